@@ -1,0 +1,176 @@
+// Random and truncated bodies fed to every decoder: nothing is thrown, nothing
+// is read outside the frame, and a cut-short frame is refused rather than read.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import * as P from '../../../src/GoldFish/FishProtocol.ts';
+import { ByteBuffer, setNetLogger } from '../../../src/QNEngine/qnnetwork/ByteBuffer.ts';
+import { decodeFrom, encodeInto, type Field, type Fields, type MsgDecl } from '../../../src/QNEngine/qnnetwork/MsgDecl.ts';
+import { frameOf } from './wire.ts';
+import { useRewards } from './rewards.ts';
+
+const D = P.FishMsgDecl;
+type Decoder = (buf: ByteBuffer) => unknown;
+
+const decoders: [string, Decoder, MsgDecl][] = [
+  ['PlayerLogin', P.decode_PlayerLogin, D.PlayerLoginRsp],
+  ['PlayerLogout', P.decode_PlayerLogout, D.PlayerLogoutRsp],
+  ['PlayerReLogon', P.decode_PlayerReLogon, D.PlayerReLoginRsp],
+  ['queryUnfinishTable', P.decode_queryUnfinishTable, D.queryUnfinishTableRsp],
+  ['UpdateWealth', P.decode_UpdateWealth, D.UpdateWealthRsp],
+  ['JoinTable', P.decode_JoinTable, D.JoinTableRsp],
+  ['JoinTableNew', P.decode_JoinTableNew, D.JoinTableNewRsp],
+  ['JoinEvent', P.decode_JoinEvent, D.JoinEventRsp],
+  ['LeaveTable', P.decode_LeaveTable, D.LeaveTableRsp],
+  ['SyncTable', P.decode_SyncTable, D.SyncTableRsp],
+  ['TideStart', P.decode_TideStart, D.TideStartRsp],
+  ['UpdateFish', P.decode_UpdateFish, D.UpdateFishRsp],
+  ['UpdateBullet', P.decode_UpdateBullet, D.UpdateBulletRsp],
+  ['Collision', P.decode_Collision, D.CollisionRsp],
+  ['FireBullet', P.decode_FireBullet, D.FireBulletRsp],
+  ['ChangeCannon', P.decode_ChangeCannon, D.ChangeCannonRsp],
+  ['KillFish', P.decode_KillFish, D.KillFishRsp],
+  ['ReliveInfo', P.decode_ReliveInfo, D.ReliveInfoRsp],
+  ['IntergralResultRsp', P.decode_IntergralResultRsp, D.IntergralResultRsp],
+  ['GetUserActiveRsp', P.decode_GetUserActiveRsp, D.GetUserActiveRsp],
+  ['FreeGameKickNoticeRsp', P.decode_FreeGameKickNoticeRsp, D.FreeGameKickNoticeRsp],
+  ['FireSpecialBullet', P.decode_FireSpecialBullet, D.FireSpecialBulletRsp],
+  ['SpecialCollision', P.decode_SpecialCollision, D.SpecialCollisionRsp],
+  ['CopyCollision', P.decode_CopyCollision, D.CopyCollisionRsp],
+  ['CopyKillFish', P.decode_CopyKillFish, D.CopyKillFishRsp],
+  ['getSceneTime', P.decode_getSceneTime, D.getSceneTimeRsp],
+  ['copyGetWealth', P.decode_copyGetWealth, D.copyGetWealthRsp],
+  ['copyhHecheng', P.decode_copyhHecheng, D.copyHechengRsp],
+  ['getCopyRoomCfg', P.decode_getCopyRoomCfg, D.getCopyRoomCfgRsp],
+  ['copyhHechengList', P.decode_copyhHechengList, D.copyHechengListRsp],
+  ['getBulletType', P.decode_getBulletType, D.getBulletTypeRsp],
+  ['createFightTable', P.decode_createFightTable, D.createFightTableRsp],
+  ['canCreateTabel', P.decode_canCreateTabel, D.canCreateTableRsp],
+  ['sendQueryTableInfo', P.decode_sendQueryTableInfo, D.sendQueryTableInfoRsp],
+  ['dissolveTabel', P.decode_dissolveTabel, D.dissolveTabelRsp],
+  ['sendQueryPlayerScore', P.decode_sendQueryPlayerScore, D.sendQueryPlayerScoreRsp],
+  ['gameResultInfo', P.decode_gameResultInfo, D.gameResultInfoRsp],
+  ['sendGameStart', P.decode_sendGameStart, D.sendGameStartRsp],
+  ['playerLinkOff', P.decode_playerLinkOff, D.playerLinkOffRsp],
+  ['CopyResult', P.decode_CopyResult, D.CopyResultRsp],
+  ['GameNewInfoRsp', P.decode_GameNewInfoRsp, D.GameNewInfoRsp],
+  ['GameNewBuyBoom', P.decode_GameNewBuyBoom, D.GameNewBuyBoomRsp],
+  ['GameNewSYLZLottery', P.decode_GameNewSYLZLottery, D.GameNewSYLZLotteryRsp],
+  ['GameNewJZSJCreate', P.decode_GameNewJZSJCreate, D.GameNewJZSJCreateRsp],
+  ['GameNewJZSJStart', P.decode_GameNewJZSJStart, D.GameNewJZSJStartRsp],
+  ['GameNewJZSJLottery', P.decode_GameNewJZSJLottery, D.GameNewJZSJLotteryRsp],
+  ['GameNewJZSJSTATUS', P.decode_GameNewJZSJSTATUS, D.GameNewJZSJSTATUSRsp],
+  ['FishSceneBroadMsg', P.decode_FishSceneBroadMsg, D.BroadMsgRsp],
+  ['FishSceneReliveGet', P.decode_FishSceneReliveGet, D.FishSceneReliveGetRsp],
+];
+
+/** mulberry32: a small seeded generator, so every run feeds the same bodies. */
+function rng(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const SCALAR_GEN: Record<string, (r: () => number) => number> = {
+  int8: (r) => Math.floor(r() * 256) - 128,
+  uint8: (r) => Math.floor(r() * 256),
+  int16: (r) => Math.floor(r() * 65536) - 32768,
+  uint16: (r) => Math.floor(r() * 65536),
+  int32: (r) => (Math.floor(r() * 2 ** 32) | 0),
+  uint32: (r) => Math.floor(r() * 2 ** 32),
+  float32: (r) => Math.fround((r() - 0.5) * 1000),
+  int64: (r) => Math.floor((r() - 0.5) * 2 ** 52),
+  uint64: (r) => Math.floor(r() * 2 ** 52),
+};
+
+/** A random well-formed record of a layout: small lists, ASCII texts that fit. */
+function randomRecord(fields: Fields, r: () => number): Record<string, unknown> {
+  const rec: Record<string, unknown> = {};
+  const n = () => Math.floor(r() * 4);
+  const word = (max: number) => Array.from({ length: Math.floor(r() * (max + 1)) }, () => String.fromCharCode(97 + Math.floor(r() * 26))).join('');
+  for (const f of fields as readonly Field[]) {
+    switch (f.kind) {
+      case 'scalar': rec[f.name] = SCALAR_GEN[f.type](r); break;
+      case 'skip': break;
+      case 'text': rec[f.name] = word(typeof f.len === 'number' ? f.len : 20); break;
+      case 'list': rec[f.name] = Array.from({ length: typeof f.count === 'number' ? f.count : n() }, () => SCALAR_GEN[f.type](r)); break;
+      case 'group': rec[f.name] = Array.from({ length: typeof f.count === 'number' ? f.count : n() }, () => randomRecord(f.fields, r)); break;
+      case 'block': rec[f.name] = randomRecord(f.fields, r); break;
+    }
+  }
+  return rec;
+}
+
+function encodeBody(decl: MsgDecl, rec: Record<string, unknown>): number[] {
+  const buf = new ByteBuffer();
+  buf.initWriteBuffer();
+  buf.initData();
+  encodeInto(buf, decl, rec as never);
+  return Array.from(buf.getWriteBuffer());
+}
+
+/** Every count field rewritten as the length of what it counts, as the encoder does. */
+function expectedOf(fields: Fields, rec: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = { ...rec };
+  for (const f of fields as readonly Field[]) {
+    if (f.kind === 'group') out[f.name] = (rec[f.name] as Record<string, unknown>[]).map((e) => expectedOf(f.fields, e));
+    if (f.kind === 'block') out[f.name] = expectedOf(f.fields, rec[f.name] as Record<string, unknown>);
+    if ((f.kind === 'list' || f.kind === 'group') && typeof f.count === 'string') out[f.count] = (rec[f.name] as unknown[]).length;
+    if (f.kind === 'text' && typeof f.len === 'string') out[f.len] = new TextEncoder().encode(rec[f.name] as string).length;
+  }
+  return out;
+}
+
+let lines = 0;
+beforeAll(() => {
+  setNetLogger(() => lines++);
+  useRewards([{ fishid: 12, type: 0, count: 3 }]);
+});
+afterAll(() => {
+  useRewards(null);
+  setNetLogger((l) => console.log(l));
+});
+
+describe('fuzzed bodies', () => {
+  it.each(decoders)('%s survives 300 random bodies without reading outside the frame', (_n, decode) => {
+    const r = rng(0x5eed);
+    for (let k = 0; k < 300; k++) {
+      const len = Math.floor(r() * 160);
+      const bytes = Array.from({ length: len }, () => Math.floor(r() * 256));
+      const buf = frameOf(bytes);
+      expect(() => decode(buf)).not.toThrow();
+      expect(buf.getReadPos()).toBeLessThanOrEqual(buf.getBufLength());
+    }
+  });
+
+  it.each(decoders)('%s refuses every cut-short form of a well-formed body', (_n, decode, decl) => {
+    const r = rng(0xc0de + decl.name.length);
+    for (let k = 0; k < 5; k++) {
+      const body = encodeBody(decl, randomRecord(decl.fields, r));
+      expect(decode(frameOf(body))).not.toBeNull();
+      for (let cut = 0; cut < body.length; cut++) {
+        const before = lines;
+        const buf = frameOf(body.slice(0, cut));
+        expect(decode(buf)).toBeNull();
+        expect(buf.getReadPos()).toBe(32);
+        expect(lines).toBe(before + 1);
+      }
+    }
+  });
+});
+
+describe('what the server double encodes, the client decodes', () => {
+  const all = Object.entries(D) as [string, MsgDecl][];
+  it.each(all)('%s round-trips random records', (_n, decl) => {
+    const r = rng(0xbead);
+    for (let k = 0; k < 20; k++) {
+      const rec = randomRecord(decl.fields, r);
+      let body = encodeBody(decl, rec);
+      if ('mainCmd' in decl) body = body.slice(8); // the receiver has read the command words
+      expect(decodeFrom(frameOf(body), decl)).toEqual(expectedOf(decl.fields, rec));
+    }
+  });
+});
