@@ -1,0 +1,129 @@
+// The QNEngine namespace: constants every module reads, plus the few mutable
+// settings that later modules fill in (toast background, network type, web key).
+// Loaded first; imports only the engine's log so that any module may depend on it.
+import { log as engineLog } from '../../engine/index.ts';
+
+export type RGB = { r: number; g: number; b: number };
+export type SizeWH = { width: number; height: number };
+
+/** Phases of a touch. */
+export const TouchType = {
+  Began: 0,
+  Moved: 1,
+  Cancelled: 2,
+  Ended: 3,
+} as const;
+
+/** Press feedback kinds of a touchable node. */
+export const ActionType = {
+  Scale: 0,
+  Fade: 1,
+  Dark: 2,
+  ScaleDark: 3,
+} as const;
+export type ActionTypeValue = (typeof ActionType)[keyof typeof ActionType];
+
+/** Drawing depths of a scene's layers. */
+export const QNZorder = {
+  BGLayer: 0,
+  GameLayer: 20,
+  UILayer: 50,
+  EftLayer: 80,
+  PopLayer: 100,
+} as const;
+
+/** Node names under which the rooms add and find their layers. */
+export const QNTagName = {
+  BGLayer: 'bglayer',
+  GameLayer: 'gamelayer',
+  UILayer: 'uilayer',
+  EftLayer: 'eftlayer',
+  PopLayer: 'poplayer',
+  NuclearLayers: 'NuclearLayers',
+  NuclearLayero: 'NuclearLayero',
+} as const;
+
+/**
+ * Default web signing key. It is a deployment setting shared with the web
+ * services (the local server double uses the same default); override it with
+ * `setPrivateKey` at start-up, never by editing call sites.
+ */
+export const DEFAULT_PRIVATE_KEY = 'LocalDemoKey2024';
+
+/** Default customer-service contact shown in a few language texts; a setting too. */
+export const DEFAULT_SERVICE_CONTACT = '800800800';
+
+export type QNEngineSettings = {
+  /** Web signing key: 16 letters and digits. */
+  PrivateKey: string;
+  /** Customer-service contact number put into the language texts that name it. */
+  ServiceContact: string;
+  /** Sprite frame of the common toast background; set by the application at start. */
+  commToastBg: string;
+  /** Network type (0 inner, 1 outer); set while the application tables load. */
+  NetType: number;
+};
+
+export const QNEngine = {
+  // fixed text widths (bytes) of the socket messages' text fields
+  NickNameLen: 32,
+  FaceIdLen: 32,
+  TokenLen: 32,
+  ImeiLen: 32,
+  SignLen: 128,
+  PassWordLen: 32,
+  AccountLen: 64,
+  BirthLen: 32,
+  VoiceLen: 32,
+  InfoDataLen: 32,
+
+  BeanColor: { r: 249, g: 255, b: 76 } as RGB,
+  SignColor: { r: 255, g: 178, b: 251 } as RGB,
+
+  /** Design size; screens lay themselves out in these coordinates. */
+  winSize: { width: 1136, height: 640 } as SizeWH,
+
+  TouchType,
+  ActionType,
+
+  // settings (mutable)
+  PrivateKey: DEFAULT_PRIVATE_KEY,
+  ServiceContact: DEFAULT_SERVICE_CONTACT,
+  commToastBg: '',
+  NetType: 0,
+};
+
+const KEY_PATTERN = /^[A-Za-z0-9]{16}$/;
+
+/** Installs the web signing key; refuses (and returns false for) anything but 16 letters and digits. */
+export function setPrivateKey(key: string): boolean {
+  if (typeof key !== 'string' || !KEY_PATTERN.test(key)) return false;
+  QNEngine.PrivateKey = key;
+  return true;
+}
+
+/** Installs the customer-service contact number shown in the language texts. */
+export function setServiceContact(contact: string): void {
+  QNEngine.ServiceContact = String(contact);
+}
+
+// One place where every log line of the client goes. The engine or a test may
+// redirect it; the default is the engine's log.
+export type LogSink = (line: string) => void;
+
+let logSink: LogSink = (line) => engineLog(line);
+
+export function setLogSink(sink: LogSink): LogSink {
+  const old = logSink;
+  logSink = sink;
+  return old;
+}
+
+/** Writes one line to the log. Never throws: a failing sink is ignored. */
+export function qnLog(line: string): void {
+  try {
+    logSink(line);
+  } catch {
+    // a broken sink must not break the caller's frame
+  }
+}

@@ -1,0 +1,72 @@
+// The language table: one JSON file of key -> text, chosen by the device
+// language and read synchronously while this module loads.
+import { QNEngine, qnLog } from '../Macros.ts';
+import { format } from '../qnbase/StringExt.ts';
+import { getDeviceLanguage, readJsonFile } from './LoadFile.ts';
+
+export const LanguageStringType = {
+  NormalText: 'NormalText',
+  RichText: 'RichText',
+} as const;
+
+export const LanguageFilePrefix = 'res/languageString/languageString_';
+
+/** "zh" for Chinese, "en" for English, "zh" for any other language. */
+export function languageCode(deviceLanguage: string | null | undefined): 'zh' | 'en' {
+  const l = String(deviceLanguage ?? '').toLowerCase();
+  if (l === 'en' || l.startsWith('en-') || l.startsWith('en_') || l === 'english') return 'en';
+  return 'zh';
+}
+
+export function languageFilePath(deviceLanguage: string | null | undefined): string {
+  return LanguageFilePrefix + languageCode(deviceLanguage) + '.json';
+}
+
+export type LanguageTable = {
+  init(): void;
+  getValue(key: string | null | undefined): string;
+};
+
+function isTextRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/**
+ * Builds a table object; nothing is loaded until `init`. Texts may name the
+ * service contact as "{ServiceContact}", filled from the setting at look-up.
+ */
+export function LanguageString(): LanguageTable {
+  let table: Record<string, unknown> | null = null;
+  return {
+    init(): void {
+      const path = languageFilePath(getDeviceLanguage());
+      const data = readJsonFile(path);
+      if (!isTextRecord(data)) {
+        table = null;
+        qnLog('---LanguageString loadJson failed--- ' + path);
+        return;
+      }
+      table = data;
+    },
+    getValue(key: string | null | undefined): string {
+      if (table === null) {
+        qnLog('---LanguageString Module need init---');
+        return '';
+      }
+      if (key === null || key === undefined || key === '') {
+        qnLog('---LanguageString key is null---');
+        return '';
+      }
+      const v = Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
+      if (typeof v === 'string' && v !== '') {
+        return format(v, { ServiceContact: QNEngine.ServiceContact });
+      }
+      qnLog('---LanguageString key not in file--- ' + key);
+      return '';
+    },
+  };
+}
+
+/** The one language table, filled before any later module loads. */
+export const languageString: LanguageTable = LanguageString();
+languageString.init();

@@ -1,0 +1,93 @@
+// The web request wrapper: one object per request, calling back with the
+// answer text only for status 200 with a non-empty text.
+import { qnLog } from '../Macros.ts';
+import { HttpRequest } from '../../../engine/index.ts';
+
+/** The part of the engine's request object that the wrapper uses. */
+export type HttpRequestLike = {
+  readyState: number;
+  status: number;
+  responseText: string;
+  onreadystatechange: (() => void) | null;
+  open(method: string, url: string, async?: boolean): void;
+  send(body?: string | null): void;
+};
+
+export type HttpRequestFactory = () => HttpRequestLike;
+
+let makeRequest: HttpRequestFactory = () => new HttpRequest() as unknown as HttpRequestLike;
+
+/** Replaces the request maker (tests); returns the previous one. */
+export function setHttpRequestFactory(factory: HttpRequestFactory): HttpRequestFactory {
+  const old = makeRequest;
+  makeRequest = factory;
+  return old;
+}
+
+export type SuccessCallback = (text: string) => void;
+export type ErrorCallback = () => void;
+
+const DONE = 4;
+
+/** The body of a request: "k=v&" per key of a record, nothing for null, other data as given. */
+export function buildBody(data: unknown): string {
+  if (data === null || data === undefined) return '';
+  if (typeof data === 'object' && !Array.isArray(data)) {
+    let body = '';
+    const rec = data as Record<string, unknown>;
+    for (const k of Object.keys(rec)) body += k + '=' + String(rec[k]) + '&';
+    return body;
+  }
+  return String(data);
+}
+
+export class Http {
+  success: SuccessCallback = () => {};
+  error: ErrorCallback | null = null;
+
+  /** Sends one request; the callbacks run later on the script thread. */
+  static getMessage(url: string, data?: unknown, success?: unknown, error?: unknown, method?: string): void {
+    new Http().getJSON(url, data, success, error, method);
+  }
+
+  getJSON(url: string, data?: unknown, success?: unknown, error?: unknown, method?: string): void {
+    this.success = typeof success === 'function' ? (success as SuccessCallback) : () => {};
+    this.error = typeof error === 'function' ? (error as ErrorCallback) : null;
+    const body = buildBody(data);
+    const verb = typeof method === 'string' && method !== '' ? method : 'POST';
+    let called = false;
+    const finish = (ok: boolean, text: string): void => {
+      if (called) return;
+      called = true;
+      try {
+        if (ok) this.success(text);
+        else if (this.error) this.error();
+      } catch (e) {
+        qnLog('Http callback failed ' + String(e));
+      }
+    };
+    let req: HttpRequestLike;
+    try {
+      req = makeRequest();
+      req.onreadystatechange = () => {
+        if (req.readyState !== DONE) return;
+        if (req.status === 200) {
+          const text = typeof req.responseText === 'string' ? req.responseText : '';
+          if (text !== '') finish(true, text);
+          else {
+            called = true;
+            qnLog('什么都没有，请检查网络');
+          }
+        } else {
+          finish(false, '');
+        }
+      };
+      req.open(verb, url, true);
+      req.send(body);
+    } catch (e) {
+      // a request that cannot even start counts as a failed connection
+      qnLog('Http request failed to start ' + String(e));
+      finish(false, '');
+    }
+  }
+}
