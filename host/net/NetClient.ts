@@ -1,0 +1,315 @@
+// A host client object: one WebSocket per connection, frames enciphered as the handler asks.
+//
+// Every start or connect opens a new connection with a new generation number; a callback or a
+// queued event of an older connection is dropped, so a late event of an old socket never
+// reaches the new one. Events are only queued here and handed over by the core service's
+// update.
+//
+// Ciphers, per direction:
+//   out: the mode set by SetEncrytype when sendDataMsg is called (0 plain, 1 RSA under the
+//        key of setPubKey, 2 AES under the key text of setPrvKey). A per-connection promise
+//        chain keeps messages in call order although WebCrypto is asynchronous.
+//   in:  the server sends plain frames until it has accepted our key (its key answer is its
+//        last plain frame) and AES after that. We accept AES frames once a key text is set,
+//        and plain frames only until AES is in force (SetEncrytype(2) or a first AES frame).
+//        Received messages go through a second chain, so they are queued in arrival order.
+// A message that fails to decipher, is not a whole frame, or is over 2048 bytes is dropped
+// with a log line; the connection goes on.
+import type { HostClient, HostEventParam } from '../../src/QNEngine/qnhost/index.ts';
+import { HostClientEvent, HostEncryptType } from '../../src/QNEngine/qnhost/index.ts';
+import { importAesKey, importRsaPublicKey, normalizeFingerprint, publicKeyDer, sha256Hex } from './cipher.ts';
+import { checkFrame, frameFromWritten } from './frame.ts';
+import type { Transport, TransportSocket } from './transport.ts';
+import { WIRE_MAX_LEN, WireTag, openWire, sealWire, type WireTagValue } from './wire.ts';
+
+export type NetLog = (line: string) => void;
+
+/** Where a client object puts its events; the core service delivers them in update. */
+export interface NetEventSink {
+  queueEvent(client: NetClient, generation: number, eventId: number, param: HostEventParam): void;
+}
+
+export interface NetClientOptions {
+  transport: Transport;
+  log: NetLog;
+  /** SHA-256 fingerprint (hex) of the only server key to accept; unset accepts any key. */
+  pinnedKeyFingerprint?: string;
+  /** ws:// by default. */
+  scheme?: 'ws' | 'wss';
+}
+
+interface Connection {
+  gen: number;
+  socket: TransportSocket | null;
+  opened: boolean;
+  /** A terminal event (fail or close) has been queued; nothing more is reported. */
+  ended: boolean;
+  sendMode: number;
+  /** Plain frames are refused from now on. */
+  aesIn: boolean;
+  rsaKey: Promise<CryptoKey | null> | null;
+  aesKey: Promise<CryptoKey | null> | null;
+  sendChain: Promise<void>;
+  recvChain: Promise<void>;
+  msgId: number;
+}
+
+function validPort(port: number): boolean {
+  return Number.isInteger(port) && port > 0 && port < 65536;
+}
+
+export class NetClient implements HostClient {
+  private readonly id: number;
+  private readonly sink: NetEventSink;
+  private readonly opts: NetClientOptions;
+  private host = '';
+  private port = NaN;
+  private generation = 0;
+  private conn: Connection | null = null;
+
+  constructor(clientId: number, sink: NetEventSink, options: NetClientOptions) {
+    this.id = clientId;
+    this.sink = sink;
+    this.opts = options;
+  }
+
+  getClientId(): number {
+    return this.id;
+  }
+
+  /** Generation of the live connection, or -1 when stopped; queued events of others are dropped. */
+  currentGeneration(): number {
+    return this.conn ? this.conn.gen : -1;
+  }
+
+  setAccessInfo(host: string, port: number): void {
+    this.host = String(host ?? '');
+    this.port = Number(port);
+  }
+
+  start(): void {
+    this.open();
+  }
+
+  connect(): void {
+    this.open();
+  }
+
+  stop(): void {
+    const conn = this.conn;
+    this.conn = null;
+    if (conn) this.endSocket(conn);
+  }
+
+  SetEncrytype(type: number): void {
+    const conn = this.conn;
+    if (!conn) return;
+    if (type !== HostEncryptType.None && type !== HostEncryptType.Rsa && type !== HostEncryptType.Aes) {
+      this.log(`encryption type ${type} is unknown; kept ${conn.sendMode}`);
+      return;
+    }
+    conn.sendMode = type;
+    if (type === HostEncryptType.Aes) conn.aesIn = true;
+  }
+
+  setPubKey(_userId: number, _len: number, key: string): void {
+    const conn = this.conn;
+    if (!conn) return;
+    conn.rsaKey = this.checkServerKey(conn, String(key ?? ''));
+  }
+
+  setPrvKey(_userId: number, len: number, key: string): void {
+    const conn = this.conn;
+    if (!conn) return;
+    let text = String(key ?? '');
+    if (len > 0 && text.length > len) text = text.slice(0, len);
+    conn.aesKey = importAesKey(text).catch((err: unknown) => {
+      this.log(`AES key refused: ${errText(err)}`);
+      return null;
+    });
+  }
+
+  sendDataMsg(bytes: Uint8Array): void {
+    const conn = this.conn;
+    if (!conn || conn.ended || !conn.opened) {
+      if (bytes.length > 0) this.log('message dropped: not connected');
+      return;
+    }
+    if (bytes.length === 0) return; // an encoder that wrote nothing sends nothing
+    const mode = conn.sendMode;
+    const frame = frameFromWritten(bytes, conn.msgId + 1, mode);
+    if (typeof frame === 'string') {
+      this.log(`message dropped: ${frame}`);
+      return;
+    }
+    conn.msgId++;
+    const tag: WireTagValue = mode === HostEncryptType.Rsa ? WireTag.Rsa : mode === HostEncryptType.Aes ? WireTag.Aes : WireTag.Plain;
+    const key = tag === WireTag.Rsa ? conn.rsaKey : tag === WireTag.Aes ? conn.aesKey : null;
+    conn.sendChain = conn.sendChain
+      .then(async () => {
+        const wire = await sealWire(tag, frame, key ? await key : null);
+        if (this.conn === conn && !conn.ended) conn.socket?.send(wire);
+      })
+      .catch((err: unknown) => this.log(`message dropped: ${errText(err)}`));
+  }
+
+  /** Resolves when every message handed over so far is sent and every received one queued. */
+  async settled(): Promise<void> {
+    const conn = this.conn;
+    if (conn) await Promise.all([conn.sendChain, conn.recvChain]);
+  }
+
+  private open(): void {
+    const old = this.conn;
+    if (old) this.endSocket(old);
+    const conn: Connection = {
+      gen: ++this.generation,
+      socket: null,
+      opened: false,
+      ended: false,
+      sendMode: HostEncryptType.None,
+      aesIn: false,
+      rsaKey: null,
+      aesKey: null,
+      sendChain: Promise.resolve(),
+      recvChain: Promise.resolve(),
+      msgId: 0,
+    };
+    this.conn = conn;
+    if (!this.host || !validPort(this.port)) {
+      conn.ended = true;
+      this.log(`connect refused: no valid address (port ${String(this.port)})`);
+      this.sink.queueEvent(this, conn.gen, HostClientEvent.CONNECT_FAIL, 'no valid address');
+      return;
+    }
+    const url = `${this.opts.scheme ?? 'ws'}://${this.host}:${this.port}/`;
+    try {
+      conn.socket = this.opts.transport.open(url, {
+        onOpen: () => this.onOpen(conn),
+        onMessage: (data) => this.onMessage(conn, data),
+        onError: (message) => this.onEnd(conn, HostClientEvent.CONNECT_FAIL, message),
+        onClose: (info) =>
+          this.onEnd(conn, info.clean ? HostClientEvent.CONNECT_CLOSED : HostClientEvent.CONNECT_FAIL, `closed ${info.code}`),
+      });
+    } catch (err) {
+      conn.ended = true;
+      this.log(`connect failed: ${errText(err)}`);
+      this.sink.queueEvent(this, conn.gen, HostClientEvent.CONNECT_FAIL, errText(err));
+    }
+  }
+
+  private live(conn: Connection): boolean {
+    return this.conn === conn && !conn.ended;
+  }
+
+  /** Queues an event behind every received message of the connection. */
+  private queueInOrder(conn: Connection, eventId: number, param: HostEventParam): void {
+    conn.recvChain = conn.recvChain.then(() => this.sink.queueEvent(this, conn.gen, eventId, param));
+  }
+
+  private onOpen(conn: Connection): void {
+    if (!this.live(conn)) return;
+    conn.opened = true;
+    this.queueInOrder(conn, HostClientEvent.CONNECT_OK, '');
+  }
+
+  private onEnd(conn: Connection, eventId: number, reason: string): void {
+    if (!this.live(conn)) return;
+    conn.ended = true;
+    if (eventId === HostClientEvent.CONNECT_FAIL) this.log(`connection ${this.id} failed: ${reason}`);
+    this.queueInOrder(conn, eventId, reason);
+    conn.socket?.close();
+  }
+
+  private onMessage(conn: Connection, data: Uint8Array | string): void {
+    if (!this.live(conn)) return;
+    if (typeof data === 'string') {
+      this.log(`frame dropped: text message of ${data.length} characters`);
+      return;
+    }
+    if (data.length === 0 || data.length > WIRE_MAX_LEN) {
+      this.log(`frame dropped: message of ${data.length} bytes`);
+      return;
+    }
+    const bytes = data.slice();
+    const tag = bytes[0];
+    let key: Promise<CryptoKey | null> | null = null;
+    if (tag === WireTag.Aes) {
+      if (!conn.aesKey) {
+        this.log('frame dropped: AES frame before a key was set');
+        return;
+      }
+      key = conn.aesKey;
+    } else if (tag === WireTag.Plain) {
+      if (conn.aesIn) {
+        this.log('frame dropped: plain frame while AES is in force');
+        return;
+      }
+    } else {
+      this.log(`frame dropped: cipher ${tag} is not accepted from the server`);
+      return;
+    }
+    conn.recvChain = conn.recvChain.then(async () => {
+      let frame: Uint8Array;
+      try {
+        frame = await openWire(bytes, key ? await key : null);
+      } catch (err) {
+        this.log(`frame dropped: it does not decipher (${errText(err)})`);
+        return;
+      }
+      if (tag === WireTag.Aes) conn.aesIn = true;
+      const bad = checkFrame(frame);
+      if (bad) {
+        this.log(`frame dropped: ${bad}`);
+        return;
+      }
+      if (this.conn === conn) this.sink.queueEvent(this, conn.gen, HostClientEvent.CONNECT_DATANEW, frame);
+    }).catch((err: unknown) => this.log(`frame dropped: ${errText(err)}`)); // the chain must stay usable
+  }
+
+  /** Imports the server's key; a key other than the pinned one fails the connection. */
+  private async checkServerKey(conn: Connection, text: string): Promise<CryptoKey | null> {
+    try {
+      const der = publicKeyDer(text);
+      if (!der) throw new Error('the key text is not an SPKI public key');
+      const pinned = this.opts.pinnedKeyFingerprint;
+      if (pinned) {
+        const got = await sha256Hex(der);
+        if (got !== normalizeFingerprint(pinned)) {
+          this.refuse(conn, `server key ${got.slice(0, 16)}... is not the pinned key`);
+          return null;
+        }
+      }
+      return await importRsaPublicKey(der);
+    } catch (err) {
+      // without a usable key the exchange cannot go on: fail rather than hang
+      this.refuse(conn, `server key unusable (${errText(err)})`);
+      return null;
+    }
+  }
+
+  private refuse(conn: Connection, reason: string): void {
+    if (!this.live(conn)) return;
+    this.log(`connection ${this.id} refused: ${reason}`);
+    conn.ended = true;
+    this.queueInOrder(conn, HostClientEvent.CONNECT_FAIL, 'server key refused');
+    conn.socket?.close();
+  }
+
+  private endSocket(conn: Connection): void {
+    conn.ended = true;
+    conn.socket?.close();
+  }
+
+  private log(line: string): void {
+    try {
+      this.opts.log(`[net ${this.id}] ${line}`);
+    } catch {
+      // a failing logger must not break the socket
+    }
+  }
+}
+
+function errText(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}

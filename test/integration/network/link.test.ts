@@ -1,0 +1,208 @@
+// Over real localhost sockets: a handler driven only by the network step through the engine's
+// scheduler, the host's client objects with their ciphers, and the server double.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { director } from '../../../engine/index.ts';
+import { CoreServiceProxy } from '../../../src/QNEngine/qnnetwork/CoreServiceProxy.ts';
+import { eClientState, setHandlerPlayerSource } from '../../../src/QNEngine/qnnetwork/ClientHandler.ts';
+import { hasHost, installHost, uninstallHost } from '../../../src/QNEngine/qnhost/index.ts';
+import { Player } from '../../../src/Player.ts';
+import { setNetLogger } from '../../../src/QNEngine/qnnetwork/ByteBuffer.ts';
+import { NetCoreService } from '../../../host/net/NetCoreService.ts';
+import type { NetClient } from '../../../host/net/NetClient.ts';
+import { createWsTransport } from '../../../host/net/wsTransport.ts';
+import { createBrowserTransport, type BrowserWebSocketCtor } from '../../../host/net/browserTransport.ts';
+import type { Transport } from '../../../host/net/transport.ts';
+import { NetServer, serverKeyPair } from '../../../server/net/NetServer.ts';
+import { BodyWriter } from '../../../server/util/bytes.ts';
+import { generateRsaKeyPair } from '../../../host/net/cipher.ts';
+import { LOGIN_MAIN, LOGIN_SUB, TestLinkHandler, makeCore, netHost } from './support.ts';
+
+const ROLE_ID = 77;
+const FAIL = 2, CLOSED = 3, RECONN = 5;
+const DT = 0.01;
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+let server: NetServer | null = null;
+let core: NetCoreService | null = null;
+const logs: string[] = [];
+
+beforeAll(async () => {
+  await serverKeyPair(); // made once, before any time-out runs
+  const player = new Player();
+  player.roleid = ROLE_ID;
+  player.userid = 5;
+  setHandlerPlayerSource(() => player);
+  setNetLogger((line) => logs.push(line));
+});
+
+afterAll(() => setNetLogger((line) => console.log(line)));
+
+afterEach(async () => {
+  if (hasHost()) {
+    CoreServiceProxy.getInstance().unlinkGameClient();
+    CoreServiceProxy.destroyInstance();
+    uninstallHost();
+  }
+  await server?.stop();
+  server = null;
+  core = null;
+  logs.length = 0;
+});
+
+/** Ticks the engine with small real sleeps until `cond` holds; fails after `ms`. */
+async function tickUntil(cond: () => boolean, what: string, ms = 4000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!cond()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}\n${logs.join('\n')}`);
+    await sleep(5);
+    director.tick(DT);
+  }
+}
+
+/** Ticks for a stretch of game time, with real time passing alongside. */
+async function tickFor(seconds: number): Promise<void> {
+  for (let t = 0; t < seconds; t += DT) {
+    await sleep(5);
+    director.tick(DT);
+  }
+}
+
+async function setUp(transport: Transport, opts: { pin?: string; count?: number; silence?: number } = {}) {
+  server = await NetServer.start({ name: 'double', log: (l) => logs.push(l) });
+  server.on(LOGIN_MAIN, LOGIN_SUB, (_f, conn) => conn.send(LOGIN_MAIN, LOGIN_SUB, new BodyWriter().i32(0).toBytes()));
+  core = makeCore(transport, logs, opts.pin);
+  installHost(netHost(core));
+  const proxy = CoreServiceProxy.getInstance();
+  core.setConnectionCallback((id, ev, p) => proxy.onConnectionMsg(id, ev, p));
+  // everything the handler hands to the client object, to compare with the server's record
+  const client = proxy.getClientGame() as NetClient;
+  const sent: Uint8Array[] = [];
+  const send = client.sendDataMsg.bind(client);
+  client.sendDataMsg = (bytes: Uint8Array) => {
+    if (bytes.length > 0) sent.push(bytes.slice());
+    send(bytes);
+  };
+  const handler = new TestLinkHandler(ROLE_ID, { count: opts.count ?? 3, silence: opts.silence ?? 1.5, heartbeat: 0.1 });
+  proxy.linkGameClinet(server.accessInfo);
+  proxy.addGameHandler(handler);
+  return { handler, sent, proxy, srv: server };
+}
+
+const transports: [string, () => Transport][] = [
+  ['ws package', () => createWsTransport()],
+  ['browser WebSocket interface', () => createBrowserTransport(WebSocket as unknown as BrowserWebSocketCtor)],
+];
+
+describe.each(transports)('link over real sockets (%s)', (_name, makeTransport) => {
+  it('exchanges keys, logs in under AES, heartbeats, and the record holds every frame sent', async () => {
+    const { handler, sent, srv } = await setUp(makeTransport(), { silence: 1.5 });
+    await tickUntil(() => handler.logins === 1, 'the login');
+    expect(handler.access).toEqual([0]);
+    // the frame after the key answer is deciphered by the double: it arrived under AES
+    expect(srv.records.map((r) => [r.mainCmd, r.subCmd, r.cipher])).toEqual([
+      [10, 0, 0],
+      [10, 1, 1],
+      [LOGIN_MAIN, LOGIN_SUB, 2],
+    ]);
+    expect(srv.records[0]!.body).toEqual(new Uint8Array([0, 0, 0, 0]));
+    expect(srv.records[2]!.body).toEqual(new Uint8Array([77, 0, 0, 0, 0, 0, 0, 0]));
+    const key = srv.records[1]!.body;
+    expect(key.slice(0, 4)).toEqual(new Uint8Array([32, 0, 0, 0]));
+    expect(new TextDecoder().decode(key.slice(4))).toMatch(/^[0-9A-F]{32}$/);
+    expect(srv.connections[0]!.aes).toBe(true);
+
+    // heartbeats answered for longer than the silence limit: no reconnection
+    await tickFor(2.0);
+    const beats = srv.records.filter((r) => r.mainCmd === 1 && r.subCmd === 1);
+    expect(beats.length).toBeGreaterThanOrEqual(5);
+    for (const b of beats) {
+      expect(b.cipher).toBe(2);
+      expect(b.body).toEqual(new Uint8Array([77, 0, 0, 0, 0, 0, 0, 0]));
+    }
+    expect(handler.connectEvents).not.toContain(RECONN);
+    expect(handler._canSendHeart).toBe(true);
+
+    await srv.settled();
+    expect(srv.records.map((r) => [r.mainCmd, r.subCmd, [...r.body]])).toEqual(
+      sent.map((w) => {
+        const v = new DataView(w.buffer, w.byteOffset, w.byteLength);
+        return [v.getInt32(0, true), v.getInt32(4, true), [...w.slice(8)]];
+      }),
+    );
+  });
+
+  it('reconnects at once after a dropped connection, then gives up at its limit', async () => {
+    const { handler, srv } = await setUp(makeTransport(), { count: 3 });
+    await tickUntil(() => handler.logins === 1, 'the login');
+    srv.drop();
+    await tickUntil(() => handler.logins === 2, 'the relogin after the drop');
+    expect(handler.connectEvents.filter((e) => e === FAIL)).toHaveLength(1);
+    const second = srv.records.filter((r) => r.connId === 2).map((r) => [r.mainCmd, r.subCmd, r.cipher]);
+    expect(second.slice(0, 3)).toEqual([[10, 0, 0], [10, 1, 1], [LOGIN_MAIN, LOGIN_SUB, 2]]);
+
+    srv.refuseConnections(10);
+    srv.drop();
+    await tickUntil(() => handler.getState() === eClientState.CLIENT_STATE_DISCLOSE, 'giving up');
+    // one failure of the open link, then one for each of the 3 refused reconnections
+    expect(handler.connectEvents.filter((e) => e === FAIL)).toHaveLength(1 + 4);
+    expect(handler._reconnetCount).toBe(3);
+    expect(handler.getClient()).toBeNull();
+    await tickFor(0.3);
+    expect(logs.filter((l) => l.includes('connection refused'))).toHaveLength(3);
+  });
+});
+
+describe('link over real sockets, server behaviour', () => {
+  it('a silent server stops heartbeats, then the silence timer reconnects', async () => {
+    const { handler, srv } = await setUp(createWsTransport(), { silence: 1.5 });
+    await tickUntil(() => handler.logins === 1, 'the login');
+    srv.setSilent(true);
+    await tickUntil(() => !handler._canSendHeart, 'heartbeats to stop', 3000);
+    const beatsOnFirst = () => srv.records.filter((r) => r.mainCmd === 1 && r.connId === 1).length;
+    await sleep(50);
+    await srv.settled();
+    const beatsAtStop = beatsOnFirst();
+    expect(beatsAtStop).toBeGreaterThan(0);
+    srv.setSilent(false);
+    await tickUntil(() => handler.connectEvents.includes(RECONN), 'the reconnection', 3000);
+    await tickUntil(() => handler.logins === 2, 'the relogin');
+    // nothing more went out on the silent link between the stop and the reconnection
+    expect(beatsOnFirst()).toBe(beatsAtStop);
+  });
+
+  it('a clean close by the server is only reported; the silence timer then reconnects', async () => {
+    const { handler, srv } = await setUp(createWsTransport(), { silence: 1.5 });
+    await tickUntil(() => handler.logins === 1, 'the login');
+    srv.drop(undefined, 'close');
+    await tickUntil(() => handler.connectEvents.includes(CLOSED), 'the close event');
+    expect(handler.connectEvents).not.toContain(FAIL);
+    await tickUntil(() => handler.logins === 2, 'the relogin after the silence', 3000);
+    expect(handler.connectEvents.filter((e) => e === RECONN)).toHaveLength(1);
+  });
+
+  it('a refused key leaves the link under RSA and tells the handler 3', async () => {
+    const { handler, srv } = await setUp(createWsTransport());
+    srv.refuseKeys(true);
+    await tickUntil(() => handler.access.length === 1, 'the key answer');
+    expect(handler.access).toEqual([3]);
+    expect(srv.connections[0]!.keyState).toBe('refused');
+    handler.pushSendReq({ mainCmd: LOGIN_MAIN, subCmd: LOGIN_SUB, lRoleId: ROLE_ID });
+    await tickUntil(() => srv.records.length === 3, 'the next frame');
+    expect(srv.records[2]!.cipher).toBe(1);
+  });
+
+  it('a pinned fingerprint of another key fails the link; the right one passes', async () => {
+    const other = await generateRsaKeyPair(2048);
+    const { handler } = await setUp(createWsTransport(), { pin: other.fingerprint, count: 2 });
+    await tickUntil(() => handler.getState() === eClientState.CLIENT_STATE_DISCLOSE, 'the refusal');
+    expect(handler.access).toEqual([]);
+    expect(logs.some((l) => l.includes('not the pinned key'))).toBe(true);
+
+    CoreServiceProxy.getInstance().unlinkGameClient();
+    CoreServiceProxy.destroyInstance();
+    await server!.stop();
+    const again = await setUp(createWsTransport(), { pin: (await serverKeyPair()).fingerprint });
+    await tickUntil(() => again.handler.logins === 1, 'the login with the pinned key');
+  });
+});
