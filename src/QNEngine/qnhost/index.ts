@@ -1,0 +1,2 @@
+export * from './HostInterface.ts';
+export * from './Host.ts';
