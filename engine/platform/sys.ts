@@ -1,0 +1,23 @@
+// What the client asks about the device: its language and system.
+
+import { localStorage } from './storage.ts';
+
+export const LANGUAGE = { CHINESE: 'zh', ENGLISH: 'en' } as const;
+export const OS = { ANDROID: 'Android', IOS: 'iOS', WINDOWS: 'Windows', OSX: 'OS X', LINUX: 'Linux', UNKNOWN: 'Unknown' } as const;
+
+export const sys = {
+  LANGUAGE_CHINESE: LANGUAGE.CHINESE,
+  LANGUAGE_ENGLISH: LANGUAGE.ENGLISH,
+  OS_ANDROID: OS.ANDROID,
+  OS_IOS: OS.IOS,
+  /** Device language ("zh", "en", ...); settable by the page or a test. */
+  language: LANGUAGE.CHINESE as string,
+  os: OS.ANDROID as string,
+  isNative: false,
+  isMobile: true,
+  localStorage,
+};
+
+export function setLanguage(lang: string): void { sys.language = lang; }
+export function getLanguage(): string { return sys.language; }
+export function setOs(os: string): void { sys.os = os; }
