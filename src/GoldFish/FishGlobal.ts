@@ -1,0 +1,691 @@
+// The one client-wide record of game state, thresholds and tables. It is made when this
+// module loads, never rebuilt, and written directly by whichever screen or handler owns a
+// fact. The sea's tables are read once from res/fishcfg by `initJson`.
+//
+// Lookups never throw: a missing entry gives undefined (0 where a count is asked), and the
+// caller decides what that means.
+import { qnLog } from '../QNEngine/Macros.ts';
+import { loader } from '../../engine/index.ts';
+
+// ------------------------------------------------------------------ constant tables
+
+/** Wealth ids, as sent on the wire in `iCoinType`. */
+export const WealthType = {
+  gold: 0,
+  coup: 1,
+  score: 2,
+  exp: 3,
+  diamon: 4,
+  medal: 5,
+  beike: 6,
+  shuijing: 7,
+  shanhu: 8,
+  haixing: 9,
+  zhenzhu: 10,
+} as const;
+
+export type CoinInfo = { picname: string; name: string };
+
+/** Picture frame and unit text per wealth id; ids not listed show neither. */
+const COIN_INFO: Readonly<Record<number, CoinInfo>> = {
+  1: { picname: 'intergral50.png', name: '张奖券' },
+  5: { picname: 'fish_boom33.png', name: '个弹头' },
+  6: { picname: 'fish_copy_27.png', name: '' },
+  7: { picname: 'fish_copy_26.png', name: '' },
+  8: { picname: 'fish_copy_28.png', name: '' },
+  9: { picname: 'fish_copy_24.png', name: '' },
+  10: { picname: 'fish_copy_25.png', name: '' },
+};
+
+/** Gold worth of one coupon when a win is counted against the loss caps. */
+export const COUPON_GOLD_VALUE = 182;
+
+export type PlayControl = {
+  totalgametime: number;
+  gamecontroltimedown: number;
+  gamecontroltimeup: number;
+  totalcharge: number;
+};
+
+/** Real-name play limits per player class (seconds of play, forbidden hours, recharge cap). */
+export const idControl = {
+  idcheckdailytime: 5,
+  noid: { totalgametime: 2 * 60, gamecontroltimedown: 23, gamecontroltimeup: 1, totalcharge: 3 },
+  child: { totalgametime: 4 * 60, gamecontroltimedown: 1, gamecontroltimeup: 3, totalcharge: 5 },
+  adult: { totalgametime: 5 * 60 * 60, gamecontroltimedown: 23, gamecontroltimeup: 24, totalcharge: 7 },
+} as const satisfies { idcheckdailytime: number } & Record<'noid' | 'child' | 'adult', PlayControl>;
+
+/** Play-time reminder schedule, in minutes of play today. */
+export const lostTime = {
+  controllevel1: 180,
+  controllevel2: 300,
+  duration1: 60,
+  duration2: 30,
+  duration3: 15,
+} as const;
+
+export type CopyHelpRow = { index: number; name: string; servertype: number; reward: string; scalerate: number };
+
+/** Help rows of the instance rooms (there is no index 3). */
+export const copyHelpConf: readonly CopyHelpRow[] = [
+  { index: 1, name: '小草鱼', servertype: 11, reward: '珍珠、贝壳、金币', scalerate: 1 },
+  { index: 2, name: '热带黄鱼', servertype: 12, reward: '珊瑚、贝壳、金币', scalerate: 1 },
+  { index: 4, name: '热带条纹鱼', servertype: 14, reward: '水晶、珍珠、金币', scalerate: 0.9 },
+  { index: 5, name: '小丑鱼', servertype: 15, reward: '珍珠、珊瑚、金币', scalerate: 1 },
+  { index: 6, name: '河豚鱼', servertype: 16, reward: '珊瑚、贝壳、金币', scalerate: 1 },
+  { index: 7, name: '蓝倒吊', servertype: 17, reward: '水晶、珊瑚、金币', scalerate: 0.9 },
+  { index: 8, name: '灯笼鱼', servertype: 20, reward: '珊瑚、海星、金币', scalerate: 0.8 },
+  { index: 9, name: '乌龟', servertype: 21, reward: '珍珠、贝壳、金币', scalerate: 0.8 },
+  { index: 10, name: '神仙鱼', servertype: 22, reward: '水晶、海星、金币', scalerate: 0.6 },
+  { index: 11, name: '蝴蝶鱼', servertype: 23, reward: '贝壳、海星、金币', scalerate: 0.6 },
+  { index: 12, name: '铃铛鱼', servertype: 24, reward: '水晶、贝壳、金币', scalerate: 0.5 },
+  { index: 13, name: '剑鱼', servertype: 25, reward: '珍珠、海星、金币', scalerate: 0.5 },
+  { index: 14, name: '魔鬼鱼', servertype: 26, reward: '水晶、海星、金币', scalerate: 0.6 },
+  { index: 15, name: '小银鲨', servertype: 30, reward: '珊瑚、海星、金币', scalerate: 0.3 },
+  { index: 16, name: '小金鲨', servertype: 31, reward: '水晶、珍珠、金币', scalerate: 0.3 },
+];
+
+export type ToolRow = {
+  id: number;
+  name: string;
+  describe: string;
+  GoodsId: string;
+  priority: number;
+  icon: string;
+  price: number;
+  expirationate: number;
+  CanBeGift: number;
+};
+
+function tool(id: number, name: string, describe: string, GoodsId: string, priority: number): ToolRow {
+  return { id, name, describe, GoodsId, priority, icon: '', price: 0, expirationate: 0, CanBeGift: 0 };
+}
+
+/** Built-in voucher list. */
+export const toollist: readonly ToolRow[] = [
+  tool(10400000, '10元话费兑换券', '[兑换券]可兑换10元手机话费！全国通用', '1000000', 100),
+  tool(10400001, '20元话费兑换券', '[兑换券]可兑换20元手机话费！全国通用', '1000001', 200),
+  tool(10400002, '30元话费兑换券', '[兑换券]可兑换30元手机话费！全国通用', '1000002', 300),
+  tool(10400003, '40元话费兑换券', '[兑换券]可兑换40元手机话费！全国通用', '1000003', 400),
+  tool(10400004, '50元话费兑换券', '[兑换券]可兑换50元手机话费！全国通用', '1000004', 500),
+  tool(10400005, '100元话费兑换券', '[兑换券]可兑换100元手机话费！全国通用', '1000005', 600),
+  tool(10400006, '150元话费兑换券', '[兑换券]可兑换150元手机话费！全国通用', '1000006', 700),
+  tool(10400007, '200元话费兑换券', '[兑换券]可兑换200元手机话费！全国通用', '1000007', 800),
+  tool(10400008, '5元话费兑换券', '[兑换券]可兑换5元手机话费！全国通用', '1000008', 900),
+  tool(10500000, 'iPhone 7 兑换券', '[兑换券]可兑换 iPhone 7 手机一部！', '2000000', 10),
+  tool(10500001, 'iPhone 8 兑换券', '[兑换券]可兑换 iPhone 8 手机一部！', '2000000', 11),
+  tool(10500002, 'iPhone 9 兑换券', '[兑换券]可兑换 iPhone 9 手机一部！', '2000000', 12),
+  tool(10500003, 'iPhone 10 兑换券', '[兑换券]可兑换 iPhone 10 手机一部！', '2000000', 13),
+];
+
+export type VipRow = { iVIPLevel: number; iMoney: number; iSendCount: number };
+
+function defaultVipCfg(): VipRow[] {
+  const money = [0, 2, 5, 6, 8, 11, 18];
+  const send = [0, 100, 500, 800, 1500, 3000, 5000];
+  return money.map((iMoney, i) => ({ iVIPLevel: i, iMoney, iSendCount: send[i]! }));
+}
+
+/** Activity-score thresholds, highest level first: at or above `from` gives `level`. */
+export const LiveLevelThresholds: ReadonlyArray<{ level: number; from: number }> = [
+  { level: 4, from: 4000 },
+  { level: 3, from: 4000 },
+  { level: 2, from: 0 },
+  { level: 1, from: 0 },
+];
+
+/** Server fish type -> client fish kind (animation number); types not listed give 0. */
+const CLIENT_TYPE: Readonly<Record<number, number>> = (() => {
+  const t: Record<number, number> = {};
+  for (let s = 10; s <= 17; s++) t[s] = s - 10;
+  Object.assign(t, { 20: 8, 22: 9, 21: 10, 23: 11, 24: 12, 25: 13, 26: 14, 30: 15, 31: 16 });
+  Object.assign(t, { 50: 17, 51: 18, 32: 19, 40: 21, 33: 23, 34: 23, 35: 23, 36: 23 });
+  for (const base of [60, 80, 90]) for (let i = 0; i <= 6; i++) t[base + i] = 24 + i;
+  return t;
+})();
+
+/** Death sound per client fish kind; kinds not listed die silently. */
+const DEATH_SOUND: Readonly<Record<number, string>> = (() => {
+  const t: Record<number, string> = {};
+  for (const k of [0, 1, 2, 3, 4, 5, 12, 13, 14, 15, 16, 19, 21, 22, 24]) t[k] = `res/sound/fish${k}.mp3`;
+  t[18] = 'res/sound/fish19.mp3';
+  return t;
+})();
+
+/** N of the 1-in-N chance that a kill plays the death sound, by server type. */
+const MUSIC_RATE: Readonly<Record<number, number>> = (() => {
+  const t: Record<number, number> = { 10: 15, 11: 15, 12: 12, 13: 12, 14: 10, 15: 10, 16: 8, 17: 8 };
+  Object.assign(t, { 20: 6, 21: 6, 22: 5, 23: 5, 24: 4, 25: 4, 26: 4, 30: 3, 31: 2 });
+  for (const s of [32, 33, 34, 35, 36, 40, 50, 51]) t[s] = 1;
+  for (let s = 70; s <= 79; s++) t[s] = 1;
+  for (const base of [60, 80, 90]) {
+    t[base] = 3;
+    t[base + 1] = 2;
+    for (let i = 2; i <= 6; i++) t[base + i] = 1;
+  }
+  return t;
+})();
+
+// ------------------------------------------------------------------ table forms
+
+export type FishPathPoint = { pos: { x: number; y: number }; angle: number };
+export type FishPath = { id: number; posArr: FishPathPoint[] };
+/** A plate-group member: every value is a text holding an integer. */
+export type FishPlateMember = {
+  faType: string;
+  fishTypex: string;
+  fx: string;
+  fy: string;
+  modelx?: string;
+  modely?: string;
+  round?: string;
+};
+export type FishPlateGroup = { id: number; px: number; py: number; array: FishPlateMember[] };
+/** Hit box in the sprite's own pixels: (x, y) is its lower-left corner. */
+export type FishCollision = { typeId: number; x: number; y: number; width: number; height: number };
+/** `type` 0 gold, 1 coupons; `count` multiplies the cannon rate. */
+export type FishRewardRow = { fishid: number; type: number; count: number };
+export type RoomCfg = {
+  goldFires: number[];
+  max: number;
+  min: number;
+  maxFast: number;
+  minFast: number;
+  name: string;
+  online?: number;
+  serverId?: number;
+};
+export type FireRange = [number, number];
+
+export type ReliveInfo = {
+  iMinGold: number;
+  iAddGold: number;
+  iLimit: number;
+  iDayCount: number;
+  iDay: number;
+  iStatus: number;
+};
+export type GiftRecord = { iTypeId: number; Msg: Record<string, unknown>[] };
+export type MailRecord = { Mailid: number; Msg: Record<string, unknown>[] };
+export type BoomKind = { iBulletType: number; iHedanCount: number };
+export type AnyRecord = Record<string, any>;
+
+/**
+ * Members that other modules attach when they load (resource loading and pools, per-user
+ * records, hall decorations). They are declared here so that every caller sees one type.
+ */
+export type FishGlobalAttached = {
+  initSound?: () => void;
+  init?: () => void;
+  loadResource?: () => void;
+  createAnimationCache?: () => void;
+  initFishPool?: () => void;
+  getLocalCrystalRecord?: () => void;
+  writeMailRecord?: () => void;
+  analysisMail?: () => void;
+  checkHasUnreadMail?: () => boolean;
+  sendRankWebReq?: () => void;
+  getRankUrl?: () => string;
+  sendHeadUrlRequest?: (faceId: string) => void;
+  addHallWaveFishes?: (target: unknown) => void;
+  addfish?: (target: unknown) => void;
+  addClouds?: (target: unknown) => void;
+  addBubbles?: (target: unknown) => void;
+};
+
+// ------------------------------------------------------------------ helpers
+
+/** Where `getAddBulletId` takes the player's role id from; the application object sets it. */
+let roleIdSource: () => number = () => 0;
+
+export function setRoleIdSource(source: () => number): void {
+  roleIdSource = source;
+}
+
+function sameId(a: unknown, b: unknown): boolean {
+  return a !== undefined && a !== null && String(a) === String(b);
+}
+
+function toInt(v: unknown): number {
+  const n = typeof v === 'number' ? v : parseInt(String(v), 10);
+  return Number.isFinite(n) ? Math.trunc(n) : NaN;
+}
+
+function toNum(v: unknown): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isFinite(n) ? n : NaN;
+}
+
+function isRecord(v: unknown): v is AnyRecord {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The "data" list of a configuration file, or null (logged) when the file is unusable. */
+function dataList(path: string, json: unknown): unknown[] | null {
+  if (json === null || json === undefined) {
+    qnLog('FishGlobal: cannot read ' + path);
+    return null;
+  }
+  if (!isRecord(json) || !Array.isArray(json.data)) {
+    qnLog('FishGlobal: ' + path + ' has no "data" list');
+    return null;
+  }
+  return json.data;
+}
+
+function skipRow(path: string, index: number, why: string): void {
+  qnLog('FishGlobal: ' + path + ' row ' + index + ' skipped: ' + why);
+}
+
+function room(roomId: number): RoomCfg | undefined {
+  return Number.isInteger(roomId) && roomId >= 1 ? FishGlobal.roomArr[roomId - 1] : undefined;
+}
+
+// ------------------------------------------------------------------ file steps
+
+const CFG = 'res/fishcfg/';
+export const FishCfgFiles = {
+  path: CFG + 'fishpath.json',
+  plate: CFG + 'yupan.json',
+  model: CFG + 'fishModel.json',
+  reward: CFG + 'fishReward.json',
+  room: CFG + 'fishRoomCfg.json',
+} as const;
+
+function finitePoint(p: unknown): FishPathPoint | null {
+  if (!isRecord(p)) return null;
+  const { x, y, angle } = p;
+  if (typeof x !== 'number' || typeof y !== 'number' || typeof angle !== 'number') return null;
+  if (!Number.isFinite(x) || !Number.isFinite(y) || !Number.isFinite(angle)) return null;
+  return { pos: { x, y }, angle };
+}
+
+function onPathFile(json: unknown): void {
+  const table = FishGlobal.fishPathArr;
+  table.clear();
+  const list = dataList(FishCfgFiles.path, json);
+  if (!list) return;
+  list.forEach((row, i) => {
+    if (!isRecord(row) || !Number.isInteger(row.id) || !Array.isArray(row.points)) {
+      return skipRow(FishCfgFiles.path, i, 'needs an integer "id" and a "points" list');
+    }
+    const posArr: FishPathPoint[] = [];
+    for (const p of row.points) {
+      const point = finitePoint(p);
+      if (!point) return skipRow(FishCfgFiles.path, i, 'a point lacks numeric x, y, angle');
+      posArr.push(point);
+    }
+    table.set(row.id, { id: row.id, posArr });
+  });
+}
+
+function onPlateFile(json: unknown): void {
+  const table = FishGlobal.fishPlateArr;
+  table.length = 0;
+  const list = dataList(FishCfgFiles.plate, json);
+  if (!list) return;
+  list.forEach((row, i) => {
+    if (!isRecord(row) || !Array.isArray(row.array)) return skipRow(FishCfgFiles.plate, i, 'needs an "array" list');
+    table.push(row as FishPlateGroup);
+  });
+}
+
+function onModelFile(json: unknown): void {
+  const table = FishGlobal.fishCollisionArr;
+  table.length = 0;
+  const list = dataList(FishCfgFiles.model, json);
+  if (!list) return;
+  list.forEach((row, i) => {
+    if (!isRecord(row)) return skipRow(FishCfgFiles.model, i, 'not a record');
+    const box = {
+      typeId: toNum(row.typeId),
+      x: toNum(row.centerx),
+      y: toNum(row.centery),
+      width: toNum(row.modelWidth),
+      height: toNum(row.modelHeight),
+    };
+    if (Object.values(box).some(Number.isNaN)) return skipRow(FishCfgFiles.model, i, 'a value is not a number');
+    table.push(box);
+  });
+}
+
+function onRewardFile(json: unknown): void {
+  const table = FishGlobal.fishReward;
+  table.length = 0;
+  const list = dataList(FishCfgFiles.reward, json);
+  if (!list) return;
+  list.forEach((row, i) => {
+    if (!isRecord(row)) return skipRow(FishCfgFiles.reward, i, 'not a record');
+    const entry = { fishid: toInt(row.ID), type: toInt(row.PrizeType), count: toNum(row.Score) };
+    if (Object.values(entry).some(Number.isNaN)) return skipRow(FishCfgFiles.reward, i, 'a value is not a number');
+    table.push(entry);
+  });
+}
+
+function onRoomFile(json: unknown): void {
+  const g = FishGlobal;
+  g.roomArr.length = 0;
+  g.firesInterval.length = 0;
+  const path = FishCfgFiles.room;
+  if (json === null || json === undefined) return qnLog('FishGlobal: cannot read ' + path);
+  if (!isRecord(json) || !Array.isArray(json.roomcfg)) return qnLog('FishGlobal: ' + path + ' has no "roomcfg" list');
+  json.roomcfg.forEach((row: unknown, i: number) => {
+    const rates = isRecord(row) && Array.isArray(row.goldFires) ? row.goldFires.map(toInt) : null;
+    if (!isRecord(row) || !rates || rates.some(Number.isNaN)) return skipRow(path, i, '"goldFires" must hold integers');
+    g.roomArr.push({ ...(row as RoomCfg), goldFires: rates });
+  });
+  if (Array.isArray(json.fireinterval)) {
+    for (const ranges of json.fireinterval) g.firesInterval.push(Array.isArray(ranges) ? (ranges as FireRange[]) : []);
+  }
+  if (Number.isFinite(json.bulletspeed)) g.bulletSpeed = json.bulletspeed;
+  if (Number.isFinite(json.bullettimes)) g.bulletTimes = json.bullettimes;
+}
+
+// ------------------------------------------------------------------ the record
+
+const state = {
+  // Room, mode and shooting.
+  /** In the hall the room or mode being entered (1-3 gold rooms, 4, 5, 6); inside a mode its own room number. */
+  roomId: 1,
+  bInFishScene: false,
+  bulletId: 0,
+  bulletSpeed: 0,
+  bulletTimes: 0,
+  isBoom: false,
+  _ControlBtnEx: true,
+  enterroominfo: null as AnyRecord | null,
+  roomArr: [] as RoomCfg[],
+  firesInterval: [] as FireRange[][],
+  fishPathArr: new Map<number, FishPath>(),
+  fishPlateArr: [] as FishPlateGroup[],
+  fishCollisionArr: [] as FishCollision[],
+  fishReward: [] as FishRewardRow[],
+
+  // Activity level and thresholds.
+  LiveLevel: 1,
+  playerscorelevel: 0,
+  realProSwitch: 0,
+  rankCoupon: 0,
+  rankCharge: 0,
+  crystalsignlevel: 99,
+  chargegoodslevel: 50,
+  chargegoodsplayerup: 100,
+  chargegoodsplayerdown: 40,
+  _canSendLevel: 0,
+  _vipCfg: defaultVipCfg(),
+
+  // Relief gold, loss limits and play time.
+  reliveinfor: {} as Partial<ReliveInfo>,
+  relivelimit: 4,
+  loseMoneyLimit: { monthlevel: 50000000000000, dailylevel: 1000000000000 },
+  _addmoneymon: 0,
+  _addmoneydaily: 0,
+  playGameTime: 0,
+
+  // Lobby flow flags.
+  bInited: false,
+  kick: 0,
+  tipout: 0,
+  needCharge: 0,
+  stoptip: 0,
+  showturn: 0,
+  isTurnBtnShow: false,
+  _SHOWVIPINFO: false,
+  InterNumber: 0,
+  linkLobbyAcess: false,
+  addIosRes: false,
+  is3rdLogin: false,
+  is3rdSDKLogOut: false,
+  deletaccount: false,
+  isNewPlayer: false,
+  isNewPlayerRecord: {} as AnyRecord,
+  needModifyBtnArry: ['btn_jia', 'btn_duihuan', 'btn_kefu', 'btn_setting', 'btn_broad', 'btn_exit'],
+  playerToolInfo: [] as Array<{ id: unknown; icount: number }>,
+
+  // Shop, exchange and payment.
+  iosPayTag: 0,
+  multipayTag: 'IAPPY',
+  mallList: [] as AnyRecord[],
+  NYMallTag: false,
+  NYBuyTag: 0,
+  currentcharge: 0,
+  ProLimitCount: 0,
+  bExchangeType: 0,
+  fishExchangeTempData: [] as AnyRecord[],
+  _tempScoreId: null as unknown,
+
+  // Warhead gifts, mail and ranks.
+  sendTemp: {} as AnyRecord,
+  backMsg: {} as AnyRecord,
+  sendRecordTemp: {} as AnyRecord,
+  revRecordTemp: {} as AnyRecord,
+  sendRecord: { iTypeId: 0, Msg: [] } as GiftRecord,
+  revRecord: { iTypeId: 0, Msg: [] } as GiftRecord,
+  showRedTip: 0,
+  pushMsgRecord: 0,
+  lRemaind: 0,
+  nuclearrecount: 0,
+  BoomConf: { iMaxGold: 0, iCount: 0, iList: [] as BoomKind[] },
+  PlayerMail: { Mailid: 0, Msg: [] } as MailRecord,
+  unReadMail: false,
+  rankList: [] as AnyRecord[],
+  rankListType1: [] as AnyRecord[],
+  rankListType2: [] as AnyRecord[],
+  rankListType3: [] as AnyRecord[],
+  OpenSignedRankTimes: 1,
+
+  // Instance rooms, table battle and score games.
+  copyRoomConf: [] as AnyRecord[],
+  copyToolArry: [] as AnyRecord[],
+  /** Material rewards of the last instance game; 0 until there are some. */
+  CopyNumber: 0 as AnyRecord[] | null | 0,
+  copyTimeControl: { copyGameLeftTime: 0, gameStartTime: 0 },
+  isLobbyRecord: false,
+  copyReloginTag: false,
+  _TableConfig: null as AnyRecord | null,
+  _FightLeftTime: 0,
+  CheckIn: { cfg: null as AnyRecord[] | null, iCheckinDays: -1, iStatus: -1 },
+
+  // Constant tables.
+  WealthType,
+  idControl,
+  lostTime,
+  copyHelpConf,
+  toollist,
+
+  // ---------------------------------------------------------------- activity and VIP
+
+  /** Activity level of an activity score: 4 from 4000 up, 2 from 0, 0 below 0. */
+  getLiveLevel(score: number): number {
+    for (const t of LiveLevelThresholds) if (score >= t.from) return t.level;
+    return 0;
+  },
+
+  /**
+   * Applies the activity reply's score as the running screen allows: the loading scene
+   * ("forthscene") sets the level outright, the lobby ("lobbyscene") only raises it, any other
+   * screen leaves it. True when `LiveLevel` changed.
+   */
+  applyLiveLevel(score: number, runningLayerName: string): boolean {
+    const level = FishGlobal.getLiveLevel(score);
+    const old = FishGlobal.LiveLevel;
+    if (runningLayerName === 'forthscene') FishGlobal.LiveLevel = level;
+    else if (runningLayerName === 'lobbyscene' && level > old) FishGlobal.LiveLevel = level;
+    return FishGlobal.LiveLevel !== old;
+  },
+
+  setPlayerScoreLevel(level: number): void {
+    FishGlobal.playerscorelevel = level;
+  },
+
+  setVIPcfg(table: VipRow[]): void {
+    FishGlobal._vipCfg = table;
+  },
+
+  getVipcfg(): VipRow[] {
+    return FishGlobal._vipCfg;
+  },
+
+  // ---------------------------------------------------------------- shooting
+
+  /** Next own bullet id: (chair + 1) x 1000000000 + role id + the running counter. */
+  getAddBulletId(chair: number): number {
+    FishGlobal.bulletId += 1;
+    return (chair + 1) * 1000000000 + roleIdSource() + FishGlobal.bulletId;
+  },
+
+  /** 0-based index of the rate in the room's rates, 0 when the room has no such rate. */
+  getFireIndex(roomId: number, rate: number): number {
+    const i = room(roomId)?.goldFires.indexOf(rate) ?? -1;
+    return i < 0 ? 0 : i;
+  },
+
+  /** Cannon look 0, 1 or 2: the first of the room's rate ranges that holds the rate at index. */
+  getFireType(roomId: number, index: number): number {
+    const rate = room(roomId)?.goldFires[index];
+    const ranges = FishGlobal.firesInterval[roomId - 1];
+    if (rate === undefined || !ranges) return 0;
+    const i = ranges.findIndex((r) => Array.isArray(r) && rate >= r[0] && rate <= r[1]);
+    return i < 0 ? 0 : i;
+  },
+
+  getRoomNameByID(roomId: number): string | undefined {
+    return room(roomId)?.name;
+  },
+
+  getFireRate(roomId: number, index: number): number | undefined {
+    return room(roomId)?.goldFires[index];
+  },
+
+  getFiresCount(roomId: number): number {
+    return room(roomId)?.goldFires.length ?? 0;
+  },
+
+  /** A fourth room like the third, open to every purse; nothing calls it at start. */
+  addCopyRoomCfg(): void {
+    const third = FishGlobal.roomArr[2];
+    if (!third) return;
+    FishGlobal.roomArr.push({
+      goldFires: third.goldFires.slice(),
+      max: 999999999999,
+      min: 0,
+      maxFast: 999999999999,
+      minFast: 0,
+      name: '千炮房',
+      online: third.online,
+      serverId: 4,
+    });
+    const ranges = FishGlobal.firesInterval[2];
+    if (ranges) FishGlobal.firesInterval.push(ranges.map((r) => [r[0], r[1]] as FireRange));
+  },
+
+  // ---------------------------------------------------------------- fish kinds
+
+  getFishClientType(serverType: number): number {
+    return CLIENT_TYPE[serverType] ?? 0;
+  },
+
+  /** 2 for the plate groups (70 to 79), 0 for every other fish. */
+  getFishPropsType(serverType: number): number {
+    return serverType >= 70 && serverType <= 79 ? 2 : 0;
+  },
+
+  getMusicName(serverType: number): string | undefined {
+    const kind = CLIENT_TYPE[serverType];
+    return kind === undefined ? undefined : DEATH_SOUND[kind];
+  },
+
+  getMusicRate(serverType: number): number {
+    return MUSIC_RATE[serverType] ?? 10;
+  },
+
+  // ---------------------------------------------------------------- configuration tables
+
+  /**
+   * Asks the engine's loader for the five configuration files, each with its own completion
+   * step; a file that cannot be read or parsed leaves its table empty (logged).
+   */
+  initJson(): void {
+    const steps: Array<[string, (json: unknown) => void]> = [
+      [FishCfgFiles.path, onPathFile],
+      [FishCfgFiles.plate, onPlateFile],
+      [FishCfgFiles.model, onModelFile],
+      [FishCfgFiles.reward, onRewardFile],
+      [FishCfgFiles.room, onRoomFile],
+    ];
+    for (const [path, step] of steps) {
+      loader.loadJson(path, (err, json) => {
+        try {
+          step(err ? null : json);
+        } catch (e) {
+          qnLog('FishGlobal: ' + path + ' failed: ' + String(e));
+        }
+      });
+    }
+  },
+
+  getFishPathPosArr(pathId: number): FishPath | undefined {
+    return FishGlobal.fishPathArr.get(pathId);
+  },
+
+  getFishPlateInfo(serverType: number): FishPlateGroup | undefined {
+    return FishGlobal.fishPlateArr.find((g) => g.id === serverType);
+  },
+
+  getFishCollisionInfo(serverType: number): FishCollision | undefined {
+    return FishGlobal.fishCollisionArr.find((b) => b.typeId === serverType);
+  },
+
+  getFishReward(serverType: number): FishRewardRow | undefined {
+    return FishGlobal.fishReward.find((r) => r.fishid === serverType);
+  },
+
+  // ---------------------------------------------------------------- other lookups
+
+  getCopyRoomConfById(index: number): AnyRecord | undefined {
+    return FishGlobal.copyRoomConf[index];
+  },
+
+  getCopyToolItem(id: unknown): AnyRecord | undefined {
+    return FishGlobal.copyToolArry.find((t) => sameId(t.iHechengId, id));
+  },
+
+  getToolQty(code: unknown): number {
+    const t = FishGlobal.playerToolInfo.find((e) => sameId(e.id, code));
+    return t ? t.icount : 0;
+  },
+
+  getToolInfoById(id: unknown): AnyRecord | undefined {
+    if (id === 0 || id === '' || id === undefined || id === null) return undefined;
+    return FishGlobal.fishExchangeTempData.find((e) => sameId(e.code, id));
+  },
+
+  getMallProductName(goodsId: unknown): string | undefined {
+    return FishGlobal.mallList.find((g) => sameId(g.goodsId, goodsId))?.name;
+  },
+
+  getMallProductPrice(goodsId: unknown): number | undefined {
+    const goods = FishGlobal.mallList.find((g) => sameId(g.goodsId, goodsId));
+    if (!goods) return undefined;
+    const price = toNum(goods.money);
+    return Number.isNaN(price) ? undefined : price;
+  },
+
+  getCoinInfo(wealthId: number): CoinInfo {
+    const info = COIN_INFO[wealthId];
+    return info ? { picname: info.picname, name: info.name } : { picname: '', name: '' };
+  },
+
+  /** Gold worth of one unit of a wealth: 182 for coupons, 1 for everything else. */
+  getCoinValue(wealthId: number): number {
+    return wealthId === WealthType.coup ? COUPON_GOLD_VALUE : 1;
+  },
+
+  getExchangeGoodsNameById(id: number): string | undefined {
+    return toollist.find((t) => t.id === id)?.name;
+  },
+};
+
+export type FishGlobalType = typeof state & FishGlobalAttached;
+
+export const FishGlobal: FishGlobalType = state;
