@@ -369,10 +369,16 @@ function onRoomFile(json: unknown): void {
   const path = FishCfgFiles.room;
   if (json === null || json === undefined) return qnLog('FishGlobal: cannot read ' + path);
   if (!isRecord(json) || !Array.isArray(json.roomcfg)) return qnLog('FishGlobal: ' + path + ' has no "roomcfg" list');
+  // A room's id is its position, shared with "fireinterval": a bad row keeps its place
+  // (with the rates that are integers) so the rooms after it keep theirs.
   json.roomcfg.forEach((row: unknown, i: number) => {
-    const rates = isRecord(row) && Array.isArray(row.goldFires) ? row.goldFires.map(toInt) : null;
-    if (!isRecord(row) || !rates || rates.some(Number.isNaN)) return skipRow(path, i, '"goldFires" must hold integers');
-    g.roomArr.push({ ...(row as RoomCfg), goldFires: rates });
+    const fields = isRecord(row) ? row : {};
+    const given: unknown[] = Array.isArray(fields.goldFires) ? fields.goldFires : [];
+    const rates = given.map(toInt).filter((r) => !Number.isNaN(r));
+    if (!isRecord(row) || !Array.isArray(row.goldFires) || rates.length < given.length) {
+      qnLog('FishGlobal: ' + path + ' row ' + i + ' is not a room of integer rates; what is not an integer is skipped');
+    }
+    g.roomArr.push({ ...(fields as RoomCfg), goldFires: rates });
   });
   if (Array.isArray(json.fireinterval)) {
     for (const ranges of json.fireinterval) g.firesInterval.push(Array.isArray(ranges) ? (ranges as FireRange[]) : []);

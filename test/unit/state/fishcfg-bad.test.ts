@@ -132,20 +132,33 @@ describe('bad rows', () => {
     expect(lines.filter((l) => l.includes('fishpath.json') && l.includes('skipped'))).toHaveLength(2);
   });
 
-  it('skips a room whose rates are not integers and keeps the next one at its place', () => {
+  it('skips rates that are not integers and keeps every room at its place', () => {
     load({
       ...good,
       [P + 'fishRoomCfg.json']: JSON.stringify({
         roomcfg: [
           { goldFires: ['10', 'ten'], name: 'bad' },
+          'not a room',
           { goldFires: ['100', '200'], min: 0, max: 9, minFast: 0, maxFast: 9, name: 'ok' },
         ],
-        fireinterval: [[[100, 150], [151, 200]]],
+        fireinterval: [[[10, 15]], [], [[100, 150], [151, 200]]],
         bulletspeed: 'fast',
       }),
     });
-    expect(FishGlobal.roomArr.map((r) => [r.name, r.goldFires])).toEqual([['ok', [100, 200]]]);
-    expect(FishGlobal.getFireType(1, 1)).toBe(1);
+    // room ids are positions: room 3 keeps its rates and its own rate ranges
+    expect(FishGlobal.roomArr.map((r) => [r.name, r.goldFires])).toEqual([
+      ['bad', [10]],
+      [undefined, []],
+      ['ok', [100, 200]],
+    ]);
+    expect(FishGlobal.getRoomNameByID(3)).toBe('ok');
+    expect(FishGlobal.getFireRate(3, 0)).toBe(100);
+    expect(FishGlobal.getFireType(3, 1)).toBe(1);
+    expect([FishGlobal.getRoomNameByID(2), FishGlobal.getFiresCount(2), FishGlobal.getFireRate(2, 0)]).toEqual([
+      undefined,
+      0,
+      undefined,
+    ]);
     expect(FishGlobal.bulletSpeed).toBe(650);
     expect(lines.some((l) => l.includes('fishRoomCfg.json') && l.includes('skipped'))).toBe(true);
   });
