@@ -1,0 +1,584 @@
+// The gold-room game server double, on the server double's connection core.
+//
+// It logs players in (role id and game token checked), hands out the warhead configuration,
+// seats them at one four-chair table per room, lets fish be born on the table's scene clock
+// along the generated paths, echoes shots, hits and cannon changes to every seat, kills hit
+// fish with a seeded probability and pays the reward table, runs tides, relief claims and
+// broadcasts, and answers relogin and table resync. Everything random comes from the seed.
+//
+// The scene clock runs only when told: `tick(ms)` in tests, or every `autoClockMs` of real
+// time for a demo.
+//
+// API
+//   const game = await GoldRoomServer.start({ seed, port: 0 })   game.accessInfo, game.net
+//   game.addAccount(roleId, token, { gold })   who may log in (or `openLogin: true`)
+//   game.script.{loginResult, reloginResult, bulletTypeResult, joinResult, wealthResult,
+//                rejectFires, killNext}   scripted answers
+//   game.tick(ms)  game.startTide(roomId, elapsedMs)  game.broadcast(text, level)
+//   game.pushMsg(decl, main, sub, record, to?)   any message, encoded from its declaration
+//   game.setSilent(on)  game.drop(to?)  game.seatOf(roleId)  game.tableOf(roomId)  game.stop()
+import { readFileSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { NetServer, type ReceivedFrame, type ServerConnection, type ServerLog } from '../net/NetServer.ts';
+import { FishMainCmd, FishMsgDecl as D, FishProtoSub as S, GameBaseSub as B, FishSceneReliveSub } from '../../src/GoldFish/FishProtocol.ts';
+import type { Fields, InputOf, MsgDecl } from '../../src/QNEngine/qnnetwork/MsgDecl.ts';
+import { Rng, decodeBody, encodeBody } from './codec.ts';
+
+const CHAIRS = 4;
+const EMPTY_ROLE = -1;
+
+export interface GoldRoomOptions {
+  port?: number;
+  seed?: number;
+  log?: ServerLog;
+  /** Rates of rooms 1, 2, 3...; by default read from res/fishcfg/fishRoomCfg.json. */
+  rooms?: number[][];
+  /** Fish path ids; by default those of res/fishcfg/fishpath.json. */
+  pathIds?: number[];
+  /** Accept any non-empty token of an unknown role (demo only). */
+  openLogin?: boolean;
+  startGold?: number;
+  /** Other players seated at a table when its first real player joins. */
+  bots?: number;
+  fishEveryMs?: number;
+  fishLifeMs?: number;
+  killChance?: number;
+  autoClockMs?: number;
+  boomConf?: { iMaxGold: number; iList: Array<{ iBulletType: number; iHedanCount: number }> };
+  relief?: { gold: number; perDay: number };
+}
+
+export interface Seat {
+  roleId: number;
+  chair: number;
+  rate: number;
+  type: number;
+  nick: string;
+  face: string;
+  gold: number;
+  coupon: number;
+  warheads: number;
+  conn: ServerConnection | null;
+  bot: boolean;
+  bullets: Map<number, number>;
+  reliefTaken: number;
+}
+
+export interface LiveFish {
+  id: number;
+  type: number;
+  path: number;
+  birthMs: number;
+  tide: boolean;
+}
+
+export interface Table {
+  roomId: number;
+  tableId: number;
+  seats: Array<Seat | null>;
+  sceneMs: number;
+  nextFishAt: number;
+  fish: LiveFish[];
+  serial: number;
+  tideId: number;
+}
+
+interface Account {
+  token: string;
+  gold: number;
+  /** the game token handed out by the last login; relogin must show it */
+  gameToken: string;
+}
+
+export interface GoldRoomScript {
+  loginResult: number;
+  reloginResult: number;
+  bulletTypeResult: number;
+  joinResult: number;
+  wealthResult: number;
+  /** the next n shots are refused (echo valid 1, no charge) */
+  rejectFires: number;
+  /** true or false decides the next valid hit; null rolls the dice */
+  killNext: boolean | null;
+}
+
+// plain fish and a rare coupon fish; the weights come from repeating a type
+const FISH_TYPES = [10, 10, 10, 11, 11, 11, 12, 12, 13, 13, 14, 15, 16, 17, 20, 21, 22, 23, 24, 25, 26, 30, 31, 32, 60];
+const TIDE_TYPES = [10, 11, 12, 13];
+
+function readJson(path: string): unknown {
+  try {
+    return JSON.parse(readFileSync(new URL(`../../${path}`, import.meta.url), 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+function defaultRooms(): number[][] {
+  const json = readJson('res/fishcfg/fishRoomCfg.json') as { roomcfg?: Array<{ goldFires?: unknown[] }> } | null;
+  const rooms = (json?.roomcfg ?? []).map((r) => (r.goldFires ?? []).map((v) => parseInt(String(v), 10)).filter(Number.isFinite));
+  return rooms.length > 0 ? rooms : [[10, 20, 50, 90]];
+}
+
+function defaultPathIds(): number[] {
+  const json = readJson('res/fishcfg/fishpath.json') as { data?: Array<{ id?: unknown }> } | null;
+  const ids = (json?.data ?? []).map((p) => Number(p.id)).filter(Number.isInteger);
+  return ids.length > 0 ? ids : [1];
+}
+
+function rewardTable(): Map<number, { type: number; score: number }> {
+  const json = readJson('res/fishcfg/fishReward.json') as { data?: Array<{ ID: number; PrizeType: number; Score: number }> } | null;
+  const map = new Map<number, { type: number; score: number }>();
+  for (const r of json?.data ?? []) map.set(r.ID, { type: r.PrizeType, score: r.Score });
+  return map;
+}
+
+function seatRecord(s: Seat | null, defaultRate: number) {
+  if (!s) return { lRoleId: EMPTY_ROLE, iRate: defaultRate, iType: 0, szNickName: '', szFaceId: '', lGold: 0, lCoupon: 0 };
+  return { lRoleId: s.roleId, iRate: s.rate, iType: s.type, szNickName: s.nick, szFaceId: s.face, lGold: s.gold, lCoupon: s.coupon };
+}
+
+export class GoldRoomServer {
+  readonly net: NetServer;
+  readonly script: GoldRoomScript = {
+    loginResult: 0,
+    reloginResult: 0,
+    bulletTypeResult: 0,
+    joinResult: 0,
+    wealthResult: 0,
+    rejectFires: 0,
+    killNext: null,
+  };
+  private readonly opts: Required<Omit<GoldRoomOptions, 'port' | 'log' | 'autoClockMs'>>;
+  private readonly rng: Rng;
+  private readonly accounts = new Map<number, Account>();
+  private readonly tables = new Map<number, Table>();
+  private readonly rewards = rewardTable();
+  private clock: ReturnType<typeof setInterval> | null = null;
+
+  private constructor(net: NetServer, opts: GoldRoomOptions) {
+    this.net = net;
+    this.rng = new Rng(opts.seed ?? 1);
+    this.opts = {
+      seed: opts.seed ?? 1,
+      rooms: opts.rooms ?? defaultRooms(),
+      pathIds: opts.pathIds ?? defaultPathIds(),
+      openLogin: opts.openLogin ?? false,
+      startGold: opts.startGold ?? 10000,
+      bots: Math.min(CHAIRS - 1, Math.max(0, opts.bots ?? 2)),
+      fishEveryMs: opts.fishEveryMs ?? 2000,
+      fishLifeMs: opts.fishLifeMs ?? 30000,
+      killChance: opts.killChance ?? 0.3,
+      boomConf: opts.boomConf ?? { iMaxGold: 100000, iList: [{ iBulletType: 3, iHedanCount: 1 }, { iBulletType: 4, iHedanCount: 5 }] },
+      relief: opts.relief ?? { gold: 3000, perDay: 4 },
+    };
+    this.routes();
+    net.onClose((conn) => this.onClose(conn));
+    if (opts.autoClockMs && opts.autoClockMs > 0) {
+      const step = opts.autoClockMs;
+      this.clock = setInterval(() => this.tick(step), step);
+    }
+  }
+
+  static async start(opts: GoldRoomOptions = {}): Promise<GoldRoomServer> {
+    const net = await NetServer.start({ port: opts.port ?? 0, name: 'goldroom', log: opts.log });
+    return new GoldRoomServer(net, opts);
+  }
+
+  get accessInfo(): string {
+    return this.net.accessInfo;
+  }
+
+  addAccount(roleId: number, token: string, o: { gold?: number } = {}): void {
+    this.accounts.set(roleId, { token, gold: o.gold ?? this.opts.startGold, gameToken: '' });
+  }
+
+  seatOf(roleId: number): Seat | null {
+    for (const t of this.tables.values()) for (const s of t.seats) if (s && s.roleId === roleId) return s;
+    return null;
+  }
+
+  tableOf(roomId: number): Table | undefined {
+    return this.tables.get(roomId);
+  }
+
+  setSilent(on: boolean): void {
+    this.net.setSilent(on);
+  }
+
+  drop(to?: ServerConnection | number): void {
+    this.net.drop(to);
+  }
+
+  /** Sends any message body encoded from its declaration. */
+  pushMsg<F extends Fields>(decl: MsgDecl<F>, mainCmd: number, subCmd: number, record: InputOf<F>, to?: ServerConnection | number): void {
+    this.net.push(mainCmd, subCmd, encodeBody(decl, record), to);
+  }
+
+  async stop(): Promise<void> {
+    if (this.clock) clearInterval(this.clock);
+    this.clock = null;
+    await this.net.stop();
+  }
+
+  // ---- the scene clock ----
+
+  /** Advances every table's scene clock: births on schedule, old fish swim off. */
+  tick(ms: number): void {
+    for (const t of this.tables.values()) {
+      if (!this.hasPlayers(t)) continue;
+      t.sceneMs += ms;
+      t.fish = t.fish.filter((f) => f.birthMs + this.opts.fishLifeMs > t.sceneMs);
+      const born: LiveFish[] = [];
+      while (t.nextFishAt <= t.sceneMs) {
+        const n = this.rng.int(1, 3);
+        const type = this.rng.pick(FISH_TYPES);
+        const path = this.rng.pick(this.opts.pathIds);
+        for (let k = 0; k < n; k++) born.push(this.newFish(t, type, path, t.nextFishAt + 500 + k * 300, false));
+        t.nextFishAt += this.opts.fishEveryMs;
+      }
+      if (born.length > 0) this.announce(t, born);
+    }
+  }
+
+  /** A tide: the sea is cleared and a school of tide fish comes; `elapsedMs` is how far it has run. */
+  startTide(roomId = 1, elapsedMs = 0): void {
+    const t = this.tables.get(roomId);
+    if (!t) return;
+    t.tideId++;
+    t.fish = [];
+    this.toTable(t, S.TideStart, encodeBody(D.TideStartRsp, { iTideId: t.tideId, iTideTime: 60000, iSceneTime: elapsedMs }));
+    const school: LiveFish[] = [];
+    for (let k = 0; k < 12; k++) {
+      school.push(this.newFish(t, this.rng.pick(TIDE_TYPES), this.rng.pick(this.opts.pathIds), t.sceneMs + 4000 + k * 200, true));
+    }
+    this.announce(t, school);
+  }
+
+  /** An in-room broadcast to every connection. */
+  broadcast(text: string, level = 1): void {
+    const len = new TextEncoder().encode(text).length;
+    this.net.push(FishMainCmd.FishBroad, 0, encodeBody(D.BroadMsgRsp, { lUserId: 0, iArea: 0, iShowType: 0, iLevel: level, iGameId: 0, iMsgLen: len, szMsg: text }));
+  }
+
+  // ---- routing ----
+
+  private routes(): void {
+    const on = (main: number, sub: number, fn: (f: ReceivedFrame, c: ServerConnection) => void) =>
+      this.net.on(main, sub, (f, c) => fn(f, c));
+    on(FishMainCmd.GameBaseProto, B.PlayerLogin, (f, c) => this.onLogin(f, c));
+    on(FishMainCmd.GameBaseProto, B.ReLogin, (f, c) => this.onRelogin(f, c));
+    on(FishMainCmd.GameBaseProto, B.PlayerLogout, (f, c) => this.onLogout(f, c));
+    on(FishMainCmd.GameBaseProto, B.GoldQuery, (f, c) => this.onWealth(f, c));
+    on(FishMainCmd.FishProto, S.getBulletType, (f, c) => this.authed(c, () => this.onBulletType(c)));
+    on(FishMainCmd.FishProto, S.JoinTable, (f, c) => this.authed(c, () => this.onJoin(f, c)));
+    on(FishMainCmd.FishProto, S.LeaveTable, (f, c) => this.authed(c, () => this.leave(c, true)));
+    on(FishMainCmd.FishProto, S.SyncTable, (f, c) => this.authed(c, () => this.onSync(c)));
+    on(FishMainCmd.FishProto, S.FireBullet, (f, c) => this.authed(c, () => this.onFire(f, c)));
+    on(FishMainCmd.FishProto, S.Collision, (f, c) => this.authed(c, () => this.onHit(f, c)));
+    on(FishMainCmd.FishProto, S.ChangeCannon, (f, c) => this.authed(c, () => this.onCannon(f, c)));
+    on(FishMainCmd.FishSceneRelive, FishSceneReliveSub.FishSceneReliveGet, (f, c) => this.authed(c, () => this.onRelief(c)));
+  }
+
+  /** Table requests count only on a logged-in connection. */
+  private authed(conn: ServerConnection, fn: () => void): void {
+    if (typeof conn.data.roleId !== 'number') {
+      this.net.log(`conn ${conn.id}: table request before login ignored`);
+      return;
+    }
+    fn();
+  }
+
+  private roleOf(conn: ServerConnection): number {
+    return conn.data.roleId as number;
+  }
+
+  private send(conn: ServerConnection | null, sub: number, body: Uint8Array, main: number = FishMainCmd.FishProto): void {
+    if (conn) conn.send(main, sub, body);
+  }
+
+  private toTable(t: Table, sub: number, body: Uint8Array, except?: Seat): void {
+    for (const s of t.seats) if (s && s !== except && s.conn) s.conn.send(FishMainCmd.FishProto, sub, body);
+  }
+
+  // ---- login ----
+
+  private onLogin(f: ReceivedFrame, conn: ServerConnection): void {
+    const req = decodeBody(D.PlayerLoginReq, f.body);
+    if (!req) return;
+    const result = this.script.loginResult !== 0 ? this.script.loginResult : this.checkToken(req.lRoleId, req.szGameToken);
+    const account = this.accounts.get(req.lRoleId);
+    let token = '';
+    if (result === 0 && account) {
+      token = randomBytes(16).toString('hex').toUpperCase();
+      account.gameToken = token;
+      conn.data.roleId = req.lRoleId;
+    }
+    this.net.log(`login of role ${req.lRoleId}: ${result}`);
+    this.send(conn, B.PlayerLogin, encodeBody(D.PlayerLoginRsp, {
+      iResult: result, lRoleId: req.lRoleId, szGameToken: token, iGender: 1, szNickName: `p${req.lRoleId}`,
+      szFaceId: '', iFaceStatus: 1, szSigned: '', iTradeMoney: 0,
+    }), FishMainCmd.GameBaseProto);
+  }
+
+  private checkToken(roleId: number, token: string): number {
+    const account = this.accounts.get(roleId);
+    if (account) return token !== '' && (token === account.token || token === account.gameToken) ? 0 : 1;
+    if (!this.opts.openLogin || token === '') return 1;
+    this.addAccount(roleId, token);
+    return 0;
+  }
+
+  private onRelogin(f: ReceivedFrame, conn: ServerConnection): void {
+    const req = decodeBody(D.PlayerReLoginReq, f.body);
+    if (!req) return;
+    const account = this.accounts.get(req.lRoleId);
+    let result = this.script.reloginResult;
+    if (result === 0) result = account && account.gameToken !== '' && req.szGameToken === account.gameToken ? 0 : 1;
+    const seat = this.seatOf(req.lRoleId);
+    if (result === 0) {
+      conn.data.roleId = req.lRoleId;
+      if (seat) seat.conn = conn;
+    }
+    this.net.log(`relogin of role ${req.lRoleId}: ${result}`);
+    this.send(conn, B.ReLogin, encodeBody(D.PlayerReLoginRsp, {
+      iResult: result, lGold: seat?.gold ?? account?.gold ?? 0, lCoupon: seat?.coupon ?? 0, lScore: seat?.warheads ?? 0, lExp: 0,
+    }), FishMainCmd.GameBaseProto);
+  }
+
+  private onLogout(_f: ReceivedFrame, conn: ServerConnection): void {
+    if (typeof conn.data.roleId === 'number') this.leave(conn, false);
+    delete conn.data.roleId;
+    this.send(conn, B.PlayerLogout, encodeBody(D.PlayerLogoutRsp, { iResult: 0 }), FishMainCmd.GameBaseProto);
+  }
+
+  private onWealth(_f: ReceivedFrame, conn: ServerConnection): void {
+    const role = conn.data.roleId;
+    const seat = typeof role === 'number' ? this.seatOf(role) : null;
+    const result = typeof role !== 'number' ? 1 : this.script.wealthResult;
+    this.send(conn, B.GoldQuery, encodeBody(D.UpdateWealthRsp, {
+      iResult: result, lGold: seat?.gold ?? 0, lCoupon: seat?.coupon ?? 0, lScore: seat?.warheads ?? 0, lExp: 0,
+    }), FishMainCmd.GameBaseProto);
+  }
+
+  private onBulletType(conn: ServerConnection): void {
+    const b = this.opts.boomConf;
+    this.send(conn, S.getBulletType, encodeBody(D.getBulletTypeRsp, {
+      lRoleId: this.roleOf(conn), iResult: this.script.bulletTypeResult, iMaxGold: b.iMaxGold, iCount: b.iList.length, iList: b.iList,
+    }));
+  }
+
+  // ---- table ----
+
+  private rates(roomId: number): number[] {
+    return this.opts.rooms[roomId - 1] ?? [];
+  }
+
+  private table(roomId: number): Table {
+    let t = this.tables.get(roomId);
+    if (!t) {
+      t = { roomId, tableId: roomId * 100 + 1, seats: [null, null, null, null], sceneMs: 0, nextFishAt: 0, fish: [], serial: 0, tideId: 0 };
+      this.tables.set(roomId, t);
+    }
+    return t;
+  }
+
+  private hasPlayers(t: Table): boolean {
+    return t.seats.some((s) => s !== null && !s.bot);
+  }
+
+  private joinAnswer(conn: ServerConnection, result: number, roomId: number, t?: Table, chair = 0): void {
+    const rate = this.rates(roomId)[0] ?? 0;
+    this.send(conn, S.JoinTable, encodeBody(D.JoinTableRsp, {
+      lRoleId: this.roleOf(conn), iResult: result, iRoomId: roomId, iTableId: t?.tableId ?? 0, iChairId: chair,
+      tUserInfo: [0, 1, 2, 3].map((c) => seatRecord(t?.seats[c] ?? null, rate)),
+    }));
+  }
+
+  private onJoin(f: ReceivedFrame, conn: ServerConnection): void {
+    const req = decodeBody(D.JoinTableReq, f.body);
+    if (!req) return;
+    const role = this.roleOf(conn);
+    const rates = this.rates(req.iRoomId);
+    if (this.script.joinResult !== 0) return this.joinAnswer(conn, this.script.joinResult, req.iRoomId);
+    if (rates.length === 0 || req.lRoleId !== role) return this.joinAnswer(conn, 1, req.iRoomId);
+    const t = this.table(req.iRoomId);
+    if (!this.hasPlayers(t)) this.seatBots(t, rates[0]);
+    let seat = this.seatOf(role);
+    if (seat && !t.seats.includes(seat)) return this.joinAnswer(conn, 3, req.iRoomId);
+    if (!seat) {
+      const chair = t.seats.findIndex((s) => s === null);
+      if (chair < 0) return this.joinAnswer(conn, 2, req.iRoomId);
+      const account = this.accounts.get(role);
+      seat = {
+        roleId: role, chair, rate: rates[0], type: 0, nick: `p${role}`, face: '', gold: account?.gold ?? this.opts.startGold,
+        coupon: 0, warheads: 0, conn, bot: false, bullets: new Map(), reliefTaken: 0,
+      };
+      t.seats[chair] = seat;
+      this.toTable(t, S.JoinEvent, encodeBody(D.JoinEventRsp, { iChairId: chair, tUserInfo: seatRecord(seat, rates[0]) }), seat);
+    }
+    seat.conn = conn;
+    this.joinAnswer(conn, 0, req.iRoomId, t, seat.chair);
+    this.announce(t, t.fish, conn);
+  }
+
+  private seatBots(t: Table, rate: number): void {
+    for (let k = 0; k < this.opts.bots; k++) {
+      const chair = k + 1;
+      if (t.seats[chair]) continue;
+      t.seats[chair] = {
+        roleId: 900000 + t.roomId * 10 + chair, chair, rate, type: 0, nick: `robot${chair}`, face: '', gold: this.rng.int(1000, 90000),
+        coupon: 0, warheads: 0, conn: null, bot: true, bullets: new Map(), reliefTaken: 0,
+      };
+    }
+  }
+
+  /** Leaves the table; the other seats are told. */
+  private leave(conn: ServerConnection, _asked: boolean): void {
+    const seat = this.seatOf(this.roleOf(conn));
+    if (!seat) return;
+    for (const t of this.tables.values()) {
+      if (t.seats[seat.chair] !== seat) continue;
+      t.seats[seat.chair] = null;
+      this.toTable(t, S.LeaveTable, encodeBody(D.LeaveTableRsp, { lRoleId: seat.roleId, iChairId: seat.chair }));
+      const account = this.accounts.get(seat.roleId);
+      if (account) account.gold = seat.gold;
+    }
+  }
+
+  private onSync(conn: ServerConnection): void {
+    const role = this.roleOf(conn);
+    const seat = this.seatOf(role);
+    const t = seat ? [...this.tables.values()].find((x) => x.seats[seat.chair] === seat) : undefined;
+    const rate = t ? (this.rates(t.roomId)[0] ?? 0) : 0;
+    this.send(conn, S.SyncTable, encodeBody(D.SyncTableRsp, {
+      lRoleId: role, iResult: seat && t ? 0 : 1, iSceneTime: t?.sceneMs ?? 0, iRoomId: t?.roomId ?? 0, iTableId: t?.tableId ?? 0,
+      iChairId: seat?.chair ?? 0, tUserInfo: [0, 1, 2, 3].map((c) => seatRecord(t?.seats[c] ?? null, rate)),
+    }));
+    if (t) this.announce(t, t.fish, conn);
+  }
+
+  private tableOfSeat(seat: Seat): Table | undefined {
+    return [...this.tables.values()].find((x) => x.seats[seat.chair] === seat);
+  }
+
+  private onFire(f: ReceivedFrame, conn: ServerConnection): void {
+    const req = decodeBody(D.FireBulletReq, f.body);
+    if (!req) return;
+    const seat = this.seatOf(this.roleOf(conn));
+    const t = seat && this.tableOfSeat(seat);
+    if (!seat || !t) return;
+    let valid = req.iChairId === seat.chair && this.rates(t.roomId).includes(req.iRate) && seat.gold >= req.iRate && !seat.bullets.has(req.lBulletId);
+    if (valid && this.script.rejectFires > 0) {
+      this.script.rejectFires--;
+      valid = false;
+    }
+    if (valid) {
+      seat.gold -= req.iRate;
+      seat.bullets.set(req.lBulletId, req.iRate);
+    }
+    this.toTable(t, S.FireBullet, encodeBody(D.FireBulletRsp, {
+      lRoleId: seat.roleId, iChairId: seat.chair, lBulletId: req.lBulletId, iRate: req.iRate, iRotate: req.fRotate,
+      iType: req.iType, iFireTime: 0, bisValid: valid ? 0 : 1,
+    }));
+  }
+
+  private onHit(f: ReceivedFrame, conn: ServerConnection): void {
+    const req = decodeBody(D.HitFishReq, f.body);
+    if (!req) return;
+    const seat = this.seatOf(this.roleOf(conn));
+    const t = seat && this.tableOfSeat(seat);
+    if (!seat || !t) return;
+    const rate = seat.bullets.get(req.lBulletId);
+    const fish = t.fish.find((x) => x.id === req.iHitFishId);
+    if (rate !== undefined) seat.bullets.delete(req.lBulletId);
+    const valid = rate !== undefined && fish !== undefined;
+    if (rate !== undefined && !fish) seat.gold += rate; // the client refunds a refused hit
+    this.toTable(t, S.Collision, encodeBody(D.CollisionRsp, {
+      lRoleId: seat.roleId, lBulletId: req.lBulletId, iHitFishId: req.iHitFishId, iRate: rate ?? req.iRate,
+      iHitFishType: req.iHitFishType, bisValid: valid ? 1 : 0, iFishNum: req.iFishId.length, iFishId: req.iFishId,
+    }));
+    if (!valid || rate === undefined || !fish) return;
+    const kill = this.script.killNext ?? this.rng.next() < this.opts.killChance;
+    this.script.killNext = null;
+    if (!kill) return;
+    const caught = [fish, ...req.iFishId.map((id) => t.fish.find((x) => x.id === id)).filter((x): x is LiveFish => !!x && x !== fish)];
+    let gold = 0;
+    let coupon = 0;
+    for (const c of caught) {
+      const r = this.rewards.get(c.type);
+      if (!r) continue;
+      if (r.type === 0) gold += r.score * rate;
+      else coupon += (r.score * rate) / 100;
+    }
+    seat.gold += gold;
+    seat.coupon += coupon;
+    t.fish = t.fish.filter((x) => !caught.includes(x));
+    this.toTable(t, S.KillFish, encodeBody(D.KillFishRsp, {
+      lRoleId: seat.roleId, iChairId: seat.chair, iRate: rate, iFishCount: caught.length, iFishId: caught.map((c) => c.id),
+    }));
+  }
+
+  private onCannon(f: ReceivedFrame, conn: ServerConnection): void {
+    const req = decodeBody(D.ChangeCannonReq, f.body);
+    if (!req) return;
+    const seat = this.seatOf(this.roleOf(conn));
+    const t = seat && this.tableOfSeat(seat);
+    if (!seat || !t || req.iChairId !== seat.chair) return;
+    const warhead = req.iRate === 0 && this.opts.boomConf.iList.some((k) => k.iBulletType === req.iType);
+    const normal = req.iType === 0 && this.rates(t.roomId).includes(req.iRate);
+    if (!warhead && !normal) {
+      this.net.log(`cannon ${req.iRate}/${req.iType} of role ${seat.roleId} refused`);
+      return;
+    }
+    if (normal) seat.rate = req.iRate;
+    seat.type = req.iType;
+    this.toTable(t, S.ChangeCannon, encodeBody(D.ChangeCannonRsp, { lRoleId: seat.roleId, iChairId: seat.chair, iRate: req.iRate, iType: req.iType }));
+  }
+
+  private onRelief(conn: ServerConnection): void {
+    const seat = this.seatOf(this.roleOf(conn));
+    const t = seat && this.tableOfSeat(seat);
+    const { gold, perDay } = this.opts.relief;
+    const ok = !!seat && !!t && seat.gold < (this.rates(t.roomId)[0] ?? 0) && seat.reliefTaken < perDay;
+    if (ok && seat && t) {
+      seat.reliefTaken++;
+      seat.gold += gold;
+      this.toTable(t, S.OnReliveInfo, encodeBody(D.ReliveInfoRsp, { lRoleId: seat.roleId, lGold: gold, lCoupon: 0 }), seat);
+    }
+    this.send(conn, FishSceneReliveSub.FishSceneReliveGet, encodeBody(D.FishSceneReliveGetRsp, {
+      iResult: ok ? 0 : 1, iTimes: seat?.reliefTaken ?? 0, iAddGold: ok ? gold : 0, lTotalGold: seat?.gold ?? 0,
+    }), FishMainCmd.FishSceneRelive);
+  }
+
+  // ---- fish ----
+
+  private newFish(t: Table, type: number, path: number, birthMs: number, tide: boolean): LiveFish {
+    t.serial = (t.serial + 1) & 0xffffff;
+    const f: LiveFish = { id: ((type << 24) | t.serial) | 0, type, path, birthMs, tide };
+    t.fish.push(f);
+    return f;
+  }
+
+  /** New-fish messages of at most 80 fish each (a frame holds 2048 bytes). */
+  private announce(t: Table, fish: LiveFish[], to?: ServerConnection): void {
+    for (let at = 0; at < fish.length || (at === 0 && to); at += 80) {
+      const part = fish.slice(at, at + 80);
+      const body = encodeBody(D.UpdateFishRsp, {
+        iSceneTime: t.sceneMs,
+        iCount: part.length,
+        tFishInfo: part.map((f) => ({
+          iFishId: f.id, iPathId: f.path, iSpeed: 1, iOffsetX: 0, iOffsetY: 0, iBirthTime: f.birthMs, bSurprise: 0, tidefish: f.tide ? 0 : 1,
+        })),
+      });
+      if (to) this.send(to, S.UpdateFish, body);
+      else this.toTable(t, S.UpdateFish, body);
+      if (part.length === 0) break;
+    }
+  }
+
+  private onClose(conn: ServerConnection): void {
+    // the seat stays for a relogin; only its link is gone
+    for (const t of this.tables.values()) for (const s of t.seats) if (s && s.conn === conn) s.conn = null;
+  }
+}

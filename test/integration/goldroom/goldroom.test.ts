@@ -1,0 +1,243 @@
+// The gold-room link over real localhost sockets against the gold-room server double,
+// driven only by the network step (the connection owner's update, run by director.tick).
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { director } from '../../../engine/index.ts';
+import { CoreServiceProxy } from '../../../src/QNEngine/qnnetwork/CoreServiceProxy.ts';
+import { eClientState, setHandlerPlayerSource } from '../../../src/QNEngine/qnnetwork/ClientHandler.ts';
+import { hasHost, installHost, uninstallHost } from '../../../src/QNEngine/qnhost/index.ts';
+import { setNetLogger } from '../../../src/QNEngine/qnnetwork/ByteBuffer.ts';
+import { setLogSink } from '../../../src/QNEngine/Macros.ts';
+import { ToastManager } from '../../../src/QNEngine/qnwidgets/Toast.ts';
+import { Player } from '../../../src/Player.ts';
+import { FishGlobal, setRoleIdSource } from '../../../src/GoldFish/FishGlobal.ts';
+import { FishGameEventID, FishHandler, setFishHandlerApp, setFishSceneFactory } from '../../../src/GoldFish/FishHandler.ts';
+import { NetCoreService } from '../../../host/net/NetCoreService.ts';
+import { createWsTransport } from '../../../host/net/wsTransport.ts';
+import { serverKeyPair } from '../../../server/net/NetServer.ts';
+import { GoldRoomServer } from '../../../server/game/GoldRoomServer.ts';
+import { netHost } from '../network/support.ts';
+import { StandInLobby, StandInRoom } from '../../support/goldroom/StandInRoom.ts';
+import { loadFishConfig, toastTexts } from '../../support/goldroom/rig.ts';
+
+const ROLE = 1001;
+const LOBBY_TOKEN = 'LOBBYTOKEN1001';
+const DT = 0.05;
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+const logs: string[] = [];
+let server: GoldRoomServer;
+let player: Player;
+
+beforeAll(async () => {
+  await serverKeyPair();
+  loadFishConfig();
+  setNetLogger((l) => logs.push(l));
+  setLogSink((l) => logs.push(l));
+  server = await GoldRoomServer.start({ seed: 7, bots: 2, log: (l) => logs.push(l) });
+  server.addAccount(ROLE, LOBBY_TOKEN, { gold: 10000 });
+});
+
+afterAll(async () => {
+  await server.stop();
+  setNetLogger((l) => console.log(l));
+});
+
+function freshClient(): { proxy: CoreServiceProxy; lobby: StandInLobby } {
+  director.reset();
+  CoreServiceProxy.destroyInstance();
+  ToastManager.getInstance().clearToastList();
+  StandInRoom.last = null;
+  const core = new NetCoreService({ transport: createWsTransport(), log: (l) => logs.push(l) });
+  installHost(netHost(core));
+  const proxy = CoreServiceProxy.getInstance();
+  core.setConnectionCallback((id, ev, p) => proxy.onConnectionMsg(id, ev, p));
+  player = new Player();
+  player.roleid = ROLE;
+  player.userid = 55;
+  player.gametoken = LOBBY_TOKEN;
+  setFishHandlerApp({ getPlayer: () => player, getSource: () => 3, _switch7: 1, _switch8: 1 });
+  setHandlerPlayerSource(() => player);
+  setRoleIdSource(() => player.roleid);
+  setFishSceneFactory(() => StandInRoom.createScene());
+  FishGlobal.roomId = 1;
+  const { scene, lobby } = StandInLobby.createScene();
+  director.runScene(scene);
+  director.tick(0);
+  return { proxy, lobby };
+}
+
+afterEach(() => {
+  if (hasHost()) {
+    CoreServiceProxy.getInstance().unlinkGameClient();
+    CoreServiceProxy.destroyInstance();
+    uninstallHost();
+  }
+  director.reset();
+  Object.assign(server.script, { loginResult: 0, reloginResult: 0, bulletTypeResult: 0, joinResult: 0, wealthResult: 0, rejectFires: 0, killNext: null });
+  server.setSilent(false);
+  logs.length = 0;
+});
+
+async function tickUntil(cond: () => boolean, what: string, ms = 4000, dt = DT): Promise<void> {
+  const end = Date.now() + ms;
+  while (!cond()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}\n${logs.slice(-40).join('\n')}`);
+    await sleep(3);
+    director.tick(dt);
+  }
+}
+
+async function tickFor(seconds: number, dt = DT): Promise<void> {
+  for (let t = 0; t < seconds - 1e-9; t += dt) {
+    await sleep(3);
+    director.tick(dt);
+  }
+}
+
+function link(proxy: CoreServiceProxy): FishHandler {
+  const handler = new FishHandler();
+  proxy.linkGameClinet(server.accessInfo);
+  proxy.addGameHandler(handler);
+  return handler;
+}
+
+async function enterRoom(): Promise<{ handler: FishHandler; room: StandInRoom; proxy: CoreServiceProxy }> {
+  const { proxy } = freshClient();
+  const handler = link(proxy);
+  await tickUntil(() => StandInRoom.last !== null && director.getRunningScene()?.getChildByTag(0) === StandInRoom.last, 'the room');
+  return { handler, room: StandInRoom.last as StandInRoom, proxy };
+}
+
+function commands(): Array<[number, number]> {
+  return server.net.records.map((r) => [r.mainCmd, r.subCmd]);
+}
+
+describe('entering a gold room', () => {
+  it('login, warhead configuration, join with four seats (one empty), room scene run', async () => {
+    server.net.clearRecords();
+    const { handler, room } = await enterRoom();
+    expect(commands().filter(([m]) => m !== 1)).toEqual([[10, 0], [10, 1], [100, 0], [107, 43], [107, 0]]);
+    expect(player.gametoken).not.toBe(LOBBY_TOKEN); // the login answer's token is kept
+    expect(FishGlobal.BoomConf.iCount).toBe(2);
+    const seats = handler._fishData._userData.map((s) => s?.lRoleId);
+    expect(seats).toHaveLength(4);
+    expect(seats.filter((r) => r === -1)).toHaveLength(1);
+    expect(seats[handler.getSelfId()]).toBe(ROLE);
+    expect(handler._fishData._userData[handler.getSelfId()]?.lGold).toBe(server.seatOf(ROLE)?.gold);
+    expect(room.getName()).toBe('fishscene');
+    expect(room._handler).toBe(handler);
+    expect(logs.join('\n')).not.toContain(player.gametoken);
+  });
+});
+
+describe('in the room', () => {
+  it('a shot is echoed and charged; a refused echo refunds the rate', async () => {
+    const { handler, room } = await enterRoom();
+    const self = handler.getSelfId();
+    const start = room.seatGold(self) as number;
+    const id = room.fire(10) as number;
+    await tickUntil(() => room.shots.some((s) => s.lBulletId === id), 'the echo');
+    expect(room.shots.find((s) => s.lBulletId === id)).toMatchObject({ lRoleId: ROLE, iChairId: self, iRate: 10, bisValid: 0 });
+    expect(room.seatGold(self)).toBe(start - 10);
+
+    server.script.rejectFires = 1;
+    const refused = room.fire(10) as number;
+    expect(room.seatGold(self)).toBe(start - 20);
+    await tickUntil(() => room.shots.some((s) => s.lBulletId === refused), 'the refused echo');
+    expect(room.shots.find((s) => s.lBulletId === refused)?.bisValid).toBe(1);
+    expect(room.seatGold(self)).toBe(start - 10);
+    expect(server.seatOf(ROLE)?.gold).toBe(start - 10);
+  });
+
+  it('fish are born on the scene clock; a hit kills and its award lands in the seat gold', async () => {
+    const { handler, room } = await enterRoom();
+    const self = handler.getSelfId();
+    server.tick(2500);
+    const table = server.tableOf(1);
+    await tickUntil(() => handler._unbirthFishArr.length + room._fishArr.length >= (table?.fish.length ?? 1), 'the new fish');
+    const fish = table!.fish[0];
+    expect([...handler._unbirthFishArr, ...room._fishArr].some((f) => f.iFishId === fish.id && f.iPathId === fish.path)).toBe(true);
+
+    const start = room.seatGold(self) as number;
+    server.script.killNext = true;
+    const id = room.fire(20) as number;
+    await tickUntil(() => room.shots.some((s) => s.lBulletId === id), 'the echo');
+    room.hit(id, { iFishId: fish.id, iFishType: fish.type }, 20);
+    await tickUntil(() => room.kills.length === 1, 'the kill');
+    const kill = room.kills[0];
+    expect(room.hits.find((h) => h.lBulletId === id)?.bisValid).toBe(1);
+    expect(kill).toMatchObject({ lRoleId: ROLE, iChairId: self, iRate: 20, iFishId: [fish.id] });
+    const row = FishGlobal.getFishReward(fish.type);
+    const award = row && row.type === 0 ? row.count * 20 : 0;
+    expect(kill.lRewardGold).toBe(award);
+    expect(room.seatGold(self)).toBe(start - 20 + award);
+    expect(room.seatGold(self)).toBe(server.seatOf(ROLE)?.gold);
+  });
+
+  it('a tide start 2.5 s in holds fire for 1.5 s', async () => {
+    const { room } = await enterRoom();
+    server.startTide(1, 2500);
+    await tickUntil(() => room.tides.length === 1, 'the tide start');
+    expect(room.tides).toEqual([2.5]);
+    expect(room.fire(10)).toBe(false);
+    await tickFor(1.3);
+    expect(room.fire(10)).toBe(false);
+    await tickFor(0.3);
+    expect(room.fire(10)).not.toBe(false);
+  });
+
+  it('silence: reconnection, relogin, resync, and the room told unConnect 1 then 2', async () => {
+    const { handler, room } = await enterRoom();
+    server.net.clearRecords();
+    server.setSilent(true);
+    await tickUntil(() => handler.getState() === eClientState.CLIENT_STATE_RECONN, 'the reconnection', 4000, 0.1);
+    expect(room.events).toEqual([[FishGameEventID.unConnect, 1]]);
+    server.setSilent(false);
+    await tickUntil(() => room.infoCalls.length >= 4, 'the resync', 4000, 0.1);
+    expect(room.events).toEqual([[FishGameEventID.unConnect, 1], [FishGameEventID.unConnect, 2]]);
+    const after = commands().filter(([m]) => m !== 1);
+    expect(after).toEqual([[10, 0], [10, 1], [100, 2], [107, 3]]);
+    expect([handler._canSendNormalMsg, handler._bloginOk, handler._reconnetCount, handler._needReConnect]).toEqual([true, true, 0, true]);
+    expect(handler._fishData._userData[handler.getSelfId()]?.lRoleId).toBe(ROLE);
+  });
+});
+
+describe('join refused', () => {
+  it.each([
+    [2735, ['比赛已结束']],
+    [2731, ['比赛未开始']],
+    [2732, ['暂时无法加入比赛，请稍后再试']],
+    [-2, ['参赛券不足']],
+    [7, []],
+  ])('result %i: link dropped, lobby loading layer gone, watchdog off, toast %j', async (code, toast) => {
+    server.script.joinResult = code;
+    const { proxy, lobby } = freshClient();
+    link(proxy);
+    await tickUntil(() => proxy.getGameHandler() === null, 'the refusal');
+    expect(lobby.getChildByName('loadinglayer')).toBeNull();
+    expect(toastTexts()).toEqual(toast);
+    director.tick(16);
+    expect(lobby.watchdogFired).toBe(0);
+    expect(StandInRoom.last).toBeNull();
+  });
+});
+
+describe('before login', () => {
+  it('requests of main commands 107 and 12 are dropped, not sent later', async () => {
+    server.script.loginResult = 5;
+    server.net.clearRecords();
+    const { proxy } = freshClient();
+    const handler = link(proxy);
+    await tickUntil(() => commands().some(([m, s]) => m === 100 && s === 0), 'the login request');
+    await tickFor(0.3);
+    handler.sendJoinTabelReq();
+    handler.sendFireBulletReq(0, 1, 10, 0, 0);
+    handler.sendFishSceneReliveGetReq();
+    handler.sendUpdateWealthReq();
+    await tickUntil(() => commands().some(([m, s]) => m === 100 && s === 6), 'the wealth query');
+    await tickFor(0.3);
+    await server.net.settled();
+    expect(commands().filter(([m]) => m === 107 || m === 12)).toEqual([]);
+    expect(handler._canSendNormalMsg).toBe(false);
+  });
+});
