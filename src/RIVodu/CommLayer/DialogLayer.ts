@@ -1,0 +1,220 @@
+// Base of the ordinary dialogs: a dark overlay over the whole window that takes every
+// touch away from the screen below, a stretchable frame at the window centre, and
+// builders for the inner panel, the title band and the close, confirm and cancel
+// buttons, each under a fixed tag so that a dialog can find its parts again.
+import {
+  EventListenerTouchOneByOne, LayerColor, Node, Sprite, eventManager,
+} from '../../../engine/index.ts';
+import type { Point, Size, Touch } from '../../../engine/index.ts';
+import type { Button } from '../../../engine/ui/Button.ts';
+import type { ImageView } from '../../../engine/ui/ImageView.ts';
+import { ActionType, QNEngine } from '../../QNEngine/Macros.ts';
+import { createButton } from '../../QNEngine/qnwidgets/Button.ts';
+import { AddNodeTouchListener } from '../../QNEngine/qnwidgets/Event.ts';
+import { createImageView, createSprite } from '../../QNEngine/qnwidgets/Image.ts';
+import { popoutLayerAnimate, popupLayerAnimate } from '../../QNEngine/qnwidgets/Animation.ts';
+import { getRunningLayer } from '../../QNEngine/qnwidgets/Scene.ts';
+
+/** Language keys of two dialog texts. */
+export const DiaMsgkey = {
+  ReliveTipBefore: 'reliveTipBefore',
+  ReliveTipAfter: 'reliveTipAfter',
+  GoldNotEnoughTip: 'goldNotEnoughTip',
+} as const;
+
+/** The dialog pictures (the same names as the room's shared dialog table). */
+export const DialogPics = {
+  OuterBg: 'dialog_0.png',
+  InnerBg: 'dialog_1.png',
+  TitleBigBG: 'dialog_6.png',
+  TitleSmallBG: 'dialog_7.png',
+  BackBtnUp: 'dialog_20.png',
+  BackBtnDowm: 'dialog_19.png',
+  ConfirmBtn: '#dialog_18.png',
+  ConfirmTitle: '#dialog_15.png',
+  CancelBtn: '#dialog_17.png',
+  CancelTitle: '#smallwines20.png',
+  TitleTip: '#dialog_5.png',
+  TitleSetting: '#crystal33.png',
+  TitleHelp: '#dialog_10.png',
+} as const;
+
+/** Child tags of the built parts. */
+export const DialogTag = {
+  Frame: 1,
+  Inner: 2,
+  Title: 3,
+  Close: 4,
+  Confirm: 5,
+  Cancel: 6,
+  TitlePlate: 1,
+  TitlePic: 2,
+} as const;
+
+/** Depth at which dialogs and shop-style screens are added to the running layer. */
+export const POPUP_DEPTH = 220;
+
+const OVERLAY = { r: 0, g: 0, b: 0, a: 190 };
+const TITLE_BAND_HEIGHT = 73;
+const TITLE_BAND_INSETS = { x: 160, y: 0, width: 10, height: 73 };
+const TITLE_PLATE_INSETS = { x: 50, y: 0, width: 8, height: 54 };
+const TITLE_PLATE_SIZE: Size = { width: 276, height: 54 };
+
+export type DialogCallback = (sender: Node) => void;
+
+/**
+ * Installs on the layer a one-by-one listener that claims and swallows every touch
+ * starting inside the layer's box; moves and ends do nothing.
+ */
+export function bindModalTouch(layer: Node): EventListenerTouchOneByOne {
+  const listener = new EventListenerTouchOneByOne();
+  listener.setSwallowTouches(true);
+  listener.onTouchBegan = (touch: Touch) => {
+    const parent = layer.getParent();
+    const p = parent ? parent.convertToNodeSpace(touch.getLocation()) : touch.getLocation();
+    const b = layer.getBoundingBox();
+    return p.x >= b.x && p.y >= b.y && p.x <= b.x + b.width && p.y <= b.y + b.height;
+  };
+  listener.onTouchMoved = () => {};
+  listener.onTouchEnded = () => {};
+  eventManager.addListener(listener, layer);
+  return listener;
+}
+
+/** The full-window dark overlay every modal base starts from. */
+export function initModalLayer(layer: LayerColor): void {
+  const { width, height } = QNEngine.winSize;
+  layer.setContentSize(width, height);
+  layer.setPosition(0, 0);
+}
+
+/** A plain-sprite button with a label at (0.5 w, 0.6 h), fading while held. */
+export function addSpriteButton(
+  parent: Node,
+  picture: string,
+  label: string,
+  position: Point,
+  tag: number,
+  callback: DialogCallback,
+): Sprite {
+  const btn = createSprite(picture, position);
+  const s = btn.getContentSize();
+  btn.addChild(createSprite(label, { x: 0.5 * s.width, y: 0.6 * s.height }));
+  parent.addChild(btn, 0, tag);
+  AddNodeTouchListener(btn, callback, ActionType.Fade);
+  return btn;
+}
+
+/** A UI-kit close button with sheet pictures, calling back (or closing) on click. */
+export function addKitCloseButton(parent: Node, up: string, down: string, position: Point, tag: number,
+  callback: DialogCallback): Button {
+  const btn = createButton(up, down, position, (b) => callback(b));
+  parent.addChild(btn, 0, tag);
+  return btn;
+}
+
+function at(parent: Node, fx: number, fy: number): Point {
+  const s = parent.getContentSize();
+  return { x: fx * s.width, y: fy * s.height };
+}
+
+/** Closes a modal layer: shrinks its frame, then removes it; without a frame it goes at once. */
+export function closeModal(layer: Node, frame: Node | null): void {
+  if (frame && frame.getParent() === layer) popoutLayerAnimate(frame);
+  else layer.removeFromParent(true);
+}
+
+export class DialogLayer extends LayerColor {
+  touchListener: EventListenerTouchOneByOne | null = null;
+  layerbg: ImageView | null = null;
+  innerBg: ImageView | null = null;
+
+  constructor() {
+    super(OVERLAY, QNEngine.winSize.width, QNEngine.winSize.height);
+    initModalLayer(this);
+    this.bindTouch();
+  }
+
+  bindTouch(): void {
+    this.touchListener = bindModalTouch(this);
+  }
+
+  /** The frame at the window centre; every other part goes on it. */
+  addLayerBg(size: Size): ImageView {
+    const c = { x: QNEngine.winSize.width / 2, y: QNEngine.winSize.height / 2 };
+    const bg = createImageView(DialogPics.OuterBg, c, undefined, size);
+    this.addChild(bg, 0, DialogTag.Frame);
+    this.layerbg = bg;
+    return bg;
+  }
+
+  addInnerBg(size: Size): ImageView | null {
+    const frame = this.frame();
+    if (!frame) return null;
+    const inner = createImageView(DialogPics.InnerBg, at(frame, 0.5, 0.55), undefined, size);
+    frame.addChild(inner, 0, DialogTag.Inner);
+    this.innerBg = inner;
+    return inner;
+  }
+
+  addTitleBg(titlePic: string, length: number, plateSize?: Size | null): void {
+    const frame = this.frame();
+    if (!frame) return;
+    const band = createImageView(DialogPics.TitleBigBG, at(frame, 0.5, 0.95), undefined,
+      { width: length, height: TITLE_BAND_HEIGHT }, TITLE_BAND_INSETS);
+    frame.addChild(band, 0, DialogTag.Title);
+    const plate = createImageView(DialogPics.TitleSmallBG, at(band, 0.5, 0.56), undefined,
+      plateSize ?? TITLE_PLATE_SIZE, TITLE_PLATE_INSETS);
+    band.addChild(plate, 0, DialogTag.TitlePlate);
+    band.addChild(createSprite(titlePic, at(band, 0.5, 0.56)), 0, DialogTag.TitlePic);
+  }
+
+  addCloseBtn(callback?: DialogCallback | null): void {
+    const frame = this.frame();
+    if (!frame) return;
+    addKitCloseButton(frame, DialogPics.BackBtnUp, DialogPics.BackBtnDowm, at(frame, 0.97, 0.97), DialogTag.Close,
+      callback ?? (() => this.closeDialog()));
+  }
+
+  addConfirmBtn(callback?: DialogCallback | null, position?: Point, label?: string | null): void {
+    const frame = this.frame();
+    if (!frame) return;
+    addSpriteButton(frame, DialogPics.ConfirmBtn, label || DialogPics.ConfirmTitle, position ?? at(frame, 0.5, 0.2),
+      DialogTag.Confirm, callback ?? (() => this.closeDialog()));
+  }
+
+  addCancelBtn(callback?: DialogCallback | null, position?: Point, label?: string | null): void {
+    const frame = this.frame();
+    if (!frame) return;
+    addSpriteButton(frame, DialogPics.CancelBtn, label || DialogPics.CancelTitle, position ?? at(frame, 0.5, 0.2),
+      DialogTag.Cancel, callback ?? (() => this.closeDialog()));
+  }
+
+  /** Shrinks the frame for 0.1 s and removes the dialog. */
+  closeDialog(): void {
+    closeModal(this, this.layerbg);
+  }
+
+  // every builder but addLayerBg needs the frame; without it the builder does nothing
+  private frame(): ImageView | null {
+    return this.layerbg;
+  }
+}
+
+type Framed = Node & { layerbg: Node | null };
+
+/**
+ * Opens a dialog once: when the running layer already holds a child of that name it is
+ * returned and nothing is made; otherwise the dialog is made, added at depth 220 under
+ * the name and its frame opened with the pop-up animation (towards `position` if given).
+ */
+export function openDialogOnce<T extends Framed>(name: string, create: () => T, position?: Point): T | null {
+  const layer = getRunningLayer(0);
+  if (!layer) return null;
+  const open = layer.getChildByName(name);
+  if (open) return open as T;
+  const dialog = create();
+  layer.addChild(dialog, POPUP_DEPTH, name);
+  if (dialog.layerbg) popupLayerAnimate(dialog.layerbg, undefined, undefined, position);
+  return dialog;
+}

@@ -1,0 +1,78 @@
+// A running scene with its main layer (tag 0), touches through the director's input
+// entry and time stepped frame by frame, for the widget tests.
+import {
+  Layer, Node, Scene, SpriteFrame, Texture2D, director, setLogSink, spriteFrameCache,
+} from '../../../engine/index.ts';
+import type { Point } from '../../../engine/index.ts';
+import { setLogSink as setClientLogSink } from '../../../src/QNEngine/Macros.ts';
+
+export const FRAME = 1 / 60;
+
+export function quietLogs(): string[] {
+  const lines: string[] = [];
+  setLogSink(() => {});
+  setClientLogSink((line) => lines.push(line));
+  return lines;
+}
+
+export function freshStage(mainName = 'lobbyscene'): { scene: Scene; main: Layer } {
+  director.reset();
+  director.setFrameSize(1136, 640);
+  const scene = new Scene();
+  const main = new Layer();
+  main.setName(mainName);
+  scene.addChild(main, 0, 0);
+  director.runScene(scene);
+  director.tick(0);
+  return { scene, main };
+}
+
+/** Runs frames of `dt` until `seconds` have passed. */
+export function step(seconds: number, dt = FRAME): void {
+  let left = seconds;
+  while (left > 1e-9) {
+    const d = Math.min(dt, left);
+    director.tick(d);
+    left -= d;
+  }
+}
+
+export function press(p: Point, id = 1): void {
+  director.touchBegan(id, p.x, p.y);
+  director.tick(0);
+}
+
+export function moveTo(p: Point, id = 1): void {
+  director.touchMoved(id, p.x, p.y);
+  director.tick(0);
+}
+
+export function release(p: Point, id = 1): void {
+  director.touchEnded(id, p.x, p.y);
+  director.tick(0);
+}
+
+export function tap(p: Point): void {
+  press(p);
+  release(p);
+}
+
+/** The world point at the centre of a node's rectangle. */
+export function centreOf(n: Node): Point {
+  const s = n.getContentSize();
+  return n.convertToWorldSpace({ x: s.width / 2, y: s.height / 2 });
+}
+
+/** Puts a frame of the given size into the sprite-frame cache. */
+export function addFrame(name: string, width: number, height: number): SpriteFrame {
+  const tex = new Texture2D(`tex_${name}`, width, height, false);
+  const frame = new SpriteFrame(tex, { x: 0, y: 0, width, height }, false, { x: 0, y: 0 }, undefined, name);
+  spriteFrameCache.addSpriteFrame(frame, name);
+  return frame;
+}
+
+/** The name of the frame a sprite-like node shows. */
+export function frameName(n: Node | null | undefined): string {
+  const s = n as unknown as { getSpriteFrame?: () => SpriteFrame | null };
+  return s?.getSpriteFrame?.()?.name ?? '';
+}
