@@ -114,11 +114,12 @@ export function matchMillionIcon(num: number): number | string {
 
 /** A map from text keys to values; other keys are turned into text first. */
 export class StrMap<V = unknown> {
-  Obj: Record<string, V> = {};
+  // no prototype: a key such as "__proto__" is an ordinary entry
+  Obj: Record<string, V> = Object.create(null);
   private order: string[] = [];
 
   clear(): void {
-    this.Obj = {};
+    this.Obj = Object.create(null);
     this.order = [];
   }
 

@@ -26,7 +26,7 @@ function render(value: unknown, depth: number, seen: Set<object>): string {
   if (t === 'function') return '[function]';
   if (t === 'symbol') return String(value);
   const obj = value as object;
-  if (obj instanceof Date) return obj.toISOString();
+  if (obj instanceof Date) return Number.isNaN(obj.getTime()) ? 'Invalid Date' : obj.toISOString();
   if (obj instanceof ArrayBuffer) return '[bytes ' + obj.byteLength + ']';
   if (ArrayBuffer.isView(obj)) return '[bytes ' + obj.byteLength + ']';
   if (seen.has(obj)) return '[circular]';

@@ -150,6 +150,132 @@ describe('language files', () => {
     ].sort());
   });
 
+  const KEYS = `
+    testFont testText testColor testFontSize testBR testRemix testTooo ttfTypeYaHei ttfTypeArial
+    networkErrToast usernameOrPasswordErrToast username password loadGame serviceDiaLogMsg
+    loginTimeOutMsg loginNetWorkErr allExchange gameTool mobileFee shoppingCard digital electrical
+    life gold stock stockNotConfine stockEmpty stockEnough stockNotEnough nowCoupon exchangeEmpty
+    couponNotEnough networkTimeOut exchangeName exchangePhoneNo checkPhoneNo exchangeCompleteMsg
+    noExchangeName noExchangePhoneNo failedPhoneNo failedPhoneNo1 exchangePostCode exchangeAddress
+    exchangeTip noPostCode failedPostCode noAddress exchangeInfo exchangeGold exchangeCrystal
+    exchangeSuccess rewardSendTime exchangeFailed314 exchangeFailed311 exchangeFailed
+    exchangeOrderFailed exchangeOrderNone exchangeTime exchangeStatus sevenDaySend sendAlready
+    orderComplete reliveTipBefore reliveTipAfter reliveGetFailed reliveGetSuccess reliveTimesToday1
+    reliveTimesToday2 reliveTimesToday3 goldNotEnoughTip reliveTip1 reliveTip2 settingMusic
+    settingEffect settingVibration settingNick settingAccount settingEmpAccount settingUserId
+    settingCompleteAccount settingNowNick settingNewNick settingInputNewNick settingErrEmpNick
+    settingErrEmoji settingErrSpaceNick settingErrNickLong settingNickSuccess settingNickFailed
+    settingPassCheck settingPassRule settingPassNow settingSureNewPass settingNewPass settingNowPass
+    settingPassErr1 settingPassErr2 settingPassErr3 settingPassErr4 settingPassErr5 settingPassErr6
+    settingPassErr7 settingPassErr8 settingPassErr9 settingAccount1 settingAccount2 settingAccount3
+    settingAccount4 settingAccount5 settingAccount6 settingAccount7 settingAccount8 settingAccount9
+    noNotice turnTimesOut getReward turnRewardFailed FastEnterLess FishEnterLess1 FishEnterLess2
+    FishEnterMore ExitGame WarmTipText WarmTipText1 WarmTipText2 WarmTipText3 WarmTipText4
+    TimeOutMsg1 chargeSuccess loginErr1 loginErr2 loginErr3 loginErr4 loginErr5 loginErr6 loginErr7
+    loginErr8 loginErr9 loginErr10 serverKick settingSign1 settingSign2 settingSign3 settingSign4
+    settingSign5 crystalRank1 bindAccouontOKContent bindPhoneOKContent1 bindPhoneOKContent2
+    unbindPhoneConfirmContent userguide1 userguide2 userguide3 userguide4 wechatinvalid
+  `.trim().split(/\s+/);
+
+  it('hold every listed key, in file order', () => {
+    expect(KEYS).toHaveLength(156);
+    expect(Object.keys(zh)).toEqual(KEYS);
+    expect(Object.keys(en)).toEqual(KEYS);
+  });
+
+  // Texts of the Chinese file; the English file holds the same except the eight reworded ones.
+  const TEXTS: ReadonlyArray<[string, string]> = [
+    ['ttfTypeYaHei', '微软雅黑'],
+    ['networkErrToast', '网络连接断开，请检查您的网络'],
+    ['usernameOrPasswordErrToast', '请输入正确的账号和密码'],
+    ['username', '请输入账号'],
+    ['password', '请输入密码'],
+    ['loadGame', '进入游戏中，请稍候...'],
+    ['networkTimeOut', '请求超时，请检查网络'],
+    ['allExchange', '全部奖品'],
+    ['gameTool', '游戏道具'],
+    ['mobileFee', '手机话费'],
+    ['gold', '游戏金币'],
+    ['stock', '库存'],
+    ['stockNotConfine', '不限量'],
+    ['stockEmpty', '库存已空'],
+    ['exchangeEmpty', '该奖品现已被兑换完，我们将于每天晚上8点补满，请不要错过'],
+    ['couponNotEnough', '您的奖券不足，请继续努力'],
+    ['exchangeName', '请输入姓名'],
+    ['exchangeCompleteMsg', '订单提交后, 将在7个工作日内发货'],
+    ['noExchangePhoneNo', '您还没有输入手机号'],
+    ['failedPhoneNo', '您输入的手机号码有误，请重新输入'],
+    ['failedPhoneNo1', '您两次输入的手机号码不一致，请重新输入'],
+    ['exchangeTip', '可填写您想要的颜色，我们将尽量满足您的需求（可不填)'],
+    ['failedPostCode', '您输入的邮编有误，请重新输入'],
+    ['exchangeGold', '金币'],
+    ['exchangeSuccess', '恭喜您成功兑换了'],
+    ['exchangeFailed314', '此奖品每个用户每天仅限兑换1次'],
+    ['exchangeFailed', '兑换失败'],
+    ['exchangeOrderFailed', '查询兑换记录失败，请稍后重试'],
+    ['exchangeOrderNone', '您还没有兑换过实物或话费'],
+    ['exchangeTime', '兑换时间:'],
+    ['sevenDaySend', '7日内发货'],
+    ['orderComplete', '完成'],
+    ['reliveTipBefore', '每台设备每天只能领取'],
+    ['reliveTipAfter', '次救济金哦，请明天再来吧'],
+    ['reliveGetFailed', '领取救济金失败'],
+    ['reliveGetSuccess', '领取成功'],
+    ['reliveTimesToday1', '今天已领取'],
+    ['reliveTimesToday3', '次)'],
+    ['goldNotEnoughTip', '您的金币不足，请前往大厅充值'],
+    ['reliveTip1', '金币低于'],
+    ['reliveTip2', '方可领取救济金'],
+    ['settingEmpAccount', '未完善'],
+    ['settingErrEmpNick', '昵称不能为空'],
+    ['settingErrSpaceNick', '昵称中不能含有空格'],
+    ['settingErrEmoji', '昵称中含有非法字符，修改失败'],
+    ['settingNickFailed', '修改昵称失败，请重试'],
+    ['settingPassRule', '请输入6~18位的字母和数字的组合'],
+    ['settingPassErr2', '密码必须为6~18位字母与数字的组合'],
+    ['settingPassErr4', '新密码与原密码相同，无法修改'],
+    ['settingPassErr5', '您输入的两次新密码不一致'],
+    ['settingPassErr6', '恭喜您修改密码成功，请牢记密码'],
+    ['settingPassErr7', '您输入的原密码错误'],
+    ['settingPassErr8', '密码修改失败'],
+    ['settingAccount1', '账号必须为6~18位 不能为中文或纯数字'],
+    ['settingAccount6', '该账号已被注册'],
+    ['settingAccount8', '绑定帐号失败'],
+    ['settingAccount9', '账号不能为纯数字'],
+    ['settingSign2', '签名中不能含有空格'],
+    ['settingSign3', '暂无个性签名'],
+    ['settingSign5', '签名不能超过60个字，修改失败'],
+    ['noNotice', '当前无公告'],
+    ['turnTimesOut', '您今天已经抽过奖了，请明天再来吧'],
+    ['getReward', '正在抽奖，请稍候'],
+    ['turnRewardFailed', '开奖失败'],
+    ['FastEnterLess', '金币不足，是否前往充值 ?'],
+    ['FishEnterLess1', '您还需要'],
+    ['FishEnterMore', '您的金币太多了，请去更高级的房间吧。'],
+    ['ExitGame', '您是否退出游戏 ?'],
+    ['WarmTipText', '请输入提示'],
+    ['WarmTipText2', '与房间的连接断开'],
+    ['WarmTipText3', '获取奖品列表失败，请稍后再试'],
+    ['WarmTipText4', '获取商品列表失败，请稍后再试'],
+    ['chargeSuccess', '恭喜您充值成功'],
+    ['loginErr1', '帐号绑定成功'],
+    ['loginErr2', '修改密码成功'],
+    ['loginErr3', '帐号注销成功'],
+    ['loginErr5', '帐号注销失败'],
+    ['loginErr7', '您输入的帐号或密码有误'],
+    ['loginErr8', '您输入的帐号或密码有误'],
+    ['loginErr10', '登录失败'],
+    ['loginErr9', '您的设备已被封禁，请联系客服QQ：{ServiceContact}'],
+    ['wechatinvalid', '微信登录授权已过期，请重新登录'],
+    ['bindPhoneOKContent2', '手机与原账号的绑定已解除'],
+    ['userguide1', '亲爱的玩家，您尚未完善账号'],
+    ['userguide4', '• 绑定手机后，您可以使用手机找回密码'],
+  ];
+
+  it.each(TEXTS)('the Chinese file holds %s verbatim', (key, text) => {
+    expect(zh[key]).toBe(text);
+  });
+
   it('carry no built-in contact number, only the setting placeholder', () => {
     for (const k of ['loginErr6', 'loginErr9', 'serverKick', 'serviceDiaLogMsg']) {
       expect(zh[k]).toContain('{ServiceContact}');

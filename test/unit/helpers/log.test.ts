@@ -35,6 +35,10 @@ describe('logObject and log', () => {
     expect(formatString('plain')).toBe('plain');
     expect(formatString(undefined)).toBe('undefined');
   });
+
+  it('an invalid date in a record does not spoil the rest of the entry', () => {
+    expect(formatString({ iResult: 3, when: new Date(NaN) })).toBe('{iResult: 3, when: Invalid Date}');
+  });
 });
 
 describe('secrets never reach the log in the clear', () => {

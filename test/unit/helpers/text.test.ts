@@ -138,6 +138,20 @@ describe('text-keyed map', () => {
     expect(m.size()).toBe(0);
     expect(m.get('2')).toBeUndefined();
   });
+
+  it('holds any text key as an ordinary entry, "__proto__" and "toString" included', () => {
+    const m = new QNMap<number>();
+    m.put('__proto__', 1);
+    m.put('toString', 2);
+    expect(m.get('__proto__')).toBe(1);
+    expect(m.get('toString')).toBe(2);
+    expect(m.get('constructor')).toBeUndefined();
+    expect(m.size()).toBe(2);
+    expect(m.toString()).toBe('__proto__=1;\ntoString=2;\n');
+    m.remove('__proto__');
+    expect(m.keySet()).toEqual(['toString']);
+    expect(m.get('__proto__')).toBeUndefined();
+  });
 });
 
 describe('unicode2utf8', () => {
