@@ -16,6 +16,25 @@ import {
 import * as Storage from './qnwidgets/Storage.ts';
 import { Http } from './qnwidgets/XmlHttp.ts';
 import { Audio } from './qnwidgets/Audio.ts';
+import { AddCustomLister, AddListenPhoneKey, AddNodeClickListener, AddNodeTouchListener, dispatchCustomEvent } from './qnwidgets/Event.ts';
+import { AddCommToast, AddToastwithBg } from './qnwidgets/Toast.ts';
+import {
+  CreateAccRelatedLoading, addChildToTarget, createLoadingLayer, createShieldLayer, getChild, getGameRate,
+  getRunningLayer, getRunningScene, getWidget, runScene, schedule, setRunningLayer,
+} from './qnwidgets/Scene.ts';
+import {
+  btnTouchEft, createAnimate, createFadeAni, createFrameAni, createLiquid, createWaves3D, loadingAni,
+  popoutLayerAnimate, popupLayerAnimate,
+} from './qnwidgets/Animation.ts';
+import { createButton } from './qnwidgets/Button.ts';
+import { clipShine, createClipNode, createImageView, createScale9Sprite, createSprite, loadWebImage } from './qnwidgets/Image.ts';
+import {
+  addRichText, createAlts, createLabel, createLengthText, createLengthText2, createMillionSprite, createNumSprite,
+  createRichText, createText,
+} from './qnwidgets/Label.ts';
+import { createListView } from './qnwidgets/View.ts';
+import { createEditBox, isEmojiCharacter } from './qnwidgets/Edit.ts';
+import { createProgressBar } from './qnwidgets/Bar.ts';
 
 export const QNEngine = Object.assign(Base, {
   closeApp: Toolkit.closeApp,
@@ -39,6 +58,56 @@ export const QNEngine = Object.assign(Base, {
   getIsLoadOn3G: Storage.getIsLoadOn3G,
   StorageBoolItem: Storage.StorageBoolItem,
   loadCSV,
+  // listeners, toasts, scenes and animations
+  AddNodeTouchListener,
+  AddNodeClickListener,
+  AddListenPhoneKey,
+  AddCustomLister,
+  dispatchCustomEvent,
+  AddCommToast,
+  AddToastwithBg,
+  runScene,
+  getRunningScene,
+  getRunningLayer,
+  setRunningLayer,
+  getChild,
+  getWidget,
+  addChildToTarget,
+  getGameRate,
+  schedule,
+  createLoadingLayer,
+  createShieldLayer,
+  CreateAccRelatedLoading,
+  loadingAni,
+  createFadeAni,
+  createWaves3D,
+  createLiquid,
+  createFrameAni,
+  createAnimate,
+  popupLayerAnimate,
+  popoutLayerAnimate,
+  btnTouchEft,
+  // widget factories
+  createButton,
+  createSprite,
+  createImageView,
+  createScale9Sprite,
+  createClipNode,
+  clipShine,
+  loadWebImage,
+  createLabel,
+  createText,
+  createAlts,
+  createNumSprite,
+  createLengthText,
+  createLengthText2,
+  createMillionSprite,
+  createRichText,
+  addRichText,
+  createListView,
+  createEditBox,
+  isEmojiCharacter,
+  createProgressBar,
 });
 
 export {
