@@ -1,0 +1,175 @@
+// The host's account service over the server double's HTTP API. Results reach the client as
+// "action:code" through `onLoginSdkEvent` of the installed component, inside a frame.
+// The cached user keeps the user id, the account name, the nickname and a device key; a
+// password is never kept, only the upper-case MD5 that `userLogin` was given.
+import type { AccountInfo, HostAccountManager, HostComponent } from '../../src/QNEngine/qnhost/HostInterface.ts';
+import { postTask } from '../../engine/index.ts';
+import { postJson, queryString, type HostLog } from './http.ts';
+
+export type KeyValueStore = {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+};
+
+export function memoryStore(): KeyValueStore {
+  const map = new Map<string, string>();
+  return {
+    getItem: (k) => map.get(k) ?? null,
+    setItem: (k, v) => void map.set(k, v),
+    removeItem: (k) => void map.delete(k),
+  };
+}
+
+export type CachedUser = { userid: string; account: string; nickname: string; deviceKey: string; passwordMd5: string };
+
+export const CacheUserKey = 'host_cache_user';
+const FAILED = -1;
+
+export interface AccountServiceOptions {
+  baseUrl: string;
+  imei: string;
+  component: () => HostComponent | null;
+  store?: KeyValueStore;
+  log?: HostLog;
+}
+
+export class AccountService implements HostAccountManager {
+  private info: AccountInfo;
+  private loginType = 0;
+  private readonly store: KeyValueStore;
+  private readonly log: HostLog;
+
+  constructor(private readonly opts: AccountServiceOptions) {
+    this.store = opts.store ?? memoryStore();
+    this.log = opts.log ?? ((line) => console.warn(line));
+    this.info = { nickname: '', account: '', token: '', userId: 0, imei: opts.imei };
+  }
+
+  // ---- the cached user ----
+
+  cachedUser(): CachedUser | null {
+    const text = this.store.getItem(CacheUserKey);
+    if (!text) return null;
+    try {
+      const rec = JSON.parse(text) as CachedUser;
+      return rec && typeof rec.userid === 'string' ? rec : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** The "getCacheUser" answer: no password leaves the host. */
+  cacheUserAnswer(): string {
+    const c = this.cachedUser();
+    return JSON.stringify({ userid: c?.userid ?? '', password: '', nickname: c?.nickname ?? '', account: c?.account ?? '' });
+  }
+
+  getUserLoginType(): number {
+    return this.loginType;
+  }
+
+  getUserInfo(): AccountInfo {
+    return { ...this.info };
+  }
+
+  getAccountInfo(): AccountInfo {
+    return { ...this.info };
+  }
+
+  // ---- the account service ----
+
+  quickRegister(): void {
+    this.loginType = 1;
+    this.call(1, 'register', {}, '');
+  }
+
+  quickLogin(): void {
+    const c = this.cachedUser();
+    if (!c || c.userid === '' || c.userid === '0') {
+      postTask(() => this.report(1, FAILED));
+      return;
+    }
+    this.loginType = 2;
+    this.call(1, 'quickLogin', { userId: c.userid, deviceKey: c.deviceKey }, c.passwordMd5);
+  }
+
+  userLogin(account: string, passwordMd5: string): void {
+    this.loginType = 3;
+    this.call(1, 'login', { account, password: passwordMd5 }, String(passwordMd5).toUpperCase());
+  }
+
+  user3rdLogin(_name: string): void {
+    postTask(() => this.report(1, FAILED));
+  }
+
+  userLogout(): void {
+    const { userId, token } = this.info;
+    this.store.removeItem(CacheUserKey);
+    this.info = { nickname: '', account: '', token: '', userId: 0, imei: this.opts.imei };
+    if (!token) return;
+    postJson(this.url('logout', { userId, token }), null, (a) => this.report(4, a ? Number(a.code) : FAILED), this.log);
+  }
+
+  modifyPwd(passwordMd5: string): void {
+    this.updateCache({ passwordMd5: String(passwordMd5).toUpperCase() });
+    this.send('modifyPwd', { password: passwordMd5 });
+  }
+
+  modifyAccount(account: string): void {
+    this.info.account = account;
+    this.updateCache({ account });
+    this.send('modifyAccount', { account });
+  }
+
+  private url(action: string, params: Record<string, string | number>): string {
+    return this.opts.baseUrl + '/account/' + action + '?' + queryString(params);
+  }
+
+  private send(action: string, params: Record<string, string>): void {
+    const { userId, token } = this.info;
+    if (!token) return;
+    postJson(this.url(action, { userId, token, ...params }), null, (a) => {
+      if (!a || Number(a.code) !== 0) this.log('host: ' + action + ' was refused');
+    }, this.log);
+  }
+
+  private call(action: number, path: string, params: Record<string, string>, passwordMd5: string): void {
+    postJson(this.url(path, params), null, (answer) => {
+      const code = answer && typeof answer.code === 'number' ? answer.code : FAILED;
+      const data = answer?.data as Record<string, unknown> | undefined;
+      if (code === 0 && data) {
+        this.info = {
+          nickname: String(data.nickname ?? ''),
+          account: String(data.account ?? ''),
+          token: String(data.token ?? ''),
+          userId: Number(data.userId) || 0,
+          imei: this.opts.imei,
+        };
+        this.store.setItem(CacheUserKey, JSON.stringify({
+          userid: String(this.info.userId), account: this.info.account, nickname: this.info.nickname,
+          deviceKey: String(data.deviceKey ?? ''), passwordMd5,
+        } satisfies CachedUser));
+      }
+      this.report(action, code);
+    }, this.log);
+  }
+
+  private updateCache(change: Partial<CachedUser>): void {
+    const c = this.cachedUser();
+    if (c) this.store.setItem(CacheUserKey, JSON.stringify({ ...c, ...change }));
+  }
+
+  private report(action: number, code: number): void {
+    const component = this.opts.component();
+    if (!component) {
+      this.log('host: no component for the account report ' + action + ':' + code);
+      return;
+    }
+    try {
+      component.onLoginSdkEvent(action + ':' + code);
+    } catch (e) {
+      this.log('host: the account report failed in the client: ' + String(e));
+    }
+  }
+}

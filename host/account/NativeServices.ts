@@ -1,0 +1,122 @@
+// The host's tagged calls, file uploader and image loader, backed by the server double.
+//   synchronous: "YXDINIT", "YXDIP", "getCacheUser", "is3rdSdkLogin", "ISWXShare"
+//   asynchronous: "htracking", "capture", "startPay", "startIosApay", "delkoPay"
+// A tag the host lacks answers "callNativeMethod tag undefined".
+import { postTask, spriteFrameCache, textureCache, SpriteFrame, getHttpTransport } from '../../engine/index.ts';
+import {
+  NATIVE_TAG_UNDEFINED, type HostComponent, type HostCurlLoader, type HostHttpManager, type HostSdkPlugin,
+} from '../../src/QNEngine/qnhost/HostInterface.ts';
+import type { AccountService } from './AccountService.ts';
+import { postJson, type HostLog } from './http.ts';
+
+export interface NativeOptions {
+  baseUrl: string;
+  accounts: AccountService;
+  component: () => HostComponent | null;
+  log: HostLog;
+  /** Game-shield service: answers of "YXDIP" by port; without it "YXDINIT" is an unknown tag. */
+  shield?: { ports: Record<number, { ip: string; port: number }> };
+  /** The picture a "capture" call yields (mode 0 camera, 1 album), or null when the player cancels. */
+  pickPhoto?: (mode: number) => string | null;
+  /** Reads a picked picture for upload. */
+  readFile?: (path: string) => Promise<Uint8Array | null>;
+  nativeInfo?: { paySource: string; payAibeiSource: string; location: string };
+}
+
+function parse(json: string): Record<string, unknown> {
+  try {
+    const v = JSON.parse(json) as unknown;
+    return typeof v === 'object' && v !== null ? (v as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+/** Pictures travel as Base64 text in the request body. */
+export function toBase64(bytes: Uint8Array): string {
+  let text = '';
+  for (const b of bytes) text += String.fromCharCode(b);
+  return btoa(text);
+}
+
+export class NativeServices implements HostSdkPlugin, HostCurlLoader, HostHttpManager {
+  constructor(private readonly opts: NativeOptions) {}
+
+  callNativeMethod(tag: string, json: string): string {
+    switch (tag) {
+      case 'getCacheUser':
+        return this.opts.accounts.cacheUserAnswer();
+      case 'is3rdSdkLogin':
+        return JSON.stringify({ is3rdSdkLogin: false });
+      case 'ISWXShare':
+        return '';
+      case 'YXDINIT':
+        return this.opts.shield ? 'success' : NATIVE_TAG_UNDEFINED;
+      case 'YXDIP': {
+        if (!this.opts.shield) return NATIVE_TAG_UNDEFINED;
+        const entry = this.opts.shield.ports[Number(parse(json).dport)];
+        return entry ? JSON.stringify(entry) : '';
+      }
+      default:
+        return NATIVE_TAG_UNDEFINED;
+    }
+  }
+
+  callNativeMethodAysc(tag: string, json: string): void {
+    switch (tag) {
+      case 'htracking':
+        postJson(this.opts.baseUrl + '/tracking', json, () => {}, this.opts.log);
+        return;
+      case 'capture': {
+        const path = this.opts.pickPhoto?.(Number(parse(json).mode)) ?? null;
+        if (path) postTask(() => this.opts.component()?.onSystemPhotoEvent(path, 'headPhoto'));
+        return;
+      }
+      case 'startPay':
+      case 'startIosApay':
+      case 'delkoPay':
+        postJson(this.opts.baseUrl + '/pay/start', json, (a) => {
+          const code = a && typeof a.code === 'number' ? a.code : -1;
+          this.opts.component()?.onLoginSdkEvent('5:' + code);
+        }, this.opts.log);
+        return;
+      default:
+        this.opts.log('host: no asynchronous tag ' + tag);
+    }
+  }
+
+  getNativeInfo(): string {
+    return JSON.stringify(this.opts.nativeInfo ?? { paySource: '', payAibeiSource: '', location: '' });
+  }
+
+  /** Uploads the file; a stored picture's name comes back as onCurlLoadEvent(name, tag). */
+  startToLoad(url: string, file: string, direction: number, tag: string): void {
+    if (direction !== 1) {
+      this.opts.log('host: only uploads are served');
+      return;
+    }
+    const read = this.opts.readFile ?? (async () => null);
+    read(file)
+      .then(async (bytes) => {
+        if (!bytes) throw new Error('cannot read the picture');
+        const res = await getHttpTransport()({ method: 'POST', url, headers: {}, body: toBase64(bytes) });
+        if (res.status !== 200 || res.text === '') throw new Error('status ' + res.status);
+        postTask(() => this.opts.component()?.onCurlLoadEvent(res.text, tag));
+      })
+      .catch((e: unknown) => this.opts.log('host: upload ' + tag + ' failed: ' + String(e)));
+  }
+
+  /** Fetches the picture; when it exists, its frame is put in the cache as key + ".png". */
+  loadImgFromUrl(url: string, key: string): void {
+    getHttpTransport()({ method: 'GET', url, headers: {}, body: null })
+      .then((res) => {
+        if (res.status !== 200) return;
+        postTask(() => {
+          const name = key + '.png';
+          const texture = textureCache.addTexture(name, 64, 64, null);
+          spriteFrameCache.addSpriteFrame(new SpriteFrame(texture, { x: 0, y: 0, width: 64, height: 64 }, false, { x: 0, y: 0 }, undefined, name), name);
+        });
+      })
+      .catch((e: unknown) => this.opts.log('host: image ' + key + ' failed: ' + String(e)));
+  }
+}

@@ -1,0 +1,3 @@
+export * from './http.ts';
+export * from './AccountService.ts';
+export * from './NativeServices.ts';

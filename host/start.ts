@@ -1,0 +1,128 @@
+// The host's start script: assembles the host (socket clients, account service, tagged calls,
+// uploader and image loader over the server double), loads the client's modules, hands the
+// client its configuration, starts it and raises "RunLogin". Used by Node programs, tests and
+// the page (web/main.ts).
+import { eventManager } from '../engine/index.ts';
+import type {
+  Host, HostComponent, HostCoreService, HostGlobalCallbacks, HostLayoutLoader,
+} from '../src/QNEngine/qnhost/HostInterface.ts';
+import { installHost } from '../src/QNEngine/qnhost/Host.ts';
+import { setPrivateKey } from '../src/QNEngine/Macros.ts';
+import { NetCoreService } from './net/NetCoreService.ts';
+import type { Transport } from './net/transport.ts';
+import { AccountService, type KeyValueStore } from './account/AccountService.ts';
+import { NativeServices, type NativeOptions } from './account/NativeServices.ts';
+import type { HostLog } from './account/http.ts';
+
+export interface HostOptions {
+  transport: Transport;
+  /** Base of the server double's HTTP side, e.g. "http://127.0.0.1:8080". */
+  webBase: string;
+  imei: string;
+  store?: KeyValueStore;
+  log?: HostLog;
+  pinnedKeyFingerprint?: string;
+  shield?: NativeOptions['shield'];
+  pickPhoto?: NativeOptions['pickPhoto'];
+  readFile?: NativeOptions['readFile'];
+  /** Layout loader of the editor-made screens; none by default. */
+  layouts?: HostLayoutLoader;
+}
+
+export type AssembledHost = Host & {
+  accounts: AccountService;
+  native: NativeServices;
+  globals: Partial<HostGlobalCallbacks>;
+  component: () => HostComponent | null;
+};
+
+export function createHost(opts: HostOptions): AssembledHost {
+  const log = opts.log ?? ((line: string) => console.warn(line));
+  let component: HostComponent | null = null;
+  const getComponent = (): HostComponent | null => component;
+  const accounts = new AccountService({ baseUrl: opts.webBase, imei: opts.imei, component: getComponent, store: opts.store, log });
+  const core = new NetCoreService({ transport: opts.transport, account: accounts, log, pinnedKeyFingerprint: opts.pinnedKeyFingerprint });
+  const native = new NativeServices({
+    baseUrl: opts.webBase, accounts, component: getComponent, log,
+    shield: opts.shield, pickPhoto: opts.pickPhoto, readFile: opts.readFile,
+  });
+  const coreservice: HostCoreService = {
+    createClientThread: (id) => core.createClientThread(id),
+    update: (dt) => core.update(dt),
+    setComponent: (c) => {
+      component = c;
+      core.setComponent(c);
+    },
+    setConnectionCallback: (cb) => core.setConnectionCallback(cb),
+    getUserLoginType: () => core.getUserLoginType(),
+    utf82unicdoe: (bytes) => core.utf82unicdoe(bytes),
+    getUserInfo: () => core.getUserInfo(),
+  };
+  const host: AssembledHost = {
+    coreservice,
+    accountManager: accounts,
+    sdkPlugin: native,
+    httpManager: native,
+    curlLoader: native,
+    qncommonfunc: opts.layouts ?? { ccsLoadNode: () => null, ccsLoadAction: () => null },
+    accounts,
+    native,
+    globals: {},
+    component: getComponent,
+    setGlobalCallbacks(callbacks) {
+      host.globals = { ...callbacks };
+    },
+  };
+  return host;
+}
+
+/** What the host hands the client at start. */
+export interface ClientConfig {
+  versionCode: string | number;
+  versionString: string;
+  source: number | string;
+  paySource: number | string;
+  imei: string;
+  ua: string;
+  appName: string;
+  /** web API base */
+  apiUrl: string;
+  /** lobby address "host:port", or "fish_lobby" for the game shield */
+  lobbyAccess: string;
+  resUrl: string;
+  upPhoto: string;
+  downPhoto: string;
+  serviceUserSdk: string;
+  /** the remote switch record as text ('' for none) */
+  switchParam: string;
+  /** web signing key, when it is not the build's default */
+  privateKey?: string;
+}
+
+export type StartedClient = { appglobal: import('../src/AppGlobal.ts').AppGlobal; TLjsList: readonly string[] };
+
+/** Loads the client, configures it in the order it relies on, starts it and raises "RunLogin". */
+export async function startClient(host: Host, config: ClientConfig): Promise<StartedClient> {
+  installHost(host);
+  if (config.privateKey !== undefined && !setPrivateKey(config.privateKey)) {
+    throw new Error('the web signing key must be 16 letters and digits');
+  }
+  const client = await import('../src/main.ts');
+  const app = client.appglobal;
+  app.initAppConfig(JSON.stringify({
+    versionCode: config.versionCode,
+    versionString: config.versionString,
+    source: config.source,
+    paySource: config.paySource,
+    imei: config.imei,
+    ua: config.ua,
+    appName: config.appName,
+  }));
+  app.recvAppConfJson(config.apiUrl, config.lobbyAccess, config.resUrl);
+  app.recvPhotoUrl(config.upPhoto, config.downPhoto);
+  app.recvServiceUserSdk(config.serviceUserSdk);
+  app.recvSwitchParam(config.switchParam);
+  app.initApp();
+  eventManager.dispatchCustomEvent('RunLogin');
+  return { appglobal: app, TLjsList: client.TLjsList };
+}

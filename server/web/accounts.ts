@@ -1,0 +1,94 @@
+// The account service's store in the server double: guest registration, quick login with a
+// device key, account login with the upper-case MD5 of the password, logout, and the account
+// and password changes. Tokens and device keys are random; nothing is logged in the clear.
+import { randomBytes } from 'node:crypto';
+
+export const AccountCode = { ok: 0, logoutFailed: -110, banned: -111, badPassword: -112 } as const;
+
+export interface AccountRecord {
+  userId: number;
+  account: string;
+  nickname: string;
+  /** upper-case MD5 of the password, '' for a guest */
+  passwordMd5: string;
+  token: string;
+  deviceKey: string;
+  banned: boolean;
+}
+
+export type AccountAnswer = { code: number; data?: Omit<AccountRecord, 'passwordMd5' | 'banned'> };
+
+const secret = (): string => randomBytes(16).toString('hex').toUpperCase();
+
+export class AccountStore {
+  private readonly byId = new Map<number, AccountRecord>();
+  private nextId: number;
+
+  constructor(firstUserId = 10001) {
+    this.nextId = firstUserId;
+  }
+
+  private answer(rec: AccountRecord): AccountAnswer {
+    rec.token = secret();
+    const { passwordMd5: _p, banned: _b, ...data } = rec;
+    return { code: AccountCode.ok, data };
+  }
+
+  /** A named account (tests and the demo). */
+  add(account: string, passwordMd5: string, nickname = account): AccountRecord {
+    const rec: AccountRecord = {
+      userId: this.nextId++, account, nickname, passwordMd5: passwordMd5.toUpperCase(), token: '', deviceKey: secret(), banned: false,
+    };
+    this.byId.set(rec.userId, rec);
+    return rec;
+  }
+
+  get(userId: number): AccountRecord | undefined {
+    return this.byId.get(userId);
+  }
+
+  ban(userId: number): void {
+    const rec = this.byId.get(userId);
+    if (rec) rec.banned = true;
+  }
+
+  register(): AccountAnswer {
+    const userId = this.nextId;
+    const rec = this.add(String(userId), '', '游客' + userId);
+    return this.answer(rec);
+  }
+
+  quickLogin(userId: number, deviceKey: string): AccountAnswer {
+    const rec = this.byId.get(userId);
+    if (!rec || rec.deviceKey !== deviceKey) return { code: AccountCode.badPassword };
+    if (rec.banned) return { code: AccountCode.banned };
+    return this.answer(rec);
+  }
+
+  login(account: string, passwordMd5: string): AccountAnswer {
+    const rec = [...this.byId.values()].find((r) => r.account === account);
+    if (!rec || rec.passwordMd5 === '' || rec.passwordMd5 !== passwordMd5.toUpperCase()) return { code: AccountCode.badPassword };
+    if (rec.banned) return { code: AccountCode.banned };
+    return this.answer(rec);
+  }
+
+  /** True when the token is the user's current one (the lobby double checks its logins with it). */
+  checkToken(userId: number, token: string): boolean {
+    const rec = this.byId.get(userId);
+    return !!rec && rec.token !== '' && rec.token === token;
+  }
+
+  logout(userId: number, token: string): AccountAnswer {
+    if (!this.checkToken(userId, token)) return { code: AccountCode.logoutFailed };
+    this.byId.get(userId)!.token = '';
+    return { code: AccountCode.ok };
+  }
+
+  modify(userId: number, token: string, change: { account?: string; passwordMd5?: string }): AccountAnswer {
+    if (!this.checkToken(userId, token)) return { code: AccountCode.badPassword };
+    const rec = this.byId.get(userId)!;
+    if (change.account !== undefined) rec.account = change.account;
+    if (change.passwordMd5 !== undefined) rec.passwordMd5 = change.passwordMd5.toUpperCase();
+    return { code: AccountCode.ok };
+  }
+}

@@ -1,0 +1,139 @@
+// The remote switch record (per version text and channel) and the per-player "ipInfo" caps.
+// Switches are only ever turned off; a record that does not parse changes nothing.
+import { qnLog } from './QNEngine/Macros.ts';
+import { logObject } from './QNEngine/qnwidgets/Log.ts';
+import { FishGlobal } from './GoldFish/FishGlobal.ts';
+
+/** Switch numbers that exist (no 18, 24 or 26). */
+export const SwitchNumbers: readonly number[] = [
+  1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 19, 20, 21, 22, 23, 25, 27,
+];
+
+/** Switches a module entry turns off only together with the review flag. */
+export const ReviewSwitches: ReadonlySet<number> = new Set([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 15, 27]);
+/** Switches a module entry turns off whatever the review flag. */
+export const FreeSwitches: ReadonlySet<number> = new Set([14, 16, 17, 19, 20, 21, 22, 23, 25]);
+
+/** What the switch record writes on the application object. */
+export type SwitchTarget = {
+  _switchT: number;
+  _switchOpenSignedRank: number;
+  _playerCostControl: boolean;
+  _playerLocationControl: boolean;
+  _dailyChargeMoney: number;
+  _appCfg: { verString?: string; source?: number };
+  [switchName: `_switch${number}`]: number;
+};
+
+type AnyRecord = Record<string, unknown>;
+
+function isRecord(v: unknown): v is AnyRecord {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** A decimal integer read from the start of the text, or null. */
+function intOf(v: unknown): number | null {
+  const n = parseInt(String(v), 10);
+  return Number.isFinite(n) ? n : null;
+}
+
+function numOf(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
+  if (typeof v !== 'string' || v.trim() === '') return null;
+  const n = Number(v);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** Sets an integer field from a record value; a value that is no integer leaves it (logged). */
+function setInt(apply: (n: number) => void, v: unknown, what: string): void {
+  const n = intOf(v);
+  if (n === null) qnLog('switch record: ' + what + ' is not an integer: ' + String(v));
+  else apply(n);
+}
+
+// Module objects: the first true key in this order is applied.
+const OBJECT_RULES: ReadonlyArray<[string, (app: SwitchTarget, v: unknown) => void]> = [
+  ['lrank', (_a, v) => setInt((n) => (FishGlobal.crystalsignlevel = n), v, 'lrank')],
+  ['exchangeLevel', (_a, v) => setInt((n) => (FishGlobal.realProSwitch = n), v, 'exchangeLevel')],
+  ['rankTimes', (a, v) => setInt((n) => (a._switchOpenSignedRank = n), v, 'rankTimes')],
+  ['rankCharge', (_a, v) => setInt((n) => (FishGlobal.rankCharge = n), v, 'rankCharge')],
+  ['rankCoupon', (_a, v) => setInt((n) => (FishGlobal.rankCoupon = n), v, 'rankCoupon')],
+  ['totalLose', applyTotalLose],
+];
+
+function applyTotalLose(app: SwitchTarget, v: unknown): void {
+  app._playerCostControl = true;
+  const parts = String(v).split(',');
+  const daily = numOf(parts[0]?.trim());
+  const monthly = parts.length > 1 ? numOf(parts[1]?.trim()) : null;
+  if (daily !== null) FishGlobal.loseMoneyLimit.dailylevel = daily;
+  if (monthly !== null) FishGlobal.loseMoneyLimit.monthlevel = monthly;
+  qnLog('loss caps: daily ' + FishGlobal.loseMoneyLimit.dailylevel + ', monthly ' + FishGlobal.loseMoneyLimit.monthlevel);
+}
+
+function moduleNumber(entry: unknown): number | null {
+  if (typeof entry === 'number') return Number.isInteger(entry) ? entry : null;
+  if (typeof entry === 'string' && /^\d+$/.test(entry.trim())) return parseInt(entry, 10);
+  return null;
+}
+
+function applyModuleEntry(app: SwitchTarget, entry: unknown): void {
+  const n = moduleNumber(entry);
+  if (n !== null) {
+    if ((ReviewSwitches.has(n) && app._switchT === 1) || FreeSwitches.has(n)) app[`_switch${n}`] = 0;
+    return;
+  }
+  if (!isRecord(entry)) return;
+  for (const [key, apply] of OBJECT_RULES) {
+    if (entry[key]) {
+      apply(app, entry[key]);
+      return;
+    }
+  }
+}
+
+/** Applies the switch record text to the application object and the shared game state. */
+export function applySwitchRecord(app: SwitchTarget, text: string): void {
+  qnLog('switch record: ' + String(text));
+  if (typeof text !== 'string' || text === '') return;
+  let record: unknown;
+  try {
+    record = JSON.parse(text);
+  } catch {
+    qnLog('switch record: not valid JSON, every switch stays as it is');
+    return;
+  }
+  if (!isRecord(record)) return;
+  const goods = record.goods;
+  if (goods && String(goods).includes(',')) {
+    const [level, up, down] = String(goods).split(',');
+    setInt((n) => (FishGlobal.chargegoodslevel = n), level, 'goods');
+    setInt((n) => (FishGlobal.chargegoodsplayerup = n), up, 'goods');
+    setInt((n) => (FishGlobal.chargegoodsplayerdown = n), down, 'goods');
+  }
+  if (record.examine) app._switchT = 1;
+  const version = app._appCfg.verString;
+  const byChannel = version === undefined ? undefined : record[version];
+  if (!isRecord(byChannel)) return;
+  const list = byChannel[String(app._appCfg.source)];
+  if (!Array.isArray(list)) return;
+  for (const entry of list) applyModuleEntry(app, entry);
+}
+
+/** The "ipInfo" answer: a daily recharge cap and a tighter daily loss cap. */
+export function applyIpInfo(app: SwitchTarget, answer: unknown): void {
+  logObject(answer, 'ipInfo answer: ');
+  const rec = isRecord(answer) ? answer : {};
+  if (numOf(rec.code) !== 0) {
+    app._playerLocationControl = false;
+    return;
+  }
+  const data = isRecord(rec.data) ? rec.data : {};
+  const gold = numOf(data.Gold);
+  if (gold !== null && gold > 0) app._dailyChargeMoney = gold;
+  const score = numOf(data.Score);
+  if (score !== null && score > 0) {
+    app._playerLocationControl = true;
+    FishGlobal.loseMoneyLimit.dailylevel = Math.min(FishGlobal.loseMoneyLimit.dailylevel, score);
+  }
+}

@@ -1,0 +1,82 @@
+// Signed addresses of the web services: query pairs, the signature over the service name and
+// the time, and the checksum over the request's values, the signature and the signing key.
+//
+// Values are percent-encoded in the address (a typed "&" must not add or override a
+// parameter); the signature and the checksum are taken over the raw values, and the web
+// services decode the query before they check.
+import { md5 } from 'js-md5';
+import { QNEngine } from './QNEngine/Macros.ts';
+
+export type QueryPair = { name: string; value: unknown };
+
+/** Upper-case hex MD5 of the UTF-8 bytes of the text. */
+export function md5Upper(text: string): string {
+  return md5(text).toUpperCase();
+}
+
+function valueText(v: unknown): string {
+  return v === null || v === undefined ? '' : String(v);
+}
+
+/** Milliseconds since 1970, whole. */
+export function nowMillis(): number {
+  return Math.floor(Date.now());
+}
+
+export function formTime(t: number): QueryPair {
+  return { name: 'time', value: t };
+}
+
+/** "sign": the digest of the service name followed by the decimal time stamp. */
+export function formsign(service: string, t: number): QueryPair {
+  return { name: 'sign', value: md5Upper(String(service) + valueText(t)) };
+}
+
+export function formservice(s: string): QueryPair {
+  return { name: 'service', value: s };
+}
+
+export function formsource(s: unknown): QueryPair {
+  return { name: 'source', value: s };
+}
+
+export function formversion(v: unknown): QueryPair {
+  return { name: 'version', value: v };
+}
+
+export function formRoleId(r: unknown): QueryPair {
+  return { name: 'roleId', value: r };
+}
+
+/** "checksum": the digest of the values' texts joined in order, without separators. */
+export function formchecksum(...values: unknown[]): QueryPair {
+  return { name: 'checksum', value: md5Upper(values.map(valueText).join('')) };
+}
+
+/** base + "/" + api + "?" + name=value pairs joined by "&"; each value percent-encoded. */
+export function formUrl(base: string, api: string, ...pairs: QueryPair[]): string {
+  const query = pairs.map((p) => p.name + '=' + encodeURIComponent(valueText(p.value))).join('&');
+  return valueText(base) + '/' + api + '?' + query;
+}
+
+/** The signing key of the build (a setting). */
+export function signingKey(): string {
+  return QNEngine.PrivateKey;
+}
+
+/**
+ * A signed "fishService" address: service, time, the service's own pairs, sign, checksum
+ * (over `checksumValues`, the signature and the key), then pairs the checksum does not cover.
+ */
+export function fishServiceUrl(
+  base: string,
+  service: string,
+  pairs: QueryPair[],
+  checksumValues: unknown[],
+  after: QueryPair[] = [],
+  t: number = nowMillis(),
+): string {
+  const sign = formsign(service, t);
+  const checksum = formchecksum(...checksumValues, sign.value, signingKey());
+  return formUrl(base, 'fishService', formservice(service), formTime(t), ...pairs, sign, checksum, ...after);
+}

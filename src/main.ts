@@ -1,0 +1,111 @@
+// The client's entry module. Its imports follow the load list `TLjsList`, so the start-up
+// order holds: the QNEngine namespace first, the handler base before the handlers, the
+// application tables and the player before `appglobal`, the dialog bases before the dialogs.
+// A module of the list that does not exist yet is simply not imported; add it in its place.
+import './QNEngine/Macros.ts';
+import './QNEngine/PlatformBridge.ts';
+import './QNEngine/qnbase/Int64.ts';
+import './QNEngine/qnbase/StringExt.ts';
+import './QNEngine/qnbase/Math.ts';
+import 'js-md5';
+import './QNEngine/qnbase/Toolkit.ts';
+import './QNEngine/qnbase/utf8Code.ts';
+import './QNEngine/qnwidgets/Animation.ts';
+import './QNEngine/qnwidgets/Audio.ts';
+import './QNEngine/qnwidgets/Bar.ts';
+import './QNEngine/qnwidgets/BroadCast.ts';
+import './QNEngine/qnwidgets/Button.ts';
+import './QNEngine/qnwidgets/Edit.ts';
+import './QNEngine/qnwidgets/Event.ts';
+import './QNEngine/qnwidgets/Image.ts';
+import './QNEngine/qnwidgets/Label.ts';
+import './QNEngine/qnwidgets/Log.ts';
+import './QNEngine/qnwidgets/Pool.ts';
+import 'qrcode';
+import './QNEngine/qnwidgets/LoadFile.ts';
+import './QNEngine/qnwidgets/RadioBtn.ts';
+import './QNEngine/qnwidgets/Scene.ts';
+import './QNEngine/qnwidgets/Sensitive.ts';
+import './QNEngine/qnwidgets/Storage.ts';
+import './QNEngine/qnwidgets/Toast.ts';
+import './QNEngine/qnwidgets/View.ts';
+import { setPhotoBaseSource } from './QNEngine/qnwidgets/WebImage.ts';
+import './QNEngine/qnwidgets/XmlHttp.ts';
+import './QNEngine/qnwidgets/LanguageString.ts';
+import './QNEngine/qnwidgets/SuperRichText.ts';
+import './QNEngine/qnnetwork/ByteBuffer.ts';
+import './QNEngine/qnnetwork/ClientHandler.ts';
+import './QNEngine/qnnetwork/ClientManager.ts';
+import './QNEngine/qnnetwork/CoreServiceProxy.ts';
+import './resource.ts';
+import './CommonProtocol.ts';
+import './AppConfig.ts';
+import './Player.ts';
+import { appglobal } from './AppGlobal.ts';
+import './GoldFish/FishProtocol.ts';
+import './GoldFish/FishGlobal.ts';
+import './GoldFish/FishLoader.ts';
+import './GoldFish/FishRecord.ts';
+import './GoldFish/FishData.ts';
+import './GoldFish/FishHandler.ts';
+import './RIVodu/CommLayer/SmallLayer.ts';
+import './RIVodu/CommLayer/DialogLayer.ts';
+import './RIVodu/CommLayer/SccomLayer.ts';
+
+/**
+ * The load list, in start-up order (83 entries). Entries in the form "lib:..." are the
+ * platform kinds the list names without a module of the client: the MD5 digest, the
+ * Base64 encoder and the QR-code generator.
+ */
+export const TLjsList: readonly string[] = [
+  'src/QNEngine/Macros',
+  'src/QNEngine/PlatformBridge',
+  'src/QNEngine/qnbase/Int64',
+  'src/QNEngine/qnbase/StringExt',
+  'src/QNEngine/qnbase/Math',
+  'lib:md5',
+  'src/QNEngine/qnbase/Toolkit',
+  'src/QNEngine/qnbase/utf8Code',
+  'lib:base64',
+  ...[
+    'Animation', 'Audio', 'Bar', 'BroadCast', 'Button', 'Edit', 'Event', 'Image', 'Label', 'Log', 'Pool',
+  ].map((m) => 'src/QNEngine/qnwidgets/' + m),
+  'lib:qrcode',
+  ...[
+    'LoadFile', 'RadioBtn', 'Scene', 'Sensitive', 'Storage', 'Toast', 'View', 'WebImage', 'XmlHttp',
+    'LanguageString', 'SuperRichText',
+  ].map((m) => 'src/QNEngine/qnwidgets/' + m),
+  ...['ByteBuffer', 'ClientHandler', 'ClientManager', 'CoreServiceProxy'].map((m) => 'src/QNEngine/qnnetwork/' + m),
+  'src/resource',
+  'src/CommonCfg',
+  'src/CommonProtocol',
+  'src/AppComponent',
+  'src/AppConfig',
+  'src/Player',
+  'src/AppGlobal',
+  'src/GameNewInt/GameNIconfig',
+  'src/AppSplashScene',
+  'src/RIVodu/NpcSprite',
+  'src/RIVodu/LobbyProtocol',
+  'src/RIVodu/LoginScene/FourthScene',
+  'src/RIVodu/LoginScene/LoginScene',
+  ...['LobbyData', 'LobbyHandler', 'LobbyScene', 'LobbyFactor'].map((m) => 'src/RIVodu/LobbyScene/' + m),
+  ...['Battery', 'Bullet', 'Fish', 'FishBroadCast', 'FishProtocol', 'FishGlobal', 'FishScene', 'FishData', 'FishHandler'].map(
+    (m) => 'src/GoldFish/' + m,
+  ),
+  ...['CopyBattery', 'FishCopyLobby', 'FishCopyScene', 'FishCopyHandle'].map((m) => 'src/FishCopy/' + m),
+  ...['FightBattery', 'FishFightLobby', 'FishFightHandle', 'FishFightScene'].map((m) => 'src/FishFight/' + m),
+  ...['SmallLayer', 'DialogLayer', 'SccomLayer'].map((m) => 'src/RIVodu/CommLayer/' + m),
+  'src/RIVodu/LobbyScene/SettingLayer',
+  'src/RIVodu/NoticeScene/NoticeScene',
+  'src/RIVodu/LobbyScene/TurnTableDialog',
+  'src/RIVodu/LobbyScene/LobbyBroadcast',
+  ...['GameNewGame1', 'GameNewGame2', 'GameNewHall', 'GameNewLayers', 'GameNewTool', 'LinkGameNew'].map(
+    (m) => 'src/GameNewInt/' + m,
+  ),
+];
+
+// Wiring between modules that may not import one another.
+setPhotoBaseSource(() => appglobal._downphoto ?? '');
+
+export { appglobal };

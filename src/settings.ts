@@ -1,0 +1,26 @@
+// Deployment settings of the shell: page and share addresses, the fallback upload base and the
+// attribution endpoint. The web signing key is a setting too (`setPrivateKey` of Macros); the
+// server double reads the same default.
+export const AppSettings = {
+  /** Page of the lucky wheel's reward rules. */
+  URLrewardinfo: 'http://127.0.0.1:8080/pages/rewardinfo.html',
+  /** Page of the parents' guardian project. */
+  URLfamily: 'http://127.0.0.1:8080/pages/family.html',
+  /** Share page template: {0} the user id, {1} the share type. */
+  sharesite: 'http://127.0.0.1:8080/weChatShareFish.do?userId={0}&type={1}',
+  /** Share icon. */
+  imageUrl: 'http://127.0.0.1:8080/pages/shareicon.png',
+  /** Upload base used while the host gave none. */
+  fallbackUpPhoto: 'http://127.0.0.1:8080',
+  /** Base of the attribution endpoint. */
+  attributionBase: 'http://127.0.0.1:8080',
+};
+
+export type AppSettingsType = typeof AppSettings;
+
+/** Replaces some settings (the host start script or a test). */
+export function configureAppSettings(values: Partial<AppSettingsType>): void {
+  for (const [k, v] of Object.entries(values)) {
+    if (typeof v === 'string' && k in AppSettings) (AppSettings as Record<string, string>)[k] = v;
+  }
+}
