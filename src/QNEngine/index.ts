@@ -35,6 +35,7 @@ import {
 import { createListView } from './qnwidgets/View.ts';
 import { createEditBox, isEmojiCharacter } from './qnwidgets/Edit.ts';
 import { createProgressBar } from './qnwidgets/Bar.ts';
+import { pool } from './qnwidgets/Pool.ts';
 
 export const QNEngine = Object.assign(Base, {
   closeApp: Toolkit.closeApp,
@@ -108,6 +109,8 @@ export const QNEngine = Object.assign(Base, {
   createEditBox,
   isEmojiCharacter,
   createProgressBar,
+  // the pool by tag (coins, instance-room materials)
+  pool,
 });
 
 export {
