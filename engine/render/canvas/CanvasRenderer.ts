@@ -1,0 +1,534 @@
+// Draws the scene graph on a 2D canvas. The design screen (1136 x 640, y up) is
+// scaled into the canvas with its aspect kept; the bars around it stay black.
+// Pictures that are not loaded are drawn as labelled boxes of their size.
+
+import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../../core/constants.ts';
+import { log } from '../../core/log.ts';
+import { type AffineTransform, type Color, concatTransform } from '../../core/math.ts';
+import type { Node } from '../../core/Node.ts';
+import { ClippingNode } from '../../nodes/ClippingNode.ts';
+import { DrawNode, type DrawCommand } from '../../nodes/DrawNode.ts';
+import { Label, TextAlignment, VerticalTextAlignment } from '../../nodes/Label.ts';
+import { LabelAtlas } from '../../nodes/LabelAtlas.ts';
+import { LayerColor } from '../../nodes/Layer.ts';
+import { NodeGrid, gridVertexOffset } from '../../nodes/NodeGrid.ts';
+import { Scale9Sprite } from '../../nodes/Scale9Sprite.ts';
+import { Sprite } from '../../nodes/Sprite.ts';
+import type { SpriteFrame } from '../../resources/SpriteFrame.ts';
+import type { FrameInfo, Renderer } from '../Renderer.ts';
+import { LoadingBar } from '../../ui/LoadingBar.ts';
+import { ProgressTimer, ProgressTimerType } from '../../ui/ProgressTimer.ts';
+
+type Ctx = CanvasRenderingContext2D;
+
+interface NodeInternals {
+  _children: Node[];
+  _visible: boolean;
+  _localZOrder: number;
+  _opacity: number;
+  _color: { r: number; g: number; b: number };
+  _cascadeOpacity: boolean;
+  _cascadeColor: boolean;
+  _width: number;
+  _height: number;
+}
+const raw = (n: Node): NodeInternals => n as unknown as NodeInternals;
+
+interface Drawable { getVirtualRenderers?(): readonly Node[]; isClippingEnabled?(): boolean }
+
+export interface Viewport {
+  /** Canvas pixels per design unit. */
+  scale: number;
+  /** Where the design screen's left and top edges lie, in canvas pixels. */
+  offsetX: number;
+  offsetY: number;
+}
+
+/** Scale and offsets that fit the design screen into a w x h area with its aspect kept. */
+export function fitDesign(w: number, h: number): Viewport {
+  const scale = Math.max(1e-6, Math.min(w / DESIGN_WIDTH, h / DESIGN_HEIGHT));
+  return { scale, offsetX: (w - DESIGN_WIDTH * scale) / 2, offsetY: (h - DESIGN_HEIGHT * scale) / 2 };
+}
+
+function css(c: { r: number; g: number; b: number }, a = 1): string {
+  return `rgba(${Math.round(c.r)},${Math.round(c.g)},${Math.round(c.b)},${a})`;
+}
+
+function fontOf(name: string, size: number): string {
+  const face = name && name !== 'Arial' ? `"${name.replace(/"/g, '')}", Arial, sans-serif` : 'Arial, sans-serif';
+  return `${size}px ${face}`;
+}
+
+/** A text measure that matches what the canvas draws. */
+export function createCanvasMeasure(ctx: Ctx): (text: string, fontName: string, fontSize: number) => number {
+  return (text, fontName, fontSize) => {
+    ctx.font = fontOf(fontName, fontSize);
+    return ctx.measureText(text).width;
+  };
+}
+
+const TINT_CACHE_MAX = 256;
+
+export class CanvasRenderer implements Renderer {
+  private ctx: Ctx;
+  private viewport: Viewport = { scale: 1, offsetX: 0, offsetY: 0 };
+  private readonly tinted = new Map<string, HTMLCanvasElement>();
+  private failures = 0;
+  /** Frames drawn so far. */
+  frames = 0;
+
+  constructor(private readonly canvas: HTMLCanvasElement) {
+    const ctx = canvas.getContext('2d');
+    if (!ctx) throw new Error('no 2D canvas context');
+    this.ctx = ctx;
+    this.resize(canvas.width, canvas.height);
+  }
+
+  getContext(): Ctx { return this.ctx; }
+  getViewport(): Viewport { return { ...this.viewport }; }
+
+  /** The canvas's pixel size changed. */
+  resize(width: number, height: number): void {
+    this.viewport = fitDesign(width, height);
+  }
+
+  render(scene: Node | null, _info: FrameInfo): void {
+    const ctx = this.ctx;
+    const { scale, offsetX, offsetY } = this.viewport;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    ctx.fillStyle = '#000';
+    ctx.fillRect(0, 0, this.canvas.width, this.canvas.height);
+    this.frames++;
+    if (!scene) return;
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(offsetX, offsetY, DESIGN_WIDTH * scale, DESIGN_HEIGHT * scale);
+    ctx.clip();
+    const base: AffineTransform = { a: scale, b: 0, c: 0, d: -scale, tx: offsetX, ty: offsetY + DESIGN_HEIGHT * scale };
+    try {
+      this.drawNode(scene, base, 255, WHITE_RGB);
+    } catch (err) {
+      // one bad node must not blank every later frame; say so a few times only
+      if (this.failures++ < 5) log('canvas renderer: drawing failed:', err);
+    }
+    ctx.restore();
+  }
+
+  // ---- traversal ------------------------------------------------------------------------------
+
+  private drawNode(node: Node, parentM: AffineTransform, inOpacity: number, inColor: RGB): void {
+    const n = raw(node);
+    if (!n._visible) return;
+    const m = concatTransform(node.getNodeToParentTransform(), parentM, { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 });
+    const opacity = (n._opacity * inOpacity) / 255;
+    const color = { r: (n._color.r * inColor.r) / 255, g: (n._color.g * inColor.g) / 255, b: (n._color.b * inColor.b) / 255 };
+    const passOpacity = n._cascadeOpacity ? opacity : 255;
+    const passColor = n._cascadeColor ? color : WHITE_RGB;
+
+    if (node instanceof NodeGrid && node.getGridEffect()) {
+      this.drawGrid(node, m, opacity, color, passOpacity, passColor);
+      return;
+    }
+
+    const ctx = this.ctx;
+    const clip = node instanceof ClippingNode || (node as Drawable).isClippingEnabled?.() === true;
+    if (clip) {
+      ctx.save();
+      this.setTransform(m);
+      this.clipFor(node);
+    }
+    const children = n._children;
+    let i = 0;
+    for (; i < children.length && raw(children[i])._localZOrder < 0; i++) this.drawNode(children[i], m, passOpacity, passColor);
+    const renderers = (node as Drawable).getVirtualRenderers?.();
+    if (renderers && renderers.length > 0) {
+      const cut = node instanceof LoadingBar || node instanceof ProgressTimer;
+      if (cut) {
+        ctx.save();
+        this.setTransform(m);
+        this.progressClip(node);
+      }
+      // a widget passes its look on to what draws it
+      for (const r of renderers) this.drawNode(r, m, opacity, color);
+      if (cut) ctx.restore();
+    }
+    this.drawSelf(node, m, opacity, color);
+    for (; i < children.length; i++) this.drawNode(children[i], m, passOpacity, passColor);
+    if (clip) ctx.restore();
+  }
+
+  private setTransform(m: AffineTransform): void {
+    this.ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
+  }
+
+  private clipFor(node: Node): void {
+    const ctx = this.ctx;
+    ctx.beginPath();
+    if (node instanceof ClippingNode) {
+      const st = node.getStencil();
+      const box = st ? st.getBoundingBox() : { x: 0, y: 0, width: 0, height: 0 };
+      if (node.isInverted()) {
+        ctx.rect(-1e5, -1e5, 2e5, 2e5);
+        ctx.rect(box.x + box.width, box.y, -box.width, box.height);
+      } else {
+        ctx.rect(box.x, box.y, box.width, box.height);
+      }
+    } else {
+      const n = raw(node);
+      ctx.rect(0, 0, n._width, n._height);
+    }
+    ctx.clip();
+  }
+
+  private progressClip(node: Node): void {
+    const ctx = this.ctx;
+    ctx.beginPath();
+    if (node instanceof LoadingBar) {
+      const r = node.getFillRect();
+      ctx.rect(r.x, r.y, r.width, r.height);
+    } else if (node instanceof ProgressTimer) {
+      if (node.getType() === ProgressTimerType.BAR) {
+        const r = node.getBarRect();
+        ctx.rect(r.x, r.y, r.width, r.height);
+      } else {
+        const w = raw(node)._width, h = raw(node)._height;
+        const mid = node.getMidpoint();
+        const cx = mid.x * w, cy = mid.y * h;
+        const rad = Math.hypot(w, h) * 2;
+        const sweep = (node.getRadialAngle() * Math.PI) / 180;
+        // y is up here: twelve o'clock is +y, clockwise is towards +x
+        const start = Math.PI / 2;
+        ctx.moveTo(cx, cy);
+        ctx.arc(cx, cy, rad, start, start - sweep, sweep > 0);
+        ctx.closePath();
+      }
+    }
+    ctx.clip();
+  }
+
+  // ---- nodes ------------------------------------------------------------------------------------
+
+  private drawSelf(node: Node, m: AffineTransform, opacity: number, color: RGB): void {
+    if (opacity <= 0) return;
+    if (node instanceof Scale9Sprite) this.drawScale9(node, m, opacity, color);
+    else if (node instanceof Sprite) this.drawSprite(node, m, opacity, color);
+    else if (node instanceof Label) this.drawLabel(node, m, opacity, color);
+    else if (node instanceof LabelAtlas) this.drawAtlas(node, m, opacity, color);
+    else if (node instanceof DrawNode) this.drawCommands(node, m, opacity);
+    else if (node instanceof LayerColor) this.drawColorLayer(node, m, opacity, color);
+  }
+
+  private drawColorLayer(node: Node, m: AffineTransform, opacity: number, color: RGB): void {
+    const ctx = this.ctx;
+    const n = raw(node);
+    this.setTransform(m);
+    ctx.globalAlpha = opacity / 255;
+    ctx.fillStyle = css(color);
+    ctx.fillRect(0, 0, n._width, n._height);
+  }
+
+  private drawSprite(s: Sprite, m: AffineTransform, opacity: number, color: RGB): void {
+    const frame = s.getSpriteFrame();
+    if (!frame) return;
+    const n = raw(s);
+    const w = n._width, h = n._height;
+    const ctx = this.ctx;
+    this.setTransform(m);
+    ctx.globalAlpha = opacity / 255;
+    if (s.isFlippedX()) ctx.transform(-1, 0, 0, 1, w, 0);
+    if (s.isFlippedY()) ctx.transform(1, 0, 0, -1, 0, h);
+    const src = this.sourceOf(frame, color);
+    if (!src) {
+      this.placeholder(0, 0, w, h, frame.name || frame.texture.name);
+      return;
+    }
+    const r = frame.rect, o = frame.originalSize;
+    const sx = w / (o.width || 1), sy = h / (o.height || 1);
+    const left = ((o.width - (frame.rotated ? r.height : r.width)) / 2 + frame.offset.x) * sx;
+    const bottom = ((o.height - (frame.rotated ? r.width : r.height)) / 2 + frame.offset.y) * sy;
+    const dw = (frame.rotated ? r.height : r.width) * sx, dh = (frame.rotated ? r.width : r.height) * sy;
+    if (frame.rotated) {
+      // stored turned a quarter clockwise in the sheet
+      ctx.save();
+      ctx.translate(left, bottom);
+      ctx.rotate(Math.PI / 2);
+      this.imageUp(src.image, src.x, src.y, r.width, r.height, 0, -dw, dh, dw);
+      ctx.restore();
+    } else {
+      this.imageUp(src.image, src.x, src.y, r.width, r.height, left, bottom, dw, dh);
+    }
+  }
+
+  private drawScale9(s: Scale9Sprite, m: AffineTransform, opacity: number, color: RGB): void {
+    const frame = s.getSpriteFrame();
+    if (!frame) return;
+    const n = raw(s);
+    const w = n._width, h = n._height;
+    const ctx = this.ctx;
+    this.setTransform(m);
+    ctx.globalAlpha = opacity / 255;
+    const src = this.sourceOf(frame, color);
+    if (!src) {
+      this.placeholder(0, 0, w, h, frame.name || frame.texture.name);
+      return;
+    }
+    const o = frame.rect;
+    if (Math.abs(w - o.width) < 0.01 && Math.abs(h - o.height) < 0.01) {
+      this.imageUp(src.image, src.x, src.y, o.width, o.height, 0, 0, w, h);
+      return;
+    }
+    const ins = s.getEffectiveInsets();
+    const l = ins.x, t = ins.y, cw = ins.width, ch = ins.height;
+    const rgt = Math.max(0, o.width - l - cw), btm = Math.max(0, o.height - t - ch);
+    // corners shrink together when the box is smaller than two of them
+    const kx = l + rgt > w ? w / (l + rgt) : 1, ky = t + btm > h ? h / (t + btm) : 1;
+    const dl = l * kx, dr = rgt * kx, dt = t * ky, db = btm * ky;
+    const cols = [[0, l, 0, dl], [l, cw, dl, w - dl - dr], [l + cw, rgt, w - dr, dr]];
+    const rows = [[0, t, h - dt, dt], [t, ch, db, h - dt - db], [t + ch, btm, 0, db]];
+    for (const [sx, sw, dx, dw] of cols) {
+      for (const [sy, sh, dy, dh] of rows) {
+        if (sw <= 0 || sh <= 0 || dw <= 0 || dh <= 0) continue;
+        this.imageUp(src.image, src.x + sx, src.y + sy, sw, sh, dx, dy, dw, dh);
+      }
+    }
+  }
+
+  private drawLabel(label: Label, m: AffineTransform, opacity: number, color: RGB): void {
+    const lines = label.getLines();
+    if (lines.length === 0 || label.getString() === '') return;
+    const ctx = this.ctx;
+    const n = raw(label);
+    const w = n._width, h = n._height;
+    this.setTransform(m);
+    ctx.transform(1, 0, 0, -1, 0, h); // text runs top down
+    const tc = label.getTextColor();
+    const fill = { r: (tc.r * color.r) / 255, g: (tc.g * color.g) / 255, b: (tc.b * color.b) / 255 };
+    ctx.globalAlpha = ((tc.a ?? 255) / 255) * (opacity / 255);
+    ctx.font = fontOf(label.getFontName(), label.getFontSize());
+    ctx.textBaseline = 'middle';
+    ctx.textAlign = 'left';
+    const lh = label.getLineHeight();
+    const total = lines.length * lh;
+    const va = label.getVerticalAlignment();
+    const top = va === VerticalTextAlignment.CENTER ? (h - total) / 2 : va === VerticalTextAlignment.BOTTOM ? h - total : 0;
+    const ha = label.getHorizontalAlignment();
+    const outline = label.getOutline();
+    const shadow = label.getShadow();
+    if (shadow) {
+      const k = this.viewport.scale;
+      ctx.shadowColor = css(shadow.color, (shadow.color.a ?? 255) / 255);
+      ctx.shadowOffsetX = shadow.offset.width * k;
+      ctx.shadowOffsetY = -shadow.offset.height * k;
+      ctx.shadowBlur = shadow.blur * k;
+    }
+    lines.forEach((line, i) => {
+      const x = ha === TextAlignment.CENTER ? (w - line.width) / 2 : ha === TextAlignment.RIGHT ? w - line.width : 0;
+      const y = top + lh * (i + 0.5);
+      if (outline) {
+        ctx.lineJoin = 'round';
+        ctx.lineWidth = outline.size * 2;
+        ctx.strokeStyle = css(outline.color, (outline.color.a ?? 255) / 255);
+        ctx.strokeText(line.text, x, y);
+      }
+      ctx.fillStyle = css(fill);
+      ctx.fillText(line.text, x, y);
+    });
+    if (shadow) {
+      ctx.shadowColor = 'transparent';
+      ctx.shadowBlur = 0;
+      ctx.shadowOffsetX = 0;
+      ctx.shadowOffsetY = 0;
+    }
+  }
+
+  private drawAtlas(a: LabelAtlas, m: AffineTransform, opacity: number, color: RGB): void {
+    const text = a.getString();
+    if (text === '') return;
+    const ctx = this.ctx;
+    const n = raw(a);
+    this.setTransform(m);
+    ctx.globalAlpha = opacity / 255;
+    const tex = a.getTexture();
+    const img = this.imageOf(tex.source);
+    const iw = a.getItemWidth(), ih = a.getItemHeight();
+    if (tex.placeholder || !img) {
+      // readable without the strip: the characters in a box
+      this.placeholder(0, 0, n._width, n._height, '');
+      ctx.transform(1, 0, 0, -1, 0, n._height);
+      ctx.font = fontOf('Arial', Math.max(8, ih * 0.8));
+      ctx.textBaseline = 'middle';
+      ctx.textAlign = 'center';
+      ctx.fillStyle = css(color);
+      Array.from(text).forEach((ch, i) => ctx.fillText(ch, iw * (i + 0.5), ih / 2));
+      return;
+    }
+    const rects = a.getGlyphRects();
+    rects.forEach((r, i) => {
+      if (!r) return;
+      this.imageUp(img, r.x, r.y, r.width, r.height, i * iw, 0, iw, ih);
+    });
+  }
+
+  private drawCommands(d: DrawNode, m: AffineTransform, opacity: number): void {
+    const ctx = this.ctx;
+    this.setTransform(m);
+    const k = opacity / 255;
+    const fillOf = (c: Color) => css(c, ((c.a ?? 255) / 255) * k);
+    for (const c of d.getCommands() as readonly DrawCommand[]) {
+      ctx.globalAlpha = 1;
+      ctx.beginPath();
+      switch (c.type) {
+        case 'rect':
+          ctx.rect(c.origin.x, c.origin.y, c.destination.x - c.origin.x, c.destination.y - c.origin.y);
+          if (c.fill) { ctx.fillStyle = fillOf(c.fill); ctx.fill(); }
+          if (c.line && c.lineWidth > 0) { ctx.lineWidth = c.lineWidth; ctx.strokeStyle = fillOf(c.line); ctx.stroke(); }
+          break;
+        case 'dot':
+          ctx.arc(c.center.x, c.center.y, c.radius, 0, Math.PI * 2);
+          ctx.fillStyle = fillOf(c.fill);
+          ctx.fill();
+          break;
+        case 'circle':
+          ctx.arc(c.center.x, c.center.y, c.radius, 0, Math.PI * 2);
+          if (c.lineToCenter) { ctx.moveTo(c.center.x, c.center.y); ctx.lineTo(c.center.x + Math.sin(c.angle) * c.radius, c.center.y + Math.cos(c.angle) * c.radius); }
+          if (c.fill) { ctx.fillStyle = fillOf(c.fill); ctx.fill(); }
+          ctx.lineWidth = c.lineWidth;
+          ctx.strokeStyle = fillOf(c.line);
+          ctx.stroke();
+          break;
+        case 'poly':
+          c.points.forEach((p, i) => (i === 0 ? ctx.moveTo(p.x, p.y) : ctx.lineTo(p.x, p.y)));
+          if (c.closed) ctx.closePath();
+          if (c.fill) { ctx.fillStyle = fillOf(c.fill); ctx.fill(); }
+          if (c.line && c.lineWidth > 0) { ctx.lineWidth = c.lineWidth; ctx.strokeStyle = fillOf(c.line); ctx.stroke(); }
+          break;
+        case 'segment':
+          ctx.moveTo(c.from.x, c.from.y);
+          ctx.lineTo(c.to.x, c.to.y);
+          ctx.lineCap = 'round';
+          ctx.lineWidth = c.radius * 2;
+          ctx.strokeStyle = fillOf(c.line);
+          ctx.stroke();
+          break;
+      }
+    }
+  }
+
+  // ---- grid effects -------------------------------------------------------------------------------
+
+  /** The subtree drawn once off screen, then put back in cells that the effect moves. */
+  private drawGrid(node: NodeGrid, m: AffineTransform, opacity: number, color: RGB, passOpacity: number, passColor: RGB): void {
+    const effect = node.getGridEffect();
+    const n = raw(node);
+    const w = n._width > 0 ? n._width : DESIGN_WIDTH, h = n._height > 0 ? n._height : DESIGN_HEIGHT;
+    const k = Math.min(this.viewport.scale, 2048 / Math.max(w, h));
+    const off = document.createElement('canvas');
+    off.width = Math.max(1, Math.ceil(w * k));
+    off.height = Math.max(1, Math.ceil(h * k));
+    const offCtx = off.getContext('2d');
+    if (!effect || !offCtx) return;
+    const mainCtx = this.ctx;
+    this.ctx = offCtx;
+    try {
+      const base: AffineTransform = { a: k, b: 0, c: 0, d: -k, tx: 0, ty: off.height };
+      for (const c of n._children) this.drawNode(c, base, passOpacity, passColor);
+      void opacity;
+      void color;
+    } finally {
+      this.ctx = mainCtx;
+    }
+    const ctx = this.ctx;
+    this.setTransform(m);
+    ctx.globalAlpha = 1;
+    const gx = Math.max(1, Math.round(effect.gridSize.width)), gy = Math.max(1, Math.round(effect.gridSize.height));
+    const cw = w / gx, ch = h / gy;
+    for (let i = 0; i < gx; i++) {
+      for (let j = 0; j < gy; j++) {
+        const x = i * cw, y = j * ch;
+        const d = gridVertexOffset(effect, x + cw / 2, y + ch / 2);
+        const z = 1 + d.dz / 400;
+        const dw = cw * z + 0.6, dh = ch * z + 0.6;
+        const dx = x + d.dx - (dw - cw) / 2, dy = y + d.dy - (dh - ch) / 2;
+        this.imageUp(off, x * k, off.height - (y + ch) * k, cw * k, ch * k, dx, dy, dw, dh);
+      }
+    }
+  }
+
+  // ---- pictures -----------------------------------------------------------------------------------
+
+  private imageOf(source: unknown): CanvasImageSource | null {
+    if (!source) return null;
+    if (typeof HTMLImageElement !== 'undefined' && source instanceof HTMLImageElement) return source.complete && source.naturalWidth > 0 ? source : null;
+    if (typeof HTMLCanvasElement !== 'undefined' && source instanceof HTMLCanvasElement) return source;
+    if (typeof ImageBitmap !== 'undefined' && source instanceof ImageBitmap) return source;
+    return null;
+  }
+
+  /** The image to draw a frame from, tinted when the colour is not white; null for a placeholder. */
+  private sourceOf(frame: SpriteFrame, color: RGB): { image: CanvasImageSource; x: number; y: number } | null {
+    const tex = frame.texture;
+    if (tex.placeholder) return null;
+    const img = this.imageOf(tex.source);
+    if (!img) return null;
+    if (color.r >= 254.5 && color.g >= 254.5 && color.b >= 254.5) return { image: img, x: frame.rect.x, y: frame.rect.y };
+    const r = frame.rect;
+    const key = `${tex.name}|${r.x},${r.y},${r.width},${r.height}|${Math.round(color.r)},${Math.round(color.g)},${Math.round(color.b)}`;
+    let c = this.tinted.get(key);
+    if (!c) {
+      c = document.createElement('canvas');
+      c.width = Math.max(1, Math.ceil(r.width));
+      c.height = Math.max(1, Math.ceil(r.height));
+      const t = c.getContext('2d');
+      if (!t) return { image: img, x: r.x, y: r.y };
+      t.drawImage(img, r.x, r.y, r.width, r.height, 0, 0, r.width, r.height);
+      t.globalCompositeOperation = 'multiply';
+      t.fillStyle = css(color);
+      t.fillRect(0, 0, c.width, c.height);
+      t.globalCompositeOperation = 'destination-in';
+      t.drawImage(img, r.x, r.y, r.width, r.height, 0, 0, r.width, r.height);
+      if (this.tinted.size >= TINT_CACHE_MAX) this.tinted.clear();
+      this.tinted.set(key, c);
+    }
+    return { image: c, x: 0, y: 0 };
+  }
+
+  /** Draws an image region into the local rectangle (dx, dy, dw, dh) of a y-up space. */
+  private imageUp(img: CanvasImageSource, sx: number, sy: number, sw: number, sh: number, dx: number, dy: number, dw: number, dh: number): void {
+    const ctx = this.ctx;
+    ctx.save();
+    ctx.transform(1, 0, 0, -1, 0, 2 * dy + dh);
+    ctx.drawImage(img, sx, sy, sw, sh, dx, dy, dw, dh);
+    ctx.restore();
+  }
+
+  /** A missing picture: a framed box with its name, so that every screen stays readable. */
+  private placeholder(x: number, y: number, w: number, h: number, name: string): void {
+    if (w <= 0 || h <= 0) return;
+    const ctx = this.ctx;
+    const a = ctx.globalAlpha;
+    ctx.fillStyle = 'rgba(40,70,110,0.55)';
+    ctx.fillRect(x, y, w, h);
+    ctx.lineWidth = Math.max(1, 1.5 / this.viewport.scale);
+    ctx.strokeStyle = 'rgba(150,200,255,0.9)';
+    ctx.strokeRect(x + 0.5, y + 0.5, w - 1, h - 1);
+    if (name) {
+      ctx.save();
+      ctx.beginPath();
+      ctx.rect(x, y, w, h);
+      ctx.clip();
+      ctx.transform(1, 0, 0, -1, 0, 2 * y + h);
+      const size = Math.max(8, Math.min(16, h * 0.4));
+      ctx.font = fontOf('Arial', size);
+      ctx.textAlign = 'center';
+      ctx.textBaseline = 'middle';
+      ctx.fillStyle = 'rgba(230,240,255,0.95)';
+      ctx.fillText(name, x + w / 2, y + h / 2, Math.max(w - 4, 1));
+      ctx.restore();
+    }
+    ctx.globalAlpha = a;
+  }
+}
+
+type RGB = { r: number; g: number; b: number };
+const WHITE_RGB: RGB = { r: 255, g: 255, b: 255 };

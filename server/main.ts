@@ -1,0 +1,86 @@
+// `npm start`: serves the built client and starts the server double's services,
+// one after another, in the order of the list below. Settings: PORT (default 8080).
+
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { startStaticServer } from './static.ts';
+import { WebServer } from './web/WebServer.ts';
+
+export interface RunningService {
+  name: string;
+  /** Where a person or the client reaches it, when it has an address. */
+  url?: string;
+  stop(): Promise<void>;
+}
+
+export interface ServiceSettings {
+  /** The port of the static files (the address to open). */
+  port: number;
+  /** The built client. */
+  distDir: string;
+}
+
+export type Service = (settings: ServiceSettings) => Promise<RunningService>;
+
+const staticFiles: Service = async (s) => {
+  if (!existsSync(s.distDir)) console.warn(`no build in ${s.distDir}: run "vite build" first`);
+  const srv = await startStaticServer(s.distDir, s.port);
+  return { name: 'static files', url: srv.url, stop: srv.stop };
+};
+
+// The web API and account service of the server double; WEB_PORT picks its port (default: free).
+const webApi: Service = async () => {
+  const web = await WebServer.start({ port: process.env.WEB_PORT ? readPort(process.env.WEB_PORT) : 0 });
+  return { name: 'web API', url: web.baseUrl, stop: () => web.stop() };
+};
+
+/** Started in this order; later services are added here. */
+export const services: Service[] = [
+  staticFiles,
+  webApi,
+];
+
+export function readPort(value: string | undefined, fallback = 8080): number {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`PORT must be a port number, not "${value}"`);
+  return n;
+}
+
+export async function startAll(settings: ServiceSettings): Promise<RunningService[]> {
+  const running: RunningService[] = [];
+  try {
+    for (const start of services) running.push(await start(settings));
+  } catch (err) {
+    for (const r of running.reverse()) await r.stop().catch(() => undefined);
+    throw err;
+  }
+  return running;
+}
+
+async function main(): Promise<void> {
+  const settings: ServiceSettings = {
+    port: readPort(process.env.PORT),
+    distDir: fileURLToPath(new URL('../dist/', import.meta.url)),
+  };
+  const running = await startAll(settings);
+  for (const r of running) console.log(`${r.name}${r.url ? `: ${r.url}` : ''}`);
+  const open = running.find((r) => r.name === 'static files')?.url;
+  if (open) console.log(`\nOpen ${open} in a browser.`);
+  let stopping = false;
+  const stop = async () => {
+    if (stopping) return;
+    stopping = true;
+    for (const r of running.reverse()) await r.stop().catch((e: unknown) => console.error(`stopping ${r.name}:`, e));
+    process.exit(0);
+  };
+  process.on('SIGINT', () => void stop());
+  process.on('SIGTERM', () => void stop());
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  main().catch((err: unknown) => {
+    console.error('start failed:', err instanceof Error ? err.message : err);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,125 @@
+// Serves the built client (dist/) over HTTP on localhost. Only GET and HEAD, only
+// files under the root: a path that is malformed or climbs out of it is refused.
+
+import { createReadStream, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, resolve, sep } from 'node:path';
+
+export const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.mp3': 'audio/mpeg',
+  '.ogg': 'audio/ogg',
+  '.wav': 'audio/wav',
+  '.woff2': 'font/woff2',
+  '.map': 'application/json; charset=utf-8',
+};
+
+export interface StaticServer {
+  url: string;
+  port: number;
+  server: Server;
+  stop(): Promise<void>;
+}
+
+/** The file under root that a request path names, or null when the path is not acceptable. */
+export function resolveStaticPath(root: string, urlPath: string): string | null {
+  let path: string;
+  try {
+    path = decodeURIComponent(urlPath.split('?')[0].split('#')[0]);
+  } catch {
+    return null;
+  }
+  if (path.includes('\0') || path.includes('\\')) return null;
+  const parts = path.split('/').filter((p) => p !== '' && p !== '.');
+  if (parts.some((p) => p === '..')) return null;
+  const base = resolve(root);
+  const full = resolve(join(base, ...parts));
+  if (full !== base && !full.startsWith(base + sep)) return null;
+  return full;
+}
+
+function send(res: ServerResponse, status: number, text: string): void {
+  res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8' });
+  res.end(text);
+}
+
+function handle(root: string, req: IncomingMessage, res: ServerResponse): void {
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    res.setHeader('allow', 'GET, HEAD');
+    send(res, 405, 'method not allowed');
+    return;
+  }
+  let file = resolveStaticPath(root, req.url ?? '/');
+  if (!file) {
+    send(res, 400, 'bad path');
+    return;
+  }
+  let st = statSync(file, { throwIfNoEntry: false });
+  if (st?.isDirectory()) {
+    file = join(file, 'index.html');
+    st = statSync(file, { throwIfNoEntry: false });
+  }
+  if (!st || !st.isFile()) {
+    send(res, 404, 'not found');
+    return;
+  }
+  const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+  res.writeHead(200, {
+    'content-type': type,
+    'content-length': st.size,
+    'cache-control': type.startsWith('text/html') ? 'no-cache' : 'public, max-age=300',
+    'x-content-type-options': 'nosniff',
+  });
+  if (req.method === 'HEAD') {
+    res.end();
+    return;
+  }
+  const stream = createReadStream(file);
+  stream.on('error', (err) => {
+    console.error(`static: reading ${file} failed: ${err.message}`);
+    res.destroy();
+  });
+  stream.pipe(res);
+}
+
+/** Starts serving root on host:port (port 0 picks a free one). */
+export function startStaticServer(root: string, port: number, host = '127.0.0.1'): Promise<StaticServer> {
+  return new Promise((ok, fail) => {
+    const server = createServer((req, res) => {
+      try {
+        handle(root, req, res);
+      } catch (err) {
+        console.error('static: request failed:', err);
+        if (!res.headersSent) send(res, 500, 'server error');
+        else res.destroy();
+      }
+    });
+    server.once('error', fail);
+    server.listen(port, host, () => {
+      server.off('error', fail);
+      const p = (server.address() as AddressInfo).port;
+      ok({
+        url: `http://${host}:${p}/`,
+        port: p,
+        server,
+        stop: () => new Promise<void>((done) => {
+          server.closeAllConnections?.();
+          server.close(() => done());
+        }),
+      });
+    });
+  });
+}

@@ -1,0 +1,108 @@
+// Shared set-up of the browser tests: Debian's Chromium driven by playwright-core
+// against Vite's dev server on 127.0.0.1 (a free port), serving the repository.
+
+import { existsSync, mkdirSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { createServer, type ViteDevServer } from 'vite';
+
+export const ROOT = fileURLToPath(new URL('../../', import.meta.url));
+export const ARTIFACTS = join(ROOT, 'test-artifacts');
+
+/** CHROMIUM_PATH, else chromium (or chromium-browser) on PATH, else Debian's place; null when none. */
+export function findChromium(): string | null {
+  const env = process.env.CHROMIUM_PATH;
+  if (env) return existsSync(env) ? env : null;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const p = join(dir, name);
+      if (dir && existsSync(p)) return p;
+    }
+  }
+  return existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : null;
+}
+
+export interface Harness {
+  browser: Browser;
+  server: ViteDevServer;
+  base: string;
+  close(): Promise<void>;
+}
+
+export async function startHarness(executablePath: string): Promise<Harness> {
+  const server = await createServer({
+    root: ROOT,
+    configFile: false,
+    logLevel: 'error',
+    publicDir: false,
+    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, watch: null },
+    optimizeDeps: { noDiscovery: true, include: [] },
+  });
+  await server.listen();
+  const addr = server.httpServer?.address();
+  const port = typeof addr === 'object' && addr ? addr.port : 0;
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  return {
+    browser,
+    server,
+    base: `http://127.0.0.1:${port}`,
+    async close() {
+      await browser.close().catch(() => undefined);
+      await server.close().catch(() => undefined);
+    },
+  };
+}
+
+export interface OpenedPage { page: Page; errors: string[] }
+
+/** Opens a page and collects its console errors and uncaught failures. */
+export async function openPage(h: Harness, path: string): Promise<OpenedPage> {
+  const page = await h.browser.newPage({ viewport: { width: 1136, height: 640 }, locale: 'zh-CN' });
+  const errors: string[] = [];
+  page.on('console', (m) => { if (m.type() === 'error') errors.push(m.text()); });
+  page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+  await page.goto(h.base + path);
+  await page.waitForFunction(() => {
+    const d = (window as unknown as { __debug?: { frames(): number; tree(): unknown } }).__debug;
+    return !!d && d.frames() > 2 && d.tree() !== null;
+  }, undefined, { timeout: 15000 });
+  return { page, errors };
+}
+
+export interface DebugRect { x: number; y: number; width: number; height: number }
+export interface DebugNode { type: string; name: string; tag: number; rect: DebugRect; shown: boolean; text?: string; children: DebugNode[] }
+
+export async function findNode(page: Page, name: string): Promise<DebugNode | null> {
+  return page.evaluate((n) => (window as unknown as { __debug: { find(n: string): unknown } }).__debug.find(n), name) as Promise<DebugNode | null>;
+}
+
+/** Page coordinates of a design point, through the canvas's place on the page. */
+export async function designToPage(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
+  const box = await page.locator('canvas').boundingBox();
+  if (!box) throw new Error('no canvas on the page');
+  // the design screen is letterboxed into the canvas with its aspect kept
+  const scale = Math.min(box.width / 1136, box.height / 640);
+  const ox = (box.width - 1136 * scale) / 2, oy = (box.height - 640 * scale) / 2;
+  return { x: box.x + ox + x * scale, y: box.y + oy + (640 - y) * scale };
+}
+
+/** Clicks the centre of a node's world rectangle. */
+export async function clickNode(page: Page, node: DebugNode): Promise<void> {
+  const p = await designToPage(page, node.rect.x + node.rect.width / 2, node.rect.y + node.rect.height / 2);
+  await page.mouse.click(p.x, p.y);
+}
+
+export async function waitFrames(page: Page, n: number): Promise<void> {
+  const start = await page.evaluate(() => (window as unknown as { __debug: { frames(): number } }).__debug.frames());
+  await page.waitForFunction((s) => (window as unknown as { __debug: { frames(): number } }).__debug.frames() >= s, start + n, { timeout: 10000 });
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
+}

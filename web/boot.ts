@@ -1,0 +1,82 @@
+// Boots the page: bundled res/ files for the loader, browser storage, the canvas
+// renderer with its text measure, the design screen letterboxed into the window,
+// input, the show/hide events, the frame loop and the debug hook.
+
+import {
+  EVENT_HIDE, EVENT_SHOW, createBrowserStorage, createMapFileSource, director, eventManager, fileUtils, log,
+  setFileSource, setLanguage, setStorageBackend, setTextMeasure, textureCache,
+} from '../engine/index.ts';
+import { CanvasRenderer, createCanvasMeasure } from '../engine/render/canvas/CanvasRenderer.ts';
+import { bundledFiles, bundledPictures } from './assets.ts';
+import { installDebugHook } from './debug.ts';
+import { designToPage, installInput, type ScreenMapping } from './input.ts';
+import { createPictureIndex, installPictureLoading } from './pictures.ts';
+import { installHtmlTextInput } from './textInput.ts';
+
+export const MANIFEST = 'res/manifest.json';
+/** Frame times above this (a stalled or hidden page) count as one normal frame. */
+const MAX_FRAME_TIME = 0.2;
+
+export interface Page {
+  canvas: HTMLCanvasElement;
+  renderer: CanvasRenderer;
+  mapping: ScreenMapping;
+}
+
+function deviceLanguage(): string {
+  const lang = (navigator.language || 'zh').toLowerCase();
+  return lang.startsWith('zh') ? 'zh' : lang.slice(0, 2);
+}
+
+export function bootPage(canvas: HTMLCanvasElement): Page {
+  setFileSource(createMapFileSource(bundledFiles()));
+  const storage = createBrowserStorage();
+  if (storage) setStorageBackend(storage);
+  else log('no browser storage: settings last only for this visit');
+  setLanguage(deviceLanguage());
+  if (fileUtils.isFileExist(MANIFEST)) textureCache.loadPictureManifest(MANIFEST);
+  installPictureLoading(createPictureIndex(bundledPictures()));
+
+  const renderer = new CanvasRenderer(canvas);
+  const measureCtx = document.createElement('canvas').getContext('2d');
+  if (measureCtx) setTextMeasure(createCanvasMeasure(measureCtx));
+  director.setRenderer(renderer);
+  const mapping: ScreenMapping = {
+    viewport: () => renderer.getViewport(),
+    pixelRatio: () => window.devicePixelRatio || 1,
+  };
+
+  const resize = () => {
+    const k = window.devicePixelRatio || 1;
+    const w = Math.max(1, Math.round(canvas.clientWidth * k));
+    const h = Math.max(1, Math.round(canvas.clientHeight * k));
+    canvas.width = w;
+    canvas.height = h;
+    renderer.resize(w, h);
+    director.setFrameSize(w, h);
+  };
+  resize();
+  window.addEventListener('resize', resize);
+
+  installInput(canvas, mapping);
+  installHtmlTextInput(canvas, mapping);
+  document.addEventListener('visibilitychange', () => {
+    eventManager.dispatchCustomEvent(document.hidden ? EVENT_HIDE : EVENT_SHOW);
+  });
+  installDebugHook((x, y) => designToPage(canvas, mapping, x, y));
+
+  let last = performance.now();
+  const frame = (now: number) => {
+    let dt = (now - last) / 1000;
+    last = now;
+    if (!(dt >= 0) || dt > MAX_FRAME_TIME) dt = director.getAnimationInterval();
+    try {
+      director.tick(dt);
+    } catch (err) {
+      log('frame failed:', err);
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+  return { canvas, renderer, mapping };
+}
