@@ -4,6 +4,7 @@ export default defineConfig({
   test: {
     include: ['test/**/*.test.ts'],
     environment: 'node',
+    reporters: ['default', './test/reporters/summary.ts'],
     testTimeout: 20000,
     hookTimeout: 30000,
   },
