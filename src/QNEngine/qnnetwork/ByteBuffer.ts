@@ -4,6 +4,7 @@
 import { log as engineLog } from '../../../engine/index.ts';
 import { Int64 } from '../qnbase/Int64.ts';
 import { findHost } from '../qnhost/Host.ts';
+import { unicode2utf8 } from '../qnbase/utf8Code.ts';
 
 export { Int64 };
 
@@ -58,25 +59,7 @@ function wholeOrZero(v: unknown): number {
   return Number.isFinite(n) ? Math.trunc(n) : 0;
 }
 
-/**
- * UTF-8 bytes of a text, one byte-valued character per byte; each half of a surrogate pair
- * is converted on its own.
- */
-export function unicode2utf8(text: string | null | undefined): string | null {
-  if (text === null || text === undefined) return null;
-  let out = '';
-  for (let i = 0; i < text.length; i++) {
-    const u = text.charCodeAt(i);
-    if (u < 0x80) {
-      out += String.fromCharCode(u);
-    } else if (u < 0x800) {
-      out += String.fromCharCode(0xc0 | (u >> 6), 0x80 | (u & 0x3f));
-    } else {
-      out += String.fromCharCode(0xe0 | (u >> 12), 0x80 | ((u >> 6) & 0x3f), 0x80 | (u & 0x3f));
-    }
-  }
-  return out;
-}
+export { unicode2utf8 };
 
 export class ByteBuffer {
   _rpos = 0;
