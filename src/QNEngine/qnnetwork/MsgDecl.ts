@@ -377,6 +377,13 @@ function writeScalar(buf: ByteBuffer, type: ScalarType, value: unknown, where: s
   }
 }
 
+function checkScalar(type: ScalarType, v: unknown, at: string): void {
+  let n = typeof v === 'number' && !Number.isNaN(v) ? v : 0;
+  if (type !== 'float32') n = Math.trunc(n);
+  const [lo, hi] = INT_RANGE[type];
+  if (!(n >= lo && n <= hi)) throw new RangeError(`${at}: ${String(v)} does not fit ${type}`);
+}
+
 /** Checks every value of a record before anything is written. */
 function checkFields(fields: Fields, rec: Record<string, unknown>, where: string): void {
   const targets = targetsOf(fields);
@@ -385,11 +392,7 @@ function checkFields(fields: Fields, rec: Record<string, unknown>, where: string
     switch (f.kind) {
       case 'scalar': {
         const t = targets.get(f.name);
-        const v = t ? countValue(t, rec) : rec[f.name];
-        let n = typeof v === 'number' && !Number.isNaN(v) ? v : 0;
-        if (f.type !== 'float32') n = Math.trunc(n);
-        const [lo, hi] = INT_RANGE[f.type];
-        if (!(n >= lo && n <= hi)) throw new RangeError(`${at}: ${String(v)} does not fit ${f.type}`);
+        checkScalar(f.type, t ? countValue(t, rec) : rec[f.name], at);
         break;
       }
       case 'skip':
@@ -402,6 +405,8 @@ function checkFields(fields: Fields, rec: Record<string, unknown>, where: string
         const items = listOf(rec[f.name]);
         if (typeof f.count === 'number' && items.length > f.count)
           throw new RangeError(`${at}: ${items.length} entries, the field holds ${f.count}`);
+        const n = countForWrite(f, rec);
+        for (let k = 0; k < n; k++) checkScalar(f.type, items[k], `${at}[${k}]`);
         break;
       }
       case 'group': {

@@ -164,6 +164,7 @@ describe('writing', () => {
     ['infinite value', { h: Infinity }],
     ['text longer than its field', { inner: { t: 'abcde' } }],
     ['fixed list too long', { fixed: [1, 2, 3] }],
+    ['list entry out of range', { fixed: [1, 70000] }],
     ['entry value out of range', { items: [{ b: 300 }] }],
   ];
   it.each(bad)('refuses %s with nothing written', (_what, rec) => {

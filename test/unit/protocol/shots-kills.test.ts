@@ -2,7 +2,7 @@
 // and the free-room kick, checked against bytes written by hand from the tables.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import * as P from '../../../src/GoldFish/FishProtocol.ts';
-import { setNetLogger } from '../../../src/QNEngine/qnnetwork/ByteBuffer.ts';
+import { ByteBuffer, setNetLogger } from '../../../src/QNEngine/qnnetwork/ByteBuffer.ts';
 import { W, consumed, frameOf, sent } from './wire.ts';
 import { useRewards } from './rewards.ts';
 
@@ -84,6 +84,14 @@ describe('hit report', () => {
     expect(got.slice(34, 36)).toEqual([503 & 0xff, 503 >> 8]);
     expect(got.slice(2044)).toEqual(new W().i32(503).b);
     expect(lines.some((l) => /600 fish ids cut to the 503/.test(l))).toBe(true);
+  });
+
+  it('a further fish id that does not fit int32 refuses the request before a byte is written', () => {
+    const buf = new ByteBuffer();
+    buf.initWriteBuffer();
+    buf.initData();
+    expect(() => P.encode_HitFish({ lRoleId: R, lBulletId: BULLET, bisValid: 1, iFishId: [fish(12, 2), 2 ** 40] }, buf)).toThrow(RangeError);
+    expect(buf.getWritePos()).toBe(0);
   });
 
   it('echo: 28 bytes plus the ids, bullet id as uint64', () => {
