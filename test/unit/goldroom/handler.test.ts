@@ -91,6 +91,37 @@ describe('requests on the wire', () => {
     expect(sentBytes(rig)[0]).toEqual(new Bytes().i32(107).i32(0).i64(ME).i32(100).i32(2).b);
   });
 
+  // every other send operation, bytes from the field tables; own chair 2
+  const others: Array<[string, (h: FishHandler) => void, number[]]> = [
+    ['relogin', (h) => h.sendPlayerReLoginRequest(), new Bytes().i32(100).i32(2).i64(ME).text('GT-secret-token', 32).b],
+    ['logout', (h) => h.sendPlayerLogoutRequest(), new Bytes().i32(100).i32(1).i64(ME).b],
+    ['wealth query', (h) => h.sendUpdateWealthReq(), new Bytes().i32(100).i32(6).i64(ME).b],
+    ['warhead configuration', (h) => h.sendGetBulletTypeReq(), new Bytes().i32(107).i32(43).i64(ME).b],
+    ['cannon change to a warhead', (h) => h.sendChangeCannonReq(2, 0, 3), new Bytes().i32(107).i32(9).i64(ME).i32(2).i32(0).i32(3).b],
+    ['leave', (h) => h.sendLeaveTableReq(), new Bytes().i32(107).i32(2).i64(ME).b],
+    ['resync', (h) => h.sendAnycTableRequest(), new Bytes().i32(107).i32(3).i64(ME).b],
+    ['relief claim', (h) => h.sendFishSceneReliveGetReq(), new Bytes().i32(12).i32(12).i64(ME).b],
+    [
+      'warhead shot at (100.9, 200.2): point cut to whole pixels, own chair',
+      (h) => h.sendSpecialBullet(4, { x: 100.9, y: 200.2 }, 33.25, 3000001007),
+      new Bytes().i32(107).i32(23).i32(4).i32(100).i32(200).i64(ME).i32(2).i64(3000001007).i32(0).f32(33.25).i16(0).i16(0).i32(0).i32(0).b,
+    ],
+    [
+      'warhead blast with two fish',
+      (h) => h.sendSpecialHitReq(2, [0x0c000001, 0x0d000002], 4, 3000001007),
+      new Bytes().i32(107).i32(24).i64(0).i64(0).i32(4).i64(ME).i64(3000001007).i32(0).i32(0).i8(0).i8(1).i16(2).i32(0x0c000001).i32(0x0d000002).b,
+    ],
+  ];
+  it.each(others)('%s', (_n, send, expected) => {
+    const rig = makeRig({ roleId: ME });
+    rig.handler._fishData.setSelfId(2);
+    rig.handler._canSendNormalMsg = true;
+    linkUp(rig);
+    send(rig.handler);
+    rig.tick(0);
+    expect(sentBytes(rig)).toEqual([expected]);
+  });
+
   it.each([
     ['join', (h: FishHandler) => h.sendJoinTabelReq(), [107, 0]],
     ['fire', (h: FishHandler) => h.sendFireBulletReq(0, 1, 10, 0, 0), [107, 8]],
@@ -254,6 +285,40 @@ describe('link events and relogin', () => {
     rig.deliver(107, 22, []);
     for (let i = 0; i < 60; i++) rig.tick(0.1);
     expect(client.connects).toBe(before + 2);
+  });
+
+  it('logged in: a heartbeat every second, none after 4 s of silence, one reconnection after 5 s', () => {
+    const rig = makeRig({ roleId: ME });
+    connect(rig);
+    rig.tick(0);
+    rig.deliver(100, 0, loginAnswer(0));
+    rig.tick(0);
+    const client = rig.host.client(GAME);
+    client.clearSent();
+    const before = client.connects;
+    const beats: number[] = [];
+    for (let k = 1; k <= 24; k++) {
+      rig.tick(0.25);
+      if (sent(rig).some(([m]) => m === 1)) beats.push(k * 0.25);
+      client.clearSent();
+      if (k === 20) expect(client.connects).toBe(before); // 5 s: not yet
+    }
+    expect(beats).toEqual([1, 2, 3, 4]);
+    expect(client.connects).toBe(before + 1);
+  });
+
+  it('a failure of a link that was up is retried at once, three times, then the client is closed', () => {
+    const rig = makeRig({ roleId: ME });
+    linkUp(rig);
+    const client = rig.host.client(GAME);
+    const before = client.connects;
+    const seen: Array<[number, number]> = [];
+    for (let k = 0; k < 4; k++) {
+      rig.host.queueEvent(GAME, 2);
+      rig.tick(0);
+      seen.push([client.connects - before, client.stops]);
+    }
+    expect(seen).toEqual([[1, 0], [2, 0], [3, 0], [3, 1]]);
   });
 
   it('relogin ok: counters reset, resync asked, screen told unConnect 2', () => {
