@@ -1,8 +1,9 @@
 // The host's start script: assembles the host (socket clients, account service, tagged calls,
 // uploader and image loader over the server double), loads the client's modules, hands the
 // client its configuration, starts it and raises "RunLogin". Used by Node programs, tests and
-// the page (web/main.ts).
-import { eventManager } from '../engine/index.ts';
+// the page (web/main.ts, through `startInPage`). Nothing here may pull Node-only modules into
+// the page's bundle: the Node socket transport is passed in by Node callers.
+import { createBrowserStorage, eventManager } from '../engine/index.ts';
 import type {
   Host, HostComponent, HostCoreService, HostGlobalCallbacks, HostLayoutLoader,
 } from '../src/QNEngine/qnhost/HostInterface.ts';
@@ -10,7 +11,8 @@ import { installHost } from '../src/QNEngine/qnhost/Host.ts';
 import { setPrivateKey } from '../src/QNEngine/Macros.ts';
 import { NetCoreService } from './net/NetCoreService.ts';
 import type { Transport } from './net/transport.ts';
-import { AccountService, type KeyValueStore } from './account/AccountService.ts';
+import { createBrowserTransport, type BrowserWebSocketCtor } from './net/browserTransport.ts';
+import { AccountService, memoryStore, type KeyValueStore } from './account/AccountService.ts';
 import { NativeServices, type NativeOptions } from './account/NativeServices.ts';
 import type { HostLog } from './account/http.ts';
 
@@ -22,6 +24,8 @@ export interface HostOptions {
   store?: KeyValueStore;
   log?: HostLog;
   pinnedKeyFingerprint?: string;
+  /** Socket scheme of the client objects; "ws" unless given. */
+  scheme?: 'ws' | 'wss';
   shield?: NativeOptions['shield'];
   pickPhoto?: NativeOptions['pickPhoto'];
   readFile?: NativeOptions['readFile'];
@@ -41,7 +45,9 @@ export function createHost(opts: HostOptions): AssembledHost {
   let component: HostComponent | null = null;
   const getComponent = (): HostComponent | null => component;
   const accounts = new AccountService({ baseUrl: opts.webBase, imei: opts.imei, component: getComponent, store: opts.store, log });
-  const core = new NetCoreService({ transport: opts.transport, account: accounts, log, pinnedKeyFingerprint: opts.pinnedKeyFingerprint });
+  const core = new NetCoreService({
+    transport: opts.transport, account: accounts, log, pinnedKeyFingerprint: opts.pinnedKeyFingerprint, scheme: opts.scheme,
+  });
   const native = new NativeServices({
     baseUrl: opts.webBase, accounts, component: getComponent, log,
     shield: opts.shield, pickPhoto: opts.pickPhoto, readFile: opts.readFile,
@@ -125,4 +131,95 @@ export async function startClient(host: Host, config: ClientConfig): Promise<Sta
   app.initApp();
   eventManager.dispatchCustomEvent('RunLogin');
   return { appglobal: app, TLjsList: client.TLjsList };
+}
+
+/** What the page passes to `startInPage`; everything but the two addresses has a default. */
+export interface PageStartOptions {
+  /** Web API base, e.g. "http://127.0.0.1:8080"; also the account service's base unless `webBase`. */
+  apiBase: string;
+  /** Lobby address "host:port", or "fish_lobby" for the game shield. */
+  lobbyAccess: string;
+  webBase?: string;
+  /** Photo upload base (default `apiBase`) and download base (default `apiBase` + "/photo"). */
+  upPhoto?: string;
+  downPhoto?: string;
+  /** Device id; by default one made for this browser and kept in `store`. */
+  imei?: string;
+  versionCode?: string | number;
+  versionString?: string;
+  source?: number | string;
+  paySource?: number | string;
+  appName?: string;
+  ua?: string;
+  resUrl?: string;
+  serviceUserSdk?: string;
+  switchParam?: string;
+  privateKey?: string;
+  pinnedKeyFingerprint?: string;
+  /** "wss" on an https page unless given. */
+  scheme?: 'ws' | 'wss';
+  /** The account service's cache; the browser's storage by default. */
+  store?: KeyValueStore;
+  /** The WebSocket class; the page's own by default. */
+  webSocket?: BrowserWebSocketCtor;
+  log?: HostLog;
+  shield?: NativeOptions['shield'];
+  pickPhoto?: NativeOptions['pickPhoto'];
+  readFile?: NativeOptions['readFile'];
+  layouts?: HostLayoutLoader;
+}
+
+export const PageDeviceIdKey = 'host_device_id';
+
+/** A device id for this browser, made once from random bytes and kept in the store. */
+export function pageDeviceId(store: KeyValueStore): string {
+  const known = store.getItem(PageDeviceIdKey);
+  if (known) return known;
+  const bytes = new Uint8Array(8);
+  globalThis.crypto.getRandomValues(bytes);
+  const id = 'web-' + Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  store.setItem(PageDeviceIdKey, id);
+  return id;
+}
+
+/**
+ * The page's start: the host over the browser's WebSocket and fetch, then the client started
+ * as `startClient` does. Called by web/main.ts after the engine is booted on the canvas.
+ */
+export async function startInPage(opts: PageStartOptions): Promise<StartedClient & { host: AssembledHost }> {
+  const store = opts.store ?? createBrowserStorage() ?? memoryStore();
+  const imei = opts.imei ?? pageDeviceId(store);
+  const location = (globalThis as { location?: { protocol?: string } }).location;
+  const host = createHost({
+    transport: createBrowserTransport(opts.webSocket),
+    webBase: opts.webBase ?? opts.apiBase,
+    imei,
+    store,
+    log: opts.log,
+    pinnedKeyFingerprint: opts.pinnedKeyFingerprint,
+    scheme: opts.scheme ?? (location?.protocol === 'https:' ? 'wss' : 'ws'),
+    shield: opts.shield,
+    pickPhoto: opts.pickPhoto,
+    readFile: opts.readFile,
+    layouts: opts.layouts,
+  });
+  const nav = (globalThis as { navigator?: { userAgent?: string } }).navigator;
+  const started = await startClient(host, {
+    versionCode: opts.versionCode ?? 1,
+    versionString: opts.versionString ?? '1.0.0',
+    source: opts.source ?? 301,
+    paySource: opts.paySource ?? 1,
+    imei,
+    ua: opts.ua ?? nav?.userAgent ?? '',
+    appName: opts.appName ?? 'fish',
+    apiUrl: opts.apiBase,
+    lobbyAccess: opts.lobbyAccess,
+    resUrl: opts.resUrl ?? '',
+    upPhoto: opts.upPhoto ?? opts.apiBase,
+    downPhoto: opts.downPhoto ?? opts.apiBase + '/photo',
+    serviceUserSdk: opts.serviceUserSdk ?? '',
+    switchParam: opts.switchParam ?? '',
+    privateKey: opts.privateKey,
+  });
+  return { ...started, host };
 }

@@ -21,7 +21,9 @@ export function qrModules(text: string): QRModules | null {
 
 /**
  * Draws the modules: tile = width / (n + 2); the dark module of row r and column c gets a
- * black tile whose lower-left corner is ((c + 1) x tile, (r + 1) x tile), y pointing up.
+ * black tile whose lower-left corner is ((c + 1) x tile, (n - r) x tile). The node's y axis
+ * points up, so row 0 (the finder patterns' top edge) lands at the top of the picture; with
+ * (r + 1) x tile the code would come out mirrored top to bottom and would not scan.
  */
 export function drawQRModules(modules: QRModules | null, width: number): DrawNode {
   const node = new DrawNode();
@@ -34,7 +36,7 @@ export function drawQRModules(modules: QRModules | null, width: number): DrawNod
     for (let c = 0; c < n; c++) {
       if (!modules.get(r, c)) continue;
       const x = (c + 1) * tile;
-      const y = (r + 1) * tile;
+      const y = (n - r) * tile;
       node.drawRect({ x, y }, { x: x + tile, y: y + tile }, BLACK, 0, null);
     }
   }

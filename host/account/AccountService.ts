@@ -1,7 +1,8 @@
 // The host's account service over the server double's HTTP API. Results reach the client as
 // "action:code" through `onLoginSdkEvent` of the installed component, inside a frame.
-// The cached user keeps the user id, the account name, the nickname and a device key; a
-// password is never kept, only the upper-case MD5 that `userLogin` was given.
+// The cached user keeps the user id, the account name, the nickname and a device key. No
+// password is kept, nor its MD5: the service accepts the MD5 as the password itself.
+// (`passwordMd5` of the cache stays empty; older caches that hold one are not read for it.)
 import type { AccountInfo, HostAccountManager, HostComponent } from '../../src/QNEngine/qnhost/HostInterface.ts';
 import { postTask } from '../../engine/index.ts';
 import { postJson, queryString, type HostLog } from './http.ts';
@@ -81,7 +82,7 @@ export class AccountService implements HostAccountManager {
 
   quickRegister(): void {
     this.loginType = 1;
-    this.call(1, 'register', {}, '');
+    this.call(1, 'register', {});
   }
 
   quickLogin(): void {
@@ -91,12 +92,12 @@ export class AccountService implements HostAccountManager {
       return;
     }
     this.loginType = 2;
-    this.call(1, 'quickLogin', { userId: c.userid, deviceKey: c.deviceKey }, c.passwordMd5);
+    this.call(1, 'quickLogin', { userId: c.userid, deviceKey: c.deviceKey });
   }
 
   userLogin(account: string, passwordMd5: string): void {
     this.loginType = 3;
-    this.call(1, 'login', { account, password: passwordMd5 }, String(passwordMd5).toUpperCase());
+    this.call(1, 'login', { account, password: passwordMd5 });
   }
 
   user3rdLogin(_name: string): void {
@@ -112,7 +113,7 @@ export class AccountService implements HostAccountManager {
   }
 
   modifyPwd(passwordMd5: string): void {
-    this.updateCache({ passwordMd5: String(passwordMd5).toUpperCase() });
+    this.updateCache({ passwordMd5: '' });
     this.send('modifyPwd', { password: passwordMd5 });
   }
 
@@ -134,7 +135,7 @@ export class AccountService implements HostAccountManager {
     }, this.log);
   }
 
-  private call(action: number, path: string, params: Record<string, string>, passwordMd5: string): void {
+  private call(action: number, path: string, params: Record<string, string>): void {
     postJson(this.url(path, params), null, (answer) => {
       const code = answer && typeof answer.code === 'number' ? answer.code : FAILED;
       const data = answer?.data as Record<string, unknown> | undefined;
@@ -148,7 +149,7 @@ export class AccountService implements HostAccountManager {
         };
         this.store.setItem(CacheUserKey, JSON.stringify({
           userid: String(this.info.userId), account: this.info.account, nickname: this.info.nickname,
-          deviceKey: String(data.deviceKey ?? ''), passwordMd5,
+          deviceKey: String(data.deviceKey ?? ''), passwordMd5: '',
         } satisfies CachedUser));
       }
       this.report(action, code);

@@ -98,6 +98,8 @@ describe('share address and QR code', () => {
     expect(appglobal.getShareUrl()).toBe('http://127.0.0.1:8080/weChatShareFish.do?userId=8&type=1');
   });
 
+  // Row 0 of a code is its top row; the picture's y axis points up, so row r sits at
+  // y = (n - r) x tile (row 0 at the top, row n - 1 one tile above the bottom border).
   it('a 25-module code at width 130 uses tiles of 130 / 27 with a one-module border', () => {
     const grid = [[1, 0], [0, 1]];
     const modules = { size: 25, get: (r: number, c: number) => (r < 2 && c < 2 ? grid[r]![c]! : r === 24 && c === 24 ? 1 : 0) };
@@ -105,13 +107,40 @@ describe('share address and QR code', () => {
     const cmds = node.getCommands() as Extract<DrawCommand, { type: 'rect' }>[];
     const tile = 130 / 27;
     expect(cmds[0]).toMatchObject({ origin: { x: 0, y: 0 }, destination: { x: 130, y: 130 }, fill: { r: 255, g: 255, b: 255 } });
-    expect(cmds.slice(1).map((c) => [c.origin.x, c.origin.y])).toEqual([
-      [tile, tile],
-      [2 * tile, 2 * tile],
-      [25 * tile, 25 * tile],
-    ]);
+    const at = cmds.slice(1).map((c) => [c.origin.x, c.origin.y]);
+    expect(at).toHaveLength(3);
+    [[tile, 25 * tile], [2 * tile, 24 * tile], [25 * tile, tile]].forEach(([x, y], i) => {
+      expect(at[i]![0]).toBeCloseTo(x!, 9);
+      expect(at[i]![1]).toBeCloseTo(y!, 9);
+    });
     for (const c of cmds.slice(1)) expect(c.destination.y - c.origin.y).toBeCloseTo(tile, 9);
     expect(cmds.slice(1).every((c) => c.fill?.r === 0)).toBe(true);
+  });
+
+  it('the drawn share code reads back row by row from the top, finder patterns at the top corners', () => {
+    const modules = qrModules(appglobal.getShareUrl())!;
+    const n = modules.size;
+    const width = 130;
+    const tile = width / (n + 2);
+    const node = appglobal.CreateQRCodeImg(width) as ReturnType<typeof drawQRModules>;
+    const rects = (node.getCommands() as Extract<DrawCommand, { type: 'rect' }>[]).slice(1);
+    // Sample the picture as a scanner sees it: the i-th module row from the top has its
+    // centre at y = width - (i + 1.5) x tile.
+    const darkAt = (x: number, y: number): boolean =>
+      rects.some((r) => x > r.origin.x && x < r.destination.x && y > r.origin.y && y < r.destination.y);
+    const seen = (i: number, j: number): number => (darkAt((j + 1.5) * tile, width - (i + 1.5) * tile) ? 1 : 0);
+    for (let i = 0; i < n; i++) for (let j = 0; j < n; j++) expect(seen(i, j), `module ${i},${j}`).toBe(modules.get(i, j) ? 1 : 0);
+    // A finder pattern: a dark 7 x 7 ring, a light ring, a dark 3 x 3 centre.
+    const finderAt = (top: number, left: number): boolean => {
+      for (let i = 0; i < 7; i++) {
+        for (let j = 0; j < 7; j++) {
+          const ring = Math.max(Math.abs(i - 3), Math.abs(j - 3));
+          if (seen(top + i, left + j) !== (ring === 2 ? 0 : 1)) return false;
+        }
+      }
+      return true;
+    };
+    expect([finderAt(0, 0), finderAt(0, n - 7), finderAt(n - 7, 0), finderAt(n - 7, n - 7)]).toEqual([true, true, true, false]);
   });
 
   it('the real code of the share address has one tile per dark module at level M', () => {

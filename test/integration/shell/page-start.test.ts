@@ -1,0 +1,103 @@
+// The page's start entry, run in Node: the browser socket transport (with a recording
+// WebSocket class in place of the page's) and the account service over fetch, against the
+// server double's web API on localhost.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { md5 } from 'js-md5';
+import { director, setStorageBackend, createMemoryStorage, setOs } from '../../../engine/index.ts';
+import { memoryStore, type KeyValueStore } from '../../../host/account/AccountService.ts';
+import type { BrowserWebSocketLike } from '../../../host/net/browserTransport.ts';
+import { PageDeviceIdKey, startInPage, type AssembledHost, type StartedClient } from '../../../host/start.ts';
+import { WebServer } from '../../../server/web/WebServer.ts';
+import { setLogSink } from '../../../src/QNEngine/Macros.ts';
+import { CoreServiceProxy } from '../../../src/QNEngine/qnnetwork/CoreServiceProxy.ts';
+import { LoginStandIn, installStandInScreens } from '../../support/stand-ins/screens.ts';
+
+const opened: string[] = [];
+
+/** Records the address and never connects. */
+class RecordingSocket implements BrowserWebSocketLike {
+  binaryType = 'blob';
+  readyState = 0;
+  onopen: ((ev: unknown) => void) | null = null;
+  onmessage: ((ev: { data: unknown }) => void) | null = null;
+  onerror: ((ev: unknown) => void) | null = null;
+  onclose: ((ev: { code: number; reason: string; wasClean: boolean }) => void) | null = null;
+  constructor(url: string) {
+    opened.push(url);
+  }
+  send(): void {}
+  close(): void {}
+}
+
+let web: WebServer;
+let store: KeyValueStore;
+let started: StartedClient & { host: AssembledHost };
+
+const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
+
+async function until(what: string, cond: () => boolean, limitMs = 4000): Promise<void> {
+  const end = Date.now() + limitMs;
+  while (!cond()) {
+    if (Date.now() > end) throw new Error('timed out waiting for ' + what);
+    director.tick(1 / 60);
+    await sleep(2);
+  }
+}
+
+beforeAll(async () => {
+  web = await WebServer.start({ port: 0 });
+  director.reset();
+  setStorageBackend(createMemoryStorage());
+  setOs('Android');
+  CoreServiceProxy.destroyInstance();
+  setLogSink(() => {});
+  installStandInScreens();
+  store = memoryStore();
+  started = await startInPage({
+    apiBase: web.baseUrl, lobbyAccess: '127.0.0.1:6001', store, webSocket: RecordingSocket, log: () => {},
+  });
+});
+
+afterAll(async () => {
+  await web.stop();
+});
+
+describe('the page start entry', () => {
+  it('configures the client with the page addresses and a device id kept for this browser', () => {
+    director.tick(1 / 60);
+    const app = started.appglobal;
+    expect(director.getRunningScene()?.getName()).toBe('loginscene');
+    expect(started.host.component()).toBe(app);
+    expect([app.getFishApiUrl(), app._lobbyAccess, app._upphoto, app._downphoto]).toEqual([
+      web.baseUrl, '127.0.0.1:6001', web.baseUrl, web.baseUrl + '/photo',
+    ]);
+    const id = store.getItem(PageDeviceIdKey);
+    expect(id).toMatch(/^web-[0-9a-f]{16}$/);
+    expect(app._appCfg.imei).toBe(id);
+  });
+
+  it('the account service reaches the web API over fetch', async () => {
+    started.host.accountManager.quickRegister();
+    await until('the loading scene', () => director.getRunningScene()?.getName() === 'forthscene');
+    expect(LoginStandIn.made[0]!.sdkEvents).toEqual([[1, 0]]);
+    expect(web.requests.some((r) => r.path === '/account/register')).toBe(true);
+  });
+
+  it('an account login keeps no password hash in the cache', async () => {
+    const hash = md5('secret-pw').toUpperCase();
+    web.accounts.add('angler', hash);
+    started.host.accountManager.userLogin('angler', hash);
+    await until('the login answer', () => started.host.accounts.cachedUser()?.account === 'angler');
+    const cache = JSON.stringify(started.host.accounts.cachedUser());
+    expect(cache).not.toContain(hash);
+    expect(cache.toLowerCase()).not.toContain(hash.toLowerCase());
+    started.host.accountManager.modifyPwd(md5('other').toUpperCase());
+    expect(JSON.stringify(started.host.accounts.cachedUser())).not.toContain(md5('other').toUpperCase());
+  });
+
+  it('the lobby link opens the page WebSocket at the lobby address', () => {
+    CoreServiceProxy.getInstance().linkLobbyClient('127.0.0.1:6001');
+    director.tick(1 / 60);
+    expect(opened).toEqual(['ws://127.0.0.1:6001/']);
+  });
+});
