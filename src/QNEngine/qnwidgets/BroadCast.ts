@@ -43,8 +43,14 @@ function makeMask(bar: ImageView, maskSize: Size, maskPos: Point): ScrollView {
   return mask;
 }
 
+// the kit keeps every touch listener added, so a bar is wired once and a later call only
+// swaps the callback
+const wiredBars = new WeakSet<ImageView>();
+
 function enableBarTouch(bar: ImageView, getCallback: () => BroadCallback | null): void {
   bar.setTouchEnabled(true);
+  if (wiredBars.has(bar)) return;
+  wiredBars.add(bar);
   bar.addTouchEventListener((_sender, type) => {
     if (type === TouchEventType.BEGAN) {
       bar.setOpacity(180);

@@ -45,11 +45,11 @@ export function isEmojiCharacter(text: string | null | undefined): boolean {
   for (let i = 0; i < s.length; i++) {
     const hs = s.charCodeAt(i);
     if (hs >= 0xd800 && hs <= 0xdbff) {
-      if (i + 1 < s.length) {
-        const ls = s.charCodeAt(i + 1);
-        if (hs === 0xd83c && ls >= 0xdf00 && ls <= 0xdfff) return true;
-        if (hs === 0xd83d && ls >= 0xdc00 && ls <= 0xdfff) return true;
-      }
+      const ls = i + 1 < s.length ? s.charCodeAt(i + 1) : 0;
+      // a lone high half is skipped alone, so the character after it is still tested
+      if (ls < 0xdc00 || ls > 0xdfff) continue;
+      if (hs === 0xd83c && ls >= 0xdf00) return true;
+      if (hs === 0xd83d) return true;
       i++;
     } else if (hs >= 0x2600 && hs <= 0x27ff) {
       return true;

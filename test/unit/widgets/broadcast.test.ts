@@ -190,6 +190,20 @@ describe('touchable bars', () => {
     expect(b.getOpacity()).toBe(255);
     expect(cb).toHaveBeenCalledWith(b);
   });
+
+  it.each(['rich', 'plain'] as const)('%s: a second setBroadEnabled swaps the callback, one call per tap', (kind) => {
+    const first = vi.fn();
+    const second = vi.fn();
+    const b = kind === 'rich' ? bar() : new BroadCast('#bg.png', { width: 700, height: 50 }, null, MASK, { x: 50, y: 5 });
+    if (kind === 'plain') main.addChild(b);
+    b.setPosition(568, 320);
+    b.setBroadEnabled(first);
+    b.setBroadEnabled(second);
+    press(centreOf(b));
+    release(centreOf(b));
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('plain BroadCast', () => {

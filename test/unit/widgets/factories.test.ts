@@ -163,6 +163,9 @@ describe('isEmojiCharacter', () => {
     ['sun \u2600 here', true], ['\u27ff', true], ['\u25ff', false], ['\u2800', false],
     ['hi 😄', true], ['\u{1F300}', true], ['\u{1F7FF}', true], ['\u{1F2FF}', false],
     ['think 🤔', false], ['\u{1F800}', false],
+    // a broken pair must not hide the character after its high half
+    ['\ud83c\u2600', true], ['\ud83d\u2705', true], ['\ud83dx', false], ['x\ud83d', false],
+    ['\udf00\ud83c', false],
   ] as const)('%j -> %s', (text, expected) => {
     expect(isEmojiCharacter(text)).toBe(expected);
   });
