@@ -1,5 +1,6 @@
 // `npm start`: serves the built client and starts the server double's services,
-// one after another, in the order of the list below. Settings: PORT (default 8080).
+// one after another, in the order of the list below. Settings: PORT (default 8080) and
+// WEB_PORT (default PORT + 1).
 
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -28,9 +29,11 @@ const staticFiles: Service = async (s) => {
   return { name: 'static files', url: srv.url, stop: srv.stop };
 };
 
-// The web API and account service of the server double; WEB_PORT picks its port (default: free).
-const webApi: Service = async () => {
-  const web = await WebServer.start({ port: process.env.WEB_PORT ? readPort(process.env.WEB_PORT) : 0 });
+// The web API and account service of the server double; WEB_PORT picks its port (default: the
+// page's port plus one, where the page looks for it; a free one when the page's port is free).
+const webApi: Service = async (s) => {
+  const fallback = s.port === 0 ? 0 : s.port + 1;
+  const web = await WebServer.start({ port: readPort(process.env.WEB_PORT, fallback) });
   return { name: 'web API', url: web.baseUrl, stop: () => web.stop() };
 };
 

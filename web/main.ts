@@ -1,36 +1,31 @@
-// The page's entry: boot the engine on the canvas, then hand over to the host's
-// start script, which starts the client. Without one the page shows an empty scene.
+// The page's entry: boot the engine on the canvas, then run the host's start script,
+// which hands the client its configuration and raises "RunLogin".
+//
+// Addresses come from the query string (`?api=http://127.0.0.1:8081&lobby=127.0.0.1:6001`);
+// by default the web API is on the next port after the page and the lobby on the
+// page's host at port 6001, as `npm start` lays them out.
 
 import { Scene, director, log } from '../engine/index.ts';
-import { bootPage, type Page } from './boot.ts';
+import { bootPage } from './boot.ts';
+import { startInPage } from '../host/start.ts';
 
-type StartModule = { start?: (page: Page) => unknown; default?: (page: Page) => unknown };
+function pageAddresses(loc: Location): { apiBase: string; lobbyAccess: string } {
+  const query = new URLSearchParams(loc.search);
+  const port = Number(loc.port || (loc.protocol === 'https:' ? 443 : 80));
+  const apiBase = query.get('api') ?? `${loc.protocol}//${loc.hostname}:${port + 1}`;
+  const lobbyAccess = query.get('lobby') ?? `${loc.hostname}:6001`;
+  return { apiBase, lobbyAccess };
+}
 
 const canvas = document.getElementById('game') as HTMLCanvasElement | null;
 if (!canvas) {
   console.error('the page has no game canvas');
 } else {
-  const page = bootPage(canvas);
-  // >>> the host's start script: the one place where the client is started <<<
-  const starts = import.meta.glob<StartModule>(['../host/web/start.ts', '../host/start.ts']);
-  const load = Object.values(starts)[0];
-  if (!load) {
-    director.runScene(new Scene());
-  } else {
-    load()
-      .then((m) => {
-        const start = m.start ?? m.default;
-        if (typeof start !== 'function') {
-          log('the host start script has no start(page) entry yet: showing an empty scene');
-          director.runScene(new Scene());
-          return undefined;
-        }
-        return start(page);
-      })
-      .catch((err: unknown) => {
-        log('the start script failed:', err);
-        console.error('the start script failed:', err);
-        if (!director.getRunningScene()) director.runScene(new Scene());
-      });
-  }
+  bootPage(canvas);
+  // Something is on screen even before the client's first scene.
+  director.runScene(new Scene());
+  startInPage(pageAddresses(window.location)).catch((err: unknown) => {
+    log('the start script failed:', err);
+    console.error('the start script failed:', err);
+  });
 }
