@@ -37,7 +37,8 @@ export async function startHarness(executablePath: string): Promise<Harness> {
     logLevel: 'error',
     publicDir: false,
     server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, watch: null },
-    optimizeDeps: { noDiscovery: true, include: [] },
+    // CommonJS packages the client imports must be pre-bundled to load as ES modules.
+    optimizeDeps: { noDiscovery: true, include: ['js-md5', 'qrcode'] },
   });
   await server.listen();
   const addr = server.httpServer?.address();
