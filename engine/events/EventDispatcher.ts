@@ -52,7 +52,8 @@ export class EventDispatcher implements ListenerOwner {
   private readonly keyEvent = new EventKeyboard();
   private collectKind = '';
   private collectPrune = false;
-  private collectOut: EventListener[] = [];
+  private readonly idleOut: EventListener[] = [];
+  private collectOut: EventListener[] = this.idleOut;
   private globalZSeen = false;
 
   /** Touches that begin on a hidden subtree reach none of its listeners. */
@@ -188,7 +189,7 @@ export class EventDispatcher implements ListenerOwner {
       this.collectOut = out;
       this.globalZSeen = false;
       this.visit(this.root);
-      this.collectOut = [];
+      this.collectOut = this.idleOut;
       // visited bottom first: turn round so that the top-most comes first
       for (let a = mark, b = out.length - 1; a < b; a++, b--) {
         const t = out[a];

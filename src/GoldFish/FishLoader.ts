@@ -118,6 +118,8 @@ export function pooledClass(name: string): PooledClass {
 // ---------------------------------------------------------------- the steps
 
 let loading = false;
+// The layer whose timer is to fill the pools; if it leaves first, that timer is lost with it.
+let fillLayer: Node | null = null;
 
 function loadingLayer(): LoadingLayer | null {
   return getRunningLayer() as LoadingLayer | null;
@@ -162,6 +164,11 @@ function init(): void {
     startProgressRun(layer);
     return;
   }
+  if (loading && fillLayer && !fillLayer.isRunning()) {
+    qnLog('loading: the last loading ended before its pools were filled; loading again');
+    loading = false;
+    fillLayer = null;
+  }
   if (loading) {
     qnLog('loading: the game resources are already loading');
     return;
@@ -182,6 +189,7 @@ function loadResource(): void {
       FishGlobal.createAnimationCache?.();
       const layer = loadingLayer();
       const fill = (): void => FishGlobal.initFishPool?.();
+      fillLayer = layer;
       if (layer) layer.scheduleOnce(fill, 0.1);
       else director.getScheduler().scheduleOnce(fill, FishGlobal, 0.1);
     });
@@ -221,6 +229,7 @@ function initFishPool(): void {
   // Built once: a loading that fails before the hall does not build them again.
   FishGlobal.bInited = true;
   loading = false;
+  fillLayer = null;
   const layer = loadingLayer();
   if (layer) layer._layercount = 80;
   startProgressRun(layer);
@@ -235,4 +244,5 @@ FishGlobal.initFishPool = initFishPool;
 /** Forgets a load in progress (tests that start a fresh run). */
 export function resetLoadingState(): void {
   loading = false;
+  fillLayer = null;
 }
