@@ -8,18 +8,15 @@ function xy(a: number | Point, b?: number): [number, number] {
   return typeof a === 'number' ? [a, b ?? 0] : [a.x, a.y];
 }
 
-export class MoveBy extends ActionInterval {
-  protected dx: number;
-  protected dy: number;
-  private startX = 0;
-  private startY = 0;
+/** Moves by an offset from the start that grows with t. */
+abstract class RelativeMove extends ActionInterval {
+  protected startX = 0;
+  protected startY = 0;
   private prevX = 0;
   private prevY = 0;
 
-  constructor(duration: number, dx: number | Point, dy?: number) {
-    super(duration);
-    [this.dx, this.dy] = xy(dx, dy);
-  }
+  protected abstract offsetX(t: number): number;
+  protected abstract offsetY(t: number): number;
 
   override startWithTarget(target: Node): void {
     super.startWithTarget(target);
@@ -33,12 +30,25 @@ export class MoveBy extends ActionInterval {
     // stackable: moves made by others since the last frame are kept
     this.startX += n.getPositionX() - this.prevX;
     this.startY += n.getPositionY() - this.prevY;
-    const x = this.startX + this.dx * t;
-    const y = this.startY + this.dy * t;
+    const x = this.startX + this.offsetX(t);
+    const y = this.startY + this.offsetY(t);
     n.setPosition(x, y);
     this.prevX = x;
     this.prevY = y;
   }
+}
+
+export class MoveBy extends RelativeMove {
+  protected dx: number;
+  protected dy: number;
+
+  constructor(duration: number, dx: number | Point, dy?: number) {
+    super(duration);
+    [this.dx, this.dy] = xy(dx, dy);
+  }
+
+  protected offsetX(t: number): number { return this.dx * t; }
+  protected offsetY(t: number): number { return this.dy * t; }
 
   override clone(): MoveBy { return new MoveBy(this.duration, this.dx, this.dy); }
   override reverse(): MoveBy { return new MoveBy(this.duration, -this.dx, -this.dy); }
@@ -68,17 +78,12 @@ export class MoveTo extends ActionInterval {
   override clone(): MoveTo { return new MoveTo(this.duration, this.toX, this.toY); }
 }
 
-export class ScaleTo extends ActionInterval {
-  protected endX: number;
-  protected endY: number;
+/** Scales from the target's scale at the start to an end scale. */
+abstract class ScaleAction extends ActionInterval {
+  protected endX = 1;
+  protected endY = 1;
   protected startX = 1;
   protected startY = 1;
-
-  constructor(duration: number, sx: number, sy?: number) {
-    super(duration);
-    this.endX = sx;
-    this.endY = sy ?? sx;
-  }
 
   override startWithTarget(target: Node): void {
     super.startWithTarget(target);
@@ -92,15 +97,21 @@ export class ScaleTo extends ActionInterval {
     n.setScaleX(this.startX + (this.endX - this.startX) * t);
     n.setScaleY(this.startY + (this.endY - this.startY) * t);
   }
+}
+
+export class ScaleTo extends ScaleAction {
+  constructor(duration: number, sx: number, sy?: number) {
+    super(duration);
+    this.endX = sx;
+    this.endY = sy ?? sx;
+  }
 
   override clone(): ScaleTo { return new ScaleTo(this.duration, this.endX, this.endY); }
 }
 
-export class ScaleBy extends ActionInterval {
+export class ScaleBy extends ScaleAction {
   private readonly byX: number;
   private readonly byY: number;
-  private startX = 1;
-  private startY = 1;
 
   constructor(duration: number, sx: number, sy?: number) {
     super(duration);
@@ -110,15 +121,8 @@ export class ScaleBy extends ActionInterval {
 
   override startWithTarget(target: Node): void {
     super.startWithTarget(target);
-    this.startX = target.getScaleX();
-    this.startY = target.getScaleY();
-  }
-
-  override update(t: number): void {
-    const n = this.target;
-    if (!n) return;
-    n.setScaleX(this.startX + (this.startX * this.byX - this.startX) * t);
-    n.setScaleY(this.startY + (this.startY * this.byY - this.startY) * t);
+    this.endX = this.startX * this.byX;
+    this.endY = this.startY * this.byY;
   }
 
   override clone(): ScaleBy { return new ScaleBy(this.duration, this.byX, this.byY); }
@@ -199,19 +203,22 @@ export class FadeOut extends FadeTo {
   override reverse(): FadeIn { return new FadeIn(this.duration); }
 }
 
-export class TintTo extends ActionInterval {
-  private fr = 255;
-  private fg = 255;
-  private fb = 255;
-
-  constructor(duration: number, private readonly r: number, private readonly g: number, private readonly b: number) {
-    super(duration);
-  }
+/** Tints from the target's colour at the start. */
+abstract class TintAction extends ActionInterval {
+  protected fr = 255;
+  protected fg = 255;
+  protected fb = 255;
 
   override startWithTarget(target: Node): void {
     super.startWithTarget(target);
     const c = target.getColor();
     this.fr = c.r; this.fg = c.g; this.fb = c.b;
+  }
+}
+
+export class TintTo extends TintAction {
+  constructor(duration: number, private readonly r: number, private readonly g: number, private readonly b: number) {
+    super(duration);
   }
 
   override update(t: number): void {
@@ -225,19 +232,9 @@ export class TintTo extends ActionInterval {
   override clone(): TintTo { return new TintTo(this.duration, this.r, this.g, this.b); }
 }
 
-export class TintBy extends ActionInterval {
-  private fr = 255;
-  private fg = 255;
-  private fb = 255;
-
+export class TintBy extends TintAction {
   constructor(duration: number, private readonly dr: number, private readonly dg: number, private readonly db: number) {
     super(duration);
-  }
-
-  override startWithTarget(target: Node): void {
-    super.startWithTarget(target);
-    const c = target.getColor();
-    this.fr = c.r; this.fg = c.g; this.fb = c.b;
   }
 
   override update(t: number): void {
@@ -260,35 +257,21 @@ function cubic(a: number, b: number, c: number, d: number, t: number): number {
 }
 
 /** Cubic bezier relative to the start: [control 1, control 2, end]. */
-export class BezierBy extends ActionInterval {
+export class BezierBy extends RelativeMove {
   protected readonly points: [Point, Point, Point];
-  protected startX = 0;
-  protected startY = 0;
-  private prevX = 0;
-  private prevY = 0;
 
   constructor(duration: number, points: readonly Point[]) {
     super(duration);
     this.points = [{ ...points[0] }, { ...points[1] }, { ...points[2] }];
   }
 
-  override startWithTarget(target: Node): void {
-    super.startWithTarget(target);
-    this.startX = this.prevX = target.getPositionX();
-    this.startY = this.prevY = target.getPositionY();
-  }
-
-  override update(t: number): void {
-    const n = this.target;
-    if (!n) return;
+  protected offsetX(t: number): number {
     const [c1, c2, e] = this.points;
-    this.startX += n.getPositionX() - this.prevX;
-    this.startY += n.getPositionY() - this.prevY;
-    const x = this.startX + cubic(0, c1.x, c2.x, e.x, t);
-    const y = this.startY + cubic(0, c1.y, c2.y, e.y, t);
-    n.setPosition(x, y);
-    this.prevX = x;
-    this.prevY = y;
+    return cubic(0, c1.x, c2.x, e.x, t);
+  }
+  protected offsetY(t: number): number {
+    const [c1, c2, e] = this.points;
+    return cubic(0, c1.y, c2.y, e.y, t);
   }
 
   override clone(): BezierBy { return new BezierBy(this.duration, this.points); }

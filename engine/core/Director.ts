@@ -143,6 +143,13 @@ export class Director {
   end(): void {
     if (this.ended) return;
     this.ended = true;
+    this.dropScene();
+  }
+
+  isEnded(): boolean { return this.ended; }
+
+  /** The running scene leaves and none waits. */
+  private dropScene(): void {
     const old = this.running;
     this.running = null;
     this.next = null;
@@ -157,22 +164,9 @@ export class Director {
     }
   }
 
-  isEnded(): boolean { return this.ended; }
-
   /** Back to a fresh start: no scene, no schedules, actions, listeners or queued input, time 0. */
   reset(): void {
-    const old = this.running;
-    this.running = null;
-    this.next = null;
-    eventManager.setRoot(null);
-    if (old) {
-      try {
-        old.onExit();
-        old.cleanup();
-      } catch (err) {
-        log('director: leaving the scene failed:', err);
-      }
-    }
+    this.dropScene();
     scheduler.unscheduleAll();
     scheduler.setTimeScale(1);
     actionManager.removeAllActions();

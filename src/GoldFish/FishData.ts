@@ -5,6 +5,7 @@
 import { qnLog } from '../QNEngine/Macros.ts';
 import type {
   BroadMsgRsp,
+  BulletInFlight,
   ChangeCannonRsp,
   CollisionRsp,
   FishUserInfo,
@@ -20,16 +21,7 @@ export const EmptyRoleId = -1;
 export type JoinEventRecord = { iChairId: number; tUserInfo: FishUserInfo };
 export type LeaveEventRecord = { lRoleId: number; iChairId: number };
 /** A fire echo or a resynced bullet; `iFireTime` of a resynced one is seconds already flown (negative). */
-export type ShootRecord = {
-  lRoleId: number;
-  iChairId: number;
-  lBulletId: number;
-  iRate: number;
-  iRotate: number;
-  iType: number;
-  iFireTime: number;
-  bisValid: number;
-};
+export type ShootRecord = BulletInFlight;
 export type HitRecord = CollisionRsp;
 export type CannonRecord = ChangeCannonRsp;
 export type KillRecord = KillFishRsp;

@@ -135,6 +135,32 @@ function raise(layer: MainLayer | null, eventId: string | number, param?: unknow
   layer.onGameEvent(eventId, param);
 }
 
+type Encoder = (req: never, buf: ByteBuffer) => void;
+
+/** The encoder of each request this link sends, by main and sub command. */
+const RequestEncoders: Readonly<Record<number, Readonly<Record<number, Encoder>>>> = {
+  [FishMainCmd.GameBaseProto]: {
+    [GameBaseSub.PlayerLogin]: P.encode_PlayerLogin,
+    [GameBaseSub.PlayerLogout]: P.encode_PlayerLogout,
+    [GameBaseSub.ReLogin]: P.encode_PlayerReLogon,
+    [GameBaseSub.GoldQuery]: P.encode_UpdateWealth,
+  },
+  [FishMainCmd.FishProto]: {
+    [FishProtoSub.JoinTable]: P.encode_JoinTable,
+    [FishProtoSub.Collision]: P.encode_HitFish,
+    [FishProtoSub.FireBullet]: P.encode_FireBullet,
+    [FishProtoSub.ChangeCannon]: P.encode_ChangeCannon,
+    [FishProtoSub.LeaveTable]: P.encode_LeaveTable,
+    [FishProtoSub.SyncTable]: P.encode_SyncTable,
+    [FishProtoSub.FireSpecial]: P.encode_FireSpecialBullet,
+    [FishProtoSub.KillSpecialFish]: P.encode_SpecialHitFish,
+    [FishProtoSub.getBulletType]: P.encode_getBulletType,
+  },
+  [FishMainCmd.FishSceneRelive]: {
+    [FishSceneReliveSub.FishSceneReliveGet]: P.encode_FishSceneReliveGet,
+  },
+};
+
 // ---- the handler ----------------------------------------------------------------------------
 
 export class FishHandler extends ClientHandler {
@@ -317,53 +343,9 @@ export class FishHandler extends ClientHandler {
 
   override sendDataMsg(subCmd: number, req: SendReq): void {
     if (this.dropBeforeLogin(req, GameLoginGatedCmds)) return;
-    const buf = this._sendBuf;
-    const r = req as never;
-    switch (req.mainCmd) {
-      case FishMainCmd.GameBaseProto:
-        if (subCmd === GameBaseSub.PlayerLogin) P.encode_PlayerLogin(r, buf);
-        else if (subCmd === GameBaseSub.PlayerLogout) P.encode_PlayerLogout(r, buf);
-        else if (subCmd === GameBaseSub.ReLogin) P.encode_PlayerReLogon(r, buf);
-        else if (subCmd === GameBaseSub.GoldQuery) P.encode_UpdateWealth(r, buf);
-        else this.notEncoded(req);
-        return;
-      case FishMainCmd.FishProto:
-        this.encodeFishProto(subCmd, req);
-        return;
-      case FishMainCmd.FishSceneRelive:
-        if (subCmd === FishSceneReliveSub.FishSceneReliveGet) P.encode_FishSceneReliveGet(r, buf);
-        else this.notEncoded(req);
-        return;
-      default:
-        this.notEncoded(req);
-    }
-  }
-
-  private encodeFishProto(subCmd: number, req: SendReq): void {
-    const buf = this._sendBuf;
-    const r = req as never;
-    switch (subCmd) {
-      case FishProtoSub.JoinTable:
-        return P.encode_JoinTable(r, buf);
-      case FishProtoSub.Collision:
-        return P.encode_HitFish(r, buf);
-      case FishProtoSub.FireBullet:
-        return P.encode_FireBullet(r, buf);
-      case FishProtoSub.ChangeCannon:
-        return P.encode_ChangeCannon(r, buf);
-      case FishProtoSub.LeaveTable:
-        return P.encode_LeaveTable(r, buf);
-      case FishProtoSub.SyncTable:
-        return P.encode_SyncTable(r, buf);
-      case FishProtoSub.FireSpecial:
-        return P.encode_FireSpecialBullet(r, buf);
-      case FishProtoSub.KillSpecialFish:
-        return P.encode_SpecialHitFish(r, buf);
-      case FishProtoSub.getBulletType:
-        return P.encode_getBulletType(r, buf);
-      default:
-        this.notEncoded(req);
-    }
+    const encode = RequestEncoders[req.mainCmd]?.[subCmd];
+    if (encode) encode(req as never, this._sendBuf);
+    else this.notEncoded(req);
   }
 
   private notEncoded(req: SendReq): void {
@@ -452,16 +434,22 @@ export class FishHandler extends ClientHandler {
     const rsp = P.decode_PlayerLogin(buffer);
     if (!rsp) return this.refused('PlayerLogin');
     logObject(rsp, 'FishHandler PlayerLogin: ');
-    if (rsp.iResult !== 0) {
-      this.setLoginStatus(false);
-      this.log(`login refused (${rsp.iResult})`);
-      return;
-    }
-    this._canSendNormalMsg = true;
-    this.setCanSendHeart(true);
+    if (!this.loginAccepted(rsp.iResult, 'login')) return;
     app.getPlayer().gametoken = rsp.szGameToken;
     this.setLoginStatus(true);
     this.sendGetBulletTypeReq();
+  }
+
+  /** A refused (re)login clears the login status; an accepted one opens requests and heartbeats. */
+  private loginAccepted(result: number, what: string): boolean {
+    if (result !== 0) {
+      this.setLoginStatus(false);
+      this.log(`${what} refused (${result})`);
+      return false;
+    }
+    this._canSendNormalMsg = true;
+    this.setCanSendHeart(true);
+    return true;
   }
 
   handlePlayerLogoutRsp(buffer: ByteBuffer): void {
@@ -472,13 +460,7 @@ export class FishHandler extends ClientHandler {
     this._needReConnect = true;
     const rsp = P.decode_PlayerReLogon(buffer);
     if (!rsp) return this.refused('ReLogin');
-    if (rsp.iResult !== 0) {
-      this.setLoginStatus(false);
-      this.log(`relogin refused (${rsp.iResult})`);
-      return;
-    }
-    this._canSendNormalMsg = true;
-    this.setCanSendHeart(true);
+    if (!this.loginAccepted(rsp.iResult, 'relogin')) return;
     this.setLoginStatus(true);
     this.resetReconnetCount();
     this.sendAnycTableRequest();
@@ -565,18 +547,7 @@ export class FishHandler extends ClientHandler {
       const type = P.fishTypeOf(f.iFishId);
       if (!showCoupons && isCouponFishType(type)) continue;
       const birth = f.iBirthTime * 0.001;
-      this._unbirthFishArr.push({
-        iFishId: f.iFishId,
-        iPathId: f.iPathId,
-        iSpeed: f.iSpeed,
-        iOffsetX: f.iOffsetX,
-        iOffsetY: f.iOffsetY,
-        iBirthTime: birth,
-        bSurprise: f.bSurprise,
-        tidefish: f.tidefish,
-        iAlieveTime: birth - sceneTime,
-        iFishType: type,
-      });
+      this._unbirthFishArr.push({ ...f, iBirthTime: birth, iAlieveTime: birth - sceneTime, iFishType: type });
     }
     this._gametime = sceneTime;
     logObject(rsp, 'FishHandler UpdateFish: ');
@@ -606,16 +577,7 @@ export class FishHandler extends ClientHandler {
     const rsp = P.decode_FireBullet(buffer);
     if (!rsp) return this.refused('FireBullet');
     if (!this.IsUserAlieve(rsp.iChairId, rsp.lRoleId)) return;
-    this._fishData._eShootArray.push({
-      lRoleId: rsp.lRoleId,
-      iChairId: rsp.iChairId,
-      lBulletId: rsp.lBulletId,
-      iRate: rsp.iRate,
-      iRotate: rsp.iRotate,
-      iType: rsp.iType,
-      iFireTime: rsp.iFireTime,
-      bisValid: rsp.bisValid,
-    });
+    this._fishData._eShootArray.push({ ...rsp });
   }
 
   handleChangeCannonRsp(buffer: ByteBuffer): void {

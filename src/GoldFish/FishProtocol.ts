@@ -171,6 +171,56 @@ export const ChipBlock = [int32('iCoinType'), int32('iCoinCount')] as const;
 const roleOnly = [int64('lRoleId')] as const;
 const userOnly = [int64('lUserId')] as const;
 const wealthAnswer = [int32('iResult'), uint64('lGold'), uint64('lCoupon'), uint64('lScore'), uint64('lExp')] as const;
+/** The further fish that close a hit report or answer, counted by `iFishNum`. */
+const hitFishIds = list('iFishId', 'int32', 'iFishNum');
+/** A shot's hit as reported: the bullet and the fish it struck. */
+const hitReport = [
+  int64('lRoleId'),
+  int64('lBulletId'),
+  int32('iHitFishId'),
+  int32('iRate'),
+  int8('iHitFishType'),
+  int8('bisValid'),
+] as const;
+/** A hit as answered, up to the fish count. */
+const hitAnswer = [
+  int64('lRoleId'),
+  uint64('lBulletId'),
+  int32('iHitFishId'),
+  int32('iRate'),
+  int8('iHitFishType'),
+  int8('bisValid'),
+  int16('iFishNum'),
+] as const;
+/** A shot as echoed to the table. */
+const shotAnswer = [
+  int64('lRoleId'),
+  int32('iChairId'),
+  uint64('lBulletId'),
+  int32('iRate'),
+  float32('iRotate'),
+  int16('iType'),
+  skip('int16'),
+  int32('iFireTime'),
+  int32('bisValid'),
+] as const;
+/** A battle table's terms as set by its owner. */
+const tableTerms = [
+  int32('iCoinType'),
+  int32('iMaxPlayer'),
+  int32('iDesScore'),
+  int32('iTimeMs'),
+  list('iPrize', 'int32', 4),
+] as const;
+const joinRequest = [int64('lRoleId'), int32('iRate'), int32('iRoomId')] as const;
+const joinAnswer = [
+  int64('lRoleId'),
+  int32('iResult'),
+  int32('iRoomId'),
+  int32('iTableId'),
+  int32('iChairId'),
+  group('tUserInfo', SeatBlock, 4),
+] as const;
 const prizeAnswer = [
   int64('lRoleId'),
   int32('iResult'),
@@ -221,30 +271,10 @@ export const FishMsgDecl = {
   UpdateWealthRsp: defineMsg('UpdateWealth', wealthAnswer),
 
   // main 107: table
-  JoinTableReq: defineReq('JoinTable', FishProto, S.JoinTable, [int64('lRoleId'), int32('iRate'), int32('iRoomId')]),
-  JoinTableNewReq: defineReq('JoinTableNew', FishProto, S.JoinTable, [
-    int64('lRoleId'),
-    int32('iRate'),
-    int32('iRoomId'),
-    int32('iTableId'),
-  ]),
-  JoinTableRsp: defineMsg('JoinTable', [
-    int64('lRoleId'),
-    int32('iResult'),
-    int32('iRoomId'),
-    int32('iTableId'),
-    int32('iChairId'),
-    group('tUserInfo', SeatBlock, 4),
-  ]),
-  JoinTableNewRsp: defineMsg('JoinTableNew', [
-    int64('lRoleId'),
-    int32('iResult'),
-    int32('iRoomId'),
-    int32('iTableId'),
-    int32('iChairId'),
-    group('tUserInfo', SeatBlock, 4),
-    int32('iTableStatus'),
-  ]),
+  JoinTableReq: defineReq('JoinTable', FishProto, S.JoinTable, joinRequest),
+  JoinTableNewReq: defineReq('JoinTableNew', FishProto, S.JoinTable, [...joinRequest, int32('iTableId')]),
+  JoinTableRsp: defineMsg('JoinTable', joinAnswer),
+  JoinTableNewRsp: defineMsg('JoinTableNew', [...joinAnswer, int32('iTableStatus')]),
   JoinEventRsp: defineMsg('JoinEvent', [int32('iChairId'), block('tUserInfo', SeatBlock)]),
   LeaveTableReq: defineReq('LeaveTable', FishProto, S.LeaveTable, roleOnly),
   LeaveTableRsp: defineMsg('LeaveTable', [int64('lRoleId'), int32('iChairId')]),
@@ -271,26 +301,8 @@ export const FishMsgDecl = {
   ]),
 
   // main 107: shots, hits, kills, room events
-  HitFishReq: defineReq('HitFish', FishProto, S.Collision, [
-    int64('lRoleId'),
-    int64('lBulletId'),
-    int32('iHitFishId'),
-    int32('iRate'),
-    int8('iHitFishType'),
-    int8('bisValid'),
-    int16('iFishNum'),
-    list('iFishId', 'int32', 'iFishNum'),
-  ]),
-  CollisionRsp: defineMsg('Collision', [
-    int64('lRoleId'),
-    uint64('lBulletId'),
-    int32('iHitFishId'),
-    int32('iRate'),
-    int8('iHitFishType'),
-    int8('bisValid'),
-    int16('iFishNum'),
-    list('iFishId', 'int32', 'iFishNum'),
-  ]),
+  HitFishReq: defineReq('HitFish', FishProto, S.Collision, [...hitReport, int16('iFishNum'), hitFishIds]),
+  CollisionRsp: defineMsg('Collision', [...hitAnswer, hitFishIds]),
   FireBulletReq: defineReq('FireBullet', FishProto, S.FireBullet, [
     int64('lRoleId'),
     int32('iChairId'),
@@ -302,17 +314,7 @@ export const FishMsgDecl = {
     int32('iFireTime'),
     int32('bisValid'),
   ]),
-  FireBulletRsp: defineMsg('FireBullet', [
-    int64('lRoleId'),
-    int32('iChairId'),
-    uint64('lBulletId'),
-    int32('iRate'),
-    float32('iRotate'),
-    int16('iType'),
-    skip('int16'),
-    int32('iFireTime'),
-    int32('bisValid'),
-  ]),
+  FireBulletRsp: defineMsg('FireBullet', shotAnswer),
   ChangeCannonReq: defineReq('ChangeCannon', FishProto, S.ChangeCannon, [
     int64('lRoleId'),
     int32('iChairId'),
@@ -359,41 +361,22 @@ export const FishMsgDecl = {
     int32('iSpecialType'),
     int32('ix'),
     int32('iy'),
-    int64('lRoleId'),
-    int32('iChairId'),
-    uint64('lBulletId'),
-    int32('iRate'),
-    float32('iRotate'),
-    int16('iType'),
-    skip('int16'),
-    int32('iFireTime'),
-    int32('bisValid'),
+    ...shotAnswer,
   ]),
   SpecialHitFishReq: defineReq('SpecialHitFish', FishProto, S.KillSpecialFish, [
     int64('lGold'),
     int64('lCoupon'),
     int32('iBoomType'),
-    int64('lRoleId'),
-    int64('lBulletId'),
-    int32('iHitFishId'),
-    int32('iRate'),
-    int8('iHitFishType'),
-    int8('bisValid'),
+    ...hitReport,
     int16('iFishNum'),
-    list('iFishId', 'int32', 'iFishNum'),
+    hitFishIds,
   ]),
   SpecialCollisionRsp: defineMsg('SpecialCollision', [
     uint64('lGold'),
     uint64('lCoupon'),
     int32('iBoomType'),
-    int64('lRoleId'),
-    uint64('lBulletId'),
-    int32('iHitFishId'),
-    int32('iRate'),
-    int8('iHitFishType'),
-    int8('bisValid'),
-    int16('iFishNum'),
-    list('iFishId', 'int32', 'iFishNum'),
+    ...hitAnswer,
+    hitFishIds,
   ]),
   getBulletTypeReq: defineReq('getBulletType', FishProto, S.getBulletType, userOnly),
   getBulletTypeRsp: defineMsg('getBulletType', [
@@ -405,14 +388,7 @@ export const FishMsgDecl = {
   ]),
 
   // main 107 on the lobby link
-  IntergralResultRsp: defineMsg('IntergralResultRsp', [
-    int64('lRoleId'),
-    int32('iResult'),
-    uint64('lGold'),
-    uint64('lCoupon'),
-    uint64('lScore'),
-    uint64('lExp'),
-  ]),
+  IntergralResultRsp: defineMsg('IntergralResultRsp', [int64('lRoleId'), ...wealthAnswer]),
   GetUserActiveReq: defineReq('GetUserActiveReq', FishProto, S.GetActiveStatus, roleOnly),
   GetUserActiveRsp: defineMsg('GetUserActiveRsp', [
     int64('lRoleId'),
@@ -422,23 +398,8 @@ export const FishMsgDecl = {
   ]),
 
   // instance rooms and table battle
-  CopyHitFishReq: defineReq('CopyHitFish', FishProto, S.copyCollision, [
-    int64('lRoleId'),
-    int64('lBulletId'),
-    int32('iHitFishId'),
-    int32('iRate'),
-    int8('iHitFishType'),
-    int8('bisValid'),
-  ]),
-  CopyCollisionRsp: defineMsg('CopyCollision', [
-    int64('lRoleId'),
-    uint64('lBulletId'),
-    int32('iHitFishId'),
-    int32('iRate'),
-    int8('iHitFishType'),
-    int8('bisValid'),
-    int16('iFishNum'),
-  ]),
+  CopyHitFishReq: defineReq('CopyHitFish', FishProto, S.copyCollision, hitReport),
+  CopyCollisionRsp: defineMsg('CopyCollision', hitAnswer),
   CopyKillFishRsp: defineMsg('CopyKillFish', [
     int64('lRoleId'),
     int32('iChairId'),
@@ -504,23 +465,12 @@ export const FishMsgDecl = {
   CopyResultRsp: defineMsg('CopyResult', [int32('iCount'), group('chip', ChipBlock, 'iCount')]),
 
   // table battle
-  createFightTableReq: defineReq('createFightTable', FishProto, S.createTable, [
-    int64('lUserId'),
-    int32('iCoinType'),
-    int32('iMaxPlayer'),
-    int32('iDesScore'),
-    int32('iTimeMs'),
-    list('iPrize', 'int32', 4),
-  ]),
+  createFightTableReq: defineReq('createFightTable', FishProto, S.createTable, [int64('lUserId'), ...tableTerms]),
   createFightTableRsp: defineMsg('createFightTable', [
     int32('iResult'),
     int64('lRoleId'),
     int32('iTableId'),
-    int32('iCoinType'),
-    int32('iMaxPlayer'),
-    int32('iDesScore'),
-    int32('iTimeMs'),
-    list('iPrize', 'int32', 4),
+    ...tableTerms,
   ]),
   canCreateTableReq: defineReq('canCreateTable', FishProto, S.canCreateTable, userOnly),
   canCreateTableRsp: defineMsg('canCreateTabel', [
@@ -540,11 +490,7 @@ export const FishMsgDecl = {
     int64('lRoleId'),
     int64('lMainRole'),
     int32('iTableId'),
-    int32('iCoinType'),
-    int32('iMaxPlayer'),
-    int32('iDesScore'),
-    int32('iTimeMs'),
-    list('iPrize', 'int32', 4),
+    ...tableTerms,
     int32('iReserved'),
   ]),
   dissolveTabelReq: defineReq('dissolveTabel', FishProto, S.dissoveTable, [int64('lUserId'), int32('iTableId')]),

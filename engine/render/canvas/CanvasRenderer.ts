@@ -69,6 +69,9 @@ export function createCanvasMeasure(ctx: Ctx): (text: string, fontName: string, 
 
 const TINT_CACHE_MAX = 256;
 
+/** A frame's picture: the image and where the frame's rectangle starts in it. */
+type FrameImage = { image: CanvasImageSource; x: number; y: number };
+
 export class CanvasRenderer implements Renderer {
   private ctx: Ctx;
   private viewport: Viewport = { scale: 1, offsetX: 0, offsetY: 0 };
@@ -162,6 +165,12 @@ export class CanvasRenderer implements Renderer {
     this.ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
   }
 
+  /** The node's transform and opacity, before anything of it is drawn. */
+  private place(m: AffineTransform, opacity: number): void {
+    this.setTransform(m);
+    this.ctx.globalAlpha = opacity / 255;
+  }
+
   private clipFor(node: Node): void {
     const ctx = this.ctx;
     ctx.beginPath();
@@ -222,8 +231,7 @@ export class CanvasRenderer implements Renderer {
   private drawColorLayer(node: Node, m: AffineTransform, opacity: number, color: RGB): void {
     const ctx = this.ctx;
     const n = raw(node);
-    this.setTransform(m);
-    ctx.globalAlpha = opacity / 255;
+    this.place(m, opacity);
     ctx.fillStyle = css(color);
     ctx.fillRect(0, 0, n._width, n._height);
   }
@@ -234,15 +242,11 @@ export class CanvasRenderer implements Renderer {
     const n = raw(s);
     const w = n._width, h = n._height;
     const ctx = this.ctx;
-    this.setTransform(m);
-    ctx.globalAlpha = opacity / 255;
+    this.place(m, opacity);
     if (s.isFlippedX()) ctx.transform(-1, 0, 0, 1, w, 0);
     if (s.isFlippedY()) ctx.transform(1, 0, 0, -1, 0, h);
-    const src = this.sourceOf(frame, color);
-    if (!src) {
-      this.placeholder(0, 0, w, h, frame.name || frame.texture.name);
-      return;
-    }
+    const src = this.frameSource(frame, color, w, h);
+    if (!src) return;
     const r = frame.rect, o = frame.originalSize;
     const sx = w / (o.width || 1), sy = h / (o.height || 1);
     const left = ((o.width - (frame.rotated ? r.height : r.width)) / 2 + frame.offset.x) * sx;
@@ -260,19 +264,22 @@ export class CanvasRenderer implements Renderer {
     }
   }
 
+  /** The frame's picture, tinted; without one a labelled placeholder of the node's size is drawn instead. */
+  private frameSource(frame: SpriteFrame, color: RGB, w: number, h: number): FrameImage | null {
+    const src = this.sourceOf(frame, color);
+    if (!src) this.placeholder(0, 0, w, h, frame.name || frame.texture.name);
+    return src;
+  }
+
   private drawScale9(s: Scale9Sprite, m: AffineTransform, opacity: number, color: RGB): void {
     const frame = s.getSpriteFrame();
     if (!frame) return;
     const n = raw(s);
     const w = n._width, h = n._height;
     const ctx = this.ctx;
-    this.setTransform(m);
-    ctx.globalAlpha = opacity / 255;
-    const src = this.sourceOf(frame, color);
-    if (!src) {
-      this.placeholder(0, 0, w, h, frame.name || frame.texture.name);
-      return;
-    }
+    this.place(m, opacity);
+    const src = this.frameSource(frame, color, w, h);
+    if (!src) return;
     const o = frame.rect;
     if (Math.abs(w - o.width) < 0.01 && Math.abs(h - o.height) < 0.01) {
       this.imageUp(src.image, src.x, src.y, o.width, o.height, 0, 0, w, h);
@@ -347,8 +354,7 @@ export class CanvasRenderer implements Renderer {
     if (text === '') return;
     const ctx = this.ctx;
     const n = raw(a);
-    this.setTransform(m);
-    ctx.globalAlpha = opacity / 255;
+    this.place(m, opacity);
     const tex = a.getTexture();
     const img = this.imageOf(tex.source);
     const iw = a.getItemWidth(), ih = a.getItemHeight();
@@ -466,7 +472,7 @@ export class CanvasRenderer implements Renderer {
   }
 
   /** The image to draw a frame from, tinted when the colour is not white; null for a placeholder. */
-  private sourceOf(frame: SpriteFrame, color: RGB): { image: CanvasImageSource; x: number; y: number } | null {
+  private sourceOf(frame: SpriteFrame, color: RGB): FrameImage | null {
     const tex = frame.texture;
     if (tex.placeholder) return null;
     const img = this.imageOf(tex.source);

@@ -180,63 +180,33 @@ const fixedSizes = new WeakMap<Fields, number>();
 function fixedSize(fields: Fields): number {
   const known = fixedSizes.get(fields);
   if (known !== undefined) return known;
-  let size = 0;
-  for (const f of fields) {
-    let w: number;
-    switch (f.kind) {
-      case 'scalar':
-      case 'skip':
-        w = WireWidth[f.type];
-        break;
-      case 'text':
-        w = typeof f.len === 'number' ? f.len : -1;
-        break;
-      case 'list':
-        w = typeof f.count === 'number' ? f.count * WireWidth[f.type] : -1;
-        break;
-      case 'group': {
-        const e = fixedSize(f.fields);
-        w = typeof f.count === 'number' && e >= 0 ? f.count * e : -1;
-        break;
-      }
-      case 'block':
-        w = fixedSize(f.fields);
-        break;
-    }
-    if (w < 0) {
-      size = -1;
-      break;
-    }
-    size += w;
-  }
+  const size = countsFromWire(fields) ? -1 : minSize(fields);
   fixedSizes.set(fields, size);
   return size;
 }
 
-/** Least bytes of a field list: every count taken from the wire counted as 0. */
-function minSize(fields: Fields): number {
-  let size = 0;
-  for (const f of fields) {
+/** Whether any length or count of a field list, nested ones included, is taken from the wire. */
+function countsFromWire(fields: Fields): boolean {
+  return fields.some((f) => {
     switch (f.kind) {
       case 'scalar':
       case 'skip':
-        size += WireWidth[f.type];
-        break;
+        return false;
       case 'text':
-        size += typeof f.len === 'number' ? f.len : 0;
-        break;
+        return typeof f.len === 'string';
       case 'list':
-        size += typeof f.count === 'number' ? f.count * WireWidth[f.type] : 0;
-        break;
+        return typeof f.count === 'string';
       case 'group':
-        size += typeof f.count === 'number' ? f.count * minSize(f.fields) : 0;
-        break;
+        return typeof f.count === 'string' || countsFromWire(f.fields);
       case 'block':
-        size += minSize(f.fields);
-        break;
+        return countsFromWire(f.fields);
     }
-  }
-  return size;
+  });
+}
+
+/** Least bytes of a field list: every count taken from the wire counted as 0, as for an empty record. */
+function minSize(fields: Fields): number {
+  return recordSize(fields, {});
 }
 
 /**
@@ -303,6 +273,20 @@ function asRecord(v: unknown): Record<string, unknown> {
   return v !== null && typeof v === 'object' ? (v as Record<string, unknown>) : {};
 }
 
+// ---- scalars ---------------------------------------------------------------
+
+const SCALAR_IO: Record<ScalarType, { get(b: ByteBuffer): number; set(b: ByteBuffer, v: number): void }> = {
+  int8: { get: (b) => b.getInt8(), set: (b, v) => b.setInt8(v) },
+  uint8: { get: (b) => b.getUint8(), set: (b, v) => b.setUint8(v) },
+  int16: { get: (b) => b.getInt16(), set: (b, v) => b.setInt16(v) },
+  uint16: { get: (b) => b.getUint16(), set: (b, v) => b.setUint16(v) },
+  int32: { get: (b) => b.getInt32(), set: (b, v) => b.setInt32(v) },
+  uint32: { get: (b) => b.getUint32(), set: (b, v) => b.setUint32(v) },
+  float32: { get: (b) => b.getFloat32(), set: (b, v) => b.setFloat32(v) },
+  int64: { get: (b) => b.getInt64(), set: (b, v) => b.setInt64(v) },
+  uint64: { get: (b) => b.getUint64(), set: (b, v) => b.setUint64(v) },
+};
+
 // ---- encoding --------------------------------------------------------------
 
 const INT_RANGE: Record<ScalarType, readonly [number, number]> = {
@@ -341,47 +325,25 @@ function countForWrite(f: ListField | GroupField, rec: Record<string, unknown>):
   return typeof f.count === 'number' ? f.count : n;
 }
 
-function writeScalar(buf: ByteBuffer, type: ScalarType, value: unknown, where: string): void {
+/** The value a scalar is written as (0 when missing, whole for an integer type); a RangeError when it does not fit. */
+function checkScalar(type: ScalarType, value: unknown, where: string): number {
   let v = typeof value === 'number' && !Number.isNaN(value) ? value : 0;
   if (type !== 'float32') v = Math.trunc(v);
   const [lo, hi] = INT_RANGE[type];
   if (!(v >= lo && v <= hi)) throw new RangeError(`${where}: ${String(value)} does not fit ${type}`);
-  switch (type) {
-    case 'int8':
-      buf.setInt8(v);
-      break;
-    case 'uint8':
-      buf.setUint8(v);
-      break;
-    case 'int16':
-      buf.setInt16(v);
-      break;
-    case 'uint16':
-      buf.setUint16(v);
-      break;
-    case 'int32':
-      buf.setInt32(v);
-      break;
-    case 'uint32':
-      buf.setUint32(v);
-      break;
-    case 'float32':
-      buf.setFloat32(v);
-      break;
-    case 'int64':
-      buf.setInt64(v);
-      break;
-    case 'uint64':
-      buf.setUint64(v);
-      break;
-  }
+  return v;
 }
 
-function checkScalar(type: ScalarType, v: unknown, at: string): void {
-  let n = typeof v === 'number' && !Number.isNaN(v) ? v : 0;
-  if (type !== 'float32') n = Math.trunc(n);
-  const [lo, hi] = INT_RANGE[type];
-  if (!(n >= lo && n <= hi)) throw new RangeError(`${at}: ${String(v)} does not fit ${type}`);
+function writeScalar(buf: ByteBuffer, type: ScalarType, value: unknown, where: string): void {
+  SCALAR_IO[type].set(buf, checkScalar(type, value, where));
+}
+
+/** The entries of a list or group field, refused when more than a fixed count allows. */
+function checkedEntries(f: ListField | GroupField, rec: Record<string, unknown>, at: string): readonly unknown[] {
+  const items = listOf(rec[f.name]);
+  if (typeof f.count === 'number' && items.length > f.count)
+    throw new RangeError(`${at}: ${items.length} entries, the field holds ${f.count}`);
+  return items;
 }
 
 /** Checks every value of a record before anything is written. */
@@ -402,17 +364,13 @@ function checkFields(fields: Fields, rec: Record<string, unknown>, where: string
           throw new RangeError(`${at}: text longer than ${f.len} bytes`);
         break;
       case 'list': {
-        const items = listOf(rec[f.name]);
-        if (typeof f.count === 'number' && items.length > f.count)
-          throw new RangeError(`${at}: ${items.length} entries, the field holds ${f.count}`);
+        const items = checkedEntries(f, rec, at);
         const n = countForWrite(f, rec);
         for (let k = 0; k < n; k++) checkScalar(f.type, items[k], `${at}[${k}]`);
         break;
       }
       case 'group': {
-        const items = listOf(rec[f.name]);
-        if (typeof f.count === 'number' && items.length > f.count)
-          throw new RangeError(`${at}: ${items.length} entries, the field holds ${f.count}`);
+        const items = checkedEntries(f, rec, at);
         const n = countForWrite(f, rec);
         for (let k = 0; k < n; k++) checkFields(f.fields, asRecord(items[k]), `${at}[${k}]`);
         break;
@@ -489,26 +447,7 @@ export function encodeInto<F extends Fields>(buf: ByteBuffer, decl: MsgDecl<F>, 
 class FrameRefused extends Error {}
 
 function readScalar(buf: ByteBuffer, type: ScalarType): number {
-  switch (type) {
-    case 'int8':
-      return buf.getInt8();
-    case 'uint8':
-      return buf.getUint8();
-    case 'int16':
-      return buf.getInt16();
-    case 'uint16':
-      return buf.getUint16();
-    case 'int32':
-      return buf.getInt32();
-    case 'uint32':
-      return buf.getUint32();
-    case 'float32':
-      return buf.getFloat32();
-    case 'int64':
-      return buf.getInt64();
-    case 'uint64':
-      return buf.getUint64();
-  }
+  return SCALAR_IO[type].get(buf);
 }
 
 function need(buf: ByteBuffer, bytes: number, end: number, what: string): void {
@@ -595,15 +534,11 @@ function readFields(
  * read position is then left where it was.
  */
 export function decodeFrom<F extends Fields>(buf: ByteBuffer, decl: MsgDecl<F>): RecordOf<F> | null {
-  const start = buf.getReadPos();
-  try {
-    return readFields(buf, decl.fields, buf.getBufLength(), false, decl.name) as RecordOf<F>;
-  } catch (e) {
-    buf.setReadPos(start);
-    const why = e instanceof Error ? e.message : String(e);
-    msgLog(`frame refused: ${decl.name} read from byte ${start}: ${why}`);
-    return null;
-  }
+  return guardDecode(
+    `${decl.name} read from byte ${buf.getReadPos()}`,
+    buf,
+    () => readFields(buf, decl.fields, buf.getBufLength(), false, decl.name) as RecordOf<F>,
+  );
 }
 
 /** Runs a codec with logic of its own; any throw becomes a refused frame with a log line. */

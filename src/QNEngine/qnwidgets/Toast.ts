@@ -82,14 +82,9 @@ export class ToastManager {
 
   readonly _toastList: Toast[] = [];
 
-  AddTextToToastList(
-    bg: string,
-    text: string,
-    actionType: ToastActionTypeValue = ToastActionType.Bottom,
-    capInsets?: Rect,
-    texType: ToastTexTypeValue = ToastTexType.Plist,
-  ): void {
-    this.AddToastToToastList(new Toast(bg, text, actionType, capInsets, texType));
+  /** Makes a toast of these arguments, as the Toast constructor takes them, and queues it. */
+  AddTextToToastList(...args: ConstructorParameters<typeof Toast>): void {
+    this.AddToastToToastList(new Toast(...args));
   }
 
   AddToastToToastList(toast: Toast | null | undefined): void {

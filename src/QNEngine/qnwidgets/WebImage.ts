@@ -131,6 +131,13 @@ abstract class HeadBase extends Widget {
   protected frameAt(): Point { return { x: 0.5, y: 0.5 }; }
   protected clipAt(): Point { return { x: 0.5, y: 0.5 }; }
 
+  /** Frame, clip and default head, in that order. */
+  protected buildHead(kuang: string | Node, stencil: string | Node): void {
+    this.addKuang(kuang);
+    this.addStencil(stencil);
+    this.addHeadSp();
+  }
+
   addKuang(kuang: string | Node): void {
     const k = spriteOf(kuang);
     const s = k.getContentSize();
@@ -178,6 +185,26 @@ abstract class HeadBase extends Widget {
     this._headsprite.setSpriteFrame(key + '.png');
     fillClip(this._headsprite, this._clipnode);
     return true;
+  }
+
+  /** Stops the poll once the face picture is shown; true when it is. */
+  protected headShown(): boolean {
+    if (!this.showCachedHead()) return false;
+    this.stopPolling();
+    return true;
+  }
+
+  /** A new face state: anything but "reviewing" asks for the picture again and polls 3 times. */
+  protected reloadHead(faceStatus: number): void {
+    this._facestatus = faceStatus;
+    if (faceStatus === FaceStatus.Reviewing) return;
+    this.loadHead(3, false);
+  }
+
+  /** Asks for the face picture, then polls the cache for it. */
+  protected loadHead(repeat: number, pollNow: boolean): void {
+    this.sendHeadUrlRequest();
+    this.startPolling(repeat, pollNow);
   }
 
   protected startPolling(repeat: number, pollNow: boolean): void {
@@ -230,12 +257,9 @@ export class WebImage extends HeadBase {
   protected override frameAt(): Point { return { x: 0.5, y: 0.475 }; }
 
   initImg(kuang: string | Node, stencil: string | Node): void {
-    this.addKuang(kuang);
-    this.addStencil(stencil);
-    this.addHeadSp();
+    this.buildHead(kuang, stencil);
     if (isValidFaceId(this._faceId) && this._facestatus !== FaceStatus.Failed) {
-      this.sendHeadUrlRequest();
-      this.startPolling(3, true);
+      this.loadHead(3, true);
     }
   }
 
@@ -247,15 +271,11 @@ export class WebImage extends HeadBase {
   /** After a new upload: request and poll again while under review. */
   refreshPic(): void {
     if (!isValidFaceId(this._faceId) || this._facestatus !== FaceStatus.Reviewing) return;
-    this.sendHeadUrlRequest();
-    this.startPolling(3, true);
+    this.loadHead(3, true);
   }
 
   changeHeadImg(faceStatus: number, _faceId?: unknown, _userId?: unknown): void {
-    this._facestatus = faceStatus;
-    if (faceStatus === FaceStatus.Reviewing) return;
-    this.sendHeadUrlRequest();
-    this.startPolling(3, false);
+    this.reloadHead(faceStatus);
   }
 
   refreshHeadImg(): void {
@@ -315,20 +335,23 @@ export class WebImage extends HeadBase {
   }
 }
 
+/** What the rank-list heads are made with. */
+type RankHeadParams = [
+  kuang: string | Node,
+  stencil: string | Node,
+  defaultHead: string,
+  faceStatus: number,
+  faceId: unknown,
+  userId: unknown,
+  zorder?: number,
+  picType?: number,
+];
+
 /** Rank rows and table-battle boxes: no review marks; 7 timed polls, a new request every third. */
 export class WebImage2 extends HeadBase {
   _count = 0;
 
-  constructor(
-    kuang: string | Node,
-    stencil: string | Node,
-    defaultHead: string,
-    faceStatus: number,
-    faceId: unknown,
-    userId: unknown,
-    zorder = 0,
-    picType = 0,
-  ) {
+  constructor(...[kuang, stencil, defaultHead, faceStatus, faceId, userId, zorder = 0, picType = 0]: RankHeadParams) {
     super({ kuang, stencil, defaultHead, faceStatus, faceId, userId, zorder, picType });
     this.initImg(kuang, stencil);
   }
@@ -336,27 +359,18 @@ export class WebImage2 extends HeadBase {
   protected override clipAt(): Point { return { x: 0.5, y: 0.55 }; }
 
   initImg(kuang: string | Node, stencil: string | Node): void {
-    this.addKuang(kuang);
-    this.addStencil(stencil);
-    this.addHeadSp();
+    this.buildHead(kuang, stencil);
     if (isValidFaceId(this._faceId) && this._facestatus === FaceStatus.Approved) {
-      this.sendHeadUrlRequest();
-      this.startPolling(6, true);
+      this.loadHead(6, true);
     }
   }
 
   changeHeadImg(faceStatus: number, _faceId?: unknown, _userId?: unknown): void {
-    this._facestatus = faceStatus;
-    if (faceStatus === FaceStatus.Reviewing) return;
-    this.sendHeadUrlRequest();
-    this.startPolling(3, false);
+    this.reloadHead(faceStatus);
   }
 
   refreshHeadImg(): void {
-    if (this.showCachedHead()) {
-      this.stopPolling();
-      return;
-    }
+    if (this.headShown()) return;
     if (this._count % 3 === 0) this.sendHeadUrlRequest();
     this._count++;
   }
@@ -364,17 +378,8 @@ export class WebImage2 extends HeadBase {
 
 /** The newer rank list's rows: as WebImage2, centred clip, opacity passed to the head. */
 export class WebImage3 extends WebImage2 {
-  constructor(
-    kuang: string | Node,
-    stencil: string | Node,
-    defaultHead: string,
-    faceStatus: number,
-    faceId: unknown,
-    userId: unknown,
-    zorder = 0,
-    picType = 0,
-  ) {
-    super(kuang, stencil, defaultHead, faceStatus, faceId, userId, zorder, picType);
+  constructor(...args: RankHeadParams) {
+    super(...args);
     this.setCascadeOpacityEnabled(true);
     this._clipnode.setCascadeOpacityEnabled(true);
   }
@@ -383,42 +388,24 @@ export class WebImage3 extends WebImage2 {
 }
 
 /** A rank placeholder replaces the default head for a non-empty face id with state 1. */
-function rankHead(placeholder: string, defaultHead: string, faceStatus: number, faceId: unknown): string {
+function rankHead(placeholder: string, args: RankHeadParams): RankHeadParams {
+  const [kuang, stencil, defaultHead, faceStatus, faceId, ...rest] = args;
   const hasFace = faceId !== null && faceId !== undefined && String(faceId) !== '';
-  return hasFace && faceStatus === FaceStatus.Approved ? placeholder : defaultHead;
+  const head = hasFace && faceStatus === FaceStatus.Approved ? placeholder : defaultHead;
+  return [kuang, stencil, head, faceStatus, faceId, ...rest];
 }
 
 /** A rank row's head: "#rankup041.png" until the approved photo arrives. */
 export class rangkImage extends WebImage2 {
-  constructor(
-    kuang: string | Node,
-    stencil: string | Node,
-    defaultHead: string,
-    faceStatus: number,
-    faceId: unknown,
-    userId: unknown,
-    zorder = 0,
-    picType = 0,
-  ) {
-    super(kuang, stencil, rankHead('#rankup041.png', defaultHead, faceStatus, faceId), faceStatus, faceId, userId,
-      zorder, picType);
+  constructor(...args: RankHeadParams) {
+    super(...rankHead('#rankup041.png', args));
   }
 }
 
 /** A row of the newer rank list: "#fishranknew_6.png" until the approved photo arrives. */
 export class rangkImageForNewRank extends WebImage3 {
-  constructor(
-    kuang: string | Node,
-    stencil: string | Node,
-    defaultHead: string,
-    faceStatus: number,
-    faceId: unknown,
-    userId: unknown,
-    zorder = 0,
-    picType = 0,
-  ) {
-    super(kuang, stencil, rankHead('#fishranknew_6.png', defaultHead, faceStatus, faceId), faceStatus, faceId, userId,
-      zorder, picType);
+  constructor(...args: RankHeadParams) {
+    super(...rankHead('#fishranknew_6.png', args));
   }
 }
 
@@ -433,9 +420,7 @@ export class FightImage extends HeadBase {
       faceStatus: FaceStatus.Approved, faceId: -1, userId: 0, zorder: 0, picType: 0 });
     this._defaulthead = defaultHead;
     this._stencilname = stencilName;
-    this.addKuang('#' + frameName);
-    this.addStencil('#' + stencilName);
-    this.addHeadSp();
+    this.buildHead('#' + frameName, '#' + stencilName);
     this.addWaitTip(active);
   }
 
@@ -452,8 +437,7 @@ export class FightImage extends HeadBase {
     this._faceId = faceId;
     this._waittip?.setVisible(false);
     if (isValidFaceId(faceId)) {
-      this.sendHeadUrlRequest();
-      this.startPolling(6, true);
+      this.loadHead(6, true);
     } else {
       this.stopPolling();
       this.showFrame(this._defaulthead);
@@ -468,10 +452,7 @@ export class FightImage extends HeadBase {
   }
 
   refreshHeadImg(): void {
-    if (this.showCachedHead()) {
-      this.stopPolling();
-      return;
-    }
+    if (this.headShown()) return;
     this.sendHeadUrlRequest();
   }
 

@@ -62,6 +62,9 @@ const TITLE_PLATE_SIZE: Size = { width: 276, height: 54 };
 
 export type DialogCallback = (sender: Node) => void;
 
+/** A place on a frame as fractions of its width and height. */
+type Fractions = readonly [number, number];
+
 /**
  * Installs on the layer a one-by-one listener that claims and swallows every touch
  * starting inside the layer's box; moves and ends do nothing.
@@ -113,9 +116,15 @@ export function addKitCloseButton(parent: Node, up: string, down: string, positi
   return btn;
 }
 
-function at(parent: Node, fx: number, fy: number): Point {
+/** The point at those fractions of a node's size, in the node's own space. */
+export function pointAt(parent: Node, fx: number, fy: number): Point {
   const s = parent.getContentSize();
   return { x: fx * s.width, y: fy * s.height };
+}
+
+/** The window centre, where the dialogs and small windows put their frame. */
+export function windowCentre(): Point {
+  return { x: QNEngine.winSize.width / 2, y: QNEngine.winSize.height / 2 };
 }
 
 /** Closes a modal layer: shrinks its frame, then removes it; without a frame it goes at once. */
@@ -124,10 +133,13 @@ export function closeModal(layer: Node, frame: Node | null): void {
   else layer.removeFromParent(true);
 }
 
-export class DialogLayer extends LayerColor {
+/**
+ * What the dialog bases share: the touch-swallowing overlay, the frame that every part goes
+ * on, and closing. Every part builder needs the frame; without it the builder does nothing.
+ */
+export class ModalLayer extends LayerColor {
   touchListener: EventListenerTouchOneByOne | null = null;
   layerbg: ImageView | null = null;
-  innerBg: ImageView | null = null;
 
   constructor() {
     super(OVERLAY, QNEngine.winSize.width, QNEngine.winSize.height);
@@ -139,65 +151,83 @@ export class DialogLayer extends LayerColor {
     this.touchListener = bindModalTouch(this);
   }
 
-  /** The frame at the window centre; every other part goes on it. */
-  addLayerBg(size: Size): ImageView {
-    const c = { x: QNEngine.winSize.width / 2, y: QNEngine.winSize.height / 2 };
-    const bg = createImageView(DialogPics.OuterBg, c, undefined, size);
-    this.addChild(bg, 0, DialogTag.Frame);
-    this.layerbg = bg;
-    return bg;
-  }
-
-  addInnerBg(size: Size): ImageView | null {
-    const frame = this.frame();
-    if (!frame) return null;
-    const inner = createImageView(DialogPics.InnerBg, at(frame, 0.5, 0.55), undefined, size);
-    frame.addChild(inner, 0, DialogTag.Inner);
-    this.innerBg = inner;
-    return inner;
-  }
-
-  addTitleBg(titlePic: string, length: number, plateSize?: Size | null): void {
-    const frame = this.frame();
-    if (!frame) return;
-    const band = createImageView(DialogPics.TitleBigBG, at(frame, 0.5, 0.95), undefined,
-      { width: length, height: TITLE_BAND_HEIGHT }, TITLE_BAND_INSETS);
-    frame.addChild(band, 0, DialogTag.Title);
-    const plate = createImageView(DialogPics.TitleSmallBG, at(band, 0.5, 0.56), undefined,
-      plateSize ?? TITLE_PLATE_SIZE, TITLE_PLATE_INSETS);
-    band.addChild(plate, 0, DialogTag.TitlePlate);
-    band.addChild(createSprite(titlePic, at(band, 0.5, 0.56)), 0, DialogTag.TitlePic);
-  }
-
-  addCloseBtn(callback?: DialogCallback | null): void {
-    const frame = this.frame();
-    if (!frame) return;
-    addKitCloseButton(frame, DialogPics.BackBtnUp, DialogPics.BackBtnDowm, at(frame, 0.97, 0.97), DialogTag.Close,
-      callback ?? (() => this.closeDialog()));
-  }
-
-  addConfirmBtn(callback?: DialogCallback | null, position?: Point, label?: string | null): void {
-    const frame = this.frame();
-    if (!frame) return;
-    addSpriteButton(frame, DialogPics.ConfirmBtn, label || DialogPics.ConfirmTitle, position ?? at(frame, 0.5, 0.2),
-      DialogTag.Confirm, callback ?? (() => this.closeDialog()));
-  }
-
-  addCancelBtn(callback?: DialogCallback | null, position?: Point, label?: string | null): void {
-    const frame = this.frame();
-    if (!frame) return;
-    addSpriteButton(frame, DialogPics.CancelBtn, label || DialogPics.CancelTitle, position ?? at(frame, 0.5, 0.2),
-      DialogTag.Cancel, callback ?? (() => this.closeDialog()));
-  }
-
-  /** Shrinks the frame for 0.1 s and removes the dialog. */
+  /** Shrinks the frame for 0.1 s and removes the layer. */
   closeDialog(): void {
     closeModal(this, this.layerbg);
   }
 
-  // every builder but addLayerBg needs the frame; without it the builder does nothing
-  private frame(): ImageView | null {
-    return this.layerbg;
+  protected setLayerBg(bg: ImageView, tag: number): ImageView {
+    this.addChild(bg, 0, tag);
+    this.layerbg = bg;
+    return bg;
+  }
+
+  /** A picture on the frame, at `position` or else at the fractions `fx`, `fy` of the frame. */
+  protected addFramePicture(picture: string, size: Size, position: Point | null | undefined,
+    [fx, fy]: Fractions, tag: number): ImageView | null {
+    const frame = this.layerbg;
+    if (!frame) return null;
+    const inner = createImageView(picture, position ?? pointAt(frame, fx, fy), undefined, size);
+    frame.addChild(inner, 0, tag);
+    return inner;
+  }
+
+  /** The UI-kit close button near the frame's top right corner; it closes the layer unless given a callback. */
+  protected addFrameCloseBtn(up: string, down: string, fy: number, tag: number,
+    callback: DialogCallback | null | undefined): void {
+    const frame = this.layerbg;
+    if (!frame) return;
+    addKitCloseButton(frame, up, down, pointAt(frame, 0.97, fy), tag, callback ?? (() => this.closeDialog()));
+  }
+
+  /** A sprite button on the frame, placed as `addFramePicture` places; it closes the layer unless given a callback. */
+  protected addFrameSpriteBtn(picture: string, label: string, position: Point | null | undefined,
+    [fx, fy]: Fractions, tag: number, callback: DialogCallback | null | undefined): void {
+    const frame = this.layerbg;
+    if (!frame) return;
+    const place = position ?? pointAt(frame, fx, fy);
+    addSpriteButton(frame, picture, label, place, tag, callback ?? (() => this.closeDialog()));
+  }
+}
+
+export class DialogLayer extends ModalLayer {
+  innerBg: ImageView | null = null;
+
+  /** The frame at the window centre; every other part goes on it. */
+  addLayerBg(size: Size): ImageView {
+    return this.setLayerBg(createImageView(DialogPics.OuterBg, windowCentre(), undefined, size), DialogTag.Frame);
+  }
+
+  addInnerBg(size: Size): ImageView | null {
+    const inner = this.addFramePicture(DialogPics.InnerBg, size, null, [0.5, 0.55], DialogTag.Inner);
+    if (inner) this.innerBg = inner;
+    return inner;
+  }
+
+  addTitleBg(titlePic: string, length: number, plateSize?: Size | null): void {
+    const frame = this.layerbg;
+    if (!frame) return;
+    const band = createImageView(DialogPics.TitleBigBG, pointAt(frame, 0.5, 0.95), undefined,
+      { width: length, height: TITLE_BAND_HEIGHT }, TITLE_BAND_INSETS);
+    frame.addChild(band, 0, DialogTag.Title);
+    const plate = createImageView(DialogPics.TitleSmallBG, pointAt(band, 0.5, 0.56), undefined,
+      plateSize ?? TITLE_PLATE_SIZE, TITLE_PLATE_INSETS);
+    band.addChild(plate, 0, DialogTag.TitlePlate);
+    band.addChild(createSprite(titlePic, pointAt(band, 0.5, 0.56)), 0, DialogTag.TitlePic);
+  }
+
+  addCloseBtn(callback?: DialogCallback | null): void {
+    this.addFrameCloseBtn(DialogPics.BackBtnUp, DialogPics.BackBtnDowm, 0.97, DialogTag.Close, callback);
+  }
+
+  addConfirmBtn(callback?: DialogCallback | null, position?: Point, label?: string | null): void {
+    this.addFrameSpriteBtn(DialogPics.ConfirmBtn, label || DialogPics.ConfirmTitle, position, [0.5, 0.2],
+      DialogTag.Confirm, callback);
+  }
+
+  addCancelBtn(callback?: DialogCallback | null, position?: Point, label?: string | null): void {
+    this.addFrameSpriteBtn(DialogPics.CancelBtn, label || DialogPics.CancelTitle, position, [0.5, 0.2],
+      DialogTag.Cancel, callback);
   }
 }
 

@@ -1,12 +1,12 @@
 // Base of the large shop-style screens: a wide frame, a header picture above it and a
 // close button above its top right corner, over the same modal overlay as the dialogs.
 // The file also holds the picture table of the hall screens and the shared child names.
-import { LayerColor } from '../../../engine/index.ts';
-import type { EventListenerTouchOneByOne, Node, Point, Size } from '../../../engine/index.ts';
+import type { Point, Size } from '../../../engine/index.ts';
 import type { ImageView } from '../../../engine/ui/ImageView.ts';
 import { QNEngine } from '../../QNEngine/Macros.ts';
 import { createImageView, createSprite } from '../../QNEngine/qnwidgets/Image.ts';
-import { addKitCloseButton, bindModalTouch, closeModal, initModalLayer } from './DialogLayer.ts';
+import { ModalLayer, pointAt } from './DialogLayer.ts';
+import { SmallWindowPics } from './SmallLayer.ts';
 import type { DialogCallback } from './DialogLayer.ts';
 
 /** Names under which the shop-style screens add (and find) children of their frame. */
@@ -37,28 +37,10 @@ export const SccomRes = {
     Gou: 'dialog_22.png',
   },
   SmallWinRes: {
-    Outerbg: 'smallwines7.png',
-    Innerbg: 'smallwines3.png',
-    Innerbg2: 'smallwines19.png',
-    Smallbg: 'smallwines1.png',
-    Titlebg: '#smallwines0.png',
-    Confirmbtn: '#smallwines22.png',
-    Confirmtitle: '#smallwines4.png',
-    Confirmtitle2: '#smallwines9.png',
-    Cancelbtn: '#smallwines21.png',
-    Canceltitle: '#smallwines20.png',
-    TitleWrite: '#smallwines2.png',
+    ...SmallWindowPics,
     Passwordchange: '#smallwines18.png',
     Completeinfor: '#smallwines5.png',
-    Helper: '#smallwines10.png',
-    Helperbtnname: '#smallwines17.png',
-    settingPassNow: '#setting_now_pass.png',
-    exchangebtn: '#smallwines23.png',
-    exchangetittle: '#smallwines24.png',
-    lay3other: 'smallwines25.png',
-    recordtittle: '#smallwines29.png',
     changeName: '#crystal48.png',
-    timeout: '#gameui35.png',
     changeSign: '#crystal02.png',
   },
   MallRes: {
@@ -90,57 +72,24 @@ export function shopFramePosition(): Point {
 
 const Tag = { Frame: 1, Inner: 2, Head: 3, Close: 3, TitlePic: 1 } as const;
 
-function at(parent: Node, fx: number, fy: number): Point {
-  const s = parent.getContentSize();
-  return { x: fx * s.width, y: fy * s.height };
-}
-
-export class SccomLayer extends LayerColor {
-  touchListener: EventListenerTouchOneByOne | null = null;
-  layerbg: ImageView | null = null;
-
-  constructor() {
-    super({ r: 0, g: 0, b: 0, a: 190 }, QNEngine.winSize.width, QNEngine.winSize.height);
-    initModalLayer(this);
-    this.bindTouch();
-  }
-
-  bindTouch(): void {
-    this.touchListener = bindModalTouch(this);
-  }
-
+export class SccomLayer extends ModalLayer {
   addLayerBg(picture: string, size: Size, position: Point): ImageView {
-    const bg = createImageView(picture, position ?? shopFramePosition(), undefined, size);
-    this.addChild(bg, 0, Tag.Frame);
-    this.layerbg = bg;
-    return bg;
+    return this.setLayerBg(createImageView(picture, position ?? shopFramePosition(), undefined, size), Tag.Frame);
   }
 
   addInnerBg(picture: string, size: Size, position?: Point | null): ImageView | null {
-    const frame = this.layerbg;
-    if (!frame) return null;
-    const inner = createImageView(picture, position ?? at(frame, 0.5, 0.5), undefined, size);
-    frame.addChild(inner, 0, Tag.Inner);
-    return inner;
+    return this.addFramePicture(picture, size, position, [0.5, 0.5], Tag.Inner);
   }
 
   addTitle(titlePic: string): void {
     const frame = this.layerbg;
     if (!frame) return;
-    const head = createSprite(SccomRes.Head, at(frame, 0.5, 1.02));
+    const head = createSprite(SccomRes.Head, pointAt(frame, 0.5, 1.02));
     frame.addChild(head, 0, Tag.Head);
-    head.addChild(createSprite(titlePic, at(head, 0.5, 0.5)), 0, Tag.TitlePic);
+    head.addChild(createSprite(titlePic, pointAt(head, 0.5, 0.5)), 0, Tag.TitlePic);
   }
 
   addCloseBtn(callback?: DialogCallback | null): void {
-    const frame = this.layerbg;
-    if (!frame) return;
-    addKitCloseButton(frame, SccomRes.Backbtn.Up, SccomRes.Backbtn.Down, at(frame, 0.97, 1.05), Tag.Close,
-      callback ?? (() => this.closeDialog()));
-  }
-
-  /** Shrinks the frame for 0.1 s and removes the screen. */
-  closeDialog(): void {
-    closeModal(this, this.layerbg);
+    this.addFrameCloseBtn(SccomRes.Backbtn.Up, SccomRes.Backbtn.Down, 1.05, Tag.Close, callback);
   }
 }

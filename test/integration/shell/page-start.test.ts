@@ -3,55 +3,31 @@
 // server double's web API on localhost.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { md5 } from 'js-md5';
-import { director, setStorageBackend, createMemoryStorage, setOs } from '../../../engine/index.ts';
+import { director } from '../../../engine/index.ts';
 import { memoryStore, type KeyValueStore } from '../../../host/account/AccountService.ts';
-import type { BrowserWebSocketLike } from '../../../host/net/browserTransport.ts';
 import { PageDeviceIdKey, startInPage, type AssembledHost, type StartedClient } from '../../../host/start.ts';
-import { WebServer } from '../../../server/web/WebServer.ts';
-import { setLogSink } from '../../../src/QNEngine/Macros.ts';
+import type { WebServer } from '../../../server/web/WebServer.ts';
 import { CoreServiceProxy } from '../../../src/QNEngine/qnnetwork/CoreServiceProxy.ts';
-import { LoginStandIn, installStandInScreens } from '../../support/stand-ins/screens.ts';
+import { StubPageSocket } from '../../support/pageSocket.ts';
+import { LoginStandIn } from '../../support/stand-ins/screens.ts';
+import { startShellStage, until } from './support.ts';
 
 const opened: string[] = [];
 
 /** Records the address and never connects. */
-class RecordingSocket implements BrowserWebSocketLike {
-  binaryType = 'blob';
-  readyState = 0;
-  onopen: ((ev: unknown) => void) | null = null;
-  onmessage: ((ev: { data: unknown }) => void) | null = null;
-  onerror: ((ev: unknown) => void) | null = null;
-  onclose: ((ev: { code: number; reason: string; wasClean: boolean }) => void) | null = null;
+class RecordingSocket extends StubPageSocket {
   constructor(url: string) {
+    super(url);
     opened.push(url);
   }
-  send(): void {}
-  close(): void {}
 }
 
 let web: WebServer;
 let store: KeyValueStore;
 let started: StartedClient & { host: AssembledHost };
 
-const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
-
-async function until(what: string, cond: () => boolean, limitMs = 4000): Promise<void> {
-  const end = Date.now() + limitMs;
-  while (!cond()) {
-    if (Date.now() > end) throw new Error('timed out waiting for ' + what);
-    director.tick(1 / 60);
-    await sleep(2);
-  }
-}
-
 beforeAll(async () => {
-  web = await WebServer.start({ port: 0 });
-  director.reset();
-  setStorageBackend(createMemoryStorage());
-  setOs('Android');
-  CoreServiceProxy.destroyInstance();
-  setLogSink(() => {});
-  installStandInScreens();
+  web = await startShellStage();
   store = memoryStore();
   started = await startInPage({
     apiBase: web.baseUrl, lobbyAccess: '127.0.0.1:6001', store, webSocket: RecordingSocket, log: () => {},

@@ -1,40 +1,21 @@
 // From module load to the hall stand-in, against the server double's web API over localhost.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { director, pool, setStorageBackend, createMemoryStorage, setOs } from '../../../engine/index.ts';
+import { director, pool } from '../../../engine/index.ts';
 import { createWsTransport } from '../../../host/net/wsTransport.ts';
 import { createHost, startClient, type AssembledHost, type StartedClient } from '../../../host/start.ts';
-import { WebServer } from '../../../server/web/WebServer.ts';
-import { setLogSink } from '../../../src/QNEngine/Macros.ts';
-import { CoreServiceProxy } from '../../../src/QNEngine/qnnetwork/CoreServiceProxy.ts';
+import type { WebServer } from '../../../server/web/WebServer.ts';
 import { pool as tagPool } from '../../../src/QNEngine/qnwidgets/Pool.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import { pooledClass } from '../../../src/GoldFish/FishLoader.ts';
-import { HallStandIn, LoadingStandIn, LoginStandIn, installStandInScreens } from '../../support/stand-ins/screens.ts';
+import { HallStandIn, LoadingStandIn, LoginStandIn } from '../../support/stand-ins/screens.ts';
+import { startShellStage, until } from './support.ts';
 
 let web: WebServer;
 let host: AssembledHost;
 let client: StartedClient;
 
-const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
-
-/** Ticks frames with short real pauses until the condition holds (bounded). */
-async function until(what: string, cond: () => boolean, limitMs = 4000): Promise<void> {
-  const end = Date.now() + limitMs;
-  while (!cond()) {
-    if (Date.now() > end) throw new Error('timed out waiting for ' + what);
-    director.tick(1 / 60);
-    await sleep(2);
-  }
-}
-
 beforeAll(async () => {
-  web = await WebServer.start({ port: 0 });
-  director.reset();
-  setStorageBackend(createMemoryStorage());
-  setOs('Android');
-  CoreServiceProxy.destroyInstance();
-  setLogSink(() => {});
-  installStandInScreens();
+  web = await startShellStage();
   host = createHost({ transport: createWsTransport(), webBase: web.baseUrl, imei: 'dev-9', log: () => {} });
   client = await startClient(host, {
     versionCode: 3, versionString: '1.0.0', source: 301, paySource: 1, imei: 'dev-9', ua: 'UA', appName: 'fish',

@@ -1,54 +1,13 @@
 // Hand-made little-endian bytes for the gold-room tests, written from the field tables and
 // knowing nothing of the codecs under test.
+import { W } from '../wire.ts';
 
-export class Bytes {
-  readonly b: number[] = [];
-
-  i8(v: number): this {
-    this.b.push(v & 0xff);
-    return this;
-  }
-  i16(v: number): this {
-    this.b.push(v & 0xff, (v >> 8) & 0xff);
-    return this;
-  }
-  i32(v: number): this {
-    const u = v >>> 0;
-    this.b.push(u & 0xff, (u >>> 8) & 0xff, (u >>> 16) & 0xff, u >>> 24);
-    return this;
-  }
-  /** Two's complement, low word first. */
-  i64(v: number): this {
-    let x = BigInt.asUintN(64, BigInt(v));
-    for (let k = 0; k < 8; k++) {
-      this.b.push(Number(x & 0xffn));
-      x >>= 8n;
-    }
-    return this;
-  }
-  f32(v: number): this {
-    const dv = new DataView(new ArrayBuffer(4));
-    dv.setFloat32(0, v, true);
-    for (let k = 0; k < 4; k++) this.b.push(dv.getUint8(k));
-    return this;
-  }
-  /** UTF-8, then zero bytes up to n. */
-  text(s: string, n: number): this {
-    const e = new TextEncoder().encode(s);
-    if (e.length > n) throw new Error('fixture text too long');
-    this.b.push(...e);
-    for (let k = e.length; k < n; k++) this.b.push(0);
-    return this;
-  }
-  raw(bytes: number[]): this {
-    this.b.push(...bytes);
-    return this;
-  }
-}
+/** The shared writer under the name these tests use. */
+export { W as Bytes };
 
 /** A received frame: length, main, sub, five zero header words, then the body. */
 export function frame(mainCmd: number, subCmd: number, body: number[]): number[] {
-  return new Bytes().i32(32 + body.length).i32(mainCmd).i32(subCmd).i32(0).i32(0).i32(0).i32(0).i32(0).raw(body).b;
+  return new W().i32(32 + body.length).i32(mainCmd).i32(subCmd).i32(0).i32(0).i32(0).i32(0).i32(0).raw(...body).b;
 }
 
 export type SeatFixture = {
@@ -63,7 +22,7 @@ export type SeatFixture = {
 
 /** One chair: i64 role, i32 rate, i32 type, text[32] nickname, text[32] face id, u64 gold, u64 coupons = 96 bytes. */
 export function seat(s: SeatFixture): number[] {
-  return new Bytes()
+  return new W()
     .i64(s.roleId)
     .i32(s.rate ?? 10)
     .i32(s.type ?? 0)
@@ -77,31 +36,31 @@ export const emptySeat: SeatFixture = { roleId: -1 };
 
 /** 107/0 answer: i64 role, i32 result, room, table, chair, then four seats. */
 export function joinTableBody(o: { roleId: number; result: number; chair: number; seats: SeatFixture[] }): number[] {
-  const w = new Bytes().i64(o.roleId).i32(o.result).i32(1).i32(7).i32(o.chair);
-  for (let c = 0; c < 4; c++) w.raw(seat(o.seats[c] ?? emptySeat));
+  const w = new W().i64(o.roleId).i32(o.result).i32(1).i32(7).i32(o.chair);
+  for (let c = 0; c < 4; c++) w.raw(...seat(o.seats[c] ?? emptySeat));
   return w.b;
 }
 
 /** 107/3 answer: i64 role, i32 result, scene time, room, table, chair, then four seats. */
 export function syncTableBody(o: { roleId: number; result: number; chair: number; seats: SeatFixture[] }): number[] {
-  const w = new Bytes().i64(o.roleId).i32(o.result).i32(0).i32(1).i32(7).i32(o.chair);
-  for (let c = 0; c < 4; c++) w.raw(seat(o.seats[c] ?? emptySeat));
+  const w = new W().i64(o.roleId).i32(o.result).i32(0).i32(1).i32(7).i32(o.chair);
+  for (let c = 0; c < 4; c++) w.raw(...seat(o.seats[c] ?? emptySeat));
   return w.b;
 }
 
 /** 107/1: i32 chair, then the seat. */
 export function joinEventBody(chair: number, s: SeatFixture): number[] {
-  return new Bytes().i32(chair).raw(seat(s)).b;
+  return new W().i32(chair).raw(...seat(s)).b;
 }
 
 /** 107/2: i64 role, i32 chair. */
 export function leaveBody(roleId: number, chair: number): number[] {
-  return new Bytes().i64(roleId).i32(chair).b;
+  return new W().i64(roleId).i32(chair).b;
 }
 
 /** 107/8 echo: i64 role, i32 chair, u64 bullet, i32 rate, f32 rotation, i16 type, 2 skipped, i32 fire time, i32 valid. */
 export function fireEchoBody(o: { roleId: number; chair: number; bullet: number; rate: number; rotate?: number; type?: number; fireTime?: number; valid: number }): number[] {
-  return new Bytes()
+  return new W()
     .i64(o.roleId)
     .i32(o.chair)
     .i64(o.bullet)
@@ -116,19 +75,19 @@ export function fireEchoBody(o: { roleId: number; chair: number; bullet: number;
 /** 107/7 echo: i64 role, u64 bullet, i32 fish, i32 rate, i8 fish type, i8 valid, i16 count, i32 ids. */
 export function hitEchoBody(o: { roleId: number; bullet: number; fish: number; rate: number; fishType?: number; valid: number; ids?: number[] }): number[] {
   const ids = o.ids ?? [];
-  const w = new Bytes().i64(o.roleId).i64(o.bullet).i32(o.fish).i32(o.rate).i8(o.fishType ?? 0).i8(o.valid).i16(ids.length);
+  const w = new W().i64(o.roleId).i64(o.bullet).i32(o.fish).i32(o.rate).i8(o.fishType ?? 0).i8(o.valid).i16(ids.length);
   for (const id of ids) w.i32(id);
   return w.b;
 }
 
 /** 107/9: i64 role, i32 chair, i32 rate, i32 type. */
 export function cannonBody(roleId: number, chair: number, rate: number, type = 0): number[] {
-  return new Bytes().i64(roleId).i32(chair).i32(rate).i32(type).b;
+  return new W().i64(roleId).i32(chair).i32(rate).i32(type).b;
 }
 
 /** 107/10: i64 role, i32 chair, i32 rate, i32 count, i32 ids. */
 export function killBody(roleId: number, chair: number, rate: number, ids: number[]): number[] {
-  const w = new Bytes().i64(roleId).i32(chair).i32(rate).i32(ids.length);
+  const w = new W().i64(roleId).i32(chair).i32(rate).i32(ids.length);
   for (const id of ids) w.i32(id);
   return w.b;
 }
@@ -137,7 +96,7 @@ export type FishFixture = { id: number; path?: number; speed?: number; ox?: numb
 
 /** 107/5: i32 scene ms, i32 count, then 20 bytes per fish. */
 export function updateFishBody(sceneMs: number, fish: FishFixture[]): number[] {
-  const w = new Bytes().i32(sceneMs).i32(fish.length);
+  const w = new W().i32(sceneMs).i32(fish.length);
   for (const f of fish) {
     w.i32(f.id).i16(f.path ?? 1).i16(f.speed ?? 1).i16(f.ox ?? 0).i16(f.oy ?? 0).i32(f.birthMs).i8(f.surprise ?? 0).i8(f.tide ?? 1).i16(0);
   }
@@ -148,7 +107,7 @@ export type BulletFixture = { roleId: number; chair: number; bullet: number; rat
 
 /** 107/6: i32 scene ms, i32 count, then 40 bytes per bullet. */
 export function updateBulletBody(sceneMs: number, bullets: BulletFixture[]): number[] {
-  const w = new Bytes().i32(sceneMs).i32(bullets.length);
+  const w = new W().i32(sceneMs).i32(bullets.length);
   for (const b of bullets) {
     w.i64(b.roleId).i32(b.chair).i64(b.bullet).i32(b.rate).f32(0).i16(b.type ?? 0).i16(0).i32(b.birthMs).i32(0);
   }
@@ -158,7 +117,7 @@ export function updateBulletBody(sceneMs: number, bullets: BulletFixture[]): num
 /** 15/0: i64 user, i32 area, show type, level, game, text length, text. */
 export function broadBody(level: number, text: string): number[] {
   const len = new TextEncoder().encode(text).length;
-  return new Bytes().i64(0).i32(0).i32(0).i32(level).i32(0).i32(len).text(text, len).b;
+  return new W().i64(0).i32(0).i32(0).i32(level).i32(0).i32(len).text(text, len).b;
 }
 
 /** A fish id of a server type: the type in the top byte. */

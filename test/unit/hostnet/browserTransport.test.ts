@@ -1,24 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { createBrowserTransport, type BrowserWebSocketLike } from '../../../host/net/browserTransport.ts';
+import { createBrowserTransport } from '../../../host/net/browserTransport.ts';
 import type { TransportCloseInfo } from '../../../host/net/transport.ts';
+import { StubPageSocket } from '../../support/pageSocket.ts';
 
-class FakePageSocket implements BrowserWebSocketLike {
+class FakePageSocket extends StubPageSocket {
   static last: FakePageSocket | null = null;
-  binaryType = 'blob';
-  readyState = 0;
-  onopen: ((ev: unknown) => void) | null = null;
-  onmessage: ((ev: { data: unknown }) => void) | null = null;
-  onerror: ((ev: unknown) => void) | null = null;
-  onclose: ((ev: { code: number; reason: string; wasClean: boolean }) => void) | null = null;
   sent: Uint8Array[] = [];
   closed = false;
-  constructor(readonly url: string) {
+  constructor(url: string) {
+    super(url);
     FakePageSocket.last = this;
   }
-  send(data: Uint8Array): void {
+  override send(data: Uint8Array): void {
     this.sent.push(data);
   }
-  close(): void {
+  override close(): void {
     this.closed = true;
   }
 }

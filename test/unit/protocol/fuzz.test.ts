@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import * as P from '../../../src/GoldFish/FishProtocol.ts';
 import { ByteBuffer, setNetLogger } from '../../../src/QNEngine/qnnetwork/ByteBuffer.ts';
 import { decodeFrom, encodeInto, type Field, type Fields, type MsgDecl } from '../../../src/QNEngine/qnnetwork/MsgDecl.ts';
+import { seededRandom } from '../../../src/QNEngine/qnbase/Math.ts';
 import { frameOf } from './wire.ts';
 import { useRewards } from './rewards.ts';
 
@@ -61,18 +62,6 @@ const decoders: [string, Decoder, MsgDecl][] = [
   ['FishSceneBroadMsg', P.decode_FishSceneBroadMsg, D.BroadMsgRsp],
   ['FishSceneReliveGet', P.decode_FishSceneReliveGet, D.FishSceneReliveGetRsp],
 ];
-
-/** mulberry32: a small seeded generator, so every run feeds the same bodies. */
-function rng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const SCALAR_GEN: Record<string, (r: () => number) => number> = {
   int8: (r) => Math.floor(r() * 256) - 128,
@@ -136,7 +125,7 @@ afterAll(() => {
 
 describe('fuzzed bodies', () => {
   it.each(decoders)('%s survives 300 random bodies without reading outside the frame', (_n, decode) => {
-    const r = rng(0x5eed);
+    const r = seededRandom(0x5eed);
     for (let k = 0; k < 300; k++) {
       const len = Math.floor(r() * 160);
       const bytes = Array.from({ length: len }, () => Math.floor(r() * 256));
@@ -147,7 +136,7 @@ describe('fuzzed bodies', () => {
   });
 
   it.each(decoders)('%s refuses every cut-short form of a well-formed body', (_n, decode, decl) => {
-    const r = rng(0xc0de + decl.name.length);
+    const r = seededRandom(0xc0de + decl.name.length);
     for (let k = 0; k < 5; k++) {
       const body = encodeBody(decl, randomRecord(decl.fields, r));
       expect(decode(frameOf(body))).not.toBeNull();
@@ -165,7 +154,7 @@ describe('fuzzed bodies', () => {
 describe('what the server double encodes, the client decodes', () => {
   const all = Object.entries(D) as [string, MsgDecl][];
   it.each(all)('%s round-trips random records', (_n, decl) => {
-    const r = rng(0xbead);
+    const r = seededRandom(0xbead);
     for (let k = 0; k < 20; k++) {
       const rec = randomRecord(decl.fields, r);
       let body = encodeBody(decl, rec);

@@ -1,20 +1,14 @@
 // A small stage for the helper tests: a fresh director with one running scene whose
 // main layer has tag 0, touches fed through the director's input entry, time stepped
 // frame by frame.
-import { director, Scene, Layer, Node, clearLogLines, setLogSink } from '../../../engine/index.ts';
-import { setLogSink as setClientLogSink } from '../../../src/QNEngine/Macros.ts';
+import { director, Node, clearLogLines, setLogSink } from '../../../engine/index.ts';
+import { clientLogLines, runNewScene, type Stage } from '../../support/stage.ts';
 
-export const FRAME = 1 / 60;
-
-export interface Stage {
-  scene: Scene;
-  main: Layer;
-}
+export { FRAME, runNewScene, step, type Stage } from '../../support/stage.ts';
 
 export function quietLogs(): string[] {
-  const lines: string[] = [];
   setLogSink(null);
-  setClientLogSink((line) => lines.push(line));
+  const lines = clientLogLines();
   clearLogLines();
   return lines;
 }
@@ -23,26 +17,6 @@ export function quietLogs(): string[] {
 export function freshStage(mainName = 'lobbyscene'): Stage {
   director.reset();
   return runNewScene(mainName);
-}
-
-export function runNewScene(mainName = 'lobbyscene'): Stage {
-  const scene = new Scene();
-  const main = new Layer();
-  main.setName(mainName);
-  scene.addChild(main, 0, 0);
-  director.runScene(scene);
-  director.tick(0);
-  return { scene, main };
-}
-
-/** Runs frames of `dt` until `seconds` have passed (the last frame may be shorter). */
-export function step(seconds: number, dt = FRAME): void {
-  let left = seconds;
-  while (left > 1e-9) {
-    const d = Math.min(dt, left);
-    director.tick(d);
-    left -= d;
-  }
 }
 
 /** A touch from begin to end, each phase delivered in its own frame. */

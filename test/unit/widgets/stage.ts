@@ -1,40 +1,20 @@
 // A running scene with its main layer (tag 0), touches through the director's input
 // entry and time stepped frame by frame, for the widget tests.
-import {
-  Layer, Node, Scene, SpriteFrame, Texture2D, director, setLogSink, spriteFrameCache,
-} from '../../../engine/index.ts';
+import { Node, SpriteFrame, Texture2D, director, setLogSink, spriteFrameCache } from '../../../engine/index.ts';
 import type { Point } from '../../../engine/index.ts';
-import { setLogSink as setClientLogSink } from '../../../src/QNEngine/Macros.ts';
+import { clientLogLines, runNewScene, type Stage } from '../../support/stage.ts';
 
-export const FRAME = 1 / 60;
+export { FRAME, step } from '../../support/stage.ts';
 
 export function quietLogs(): string[] {
-  const lines: string[] = [];
   setLogSink(() => {});
-  setClientLogSink((line) => lines.push(line));
-  return lines;
+  return clientLogLines();
 }
 
-export function freshStage(mainName = 'lobbyscene'): { scene: Scene; main: Layer } {
+export function freshStage(mainName = 'lobbyscene'): Stage {
   director.reset();
   director.setFrameSize(1136, 640);
-  const scene = new Scene();
-  const main = new Layer();
-  main.setName(mainName);
-  scene.addChild(main, 0, 0);
-  director.runScene(scene);
-  director.tick(0);
-  return { scene, main };
-}
-
-/** Runs frames of `dt` until `seconds` have passed. */
-export function step(seconds: number, dt = FRAME): void {
-  let left = seconds;
-  while (left > 1e-9) {
-    const d = Math.min(dt, left);
-    director.tick(d);
-    left -= d;
-  }
+  return runNewScene(mainName);
 }
 
 export function press(p: Point, id = 1): void {
