@@ -14,7 +14,7 @@ export type TextMeasure = (text: string, fontName: string, fontSize: number) => 
 /** Lines are this many font sizes apart. */
 export const LINE_HEIGHT_FACTOR = 1.2;
 
-function isWide(cp: number): boolean {
+export function isWide(cp: number): boolean {
   return (cp >= 0x1100 && cp <= 0x115f) || (cp >= 0x2e80 && cp <= 0xa4cf) || (cp >= 0xac00 && cp <= 0xd7a3)
     || (cp >= 0xf900 && cp <= 0xfaff) || (cp >= 0xfe30 && cp <= 0xfe4f) || (cp >= 0xff00 && cp <= 0xff60)
     || (cp >= 0xffe0 && cp <= 0xffe6) || cp >= 0x1f000;
@@ -37,7 +37,8 @@ export function measureText(text: string, fontName: string, fontSize: number): n
 
 export interface LabelLine { text: string; width: number }
 
-function tokens(line: string): string[] {
+/** Words, blanks and single wide characters: the places a line may break. */
+export function breakTokens(line: string): string[] {
   const out: string[] = [];
   let word = '';
   for (const ch of line) {
@@ -191,7 +192,7 @@ export class Label extends Node {
       out.push({ text: t, width: m(t) });
       line = '';
     };
-    for (const tok of tokens(para)) {
+    for (const tok of breakTokens(para)) {
       if (line === '' && (tok === ' ' || tok === '\t') && out.length > 0) continue;
       if (m(line + tok) <= maxW) {
         line += tok;

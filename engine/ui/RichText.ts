@@ -5,7 +5,7 @@
 
 import { Node } from '../core/Node.ts';
 import type { Color, Size } from '../core/math.ts';
-import { Label, measureText } from '../nodes/Label.ts';
+import { Label, breakTokens, measureText } from '../nodes/Label.ts';
 import { Sprite } from '../nodes/Sprite.ts';
 import { widgetFrame } from './textures.ts';
 import { TextureResType, Widget } from './Widget.ts';
@@ -37,27 +37,6 @@ export class RichElementNewLine extends RichElement {}
 /** One laid-out piece: a label, a picture or a custom node, placed in the rich text's space. */
 export interface RichRun { node: Node; element: RichElement; line: number }
 
-function isWide(cp: number): boolean {
-  return (cp >= 0x1100 && cp <= 0x115f) || (cp >= 0x2e80 && cp <= 0xa4cf) || (cp >= 0xac00 && cp <= 0xd7a3)
-    || (cp >= 0xf900 && cp <= 0xfaff) || (cp >= 0xfe30 && cp <= 0xfe4f) || (cp >= 0xff00 && cp <= 0xff60) || cp >= 0x1f000;
-}
-
-/** Words, blanks and single wide characters: the places a line may break. */
-function tokens(text: string): string[] {
-  const out: string[] = [];
-  let word = '';
-  for (const ch of text) {
-    if (ch === ' ' || isWide(ch.codePointAt(0) ?? 0)) {
-      if (word) out.push(word);
-      word = '';
-      out.push(ch);
-    } else {
-      word += ch;
-    }
-  }
-  if (word) out.push(word);
-  return out;
-}
 
 export class RichText extends Widget {
   protected _elements: RichElement[] = [];
@@ -138,7 +117,7 @@ export class RichText extends Widget {
             place(this.textPiece(e, chunk));
             chunk = '';
           };
-          for (const tok of tokens(para)) {
+          for (const tok of breakTokens(para)) {
             const m = (s: string) => measureText(s, e.fontName, e.fontSize);
             if (wrapW <= 0 || lineW + m(chunk + tok) <= wrapW) {
               chunk += tok;
