@@ -12,6 +12,7 @@ import { getRunningLayer, getRunningScene, runScene } from './QNEngine/qnwidgets
 import { languageString } from './QNEngine/qnwidgets/LanguageString.ts';
 import { SoftReplaceWords } from './QNEngine/qnwidgets/Sensitive.ts';
 import { Http } from './QNEngine/qnwidgets/XmlHttp.ts';
+import { isValidFaceId } from './QNEngine/qnwidgets/WebImage.ts';
 import { findHost, getHost } from './QNEngine/qnhost/Host.ts';
 import { NATIVE_TAG_UNDEFINED, type HostEventParam, type ThirdSdkResult } from './QNEngine/qnhost/HostInterface.ts';
 import { CoreServiceProxy } from './QNEngine/qnnetwork/CoreServiceProxy.ts';
@@ -106,8 +107,7 @@ export function callNative(tag: string, json = ''): string {
 
 /** A face id that may name a picture: not empty, not "default", no path parts. */
 export function isUsableFaceId(faceId: unknown): faceId is string {
-  if (typeof faceId !== 'string' || faceId === '' || faceId === 'default') return false;
-  return !faceId.includes('/') && !faceId.includes('..');
+  return typeof faceId === 'string' && isValidFaceId(faceId);
 }
 
 /** The name an upload result reaches the hall with: from its first "." on, ".jpg". */

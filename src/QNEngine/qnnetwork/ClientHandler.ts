@@ -451,23 +451,31 @@ export class ClientHandler {
 /** Installed handlers by client id. */
 export class ClientHandlerMgr {
   private readonly handlers = new Map<number, ClientHandler>();
+  // Read by the network step every frame; rebuilt (never changed in place) when the set
+  // changes, so a step that installs or removes a handler does not disturb its own loop.
+  private ordered: ClientHandler[] = [];
 
   /** Installs in place of any earlier handler, which is dropped without being closed. */
   addHandler<H extends ClientHandler>(id: number, handler: H): H {
     this.handlers.set(id, handler);
+    this.reorder();
     return handler;
   }
 
   removeHandler(id: number): void {
-    this.handlers.delete(id);
+    if (this.handlers.delete(id)) this.reorder();
   }
 
   getHandler(id: number): ClientHandler | null {
     return this.handlers.get(id) ?? null;
   }
 
-  /** All installed handlers in ascending id order. */
+  /** All installed handlers in ascending id order (a shared list: do not change it). */
   getHandlers(): ClientHandler[] {
-    return [...this.handlers.entries()].sort((a, b) => a[0] - b[0]).map((e) => e[1]);
+    return this.ordered;
+  }
+
+  private reorder(): void {
+    this.ordered = [...this.handlers.entries()].sort((a, b) => a[0] - b[0]).map((e) => e[1]);
   }
 }

@@ -467,5 +467,24 @@ describe('ClientHandlerMgr', () => {
     expect(client.stops).toBe(0);
     mgr.removeHandler(2);
     expect(mgr.getHandler(2)).toBeNull();
+    expect(mgr.getHandlers()).toEqual([b, c]);
+  });
+
+  it('a list taken before a change stays whole while a loop over it installs and removes', () => {
+    const mgr = new ClientHandlerMgr();
+    const [a, b, c] = [new ClientHandler(), new ClientHandler(), new ClientHandler()];
+    mgr.addHandler(1, a);
+    mgr.addHandler(2, b);
+    const visited: ClientHandler[] = [];
+    for (const h of mgr.getHandlers()) {
+      visited.push(h);
+      if (h === a) {
+        mgr.removeHandler(2);
+        mgr.addHandler(3, c);
+      }
+    }
+    expect(visited).toEqual([a, b]);
+    expect(mgr.getHandlers()).toEqual([a, c]);
+    expect(mgr.getHandlers()).toBe(mgr.getHandlers());
   });
 });
