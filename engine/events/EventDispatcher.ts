@@ -239,6 +239,13 @@ export class EventDispatcher implements ListenerOwner {
     if (!this.enabled) return;
     let touch = this.touches.get(id);
     if (code === TouchEventCode.BEGAN) {
+      if (touch) {
+        // the old press never ended (its end was lost): its claimers hear it cancelled,
+        // so none of them takes the new press for its own
+        log(`EventDispatcher: touch ${id} began again before it ended; the old one is cancelled`);
+        this.dispatchTouch(TouchEventCode.CANCELLED, id, touch.getLocationX(), touch.getLocationY());
+        touch = this.touches.get(id);
+      }
       if (!touch) {
         touch = this.freeTouches.pop() ?? new Touch();
         this.touches.set(id, touch);

@@ -119,7 +119,8 @@ export class HttpRequest {
       this.status = 0;
       this.statusText = '';
       this.responseText = '';
-      log(`HttpRequest ${this.method} ${this.url} failed:`, err instanceof Error ? err.message : String(err));
+      // the query may carry signatures and account fields: the log names the address only
+      log(`HttpRequest ${this.method} ${this.url.split(/[?#]/, 1)[0]} failed:`, err instanceof Error ? err.message : String(err));
     }
     this.fire(this.onreadystatechange);
     this.fire(res ? this.onload : this.onerror);

@@ -70,14 +70,12 @@ export class Button extends Widget {
 
   /** The picture shown in the current state, then the title. */
   override getVirtualRenderers(): readonly Node[] {
-    const out: Node[] = [];
     const state = this.lookState();
     let pic = this._normal;
     if (state === 'pressed' && this._pressed.getSpriteFrame()) pic = this._pressed;
     if (state === 'disabled' && this._disabled.getSpriteFrame()) pic = this._disabled;
-    if (pic.getSpriteFrame()) out.push(pic);
-    if (this._title && this._title.getString() !== '') out.push(this._title);
-    return out;
+    const title = this._title && this._title.getString() !== '' ? this._title : null;
+    return this.rendererList(pic.getSpriteFrame() ? pic : null, title);
   }
 
   /** What the button shows now: 'normal', 'pressed' or 'disabled'. */

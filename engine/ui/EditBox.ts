@@ -137,12 +137,10 @@ export class EditBox extends Widget {
   }
 
   override getVirtualRenderers(): readonly Node[] {
-    const out: Node[] = [];
-    if (this._bg.getSpriteFrame()) out.push(this._bg);
+    const bg = this._bg.getSpriteFrame() ? this._bg : null;
     // while an on-screen input shows the text, the drawn text would double it
-    if (this._session) return out;
-    out.push(this._text === '' ? this._placeholderLabel : this._textLabel);
-    return out;
+    if (this._session) return this.rendererList(bg);
+    return this.rendererList(bg, this._text === '' ? this._placeholderLabel : this._textLabel);
   }
 
   loadBackground(file: string, texType: number = TextureResType.LOCAL, capInsets?: Rect): void {

@@ -22,7 +22,7 @@ export class ImageView extends Widget {
   }
 
   override getVirtualRenderers(): readonly Node[] {
-    return [this._scale9Enabled && this._scale9 ? this._scale9 : this._sprite];
+    return this.rendererList(this._scale9Enabled && this._scale9 ? this._scale9 : this._sprite);
   }
 
   override getVirtualRendererSize(): Size {

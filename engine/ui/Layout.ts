@@ -33,10 +33,8 @@ export class Layout extends Widget {
   }
 
   override getVirtualRenderers(): readonly Node[] {
-    const out: Node[] = [];
-    if (this._bgColorType !== BackGroundColorType.NONE && this._bgColorLayer) out.push(this._bgColorLayer);
-    if (this._bgImage) out.push(this._bgImage);
-    return out;
+    const colored = this._bgColorType !== BackGroundColorType.NONE ? this._bgColorLayer : null;
+    return this.rendererList(colored, this._bgImage);
   }
 
   setClippingEnabled(on: boolean): void { this._clippingEnabled = on; }

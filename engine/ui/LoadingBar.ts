@@ -35,7 +35,7 @@ export class LoadingBar extends Widget {
   }
   getTextureFile(): string { return this._file; }
 
-  override getVirtualRenderers(): readonly Node[] { return this._bar.getSpriteFrame() ? [this._bar] : []; }
+  override getVirtualRenderers(): readonly Node[] { return this.rendererList(this._bar.getSpriteFrame() ? this._bar : null); }
   override getVirtualRendererSize(): Size { return this._bar.getSpriteFrame() ? this._bar.getOriginalSize() : { width: 0, height: 0 }; }
 
   setDirection(d: LoadingBarDirection): void { this._direction = d; }

@@ -14,6 +14,8 @@ export class ProgressTimer extends Node {
   static readonly TYPE_BAR = ProgressTimerType.BAR;
 
   private _sprite: Sprite | null = null;
+  /** What draws the timer: its sprite or nothing, kept as one list (the renderer asks every frame). */
+  private _renderers: Sprite[] = [];
   private _type: ProgressTimerType = ProgressTimerType.RADIAL;
   private _percentage = 0;
   private _midpoint: Point = { x: 0.5, y: 0.5 };
@@ -28,6 +30,7 @@ export class ProgressTimer extends Node {
 
   setSprite(s: Sprite | null): void {
     this._sprite = s;
+    this._renderers = s ? [s] : [];
     if (s) {
       s.setAnchorPoint(0, 0);
       s.setPosition(0, 0);
@@ -37,7 +40,7 @@ export class ProgressTimer extends Node {
   }
   getSprite(): Sprite | null { return this._sprite; }
   /** Drawn in the timer's space, cut by the percentage. */
-  getVirtualRenderers(): readonly Node[] { return this._sprite ? [this._sprite] : []; }
+  getVirtualRenderers(): readonly Node[] { return this._renderers; }
 
   setType(t: ProgressTimerType): void { this._type = t; }
   getType(): ProgressTimerType { return this._type; }

@@ -71,7 +71,11 @@ export class RichText extends Widget {
   /** The laid-out pieces, in element order. */
   getRuns(): readonly RichRun[] { return this._runs; }
   getLineCount(): number { return this._lineCount; }
-  override getVirtualRenderers(): readonly Node[] { return this._runs.map((r) => r.node); }
+  override getVirtualRenderers(): readonly Node[] {
+    const out = this.rendererList();
+    for (const r of this._runs) out.push(r.node);
+    return out;
+  }
   override getVirtualRendererSize(): Size { return { width: this._contentW, height: this._contentH }; }
 
   override ignoreContentAdaptWithSize(ignore: boolean): void {

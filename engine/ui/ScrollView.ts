@@ -231,8 +231,8 @@ export class ScrollView extends Layout {
     this._dragging = true;
     this._pressStart = pt;
     this._lastPoint = pt;
-    this._moveAccum = { x: 0, y: 0 };
-    this._velocity = { x: 0, y: 0 };
+    this._moveAccum.x = this._moveAccum.y = 0;
+    this._velocity.x = this._velocity.y = 0;
     this.emit(ScrollViewEventType.SCROLLING_BEGAN);
   }
 
@@ -279,23 +279,23 @@ export class ScrollView extends Layout {
       return;
     }
     if (this._inertia) {
-      const before = this._inner.getPosition();
+      const bx = this._inner.getPositionX(), by = this._inner.getPositionY();
       this.moveInner(this._velocity.x * dt, this._velocity.y * dt);
-      const after = this._inner.getPosition();
       const k = Math.exp(-INERTIA_DECAY * dt);
-      this._velocity = { x: this._velocity.x * k, y: this._velocity.y * k };
-      const stuck = before.x === after.x && before.y === after.y;
+      this._velocity.x *= k;
+      this._velocity.y *= k;
+      const stuck = bx === this._inner.getPositionX() && by === this._inner.getPositionY();
       if (stuck || Math.hypot(this._velocity.x, this._velocity.y) < INERTIA_MIN_SPEED) this._inertia = false;
     }
   }
 
   private sampleVelocity(dt: number): void {
     const d = dt > 0 ? dt : 1 / 60;
-    this._velocity = {
-      x: (this._velocity.x + this._moveAccum.x / d) / 2,
-      y: (this._velocity.y + this._moveAccum.y / d) / 2,
-    };
-    this._moveAccum = { x: 0, y: 0 };
+    const v = this._velocity, acc = this._moveAccum;
+    v.x = (v.x + acc.x / d) / 2;
+    v.y = (v.y + acc.y / d) / 2;
+    acc.x = 0;
+    acc.y = 0;
   }
 
   private startAutoScroll(toX: number, toY: number, time: number, attenuated: boolean): void {

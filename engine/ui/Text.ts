@@ -17,7 +17,7 @@ export class Text extends Widget {
     this.refresh();
   }
 
-  override getVirtualRenderers(): readonly Node[] { return [this._label]; }
+  override getVirtualRenderers(): readonly Node[] { return this.rendererList(this._label); }
   override getVirtualRendererSize(): Size { return this._label.getContentSize(); }
   getLabel(): Label { return this._label; }
 
@@ -92,7 +92,7 @@ export class TextAtlas extends Widget {
     this.refresh();
   }
 
-  override getVirtualRenderers(): readonly Node[] { return this._atlas ? [this._atlas] : []; }
+  override getVirtualRenderers(): readonly Node[] { return this.rendererList(this._atlas); }
   override getVirtualRendererSize(): Size { return this._atlas?.getContentSize() ?? { width: 0, height: 0 }; }
   getAtlas(): LabelAtlas | null { return this._atlas; }
 

@@ -62,6 +62,7 @@ export class Widget extends Node {
   protected _touchEndPosition: Point = { x: 0, y: 0 };
   protected _actionTag = 0;
   protected _callbackName = '';
+  private readonly _rendererList: Node[] = [];
 
   constructor() {
     super();
@@ -71,10 +72,22 @@ export class Widget extends Node {
   }
 
   /** The nodes that draw this widget itself, in its own space, below its children. */
-  getVirtualRenderers(): readonly Node[] { return []; }
+  getVirtualRenderers(): readonly Node[] { return this.rendererList(); }
   getVirtualRenderer(): Node | null { return this.getVirtualRenderers()[0] ?? null; }
   /** The natural size of what the widget shows. */
   getVirtualRendererSize(): Size { return this.getContentSize(); }
+
+  /**
+   * The emptied list that getVirtualRenderers fills and returns: the renderer asks every frame,
+   * so the answer is one list per widget, valid until the next call.
+   */
+  protected rendererList(first?: Node | null, second?: Node | null): Node[] {
+    const out = this._rendererList;
+    out.length = 0;
+    if (first) out.push(first);
+    if (second) out.push(second);
+    return out;
+  }
 
   // ---- size ------------------------------------------------------------------------------
 
@@ -190,12 +203,17 @@ export class Widget extends Node {
     super.onEnter();
   }
 
-  /** Touch callback with (sender, TouchEventType); the second argument is the receiver. */
+  /**
+   * Touch callback with (sender, TouchEventType); the second argument is the receiver.
+   * Callbacks add up, so that a widget's own handler (a press look) survives a screen's;
+   * the same callback with the same receiver is kept once, so wiring twice never doubles a call.
+   */
   addTouchEventListener(fn: WidgetTouchCallback | null, target?: unknown): void {
     if (!fn) {
       this._touchCallbacks = [];
       return;
     }
+    if (this._touchCallbacks.some((cb) => cb.fn === fn && cb.target === target)) return;
     this._touchCallbacks.push({ fn, target });
   }
 

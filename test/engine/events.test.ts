@@ -171,6 +171,16 @@ describe('one-by-one touches', () => {
     director.tick(0);
     expect(log).toEqual(['b:began:out', 'a:began', 'b:began', 'b:ended', 'a:ended']);
   });
+
+  it('a touch id that begins again before its end cancels the old press for its claimer', () => {
+    button('a', scene, 0, 0);
+    button('b', scene, 200, 0);
+    director.touchBegan(1, 50, 50); // its end is lost
+    director.touchBegan(1, 250, 50);
+    director.touchEnded(1, 250, 50);
+    director.tick(0);
+    expect(log).toEqual(['b:began:out', 'a:began', 'a:cancelled', 'b:began', 'b:ended']);
+  });
 });
 
 describe('all-at-once touches', () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
-  HttpRequest, Label, audioEngine, defaultMeasure, director, setHttpTransport, setLanguage, setTextMeasure,
+  HttpRequest, Label, audioEngine, clearLogLines, defaultMeasure, getLogLines, director, setHttpTransport, setLanguage, setTextMeasure,
   soundEngine, sys, type HttpTransportRequest, type HttpTransportResponse,
 } from '../../engine/index.ts';
 import { freshScene } from './helpers.ts';
@@ -61,6 +61,18 @@ describe('HttpRequest', () => {
     expect(seen).toEqual([which]);
     expect(xhr.status).toBe(status);
     expect(xhr.readyState).toBe(HttpRequest.DONE);
+  });
+
+  it('a failed request is logged without its query, which may carry signatures', async () => {
+    answer = () => Promise.reject(new Error('ECONNREFUSED'));
+    const xhr = new HttpRequest();
+    xhr.open('GET', 'http://127.0.0.1:1/fishService?userid=77&sign=abc123&checksum=def456');
+    xhr.send();
+    await settle();
+    clearLogLines();
+    director.tick(0);
+    const lines = getLogLines().filter((l) => l.startsWith('HttpRequest'));
+    expect(lines).toEqual(['HttpRequest GET http://127.0.0.1:1/fishService failed: ECONNREFUSED']);
   });
 
   it('an aborted request never calls back its answer', async () => {

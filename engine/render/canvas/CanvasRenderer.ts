@@ -77,6 +77,13 @@ export class CanvasRenderer implements Renderer {
   private viewport: Viewport = { scale: 1, offsetX: 0, offsetY: 0 };
   private readonly tinted = new Map<string, HTMLCanvasElement>();
   private failures = 0;
+  // per tree depth, reused every frame: a node's transform and colour live while its subtree draws
+  private readonly transforms: AffineTransform[] = [];
+  private readonly colors: RGB[] = [];
+  private depth = 0;
+  // off-screen pictures of grid effects, by nesting (a grid inside a grid draws into the next one)
+  private readonly gridCanvases: HTMLCanvasElement[] = [];
+  private gridDepth = 0;
   /** Frames drawn so far. */
   frames = 0;
 
@@ -103,6 +110,8 @@ export class CanvasRenderer implements Renderer {
     ctx.fillStyle = '#000';
     ctx.fillRect(0, 0, this.canvas.width, this.canvas.height);
     this.frames++;
+    this.depth = 0;
+    this.gridDepth = 0;
     if (!scene) return;
     ctx.save();
     ctx.beginPath();
@@ -123,12 +132,22 @@ export class CanvasRenderer implements Renderer {
   private drawNode(node: Node, parentM: AffineTransform, inOpacity: number, inColor: RGB): void {
     const n = raw(node);
     if (!n._visible) return;
-    const m = concatTransform(node.getNodeToParentTransform(), parentM, { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 });
+    const depth = this.depth;
+    const m = concatTransform(node.getNodeToParentTransform(), parentM, this.transforms[depth] ??= { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 });
+    const color = this.colors[depth] ??= { r: 255, g: 255, b: 255 };
+    color.r = (n._color.r * inColor.r) / 255;
+    color.g = (n._color.g * inColor.g) / 255;
+    color.b = (n._color.b * inColor.b) / 255;
     const opacity = (n._opacity * inOpacity) / 255;
-    const color = { r: (n._color.r * inColor.r) / 255, g: (n._color.g * inColor.g) / 255, b: (n._color.b * inColor.b) / 255 };
     const passOpacity = n._cascadeOpacity ? opacity : 255;
     const passColor = n._cascadeColor ? color : WHITE_RGB;
+    this.depth = depth + 1;
+    this.drawTree(node, m, opacity, color, passOpacity, passColor);
+    this.depth = depth;
+  }
 
+  private drawTree(node: Node, m: AffineTransform, opacity: number, color: RGB, passOpacity: number, passColor: RGB): void {
+    const n = raw(node);
     if (node instanceof NodeGrid && node.getGridEffect()) {
       this.drawGrid(node, m, opacity, color, passOpacity, passColor);
       return;
@@ -429,13 +448,20 @@ export class CanvasRenderer implements Renderer {
     const n = raw(node);
     const w = n._width > 0 ? n._width : DESIGN_WIDTH, h = n._height > 0 ? n._height : DESIGN_HEIGHT;
     const k = Math.min(this.viewport.scale, 2048 / Math.max(w, h));
-    const off = document.createElement('canvas');
-    off.width = Math.max(1, Math.ceil(w * k));
-    off.height = Math.max(1, Math.ceil(h * k));
+    const off = this.gridCanvases[this.gridDepth] ??= document.createElement('canvas');
+    const ow = Math.max(1, Math.ceil(w * k)), oh = Math.max(1, Math.ceil(h * k));
+    if (off.width !== ow || off.height !== oh) {
+      off.width = ow;
+      off.height = oh;
+    }
     const offCtx = off.getContext('2d');
     if (!effect || !offCtx) return;
+    offCtx.setTransform(1, 0, 0, 1, 0, 0);
+    offCtx.globalAlpha = 1;
+    offCtx.clearRect(0, 0, ow, oh);
     const mainCtx = this.ctx;
     this.ctx = offCtx;
+    this.gridDepth++;
     try {
       const base: AffineTransform = { a: k, b: 0, c: 0, d: -k, tx: 0, ty: off.height };
       for (const c of n._children) this.drawNode(c, base, passOpacity, passColor);
@@ -443,6 +469,7 @@ export class CanvasRenderer implements Renderer {
       void color;
     } finally {
       this.ctx = mainCtx;
+      this.gridDepth--;
     }
     const ctx = this.ctx;
     this.setTransform(m);

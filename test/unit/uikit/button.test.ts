@@ -98,6 +98,22 @@ describe('button touches', () => {
     expect(r.clicks).toBe(1);
   });
 
+  it('a touch callback wired twice runs once; another callback runs beside it', () => {
+    const b = new Button('btn_n.png');
+    const seen: string[] = [];
+    const screen = { name: 'screen' };
+    const onTouch = function (this: { name: string }, _s: Widget, t: TouchEventType): void { seen.push(`${this.name}:${t}`); };
+    b.addTouchEventListener(onTouch, screen);
+    b.addTouchEventListener(onTouch, screen);
+    b.addTouchEventListener((_s, t) => seen.push(`own:${t}`));
+    mount(scene, b, 200, 100);
+    tap(200, 100);
+    expect(seen).toEqual(['screen:0', 'own:0', 'screen:2', 'own:2']);
+    b.addTouchEventListener(null);
+    tap(200, 100);
+    expect(seen).toHaveLength(4);
+  });
+
   it('a throwing callback is logged and does not stop the frame', () => {
     const b = new Button('btn_n.png');
     b.addClickEventListener(() => { throw new Error('boom'); });
