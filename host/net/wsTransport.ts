@@ -18,7 +18,7 @@ export function createWsTransport(): Transport {
         h.onOpen();
       });
       ws.on('message', (data, isBinary) => {
-        h.onMessage(isBinary ? joinChunks(data) : joinChunks(data).toString());
+        h.onMessage(isBinary ? joinChunks(data) : new TextDecoder().decode(joinChunks(data)));
       });
       ws.on('error', (err) => h.onError(err.message));
       ws.on('close', (code, reason) => h.onClose({ clean: opened && code === 1000, code, reason: reason.toString() }));

@@ -23,6 +23,7 @@ import { NetServer, type ReceivedFrame, type ServerConnection, type ServerLog } 
 import { FishMainCmd, FishMsgDecl as D, FishProtoSub as S, GameBaseSub as B, FishSceneReliveSub } from '../../src/GoldFish/FishProtocol.ts';
 import type { Fields, InputOf, MsgDecl } from '../../src/QNEngine/qnnetwork/MsgDecl.ts';
 import { Rng, decodeBody, encodeBody } from './codec.ts';
+import { sameSecret } from '../util/secret.ts';
 
 const CHAIRS = 4;
 const EMPTY_ROLE = -1;
@@ -312,7 +313,7 @@ export class GoldRoomServer {
     if (result === 0 && account) {
       token = randomBytes(16).toString('hex').toUpperCase();
       account.gameToken = token;
-      conn.data.roleId = req.lRoleId;
+      this.bindRole(conn, req.lRoleId);
     }
     this.net.log(`login of role ${req.lRoleId}: ${result}`);
     this.send(conn, B.PlayerLogin, encodeBody(D.PlayerLoginRsp, {
@@ -321,9 +322,20 @@ export class GoldRoomServer {
     }), FishMainCmd.GameBaseProto);
   }
 
+  /** The newest login of a role owns it: a late frame of an older connection no longer acts for it. */
+  private bindRole(conn: ServerConnection, roleId: number): void {
+    for (const other of this.net.connections) {
+      if (other !== conn && other.data.roleId === roleId) {
+        delete other.data.roleId;
+        this.net.log(`conn ${other.id}: role ${roleId} moved to conn ${conn.id}`);
+      }
+    }
+    conn.data.roleId = roleId;
+  }
+
   private checkToken(roleId: number, token: string): number {
     const account = this.accounts.get(roleId);
-    if (account) return token !== '' && (token === account.token || token === account.gameToken) ? 0 : 1;
+    if (account) return token !== '' && (sameSecret(token, account.token) || sameSecret(token, account.gameToken)) ? 0 : 1;
     if (!this.opts.openLogin || token === '') return 1;
     this.addAccount(roleId, token);
     return 0;
@@ -334,10 +346,10 @@ export class GoldRoomServer {
     if (!req) return;
     const account = this.accounts.get(req.lRoleId);
     let result = this.script.reloginResult;
-    if (result === 0) result = account && account.gameToken !== '' && req.szGameToken === account.gameToken ? 0 : 1;
+    if (result === 0) result = account && account.gameToken !== '' && sameSecret(req.szGameToken, account.gameToken) ? 0 : 1;
     const seat = this.seatOf(req.lRoleId);
     if (result === 0) {
-      conn.data.roleId = req.lRoleId;
+      this.bindRole(conn, req.lRoleId);
       if (seat) seat.conn = conn;
     }
     this.net.log(`relogin of role ${req.lRoleId}: ${result}`);
@@ -449,7 +461,7 @@ export class GoldRoomServer {
   private onSync(conn: ServerConnection): void {
     const role = this.roleOf(conn);
     const seat = this.seatOf(role);
-    const t = seat ? [...this.tables.values()].find((x) => x.seats[seat.chair] === seat) : undefined;
+    const t = seat ? this.tableOfSeat(seat) : undefined;
     const rate = t ? (this.rates(t.roomId)[0] ?? 0) : 0;
     this.send(conn, S.SyncTable, encodeBody(D.SyncTableRsp, {
       lRoleId: role, iResult: seat && t ? 0 : 1, iSceneTime: t?.sceneMs ?? 0, iRoomId: t?.roomId ?? 0, iTableId: t?.tableId ?? 0,

@@ -18,6 +18,7 @@ import type { AddressInfo } from 'node:net';
 import { md5 } from 'js-md5';
 import { DEFAULT_PRIVATE_KEY } from '../../src/QNEngine/Macros.ts';
 import { AccountStore, type AccountAnswer } from './accounts.ts';
+import { sameSecret } from '../util/secret.ts';
 
 export const WebCode = { ok: 0, badSign: 1001, badChecksum: 1002, unknownService: 1004 } as const;
 
@@ -73,7 +74,13 @@ export class WebServer {
     server.on('request', (req, res) => {
       web.route(req, res).catch(() => send(res, 500, JSON.stringify({ code: 500 })));
     });
-    await new Promise<void>((resolve) => server.listen(opts.port ?? 0, '127.0.0.1', resolve));
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(opts.port ?? 0, '127.0.0.1', () => {
+        server.off('error', reject);
+        resolve();
+      });
+    });
     web.port = (server.address() as AddressInfo).port;
     return web;
   }
@@ -92,7 +99,8 @@ export class WebServer {
     const sign = upper(service + (query.time ?? ''));
     if (query.sign !== sign) return WebCode.badSign;
     const checksum = upper(fields.map((f) => query[f] ?? '').join('') + sign + this.key);
-    return query.checksum === checksum ? WebCode.ok : WebCode.badChecksum;
+    // the checksum is keyed: its comparison must not leak how many characters were right
+    return sameSecret(query.checksum ?? '', checksum) ? WebCode.ok : WebCode.badChecksum;
   }
 
   async stop(): Promise<void> {

@@ -2,6 +2,7 @@
 // device key, account login with the upper-case MD5 of the password, logout, and the account
 // and password changes. Tokens and device keys are random; nothing is logged in the clear.
 import { randomBytes } from 'node:crypto';
+import { sameSecret } from '../util/secret.ts';
 
 export const AccountCode = { ok: 0, logoutFailed: -110, banned: -111, badPassword: -112 } as const;
 
@@ -60,14 +61,14 @@ export class AccountStore {
 
   quickLogin(userId: number, deviceKey: string): AccountAnswer {
     const rec = this.byId.get(userId);
-    if (!rec || rec.deviceKey !== deviceKey) return { code: AccountCode.badPassword };
+    if (!rec || !sameSecret(deviceKey, rec.deviceKey)) return { code: AccountCode.badPassword };
     if (rec.banned) return { code: AccountCode.banned };
     return this.answer(rec);
   }
 
   login(account: string, passwordMd5: string): AccountAnswer {
     const rec = [...this.byId.values()].find((r) => r.account === account);
-    if (!rec || rec.passwordMd5 === '' || rec.passwordMd5 !== passwordMd5.toUpperCase()) return { code: AccountCode.badPassword };
+    if (!rec || rec.passwordMd5 === '' || !sameSecret(passwordMd5.toUpperCase(), rec.passwordMd5)) return { code: AccountCode.badPassword };
     if (rec.banned) return { code: AccountCode.banned };
     return this.answer(rec);
   }
@@ -75,7 +76,7 @@ export class AccountStore {
   /** True when the token is the user's current one (the lobby double checks its logins with it). */
   checkToken(userId: number, token: string): boolean {
     const rec = this.byId.get(userId);
-    return !!rec && rec.token !== '' && rec.token === token;
+    return !!rec && rec.token !== '' && sameSecret(token, rec.token);
   }
 
   logout(userId: number, token: string): AccountAnswer {

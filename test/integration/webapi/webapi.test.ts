@@ -1,6 +1,7 @@
 // The server double's web API over localhost: signed services, the signed head-photo upload
 // and stored pictures. Signatures are worked out here from the signing rule, not by the client.
 import { md5 } from 'js-md5';
+import { createServer } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebServer } from '../../../server/web/WebServer.ts';
 import { fishServiceUrl, formUrl } from '../../../src/WebSign.ts';
@@ -36,6 +37,9 @@ describe('signed services', () => {
     ['a checksum without the key', good.replace(/checksum=\w+/, `checksum=${up('10001301' + SIGN_IPINFO)}`), 1002],
     ['a value changed after signing', good.replace('uid=10001', 'uid=10002'), 1002],
     ['no sign at all', `service=ipInfo&time=${T}&uid=10001&source=301`, 1001],
+    ['a signed query without a checksum', good.replace(/&checksum=\w+/, ''), 1002],
+    ['a checksum cut short', good.replace(/(checksum=\w{31})\w/, '$1'), 1002],
+    ['a checksum in lower case', good.replace(/checksum=\w+/, (m) => m.toLowerCase()), 1002],
     ['an unknown service', `service=nosuch&time=${T}`, 1004],
   ])('%s answers code %i', async (_what, query, code) => {
     const answer = await (await post('/fishService?' + query)).json();
@@ -105,5 +109,18 @@ describe('head-photo upload', () => {
 
   it('a picture that was never stored is not found', async () => {
     expect((await fetch(web.baseUrl + '/photo/none.png')).status).toBe(404);
+  });
+});
+
+describe('start', () => {
+  it('a port already in use is a failed start, not a crash', async () => {
+    const taken = createServer();
+    await new Promise<void>((r) => taken.listen(0, '127.0.0.1', r));
+    const port = (taken.address() as { port: number }).port;
+    try {
+      await expect(WebServer.start({ port })).rejects.toThrow(/EADDRINUSE/);
+    } finally {
+      await new Promise<void>((r) => taken.close(() => r()));
+    }
   });
 });
