@@ -43,7 +43,7 @@ function utf8Prefix(text: string, max: number): Uint8Array {
   if (bytes.length <= max) return bytes;
   let end = max;
   // step back over continuation bytes (10xxxxxx) so the cut falls on a character start
-  while (end > 0 && (bytes[end] & 0xc0) === 0x80) end--;
+  while (end > 0 && ((bytes[end] ?? 0) & 0xc0) === 0x80) end--;
   return bytes.subarray(0, end);
 }
 

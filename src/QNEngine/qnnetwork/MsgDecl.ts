@@ -467,7 +467,7 @@ function compileList(fields: Fields, where: string): Compiled {
       continue;
     }
     flush();
-    const at = `${where}.${f.name}`;
+    const at = pathOf(where, f.name);
     if (f.kind === 'text') steps.push(textStep(f, at));
     else if (f.kind === 'list') steps.push(listStep(f, at));
     else if (f.kind === 'group') steps.push(groupStep(f, at));
@@ -505,6 +505,10 @@ function compileList(fields: Fields, where: string): Compiled {
   };
 }
 
+function pathOf(where: string, name: string): string {
+  return where === '' ? name : `${where}.${name}`;
+}
+
 /** The value a count field is written as: the length of what it counts. */
 function countValue(target: Field, rec: Rec): number {
   if (target.kind === 'text') return utf8Length(textOf(rec[target.name]));
@@ -518,7 +522,7 @@ function runStep(slots: Slot[], where: string): Step {
   const names = slots.map((s) => s.name);
   const ops = slots.map((s) => s.op);
   const offsets = slots.map((s) => s.offset);
-  const paths = names.map((x) => `${where}.${x}`);
+  const paths = names.map((x) => pathOf(where, x));
   const label = `fields from ${names.find((x) => x !== '') ?? 'reserved'}`;
   return {
     fixed: width,
@@ -728,7 +732,7 @@ export function encodeInto<F extends Fields>(buf: ByteBuffer, decl: MsgDecl<F>, 
   try {
     codec.check(rec);
   } catch (e) {
-    throw new RangeError(`${decl.name}${e instanceof Error ? e.message : String(e)}`);
+    throw new RangeError(`${decl.name}.${e instanceof Error ? e.message : String(e)}`);
   }
   const req = isReq(decl);
   const size = codec.size(rec) + (req ? 8 : 0);

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import * as P from '../../../src/GoldFish/FishProtocol.ts';
 import { ByteBuffer, setNetLogger } from '../../../src/QNEngine/qnnetwork/ByteBuffer.ts';
-import { decodeFrom, encodeInto, type Field, type Fields, type MsgDecl } from '../../../src/QNEngine/qnnetwork/MsgDecl.ts';
+import { decodeFrom, encodeInto, type Field, type Fields, type MsgDecl, type ScalarType } from '../../../src/QNEngine/qnnetwork/MsgDecl.ts';
 import { seededRandom } from '../../../src/QNEngine/qnbase/Math.ts';
 import { frameOf } from './wire.ts';
 import { useRewards } from './rewards.ts';
@@ -16,7 +16,7 @@ const decoders: [string, Decoder, MsgDecl][] = P.GameMessages.entries()
   .filter(([, e]) => e.dir === 'in')
   .map(([, e]) => [e.decl.name, (e as { decode: Decoder }).decode, e.decl]);
 
-const SCALAR_GEN: Record<string, (r: () => number) => number> = {
+const SCALAR_GEN: Record<ScalarType, (r: () => number) => number> = {
   int8: (r) => Math.floor(r() * 256) - 128,
   uint8: (r) => Math.floor(r() * 256),
   int16: (r) => Math.floor(r() * 65536) - 32768,
