@@ -523,6 +523,8 @@ function runStep(slots: Slot[], where: string): Step {
   const ops = slots.map((s) => s.op);
   const offsets = slots.map((s) => s.offset);
   const paths = names.map((x) => pathOf(where, x));
+  const lows = slots.map((x) => LOW[x.type]);
+  const highs = slots.map((x) => HIGH[x.type]);
   const label = `fields from ${names.find((x) => x !== '') ?? 'reserved'}`;
   return {
     fixed: width,
@@ -540,7 +542,10 @@ function runStep(slots: Slot[], where: string): Step {
     check(rec) {
       for (let i = 0; i < n; i++) {
         const s = slots[i] as Slot;
-        if (s.op !== Op.Skip) checkScalar(s.type, s.counts ? countValue(s.counts, rec) : rec[s.name], paths[i] as string);
+        if (s.op === Op.Skip) continue;
+        const value = s.counts ? countValue(s.counts, rec) : rec[s.name];
+        const v = valueToWrite(s.type, value);
+        if (!(v >= (lows[i] as number) && v <= (highs[i] as number))) checkScalar(s.type, value, paths[i] as string);
       }
     },
     size() {
