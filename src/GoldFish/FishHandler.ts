@@ -1,7 +1,8 @@
 // The game-server link of the gold rooms: login, warhead configuration and join, relogin and
 // table resync after a reconnection, the table events queued in FishData for the room scene,
 // and the replies the handler answers itself (relief, broadcasts, warheads, tide, wealth).
-// Every room request goes out through pushSendReq; nothing waits for an answer.
+// Every room request goes out through the typed send of the game registry, and every
+// received frame is routed by it to a handle...Rsp method; nothing waits for an answer.
 import type { Node, Scene, ScheduleCallback } from '../../engine/index.ts';
 import { qnLog } from '../QNEngine/Macros.ts';
 import { logObject } from '../QNEngine/qnwidgets/Log.ts';
