@@ -40,7 +40,7 @@ export interface StaticServer {
 export function resolveStaticPath(root: string, urlPath: string): string | null {
   let path: string;
   try {
-    path = decodeURIComponent(urlPath.split('?')[0].split('#')[0]);
+    path = decodeURIComponent(urlPath.split(/[?#]/, 1)[0] ?? '');
   } catch {
     return null;
   }
