@@ -1,10 +1,19 @@
-// Network figures: AES round trips over localhost through the real client objects and the
-// server double, and ByteBuffer encode/decode of one 40-byte bullet entry.
+// Network figures: ByteBuffer encode/decode of one 40-byte bullet entry, and 48-byte round
+// trips over localhost, one at a time and pipelined, through the host's client object and the
+// server double on the same kind of sockets:
+//   AES:   key exchange done, every frame sealed with AES-GCM (Node's own, as the doubles
+//          and the Node host use it) and numbered;
+//   plain: the same link, the same frames, numbers and sizes, with a cipher that only copies
+//          (this file's own; nothing else ever makes one): the cost of everything but AES.
+// The ratio AES / plain is the share of the plain rate that AES keeps.
 import { ByteBuffer } from '../src/QNEngine/qnnetwork/ByteBuffer.ts';
 import { NetCoreService } from '../host/net/NetCoreService.ts';
 import { createWsTransport } from '../host/net/wsTransport.ts';
 import { NetServer } from '../server/net/NetServer.ts';
 import type { NetClient } from '../host/net/NetClient.ts';
+import { AES_TAG_LEN, type AesGcmFactory } from '../host/net/aesGcm.ts';
+import { nodeAesGcm } from '../host/net/aesNode.ts';
+import { pageAesGcm } from '../host/net/aesPage.ts';
 
 const ECHO_MAIN = 107;
 const ECHO_SUB = 6;
@@ -62,31 +71,30 @@ function benchByteBuffer(): void {
 }
 
 const tick = () => new Promise<void>((r) => setImmediate(r));
+const SERIAL = 2000;
+const PIPED = 20000;
 
-async function benchRoundTrips(): Promise<void> {
-  const server = await NetServer.start({ name: 'bench', log: (l) => console.warn(l) });
-  server.on(ECHO_MAIN, ECHO_SUB, (f, conn) => conn.send(f.mainCmd, f.subCmd, f.body));
-  const core = new NetCoreService({ transport: createWsTransport(), log: (l) => console.warn(l) });
-  const frames: Uint8Array[] = [];
-  let ok = false;
-  core.setConnectionCallback((_id, ev, p) => {
-    if (ev === 1) ok = true;
-    if (ev === 6 && typeof p !== 'string') frames.push(p);
-  });
-  const client = core.createClientThread(2);
-  client.setAccessInfo('127.0.0.1', server.port);
-  client.start();
-  const pump = async (until: () => boolean): Promise<void> => {
-    const end = Date.now() + 5000;
-    while (!until()) {
-      if (Date.now() > end) throw new Error('bench: no answer from the server double');
-      await tick();
-      core.update(0);
-    }
-  };
-  await pump(() => ok);
-  await keyExchange(client, frames, pump);
+/** One way of carrying a written message to an echo and back. */
+interface EchoLink {
+  send(written: Uint8Array): void;
+  /** Hands over what arrived since the last call (the network step). */
+  step(): void;
+  frames: Uint8Array[];
+  close(): Promise<void>;
+}
 
+async function pump(link: EchoLink, until: () => boolean): Promise<void> {
+  const end = Date.now() + 10000;
+  while (!until()) {
+    if (Date.now() > end) throw new Error('bench: no answer from the echo');
+    await tick();
+    link.step();
+  }
+}
+
+type Figures = { serial: number; piped: number };
+
+async function roundTrips(link: EchoLink): Promise<Figures> {
   const send = new ByteBuffer();
   send.initWriteBuffer();
   const recv = new ByteBuffer();
@@ -98,7 +106,7 @@ async function benchRoundTrips(): Promise<void> {
     send.setInt32(i);
     send.setInt32(1);
     writeBullet(send, i);
-    client.sendDataMsg(send.getWriteBuffer());
+    link.send(send.getWriteBuffer());
   };
   let sink = 0;
   const decode = (f: Uint8Array): void => {
@@ -107,31 +115,101 @@ async function benchRoundTrips(): Promise<void> {
     recv.setReadPos(32);
     sink += recv.getInt32() + recv.getInt32() + readBullet(recv);
   };
-
-  const serial = 2000;
   let t = performance.now();
-  for (let i = 0; i < serial; i++) {
-    frames.length = 0;
+  for (let i = 0; i < SERIAL; i++) {
+    link.frames.length = 0;
     encodeAndSend(i);
-    await pump(() => frames.length > 0);
-    decode(frames[0]!);
+    await pump(link, () => link.frames.length > 0);
+    decode(link.frames[0]!);
   }
   const serialMs = performance.now() - t;
-
-  const piped = 20000;
-  frames.length = 0;
+  link.frames.length = 0;
   t = performance.now();
   let decoded = 0;
-  for (let i = 0; i < piped; i++) encodeAndSend(i);
-  await pump(() => {
-    while (decoded < frames.length) decode(frames[decoded++]!);
-    return decoded >= piped;
+  for (let i = 0; i < PIPED; i++) encodeAndSend(i);
+  await pump(link, () => {
+    while (decoded < link.frames.length) decode(link.frames[decoded++]!);
+    return decoded >= PIPED;
   });
   const pipedMs = performance.now() - t;
-  console.log(`AES round trips over localhost, one at a time: ${Math.round(serial / (serialMs / 1000))} per second (${(serialMs / serial).toFixed(3)} ms each)`);
-  console.log(`AES round trips over localhost, pipelined: ${Math.round(piped / (pipedMs / 1000))} per second (${BODY_LEN}-byte bodies, check ${sink % 7})`);
-  client.stop();
-  await server.stop();
+  if (sink === 0.5) console.log('unreachable');
+  return { serial: SERIAL / (serialMs / 1000), piped: PIPED / (pipedMs / 1000) };
+}
+
+/** A stand-in that copies instead of enciphering: the same sizes, no cipher work. */
+const copyCipher: AesGcmFactory = () => ({
+  seal: (_nonce, plain) => {
+    const out = new Uint8Array(plain.length + AES_TAG_LEN);
+    out.set(plain);
+    return out;
+  },
+  open: (_nonce, sealed) => (sealed.length < AES_TAG_LEN ? null : sealed.slice(0, sealed.length - AES_TAG_LEN)),
+});
+
+/** The client object and the server double after the key exchange, frames sealed by `aes`. */
+async function echoLink(aes: AesGcmFactory): Promise<EchoLink> {
+  const server = await NetServer.start({ name: 'bench', aes, log: (l) => console.warn(l) });
+  server.on(ECHO_MAIN, ECHO_SUB, (f, conn) => conn.send(f.mainCmd, f.subCmd, f.body));
+  const core = new NetCoreService({ transport: createWsTransport(), aes, log: (l) => console.warn(l) });
+  const frames: Uint8Array[] = [];
+  let ok = false;
+  core.setConnectionCallback((_id, ev, p) => {
+    if (ev === 1) ok = true;
+    if (ev === 6 && typeof p !== 'string') frames.push(p);
+  });
+  const client = core.createClientThread(2);
+  const link: EchoLink = {
+    send: (w) => client.sendDataMsg(w),
+    step: () => core.update(0),
+    frames,
+    close: async () => {
+      client.stop();
+      await server.stop();
+    },
+  };
+  client.setAccessInfo('127.0.0.1', server.port);
+  client.start();
+  await pump(link, () => ok);
+  await keyExchange(client, frames, (u) => pump(link, u));
+  return link;
+}
+
+async function measureLink(aes: AesGcmFactory): Promise<Figures> {
+  const link = await echoLink(aes);
+  await roundTrips(link); // warm-up
+  const figures = await roundTrips(link);
+  await link.close();
+  return figures;
+}
+
+async function benchRoundTrips(): Promise<void> {
+  const plain = await measureLink(copyCipher);
+  const sealed = await measureLink(nodeAesGcm);
+  const row = (what: string, a: number, p: number) =>
+    console.log(`round trips over localhost, ${what}: AES ${Math.round(a)} per second, plain ${Math.round(p)} per second, ratio ${(a / p).toFixed(2)}`);
+  row('one at a time', sealed.serial, plain.serial);
+  row(`pipelined (${BODY_LEN}-byte bodies)`, sealed.piped, plain.piped);
+}
+
+/** Seal and open of one 48-byte round-trip frame (80 bytes), Node's and the page's AES-GCM. */
+function benchCiphers(): void {
+  const key = new TextEncoder().encode('ABCDEF0123456789ABCDEF0123456789');
+  const frame = new Uint8Array(32 + BODY_LEN);
+  const n = 50_000;
+  for (const [name, make] of [['Node', nodeAesGcm], ['page', pageAesGcm]] as const) {
+    const aes = make(key);
+    const nonce = new Uint8Array(12);
+    const run = (count: number) => {
+      for (let i = 0; i < count; i++) {
+        nonce[4] = i & 0xff;
+        if (!aes.open(nonce, aes.seal(nonce, frame))) throw new Error('bench: cipher failed');
+      }
+    };
+    run(2000);
+    const t = performance.now();
+    run(n);
+    console.log(`AES-GCM seal and open of an 80-byte frame, ${name}: ${Math.round(n / ((performance.now() - t) / 1000))} per second`);
+  }
 }
 
 /** The key exchange done by hand, as the connection handler would. */
@@ -168,4 +246,5 @@ async function keyExchange(client: NetClient, frames: Uint8Array[], pump: (u: ()
 }
 
 benchByteBuffer();
+benchCiphers();
 await benchRoundTrips();

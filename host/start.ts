@@ -2,7 +2,8 @@
 // uploader and image loader over the server double), loads the client's modules, hands the
 // client its configuration, starts it and raises "RunLogin". Used by Node programs, tests and
 // the page (web/main.ts, through `startInPage`). Nothing here may pull Node-only modules into
-// the page's bundle: the Node socket transport is passed in by Node callers.
+// the page's bundle: Node callers pass in the Node socket transport (wsTransport.ts) and
+// Node's AES-GCM (aesNode.ts); the page uses its own of both.
 import { createBrowserStorage, eventManager } from '../engine/index.ts';
 import type {
   Host, HostComponent, HostCoreService, HostGlobalCallbacks, HostLayoutLoader,
@@ -11,6 +12,7 @@ import { installHost } from '../src/QNEngine/qnhost/Host.ts';
 import { setPrivateKey } from '../src/QNEngine/Macros.ts';
 import { NetCoreService } from './net/NetCoreService.ts';
 import type { Transport } from './net/transport.ts';
+import type { AesGcmFactory } from './net/aesGcm.ts';
 import { createBrowserTransport, type BrowserWebSocketCtor } from './net/browserTransport.ts';
 import { AccountService, memoryStore, type KeyValueStore } from './account/AccountService.ts';
 import { NativeServices, type NativeOptions } from './account/NativeServices.ts';
@@ -18,6 +20,8 @@ import type { HostLog } from './account/http.ts';
 
 export interface HostOptions {
   transport: Transport;
+  /** AES-GCM of the sealed frames; the page's unless given (Node callers pass nodeAesGcm). */
+  aes?: AesGcmFactory;
   /** Base of the server double's HTTP side, e.g. "http://127.0.0.1:8080". */
   webBase: string;
   imei: string;
@@ -47,6 +51,7 @@ export function createHost(opts: HostOptions): AssembledHost {
   const accounts = new AccountService({ baseUrl: opts.webBase, imei: opts.imei, component: getComponent, store: opts.store, log });
   const core = new NetCoreService({
     transport: opts.transport, account: accounts, log, pinnedKeyFingerprint: opts.pinnedKeyFingerprint, scheme: opts.scheme,
+    aes: opts.aes,
   });
   const native = new NativeServices({
     baseUrl: opts.webBase, accounts, component: getComponent, log,

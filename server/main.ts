@@ -1,16 +1,19 @@
 // `npm start`: serves the built client and starts the server double's services,
 // one after another, in the order of the list below. Settings: PORT (default 8080) and
-// WEB_PORT (default PORT + 1).
+// WEB_PORT (default PORT + 1). The page is served on PORT and calls the web API on WEB_PORT,
+// so the web API answers pages of the static server's origin (and its own), no other.
 
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { startStaticServer } from './static.ts';
-import { WebServer } from './web/WebServer.ts';
+import { WebServer, localOrigins } from './web/WebServer.ts';
 
 export interface RunningService {
   name: string;
   /** Where a person or the client reaches it, when it has an address. */
   url?: string;
+  /** The port it listens on, when it has one. */
+  port?: number;
   stop(): Promise<void>;
 }
 
@@ -21,20 +24,25 @@ export interface ServiceSettings {
   distDir: string;
 }
 
-export type Service = (settings: ServiceSettings) => Promise<RunningService>;
+/** Starts one service; `running` holds the services started before it. */
+export type Service = (settings: ServiceSettings, running: readonly RunningService[]) => Promise<RunningService>;
+
+export const StaticFilesName = 'static files';
 
 const staticFiles: Service = async (s) => {
   if (!existsSync(s.distDir)) console.warn(`no build in ${s.distDir}: run "vite build" first`);
   const srv = await startStaticServer(s.distDir, s.port);
-  return { name: 'static files', url: srv.url, stop: srv.stop };
+  return { name: StaticFilesName, url: srv.url, port: srv.port, stop: srv.stop };
 };
 
 // The web API and account service of the server double; WEB_PORT picks its port (default: the
 // page's port plus one, where the page looks for it; a free one when the page's port is free).
-const webApi: Service = async (s) => {
+const webApi: Service = async (s, running) => {
   const fallback = s.port === 0 ? 0 : s.port + 1;
-  const web = await WebServer.start({ port: readPort(process.env.WEB_PORT, fallback) });
-  return { name: 'web API', url: web.baseUrl, stop: () => web.stop() };
+  const page = running.find((r) => r.name === StaticFilesName)?.port;
+  const origins = page === undefined ? [] : localOrigins(page);
+  const web = await WebServer.start({ port: readPort(process.env.WEB_PORT, fallback), origins });
+  return { name: 'web API', url: web.baseUrl, port: web.port, stop: () => web.stop() };
 };
 
 /** Started in this order; later services are added here. */
@@ -53,7 +61,7 @@ export function readPort(value: string | undefined, fallback = 8080): number {
 export async function startAll(settings: ServiceSettings): Promise<RunningService[]> {
   const running: RunningService[] = [];
   try {
-    for (const start of services) running.push(await start(settings));
+    for (const start of services) running.push(await start(settings, running));
   } catch (err) {
     for (const r of running.reverse()) await r.stop().catch(() => undefined);
     throw err;
@@ -68,7 +76,7 @@ async function main(): Promise<void> {
   };
   const running = await startAll(settings);
   for (const r of running) console.log(`${r.name}${r.url ? `: ${r.url}` : ''}`);
-  const open = running.find((r) => r.name === 'static files')?.url;
+  const open = running.find((r) => r.name === StaticFilesName)?.url;
   if (open) console.log(`\nOpen ${open} in a browser.`);
   let stopping = false;
   const stop = async () => {

@@ -1,7 +1,9 @@
 // Serves the built client (dist/) over HTTP on localhost. Only GET and HEAD, only
-// files under the root: a path that is malformed or climbs out of it is refused.
+// files under the root: a path that is malformed or climbs out of it is refused (400), and a
+// path that names no file whose real place (symbolic links followed) lies under the root's
+// real place answers 404, whatever the file system says about it.
 
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, realpathSync, statSync, type Stats } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
@@ -38,7 +40,7 @@ export interface StaticServer {
 export function resolveStaticPath(root: string, urlPath: string): string | null {
   let path: string;
   try {
-    path = decodeURIComponent(urlPath.split('?')[0].split('#')[0]);
+    path = decodeURIComponent(urlPath.split(/[?#]/, 1)[0] ?? '');
   } catch {
     return null;
   }
@@ -56,30 +58,46 @@ function send(res: ServerResponse, status: number, text: string): void {
   res.end(text);
 }
 
+/** The real path and size of the file a resolved path names, or null when it cannot be served. */
+export function servableFile(root: string, file: string): { path: string; size: number } | null {
+  try {
+    const realRoot = realpathSync(root);
+    let st: Stats | undefined = statSync(file, { throwIfNoEntry: false });
+    let target = file;
+    if (st?.isDirectory()) {
+      target = join(file, 'index.html');
+      st = statSync(target, { throwIfNoEntry: false });
+    }
+    if (!st || !st.isFile()) return null;
+    const real = realpathSync(target);
+    const inside = realRoot.endsWith(sep) ? realRoot : realRoot + sep;
+    if (!real.startsWith(inside)) return null; // a link that leads out of the root
+    return { path: real, size: st.size };
+  } catch {
+    return null; // too long, not a directory on the way, no access: nothing to serve
+  }
+}
+
 function handle(root: string, req: IncomingMessage, res: ServerResponse): void {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.setHeader('allow', 'GET, HEAD');
     send(res, 405, 'method not allowed');
     return;
   }
-  let file = resolveStaticPath(root, req.url ?? '/');
-  if (!file) {
+  const resolved = resolveStaticPath(root, req.url ?? '/');
+  if (!resolved) {
     send(res, 400, 'bad path');
     return;
   }
-  let st = statSync(file, { throwIfNoEntry: false });
-  if (st?.isDirectory()) {
-    file = join(file, 'index.html');
-    st = statSync(file, { throwIfNoEntry: false });
-  }
-  if (!st || !st.isFile()) {
+  const found = servableFile(root, resolved);
+  if (!found) {
     send(res, 404, 'not found');
     return;
   }
-  const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+  const type = CONTENT_TYPES[extname(found.path).toLowerCase()] ?? 'application/octet-stream';
   res.writeHead(200, {
     'content-type': type,
-    'content-length': st.size,
+    'content-length': found.size,
     'cache-control': type.startsWith('text/html') ? 'no-cache' : 'public, max-age=300',
     'x-content-type-options': 'nosniff',
   });
@@ -87,9 +105,9 @@ function handle(root: string, req: IncomingMessage, res: ServerResponse): void {
     res.end();
     return;
   }
-  const stream = createReadStream(file);
+  const stream = createReadStream(found.path);
   stream.on('error', (err) => {
-    console.error(`static: reading ${file} failed: ${err.message}`);
+    console.error(`static: reading ${found.path} failed: ${err.message}`);
     res.destroy();
   });
   stream.pipe(res);
@@ -102,7 +120,7 @@ export function startStaticServer(root: string, port: number, host = '127.0.0.1'
       try {
         handle(root, req, res);
       } catch (err) {
-        console.error('static: request failed:', err);
+        console.error(`static: request failed: ${err instanceof Error ? err.message : String(err)}`);
         if (!res.headersSent) send(res, 500, 'server error');
         else res.destroy();
       }

@@ -109,8 +109,15 @@ export function isUsableFaceId(faceId: unknown): faceId is string {
   return typeof faceId === 'string' && isValidFaceId(faceId);
 }
 
-/** The name an upload result reaches the hall with: from its first "." on, ".jpg". */
+/** A stored picture's plain file name: no path, no control character, not starting with a dot. */
+const PLAIN_FILE_NAME = /^[^./\\\x00-\x1f\x7f][^/\\\x00-\x1f\x7f]{0,254}$/;
+
+/**
+ * The name an upload result reaches the hall with: from its first "." on, ".jpg". An answer
+ * that is not a plain file name gives "" (no photo).
+ */
 export function uploadResultName(text: string): string {
+  if (!PLAIN_FILE_NAME.test(text)) return '';
   const dot = text.indexOf('.');
   return dot < 0 ? text : text.slice(0, dot) + '.jpg';
 }

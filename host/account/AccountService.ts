@@ -118,20 +118,28 @@ export class AccountService implements HostAccountManager {
   }
 
   modifyAccount(account: string): void {
+    const before = this.info.account;
     this.info.account = account;
     this.updateCache({ account });
-    this.send('modifyAccount', { account });
+    // a refused change (the name is another user's) leaves the account as it was
+    this.send('modifyAccount', { account }, () => {
+      if (this.info.account !== account) return;
+      this.info.account = before;
+      this.updateCache({ account: before });
+    });
   }
 
   private url(action: string, params: Record<string, string | number>): string {
     return this.opts.baseUrl + '/account/' + action + '?' + queryString(params);
   }
 
-  private send(action: string, params: Record<string, string>): void {
+  private send(action: string, params: Record<string, string>, refused?: () => void): void {
     const { userId, token } = this.info;
     if (!token) return;
     postJson(this.url(action, { userId, token, ...params }), null, (a) => {
-      if (!a || Number(a.code) !== 0) this.log('host: ' + action + ' was refused');
+      if (a && Number(a.code) === 0) return;
+      this.log('host: ' + action + ' was refused');
+      if (a) refused?.(); // a lost answer proves nothing either way
     }, this.log);
   }
 

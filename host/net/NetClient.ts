@@ -7,20 +7,27 @@
 //
 // Ciphers, per direction:
 //   out: the mode set by SetEncrytype when sendDataMsg is called (0 plain, 1 RSA under the
-//        key of setPubKey, 2 AES under the key text of setPrvKey). A per-connection promise
-//        chain keeps messages in call order although WebCrypto is asynchronous.
+//        key of setPubKey, 2 AES under the key text of setPrvKey). AES is sealed in the call,
+//        with the next number of our direction (sealed.ts); only RSA is asynchronous, and a
+//        queue holds later messages back behind it, so messages leave in call order.
 //   in:  the server sends plain frames until it has accepted our key (its key answer is its
-//        last plain frame) and AES after that. We accept AES frames once a key text is set,
-//        and plain frames only until AES is in force (SetEncrytype(2) or a first AES frame).
-//        Received messages go through a second chain, so they are queued in arrival order.
+//        last plain frame) and AES after that. Until AES is in force (SetEncrytype(2) or a
+//        first AES frame) only key-exchange frames are taken in the clear; after it, only AES
+//        frames, each of which must be the next of the server's numbers. A frame that is not
+//        the next one (replay, reorder, loss) fails the connection, so the handler
+//        reconnects; no frame is ever handed over twice.
 // A message that fails to decipher, is not a whole frame, or is over 2048 bytes is dropped
 // with a log line; the connection goes on.
 import type { HostClient, HostEventParam } from '../../src/QNEngine/qnhost/index.ts';
 import { HostClientEvent, HostEncryptType } from '../../src/QNEngine/qnhost/index.ts';
-import { importAesKey, importRsaPublicKey, normalizeFingerprint, publicKeyDer, sha256Hex } from './cipher.ts';
-import { checkFrame, frameFromWritten } from './frame.ts';
+import { aesKeyBytes, type AesGcmFactory } from './aesGcm.ts';
+import { pageAesGcm } from './aesPage.ts';
+import { importRsaPublicKey, normalizeFingerprint, publicKeyDer, sha256Hex } from './cipher.ts';
+import { checkFrame, frameFromWritten, readFrameHeader } from './frame.ts';
+import { SealDirection, SealedChannel } from './sealed.ts';
+import { SerialQueue } from './serial.ts';
 import type { Transport, TransportSocket } from './transport.ts';
-import { WIRE_MAX_LEN, WireTag, openWire, sealWire, type WireTagValue } from './wire.ts';
+import { WireTag, wireLengthOk, isKeyExchange, plainWire, rsaSealWire } from './wire.ts';
 
 export type NetLog = (line: string) => void;
 
@@ -36,6 +43,8 @@ export interface NetClientOptions {
   pinnedKeyFingerprint?: string;
   /** ws:// by default. */
   scheme?: 'ws' | 'wss';
+  /** AES-GCM of the sealed frames; the page's (pure JS) unless given. */
+  aes?: AesGcmFactory;
 }
 
 interface Connection {
@@ -48,9 +57,9 @@ interface Connection {
   /** Plain frames are refused from now on. */
   aesIn: boolean;
   rsaKey: Promise<CryptoKey | null> | null;
-  aesKey: Promise<CryptoKey | null> | null;
-  sendChain: Promise<void>;
-  recvChain: Promise<void>;
+  sealed: SealedChannel | null;
+  /** Keeps sends in call order behind an RSA call. */
+  out: SerialQueue;
   msgId: number;
 }
 
@@ -123,10 +132,13 @@ export class NetClient implements HostClient {
     if (!conn) return;
     let text = String(key ?? '');
     if (len > 0 && text.length > len) text = text.slice(0, len);
-    conn.aesKey = importAesKey(text).catch((err: unknown) => {
-      this.log(`AES key refused: ${errText(err)}`);
-      return null;
-    });
+    const bytes = aesKeyBytes(text);
+    if (typeof bytes === 'string') {
+      this.log(`AES key refused: ${bytes}`);
+      conn.sealed = null;
+      return;
+    }
+    conn.sealed = new SealedChannel((this.opts.aes ?? pageAesGcm)(bytes), SealDirection.ClientToServer);
   }
 
   sendDataMsg(bytes: Uint8Array): void {
@@ -143,20 +155,34 @@ export class NetClient implements HostClient {
       return;
     }
     conn.msgId++;
-    const tag: WireTagValue = mode === HostEncryptType.Rsa ? WireTag.Rsa : mode === HostEncryptType.Aes ? WireTag.Aes : WireTag.Plain;
-    const key = tag === WireTag.Rsa ? conn.rsaKey : tag === WireTag.Aes ? conn.aesKey : null;
-    conn.sendChain = conn.sendChain
-      .then(async () => {
-        const wire = await sealWire(tag, frame, key ? await key : null);
-        if (this.conn === conn && !conn.ended) conn.socket?.send(wire);
-      })
-      .catch((err: unknown) => this.log(`message dropped: ${errText(err)}`));
+    if (mode === HostEncryptType.Aes) {
+      if (!conn.sealed) {
+        this.log('message dropped: no key for AES');
+        return;
+      }
+      const wire = conn.sealed.seal(frame); // numbered now, in call order
+      conn.out.run(() => this.put(conn, wire));
+    } else if (mode === HostEncryptType.Rsa) {
+      const key = conn.rsaKey;
+      conn.out.run(async () => {
+        const k = key ? await key : null;
+        if (!k) throw new Error('no public key for RSA');
+        this.put(conn, await rsaSealWire(k, frame));
+      });
+    } else {
+      const wire = plainWire(frame);
+      conn.out.run(() => this.put(conn, wire));
+    }
+  }
+
+  private put(conn: Connection, wire: Uint8Array): void {
+    if (this.conn === conn && !conn.ended) conn.socket?.send(wire);
   }
 
   /** Resolves when every message handed over so far is sent and every received one queued. */
   async settled(): Promise<void> {
     const conn = this.conn;
-    if (conn) await Promise.all([conn.sendChain, conn.recvChain]);
+    if (conn) await Promise.all([conn.out.idle(), conn.rsaKey]);
   }
 
   private open(): void {
@@ -170,9 +196,8 @@ export class NetClient implements HostClient {
       sendMode: HostEncryptType.None,
       aesIn: false,
       rsaKey: null,
-      aesKey: null,
-      sendChain: Promise.resolve(),
-      recvChain: Promise.resolve(),
+      sealed: null,
+      out: new SerialQueue((err) => this.log(`message dropped: ${errText(err)}`)),
       msgId: 0,
     };
     this.conn = conn;
@@ -202,22 +227,21 @@ export class NetClient implements HostClient {
     return this.conn === conn && !conn.ended;
   }
 
-  /** Queues an event behind every received message of the connection. */
-  private queueInOrder(conn: Connection, eventId: number, param: HostEventParam): void {
-    conn.recvChain = conn.recvChain.then(() => this.sink.queueEvent(this, conn.gen, eventId, param));
+  private queue(conn: Connection, eventId: number, param: HostEventParam): void {
+    this.sink.queueEvent(this, conn.gen, eventId, param);
   }
 
   private onOpen(conn: Connection): void {
     if (!this.live(conn)) return;
     conn.opened = true;
-    this.queueInOrder(conn, HostClientEvent.CONNECT_OK, '');
+    this.queue(conn, HostClientEvent.CONNECT_OK, '');
   }
 
   private onEnd(conn: Connection, eventId: number, reason: string): void {
     if (!this.live(conn)) return;
     conn.ended = true;
     if (eventId === HostClientEvent.CONNECT_FAIL) this.log(`connection ${this.id} failed: ${reason}`);
-    this.queueInOrder(conn, eventId, reason);
+    this.queue(conn, eventId, reason);
     conn.socket?.close();
   }
 
@@ -227,44 +251,52 @@ export class NetClient implements HostClient {
       this.log(`frame dropped: text message of ${data.length} characters`);
       return;
     }
-    if (data.length === 0 || data.length > WIRE_MAX_LEN) {
+    if (!wireLengthOk(data)) {
       this.log(`frame dropped: message of ${data.length} bytes`);
       return;
     }
-    const bytes = data.slice();
-    const tag = bytes[0];
-    let key: Promise<CryptoKey | null> | null = null;
+    const tag = data[0];
+    let frame: Uint8Array;
     if (tag === WireTag.Aes) {
-      if (!conn.aesKey) {
+      if (!conn.sealed) {
         this.log('frame dropped: AES frame before a key was set');
         return;
       }
-      key = conn.aesKey;
+      const opened = conn.sealed.open(data);
+      if (!opened.ok) {
+        if (opened.outOfOrder) {
+          this.log(`frame dropped: ${opened.reason}`);
+          this.onEnd(conn, HostClientEvent.CONNECT_FAIL, 'sealed frames out of order');
+        } else {
+          this.log(`frame dropped: it does not decipher (${opened.reason})`);
+        }
+        return;
+      }
+      conn.aesIn = true;
+      frame = opened.frame;
     } else if (tag === WireTag.Plain) {
       if (conn.aesIn) {
         this.log('frame dropped: plain frame while AES is in force');
         return;
       }
+      frame = data.slice(1);
     } else {
       this.log(`frame dropped: cipher ${tag} is not accepted from the server`);
       return;
     }
-    conn.recvChain = conn.recvChain.then(async () => {
-      let frame: Uint8Array;
-      try {
-        frame = await openWire(bytes, key ? await key : null);
-      } catch (err) {
-        this.log(`frame dropped: it does not decipher (${errText(err)})`);
+    const bad = checkFrame(frame);
+    if (bad) {
+      this.log(`frame dropped: ${bad}`);
+      return;
+    }
+    if (tag === WireTag.Plain) {
+      const h = readFrameHeader(frame);
+      if (!isKeyExchange(h.mainCmd, h.subCmd)) {
+        this.log(`frame dropped: plain ${h.mainCmd}/${h.subCmd} before AES is in force (only the key exchange travels in the clear)`);
         return;
       }
-      if (tag === WireTag.Aes) conn.aesIn = true;
-      const bad = checkFrame(frame);
-      if (bad) {
-        this.log(`frame dropped: ${bad}`);
-        return;
-      }
-      if (this.conn === conn) this.sink.queueEvent(this, conn.gen, HostClientEvent.CONNECT_DATANEW, frame);
-    }).catch((err: unknown) => this.log(`frame dropped: ${errText(err)}`)); // the chain must stay usable
+    }
+    this.queue(conn, HostClientEvent.CONNECT_DATANEW, frame);
   }
 
   /** Imports the server's key; a key other than the pinned one fails the connection. */
@@ -292,7 +324,7 @@ export class NetClient implements HostClient {
     if (!this.live(conn)) return;
     this.log(`connection ${this.id} refused: ${reason}`);
     conn.ended = true;
-    this.queueInOrder(conn, HostClientEvent.CONNECT_FAIL, 'server key refused');
+    this.queue(conn, HostClientEvent.CONNECT_FAIL, 'server key refused');
     conn.socket?.close();
   }
 

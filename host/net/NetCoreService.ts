@@ -10,6 +10,7 @@ import type {
 } from '../../src/QNEngine/qnhost/index.ts';
 import { NetClient, type NetEventSink, type NetLog } from './NetClient.ts';
 import type { Transport } from './transport.ts';
+import type { AesGcmFactory } from './aesGcm.ts';
 
 /** The account side of the core service, supplied by the host's account service. */
 export interface NetAccountSource {
@@ -24,6 +25,8 @@ export interface NetCoreServiceOptions {
   account?: NetAccountSource;
   log?: NetLog;
   scheme?: 'ws' | 'wss';
+  /** AES-GCM of the sealed frames: Node callers pass nodeAesGcm (aesNode.ts); the page's by default. */
+  aes?: AesGcmFactory;
 }
 
 interface QueuedEvent {
@@ -62,6 +65,7 @@ export class NetCoreService implements HostCoreService, NetEventSink {
         log: this.log,
         pinnedKeyFingerprint: this.opts.pinnedKeyFingerprint,
         scheme: this.opts.scheme,
+        aes: this.opts.aes,
       });
       this.clients.set(clientId, client);
     }

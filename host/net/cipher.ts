@@ -1,15 +1,10 @@
-// Standard ciphers from WebCrypto (globalThis.crypto.subtle), present in Node 20 and in
-// browsers, so the host and the server double share one code path.
-//   RSA: RSA-OAEP with SHA-256; the server's public key travels as SPKI text (PEM or bare
-//        Base64 of the DER bytes). Its fingerprint is the SHA-256 of those DER bytes, in hex.
-//   AES: AES-GCM; the client's key text is used as its ASCII bytes (32 characters: AES-256),
-//        with a fresh random 12-byte IV for every message.
+// RSA from WebCrypto (globalThis.crypto.subtle), present in Node 20 and in browsers, so the
+// host and the server double share one code path. It runs once per connection, for the key
+// exchange: RSA-OAEP with SHA-256; the server's public key travels as SPKI text (PEM or bare
+// Base64 of the DER bytes). Its fingerprint is the SHA-256 of those DER bytes, in hex.
+// AES, which every later frame pays for, is synchronous: aesGcm.ts and sealed.ts.
 
 export const RSA_PARAMS = { name: 'RSA-OAEP', hash: 'SHA-256' } as const;
-export const AES_IV_LEN = 12;
-export const AES_TAG_LEN = 16;
-/** Key text lengths that make an AES key (128, 192, 256 bits). */
-export const AES_KEY_LENS: readonly number[] = [16, 24, 32];
 
 function subtle(): SubtleCrypto {
   const s = globalThis.crypto?.subtle;
@@ -77,33 +72,6 @@ export async function rsaDecrypt(key: CryptoKey, sealed: Uint8Array): Promise<Ui
 /** Largest plain text one RSA-OAEP(SHA-256) block takes, for a key of `modulusBits`. */
 export function rsaMaxPlain(modulusBits: number): number {
   return modulusBits / 8 - 2 * 32 - 2;
-}
-
-/** The AES key made from a key text's ASCII bytes; refuses a text of another length or non-ASCII. */
-export async function importAesKey(text: string): Promise<CryptoKey> {
-  if (!AES_KEY_LENS.includes(text.length) || !/^[\x20-\x7e]*$/.test(text)) {
-    throw new Error(`key text of ${text.length} characters is not an AES key`);
-  }
-  const raw = new TextEncoder().encode(text);
-  return subtle().importKey('raw', raw, 'AES-GCM', false, ['encrypt', 'decrypt']);
-}
-
-/** IV followed by the ciphertext and its tag. */
-export async function aesSeal(key: CryptoKey, plain: Uint8Array): Promise<Uint8Array> {
-  const iv = globalThis.crypto.getRandomValues(new Uint8Array(AES_IV_LEN));
-  const ct = new Uint8Array(await subtle().encrypt({ name: 'AES-GCM', iv }, key, own(plain)));
-  const out = new Uint8Array(AES_IV_LEN + ct.length);
-  out.set(iv, 0);
-  out.set(ct, AES_IV_LEN);
-  return out;
-}
-
-/** Opens what aesSeal made; throws when it is short or fails its tag. */
-export async function aesOpen(key: CryptoKey, sealed: Uint8Array): Promise<Uint8Array> {
-  if (sealed.length < AES_IV_LEN + AES_TAG_LEN) throw new Error(`AES message of ${sealed.length} bytes is too short`);
-  const iv = own(sealed.subarray(0, AES_IV_LEN));
-  const ct = own(sealed.subarray(AES_IV_LEN));
-  return new Uint8Array(await subtle().decrypt({ name: 'AES-GCM', iv }, key, ct));
 }
 
 export interface RsaKeyPair {

@@ -23,7 +23,13 @@
 // that names its cipher (see wire.ts):
 //   0  plain:    tag, frame
 //   1  RSA-OAEP: tag, RSA-OAEP(SHA-256) ciphertext of the frame (client to server only)
-//   2  AES-GCM:  tag, 12-byte IV, AES-GCM ciphertext of the frame with its 16-byte tag
+//   2  AES-GCM:  tag, 12-byte nonce, AES-GCM ciphertext of the frame with its 16-byte tag.
+//                The nonce numbers the sealed frames of each direction (sealed.ts):
+//                  offset 0  u32  direction: 1 client to server, 2 server to client
+//                  offset 4  u64  the frame's number in that direction, from 1
+//                A receiver takes only the next number; anything else ends the connection.
+// Before AES is in force only the key exchange (main command 10, sub commands 0 and 1)
+// travels in the clear or under RSA; every other frame is dropped by its receiver.
 
 export const FRAME_HEADER_LEN = 32;
 export const FRAME_MAX_LEN = 2048;

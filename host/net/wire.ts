@@ -1,40 +1,51 @@
 // One WebSocket message = one tag byte naming the cipher, then the frame (frame.ts) as that
-// cipher left it. Shared by the host's client objects and the server double.
-import { AES_IV_LEN, AES_TAG_LEN, aesOpen, aesSeal, rsaDecrypt, rsaEncrypt } from './cipher.ts';
+// cipher left it. Shared by the host's client objects and the server double. AES messages are
+// made and opened by a sealed channel (sealed.ts); this file has the plain and RSA forms.
+import { AES_NONCE_LEN, AES_TAG_LEN } from './aesGcm.ts';
+import { rsaDecrypt, rsaEncrypt } from './cipher.ts';
 import { FRAME_MAX_LEN } from './frame.ts';
+import { TRANSPORT_MAX_PAYLOAD } from './transport.ts';
 
 export const WireTag = { Plain: 0, Rsa: 1, Aes: 2 } as const;
 export type WireTagValue = (typeof WireTag)[keyof typeof WireTag];
 
 /** Longest message worth deciphering: an AES-sealed frame of FRAME_MAX_LEN bytes, or a 4096-bit RSA block. */
-export const WIRE_MAX_LEN = Math.max(1 + AES_IV_LEN + FRAME_MAX_LEN + AES_TAG_LEN, 1 + 512);
+export const WIRE_MAX_LEN = Math.max(1 + AES_NONCE_LEN + FRAME_MAX_LEN + AES_TAG_LEN, 1 + 512);
 
-export function isWireTag(tag: number): tag is WireTagValue {
-  return tag === WireTag.Plain || tag === WireTag.Rsa || tag === WireTag.Aes;
+/**
+ * Whether a received message is worth opening. A longer AES message is opened all the same
+ * (up to what the transport takes), so that its number is counted and the stream stays in
+ * step; the frame inside is then refused for its length.
+ */
+export function wireLengthOk(data: Uint8Array): boolean {
+  if (data.length === 0) return false;
+  return data[0] === WireTag.Aes ? data.length <= TRANSPORT_MAX_PAYLOAD : data.length <= WIRE_MAX_LEN;
 }
 
-/** Enciphers a frame under `tag`; RSA and AES need their key. */
-export async function sealWire(tag: WireTagValue, frame: Uint8Array, key: CryptoKey | null): Promise<Uint8Array> {
-  let payload: Uint8Array;
-  if (tag === WireTag.Plain) {
-    payload = frame;
-  } else {
-    if (!key) throw new Error(tag === WireTag.Rsa ? 'no public key for RSA' : 'no key for AES');
-    payload = tag === WireTag.Rsa ? await rsaEncrypt(key, frame) : await aesSeal(key, frame);
-  }
+/** Main command of the key exchange: sub 0 the public key, sub 1 the private key. */
+export const KEY_EXCHANGE_MAIN = 10;
+
+/** The only frames that may travel before AES is in force. */
+export function isKeyExchange(mainCmd: number, subCmd: number): boolean {
+  return mainCmd === KEY_EXCHANGE_MAIN && (subCmd === 0 || subCmd === 1);
+}
+
+function tagged(tag: WireTagValue, payload: Uint8Array): Uint8Array {
   const out = new Uint8Array(1 + payload.length);
   out[0] = tag;
   out.set(payload, 1);
   return out;
 }
 
-/** Deciphers the payload of a message whose tag the caller has accepted; throws when it does not open. */
-export async function openWire(data: Uint8Array, key: CryptoKey | null): Promise<Uint8Array> {
-  const tag = data[0];
-  const payload = data.subarray(1);
-  if (tag === WireTag.Plain) return payload.slice();
-  if (!key) throw new Error(`no key to open a message of cipher ${tag}`);
-  if (tag === WireTag.Aes) return aesOpen(key, payload);
-  if (tag === WireTag.Rsa) return rsaDecrypt(key, payload);
-  throw new Error(`unknown cipher tag ${tag}`);
+export function plainWire(frame: Uint8Array): Uint8Array {
+  return tagged(WireTag.Plain, frame);
+}
+
+export async function rsaSealWire(key: CryptoKey, frame: Uint8Array): Promise<Uint8Array> {
+  return tagged(WireTag.Rsa, await rsaEncrypt(key, frame));
+}
+
+/** The frame of an RSA message; throws when it does not decipher. */
+export async function rsaOpenWire(key: CryptoKey, data: Uint8Array): Promise<Uint8Array> {
+  return rsaDecrypt(key, data.subarray(1));
 }

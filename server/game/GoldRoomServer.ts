@@ -71,6 +71,8 @@ export interface LiveFish {
   path: number;
   birthMs: number;
   tide: boolean;
+  /** Surprise value of the announcement; 1 to 20 make a surprise fish. */
+  surprise: number;
 }
 
 export interface Table {
@@ -106,6 +108,20 @@ export interface GoldRoomScript {
 // plain fish and a rare coupon fish; the weights come from repeating a type
 const FISH_TYPES = [10, 10, 10, 11, 11, 11, 12, 12, 13, 13, 14, 15, 16, 17, 20, 21, 22, 23, 24, 25, 26, 30, 31, 32, 60];
 const TIDE_TYPES = [10, 11, 12, 13];
+/** The bomb fish: its catch takes every other fish but other bombs. */
+const BOMB_TYPE = 40;
+/** Plate groups, which a surprise fish's catch never takes. */
+const PLATE_TYPES = { from: 70, to: 79 };
+/** Further fish ids of one hit report: as many as the client's 2048-byte send buffer holds. */
+export const HIT_EXTRA_MAX = 503;
+
+function isSurprise(f: LiveFish): boolean {
+  return f.surprise >= 1 && f.surprise <= 20;
+}
+
+function isPlate(type: number): boolean {
+  return type >= PLATE_TYPES.from && type <= PLATE_TYPES.to;
+}
 
 function readJson(path: string): unknown {
   try {
@@ -514,7 +530,7 @@ export class GoldRoomServer {
     const kill = this.script.killNext ?? this.rng.next() < this.opts.killChance;
     this.script.killNext = null;
     if (!kill) return;
-    const caught = [fish, ...req.iFishId.map((id) => t.fish.find((x) => x.id === id)).filter((x): x is LiveFish => !!x && x !== fish)];
+    const caught = this.catchOf(t, fish, req.iFishId, seat.roleId);
     let gold = 0;
     let coupon = 0;
     for (const c of caught) {
@@ -529,6 +545,36 @@ export class GoldRoomServer {
     this.toTable(t, S.KillFish, encodeBody(D.KillFishRsp, {
       lRoleId: seat.roleId, iChairId: seat.chair, iRate: rate, iFishCount: caught.length, iFishId: caught.map((c) => c.id),
     }));
+  }
+
+  /**
+   * The fish one hit takes: the fish hit and, only for a bomb or a surprise fish, the further
+   * ids it may take (a bomb: any live fish but other bombs; a surprise fish: live fish of its
+   * own type, no plate groups), at most HIT_EXTRA_MAX of them. Any other id is ignored.
+   */
+  private catchOf(t: Table, fish: LiveFish, ids: number[], roleId: number): LiveFish[] {
+    const bomb = fish.type === BOMB_TYPE;
+    if (!bomb && !isSurprise(fish)) {
+      if (ids.length > 0) this.net.log(`hit of role ${roleId} on fish type ${fish.type} listed ${ids.length} further fish; ignored`);
+      return [fish];
+    }
+    if (ids.length > HIT_EXTRA_MAX) this.net.log(`hit of role ${roleId} listed ${ids.length} further fish; ${HIT_EXTRA_MAX} taken`);
+    const live = new Map(t.fish.map((x) => [x.id, x]));
+    const caught = [fish];
+    const taken = new Set([fish.id]);
+    let ignored = 0;
+    for (const id of ids.slice(0, HIT_EXTRA_MAX)) {
+      const other = live.get(id);
+      const fits = other !== undefined && !taken.has(id) && (bomb ? other.type !== BOMB_TYPE : other.type === fish.type && !isPlate(other.type));
+      if (!fits || !other) {
+        ignored++;
+        continue;
+      }
+      taken.add(id);
+      caught.push(other);
+    }
+    if (ignored > 0) this.net.log(`hit of role ${roleId} on fish type ${fish.type}: ${ignored} further ids ignored`);
+    return caught;
   }
 
   private onCannon(f: ReceivedFrame, conn: ServerConnection): void {
@@ -567,7 +613,7 @@ export class GoldRoomServer {
 
   private newFish(t: Table, type: number, path: number, birthMs: number, tide: boolean): LiveFish {
     t.serial = (t.serial + 1) & 0xffffff;
-    const f: LiveFish = { id: ((type << 24) | t.serial) | 0, type, path, birthMs, tide };
+    const f: LiveFish = { id: ((type << 24) | t.serial) | 0, type, path, birthMs, tide, surprise: 0 };
     t.fish.push(f);
     return f;
   }
@@ -580,7 +626,7 @@ export class GoldRoomServer {
         iSceneTime: t.sceneMs,
         iCount: part.length,
         tFishInfo: part.map((f) => ({
-          iFishId: f.id, iPathId: f.path, iSpeed: 1, iOffsetX: 0, iOffsetY: 0, iBirthTime: f.birthMs, bSurprise: 0, tidefish: f.tide ? 0 : 1,
+          iFishId: f.id, iPathId: f.path, iSpeed: 1, iOffsetX: 0, iOffsetY: 0, iBirthTime: f.birthMs, bSurprise: f.surprise, tidefish: f.tide ? 0 : 1,
         })),
       });
       if (to) this.send(to, S.UpdateFish, body);

@@ -1,14 +1,19 @@
 // The server double's connection core. Game and lobby servers are built on it.
 //
 // It listens for WebSockets on 127.0.0.1 (port 0 picks a free port) and speaks the host's
-// framing and ciphers (host/net/frame.ts and wire.ts): every binary message is one frame
-// behind a cipher tag. It answers by itself:
+// framing and ciphers (host/net/frame.ts, wire.ts and sealed.ts): every binary message is one
+// frame behind a cipher tag. It answers by itself:
 //   1/1   heartbeat          -> 1/1 with an empty body
 //   10/0  public key request -> 10/0: u32 key length, the key text (PEM of its RSA key)
 //   10/1  private key (must arrive under RSA) -> 10/1: i32 result, 0 accepted, 3 refused.
-//         On acceptance the answer is its last plain frame: from then on it enciphers every
-//         frame under AES with the client's key and accepts only AES frames from it.
-// Everything else goes to the handler registered for its main and sub command.
+//         On acceptance the answer is its last plain frame: from then on it seals every
+//         frame under AES with the client's key and takes only AES frames from it, each of
+//         which must carry the next number of the client's direction.
+// Until a key is accepted a connection gets and gives nothing but the key exchange: any
+// other frame it sends is dropped with a log line, and nothing else is sent to it. A sealed
+// frame that is not the next one (a replay, a reorder, a loss) drops the connection, so the
+// client reconnects; no frame is acted on twice. Everything else goes to the handler
+// registered for its main and sub command.
 //
 // API
 //   const server = await NetServer.start({ port: 0 })   server.port, server.url,
@@ -17,23 +22,31 @@
 //                                                       handlers run in arrival order
 //   server.onConnect(conn => ...), server.onClose(conn => ...)
 //   conn.send(main, sub, body?)  conn.drop('abrupt' | 'close')  conn.data (free per-connection state)
+//   conn.sentWire   the last wire messages sent (main, sub, bytes); conn.sendRaw(bytes) sends
+//                   bytes as they are (fault tests: a replayed frame)
 //   server.push(main, sub, body, to?)        to one connection (object or id) or all
 //   server.setSilent(on)                     no answers, no frames at all while on
 //   server.refuseKeys(on)                    key answers carry result 3
 //   server.drop(to?, mode?)                  'abrupt' (the client sees a failure) or 'close'
 //   server.refuseConnections(n)              the next n upgrades get HTTP 503
-//   server.records                           every frame received: connId, mainCmd, subCmd,
-//                                            body, cipher, time (ms); clearRecords()
+//   server.records                           the last `recordLimit` (1000) frames received:
+//                                            connId, mainCmd, subCmd, body, cipher, time (ms),
+//                                            and `refused` when the core dropped it; clearRecords()
 //   server.connections, server.fingerprint, await server.settled(), await server.stop()
 // The RSA key is made once per process (serverKeyPair), unless a key pair is passed in.
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import WebSocket, { WebSocketServer } from 'ws';
-import { generateRsaKeyPair, importAesKey, AES_KEY_LENS, type RsaKeyPair } from '../../host/net/cipher.ts';
+import { generateRsaKeyPair, type RsaKeyPair } from '../../host/net/cipher.ts';
+import { AES_KEY_LENS, aesKeyBytes, type AesGcmFactory } from '../../host/net/aesGcm.ts';
+import { nodeAesGcm } from '../../host/net/aesNode.ts';
 import { buildFrame, checkFrame, frameBody, readFrameHeader, type FrameHeader } from '../../host/net/frame.ts';
+import { SealDirection, SealedChannel } from '../../host/net/sealed.ts';
+import { SerialQueue } from '../../host/net/serial.ts';
 import { TRANSPORT_MAX_PAYLOAD, toBytes } from '../../host/net/transport.ts';
-import { WIRE_MAX_LEN, WireTag, openWire, sealWire, type WireTagValue } from '../../host/net/wire.ts';
+import { WireTag, wireLengthOk, isKeyExchange, plainWire, rsaOpenWire } from '../../host/net/wire.ts';
 import { BodyReader, BodyWriter } from '../util/bytes.ts';
+import { pushBounded } from '../util/ring.ts';
 
 export const LinkMain = 1;
 export const LinkHeartBeat = 1;
@@ -42,6 +55,10 @@ export const AccessPublicKey = 0;
 export const AccessPrivateKey = 1;
 /** Result of a refused key. */
 export const KeyRefused = 3;
+/** Frames kept in `records` unless told otherwise. */
+export const RECORD_LIMIT = 1000;
+/** Wire messages kept per connection in `sentWire`. */
+export const SENT_WIRE_LIMIT = 32;
 
 export interface ReceivedFrame {
   connId: number;
@@ -52,6 +69,14 @@ export interface ReceivedFrame {
   /** Cipher tag it travelled under (0 plain, 1 RSA, 2 AES). */
   cipher: number;
   time: number;
+  /** Why the core dropped it instead of handling it (a frame before the key exchange). */
+  refused?: string;
+}
+
+export interface SentWire {
+  mainCmd: number;
+  subCmd: number;
+  wire: Uint8Array;
 }
 
 export type FrameHandler = (frame: ReceivedFrame, conn: ServerConnection, server: NetServer) => void | Promise<void>;
@@ -66,6 +91,10 @@ export interface NetServerOptions {
   name?: string;
   log?: ServerLog;
   keyPair?: RsaKeyPair;
+  /** AES-GCM of the sealed frames; Node's own unless given. */
+  aes?: AesGcmFactory;
+  /** Frames kept in `records` (the last ones). */
+  recordLimit?: number;
 }
 
 let sharedKeyPair: Promise<RsaKeyPair> | null = null;
@@ -78,25 +107,30 @@ export function serverKeyPair(): Promise<RsaKeyPair> {
 
 const EMPTY = new Uint8Array(0);
 
+type Opened = { frame: Uint8Array; cipher: number } | { refused: string; fatal: boolean };
+
 export class ServerConnection {
   readonly id: number;
   /** Free per-connection state for the servers built on the core. */
   readonly data: Record<string, unknown> = {};
   keyState: 'none' | 'accepted' | 'refused' = 'none';
+  /** The last wire messages sent, oldest first. */
+  readonly sentWire: SentWire[] = [];
+  /** Received messages are handled one after another, in arrival order. */
+  readonly inbox: SerialQueue;
   private readonly ws: WebSocket;
   private readonly server: NetServer;
-  private aesKey: CryptoKey | null = null;
+  private sealed: SealedChannel | null = null;
   private aesOut = false;
   private aesIn = false;
   private msgId = 0;
-  private sendChain: Promise<void> = Promise.resolve();
-  recvChain: Promise<void> = Promise.resolve();
   private closed = false;
 
   constructor(id: number, ws: WebSocket, server: NetServer) {
     this.id = id;
     this.ws = ws;
     this.server = server;
+    this.inbox = new SerialQueue((err) => server.log(`conn ${id}: frame dropped: ${errText(err)}`));
   }
 
   get isOpen(): boolean {
@@ -108,26 +142,31 @@ export class ServerConnection {
     return this.aesOut;
   }
 
-  /** Sends one frame, in call order; dropped while the server is silent. */
+  /** Sends one frame; dropped while the server is silent, and before the key, unless it is key exchange. */
   send(mainCmd: number, subCmd: number, body: Uint8Array = EMPTY): void {
     if (this.server.silent) {
       this.server.log(`conn ${this.id}: silent, ${mainCmd}/${subCmd} not sent`);
       return;
     }
     if (!this.isOpen) return;
-    const tag: WireTagValue = this.aesOut ? WireTag.Aes : WireTag.Plain;
+    if (this.keyState !== 'accepted' && mainCmd !== AccessMain) {
+      this.server.log(`conn ${this.id}: ${mainCmd}/${subCmd} not sent: no key accepted`);
+      return;
+    }
+    const tag = this.aesOut ? WireTag.Aes : WireTag.Plain;
     const frame = buildFrame(mainCmd, subCmd, body, ++this.msgId, tag);
     if (typeof frame === 'string') {
       this.server.log(`conn ${this.id}: ${mainCmd}/${subCmd} not sent: ${frame}`);
       return;
     }
-    const key = this.aesKey;
-    this.sendChain = this.sendChain
-      .then(async () => {
-        const wire = await sealWire(tag, frame, key);
-        if (this.isOpen) this.ws.send(wire);
-      })
-      .catch((err: unknown) => this.server.log(`conn ${this.id}: send failed: ${errText(err)}`));
+    const wire = this.aesOut && this.sealed ? this.sealed.seal(frame) : plainWire(frame);
+    pushBounded(this.sentWire, { mainCmd, subCmd, wire }, SENT_WIRE_LIMIT);
+    this.ws.send(wire);
+  }
+
+  /** Sends bytes exactly as given, for fault tests. */
+  sendRaw(wire: Uint8Array): void {
+    if (this.isOpen) this.ws.send(wire);
   }
 
   drop(mode: DropMode = 'abrupt'): void {
@@ -138,29 +177,32 @@ export class ServerConnection {
   }
 
   async settled(): Promise<void> {
-    await Promise.all([this.sendChain, this.recvChain]);
+    await this.inbox.idle();
   }
 
-  /** Deciphers one message under the rules of its cipher tag; null when it is refused. */
-  async open(data: Uint8Array, rsaKey: CryptoKey): Promise<{ frame: Uint8Array; cipher: number } | string> {
+  /** Deciphers one message under the rules of its cipher tag. */
+  open(data: Uint8Array, rsaKey: CryptoKey): Opened | Promise<Opened> {
     const tag = data[0];
-    if (this.aesIn && tag !== WireTag.Aes) return `cipher ${tag} refused while AES is in force`;
-    let key: CryptoKey | null = null;
-    if (tag === WireTag.Rsa) key = rsaKey;
-    else if (tag === WireTag.Aes) {
-      if (!this.aesKey) return 'AES frame before a key was accepted';
-      key = this.aesKey;
-    } else if (tag !== WireTag.Plain) return `unknown cipher tag ${tag}`;
-    try {
-      return { frame: await openWire(data, key), cipher: tag };
-    } catch (err) {
-      return `does not decipher (${errText(err)})`;
+    if (this.aesIn && tag !== WireTag.Aes) return { refused: `cipher ${tag} refused while AES is in force`, fatal: false };
+    if (tag === WireTag.Plain) return { frame: data.slice(1), cipher: tag };
+    if (tag === WireTag.Rsa) {
+      return rsaOpenWire(rsaKey, data).then(
+        (frame): Opened => ({ frame, cipher: tag }),
+        (err: unknown): Opened => ({ refused: `does not decipher (${errText(err)})`, fatal: false }),
+      );
     }
+    if (tag !== WireTag.Aes) return { refused: `unknown cipher tag ${tag}`, fatal: false };
+    if (!this.sealed) return { refused: 'AES frame before a key was accepted', fatal: false };
+    const opened = this.sealed.open(data);
+    if (!opened.ok) return { refused: opened.outOfOrder ? opened.reason : `does not decipher (${opened.reason})`, fatal: opened.outOfOrder };
+    return { frame: opened.frame, cipher: tag };
   }
 
   /** Accepts the client's key: this answer goes out plain, later frames under AES. */
-  async acceptKey(text: string): Promise<void> {
-    this.aesKey = await importAesKey(text);
+  acceptKey(text: string, aes: AesGcmFactory): void {
+    const key = aesKeyBytes(text);
+    if (typeof key === 'string') throw new Error(key);
+    this.sealed = new SealedChannel(aes(key), SealDirection.ServerToClient);
     this.keyState = 'accepted';
     this.send(AccessMain, AccessPrivateKey, new BodyWriter().i32(0).toBytes());
     this.aesOut = true;
@@ -192,6 +234,8 @@ export class NetServer {
   private refuseCount = 0;
   private keysRefused = false;
   private stopped = false;
+  private readonly aesFactory: AesGcmFactory;
+  private readonly recordLimit: number;
 
   private constructor(http: Server, wss: WebSocketServer, host: string, keyPair: RsaKeyPair, opts: NetServerOptions) {
     this.http = http;
@@ -202,6 +246,8 @@ export class NetServer {
     this.fingerprint = keyPair.fingerprint;
     this.name = opts.name ?? 'net';
     this.logFn = opts.log ?? ((line) => console.warn(line));
+    this.aesFactory = opts.aes ?? nodeAesGcm;
+    this.recordLimit = Math.max(1, Math.floor(opts.recordLimit ?? RECORD_LIMIT));
     http.on('connection', (s: Socket) => {
       this.sockets.add(s);
       s.on('close', () => this.sockets.delete(s));
@@ -337,20 +383,21 @@ export class NetServer {
       this.log(`conn ${conn.id}: text message dropped`);
       return;
     }
-    const data = Array.isArray(raw) ? toBytes(Buffer.concat(raw)) : toBytes(raw).slice();
-    if (data.length === 0 || data.length > WIRE_MAX_LEN) {
+    const data = Array.isArray(raw) ? toBytes(Buffer.concat(raw)) : toBytes(raw);
+    if (!wireLengthOk(data)) {
       this.log(`conn ${conn.id}: message of ${data.length} bytes dropped`);
       return;
     }
-    conn.recvChain = conn.recvChain
-      .then(() => this.handleMessage(conn, data))
-      .catch((err: unknown) => this.log(`conn ${conn.id}: frame dropped: ${errText(err)}`));
+    conn.inbox.run(() => {
+      const opened = conn.open(data, this.keyPair.privateKey);
+      return opened instanceof Promise ? opened.then((o) => this.handleOpened(conn, o)) : this.handleOpened(conn, opened);
+    });
   }
 
-  private async handleMessage(conn: ServerConnection, data: Uint8Array): Promise<void> {
-    const opened = await conn.open(data, this.keyPair.privateKey);
-    if (typeof opened === 'string') {
-      this.log(`conn ${conn.id}: frame dropped: ${opened}`);
+  private handleOpened(conn: ServerConnection, opened: Opened): void | Promise<void> {
+    if ('refused' in opened) {
+      this.log(`conn ${conn.id}: frame dropped: ${opened.refused}`);
+      if (opened.fatal) conn.drop('abrupt');
       return;
     }
     const bad = checkFrame(opened.frame);
@@ -363,18 +410,26 @@ export class NetServer {
       connId: conn.id,
       mainCmd: header.mainCmd,
       subCmd: header.subCmd,
-      body: frameBody(opened.frame).slice(),
+      body: frameBody(opened.frame),
       header,
       cipher: opened.cipher,
       time: Date.now(),
     };
-    this.records.push(frame);
+    if (conn.keyState !== 'accepted' && !isKeyExchange(frame.mainCmd, frame.subCmd)) {
+      frame.refused = 'before the key exchange';
+    }
+    pushBounded(this.records, frame, this.recordLimit);
+    if (frame.refused) {
+      this.log(`conn ${conn.id}: frame ${frame.mainCmd}/${frame.subCmd} dropped: it came ${frame.refused}`);
+      return;
+    }
     try {
-      if (frame.mainCmd === LinkMain) this.handleLink(conn, frame);
-      else if (frame.mainCmd === AccessMain) await this.handleAccess(conn, frame);
-      else {
-        const h = this.handlers.get(`${frame.mainCmd}/${frame.subCmd}`) ?? this.handlers.get(`${frame.mainCmd}/*`);
-        if (h) await h(frame, conn, this);
+      if (frame.mainCmd === LinkMain) return this.handleLink(conn, frame);
+      if (frame.mainCmd === AccessMain) return this.handleAccess(conn, frame);
+      const h = this.handlers.get(`${frame.mainCmd}/${frame.subCmd}`) ?? this.handlers.get(`${frame.mainCmd}/*`);
+      const result = h?.(frame, conn, this);
+      if (result instanceof Promise) {
+        return result.catch((err: unknown) => this.log(`conn ${conn.id}: ${frame.mainCmd}/${frame.subCmd} failed: ${errText(err)}`));
       }
     } catch (err) {
       this.log(`conn ${conn.id}: ${frame.mainCmd}/${frame.subCmd} failed: ${errText(err)}`);
@@ -385,7 +440,7 @@ export class NetServer {
     if (frame.subCmd === LinkHeartBeat) conn.send(LinkMain, LinkHeartBeat);
   }
 
-  private async handleAccess(conn: ServerConnection, frame: ReceivedFrame): Promise<void> {
+  private handleAccess(conn: ServerConnection, frame: ReceivedFrame): void {
     if (frame.subCmd === AccessPublicKey) {
       const key = new TextEncoder().encode(this.keyPair.publicKeyPem);
       conn.send(AccessMain, AccessPublicKey, new BodyWriter().u32(key.length).bytes(key).toBytes());
@@ -403,7 +458,7 @@ export class NetServer {
       return;
     }
     try {
-      await conn.acceptKey(text);
+      conn.acceptKey(text, this.aesFactory);
     } catch (err) {
       this.log(`conn ${conn.id}: key refused (${errText(err)})`);
       conn.keyState = 'refused';

@@ -8,19 +8,50 @@
 //   POST /tracking                   install tracking records, {"code":0}
 //   POST /pay/start                  payments, {"code":0}
 //   POST /account/{register,quickLogin,login,logout,modifyPwd,modifyAccount}   the account service
-// Queries are decoded before the sign and the checksum are checked.
+// Queries are decoded before the sign and the checksum are checked. A signed address holds
+// for 15 minutes either side of its time; an older or later one answers {"code":1003} (403
+// for an upload). A path that names nothing answers 404.
 //
-// API: const web = await WebServer.start({ port: 0, key? })   web.baseUrl, web.accounts,
-//   web.ipInfo (Map uid -> { Gold, Score }), web.rankRows, web.addService(name, fields, handler),
-//   web.requests (path, query, body length), web.stop()
+// Origins: a request that carries an Origin header is served only for the page's own origins
+// (`origins`, the static server's) and this server's own; it gets that origin back in
+// access-control-allow-origin, never "*". Any other origin gets 403 and nothing is done.
+// Requests without an Origin (programs, tests) are served as before.
+//
+// Records are bounded: the last 1000 requests and tracking records, the newest `photoLimit`
+// (200) pictures, the oldest dropped first.
+//
+// API: const web = await WebServer.start({ port: 0, key?, origins?, now?, photoLimit? })
+//   web.baseUrl, web.accounts, web.ipInfo (Map uid -> { Gold, Score }), web.rankRows,
+//   web.addService(name, fields, handler), web.requests (path, query, body length), web.stop()
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { md5 } from 'js-md5';
 import { DEFAULT_PRIVATE_KEY } from '../../src/QNEngine/Macros.ts';
 import { AccountStore, type AccountAnswer } from './accounts.ts';
 import { sameSecret } from '../util/secret.ts';
+import { pushBounded } from '../util/ring.ts';
 
-export const WebCode = { ok: 0, badSign: 1001, badChecksum: 1002, unknownService: 1004 } as const;
+export const WebCode = { ok: 0, badSign: 1001, badChecksum: 1002, expired: 1003, unknownService: 1004 } as const;
+/** How far a signed address's time may lie from the server's clock. */
+export const SIGNED_WINDOW_MS = 15 * 60 * 1000;
+export const RECORD_LIMIT = 1000;
+export const PHOTO_LIMIT = 200;
+
+export interface WebServerOptions {
+  port?: number;
+  key?: string;
+  /** Page origins allowed besides this server's own, e.g. "http://127.0.0.1:8080". */
+  origins?: string[];
+  /** The clock that signed times are held to (ms since 1970). */
+  now?: () => number;
+  /** Pictures kept; the oldest goes first. */
+  photoLimit?: number;
+}
+
+/** The origins under which a page on this machine reaches a port. */
+export function localOrigins(port: number): string[] {
+  return [`http://127.0.0.1:${port}`, `http://localhost:${port}`];
+}
 
 export type Query = Record<string, string>;
 export type ServiceHandler = (query: Query) => unknown;
@@ -29,8 +60,14 @@ export type WebRequest = { path: string; query: Query; bodyLength: number };
 
 const upper = (text: string): string => md5(text).toUpperCase();
 
+/** Headers of an allowed cross-origin request, set on the response before the route answers. */
+function allowOrigin(res: ServerResponse, origin: string): void {
+  res.setHeader('access-control-allow-origin', origin);
+  res.setHeader('vary', 'Origin');
+}
+
 function send(res: ServerResponse, status: number, body: string | Uint8Array, type = 'application/json'): void {
-  res.writeHead(status, { 'content-type': type, 'access-control-allow-origin': '*' });
+  res.writeHead(status, { 'content-type': type });
   res.end(body);
 }
 
@@ -62,15 +99,21 @@ export class WebServer {
   private readonly services = new Map<string, ServiceSpec>();
   private uploads = 0;
   port = 0;
+  private readonly origins = new Set<string>();
+  private readonly now: () => number;
+  private readonly photoLimit: number;
 
-  private constructor(private readonly server: Server, readonly key: string) {
+  private constructor(private readonly server: Server, readonly key: string, opts: WebServerOptions) {
+    for (const o of opts.origins ?? []) this.origins.add(o);
+    this.now = opts.now ?? Date.now;
+    this.photoLimit = Math.max(1, Math.floor(opts.photoLimit ?? PHOTO_LIMIT));
     this.addService('ipInfo', ['uid', 'source'], (q) => ({ code: 0, data: this.ipInfo.get(q.uid ?? '') ?? { Gold: 0, Score: 0 } }));
     this.addService('crystalRank', [], () => ({ code: 0, data: this.rankRows }));
   }
 
-  static async start(opts: { port?: number; key?: string } = {}): Promise<WebServer> {
+  static async start(opts: WebServerOptions = {}): Promise<WebServer> {
     const server = createServer();
-    const web = new WebServer(server, opts.key ?? DEFAULT_PRIVATE_KEY);
+    const web = new WebServer(server, opts.key ?? DEFAULT_PRIVATE_KEY, opts);
     server.on('request', (req, res) => {
       web.route(req, res).catch(() => send(res, 500, JSON.stringify({ code: 500 })));
     });
@@ -82,6 +125,7 @@ export class WebServer {
       });
     });
     web.port = (server.address() as AddressInfo).port;
+    for (const o of localOrigins(web.port)) web.origins.add(o);
     return web;
   }
 
@@ -94,13 +138,15 @@ export class WebServer {
     this.services.set(name, { checksumFields, handle });
   }
 
-  /** The code a signed query earns before its service runs: 0 when sign and checksum hold. */
+  /** The code a signed query earns before its service runs: 0 when sign, checksum and time hold. */
   checkSigned(query: Query, service: string, fields: string[]): number {
     const sign = upper(service + (query.time ?? ''));
     if (query.sign !== sign) return WebCode.badSign;
     const checksum = upper(fields.map((f) => query[f] ?? '').join('') + sign + this.key);
     // the checksum is keyed: its comparison must not leak how many characters were right
-    return sameSecret(query.checksum ?? '', checksum) ? WebCode.ok : WebCode.badChecksum;
+    if (!sameSecret(query.checksum ?? '', checksum)) return WebCode.badChecksum;
+    const t = /^\d{1,16}$/.test(query.time ?? '') ? Number(query.time) : NaN;
+    return Math.abs(this.now() - t) <= SIGNED_WINDOW_MS ? WebCode.ok : WebCode.expired;
   }
 
   async stop(): Promise<void> {
@@ -108,19 +154,41 @@ export class WebServer {
     await new Promise<void>((resolve) => this.server.close(() => resolve()));
   }
 
+  /** False (and answered 403) for a browser request from a page that is not ours. */
+  private admit(req: IncomingMessage, res: ServerResponse): boolean {
+    const origin = req.headers.origin;
+    if (origin === undefined) return true;
+    if (!this.origins.has(origin)) {
+      send(res, 403, JSON.stringify({ code: 403 }));
+      return false;
+    }
+    allowOrigin(res, origin);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, {
+        'access-control-allow-methods': 'GET, POST',
+        'access-control-allow-headers': 'content-type',
+        'access-control-max-age': '600',
+      });
+      res.end();
+      return false;
+    }
+    return true;
+  }
+
   private async route(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (!this.admit(req, res)) return;
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const query: Query = Object.fromEntries(url.searchParams.entries());
     const body = req.method === 'POST' ? await readBody(req, 4 * 1024 * 1024) : Buffer.alloc(0);
     const path = url.pathname;
-    this.requests.push({ path, query, bodyLength: body.length });
+    pushBounded(this.requests, { path, query, bodyLength: body.length }, RECORD_LIMIT);
     const json = (v: unknown): void => send(res, 200, JSON.stringify(v));
     if (path === '/fishService') return json(this.fishService(query));
     if (path === '/serviceIMG') return this.upload(query, body, res);
-    if (path.startsWith('/photo/')) return this.photo(decodeURIComponent(path.slice('/photo/'.length)), res);
+    if (path.startsWith('/photo/')) return this.photo(path.slice('/photo/'.length), res);
     if (path === '/ttCollect/activeAndLoginDspVido') return json({ code: 0 });
     if (path === '/tracking' || path === '/pay/start') {
-      this.tracking.push({ path, body: body.toString('utf8') });
+      pushBounded(this.tracking, { path, body: body.toString('utf8') }, RECORD_LIMIT);
       return json({ code: 0 });
     }
     if (path.startsWith('/account/')) return json(this.account(path.slice('/account/'.length), query));
@@ -132,7 +200,8 @@ export class WebServer {
     const spec = this.services.get(name);
     if (!spec) return { code: WebCode.unknownService, msg: 'unknown service' };
     const code = this.checkSigned(query, name, spec.checksumFields);
-    if (code !== WebCode.ok) return { code, msg: code === WebCode.badSign ? 'bad sign' : 'bad checksum' };
+    const why: Record<number, string> = { [WebCode.badSign]: 'bad sign', [WebCode.badChecksum]: 'bad checksum', [WebCode.expired]: 'expired' };
+    if (code !== WebCode.ok) return { code, msg: why[code] ?? 'refused' };
     return spec.handle(query);
   }
 
@@ -144,10 +213,21 @@ export class WebServer {
     this.uploads += 1;
     const name = (query.userid ?? '0').replace(/\D/g, '') + '_' + this.uploads + '.png';
     this.photos.set(name, Buffer.from(body.toString('latin1'), 'base64'));
+    for (const oldest of this.photos.keys()) {
+      if (this.photos.size <= this.photoLimit) break;
+      this.photos.delete(oldest);
+    }
     send(res, 200, name, 'text/plain');
   }
 
-  private photo(name: string, res: ServerResponse): void {
+  private photo(encoded: string, res: ServerResponse): void {
+    let name: string;
+    try {
+      name = decodeURIComponent(encoded);
+    } catch {
+      send(res, 404, '', 'text/plain'); // no picture has a name that does not decode
+      return;
+    }
     const bare = name.startsWith('small_') ? name.slice('small_'.length) : name;
     const jpg = bare.replace(/\.jpg$/, '.png');
     const data = this.photos.get(bare) ?? this.photos.get(jpg);

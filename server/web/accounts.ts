@@ -1,10 +1,11 @@
 // The account service's store in the server double: guest registration, quick login with a
 // device key, account login with the upper-case MD5 of the password, logout, and the account
 // and password changes. Tokens and device keys are random; nothing is logged in the clear.
+// An account name belongs to one user: a change onto a name in use is refused (-100).
 import { randomBytes } from 'node:crypto';
 import { sameSecret } from '../util/secret.ts';
 
-export const AccountCode = { ok: 0, logoutFailed: -110, banned: -111, badPassword: -112 } as const;
+export const AccountCode = { ok: 0, nameTaken: -100, logoutFailed: -110, banned: -111, badPassword: -112 } as const;
 
 export interface AccountRecord {
   userId: number;
@@ -66,8 +67,12 @@ export class AccountStore {
     return this.answer(rec);
   }
 
+  private byAccount(account: string): AccountRecord | undefined {
+    return [...this.byId.values()].find((r) => r.account === account);
+  }
+
   login(account: string, passwordMd5: string): AccountAnswer {
-    const rec = [...this.byId.values()].find((r) => r.account === account);
+    const rec = this.byAccount(account);
     if (!rec || rec.passwordMd5 === '' || !sameSecret(passwordMd5.toUpperCase(), rec.passwordMd5)) return { code: AccountCode.badPassword };
     if (rec.banned) return { code: AccountCode.banned };
     return this.answer(rec);
@@ -88,6 +93,9 @@ export class AccountStore {
   modify(userId: number, token: string, change: { account?: string; passwordMd5?: string }): AccountAnswer {
     if (!this.checkToken(userId, token)) return { code: AccountCode.badPassword };
     const rec = this.byId.get(userId)!;
+    if (change.account !== undefined && change.account !== rec.account && this.byAccount(change.account)) {
+      return { code: AccountCode.nameTaken }; // another user's login name stays theirs
+    }
     if (change.account !== undefined) rec.account = change.account;
     if (change.passwordMd5 !== undefined) rec.passwordMd5 = change.passwordMd5.toUpperCase();
     return { code: AccountCode.ok };

@@ -33,13 +33,13 @@ export function setPhotoBaseSource(source: (() => string) | null): void {
 }
 
 /**
- * True for an uploaded face: not missing, "" or "default". An id holding "/" or ".."
- * counts as no photo, since it would leave its place in the download address.
+ * True for an uploaded face: not missing, "" or "default". An id holding "/" or "..", or made
+ * only of dots, counts as no photo, since it would leave its place in the download address.
  */
 export function isValidFaceId(faceId: unknown): boolean {
   if (faceId === null || faceId === undefined) return false;
   const id = String(faceId);
-  if (id === '' || id === 'default') return false;
+  if (id === '' || id === 'default' || /^\.+$/.test(id)) return false;
   return !id.includes('/') && !id.includes('..');
 }
 

@@ -1,21 +1,16 @@
 // Two sockets of one role against the gold-room double: the newest login owns the role, so
 // a late frame of the older socket no longer acts for the player.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import WebSocket from 'ws';
 import { GoldRoomServer } from '../../../server/game/GoldRoomServer.ts';
 import { encodeBody } from '../../../server/game/codec.ts';
-import { BodyWriter } from '../../../server/util/bytes.ts';
-import { importAesKey, importRsaPublicKey, publicKeyDer } from '../../../host/net/cipher.ts';
-import { buildFrame, readFrameHeader } from '../../../host/net/frame.ts';
-import { WireTag, openWire, sealWire } from '../../../host/net/wire.ts';
+import { rawPeer, type RawPeer } from '../network/support.ts';
 import { FishMsgDecl as D } from '../../../src/GoldFish/FishProtocol.ts';
 
 const ROLE = 2002;
 const TOKEN = 'LOBBYTOKEN2002';
-const KEY_TEXT = '0123456789ABCDEF0123456789ABCDEF';
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const logs: string[] = [];
-const sockets: WebSocket[] = [];
+const peers: RawPeer[] = [];
 let server: GoldRoomServer;
 
 beforeAll(async () => {
@@ -24,7 +19,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  for (const s of sockets) s.terminate();
+  for (const p of peers) p.ws.terminate();
   await server.stop();
 });
 
@@ -36,43 +31,17 @@ async function until(cond: () => boolean, what: string): Promise<void> {
   }
 }
 
-type Got = { main: number; sub: number; body: Uint8Array };
+type Got = { body: Uint8Array<ArrayBuffer> };
 
 /** A socket that has done the key exchange and speaks AES. */
 async function player() {
-  const ws = new WebSocket(`ws://${server.accessInfo}/`);
-  sockets.push(ws);
-  const got: Got[] = [];
-  let aes: CryptoKey | null = null;
-  let chain = Promise.resolve();
-  ws.on('message', (d: Buffer) => {
-    const data = new Uint8Array(d);
-    chain = chain.then(async () => {
-      const f = await openWire(data, data[0] === WireTag.Aes ? aes : null);
-      const h = readFrameHeader(f);
-      got.push({ main: h.mainCmd, sub: h.subCmd, body: f.slice(32) });
-    });
-  });
-  await new Promise((r) => ws.once('open', r));
-  let n = 0;
-  const send = async (tag: 0 | 1 | 2, main: number, sub: number, body: Uint8Array, key: CryptoKey | null) => {
-    const f = buildFrame(main, sub, body, ++n, tag);
-    if (typeof f === 'string') throw new Error(f);
-    ws.send(await sealWire(tag, f, key));
-  };
-  await send(WireTag.Plain, 10, 0, new Uint8Array(0), null);
-  await until(() => got.length === 1, 'the public key');
-  const pemLen = new DataView(got[0]!.body.buffer).getUint32(0, true);
-  const rsa = await importRsaPublicKey(publicKeyDer(new TextDecoder().decode(got[0]!.body.slice(4, 4 + pemLen)))!);
-  aes = await importAesKey(KEY_TEXT);
-  await send(WireTag.Rsa, 10, 1, new BodyWriter().u32(KEY_TEXT.length).text(KEY_TEXT, KEY_TEXT.length).toBytes(), rsa);
-  await until(() => got.length === 2, 'the key answer');
-  const answers = (main: number, sub: number) => got.filter((g) => g.main === main && g.sub === sub);
-  const firstI32 = (g: Got) => new DataView(g.body.buffer).getInt32(0, true);
+  const peer = await rawPeer(`ws://${server.accessInfo}/`, logs);
+  peers.push(peer);
+  expect(await peer.exchange()).toBe(0);
   return {
-    send: (main: number, sub: number, body: Uint8Array) => send(WireTag.Aes, main, sub, body, aes),
-    answers,
-    firstI32,
+    send: (main: number, sub: number, body: Uint8Array) => peer.sendSealed(main, sub, body),
+    answers: peer.answers,
+    firstI32: (g: Got) => new DataView(g.body.buffer).getInt32(0, true),
   };
 }
 

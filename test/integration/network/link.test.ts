@@ -1,7 +1,8 @@
 // Over real localhost sockets: a handler driven only by the network step through the engine's
 // scheduler, the host's client objects with their ciphers, and the server double.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import WebSocket from 'ws';
+import WebSocket, { WebSocketServer } from 'ws';
+import type { AddressInfo } from 'node:net';
 import { director } from '../../../engine/index.ts';
 import { CoreServiceProxy } from '../../../src/QNEngine/qnnetwork/CoreServiceProxy.ts';
 import { eClientState, setHandlerPlayerSource } from '../../../src/QNEngine/qnnetwork/ClientHandler.ts';
@@ -204,5 +205,38 @@ describe('link over real sockets, server behaviour', () => {
     await server!.stop();
     const again = await setUp(createWsTransport(), { pin: (await serverKeyPair()).fingerprint });
     await tickUntil(() => again.handler.logins === 1, 'the login with the pinned key');
+  });
+});
+
+describe('link over real sockets, a server that skips the key exchange', () => {
+  it('a plain game frame before the key is dropped: the handler never sees the login answer', async () => {
+    const wss = new WebSocketServer({ host: '127.0.0.1', port: 0 });
+    await new Promise((r) => wss.once('listening', r));
+    let sent = 0;
+    wss.on('connection', (ws) => {
+      // a login answer (result 0) in the clear, framed by hand: tag 0, then the frame
+      const frame = new Uint8Array(36);
+      const v = new DataView(frame.buffer);
+      [36, LOGIN_MAIN, LOGIN_SUB, 1, 0, 0, 0, 0, 0].forEach((x, i) => v.setInt32(i * 4, x, true));
+      ws.send(new Uint8Array([0, ...frame]));
+      sent++;
+    });
+    try {
+      core = makeCore(createWsTransport(), logs);
+      installHost(netHost(core));
+      const proxy = CoreServiceProxy.getInstance();
+      core.setConnectionCallback((id, ev, p) => proxy.onConnectionMsg(id, ev, p));
+      const handler = new TestLinkHandler(ROLE_ID, { count: 1, silence: 5, heartbeat: 0.1 });
+      proxy.linkGameClinet(`127.0.0.1:${(wss.address() as AddressInfo).port}`);
+      proxy.addGameHandler(handler);
+      await tickUntil(() => logs.some((l) => l.includes('plain 100/1 before AES is in force')), 'the dropped frame');
+      await tickFor(0.2);
+      expect(sent).toBe(1);
+      expect(handler.logins).toBe(0);
+      expect(handler._bloginOk).toBe(false);
+    } finally {
+      for (const c of wss.clients) c.terminate();
+      await new Promise<void>((r) => wss.close(() => r()));
+    }
   });
 });

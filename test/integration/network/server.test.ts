@@ -3,18 +3,18 @@ import { afterEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { NetServer } from '../../../server/net/NetServer.ts';
 import { BodyWriter } from '../../../server/util/bytes.ts';
-import { importRsaPublicKey, publicKeyDer } from '../../../host/net/cipher.ts';
-import { buildFrame, readFrameHeader } from '../../../host/net/frame.ts';
-import { WireTag, openWire, sealWire, type WireTagValue } from '../../../host/net/wire.ts';
-import { importAesKey } from '../../../host/net/cipher.ts';
+import { PEER_KEY_TEXT as KEY, peerFrame, rawPeer, type RawPeer } from './support.ts';
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 let server: NetServer | null = null;
+const peers: RawPeer[] = [];
 const sockets: WebSocket[] = [];
 const logs: string[] = [];
 
 afterEach(async () => {
+  for (const p of peers) p.ws.terminate();
   for (const s of sockets) s.terminate();
+  peers.length = 0;
   sockets.length = 0;
   await server?.stop();
   server = null;
@@ -29,45 +29,11 @@ async function until(cond: () => boolean, what: string, ms = 3000): Promise<void
   }
 }
 
-/** A raw peer: sends frames under a chosen cipher, keeps what it receives (tag, frame). */
-async function peer(srv: NetServer) {
-  const ws = new WebSocket(srv.url);
-  sockets.push(ws);
-  const got: { tag: number; main: number; sub: number; body: Uint8Array }[] = [];
-  let aes: CryptoKey | null = null;
-  let chain = Promise.resolve();
-  ws.on('message', (d: Buffer) => {
-    const data = new Uint8Array(d);
-    chain = chain.then(async () => {
-      const f = await openWire(data, data[0] === WireTag.Aes ? aes : null);
-      const h = readFrameHeader(f);
-      got.push({ tag: data[0]!, main: h.mainCmd, sub: h.subCmd, body: f.slice(32) });
-    });
-  });
-  await new Promise((r) => ws.once('open', r));
-  let n = 0;
-  const send = async (tag: WireTagValue, main: number, sub: number, body: Uint8Array, key: CryptoKey | null = null) => {
-    const f = buildFrame(main, sub, body, ++n, tag);
-    if (typeof f === 'string') throw new Error(f);
-    ws.send(await sealWire(tag, f, key));
-  };
-  /** Public key, then the key text under RSA; true when accepted. */
-  const exchange = async (keyText: string): Promise<number> => {
-    await send(WireTag.Plain, 10, 0, new Uint8Array(4));
-    await until(() => got.length === 1, 'the public key');
-    const body = got[0]!.body;
-    const len = new DataView(body.buffer).getUint32(0, true);
-    const pem = new TextDecoder().decode(body.slice(4, 4 + len));
-    const rsa = await importRsaPublicKey(publicKeyDer(pem)!);
-    aes = await importAesKey(keyText);
-    await send(WireTag.Rsa, 10, 1, new BodyWriter().u32(keyText.length).text(keyText, keyText.length).toBytes(), rsa);
-    await until(() => got.length === 2, 'the key answer');
-    return new DataView(got[1]!.body.buffer).getInt32(0, true);
-  };
-  return { ws, got, send, exchange, aesKey: () => aes };
+async function peer(srv: NetServer): Promise<RawPeer> {
+  const p = await rawPeer(srv.url, logs);
+  peers.push(p);
+  return p;
 }
-
-const KEY = 'ABCDEF0123456789ABCDEF0123456789';
 
 describe('server double core', () => {
   it('answers the key exchange, then speaks AES only, and routes by main and sub', async () => {
@@ -78,11 +44,11 @@ describe('server double core', () => {
     const p = await peer(server);
     expect(await p.exchange(KEY)).toBe(0);
     expect(p.got.map((g) => g.tag)).toEqual([0, 0]); // the key answer is the last plain frame
-    await p.send(WireTag.Plain, 107, 8, new Uint8Array(4)); // refused now
-    await p.send(WireTag.Aes, 107, 8, new Uint8Array(4), p.aesKey());
-    await p.send(WireTag.Aes, 107, 9, new Uint8Array(4), p.aesKey());
-    await p.send(WireTag.Aes, 1, 1, new BodyWriter().i64(77).toBytes(), p.aesKey());
-    await until(() => p.got.length === 3, 'the heartbeat answer');
+    p.sendPlain(107, 8, new Uint8Array(4)); // refused now
+    await p.sendSealed(107, 8, new Uint8Array(4));
+    await p.sendSealed(107, 9, new Uint8Array(4));
+    await p.sendSealed(1, 1, new BodyWriter().i64(77).toBytes());
+    await p.until(() => p.got.length === 3, 'the heartbeat answer');
     expect(seen).toEqual(['107/8 2', '107/* 9']);
     expect(p.got[2]).toMatchObject({ tag: 2, main: 1, sub: 1, body: new Uint8Array(0) });
     expect(logs.some((l) => l.includes('refused while AES is in force'))).toBe(true);
@@ -90,19 +56,20 @@ describe('server double core', () => {
   });
 
   it.each([
-    ['a key sent in the clear', WireTag.Plain, KEY, 3],
-    ['a key of 31 characters', WireTag.Rsa, KEY.slice(1), 3],
-    ['a 16-character key', WireTag.Rsa, KEY.slice(0, 16), 0],
+    ['a key sent in the clear', 0, KEY, 3],
+    ['a key of 31 characters', 1, KEY.slice(1), 3],
+    ['a 16-character key', 1, KEY.slice(0, 16), 0],
   ])('answers %s with result %s', async (_n, tag, key, result) => {
     server = await NetServer.start({ log: (l) => logs.push(l) });
     const p = await peer(server);
-    await p.send(WireTag.Plain, 10, 0, new Uint8Array(4));
-    await until(() => p.got.length === 1, 'the public key');
-    const body = p.got[0]!.body;
-    const pem = new TextDecoder().decode(body.slice(4, 4 + new DataView(body.buffer).getUint32(0, true)));
-    const rsa = await importRsaPublicKey(publicKeyDer(pem)!);
-    await p.send(tag, 10, 1, new BodyWriter().u32(key.length).text(key, key.length).toBytes(), tag === WireTag.Rsa ? rsa : null);
-    await until(() => p.got.length === 2, 'the key answer');
+    if (tag === 1) {
+      expect(await p.exchange(key)).toBe(result);
+      return;
+    }
+    p.sendPlain(10, 0, new Uint8Array(4));
+    await p.until(() => p.got.length === 1, 'the public key');
+    p.sendPlain(10, 1, new BodyWriter().u32(key.length).text(key, key.length).toBytes());
+    await p.until(() => p.got.length === 2, 'the key answer');
     expect(new DataView(p.got[1]!.body.buffer).getInt32(0, true)).toBe(result);
   });
 
@@ -114,18 +81,21 @@ describe('server double core', () => {
     const a = await peer(server);
     const b = await peer(server);
     await until(() => server!.connections.length === 2, 'two connections');
+    expect(await a.exchange()).toBe(0);
+    expect(await b.exchange()).toBe(0);
+    server.clearRecords();
     server.push(300, 1, new Uint8Array([1]));
     server.push(300, 2, new Uint8Array([2]), server.connections[1]);
-    await until(() => a.got.length === 1 && b.got.length === 2, 'the pushes');
-    expect(b.got.map((g) => g.sub)).toEqual([1, 2]);
-    a.ws.send(new Uint8Array([0, 1, 2])); // too short for a frame
+    await until(() => a.got.length === 3 && b.got.length === 4, 'the pushes');
+    expect(b.got.slice(2).map((g) => g.sub)).toEqual([1, 2]);
+    await a.sealBytes(new Uint8Array([0, 1, 2])); // too short for a frame
     a.ws.send('text');
-    await a.send(WireTag.Plain, 200, 1, new Uint8Array(0));
+    await a.sendSealed(200, 1, new Uint8Array(0));
     server.setSilent(true);
-    await a.send(WireTag.Plain, 1, 1, new Uint8Array(8));
+    await a.sendSealed(1, 1, new Uint8Array(8));
     await until(() => server!.records.length === 2, 'the frames');
     await sleep(50);
-    expect(a.got).toHaveLength(1); // no heartbeat answer while silent
+    expect(a.got).toHaveLength(3); // no heartbeat answer while silent
     expect(logs.some((l) => l.includes('plug-in fault'))).toBe(true);
     expect(logs.some((l) => l.includes('shorter than its header'))).toBe(true);
     expect(logs.some((l) => l.includes('text message dropped'))).toBe(true);
@@ -144,5 +114,53 @@ describe('server double core', () => {
     expect(outcome).toContain('503');
     const ok = await peer(server);
     expect(ok.ws.readyState).toBe(WebSocket.OPEN);
+  });
+});
+
+describe('nothing but the key exchange before the key', () => {
+  it('a session without key exchange gets nothing: its frames are dropped and nothing is pushed to it', async () => {
+    server = await NetServer.start({ log: (l) => logs.push(l) });
+    const handled: string[] = [];
+    server.on(100, 0, (f) => void handled.push(`${f.mainCmd}/${f.subCmd}`));
+    const p = await peer(server);
+    p.sendPlain(100, 0, new Uint8Array(16)); // a login in the clear
+    p.sendPlain(1, 1, new Uint8Array(8)); // a heartbeat
+    await until(() => server!.records.length === 2, 'the two frames');
+    server.push(107, 10, new Uint8Array(20));
+    await sleep(50);
+    expect(handled).toEqual([]);
+    expect(p.got).toEqual([]);
+    expect(server.records.map((r) => [r.mainCmd, r.subCmd, r.refused])).toEqual([
+      [100, 0, 'before the key exchange'],
+      [1, 1, 'before the key exchange'],
+    ]);
+    expect(logs.filter((l) => l.includes('dropped: it came before the key exchange'))).toHaveLength(2);
+    expect(logs.some((l) => l.includes('107/10 not sent: no key accepted'))).toBe(true);
+  });
+
+  it('after a refused key the session still gets nothing but key answers', async () => {
+    server = await NetServer.start({ log: (l) => logs.push(l) });
+    server.refuseKeys(true);
+    const handled: number[] = [];
+    server.on(100, 0, () => void handled.push(1));
+    const p = await peer(server);
+    expect(await p.exchange()).toBe(3);
+    const frame = peerFrame(100, 0, new Uint8Array(16), 9, 0);
+    p.ws.send(new Uint8Array([0, ...frame]));
+    await until(() => server!.records.length === 3, 'the login');
+    server.push(100, 0, new Uint8Array(4));
+    await sleep(50);
+    expect(handled).toEqual([]);
+    expect(p.got).toHaveLength(2);
+    expect(server.records[2]!.refused).toBe('before the key exchange');
+  });
+
+  it('keeps only the last frames in its record', async () => {
+    server = await NetServer.start({ log: (l) => logs.push(l), recordLimit: 5 });
+    const p = await peer(server);
+    expect(await p.exchange()).toBe(0);
+    for (let i = 0; i < 12; i++) await p.sendSealed(300, i);
+    await until(() => server!.records.at(-1)?.subCmd === 11, 'the last frame');
+    expect(server.records.map((r) => r.subCmd)).toEqual([7, 8, 9, 10, 11]);
   });
 });

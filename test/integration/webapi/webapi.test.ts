@@ -2,13 +2,18 @@
 // and stored pictures. Signatures are worked out here from the signing rule, not by the client.
 import { md5 } from 'js-md5';
 import { createServer } from 'node:http';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { StaticFilesName, startAll } from '../../../server/main.ts';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebServer } from '../../../server/web/WebServer.ts';
 import { fishServiceUrl, formUrl } from '../../../src/WebSign.ts';
 import { DEFAULT_PRIVATE_KEY } from '../../../src/QNEngine/Macros.ts';
 
 const KEY = DEFAULT_PRIVATE_KEY;
-const T = 1700000000123;
+// signed addresses hold for 15 minutes: the fixtures are signed now
+const T = Date.now();
 const up = (s: string): string => md5(s).toUpperCase();
 const SIGN_IPINFO = up('ipInfo' + T);
 const SIGN_UPLOAD = up('fileUpload' + T);
@@ -121,6 +126,172 @@ describe('start', () => {
       await expect(WebServer.start({ port })).rejects.toThrow(/EADDRINUSE/);
     } finally {
       await new Promise<void>((r) => taken.close(() => r()));
+    }
+  });
+});
+
+describe('signed addresses expire', () => {
+  const NOW = 1_800_000_000_000;
+  let clocked: WebServer;
+  beforeAll(async () => {
+    clocked = await WebServer.start({ port: 0, now: () => NOW });
+  });
+  afterAll(async () => {
+    await clocked.stop();
+  });
+  const signedAt = (t: number): string => {
+    const sign = up('ipInfo' + t);
+    return `/fishService?service=ipInfo&time=${t}&uid=1&source=2&sign=${sign}&checksum=${up('12' + sign + KEY)}`;
+  };
+  const MIN = 60_000;
+
+  it.each([
+    ['signed now', NOW, 0],
+    ['signed 15 minutes ago', NOW - 15 * MIN, 0],
+    ['signed 15 minutes ahead', NOW + 15 * MIN, 0],
+    ['signed 15 minutes and 1 ms ago', NOW - 15 * MIN - 1, 1003],
+    ['signed 16 minutes ahead', NOW + 16 * MIN, 1003],
+    ['signed ten years ago', NOW - 3652 * 24 * 60 * MIN, 1003],
+  ])('an address %s answers code %i', async (_n, t, code) => {
+    const answer = await (await fetch(clocked.baseUrl + signedAt(t), { method: 'POST' })).json();
+    expect(answer.code).toBe(code);
+    if (code !== 0) expect(answer.data).toBeUndefined();
+  });
+
+  it('a time that is no number is refused even when sign and checksum fit it', async () => {
+    const t = '1e12';
+    const sign = up('ipInfo' + t);
+    const path = `/fishService?service=ipInfo&time=${t}&uid=1&source=2&sign=${sign}&checksum=${up('12' + sign + KEY)}`;
+    expect((await (await fetch(clocked.baseUrl + path, { method: 'POST' })).json()).code).toBe(1003);
+  });
+
+  it('an old signed upload is refused and stores nothing', async () => {
+    const t = NOW - 20 * MIN;
+    const sign = up('fileUpload' + t);
+    const path = `/serviceIMG?service=fileUpload&userid=9&type=0&time=${t}&sign=${sign}&checksum=${up('9' + sign + KEY)}`;
+    const res = await fetch(clocked.baseUrl + path, { method: 'POST', body: 'AAAA' });
+    expect(res.status).toBe(403);
+    expect(clocked.photos.size).toBe(0);
+  });
+});
+
+describe('origins', () => {
+  const PAGE = 'http://127.0.0.1:18080';
+  let guarded: WebServer;
+  beforeAll(async () => {
+    guarded = await WebServer.start({ port: 0, origins: [PAGE] });
+  });
+  afterAll(async () => {
+    await guarded.stop();
+  });
+  const ipInfo = (): string => {
+    const t = Date.now();
+    const sign = up('ipInfo' + t);
+    return `/fishService?service=ipInfo&time=${t}&uid=1&source=2&sign=${sign}&checksum=${up('12' + sign + KEY)}`;
+  };
+
+  it.each([
+    ['the page of the static server', () => PAGE, 200],
+    ['a page of the web API itself', () => guarded.baseUrl, 200],
+    ['its localhost name', () => guarded.baseUrl.replace('127.0.0.1', 'localhost'), 200],
+    ['another site', () => 'http://evil.test', 403],
+    ['another port of this machine', () => 'http://127.0.0.1:18081', 403],
+    ['an opaque origin', () => 'null', 403],
+  ])('a request from %s answers %i, with its origin and never "*"', async (_n, origin, status) => {
+    const res = await fetch(guarded.baseUrl + ipInfo(), { method: 'POST', headers: { origin: origin() } });
+    expect(res.status).toBe(status);
+    expect(res.headers.get('access-control-allow-origin')).toBe(status === 200 ? origin() : null);
+    if (status === 200) expect((await res.json()).code).toBe(0);
+  });
+
+  it('a request without an origin (a program) is served without cross-origin headers', async () => {
+    const res = await fetch(guarded.baseUrl + ipInfo(), { method: 'POST' });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('another site can neither change an account nor store a picture', async () => {
+    const rec = guarded.accounts.add('keeper', up('pw'));
+    const token = (guarded.accounts.login('keeper', up('pw')).data as { token: string }).token;
+    const evil = { origin: 'http://evil.test' };
+    const rename = await fetch(`${guarded.baseUrl}/account/modifyAccount?userId=${rec.userId}&token=${token}&account=stolen`, { method: 'POST', headers: evil });
+    expect(rename.status).toBe(403);
+    expect(guarded.accounts.get(rec.userId)?.account).toBe('keeper');
+    const t = Date.now();
+    const sign = up('fileUpload' + t);
+    const upload = `/serviceIMG?service=fileUpload&userid=${rec.userId}&type=0&time=${t}&sign=${sign}&checksum=${up(rec.userId + sign + KEY)}`;
+    expect((await fetch(guarded.baseUrl + upload, { method: 'POST', body: 'AAAA', headers: evil })).status).toBe(403);
+    expect(guarded.photos.size).toBe(0);
+  });
+
+  it('answers the page\'s preflight, and refuses another site\'s', async () => {
+    const ok = await fetch(guarded.baseUrl + '/fishService', { method: 'OPTIONS', headers: { origin: PAGE, 'access-control-request-method': 'POST' } });
+    expect(ok.status).toBe(204);
+    expect(ok.headers.get('access-control-allow-origin')).toBe(PAGE);
+    const bad = await fetch(guarded.baseUrl + '/fishService', { method: 'OPTIONS', headers: { origin: 'http://evil.test' } });
+    expect(bad.status).toBe(403);
+  });
+});
+
+describe('account names', () => {
+  it('a rename onto a name in use is refused and its owner can still log in', async () => {
+    const post = async (path: string) => (await fetch(web.baseUrl + path, { method: 'POST' })).json();
+    web.accounts.add('alice', up('a-pass'));
+    const bob = web.accounts.add('bob', up('b-pass'));
+    const login = await post(`/account/login?account=bob&password=${up('b-pass')}`);
+    expect(login.code).toBe(0);
+    const token = login.data.token as string;
+    expect((await post(`/account/modifyAccount?userId=${bob.userId}&token=${token}&account=alice`)).code).toBe(-100);
+    expect(web.accounts.get(bob.userId)?.account).toBe('bob');
+    expect((await post(`/account/login?account=alice&password=${up('a-pass')}`)).code).toBe(0);
+    expect((await post(`/account/modifyAccount?userId=${bob.userId}&token=${token}&account=bobby`)).code).toBe(0);
+    expect((await post(`/account/login?account=bobby&password=${up('b-pass')}`)).code).toBe(0);
+  });
+});
+
+describe('bounded storage and odd paths', () => {
+  it('keeps the newest pictures and drops the oldest first', async () => {
+    const store = await WebServer.start({ port: 0, photoLimit: 3 });
+    try {
+      const names: string[] = [];
+      for (let i = 0; i < 5; i++) {
+        const t = Date.now();
+        const sign = up('fileUpload' + t);
+        const res = await fetch(`${store.baseUrl}/serviceIMG?service=fileUpload&userid=7&type=0&time=${t}&sign=${sign}&checksum=${up('7' + sign + KEY)}`, { method: 'POST', body: 'AAAA' });
+        names.push(await res.text());
+      }
+      expect([...store.photos.keys()]).toEqual(names.slice(2));
+      expect((await fetch(`${store.baseUrl}/photo/${names[0]}`)).status).toBe(404);
+      expect((await fetch(`${store.baseUrl}/photo/${names[4]}`)).status).toBe(200);
+    } finally {
+      await store.stop();
+    }
+  });
+
+  it.each(['/photo/%', '/photo/%E0%A4%A', '/nothing/here'])('%s answers 404', async (path) => {
+    const res = await fetch(web.baseUrl + path);
+    expect(res.status).toBe(404);
+  });
+});
+
+describe('npm start wiring', () => {
+  it('the web API answers the page that the static server serves, and no other origin', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'dist-'));
+    const running = await startAll({ port: 0, distDir: dist });
+    try {
+      const page = new URL(running.find((r) => r.name === StaticFilesName)!.url!).origin;
+      const api = running.find((r) => r.name === 'web API')!.url!;
+      const t = Date.now();
+      const sign = up('ipInfo' + t);
+      const path = `/fishService?service=ipInfo&time=${t}&uid=1&source=2&sign=${sign}&checksum=${up('12' + sign + KEY)}`;
+      for (const origin of [page, page.replace('127.0.0.1', 'localhost')]) {
+        const res = await fetch(api + path, { method: 'POST', headers: { origin } });
+        expect([res.status, res.headers.get('access-control-allow-origin')]).toEqual([200, origin]);
+      }
+      const other = await fetch(api + path, { method: 'POST', headers: { origin: 'http://127.0.0.1:1' } });
+      expect(other.status).toBe(403);
+    } finally {
+      for (const r of running.reverse()) await r.stop();
     }
   });
 });

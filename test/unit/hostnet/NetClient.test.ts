@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { generateRsaKeyPair, type RsaKeyPair } from '../../../host/net/cipher.ts';
-import { AES_TEXT, cat, hex, rawFrame, rig, subtle, testAesKey, testOpen, testSeal } from './fakes.ts';
+import { AES_TEXT, cat, hex, nonce, rawFrame, rig, subtle, testAesKey, testOpen, testSeal } from './fakes.ts';
 
 const OK = 1, FAIL = 2, CLOSED = 3, DATA = 6;
 const HEARTBEAT_WRITTEN = hex('01000000 01000000 0500000000000000');
@@ -9,6 +9,8 @@ const heartbeatFrame = (n: number, c: number): Uint8Array =>
   hex(`28000000 01000000 01000000 0${n}000000 00000000 00000000 0${c}000000 00000000 0500000000000000`);
 /** A frame from the server: 107/10 with body 01 02 03 04. */
 const SERVER_FRAME = hex('24000000 6B000000 0A000000 01000000 00000000 00000000 00000000 00000000 01020304');
+/** A key-exchange frame from the server, the kind that travels in the clear: 10/1 with result 0. */
+const KEY_FRAME = hex('24000000 0A000000 01000000 01000000 00000000 00000000 00000000 00000000 00000000');
 
 function connected(pinned?: string) {
   const r = rig(pinned);
@@ -29,10 +31,10 @@ describe('events are handed over only in update', () => {
   it('queues open and data and delivers them in order, once, in the next update', async () => {
     const { step, events, sock, core } = connected();
     expect(sock.url).toBe('ws://127.0.0.1:6002/');
-    sock.h.onMessage(cat(new Uint8Array([0]), SERVER_FRAME));
+    sock.h.onMessage(cat(new Uint8Array([0]), KEY_FRAME));
     await core.settled();
     expect(events).toEqual([]);
-    expect(await step()).toEqual([[2, OK, ''], [2, DATA, SERVER_FRAME]]);
+    expect(await step()).toEqual([[2, OK, ''], [2, DATA, KEY_FRAME]]);
     expect(await step()).toEqual([]);
   });
 
@@ -85,7 +87,7 @@ describe('events are handed over only in update', () => {
       got.push(ev);
       if (ev === OK) throw new Error('handler fault');
     });
-    sock.h.onMessage(cat(new Uint8Array([0]), SERVER_FRAME));
+    sock.h.onMessage(cat(new Uint8Array([0]), KEY_FRAME));
     await step();
     expect(got).toEqual([OK, DATA]);
     expect(logs.some((l) => l.includes('handler fault'))).toBe(true);
@@ -114,24 +116,27 @@ describe('generations', () => {
     client.start();
     const old = r.transport.last;
     old.h.onOpen();
-    old.h.onMessage(cat(new Uint8Array([0]), SERVER_FRAME));
+    old.h.onMessage(cat(new Uint8Array([0]), KEY_FRAME));
     await r.core.settled();
     client.connect(); // a reconnection before the queued events were delivered
     const fresh = r.transport.last;
     expect(fresh).not.toBe(old);
     expect(old.closed).toBe(true);
-    old.h.onMessage(cat(new Uint8Array([0]), SERVER_FRAME));
+    old.h.onMessage(cat(new Uint8Array([0]), KEY_FRAME));
     old.h.onClose({ clean: false, code: 1006, reason: '' });
     fresh.h.onOpen();
     expect(await r.step()).toEqual([[1, OK, '']]);
     client.stop();
-    fresh.h.onMessage(cat(new Uint8Array([0]), SERVER_FRAME));
+    fresh.h.onMessage(cat(new Uint8Array([0]), KEY_FRAME));
     fresh.h.onClose({ clean: true, code: 1000, reason: '' });
     expect(await r.step()).toEqual([]);
   });
 
   it('sends nothing on the old socket once a new one is open', async () => {
     const { client, sock, transport, core } = connected();
+    // under RSA the message is still being enciphered when the connection is replaced
+    client.setPubKey(9, 0, keyA.publicKeyPem);
+    client.SetEncrytype(1);
     client.sendDataMsg(HEARTBEAT_WRITTEN);
     client.connect();
     transport.last.h.onOpen();
@@ -176,6 +181,21 @@ describe('sending', () => {
     expect(sock.sent[0]!.slice(1, 13)).not.toEqual(sock.sent[1]!.slice(1, 13));
   });
 
+  it('numbers its sealed frames in the nonce: direction 1, then 1, 2, 3 as a u64', async () => {
+    const { client, sock, core } = connected();
+    client.setPrvKey(9, 32, AES_TEXT);
+    client.SetEncrytype(2);
+    for (let i = 0; i < 3; i++) client.sendDataMsg(HEARTBEAT_WRITTEN);
+    await core.settled();
+    expect(sock.sent.map((w) => [...w.slice(1, 13)])).toEqual([
+      [...hex('01000000 0100000000000000')],
+      [...hex('01000000 0200000000000000')],
+      [...hex('01000000 0300000000000000')],
+    ]);
+    // 1 + 12 + a 40-byte frame + 16
+    expect(sock.sent.map((w) => w.length)).toEqual([69, 69, 69]);
+  });
+
   it('enciphers under RSA-OAEP with the server key given as PEM', async () => {
     const { client, sock, core } = connected();
     client.setPubKey(9, keyA.publicKeyPem.length, keyA.publicKeyPem);
@@ -218,7 +238,7 @@ describe('receiving', () => {
     const { client, sock, step, logs } = connected();
     client.setPrvKey(9, 32, AES_TEXT);
     const key = await testAesKey(AES_TEXT);
-    const good = await testSeal(key, SERVER_FRAME);
+    const good = await testSeal(key, SERVER_FRAME, 1);
     const tampered = good.slice();
     tampered[20]! ^= 0x01;
     sock.h.onMessage(tampered);
@@ -236,8 +256,8 @@ describe('receiving', () => {
     const { client, sock, step, logs } = connected();
     client.setPrvKey(9, 32, AES_TEXT);
     const key = await testAesKey(AES_TEXT);
-    sock.h.onMessage(await testSeal(key, frame));
-    sock.h.onMessage(await testSeal(key, SERVER_FRAME));
+    sock.h.onMessage(await testSeal(key, frame, 1));
+    sock.h.onMessage(await testSeal(key, SERVER_FRAME, 2));
     const data = (await step()).filter((e) => e[1] === DATA).map((e) => e[2]);
     expect(data).toEqual(delivered ? [frame, SERVER_FRAME] : [SERVER_FRAME]);
     expect(logs.some((l) => l.includes('frame dropped'))).toBe(!delivered);
@@ -261,7 +281,7 @@ describe('receiving', () => {
 
   it('an AES frame before any key is set is dropped', async () => {
     const { sock, step, logs } = connected();
-    sock.h.onMessage(await testSeal(await testAesKey(AES_TEXT), SERVER_FRAME));
+    sock.h.onMessage(await testSeal(await testAesKey(AES_TEXT), SERVER_FRAME, 1));
     expect((await step()).filter((e) => e[1] === DATA)).toEqual([]);
     expect(logs.some((l) => l.includes('before a key'))).toBe(true);
   });
@@ -271,10 +291,66 @@ describe('receiving', () => {
     client.setPrvKey(9, 32, AES_TEXT);
     const key = await testAesKey(AES_TEXT);
     const frames = Array.from({ length: 20 }, (_v, i) => rawFrame(32 + ((i * 997) % 2000), 107, i, new Uint8Array((i * 997) % 2000)));
-    const wires = await Promise.all(frames.map((f) => testSeal(key, f)));
+    const wires = await Promise.all(frames.map((f, i) => testSeal(key, f, i + 1)));
     for (const w of wires) sock.h.onMessage(w);
     const data = (await step()).filter((e) => e[1] === DATA).map((e) => e[2]);
     expect(data).toEqual(frames);
+  });
+});
+
+describe('only the key exchange before AES, and only the next sealed frame after it', () => {
+  it.each([
+    ['a game frame (107/10)', SERVER_FRAME, false],
+    ['a heartbeat answer (1/1)', hex('20000000 01000000 01000000 01000000 00000000 00000000 00000000 00000000'), false],
+    ['an unknown sub command of the key exchange (10/2)', hex('20000000 0A000000 02000000 01000000 00000000 00000000 00000000 00000000'), false],
+    ['the public key answer (10/0)', hex('24000000 0A000000 00000000 01000000 00000000 00000000 00000000 00000000 00000000'), true],
+    ['the private key answer (10/1)', KEY_FRAME, true],
+  ])('in the clear before the key, %s is delivered: %s', async (_n, frame, delivered) => {
+    const { client, sock, step, logs } = connected(keyA.fingerprint);
+    client.setPubKey(9, 0, keyA.publicKeyPem);
+    sock.h.onMessage(cat(hex('00'), frame));
+    const data = (await step()).filter((e) => e[1] === DATA).map((e) => e[2]);
+    expect(data).toEqual(delivered ? [frame] : []);
+    expect(logs.some((l) => l.includes('before AES is in force'))).toBe(!delivered);
+  });
+
+  it.each([
+    ['the same frame twice (a replay)', [1, 1], [1]],
+    ['frame 2 before frame 1 (a reorder)', [2, 1], []],
+    ['frame 1, then 3 (frame 2 lost)', [1, 3, 2], [1]],
+  ])('%s: delivers only the frames in order, then fails the connection', async (_n, numbers, delivered) => {
+    const { client, sock, step, logs } = connected();
+    client.setPrvKey(9, 32, AES_TEXT);
+    const key = await testAesKey(AES_TEXT);
+    const framed = (n: number) => rawFrame(36, 107, 10, new Uint8Array([n, 0, 0, 0]));
+    for (const n of numbers) sock.h.onMessage(await testSeal(key, framed(n), n));
+    sock.h.onMessage(await testSeal(key, framed(9), 9));
+    const out = await step();
+    expect(out.filter((e) => e[1] === DATA).map((e) => e[2])).toEqual(delivered.map(framed));
+    expect(out.map((e) => e[1]).filter((e) => e !== DATA)).toEqual([OK, FAIL]);
+    expect(sock.closed).toBe(true);
+    expect(logs.some((l) => l.includes('is not the next one'))).toBe(true);
+  });
+
+  it('refuses a frame sealed in its own direction (one of its own messages sent back)', async () => {
+    const { client, sock, step, logs } = connected();
+    client.setPrvKey(9, 32, AES_TEXT);
+    client.SetEncrytype(2);
+    client.sendDataMsg(HEARTBEAT_WRITTEN);
+    sock.h.onMessage(sock.sent[0]!);
+    const out = await step();
+    expect(out.map((e) => e[1])).toEqual([OK, FAIL]);
+    expect(logs.some((l) => l.includes('number 1 of direction 1 is not the next one'))).toBe(true);
+  });
+
+  it('a frame whose tag fails is not counted: the genuine frame with that number still arrives', async () => {
+    const { client, sock, step } = connected();
+    client.setPrvKey(9, 32, AES_TEXT);
+    const key = await testAesKey(AES_TEXT);
+    const forged = cat(hex('02'), nonce(2, 1), new Uint8Array(SERVER_FRAME.length + 16));
+    sock.h.onMessage(forged);
+    sock.h.onMessage(await testSeal(key, SERVER_FRAME, 1));
+    expect(await step()).toEqual([[2, OK, ''], [2, DATA, SERVER_FRAME]]);
   });
 });
 

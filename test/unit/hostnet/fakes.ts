@@ -71,12 +71,22 @@ export async function testAesKey(text: string): Promise<CryptoKey> {
   return subtle.importKey('raw', new TextEncoder().encode(text), 'AES-GCM', false, ['encrypt', 'decrypt']);
 }
 
-/** Tag 2, IV, ciphertext: what the server sends. */
-export async function testSeal(key: CryptoKey, frame: Uint8Array, iv = hex('000102030405060708090a0b')): Promise<Uint8Array> {
+/** The nonce of sealed frame n: u32 direction (1 client to server, 2 server to client), u64 n. */
+export function nonce(direction: 1 | 2, n: number): Uint8Array<ArrayBuffer> {
+  const v = new DataView(new ArrayBuffer(12));
+  v.setUint32(0, direction, true);
+  v.setBigUint64(4, BigInt(n), true);
+  return new Uint8Array(v.buffer);
+}
+
+/** Tag 2, the nonce of the server's frame n, ciphertext: what the server sends. */
+export async function testSeal(key: CryptoKey, frame: Uint8Array, n: number, direction: 1 | 2 = 2): Promise<Uint8Array> {
+  const iv = nonce(direction, n);
   const ct = new Uint8Array(await subtle.encrypt({ name: 'AES-GCM', iv }, key, new Uint8Array(frame)));
   return cat(new Uint8Array([2]), iv, ct);
 }
 
+/** Opens what the client sent, with the nonce the message carries. */
 export async function testOpen(key: CryptoKey, wire: Uint8Array): Promise<Uint8Array> {
   const iv = wire.slice(1, 13);
   return new Uint8Array(await subtle.decrypt({ name: 'AES-GCM', iv }, key, wire.slice(13)));

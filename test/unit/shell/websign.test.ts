@@ -76,7 +76,9 @@ describe('head-photo upload', () => {
     ['head.png', 'head.jpg'],
     ['a.b.png', 'a.jpg'],
     ['nodot', 'nodot'],
-    ['../x.png', '.jpg'],
+    ['../x.png', null],
+    ['../../etc/passwd', null],
+    ['.png', null],
     ['d/x.png', null],
   ])('the result %s reaches the hall as %s', (result, name) => {
     runScene(HallStandIn.createScene());

@@ -1,4 +1,4 @@
-import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,6 +15,11 @@ beforeAll(async () => {
   writeFileSync(join(root, 'index.html'), '<h1>game</h1>');
   writeFileSync(join(root, 'assets', 'a.js'), 'x=1');
   writeFileSync(join(base, 'secret.txt'), 'outside the root');
+  mkdirSync(join(base, 'private'));
+  writeFileSync(join(base, 'private', 'key.txt'), 'outside the root too');
+  symlinkSync(join(base, 'secret.txt'), join(root, 'leak.txt'));
+  symlinkSync(join(base, 'private'), join(root, 'linked'));
+  symlinkSync(join(root, 'assets', 'a.js'), join(root, 'alias.js'));
   srv = await startStaticServer(root, 0);
 });
 afterAll(async () => { await srv?.stop(); });
@@ -45,11 +50,24 @@ describe('static files of npm start', () => {
     ['/assets/..%5c..%5csecret.txt', 400, 'text/plain', 'bad path'],
     ['/%E0%A4%A', 400, 'text/plain', 'bad path'],
     ['/a%00.js', 400, 'text/plain', 'bad path'],
+    ['/photo/%', 400, 'text/plain', 'bad path'],
+    ['/index.html/x', 404, 'text/plain', 'not found'],
+    ['/leak.txt', 404, 'text/plain', 'not found'],
+    ['/linked/key.txt', 404, 'text/plain', 'not found'],
+    ['/alias.js', 200, 'text/javascript', 'x=1'],
   ])('GET %s answers %i', async (path, status, type, body) => {
     const r = await get(path);
     expect(r.status).toBe(status);
     expect(r.type).toContain(type);
     expect(r.body).toBe(body);
+  });
+
+  it.each([
+    ['a name of 6,000 characters', '/' + 'a'.repeat(6000)],
+    ['3,000 folders deep', '/assets/' + 'b/'.repeat(3000) + 'c.js'],
+  ])('a path of %s answers 404', async (_n, path) => {
+    const r = await get(path);
+    expect([r.status, r.body]).toEqual([404, 'not found']);
   });
 
   it('refuses other methods', async () => {

@@ -54,7 +54,7 @@ function fillsClip(w: { _headsprite: Node; _clipnode: Node }): void {
 describe('face ids and addresses', () => {
   it.each([
     ['abc123', true], ['default', false], ['', false], [undefined, false], [null, false],
-    ['a/b', false], ['..', false], ['x..y', false], [12345, true],
+    ['a/b', false], ['..', false], ['x..y', false], [12345, true], ['.', false], ['...', false], ['a.jpg', true],
   ] as const)('%j valid: %s', (id, ok) => {
     expect(isValidFaceId(id)).toBe(ok);
   });
@@ -65,7 +65,7 @@ describe('face ids and addresses', () => {
     expect(headUrl('small_x')).toBe(BASE + '/small_x');
   });
 
-  it.each(['default', '', undefined, '../etc', 'x/y'])('face id %j: no request, the default head stays', (id) => {
+  it.each(['default', '', undefined, '../etc', 'x/y', '.'])('face id %j: no request, the default head stays', (id) => {
     const w = own(1, id);
     step(6);
     expect(loads()).toEqual([]);

@@ -1,0 +1,7 @@
+// Bounded records of the server double: the newest `limit` entries, oldest first.
+
+/** Appends and drops the oldest entries beyond `limit`. */
+export function pushBounded<T>(list: T[], item: T, limit: number): void {
+  list.push(item);
+  while (list.length > limit) list.shift();
+}
