@@ -1,7 +1,9 @@
 // The application object the host configures and calls back: configuration, remote switches,
 // the signed-in player, the host's custom events, the account-service reports, the game links
 // and the head-photo upload. Its one instance, `appglobal`, exists once this module has loaded.
-import { director, localStorage, preload, spriteFrameCache, sys, OS, type EventCustom, type Node } from '../engine/index.ts';
+import {
+  describeError, director, intOf, isRecord, localStorage, preload, spriteFrameCache, sys, OS, type EventCustom, type Node,
+} from '../engine/index.ts';
 import { QNEngine, qnLog } from './QNEngine/Macros.ts';
 import { format } from './QNEngine/qnbase/StringExt.ts';
 import { closeApp } from './QNEngine/qnbase/Toolkit.ts';
@@ -84,14 +86,6 @@ type GameLayer = Node & {
   oldAccountLoginOk?: () => void;
 };
 
-function describe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 /** A synchronous tagged host call; the host's answer for a missing tag counts as none (""). */
 export function callNative(tag: string, json = ''): string {
   try {
@@ -100,7 +94,7 @@ export function callNative(tag: string, json = ''): string {
     const answer = host.sdkPlugin.callNativeMethod(tag, json);
     return typeof answer === 'string' && answer !== NATIVE_TAG_UNDEFINED ? answer : '';
   } catch (e) {
-    qnLog('host call ' + tag + ' failed: ' + describe(e));
+    qnLog('host call ' + tag + ' failed: ' + describeError(e));
     return '';
   }
 }
@@ -128,7 +122,7 @@ export function shieldAddress(answer: string): string | null {
   }
   if (!isRecord(rec)) return null;
   const ip = rec.ip;
-  const port = typeof rec.port === 'number' ? rec.port : parseInt(String(rec.port), 10);
+  const port = typeof rec.port === 'number' ? rec.port : (intOf(rec.port) ?? NaN);
   if (typeof ip !== 'string' || ip === '' || !Number.isInteger(port) || port <= 0) {
     qnLog('YXDIP answer has no usable ip and port: ' + answer);
     return null;
@@ -213,8 +207,8 @@ export class AppGlobal {
     const cfg = this._appCfg;
     cfg.verCode = rec.versionCode as string | number;
     cfg.verString = rec.versionString === undefined ? undefined : String(rec.versionString);
-    cfg.source = parseInt(String(rec.source), 10);
-    cfg.paysource = parseInt(String(rec.paySource), 10);
+    cfg.source = intOf(rec.source) ?? NaN;
+    cfg.paysource = intOf(rec.paySource) ?? NaN;
     cfg.imei = rec.imei === undefined ? undefined : String(rec.imei);
     cfg.ua = rec.ua === undefined ? undefined : String(rec.ua);
     cfg.androidId = cfg.imei;
@@ -380,8 +374,8 @@ export class AppGlobal {
 
   onLoginSdkEvent(text: string): void {
     const parts = String(text).split(':');
-    const action = parseInt(parts[0] ?? '', 10);
-    const code = parts.length > 1 ? parseInt(parts[1] ?? '', 10) : NaN;
+    const action = intOf(parts[0]) ?? NaN;
+    const code = parts.length > 1 ? (intOf(parts[1]) ?? NaN) : NaN;
     qnLog('account report: action ' + action + ', code ' + code);
     this.isLoginOut = false;
     if (action === SdkAction.Login && code === 0) {
@@ -444,7 +438,7 @@ export class AppGlobal {
       try {
         getHost().sdkPlugin.callNativeMethodAysc('htracking', JSON.stringify(record));
       } catch (e) {
-        qnLog('htracking failed: ' + describe(e));
+        qnLog('htracking failed: ' + describeError(e));
       }
     }
     localStorage.setItem(LastLoginUidKey, String(uid));
@@ -476,7 +470,7 @@ export class AppGlobal {
     try {
       proxy.addGameHandler(new Handler());
     } catch (e) {
-      qnLog('game link ' + mode + ': the handler could not be made: ' + describe(e));
+      qnLog('game link ' + mode + ': the handler could not be made: ' + describeError(e));
     }
   }
 
@@ -517,7 +511,7 @@ export class AppGlobal {
     try {
       getHost().curlLoader.startToLoad(url, text, 1, UploadTag);
     } catch (e) {
-      qnLog('head photo upload could not start: ' + describe(e));
+      qnLog('head photo upload could not start: ' + describeError(e));
     }
   }
 

@@ -1,7 +1,7 @@
 // The screens, handlers and pooled sprites that other parts of the client provide. The shell
 // starts them by these entries; the entry module (src/main.ts) fills in each one as its
 // module exists, and an entry that is still missing only logs.
-import type { Node, Scene } from '../engine/index.ts';
+import { describeError, type Node, type Scene } from '../engine/index.ts';
 import { ClientHandler } from './QNEngine/qnnetwork/ClientHandler.ts';
 import { qnLog } from './QNEngine/Macros.ts';
 import { FishHandler } from './GoldFish/FishHandler.ts';
@@ -99,7 +99,7 @@ export function makeScene(name: 'LoginLayer' | 'FourthLayer' | 'LobbyLayer'): Sc
   try {
     return maker.createScene();
   } catch (e) {
-    qnLog(name + '.createScene failed: ' + String(e));
+    qnLog(name + '.createScene failed: ' + describeError(e));
     return null;
   }
 }

@@ -5,7 +5,7 @@
 // Lookups never throw: a missing entry gives undefined (0 where a count is asked), and the
 // caller decides what that means.
 import { qnLog } from '../QNEngine/Macros.ts';
-import { loader } from '../../engine/index.ts';
+import { describeError, intOf, isRecord, loader, numOf } from '../../engine/index.ts';
 
 // ------------------------------------------------------------------ constant tables
 
@@ -246,18 +246,9 @@ function sameId(a: unknown, b: unknown): boolean {
   return a !== undefined && a !== null && String(a) === String(b);
 }
 
-function toInt(v: unknown): number {
-  const n = typeof v === 'number' ? v : parseInt(String(v), 10);
-  return Number.isFinite(n) ? Math.trunc(n) : NaN;
-}
-
-function toNum(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isFinite(n) ? n : NaN;
-}
-
-function isRecord(v: unknown): v is AnyRecord {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
+/** A finite number as it stands in the file (a number, not a text holding one), or null. */
+function fileNumber(v: unknown): number | null {
+  return typeof v === 'number' && Number.isFinite(v) ? v : null;
 }
 
 /** The "data" list of a configuration file, or null (logged) when the file is unusable. */
@@ -306,7 +297,8 @@ function onPathFile(json: unknown): void {
   const list = dataList(FishCfgFiles.path, json);
   if (!list) return;
   list.forEach((row, i) => {
-    if (!isRecord(row) || !Number.isInteger(row.id) || !Array.isArray(row.points)) {
+    const id = isRecord(row) && Number.isInteger(row.id) ? (row.id as number) : null;
+    if (!isRecord(row) || id === null || !Array.isArray(row.points)) {
       return skipRow(FishCfgFiles.path, i, 'needs an integer "id" and a "points" list');
     }
     const posArr: FishPathPoint[] = [];
@@ -315,7 +307,7 @@ function onPathFile(json: unknown): void {
       if (!point) return skipRow(FishCfgFiles.path, i, 'a point lacks numeric x, y, angle');
       posArr.push(point);
     }
-    table.set(row.id, { id: row.id, posArr });
+    table.set(id, { id, posArr });
   });
 }
 
@@ -337,15 +329,11 @@ function onModelFile(json: unknown): void {
   if (!list) return;
   list.forEach((row, i) => {
     if (!isRecord(row)) return skipRow(FishCfgFiles.model, i, 'not a record');
-    const box = {
-      typeId: toNum(row.typeId),
-      x: toNum(row.centerx),
-      y: toNum(row.centery),
-      width: toNum(row.modelWidth),
-      height: toNum(row.modelHeight),
-    };
-    if (Object.values(box).some(Number.isNaN)) return skipRow(FishCfgFiles.model, i, 'a value is not a number');
-    table.push(box);
+    const [typeId, x, y, width, height] = [row.typeId, row.centerx, row.centery, row.modelWidth, row.modelHeight].map(numOf);
+    if (typeId == null || x == null || y == null || width == null || height == null) {
+      return skipRow(FishCfgFiles.model, i, 'a value is not a number');
+    }
+    table.push({ typeId, x, y, width, height });
   });
 }
 
@@ -356,9 +344,11 @@ function onRewardFile(json: unknown): void {
   if (!list) return;
   list.forEach((row, i) => {
     if (!isRecord(row)) return skipRow(FishCfgFiles.reward, i, 'not a record');
-    const entry = { fishid: toInt(row.ID), type: toInt(row.PrizeType), count: toNum(row.Score) };
-    if (Object.values(entry).some(Number.isNaN)) return skipRow(FishCfgFiles.reward, i, 'a value is not a number');
-    table.push(entry);
+    const fishid = intOf(row.ID);
+    const type = intOf(row.PrizeType);
+    const count = numOf(row.Score);
+    if (fishid === null || type === null || count === null) return skipRow(FishCfgFiles.reward, i, 'a value is not a number');
+    table.push({ fishid, type, count });
   });
 }
 
@@ -374,7 +364,7 @@ function onRoomFile(json: unknown): void {
   json.roomcfg.forEach((row: unknown, i: number) => {
     const fields = isRecord(row) ? row : {};
     const given: unknown[] = Array.isArray(fields.goldFires) ? fields.goldFires : [];
-    const rates = given.map(toInt).filter((r) => !Number.isNaN(r));
+    const rates = given.map(intOf).filter((r): r is number => r !== null);
     if (!isRecord(row) || !Array.isArray(row.goldFires) || rates.length < given.length) {
       qnLog('FishGlobal: ' + path + ' row ' + i + ' is not a room of integer rates; what is not an integer is skipped');
     }
@@ -383,8 +373,8 @@ function onRoomFile(json: unknown): void {
   if (Array.isArray(json.fireinterval)) {
     for (const ranges of json.fireinterval) g.firesInterval.push(Array.isArray(ranges) ? (ranges as FireRange[]) : []);
   }
-  if (Number.isFinite(json.bulletspeed)) g.bulletSpeed = json.bulletspeed;
-  if (Number.isFinite(json.bullettimes)) g.bulletTimes = json.bullettimes;
+  g.bulletSpeed = fileNumber(json.bulletspeed) ?? g.bulletSpeed;
+  g.bulletTimes = fileNumber(json.bullettimes) ?? g.bulletTimes;
 }
 
 // ------------------------------------------------------------------ the record
@@ -624,7 +614,7 @@ const state = {
         try {
           step(err ? null : json);
         } catch (e) {
-          qnLog('FishGlobal: ' + path + ' failed: ' + String(e));
+          qnLog('FishGlobal: ' + path + ' failed: ' + describeError(e));
         }
       });
     }
@@ -673,8 +663,7 @@ const state = {
   getMallProductPrice(goodsId: unknown): number | undefined {
     const goods = FishGlobal.mallList.find((g) => sameId(g.goodsId, goodsId));
     if (!goods) return undefined;
-    const price = toNum(goods.money);
-    return Number.isNaN(price) ? undefined : price;
+    return numOf(goods.money) ?? undefined;
   },
 
   getCoinInfo(wealthId: number): CoinInfo {

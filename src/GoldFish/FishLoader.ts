@@ -3,12 +3,12 @@
 // progress runs on to 100 and the hall opens. Later logins only run the progress from 52.
 // The operations hang on FishGlobal, which names them.
 import {
-  Animation, Node, animationCache, director, pool as classPool, spriteFrameCache, textureCache,
+  Animation, Node, animationCache, describeError, director, pool as classPool, spriteFrameCache, textureCache,
 } from '../../engine/index.ts';
 import { qnLog } from '../QNEngine/Macros.ts';
 import { format } from '../QNEngine/qnbase/StringExt.ts';
 import { Audio } from '../QNEngine/qnwidgets/Audio.ts';
-import { pool as tagPool } from '../QNEngine/qnwidgets/Pool.ts';
+import { tagPool } from '../QNEngine/qnwidgets/Pool.ts';
 import { getRunningLayer, getRunningScene, runScene } from '../QNEngine/qnwidgets/Scene.ts';
 import { AppModules, makeScene, type PooledClass } from '../AppModules.ts';
 import { FishRes, FishSceneRes } from '../resource.ts';
@@ -130,7 +130,7 @@ function showPercent(layer: LoadingLayer | null, percent: number): void {
   try {
     layer.changePercent(percent);
   } catch (e) {
-    qnLog('loading layer: changePercent failed ' + String(e));
+    qnLog('loading layer: changePercent failed ' + describeError(e));
   }
 }
 
@@ -218,7 +218,7 @@ function initFishPool(): void {
       try {
         obj = new Cls(...args);
       } catch (e) {
-        qnLog('pool: cannot make ' + row.names.join('/') + ': ' + String(e));
+        qnLog('pool: cannot make ' + row.names.join('/') + ': ' + describeError(e));
         break;
       }
       scene?.addChild(obj);

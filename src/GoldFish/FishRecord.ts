@@ -2,7 +2,7 @@
 // sent and received, the unseen-gift flag, the last gift message taken, pushed mails and the
 // last own warhead shot. A stored text that does not parse counts as absent.
 import { getHost, findHost } from '../QNEngine/qnhost/Host.ts';
-import { localStorage } from '../../engine/index.ts';
+import { isRecord, localStorage, numOf } from '../../engine/index.ts';
 import { qnLog } from '../QNEngine/Macros.ts';
 import { Http } from '../QNEngine/qnwidgets/XmlHttp.ts';
 import { appglobal, isUsableFaceId } from '../AppGlobal.ts';
@@ -20,10 +20,6 @@ export const RecordKey = {
 export const OpenSignedRankTimeKey = 'OpenSignedRankTime';
 
 type AnyRecord = Record<string, unknown>;
-
-function isRecord(v: unknown): v is AnyRecord {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function userKey(word: string): string {
   return String(appglobal.getPlayer().userid) + word;
@@ -44,10 +40,7 @@ function readListRecord(key: string): AnyRecord | null {
 }
 
 function readNumber(key: string): number | null {
-  const text = localStorage.getItem(key);
-  if (text === null || text.trim() === '') return null;
-  const n = Number(text);
-  return Number.isFinite(n) ? n : null;
+  return numOf(localStorage.getItem(key));
 }
 
 function giftRecord(key: string): GiftRecord {

@@ -1,6 +1,6 @@
 // Broadcast bars: a strip through which a message scrolls from right to left. The rich
 // bar is the base that the hall, room and prize-exchange bars drive frame by frame.
-import { CallFunc, Label, MoveTo, Sequence, director } from '../../../engine/index.ts';
+import { CallFunc, Label, MoveTo, Sequence, WHITE, describeError, director } from '../../../engine/index.ts';
 import type { Color, Point, Rect, Size } from '../../../engine/index.ts';
 import { ImageView } from '../../../engine/ui/ImageView.ts';
 import { RichElementText, RichText } from '../../../engine/ui/RichText.ts';
@@ -12,7 +12,7 @@ import type { ClientHandler } from '../qnnetwork/ClientHandler.ts';
 import { CoreServiceProxy } from '../qnnetwork/CoreServiceProxy.ts';
 import { SoftReplaceWords } from './Sensitive.ts';
 import { getRunningLayer } from './Scene.ts';
-import { SystemFont, WHITE, YELLOW, createLabel, splitMarkedText } from './Label.ts';
+import { SystemFont, YELLOW, createLabel, splitMarkedText } from './Label.ts';
 
 export const BroadMarkOpen = '[tolvan]';
 export const BroadMarkClose = '[/tolvan]';
@@ -63,7 +63,7 @@ function enableBarTouch(bar: ImageView, getCallback: () => BroadCallback | null)
       try {
         cb(bar);
       } catch (err) {
-        qnLog(`broadcast callback failed: ${err instanceof Error ? err.message : String(err)}`);
+        qnLog(`broadcast callback failed: ${describeError(err)}`);
       }
     }
   });
@@ -75,7 +75,7 @@ function currentGameHandler(): ClientHandler | null {
   try {
     return CoreServiceProxy.getInstance().getGameHandler();
   } catch (err) {
-    qnLog(`broadcast: no game handler (${err instanceof Error ? err.message : String(err)})`);
+    qnLog(`broadcast: no game handler (${describeError(err)})`);
     return null;
   }
 }

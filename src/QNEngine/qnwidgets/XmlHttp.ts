@@ -1,7 +1,7 @@
 // The web request wrapper: one object per request, calling back with the
 // answer text only for status 200 with a non-empty text.
 import { qnLog } from '../Macros.ts';
-import { HttpRequest } from '../../../engine/index.ts';
+import { HttpRequest, describeError } from '../../../engine/index.ts';
 
 /** The part of the engine's request object that the wrapper uses. */
 export type HttpRequestLike = {
@@ -63,7 +63,7 @@ export class Http {
         if (ok) this.success(text);
         else if (this.error) this.error();
       } catch (e) {
-        qnLog('Http callback failed ' + String(e));
+        qnLog('Http callback failed ' + describeError(e));
       }
     };
     let req: HttpRequestLike;
@@ -86,7 +86,7 @@ export class Http {
       req.send(body);
     } catch (e) {
       // a request that cannot even start counts as a failed connection
-      qnLog('Http request failed to start ' + String(e));
+      qnLog('Http request failed to start ' + describeError(e));
       finish(false, '');
     }
   }

@@ -1,12 +1,11 @@
 // The gold-room link over real localhost sockets against the gold-room server double,
 // driven only by the network step (the connection owner's update, run by director.tick).
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { director } from '../../../engine/index.ts';
+import { director, setLogSink } from '../../../engine/index.ts';
 import { CoreServiceProxy } from '../../../src/QNEngine/qnnetwork/CoreServiceProxy.ts';
 import { eClientState, setHandlerPlayerSource } from '../../../src/QNEngine/qnnetwork/ClientHandler.ts';
 import { hasHost, installHost, uninstallHost } from '../../../src/QNEngine/qnhost/index.ts';
 import { setNetLogger } from '../../../src/QNEngine/qnnetwork/ByteBuffer.ts';
-import { setLogSink } from '../../../src/QNEngine/Macros.ts';
 import { ToastManager } from '../../../src/QNEngine/qnwidgets/Toast.ts';
 import { Player } from '../../../src/Player.ts';
 import { FishGlobal, setRoleIdSource } from '../../../src/GoldFish/FishGlobal.ts';
@@ -32,7 +31,7 @@ beforeAll(async () => {
   await serverKeyPair();
   loadFishConfig();
   setNetLogger((l) => logs.push(l));
-  setLogSink((l) => logs.push(l));
+  setLogSink((l) => logs.push(l), 'client');
   server = await GoldRoomServer.start({ seed: 7, bots: 2, log: (l) => logs.push(l) });
   server.addAccount(ROLE, LOBBY_TOKEN, { gold: 10000 });
 });

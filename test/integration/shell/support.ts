@@ -1,8 +1,7 @@
 // What the start-up tests share: the server double's web API on localhost and a fresh engine
 // with the stand-in screens, and a bounded wait that keeps the frames ticking.
-import { director, setStorageBackend, createMemoryStorage, setOs } from '../../../engine/index.ts';
+import { director, setStorageBackend, createMemoryStorage, setOs, setLogSink } from '../../../engine/index.ts';
 import { WebServer } from '../../../server/web/WebServer.ts';
-import { setLogSink } from '../../../src/QNEngine/Macros.ts';
 import { CoreServiceProxy } from '../../../src/QNEngine/qnnetwork/CoreServiceProxy.ts';
 import { installStandInScreens } from '../../support/stand-ins/screens.ts';
 
@@ -25,7 +24,7 @@ export async function startShellStage(): Promise<WebServer> {
   setStorageBackend(createMemoryStorage());
   setOs('Android');
   CoreServiceProxy.destroyInstance();
-  setLogSink(() => {});
+  setLogSink(() => {}, 'client');
   installStandInScreens();
   return web;
 }

@@ -1,13 +1,12 @@
 // The synchronous rig of the gold-room unit tests: the test host installed, a fresh engine
 // and connection owner, a FishHandler installed on the game link, the player and switches
 // it reads, and frames delivered through the network step.
-import { director } from '../../../engine/index.ts';
+import { director, setLogSink } from '../../../engine/index.ts';
 import { TestHost } from '../../../host/test/TestHost.ts';
 import { installHost } from '../../../src/QNEngine/qnhost/index.ts';
 import { CoreServiceProxy } from '../../../src/QNEngine/qnnetwork/CoreServiceProxy.ts';
 import { setHandlerPlayerSource } from '../../../src/QNEngine/qnnetwork/ClientHandler.ts';
 import { setNetLogger } from '../../../src/QNEngine/qnnetwork/ByteBuffer.ts';
-import { setLogSink } from '../../../src/QNEngine/Macros.ts';
 import { ToastManager } from '../../../src/QNEngine/qnwidgets/Toast.ts';
 import { Player } from '../../../src/Player.ts';
 import { FishGlobal, setRoleIdSource } from '../../../src/GoldFish/FishGlobal.ts';
@@ -64,7 +63,7 @@ export function makeRig(opts: { roleId?: number; switch7?: number; switch8?: num
   setFishSceneFactory(() => StandInRoom.createScene());
   const logs: string[] = [];
   setNetLogger((l) => logs.push(l));
-  setLogSink((l) => logs.push(l));
+  setLogSink((l) => logs.push(l), 'client');
   FishGlobal.roomId = 1;
   FishGlobal.bulletId = 0;
   const handler = proxy.addGameHandler(new FishHandler());

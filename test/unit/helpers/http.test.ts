@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogSink } from '../../../src/QNEngine/Macros.ts';
+import { setLogSink } from '../../../engine/index.ts';
 import { Http, buildBody, setHttpRequestFactory, type HttpRequestLike } from '../../../src/QNEngine/qnwidgets/XmlHttp.ts';
 
 /** A scripted request object: records what was sent, completes when told. */
@@ -47,11 +47,11 @@ beforeEach(() => {
     sent.push(r);
     return r;
   });
-  restoreLog = setLogSink((l) => lines.push(l));
+  restoreLog = setLogSink((l) => lines.push(l), 'client');
 });
 afterEach(() => {
   setHttpRequestFactory(restoreFactory);
-  setLogSink(restoreLog);
+  setLogSink(restoreLog, 'client');
 });
 
 describe('Http.getMessage', () => {

@@ -1,10 +1,9 @@
 // A fresh shell for each test: the synchronous test host, a clean director, storage and
 // connection owner, the application object reset to its start values, and toasts recorded.
 import { vi } from 'vitest';
-import { director, setStorageBackend, createMemoryStorage, setOs } from '../../../engine/index.ts';
+import { director, setStorageBackend, createMemoryStorage, setOs, setLogSink } from '../../../engine/index.ts';
 import { TestHost } from '../../../host/test/TestHost.ts';
 import { installHost } from '../../../src/QNEngine/qnhost/Host.ts';
-import { setLogSink } from '../../../src/QNEngine/Macros.ts';
 import { CoreServiceProxy } from '../../../src/QNEngine/qnnetwork/CoreServiceProxy.ts';
 import { ToastManager } from '../../../src/QNEngine/qnwidgets/Toast.ts';
 import { AppGlobal, appglobal } from '../../../src/AppGlobal.ts';
@@ -33,7 +32,7 @@ export function freshShell(): Shell {
   resetAppGlobal();
   installStandInScreens();
   const logs: string[] = [];
-  setLogSink((line) => logs.push(line));
+  setLogSink((line) => logs.push(line), 'client');
   const toasts: string[] = [];
   vi.spyOn(ToastManager.prototype, 'AddTextToToastList').mockImplementation((_bg: string, text: string) => {
     toasts.push(text);

@@ -5,9 +5,8 @@ import {
   createMapFileSource,
   getFileSource,
   setFileSource,
-  setLogSink as setEngineLogSink,
+  setLogSink,
 } from '../../../engine/index.ts';
-import { setLogSink } from '../../../src/QNEngine/Macros.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 
 const realSource = getFileSource();
@@ -41,12 +40,12 @@ function load(files: Record<string, string>): void {
 
 beforeEach(() => {
   lines = [];
-  setEngineLogSink(null);
-  oldSink = setLogSink((l) => lines.push(l));
+  setLogSink(null);
+  oldSink = setLogSink((l) => lines.push(l), 'client');
 });
 afterEach(() => {
-  setLogSink(oldSink);
-  setEngineLogSink((l) => console.log(l));
+  setLogSink(oldSink, 'client');
+  setLogSink((l) => console.log(l));
 });
 afterAll(() => {
   setFileSource(realSource);
