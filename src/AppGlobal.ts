@@ -10,26 +10,24 @@ import { closeApp } from './QNEngine/qnbase/Toolkit.ts';
 import { logObject } from './QNEngine/qnwidgets/Log.ts';
 import { AddCustomLister } from './QNEngine/qnwidgets/Event.ts';
 import { AddCommToast } from './QNEngine/qnwidgets/Toast.ts';
-import { getRunningLayer, getRunningScene, runScene } from './QNEngine/qnwidgets/Scene.ts';
+import { getRunningScene } from './QNEngine/qnwidgets/Scene.ts';
 import { languageString } from './QNEngine/qnwidgets/LanguageString.ts';
 import { SoftReplaceWords } from './QNEngine/qnwidgets/Sensitive.ts';
 import { Http } from './QNEngine/qnwidgets/XmlHttp.ts';
-import { isValidFaceId } from './QNEngine/qnwidgets/WebImage.ts';
+import { isUsableFaceId } from './QNEngine/qnwidgets/WebImage.ts';
 import { findHost, getHost } from './QNEngine/qnhost/Host.ts';
 import { NATIVE_TAG_UNDEFINED, type HostEventParam, type ThirdSdkResult } from './QNEngine/qnhost/HostInterface.ts';
 import { CoreServiceProxy } from './QNEngine/qnnetwork/CoreServiceProxy.ts';
-import { setHandlerPlayerSource } from './QNEngine/qnnetwork/ClientHandler.ts';
-import { setOwnUserIdSource } from './GoldFish/FishProtocol.ts';
-import { setFishHandlerApp } from './GoldFish/FishHandler.ts';
-import { FishGlobal, setRoleIdSource } from './GoldFish/FishGlobal.ts';
+import { FishGlobal } from './GoldFish/FishGlobal.ts';
 import { Player } from './Player.ts';
 import { AppSceneName, QNCustomEventName, type AppConfig } from './AppConfig.ts';
 import { LoginResourceName } from './resource.ts';
 import { AppSettings } from './settings.ts';
 import { applyIpInfo, applySwitchRecord } from './AppSwitch.ts';
 import {
-  AppModules, GameLinkPorts, LobbyShieldPort, makeScene, type GameModeName,
+  AppModules, GameLinkPorts, LobbyShieldPort, type GameModeName,
 } from './AppModules.ts';
+import { lobbyGameEvent, raiseScreenEvent, runScreen, runningScreen } from './AppScreens.ts';
 import { formUrl, formchecksum, formservice, formsign, formTime, nowMillis, signingKey } from './WebSign.ts';
 import { drawQRModules, qrModules } from './AppShare.ts';
 
@@ -72,19 +70,11 @@ export const ChannelSets = {
   DelkoPay: [511, 547, 554, 608, 610, 615, 620, 621, 623],
 } as const;
 
-/** Where the hall's `changeHead` event (of `lobbyGameEvent`) carries an uploaded picture. */
-export const ChangeHeadEvent = 6;
 export const UploadTag = 'upHeadImg';
 export const HeadPhotoEvent = 'headPhoto';
 export const DspChannel = 486;
 export const DspStoredKey = 'dps_api_2';
 export const ShieldDomain = 'fish_lobby';
-
-type GameLayer = Node & {
-  onGameEvent?: (id: unknown, value: unknown) => void;
-  onSDKEvent?: (action: number, code: number) => void;
-  oldAccountLoginOk?: () => void;
-};
 
 /** A synchronous tagged host call; the host's answer for a missing tag counts as none (""). */
 export function callNative(tag: string, json = ''): string {
@@ -97,11 +87,6 @@ export function callNative(tag: string, json = ''): string {
     qnLog('host call ' + tag + ' failed: ' + describeError(e));
     return '';
   }
-}
-
-/** A face id that may name a picture: not empty, not "default", no path parts. */
-export function isUsableFaceId(faceId: unknown): faceId is string {
-  return typeof faceId === 'string' && isValidFaceId(faceId);
 }
 
 /** The name an upload result reaches the hall with: from its first "." on, ".jpg". */
@@ -275,7 +260,7 @@ export class AppGlobal {
       for (const sheet of LoginResourceName.Plist) spriteFrameCache.addSpriteFrames(sheet);
     });
     FishGlobal.initJson();
-    FishGlobal.initSound?.();
+    FishGlobal.initSound();
   }
 
   dispatchNotification(event: EventCustom): void {
@@ -289,7 +274,7 @@ export class AppGlobal {
         closeApp();
         break;
       case QNCustomEventName.RunLogin:
-        runScene(makeScene('LoginLayer'));
+        runScreen(AppSceneName.Login);
         break;
       case QNCustomEventName.RunFish:
         this.runFishScene();
@@ -365,7 +350,7 @@ export class AppGlobal {
   }
 
   checkPlayerLoginType(): void {
-    if (getHost().coreservice.getUserLoginType() !== 1) runScene(makeScene('LoginLayer'));
+    if (getHost().coreservice.getUserLoginType() !== 1) runScreen(AppSceneName.Login);
   }
 
   userQuickLogin(): void {}
@@ -396,7 +381,7 @@ export class AppGlobal {
     }
     this.sdkErrCodeToast(action, code);
     const scene = getRunningScene();
-    const layer = getRunningLayer() as GameLayer | null;
+    const layer = runningScreen();
     const onLogin = scene?.getName() === AppSceneName.Login || layer?.getName() === AppSceneName.Login;
     if (onLogin && typeof layer?.onSDKEvent === 'function') layer.onSDKEvent(action, code);
   }
@@ -411,18 +396,18 @@ export class AppGlobal {
     qnLog('login: ' + String(info.nickname));
     const player = this._player;
     player.userid = Number(info.userId);
-    FishGlobal.getLocalCrystalRecord?.();
+    FishGlobal.getLocalCrystalRecord();
     player.token = info.token;
     player.imei = info.imei;
     player.nickname = SoftReplaceWords(info.nickname);
     player.account = info.account;
     if (this.isWechatLogin) getHost().accountManager.userLogout();
     if (this.isVIVOsource()) {
-      const layer = getRunningLayer() as GameLayer | null;
+      const layer = runningScreen();
       if (typeof layer?.oldAccountLoginOk === 'function') layer.oldAccountLoginOk();
       return;
     }
-    runScene(makeScene('FourthLayer'));
+    runScreen(AppSceneName.Fourth);
   }
 
   /** Once per user id and device, on the tracking channels of Android. */
@@ -536,8 +521,7 @@ export class AppGlobal {
       qnLog('head photo upload: unusable picture name ' + JSON.stringify(text));
       return;
     }
-    const layer = getRunningLayer() as GameLayer | null;
-    if (typeof layer?.onGameEvent === 'function') layer.onGameEvent(ChangeHeadEvent, name);
+    raiseScreenEvent(runningScreen(), lobbyGameEvent.changeHead, name);
   }
 
   // ---------------------------------------------------------------- sharing
@@ -557,12 +541,6 @@ export class AppGlobal {
 
 export const appglobal = AppGlobal.getInstance();
 
-// The player behind heartbeats, keys, bullet ids and own-seat tests.
-setHandlerPlayerSource(() => appglobal.getPlayer());
-setOwnUserIdSource(() => appglobal.getPlayer().userid);
-setRoleIdSource(() => appglobal.getPlayer().roleid);
-setFishHandlerApp(appglobal);
-
 // ---------------------------------------------------------------- global host entries
 
 export function thirdSdkLoginCallback(result: ThirdSdkResult): void {
@@ -578,7 +556,7 @@ function backToLogin(dropGame: boolean): void {
   if (!dropGame) getHost().accountManager.userLogout();
   appglobal._runLobby = false;
   FishGlobal.is3rdSDKLogOut = true;
-  runScene(makeScene('LoginLayer'));
+  runScreen(AppSceneName.Login);
 }
 
 export function thirdSdkLogoutCallback(result: ThirdSdkResult): void {

@@ -6,6 +6,9 @@
 // caller decides what that means.
 import { qnLog } from '../QNEngine/Macros.ts';
 import { describeError, intOf, isRecord, loader, numOf } from '../../engine/index.ts';
+import type { Player } from '../Player.ts';
+import * as Loader from './FishLoader.ts';
+import * as Records from './FishRecord.ts';
 
 // ------------------------------------------------------------------ constant tables
 
@@ -210,36 +213,20 @@ export type MailRecord = { Mailid: number; Msg: Record<string, unknown>[] };
 export type BoomKind = { iBulletType: number; iHedanCount: number };
 export type AnyRecord = Record<string, any>;
 
-/**
- * Members that other modules attach when they load (resource loading and pools, per-user
- * records, hall decorations). They are declared here so that every caller sees one type.
- */
-export type FishGlobalAttached = {
-  initSound?: () => void;
-  init?: () => void;
-  loadResource?: () => void;
-  createAnimationCache?: () => void;
-  initFishPool?: () => void;
-  getLocalCrystalRecord?: () => void;
-  writeMailRecord?: () => void;
-  analysisMail?: () => void;
-  checkHasUnreadMail?: () => boolean;
-  sendRankWebReq?: () => void;
-  getRankUrl?: () => string;
-  sendHeadUrlRequest?: (faceId: string) => void;
-  addHallWaveFishes?: (target: unknown) => void;
-  addfish?: (target: unknown) => void;
-  addClouds?: (target: unknown) => void;
-  addBubbles?: (target: unknown) => void;
-};
-
 // ------------------------------------------------------------------ helpers
 
-/** Where `getAddBulletId` takes the player's role id from; the application object sets it. */
-let roleIdSource: () => number = () => 0;
+/** What the shared state reads of the application object: the signed-in player and the web API. */
+export interface FishGlobalApp {
+  getPlayer(): Pick<Player, 'userid' | 'roleid'>;
+  getFishApiUrl(): string;
+}
 
-export function setRoleIdSource(source: () => number): void {
-  roleIdSource = source;
+const noApp: FishGlobalApp = { getPlayer: () => ({ userid: 0, roleid: 0 }), getFishApiUrl: () => '' };
+let app: FishGlobalApp = noApp;
+
+/** Points the shared state at the application object (the composition root does, once). */
+export function setFishGlobalApp(source: FishGlobalApp | null): void {
+  app = source ?? noApp;
 }
 
 function sameId(a: unknown, b: unknown): boolean {
@@ -527,7 +514,7 @@ const state = {
   /** Next own bullet id: (chair + 1) x 1000000000 + role id + the running counter. */
   getAddBulletId(chair: number): number {
     FishGlobal.bulletId += 1;
-    return (chair + 1) * 1000000000 + roleIdSource() + FishGlobal.bulletId;
+    return (chair + 1) * 1000000000 + app.getPlayer().roleid + FishGlobal.bulletId;
   },
 
   /** 0-based index of the rate in the room's rates, 0 when the room has no such rate. */
@@ -679,8 +666,63 @@ const state = {
   getExchangeGoodsNameById(id: number): string | undefined {
     return toollist.find((t) => t.id === id)?.name;
   },
+
+  // ---------------------------------------------------------------- resources (FishLoader.ts)
+
+  /** Preloads the room sounds. */
+  initSound(): void {
+    Loader.initSound();
+  },
+
+  /** The room list arrived in the loading scene: load the game resources once, then the hall. */
+  init(): void {
+    Loader.initGameResources();
+  },
+
+  loadResource(): void {
+    Loader.loadResource();
+  },
+
+  createAnimationCache(): void {
+    Loader.createAnimationCache();
+  },
+
+  initFishPool(): void {
+    Loader.initFishPool();
+  },
+
+  // ---------------------------------------------------------------- local records (FishRecord.ts)
+
+  /** Loads the signed-in user's local records. */
+  getLocalCrystalRecord(): void {
+    Records.getLocalCrystalRecord(app.getPlayer().userid);
+  },
+
+  writeMailRecord(): void {
+    Records.writeMailRecord(app.getPlayer().userid);
+  },
+
+  analysisMail(): void {
+    Records.analysisMail(app.getPlayer().userid);
+  },
+
+  checkHasUnreadMail(): boolean {
+    return Records.checkHasUnreadMail();
+  },
+
+  getRankUrl(): string {
+    return Records.getRankUrl(app.getFishApiUrl());
+  },
+
+  sendRankWebReq(): void {
+    Records.sendRankWebReq(app.getFishApiUrl());
+  },
+
+  sendHeadUrlRequest(faceId: unknown): void {
+    Records.sendHeadUrlRequest(faceId);
+  },
 };
 
-export type FishGlobalType = typeof state & FishGlobalAttached;
+export type FishGlobalType = typeof state;
 
 export const FishGlobal: FishGlobalType = state;

@@ -2,15 +2,17 @@
 // table resync after a reconnection, the table events queued in FishData for the room scene,
 // and the replies the handler answers itself (relief, broadcasts, warheads, tide, wealth).
 // Every room request goes out through pushSendReq; nothing waits for an answer.
-import type { Node, Scene, ScheduleCallback } from '../../engine/index.ts';
-import { qnLog } from '../QNEngine/Macros.ts';
 import { logObject } from '../QNEngine/qnwidgets/Log.ts';
 import { AddCommToast } from '../QNEngine/qnwidgets/Toast.ts';
-import { getRunningLayer, runScene } from '../QNEngine/qnwidgets/Scene.ts';
 import type { ByteBuffer } from '../QNEngine/qnnetwork/ByteBuffer.ts';
 import { ClientHandler, GameLoginGatedCmds, eClientEvent, type SendReq } from '../QNEngine/qnnetwork/ClientHandler.ts';
 import { CoreServiceProxy } from '../QNEngine/qnnetwork/CoreServiceProxy.ts';
 import { Player } from '../Player.ts';
+import { AppSceneName } from '../AppConfig.ts';
+import {
+  FishGameEventID, GameSceneName, lobbyGameEvent, raiseScreenEvent, runScreen, runningScreen, runningScreenNamed,
+  type ScreenLayer,
+} from '../AppScreens.ts';
 import { FishGlobal } from './FishGlobal.ts';
 import { ChairCount, FishData, isChair, type ShootRecord } from './FishData.ts';
 import * as P from './FishProtocol.ts';
@@ -41,53 +43,9 @@ export function setFishHandlerApp(source: FishHandlerApp): void {
   app = source;
 }
 
-/** Makes the gold-room scene run after a successful join. */
-export type FishSceneFactory = () => Scene | null;
-
-let sceneFactory: FishSceneFactory = () => {
-  qnLog('FishHandler: no gold-room scene is installed');
-  return null;
-};
-
-/** Installs the maker of the gold-room scene (the room module registers its createScene). */
-export function setFishSceneFactory(factory: FishSceneFactory): void {
-  sceneFactory = factory;
-}
-
-/** Events the handler raises on the running main layer. */
-export const FishGameEventID = {
-  unConnect: 'unConnect',
-  firespecial: 'firespecial',
-  hitspecial: 'hitspecial',
-} as const;
-
-/** The hall's wealth refresh event id, which the rooms handle as well. */
-const RefreshWealthEvent = 0;
-
-export const FishSceneLayerName = 'fishscene';
-const LobbyLayerName = 'lobbyscene';
+// The gold room runs after a successful join as the screen registered under "fishscene".
 const LobbyLoadingName = 'loadinglayer';
 const ReliveDialogName = 'jiuji';
-
-/** A seat node of the room. */
-export interface FishSeatNode {
-  changeUserGold?(amount: number): void;
-  checkNeedSubBatteryLevel?(): void;
-}
-
-/** What the handler calls on the registered room scene. */
-export interface FishRoomScene {
-  changeUserGold?(chair: number): void;
-  changeUserInfo?(chair: number): void;
-  _playerNode?: ArrayLike<FishSeatNode | null | undefined>;
-}
-
-/** A running main layer as the handler sees it. */
-type MainLayer = Node & {
-  onGameEvent?(eventId: string | number, param?: unknown): void;
-  _playerNode?: ArrayLike<FishSeatNode | null | undefined>;
-  joinTableCheck?: ScheduleCallback;
-};
 
 /** An announced fish, times in seconds of the scene clock. */
 export type UnbornFish = {
@@ -121,20 +79,6 @@ export function isCouponFishType(type: number): boolean {
 const WarheadWord = '弹头';
 const ExchangeWord = '真是太厉害了';
 
-function mainLayer(): MainLayer | null {
-  return getRunningLayer() as MainLayer | null;
-}
-
-function layerNamed(name: string): MainLayer | null {
-  const layer = mainLayer();
-  return layer && layer.getName() === name ? layer : null;
-}
-
-function raise(layer: MainLayer | null, eventId: string | number, param?: unknown): void {
-  if (!layer || typeof layer.onGameEvent !== 'function') return;
-  layer.onGameEvent(eventId, param);
-}
-
 type Encoder = (req: never, buf: ByteBuffer) => void;
 
 /** The encoder of each request this link sends, by main and sub command. */
@@ -165,7 +109,7 @@ const RequestEncoders: Readonly<Record<number, Readonly<Record<number, Encoder>>
 
 export class FishHandler extends ClientHandler {
   _fishData = new FishData();
-  _scene: FishRoomScene | null = null;
+  _scene: ScreenLayer | null = null;
   _bHeart = false;
   /** The server's scene clock in seconds; the room adds each frame's time. */
   _gametime = 0;
@@ -184,7 +128,7 @@ export class FishHandler extends ClientHandler {
     return this._fishData._selfId;
   }
 
-  setScene(scene: FishRoomScene | null): void {
+  setScene(scene: ScreenLayer | null): void {
     this._scene = scene;
   }
 
@@ -421,13 +365,13 @@ export class FishHandler extends ClientHandler {
       this.log(`key exchange refused (${result})`);
       return;
     }
-    if (layerNamed(FishSceneLayerName)) this.sendPlayerReLoginRequest();
+    if (runningScreenNamed(GameSceneName.Fish)) this.sendPlayerReLoginRequest();
     else this.sendPlayerLoginRequest();
   }
 
   override onConnectEvent(eventId: number): void {
     if (eventId === eClientEvent.EVENT_CONNECT_OK) return;
-    raise(layerNamed(FishSceneLayerName), FishGameEventID.unConnect, 1);
+    raiseScreenEvent(runningScreenNamed(GameSceneName.Fish), FishGameEventID.unConnect, 1);
   }
 
   handlePlayerLoginRsp(buffer: ByteBuffer): void {
@@ -464,7 +408,7 @@ export class FishHandler extends ClientHandler {
     this.setLoginStatus(true);
     this.resetReconnetCount();
     this.sendAnycTableRequest();
-    raise(mainLayer(), FishGameEventID.unConnect, 2);
+    raiseScreenEvent(runningScreen(), FishGameEventID.unConnect, 2);
   }
 
   handleGetBulletTypeRsp(buffer: ByteBuffer): void {
@@ -490,11 +434,11 @@ export class FishHandler extends ClientHandler {
       this._fishData.setSelfId(rsp.iChairId);
       for (const seat of rsp.tUserInfo) this._fishData.setUserData(seat.iChairId, seat);
       this._bHeart = true;
-      runScene(sceneFactory());
+      runScreen(GameSceneName.Fish);
       return;
     }
     CoreServiceProxy.getInstance().unlinkGameClient();
-    const lobby = layerNamed(LobbyLayerName);
+    const lobby = runningScreenNamed(AppSceneName.Lobby);
     if (lobby) {
       lobby.getChildByName(LobbyLoadingName)?.removeFromParent(true);
       if (typeof lobby.joinTableCheck === 'function') lobby.unschedule(lobby.joinTableCheck);
@@ -606,13 +550,13 @@ export class FishHandler extends ClientHandler {
       seat.lGold += amount;
       return;
     }
-    if (chair === this.getSelfId()) mainLayer()?._playerNode?.[chair]?.checkNeedSubBatteryLevel?.();
+    if (chair === this.getSelfId()) runningScreen()?._playerNode?.[chair]?.checkNeedSubBatteryLevel?.();
   }
 
   handleFishSceneReliveGetRsp(buffer: ByteBuffer): void {
     const rsp = P.decode_FishSceneReliveGet(buffer);
     if (!rsp) return this.refused('FishSceneReliveGet');
-    const layer = mainLayer();
+    const layer = runningScreen();
     layer?.getChildByName(ReliveDialogName)?.removeFromParent(true);
     if (rsp.iResult !== 0) {
       AddCommToast(ReliefToast.failed);
@@ -661,13 +605,13 @@ export class FishHandler extends ClientHandler {
     const rsp = P.decode_FireSpecialBullet(buffer);
     if (!rsp) return this.refused('FireSpecial');
     if (rsp.iChairId === this.getSelfId()) return;
-    raise(mainLayer(), FishGameEventID.firespecial, rsp);
+    raiseScreenEvent(runningScreen(), FishGameEventID.firespecial, rsp);
   }
 
   handleKillSpecialFishRsp(buffer: ByteBuffer): void {
     const rsp = P.decode_SpecialCollision(buffer);
     if (!rsp) return this.refused('KillSpecialFish');
-    raise(mainLayer(), FishGameEventID.hitspecial, rsp);
+    raiseScreenEvent(runningScreen(), FishGameEventID.hitspecial, rsp);
   }
 
   handleTideStartRsp(buffer: ByteBuffer): void {
@@ -686,7 +630,7 @@ export class FishHandler extends ClientHandler {
     if (!rsp) return this.refused('GoldQuery');
     if (rsp.iResult === 0) app.getPlayer().crystal = rsp.lScore;
     else this.log(`wealth answer refused (${rsp.iResult}); warhead count kept`);
-    raise(mainLayer(), RefreshWealthEvent);
+    raiseScreenEvent(runningScreen(), lobbyGameEvent.refreshWealth);
   }
 
   /** The free-room kick notice has no effect in the gold rooms. */

@@ -43,6 +43,11 @@ export function isValidFaceId(faceId: unknown): boolean {
   return !id.includes('/') && !id.includes('..');
 }
 
+/** A face id that may name a picture: a text that `isValidFaceId` accepts. */
+export function isUsableFaceId(faceId: unknown): faceId is string {
+  return typeof faceId === 'string' && isValidFaceId(faceId);
+}
+
 /** The cache key of a face picture: "small_" + id for type 0, the id alone for type 1. */
 export function headKey(picType: number, faceId: unknown): string {
   return picType === 1 ? String(faceId) : 'small_' + String(faceId);

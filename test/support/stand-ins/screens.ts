@@ -1,8 +1,9 @@
 // STAND-INS for the login, loading and hall screens, which later parts of the client own.
-// They are plain recording layers under the real scene and layer names, installed through
-// the shell's module table; nothing in src/ uses them.
+// They are plain recording layers under the real scene and layer names, registered in the
+// screen registry under those names; nothing in src/ uses them.
 import { Layer, Scene } from '../../../engine/index.ts';
-import { setSceneMaker } from '../../../src/AppModules.ts';
+import { registerScreen } from '../../../src/AppScreens.ts';
+import { AppSceneName } from '../../../src/AppConfig.ts';
 import { appglobal } from '../../../src/AppGlobal.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import { Http } from '../../../src/QNEngine/qnwidgets/XmlHttp.ts';
@@ -96,7 +97,7 @@ export function installStandInScreens(): void {
   LoginStandIn.made = [];
   LoadingStandIn.made = [];
   HallStandIn.made = [];
-  setSceneMaker('LoginLayer', LoginStandIn);
-  setSceneMaker('FourthLayer', LoadingStandIn);
-  setSceneMaker('LobbyLayer', HallStandIn);
+  registerScreen(AppSceneName.Login, () => LoginStandIn.createScene());
+  registerScreen(AppSceneName.Fourth, () => LoadingStandIn.createScene());
+  registerScreen(AppSceneName.Lobby, () => HallStandIn.createScene());
 }

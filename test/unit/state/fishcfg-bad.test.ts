@@ -12,6 +12,7 @@ import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 const realSource = getFileSource();
 let lines: string[] = [];
 let oldSink: ReturnType<typeof setLogSink>;
+let oldShared: ReturnType<typeof setLogSink>;
 
 const P = 'res/fishcfg/';
 const good = {
@@ -40,12 +41,12 @@ function load(files: Record<string, string>): void {
 
 beforeEach(() => {
   lines = [];
-  setLogSink(null);
+  oldShared = setLogSink(null);
   oldSink = setLogSink((l) => lines.push(l), 'client');
 });
 afterEach(() => {
   setLogSink(oldSink, 'client');
-  setLogSink((l) => console.log(l));
+  setLogSink(oldShared);
 });
 afterAll(() => {
   setFileSource(realSource);
