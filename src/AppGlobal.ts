@@ -13,7 +13,7 @@ import { AddCommToast } from './QNEngine/qnwidgets/Toast.ts';
 import { getRunningScene } from './QNEngine/qnwidgets/Scene.ts';
 import { languageString } from './QNEngine/qnwidgets/LanguageString.ts';
 import { SoftReplaceWords } from './QNEngine/qnwidgets/Sensitive.ts';
-import { Http } from './QNEngine/qnwidgets/XmlHttp.ts';
+import { isAnswerOk, isWebAnswer, requestJson } from './QNEngine/qnwidgets/XmlHttp.ts';
 import { isUsableFaceId } from './QNEngine/qnwidgets/WebImage.ts';
 import { findHost, getHost } from './QNEngine/qnhost/Host.ts';
 import { NATIVE_TAG_UNDEFINED, type HostEventParam, type ThirdSdkResult } from './QNEngine/qnhost/HostInterface.ts';
@@ -23,7 +23,7 @@ import { Player } from './Player.ts';
 import { AppSceneName, QNCustomEventName, type AppConfig } from './AppConfig.ts';
 import { LoginResourceName } from './resource.ts';
 import { AppSettings } from './settings.ts';
-import { applyIpInfo, applySwitchRecord } from './AppSwitch.ts';
+import { applyIpInfo, applySwitchRecord, type IpInfoAnswer } from './AppSwitch.ts';
 import {
   AppModules, GameLinkPorts, LobbyShieldPort, type GameModeName,
 } from './AppModules.ts';
@@ -221,7 +221,8 @@ export class AppGlobal {
     applySwitchRecord(this, text);
   }
 
-  setPlayerWinLoseControl(answer: unknown): void {
+  /** The "ipInfo" answer; null (an answer that could not be read) counts as a refusal. */
+  setPlayerWinLoseControl(answer: IpInfoAnswer | null): void {
     applyIpInfo(this, answer);
   }
 
@@ -576,12 +577,7 @@ export function dspapi486Callback(userAgent: string): void {
   const url =
     encodeURI(AppSettings.attributionBase + '/ttCollect/activeAndLoginDspVido') +
     '?service=login&imei=' + encodeURIComponent(imei) + '&ua=' + encodeURIComponent(userAgent);
-  Http.getMessage(url, null, (text: string) => {
-    try {
-      const rec = JSON.parse(text) as unknown;
-      if (isRecord(rec) && Number(rec.code) === 0 && rec.code !== '' && rec.code !== null) localStorage.setItem(DspStoredKey, 1);
-    } catch {
-      qnLog('attribution answer is not JSON');
-    }
+  requestJson(null, url, isWebAnswer, (answer) => {
+    if (isAnswerOk(answer)) localStorage.setItem(DspStoredKey, 1);
   });
 }

@@ -102,15 +102,29 @@ export function applySwitchRecord(app: SwitchTarget, text: string): void {
   for (const entry of list) applyModuleEntry(app, entry);
 }
 
-/** The "ipInfo" answer: a daily recharge cap and a tighter daily loss cap. */
-export function applyIpInfo(app: SwitchTarget, answer: unknown): void {
+type NumberOrText = number | string;
+
+/** The "ipInfo" answer of the web API: `code` 0 with the per-player caps in `data`. */
+export type IpInfoAnswer = { code: NumberOrText; data?: { Gold?: NumberOrText; Score?: NumberOrText } };
+
+const numberOrText = (v: unknown): boolean => typeof v === 'number' || typeof v === 'string';
+const absentOr = (v: unknown, ok: (v: unknown) => boolean): boolean => v === undefined || v === null || ok(v);
+
+export function isIpInfoAnswer(v: unknown): v is IpInfoAnswer {
+  if (!isRecord(v) || !numberOrText(v.code)) return false;
+  const data = v.data;
+  if (data === undefined || data === null) return true;
+  return isRecord(data) && absentOr(data.Gold, numberOrText) && absentOr(data.Score, numberOrText);
+}
+
+/** The "ipInfo" answer: a daily recharge cap and a tighter daily loss cap; null counts as a refusal. */
+export function applyIpInfo(app: SwitchTarget, answer: IpInfoAnswer | null): void {
   logObject(answer, 'ipInfo answer: ');
-  const rec = isRecord(answer) ? answer : {};
-  if (numOf(rec.code) !== 0) {
+  if (!answer || numOf(answer.code) !== 0) {
     app._playerLocationControl = false;
     return;
   }
-  const data = isRecord(rec.data) ? rec.data : {};
+  const data = answer.data ?? {};
   const gold = numOf(data.Gold);
   if (gold !== null && gold > 0) app._dailyChargeMoney = gold;
   const score = numOf(data.Score);

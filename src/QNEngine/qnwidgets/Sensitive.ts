@@ -94,6 +94,55 @@ export class FilterWord {
     return found;
   }
 
+  /**
+   * A tree in which every path ends at its first finished node: a word that begins with a
+   * word already listed adds nothing, and a word's last node keeps no children.
+   */
+  TestbuildMap(words: readonly string[]): WordNode {
+    const root = newNode();
+    for (const w of words) {
+      if (!w) continue;
+      let node = root;
+      for (let i = 0; i < w.length && !node.isFinish; i++) {
+        const ch = w.charAt(i);
+        let next = node.children.get(ch);
+        if (!next) {
+          next = newNode();
+          node.children.set(ch, next);
+        }
+        node = next;
+      }
+      if (node === root || node.isFinish) continue;
+      node.isFinish = true;
+      node.children.clear();
+    }
+    return root;
+  }
+
+  /** Words found in the text, in text order, one entry per occurrence; shortest at each start. */
+  testCheck(tree: WordNode, text: string): string[] {
+    const found: string[] = [];
+    const len = text.length;
+    let s = 0;
+    while (s < len) {
+      let node = tree;
+      let path = 0;
+      while (!node.isFinish && s + path < len) {
+        const next = node.children.get(text.charAt(s + path));
+        if (!next) break;
+        node = next;
+        path++;
+      }
+      if (node.isFinish && path > 0) {
+        found.push(text.substr(s, path));
+        s += path;
+      } else {
+        s += 1;
+      }
+    }
+    return found;
+  }
+
   /** The text with every listed word masked, one replacement per character; 0 to 5 passes. */
   RunFilterWord(text: string | null | undefined, replacement: string, passes: number): string {
     if (text === null || text === undefined) return '';

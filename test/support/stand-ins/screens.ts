@@ -6,7 +6,8 @@ import { registerScreen } from '../../../src/AppScreens.ts';
 import { AppSceneName } from '../../../src/AppConfig.ts';
 import { appglobal } from '../../../src/AppGlobal.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
-import { Http } from '../../../src/QNEngine/qnwidgets/XmlHttp.ts';
+import { requestJson } from '../../../src/QNEngine/qnwidgets/XmlHttp.ts';
+import { isIpInfoAnswer } from '../../../src/AppSwitch.ts';
 import { fishServiceUrl } from '../../../src/WebSign.ts';
 
 function sceneWith<L extends Layer>(name: string, layer: L): Scene {
@@ -64,9 +65,9 @@ export class LoadingStandIn extends Layer {
     const source = appglobal.getSource();
     const url = fishServiceUrl(appglobal.getFishApiUrl(), 'ipInfo',
       [{ name: 'uid', value: uid }, { name: 'source', value: source }], [uid, source]);
-    Http.getMessage(url, null, (text: string) => {
+    requestJson(this, url, isIpInfoAnswer, (answer) => {
       this.ipInfoAnswered = true;
-      appglobal.setPlayerWinLoseControl(JSON.parse(text));
+      appglobal.setPlayerWinLoseControl(answer);
     });
   }
 
@@ -74,7 +75,7 @@ export class LoadingStandIn extends Layer {
   roomListArrived(): void {
     this.changePercent(49);
     this.changeLabel('正在加载资源，请稍候...');
-    FishGlobal.init?.();
+    FishGlobal.init();
   }
 }
 
