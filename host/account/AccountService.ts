@@ -4,7 +4,7 @@
 // password is kept, nor its MD5: the service accepts the MD5 as the password itself.
 // (`passwordMd5` of the cache stays empty; older caches that hold one are not read for it.)
 import type { AccountInfo, HostAccountManager, HostComponent } from '../../src/QNEngine/qnhost/HostInterface.ts';
-import { describeError, postTask } from '../../engine/index.ts';
+import { describeError, numOf, postTask } from '../../engine/index.ts';
 import { hostLog, postJson, queryString, type HostLog } from './http.ts';
 
 export type KeyValueStore = {
@@ -109,7 +109,7 @@ export class AccountService implements HostAccountManager {
     this.store.removeItem(CacheUserKey);
     this.info = { nickname: '', account: '', token: '', userId: 0, imei: this.opts.imei };
     if (!token) return;
-    postJson(this.url('logout', { userId, token }), null, (a) => this.report(4, a ? Number(a.code) : FAILED), this.log);
+    postJson(this.url('logout', { userId, token }), null, (a) => this.report(4, numOf(a?.code) ?? FAILED), this.log);
   }
 
   modifyPwd(passwordMd5: string): void {
@@ -131,7 +131,7 @@ export class AccountService implements HostAccountManager {
     const { userId, token } = this.info;
     if (!token) return;
     postJson(this.url(action, { userId, token, ...params }), null, (a) => {
-      if (!a || Number(a.code) !== 0) this.log('host: ' + action + ' was refused');
+      if (!a || numOf(a.code) !== 0) this.log('host: ' + action + ' was refused');
     }, this.log);
   }
 
