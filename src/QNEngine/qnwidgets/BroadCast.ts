@@ -11,7 +11,7 @@ import { hasHost } from '../qnhost/index.ts';
 import type { ClientHandler } from '../qnnetwork/ClientHandler.ts';
 import { CoreServiceProxy } from '../qnnetwork/CoreServiceProxy.ts';
 import { SoftReplaceWords } from './Sensitive.ts';
-import { getRunningLayer } from './Scene.ts';
+import { GameSceneName, runningScreenNamed } from '../../AppScreens.ts';
 import { SystemFont, YELLOW, createLabel, splitMarkedText } from './Label.ts';
 
 export const BroadMarkOpen = '[tolvan]';
@@ -19,8 +19,6 @@ export const BroadMarkClose = '[/tolvan]';
 const DESIGN_WIDTH = 1136;
 const DEFAULT_MOVE = 1.5;
 const SCROLL_OUT_TIME = 20;
-/** Main-layer name of the gold room, where the bars use the larger font. */
-const GOLD_ROOM_LAYER = 'fishscene';
 
 export type BroadCallback = (bar: ImageView) => void;
 
@@ -112,7 +110,8 @@ export class RichBroadCast extends ImageView {
     }
     this.setContentSize(size.width, size.height);
     this.scrollmask = makeMask(this, maskSize, maskPos);
-    const inGoldRoom = getRunningLayer(0)?.getName() === GOLD_ROOM_LAYER;
+    // the gold room's bars measure their markers at the larger font
+    const inGoldRoom = runningScreenNamed(GameSceneName.Fish) !== null;
     const measure = createLabel(BroadMarkOpen + BroadMarkClose, inGoldRoom ? 30 : 24);
     measure.setVisible(false);
     this.addChild(measure);

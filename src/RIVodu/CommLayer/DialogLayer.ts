@@ -13,7 +13,7 @@ import { createButton } from '../../QNEngine/qnwidgets/Button.ts';
 import { AddNodeTouchListener } from '../../QNEngine/qnwidgets/Event.ts';
 import { createImageView, createSprite } from '../../QNEngine/qnwidgets/Image.ts';
 import { popoutLayerAnimate, popupLayerAnimate } from '../../QNEngine/qnwidgets/Animation.ts';
-import { getRunningLayer } from '../../QNEngine/qnwidgets/Scene.ts';
+import { runningScreen } from '../../AppScreens.ts';
 
 /** Language keys of two dialog texts. */
 export const DiaMsgkey = {
@@ -234,7 +234,7 @@ type Framed = Node & { layerbg: Node | null };
  * the name and its frame opened with the pop-up animation (towards `position` if given).
  */
 export function openDialogOnce<T extends Framed>(name: string, create: () => T, position?: Point): T | null {
-  const layer = getRunningLayer(0);
+  const layer = runningScreen();
   if (!layer) return null;
   const open = layer.getChildByName(name);
   if (open) return open as T;
