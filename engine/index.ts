@@ -2,7 +2,10 @@
 
 export * from './core/math.ts';
 export * from './core/constants.ts';
-export { log, setLogSink, getLogLines, clearLogLines, type LogSink } from './core/log.ts';
+export {
+  log, logger, setLogSink, getLogLines, clearLogLines, type LogSink, type LogChannel, type Logger,
+} from './core/log.ts';
+export { isRecord, intOf, numOf, describeError } from './core/guards.ts';
 export { Scheduler, scheduler, type ScheduleCallback } from './core/Scheduler.ts';
 export { Node } from './core/Node.ts';
 export { Director, director } from './core/Director.ts';

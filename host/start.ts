@@ -16,7 +16,7 @@ import type { AesGcmFactory } from './net/aesGcm.ts';
 import { createBrowserTransport, type BrowserWebSocketCtor } from './net/browserTransport.ts';
 import { AccountService, memoryStore, type KeyValueStore } from './account/AccountService.ts';
 import { NativeServices, type NativeOptions } from './account/NativeServices.ts';
-import type { HostLog } from './account/http.ts';
+import { hostLog, type HostLog } from './account/http.ts';
 
 export interface HostOptions {
   transport: Transport;
@@ -45,7 +45,7 @@ export type AssembledHost = Host & {
 };
 
 export function createHost(opts: HostOptions): AssembledHost {
-  const log = opts.log ?? ((line: string) => console.warn(line));
+  const log = opts.log ?? hostLog;
   let component: HostComponent | null = null;
   const getComponent = (): HostComponent | null => component;
   const accounts = new AccountService({ baseUrl: opts.webBase, imei: opts.imei, component: getComponent, store: opts.store, log });

@@ -1,32 +1,33 @@
 // The application object the host configures and calls back: configuration, remote switches,
 // the signed-in player, the host's custom events, the account-service reports, the game links
 // and the head-photo upload. Its one instance, `appglobal`, exists once this module has loaded.
-import { director, localStorage, preload, spriteFrameCache, sys, OS, type EventCustom, type Node } from '../engine/index.ts';
+import {
+  describeError, director, intOf, isRecord, localStorage, preload, spriteFrameCache, sys, OS, type EventCustom, type Node,
+} from '../engine/index.ts';
 import { QNEngine, qnLog } from './QNEngine/Macros.ts';
 import { format } from './QNEngine/qnbase/StringExt.ts';
 import { closeApp } from './QNEngine/qnbase/Toolkit.ts';
 import { logObject } from './QNEngine/qnwidgets/Log.ts';
 import { AddCustomLister } from './QNEngine/qnwidgets/Event.ts';
 import { AddCommToast } from './QNEngine/qnwidgets/Toast.ts';
-import { getRunningLayer, getRunningScene, runScene } from './QNEngine/qnwidgets/Scene.ts';
+import { getRunningScene } from './QNEngine/qnwidgets/Scene.ts';
 import { languageString } from './QNEngine/qnwidgets/LanguageString.ts';
 import { SoftReplaceWords } from './QNEngine/qnwidgets/Sensitive.ts';
-import { Http } from './QNEngine/qnwidgets/XmlHttp.ts';
-import { isValidFaceId } from './QNEngine/qnwidgets/WebImage.ts';
+import { isAnswerOk, isWebAnswer, requestJson } from './QNEngine/qnwidgets/XmlHttp.ts';
+import { isUsableFaceId } from './QNEngine/qnwidgets/WebImage.ts';
 import { findHost, getHost } from './QNEngine/qnhost/Host.ts';
 import { NATIVE_TAG_UNDEFINED, type HostEventParam, type ThirdSdkResult } from './QNEngine/qnhost/HostInterface.ts';
 import { CoreServiceProxy } from './QNEngine/qnnetwork/CoreServiceProxy.ts';
-import { setHandlerPlayerSource } from './QNEngine/qnnetwork/ClientHandler.ts';
-import { setFishHandlerApp } from './GoldFish/FishHandler.ts';
-import { FishGlobal, setRoleIdSource } from './GoldFish/FishGlobal.ts';
+import { FishGlobal } from './GoldFish/FishGlobal.ts';
 import { Player } from './Player.ts';
 import { AppSceneName, QNCustomEventName, type AppConfig } from './AppConfig.ts';
 import { LoginResourceName } from './resource.ts';
 import { AppSettings } from './settings.ts';
-import { applyIpInfo, applySwitchRecord } from './AppSwitch.ts';
+import { applyIpInfo, applySwitchRecord, type IpInfoAnswer } from './AppSwitch.ts';
 import {
-  AppModules, GameLinkPorts, LobbyShieldPort, makeScene, type GameModeName,
+  AppModules, GameLinkPorts, LobbyShieldPort, type GameModeName,
 } from './AppModules.ts';
+import { lobbyGameEvent, raiseScreenEvent, runScreen, runningScreen } from './AppScreens.ts';
 import { formUrl, formchecksum, formservice, formsign, formTime, nowMillis, signingKey } from './WebSign.ts';
 import { drawQRModules, qrModules } from './AppShare.ts';
 
@@ -69,27 +70,11 @@ export const ChannelSets = {
   DelkoPay: [511, 547, 554, 608, 610, 615, 620, 621, 623],
 } as const;
 
-/** Where the hall's `changeHead` event (of `lobbyGameEvent`) carries an uploaded picture. */
-export const ChangeHeadEvent = 6;
 export const UploadTag = 'upHeadImg';
 export const HeadPhotoEvent = 'headPhoto';
 export const DspChannel = 486;
 export const DspStoredKey = 'dps_api_2';
 export const ShieldDomain = 'fish_lobby';
-
-type GameLayer = Node & {
-  onGameEvent?: (id: unknown, value: unknown) => void;
-  onSDKEvent?: (action: number, code: number) => void;
-  oldAccountLoginOk?: () => void;
-};
-
-function describe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** A synchronous tagged host call; the host's answer for a missing tag counts as none (""). */
 export function callNative(tag: string, json = ''): string {
@@ -99,14 +84,9 @@ export function callNative(tag: string, json = ''): string {
     const answer = host.sdkPlugin.callNativeMethod(tag, json);
     return typeof answer === 'string' && answer !== NATIVE_TAG_UNDEFINED ? answer : '';
   } catch (e) {
-    qnLog('host call ' + tag + ' failed: ' + describe(e));
+    qnLog('host call ' + tag + ' failed: ' + describeError(e));
     return '';
   }
-}
-
-/** A face id that may name a picture: not empty, not "default", no path parts. */
-export function isUsableFaceId(faceId: unknown): faceId is string {
-  return typeof faceId === 'string' && isValidFaceId(faceId);
 }
 
 /** A stored picture's plain file name: no path, no control character, not starting with a dot. */
@@ -134,7 +114,7 @@ export function shieldAddress(answer: string): string | null {
   }
   if (!isRecord(rec)) return null;
   const ip = rec.ip;
-  const port = typeof rec.port === 'number' ? rec.port : parseInt(String(rec.port), 10);
+  const port = typeof rec.port === 'number' ? rec.port : (intOf(rec.port) ?? NaN);
   if (typeof ip !== 'string' || ip === '' || !Number.isInteger(port) || port <= 0) {
     qnLog('YXDIP answer has no usable ip and port: ' + answer);
     return null;
@@ -219,8 +199,8 @@ export class AppGlobal {
     const cfg = this._appCfg;
     cfg.verCode = rec.versionCode as string | number;
     cfg.verString = rec.versionString === undefined ? undefined : String(rec.versionString);
-    cfg.source = parseInt(String(rec.source), 10);
-    cfg.paysource = parseInt(String(rec.paySource), 10);
+    cfg.source = intOf(rec.source) ?? NaN;
+    cfg.paysource = intOf(rec.paySource) ?? NaN;
     cfg.imei = rec.imei === undefined ? undefined : String(rec.imei);
     cfg.ua = rec.ua === undefined ? undefined : String(rec.ua);
     cfg.androidId = cfg.imei;
@@ -248,7 +228,8 @@ export class AppGlobal {
     applySwitchRecord(this, text);
   }
 
-  setPlayerWinLoseControl(answer: unknown): void {
+  /** The "ipInfo" answer; null (an answer that could not be read) counts as a refusal. */
+  setPlayerWinLoseControl(answer: IpInfoAnswer | null): void {
     applyIpInfo(this, answer);
   }
 
@@ -287,7 +268,7 @@ export class AppGlobal {
       for (const sheet of LoginResourceName.Plist) spriteFrameCache.addSpriteFrames(sheet);
     });
     FishGlobal.initJson();
-    FishGlobal.initSound?.();
+    FishGlobal.initSound();
   }
 
   dispatchNotification(event: EventCustom): void {
@@ -301,7 +282,7 @@ export class AppGlobal {
         closeApp();
         break;
       case QNCustomEventName.RunLogin:
-        runScene(makeScene('LoginLayer'));
+        runScreen(AppSceneName.Login);
         break;
       case QNCustomEventName.RunFish:
         this.runFishScene();
@@ -377,7 +358,7 @@ export class AppGlobal {
   }
 
   checkPlayerLoginType(): void {
-    if (getHost().coreservice.getUserLoginType() !== 1) runScene(makeScene('LoginLayer'));
+    if (getHost().coreservice.getUserLoginType() !== 1) runScreen(AppSceneName.Login);
   }
 
   userQuickLogin(): void {}
@@ -386,8 +367,8 @@ export class AppGlobal {
 
   onLoginSdkEvent(text: string): void {
     const parts = String(text).split(':');
-    const action = parseInt(parts[0] ?? '', 10);
-    const code = parts.length > 1 ? parseInt(parts[1] ?? '', 10) : NaN;
+    const action = intOf(parts[0]) ?? NaN;
+    const code = parts.length > 1 ? (intOf(parts[1]) ?? NaN) : NaN;
     qnLog('account report: action ' + action + ', code ' + code);
     this.isLoginOut = false;
     if (action === SdkAction.Login && code === 0) {
@@ -408,7 +389,7 @@ export class AppGlobal {
     }
     this.sdkErrCodeToast(action, code);
     const scene = getRunningScene();
-    const layer = getRunningLayer() as GameLayer | null;
+    const layer = runningScreen();
     const onLogin = scene?.getName() === AppSceneName.Login || layer?.getName() === AppSceneName.Login;
     if (onLogin && typeof layer?.onSDKEvent === 'function') layer.onSDKEvent(action, code);
   }
@@ -423,18 +404,18 @@ export class AppGlobal {
     qnLog('login: ' + String(info.nickname));
     const player = this._player;
     player.userid = Number(info.userId);
-    FishGlobal.getLocalCrystalRecord?.();
+    FishGlobal.getLocalCrystalRecord();
     player.token = info.token;
     player.imei = info.imei;
     player.nickname = SoftReplaceWords(info.nickname);
     player.account = info.account;
     if (this.isWechatLogin) getHost().accountManager.userLogout();
     if (this.isVIVOsource()) {
-      const layer = getRunningLayer() as GameLayer | null;
+      const layer = runningScreen();
       if (typeof layer?.oldAccountLoginOk === 'function') layer.oldAccountLoginOk();
       return;
     }
-    runScene(makeScene('FourthLayer'));
+    runScreen(AppSceneName.Fourth);
   }
 
   /** Once per user id and device, on the tracking channels of Android. */
@@ -450,7 +431,7 @@ export class AppGlobal {
       try {
         getHost().sdkPlugin.callNativeMethodAysc('htracking', JSON.stringify(record));
       } catch (e) {
-        qnLog('htracking failed: ' + describe(e));
+        qnLog('htracking failed: ' + describeError(e));
       }
     }
     localStorage.setItem(LastLoginUidKey, String(uid));
@@ -482,7 +463,7 @@ export class AppGlobal {
     try {
       proxy.addGameHandler(new Handler());
     } catch (e) {
-      qnLog('game link ' + mode + ': the handler could not be made: ' + describe(e));
+      qnLog('game link ' + mode + ': the handler could not be made: ' + describeError(e));
     }
   }
 
@@ -523,7 +504,7 @@ export class AppGlobal {
     try {
       getHost().curlLoader.startToLoad(url, text, 1, UploadTag);
     } catch (e) {
-      qnLog('head photo upload could not start: ' + describe(e));
+      qnLog('head photo upload could not start: ' + describeError(e));
     }
   }
 
@@ -548,8 +529,7 @@ export class AppGlobal {
       qnLog('head photo upload: unusable picture name ' + JSON.stringify(text));
       return;
     }
-    const layer = getRunningLayer() as GameLayer | null;
-    if (typeof layer?.onGameEvent === 'function') layer.onGameEvent(ChangeHeadEvent, name);
+    raiseScreenEvent(runningScreen(), lobbyGameEvent.changeHead, name);
   }
 
   // ---------------------------------------------------------------- sharing
@@ -569,11 +549,6 @@ export class AppGlobal {
 
 export const appglobal = AppGlobal.getInstance();
 
-// The player behind heartbeats, keys, bullet ids and own-seat tests.
-setHandlerPlayerSource(() => appglobal.getPlayer());
-setRoleIdSource(() => appglobal.getPlayer().roleid);
-setFishHandlerApp(appglobal);
-
 // ---------------------------------------------------------------- global host entries
 
 export function thirdSdkLoginCallback(result: ThirdSdkResult): void {
@@ -589,7 +564,7 @@ function backToLogin(dropGame: boolean): void {
   if (!dropGame) getHost().accountManager.userLogout();
   appglobal._runLobby = false;
   FishGlobal.is3rdSDKLogOut = true;
-  runScene(makeScene('LoginLayer'));
+  runScreen(AppSceneName.Login);
 }
 
 export function thirdSdkLogoutCallback(result: ThirdSdkResult): void {
@@ -609,12 +584,7 @@ export function dspapi486Callback(userAgent: string): void {
   const url =
     encodeURI(AppSettings.attributionBase + '/ttCollect/activeAndLoginDspVido') +
     '?service=login&imei=' + encodeURIComponent(imei) + '&ua=' + encodeURIComponent(userAgent);
-  Http.getMessage(url, null, (text: string) => {
-    try {
-      const rec = JSON.parse(text) as unknown;
-      if (isRecord(rec) && Number(rec.code) === 0 && rec.code !== '' && rec.code !== null) localStorage.setItem(DspStoredKey, 1);
-    } catch {
-      qnLog('attribution answer is not JSON');
-    }
+  requestJson(null, url, isWebAnswer, (answer) => {
+    if (isAnswerOk(answer)) localStorage.setItem(DspStoredKey, 1);
   });
 }

@@ -1,12 +1,11 @@
-// The screens, handlers and pooled sprites that other parts of the client provide. The shell
-// starts them by these entries; the entry module (src/main.ts) fills in each one as its
-// module exists, and an entry that is still missing only logs.
-import type { Node, Scene } from '../engine/index.ts';
+// The game handlers, pooled sprites and notice board that other parts of the client provide.
+// The composition root (src/wiring.ts) registers each one as its module exists; an entry
+// that is still missing gets a stand-in that only logs. Screens have their own registry
+// (registerScreen of src/AppScreens.ts).
+import type { Node } from '../engine/index.ts';
 import { ClientHandler } from './QNEngine/qnnetwork/ClientHandler.ts';
 import { qnLog } from './QNEngine/Macros.ts';
-import { FishHandler } from './GoldFish/FishHandler.ts';
 
-export type SceneMaker = { createScene(): Scene };
 export type HandlerClass = new () => ClientHandler;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type PooledClass = new (...args: any[]) => Node;
@@ -54,26 +53,24 @@ function placeholderOf(mode: GameModeName): HandlerClass {
 }
 
 export type AppModuleTable = {
-  LoginLayer: SceneMaker | null;
-  FourthLayer: SceneMaker | null;
-  LobbyLayer: SceneMaker | null;
   NoticeComm: { resetNoticeComm(): void } | null;
   handlers: Record<GameModeName, HandlerClass>;
   /** Pooled classes by name; missing ones get a plain stand-in sprite node. */
   pooled: Record<string, PooledClass | undefined>;
 };
 
-export const AppModules: AppModuleTable = {
-  LoginLayer: null,
-  FourthLayer: null,
-  LobbyLayer: null,
-  NoticeComm: null,
-  handlers: {
-    Fish: FishHandler,
+function placeholderHandlers(): Record<GameModeName, HandlerClass> {
+  return {
+    Fish: placeholderOf('Fish'),
     FishCopy: placeholderOf('FishCopy'),
     FishFight: placeholderOf('FishFight'),
     GameNew: placeholderOf('GameNew'),
-  },
+  };
+}
+
+export const AppModules: AppModuleTable = {
+  NoticeComm: null,
+  handlers: placeholderHandlers(),
   pooled: {},
 };
 
@@ -81,25 +78,17 @@ export function setGameHandlerClass(mode: GameModeName, cls: HandlerClass): void
   AppModules.handlers[mode] = cls;
 }
 
-export function setSceneMaker(name: 'LoginLayer' | 'FourthLayer' | 'LobbyLayer', maker: SceneMaker | null): void {
-  AppModules[name] = maker;
-}
-
 export function setPooledClass(name: string, cls: PooledClass | undefined): void {
   AppModules.pooled[name] = cls;
 }
 
-/** Runs `createScene` of a registered screen, or logs that it is missing. */
-export function makeScene(name: 'LoginLayer' | 'FourthLayer' | 'LobbyLayer'): Scene | null {
-  const maker = AppModules[name];
-  if (!maker) {
-    qnLog('no ' + name + ' screen is installed');
-    return null;
-  }
-  try {
-    return maker.createScene();
-  } catch (e) {
-    qnLog(name + '.createScene failed: ' + String(e));
-    return null;
-  }
+export function setNoticeComm(notice: AppModuleTable['NoticeComm']): void {
+  AppModules.NoticeComm = notice;
+}
+
+/** Every entry back to its stand-in (the start of a fresh client, before the wiring). */
+export function clearAppModules(): void {
+  AppModules.NoticeComm = null;
+  AppModules.handlers = placeholderHandlers();
+  AppModules.pooled = {};
 }

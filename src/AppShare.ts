@@ -1,7 +1,7 @@
 // The share address as a QR code, drawn with a draw node: a white square of width x width
 // with one black tile per dark module, leaving a one-module white border.
 import QRCode from 'qrcode';
-import { DrawNode } from '../engine/index.ts';
+import { DrawNode, describeError } from '../engine/index.ts';
 import { qnLog } from './QNEngine/Macros.ts';
 
 const WHITE = { r: 255, g: 255, b: 255, a: 255 };
@@ -14,7 +14,7 @@ export function qrModules(text: string): QRModules | null {
   try {
     return QRCode.create(text, { errorCorrectionLevel: 'M' }).modules;
   } catch (e) {
-    qnLog('QR code: cannot encode the share address: ' + String(e));
+    qnLog('QR code: cannot encode the share address: ' + describeError(e));
     return null;
   }
 }

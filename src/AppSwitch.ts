@@ -1,5 +1,6 @@
 // The remote switch record (per version text and channel) and the per-player "ipInfo" caps.
 // Switches are only ever turned off; a record that does not parse changes nothing.
+import { intOf, isRecord, numOf } from '../engine/index.ts';
 import { qnLog } from './QNEngine/Macros.ts';
 import { logObject } from './QNEngine/qnwidgets/Log.ts';
 import { FishGlobal } from './GoldFish/FishGlobal.ts';
@@ -24,25 +25,6 @@ export type SwitchTarget = {
   _appCfg: { verString?: string; source?: number };
   [switchName: `_switch${number}`]: number;
 };
-
-type AnyRecord = Record<string, unknown>;
-
-function isRecord(v: unknown): v is AnyRecord {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** A decimal integer read from the start of the text, or null. */
-function intOf(v: unknown): number | null {
-  const n = parseInt(String(v), 10);
-  return Number.isFinite(n) ? n : null;
-}
-
-function numOf(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
-  if (typeof v !== 'string' || v.trim() === '') return null;
-  const n = Number(v);
-  return Number.isFinite(n) ? n : null;
-}
 
 /** Sets an integer field from a record value; a value that is no integer leaves it (logged). */
 function setInt(apply: (n: number) => void, v: unknown, what: string): void {
@@ -73,7 +55,7 @@ function applyTotalLose(app: SwitchTarget, v: unknown): void {
 
 function moduleNumber(entry: unknown): number | null {
   if (typeof entry === 'number') return Number.isInteger(entry) ? entry : null;
-  if (typeof entry === 'string' && /^\d+$/.test(entry.trim())) return parseInt(entry, 10);
+  if (typeof entry === 'string' && /^\d+$/.test(entry.trim())) return intOf(entry);
   return null;
 }
 
@@ -120,15 +102,29 @@ export function applySwitchRecord(app: SwitchTarget, text: string): void {
   for (const entry of list) applyModuleEntry(app, entry);
 }
 
-/** The "ipInfo" answer: a daily recharge cap and a tighter daily loss cap. */
-export function applyIpInfo(app: SwitchTarget, answer: unknown): void {
+type NumberOrText = number | string;
+
+/** The "ipInfo" answer of the web API: `code` 0 with the per-player caps in `data`. */
+export type IpInfoAnswer = { code: NumberOrText; data?: { Gold?: NumberOrText; Score?: NumberOrText } };
+
+const numberOrText = (v: unknown): boolean => typeof v === 'number' || typeof v === 'string';
+const absentOr = (v: unknown, ok: (v: unknown) => boolean): boolean => v === undefined || v === null || ok(v);
+
+export function isIpInfoAnswer(v: unknown): v is IpInfoAnswer {
+  if (!isRecord(v) || !numberOrText(v.code)) return false;
+  const data = v.data;
+  if (data === undefined || data === null) return true;
+  return isRecord(data) && absentOr(data.Gold, numberOrText) && absentOr(data.Score, numberOrText);
+}
+
+/** The "ipInfo" answer: a daily recharge cap and a tighter daily loss cap; null counts as a refusal. */
+export function applyIpInfo(app: SwitchTarget, answer: IpInfoAnswer | null): void {
   logObject(answer, 'ipInfo answer: ');
-  const rec = isRecord(answer) ? answer : {};
-  if (numOf(rec.code) !== 0) {
+  if (!answer || numOf(answer.code) !== 0) {
     app._playerLocationControl = false;
     return;
   }
-  const data = isRecord(rec.data) ? rec.data : {};
+  const data = answer.data ?? {};
   const gold = numOf(data.Gold);
   if (gold !== null && gold > 0) app._dailyChargeMoney = gold;
   const score = numOf(data.Score);

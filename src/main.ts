@@ -29,7 +29,7 @@ import './QNEngine/qnwidgets/Sensitive.ts';
 import './QNEngine/qnwidgets/Storage.ts';
 import './QNEngine/qnwidgets/Toast.ts';
 import './QNEngine/qnwidgets/View.ts';
-import { setPhotoBaseSource } from './QNEngine/qnwidgets/WebImage.ts';
+import './QNEngine/qnwidgets/WebImage.ts';
 import './QNEngine/qnwidgets/XmlHttp.ts';
 import './QNEngine/qnwidgets/LanguageString.ts';
 import './QNEngine/qnwidgets/SuperRichText.ts';
@@ -51,6 +51,7 @@ import './GoldFish/FishHandler.ts';
 import './RIVodu/CommLayer/SmallLayer.ts';
 import './RIVodu/CommLayer/DialogLayer.ts';
 import './RIVodu/CommLayer/SccomLayer.ts';
+import { wireClient } from './wiring.ts';
 
 /**
  * The load list, in start-up order (83 entries). Entries in the form "lib:..." are the
@@ -105,7 +106,7 @@ export const TLjsList: readonly string[] = [
   ),
 ];
 
-// Wiring between modules that may not import one another.
-setPhotoBaseSource(() => appglobal._downphoto ?? '');
+// Every connection between modules that may not import one another, made once.
+wireClient();
 
 export { appglobal };

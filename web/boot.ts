@@ -3,7 +3,7 @@
 // input, the show/hide events, the frame loop and the debug hook.
 
 import {
-  EVENT_HIDE, EVENT_SHOW, createBrowserStorage, createMapFileSource, director, eventManager, fileUtils, log,
+  EVENT_HIDE, EVENT_SHOW, createBrowserStorage, createMapFileSource, director, eventManager, fileUtils, logger,
   setFileSource, setLanguage, setStorageBackend, setTextMeasure, textureCache,
 } from '../engine/index.ts';
 import { CanvasRenderer, createCanvasMeasure } from '../engine/render/canvas/CanvasRenderer.ts';
@@ -12,6 +12,8 @@ import { installDebugHook } from './debug.ts';
 import { designToPage, installInput, type ScreenMapping } from './input.ts';
 import { createPictureIndex, installPictureLoading } from './pictures.ts';
 import { installHtmlTextInput } from './textInput.ts';
+
+const log = logger('page');
 
 export const MANIFEST = 'res/manifest.json';
 /** Frame times above this (a stalled or hidden page) count as one normal frame. */

@@ -5,9 +5,11 @@
 // by default the web API is on the next port after the page and the lobby on the
 // page's host at port 6001, as `npm start` lays them out.
 
-import { Scene, director, log } from '../engine/index.ts';
+import { Scene, director, logger } from '../engine/index.ts';
 import { bootPage } from './boot.ts';
 import { startInPage } from '../host/start.ts';
+
+const log = logger('page');
 
 function pageAddresses(loc: Location): { apiBase: string; lobbyAccess: string } {
   const query = new URLSearchParams(loc.search);

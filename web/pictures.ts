@@ -1,7 +1,9 @@
 // Loads the real picture of a texture when res/ has one; the texture stays a
 // labelled placeholder otherwise.
 
-import { log, normalizePath, textureCache, type Texture2D } from '../engine/index.ts';
+import { logger, normalizePath, textureCache, type Texture2D } from '../engine/index.ts';
+
+const log = logger('page');
 
 function baseName(p: string): string {
   const i = p.lastIndexOf('/');

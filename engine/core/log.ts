@@ -1,9 +1,19 @@
-// The engine's log: one sink (console by default), the last lines kept for tests.
+// The one log of the program, in named channels: the engine, the client, its network layer,
+// the host and the page each write through their own channel. Every line goes to the shared
+// sink (the console by default) unless its channel has a sink of its own; the last lines of
+// all channels are kept for tests.
 
-export type LogSink = ((line: string) => void) | null;
+export type LogChannel = 'engine' | 'client' | 'net' | 'host' | 'page';
+
+/** Where lines go; null keeps them only in memory. */
+export type LogSink = ((line: string, channel: LogChannel) => void) | null;
+
+/** Writes one line: its arguments as text, joined by spaces. */
+export type Logger = (...args: unknown[]) => void;
 
 const KEEP = 500;
-let sink: LogSink = (line) => console.log(line);
+let sharedSink: LogSink = (line) => console.log(line);
+const channelSinks = new Map<LogChannel, LogSink>();
 const lines: string[] = [];
 
 function text(v: unknown): string {
@@ -16,14 +26,42 @@ function text(v: unknown): string {
   }
 }
 
-export function log(...args: unknown[]): void {
+function write(channel: LogChannel, args: readonly unknown[]): void {
   const line = args.map(text).join(' ');
   lines.push(line);
   if (lines.length > KEEP) lines.splice(0, lines.length - KEEP);
-  if (sink) sink(line);
+  const sink = channelSinks.has(channel) ? channelSinks.get(channel) : sharedSink;
+  if (!sink) return;
+  try {
+    sink(line, channel);
+  } catch {
+    // a broken sink must not break the caller's frame
+  }
 }
 
-/** Replace where log lines go; null keeps them only in memory. */
-export function setLogSink(s: LogSink): void { sink = s; }
+/** The writer of one channel. */
+export function logger(channel: LogChannel): Logger {
+  return (...args) => write(channel, args);
+}
+
+/** The engine's own channel. */
+export const log: Logger = logger('engine');
+
+/**
+ * Replaces where lines go: without a channel the shared sink, with one that channel's own
+ * sink (`undefined` sends the channel back to the shared sink). Gives the sink it replaced.
+ */
+export function setLogSink(sink: LogSink | undefined, channel?: LogChannel): LogSink | undefined {
+  if (channel === undefined) {
+    const old = sharedSink;
+    sharedSink = sink ?? null;
+    return old;
+  }
+  const old = channelSinks.get(channel);
+  if (sink === undefined) channelSinks.delete(channel);
+  else channelSinks.set(channel, sink);
+  return old;
+}
+
 export function getLogLines(): readonly string[] { return lines; }
 export function clearLogLines(): void { lines.length = 0; }

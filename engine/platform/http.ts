@@ -1,6 +1,7 @@
 // An XMLHttpRequest-like request over a pluggable transport (fetch by default).
 // Its callbacks run inside a director frame, never from the network callback.
 
+import { describeError } from '../core/guards.ts';
 import { log } from '../core/log.ts';
 import { postTask } from '../core/tasks.ts';
 
@@ -120,7 +121,7 @@ export class HttpRequest {
       this.statusText = '';
       this.responseText = '';
       // the query may carry signatures and account fields: the log names the address only
-      log(`HttpRequest ${this.method} ${this.url.split(/[?#]/, 1)[0]} failed:`, err instanceof Error ? err.message : String(err));
+      log(`HttpRequest ${this.method} ${this.url.split(/[?#]/, 1)[0]} failed:`, describeError(err));
     }
     this.fire(this.onreadystatechange);
     this.fire(res ? this.onload : this.onerror);

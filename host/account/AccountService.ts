@@ -4,8 +4,8 @@
 // password is kept, nor its MD5: the service accepts the MD5 as the password itself.
 // (`passwordMd5` of the cache stays empty; older caches that hold one are not read for it.)
 import type { AccountInfo, HostAccountManager, HostComponent } from '../../src/QNEngine/qnhost/HostInterface.ts';
-import { postTask } from '../../engine/index.ts';
-import { postJson, queryString, type HostLog } from './http.ts';
+import { describeError, numOf, postTask } from '../../engine/index.ts';
+import { hostLog, postJson, queryString, type HostLog } from './http.ts';
 
 export type KeyValueStore = {
   getItem(key: string): string | null;
@@ -43,7 +43,7 @@ export class AccountService implements HostAccountManager {
 
   constructor(private readonly opts: AccountServiceOptions) {
     this.store = opts.store ?? memoryStore();
-    this.log = opts.log ?? ((line) => console.warn(line));
+    this.log = opts.log ?? hostLog;
     this.info = { nickname: '', account: '', token: '', userId: 0, imei: opts.imei };
   }
 
@@ -109,7 +109,7 @@ export class AccountService implements HostAccountManager {
     this.store.removeItem(CacheUserKey);
     this.info = { nickname: '', account: '', token: '', userId: 0, imei: this.opts.imei };
     if (!token) return;
-    postJson(this.url('logout', { userId, token }), null, (a) => this.report(4, a ? Number(a.code) : FAILED), this.log);
+    postJson(this.url('logout', { userId, token }), null, (a) => this.report(4, numOf(a?.code) ?? FAILED), this.log);
   }
 
   modifyPwd(passwordMd5: string): void {
@@ -137,7 +137,7 @@ export class AccountService implements HostAccountManager {
     const { userId, token } = this.info;
     if (!token) return;
     postJson(this.url(action, { userId, token, ...params }), null, (a) => {
-      if (a && Number(a.code) === 0) return;
+      if (a && numOf(a.code) === 0) return;
       this.log('host: ' + action + ' was refused');
       if (a) refused?.(); // a lost answer proves nothing either way
     }, this.log);
@@ -178,7 +178,7 @@ export class AccountService implements HostAccountManager {
     try {
       component.onLoginSdkEvent(action + ':' + code);
     } catch (e) {
-      this.log('host: the account report failed in the client: ' + String(e));
+      this.log('host: the account report failed in the client: ' + describeError(e));
     }
   }
 }

@@ -2,7 +2,7 @@
 //   synchronous: "YXDINIT", "YXDIP", "getCacheUser", "is3rdSdkLogin", "ISWXShare"
 //   asynchronous: "htracking", "capture", "startPay", "startIosApay", "delkoPay"
 // A tag the host lacks answers "callNativeMethod tag undefined".
-import { postTask, spriteFrameCache, textureCache, SpriteFrame, getHttpTransport } from '../../engine/index.ts';
+import { describeError, isRecord, postTask, spriteFrameCache, textureCache, SpriteFrame, getHttpTransport } from '../../engine/index.ts';
 import {
   NATIVE_TAG_UNDEFINED, type HostComponent, type HostCurlLoader, type HostHttpManager, type HostSdkPlugin,
 } from '../../src/QNEngine/qnhost/HostInterface.ts';
@@ -26,7 +26,7 @@ export interface NativeOptions {
 function parse(json: string): Record<string, unknown> {
   try {
     const v = JSON.parse(json) as unknown;
-    return typeof v === 'object' && v !== null ? (v as Record<string, unknown>) : {};
+    return isRecord(v) ? v : {};
   } catch {
     return {};
   }
@@ -103,7 +103,7 @@ export class NativeServices implements HostSdkPlugin, HostCurlLoader, HostHttpMa
         if (res.status !== 200 || res.text === '') throw new Error('status ' + res.status);
         postTask(() => this.opts.component()?.onCurlLoadEvent(res.text, tag));
       })
-      .catch((e: unknown) => this.opts.log('host: upload ' + tag + ' failed: ' + String(e)));
+      .catch((e: unknown) => this.opts.log('host: upload ' + tag + ' failed: ' + describeError(e)));
   }
 
   /** Fetches the picture; when it exists, its frame is put in the cache as key + ".png". */
@@ -117,6 +117,6 @@ export class NativeServices implements HostSdkPlugin, HostCurlLoader, HostHttpMa
           spriteFrameCache.addSpriteFrame(new SpriteFrame(texture, { x: 0, y: 0, width: 64, height: 64 }, false, { x: 0, y: 0 }, undefined, name), name);
         });
       })
-      .catch((e: unknown) => this.opts.log('host: image ' + key + ' failed: ' + String(e)));
+      .catch((e: unknown) => this.opts.log('host: image ' + key + ' failed: ' + describeError(e)));
   }
 }

@@ -5,7 +5,10 @@
 // Lookups never throw: a missing entry gives undefined (0 where a count is asked), and the
 // caller decides what that means.
 import { qnLog } from '../QNEngine/Macros.ts';
-import { loader } from '../../engine/index.ts';
+import { describeError, intOf, isRecord, loader, numOf } from '../../engine/index.ts';
+import type { Player } from '../Player.ts';
+import * as Loader from './FishLoader.ts';
+import * as Records from './FishRecord.ts';
 
 // ------------------------------------------------------------------ constant tables
 
@@ -210,54 +213,29 @@ export type MailRecord = { Mailid: number; Msg: Record<string, unknown>[] };
 export type BoomKind = { iBulletType: number; iHedanCount: number };
 export type AnyRecord = Record<string, any>;
 
-/**
- * Members that other modules attach when they load (resource loading and pools, per-user
- * records, hall decorations). They are declared here so that every caller sees one type.
- */
-export type FishGlobalAttached = {
-  initSound?: () => void;
-  init?: () => void;
-  loadResource?: () => void;
-  createAnimationCache?: () => void;
-  initFishPool?: () => void;
-  getLocalCrystalRecord?: () => void;
-  writeMailRecord?: () => void;
-  analysisMail?: () => void;
-  checkHasUnreadMail?: () => boolean;
-  sendRankWebReq?: () => void;
-  getRankUrl?: () => string;
-  sendHeadUrlRequest?: (faceId: string) => void;
-  addHallWaveFishes?: (target: unknown) => void;
-  addfish?: (target: unknown) => void;
-  addClouds?: (target: unknown) => void;
-  addBubbles?: (target: unknown) => void;
-};
-
 // ------------------------------------------------------------------ helpers
 
-/** Where `getAddBulletId` takes the player's role id from; the application object sets it. */
-let roleIdSource: () => number = () => 0;
+/** What the shared state reads of the application object: the signed-in player and the web API. */
+export interface FishGlobalApp {
+  getPlayer(): Pick<Player, 'userid' | 'roleid'>;
+  getFishApiUrl(): string;
+}
 
-export function setRoleIdSource(source: () => number): void {
-  roleIdSource = source;
+const noApp: FishGlobalApp = { getPlayer: () => ({ userid: 0, roleid: 0 }), getFishApiUrl: () => '' };
+let app: FishGlobalApp = noApp;
+
+/** Points the shared state at the application object (the composition root does, once). */
+export function setFishGlobalApp(source: FishGlobalApp | null): void {
+  app = source ?? noApp;
 }
 
 function sameId(a: unknown, b: unknown): boolean {
   return a !== undefined && a !== null && String(a) === String(b);
 }
 
-function toInt(v: unknown): number {
-  const n = typeof v === 'number' ? v : parseInt(String(v), 10);
-  return Number.isFinite(n) ? Math.trunc(n) : NaN;
-}
-
-function toNum(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isFinite(n) ? n : NaN;
-}
-
-function isRecord(v: unknown): v is AnyRecord {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
+/** A finite number as it stands in the file (a number, not a text holding one), or null. */
+function fileNumber(v: unknown): number | null {
+  return typeof v === 'number' && Number.isFinite(v) ? v : null;
 }
 
 /** The "data" list of a configuration file, or null (logged) when the file is unusable. */
@@ -306,7 +284,8 @@ function onPathFile(json: unknown): void {
   const list = dataList(FishCfgFiles.path, json);
   if (!list) return;
   list.forEach((row, i) => {
-    if (!isRecord(row) || !Number.isInteger(row.id) || !Array.isArray(row.points)) {
+    const id = isRecord(row) && Number.isInteger(row.id) ? (row.id as number) : null;
+    if (!isRecord(row) || id === null || !Array.isArray(row.points)) {
       return skipRow(FishCfgFiles.path, i, 'needs an integer "id" and a "points" list');
     }
     const posArr: FishPathPoint[] = [];
@@ -315,7 +294,7 @@ function onPathFile(json: unknown): void {
       if (!point) return skipRow(FishCfgFiles.path, i, 'a point lacks numeric x, y, angle');
       posArr.push(point);
     }
-    table.set(row.id, { id: row.id, posArr });
+    table.set(id, { id, posArr });
   });
 }
 
@@ -337,15 +316,11 @@ function onModelFile(json: unknown): void {
   if (!list) return;
   list.forEach((row, i) => {
     if (!isRecord(row)) return skipRow(FishCfgFiles.model, i, 'not a record');
-    const box = {
-      typeId: toNum(row.typeId),
-      x: toNum(row.centerx),
-      y: toNum(row.centery),
-      width: toNum(row.modelWidth),
-      height: toNum(row.modelHeight),
-    };
-    if (Object.values(box).some(Number.isNaN)) return skipRow(FishCfgFiles.model, i, 'a value is not a number');
-    table.push(box);
+    const [typeId, x, y, width, height] = [row.typeId, row.centerx, row.centery, row.modelWidth, row.modelHeight].map(numOf);
+    if (typeId == null || x == null || y == null || width == null || height == null) {
+      return skipRow(FishCfgFiles.model, i, 'a value is not a number');
+    }
+    table.push({ typeId, x, y, width, height });
   });
 }
 
@@ -356,9 +331,11 @@ function onRewardFile(json: unknown): void {
   if (!list) return;
   list.forEach((row, i) => {
     if (!isRecord(row)) return skipRow(FishCfgFiles.reward, i, 'not a record');
-    const entry = { fishid: toInt(row.ID), type: toInt(row.PrizeType), count: toNum(row.Score) };
-    if (Object.values(entry).some(Number.isNaN)) return skipRow(FishCfgFiles.reward, i, 'a value is not a number');
-    table.push(entry);
+    const fishid = intOf(row.ID);
+    const type = intOf(row.PrizeType);
+    const count = numOf(row.Score);
+    if (fishid === null || type === null || count === null) return skipRow(FishCfgFiles.reward, i, 'a value is not a number');
+    table.push({ fishid, type, count });
   });
 }
 
@@ -374,7 +351,7 @@ function onRoomFile(json: unknown): void {
   json.roomcfg.forEach((row: unknown, i: number) => {
     const fields = isRecord(row) ? row : {};
     const given: unknown[] = Array.isArray(fields.goldFires) ? fields.goldFires : [];
-    const rates = given.map(toInt).filter((r) => !Number.isNaN(r));
+    const rates = given.map(intOf).filter((r): r is number => r !== null);
     if (!isRecord(row) || !Array.isArray(row.goldFires) || rates.length < given.length) {
       qnLog('FishGlobal: ' + path + ' row ' + i + ' is not a room of integer rates; what is not an integer is skipped');
     }
@@ -383,8 +360,8 @@ function onRoomFile(json: unknown): void {
   if (Array.isArray(json.fireinterval)) {
     for (const ranges of json.fireinterval) g.firesInterval.push(Array.isArray(ranges) ? (ranges as FireRange[]) : []);
   }
-  if (Number.isFinite(json.bulletspeed)) g.bulletSpeed = json.bulletspeed;
-  if (Number.isFinite(json.bullettimes)) g.bulletTimes = json.bullettimes;
+  g.bulletSpeed = fileNumber(json.bulletspeed) ?? g.bulletSpeed;
+  g.bulletTimes = fileNumber(json.bullettimes) ?? g.bulletTimes;
 }
 
 // ------------------------------------------------------------------ the record
@@ -537,7 +514,7 @@ const state = {
   /** Next own bullet id: (chair + 1) x 1000000000 + role id + the running counter. */
   getAddBulletId(chair: number): number {
     FishGlobal.bulletId += 1;
-    return (chair + 1) * 1000000000 + roleIdSource() + FishGlobal.bulletId;
+    return (chair + 1) * 1000000000 + app.getPlayer().roleid + FishGlobal.bulletId;
   },
 
   /** 0-based index of the rate in the room's rates, 0 when the room has no such rate. */
@@ -624,7 +601,7 @@ const state = {
         try {
           step(err ? null : json);
         } catch (e) {
-          qnLog('FishGlobal: ' + path + ' failed: ' + String(e));
+          qnLog('FishGlobal: ' + path + ' failed: ' + describeError(e));
         }
       });
     }
@@ -673,8 +650,7 @@ const state = {
   getMallProductPrice(goodsId: unknown): number | undefined {
     const goods = FishGlobal.mallList.find((g) => sameId(g.goodsId, goodsId));
     if (!goods) return undefined;
-    const price = toNum(goods.money);
-    return Number.isNaN(price) ? undefined : price;
+    return numOf(goods.money) ?? undefined;
   },
 
   getCoinInfo(wealthId: number): CoinInfo {
@@ -690,8 +666,63 @@ const state = {
   getExchangeGoodsNameById(id: number): string | undefined {
     return toollist.find((t) => t.id === id)?.name;
   },
+
+  // ---------------------------------------------------------------- resources (FishLoader.ts)
+
+  /** Preloads the room sounds. */
+  initSound(): void {
+    Loader.initSound();
+  },
+
+  /** The room list arrived in the loading scene: load the game resources once, then the hall. */
+  init(): void {
+    Loader.initGameResources();
+  },
+
+  loadResource(): void {
+    Loader.loadResource();
+  },
+
+  createAnimationCache(): void {
+    Loader.createAnimationCache();
+  },
+
+  initFishPool(): void {
+    Loader.initFishPool();
+  },
+
+  // ---------------------------------------------------------------- local records (FishRecord.ts)
+
+  /** Loads the signed-in user's local records. */
+  getLocalCrystalRecord(): void {
+    Records.getLocalCrystalRecord(app.getPlayer().userid);
+  },
+
+  writeMailRecord(): void {
+    Records.writeMailRecord(app.getPlayer().userid);
+  },
+
+  analysisMail(): void {
+    Records.analysisMail(app.getPlayer().userid);
+  },
+
+  checkHasUnreadMail(): boolean {
+    return Records.checkHasUnreadMail();
+  },
+
+  getRankUrl(): string {
+    return Records.getRankUrl(app.getFishApiUrl());
+  },
+
+  sendRankWebReq(): void {
+    Records.sendRankWebReq(app.getFishApiUrl());
+  },
+
+  sendHeadUrlRequest(faceId: unknown): void {
+    Records.sendHeadUrlRequest(faceId);
+  },
 };
 
-export type FishGlobalType = typeof state & FishGlobalAttached;
+export type FishGlobalType = typeof state;
 
 export const FishGlobal: FishGlobalType = state;

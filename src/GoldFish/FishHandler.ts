@@ -3,15 +3,17 @@
 // and the replies the handler answers itself (relief, broadcasts, warheads, tide, wealth).
 // Every room request goes out through the typed send of the game registry, and every
 // received frame is routed by it to a handle...Rsp method; nothing waits for an answer.
-import type { Node, Scene, ScheduleCallback } from '../../engine/index.ts';
-import { qnLog } from '../QNEngine/Macros.ts';
 import { logObject } from '../QNEngine/qnwidgets/Log.ts';
 import { AddCommToast } from '../QNEngine/qnwidgets/Toast.ts';
-import { getRunningLayer, runScene } from '../QNEngine/qnwidgets/Scene.ts';
 import type { ByteBuffer } from '../QNEngine/qnnetwork/ByteBuffer.ts';
 import { ClientHandler, GameLoginGatedCmds, eClientEvent, type SendReq } from '../QNEngine/qnnetwork/ClientHandler.ts';
 import { CoreServiceProxy } from '../QNEngine/qnnetwork/CoreServiceProxy.ts';
 import { Player } from '../Player.ts';
+import { AppSceneName } from '../AppConfig.ts';
+import {
+  FishGameEventID, GameSceneName, lobbyGameEvent, raiseScreenEvent, runScreen, runningScreen, runningScreenNamed,
+  type ScreenLayer,
+} from '../AppScreens.ts';
 import { FishGlobal } from './FishGlobal.ts';
 import { ChairCount, FishData, blastRecordOf, isChair, killRecordOf, type ShootRecord } from './FishData.ts';
 import { FishMainCmd, GameBaseSub, GameMessages, fishTypeOf, type GameReceivers } from './FishProtocol.ts';
@@ -42,53 +44,9 @@ export function setFishHandlerApp(source: FishHandlerApp): void {
   app = source;
 }
 
-/** Makes the gold-room scene run after a successful join. */
-export type FishSceneFactory = () => Scene | null;
-
-let sceneFactory: FishSceneFactory = () => {
-  qnLog('FishHandler: no gold-room scene is installed');
-  return null;
-};
-
-/** Installs the maker of the gold-room scene (the room module registers its createScene). */
-export function setFishSceneFactory(factory: FishSceneFactory): void {
-  sceneFactory = factory;
-}
-
-/** Events the handler raises on the running main layer. */
-export const FishGameEventID = {
-  unConnect: 'unConnect',
-  firespecial: 'firespecial',
-  hitspecial: 'hitspecial',
-} as const;
-
-/** The hall's wealth refresh event id, which the rooms handle as well. */
-const RefreshWealthEvent = 0;
-
-export const FishSceneLayerName = 'fishscene';
-const LobbyLayerName = 'lobbyscene';
+// The gold room runs after a successful join as the screen registered under "fishscene".
 const LobbyLoadingName = 'loadinglayer';
 const ReliveDialogName = 'jiuji';
-
-/** A seat node of the room. */
-export interface FishSeatNode {
-  changeUserGold?(amount: number): void;
-  checkNeedSubBatteryLevel?(): void;
-}
-
-/** What the handler calls on the registered room scene. */
-export interface FishRoomScene {
-  changeUserGold?(chair: number): void;
-  changeUserInfo?(chair: number): void;
-  _playerNode?: ArrayLike<FishSeatNode | null | undefined>;
-}
-
-/** A running main layer as the handler sees it. */
-type MainLayer = Node & {
-  onGameEvent?(eventId: string | number, param?: unknown): void;
-  _playerNode?: ArrayLike<FishSeatNode | null | undefined>;
-  joinTableCheck?: ScheduleCallback;
-};
 
 /** An announced fish, times in seconds of the scene clock. */
 export type UnbornFish = {
@@ -122,20 +80,6 @@ export function isCouponFishType(type: number): boolean {
 const WarheadWord = '弹头';
 const ExchangeWord = '真是太厉害了';
 
-function mainLayer(): MainLayer | null {
-  return getRunningLayer() as MainLayer | null;
-}
-
-function layerNamed(name: string): MainLayer | null {
-  const layer = mainLayer();
-  return layer && layer.getName() === name ? layer : null;
-}
-
-function raise(layer: MainLayer | null, eventId: string | number, param?: unknown): void {
-  if (!layer || typeof layer.onGameEvent !== 'function') return;
-  layer.onGameEvent(eventId, param);
-}
-
 type Messages = (typeof GameMessages)['table'];
 /** Names of the requests a typed send can queue. */
 type RequestName = { [K in keyof Messages]: Messages[K] extends { dir: 'out' } ? K : never }[keyof Messages] & string;
@@ -146,7 +90,7 @@ type Rsp<M extends keyof GameReceivers> = Parameters<GameReceivers[M]>[0];
 
 export class FishHandler extends ClientHandler implements Partial<GameReceivers> {
   _fishData = new FishData();
-  _scene: FishRoomScene | null = null;
+  _scene: ScreenLayer | null = null;
   _bHeart = false;
   /** The server's scene clock in seconds; the room adds each frame's time. */
   _gametime = 0;
@@ -165,7 +109,7 @@ export class FishHandler extends ClientHandler implements Partial<GameReceivers>
     return this._fishData._selfId;
   }
 
-  setScene(scene: FishRoomScene | null): void {
+  setScene(scene: ScreenLayer | null): void {
     this._scene = scene;
   }
 
@@ -350,13 +294,13 @@ export class FishHandler extends ClientHandler implements Partial<GameReceivers>
       this.log(`key exchange refused (${result})`);
       return;
     }
-    if (layerNamed(FishSceneLayerName)) this.sendPlayerReLoginRequest();
+    if (runningScreenNamed(GameSceneName.Fish)) this.sendPlayerReLoginRequest();
     else this.sendPlayerLoginRequest();
   }
 
   override onConnectEvent(eventId: number): void {
     if (eventId === eClientEvent.EVENT_CONNECT_OK) return;
-    raise(layerNamed(FishSceneLayerName), FishGameEventID.unConnect, 1);
+    raiseScreenEvent(runningScreenNamed(GameSceneName.Fish), FishGameEventID.unConnect, 1);
   }
 
   handlePlayerLoginRsp(rsp: Rsp<'handlePlayerLoginRsp'>): void {
@@ -387,7 +331,7 @@ export class FishHandler extends ClientHandler implements Partial<GameReceivers>
     this.setLoginStatus(true);
     this.resetReconnetCount();
     this.sendAnycTableRequest();
-    raise(mainLayer(), FishGameEventID.unConnect, 2);
+    raiseScreenEvent(runningScreen(), FishGameEventID.unConnect, 2);
   }
 
   handleGetBulletTypeRsp(rsp: Rsp<'handleGetBulletTypeRsp'>): void {
@@ -409,11 +353,11 @@ export class FishHandler extends ClientHandler implements Partial<GameReceivers>
       this._fishData.setSelfId(rsp.iChairId);
       for (const seat of rsp.tUserInfo) this._fishData.setUserData(seat.iChairId, seat);
       this._bHeart = true;
-      runScene(sceneFactory());
+      runScreen(GameSceneName.Fish);
       return;
     }
     CoreServiceProxy.getInstance().unlinkGameClient();
-    const lobby = layerNamed(LobbyLayerName);
+    const lobby = runningScreenNamed(AppSceneName.Lobby);
     if (lobby) {
       lobby.getChildByName(LobbyLoadingName)?.removeFromParent(true);
       if (typeof lobby.joinTableCheck === 'function') lobby.unschedule(lobby.joinTableCheck);
@@ -507,11 +451,11 @@ export class FishHandler extends ClientHandler implements Partial<GameReceivers>
       seat.lGold += amount;
       return;
     }
-    if (chair === this.getSelfId()) mainLayer()?._playerNode?.[chair]?.checkNeedSubBatteryLevel?.();
+    if (chair === this.getSelfId()) runningScreen()?._playerNode?.[chair]?.checkNeedSubBatteryLevel?.();
   }
 
   handleFishSceneReliveGetRsp(rsp: Rsp<'handleFishSceneReliveGetRsp'>): void {
-    const layer = mainLayer();
+    const layer = runningScreen();
     layer?.getChildByName(ReliveDialogName)?.removeFromParent(true);
     if (rsp.iResult !== 0) {
       AddCommToast(ReliefToast.failed);
@@ -554,11 +498,11 @@ export class FishHandler extends ClientHandler implements Partial<GameReceivers>
 
   handleFireSpecialRsp(rsp: Rsp<'handleFireSpecialRsp'>): void {
     if (rsp.iChairId === this.getSelfId()) return;
-    raise(mainLayer(), FishGameEventID.firespecial, rsp);
+    raiseScreenEvent(runningScreen(), FishGameEventID.firespecial, rsp);
   }
 
   handleKillSpecialFishRsp(rsp: Rsp<'handleKillSpecialFishRsp'>): void {
-    raise(mainLayer(), FishGameEventID.hitspecial, blastRecordOf(rsp));
+    raiseScreenEvent(runningScreen(), FishGameEventID.hitspecial, blastRecordOf(rsp));
   }
 
   handleTideStartRsp(rsp: Rsp<'handleTideStartRsp'>): void {
@@ -573,7 +517,7 @@ export class FishHandler extends ClientHandler implements Partial<GameReceivers>
   handleUpdateWealthRsp(rsp: Rsp<'handleUpdateWealthRsp'>): void {
     if (rsp.iResult === 0) app.getPlayer().crystal = rsp.lScore;
     else this.log(`wealth answer refused (${rsp.iResult}); warhead count kept`);
-    raise(mainLayer(), RefreshWealthEvent);
+    raiseScreenEvent(runningScreen(), lobbyGameEvent.refreshWealth);
   }
 
   // ---- internals ----

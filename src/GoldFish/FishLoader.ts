@@ -1,21 +1,20 @@
 // Game resources loaded once per run inside the loading scene: the textures (progress 50 to
 // 78), the sprite sheets, the named animations and, 0.1 s later, the object pools; then the
 // progress runs on to 100 and the hall opens. Later logins only run the progress from 52.
-// The operations hang on FishGlobal, which names them.
+// These are the resource operations of FishGlobal, which calls them under their names there.
 import {
-  Animation, Node, animationCache, director, pool as classPool, spriteFrameCache, textureCache,
+  Animation, Node, animationCache, describeError, director, pool as classPool, spriteFrameCache, textureCache,
 } from '../../engine/index.ts';
 import { qnLog } from '../QNEngine/Macros.ts';
 import { format } from '../QNEngine/qnbase/StringExt.ts';
 import { Audio } from '../QNEngine/qnwidgets/Audio.ts';
-import { pool as tagPool } from '../QNEngine/qnwidgets/Pool.ts';
-import { getRunningLayer, getRunningScene, runScene } from '../QNEngine/qnwidgets/Scene.ts';
-import { AppModules, makeScene, type PooledClass } from '../AppModules.ts';
+import { tagPool } from '../QNEngine/qnwidgets/Pool.ts';
+import { getRunningScene } from '../QNEngine/qnwidgets/Scene.ts';
+import { AppModules, type PooledClass } from '../AppModules.ts';
+import { AppSceneName } from '../AppConfig.ts';
+import { runScreen, runningScreen, type ScreenLayer } from '../AppScreens.ts';
 import { FishRes, FishSceneRes } from '../resource.ts';
 import { FishGlobal } from './FishGlobal.ts';
-
-/** The loading layer as the loading operations use it. */
-export type LoadingLayer = Node & { changePercent?: (percent: number) => void; _layercount?: number };
 
 // ---------------------------------------------------------------- animations
 
@@ -121,21 +120,17 @@ let loading = false;
 // The layer whose timer is to fill the pools; if it leaves first, that timer is lost with it.
 let fillLayer: Node | null = null;
 
-function loadingLayer(): LoadingLayer | null {
-  return getRunningLayer() as LoadingLayer | null;
-}
-
-function showPercent(layer: LoadingLayer | null, percent: number): void {
+function showPercent(layer: ScreenLayer | null, percent: number): void {
   if (typeof layer?.changePercent !== 'function') return;
   try {
     layer.changePercent(percent);
   } catch (e) {
-    qnLog('loading layer: changePercent failed ' + String(e));
+    qnLog('loading layer: changePercent failed ' + describeError(e));
   }
 }
 
 /** Per frame on the loading layer: count to 99, then stop the layer's callbacks and open the hall. */
-export function startProgressRun(layer: LoadingLayer | null): void {
+export function startProgressRun(layer: ScreenLayer | null): void {
   if (!layer || typeof layer.changePercent !== 'function') {
     qnLog('loading: no loading layer runs; the hall is not opened from here');
     return;
@@ -144,7 +139,7 @@ export function startProgressRun(layer: LoadingLayer | null): void {
     const count = layer._layercount ?? 0;
     if (count >= 99) {
       layer.unscheduleAllCallbacks();
-      runScene(makeScene('LobbyLayer'));
+      runScreen(AppSceneName.Lobby);
       return;
     }
     layer._layercount = count + 1;
@@ -152,14 +147,15 @@ export function startProgressRun(layer: LoadingLayer | null): void {
   }, 0);
 }
 
-function initSound(): void {
+export function initSound(): void {
   const { fisheft, effect } = FishSceneRes.preloadAudioName;
   Audio.preloadSound([...Object.values(fisheft), ...Object.values(effect)]);
 }
 
-function init(): void {
+/** `init` of FishGlobal: the room list arrived in the loading scene. */
+export function initGameResources(): void {
   if (FishGlobal.bInited) {
-    const layer = loadingLayer();
+    const layer = runningScreen();
     if (layer) layer._layercount = 50;
     startProgressRun(layer);
     return;
@@ -173,22 +169,22 @@ function init(): void {
     qnLog('loading: the game resources are already loading');
     return;
   }
-  FishGlobal.loadResource?.();
+  loadResource();
 }
 
-function loadResource(): void {
+export function loadResource(): void {
   loading = true;
   const images = Object.values(FishRes.Image);
   let done = 0;
   for (const path of images) {
     textureCache.addImageAsync(path, () => {
       done += 1;
-      showPercent(loadingLayer(), 49 + done);
+      showPercent(runningScreen(), 49 + done);
       if (done !== images.length) return;
       for (const sheet of Object.values(FishRes.Data)) spriteFrameCache.addSpriteFrames(sheet);
-      FishGlobal.createAnimationCache?.();
-      const layer = loadingLayer();
-      const fill = (): void => FishGlobal.initFishPool?.();
+      createAnimationCache();
+      const layer = runningScreen();
+      const fill = (): void => initFishPool();
       fillLayer = layer;
       if (layer) layer.scheduleOnce(fill, 0.1);
       else director.getScheduler().scheduleOnce(fill, FishGlobal, 0.1);
@@ -196,7 +192,7 @@ function loadResource(): void {
   }
 }
 
-function createAnimationCache(): void {
+export function createAnimationCache(): void {
   for (const row of animationTable()) {
     const animation = new Animation([], row.delay, 1);
     for (const name of row.frames) {
@@ -208,7 +204,7 @@ function createAnimationCache(): void {
   }
 }
 
-function initFishPool(): void {
+export function initFishPool(): void {
   const scene = getRunningScene();
   for (const row of PoolFillTable) {
     for (let i = 0; i < row.count; i++) {
@@ -218,7 +214,7 @@ function initFishPool(): void {
       try {
         obj = new Cls(...args);
       } catch (e) {
-        qnLog('pool: cannot make ' + row.names.join('/') + ': ' + String(e));
+        qnLog('pool: cannot make ' + row.names.join('/') + ': ' + describeError(e));
         break;
       }
       scene?.addChild(obj);
@@ -230,16 +226,10 @@ function initFishPool(): void {
   FishGlobal.bInited = true;
   loading = false;
   fillLayer = null;
-  const layer = loadingLayer();
+  const layer = runningScreen();
   if (layer) layer._layercount = 80;
   startProgressRun(layer);
 }
-
-FishGlobal.initSound = initSound;
-FishGlobal.init = init;
-FishGlobal.loadResource = loadResource;
-FishGlobal.createAnimationCache = createAnimationCache;
-FishGlobal.initFishPool = initFishPool;
 
 /** Forgets a load in progress (tests that start a fresh run). */
 export function resetLoadingState(): void {

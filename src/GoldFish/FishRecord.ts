@@ -1,11 +1,12 @@
 // Per-player records kept on the device under the user id followed by a word: warhead gifts
 // sent and received, the unseen-gift flag, the last gift message taken, pushed mails and the
-// last own warhead shot. A stored text that does not parse counts as absent.
-import { getHost, findHost } from '../QNEngine/qnhost/Host.ts';
-import { localStorage } from '../../engine/index.ts';
+// last own warhead shot. A stored text that does not parse counts as absent. These are the
+// record operations of FishGlobal, which passes them the signed-in user's id.
+import { isRecord, localStorage, numOf } from '../../engine/index.ts';
+import { findHost, getHost } from '../QNEngine/qnhost/Host.ts';
 import { qnLog } from '../QNEngine/Macros.ts';
-import { Http } from '../QNEngine/qnwidgets/XmlHttp.ts';
-import { appglobal, isUsableFaceId } from '../AppGlobal.ts';
+import { isAnswerOk, isWebAnswer, requestJson, type WebAnswer } from '../QNEngine/qnwidgets/XmlHttp.ts';
+import { headKey, headUrl, isUsableFaceId } from '../QNEngine/qnwidgets/WebImage.ts';
 import { fishServiceUrl } from '../WebSign.ts';
 import { FishGlobal, type GiftRecord, type MailRecord } from './FishGlobal.ts';
 
@@ -21,12 +22,8 @@ export const OpenSignedRankTimeKey = 'OpenSignedRankTime';
 
 type AnyRecord = Record<string, unknown>;
 
-function isRecord(v: unknown): v is AnyRecord {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function userKey(word: string): string {
-  return String(appglobal.getPlayer().userid) + word;
+function userKey(userId: number, word: string): string {
+  return String(userId) + word;
 }
 
 /** The stored record with a `Msg` list, or null when absent or unreadable. */
@@ -44,10 +41,7 @@ function readListRecord(key: string): AnyRecord | null {
 }
 
 function readNumber(key: string): number | null {
-  const text = localStorage.getItem(key);
-  if (text === null || text.trim() === '') return null;
-  const n = Number(text);
-  return Number.isFinite(n) ? n : null;
+  return numOf(localStorage.getItem(key));
 }
 
 function giftRecord(key: string): GiftRecord {
@@ -55,76 +49,67 @@ function giftRecord(key: string): GiftRecord {
   return rec ? (rec as GiftRecord) : { iTypeId: 0, Msg: [] };
 }
 
-function getLocalCrystalRecord(): void {
+/** Loads every record of the user into FishGlobal. */
+export function getLocalCrystalRecord(userId: number): void {
   const g = FishGlobal;
-  g.sendRecord = giftRecord(userKey(RecordKey.sendRecord));
-  g.revRecord = giftRecord(userKey(RecordKey.revRecord));
-  const noRead = readNumber(userKey(RecordKey.noRead));
+  g.sendRecord = giftRecord(userKey(userId, RecordKey.sendRecord));
+  g.revRecord = giftRecord(userKey(userId, RecordKey.revRecord));
+  const noRead = readNumber(userKey(userId, RecordKey.noRead));
   g.showRedTip = noRead !== null && noRead !== 0 ? 1 : 0;
-  g.pushMsgRecord = readNumber(userKey(RecordKey.pushMsgRecord)) ?? 0;
-  const mail = readListRecord(userKey(RecordKey.maillist));
+  g.pushMsgRecord = readNumber(userKey(userId, RecordKey.pushMsgRecord)) ?? 0;
+  const mail = readListRecord(userKey(userId, RecordKey.maillist));
   if (mail) {
     g.PlayerMail = mail as MailRecord;
-    g.analysisMail?.();
+    analysisMail(userId);
   } else {
     g.PlayerMail = { Mailid: 0, Msg: [] };
   }
-  g.nuclearrecount = Math.trunc(readNumber(userKey(RecordKey.nuclear)) ?? 0);
+  g.nuclearrecount = Math.trunc(readNumber(userKey(userId, RecordKey.nuclear)) ?? 0);
   g.OpenSignedRankTimes = Math.trunc(readNumber(OpenSignedRankTimeKey) ?? 1);
 }
 
-function writeMailRecord(): void {
-  localStorage.setItem(userKey(RecordKey.maillist), JSON.stringify(FishGlobal.PlayerMail));
+export function writeMailRecord(userId: number): void {
+  localStorage.setItem(userKey(userId, RecordKey.maillist), JSON.stringify(FishGlobal.PlayerMail));
 }
 
 /** Drops every mail whose expiry (seconds since 1970) is at or before now, and stores the list. */
-function analysisMail(): void {
+export function analysisMail(userId: number): void {
   const now = Date.now() / 1000;
   const mail = FishGlobal.PlayerMail;
   mail.Msg = mail.Msg.filter((m) => isRecord(m) && !(Number(m.lEtime) <= now));
-  FishGlobal.writeMailRecord?.();
+  writeMailRecord(userId);
 }
 
-function checkHasUnreadMail(): boolean {
+export function checkHasUnreadMail(): boolean {
   return FishGlobal.PlayerMail.Msg.some((m) =>
     !isRecord(m) ? false : Number(m.iPacketId) === 0 ? Number(m.localStatus) === 0 : Number(m.localStatus) !== 3,
   );
 }
 
-function getRankUrl(): string {
-  return fishServiceUrl(appglobal.getFishApiUrl(), 'crystalRank', [], []);
+export function getRankUrl(apiBase: string): string {
+  return fishServiceUrl(apiBase, 'crystalRank', [], []);
 }
 
-function sendRankWebReq(): void {
-  Http.getMessage(FishGlobal.getRankUrl?.() ?? getRankUrl(), null, (text: string) => {
-    let answer: unknown;
-    try {
-      answer = JSON.parse(text);
-    } catch {
-      qnLog('crystalRank: the answer is not JSON');
-      return;
-    }
-    if (!isRecord(answer) || Number(answer.code) !== 0 || answer.code === null || answer.code === '') {
-      qnLog('crystalRank: refused, code ' + (isRecord(answer) ? String(answer.code) : '?'));
+/** A star-rank answer: its `data`, when a list, holds records (the rank rows). */
+function isRankAnswer(v: unknown): v is WebAnswer {
+  return isWebAnswer(v) && (!Array.isArray(v.data) || v.data.every(isRecord));
+}
+
+export function sendRankWebReq(apiBase: string): void {
+  requestJson(null, getRankUrl(apiBase), isRankAnswer, (answer) => {
+    if (!isAnswerOk(answer)) {
+      qnLog('crystalRank: refused, code ' + String(answer.code));
       return;
     }
     const rows = Array.isArray(answer.data) ? (answer.data as AnyRecord[]) : [];
     FishGlobal.rankList = rows;
-    for (const row of rows.slice(0, 3)) FishGlobal.sendHeadUrlRequest?.(row?.icon as string);
+    for (const row of rows.slice(0, 3)) sendHeadUrlRequest(row.icon);
   });
 }
 
 /** Asks the host for the small head picture of a face id, as one encoded path segment. */
-function sendHeadUrlRequest(faceId: string): void {
+export function sendHeadUrlRequest(faceId: unknown): void {
   if (!isUsableFaceId(faceId) || !findHost()) return;
-  const url = String(appglobal._downphoto ?? '') + '/' + encodeURIComponent('small_' + faceId);
-  getHost().httpManager.loadImgFromUrl(url, 'small_' + faceId);
+  const key = headKey(0, faceId);
+  getHost().httpManager.loadImgFromUrl(headUrl(key), key);
 }
-
-FishGlobal.getLocalCrystalRecord = getLocalCrystalRecord;
-FishGlobal.writeMailRecord = writeMailRecord;
-FishGlobal.analysisMail = analysisMail;
-FishGlobal.checkHasUnreadMail = checkHasUnreadMail;
-FishGlobal.getRankUrl = getRankUrl;
-FishGlobal.sendRankWebReq = sendRankWebReq;
-FishGlobal.sendHeadUrlRequest = sendHeadUrlRequest;

@@ -1,7 +1,7 @@
 // The QNEngine namespace: constants every module reads, plus the few mutable
 // settings that later modules fill in (toast background, network type, web key).
 // Loaded first; imports only the engine's log so that any module may depend on it.
-import { log as engineLog } from '../../engine/index.ts';
+import { logger, type Logger } from '../../engine/index.ts';
 
 export type RGB = { r: number; g: number; b: number };
 export type SizeWH = { width: number; height: number };
@@ -107,23 +107,10 @@ export function setServiceContact(contact: string): void {
   QNEngine.ServiceContact = String(contact);
 }
 
-// One place where every log line of the client goes. The engine or a test may
-// redirect it; the default is the engine's log.
-export type LogSink = (line: string) => void;
+/** The client's log channel; a test reads it with `setLogSink(sink, 'client')` of the engine. */
+export const qnLog: Logger = logger('client');
 
-let logSink: LogSink = (line) => engineLog(line);
-
-export function setLogSink(sink: LogSink): LogSink {
-  const old = logSink;
-  logSink = sink;
-  return old;
-}
-
-/** Writes one line to the log. Never throws: a failing sink is ignored. */
-export function qnLog(line: string): void {
-  try {
-    logSink(line);
-  } catch {
-    // a broken sink must not break the caller's frame
-  }
+/** The centre of the design screen, where dialogs open and waiting layers put their pictures. */
+export function windowCentre(): { x: number; y: number } {
+  return { x: QNEngine.winSize.width / 2, y: QNEngine.winSize.height / 2 };
 }

@@ -1,7 +1,9 @@
 // The QNEngine namespace assembled for callers: the constants and settings of
 // Macros with the helper layer's objects and functions hung on the same object.
 // Only this file imports the helper modules together; none of them imports it.
-import { QNEngine as Base, QNTagName, QNZorder, setPrivateKey, setServiceContact, qnLog, setLogSink } from './Macros.ts';
+// The object keeps its one name, `QNEngine` of Macros; this module gives it, with the
+// helpers' types, as its default export: `import QNEngine from './QNEngine/index.ts'`.
+import { QNEngine as Base, QNTagName, QNZorder, setPrivateKey, setServiceContact, qnLog } from './Macros.ts';
 import { QNMath } from './qnbase/Math.ts';
 import * as Toolkit from './qnbase/Toolkit.ts';
 import { format, insert, remove } from './qnbase/StringExt.ts';
@@ -11,7 +13,7 @@ import { CSV2Array, loadCSV, readJsonFile, readTextFile } from './qnwidgets/Load
 import { FilterWord, SoftReplaceWords, filter } from './qnwidgets/Sensitive.ts';
 import {
   Change15To18, IDchangeFivteenToEighteen, IDcheckBirthday, IDcheckParity, IDcheckProvince,
-  IDisCardNo, IDverifyBirthday, checkIsRealCard, formatString, getAgeByIdCard, log, logObject,
+  IDisCardNo, IDverifyBirthday, checkIsRealCard, formatString, getAgeByIdCard, logRecord, logObject,
 } from './qnwidgets/Log.ts';
 import * as Storage from './qnwidgets/Storage.ts';
 import { Http } from './qnwidgets/XmlHttp.ts';
@@ -35,9 +37,9 @@ import {
 import { createListView } from './qnwidgets/View.ts';
 import { createEditBox, isEmojiCharacter } from './qnwidgets/Edit.ts';
 import { createProgressBar } from './qnwidgets/Bar.ts';
-import { pool } from './qnwidgets/Pool.ts';
+import { tagPool } from './qnwidgets/Pool.ts';
 
-export const QNEngine = Object.assign(Base, {
+const QNEngine = Object.assign(Base, {
   closeApp: Toolkit.closeApp,
   LanguageString: languageString,
   filter,
@@ -51,7 +53,7 @@ export const QNEngine = Object.assign(Base, {
   Change15To18,
   IDchangeFivteenToEighteen,
   getAgeByIdCard,
-  log,
+  log: logRecord,
   logObject,
   formatString,
   Audio,
@@ -110,13 +112,16 @@ export const QNEngine = Object.assign(Base, {
   isEmojiCharacter,
   createProgressBar,
   // the pool by tag (coins, instance-room materials)
-  pool,
+  pool: tagPool,
 });
+
+export default QNEngine;
+export type QNEngineNamespace = typeof QNEngine;
 
 export {
   QNMath, QNTagName, QNZorder, Http, format, insert, remove, unicode2utf8, SoftReplaceWords,
   LanguageString, LanguageStringType, CSV2Array, readJsonFile, readTextFile, setPrivateKey,
-  setServiceContact, qnLog, setLogSink, Storage,
+  setServiceContact, qnLog, Storage,
 };
 export {
   isString, isArray, isNumber, isFunction, isBoolean, isUndefined, createObj, getObjCount, getAscii,

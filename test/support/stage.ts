@@ -1,7 +1,6 @@
 // What the widget stages share: a new running scene whose main layer has tag 0, time
 // stepped frame by frame, and the client's log lines collected.
-import { director, Scene, Layer } from '../../engine/index.ts';
-import { setLogSink as setClientLogSink } from '../../src/QNEngine/Macros.ts';
+import { director, Scene, Layer, setLogSink } from '../../engine/index.ts';
 
 export const FRAME = 1 / 60;
 
@@ -34,6 +33,6 @@ export function step(seconds: number, dt = FRAME): void {
 /** Sends the client's log lines to the returned list. */
 export function clientLogLines(): string[] {
   const lines: string[] = [];
-  setClientLogSink((line) => lines.push(line));
+  setLogSink((line) => lines.push(line), 'client');
   return lines;
 }

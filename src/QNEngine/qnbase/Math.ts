@@ -1,4 +1,5 @@
 // Math, random and time helpers of the client (QNMath).
+import type { Point } from '../../../engine/index.ts';
 import { qnLog } from '../Macros.ts';
 
 /** A source of reals uniform in [0, 1). */
@@ -24,8 +25,6 @@ export function seededRandom(seed: number): RandomSource {
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
 }
-
-export type Point = { x: number; y: number };
 
 /** Point record of the angle-carrying path builder. */
 export class CMovePoint {

@@ -1,4 +1,5 @@
 // Text and list operations, as plain functions (built-in prototypes stay untouched).
+import { isRecord } from '../../../engine/index.ts';
 
 const MAX_POSITIONAL = 10;
 
@@ -6,8 +7,9 @@ function replaceAllLiteral(text: string, what: string, by: string): string {
   return text.split(what).join(by);
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null;
+/** A record or a list: both fill "{key}" (a list by its indexes). */
+function isKeyed(v: unknown): v is Record<string, unknown> {
+  return isRecord(v) || Array.isArray(v);
 }
 
 /**
@@ -19,7 +21,7 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 export function format(text: string, ...args: unknown[]): string {
   let s = String(text);
   if (args.length === 0) return s;
-  if (args.length === 1 && isRecord(args[0])) {
+  if (args.length === 1 && isKeyed(args[0])) {
     const rec = args[0];
     for (const key of Object.keys(rec)) {
       const v = rec[key];

@@ -2,7 +2,7 @@
 import { qnLog } from '../Macros.ts';
 import { QNMath } from './Math.ts';
 import { Audio } from '../qnwidgets/Audio.ts';
-import { director, sys } from '../../../engine/index.ts';
+import { describeError, director, sys } from '../../../engine/index.ts';
 
 /**
  * Ends the application: all audio is stopped and released first; then iOS
@@ -12,7 +12,7 @@ export function closeApp(): void {
   try {
     Audio.end();
   } catch (e) {
-    qnLog('closeApp: audio end failed ' + String(e));
+    qnLog('closeApp: audio end failed ' + describeError(e));
   }
   if (sys.os === sys.OS_IOS) {
     const close = (globalThis as { close?: unknown }).close;

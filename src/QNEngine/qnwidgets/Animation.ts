@@ -1,6 +1,6 @@
 // Stock animations, the open and close animations of dialogs, and the shared
 // scale feedback of UI-kit buttons.
-import { QNEngine, qnLog } from '../Macros.ts';
+import { qnLog, windowCentre } from '../Macros.ts';
 import { format } from '../qnbase/StringExt.ts';
 import {
   Node,
@@ -29,10 +29,6 @@ import { TouchEventType } from '../../../engine/ui/Widget.ts';
 const OPEN_BIG_TIME = 0.15;
 const OPEN_SMALL_TIME = 0.1;
 const CLOSE_TIME = 0.1;
-
-function windowCentre(): Point {
-  return { x: QNEngine.winSize.width / 2, y: QNEngine.winSize.height / 2 };
-}
 
 /** For ever: a full turn in 0.5 s, then another in 0.3 s. */
 export function loadingAni(): RepeatForever {

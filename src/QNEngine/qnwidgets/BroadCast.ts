@@ -1,6 +1,6 @@
 // Broadcast bars: a strip through which a message scrolls from right to left. The rich
 // bar is the base that the hall, room and prize-exchange bars drive frame by frame.
-import { CallFunc, Label, MoveTo, Sequence, director } from '../../../engine/index.ts';
+import { CallFunc, Label, MoveTo, Sequence, WHITE, describeError, director } from '../../../engine/index.ts';
 import type { Color, Point, Rect, Size } from '../../../engine/index.ts';
 import { ImageView } from '../../../engine/ui/ImageView.ts';
 import { RichElementText, RichText } from '../../../engine/ui/RichText.ts';
@@ -11,16 +11,14 @@ import { hasHost } from '../qnhost/index.ts';
 import type { ClientHandler } from '../qnnetwork/ClientHandler.ts';
 import { CoreServiceProxy } from '../qnnetwork/CoreServiceProxy.ts';
 import { SoftReplaceWords } from './Sensitive.ts';
-import { getRunningLayer } from './Scene.ts';
-import { SystemFont, WHITE, YELLOW, createLabel, splitMarkedText } from './Label.ts';
+import { GameSceneName, runningScreenNamed } from '../../AppScreens.ts';
+import { SystemFont, YELLOW, createLabel, splitMarkedText } from './Label.ts';
 
 export const BroadMarkOpen = '[tolvan]';
 export const BroadMarkClose = '[/tolvan]';
 const DESIGN_WIDTH = 1136;
 const DEFAULT_MOVE = 1.5;
 const SCROLL_OUT_TIME = 20;
-/** Main-layer name of the gold room, where the bars use the larger font. */
-const GOLD_ROOM_LAYER = 'fishscene';
 
 export type BroadCallback = (bar: ImageView) => void;
 
@@ -63,7 +61,7 @@ function enableBarTouch(bar: ImageView, getCallback: () => BroadCallback | null)
       try {
         cb(bar);
       } catch (err) {
-        qnLog(`broadcast callback failed: ${err instanceof Error ? err.message : String(err)}`);
+        qnLog(`broadcast callback failed: ${describeError(err)}`);
       }
     }
   });
@@ -75,7 +73,7 @@ function currentGameHandler(): ClientHandler | null {
   try {
     return CoreServiceProxy.getInstance().getGameHandler();
   } catch (err) {
-    qnLog(`broadcast: no game handler (${err instanceof Error ? err.message : String(err)})`);
+    qnLog(`broadcast: no game handler (${describeError(err)})`);
     return null;
   }
 }
@@ -112,7 +110,8 @@ export class RichBroadCast extends ImageView {
     }
     this.setContentSize(size.width, size.height);
     this.scrollmask = makeMask(this, maskSize, maskPos);
-    const inGoldRoom = getRunningLayer(0)?.getName() === GOLD_ROOM_LAYER;
+    // the gold room's bars measure their markers at the larger font
+    const inGoldRoom = runningScreenNamed(GameSceneName.Fish) !== null;
     const measure = createLabel(BroadMarkOpen + BroadMarkClose, inGoldRoom ? 30 : 24);
     measure.setVisible(false);
     this.addChild(measure);

@@ -1,6 +1,6 @@
 // Buttons with the client's defaults: a single-picture button with press feedback,
 // and the UI kit's button with a click callback.
-import { Sprite } from '../../../engine/index.ts';
+import { Sprite, describeError } from '../../../engine/index.ts';
 import type { Point } from '../../../engine/index.ts';
 import { Button } from '../../../engine/ui/Button.ts';
 import { ImageView } from '../../../engine/ui/ImageView.ts';
@@ -59,7 +59,7 @@ export class SingleButton extends ImageView {
       try {
         cb(this);
       } catch (err) {
-        qnLog(`button callback failed: ${err instanceof Error ? err.message : String(err)}`);
+        qnLog(`button callback failed: ${describeError(err)}`);
       }
     }
   }

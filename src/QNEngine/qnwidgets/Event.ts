@@ -9,6 +9,7 @@ import {
   EventListenerTouchOneByOne,
   EventListenerKeyboard,
   EventListenerCustom,
+  describeError,
 } from '../../../engine/index.ts';
 import type { Touch, EventCustom } from '../../../engine/index.ts';
 
@@ -69,7 +70,7 @@ function safeCall(what: string, fn: () => void): void {
   try {
     fn();
   } catch (err) {
-    qnLog(`${what} failed: ${err instanceof Error ? err.message : String(err)}`);
+    qnLog(`${what} failed: ${describeError(err)}`);
   }
 }
 

@@ -1,7 +1,7 @@
 // Text factories: system-font labels, outlined texts, width-limited texts that end in
 // "...", labels cut from a strip of glyphs, rows of digit sprites and the "ten
 // thousands" amount, and the marker rule that splits a text into highlighted pieces.
-import { Label, LabelAtlas, Node, Sprite, textureCache } from '../../../engine/index.ts';
+import { Label, LabelAtlas, Node, Sprite, WHITE, intOf, textureCache } from '../../../engine/index.ts';
 import type { Color, Point, Size } from '../../../engine/index.ts';
 import { RichElementText, RichText } from '../../../engine/ui/RichText.ts';
 import { Text } from '../../../engine/ui/Text.ts';
@@ -13,7 +13,6 @@ export const YaHeiFont = '微软雅黑';
 /** The engine's default system face. */
 export const SystemFont = 'Arial';
 
-export const WHITE: Color = { r: 255, g: 255, b: 255, a: 255 };
 export const YELLOW: Color = { r: 255, g: 255, b: 0, a: 255 };
 const ELLIPSIS = '...';
 
@@ -164,8 +163,7 @@ export function createMillionSprite(
   prefix = '',
   markPic = '',
 ): string {
-  const parsed = parseInt(String(amount), 10);
-  const value = Number.isFinite(parsed) ? parsed : 0;
+  const value = intOf(String(amount)) ?? 0;
   const name = markName || 'million_icon';
   const big = value > 100000;
   const text = String(prefix ?? '') + String(big ? QNMath.fixedFloor(value, 10000, decimals ?? 1) : value);

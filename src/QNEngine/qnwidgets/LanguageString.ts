@@ -1,5 +1,6 @@
 // The language table: one JSON file of key -> text, chosen by the device
 // language and read synchronously while this module loads.
+import { isRecord } from '../../../engine/index.ts';
 import { QNEngine, qnLog } from '../Macros.ts';
 import { format } from '../qnbase/StringExt.ts';
 import { getDeviceLanguage, readJsonFile } from './LoadFile.ts';
@@ -27,10 +28,6 @@ export type LanguageTable = {
   getValue(key: string | null | undefined): string;
 };
 
-function isTextRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 /**
  * Builds a table object; nothing is loaded until `init`. Texts may name the
  * service contact as "{ServiceContact}", filled from the setting at look-up.
@@ -41,7 +38,7 @@ export function LanguageString(): LanguageTable {
     init(): void {
       const path = languageFilePath(getDeviceLanguage());
       const data = readJsonFile(path);
-      if (!isTextRecord(data)) {
+      if (!isRecord(data)) {
         table = null;
         qnLog('---LanguageString loadJson failed--- ' + path);
         return;

@@ -1,7 +1,7 @@
 // Synchronous reading of local text and JSON files through the engine's file
 // loader, the device language, and a reader of comma-separated files.
 import { qnLog } from '../Macros.ts';
-import { loader, sys } from '../../../engine/index.ts';
+import { describeError, loader, sys } from '../../../engine/index.ts';
 
 /** The whole text of a local file, or null when it cannot be read; answers before it returns. */
 export function readTextFile(path: string): string | null {
@@ -11,7 +11,7 @@ export function readTextFile(path: string): string | null {
       result = err || typeof text !== 'string' ? null : text;
     });
   } catch (e) {
-    qnLog('readTextFile failed ' + path + ': ' + String(e));
+    qnLog('readTextFile failed ' + path + ': ' + describeError(e));
     return null;
   }
   return result;
@@ -24,7 +24,7 @@ export function readJsonFile(path: string): unknown {
   try {
     return JSON.parse(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
   } catch (e) {
-    qnLog('readJsonFile malformed ' + path + ': ' + String(e));
+    qnLog('readJsonFile malformed ' + path + ': ' + describeError(e));
     return null;
   }
 }
@@ -121,7 +121,7 @@ export class loadCSV {
       this.rows = CSV2Array(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
       return true;
     } catch (e) {
-      qnLog('loadCSV failed ' + path + ': ' + String(e));
+      qnLog('loadCSV failed ' + path + ': ' + describeError(e));
       this.rows = [];
       return false;
     }

@@ -62,8 +62,8 @@ export function logObject(value: unknown, caption = ''): void {
   qnLog(String(caption) + formatString(value));
 }
 
-/** One log entry of "name = value" lines, one per field of the record. */
-export function log(record: Record<string, unknown> | null | undefined): void {
+/** One log entry of "name = value" lines, one per field of the record (`QNEngine.log`). */
+export function logRecord(record: Record<string, unknown> | null | undefined): void {
   if (!record || typeof record !== 'object') {
     qnLog(formatString(record));
     return;

@@ -1,6 +1,7 @@
 // The pool by tag: objects kept under their class and a tag (coin type, material type).
 // Putting an object in calls its `unuse`, taking one out calls its `reuse`; an object already
 // in the pool is refused.
+import { describeError } from '../../../engine/index.ts';
 import { qnLog } from '../Macros.ts';
 
 type Poolable = { unuse?: () => void; reuse?: (...args: unknown[]) => void };
@@ -26,7 +27,7 @@ function listOf(cls: Function, tag: unknown, make: boolean): object[] | undefine
   return list;
 }
 
-export const pool = {
+export const tagPool = {
   putInPoolbyTag(obj: object | null | undefined, tag: unknown): boolean {
     if (!obj) return false;
     if (stored.has(obj)) {
@@ -36,7 +37,7 @@ export const pool = {
     try {
       (obj as Poolable).unuse?.();
     } catch (e) {
-      qnLog('pool: unuse failed ' + String(e));
+      qnLog('pool: unuse failed ' + describeError(e));
     }
     listOf(obj.constructor, tag, true)!.push(obj);
     stored.add(obj);
@@ -51,7 +52,7 @@ export const pool = {
     try {
       (obj as Poolable).reuse?.(...args);
     } catch (e) {
-      qnLog('pool: reuse failed ' + String(e));
+      qnLog('pool: reuse failed ' + describeError(e));
     }
     return obj as T;
   },

@@ -1,6 +1,6 @@
 // Radio buttons in a group that switches between layers: the selected button shows its
 // background picture and the selected frames of its mark and caption.
-import { Sprite } from '../../../engine/index.ts';
+import { Sprite, describeError } from '../../../engine/index.ts';
 import type { Node, Point, Size } from '../../../engine/index.ts';
 import { Button } from '../../../engine/ui/Button.ts';
 import { ImageView } from '../../../engine/ui/ImageView.ts';
@@ -108,7 +108,7 @@ export class QNRadioBtnLayer extends Sprite {
         try {
           target.radioBtnTouchDown(index);
         } catch (err) {
-          qnLog(`radio delegate failed: ${err instanceof Error ? err.message : String(err)}`);
+          qnLog(`radio delegate failed: ${describeError(err)}`);
         }
       }
     }

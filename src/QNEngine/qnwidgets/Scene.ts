@@ -1,6 +1,6 @@
 // Scene access and the waiting layers that block a screen while it waits for an answer.
 // Nothing here keeps state: every function works on the running scene graph.
-import { QNEngine } from '../Macros.ts';
+import { QNEngine, windowCentre } from '../Macros.ts';
 import {
   Node,
   Scene,
@@ -124,17 +124,13 @@ function spinning(name: string, seconds: number): Sprite {
   return sprite;
 }
 
-function centre(): Point {
-  return { x: QNEngine.winSize.width / 2, y: QNEngine.winSize.height / 2 };
-}
-
 /**
  * The hall's waiting layer: a dark overlay swallowing every touch, a ring turning once a
  * second and a picture bobbing 10 units up and down. No timer of its own.
  */
 export function createLoadingLayer(loading: string, anisp: string): LayerColor {
   const layer = fullWindowOverlay(180);
-  const c = centre();
+  const c = windowCentre();
   const ring = spinning(loading, 1);
   ring.setPosition(c.x, c.y);
   layer.addChild(ring);
@@ -148,7 +144,7 @@ export function createLoadingLayer(loading: string, anisp: string): LayerColor {
 /** A dark overlay swallowing every touch with a ring turning once a second. */
 export function createShieldLayer(loading: string): LayerColor {
   const layer = fullWindowOverlay(180);
-  const c = centre();
+  const c = windowCentre();
   const ring = spinning(loading, 1);
   ring.setPosition(c.x, c.y);
   layer.addChild(ring);
@@ -158,7 +154,7 @@ export function createShieldLayer(loading: string): LayerColor {
 /** The account dialogs' waiting layer: a light overlay, a box and a spinner turning every 2 s. */
 export function CreateAccRelatedLoading(): LayerColor {
   const layer = fullWindowOverlay(50);
-  const c = centre();
+  const c = windowCentre();
   const box = new Sprite('#fish_acbind_16.png');
   box.setPosition(c.x, c.y);
   layer.addChild(box);

@@ -16,6 +16,46 @@ function newNode(): WordNode {
   return { children: new Map(), isFinish: false };
 }
 
+/** The node's child for the character, made when missing. */
+function childFor(node: WordNode, ch: string): WordNode {
+  let next = node.children.get(ch);
+  if (!next) {
+    next = newNode();
+    node.children.set(ch, next);
+  }
+  return next;
+}
+
+/**
+ * Words found in the text, in text order, one entry per occurrence: at each start the
+ * longest finished path, or with `shortest` the first; the scan goes on right after a word
+ * and one character on where none starts.
+ */
+function scanWords(tree: WordNode, text: string, shortest: boolean): string[] {
+  const found: string[] = [];
+  const len = text.length;
+  let s = 0;
+  while (s < len) {
+    let node = tree;
+    let path = 0;
+    let match = 0;
+    while (s + path < len && !(shortest && match > 0)) {
+      const next = node.children.get(text.charAt(s + path));
+      if (!next) break;
+      node = next;
+      path++;
+      if (node.isFinish) match = path;
+    }
+    if (match > 0) {
+      found.push(text.substr(s, match));
+      s += match;
+    } else {
+      s += 1;
+    }
+  }
+  return found;
+}
+
 const MAX_PASSES = 5;
 
 export class FilterWord {
@@ -52,15 +92,7 @@ export class FilterWord {
     for (const w of words) {
       if (!w) continue;
       let node = root;
-      for (let i = 0; i < w.length; i++) {
-        const ch = w.charAt(i);
-        let next = node.children.get(ch);
-        if (!next) {
-          next = newNode();
-          node.children.set(ch, next);
-        }
-        node = next;
-      }
+      for (let i = 0; i < w.length; i++) node = childFor(node, w.charAt(i));
       node.isFinish = true;
     }
     return root;
@@ -68,30 +100,29 @@ export class FilterWord {
 
   /** Words found in the text, in text order, one entry per occurrence; longest at each start. */
   Check(tree: WordNode, text: string): string[] {
-    const found: string[] = [];
-    const len = text.length;
-    let s = 0;
-    while (s < len) {
-      let node = tree;
-      let path = 0;
-      let match = 0;
-      for (;;) {
-        const i = s + path;
-        if (i >= len) break;
-        const next = node.children.get(text.charAt(i));
-        if (!next) break;
-        node = next;
-        path++;
-        if (node.isFinish) match = path;
-      }
-      if (match > 0) {
-        found.push(text.substr(s, match));
-        s += match;
-      } else {
-        s += 1;
-      }
+    return scanWords(tree, text, false);
+  }
+
+  /**
+   * A tree in which every path ends at its first finished node: a word that begins with a
+   * word already listed adds nothing, and a word's last node keeps no children.
+   */
+  TestbuildMap(words: readonly string[]): WordNode {
+    const root = newNode();
+    for (const w of words) {
+      if (!w) continue;
+      let node = root;
+      for (let i = 0; i < w.length && !node.isFinish; i++) node = childFor(node, w.charAt(i));
+      if (node.isFinish) continue;
+      node.isFinish = true;
+      node.children.clear();
     }
-    return found;
+    return root;
+  }
+
+  /** Words found in the text, in text order, one entry per occurrence; shortest at each start. */
+  testCheck(tree: WordNode, text: string): string[] {
+    return scanWords(tree, text, true);
   }
 
   /** The text with every listed word masked, one replacement per character; 0 to 5 passes. */

@@ -1,6 +1,6 @@
 // A multi-line text with font markup: <font fontSize=.. color=r,g,b opacity=.. fontName=..>
 // text</font>, with "</br>" after a segment for a line break. Each line is a rich text.
-import type { Color, Point } from '../../../engine/index.ts';
+import { intOf, type Color, type Point } from '../../../engine/index.ts';
 import { RichElementText, RichText } from '../../../engine/ui/RichText.ts';
 import { Widget } from '../../../engine/ui/Widget.ts';
 import { qnLog } from '../Macros.ts';
@@ -26,8 +26,8 @@ export type RichPiece = {
 export function parseColor(text: string): Color {
   const parts = String(text ?? '').split(',');
   const c = (i: number): number => {
-    const v = parseInt(parts[i] ?? '', 10);
-    return Number.isFinite(v) ? Math.max(0, Math.min(255, v)) : 255;
+    const v = intOf(parts[i] ?? '');
+    return v === null ? 255 : Math.max(0, Math.min(255, v));
   };
   return { r: c(0), g: c(1), b: c(2), a: 255 };
 }

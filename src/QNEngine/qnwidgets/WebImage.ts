@@ -1,7 +1,7 @@
 // Head-photo widgets: a frame over a head picture clipped to a stencil. Each starts with
 // a default head, asks the host's image loader for the face picture and polls the
 // sprite-frame cache once a second until the picture is there.
-import { ClippingNode, Node, Sprite, spriteFrameCache } from '../../../engine/index.ts';
+import { ClippingNode, Node, Sprite, describeError, spriteFrameCache } from '../../../engine/index.ts';
 import type { Color, Point } from '../../../engine/index.ts';
 import { Text } from '../../../engine/ui/Text.ts';
 import { Widget } from '../../../engine/ui/Widget.ts';
@@ -43,6 +43,11 @@ export function isValidFaceId(faceId: unknown): boolean {
   return !id.includes('/') && !id.includes('..');
 }
 
+/** A face id that may name a picture: a text that `isValidFaceId` accepts. */
+export function isUsableFaceId(faceId: unknown): faceId is string {
+  return typeof faceId === 'string' && isValidFaceId(faceId);
+}
+
 /** The cache key of a face picture: "small_" + id for type 0, the id alone for type 1. */
 export function headKey(picType: number, faceId: unknown): string {
   return picType === 1 ? String(faceId) : 'small_' + String(faceId);
@@ -70,7 +75,7 @@ export function requestHead(picType: number, faceId: unknown): void {
   try {
     host.httpManager.loadImgFromUrl(headUrl(key), key);
   } catch (err) {
-    qnLog(`head photo: loader failed for ${key}: ${err instanceof Error ? err.message : String(err)}`);
+    qnLog(`head photo: loader failed for ${key}: ${describeError(err)}`);
   }
 }
 

@@ -1,7 +1,8 @@
 // The web request wrapper: one object per request, calling back with the
-// answer text only for status 200 with a non-empty text.
+// answer text only for status 200 with a non-empty text; and `requestJson`, which hands a
+// caller its answer parsed and checked, and drops it once the asking screen has gone.
 import { qnLog } from '../Macros.ts';
-import { HttpRequest } from '../../../engine/index.ts';
+import { HttpRequest, describeError, isRecord, numOf, type Node } from '../../../engine/index.ts';
 
 /** The part of the engine's request object that the wrapper uses. */
 export type HttpRequestLike = {
@@ -63,7 +64,7 @@ export class Http {
         if (ok) this.success(text);
         else if (this.error) this.error();
       } catch (e) {
-        qnLog('Http callback failed ' + String(e));
+        qnLog('Http callback failed ' + describeError(e));
       }
     };
     let req: HttpRequestLike;
@@ -86,8 +87,66 @@ export class Http {
       req.send(body);
     } catch (e) {
       // a request that cannot even start counts as a failed connection
-      qnLog('Http request failed to start ' + String(e));
+      qnLog('Http request failed to start ' + describeError(e));
       finish(false, '');
     }
   }
+}
+
+// ---------------------------------------------------------------- typed JSON answers
+
+/** Tells whether a parsed answer has the form its caller reads. */
+export type JsonGuard<T> = (v: unknown) => v is T;
+
+/** The common form of the web services' answers: `code` 0 is success, `data` the payload. */
+export type WebAnswer = { code: number | string; data?: unknown; msg?: unknown };
+
+export function isWebAnswer(v: unknown): v is WebAnswer {
+  return isRecord(v) && (typeof v.code === 'number' || typeof v.code === 'string');
+}
+
+/** True for an answer whose `code` is 0 (as a number or a text). */
+export function isAnswerOk(answer: WebAnswer): boolean {
+  return numOf(answer.code) === 0;
+}
+
+/** The service a request address names, for log lines (the query may carry ids, so it is not logged). */
+export function serviceOf(url: string): string {
+  const m = /[?&]service=([^&#]*)/.exec(url);
+  if (m && m[1]) return decodeURIComponent(m[1]);
+  const path = url.split(/[?#]/, 1)[0] ?? '';
+  return path.slice(path.lastIndexOf('/') + 1) || path;
+}
+
+/**
+ * Sends one web request (as `Http.getMessage` does) and hands its answer to `onAnswer` once
+ * it parses as JSON and passes the guard; an answer that does not is logged and dropped.
+ * With an asker (the screen or dialog that wants the answer), an answer that comes after the
+ * asker has left the running scene is dropped too, with a log line.
+ */
+export function requestJson<T>(
+  asker: Node | null,
+  url: string,
+  guard: JsonGuard<T>,
+  onAnswer: (answer: T) => void,
+): void {
+  const what = serviceOf(url);
+  Http.getMessage(url, null, (text: string) => {
+    if (asker && !asker.isRunning()) {
+      qnLog('web ' + what + ': answer dropped, ' + (asker.getName() || 'its screen') + ' has left');
+      return;
+    }
+    let json: unknown;
+    try {
+      json = JSON.parse(text);
+    } catch {
+      qnLog('web ' + what + ': the answer is not JSON; dropped');
+      return;
+    }
+    if (!guard(json)) {
+      qnLog('web ' + what + ': the answer has an unexpected form; dropped');
+      return;
+    }
+    onAnswer(json);
+  });
 }

@@ -8,12 +8,12 @@ import {
 import type { Point, Size, Touch } from '../../../engine/index.ts';
 import type { Button } from '../../../engine/ui/Button.ts';
 import type { ImageView } from '../../../engine/ui/ImageView.ts';
-import { ActionType, QNEngine } from '../../QNEngine/Macros.ts';
+import { ActionType, QNEngine, windowCentre } from '../../QNEngine/Macros.ts';
 import { createButton } from '../../QNEngine/qnwidgets/Button.ts';
 import { AddNodeTouchListener } from '../../QNEngine/qnwidgets/Event.ts';
 import { createImageView, createSprite } from '../../QNEngine/qnwidgets/Image.ts';
 import { popoutLayerAnimate, popupLayerAnimate } from '../../QNEngine/qnwidgets/Animation.ts';
-import { getRunningLayer } from '../../QNEngine/qnwidgets/Scene.ts';
+import { runningScreen } from '../../AppScreens.ts';
 
 /** Language keys of two dialog texts. */
 export const DiaMsgkey = {
@@ -120,11 +120,6 @@ export function addKitCloseButton(parent: Node, up: string, down: string, positi
 export function pointAt(parent: Node, fx: number, fy: number): Point {
   const s = parent.getContentSize();
   return { x: fx * s.width, y: fy * s.height };
-}
-
-/** The window centre, where the dialogs and small windows put their frame. */
-export function windowCentre(): Point {
-  return { x: QNEngine.winSize.width / 2, y: QNEngine.winSize.height / 2 };
 }
 
 /** Closes a modal layer: shrinks its frame, then removes it; without a frame it goes at once. */
@@ -239,7 +234,7 @@ type Framed = Node & { layerbg: Node | null };
  * the name and its frame opened with the pop-up animation (towards `position` if given).
  */
 export function openDialogOnce<T extends Framed>(name: string, create: () => T, position?: Point): T | null {
-  const layer = getRunningLayer(0);
+  const layer = runningScreen();
   if (!layer) return null;
   const open = layer.getChildByName(name);
   if (open) return open as T;

@@ -3,7 +3,8 @@
 import type { Point, Size } from '../../../engine/index.ts';
 import type { ImageView } from '../../../engine/ui/ImageView.ts';
 import { createImageView, createSprite } from '../../QNEngine/qnwidgets/Image.ts';
-import { ModalLayer, pointAt, windowCentre } from './DialogLayer.ts';
+import { windowCentre } from '../../QNEngine/Macros.ts';
+import { ModalLayer, pointAt } from './DialogLayer.ts';
 import type { DialogCallback } from './DialogLayer.ts';
 
 /** The small windows' pictures that the shop-style screens' table lists as well. */

@@ -1,16 +1,17 @@
 // The gold-room link over real localhost sockets against the gold-room server double,
 // driven only by the network step (the connection owner's update, run by director.tick).
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { director } from '../../../engine/index.ts';
+import { director, setLogSink } from '../../../engine/index.ts';
 import { CoreServiceProxy } from '../../../src/QNEngine/qnnetwork/CoreServiceProxy.ts';
-import { eClientState, setHandlerPlayerSource } from '../../../src/QNEngine/qnnetwork/ClientHandler.ts';
-import { hasHost, installHost, uninstallHost } from '../../../src/QNEngine/qnhost/index.ts';
+import { eClientState } from '../../../src/QNEngine/qnnetwork/ClientHandler.ts';
+import { hasHost, uninstallHost } from '../../../src/QNEngine/qnhost/index.ts';
 import { setNetLogger } from '../../../src/QNEngine/qnnetwork/ByteBuffer.ts';
-import { setLogSink } from '../../../src/QNEngine/Macros.ts';
-import { ToastManager } from '../../../src/QNEngine/qnwidgets/Toast.ts';
-import { Player } from '../../../src/Player.ts';
-import { FishGlobal, setRoleIdSource } from '../../../src/GoldFish/FishGlobal.ts';
-import { FishGameEventID, FishHandler, setFishHandlerApp, setFishSceneFactory } from '../../../src/GoldFish/FishHandler.ts';
+import type { Player } from '../../../src/Player.ts';
+import { appglobal } from '../../../src/AppGlobal.ts';
+import { resetClientForTests } from '../../../src/wiring.ts';
+import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
+import { FishHandler } from '../../../src/GoldFish/FishHandler.ts';
+import { FishGameEventID, GameSceneName, registerScreen } from '../../../src/AppScreens.ts';
 import { NetCoreService } from '../../../host/net/NetCoreService.ts';
 import { createWsTransport } from '../../../host/net/wsTransport.ts';
 import { serverKeyPair } from '../../../server/net/NetServer.ts';
@@ -32,7 +33,7 @@ beforeAll(async () => {
   await serverKeyPair();
   loadFishConfig();
   setNetLogger((l) => logs.push(l));
-  setLogSink((l) => logs.push(l));
+  setLogSink((l) => logs.push(l), 'client');
   server = await GoldRoomServer.start({ seed: 7, bots: 2, log: (l) => logs.push(l) });
   server.addAccount(ROLE, LOBBY_TOKEN, { gold: 10000 });
 });
@@ -43,22 +44,17 @@ afterAll(async () => {
 });
 
 function freshClient(): { proxy: CoreServiceProxy; lobby: StandInLobby } {
-  director.reset();
-  CoreServiceProxy.destroyInstance();
-  ToastManager.getInstance().clearToastList();
-  StandInRoom.last = null;
   const core = new NetCoreService({ transport: createWsTransport(), log: (l) => logs.push(l) });
-  installHost(netHost(core));
+  resetClientForTests({ host: netHost(core) });
+  StandInRoom.last = null;
   const proxy = CoreServiceProxy.getInstance();
   core.setConnectionCallback((id, ev, p) => proxy.onConnectionMsg(id, ev, p));
-  player = new Player();
+  player = appglobal.getPlayer();
   player.roleid = ROLE;
   player.userid = 55;
   player.gametoken = LOBBY_TOKEN;
-  setFishHandlerApp({ getPlayer: () => player, getSource: () => 3, _switch7: 1, _switch8: 1 });
-  setHandlerPlayerSource(() => player);
-  setRoleIdSource(() => player.roleid);
-  setFishSceneFactory(() => StandInRoom.createScene());
+  appglobal._appCfg.source = 3;
+  registerScreen(GameSceneName.Fish, () => StandInRoom.createScene());
   FishGlobal.roomId = 1;
   const { scene, lobby } = StandInLobby.createScene();
   director.runScene(scene);

@@ -5,9 +5,10 @@ import WebSocket, { WebSocketServer } from 'ws';
 import type { AddressInfo } from 'node:net';
 import { director } from '../../../engine/index.ts';
 import { CoreServiceProxy } from '../../../src/QNEngine/qnnetwork/CoreServiceProxy.ts';
-import { eClientState, setHandlerPlayerSource } from '../../../src/QNEngine/qnnetwork/ClientHandler.ts';
-import { hasHost, installHost, uninstallHost } from '../../../src/QNEngine/qnhost/index.ts';
-import { Player } from '../../../src/Player.ts';
+import { eClientState } from '../../../src/QNEngine/qnnetwork/ClientHandler.ts';
+import { hasHost, uninstallHost } from '../../../src/QNEngine/qnhost/index.ts';
+import { appglobal } from '../../../src/AppGlobal.ts';
+import { resetClientForTests } from '../../../src/wiring.ts';
 import { setNetLogger } from '../../../src/QNEngine/qnnetwork/ByteBuffer.ts';
 import { NetCoreService } from '../../../host/net/NetCoreService.ts';
 import type { NetClient } from '../../../host/net/NetClient.ts';
@@ -30,10 +31,6 @@ const logs: string[] = [];
 
 beforeAll(async () => {
   await serverKeyPair(); // made once, before any time-out runs
-  const player = new Player();
-  player.roleid = ROLE_ID;
-  player.userid = 5;
-  setHandlerPlayerSource(() => player);
   setNetLogger((line) => logs.push(line));
 });
 
@@ -73,7 +70,10 @@ async function setUp(transport: Transport, opts: { pin?: string; count?: number;
   server = await NetServer.start({ name: 'double', log: (l) => logs.push(l) });
   server.on(LOGIN_MAIN, LOGIN_SUB, (_f, conn) => conn.send(LOGIN_MAIN, LOGIN_SUB, new BodyWriter().i32(0).toBytes()));
   core = makeCore(transport, logs, opts.pin);
-  installHost(netHost(core));
+  resetClientForTests({ host: netHost(core) });
+  const player = appglobal.getPlayer();
+  player.roleid = ROLE_ID;
+  player.userid = 5;
   const proxy = CoreServiceProxy.getInstance();
   core.setConnectionCallback((id, ev, p) => proxy.onConnectionMsg(id, ev, p));
   // everything the handler hands to the client object, to compare with the server's record
@@ -223,7 +223,7 @@ describe('link over real sockets, a server that skips the key exchange', () => {
     });
     try {
       core = makeCore(createWsTransport(), logs);
-      installHost(netHost(core));
+      resetClientForTests({ host: netHost(core) });
       const proxy = CoreServiceProxy.getInstance();
       core.setConnectionCallback((id, ev, p) => proxy.onConnectionMsg(id, ev, p));
       const handler = new TestLinkHandler(ROLE_ID, { count: 1, silence: 5, heartbeat: 0.1 });

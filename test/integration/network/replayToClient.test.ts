@@ -4,14 +4,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { director } from '../../../engine/index.ts';
 import { CoreServiceProxy } from '../../../src/QNEngine/qnnetwork/CoreServiceProxy.ts';
-import { setHandlerPlayerSource } from '../../../src/QNEngine/qnnetwork/ClientHandler.ts';
-import { hasHost, installHost, uninstallHost } from '../../../src/QNEngine/qnhost/index.ts';
+import { hasHost, uninstallHost } from '../../../src/QNEngine/qnhost/index.ts';
 import { setNetLogger } from '../../../src/QNEngine/qnnetwork/ByteBuffer.ts';
-import { setLogSink } from '../../../src/QNEngine/Macros.ts';
-import { ToastManager } from '../../../src/QNEngine/qnwidgets/Toast.ts';
-import { Player } from '../../../src/Player.ts';
-import { FishGlobal, setRoleIdSource } from '../../../src/GoldFish/FishGlobal.ts';
-import { FishHandler, setFishHandlerApp, setFishSceneFactory } from '../../../src/GoldFish/FishHandler.ts';
+import { setLogSink } from '../../../engine/index.ts';
+import { appglobal } from '../../../src/AppGlobal.ts';
+import { GameSceneName, registerScreen } from '../../../src/AppScreens.ts';
+import { resetClientForTests } from '../../../src/wiring.ts';
+import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
+import { FishHandler } from '../../../src/GoldFish/FishHandler.ts';
 import { createWsTransport } from '../../../host/net/wsTransport.ts';
 import { serverKeyPair } from '../../../server/net/NetServer.ts';
 import { GoldRoomServer } from '../../../server/game/GoldRoomServer.ts';
@@ -30,7 +30,7 @@ beforeAll(async () => {
   await serverKeyPair();
   loadFishConfig();
   setNetLogger((l) => logs.push(l));
-  setLogSink((l) => logs.push(l));
+  setLogSink((l) => logs.push(l), 'client');
   server = await GoldRoomServer.start({ seed: 11, bots: 0, log: (l) => logs.push(l) });
   server.addAccount(ROLE, TOKEN, { gold: 10000 });
 });
@@ -56,22 +56,17 @@ async function tickUntil(cond: () => boolean, what: string, ms = 4000): Promise<
 }
 
 async function enterRoom(): Promise<{ handler: FishHandler; room: StandInRoom }> {
-  director.reset();
-  CoreServiceProxy.destroyInstance();
-  ToastManager.getInstance().clearToastList();
-  StandInRoom.last = null;
   const core = makeCore(createWsTransport(), logs);
-  installHost(netHost(core));
+  resetClientForTests({ host: netHost(core) });
+  StandInRoom.last = null;
   const proxy = CoreServiceProxy.getInstance();
   core.setConnectionCallback((id, ev, p) => proxy.onConnectionMsg(id, ev, p));
-  const player = new Player();
+  const player = appglobal.getPlayer();
   player.roleid = ROLE;
   player.userid = 56;
   player.gametoken = TOKEN;
-  setFishHandlerApp({ getPlayer: () => player, getSource: () => 3, _switch7: 1, _switch8: 1 });
-  setHandlerPlayerSource(() => player);
-  setRoleIdSource(() => player.roleid);
-  setFishSceneFactory(() => StandInRoom.createScene());
+  appglobal._appCfg.source = 3;
+  registerScreen(GameSceneName.Fish, () => StandInRoom.createScene());
   FishGlobal.roomId = 1;
   director.runScene(StandInLobby.createScene().scene);
   director.tick(0);

@@ -4,7 +4,7 @@ import { director, pool } from '../../../engine/index.ts';
 import { createWsTransport } from '../../../host/net/wsTransport.ts';
 import { createHost, startClient, type AssembledHost, type StartedClient } from '../../../host/start.ts';
 import type { WebServer } from '../../../server/web/WebServer.ts';
-import { pool as tagPool } from '../../../src/QNEngine/qnwidgets/Pool.ts';
+import { tagPool } from '../../../src/QNEngine/qnwidgets/Pool.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import { pooledClass } from '../../../src/GoldFish/FishLoader.ts';
 import { HallStandIn, LoadingStandIn, LoginStandIn } from '../../support/stand-ins/screens.ts';

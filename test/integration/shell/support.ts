@@ -1,9 +1,8 @@
 // What the start-up tests share: the server double's web API on localhost and a fresh engine
 // with the stand-in screens, and a bounded wait that keeps the frames ticking.
-import { director, setStorageBackend, createMemoryStorage, setOs } from '../../../engine/index.ts';
+import { director, setLogSink } from '../../../engine/index.ts';
 import { WebServer } from '../../../server/web/WebServer.ts';
-import { setLogSink } from '../../../src/QNEngine/Macros.ts';
-import { CoreServiceProxy } from '../../../src/QNEngine/qnnetwork/CoreServiceProxy.ts';
+import { resetClientForTests } from '../../../src/wiring.ts';
 import { installStandInScreens } from '../../support/stand-ins/screens.ts';
 
 const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
@@ -21,11 +20,8 @@ export async function until(what: string, cond: () => boolean, limitMs = 4000): 
 /** Starts the web API on a free port and leaves the engine as a fresh Android start finds it. */
 export async function startShellStage(): Promise<WebServer> {
   const web = await WebServer.start({ port: 0 });
-  director.reset();
-  setStorageBackend(createMemoryStorage());
-  setOs('Android');
-  CoreServiceProxy.destroyInstance();
-  setLogSink(() => {});
+  resetClientForTests();
+  setLogSink(() => {}, 'client');
   installStandInScreens();
   return web;
 }

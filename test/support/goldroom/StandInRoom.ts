@@ -6,7 +6,8 @@
 import { Layer, Node, Scene } from '../../../engine/index.ts';
 import { CoreServiceProxy } from '../../../src/QNEngine/qnnetwork/CoreServiceProxy.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
-import type { FishHandler, FishSeatNode, UnbornFish } from '../../../src/GoldFish/FishHandler.ts';
+import type { FishHandler, UnbornFish } from '../../../src/GoldFish/FishHandler.ts';
+import type { SeatNode } from '../../../src/AppScreens.ts';
 import type {
   CannonRecord,
   HitRecord,
@@ -16,7 +17,7 @@ import type {
   ShootRecord,
 } from '../../../src/GoldFish/FishData.ts';
 
-export class StandInSeat implements FishSeatNode {
+export class StandInSeat implements SeatNode {
   shown: number[] = [];
   stepDowns = 0;
   changeUserGold(amount: number): void {

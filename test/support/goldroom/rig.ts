@@ -1,17 +1,17 @@
 // The synchronous rig of the gold-room unit tests: the test host installed, a fresh engine
 // and connection owner, a FishHandler installed on the game link, the player and switches
 // it reads, and frames delivered through the network step.
-import { director } from '../../../engine/index.ts';
+import { director, setLogSink } from '../../../engine/index.ts';
 import { TestHost } from '../../../host/test/TestHost.ts';
-import { installHost } from '../../../src/QNEngine/qnhost/index.ts';
 import { CoreServiceProxy } from '../../../src/QNEngine/qnnetwork/CoreServiceProxy.ts';
-import { setHandlerPlayerSource } from '../../../src/QNEngine/qnnetwork/ClientHandler.ts';
 import { setNetLogger } from '../../../src/QNEngine/qnnetwork/ByteBuffer.ts';
-import { setLogSink } from '../../../src/QNEngine/Macros.ts';
 import { ToastManager } from '../../../src/QNEngine/qnwidgets/Toast.ts';
-import { Player } from '../../../src/Player.ts';
-import { FishGlobal, setRoleIdSource } from '../../../src/GoldFish/FishGlobal.ts';
-import { FishHandler, setFishHandlerApp, setFishSceneFactory, type FishHandlerApp } from '../../../src/GoldFish/FishHandler.ts';
+import type { Player } from '../../../src/Player.ts';
+import { appglobal } from '../../../src/AppGlobal.ts';
+import { GameSceneName, registerScreen } from '../../../src/AppScreens.ts';
+import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
+import { FishHandler, type FishHandlerApp } from '../../../src/GoldFish/FishHandler.ts';
+import { resetClientForTests } from '../../../src/wiring.ts';
 import { frame } from './bytes.ts';
 import { StandInRoom } from './StandInRoom.ts';
 
@@ -40,31 +40,23 @@ export function loadFishConfig(): void {
 
 export function makeRig(opts: { roleId?: number; switch7?: number; switch8?: number } = {}): Rig {
   loadFishConfig();
-  director.reset();
-  CoreServiceProxy.destroyInstance();
-  ToastManager.getInstance().clearToastList();
-  StandInRoom.last = null;
   const host = new TestHost();
-  installHost(host);
+  resetClientForTests({ host });
+  StandInRoom.last = null;
   const proxy = CoreServiceProxy.getInstance();
   host.coreservice.setConnectionCallback((id, ev, p) => proxy.onConnectionMsg(id, ev, p));
-  const player = new Player();
+  const player = appglobal.getPlayer();
   player.roleid = opts.roleId ?? 1001;
   player.userid = 55;
   player.gametoken = 'GT-secret-token';
-  const app: FishHandlerApp = {
-    getPlayer: () => player,
-    getSource: () => 3,
-    _switch7: opts.switch7 ?? 1,
-    _switch8: opts.switch8 ?? 1,
-  };
-  setFishHandlerApp(app);
-  setHandlerPlayerSource(() => player);
-  setRoleIdSource(() => player.roleid);
-  setFishSceneFactory(() => StandInRoom.createScene());
+  appglobal._appCfg.source = 3;
+  appglobal._switch7 = opts.switch7 ?? 1;
+  appglobal._switch8 = opts.switch8 ?? 1;
+  const app: FishHandlerApp = appglobal;
+  registerScreen(GameSceneName.Fish, () => StandInRoom.createScene());
   const logs: string[] = [];
   setNetLogger((l) => logs.push(l));
-  setLogSink((l) => logs.push(l));
+  setLogSink((l) => logs.push(l), 'client');
   FishGlobal.roomId = 1;
   FishGlobal.bulletId = 0;
   const handler = proxy.addGameHandler(new FishHandler());

@@ -1,11 +1,13 @@
 // STAND-INS for the login, loading and hall screens, which later parts of the client own.
-// They are plain recording layers under the real scene and layer names, installed through
-// the shell's module table; nothing in src/ uses them.
+// They are plain recording layers under the real scene and layer names, registered in the
+// screen registry under those names; nothing in src/ uses them.
 import { Layer, Scene } from '../../../engine/index.ts';
-import { setSceneMaker } from '../../../src/AppModules.ts';
+import { registerScreen } from '../../../src/AppScreens.ts';
+import { AppSceneName } from '../../../src/AppConfig.ts';
 import { appglobal } from '../../../src/AppGlobal.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
-import { Http } from '../../../src/QNEngine/qnwidgets/XmlHttp.ts';
+import { requestJson } from '../../../src/QNEngine/qnwidgets/XmlHttp.ts';
+import { isIpInfoAnswer } from '../../../src/AppSwitch.ts';
 import { fishServiceUrl } from '../../../src/WebSign.ts';
 
 function sceneWith<L extends Layer>(name: string, layer: L): Scene {
@@ -63,9 +65,9 @@ export class LoadingStandIn extends Layer {
     const source = appglobal.getSource();
     const url = fishServiceUrl(appglobal.getFishApiUrl(), 'ipInfo',
       [{ name: 'uid', value: uid }, { name: 'source', value: source }], [uid, source]);
-    Http.getMessage(url, null, (text: string) => {
+    requestJson(this, url, isIpInfoAnswer, (answer) => {
       this.ipInfoAnswered = true;
-      appglobal.setPlayerWinLoseControl(JSON.parse(text));
+      appglobal.setPlayerWinLoseControl(answer);
     });
   }
 
@@ -73,7 +75,7 @@ export class LoadingStandIn extends Layer {
   roomListArrived(): void {
     this.changePercent(49);
     this.changeLabel('正在加载资源，请稍候...');
-    FishGlobal.init?.();
+    FishGlobal.init();
   }
 }
 
@@ -96,7 +98,7 @@ export function installStandInScreens(): void {
   LoginStandIn.made = [];
   LoadingStandIn.made = [];
   HallStandIn.made = [];
-  setSceneMaker('LoginLayer', LoginStandIn);
-  setSceneMaker('FourthLayer', LoadingStandIn);
-  setSceneMaker('LobbyLayer', HallStandIn);
+  registerScreen(AppSceneName.Login, () => LoginStandIn.createScene());
+  registerScreen(AppSceneName.Fourth, () => LoadingStandIn.createScene());
+  registerScreen(AppSceneName.Lobby, () => HallStandIn.createScene());
 }

@@ -3,7 +3,8 @@
 import { describe, expect, it } from 'vitest';
 import { director } from '../../../engine/index.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
-import { FishGameEventID, FishHandler } from '../../../src/GoldFish/FishHandler.ts';
+import { FishHandler } from '../../../src/GoldFish/FishHandler.ts';
+import { FishGameEventID } from '../../../src/AppScreens.ts';
 import { StandInLobby, StandInRoom, StandInScreen } from '../../support/goldroom/StandInRoom.ts';
 import { GAME, makeRig, toastTexts, type Rig } from '../../support/goldroom/rig.ts';
 import { Bytes, joinTableBody } from '../../support/goldroom/bytes.ts';

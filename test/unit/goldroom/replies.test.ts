@@ -2,7 +2,7 @@
 // relief, warheads, tide start and the wealth answer.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
-import { FishGameEventID } from '../../../src/GoldFish/FishHandler.ts';
+import { FishGameEventID } from '../../../src/AppScreens.ts';
 import { Node } from '../../../engine/index.ts';
 import { StandInRoom } from '../../support/goldroom/StandInRoom.ts';
 import { makeRig, toastTexts, type Rig } from '../../support/goldroom/rig.ts';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { QNEngine as Base } from '../../../src/QNEngine/Macros.ts';
-import { QNEngine, setPrivateKey } from '../../../src/QNEngine/index.ts';
+import QNEngine, { setPrivateKey } from '../../../src/QNEngine/index.ts';
 
 describe('QNEngine namespace', () => {
   it('is one object: the constants of Macros with the helpers hung on it', () => {

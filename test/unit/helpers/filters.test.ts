@@ -68,6 +68,56 @@ describe('sensitive-word filter: matching rules', () => {
   });
 });
 
+describe('sensitive-word filter: the shortest-match pair', () => {
+  const f = new FilterWord();
+  /** The words the tree spells, each path read to its finished node. */
+  const spelled = (node: ReturnType<FilterWord['TestbuildMap']>, prefix = ''): string[] => [
+    ...(node.isFinish ? [prefix] : []),
+    ...[...node.children].flatMap(([ch, next]) => spelled(next, prefix + ch)),
+  ];
+
+  it.each<[string, string[], string[]]>([
+    ['a longer word after a shorter one adds nothing', ['ab', 'abcd', 'x'], ['ab', 'x']],
+    ['a shorter word after a longer one cuts it', ['abcd', 'ab', 'x'], ['ab', 'x']],
+    ['words that only share a start both stay', ['abc', 'abd'], ['abc', 'abd']],
+    ['empty and repeated items add nothing', ['', 'ab', 'ab', ''], ['ab']],
+  ])('TestbuildMap: %s', (_name, words, want) => {
+    const tree = f.TestbuildMap(words);
+    expect(spelled(tree).sort()).toEqual(want);
+    expect(tree.isFinish).toBe(false);
+  });
+
+  it('stops every path at its first finished node', () => {
+    const ab = f.TestbuildMap(['abcd', 'ab']).children.get('a')?.children.get('b');
+    expect([ab?.isFinish, ab?.children.size]).toEqual([true, 0]);
+  });
+
+  const words = ['ab', 'abcd', 'bc', 'cde', 'x', '坏人', '大坏人'];
+  it.each<[string, string[], string[]]>([
+    // [text, shortest at each place (testCheck), longest at each place (Check)]
+    ['abcd', ['ab'], ['abcd']],
+    ['abcde', ['ab', 'cde'], ['abcd']],
+    ['xbc', ['x', 'bc'], ['x', 'bc']],
+    ['ab ab', ['ab', 'ab'], ['ab', 'ab']],
+    ['他是大坏人', ['大坏人'], ['大坏人']],
+    ['zzz', [], []],
+    ['', [], []],
+  ])('testCheck(%j) reports %j where Check reports %j', (text, shortest, longest) => {
+    expect(f.testCheck(f.TestbuildMap(words), text)).toEqual(shortest);
+    expect(f.Check(f.BuildMap(words), text)).toEqual(longest);
+  });
+
+  it('restarts after a failed path, also at the very end of the text', () => {
+    const tree = f.TestbuildMap(['abd', 'abcd', 'bc']);
+    expect(f.testCheck(tree, 'abc')).toEqual(['bc']);
+    expect(f.testCheck(tree, 'xabcdbc')).toEqual(['abcd', 'bc']);
+  });
+
+  it('stops at the first finished node of a longest-match tree too', () => {
+    expect(f.testCheck(f.BuildMap(['ab', 'abcd']), 'abcd')).toEqual(['ab']);
+  });
+});
+
 describe('word-list file', () => {
   it('splits at commas and line feeds, drops the BOM and carriage returns', () => {
     expect(splitWordList('\ufeffGM,ab\r\n,cd,,e')).toEqual(['GM', 'ab', '', 'cd', '', 'e']);

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogSink } from '../../../src/QNEngine/Macros.ts';
-import { Http, buildBody, setHttpRequestFactory, type HttpRequestLike } from '../../../src/QNEngine/qnwidgets/XmlHttp.ts';
+import { Layer, Scene, director, isRecord, setLogSink } from '../../../engine/index.ts';
+import {
+  Http, buildBody, isAnswerOk, isWebAnswer, requestJson, serviceOf, setHttpRequestFactory, type HttpRequestLike,
+} from '../../../src/QNEngine/qnwidgets/XmlHttp.ts';
 
 /** A scripted request object: records what was sent, completes when told. */
 class FakeRequest implements HttpRequestLike {
@@ -47,11 +49,11 @@ beforeEach(() => {
     sent.push(r);
     return r;
   });
-  restoreLog = setLogSink((l) => lines.push(l));
+  restoreLog = setLogSink((l) => lines.push(l), 'client');
 });
 afterEach(() => {
   setHttpRequestFactory(restoreFactory);
-  setLogSink(restoreLog);
+  setLogSink(restoreLog, 'client');
 });
 
 describe('Http.getMessage', () => {
@@ -158,5 +160,84 @@ describe('Http over the engine request object', () => {
     } finally {
       setHttpTransport(null);
     }
+  });
+});
+
+describe('requestJson: typed answers for the screen that asked', () => {
+  type Rows = { code: number; data: Array<{ name: string }> };
+  const isRows = (v: unknown): v is Rows =>
+    isRecord(v) && typeof v.code === 'number' && Array.isArray(v.data) && v.data.every((r) => isRecord(r) && typeof r.name === 'string');
+  const URL = 'http://127.0.0.1/fishService?service=rankNew&time=1&uid=42';
+
+  function runningScreen(): Layer {
+    director.reset();
+    const scene = new Scene();
+    const layer = new Layer();
+    layer.setName('lobbyscene');
+    scene.addChild(layer, 0, 0);
+    director.runScene(scene);
+    director.tick(0);
+    return layer;
+  }
+
+  it('hands the parsed answer to the screen that is still running', () => {
+    const screen = runningScreen();
+    const got: Rows[] = [];
+    requestJson(screen, URL, isRows, (a) => got.push(a));
+    sent[0]!.complete(200, '{"code":0,"data":[{"name":"a"}]}');
+    expect(got).toEqual([{ code: 0, data: [{ name: 'a' }] }]);
+  });
+
+  it.each([
+    ['not JSON', '{"code":0,', 'the answer is not JSON; dropped'],
+    ['JSON of another form', '{"code":0,"data":[{"name":7}]}', 'the answer has an unexpected form; dropped'],
+    ['a JSON list', '[1]', 'the answer has an unexpected form; dropped'],
+  ])('drops an answer that is %s, with a log line naming the service only', (_name, text, logged) => {
+    const onAnswer = vi.fn();
+    requestJson(null, URL, isRows, onAnswer);
+    sent[0]!.complete(200, text);
+    expect(onAnswer).not.toHaveBeenCalled();
+    expect(lines).toEqual(['web rankNew: ' + logged]);
+  });
+
+  it.each([
+    ['its scene was replaced', (screen: Layer) => {
+      director.runScene(new Scene());
+      director.tick(0);
+      return screen;
+    }],
+    ['it was removed from its scene', (screen: Layer) => {
+      screen.removeFromParent(true);
+      return screen;
+    }],
+  ])('drops the answer once the asker has left the running scene (%s)', (_name, leave) => {
+    const screen = runningScreen();
+    const onAnswer = vi.fn();
+    requestJson(screen, URL, isRows, onAnswer);
+    leave(screen);
+    sent[0]!.complete(200, '{"code":0,"data":[]}');
+    expect(onAnswer).not.toHaveBeenCalled();
+    expect(lines).toEqual(['web rankNew: answer dropped, lobbyscene has left']);
+  });
+
+  it.each<[unknown, boolean, boolean]>([
+    [{ code: 0 }, true, true],
+    [{ code: '0', data: [] }, true, true],
+    [{ code: 3 }, true, false],
+    [{ code: '' }, true, false],
+    [{ code: null }, false, false],
+    [{ data: 1 }, false, false],
+    [[0], false, false],
+  ])('the web answer %j has the common form: %s, and is a success: %s', (v, form, ok) => {
+    expect(isWebAnswer(v)).toBe(form);
+    if (isWebAnswer(v)) expect(isAnswerOk(v)).toBe(ok);
+  });
+
+  it.each([
+    ['http://h/fishService?service=ipInfo&uid=1', 'ipInfo'],
+    ['http://h/ttCollect/activeAndLoginDspVido?imei=1', 'activeAndLoginDspVido'],
+    ['http://h/api', 'api'],
+  ])('a request to %s is named %s in log lines', (url, name) => {
+    expect(serviceOf(url)).toBe(name);
   });
 });

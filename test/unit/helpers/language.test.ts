@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { createMapFileSource, getFileSource, setFileSource } from '../../../engine/index.ts';
-import { QNEngine, setLogSink, setServiceContact } from '../../../src/QNEngine/Macros.ts';
+import { setLogSink } from '../../../engine/index.ts';
+import { QNEngine, setServiceContact } from '../../../src/QNEngine/Macros.ts';
 import {
   LanguageString, languageCode, languageFilePath, languageString,
 } from '../../../src/QNEngine/qnwidgets/LanguageString.ts';
@@ -14,10 +15,10 @@ const contact = QNEngine.ServiceContact;
 
 beforeEach(() => {
   lines.length = 0;
-  restoreLog = setLogSink((l) => lines.push(l));
+  restoreLog = setLogSink((l) => lines.push(l), 'client');
 });
 afterEach(() => {
-  setLogSink(restoreLog);
+  setLogSink(restoreLog, 'client');
   setFileSource(realSource);
   setServiceContact(contact);
   setDeviceLanguageForTest('zh');

@@ -2,20 +2,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../../../src/QNEngine/qnwidgets/Toast.ts', () => ({ AddCommToast: () => {} }));
 
-const { setLogSink } = await import('../../../src/QNEngine/Macros.ts');
-const { formatString, isSecretField, log, logObject } = await import('../../../src/QNEngine/qnwidgets/Log.ts');
+const { setLogSink } = await import('../../../engine/index.ts');
+const { formatString, isSecretField, logRecord, logObject } = await import('../../../src/QNEngine/qnwidgets/Log.ts');
 
 const lines: string[] = [];
-let restore: ReturnType<typeof setLogSink> | null = null;
+let restore: ReturnType<typeof setLogSink>;
 beforeEach(() => {
   lines.length = 0;
-  restore = setLogSink((l) => lines.push(l));
+  restore = setLogSink((l) => lines.push(l), 'client');
 });
 afterEach(() => {
-  if (restore) setLogSink(restore);
+  setLogSink(restore, 'client');
 });
 
-describe('logObject and log', () => {
+describe('logObject and logRecord (QNEngine.log)', () => {
   it('writes the caption followed by the rendered value, or the value alone', () => {
     logObject({ a: 1, b: 'x' }, 'reply: ');
     logObject([1, 2]);
@@ -23,7 +23,7 @@ describe('logObject and log', () => {
   });
 
   it('writes one entry of "name = value" lines', () => {
-    log({ iResult: 0, szName: 'abc' });
+    logRecord({ iResult: 0, szName: 'abc' });
     expect(lines).toEqual(['iResult = 0\nszName = abc\n']);
   });
 
@@ -67,7 +67,7 @@ describe('secrets never reach the log in the clear', () => {
   it('redacts by field name at any depth, in every helper', () => {
     const value = { lUserId: 42, nested: { deep: [secrets] }, ...secrets };
     logObject(value, 'login ');
-    log(value);
+    logRecord(value);
     const all = lines.join('\n');
     for (const v of Object.values(secrets)) expect(all).not.toContain(v);
     expect(all).toContain('lUserId: 42');

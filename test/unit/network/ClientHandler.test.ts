@@ -13,7 +13,8 @@ import {
   setHandlerPlayerSource,
 } from '../../../src/QNEngine/qnnetwork/ClientHandler.ts';
 import { setNetLogger } from '../../../src/QNEngine/qnnetwork/ByteBuffer.ts';
-import { installHost, uninstallHost } from '../../../src/QNEngine/qnhost/Host.ts';
+import { uninstallHost } from '../../../src/QNEngine/qnhost/Host.ts';
+import { resetClientForTests } from '../../../src/wiring.ts';
 import { ascii, frame, le32, RecordingHandler } from './netFixtures.ts';
 
 const PUBKEY_REQ = [0x0a, 0, 0, 0, 0x00, 0, 0, 0, 0x00, 0, 0, 0];
@@ -49,7 +50,7 @@ function sentBytes(): number[][] {
 
 beforeEach(() => {
   host = new TestHost();
-  installHost(host);
+  resetClientForTests({ host });
   client = host.coreservice.createClientThread(1) as TestClient;
   player = new Player();
   player.userid = 777;

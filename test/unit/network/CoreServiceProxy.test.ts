@@ -10,7 +10,8 @@ import {
   setHandlerPlayerSource,
 } from '../../../src/QNEngine/qnnetwork/ClientHandler.ts';
 import { CoreServiceProxy, eClientId, splitAccessInfo } from '../../../src/QNEngine/qnnetwork/CoreServiceProxy.ts';
-import { installHost, uninstallHost } from '../../../src/QNEngine/qnhost/Host.ts';
+import { uninstallHost } from '../../../src/QNEngine/qnhost/Host.ts';
+import { resetClientForTests } from '../../../src/wiring.ts';
 import { frame, le32, RecordingHandler } from './netFixtures.ts';
 
 const DT = 1 / 60;
@@ -27,7 +28,7 @@ function loggedIn<H extends ClientHandler>(h: H): H {
 
 beforeEach(() => {
   host = new TestHost();
-  installHost(host);
+  resetClientForTests({ host });
   // what the application object installs at start
   host.coreservice.setConnectionCallback((id, ev, p) => CoreServiceProxy.getInstance().onConnectionMsg(id, ev, p));
   setHandlerPlayerSource(() => new Player());

@@ -1,39 +1,21 @@
-// A fresh shell for each test: the synchronous test host, a clean director, storage and
-// connection owner, the application object reset to its start values, and toasts recorded.
+// A fresh shell for each test: the client reset (with the synchronous test host), the
+// stand-in screens registered, and log lines and toasts recorded.
 import { vi } from 'vitest';
-import { director, setStorageBackend, createMemoryStorage, setOs } from '../../../engine/index.ts';
+import { director, setLogSink } from '../../../engine/index.ts';
 import { TestHost } from '../../../host/test/TestHost.ts';
-import { installHost } from '../../../src/QNEngine/qnhost/Host.ts';
-import { setLogSink } from '../../../src/QNEngine/Macros.ts';
-import { CoreServiceProxy } from '../../../src/QNEngine/qnnetwork/CoreServiceProxy.ts';
 import { ToastManager } from '../../../src/QNEngine/qnwidgets/Toast.ts';
-import { AppGlobal, appglobal } from '../../../src/AppGlobal.ts';
-import { Player } from '../../../src/Player.ts';
-import '../../../src/GoldFish/FishRecord.ts';
-import '../../../src/GoldFish/FishLoader.ts';
+import { appglobal } from '../../../src/AppGlobal.ts';
+import { resetClientForTests } from '../../../src/wiring.ts';
 import { installStandInScreens } from '../../support/stand-ins/screens.ts';
 
 export type Shell = { host: TestHost; toasts: string[]; logs: string[] };
 
-/** Puts every field of the one application object back to its start value. */
-export function resetAppGlobal(): void {
-  const fresh = new AppGlobal() as unknown as Record<string, unknown>;
-  const target = appglobal as unknown as Record<string, unknown>;
-  for (const key of Object.keys(fresh)) target[key] = fresh[key];
-  appglobal._player = new Player();
-}
-
 export function freshShell(): Shell {
-  director.reset();
-  setStorageBackend(createMemoryStorage());
-  setOs('Android');
-  CoreServiceProxy.destroyInstance();
   const host = new TestHost();
-  installHost(host);
-  resetAppGlobal();
+  resetClientForTests({ host });
   installStandInScreens();
   const logs: string[] = [];
-  setLogSink((line) => logs.push(line));
+  setLogSink((line) => logs.push(line), 'client');
   const toasts: string[] = [];
   vi.spyOn(ToastManager.prototype, 'AddTextToToastList').mockImplementation((_bg: string, text: string) => {
     toasts.push(text);

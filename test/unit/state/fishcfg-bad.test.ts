@@ -5,14 +5,14 @@ import {
   createMapFileSource,
   getFileSource,
   setFileSource,
-  setLogSink as setEngineLogSink,
+  setLogSink,
 } from '../../../engine/index.ts';
-import { setLogSink } from '../../../src/QNEngine/Macros.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 
 const realSource = getFileSource();
 let lines: string[] = [];
 let oldSink: ReturnType<typeof setLogSink>;
+let oldShared: ReturnType<typeof setLogSink>;
 
 const P = 'res/fishcfg/';
 const good = {
@@ -41,12 +41,12 @@ function load(files: Record<string, string>): void {
 
 beforeEach(() => {
   lines = [];
-  setEngineLogSink(null);
-  oldSink = setLogSink((l) => lines.push(l));
+  oldShared = setLogSink(null);
+  oldSink = setLogSink((l) => lines.push(l), 'client');
 });
 afterEach(() => {
-  setLogSink(oldSink);
-  setEngineLogSink((l) => console.log(l));
+  setLogSink(oldSink, 'client');
+  setLogSink(oldShared);
 });
 afterAll(() => {
   setFileSource(realSource);

@@ -1,6 +1,8 @@
 // Rules and small look-ups of the shared state that do not need the configuration files.
 import { afterEach, describe, expect, it } from 'vitest';
-import { FishGlobal, setRoleIdSource } from '../../../src/GoldFish/FishGlobal.ts';
+import { FishGlobal, setFishGlobalApp } from '../../../src/GoldFish/FishGlobal.ts';
+
+const withRole = (roleid: number) => ({ getPlayer: () => ({ userid: 0, roleid }), getFishApiUrl: () => '' });
 
 describe('activity level', () => {
   it.each([
@@ -41,12 +43,12 @@ describe('activity level', () => {
 
 describe('own bullet ids', () => {
   afterEach(() => {
-    setRoleIdSource(() => 0);
+    setFishGlobalApp(null);
     FishGlobal.bulletId = 0;
   });
 
   it('joins chair, role id and the running counter', () => {
-    setRoleIdSource(() => 8123);
+    setFishGlobalApp(withRole(8123));
     FishGlobal.bulletId = 0;
     expect(FishGlobal.getAddBulletId(0)).toBe(1000008124);
     expect(FishGlobal.getAddBulletId(0)).toBe(1000008125);

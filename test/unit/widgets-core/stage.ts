@@ -2,6 +2,7 @@
 // main layer has tag 0, touches fed through the director's input entry, time stepped
 // frame by frame.
 import { director, Node, clearLogLines, setLogSink } from '../../../engine/index.ts';
+import { resetClientForTests } from '../../../src/wiring.ts';
 import { clientLogLines, runNewScene, type Stage } from '../../support/stage.ts';
 
 export { FRAME, runNewScene, step, type Stage } from '../../support/stage.ts';
@@ -15,7 +16,7 @@ export function quietLogs(): string[] {
 
 /** A new scene with its main layer (tag 0, depth 0), running after one frame. */
 export function freshStage(mainName = 'lobbyscene'): Stage {
-  director.reset();
+  resetClientForTests();
   return runNewScene(mainName);
 }
 

@@ -2,6 +2,7 @@
 // entry and time stepped frame by frame, for the widget tests.
 import { Node, SpriteFrame, Texture2D, director, setLogSink, spriteFrameCache } from '../../../engine/index.ts';
 import type { Point } from '../../../engine/index.ts';
+import { resetClientForTests } from '../../../src/wiring.ts';
 import { clientLogLines, runNewScene, type Stage } from '../../support/stage.ts';
 
 export { FRAME, step } from '../../support/stage.ts';
@@ -12,7 +13,7 @@ export function quietLogs(): string[] {
 }
 
 export function freshStage(mainName = 'lobbyscene'): Stage {
-  director.reset();
+  resetClientForTests();
   director.setFrameSize(1136, 640);
   return runNewScene(mainName);
 }

@@ -1,0 +1,201 @@
+// The contract between a screen and the rest of the client, and the one registry of screens.
+//
+// A screen is a scene whose main layer (child with tag 0) bears the screen's name and meets
+// `ScreenLayer`. Handlers and the shell reach the running screen only through the helpers
+// here, and open a screen only by its name through the registry; a name that nothing has
+// registered yet opens a plainly titled placeholder under that name.
+import { Label, LayerColor, Scene, describeError, type Node, type ScheduleCallback } from '../engine/index.ts';
+import { QNEngine, qnLog, windowCentre } from './QNEngine/Macros.ts';
+import { getRunningLayer, runScene } from './QNEngine/qnwidgets/Scene.ts';
+import type { ClientHandler } from './QNEngine/qnnetwork/ClientHandler.ts';
+import type { decode_FireSpecialBullet, decode_SpecialCollision } from './GoldFish/FishProtocol.ts';
+
+// ---------------------------------------------------------------- event ids and their values
+
+/** Event ids of the hall; the game rooms handle its wealth refresh too. */
+export const lobbyGameEvent = {
+  refreshWealth: 0,
+  changeHead: 6,
+} as const;
+
+/** Event ids of the game rooms (the other modes' rooms share them). */
+export const FishGameEventID = {
+  unConnect: 'unConnect',
+  firespecial: 'firespecial',
+  hitspecial: 'hitspecial',
+} as const;
+
+/** Names of the game modes' scenes and main layers (the hall's are `AppSceneName`). */
+export const GameSceneName = {
+  Fish: 'fishscene',
+  FishCopyLobby: 'fishcopylobby',
+  FishCopy: 'fishcopyscene',
+  FishFightLobby: 'FishFightLobby',
+  FishFight: 'fishfightgamescene',
+  GameNewLobby: 'GameNewLobby',
+  GameNewGame1: 'GameNewGame1',
+  GameNewGame2: 'GameNewGame2',
+} as const;
+
+/** A warhead shot of another seat, as the game link decodes it. */
+export type FireSpecialEcho = NonNullable<ReturnType<typeof decode_FireSpecialBullet>>;
+/** The result of a warhead, as the game link decodes it. */
+export type SpecialHitResult = NonNullable<ReturnType<typeof decode_SpecialCollision>>;
+
+/**
+ * Every event a screen receives through `onGameEvent`, with what it carries. A screen that
+ * brings events of its own adds them here, so that raising one with the wrong value does
+ * not compile.
+ */
+export interface ScreenEventMap {
+  /** The player's wealth changed; nothing is carried. */
+  [lobbyGameEvent.refreshWealth]: undefined;
+  /** A head picture was uploaded: its name. */
+  [lobbyGameEvent.changeHead]: string;
+  /** The screen's link: 1 lost (reconnecting), 2 back. */
+  [FishGameEventID.unConnect]: 1 | 2;
+  [FishGameEventID.firespecial]: FireSpecialEcho;
+  [FishGameEventID.hitspecial]: SpecialHitResult;
+}
+
+export type ScreenEventId = keyof ScreenEventMap;
+/** The value an event carries, as the rest of `onGameEvent`'s arguments (none for undefined). */
+export type ScreenEventArgs<K extends ScreenEventId> = ScreenEventMap[K] extends undefined ? [] : [param: ScreenEventMap[K]];
+
+// ---------------------------------------------------------------- the screen contract
+
+/** A seat node of a game room, as the game handlers refresh it. */
+export interface SeatNode {
+  changeUserGold?(amount: number): void;
+  checkNeedSubBatteryLevel?(): void;
+}
+
+/**
+ * The running scene's main layer. Every member but the node itself is optional: a screen
+ * offers the hooks of its kind, and a caller that finds a hook missing does nothing.
+ */
+export interface ScreenLayer extends Node {
+  /** Events from the links and the shell. */
+  onGameEvent?<K extends ScreenEventId>(eventId: K, ...param: ScreenEventArgs<K>): void;
+
+  // the login screen
+  /** An account-service report (action, code). */
+  onSDKEvent?(action: number, code: number): void;
+  /** A login success on the vivo and Meizu channels continues here. */
+  oldAccountLoginOk?(): void;
+
+  // the loading screen
+  changePercent?(percent: number): void;
+  changeLabel?(text: string): void;
+  /** The progress counter the progress runs count on. */
+  _layercount?: number;
+
+  // the hall
+  /** The 15-second join watchdog, unscheduled when a join is refused. */
+  joinTableCheck?: ScheduleCallback;
+
+  // the game rooms
+  _handler?: ClientHandler | null;
+  /** The four seat nodes, by chair. */
+  _playerNode?: ArrayLike<SeatNode | null | undefined>;
+  /** Shows the chair's gold from its seat record. */
+  changeUserGold?(chair: number): void;
+  /** Redraws the chair from its seat record. */
+  changeUserInfo?(chair: number): void;
+  exitGame?(): void;
+  initBackGroundMusic?(): void;
+  _bulletlayer?: Node;
+  /** The fish and bullets on screen; the room gives their element types. */
+  _fishArr?: unknown[];
+  _bulletArr?: unknown[];
+}
+
+/** The running screen's main layer, or null. */
+export function runningScreen(): ScreenLayer | null {
+  return getRunningLayer(0) as ScreenLayer | null;
+}
+
+/** The running screen's main layer when it bears that name, or null. */
+export function runningScreenNamed(name: string): ScreenLayer | null {
+  const layer = runningScreen();
+  return layer && layer.getName() === name ? layer : null;
+}
+
+/** Tells a screen of an event; a screen without `onGameEvent` (or none) is not told. */
+export function raiseScreenEvent<K extends ScreenEventId>(
+  screen: ScreenLayer | null | undefined,
+  eventId: K,
+  ...param: ScreenEventArgs<K>
+): void {
+  if (!screen || typeof screen.onGameEvent !== 'function') return;
+  try {
+    screen.onGameEvent(eventId, ...param);
+  } catch (e) {
+    qnLog('screen ' + screen.getName() + ': event ' + String(eventId) + ' failed: ' + describeError(e));
+  }
+}
+
+// ---------------------------------------------------------------- the registry
+
+/** Makes a new scene of a screen, its main layer as child with tag 0. */
+export type ScreenMaker = () => Scene | null;
+
+const makers = new Map<string, ScreenMaker>();
+
+/** Registers (or with null, removes) the maker of the screen by its scene name. */
+export function registerScreen(name: string, maker: ScreenMaker | null): void {
+  if (maker) makers.set(name, maker);
+  else makers.delete(name);
+}
+
+/** True when a maker is registered under the name (a placeholder stands in otherwise). */
+export function isScreenRegistered(name: string): boolean {
+  return makers.has(name);
+}
+
+/** Forgets every registration (the start of a fresh client). */
+export function clearScreens(): void {
+  makers.clear();
+}
+
+/** A new scene of the named screen: its registered maker's, or a placeholder under the name. */
+export function makeScreen(name: string): Scene {
+  const maker = makers.get(name);
+  if (!maker) {
+    qnLog('screen ' + name + ' is not built yet; a placeholder stands in');
+    return placeholderScene(name);
+  }
+  try {
+    const scene = maker();
+    if (scene) return scene;
+    qnLog('screen ' + name + ': its maker made no scene; a placeholder stands in');
+  } catch (e) {
+    qnLog('screen ' + name + ': its maker failed: ' + describeError(e) + '; a placeholder stands in');
+  }
+  return placeholderScene(name);
+}
+
+/** Makes the named screen the running one. */
+export function runScreen(name: string): void {
+  runScene(makeScreen(name));
+}
+
+/** Title of a placeholder screen. */
+export function placeholderTitle(name: string): string {
+  return 'Placeholder: screen "' + name + '" is not built yet';
+}
+
+/** A screen that is not built yet: a grey layer under the screen's name with a plain title. */
+export function placeholderScene(name: string): Scene {
+  const scene = new Scene();
+  scene.setName(name);
+  const { width, height } = QNEngine.winSize;
+  const layer = new LayerColor({ r: 40, g: 40, b: 48, a: 255 }, width, height);
+  layer.setName(name);
+  const title = new Label(placeholderTitle(name), 'Arial', 28);
+  const c = windowCentre();
+  title.setPosition(c.x, c.y);
+  layer.addChild(title, 0, 'placeholdertitle');
+  scene.addChild(layer, 0, 0);
+  return scene;
+}
