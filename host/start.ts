@@ -15,6 +15,7 @@ import { createBrowserTransport, type BrowserWebSocketCtor } from './net/browser
 import { AccountService, memoryStore, type KeyValueStore } from './account/AccountService.ts';
 import { NativeServices, type NativeOptions } from './account/NativeServices.ts';
 import type { HostLog } from './account/http.ts';
+import { createLayoutLoader } from './layout/index.ts';
 
 export interface HostOptions {
   transport: Transport;
@@ -29,7 +30,7 @@ export interface HostOptions {
   shield?: NativeOptions['shield'];
   pickPhoto?: NativeOptions['pickPhoto'];
   readFile?: NativeOptions['readFile'];
-  /** Layout loader of the editor-made screens; none by default. */
+  /** Layout loader of the editor-made screens; the JSON layouts under res/ by default. */
   layouts?: HostLayoutLoader;
 }
 
@@ -70,7 +71,7 @@ export function createHost(opts: HostOptions): AssembledHost {
     sdkPlugin: native,
     httpManager: native,
     curlLoader: native,
-    qncommonfunc: opts.layouts ?? { ccsLoadNode: () => null, ccsLoadAction: () => null },
+    qncommonfunc: opts.layouts ?? createLayoutLoader({ log }),
     accounts,
     native,
     globals: {},
