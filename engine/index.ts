@@ -2,7 +2,9 @@
 
 export * from './core/math.ts';
 export * from './core/constants.ts';
-export { log, setLogSink, getLogLines, clearLogLines, type LogSink } from './core/log.ts';
+export {
+  log, setLogSink, getLogLines, clearLogLines, logDebug, logDebugOnce, setDebugSink, type LogSink,
+} from './core/log.ts';
 export { Scheduler, scheduler, type ScheduleCallback } from './core/Scheduler.ts';
 export { Node } from './core/Node.ts';
 export { Director, director } from './core/Director.ts';
