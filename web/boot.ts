@@ -1,11 +1,13 @@
-// Boots the page: bundled res/ files for the loader, browser storage, the canvas
-// renderer with its text measure, the design screen letterboxed into the window,
+// Boots the page: bundled res/ files for the loader, browser storage, the pictures our
+// code draws, the canvas renderer with its text measure, the design screen letterboxed into the window,
 // input, the show/hide events, the frame loop and the debug hook.
 
 import {
   EVENT_HIDE, EVENT_SHOW, createBrowserStorage, createMapFileSource, director, eventManager, fileUtils, log,
-  setFileSource, setLanguage, setStorageBackend, setTextMeasure, textureCache,
+  setDebugSink, setFileSource, setLanguage, setStorageBackend, setTextMeasure, textureCache,
 } from '../engine/index.ts';
+import { buildPictureBook } from './art/index.ts';
+import { installPictures } from './art/install.ts';
 import { CanvasRenderer, createCanvasMeasure } from '../engine/render/canvas/CanvasRenderer.ts';
 import { bundledFiles, bundledPictures } from './assets.ts';
 import { installDebugHook } from './debug.ts';
@@ -34,8 +36,10 @@ export function bootPage(canvas: HTMLCanvasElement): Page {
   if (storage) setStorageBackend(storage);
   else log('no browser storage: settings last only for this visit');
   setLanguage(deviceLanguage());
+  // missing optional pictures are said once, at debug level
+  setDebugSink((line) => console.debug(line));
   if (fileUtils.isFileExist(MANIFEST)) textureCache.loadPictureManifest(MANIFEST);
-  installPictureLoading(createPictureIndex(bundledPictures()));
+  installPictureLoading(createPictureIndex(bundledPictures()), installPictures(buildPictureBook()));
 
   const renderer = new CanvasRenderer(canvas);
   const measureCtx = document.createElement('canvas').getContext('2d');
