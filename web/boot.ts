@@ -7,7 +7,7 @@ import {
   setDebugSink, setFileSource, setLanguage, setStorageBackend, setTextMeasure, textureCache,
 } from '../engine/index.ts';
 import { buildPictureBook } from './art/index.ts';
-import { installPictures } from './art/install.ts';
+import { installPictures, type InstalledPictures } from './art/install.ts';
 import { CanvasRenderer, createCanvasMeasure } from '../engine/render/canvas/CanvasRenderer.ts';
 import { bundledFiles, bundledPictures } from './assets.ts';
 import { installDebugHook } from './debug.ts';
@@ -23,6 +23,7 @@ export interface Page {
   canvas: HTMLCanvasElement;
   renderer: CanvasRenderer;
   mapping: ScreenMapping;
+  pictures: InstalledPictures;
 }
 
 function deviceLanguage(): string {
@@ -39,7 +40,8 @@ export function bootPage(canvas: HTMLCanvasElement): Page {
   // missing optional pictures are said once, at debug level
   setDebugSink((line) => console.debug(line));
   if (fileUtils.isFileExist(MANIFEST)) textureCache.loadPictureManifest(MANIFEST);
-  installPictureLoading(createPictureIndex(bundledPictures()), installPictures(buildPictureBook()));
+  const pictures = installPictures(buildPictureBook());
+  installPictureLoading(createPictureIndex(bundledPictures()), pictures);
 
   const renderer = new CanvasRenderer(canvas);
   const measureCtx = document.createElement('canvas').getContext('2d');
@@ -82,5 +84,5 @@ export function bootPage(canvas: HTMLCanvasElement): Page {
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
-  return { canvas, renderer, mapping };
+  return { canvas, renderer, mapping, pictures };
 }

@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import {
-  SpriteFrame, Sprite, Texture2D, setLogSink, spriteFrameCache, textureCache,
+  SpriteFrame, Sprite, Texture2D, clearLogLines, getLogLines, preload, setDebugSink, setLogSink, spriteFrameCache,
+  textureCache,
 } from '../../../engine/index.ts';
 
 // the client's modules say a line when they load
@@ -106,5 +107,25 @@ describe('frames that no sheet holds', () => {
     expect(tex.isPlaceholder()).toBe(true);
     expect(lines.some((l) => l.includes('picture drawn:bad could not be made'))).toBe(true);
     setLogSink(null);
+  });
+
+  it('a missing picture is said once, at debug level, and not among the log lines', () => {
+    const debug: string[] = [];
+    setDebugSink((l) => debug.push(l));
+    clearLogLines();
+    new Sprite('#never_drawn.png');
+    new Sprite('#never_drawn.png');
+    expect(spriteFrameCache.addSpriteFrames('res/none/sheet.plist')).toBe(false);
+    expect(spriteFrameCache.addSpriteFrames('res/none/sheet.plist')).toBe(false);
+    let result: { missing: string[] } | null = null;
+    preload(['res/none/a.plist', 'res/none/a.plist'], (r) => { result = r; });
+    expect(debug).toEqual([
+      'sprite frame not there: never_drawn.png',
+      'sprite sheet not there: res/none/sheet.plist',
+      'preload: res/none/a.plist not there',
+    ]);
+    expect(getLogLines()).toEqual([]);
+    expect(result).toBeNull();
+    setDebugSink(null);
   });
 });
