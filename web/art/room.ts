@@ -373,42 +373,55 @@ function paintMuzzleFlash(g: G, w: number, h: number, m: Metal): void {
   g.fill();
 }
 
+/** A round fishing net: a diamond mesh inside a golden rope ring. */
 function paintNet(g: G, w: number, h: number): void {
-  const cx = w / 2, cy = h / 2, r = Math.min(w, h) / 2 - 3;
+  const cx = w / 2, cy = h / 2, r = Math.min(w, h) / 2 - 4;
   circle(g, cx, cy, r);
-  g.fillStyle = radial(g, cx, cy, 0, r, [[0, 'rgba(255,255,255,0.05)'], [0.8, 'rgba(180,240,255,0.18)'], [1, 'rgba(255,255,255,0.45)']]);
+  g.fillStyle = radial(g, cx, cy, 0, r, [[0, 'rgba(255,255,255,0.04)'], [0.75, 'rgba(190,240,255,0.16)'], [1, 'rgba(255,255,255,0.4)']]);
   g.fill();
-  g.strokeStyle = 'rgba(255,255,255,0.9)';
-  g.lineWidth = 2;
-  const spokes = 12;
-  for (let i = 0; i < spokes; i++) {
-    const a = (i / spokes) * Math.PI * 2;
+  g.save();
+  circle(g, cx, cy, r);
+  g.clip();
+  const step = r / 4.2;
+  g.lineWidth = 1.8;
+  g.strokeStyle = 'rgba(255,255,255,0.85)';
+  for (let k = -10; k <= 10; k++) {
+    // the mesh bulges out like a net filled by the catch
     g.beginPath();
-    g.moveTo(cx, cy);
-    g.lineTo(cx + Math.cos(a) * r, cy + Math.sin(a) * r);
-    g.stroke();
-  }
-  for (let k = 1; k <= 4; k++) {
-    const rr = (r * k) / 4;
-    g.beginPath();
-    for (let i = 0; i <= spokes; i++) {
-      const a = (i / spokes) * Math.PI * 2;
-      const sag = i % 1 === 0 ? 0.93 : 1;
-      const x = cx + Math.cos(a) * rr, y = cy + Math.sin(a) * rr;
-      if (i === 0) g.moveTo(x, y);
-      else {
-        const am = ((i - 0.5) / spokes) * Math.PI * 2;
-        g.quadraticCurveTo(cx + Math.cos(am) * rr * sag * 0.96, cy + Math.sin(am) * rr * sag * 0.96, x, y);
-      }
+    for (let t = -1.2; t <= 1.2; t += 0.05) {
+      const x = cx + k * step + t * r, y = cy + t * r;
+      const d = Math.hypot(x - cx, y - cy) / r;
+      const bulge = 1 + 0.04 * (1 - d * d);
+      const px = cx + (x - cx) * bulge, py = cy + (y - cy) * bulge;
+      if (t === -1.2) g.moveTo(px, py);
+      else g.lineTo(px, py);
     }
-    g.lineWidth = k === 4 ? 3.5 : 1.8;
-    g.strokeStyle = k === 4 ? 'rgba(255,230,120,0.95)' : 'rgba(255,255,255,0.85)';
+    g.stroke();
+    g.beginPath();
+    for (let t = -1.2; t <= 1.2; t += 0.05) {
+      const x = cx + k * step - t * r, y = cy + t * r;
+      const d = Math.hypot(x - cx, y - cy) / r;
+      const bulge = 1 + 0.04 * (1 - d * d);
+      const px = cx + (x - cx) * bulge, py = cy + (y - cy) * bulge;
+      if (t === -1.2) g.moveTo(px, py);
+      else g.lineTo(px, py);
+    }
     g.stroke();
   }
-  for (let i = 0; i < spokes; i++) {
-    const a = (i / spokes) * Math.PI * 2;
-    circle(g, cx + Math.cos(a) * r, cy + Math.sin(a) * r, 3.2);
-    g.fillStyle = '#ffe46a';
+  g.restore();
+  circle(g, cx, cy, r);
+  g.lineWidth = 5;
+  g.strokeStyle = '#ffd64a';
+  g.stroke();
+  g.setLineDash([5, 4]);
+  g.lineWidth = 2;
+  g.strokeStyle = '#9a5a00';
+  g.stroke();
+  g.setLineDash([]);
+  for (let i = 0; i < 8; i++) {
+    const a = (i / 8) * Math.PI * 2;
+    circle(g, cx + Math.cos(a) * r, cy + Math.sin(a) * r, 3.5);
+    g.fillStyle = '#fff1a8';
     g.fill();
   }
 }
