@@ -17,6 +17,7 @@ import { createBrowserTransport, type BrowserWebSocketCtor } from './net/browser
 import { AccountService, memoryStore, type KeyValueStore } from './account/AccountService.ts';
 import { NativeServices, type NativeOptions } from './account/NativeServices.ts';
 import { hostLog, type HostLog } from './account/http.ts';
+import { createLayoutLoader } from './layout/index.ts';
 
 export interface HostOptions {
   transport: Transport;
@@ -33,7 +34,7 @@ export interface HostOptions {
   shield?: NativeOptions['shield'];
   pickPhoto?: NativeOptions['pickPhoto'];
   readFile?: NativeOptions['readFile'];
-  /** Layout loader of the editor-made screens; none by default. */
+  /** Layout loader of the editor-made screens; the JSON layouts under res/ by default. */
   layouts?: HostLayoutLoader;
 }
 
@@ -75,7 +76,7 @@ export function createHost(opts: HostOptions): AssembledHost {
     sdkPlugin: native,
     httpManager: native,
     curlLoader: native,
-    qncommonfunc: opts.layouts ?? { ccsLoadNode: () => null, ccsLoadAction: () => null },
+    qncommonfunc: opts.layouts ?? createLayoutLoader({ log }),
     accounts,
     native,
     globals: {},

@@ -1,11 +1,13 @@
-// Boots the page: bundled res/ files for the loader, browser storage, the canvas
-// renderer with its text measure, the design screen letterboxed into the window,
+// Boots the page: bundled res/ files for the loader, browser storage, the pictures our
+// code draws, the canvas renderer with its text measure, the design screen letterboxed into the window,
 // input, the show/hide events, the frame loop and the debug hook.
 
 import {
   EVENT_HIDE, EVENT_SHOW, createBrowserStorage, createMapFileSource, director, eventManager, fileUtils, logger,
-  setFileSource, setLanguage, setStorageBackend, setTextMeasure, textureCache,
+  setDebugSink, setFileSource, setLanguage, setStorageBackend, setTextMeasure, textureCache,
 } from '../engine/index.ts';
+import { buildPictureBook } from './art/index.ts';
+import { installPictures, type InstalledPictures } from './art/install.ts';
 import { CanvasRenderer, createCanvasMeasure } from '../engine/render/canvas/CanvasRenderer.ts';
 import { bundledFiles, bundledPictures } from './assets.ts';
 import { installDebugHook } from './debug.ts';
@@ -23,6 +25,7 @@ export interface Page {
   canvas: HTMLCanvasElement;
   renderer: CanvasRenderer;
   mapping: ScreenMapping;
+  pictures: InstalledPictures;
 }
 
 function deviceLanguage(): string {
@@ -36,8 +39,11 @@ export function bootPage(canvas: HTMLCanvasElement): Page {
   if (storage) setStorageBackend(storage);
   else log('no browser storage: settings last only for this visit');
   setLanguage(deviceLanguage());
+  // missing optional pictures are said once, at debug level
+  setDebugSink((line) => console.debug(line));
   if (fileUtils.isFileExist(MANIFEST)) textureCache.loadPictureManifest(MANIFEST);
-  installPictureLoading(createPictureIndex(bundledPictures()));
+  const pictures = installPictures(buildPictureBook());
+  installPictureLoading(createPictureIndex(bundledPictures()), pictures);
 
   const renderer = new CanvasRenderer(canvas);
   const measureCtx = document.createElement('canvas').getContext('2d');
@@ -80,5 +86,5 @@ export function bootPage(canvas: HTMLCanvasElement): Page {
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
-  return { canvas, renderer, mapping };
+  return { canvas, renderer, mapping, pictures };
 }

@@ -1,5 +1,5 @@
-// Loads the real picture of a texture when res/ has one; the texture stays a
-// labelled placeholder otherwise.
+// Loads the real picture of a texture when res/ has one, else gives it the picture our code
+// draws for it; the texture stays a labelled placeholder otherwise.
 
 import { logger, normalizePath, textureCache, type Texture2D } from '../engine/index.ts';
 
@@ -35,11 +35,14 @@ export function createPictureIndex(urls: Record<string, string>): PictureIndex {
   };
 }
 
-/** Every texture the cache makes from now on starts loading its picture. */
-export function installPictureLoading(index: PictureIndex): void {
+/** Every texture the cache makes from now on starts loading its picture, or takes its drawn one. */
+export function installPictureLoading(index: PictureIndex, drawn?: { dressTexture(t: Texture2D): boolean }): void {
   textureCache.setCreateHook((t: Texture2D) => {
     const url = index.find(t.name);
-    if (!url) return;
+    if (!url) {
+      drawn?.dressTexture(t);
+      return;
+    }
     const img = new Image();
     img.onload = () => {
       textureCache.addTexture(t.name, img.naturalWidth, img.naturalHeight, img);

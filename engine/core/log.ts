@@ -63,5 +63,24 @@ export function setLogSink(sink: LogSink | undefined, channel?: LogChannel): Log
   return old;
 }
 
+// Debug lines (a picture that is not there, say) go to their own sink, off unless set, and
+// are not kept with the log lines, so they never bury a real warning.
+let debugSink: DebugSink = null;
+const debugKeys = new Set<string>();
+
+export function logDebug(...args: unknown[]): void {
+  if (debugSink) debugSink(args.map(text).join(' '));
+}
+
+/** A debug line said once per key for the life of the program. */
+export function logDebugOnce(key: string, ...args: unknown[]): void {
+  if (debugKeys.has(key)) return;
+  debugKeys.add(key);
+  logDebug(...args);
+}
+
+export type DebugSink = ((line: string) => void) | null;
+
+export function setDebugSink(s: DebugSink): void { debugSink = s; }
 export function getLogLines(): readonly string[] { return lines; }
 export function clearLogLines(): void { lines.length = 0; }

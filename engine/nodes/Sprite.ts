@@ -3,7 +3,7 @@
 // placeholder of the manifest's (or the fixed) size.
 
 import { Node } from '../core/Node.ts';
-import { log } from '../core/log.ts';
+import { logDebugOnce } from '../core/log.ts';
 import type { Rect } from '../core/math.ts';
 import { SpriteFrame } from '../resources/SpriteFrame.ts';
 import { spriteFrameCache } from '../resources/SpriteFrameCache.ts';
@@ -18,7 +18,7 @@ export function resolveSpriteFrame(source: string): SpriteFrame {
     const name = source.slice(1);
     const f = spriteFrameCache.getSpriteFrame(name);
     if (f) return f;
-    log(`sprite frame not found: ${name}`);
+    logDebugOnce(`frame:${name}`, `sprite frame not there: ${name}`);
     return placeholderFrame(name);
   }
   return SpriteFrame.fromTexture(textureCache.addImage(source), source);

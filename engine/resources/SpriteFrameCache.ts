@@ -3,7 +3,7 @@
 //     "rotated": false, "offset": { "x": 0, "y": 0 }, "sourceSize": { "w": 80, "h": 60 } } } }
 // The texture is found next to the sheet unless it names a folder itself.
 
-import { log } from '../core/log.ts';
+import { log, logDebugOnce } from '../core/log.ts';
 import { fileUtils, normalizePath } from './loader.ts';
 import { SpriteFrame } from './SpriteFrame.ts';
 import { textureCache } from './TextureCache.ts';
@@ -45,14 +45,25 @@ function dirOf(path: string): string {
   return i >= 0 ? path.slice(0, i + 1) : '';
 }
 
+/** Makes the frames of a name that no sheet holds (the pictures our own code draws), or null. */
+export type FrameProvider = (name: string) => SpriteFrame | null;
+
 export class SpriteFrameCache {
   private readonly frames = new Map<string, SpriteFrame>();
   private readonly byFile = new Map<string, string[]>();
+  private provider: FrameProvider | null = null;
 
-  /** Loads a sheet file; false (logged) when it is missing or malformed. Frames already held are kept. */
+  /**
+   * Loads a sheet file; false when it is missing (a debug line, once: art is optional) or
+   * malformed (logged). Frames already held are kept.
+   */
   addSpriteFrames(file: string, textureName?: string): boolean {
     const key = normalizePath(file) ?? file;
     if (this.byFile.has(key)) return true;
+    if (!fileUtils.isFileExist(key)) {
+      logDebugOnce(`sheet:${key}`, `sprite sheet not there: ${key}`);
+      return false;
+    }
     const data = fileUtils.getJson(key);
     if (data === null) return false;
     return this.addSpriteFramesFromData(data, key, textureName);
@@ -104,12 +115,19 @@ export class SpriteFrameCache {
     this.frames.set(name, frame);
   }
 
+  /** Frames of names that no sheet holds come from here, made on first ask and kept. */
+  setFrameProvider(p: FrameProvider | null): void { this.provider = p; }
+
   /** The frame of that exact name, or null. */
   getSpriteFrame(name: string): SpriteFrame | null {
-    return this.frames.get(name) ?? null;
+    const held = this.frames.get(name);
+    if (held) return held;
+    const made = this.provider?.(name) ?? null;
+    if (made) this.frames.set(name, made);
+    return made;
   }
 
-  hasSpriteFrame(name: string): boolean { return this.frames.has(name); }
+  hasSpriteFrame(name: string): boolean { return this.getSpriteFrame(name) !== null; }
 
   removeSpriteFrameByName(name: string): void { this.frames.delete(name); }
 

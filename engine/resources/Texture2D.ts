@@ -2,9 +2,12 @@
 // its own image on `source`. A picture that is not there yet is a placeholder of
 // the size the picture manifest gives.
 
+import { log } from '../core/log.ts';
+
 export class Texture2D {
   /** Whatever the renderer draws from (an image, a canvas); null headless. */
   source: unknown = null;
+  private sourceLoader: (() => unknown) | null = null;
 
   constructor(
     readonly name: string,
@@ -18,4 +21,26 @@ export class Texture2D {
   getPixelsWide(): number { return this.width; }
   getPixelsHigh(): number { return this.height; }
   isPlaceholder(): boolean { return this.placeholder; }
+
+  /** A picture made when it is first drawn (pictures that our code paints): a real picture from now on. */
+  setSourceLoader(load: () => unknown): void {
+    this.sourceLoader = load;
+    this.source = null;
+    this.placeholder = false;
+  }
+
+  /** What to draw from; a picture still to be made is made now, once. */
+  getSource(): unknown {
+    const load = this.sourceLoader;
+    if (load && this.source === null) {
+      this.sourceLoader = null;
+      try {
+        this.source = load();
+      } catch (err) {
+        log(`picture ${this.name} could not be made:`, err);
+        this.placeholder = true;
+      }
+    }
+    return this.source;
+  }
 }

@@ -2,7 +2,7 @@
 // back in the next frame: pictures into the texture cache, sprite sheets (JSON with
 // "frames") into the frame cache, other files are checked to exist.
 
-import { log } from '../core/log.ts';
+import { log, logDebugOnce } from '../core/log.ts';
 import { postTask } from '../core/tasks.ts';
 import { fileUtils } from './loader.ts';
 import { spriteFrameCache } from './SpriteFrameCache.ts';
@@ -33,7 +33,8 @@ export function preload(
     if (ok) result.loaded.push(file);
     else {
       result.missing.push(file);
-      log(`preload: ${file} not loaded`);
+      // pictures and sheets are optional: a missing one is a placeholder
+      logDebugOnce(`preload:${file}`, `preload: ${file} not there`);
     }
     if (onProgress) {
       try {

@@ -20,6 +20,7 @@ import type {
   HostSdkPlugin,
 } from '../../src/QNEngine/qnhost/HostInterface.ts';
 import { NATIVE_TAG_UNDEFINED } from '../../src/QNEngine/qnhost/HostInterface.ts';
+import { createLayoutLoader } from '../layout/index.ts';
 
 export interface RecordedCall {
   /** e.g. "coreservice.update", "client.sendDataMsg", "sdkPlugin.callNativeMethod" */
@@ -146,9 +147,12 @@ export class TestHost implements Host {
   readonly nativeAnswers = new Map<string, NativeAnswer>();
   /** reactions to callNativeMethodAysc by tag */
   readonly asyncAnswers = new Map<string, AsyncAnswer>();
-  /** node trees and timelines of ccsLoadNode / ccsLoadAction by file */
+  /** node trees and timelines of ccsLoadNode / ccsLoadAction by file; other files come from res/ */
   readonly layouts = new Map<string, () => HostLayoutNode>();
   readonly timelines = new Map<string, () => HostLayoutAction>();
+  /** what the layout loader said of missing or malformed layout files */
+  readonly layoutLog: string[] = [];
+  private readonly layoutLoader = createLayoutLoader({ log: (line) => this.layoutLog.push(line) });
   PlatformBridge?: Partial<HostPlatformBridge>;
   private queue: QueuedEvent[] = [];
 
@@ -234,11 +238,13 @@ export class TestHost implements Host {
   readonly qncommonfunc: HostLayoutLoader = {
     ccsLoadNode: (file) => {
       this.record('qncommonfunc.ccsLoadNode', [file]);
-      return this.layouts.get(file)?.() ?? null;
+      const made = this.layouts.get(file);
+      return made ? made() : this.layoutLoader.ccsLoadNode(file);
     },
     ccsLoadAction: (file) => {
       this.record('qncommonfunc.ccsLoadAction', [file]);
-      return this.timelines.get(file)?.() ?? null;
+      const made = this.timelines.get(file);
+      return made ? made() : this.layoutLoader.ccsLoadAction(file);
     },
   };
 

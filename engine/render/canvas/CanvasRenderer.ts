@@ -16,6 +16,7 @@ import { Scale9Sprite } from '../../nodes/Scale9Sprite.ts';
 import { Sprite } from '../../nodes/Sprite.ts';
 import type { SpriteFrame } from '../../resources/SpriteFrame.ts';
 import type { FrameInfo, Renderer } from '../Renderer.ts';
+import { cssFont } from './fonts.ts';
 import { LoadingBar } from '../../ui/LoadingBar.ts';
 import { ProgressTimer, ProgressTimerType } from '../../ui/ProgressTimer.ts';
 
@@ -55,8 +56,7 @@ function css(c: { r: number; g: number; b: number }, a = 1): string {
 }
 
 function fontOf(name: string, size: number): string {
-  const face = name && name !== 'Arial' ? `"${name.replace(/"/g, '')}", Arial, sans-serif` : 'Arial, sans-serif';
-  return `${size}px ${face}`;
+  return cssFont(name, size);
 }
 
 /** A text measure that matches what the canvas draws. */
@@ -375,7 +375,7 @@ export class CanvasRenderer implements Renderer {
     const n = raw(a);
     this.place(m, opacity);
     const tex = a.getTexture();
-    const img = this.imageOf(tex.source);
+    const img = this.imageOf(tex.getSource());
     const iw = a.getItemWidth(), ih = a.getItemHeight();
     if (tex.placeholder || !img) {
       // readable without the strip: the characters in a box
@@ -502,7 +502,7 @@ export class CanvasRenderer implements Renderer {
   private sourceOf(frame: SpriteFrame, color: RGB): FrameImage | null {
     const tex = frame.texture;
     if (tex.placeholder) return null;
-    const img = this.imageOf(tex.source);
+    const img = this.imageOf(tex.getSource());
     if (!img) return null;
     if (color.r >= 254.5 && color.g >= 254.5 && color.b >= 254.5) return { image: img, x: frame.rect.x, y: frame.rect.y };
     const r = frame.rect;

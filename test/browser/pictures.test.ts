@@ -1,0 +1,65 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { findChromium, screenshot, startHarness, waitFrames, type Harness } from './support.ts';
+
+const chromiumPath = findChromium();
+if (!chromiumPath) console.warn('browser tests skipped: no Chromium found (set CHROMIUM_PATH or install chromium)');
+
+interface Look { painted: number; lit: number; colours: number }
+
+/** How much of the canvas is drawn: share of lit pixels and distinct colours of a sample. */
+async function look(page: Page): Promise<Look> {
+  return page.evaluate(() => {
+    const c = document.querySelector('canvas') as HTMLCanvasElement;
+    const g = c.getContext('2d') as CanvasRenderingContext2D;
+    const { data } = g.getImageData(0, 0, c.width, c.height);
+    let lit = 0, n = 0;
+    const colours = new Set<number>();
+    for (let i = 0; i < data.length; i += 4 * 97) {
+      n++;
+      const r = data[i] ?? 0, gr = data[i + 1] ?? 0, b = data[i + 2] ?? 0;
+      if (r + gr + b > 60) lit++;
+      colours.add(((r >> 3) << 10) | ((gr >> 3) << 5) | (b >> 3));
+    }
+    const painted = (window as unknown as { __pictures: { painted(): number } }).__pictures.painted();
+    return { painted, lit: lit / n, colours: colours.size };
+  });
+}
+
+describe.skipIf(!chromiumPath)('the pictures our code draws', () => {
+  let h: Harness;
+  beforeAll(async () => { h = await startHarness(chromiumPath as string); });
+  afterAll(async () => { await h?.close(); });
+
+  it.each([
+    ['fish', 40],
+    ['room', 60],
+    ['login', 6],
+    ['form', 8],
+    ['loading', 8],
+    ['dialog', 12],
+    ['reconnect', 10],
+    ['hall', 30],
+  ])('the %s screen is drawn, with no placeholder and no console error', async (screen, pictures) => {
+    const page = await h.browser.newPage({ viewport: { width: 1136, height: 640 }, locale: 'zh-CN' });
+    const errors: string[] = [];
+    const missing: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+      // a picture the screen asks for that is not drawn is said at debug level
+      if (m.type() === 'debug' && / not there: /.test(m.text())) missing.push(m.text());
+    });
+    page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+    await page.goto(`${h.base}/test/browser/fixtures/pictures.html?screen=${screen}`);
+    await page.waitForFunction(() => ((window as unknown as { __debug?: { frames(): number } }).__debug?.frames() ?? 0) > 2, undefined, { timeout: 15000 });
+    await waitFrames(page, 12);
+    await screenshot(page, `pictures-${screen}`);
+    const seen = await look(page);
+    expect(errors).toEqual([]);
+    expect(missing).toEqual([]);
+    expect(seen.painted).toBeGreaterThanOrEqual(pictures);
+    expect(seen.lit).toBeGreaterThan(0.6);
+    expect(seen.colours).toBeGreaterThan(300);
+    await page.close();
+  });
+});
