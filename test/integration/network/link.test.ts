@@ -124,6 +124,9 @@ describe.each(transports)('link over real sockets (%s)', (_name, makeTransport) 
     expect(handler.connectEvents).not.toContain(RECONN);
     expect(handler._canSendHeart).toBe(true);
 
+    // the last heartbeat may still be on its way through the socket
+    const end = Date.now() + 2000;
+    while (srv.records.length < sent.length && Date.now() < end) await sleep(5);
     await srv.settled();
     expect(srv.records.map((r) => [r.mainCmd, r.subCmd, [...r.body]])).toEqual(
       sent.map((w) => {
