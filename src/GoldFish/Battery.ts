@@ -110,7 +110,8 @@ const ADD_X = 151;
 const MUZZLE_INTO_SEA = 60;
 const MUZZLE_R = 50;
 const FLASH_R = 65;
-const CHANGE_SCALE = 0.95 * 0.9;
+/** The cannon squashes across and along its barrel during a change. */
+const CHANGE_SCALE = { x: 0.95, y: 0.9 } as const;
 const CHANGE_TAG = 0x9a1;
 const AUTO_EFT_NAME = 'autoeft';
 const AUTO_BTN_NAME = 'autobtn';
@@ -406,7 +407,7 @@ export class Battery extends Layout {
     const cannon = this._cannon;
     cannon.stopActionByTag(CHANGE_TAG);
     cannon.setScale(1);
-    const steps: FiniteTimeAction[] = [new ScaleTo(0.05, CHANGE_SCALE), new ScaleTo(0.05, 1)];
+    const steps: FiniteTimeAction[] = [new ScaleTo(0.05, CHANGE_SCALE.x, CHANGE_SCALE.y), new ScaleTo(0.05, 1)];
     if (pause) steps.push(new DelayTime(0.05));
     const change = new Sequence(...steps, new CallFunc(() => this.showLook()));
     change.setTag(CHANGE_TAG);

@@ -8,6 +8,7 @@ import { director, setOs, sys } from '../../../engine/index.ts';
 import type { Sprite } from '../../../engine/index.ts';
 import { appglobal } from '../../../src/AppGlobal.ts';
 import { Battery, seatPoint } from '../../../src/GoldFish/Battery.ts';
+import { Audio } from '../../../src/QNEngine/qnwidgets/Audio.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import { Bytes } from '../../support/goldroom/bytes.ts';
 import { ME, seatStage, sentBytes, type SeatStage } from './batteryRig.ts';
@@ -56,8 +57,12 @@ describe('own rate buttons', () => {
       expect(s.getRate()).toBe(rateOut);
       director.tick(0);
       expect(sentBytes(rig)).toEqual([changeCannonBytes(chair, rateOut, 0)]);
-      // the label and the look follow 0.15 s after the press
-      director.tick(0.1);
+      // the cannon squashes, and the label and the look follow 0.15 s after the press
+      director.tick(0.05);
+      expect(s._cannon.getScaleX()).toBeCloseTo(0.95, 6);
+      expect(s._cannon.getScaleY()).toBeCloseTo(0.9, 6);
+      director.tick(0.05);
+      expect(s._cannon.getScale()).toBeCloseTo(1, 6);
       expect(s._ratelabel.getString()).toBe(String(rate));
       director.tick(0.06);
       expect(s._ratelabel.getString()).toBe(String(rateOut));
@@ -68,6 +73,7 @@ describe('own rate buttons', () => {
 
   it('a real tap on the minus button of a bottom seat sends the change; two taps send two', () => {
     const { rig, seat } = ownSeat({ chair: 3, rate: 50, roomId: 1 });
+    const sound = vi.spyOn(Audio, 'playEffect');
     const btn = seat(3)._btnsub!;
     const at = btn.convertToWorldSpace({ x: btn.width / 2, y: btn.height / 2 });
     for (let i = 0; i < 2; i++) {
@@ -80,6 +86,8 @@ describe('own rate buttons', () => {
     expect(sentBytes(rig)).toEqual([changeCannonBytes(3, 20, 0), changeCannonBytes(3, 10, 0)]);
     director.tick(0.2);
     expect(seat(3)._ratelabel.getString()).toBe('10');
+    expect(sound.mock.calls).toEqual([['res/sound/changegun.mp3'], ['res/sound/changegun.mp3']]);
+    sound.mockRestore();
   });
 
   it('other seats have no rate buttons and no auto button', () => {
@@ -107,8 +115,11 @@ describe('looks of the rate bands and the other seats echoed changes', () => {
   ])('room $roomId, echoed rate $echo: rate $rate, look $look', ({ roomId, echo, rate, look }) => {
     const { seat } = seatStage({ self: 3, seats: [{ roleId: BOB }, null, null, { roleId: ME }], roomId });
     const s = seat(0);
+    const sound = vi.spyOn(Audio, 'playEffect');
     s.changeOtherCannon(echo, 0);
     director.tick(0.11);
+    expect(sound).not.toHaveBeenCalled();
+    sound.mockRestore();
     expect(s.getRate()).toBe(rate);
     expect(s._ratelabel.getString()).toBe(String(rate));
     expect(s._type).toBe(look);
