@@ -14,7 +14,11 @@ import { Player } from '../Player.ts';
 import { FishGlobal } from './FishGlobal.ts';
 import { ChairCount, FishData, isChair, type ShootRecord } from './FishData.ts';
 import * as P from './FishProtocol.ts';
+import { FishGameEventID, FishSceneLayerName } from './FishSceneTables.ts';
 import { FishBroadSub, FishMainCmd, FishProtoSub, FishSceneReliveSub, GameBaseSub } from './FishProtocol.ts';
+
+// The room's event ids and layer name, for the callers that know them from here.
+export { FishGameEventID, FishSceneLayerName };
 
 // ---- what the handler reads from the application and the room ---------------------------
 
@@ -54,17 +58,9 @@ export function setFishSceneFactory(factory: FishSceneFactory): void {
   sceneFactory = factory;
 }
 
-/** Events the handler raises on the running main layer. */
-export const FishGameEventID = {
-  unConnect: 'unConnect',
-  firespecial: 'firespecial',
-  hitspecial: 'hitspecial',
-} as const;
-
 /** The hall's wealth refresh event id, which the rooms handle as well. */
 const RefreshWealthEvent = 0;
 
-export const FishSceneLayerName = 'fishscene';
 const LobbyLayerName = 'lobbyscene';
 const LobbyLoadingName = 'loadinglayer';
 const ReliveDialogName = 'jiuji';

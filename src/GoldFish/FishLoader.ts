@@ -11,7 +11,8 @@ import { Audio } from '../QNEngine/qnwidgets/Audio.ts';
 import { pool as tagPool } from '../QNEngine/qnwidgets/Pool.ts';
 import { getRunningLayer, getRunningScene, runScene } from '../QNEngine/qnwidgets/Scene.ts';
 import { AppModules, makeScene, type PooledClass } from '../AppModules.ts';
-import { FishRes, FishSceneRes } from '../resource.ts';
+import { FishRes } from '../resource.ts';
+import { FishSceneRes } from './FishSceneTables.ts';
 import { FishGlobal } from './FishGlobal.ts';
 
 /** The loading layer as the loading operations use it. */
