@@ -1,7 +1,7 @@
 // The gold-room link over real localhost sockets against the gold-room server double,
 // driven only by the network step (the connection owner's update, run by director.tick).
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { director } from '../../../engine/index.ts';
+import { director, setLogSink as setEngineLogSink } from '../../../engine/index.ts';
 import { CoreServiceProxy } from '../../../src/QNEngine/qnnetwork/CoreServiceProxy.ts';
 import { eClientState, setHandlerPlayerSource } from '../../../src/QNEngine/qnnetwork/ClientHandler.ts';
 import { hasHost, installHost, uninstallHost } from '../../../src/QNEngine/qnhost/index.ts';
@@ -16,7 +16,9 @@ import { createWsTransport } from '../../../host/net/wsTransport.ts';
 import { serverKeyPair } from '../../../server/net/NetServer.ts';
 import { GoldRoomServer } from '../../../server/game/GoldRoomServer.ts';
 import { netHost } from '../network/support.ts';
-import { StandInLobby, StandInRoom } from '../../support/goldroom/StandInRoom.ts';
+import { StandInLobby } from '../../support/goldroom/screens.ts';
+import { TableRulesRoom } from '../../support/goldroom/TableRulesRoom.ts';
+import { currentRoom, watchRoom, type RoomWatch } from '../../support/goldroom/room.ts';
 import { loadFishConfig, toastTexts } from '../../support/goldroom/rig.ts';
 
 const ROLE = 1001;
@@ -33,6 +35,7 @@ beforeAll(async () => {
   loadFishConfig();
   setNetLogger((l) => logs.push(l));
   setLogSink((l) => logs.push(l));
+  setEngineLogSink((l) => logs.push(l));
   server = await GoldRoomServer.start({ seed: 7, bots: 2, log: (l) => logs.push(l) });
   server.addAccount(ROLE, LOBBY_TOKEN, { gold: 10000 });
 });
@@ -46,7 +49,6 @@ function freshClient(): { proxy: CoreServiceProxy; lobby: StandInLobby } {
   director.reset();
   CoreServiceProxy.destroyInstance();
   ToastManager.getInstance().clearToastList();
-  StandInRoom.last = null;
   const core = new NetCoreService({ transport: createWsTransport(), log: (l) => logs.push(l) });
   installHost(netHost(core));
   const proxy = CoreServiceProxy.getInstance();
@@ -58,7 +60,7 @@ function freshClient(): { proxy: CoreServiceProxy; lobby: StandInLobby } {
   setFishHandlerApp({ getPlayer: () => player, getSource: () => 3, _switch7: 1, _switch8: 1 });
   setHandlerPlayerSource(() => player);
   setRoleIdSource(() => player.roleid);
-  setFishSceneFactory(() => StandInRoom.createScene());
+  setFishSceneFactory(() => TableRulesRoom.createScene());
   FishGlobal.roomId = 1;
   const { scene, lobby } = StandInLobby.createScene();
   director.runScene(scene);
@@ -101,11 +103,17 @@ function link(proxy: CoreServiceProxy): FishHandler {
   return handler;
 }
 
-async function enterRoom(): Promise<{ handler: FishHandler; room: StandInRoom; proxy: CoreServiceProxy }> {
+function roomOnScreen(): TableRulesRoom | null {
+  const main = director.getRunningScene()?.getChildByTag(0);
+  return main instanceof TableRulesRoom ? main : null;
+}
+
+async function enterRoom(): Promise<{ handler: FishHandler; room: TableRulesRoom; watch: RoomWatch; proxy: CoreServiceProxy }> {
   const { proxy } = freshClient();
   const handler = link(proxy);
-  await tickUntil(() => StandInRoom.last !== null && director.getRunningScene()?.getChildByTag(0) === StandInRoom.last, 'the room');
-  return { handler, room: StandInRoom.last as StandInRoom, proxy };
+  await tickUntil(() => roomOnScreen() !== null, 'the room');
+  const room = roomOnScreen() as TableRulesRoom;
+  return { handler, room, watch: watchRoom(room), proxy };
 }
 
 function commands(): Array<[number, number]> {
@@ -156,7 +164,9 @@ describe('in the room', () => {
     const table = server.tableOf(1);
     await tickUntil(() => handler._unbirthFishArr.length + room._fishArr.length >= (table?.fish.length ?? 1), 'the new fish');
     const fish = table!.fish[0];
-    expect([...handler._unbirthFishArr, ...room._fishArr].some((f) => f.iFishId === fish.id && f.iPathId === fish.path)).toBe(true);
+    const waiting = handler._unbirthFishArr.some((f) => f.iFishId === fish.id && f.iPathId === fish.path);
+    const swimming = room._fishArr.some((f) => f.getId() === fish.id && f._pathId === fish.path);
+    expect(waiting || swimming).toBe(true);
 
     const start = room.seatGold(self) as number;
     server.script.killNext = true;
@@ -187,14 +197,14 @@ describe('in the room', () => {
   });
 
   it('silence: reconnection, relogin, resync, and the room told unConnect 1 then 2', async () => {
-    const { handler, room } = await enterRoom();
+    const { handler, watch } = await enterRoom();
     server.net.clearRecords();
     server.setSilent(true);
     await tickUntil(() => handler.getState() === eClientState.CLIENT_STATE_RECONN, 'the reconnection', 4000, 0.1);
-    expect(room.events).toEqual([[FishGameEventID.unConnect, 1]]);
+    expect(watch.events).toEqual([[FishGameEventID.unConnect, 1]]);
     server.setSilent(false);
-    await tickUntil(() => room.infoCalls.length >= 4, 'the resync', 4000, 0.1);
-    expect(room.events).toEqual([[FishGameEventID.unConnect, 1], [FishGameEventID.unConnect, 2]]);
+    await tickUntil(() => watch.infoCalls.length >= 4, 'the resync', 4000, 0.1);
+    expect(watch.events).toEqual([[FishGameEventID.unConnect, 1], [FishGameEventID.unConnect, 2]]);
     const after = commands().filter(([m]) => m !== 1);
     expect(after).toEqual([[10, 0], [10, 1], [100, 2], [107, 3]]);
     expect([handler._canSendNormalMsg, handler._bloginOk, handler._reconnetCount, handler._needReConnect]).toEqual([true, true, 0, true]);
@@ -218,7 +228,7 @@ describe('join refused', () => {
     expect(toastTexts()).toEqual(toast);
     director.tick(16);
     expect(lobby.watchdogFired).toBe(0);
-    expect(StandInRoom.last).toBeNull();
+    expect(currentRoom()).toBeNull();
   });
 });
 

@@ -1,7 +1,8 @@
 // The synchronous rig of the gold-room unit tests: the test host installed, a fresh engine
 // and connection owner, a FishHandler installed on the game link, the player and switches
-// it reads, and frames delivered through the network step.
-import { director } from '../../../engine/index.ts';
+// it reads, the real room made on a join, and frames delivered through the network step.
+// Log lines of the client and the engine are kept in `logs`, not printed.
+import { director, setLogSink as setEngineLogSink } from '../../../engine/index.ts';
 import { TestHost } from '../../../host/test/TestHost.ts';
 import { installHost } from '../../../src/QNEngine/qnhost/index.ts';
 import { CoreServiceProxy } from '../../../src/QNEngine/qnnetwork/CoreServiceProxy.ts';
@@ -11,9 +12,9 @@ import { setLogSink } from '../../../src/QNEngine/Macros.ts';
 import { ToastManager } from '../../../src/QNEngine/qnwidgets/Toast.ts';
 import { Player } from '../../../src/Player.ts';
 import { FishGlobal, setRoleIdSource } from '../../../src/GoldFish/FishGlobal.ts';
-import { FishHandler, setFishHandlerApp, setFishSceneFactory, type FishHandlerApp } from '../../../src/GoldFish/FishHandler.ts';
+import { FishHandler, setFishHandlerApp, type FishHandlerApp } from '../../../src/GoldFish/FishHandler.ts';
+import { registerFishRoom } from '../../../src/GoldFish/FishScene.ts';
 import { frame } from './bytes.ts';
-import { StandInRoom } from './StandInRoom.ts';
 
 export const GAME = 2;
 
@@ -43,7 +44,6 @@ export function makeRig(opts: { roleId?: number; switch7?: number; switch8?: num
   director.reset();
   CoreServiceProxy.destroyInstance();
   ToastManager.getInstance().clearToastList();
-  StandInRoom.last = null;
   const host = new TestHost();
   installHost(host);
   const proxy = CoreServiceProxy.getInstance();
@@ -61,10 +61,11 @@ export function makeRig(opts: { roleId?: number; switch7?: number; switch8?: num
   setFishHandlerApp(app);
   setHandlerPlayerSource(() => player);
   setRoleIdSource(() => player.roleid);
-  setFishSceneFactory(() => StandInRoom.createScene());
+  registerFishRoom();
   const logs: string[] = [];
   setNetLogger((l) => logs.push(l));
   setLogSink((l) => logs.push(l));
+  setEngineLogSink((l) => logs.push(l));
   FishGlobal.roomId = 1;
   FishGlobal.bulletId = 0;
   const handler = proxy.addGameHandler(new FishHandler());

@@ -4,7 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { director } from '../../../engine/index.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import { FishGameEventID, FishHandler } from '../../../src/GoldFish/FishHandler.ts';
-import { StandInLobby, StandInRoom, StandInScreen } from '../../support/goldroom/StandInRoom.ts';
+import { StandInLobby, StandInScreen } from '../../support/goldroom/screens.ts';
+import { currentRoom } from '../../support/goldroom/room.ts';
 import { GAME, makeRig, toastTexts, type Rig } from '../../support/goldroom/rig.ts';
 import { Bytes, joinTableBody } from '../../support/goldroom/bytes.ts';
 
@@ -233,7 +234,7 @@ describe('join refused', () => {
     expect(toastTexts()).toEqual(toast);
     rig.tick(16);
     expect(lobby.watchdogFired).toBe(0);
-    expect(StandInRoom.last).toBeNull();
+    expect(currentRoom()).toBeNull();
   });
 
   it('while another screen runs: only the unlink and the toast', () => {
