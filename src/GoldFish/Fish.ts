@@ -187,7 +187,7 @@ export class Fish extends Sprite {
   playBezier(entry: FishEntry): void {
     this._pathId = entry.iPathId;
     this._speed = entry.iSpeed;
-    this._elaspetime = entry.iAlieveTime > 0 ? 0 : -entry.iAlieveTime;
+    this._elaspetime = entry.iAlieveTime > 0 ? 0 : Math.max(0, -entry.iAlieveTime);
     this._offset = { x: entry.iOffsetX, y: entry.iOffsetY };
     this._fishId = entry.iFishId;
     this.setPathArr();
