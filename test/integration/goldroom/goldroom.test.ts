@@ -1,107 +1,42 @@
 // The gold-room link over real localhost sockets against the gold-room server double,
 // driven only by the network step (the connection owner's update, run by director.tick).
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { director, setLogSink as setEngineLogSink } from '../../../engine/index.ts';
-import { CoreServiceProxy } from '../../../src/QNEngine/qnnetwork/CoreServiceProxy.ts';
-import { eClientState, setHandlerPlayerSource } from '../../../src/QNEngine/qnnetwork/ClientHandler.ts';
-import { hasHost, installHost, uninstallHost } from '../../../src/QNEngine/qnhost/index.ts';
-import { setNetLogger } from '../../../src/QNEngine/qnnetwork/ByteBuffer.ts';
-import { setLogSink } from '../../../src/QNEngine/Macros.ts';
-import { ToastManager } from '../../../src/QNEngine/qnwidgets/Toast.ts';
-import { Player } from '../../../src/Player.ts';
-import { FishGlobal, setRoleIdSource } from '../../../src/GoldFish/FishGlobal.ts';
-import { FishGameEventID, FishHandler, setFishHandlerApp, setFishSceneFactory } from '../../../src/GoldFish/FishHandler.ts';
-import { NetCoreService } from '../../../host/net/NetCoreService.ts';
-import { createWsTransport } from '../../../host/net/wsTransport.ts';
-import { serverKeyPair } from '../../../server/net/NetServer.ts';
-import { GoldRoomServer } from '../../../server/game/GoldRoomServer.ts';
-import { netHost } from '../network/support.ts';
-import { StandInLobby } from '../../support/goldroom/screens.ts';
+import { director } from '../../../engine/index.ts';
+import type { CoreServiceProxy } from '../../../src/QNEngine/qnnetwork/CoreServiceProxy.ts';
+import { eClientState } from '../../../src/QNEngine/qnnetwork/ClientHandler.ts';
+import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
+import { FishGameEventID, type FishHandler } from '../../../src/GoldFish/FishHandler.ts';
 import { TableRulesRoom } from '../../support/goldroom/TableRulesRoom.ts';
 import { currentRoom, watchRoom, type RoomWatch } from '../../support/goldroom/room.ts';
-import { loadFishConfig, toastTexts } from '../../support/goldroom/rig.ts';
+import { toastTexts } from '../../support/goldroom/rig.ts';
+import { LOBBY_TOKEN, NetRig, ROLE } from '../../support/goldroom/netRig.ts';
 
-const ROLE = 1001;
-const LOBBY_TOKEN = 'LOBBYTOKEN1001';
-const DT = 0.05;
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-const logs: string[] = [];
-let server: GoldRoomServer;
-let player: Player;
+const net = new NetRig(() => TableRulesRoom.createScene());
+const logs = net.logs;
+let server: NetRig['server'];
+let player: NetRig['player'];
 
 beforeAll(async () => {
-  await serverKeyPair();
-  loadFishConfig();
-  setNetLogger((l) => logs.push(l));
-  setLogSink((l) => logs.push(l));
-  setEngineLogSink((l) => logs.push(l));
-  server = await GoldRoomServer.start({ seed: 7, bots: 2, log: (l) => logs.push(l) });
-  server.addAccount(ROLE, LOBBY_TOKEN, { gold: 10000 });
+  await net.start();
+  server = net.server;
 });
 
 afterAll(async () => {
-  await server.stop();
-  setNetLogger((l) => console.log(l));
+  await net.stop();
 });
 
-function freshClient(): { proxy: CoreServiceProxy; lobby: StandInLobby } {
-  director.reset();
-  CoreServiceProxy.destroyInstance();
-  ToastManager.getInstance().clearToastList();
-  const core = new NetCoreService({ transport: createWsTransport(), log: (l) => logs.push(l) });
-  installHost(netHost(core));
-  const proxy = CoreServiceProxy.getInstance();
-  core.setConnectionCallback((id, ev, p) => proxy.onConnectionMsg(id, ev, p));
-  player = new Player();
-  player.roleid = ROLE;
-  player.userid = 55;
-  player.gametoken = LOBBY_TOKEN;
-  setFishHandlerApp({ getPlayer: () => player, getSource: () => 3, _switch7: 1, _switch8: 1 });
-  setHandlerPlayerSource(() => player);
-  setRoleIdSource(() => player.roleid);
-  setFishSceneFactory(() => TableRulesRoom.createScene());
-  FishGlobal.roomId = 1;
-  const { scene, lobby } = StandInLobby.createScene();
-  director.runScene(scene);
-  director.tick(0);
-  return { proxy, lobby };
+afterEach(() => net.reset());
+
+function freshClient(): ReturnType<NetRig['freshClient']> {
+  const made = net.freshClient();
+  player = net.player;
+  return made;
 }
 
-afterEach(() => {
-  if (hasHost()) {
-    CoreServiceProxy.getInstance().unlinkGameClient();
-    CoreServiceProxy.destroyInstance();
-    uninstallHost();
-  }
-  director.reset();
-  Object.assign(server.script, { loginResult: 0, reloginResult: 0, bulletTypeResult: 0, joinResult: 0, wealthResult: 0, rejectFires: 0, killNext: null });
-  server.setSilent(false);
-  logs.length = 0;
-});
-
-async function tickUntil(cond: () => boolean, what: string, ms = 4000, dt = DT): Promise<void> {
-  const end = Date.now() + ms;
-  while (!cond()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}\n${logs.slice(-40).join('\n')}`);
-    await sleep(3);
-    director.tick(dt);
-  }
-}
-
-async function tickFor(seconds: number, dt = DT): Promise<void> {
-  for (let t = 0; t < seconds - 1e-9; t += dt) {
-    await sleep(3);
-    director.tick(dt);
-  }
-}
-
-function link(proxy: CoreServiceProxy): FishHandler {
-  const handler = new FishHandler();
-  proxy.linkGameClinet(server.accessInfo);
-  proxy.addGameHandler(handler);
-  return handler;
-}
+const tickUntil = net.tickUntil.bind(net);
+const tickFor = net.tickFor.bind(net);
+const link = net.link.bind(net);
+const commands = net.commands.bind(net);
 
 function roomOnScreen(): TableRulesRoom | null {
   const main = director.getRunningScene()?.getChildByTag(0);
@@ -114,10 +49,6 @@ async function enterRoom(): Promise<{ handler: FishHandler; room: TableRulesRoom
   await tickUntil(() => roomOnScreen() !== null, 'the room');
   const room = roomOnScreen() as TableRulesRoom;
   return { handler, room, watch: watchRoom(room), proxy };
-}
-
-function commands(): Array<[number, number]> {
-  return server.net.records.map((r) => [r.mainCmd, r.subCmd]);
 }
 
 describe('entering a gold room', () => {
