@@ -76,7 +76,7 @@ describe.skipIf(!chromiumPath)('the gold room in the browser', () => {
     const seats = await Promise.all([0, 1, 2, 3].map((c) => findNode(page, 'player' + c)));
     expect(seats.map((s) => s?.shown)).toEqual([true, true, true, true]);
     const menu = await findNode(page, 'automenu');
-    expect(Math.round(menu?.x ?? 0)).toBe(1045);
+    expect(Math.round(menu?.rect.x ?? 0)).toBe(1045); // anchored at its lower left corner
     expect(errors).toEqual([]);
     await page.close();
   }, 40000);

@@ -94,7 +94,7 @@ describe('in the room', () => {
     server.tick(2500);
     const table = server.tableOf(1);
     await tickUntil(() => handler._unbirthFishArr.length + room._fishArr.length >= (table?.fish.length ?? 1), 'the new fish');
-    const fish = table!.fish[0];
+    const fish = table!.fish[0]!;
     const waiting = handler._unbirthFishArr.some((f) => f.iFishId === fish.id && f.iPathId === fish.path);
     const swimming = room._fishArr.some((f) => f.getId() === fish.id && f._pathId === fish.path);
     expect(waiting || swimming).toBe(true);
@@ -105,7 +105,7 @@ describe('in the room', () => {
     await tickUntil(() => room.shots.some((s) => s.lBulletId === id), 'the echo');
     room.hit(id, { iFishId: fish.id, iFishType: fish.type }, 20);
     await tickUntil(() => room.kills.length === 1, 'the kill');
-    const kill = room.kills[0];
+    const kill = room.kills[0]!;
     expect(room.hits.find((h) => h.lBulletId === id)?.bisValid).toBe(1);
     expect(kill).toMatchObject({ lRoleId: ROLE, iChairId: self, iRate: 20, iFishId: [fish.id] });
     const row = FishGlobal.getFishReward(fish.type);

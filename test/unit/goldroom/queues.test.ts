@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FishLayer } from '../../../src/GoldFish/FishScene.ts';
 import { currentRoom, holdFrames, releaseFrames, runningRoom, watchRoom } from '../../support/goldroom/room.ts';
-import { makeRig, type Rig } from '../../support/goldroom/rig.ts';
+import { makeRig } from '../../support/goldroom/rig.ts';
 import {
   cannonBody,
   fireEchoBody,
@@ -149,8 +149,8 @@ describe('join and leave events', () => {
     const d = rig.handler._fishData;
     expect(d._userData[3]).toMatchObject({ lRoleId: 5005, szNickName: 'new', lGold: 42, iChairId: 3 });
     expect(d._eJoinArray).toHaveLength(1);
-    expect(d._eJoinArray[0].iChairId).toBe(3);
-    expect(d._eJoinArray[0].tUserInfo).toBe(d._userData[3]);
+    expect(d._eJoinArray[0]?.iChairId).toBe(3);
+    expect(d._eJoinArray[0]?.tUserInfo).toBe(d._userData[3]);
   });
 
   it('a leave keeps nickname, gold and coupons; only the role (-1) and the rate (the room first rate) change', () => {
@@ -208,7 +208,7 @@ describe('announced fish', () => {
       iFishId: fishId(30, 7), iPathId: 12, iSpeed: 3, iOffsetX: -20, iOffsetY: 15, iBirthTime: 12.5,
       bSurprise: 1, tidefish: 0, iAlieveTime: 2.5, iFishType: 30,
     });
-    expect(b.iAlieveTime).toBeCloseTo(-1);
+    expect(b?.iAlieveTime).toBeCloseTo(-1);
     expect(rig.handler._gametime).toBe(10);
   });
 
