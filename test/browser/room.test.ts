@@ -1,6 +1,7 @@
 // The gold room in Chromium against the gold-room server double: the page's client joins a
 // table of three robots, the double sends a school of fish already under way, and the room
 // is photographed with its fish, its four seats and the side menu opened.
+import '../unit/room/batteryQuiet.ts'; // the client's load-time log lines go to a list, not the console
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serverKeyPair } from '../../server/net/NetServer.ts';
 import { GoldRoomServer } from '../../server/game/GoldRoomServer.ts';

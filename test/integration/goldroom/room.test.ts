@@ -1,6 +1,7 @@
 // The real gold room against the gold-room server double over localhost sockets: it opens on
 // the join reply with the table's seats, the double's fish swim across the screen and leave
 // at the end of their paths, and the other seats' cannon changes show on their seats.
+import '../../unit/room/batteryQuiet.ts'; // the client's load-time log lines go to a list, not the console
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { director, pool } from '../../../engine/index.ts';
 import { FishMsgDecl as D, FishProtoSub } from '../../../src/GoldFish/FishProtocol.ts';

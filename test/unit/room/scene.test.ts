@@ -1,6 +1,7 @@
 // The gold-room scene on the scene graph with director.tick: its layers and depths, the entry
 // order, the frame step and its drains, births on the scene clock, the seats' markers and
 // echoed cannon changes, the bomb panel layout.
+import './batteryQuiet.ts'; // the client's load-time log lines go to a list, not the console
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DelayTime, Node, Sprite, director } from '../../../engine/index.ts';
