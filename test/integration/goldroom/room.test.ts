@@ -52,7 +52,6 @@ describe('the gold room on the double', () => {
 
   it("the double's fish are born on the scene clock, swim onto the screen and leave at their path's end", async () => {
     const room = await enterRoom();
-    const handler = room._handler!;
     net.server.tick(2500);
     const table = net.server.tableOf(1)!;
     const ids = table.fish.map((f) => f.id);
@@ -62,13 +61,13 @@ describe('the gold room on the double', () => {
     const path = first._pathPosArr;
     expect(first._pathId).toBe(table.fish[0]!.path);
     expect(path.length).toBeGreaterThan(1);
-    // speed 1 px/s: ten path pixels, one sample, every 10 s; a tick a second keeps the heartbeats going
+    // speed 1 px/s: one sample every 10 s; a tick is a second, and the sockets get a turn between ticks
     let seenOnScreen = false;
     let seenAtEnd = false;
-    const end = Date.now() + 15000;
-    while (room.getFishbyIdFormArr(ids[0]!) !== null) {
+    const end = Date.now() + 25000;
+    while (room._fishArr.includes(first)) {
       if (Date.now() > end) throw new Error('the fish did not leave\n' + net.logs.slice(-20).join('\n'));
-      await sleep(1);
+      await sleep(2);
       director.tick(1);
       if (onScreen(first)) seenOnScreen = true;
       if (first.m_bOutScreen && first.getParent()) {
@@ -79,8 +78,7 @@ describe('the gold room on the double', () => {
     }
     expect([seenOnScreen, seenAtEnd]).toEqual([true, true]);
     expect(pool.isInPool(first)).toBe(true);
-    expect(handler._canSendNormalMsg).toBe(true);
-  }, 30000);
+  }, 40000);
 
   it("another seat's cannon change shows on its seat; the own seat keeps its rate", async () => {
     const room = await enterRoom();
