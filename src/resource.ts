@@ -1,5 +1,6 @@
-// Resource tables read at start and by the game resource loading. The login, hall and room
-// tables stand here until their screens land; they keep the names those screens use.
+// Resource tables read at start and by the game resource loading. The login and hall tables
+// stand here until their screens land; they keep the names those screens use. The rooms'
+// table, FishSceneRes, is the room scene's own.
 
 /** Start-up pictures for the host's preload. */
 export const res = {
@@ -78,46 +79,3 @@ export const FishRes = {
   Image: keyed('Image', GAME_PICTURES),
   Data: keyed('Data', GAME_PICTURES.filter((p) => !NO_SHEET.has(p)).map(toPlist), { 24: 'Date24' }),
 };
-
-/** Sounds of the rooms; `fisheft` and `effect` are preloaded at start, `music` is not. */
-export const FishSceneRes = {
-  preloadAudioName: {
-    music: {
-      Lobby_bg: 'res/sound/bgm_scene_fish.mp3',
-      FishScene_bg1: 'res/sound/bgm10.mp3',
-      FishScene_bg2: 'res/sound/bgm100.mp3',
-      FishScene_bg3: 'res/sound/bgm1000.mp3',
-    },
-    fisheft: {
-      Fish0: 'res/sound/fish0.mp3',
-      Fish1: 'res/sound/fish1.mp3',
-      Fish2: 'res/sound/fish4.mp3',
-      Fish3: 'res/sound/fish5.mp3',
-      Fish4: 'res/sound/fish7.mp3',
-      Fish5: 'res/sound/fish8.mp3',
-      Fish12: 'res/sound/fish3.mp3',
-      Fish13: 'res/sound/fish12.mp3',
-      Fish14: 'res/sound/fish2.mp3',
-      Fish15: 'res/sound/fish9.mp3',
-      Fish16: 'res/sound/fish15.mp3',
-      Fish18: 'res/sound/fish19.mp3',
-      Fish19: 'res/sound/fish6.mp3',
-      Fish21: 'res/sound/superarm.mp3',
-      Fish22: 'res/sound/fish14.mp3',
-      Fish24: 'res/sound/getcoupon.mp3',
-      Fish32: 'res/sound/fish10.mp3',
-      Fish34: 'res/sound/fish13.mp3',
-      Fish39: 'res/sound/fish11.mp3',
-      Fish41: 'res/sound/fish19.mp3',
-    },
-    effect: {
-      change_gun: 'res/sound/changegun.mp3',
-      shoot_eft: 'res/sound/fire.mp3',
-      gold_eft: 'res/sound/gold.mp3',
-      bingo_eft: 'res/sound/bingo.mp3',
-      reward_eft: 'res/sound/catch.mp3',
-      wave_eft: 'res/sound/wave.mp3',
-      BOOM_eft: 'res/updateboom/nucbomb.mp3',
-    },
-  },
-} as const;

@@ -11,11 +11,14 @@ import { CoreServiceProxy } from './QNEngine/qnnetwork/CoreServiceProxy.ts';
 import { setPhotoBaseSource } from './QNEngine/qnwidgets/WebImage.ts';
 import { ToastManager } from './QNEngine/qnwidgets/Toast.ts';
 import { AppGlobal, appglobal } from './AppGlobal.ts';
-import { clearAppModules, setGameHandlerClass } from './AppModules.ts';
-import { clearScreens } from './AppScreens.ts';
+import { clearAppModules, setGameHandlerClass, setPooledClass } from './AppModules.ts';
+import { GameSceneName, clearScreens, registerScreen } from './AppScreens.ts';
+import { Bullet, FishNet, FishNetEft } from './GoldFish/Bullet.ts';
+import { CommFish, Plate } from './GoldFish/Fish.ts';
 import { setFishGlobalApp } from './GoldFish/FishGlobal.ts';
 import { setFishHandlerApp, FishHandler } from './GoldFish/FishHandler.ts';
 import { resetLoadingState } from './GoldFish/FishLoader.ts';
+import { FishLayer } from './GoldFish/FishScene.ts';
 
 /** Connects the modules to the application object and registers what exists of the client. */
 export function wireClient(): void {
@@ -30,9 +33,16 @@ export function wireClient(): void {
   // Game links by mode; a mode not listed gets a stand-in handler that links nothing.
   setGameHandlerClass('Fish', FishHandler);
 
-  // Screens, by scene name (registerScreen of AppScreens.ts). None is built yet: each name
-  // opens a plainly titled placeholder until its screen module registers here, e.g.
-  //   registerScreen(AppSceneName.Login, () => LoginLayer.createScene());
+  // Screens, by scene name (registerScreen of AppScreens.ts); a name not registered here
+  // opens a plainly titled placeholder.
+  registerScreen(GameSceneName.Fish, () => FishLayer.createScene());
+
+  // Pooled sprites of the gold room, by the names the pools know them by.
+  setPooledClass('Bullet', Bullet);
+  setPooledClass('FishNet', FishNet);
+  setPooledClass('FishNetEft', FishNetEft);
+  setPooledClass('CommFish', CommFish);
+  setPooledClass('Plate', Plate);
 }
 
 export type ResetOptions = {
