@@ -8,6 +8,7 @@ import { BulletLayerName, TimeoutLayer, TooMoreNotice } from '../../../src/GoldF
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import { Bytes } from '../../support/goldroom/bytes.ts';
 import { ME, commands, resetShared, shotStage, ticks, type ShotStage } from './shotRig.ts';
+import { enterRoom } from './roomRig.ts';
 
 afterEach(resetShared);
 
@@ -30,6 +31,17 @@ function firingFrames(st: ShotStage, frames: number): number[] {
   }
   return out;
 }
+
+describe('the gold room\'s bullet layer', () => {
+  it('is bound to the room and its game handler, under "bulletlayer" at depth 160', () => {
+    const { rig, room } = enterRoom({ self: 3, seats: [{ roleId: -1 }, { roleId: -1 }, { roleId: -1 }, { roleId: ME, gold: 1000 }] });
+    const layer = room._bulletlayer!;
+    expect(room.getChildByName('bulletlayer')).toBe(layer);
+    expect(layer.getLocalZOrder()).toBe(160);
+    expect(layer._scene).toBe(room);
+    expect(layer._handler).toBe(rig.handler);
+  });
+});
 
 describe('fire cadence', () => {
   it('a held finger fires at the first tick, six ticks later, then every seven ticks', () => {
