@@ -4,6 +4,7 @@
 import './batteryQuiet.ts';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Layer, Scene, director, setTextMeasure } from '../../../engine/index.ts';
+import { RichElementText } from '../../../engine/ui/RichText.ts';
 import { FishBroadCast } from '../../../src/GoldFish/FishBroadCast.ts';
 import { broadBody } from '../../support/goldroom/bytes.ts';
 import { makeRig, type Rig } from '../../support/goldroom/rig.ts';
@@ -41,7 +42,7 @@ function framesToLeave(visibleWidth: number): number {
 function shown(bar: FishBroadCast): string | null {
   const lab = bar._broadlab;
   if (!lab) return null;
-  return lab.getElements().map((e) => (e as { text: string }).text).join('');
+  return lab.getElements().map((e) => (e instanceof RichElementText ? e.text : '')).join('');
 }
 
 function frames(n: number): void {
