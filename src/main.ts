@@ -45,6 +45,7 @@ import { appglobal } from './AppGlobal.ts';
 import './GoldFish/Battery.ts';
 import './GoldFish/Bullet.ts';
 import './GoldFish/Fish.ts';
+import './GoldFish/FishBroadCast.ts';
 import './GoldFish/FishProtocol.ts';
 import './GoldFish/FishGlobal.ts';
 import './GoldFish/FishScene.ts';

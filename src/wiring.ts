@@ -19,6 +19,7 @@ import { setFishGlobalApp } from './GoldFish/FishGlobal.ts';
 import { setFishHandlerApp, FishHandler } from './GoldFish/FishHandler.ts';
 import { resetLoadingState } from './GoldFish/FishLoader.ts';
 import { FishLayer } from './GoldFish/FishScene.ts';
+import { GameCostManager } from './GoldFish/GameCostManager.ts';
 
 /** Connects the modules to the application object and registers what exists of the client. */
 export function wireClient(): void {
@@ -51,13 +52,14 @@ export type ResetOptions = {
 };
 
 /**
- * Tests only: a fresh engine (director, memory storage, Android), no connection owner, no
- * toasts, the application object at its start values, no loading in progress, no screen or
+ * Tests only: a fresh engine (director, memory storage, Android), no connection owner, a new
+ * loss gate, no toasts, the application object at its start values, no loading in progress, no screen or
  * module registered beyond the wiring, and the wiring made again. The game state's tables
  * (read once from res/fishcfg) are kept; a rig sets the fields its tests rely on.
  */
 export function resetClientForTests(options: ResetOptions = {}): void {
   CoreServiceProxy.destroyInstance();
+  GameCostManager.destroyInstance();
   director.reset();
   setStorageBackend(createMemoryStorage());
   setOs(OS.ANDROID);

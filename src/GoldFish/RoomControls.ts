@@ -13,8 +13,7 @@ import { TextureResType, type Widget } from '../../engine/ui/Widget.ts';
 import { QNTagName } from '../QNEngine/Macros.ts';
 import { createButton } from '../QNEngine/qnwidgets/Button.ts';
 import { createImageView } from '../QNEngine/qnwidgets/Image.ts';
-import { createLabel } from '../QNEngine/qnwidgets/Label.ts';
-import { DialogLayer, openDialogOnce } from '../RIVodu/CommLayer/DialogLayer.ts';
+import { openPlaceholderDialog } from '../RIVodu/CommLayer/PlaceholderDialog.ts';
 import { appglobal } from '../AppGlobal.ts';
 import { runningScreen } from '../AppScreens.ts';
 import { Battery, SeatPlacement } from './Battery.ts';
@@ -219,13 +218,13 @@ export function uiBtnCallBack(sender: Node): void {
       return;
     }
     case MenuName.Back:
-      openRoomDialog(FishSceneName.PopLayer.BackToLobby, RoomDialogTitle.back);
+      openRoomDialog(FishSceneName.PopLayer.BackToLobby);
       return;
     case MenuName.Setting:
-      openRoomDialog(FishSceneName.PopLayer.Setting, RoomDialogTitle.setting);
+      openRoomDialog(FishSceneName.PopLayer.Setting);
       return;
     case MenuName.Help:
-      openRoomDialog(FishSceneName.PopLayer.Help, RoomDialogTitle.help);
+      openRoomDialog(FishSceneName.PopLayer.Help);
       return;
     default:
       return;
@@ -234,25 +233,11 @@ export function uiBtnCallBack(sender: Node): void {
 
 // ---------------------------------------------------------------- dialogs of the menu
 
-/** Titles of the stand-in dialogs until the leave, settings and help dialogs land. */
-export const RoomDialogTitle = { back: '离开房间', setting: '设置', help: '帮助' } as const;
+// The leave, settings and help dialogs are not built yet: each opens as a named placeholder.
+export { PlaceholderDialog as RoomDialogStandIn } from '../RIVodu/CommLayer/PlaceholderDialog.ts';
 
-const STAND_IN_FRAME = { width: 612, height: 303 } as const;
-
-/** A plainly titled dialog with a close button, standing in for a dialog not built yet. */
-export class RoomDialogStandIn extends DialogLayer {
-  constructor(title: string) {
-    super();
-    const frame = this.addLayerBg(STAND_IN_FRAME);
-    const label = createLabel(title, 30, undefined, { x: 0.5, y: 0.5 });
-    label.setPosition(STAND_IN_FRAME.width / 2, STAND_IN_FRAME.height / 2);
-    frame.addChild(label, 1, 'title');
-    this.addCloseBtn();
-  }
-}
-
-function openRoomDialog(name: string, title: string): void {
-  openDialogOnce(name, () => new RoomDialogStandIn(title));
+function openRoomDialog(name: string): void {
+  openPlaceholderDialog(name);
 }
 
 // ---------------------------------------------------------------- touch ripple
