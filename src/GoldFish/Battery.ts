@@ -17,6 +17,7 @@ import { Audio } from '../QNEngine/qnwidgets/Audio.ts';
 import { createButton } from '../QNEngine/qnwidgets/Button.ts';
 import { createImageView, createSprite } from '../QNEngine/qnwidgets/Image.ts';
 import { createAlts, createLengthText2, shortenToWidth } from '../QNEngine/qnwidgets/Label.ts';
+import { openReliveLayer } from '../RIVodu/CommLayer/FishSceneDialogs.ts';
 import { openPlaceholderDialog } from '../RIVodu/CommLayer/PlaceholderDialog.ts';
 import { runningScreen, type ScreenLayer } from '../AppScreens.ts';
 import { appglobal } from '../AppGlobal.ts';
@@ -675,7 +676,8 @@ export class Battery extends Layout {
     if (lowest === undefined) return;
     if (gold < lowest) {
       if (this._index !== 0) this.stepRateTo(0);
-      openPlaceholderDialog(FishGlobal.relivelimit !== 0 ? ShortGoldDialog.Relief : ShortGoldDialog.GoCharge);
+      if (FishGlobal.relivelimit !== 0) openReliveLayer(ShortGoldDialog.Relief);
+      else openPlaceholderDialog(ShortGoldDialog.GoCharge);
       return;
     }
     for (let i = 0; i + 1 < rates.length; i++) {

@@ -18,6 +18,7 @@ import type { Battery } from './Battery.ts';
 import { Bullet, BulletLayer } from './Bullet.ts';
 import type { CannonRecord, HitRecord, KillRecord, ShootRecord } from './FishData.ts';
 import { CommFish, Fish, FishPropsType, BombFishType, PlateFish, isCouponKind, type FishEntry } from './Fish.ts';
+import { FishBroadCast } from './FishBroadCast.ts';
 import { FishGlobal } from './FishGlobal.ts';
 import type { FishHandler } from './FishHandler.ts';
 import { FishGameEventID, FishSceneLayerName, FishSceneName, FishSceneRes, FishZorder } from './FishSceneTables.ts';
@@ -157,7 +158,7 @@ export class FishLayer extends Layer implements FishRoomContract {
   }
 
   initBulletLayer(): void {
-    const layer = new BulletLayer();
+    const layer = new BulletLayer(this, this._handler);
     this.addChild(layer, FishZorder.bulletLayer, FishSceneName.BulletLayer);
     this._bulletlayer = layer;
   }
@@ -221,7 +222,9 @@ export class FishLayer extends Layer implements FishRoomContract {
   initPhoneBtnCallBack(): void {}
 
   /** The in-room broadcast bar. */
-  initBroadCast(): void {}
+  initBroadCast(): void {
+    FishBroadCast.initBroadCast(this);
+  }
 
   private needsPlayTimeCount(): boolean {
     const player = appglobal.getPlayer();
@@ -277,8 +280,10 @@ export class FishLayer extends Layer implements FishRoomContract {
   /** Reads the sound settings; without a type it also starts the room music. */
   initBackGroundMusic(_type?: number): void {}
 
-  /** One own shot of the chair's cannon. */
-  shootBullet(_chair: number): void {}
+  /** One own shot of the chair's cannon: the seat applies the gold test, the recoil and the loss gate. */
+  shootBullet(chair: number): void {
+    this.getBattery(chair)?.shootFromRoom();
+  }
 
   changeUserInfo(chair: number): void {
     Controls.changeUserInfo(this, chair);

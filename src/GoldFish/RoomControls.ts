@@ -13,7 +13,9 @@ import { TextureResType, type Widget } from '../../engine/ui/Widget.ts';
 import { QNTagName } from '../QNEngine/Macros.ts';
 import { createButton } from '../QNEngine/qnwidgets/Button.ts';
 import { createImageView } from '../QNEngine/qnwidgets/Image.ts';
-import { openPlaceholderDialog } from '../RIVodu/CommLayer/PlaceholderDialog.ts';
+import {
+  LeaveTag, openBackToLobby, openGameSettingLayer, openHelpInfoLayerNew,
+} from '../RIVodu/CommLayer/FishSceneDialogs.ts';
 import { appglobal } from '../AppGlobal.ts';
 import { runningScreen } from '../AppScreens.ts';
 import { Battery, SeatPlacement } from './Battery.ts';
@@ -218,26 +220,17 @@ export function uiBtnCallBack(sender: Node): void {
       return;
     }
     case MenuName.Back:
-      openRoomDialog(FishSceneName.PopLayer.BackToLobby);
+      openBackToLobby(LeaveTag.Ordinary);
       return;
     case MenuName.Setting:
-      openRoomDialog(FishSceneName.PopLayer.Setting);
+      openGameSettingLayer();
       return;
     case MenuName.Help:
-      openRoomDialog(FishSceneName.PopLayer.Help);
+      openHelpInfoLayerNew();
       return;
     default:
       return;
   }
-}
-
-// ---------------------------------------------------------------- dialogs of the menu
-
-// The leave, settings and help dialogs are not built yet: each opens as a named placeholder.
-export { PlaceholderDialog as RoomDialogStandIn } from '../RIVodu/CommLayer/PlaceholderDialog.ts';
-
-function openRoomDialog(name: string): void {
-  openPlaceholderDialog(name);
 }
 
 // ---------------------------------------------------------------- touch ripple

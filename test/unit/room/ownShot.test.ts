@@ -7,6 +7,7 @@ import { BULLET_DEPTH } from '../../../src/GoldFish/Battery.ts';
 import { ShortGoldDialog } from '../../../src/GoldFish/FishSceneTables.ts';
 import { Bullet } from '../../../src/GoldFish/Bullet.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
+import { ReliveLayer } from '../../../src/RIVodu/CommLayer/FishSceneDialogs.ts';
 import { PlaceholderDialog } from '../../../src/RIVodu/CommLayer/PlaceholderDialog.ts';
 import { Bytes } from '../../support/goldroom/bytes.ts';
 import { ME, resetShared, shotStage, ticks } from './shotRig.ts';
@@ -118,10 +119,11 @@ describe('short gold', () => {
     expect(st.layer.isAutoPlay()).toBe(false);
     expect(s._autobtn!.getTextureFile()).toBe('fish_hallnew085.png');
     expect(s.getRate()).toBe(rateOut);
-    const dialogs = st.room.getChildren().filter((c) => c instanceof PlaceholderDialog);
+    const dialogs = st.room.getChildren().filter((c) => c instanceof PlaceholderDialog || c instanceof ReliveLayer);
     expect(dialogs.map((d) => d.getName())).toEqual(dialog ? [dialog] : []);
-    if (dialog) {
-      expect(dialogs[0]!.getLocalZOrder()).toBe(220);
+    if (dialog) expect(dialogs[0]!.getLocalZOrder()).toBe(220);
+    if (dialog === ShortGoldDialog.Relief) expect(dialogs[0]).toBeInstanceOf(ReliveLayer);
+    if (dialog === ShortGoldDialog.GoCharge) {
       expect((dialogs[0] as PlaceholderDialog).titleText()).toBe(dialog + ' — not built yet');
     }
   });
@@ -143,20 +145,25 @@ describe('short gold', () => {
     expect(st.fired()).toHaveLength(1);
   });
 
-  it('the relief dialog opens once however often the tick asks, and closes with its button', () => {
+  it('the relief dialog opens once however often the tick asks; its button claims and the answer closes it', () => {
     const st = shotStage({ self: 3, rate: 10, gold: 5 });
     for (let i = 0; i < 3; i++) st.room.shootBullet(3);
     director.tick(0);
     const open = st.room.getChildren().filter((c) => c.getName() === ShortGoldDialog.Relief);
     expect(open).toHaveLength(1);
     expect(st.sent()).toEqual([]);
-    const close = (open[0] as PlaceholderDialog).layerbg!.getChildByTag(4)!;
+    const confirm = (open[0] as ReliveLayer).layerbg!.getChildByTag(4)!;
     director.tick(0.5);
-    const p = close.convertToWorldSpace({ x: close.getContentSize().width / 2, y: close.getContentSize().height / 2 });
+    const p = confirm.convertToWorldSpace({ x: confirm.getContentSize().width / 2, y: confirm.getContentSize().height / 2 });
     director.touchBegan(0, p.x, p.y);
+    director.tick(0);
     director.touchEnded(0, p.x, p.y);
     director.tick(0);
-    director.tick(0.2);
+    director.tick(0);
+    // FishSceneReliveGet 12/12: i64 role
+    expect(st.sent()).toEqual([new Bytes().i32(12).i32(12).i64(ME).b]);
+    // the answer (i32 result, i32 times, i32 added, i64 total) removes the dialog
+    st.rig.deliver(12, 12, new Bytes().i32(0).i32(1).i32(3000).i64(3005).b);
     expect(st.room.getChildByName(ShortGoldDialog.Relief)).toBeNull();
   });
 
