@@ -22,6 +22,7 @@ import { randomBytes } from 'node:crypto';
 import { NetServer, type ReceivedFrame, type ServerConnection, type ServerLog } from '../net/NetServer.ts';
 import { FishMainCmd, FishMsgDecl as D, FishProtoSub as S, GameBaseSub as B, FishSceneReliveSub } from '../../src/GoldFish/FishProtocol.ts';
 import type { Fields, InputOf, MsgDecl } from '../../src/QNEngine/qnnetwork/MsgDecl.ts';
+import { FRAME_MAX_LEN } from '../../host/net/frame.ts';
 import { Rng, decodeBody, encodeBody } from './codec.ts';
 import { sameSecret } from '../util/secret.ts';
 
@@ -114,6 +115,12 @@ const BOMB_TYPE = 40;
 const PLATE_TYPES = { from: 70, to: 79 };
 /** Further fish ids of one hit report: as many as the client's 2048-byte send buffer holds. */
 export const HIT_EXTRA_MAX = 503;
+/**
+ * Fish ids of one hit echo (60 bytes of frame before them) and of one kill (52 bytes), so that
+ * each frame fits the client's read buffer.
+ */
+export const ECHO_IDS_MAX = Math.floor((FRAME_MAX_LEN - 60) / 4);
+export const KILL_IDS_MAX = Math.floor((FRAME_MAX_LEN - 52) / 4);
 
 function isSurprise(f: LiveFish): boolean {
   return f.surprise >= 1 && f.surprise <= 20;
@@ -522,9 +529,11 @@ export class GoldRoomServer {
     if (rate !== undefined) seat.bullets.delete(req.lBulletId);
     const valid = rate !== undefined && fish !== undefined;
     if (rate !== undefined && !fish) seat.gold += rate; // the client refunds a refused hit
+    // the echo's list is only shown; it is cut to what the client's read buffer holds
+    const echoIds = req.iFishId.slice(0, ECHO_IDS_MAX);
     this.toTable(t, S.Collision, encodeBody(D.CollisionRsp, {
       lRoleId: seat.roleId, lBulletId: req.lBulletId, iHitFishId: req.iHitFishId, iRate: rate ?? req.iRate,
-      iHitFishType: req.iHitFishType, bisValid: valid ? 1 : 0, iFishNum: req.iFishId.length, iFishId: req.iFishId,
+      iHitFishType: req.iHitFishType, bisValid: valid ? 1 : 0, iFishNum: echoIds.length, iFishId: echoIds,
     }));
     if (!valid || rate === undefined || !fish) return;
     const kill = this.script.killNext ?? this.rng.next() < this.opts.killChance;
@@ -542,9 +551,13 @@ export class GoldRoomServer {
     seat.gold += gold;
     seat.coupon += coupon;
     t.fish = t.fish.filter((x) => !caught.includes(x));
-    this.toTable(t, S.KillFish, encodeBody(D.KillFishRsp, {
-      lRoleId: seat.roleId, iChairId: seat.chair, iRate: rate, iFishCount: caught.length, iFishId: caught.map((c) => c.id),
-    }));
+    // a catch larger than one frame to the client goes out as several kills
+    for (let at = 0; at < caught.length; at += KILL_IDS_MAX) {
+      const part = caught.slice(at, at + KILL_IDS_MAX);
+      this.toTable(t, S.KillFish, encodeBody(D.KillFishRsp, {
+        lRoleId: seat.roleId, iChairId: seat.chair, iRate: rate, iFishCount: part.length, iFishId: part.map((c) => c.id),
+      }));
+    }
   }
 
   /**
