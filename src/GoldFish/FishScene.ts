@@ -23,6 +23,7 @@ import { FishGlobal } from './FishGlobal.ts';
 import type { FishHandler } from './FishHandler.ts';
 import { FishGameEventID, FishSceneLayerName, FishSceneName, FishSceneRes, FishZorder } from './FishSceneTables.ts';
 import * as Controls from './RoomControls.ts';
+import * as Hits from './RoomHits.ts';
 
 export { FishGameEventID, FishSceneLayerName, FishSceneName, FishSceneRes, FishZorder };
 
@@ -341,7 +342,19 @@ export class FishLayer extends Layer implements FishRoomContract {
   }
 
   /** The hit test of the own bullets against the fish. */
-  checkObbCollision(): void {}
+  checkObbCollision(): void {
+    Hits.checkObbCollision(this);
+  }
+
+  /** One hit of an own bullet: reported, counted off, its net opened. */
+  bullethitFish(fish: Fish, bullet: Bullet): void {
+    Hits.bullethitFish(this, fish, bullet);
+  }
+
+  /** The hit request, with the further fish a surprise or bomb fish takes along. */
+  pushHitEvent(fish: Fish, bullet: Bullet): void {
+    Hits.pushHitEvent(this, fish, bullet);
+  }
 
   /** A tide start waiting to be shown. */
   checkFishTideEvents(): void {}
@@ -439,10 +452,14 @@ export class FishLayer extends Layer implements FishRoomContract {
   }
 
   /** Fire echoes and re-synced bullets of the table. */
-  onShootBulletEvents(_list: ShootRecord[]): void {}
+  onShootBulletEvents(list: ShootRecord[]): void {
+    Hits.onShootBulletEvents(this, list);
+  }
 
   /** Hit echoes of the table. */
-  onHitFishEvents(_list: HitRecord[]): void {}
+  onHitFishEvents(list: HitRecord[]): void {
+    Hits.onHitFishEvents(this, list);
+  }
 
   /** One kill of the table. */
   onKillFishEvents(_kill: KillRecord): void {}

@@ -1,8 +1,7 @@
 // The real gold room with the table rules that the link tests exercise and that the room does
-// not carry yet filled in: an own shot costs its rate and goes to the server, a refused fire
-// echo refunds the own seat, another seat's accepted echo charges that seat, a refused hit
-// refunds the shooter, a kill pays its seat, and a tide start holds fire for 4 - t seconds.
-// Each override goes once the room has the rule itself; everything else is the room's own.
+// not carry yet filled in: an own shot costs its rate and goes to the server, a kill pays its
+// seat, and a tide start holds fire for 4 - t seconds. Each override goes once the room has the
+// rule itself; the fire and hit echoes are the room's own and are only recorded here.
 import { Scene } from '../../../engine/index.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import { FishLayer } from '../../../src/GoldFish/FishScene.ts';
@@ -56,42 +55,16 @@ export class TableRulesRoom extends FishLayer {
     }
   }
 
+  /** Records the fire echoes; the room applies them. */
   override onShootBulletEvents(list: ShootRecord[]): void {
-    const h = this._handler;
-    if (!h) return;
-    const self = this.selfChair();
-    for (const s of list) {
-      this.shots.push(s);
-      if (s.bisValid === 1) {
-        if (s.iChairId === self) {
-          h.changeUserGold(self, s.iRate);
-          this.changeUserGold(self);
-        }
-        continue;
-      }
-      if (s.iChairId !== self) {
-        h.changeUserGold(s.iChairId, -s.iRate);
-        this.changeUserGold(s.iChairId);
-      }
-    }
+    this.shots.push(...list);
+    super.onShootBulletEvents(list);
   }
 
+  /** Records the hit echoes; the room applies them. */
   override onHitFishEvents(list: HitRecord[]): void {
-    const h = this._handler;
-    if (!h) return;
-    const d = h._fishData;
-    const self = this.selfChair();
-    const ownRole = d._userData[self]?.lRoleId;
-    for (const hit of list) {
-      this.hits.push(hit);
-      if (hit.bisValid !== 0) continue;
-      for (let c = 0; c < 4; c++) {
-        if (d._userData[c]?.lRoleId !== hit.lRoleId) continue;
-        if (hit.lRoleId === ownRole && c !== self) continue;
-        h.changeUserGold(c, hit.iRate);
-        this.changeUserGold(c);
-      }
-    }
+    this.hits.push(...list);
+    super.onHitFishEvents(list);
   }
 
   override onKillFishEvents(kill: KillRecord): void {
