@@ -20,6 +20,7 @@ import { setFishHandlerApp, FishHandler } from './GoldFish/FishHandler.ts';
 import { resetLoadingState } from './GoldFish/FishLoader.ts';
 import { FishLayer } from './GoldFish/FishScene.ts';
 import { GameCostManager } from './GoldFish/GameCostManager.ts';
+import { GoldProps } from './GoldFish/GoldProps.ts';
 
 /** Connects the modules to the application object and registers what exists of the client. */
 export function wireClient(): void {
@@ -44,6 +45,7 @@ export function wireClient(): void {
   setPooledClass('FishNetEft', FishNetEft);
   setPooledClass('CommFish', CommFish);
   setPooledClass('Plate', Plate);
+  setPooledClass('GoldProps', GoldProps);
 }
 
 export type ResetOptions = {

@@ -3,7 +3,7 @@
 // server announced swim in when the scene clock reaches their birth. Its operations and
 // fields are the contract on which the handler, the dialogs and the pooled sprites rely.
 import {
-  Action, Layer, Node, RepeatForever, Scene, Sprite, type Point,
+  Action, Layer, Node, RepeatForever, Scene, Sprite, type FiniteTimeAction, type Point,
 } from '../../engine/index.ts';
 import type { Layout } from '../../engine/ui/Layout.ts';
 import { qnLog } from '../QNEngine/Macros.ts';
@@ -16,7 +16,7 @@ import { appglobal } from '../AppGlobal.ts';
 import { lobbyGameEvent, type ScreenLayer } from '../AppScreens.ts';
 import type { Battery } from './Battery.ts';
 import { Bullet, BulletLayer } from './Bullet.ts';
-import type { CannonRecord, HitRecord, KillRecord, ShootRecord } from './FishData.ts';
+import type { CannonRecord, HitRecord, KillRecord, RewardEntry, ShootRecord } from './FishData.ts';
 import { CommFish, Fish, FishPropsType, BombFishType, PlateFish, isCouponKind, type FishEntry } from './Fish.ts';
 import { FishBroadCast } from './FishBroadCast.ts';
 import { FishGlobal } from './FishGlobal.ts';
@@ -24,6 +24,9 @@ import type { FishHandler } from './FishHandler.ts';
 import { FishGameEventID, FishSceneLayerName, FishSceneName, FishSceneRes, FishZorder } from './FishSceneTables.ts';
 import * as Controls from './RoomControls.ts';
 import * as Hits from './RoomHits.ts';
+import * as Awards from './RoomAwards.ts';
+import * as Tips from './TipsLayer.ts';
+import { createCoins } from './GoldProps.ts';
 
 export { FishGameEventID, FishSceneLayerName, FishSceneName, FishSceneRes, FishZorder };
 
@@ -95,6 +98,11 @@ export class FishLayer extends Layer implements FishRoomContract {
   _needProtect = false;
   _Nlock = false;
   _boom: BombPanel | null = null;
+  /** The win plates by chair and the motion of the floating numbers (made once). */
+  _goldPlate: Sprite[] = [];
+  _goldAni: FiniteTimeAction | null = null;
+  /** True while a shake runs. */
+  _vibrationend = false;
   _weavAni: Action | null = null;
   _weavMove: Action | null = null;
   private _entered = false;
@@ -211,7 +219,9 @@ export class FishLayer extends Layer implements FishRoomContract {
   createCouponBroad(): void {}
 
   /** The win plates and the motion of the floating numbers; made here once. */
-  createMoneyCache(): void {}
+  createMoneyCache(): void {
+    Awards.createMoneyCache(this);
+  }
 
   /** The entry tips over a room just entered. */
   initTipsLayer(): void {}
@@ -462,7 +472,29 @@ export class FishLayer extends Layer implements FishRoomContract {
   }
 
   /** One kill of the table. */
-  onKillFishEvents(_kill: KillRecord): void {}
+  onKillFishEvents(kill: KillRecord): void {
+    Awards.onKillFishEvents(this, kill);
+  }
+
+  /** The award of one fish: coins to the seat, a floating number or the win plate. */
+  addMoneyToUser(entry: RewardEntry | undefined, rate: number, chair: number, at: Point): void {
+    Awards.addMoneyToUser(this, entry, rate, chair, at);
+  }
+
+  /** A burst of coins from the start to the end point. */
+  createCoins(type: number, count: number, start: Point, end: Point): void {
+    createCoins(this, type, count, start, end);
+  }
+
+  /** The bomb panel with the gold of a whole kill. */
+  runBoomEft(gold: number): void {
+    Awards.runBoomEft(this, gold);
+  }
+
+  /** The screen shake of a big win. */
+  vibrationCallBack(): void {
+    Tips.vibrationCallBack(this);
+  }
 
   /** Other seats' cannon changes; the own seat showed its change when it made it. */
   onChangeCannonEvents(list: CannonRecord[]): void {

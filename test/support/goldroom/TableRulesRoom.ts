@@ -1,7 +1,7 @@
 // The real gold room with the table rules that the link tests exercise and that the room does
-// not carry yet filled in: an own shot costs its rate and goes to the server, a kill pays its
-// seat, and a tide start holds fire for 4 - t seconds. Each override goes once the room has the
-// rule itself; the fire and hit echoes are the room's own and are only recorded here.
+// not carry yet filled in: an own shot costs its rate and goes to the server, and a tide start
+// holds fire for 4 - t seconds. Each override goes once the room has the rule itself; the fire
+// and hit echoes and the kills are the room's own and are only recorded here.
 import { Scene } from '../../../engine/index.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import { FishLayer } from '../../../src/GoldFish/FishScene.ts';
@@ -67,12 +67,9 @@ export class TableRulesRoom extends FishLayer {
     super.onHitFishEvents(list);
   }
 
+  /** Records the kills; the room applies them. */
   override onKillFishEvents(kill: KillRecord): void {
     this.kills.push(kill);
-    const seat = this._handler?._fishData._userData[kill.iChairId];
-    if (!seat) return;
-    seat.lGold += kill.lRewardGold;
-    seat.lCoupon += kill.lRewardCoupon;
-    this.changeUserGold(kill.iChairId);
+    super.onKillFishEvents(kill);
   }
 }
