@@ -171,11 +171,16 @@ export function showCouponBroad(room: CouponRoom, rate: number, count: number): 
 }
 
 /**
- * The coupon rewards of an own kill, each shown in turn in the kill's order (so the last one
- * stays): the multiplier is the rate divided by 10, the count the reward row divided by 10.
- * The kill calls it once for every coupon fish of the kill still on the sea.
+ * The coupon rewards of a kill, when the own chair caught: each shown in turn in the kill's
+ * order (so the last one stays), the multiplier being the rate divided by 10 and the count the
+ * reward row divided by 10. The kill calls it once for every coupon fish of the kill still on
+ * the sea; another seat's catch raises no banner.
  */
-export function showKillCoupons(room: CouponRoom, kill: { iRate: number; tReward: readonly RewardEntry[] }): void {
+export function showKillCoupons(
+  room: CouponRoom,
+  kill: { iChairId: number; iRate: number; tReward: readonly RewardEntry[] },
+): void {
+  if (kill.iChairId !== room._handler?.getSelfId()) return;
   for (const reward of kill.tReward) {
     if (reward.iRewardType !== 1 || reward.iRewardNum === undefined) continue;
     showCouponBroad(room, kill.iRate / 10, reward.iRewardNum / 10);
