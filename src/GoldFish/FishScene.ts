@@ -26,6 +26,8 @@ import * as Controls from './RoomControls.ts';
 import * as Hits from './RoomHits.ts';
 import * as Awards from './RoomAwards.ts';
 import * as Tips from './TipsLayer.ts';
+import * as Life from './RoomLife.ts';
+import * as Tides from './RoomTides.ts';
 import { createCoins } from './GoldProps.ts';
 
 export { FishGameEventID, FishSceneLayerName, FishSceneName, FishSceneRes, FishZorder };
@@ -59,6 +61,8 @@ export interface FishRoomContract extends ScreenLayer {
 export type OtherWarheads = {
   AddRocket(chair: number, type: number): void;
   clearRocket(chair: number): void;
+  /** Drops every warhead it shows (after a relogin). */
+  init(): void;
 };
 
 /** The lobby handler as the room asks it for the warhead count. */
@@ -106,6 +110,8 @@ export class FishLayer extends Layer implements FishRoomContract {
   _weavAni: Action | null = null;
   _weavMove: Action | null = null;
   private _entered = false;
+  /** True once exitGame has run: the room is left once. */
+  _exited = false;
 
   constructor() {
     super();
@@ -230,7 +236,9 @@ export class FishLayer extends Layer implements FishRoomContract {
   initNuclear(): void {}
 
   /** The back key and the application's show and hide events, bound to the room. */
-  initPhoneBtnCallBack(): void {}
+  initPhoneBtnCallBack(): void {
+    Life.initPhoneBtnCallBack(this);
+  }
 
   /** The in-room broadcast bar. */
   initBroadCast(): void {
@@ -257,7 +265,7 @@ export class FishLayer extends Layer implements FishRoomContract {
   onGameEvent(eventId: string | number, param?: unknown): void {
     switch (eventId) {
       case FishGameEventID.unConnect:
-        this.onUnconnect(Number(param));
+        Life.onLinkEvent(this, Number(param));
         return;
       case FishGameEventID.firespecial:
         this.firSpecialOther(param);
@@ -274,7 +282,29 @@ export class FishLayer extends Layer implements FishRoomContract {
   }
 
   /** The game link was lost (1) or is back (2). */
-  onUnconnect(_state: number): void {}
+  onUnconnect(state: number): void {
+    Life.onUnconnect(this, state);
+  }
+
+  /** The lost link's protection: the bullets in flight burst, auto-fire goes off. */
+  protectUser(): void {
+    Life.protectUser(this);
+  }
+
+  /** Back in the foreground: the room is left for the hall. */
+  gameOnShowEvent(): void {
+    Life.gameOnShowEvent(this);
+  }
+
+  /** Into the background. */
+  testGameOnHide(): void {
+    Life.testGameOnHide();
+  }
+
+  /** The back key. */
+  phoneKeyCallBack(keyCode: number, _target?: Node): void {
+    Life.phoneKeyCallBack(this, keyCode);
+  }
 
   /** Another seat's warhead shot. */
   firSpecialOther(_record: unknown): void {}
@@ -286,10 +316,14 @@ export class FishLayer extends Layer implements FishRoomContract {
   refreshWarheadCount(): void {}
 
   /** Leaves the room for the lobby. */
-  exitGame(): void {}
+  exitGame(): void {
+    Life.exitGame(this);
+  }
 
   /** Reads the sound settings; without a type it also starts the room music. */
-  initBackGroundMusic(_type?: number): void {}
+  initBackGroundMusic(type?: number): void {
+    Life.initBackGroundMusic(this, type);
+  }
 
   /** One own shot of the chair's cannon: the seat applies the gold test, the recoil and the loss gate. */
   shootBullet(chair: number): void {
@@ -367,7 +401,14 @@ export class FishLayer extends Layer implements FishRoomContract {
   }
 
   /** A tide start waiting to be shown. */
-  checkFishTideEvents(): void {}
+  checkFishTideEvents(): void {
+    Tides.checkFishTideEvents(this);
+  }
+
+  /** The wave of a young tide. */
+  onFishTideAnimation(): void {
+    Tides.onFishTideAnimation(this);
+  }
 
   /** Advances the scene clock and lets the due fish at the front of the queue swim in. */
   createUpdate(dt: number): void {

@@ -33,6 +33,7 @@ export function tableStage(opts: { self?: number; seats?: SeatFixture[]; hold?: 
   const { rig, room } = enterRoom({ self, seats });
   rig.host.queueEvent(GAME, 1);
   director.tick(0);
+  director.tick(0); // the key request the connection queued goes out
   rig.handler._canSendNormalMsg = true;
   if (opts.hold ?? true) holdFrames(room);
   rig.host.client(GAME).clearSent();
@@ -59,6 +60,7 @@ export function placeFish(room: FishLayer, type: number, at: Point, o: { surpris
   const e = entry({ iFishType: type, iFishId: id, iPathId: stillPath(at), bSurprise: o.surprise ?? 0, tidefish: o.tide ? 0 : 1 });
   const fish = FishGlobal.getFishPropsType(type) === 2 ? PlateFish.create(e) : CommFish.create(e);
   if (!fish) throw new Error(`no fish of type ${type}`);
+  fish._bTideFish = o.tide ?? false; // as the room marks a fish born from a tide entry
   room.addChild(fish, room.getFishZorder(fish.getClientType(), fish.getServerType()), id);
   room._fishArr.push(fish);
   fish.update(0);
@@ -89,6 +91,11 @@ export function placeBullet(room: FishLayer, at: Point, o: { id: number; rate?: 
 export function sent(rig: Rig): number[][] {
   director.tick(0);
   return rig.host.client(GAME).sent.filter((b) => b.length > 0).map((b) => Array.from(b));
+}
+
+/** The sent requests, heartbeats (main command 1) left out. */
+export function requests(rig: Rig): number[][] {
+  return sent(rig).filter((b) => b[0] !== 1);
 }
 
 /** The sent messages of one command. */
