@@ -76,14 +76,17 @@ export class HookedRoom extends FishLayer {
   }
 }
 
+/** A new scene holding a new hooked room as its main layer. */
+export function hookedScene(): Scene {
+  const scene = new Scene();
+  scene.addChild(new HookedRoom(), 0, 0);
+  return scene;
+}
+
 /** Registers the hooked room as the gold-room screen of the fresh client. */
 export function registerHookedRoom(hooks: Partial<Hooks> = {}): void {
   HookedRoom.hooks = { tips: false, ...hooks };
-  registerScreen(GameSceneName.Fish, () => {
-    const scene = new Scene();
-    scene.addChild(new HookedRoom(), 0, 0);
-    return scene;
-  });
+  registerScreen(GameSceneName.Fish, hookedScene);
 }
 
 /** A lobby link that only records the balance requests. */
