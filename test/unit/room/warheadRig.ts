@@ -53,11 +53,6 @@ export class HookedRoom extends FishLayer {
     Nuclear.initNuclear(this);
   }
 
-  override initBackGroundMusic(type?: number): void {
-    super.initBackGroundMusic(type);
-    this._isVibrationSwitch = Tips.vibrationSwitchFromStorage();
-  }
-
   override firSpecialOther(record: unknown): void {
     Nuclear.firSpecialOther(this, record);
   }
