@@ -67,8 +67,9 @@ host.queueEvent(GAME, 1);
 host.queueFrame(GAME, frame(107, 0, join.b));
 director.tick(0);
 director.tick(0);
-const room = director.getRunningScene()?.getChildByTag(0);
-if (!(room instanceof FishLayer)) throw new Error('the room did not open');
+const opened = director.getRunningScene()?.getChildByTag(0);
+if (!(opened instanceof FishLayer)) throw new Error('the room did not open');
+const room: FishLayer = opened;
 handler._canSendNormalMsg = true;
 FishGlobal._ControlBtnEx = false;
 
