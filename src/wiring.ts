@@ -32,6 +32,9 @@ export function wireClient(): void {
   // Head photos are downloaded from the base the host gave.
   setPhotoBaseSource(() => appglobal._downphoto ?? '');
 
+  // The shared reconnect dialog (setUnConnectDialogDriver of AppModules.ts) is registered here
+  // once the login part that owns it lands; until then a room's lost link shows no dialog.
+
   // Game links by mode; a mode not listed gets a stand-in handler that links nothing.
   setGameHandlerClass('Fish', FishHandler);
 
