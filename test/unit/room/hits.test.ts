@@ -183,6 +183,21 @@ describe('fire echoes', () => {
   });
 });
 
+describe('fire echoes of shots already flying', () => {
+  it('an echo\'s fire time of -1 is whole seconds: the bullet starts one second along its flight', () => {
+    const { rig, room } = tableStage();
+    const seat = room.getBattery(1)!;
+    rig.deliver(107, 8, fireEchoBody({ roleId: BOB, chair: 1, bullet: 31, rate: 10, rotate: 180, fireTime: -1, valid: 0 }));
+    room.checkShootEvents();
+    const bullet = room.getBulletFromArr(31)!;
+    const muzzle = seat._bulletPos;
+    expect(bullet.getPositionX()).toBeCloseTo(muzzle.x);
+    // straight down from the top seat: one second takes it past the bottom edge and back up
+    expect(FishGlobal.bulletSpeed).toBeGreaterThan(muzzle.y);
+    expect(bullet.getPositionY()).toBeCloseTo(FishGlobal.bulletSpeed - muzzle.y);
+  });
+});
+
 describe('hit echoes', () => {
   it.each([
     ['own hit accepted (valid 1): nothing', ME, 1, 1000],
