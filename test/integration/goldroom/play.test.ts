@@ -57,8 +57,15 @@ async function enterRoom(): Promise<Stage> {
   const lobby = proxy.addLobbyHandler(new LobbyLinkStandIn(true));
   const handler = net.link(proxy);
   await net.tickUntil(() => roomOnScreen() !== null && handler._canSendNormalMsg, 'the room');
-  FishGlobal._ControlBtnEx = false; // no entry tips stand over the sea here
   const room = roomOnScreen()!;
+  if (room.getChildByName('tipslayer')) {
+    // the entry tips close at a touch
+    director.touchBegan(0, 100, 100);
+    director.tick(0);
+    director.touchEnded(0, 100, 100);
+    await net.tickUntil(() => room.getChildByName('tipslayer') === null, 'the tips closed');
+  }
+  FishGlobal._ControlBtnEx = false; // touches reach the sea once the tips are gone
   return { room, lobby, self: handler.getSelfId() };
 }
 
