@@ -32,7 +32,6 @@ const NET_EFT_TIME = (7 * 5) / 60;
 
 let flashAnimationMissingTold = false;
 
-/** What a bullet reads of the running room: its live list. */
 /** How `create` places a new bullet. */
 export type BulletInfo = {
   id: number;
