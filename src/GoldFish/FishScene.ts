@@ -3,9 +3,12 @@
 // server announced swim in when the scene clock reaches their birth. Its operations and
 // fields are the contract on which the handler, the dialogs and the pooled sprites rely.
 import {
-  Action, Layer, Node, RepeatForever, Scene, Sprite, type FiniteTimeAction, type Point,
+  Action, Layer, Node, RepeatForever, Scene, Sprite, type FiniteTimeAction, type LabelAtlas, type Point,
 } from '../../engine/index.ts';
+import type { ImageView } from '../../engine/ui/ImageView.ts';
 import type { Layout } from '../../engine/ui/Layout.ts';
+import type { ProgressTimer } from '../../engine/ui/ProgressTimer.ts';
+import type { Text } from '../../engine/ui/Text.ts';
 import { qnLog } from '../QNEngine/Macros.ts';
 import { format } from '../QNEngine/qnbase/StringExt.ts';
 import { createAnimate } from '../QNEngine/qnwidgets/Animation.ts';
@@ -26,6 +29,8 @@ import * as Controls from './RoomControls.ts';
 import * as Hits from './RoomHits.ts';
 import * as Awards from './RoomAwards.ts';
 import * as Tips from './TipsLayer.ts';
+import * as Coupon from './CouponBroad.ts';
+import * as Nuclear from './Nuclear.ts';
 import * as Life from './RoomLife.ts';
 import * as Tides from './RoomTides.ts';
 import { createCoins } from './GoldProps.ts';
@@ -90,6 +95,18 @@ export class FishLayer extends Layer implements FishRoomContract {
   _uilayer: Layout | null = null;
   _broadSp: Node | null = null;
   _nuclearlayerother: OtherWarheads | null = null;
+  /** The own seat's coupon banner. */
+  _couponBroad: Coupon.CouponBroad | null = null;
+  /** The warhead button with its count, armed sign, flash, cover and cooldown. */
+  _boombtn: ImageView | null = null;
+  _txtboomqty: Text | null = null;
+  _boomstemp: Sprite | null = null;
+  _yellowlight: Sprite | null = null;
+  _bcover: Sprite | null = null;
+  _shad: ProgressTimer | null = null;
+  _shadtxt: LabelAtlas | null = null;
+  /** The own warhead's aiming layer while one is armed. */
+  _nuclearlayerself: Nuclear.NuclearLayerSelf | null = null;
   eupdateflag = false;
   ejoinflag = false;
   eleaveflag = false;
@@ -222,7 +239,14 @@ export class FishLayer extends Layer implements FishRoomContract {
   }
 
   /** The coupon banner of the own seat's coupon catches; it is made here once. */
-  createCouponBroad(): void {}
+  createCouponBroad(): void {
+    Coupon.createCouponBroad(this);
+  }
+
+  /** The banner of an own coupon catch: the multiplier and the count. */
+  showCouponBroad(rate: number, count: number): void {
+    Coupon.showCouponBroad(this, rate, count);
+  }
 
   /** The win plates and the motion of the floating numbers; made here once. */
   createMoneyCache(): void {
@@ -230,10 +254,14 @@ export class FishLayer extends Layer implements FishRoomContract {
   }
 
   /** The entry tips over a room just entered. */
-  initTipsLayer(): void {}
+  initTipsLayer(): void {
+    Tips.initTipsLayer(this);
+  }
 
   /** The warhead button and the other seats' warhead layer. */
-  initNuclear(): void {}
+  initNuclear(): void {
+    Nuclear.initNuclear(this);
+  }
 
   /** The back key and the application's show and hide events, bound to the room. */
   initPhoneBtnCallBack(): void {
@@ -307,13 +335,56 @@ export class FishLayer extends Layer implements FishRoomContract {
   }
 
   /** Another seat's warhead shot. */
-  firSpecialOther(_record: unknown): void {}
+  firSpecialOther(record: unknown): void {
+    Nuclear.firSpecialOther(this, record);
+  }
 
   /** A warhead's result at the table. */
-  hitSecial(_record: unknown): void {}
+  hitSecial(record: unknown): void {
+    Nuclear.hitSecial(this, record);
+  }
 
   /** The warhead button's count after a wealth refresh. */
-  refreshWarheadCount(): void {}
+  refreshWarheadCount(): void {
+    Nuclear.refreshWarheadCount(this);
+  }
+
+  // ---- warheads ----
+
+  /** The warhead button: the picker, or a toast saying why not. */
+  nuclrearBtnCallBack(sender?: Node): void {
+    Nuclear.nuclrearBtnCallBack(this, sender);
+  }
+
+  /** The button's cooldown, from the seconds left. */
+  NucBtnRecount(seconds: number): void {
+    Nuclear.NucBtnRecount(this, seconds);
+  }
+
+  /** Arms the warhead kind picked. */
+  playerUseBoom(kind: number): void {
+    Nuclear.playerUseBoom(this, kind);
+  }
+
+  /** The own warhead arrived: the fish round the target go to the server. */
+  pushNuclearHitFish(p: Point, bulletId: number, typeId: number): void {
+    Nuclear.pushNuclearHitFish(this, p, bulletId, typeId);
+  }
+
+  /** The blast at the point. */
+  addNuclearBoomeft(p: Point): void {
+    Nuclear.addNuclearBoomeft(this, p);
+  }
+
+  /** The flash over the sea after a blast. */
+  addBOONLight(): void {
+    Nuclear.addBOONLight(this);
+  }
+
+  /** The result panel of a warhead with its gold. */
+  createNB(gold: number, typeId: number): void {
+    Nuclear.createNB(this, gold, typeId);
+  }
 
   /** Leaves the room for the lobby. */
   exitGame(): void {

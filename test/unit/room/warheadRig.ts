@@ -1,17 +1,11 @@
-// The real gold room with the coupon banner, the entry tips, the shake and the warheads hooked
-// in by a small subclass (the steps the room calls them from), entered through the handler's
-// join answer on the synchronous host. Fish are born parked at chosen points, the coin bursts
-// are recorded, the lobby link is a recording stand-in, and the messages sent are read as bytes.
-import { Scene, director, type LabelAtlas, type Point, type Sprite } from '../../../engine/index.ts';
-import type { ImageView } from '../../../engine/ui/ImageView.ts';
-import type { ProgressTimer } from '../../../engine/ui/ProgressTimer.ts';
-import type { Text } from '../../../engine/ui/Text.ts';
+// The real gold room, entered through the handler's join answer on the synchronous host, with
+// its coin bursts recorded and its entry tips only where a test asks for them. Fish are born
+// parked at chosen points, the lobby link is a recording stand-in, and the messages sent are
+// read as bytes.
+import { Scene, director, type Point } from '../../../engine/index.ts';
 import { GameSceneName, registerScreen } from '../../../src/AppScreens.ts';
 import { appglobal } from '../../../src/AppGlobal.ts';
 import { ClientHandler } from '../../../src/QNEngine/qnnetwork/ClientHandler.ts';
-import * as Coupon from '../../../src/GoldFish/CouponBroad.ts';
-import * as Nuclear from '../../../src/GoldFish/Nuclear.ts';
-import * as Tips from '../../../src/GoldFish/TipsLayer.ts';
 import type { Fish } from '../../../src/GoldFish/Fish.ts';
 import { FishGlobal, type BoomKind } from '../../../src/GoldFish/FishGlobal.ts';
 import { FishLayer } from '../../../src/GoldFish/FishScene.ts';
@@ -23,46 +17,17 @@ export { ME };
 
 export type CoinBurst = { type: number; count: number; from: Point; to: Point };
 
-/** Which of the hooked steps the room runs at entry. */
+/** Which of the room's entry steps a test keeps: the entry tips only when it looks at them. */
 export type Hooks = { tips: boolean };
 
-/** The gold room with this work's steps in place. */
+/** The gold room recording its coin bursts; its entry tips are left out unless asked for. */
 export class HookedRoom extends FishLayer {
   static hooks: Hooks = { tips: false };
-  _couponBroad: Coupon.CouponBroad | null = null;
-  _boombtn: ImageView | null = null;
-  _txtboomqty: Text | null = null;
-  _boomstemp: Sprite | null = null;
-  _yellowlight: Sprite | null = null;
-  _bcover: Sprite | null = null;
-  _shad: ProgressTimer | null = null;
-  _shadtxt: LabelAtlas | null = null;
-  _nuclearlayerself: Nuclear.NuclearLayerSelf | null = null;
   /** The coin bursts asked of the room, in order. */
   coins: CoinBurst[] = [];
 
-  override createCouponBroad(): void {
-    Coupon.createCouponBroad(this);
-  }
-
   override initTipsLayer(): void {
-    if (HookedRoom.hooks.tips) Tips.initTipsLayer(this);
-  }
-
-  override initNuclear(): void {
-    Nuclear.initNuclear(this);
-  }
-
-  override firSpecialOther(record: unknown): void {
-    Nuclear.firSpecialOther(this, record);
-  }
-
-  override hitSecial(record: unknown): void {
-    Nuclear.hitSecial(this, record);
-  }
-
-  override refreshWarheadCount(): void {
-    Nuclear.refreshWarheadCount(this);
+    if (HookedRoom.hooks.tips) super.initTipsLayer();
   }
 
   override createCoins(type: number, count: number, from: Point, to: Point): void {
