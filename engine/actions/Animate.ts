@@ -62,7 +62,7 @@ export class Animate extends ActionInterval {
     const n = frames.length;
     let index = -1;
     for (let i = this.nextFrame; i < n; i++) {
-      if (this.splits[i] <= t) {
+      if (this.splits[i]! <= t) {
         index = i;
         this.nextFrame = i + 1;
       } else {
@@ -70,7 +70,8 @@ export class Animate extends ActionInterval {
       }
     }
     if (t >= 1) index = n - 1;
-    if (index >= 0) target.setSpriteFrame?.(frames[index].spriteFrame);
+    const frame = frames[index];
+    if (frame) target.setSpriteFrame?.(frame.spriteFrame);
   }
 
   override clone(): Animate { return new Animate(this.animation.clone()); }

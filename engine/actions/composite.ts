@@ -45,7 +45,7 @@ export class Sequence extends ActionInterval {
   }
 
   override stop(): void {
-    if (this.started === this.cursor && this.cursor < this.actions.length) this.actions[this.cursor].stop();
+    if (this.started === this.cursor) this.actions[this.cursor]?.stop();
     this.started = -1;
     super.stop();
   }
@@ -54,10 +54,10 @@ export class Sequence extends ActionInterval {
     const n = this.actions.length;
     const time = t * this.duration;
     // an ease that goes back in time (back, elastic) re-enters an earlier step
-    if (this.cursor > 0 && t < 1 && time < this.ends[this.cursor - 1] - TIME_EPSILON) {
-      if (this.started === this.cursor && this.cursor < n) this.actions[this.cursor].stop();
+    if (this.cursor > 0 && t < 1 && time < this.ends[this.cursor - 1]! - TIME_EPSILON) {
+      if (this.started === this.cursor) this.actions[this.cursor]?.stop();
       let i = 0;
-      while (i < n - 1 && this.ends[i] <= time) i++;
+      while (i < n - 1 && this.ends[i]! <= time) i++;
       this.cursor = i;
       this.started = -1;
     }
@@ -65,13 +65,13 @@ export class Sequence extends ActionInterval {
       const target = this.target;
       if (!target) return; // stopped by a step (e.g. the node was removed)
       const i = this.cursor;
-      const a = this.actions[i];
+      const a = this.actions[i]!;
       if (this.started !== i) {
         a.startWithTarget(target);
         this.started = i;
       }
-      const start = i === 0 ? 0 : this.ends[i - 1];
-      const end = this.ends[i];
+      const start = i === 0 ? 0 : this.ends[i - 1]!;
+      const end = this.ends[i]!;
       if (time >= end - TIME_EPSILON) {
         a.update(1);
         if (this.started !== i) return; // stopped from inside the step
@@ -88,8 +88,8 @@ export class Sequence extends ActionInterval {
 
   override reverse(): Sequence | null {
     const rev: FiniteTimeAction[] = [];
-    for (let i = this.actions.length - 1; i >= 0; i--) {
-      const r = this.actions[i].reverse();
+    for (const a of this.actions.slice().reverse()) {
+      const r = a.reverse();
       if (!r) return null;
       rev.push(r);
     }
@@ -117,7 +117,7 @@ export class Spawn extends ActionInterval {
     super.startWithTarget(target);
     for (let i = 0; i < this.actions.length; i++) {
       this.finished[i] = false;
-      this.actions[i].startWithTarget(target);
+      this.actions[i]!.startWithTarget(target);
     }
   }
 
@@ -125,7 +125,7 @@ export class Spawn extends ActionInterval {
     for (let i = 0; i < this.actions.length; i++) {
       if (!this.finished[i]) {
         this.finished[i] = true;
-        this.actions[i].stop();
+        this.actions[i]!.stop();
       }
     }
     super.stop();
@@ -136,7 +136,7 @@ export class Spawn extends ActionInterval {
     for (let i = 0; i < this.actions.length; i++) {
       if (this.finished[i]) continue;
       if (!this.target) return;
-      const a = this.actions[i];
+      const a = this.actions[i]!;
       const d = a.getDuration();
       const local = d > 0 ? Math.min(1, time / d) : 1;
       a.update(t >= 1 ? 1 : local);

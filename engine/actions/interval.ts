@@ -251,6 +251,9 @@ export class DelayTime extends ActionInterval {
   override reverse(): DelayTime { return new DelayTime(this.duration); }
 }
 
+/** A cubic bezier's control points and end: [control 1, control 2, end]. */
+export type BezierPoints = readonly [Point, Point, Point];
+
 function cubic(a: number, b: number, c: number, d: number, t: number): number {
   const u = 1 - t;
   return u * u * u * a + 3 * t * u * u * b + 3 * t * t * u * c + t * t * t * d;
@@ -260,7 +263,7 @@ function cubic(a: number, b: number, c: number, d: number, t: number): number {
 export class BezierBy extends RelativeMove {
   protected readonly points: [Point, Point, Point];
 
-  constructor(duration: number, points: readonly Point[]) {
+  constructor(duration: number, points: BezierPoints) {
     super(duration);
     this.points = [{ ...points[0] }, { ...points[1] }, { ...points[2] }];
   }
@@ -291,7 +294,7 @@ export class BezierTo extends ActionInterval {
   private fromX = 0;
   private fromY = 0;
 
-  constructor(duration: number, points: readonly Point[]) {
+  constructor(duration: number, points: BezierPoints) {
     super(duration);
     this.points = [{ ...points[0] }, { ...points[1] }, { ...points[2] }];
   }

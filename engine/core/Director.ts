@@ -233,7 +233,7 @@ export class Director {
     // swap into the drain list so that input queued by a listener waits for the next frame
     const drain = this.inputDrain;
     for (let i = 0; i < n; i++) {
-      const src = this.input[i];
+      const src = this.input[i]!;
       let rec = drain[i];
       if (!rec) {
         rec = { ...src };
@@ -244,7 +244,7 @@ export class Director {
     }
     this.inputCount = 0;
     for (let i = 0; i < n; i++) {
-      const r = drain[i];
+      const r = drain[i]!;
       try {
         if (r.kind === INPUT_TOUCH) eventManager.dispatchTouch(r.code as TouchEventCode, r.id, r.x, r.y);
         else eventManager.dispatchKeyboard(r.id, r.code === 1);

@@ -234,7 +234,7 @@ export class Node {
   private insertChild(child: Node): void {
     const list = this._children;
     let i = list.length;
-    while (i > 0 && list[i - 1]._localZOrder > child._localZOrder) i--;
+    while (i > 0 && list[i - 1]!._localZOrder > child._localZOrder) i--;
     list.splice(i, 0, child);
   }
 

@@ -82,7 +82,7 @@ export class Scheduler {
   private insertUpdate(entry: UpdateEntry): void {
     const list = this.updates;
     let i = list.length;
-    while (i > 0 && list[i - 1].priority > entry.priority) i--;
+    while (i > 0 && list[i - 1]!.priority > entry.priority) i--;
     list.splice(i, 0, entry);
   }
 
@@ -176,7 +176,7 @@ export class Scheduler {
     this.running = true;
     const updates = this.updates;
     for (let i = 0; i < updates.length; i++) {
-      const e = updates[i];
+      const e = updates[i]!;
       if (e.dead || e.rec.paused) continue;
       try {
         e.fn.call(e.target, dt);
@@ -186,7 +186,7 @@ export class Scheduler {
     }
     const timers = this.timers;
     for (let i = 0; i < timers.length; i++) {
-      const e = timers[i];
+      const e = timers[i]!;
       if (e.dead || e.rec.paused) continue;
       this.runTimer(e, dt);
     }
@@ -255,8 +255,7 @@ export class Scheduler {
 }
 
 function findIn(list: TimerEntry[], target: object, fn: ScheduleCallback | null, key: string | null): TimerEntry | null {
-  for (let i = 0; i < list.length; i++) {
-    const e = list[i];
+  for (const e of list) {
     if (e.dead || e.target !== target) continue;
     if (key !== null ? e.key === key : e.fn === fn && e.key === null) return e;
   }

@@ -17,7 +17,7 @@ export function runPostedTasks(): void {
   queue.length = 0;
   for (let i = 0; i < running.length; i++) {
     try {
-      running[i]();
+      running[i]!();
     } catch (err) {
       log('posted task failed:', err);
     }

@@ -79,7 +79,7 @@ export class EventDispatcher implements ListenerOwner {
       l.node = null;
       l.fixedPriority = nodeOrPriority;
       let i = this.fixed.length;
-      while (i > 0 && this.fixed[i - 1].fixedPriority > nodeOrPriority) i--;
+      while (i > 0 && this.fixed[i - 1]!.fixedPriority > nodeOrPriority) i--;
       this.fixed.splice(i, 0, l);
     } else if (nodeOrPriority) {
       l.node = nodeOrPriority;
@@ -181,7 +181,11 @@ export class EventDispatcher implements ListenerOwner {
   private collect(kind: string, pruneHidden: boolean, out: EventListener[]): void {
     const fixed = this.fixed;
     let i = 0;
-    for (; i < fixed.length && fixed[i].fixedPriority < 0; i++) if (fixed[i].kind === kind) out.push(fixed[i]);
+    for (; i < fixed.length; i++) {
+      const l = fixed[i]!;
+      if (l.fixedPriority >= 0) break;
+      if (l.kind === kind) out.push(l);
+    }
     const mark = out.length;
     if (this.root && (this.nodeCounts.get(kind) ?? 0) > 0) {
       this.collectKind = kind;
@@ -192,13 +196,16 @@ export class EventDispatcher implements ListenerOwner {
       this.collectOut = this.idleOut;
       // visited bottom first: turn round so that the top-most comes first
       for (let a = mark, b = out.length - 1; a < b; a++, b--) {
-        const t = out[a];
-        out[a] = out[b];
+        const t = out[a]!;
+        out[a] = out[b]!;
         out[b] = t;
       }
       if (this.globalZSeen) this.sortByGlobalZ(out, mark);
     }
-    for (; i < fixed.length; i++) if (fixed[i].kind === kind) out.push(fixed[i]);
+    for (; i < fixed.length; i++) {
+      const l = fixed[i]!;
+      if (l.kind === kind) out.push(l);
+    }
   }
 
   private visit(node: Node): void {
@@ -207,21 +214,28 @@ export class EventDispatcher implements ListenerOwner {
     if (n._globalZOrder !== 0) this.globalZSeen = true;
     const children = n._children;
     let i = 0;
-    for (; i < children.length && internals(children[i])._localZOrder < 0; i++) this.visit(children[i]);
+    for (; i < children.length; i++) {
+      const child = children[i]!;
+      if (internals(child)._localZOrder >= 0) break;
+      this.visit(child);
+    }
     const own = this.nodeListeners.get(node);
     if (own) {
       // pushed last-first so that, once the list is turned round, a node's listeners keep their order
-      for (let k = own.length - 1; k >= 0; k--) if (own[k].kind === this.collectKind) this.collectOut.push(own[k]);
+      for (let k = own.length - 1; k >= 0; k--) {
+        const l = own[k]!;
+        if (l.kind === this.collectKind) this.collectOut.push(l);
+      }
     }
-    for (; i < children.length; i++) this.visit(children[i]);
+    for (; i < children.length; i++) this.visit(children[i]!);
   }
 
   private sortByGlobalZ(out: EventListener[], from: number): void {
     const tmp = this.sortScratch;
     tmp.length = 0;
-    for (let i = from; i < out.length; i++) tmp.push(out[i]);
+    for (let i = from; i < out.length; i++) tmp.push(out[i]!);
     tmp.sort(byGlobalZDesc);
-    for (let i = 0; i < tmp.length; i++) out[from + i] = tmp[i];
+    for (let i = 0; i < tmp.length; i++) out[from + i] = tmp[i]!;
     tmp.length = 0;
   }
 

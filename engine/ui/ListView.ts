@@ -138,8 +138,9 @@ export class ListView extends ScrollView {
     const vertical = this._direction !== ScrollViewDirection.HORIZONTAL;
     let total = 0;
     for (let i = 0; i < items.length; i++) {
-      const s = items[i].getContentSize();
-      total += (vertical ? s.height * Math.abs(items[i].getScaleY()) : s.width * Math.abs(items[i].getScaleX())) + (i > 0 ? this._margin : 0);
+      const item = items[i]!;
+      const s = item.getContentSize();
+      total += (vertical ? s.height * Math.abs(item.getScaleY()) : s.width * Math.abs(item.getScaleX())) + (i > 0 ? this._margin : 0);
     }
     const inner = this.getInnerContainer();
     if (vertical) this.setInnerContainerSize({ width: this._width, height: total });

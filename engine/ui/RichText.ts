@@ -107,7 +107,7 @@ export class RichText extends Widget {
     const lines: Piece[][] = [[]];
     let lineW = 0;
     const newLine = () => { lines.push([]); lineW = 0; };
-    const place = (p: Piece) => { lines[lines.length - 1].push(p); lineW += p.w; };
+    const place = (p: Piece) => { lines[lines.length - 1]!.push(p); lineW += p.w; };
     for (const e of this._elements) {
       if (e instanceof RichElementNewLine) {
         newLine();
@@ -166,7 +166,7 @@ export class RichText extends Widget {
     const runs: RichRun[] = [];
     let y = top;
     lines.forEach((l, li) => {
-      y -= heights[li];
+      y -= heights[li]!;
       let x = 0;
       for (const p of l) {
         p.node.setAnchorPoint(0, 0);

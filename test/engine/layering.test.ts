@@ -31,7 +31,7 @@ describe('engine layering', () => {
       const text = readFileSync(f, 'utf8');
       for (const m of text.matchAll(/(?:import|export)[^'"]*?from\s+['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g)) {
         const spec = m[1] ?? m[2];
-        if (!spec.startsWith('.')) continue;
+        if (!spec?.startsWith('.')) continue;
         const target = relative(root, join(f, '..', spec)).replace(/\\/g, '/');
         if (/^(src|host|server|web)\//.test(target)) bad.push(`${relative(root, f)} -> ${spec}`);
       }

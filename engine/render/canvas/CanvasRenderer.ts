@@ -71,6 +71,7 @@ const TINT_CACHE_MAX = 256;
 
 /** A frame's picture: the image and where the frame's rectangle starts in it. */
 type FrameImage = { image: CanvasImageSource; x: number; y: number };
+type Span = readonly [number, number, number, number];
 
 export class CanvasRenderer implements Renderer {
   private ctx: Ctx;
@@ -162,7 +163,11 @@ export class CanvasRenderer implements Renderer {
     }
     const children = n._children;
     let i = 0;
-    for (; i < children.length && raw(children[i])._localZOrder < 0; i++) this.drawNode(children[i], m, passOpacity, passColor);
+    for (; i < children.length; i++) {
+      const child = children[i]!;
+      if (raw(child)._localZOrder >= 0) break;
+      this.drawNode(child, m, passOpacity, passColor);
+    }
     const renderers = (node as Drawable).getVirtualRenderers?.();
     if (renderers && renderers.length > 0) {
       const cut = node instanceof LoadingBar || node instanceof ProgressTimer;
@@ -176,7 +181,7 @@ export class CanvasRenderer implements Renderer {
       if (cut) ctx.restore();
     }
     this.drawSelf(node, m, opacity, color);
-    for (; i < children.length; i++) this.drawNode(children[i], m, passOpacity, passColor);
+    for (; i < children.length; i++) this.drawNode(children[i]!, m, passOpacity, passColor);
     if (clip) ctx.restore();
   }
 
@@ -295,7 +300,6 @@ export class CanvasRenderer implements Renderer {
     if (!frame) return;
     const n = raw(s);
     const w = n._width, h = n._height;
-    const ctx = this.ctx;
     this.place(m, opacity);
     const src = this.frameSource(frame, color, w, h);
     if (!src) return;
@@ -310,8 +314,9 @@ export class CanvasRenderer implements Renderer {
     // corners shrink together when the box is smaller than two of them
     const kx = l + rgt > w ? w / (l + rgt) : 1, ky = t + btm > h ? h / (t + btm) : 1;
     const dl = l * kx, dr = rgt * kx, dt = t * ky, db = btm * ky;
-    const cols = [[0, l, 0, dl], [l, cw, dl, w - dl - dr], [l + cw, rgt, w - dr, dr]];
-    const rows = [[0, t, h - dt, dt], [t, ch, db, h - dt - db], [t + ch, btm, 0, db]];
+    // [source start, source size, destination start, destination size] of each column and row
+    const cols: Span[] = [[0, l, 0, dl], [l, cw, dl, w - dl - dr], [l + cw, rgt, w - dr, dr]];
+    const rows: Span[] = [[0, t, h - dt, dt], [t, ch, db, h - dt - db], [t + ch, btm, 0, db]];
     for (const [sx, sw, dx, dw] of cols) {
       for (const [sy, sh, dy, dh] of rows) {
         if (sw <= 0 || sh <= 0 || dw <= 0 || dh <= 0) continue;
