@@ -26,7 +26,8 @@ export default defineConfig(
       '@typescript-eslint/await-thenable': 'error',
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
-      '@typescript-eslint/switch-exhaustiveness-check': 'error',
+      // A switch with no default that misses a member of its union; a default is a choice.
+      '@typescript-eslint/switch-exhaustiveness-check': ['error', { considerDefaultExhaustiveForUnions: true }],
       // Same rule as tsc's: a leading underscore marks a name that is unused on purpose.
       '@typescript-eslint/no-unused-vars': [
         'error',

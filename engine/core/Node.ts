@@ -188,7 +188,8 @@ export class Node {
 
   /** True when this node and every ancestor are visible. */
   isVisibleInTree(): boolean {
-    for (let n: Node | null = this; n; n = n._parent) if (!n._visible) return false;
+    if (!this._visible) return false;
+    for (let n = this._parent; n; n = n._parent) if (!n._visible) return false;
     return true;
   }
 
@@ -248,11 +249,11 @@ export class Node {
       log('addChild: the child already has a parent');
       return;
     }
-    for (let n: Node | null = this; n; n = n._parent) {
-      if (n === child) {
-        log('addChild: a node cannot be added under itself');
-        return;
-      }
+    let up = this._parent;
+    while (up && up !== child) up = up._parent;
+    if (child === this || up) {
+      log('addChild: a node cannot be added under itself');
+      return;
     }
     if (zOrder !== undefined && zOrder !== null) child._localZOrder = zOrder;
     if (typeof tagOrName === 'number') child._tag = tagOrName;

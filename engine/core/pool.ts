@@ -12,7 +12,8 @@ interface Poolable {
 type Ctor<T> = abstract new (...args: any[]) => T;
 
 class ObjectPool {
-  private readonly pools = new Map<Function, object[]>();
+  // keyed by the class, i.e. the stored objects' constructor
+  private readonly pools = new Map<unknown, object[]>();
   private readonly stored = new Set<object>();
 
   /** Stores an object under its class; an object already stored is refused (logged). */
