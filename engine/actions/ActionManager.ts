@@ -167,7 +167,9 @@ export class ActionManager {
   }
 
   /** Number of targets with actions (for leak checks). */
-  getTargetCount(): number { return this.byTarget.size; }
+  getTargetCount(): number {
+    return this.byTarget.size;
+  }
 
   update(dt: number): void {
     this.updating = true;

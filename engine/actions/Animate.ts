@@ -26,7 +26,9 @@ export class Animate extends ActionInterval {
     }
   }
 
-  getAnimation(): Animation { return this.animation; }
+  getAnimation(): Animation {
+    return this.animation;
+  }
 
   override startWithTarget(target: Node): void {
     super.startWithTarget(target);
@@ -74,10 +76,16 @@ export class Animate extends ActionInterval {
     if (frame) target.setSpriteFrame?.(frame.spriteFrame);
   }
 
-  override clone(): Animate { return new Animate(this.animation.clone()); }
+  override clone(): Animate {
+    return new Animate(this.animation.clone());
+  }
 
   override reverse(): Animate {
-    const frames = this.animation.getFrames().slice().reverse().map((f: AnimationFrame) => f.clone());
+    const frames = this.animation
+      .getFrames()
+      .slice()
+      .reverse()
+      .map((f: AnimationFrame) => f.clone());
     const a = new Animation(frames, this.animation.getDelayPerUnit(), this.animation.getLoops());
     a.setRestoreOriginalFrame(this.animation.getRestoreOriginalFrame());
     return new Animate(a);

@@ -36,7 +36,9 @@ export class Sequence extends ActionInterval {
     this.ends = ends;
   }
 
-  getActions(): readonly FiniteTimeAction[] { return this.actions; }
+  getActions(): readonly FiniteTimeAction[] {
+    return this.actions;
+  }
 
   override startWithTarget(target: Node): void {
     super.startWithTarget(target);
@@ -84,7 +86,9 @@ export class Sequence extends ActionInterval {
     }
   }
 
-  override clone(): Sequence { return new Sequence(this.actions.map((a) => a.clone())); }
+  override clone(): Sequence {
+    return new Sequence(this.actions.map((a) => a.clone()));
+  }
 
   override reverse(): Sequence | null {
     const rev: FiniteTimeAction[] = [];
@@ -111,7 +115,9 @@ export class Spawn extends ActionInterval {
     this.finished = list.map(() => false);
   }
 
-  getActions(): readonly FiniteTimeAction[] { return this.actions; }
+  getActions(): readonly FiniteTimeAction[] {
+    return this.actions;
+  }
 
   override startWithTarget(target: Node): void {
     super.startWithTarget(target);
@@ -148,7 +154,9 @@ export class Spawn extends ActionInterval {
     }
   }
 
-  override clone(): Spawn { return new Spawn(this.actions.map((a) => a.clone())); }
+  override clone(): Spawn {
+    return new Spawn(this.actions.map((a) => a.clone()));
+  }
 
   override reverse(): Spawn | null {
     const rev: FiniteTimeAction[] = [];
@@ -165,12 +173,17 @@ export class Spawn extends ActionInterval {
 export class Repeat extends ActionInterval {
   private completed = 0;
 
-  constructor(private readonly inner: FiniteTimeAction, private readonly times: number) {
+  constructor(
+    private readonly inner: FiniteTimeAction,
+    private readonly times: number,
+  ) {
     super(inner.getDuration() * Math.max(0, Math.floor(times)));
     this.times = Math.max(0, Math.floor(times));
   }
 
-  getInnerAction(): FiniteTimeAction { return this.inner; }
+  getInnerAction(): FiniteTimeAction {
+    return this.inner;
+  }
 
   override startWithTarget(target: Node): void {
     super.startWithTarget(target);
@@ -183,7 +196,9 @@ export class Repeat extends ActionInterval {
     super.stop();
   }
 
-  override isDone(): boolean { return this.completed >= this.times; }
+  override isDone(): boolean {
+    return this.completed >= this.times;
+  }
 
   override update(t: number): void {
     const total = t * this.times;
@@ -199,7 +214,9 @@ export class Repeat extends ActionInterval {
     if (this.completed < this.times) this.inner.update(Math.max(0, total - this.completed));
   }
 
-  override clone(): Repeat { return new Repeat(this.inner.clone(), this.times); }
+  override clone(): Repeat {
+    return new Repeat(this.inner.clone(), this.times);
+  }
 
   override reverse(): Repeat | null {
     const r = this.inner.reverse();
@@ -209,9 +226,13 @@ export class Repeat extends ActionInterval {
 
 /** Repeats its action until stopped; the time left over by one run starts the next. */
 export class RepeatForever extends Action {
-  constructor(private readonly inner: FiniteTimeAction) { super(); }
+  constructor(private readonly inner: FiniteTimeAction) {
+    super();
+  }
 
-  getInnerAction(): FiniteTimeAction { return this.inner; }
+  getInnerAction(): FiniteTimeAction {
+    return this.inner;
+  }
 
   override startWithTarget(target: Node): void {
     super.startWithTarget(target);
@@ -241,8 +262,12 @@ export class RepeatForever extends Action {
     }
   }
 
-  override isDone(): boolean { return false; }
-  override clone(): RepeatForever { return new RepeatForever(this.inner.clone()); }
+  override isDone(): boolean {
+    return false;
+  }
+  override clone(): RepeatForever {
+    return new RepeatForever(this.inner.clone());
+  }
 
   override reverse(): RepeatForever | null {
     const r = this.inner.reverse();

@@ -6,8 +6,23 @@ import { Repeat, RepeatForever, Sequence, Spawn } from './composite.ts';
 import * as E from './ease.ts';
 import { CallFunc, Hide, Place, RemoveSelf, Show, ToggleVisibility, type CallFuncFn } from './instant.ts';
 import {
-  BezierBy, BezierTo, DelayTime, FadeIn, FadeOut, FadeTo, MoveBy, MoveTo, ProgressFromTo, ProgressTo,
-  RotateBy, RotateTo, ScaleBy, ScaleTo, TintBy, TintTo, type BezierPoints,
+  BezierBy,
+  BezierTo,
+  DelayTime,
+  FadeIn,
+  FadeOut,
+  FadeTo,
+  MoveBy,
+  MoveTo,
+  ProgressFromTo,
+  ProgressTo,
+  RotateBy,
+  RotateTo,
+  ScaleBy,
+  ScaleTo,
+  TintBy,
+  TintTo,
+  type BezierPoints,
 } from './interval.ts';
 import type { Point } from '../core/math.ts';
 import type { Animation } from '../resources/Animation.ts';

@@ -59,10 +59,16 @@ class ObjectPool {
     return obj as T;
   }
 
-  hasObject(cls: Ctor<object>): boolean { return (this.pools.get(cls)?.length ?? 0) > 0; }
+  hasObject(cls: Ctor<object>): boolean {
+    return (this.pools.get(cls)?.length ?? 0) > 0;
+  }
   /** Number of objects stored for a class. */
-  count(cls: Ctor<object>): number { return this.pools.get(cls)?.length ?? 0; }
-  isInPool(obj: object): boolean { return this.stored.has(obj); }
+  count(cls: Ctor<object>): number {
+    return this.pools.get(cls)?.length ?? 0;
+  }
+  isInPool(obj: object): boolean {
+    return this.stored.has(obj);
+  }
 
   removeObject(obj: object): void {
     if (!this.stored.delete(obj)) return;

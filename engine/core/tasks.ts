@@ -25,5 +25,9 @@ export function runPostedTasks(): void {
   running.length = 0;
 }
 
-export function pendingTaskCount(): number { return queue.length; }
-export function clearPostedTasks(): void { queue.length = 0; }
+export function pendingTaskCount(): number {
+  return queue.length;
+}
+export function clearPostedTasks(): void {
+  queue.length = 0;
+}

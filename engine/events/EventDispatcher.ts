@@ -12,8 +12,14 @@ import type { Node } from '../core/Node.ts';
 import { log } from '../core/log.ts';
 import { EventCustom, EventKeyboard, EventTouch, Touch, TouchEventCode, type Event } from './Event.ts';
 import {
-  EventListener, EventListenerCustom, EventListenerKeyboard, EventListenerTouchAllAtOnce,
-  EventListenerTouchOneByOne, type CustomFn, type ListenerDescription, type ListenerOwner,
+  EventListener,
+  EventListenerCustom,
+  EventListenerKeyboard,
+  EventListenerTouchAllAtOnce,
+  EventListenerTouchOneByOne,
+  type CustomFn,
+  type ListenerDescription,
+  type ListenerOwner,
 } from './EventListener.ts';
 
 interface NodeInternals {
@@ -60,10 +66,16 @@ export class EventDispatcher implements ListenerOwner {
   pruneHiddenTouches = true;
 
   /** @internal the director hands over the running scene */
-  setRoot(root: Node | null): void { this.root = root; }
+  setRoot(root: Node | null): void {
+    this.root = root;
+  }
 
-  setEnabled(on: boolean): void { this.enabled = on; }
-  isEnabled(): boolean { return this.enabled; }
+  setEnabled(on: boolean): void {
+    this.enabled = on;
+  }
+  isEnabled(): boolean {
+    return this.enabled;
+  }
 
   /**
    * Registers a listener on a node (it lives and dies with the node) or at a fixed
@@ -140,9 +152,11 @@ export class EventDispatcher implements ListenerOwner {
   }
 
   removeCustomListeners(eventName: string): void {
-    for (const l of this.fixed.slice()) if (l instanceof EventListenerCustom && l.eventName === eventName) this.removeListener(l);
+    for (const l of this.fixed.slice())
+      if (l instanceof EventListenerCustom && l.eventName === eventName) this.removeListener(l);
     for (const list of [...this.nodeListeners.values()]) {
-      for (const l of list.slice()) if (l instanceof EventListenerCustom && l.eventName === eventName) this.removeListener(l);
+      for (const l of list.slice())
+        if (l instanceof EventListenerCustom && l.eventName === eventName) this.removeListener(l);
     }
   }
 
@@ -329,7 +343,12 @@ export class EventDispatcher implements ListenerOwner {
         if (!l.claimed.has(id)) continue;
         if (ending) l.claimed.delete(id);
         if (!this.active(l)) continue;
-        const fn = code === TouchEventCode.MOVED ? l.onTouchMoved : code === TouchEventCode.ENDED ? l.onTouchEnded : l.onTouchCancelled;
+        const fn =
+          code === TouchEventCode.MOVED
+            ? l.onTouchMoved
+            : code === TouchEventCode.ENDED
+              ? l.onTouchEnded
+              : l.onTouchCancelled;
         ev.currentTarget = l.node;
         if (fn) {
           try {
@@ -354,9 +373,14 @@ export class EventDispatcher implements ListenerOwner {
       for (let i = 0; i < list.length; i++) {
         const l = list[i] as EventListenerTouchAllAtOnce;
         if (!this.active(l)) continue;
-        const fn = code === TouchEventCode.BEGAN ? l.onTouchesBegan
-          : code === TouchEventCode.MOVED ? l.onTouchesMoved
-          : code === TouchEventCode.ENDED ? l.onTouchesEnded : l.onTouchesCancelled;
+        const fn =
+          code === TouchEventCode.BEGAN
+            ? l.onTouchesBegan
+            : code === TouchEventCode.MOVED
+              ? l.onTouchesMoved
+              : code === TouchEventCode.ENDED
+                ? l.onTouchesEnded
+                : l.onTouchesCancelled;
         if (!fn) continue;
         ev.currentTarget = l.node;
         try {

@@ -19,10 +19,18 @@ export class LayerMultiplex extends Layer {
     this._layers.push(layer);
   }
 
-  getLayers(): readonly Node[] { return this._layers; }
-  getLayerCount(): number { return this._layers.length; }
-  getEnabledLayer(): number { return this._enabled; }
-  getEnabledLayerNode(): Node | null { return this._layers[this._enabled] ?? null; }
+  getLayers(): readonly Node[] {
+    return this._layers;
+  }
+  getLayerCount(): number {
+    return this._layers.length;
+  }
+  getEnabledLayer(): number {
+    return this._enabled;
+  }
+  getEnabledLayerNode(): Node | null {
+    return this._layers[this._enabled] ?? null;
+  }
 
   /** Shows layer n in place of the one shown; an index out of range changes nothing. */
   switchTo(n: number): void {
