@@ -25,6 +25,8 @@ if (clashes.length > 0) {
   console.error(`drawn pictures disagree with ${FILE}:\n${clashes.join('\n')}`);
   process.exit(1);
 }
-const lines = Object.entries(manifest).map(([k, v]) => `  ${JSON.stringify(k)}: { "width": ${v.width}, "height": ${v.height} }`);
+const lines = Object.entries(manifest).map(
+  ([k, v]) => `  ${JSON.stringify(k)}: { "width": ${v.width}, "height": ${v.height} }`,
+);
 writeFileSync(FILE, `{\n${lines.join(',\n')}\n}\n`);
 console.log(`${FILE}: ${added} pictures added, ${Object.keys(manifest).length} in all`);

@@ -2,9 +2,15 @@
 // What the build bundles from res/: every JSON and text file (read at once by the
 // engine's loader) and the addresses of the pictures that exist.
 
-const texts = import.meta.glob(['../res/**/*.json', '../res/**/*.txt'], { eager: true, query: '?raw', import: 'default' }) as Record<string, string>;
+const texts = import.meta.glob(['../res/**/*.json', '../res/**/*.txt'], {
+  eager: true,
+  query: '?raw',
+  import: 'default',
+}) as Record<string, string>;
 const pictures = import.meta.glob(['../res/**/*.png', '../res/**/*.jpg', '../res/**/*.jpeg', '../res/**/*.webp'], {
-  eager: true, query: '?url', import: 'default',
+  eager: true,
+  query: '?url',
+  import: 'default',
 }) as Record<string, string>;
 
 function repoPath(key: string): string {

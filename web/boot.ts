@@ -3,8 +3,20 @@
 // input, the show/hide events, the frame loop and the debug hook.
 
 import {
-  EVENT_HIDE, EVENT_SHOW, createBrowserStorage, createMapFileSource, director, eventManager, fileUtils, logger,
-  setDebugSink, setFileSource, setLanguage, setStorageBackend, setTextMeasure, textureCache,
+  EVENT_HIDE,
+  EVENT_SHOW,
+  createBrowserStorage,
+  createMapFileSource,
+  director,
+  eventManager,
+  fileUtils,
+  logger,
+  setDebugSink,
+  setFileSource,
+  setLanguage,
+  setStorageBackend,
+  setTextMeasure,
+  textureCache,
 } from '../engine/index.ts';
 import { buildPictureBook } from './art/index.ts';
 import { installPictures, type InstalledPictures } from './art/install.ts';

@@ -14,9 +14,15 @@ export function createMemoryStorage(): StorageBackend & { keys(): string[] } {
   const map = new Map<string, string>();
   return {
     getItem: (k) => map.get(k) ?? null,
-    setItem: (k, v) => { map.set(k, v); },
-    removeItem: (k) => { map.delete(k); },
-    clear: () => { map.clear(); },
+    setItem: (k, v) => {
+      map.set(k, v);
+    },
+    removeItem: (k) => {
+      map.delete(k);
+    },
+    clear: () => {
+      map.clear();
+    },
     keys: () => [...map.keys()],
   };
 }
@@ -57,9 +63,17 @@ export function createFileStorage(path: string): StorageBackend | null {
   };
   return {
     getItem: (k) => data.get(k) ?? null,
-    setItem: (k, v) => { data.set(k, v); save(); },
-    removeItem: (k) => { if (data.delete(k)) save(); },
-    clear: () => { data.clear(); save(); },
+    setItem: (k, v) => {
+      data.set(k, v);
+      save();
+    },
+    removeItem: (k) => {
+      if (data.delete(k)) save();
+    },
+    clear: () => {
+      data.clear();
+      save();
+    },
   };
 }
 
@@ -71,8 +85,12 @@ export function createBrowserStorage(): StorageBackend | null {
 
 let backend: StorageBackend = createMemoryStorage();
 
-export function setStorageBackend(b: StorageBackend | null): void { backend = b ?? createMemoryStorage(); }
-export function getStorageBackend(): StorageBackend { return backend; }
+export function setStorageBackend(b: StorageBackend | null): void {
+  backend = b ?? createMemoryStorage();
+}
+export function getStorageBackend(): StorageBackend {
+  return backend;
+}
 
 /** What the client calls: values are kept as text; a missing key reads as null. */
 export const localStorage = {

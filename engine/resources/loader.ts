@@ -49,8 +49,12 @@ interface NodeFs {
   readFileSync(p: string, enc: 'utf8'): string;
   statSync(p: string, o: { throwIfNoEntry: false }): { isFile(): boolean } | undefined;
 }
-interface NodePath { join(...p: string[]): string }
-interface NodeUrl { fileURLToPath(u: string | URL): string }
+interface NodePath {
+  join(...p: string[]): string;
+}
+interface NodeUrl {
+  fileURLToPath(u: string | URL): string;
+}
 
 function builtin<T>(name: string): T | null {
   const proc = (globalThis as { process?: { getBuiltinModule?: (n: string) => unknown } }).process;
@@ -107,8 +111,12 @@ export function createNodeFileSource(root?: string): FileSource | null {
 
 let source: FileSource = createNodeFileSource() ?? createMapFileSource({});
 
-export function setFileSource(s: FileSource): void { source = s; }
-export function getFileSource(): FileSource { return source; }
+export function setFileSource(s: FileSource): void {
+  source = s;
+}
+export function getFileSource(): FileSource {
+  return source;
+}
 
 export type LoadCallback<T> = (err: Error | null, data: T | null) => void;
 

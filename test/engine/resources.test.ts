@@ -3,9 +3,26 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import {
-  Animation, LabelAtlas, PLACEHOLDER_SIZE, Sprite, animationCache, createFileStorage, createMapFileSource,
-  createNodeFileSource, fileUtils, getFileSource, getLogLines, loader, localStorage, pool, preload, setFileSource,
-  setStorageBackend, spriteFrameCache, textureCache, director,
+  Animation,
+  LabelAtlas,
+  PLACEHOLDER_SIZE,
+  Sprite,
+  animationCache,
+  createFileStorage,
+  createMapFileSource,
+  createNodeFileSource,
+  fileUtils,
+  getFileSource,
+  getLogLines,
+  loader,
+  localStorage,
+  pool,
+  preload,
+  setFileSource,
+  setStorageBackend,
+  spriteFrameCache,
+  textureCache,
+  director,
 } from '../../engine/index.ts';
 import { freshScene } from './helpers.ts';
 
@@ -27,7 +44,9 @@ describe('file loader', () => {
     expect(fileUtils.getJson(`${FIX}/data.json`)).toEqual({ name: 'fixture', list: [1, 2, 3] });
     expect(fileUtils.getStringFromFile(`${FIX}/text.txt`)).toBe('line one\n第二行\n');
     let got: unknown = 'not yet';
-    loader.loadJson(`./${FIX}/data.json`, (err, data) => { got = err ?? data; });
+    loader.loadJson(`./${FIX}/data.json`, (err, data) => {
+      got = err ?? data;
+    });
     expect(got).toEqual({ name: 'fixture', list: [1, 2, 3] });
   });
 
@@ -38,17 +57,23 @@ describe('file loader', () => {
     expect(fileUtils.getJson(path)).toBeNull();
     let err: Error | null = null;
     let data: unknown = 'x';
-    loader.loadJson(path, (e, d) => { err = e; data = d; });
+    loader.loadJson(path, (e, d) => {
+      err = e;
+      data = d;
+    });
     expect(String(err)).toMatch(msg);
     expect(data).toBeNull();
     expect(getLogLines().some((l) => msg.test(l))).toBe(true);
   });
 
-  it.each(['../package.json', `${FIX}/../../../../etc/passwd`, '/../secret'])('a path leaving the root (%s) reads nothing', (p) => {
-    const src = createNodeFileSource(join(process.cwd(), 'test'))!;
-    expect(src.read(p)).toBeNull();
-    expect(src.exists(p)).toBe(false);
-  });
+  it.each(['../package.json', `${FIX}/../../../../etc/passwd`, '/../secret'])(
+    'a path leaving the root (%s) reads nothing',
+    (p) => {
+      const src = createNodeFileSource(join(process.cwd(), 'test'))!;
+      expect(src.read(p)).toBeNull();
+      expect(src.exists(p)).toBe(false);
+    },
+  );
 
   it('an installed map source serves the files instead', () => {
     setFileSource(createMapFileSource({ 'res/a.json': '{"v":1}', './res/t.txt': 'hi' }));
@@ -67,7 +92,11 @@ describe('sprite frames and textures', () => {
     expect(a.getContentSize()).toEqual({ width: 20, height: 30 });
     expect(a.getTexture()!.name).toBe(`${FIX}/sheet.png`);
     const b = spriteFrameCache.getSpriteFrame('b.png')!;
-    expect([b.isRotated(), b.getOffset(), b.getOriginalSize()]).toEqual([true, { x: 1, y: 2 }, { width: 12, height: 14 }]);
+    expect([b.isRotated(), b.getOffset(), b.getOriginalSize()]).toEqual([
+      true,
+      { x: 1, y: 2 },
+      { width: 12, height: 14 },
+    ]);
     expect(spriteFrameCache.getSpriteFrame('broken.png')).toBeNull();
     expect(spriteFrameCache.getSpriteFrame('#a.png')).toBeNull();
     spriteFrameCache.removeSpriteFramesFromFile(`${FIX}/sheet.json`);
@@ -81,7 +110,10 @@ describe('sprite frames and textures', () => {
     ['an unknown frame', '#nothing.png', PLACEHOLDER_SIZE],
     ['an unknown picture', 'res/none.png', PLACEHOLDER_SIZE],
   ])('%s becomes a placeholder of its known size', (_n, name, expected) => {
-    textureCache.setPictureManifest({ 'lobby_bg.png': { width: 300, height: 200 }, 'res/ui/dialog_0.png': { width: 647, height: 392 } });
+    textureCache.setPictureManifest({
+      'lobby_bg.png': { width: 300, height: 200 },
+      'res/ui/dialog_0.png': { width: 647, height: 392 },
+    });
     const s = new Sprite(name);
     expect(s.getContentSize()).toEqual({ width: expected.width, height: expected.height });
     expect(s.getTexture()!.isPlaceholder()).toBe(true);
@@ -103,7 +135,9 @@ describe('sprite frames and textures', () => {
 
   it('preload loads pictures and sheets and calls back in the next frame', () => {
     let result: { loaded: string[]; missing: string[] } | null = null;
-    preload([`${FIX}/sheet.json`, 'res/p.png', `${FIX}/gone.json`], (r) => { result = r; });
+    preload([`${FIX}/sheet.json`, 'res/p.png', `${FIX}/gone.json`], (r) => {
+      result = r;
+    });
     expect(result).toBeNull();
     expect(spriteFrameCache.getSpriteFrame('a.png')).not.toBeNull();
     director.tick(0);
@@ -137,8 +171,12 @@ describe('sprite frames and textures', () => {
 describe('object pool', () => {
   class Fish {
     log: string[] = [];
-    unuse() { this.log.push('unuse'); }
-    reuse(kind: number) { this.log.push(`reuse ${kind}`); }
+    unuse() {
+      this.log.push('unuse');
+    }
+    reuse(kind: number) {
+      this.log.push(`reuse ${kind}`);
+    }
   }
   class Other {}
   afterEach(() => pool.drainAllPools());
@@ -212,8 +250,12 @@ describe('local storage', () => {
 
   it('a failing backend is logged, never thrown', () => {
     setStorageBackend({
-      getItem: () => { throw new Error('quota'); },
-      setItem: () => { throw new Error('quota'); },
+      getItem: () => {
+        throw new Error('quota');
+      },
+      setItem: () => {
+        throw new Error('quota');
+      },
       removeItem: () => {},
       clear: () => {},
     });
