@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { findChromium, openPage, screenshot, startHarness, type Harness } from './support.ts';
+import { chromiumForTests, openPage, screenshot, startHarness, type Harness } from './support.ts';
 
-const chromiumPath = findChromium();
-if (!chromiumPath) console.warn('browser tests skipped: no Chromium found (set CHROMIUM_PATH or install chromium)');
+const chromiumPath = chromiumForTests();
 
 describe.skipIf(!chromiumPath)('the game page', () => {
   let h: Harness;

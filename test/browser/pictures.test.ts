@@ -1,9 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { findChromium, screenshot, startHarness, waitFrames, type Harness } from './support.ts';
+import { chromiumForTests, screenshot, startHarness, waitFrames, type Harness } from './support.ts';
 
-const chromiumPath = findChromium();
-if (!chromiumPath) console.warn('browser tests skipped: no Chromium found (set CHROMIUM_PATH or install chromium)');
+const chromiumPath = chromiumForTests();
 
 interface Look { painted: number; lit: number; colours: number }
 

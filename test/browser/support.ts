@@ -1,26 +1,24 @@
 // Shared set-up of the browser tests: Debian's Chromium driven by playwright-core
 // against Vite's dev server on 127.0.0.1 (a free port), serving the repository.
 
-import { existsSync, mkdirSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
+import { inject } from 'vitest';
 
 export const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 export const ARTIFACTS = join(ROOT, 'test-artifacts');
 
-/** CHROMIUM_PATH, else chromium (or chromium-browser) on PATH, else Debian's place; null when none. */
-export function findChromium(): string | null {
-  const env = process.env.CHROMIUM_PATH;
-  if (env) return existsSync(env) ? env : null;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const p = join(dir, name);
-      if (dir && existsSync(p)) return p;
-    }
-  }
-  return existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : null;
+export { chooseChromium, findChromium } from './chromium.ts';
+
+/**
+ * The Chromium this run's browser tests drive, chosen once by test/browser/globalSetup.ts;
+ * null when they are skipped (said there, once).
+ */
+export function chromiumForTests(): string | null {
+  return inject('chromiumPath') ?? null;
 }
 
 export interface Harness {
