@@ -86,8 +86,14 @@ export function createMapFileSource(
       const callers = waiting.get(key);
       if (callers) return void callers.push(done);
       waiting.set(key, [done]);
-      get(url).then(
-        (text) => { map.set(key, text); settle(key, null); },
+      let text: Promise<string>;
+      try {
+        text = get(url);
+      } catch (e) {
+        text = Promise.reject(e);
+      }
+      text.then(
+        (got) => { map.set(key, got); settle(key, null); },
         (e: unknown) => settle(key, new Error(`cannot fetch ${key} from ${url}: ${e instanceof Error ? e.message : String(e)}`)),
       );
     },

@@ -49,9 +49,3 @@ export function chooseChromium(env: FindEnv = process.env, canRun: (p: string) =
   if (env.CI) return { kind: 'fail', message: `no Chromium on PATH or at ${DEBIAN_CHROMIUM}, and CI must run the browser tests: ${INSTALL_HINT}.` };
   return { kind: 'skip', message: `browser tests skipped: no Chromium on PATH or at ${DEBIAN_CHROMIUM}; to run them, ${INSTALL_HINT}.` };
 }
-
-/** The Chromium to drive, or null when there is none (see chooseChromium for what the run does then). */
-export function findChromium(env: FindEnv = process.env): string | null {
-  const c = chooseChromium(env);
-  return c.kind === 'found' ? c.path : null;
-}

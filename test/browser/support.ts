@@ -11,8 +11,6 @@ import { inject } from 'vitest';
 export const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 export const ARTIFACTS = join(ROOT, 'test-artifacts');
 
-export { chooseChromium, findChromium } from './chromium.ts';
-
 /**
  * The Chromium this run's browser tests drive, chosen once by test/browser/globalSetup.ts;
  * null when they are skipped (said there, once).
