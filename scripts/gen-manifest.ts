@@ -2,6 +2,7 @@
 // runs place the same sizes as the page. Sizes already in the manifest must agree.
 // Run with `npx tsx scripts/gen-manifest.ts` after changing a drawn picture's size.
 
+import '../engine/node/repoFiles.ts';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { buildPictureBook } from '../web/art/index.ts';
 

@@ -1,18 +1,17 @@
-// Boots the page: bundled res/ files for the loader, browser storage, the pictures our
+// Boots the page (its file source comes first, from files.ts): browser storage, the pictures our
 // code draws, the canvas renderer with its text measure, the design screen letterboxed into the window,
 // input, the show/hide events, the frame loop and the debug hook.
 
+import './files.ts';
 import {
   EVENT_HIDE,
   EVENT_SHOW,
   createBrowserStorage,
-  createMapFileSource,
   director,
   eventManager,
   fileUtils,
   logger,
   setDebugSink,
-  setFileSource,
   setLanguage,
   setStorageBackend,
   setTextMeasure,
@@ -21,7 +20,7 @@ import {
 import { buildPictureBook } from './art/index.ts';
 import { installPictures, type InstalledPictures } from './art/install.ts';
 import { CanvasRenderer, createCanvasMeasure } from '../engine/render/canvas/CanvasRenderer.ts';
-import { bundledFiles, bundledPictures } from './assets.ts';
+import { bundledPictures } from './assets.ts';
 import { installDebugHook } from './debug.ts';
 import { designToPage, installInput, type ScreenMapping } from './input.ts';
 import { createPictureIndex, installPictureLoading } from './pictures.ts';
@@ -46,7 +45,6 @@ function deviceLanguage(): string {
 }
 
 export function bootPage(canvas: HTMLCanvasElement): Page {
-  setFileSource(createMapFileSource(bundledFiles()));
   const storage = createBrowserStorage();
   if (storage) setStorageBackend(storage);
   else log('no browser storage: settings last only for this visit');

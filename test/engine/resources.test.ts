@@ -8,9 +8,7 @@ import {
   PLACEHOLDER_SIZE,
   Sprite,
   animationCache,
-  createFileStorage,
   createMapFileSource,
-  createNodeFileSource,
   fileUtils,
   getFileSource,
   getLogLines,
@@ -24,6 +22,7 @@ import {
   textureCache,
   director,
 } from '../../engine/index.ts';
+import { createFileStorage, createNodeFileSource } from '../../engine/node/files.ts';
 import { freshScene } from './helpers.ts';
 
 const FIX = 'test/engine/fixtures';
@@ -81,6 +80,82 @@ describe('file loader', () => {
     expect(fileUtils.getStringFromFile('res/./t.txt')).toBe('hi');
     expect(fileUtils.isFileExist(`${FIX}/data.json`)).toBe(false);
     expect(fileUtils.getStringFromFile('res/none')).toBe('');
+  });
+});
+
+describe('files held by address', () => {
+  /** A map source whose fetches wait until the test answers them. */
+  function remoteSource(files: Record<string, string> = {}) {
+    const asked: Array<{ url: string; answer(text: string): void; fail(why: string): void }> = [];
+    const src = createMapFileSource(
+      files,
+      { 'res/big.json': '/assets/big-1a2b.json' },
+      (url) =>
+        new Promise<string>((ok, no) => {
+          asked.push({ url, answer: ok, fail: (why) => no(new Error(why)) });
+        }),
+    );
+    setFileSource(src);
+    return asked;
+  }
+  const settled = () => new Promise((r) => setTimeout(r, 0));
+
+  it('reads as absent until fetched; callers waiting together cause one fetch; then it reads at once', async () => {
+    const asked = remoteSource();
+    expect([
+      fileUtils.needsFetch('res/big.json'),
+      fileUtils.isFileExist('res/big.json'),
+      getFileSource().read('res/big.json'),
+    ]).toEqual([true, false, null]);
+    const answers: Array<Error | null> = [];
+    fileUtils.fetchFile('res/big.json', (e) => answers.push(e));
+    fileUtils.fetchFile('./res/big.json', (e) => answers.push(e));
+    expect(asked.map((a) => a.url)).toEqual(['/assets/big-1a2b.json']);
+    expect(answers).toEqual([]);
+    asked[0]!.answer('{"paths":[1,2]}');
+    await settled();
+    expect(answers).toEqual([null, null]);
+    expect(fileUtils.getJson('res/big.json')).toEqual({ paths: [1, 2] });
+    expect(fileUtils.needsFetch('res/big.json')).toBe(false);
+    let again: unknown = 'not yet';
+    fileUtils.fetchFile('res/big.json', (e) => {
+      again = e;
+    });
+    expect(again).toBeNull();
+    expect(asked).toHaveLength(1);
+  });
+
+  it('a failed fetch reaches every caller and the log once; the next ask fetches again', async () => {
+    const asked = remoteSource();
+    const answers: Array<string | null> = [];
+    fileUtils.fetchFile('res/big.json', (e) => answers.push(e && e.message));
+    fileUtils.fetchFile('res/big.json', (e) => answers.push(e && e.message));
+    asked[0]!.fail('HTTP 404');
+    await settled();
+    expect(answers).toEqual([
+      'cannot fetch res/big.json from /assets/big-1a2b.json: HTTP 404',
+      'cannot fetch res/big.json from /assets/big-1a2b.json: HTTP 404',
+    ]);
+    expect(getLogLines().filter((l) => l.includes('cannot fetch res/big.json'))).toHaveLength(1);
+    expect(fileUtils.needsFetch('res/big.json')).toBe(true);
+    fileUtils.fetchFile('res/big.json', (e) => answers.push(e && e.message));
+    expect(asked).toHaveLength(2);
+    asked[1]!.answer('{}');
+    await settled();
+    expect(answers.at(-1)).toBeNull();
+    expect(fileUtils.getJson('res/big.json')).toEqual({});
+  });
+
+  it('a file already held, one with no address, and a source without addresses answer at once', () => {
+    const asked = remoteSource({ 'res/small.json': '{}' });
+    const answers: Array<Error | null> = [];
+    fileUtils.fetchFile('res/small.json', (e) => answers.push(e));
+    fileUtils.fetchFile('res/none.json', (e) => answers.push(e));
+    setFileSource(original);
+    fileUtils.fetchFile(`${FIX}/data.json`, (e) => answers.push(e));
+    expect(answers).toEqual([null, null, null]);
+    expect(asked).toHaveLength(0);
+    expect(fileUtils.needsFetch(`${FIX}/data.json`)).toBe(false);
   });
 });
 
