@@ -42,6 +42,8 @@ import './CommonProtocol.ts';
 import './AppConfig.ts';
 import './Player.ts';
 import { appglobal } from './AppGlobal.ts';
+import { FourthLayer } from './RIVodu/LoginScene/FourthScene.ts';
+import { LoginLayer } from './RIVodu/LoginScene/LoginScene.ts';
 import './GoldFish/FishProtocol.ts';
 import './GoldFish/FishGlobal.ts';
 import './GoldFish/FishLoader.ts';
@@ -51,6 +53,8 @@ import './GoldFish/FishHandler.ts';
 import './RIVodu/CommLayer/SmallLayer.ts';
 import './RIVodu/CommLayer/DialogLayer.ts';
 import './RIVodu/CommLayer/SccomLayer.ts';
+import { NoticeComm } from './RIVodu/NoticeScene/NoticeScene.ts';
+import { AppModules, setSceneMaker } from './AppModules.ts';
 
 /**
  * The load list, in start-up order (83 entries). Entries in the form "lib:..." are the
@@ -107,5 +111,10 @@ export const TLjsList: readonly string[] = [
 
 // Wiring between modules that may not import one another.
 setPhotoBaseSource(() => appglobal._downphoto ?? '');
+
+// The login and entry screens, installed where the shell starts them.
+setSceneMaker('LoginLayer', LoginLayer);
+setSceneMaker('FourthLayer', FourthLayer);
+AppModules.NoticeComm = NoticeComm;
 
 export { appglobal };

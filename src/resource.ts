@@ -11,22 +11,86 @@ export const res = {
 
 export const g_resources: readonly string[] = Object.values(res);
 
-const LOGIN_PICTURES = [
-  'res/hall/commonres1.png',
-  'res/hall/commonres2.png',
-  'res/updateacc/fishaccountnew.png',
-  'res/updateqqlogin/fishwechat.png',
-  'res/updateqqlogin/fishQlogin.png',
-  'res/updateplayerid/fish_idverifyres.png',
-  'res/updatesend/fishVip.png',
-] as const;
+const LOGIN_PICTURES = {
+  Commonres1: 'res/hall/commonres1.png',
+  Commonres2: 'res/hall/commonres2.png',
+  AccUpdate: 'res/updateacc/fishaccountnew.png',
+  Wechat: 'res/updateqqlogin/fishwechat.png',
+  Qlogin: 'res/updateqqlogin/fishQlogin.png',
+  idverify: 'res/updateplayerid/fish_idverifyres.png',
+  Vip: 'res/updatesend/fishVip.png',
+} as const;
 
 const toPlist = (png: string): string => png.replace(/\.png$/, '.plist');
 
-/** Pictures of the login screen and their sprite sheets. */
+type LoginPictureKey = keyof typeof LOGIN_PICTURES;
+
+/** Pictures of the login screen, their sprite sheets and its layout. */
 export const LoginResourceName = {
   Png: LOGIN_PICTURES,
-  Plist: LOGIN_PICTURES.map(toPlist),
+  Plist: Object.fromEntries(Object.entries(LOGIN_PICTURES).map(([k, v]) => [k, toPlist(v)])) as Record<LoginPictureKey, string>,
+  Csb: { LoginScene: 'res/hall/LoginScene.csb' },
+} as const;
+
+/** Node names under which the login scene adds and finds its panels, widgets and dialogs. */
+export const LoginLayerName = {
+  Layer1: { name: 'layer1', register: 'btn1_reg', login: 'btn1_log' },
+  Layer2: {
+    name: 'layer2', infobg: 'sp1', login: 'btn2_log', register: 'btn2_reg', lost: 'btn2_lost',
+    account: 'editaccount', password: 'editpassword',
+  },
+  Loadinglayer: 'loadinglayer',
+  lobbysmalllayer: 'lobbysmalllayer',
+  LoginErrLayer: 'LoginErrLayer',
+  UserAgreementLayer: 'UserAgreementLayer',
+} as const;
+
+/** Sprite names the dialogs and loading overlays of many screens share ("#": a sheet frame). */
+export const UsedResName = {
+  HallLoadingquan: '#loadingquanrevise.png',
+  HallLoadingfish: '#loadingfish.png',
+  iknowbtn: '#iknow.png',
+  ConfirmTitle: '#dialog_15.png',
+} as const;
+
+/** Language keys that several screens use. */
+export const LoginMsgKey = {
+  networkErrToast: 'networkErrToast',
+  usernameOrPasswordErrToast: 'usernameOrPasswordErrToast',
+  username: 'username',
+  password: 'password',
+  loadGame: 'loadGame',
+  Yahei: 'ttfTypeYaHei',
+  Arial: 'ttfTypeArial',
+  serviceDiaLogMsg: 'serviceDiaLogMsg',
+  loginTimeOutMsg: 'loginTimeOutMsg',
+} as const;
+
+/** Hall pictures; the login, loading and instance-lobby screens share the background. */
+export const HallRes = {
+  Png: {
+    BG: 'res/hall/hallbg.png',
+    HallTittle: 'res/hall/halltittle.png',
+    HallLoadingquan: 'res/hall/loadingquan.png',
+    HallLoadingfish: 'res/hall/loadingfish.png',
+    Hall: 'res/hall/hall.png',
+    LoginFish: 'res/fishres/loginFish.png',
+    MapAlts: 'res/hall/lobby_number.png',
+    ComRes1: 'res/hall/commonres1.png',
+    ComRes2: 'res/hall/commonres2.png',
+  },
+  Plist: {
+    Hall: 'res/hall/hall.plist',
+    Data1: 'res/fishres/loginFish.plist',
+    ComRes1: 'res/hall/commonres1.plist',
+    ComRes2: 'res/hall/commonres2.plist',
+  },
+  LittlePng: {
+    Wavebg: '#hall0.png',
+    Wave: '#hall65.png',
+    Cloud1: '#hall63.png',
+    Cloud2: '#hall64.png',
+  },
 } as const;
 
 // The textures the hall and the rooms draw from, in load order; every one but the hall
@@ -79,8 +143,14 @@ export const FishRes = {
   Data: keyed('Data', GAME_PICTURES.filter((p) => !NO_SHEET.has(p)).map(toPlist), { 24: 'Date24' }),
 };
 
-/** Sounds of the rooms; `fisheft` and `effect` are preloaded at start, `music` is not. */
+/** Sounds of the rooms (`fisheft` and `effect` preloaded at start, `music` not) and the reconnect dialog's pictures. */
 export const FishSceneRes = {
+  Png: {
+    tryConnect: '#common2.png',
+    tryPoint: '#common3.png',
+    tryConnectSuccess: '#common4.png',
+    tryConnectFail: '#common1.png',
+  },
   preloadAudioName: {
     music: {
       Lobby_bg: 'res/sound/bgm_scene_fish.mp3',

@@ -1,12 +1,11 @@
-// STAND-INS for the login, loading and hall screens, which later parts of the client own.
-// They are plain recording layers under the real scene and layer names, installed through
-// the shell's module table; nothing in src/ uses them.
+// STAND-IN for the hall, which a later part of the client owns: a plain recording layer under
+// the real scene and layer name, installed through the shell's module table beside the real
+// login and loading scenes. Nothing in src/ uses it.
 import { Layer, Scene } from '../../../engine/index.ts';
-import { setSceneMaker } from '../../../src/AppModules.ts';
-import { appglobal } from '../../../src/AppGlobal.ts';
-import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
-import { Http } from '../../../src/QNEngine/qnwidgets/XmlHttp.ts';
-import { fishServiceUrl } from '../../../src/WebSign.ts';
+import { AppModules, setSceneMaker } from '../../../src/AppModules.ts';
+import { LoginLayer } from '../../../src/RIVodu/LoginScene/LoginScene.ts';
+import { FourthLayer } from '../../../src/RIVodu/LoginScene/FourthScene.ts';
+import { NoticeComm } from '../../../src/RIVodu/NoticeScene/NoticeScene.ts';
 
 function sceneWith<L extends Layer>(name: string, layer: L): Scene {
   const scene = new Scene();
@@ -16,70 +15,10 @@ function sceneWith<L extends Layer>(name: string, layer: L): Scene {
   return scene;
 }
 
-export class LoginStandIn extends Layer {
-  static made: LoginStandIn[] = [];
-  sdkEvents: Array<[number, number]> = [];
-  oldAccountCalls = 0;
-
-  static createScene(): Scene {
-    const layer = new LoginStandIn();
-    LoginStandIn.made.push(layer);
-    return sceneWith('loginscene', layer);
-  }
-
-  onSDKEvent(action: number, code: number): void {
-    this.sdkEvents.push([action, code]);
-  }
-
-  oldAccountLoginOk(): void {
-    this.oldAccountCalls += 1;
-  }
-}
-
-export class LoadingStandIn extends Layer {
-  static made: LoadingStandIn[] = [];
-  percents: number[] = [];
-  labels: string[] = [];
-  _layercount = 0;
-  ipInfoAnswered = false;
-
-  static createScene(): Scene {
-    const layer = new LoadingStandIn();
-    LoadingStandIn.made.push(layer);
-    return sceneWith('forthscene', layer);
-  }
-
-  changePercent(percent: number): void {
-    this.percents.push(percent);
-  }
-
-  changeLabel(text: string): void {
-    this.labels.push(text);
-  }
-
-  /** The per-player caps query, as the loading scene sends it. */
-  askIpInfo(): void {
-    const uid = appglobal.getUserId();
-    const source = appglobal.getSource();
-    const url = fishServiceUrl(appglobal.getFishApiUrl(), 'ipInfo',
-      [{ name: 'uid', value: uid }, { name: 'source', value: source }], [uid, source]);
-    Http.getMessage(url, null, (text: string) => {
-      this.ipInfoAnswered = true;
-      appglobal.setPlayerWinLoseControl(JSON.parse(text));
-    });
-  }
-
-  /** What the lobby link does when the room list arrives in the loading scene. */
-  roomListArrived(): void {
-    this.changePercent(49);
-    this.changeLabel('正在加载资源，请稍候...');
-    FishGlobal.init?.();
-  }
-}
-
 export class HallStandIn extends Layer {
   static made: HallStandIn[] = [];
   gameEvents: Array<[unknown, unknown]> = [];
+  _handler: unknown = null;
 
   static createScene(): Scene {
     const layer = new HallStandIn();
@@ -87,16 +26,16 @@ export class HallStandIn extends Layer {
     return sceneWith('lobbyscene', layer);
   }
 
-  onGameEvent(id: unknown, value: unknown): void {
+  onGameEvent(id: unknown, value?: unknown): void {
     this.gameEvents.push([id, value]);
   }
 }
 
+/** The real login and loading scenes and the notice board, with the hall stand-in. */
 export function installStandInScreens(): void {
-  LoginStandIn.made = [];
-  LoadingStandIn.made = [];
   HallStandIn.made = [];
-  setSceneMaker('LoginLayer', LoginStandIn);
-  setSceneMaker('FourthLayer', LoadingStandIn);
+  setSceneMaker('LoginLayer', LoginLayer);
+  setSceneMaker('FourthLayer', FourthLayer);
   setSceneMaker('LobbyLayer', HallStandIn);
+  AppModules.NoticeComm = NoticeComm;
 }
