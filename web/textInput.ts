@@ -6,6 +6,7 @@ import {
   type EditBox, type TextInputCallbacks, type TextInputProvider, type TextInputSession,
 } from '../engine/ui/index.ts';
 import type { Rect } from '../engine/index.ts';
+import { fontOf } from '../engine/render/canvas/CanvasRenderer.ts';
 import { designToPage, type ScreenMapping } from './input.ts';
 
 function inputModeAttr(mode: number): string {
@@ -35,7 +36,7 @@ export function createHtmlTextInput(canvas: HTMLCanvasElement, map: ScreenMappin
         position: 'fixed', left: `${tl.x}px`, top: `${tl.y}px`, width: `${br.x - tl.x}px`, height: `${br.y - tl.y}px`,
         boxSizing: 'border-box', margin: '0', padding: `0 ${5 * unit}px`, border: 'none', outline: 'none',
         background: 'transparent', resize: 'none', zIndex: '10',
-        font: `${box.getFontSize() * unit}px "${box.getFontName()}", Arial, sans-serif`, color: cssColor(box.getFontColor()),
+        font: fontOf(box.getFontName(), box.getFontSize() * unit), color: cssColor(box.getFontColor()),
       });
       if (el instanceof HTMLInputElement) el.type = box.getInputFlag() === EditBoxInputFlag.PASSWORD ? 'password' : 'text';
       el.setAttribute('inputmode', inputModeAttr(box.getInputMode()));

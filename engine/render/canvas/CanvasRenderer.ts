@@ -54,9 +54,17 @@ function css(c: { r: number; g: number; b: number }, a = 1): string {
   return `rgba(${Math.round(c.r)},${Math.round(c.g)},${Math.round(c.b)},${a})`;
 }
 
-function fontOf(name: string, size: number): string {
-  const face = name && name !== 'Arial' ? `"${name.replace(/"/g, '')}", Arial, sans-serif` : 'Arial, sans-serif';
-  return `${size}px ${face}`;
+/**
+ * Faces that carry Chinese glyphs on the common systems, after the one a label names, so
+ * that its Chinese text never falls to a face without them.
+ */
+export const CJK_FACES = '"PingFang SC", "Hiragino Sans GB", "Microsoft YaHei", "Noto Sans CJK SC", '
+  + '"Source Han Sans SC", "WenQuanYi Micro Hei", "WenQuanYi Zen Hei", sans-serif';
+
+/** A CSS font of the label's face (Arial when none) followed by the CJK faces. */
+export function fontOf(name: string, size: number): string {
+  const face = name && name !== 'Arial' ? `"${name.replace(/"/g, '')}", Arial` : 'Arial';
+  return `${size}px ${face}, ${CJK_FACES}`;
 }
 
 /** A text measure that matches what the canvas draws. */

@@ -231,20 +231,26 @@ export class DialogLayer extends ModalLayer {
   }
 }
 
-type Framed = Node & { layerbg: Node | null };
+type Framed = Node & { layerbg?: Node | null };
 
 /**
- * Opens a dialog once: when the running layer already holds a child of that name it is
- * returned and nothing is made; otherwise the dialog is made, added at depth 220 under
- * the name and its frame opened with the pop-up animation (towards `position` if given).
+ * Adds a dialog to the parent once: when the parent already holds a child of that name it is
+ * returned and nothing is made; otherwise the dialog is made and added at the depth under the
+ * name, and with `animate` its frame plays the pop-up animation (towards `position` if given).
  */
-export function openDialogOnce<T extends Framed>(name: string, create: () => T, position?: Point): T | null {
-  const layer = getRunningLayer(0);
-  if (!layer) return null;
-  const open = layer.getChildByName(name);
+export function addDialogOnce<T extends Node>(parent: Node | null, name: string, depth: number, create: () => T,
+  animate: boolean, position?: Point): T | null {
+  if (!parent) return null;
+  const open = parent.getChildByName(name);
   if (open) return open as T;
   const dialog = create();
-  layer.addChild(dialog, POPUP_DEPTH, name);
-  if (dialog.layerbg) popupLayerAnimate(dialog.layerbg, undefined, undefined, position);
+  parent.addChild(dialog, depth, name);
+  const frame = (dialog as Framed).layerbg;
+  if (animate && frame) popupLayerAnimate(frame, undefined, undefined, position);
   return dialog;
+}
+
+/** The same on the running scene's main layer at depth 220, always with the pop-up animation. */
+export function openDialogOnce<T extends Node>(name: string, create: () => T, position?: Point): T | null {
+  return addDialogOnce(getRunningLayer(0), name, POPUP_DEPTH, create, true, position);
 }

@@ -10,7 +10,6 @@ import { closeApp } from '../../QNEngine/qnbase/Toolkit.ts';
 import { languageString } from '../../QNEngine/qnwidgets/LanguageString.ts';
 import { YaHeiFont } from '../../QNEngine/qnwidgets/Label.ts';
 import { createSprite } from '../../QNEngine/qnwidgets/Image.ts';
-import { popupLayerAnimate } from '../../QNEngine/qnwidgets/Animation.ts';
 import { getRunningLayer, runScene } from '../../QNEngine/qnwidgets/Scene.ts';
 import { getHost } from '../../QNEngine/qnhost/Host.ts';
 import { CoreServiceProxy } from '../../QNEngine/qnnetwork/CoreServiceProxy.ts';
@@ -78,27 +77,6 @@ export function outsideLoginAnswer(): boolean | null {
 /** Closes a dialog with its frame's pop-out animation, or removes a node without one. */
 export function closeDialogNode(node: Node): void {
   closeModal(node, (node as Framed).layerbg ?? null);
-}
-
-/**
- * Adds the dialog to the parent under the name, unless a child of that name is there (then
- * that one is returned); with `animate` its frame plays the open animation.
- */
-export function addDialogOnce<T extends Node>(parent: Node | null, name: string, depth: number, create: () => T,
-  animate: boolean): T | null {
-  if (!parent) return null;
-  const open = parent.getChildByName(name);
-  if (open) return open as T;
-  const dialog = create();
-  parent.addChild(dialog, depth, name);
-  const frame = (dialog as Framed).layerbg;
-  if (animate && frame) popupLayerAnimate(frame);
-  return dialog;
-}
-
-/** The same on the running scene's main layer. */
-export function openOnRunningLayer<T extends Node>(name: string, depth: number, create: () => T, animate: boolean): T | null {
-  return addDialogOnce(getRunningLayer(0), name, depth, create, animate);
 }
 
 // ------------------------------------------------------------------ the common look

@@ -32,9 +32,9 @@ import { AppSceneName } from '../../AppConfig.ts';
 import { AppSettings } from '../../settings.ts';
 import { FishSceneRes, HallRes, LoginLayerName, LoginMsgKey, LoginResourceName, UsedResName } from '../../resource.ts';
 import { md5Upper } from '../../WebSign.ts';
-import { POPUP_DEPTH } from '../CommLayer/DialogLayer.ts';
+import { POPUP_DEPTH, addDialogOnce } from '../CommLayer/DialogLayer.ts';
 import {
-  CloseTitle, ExitGame, KickByServer, PlaceholderDialog, WarmTipLayer, addDialogOnce, dialogFont, outsideLoginAnswer,
+  CloseTitle, ExitGame, KickByServer, PlaceholderDialog, WarmTipLayer, dialogFont, outsideLoginAnswer,
 } from '../CommLayer/LoginDialogs.ts';
 import { FourthLayer } from './FourthScene.ts';
 
@@ -825,9 +825,9 @@ export class LoginLayer extends Layer {
   override onExit(): void {
     super.onExit();
     this.unschedule('timeout');
+    // only this scene's own: a login scene built to replace it has registered its listener already
     for (const l of this.thirdListeners) eventManager.removeListener(l);
     this.thirdListeners.length = 0;
-    eventManager.removeCustomListeners(EVENT_3RD_SDK_LOGIN);
   }
 
   // ---------------------------------------------------------------- internals

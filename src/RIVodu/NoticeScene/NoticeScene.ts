@@ -17,8 +17,8 @@ import { FishGlobal } from '../../GoldFish/FishGlobal.ts';
 import { appglobal } from '../../AppGlobal.ts';
 import { AppSceneName } from '../../AppConfig.ts';
 import { fishServiceUrl, formsource } from '../../WebSign.ts';
-import { DialogLayer, DialogPics, DialogTag, POPUP_DEPTH } from '../CommLayer/DialogLayer.ts';
-import { PlaceholderDialog, addDialogOnce } from '../CommLayer/LoginDialogs.ts';
+import { DialogLayer, DialogPics, DialogTag, POPUP_DEPTH, addDialogOnce } from '../CommLayer/DialogLayer.ts';
+import { PlaceholderDialog } from '../CommLayer/LoginDialogs.ts';
 import type { LobbyLinkHandler } from '../LoginScene/LobbyLink.ts';
 
 export const NoticeRes = { Title: '#notice_title.png' } as const;

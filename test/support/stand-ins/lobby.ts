@@ -2,9 +2,9 @@
 // only what the login and entry screens rely on: after the key exchange on the loading scene
 // it logs in with the user id and the account token; a refused login opens `LoginErrorLayer`;
 // a good one marks the lobby login and asks for the room list, whose answer drives the loading
-// scene to 49 and the resource loading. Its few messages follow its own tiny layout, which
-// the scripted lobby server (lobbyServer.ts) speaks. It is installed through the loading
-// scene's lobby-link seam; nothing in src/ uses it.
+// scene to 49 and the resource loading. Its few messages follow its own tiny layout
+// (lobbyWire.ts), which the scripted lobby server (lobbyServer.ts) speaks. It is installed
+// through the loading scene's lobby-link seam; nothing in src/ uses it.
 import { ClientHandler, LobbyLoginGatedCmds, type SendReq } from '../../../src/QNEngine/qnnetwork/ClientHandler.ts';
 import type { ByteBuffer } from '../../../src/QNEngine/qnnetwork/ByteBuffer.ts';
 import { getRunningLayer } from '../../../src/QNEngine/qnwidgets/Scene.ts';
@@ -13,14 +13,7 @@ import { appglobal } from '../../../src/AppGlobal.ts';
 import { LoginErrorLayer } from '../../../src/RIVodu/CommLayer/LoginDialogs.ts';
 import { LobbyLink } from '../../../src/RIVodu/LoginScene/LobbyLink.ts';
 
-export const StandInLobbyCmd = {
-  Login: [14, 0],
-  Logout: [14, 1],
-  RoomList: [11, 0],
-  CheckinStatus: [13, 19],
-} as const;
-
-export const TokenBytes = 32;
+import { StandInLobbyCmd, TokenBytes } from './lobbyWire.ts';
 
 type LoadingLayer = { changePercent?: (p: number) => void; changeLabel?: (t: string) => void };
 

@@ -4,7 +4,7 @@
 import { NetServer } from '../../../server/net/NetServer.ts';
 import { BodyReader, BodyWriter } from '../../../server/util/bytes.ts';
 import type { AccountStore } from '../../../server/web/accounts.ts';
-import { StandInLobbyCmd, TokenBytes } from './lobby.ts';
+import { StandInLobbyCmd, TokenBytes } from './lobbyWire.ts';
 
 export interface ScriptedLobby {
   server: NetServer;

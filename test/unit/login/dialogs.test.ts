@@ -3,6 +3,7 @@
 // relief notices.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Layer, Scene, Sprite, director } from '../../../engine/index.ts';
+import { Text } from '../../../engine/ui/index.ts';
 import { appglobal } from '../../../src/AppGlobal.ts';
 import { CoreServiceProxy } from '../../../src/QNEngine/qnnetwork/CoreServiceProxy.ts';
 import { ClientHandler } from '../../../src/QNEngine/qnnetwork/ClientHandler.ts';
@@ -11,7 +12,7 @@ import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import { NoticeComm } from '../../../src/RIVodu/NoticeScene/NoticeScene.ts';
 import {
   ExitGame, KickByServer, LoginErrorLayer, ReliveTimeOutLayer, ServiceDialogLayer, TokenFailLayer, WarmTipLayer,
-  driveUnConnectDialog, unConnectLayer,
+  dialogFont, driveUnConnectDialog, unConnectLayer,
 } from '../../../src/RIVodu/CommLayer/LoginDialogs.ts';
 import { StandInLobbyHandler, useStandInLobby } from '../../support/stand-ins/lobby.ts';
 import { accountCalls, advance, freshLogin, tap, type Shell } from './stage.ts';
@@ -228,7 +229,7 @@ describe('the kick notice', () => {
 
   it('a text wider than 500 wraps in an area 500 wide and a line height per 500', () => {
     const d = new KickByServer(2);
-    const width = (() => { const t = new KickByServer(0); t.label!.setString(d.label!.getString()); return t.label!.getContentSize().width; })();
+    const width = new Text(d.label!.getString(), dialogFont(), 30).getContentSize().width;
     expect(width).toBeGreaterThan(500);
     expect(d.label!.getTextAreaSize()).toEqual({ width: 500, height: Math.ceil(width / 500) * 36 + 15 });
   });

@@ -280,6 +280,16 @@ describe('outside-provider results', () => {
   });
 });
 
+describe('a login scene replaced by a new one', () => {
+  it('the new scene keeps its own provider listener', () => {
+    openLogin();
+    runScene(LoginLayer.createScene());
+    frames(2);
+    eventManager.dispatchCustomEvent('EVENT_3RD_SDK_LOGIN', { result: 0, userid: 'again' });
+    expect(shell.host.callsOf('accountManager.user3rdLogin').map((c) => c.args)).toEqual([['again']]);
+  });
+});
+
 describe('back key', () => {
   it('from the plain screen opens the exit dialog, then closes it', () => {
     const layer = openLogin();

@@ -36,8 +36,11 @@ beforeEach(() => {
   FishGlobal.stoptip = 1;
 });
 
+const startZone = process.env.TZ;
+
 afterEach(() => {
-  process.env.TZ = 'UTC';
+  if (startZone === undefined) delete process.env.TZ;
+  else process.env.TZ = startZone;
 });
 
 describe('the request', () => {
