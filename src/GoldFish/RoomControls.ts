@@ -13,8 +13,7 @@ import { TextureResType, type Widget } from '../../engine/ui/Widget.ts';
 import { QNTagName } from '../QNEngine/Macros.ts';
 import { createButton } from '../QNEngine/qnwidgets/Button.ts';
 import { createImageView } from '../QNEngine/qnwidgets/Image.ts';
-import { createLabel } from '../QNEngine/qnwidgets/Label.ts';
-import { DialogLayer, openDialogOnce } from '../RIVodu/CommLayer/DialogLayer.ts';
+import { PlaceholderDialog, openDialogOnce } from '../RIVodu/CommLayer/DialogLayer.ts';
 import { appglobal } from '../AppGlobal.ts';
 import { runningScreen } from '../AppScreens.ts';
 import { Battery, SeatPlacement } from './Battery.ts';
@@ -234,25 +233,11 @@ export function uiBtnCallBack(sender: Node): void {
 
 // ---------------------------------------------------------------- dialogs of the menu
 
-/** Titles of the stand-in dialogs until the leave, settings and help dialogs land. */
+/** Titles of the placeholder dialogs until the leave, settings and help dialogs land. */
 export const RoomDialogTitle = { back: '离开房间', setting: '设置', help: '帮助' } as const;
 
-const STAND_IN_FRAME = { width: 612, height: 303 } as const;
-
-/** A plainly titled dialog with a close button, standing in for a dialog not built yet. */
-export class RoomDialogStandIn extends DialogLayer {
-  constructor(title: string) {
-    super();
-    const frame = this.addLayerBg(STAND_IN_FRAME);
-    const label = createLabel(title, 30, undefined, { x: 0.5, y: 0.5 });
-    label.setPosition(STAND_IN_FRAME.width / 2, STAND_IN_FRAME.height / 2);
-    frame.addChild(label, 1, 'title');
-    this.addCloseBtn();
-  }
-}
-
 function openRoomDialog(name: string, title: string): void {
-  openDialogOnce(name, () => new RoomDialogStandIn(title));
+  openDialogOnce(name, () => new PlaceholderDialog(title));
 }
 
 // ---------------------------------------------------------------- touch ripple

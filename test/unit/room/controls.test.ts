@@ -5,7 +5,8 @@ import { describe, expect, it } from 'vitest';
 import { Sprite, director, type Node } from '../../../engine/index.ts';
 import { ImageView } from '../../../engine/ui/ImageView.ts';
 import type { Button } from '../../../engine/ui/Button.ts';
-import { MenuName, RoomDialogStandIn, setTouchEffect, uiBtnCallBack } from '../../../src/GoldFish/RoomControls.ts';
+import { MenuName, setTouchEffect, uiBtnCallBack } from '../../../src/GoldFish/RoomControls.ts';
+import { PlaceholderDialog } from '../../../src/RIVodu/CommLayer/DialogLayer.ts';
 import { FishLayer } from '../../../src/GoldFish/FishScene.ts';
 import { makeRig, type Rig } from '../../support/goldroom/rig.ts';
 import { joinEventBody, joinTableBody, leaveBody, type SeatFixture } from '../../support/goldroom/bytes.ts';
@@ -96,13 +97,13 @@ describe('side menu', () => {
     tapOn(btn);
     const dialogs = room.getChildren().filter((c) => c.getName() === name);
     expect(dialogs).toHaveLength(1);
-    expect(dialogs[0]).toBeInstanceOf(RoomDialogStandIn);
+    expect(dialogs[0]).toBeInstanceOf(PlaceholderDialog);
     expect(dialogs[0]!.getLocalZOrder()).toBe(220);
-    const frame = (dialogs[0] as RoomDialogStandIn).layerbg!;
+    const frame = (dialogs[0] as PlaceholderDialog).layerbg!;
     expect(frame.getScale()).toBeLessThan(1); // its opening animation runs
     director.tick(0.5);
     expect(frame.getScale()).toBe(1);
-    (dialogs[0] as RoomDialogStandIn).closeDialog();
+    (dialogs[0] as PlaceholderDialog).closeDialog();
     director.tick(0.2);
     expect(room.getChildByName(name)).toBeNull();
     tapOn(btn);
