@@ -1,4 +1,4 @@
-// The game handlers, pooled sprites and notice board that other parts of the client provide.
+// The lobby and game handlers, pooled sprites and notice board that other parts of the client provide.
 // The composition root (src/wiring.ts) registers each one as its module exists; an entry
 // that is still missing gets a stand-in that only logs. Screens have their own registry
 // (registerScreen of src/AppScreens.ts).
@@ -54,6 +54,8 @@ function placeholderOf(mode: GameModeName): HandlerClass {
 
 export type AppModuleTable = {
   NoticeComm: { resetNoticeComm(): void } | null;
+  /** The lobby link's handler class; null until the lobby link registers it (no link is opened). */
+  lobbyHandler: HandlerClass | null;
   handlers: Record<GameModeName, HandlerClass>;
   /** Pooled classes by name; missing ones get a plain stand-in sprite node. */
   pooled: Record<string, PooledClass | undefined>;
@@ -70,9 +72,14 @@ function placeholderHandlers(): Record<GameModeName, HandlerClass> {
 
 export const AppModules: AppModuleTable = {
   NoticeComm: null,
+  lobbyHandler: null,
   handlers: placeholderHandlers(),
   pooled: {},
 };
+
+export function setLobbyHandlerClass(cls: HandlerClass | null): void {
+  AppModules.lobbyHandler = cls;
+}
 
 export function setGameHandlerClass(mode: GameModeName, cls: HandlerClass): void {
   AppModules.handlers[mode] = cls;
@@ -89,6 +96,7 @@ export function setNoticeComm(notice: AppModuleTable['NoticeComm']): void {
 /** Every entry back to its stand-in (the start of a fresh client, before the wiring). */
 export function clearAppModules(): void {
   AppModules.NoticeComm = null;
+  AppModules.lobbyHandler = null;
   AppModules.handlers = placeholderHandlers();
   AppModules.pooled = {};
 }

@@ -100,11 +100,13 @@ export interface ScreenLayer extends Node {
   _playerNode?: ArrayLike<SeatNode | null | undefined>;
   /** Shows the chair's gold from its seat record. */
   changeUserGold?(chair: number): void;
+  /** Shows the chair's coupons from its seat record (a coupon fish's flight ends there). */
+  changeUserCoup?(chair: number): void;
   /** Redraws the chair from its seat record. */
   changeUserInfo?(chair: number): void;
   exitGame?(): void;
   initBackGroundMusic?(): void;
-  _bulletlayer?: Node;
+  _bulletlayer?: Node | null;
   /** The fish and bullets on screen; the room gives their element types. */
   _fishArr?: unknown[];
   _bulletArr?: unknown[];

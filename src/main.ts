@@ -42,8 +42,14 @@ import './CommonProtocol.ts';
 import './AppConfig.ts';
 import './Player.ts';
 import { appglobal } from './AppGlobal.ts';
+import './RIVodu/LoginScene/FourthScene.ts';
+import './RIVodu/LoginScene/LoginScene.ts';
+import './GoldFish/Battery.ts';
+import './GoldFish/Bullet.ts';
+import './GoldFish/Fish.ts';
 import './GoldFish/FishProtocol.ts';
 import './GoldFish/FishGlobal.ts';
+import './GoldFish/FishScene.ts';
 import './GoldFish/FishLoader.ts';
 import './GoldFish/FishRecord.ts';
 import './GoldFish/FishData.ts';
@@ -51,6 +57,7 @@ import './GoldFish/FishHandler.ts';
 import './RIVodu/CommLayer/SmallLayer.ts';
 import './RIVodu/CommLayer/DialogLayer.ts';
 import './RIVodu/CommLayer/SccomLayer.ts';
+import './RIVodu/NoticeScene/NoticeScene.ts';
 import { wireClient } from './wiring.ts';
 
 /**

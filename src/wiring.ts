@@ -11,11 +11,18 @@ import { CoreServiceProxy } from './QNEngine/qnnetwork/CoreServiceProxy.ts';
 import { setPhotoBaseSource } from './QNEngine/qnwidgets/WebImage.ts';
 import { ToastManager } from './QNEngine/qnwidgets/Toast.ts';
 import { AppGlobal, appglobal } from './AppGlobal.ts';
-import { clearAppModules, setGameHandlerClass } from './AppModules.ts';
-import { clearScreens } from './AppScreens.ts';
+import { clearAppModules, setGameHandlerClass, setNoticeComm, setPooledClass } from './AppModules.ts';
+import { AppSceneName } from './AppConfig.ts';
+import { GameSceneName, clearScreens, registerScreen } from './AppScreens.ts';
+import { Bullet, FishNet, FishNetEft } from './GoldFish/Bullet.ts';
+import { CommFish, Plate } from './GoldFish/Fish.ts';
 import { setFishGlobalApp } from './GoldFish/FishGlobal.ts';
 import { setFishHandlerApp, FishHandler } from './GoldFish/FishHandler.ts';
 import { resetLoadingState } from './GoldFish/FishLoader.ts';
+import { FishLayer } from './GoldFish/FishScene.ts';
+import { FourthLayer } from './RIVodu/LoginScene/FourthScene.ts';
+import { LoginLayer } from './RIVodu/LoginScene/LoginScene.ts';
+import { NoticeComm } from './RIVodu/NoticeScene/NoticeScene.ts';
 
 /** Connects the modules to the application object and registers what exists of the client. */
 export function wireClient(): void {
@@ -27,12 +34,26 @@ export function wireClient(): void {
   // Head photos are downloaded from the base the host gave.
   setPhotoBaseSource(() => appglobal._downphoto ?? '');
 
-  // Game links by mode; a mode not listed gets a stand-in handler that links nothing.
+  // Game links by mode; a mode not listed gets a stand-in handler that links nothing. No
+  // lobby handler class is registered yet (setLobbyHandlerClass): the loading scene opens no
+  // lobby link until one is.
   setGameHandlerClass('Fish', FishHandler);
 
-  // Screens, by scene name (registerScreen of AppScreens.ts). None is built yet: each name
-  // opens a plainly titled placeholder until its screen module registers here, e.g.
-  //   registerScreen(AppSceneName.Login, () => LoginLayer.createScene());
+  // The hall's notice board, which the relogin failure resets.
+  setNoticeComm(NoticeComm);
+
+  // Screens, by scene name (registerScreen of AppScreens.ts); a name not registered here
+  // opens a plainly titled placeholder.
+  registerScreen(AppSceneName.Login, () => LoginLayer.createScene());
+  registerScreen(AppSceneName.Fourth, () => FourthLayer.createScene());
+  registerScreen(GameSceneName.Fish, () => FishLayer.createScene());
+
+  // Pooled sprites of the gold room, by the names the pools know them by.
+  setPooledClass('Bullet', Bullet);
+  setPooledClass('FishNet', FishNet);
+  setPooledClass('FishNetEft', FishNetEft);
+  setPooledClass('CommFish', CommFish);
+  setPooledClass('Plate', Plate);
 }
 
 export type ResetOptions = {

@@ -1,5 +1,6 @@
-// Boots the page (its file source comes first, from files.ts): browser storage, the pictures our
-// code draws, the canvas renderer with its text measure, the design screen letterboxed into the window,
+// Boots the page: bundled res/ files for the loader and the language (web/files.ts, first of
+// all, so that they are in place before any module of the client loads), browser storage, the
+// pictures our code draws, the canvas renderer with its text measure, the design screen letterboxed into the window,
 // input, the show/hide events, the frame loop and the debug hook.
 
 import './files.ts';
@@ -12,7 +13,6 @@ import {
   fileUtils,
   logger,
   setDebugSink,
-  setLanguage,
   setStorageBackend,
   setTextMeasure,
   textureCache,
@@ -39,16 +39,10 @@ export interface Page {
   pictures: InstalledPictures;
 }
 
-function deviceLanguage(): string {
-  const lang = (navigator.language || 'zh').toLowerCase();
-  return lang.startsWith('zh') ? 'zh' : lang.slice(0, 2);
-}
-
 export function bootPage(canvas: HTMLCanvasElement): Page {
   const storage = createBrowserStorage();
   if (storage) setStorageBackend(storage);
   else log('no browser storage: settings last only for this visit');
-  setLanguage(deviceLanguage());
   // missing optional pictures are said once, at debug level
   setDebugSink((line) => console.debug(line));
   if (fileUtils.isFileExist(MANIFEST)) textureCache.loadPictureManifest(MANIFEST);

@@ -147,25 +147,26 @@ const CLIENT_TYPE: Readonly<Record<number, number>> = (() => {
   return t;
 })();
 
-/** Death sound per client fish kind; kinds not listed die silently. */
+/** Death sound file under res/sound by server type; types not listed die silently. */
 const DEATH_SOUND: Readonly<Record<number, string>> = (() => {
-  const t: Record<number, string> = {};
-  for (const k of [0, 1, 2, 3, 4, 5, 12, 13, 14, 15, 16, 19, 21, 22, 24]) t[k] = `res/sound/fish${k}.mp3`;
-  t[18] = 'res/sound/fish19.mp3';
+  const t: Record<number, string> = {
+    10: 'fish0', 11: 'fish1', 12: 'fish8', 13: 'fish5', 14: 'fish7', 15: 'fish4', 16: 'fish0', 17: 'fish1',
+    20: 'fish0', 21: 'fish8', 22: 'fish7', 23: 'fish8', 24: 'fish4', 25: 'fish12', 26: 'fish11',
+    30: 'fish2', 31: 'fish9', 32: 'fish6', 33: 'fish14', 34: 'fish14', 35: 'fish15', 36: 'fish19',
+    40: 'superarm', 50: 'fish15', 51: 'fish19',
+    70: 'fish10', 71: 'fish2', 72: 'fish13', 73: 'fish10', 74: 'fish13',
+    75: 'fish6', 76: 'fish9', 77: 'fish11', 78: 'fish15', 79: 'fish19',
+  };
+  for (const base of [60, 80, 90]) for (let i = 0; i <= 6; i++) t[base + i] = 'getcoupon';
+  for (const k of Object.keys(t)) t[Number(k)] = `res/sound/${t[Number(k)]}.mp3`;
   return t;
 })();
 
-/** N of the 1-in-N chance that a kill plays the death sound, by server type. */
+/** N of the 1-in-N chance that a kill plays the death sound, by server type; others 1. */
 const MUSIC_RATE: Readonly<Record<number, number>> = (() => {
-  const t: Record<number, number> = { 10: 15, 11: 15, 12: 12, 13: 12, 14: 10, 15: 10, 16: 8, 17: 8 };
-  Object.assign(t, { 20: 6, 21: 6, 22: 5, 23: 5, 24: 4, 25: 4, 26: 4, 30: 3, 31: 2 });
-  for (const s of [32, 33, 34, 35, 36, 40, 50, 51]) t[s] = 1;
-  for (let s = 70; s <= 79; s++) t[s] = 1;
-  for (const base of [60, 80, 90]) {
-    t[base] = 3;
-    t[base + 1] = 2;
-    for (let i = 2; i <= 6; i++) t[base + i] = 1;
-  }
+  const t: Record<number, number> = { 10: 15, 11: 15, 12: 10, 13: 8, 14: 6, 15: 5, 16: 4, 17: 4 };
+  Object.assign(t, { 20: 4, 21: 3, 22: 3, 23: 2, 24: 2, 25: 2 });
+  for (const base of [60, 80, 90]) t[base] = 2;
   return t;
 })();
 
@@ -603,12 +604,11 @@ const state = {
   },
 
   getMusicName(serverType: number): string | undefined {
-    const kind = CLIENT_TYPE[serverType];
-    return kind === undefined ? undefined : DEATH_SOUND[kind];
+    return DEATH_SOUND[serverType];
   },
 
   getMusicRate(serverType: number): number {
-    return MUSIC_RATE[serverType] ?? 10;
+    return MUSIC_RATE[serverType] ?? 1;
   },
 
   // ---------------------------------------------------------------- configuration tables

@@ -531,3 +531,9 @@ export class FishHandler extends ClientHandler implements Partial<GameReceivers>
     }
   }
 }
+
+/** The gold-room handler a screen holds, or null when it holds none (or another mode's). */
+export function fishHandlerOf(screen: ScreenLayer | null | undefined): FishHandler | null {
+  const handler = screen?._handler;
+  return handler instanceof FishHandler ? handler : null;
+}

@@ -14,7 +14,8 @@ import { getRunningScene } from '../QNEngine/qnwidgets/Scene.ts';
 import { AppModules, type PooledClass } from '../AppModules.ts';
 import { AppSceneName } from '../AppConfig.ts';
 import { runScreen, runningScreen, type ScreenLayer } from '../AppScreens.ts';
-import { FishRes, FishSceneRes } from '../resource.ts';
+import { FishRes } from '../resource.ts';
+import { FishSceneRes } from './FishSceneTables.ts';
 import { FishGlobal, loadPathFile } from './FishGlobal.ts';
 
 // ---------------------------------------------------------------- animations

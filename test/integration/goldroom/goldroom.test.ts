@@ -1,111 +1,55 @@
 // The gold-room link over real localhost sockets against the gold-room server double,
 // driven only by the network step (the connection owner's update, run by director.tick).
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { director, setLogSink } from '../../../engine/index.ts';
-import { CoreServiceProxy } from '../../../src/QNEngine/qnnetwork/CoreServiceProxy.ts';
+import { director } from '../../../engine/index.ts';
+import type { CoreServiceProxy } from '../../../src/QNEngine/qnnetwork/CoreServiceProxy.ts';
 import { eClientState } from '../../../src/QNEngine/qnnetwork/ClientHandler.ts';
-import { hasHost, uninstallHost } from '../../../src/QNEngine/qnhost/index.ts';
-import { setNetLogger } from '../../../src/QNEngine/qnnetwork/ByteBuffer.ts';
-import type { Player } from '../../../src/Player.ts';
-import { appglobal } from '../../../src/AppGlobal.ts';
-import { resetClientForTests } from '../../../src/wiring.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
-import { FishHandler } from '../../../src/GoldFish/FishHandler.ts';
-import { FishGameEventID, GameSceneName, registerScreen } from '../../../src/AppScreens.ts';
-import { NetCoreService } from '../../../host/net/NetCoreService.ts';
-import { createWsTransport } from '../../../host/net/wsTransport.ts';
-import { serverKeyPair } from '../../../server/net/NetServer.ts';
-import { GoldRoomServer } from '../../../server/game/GoldRoomServer.ts';
-import { netHost } from '../network/support.ts';
-import { StandInLobby, StandInRoom } from '../../support/goldroom/StandInRoom.ts';
-import { loadFishConfig, toastTexts } from '../../support/goldroom/rig.ts';
+import type { FishHandler } from '../../../src/GoldFish/FishHandler.ts';
+import { FishGameEventID } from '../../../src/AppScreens.ts';
+import { TableRulesRoom } from '../../support/goldroom/TableRulesRoom.ts';
+import { currentRoom, watchRoom, type RoomWatch } from '../../support/goldroom/room.ts';
+import { toastTexts } from '../../support/goldroom/rig.ts';
+import { LOBBY_TOKEN, NetRig, ROLE } from '../../support/goldroom/netRig.ts';
 
-const ROLE = 1001;
-const LOBBY_TOKEN = 'LOBBYTOKEN1001';
-const DT = 0.05;
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-const logs: string[] = [];
-let server: GoldRoomServer;
-let player: Player;
+const net = new NetRig(() => TableRulesRoom.createScene());
+const logs = net.logs;
+let server: NetRig['server'];
+let player: NetRig['player'];
 
 beforeAll(async () => {
-  await serverKeyPair();
-  loadFishConfig();
-  setNetLogger((l) => logs.push(l));
-  setLogSink((l) => logs.push(l), 'client');
-  server = await GoldRoomServer.start({ seed: 7, bots: 2, log: (l) => logs.push(l) });
-  server.addAccount(ROLE, LOBBY_TOKEN, { gold: 10000 });
+  await net.start();
+  server = net.server;
 });
 
 afterAll(async () => {
-  await server.stop();
-  setNetLogger((l) => console.log(l));
+  await net.stop();
 });
 
-function freshClient(): { proxy: CoreServiceProxy; lobby: StandInLobby } {
-  const core = new NetCoreService({ transport: createWsTransport(), log: (l) => logs.push(l) });
-  resetClientForTests({ host: netHost(core) });
-  StandInRoom.last = null;
-  const proxy = CoreServiceProxy.getInstance();
-  core.setConnectionCallback((id, ev, p) => proxy.onConnectionMsg(id, ev, p));
-  player = appglobal.getPlayer();
-  player.roleid = ROLE;
-  player.userid = 55;
-  player.gametoken = LOBBY_TOKEN;
-  appglobal._appCfg.source = 3;
-  registerScreen(GameSceneName.Fish, () => StandInRoom.createScene());
-  FishGlobal.roomId = 1;
-  const { scene, lobby } = StandInLobby.createScene();
-  director.runScene(scene);
-  director.tick(0);
-  return { proxy, lobby };
+afterEach(() => net.reset());
+
+function freshClient(): ReturnType<NetRig['freshClient']> {
+  const made = net.freshClient();
+  player = net.player;
+  return made;
 }
 
-afterEach(() => {
-  if (hasHost()) {
-    CoreServiceProxy.getInstance().unlinkGameClient();
-    CoreServiceProxy.destroyInstance();
-    uninstallHost();
-  }
-  director.reset();
-  Object.assign(server.script, { loginResult: 0, reloginResult: 0, bulletTypeResult: 0, joinResult: 0, wealthResult: 0, rejectFires: 0, killNext: null });
-  server.setSilent(false);
-  logs.length = 0;
-});
+const tickUntil = net.tickUntil.bind(net);
+const tickFor = net.tickFor.bind(net);
+const link = net.link.bind(net);
+const commands = net.commands.bind(net);
 
-async function tickUntil(cond: () => boolean, what: string, ms = 4000, dt = DT): Promise<void> {
-  const end = Date.now() + ms;
-  while (!cond()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}\n${logs.slice(-40).join('\n')}`);
-    await sleep(3);
-    director.tick(dt);
-  }
+function roomOnScreen(): TableRulesRoom | null {
+  const main = director.getRunningScene()?.getChildByTag(0);
+  return main instanceof TableRulesRoom ? main : null;
 }
 
-async function tickFor(seconds: number, dt = DT): Promise<void> {
-  for (let t = 0; t < seconds - 1e-9; t += dt) {
-    await sleep(3);
-    director.tick(dt);
-  }
-}
-
-function link(proxy: CoreServiceProxy): FishHandler {
-  const handler = new FishHandler();
-  proxy.linkGameClinet(server.accessInfo);
-  proxy.addGameHandler(handler);
-  return handler;
-}
-
-async function enterRoom(): Promise<{ handler: FishHandler; room: StandInRoom; proxy: CoreServiceProxy }> {
+async function enterRoom(): Promise<{ handler: FishHandler; room: TableRulesRoom; watch: RoomWatch; proxy: CoreServiceProxy }> {
   const { proxy } = freshClient();
   const handler = link(proxy);
-  await tickUntil(() => StandInRoom.last !== null && director.getRunningScene()?.getChildByTag(0) === StandInRoom.last, 'the room');
-  return { handler, room: StandInRoom.last as StandInRoom, proxy };
-}
-
-function commands(): Array<[number, number]> {
-  return server.net.records.map((r) => [r.mainCmd, r.subCmd]);
+  await tickUntil(() => roomOnScreen() !== null, 'the room');
+  const room = roomOnScreen() as TableRulesRoom;
+  return { handler, room, watch: watchRoom(room), proxy };
 }
 
 describe('entering a gold room', () => {
@@ -151,8 +95,10 @@ describe('in the room', () => {
     server.tick(2500);
     const table = server.tableOf(1);
     await tickUntil(() => handler._unbirthFishArr.length + room._fishArr.length >= (table?.fish.length ?? 1), 'the new fish');
-    const fish = table!.fish[0];
-    expect([...handler._unbirthFishArr, ...room._fishArr].some((f) => f.iFishId === fish.id && f.iPathId === fish.path)).toBe(true);
+    const fish = table!.fish[0]!;
+    const waiting = handler._unbirthFishArr.some((f) => f.iFishId === fish.id && f.iPathId === fish.path);
+    const swimming = room._fishArr.some((f) => f.getId() === fish.id && f._pathId === fish.path);
+    expect(waiting || swimming).toBe(true);
 
     const start = room.seatGold(self) as number;
     server.script.killNext = true;
@@ -160,7 +106,7 @@ describe('in the room', () => {
     await tickUntil(() => room.shots.some((s) => s.lBulletId === id), 'the echo');
     room.hit(id, { iFishId: fish.id, iFishType: fish.type }, 20);
     await tickUntil(() => room.kills.length === 1, 'the kill');
-    const kill = room.kills[0];
+    const kill = room.kills[0]!;
     expect(room.hits.find((h) => h.lBulletId === id)?.bisValid).toBe(1);
     expect(kill).toMatchObject({ lRoleId: ROLE, iChairId: self, iRate: 20, iFishId: [fish.id] });
     const row = FishGlobal.getFishReward(fish.type);
@@ -183,14 +129,14 @@ describe('in the room', () => {
   });
 
   it('silence: reconnection, relogin, resync, and the room told unConnect 1 then 2', async () => {
-    const { handler, room } = await enterRoom();
+    const { handler, watch } = await enterRoom();
     server.net.clearRecords();
     server.setSilent(true);
     await tickUntil(() => handler.getState() === eClientState.CLIENT_STATE_RECONN, 'the reconnection', 4000, 0.1);
-    expect(room.events).toEqual([[FishGameEventID.unConnect, 1]]);
+    expect(watch.events).toEqual([[FishGameEventID.unConnect, 1]]);
     server.setSilent(false);
-    await tickUntil(() => room.infoCalls.length >= 4, 'the resync', 4000, 0.1);
-    expect(room.events).toEqual([[FishGameEventID.unConnect, 1], [FishGameEventID.unConnect, 2]]);
+    await tickUntil(() => watch.infoCalls.length >= 4, 'the resync', 4000, 0.1);
+    expect(watch.events).toEqual([[FishGameEventID.unConnect, 1], [FishGameEventID.unConnect, 2]]);
     const after = commands().filter(([m]) => m !== 1);
     expect(after).toEqual([[10, 0], [10, 1], [100, 2], [107, 3]]);
     expect([handler._canSendNormalMsg, handler._bloginOk, handler._reconnetCount, handler._needReConnect]).toEqual([true, true, 0, true]);
@@ -214,7 +160,7 @@ describe('join refused', () => {
     expect(toastTexts()).toEqual(toast);
     director.tick(16);
     expect(lobby.watchdogFired).toBe(0);
-    expect(StandInRoom.last).toBeNull();
+    expect(currentRoom()).toBeNull();
   });
 });
 

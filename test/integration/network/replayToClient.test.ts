@@ -15,7 +15,8 @@ import { FishHandler } from '../../../src/GoldFish/FishHandler.ts';
 import { createWsTransport } from '../../../host/net/wsTransport.ts';
 import { serverKeyPair } from '../../../server/net/NetServer.ts';
 import { GoldRoomServer } from '../../../server/game/GoldRoomServer.ts';
-import { StandInLobby, StandInRoom } from '../../support/goldroom/StandInRoom.ts';
+import { StandInLobby } from '../../support/goldroom/screens.ts';
+import { TableRulesRoom } from '../../support/goldroom/TableRulesRoom.ts';
 import { loadFishConfig } from '../../support/goldroom/rig.ts';
 import { makeCore, netHost } from './support.ts';
 
@@ -55,10 +56,9 @@ async function tickUntil(cond: () => boolean, what: string, ms = 4000): Promise<
   }
 }
 
-async function enterRoom(): Promise<{ handler: FishHandler; room: StandInRoom }> {
+async function enterRoom(): Promise<{ handler: FishHandler; room: TableRulesRoom }> {
   const core = makeCore(createWsTransport(), logs);
   resetClientForTests({ host: netHost(core) });
-  StandInRoom.last = null;
   const proxy = CoreServiceProxy.getInstance();
   core.setConnectionCallback((id, ev, p) => proxy.onConnectionMsg(id, ev, p));
   const player = appglobal.getPlayer();
@@ -66,19 +66,24 @@ async function enterRoom(): Promise<{ handler: FishHandler; room: StandInRoom }>
   player.userid = 56;
   player.gametoken = TOKEN;
   appglobal._appCfg.source = 3;
-  registerScreen(GameSceneName.Fish, () => StandInRoom.createScene());
+  registerScreen(GameSceneName.Fish, () => TableRulesRoom.createScene());
   FishGlobal.roomId = 1;
   director.runScene(StandInLobby.createScene().scene);
   director.tick(0);
   const handler = new FishHandler();
   proxy.linkGameClinet(server.accessInfo);
   proxy.addGameHandler(handler);
-  await tickUntil(() => StandInRoom.last !== null && director.getRunningScene()?.getChildByTag(0) === StandInRoom.last, 'the room');
+  await tickUntil(() => roomOnScreen() !== null, 'the room');
   return { handler, room: currentRoom() };
 }
 
-function currentRoom(): StandInRoom {
-  const room = StandInRoom.last;
+function roomOnScreen(): TableRulesRoom | null {
+  const main = director.getRunningScene()?.getChildByTag(0);
+  return main instanceof TableRulesRoom ? main : null;
+}
+
+function currentRoom(): TableRulesRoom {
+  const room = roomOnScreen();
   if (!room) throw new Error('no room');
   return room;
 }

@@ -1,6 +1,7 @@
 // The synchronous rig of the gold-room unit tests: the test host installed, a fresh engine
 // and connection owner, a FishHandler installed on the game link, the player and switches
-// it reads, and frames delivered through the network step.
+// it reads, the real room made on a join (registered by the wiring), and frames delivered
+// through the network step. Log lines of the client and the engine are kept in `logs`.
 import { director, setLogSink } from '../../../engine/index.ts';
 import { TestHost } from '../../../host/test/TestHost.ts';
 import { CoreServiceProxy } from '../../../src/QNEngine/qnnetwork/CoreServiceProxy.ts';
@@ -8,12 +9,10 @@ import { setNetLogger } from '../../../src/QNEngine/qnnetwork/ByteBuffer.ts';
 import { ToastManager } from '../../../src/QNEngine/qnwidgets/Toast.ts';
 import type { Player } from '../../../src/Player.ts';
 import { appglobal } from '../../../src/AppGlobal.ts';
-import { GameSceneName, registerScreen } from '../../../src/AppScreens.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import { FishHandler, type FishHandlerApp } from '../../../src/GoldFish/FishHandler.ts';
 import { resetClientForTests } from '../../../src/wiring.ts';
 import { frame } from './bytes.ts';
-import { StandInRoom } from './StandInRoom.ts';
 
 export const GAME = 2;
 
@@ -42,7 +41,6 @@ export function makeRig(opts: { roleId?: number; switch7?: number; switch8?: num
   loadFishConfig();
   const host = new TestHost();
   resetClientForTests({ host });
-  StandInRoom.last = null;
   const proxy = CoreServiceProxy.getInstance();
   host.coreservice.setConnectionCallback((id, ev, p) => proxy.onConnectionMsg(id, ev, p));
   const player = appglobal.getPlayer();
@@ -53,10 +51,10 @@ export function makeRig(opts: { roleId?: number; switch7?: number; switch8?: num
   appglobal._switch7 = opts.switch7 ?? 1;
   appglobal._switch8 = opts.switch8 ?? 1;
   const app: FishHandlerApp = appglobal;
-  registerScreen(GameSceneName.Fish, () => StandInRoom.createScene());
   const logs: string[] = [];
   setNetLogger((l) => logs.push(l));
   setLogSink((l) => logs.push(l), 'client');
+  setLogSink((l) => logs.push(l), 'engine');
   FishGlobal.roomId = 1;
   FishGlobal.bulletId = 0;
   const handler = proxy.addGameHandler(new FishHandler());

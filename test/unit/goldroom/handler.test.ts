@@ -5,7 +5,8 @@ import { director } from '../../../engine/index.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import { FishHandler } from '../../../src/GoldFish/FishHandler.ts';
 import { FishGameEventID } from '../../../src/AppScreens.ts';
-import { StandInLobby, StandInRoom, StandInScreen } from '../../support/goldroom/StandInRoom.ts';
+import { StandInLobby, StandInScreen } from '../../support/goldroom/screens.ts';
+import { currentRoom } from '../../support/goldroom/room.ts';
 import { GAME, makeRig, toastTexts, type Rig } from '../../support/goldroom/rig.ts';
 import { Bytes, joinTableBody } from '../../support/goldroom/bytes.ts';
 
@@ -234,7 +235,7 @@ describe('join refused', () => {
     expect(toastTexts()).toEqual(toast);
     rig.tick(16);
     expect(lobby.watchdogFired).toBe(0);
-    expect(StandInRoom.last).toBeNull();
+    expect(currentRoom()).toBeNull();
   });
 
   it('while another screen runs: only the unlink and the toast', () => {

@@ -1,8 +1,9 @@
 // Seat records and table event queues of the gold-room link, fed with hand-built frames
 // through the synchronous host and the network step.
 import { describe, expect, it } from 'vitest';
-import { StandInRoom } from '../../support/goldroom/StandInRoom.ts';
-import { makeRig, type Rig } from '../../support/goldroom/rig.ts';
+import type { FishLayer } from '../../../src/GoldFish/FishScene.ts';
+import { currentRoom, holdFrames, releaseFrames, runningRoom, watchRoom } from '../../support/goldroom/room.ts';
+import { makeRig } from '../../support/goldroom/rig.ts';
 import {
   cannonBody,
   fireEchoBody,
@@ -31,13 +32,13 @@ const table: SeatFixture[] = [
   { roleId: -1 },
 ];
 
-function seated(opts: { switch8?: number } = {}): { rig: Rig; room: StandInRoom } {
+function seated(opts: { switch8?: number } = {}) {
   const rig = makeRig({ roleId: ME, ...opts });
   rig.deliver(P107, 0, joinTableBody({ roleId: ME, result: 0, chair: 0, seats: table }));
-  const room = StandInRoom.last as StandInRoom;
-  room.draining = false; // the tests read the queues themselves
   rig.tick(0);
-  return { rig, room };
+  const room: FishLayer = runningRoom();
+  holdFrames(room); // the tests read the queues themselves
+  return { rig, room, watch: watchRoom(room) };
 }
 
 describe('join answer', () => {
@@ -47,8 +48,8 @@ describe('join answer', () => {
     const before = rig.handler._fishData;
     before._eShootArray.push({ lRoleId: 9, iChairId: 0, lBulletId: 1, iRate: 1, iRotate: 0, iType: 0, iFireTime: 0, bisValid: 0 });
     rig.deliver(P107, 0, joinTableBody({ roleId: ME, result: 0, chair: 2, seats: table }));
-    const room = StandInRoom.last as StandInRoom;
-    seenByScene = [0, 1, 2, 3].map((c) => room._handler?._fishData._userData[c]?.lRoleId);
+    const room = currentRoom();
+    seenByScene = [0, 1, 2, 3].map((c) => room?._handler?._fishData._userData[c]?.lRoleId);
     expect(seenByScene).toEqual([ME, BOB, EVE, -1]);
     expect(rig.handler.getSelfId()).toBe(2);
     expect(rig.handler._bHeart).toBe(true);
@@ -148,8 +149,8 @@ describe('join and leave events', () => {
     const d = rig.handler._fishData;
     expect(d._userData[3]).toMatchObject({ lRoleId: 5005, szNickName: 'new', lGold: 42, iChairId: 3 });
     expect(d._eJoinArray).toHaveLength(1);
-    expect(d._eJoinArray[0].iChairId).toBe(3);
-    expect(d._eJoinArray[0].tUserInfo).toBe(d._userData[3]);
+    expect(d._eJoinArray[0]?.iChairId).toBe(3);
+    expect(d._eJoinArray[0]?.tUserInfo).toBe(d._userData[3]);
   });
 
   it('a leave keeps nickname, gold and coupons; only the role (-1) and the rate (the room first rate) change', () => {
@@ -207,7 +208,7 @@ describe('announced fish', () => {
       iFishId: fishId(30, 7), iPathId: 12, iSpeed: 3, iOffsetX: -20, iOffsetY: 15, iBirthTime: 12.5,
       bSurprise: 1, tidefish: 0, iAlieveTime: 2.5, iFishType: 30,
     });
-    expect(b.iAlieveTime).toBeCloseTo(-1);
+    expect(b?.iAlieveTime).toBeCloseTo(-1);
     expect(rig.handler._gametime).toBe(10);
   });
 
@@ -221,23 +222,22 @@ describe('announced fish', () => {
 
   it('the room takes the due front run only, on its clock', () => {
     const { rig, room } = seated();
-    room.draining = true;
+    releaseFrames(room);
     rig.deliver(P107, 5, updateFishBody(1000, [
       { id: fishId(10, 1), birthMs: 1000 },
       { id: fishId(10, 2), birthMs: 3000 },
       { id: fishId(10, 3), birthMs: 1500 },
     ]));
     rig.tick(0.6);
-    expect(room._fishArr.map((f) => f.iFishId & 0xffffff)).toEqual([1]);
+    expect(room._fishArr.map((f) => f.getId() & 0xffffff)).toEqual([1]);
     rig.tick(1.5);
-    expect(room._fishArr.map((f) => f.iFishId & 0xffffff)).toEqual([1, 2, 3]);
+    expect(room._fishArr.map((f) => f.getId() & 0xffffff)).toEqual([1, 2, 3]);
   });
 });
 
 describe('bullet resync', () => {
   it('two bullets of chair 2 at rate 10 add 20 to its gold and are queued as shots', () => {
-    const { rig, room } = seated();
-    room.goldCalls.length = 0;
+    const { rig, watch } = seated();
     rig.deliver(P107, 6, updateBulletBody(10000, [
       { roleId: EVE, chair: 2, bullet: 11, rate: 10, birthMs: 9000 },
       { roleId: EVE, chair: 2, bullet: 12, rate: 10, birthMs: 9500 },
@@ -245,7 +245,7 @@ describe('bullet resync', () => {
     const d = rig.handler._fishData;
     expect(d._userData[2]?.lGold).toBe(320);
     expect(d._eShootArray.map((s) => [s.lBulletId, s.iFireTime])).toEqual([[11, -1], [12, -0.5]]);
-    expect(room.goldCalls).toEqual([0, 1, 2, 3]);
+    expect(watch.goldCalls).toEqual([0, 1, 2, 3]);
   });
 
   it('a bullet of a role not on its chair is not queued but its rate still goes to the chair', () => {
@@ -272,23 +272,23 @@ describe('table resync', () => {
   ];
 
   it('applies seats and own chair and redraws each seat once the room is registered', () => {
-    const { rig, room } = seated();
+    const { rig, watch } = seated();
     rig.deliver(P107, 3, syncTableBody({ roleId: ME, result: 0, chair: 2, seats: resync }));
     expect(rig.handler.getSelfId()).toBe(2);
     expect(rig.handler._fishData._userData.map((s) => s?.lRoleId)).toEqual([-1, BOB, ME, 6006]);
-    expect(room.infoCalls).toEqual([0, 1, 2, 3]);
+    expect(watch.infoCalls).toEqual([0, 1, 2, 3]);
   });
 
   it.each([
     ['a non-zero result', true, 1],
     ['no registered room', false, 0],
   ])('changes nothing with %s', (_n, registered, result) => {
-    const { rig, room } = seated();
+    const { rig, watch } = seated();
     if (!registered) rig.handler.setScene(null);
     rig.deliver(P107, 3, syncTableBody({ roleId: ME, result, chair: 2, seats: resync }));
     expect(rig.handler.getSelfId()).toBe(0);
     expect(rig.handler._fishData._userData.map((s) => s?.lRoleId)).toEqual([ME, BOB, EVE, -1]);
-    expect(room.infoCalls).toEqual([]);
+    expect(watch.infoCalls).toEqual([]);
   });
 });
 

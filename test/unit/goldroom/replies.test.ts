@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import { FishGameEventID } from '../../../src/AppScreens.ts';
 import { Node } from '../../../engine/index.ts';
-import { StandInRoom } from '../../support/goldroom/StandInRoom.ts';
+import { holdFrames, runningRoom, watchRoom } from '../../support/goldroom/room.ts';
 import { makeRig, toastTexts, type Rig } from '../../support/goldroom/rig.ts';
 import { Bytes, broadBody, fishId, joinTableBody, type SeatFixture } from '../../support/goldroom/bytes.ts';
 
@@ -17,13 +17,13 @@ const table: SeatFixture[] = [
   { roleId: -1 },
 ];
 
-function seated(opts: { switch7?: number } = {}): { rig: Rig; room: StandInRoom } {
+function seated(opts: { switch7?: number } = {}) {
   const rig = makeRig({ roleId: ME, ...opts });
   rig.deliver(107, 0, joinTableBody({ roleId: ME, result: 0, chair: 0, seats: table }));
   rig.tick(0);
-  const room = StandInRoom.last as StandInRoom;
-  room.draining = false;
-  return { rig, room };
+  const room = runningRoom();
+  holdFrames(room);
+  return { rig, room, watch: watchRoom(room) };
 }
 
 function broadcasts(rig: Rig): Array<[number, string]> {
@@ -88,11 +88,11 @@ describe('changeUserGold', () => {
     ['empty chair has a record and gains', 3, 5, 5, 0],
   ];
   it.each(rows)('%s', (_n, chair, amount, after, checks) => {
-    const { rig, room } = seated();
+    const { rig, watch } = seated();
     rig.handler.changeUserGold(chair, amount);
     expect(rig.handler._fishData._userData[chair]?.lGold).toBe(after);
-    expect(room._playerNode[0].stepDowns).toBe(checks);
-    expect(room._playerNode.slice(1).map((s) => s.stepDowns)).toEqual([0, 0, 0]);
+    expect(watch.seats[0]?.stepDowns).toBe(checks);
+    expect(watch.seats.slice(1).map((s) => s.stepDowns)).toEqual([0, 0, 0]);
   });
 
   it('a chair without a record changes nothing', () => {
@@ -111,7 +111,7 @@ describe('relief', () => {
     [0, '领取救济金成功', 3, 2, 5000],
     [1, '领取救济金失败', 4, 0, 20],
   ])('answer %i closes the dialog and toasts %s', (result, toast, limit, dayCount, gold) => {
-    const { rig, room } = seated();
+    const { rig, room, watch } = seated();
     FishGlobal.relivelimit = 4;
     FishGlobal.reliveinfor = { iAddGold: 3000, iDayCount: 0 };
     room.addChild(new Node(), 220, 'jiuji');
@@ -121,7 +121,7 @@ describe('relief', () => {
     expect(FishGlobal.relivelimit).toBe(limit);
     expect(FishGlobal.reliveinfor.iDayCount).toBe(dayCount);
     expect(rig.handler._fishData._userData[0]?.lGold).toBe(gold);
-    expect(room._playerNode[0].shown).toEqual(result === 0 ? [5000] : []);
+    expect(watch.seats[0]?.shown).toEqual(result === 0 ? [5000] : []);
   });
 
   function reliveInfo(role: number, gold: number): number[] {
@@ -129,19 +129,19 @@ describe('relief', () => {
   }
 
   it('another player relief adds one configured claim to every seat of that role, whatever the message says', () => {
-    const { rig, room } = seated();
+    const { rig, watch } = seated();
     FishGlobal.reliveinfor = { iAddGold: 3000 };
     rig.deliver(107, 18, reliveInfo(BOB, 999999));
     expect(rig.handler._fishData._userData.map((s) => s?.lGold)).toEqual([20, 3500, 3050, 0]);
-    expect(room.goldCalls).toEqual([1, 2]);
+    expect(watch.goldCalls).toEqual([1, 2]);
   });
 
   it('the own relief notice changes nothing', () => {
-    const { rig, room } = seated();
+    const { rig, watch } = seated();
     FishGlobal.reliveinfor = { iAddGold: 3000 };
     rig.deliver(107, 18, reliveInfo(ME, 3000));
     expect(rig.handler._fishData._userData.map((s) => s?.lGold)).toEqual([20, 500, 50, 0]);
-    expect(room.goldCalls).toEqual([]);
+    expect(watch.goldCalls).toEqual([]);
   });
 });
 
@@ -159,11 +159,11 @@ describe('warheads, tide and wealth', () => {
     ['the own warhead result', 107, 24, specialHitBody(ME), FishGameEventID.hitspecial],
     ['another player warhead result', 107, 24, specialHitBody(BOB), FishGameEventID.hitspecial],
   ])('%s', (_n, main, sub, body, event) => {
-    const { rig, room } = seated();
+    const { rig, watch } = seated();
     rig.deliver(main, sub, body);
-    expect(room.events.map((e) => e[0])).toEqual(event ? [event] : []);
-    if (event === FishGameEventID.firespecial) expect(room.events[0][1]).toMatchObject({ ix: 400, iy: 300, iChairId: 1 });
-    if (event === FishGameEventID.hitspecial) expect(room.events[0][1]).toMatchObject({ lGold: 1200, iBoomType: 3, iFishType: [12] });
+    expect(watch.events.map((e) => e[0])).toEqual(event ? [event] : []);
+    if (event === FishGameEventID.firespecial) expect(watch.events[0]?.[1]).toMatchObject({ ix: 400, iy: 300, iChairId: 1 });
+    if (event === FishGameEventID.hitspecial) expect(watch.events[0]?.[1]).toMatchObject({ lGold: 1200, iBoomType: 3, iFishType: [12] });
   });
 
   it.each([
@@ -181,17 +181,17 @@ describe('warheads, tide and wealth', () => {
     [0, 7, 7],
     [5, 7, 2],
   ])('a wealth answer with result %i and count %i leaves the warhead count at %i and refreshes', (result, score, crystal) => {
-    const { rig, room } = seated();
+    const { rig, watch } = seated();
     rig.player.crystal = 2;
     rig.deliver(100, 6, new Bytes().i32(result).i64(100).i64(0).i64(score).i64(0).b);
     expect(rig.player.crystal).toBe(crystal);
-    expect(room.events).toEqual([[0, undefined]]);
+    expect(watch.events).toEqual([[0, undefined]]);
   });
 
   it('the free-room kick notice does nothing', () => {
-    const { rig, room } = seated();
+    const { rig, watch } = seated();
     rig.deliver(107, 22, []);
-    expect(room.events).toEqual([]);
+    expect(watch.events).toEqual([]);
     expect(rig.proxy.getGameHandler()).toBe(rig.handler);
   });
 });

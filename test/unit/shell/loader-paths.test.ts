@@ -7,7 +7,9 @@ import { createMapFileSource, getFileSource, getLogLines, pool, setFileSource } 
 import { FishCfgFiles, FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import { pooledClass, resetLoadingState } from '../../../src/GoldFish/FishLoader.ts';
 import { runScene } from '../../../src/QNEngine/qnwidgets/Scene.ts';
-import { HallStandIn, LoadingStandIn } from '../../support/stand-ins/screens.ts';
+import { Layer, Scene } from '../../../engine/index.ts';
+import { AppSceneName } from '../../../src/AppConfig.ts';
+import { HallStandIn } from '../../support/stand-ins/screens.ts';
 import { frames, freshShell, type Shell } from './fixture.ts';
 
 const PATH_URL = '/assets/fishpath-5e6f.json';
@@ -23,6 +25,34 @@ function bundled(): Record<string, string> {
   return out;
 }
 const files = bundled();
+
+/** A loading screen that only records what the loading operations tell it. */
+class LoadingStandIn extends Layer {
+  static made: LoadingStandIn[] = [];
+  percents: number[] = [];
+  _layercount = 0;
+
+  static createScene(): Scene {
+    const layer = new LoadingStandIn();
+    layer.setName(AppSceneName.Fourth);
+    LoadingStandIn.made.push(layer);
+    const scene = new Scene();
+    scene.addChild(layer, 0, 0);
+    return scene;
+  }
+
+  changePercent(percent: number): void {
+    this.percents.push(percent);
+  }
+
+  changeLabel(): void {}
+
+  /** What the lobby link does when the room list arrives in the loading scene. */
+  roomListArrived(): void {
+    this.changePercent(49);
+    FishGlobal.init();
+  }
+}
 
 let asked: Array<{ url: string; answer(text: string): void; fail(): void }>;
 let shell: Shell;
@@ -40,9 +70,16 @@ beforeEach(() => {
   resetLoadingState();
   pool.drainAllPools();
   asked = [];
-  setFileSource(createMapFileSource(files, { [FishCfgFiles.path]: PATH_URL }, (url) => new Promise((ok, no) => {
-    asked.push({ url, answer: ok, fail: () => no(new Error('HTTP 503')) });
-  })));
+  setFileSource(
+    createMapFileSource(
+      files,
+      { [FishCfgFiles.path]: PATH_URL },
+      (url) =>
+        new Promise((ok, no) => {
+          asked.push({ url, answer: ok, fail: () => no(new Error('HTTP 503')) });
+        }),
+    ),
+  );
   FishGlobal.initJson();
 });
 afterAll(() => {
@@ -59,7 +96,7 @@ describe('the path file held by address', () => {
     expect([...shell.logs, ...getLogLines()].filter((l) => l.includes('fishpath'))).toEqual([]);
   });
 
-  it('the loading scene fetches it once, waits for it, then loads the rooms\' resources and opens the hall', async () => {
+  it("the loading scene fetches it once, waits for it, then loads the rooms' resources and opens the hall", async () => {
     const loading = loadingScene();
     loading.roomListArrived();
     frames(30);
@@ -87,7 +124,9 @@ describe('the path file held by address', () => {
     asked[0]!.fail();
     await settled();
     frames(120);
-    expect(getLogLines().filter((l) => l.includes(`cannot fetch ${FishCfgFiles.path} from ${PATH_URL}: HTTP 503`))).toHaveLength(1);
+    expect(
+      getLogLines().filter((l) => l.includes(`cannot fetch ${FishCfgFiles.path} from ${PATH_URL}: HTTP 503`)),
+    ).toHaveLength(1);
     expect(FishGlobal.fishPathArr.size).toBe(0);
     expect(loading.percents.at(-1)).toBe(100);
     expect(HallStandIn.made).toHaveLength(1);

@@ -91,7 +91,8 @@ describe('fish kinds', () => {
   it('names a death sound under res/sound for some types only', () => {
     expect(FishGlobal.getMusicName(10)).toBe('res/sound/fish0.mp3');
     expect(FishGlobal.getMusicName(51)).toBe('res/sound/fish19.mp3');
-    expect(FishGlobal.getMusicName(16)).toBeUndefined();
+    expect(FishGlobal.getMusicName(16)).toBe('res/sound/fish0.mp3');
+    expect(FishGlobal.getMusicName(18)).toBeUndefined();
     expect(FishGlobal.getMusicName(99)).toBeUndefined();
   });
 });

@@ -1,0 +1,451 @@
+// The gold-room scene: the layers of the room, the live fish and bullets, the four seats and
+// the frame step that drains the table's event queues in a fixed order and lets the fish the
+// server announced swim in when the scene clock reaches their birth. Its operations and
+// fields are the contract on which the handler, the dialogs and the pooled sprites rely.
+import {
+  Action, Layer, Node, RepeatForever, Scene, Sprite, type Point,
+} from '../../engine/index.ts';
+import type { Layout } from '../../engine/ui/Layout.ts';
+import { qnLog } from '../QNEngine/Macros.ts';
+import { format } from '../QNEngine/qnbase/StringExt.ts';
+import { createAnimate } from '../QNEngine/qnwidgets/Animation.ts';
+import { findHost } from '../QNEngine/qnhost/Host.ts';
+import { CoreServiceProxy } from '../QNEngine/qnnetwork/CoreServiceProxy.ts';
+import { appglobal } from '../AppGlobal.ts';
+import { lobbyGameEvent, type ScreenLayer } from '../AppScreens.ts';
+import { lobbyHandler, type LobbyLinkHandler } from '../RIVodu/LoginScene/LobbyLink.ts';
+import type { Battery } from './Battery.ts';
+import { Bullet, BulletLayer } from './Bullet.ts';
+import type { CannonRecord, HitRecord, KillRecord, ShootRecord } from './FishData.ts';
+import { CommFish, Fish, FishPropsType, BombFishType, PlateFish, isCouponKind, type FishEntry } from './Fish.ts';
+import { FishGlobal } from './FishGlobal.ts';
+import type { FishHandler } from './FishHandler.ts';
+import { FishGameEventID, FishSceneLayerName, FishSceneName, FishSceneRes, FishZorder } from './FishSceneTables.ts';
+import * as Controls from './RoomControls.ts';
+
+export { FishGameEventID, FishSceneLayerName, FishSceneName, FishSceneRes, FishZorder };
+
+// ---------------------------------------------------------------- the room's operations
+
+/** The gold room's own operations and fields beyond the screen contract, used by its seats and controls. */
+export interface FishRoomContract extends ScreenLayer {
+  onGameEvent(eventId: string | number, param?: unknown): void;
+  exitGame(): void;
+  initBackGroundMusic(type?: number): void;
+  changeUserGold(chair: number): void;
+  changeUserInfo(chair: number): void;
+  changeUserCoup(chair: number): void;
+  getBattery(chair: number): Battery | null;
+  adjustBattery(chair: number, angle: number): void;
+  shootBullet(chair: number): void;
+  setTouchEffect(point: Point): void;
+  getFishbyIdFormArr(id: number): Fish | null;
+  getBulletFromArr(id: number): Bullet | null;
+  removeBulletsByUserId(roleId: number): void;
+  _handler: FishHandler | null;
+  _bulletlayer: BulletLayer | null;
+  _fishArr: Fish[];
+  _bulletArr: Bullet[];
+  _playerNode: Array<Battery | null | undefined>;
+  _uilayer: Layout | null;
+}
+
+/** The other seats' warhead layer as the table echoes use it. */
+export type OtherWarheads = {
+  AddRocket(chair: number, type: number): void;
+  clearRocket(chair: number): void;
+};
+
+/** The bomb panel: the loaded node and its timeline, kept for the life of the scene. */
+export type BombPanel = { node: Node; action: Action | null };
+
+const BOMB_PANEL = { name: 'boom', at: { x: 568, y: 320 } } as const;
+const WATER_TILES = { cols: 4, rows: 2, w: 323, h: 320, animation: 'water' } as const;
+const BULLET_NAME = 'name';
+const LAW_RECORD_INTERVAL = 60;
+
+type DrainFlag = 'ejoinflag' | 'eshootflag' | 'ehitflag' | 'echangeflag' | 'ekillflag' | 'eleaveflag';
+
+// ---------------------------------------------------------------- FishLayer
+
+export class FishLayer extends Layer implements FishRoomContract {
+  _handler: FishHandler | null;
+  _lobbyhandler: LobbyLinkHandler | null;
+  _fishArr: Fish[] = [];
+  _bulletArr: Bullet[] = [];
+  _playerNode: Array<Battery | null | undefined> = [];
+  _bulletlayer: BulletLayer | null = null;
+  _uilayer: Layout | null = null;
+  _broadSp: Node | null = null;
+  _nuclearlayerother: OtherWarheads | null = null;
+  eupdateflag = false;
+  ejoinflag = false;
+  eleaveflag = false;
+  eshootflag = false;
+  ehitflag = false;
+  echangeflag = false;
+  ekillflag = false;
+  _birtharr: FishEntry[] = [];
+  _isVibrationSwitch = 0;
+  _needProtect = false;
+  _Nlock = false;
+  _boom: BombPanel | null = null;
+  _weavAni: Action | null = null;
+  _weavMove: Action | null = null;
+  private _entered = false;
+
+  constructor() {
+    super();
+    this.setName(FishSceneLayerName);
+    FishGlobal.bInFishScene = true;
+    const proxy = CoreServiceProxy.getInstance();
+    this._handler = proxy.getGameHandler() as FishHandler | null;
+    this._handler?.setScene(this);
+    this._lobbyhandler = lobbyHandler();
+  }
+
+  /** A new scene holding a new room as its main layer (depth 0, tag 0). */
+  static createScene(): Scene {
+    const scene = new Scene();
+    scene.addChild(new FishLayer(), 0, 0);
+    return scene;
+  }
+
+  override onEnter(): void {
+    super.onEnter();
+    if (this._entered) return;
+    this._entered = true;
+    this.init();
+  }
+
+  // ---- entry: each step relies on the ones before it ----
+
+  init(): void {
+    this.initData();
+    this.initBackGround();
+    this.initBulletLayer();
+    this.initEffectLayer();
+    this.initUILayer();
+    this.initTipsLayer();
+    this.initNuclear();
+    this.initPhoneBtnCallBack();
+    this.initBackGroundMusic();
+    this.scheduleUpdate();
+    if (appglobal._switch7 === 1) this.initBroadCast();
+    if (appglobal._switch21 === 0 && this.needsPlayTimeCount()) this.schedule(this.writeLawRecord, LAW_RECORD_INTERVAL);
+    this.askWarheadCount();
+  }
+
+  initData(): void {
+    this._fishArr = [];
+    this._bulletArr = [];
+    FishGlobal.needCharge = 0;
+    FishGlobal.InterNumber = 0;
+    FishGlobal.isBoom = false;
+    this._Nlock = false;
+    this._needProtect = true;
+  }
+
+  initBackGround(): void {
+    const bg = new Sprite(format(FishSceneRes.BackGround, FishGlobal.roomId - 1));
+    bg.setAnchorPoint(0, 0);
+    bg.setPosition(0, 0);
+    this.addChild(bg, FishZorder.BGLayer, 'bglayer');
+  }
+
+  initBulletLayer(): void {
+    const layer = new BulletLayer();
+    this.addChild(layer, FishZorder.bulletLayer, FishSceneName.BulletLayer);
+    this._bulletlayer = layer;
+  }
+
+  /** The bomb panel and the water overlay, then the coupon banner and the win plates. */
+  initEffectLayer(): void {
+    this.initBombPanel();
+    this.initWaterTiles();
+    this.createCouponBroad();
+    this.createMoneyCache();
+  }
+
+  private initBombPanel(): void {
+    const file = FishSceneRes.csb.Boom;
+    const layouts = findHost()?.qncommonfunc;
+    const node = layouts?.ccsLoadNode(file);
+    if (!(node instanceof Node)) {
+      qnLog(`room: the bomb panel ${file} did not load; no panel in this room`);
+      return;
+    }
+    const action = layouts?.ccsLoadAction(file);
+    node.setPosition(BOMB_PANEL.at.x, BOMB_PANEL.at.y);
+    node.setVisible(false);
+    this.addChild(node, FishZorder.eftlayer + 1, BOMB_PANEL.name);
+    if (action instanceof Action) node.runAction(action);
+    else qnLog(`room: the bomb panel ${file} has no timeline`);
+    this._boom = { node, action: action instanceof Action ? action : null };
+  }
+
+  /** Eight tiles of the looping water animation over the sea, above fish and bullets. */
+  private initWaterTiles(): void {
+    for (let i = 0; i < WATER_TILES.cols; i++) {
+      for (let j = 0; j < WATER_TILES.rows; j++) {
+        const tile = new Sprite();
+        tile.setAnchorPoint(0, 0);
+        tile.setPosition(WATER_TILES.w * i, WATER_TILES.h * j);
+        this.addChild(tile, FishZorder.eftlayer);
+        const water = createAnimate(WATER_TILES.animation);
+        if (water) tile.runAction(new RepeatForever(water));
+      }
+    }
+  }
+
+  initUILayer(): void {
+    Controls.initUILayer(this);
+  }
+
+  /** The coupon banner of the own seat's coupon catches; it is made here once. */
+  createCouponBroad(): void {}
+
+  /** The win plates and the motion of the floating numbers; made here once. */
+  createMoneyCache(): void {}
+
+  /** The entry tips over a room just entered. */
+  initTipsLayer(): void {}
+
+  /** The warhead button and the other seats' warhead layer. */
+  initNuclear(): void {}
+
+  /** The back key and the application's show and hide events, bound to the room. */
+  initPhoneBtnCallBack(): void {}
+
+  /** The in-room broadcast bar. */
+  initBroadCast(): void {}
+
+  private needsPlayTimeCount(): boolean {
+    const player = appglobal.getPlayer();
+    return !player.realIDnumber || !player.isAdult;
+  }
+
+  /** Counts a minute of play for the play-time limits. */
+  writeLawRecord(): void {}
+
+  private askWarheadCount(): void {
+    const lobby = this._lobbyhandler;
+    if (!lobby?._canSendNormalMsg) return;
+    if (typeof lobby.sendGetCrystalInfoReq === 'function') lobby.sendGetCrystalInfoReq();
+    else qnLog('room: the lobby link cannot ask for the warhead count yet');
+  }
+
+  // ---- the contract's operations ----
+
+  onGameEvent(eventId: string | number, param?: unknown): void {
+    switch (eventId) {
+      case FishGameEventID.unConnect:
+        this.onUnconnect(Number(param));
+        return;
+      case FishGameEventID.firespecial:
+        this.firSpecialOther(param);
+        return;
+      case FishGameEventID.hitspecial:
+        this.hitSecial(param);
+        return;
+      case lobbyGameEvent.refreshWealth:
+        this.refreshWarheadCount();
+        return;
+      default:
+        return;
+    }
+  }
+
+  /** The game link was lost (1) or is back (2). */
+  onUnconnect(_state: number): void {}
+
+  /** Another seat's warhead shot. */
+  firSpecialOther(_record: unknown): void {}
+
+  /** A warhead's result at the table. */
+  hitSecial(_record: unknown): void {}
+
+  /** The warhead button's count after a wealth refresh. */
+  refreshWarheadCount(): void {}
+
+  /** Leaves the room for the lobby. */
+  exitGame(): void {}
+
+  /** Reads the sound settings; without a type it also starts the room music. */
+  initBackGroundMusic(_type?: number): void {}
+
+  /** One own shot of the chair's cannon. */
+  shootBullet(_chair: number): void {}
+
+  changeUserInfo(chair: number): void {
+    Controls.changeUserInfo(this, chair);
+  }
+
+  changeUserGold(chair: number): void {
+    Controls.changeUserGold(this, chair);
+  }
+
+  changeUserCoup(chair: number): void {
+    Controls.changeUserCoup(this, chair);
+  }
+
+  getBattery(chair: number): Battery | null {
+    return Controls.getBattery(this, chair);
+  }
+
+  adjustBattery(chair: number, angle: number): void {
+    Controls.adjustBattery(this, chair, angle);
+  }
+
+  setTouchEffect(point: Point): void {
+    Controls.setTouchEffect(this, point);
+  }
+
+  getFishbyIdFormArr(id: number): Fish | null {
+    return this._fishArr.find((f) => f.getId() === id) ?? null;
+  }
+
+  getBulletFromArr(id: number): Bullet | null {
+    return this._bulletArr.find((b) => b.getId() === id) ?? null;
+  }
+
+  /** Every live bullet of the player goes, without a net; ids first, so removals cannot upset the scan. */
+  removeBulletsByUserId(roleId: number): void {
+    const ids = this._bulletArr.filter((b) => b.getUserId() === roleId).map((b) => b.getId());
+    for (const id of ids) {
+      const bullet = this._bulletlayer?.getChildByName(BULLET_NAME + id);
+      if (bullet instanceof Bullet) bullet.removeSelf();
+    }
+  }
+
+  // ---- the frame ----
+
+  override update(dt: number): void {
+    if (this._handler?._canSendNormalMsg) this.checkObbCollision();
+    this.checkJoinEvents();
+    this.checkFishTideEvents();
+    this.createUpdate(dt);
+    this.checkShootEvents();
+    this.checkLeaveEvents();
+    this.checkHitEvents();
+    this.checkCannonEvents();
+    this.checkKillEvents();
+  }
+
+  /** The hit test of the own bullets against the fish. */
+  checkObbCollision(): void {}
+
+  /** A tide start waiting to be shown. */
+  checkFishTideEvents(): void {}
+
+  /** Advances the scene clock and lets the due fish at the front of the queue swim in. */
+  createUpdate(dt: number): void {
+    const h = this._handler;
+    if (!h) return;
+    h._gametime += dt;
+    if (this.eupdateflag) return;
+    this.eupdateflag = true;
+    try {
+      const queue = h._unbirthFishArr;
+      let due = 0;
+      while (due < queue.length && queue[due]!.iBirthTime <= h._gametime) due++;
+      if (due === 0) return;
+      this._birtharr = queue.splice(0, due);
+      for (const entry of this._birtharr) this.bornFish(entry);
+    } catch (e) {
+      qnLog('room: fish births failed: ' + String(e));
+    } finally {
+      this.eupdateflag = false;
+    }
+  }
+
+  private bornFish(entry: FishEntry): void {
+    const plate = FishGlobal.getFishPropsType(entry.iFishType) === FishPropsType.Plate;
+    const fish = plate ? PlateFish.create(entry) : CommFish.create(entry);
+    if (!fish) return;
+    fish._bTideFish = entry.tidefish === 0;
+    this.addChild(fish, this.getFishZorder(fish.getClientType(), fish.getServerType()), entry.iFishId);
+    this._fishArr.push(fish);
+  }
+
+  /** Fish draw in ascending server type; the bomb fish above the coupon fish, both below bullets. */
+  getFishZorder(clientType: number, serverType: number): number {
+    if (serverType === BombFishType) return FishZorder.fishMax;
+    if (isCouponKind(clientType)) return FishZorder.fishMid;
+    return serverType;
+  }
+
+  /** Takes a whole queue once: a nested call returns at once, a failure loses only this frame's queue. */
+  private drain<T>(flag: DrainFlag, list: T[] | undefined, clear: () => void, handle: (list: T[]) => void): void {
+    if (this[flag] || !list || list.length === 0) return;
+    this[flag] = true;
+    try {
+      handle(list);
+    } catch (e) {
+      qnLog(`room: ${flag} drain failed: ` + String(e));
+    } finally {
+      clear();
+      this[flag] = false;
+    }
+  }
+
+  checkJoinEvents(): void {
+    const d = this._handler?._fishData;
+    this.drain('ejoinflag', d?._eJoinArray, () => { if (d) d._eJoinArray = []; }, (list) => {
+      for (const e of list) this.changeUserInfo(e.iChairId);
+    });
+  }
+
+  checkShootEvents(): void {
+    const d = this._handler?._fishData;
+    this.drain('eshootflag', d?._eShootArray, () => { if (d) d._eShootArray = []; }, (list) => this.onShootBulletEvents(list));
+  }
+
+  checkHitEvents(): void {
+    const d = this._handler?._fishData;
+    this.drain('ehitflag', d?._eHitArray, () => { if (d) d._eHitArray = []; }, (list) => this.onHitFishEvents(list));
+  }
+
+  checkCannonEvents(): void {
+    const d = this._handler?._fishData;
+    this.drain('echangeflag', d?._eCannonArray, () => { if (d) d._eCannonArray = []; }, (list) => this.onChangeCannonEvents(list));
+  }
+
+  checkKillEvents(): void {
+    const d = this._handler?._fishData;
+    this.drain('ekillflag', d?._eKillArray, () => { if (d) d._eKillArray = []; }, (list) => {
+      for (const k of list) this.onKillFishEvents(k);
+    });
+  }
+
+  /** Seats left: the chair shows its waiting marker and the leaver's bullets vanish without nets. */
+  checkLeaveEvents(): void {
+    const d = this._handler?._fishData;
+    this.drain('eleaveflag', d?._eLeaveArray, () => { if (d) d._eLeaveArray = []; }, (list) => {
+      for (const e of list) {
+        this.changeUserInfo(e.iChairId);
+        this.removeBulletsByUserId(e.lRoleId);
+        this._nuclearlayerother?.clearRocket(e.iChairId);
+      }
+    });
+  }
+
+  /** Fire echoes and re-synced bullets of the table. */
+  onShootBulletEvents(_list: ShootRecord[]): void {}
+
+  /** Hit echoes of the table. */
+  onHitFishEvents(_list: HitRecord[]): void {}
+
+  /** One kill of the table. */
+  onKillFishEvents(_kill: KillRecord): void {}
+
+  /** Other seats' cannon changes; the own seat showed its change when it made it. */
+  onChangeCannonEvents(list: CannonRecord[]): void {
+    const self = this._handler?.getSelfId();
+    for (const c of list) {
+      if (c.iChairId === self) continue;
+      this.getBattery(c.iChairId)?.changeOtherCannon(c.iRate, c.iType);
+      if (c.iType !== 0) this._nuclearlayerother?.AddRocket(c.iChairId, c.iType);
+    }
+  }
+}

@@ -1,0 +1,87 @@
+// The gold room in Chromium against the gold-room server double: the page's client joins a
+// table of three robots, the double sends a school of fish already under way, and the room
+// is photographed with its fish, its four seats and the side menu opened.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serverKeyPair } from '../../server/net/NetServer.ts';
+import { GoldRoomServer } from '../../server/game/GoldRoomServer.ts';
+import { WebServer } from '../../server/web/WebServer.ts';
+import { FishMsgDecl as D, FishProtoSub } from '../../src/GoldFish/FishProtocol.ts';
+import {
+  clickNode, chromiumForTests, findNode, openPage, screenshot, startHarness, waitFrames, type DebugNode, type Harness,
+} from './support.ts';
+
+const chromiumPath = chromiumForTests();
+
+const ROLE = 1001;
+const TOKEN = 'ROOMPAGE1001';
+
+/** Fish of many kinds on many paths, each about half-way along (speed 60, 7 s under way). */
+function school(sceneMs: number): Array<Record<string, number>> {
+  const types = [10, 11, 12, 13, 14, 15, 16, 17, 20, 21, 22, 23, 24, 25, 26, 30, 31, 32, 33, 40, 50, 51, 61, 63, 72, 76];
+  return types.map((type, i) => ({
+    iFishId: ((type << 24) | (9000 + i)) | 0,
+    iPathId: 1 + ((i * 7) % 60),
+    iSpeed: 60,
+    iOffsetX: 0,
+    iOffsetY: 0,
+    iBirthTime: sceneMs - 5000 - (i % 5) * 800,
+    bSurprise: i === 3 ? 2 : 0,
+    tidefish: 1,
+  }));
+}
+
+function walk(n: DebugNode | null, visit: (n: DebugNode) => void): void {
+  if (!n) return;
+  visit(n);
+  for (const c of n.children) walk(c, visit);
+}
+
+describe.skipIf(!chromiumPath)('the gold room in the browser', () => {
+  let h: Harness;
+  let server: GoldRoomServer;
+  let web: WebServer;
+  beforeAll(async () => {
+    await serverKeyPair();
+    server = await GoldRoomServer.start({ seed: 5, bots: 3, log: () => {} });
+    server.addAccount(ROLE, TOKEN, { gold: 88000 });
+    h = await startHarness(chromiumPath as string);
+    web = await WebServer.start({ port: 0, origins: [h.base] });
+  });
+  afterAll(async () => {
+    await h?.close();
+    await server?.stop();
+    await web?.stop();
+  });
+
+  it('opens a room with fish, four seats and the side menu', async () => {
+    const { page, errors } = await openPage(h,
+      `/test/browser/fixtures/room.html?game=${server.accessInfo}&role=${ROLE}&token=${TOKEN}&api=${encodeURIComponent(web.baseUrl)}`);
+    await page.waitForFunction(() => (window as unknown as { __debug: { find(n: string): unknown } }).__debug.find('fishscene') !== null,
+      undefined, { timeout: 15000 });
+    const table = server.tableOf(1)!;
+    const fish = school(table.sceneMs);
+    server.pushMsg(D.UpdateFishRsp, 107, FishProtoSub.UpdateFish, { iSceneTime: table.sceneMs, iCount: fish.length, tFishInfo: fish });
+    await waitFrames(page, 20);
+    const arrow = await findNode(page, 'btnArrow');
+    expect(arrow?.shown).toBe(true);
+    await clickNode(page, arrow as DebugNode);
+    await page.waitForTimeout(500);
+    await waitFrames(page, 5);
+    await screenshot(page, 'room');
+
+    const room = await findNode(page, 'fishscene');
+    const ids = new Set(fish.map((f) => f.iFishId));
+    let swimming = 0;
+    walk(room, (n) => {
+      const r = n.rect;
+      if (ids.has(n.tag) && n.shown && r.x + r.width > 0 && r.x < 1136 && r.y + r.height > 0 && r.y < 640) swimming++;
+    });
+    expect(swimming).toBeGreaterThanOrEqual(5);
+    const seats = await Promise.all([0, 1, 2, 3].map((c) => findNode(page, 'player' + c)));
+    expect(seats.map((s) => s?.shown)).toEqual([true, true, true, true]);
+    const menu = await findNode(page, 'automenu');
+    expect(Math.round(menu?.rect.x ?? 0)).toBe(1045); // anchored at its lower left corner
+    expect(errors).toEqual([]);
+    await page.close();
+  }, 40000);
+});
