@@ -67,7 +67,9 @@ function benchByteBuffer(): void {
   }
   const decMs = performance.now() - t;
   console.log(`ByteBuffer bullet entry (40 bytes) encode: ${Math.round(n / (encMs / 1000))} per second`);
-  console.log(`ByteBuffer bullet entry (40 bytes) decode: ${Math.round(n / (decMs / 1000))} per second (check ${sink % 7})`);
+  console.log(
+    `ByteBuffer bullet entry (40 bytes) decode: ${Math.round(n / (decMs / 1000))} per second (check ${sink % 7})`,
+  );
 }
 
 const tick = () => new Promise<void>((r) => setImmediate(r));
@@ -186,7 +188,9 @@ async function benchRoundTrips(): Promise<void> {
   const plain = await measureLink(copyCipher);
   const sealed = await measureLink(nodeAesGcm);
   const row = (what: string, a: number, p: number) =>
-    console.log(`round trips over localhost, ${what}: AES ${Math.round(a)} per second, plain ${Math.round(p)} per second, ratio ${(a / p).toFixed(2)}`);
+    console.log(
+      `round trips over localhost, ${what}: AES ${Math.round(a)} per second, plain ${Math.round(p)} per second, ratio ${(a / p).toFixed(2)}`,
+    );
   row('one at a time', sealed.serial, plain.serial);
   row(`pipelined (${BODY_LEN}-byte bodies)`, sealed.piped, plain.piped);
 }
@@ -196,7 +200,10 @@ function benchCiphers(): void {
   const key = new TextEncoder().encode('ABCDEF0123456789ABCDEF0123456789');
   const frame = new Uint8Array(32 + BODY_LEN);
   const n = 50_000;
-  for (const [name, make] of [['Node', nodeAesGcm], ['page', pageAesGcm]] as const) {
+  for (const [name, make] of [
+    ['Node', nodeAesGcm],
+    ['page', pageAesGcm],
+  ] as const) {
     const aes = make(key);
     const nonce = new Uint8Array(12);
     const run = (count: number) => {
@@ -208,12 +215,18 @@ function benchCiphers(): void {
     run(2000);
     const t = performance.now();
     run(n);
-    console.log(`AES-GCM seal and open of an 80-byte frame, ${name}: ${Math.round(n / ((performance.now() - t) / 1000))} per second`);
+    console.log(
+      `AES-GCM seal and open of an 80-byte frame, ${name}: ${Math.round(n / ((performance.now() - t) / 1000))} per second`,
+    );
   }
 }
 
 /** The key exchange done by hand, as the connection handler would. */
-async function keyExchange(client: NetClient, frames: Uint8Array[], pump: (u: () => boolean) => Promise<void>): Promise<void> {
+async function keyExchange(
+  client: NetClient,
+  frames: Uint8Array[],
+  pump: (u: () => boolean) => Promise<void>,
+): Promise<void> {
   const b = new ByteBuffer();
   b.initWriteBuffer();
   b.initData();

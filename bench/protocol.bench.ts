@@ -180,7 +180,16 @@ function frameOf(write: (buf: ByteBuffer) => void): Uint8Array {
 const fishFrame = frameOf((b) => encodeInto(b, FishMsgDecl.UpdateFishRsp, fishRecord));
 const bulletFrame = frameOf((b) => encodeInto(b, FishMsgDecl.UpdateBulletRsp, bulletRecord));
 const same = (a: Uint8Array, b: Uint8Array) => a.length === b.length && a.every((x, k) => x === b[k]);
-if (!same(fishFrame, frameOf((b) => handWriteFish(b, fishRecord))) || !same(bulletFrame, frameOf((b) => handWriteBullets(b, bulletRecord))))
+if (
+  !same(
+    fishFrame,
+    frameOf((b) => handWriteFish(b, fishRecord)),
+  ) ||
+  !same(
+    bulletFrame,
+    frameOf((b) => handWriteBullets(b, bulletRecord)),
+  )
+)
   throw new Error('the hand-written writers do not write what the declarations write');
 
 const fishIn = readBuffer(fishFrame);
@@ -192,8 +201,18 @@ function decoded<T>(buf: ByteBuffer, read: (b: ByteBuffer) => T | null): void {
   if (read(buf) === null) throw new Error('frame refused');
 }
 
-report('decode UpdateFish x100', 100, () => decoded(fishIn, decode_UpdateFish), () => decoded(fishIn, handReadFish));
-report('decode UpdateBullet x50', 50, () => decoded(bulletIn, decode_UpdateBullet), () => decoded(bulletIn, handReadBullets));
+report(
+  'decode UpdateFish x100',
+  100,
+  () => decoded(fishIn, decode_UpdateFish),
+  () => decoded(fishIn, handReadFish),
+);
+report(
+  'decode UpdateBullet x50',
+  50,
+  () => decoded(bulletIn, decode_UpdateBullet),
+  () => decoded(bulletIn, handReadBullets),
+);
 report(
   'encode UpdateFish x100',
   100,

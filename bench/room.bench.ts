@@ -54,11 +54,27 @@ director.tick(0);
 // ---- the table: the join answer runs the room with four seats ----
 
 function frame(main: number, sub: number, body: number[]): number[] {
-  return new W().i32(32 + body.length).i32(main).i32(sub).i32(0).i32(0).i32(0).i32(0).i32(0).raw(...body).b;
+  return new W()
+    .i32(32 + body.length)
+    .i32(main)
+    .i32(sub)
+    .i32(0)
+    .i32(0)
+    .i32(0)
+    .i32(0)
+    .i32(0)
+    .raw(...body).b;
 }
 
 function seat(role: number, gold: number): number[] {
-  return new W().i64(role).i32(RATE).i32(0).text('p' + role, 32).text('', 32).i64(gold).i64(0).b;
+  return new W()
+    .i64(role)
+    .i32(RATE)
+    .i32(0)
+    .text('p' + role, 32)
+    .text('', 32)
+    .i64(gold)
+    .i64(0).b;
 }
 
 const join = new W().i64(ME).i32(0).i32(1).i32(7).i32(SELF);
@@ -93,7 +109,7 @@ function bornFish(): void {
   serial = (serial + 1) & 0xffffff;
   const type = FISH_TYPES[serial % FISH_TYPES.length]!;
   handler._unbirthFishArr.push({
-    iFishId: ((type << 24) | serial) | 0,
+    iFishId: (type << 24) | serial | 0,
     iPathId: PATHS[serial % PATHS.length]!,
     iSpeed: 30 + (serial % 5) * 10,
     iOffsetX: 0,
@@ -117,7 +133,9 @@ const bob = room.getBattery(1)!;
 function topUpBullets(): void {
   let mine = 0;
   let others = 0;
-  for (const b of room._bulletArr) if (b.getSelf()) mine++; else others++;
+  for (const b of room._bulletArr)
+    if (b.getSelf()) mine++;
+    else others++;
   // the own cannon fires at most one bullet a frame, well above its cadence of one per 0.22 s
   if (mine < OWN_BULLETS) {
     // shallow shots along the lower sea: they fly a while before they rise into the fish
@@ -126,7 +144,8 @@ function topUpBullets(): void {
     own.createBullet(4_000_000_000 + ME + ++ownId, 0);
     room._bulletlayer!.resetIdle(); // as every shot of the firing tick does: no idle kick
   }
-  for (; others < OTHER_BULLETS; others++) bob.shootServerBullet(2_000_000_000 + BOB + ++otherId, 120 + (otherId * 13) % 120, 0, RATE, 0, BOB);
+  for (; others < OTHER_BULLETS; others++)
+    bob.shootServerBullet(2_000_000_000 + BOB + ++otherId, 120 + ((otherId * 13) % 120), 0, RATE, 0, BOB);
 }
 
 // ---- the table's frames: kills of two fish, hit echoes of the other seat ----
@@ -171,9 +190,13 @@ function roomFrame(i: number): void {
   if (!FishGlobal.bInFishScene) throw new Error('the room was left during the run');
 }
 
-const space = (name: string): number => v8.getHeapSpaceStatistics().find((x) => x.space_name === name)?.space_used_size ?? 0;
+const space = (name: string): number =>
+  v8.getHeapSpaceStatistics().find((x) => x.space_name === name)?.space_used_size ?? 0;
 const gc = (globalThis as { gc?: () => void }).gc;
-const settle = (): void => { gc?.(); gc?.(); };
+const settle = (): void => {
+  gc?.();
+  gc?.();
+};
 
 /** What the room holds and what its pools keep: none of it may grow once the pools are warm. */
 function census(): Record<string, number> {
@@ -214,12 +237,24 @@ const after = census();
 
 const kib = (bytes: number): string => (bytes / 1024).toFixed(1) + ' KiB';
 const perFrameMs = Number(t1 - t0) / 1e6 / FRAMES;
-console.log(`room frame: ${FISH} fish on paths, ${OWN_BULLETS + OTHER_BULLETS} bullets (${OWN_BULLETS} own, hit-tested), 4 seats, a kill every ${KILL_EVERY} frames with its coins, ${FRAMES} frames after ${WARMUP} of warm-up`);
-console.log(`mean on the sea: ${(fishSeen / FRAMES).toFixed(1)} fish, ${(bulletsSeen / FRAMES).toFixed(1)} bullets; coins in flight at most ${coinsMax}; ${serial} fish born in all`);
-console.log(`time per frame: ${perFrameMs.toFixed(3)} ms = ${((perFrameMs / BUDGET_MS) * 100).toFixed(2)} % of the 16.7 ms budget (aim: under 6 %, 1 ms)`);
-console.log(`heap growth over ${FRAMES} frames: ${kib(heapAfter - heapBefore)} (${gc ? 'after gc' : 'no --expose-gc: raw difference'}), of which code space ${kib(codeAfter - codeBefore)}; the rest is mostly the compiler's data for freshly optimised code`);
+console.log(
+  `room frame: ${FISH} fish on paths, ${OWN_BULLETS + OTHER_BULLETS} bullets (${OWN_BULLETS} own, hit-tested), 4 seats, a kill every ${KILL_EVERY} frames with its coins, ${FRAMES} frames after ${WARMUP} of warm-up`,
+);
+console.log(
+  `mean on the sea: ${(fishSeen / FRAMES).toFixed(1)} fish, ${(bulletsSeen / FRAMES).toFixed(1)} bullets; coins in flight at most ${coinsMax}; ${serial} fish born in all`,
+);
+console.log(
+  `time per frame: ${perFrameMs.toFixed(3)} ms = ${((perFrameMs / BUDGET_MS) * 100).toFixed(2)} % of the 16.7 ms budget (aim: under 6 %, 1 ms)`,
+);
+console.log(
+  `heap growth over ${FRAMES} frames: ${kib(heapAfter - heapBefore)} (${gc ? 'after gc' : 'no --expose-gc: raw difference'}), of which code space ${kib(codeAfter - codeBefore)}; the rest is mostly the compiler's data for freshly optimised code`,
+);
 const young = youngAfter - youngBefore;
-console.log(young >= 0 ? `young-generation bytes per frame: ${(young / FRAMES).toFixed(0)}` : 'young-generation bytes per frame: a collection ran during the run; figure not valid');
+console.log(
+  young >= 0
+    ? `young-generation bytes per frame: ${(young / FRAMES).toFixed(0)}`
+    : 'young-generation bytes per frame: a collection ran during the run; figure not valid',
+);
 console.log('objects, after warm-up -> after the run:');
 for (const k of Object.keys(before)) console.log(`  ${k}: ${before[k]} -> ${after[k]}`);
 director.reset();

@@ -3,7 +3,17 @@
 export * from './core/math.ts';
 export * from './core/constants.ts';
 export {
-  log, logger, setLogSink, getLogLines, clearLogLines, logDebug, logDebugOnce, setDebugSink, type LogSink, type LogChannel, type Logger,
+  log,
+  logger,
+  setLogSink,
+  getLogLines,
+  clearLogLines,
+  logDebug,
+  logDebugOnce,
+  setDebugSink,
+  type LogSink,
+  type LogChannel,
+  type Logger,
 } from './core/log.ts';
 export { isRecord, intOf, numOf, describeError } from './core/guards.ts';
 export { Scheduler, scheduler, type ScheduleCallback } from './core/Scheduler.ts';

@@ -10,6 +10,7 @@ import type {
 } from '../src/QNEngine/qnhost/HostInterface.ts';
 import { installHost } from '../src/QNEngine/qnhost/Host.ts';
 import { setPrivateKey } from '../src/QNEngine/Macros.ts';
+import { configureAppSettings, type AppSettingsType } from '../src/settings.ts';
 import { NetCoreService } from './net/NetCoreService.ts';
 import type { Transport } from './net/transport.ts';
 import type { AesGcmFactory } from './net/aesGcm.ts';
@@ -109,6 +110,8 @@ export interface ClientConfig {
   switchParam: string;
   /** web signing key, when it is not the build's default */
   privateKey?: string;
+  /** build settings in place of the defaults (the tracking server, for one) */
+  settings?: Partial<AppSettingsType>;
 }
 
 export type StartedClient = { appglobal: import('../src/AppGlobal.ts').AppGlobal; TLjsList: readonly string[] };
@@ -119,6 +122,7 @@ export async function startClient(host: Host, config: ClientConfig): Promise<Sta
   if (config.privateKey !== undefined && !setPrivateKey(config.privateKey)) {
     throw new Error('the web signing key must be 16 letters and digits');
   }
+  if (config.settings) configureAppSettings(config.settings);
   const client = await import('../src/main.ts');
   const app = client.appglobal;
   app.initAppConfig(JSON.stringify({
@@ -161,6 +165,8 @@ export interface PageStartOptions {
   serviceUserSdk?: string;
   switchParam?: string;
   privateKey?: string;
+  /** Build settings; the tracking server is the web API's by default. */
+  settings?: Partial<AppSettingsType>;
   pinnedKeyFingerprint?: string;
   /** "wss" on an https page unless given. */
   scheme?: 'ws' | 'wss';
@@ -226,6 +232,7 @@ export async function startInPage(opts: PageStartOptions): Promise<StartedClient
     serviceUserSdk: opts.serviceUserSdk ?? '',
     switchParam: opts.switchParam ?? '',
     privateKey: opts.privateKey,
+    settings: { attributionBase: opts.apiBase, ...opts.settings },
   });
   return { ...started, host };
 }

@@ -95,7 +95,12 @@ function solve(s: Vec, e: Vec, theta0: number, n: number): { c1: number; c2: num
   }
   for (let iter = 0; iter < 500; iter++) {
     const [x, y, j11, j21, j12, j22] = endAndJacobian(s, theta0, c1, c2, n) as [
-      number, number, number, number, number, number,
+      number,
+      number,
+      number,
+      number,
+      number,
+      number,
     ];
     const rx = x - e[0];
     const ry = y - e[1];

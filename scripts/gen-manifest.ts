@@ -2,6 +2,7 @@
 // runs place the same sizes as the page. Sizes already in the manifest must agree.
 // Run with `npx tsx scripts/gen-manifest.ts` after changing a drawn picture's size.
 
+import '../engine/node/repoFiles.ts';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { buildPictureBook } from '../web/art/index.ts';
 
@@ -25,6 +26,8 @@ if (clashes.length > 0) {
   console.error(`drawn pictures disagree with ${FILE}:\n${clashes.join('\n')}`);
   process.exit(1);
 }
-const lines = Object.entries(manifest).map(([k, v]) => `  ${JSON.stringify(k)}: { "width": ${v.width}, "height": ${v.height} }`);
+const lines = Object.entries(manifest).map(
+  ([k, v]) => `  ${JSON.stringify(k)}: { "width": ${v.width}, "height": ${v.height} }`,
+);
 writeFileSync(FILE, `{\n${lines.join(',\n')}\n}\n`);
 console.log(`${FILE}: ${added} pictures added, ${Object.keys(manifest).length} in all`);

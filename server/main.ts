@@ -70,23 +70,37 @@ export async function startAll(settings: ServiceSettings): Promise<RunningServic
 }
 
 async function main(): Promise<void> {
+  const parent = process.ppid;
   const settings: ServiceSettings = {
     port: readPort(process.env.PORT),
     distDir: fileURLToPath(new URL('../dist/', import.meta.url)),
   };
   const running = await startAll(settings);
+  stopOnSignals(running, parent); // before the address is printed: whoever reads it may stop us at once
   for (const r of running) console.log(`${r.name}${r.url ? `: ${r.url}` : ''}`);
   const open = running.find((r) => r.name === StaticFilesName)?.url;
   if (open) console.log(`\nOpen ${open} in a browser.`);
+}
+
+/** Longest wait for the services to close before the process leaves anyway. */
+const STOP_GRACE_MS = 3000;
+
+// Any stop (Ctrl-C, kill, a closed terminal, the parent npm gone) closes every service and
+// leaves, so the ports are free for the next start. Ctrl-C reaches this process twice (from
+// the terminal and passed on by npm): a stop already under way is not started again.
+function stopOnSignals(running: RunningService[], parent: number): void {
   let stopping = false;
-  const stop = async () => {
+  const stop = async (why: string) => {
     if (stopping) return;
     stopping = true;
-    for (const r of running.reverse()) await r.stop().catch((e: unknown) => console.error(`stopping ${r.name}:`, e));
+    console.log(`stopping (${why})`);
+    setTimeout(() => process.exit(1), STOP_GRACE_MS).unref();
+    for (const r of [...running].reverse()) await r.stop().catch((e: unknown) => console.error(`stopping ${r.name}:`, e));
     process.exit(0);
   };
-  process.on('SIGINT', () => void stop());
-  process.on('SIGTERM', () => void stop());
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => void stop(signal));
+  // npm passes on SIGINT and SIGTERM but not SIGHUP: when it dies, its child is handed to another parent.
+  setInterval(() => { if (process.ppid !== parent) void stop('parent process gone'); }, 250).unref();
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {

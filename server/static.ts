@@ -133,10 +133,11 @@ export function startStaticServer(root: string, port: number, host = '127.0.0.1'
         url: `http://${host}:${p}/`,
         port: p,
         server,
-        stop: () => new Promise<void>((done) => {
-          server.closeAllConnections?.();
-          server.close(() => done());
-        }),
+        stop: () =>
+          new Promise<void>((done) => {
+            server.closeAllConnections?.();
+            server.close(() => done());
+          }),
       });
     });
   });

@@ -264,8 +264,8 @@ export class AppGlobal {
   }
 
   preloadLobbyRes(): void {
-    preload(LoginResourceName.Png, () => {
-      for (const sheet of LoginResourceName.Plist) spriteFrameCache.addSpriteFrames(sheet);
+    preload(Object.values(LoginResourceName.Png), () => {
+      for (const sheet of Object.values(LoginResourceName.Plist)) spriteFrameCache.addSpriteFrames(sheet);
     });
     FishGlobal.initJson();
     FishGlobal.initSound();

@@ -1,5 +1,4 @@
-// The game handlers, pooled sprites, notice board and reconnect dialog that other parts of the
-// client provide.
+// The lobby and game handlers, pooled sprites and notice board that other parts of the client provide.
 // The composition root (src/wiring.ts) registers each one as its module exists; an entry
 // that is still missing gets a stand-in that only logs. Screens have their own registry
 // (registerScreen of src/AppScreens.ts).
@@ -53,15 +52,10 @@ function placeholderOf(mode: GameModeName): HandlerClass {
   };
 }
 
-/**
- * Drives the shared reconnect dialog of a scene's main layer from its link events: 1 lost (the
- * dialog shows and gives up after `giveUpDelay` seconds), 2 logged in again, 3 failed, 0 gone.
- */
-export type UnConnectDialogDriver = (layer: Node, type: number, giveUpDelay: number, depth: number) => void;
-
 export type AppModuleTable = {
   NoticeComm: { resetNoticeComm(): void } | null;
-  unConnectDialog: UnConnectDialogDriver | null;
+  /** The lobby link's handler class; null until the lobby link registers it (no link is opened). */
+  lobbyHandler: HandlerClass | null;
   handlers: Record<GameModeName, HandlerClass>;
   /** Pooled classes by name; missing ones get a plain stand-in sprite node. */
   pooled: Record<string, PooledClass | undefined>;
@@ -78,10 +72,14 @@ function placeholderHandlers(): Record<GameModeName, HandlerClass> {
 
 export const AppModules: AppModuleTable = {
   NoticeComm: null,
-  unConnectDialog: null,
+  lobbyHandler: null,
   handlers: placeholderHandlers(),
   pooled: {},
 };
+
+export function setLobbyHandlerClass(cls: HandlerClass | null): void {
+  AppModules.lobbyHandler = cls;
+}
 
 export function setGameHandlerClass(mode: GameModeName, cls: HandlerClass): void {
   AppModules.handlers[mode] = cls;
@@ -95,28 +93,10 @@ export function setNoticeComm(notice: AppModuleTable['NoticeComm']): void {
   AppModules.NoticeComm = notice;
 }
 
-export function setUnConnectDialogDriver(driver: UnConnectDialogDriver | null): void {
-  AppModules.unConnectDialog = driver;
-}
-
-let unConnectMissingTold = false;
-
-/** The reconnect dialog for the layer, through its registered driver; without one a line is logged once. */
-export function runUnConnectDialog(layer: Node, type: number, giveUpDelay: number, depth: number): void {
-  const drive = AppModules.unConnectDialog;
-  if (drive) {
-    drive(layer, type, giveUpDelay, depth);
-    return;
-  }
-  if (unConnectMissingTold) return;
-  unConnectMissingTold = true;
-  qnLog('reconnect dialog: not built yet; link losses show no dialog');
-}
-
 /** Every entry back to its stand-in (the start of a fresh client, before the wiring). */
 export function clearAppModules(): void {
   AppModules.NoticeComm = null;
-  AppModules.unConnectDialog = null;
+  AppModules.lobbyHandler = null;
   AppModules.handlers = placeholderHandlers();
   AppModules.pooled = {};
 }

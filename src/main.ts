@@ -42,6 +42,8 @@ import './CommonProtocol.ts';
 import './AppConfig.ts';
 import './Player.ts';
 import { appglobal } from './AppGlobal.ts';
+import './RIVodu/LoginScene/FourthScene.ts';
+import './RIVodu/LoginScene/LoginScene.ts';
 import './GoldFish/Battery.ts';
 import './GoldFish/Bullet.ts';
 import './GoldFish/Fish.ts';
@@ -56,6 +58,7 @@ import './GoldFish/FishHandler.ts';
 import './RIVodu/CommLayer/SmallLayer.ts';
 import './RIVodu/CommLayer/DialogLayer.ts';
 import './RIVodu/CommLayer/SccomLayer.ts';
+import './RIVodu/NoticeScene/NoticeScene.ts';
 import { wireClient } from './wiring.ts';
 
 /**

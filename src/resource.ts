@@ -1,6 +1,6 @@
-// Resource tables read at start and by the game resource loading. The login and hall tables
-// stand here until their screens land; they keep the names those screens use. The rooms'
-// table, FishSceneRes, is the room scene's own.
+// Resource tables read at start and by the game resource loading: the start-up pictures, the
+// login screen's, the names the dialogs of many screens share, the hall's and the game
+// resource list. The rooms' table, FishSceneRes, is the room scene's own (FishSceneTables.ts).
 
 /** Start-up pictures for the host's preload. */
 export const res = {
@@ -12,22 +12,86 @@ export const res = {
 
 export const g_resources: readonly string[] = Object.values(res);
 
-const LOGIN_PICTURES = [
-  'res/hall/commonres1.png',
-  'res/hall/commonres2.png',
-  'res/updateacc/fishaccountnew.png',
-  'res/updateqqlogin/fishwechat.png',
-  'res/updateqqlogin/fishQlogin.png',
-  'res/updateplayerid/fish_idverifyres.png',
-  'res/updatesend/fishVip.png',
-] as const;
+const LOGIN_PICTURES = {
+  Commonres1: 'res/hall/commonres1.png',
+  Commonres2: 'res/hall/commonres2.png',
+  AccUpdate: 'res/updateacc/fishaccountnew.png',
+  Wechat: 'res/updateqqlogin/fishwechat.png',
+  Qlogin: 'res/updateqqlogin/fishQlogin.png',
+  idverify: 'res/updateplayerid/fish_idverifyres.png',
+  Vip: 'res/updatesend/fishVip.png',
+} as const;
 
 const toPlist = (png: string): string => png.replace(/\.png$/, '.plist');
 
-/** Pictures of the login screen and their sprite sheets. */
+type LoginPictureKey = keyof typeof LOGIN_PICTURES;
+
+/** Pictures of the login screen, their sprite sheets and its layout. */
 export const LoginResourceName = {
   Png: LOGIN_PICTURES,
-  Plist: LOGIN_PICTURES.map(toPlist),
+  Plist: Object.fromEntries(Object.entries(LOGIN_PICTURES).map(([k, v]) => [k, toPlist(v)])) as Record<LoginPictureKey, string>,
+  Csb: { LoginScene: 'res/hall/LoginScene.csb' },
+} as const;
+
+/** Node names under which the login scene adds and finds its panels, widgets and dialogs. */
+export const LoginLayerName = {
+  Layer1: { name: 'layer1', register: 'btn1_reg', login: 'btn1_log' },
+  Layer2: {
+    name: 'layer2', infobg: 'sp1', login: 'btn2_log', register: 'btn2_reg', lost: 'btn2_lost',
+    account: 'editaccount', password: 'editpassword',
+  },
+  Loadinglayer: 'loadinglayer',
+  lobbysmalllayer: 'lobbysmalllayer',
+  LoginErrLayer: 'LoginErrLayer',
+  UserAgreementLayer: 'UserAgreementLayer',
+} as const;
+
+/** Sprite names the dialogs and loading overlays of many screens share ("#": a sheet frame). */
+export const UsedResName = {
+  HallLoadingquan: '#loadingquanrevise.png',
+  HallLoadingfish: '#loadingfish.png',
+  iknowbtn: '#iknow.png',
+  ConfirmTitle: '#dialog_15.png',
+} as const;
+
+/** Language keys that several screens use. */
+export const LoginMsgKey = {
+  networkErrToast: 'networkErrToast',
+  usernameOrPasswordErrToast: 'usernameOrPasswordErrToast',
+  username: 'username',
+  password: 'password',
+  loadGame: 'loadGame',
+  Yahei: 'ttfTypeYaHei',
+  Arial: 'ttfTypeArial',
+  serviceDiaLogMsg: 'serviceDiaLogMsg',
+  loginTimeOutMsg: 'loginTimeOutMsg',
+} as const;
+
+/** Hall pictures; the login, loading and instance-lobby screens share the background. */
+export const HallRes = {
+  Png: {
+    BG: 'res/hall/hallbg.png',
+    HallTittle: 'res/hall/halltittle.png',
+    HallLoadingquan: 'res/hall/loadingquan.png',
+    HallLoadingfish: 'res/hall/loadingfish.png',
+    Hall: 'res/hall/hall.png',
+    LoginFish: 'res/fishres/loginFish.png',
+    MapAlts: 'res/hall/lobby_number.png',
+    ComRes1: 'res/hall/commonres1.png',
+    ComRes2: 'res/hall/commonres2.png',
+  },
+  Plist: {
+    Hall: 'res/hall/hall.plist',
+    Data1: 'res/fishres/loginFish.plist',
+    ComRes1: 'res/hall/commonres1.plist',
+    ComRes2: 'res/hall/commonres2.plist',
+  },
+  LittlePng: {
+    Wavebg: '#hall0.png',
+    Wave: '#hall65.png',
+    Cloud1: '#hall63.png',
+    Cloud2: '#hall64.png',
+  },
 } as const;
 
 // The textures the hall and the rooms draw from, in load order; every one but the hall

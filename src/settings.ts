@@ -1,6 +1,6 @@
-// Deployment settings of the shell: page and share addresses, the fallback upload base and the
-// attribution endpoint. The web signing key is a setting too (`setPrivateKey` of Macros); the
-// server double reads the same default.
+// Deployment settings of the shell: page and share addresses, the fallback upload base, the
+// attribution endpoint and the ad-network app ids. The web signing key is a setting too
+// (`setPrivateKey` of Macros); the server double reads the same default.
 export const AppSettings = {
   /** Page of the lucky wheel's reward rules. */
   URLrewardinfo: 'http://127.0.0.1:8080/pages/rewardinfo.html',
@@ -12,8 +12,14 @@ export const AppSettings = {
   imageUrl: 'http://127.0.0.1:8080/pages/shareicon.png',
   /** Upload base used while the host gave none. */
   fallbackUpPhoto: 'http://127.0.0.1:8080',
-  /** Base of the attribution endpoint. */
+  /** Base of the attribution endpoint (the maker's tracking server). */
   attributionBase: 'http://127.0.0.1:8080',
+  /** The app's ids at the ad networks, as the install reports send them. */
+  adAppIdA: '1105000001',
+  adAppIdB: '1105000002',
+  adAppIdC: '1105000003',
+  adAppIdOcpc4: '1105000004',
+  adAppIdSouhu: '1105000005',
 };
 
 export type AppSettingsType = typeof AppSettings;

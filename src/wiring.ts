@@ -11,7 +11,8 @@ import { CoreServiceProxy } from './QNEngine/qnnetwork/CoreServiceProxy.ts';
 import { setPhotoBaseSource } from './QNEngine/qnwidgets/WebImage.ts';
 import { ToastManager } from './QNEngine/qnwidgets/Toast.ts';
 import { AppGlobal, appglobal } from './AppGlobal.ts';
-import { clearAppModules, setGameHandlerClass, setPooledClass } from './AppModules.ts';
+import { clearAppModules, setGameHandlerClass, setNoticeComm, setPooledClass } from './AppModules.ts';
+import { AppSceneName } from './AppConfig.ts';
 import { GameSceneName, clearScreens, registerScreen } from './AppScreens.ts';
 import { Bullet, FishNet, FishNetEft } from './GoldFish/Bullet.ts';
 import { CommFish, Plate } from './GoldFish/Fish.ts';
@@ -21,6 +22,9 @@ import { resetLoadingState } from './GoldFish/FishLoader.ts';
 import { FishLayer } from './GoldFish/FishScene.ts';
 import { GameCostManager } from './GoldFish/GameCostManager.ts';
 import { GoldProps } from './GoldFish/GoldProps.ts';
+import { FourthLayer } from './RIVodu/LoginScene/FourthScene.ts';
+import { LoginLayer } from './RIVodu/LoginScene/LoginScene.ts';
+import { NoticeComm } from './RIVodu/NoticeScene/NoticeScene.ts';
 
 /** Connects the modules to the application object and registers what exists of the client. */
 export function wireClient(): void {
@@ -32,14 +36,18 @@ export function wireClient(): void {
   // Head photos are downloaded from the base the host gave.
   setPhotoBaseSource(() => appglobal._downphoto ?? '');
 
-  // The shared reconnect dialog (setUnConnectDialogDriver of AppModules.ts) is registered here
-  // once the login part that owns it lands; until then a room's lost link shows no dialog.
-
-  // Game links by mode; a mode not listed gets a stand-in handler that links nothing.
+  // Game links by mode; a mode not listed gets a stand-in handler that links nothing. No
+  // lobby handler class is registered yet (setLobbyHandlerClass): the loading scene opens no
+  // lobby link until one is.
   setGameHandlerClass('Fish', FishHandler);
+
+  // The hall's notice board, which the relogin failure resets.
+  setNoticeComm(NoticeComm);
 
   // Screens, by scene name (registerScreen of AppScreens.ts); a name not registered here
   // opens a plainly titled placeholder.
+  registerScreen(AppSceneName.Login, () => LoginLayer.createScene());
+  registerScreen(AppSceneName.Fourth, () => FourthLayer.createScene());
   registerScreen(GameSceneName.Fish, () => FishLayer.createScene());
 
   // Pooled sprites of the gold room, by the names the pools know them by.

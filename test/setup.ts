@@ -1,5 +1,7 @@
 // Before every test file: log lines stay in memory (readable through getLogLines or a
-// channel sink a test installs) instead of going to the console.
+// channel sink a test installs) instead of going to the console, and the engine reads the
+// repository's files from disk, as Node programs do.
+import '../engine/node/repoFiles.ts';
 import { setLogSink } from '../engine/index.ts';
 
 setLogSink(null);

@@ -1,10 +1,24 @@
 /// <reference types="vite/client" />
 // What the build bundles from res/: every JSON and text file (read at once by the
-// engine's loader) and the addresses of the pictures that exist.
+// engine's loader) and the addresses of the pictures that exist. The fish path file is large
+// and only the rooms read it: the bundle holds its address, and the client fetches it when the
+// rooms' resources load.
 
-const texts = import.meta.glob(['../res/**/*.json', '../res/**/*.txt'], { eager: true, query: '?raw', import: 'default' }) as Record<string, string>;
+// (globs take literals only: a file fetched by address is named in both lists)
+const texts = import.meta.glob(['../res/**/*.json', '../res/**/*.txt', '!../res/fishcfg/fishpath.json'], {
+  eager: true,
+  query: '?raw',
+  import: 'default',
+}) as Record<string, string>;
+const addresses = import.meta.glob(['../res/fishcfg/fishpath.json'], {
+  eager: true,
+  query: '?url',
+  import: 'default',
+}) as Record<string, string>;
 const pictures = import.meta.glob(['../res/**/*.png', '../res/**/*.jpg', '../res/**/*.jpeg', '../res/**/*.webp'], {
-  eager: true, query: '?url', import: 'default',
+  eager: true,
+  query: '?url',
+  import: 'default',
 }) as Record<string, string>;
 
 function repoPath(key: string): string {
@@ -15,6 +29,13 @@ function repoPath(key: string): string {
 export function bundledFiles(): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [k, v] of Object.entries(texts)) out[repoPath(k)] = v;
+  return out;
+}
+
+/** res/... path -> address of a file fetched when first asked for. */
+export function fetchedFiles(): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(addresses)) out[repoPath(k)] = v;
   return out;
 }
 

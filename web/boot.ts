@@ -1,15 +1,26 @@
-// Boots the page: bundled res/ files for the loader, browser storage, the pictures our
-// code draws, the canvas renderer with its text measure, the design screen letterboxed into the window,
+// Boots the page: bundled res/ files for the loader and the language (web/files.ts, first of
+// all, so that they are in place before any module of the client loads), browser storage, the
+// pictures our code draws, the canvas renderer with its text measure, the design screen letterboxed into the window,
 // input, the show/hide events, the frame loop and the debug hook.
 
+import './files.ts';
 import {
-  EVENT_HIDE, EVENT_SHOW, createBrowserStorage, createMapFileSource, director, eventManager, fileUtils, logger,
-  setDebugSink, setFileSource, setLanguage, setStorageBackend, setTextMeasure, textureCache,
+  EVENT_HIDE,
+  EVENT_SHOW,
+  createBrowserStorage,
+  director,
+  eventManager,
+  fileUtils,
+  logger,
+  setDebugSink,
+  setStorageBackend,
+  setTextMeasure,
+  textureCache,
 } from '../engine/index.ts';
 import { buildPictureBook } from './art/index.ts';
 import { installPictures, type InstalledPictures } from './art/install.ts';
 import { CanvasRenderer, createCanvasMeasure } from '../engine/render/canvas/CanvasRenderer.ts';
-import { bundledFiles, bundledPictures } from './assets.ts';
+import { bundledPictures } from './assets.ts';
 import { installDebugHook } from './debug.ts';
 import { designToPage, installInput, type ScreenMapping } from './input.ts';
 import { createPictureIndex, installPictureLoading } from './pictures.ts';
@@ -28,17 +39,10 @@ export interface Page {
   pictures: InstalledPictures;
 }
 
-function deviceLanguage(): string {
-  const lang = (navigator.language || 'zh').toLowerCase();
-  return lang.startsWith('zh') ? 'zh' : lang.slice(0, 2);
-}
-
 export function bootPage(canvas: HTMLCanvasElement): Page {
-  setFileSource(createMapFileSource(bundledFiles()));
   const storage = createBrowserStorage();
   if (storage) setStorageBackend(storage);
   else log('no browser storage: settings last only for this visit');
-  setLanguage(deviceLanguage());
   // missing optional pictures are said once, at debug level
   setDebugSink((line) => console.debug(line));
   if (fileUtils.isFileExist(MANIFEST)) textureCache.loadPictureManifest(MANIFEST);

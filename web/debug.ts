@@ -24,7 +24,9 @@ export interface DebugNode {
   children: DebugNode[];
 }
 
-interface Internals { _children: Node[] }
+interface Internals {
+  _children: Node[];
+}
 
 function textOf(n: Node): string | undefined {
   const s = n as { getString?: () => unknown };

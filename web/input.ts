@@ -11,16 +11,27 @@ export interface ScreenMapping {
 }
 
 /** A page point (client coordinates) in design coordinates. */
-export function pageToDesign(canvas: HTMLCanvasElement, map: ScreenMapping, clientX: number, clientY: number): { x: number; y: number } {
+export function pageToDesign(
+  canvas: HTMLCanvasElement,
+  map: ScreenMapping,
+  clientX: number,
+  clientY: number,
+): { x: number; y: number } {
   const r = canvas.getBoundingClientRect();
   const v = map.viewport();
   const k = map.pixelRatio();
-  const px = (clientX - r.left) * k, py = (clientY - r.top) * k;
+  const px = (clientX - r.left) * k,
+    py = (clientY - r.top) * k;
   return { x: (px - v.offsetX) / v.scale, y: DESIGN_HEIGHT - (py - v.offsetY) / v.scale };
 }
 
 /** A design point in page (client) coordinates. */
-export function designToPage(canvas: HTMLCanvasElement, map: ScreenMapping, x: number, y: number): { x: number; y: number } {
+export function designToPage(
+  canvas: HTMLCanvasElement,
+  map: ScreenMapping,
+  x: number,
+  y: number,
+): { x: number; y: number } {
   const r = canvas.getBoundingClientRect();
   const v = map.viewport();
   const k = map.pixelRatio();
@@ -38,7 +49,11 @@ export function installInput(canvas: HTMLCanvasElement, map: ScreenMapping): voi
     e.preventDefault();
     // a tap on the game ends typing in an open text field
     if (isTextField(document.activeElement)) (document.activeElement as HTMLElement).blur();
-    try { canvas.setPointerCapture(e.pointerId); } catch { /* not every pointer can be captured */ }
+    try {
+      canvas.setPointerCapture(e.pointerId);
+    } catch {
+      /* not every pointer can be captured */
+    }
     down.add(e.pointerId);
     const p = at(e);
     director.touchBegan(e.pointerId, p.x, p.y);

@@ -5,6 +5,7 @@
 // by default the web API is on the next port after the page and the lobby on the
 // page's host at port 6001, as `npm start` lays them out.
 
+import './files.ts';
 import { Scene, director, logger } from '../engine/index.ts';
 import { bootPage } from './boot.ts';
 import { startInPage } from '../host/start.ts';

@@ -2,8 +2,14 @@
 // is edited, with the keyboard hints of its mode and flags.
 
 import {
-  EditBoxInputFlag, EditBoxInputMode, autocapitalizeFor, setTextInputProvider,
-  type EditBox, type TextInputCallbacks, type TextInputProvider, type TextInputSession,
+  EditBoxInputFlag,
+  EditBoxInputMode,
+  autocapitalizeFor,
+  setTextInputProvider,
+  type EditBox,
+  type TextInputCallbacks,
+  type TextInputProvider,
+  type TextInputSession,
 } from '../engine/ui/index.ts';
 import type { Rect } from '../engine/index.ts';
 import { cssFont } from '../engine/render/canvas/fonts.ts';
@@ -11,12 +17,18 @@ import { designToPage, type ScreenMapping } from './input.ts';
 
 function inputModeAttr(mode: number): string {
   switch (mode) {
-    case EditBoxInputMode.NUMERIC: return 'numeric';
-    case EditBoxInputMode.PHONE_NUMBER: return 'tel';
-    case EditBoxInputMode.DECIMAL: return 'decimal';
-    case EditBoxInputMode.EMAIL_ADDRESS: return 'email';
-    case EditBoxInputMode.URL: return 'url';
-    default: return 'text';
+    case EditBoxInputMode.NUMERIC:
+      return 'numeric';
+    case EditBoxInputMode.PHONE_NUMBER:
+      return 'tel';
+    case EditBoxInputMode.DECIMAL:
+      return 'decimal';
+    case EditBoxInputMode.EMAIL_ADDRESS:
+      return 'email';
+    case EditBoxInputMode.URL:
+      return 'url';
+    default:
+      return 'text';
   }
 }
 
@@ -33,12 +45,24 @@ export function createHtmlTextInput(canvas: HTMLCanvasElement, map: ScreenMappin
       const br = designToPage(canvas, map, rect.x + rect.width, rect.y);
       const unit = (br.x - tl.x) / (rect.width || 1);
       Object.assign(el.style, {
-        position: 'fixed', left: `${tl.x}px`, top: `${tl.y}px`, width: `${br.x - tl.x}px`, height: `${br.y - tl.y}px`,
-        boxSizing: 'border-box', margin: '0', padding: `0 ${5 * unit}px`, border: 'none', outline: 'none',
-        background: 'transparent', resize: 'none', zIndex: '10',
-        font: cssFont(box.getFontName(), box.getFontSize() * unit), color: cssColor(box.getFontColor()),
+        position: 'fixed',
+        left: `${tl.x}px`,
+        top: `${tl.y}px`,
+        width: `${br.x - tl.x}px`,
+        height: `${br.y - tl.y}px`,
+        boxSizing: 'border-box',
+        margin: '0',
+        padding: `0 ${5 * unit}px`,
+        border: 'none',
+        outline: 'none',
+        background: 'transparent',
+        resize: 'none',
+        zIndex: '10',
+        font: cssFont(box.getFontName(), box.getFontSize() * unit),
+        color: cssColor(box.getFontColor()),
       });
-      if (el instanceof HTMLInputElement) el.type = box.getInputFlag() === EditBoxInputFlag.PASSWORD ? 'password' : 'text';
+      if (el instanceof HTMLInputElement)
+        el.type = box.getInputFlag() === EditBoxInputFlag.PASSWORD ? 'password' : 'text';
       el.setAttribute('inputmode', inputModeAttr(box.getInputMode()));
       el.setAttribute('enterkeyhint', 'done');
       el.setAttribute('autocomplete', 'off');
@@ -60,11 +84,15 @@ export function createHtmlTextInput(canvas: HTMLCanvasElement, map: ScreenMappin
           el.blur();
         }
       });
-      el.addEventListener('blur', () => { if (!closed) cb.onBlur(); });
+      el.addEventListener('blur', () => {
+        if (!closed) cb.onBlur();
+      });
       document.body.appendChild(el);
       el.focus();
       return {
-        update(text: string) { if (el.value !== text) el.value = text; },
+        update(text: string) {
+          if (el.value !== text) el.value = text;
+        },
         close() {
           closed = true;
           el.remove();

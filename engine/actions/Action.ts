@@ -12,23 +12,41 @@ export class Action {
   protected originalTarget: Node | null = null;
   protected tag: number = TAG_INVALID;
 
-  getTarget(): Node | null { return this.target; }
-  getOriginalTarget(): Node | null { return this.originalTarget; }
-  setTarget(t: Node | null): void { this.target = t; }
-  getTag(): number { return this.tag; }
-  setTag(tag: number): void { this.tag = tag; }
+  getTarget(): Node | null {
+    return this.target;
+  }
+  getOriginalTarget(): Node | null {
+    return this.originalTarget;
+  }
+  setTarget(t: Node | null): void {
+    this.target = t;
+  }
+  getTag(): number {
+    return this.tag;
+  }
+  setTag(tag: number): void {
+    this.tag = tag;
+  }
 
   startWithTarget(target: Node): void {
     this.target = target;
     this.originalTarget = target;
   }
 
-  stop(): void { this.target = null; }
+  stop(): void {
+    this.target = null;
+  }
   step(_dt: number): void {}
   update(_t: number): void {}
-  isDone(): boolean { return true; }
-  getDuration(): number { return 0; }
-  getElapsed(): number { return 0; }
+  isDone(): boolean {
+    return true;
+  }
+  getDuration(): number {
+    return 0;
+  }
+  getElapsed(): number {
+    return 0;
+  }
 
   clone(): Action {
     const a = new Action();
@@ -44,8 +62,12 @@ export class Action {
 
 export abstract class FiniteTimeAction extends Action {
   protected duration = 0;
-  override getDuration(): number { return this.duration; }
-  setDuration(d: number): void { this.duration = d; }
+  override getDuration(): number {
+    return this.duration;
+  }
+  setDuration(d: number): void {
+    this.duration = d;
+  }
   abstract override clone(): FiniteTimeAction;
   override reverse(): FiniteTimeAction | null {
     log(`${this.constructor.name}: no reverse`);
@@ -61,7 +83,9 @@ export abstract class ActionInterval extends FiniteTimeAction {
     this.duration = duration > 0 ? duration : 0;
   }
 
-  override getElapsed(): number { return this.elapsed; }
+  override getElapsed(): number {
+    return this.elapsed;
+  }
 
   override startWithTarget(target: Node): void {
     super.startWithTarget(target);
@@ -93,7 +117,9 @@ export abstract class ActionInstant extends FiniteTimeAction {
     this.done = false;
   }
 
-  override step(_dt: number): void { this.update(1); }
+  override step(_dt: number): void {
+    this.update(1);
+  }
 
   override update(_t: number): void {
     if (this.done) return;
@@ -101,8 +127,12 @@ export abstract class ActionInstant extends FiniteTimeAction {
     this.execute();
   }
 
-  override isDone(): boolean { return this.done; }
+  override isDone(): boolean {
+    return this.done;
+  }
   protected execute(): void {}
   abstract override clone(): ActionInstant;
-  override reverse(): ActionInstant | null { return this.clone(); }
+  override reverse(): ActionInstant | null {
+    return this.clone();
+  }
 }

@@ -81,12 +81,11 @@ export class ActionManager {
 
   removeAction(action: Action | null | undefined): void {
     if (!action) return;
-    for (let i = 0; i < this.pending.length; i++) {
-      if (this.pending[i].action === action) {
-        this.pending.splice(i, 1);
-        action.stop();
-        return;
-      }
+    const queued = this.pending.findIndex((p) => p.action === action);
+    if (queued >= 0) {
+      this.pending.splice(queued, 1);
+      action.stop();
+      return;
     }
     const t = action.getOriginalTarget();
     const el = t ? this.byTarget.get(t) : undefined;
@@ -97,13 +96,11 @@ export class ActionManager {
 
   removeActionByTag(tag: number, target: Node): void {
     if (tag === TAG_INVALID) return;
-    for (let i = 0; i < this.pending.length; i++) {
-      const p = this.pending[i];
-      if (p.target === target && p.action.getTag() === tag) {
-        this.pending.splice(i, 1);
-        p.action.stop();
-        return;
-      }
+    const queued = this.pending.findIndex((p) => p.target === target && p.action.getTag() === tag);
+    if (queued >= 0) {
+      const [p] = this.pending.splice(queued, 1);
+      p?.action.stop();
+      return;
     }
     const el = this.byTarget.get(target);
     if (!el) return;
@@ -118,7 +115,7 @@ export class ActionManager {
 
   removeAllActionsFromTarget(target: Node): void {
     for (let i = this.pending.length - 1; i >= 0; i--) {
-      const p = this.pending[i];
+      const p = this.pending[i]!;
       if (p.target === target) {
         this.pending.splice(i, 1);
         p.action.stop();
@@ -170,13 +167,15 @@ export class ActionManager {
   }
 
   /** Number of targets with actions (for leak checks). */
-  getTargetCount(): number { return this.byTarget.size; }
+  getTargetCount(): number {
+    return this.byTarget.size;
+  }
 
   update(dt: number): void {
     this.updating = true;
     const elements = this.elements;
     for (let e = 0; e < elements.length; e++) {
-      const el = elements[e];
+      const el = elements[e]!;
       if (el.dead || el.paused) continue;
       const actions = el.actions;
       for (let i = 0; i < actions.length; i++) {
@@ -215,7 +214,7 @@ export class ActionManager {
     this.dirty = false;
     let j = 0;
     for (let e = 0; e < this.elements.length; e++) {
-      const el = this.elements[e];
+      const el = this.elements[e]!;
       if (el.holes) {
         let k = 0;
         for (const a of el.actions) if (a) el.actions[k++] = a;

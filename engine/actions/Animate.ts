@@ -26,7 +26,9 @@ export class Animate extends ActionInterval {
     }
   }
 
-  getAnimation(): Animation { return this.animation; }
+  getAnimation(): Animation {
+    return this.animation;
+  }
 
   override startWithTarget(target: Node): void {
     super.startWithTarget(target);
@@ -62,7 +64,7 @@ export class Animate extends ActionInterval {
     const n = frames.length;
     let index = -1;
     for (let i = this.nextFrame; i < n; i++) {
-      if (this.splits[i] <= t) {
+      if (this.splits[i]! <= t) {
         index = i;
         this.nextFrame = i + 1;
       } else {
@@ -70,13 +72,20 @@ export class Animate extends ActionInterval {
       }
     }
     if (t >= 1) index = n - 1;
-    if (index >= 0) target.setSpriteFrame?.(frames[index].spriteFrame);
+    const frame = frames[index];
+    if (frame) target.setSpriteFrame?.(frame.spriteFrame);
   }
 
-  override clone(): Animate { return new Animate(this.animation.clone()); }
+  override clone(): Animate {
+    return new Animate(this.animation.clone());
+  }
 
   override reverse(): Animate {
-    const frames = this.animation.getFrames().slice().reverse().map((f: AnimationFrame) => f.clone());
+    const frames = this.animation
+      .getFrames()
+      .slice()
+      .reverse()
+      .map((f: AnimationFrame) => f.clone());
     const a = new Animation(frames, this.animation.getDelayPerUnit(), this.animation.getLoops());
     a.setRestoreOriginalFrame(this.animation.getRestoreOriginalFrame());
     return new Animate(a);

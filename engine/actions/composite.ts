@@ -36,7 +36,9 @@ export class Sequence extends ActionInterval {
     this.ends = ends;
   }
 
-  getActions(): readonly FiniteTimeAction[] { return this.actions; }
+  getActions(): readonly FiniteTimeAction[] {
+    return this.actions;
+  }
 
   override startWithTarget(target: Node): void {
     super.startWithTarget(target);
@@ -45,7 +47,7 @@ export class Sequence extends ActionInterval {
   }
 
   override stop(): void {
-    if (this.started === this.cursor && this.cursor < this.actions.length) this.actions[this.cursor].stop();
+    if (this.started === this.cursor) this.actions[this.cursor]?.stop();
     this.started = -1;
     super.stop();
   }
@@ -54,10 +56,10 @@ export class Sequence extends ActionInterval {
     const n = this.actions.length;
     const time = t * this.duration;
     // an ease that goes back in time (back, elastic) re-enters an earlier step
-    if (this.cursor > 0 && t < 1 && time < this.ends[this.cursor - 1] - TIME_EPSILON) {
-      if (this.started === this.cursor && this.cursor < n) this.actions[this.cursor].stop();
+    if (this.cursor > 0 && t < 1 && time < this.ends[this.cursor - 1]! - TIME_EPSILON) {
+      if (this.started === this.cursor) this.actions[this.cursor]?.stop();
       let i = 0;
-      while (i < n - 1 && this.ends[i] <= time) i++;
+      while (i < n - 1 && this.ends[i]! <= time) i++;
       this.cursor = i;
       this.started = -1;
     }
@@ -65,13 +67,13 @@ export class Sequence extends ActionInterval {
       const target = this.target;
       if (!target) return; // stopped by a step (e.g. the node was removed)
       const i = this.cursor;
-      const a = this.actions[i];
+      const a = this.actions[i]!;
       if (this.started !== i) {
         a.startWithTarget(target);
         this.started = i;
       }
-      const start = i === 0 ? 0 : this.ends[i - 1];
-      const end = this.ends[i];
+      const start = i === 0 ? 0 : this.ends[i - 1]!;
+      const end = this.ends[i]!;
       if (time >= end - TIME_EPSILON) {
         a.update(1);
         if (this.started !== i) return; // stopped from inside the step
@@ -84,12 +86,14 @@ export class Sequence extends ActionInterval {
     }
   }
 
-  override clone(): Sequence { return new Sequence(this.actions.map((a) => a.clone())); }
+  override clone(): Sequence {
+    return new Sequence(this.actions.map((a) => a.clone()));
+  }
 
   override reverse(): Sequence | null {
     const rev: FiniteTimeAction[] = [];
-    for (let i = this.actions.length - 1; i >= 0; i--) {
-      const r = this.actions[i].reverse();
+    for (const a of this.actions.slice().reverse()) {
+      const r = a.reverse();
       if (!r) return null;
       rev.push(r);
     }
@@ -111,13 +115,15 @@ export class Spawn extends ActionInterval {
     this.finished = list.map(() => false);
   }
 
-  getActions(): readonly FiniteTimeAction[] { return this.actions; }
+  getActions(): readonly FiniteTimeAction[] {
+    return this.actions;
+  }
 
   override startWithTarget(target: Node): void {
     super.startWithTarget(target);
     for (let i = 0; i < this.actions.length; i++) {
       this.finished[i] = false;
-      this.actions[i].startWithTarget(target);
+      this.actions[i]!.startWithTarget(target);
     }
   }
 
@@ -125,7 +131,7 @@ export class Spawn extends ActionInterval {
     for (let i = 0; i < this.actions.length; i++) {
       if (!this.finished[i]) {
         this.finished[i] = true;
-        this.actions[i].stop();
+        this.actions[i]!.stop();
       }
     }
     super.stop();
@@ -136,7 +142,7 @@ export class Spawn extends ActionInterval {
     for (let i = 0; i < this.actions.length; i++) {
       if (this.finished[i]) continue;
       if (!this.target) return;
-      const a = this.actions[i];
+      const a = this.actions[i]!;
       const d = a.getDuration();
       const local = d > 0 ? Math.min(1, time / d) : 1;
       a.update(t >= 1 ? 1 : local);
@@ -148,7 +154,9 @@ export class Spawn extends ActionInterval {
     }
   }
 
-  override clone(): Spawn { return new Spawn(this.actions.map((a) => a.clone())); }
+  override clone(): Spawn {
+    return new Spawn(this.actions.map((a) => a.clone()));
+  }
 
   override reverse(): Spawn | null {
     const rev: FiniteTimeAction[] = [];
@@ -165,12 +173,17 @@ export class Spawn extends ActionInterval {
 export class Repeat extends ActionInterval {
   private completed = 0;
 
-  constructor(private readonly inner: FiniteTimeAction, private readonly times: number) {
+  constructor(
+    private readonly inner: FiniteTimeAction,
+    private readonly times: number,
+  ) {
     super(inner.getDuration() * Math.max(0, Math.floor(times)));
     this.times = Math.max(0, Math.floor(times));
   }
 
-  getInnerAction(): FiniteTimeAction { return this.inner; }
+  getInnerAction(): FiniteTimeAction {
+    return this.inner;
+  }
 
   override startWithTarget(target: Node): void {
     super.startWithTarget(target);
@@ -183,7 +196,9 @@ export class Repeat extends ActionInterval {
     super.stop();
   }
 
-  override isDone(): boolean { return this.completed >= this.times; }
+  override isDone(): boolean {
+    return this.completed >= this.times;
+  }
 
   override update(t: number): void {
     const total = t * this.times;
@@ -199,7 +214,9 @@ export class Repeat extends ActionInterval {
     if (this.completed < this.times) this.inner.update(Math.max(0, total - this.completed));
   }
 
-  override clone(): Repeat { return new Repeat(this.inner.clone(), this.times); }
+  override clone(): Repeat {
+    return new Repeat(this.inner.clone(), this.times);
+  }
 
   override reverse(): Repeat | null {
     const r = this.inner.reverse();
@@ -209,9 +226,13 @@ export class Repeat extends ActionInterval {
 
 /** Repeats its action until stopped; the time left over by one run starts the next. */
 export class RepeatForever extends Action {
-  constructor(private readonly inner: FiniteTimeAction) { super(); }
+  constructor(private readonly inner: FiniteTimeAction) {
+    super();
+  }
 
-  getInnerAction(): FiniteTimeAction { return this.inner; }
+  getInnerAction(): FiniteTimeAction {
+    return this.inner;
+  }
 
   override startWithTarget(target: Node): void {
     super.startWithTarget(target);
@@ -241,8 +262,12 @@ export class RepeatForever extends Action {
     }
   }
 
-  override isDone(): boolean { return false; }
-  override clone(): RepeatForever { return new RepeatForever(this.inner.clone()); }
+  override isDone(): boolean {
+    return false;
+  }
+  override clone(): RepeatForever {
+    return new RepeatForever(this.inner.clone());
+  }
 
   override reverse(): RepeatForever | null {
     const r = this.inner.reverse();

@@ -25,12 +25,20 @@ function bounceOut(t: number): number {
 /** The ease curves by name; each maps 0 to 0 and 1 to 1. */
 export const Easing = {
   linear: (t: number) => t,
-  in: (rate: number): EaseFunction => (t) => Math.pow(t, rate),
-  out: (rate: number): EaseFunction => (t) => Math.pow(t, 1 / rate),
-  inOut: (rate: number): EaseFunction => (t) => {
-    t *= 2;
-    return t < 1 ? 0.5 * Math.pow(t, rate) : 1 - 0.5 * Math.pow(2 - t, rate);
-  },
+  in:
+    (rate: number): EaseFunction =>
+    (t) =>
+      Math.pow(t, rate),
+  out:
+    (rate: number): EaseFunction =>
+    (t) =>
+      Math.pow(t, 1 / rate),
+  inOut:
+    (rate: number): EaseFunction =>
+    (t) => {
+      t *= 2;
+      return t < 1 ? 0.5 * Math.pow(t, rate) : 1 - 0.5 * Math.pow(2 - t, rate);
+    },
   sineIn: (t: number) => (t === 1 ? 1 : 1 - Math.cos(t * HALF_PI)),
   sineOut: (t: number) => Math.sin(t * HALF_PI),
   sineInOut: (t: number) => (t === 1 ? 1 : -0.5 * (Math.cos(Math.PI * t) - 1)),
@@ -53,24 +61,30 @@ export const Easing = {
     t -= 2;
     return t === 0 ? 1 : (t * t * ((o + 1) * t + o)) / 2 + 1;
   },
-  elasticIn: (period = 0.3): EaseFunction => (t) => {
-    if (t === 0 || t === 1) return t;
-    const s = period / 4;
-    t -= 1;
-    return -Math.pow(2, 10 * t) * Math.sin(((t - s) * Math.PI * 2) / period);
-  },
-  elasticOut: (period = 0.3): EaseFunction => (t) => {
-    if (t === 0 || t === 1) return t;
-    const s = period / 4;
-    return Math.pow(2, -10 * t) * Math.sin(((t - s) * Math.PI * 2) / period) + 1;
-  },
-  elasticInOut: (period = 0.45): EaseFunction => (t) => {
-    if (t === 0 || t === 1) return t;
-    const s = period / 4;
-    t = t * 2 - 1;
-    if (t < 0) return -0.5 * Math.pow(2, 10 * t) * Math.sin(((t - s) * Math.PI * 2) / period);
-    return Math.pow(2, -10 * t) * Math.sin(((t - s) * Math.PI * 2) / period) * 0.5 + 1;
-  },
+  elasticIn:
+    (period = 0.3): EaseFunction =>
+    (t) => {
+      if (t === 0 || t === 1) return t;
+      const s = period / 4;
+      t -= 1;
+      return -Math.pow(2, 10 * t) * Math.sin(((t - s) * Math.PI * 2) / period);
+    },
+  elasticOut:
+    (period = 0.3): EaseFunction =>
+    (t) => {
+      if (t === 0 || t === 1) return t;
+      const s = period / 4;
+      return Math.pow(2, -10 * t) * Math.sin(((t - s) * Math.PI * 2) / period) + 1;
+    },
+  elasticInOut:
+    (period = 0.45): EaseFunction =>
+    (t) => {
+      if (t === 0 || t === 1) return t;
+      const s = period / 4;
+      t = t * 2 - 1;
+      if (t < 0) return -0.5 * Math.pow(2, 10 * t) * Math.sin(((t - s) * Math.PI * 2) / period);
+      return Math.pow(2, -10 * t) * Math.sin(((t - s) * Math.PI * 2) / period) * 0.5 + 1;
+    },
   bounceIn: (t: number) => 1 - bounceOut(1 - t),
   bounceOut,
   bounceInOut: (t: number) => (t < 0.5 ? (1 - bounceOut(1 - t * 2)) * 0.5 : bounceOut(t * 2 - 1) * 0.5 + 0.5),
@@ -78,11 +92,17 @@ export const Easing = {
 
 /** Wraps an interval action and feeds it ease(t) instead of t. */
 export class ActionEase extends ActionInterval {
-  constructor(protected readonly inner: ActionInterval, protected readonly ease: EaseFunction, private readonly reverseEase?: EaseFunction) {
+  constructor(
+    protected readonly inner: ActionInterval,
+    protected readonly ease: EaseFunction,
+    private readonly reverseEase?: EaseFunction,
+  ) {
     super(inner.getDuration());
   }
 
-  getInnerAction(): ActionInterval { return this.inner; }
+  getInnerAction(): ActionInterval {
+    return this.inner;
+  }
 
   override startWithTarget(target: Node): void {
     super.startWithTarget(target);
@@ -94,9 +114,13 @@ export class ActionEase extends ActionInterval {
     super.stop();
   }
 
-  override update(t: number): void { this.inner.update(this.ease(t)); }
+  override update(t: number): void {
+    this.inner.update(this.ease(t));
+  }
 
-  override clone(): ActionEase { return new ActionEase(this.inner.clone(), this.ease, this.reverseEase); }
+  override clone(): ActionEase {
+    return new ActionEase(this.inner.clone(), this.ease, this.reverseEase);
+  }
 
   override reverse(): ActionEase | null {
     const r = this.inner.reverse();
@@ -105,56 +129,101 @@ export class ActionEase extends ActionInterval {
 }
 
 export class EaseIn extends ActionEase {
-  constructor(action: ActionInterval, readonly rate: number) { super(action, Easing.in(rate), Easing.out(rate)); }
+  constructor(
+    action: ActionInterval,
+    readonly rate: number,
+  ) {
+    super(action, Easing.in(rate), Easing.out(rate));
+  }
 }
 export class EaseOut extends ActionEase {
-  constructor(action: ActionInterval, readonly rate: number) { super(action, Easing.out(rate), Easing.in(rate)); }
+  constructor(
+    action: ActionInterval,
+    readonly rate: number,
+  ) {
+    super(action, Easing.out(rate), Easing.in(rate));
+  }
 }
 export class EaseInOut extends ActionEase {
-  constructor(action: ActionInterval, readonly rate: number) { super(action, Easing.inOut(rate), Easing.inOut(rate)); }
+  constructor(
+    action: ActionInterval,
+    readonly rate: number,
+  ) {
+    super(action, Easing.inOut(rate), Easing.inOut(rate));
+  }
 }
 export class EaseSineIn extends ActionEase {
-  constructor(action: ActionInterval) { super(action, Easing.sineIn, Easing.sineOut); }
+  constructor(action: ActionInterval) {
+    super(action, Easing.sineIn, Easing.sineOut);
+  }
 }
 export class EaseSineOut extends ActionEase {
-  constructor(action: ActionInterval) { super(action, Easing.sineOut, Easing.sineIn); }
+  constructor(action: ActionInterval) {
+    super(action, Easing.sineOut, Easing.sineIn);
+  }
 }
 export class EaseSineInOut extends ActionEase {
-  constructor(action: ActionInterval) { super(action, Easing.sineInOut, Easing.sineInOut); }
+  constructor(action: ActionInterval) {
+    super(action, Easing.sineInOut, Easing.sineInOut);
+  }
 }
 export class EaseExponentialIn extends ActionEase {
-  constructor(action: ActionInterval) { super(action, Easing.exponentialIn, Easing.exponentialOut); }
+  constructor(action: ActionInterval) {
+    super(action, Easing.exponentialIn, Easing.exponentialOut);
+  }
 }
 export class EaseExponentialOut extends ActionEase {
-  constructor(action: ActionInterval) { super(action, Easing.exponentialOut, Easing.exponentialIn); }
+  constructor(action: ActionInterval) {
+    super(action, Easing.exponentialOut, Easing.exponentialIn);
+  }
 }
 export class EaseExponentialInOut extends ActionEase {
-  constructor(action: ActionInterval) { super(action, Easing.exponentialInOut, Easing.exponentialInOut); }
+  constructor(action: ActionInterval) {
+    super(action, Easing.exponentialInOut, Easing.exponentialInOut);
+  }
 }
 export class EaseBackIn extends ActionEase {
-  constructor(action: ActionInterval) { super(action, Easing.backIn, Easing.backOut); }
+  constructor(action: ActionInterval) {
+    super(action, Easing.backIn, Easing.backOut);
+  }
 }
 export class EaseBackOut extends ActionEase {
-  constructor(action: ActionInterval) { super(action, Easing.backOut, Easing.backIn); }
+  constructor(action: ActionInterval) {
+    super(action, Easing.backOut, Easing.backIn);
+  }
 }
 export class EaseBackInOut extends ActionEase {
-  constructor(action: ActionInterval) { super(action, Easing.backInOut, Easing.backInOut); }
+  constructor(action: ActionInterval) {
+    super(action, Easing.backInOut, Easing.backInOut);
+  }
 }
 export class EaseElasticIn extends ActionEase {
-  constructor(action: ActionInterval, period = 0.3) { super(action, Easing.elasticIn(period), Easing.elasticOut(period)); }
+  constructor(action: ActionInterval, period = 0.3) {
+    super(action, Easing.elasticIn(period), Easing.elasticOut(period));
+  }
 }
 export class EaseElasticOut extends ActionEase {
-  constructor(action: ActionInterval, period = 0.3) { super(action, Easing.elasticOut(period), Easing.elasticIn(period)); }
+  constructor(action: ActionInterval, period = 0.3) {
+    super(action, Easing.elasticOut(period), Easing.elasticIn(period));
+  }
 }
 export class EaseElasticInOut extends ActionEase {
-  constructor(action: ActionInterval, period = 0.45) { super(action, Easing.elasticInOut(period), Easing.elasticInOut(period)); }
+  constructor(action: ActionInterval, period = 0.45) {
+    super(action, Easing.elasticInOut(period), Easing.elasticInOut(period));
+  }
 }
 export class EaseBounceIn extends ActionEase {
-  constructor(action: ActionInterval) { super(action, Easing.bounceIn, Easing.bounceOut); }
+  constructor(action: ActionInterval) {
+    super(action, Easing.bounceIn, Easing.bounceOut);
+  }
 }
 export class EaseBounceOut extends ActionEase {
-  constructor(action: ActionInterval) { super(action, Easing.bounceOut, Easing.bounceIn); }
+  constructor(action: ActionInterval) {
+    super(action, Easing.bounceOut, Easing.bounceIn);
+  }
 }
 export class EaseBounceInOut extends ActionEase {
-  constructor(action: ActionInterval) { super(action, Easing.bounceInOut, Easing.bounceInOut); }
+  constructor(action: ActionInterval) {
+    super(action, Easing.bounceInOut, Easing.bounceInOut);
+  }
 }

@@ -6,8 +6,23 @@ import { Repeat, RepeatForever, Sequence, Spawn } from './composite.ts';
 import * as E from './ease.ts';
 import { CallFunc, Hide, Place, RemoveSelf, Show, ToggleVisibility, type CallFuncFn } from './instant.ts';
 import {
-  BezierBy, BezierTo, DelayTime, FadeIn, FadeOut, FadeTo, MoveBy, MoveTo, ProgressFromTo, ProgressTo,
-  RotateBy, RotateTo, ScaleBy, ScaleTo, TintBy, TintTo,
+  BezierBy,
+  BezierTo,
+  DelayTime,
+  FadeIn,
+  FadeOut,
+  FadeTo,
+  MoveBy,
+  MoveTo,
+  ProgressFromTo,
+  ProgressTo,
+  RotateBy,
+  RotateTo,
+  ScaleBy,
+  ScaleTo,
+  TintBy,
+  TintTo,
+  type BezierPoints,
 } from './interval.ts';
 import type { Point } from '../core/math.ts';
 import type { Animation } from '../resources/Animation.ts';
@@ -32,8 +47,8 @@ export const spawn = (...actions: Seq) => new Spawn(...actions);
 export const repeat = (action: FiniteTimeAction, times: number) => new Repeat(action, times);
 export const repeatForever = (action: FiniteTimeAction) => new RepeatForever(action);
 export const animate = (animation: Animation) => new Animate(animation);
-export const bezierTo = (d: number, points: readonly Point[]) => new BezierTo(d, points);
-export const bezierBy = (d: number, points: readonly Point[]) => new BezierBy(d, points);
+export const bezierTo = (d: number, points: BezierPoints) => new BezierTo(d, points);
+export const bezierBy = (d: number, points: BezierPoints) => new BezierBy(d, points);
 export const progressTo = (d: number, percent: number) => new ProgressTo(d, percent);
 export const progressFromTo = (d: number, from: number, to: number) => new ProgressFromTo(d, from, to);
 export const show = () => new Show();

@@ -5,12 +5,20 @@ import type { Node } from '../core/Node.ts';
 import type { Size } from '../core/math.ts';
 import type { GridEffectState } from '../nodes/NodeGrid.ts';
 
-interface GridTarget { setGridEffect?(e: GridEffectState | null): void }
+interface GridTarget {
+  setGridEffect?(e: GridEffectState | null): void;
+}
 
 abstract class GridAction extends ActionInterval {
   private readonly state: GridEffectState;
 
-  constructor(type: GridEffectState['type'], duration: number, readonly gridSize: Size, readonly waves: number, readonly amplitude: number) {
+  constructor(
+    type: GridEffectState['type'],
+    duration: number,
+    readonly gridSize: Size,
+    readonly waves: number,
+    readonly amplitude: number,
+  ) {
     super(duration);
     this.state = { type, gridSize: { ...gridSize }, waves, amplitude, time: 0 };
   }
@@ -36,7 +44,9 @@ export class Waves3D extends GridAction {
   constructor(duration: number, gridSize: Size, waves: number, amplitude: number) {
     super('waves3d', duration, gridSize, waves, amplitude);
   }
-  override clone(): Waves3D { return new Waves3D(this.duration, this.gridSize, this.waves, this.amplitude); }
+  override clone(): Waves3D {
+    return new Waves3D(this.duration, this.gridSize, this.waves, this.amplitude);
+  }
 }
 
 /** A liquid wobble in the plane of the picture. */
@@ -44,5 +54,7 @@ export class Liquid extends GridAction {
   constructor(duration: number, gridSize: Size, waves: number, amplitude: number) {
     super('liquid', duration, gridSize, waves, amplitude);
   }
-  override clone(): Liquid { return new Liquid(this.duration, this.gridSize, this.waves, this.amplitude); }
+  override clone(): Liquid {
+    return new Liquid(this.duration, this.gridSize, this.waves, this.amplitude);
+  }
 }

@@ -2,15 +2,27 @@ import { ActionInstant } from './Action.ts';
 import { log } from '../core/log.ts';
 
 export class Show extends ActionInstant {
-  protected override execute(): void { this.target?.setVisible(true); }
-  override clone(): Show { return new Show(); }
-  override reverse(): Hide { return new Hide(); }
+  protected override execute(): void {
+    this.target?.setVisible(true);
+  }
+  override clone(): Show {
+    return new Show();
+  }
+  override reverse(): Hide {
+    return new Hide();
+  }
 }
 
 export class Hide extends ActionInstant {
-  protected override execute(): void { this.target?.setVisible(false); }
-  override clone(): Hide { return new Hide(); }
-  override reverse(): Show { return new Show(); }
+  protected override execute(): void {
+    this.target?.setVisible(false);
+  }
+  override clone(): Hide {
+    return new Hide();
+  }
+  override reverse(): Show {
+    return new Show();
+  }
 }
 
 export class ToggleVisibility extends ActionInstant {
@@ -18,19 +30,36 @@ export class ToggleVisibility extends ActionInstant {
     const t = this.target;
     if (t) t.setVisible(!t.isVisible());
   }
-  override clone(): ToggleVisibility { return new ToggleVisibility(); }
+  override clone(): ToggleVisibility {
+    return new ToggleVisibility();
+  }
 }
 
 export class RemoveSelf extends ActionInstant {
-  constructor(private readonly cleanup = true) { super(); }
-  protected override execute(): void { this.target?.removeFromParent(this.cleanup); }
-  override clone(): RemoveSelf { return new RemoveSelf(this.cleanup); }
+  constructor(private readonly cleanup = true) {
+    super();
+  }
+  protected override execute(): void {
+    this.target?.removeFromParent(this.cleanup);
+  }
+  override clone(): RemoveSelf {
+    return new RemoveSelf(this.cleanup);
+  }
 }
 
 export class Place extends ActionInstant {
-  constructor(private readonly x: number, private readonly y: number) { super(); }
-  protected override execute(): void { this.target?.setPosition(this.x, this.y); }
-  override clone(): Place { return new Place(this.x, this.y); }
+  constructor(
+    private readonly x: number,
+    private readonly y: number,
+  ) {
+    super();
+  }
+  protected override execute(): void {
+    this.target?.setPosition(this.x, this.y);
+  }
+  override clone(): Place {
+    return new Place(this.x, this.y);
+  }
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -38,7 +67,11 @@ export type CallFuncFn = (this: any, target: any, data?: any) => void;
 
 /** Calls fn(target, data), with `this` the given receiver (or the action's target). */
 export class CallFunc extends ActionInstant {
-  constructor(private readonly fn: CallFuncFn | null, private readonly receiver?: unknown, private readonly data?: unknown) {
+  constructor(
+    private readonly fn: CallFuncFn | null,
+    private readonly receiver?: unknown,
+    private readonly data?: unknown,
+  ) {
     super();
   }
   protected override execute(): void {
@@ -49,5 +82,7 @@ export class CallFunc extends ActionInstant {
       log('CallFunc failed:', err);
     }
   }
-  override clone(): CallFunc { return new CallFunc(this.fn, this.receiver, this.data); }
+  override clone(): CallFunc {
+    return new CallFunc(this.fn, this.receiver, this.data);
+  }
 }

@@ -47,11 +47,19 @@ export class MoveBy extends RelativeMove {
     [this.dx, this.dy] = xy(dx, dy);
   }
 
-  protected offsetX(t: number): number { return this.dx * t; }
-  protected offsetY(t: number): number { return this.dy * t; }
+  protected offsetX(t: number): number {
+    return this.dx * t;
+  }
+  protected offsetY(t: number): number {
+    return this.dy * t;
+  }
 
-  override clone(): MoveBy { return new MoveBy(this.duration, this.dx, this.dy); }
-  override reverse(): MoveBy { return new MoveBy(this.duration, -this.dx, -this.dy); }
+  override clone(): MoveBy {
+    return new MoveBy(this.duration, this.dx, this.dy);
+  }
+  override reverse(): MoveBy {
+    return new MoveBy(this.duration, -this.dx, -this.dy);
+  }
 }
 
 export class MoveTo extends ActionInterval {
@@ -75,7 +83,9 @@ export class MoveTo extends ActionInterval {
     this.target?.setPosition(this.fromX + (this.toX - this.fromX) * t, this.fromY + (this.toY - this.fromY) * t);
   }
 
-  override clone(): MoveTo { return new MoveTo(this.duration, this.toX, this.toY); }
+  override clone(): MoveTo {
+    return new MoveTo(this.duration, this.toX, this.toY);
+  }
 }
 
 /** Scales from the target's scale at the start to an end scale. */
@@ -106,7 +116,9 @@ export class ScaleTo extends ScaleAction {
     this.endY = sy ?? sx;
   }
 
-  override clone(): ScaleTo { return new ScaleTo(this.duration, this.endX, this.endY); }
+  override clone(): ScaleTo {
+    return new ScaleTo(this.duration, this.endX, this.endY);
+  }
 }
 
 export class ScaleBy extends ScaleAction {
@@ -125,8 +137,12 @@ export class ScaleBy extends ScaleAction {
     this.endY = this.startY * this.byY;
   }
 
-  override clone(): ScaleBy { return new ScaleBy(this.duration, this.byX, this.byY); }
-  override reverse(): ScaleBy { return new ScaleBy(this.duration, 1 / this.byX, 1 / this.byY); }
+  override clone(): ScaleBy {
+    return new ScaleBy(this.duration, this.byX, this.byY);
+  }
+  override reverse(): ScaleBy {
+    return new ScaleBy(this.duration, 1 / this.byX, 1 / this.byY);
+  }
 }
 
 /** Turns to an angle by the shorter way round. */
@@ -150,8 +166,12 @@ export class RotateTo extends ActionInterval {
     this.diff = diff;
   }
 
-  override update(t: number): void { this.target?.setRotation(this.start + this.diff * t); }
-  override clone(): RotateTo { return new RotateTo(this.duration, this.dst); }
+  override update(t: number): void {
+    this.target?.setRotation(this.start + this.diff * t);
+  }
+  override clone(): RotateTo {
+    return new RotateTo(this.duration, this.dst);
+  }
 }
 
 export class RotateBy extends ActionInterval {
@@ -168,9 +188,15 @@ export class RotateBy extends ActionInterval {
     this.start = target.getRotation();
   }
 
-  override update(t: number): void { this.target?.setRotation(this.start + this.angle * t); }
-  override clone(): RotateBy { return new RotateBy(this.duration, this.angle); }
-  override reverse(): RotateBy { return new RotateBy(this.duration, -this.angle); }
+  override update(t: number): void {
+    this.target?.setRotation(this.start + this.angle * t);
+  }
+  override clone(): RotateBy {
+    return new RotateBy(this.duration, this.angle);
+  }
+  override reverse(): RotateBy {
+    return new RotateBy(this.duration, -this.angle);
+  }
 }
 
 export class FadeTo extends ActionInterval {
@@ -187,20 +213,36 @@ export class FadeTo extends ActionInterval {
     this.from = target.getOpacity();
   }
 
-  override update(t: number): void { this.target?.setOpacity(this.from + (this.to - this.from) * t); }
-  override clone(): FadeTo { return new FadeTo(this.duration, this.to); }
+  override update(t: number): void {
+    this.target?.setOpacity(this.from + (this.to - this.from) * t);
+  }
+  override clone(): FadeTo {
+    return new FadeTo(this.duration, this.to);
+  }
 }
 
 export class FadeIn extends FadeTo {
-  constructor(duration: number) { super(duration, 255); }
-  override clone(): FadeIn { return new FadeIn(this.duration); }
-  override reverse(): FadeOut { return new FadeOut(this.duration); }
+  constructor(duration: number) {
+    super(duration, 255);
+  }
+  override clone(): FadeIn {
+    return new FadeIn(this.duration);
+  }
+  override reverse(): FadeOut {
+    return new FadeOut(this.duration);
+  }
 }
 
 export class FadeOut extends FadeTo {
-  constructor(duration: number) { super(duration, 0); }
-  override clone(): FadeOut { return new FadeOut(this.duration); }
-  override reverse(): FadeIn { return new FadeIn(this.duration); }
+  constructor(duration: number) {
+    super(duration, 0);
+  }
+  override clone(): FadeOut {
+    return new FadeOut(this.duration);
+  }
+  override reverse(): FadeIn {
+    return new FadeIn(this.duration);
+  }
 }
 
 /** Tints from the target's colour at the start. */
@@ -212,12 +254,19 @@ abstract class TintAction extends ActionInterval {
   override startWithTarget(target: Node): void {
     super.startWithTarget(target);
     const c = target.getColor();
-    this.fr = c.r; this.fg = c.g; this.fb = c.b;
+    this.fr = c.r;
+    this.fg = c.g;
+    this.fb = c.b;
   }
 }
 
 export class TintTo extends TintAction {
-  constructor(duration: number, private readonly r: number, private readonly g: number, private readonly b: number) {
+  constructor(
+    duration: number,
+    private readonly r: number,
+    private readonly g: number,
+    private readonly b: number,
+  ) {
     super(duration);
   }
 
@@ -229,11 +278,18 @@ export class TintTo extends TintAction {
     );
   }
 
-  override clone(): TintTo { return new TintTo(this.duration, this.r, this.g, this.b); }
+  override clone(): TintTo {
+    return new TintTo(this.duration, this.r, this.g, this.b);
+  }
 }
 
 export class TintBy extends TintAction {
-  constructor(duration: number, private readonly dr: number, private readonly dg: number, private readonly db: number) {
+  constructor(
+    duration: number,
+    private readonly dr: number,
+    private readonly dg: number,
+    private readonly db: number,
+  ) {
     super(duration);
   }
 
@@ -241,15 +297,26 @@ export class TintBy extends TintAction {
     this.target?.setColorRGB(this.fr + this.dr * t, this.fg + this.dg * t, this.fb + this.db * t);
   }
 
-  override clone(): TintBy { return new TintBy(this.duration, this.dr, this.dg, this.db); }
-  override reverse(): TintBy { return new TintBy(this.duration, -this.dr, -this.dg, -this.db); }
+  override clone(): TintBy {
+    return new TintBy(this.duration, this.dr, this.dg, this.db);
+  }
+  override reverse(): TintBy {
+    return new TintBy(this.duration, -this.dr, -this.dg, -this.db);
+  }
 }
 
 export class DelayTime extends ActionInterval {
   override update(_t: number): void {}
-  override clone(): DelayTime { return new DelayTime(this.duration); }
-  override reverse(): DelayTime { return new DelayTime(this.duration); }
+  override clone(): DelayTime {
+    return new DelayTime(this.duration);
+  }
+  override reverse(): DelayTime {
+    return new DelayTime(this.duration);
+  }
 }
+
+/** A cubic bezier's control points and end: [control 1, control 2, end]. */
+export type BezierPoints = readonly [Point, Point, Point];
 
 function cubic(a: number, b: number, c: number, d: number, t: number): number {
   const u = 1 - t;
@@ -260,7 +327,7 @@ function cubic(a: number, b: number, c: number, d: number, t: number): number {
 export class BezierBy extends RelativeMove {
   protected readonly points: [Point, Point, Point];
 
-  constructor(duration: number, points: readonly Point[]) {
+  constructor(duration: number, points: BezierPoints) {
     super(duration);
     this.points = [{ ...points[0] }, { ...points[1] }, { ...points[2] }];
   }
@@ -274,7 +341,9 @@ export class BezierBy extends RelativeMove {
     return cubic(0, c1.y, c2.y, e.y, t);
   }
 
-  override clone(): BezierBy { return new BezierBy(this.duration, this.points); }
+  override clone(): BezierBy {
+    return new BezierBy(this.duration, this.points);
+  }
   override reverse(): BezierBy {
     const [c1, c2, e] = this.points;
     return new BezierBy(this.duration, [
@@ -291,7 +360,7 @@ export class BezierTo extends ActionInterval {
   private fromX = 0;
   private fromY = 0;
 
-  constructor(duration: number, points: readonly Point[]) {
+  constructor(duration: number, points: BezierPoints) {
     super(duration);
     this.points = [{ ...points[0] }, { ...points[1] }, { ...points[2] }];
   }
@@ -307,7 +376,9 @@ export class BezierTo extends ActionInterval {
     this.target?.setPosition(cubic(this.fromX, c1.x, c2.x, e.x, t), cubic(this.fromY, c1.y, c2.y, e.y, t));
   }
 
-  override clone(): BezierTo { return new BezierTo(this.duration, this.points); }
+  override clone(): BezierTo {
+    return new BezierTo(this.duration, this.points);
+  }
 }
 
 /** What a progress action drives: a node with a percentage 0-100. */
@@ -317,23 +388,35 @@ export interface ProgressTarget {
 }
 
 export class ProgressFromTo extends ActionInterval {
-  constructor(duration: number, protected from: number, protected to: number) {
+  constructor(
+    duration: number,
+    protected from: number,
+    protected to: number,
+  ) {
     super(duration);
   }
   override update(t: number): void {
     const n = this.target as unknown as Partial<ProgressTarget> | null;
     n?.setPercentage?.(this.from + (this.to - this.from) * t);
   }
-  override clone(): ProgressFromTo { return new ProgressFromTo(this.duration, this.from, this.to); }
-  override reverse(): ProgressFromTo { return new ProgressFromTo(this.duration, this.to, this.from); }
+  override clone(): ProgressFromTo {
+    return new ProgressFromTo(this.duration, this.from, this.to);
+  }
+  override reverse(): ProgressFromTo {
+    return new ProgressFromTo(this.duration, this.to, this.from);
+  }
 }
 
 export class ProgressTo extends ProgressFromTo {
-  constructor(duration: number, percent: number) { super(duration, 0, percent); }
+  constructor(duration: number, percent: number) {
+    super(duration, 0, percent);
+  }
   override startWithTarget(target: Node): void {
     super.startWithTarget(target);
     const n = target as unknown as Partial<ProgressTarget>;
     this.from = typeof n.getPercentage === 'function' ? n.getPercentage() : 0;
   }
-  override clone(): ProgressTo { return new ProgressTo(this.duration, this.to); }
+  override clone(): ProgressTo {
+    return new ProgressTo(this.duration, this.to);
+  }
 }

@@ -65,11 +65,17 @@ export class Director {
     this.next = scene;
   }
 
-  replaceScene(scene: Node): void { this.runScene(scene); }
+  replaceScene(scene: Node): void {
+    this.runScene(scene);
+  }
 
-  getRunningScene(): Node | null { return this.running; }
+  getRunningScene(): Node | null {
+    return this.running;
+  }
   /** The scene that will run from the next frame, if one waits. */
-  getNextScene(): Node | null { return this.next; }
+  getNextScene(): Node | null {
+    return this.next;
+  }
 
   private switchScene(): void {
     const next = this.next;
@@ -127,17 +133,33 @@ export class Director {
   }
 
   /** Seconds of game time so far (not counted while paused). */
-  getTotalTime(): number { return this.totalTime; }
+  getTotalTime(): number {
+    return this.totalTime;
+  }
   /** Frames ticked so far; during a tick, the number of the current frame. */
-  getTotalFrames(): number { return this.frames; }
-  getDeltaTime(): number { return this.lastDt; }
-  setAnimationInterval(seconds: number): void { if (seconds > 0) this.animationInterval = seconds; }
+  getTotalFrames(): number {
+    return this.frames;
+  }
+  getDeltaTime(): number {
+    return this.lastDt;
+  }
+  setAnimationInterval(seconds: number): void {
+    if (seconds > 0) this.animationInterval = seconds;
+  }
   /** The intended frame interval in seconds (1/60 by default). */
-  getAnimationInterval(): number { return this.animationInterval; }
+  getAnimationInterval(): number {
+    return this.animationInterval;
+  }
 
-  pause(): void { this.paused = true; }
-  resume(): void { this.paused = false; }
-  isPaused(): boolean { return this.paused; }
+  pause(): void {
+    this.paused = true;
+  }
+  resume(): void {
+    this.paused = false;
+  }
+  isPaused(): boolean {
+    return this.paused;
+  }
 
   /** Ends the run: the running scene leaves, later ticks do nothing. */
   end(): void {
@@ -146,7 +168,9 @@ export class Director {
     this.dropScene();
   }
 
-  isEnded(): boolean { return this.ended; }
+  isEnded(): boolean {
+    return this.ended;
+  }
 
   /** The running scene leaves and none waits. */
   private dropScene(): void {
@@ -184,9 +208,15 @@ export class Director {
   // ---- screen ---------------------------------------------------------------------------
 
   /** The design size, 1136 x 640. */
-  getWinSize(): Size { return { width: DESIGN_WIDTH, height: DESIGN_HEIGHT }; }
-  getVisibleSize(): Size { return { width: DESIGN_WIDTH, height: DESIGN_HEIGHT }; }
-  getVisibleOrigin(): Point { return { x: 0, y: 0 }; }
+  getWinSize(): Size {
+    return { width: DESIGN_WIDTH, height: DESIGN_HEIGHT };
+  }
+  getVisibleSize(): Size {
+    return { width: DESIGN_WIDTH, height: DESIGN_HEIGHT };
+  }
+  getVisibleOrigin(): Point {
+    return { x: 0, y: 0 };
+  }
   /** The device window in pixels, for the renderer. */
   setFrameSize(width: number, height: number): void {
     if (width > 0 && height > 0) {
@@ -194,14 +224,26 @@ export class Director {
       this.frameHeight = height;
     }
   }
-  getFrameSize(): Size { return { width: this.frameWidth, height: this.frameHeight }; }
+  getFrameSize(): Size {
+    return { width: this.frameWidth, height: this.frameHeight };
+  }
 
-  setRenderer(r: Renderer | null): void { this.renderer = r ?? new NullRenderer(); }
-  getRenderer(): Renderer { return this.renderer; }
+  setRenderer(r: Renderer | null): void {
+    this.renderer = r ?? new NullRenderer();
+  }
+  getRenderer(): Renderer {
+    return this.renderer;
+  }
 
-  getScheduler(): typeof scheduler { return scheduler; }
-  getActionManager(): typeof actionManager { return actionManager; }
-  getEventDispatcher(): typeof eventManager { return eventManager; }
+  getScheduler(): typeof scheduler {
+    return scheduler;
+  }
+  getActionManager(): typeof actionManager {
+    return actionManager;
+  }
+  getEventDispatcher(): typeof eventManager {
+    return eventManager;
+  }
 
   // ---- input (design coordinates; delivered in the next frame) ---------------------------
 
@@ -220,12 +262,24 @@ export class Director {
     this.inputCount++;
   }
 
-  touchBegan(id: number, x: number, y: number): void { this.queueInput(INPUT_TOUCH, TouchEventCode.BEGAN, id, x, y); }
-  touchMoved(id: number, x: number, y: number): void { this.queueInput(INPUT_TOUCH, TouchEventCode.MOVED, id, x, y); }
-  touchEnded(id: number, x: number, y: number): void { this.queueInput(INPUT_TOUCH, TouchEventCode.ENDED, id, x, y); }
-  touchCancelled(id: number, x: number, y: number): void { this.queueInput(INPUT_TOUCH, TouchEventCode.CANCELLED, id, x, y); }
-  keyPressed(keyCode: number): void { this.queueInput(INPUT_KEY, 1, keyCode, 0, 0); }
-  keyReleased(keyCode: number): void { this.queueInput(INPUT_KEY, 0, keyCode, 0, 0); }
+  touchBegan(id: number, x: number, y: number): void {
+    this.queueInput(INPUT_TOUCH, TouchEventCode.BEGAN, id, x, y);
+  }
+  touchMoved(id: number, x: number, y: number): void {
+    this.queueInput(INPUT_TOUCH, TouchEventCode.MOVED, id, x, y);
+  }
+  touchEnded(id: number, x: number, y: number): void {
+    this.queueInput(INPUT_TOUCH, TouchEventCode.ENDED, id, x, y);
+  }
+  touchCancelled(id: number, x: number, y: number): void {
+    this.queueInput(INPUT_TOUCH, TouchEventCode.CANCELLED, id, x, y);
+  }
+  keyPressed(keyCode: number): void {
+    this.queueInput(INPUT_KEY, 1, keyCode, 0, 0);
+  }
+  keyReleased(keyCode: number): void {
+    this.queueInput(INPUT_KEY, 0, keyCode, 0, 0);
+  }
 
   private dispatchInput(): void {
     const n = this.inputCount;
@@ -233,18 +287,22 @@ export class Director {
     // swap into the drain list so that input queued by a listener waits for the next frame
     const drain = this.inputDrain;
     for (let i = 0; i < n; i++) {
-      const src = this.input[i];
+      const src = this.input[i]!;
       let rec = drain[i];
       if (!rec) {
         rec = { ...src };
         drain[i] = rec;
       } else {
-        rec.kind = src.kind; rec.code = src.code; rec.id = src.id; rec.x = src.x; rec.y = src.y;
+        rec.kind = src.kind;
+        rec.code = src.code;
+        rec.id = src.id;
+        rec.x = src.x;
+        rec.y = src.y;
       }
     }
     this.inputCount = 0;
     for (let i = 0; i < n; i++) {
-      const r = drain[i];
+      const r = drain[i]!;
       try {
         if (r.kind === INPUT_TOUCH) eventManager.dispatchTouch(r.code as TouchEventCode, r.id, r.x, r.y);
         else eventManager.dispatchKeyboard(r.id, r.code === 1);

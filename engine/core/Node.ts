@@ -10,8 +10,18 @@ import { eventManager } from '../events/EventDispatcher.ts';
 import { REPEAT_FOREVER, TAG_INVALID } from './constants.ts';
 import { log } from './log.ts';
 import {
-  type AffineTransform, type Color, type Point, type Rect, type Size,
-  applyTransform, concatTransform, identityTransform, invertTransform, rect, rectUnion, transformRect,
+  type AffineTransform,
+  type Color,
+  type Point,
+  type Rect,
+  type Size,
+  applyTransform,
+  concatTransform,
+  identityTransform,
+  invertTransform,
+  rect,
+  rectUnion,
+  transformRect,
 } from './math.ts';
 import { scheduler, type ScheduleCallback } from './Scheduler.ts';
 
@@ -67,15 +77,35 @@ export class Node {
     }
     this._transformDirty = true;
   }
-  getPosition(): Point { return { x: this._x, y: this._y }; }
-  getPositionX(): number { return this._x; }
-  getPositionY(): number { return this._y; }
-  setPositionX(x: number): void { this._x = x; this._transformDirty = true; }
-  setPositionY(y: number): void { this._y = y; this._transformDirty = true; }
-  get x(): number { return this._x; }
-  set x(v: number) { this.setPositionX(v); }
-  get y(): number { return this._y; }
-  set y(v: number) { this.setPositionY(v); }
+  getPosition(): Point {
+    return { x: this._x, y: this._y };
+  }
+  getPositionX(): number {
+    return this._x;
+  }
+  getPositionY(): number {
+    return this._y;
+  }
+  setPositionX(x: number): void {
+    this._x = x;
+    this._transformDirty = true;
+  }
+  setPositionY(y: number): void {
+    this._y = y;
+    this._transformDirty = true;
+  }
+  get x(): number {
+    return this._x;
+  }
+  set x(v: number) {
+    this.setPositionX(v);
+  }
+  get y(): number {
+    return this._y;
+  }
+  set y(v: number) {
+    this.setPositionY(v);
+  }
 
   setAnchorPoint(x: number | Point, y?: number): void {
     if (typeof x === 'number') {
@@ -87,16 +117,35 @@ export class Node {
     }
     this._transformDirty = true;
   }
-  getAnchorPoint(): Point { return { x: this._anchorX, y: this._anchorY }; }
-  getAnchorPointInPoints(): Point { return { x: this._anchorX * this._width, y: this._anchorY * this._height }; }
-  get anchorX(): number { return this._anchorX; }
-  set anchorX(v: number) { this._anchorX = v; this._transformDirty = true; }
-  get anchorY(): number { return this._anchorY; }
-  set anchorY(v: number) { this._anchorY = v; this._transformDirty = true; }
+  getAnchorPoint(): Point {
+    return { x: this._anchorX, y: this._anchorY };
+  }
+  getAnchorPointInPoints(): Point {
+    return { x: this._anchorX * this._width, y: this._anchorY * this._height };
+  }
+  get anchorX(): number {
+    return this._anchorX;
+  }
+  set anchorX(v: number) {
+    this._anchorX = v;
+    this._transformDirty = true;
+  }
+  get anchorY(): number {
+    return this._anchorY;
+  }
+  set anchorY(v: number) {
+    this._anchorY = v;
+    this._transformDirty = true;
+  }
 
   /** When set, the position names the lower left corner and the anchor is not used. */
-  ignoreAnchorPointForPosition(ignore: boolean): void { this._ignoreAnchor = ignore; this._transformDirty = true; }
-  isIgnoreAnchorPointForPosition(): boolean { return this._ignoreAnchor; }
+  ignoreAnchorPointForPosition(ignore: boolean): void {
+    this._ignoreAnchor = ignore;
+    this._transformDirty = true;
+  }
+  isIgnoreAnchorPointForPosition(): boolean {
+    return this._ignoreAnchor;
+  }
 
   setContentSize(w: number | Size, h?: number): void {
     if (typeof w === 'number') {
@@ -109,11 +158,21 @@ export class Node {
     this._transformDirty = true;
     this.onContentSizeChanged();
   }
-  getContentSize(): Size { return { width: this._width, height: this._height }; }
-  get width(): number { return this._width; }
-  set width(v: number) { this.setContentSize(v, this._height); }
-  get height(): number { return this._height; }
-  set height(v: number) { this.setContentSize(this._width, v); }
+  getContentSize(): Size {
+    return { width: this._width, height: this._height };
+  }
+  get width(): number {
+    return this._width;
+  }
+  set width(v: number) {
+    this.setContentSize(v, this._height);
+  }
+  get height(): number {
+    return this._height;
+  }
+  set height(v: number) {
+    this.setContentSize(this._width, v);
+  }
   protected onContentSizeChanged(): void {}
 
   // ---- scale, rotation ----------------------------------------------------------
@@ -123,43 +182,96 @@ export class Node {
     this._scaleY = sy ?? s;
     this._transformDirty = true;
   }
-  getScale(): number { return this._scaleX; }
-  setScaleX(s: number): void { this._scaleX = s; this._transformDirty = true; }
-  setScaleY(s: number): void { this._scaleY = s; this._transformDirty = true; }
-  getScaleX(): number { return this._scaleX; }
-  getScaleY(): number { return this._scaleY; }
-  get scale(): number { return this._scaleX; }
-  set scale(v: number) { this.setScale(v); }
-  get scaleX(): number { return this._scaleX; }
-  set scaleX(v: number) { this.setScaleX(v); }
-  get scaleY(): number { return this._scaleY; }
-  set scaleY(v: number) { this.setScaleY(v); }
+  getScale(): number {
+    return this._scaleX;
+  }
+  setScaleX(s: number): void {
+    this._scaleX = s;
+    this._transformDirty = true;
+  }
+  setScaleY(s: number): void {
+    this._scaleY = s;
+    this._transformDirty = true;
+  }
+  getScaleX(): number {
+    return this._scaleX;
+  }
+  getScaleY(): number {
+    return this._scaleY;
+  }
+  get scale(): number {
+    return this._scaleX;
+  }
+  set scale(v: number) {
+    this.setScale(v);
+  }
+  get scaleX(): number {
+    return this._scaleX;
+  }
+  set scaleX(v: number) {
+    this.setScaleX(v);
+  }
+  get scaleY(): number {
+    return this._scaleY;
+  }
+  set scaleY(v: number) {
+    this.setScaleY(v);
+  }
 
   /** Degrees, clockwise, 0 facing up. */
-  setRotation(deg: number): void { this._rotation = deg; this._transformDirty = true; }
-  getRotation(): number { return this._rotation; }
-  get rotation(): number { return this._rotation; }
-  set rotation(v: number) { this.setRotation(v); }
+  setRotation(deg: number): void {
+    this._rotation = deg;
+    this._transformDirty = true;
+  }
+  getRotation(): number {
+    return this._rotation;
+  }
+  get rotation(): number {
+    return this._rotation;
+  }
+  set rotation(v: number) {
+    this.setRotation(v);
+  }
 
   // ---- colour, opacity, visibility -----------------------------------------------
 
-  setOpacity(v: number): void { this._opacity = byte(v); }
-  getOpacity(): number { return this._opacity; }
-  get opacity(): number { return this._opacity; }
-  set opacity(v: number) { this.setOpacity(v); }
+  setOpacity(v: number): void {
+    this._opacity = byte(v);
+  }
+  getOpacity(): number {
+    return this._opacity;
+  }
+  get opacity(): number {
+    return this._opacity;
+  }
+  set opacity(v: number) {
+    this.setOpacity(v);
+  }
 
-  setColor(c: Color): void { this.setColorRGB(c.r, c.g, c.b); }
+  setColor(c: Color): void {
+    this.setColorRGB(c.r, c.g, c.b);
+  }
   setColorRGB(r: number, g: number, b: number): void {
     this._color.r = byte(r);
     this._color.g = byte(g);
     this._color.b = byte(b);
   }
-  getColor(): Color { return { r: this._color.r, g: this._color.g, b: this._color.b, a: this._opacity }; }
+  getColor(): Color {
+    return { r: this._color.r, g: this._color.g, b: this._color.b, a: this._opacity };
+  }
 
-  setCascadeOpacityEnabled(on: boolean): void { this._cascadeOpacity = on; }
-  isCascadeOpacityEnabled(): boolean { return this._cascadeOpacity; }
-  setCascadeColorEnabled(on: boolean): void { this._cascadeColor = on; }
-  isCascadeColorEnabled(): boolean { return this._cascadeColor; }
+  setCascadeOpacityEnabled(on: boolean): void {
+    this._cascadeOpacity = on;
+  }
+  isCascadeOpacityEnabled(): boolean {
+    return this._cascadeOpacity;
+  }
+  setCascadeColorEnabled(on: boolean): void {
+    this._cascadeColor = on;
+  }
+  isCascadeColorEnabled(): boolean {
+    return this._cascadeColor;
+  }
 
   /** Opacity as drawn: multiplied by the ancestors that cascade theirs. */
   getDisplayedOpacity(): number {
@@ -170,7 +282,9 @@ export class Node {
 
   /** Colour as drawn: multiplied by the ancestors that cascade theirs. */
   getDisplayedColor(): Color {
-    let r = this._color.r, g = this._color.g, b = this._color.b;
+    let r = this._color.r,
+      g = this._color.g,
+      b = this._color.b;
     let p = this._parent;
     while (p && p._cascadeColor) {
       r = (r * p._color.r) / 255;
@@ -181,27 +295,52 @@ export class Node {
     return { r, g, b, a: this.getDisplayedOpacity() };
   }
 
-  setVisible(v: boolean): void { this._visible = v; }
-  isVisible(): boolean { return this._visible; }
-  get visible(): boolean { return this._visible; }
-  set visible(v: boolean) { this._visible = v; }
+  setVisible(v: boolean): void {
+    this._visible = v;
+  }
+  isVisible(): boolean {
+    return this._visible;
+  }
+  get visible(): boolean {
+    return this._visible;
+  }
+  set visible(v: boolean) {
+    this._visible = v;
+  }
 
   /** True when this node and every ancestor are visible. */
   isVisibleInTree(): boolean {
-    for (let n: Node | null = this; n; n = n._parent) if (!n._visible) return false;
+    if (!this._visible) return false;
+    for (let n = this._parent; n; n = n._parent) if (!n._visible) return false;
     return true;
   }
 
   // ---- identity, order ------------------------------------------------------------
 
-  setTag(tag: number): void { this._tag = tag; }
-  getTag(): number { return this._tag; }
-  get tag(): number { return this._tag; }
-  set tag(v: number) { this._tag = v; }
-  setName(name: string): void { this._name = name; }
-  getName(): string { return this._name; }
-  setUserData(d: unknown): void { this._userData = d; }
-  getUserData(): unknown { return this._userData; }
+  setTag(tag: number): void {
+    this._tag = tag;
+  }
+  getTag(): number {
+    return this._tag;
+  }
+  get tag(): number {
+    return this._tag;
+  }
+  set tag(v: number) {
+    this._tag = v;
+  }
+  setName(name: string): void {
+    this._name = name;
+  }
+  getName(): string {
+    return this._name;
+  }
+  setUserData(d: unknown): void {
+    this._userData = d;
+  }
+  getUserData(): unknown {
+    return this._userData;
+  }
 
   setLocalZOrder(z: number): void {
     if (z === this._localZOrder) return;
@@ -214,27 +353,49 @@ export class Node {
       p.insertChild(this);
     }
   }
-  getLocalZOrder(): number { return this._localZOrder; }
-  get zIndex(): number { return this._localZOrder; }
-  set zIndex(v: number) { this.setLocalZOrder(v); }
-  setGlobalZOrder(z: number): void { this._globalZOrder = z; }
-  getGlobalZOrder(): number { return this._globalZOrder; }
-  getOrderOfArrival(): number { return this._orderOfArrival; }
+  getLocalZOrder(): number {
+    return this._localZOrder;
+  }
+  get zIndex(): number {
+    return this._localZOrder;
+  }
+  set zIndex(v: number) {
+    this.setLocalZOrder(v);
+  }
+  setGlobalZOrder(z: number): void {
+    this._globalZOrder = z;
+  }
+  getGlobalZOrder(): number {
+    return this._globalZOrder;
+  }
+  getOrderOfArrival(): number {
+    return this._orderOfArrival;
+  }
 
   // ---- tree ---------------------------------------------------------------------------
 
-  getParent(): Node | null { return this._parent; }
+  getParent(): Node | null {
+    return this._parent;
+  }
   /** Children in drawing order: local z, then order of arrival. */
-  getChildren(): readonly Node[] { return this._children; }
-  getChildrenCount(): number { return this._children.length; }
-  isRunning(): boolean { return this._running; }
+  getChildren(): readonly Node[] {
+    return this._children;
+  }
+  getChildrenCount(): number {
+    return this._children.length;
+  }
+  isRunning(): boolean {
+    return this._running;
+  }
   /** True while the node's schedules, actions and listeners are held. */
-  isPaused(): boolean { return this._paused; }
+  isPaused(): boolean {
+    return this._paused;
+  }
 
   private insertChild(child: Node): void {
     const list = this._children;
     let i = list.length;
-    while (i > 0 && list[i - 1]._localZOrder > child._localZOrder) i--;
+    while (i > 0 && list[i - 1]!._localZOrder > child._localZOrder) i--;
     list.splice(i, 0, child);
   }
 
@@ -248,11 +409,11 @@ export class Node {
       log('addChild: the child already has a parent');
       return;
     }
-    for (let n: Node | null = this; n; n = n._parent) {
-      if (n === child) {
-        log('addChild: a node cannot be added under itself');
-        return;
-      }
+    let up = this._parent;
+    while (up && up !== child) up = up._parent;
+    if (child === this || up) {
+      log('addChild: a node cannot be added under itself');
+      return;
     }
     if (zOrder !== undefined && zOrder !== null) child._localZOrder = zOrder;
     if (typeof tagOrName === 'number') child._tag = tagOrName;
@@ -366,11 +527,21 @@ export class Node {
     actionManager.addAction(action, this, this._paused);
     return action;
   }
-  stopAction(action: Action | null | undefined): void { actionManager.removeAction(action); }
-  stopAllActions(): void { actionManager.removeAllActionsFromTarget(this); }
-  stopActionByTag(tag: number): void { actionManager.removeActionByTag(tag, this); }
-  getActionByTag(tag: number): Action | null { return actionManager.getActionByTag(tag, this); }
-  getNumberOfRunningActions(): number { return actionManager.getNumberOfRunningActionsInTarget(this); }
+  stopAction(action: Action | null | undefined): void {
+    actionManager.removeAction(action);
+  }
+  stopAllActions(): void {
+    actionManager.removeAllActionsFromTarget(this);
+  }
+  stopActionByTag(tag: number): void {
+    actionManager.removeActionByTag(tag, this);
+  }
+  getActionByTag(tag: number): Action | null {
+    return actionManager.getActionByTag(tag, this);
+  }
+  getNumberOfRunningActions(): number {
+    return actionManager.getNumberOfRunningActionsInTarget(this);
+  }
 
   // ---- schedules ---------------------------------------------------------------------------
 
@@ -381,15 +552,25 @@ export class Node {
   scheduleOnce(fn: ScheduleCallback, delay = 0, key?: string): void {
     scheduler.schedule(fn, this, 0, 0, delay, this._paused, key);
   }
-  unschedule(fnOrKey: ScheduleCallback | string): void { scheduler.unschedule(fnOrKey, this); }
-  isScheduled(fnOrKey: ScheduleCallback | string): boolean { return scheduler.isScheduled(fnOrKey, this); }
+  unschedule(fnOrKey: ScheduleCallback | string): void {
+    scheduler.unschedule(fnOrKey, this);
+  }
+  isScheduled(fnOrKey: ScheduleCallback | string): boolean {
+    return scheduler.isScheduled(fnOrKey, this);
+  }
   /** Removes every timer and the per-frame update of this node. */
-  unscheduleAllCallbacks(): void { scheduler.unscheduleAllForTarget(this); }
-  scheduleUpdate(): void { this.scheduleUpdateWithPriority(0); }
+  unscheduleAllCallbacks(): void {
+    scheduler.unscheduleAllForTarget(this);
+  }
+  scheduleUpdate(): void {
+    this.scheduleUpdateWithPriority(0);
+  }
   scheduleUpdateWithPriority(priority: number): void {
     scheduler.scheduleUpdate(this, priority, this._paused);
   }
-  unscheduleUpdate(): void { scheduler.unscheduleUpdate(this); }
+  unscheduleUpdate(): void {
+    scheduler.unscheduleUpdate(this);
+  }
 
   // ---- transforms -----------------------------------------------------------------------------
 
@@ -398,8 +579,10 @@ export class Node {
     const t = this._transform;
     if (this._transformDirty) {
       const r = this._rotation * DEG;
-      const cos = Math.cos(r), sin = Math.sin(r);
-      const sx = this._scaleX, sy = this._scaleY;
+      const cos = Math.cos(r),
+        sin = Math.sin(r);
+      const sx = this._scaleX,
+        sy = this._scaleY;
       t.a = cos * sx;
       t.b = -sin * sx;
       t.c = sin * sy;

@@ -12,7 +12,10 @@ import { log } from './log.ts';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ScheduleCallback = (this: any, dt: number) => void;
 
-interface TargetRecord { paused: boolean; count: number }
+interface TargetRecord {
+  paused: boolean;
+  count: number;
+}
 
 interface UpdateEntry {
   target: object;
@@ -46,8 +49,12 @@ export class Scheduler {
   private dirty = false;
   private timeScale = 1;
 
-  setTimeScale(s: number): void { this.timeScale = s; }
-  getTimeScale(): number { return this.timeScale; }
+  setTimeScale(s: number): void {
+    this.timeScale = s;
+  }
+  getTimeScale(): number {
+    return this.timeScale;
+  }
 
   private record(target: object, paused: boolean): TargetRecord {
     let rec = this.records.get(target);
@@ -82,7 +89,7 @@ export class Scheduler {
   private insertUpdate(entry: UpdateEntry): void {
     const list = this.updates;
     let i = list.length;
-    while (i > 0 && list[i - 1].priority > entry.priority) i--;
+    while (i > 0 && list[i - 1]!.priority > entry.priority) i--;
     list.splice(i, 0, entry);
   }
 
@@ -102,7 +109,15 @@ export class Scheduler {
    * first (REPEAT_FOREVER by default), the first run after `delay` when delay > 0.
    * Scheduling the same fn (or key) on the same target again only updates its timing.
    */
-  schedule(fn: ScheduleCallback, target: object, interval = 0, repeat: number = REPEAT_FOREVER, delay = 0, paused = false, key?: string): void {
+  schedule(
+    fn: ScheduleCallback,
+    target: object,
+    interval = 0,
+    repeat: number = REPEAT_FOREVER,
+    delay = 0,
+    paused = false,
+    key?: string,
+  ): void {
     if (typeof fn !== 'function') {
       log('Scheduler: schedule without a callback');
       return;
@@ -115,8 +130,17 @@ export class Scheduler {
       return;
     }
     const entry: TimerEntry = {
-      target, fn, key: key ?? null, interval, repeat, delay, useDelay: delay > 0,
-      elapsed: 0, timesExecuted: 0, rec: this.record(target, paused), dead: false,
+      target,
+      fn,
+      key: key ?? null,
+      interval,
+      repeat,
+      delay,
+      useDelay: delay > 0,
+      elapsed: 0,
+      timesExecuted: 0,
+      rec: this.record(target, paused),
+      dead: false,
     };
     if (this.running) this.pendingTimers.push(entry);
     else this.timers.push(entry);
@@ -132,9 +156,8 @@ export class Scheduler {
 
   /** Removes the timer of fn (or the timer with that key) on target; nothing when absent. */
   unschedule(fnOrKey: ScheduleCallback | string, target: object): void {
-    const e = typeof fnOrKey === 'string'
-      ? this.findTimer(target, null, fnOrKey)
-      : this.findTimer(target, fnOrKey, null);
+    const e =
+      typeof fnOrKey === 'string' ? this.findTimer(target, null, fnOrKey) : this.findTimer(target, fnOrKey, null);
     if (e) this.release(e);
   }
 
@@ -144,11 +167,15 @@ export class Scheduler {
       : this.findTimer(target, fnOrKey, null) !== null;
   }
 
-  isUpdateScheduled(target: object): boolean { return this.findUpdate(target) !== null; }
+  isUpdateScheduled(target: object): boolean {
+    return this.findUpdate(target) !== null;
+  }
 
   unscheduleAllForTarget(target: object): void {
-    for (const list of [this.updates, this.pendingUpdates]) for (const e of list) if (e.target === target) this.release(e);
-    for (const list of [this.timers, this.pendingTimers]) for (const e of list) if (e.target === target) this.release(e);
+    for (const list of [this.updates, this.pendingUpdates])
+      for (const e of list) if (e.target === target) this.release(e);
+    for (const list of [this.timers, this.pendingTimers])
+      for (const e of list) if (e.target === target) this.release(e);
   }
 
   unscheduleAll(): void {
@@ -176,7 +203,7 @@ export class Scheduler {
     this.running = true;
     const updates = this.updates;
     for (let i = 0; i < updates.length; i++) {
-      const e = updates[i];
+      const e = updates[i]!;
       if (e.dead || e.rec.paused) continue;
       try {
         e.fn.call(e.target, dt);
@@ -186,7 +213,7 @@ export class Scheduler {
     }
     const timers = this.timers;
     for (let i = 0; i < timers.length; i++) {
-      const e = timers[i];
+      const e = timers[i]!;
       if (e.dead || e.rec.paused) continue;
       this.runTimer(e, dt);
     }
@@ -254,9 +281,13 @@ export class Scheduler {
   }
 }
 
-function findIn(list: TimerEntry[], target: object, fn: ScheduleCallback | null, key: string | null): TimerEntry | null {
-  for (let i = 0; i < list.length; i++) {
-    const e = list[i];
+function findIn(
+  list: TimerEntry[],
+  target: object,
+  fn: ScheduleCallback | null,
+  key: string | null,
+): TimerEntry | null {
+  for (const e of list) {
     if (e.dead || e.target !== target) continue;
     if (key !== null ? e.key === key : e.fn === fn && e.key === null) return e;
   }

@@ -81,6 +81,12 @@ export function logDebugOnce(key: string, ...args: unknown[]): void {
 
 export type DebugSink = ((line: string) => void) | null;
 
-export function setDebugSink(s: DebugSink): void { debugSink = s; }
-export function getLogLines(): readonly string[] { return lines; }
-export function clearLogLines(): void { lines.length = 0; }
+export function setDebugSink(s: DebugSink): void {
+  debugSink = s;
+}
+export function getLogLines(): readonly string[] {
+  return lines;
+}
+export function clearLogLines(): void {
+  lines.length = 0;
+}

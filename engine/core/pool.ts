@@ -12,7 +12,8 @@ interface Poolable {
 type Ctor<T> = abstract new (...args: any[]) => T;
 
 class ObjectPool {
-  private readonly pools = new Map<Function, object[]>();
+  // keyed by the class, i.e. the stored objects' constructor
+  private readonly pools = new Map<unknown, object[]>();
   private readonly stored = new Set<object>();
 
   /** Stores an object under its class; an object already stored is refused (logged). */
@@ -58,10 +59,16 @@ class ObjectPool {
     return obj as T;
   }
 
-  hasObject(cls: Ctor<object>): boolean { return (this.pools.get(cls)?.length ?? 0) > 0; }
+  hasObject(cls: Ctor<object>): boolean {
+    return (this.pools.get(cls)?.length ?? 0) > 0;
+  }
   /** Number of objects stored for a class. */
-  count(cls: Ctor<object>): number { return this.pools.get(cls)?.length ?? 0; }
-  isInPool(obj: object): boolean { return this.stored.has(obj); }
+  count(cls: Ctor<object>): number {
+    return this.pools.get(cls)?.length ?? 0;
+  }
+  isInPool(obj: object): boolean {
+    return this.stored.has(obj);
+  }
 
   removeObject(obj: object): void {
     if (!this.stored.delete(obj)) return;

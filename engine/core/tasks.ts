@@ -17,7 +17,7 @@ export function runPostedTasks(): void {
   queue.length = 0;
   for (let i = 0; i < running.length; i++) {
     try {
-      running[i]();
+      running[i]!();
     } catch (err) {
       log('posted task failed:', err);
     }
@@ -25,5 +25,9 @@ export function runPostedTasks(): void {
   running.length = 0;
 }
 
-export function pendingTaskCount(): number { return queue.length; }
-export function clearPostedTasks(): void { queue.length = 0; }
+export function pendingTaskCount(): number {
+  return queue.length;
+}
+export function clearPostedTasks(): void {
+  queue.length = 0;
+}

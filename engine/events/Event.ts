@@ -27,15 +27,31 @@ export class Touch {
     this.y = y;
   }
 
-  getID(): number { return this.id; }
-  getId(): number { return this.id; }
+  getID(): number {
+    return this.id;
+  }
+  getId(): number {
+    return this.id;
+  }
   /** Location in design coordinates. */
-  getLocation(): Point { return { x: this.x, y: this.y }; }
-  getLocationX(): number { return this.x; }
-  getLocationY(): number { return this.y; }
-  getPreviousLocation(): Point { return { x: this.prevX, y: this.prevY }; }
-  getStartLocation(): Point { return { x: this.startX, y: this.startY }; }
-  getDelta(): Point { return { x: this.x - this.prevX, y: this.y - this.prevY }; }
+  getLocation(): Point {
+    return { x: this.x, y: this.y };
+  }
+  getLocationX(): number {
+    return this.x;
+  }
+  getLocationY(): number {
+    return this.y;
+  }
+  getPreviousLocation(): Point {
+    return { x: this.prevX, y: this.prevY };
+  }
+  getStartLocation(): Point {
+    return { x: this.startX, y: this.startY };
+  }
+  getDelta(): Point {
+    return { x: this.x - this.prevX, y: this.y - this.prevY };
+  }
 }
 
 export const TouchEventCode = { BEGAN: 0, MOVED: 1, ENDED: 2, CANCELLED: 3 } as const;
@@ -47,11 +63,19 @@ export class Event {
   /** @internal */
   stopped = false;
   constructor(readonly type: string) {}
-  getType(): string { return this.type; }
+  getType(): string {
+    return this.type;
+  }
   /** The node the listener that is being called belongs to. */
-  getCurrentTarget(): Node | null { return this.currentTarget; }
-  stopPropagation(): void { this.stopped = true; }
-  isStopped(): boolean { return this.stopped; }
+  getCurrentTarget(): Node | null {
+    return this.currentTarget;
+  }
+  stopPropagation(): void {
+    this.stopped = true;
+  }
+  isStopped(): boolean {
+    return this.stopped;
+  }
 }
 
 export class EventTouch extends Event {
@@ -59,9 +83,15 @@ export class EventTouch extends Event {
   code: TouchEventCode = TouchEventCode.BEGAN;
   /** @internal */
   touches: Touch[] = [];
-  constructor() { super('touch'); }
-  getEventCode(): TouchEventCode { return this.code; }
-  getTouches(): readonly Touch[] { return this.touches; }
+  constructor() {
+    super('touch');
+  }
+  getEventCode(): TouchEventCode {
+    return this.code;
+  }
+  getTouches(): readonly Touch[] {
+    return this.touches;
+  }
 }
 
 export class EventKeyboard extends Event {
@@ -69,14 +99,31 @@ export class EventKeyboard extends Event {
   keyCode = 0;
   /** @internal */
   pressed = false;
-  constructor() { super('keyboard'); }
-  getKeyCode(): number { return this.keyCode; }
-  isPressed(): boolean { return this.pressed; }
+  constructor() {
+    super('keyboard');
+  }
+  getKeyCode(): number {
+    return this.keyCode;
+  }
+  isPressed(): boolean {
+    return this.pressed;
+  }
 }
 
 export class EventCustom extends Event {
-  constructor(readonly eventName: string, readonly userData: unknown = undefined) { super('custom'); }
-  getEventName(): string { return this.eventName; }
-  getUserData(): unknown { return this.userData; }
-  setUserData(_d: unknown): void { (this as { userData: unknown }).userData = _d; }
+  constructor(
+    readonly eventName: string,
+    readonly userData: unknown = undefined,
+  ) {
+    super('custom');
+  }
+  getEventName(): string {
+    return this.eventName;
+  }
+  getUserData(): unknown {
+    return this.userData;
+  }
+  setUserData(_d: unknown): void {
+    (this as { userData: unknown }).userData = _d;
+  }
 }

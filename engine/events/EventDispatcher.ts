@@ -12,8 +12,14 @@ import type { Node } from '../core/Node.ts';
 import { log } from '../core/log.ts';
 import { EventCustom, EventKeyboard, EventTouch, Touch, TouchEventCode, type Event } from './Event.ts';
 import {
-  EventListener, EventListenerCustom, EventListenerKeyboard, EventListenerTouchAllAtOnce,
-  EventListenerTouchOneByOne, type CustomFn, type ListenerDescription, type ListenerOwner,
+  EventListener,
+  EventListenerCustom,
+  EventListenerKeyboard,
+  EventListenerTouchAllAtOnce,
+  EventListenerTouchOneByOne,
+  type CustomFn,
+  type ListenerDescription,
+  type ListenerOwner,
 } from './EventListener.ts';
 
 interface NodeInternals {
@@ -60,10 +66,16 @@ export class EventDispatcher implements ListenerOwner {
   pruneHiddenTouches = true;
 
   /** @internal the director hands over the running scene */
-  setRoot(root: Node | null): void { this.root = root; }
+  setRoot(root: Node | null): void {
+    this.root = root;
+  }
 
-  setEnabled(on: boolean): void { this.enabled = on; }
-  isEnabled(): boolean { return this.enabled; }
+  setEnabled(on: boolean): void {
+    this.enabled = on;
+  }
+  isEnabled(): boolean {
+    return this.enabled;
+  }
 
   /**
    * Registers a listener on a node (it lives and dies with the node) or at a fixed
@@ -79,7 +91,7 @@ export class EventDispatcher implements ListenerOwner {
       l.node = null;
       l.fixedPriority = nodeOrPriority;
       let i = this.fixed.length;
-      while (i > 0 && this.fixed[i - 1].fixedPriority > nodeOrPriority) i--;
+      while (i > 0 && this.fixed[i - 1]!.fixedPriority > nodeOrPriority) i--;
       this.fixed.splice(i, 0, l);
     } else if (nodeOrPriority) {
       l.node = nodeOrPriority;
@@ -140,9 +152,11 @@ export class EventDispatcher implements ListenerOwner {
   }
 
   removeCustomListeners(eventName: string): void {
-    for (const l of this.fixed.slice()) if (l instanceof EventListenerCustom && l.eventName === eventName) this.removeListener(l);
+    for (const l of this.fixed.slice())
+      if (l instanceof EventListenerCustom && l.eventName === eventName) this.removeListener(l);
     for (const list of [...this.nodeListeners.values()]) {
-      for (const l of list.slice()) if (l instanceof EventListenerCustom && l.eventName === eventName) this.removeListener(l);
+      for (const l of list.slice())
+        if (l instanceof EventListenerCustom && l.eventName === eventName) this.removeListener(l);
     }
   }
 
@@ -181,7 +195,11 @@ export class EventDispatcher implements ListenerOwner {
   private collect(kind: string, pruneHidden: boolean, out: EventListener[]): void {
     const fixed = this.fixed;
     let i = 0;
-    for (; i < fixed.length && fixed[i].fixedPriority < 0; i++) if (fixed[i].kind === kind) out.push(fixed[i]);
+    for (; i < fixed.length; i++) {
+      const l = fixed[i]!;
+      if (l.fixedPriority >= 0) break;
+      if (l.kind === kind) out.push(l);
+    }
     const mark = out.length;
     if (this.root && (this.nodeCounts.get(kind) ?? 0) > 0) {
       this.collectKind = kind;
@@ -192,13 +210,16 @@ export class EventDispatcher implements ListenerOwner {
       this.collectOut = this.idleOut;
       // visited bottom first: turn round so that the top-most comes first
       for (let a = mark, b = out.length - 1; a < b; a++, b--) {
-        const t = out[a];
-        out[a] = out[b];
+        const t = out[a]!;
+        out[a] = out[b]!;
         out[b] = t;
       }
       if (this.globalZSeen) this.sortByGlobalZ(out, mark);
     }
-    for (; i < fixed.length; i++) if (fixed[i].kind === kind) out.push(fixed[i]);
+    for (; i < fixed.length; i++) {
+      const l = fixed[i]!;
+      if (l.kind === kind) out.push(l);
+    }
   }
 
   private visit(node: Node): void {
@@ -207,21 +228,28 @@ export class EventDispatcher implements ListenerOwner {
     if (n._globalZOrder !== 0) this.globalZSeen = true;
     const children = n._children;
     let i = 0;
-    for (; i < children.length && internals(children[i])._localZOrder < 0; i++) this.visit(children[i]);
+    for (; i < children.length; i++) {
+      const child = children[i]!;
+      if (internals(child)._localZOrder >= 0) break;
+      this.visit(child);
+    }
     const own = this.nodeListeners.get(node);
     if (own) {
       // pushed last-first so that, once the list is turned round, a node's listeners keep their order
-      for (let k = own.length - 1; k >= 0; k--) if (own[k].kind === this.collectKind) this.collectOut.push(own[k]);
+      for (let k = own.length - 1; k >= 0; k--) {
+        const l = own[k]!;
+        if (l.kind === this.collectKind) this.collectOut.push(l);
+      }
     }
-    for (; i < children.length; i++) this.visit(children[i]);
+    for (; i < children.length; i++) this.visit(children[i]!);
   }
 
   private sortByGlobalZ(out: EventListener[], from: number): void {
     const tmp = this.sortScratch;
     tmp.length = 0;
-    for (let i = from; i < out.length; i++) tmp.push(out[i]);
+    for (let i = from; i < out.length; i++) tmp.push(out[i]!);
     tmp.sort(byGlobalZDesc);
-    for (let i = 0; i < tmp.length; i++) out[from + i] = tmp[i];
+    for (let i = 0; i < tmp.length; i++) out[from + i] = tmp[i]!;
     tmp.length = 0;
   }
 
@@ -315,7 +343,12 @@ export class EventDispatcher implements ListenerOwner {
         if (!l.claimed.has(id)) continue;
         if (ending) l.claimed.delete(id);
         if (!this.active(l)) continue;
-        const fn = code === TouchEventCode.MOVED ? l.onTouchMoved : code === TouchEventCode.ENDED ? l.onTouchEnded : l.onTouchCancelled;
+        const fn =
+          code === TouchEventCode.MOVED
+            ? l.onTouchMoved
+            : code === TouchEventCode.ENDED
+              ? l.onTouchEnded
+              : l.onTouchCancelled;
         ev.currentTarget = l.node;
         if (fn) {
           try {
@@ -340,9 +373,14 @@ export class EventDispatcher implements ListenerOwner {
       for (let i = 0; i < list.length; i++) {
         const l = list[i] as EventListenerTouchAllAtOnce;
         if (!this.active(l)) continue;
-        const fn = code === TouchEventCode.BEGAN ? l.onTouchesBegan
-          : code === TouchEventCode.MOVED ? l.onTouchesMoved
-          : code === TouchEventCode.ENDED ? l.onTouchesEnded : l.onTouchesCancelled;
+        const fn =
+          code === TouchEventCode.BEGAN
+            ? l.onTouchesBegan
+            : code === TouchEventCode.MOVED
+              ? l.onTouchesMoved
+              : code === TouchEventCode.ENDED
+                ? l.onTouchesEnded
+                : l.onTouchesCancelled;
         if (!fn) continue;
         ev.currentTarget = l.node;
         try {

@@ -20,14 +20,26 @@ export abstract class EventListener {
   /** @internal */ seq = 0;
   private enabled = true;
 
-  setEnabled(on: boolean): void { this.enabled = on; }
-  isEnabled(): boolean { return this.enabled; }
-  isRegistered(): boolean { return this.owner !== null; }
-  getNode(): Node | null { return this.node; }
-  getFixedPriority(): number { return this.fixedPriority; }
+  setEnabled(on: boolean): void {
+    this.enabled = on;
+  }
+  isEnabled(): boolean {
+    return this.enabled;
+  }
+  isRegistered(): boolean {
+    return this.owner !== null;
+  }
+  getNode(): Node | null {
+    return this.node;
+  }
+  getFixedPriority(): number {
+    return this.fixedPriority;
+  }
 
   /** Removes this listener; removing one that is not registered does nothing. */
-  remove(): void { this.owner?.removeListener(this); }
+  remove(): void {
+    this.owner?.removeListener(this);
+  }
 
   abstract clone(): EventListener;
 
@@ -79,8 +91,12 @@ export class EventListenerTouchOneByOne extends EventListener {
   /** @internal ids of the touches this listener claimed */
   readonly claimed = new Set<number>();
 
-  setSwallowTouches(on: boolean): void { this.swallowTouches = on; }
-  isSwallowTouches(): boolean { return this.swallowTouches; }
+  setSwallowTouches(on: boolean): void {
+    this.swallowTouches = on;
+  }
+  isSwallowTouches(): boolean {
+    return this.swallowTouches;
+  }
 
   clone(): EventListenerTouchOneByOne {
     const l = new EventListenerTouchOneByOne();
@@ -125,8 +141,15 @@ export class EventListenerKeyboard extends EventListener {
 
 export class EventListenerCustom extends EventListener {
   readonly kind = EventListener.CUSTOM;
-  constructor(readonly eventName: string, public callback: CustomFn | null) { super(); }
-  clone(): EventListenerCustom { return new EventListenerCustom(this.eventName, this.callback); }
+  constructor(
+    readonly eventName: string,
+    public callback: CustomFn | null,
+  ) {
+    super();
+  }
+  clone(): EventListenerCustom {
+    return new EventListenerCustom(this.eventName, this.callback);
+  }
 }
 
 export type ListenerDescription =

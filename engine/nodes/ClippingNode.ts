@@ -24,13 +24,23 @@ export class ClippingNode extends Node {
       s.onEnterTransitionDidFinish();
     }
   }
-  getStencil(): Node | null { return this.stencil; }
+  getStencil(): Node | null {
+    return this.stencil;
+  }
 
   /** Pixels of the stencil with alpha above this (0 to 1) clip; 1 uses the stencil's whole shape. */
-  setAlphaThreshold(a: number): void { this.alphaThreshold = a; }
-  getAlphaThreshold(): number { return this.alphaThreshold; }
-  setInverted(on: boolean): void { this.inverted = on; }
-  isInverted(): boolean { return this.inverted; }
+  setAlphaThreshold(a: number): void {
+    this.alphaThreshold = a;
+  }
+  getAlphaThreshold(): number {
+    return this.alphaThreshold;
+  }
+  setInverted(on: boolean): void {
+    this.inverted = on;
+  }
+  isInverted(): boolean {
+    return this.inverted;
+  }
 
   override onEnter(): void {
     super.onEnter();

@@ -15,9 +15,16 @@ export type TextMeasure = (text: string, fontName: string, fontSize: number) => 
 export const LINE_HEIGHT_FACTOR = 1.2;
 
 export function isWide(cp: number): boolean {
-  return (cp >= 0x1100 && cp <= 0x115f) || (cp >= 0x2e80 && cp <= 0xa4cf) || (cp >= 0xac00 && cp <= 0xd7a3)
-    || (cp >= 0xf900 && cp <= 0xfaff) || (cp >= 0xfe30 && cp <= 0xfe4f) || (cp >= 0xff00 && cp <= 0xff60)
-    || (cp >= 0xffe0 && cp <= 0xffe6) || cp >= 0x1f000;
+  return (
+    (cp >= 0x1100 && cp <= 0x115f) ||
+    (cp >= 0x2e80 && cp <= 0xa4cf) ||
+    (cp >= 0xac00 && cp <= 0xd7a3) ||
+    (cp >= 0xf900 && cp <= 0xfaff) ||
+    (cp >= 0xfe30 && cp <= 0xfe4f) ||
+    (cp >= 0xff00 && cp <= 0xff60) ||
+    (cp >= 0xffe0 && cp <= 0xffe6) ||
+    cp >= 0x1f000
+  );
 }
 
 /** Headless width: a CJK or full-width character is one font size wide, any other 0.6 of it. */
@@ -30,12 +37,17 @@ export const defaultMeasure: TextMeasure = (text, _font, size) => {
 let measure: TextMeasure = defaultMeasure;
 
 /** Installs the width measure of every label (null restores the headless one). */
-export function setTextMeasure(fn: TextMeasure | null): void { measure = fn ?? defaultMeasure; }
+export function setTextMeasure(fn: TextMeasure | null): void {
+  measure = fn ?? defaultMeasure;
+}
 export function measureText(text: string, fontName: string, fontSize: number): number {
   return measure(text, fontName, fontSize);
 }
 
-export interface LabelLine { text: string; width: number }
+export interface LabelLine {
+  text: string;
+  width: number;
+}
 
 /** Words, blanks and single wide characters: the places a line may break. */
 export function breakTokens(line: string): string[] {
@@ -94,8 +106,14 @@ export class Label extends Node {
     this.relayout();
   }
 
-  static createWithSystemFont(text: string | number, fontName: string, fontSize: number, dimensions?: Size,
-    hAlign?: TextAlignment, vAlign?: VerticalTextAlignment): Label {
+  static createWithSystemFont(
+    text: string | number,
+    fontName: string,
+    fontSize: number,
+    dimensions?: Size,
+    hAlign?: TextAlignment,
+    vAlign?: VerticalTextAlignment,
+  ): Label {
     return new Label(text, fontName, fontSize, dimensions, hAlign, vAlign);
   }
 
@@ -105,16 +123,36 @@ export class Label extends Node {
     this.text = s;
     this.relayout();
   }
-  getString(): string { return this.text; }
+  getString(): string {
+    return this.text;
+  }
 
-  setFontName(name: string): void { this.fontName = name; this.relayout(); }
-  getFontName(): string { return this.fontName; }
-  setSystemFontName(name: string): void { this.setFontName(name); }
-  getSystemFontName(): string { return this.fontName; }
-  setFontSize(size: number): void { this.fontSize = size; this.relayout(); }
-  getFontSize(): number { return this.fontSize; }
-  setSystemFontSize(size: number): void { this.setFontSize(size); }
-  getSystemFontSize(): number { return this.fontSize; }
+  setFontName(name: string): void {
+    this.fontName = name;
+    this.relayout();
+  }
+  getFontName(): string {
+    return this.fontName;
+  }
+  setSystemFontName(name: string): void {
+    this.setFontName(name);
+  }
+  getSystemFontName(): string {
+    return this.fontName;
+  }
+  setFontSize(size: number): void {
+    this.fontSize = size;
+    this.relayout();
+  }
+  getFontSize(): number {
+    return this.fontSize;
+  }
+  setSystemFontSize(size: number): void {
+    this.setFontSize(size);
+  }
+  getSystemFontSize(): number {
+    return this.fontSize;
+  }
 
   /** Width 0: one line per text line; height 0: as high as the text. */
   setDimensions(w: number | Size, h?: number): void {
@@ -127,25 +165,46 @@ export class Label extends Node {
     }
     this.relayout();
   }
-  getDimensions(): Size { return { width: this.dimWidth, height: this.dimHeight }; }
+  getDimensions(): Size {
+    return { width: this.dimWidth, height: this.dimHeight };
+  }
 
-  setHorizontalAlignment(a: TextAlignment): void { this.hAlign = a; }
-  getHorizontalAlignment(): TextAlignment { return this.hAlign; }
-  setVerticalAlignment(a: VerticalTextAlignment): void { this.vAlign = a; }
-  getVerticalAlignment(): VerticalTextAlignment { return this.vAlign; }
+  setHorizontalAlignment(a: TextAlignment): void {
+    this.hAlign = a;
+  }
+  getHorizontalAlignment(): TextAlignment {
+    return this.hAlign;
+  }
+  setVerticalAlignment(a: VerticalTextAlignment): void {
+    this.vAlign = a;
+  }
+  getVerticalAlignment(): VerticalTextAlignment {
+    return this.vAlign;
+  }
 
-  setLineHeight(h: number): void { this.lineHeight = h; this.relayout(); }
-  getLineHeight(): number { return this.lineHeight > 0 ? this.lineHeight : this.fontSize * LINE_HEIGHT_FACTOR; }
+  setLineHeight(h: number): void {
+    this.lineHeight = h;
+    this.relayout();
+  }
+  getLineHeight(): number {
+    return this.lineHeight > 0 ? this.lineHeight : this.fontSize * LINE_HEIGHT_FACTOR;
+  }
 
-  setTextColor(c: Color): void { this.textColor = { r: c.r, g: c.g, b: c.b, a: c.a ?? 255 }; }
-  getTextColor(): Color { return { ...this.textColor }; }
+  setTextColor(c: Color): void {
+    this.textColor = { r: c.r, g: c.g, b: c.b, a: c.a ?? 255 };
+  }
+  getTextColor(): Color {
+    return { ...this.textColor };
+  }
 
   enableOutline(c: Color, size = 1): void {
     this.outlineColor = { r: c.r, g: c.g, b: c.b, a: c.a ?? 255 };
     this.outlineSize = Math.max(0, size);
   }
   getOutline(): { color: Color; size: number } | null {
-    return this.outlineColor && this.outlineSize > 0 ? { color: { ...this.outlineColor }, size: this.outlineSize } : null;
+    return this.outlineColor && this.outlineSize > 0
+      ? { color: { ...this.outlineColor }, size: this.outlineSize }
+      : null;
   }
 
   enableShadow(c: Color, offset: Size = { width: 2, height: -2 }, blur = 0): void {
@@ -154,7 +213,9 @@ export class Label extends Node {
     this.shadowBlur = blur;
   }
   getShadow(): { color: Color; offset: Size; blur: number } | null {
-    return this.shadowColor ? { color: { ...this.shadowColor }, offset: { ...this.shadowOffset }, blur: this.shadowBlur } : null;
+    return this.shadowColor
+      ? { color: { ...this.shadowColor }, offset: { ...this.shadowOffset }, blur: this.shadowBlur }
+      : null;
   }
 
   disableEffect(): void {
@@ -164,7 +225,9 @@ export class Label extends Node {
   }
 
   /** The laid-out lines, top first. */
-  getLines(): readonly LabelLine[] { return this.lines; }
+  getLines(): readonly LabelLine[] {
+    return this.lines;
+  }
 
   /** Recomputes lines and size (call after replacing the measure). */
   relayout(): void {

@@ -12,8 +12,13 @@ export class LabelAtlas extends Node {
   private readonly texture: Texture2D;
   private readonly startCode: number;
 
-  constructor(text: string | number, charMapFile: string, private readonly itemWidth: number,
-    private readonly itemHeight: number, startChar: string | number) {
+  constructor(
+    text: string | number,
+    charMapFile: string,
+    private readonly itemWidth: number,
+    private readonly itemHeight: number,
+    startChar: string | number,
+  ) {
     super();
     this.setAnchorPoint(0, 0);
     this.texture = textureCache.addImage(charMapFile);
@@ -26,11 +31,21 @@ export class LabelAtlas extends Node {
     this.text = String(text ?? '');
     this.setContentSize(Array.from(this.text).length * this.itemWidth, this.itemHeight);
   }
-  getString(): string { return this.text; }
-  getTexture(): Texture2D { return this.texture; }
-  getItemWidth(): number { return this.itemWidth; }
-  getItemHeight(): number { return this.itemHeight; }
-  getStartCharCode(): number { return this.startCode; }
+  getString(): string {
+    return this.text;
+  }
+  getTexture(): Texture2D {
+    return this.texture;
+  }
+  getItemWidth(): number {
+    return this.itemWidth;
+  }
+  getItemHeight(): number {
+    return this.itemHeight;
+  }
+  getStartCharCode(): number {
+    return this.startCode;
+  }
 
   /** Index of a character's glyph in the strip, or -1 when the strip has none. */
   glyphIndex(ch: string): number {
@@ -46,7 +61,12 @@ export class LabelAtlas extends Node {
     return Array.from(this.text, (ch) => {
       const i = this.glyphIndex(ch);
       if (i < 0) return null;
-      return { x: (i % cols) * this.itemWidth, y: Math.floor(i / cols) * this.itemHeight, width: this.itemWidth, height: this.itemHeight };
+      return {
+        x: (i % cols) * this.itemWidth,
+        y: Math.floor(i / cols) * this.itemHeight,
+        width: this.itemWidth,
+        height: this.itemHeight,
+      };
     });
   }
 }

@@ -17,8 +17,12 @@ export interface GridEffectState {
 export class NodeGrid extends Node {
   private effect: GridEffectState | null = null;
 
-  setGridEffect(e: GridEffectState | null): void { this.effect = e; }
-  getGridEffect(): GridEffectState | null { return this.effect; }
+  setGridEffect(e: GridEffectState | null): void {
+    this.effect = e;
+  }
+  getGridEffect(): GridEffectState | null {
+    return this.effect;
+  }
 }
 
 /** Displacement of the grid vertex at (x, y) (node units): dx, dy in the plane, dz towards the viewer. */

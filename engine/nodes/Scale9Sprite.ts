@@ -19,7 +19,9 @@ export class Scale9Sprite extends Sprite {
     this.insetsSet = r.width > 0 || r.height > 0 || r.x > 0 || r.y > 0;
   }
 
-  getCapInsets(): Rect { return { ...this.capInsets }; }
+  getCapInsets(): Rect {
+    return { ...this.capInsets };
+  }
 
   /** The centre rectangle used for slicing, in picture coordinates. */
   getEffectiveInsets(): Rect {
@@ -34,8 +36,12 @@ export class Scale9Sprite extends Sprite {
     return f ? f.getOriginalSize() : { width: 0, height: 0 };
   }
 
-  setPreferredSize(s: Size): void { this.setContentSize(s.width, s.height); }
-  getPreferredSize(): Size { return this.getContentSize(); }
+  setPreferredSize(s: Size): void {
+    this.setContentSize(s.width, s.height);
+  }
+  getPreferredSize(): Size {
+    return this.getContentSize();
+  }
 
   /** A new frame keeps the stretched size when one was set. */
   override setSpriteFrame(frame: Parameters<Sprite['setSpriteFrame']>[0]): void {

@@ -66,7 +66,9 @@ export class Sprite extends Node {
     if (frame) this.setContentSize(frame.originalSize.width, frame.originalSize.height);
   }
 
-  getSpriteFrame(): SpriteFrame | null { return this.frame; }
+  getSpriteFrame(): SpriteFrame | null {
+    return this.frame;
+  }
 
   /** Shows a whole texture, by texture or file name. */
   setTexture(t: Texture2D | string | null): void {
@@ -78,7 +80,9 @@ export class Sprite extends Node {
     this.setSpriteFrame(SpriteFrame.fromTexture(tex));
   }
 
-  getTexture(): Texture2D | null { return this.frame?.texture ?? null; }
+  getTexture(): Texture2D | null {
+    return this.frame?.texture ?? null;
+  }
 
   setTextureRect(r: Rect): void {
     const tex = this.frame?.texture;
@@ -86,12 +90,24 @@ export class Sprite extends Node {
     this.setTextureRectOf(tex, r);
   }
 
-  getTextureRect(): Rect | null { return this.frame ? this.frame.getRect() : null; }
+  getTextureRect(): Rect | null {
+    return this.frame ? this.frame.getRect() : null;
+  }
 
-  isFrameDisplayed(frame: SpriteFrame): boolean { return this.frame === frame; }
+  isFrameDisplayed(frame: SpriteFrame): boolean {
+    return this.frame === frame;
+  }
 
-  setFlippedX(on: boolean): void { this.flippedX = on; }
-  isFlippedX(): boolean { return this.flippedX; }
-  setFlippedY(on: boolean): void { this.flippedY = on; }
-  isFlippedY(): boolean { return this.flippedY; }
+  setFlippedX(on: boolean): void {
+    this.flippedX = on;
+  }
+  isFlippedX(): boolean {
+    return this.flippedX;
+  }
+  setFlippedY(on: boolean): void {
+    this.flippedY = on;
+  }
+  isFlippedY(): boolean {
+    return this.flippedY;
+  }
 }

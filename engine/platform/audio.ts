@@ -4,7 +4,10 @@
 import { log } from '../core/log.ts';
 import { postTask } from '../core/tasks.ts';
 
-export interface AudioCall { op: string; args: unknown[] }
+export interface AudioCall {
+  op: string;
+  args: unknown[];
+}
 
 const HISTORY = 200;
 
@@ -25,7 +28,9 @@ abstract class Recorder {
   readonly calls: AudioCall[] = [];
   protected player: AudioPlayer | null = null;
 
-  setPlayer(p: AudioPlayer | null): void { this.player = p; }
+  setPlayer(p: AudioPlayer | null): void {
+    this.player = p;
+  }
 
   protected record(op: string, ...args: unknown[]): void {
     this.calls.push({ op, args });
@@ -40,7 +45,9 @@ abstract class Recorder {
     }
   }
 
-  clearCalls(): void { this.calls.length = 0; }
+  clearCalls(): void {
+    this.calls.length = 0;
+  }
 }
 
 const MUSIC_ID = 0;
@@ -95,19 +102,31 @@ export class MusicEngine extends Recorder {
   }
 
   /** Playing and not paused. */
-  isMusicPlaying(): boolean { return this.musicPlaying && !this.musicPaused; }
-  getMusicFile(): string | null { return this.musicPlaying ? this.musicFile : null; }
-  isMusicLooping(): boolean { return this.musicLoop; }
+  isMusicPlaying(): boolean {
+    return this.musicPlaying && !this.musicPaused;
+  }
+  getMusicFile(): string | null {
+    return this.musicPlaying ? this.musicFile : null;
+  }
+  isMusicLooping(): boolean {
+    return this.musicLoop;
+  }
 
   setMusicVolume(v: number): void {
     this.record('setMusicVolume', v);
     this.musicVolume = clampVolume(v);
     this.out(() => this.player?.setVolume?.(MUSIC_ID, this.musicVolume));
   }
-  getMusicVolume(): number { return this.musicVolume; }
+  getMusicVolume(): number {
+    return this.musicVolume;
+  }
 
-  preloadMusic(file: string): void { this.record('preloadMusic', file); }
-  preloadEffect(file: string): void { this.record('preloadEffect', file); }
+  preloadMusic(file: string): void {
+    this.record('preloadMusic', file);
+  }
+  preloadEffect(file: string): void {
+    this.record('preloadEffect', file);
+  }
 
   /** Plays an effect; returns its id. A one-shot effect counts as over at once (there is no sound headless). */
   playEffect(file: string, loop = false): number {
@@ -129,16 +148,26 @@ export class MusicEngine extends Recorder {
     this.loopingEffects.clear();
   }
 
-  pauseAllEffects(): void { this.record('pauseAllEffects'); }
-  resumeAllEffects(): void { this.record('resumeAllEffects'); }
-  getPlayingEffects(): number[] { return [...this.loopingEffects.keys()]; }
+  pauseAllEffects(): void {
+    this.record('pauseAllEffects');
+  }
+  resumeAllEffects(): void {
+    this.record('resumeAllEffects');
+  }
+  getPlayingEffects(): number[] {
+    return [...this.loopingEffects.keys()];
+  }
 
   setEffectsVolume(v: number): void {
     this.record('setEffectsVolume', v);
     this.effectsVolume = clampVolume(v);
   }
-  getEffectsVolume(): number { return this.effectsVolume; }
-  unloadEffect(file: string): void { this.record('unloadEffect', file); }
+  getEffectsVolume(): number {
+    return this.effectsVolume;
+  }
+  unloadEffect(file: string): void {
+    this.record('unloadEffect', file);
+  }
 
   end(): void {
     this.record('end');
@@ -162,7 +191,13 @@ export class MusicEngine extends Recorder {
   }
 }
 
-export interface SoundState { id: number; file: string; loop: boolean; volume: number; paused: boolean }
+export interface SoundState {
+  id: number;
+  file: string;
+  loop: boolean;
+  volume: number;
+  paused: boolean;
+}
 
 /** Any number of sounds, each with its own volume; preloading and a file cache. */
 export class SoundEngine extends Recorder {
@@ -187,7 +222,9 @@ export class SoundEngine extends Recorder {
   }
 
   /** Same as play (the usual 2D name). */
-  play2d(file: string, loop = false, volume = 1): number { return this.play(file, loop, volume); }
+  play2d(file: string, loop = false, volume = 1): number {
+    return this.play(file, loop, volume);
+  }
 
   stop(id: number): void {
     this.record('stop', id);
@@ -221,9 +258,15 @@ export class SoundEngine extends Recorder {
     }
   }
 
-  getVolume(id: number): number { return this.playing.get(id)?.volume ?? 0; }
-  isPlaying(id: number): boolean { return this.playing.has(id); }
-  getPlaying(): SoundState[] { return [...this.playing.values()].map((s) => ({ ...s })); }
+  getVolume(id: number): number {
+    return this.playing.get(id)?.volume ?? 0;
+  }
+  isPlaying(id: number): boolean {
+    return this.playing.has(id);
+  }
+  getPlaying(): SoundState[] {
+    return [...this.playing.values()].map((s) => ({ ...s }));
+  }
 
   /** Marks the file cached; the callback (success flag) runs in the next frame. */
   preload(file: string, cb?: (ok: boolean) => void): void {
@@ -233,7 +276,9 @@ export class SoundEngine extends Recorder {
     if (cb) postTask(() => cb(ok));
   }
 
-  isCached(file: string): boolean { return this.cached.has(file); }
+  isCached(file: string): boolean {
+    return this.cached.has(file);
+  }
   uncache(file: string): void {
     this.record('uncache', file);
     this.cached.delete(file);

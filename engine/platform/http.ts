@@ -29,13 +29,19 @@ export const fetchTransport: HttpTransport = async (req) => {
     body: req.method === 'GET' || req.method === 'HEAD' ? undefined : (req.body ?? undefined),
   });
   const headers: Record<string, string> = {};
-  res.headers.forEach((v, k) => { headers[k] = v; });
+  res.headers.forEach((v, k) => {
+    headers[k] = v;
+  });
   return { status: res.status, statusText: res.statusText, text: await res.text(), headers };
 };
 
 let transport: HttpTransport = fetchTransport;
-export function setHttpTransport(t: HttpTransport | null): void { transport = t ?? fetchTransport; }
-export function getHttpTransport(): HttpTransport { return transport; }
+export function setHttpTransport(t: HttpTransport | null): void {
+  transport = t ?? fetchTransport;
+}
+export function getHttpTransport(): HttpTransport {
+  return transport;
+}
 
 type Handler = ((this: HttpRequest) => void) | null;
 
@@ -63,7 +69,9 @@ export class HttpRequest {
   private responseHeaders: Record<string, string> = {};
   private generation = 0;
 
-  get response(): string { return this.responseText; }
+  get response(): string {
+    return this.responseText;
+  }
 
   open(method: string, url: string): void {
     this.generation++;
@@ -75,10 +83,16 @@ export class HttpRequest {
     this.fire(this.onreadystatechange);
   }
 
-  setRequestHeader(name: string, value: string): void { this.headers[name] = String(value); }
-  getResponseHeader(name: string): string | null { return this.responseHeaders[name.toLowerCase()] ?? null; }
+  setRequestHeader(name: string, value: string): void {
+    this.headers[name] = String(value);
+  }
+  getResponseHeader(name: string): string | null {
+    return this.responseHeaders[name.toLowerCase()] ?? null;
+  }
   getAllResponseHeaders(): string {
-    return Object.entries(this.responseHeaders).map(([k, v]) => `${k}: ${v}`).join('\r\n');
+    return Object.entries(this.responseHeaders)
+      .map(([k, v]) => `${k}: ${v}`)
+      .join('\r\n');
   }
 
   send(body?: string | null): void {
@@ -87,7 +101,12 @@ export class HttpRequest {
       return;
     }
     const gen = this.generation;
-    const req: HttpTransportRequest = { method: this.method, url: this.url, headers: { ...this.headers }, body: body ?? null };
+    const req: HttpTransportRequest = {
+      method: this.method,
+      url: this.url,
+      headers: { ...this.headers },
+      body: body ?? null,
+    };
     let pending: Promise<HttpTransportResponse>;
     try {
       pending = transport(req);

@@ -3,7 +3,14 @@
 import { localStorage } from './storage.ts';
 
 export const LANGUAGE = { CHINESE: 'zh', ENGLISH: 'en' } as const;
-export const OS = { ANDROID: 'Android', IOS: 'iOS', WINDOWS: 'Windows', OSX: 'OS X', LINUX: 'Linux', UNKNOWN: 'Unknown' } as const;
+export const OS = {
+  ANDROID: 'Android',
+  IOS: 'iOS',
+  WINDOWS: 'Windows',
+  OSX: 'OS X',
+  LINUX: 'Linux',
+  UNKNOWN: 'Unknown',
+} as const;
 
 export const sys = {
   LANGUAGE_CHINESE: LANGUAGE.CHINESE,
@@ -18,6 +25,12 @@ export const sys = {
   localStorage,
 };
 
-export function setLanguage(lang: string): void { sys.language = lang; }
-export function getLanguage(): string { return sys.language; }
-export function setOs(os: string): void { sys.os = os; }
+export function setLanguage(lang: string): void {
+  sys.language = lang;
+}
+export function getLanguage(): string {
+  return sys.language;
+}
+export function setOs(os: string): void {
+  sys.os = os;
+}

@@ -5,10 +5,20 @@ import { SpriteFrame } from './SpriteFrame.ts';
 import { spriteFrameCache } from './SpriteFrameCache.ts';
 
 export class AnimationFrame {
-  constructor(readonly spriteFrame: SpriteFrame, readonly delayUnits = 1, readonly userInfo: unknown = null) {}
-  getSpriteFrame(): SpriteFrame { return this.spriteFrame; }
-  getDelayUnits(): number { return this.delayUnits; }
-  clone(): AnimationFrame { return new AnimationFrame(this.spriteFrame, this.delayUnits, this.userInfo); }
+  constructor(
+    readonly spriteFrame: SpriteFrame,
+    readonly delayUnits = 1,
+    readonly userInfo: unknown = null,
+  ) {}
+  getSpriteFrame(): SpriteFrame {
+    return this.spriteFrame;
+  }
+  getDelayUnits(): number {
+    return this.delayUnits;
+  }
+  clone(): AnimationFrame {
+    return new AnimationFrame(this.spriteFrame, this.delayUnits, this.userInfo);
+  }
 }
 
 export class Animation {
@@ -16,7 +26,11 @@ export class Animation {
   private totalDelayUnits = 0;
   private restoreOriginalFrame = false;
 
-  constructor(frames: ReadonlyArray<SpriteFrame | AnimationFrame> = [], private delayPerUnit = 0, private loops = 1) {
+  constructor(
+    frames: ReadonlyArray<SpriteFrame | AnimationFrame> = [],
+    private delayPerUnit = 0,
+    private loops = 1,
+  ) {
     for (const f of frames) {
       if (f instanceof AnimationFrame) this.addFrame(f);
       else if (f) this.addSpriteFrame(f);
@@ -28,7 +42,9 @@ export class Animation {
     this.totalDelayUnits += f.delayUnits;
   }
 
-  addSpriteFrame(frame: SpriteFrame, delayUnits = 1): void { this.addFrame(new AnimationFrame(frame, delayUnits)); }
+  addSpriteFrame(frame: SpriteFrame, delayUnits = 1): void {
+    this.addFrame(new AnimationFrame(frame, delayUnits));
+  }
 
   /** Adds the frame of that name from the frame cache; a missing one is left out (logged). */
   addSpriteFrameWithName(name: string): boolean {
@@ -41,19 +57,41 @@ export class Animation {
     return true;
   }
 
-  getFrames(): readonly AnimationFrame[] { return this.frames; }
-  getTotalDelayUnits(): number { return this.totalDelayUnits; }
-  setDelayPerUnit(d: number): void { this.delayPerUnit = d; }
-  getDelayPerUnit(): number { return this.delayPerUnit; }
-  setLoops(n: number): void { this.loops = n; }
-  getLoops(): number { return this.loops; }
-  setRestoreOriginalFrame(on: boolean): void { this.restoreOriginalFrame = on; }
-  getRestoreOriginalFrame(): boolean { return this.restoreOriginalFrame; }
+  getFrames(): readonly AnimationFrame[] {
+    return this.frames;
+  }
+  getTotalDelayUnits(): number {
+    return this.totalDelayUnits;
+  }
+  setDelayPerUnit(d: number): void {
+    this.delayPerUnit = d;
+  }
+  getDelayPerUnit(): number {
+    return this.delayPerUnit;
+  }
+  setLoops(n: number): void {
+    this.loops = n;
+  }
+  getLoops(): number {
+    return this.loops;
+  }
+  setRestoreOriginalFrame(on: boolean): void {
+    this.restoreOriginalFrame = on;
+  }
+  getRestoreOriginalFrame(): boolean {
+    return this.restoreOriginalFrame;
+  }
   /** Seconds of one loop. */
-  getDuration(): number { return this.totalDelayUnits * this.delayPerUnit; }
+  getDuration(): number {
+    return this.totalDelayUnits * this.delayPerUnit;
+  }
 
   clone(): Animation {
-    const a = new Animation(this.frames.map((f) => f.clone()), this.delayPerUnit, this.loops);
+    const a = new Animation(
+      this.frames.map((f) => f.clone()),
+      this.delayPerUnit,
+      this.loops,
+    );
     a.restoreOriginalFrame = this.restoreOriginalFrame;
     return a;
   }
@@ -61,11 +99,21 @@ export class Animation {
 
 export class AnimationCache {
   private readonly animations = new Map<string, Animation>();
-  addAnimation(animation: Animation, name: string): void { this.animations.set(name, animation); }
-  getAnimation(name: string): Animation | null { return this.animations.get(name) ?? null; }
-  removeAnimation(name: string): void { this.animations.delete(name); }
-  removeAllAnimations(): void { this.animations.clear(); }
-  getAnimationCount(): number { return this.animations.size; }
+  addAnimation(animation: Animation, name: string): void {
+    this.animations.set(name, animation);
+  }
+  getAnimation(name: string): Animation | null {
+    return this.animations.get(name) ?? null;
+  }
+  removeAnimation(name: string): void {
+    this.animations.delete(name);
+  }
+  removeAllAnimations(): void {
+    this.animations.clear();
+  }
+  getAnimationCount(): number {
+    return this.animations.size;
+  }
 }
 
 export const animationCache = new AnimationCache();

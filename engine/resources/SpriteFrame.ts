@@ -20,11 +20,21 @@ export class SpriteFrame {
     this.originalSize = originalSize ? { ...originalSize } : { width: rect.width, height: rect.height };
   }
 
-  getTexture(): Texture2D { return this.texture; }
-  getRect(): Rect { return { ...this.rect }; }
-  isRotated(): boolean { return this.rotated; }
-  getOffset(): Point { return { ...this.offset }; }
-  getOriginalSize(): Size { return { ...this.originalSize }; }
+  getTexture(): Texture2D {
+    return this.texture;
+  }
+  getRect(): Rect {
+    return { ...this.rect };
+  }
+  isRotated(): boolean {
+    return this.rotated;
+  }
+  getOffset(): Point {
+    return { ...this.offset };
+  }
+  getOriginalSize(): Size {
+    return { ...this.originalSize };
+  }
   clone(): SpriteFrame {
     return new SpriteFrame(this.texture, this.rect, this.rotated, this.offset, this.originalSize, this.name);
   }

@@ -29,12 +29,14 @@ function num(v: unknown): number | null {
 
 function pair(v: unknown, a: string, b: string): [number, number] | null {
   if (Array.isArray(v)) {
-    const x = num(v[0]), y = num(v[1]);
+    const x = num(v[0]),
+      y = num(v[1]);
     return x === null || y === null ? null : [x, y];
   }
   if (v && typeof v === 'object') {
     const o = v as Record<string, unknown>;
-    const x = num(o[a]), y = num(o[b]);
+    const x = num(o[a]),
+      y = num(o[b]);
     return x === null || y === null ? null : [x, y];
   }
   return null;
@@ -87,7 +89,10 @@ export class SpriteFrameCache {
     const texture = textureCache.addImage(texName);
     const names: string[] = [];
     for (const [name, f] of Object.entries(frames)) {
-      const x = num(f?.x), y = num(f?.y), w = num(f?.w), h = num(f?.h);
+      const x = num(f?.x),
+        y = num(f?.y),
+        w = num(f?.w),
+        h = num(f?.h);
       if (x === null || y === null || w === null || h === null || w < 0 || h < 0) {
         log(`sprite sheet ${file}: bad frame ${name}`);
         continue;
@@ -116,7 +121,9 @@ export class SpriteFrameCache {
   }
 
   /** Frames of names that no sheet holds come from here, made on first ask and kept. */
-  setFrameProvider(p: FrameProvider | null): void { this.provider = p; }
+  setFrameProvider(p: FrameProvider | null): void {
+    this.provider = p;
+  }
 
   /** The frame of that exact name, or null. */
   getSpriteFrame(name: string): SpriteFrame | null {
@@ -127,9 +134,13 @@ export class SpriteFrameCache {
     return made;
   }
 
-  hasSpriteFrame(name: string): boolean { return this.getSpriteFrame(name) !== null; }
+  hasSpriteFrame(name: string): boolean {
+    return this.getSpriteFrame(name) !== null;
+  }
 
-  removeSpriteFrameByName(name: string): void { this.frames.delete(name); }
+  removeSpriteFrameByName(name: string): void {
+    this.frames.delete(name);
+  }
 
   removeSpriteFramesFromFile(file: string): void {
     const key = normalizePath(file) ?? file;
@@ -144,7 +155,9 @@ export class SpriteFrameCache {
     this.byFile.clear();
   }
 
-  getFrameCount(): number { return this.frames.size; }
+  getFrameCount(): number {
+    return this.frames.size;
+  }
 }
 
 export const spriteFrameCache = new SpriteFrameCache();

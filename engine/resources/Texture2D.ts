@@ -17,10 +17,18 @@ export class Texture2D {
     public placeholder = true,
   ) {}
 
-  getContentSize(): { width: number; height: number } { return { width: this.width, height: this.height }; }
-  getPixelsWide(): number { return this.width; }
-  getPixelsHigh(): number { return this.height; }
-  isPlaceholder(): boolean { return this.placeholder; }
+  getContentSize(): { width: number; height: number } {
+    return { width: this.width, height: this.height };
+  }
+  getPixelsWide(): number {
+    return this.width;
+  }
+  getPixelsHigh(): number {
+    return this.height;
+  }
+  isPlaceholder(): boolean {
+    return this.placeholder;
+  }
 
   /** A picture made when it is first drawn (pictures that our code paints): a real picture from now on. */
   setSourceLoader(load: () => unknown): void {

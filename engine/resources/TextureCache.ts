@@ -9,7 +9,10 @@ import { Texture2D } from './Texture2D.ts';
 
 export const PLACEHOLDER_SIZE = { width: 64, height: 64 } as const;
 
-export interface PictureSize { width: number; height: number }
+export interface PictureSize {
+  width: number;
+  height: number;
+}
 
 function baseName(path: string): string {
   const i = path.lastIndexOf('/');
@@ -66,7 +69,9 @@ export class TextureCache {
   }
 
   /** Called for every texture the cache creates (the renderer starts loading its image). */
-  setCreateHook(hook: ((t: Texture2D) => void) | null): void { this.createHook = hook; }
+  setCreateHook(hook: ((t: Texture2D) => void) | null): void {
+    this.createHook = hook;
+  }
 
   /** The texture of that name, made (as a placeholder) when new. A callback runs in the next frame. */
   addImage(name: string, cb?: (t: Texture2D) => void, target?: unknown): Texture2D {
@@ -120,9 +125,15 @@ export class TextureCache {
     if (t && this.textures.get(t.name) === t) this.textures.delete(t.name);
   }
 
-  removeTextureForKey(name: string): void { this.textures.delete(this.key(name)); }
-  removeAllTextures(): void { this.textures.clear(); }
-  getTextureCount(): number { return this.textures.size; }
+  removeTextureForKey(name: string): void {
+    this.textures.delete(this.key(name));
+  }
+  removeAllTextures(): void {
+    this.textures.clear();
+  }
+  getTextureCount(): number {
+    return this.textures.size;
+  }
 }
 
 export const textureCache = new TextureCache();

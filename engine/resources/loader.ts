@@ -1,14 +1,28 @@
-// Local files (JSON and text) delivered at once, from a pluggable source: in Node
-// files under a root folder (the repository root by default), in the browser a
-// bundled map that the page installs.
+// Local files (JSON and text) delivered at once, from a pluggable source: in Node the
+// files under a root folder (engine/node, installed by the Node programs), in the browser a
+// bundled map that the page installs. A large file the page does not bundle is held by
+// address and fetched once, when the client asks for it (`fileUtils.fetchFile`).
 
 import { log } from '../core/log.ts';
 
 export interface FileSource {
-  /** The text of the file, or null when there is none. */
+  /** The text of the file, or null when there is none (or it is held by address, not fetched yet). */
   read(path: string): string | null;
   exists(path: string): boolean;
+  /** True for a file held by address that `fetch` has not brought yet. */
+  needsFetch?(path: string): boolean;
+  /** Brings a file held by address, once; `done` gets the failure, if any. */
+  fetch?(path: string, done: (err: Error | null) => void): void;
 }
+
+/** Fetches the text at an address (the page's `fetch`). */
+export type FetchText = (url: string) => Promise<string>;
+
+const fetchText: FetchText = async (url) => {
+  const res = await fetch(url);
+  if (!res.ok) throw new Error(`HTTP ${res.status}`);
+  return res.text();
+};
 
 /** Folds "a/./b/../c" into "a/c"; null when the path climbs above its root. */
 export function normalizePath(path: string): string | null {
@@ -25,14 +39,33 @@ export function normalizePath(path: string): string | null {
   return parts.join('/');
 }
 
-/** A source over an in-memory map of path -> text (the browser bundle, tests). */
-export function createMapFileSource(files: Record<string, string> | Map<string, string>): FileSource {
+/**
+ * A source over an in-memory map of path -> text (the browser bundle, tests), and of path ->
+ * address for the files fetched when first asked for. A failed fetch is tried again on the next ask.
+ */
+export function createMapFileSource(
+  files: Record<string, string> | Map<string, string>,
+  addresses: Record<string, string> = {},
+  get: FetchText = fetchText,
+): FileSource {
   const map = new Map<string, string>();
   const entries = files instanceof Map ? files.entries() : Object.entries(files);
   for (const [k, v] of entries) {
     const key = normalizePath(k);
     if (key !== null) map.set(key, v);
   }
+  const remote = new Map<string, string>();
+  for (const [k, url] of Object.entries(addresses)) {
+    const key = normalizePath(k);
+    if (key !== null && !map.has(key)) remote.set(key, url);
+  }
+  const waiting = new Map<string, Array<(err: Error | null) => void>>();
+  const settle = (key: string, err: Error | null): void => {
+    if (err) log(err.message);
+    const callers = waiting.get(key) ?? [];
+    waiting.delete(key);
+    for (const done of callers) done(err);
+  };
   return {
     read(path) {
       const key = normalizePath(path);
@@ -42,80 +75,69 @@ export function createMapFileSource(files: Record<string, string> | Map<string, 
       const key = normalizePath(path);
       return key !== null && map.has(key);
     },
-  };
-}
-
-interface NodeFs {
-  readFileSync(p: string, enc: 'utf8'): string;
-  statSync(p: string, o: { throwIfNoEntry: false }): { isFile(): boolean } | undefined;
-}
-interface NodePath { join(...p: string[]): string }
-interface NodeUrl { fileURLToPath(u: string | URL): string }
-
-function builtin<T>(name: string): T | null {
-  const proc = (globalThis as { process?: { getBuiltinModule?: (n: string) => unknown } }).process;
-  const get = proc?.getBuiltinModule;
-  if (typeof get !== 'function') return null;
-  try {
-    return (get.call(proc, name) as T) ?? null;
-  } catch {
-    return null;
-  }
-}
-
-function defaultRoot(): string | null {
-  const url = builtin<NodeUrl>('node:url');
-  if (!url) return null;
-  try {
-    return url.fileURLToPath(new URL('../../', import.meta.url));
-  } catch {
-    return null;
-  }
-}
-
-/** Files under `root` (default: the repository root); null outside Node. Paths cannot leave the root. */
-export function createNodeFileSource(root?: string): FileSource | null {
-  const fs = builtin<NodeFs>('node:fs');
-  const pathMod = builtin<NodePath>('node:path');
-  const base = root ?? defaultRoot();
-  if (!fs || !pathMod || !base) return null;
-  const full = (path: string): string | null => {
-    const rel = normalizePath(path);
-    return rel === null || rel === '' ? null : pathMod.join(base, rel);
-  };
-  return {
-    read(path) {
-      const f = full(path);
-      if (!f) return null;
-      try {
-        return fs.statSync(f, { throwIfNoEntry: false })?.isFile() ? fs.readFileSync(f, 'utf8') : null;
-      } catch {
-        return null;
-      }
+    needsFetch(path) {
+      const key = normalizePath(path);
+      return key !== null && remote.has(key) && !map.has(key);
     },
-    exists(path) {
-      const f = full(path);
-      if (!f) return false;
+    fetch(path, done) {
+      const key = normalizePath(path);
+      const url = key === null ? undefined : remote.get(key);
+      if (key === null || url === undefined || map.has(key)) return done(null);
+      const callers = waiting.get(key);
+      if (callers) return void callers.push(done);
+      waiting.set(key, [done]);
+      let text: Promise<string>;
       try {
-        return fs.statSync(f, { throwIfNoEntry: false })?.isFile() ?? false;
-      } catch {
-        return false;
+        text = get(url);
+      } catch (e) {
+        text = Promise.reject(e);
       }
+      text.then(
+        (got) => {
+          map.set(key, got);
+          settle(key, null);
+        },
+        (e: unknown) =>
+          settle(key, new Error(`cannot fetch ${key} from ${url}: ${e instanceof Error ? e.message : String(e)}`)),
+      );
     },
   };
 }
 
-let source: FileSource = createNodeFileSource() ?? createMapFileSource({});
+let source: FileSource = createMapFileSource({});
 
-export function setFileSource(s: FileSource): void { source = s; }
-export function getFileSource(): FileSource { return source; }
+export function setFileSource(s: FileSource): void {
+  source = s;
+}
+export function getFileSource(): FileSource {
+  return source;
+}
 
 export type LoadCallback<T> = (err: Error | null, data: T | null) => void;
 
-/** File access in the style the client expects; every call answers before it returns. */
+/** File access in the style the client expects; every call answers before it returns, but `fetchFile`. */
 export const fileUtils = {
   isFileExist(path: string): boolean {
     return source.exists(path);
+  },
+  /** True when the file is held by address and must be fetched (`fetchFile`) before it can be read. */
+  needsFetch(path: string): boolean {
+    return source.needsFetch?.(path) ?? false;
+  },
+  /**
+   * Makes a file held by address readable, then calls `done` (at once when there is nothing to
+   * fetch). A failed fetch is logged once and handed to every caller; the file stays unread.
+   */
+  fetchFile(path: string, done: (err: Error | null) => void): void {
+    const answer = (err: Error | null): void => {
+      try {
+        done(err);
+      } catch (e) {
+        log(`callback of ${path} failed:`, e);
+      }
+    };
+    if (!source.fetch || !fileUtils.needsFetch(path)) return answer(null);
+    source.fetch(path, answer);
   },
   /** The file's text, or "" when it does not exist (logged). */
   getStringFromFile(path: string): string {

@@ -10,7 +10,10 @@ import { textureCache } from './TextureCache.ts';
 
 const PICTURE = /\.(png|jpe?g|webp|gif|bmp)$/i;
 
-export interface PreloadResult { loaded: string[]; missing: string[] }
+export interface PreloadResult {
+  loaded: string[];
+  missing: string[];
+}
 
 export function preload(
   resources: readonly string[],
@@ -26,7 +29,8 @@ export function preload(
     } else if (/\.json$/i.test(file)) {
       const data = fileUtils.getJson(file);
       if (data === null) ok = false;
-      else if (typeof data === 'object' && data !== null && 'frames' in data) ok = spriteFrameCache.addSpriteFramesFromData(data, file);
+      else if (typeof data === 'object' && data !== null && 'frames' in data)
+        ok = spriteFrameCache.addSpriteFramesFromData(data, file);
     } else {
       ok = fileUtils.isFileExist(file);
     }

@@ -60,12 +60,20 @@ export class Button extends Widget {
     this.layoutRenderers();
   }
 
-  getNormalTextureFile(): string { return this._normalFile; }
-  getPressedTextureFile(): string { return this._pressedFile; }
-  getDisabledTextureFile(): string { return this._disabledFile; }
+  getNormalTextureFile(): string {
+    return this._normalFile;
+  }
+  getPressedTextureFile(): string {
+    return this._pressedFile;
+  }
+  getDisabledTextureFile(): string {
+    return this._disabledFile;
+  }
 
   override getVirtualRendererSize(): Size {
-    return this._normal.getSpriteFrame() ? this._normal.getOriginalSize() : (this._title?.getContentSize() ?? { width: 0, height: 0 });
+    return this._normal.getSpriteFrame()
+      ? this._normal.getOriginalSize()
+      : (this._title?.getContentSize() ?? { width: 0, height: 0 });
   }
 
   /** The picture shown in the current state, then the title. */
@@ -79,7 +87,9 @@ export class Button extends Widget {
   }
 
   /** What the button shows now: 'normal', 'pressed' or 'disabled'. */
-  getDisplayState(): 'normal' | 'pressed' | 'disabled' { return this.lookState(); }
+  getDisplayState(): 'normal' | 'pressed' | 'disabled' {
+    return this.lookState();
+  }
 
   protected override onStateChanged(): void {
     const state = this.lookState();
@@ -101,22 +111,42 @@ export class Button extends Widget {
     }
     this.layoutRenderers();
   }
-  isScale9Enabled(): boolean { return this._scale9Enabled; }
+  isScale9Enabled(): boolean {
+    return this._scale9Enabled;
+  }
 
   setCapInsets(r: Rect): void {
     this._capInsets = { ...r };
     for (const s of [this._normal, this._pressed, this._disabled]) s.setCapInsets(r);
   }
-  setCapInsetsNormalRenderer(r: Rect): void { this._normal.setCapInsets(r); }
-  setCapInsetsPressedRenderer(r: Rect): void { this._pressed.setCapInsets(r); }
-  setCapInsetsDisabledRenderer(r: Rect): void { this._disabled.setCapInsets(r); }
-  getCapInsets(): Rect { return this._capInsets ? { ...this._capInsets } : { x: 0, y: 0, width: 0, height: 0 }; }
+  setCapInsetsNormalRenderer(r: Rect): void {
+    this._normal.setCapInsets(r);
+  }
+  setCapInsetsPressedRenderer(r: Rect): void {
+    this._pressed.setCapInsets(r);
+  }
+  setCapInsetsDisabledRenderer(r: Rect): void {
+    this._disabled.setCapInsets(r);
+  }
+  getCapInsets(): Rect {
+    return this._capInsets ? { ...this._capInsets } : { x: 0, y: 0, width: 0, height: 0 };
+  }
 
   /** Zoom the pictures while pressed (by the zoom scale, 0.1 by default). */
-  setPressedActionEnabled(on: boolean): void { this._pressedActionEnabled = on; this.onStateChanged(); }
-  isPressedActionEnabled(): boolean { return this._pressedActionEnabled; }
-  setZoomScale(s: number): void { this._zoomScale = s; this.onStateChanged(); }
-  getZoomScale(): number { return this._zoomScale; }
+  setPressedActionEnabled(on: boolean): void {
+    this._pressedActionEnabled = on;
+    this.onStateChanged();
+  }
+  isPressedActionEnabled(): boolean {
+    return this._pressedActionEnabled;
+  }
+  setZoomScale(s: number): void {
+    this._zoomScale = s;
+    this.onStateChanged();
+  }
+  getZoomScale(): number {
+    return this._zoomScale;
+  }
 
   // ---- title --------------------------------------------------------------------------------
 
@@ -133,24 +163,45 @@ export class Button extends Widget {
     this.title().setString(text);
     if (this._ignoreSize) this.ignoreContentAdaptWithSize(true);
   }
-  getTitleText(): string { return this._title?.getString() ?? ''; }
+  getTitleText(): string {
+    return this._title?.getString() ?? '';
+  }
   setTitleColor(c: Color): void {
     this._titleColor = { r: c.r, g: c.g, b: c.b, a: c.a ?? 255 };
     this.title().setTextColor(this._titleColor);
   }
-  getTitleColor(): Color { return { ...this._titleColor }; }
-  setTitleFontSize(size: number): void { this._titleFontSize = size; this.title().setFontSize(size); }
-  getTitleFontSize(): number { return this._titleFontSize; }
-  setTitleFontName(name: string): void { this._titleFontName = name; this.title().setFontName(name); }
-  getTitleFontName(): string { return this._titleFontName; }
-  getTitleRenderer(): Label { return this.title(); }
-  getTitleLabel(): Label { return this.title(); }
+  getTitleColor(): Color {
+    return { ...this._titleColor };
+  }
+  setTitleFontSize(size: number): void {
+    this._titleFontSize = size;
+    this.title().setFontSize(size);
+  }
+  getTitleFontSize(): number {
+    return this._titleFontSize;
+  }
+  setTitleFontName(name: string): void {
+    this._titleFontName = name;
+    this.title().setFontName(name);
+  }
+  getTitleFontName(): string {
+    return this._titleFontName;
+  }
+  getTitleRenderer(): Label {
+    return this.title();
+  }
+  getTitleLabel(): Label {
+    return this.title();
+  }
 
-  protected override onContentSizeChanged(): void { this.layoutRenderers(); }
+  protected override onContentSizeChanged(): void {
+    this.layoutRenderers();
+  }
 
   protected layoutRenderers(): void {
     if (!this._normal) return; // called from the base constructor before the fields exist
-    const w = this._width, h = this._height;
+    const w = this._width,
+      h = this._height;
     for (const s of [this._normal, this._pressed, this._disabled]) {
       s.setPosition(w / 2, h / 2);
       if (this._scale9Enabled) s.setPreferredSize({ width: w, height: h });

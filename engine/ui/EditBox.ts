@@ -17,13 +17,23 @@ import { TextureResType, Widget } from './Widget.ts';
 import type { EventTouch, Touch } from '../events/Event.ts';
 
 export const EditBoxInputMode = {
-  ANY: 0, EMAIL_ADDRESS: 1, NUMERIC: 2, PHONE_NUMBER: 3, URL: 4, DECIMAL: 5, SINGLE_LINE: 6,
+  ANY: 0,
+  EMAIL_ADDRESS: 1,
+  NUMERIC: 2,
+  PHONE_NUMBER: 3,
+  URL: 4,
+  DECIMAL: 5,
+  SINGLE_LINE: 6,
 } as const;
 export type EditBoxInputMode = (typeof EditBoxInputMode)[keyof typeof EditBoxInputMode];
 
 export const EditBoxInputFlag = {
-  PASSWORD: 0, SENSITIVE: 1, INITIAL_CAPS_WORD: 2, INITIAL_CAPS_SENTENCE: 3,
-  INITIAL_CAPS_ALL_CHARACTERS: 4, LOWERCASE_ALL_CHARACTERS: 5,
+  PASSWORD: 0,
+  SENSITIVE: 1,
+  INITIAL_CAPS_WORD: 2,
+  INITIAL_CAPS_SENTENCE: 3,
+  INITIAL_CAPS_ALL_CHARACTERS: 4,
+  LOWERCASE_ALL_CHARACTERS: 5,
 } as const;
 export type EditBoxInputFlag = (typeof EditBoxInputFlag)[keyof typeof EditBoxInputFlag];
 
@@ -59,12 +69,18 @@ export interface TextInputProvider {
 let provider: TextInputProvider | null = null;
 
 /** Installs (or, with null, removes) the provider of on-screen text input. */
-export function setTextInputProvider(p: TextInputProvider | null): void { provider = p; }
-export function getTextInputProvider(): TextInputProvider | null { return provider; }
+export function setTextInputProvider(p: TextInputProvider | null): void {
+  provider = p;
+}
+export function getTextInputProvider(): TextInputProvider | null {
+  return provider;
+}
 
 const PASSWORD_CHAR = '\u25cf';
 
-function chars(s: string): string[] { return Array.from(s); }
+function chars(s: string): string[] {
+  return Array.from(s);
+}
 
 /** Keeps what the input mode lets through. */
 export function filterForMode(text: string, mode: number): string {
@@ -91,10 +107,14 @@ export function filterForMode(text: string, mode: number): string {
 /** The keyboard hint of a flag, as an HTML autocapitalize value (flags never change the text itself). */
 export function autocapitalizeFor(flag: number): string {
   switch (flag) {
-    case EditBoxInputFlag.INITIAL_CAPS_WORD: return 'words';
-    case EditBoxInputFlag.INITIAL_CAPS_SENTENCE: return 'sentences';
-    case EditBoxInputFlag.INITIAL_CAPS_ALL_CHARACTERS: return 'characters';
-    default: return 'off';
+    case EditBoxInputFlag.INITIAL_CAPS_WORD:
+      return 'words';
+    case EditBoxInputFlag.INITIAL_CAPS_SENTENCE:
+      return 'sentences';
+    case EditBoxInputFlag.INITIAL_CAPS_ALL_CHARACTERS:
+      return 'characters';
+    default:
+      return 'off';
   }
 }
 
@@ -120,7 +140,12 @@ export class EditBox extends Widget {
   protected _placeholderColor: Color = { r: 166, g: 166, b: 166, a: 255 };
   protected _editHandlers: Array<{ fn: (box: EditBox, event: string) => void; target: unknown }> = [];
 
-  constructor(size: Size = { width: 200, height: 40 }, background?: string | Scale9Sprite | null, pressed?: unknown, disabled?: unknown) {
+  constructor(
+    size: Size = { width: 200, height: 40 },
+    background?: string | Scale9Sprite | null,
+    pressed?: unknown,
+    disabled?: unknown,
+  ) {
     super();
     void pressed;
     void disabled;
@@ -154,7 +179,9 @@ export class EditBox extends Widget {
     this._bg.setCapInsets(s.getCapInsets());
     this.layout();
   }
-  getBackgroundSprite(): Scale9Sprite { return this._bg; }
+  getBackgroundSprite(): Scale9Sprite {
+    return this._bg;
+  }
 
   // ---- text ------------------------------------------------------------------------------------
 
@@ -164,9 +191,15 @@ export class EditBox extends Widget {
     this.showText();
     this._session?.update(this._text);
   }
-  getString(): string { return this._text; }
-  setText(text: string | number): void { this.setString(text); }
-  getText(): string { return this._text; }
+  getString(): string {
+    return this._text;
+  }
+  setText(text: string | number): void {
+    this.setString(text);
+  }
+  getText(): string {
+    return this._text;
+  }
 
   private clean(text: string): string {
     let t = filterForMode(text, this._inputMode);
@@ -175,55 +208,116 @@ export class EditBox extends Widget {
   }
 
   private showText(): void {
-    const shown = this._inputFlag === EditBoxInputFlag.PASSWORD ? PASSWORD_CHAR.repeat(chars(this._text).length) : this._text;
+    const shown =
+      this._inputFlag === EditBoxInputFlag.PASSWORD ? PASSWORD_CHAR.repeat(chars(this._text).length) : this._text;
     this._textLabel.setString(shown);
   }
 
   /** The text drawn in the box (bullets for a password). */
-  getDisplayedText(): string { return this._text === '' ? this._placeholder : this._textLabel.getString(); }
+  getDisplayedText(): string {
+    return this._text === '' ? this._placeholder : this._textLabel.getString();
+  }
 
-  setPlaceHolder(text: string): void { this._placeholder = String(text ?? ''); this._placeholderLabel.setString(this._placeholder); }
-  setPlaceholder(text: string): void { this.setPlaceHolder(text); }
-  getPlaceHolder(): string { return this._placeholder; }
-  setPlaceholderFont(name: string, size: number): void { this._placeholderLabel.setFontName(name); this._placeholderLabel.setFontSize(size); }
-  setPlaceholderFontName(name: string): void { this._placeholderLabel.setFontName(name); }
-  setPlaceholderFontSize(size: number): void { this._placeholderLabel.setFontSize(size); }
+  setPlaceHolder(text: string): void {
+    this._placeholder = String(text ?? '');
+    this._placeholderLabel.setString(this._placeholder);
+  }
+  setPlaceholder(text: string): void {
+    this.setPlaceHolder(text);
+  }
+  getPlaceHolder(): string {
+    return this._placeholder;
+  }
+  setPlaceholderFont(name: string, size: number): void {
+    this._placeholderLabel.setFontName(name);
+    this._placeholderLabel.setFontSize(size);
+  }
+  setPlaceholderFontName(name: string): void {
+    this._placeholderLabel.setFontName(name);
+  }
+  setPlaceholderFontSize(size: number): void {
+    this._placeholderLabel.setFontSize(size);
+  }
   setPlaceholderFontColor(c: Color): void {
     this._placeholderColor = { r: c.r, g: c.g, b: c.b, a: c.a ?? 255 };
     this._placeholderLabel.setTextColor(this._placeholderColor);
   }
-  getPlaceholderLabel(): Label { return this._placeholderLabel; }
+  getPlaceholderLabel(): Label {
+    return this._placeholderLabel;
+  }
 
-  setFont(name: string, size: number): void { this._textLabel.setFontName(name); this._textLabel.setFontSize(size); }
-  setFontName(name: string): void { this._textLabel.setFontName(name); }
-  setFontSize(size: number): void { this._textLabel.setFontSize(size); }
-  getFontSize(): number { return this._textLabel.getFontSize(); }
-  getFontName(): string { return this._textLabel.getFontName(); }
+  setFont(name: string, size: number): void {
+    this._textLabel.setFontName(name);
+    this._textLabel.setFontSize(size);
+  }
+  setFontName(name: string): void {
+    this._textLabel.setFontName(name);
+  }
+  setFontSize(size: number): void {
+    this._textLabel.setFontSize(size);
+  }
+  getFontSize(): number {
+    return this._textLabel.getFontSize();
+  }
+  getFontName(): string {
+    return this._textLabel.getFontName();
+  }
   setFontColor(c: Color): void {
     this._fontColor = { r: c.r, g: c.g, b: c.b, a: c.a ?? 255 };
     this._textLabel.setTextColor(this._fontColor);
   }
-  getFontColor(): Color { return { ...this._fontColor }; }
-  getTextLabel(): Label { return this._textLabel; }
+  getFontColor(): Color {
+    return { ...this._fontColor };
+  }
+  getTextLabel(): Label {
+    return this._textLabel;
+  }
 
-  setInputMode(mode: number): void { this._inputMode = mode; this.setString(this._text); }
-  getInputMode(): number { return this._inputMode; }
-  setInputFlag(flag: number): void { this._inputFlag = flag; this.setString(this._text); }
-  getInputFlag(): number { return this._inputFlag; }
-  setReturnType(t: number): void { this._returnType = t; }
-  getReturnType(): number { return this._returnType; }
+  setInputMode(mode: number): void {
+    this._inputMode = mode;
+    this.setString(this._text);
+  }
+  getInputMode(): number {
+    return this._inputMode;
+  }
+  setInputFlag(flag: number): void {
+    this._inputFlag = flag;
+    this.setString(this._text);
+  }
+  getInputFlag(): number {
+    return this._inputFlag;
+  }
+  setReturnType(t: number): void {
+    this._returnType = t;
+  }
+  getReturnType(): number {
+    return this._returnType;
+  }
   /** Negative: no limit. Counted in characters. */
-  setMaxLength(n: number): void { this._maxLength = Math.floor(n); this.setString(this._text); }
-  getMaxLength(): number { return this._maxLength; }
-  setDelegate(d: EditBoxDelegate | null): void { this._delegate = d; }
-  getDelegate(): EditBoxDelegate | null { return this._delegate; }
+  setMaxLength(n: number): void {
+    this._maxLength = Math.floor(n);
+    this.setString(this._text);
+  }
+  getMaxLength(): number {
+    return this._maxLength;
+  }
+  setDelegate(d: EditBoxDelegate | null): void {
+    this._delegate = d;
+  }
+  getDelegate(): EditBoxDelegate | null {
+    return this._delegate;
+  }
 
   /** Editing events by name ("began", "changed", "ended", "return") to a plain callback. */
-  addEventListener(fn: (box: EditBox, event: string) => void, target?: unknown): void { this._editHandlers.push({ fn, target }); }
+  addEventListener(fn: (box: EditBox, event: string) => void, target?: unknown): void {
+    this._editHandlers.push({ fn, target });
+  }
 
   // ---- editing ---------------------------------------------------------------------------------
 
-  isEditing(): boolean { return this._editing; }
+  isEditing(): boolean {
+    return this._editing;
+  }
 
   /** Starts editing (a tap on the box does this). */
   beginEditing(): void {
@@ -234,7 +328,10 @@ export class EditBox extends Widget {
       // page events arrive outside the frame: they act in the next frame, and only on this session
       const token = {};
       this._sessionToken = token;
-      const mine = (fn: () => void) => () => postTask(() => { if (this._sessionToken === token) fn(); });
+      const mine = (fn: () => void) => () =>
+        postTask(() => {
+          if (this._sessionToken === token) fn();
+        });
       try {
         this._session = provider.open(this, this.getWorldRect(), {
           onInput: (text) => mine(() => this.typed(text))(),
@@ -332,11 +429,14 @@ export class EditBox extends Widget {
 
   // ---- layout -------------------------------------------------------------------------------------
 
-  protected override onContentSizeChanged(): void { this.layout(); }
+  protected override onContentSizeChanged(): void {
+    this.layout();
+  }
 
   private layout(): void {
     if (!this._bg || !this._textLabel) return; // called from the base constructor before the fields exist
-    const w = this._width, h = this._height;
+    const w = this._width,
+      h = this._height;
     this._bg.setPosition(w / 2, h / 2);
     this._bg.setPreferredSize({ width: w, height: h });
     this._textLabel.setPosition(5, h / 2);

@@ -39,8 +39,12 @@ export class ImageView extends Widget {
     if (this._ignoreSize) this.ignoreContentAdaptWithSize(true);
     this.layoutRenderer();
   }
-  getTextureFile(): string { return this._textureFile; }
-  getTextureType(): number { return this._texType; }
+  getTextureFile(): string {
+    return this._textureFile;
+  }
+  getTextureType(): number {
+    return this._texType;
+  }
 
   setScale9Enabled(on: boolean): void {
     if (on === this._scale9Enabled) return;
@@ -60,7 +64,9 @@ export class ImageView extends Widget {
     }
     this.layoutRenderer();
   }
-  isScale9Enabled(): boolean { return this._scale9Enabled; }
+  isScale9Enabled(): boolean {
+    return this._scale9Enabled;
+  }
 
   setCapInsets(r: Rect): void {
     this._capInsets = { ...r };
@@ -69,17 +75,23 @@ export class ImageView extends Widget {
     if (f && !this._scale9.getSpriteFrame()) this._scale9.setSpriteFrame(f);
     this._scale9.setCapInsets(r);
   }
-  getCapInsets(): Rect { return this._capInsets ? { ...this._capInsets } : { x: 0, y: 0, width: 0, height: 0 }; }
+  getCapInsets(): Rect {
+    return this._capInsets ? { ...this._capInsets } : { x: 0, y: 0, width: 0, height: 0 };
+  }
 
-  protected override onContentSizeChanged(): void { this.layoutRenderer(); }
+  protected override onContentSizeChanged(): void {
+    this.layoutRenderer();
+  }
 
   protected layoutRenderer(): void {
-    const w = this._width, h = this._height;
+    const w = this._width,
+      h = this._height;
     const sprite = this._sprite;
     if (!sprite) return; // called from the base constructor before the fields exist
     sprite.setPosition(w / 2, h / 2);
     const o = this.getVirtualRendererSize();
-    if (!this._ignoreSize && !this._scale9Enabled && o.width > 0 && o.height > 0) sprite.setScale(w / o.width, h / o.height);
+    if (!this._ignoreSize && !this._scale9Enabled && o.width > 0 && o.height > 0)
+      sprite.setScale(w / o.width, h / o.height);
     else sprite.setScale(1);
     if (this._scale9) {
       this._scale9.setPosition(w / 2, h / 2);

@@ -19,14 +19,23 @@ export class LayerMultiplex extends Layer {
     this._layers.push(layer);
   }
 
-  getLayers(): readonly Node[] { return this._layers; }
-  getLayerCount(): number { return this._layers.length; }
-  getEnabledLayer(): number { return this._enabled; }
-  getEnabledLayerNode(): Node | null { return this._layers[this._enabled] ?? null; }
+  getLayers(): readonly Node[] {
+    return this._layers;
+  }
+  getLayerCount(): number {
+    return this._layers.length;
+  }
+  getEnabledLayer(): number {
+    return this._enabled;
+  }
+  getEnabledLayerNode(): Node | null {
+    return this._layers[this._enabled] ?? null;
+  }
 
   /** Shows layer n in place of the one shown; an index out of range changes nothing. */
   switchTo(n: number): void {
-    if (!(n >= 0 && n < this._layers.length)) {
+    const layer = this._layers[n];
+    if (!layer) {
       log(`LayerMultiplex: no layer ${n}`);
       return;
     }
@@ -34,18 +43,18 @@ export class LayerMultiplex extends Layer {
     const old = this._layers[this._enabled];
     if (old && old.getParent() === this) this.removeChild(old, false);
     this._enabled = n;
-    this.addChild(this._layers[n]);
+    this.addChild(layer);
   }
 
   /** Like switchTo, but the layer shown is dropped from the list. */
   switchToAndReleaseMe(n: number): void {
-    if (!(n >= 0 && n < this._layers.length)) {
+    const next = this._layers[n];
+    if (!next) {
       log(`LayerMultiplex: no layer ${n}`);
       return;
     }
     const old = this._layers[this._enabled];
     if (old) this.removeChild(old, true);
-    const next = this._layers[n];
     if (old) this._layers.splice(this._enabled, 1);
     this._enabled = this._layers.indexOf(next);
     this.addChild(next);

@@ -37,14 +37,26 @@ export class Layout extends Widget {
     return this.rendererList(colored, this._bgImage);
   }
 
-  setClippingEnabled(on: boolean): void { this._clippingEnabled = on; }
-  isClippingEnabled(): boolean { return this._clippingEnabled; }
-  setClippingType(t: number): void { this._clippingType = t; }
-  getClippingType(): number { return this._clippingType; }
+  setClippingEnabled(on: boolean): void {
+    this._clippingEnabled = on;
+  }
+  isClippingEnabled(): boolean {
+    return this._clippingEnabled;
+  }
+  setClippingType(t: number): void {
+    this._clippingType = t;
+  }
+  getClippingType(): number {
+    return this._clippingType;
+  }
 
   /** Only absolute placement is offered; other types are kept but place nothing. */
-  setLayoutType(t: LayoutType): void { this._layoutType = t; }
-  getLayoutType(): LayoutType { return this._layoutType; }
+  setLayoutType(t: LayoutType): void {
+    this._layoutType = t;
+  }
+  getLayoutType(): LayoutType {
+    return this._layoutType;
+  }
   requestDoLayout(): void {}
   forceDoLayout(): void {}
 
@@ -54,19 +66,26 @@ export class Layout extends Widget {
       this._bgColorLayer = new LayerColor({ r: 255, g: 255, b: 255, a: 255 }, this._width, this._height);
     }
   }
-  getBackGroundColorType(): BackGroundColorType { return this._bgColorType; }
+  getBackGroundColorType(): BackGroundColorType {
+    return this._bgColorType;
+  }
 
   setBackGroundColor(c: Color): void {
-    if (!this._bgColorLayer) this._bgColorLayer = new LayerColor({ r: c.r, g: c.g, b: c.b, a: 255 }, this._width, this._height);
+    if (!this._bgColorLayer)
+      this._bgColorLayer = new LayerColor({ r: c.r, g: c.g, b: c.b, a: 255 }, this._width, this._height);
     this._bgColorLayer.setColorRGB(c.r, c.g, c.b);
   }
-  getBackGroundColor(): Color { return this._bgColorLayer?.getColor() ?? { r: 255, g: 255, b: 255, a: 255 }; }
+  getBackGroundColor(): Color {
+    return this._bgColorLayer?.getColor() ?? { r: 255, g: 255, b: 255, a: 255 };
+  }
 
   setBackGroundColorOpacity(o: number): void {
     if (!this._bgColorLayer) this.setBackGroundColor({ r: 255, g: 255, b: 255 });
     this._bgColorLayer?.setOpacity(o);
   }
-  getBackGroundColorOpacity(): number { return this._bgColorLayer?.getOpacity() ?? 255; }
+  getBackGroundColorOpacity(): number {
+    return this._bgColorLayer?.getOpacity() ?? 255;
+  }
 
   setBackGroundImage(file: string, texType: number = TextureResType.LOCAL): void {
     if (!file) {
@@ -86,12 +105,17 @@ export class Layout extends Widget {
     if (!this._bgImage) this._bgImage = new ImageView();
     this._bgImage.setCapInsets(r);
   }
-  getBackGroundImage(): ImageView | null { return this._bgImage; }
+  getBackGroundImage(): ImageView | null {
+    return this._bgImage;
+  }
 
-  protected override onContentSizeChanged(): void { this.placeBackGround(); }
+  protected override onContentSizeChanged(): void {
+    this.placeBackGround();
+  }
 
   private placeBackGround(): void {
-    const w = this._width, h = this._height;
+    const w = this._width,
+      h = this._height;
     this._bgColorLayer?.setContentSize(w, h);
     if (this._bgImage) {
       this._bgImage.setPosition(w / 2, h / 2);

@@ -9,7 +9,12 @@ import { ScrollView, ScrollViewDirection } from './ScrollView.ts';
 import { Widget } from './Widget.ts';
 
 export const ListViewGravity = {
-  LEFT: 0, RIGHT: 1, CENTER_HORIZONTAL: 2, TOP: 3, BOTTOM: 4, CENTER_VERTICAL: 5,
+  LEFT: 0,
+  RIGHT: 1,
+  CENTER_HORIZONTAL: 2,
+  TOP: 3,
+  BOTTOM: 4,
+  CENTER_VERTICAL: 5,
 } as const;
 export type ListViewGravity = (typeof ListViewGravity)[keyof typeof ListViewGravity];
 
@@ -43,12 +48,24 @@ export class ListView extends ScrollView {
     if (this._items) this.doLayout();
   }
 
-  setItemsMargin(m: number): void { this._margin = m; this.doLayout(); }
-  getItemsMargin(): number { return this._margin; }
-  setGravity(g: ListViewGravity): void { this._gravity = g; this.doLayout(); }
-  getGravity(): ListViewGravity { return this._gravity; }
+  setItemsMargin(m: number): void {
+    this._margin = m;
+    this.doLayout();
+  }
+  getItemsMargin(): number {
+    return this._margin;
+  }
+  setGravity(g: ListViewGravity): void {
+    this._gravity = g;
+    this.doLayout();
+  }
+  getGravity(): ListViewGravity {
+    return this._gravity;
+  }
 
-  setItemModel(model: Widget | null): void { this._model = model; }
+  setItemModel(model: Widget | null): void {
+    this._model = model;
+  }
 
   /** A copy of the item model is added at the end (widgets made by a factory, or the model itself once). */
   pushBackDefaultItem(): void {
@@ -107,14 +124,28 @@ export class ListView extends ScrollView {
     const item = this._items[index];
     if (item) this.removeChild(item);
   }
-  removeLastItem(): void { this.removeItem(this._items.length - 1); }
-  removeAllItems(): void { this.removeAllChildren(); }
+  removeLastItem(): void {
+    this.removeItem(this._items.length - 1);
+  }
+  removeAllItems(): void {
+    this.removeAllChildren();
+  }
 
-  getItem(index: number): Node | null { return this._items[index] ?? null; }
-  getItems(): readonly Node[] { return this._items; }
-  getIndex(item: Node | null | undefined): number { return item ? this._items.indexOf(item) : -1; }
-  getCurSelectedIndex(): number { return this._selectedIndex; }
-  setCurSelectedIndex(i: number): void { this._selectedIndex = i >= 0 && i < this._items.length ? i : -1; }
+  getItem(index: number): Node | null {
+    return this._items[index] ?? null;
+  }
+  getItems(): readonly Node[] {
+    return this._items;
+  }
+  getIndex(item: Node | null | undefined): number {
+    return item ? this._items.indexOf(item) : -1;
+  }
+  getCurSelectedIndex(): number {
+    return this._selectedIndex;
+  }
+  setCurSelectedIndex(i: number): void {
+    this._selectedIndex = i >= 0 && i < this._items.length ? i : -1;
+  }
 
   /** Item events (ListViewEventType); scroll events go through addScrollViewEventListener. */
   override addEventListener(fn: ListViewCallback | null, target?: unknown): void {
@@ -123,9 +154,15 @@ export class ListView extends ScrollView {
   }
 
   /** Lays the items out again (after their sizes changed). */
-  refreshView(): void { this.doLayout(); }
-  override forceDoLayout(): void { this.doLayout(); }
-  override requestDoLayout(): void { this.doLayout(); }
+  refreshView(): void {
+    this.doLayout();
+  }
+  override forceDoLayout(): void {
+    this.doLayout();
+  }
+  override requestDoLayout(): void {
+    this.doLayout();
+  }
 
   protected override onContentSizeChanged(): void {
     super.onContentSizeChanged();
@@ -138,8 +175,11 @@ export class ListView extends ScrollView {
     const vertical = this._direction !== ScrollViewDirection.HORIZONTAL;
     let total = 0;
     for (let i = 0; i < items.length; i++) {
-      const s = items[i].getContentSize();
-      total += (vertical ? s.height * Math.abs(items[i].getScaleY()) : s.width * Math.abs(items[i].getScaleX())) + (i > 0 ? this._margin : 0);
+      const item = items[i]!;
+      const s = item.getContentSize();
+      total +=
+        (vertical ? s.height * Math.abs(item.getScaleY()) : s.width * Math.abs(item.getScaleX())) +
+        (i > 0 ? this._margin : 0);
     }
     const inner = this.getInnerContainer();
     if (vertical) this.setInnerContainerSize({ width: this._width, height: total });
@@ -148,17 +188,26 @@ export class ListView extends ScrollView {
     let cursor = vertical ? size.height : 0;
     for (const item of items) {
       const s = item.getContentSize();
-      const w = s.width * Math.abs(item.getScaleX()), h = s.height * Math.abs(item.getScaleY());
+      const w = s.width * Math.abs(item.getScaleX()),
+        h = s.height * Math.abs(item.getScaleY());
       const a = item.isIgnoreAnchorPointForPosition() ? { x: 0, y: 0 } : item.getAnchorPoint();
       if (vertical) {
-        const left = this._gravity === ListViewGravity.LEFT ? 0
-          : this._gravity === ListViewGravity.RIGHT ? size.width - w : (size.width - w) / 2;
+        const left =
+          this._gravity === ListViewGravity.LEFT
+            ? 0
+            : this._gravity === ListViewGravity.RIGHT
+              ? size.width - w
+              : (size.width - w) / 2;
         const bottom = cursor - h;
         item.setPosition(left + a.x * w, bottom + a.y * h);
         cursor = bottom - this._margin;
       } else {
-        const bottom = this._gravity === ListViewGravity.BOTTOM ? 0
-          : this._gravity === ListViewGravity.TOP ? size.height - h : (size.height - h) / 2;
+        const bottom =
+          this._gravity === ListViewGravity.BOTTOM
+            ? 0
+            : this._gravity === ListViewGravity.TOP
+              ? size.height - h
+              : (size.height - h) / 2;
         item.setPosition(cursor + a.x * w, bottom + a.y * h);
         cursor += w + this._margin;
       }
@@ -182,12 +231,18 @@ export class ListView extends ScrollView {
    * Scrolls so that the item's point at `itemAnchor` sits at the view's point at
    * `positionRatio` (both 0..1 of their own sizes), clamped to the scroll bounds.
    */
-  scrollToItem(index: number, positionRatio: Point = { x: 0.5, y: 0.5 }, itemAnchor: Point = { x: 0.5, y: 0.5 }, time = 0): void {
+  scrollToItem(
+    index: number,
+    positionRatio: Point = { x: 0.5, y: 0.5 },
+    itemAnchor: Point = { x: 0.5, y: 0.5 },
+    time = 0,
+  ): void {
     const item = this._items[index];
     if (!item) return;
     const s = item.getContentSize();
     const a = item.isIgnoreAnchorPointForPosition() ? { x: 0, y: 0 } : item.getAnchorPoint();
-    const w = s.width * Math.abs(item.getScaleX()), h = s.height * Math.abs(item.getScaleY());
+    const w = s.width * Math.abs(item.getScaleX()),
+      h = s.height * Math.abs(item.getScaleY());
     const ix = item.getPositionX() - a.x * w + itemAnchor.x * w;
     const iy = item.getPositionY() - a.y * h + itemAnchor.y * h;
     const tx = this._width * positionRatio.x - ix;

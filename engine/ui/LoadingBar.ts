@@ -33,20 +33,32 @@ export class LoadingBar extends Widget {
     if (this._ignoreSize) this.ignoreContentAdaptWithSize(true);
     this.layoutBar();
   }
-  getTextureFile(): string { return this._file; }
+  getTextureFile(): string {
+    return this._file;
+  }
 
-  override getVirtualRenderers(): readonly Node[] { return this.rendererList(this._bar.getSpriteFrame() ? this._bar : null); }
-  override getVirtualRendererSize(): Size { return this._bar.getSpriteFrame() ? this._bar.getOriginalSize() : { width: 0, height: 0 }; }
+  override getVirtualRenderers(): readonly Node[] {
+    return this.rendererList(this._bar.getSpriteFrame() ? this._bar : null);
+  }
+  override getVirtualRendererSize(): Size {
+    return this._bar.getSpriteFrame() ? this._bar.getOriginalSize() : { width: 0, height: 0 };
+  }
 
-  setDirection(d: LoadingBarDirection): void { this._direction = d; }
-  getDirection(): LoadingBarDirection { return this._direction; }
+  setDirection(d: LoadingBarDirection): void {
+    this._direction = d;
+  }
+  getDirection(): LoadingBarDirection {
+    return this._direction;
+  }
 
   /** 0 to 100; other values are clamped. */
   setPercent(p: number): void {
     const v = Number.isFinite(p) ? p : 0;
     this._percent = v < 0 ? 0 : v > 100 ? 100 : v;
   }
-  getPercent(): number { return this._percent; }
+  getPercent(): number {
+    return this._percent;
+  }
 
   /** The part of the bar drawn, in the widget's space. */
   getFillRect(): Rect {
@@ -65,10 +77,16 @@ export class LoadingBar extends Widget {
       this.ignoreContentAdaptWithSize(true);
     }
   }
-  isScale9Enabled(): boolean { return this._scale9Enabled; }
-  setCapInsets(r: Rect): void { this._bar.setCapInsets(r); }
+  isScale9Enabled(): boolean {
+    return this._scale9Enabled;
+  }
+  setCapInsets(r: Rect): void {
+    this._bar.setCapInsets(r);
+  }
 
-  protected override onContentSizeChanged(): void { this.layoutBar(); }
+  protected override onContentSizeChanged(): void {
+    this.layoutBar();
+  }
 
   private layoutBar(): void {
     if (!this._bar) return; // called from the base constructor before the field exists

@@ -38,27 +38,51 @@ export class ProgressTimer extends Node {
       this.setContentSize(size.width, size.height);
     }
   }
-  getSprite(): Sprite | null { return this._sprite; }
+  getSprite(): Sprite | null {
+    return this._sprite;
+  }
   /** Drawn in the timer's space, cut by the percentage. */
-  getVirtualRenderers(): readonly Node[] { return this._renderers; }
+  getVirtualRenderers(): readonly Node[] {
+    return this._renderers;
+  }
 
-  setType(t: ProgressTimerType): void { this._type = t; }
-  getType(): ProgressTimerType { return this._type; }
+  setType(t: ProgressTimerType): void {
+    this._type = t;
+  }
+  getType(): ProgressTimerType {
+    return this._type;
+  }
 
   /** 0 to 100; other values are clamped. */
   setPercentage(p: number): void {
     const v = Number.isFinite(p) ? p : 0;
     this._percentage = v < 0 ? 0 : v > 100 ? 100 : v;
   }
-  getPercentage(): number { return this._percentage; }
+  getPercentage(): number {
+    return this._percentage;
+  }
 
-  setMidpoint(p: Point): void { this._midpoint = { x: Math.min(1, Math.max(0, p.x)), y: Math.min(1, Math.max(0, p.y)) }; }
-  getMidpoint(): Point { return { ...this._midpoint }; }
-  setBarChangeRate(p: Point): void { this._barChangeRate = { x: Math.min(1, Math.max(0, p.x)), y: Math.min(1, Math.max(0, p.y)) }; }
-  getBarChangeRate(): Point { return { ...this._barChangeRate }; }
-  setReverseDirection(on: boolean): void { this._reverse = on; }
-  isReverseDirection(): boolean { return this._reverse; }
-  setReverseProgress(on: boolean): void { this.setReverseDirection(on); }
+  setMidpoint(p: Point): void {
+    this._midpoint = { x: Math.min(1, Math.max(0, p.x)), y: Math.min(1, Math.max(0, p.y)) };
+  }
+  getMidpoint(): Point {
+    return { ...this._midpoint };
+  }
+  setBarChangeRate(p: Point): void {
+    this._barChangeRate = { x: Math.min(1, Math.max(0, p.x)), y: Math.min(1, Math.max(0, p.y)) };
+  }
+  getBarChangeRate(): Point {
+    return { ...this._barChangeRate };
+  }
+  setReverseDirection(on: boolean): void {
+    this._reverse = on;
+  }
+  isReverseDirection(): boolean {
+    return this._reverse;
+  }
+  setReverseProgress(on: boolean): void {
+    this.setReverseDirection(on);
+  }
 
   /**
    * The visible rectangle of a bar timer, in the timer's space: along each axis
@@ -66,15 +90,20 @@ export class ProgressTimer extends Node {
    * axis with rate 0 it stays full.
    */
   getBarRect(): { x: number; y: number; width: number; height: number } {
-    const w = this._width, h = this._height;
+    const w = this._width,
+      h = this._height;
     const t = this._percentage / 100;
     const sx = 1 - this._barChangeRate.x * (1 - t);
     const sy = 1 - this._barChangeRate.y * (1 - t);
-    const mx = this._midpoint.x, my = this._midpoint.y;
-    const rw = w * sx, rh = h * sy;
+    const mx = this._midpoint.x,
+      my = this._midpoint.y;
+    const rw = w * sx,
+      rh = h * sy;
     return { x: (w - rw) * mx, y: (h - rh) * my, width: rw, height: rh };
   }
 
   /** The swept angle of a radial timer, in degrees clockwise from twelve o'clock. */
-  getRadialAngle(): number { return (this._percentage / 100) * 360 * (this._reverse ? -1 : 1); }
+  getRadialAngle(): number {
+    return (this._percentage / 100) * 360 * (this._reverse ? -1 : 1);
+  }
 }

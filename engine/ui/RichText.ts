@@ -11,23 +11,45 @@ import { widgetFrame } from './textures.ts';
 import { TextureResType, Widget } from './Widget.ts';
 
 export class RichElement {
-  constructor(readonly tag: number, readonly color: Color, readonly opacity: number) {}
+  constructor(
+    readonly tag: number,
+    readonly color: Color,
+    readonly opacity: number,
+  ) {}
 }
 
 export class RichElementText extends RichElement {
-  constructor(tag: number, color: Color, opacity: number, readonly text: string, readonly fontName = 'Arial', readonly fontSize = 20) {
+  constructor(
+    tag: number,
+    color: Color,
+    opacity: number,
+    readonly text: string,
+    readonly fontName = 'Arial',
+    readonly fontSize = 20,
+  ) {
     super(tag, color, opacity);
   }
 }
 
 export class RichElementImage extends RichElement {
-  constructor(tag: number, color: Color, opacity: number, readonly filePath: string, readonly texType: number = TextureResType.LOCAL) {
+  constructor(
+    tag: number,
+    color: Color,
+    opacity: number,
+    readonly filePath: string,
+    readonly texType: number = TextureResType.LOCAL,
+  ) {
     super(tag, color, opacity);
   }
 }
 
 export class RichElementCustomNode extends RichElement {
-  constructor(tag: number, color: Color, opacity: number, readonly customNode: Node) {
+  constructor(
+    tag: number,
+    color: Color,
+    opacity: number,
+    readonly customNode: Node,
+  ) {
     super(tag, color, opacity);
   }
 }
@@ -35,8 +57,11 @@ export class RichElementCustomNode extends RichElement {
 export class RichElementNewLine extends RichElement {}
 
 /** One laid-out piece: a label, a picture or a custom node, placed in the rich text's space. */
-export interface RichRun { node: Node; element: RichElement; line: number }
-
+export interface RichRun {
+  node: Node;
+  element: RichElement;
+  line: number;
+}
 
 export class RichText extends Widget {
   protected _elements: RichElement[] = [];
@@ -52,7 +77,11 @@ export class RichText extends Widget {
     this._ignoreSize = true;
   }
 
-  pushBackElement(e: RichElement): void { this._elements.push(e); this._dirty = true; this.formatText(); }
+  pushBackElement(e: RichElement): void {
+    this._elements.push(e);
+    this._dirty = true;
+    this.formatText();
+  }
   insertElement(e: RichElement, index: number): void {
     this._elements.splice(Math.max(0, Math.min(index, this._elements.length)), 0, e);
     this._dirty = true;
@@ -65,18 +94,30 @@ export class RichText extends Widget {
     this._dirty = true;
     this.formatText();
   }
-  getElements(): readonly RichElement[] { return this._elements; }
-  setVerticalSpace(s: number): void { this._verticalSpace = s; this._dirty = true; this.formatText(); }
+  getElements(): readonly RichElement[] {
+    return this._elements;
+  }
+  setVerticalSpace(s: number): void {
+    this._verticalSpace = s;
+    this._dirty = true;
+    this.formatText();
+  }
 
   /** The laid-out pieces, in element order. */
-  getRuns(): readonly RichRun[] { return this._runs; }
-  getLineCount(): number { return this._lineCount; }
+  getRuns(): readonly RichRun[] {
+    return this._runs;
+  }
+  getLineCount(): number {
+    return this._lineCount;
+  }
   override getVirtualRenderers(): readonly Node[] {
     const out = this.rendererList();
     for (const r of this._runs) out.push(r.node);
     return out;
   }
-  override getVirtualRendererSize(): Size { return { width: this._contentW, height: this._contentH }; }
+  override getVirtualRendererSize(): Size {
+    return { width: this._contentW, height: this._contentH };
+  }
 
   override ignoreContentAdaptWithSize(ignore: boolean): void {
     this._dirty = true;
@@ -106,8 +147,14 @@ export class RichText extends Widget {
     type Piece = { node: Node; element: RichElement; w: number; h: number };
     const lines: Piece[][] = [[]];
     let lineW = 0;
-    const newLine = () => { lines.push([]); lineW = 0; };
-    const place = (p: Piece) => { lines[lines.length - 1].push(p); lineW += p.w; };
+    const newLine = () => {
+      lines.push([]);
+      lineW = 0;
+    };
+    const place = (p: Piece) => {
+      lines[lines.length - 1]!.push(p);
+      lineW += p.w;
+    };
     for (const e of this._elements) {
       if (e instanceof RichElementNewLine) {
         newLine();
@@ -158,7 +205,11 @@ export class RichText extends Widget {
     // heights: each line as high as its tallest piece; the first line on top
     const heights = lines.map((l) => l.reduce((m, p) => Math.max(m, p.h), 0));
     let contentW = 0;
-    for (const l of lines) contentW = Math.max(contentW, l.reduce((s, p) => s + p.w, 0));
+    for (const l of lines)
+      contentW = Math.max(
+        contentW,
+        l.reduce((s, p) => s + p.w, 0),
+      );
     const contentH = heights.reduce((s, h) => s + h, 0) + this._verticalSpace * Math.max(0, lines.length - 1);
     this._contentW = contentW;
     this._contentH = contentH;
@@ -166,7 +217,7 @@ export class RichText extends Widget {
     const runs: RichRun[] = [];
     let y = top;
     lines.forEach((l, li) => {
-      y -= heights[li];
+      y -= heights[li]!;
       let x = 0;
       for (const p of l) {
         p.node.setAnchorPoint(0, 0);
@@ -191,6 +242,8 @@ export class RichText extends Widget {
 
   /** The whole text of the text elements, in order. */
   getString(): string {
-    return this._elements.map((e) => (e instanceof RichElementText ? e.text : e instanceof RichElementNewLine ? '\n' : '')).join('');
+    return this._elements
+      .map((e) => (e instanceof RichElementText ? e.text : e instanceof RichElementNewLine ? '\n' : ''))
+      .join('');
   }
 }

@@ -15,9 +15,19 @@ export const ScrollViewDirection = { NONE: 0, VERTICAL: 1, HORIZONTAL: 2, BOTH: 
 export type ScrollViewDirection = (typeof ScrollViewDirection)[keyof typeof ScrollViewDirection];
 
 export const ScrollViewEventType = {
-  SCROLL_TO_TOP: 0, SCROLL_TO_BOTTOM: 1, SCROLL_TO_LEFT: 2, SCROLL_TO_RIGHT: 3, SCROLLING: 4,
-  BOUNCE_TOP: 5, BOUNCE_BOTTOM: 6, BOUNCE_LEFT: 7, BOUNCE_RIGHT: 8, CONTAINER_MOVED: 9,
-  SCROLLING_BEGAN: 10, SCROLLING_ENDED: 11, AUTOSCROLL_ENDED: 12,
+  SCROLL_TO_TOP: 0,
+  SCROLL_TO_BOTTOM: 1,
+  SCROLL_TO_LEFT: 2,
+  SCROLL_TO_RIGHT: 3,
+  SCROLLING: 4,
+  BOUNCE_TOP: 5,
+  BOUNCE_BOTTOM: 6,
+  BOUNCE_LEFT: 7,
+  BOUNCE_RIGHT: 8,
+  CONTAINER_MOVED: 9,
+  SCROLLING_BEGAN: 10,
+  SCROLLING_ENDED: 11,
+  AUTOSCROLL_ENDED: 12,
 } as const;
 export type ScrollViewEventType = (typeof ScrollViewEventType)[keyof typeof ScrollViewEventType];
 
@@ -29,7 +39,15 @@ const INERTIA_DECAY = 4; // per second, exponential
 const INERTIA_MIN_SPEED = 20; // units per second
 const BOUNCE_BACK_TIME = 0.2;
 
-interface AutoScroll { fromX: number; fromY: number; toX: number; toY: number; time: number; elapsed: number; attenuated: boolean }
+interface AutoScroll {
+  fromX: number;
+  fromY: number;
+  toX: number;
+  toY: number;
+  time: number;
+  elapsed: number;
+  attenuated: boolean;
+}
 
 export class ScrollView extends Layout {
   static readonly DIR_NONE = ScrollViewDirection.NONE;
@@ -69,19 +87,35 @@ export class ScrollView extends Layout {
   override addChild(child: Node, zOrder?: number, tagOrName?: number | string): void {
     this._inner.addChild(child, zOrder, tagOrName);
   }
-  override getChildren(): readonly Node[] { return this._inner.getChildren(); }
-  override getChildrenCount(): number { return this._inner.getChildrenCount(); }
-  override getChildByTag(tag: number): Node | null { return this._inner.getChildByTag(tag); }
-  override getChildByName(name: string): Node | null { return this._inner.getChildByName(name); }
+  override getChildren(): readonly Node[] {
+    return this._inner.getChildren();
+  }
+  override getChildrenCount(): number {
+    return this._inner.getChildrenCount();
+  }
+  override getChildByTag(tag: number): Node | null {
+    return this._inner.getChildByTag(tag);
+  }
+  override getChildByName(name: string): Node | null {
+    return this._inner.getChildByName(name);
+  }
   override removeChild(child: Node | null | undefined, cleanup = true): void {
     if (child && child.getParent() === this._inner) this._inner.removeChild(child, cleanup);
     else super.removeChild(child, cleanup);
   }
-  override removeAllChildren(cleanup = true): void { this._inner.removeAllChildren(cleanup); }
+  override removeAllChildren(cleanup = true): void {
+    this._inner.removeAllChildren(cleanup);
+  }
 
-  getInnerContainer(): Layout { return this._inner; }
-  getInnerContainerSize(): Size { return this._inner.getContentSize(); }
-  getInnerContainerPosition(): Point { return this._inner.getPosition(); }
+  getInnerContainer(): Layout {
+    return this._inner;
+  }
+  getInnerContainerSize(): Size {
+    return this._inner.getContentSize();
+  }
+  getInnerContainerPosition(): Point {
+    return this._inner.getPosition();
+  }
 
   /** The inner container is never smaller than the view; its top edge stays where it was. */
   setInnerContainerSize(s: Size): void {
@@ -94,7 +128,9 @@ export class ScrollView extends Layout {
   }
 
   /** Places the inner container, clamped to its bounds. */
-  setInnerContainerPosition(pt: Point): void { this.setInnerPosition(pt.x, pt.y); }
+  setInnerContainerPosition(pt: Point): void {
+    this.setInnerPosition(pt.x, pt.y);
+  }
 
   protected override onContentSizeChanged(): void {
     super.onContentSizeChanged();
@@ -106,17 +142,35 @@ export class ScrollView extends Layout {
 
   // ---- settings ---------------------------------------------------------------------------------
 
-  setDirection(d: ScrollViewDirection): void { this._direction = d; }
-  getDirection(): ScrollViewDirection { return this._direction; }
-  setBounceEnabled(on: boolean): void { this._bounceEnabled = on; }
-  isBounceEnabled(): boolean { return this._bounceEnabled; }
-  setInertiaScrollEnabled(on: boolean): void { this._inertiaEnabled = on; }
-  isInertiaScrollEnabled(): boolean { return this._inertiaEnabled; }
-  setScrollBarEnabled(on: boolean): void { this._scrollBarEnabled = on; }
-  isScrollBarEnabled(): boolean { return this._scrollBarEnabled; }
+  setDirection(d: ScrollViewDirection): void {
+    this._direction = d;
+  }
+  getDirection(): ScrollViewDirection {
+    return this._direction;
+  }
+  setBounceEnabled(on: boolean): void {
+    this._bounceEnabled = on;
+  }
+  isBounceEnabled(): boolean {
+    return this._bounceEnabled;
+  }
+  setInertiaScrollEnabled(on: boolean): void {
+    this._inertiaEnabled = on;
+  }
+  isInertiaScrollEnabled(): boolean {
+    return this._inertiaEnabled;
+  }
+  setScrollBarEnabled(on: boolean): void {
+    this._scrollBarEnabled = on;
+  }
+  isScrollBarEnabled(): boolean {
+    return this._scrollBarEnabled;
+  }
 
   /** Scroll events (ScrollViewEventType); a list view keeps this name for its item events. */
-  addEventListener(fn: ScrollViewCallback | null, target?: unknown): void { this.addScrollViewEventListener(fn, target); }
+  addEventListener(fn: ScrollViewCallback | null, target?: unknown): void {
+    this.addScrollViewEventListener(fn, target);
+  }
   addScrollViewEventListener(fn: ScrollViewCallback | null, target?: unknown): void {
     if (!fn) this._listeners = [];
     else this._listeners.push({ fn, target });
@@ -140,14 +194,25 @@ export class ScrollView extends Layout {
     return { x: Math.min(0, this._width - s.width), y: Math.min(0, this._height - s.height) };
   }
 
-  private canX(): boolean { return this._direction === ScrollViewDirection.HORIZONTAL || this._direction === ScrollViewDirection.BOTH; }
-  private canY(): boolean { return this._direction === ScrollViewDirection.VERTICAL || this._direction === ScrollViewDirection.BOTH; }
+  private canX(): boolean {
+    return this._direction === ScrollViewDirection.HORIZONTAL || this._direction === ScrollViewDirection.BOTH;
+  }
+  private canY(): boolean {
+    return this._direction === ScrollViewDirection.VERTICAL || this._direction === ScrollViewDirection.BOTH;
+  }
 
-  private clampX(x: number): number { const m = this.getMinInnerPosition().x; return x < m ? m : x > 0 ? 0 : x; }
-  private clampY(y: number): number { const m = this.getMinInnerPosition().y; return y < m ? m : y > 0 ? 0 : y; }
+  private clampX(x: number): number {
+    const m = this.getMinInnerPosition().x;
+    return x < m ? m : x > 0 ? 0 : x;
+  }
+  private clampY(y: number): number {
+    const m = this.getMinInnerPosition().y;
+    return y < m ? m : y > 0 ? 0 : y;
+  }
 
   protected setInnerPosition(x: number, y: number): void {
-    const cx = this.clampX(x), cy = this.clampY(y);
+    const cx = this.clampX(x),
+      cy = this.clampY(y);
     const old = this._inner.getPosition();
     this._inner.setPosition(cx, cy);
     if (old.x !== cx || old.y !== cy) this.emit(ScrollViewEventType.CONTAINER_MOVED);
@@ -279,7 +344,8 @@ export class ScrollView extends Layout {
       return;
     }
     if (this._inertia) {
-      const bx = this._inner.getPositionX(), by = this._inner.getPositionY();
+      const bx = this._inner.getPositionX(),
+        by = this._inner.getPositionY();
       this.moveInner(this._velocity.x * dt, this._velocity.y * dt);
       const k = Math.exp(-INERTIA_DECAY * dt);
       this._velocity.x *= k;
@@ -291,7 +357,8 @@ export class ScrollView extends Layout {
 
   private sampleVelocity(dt: number): void {
     const d = dt > 0 ? dt : 1 / 60;
-    const v = this._velocity, acc = this._moveAccum;
+    const v = this._velocity,
+      acc = this._moveAccum;
     v.x = (v.x + acc.x / d) / 2;
     v.y = (v.y + acc.y / d) / 2;
     acc.x = 0;
@@ -325,18 +392,35 @@ export class ScrollView extends Layout {
     }
   }
 
-  isAutoScrolling(): boolean { return this._auto !== null; }
-  stopAutoScroll(): void { this._auto = null; this._inertia = false; }
+  isAutoScrolling(): boolean {
+    return this._auto !== null;
+  }
+  stopAutoScroll(): void {
+    this._auto = null;
+    this._inertia = false;
+  }
 
   // ---- scrolling by code (time 0 jumps) ----------------------------------------------------------------
 
-  private xFor(percent: number): number { return this.getMinInnerPosition().x * (percent / 100); }
-  private yFor(percent: number): number { return this.getMinInnerPosition().y * (1 - percent / 100); }
+  private xFor(percent: number): number {
+    return this.getMinInnerPosition().x * (percent / 100);
+  }
+  private yFor(percent: number): number {
+    return this.getMinInnerPosition().y * (1 - percent / 100);
+  }
 
-  scrollToTop(time = 0, attenuated = true): void { this.startAutoScroll(this._inner.getPositionX(), this.getMinInnerPosition().y, time, attenuated); }
-  scrollToBottom(time = 0, attenuated = true): void { this.startAutoScroll(this._inner.getPositionX(), 0, time, attenuated); }
-  scrollToLeft(time = 0, attenuated = true): void { this.startAutoScroll(0, this._inner.getPositionY(), time, attenuated); }
-  scrollToRight(time = 0, attenuated = true): void { this.startAutoScroll(this.getMinInnerPosition().x, this._inner.getPositionY(), time, attenuated); }
+  scrollToTop(time = 0, attenuated = true): void {
+    this.startAutoScroll(this._inner.getPositionX(), this.getMinInnerPosition().y, time, attenuated);
+  }
+  scrollToBottom(time = 0, attenuated = true): void {
+    this.startAutoScroll(this._inner.getPositionX(), 0, time, attenuated);
+  }
+  scrollToLeft(time = 0, attenuated = true): void {
+    this.startAutoScroll(0, this._inner.getPositionY(), time, attenuated);
+  }
+  scrollToRight(time = 0, attenuated = true): void {
+    this.startAutoScroll(this.getMinInnerPosition().x, this._inner.getPositionY(), time, attenuated);
+  }
   /** 0 is the top, 100 the bottom. */
   scrollToPercentVertical(percent: number, time = 0, attenuated = true): void {
     this.startAutoScroll(this._inner.getPositionX(), this.yFor(percent), time, attenuated);
@@ -348,16 +432,32 @@ export class ScrollView extends Layout {
   scrollToPercentBothDirection(percent: Point, time = 0, attenuated = true): void {
     this.startAutoScroll(this.xFor(percent.x), this.yFor(percent.y), time, attenuated);
   }
-  jumpToTop(): void { this.scrollToTop(0); }
-  jumpToBottom(): void { this.scrollToBottom(0); }
-  jumpToLeft(): void { this.scrollToLeft(0); }
-  jumpToRight(): void { this.scrollToRight(0); }
-  jumpToPercentVertical(percent: number): void { this.scrollToPercentVertical(percent, 0); }
-  jumpToPercentHorizontal(percent: number): void { this.scrollToPercentHorizontal(percent, 0); }
-  jumpToPercentBothDirection(percent: Point): void { this.scrollToPercentBothDirection(percent, 0); }
+  jumpToTop(): void {
+    this.scrollToTop(0);
+  }
+  jumpToBottom(): void {
+    this.scrollToBottom(0);
+  }
+  jumpToLeft(): void {
+    this.scrollToLeft(0);
+  }
+  jumpToRight(): void {
+    this.scrollToRight(0);
+  }
+  jumpToPercentVertical(percent: number): void {
+    this.scrollToPercentVertical(percent, 0);
+  }
+  jumpToPercentHorizontal(percent: number): void {
+    this.scrollToPercentHorizontal(percent, 0);
+  }
+  jumpToPercentBothDirection(percent: Point): void {
+    this.scrollToPercentBothDirection(percent, 0);
+  }
 
   /** Moves the inner container so that it ends at this position (clamped), in `time` seconds. */
-  scrollToInnerPosition(pt: Point, time = 0, attenuated = true): void { this.startAutoScroll(pt.x, pt.y, time, attenuated); }
+  scrollToInnerPosition(pt: Point, time = 0, attenuated = true): void {
+    this.startAutoScroll(pt.x, pt.y, time, attenuated);
+  }
 
   getScrolledPercentVertical(): number {
     const m = this.getMinInnerPosition().y;

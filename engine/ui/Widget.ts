@@ -72,10 +72,16 @@ export class Widget extends Node {
   }
 
   /** The nodes that draw this widget itself, in its own space, below its children. */
-  getVirtualRenderers(): readonly Node[] { return this.rendererList(); }
-  getVirtualRenderer(): Node | null { return this.getVirtualRenderers()[0] ?? null; }
+  getVirtualRenderers(): readonly Node[] {
+    return this.rendererList();
+  }
+  getVirtualRenderer(): Node | null {
+    return this.getVirtualRenderers()[0] ?? null;
+  }
   /** The natural size of what the widget shows. */
-  getVirtualRendererSize(): Size { return this.getContentSize(); }
+  getVirtualRendererSize(): Size {
+    return this.getContentSize();
+  }
 
   /**
    * The emptied list that getVirtualRenderers fills and returns: the renderer asks every frame,
@@ -101,7 +107,9 @@ export class Widget extends Node {
       super.setContentSize(this._customSize.width, this._customSize.height);
     }
   }
-  isIgnoreContentAdaptWithSize(): boolean { return this._ignoreSize; }
+  isIgnoreContentAdaptWithSize(): boolean {
+    return this._ignoreSize;
+  }
 
   override setContentSize(w: number | Size, h?: number): void {
     const width = typeof w === 'number' ? w : w.width;
@@ -114,9 +122,15 @@ export class Widget extends Node {
       super.setContentSize(width, height);
     }
   }
-  getCustomSize(): Size { return { ...this._customSize }; }
-  setSize(s: Size): void { this.setContentSize(s); }
-  getSize(): Size { return this.getContentSize(); }
+  getCustomSize(): Size {
+    return { ...this._customSize };
+  }
+  setSize(s: Size): void {
+    this.setContentSize(s);
+  }
+  getSize(): Size {
+    return this.getContentSize();
+  }
 
   // ---- states -----------------------------------------------------------------------------
 
@@ -124,7 +138,9 @@ export class Widget extends Node {
     this._enabled = on;
     this.onStateChanged();
   }
-  isEnabled(): boolean { return this._enabled; }
+  isEnabled(): boolean {
+    return this._enabled;
+  }
 
   setBright(on: boolean): void {
     this._bright = on;
@@ -135,20 +151,26 @@ export class Widget extends Node {
       this.onStateChanged();
     }
   }
-  isBright(): boolean { return this._bright; }
+  isBright(): boolean {
+    return this._bright;
+  }
 
   setBrightStyle(style: BrightStyle): void {
     this._brightStyle = style;
     this.onStateChanged();
   }
-  getBrightStyle(): BrightStyle { return this._brightStyle; }
+  getBrightStyle(): BrightStyle {
+    return this._brightStyle;
+  }
 
   setHighlighted(on: boolean): void {
     if (on === this._highlight) return;
     this._highlight = on;
     this.onStateChanged();
   }
-  isHighlighted(): boolean { return this._highlight; }
+  isHighlighted(): boolean {
+    return this._highlight;
+  }
 
   /** Normal, pressed or disabled look, as the states say (subclasses show it). */
   protected onStateChanged(): void {}
@@ -167,17 +189,25 @@ export class Widget extends Node {
     if (on) this.registerTouch();
     else this.unregisterTouch();
   }
-  isTouchEnabled(): boolean { return this._touchEnabled; }
+  isTouchEnabled(): boolean {
+    return this._touchEnabled;
+  }
 
   setSwallowTouches(on: boolean): void {
     this._swallowTouches = on;
     if (this._touchListener) this._touchListener.setSwallowTouches(on);
   }
-  isSwallowTouches(): boolean { return this._swallowTouches; }
+  isSwallowTouches(): boolean {
+    return this._swallowTouches;
+  }
 
   /** Whether touches on this widget are shown to the enclosing scroll views (so they can scroll). */
-  setPropagateTouchEvents(on: boolean): void { this._propagateTouchEvents = on; }
-  isPropagateTouchEvents(): boolean { return this._propagateTouchEvents; }
+  setPropagateTouchEvents(on: boolean): void {
+    this._propagateTouchEvents = on;
+  }
+  isPropagateTouchEvents(): boolean {
+    return this._propagateTouchEvents;
+  }
 
   private registerTouch(): void {
     if (this._touchListener?.isRegistered()) return;
@@ -222,9 +252,15 @@ export class Widget extends Node {
     this._clickCallback = fn ? { fn, target } : null;
   }
 
-  getTouchBeganPosition(): Point { return { ...this._touchBeganPosition }; }
-  getTouchMovePosition(): Point { return { ...this._touchMovePosition }; }
-  getTouchEndPosition(): Point { return { ...this._touchEndPosition }; }
+  getTouchBeganPosition(): Point {
+    return { ...this._touchBeganPosition };
+  }
+  getTouchMovePosition(): Point {
+    return { ...this._touchMovePosition };
+  }
+  getTouchEndPosition(): Point {
+    return { ...this._touchEndPosition };
+  }
 
   /** True when the world point lies in the widget's rectangle. */
   hitTest(pt: Point): boolean {
@@ -261,8 +297,13 @@ export class Widget extends Node {
   }
 
   protected canTakeTouch(pt: Point): boolean {
-    return this._enabled && this._touchEnabled && this.isVisibleInTree() && this.hitTest(pt)
-      && this.isClippingParentContainsPoint(pt);
+    return (
+      this._enabled &&
+      this._touchEnabled &&
+      this.isVisibleInTree() &&
+      this.hitTest(pt) &&
+      this.isClippingParentContainsPoint(pt)
+    );
   }
 
   onTouchBegan(touch: Touch, _event?: EventTouch): boolean {
@@ -327,10 +368,18 @@ export class Widget extends Node {
 
   // ---- misc -----------------------------------------------------------------------------------
 
-  setActionTag(tag: number): void { this._actionTag = tag; }
-  getActionTag(): number { return this._actionTag; }
-  setCallbackName(n: string): void { this._callbackName = n; }
-  getCallbackName(): string { return this._callbackName; }
+  setActionTag(tag: number): void {
+    this._actionTag = tag;
+  }
+  getActionTag(): number {
+    return this._actionTag;
+  }
+  setCallbackName(n: string): void {
+    this._callbackName = n;
+  }
+  getCallbackName(): string {
+    return this._callbackName;
+  }
 
   /** The world rectangle of the widget. */
   getWorldRect(): Rect {

@@ -100,7 +100,9 @@ export class AccountService implements HostAccountManager {
     this.call(1, 'login', { account, password: passwordMd5 });
   }
 
+  /** No outside provider is served here: the login is refused. */
   user3rdLogin(_name: string): void {
+    this.log('host: outside-provider logins are not available');
     postTask(() => this.report(1, FAILED));
   }
 

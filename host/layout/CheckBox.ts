@@ -42,8 +42,12 @@ export class CheckBox extends Widget {
     return this.rendererList(box.getSpriteFrame() ? box : null, tick);
   }
 
-  isSelected(): boolean { return this._selected; }
-  setSelected(on: boolean): void { this._selected = on; }
+  isSelected(): boolean {
+    return this._selected;
+  }
+  setSelected(on: boolean): void {
+    this._selected = on;
+  }
 
   /** Listeners hear every turn made by a click, not those made with setSelected. */
   addEventListener(fn: CheckBoxCallback | null): void {
@@ -64,10 +68,13 @@ export class CheckBox extends Widget {
     super.emitClick();
   }
 
-  protected override onContentSizeChanged(): void { this.place(); }
+  protected override onContentSizeChanged(): void {
+    this.place();
+  }
 
   private place(): void {
-    const w = this._width, h = this._height;
+    const w = this._width,
+      h = this._height;
     // called from the base constructor before the fields exist
     for (const s of [this._box, this._tick, this._boxDisabled]) s?.setPosition(w / 2, h / 2);
   }

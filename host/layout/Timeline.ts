@@ -42,27 +42,39 @@ function applyTrack(n: Node, track: Track, frame: number): void {
   // before the first key the first value holds, after the last the last one
   let k = 0;
   if (to && frame > from.frame) k = EASE[to.ease]((frame - from.frame) / (to.frame - from.frame));
-  const a = from.value, b = to ? to.value : from.value;
+  const a = from.value,
+    b = to ? to.value : from.value;
   switch (track.property) {
     case 'position': {
-      const p = a as Pair, q = b as Pair;
+      const p = a as Pair,
+        q = b as Pair;
       n.setPosition(mix(p[0], q[0], k), mix(p[1], q[1], k));
       break;
     }
     case 'scale': {
-      const p = a as Pair, q = b as Pair;
+      const p = a as Pair,
+        q = b as Pair;
       n.setScale(mix(p[0], q[0], k), mix(p[1], q[1], k));
       break;
     }
-    case 'rotation': n.setRotation(mix(a as number, b as number, k)); break;
-    case 'opacity': n.setOpacity(Math.round(mix(a as number, b as number, k))); break;
+    case 'rotation':
+      n.setRotation(mix(a as number, b as number, k));
+      break;
+    case 'opacity':
+      n.setOpacity(Math.round(mix(a as number, b as number, k)));
+      break;
     case 'color': {
-      const c = a as Color, d = b as Color;
+      const c = a as Color,
+        d = b as Color;
       n.setColorRGB(Math.round(mix(c.r, d.r, k)), Math.round(mix(c.g, d.g, k)), Math.round(mix(c.b, d.b, k)));
       break;
     }
-    case 'visible': n.setVisible(a as boolean); break;
-    case 'frame': setFrame(n, a as string); break;
+    case 'visible':
+      n.setVisible(a as boolean);
+      break;
+    case 'frame':
+      setFrame(n, a as string);
+      break;
   }
 }
 
@@ -120,7 +132,9 @@ export class LayoutTimeline extends Action {
   }
 
   /** Never done: the timeline is held by its node until the node goes. */
-  override isDone(): boolean { return false; }
+  override isDone(): boolean {
+    return false;
+  }
 
   override step(dt: number): void {
     if (!this.playing || !this.target) return;
@@ -181,10 +195,16 @@ export class LayoutTimeline extends Action {
   }
 
   /** Called when a play that does not loop reaches its last frame. */
-  setLastFrameCallFunc(cb: (() => void) | null): void { this.lastFrameCallback = cb; }
+  setLastFrameCallFunc(cb: (() => void) | null): void {
+    this.lastFrameCallback = cb;
+  }
 
-  isPlaying(): boolean { return this.playing; }
-  getCurrentFrame(): number { return Math.floor(this.frame + FRAME_EPSILON); }
+  isPlaying(): boolean {
+    return this.playing;
+  }
+  getCurrentFrame(): number {
+    return Math.floor(this.frame + FRAME_EPSILON);
+  }
 
   getAnimation(name: string): AnimationInfo | null {
     const a = this.animations.find((x) => x.name === name);
@@ -192,7 +212,11 @@ export class LayoutTimeline extends Action {
   }
 
   override clone(): LayoutTimeline {
-    const t = new LayoutTimeline({ animations: this.animations, timelines: this.tracks, frameRate: this.frameRate }, this.source, this.say);
+    const t = new LayoutTimeline(
+      { animations: this.animations, timelines: this.tracks, frameRate: this.frameRate },
+      this.source,
+      this.say,
+    );
     t.setTag(this.getTag());
     return t;
   }

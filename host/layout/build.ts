@@ -1,18 +1,30 @@
 // Builds engine nodes from a checked layout tree. Every field left out keeps the engine's
 // default; pictures that do not exist become the engine's placeholders.
 
+import { Layer, Node, Sprite, type Color, type Rect, type Size } from '../../engine/index.ts';
 import {
-  Layer, Node, Sprite, type Color, type Rect, type Size,
-} from '../../engine/index.ts';
-import {
-  BackGroundColorType, Button, EditBox, ImageView, Layout, ListView, LoadingBar, ScrollView, Text, TextAtlas,
-  TextureResType, Widget, widgetFrame,
+  BackGroundColorType,
+  Button,
+  EditBox,
+  ImageView,
+  Layout,
+  ListView,
+  LoadingBar,
+  ScrollView,
+  Text,
+  TextAtlas,
+  TextureResType,
+  Widget,
+  widgetFrame,
 } from '../../engine/ui/index.ts';
 import { CheckBox } from './CheckBox.ts';
 import type { LayoutNode } from './format.ts';
 
 /** A picture of the file: a sheet frame ("x.png", "#x.png") or, with a folder in it, a file. */
-export interface PictureRef { file: string; type: number }
+export interface PictureRef {
+  file: string;
+  type: number;
+}
 
 export function pictureRef(name: string): PictureRef {
   if (name.includes('/')) return { file: name, type: TextureResType.LOCAL };
@@ -169,19 +181,30 @@ function make(d: LayoutNode): Node {
       if (d.size) l.setContentSize(sizeOf(d.size));
       return l;
     }
-    case 'Sprite': return makeSprite(d);
-    case 'ImageView': return makeImageView(d);
-    case 'Button': return makeButton(d);
+    case 'Sprite':
+      return makeSprite(d);
+    case 'ImageView':
+      return makeImageView(d);
+    case 'Button':
+      return makeButton(d);
     // there are no bitmap fonts here: the text is drawn in the system font
     case 'Text':
-    case 'TextBMFont': return makeText(d);
-    case 'TextAtlas': return makeAtlas(d);
-    case 'LoadingBar': return makeLoadingBar(d);
-    case 'Panel': return makePanel(d, new Layout());
-    case 'ScrollView': return makePanel(d, new ScrollView());
-    case 'ListView': return makePanel(d, new ListView());
-    case 'TextField': return makeTextField(d);
-    case 'CheckBox': return makeCheckBox(d);
+    case 'TextBMFont':
+      return makeText(d);
+    case 'TextAtlas':
+      return makeAtlas(d);
+    case 'LoadingBar':
+      return makeLoadingBar(d);
+    case 'Panel':
+      return makePanel(d, new Layout());
+    case 'ScrollView':
+      return makePanel(d, new ScrollView());
+    case 'ListView':
+      return makePanel(d, new ListView());
+    case 'TextField':
+      return makeTextField(d);
+    case 'CheckBox':
+      return makeCheckBox(d);
   }
 }
 

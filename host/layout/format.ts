@@ -5,14 +5,31 @@
 import type { Color } from '../../engine/index.ts';
 
 export const NODE_KINDS = [
-  'Node', 'Layer', 'Sprite', 'ImageView', 'Button', 'Text', 'TextBMFont', 'TextAtlas', 'LoadingBar',
-  'Panel', 'ScrollView', 'ListView', 'TextField', 'CheckBox',
+  'Node',
+  'Layer',
+  'Sprite',
+  'ImageView',
+  'Button',
+  'Text',
+  'TextBMFont',
+  'TextAtlas',
+  'LoadingBar',
+  'Panel',
+  'ScrollView',
+  'ListView',
+  'TextField',
+  'CheckBox',
 ] as const;
 export type NodeKind = (typeof NODE_KINDS)[number];
 
 export type Pair = [number, number];
 
-export interface CharMap { picture: string; itemWidth: number; itemHeight: number; startChar: string }
+export interface CharMap {
+  picture: string;
+  itemWidth: number;
+  itemHeight: number;
+  startChar: string;
+}
 
 export interface LayoutNode {
   kind: NodeKind;
@@ -54,11 +71,23 @@ export type TimelineProperty = (typeof PROPERTIES)[number];
 
 export type KeyValue = Pair | number | boolean | Color | string;
 
-export interface KeyFrame { frame: number; value: KeyValue; ease: Ease }
+export interface KeyFrame {
+  frame: number;
+  value: KeyValue;
+  ease: Ease;
+}
 
-export interface Track { node: string; property: TimelineProperty; frames: KeyFrame[] }
+export interface Track {
+  node: string;
+  property: TimelineProperty;
+  frames: KeyFrame[];
+}
 
-export interface AnimationInfo { name: string; start: number; end: number }
+export interface AnimationInfo {
+  name: string;
+  start: number;
+  end: number;
+}
 
 export interface LayoutFile {
   version: number;
@@ -72,7 +101,10 @@ export const DEFAULT_FRAME_RATE = 60;
 
 /** A check failed: `where` is the JSON path of the bad value. */
 class FormatError extends Error {
-  constructor(readonly where: string, message: string) {
+  constructor(
+    readonly where: string,
+    message: string,
+  ) {
     super(`${where}: ${message}`);
   }
 }
@@ -183,19 +215,25 @@ function readNode(v: unknown, where: string, depth: number): LayoutNode {
 function keyValue(property: TimelineProperty, v: unknown, where: string): KeyValue {
   switch (property) {
     case 'position':
-    case 'scale': return pair(v, where);
+    case 'scale':
+      return pair(v, where);
     case 'rotation':
-    case 'opacity': return num(v, where);
-    case 'visible': return bool(v, where);
-    case 'color': return parseHexColor(v, where);
-    case 'frame': return str(v, where);
+    case 'opacity':
+      return num(v, where);
+    case 'visible':
+      return bool(v, where);
+    case 'color':
+      return parseHexColor(v, where);
+    case 'frame':
+      return str(v, where);
   }
 }
 
 function readTrack(v: unknown, where: string): Track {
   if (!isObj(v)) fail(where, 'expected a timeline object');
   const property = str(v.property, `${where}.property`);
-  if (!(PROPERTIES as readonly string[]).includes(property)) fail(`${where}.property`, `unknown property "${property}"`);
+  if (!(PROPERTIES as readonly string[]).includes(property))
+    fail(`${where}.property`, `unknown property "${property}"`);
   const prop = property as TimelineProperty;
   if (!Array.isArray(v.frames) || v.frames.length === 0) fail(`${where}.frames`, 'expected a list of keyframes');
   const frames = v.frames.map((f, i): KeyFrame => {
@@ -208,7 +246,8 @@ function readTrack(v: unknown, where: string): Track {
     return { frame, value: keyValue(prop, f.value, `${w}.value`), ease: ease as Ease };
   });
   for (let i = 1; i < frames.length; i++) {
-    if ((frames[i] as KeyFrame).frame <= (frames[i - 1] as KeyFrame).frame) fail(`${where}.frames[${i}].frame`, 'keyframes must be in rising order');
+    if ((frames[i] as KeyFrame).frame <= (frames[i - 1] as KeyFrame).frame)
+      fail(`${where}.frames[${i}].frame`, 'keyframes must be in rising order');
   }
   return { node: v.node === undefined ? '' : str(v.node, `${where}.node`), property: prop, frames };
 }
@@ -240,7 +279,9 @@ export function readLayoutFile(data: unknown): { file: LayoutFile } | { error: s
     if (!(frameRate > 0)) fail('frameRate', 'must be above 0');
     return {
       file: {
-        version, root, frameRate,
+        version,
+        root,
+        frameRate,
         animations: list(data, 'animations', readAnimation),
         timelines: list(data, 'timelines', readTrack),
       },

@@ -214,7 +214,11 @@ export class NetClient implements HostClient {
         onMessage: (data) => this.onMessage(conn, data),
         onError: (message) => this.onEnd(conn, HostClientEvent.CONNECT_FAIL, message),
         onClose: (info) =>
-          this.onEnd(conn, info.clean ? HostClientEvent.CONNECT_CLOSED : HostClientEvent.CONNECT_FAIL, `closed ${info.code}`),
+          this.onEnd(
+            conn,
+            info.clean ? HostClientEvent.CONNECT_CLOSED : HostClientEvent.CONNECT_FAIL,
+            `closed ${info.code}`,
+          ),
       });
     } catch (err) {
       conn.ended = true;
@@ -292,7 +296,9 @@ export class NetClient implements HostClient {
     if (tag === WireTag.Plain) {
       const h = readFrameHeader(frame);
       if (!isKeyExchange(h.mainCmd, h.subCmd)) {
-        this.log(`frame dropped: plain ${h.mainCmd}/${h.subCmd} before AES is in force (only the key exchange travels in the clear)`);
+        this.log(
+          `frame dropped: plain ${h.mainCmd}/${h.subCmd} before AES is in force (only the key exchange travels in the clear)`,
+        );
         return;
       }
     }

@@ -127,7 +127,9 @@ export class NetCoreService implements HostCoreService, NetEventSink {
       if (this.callback) this.callback(id, ev.eventId, ev.param);
       else if (this.component) this.component.onConnectionEvent(id, ev.eventId, ev.param);
     } catch (err) {
-      this.log(`[net ${id}] event ${ev.eventId} failed in its handler: ${err instanceof Error ? err.stack ?? err.message : String(err)}`);
+      this.log(
+        `[net ${id}] event ${ev.eventId} failed in its handler: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`,
+      );
     }
   }
 }

@@ -39,8 +39,12 @@ export class SealedChannel {
   private received = 0;
   private readonly recvDirection: number;
 
-  constructor(private readonly aes: AesGcm, private readonly sendDirection: SealDirectionValue) {
-    this.recvDirection = sendDirection === SealDirection.ClientToServer ? SealDirection.ServerToClient : SealDirection.ClientToServer;
+  constructor(
+    private readonly aes: AesGcm,
+    private readonly sendDirection: SealDirectionValue,
+  ) {
+    this.recvDirection =
+      sendDirection === SealDirection.ClientToServer ? SealDirection.ServerToClient : SealDirection.ClientToServer;
   }
 
   /** Sealed frames sent and taken so far. */
@@ -61,12 +65,17 @@ export class SealedChannel {
 
   /** Opens a wire message whose tag byte is 2. */
   open(wire: Uint8Array): Unsealed {
-    if (wire.length < SEALED_OVERHEAD) return { ok: false, outOfOrder: false, reason: `sealed message of ${wire.length} bytes is too short` };
+    if (wire.length < SEALED_OVERHEAD)
+      return { ok: false, outOfOrder: false, reason: `sealed message of ${wire.length} bytes is too short` };
     const next = this.received + 1;
     const expected = sealNonce(this.recvDirection, next);
     for (let i = 0; i < AES_NONCE_LEN; i++) {
       if (wire[1 + i] !== expected[i]) {
-        return { ok: false, outOfOrder: true, reason: `sealed frame ${describeNonce(wire)} is not the next one (${next})` };
+        return {
+          ok: false,
+          outOfOrder: true,
+          reason: `sealed frame ${describeNonce(wire)} is not the next one (${next})`,
+        };
       }
     }
     const frame = this.aes.open(expected, wire.subarray(1 + AES_NONCE_LEN));

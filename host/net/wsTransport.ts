@@ -1,6 +1,12 @@
 // Transport over the `ws` package, for the host running in Node.
 import WebSocket from 'ws';
-import { TRANSPORT_MAX_PAYLOAD, toBytes, type Transport, type TransportHandlers, type TransportSocket } from './transport.ts';
+import {
+  TRANSPORT_MAX_PAYLOAD,
+  toBytes,
+  type Transport,
+  type TransportHandlers,
+  type TransportSocket,
+} from './transport.ts';
 
 function joinChunks(data: WebSocket.RawData): Uint8Array {
   if (Array.isArray(data)) return toBytes(Buffer.concat(data));

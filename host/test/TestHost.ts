@@ -231,8 +231,7 @@ export class TestHost implements Host {
   };
 
   readonly curlLoader: HostCurlLoader = {
-    startToLoad: (url, file, direction, tag) =>
-      this.record('curlLoader.startToLoad', [url, file, direction, tag]),
+    startToLoad: (url, file, direction, tag) => this.record('curlLoader.startToLoad', [url, file, direction, tag]),
   };
 
   readonly qncommonfunc: HostLayoutLoader = {
@@ -306,7 +305,9 @@ export class TestHost implements Host {
   }
 
   /** Installs a recording platform bridge with the given answers. */
-  usePlatformBridge(answers: { is3rdSdkLogout?: boolean; simpleXor?: (data: string, key: string) => string } = {}): void {
+  usePlatformBridge(
+    answers: { is3rdSdkLogout?: boolean; simpleXor?: (data: string, key: string) => string } = {},
+  ): void {
     this.PlatformBridge = {
       handleWXLogin: (kind) => {
         this.record('PlatformBridge.handleWXLogin', [kind]);

@@ -40,7 +40,14 @@ import WebSocket, { WebSocketServer } from 'ws';
 import { generateRsaKeyPair, type RsaKeyPair } from '../../host/net/cipher.ts';
 import { AES_KEY_LENS, aesKeyBytes, type AesGcmFactory } from '../../host/net/aesGcm.ts';
 import { nodeAesGcm } from '../../host/net/aesNode.ts';
-import { CLIENT_FRAME_MAX_LEN, buildFrame, checkFrame, frameBody, readFrameHeader, type FrameHeader } from '../../host/net/frame.ts';
+import {
+  CLIENT_FRAME_MAX_LEN,
+  buildFrame,
+  checkFrame,
+  frameBody,
+  readFrameHeader,
+  type FrameHeader,
+} from '../../host/net/frame.ts';
 import { SealDirection, SealedChannel } from '../../host/net/sealed.ts';
 import { SerialQueue } from '../../host/net/serial.ts';
 import { TRANSPORT_MAX_PAYLOAD, toBytes } from '../../host/net/transport.ts';
@@ -183,7 +190,8 @@ export class ServerConnection {
   /** Deciphers one message under the rules of its cipher tag. */
   open(data: Uint8Array, rsaKey: CryptoKey): Opened | Promise<Opened> {
     const tag = data[0];
-    if (this.aesIn && tag !== WireTag.Aes) return { refused: `cipher ${tag} refused while AES is in force`, fatal: false };
+    if (this.aesIn && tag !== WireTag.Aes)
+      return { refused: `cipher ${tag} refused while AES is in force`, fatal: false };
     if (tag === WireTag.Plain) return { frame: data.slice(1), cipher: tag };
     if (tag === WireTag.Rsa) {
       return rsaOpenWire(rsaKey, data).then(
@@ -194,7 +202,11 @@ export class ServerConnection {
     if (tag !== WireTag.Aes) return { refused: `unknown cipher tag ${tag}`, fatal: false };
     if (!this.sealed) return { refused: 'AES frame before a key was accepted', fatal: false };
     const opened = this.sealed.open(data);
-    if (!opened.ok) return { refused: opened.outOfOrder ? opened.reason : `does not decipher (${opened.reason})`, fatal: opened.outOfOrder };
+    if (!opened.ok)
+      return {
+        refused: opened.outOfOrder ? opened.reason : `does not decipher (${opened.reason})`,
+        fatal: opened.outOfOrder,
+      };
     return { frame: opened.frame, cipher: tag };
   }
 
@@ -390,7 +402,9 @@ export class NetServer {
     }
     conn.inbox.run(() => {
       const opened = conn.open(data, this.keyPair.privateKey);
-      return opened instanceof Promise ? opened.then((o) => this.handleOpened(conn, o)) : this.handleOpened(conn, opened);
+      return opened instanceof Promise
+        ? opened.then((o) => this.handleOpened(conn, o))
+        : this.handleOpened(conn, opened);
     });
   }
 
@@ -429,7 +443,9 @@ export class NetServer {
       const h = this.handlers.get(`${frame.mainCmd}/${frame.subCmd}`) ?? this.handlers.get(`${frame.mainCmd}/*`);
       const result = h?.(frame, conn, this);
       if (result instanceof Promise) {
-        return result.catch((err: unknown) => this.log(`conn ${conn.id}: ${frame.mainCmd}/${frame.subCmd} failed: ${errText(err)}`));
+        return result.catch((err: unknown) =>
+          this.log(`conn ${conn.id}: ${frame.mainCmd}/${frame.subCmd} failed: ${errText(err)}`),
+        );
       }
     } catch (err) {
       this.log(`conn ${conn.id}: ${frame.mainCmd}/${frame.subCmd} failed: ${errText(err)}`);
@@ -451,7 +467,10 @@ export class NetServer {
     const len = reader.u32();
     const text = len <= reader.remaining ? reader.text(len) : '';
     const usable = frame.cipher === WireTag.Rsa && AES_KEY_LENS.includes(len) && text.length === len;
-    if (!usable) this.log(`conn ${conn.id}: key refused (${frame.cipher === WireTag.Rsa ? `length ${len}` : 'not sent under RSA'})`);
+    if (!usable)
+      this.log(
+        `conn ${conn.id}: key refused (${frame.cipher === WireTag.Rsa ? `length ${len}` : 'not sent under RSA'})`,
+      );
     if (this.keysRefused || !usable) {
       conn.keyState = 'refused';
       conn.send(AccessMain, AccessPrivateKey, new BodyWriter().i32(KeyRefused).toBytes());

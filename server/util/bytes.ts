@@ -106,13 +106,27 @@ export class BodyReader {
     return at;
   }
 
-  i8(): number { return this.view.getInt8(this.take(1)); }
-  u8(): number { return this.view.getUint8(this.take(1)); }
-  i16(): number { return this.view.getInt16(this.take(2), true); }
-  u16(): number { return this.view.getUint16(this.take(2), true); }
-  i32(): number { return this.view.getInt32(this.take(4), true); }
-  u32(): number { return this.view.getUint32(this.take(4), true); }
-  f32(): number { return this.view.getFloat32(this.take(4), true); }
+  i8(): number {
+    return this.view.getInt8(this.take(1));
+  }
+  u8(): number {
+    return this.view.getUint8(this.take(1));
+  }
+  i16(): number {
+    return this.view.getInt16(this.take(2), true);
+  }
+  u16(): number {
+    return this.view.getUint16(this.take(2), true);
+  }
+  i32(): number {
+    return this.view.getInt32(this.take(4), true);
+  }
+  u32(): number {
+    return this.view.getUint32(this.take(4), true);
+  }
+  f32(): number {
+    return this.view.getFloat32(this.take(4), true);
+  }
 
   i64(): number {
     const lo = this.u32();

@@ -4,7 +4,7 @@
 //   POST /serviceIMG?service=fileUpload&userid&type&time&sign&checksum   head-photo upload (body:
 //        the picture bytes in Base64); answers the stored picture's name as text, 403 when unsigned
 //   GET  /photo/<name>               stored pictures ("small_" + name gives the same picture)
-//   POST /ttCollect/activeAndLoginDspVido?service=login&imei&ua   attribution, {"code":0}
+//   POST /ttCollect/<path word>?...   install reports (every hit recorded), {"code":0} unless scripted
 //   POST /tracking                   install tracking records, {"code":0}
 //   POST /pay/start                  payments, {"code":0}
 //   POST /account/{register,quickLogin,login,logout,modifyPwd,modifyAccount}   the account service
@@ -17,12 +17,14 @@
 // access-control-allow-origin, never "*". Any other origin gets 403 and nothing is done.
 // Requests without an Origin (programs, tests) are served as before.
 //
-// Records are bounded: the last 1000 requests and tracking records, the newest `photoLimit`
-// (200) pictures, the oldest dropped first.
+// Records are bounded: the last 1000 requests, tracking records and install-report hits, the
+// newest `photoLimit` (200) pictures, the oldest dropped first.
 //
+// Signed services: "ipInfo" (uid, source), "crystalRank", "gameNoticeList" (source).
 // API: const web = await WebServer.start({ port: 0, key?, origins?, now?, photoLimit? })
-//   web.baseUrl, web.accounts, web.ipInfo (Map uid -> { Gold, Score }), web.rankRows,
-//   web.addService(name, fields, handler), web.requests (path, query, body length), web.stop()
+//   web.baseUrl, web.accounts, web.ipInfo (Map uid -> { Gold, Score }), web.rankRows, web.notices,
+//   web.addService(name, fields, handler), web.trackingHits (path after /ttCollect/, query),
+//   web.trackingAnswers (Map path -> answer), web.requests (path, query, body length), web.stop()
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { md5 } from 'js-md5';
@@ -96,6 +98,11 @@ export class WebServer {
   readonly requests: WebRequest[] = [];
   readonly photos = new Map<string, Buffer>();
   readonly tracking: unknown[] = [];
+  /** The notices "gameNoticeList" answers. */
+  notices: Array<Record<string, unknown>> = [];
+  readonly trackingHits: Array<{ path: string; query: Query }> = [];
+  /** Answers of the install reports by path word (after "/ttCollect/"); {"code":0} otherwise. */
+  readonly trackingAnswers = new Map<string, unknown>();
   private readonly services = new Map<string, ServiceSpec>();
   private uploads = 0;
   port = 0;
@@ -109,6 +116,7 @@ export class WebServer {
     this.photoLimit = Math.max(1, Math.floor(opts.photoLimit ?? PHOTO_LIMIT));
     this.addService('ipInfo', ['uid', 'source'], (q) => ({ code: 0, data: this.ipInfo.get(q.uid ?? '') ?? { Gold: 0, Score: 0 } }));
     this.addService('crystalRank', [], () => ({ code: 0, data: this.rankRows }));
+    this.addService('gameNoticeList', ['source'], () => ({ code: 0, data: this.notices }));
   }
 
   static async start(opts: WebServerOptions = {}): Promise<WebServer> {
@@ -186,7 +194,11 @@ export class WebServer {
     if (path === '/fishService') return json(this.fishService(query));
     if (path === '/serviceIMG') return this.upload(query, body, res);
     if (path.startsWith('/photo/')) return this.photo(path.slice('/photo/'.length), res);
-    if (path === '/ttCollect/activeAndLoginDspVido') return json({ code: 0 });
+    if (path.startsWith('/ttCollect/')) {
+      const word = path.slice('/ttCollect/'.length);
+      pushBounded(this.trackingHits, { path: word, query }, RECORD_LIMIT);
+      return json(this.trackingAnswers.get(word) ?? { code: 0 });
+    }
     if (path === '/tracking' || path === '/pay/start') {
       pushBounded(this.tracking, { path, body: body.toString('utf8') }, RECORD_LIMIT);
       return json({ code: 0 });

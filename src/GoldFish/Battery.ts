@@ -18,7 +18,7 @@ import { createButton } from '../QNEngine/qnwidgets/Button.ts';
 import { createImageView, createSprite } from '../QNEngine/qnwidgets/Image.ts';
 import { createAlts, createLengthText2, shortenToWidth } from '../QNEngine/qnwidgets/Label.ts';
 import { openReliveLayer } from '../RIVodu/CommLayer/FishSceneDialogs.ts';
-import { openPlaceholderDialog } from '../RIVodu/CommLayer/PlaceholderDialog.ts';
+import { PlaceholderDialog, openDialogOnce } from '../RIVodu/CommLayer/DialogLayer.ts';
 import { runningScreen, type ScreenLayer } from '../AppScreens.ts';
 import { appglobal } from '../AppGlobal.ts';
 import { Bullet, BulletLayer } from './Bullet.ts';
@@ -29,6 +29,9 @@ import { FishSceneRes, ShortGoldDialog } from './FishSceneTables.ts';
 import { GameCostManager } from './GameCostManager.ts';
 
 export const BatteryType = { Battery0: 0, Battery1: 1, Battery2: 2 } as const;
+
+/** Title of the placeholder standing for the out-of-gold notice until the shop's part lands. */
+export const GoChargeTitle = '金币不足';
 
 export const BatteryRes = {
   BatteryName: {
@@ -677,7 +680,7 @@ export class Battery extends Layout {
     if (gold < lowest) {
       if (this._index !== 0) this.stepRateTo(0);
       if (FishGlobal.relivelimit !== 0) openReliveLayer(ShortGoldDialog.Relief);
-      else openPlaceholderDialog(ShortGoldDialog.GoCharge);
+      else openDialogOnce(ShortGoldDialog.GoCharge, () => new PlaceholderDialog(GoChargeTitle));
       return;
     }
     for (let i = 0; i + 1 < rates.length; i++) {

@@ -5,7 +5,7 @@
 // Lookups never throw: a missing entry gives undefined (0 where a count is asked), and the
 // caller decides what that means.
 import { qnLog } from '../QNEngine/Macros.ts';
-import { describeError, intOf, isRecord, loader, numOf } from '../../engine/index.ts';
+import { describeError, fileUtils, intOf, isRecord, loader, numOf } from '../../engine/index.ts';
 import type { Player } from '../Player.ts';
 import * as Loader from './FishLoader.ts';
 import * as Records from './FishRecord.ts';
@@ -365,6 +365,35 @@ function onRoomFile(json: unknown): void {
   g.bulletTimes = fileNumber(json.bullettimes) ?? g.bulletTimes;
 }
 
+function readConfigFile(path: string, step: (json: unknown) => void): void {
+  loader.loadJson(path, (err, json) => {
+    try {
+      step(err ? null : json);
+    } catch (e) {
+      qnLog('FishGlobal: ' + path + ' failed: ' + describeError(e));
+    }
+  });
+}
+
+// Only the rooms read the path file, the largest of them: where it is held by address (the
+// page) it is fetched when the rooms' resources load; where it is at hand, read with the rest.
+let pathFileRead = false;
+
+/** Fills the path table once its file is at hand, fetching it first when it is held by address; then `done`. */
+export function loadPathFile(done?: () => void): void {
+  if (pathFileRead) {
+    done?.();
+    return;
+  }
+  fileUtils.fetchFile(FishCfgFiles.path, (err) => {
+    if (!err && !pathFileRead) {
+      pathFileRead = true;
+      readConfigFile(FishCfgFiles.path, onPathFile);
+    }
+    done?.();
+  });
+}
+
 // ------------------------------------------------------------------ the record
 
 const state = {
@@ -586,25 +615,20 @@ const state = {
 
   /**
    * Asks the engine's loader for the five configuration files, each with its own completion
-   * step; a file that cannot be read or parsed leaves its table empty (logged).
+   * step; a file that cannot be read or parsed leaves its table empty (logged). A path file held
+   * by address is left to the loading of the rooms' resources (`loadPathFile`).
    */
   initJson(): void {
     const steps: Array<[string, (json: unknown) => void]> = [
-      [FishCfgFiles.path, onPathFile],
       [FishCfgFiles.plate, onPlateFile],
       [FishCfgFiles.model, onModelFile],
       [FishCfgFiles.reward, onRewardFile],
       [FishCfgFiles.room, onRoomFile],
     ];
-    for (const [path, step] of steps) {
-      loader.loadJson(path, (err, json) => {
-        try {
-          step(err ? null : json);
-        } catch (e) {
-          qnLog('FishGlobal: ' + path + ' failed: ' + describeError(e));
-        }
-      });
-    }
+    pathFileRead = false;
+    if (fileUtils.needsFetch(FishCfgFiles.path)) FishGlobal.fishPathArr.clear();
+    else loadPathFile();
+    for (const [path, step] of steps) readConfigFile(path, step);
   },
 
   getFishPathPosArr(pathId: number): FishPath | undefined {

@@ -1,6 +1,7 @@
-// Game resources loaded once per run inside the loading scene: the textures (progress 50 to
-// 78), the sprite sheets, the named animations and, 0.1 s later, the object pools; then the
-// progress runs on to 100 and the hall opens. Later logins only run the progress from 52.
+// Game resources loaded once per run inside the loading scene: the rooms' path table (fetched
+// first on the page), the textures (progress 50 to 78), the sprite sheets, the named animations
+// and, 0.1 s later, the object pools; then the progress runs on to 100 and the hall opens. Later
+// logins only run the progress from 52.
 // These are the resource operations of FishGlobal, which calls them under their names there.
 import {
   Animation, Node, animationCache, describeError, director, pool as classPool, spriteFrameCache, textureCache,
@@ -15,7 +16,7 @@ import { AppSceneName } from '../AppConfig.ts';
 import { runScreen, runningScreen, type ScreenLayer } from '../AppScreens.ts';
 import { FishRes } from '../resource.ts';
 import { FishSceneRes } from './FishSceneTables.ts';
-import { FishGlobal } from './FishGlobal.ts';
+import { FishGlobal, loadPathFile } from './FishGlobal.ts';
 
 // ---------------------------------------------------------------- animations
 
@@ -175,6 +176,11 @@ export function initGameResources(): void {
 
 export function loadResource(): void {
   loading = true;
+  // the rooms' path table first: on the page its file is fetched now
+  loadPathFile(loadTextures);
+}
+
+function loadTextures(): void {
   const images = Object.values(FishRes.Image);
   let done = 0;
   for (const path of images) {

@@ -13,10 +13,10 @@ import { qnLog } from '../QNEngine/Macros.ts';
 import { format } from '../QNEngine/qnbase/StringExt.ts';
 import { createAnimate } from '../QNEngine/qnwidgets/Animation.ts';
 import { findHost } from '../QNEngine/qnhost/Host.ts';
-import type { ClientHandler } from '../QNEngine/qnnetwork/ClientHandler.ts';
 import { CoreServiceProxy } from '../QNEngine/qnnetwork/CoreServiceProxy.ts';
 import { appglobal } from '../AppGlobal.ts';
 import { lobbyGameEvent, type ScreenLayer } from '../AppScreens.ts';
+import { lobbyHandler, type LobbyLinkHandler } from '../RIVodu/LoginScene/LobbyLink.ts';
 import type { Battery } from './Battery.ts';
 import { Bullet, BulletLayer } from './Bullet.ts';
 import type { CannonRecord, HitRecord, KillRecord, RewardEntry, ShootRecord } from './FishData.ts';
@@ -70,9 +70,6 @@ export type OtherWarheads = {
   init(): void;
 };
 
-/** The lobby handler as the room asks it for the warhead count. */
-type LobbyLink = ClientHandler & { sendGetCrystalInfoReq?: () => void };
-
 /** The bomb panel: the loaded node and its timeline, kept for the life of the scene. */
 export type BombPanel = { node: Node; action: Action | null };
 
@@ -87,7 +84,7 @@ type DrainFlag = 'ejoinflag' | 'eshootflag' | 'ehitflag' | 'echangeflag' | 'ekil
 
 export class FishLayer extends Layer implements FishRoomContract {
   _handler: FishHandler | null;
-  _lobbyhandler: LobbyLink | null;
+  _lobbyhandler: LobbyLinkHandler | null;
   _fishArr: Fish[] = [];
   _bulletArr: Bullet[] = [];
   _playerNode: Array<Battery | null | undefined> = [];
@@ -137,7 +134,7 @@ export class FishLayer extends Layer implements FishRoomContract {
     const proxy = CoreServiceProxy.getInstance();
     this._handler = proxy.getGameHandler() as FishHandler | null;
     this._handler?.setScene(this);
-    this._lobbyhandler = proxy.getLobbyHandler() as LobbyLink | null;
+    this._lobbyhandler = lobbyHandler();
   }
 
   /** A new scene holding a new room as its main layer (depth 0, tag 0). */

@@ -10,8 +10,8 @@ import { SoundSettingKey } from '../QNEngine/qnwidgets/Storage.ts';
 import { CoreServiceProxy } from '../QNEngine/qnnetwork/CoreServiceProxy.ts';
 import { ModalLayer, closeModal } from '../RIVodu/CommLayer/DialogLayer.ts';
 import { LeaveTag, callLobbyLink, openBackToLobby } from '../RIVodu/CommLayer/FishSceneDialogs.ts';
+import { driveUnConnectDialog } from '../RIVodu/CommLayer/LoginDialogs.ts';
 import { AppSceneName } from '../AppConfig.ts';
-import { runUnConnectDialog } from '../AppModules.ts';
 import { runScreen, runningScreen } from '../AppScreens.ts';
 import { FishGlobal } from './FishGlobal.ts';
 import type { FishLayer } from './FishScene.ts';
@@ -64,7 +64,7 @@ export function onLinkEvent(room: FishLayer, state: number): void {
 
 /** The shared reconnect dialog, given up after 4 s, above the room's dialogs. */
 export function onUnconnect(room: FishLayer, state: number): void {
-  runUnConnectDialog(room, state, GIVE_UP_DELAY, UNCONNECT_DEPTH);
+  driveUnConnectDialog(room, state, GIVE_UP_DELAY, UNCONNECT_DEPTH);
 }
 
 /** A lost link: every bullet in flight opens its net, and auto-fire goes off. */

@@ -1,19 +1,37 @@
+// The real page, with the web API of the server double it talks to (as `npm start` serves
+// them): it starts, reads its files, opens the login screen and reports no console error.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { findChromium, openPage, screenshot, startHarness, type Harness } from './support.ts';
+import { WebServer } from '../../server/web/WebServer.ts';
+import { canvasLook, chromiumForTests, findNode, openPage, screenshot, startHarness, waitFrames, type Harness } from './support.ts';
 
-const chromiumPath = findChromium();
-if (!chromiumPath) console.warn('browser tests skipped: no Chromium found (set CHROMIUM_PATH or install chromium)');
+const chromiumPath = chromiumForTests();
+
+/** Lines that say a file the page needs is missing or unreadable. */
+const MISSING = /not found|cannot (read|fetch)|load\w* failed|need init/i;
 
 describe.skipIf(!chromiumPath)('the game page', () => {
   let h: Harness;
-  beforeAll(async () => { h = await startHarness(chromiumPath as string); });
-  afterAll(async () => { await h?.close(); });
+  let web: WebServer;
+  beforeAll(async () => {
+    h = await startHarness(chromiumPath as string);
+    web = await WebServer.start({ port: 0, origins: [h.base] });
+  });
+  afterAll(async () => {
+    await h?.close();
+    await web?.stop();
+  });
 
-  it('loads, runs frames and reports no console error', async () => {
-    const { page, errors } = await openPage(h, '/web/index.html');
-    const tree = await page.evaluate(() => (window as unknown as { __debug: { tree(): { type: string } } }).__debug.tree());
-    expect(tree?.type).toBeTruthy();
+  it('loads, draws the login screen, and reports no console error and no missing file', async () => {
+    const { page, errors, lines } = await openPage(h, '/web/index.html?api=' + encodeURIComponent(web.baseUrl) + '&lobby=127.0.0.1:1');
+    await page.waitForFunction(() => (window as unknown as { __debug: { find(n: string): unknown } }).__debug.find('btn1_reg') !== null,
+      undefined, { timeout: 15000 });
+    expect((await findNode(page, 'btn1_reg'))?.shown).toBe(true);
+    await waitFrames(page, 2);
+    const look = await canvasLook(page);
     await screenshot(page, 'page-loaded');
+    expect(look.lit).toBeGreaterThan(0.5);
+    expect(look.colours).toBeGreaterThan(1);
+    expect(lines.filter((l) => MISSING.test(l))).toEqual([]);
     expect(errors).toEqual([]);
     await page.close();
   });

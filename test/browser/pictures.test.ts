@@ -1,29 +1,15 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { findChromium, screenshot, startHarness, waitFrames, type Harness } from './support.ts';
+import { canvasLook, chromiumForTests, screenshot, startHarness, waitFrames, type Harness } from './support.ts';
 
-const chromiumPath = findChromium();
-if (!chromiumPath) console.warn('browser tests skipped: no Chromium found (set CHROMIUM_PATH or install chromium)');
+const chromiumPath = chromiumForTests();
 
 interface Look { painted: number; lit: number; colours: number }
 
-/** How much of the canvas is drawn: share of lit pixels and distinct colours of a sample. */
+/** How much of the canvas is drawn, and how many pictures our code painted. */
 async function look(page: Page): Promise<Look> {
-  return page.evaluate(() => {
-    const c = document.querySelector('canvas') as HTMLCanvasElement;
-    const g = c.getContext('2d') as CanvasRenderingContext2D;
-    const { data } = g.getImageData(0, 0, c.width, c.height);
-    let lit = 0, n = 0;
-    const colours = new Set<number>();
-    for (let i = 0; i < data.length; i += 4 * 97) {
-      n++;
-      const r = data[i] ?? 0, gr = data[i + 1] ?? 0, b = data[i + 2] ?? 0;
-      if (r + gr + b > 60) lit++;
-      colours.add(((r >> 3) << 10) | ((gr >> 3) << 5) | (b >> 3));
-    }
-    const painted = (window as unknown as { __pictures: { painted(): number } }).__pictures.painted();
-    return { painted, lit: lit / n, colours: colours.size };
-  });
+  const painted = await page.evaluate(() => (window as unknown as { __pictures: { painted(): number } }).__pictures.painted());
+  return { painted, ...(await canvasLook(page)) };
 }
 
 describe.skipIf(!chromiumPath)('the pictures our code draws', () => {

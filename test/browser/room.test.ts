@@ -4,14 +4,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serverKeyPair } from '../../server/net/NetServer.ts';
 import { GoldRoomServer } from '../../server/game/GoldRoomServer.ts';
+import { WebServer } from '../../server/web/WebServer.ts';
 import { FishMsgDecl as D, FishProtoSub } from '../../src/GoldFish/FishProtocol.ts';
 import type { Page } from 'playwright-core';
 import {
-  clickNode, findChromium, findNode, openPage, screenshot, startHarness, waitFrames, type DebugNode, type Harness,
+  clickNode, chromiumForTests, findNode, openPage, screenshot, startHarness, waitFrames, type DebugNode, type Harness,
 } from './support.ts';
 
-const chromiumPath = findChromium();
-if (!chromiumPath) console.warn('browser tests skipped: no Chromium found (set CHROMIUM_PATH or install chromium)');
+const chromiumPath = chromiumForTests();
 
 const ROLE = 1001;
 const TOKEN = 'ROOMPAGE1001';
@@ -51,19 +51,23 @@ function walk(n: DebugNode | null, visit: (n: DebugNode) => void): void {
 describe.skipIf(!chromiumPath)('the gold room in the browser', () => {
   let h: Harness;
   let server: GoldRoomServer;
+  let web: WebServer;
   beforeAll(async () => {
     await serverKeyPair();
     server = await GoldRoomServer.start({ seed: 5, bots: 3, log: () => {} });
     server.addAccount(ROLE, TOKEN, { gold: 88000 });
     h = await startHarness(chromiumPath as string);
+    web = await WebServer.start({ port: 0, origins: [h.base] });
   });
   afterAll(async () => {
     await h?.close();
     await server?.stop();
+    await web?.stop();
   });
 
   it('opens a room with fish, four seats and the side menu', async () => {
-    const { page, errors } = await openPage(h, `/test/browser/fixtures/room.html?game=${server.accessInfo}&role=${ROLE}&token=${TOKEN}`);
+    const { page, errors } = await openPage(h,
+      `/test/browser/fixtures/room.html?game=${server.accessInfo}&role=${ROLE}&token=${TOKEN}&api=${encodeURIComponent(web.baseUrl)}`);
     await page.waitForFunction(() => (window as unknown as { __debug: { find(n: string): unknown } }).__debug.find('fishscene') !== null,
       undefined, { timeout: 15000 });
     const table = server.tableOf(1)!;

@@ -3,9 +3,9 @@
 // opened the other, in order.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NetServer } from '../../server/net/NetServer.ts';
-import { findChromium, startHarness, type Harness } from './support.ts';
+import { chromiumForTests, startHarness, type Harness } from './support.ts';
 
-const chromiumPath = findChromium();
+const chromiumPath = chromiumForTests();
 const SIZES = [0, 1, 15, 16, 17, 48, 200, 1000, 2016];
 
 describe.skipIf(!chromiumPath)('the sealed link from the page', () => {

@@ -1,26 +1,22 @@
 // Shared set-up of the browser tests: Debian's Chromium driven by playwright-core
 // against Vite's dev server on 127.0.0.1 (a free port), serving the repository.
 
-import { existsSync, mkdirSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
+import { inject } from 'vitest';
 
 export const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 export const ARTIFACTS = join(ROOT, 'test-artifacts');
 
-/** CHROMIUM_PATH, else chromium (or chromium-browser) on PATH, else Debian's place; null when none. */
-export function findChromium(): string | null {
-  const env = process.env.CHROMIUM_PATH;
-  if (env) return existsSync(env) ? env : null;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const p = join(dir, name);
-      if (dir && existsSync(p)) return p;
-    }
-  }
-  return existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : null;
+/**
+ * The Chromium this run's browser tests drive, chosen once by test/browser/globalSetup.ts;
+ * null when they are skipped (said there, once).
+ */
+export function chromiumForTests(): string | null {
+  return inject('chromiumPath') ?? null;
 }
 
 export interface Harness {
@@ -59,20 +55,30 @@ export async function startHarness(executablePath: string): Promise<Harness> {
   };
 }
 
-export interface OpenedPage { page: Page; errors: string[] }
+export interface OpenedPage {
+  page: Page;
+  /** Console errors and uncaught failures. */
+  errors: string[];
+  /** Every console line, as "type: text". */
+  lines: string[];
+}
 
-/** Opens a page and collects its console errors and uncaught failures. */
+/** Opens a page and collects its console lines, errors and uncaught failures. */
 export async function openPage(h: Harness, path: string): Promise<OpenedPage> {
   const page = await h.browser.newPage({ viewport: { width: 1136, height: 640 }, locale: 'zh-CN' });
   const errors: string[] = [];
-  page.on('console', (m) => { if (m.type() === 'error') errors.push(m.text()); });
+  const lines: string[] = [];
+  page.on('console', (m) => {
+    lines.push(`${m.type()}: ${m.text()}`);
+    if (m.type() === 'error') errors.push(m.text());
+  });
   page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
   await page.goto(h.base + path);
   await page.waitForFunction(() => {
     const d = (window as unknown as { __debug?: { frames(): number; tree(): unknown } }).__debug;
     return !!d && d.frames() > 2 && d.tree() !== null;
   }, undefined, { timeout: 15000 });
-  return { page, errors };
+  return { page, errors, lines };
 }
 
 export interface DebugRect { x: number; y: number; width: number; height: number }
@@ -96,6 +102,31 @@ export async function designToPage(page: Page, x: number, y: number): Promise<{ 
 export async function clickNode(page: Page, node: DebugNode): Promise<void> {
   const p = await designToPage(page, node.rect.x + node.rect.width / 2, node.rect.y + node.rect.height / 2);
   await page.mouse.click(p.x, p.y);
+}
+
+export interface CanvasLook {
+  /** Share of sampled pixels that are not near black. */
+  lit: number;
+  /** Distinct colours (5 bits a channel) among the samples. */
+  colours: number;
+}
+
+/** How much of the canvas is drawn, from a sample of its pixels. */
+export async function canvasLook(page: Page): Promise<CanvasLook> {
+  return page.evaluate(() => {
+    const c = document.querySelector('canvas') as HTMLCanvasElement;
+    const g = c.getContext('2d') as CanvasRenderingContext2D;
+    const { data } = g.getImageData(0, 0, c.width, c.height);
+    let lit = 0, n = 0;
+    const colours = new Set<number>();
+    for (let i = 0; i < data.length; i += 4 * 97) {
+      n++;
+      const r = data[i] ?? 0, gr = data[i + 1] ?? 0, b = data[i + 2] ?? 0;
+      if (r + gr + b > 60) lit++;
+      colours.add(((r >> 3) << 10) | ((gr >> 3) << 5) | (b >> 3));
+    }
+    return { lit: lit / n, colours: colours.size };
+  });
 }
 
 export async function waitFrames(page: Page, n: number): Promise<void> {

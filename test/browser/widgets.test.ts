@@ -1,12 +1,11 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  clickNode, designToPage, findChromium, findNode, openPage, screenshot, startHarness, waitFrames,
+  clickNode, designToPage, chromiumForTests, findNode, openPage, screenshot, startHarness, waitFrames,
   type DebugNode, type Harness,
 } from './support.ts';
 
-const chromiumPath = findChromium();
-if (!chromiumPath) console.warn('browser tests skipped: no Chromium found (set CHROMIUM_PATH or install chromium)');
+const chromiumPath = chromiumForTests();
 
 function child(n: DebugNode | null, tag: number): DebugNode | null {
   return n?.children.find((c) => c.tag === tag) ?? null;

@@ -1,9 +1,38 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
-  Animation, Easing, Node, Scene, Sprite, SpriteFrame, Texture2D, director,
-  animate, callFunc, delayTime, easeBackIn, easeBounceOut, easeIn, easeInOut, easeOut, easeSineOut, fadeTo,
-  moveBy, moveTo, progressTo, removeSelf, repeat, repeatForever, rotateBy, rotateTo, scaleTo, sequence, spawn,
-  tintTo, bezierBy, hide, show,
+  Animation,
+  Easing,
+  Node,
+  Scene,
+  Sprite,
+  SpriteFrame,
+  Texture2D,
+  director,
+  animate,
+  callFunc,
+  delayTime,
+  easeBackIn,
+  easeBounceOut,
+  easeIn,
+  easeInOut,
+  easeOut,
+  easeSineOut,
+  fadeTo,
+  moveBy,
+  moveTo,
+  progressTo,
+  removeSelf,
+  repeat,
+  repeatForever,
+  rotateBy,
+  rotateTo,
+  scaleTo,
+  sequence,
+  spawn,
+  tintTo,
+  bezierBy,
+  hide,
+  show,
 } from '../../engine/index.ts';
 import { frames, freshScene } from './helpers.ts';
 
@@ -50,7 +79,12 @@ describe('interval timing', () => {
 
   it('a call at the end of a sequence runs in the frame the move ends, once', () => {
     const at: number[] = [];
-    node.runAction(sequence(moveTo(0.3, 10, 0), callFunc(() => at.push(director.getTotalFrames()))));
+    node.runAction(
+      sequence(
+        moveTo(0.3, 10, 0),
+        callFunc(() => at.push(director.getTotalFrames())),
+      ),
+    );
     const start = director.getTotalFrames();
     frames(10, 0.1);
     expect(at).toEqual([start + 3]);
@@ -58,8 +92,15 @@ describe('interval timing', () => {
 
   it('a frame longer than a whole sequence runs every step, calls in order', () => {
     const calls: string[] = [];
-    node.runAction(sequence(callFunc(() => calls.push('a')), delayTime(0.1), callFunc(() => calls.push('b')),
-      moveTo(0.2, 50, 0), callFunc(() => calls.push('c'))));
+    node.runAction(
+      sequence(
+        callFunc(() => calls.push('a')),
+        delayTime(0.1),
+        callFunc(() => calls.push('b')),
+        moveTo(0.2, 50, 0),
+        callFunc(() => calls.push('c')),
+      ),
+    );
     director.tick(1);
     expect(calls).toEqual(['a', 'b', 'c']);
     expect(node.getPositionX()).toBe(50);
@@ -67,7 +108,13 @@ describe('interval timing', () => {
 
   it('spawn lasts as long as its longest action and runs an instant once', () => {
     let calls = 0;
-    node.runAction(spawn(moveTo(0.2, 20, 0), scaleTo(0.4, 2), callFunc(() => calls++)));
+    node.runAction(
+      spawn(
+        moveTo(0.2, 20, 0),
+        scaleTo(0.4, 2),
+        callFunc(() => calls++),
+      ),
+    );
     frames(2, 0.1);
     expect(node.getPositionX()).toBe(20);
     expect(node.getScale()).toBeCloseTo(1.5, 9);
@@ -87,14 +134,29 @@ describe('repeats', () => {
     [5, 0.25, 2, 5],
   ])('repeat %s of (0.1 s, call) at dt %s for %s frames calls %s times', (times, dt, n, expected) => {
     let calls = 0;
-    node.runAction(repeat(sequence(delayTime(0.1), callFunc(() => calls++)), times));
+    node.runAction(
+      repeat(
+        sequence(
+          delayTime(0.1),
+          callFunc(() => calls++),
+        ),
+        times,
+      ),
+    );
     frames(n, dt);
     expect(calls).toBe(expected);
   });
 
   it('repeatForever carries the leftover of each run into the next', () => {
     let calls = 0;
-    node.runAction(repeatForever(sequence(delayTime(0.1), callFunc(() => calls++))));
+    node.runAction(
+      repeatForever(
+        sequence(
+          delayTime(0.1),
+          callFunc(() => calls++),
+        ),
+      ),
+    );
     director.tick(0.35);
     expect(calls).toBe(3);
     director.tick(0.05);
@@ -147,7 +209,16 @@ describe('eases', () => {
 
   it('an ease over a sequence eases the whole and still runs every step', () => {
     const calls: string[] = [];
-    node.runAction(easeIn(sequence(moveTo(0.5, 100, 0), callFunc(() => calls.push('mid')), moveTo(0.5, 100, 100)), 2));
+    node.runAction(
+      easeIn(
+        sequence(
+          moveTo(0.5, 100, 0),
+          callFunc(() => calls.push('mid')),
+          moveTo(0.5, 100, 100),
+        ),
+        2,
+      ),
+    );
     director.tick(0.5);
     // eased time 0.25 of 1 s: half of the first move
     expect(node.getPositionX()).toBeCloseTo(50, 6);
@@ -171,8 +242,12 @@ describe('property actions', () => {
   it('fade, tint and progress reach their targets', () => {
     const bar = Object.assign(new Node(), {
       pct: 10,
-      setPercentage(p: number) { this.pct = p; },
-      getPercentage() { return this.pct; },
+      setPercentage(p: number) {
+        this.pct = p;
+      },
+      getPercentage() {
+        return this.pct;
+      },
     });
     scene.addChild(bar);
     bar.runAction(progressTo(1, 60));
@@ -190,7 +265,13 @@ describe('property actions', () => {
 
   it('a cubic bezier by passes through its known mid point', () => {
     node.setPosition(10, 10);
-    node.runAction(bezierBy(1, [{ x: 0, y: 100 }, { x: 100, y: 100 }, { x: 100, y: 0 }]));
+    node.runAction(
+      bezierBy(1, [
+        { x: 0, y: 100 },
+        { x: 100, y: 100 },
+        { x: 100, y: 0 },
+      ]),
+    );
     director.tick(0.5);
     // B(0.5) = 0.375*c1 + 0.375*c2 + 0.125*end
     expect(node.getPositionX()).toBeCloseTo(10 + 37.5 + 12.5, 9);
@@ -234,7 +315,13 @@ describe('managing actions', () => {
 
   it('a step that removes its node ends the sequence there', () => {
     const after: string[] = [];
-    node.runAction(sequence(delayTime(0.1), removeSelf(), callFunc(() => after.push('late'))));
+    node.runAction(
+      sequence(
+        delayTime(0.1),
+        removeSelf(),
+        callFunc(() => after.push('late')),
+      ),
+    );
     frames(3, 0.1);
     expect(node.getParent()).toBeNull();
     expect(after).toEqual([]);
@@ -279,7 +366,9 @@ describe('managing actions', () => {
 
 describe('frame animation', () => {
   const tex = new Texture2D('anim.png', 40, 10, false);
-  const f = [0, 1, 2, 3].map((i) => new SpriteFrame(tex, { x: i * 10, y: 0, width: 10, height: 10 }, false, undefined, undefined, `f${i}`));
+  const f = [0, 1, 2, 3].map(
+    (i) => new SpriteFrame(tex, { x: i * 10, y: 0, width: 10, height: 10 }, false, undefined, undefined, `f${i}`),
+  );
 
   it.each([
     [true, 'f0'],

@@ -1,7 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
-  EVENT_HIDE, EventListener, EventListenerTouchOneByOne, KEY, Layer, Node, Scene, director, eventManager,
-  type EventCustom, type Touch,
+  EVENT_HIDE,
+  EventListener,
+  EventListenerTouchOneByOne,
+  KEY,
+  Layer,
+  Node,
+  Scene,
+  director,
+  eventManager,
+  type EventCustom,
+  type Touch,
 } from '../../engine/index.ts';
 import { freshScene } from './helpers.ts';
 
@@ -20,19 +29,28 @@ function button(name: string, parent: Node, x: number, y: number, swallow = true
   n.setContentSize(100, 100);
   n.setPosition(x, y);
   parent.addChild(n, z);
-  eventManager.addListener({
-    event: EventListener.TOUCH_ONE_BY_ONE,
-    swallowTouches: swallow,
-    onTouchBegan: (t: Touch) => {
-      const p = n.convertToNodeSpace(t.getLocation());
-      const inside = p.x >= 0 && p.y >= 0 && p.x <= 100 && p.y <= 100;
-      log.push(`${name}:began${inside ? '' : ':out'}`);
-      return inside;
+  eventManager.addListener(
+    {
+      event: EventListener.TOUCH_ONE_BY_ONE,
+      swallowTouches: swallow,
+      onTouchBegan: (t: Touch) => {
+        const p = n.convertToNodeSpace(t.getLocation());
+        const inside = p.x >= 0 && p.y >= 0 && p.x <= 100 && p.y <= 100;
+        log.push(`${name}:began${inside ? '' : ':out'}`);
+        return inside;
+      },
+      onTouchMoved: () => {
+        log.push(`${name}:moved`);
+      },
+      onTouchEnded: () => {
+        log.push(`${name}:ended`);
+      },
+      onTouchCancelled: () => {
+        log.push(`${name}:cancelled`);
+      },
     },
-    onTouchMoved: () => { log.push(`${name}:moved`); },
-    onTouchEnded: () => { log.push(`${name}:ended`); },
-    onTouchCancelled: () => { log.push(`${name}:cancelled`); },
-  }, n);
+    n,
+  );
   return n;
 }
 
@@ -53,14 +71,39 @@ describe('one-by-one touches', () => {
 
   it.each([
     // build the pair, expected order of offers for a touch on both
-    ['later sibling on top', (s: Node) => { button('low', s, 0, 0, false); button('high', s, 50, 50, false); }, ['high', 'low']],
-    ['higher local z on top', (s: Node) => { button('high', s, 0, 0, false, 5); button('low', s, 50, 50, false, 1); }, ['high', 'low']],
-    ['negative z under the parent', (s: Node) => {
-      const p = button('parent', s, 0, 0, false);
-      button('under', p, 0, 0, false, -1);
-      button('over', p, 0, 0, false, 1);
-    }, ['over', 'parent', 'under']],
-    ['global z above local order', (s: Node) => { button('g', s, 0, 0, false).setGlobalZOrder(10); button('plain', s, 50, 50, false); }, ['g', 'plain']],
+    [
+      'later sibling on top',
+      (s: Node) => {
+        button('low', s, 0, 0, false);
+        button('high', s, 50, 50, false);
+      },
+      ['high', 'low'],
+    ],
+    [
+      'higher local z on top',
+      (s: Node) => {
+        button('high', s, 0, 0, false, 5);
+        button('low', s, 50, 50, false, 1);
+      },
+      ['high', 'low'],
+    ],
+    [
+      'negative z under the parent',
+      (s: Node) => {
+        const p = button('parent', s, 0, 0, false);
+        button('under', p, 0, 0, false, -1);
+        button('over', p, 0, 0, false, 1);
+      },
+      ['over', 'parent', 'under'],
+    ],
+    [
+      'global z above local order',
+      (s: Node) => {
+        button('g', s, 0, 0, false).setGlobalZOrder(10);
+        button('plain', s, 50, 50, false);
+      },
+      ['g', 'plain'],
+    ],
   ])('top-most first: %s', (_n, build, order) => {
     build(scene);
     director.touchBegan(1, 75, 75);
@@ -144,10 +187,16 @@ describe('one-by-one touches', () => {
     const low = button('low', scene, 0, 0, false);
     const n = new Node();
     scene.addChild(n);
-    eventManager.addListener({
-      event: EventListener.TOUCH_ONE_BY_ONE,
-      onTouchBegan: () => { eventManager.removeListeners(low); return false; },
-    }, n);
+    eventManager.addListener(
+      {
+        event: EventListener.TOUCH_ONE_BY_ONE,
+        onTouchBegan: () => {
+          eventManager.removeListeners(low);
+          return false;
+        },
+      },
+      n,
+    );
     tap(50, 50);
     expect(log).toEqual([]);
   });
@@ -156,7 +205,15 @@ describe('one-by-one touches', () => {
     button('low', scene, 0, 0);
     const n = new Node();
     scene.addChild(n);
-    eventManager.addListener({ event: EventListener.TOUCH_ONE_BY_ONE, onTouchBegan: () => { throw new Error('x'); } }, n);
+    eventManager.addListener(
+      {
+        event: EventListener.TOUCH_ONE_BY_ONE,
+        onTouchBegan: () => {
+          throw new Error('x');
+        },
+      },
+      n,
+    );
     expect(() => tap(50, 50)).not.toThrow();
     expect(log).toEqual(['low:began', 'low:ended']);
   });
@@ -186,11 +243,18 @@ describe('one-by-one touches', () => {
 describe('all-at-once touches', () => {
   it('get the touches that no one-by-one listener swallowed, with their ids', () => {
     const ids: string[] = [];
-    eventManager.addListener({
-      event: EventListener.TOUCH_ALL_AT_ONCE,
-      onTouchesBegan: (ts) => { ids.push(`b${ts.map((t) => t.getID()).join()}`); },
-      onTouchesEnded: (ts) => { ids.push(`e${ts.map((t) => t.getID()).join()}`); },
-    }, scene);
+    eventManager.addListener(
+      {
+        event: EventListener.TOUCH_ALL_AT_ONCE,
+        onTouchesBegan: (ts) => {
+          ids.push(`b${ts.map((t) => t.getID()).join()}`);
+        },
+        onTouchesEnded: (ts) => {
+          ids.push(`e${ts.map((t) => t.getID()).join()}`);
+        },
+      },
+      scene,
+    );
     button('a', scene, 0, 0);
     tap(50, 50, 3);
     tap(500, 500, 4);
@@ -203,11 +267,18 @@ describe('keys', () => {
     const codes: string[] = [];
     const n = new Node();
     scene.addChild(n);
-    eventManager.addListener({
-      event: EventListener.KEYBOARD,
-      onKeyPressed: (k) => { codes.push(`down${k}`); },
-      onKeyReleased: (k) => { codes.push(`up${k}`); },
-    }, n);
+    eventManager.addListener(
+      {
+        event: EventListener.KEYBOARD,
+        onKeyPressed: (k) => {
+          codes.push(`down${k}`);
+        },
+        onKeyReleased: (k) => {
+          codes.push(`up${k}`);
+        },
+      },
+      n,
+    );
     director.keyPressed(KEY.back);
     director.keyReleased(KEY.back);
     director.tick(0);
@@ -225,11 +296,56 @@ describe('custom events', () => {
     const high = new Node();
     scene.addChild(low);
     scene.addChild(high);
-    eventManager.addListener({ event: EventListener.CUSTOM, eventName: 'go', callback: (e: EventCustom) => { seen.push(`p1:${String(e.getUserData())}`); } }, 1);
-    eventManager.addListener({ event: EventListener.CUSTOM, eventName: 'go', callback: () => { seen.push('pm1'); } }, -1);
-    eventManager.addListener({ event: EventListener.CUSTOM, eventName: 'go', callback: () => { seen.push('low'); } }, low);
-    eventManager.addListener({ event: EventListener.CUSTOM, eventName: 'go', callback: () => { seen.push('high'); } }, high);
-    eventManager.addListener({ event: EventListener.CUSTOM, eventName: 'other', callback: () => { seen.push('other'); } }, 1);
+    eventManager.addListener(
+      {
+        event: EventListener.CUSTOM,
+        eventName: 'go',
+        callback: (e: EventCustom) => {
+          seen.push(`p1:${String(e.getUserData())}`);
+        },
+      },
+      1,
+    );
+    eventManager.addListener(
+      {
+        event: EventListener.CUSTOM,
+        eventName: 'go',
+        callback: () => {
+          seen.push('pm1');
+        },
+      },
+      -1,
+    );
+    eventManager.addListener(
+      {
+        event: EventListener.CUSTOM,
+        eventName: 'go',
+        callback: () => {
+          seen.push('low');
+        },
+      },
+      low,
+    );
+    eventManager.addListener(
+      {
+        event: EventListener.CUSTOM,
+        eventName: 'go',
+        callback: () => {
+          seen.push('high');
+        },
+      },
+      high,
+    );
+    eventManager.addListener(
+      {
+        event: EventListener.CUSTOM,
+        eventName: 'other',
+        callback: () => {
+          seen.push('other');
+        },
+      },
+      1,
+    );
     eventManager.dispatchCustomEvent('go', 42);
     expect(seen).toEqual(['pm1', 'high', 'low', 'p1:42']);
   });
@@ -267,8 +383,12 @@ describe('custom events', () => {
       self.remove();
       eventManager.dispatchCustomEvent('inner');
     });
-    eventManager.addCustomListener('outer', () => { seen.push('outer2'); });
-    eventManager.addCustomListener('inner', () => { seen.push('inner'); });
+    eventManager.addCustomListener('outer', () => {
+      seen.push('outer2');
+    });
+    eventManager.addCustomListener('inner', () => {
+      seen.push('inner');
+    });
     eventManager.dispatchCustomEvent('outer');
     eventManager.dispatchCustomEvent('outer');
     expect(seen).toEqual(['outer', 'inner', 'outer2', 'outer2']);

@@ -29,9 +29,11 @@ describe('engine layering', () => {
     const bad: string[] = [];
     for (const f of files(engineDir)) {
       const text = readFileSync(f, 'utf8');
-      for (const m of text.matchAll(/(?:import|export)[^'"]*?from\s+['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g)) {
+      for (const m of text.matchAll(
+        /(?:import|export)[^'"]*?from\s+['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g,
+      )) {
         const spec = m[1] ?? m[2];
-        if (!spec.startsWith('.')) continue;
+        if (!spec?.startsWith('.')) continue;
         const target = relative(root, join(f, '..', spec)).replace(/\\/g, '/');
         if (/^(src|host|server|web)\//.test(target)) bad.push(`${relative(root, f)} -> ${spec}`);
       }
@@ -43,7 +45,8 @@ describe('engine layering', () => {
     const bad: string[] = [];
     for (const f of core) {
       const text = readFileSync(f, 'utf8').replace(/\/\/.*$/gm, '');
-      if (/\b(setTimeout|setInterval|Date\.now|performance\.now|requestAnimationFrame)\b/.test(text)) bad.push(`${relative(root, f)}: clock`);
+      if (/\b(setTimeout|setInterval|Date\.now|performance\.now|requestAnimationFrame)\b/.test(text))
+        bad.push(`${relative(root, f)}: clock`);
       if (/\bdocument\.|\bwindow\./.test(text)) bad.push(`${relative(root, f)}: DOM`);
       if (/from\s+['"][^'"]*render\/canvas/.test(text)) bad.push(`${relative(root, f)}: renderer`);
     }

@@ -1,7 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
-  HttpRequest, Label, audioEngine, clearLogLines, defaultMeasure, getLogLines, director, setHttpTransport, setLanguage, setTextMeasure,
-  soundEngine, sys, type HttpTransportRequest, type HttpTransportResponse,
+  HttpRequest,
+  Label,
+  audioEngine,
+  clearLogLines,
+  defaultMeasure,
+  getLogLines,
+  director,
+  setHttpTransport,
+  setLanguage,
+  setTextMeasure,
+  soundEngine,
+  sys,
+  type HttpTransportRequest,
+  type HttpTransportResponse,
 } from '../../engine/index.ts';
 import { freshScene } from './helpers.ts';
 
@@ -32,7 +44,9 @@ describe('HttpRequest', () => {
     answer = async () => ({ status: 200, text: '{"ok":1}' });
     const xhr = new HttpRequest();
     const seen: string[] = [];
-    xhr.onreadystatechange = function () { seen.push(`state ${this.readyState}`); };
+    xhr.onreadystatechange = function () {
+      seen.push(`state ${this.readyState}`);
+    };
     xhr.onload = () => seen.push(`load ${xhr.status} ${xhr.responseText}`);
     xhr.onerror = () => seen.push('error');
     xhr.open('POST', 'http://127.0.0.1:1/api?a=1&b=2');
@@ -91,7 +105,9 @@ describe('HttpRequest', () => {
   it('a throwing callback is logged and does not break the frame', async () => {
     answer = async () => ({ status: 200, text: 'x' });
     const xhr = new HttpRequest();
-    xhr.onload = () => { throw new Error('bad handler'); };
+    xhr.onload = () => {
+      throw new Error('bad handler');
+    };
     xhr.open('GET', 'http://127.0.0.1:1/');
     xhr.send();
     await settle();
@@ -117,7 +133,14 @@ describe('audio engines', () => {
     expect(audioEngine.getMusicVolume()).toBe(1);
     audioEngine.stopMusic();
     expect(audioEngine.isMusicPlaying()).toBe(false);
-    expect(audioEngine.calls.map((c) => c.op)).toEqual(['playMusic', 'playMusic', 'pauseMusic', 'resumeMusic', 'setMusicVolume', 'stopMusic']);
+    expect(audioEngine.calls.map((c) => c.op)).toEqual([
+      'playMusic',
+      'playMusic',
+      'pauseMusic',
+      'resumeMusic',
+      'setMusicVolume',
+      'stopMusic',
+    ]);
   });
 
   it('the multi-sound engine gives ids, keeps volumes per sound, stops and caches', () => {
@@ -133,7 +156,9 @@ describe('audio engines', () => {
     expect(soundEngine.getPlaying()).toEqual([]);
     expect(soundEngine.play('', false)).toBe(-1);
     let ok: boolean | null = null;
-    soundEngine.preload('res/eft/boom.mp3', (r) => { ok = r; });
+    soundEngine.preload('res/eft/boom.mp3', (r) => {
+      ok = r;
+    });
     expect(ok).toBeNull();
     director.tick(0);
     expect(ok).toBe(true);

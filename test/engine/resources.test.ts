@@ -3,10 +3,26 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import {
-  Animation, LabelAtlas, PLACEHOLDER_SIZE, Sprite, animationCache, createFileStorage, createMapFileSource,
-  createNodeFileSource, fileUtils, getFileSource, getLogLines, loader, localStorage, pool, preload, setFileSource,
-  setStorageBackend, spriteFrameCache, textureCache, director,
+  Animation,
+  LabelAtlas,
+  PLACEHOLDER_SIZE,
+  Sprite,
+  animationCache,
+  createMapFileSource,
+  fileUtils,
+  getFileSource,
+  getLogLines,
+  loader,
+  localStorage,
+  pool,
+  preload,
+  setFileSource,
+  setStorageBackend,
+  spriteFrameCache,
+  textureCache,
+  director,
 } from '../../engine/index.ts';
+import { createFileStorage, createNodeFileSource } from '../../engine/node/files.ts';
 import { freshScene } from './helpers.ts';
 
 const FIX = 'test/engine/fixtures';
@@ -27,7 +43,9 @@ describe('file loader', () => {
     expect(fileUtils.getJson(`${FIX}/data.json`)).toEqual({ name: 'fixture', list: [1, 2, 3] });
     expect(fileUtils.getStringFromFile(`${FIX}/text.txt`)).toBe('line one\n第二行\n');
     let got: unknown = 'not yet';
-    loader.loadJson(`./${FIX}/data.json`, (err, data) => { got = err ?? data; });
+    loader.loadJson(`./${FIX}/data.json`, (err, data) => {
+      got = err ?? data;
+    });
     expect(got).toEqual({ name: 'fixture', list: [1, 2, 3] });
   });
 
@@ -38,17 +56,23 @@ describe('file loader', () => {
     expect(fileUtils.getJson(path)).toBeNull();
     let err: Error | null = null;
     let data: unknown = 'x';
-    loader.loadJson(path, (e, d) => { err = e; data = d; });
+    loader.loadJson(path, (e, d) => {
+      err = e;
+      data = d;
+    });
     expect(String(err)).toMatch(msg);
     expect(data).toBeNull();
     expect(getLogLines().some((l) => msg.test(l))).toBe(true);
   });
 
-  it.each(['../package.json', `${FIX}/../../../../etc/passwd`, '/../secret'])('a path leaving the root (%s) reads nothing', (p) => {
-    const src = createNodeFileSource(join(process.cwd(), 'test'))!;
-    expect(src.read(p)).toBeNull();
-    expect(src.exists(p)).toBe(false);
-  });
+  it.each(['../package.json', `${FIX}/../../../../etc/passwd`, '/../secret'])(
+    'a path leaving the root (%s) reads nothing',
+    (p) => {
+      const src = createNodeFileSource(join(process.cwd(), 'test'))!;
+      expect(src.read(p)).toBeNull();
+      expect(src.exists(p)).toBe(false);
+    },
+  );
 
   it('an installed map source serves the files instead', () => {
     setFileSource(createMapFileSource({ 'res/a.json': '{"v":1}', './res/t.txt': 'hi' }));
@@ -56,6 +80,82 @@ describe('file loader', () => {
     expect(fileUtils.getStringFromFile('res/./t.txt')).toBe('hi');
     expect(fileUtils.isFileExist(`${FIX}/data.json`)).toBe(false);
     expect(fileUtils.getStringFromFile('res/none')).toBe('');
+  });
+});
+
+describe('files held by address', () => {
+  /** A map source whose fetches wait until the test answers them. */
+  function remoteSource(files: Record<string, string> = {}) {
+    const asked: Array<{ url: string; answer(text: string): void; fail(why: string): void }> = [];
+    const src = createMapFileSource(
+      files,
+      { 'res/big.json': '/assets/big-1a2b.json' },
+      (url) =>
+        new Promise<string>((ok, no) => {
+          asked.push({ url, answer: ok, fail: (why) => no(new Error(why)) });
+        }),
+    );
+    setFileSource(src);
+    return asked;
+  }
+  const settled = () => new Promise((r) => setTimeout(r, 0));
+
+  it('reads as absent until fetched; callers waiting together cause one fetch; then it reads at once', async () => {
+    const asked = remoteSource();
+    expect([
+      fileUtils.needsFetch('res/big.json'),
+      fileUtils.isFileExist('res/big.json'),
+      getFileSource().read('res/big.json'),
+    ]).toEqual([true, false, null]);
+    const answers: Array<Error | null> = [];
+    fileUtils.fetchFile('res/big.json', (e) => answers.push(e));
+    fileUtils.fetchFile('./res/big.json', (e) => answers.push(e));
+    expect(asked.map((a) => a.url)).toEqual(['/assets/big-1a2b.json']);
+    expect(answers).toEqual([]);
+    asked[0]!.answer('{"paths":[1,2]}');
+    await settled();
+    expect(answers).toEqual([null, null]);
+    expect(fileUtils.getJson('res/big.json')).toEqual({ paths: [1, 2] });
+    expect(fileUtils.needsFetch('res/big.json')).toBe(false);
+    let again: unknown = 'not yet';
+    fileUtils.fetchFile('res/big.json', (e) => {
+      again = e;
+    });
+    expect(again).toBeNull();
+    expect(asked).toHaveLength(1);
+  });
+
+  it('a failed fetch reaches every caller and the log once; the next ask fetches again', async () => {
+    const asked = remoteSource();
+    const answers: Array<string | null> = [];
+    fileUtils.fetchFile('res/big.json', (e) => answers.push(e && e.message));
+    fileUtils.fetchFile('res/big.json', (e) => answers.push(e && e.message));
+    asked[0]!.fail('HTTP 404');
+    await settled();
+    expect(answers).toEqual([
+      'cannot fetch res/big.json from /assets/big-1a2b.json: HTTP 404',
+      'cannot fetch res/big.json from /assets/big-1a2b.json: HTTP 404',
+    ]);
+    expect(getLogLines().filter((l) => l.includes('cannot fetch res/big.json'))).toHaveLength(1);
+    expect(fileUtils.needsFetch('res/big.json')).toBe(true);
+    fileUtils.fetchFile('res/big.json', (e) => answers.push(e && e.message));
+    expect(asked).toHaveLength(2);
+    asked[1]!.answer('{}');
+    await settled();
+    expect(answers.at(-1)).toBeNull();
+    expect(fileUtils.getJson('res/big.json')).toEqual({});
+  });
+
+  it('a file already held, one with no address, and a source without addresses answer at once', () => {
+    const asked = remoteSource({ 'res/small.json': '{}' });
+    const answers: Array<Error | null> = [];
+    fileUtils.fetchFile('res/small.json', (e) => answers.push(e));
+    fileUtils.fetchFile('res/none.json', (e) => answers.push(e));
+    setFileSource(original);
+    fileUtils.fetchFile(`${FIX}/data.json`, (e) => answers.push(e));
+    expect(answers).toEqual([null, null, null]);
+    expect(asked).toHaveLength(0);
+    expect(fileUtils.needsFetch(`${FIX}/data.json`)).toBe(false);
   });
 });
 
@@ -67,7 +167,11 @@ describe('sprite frames and textures', () => {
     expect(a.getContentSize()).toEqual({ width: 20, height: 30 });
     expect(a.getTexture()!.name).toBe(`${FIX}/sheet.png`);
     const b = spriteFrameCache.getSpriteFrame('b.png')!;
-    expect([b.isRotated(), b.getOffset(), b.getOriginalSize()]).toEqual([true, { x: 1, y: 2 }, { width: 12, height: 14 }]);
+    expect([b.isRotated(), b.getOffset(), b.getOriginalSize()]).toEqual([
+      true,
+      { x: 1, y: 2 },
+      { width: 12, height: 14 },
+    ]);
     expect(spriteFrameCache.getSpriteFrame('broken.png')).toBeNull();
     expect(spriteFrameCache.getSpriteFrame('#a.png')).toBeNull();
     spriteFrameCache.removeSpriteFramesFromFile(`${FIX}/sheet.json`);
@@ -81,7 +185,10 @@ describe('sprite frames and textures', () => {
     ['an unknown frame', '#nothing.png', PLACEHOLDER_SIZE],
     ['an unknown picture', 'res/none.png', PLACEHOLDER_SIZE],
   ])('%s becomes a placeholder of its known size', (_n, name, expected) => {
-    textureCache.setPictureManifest({ 'lobby_bg.png': { width: 300, height: 200 }, 'res/ui/dialog_0.png': { width: 647, height: 392 } });
+    textureCache.setPictureManifest({
+      'lobby_bg.png': { width: 300, height: 200 },
+      'res/ui/dialog_0.png': { width: 647, height: 392 },
+    });
     const s = new Sprite(name);
     expect(s.getContentSize()).toEqual({ width: expected.width, height: expected.height });
     expect(s.getTexture()!.isPlaceholder()).toBe(true);
@@ -103,7 +210,9 @@ describe('sprite frames and textures', () => {
 
   it('preload loads pictures and sheets and calls back in the next frame', () => {
     let result: { loaded: string[]; missing: string[] } | null = null;
-    preload([`${FIX}/sheet.json`, 'res/p.png', `${FIX}/gone.json`], (r) => { result = r; });
+    preload([`${FIX}/sheet.json`, 'res/p.png', `${FIX}/gone.json`], (r) => {
+      result = r;
+    });
     expect(result).toBeNull();
     expect(spriteFrameCache.getSpriteFrame('a.png')).not.toBeNull();
     director.tick(0);
@@ -137,8 +246,12 @@ describe('sprite frames and textures', () => {
 describe('object pool', () => {
   class Fish {
     log: string[] = [];
-    unuse() { this.log.push('unuse'); }
-    reuse(kind: number) { this.log.push(`reuse ${kind}`); }
+    unuse() {
+      this.log.push('unuse');
+    }
+    reuse(kind: number) {
+      this.log.push(`reuse ${kind}`);
+    }
   }
   class Other {}
   afterEach(() => pool.drainAllPools());
@@ -212,8 +325,12 @@ describe('local storage', () => {
 
   it('a failing backend is logged, never thrown', () => {
     setStorageBackend({
-      getItem: () => { throw new Error('quota'); },
-      setItem: () => { throw new Error('quota'); },
+      getItem: () => {
+        throw new Error('quota');
+      },
+      setItem: () => {
+        throw new Error('quota');
+      },
       removeItem: () => {},
       clear: () => {},
     });

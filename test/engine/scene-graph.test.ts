@@ -1,6 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
-  EventListener, Layer, LayerColor, Node, NullRenderer, Scene, director, eventManager, moveTo, postTask, scheduler,
+  EventListener,
+  Layer,
+  LayerColor,
+  Node,
+  NullRenderer,
+  Scene,
+  director,
+  eventManager,
+  moveTo,
+  postTask,
+  scheduler,
 } from '../../engine/index.ts';
 import { freshScene } from './helpers.ts';
 
@@ -10,16 +20,33 @@ beforeEach(() => {
 });
 
 class Traced extends Node {
-  constructor(readonly label: string, readonly trace: string[]) { super(); }
-  override onEnter(): void { super.onEnter(); this.trace.push(`enter ${this.label}`); }
-  override onExit(): void { super.onExit(); this.trace.push(`exit ${this.label}`); }
+  constructor(
+    readonly label: string,
+    readonly trace: string[],
+  ) {
+    super();
+  }
+  override onEnter(): void {
+    super.onEnter();
+    this.trace.push(`enter ${this.label}`);
+  }
+  override onExit(): void {
+    super.onExit();
+    this.trace.push(`exit ${this.label}`);
+  }
 }
 
 describe('children', () => {
   it('are ordered by local z, equal z by arrival, and a z change moves a child last among its equals', () => {
     const names = (n: Node) => n.getChildren().map((c) => c.getName());
     const p = new Node();
-    for (const [name, z] of [['a', 0], ['b', -1], ['c', 0], ['d', 2], ['e', -1]] as const) {
+    for (const [name, z] of [
+      ['a', 0],
+      ['b', -1],
+      ['c', 0],
+      ['d', 2],
+      ['e', -1],
+    ] as const) {
       const c = new Node();
       c.setName(name);
       p.addChild(c, z);
@@ -88,7 +115,10 @@ describe('children', () => {
     scene.addChild(p);
     const b = new Node();
     const a = new (class extends Node {
-      override onExit(): void { super.onExit(); b.removeFromParent(); }
+      override onExit(): void {
+        super.onExit();
+        b.removeFromParent();
+      }
     })();
     p.addChild(a);
     p.addChild(b);
@@ -199,18 +229,34 @@ describe('director', () => {
     const order: string[] = [];
     const n = new Node();
     const next = new (class extends Scene {
-      override onEnter(): void { super.onEnter(); order.push('switch'); }
+      override onEnter(): void {
+        super.onEnter();
+        order.push('switch');
+      }
     })();
     next.addChild(n);
     director.runScene(next);
     scheduler.scheduleUpdate({ update: () => order.push('update') }, 0);
     scheduler.schedule(() => order.push('timer'), {}, 0);
     n.runAction(moveTo(0.5, 1, 0));
-    eventManager.addListener({ event: EventListener.KEYBOARD, onKeyReleased: () => { order.push(`input x=${n.getPositionX()}`); } }, 1);
+    eventManager.addListener(
+      {
+        event: EventListener.KEYBOARD,
+        onKeyReleased: () => {
+          order.push(`input x=${n.getPositionX()}`);
+        },
+      },
+      1,
+    );
     director.keyReleased(6);
     postTask(() => order.push('posted'));
     const r = new NullRenderer();
-    director.setRenderer({ render: (s) => { r.render(s, {} as never); order.push(s === next ? 'render' : 'render?'); } });
+    director.setRenderer({
+      render: (s) => {
+        r.render(s, {} as never);
+        order.push(s === next ? 'render' : 'render?');
+      },
+    });
     director.tick(0.5);
     director.setRenderer(null);
     expect(order).toEqual(['switch', 'update', 'timer', 'input x=1', 'posted', 'render']);

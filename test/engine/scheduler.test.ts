@@ -11,7 +11,10 @@ describe('per-frame updates', () => {
   it('run by priority, lower first, equal priorities in registration order, before timers', () => {
     const calls: string[] = [];
     const mk = (name: string) => ({ update: () => calls.push(name) });
-    const a = mk('p1'), b = mk('p0a'), c = mk('m1'), d = mk('p0b');
+    const a = mk('p1'),
+      b = mk('p0a'),
+      c = mk('m1'),
+      d = mk('p0b');
     scheduler.scheduleUpdate(a, 1);
     scheduler.scheduleUpdate(b, 0);
     scheduler.scheduleUpdate(c, -1);
@@ -58,7 +61,11 @@ describe('per-frame updates', () => {
 
   it('a plain object at priority 1 keeps running whatever scene runs', () => {
     let n = 0;
-    const step = { update: (dt: number) => { n += dt > 0 ? 1 : 0; } };
+    const step = {
+      update: (dt: number) => {
+        n += dt > 0 ? 1 : 0;
+      },
+    };
     scheduler.scheduleUpdate(step, 1, false);
     director.tick(0.1);
     director.runScene(new Scene());
@@ -88,9 +95,7 @@ describe('timers', () => {
     scheduler.schedule(() => log.push(`A@${director.getTotalTime().toFixed(2)}`), t, 0.1);
     scheduler.schedule(() => log.push(`B@${director.getTotalTime().toFixed(2)}`), t, 0.25);
     frames(10, 0.05);
-    expect(log).toEqual([
-      'A@0.10', 'A@0.20', 'B@0.25', 'A@0.30', 'A@0.40', 'A@0.50', 'B@0.50',
-    ]);
+    expect(log).toEqual(['A@0.10', 'A@0.20', 'B@0.25', 'A@0.30', 'A@0.40', 'A@0.50', 'B@0.50']);
   });
 
   it.each([
@@ -144,11 +149,15 @@ describe('timers', () => {
     const calls: string[] = [];
     const t = {};
     const second = () => calls.push('second');
-    scheduler.schedule(() => {
-      calls.push('first');
-      scheduler.unschedule(second, t);
-      scheduler.unschedule('third', t);
-    }, t, 0.1);
+    scheduler.schedule(
+      () => {
+        calls.push('first');
+        scheduler.unschedule(second, t);
+        scheduler.unschedule('third', t);
+      },
+      t,
+      0.1,
+    );
     scheduler.schedule(second, t, 0.1);
     scheduler.schedule(() => calls.push('third'), t, 0.1, REPEAT_FOREVER, 0, false, 'third');
     frames(3, 0.1);
@@ -158,15 +167,24 @@ describe('timers', () => {
   it('a timer added by a timer does not get the current frame', () => {
     const times: number[] = [];
     const t = {};
-    scheduler.scheduleOnce(() => {
-      scheduler.schedule(() => times.push(Number(director.getTotalTime().toFixed(6))), t, 0.1);
-    }, t, 0.1);
+    scheduler.scheduleOnce(
+      () => {
+        scheduler.schedule(() => times.push(Number(director.getTotalTime().toFixed(6))), t, 0.1);
+      },
+      t,
+      0.1,
+    );
     frames(3, 0.1);
     expect(times).toEqual([0.2, 0.3]);
   });
 
-  it('pauseTarget holds a target\'s timers and updates without losing them', () => {
-    const t = { n: 0, update() { this.n++; } };
+  it("pauseTarget holds a target's timers and updates without losing them", () => {
+    const t = {
+      n: 0,
+      update() {
+        this.n++;
+      },
+    };
     let fired = 0;
     scheduler.scheduleUpdate(t, 0);
     scheduler.schedule(() => fired++, t, 0.1);
@@ -181,7 +199,14 @@ describe('timers', () => {
 
   it('a failing callback is logged and does not stop the others', () => {
     let after = 0;
-    scheduler.scheduleUpdate({ update: () => { throw new Error('boom'); } }, 0);
+    scheduler.scheduleUpdate(
+      {
+        update: () => {
+          throw new Error('boom');
+        },
+      },
+      0,
+    );
     scheduler.scheduleUpdate({ update: () => after++ }, 1);
     expect(() => director.tick(0.1)).not.toThrow();
     expect(after).toBe(1);
@@ -209,7 +234,9 @@ describe('node schedules', () => {
   it('removal without cleanup pauses them and adding back resumes them', () => {
     const node = new Node();
     let n = 0;
-    node.update = () => { n++; };
+    node.update = () => {
+      n++;
+    };
     scene.addChild(node);
     node.scheduleUpdate();
     director.tick(0.1);
@@ -223,7 +250,9 @@ describe('node schedules', () => {
   it('unscheduleAllCallbacks stops timers and the per-frame update', () => {
     const node = new Node();
     let n = 0;
-    node.update = () => { n++; };
+    node.update = () => {
+      n++;
+    };
     scene.addChild(node);
     node.scheduleUpdate();
     node.schedule(() => n++, 0);

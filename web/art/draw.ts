@@ -14,7 +14,9 @@ export function shade(hex: string, k: number): string {
     const t = k >= 0 ? v + (255 - v) * k : v * (1 + k);
     return Math.max(0, Math.min(255, Math.round(t)));
   };
-  const r = ch((n >> 16) & 255), g = ch((n >> 8) & 255), b = ch(n & 255);
+  const r = ch((n >> 16) & 255),
+    g = ch((n >> 8) & 255),
+    b = ch(n & 255);
   return `#${((1 << 24) | (r << 16) | (g << 8) | b).toString(16).slice(1)}`;
 }
 
@@ -29,7 +31,16 @@ export function linear(g: G, x0: number, y0: number, x1: number, y1: number, sto
   return gr;
 }
 
-export function radial(g: G, x: number, y: number, r0: number, r1: number, stops: Stops, fx = x, fy = y): CanvasGradient {
+export function radial(
+  g: G,
+  x: number,
+  y: number,
+  r0: number,
+  r1: number,
+  stops: Stops,
+  fx = x,
+  fy = y,
+): CanvasGradient {
   const gr = g.createRadialGradient(fx, fy, r0, x, y, r1);
   for (const [at, c] of stops) gr.addColorStop(at, c);
   return gr;
@@ -73,7 +84,10 @@ export interface PlateStyle {
 export function plate(g: G, x: number, y: number, w: number, h: number, r: number, s: PlateStyle): void {
   const ew = s.edgeWidth ?? Math.max(2, Math.min(w, h) * 0.06);
   roundRect(g, x + ew / 2, y + ew / 2, w - ew, h - ew, r);
-  g.fillStyle = linear(g, 0, y, 0, y + h, [[0, s.top], [1, s.bottom]]);
+  g.fillStyle = linear(g, 0, y, 0, y + h, [
+    [0, s.top],
+    [1, s.bottom],
+  ]);
   g.fill();
   g.lineWidth = ew;
   g.strokeStyle = s.edge;
@@ -89,7 +103,10 @@ export function plate(g: G, x: number, y: number, w: number, h: number, r: numbe
     g.save();
     roundRect(g, x + ew, y + ew, w - ew * 2, (h - ew * 2) * 0.48, Math.max(0, r - ew));
     g.clip();
-    g.fillStyle = linear(g, 0, y, 0, y + h * 0.5, [[0, `rgba(255,255,255,${gl})`], [1, 'rgba(255,255,255,0.04)']]);
+    g.fillStyle = linear(g, 0, y, 0, y + h * 0.5, [
+      [0, `rgba(255,255,255,${gl})`],
+      [1, 'rgba(255,255,255,0.04)'],
+    ]);
     g.fillRect(x, y, w, h);
     g.restore();
   }
@@ -127,8 +144,14 @@ export function caption(g: G, text: string, x: number, y: number, s: CaptionStyl
   }
   g.translate(x, y);
   g.scale(k, 1);
-  const top = -s.size * 0.5, bottom = s.size * 0.5;
-  const fill = s.fill ?? linear(g, 0, top, 0, bottom, [[0, s.top ?? '#ffffff'], [1, s.bottom ?? s.top ?? '#ffffff']]);
+  const top = -s.size * 0.5,
+    bottom = s.size * 0.5;
+  const fill =
+    s.fill ??
+    linear(g, 0, top, 0, bottom, [
+      [0, s.top ?? '#ffffff'],
+      [1, s.bottom ?? s.top ?? '#ffffff'],
+    ]);
   const draw = (mode: 'stroke' | 'fill') => {
     let cx = -total / k / 2;
     chars.forEach((c, i) => {
@@ -159,7 +182,9 @@ export function caption(g: G, text: string, x: number, y: number, s: CaptionStyl
 export function sparkles(g: G, w: number, h: number, count: number, seed: number, color: string, maxR: number): void {
   const rnd = seeded(seed);
   for (let i = 0; i < count; i++) {
-    const x = rnd() * w, y = rnd() * h, r = 0.6 + rnd() * maxR;
+    const x = rnd() * w,
+      y = rnd() * h,
+      r = 0.6 + rnd() * maxR;
     circle(g, x, y, r);
     g.fillStyle = alpha(color, 0.25 + rnd() * 0.5);
     g.fill();
@@ -185,7 +210,8 @@ export function star(g: G, cx: number, cy: number, n: number, outer: number, inn
   for (let i = 0; i < n * 2; i++) {
     const r = i % 2 === 0 ? outer : inner;
     const a = rot + (i * Math.PI) / n;
-    const x = cx + Math.cos(a) * r, y = cy + Math.sin(a) * r;
+    const x = cx + Math.cos(a) * r,
+      y = cy + Math.sin(a) * r;
     if (i === 0) g.moveTo(x, y);
     else g.lineTo(x, y);
   }

@@ -2,12 +2,15 @@
 // hit box of the kind (res/fishcfg/fishModel.json) gives the picture's size and where the
 // body lies; a few poses make the swim cycle and the death throes.
 
-import {
-  alpha, circle, ellipse, linear, radial, seeded, shade, star, type G,
-} from './draw.ts';
+import { alpha, circle, ellipse, linear, radial, seeded, shade, star, type G } from './draw.ts';
 
 /** The hit box of a kind: lower-left corner (x, y) in the picture, y up, and its size. */
-export interface FishBox { x: number; y: number; width: number; height: number }
+export interface FishBox {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
 
 /** Picture size for a box: the box in the middle, with its own margins on both sides. */
 export function fishPictureSize(box: FishBox): { w: number; h: number } {
@@ -55,27 +58,223 @@ const fish = (l: Omit<SpineLook, 'kind'>): SpineLook => ({ kind: 'spine', ...l }
 
 /** The look of each client kind 0 to 23. */
 export const FISH_LOOKS: readonly Look[] = [
-  fish({ back: '#5d8f1f', side: '#c9e83a', edge: '#f6ff9a', fin: '#9fd12c', peak: 0.38, width: 0.78, root: 0.28, tail: 'fork', tailSize: 0.32, pectoral: 0.3, wave: 1 }),
-  fish({ back: '#1d4fb8', side: '#3fa3ff', edge: '#bfe6ff', fin: '#ffd23c', peak: 0.45, width: 0.95, root: 0.3, tail: 'fan', tailSize: 0.3, pectoral: 0.32, wave: 1, bands: [[0.62, 0.1, '#0d2a66']] }),
-  fish({ back: '#d2500c', side: '#ff8a1c', edge: '#ffd08a', fin: '#ff7a10', peak: 0.42, width: 0.78, root: 0.3, tail: 'fan', tailSize: 0.3, pectoral: 0.34, wave: 1, bands: [[0.22, 0.09, '#ffffff'], [0.52, 0.1, '#ffffff']] }),
-  fish({ back: '#b8244e', side: '#ff5d7e', edge: '#ffc2d0', fin: '#ff8fa6', peak: 0.36, width: 0.7, root: 0.25, tail: 'fork', tailSize: 0.3, pectoral: 0.3, wave: 1, spots: '#ffe2ea' }),
-  fish({ back: '#1f6b4e', side: '#43c98d', edge: '#c8ffe6', fin: '#7fe3b4', peak: 0.34, width: 0.62, root: 0.22, tail: 'fork', tailSize: 0.28, pectoral: 0.26, wave: 1.1, bands: [[0.3, 0.05, '#16402f'], [0.46, 0.05, '#16402f'], [0.62, 0.05, '#16402f']] }),
-  fish({ back: '#5b1d9a', side: '#b05cff', edge: '#f0d2ff', fin: '#e9a8ff', peak: 0.42, width: 0.9, root: 0.32, tail: 'fan', tailSize: 0.24, pectoral: 0.4, wave: 0.9, bands: [[0.3, 0.07, '#ffe066'], [0.55, 0.07, '#ffe066']] }),
-  fish({ back: '#0a7b8a', side: '#22d3d9', edge: '#c8fbff', fin: '#ffd53a', peak: 0.38, width: 0.74, root: 0.28, tail: 'fork', tailSize: 0.34, pectoral: 0.3, wave: 1 }),
-  fish({ back: '#8c1b0e', side: '#f0492c', edge: '#ffd2b8', fin: '#ffe0c0', peak: 0.36, width: 0.66, root: 0.25, tail: 'fan', tailSize: 0.26, pectoral: 0.5, wave: 0.9, spikes: '#fff0dc', bands: [[0.3, 0.05, '#fff3e6'], [0.45, 0.05, '#fff3e6'], [0.6, 0.05, '#fff3e6']] }),
-  fish({ back: '#13205e', side: '#3151c7', edge: '#9fb6ff', fin: '#5e7bff', peak: 0.35, width: 0.8, root: 0.26, tail: 'fan', tailSize: 0.26, pectoral: 0.3, wave: 0.9, lure: '#a8ffef', spots: '#9fe9ff' }),
+  fish({
+    back: '#5d8f1f',
+    side: '#c9e83a',
+    edge: '#f6ff9a',
+    fin: '#9fd12c',
+    peak: 0.38,
+    width: 0.78,
+    root: 0.28,
+    tail: 'fork',
+    tailSize: 0.32,
+    pectoral: 0.3,
+    wave: 1,
+  }),
+  fish({
+    back: '#1d4fb8',
+    side: '#3fa3ff',
+    edge: '#bfe6ff',
+    fin: '#ffd23c',
+    peak: 0.45,
+    width: 0.95,
+    root: 0.3,
+    tail: 'fan',
+    tailSize: 0.3,
+    pectoral: 0.32,
+    wave: 1,
+    bands: [[0.62, 0.1, '#0d2a66']],
+  }),
+  fish({
+    back: '#d2500c',
+    side: '#ff8a1c',
+    edge: '#ffd08a',
+    fin: '#ff7a10',
+    peak: 0.42,
+    width: 0.78,
+    root: 0.3,
+    tail: 'fan',
+    tailSize: 0.3,
+    pectoral: 0.34,
+    wave: 1,
+    bands: [
+      [0.22, 0.09, '#ffffff'],
+      [0.52, 0.1, '#ffffff'],
+    ],
+  }),
+  fish({
+    back: '#b8244e',
+    side: '#ff5d7e',
+    edge: '#ffc2d0',
+    fin: '#ff8fa6',
+    peak: 0.36,
+    width: 0.7,
+    root: 0.25,
+    tail: 'fork',
+    tailSize: 0.3,
+    pectoral: 0.3,
+    wave: 1,
+    spots: '#ffe2ea',
+  }),
+  fish({
+    back: '#1f6b4e',
+    side: '#43c98d',
+    edge: '#c8ffe6',
+    fin: '#7fe3b4',
+    peak: 0.34,
+    width: 0.62,
+    root: 0.22,
+    tail: 'fork',
+    tailSize: 0.28,
+    pectoral: 0.26,
+    wave: 1.1,
+    bands: [
+      [0.3, 0.05, '#16402f'],
+      [0.46, 0.05, '#16402f'],
+      [0.62, 0.05, '#16402f'],
+    ],
+  }),
+  fish({
+    back: '#5b1d9a',
+    side: '#b05cff',
+    edge: '#f0d2ff',
+    fin: '#e9a8ff',
+    peak: 0.42,
+    width: 0.9,
+    root: 0.32,
+    tail: 'fan',
+    tailSize: 0.24,
+    pectoral: 0.4,
+    wave: 0.9,
+    bands: [
+      [0.3, 0.07, '#ffe066'],
+      [0.55, 0.07, '#ffe066'],
+    ],
+  }),
+  fish({
+    back: '#0a7b8a',
+    side: '#22d3d9',
+    edge: '#c8fbff',
+    fin: '#ffd53a',
+    peak: 0.38,
+    width: 0.74,
+    root: 0.28,
+    tail: 'fork',
+    tailSize: 0.34,
+    pectoral: 0.3,
+    wave: 1,
+  }),
+  fish({
+    back: '#8c1b0e',
+    side: '#f0492c',
+    edge: '#ffd2b8',
+    fin: '#ffe0c0',
+    peak: 0.36,
+    width: 0.66,
+    root: 0.25,
+    tail: 'fan',
+    tailSize: 0.26,
+    pectoral: 0.5,
+    wave: 0.9,
+    spikes: '#fff0dc',
+    bands: [
+      [0.3, 0.05, '#fff3e6'],
+      [0.45, 0.05, '#fff3e6'],
+      [0.6, 0.05, '#fff3e6'],
+    ],
+  }),
+  fish({
+    back: '#13205e',
+    side: '#3151c7',
+    edge: '#9fb6ff',
+    fin: '#5e7bff',
+    peak: 0.35,
+    width: 0.8,
+    root: 0.26,
+    tail: 'fan',
+    tailSize: 0.26,
+    pectoral: 0.3,
+    wave: 0.9,
+    lure: '#a8ffef',
+    spots: '#9fe9ff',
+  }),
   { kind: 'jelly', main: '#ff7fd0', second: '#ffd0f0', third: '#b44de0' },
   { kind: 'turtle', main: '#2f8f3f', second: '#8fd14f', third: '#c99a4a' },
   { kind: 'ray', main: '#244f8f', second: '#6fa8e8', third: '#e8f4ff' },
-  fish({ back: '#2a4f7a', side: '#7fb0dc', edge: '#e6f3ff', fin: '#3f77b0', peak: 0.32, width: 0.6, root: 0.2, tail: 'lunate', tailSize: 0.22, pectoral: 0.3, wave: 0.9, bill: 0.28, dorsal: '#1e3c63' }),
-  fish({ back: '#4f6a12', side: '#b7d43a', edge: '#efffb0', fin: '#8aa81e', peak: 0.2, width: 0.55, root: 0.5, tail: 'point', tailSize: 0.12, pectoral: 0.14, wave: 2.2, spots: '#2f3f08' }),
+  fish({
+    back: '#2a4f7a',
+    side: '#7fb0dc',
+    edge: '#e6f3ff',
+    fin: '#3f77b0',
+    peak: 0.32,
+    width: 0.6,
+    root: 0.2,
+    tail: 'lunate',
+    tailSize: 0.22,
+    pectoral: 0.3,
+    wave: 0.9,
+    bill: 0.28,
+    dorsal: '#1e3c63',
+  }),
+  fish({
+    back: '#4f6a12',
+    side: '#b7d43a',
+    edge: '#efffb0',
+    fin: '#8aa81e',
+    peak: 0.2,
+    width: 0.55,
+    root: 0.5,
+    tail: 'point',
+    tailSize: 0.12,
+    pectoral: 0.14,
+    wave: 2.2,
+    spots: '#2f3f08',
+  }),
   { kind: 'crab', main: '#d8321e', second: '#ff7a4a', third: '#ffe0c8' },
-  fish({ back: '#3f5566', side: '#8fa8ba', edge: '#eef5fa', fin: '#5d7588', peak: 0.36, width: 0.72, root: 0.22, tail: 'lunate', tailSize: 0.26, pectoral: 0.62, wave: 0.8, dorsal: '#2c3c48' }),
-  fish({ back: '#101418', side: '#30383f', edge: '#f4f7fa', fin: '#1a1f24', peak: 0.4, width: 0.8, root: 0.24, tail: 'lunate', tailSize: 0.28, pectoral: 0.55, wave: 0.7, bands: [[0.18, 0.07, '#f4f7fa']] }),
+  fish({
+    back: '#3f5566',
+    side: '#8fa8ba',
+    edge: '#eef5fa',
+    fin: '#5d7588',
+    peak: 0.36,
+    width: 0.72,
+    root: 0.22,
+    tail: 'lunate',
+    tailSize: 0.26,
+    pectoral: 0.62,
+    wave: 0.8,
+    dorsal: '#2c3c48',
+  }),
+  fish({
+    back: '#101418',
+    side: '#30383f',
+    edge: '#f4f7fa',
+    fin: '#1a1f24',
+    peak: 0.4,
+    width: 0.8,
+    root: 0.24,
+    tail: 'lunate',
+    tailSize: 0.28,
+    pectoral: 0.55,
+    wave: 0.7,
+    bands: [[0.18, 0.07, '#f4f7fa']],
+  }),
   { kind: 'dragon', main: '#d9e4ef', second: '#7f97b3', third: '#3d6ea8' },
   { kind: 'dragon', main: '#ffd23a', second: '#c9780e', third: '#d2261a' },
   { kind: 'toad', main: '#c9d6e6', second: '#7a8da8', third: '#3a6ea5' },
-  fish({ back: '#5e6f80', side: '#c4d3e0', edge: '#ffffff', fin: '#9fb2c4', peak: 0.4, width: 0.6, root: 0.24, tail: 'fork', tailSize: 0.3, pectoral: 0.3, wave: 1 }),
+  fish({
+    back: '#5e6f80',
+    side: '#c4d3e0',
+    edge: '#ffffff',
+    fin: '#9fb2c4',
+    peak: 0.4,
+    width: 0.6,
+    root: 0.24,
+    tail: 'fork',
+    tailSize: 0.3,
+    pectoral: 0.3,
+    wave: 1,
+  }),
   { kind: 'bomb', main: '#2a2238', second: '#5c4a7a', third: '#ff4a2a' },
   { kind: 'star', main: '#ff9a3a', second: '#ffd28a', third: '#c4521a' },
   { kind: 'toad', main: '#ffd23a', second: '#c4780e', third: '#d2261a' },
@@ -90,7 +289,12 @@ interface Pose {
   curl: number;
 }
 
-interface Frame { cx: number; top: number; len: number; halfW: number }
+interface Frame {
+  cx: number;
+  top: number;
+  len: number;
+  halfW: number;
+}
 
 function boxFrame(w: number, h: number, box: FishBox): Frame {
   const top = h - box.y - box.height;
@@ -115,7 +319,13 @@ function spineX(t: number, f: Frame, l: SpineLook, pose: Pose): number {
   return f.cx + swim + curl;
 }
 
-function spinePoint(t: number, f: Frame, l: SpineLook, pose: Pose, bodyLen: number): { x: number; y: number; a: number } {
+function spinePoint(
+  t: number,
+  f: Frame,
+  l: SpineLook,
+  pose: Pose,
+  bodyLen: number,
+): { x: number; y: number; a: number } {
   const x = spineX(t, f, l, pose);
   const d = 0.01;
   const x2 = spineX(Math.min(1, t + d), f, l, pose);
@@ -131,7 +341,8 @@ function bodyPath(g: G, f: Frame, l: SpineLook, pose: Pose, bodyLen: number, wid
     const t = i / n;
     const p = spinePoint(t, f, l, pose, bodyLen);
     const hw = f.halfW * l.width * profile(t, l) * widen;
-    const nx = Math.cos(p.a), ny = -Math.sin(p.a);
+    const nx = Math.cos(p.a),
+      ny = -Math.sin(p.a);
     left.push([p.x - nx * hw, p.y - ny * hw]);
     right.push([p.x + nx * hw, p.y + ny * hw]);
   }
@@ -172,7 +383,11 @@ function tailFin(g: G, f: Frame, l: SpineLook, pose: Pose, bodyLen: number): voi
     g.quadraticCurveTo(spread * 1.05, size * 0.55, spread * 0.18, 0);
   }
   g.closePath();
-  g.fillStyle = linear(g, 0, 0, 0, size, [[0, shade(l.fin, -0.1)], [0.6, l.fin], [1, alpha(shade(l.fin, 0.35), 0.85)]]);
+  g.fillStyle = linear(g, 0, 0, 0, size, [
+    [0, shade(l.fin, -0.1)],
+    [0.6, l.fin],
+    [1, alpha(shade(l.fin, 0.35), 0.85)],
+  ]);
   g.fill();
   g.lineWidth = Math.max(0.8, f.halfW * 0.05);
   g.strokeStyle = shade(l.fin, -0.45);
@@ -193,13 +408,13 @@ function pectorals(g: G, f: Frame, l: SpineLook, pose: Pose, bodyLen: number): v
   const t = l.peak * 0.85;
   const p = spinePoint(t, f, l, pose, bodyLen);
   const hw = f.halfW * l.width * profile(t, l);
-  const len = f.len * 0.2 * l.pectoral / 0.3;
+  const len = (f.len * 0.2 * l.pectoral) / 0.3;
   const flap = 0.35 + Math.sin(pose.phase * 2) * 0.22;
   for (const side of [-1, 1]) {
     g.save();
     g.translate(p.x + side * hw * 0.8, p.y);
     g.rotate(side * (0.9 + flap) - p.a);
-    ellipse(g, 0, len * 0.5, Math.max(1, hw * 0.28 * l.pectoral / 0.3), len * 0.55);
+    ellipse(g, 0, len * 0.5, Math.max(1, (hw * 0.28 * l.pectoral) / 0.3), len * 0.55);
     g.fillStyle = alpha(l.fin, 0.88);
     g.fill();
     g.lineWidth = Math.max(0.6, f.halfW * 0.04);
@@ -262,9 +477,14 @@ function paintSpine(g: G, w: number, h: number, box: FishBox, l: SpineLook, pose
   }
   // body: dark back down the middle, light sides
   bodyPath(g, f, l, pose, bodyLen);
-  const x0 = f.cx - f.halfW, x1 = f.cx + f.halfW;
+  const x0 = f.cx - f.halfW,
+    x1 = f.cx + f.halfW;
   g.fillStyle = linear(g, x0, 0, x1, 0, [
-    [0, l.edge], [0.22, l.side], [0.5, l.back], [0.78, l.side], [1, l.edge],
+    [0, l.edge],
+    [0.22, l.side],
+    [0.5, l.back],
+    [0.78, l.side],
+    [1, l.edge],
   ]);
   g.fill();
   g.save();
@@ -293,9 +513,17 @@ function paintSpine(g: G, w: number, h: number, box: FishBox, l: SpineLook, pose
     }
   }
   // shine along the back
-  g.fillStyle = linear(g, x0, 0, x1, 0, [[0, 'rgba(255,255,255,0)'], [0.35, 'rgba(255,255,255,0.28)'], [0.5, 'rgba(255,255,255,0)']]);
+  g.fillStyle = linear(g, x0, 0, x1, 0, [
+    [0, 'rgba(255,255,255,0)'],
+    [0.35, 'rgba(255,255,255,0.28)'],
+    [0.5, 'rgba(255,255,255,0)'],
+  ]);
   g.fillRect(0, 0, w, h);
-  g.fillStyle = linear(g, 0, f.top, 0, f.top + bodyLen, [[0, 'rgba(255,255,255,0.15)'], [0.5, 'rgba(255,255,255,0)'], [1, 'rgba(0,0,0,0.18)']]);
+  g.fillStyle = linear(g, 0, f.top, 0, f.top + bodyLen, [
+    [0, 'rgba(255,255,255,0.15)'],
+    [0.5, 'rgba(255,255,255,0)'],
+    [1, 'rgba(0,0,0,0.18)'],
+  ]);
   g.fillRect(0, 0, w, h);
   g.restore();
   if (l.dorsal) {
@@ -328,7 +556,11 @@ function paintSpine(g: G, w: number, h: number, box: FishBox, l: SpineLook, pose
     g.strokeStyle = shade(l.back, 0.3);
     g.stroke();
     circle(g, tip.x, tip.y, f.halfW * 0.45);
-    g.fillStyle = radial(g, tip.x, tip.y, 0, f.halfW * 0.45, [[0, '#ffffff'], [0.35, alpha(l.lure, 0.9)], [1, alpha(l.lure, 0)]]);
+    g.fillStyle = radial(g, tip.x, tip.y, 0, f.halfW * 0.45, [
+      [0, '#ffffff'],
+      [0.35, alpha(l.lure, 0.9)],
+      [1, alpha(l.lure, 0)],
+    ]);
     g.fill();
   }
 }
@@ -356,10 +588,21 @@ function paintJelly(g: G, w: number, h: number, box: FishBox, l: OtherLook, pose
     g.strokeStyle = alpha(i % 2 === 0 ? l.second : l.main, 0.75);
     g.stroke();
   }
-  ellipse(g, f.cx, bellY, bellR * pulse, bellR * 0.95 / pulse);
-  g.fillStyle = radial(g, f.cx, bellY + bellR * 0.3, bellR * 0.1, bellR * 1.1, [
-    [0, alpha(l.second, 0.95)], [0.55, alpha(l.main, 0.85)], [1, alpha(l.third, 0.7)],
-  ], f.cx - bellR * 0.3, bellY - bellR * 0.4);
+  ellipse(g, f.cx, bellY, bellR * pulse, (bellR * 0.95) / pulse);
+  g.fillStyle = radial(
+    g,
+    f.cx,
+    bellY + bellR * 0.3,
+    bellR * 0.1,
+    bellR * 1.1,
+    [
+      [0, alpha(l.second, 0.95)],
+      [0.55, alpha(l.main, 0.85)],
+      [1, alpha(l.third, 0.7)],
+    ],
+    f.cx - bellR * 0.3,
+    bellY - bellR * 0.4,
+  );
   g.fill();
   g.lineWidth = Math.max(1, bellR * 0.06);
   g.strokeStyle = alpha(shade(l.third, -0.3), 0.8);
@@ -378,14 +621,18 @@ function paintJelly(g: G, w: number, h: number, box: FishBox, l: OtherLook, pose
 function paintTurtle(g: G, w: number, h: number, box: FishBox, l: OtherLook, pose: Pose): void {
   const f = boxFrame(w, h, box);
   const cy = f.top + f.len * 0.56;
-  const rx = f.halfW * 0.78, ry = f.len * 0.36;
+  const rx = f.halfW * 0.78,
+    ry = f.len * 0.36;
   const paddle = Math.sin(pose.phase) * 0.45 + pose.curl * 0.5;
   const limb = (sx: number, y: number, len: number, base: number, ang: number) => {
     g.save();
     g.translate(f.cx + sx * rx * 0.8, y);
     g.rotate(sx * ang);
     ellipse(g, sx * len * 0.5, 0, len * 0.55, len * 0.2, sx * base);
-    g.fillStyle = linear(g, 0, -len * 0.2, 0, len * 0.2, [[0, shade(l.second, 0.2)], [1, shade(l.second, -0.25)]]);
+    g.fillStyle = linear(g, 0, -len * 0.2, 0, len * 0.2, [
+      [0, shade(l.second, 0.2)],
+      [1, shade(l.second, -0.25)],
+    ]);
     g.fill();
     g.lineWidth = 1.2;
     g.strokeStyle = shade(l.main, -0.5);
@@ -402,7 +649,10 @@ function paintTurtle(g: G, w: number, h: number, box: FishBox, l: OtherLook, pos
   g.fill();
   const hx = f.cx + Math.sin(pose.phase * 0.5) * f.halfW * 0.05;
   ellipse(g, hx, f.top + f.len * 0.12, f.halfW * 0.26, f.len * 0.12);
-  g.fillStyle = linear(g, 0, f.top, 0, f.top + f.len * 0.24, [[0, shade(l.second, 0.2)], [1, l.second]]);
+  g.fillStyle = linear(g, 0, f.top, 0, f.top + f.len * 0.24, [
+    [0, shade(l.second, 0.2)],
+    [1, l.second],
+  ]);
   g.fill();
   g.lineWidth = 1.2;
   g.strokeStyle = shade(l.main, -0.5);
@@ -410,7 +660,20 @@ function paintTurtle(g: G, w: number, h: number, box: FishBox, l: OtherLook, pos
   eyes(g, hx, f.top + f.len * 0.08, f.halfW * 0.15, Math.max(1.5, f.halfW * 0.07));
   // shell with plates
   ellipse(g, f.cx, cy, rx, ry);
-  g.fillStyle = radial(g, f.cx, cy, 1, Math.max(rx, ry), [[0, shade(l.main, 0.35)], [0.7, l.main], [1, shade(l.main, -0.4)]], f.cx - rx * 0.3, cy - ry * 0.3);
+  g.fillStyle = radial(
+    g,
+    f.cx,
+    cy,
+    1,
+    Math.max(rx, ry),
+    [
+      [0, shade(l.main, 0.35)],
+      [0.7, l.main],
+      [1, shade(l.main, -0.4)],
+    ],
+    f.cx - rx * 0.3,
+    cy - ry * 0.3,
+  );
   g.fill();
   g.lineWidth = Math.max(1.5, rx * 0.08);
   g.strokeStyle = l.third;
@@ -421,11 +684,20 @@ function paintTurtle(g: G, w: number, h: number, box: FishBox, l: OtherLook, pos
   g.strokeStyle = alpha(shade(l.main, -0.55), 0.7);
   g.lineWidth = Math.max(1, rx * 0.05);
   const hexR = rx * 0.34;
-  for (const [dx, dy] of [[0, 0], [0, -1.5], [0, 1.5], [-1.3, -0.75], [1.3, -0.75], [-1.3, 0.75], [1.3, 0.75]] as const) {
+  for (const [dx, dy] of [
+    [0, 0],
+    [0, -1.5],
+    [0, 1.5],
+    [-1.3, -0.75],
+    [1.3, -0.75],
+    [-1.3, 0.75],
+    [1.3, 0.75],
+  ] as const) {
     g.beginPath();
     for (let i = 0; i < 6; i++) {
       const a = (i / 6) * Math.PI * 2;
-      const x = f.cx + dx * hexR + Math.cos(a) * hexR * 0.86, y = cy + dy * hexR * 0.95 + Math.sin(a) * hexR * 0.86;
+      const x = f.cx + dx * hexR + Math.cos(a) * hexR * 0.86,
+        y = cy + dy * hexR * 0.95 + Math.sin(a) * hexR * 0.86;
       if (i === 0) g.moveTo(x, y);
       else g.lineTo(x, y);
     }
@@ -446,7 +718,12 @@ function paintRay(g: G, w: number, h: number, box: FishBox, l: OtherLook, pose: 
   // tail
   g.beginPath();
   g.moveTo(f.cx - 2, cy + f.len * 0.3);
-  g.quadraticCurveTo(f.cx + Math.sin(pose.phase - 1) * f.halfW * 0.3, cy + f.len * 0.6, f.cx + Math.sin(pose.phase - 2) * f.halfW * 0.35, h - 3);
+  g.quadraticCurveTo(
+    f.cx + Math.sin(pose.phase - 1) * f.halfW * 0.3,
+    cy + f.len * 0.6,
+    f.cx + Math.sin(pose.phase - 2) * f.halfW * 0.35,
+    h - 3,
+  );
   g.lineWidth = Math.max(1.5, f.halfW * 0.05);
   g.lineCap = 'round';
   g.strokeStyle = shade(l.main, -0.35);
@@ -458,14 +735,19 @@ function paintRay(g: G, w: number, h: number, box: FishBox, l: OtherLook, pose: 
   g.quadraticCurveTo(f.cx - span * 0.55, cy + f.len * 0.3, f.cx - span, cy - f.len * (0.02 + flap));
   g.quadraticCurveTo(f.cx - span * 0.45, f.top + f.len * 0.05, f.cx, f.top + f.len * 0.02);
   g.closePath();
-  g.fillStyle = radial(g, f.cx, cy, 2, span, [[0, shade(l.main, 0.25)], [0.75, l.main], [1, l.second]]);
+  g.fillStyle = radial(g, f.cx, cy, 2, span, [
+    [0, shade(l.main, 0.25)],
+    [0.75, l.main],
+    [1, l.second],
+  ]);
   g.fill();
   g.lineWidth = Math.max(1, f.halfW * 0.04);
   g.strokeStyle = shade(l.main, -0.55);
   g.stroke();
   const rnd = seeded(11);
   for (let i = 0; i < 16; i++) {
-    const a = rnd() * Math.PI * 2, r = rnd() * span * 0.6;
+    const a = rnd() * Math.PI * 2,
+      r = rnd() * span * 0.6;
     circle(g, f.cx + Math.cos(a) * r, cy + Math.sin(a) * r * 0.45, Math.max(1, span * 0.03));
     g.fillStyle = alpha(l.third, 0.65);
     g.fill();
@@ -479,7 +761,8 @@ function paintRay(g: G, w: number, h: number, box: FishBox, l: OtherLook, pose: 
 function paintCrab(g: G, w: number, h: number, box: FishBox, l: OtherLook, pose: Pose): void {
   const f = boxFrame(w, h, box);
   const cy = f.top + f.len * 0.58;
-  const rx = f.halfW * 0.62, ry = f.len * 0.34;
+  const rx = f.halfW * 0.62,
+    ry = f.len * 0.34;
   const step = Math.sin(pose.phase) * 0.25 + pose.curl * 0.4;
   g.lineCap = 'round';
   for (const side of [-1, 1]) {
@@ -488,7 +771,8 @@ function paintCrab(g: G, w: number, h: number, box: FishBox, l: OtherLook, pose:
       const ang = (i % 2 === 0 ? step : -step) * side;
       g.beginPath();
       g.moveTo(f.cx + side * rx * 0.8, y);
-      const kx = f.cx + side * (rx + f.halfW * 0.22), ky = y + ang * f.len * 0.1 - f.len * 0.04;
+      const kx = f.cx + side * (rx + f.halfW * 0.22),
+        ky = y + ang * f.len * 0.1 - f.len * 0.04;
       g.lineTo(kx, ky);
       g.lineTo(kx + side * f.halfW * 0.14, ky + f.len * 0.14);
       g.lineWidth = Math.max(2, f.halfW * 0.08);
@@ -496,8 +780,10 @@ function paintCrab(g: G, w: number, h: number, box: FishBox, l: OtherLook, pose:
       g.stroke();
     }
     // claw on its arm
-    const ax = f.cx + side * rx * 0.6, ay = cy - ry * 0.7;
-    const clawX = f.cx + side * f.halfW * 0.78, clawY = f.top + f.len * 0.14 + step * side * f.len * 0.04;
+    const ax = f.cx + side * rx * 0.6,
+      ay = cy - ry * 0.7;
+    const clawX = f.cx + side * f.halfW * 0.78,
+      clawY = f.top + f.len * 0.14 + step * side * f.len * 0.04;
     g.beginPath();
     g.moveTo(ax, ay);
     g.quadraticCurveTo(f.cx + side * f.halfW * 0.85, ay - f.len * 0.08, clawX, clawY + f.len * 0.08);
@@ -511,7 +797,10 @@ function paintCrab(g: G, w: number, h: number, box: FishBox, l: OtherLook, pose:
     for (const jaw of [-1, 1]) {
       g.beginPath();
       g.ellipse(jaw * f.halfW * 0.07, 0, f.halfW * 0.13, f.len * 0.14, jaw * open, 0, Math.PI * 2);
-      g.fillStyle = linear(g, 0, -f.len * 0.14, 0, f.len * 0.14, [[0, l.second], [1, shade(l.main, -0.2)]]);
+      g.fillStyle = linear(g, 0, -f.len * 0.14, 0, f.len * 0.14, [
+        [0, l.second],
+        [1, shade(l.main, -0.2)],
+      ]);
       g.fill();
       g.lineWidth = 1.2;
       g.strokeStyle = shade(l.main, -0.55);
@@ -520,7 +809,20 @@ function paintCrab(g: G, w: number, h: number, box: FishBox, l: OtherLook, pose:
     g.restore();
   }
   ellipse(g, f.cx, cy, rx, ry);
-  g.fillStyle = radial(g, f.cx, cy, 1, rx, [[0, l.second], [0.7, l.main], [1, shade(l.main, -0.35)]], f.cx - rx * 0.2, cy - ry * 0.3);
+  g.fillStyle = radial(
+    g,
+    f.cx,
+    cy,
+    1,
+    rx,
+    [
+      [0, l.second],
+      [0.7, l.main],
+      [1, shade(l.main, -0.35)],
+    ],
+    f.cx - rx * 0.2,
+    cy - ry * 0.3,
+  );
   g.fill();
   g.lineWidth = 1.5;
   g.strokeStyle = shade(l.main, -0.55);
@@ -545,7 +847,8 @@ function paintCrab(g: G, w: number, h: number, box: FishBox, l: OtherLook, pose:
 function paintToad(g: G, w: number, h: number, box: FishBox, l: OtherLook, pose: Pose): void {
   const f = boxFrame(w, h, box);
   const cy = f.top + f.len * 0.55;
-  const rx = f.halfW * 0.66, ry = f.len * 0.42;
+  const rx = f.halfW * 0.66,
+    ry = f.len * 0.42;
   const kick = Math.sin(pose.phase) * 0.3 + pose.curl * 0.4;
   const leg = (side: number, front: boolean) => {
     g.save();
@@ -565,9 +868,25 @@ function paintToad(g: G, w: number, h: number, box: FishBox, l: OtherLook, pose:
     }
     g.restore();
   };
-  leg(-1, true); leg(1, true); leg(-1, false); leg(1, false);
+  leg(-1, true);
+  leg(1, true);
+  leg(-1, false);
+  leg(1, false);
   ellipse(g, f.cx, cy, rx, ry);
-  g.fillStyle = radial(g, f.cx, cy, 2, Math.max(rx, ry), [[0, shade(l.main, 0.45)], [0.6, l.main], [1, l.second]], f.cx - rx * 0.3, cy - ry * 0.35);
+  g.fillStyle = radial(
+    g,
+    f.cx,
+    cy,
+    2,
+    Math.max(rx, ry),
+    [
+      [0, shade(l.main, 0.45)],
+      [0.6, l.main],
+      [1, l.second],
+    ],
+    f.cx - rx * 0.3,
+    cy - ry * 0.35,
+  );
   g.fill();
   g.lineWidth = 2;
   g.strokeStyle = shade(l.second, -0.45);
@@ -575,14 +894,19 @@ function paintToad(g: G, w: number, h: number, box: FishBox, l: OtherLook, pose:
   // warts and the coin on the back
   const rnd = seeded(23);
   for (let i = 0; i < 12; i++) {
-    const a = rnd() * Math.PI * 2, r = (0.3 + rnd() * 0.55);
+    const a = rnd() * Math.PI * 2,
+      r = 0.3 + rnd() * 0.55;
     circle(g, f.cx + Math.cos(a) * rx * r, cy + Math.sin(a) * ry * r, Math.max(1.5, rx * 0.06));
     g.fillStyle = alpha(l.third, 0.75);
     g.fill();
   }
   const coinR = rx * 0.32;
   circle(g, f.cx, cy + ry * 0.1, coinR);
-  g.fillStyle = radial(g, f.cx, cy + ry * 0.1, 1, coinR, [[0, '#fff6b0'], [0.7, '#ffc21a'], [1, '#b06a00']]);
+  g.fillStyle = radial(g, f.cx, cy + ry * 0.1, 1, coinR, [
+    [0, '#fff6b0'],
+    [0.7, '#ffc21a'],
+    [1, '#b06a00'],
+  ]);
   g.fill();
   g.lineWidth = 1.5;
   g.strokeStyle = '#7a4500';
@@ -590,7 +914,10 @@ function paintToad(g: G, w: number, h: number, box: FishBox, l: OtherLook, pose:
   g.strokeRect(f.cx - coinR * 0.3, cy + ry * 0.1 - coinR * 0.3, coinR * 0.6, coinR * 0.6);
   // head with big eyes
   ellipse(g, f.cx, f.top + f.len * 0.2, rx * 0.7, f.len * 0.16);
-  g.fillStyle = radial(g, f.cx, f.top + f.len * 0.2, 1, rx * 0.7, [[0, shade(l.main, 0.35)], [1, l.main]]);
+  g.fillStyle = radial(g, f.cx, f.top + f.len * 0.2, 1, rx * 0.7, [
+    [0, shade(l.main, 0.35)],
+    [1, l.main],
+  ]);
   g.fill();
   g.stroke();
   eyes(g, f.cx, f.top + f.len * 0.12, rx * 0.42, Math.max(2, rx * 0.16));
@@ -598,7 +925,8 @@ function paintToad(g: G, w: number, h: number, box: FishBox, l: OtherLook, pose:
 
 function paintBomb(g: G, w: number, h: number, box: FishBox, l: OtherLook, pose: Pose): void {
   const f = boxFrame(w, h, box);
-  const cy = f.top + f.len * 0.56, r = Math.min(f.halfW, f.len * 0.5) * 0.82;
+  const cy = f.top + f.len * 0.56,
+    r = Math.min(f.halfW, f.len * 0.5) * 0.82;
   const flap = Math.sin(pose.phase) * 0.3;
   for (const side of [-1, 1]) {
     g.save();
@@ -613,7 +941,20 @@ function paintBomb(g: G, w: number, h: number, box: FishBox, l: OtherLook, pose:
   g.fillStyle = l.second;
   g.fill();
   circle(g, f.cx, cy, r);
-  g.fillStyle = radial(g, f.cx, cy, 1, r, [[0, shade(l.second, 0.5)], [0.45, l.second], [1, l.main]], f.cx - r * 0.35, cy - r * 0.4);
+  g.fillStyle = radial(
+    g,
+    f.cx,
+    cy,
+    1,
+    r,
+    [
+      [0, shade(l.second, 0.5)],
+      [0.45, l.second],
+      [1, l.main],
+    ],
+    f.cx - r * 0.35,
+    cy - r * 0.4,
+  );
   g.fill();
   g.lineWidth = 2;
   g.strokeStyle = '#0c0814';
@@ -649,7 +990,11 @@ function paintBomb(g: G, w: number, h: number, box: FishBox, l: OtherLook, pose:
   g.stroke();
   const sparkR = r * (0.28 + 0.12 * Math.sin(pose.phase * 3));
   star(g, f.cx + r * 0.1, f.top + 6, 8, sparkR, sparkR * 0.4, pose.phase);
-  g.fillStyle = radial(g, f.cx + r * 0.1, f.top + 6, 0, sparkR, [[0, '#ffffff'], [0.4, '#ffe25a'], [1, 'rgba(255,90,20,0.2)']]);
+  g.fillStyle = radial(g, f.cx + r * 0.1, f.top + 6, 0, sparkR, [
+    [0, '#ffffff'],
+    [0.4, '#ffe25a'],
+    [1, 'rgba(255,90,20,0.2)'],
+  ]);
   g.fill();
   eyes(g, f.cx, cy - r * 0.45, r * 0.32, Math.max(2, r * 0.14));
 }
@@ -660,18 +1005,22 @@ function paintDragon(g: G, w: number, h: number, box: FishBox, l: OtherLook, pos
   const len = h - top - 6;
   const hw = f.halfW * 0.42;
   const at = (t: number) => {
-    const sway = Math.sin(pose.phase - t * 6) * f.halfW * 0.55 * Math.min(1, t * 2.5) + pose.curl * f.halfW * 1.2 * t * t;
+    const sway =
+      Math.sin(pose.phase - t * 6) * f.halfW * 0.55 * Math.min(1, t * 2.5) + pose.curl * f.halfW * 1.2 * t * t;
     return { x: f.cx + sway, y: top + f.len * 0.1 + t * (len - f.len * 0.1) };
   };
-  const width = (t: number) => hw * (t < 0.08 ? 0.9 + t : t < 0.7 ? 1 - (t - 0.08) * 0.35 : (1 - 0.62 * 0.35) * (1 - (t - 0.7) / 0.3 * 0.85));
+  const width = (t: number) =>
+    hw * (t < 0.08 ? 0.9 + t : t < 0.7 ? 1 - (t - 0.08) * 0.35 : (1 - 0.62 * 0.35) * (1 - ((t - 0.7) / 0.3) * 0.85));
   const n = 40;
   const left: Array<{ x: number; y: number }> = [];
   const right: Array<{ x: number; y: number }> = [];
   for (let i = 0; i <= n; i++) {
     const t = i / n;
-    const p = at(t), q = at(Math.min(1, t + 0.01));
+    const p = at(t),
+      q = at(Math.min(1, t + 0.01));
     const a = Math.atan2(q.x - p.x, q.y - p.y);
-    const nx = Math.cos(a), ny = -Math.sin(a);
+    const nx = Math.cos(a),
+      ny = -Math.sin(a);
     const wd = width(t);
     left.push({ x: p.x - nx * wd, y: p.y - ny * wd });
     right.push({ x: p.x + nx * wd, y: p.y + ny * wd });
@@ -723,7 +1072,13 @@ function paintDragon(g: G, w: number, h: number, box: FishBox, l: OtherLook, pos
     g.closePath();
   };
   body();
-  g.fillStyle = linear(g, f.cx - f.halfW, 0, f.cx + f.halfW, 0, [[0, l.second], [0.3, l.main], [0.5, shade(l.main, 0.35)], [0.7, l.main], [1, l.second]]);
+  g.fillStyle = linear(g, f.cx - f.halfW, 0, f.cx + f.halfW, 0, [
+    [0, l.second],
+    [0.3, l.main],
+    [0.5, shade(l.main, 0.35)],
+    [0.7, l.main],
+    [1, l.second],
+  ]);
   g.fill();
   g.save();
   body();
@@ -762,13 +1117,24 @@ function paintDragon(g: G, w: number, h: number, box: FishBox, l: OtherLook, pos
     g.stroke();
     g.beginPath();
     g.moveTo(head.x + side * hw * 0.4, hy - hw * 1.4);
-    g.bezierCurveTo(head.x + side * hw * 2.2, hy - hw * 1.2, head.x + side * hw * 1.6 + Math.sin(pose.phase) * hw, hy + hw * 0.6, head.x + side * hw * 2.3, hy + hw * 1.6);
+    g.bezierCurveTo(
+      head.x + side * hw * 2.2,
+      hy - hw * 1.2,
+      head.x + side * hw * 1.6 + Math.sin(pose.phase) * hw,
+      hy + hw * 0.6,
+      head.x + side * hw * 2.3,
+      hy + hw * 1.6,
+    );
     g.lineWidth = Math.max(1, hw * 0.07);
     g.strokeStyle = alpha(l.third, 0.85);
     g.stroke();
   }
   ellipse(g, head.x, hy - hw * 0.6, hw * 0.85, hw * 1.25);
-  g.fillStyle = radial(g, head.x, hy - hw * 0.8, 1, hw * 1.3, [[0, shade(l.main, 0.4)], [0.7, l.main], [1, l.second]]);
+  g.fillStyle = radial(g, head.x, hy - hw * 0.8, 1, hw * 1.3, [
+    [0, shade(l.main, 0.4)],
+    [0.7, l.main],
+    [1, l.second],
+  ]);
   g.fill();
   g.lineWidth = 1.6;
   g.strokeStyle = shade(l.second, -0.5);
@@ -784,14 +1150,19 @@ function paintStar(g: G, w: number, h: number, box: FishBox, l: OtherLook, pose:
   const cy = f.top + f.len / 2;
   const r = Math.min(f.halfW, f.len / 2) * 0.95;
   star(g, f.cx, cy, 5, r, r * 0.42, -Math.PI / 2 + Math.sin(pose.phase) * 0.12 + pose.curl);
-  g.fillStyle = radial(g, f.cx, cy, 1, r, [[0, l.second], [0.6, l.main], [1, l.third]]);
+  g.fillStyle = radial(g, f.cx, cy, 1, r, [
+    [0, l.second],
+    [0.6, l.main],
+    [1, l.third],
+  ]);
   g.fill();
   g.lineWidth = 1.6;
   g.strokeStyle = shade(l.third, -0.4);
   g.stroke();
   const rnd = seeded(3);
   for (let i = 0; i < 14; i++) {
-    const a = rnd() * Math.PI * 2, d = rnd() * r * 0.5;
+    const a = rnd() * Math.PI * 2,
+      d = rnd() * r * 0.5;
     circle(g, f.cx + Math.cos(a) * d, cy + Math.sin(a) * d, Math.max(1, r * 0.05));
     g.fillStyle = alpha('#fff3d8', 0.8);
     g.fill();
@@ -799,22 +1170,48 @@ function paintStar(g: G, w: number, h: number, box: FishBox, l: OtherLook, pose:
 }
 
 /** Paints one pose of a kind. Poses 0.. are the swim cycle of `poses`; a death pose adds a curl and a flash. */
-export function paintFish(g: G, w: number, h: number, kind: number, box: FishBox, swim: { index: number; poses: number } | { death: number }): void {
-  const look = FISH_LOOKS[kind] ?? FISH_LOOKS[0] as Look;
-  const pose: Pose = 'death' in swim
-    ? { phase: swim.death * 1.7, curl: [0.55, -0.5, 0.75, -0.35][swim.death % 4] ?? 0 }
-    : { phase: (swim.index / swim.poses) * Math.PI * 2, curl: 0 };
+export function paintFish(
+  g: G,
+  w: number,
+  h: number,
+  kind: number,
+  box: FishBox,
+  swim: { index: number; poses: number } | { death: number },
+): void {
+  const look = FISH_LOOKS[kind] ?? (FISH_LOOKS[0] as Look);
+  const pose: Pose =
+    'death' in swim
+      ? { phase: swim.death * 1.7, curl: [0.55, -0.5, 0.75, -0.35][swim.death % 4] ?? 0 }
+      : { phase: (swim.index / swim.poses) * Math.PI * 2, curl: 0 };
   g.save();
   switch (look.kind) {
-    case 'spine': paintSpine(g, w, h, box, look, pose); break;
-    case 'jelly': paintJelly(g, w, h, box, look, pose); break;
-    case 'turtle': paintTurtle(g, w, h, box, look, pose); break;
-    case 'ray': paintRay(g, w, h, box, look, pose); break;
-    case 'crab': paintCrab(g, w, h, box, look, pose); break;
-    case 'toad': paintToad(g, w, h, box, look, pose); break;
-    case 'bomb': paintBomb(g, w, h, box, look, pose); break;
-    case 'dragon': paintDragon(g, w, h, box, look, pose); break;
-    case 'star': paintStar(g, w, h, box, look, pose); break;
+    case 'spine':
+      paintSpine(g, w, h, box, look, pose);
+      break;
+    case 'jelly':
+      paintJelly(g, w, h, box, look, pose);
+      break;
+    case 'turtle':
+      paintTurtle(g, w, h, box, look, pose);
+      break;
+    case 'ray':
+      paintRay(g, w, h, box, look, pose);
+      break;
+    case 'crab':
+      paintCrab(g, w, h, box, look, pose);
+      break;
+    case 'toad':
+      paintToad(g, w, h, box, look, pose);
+      break;
+    case 'bomb':
+      paintBomb(g, w, h, box, look, pose);
+      break;
+    case 'dragon':
+      paintDragon(g, w, h, box, look, pose);
+      break;
+    case 'star':
+      paintStar(g, w, h, box, look, pose);
+      break;
   }
   g.restore();
   if ('death' in swim) {

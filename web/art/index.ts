@@ -26,8 +26,14 @@ export function fishBoxes(data: unknown = fileUtils.getJson(FISH_MODEL_FILE)): M
   if (Array.isArray(rows)) {
     for (const row of rows as Array<Record<string, unknown>>) {
       const type = Number(row?.typeId);
-      const box = { x: Number(row?.centerx), y: Number(row?.centery), width: Number(row?.modelWidth), height: Number(row?.modelHeight) };
-      if (![type, box.x, box.y, box.width, box.height].every(Number.isFinite) || box.width <= 0 || box.height <= 0) continue;
+      const box = {
+        x: Number(row?.centerx),
+        y: Number(row?.centery),
+        width: Number(row?.modelWidth),
+        height: Number(row?.modelHeight),
+      };
+      if (![type, box.x, box.y, box.width, box.height].every(Number.isFinite) || box.width <= 0 || box.height <= 0)
+        continue;
       const kind = FishGlobal.getFishClientType(type);
       if (!out.has(kind)) out.set(kind, box);
     }

@@ -4,7 +4,19 @@
 
 import type { PictureBook } from './book.ts';
 import {
-  alpha, caption, circle, ellipse, linear, plate, radial, roundRect, seeded, shade, sparkles, star, type G,
+  alpha,
+  caption,
+  circle,
+  ellipse,
+  linear,
+  plate,
+  radial,
+  roundRect,
+  seeded,
+  shade,
+  sparkles,
+  star,
+  type G,
 } from './draw.ts';
 
 // ------------------------------------------------------------------------------ sea floors
@@ -20,18 +32,55 @@ interface Sea {
 }
 
 const SEAS: readonly Sea[] = [
-  { deep: '#0a6f8f', shallow: '#27c1c9', sand: '#e9d7a1', rock: '#5d7f86', coral: ['#ff7a8a', '#ffb35c', '#ff5fa8'], weed: '#3fbf6a' },
-  { deep: '#062a63', shallow: '#1a6fb0', sand: '#8fa7b8', rock: '#2d4763', coral: ['#ff8f5a', '#c9e84a', '#7fd7ff'], weed: '#2f9a7a' },
-  { deep: '#12073a', shallow: '#3a2388', sand: '#5c4a8f', rock: '#251a4f', coral: ['#ff4fd0', '#4ff7ff', '#b47bff'], weed: '#5a3fbf', glow: '#7ffcff' },
+  {
+    deep: '#0a6f8f',
+    shallow: '#27c1c9',
+    sand: '#e9d7a1',
+    rock: '#5d7f86',
+    coral: ['#ff7a8a', '#ffb35c', '#ff5fa8'],
+    weed: '#3fbf6a',
+  },
+  {
+    deep: '#062a63',
+    shallow: '#1a6fb0',
+    sand: '#8fa7b8',
+    rock: '#2d4763',
+    coral: ['#ff8f5a', '#c9e84a', '#7fd7ff'],
+    weed: '#2f9a7a',
+  },
+  {
+    deep: '#12073a',
+    shallow: '#3a2388',
+    sand: '#5c4a8f',
+    rock: '#251a4f',
+    coral: ['#ff4fd0', '#4ff7ff', '#b47bff'],
+    weed: '#5a3fbf',
+    glow: '#7ffcff',
+  },
 ];
 
 function coral(g: G, x: number, y: number, size: number, color: string, rnd: () => number): void {
   for (let i = 0; i < 7; i++) {
-    const a = rnd() * Math.PI * 2, d = size * (0.2 + rnd() * 0.6);
-    const bx = x + Math.cos(a) * d, by = y + Math.sin(a) * d * 0.8;
+    const a = rnd() * Math.PI * 2,
+      d = size * (0.2 + rnd() * 0.6);
+    const bx = x + Math.cos(a) * d,
+      by = y + Math.sin(a) * d * 0.8;
     const r = size * (0.18 + rnd() * 0.22);
     circle(g, bx, by, r);
-    g.fillStyle = radial(g, bx, by, 1, r, [[0, shade(color, 0.45)], [0.7, color], [1, shade(color, -0.35)]], bx - r * 0.3, by - r * 0.3);
+    g.fillStyle = radial(
+      g,
+      bx,
+      by,
+      1,
+      r,
+      [
+        [0, shade(color, 0.45)],
+        [0.7, color],
+        [1, shade(color, -0.35)],
+      ],
+      bx - r * 0.3,
+      by - r * 0.3,
+    );
     g.fill();
     for (let k = 0; k < 5; k++) {
       circle(g, bx + (rnd() - 0.5) * r, by + (rnd() - 0.5) * r, Math.max(1, r * 0.12));
@@ -46,7 +95,8 @@ function weed(g: G, x: number, y: number, len: number, color: string, rnd: () =>
     const a = rnd() * Math.PI * 2;
     g.beginPath();
     g.moveTo(x, y);
-    const ex = x + Math.cos(a) * len * (0.6 + rnd() * 0.4), ey = y + Math.sin(a) * len * (0.6 + rnd() * 0.4);
+    const ex = x + Math.cos(a) * len * (0.6 + rnd() * 0.4),
+      ey = y + Math.sin(a) * len * (0.6 + rnd() * 0.4);
     g.quadraticCurveTo(x + Math.cos(a + 0.6) * len * 0.5, y + Math.sin(a + 0.6) * len * 0.5, ex, ey);
     g.lineWidth = 4 + rnd() * 4;
     g.lineCap = 'round';
@@ -61,12 +111,25 @@ function rock(g: G, x: number, y: number, r: number, color: string, rnd: () => n
   for (let i = 0; i < n; i++) {
     const a = (i / n) * Math.PI * 2;
     const d = r * (0.75 + rnd() * 0.35);
-    const px = x + Math.cos(a) * d, py = y + Math.sin(a) * d * 0.8;
+    const px = x + Math.cos(a) * d,
+      py = y + Math.sin(a) * d * 0.8;
     if (i === 0) g.moveTo(px, py);
     else g.lineTo(px, py);
   }
   g.closePath();
-  g.fillStyle = radial(g, x, y, 1, r, [[0, shade(color, 0.35)], [1, shade(color, -0.3)]], x - r * 0.4, y - r * 0.4);
+  g.fillStyle = radial(
+    g,
+    x,
+    y,
+    1,
+    r,
+    [
+      [0, shade(color, 0.35)],
+      [1, shade(color, -0.3)],
+    ],
+    x - r * 0.4,
+    y - r * 0.4,
+  );
   g.fill();
   g.lineWidth = 2;
   g.strokeStyle = alpha(shade(color, -0.5), 0.6);
@@ -75,20 +138,29 @@ function rock(g: G, x: number, y: number, r: number, color: string, rnd: () => n
 
 /** A sea floor seen from above: open water in the middle, reef and rocks along the edges. */
 function paintSea(g: G, w: number, h: number, sea: Sea, seed: number): void {
-  g.fillStyle = radial(g, w / 2, h / 2, 40, w * 0.7, [[0, sea.shallow], [1, sea.deep]]);
+  g.fillStyle = radial(g, w / 2, h / 2, 40, w * 0.7, [
+    [0, sea.shallow],
+    [1, sea.deep],
+  ]);
   g.fillRect(0, 0, w, h);
   const rnd = seeded(seed);
   // sand fields and ripples
   for (let i = 0; i < 26; i++) {
-    const x = rnd() * w, y = rnd() * h, r = 60 + rnd() * 140;
+    const x = rnd() * w,
+      y = rnd() * h,
+      r = 60 + rnd() * 140;
     ellipse(g, x, y, r, r * (0.4 + rnd() * 0.4), rnd() * Math.PI);
-    g.fillStyle = radial(g, x, y, 1, r, [[0, alpha(sea.sand, 0.22)], [1, alpha(sea.sand, 0)]]);
+    g.fillStyle = radial(g, x, y, 1, r, [
+      [0, alpha(sea.sand, 0.22)],
+      [1, alpha(sea.sand, 0)],
+    ]);
     g.fill();
   }
   g.strokeStyle = alpha(sea.sand, 0.08);
   g.lineWidth = 3;
   for (let i = 0; i < 40; i++) {
-    const x = rnd() * w, y = rnd() * h;
+    const x = rnd() * w,
+      y = rnd() * h;
     g.beginPath();
     g.moveTo(x, y);
     g.bezierCurveTo(x + 30, y - 10, x + 60, y + 10, x + 90, y);
@@ -121,7 +193,10 @@ function paintSea(g: G, w: number, h: number, sea: Sea, seed: number): void {
       const [x, y] = edge();
       const r = 6 + rnd() * 16;
       circle(g, x, y, r * 2.5);
-      g.fillStyle = radial(g, x, y, 0, r * 2.5, [[0, alpha(sea.glow, 0.5)], [1, alpha(sea.glow, 0)]]);
+      g.fillStyle = radial(g, x, y, 0, r * 2.5, [
+        [0, alpha(sea.glow, 0.5)],
+        [1, alpha(sea.glow, 0)],
+      ]);
       g.fill();
     }
   }
@@ -132,7 +207,10 @@ function paintSea(g: G, w: number, h: number, sea: Sea, seed: number): void {
     g.fill();
   }
   // light from above and a darker rim
-  g.fillStyle = radial(g, w / 2, h / 2, h * 0.3, w * 0.75, [[0, 'rgba(0,0,0,0)'], [1, 'rgba(0,0,20,0.45)']]);
+  g.fillStyle = radial(g, w / 2, h / 2, h * 0.3, w * 0.75, [
+    [0, 'rgba(0,0,0,0)'],
+    [1, 'rgba(0,0,20,0.45)'],
+  ]);
   g.fillRect(0, 0, w, h);
 }
 
@@ -140,13 +218,20 @@ function paintSea(g: G, w: number, h: number, sea: Sea, seed: number): void {
 
 /** Drifting light on the water, tiling seamlessly; 15 frames of one loop. */
 function paintCaustics(g: G, w: number, h: number, frame: number): void {
-  const sw = Math.ceil(w / 4), sh = Math.ceil(h / 4);
+  const sw = Math.ceil(w / 4),
+    sh = Math.ceil(h / 4);
   const img = g.createImageData(sw, sh);
   const t = (frame / 15) * Math.PI * 2;
-  const waves: ReadonlyArray<readonly [number, number, number]> = [[2, 1, 1], [-1, 2, -1], [1, -3, 2], [3, 2, -1]];
+  const waves: ReadonlyArray<readonly [number, number, number]> = [
+    [2, 1, 1],
+    [-1, 2, -1],
+    [1, -3, 2],
+    [3, 2, -1],
+  ];
   for (let y = 0; y < sh; y++) {
     for (let x = 0; x < sw; x++) {
-      const u = (x / sw) * Math.PI * 2, v = (y / sh) * Math.PI * 2;
+      const u = (x / sw) * Math.PI * 2,
+        v = (y / sh) * Math.PI * 2;
       let s = 0;
       for (const [a, b, c] of waves) s += Math.sin(a * u + b * v + c * t);
       const line = Math.pow(Math.max(0, 1 - Math.abs(s) / 1.1), 4);
@@ -167,14 +252,23 @@ function paintCaustics(g: G, w: number, h: number, frame: number): void {
 
 /** The front of a tide: a wall of foam whose left edge leads. */
 function paintWave(g: G, w: number, h: number, frame: number): void {
-  g.fillStyle = linear(g, 0, 0, w, 0, [[0, 'rgba(235,252,255,0.95)'], [0.18, 'rgba(150,230,255,0.75)'], [0.6, 'rgba(60,170,230,0.35)'], [1, 'rgba(40,140,210,0)']]);
+  g.fillStyle = linear(g, 0, 0, w, 0, [
+    [0, 'rgba(235,252,255,0.95)'],
+    [0.18, 'rgba(150,230,255,0.75)'],
+    [0.6, 'rgba(60,170,230,0.35)'],
+    [1, 'rgba(40,140,210,0)'],
+  ]);
   g.fillRect(w * 0.08, 0, w, h);
   const rnd = seeded(31 + frame);
   for (let y = -20; y < h + 20; y += 18) {
     const x = 22 + Math.sin(y * 0.05 + frame * 1.6) * 14;
     const r = 16 + rnd() * 14;
     circle(g, x, y, r);
-    g.fillStyle = radial(g, x, y, 1, r, [[0, 'rgba(255,255,255,0.95)'], [0.7, 'rgba(225,248,255,0.85)'], [1, 'rgba(200,240,255,0)']]);
+    g.fillStyle = radial(g, x, y, 1, r, [
+      [0, 'rgba(255,255,255,0.95)'],
+      [0.7, 'rgba(225,248,255,0.85)'],
+      [1, 'rgba(200,240,255,0)'],
+    ]);
     g.fill();
   }
   sparkles(g, w * 0.6, h, 90, 7 + frame, '#ffffff', 3);
@@ -192,13 +286,20 @@ const PLATE_COLORS: Record<string, string> = {
 
 /** A spinning plate: a ring of coloured segments round a glassy centre. */
 function paintPlate(g: G, w: number, h: number, color: string): void {
-  const cx = w / 2, cy = h / 2, r = Math.min(w, h) / 2 - 2;
+  const cx = w / 2,
+    cy = h / 2,
+    r = Math.min(w, h) / 2 - 2;
   circle(g, cx, cy, r);
-  g.fillStyle = radial(g, cx, cy, r * 0.2, r, [[0, alpha(shade(color, 0.6), 0.35)], [0.75, alpha(color, 0.45)], [1, alpha(shade(color, -0.3), 0.8)]]);
+  g.fillStyle = radial(g, cx, cy, r * 0.2, r, [
+    [0, alpha(shade(color, 0.6), 0.35)],
+    [0.75, alpha(color, 0.45)],
+    [1, alpha(shade(color, -0.3), 0.8)],
+  ]);
   g.fill();
   const seg = 12;
   for (let i = 0; i < seg; i++) {
-    const a0 = (i / seg) * Math.PI * 2, a1 = ((i + 0.8) / seg) * Math.PI * 2;
+    const a0 = (i / seg) * Math.PI * 2,
+      a1 = ((i + 0.8) / seg) * Math.PI * 2;
     g.beginPath();
     g.arc(cx, cy, r - 2, a0, a1);
     g.arc(cx, cy, r * 0.8, a1, a0, true);
@@ -224,7 +325,9 @@ function paintPlate(g: G, w: number, h: number, color: string): void {
 
 /** The win plate: a golden sunburst that spins in front of a seat. */
 function paintWinPlate(g: G, w: number, h: number): void {
-  const cx = w / 2, cy = h / 2, r = Math.min(w, h) / 2 - 2;
+  const cx = w / 2,
+    cy = h / 2,
+    r = Math.min(w, h) / 2 - 2;
   for (let i = 0; i < 16; i++) {
     const a = (i / 16) * Math.PI * 2;
     g.beginPath();
@@ -235,7 +338,20 @@ function paintWinPlate(g: G, w: number, h: number): void {
     g.fill();
   }
   circle(g, cx, cy, r * 0.72);
-  g.fillStyle = radial(g, cx, cy, 2, r * 0.72, [[0, '#fff8c0'], [0.6, '#ffc623'], [1, '#b86a00']], cx - r * 0.2, cy - r * 0.25);
+  g.fillStyle = radial(
+    g,
+    cx,
+    cy,
+    2,
+    r * 0.72,
+    [
+      [0, '#fff8c0'],
+      [0.6, '#ffc623'],
+      [1, '#b86a00'],
+    ],
+    cx - r * 0.2,
+    cy - r * 0.25,
+  );
   g.fill();
   g.lineWidth = 4;
   g.strokeStyle = '#8a4a00';
@@ -254,25 +370,54 @@ function paintWinPlate(g: G, w: number, h: number): void {
 
 /** The coupon fish: a red ticket in a golden ring; its value stands on it as digits. */
 function paintCoupon(g: G, w: number, h: number): void {
-  const cx = w / 2, cy = h / 2, r = Math.min(w, h) / 2 - 2;
+  const cx = w / 2,
+    cy = h / 2,
+    r = Math.min(w, h) / 2 - 2;
   star(g, cx, cy, 12, r, r * 0.86);
-  g.fillStyle = radial(g, cx, cy, 2, r, [[0, '#fff3a0'], [0.7, '#ffbe20'], [1, '#b66800']]);
+  g.fillStyle = radial(g, cx, cy, 2, r, [
+    [0, '#fff3a0'],
+    [0.7, '#ffbe20'],
+    [1, '#b66800'],
+  ]);
   g.fill();
   g.lineWidth = 1.5;
   g.strokeStyle = '#7a3c00';
   g.stroke();
   circle(g, cx, cy, r * 0.72);
-  g.fillStyle = radial(g, cx, cy, 2, r * 0.72, [[0, '#ff6a5a'], [1, '#a8101a']], cx - r * 0.2, cy - r * 0.3);
+  g.fillStyle = radial(
+    g,
+    cx,
+    cy,
+    2,
+    r * 0.72,
+    [
+      [0, '#ff6a5a'],
+      [1, '#a8101a'],
+    ],
+    cx - r * 0.2,
+    cy - r * 0.3,
+  );
   g.fill();
   g.lineWidth = 2;
   g.strokeStyle = '#ffe38a';
   g.stroke();
-  caption(g, '券', cx, cy - r * 0.42, { size: r * 0.36, top: '#fff6c8', bottom: '#ffd24a', stroke: '#7a1010', strokeWidth: 2 });
+  caption(g, '券', cx, cy - r * 0.42, {
+    size: r * 0.36,
+    top: '#fff6c8',
+    bottom: '#ffd24a',
+    stroke: '#7a1010',
+    strokeWidth: 2,
+  });
 }
 
 // ------------------------------------------------------------------------------ bullets, cannons
 
-interface Metal { light: string; mid: string; dark: string; glow: string }
+interface Metal {
+  light: string;
+  mid: string;
+  dark: string;
+  glow: string;
+}
 
 const OWN: readonly Metal[] = [
   { light: '#fff3b0', mid: '#f0b02a', dark: '#8a5200', glow: '#ffe680' },
@@ -288,7 +433,10 @@ const OTHER: readonly Metal[] = [
 function paintBullet(g: G, w: number, h: number, m: Metal, look: number): void {
   const cx = w / 2;
   circle(g, cx, h * 0.4, w * 0.48);
-  g.fillStyle = radial(g, cx, h * 0.4, 0, w * 0.48, [[0, alpha(m.glow, 0.55)], [1, alpha(m.glow, 0)]]);
+  g.fillStyle = radial(g, cx, h * 0.4, 0, w * 0.48, [
+    [0, alpha(m.glow, 0.55)],
+    [1, alpha(m.glow, 0)],
+  ]);
   g.fill();
   g.beginPath();
   g.moveTo(cx, 2);
@@ -296,7 +444,12 @@ function paintBullet(g: G, w: number, h: number, m: Metal, look: number): void {
   g.lineTo(cx - w * 0.26, h * 0.72);
   g.quadraticCurveTo(cx - w * 0.34, h * 0.22, cx, 2);
   g.closePath();
-  g.fillStyle = linear(g, cx - w * 0.3, 0, cx + w * 0.3, 0, [[0, m.dark], [0.35, m.light], [0.6, m.mid], [1, m.dark]]);
+  g.fillStyle = linear(g, cx - w * 0.3, 0, cx + w * 0.3, 0, [
+    [0, m.dark],
+    [0.35, m.light],
+    [0.6, m.mid],
+    [1, m.dark],
+  ]);
   g.fill();
   g.lineWidth = 1.2;
   g.strokeStyle = shade(m.dark, -0.3);
@@ -316,27 +469,40 @@ function paintBullet(g: G, w: number, h: number, m: Metal, look: number): void {
     g.fillRect(cx - w * 0.22, h * (0.32 + i * 0.1), w * 0.44, h * 0.03);
   }
   ellipse(g, cx, h * 0.84, w * 0.16, h * 0.14);
-  g.fillStyle = radial(g, cx, h * 0.8, 0, h * 0.16, [[0, '#ffffff'], [0.4, alpha(m.glow, 0.9)], [1, alpha(m.glow, 0)]]);
+  g.fillStyle = radial(g, cx, h * 0.8, 0, h * 0.16, [
+    [0, '#ffffff'],
+    [0.4, alpha(m.glow, 0.9)],
+    [1, alpha(m.glow, 0)],
+  ]);
   g.fill();
 }
 
 /** A cannon pointing up; it turns round the hub at 40 % of its height from the bottom. */
 function paintCannon(g: G, w: number, h: number, m: Metal, look: number): void {
-  const cx = w / 2, hubY = h * 0.6;
+  const cx = w / 2,
+    hubY = h * 0.6;
   const barrels = look + 1;
-  const bw = (w * (look === 0 ? 0.34 : look === 1 ? 0.24 : 0.2));
+  const bw = w * (look === 0 ? 0.34 : look === 1 ? 0.24 : 0.2);
   const gap = bw * 1.05;
   for (let i = 0; i < barrels; i++) {
     const x = cx + (i - (barrels - 1) / 2) * gap;
     const top = 3 + (barrels === 3 && i !== 1 ? h * 0.08 : 0);
     roundRect(g, x - bw / 2, top, bw, hubY - top, bw * 0.3);
-    g.fillStyle = linear(g, x - bw / 2, 0, x + bw / 2, 0, [[0, m.dark], [0.35, m.light], [0.65, m.mid], [1, m.dark]]);
+    g.fillStyle = linear(g, x - bw / 2, 0, x + bw / 2, 0, [
+      [0, m.dark],
+      [0.35, m.light],
+      [0.65, m.mid],
+      [1, m.dark],
+    ]);
     g.fill();
     g.lineWidth = 1.4;
     g.strokeStyle = shade(m.dark, -0.4);
     g.stroke();
     roundRect(g, x - bw * 0.62, top, bw * 1.24, h * 0.08, 3);
-    g.fillStyle = linear(g, 0, top, 0, top + h * 0.08, [[0, m.light], [1, m.mid]]);
+    g.fillStyle = linear(g, 0, top, 0, top + h * 0.08, [
+      [0, m.light],
+      [1, m.mid],
+    ]);
     g.fill();
     g.stroke();
     for (let k = 1; k <= 2; k++) {
@@ -347,13 +513,30 @@ function paintCannon(g: G, w: number, h: number, m: Metal, look: number): void {
   // the hub
   const r = w * 0.44;
   circle(g, cx, hubY, r);
-  g.fillStyle = radial(g, cx, hubY, 2, r, [[0, m.light], [0.55, m.mid], [1, m.dark]], cx - r * 0.3, hubY - r * 0.35);
+  g.fillStyle = radial(
+    g,
+    cx,
+    hubY,
+    2,
+    r,
+    [
+      [0, m.light],
+      [0.55, m.mid],
+      [1, m.dark],
+    ],
+    cx - r * 0.3,
+    hubY - r * 0.35,
+  );
   g.fill();
   g.lineWidth = 2;
   g.strokeStyle = shade(m.dark, -0.4);
   g.stroke();
   circle(g, cx, hubY, r * 0.55);
-  g.fillStyle = radial(g, cx, hubY, 1, r * 0.55, [[0, '#ffffff'], [0.4, m.glow], [1, m.dark]]);
+  g.fillStyle = radial(g, cx, hubY, 1, r * 0.55, [
+    [0, '#ffffff'],
+    [0.4, m.glow],
+    [1, m.dark],
+  ]);
   g.fill();
   for (let i = 0; i < 8; i++) {
     const a = (i / 8) * Math.PI * 2;
@@ -364,9 +547,15 @@ function paintCannon(g: G, w: number, h: number, m: Metal, look: number): void {
 }
 
 function paintMuzzleFlash(g: G, w: number, h: number, m: Metal): void {
-  const cx = w / 2, cy = h / 2, r = Math.min(w, h) / 2;
+  const cx = w / 2,
+    cy = h / 2,
+    r = Math.min(w, h) / 2;
   circle(g, cx, cy, r);
-  g.fillStyle = radial(g, cx, cy, 0, r, [[0, 'rgba(255,255,255,0.95)'], [0.3, alpha(m.glow, 0.8)], [1, alpha(m.glow, 0)]]);
+  g.fillStyle = radial(g, cx, cy, 0, r, [
+    [0, 'rgba(255,255,255,0.95)'],
+    [0.3, alpha(m.glow, 0.8)],
+    [1, alpha(m.glow, 0)],
+  ]);
   g.fill();
   star(g, cx, cy, 8, r * 0.95, r * 0.3);
   g.fillStyle = alpha('#ffffff', 0.8);
@@ -375,9 +564,15 @@ function paintMuzzleFlash(g: G, w: number, h: number, m: Metal): void {
 
 /** A round fishing net: a diamond mesh inside a golden rope ring. */
 function paintNet(g: G, w: number, h: number): void {
-  const cx = w / 2, cy = h / 2, r = Math.min(w, h) / 2 - 4;
+  const cx = w / 2,
+    cy = h / 2,
+    r = Math.min(w, h) / 2 - 4;
   circle(g, cx, cy, r);
-  g.fillStyle = radial(g, cx, cy, 0, r, [[0, 'rgba(255,255,255,0.04)'], [0.75, 'rgba(190,240,255,0.16)'], [1, 'rgba(255,255,255,0.4)']]);
+  g.fillStyle = radial(g, cx, cy, 0, r, [
+    [0, 'rgba(255,255,255,0.04)'],
+    [0.75, 'rgba(190,240,255,0.16)'],
+    [1, 'rgba(255,255,255,0.4)'],
+  ]);
   g.fill();
   g.save();
   circle(g, cx, cy, r);
@@ -389,20 +584,24 @@ function paintNet(g: G, w: number, h: number): void {
     // the mesh bulges out like a net filled by the catch
     g.beginPath();
     for (let t = -1.2; t <= 1.2; t += 0.05) {
-      const x = cx + k * step + t * r, y = cy + t * r;
+      const x = cx + k * step + t * r,
+        y = cy + t * r;
       const d = Math.hypot(x - cx, y - cy) / r;
       const bulge = 1 + 0.04 * (1 - d * d);
-      const px = cx + (x - cx) * bulge, py = cy + (y - cy) * bulge;
+      const px = cx + (x - cx) * bulge,
+        py = cy + (y - cy) * bulge;
       if (t === -1.2) g.moveTo(px, py);
       else g.lineTo(px, py);
     }
     g.stroke();
     g.beginPath();
     for (let t = -1.2; t <= 1.2; t += 0.05) {
-      const x = cx + k * step - t * r, y = cy + t * r;
+      const x = cx + k * step - t * r,
+        y = cy + t * r;
       const d = Math.hypot(x - cx, y - cy) / r;
       const bulge = 1 + 0.04 * (1 - d * d);
-      const px = cx + (x - cx) * bulge, py = cy + (y - cy) * bulge;
+      const px = cx + (x - cx) * bulge,
+        py = cy + (y - cy) * bulge;
       if (t === -1.2) g.moveTo(px, py);
       else g.lineTo(px, py);
     }
@@ -427,7 +626,9 @@ function paintNet(g: G, w: number, h: number): void {
 }
 
 function paintNetFlash(g: G, w: number, h: number, frame: number): void {
-  const cx = w / 2, cy = h / 2, R = Math.min(w, h) / 2;
+  const cx = w / 2,
+    cy = h / 2,
+    R = Math.min(w, h) / 2;
   const k = (frame + 1) / 7;
   const r = R * (0.3 + 0.65 * k);
   const a = 1 - k * 0.85;
@@ -445,7 +646,9 @@ function paintNetFlash(g: G, w: number, h: number, frame: number): void {
 
 /** A coin turning about its upright axis: frame 0 faces the viewer. */
 function paintCoin(g: G, w: number, h: number, frame: number, gold: boolean): void {
-  const cx = w / 2, cy = h / 2, r = Math.min(w, h) / 2 - 2;
+  const cx = w / 2,
+    cy = h / 2,
+    r = Math.min(w, h) / 2 - 2;
   const squash = [1, 0.62, 0.18, 0.62][frame] ?? 1;
   const c = gold
     ? { light: '#fff7b8', mid: '#ffc21f', dark: '#a05c00', edge: '#6e3a00' }
@@ -455,7 +658,20 @@ function paintCoin(g: G, w: number, h: number, frame: number, gold: boolean): vo
   g.fillStyle = c.dark;
   g.fill();
   ellipse(g, cx, cy, rx, r);
-  g.fillStyle = radial(g, cx, cy, 1, r, [[0, c.light], [0.55, c.mid], [1, c.dark]], cx - rx * 0.35, cy - r * 0.35);
+  g.fillStyle = radial(
+    g,
+    cx,
+    cy,
+    1,
+    r,
+    [
+      [0, c.light],
+      [0.55, c.mid],
+      [1, c.dark],
+    ],
+    cx - rx * 0.35,
+    cy - r * 0.35,
+  );
   g.fill();
   g.lineWidth = 1.5;
   g.strokeStyle = c.edge;
@@ -477,14 +693,21 @@ function paintCoin(g: G, w: number, h: number, frame: number, gold: boolean): vo
 }
 
 function paintDigit(g: G, w: number, h: number, ch: string, gold: boolean): void {
-  caption(g, ch, w / 2, h / 2 + 1, {
-    size: h * 0.95,
-    top: gold ? '#fffbd0' : '#ffffff',
-    bottom: gold ? '#ffb41a' : '#a9c6e6',
-    stroke: gold ? '#7a3a00' : '#28405e',
-    strokeWidth: Math.max(2, h * 0.14),
-    weight: '900',
-  }, w - 1);
+  caption(
+    g,
+    ch,
+    w / 2,
+    h / 2 + 1,
+    {
+      size: h * 0.95,
+      top: gold ? '#fffbd0' : '#ffffff',
+      bottom: gold ? '#ffb41a' : '#a9c6e6',
+      stroke: gold ? '#7a3a00' : '#28405e',
+      strokeWidth: Math.max(2, h * 0.14),
+      weight: '900',
+    },
+    w - 1,
+  );
 }
 
 /** A strip of glyphs of equal width for a bitmap-digit label. */
@@ -496,16 +719,34 @@ function paintStrip(g: G, w: number, h: number, chars: string, style: 'gold' | '
     blue: ['#e8fdff', '#6fe0ff', '#0b2f5a'],
   }[style];
   Array.from(chars).forEach((c, i) => {
-    caption(g, c, cw * i + cw / 2, h / 2 + 1, {
-      size: h * 0.92, top: colors[0], bottom: colors[1], stroke: colors[2], strokeWidth: Math.max(2, h * 0.13), weight: '900',
-    }, cw - 1);
+    caption(
+      g,
+      c,
+      cw * i + cw / 2,
+      h / 2 + 1,
+      {
+        size: h * 0.92,
+        top: colors[0],
+        bottom: colors[1],
+        stroke: colors[2],
+        strokeWidth: Math.max(2, h * 0.13),
+        weight: '900',
+      },
+      cw - 1,
+    );
   });
 }
 
 function paintTouch(g: G, w: number, h: number): void {
-  const cx = w / 2, cy = h / 2, r = Math.min(w, h) / 2 - 3;
+  const cx = w / 2,
+    cy = h / 2,
+    r = Math.min(w, h) / 2 - 3;
   circle(g, cx, cy, r);
-  g.fillStyle = radial(g, cx, cy, 0, r, [[0, 'rgba(255,255,255,0)'], [0.7, 'rgba(160,240,255,0.25)'], [1, 'rgba(220,250,255,0.8)']]);
+  g.fillStyle = radial(g, cx, cy, 0, r, [
+    [0, 'rgba(255,255,255,0)'],
+    [0.7, 'rgba(160,240,255,0.25)'],
+    [1, 'rgba(220,250,255,0.8)'],
+  ]);
   g.fill();
   g.lineWidth = 3;
   g.strokeStyle = 'rgba(230,252,255,0.9)';
@@ -517,7 +758,9 @@ function paintTouch(g: G, w: number, h: number): void {
 }
 
 function paintExplosion(g: G, w: number, h: number, frame: number): void {
-  const cx = w / 2, cy = h / 2, R = Math.min(w, h) / 2;
+  const cx = w / 2,
+    cy = h / 2,
+    R = Math.min(w, h) / 2;
   const k = frame / 15;
   const fire = R * (0.2 + 0.75 * Math.min(1, k * 1.6));
   const fade = k < 0.55 ? 1 : Math.max(0, 1 - (k - 0.55) / 0.45);
@@ -527,14 +770,23 @@ function paintExplosion(g: G, w: number, h: number, frame: number): void {
   g.stroke();
   const rnd = seeded(77);
   for (let i = 0; i < 14; i++) {
-    const a = rnd() * Math.PI * 2, d = fire * (0.2 + rnd() * 0.6), r = fire * (0.3 + rnd() * 0.3);
-    const x = cx + Math.cos(a) * d, y = cy + Math.sin(a) * d;
+    const a = rnd() * Math.PI * 2,
+      d = fire * (0.2 + rnd() * 0.6),
+      r = fire * (0.3 + rnd() * 0.3);
+    const x = cx + Math.cos(a) * d,
+      y = cy + Math.sin(a) * d;
     circle(g, x, y, r);
-    g.fillStyle = radial(g, x, y, 0, r, [[0, `rgba(255,255,210,${fade})`], [0.35, `rgba(255,190,40,${0.9 * fade})`], [0.75, `rgba(230,70,10,${0.6 * fade})`], [1, 'rgba(120,20,0,0)']]);
+    g.fillStyle = radial(g, x, y, 0, r, [
+      [0, `rgba(255,255,210,${fade})`],
+      [0.35, `rgba(255,190,40,${0.9 * fade})`],
+      [0.75, `rgba(230,70,10,${0.6 * fade})`],
+      [1, 'rgba(120,20,0,0)'],
+    ]);
     g.fill();
   }
   for (let i = 0; i < 18; i++) {
-    const a = rnd() * Math.PI * 2, d = R * (0.25 + k * 0.7) * (0.7 + rnd() * 0.3);
+    const a = rnd() * Math.PI * 2,
+      d = R * (0.25 + k * 0.7) * (0.7 + rnd() * 0.3);
     circle(g, cx + Math.cos(a) * d, cy + Math.sin(a) * d, 2 + rnd() * 3 * (1 - k));
     g.fillStyle = `rgba(255,230,120,${fade})`;
     g.fill();
@@ -550,7 +802,11 @@ function paintSeatBase(g: G, w: number, h: number): void {
   g.quadraticCurveTo(w / 2, -h * 0.25, w - 20, h * 0.35);
   g.lineTo(w - 2, h);
   g.closePath();
-  g.fillStyle = linear(g, 0, 0, 0, h, [[0, '#7f9bbb'], [0.5, '#3c5474'], [1, '#1b2738']]);
+  g.fillStyle = linear(g, 0, 0, 0, h, [
+    [0, '#7f9bbb'],
+    [0.5, '#3c5474'],
+    [1, '#1b2738'],
+  ]);
   g.fill();
   g.lineWidth = 3;
   g.strokeStyle = '#e2b04a';
@@ -574,14 +830,36 @@ function paintRatePlate(g: G, w: number, h: number): void {
   plate(g, 0, 0, w, h, h / 2, { top: '#0d1a2e', bottom: '#1f3658', edge: '#e2b04a', edgeWidth: 2.5, gloss: 0.15 });
 }
 
-function paintRoundButton(g: G, w: number, h: number, color: string, pressed: boolean, icon: (g: G, cx: number, cy: number, r: number) => void): void {
-  const cx = w / 2, cy = h / 2, r = Math.min(w, h) / 2 - 2;
+function paintRoundButton(
+  g: G,
+  w: number,
+  h: number,
+  color: string,
+  pressed: boolean,
+  icon: (g: G, cx: number, cy: number, r: number) => void,
+): void {
+  const cx = w / 2,
+    cy = h / 2,
+    r = Math.min(w, h) / 2 - 2;
   circle(g, cx, cy + 1.5, r);
   g.fillStyle = 'rgba(0,0,0,0.35)';
   g.fill();
   circle(g, cx, cy, r);
   const c = pressed ? shade(color, -0.25) : color;
-  g.fillStyle = radial(g, cx, cy, 1, r, [[0, shade(c, 0.45)], [0.7, c], [1, shade(c, -0.45)]], cx - r * 0.3, cy - r * 0.4);
+  g.fillStyle = radial(
+    g,
+    cx,
+    cy,
+    1,
+    r,
+    [
+      [0, shade(c, 0.45)],
+      [0.7, c],
+      [1, shade(c, -0.45)],
+    ],
+    cx - r * 0.3,
+    cy - r * 0.4,
+  );
   g.fill();
   g.lineWidth = Math.max(1.5, r * 0.1);
   g.strokeStyle = '#fff1c8';
@@ -602,13 +880,34 @@ const plusIcon = (g: G, cx: number, cy: number, r: number) => {
   minusIcon(g, cx, cy, r);
   g.fillRect(cx - r * 0.12, cy - r * 0.5, r * 0.24, r);
 };
-const textIcon = (text: string, size = 0.62) => (g: G, cx: number, cy: number, r: number) => {
-  caption(g, text, cx, cy + 1, { size: r * size, top: '#ffffff', bottom: '#ffe9a8', stroke: '#3a2200', strokeWidth: 3 }, r * 1.7);
-};
+const textIcon =
+  (text: string, size = 0.62) =>
+  (g: G, cx: number, cy: number, r: number) => {
+    caption(
+      g,
+      text,
+      cx,
+      cy + 1,
+      { size: r * size, top: '#ffffff', bottom: '#ffe9a8', stroke: '#3a2200', strokeWidth: 3 },
+      r * 1.7,
+    );
+  };
 
 /** The seat's figures: name, gold and, with coupons shown, coupons, one row each from the top. */
-function paintInfoPanel(g: G, w: number, h: number, rows: ReadonlyArray<'name' | 'gold' | 'coupon'>, rowY: readonly number[]): void {
-  plate(g, 2, 2, w - 4, h - 4, 14, { top: 'rgba(18,40,72,0.82)', bottom: 'rgba(8,20,40,0.88)', edge: '#d9a93c', edgeWidth: 2.5, gloss: 0.12 });
+function paintInfoPanel(
+  g: G,
+  w: number,
+  h: number,
+  rows: ReadonlyArray<'name' | 'gold' | 'coupon'>,
+  rowY: readonly number[],
+): void {
+  plate(g, 2, 2, w - 4, h - 4, 14, {
+    top: 'rgba(18,40,72,0.82)',
+    bottom: 'rgba(8,20,40,0.88)',
+    edge: '#d9a93c',
+    edgeWidth: 2.5,
+    gloss: 0.12,
+  });
   rows.forEach((row, i) => {
     const y = rowY[i] ?? 0;
     if (row === 'name') {
@@ -627,7 +926,20 @@ function paintInfoPanel(g: G, w: number, h: number, rows: ReadonlyArray<'name' |
 
 function paintCoinIcon(g: G, cx: number, cy: number, r: number): void {
   circle(g, cx, cy, r);
-  g.fillStyle = radial(g, cx, cy, 1, r, [[0, '#fff7b8'], [0.6, '#ffc21f'], [1, '#a05c00']], cx - r * 0.3, cy - r * 0.3);
+  g.fillStyle = radial(
+    g,
+    cx,
+    cy,
+    1,
+    r,
+    [
+      [0, '#fff7b8'],
+      [0.6, '#ffc21f'],
+      [1, '#a05c00'],
+    ],
+    cx - r * 0.3,
+    cy - r * 0.3,
+  );
   g.fill();
   g.lineWidth = 1.2;
   g.strokeStyle = '#6e3a00';
@@ -636,7 +948,10 @@ function paintCoinIcon(g: G, cx: number, cy: number, r: number): void {
 
 function paintCouponIcon(g: G, cx: number, cy: number, r: number): void {
   roundRect(g, cx - r, cy - r * 0.7, r * 2, r * 1.4, 3);
-  g.fillStyle = linear(g, 0, cy - r, 0, cy + r, [[0, '#ff7b6b'], [1, '#b3121c']]);
+  g.fillStyle = linear(g, 0, cy - r, 0, cy + r, [
+    [0, '#ff7b6b'],
+    [1, '#b3121c'],
+  ]);
   g.fill();
   g.lineWidth = 1.2;
   g.strokeStyle = '#ffe38a';
@@ -645,8 +960,21 @@ function paintCouponIcon(g: G, cx: number, cy: number, r: number): void {
 }
 
 function paintWaiting(g: G, w: number, h: number): void {
-  plate(g, 0, 0, w, h, h / 2, { top: 'rgba(10,40,80,0.75)', bottom: 'rgba(5,20,45,0.85)', edge: 'rgba(140,220,255,0.9)', edgeWidth: 2, gloss: 0.15 });
-  caption(g, '等待玩家加入...', w / 2, h / 2 + 1, { size: h * 0.48, top: '#ffffff', bottom: '#a8e8ff', stroke: '#06203f', strokeWidth: 3 }, w - 20);
+  plate(g, 0, 0, w, h, h / 2, {
+    top: 'rgba(10,40,80,0.75)',
+    bottom: 'rgba(5,20,45,0.85)',
+    edge: 'rgba(140,220,255,0.9)',
+    edgeWidth: 2,
+    gloss: 0.15,
+  });
+  caption(
+    g,
+    '等待玩家加入...',
+    w / 2,
+    h / 2 + 1,
+    { size: h * 0.48, top: '#ffffff', bottom: '#a8e8ff', stroke: '#06203f', strokeWidth: 3 },
+    w - 20,
+  );
 }
 
 function paintAutoButton(g: G, w: number, h: number, on: boolean): void {
@@ -654,7 +982,9 @@ function paintAutoButton(g: G, w: number, h: number, on: boolean): void {
 }
 
 function paintAutoRing(g: G, w: number, h: number): void {
-  const cx = w / 2, cy = h / 2, r = Math.min(w, h) / 2 - 3;
+  const cx = w / 2,
+    cy = h / 2,
+    r = Math.min(w, h) / 2 - 3;
   for (let i = 0; i < 3; i++) {
     const a = (i / 3) * Math.PI * 2;
     g.beginPath();
@@ -673,17 +1003,29 @@ function paintAutoRing(g: G, w: number, h: number): void {
 // ------------------------------------------------------------------------------ side menu
 
 function paintMenuPanel(g: G, w: number, h: number): void {
-  plate(g, 1, 1, w - 2, h - 2, 20, { top: 'rgba(16,46,86,0.9)', bottom: 'rgba(6,22,44,0.92)', edge: '#d9a93c', edgeWidth: 3, rim: 'rgba(150,210,255,0.45)', gloss: 0.1 });
+  plate(g, 1, 1, w - 2, h - 2, 20, {
+    top: 'rgba(16,46,86,0.9)',
+    bottom: 'rgba(6,22,44,0.92)',
+    edge: '#d9a93c',
+    edgeWidth: 3,
+    rim: 'rgba(150,210,255,0.45)',
+    gloss: 0.1,
+  });
 }
 
 function paintArrowTab(g: G, w: number, h: number, left: boolean): void {
   roundRect(g, 1, 1, w - 2, h - 2, 10);
-  g.fillStyle = linear(g, 0, 0, w, 0, [[0, '#2c6fb8'], [1, '#143a66']]);
+  g.fillStyle = linear(g, 0, 0, w, 0, [
+    [0, '#2c6fb8'],
+    [1, '#143a66'],
+  ]);
   g.fill();
   g.lineWidth = 2.5;
   g.strokeStyle = '#d9a93c';
   g.stroke();
-  const cx = w / 2, cy = h / 2, s = Math.min(w, h) * 0.28;
+  const cx = w / 2,
+    cy = h / 2,
+    s = Math.min(w, h) * 0.28;
   g.beginPath();
   if (left) {
     g.moveTo(cx + s * 0.5, cy - s);
@@ -709,7 +1051,8 @@ const backIcon: Icon = (g, cx, cy, r) => {
   g.lineWidth = r * 0.16;
   g.strokeStyle = '#ffffff';
   g.stroke();
-  const ax = cx + Math.cos(-Math.PI * 0.75) * r * 0.42 + r * 0.05, ay = cy + Math.sin(-Math.PI * 0.75) * r * 0.42;
+  const ax = cx + Math.cos(-Math.PI * 0.75) * r * 0.42 + r * 0.05,
+    ay = cy + Math.sin(-Math.PI * 0.75) * r * 0.42;
   g.beginPath();
   g.moveTo(ax - r * 0.3, ay - r * 0.02);
   g.lineTo(ax + r * 0.12, ay - r * 0.28);
@@ -733,34 +1076,65 @@ const gearIcon: Icon = (g, cx, cy, r) => {
 };
 
 const helpIcon: Icon = (g, cx, cy, r) => {
-  caption(g, '?', cx, cy, { size: r * 0.9, top: '#ffffff', bottom: '#ffe9a8', stroke: '#1f3a10', strokeWidth: 3, font: 'Arial' });
+  caption(g, '?', cx, cy, {
+    size: r * 0.9,
+    top: '#ffffff',
+    bottom: '#ffe9a8',
+    stroke: '#1f3a10',
+    strokeWidth: 3,
+    font: 'Arial',
+  });
 };
 
 function paintMenuButton(g: G, w: number, h: number, text: string, color: string, pressed: boolean, icon: Icon): void {
   paintRoundButton(g, w, h, color, pressed, (gg, cx, cy, r) => {
     icon(gg, cx, cy - r * 0.2, r * 0.85);
-    caption(gg, text, cx, cy + r * 0.52, { size: r * 0.34, top: '#ffffff', bottom: '#fff0c0', stroke: '#2a1a00', strokeWidth: 2.5 });
+    caption(gg, text, cx, cy + r * 0.52, {
+      size: r * 0.34,
+      top: '#ffffff',
+      bottom: '#fff0c0',
+      stroke: '#2a1a00',
+      strokeWidth: 2.5,
+    });
   });
 }
 
 // ------------------------------------------------------------------------------ the table
 
 export function addRoomPictures(book: PictureBook): void {
-  SEAS.forEach((sea, i) => book.add(`res/fishbg/fishground${i}.png`, 1136, 640, (g, w, h) => paintSea(g, w, h, sea, 101 + i * 17)));
+  SEAS.forEach((sea, i) =>
+    book.add(`res/fishbg/fishground${i}.png`, 1136, 640, (g, w, h) => paintSea(g, w, h, sea, 101 + i * 17)),
+  );
   for (let i = 0; i < 15; i++) book.add(`ripple${i}.png`, 323, 320, (g, w, h) => paintCaustics(g, w, h, i));
   for (let i = 0; i < 4; i++) book.add(`wave${i}.png`, 300, 640, (g, w, h) => paintWave(g, w, h, i));
 
-  const plates: Array<[string, number]> = [['fishPlate4.png', 109], ['fishPlate2.png', 160], ['fishPlate1.png', 191], ['fishPlate5.png', 201], ['fishPlate0.png', 205]];
-  for (const [name, s] of plates) book.add(name, s, s, (g, w, h) => paintPlate(g, w, h, PLATE_COLORS[name] ?? '#2f8fff'));
+  const plates: Array<[string, number]> = [
+    ['fishPlate4.png', 109],
+    ['fishPlate2.png', 160],
+    ['fishPlate1.png', 191],
+    ['fishPlate5.png', 201],
+    ['fishPlate0.png', 205],
+  ];
+  for (const [name, s] of plates)
+    book.add(name, s, s, (g, w, h) => paintPlate(g, w, h, PLATE_COLORS[name] ?? '#2f8fff'));
   book.add('fishPlate3.png', 220, 220, paintWinPlate);
   book.add('fishcoupon.png', 70, 70, paintCoupon);
 
-  const bulletSizes: ReadonlyArray<readonly [number, number]> = [[22, 40], [26, 46], [30, 52]];
-  const cannonSizes: ReadonlyArray<readonly [number, number]> = [[58, 92], [64, 96], [72, 100]];
+  const bulletSizes: ReadonlyArray<readonly [number, number]> = [
+    [22, 40],
+    [26, 46],
+    [30, 52],
+  ];
+  const cannonSizes: ReadonlyArray<readonly [number, number]> = [
+    [58, 92],
+    [64, 96],
+    [72, 100],
+  ];
   for (let t = 0; t < 3; t++) {
     const [bw, bh] = bulletSizes[t] as readonly [number, number];
     const [cw, ch] = cannonSizes[t] as readonly [number, number];
-    const own = OWN[t] as Metal, other = OTHER[t] as Metal;
+    const own = OWN[t] as Metal,
+      other = OTHER[t] as Metal;
     book.add(`bulletself${t}.png`, bw, bh, (g, w, h) => paintBullet(g, w, h, own, t));
     book.add(`bulletother${t}.png`, bw, bh, (g, w, h) => paintBullet(g, w, h, other, t));
     book.add(`cannonself${t}.png`, cw, ch, (g, w, h) => paintCannon(g, w, h, own, t));

@@ -3,7 +3,19 @@
 
 import type { PictureBook } from './book.ts';
 import {
-  alpha, caption, circle, ellipse, linear, plate, radial, roundRect, seeded, shade, sparkles, star, type G,
+  alpha,
+  caption,
+  circle,
+  ellipse,
+  linear,
+  plate,
+  radial,
+  roundRect,
+  seeded,
+  shade,
+  sparkles,
+  star,
+  type G,
   type PlateStyle,
 } from './draw.ts';
 
@@ -11,25 +23,37 @@ import {
 
 /** The hall's backdrop: sunlit water over a reef, seen from the side. */
 function paintBackdrop(g: G, w: number, h: number): void {
-  g.fillStyle = linear(g, 0, 0, 0, h, [[0, '#3fd0f0'], [0.35, '#1590d0'], [0.75, '#0b4c96'], [1, '#06285a']]);
+  g.fillStyle = linear(g, 0, 0, 0, h, [
+    [0, '#3fd0f0'],
+    [0.35, '#1590d0'],
+    [0.75, '#0b4c96'],
+    [1, '#06285a'],
+  ]);
   g.fillRect(0, 0, w, h);
   const rnd = seeded(9);
   g.save();
   g.globalCompositeOperation = 'lighter';
   for (let i = 0; i < 9; i++) {
-    const x = w * (0.05 + rnd() * 0.9), spread = 40 + rnd() * 90;
+    const x = w * (0.05 + rnd() * 0.9),
+      spread = 40 + rnd() * 90;
     g.beginPath();
     g.moveTo(x - spread * 0.3, 0);
     g.lineTo(x + spread * 0.3, 0);
     g.lineTo(x + spread * 1.6 + 120, h * 0.85);
     g.lineTo(x + spread * 0.4 + 120, h * 0.85);
     g.closePath();
-    g.fillStyle = linear(g, 0, 0, 0, h * 0.85, [[0, 'rgba(200,250,255,0.22)'], [1, 'rgba(200,250,255,0)']]);
+    g.fillStyle = linear(g, 0, 0, 0, h * 0.85, [
+      [0, 'rgba(200,250,255,0.22)'],
+      [1, 'rgba(200,250,255,0)'],
+    ]);
     g.fill();
   }
   g.restore();
   // far reef, near reef
-  for (const [base, color, amp, seed] of [[h * 0.78, '#0b3d74', 40, 3], [h * 0.9, '#072a52', 55, 8]] as const) {
+  for (const [base, color, amp, seed] of [
+    [h * 0.78, '#0b3d74', 40, 3],
+    [h * 0.9, '#072a52', 55, 8],
+  ] as const) {
     const r = seeded(seed);
     g.beginPath();
     g.moveTo(0, h);
@@ -40,7 +64,9 @@ function paintBackdrop(g: G, w: number, h: number): void {
     g.fill();
   }
   for (let i = 0; i < 16; i++) {
-    const x = rnd() * w, y = h * (0.8 + rnd() * 0.15), s = 20 + rnd() * 40;
+    const x = rnd() * w,
+      y = h * (0.8 + rnd() * 0.15),
+      s = 20 + rnd() * 40;
     const colors = ['#ff6f91', '#ffb347', '#c77dff', '#4fd1c5'];
     for (let k = 0; k < 5; k++) {
       g.beginPath();
@@ -53,20 +79,35 @@ function paintBackdrop(g: G, w: number, h: number): void {
     }
   }
   sparkles(g, w, h * 0.8, 70, 4, '#e8fbff', 4);
-  g.fillStyle = radial(g, w / 2, h * 0.45, h * 0.2, w * 0.7, [[0, 'rgba(0,0,0,0)'], [1, 'rgba(0,10,40,0.4)']]);
+  g.fillStyle = radial(g, w / 2, h * 0.45, h * 0.2, w * 0.7, [
+    [0, 'rgba(0,0,0,0)'],
+    [1, 'rgba(0,10,40,0.4)'],
+  ]);
   g.fillRect(0, 0, w, h);
 }
 
 // ------------------------------------------------------------------------------ dialogs
 
-const FRAME: PlateStyle = { top: '#2566b0', bottom: '#0d2f63', edge: '#f2c14e', edgeWidth: 6, rim: 'rgba(160,220,255,0.7)', gloss: 0.18 };
+const FRAME: PlateStyle = {
+  top: '#2566b0',
+  bottom: '#0d2f63',
+  edge: '#f2c14e',
+  edgeWidth: 6,
+  rim: 'rgba(160,220,255,0.7)',
+  gloss: 0.18,
+};
 
 function paintDialogFrame(g: G, w: number, h: number): void {
   g.shadowColor = 'rgba(0,0,0,0.5)';
   g.shadowBlur = 6;
   plate(g, 3, 3, w - 6, h - 6, 36, FRAME);
   g.shadowColor = 'transparent';
-  for (const [x, y] of [[16, 16], [w - 16, 16], [16, h - 16], [w - 16, h - 16]] as const) {
+  for (const [x, y] of [
+    [16, 16],
+    [w - 16, 16],
+    [16, h - 16],
+    [w - 16, h - 16],
+  ] as const) {
     star(g, x, y, 4, 9, 3.5);
     g.fillStyle = '#ffe9a0';
     g.fill();
@@ -75,7 +116,10 @@ function paintDialogFrame(g: G, w: number, h: number): void {
 
 function paintInnerPanel(g: G, w: number, h: number): void {
   roundRect(g, 2, 2, w - 4, h - 4, 22);
-  g.fillStyle = linear(g, 0, 0, 0, h, [[0, 'rgba(4,22,52,0.72)'], [1, 'rgba(8,36,78,0.6)']]);
+  g.fillStyle = linear(g, 0, 0, 0, h, [
+    [0, 'rgba(4,22,52,0.72)'],
+    [1, 'rgba(8,36,78,0.6)'],
+  ]);
   g.fill();
   g.lineWidth = 2.5;
   g.strokeStyle = 'rgba(130,210,255,0.75)';
@@ -93,14 +137,21 @@ function paintTitleBand(g: G, w: number, h: number): void {
     g.lineTo(x, mid + h * 0.32);
     g.lineTo(x - side * 22, mid);
     g.closePath();
-    g.fillStyle = linear(g, 0, 0, 0, h, [[0, '#c0392b'], [1, '#7b1410']]);
+    g.fillStyle = linear(g, 0, 0, 0, h, [
+      [0, '#c0392b'],
+      [1, '#7b1410'],
+    ]);
     g.fill();
     g.lineWidth = 2.5;
     g.strokeStyle = '#f2c14e';
     g.stroke();
   }
   roundRect(g, 50, mid - h * 0.4, w - 100, h * 0.8, 12);
-  g.fillStyle = linear(g, 0, mid - h * 0.4, 0, mid + h * 0.4, [[0, '#ff6a3d'], [0.5, '#e0412a'], [1, '#a02114']]);
+  g.fillStyle = linear(g, 0, mid - h * 0.4, 0, mid + h * 0.4, [
+    [0, '#ff6a3d'],
+    [0.5, '#e0412a'],
+    [1, '#a02114'],
+  ]);
   g.fill();
   g.lineWidth = 3;
   g.strokeStyle = '#f7d36a';
@@ -111,19 +162,52 @@ function paintTitleBand(g: G, w: number, h: number): void {
 }
 
 function paintTitlePlate(g: G, w: number, h: number): void {
-  plate(g, 1, 1, w - 2, h - 2, h / 2 - 1, { top: '#ffe48a', bottom: '#e79a1c', edge: '#8a4a00', edgeWidth: 3, gloss: 0.4 });
+  plate(g, 1, 1, w - 2, h - 2, h / 2 - 1, {
+    top: '#ffe48a',
+    bottom: '#e79a1c',
+    edge: '#8a4a00',
+    edgeWidth: 3,
+    gloss: 0.4,
+  });
 }
 
 function title(text: string, spacing = 0.25): (g: G, w: number, h: number) => void {
-  return (g, w, h) => caption(g, text, w / 2, h / 2 + 1, {
-    size: h * 0.78, top: '#fffbe6', bottom: '#ffd257', stroke: '#6a2a00', strokeWidth: Math.max(3, h * 0.13), spacing: h * spacing, shadow: 'rgba(0,0,0,0.5)',
-  }, w - 4);
+  return (g, w, h) =>
+    caption(
+      g,
+      text,
+      w / 2,
+      h / 2 + 1,
+      {
+        size: h * 0.78,
+        top: '#fffbe6',
+        bottom: '#ffd257',
+        stroke: '#6a2a00',
+        strokeWidth: Math.max(3, h * 0.13),
+        spacing: h * spacing,
+        shadow: 'rgba(0,0,0,0.5)',
+      },
+      w - 4,
+    );
 }
 
 function buttonCaption(text: string, dark = '#3c2200'): (g: G, w: number, h: number) => void {
-  return (g, w, h) => caption(g, text, w / 2, h / 2 + 1, {
-    size: h * 0.78, top: '#ffffff', bottom: '#fff0b0', stroke: dark, strokeWidth: Math.max(3, h * 0.14), spacing: h * 0.12,
-  }, w - 4);
+  return (g, w, h) =>
+    caption(
+      g,
+      text,
+      w / 2,
+      h / 2 + 1,
+      {
+        size: h * 0.78,
+        top: '#ffffff',
+        bottom: '#fff0b0',
+        stroke: dark,
+        strokeWidth: Math.max(3, h * 0.14),
+        spacing: h * 0.12,
+      },
+      w - 4,
+    );
 }
 
 function paintPill(g: G, w: number, h: number, color: string, pressed = false): void {
@@ -131,17 +215,39 @@ function paintPill(g: G, w: number, h: number, color: string, pressed = false): 
   roundRect(g, 2, 5, w - 4, h - 6, (h - 6) / 2);
   g.fillStyle = 'rgba(0,0,0,0.35)';
   g.fill();
-  plate(g, 2, 2, w - 4, h - 6, (h - 6) / 2, { top: shade(c, 0.35), bottom: shade(c, -0.25), edge: shade(c, -0.55), edgeWidth: 3, rim: alpha('#ffffff', 0.35), gloss: pressed ? 0.15 : 0.45 });
+  plate(g, 2, 2, w - 4, h - 6, (h - 6) / 2, {
+    top: shade(c, 0.35),
+    bottom: shade(c, -0.25),
+    edge: shade(c, -0.55),
+    edgeWidth: 3,
+    rim: alpha('#ffffff', 0.35),
+    gloss: pressed ? 0.15 : 0.45,
+  });
 }
 
 function paintClose(g: G, w: number, h: number, pressed: boolean): void {
-  const cx = w / 2, cy = h / 2, r = Math.min(w, h) / 2 - 4;
+  const cx = w / 2,
+    cy = h / 2,
+    r = Math.min(w, h) / 2 - 4;
   circle(g, cx, cy + 2, r);
   g.fillStyle = 'rgba(0,0,0,0.35)';
   g.fill();
   circle(g, cx, cy, r);
   const c = pressed ? '#a8261a' : '#e0412a';
-  g.fillStyle = radial(g, cx, cy, 2, r, [[0, shade(c, 0.4)], [0.7, c], [1, shade(c, -0.4)]], cx - r * 0.3, cy - r * 0.4);
+  g.fillStyle = radial(
+    g,
+    cx,
+    cy,
+    2,
+    r,
+    [
+      [0, shade(c, 0.4)],
+      [0.7, c],
+      [1, shade(c, -0.4)],
+    ],
+    cx - r * 0.3,
+    cy - r * 0.4,
+  );
   g.fill();
   g.lineWidth = 3.5;
   g.strokeStyle = '#f7d36a';
@@ -160,7 +266,10 @@ function paintClose(g: G, w: number, h: number, pressed: boolean): void {
 
 function paintDot(g: G, w: number, h: number): void {
   circle(g, w / 2, h / 2, Math.min(w, h) / 2 - 1);
-  g.fillStyle = radial(g, w / 2, h / 2, 0, w / 2, [[0, '#ffffff'], [1, '#8fe0ff']]);
+  g.fillStyle = radial(g, w / 2, h / 2, 0, w / 2, [
+    [0, '#ffffff'],
+    [1, '#8fe0ff'],
+  ]);
   g.fill();
 }
 
@@ -174,7 +283,9 @@ function paintToastBg(g: G, w: number, h: number): void {
 }
 
 function paintLoadingRing(g: G, w: number, h: number): void {
-  const cx = w / 2, cy = h / 2, r = Math.min(w, h) / 2 - 6;
+  const cx = w / 2,
+    cy = h / 2,
+    r = Math.min(w, h) / 2 - 6;
   for (let i = 0; i < 12; i++) {
     const a = (i / 12) * Math.PI * 2;
     circle(g, cx + Math.cos(a) * r, cy + Math.sin(a) * r, 3 + (i / 12) * 4);
@@ -186,7 +297,10 @@ function paintLoadingRing(g: G, w: number, h: number): void {
 function paintLoadingFish(g: G, w: number, h: number): void {
   const cy = h / 2;
   ellipse(g, w * 0.45, cy, w * 0.32, h * 0.3);
-  g.fillStyle = linear(g, 0, cy - h * 0.3, 0, cy + h * 0.3, [[0, '#ffd36a'], [1, '#ff8a1c']]);
+  g.fillStyle = linear(g, 0, cy - h * 0.3, 0, cy + h * 0.3, [
+    [0, '#ffd36a'],
+    [1, '#ff8a1c'],
+  ]);
   g.fill();
   g.beginPath();
   g.moveTo(w * 0.72, cy);
@@ -203,13 +317,41 @@ function paintLoadingFish(g: G, w: number, h: number): void {
 
 function paintTitleLogo(g: G, w: number, h: number): void {
   ellipse(g, w / 2, h * 0.55, w * 0.48, h * 0.36);
-  g.fillStyle = radial(g, w / 2, h * 0.55, 10, w * 0.48, [[0, 'rgba(255,240,160,0.35)'], [1, 'rgba(255,240,160,0)']]);
+  g.fillStyle = radial(g, w / 2, h * 0.55, 10, w * 0.48, [
+    [0, 'rgba(255,240,160,0.35)'],
+    [1, 'rgba(255,240,160,0)'],
+  ]);
   g.fill();
-  caption(g, '深海渔场', w / 2, h * 0.46, {
-    size: h * 0.42, top: '#fff9d8', bottom: '#ffb21c', stroke: '#0b2a66', strokeWidth: h * 0.07, spacing: h * 0.04, shadow: 'rgba(0,0,30,0.6)', weight: '900',
-  }, w - 20);
-  caption(g, '· 欢乐出海 满载而归 ·', w / 2, h * 0.82, { size: h * 0.13, top: '#e6fbff', bottom: '#9fe6ff', stroke: '#08305e', strokeWidth: 3, spacing: 2 }, w - 60);
-  for (const [x, y, r] of [[w * 0.08, h * 0.3, 10], [w * 0.93, h * 0.25, 7], [w * 0.88, h * 0.62, 5]] as const) {
+  caption(
+    g,
+    '深海渔场',
+    w / 2,
+    h * 0.46,
+    {
+      size: h * 0.42,
+      top: '#fff9d8',
+      bottom: '#ffb21c',
+      stroke: '#0b2a66',
+      strokeWidth: h * 0.07,
+      spacing: h * 0.04,
+      shadow: 'rgba(0,0,30,0.6)',
+      weight: '900',
+    },
+    w - 20,
+  );
+  caption(
+    g,
+    '· 欢乐出海 满载而归 ·',
+    w / 2,
+    h * 0.82,
+    { size: h * 0.13, top: '#e6fbff', bottom: '#9fe6ff', stroke: '#08305e', strokeWidth: 3, spacing: 2 },
+    w - 60,
+  );
+  for (const [x, y, r] of [
+    [w * 0.08, h * 0.3, 10],
+    [w * 0.93, h * 0.25, 7],
+    [w * 0.88, h * 0.62, 5],
+  ] as const) {
     star(g, x, y, 4, r, r * 0.35);
     g.fillStyle = '#fffbe0';
     g.fill();
@@ -217,7 +359,13 @@ function paintTitleLogo(g: G, w: number, h: number): void {
 }
 
 function paintEmblem(g: G, w: number, h: number): void {
-  plate(g, 2, 2, w - 4, h - 4, 14, { top: 'rgba(255,255,255,0.9)', bottom: 'rgba(205,235,255,0.9)', edge: '#2a6fb8', edgeWidth: 3, gloss: 0.3 });
+  plate(g, 2, 2, w - 4, h - 4, 14, {
+    top: 'rgba(255,255,255,0.9)',
+    bottom: 'rgba(205,235,255,0.9)',
+    edge: '#2a6fb8',
+    edgeWidth: 3,
+    gloss: 0.3,
+  });
   for (let i = 0; i < 3; i++) {
     g.beginPath();
     const y = h * (0.38 + i * 0.14);
@@ -236,7 +384,21 @@ function paintEmblem(g: G, w: number, h: number): void {
 function bigButton(text: string, color: string, pressed = false): (g: G, w: number, h: number) => void {
   return (g, w, h) => {
     paintPill(g, w, h, color, pressed);
-    caption(g, text, w / 2, h / 2 - 1, { size: h * 0.4, top: '#ffffff', bottom: '#fff2c4', stroke: shade(color, -0.6), strokeWidth: Math.max(3, h * 0.08), spacing: h * 0.06 }, w - 30);
+    caption(
+      g,
+      text,
+      w / 2,
+      h / 2 - 1,
+      {
+        size: h * 0.4,
+        top: '#ffffff',
+        bottom: '#fff2c4',
+        stroke: shade(color, -0.6),
+        strokeWidth: Math.max(3, h * 0.08),
+        spacing: h * 0.06,
+      },
+      w - 30,
+    );
   };
 }
 
@@ -251,7 +413,10 @@ function paintField(g: G, w: number, h: number): void {
 
 function paintTickBox(g: G, w: number, h: number, ticked: boolean): void {
   roundRect(g, 2, 2, w - 4, h - 4, 6);
-  g.fillStyle = linear(g, 0, 0, 0, h, [[0, '#ffffff'], [1, '#cfe4f5']]);
+  g.fillStyle = linear(g, 0, 0, 0, h, [
+    [0, '#ffffff'],
+    [1, '#cfe4f5'],
+  ]);
   g.fill();
   g.lineWidth = 2.5;
   g.strokeStyle = '#2a6fb8';
@@ -269,16 +434,34 @@ function paintTickBox(g: G, w: number, h: number, ticked: boolean): void {
 }
 
 function paintTextLink(text: string): (g: G, w: number, h: number) => void {
-  return (g, w, h) => caption(g, text, w / 2, h / 2, { size: h * 0.62, top: '#ffffff', bottom: '#d8f4ff', stroke: '#063266', strokeWidth: 3, weight: 'bold' }, w - 4);
+  return (g, w, h) =>
+    caption(
+      g,
+      text,
+      w / 2,
+      h / 2,
+      { size: h * 0.62, top: '#ffffff', bottom: '#d8f4ff', stroke: '#063266', strokeWidth: 3, weight: 'bold' },
+      w - 4,
+    );
 }
 
 function paintBarFrame(g: G, w: number, h: number): void {
-  plate(g, 1, 1, w - 2, h - 2, h / 2 - 1, { top: '#0a2142', bottom: '#16396a', edge: '#f2c14e', edgeWidth: 3, gloss: 0.12 });
+  plate(g, 1, 1, w - 2, h - 2, h / 2 - 1, {
+    top: '#0a2142',
+    bottom: '#16396a',
+    edge: '#f2c14e',
+    edgeWidth: 3,
+    gloss: 0.12,
+  });
 }
 
 function paintBarFill(g: G, w: number, h: number): void {
   roundRect(g, 0, 0, w, h, h / 2);
-  g.fillStyle = linear(g, 0, 0, 0, h, [[0, '#b9ff8a'], [0.45, '#35d46a'], [1, '#138a3a']]);
+  g.fillStyle = linear(g, 0, 0, 0, h, [
+    [0, '#b9ff8a'],
+    [0.45, '#35d46a'],
+    [1, '#138a3a'],
+  ]);
   g.fill();
   g.save();
   roundRect(g, 0, 0, w, h, h / 2);
@@ -300,13 +483,30 @@ function paintBarFill(g: G, w: number, h: number): void {
 
 function paintStrip(g: G, w: number, h: number, chars: string): void {
   const cw = w / chars.length;
-  Array.from(chars).forEach((c, i) => caption(g, c, cw * i + cw / 2, h / 2 + 1, {
-    size: h * 0.9, top: '#ffffff', bottom: '#ffe06a', stroke: '#0b2a55', strokeWidth: Math.max(2, h * 0.14), weight: '900',
-  }, cw - 1));
+  Array.from(chars).forEach((c, i) =>
+    caption(
+      g,
+      c,
+      cw * i + cw / 2,
+      h / 2 + 1,
+      {
+        size: h * 0.9,
+        top: '#ffffff',
+        bottom: '#ffe06a',
+        stroke: '#0b2a55',
+        strokeWidth: Math.max(2, h * 0.14),
+        weight: '900',
+      },
+      cw - 1,
+    ),
+  );
 }
 
 function paintCertStrip(g: G, w: number, h: number): void {
-  g.fillStyle = linear(g, 0, 0, 0, h, [[0, 'rgba(0,10,30,0.25)'], [1, 'rgba(0,10,30,0.7)']]);
+  g.fillStyle = linear(g, 0, 0, 0, h, [
+    [0, 'rgba(0,10,30,0.25)'],
+    [1, 'rgba(0,10,30,0.7)'],
+  ]);
   g.fillRect(0, 0, w, h);
 }
 
@@ -502,15 +702,35 @@ const ICONS: Record<string, Icon> = {
 };
 
 /** A round feature button: coloured disc, icon, and the caption on a ribbon below. */
-function featureButton(text: string, color: string, icon: Icon, pressed: boolean): (g: G, w: number, h: number) => void {
+function featureButton(
+  text: string,
+  color: string,
+  icon: Icon,
+  pressed: boolean,
+): (g: G, w: number, h: number) => void {
   return (g, w, h) => {
-    const cx = w / 2, r = w * 0.38, cy = r + 4;
+    const cx = w / 2,
+      r = w * 0.38,
+      cy = r + 4;
     circle(g, cx, cy + 3, r);
     g.fillStyle = 'rgba(0,0,0,0.35)';
     g.fill();
     const c = pressed ? shade(color, -0.25) : color;
     circle(g, cx, cy, r);
-    g.fillStyle = radial(g, cx, cy, 2, r, [[0, shade(c, 0.45)], [0.7, c], [1, shade(c, -0.45)]], cx - r * 0.3, cy - r * 0.4);
+    g.fillStyle = radial(
+      g,
+      cx,
+      cy,
+      2,
+      r,
+      [
+        [0, shade(c, 0.45)],
+        [0.7, c],
+        [1, shade(c, -0.45)],
+      ],
+      cx - r * 0.3,
+      cy - r * 0.4,
+    );
     g.fill();
     g.lineWidth = 3;
     g.strokeStyle = '#f7d36a';
@@ -521,31 +741,66 @@ function featureButton(text: string, color: string, icon: Icon, pressed: boolean
     g.fill();
     const ry = h - 16;
     roundRect(g, 4, ry - 12, w - 8, 24, 12);
-    g.fillStyle = linear(g, 0, ry - 12, 0, ry + 12, [[0, '#1c4f8f'], [1, '#0a2750']]);
+    g.fillStyle = linear(g, 0, ry - 12, 0, ry + 12, [
+      [0, '#1c4f8f'],
+      [1, '#0a2750'],
+    ]);
     g.fill();
     g.lineWidth = 1.5;
     g.strokeStyle = '#f7d36a';
     g.stroke();
-    caption(g, text, cx, ry + 1, { size: 17, top: '#ffffff', bottom: '#ffe9a8', stroke: '#061a36', strokeWidth: 3 }, w - 14);
+    caption(
+      g,
+      text,
+      cx,
+      ry + 1,
+      { size: 17, top: '#ffffff', bottom: '#ffe9a8', stroke: '#061a36', strokeWidth: 3 },
+      w - 14,
+    );
   };
 }
 
 function headerButton(text: string, color: string, icon: Icon): (g: G, w: number, h: number) => void {
   return (g, w, h) => {
-    const cx = w / 2, r = w * 0.36, cy = r + 2;
+    const cx = w / 2,
+      r = w * 0.36,
+      cy = r + 2;
     circle(g, cx, cy, r);
-    g.fillStyle = radial(g, cx, cy, 2, r, [[0, shade(color, 0.45)], [0.7, color], [1, shade(color, -0.45)]], cx - r * 0.3, cy - r * 0.4);
+    g.fillStyle = radial(
+      g,
+      cx,
+      cy,
+      2,
+      r,
+      [
+        [0, shade(color, 0.45)],
+        [0.7, color],
+        [1, shade(color, -0.45)],
+      ],
+      cx - r * 0.3,
+      cy - r * 0.4,
+    );
     g.fill();
     g.lineWidth = 2.5;
     g.strokeStyle = '#f7d36a';
     g.stroke();
     icon(g, cx, cy, r * 0.8);
-    caption(g, text, cx, h - 9, { size: 15, top: '#ffffff', bottom: '#ffe9a8', stroke: '#061a36', strokeWidth: 3 }, w - 4);
+    caption(
+      g,
+      text,
+      cx,
+      h - 9,
+      { size: 15, top: '#ffffff', bottom: '#ffe9a8', stroke: '#061a36', strokeWidth: 3 },
+      w - 4,
+    );
   };
 }
 
 function paintHeader(g: G, w: number, h: number): void {
-  g.fillStyle = linear(g, 0, 0, 0, h, [[0, 'rgba(8,30,70,0.92)'], [1, 'rgba(14,56,110,0.85)']]);
+  g.fillStyle = linear(g, 0, 0, 0, h, [
+    [0, 'rgba(8,30,70,0.92)'],
+    [1, 'rgba(14,56,110,0.85)'],
+  ]);
   g.beginPath();
   g.moveTo(0, 0);
   g.lineTo(w, 0);
@@ -568,17 +823,35 @@ function paintInfoPlate(icon: 'coin' | 'coupon' | 'none'): (g: G, w: number, h: 
     g.lineWidth = 2;
     g.strokeStyle = 'rgba(242,193,78,0.9)';
     g.stroke();
-    const r = h * 0.38, cx = h * 0.45, cy = h / 2;
+    const r = h * 0.38,
+      cx = h * 0.45,
+      cy = h / 2;
     if (icon === 'coin') {
       circle(g, cx, cy, r);
-      g.fillStyle = radial(g, cx, cy, 1, r, [[0, '#fff7b8'], [0.6, '#ffc21f'], [1, '#a05c00']], cx - r * 0.3, cy - r * 0.3);
+      g.fillStyle = radial(
+        g,
+        cx,
+        cy,
+        1,
+        r,
+        [
+          [0, '#fff7b8'],
+          [0.6, '#ffc21f'],
+          [1, '#a05c00'],
+        ],
+        cx - r * 0.3,
+        cy - r * 0.3,
+      );
       g.fill();
       g.lineWidth = 1.5;
       g.strokeStyle = '#6e3a00';
       g.stroke();
     } else if (icon === 'coupon') {
       roundRect(g, cx - r, cy - r * 0.7, r * 2, r * 1.4, 4);
-      g.fillStyle = linear(g, 0, cy - r, 0, cy + r, [[0, '#ff7b6b'], [1, '#b3121c']]);
+      g.fillStyle = linear(g, 0, cy - r, 0, cy + r, [
+        [0, '#ff7b6b'],
+        [1, '#b3121c'],
+      ]);
       g.fill();
       caption(g, '券', cx, cy, { size: r * 1.1, fill: '#fff3c0' });
     }
@@ -594,10 +867,15 @@ function paintInfoPlate(icon: 'coin' | 'coupon' | 'none'): (g: G, w: number, h: 
 }
 
 function paintHeadFrame(g: G, w: number, h: number): void {
-  const cx = w / 2, cy = h / 2, r = Math.min(w, h) / 2 - 3;
+  const cx = w / 2,
+    cy = h / 2,
+    r = Math.min(w, h) / 2 - 3;
   circle(g, cx, cy, r);
   g.lineWidth = 6;
-  g.strokeStyle = linear(g, 0, 0, 0, h, [[0, '#fff0a8'], [1, '#c9800e']]);
+  g.strokeStyle = linear(g, 0, 0, 0, h, [
+    [0, '#fff0a8'],
+    [1, '#c9800e'],
+  ]);
   g.stroke();
   circle(g, cx, cy, r - 4);
   g.lineWidth = 1.5;
@@ -612,9 +890,14 @@ function paintHeadMask(g: G, w: number, h: number): void {
 }
 
 function paintDefaultHead(g: G, w: number, h: number): void {
-  const cx = w / 2, cy = h / 2, r = Math.min(w, h) / 2 - 1;
+  const cx = w / 2,
+    cy = h / 2,
+    r = Math.min(w, h) / 2 - 1;
   circle(g, cx, cy, r);
-  g.fillStyle = linear(g, 0, 0, 0, h, [[0, '#6fc8ff'], [1, '#2a6fb8']]);
+  g.fillStyle = linear(g, 0, 0, 0, h, [
+    [0, '#6fc8ff'],
+    [1, '#2a6fb8'],
+  ]);
   g.fill();
   circle(g, cx, cy - r * 0.15, r * 0.36);
   g.fillStyle = '#ffe0bd';
@@ -629,29 +912,68 @@ function paintDefaultHead(g: G, w: number, h: number): void {
 function paintVip(level: number): (g: G, w: number, h: number) => void {
   return (g, w, h) => {
     const c = ['#8a9bb0', '#4fb0ff', '#3fcf7f', '#ffb21c', '#ff6a3d', '#d04ae8', '#ff3a5a'][level] ?? '#8a9bb0';
-    plate(g, 2, 2, w - 4, h - 4, h / 2 - 2, { top: shade(c, 0.35), bottom: shade(c, -0.3), edge: '#fff0c0', edgeWidth: 2.5, gloss: 0.4 });
-    caption(g, `VIP${level}`, w / 2, h / 2 + 1, { size: h * 0.62, top: '#ffffff', bottom: '#fff2b0', stroke: shade(c, -0.6), strokeWidth: 3, font: 'Arial', weight: '900' }, w - 8);
+    plate(g, 2, 2, w - 4, h - 4, h / 2 - 2, {
+      top: shade(c, 0.35),
+      bottom: shade(c, -0.3),
+      edge: '#fff0c0',
+      edgeWidth: 2.5,
+      gloss: 0.4,
+    });
+    caption(
+      g,
+      `VIP${level}`,
+      w / 2,
+      h / 2 + 1,
+      {
+        size: h * 0.62,
+        top: '#ffffff',
+        bottom: '#fff2b0',
+        stroke: shade(c, -0.6),
+        strokeWidth: 3,
+        font: 'Arial',
+        weight: '900',
+      },
+      w - 8,
+    );
   };
 }
 
-function paintRoomCard(name: string, range: string, color: string, kinds: number): (g: G, w: number, h: number) => void {
+function paintRoomCard(
+  name: string,
+  range: string,
+  color: string,
+  kinds: number,
+): (g: G, w: number, h: number) => void {
   return (g, w, h) => {
     g.shadowColor = 'rgba(0,0,0,0.45)';
     g.shadowBlur = 10;
     g.shadowOffsetY = 6;
-    plate(g, 8, 8, w - 16, h - 20, 28, { top: shade(color, 0.3), bottom: shade(color, -0.45), edge: '#f7d36a', edgeWidth: 5, rim: 'rgba(255,255,255,0.5)', gloss: 0.3 });
+    plate(g, 8, 8, w - 16, h - 20, 28, {
+      top: shade(color, 0.3),
+      bottom: shade(color, -0.45),
+      edge: '#f7d36a',
+      edgeWidth: 5,
+      rim: 'rgba(255,255,255,0.5)',
+      gloss: 0.3,
+    });
     g.shadowColor = 'transparent';
     // a window on the sea with fish in it
-    const wy = h * 0.16, wh = h * 0.46;
+    const wy = h * 0.16,
+      wh = h * 0.46;
     roundRect(g, 26, wy, w - 52, wh, 20);
-    g.fillStyle = radial(g, w / 2, wy + wh / 2, 10, w * 0.6, [[0, '#5fe0ff'], [1, '#0a4f8f']]);
+    g.fillStyle = radial(g, w / 2, wy + wh / 2, 10, w * 0.6, [
+      [0, '#5fe0ff'],
+      [1, '#0a4f8f'],
+    ]);
     g.fill();
     g.lineWidth = 3;
     g.strokeStyle = 'rgba(255,255,255,0.6)';
     g.stroke();
     const rnd = seeded(kinds * 13);
     for (let i = 0; i < 3 + kinds; i++) {
-      const x = 50 + rnd() * (w - 100), y = wy + 30 + rnd() * (wh - 60), s = 14 + rnd() * 10 + kinds * 4;
+      const x = 50 + rnd() * (w - 100),
+        y = wy + 30 + rnd() * (wh - 60),
+        s = 14 + rnd() * 10 + kinds * 4;
       ellipse(g, x, y, s, s * 0.5);
       g.fillStyle = ['#ffb21c', '#ff6f91', '#7fe3b4', '#fff36a'][i % 4] as string;
       g.fill();
@@ -666,11 +988,34 @@ function paintRoomCard(name: string, range: string, color: string, kinds: number
       g.fill();
     }
     sparkles(g, w, wy + wh, 14, kinds, '#ffffff', 2.5);
-    caption(g, name, w / 2, h * 0.72, { size: h * 0.12, top: '#fffbe6', bottom: '#ffd257', stroke: '#4a1a00', strokeWidth: 6, spacing: 4, shadow: 'rgba(0,0,0,0.5)', weight: '900' }, w - 40);
+    caption(
+      g,
+      name,
+      w / 2,
+      h * 0.72,
+      {
+        size: h * 0.12,
+        top: '#fffbe6',
+        bottom: '#ffd257',
+        stroke: '#4a1a00',
+        strokeWidth: 6,
+        spacing: 4,
+        shadow: 'rgba(0,0,0,0.5)',
+        weight: '900',
+      },
+      w - 40,
+    );
     roundRect(g, 40, h * 0.8, w - 80, h * 0.085, h * 0.04);
     g.fillStyle = 'rgba(0,0,0,0.4)';
     g.fill();
-    caption(g, range, w / 2, h * 0.843, { size: h * 0.055, top: '#ffffff', bottom: '#d8f4ff', stroke: '#06203f', strokeWidth: 3 }, w - 90);
+    caption(
+      g,
+      range,
+      w / 2,
+      h * 0.843,
+      { size: h * 0.055, top: '#ffffff', bottom: '#d8f4ff', stroke: '#06203f', strokeWidth: 3 },
+      w - 90,
+    );
   };
 }
 
@@ -683,18 +1028,39 @@ function paintBalloon(g: G, w: number, h: number): void {
   g.closePath();
   g.fillStyle = '#c0221a';
   g.fill();
-  caption(g, '火爆', w / 2, (h - 10) / 2 + 1, { size: (h - 10) * 0.55, top: '#ffffff', bottom: '#fff2b0', stroke: '#6a0a00', strokeWidth: 3 });
+  caption(g, '火爆', w / 2, (h - 10) / 2 + 1, {
+    size: (h - 10) * 0.55,
+    top: '#ffffff',
+    bottom: '#fff2b0',
+    stroke: '#6a0a00',
+    strokeWidth: 3,
+  });
 }
 
 function paintBadge(text: string, color: string): (g: G, w: number, h: number) => void {
   return (g, w, h) => {
-    plate(g, 1, 1, w - 2, h - 2, h / 2 - 1, { top: shade(color, 0.3), bottom: shade(color, -0.3), edge: '#ffffff', edgeWidth: 2, gloss: 0.4 });
-    caption(g, text, w / 2, h / 2 + 1, { size: h * 0.6, fill: '#ffffff', stroke: shade(color, -0.6), strokeWidth: 2, font: 'Arial', weight: '900' }, w - 6);
+    plate(g, 1, 1, w - 2, h - 2, h / 2 - 1, {
+      top: shade(color, 0.3),
+      bottom: shade(color, -0.3),
+      edge: '#ffffff',
+      edgeWidth: 2,
+      gloss: 0.4,
+    });
+    caption(
+      g,
+      text,
+      w / 2,
+      h / 2 + 1,
+      { size: h * 0.6, fill: '#ffffff', stroke: shade(color, -0.6), strokeWidth: 2, font: 'Arial', weight: '900' },
+      w - 6,
+    );
   };
 }
 
 function paintHalo(g: G, w: number, h: number): void {
-  const cx = w / 2, cy = h / 2, r = Math.min(w, h) / 2;
+  const cx = w / 2,
+    cy = h / 2,
+    r = Math.min(w, h) / 2;
   for (let i = 0; i < 12; i++) {
     const a = (i / 12) * Math.PI * 2;
     g.beginPath();
@@ -705,16 +1071,29 @@ function paintHalo(g: G, w: number, h: number): void {
     g.fill();
   }
   circle(g, cx, cy, r);
-  g.fillStyle = radial(g, cx, cy, 0, r, [[0, 'rgba(255,240,170,0.7)'], [0.5, 'rgba(255,210,80,0.25)'], [1, 'rgba(255,210,80,0)']]);
+  g.fillStyle = radial(g, cx, cy, 0, r, [
+    [0, 'rgba(255,240,170,0.7)'],
+    [0.5, 'rgba(255,210,80,0.25)'],
+    [1, 'rgba(255,210,80,0)'],
+  ]);
   g.fill();
 }
 
 function paintPopPanel(g: G, w: number, h: number): void {
-  plate(g, 1, 1, w - 2, h - 2, 16, { top: 'rgba(16,50,96,0.92)', bottom: 'rgba(6,24,50,0.95)', edge: '#f2c14e', edgeWidth: 3, gloss: 0.1 });
+  plate(g, 1, 1, w - 2, h - 2, 16, {
+    top: 'rgba(16,50,96,0.92)',
+    bottom: 'rgba(6,24,50,0.95)',
+    edge: '#f2c14e',
+    edgeWidth: 3,
+    gloss: 0.1,
+  });
 }
 
 function paintBar(g: G, w: number, h: number): void {
-  g.fillStyle = linear(g, 0, 0, 0, h, [[0, 'rgba(10,40,86,0.55)'], [1, 'rgba(4,16,40,0.92)']]);
+  g.fillStyle = linear(g, 0, 0, 0, h, [
+    [0, 'rgba(10,40,86,0.55)'],
+    [1, 'rgba(4,16,40,0.92)'],
+  ]);
   g.fillRect(0, 6, w, h - 6);
   g.fillStyle = '#f2c14e';
   g.fillRect(0, 6, w, 3);
@@ -737,9 +1116,23 @@ export function addScreenPictures(book: PictureBook): void {
   book.add('dialog_17.png', 180, 64, (g, w, h) => paintPill(g, w, h, '#f07a1c'));
   book.add('dialog_15.png', 80, 32, buttonCaption('确定', '#0d4a1c'));
   book.add('smallwines20.png', 80, 32, buttonCaption('取消', '#6a2a00'));
-  book.add('iknow.png', 160, 60, (g, w, h) => caption(g, '我知道了', w / 2, h / 2 + 1, {
-    size: h * 0.46, top: '#ffffff', bottom: '#fff0b0', stroke: '#0d4a1c', strokeWidth: 4, spacing: 2,
-  }, w - 4));
+  book.add('iknow.png', 160, 60, (g, w, h) =>
+    caption(
+      g,
+      '我知道了',
+      w / 2,
+      h / 2 + 1,
+      {
+        size: h * 0.46,
+        top: '#ffffff',
+        bottom: '#fff0b0',
+        stroke: '#0d4a1c',
+        strokeWidth: 4,
+        spacing: 2,
+      },
+      w - 4,
+    ),
+  );
   book.add('btn_close.png', 80, 32, buttonCaption('关闭', '#0d4a1c'));
   book.add('dialog_20.png', 64, 64, (g, w, h) => paintClose(g, w, h, false));
   book.add('dialog_19.png', 64, 64, (g, w, h) => paintClose(g, w, h, true));
@@ -797,7 +1190,10 @@ export function addScreenPictures(book: PictureBook): void {
   for (const [name, text, color, icon] of header) book.add(name, 70, 80, headerButton(text, color, icon));
   book.add('hall_btn_add.png', 44, 44, (g, w, h) => {
     circle(g, w / 2, h / 2, w / 2 - 2);
-    g.fillStyle = radial(g, w / 2, h / 2, 1, w / 2, [[0, '#8affa8'], [1, '#1a8f3f']]);
+    g.fillStyle = radial(g, w / 2, h / 2, 1, w / 2, [
+      [0, '#8affa8'],
+      [1, '#1a8f3f'],
+    ]);
     g.fill();
     g.lineWidth = 2;
     g.strokeStyle = '#fff0c0';

@@ -35,7 +35,10 @@ interface NodeInternals {
 }
 const raw = (n: Node): NodeInternals => n as unknown as NodeInternals;
 
-interface Drawable { getVirtualRenderers?(): readonly Node[]; isClippingEnabled?(): boolean }
+interface Drawable {
+  getVirtualRenderers?(): readonly Node[];
+  isClippingEnabled?(): boolean;
+}
 
 export interface Viewport {
   /** Canvas pixels per design unit. */
@@ -71,6 +74,7 @@ const TINT_CACHE_MAX = 256;
 
 /** A frame's picture: the image and where the frame's rectangle starts in it. */
 type FrameImage = { image: CanvasImageSource; x: number; y: number };
+type Span = readonly [number, number, number, number];
 
 export class CanvasRenderer implements Renderer {
   private ctx: Ctx;
@@ -94,8 +98,12 @@ export class CanvasRenderer implements Renderer {
     this.resize(canvas.width, canvas.height);
   }
 
-  getContext(): Ctx { return this.ctx; }
-  getViewport(): Viewport { return { ...this.viewport }; }
+  getContext(): Ctx {
+    return this.ctx;
+  }
+  getViewport(): Viewport {
+    return { ...this.viewport };
+  }
 
   /** The canvas's pixel size changed. */
   resize(width: number, height: number): void {
@@ -133,8 +141,12 @@ export class CanvasRenderer implements Renderer {
     const n = raw(node);
     if (!n._visible) return;
     const depth = this.depth;
-    const m = concatTransform(node.getNodeToParentTransform(), parentM, this.transforms[depth] ??= { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 });
-    const color = this.colors[depth] ??= { r: 255, g: 255, b: 255 };
+    const m = concatTransform(
+      node.getNodeToParentTransform(),
+      parentM,
+      (this.transforms[depth] ??= { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 }),
+    );
+    const color = (this.colors[depth] ??= { r: 255, g: 255, b: 255 });
     color.r = (n._color.r * inColor.r) / 255;
     color.g = (n._color.g * inColor.g) / 255;
     color.b = (n._color.b * inColor.b) / 255;
@@ -146,7 +158,14 @@ export class CanvasRenderer implements Renderer {
     this.depth = depth;
   }
 
-  private drawTree(node: Node, m: AffineTransform, opacity: number, color: RGB, passOpacity: number, passColor: RGB): void {
+  private drawTree(
+    node: Node,
+    m: AffineTransform,
+    opacity: number,
+    color: RGB,
+    passOpacity: number,
+    passColor: RGB,
+  ): void {
     const n = raw(node);
     if (node instanceof NodeGrid && node.getGridEffect()) {
       this.drawGrid(node, m, opacity, color, passOpacity, passColor);
@@ -162,7 +181,11 @@ export class CanvasRenderer implements Renderer {
     }
     const children = n._children;
     let i = 0;
-    for (; i < children.length && raw(children[i])._localZOrder < 0; i++) this.drawNode(children[i], m, passOpacity, passColor);
+    for (; i < children.length; i++) {
+      const child = children[i]!;
+      if (raw(child)._localZOrder >= 0) break;
+      this.drawNode(child, m, passOpacity, passColor);
+    }
     const renderers = (node as Drawable).getVirtualRenderers?.();
     if (renderers && renderers.length > 0) {
       const cut = node instanceof LoadingBar || node instanceof ProgressTimer;
@@ -176,7 +199,7 @@ export class CanvasRenderer implements Renderer {
       if (cut) ctx.restore();
     }
     this.drawSelf(node, m, opacity, color);
-    for (; i < children.length; i++) this.drawNode(children[i], m, passOpacity, passColor);
+    for (; i < children.length; i++) this.drawNode(children[i]!, m, passOpacity, passColor);
     if (clip) ctx.restore();
   }
 
@@ -220,9 +243,11 @@ export class CanvasRenderer implements Renderer {
         const r = node.getBarRect();
         ctx.rect(r.x, r.y, r.width, r.height);
       } else {
-        const w = raw(node)._width, h = raw(node)._height;
+        const w = raw(node)._width,
+          h = raw(node)._height;
         const mid = node.getMidpoint();
-        const cx = mid.x * w, cy = mid.y * h;
+        const cx = mid.x * w,
+          cy = mid.y * h;
         const rad = Math.hypot(w, h) * 2;
         const sweep = (node.getRadialAngle() * Math.PI) / 180;
         // y is up here: twelve o'clock is +y, clockwise is towards +x
@@ -259,18 +284,22 @@ export class CanvasRenderer implements Renderer {
     const frame = s.getSpriteFrame();
     if (!frame) return;
     const n = raw(s);
-    const w = n._width, h = n._height;
+    const w = n._width,
+      h = n._height;
     const ctx = this.ctx;
     this.place(m, opacity);
     if (s.isFlippedX()) ctx.transform(-1, 0, 0, 1, w, 0);
     if (s.isFlippedY()) ctx.transform(1, 0, 0, -1, 0, h);
     const src = this.frameSource(frame, color, w, h);
     if (!src) return;
-    const r = frame.rect, o = frame.originalSize;
-    const sx = w / (o.width || 1), sy = h / (o.height || 1);
+    const r = frame.rect,
+      o = frame.originalSize;
+    const sx = w / (o.width || 1),
+      sy = h / (o.height || 1);
     const left = ((o.width - (frame.rotated ? r.height : r.width)) / 2 + frame.offset.x) * sx;
     const bottom = ((o.height - (frame.rotated ? r.width : r.height)) / 2 + frame.offset.y) * sy;
-    const dw = (frame.rotated ? r.height : r.width) * sx, dh = (frame.rotated ? r.width : r.height) * sy;
+    const dw = (frame.rotated ? r.height : r.width) * sx,
+      dh = (frame.rotated ? r.width : r.height) * sy;
     if (frame.rotated) {
       // stored turned a quarter clockwise in the sheet
       ctx.save();
@@ -294,8 +323,8 @@ export class CanvasRenderer implements Renderer {
     const frame = s.getSpriteFrame();
     if (!frame) return;
     const n = raw(s);
-    const w = n._width, h = n._height;
-    const ctx = this.ctx;
+    const w = n._width,
+      h = n._height;
     this.place(m, opacity);
     const src = this.frameSource(frame, color, w, h);
     if (!src) return;
@@ -305,13 +334,30 @@ export class CanvasRenderer implements Renderer {
       return;
     }
     const ins = s.getEffectiveInsets();
-    const l = ins.x, t = ins.y, cw = ins.width, ch = ins.height;
-    const rgt = Math.max(0, o.width - l - cw), btm = Math.max(0, o.height - t - ch);
+    const l = ins.x,
+      t = ins.y,
+      cw = ins.width,
+      ch = ins.height;
+    const rgt = Math.max(0, o.width - l - cw),
+      btm = Math.max(0, o.height - t - ch);
     // corners shrink together when the box is smaller than two of them
-    const kx = l + rgt > w ? w / (l + rgt) : 1, ky = t + btm > h ? h / (t + btm) : 1;
-    const dl = l * kx, dr = rgt * kx, dt = t * ky, db = btm * ky;
-    const cols = [[0, l, 0, dl], [l, cw, dl, w - dl - dr], [l + cw, rgt, w - dr, dr]];
-    const rows = [[0, t, h - dt, dt], [t, ch, db, h - dt - db], [t + ch, btm, 0, db]];
+    const kx = l + rgt > w ? w / (l + rgt) : 1,
+      ky = t + btm > h ? h / (t + btm) : 1;
+    const dl = l * kx,
+      dr = rgt * kx,
+      dt = t * ky,
+      db = btm * ky;
+    // [source start, source size, destination start, destination size] of each column and row
+    const cols: Span[] = [
+      [0, l, 0, dl],
+      [l, cw, dl, w - dl - dr],
+      [l + cw, rgt, w - dr, dr],
+    ];
+    const rows: Span[] = [
+      [0, t, h - dt, dt],
+      [t, ch, db, h - dt - db],
+      [t + ch, btm, 0, db],
+    ];
     for (const [sx, sw, dx, dw] of cols) {
       for (const [sy, sh, dy, dh] of rows) {
         if (sw <= 0 || sh <= 0 || dw <= 0 || dh <= 0) continue;
@@ -325,7 +371,8 @@ export class CanvasRenderer implements Renderer {
     if (lines.length === 0 || label.getString() === '') return;
     const ctx = this.ctx;
     const n = raw(label);
-    const w = n._width, h = n._height;
+    const w = n._width,
+      h = n._height;
     this.setTransform(m);
     ctx.transform(1, 0, 0, -1, 0, h); // text runs top down
     const tc = label.getTextColor();
@@ -337,7 +384,8 @@ export class CanvasRenderer implements Renderer {
     const lh = label.getLineHeight();
     const total = lines.length * lh;
     const va = label.getVerticalAlignment();
-    const top = va === VerticalTextAlignment.CENTER ? (h - total) / 2 : va === VerticalTextAlignment.BOTTOM ? h - total : 0;
+    const top =
+      va === VerticalTextAlignment.CENTER ? (h - total) / 2 : va === VerticalTextAlignment.BOTTOM ? h - total : 0;
     const ha = label.getHorizontalAlignment();
     const outline = label.getOutline();
     const shadow = label.getShadow();
@@ -376,7 +424,8 @@ export class CanvasRenderer implements Renderer {
     this.place(m, opacity);
     const tex = a.getTexture();
     const img = this.imageOf(tex.getSource());
-    const iw = a.getItemWidth(), ih = a.getItemHeight();
+    const iw = a.getItemWidth(),
+      ih = a.getItemHeight();
     if (tex.placeholder || !img) {
       // readable without the strip: the characters in a box
       this.placeholder(0, 0, n._width, n._height, '');
@@ -406,8 +455,15 @@ export class CanvasRenderer implements Renderer {
       switch (c.type) {
         case 'rect':
           ctx.rect(c.origin.x, c.origin.y, c.destination.x - c.origin.x, c.destination.y - c.origin.y);
-          if (c.fill) { ctx.fillStyle = fillOf(c.fill); ctx.fill(); }
-          if (c.line && c.lineWidth > 0) { ctx.lineWidth = c.lineWidth; ctx.strokeStyle = fillOf(c.line); ctx.stroke(); }
+          if (c.fill) {
+            ctx.fillStyle = fillOf(c.fill);
+            ctx.fill();
+          }
+          if (c.line && c.lineWidth > 0) {
+            ctx.lineWidth = c.lineWidth;
+            ctx.strokeStyle = fillOf(c.line);
+            ctx.stroke();
+          }
           break;
         case 'dot':
           ctx.arc(c.center.x, c.center.y, c.radius, 0, Math.PI * 2);
@@ -416,8 +472,14 @@ export class CanvasRenderer implements Renderer {
           break;
         case 'circle':
           ctx.arc(c.center.x, c.center.y, c.radius, 0, Math.PI * 2);
-          if (c.lineToCenter) { ctx.moveTo(c.center.x, c.center.y); ctx.lineTo(c.center.x + Math.sin(c.angle) * c.radius, c.center.y + Math.cos(c.angle) * c.radius); }
-          if (c.fill) { ctx.fillStyle = fillOf(c.fill); ctx.fill(); }
+          if (c.lineToCenter) {
+            ctx.moveTo(c.center.x, c.center.y);
+            ctx.lineTo(c.center.x + Math.sin(c.angle) * c.radius, c.center.y + Math.cos(c.angle) * c.radius);
+          }
+          if (c.fill) {
+            ctx.fillStyle = fillOf(c.fill);
+            ctx.fill();
+          }
           ctx.lineWidth = c.lineWidth;
           ctx.strokeStyle = fillOf(c.line);
           ctx.stroke();
@@ -425,8 +487,15 @@ export class CanvasRenderer implements Renderer {
         case 'poly':
           c.points.forEach((p, i) => (i === 0 ? ctx.moveTo(p.x, p.y) : ctx.lineTo(p.x, p.y)));
           if (c.closed) ctx.closePath();
-          if (c.fill) { ctx.fillStyle = fillOf(c.fill); ctx.fill(); }
-          if (c.line && c.lineWidth > 0) { ctx.lineWidth = c.lineWidth; ctx.strokeStyle = fillOf(c.line); ctx.stroke(); }
+          if (c.fill) {
+            ctx.fillStyle = fillOf(c.fill);
+            ctx.fill();
+          }
+          if (c.line && c.lineWidth > 0) {
+            ctx.lineWidth = c.lineWidth;
+            ctx.strokeStyle = fillOf(c.line);
+            ctx.stroke();
+          }
           break;
         case 'segment':
           ctx.moveTo(c.from.x, c.from.y);
@@ -443,13 +512,22 @@ export class CanvasRenderer implements Renderer {
   // ---- grid effects -------------------------------------------------------------------------------
 
   /** The subtree drawn once off screen, then put back in cells that the effect moves. */
-  private drawGrid(node: NodeGrid, m: AffineTransform, opacity: number, color: RGB, passOpacity: number, passColor: RGB): void {
+  private drawGrid(
+    node: NodeGrid,
+    m: AffineTransform,
+    opacity: number,
+    color: RGB,
+    passOpacity: number,
+    passColor: RGB,
+  ): void {
     const effect = node.getGridEffect();
     const n = raw(node);
-    const w = n._width > 0 ? n._width : DESIGN_WIDTH, h = n._height > 0 ? n._height : DESIGN_HEIGHT;
+    const w = n._width > 0 ? n._width : DESIGN_WIDTH,
+      h = n._height > 0 ? n._height : DESIGN_HEIGHT;
     const k = Math.min(this.viewport.scale, 2048 / Math.max(w, h));
-    const off = this.gridCanvases[this.gridDepth] ??= document.createElement('canvas');
-    const ow = Math.max(1, Math.ceil(w * k)), oh = Math.max(1, Math.ceil(h * k));
+    const off = (this.gridCanvases[this.gridDepth] ??= document.createElement('canvas'));
+    const ow = Math.max(1, Math.ceil(w * k)),
+      oh = Math.max(1, Math.ceil(h * k));
     if (off.width !== ow || off.height !== oh) {
       off.width = ow;
       off.height = oh;
@@ -474,15 +552,20 @@ export class CanvasRenderer implements Renderer {
     const ctx = this.ctx;
     this.setTransform(m);
     ctx.globalAlpha = 1;
-    const gx = Math.max(1, Math.round(effect.gridSize.width)), gy = Math.max(1, Math.round(effect.gridSize.height));
-    const cw = w / gx, ch = h / gy;
+    const gx = Math.max(1, Math.round(effect.gridSize.width)),
+      gy = Math.max(1, Math.round(effect.gridSize.height));
+    const cw = w / gx,
+      ch = h / gy;
     for (let i = 0; i < gx; i++) {
       for (let j = 0; j < gy; j++) {
-        const x = i * cw, y = j * ch;
+        const x = i * cw,
+          y = j * ch;
         const d = gridVertexOffset(effect, x + cw / 2, y + ch / 2);
         const z = 1 + d.dz / 400;
-        const dw = cw * z + 0.6, dh = ch * z + 0.6;
-        const dx = x + d.dx - (dw - cw) / 2, dy = y + d.dy - (dh - ch) / 2;
+        const dw = cw * z + 0.6,
+          dh = ch * z + 0.6;
+        const dx = x + d.dx - (dw - cw) / 2,
+          dy = y + d.dy - (dh - ch) / 2;
         this.imageUp(off, x * k, off.height - (y + ch) * k, cw * k, ch * k, dx, dy, dw, dh);
       }
     }
@@ -492,7 +575,8 @@ export class CanvasRenderer implements Renderer {
 
   private imageOf(source: unknown): CanvasImageSource | null {
     if (!source) return null;
-    if (typeof HTMLImageElement !== 'undefined' && source instanceof HTMLImageElement) return source.complete && source.naturalWidth > 0 ? source : null;
+    if (typeof HTMLImageElement !== 'undefined' && source instanceof HTMLImageElement)
+      return source.complete && source.naturalWidth > 0 ? source : null;
     if (typeof HTMLCanvasElement !== 'undefined' && source instanceof HTMLCanvasElement) return source;
     if (typeof ImageBitmap !== 'undefined' && source instanceof ImageBitmap) return source;
     return null;
@@ -504,7 +588,8 @@ export class CanvasRenderer implements Renderer {
     if (tex.placeholder) return null;
     const img = this.imageOf(tex.getSource());
     if (!img) return null;
-    if (color.r >= 254.5 && color.g >= 254.5 && color.b >= 254.5) return { image: img, x: frame.rect.x, y: frame.rect.y };
+    if (color.r >= 254.5 && color.g >= 254.5 && color.b >= 254.5)
+      return { image: img, x: frame.rect.x, y: frame.rect.y };
     const r = frame.rect;
     const key = `${tex.name}|${r.x},${r.y},${r.width},${r.height}|${Math.round(color.r)},${Math.round(color.g)},${Math.round(color.b)}`;
     let c = this.tinted.get(key);
@@ -527,7 +612,17 @@ export class CanvasRenderer implements Renderer {
   }
 
   /** Draws an image region into the local rectangle (dx, dy, dw, dh) of a y-up space. */
-  private imageUp(img: CanvasImageSource, sx: number, sy: number, sw: number, sh: number, dx: number, dy: number, dw: number, dh: number): void {
+  private imageUp(
+    img: CanvasImageSource,
+    sx: number,
+    sy: number,
+    sw: number,
+    sh: number,
+    dx: number,
+    dy: number,
+    dw: number,
+    dh: number,
+  ): void {
     const ctx = this.ctx;
     ctx.save();
     ctx.transform(1, 0, 0, -1, 0, 2 * dy + dh);

@@ -3,8 +3,14 @@
 // systems, so that the characters show on Windows, macOS, Android and Linux alike.
 
 export const CJK_FACES = [
-  'Microsoft YaHei', 'PingFang SC', 'Hiragino Sans GB', 'Noto Sans CJK SC', 'Noto Sans SC', 'Source Han Sans SC',
-  'WenQuanYi Micro Hei', 'Droid Sans Fallback',
+  'Microsoft YaHei',
+  'PingFang SC',
+  'Hiragino Sans GB',
+  'Noto Sans CJK SC',
+  'Noto Sans SC',
+  'Source Han Sans SC',
+  'WenQuanYi Micro Hei',
+  'Droid Sans Fallback',
 ] as const;
 
 const quoted = (face: string): string => `"${face.replace(/["\\]/g, '')}"`;

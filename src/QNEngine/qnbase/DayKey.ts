@@ -1,6 +1,10 @@
-// Keys of the per-day and per-month records in local storage (loss caps, play time, new-player
-// marks). One time base, local time, and zero-padded figures, so that no two days share a key
-// and a day does not change at UTC midnight.
+// The local day of the player's records: keys of the per-day and per-month records in local
+// storage (loss caps, play time, new-player marks) and the stored day of a record. One time
+// base, local time, and zero-padded figures, so that no two days share a key and a day does
+// not change at UTC midnight.
+
+/** A local calendar day; `month` counts 0 to 11 as the stored records hold it. */
+export type LocalDay = { year: number; month: number; day: number };
 
 function pad2(n: number): string {
   return n < 10 ? '0' + n : String(n);
@@ -14,4 +18,13 @@ export function dayKey(prefix: string, date: Date = new Date()): string {
 /** prefix + YYYYMM of the local date. */
 export function monthKey(prefix: string, date: Date = new Date()): string {
   return prefix + date.getFullYear() + pad2(date.getMonth() + 1);
+}
+
+/** The local day of the date. */
+export function localDay(date: Date = new Date()): LocalDay {
+  return { year: date.getFullYear(), month: date.getMonth(), day: date.getDate() };
+}
+
+export function sameDay(a: LocalDay, b: LocalDay): boolean {
+  return a.year === b.year && a.month === b.month && a.day === b.day;
 }

@@ -12,6 +12,7 @@ import { ActionType, QNEngine, windowCentre } from '../../QNEngine/Macros.ts';
 import { createButton } from '../../QNEngine/qnwidgets/Button.ts';
 import { AddNodeTouchListener } from '../../QNEngine/qnwidgets/Event.ts';
 import { createImageView, createSprite } from '../../QNEngine/qnwidgets/Image.ts';
+import { createLabel } from '../../QNEngine/qnwidgets/Label.ts';
 import { popoutLayerAnimate, popupLayerAnimate } from '../../QNEngine/qnwidgets/Animation.ts';
 import { runningScreen } from '../../AppScreens.ts';
 
@@ -226,20 +227,46 @@ export class DialogLayer extends ModalLayer {
   }
 }
 
-type Framed = Node & { layerbg: Node | null };
+/** The text a placeholder dialog shows after its title. */
+export const PlaceholderNote = '（暂未开放）';
+
+const PLACEHOLDER_FRAME: Size = { width: 612, height: 303 };
+
+/** A plainly titled dialog in place of one that is not built yet; its close button closes it. */
+export class PlaceholderDialog extends DialogLayer {
+  readonly title: string;
+
+  constructor(title: string) {
+    super();
+    this.title = title;
+    const frame = this.addLayerBg(PLACEHOLDER_FRAME);
+    const label = createLabel(title + PlaceholderNote, 30, undefined, { x: 0.5, y: 0.5 });
+    label.setPosition(PLACEHOLDER_FRAME.width / 2, PLACEHOLDER_FRAME.height / 2);
+    frame.addChild(label, 1, 'title');
+    this.addCloseBtn();
+  }
+}
+
+type Framed = Node & { layerbg?: Node | null };
 
 /**
- * Opens a dialog once: when the running layer already holds a child of that name it is
- * returned and nothing is made; otherwise the dialog is made, added at depth 220 under
- * the name and its frame opened with the pop-up animation (towards `position` if given).
+ * Adds a dialog to the parent once: when the parent already holds a child of that name it is
+ * returned and nothing is made; otherwise the dialog is made and added at the depth under the
+ * name, and with `animate` its frame plays the pop-up animation (towards `position` if given).
  */
-export function openDialogOnce<T extends Framed>(name: string, create: () => T, position?: Point): T | null {
-  const layer = runningScreen();
-  if (!layer) return null;
-  const open = layer.getChildByName(name);
+export function addDialogOnce<T extends Node>(parent: Node | null, name: string, depth: number, create: () => T,
+  animate: boolean, position?: Point): T | null {
+  if (!parent) return null;
+  const open = parent.getChildByName(name);
   if (open) return open as T;
   const dialog = create();
-  layer.addChild(dialog, POPUP_DEPTH, name);
-  if (dialog.layerbg) popupLayerAnimate(dialog.layerbg, undefined, undefined, position);
+  parent.addChild(dialog, depth, name);
+  const frame = (dialog as Framed).layerbg;
+  if (animate && frame) popupLayerAnimate(frame, undefined, undefined, position);
   return dialog;
+}
+
+/** The same on the running screen's main layer at depth 220, always with the pop-up animation. */
+export function openDialogOnce<T extends Node>(name: string, create: () => T, position?: Point): T | null {
+  return addDialogOnce(runningScreen(), name, POPUP_DEPTH, create, true, position);
 }

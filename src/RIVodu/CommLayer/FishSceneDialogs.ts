@@ -21,6 +21,7 @@ import { appglobal } from '../../AppGlobal.ts';
 import { GameSceneName, runningScreen, type ScreenLayer } from '../../AppScreens.ts';
 import { FishGlobal } from '../../GoldFish/FishGlobal.ts';
 import { FishSceneLayerName, FishSceneName, FishSceneRes, ShortGoldDialog } from '../../GoldFish/FishSceneTables.ts';
+import { lobbyHandler, type LobbyLinkHandler } from '../LoginScene/LobbyLink.ts';
 import { DialogLayer, openDialogOnce, pointAt } from './DialogLayer.ts';
 import { SmallLayer, SmallLayerRes, SmallMsgKey } from './SmallLayer.ts';
 
@@ -39,14 +40,14 @@ type GameLink = ClientHandler & {
 /** The lobby link's requests sent from these dialogs and from the rooms' exits, by their names. */
 export type LobbyLinkRequest = 'sendGetReliveGoldReq' | 'sendBackToLobbyRequest';
 
-type LobbyLink = ClientHandler & Partial<Record<LobbyLinkRequest, () => void>>;
+type LobbyLink = LobbyLinkHandler & Partial<Record<LobbyLinkRequest, () => void>>;
 
 /**
  * Sends one request on the lobby link when its handler is installed and logged in; true when
  * it went. A handler that lacks the request is logged, so a missing hook is never silent.
  */
 export function callLobbyLink(request: LobbyLinkRequest): boolean {
-  const lobby = CoreServiceProxy.getInstance().getLobbyHandler() as LobbyLink | null;
+  const lobby: LobbyLink | null = lobbyHandler();
   if (!lobby?._canSendNormalMsg) return false;
   const send = lobby[request];
   if (typeof send !== 'function') {

@@ -3,8 +3,8 @@
 // coins; a refused shot refunded; a tide holding fire; the game link lost and relogged within
 // the reconnect dialog's 4 s, or refused until it gives up; leaving through the leave dialog;
 // and a return from the background that sends nothing to the game server. The reconnect
-// dialog and the lobby link are stand-ins (their parts of the client come later).
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+// dialog is the real one, watched; the lobby link is a stand-in (its part comes later).
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { EVENT_SHOW, director, eventManager, localStorage, type Point } from '../../../engine/index.ts';
 import { tagPool } from '../../../src/QNEngine/qnwidgets/Pool.ts';
 import { CoreServiceProxy } from '../../../src/QNEngine/qnnetwork/CoreServiceProxy.ts';
@@ -21,7 +21,7 @@ import { BackToLobby } from '../../../src/RIVodu/CommLayer/FishSceneDialogs.ts';
 import type { LiveFish } from '../../../server/game/GoldRoomServer.ts';
 import { NetRig, ROLE } from '../../support/goldroom/netRig.ts';
 import { StandInLobby } from '../../support/goldroom/screens.ts';
-import { UnConnectStandIn, useUnConnectStandIn } from '../../support/stand-ins/unConnect.ts';
+import { UnConnectWatch } from '../../support/goldroom/unConnectWatch.ts';
 import { LobbyLinkStandIn, tapNode } from '../../unit/room/dialogsRig.ts';
 import { stillPath } from '../../unit/room/tableRig.ts';
 
@@ -37,6 +37,7 @@ afterAll(async () => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   net.reset();
   appglobal._playerCostControl = false;
   localStorage.clear();
@@ -49,10 +50,9 @@ function roomOnScreen(): FishLayer | null {
   return main instanceof FishLayer ? main : null;
 }
 
-/** A fresh client in the room; the reconnect dialog and the lobby link are stand-ins, the hall a recording stand-in. */
+/** A fresh client in the room; the lobby link is a stand-in, the hall a recording stand-in. */
 async function enterRoom(): Promise<Stage> {
   const { proxy } = net.freshClient();
-  useUnConnectStandIn();
   registerScreen(AppSceneName.Lobby, () => StandInLobby.createScene().scene);
   const lobby = proxy.addLobbyHandler(new LobbyLinkStandIn(true));
   const handler = net.link(proxy);
@@ -152,9 +152,10 @@ describe('a shot from touch to award', () => {
 describe('the game link lost', () => {
   it('dropped and relogged within the 4 s: the dialog shows 1 then 2 and goes; play goes on', async () => {
     const st = await enterRoom();
+    const watch = new UnConnectWatch();
     net.server.drop();
-    await net.tickUntil(() => UnConnectStandIn.made.length === 1, 'the dialog', 4000, 0.05);
-    const d = UnConnectStandIn.made[0]!;
+    await net.tickUntil(() => watch.made.length === 1, 'the dialog', 4000, 0.05);
+    const d = watch.of(watch.made[0]!);
     await net.tickUntil(() => d.shown.length === 2, 'the relogin', 4000, 0.05);
     const [[t1, s1], [t2, s2]] = d.shown as [[number, number], [number, number]];
     expect([s1, s2]).toEqual([1, 2]);
@@ -170,11 +171,13 @@ describe('the game link lost', () => {
   it('a relogin the server refuses: the dialog gives up 4 s after the loss, both links go and the room stands still', async () => {
     const st = await enterRoom();
     net.server.script.reloginResult = 1;
+    const watch = new UnConnectWatch();
     net.server.drop();
-    await net.tickUntil(() => UnConnectStandIn.made.length === 1, 'the dialog', 4000, 0.05);
-    const d = UnConnectStandIn.made[0]!;
+    await net.tickUntil(() => watch.made.length === 1, 'the dialog', 4000, 0.05);
+    const dialog = watch.made[0]!;
+    const d = watch.of(dialog);
     await net.tickUntil(() => records(100, 2).length > 0, 'the refused relogin', 4000, 0.05);
-    await net.tickUntil(() => d._type === 3, 'the give-up', 6000, 0.05);
+    await net.tickUntil(() => dialog._type === 3, 'the give-up', 6000, 0.05);
     const [[t1], [t3, s3]] = d.shown as [[number, number], [number, number]];
     expect(s3).toBe(3);
     expect(t3 - t1).toBeCloseTo(4, 1);

@@ -1,7 +1,7 @@
 // The page's start entry, run in Node: the browser socket transport (with a recording
 // WebSocket class in place of the page's) and the account service over fetch, against the
 // server double's web API on localhost.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { md5 } from 'js-md5';
 import { director } from '../../../engine/index.ts';
 import { memoryStore, type KeyValueStore } from '../../../host/account/AccountService.ts';
@@ -9,7 +9,7 @@ import { PageDeviceIdKey, startInPage, type AssembledHost, type StartedClient } 
 import type { WebServer } from '../../../server/web/WebServer.ts';
 import { CoreServiceProxy } from '../../../src/QNEngine/qnnetwork/CoreServiceProxy.ts';
 import { StubPageSocket } from '../../support/pageSocket.ts';
-import { LoginStandIn } from '../../support/stand-ins/screens.ts';
+import { LoginLayer } from '../../../src/RIVodu/LoginScene/LoginScene.ts';
 import { startShellStage, until } from './support.ts';
 
 const opened: string[] = [];
@@ -25,6 +25,7 @@ class RecordingSocket extends StubPageSocket {
 let web: WebServer;
 let store: KeyValueStore;
 let started: StartedClient & { host: AssembledHost };
+const sdkEvents = vi.spyOn(LoginLayer.prototype, 'onSDKEvent');
 
 beforeAll(async () => {
   web = await startShellStage();
@@ -55,7 +56,7 @@ describe('the page start entry', () => {
   it('the account service reaches the web API over fetch', async () => {
     started.host.accountManager.quickRegister();
     await until('the loading scene', () => director.getRunningScene()?.getName() === 'forthscene');
-    expect(LoginStandIn.made[0]!.sdkEvents).toEqual([[1, 0]]);
+    expect(sdkEvents.mock.calls).toEqual([[1, 0]]);
     expect(web.requests.some((r) => r.path === '/account/register')).toBe(true);
   });
 

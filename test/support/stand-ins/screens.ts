@@ -1,14 +1,10 @@
-// STAND-INS for the login, loading and hall screens, which later parts of the client own.
-// They are plain recording layers under the real scene and layer names, registered in the
-// screen registry under those names; nothing in src/ uses them.
+// STAND-IN for the hall, which a later part of the client owns: a plain recording layer under
+// the real scene and layer name, registered in the screen registry under that name beside the
+// real login and loading screens of the wiring. Nothing in src/ uses it.
 import { Layer, Scene } from '../../../engine/index.ts';
 import { registerScreen } from '../../../src/AppScreens.ts';
 import { AppSceneName } from '../../../src/AppConfig.ts';
-import { appglobal } from '../../../src/AppGlobal.ts';
-import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
-import { requestJson } from '../../../src/QNEngine/qnwidgets/XmlHttp.ts';
-import { isIpInfoAnswer } from '../../../src/AppSwitch.ts';
-import { fishServiceUrl } from '../../../src/WebSign.ts';
+import type { ClientHandler } from '../../../src/QNEngine/qnnetwork/ClientHandler.ts';
 
 function sceneWith<L extends Layer>(name: string, layer: L): Scene {
   const scene = new Scene();
@@ -18,87 +14,25 @@ function sceneWith<L extends Layer>(name: string, layer: L): Scene {
   return scene;
 }
 
-export class LoginStandIn extends Layer {
-  static made: LoginStandIn[] = [];
-  sdkEvents: Array<[number, number]> = [];
-  oldAccountCalls = 0;
-
-  static createScene(): Scene {
-    const layer = new LoginStandIn();
-    LoginStandIn.made.push(layer);
-    return sceneWith('loginscene', layer);
-  }
-
-  onSDKEvent(action: number, code: number): void {
-    this.sdkEvents.push([action, code]);
-  }
-
-  oldAccountLoginOk(): void {
-    this.oldAccountCalls += 1;
-  }
-}
-
-export class LoadingStandIn extends Layer {
-  static made: LoadingStandIn[] = [];
-  percents: number[] = [];
-  labels: string[] = [];
-  _layercount = 0;
-  ipInfoAnswered = false;
-
-  static createScene(): Scene {
-    const layer = new LoadingStandIn();
-    LoadingStandIn.made.push(layer);
-    return sceneWith('forthscene', layer);
-  }
-
-  changePercent(percent: number): void {
-    this.percents.push(percent);
-  }
-
-  changeLabel(text: string): void {
-    this.labels.push(text);
-  }
-
-  /** The per-player caps query, as the loading scene sends it. */
-  askIpInfo(): void {
-    const uid = appglobal.getUserId();
-    const source = appglobal.getSource();
-    const url = fishServiceUrl(appglobal.getFishApiUrl(), 'ipInfo',
-      [{ name: 'uid', value: uid }, { name: 'source', value: source }], [uid, source]);
-    requestJson(this, url, isIpInfoAnswer, (answer) => {
-      this.ipInfoAnswered = true;
-      appglobal.setPlayerWinLoseControl(answer);
-    });
-  }
-
-  /** What the lobby link does when the room list arrives in the loading scene. */
-  roomListArrived(): void {
-    this.changePercent(49);
-    this.changeLabel('正在加载资源，请稍候...');
-    FishGlobal.init();
-  }
-}
-
 export class HallStandIn extends Layer {
   static made: HallStandIn[] = [];
   gameEvents: Array<[unknown, unknown]> = [];
+  /** The lobby link's handler, as the hall holds it. */
+  _handler: ClientHandler | null = null;
 
   static createScene(): Scene {
     const layer = new HallStandIn();
     HallStandIn.made.push(layer);
-    return sceneWith('lobbyscene', layer);
+    return sceneWith(AppSceneName.Lobby, layer);
   }
 
-  onGameEvent(id: unknown, value: unknown): void {
+  onGameEvent(id: unknown, value?: unknown): void {
     this.gameEvents.push([id, value]);
   }
 }
 
+/** The hall stand-in under the hall's name; the login and loading screens are the real ones. */
 export function installStandInScreens(): void {
-  LoginStandIn.made = [];
-  LoadingStandIn.made = [];
   HallStandIn.made = [];
-  registerScreen(AppSceneName.Login, () => LoginStandIn.createScene());
-  registerScreen(AppSceneName.Fourth, () => LoadingStandIn.createScene());
   registerScreen(AppSceneName.Lobby, () => HallStandIn.createScene());
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dayKey, monthKey } from '../../../src/QNEngine/qnbase/DayKey.ts';
+import { dayKey, localDay, monthKey, sameDay } from '../../../src/QNEngine/qnbase/DayKey.ts';
 
 describe('day and month keys', () => {
   it.each([
@@ -17,5 +17,13 @@ describe('day and month keys', () => {
 
   it('month keys omit the day', () => {
     expect(monthKey('u7monthcost', new Date(2027, 8, 30))).toBe('u7monthcost202709');
+  });
+
+  it('a stored day (month counted from 0) matches the same local date at any hour, and no other', () => {
+    const first = localDay(new Date(2027, 1, 11, 0, 0, 1));
+    expect(first).toEqual({ year: 2027, month: 1, day: 11 });
+    expect(sameDay(first, localDay(new Date(2027, 1, 11, 23, 59, 59)))).toBe(true);
+    expect(sameDay(first, localDay(new Date(2027, 1, 12)))).toBe(false);
+    expect(sameDay(first, localDay(new Date(2028, 1, 11)))).toBe(false);
   });
 });

@@ -2,7 +2,10 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { generateRsaKeyPair, type RsaKeyPair } from '../../../host/net/cipher.ts';
 import { AES_TEXT, cat, hex, nonce, rawFrame, rig, subtle, testAesKey, testOpen, testSeal } from './fakes.ts';
 
-const OK = 1, FAIL = 2, CLOSED = 3, DATA = 6;
+const OK = 1,
+  FAIL = 2,
+  CLOSED = 3,
+  DATA = 6;
 const HEARTBEAT_WRITTEN = hex('01000000 01000000 0500000000000000');
 /** The frame the host builds from HEARTBEAT_WRITTEN as message n under cipher c. */
 const heartbeatFrame = (n: number, c: number): Uint8Array =>
@@ -34,7 +37,10 @@ describe('events are handed over only in update', () => {
     sock.h.onMessage(cat(new Uint8Array([0]), KEY_FRAME));
     await core.settled();
     expect(events).toEqual([]);
-    expect(await step()).toEqual([[2, OK, ''], [2, DATA, KEY_FRAME]]);
+    expect(await step()).toEqual([
+      [2, OK, ''],
+      [2, DATA, KEY_FRAME],
+    ]);
     expect(await step()).toEqual([]);
   });
 
@@ -232,9 +238,11 @@ describe('sending', () => {
     const mains: number[] = [];
     for (const w of sock.sent) {
       const f =
-        w[0] === 2 ? await testOpen(aes, w)
-        : w[0] === 1 ? new Uint8Array(await subtle.decrypt({ name: 'RSA-OAEP' }, keyA.privateKey, w.slice(1)))
-        : w.slice(1);
+        w[0] === 2
+          ? await testOpen(aes, w)
+          : w[0] === 1
+            ? new Uint8Array(await subtle.decrypt({ name: 'RSA-OAEP' }, keyA.privateKey, w.slice(1)))
+            : w.slice(1);
       mains.push(new DataView(f.buffer).getInt32(4, true));
     }
     expect(sock.sent.map((w) => w[0])).toEqual(modes);
@@ -252,7 +260,10 @@ describe('receiving', () => {
     tampered[20]! ^= 0x01;
     sock.h.onMessage(tampered);
     sock.h.onMessage(good);
-    expect(await step()).toEqual([[2, OK, ''], [2, DATA, SERVER_FRAME]]);
+    expect(await step()).toEqual([
+      [2, OK, ''],
+      [2, DATA, SERVER_FRAME],
+    ]);
     expect(logs.some((l) => l.includes('does not decipher'))).toBe(true);
   });
 
@@ -299,7 +310,9 @@ describe('receiving', () => {
     const { client, sock, step } = connected();
     client.setPrvKey(9, 32, AES_TEXT);
     const key = await testAesKey(AES_TEXT);
-    const frames = Array.from({ length: 20 }, (_v, i) => rawFrame(32 + ((i * 997) % 2000), 107, i, new Uint8Array((i * 997) % 2000)));
+    const frames = Array.from({ length: 20 }, (_v, i) =>
+      rawFrame(32 + ((i * 997) % 2000), 107, i, new Uint8Array((i * 997) % 2000)),
+    );
     const wires = await Promise.all(frames.map((f, i) => testSeal(key, f, i + 1)));
     for (const w of wires) sock.h.onMessage(w);
     const data = (await step()).filter((e) => e[1] === DATA).map((e) => e[2]);
@@ -311,8 +324,16 @@ describe('only the key exchange before AES, and only the next sealed frame after
   it.each([
     ['a game frame (107/10)', SERVER_FRAME, false],
     ['a heartbeat answer (1/1)', hex('20000000 01000000 01000000 01000000 00000000 00000000 00000000 00000000'), false],
-    ['an unknown sub command of the key exchange (10/2)', hex('20000000 0A000000 02000000 01000000 00000000 00000000 00000000 00000000'), false],
-    ['the public key answer (10/0)', hex('24000000 0A000000 00000000 01000000 00000000 00000000 00000000 00000000 00000000'), true],
+    [
+      'an unknown sub command of the key exchange (10/2)',
+      hex('20000000 0A000000 02000000 01000000 00000000 00000000 00000000 00000000'),
+      false,
+    ],
+    [
+      'the public key answer (10/0)',
+      hex('24000000 0A000000 00000000 01000000 00000000 00000000 00000000 00000000 00000000'),
+      true,
+    ],
     ['the private key answer (10/1)', KEY_FRAME, true],
   ])('in the clear before the key, %s is delivered: %s', async (_n, frame, delivered) => {
     const { client, sock, step, logs } = connected(keyA.fingerprint);
@@ -359,7 +380,10 @@ describe('only the key exchange before AES, and only the next sealed frame after
     const forged = cat(hex('02'), nonce(2, 1), new Uint8Array(SERVER_FRAME.length + 16));
     sock.h.onMessage(forged);
     sock.h.onMessage(await testSeal(key, SERVER_FRAME, 1));
-    expect(await step()).toEqual([[2, OK, ''], [2, DATA, SERVER_FRAME]]);
+    expect(await step()).toEqual([
+      [2, OK, ''],
+      [2, DATA, SERVER_FRAME],
+    ]);
   });
 });
 

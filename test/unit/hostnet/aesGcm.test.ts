@@ -12,7 +12,11 @@ const SIZES = [0, 1, 48, 2048];
 const bytes = (n: number, seed: number) => Uint8Array.from({ length: n }, (_v, i) => (i * 31 + seed) & 0xff);
 const keyOf = (text: string) => new TextEncoder().encode(text);
 
-async function oracleSeal(text: string, iv: Uint8Array<ArrayBuffer>, plain: Uint8Array<ArrayBuffer>): Promise<Uint8Array> {
+async function oracleSeal(
+  text: string,
+  iv: Uint8Array<ArrayBuffer>,
+  plain: Uint8Array<ArrayBuffer>,
+): Promise<Uint8Array> {
   const key = await subtle.importKey('raw', keyOf(text), 'AES-GCM', false, ['encrypt']);
   return new Uint8Array(await subtle.encrypt({ name: 'AES-GCM', iv }, key, plain));
 }
@@ -33,12 +37,25 @@ describe('page and Node AES-GCM', () => {
   }
 
   it.each([
-    ['a flipped ciphertext bit', (s: Uint8Array) => { s[0]! ^= 1; }],
-    ['a flipped tag bit', (s: Uint8Array) => { s[s.length - 1]! ^= 0x80; }],
+    [
+      'a flipped ciphertext bit',
+      (s: Uint8Array) => {
+        s[0]! ^= 1;
+      },
+    ],
+    [
+      'a flipped tag bit',
+      (s: Uint8Array) => {
+        s[s.length - 1]! ^= 0x80;
+      },
+    ],
   ])('both refuse %s', (_n, spoil) => {
     const key = keyOf(KEYS[2]!);
     const iv = nonce(2, 7);
-    for (const [a, b] of [[pageAesGcm(key), nodeAesGcm(key)], [nodeAesGcm(key), pageAesGcm(key)]] as const) {
+    for (const [a, b] of [
+      [pageAesGcm(key), nodeAesGcm(key)],
+      [nodeAesGcm(key), pageAesGcm(key)],
+    ] as const) {
       const sealed = a.seal(iv, bytes(48, 3));
       spoil(sealed);
       expect(b.open(iv, sealed)).toBeNull();

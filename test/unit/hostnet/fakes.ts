@@ -5,7 +5,10 @@ import type { Transport, TransportHandlers, TransportSocket } from '../../../hos
 export class FakeSocket implements TransportSocket {
   readonly sent: Uint8Array[] = [];
   closed = false;
-  constructor(readonly url: string, readonly h: TransportHandlers) {}
+  constructor(
+    readonly url: string,
+    readonly h: TransportHandlers,
+  ) {}
   send(data: Uint8Array): void {
     this.sent.push(data.slice());
   }
@@ -80,7 +83,12 @@ export function nonce(direction: 1 | 2, n: number): Uint8Array<ArrayBuffer> {
 }
 
 /** Tag 2, the nonce of the server's frame n, ciphertext: what the server sends. */
-export async function testSeal(key: CryptoKey, frame: Uint8Array, n: number, direction: 1 | 2 = 2): Promise<Uint8Array> {
+export async function testSeal(
+  key: CryptoKey,
+  frame: Uint8Array,
+  n: number,
+  direction: 1 | 2 = 2,
+): Promise<Uint8Array> {
   const iv = nonce(direction, n);
   const ct = new Uint8Array(await subtle.encrypt({ name: 'AES-GCM', iv }, key, new Uint8Array(frame)));
   return cat(new Uint8Array([2]), iv, ct);

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { CLIENT_FRAME_MAX_LEN, buildFrame, checkFrame, frameFromWritten, readFrameHeader } from '../../../host/net/frame.ts';
+import {
+  CLIENT_FRAME_MAX_LEN,
+  buildFrame,
+  checkFrame,
+  frameFromWritten,
+  readFrameHeader,
+} from '../../../host/net/frame.ts';
 import { hex, rawFrame } from './fakes.ts';
 
 describe('frame header', () => {
@@ -20,13 +26,7 @@ describe('frame header', () => {
       2,
       '22000000 FEFFFFFF 2C010000 07000000 00000000 00000000 02000000 00000000 AABB',
     ],
-    [
-      'no body',
-      '0A000000 00000000',
-      300,
-      1,
-      '20000000 0A000000 00000000 2C010000 00000000 00000000 01000000 00000000',
-    ],
+    ['no body', '0A000000 00000000', 300, 1, '20000000 0A000000 00000000 2C010000 00000000 00000000 01000000 00000000'],
   ];
   it.each(rows)('%s', (_name, written, msgId, enc, frame) => {
     expect(frameFromWritten(hex(written), msgId, enc)).toEqual(hex(frame));
@@ -35,7 +35,14 @@ describe('frame header', () => {
   it('reads the eight fields at their offsets', () => {
     const f = hex('24000000 6B000000 08000000 03000000 04000000 05000000 02000000 FFFFFFFF 01020304');
     expect(readFrameHeader(f)).toEqual({
-      msgLen: 36, mainCmd: 107, subCmd: 8, msgId: 3, route: 4, msgType: 5, encryptionType: 2, checksum: -1,
+      msgLen: 36,
+      mainCmd: 107,
+      subCmd: 8,
+      msgId: 3,
+      route: 4,
+      msgType: 5,
+      encryptionType: 2,
+      checksum: -1,
     });
   });
 

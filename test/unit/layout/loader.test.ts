@@ -1,10 +1,25 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
-  Node, Sprite, SpriteFrame, Texture2D, createMapFileSource, director, getFileSource, setFileSource, spriteFrameCache,
+  Node,
+  Sprite,
+  SpriteFrame,
+  Texture2D,
+  createMapFileSource,
+  director,
+  getFileSource,
+  setFileSource,
+  spriteFrameCache,
   textureCache,
 } from '../../../engine/index.ts';
 import {
-  Button, EditBox, ImageView, Layout, LoadingBar, Text, TextAtlas, seekWidgetByName,
+  Button,
+  EditBox,
+  ImageView,
+  Layout,
+  LoadingBar,
+  Text,
+  TextAtlas,
+  seekWidgetByName,
 } from '../../../engine/ui/index.ts';
 import { CheckBox, LayoutTimeline, createLayoutLoader, layoutPath } from '../../../host/layout/index.ts';
 import { createHost } from '../../../host/start.ts';
@@ -55,31 +70,60 @@ describe('building a layout', () => {
     expect(root.getName()).toBe('sample');
     expect(root.getChildren().map((c) => c.getName())).toEqual(['layer1', 'layer2']);
     const layer1 = find(root, 'layer1');
-    expect(layer1.getChildren().map((c) => c.getName())).toEqual(['goldbg', 'btn_ok', 'digits', 'frame', 'bar', 'caption']);
+    expect(layer1.getChildren().map((c) => c.getName())).toEqual([
+      'goldbg',
+      'btn_ok',
+      'digits',
+      'frame',
+      'bar',
+      'caption',
+    ]);
     expect(layer1).toBeInstanceOf(Layout);
-    expect([layer1.getAnchorPoint(), layer1.getContentSize()]).toEqual([{ x: 0, y: 0 }, { width: 1136, height: 640 }]);
+    expect([layer1.getAnchorPoint(), layer1.getContentSize()]).toEqual([
+      { x: 0, y: 0 },
+      { width: 1136, height: 640 },
+    ]);
 
     const gold = find(root, 'goldbg') as Sprite;
     expect(gold).toBeInstanceOf(Sprite);
     expect(gold.getSpriteFrame()).toBe(plate);
-    expect([gold.getPosition(), gold.getScaleX(), gold.getAnchorPoint()]).toEqual([{ x: 568, y: 400 }, 0.2, { x: 0.5, y: 0.5 }]);
+    expect([gold.getPosition(), gold.getScaleX(), gold.getAnchorPoint()]).toEqual([
+      { x: 568, y: 400 },
+      0.2,
+      { x: 0.5, y: 0.5 },
+    ]);
 
     const ok = find(root, 'btn_ok') as Button;
     expect(ok).toBeInstanceOf(Button);
-    expect([ok.getTag(), ok.getNormalTextureFile(), ok.getPressedTextureFile()]).toEqual([7, 'sample_btn.png', 'sample_btn_down.png']);
+    expect([ok.getTag(), ok.getNormalTextureFile(), ok.getPressedTextureFile()]).toEqual([
+      7,
+      'sample_btn.png',
+      'sample_btn_down.png',
+    ]);
     expect(ok.getContentSize()).toEqual({ width: btn.originalSize.width, height: btn.originalSize.height });
     expect(ok.getTitleText()).toBe('确定');
 
     const caption = find(root, 'caption') as Text;
-    expect([caption.getString(), caption.getFontSize(), caption.getTextColor().g, caption.getLocalZOrder()]).toEqual(['欢迎光临', 30, 0xe0, 3]);
+    expect([caption.getString(), caption.getFontSize(), caption.getTextColor().g, caption.getLocalZOrder()]).toEqual([
+      '欢迎光临',
+      30,
+      0xe0,
+      3,
+    ]);
 
     const digits = find(root, 'digits') as TextAtlas;
-    expect([digits.getString(), digits.getAtlas()?.getItemWidth(), digits.getAnchorPoint()]).toEqual(['120', 20, { x: 0, y: 0.5 }]);
+    expect([digits.getString(), digits.getAtlas()?.getItemWidth(), digits.getAnchorPoint()]).toEqual([
+      '120',
+      20,
+      { x: 0, y: 0.5 },
+    ]);
     expect(digits.getContentSize()).toEqual({ width: 60, height: 28 });
 
     const box = find(root, 'frame') as ImageView;
     expect([box.isScale9Enabled(), box.getContentSize(), box.getCapInsets()]).toEqual([
-      true, { width: 300, height: 200 }, { x: 20, y: 30, width: 60, height: 60 },
+      true,
+      { width: 300, height: 200 },
+      { x: 20, y: 30, width: 60, height: 60 },
     ]);
 
     const bar = find(root, 'bar') as LoadingBar;
@@ -126,7 +170,9 @@ describe('the timeline of a layout', () => {
     return { root, action };
   }
 
-  const tick = (n: number) => { for (let i = 0; i < n; i++) director.tick(1 / 60); };
+  const tick = (n: number) => {
+    for (let i = 0; i < n; i++) director.tick(1 / 60);
+  };
 
   it('moves nothing until it is played', () => {
     const { root, action } = played();
@@ -226,8 +272,10 @@ describe('a bad layout file', () => {
     'res/bad/kind.json': '{"root": {"kind": "Node", "children": [{"kind": "Widgetish"}]}}',
     'res/bad/position.json': '{"root": {"kind": "Sprite", "position": [1]}}',
     'res/bad/color.json': '{"root": {"kind": "Text", "textColor": "red"}}',
-    'res/bad/order.json': '{"root": {"kind": "Node"}, "timelines": [{"node": "x", "property": "opacity", "frames": [{"frame": 5, "value": 1}, {"frame": 2, "value": 3}]}]}',
-    'res/bad/property.json': '{"root": {"kind": "Node"}, "timelines": [{"node": "x", "property": "skew", "frames": [{"frame": 0, "value": 1}]}]}',
+    'res/bad/order.json':
+      '{"root": {"kind": "Node"}, "timelines": [{"node": "x", "property": "opacity", "frames": [{"frame": 5, "value": 1}, {"frame": 2, "value": 3}]}]}',
+    'res/bad/property.json':
+      '{"root": {"kind": "Node"}, "timelines": [{"node": "x", "property": "skew", "frames": [{"frame": 0, "value": 1}]}]}',
     'res/bad/version.json': '{"version": 7, "root": {"kind": "Node"}}',
   };
 
@@ -273,14 +321,24 @@ describe('the hosts use the loader', () => {
     expect(host.qncommonfunc.ccsLoadAction(SAMPLE)).toBeInstanceOf(LayoutTimeline);
     expect(host.qncommonfunc.ccsLoadNode('res/none.csb')).toBeNull();
     expect(host.layoutLog).toEqual(['layout res/none.json: not found']);
-    expect(host.callsOf('qncommonfunc.ccsLoadNode').map((c) => c.args[0])).toEqual(['res/effect/boomeft.csb', SAMPLE, 'res/none.csb']);
+    expect(host.callsOf('qncommonfunc.ccsLoadNode').map((c) => c.args[0])).toEqual([
+      'res/effect/boomeft.csb',
+      SAMPLE,
+      'res/none.csb',
+    ]);
   });
 
   it('the assembled host of the page and of Node programs loads the files', () => {
     const logs: string[] = [];
     const host = createHost({
-      transport: { open: () => { throw new Error('no sockets here'); } },
-      webBase: 'http://127.0.0.1:1', imei: 'test', log: (l) => logs.push(l),
+      transport: {
+        open: () => {
+          throw new Error('no sockets here');
+        },
+      },
+      webBase: 'http://127.0.0.1:1',
+      imei: 'test',
+      log: (l) => logs.push(l),
     });
     expect((host.qncommonfunc.ccsLoadNode(SAMPLE) as Node).getName()).toBe('sample');
     expect(host.qncommonfunc.ccsLoadNode('res/none.csb')).toBeNull();

@@ -1,7 +1,15 @@
 import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import {
-  SpriteFrame, Sprite, Texture2D, clearLogLines, getLogLines, preload, setDebugSink, setLogSink, spriteFrameCache,
+  SpriteFrame,
+  Sprite,
+  Texture2D,
+  clearLogLines,
+  getLogLines,
+  preload,
+  setDebugSink,
+  setLogSink,
+  spriteFrameCache,
   textureCache,
 } from '../../../engine/index.ts';
 
@@ -49,14 +57,49 @@ describe('the drawn pictures', () => {
   });
 
   it.each([
-    ...['dialog_0.png', 'dialog_1.png', 'dialog_5.png', 'dialog_6.png', 'dialog_7.png', 'dialog_15.png', 'dialog_17.png',
-      'dialog_18.png', 'dialog_19.png', 'dialog_20.png', 'iknow.png', 'btn_close.png', 'common1.png', 'common2.png',
-      'common3.png', 'common4.png', 'smallwines20.png'],
-    ...['res/fishbg/fishground0.png', 'res/fishbg/fishground1.png', 'res/fishbg/fishground2.png', 'res/hall/hallbg.png',
-      'res/ChannelRes/comtitle.png', 'processbg.png', 'process.png', 'res/num_asserts.png', 'num_precent.png'],
-    ...[0, 1, 2].flatMap((t) => [`bulletself${t}.png`, `bulletother${t}.png`, `cannonself${t}.png`, `cannonother${t}.png`]),
+    ...[
+      'dialog_0.png',
+      'dialog_1.png',
+      'dialog_5.png',
+      'dialog_6.png',
+      'dialog_7.png',
+      'dialog_15.png',
+      'dialog_17.png',
+      'dialog_18.png',
+      'dialog_19.png',
+      'dialog_20.png',
+      'iknow.png',
+      'btn_close.png',
+      'common1.png',
+      'common2.png',
+      'common3.png',
+      'common4.png',
+      'smallwines20.png',
+    ],
+    ...[
+      'res/fishbg/fishground0.png',
+      'res/fishbg/fishground1.png',
+      'res/fishbg/fishground2.png',
+      'res/hall/hallbg.png',
+      'res/ChannelRes/comtitle.png',
+      'processbg.png',
+      'process.png',
+      'res/num_asserts.png',
+      'num_precent.png',
+    ],
+    ...[0, 1, 2].flatMap((t) => [
+      `bulletself${t}.png`,
+      `bulletother${t}.png`,
+      `cannonself${t}.png`,
+      `cannonother${t}.png`,
+    ]),
     ...[0, 1, 2, 3].flatMap((i) => [`fishcoin_${i}.png`, `silverCoin_${i}.png`]),
-    'net3.png', 'gameui8.png', 'fishPlate3.png', 'fishcoupon.png', 'fishbtn_shangchengnormal.png', 'FISH_CHECKIN_RES4press.png',
+    'net3.png',
+    'gameui8.png',
+    'fishPlate3.png',
+    'fishcoupon.png',
+    'fishbtn_shangchengnormal.png',
+    'FISH_CHECKIN_RES4press.png',
   ])('holds %s', (name) => {
     expect(book.get(name)).not.toBeNull();
   });
@@ -102,7 +145,9 @@ describe('frames that no sheet holds', () => {
     const lines: string[] = [];
     setLogSink((l) => lines.push(l));
     const tex = new Texture2D('drawn:bad', 10, 10, false);
-    tex.setSourceLoader(() => { throw new Error('no canvas'); });
+    tex.setSourceLoader(() => {
+      throw new Error('no canvas');
+    });
     expect(tex.getSource()).toBeNull();
     expect(tex.isPlaceholder()).toBe(true);
     expect(lines.some((l) => l.includes('picture drawn:bad could not be made'))).toBe(true);
@@ -118,7 +163,9 @@ describe('frames that no sheet holds', () => {
     expect(spriteFrameCache.addSpriteFrames('res/none/sheet.plist')).toBe(false);
     expect(spriteFrameCache.addSpriteFrames('res/none/sheet.plist')).toBe(false);
     let result: { missing: string[] } | null = null;
-    preload(['res/none/a.plist', 'res/none/a.plist'], (r) => { result = r; });
+    preload(['res/none/a.plist', 'res/none/a.plist'], (r) => {
+      result = r;
+    });
     expect(debug).toEqual([
       'sprite frame not there: never_drawn.png',
       'sprite sheet not there: res/none/sheet.plist',

@@ -1,6 +1,5 @@
-// Room life on the scene graph with director.tick: the lost game link and the reconnect dialog
-// (through the dialog seam, with the stand-in dialog) and the protection of the bullets in
-// flight, the back key's order, the application back from the background, the sound settings
+// Room life on the scene graph with director.tick: the lost game link and the shared reconnect
+// dialog (the real one, watched) and the protection of the bullets in flight, the back key's order, the application back from the background, the sound settings
 // and the one way out.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -15,14 +14,16 @@ import { FishNet } from '../../../src/GoldFish/Bullet.ts';
 import {
   openBackToLobby, openGameSettingLayer, openHelpInfoLayerNew, openReliveLayer,
 } from '../../../src/RIVodu/CommLayer/FishSceneDialogs.ts';
-import { openPlaceholderDialog } from '../../../src/RIVodu/CommLayer/PlaceholderDialog.ts';
+import { PlaceholderDialog, openDialogOnce } from '../../../src/RIVodu/CommLayer/DialogLayer.ts';
 import { GAME } from '../../support/goldroom/rig.ts';
 import { releaseFrames } from '../../support/goldroom/room.ts';
-import { UnConnectStandIn, useUnConnectStandIn } from '../../support/stand-ins/unConnect.ts';
+import { unConnectLayer } from '../../../src/RIVodu/CommLayer/LoginDialogs.ts';
+import { UnConnectWatch, type DialogRecord } from '../../support/goldroom/unConnectWatch.ts';
 import { LobbyLinkStandIn } from './dialogsRig.ts';
 import { BOB, placeBullet, placeFish, requests, tableStage, type TableStage } from './tableRig.ts';
 
 afterEach(() => {
+  vi.restoreAllMocks();
   setOs(OS.ANDROID);
   FishGlobal.is3rdSDKLogOut = false;
   FishGlobal.tipout = 0;
@@ -30,18 +31,21 @@ afterEach(() => {
   Audio.setOpenMusic(true);
 });
 
+let watch: UnConnectWatch;
+
 function stage(): TableStage & { lobby: LobbyLinkStandIn } {
   const st = tableStage();
-  useUnConnectStandIn();
+  watch = new UnConnectWatch();
   const lobby = st.rig.proxy.addLobbyHandler(new LobbyLinkStandIn(true));
   lobby._canSendHeart = true;
   return { ...st, lobby };
 }
 
-const dialog = (room: FishLayer): UnConnectStandIn | null => {
+const dialog = (room: FishLayer): unConnectLayer | null => {
   const d = room.getChildByName('UnConnectDialog');
-  return d instanceof UnConnectStandIn ? d : null;
+  return d instanceof unConnectLayer ? d : null;
 };
+const record = (d: unConnectLayer): DialogRecord => watch.of(d);
 const lost = (room: FishLayer): void => room.onGameEvent(FishGameEventID.unConnect, 1);
 const back = (room: FishLayer): void => room.onGameEvent(FishGameEventID.unConnect, 2);
 /** Steps the engine to the total time t (seconds since the stage). */
@@ -56,14 +60,14 @@ describe('the lost link and the reconnect dialog', () => {
     const t0 = director.getTotalTime();
     lost(room);
     const d = dialog(room)!;
-    expect([d.getLocalZOrder(), d.armed]).toEqual([221, [[4, 221]]]);
+    expect([d.getLocalZOrder(), record(d).armed]).toEqual([221, [4]]);
     until(t0 + 3);
     back(room);
     until(t0 + 3.99);
     expect(dialog(room)?._type).toBe(2);
     until(t0 + 4.01);
     expect(dialog(room)).toBeNull();
-    expect(d.shown.map(([t, s]) => [Math.round((t - t0) * 100) / 100, s])).toEqual([[0, 1], [3, 2]]);
+    expect(record(d).shown.map(([t, s]) => [Math.round((t - t0) * 100) / 100, s])).toEqual([[0, 1], [3, 2]]);
   });
 
   it('without a relogin it gives up at exactly 4 s however many losses come; the links go and the room stops', () => {
@@ -85,7 +89,7 @@ describe('the lost link and the reconnect dialog', () => {
     director.tick(0.5);
     expect(tick).not.toHaveBeenCalled();
     lost(room);
-    expect(dialog(room)!.shown.map(([, s]) => s)).toEqual([1, 3]);
+    expect(record(dialog(room)!).shown.map(([, s]) => s)).toEqual([1, 3]);
   });
 
   it('a new loss 0.5 s after the relogin brings state 1 back, is not removed at the end of that second, and has a new 4 s', () => {
@@ -145,8 +149,8 @@ describe('the back key', () => {
     warmtiplayer: () => openBackToLobby(2),
     gamesettinglayer: () => openGameSettingLayer(),
     helpinfolayer: () => openHelpInfoLayerNew(),
-    gocharge: () => openPlaceholderDialog('gocharge'),
-    ChooseBoomLayer: () => openPlaceholderDialog('ChooseBoomLayer'),
+    gocharge: () => openDialogOnce('gocharge', () => new PlaceholderDialog('gocharge')),
+    ChooseBoomLayer: () => openDialogOnce('ChooseBoomLayer', () => new PlaceholderDialog('ChooseBoomLayer')),
     jiuji: () => openReliveLayer('jiuji'),
   };
 
@@ -186,7 +190,7 @@ describe('the back key', () => {
   it.each(['UnConnectDialog', 'kickedbyserver'])('does nothing while "%s" is up', (name) => {
     const { room } = stage();
     openers.gamesettinglayer!();
-    room.addChild(new UnConnectStandIn(), 221, name);
+    room.addChild(new unConnectLayer(), 221, name);
     director.tick(0.4);
     press();
     director.tick(0.15);

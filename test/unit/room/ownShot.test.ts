@@ -3,12 +3,12 @@
 // echoed shot.
 import { afterEach, describe, expect, it } from 'vitest';
 import { director } from '../../../engine/index.ts';
-import { BULLET_DEPTH } from '../../../src/GoldFish/Battery.ts';
+import { BULLET_DEPTH, GoChargeTitle } from '../../../src/GoldFish/Battery.ts';
 import { ShortGoldDialog } from '../../../src/GoldFish/FishSceneTables.ts';
 import { Bullet } from '../../../src/GoldFish/Bullet.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import { ReliveLayer } from '../../../src/RIVodu/CommLayer/FishSceneDialogs.ts';
-import { PlaceholderDialog } from '../../../src/RIVodu/CommLayer/PlaceholderDialog.ts';
+import { PlaceholderDialog } from '../../../src/RIVodu/CommLayer/DialogLayer.ts';
 import { Bytes } from '../../support/goldroom/bytes.ts';
 import { ME, resetShared, shotStage, ticks } from './shotRig.ts';
 
@@ -124,7 +124,7 @@ describe('short gold', () => {
     if (dialog) expect(dialogs[0]!.getLocalZOrder()).toBe(220);
     if (dialog === ShortGoldDialog.Relief) expect(dialogs[0]).toBeInstanceOf(ReliveLayer);
     if (dialog === ShortGoldDialog.GoCharge) {
-      expect((dialogs[0] as PlaceholderDialog).titleText()).toBe(dialog + ' — not built yet');
+      expect((dialogs[0] as PlaceholderDialog).title).toBe(GoChargeTitle);
     }
   });
 

@@ -1,24 +1,36 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { director, localStorage, setOs } from '../../../engine/index.ts';
 import { appglobal, thirdSdkLogoutCallback } from '../../../src/AppGlobal.ts';
 import { CoreServiceProxy } from '../../../src/QNEngine/qnnetwork/CoreServiceProxy.ts';
 import { ClientHandler } from '../../../src/QNEngine/qnnetwork/ClientHandler.ts';
 import { runScene } from '../../../src/QNEngine/qnwidgets/Scene.ts';
-import { LoadingStandIn, LoginStandIn } from '../../support/stand-ins/screens.ts';
+import { LoginLayer } from '../../../src/RIVodu/LoginScene/LoginScene.ts';
+import { FourthLayer } from '../../../src/RIVodu/LoginScene/FourthScene.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import { configure, frames, freshShell, type Shell } from './fixture.ts';
 
 let shell: Shell;
+let sdkEvents: MockInstance<LoginLayer['onSDKEvent']>;
+let loadingMade: MockInstance<typeof FourthLayer.createScene>;
 
-function onLoginScreen(): LoginStandIn {
-  runScene(LoginStandIn.createScene());
+/** The login screen, with the reports it receives recorded. */
+function onLoginScreen(): { sdkEvents: Array<[number, number]> } {
+  runScene(LoginLayer.createScene());
   frames(1);
-  return LoginStandIn.made[LoginStandIn.made.length - 1]!;
+  return { get sdkEvents() { return sdkEvents.mock.calls as Array<[number, number]>; } };
+}
+
+function watchScreens(): void {
+  sdkEvents?.mockRestore();
+  loadingMade?.mockRestore();
+  sdkEvents = vi.spyOn(LoginLayer.prototype, 'onSDKEvent');
+  loadingMade = vi.spyOn(FourthLayer, 'createScene');
 }
 
 describe('account-service reports', () => {
   beforeEach(() => {
     shell = freshShell();
+    watchScreens();
     configure(301);
     shell.host.accountInfo = { nickname: '渔夫', account: 'acc', token: 'T0K', userId: 4321, imei: 'dev-1' };
   });
@@ -49,14 +61,14 @@ describe('account-service reports', () => {
     appglobal.onLoginSdkEvent('1:0');
     appglobal.onLoginSdkEvent('1:0');
     frames(1);
-    expect(LoadingStandIn.made).toHaveLength(1);
+    expect(loadingMade).toHaveBeenCalledTimes(1);
     expect(director.getRunningScene()?.getName()).toBe('forthscene');
     const p = appglobal.getPlayer();
     expect([p.userid, p.token, p.account, p.imei, p.nickname]).toEqual([4321, 'T0K', 'acc', 'dev-1', '渔夫']);
     thirdSdkLogoutCallback({});
     expect(appglobal._runLobby).toBe(false);
     appglobal.onLoginSdkEvent('1:0');
-    expect(LoadingStandIn.made).toHaveLength(2);
+    expect(loadingMade).toHaveBeenCalledTimes(2);
   });
 
   it('the local records are read under the new user id', () => {
@@ -85,11 +97,13 @@ describe('account-service reports', () => {
 
   it('on a vivo channel a login success stays on the login screen and calls oldAccountLoginOk', () => {
     configure(365);
-    const login = onLoginScreen();
+    const oldAccount = vi.spyOn(LoginLayer.prototype, 'oldAccountLoginOk').mockImplementation(() => {});
+    onLoginScreen();
     appglobal.onLoginSdkEvent('1:0');
     frames(1);
-    expect(login.oldAccountCalls).toBe(1);
-    expect(LoadingStandIn.made).toHaveLength(0);
+    expect(oldAccount).toHaveBeenCalledTimes(1);
+    expect(loadingMade).not.toHaveBeenCalled();
+    oldAccount.mockRestore();
   });
 
   it('a WeChat login ends the account service login at once', () => {
@@ -105,6 +119,7 @@ describe('install tracking', () => {
 
   beforeEach(() => {
     shell = freshShell();
+    watchScreens();
   });
 
   function login(source: number, userId: number): void {

@@ -1,5 +1,6 @@
-// A fresh shell for each test: the client reset (with the synchronous test host), the
-// stand-in screens registered, and log lines and toasts recorded.
+// A fresh shell for each test: the client reset (with the synchronous test host and the real
+// login and loading screens of the wiring), the hall stand-in registered, the login state of
+// the shared game state cleared, and log lines, web requests and toasts recorded.
 import { vi } from 'vitest';
 import { director, setLogSink } from '../../../engine/index.ts';
 import { TestHost } from '../../../host/test/TestHost.ts';
@@ -7,20 +8,32 @@ import { ToastManager } from '../../../src/QNEngine/qnwidgets/Toast.ts';
 import { appglobal } from '../../../src/AppGlobal.ts';
 import { resetClientForTests } from '../../../src/wiring.ts';
 import { installStandInScreens } from '../../support/stand-ins/screens.ts';
+import { FourthLayer } from '../../../src/RIVodu/LoginScene/FourthScene.ts';
+import { NoticeComm } from '../../../src/RIVodu/NoticeScene/NoticeScene.ts';
+import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
+import { runScene } from '../../../src/QNEngine/qnwidgets/Scene.ts';
+import { AppSceneName } from '../../../src/AppConfig.ts';
+import { runningScreenNamed } from '../../../src/AppScreens.ts';
+import { recordHttp, type RecordedHttp } from '../../support/http.ts';
 
-export type Shell = { host: TestHost; toasts: string[]; logs: string[] };
+export type Shell = { host: TestHost; toasts: string[]; logs: string[]; http: RecordedHttp };
 
 export function freshShell(): Shell {
   const host = new TestHost();
   resetClientForTests({ host });
   installStandInScreens();
+  NoticeComm.resetNoticeComm();
+  FishGlobal.kick = 0;
+  FishGlobal.is3rdLogin = false;
+  FishGlobal.linkLobbyAcess = false;
   const logs: string[] = [];
   setLogSink((line) => logs.push(line), 'client');
+  const http = recordHttp();
   const toasts: string[] = [];
   vi.spyOn(ToastManager.prototype, 'AddTextToToastList').mockImplementation((_bg: string, text: string) => {
     toasts.push(text);
   });
-  return { host, toasts, logs };
+  return { host, toasts, logs, http };
 }
 
 export function configure(source: number, verString = '1.0.0'): void {
@@ -31,4 +44,18 @@ export function configure(source: number, verString = '1.0.0'): void {
 
 export function frames(n: number, dt = 1 / 60): void {
   for (let i = 0; i < n; i++) director.tick(dt);
+}
+
+/**
+ * The real loading scene run past its 47th frame, with the lobby login marked done (as the
+ * lobby link does), and the percentages it shows from then on.
+ */
+export function loadingPastLink(): { layer: FourthLayer; percents: () => number[] } {
+  runScene(FourthLayer.createScene());
+  frames(47);
+  FishGlobal.linkLobbyAcess = true;
+  const layer = runningScreenNamed(AppSceneName.Fourth);
+  if (!(layer instanceof FourthLayer)) throw new Error('the loading scene does not run');
+  const seen = vi.spyOn(layer, 'changePercent');
+  return { layer, percents: () => seen.mock.calls.map((c) => c[0]) };
 }

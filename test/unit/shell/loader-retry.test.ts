@@ -5,16 +5,12 @@ import { pool } from '../../../engine/index.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import { pooledClass, resetLoadingState } from '../../../src/GoldFish/FishLoader.ts';
 import { runScene } from '../../../src/QNEngine/qnwidgets/Scene.ts';
-import { HallStandIn, LoadingStandIn, LoginStandIn } from '../../support/stand-ins/screens.ts';
-import { frames, freshShell } from './fixture.ts';
+import { LoginLayer } from '../../../src/RIVodu/LoginScene/LoginScene.ts';
+import { HallStandIn } from '../../support/stand-ins/screens.ts';
+import { roomListOnLoading } from '../../support/stand-ins/lobby.ts';
+import { frames, freshShell, loadingPastLink } from './fixture.ts';
 
 const seq = (a: number, b: number): number[] => Array.from({ length: b - a + 1 }, (_, i) => a + i);
-
-function loadingScene(): LoadingStandIn {
-  runScene(LoadingStandIn.createScene());
-  frames(1);
-  return LoadingStandIn.made[LoadingStandIn.made.length - 1]!;
-}
 
 describe('a loading cut short', () => {
   beforeEach(() => {
@@ -25,39 +21,39 @@ describe('a loading cut short', () => {
   });
 
   it('once the pools are filled, counts as built: the next loading runs 52 to 100 and makes no more', () => {
-    const first = loadingScene();
-    first.roomListArrived();
+    const first = loadingPastLink();
+    roomListOnLoading(0);
     frames(8); // textures, then the pools 0.1 s later
     expect(pool.count(pooledClass('CommFish'))).toBe(250);
-    expect(first.percents.at(-1)).toBeLessThan(100);
-    runScene(LoginStandIn.createScene()); // the way into the hall is abandoned here
+    expect(first.percents().at(-1)).toBeLessThan(100);
+    runScene(LoginLayer.createScene()); // the way into the hall is abandoned here
     frames(40);
     expect(HallStandIn.made).toHaveLength(0);
     expect(FishGlobal.bInited).toBe(true);
 
-    const second = loadingScene();
-    second.roomListArrived();
+    const second = loadingPastLink();
+    roomListOnLoading(0);
     frames(60);
-    expect(second.percents).toEqual([49, ...seq(52, 100)]);
+    expect(second.percents()).toEqual([49, ...seq(52, 100)]);
     expect(pool.count(pooledClass('CommFish'))).toBe(250);
     expect(pool.count(pooledClass('Bubble'))).toBe(150);
     expect(HallStandIn.made).toHaveLength(1);
   });
 
   it('abandoned before the pools are filled, the next loading builds them once', () => {
-    const first = loadingScene();
-    first.roomListArrived();
+    loadingPastLink();
+    roomListOnLoading(0);
     frames(1); // textures done, the pool fill waits 0.1 s on the loading layer
-    runScene(LoginStandIn.createScene());
+    runScene(LoginLayer.createScene());
     frames(20);
     expect(pool.count(pooledClass('CommFish'))).toBe(0);
     expect(FishGlobal.bInited).toBe(false);
 
-    const second = loadingScene();
-    second.roomListArrived();
+    const second = loadingPastLink();
+    roomListOnLoading(0);
     frames(60);
     expect(pool.count(pooledClass('CommFish'))).toBe(250);
-    expect(second.percents.at(-1)).toBe(100);
+    expect(second.percents().at(-1)).toBe(100);
     expect(HallStandIn.made).toHaveLength(1);
   });
 });

@@ -3,17 +3,11 @@ import { director, pool, animationCache, spriteFrameCache, textureCache, SpriteF
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import { animationTable, PoolFillTable, pooledClass, resetLoadingState } from '../../../src/GoldFish/FishLoader.ts';
 import { FishRes } from '../../../src/resource.ts';
-import { runScene } from '../../../src/QNEngine/qnwidgets/Scene.ts';
-import { HallStandIn, LoadingStandIn } from '../../support/stand-ins/screens.ts';
-import { frames, freshShell } from './fixture.ts';
+import { HallStandIn } from '../../support/stand-ins/screens.ts';
+import { roomListOnLoading } from '../../support/stand-ins/lobby.ts';
+import { frames, freshShell, loadingPastLink } from './fixture.ts';
 
 const seq = (a: number, b: number): number[] => Array.from({ length: b - a + 1 }, (_, i) => a + i);
-
-function loadingScene(): LoadingStandIn {
-  runScene(LoadingStandIn.createScene());
-  frames(1);
-  return LoadingStandIn.made[LoadingStandIn.made.length - 1]!;
-}
 
 describe('resource tables and animations', () => {
   it('29 textures and 27 sheets, one key spelled Date24', () => {
@@ -54,11 +48,11 @@ describe('loading the game resources', () => {
   });
 
   it('first pass: 49, textures 50 to 78, pools 0.1 s after the last, 82 to 100, then the hall', () => {
-    const layer = loadingScene();
+    const loading = loadingPastLink();
     spriteFrameCache.addSpriteFrame(new SpriteFrame(textureCache.addImage('t.png'), { x: 0, y: 0, width: 1, height: 1 }), 'fish0_7.png');
-    layer.roomListArrived();
+    roomListOnLoading(0);
     frames(1);
-    expect(layer.percents.at(-1)).toBe(78);
+    expect(loading.percents().at(-1)).toBe(78);
     expect(animationCache.getAnimation('Dead0')!.getFrames()).toHaveLength(1);
     frames(5); // 5/60 s: not yet 0.1 s
     expect(pool.count(pooledClass('Bubble'))).toBe(0);
@@ -66,24 +60,24 @@ describe('loading the game resources', () => {
     expect(pool.count(pooledClass('Bubble'))).toBe(150);
     expect(director.getRunningScene()!.getChildren()).toHaveLength(1);
     frames(25);
-    expect(layer.percents).toEqual([49, ...seq(50, 78), ...seq(82, 100)]);
+    expect(loading.percents()).toEqual([49, ...seq(50, 78), ...seq(82, 100)]);
     expect(HallStandIn.made).toHaveLength(1);
   });
 
   it('a later pass shows 49, then 52 to 100, and builds nothing', () => {
     FishGlobal.bInited = true;
-    const layer = loadingScene();
-    layer.roomListArrived();
+    const loading = loadingPastLink();
+    roomListOnLoading(0);
     frames(60);
-    expect(layer.percents).toEqual([49, ...seq(52, 100)]);
+    expect(loading.percents()).toEqual([49, ...seq(52, 100)]);
     expect(pool.count(pooledClass('CommFish'))).toBe(0);
     expect(HallStandIn.made).toHaveLength(1);
   });
 
   it('a room list that comes again while loading does not load twice', () => {
-    const layer = loadingScene();
-    layer.roomListArrived();
-    layer.roomListArrived();
+    loadingPastLink();
+    roomListOnLoading(0);
+    roomListOnLoading(0);
     frames(40);
     expect(pool.count(pooledClass('CommFish'))).toBe(250);
   });

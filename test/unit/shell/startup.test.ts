@@ -7,7 +7,8 @@ import { QNEngine } from '../../../src/QNEngine/Macros.ts';
 import { CoreServiceProxy } from '../../../src/QNEngine/qnnetwork/CoreServiceProxy.ts';
 import { FishHandler } from '../../../src/GoldFish/FishHandler.ts';
 import { TLjsList } from '../../../src/main.ts';
-import { LoginStandIn } from '../../support/stand-ins/screens.ts';
+import { LoginLayer } from '../../../src/RIVodu/LoginScene/LoginScene.ts';
+import { runningScreen } from '../../../src/AppScreens.ts';
 import { frames, freshShell, type Shell } from './fixture.ts';
 
 let shell: Shell;
@@ -46,7 +47,7 @@ describe('start-up', () => {
     eventManager.dispatchCustomEvent('RunLogin');
     frames(1);
     expect(director.getRunningScene()?.getName()).toBe('loginscene');
-    expect(LoginStandIn.made).toHaveLength(1);
+    expect(runningScreen()).toBeInstanceOf(LoginLayer);
     eventManager.dispatchCustomEvent('SystemNet', 'wifi');
     expect(shell.toasts).toEqual(['网络状态改变']);
     eventManager.dispatchCustomEvent('RunFish');

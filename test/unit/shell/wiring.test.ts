@@ -1,5 +1,5 @@
 // The composition root: what `wireClient` connects, and what `resetClientForTests` puts back.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Scene, director, localStorage } from '../../../engine/index.ts';
 import { TestHost } from '../../../host/test/TestHost.ts';
 import { findHost } from '../../../src/QNEngine/qnhost/Host.ts';
@@ -7,8 +7,15 @@ import { CoreServiceProxy } from '../../../src/QNEngine/qnnetwork/CoreServicePro
 import { headUrl } from '../../../src/QNEngine/qnwidgets/WebImage.ts';
 import { AddCommToast, ToastManager } from '../../../src/QNEngine/qnwidgets/Toast.ts';
 import { appglobal } from '../../../src/AppGlobal.ts';
-import { AppModules, ModeHandlerPlaceholder, setGameHandlerClass } from '../../../src/AppModules.ts';
-import { isScreenRegistered, registerScreen } from '../../../src/AppScreens.ts';
+import { AppModules, ModeHandlerPlaceholder, setGameHandlerClass, setLobbyHandlerClass } from '../../../src/AppModules.ts';
+import { AppSceneName } from '../../../src/AppConfig.ts';
+import { GameSceneName, isScreenRegistered, makeScreen, registerScreen } from '../../../src/AppScreens.ts';
+import { Bullet, FishNet, FishNetEft } from '../../../src/GoldFish/Bullet.ts';
+import { CommFish, Plate } from '../../../src/GoldFish/Fish.ts';
+import { FishLayer } from '../../../src/GoldFish/FishScene.ts';
+import { FourthLayer } from '../../../src/RIVodu/LoginScene/FourthScene.ts';
+import { LoginLayer } from '../../../src/RIVodu/LoginScene/LoginScene.ts';
+import { NoticeComm } from '../../../src/RIVodu/NoticeScene/NoticeScene.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import { FishHandler } from '../../../src/GoldFish/FishHandler.ts';
 import { resetClientForTests } from '../../../src/wiring.ts';
@@ -27,6 +34,25 @@ describe('the composition root', () => {
     expect(CoreServiceProxy.getInstance().getGameHandler()).toBeInstanceOf(FishHandler);
   });
 
+  it.each([
+    ['the login screen', AppSceneName.Login, LoginLayer],
+    ['the loading screen', AppSceneName.Fourth, FourthLayer],
+    ['the gold room', GameSceneName.Fish, FishLayer],
+  ] as const)('registers %s under "%s"', (_n, name, screen) => {
+    resetClientForTests({ host: new TestHost() });
+    const made = new Scene();
+    const maker = vi.spyOn(screen, 'createScene').mockReturnValue(made);
+    expect(makeScreen(name)).toBe(made);
+    maker.mockRestore();
+  });
+
+  it('registers the notice board and the gold room\'s pooled sprites; no lobby handler class yet', () => {
+    resetClientForTests({ host: new TestHost() });
+    expect(AppModules.NoticeComm).toBe(NoticeComm);
+    expect(AppModules.pooled).toMatchObject({ Bullet, FishNet, FishNetEft, CommFish, Plate });
+    expect(AppModules.lobbyHandler).toBeNull();
+  });
+
   it('resetClientForTests puts every global back and wires again', () => {
     resetClientForTests({ host: new TestHost() });
     const oldPlayer = appglobal.getPlayer();
@@ -34,6 +60,7 @@ describe('the composition root', () => {
     Object.assign(appglobal, { _switch3: 0, _runLobby: true, _downphoto: 'http://old' });
     registerScreen('lobbyscene', () => new Scene());
     setGameHandlerClass('Fish', ModeHandlerPlaceholder);
+    setLobbyHandlerClass(ModeHandlerPlaceholder);
     localStorage.setItem('k', 'v');
     director.runScene(new Scene());
     AddCommToast('still queued');
@@ -45,6 +72,7 @@ describe('the composition root', () => {
     expect(appglobal.getPlayer()).not.toBe(oldPlayer);
     expect(isScreenRegistered('lobbyscene')).toBe(false);
     expect(AppModules.handlers.Fish).toBe(FishHandler);
+    expect(AppModules.lobbyHandler).toBeNull();
     expect(localStorage.getItem('k')).toBeNull();
     expect(director.getRunningScene()).toBeNull();
     expect(ToastManager.getInstance()._toastList).toHaveLength(0);
