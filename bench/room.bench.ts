@@ -7,6 +7,7 @@
 // test always has its full 30 to test. Prints the time per frame as a share of
 // the 16.7 ms budget and the heap growth over 10,000 frames, with what the pools hold.
 import v8 from 'node:v8';
+import '../engine/node/repoFiles.ts';
 import { director, pool, setLogSink } from '../engine/index.ts';
 import { TestHost } from '../host/test/TestHost.ts';
 import { CoreServiceProxy } from '../src/QNEngine/qnnetwork/CoreServiceProxy.ts';
