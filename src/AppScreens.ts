@@ -4,7 +4,7 @@
 // `ScreenLayer`. Handlers and the shell reach the running screen only through the helpers
 // here, and open a screen only by its name through the registry; a name that nothing has
 // registered yet opens a plainly titled placeholder under that name.
-import { Label, LayerColor, Scene, describeError, type Node, type ScheduleCallback } from '../engine/index.ts';
+import { Label, LayerColor, Scene, describeError, type Node, type Point, type ScheduleCallback } from '../engine/index.ts';
 import { QNEngine, qnLog, windowCentre } from './QNEngine/Macros.ts';
 import { getRunningLayer, runScene } from './QNEngine/qnwidgets/Scene.ts';
 import type { ClientHandler } from './QNEngine/qnnetwork/ClientHandler.ts';
@@ -105,7 +105,16 @@ export interface ScreenLayer extends Node {
   /** Redraws the chair from its seat record. */
   changeUserInfo?(chair: number): void;
   exitGame?(): void;
-  initBackGroundMusic?(): void;
+  /** Re-reads the sound settings; without a type it also restarts the room's music. */
+  initBackGroundMusic?(type?: number): void;
+  /** The seat of the chair (a node at its seat point), or null. */
+  getBattery?(chair: number): Node | null;
+  /** Turns the chair's cannon to the angle (degrees). */
+  adjustBattery?(chair: number, angle: number): void;
+  /** One own shot of the chair's cannon. */
+  shootBullet?(chair: number): void;
+  /** The ripple where the sea was touched. */
+  setTouchEffect?(point: Point): void;
   _bulletlayer?: Node | null;
   /** The fish and bullets on screen; the room gives their element types. */
   _fishArr?: unknown[];

@@ -47,6 +47,7 @@ import './RIVodu/LoginScene/LoginScene.ts';
 import './GoldFish/Battery.ts';
 import './GoldFish/Bullet.ts';
 import './GoldFish/Fish.ts';
+import './GoldFish/FishBroadCast.ts';
 import './GoldFish/FishProtocol.ts';
 import './GoldFish/FishGlobal.ts';
 import './GoldFish/FishScene.ts';

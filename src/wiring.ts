@@ -20,6 +20,8 @@ import { setFishGlobalApp } from './GoldFish/FishGlobal.ts';
 import { setFishHandlerApp, FishHandler } from './GoldFish/FishHandler.ts';
 import { resetLoadingState } from './GoldFish/FishLoader.ts';
 import { FishLayer } from './GoldFish/FishScene.ts';
+import { GameCostManager } from './GoldFish/GameCostManager.ts';
+import { GoldProps } from './GoldFish/GoldProps.ts';
 import { FourthLayer } from './RIVodu/LoginScene/FourthScene.ts';
 import { LoginLayer } from './RIVodu/LoginScene/LoginScene.ts';
 import { NoticeComm } from './RIVodu/NoticeScene/NoticeScene.ts';
@@ -54,6 +56,7 @@ export function wireClient(): void {
   setPooledClass('FishNetEft', FishNetEft);
   setPooledClass('CommFish', CommFish);
   setPooledClass('Plate', Plate);
+  setPooledClass('GoldProps', GoldProps);
 }
 
 export type ResetOptions = {
@@ -62,13 +65,14 @@ export type ResetOptions = {
 };
 
 /**
- * Tests only: a fresh engine (director, memory storage, Android), no connection owner, no
- * toasts, the application object at its start values, no loading in progress, no screen or
+ * Tests only: a fresh engine (director, memory storage, Android), no connection owner, a new
+ * loss gate, no toasts, the application object at its start values, no loading in progress, no screen or
  * module registered beyond the wiring, and the wiring made again. The game state's tables
  * (read once from res/fishcfg) are kept; a rig sets the fields its tests rely on.
  */
 export function resetClientForTests(options: ResetOptions = {}): void {
   CoreServiceProxy.destroyInstance();
+  GameCostManager.destroyInstance();
   director.reset();
   setStorageBackend(createMemoryStorage());
   setOs(OS.ANDROID);

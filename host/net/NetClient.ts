@@ -16,8 +16,8 @@
 //        frames, each of which must be the next of the server's numbers. A frame that is not
 //        the next one (replay, reorder, loss) fails the connection, so the handler
 //        reconnects; no frame is ever handed over twice.
-// A message that fails to decipher, is not a whole frame, or is over 2048 bytes is dropped
-// with a log line; the connection goes on.
+// A message that fails to decipher, is not a whole frame, or is over its direction's limit
+// (frame.ts: 2072 bytes out, 2048 in) is dropped with a log line; the connection goes on.
 import type { HostClient, HostEventParam } from '../../src/QNEngine/qnhost/index.ts';
 import { HostClientEvent, HostEncryptType } from '../../src/QNEngine/qnhost/index.ts';
 import { aesKeyBytes, type AesGcmFactory } from './aesGcm.ts';

@@ -15,9 +15,11 @@
 //   28      checksum        0 (AES-GCM already guards integrity)
 //   32      body
 //
-// No frame is longer than FRAME_MAX_LEN (2048) bytes. The client's written bytes are mainCmd,
-// subCmd (two signed 32-bit words) and the body; the frame takes those two words into its
-// header and keeps the body as it is.
+// The client's written bytes are mainCmd, subCmd (two signed 32-bit words) and the body; the
+// frame takes those two words into its header and keeps the body as it is. The client writes
+// into a send buffer of SEND_BUFFER_LEN (2048) bytes, so a frame it sends is at most
+// CLIENT_FRAME_MAX_LEN (2072) bytes; it reads each whole frame into a buffer of the same 2048
+// bytes, so a frame it receives is at most FRAME_MAX_LEN (2048).
 //
 // On the wire each binary WebSocket message carries exactly one frame, behind one tag byte
 // that names its cipher (see wire.ts):
@@ -32,9 +34,14 @@
 // travels in the clear or under RSA; every other frame is dropped by its receiver.
 
 export const FRAME_HEADER_LEN = 32;
+/** Longest frame to the client: its read buffer holds the whole frame. */
 export const FRAME_MAX_LEN = 2048;
 /** Written bytes start with the two command words. */
 export const WRITTEN_CMD_LEN = 8;
+/** The client's send buffer: the command words and the body. */
+export const SEND_BUFFER_LEN = 2048;
+/** Longest frame from the client: a full send buffer under a frame header. */
+export const CLIENT_FRAME_MAX_LEN = FRAME_HEADER_LEN + SEND_BUFFER_LEN - WRITTEN_CMD_LEN;
 
 export interface FrameHeader {
   msgLen: number;
@@ -47,16 +54,17 @@ export interface FrameHeader {
   checksum: number;
 }
 
-/** Builds a frame from its command words and body. A result over FRAME_MAX_LEN is an error text. */
+/** Builds a frame from its command words and body. A result over `max` bytes is an error text. */
 export function buildFrame(
   mainCmd: number,
   subCmd: number,
   body: Uint8Array,
   msgId: number,
   encryptionType: number,
+  max: number = FRAME_MAX_LEN,
 ): Uint8Array | string {
   const len = FRAME_HEADER_LEN + body.length;
-  if (len > FRAME_MAX_LEN) return `frame of ${len} bytes is over ${FRAME_MAX_LEN}`;
+  if (len > max) return `frame of ${len} bytes is over ${max}`;
   const frame = new Uint8Array(len);
   const view = new DataView(frame.buffer);
   const fields = [len, mainCmd, subCmd, msgId, 0, 0, encryptionType, 0];
@@ -65,7 +73,7 @@ export function buildFrame(
   return frame;
 }
 
-/** Builds a frame from the bytes an encoder wrote (mainCmd, subCmd, body). */
+/** Builds a frame from the bytes the client's encoder wrote (mainCmd, subCmd, body). */
 export function frameFromWritten(written: Uint8Array, msgId: number, encryptionType: number): Uint8Array | string {
   if (written.length < WRITTEN_CMD_LEN) {
     return `message of ${written.length} bytes has no command words`;
@@ -77,6 +85,7 @@ export function frameFromWritten(written: Uint8Array, msgId: number, encryptionT
     written.subarray(WRITTEN_CMD_LEN),
     msgId,
     encryptionType,
+    CLIENT_FRAME_MAX_LEN,
   );
 }
 
@@ -96,10 +105,13 @@ export function readFrameHeader(frame: Uint8Array): FrameHeader {
   };
 }
 
-/** Null when the frame is whole and within bounds, else the reason it is refused. */
-export function checkFrame(frame: Uint8Array): string | null {
+/**
+ * Null when the frame is whole and within `max` bytes (FRAME_MAX_LEN for frames to the client,
+ * CLIENT_FRAME_MAX_LEN for frames from it), else the reason it is refused.
+ */
+export function checkFrame(frame: Uint8Array, max: number = FRAME_MAX_LEN): string | null {
   if (frame.length < FRAME_HEADER_LEN) return `frame of ${frame.length} bytes is shorter than its header`;
-  if (frame.length > FRAME_MAX_LEN) return `frame of ${frame.length} bytes is over ${FRAME_MAX_LEN}`;
+  if (frame.length > max) return `frame of ${frame.length} bytes is over ${max}`;
   const msgLen = readFrameHeader(frame).msgLen;
   if (msgLen !== frame.length) return `frame of ${frame.length} bytes says it has ${msgLen}`;
   return null;

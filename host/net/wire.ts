@@ -3,14 +3,14 @@
 // made and opened by a sealed channel (sealed.ts); this file has the plain and RSA forms.
 import { AES_NONCE_LEN, AES_TAG_LEN } from './aesGcm.ts';
 import { rsaDecrypt, rsaEncrypt } from './cipher.ts';
-import { FRAME_MAX_LEN } from './frame.ts';
+import { CLIENT_FRAME_MAX_LEN } from './frame.ts';
 import { TRANSPORT_MAX_PAYLOAD } from './transport.ts';
 
 export const WireTag = { Plain: 0, Rsa: 1, Aes: 2 } as const;
 export type WireTagValue = (typeof WireTag)[keyof typeof WireTag];
 
-/** Longest message worth deciphering: an AES-sealed frame of FRAME_MAX_LEN bytes, or a 4096-bit RSA block. */
-export const WIRE_MAX_LEN = Math.max(1 + AES_NONCE_LEN + FRAME_MAX_LEN + AES_TAG_LEN, 1 + 512);
+/** Longest message worth deciphering: an AES-sealed frame of either direction's limit, or a 4096-bit RSA block. */
+export const WIRE_MAX_LEN = Math.max(1 + AES_NONCE_LEN + CLIENT_FRAME_MAX_LEN + AES_TAG_LEN, 1 + 512);
 
 /**
  * Whether a received message is worth opening. A longer AES message is opened all the same

@@ -3,15 +3,16 @@
 // It logs players in (role id and game token checked), hands out the warhead configuration,
 // seats them at one four-chair table per room, lets fish be born on the table's scene clock
 // along the generated paths, echoes shots, hits and cannon changes to every seat, kills hit
-// fish with a seeded probability and pays the reward table, runs tides, relief claims and
-// broadcasts, and answers relogin and table resync. Everything random comes from the seed.
+// fish with a seeded probability and pays the reward table, takes warhead shots paid from the
+// seat's warheads and pays their blasts, runs tides, relief claims and broadcasts, and answers
+// relogin and table resync. Everything random comes from the seed.
 //
 // The scene clock runs only when told: `tick(ms)` in tests, or every `autoClockMs` of real
 // time for a demo.
 //
 // API
 //   const game = await GoldRoomServer.start({ seed, port: 0 })   game.accessInfo, game.net
-//   game.addAccount(roleId, token, { gold })   who may log in (or `openLogin: true`)
+//   game.addAccount(roleId, token, { gold, warheads })   who may log in (or `openLogin: true`)
 //   game.script.{loginResult, reloginResult, bulletTypeResult, joinResult, wealthResult,
 //                rejectFires, killNext}   scripted answers
 //   game.tick(ms)  game.startTide(roomId, elapsedMs)  game.broadcast(text, level)
@@ -22,6 +23,7 @@ import { randomBytes } from 'node:crypto';
 import { NetServer, type ReceivedFrame, type ServerConnection, type ServerLog } from '../net/NetServer.ts';
 import { FishMainCmd, FishMsgDecl as D, FishProtoSub as S, GameBaseSub as B, FishSceneReliveSub } from '../../src/GoldFish/FishProtocol.ts';
 import type { Fields, InputOf, MsgDecl } from '../../src/QNEngine/qnnetwork/MsgDecl.ts';
+import { FRAME_MAX_LEN } from '../../host/net/frame.ts';
 import { Rng, decodeBody, encodeBody } from './codec.ts';
 import { sameSecret } from '../util/secret.ts';
 
@@ -63,6 +65,8 @@ export interface Seat {
   bot: boolean;
   bullets: Map<number, number>;
   reliefTaken: number;
+  /** warheads fired and not yet blasted: bullet id -> type id */
+  specials: Map<number, number>;
 }
 
 export interface LiveFish {
@@ -89,6 +93,7 @@ export interface Table {
 interface Account {
   token: string;
   gold: number;
+  warheads: number;
   /** the game token handed out by the last login; relogin must show it */
   gameToken: string;
 }
@@ -114,6 +119,16 @@ const BOMB_TYPE = 40;
 const PLATE_TYPES = { from: 70, to: 79 };
 /** Further fish ids of one hit report: as many as the client's 2048-byte send buffer holds. */
 export const HIT_EXTRA_MAX = 503;
+/** Fish ids of one warhead's blast report: as many as that buffer holds. */
+export const WARHEAD_FISH_MAX = 498;
+/**
+ * Fish ids of one hit echo (60 bytes of frame before them) and of one kill (52 bytes), so that
+ * each frame fits the client's read buffer.
+ */
+export const ECHO_IDS_MAX = Math.floor((FRAME_MAX_LEN - 60) / 4);
+export const KILL_IDS_MAX = Math.floor((FRAME_MAX_LEN - 52) / 4);
+/** Fish ids of one warhead result (80 bytes of frame before them): a blast catches no more. */
+export const BLAST_IDS_MAX = Math.floor((FRAME_MAX_LEN - 80) / 4);
 
 function isSurprise(f: LiveFish): boolean {
   return f.surprise >= 1 && f.surprise <= 20;
@@ -206,8 +221,8 @@ export class GoldRoomServer {
     return this.net.accessInfo;
   }
 
-  addAccount(roleId: number, token: string, o: { gold?: number } = {}): void {
-    this.accounts.set(roleId, { token, gold: o.gold ?? this.opts.startGold, gameToken: '' });
+  addAccount(roleId: number, token: string, o: { gold?: number; warheads?: number } = {}): void {
+    this.accounts.set(roleId, { token, gold: o.gold ?? this.opts.startGold, warheads: o.warheads ?? 0, gameToken: '' });
   }
 
   seatOf(roleId: number): Seat | null {
@@ -295,6 +310,8 @@ export class GoldRoomServer {
     on(FishMainCmd.FishProto, S.Collision, (f, c) => this.authed(c, () => this.onHit(f, c)));
     on(FishMainCmd.FishProto, S.ChangeCannon, (f, c) => this.authed(c, () => this.onCannon(f, c)));
     on(FishMainCmd.FishSceneRelive, FishSceneReliveSub.FishSceneReliveGet, (f, c) => this.authed(c, () => this.onRelief(c)));
+    on(FishMainCmd.FishProto, S.FireSpecial, (f, c) => this.authed(c, () => this.onFireSpecial(f, c)));
+    on(FishMainCmd.FishProto, S.KillSpecialFish, (f, c) => this.authed(c, () => this.onSpecialHit(f, c)));
   }
 
   /** Table requests count only on a logged-in connection. */
@@ -440,7 +457,7 @@ export class GoldRoomServer {
       const account = this.accounts.get(role);
       seat = {
         roleId: role, chair, rate: rates[0], type: 0, nick: `p${role}`, face: '', gold: account?.gold ?? this.opts.startGold,
-        coupon: 0, warheads: 0, conn, bot: false, bullets: new Map(), reliefTaken: 0,
+        coupon: 0, warheads: account?.warheads ?? 0, conn, bot: false, bullets: new Map(), reliefTaken: 0, specials: new Map(),
       };
       t.seats[chair] = seat;
       this.toTable(t, S.JoinEvent, encodeBody(D.JoinEventRsp, { iChairId: chair, tUserInfo: seatRecord(seat, rates[0]) }), seat);
@@ -456,7 +473,7 @@ export class GoldRoomServer {
       if (t.seats[chair]) continue;
       t.seats[chair] = {
         roleId: 900000 + t.roomId * 10 + chair, chair, rate, type: 0, nick: `robot${chair}`, face: '', gold: this.rng.int(1000, 90000),
-        coupon: 0, warheads: 0, conn: null, bot: true, bullets: new Map(), reliefTaken: 0,
+        coupon: 0, warheads: 0, conn: null, bot: true, bullets: new Map(), reliefTaken: 0, specials: new Map(),
       };
     }
   }
@@ -470,7 +487,10 @@ export class GoldRoomServer {
       t.seats[seat.chair] = null;
       this.toTable(t, S.LeaveTable, encodeBody(D.LeaveTableRsp, { lRoleId: seat.roleId, iChairId: seat.chair }));
       const account = this.accounts.get(seat.roleId);
-      if (account) account.gold = seat.gold;
+      if (account) {
+        account.gold = seat.gold;
+        account.warheads = seat.warheads;
+      }
     }
   }
 
@@ -522,9 +542,11 @@ export class GoldRoomServer {
     if (rate !== undefined) seat.bullets.delete(req.lBulletId);
     const valid = rate !== undefined && fish !== undefined;
     if (rate !== undefined && !fish) seat.gold += rate; // the client refunds a refused hit
+    // the echo's list is only shown; it is cut to what the client's read buffer holds
+    const echoIds = req.iFishId.slice(0, ECHO_IDS_MAX);
     this.toTable(t, S.Collision, encodeBody(D.CollisionRsp, {
       lRoleId: seat.roleId, lBulletId: req.lBulletId, iHitFishId: req.iHitFishId, iRate: rate ?? req.iRate,
-      iHitFishType: req.iHitFishType, bisValid: valid ? 1 : 0, iFishNum: req.iFishId.length, iFishId: req.iFishId,
+      iHitFishType: req.iHitFishType, bisValid: valid ? 1 : 0, iFishNum: echoIds.length, iFishId: echoIds,
     }));
     if (!valid || rate === undefined || !fish) return;
     const kill = this.script.killNext ?? this.rng.next() < this.opts.killChance;
@@ -542,9 +564,13 @@ export class GoldRoomServer {
     seat.gold += gold;
     seat.coupon += coupon;
     t.fish = t.fish.filter((x) => !caught.includes(x));
-    this.toTable(t, S.KillFish, encodeBody(D.KillFishRsp, {
-      lRoleId: seat.roleId, iChairId: seat.chair, iRate: rate, iFishCount: caught.length, iFishId: caught.map((c) => c.id),
-    }));
+    // a catch larger than one frame to the client goes out as several kills
+    for (let at = 0; at < caught.length; at += KILL_IDS_MAX) {
+      const part = caught.slice(at, at + KILL_IDS_MAX);
+      this.toTable(t, S.KillFish, encodeBody(D.KillFishRsp, {
+        lRoleId: seat.roleId, iChairId: seat.chair, iRate: rate, iFishCount: part.length, iFishId: part.map((c) => c.id),
+      }));
+    }
   }
 
   /**
@@ -592,6 +618,75 @@ export class GoldRoomServer {
     if (normal) seat.rate = req.iRate;
     seat.type = req.iType;
     this.toTable(t, S.ChangeCannon, encodeBody(D.ChangeCannonRsp, { lRoleId: seat.roleId, iChairId: seat.chair, iRate: req.iRate, iType: req.iType }));
+  }
+
+  // ---- warheads ----
+
+  /**
+   * A warhead shot: its kind must be offered and paid for from the seat's warheads; it is echoed
+   * to every seat (the shooter's client drops its own echo) and waits for its blast report.
+   */
+  private onFireSpecial(f: ReceivedFrame, conn: ServerConnection): void {
+    const req = decodeBody(D.FireSpecialBulletReq, f.body);
+    if (!req) return;
+    const seat = this.seatOf(this.roleOf(conn));
+    const t = seat && this.tableOfSeat(seat);
+    if (!seat || !t) return;
+    const kind = this.opts.boomConf.iList.find((k) => k.iBulletType === req.iSpecialType);
+    const why = req.iChairId !== seat.chair ? 'not its chair'
+      : !kind ? 'no such kind'
+        : seat.warheads < kind.iHedanCount ? `${seat.warheads} warheads for a cost of ${kind.iHedanCount}`
+          : seat.specials.has(req.lBulletId) || seat.bullets.has(req.lBulletId) ? 'bullet id in use' : '';
+    if (why !== '' || !kind) {
+      this.net.log(`warhead of role ${seat.roleId} refused: ${why}`);
+      return;
+    }
+    seat.warheads -= kind.iHedanCount;
+    seat.specials.set(req.lBulletId, req.iSpecialType);
+    this.toTable(t, S.FireSpecial, encodeBody(D.FireSpecialBulletRsp, {
+      iSpecialType: req.iSpecialType, ix: req.ix, iy: req.iy, lRoleId: seat.roleId, iChairId: seat.chair,
+      lBulletId: req.lBulletId, iRate: 0, iRotate: req.fRotate, iType: req.iTfirype, iFireTime: 0, bisValid: 0,
+    }));
+  }
+
+  /**
+   * A warhead's blast report: the live fish it lists are caught (at most as many as one result
+   * frame names, so that it fits the client's read buffer), each paying its gold row at the room's highest rate, the whole
+   * capped at the kind's cost times the configuration's most gold; the result goes to every seat.
+   */
+  private onSpecialHit(f: ReceivedFrame, conn: ServerConnection): void {
+    const req = decodeBody(D.SpecialHitFishReq, f.body);
+    if (!req) return;
+    const seat = this.seatOf(this.roleOf(conn));
+    const t = seat && this.tableOfSeat(seat);
+    if (!seat || !t) return;
+    const type = seat.specials.get(req.lBulletId);
+    if (type === undefined || type !== req.iBoomType) {
+      this.net.log(`blast of role ${seat.roleId} for warhead ${req.lBulletId} without its shot; ignored`);
+      return;
+    }
+    seat.specials.delete(req.lBulletId);
+    const live = new Map(t.fish.map((x) => [x.id, x]));
+    const caught: LiveFish[] = [];
+    for (const id of req.iFishId.slice(0, WARHEAD_FISH_MAX)) {
+      const fish = live.get(id);
+      if (fish && !caught.includes(fish) && caught.length < BLAST_IDS_MAX) caught.push(fish);
+    }
+    const rates = this.rates(t.roomId);
+    const rate = rates[rates.length - 1] ?? 0;
+    const cost = this.opts.boomConf.iList.find((k) => k.iBulletType === type)?.iHedanCount ?? 0;
+    let gold = 0;
+    for (const c of caught) {
+      const r = this.rewards.get(c.type);
+      if (r && r.type === 0) gold += r.score * rate;
+    }
+    gold = Math.min(gold, cost * this.opts.boomConf.iMaxGold);
+    seat.gold += gold;
+    t.fish = t.fish.filter((x) => !caught.includes(x));
+    this.toTable(t, S.KillSpecialFish, encodeBody(D.SpecialCollisionRsp, {
+      lGold: gold, lCoupon: 0, iBoomType: type, lRoleId: seat.roleId, lBulletId: req.lBulletId, iHitFishId: 0, iRate: 0,
+      iHitFishType: 0, bisValid: 1, iFishNum: caught.length, iFishId: caught.map((c) => c.id),
+    }));
   }
 
   private onRelief(conn: ServerConnection): void {

@@ -40,7 +40,14 @@ import WebSocket, { WebSocketServer } from 'ws';
 import { generateRsaKeyPair, type RsaKeyPair } from '../../host/net/cipher.ts';
 import { AES_KEY_LENS, aesKeyBytes, type AesGcmFactory } from '../../host/net/aesGcm.ts';
 import { nodeAesGcm } from '../../host/net/aesNode.ts';
-import { buildFrame, checkFrame, frameBody, readFrameHeader, type FrameHeader } from '../../host/net/frame.ts';
+import {
+  CLIENT_FRAME_MAX_LEN,
+  buildFrame,
+  checkFrame,
+  frameBody,
+  readFrameHeader,
+  type FrameHeader,
+} from '../../host/net/frame.ts';
 import { SealDirection, SealedChannel } from '../../host/net/sealed.ts';
 import { SerialQueue } from '../../host/net/serial.ts';
 import { TRANSPORT_MAX_PAYLOAD, toBytes } from '../../host/net/transport.ts';
@@ -407,7 +414,7 @@ export class NetServer {
       if (opened.fatal) conn.drop('abrupt');
       return;
     }
-    const bad = checkFrame(opened.frame);
+    const bad = checkFrame(opened.frame, CLIENT_FRAME_MAX_LEN);
     if (bad) {
       this.log(`conn ${conn.id}: frame dropped: ${bad}`);
       return;

@@ -3,7 +3,7 @@
 // their change-cannon requests, the echoed cannon changes of the other seats, the warhead
 // in hand, and the label rules of the figures.
 import {
-  CallFunc, DelayTime, RepeatForever, RotateBy, ScaleTo, Sequence, Sprite, sys,
+  CallFunc, DelayTime, FadeIn, FadeOut, MoveBy, RepeatForever, RotateBy, ScaleTo, Sequence, Spawn, Sprite, sys,
   type FiniteTimeAction, type LabelAtlas, type Node, type Point,
 } from '../../engine/index.ts';
 import { Layout } from '../../engine/ui/Layout.ts';
@@ -17,15 +17,21 @@ import { Audio } from '../QNEngine/qnwidgets/Audio.ts';
 import { createButton } from '../QNEngine/qnwidgets/Button.ts';
 import { createImageView, createSprite } from '../QNEngine/qnwidgets/Image.ts';
 import { createAlts, createLengthText2, shortenToWidth } from '../QNEngine/qnwidgets/Label.ts';
+import { openReliveLayer } from '../RIVodu/CommLayer/FishSceneDialogs.ts';
+import { PlaceholderDialog, openDialogOnce } from '../RIVodu/CommLayer/DialogLayer.ts';
 import { runningScreen, type ScreenLayer } from '../AppScreens.ts';
 import { appglobal } from '../AppGlobal.ts';
-import { BulletLayer } from './Bullet.ts';
+import { Bullet, BulletLayer } from './Bullet.ts';
 import type { FishUserInfo } from './FishData.ts';
 import { FishGlobal } from './FishGlobal.ts';
 import { fishHandlerOf, type FishHandler } from './FishHandler.ts';
-import { FishSceneRes } from './FishSceneTables.ts';
+import { FishSceneRes, ShortGoldDialog } from './FishSceneTables.ts';
+import { GameCostManager } from './GameCostManager.ts';
 
 export const BatteryType = { Battery0: 0, Battery1: 1, Battery2: 2 } as const;
+
+/** Title of the placeholder standing for the out-of-gold notice until the shop's part lands. */
+export const GoChargeTitle = '金币不足';
 
 export const BatteryRes = {
   BatteryName: {
@@ -117,6 +123,15 @@ const AUTO_EFT_NAME = 'autoeft';
 const AUTO_BTN_NAME = 'autobtn';
 const AUTO_TURN_TIME = 1.2;
 const OTHER_PLAYER = '玩家';
+const RECOIL_DISTANCE = 8;
+const RECOIL_STEP = 0.05;
+const RECOIL_SCALE = { x: 0.98, y: 0.9 } as const;
+const FLASH_STEP = 0.05;
+const FLASH_TAG = 0x9a2;
+
+/** Depth of a bullet on the bullet layer, and its node name before the bullet id. */
+export const BULLET_DEPTH = 11;
+export const BULLET_NAME = 'name';
 
 /** A figure as the digit strip shows it: coupons may carry cents. */
 export function figureText(value: number): string {
@@ -495,8 +510,8 @@ export class Battery extends Layout {
       own.checkNeedSubBatteryLevel();
       return;
     }
-    const layer = this._scene?._bulletlayer;
-    if (!(layer instanceof BulletLayer)) return;
+    const layer = this.bulletLayer();
+    if (!layer) return;
     layer.setAutoPlay(!layer.isAutoPlay());
     own.setAutoBtnLook(layer.isAutoPlay());
   }
@@ -518,8 +533,168 @@ export class Battery extends Layout {
     btn.addChild(eft, 0, AUTO_EFT_NAME);
   }
 
-  /** The short-gold step of the own seat; it comes with the own shot. */
+  // ---- shots ----
+
+  /** The room's bullet layer, which counts own bullets and holds auto-fire. */
+  private bulletLayer(): BulletLayer | null {
+    const layer = this._scene?._bulletlayer;
+    return layer instanceof BulletLayer ? layer : null;
+  }
+
+  /**
+   * The room's own shot of this seat: short of gold, auto-fire goes off and the rate steps
+   * down; otherwise the seat shoots.
+   */
+  shootFromRoom(): void {
+    if (!this._bSelf) return;
+    const gold = this.record()?.lGold ?? 0;
+    if (gold < this._rate) {
+      this.bulletLayer()?.setAutoPlay(false);
+      this.setAutoBtnLook(false);
+      this.checkNeedSubBatteryLevel();
+      return;
+    }
+    this.shootBullet();
+  }
+
+  /**
+   * The own seat's shot: one per recoil. The loss-limit gate is asked only for a shot that goes
+   * out, so a shot dropped by the recoil costs nothing.
+   */
+  shootBullet(): void {
+    if (this._actiondone) return;
+    if (!GameCostManager.getInstance().costMoney(this._rate)) return;
+    this._actiondone = true;
+    const id = FishGlobal.getAddBulletId(this._chairId);
+    this.createBullet(id, 0);
+    this.runRecoil(() => { this._actiondone = false; });
+  }
+
+  /** The cannon kicks back 8 px along its barrel and squashes, then returns, in 0.1 s. */
+  private runRecoil(done?: () => void): void {
+    const r = this._cannon.getRotation() * (Math.PI / 180);
+    const dx = RECOIL_DISTANCE * Math.sin(r);
+    const dy = RECOIL_DISTANCE * Math.cos(r);
+    const steps: FiniteTimeAction[] = [
+      new Spawn(new ScaleTo(RECOIL_STEP, RECOIL_SCALE.x, RECOIL_SCALE.y), new MoveBy(RECOIL_STEP, -dx, -dy)),
+      new Spawn(new ScaleTo(RECOIL_STEP, 1), new MoveBy(RECOIL_STEP, dx, dy)),
+    ];
+    if (done) steps.push(new CallFunc(done));
+    this._cannon.runAction(new Sequence(...steps));
+  }
+
+  /** Muzzle point and flight direction for the rotation, computed once per rotation. */
+  private aimBarrel(rotation: number): void {
+    if (this._cannonRotate !== null && rotation === this._cannonRotate) return;
+    this._cannonRotate = rotation;
+    const r = rotation * (Math.PI / 180);
+    this._radianx = Math.sin(r);
+    this._radiany = Math.cos(r);
+    this._bulletPos = this.getBulletPos(rotation);
+    const eft = this.getBulletEftPos(rotation);
+    this._bulleteft.setRotation(rotation);
+    this._bulleteft.setPosition(eft.x, eft.y);
+  }
+
+  private flashMuzzle(): void {
+    const flash = this._bulleteft;
+    flash.stopActionByTag(FLASH_TAG);
+    flash.setVisible(true);
+    flash.setOpacity(0);
+    const run = new Sequence(
+      new Spawn(new ScaleTo(FLASH_STEP, 0.9), new FadeIn(FLASH_STEP)),
+      new Spawn(new ScaleTo(FLASH_STEP, 1), new FadeOut(FLASH_STEP)),
+    );
+    run.setTag(FLASH_TAG);
+    flash.runAction(run);
+  }
+
+  /**
+   * One bullet of this seat, own or echoed: it flies from the muzzle, the rate comes off the
+   * seat's gold, and on the own seat it is counted and the fire request is queued.
+   */
+  createBullet(id: number, leadTime: number): void {
+    const rotation = this._cannon.getRotation();
+    this.aimBarrel(rotation);
+    this.flashMuzzle();
+    Audio.playEffect(FishSceneRes.preloadAudioName.effect.shoot_eft);
+    const room = this._scene;
+    const layer = this.bulletLayer();
+    if (!room || !layer) {
+      qnLog(`seat ${this._chairId}: no bullet layer; bullet ${id} not drawn`);
+    } else {
+      const bullet = Bullet.create({
+        id,
+        type: this._type,
+        startPos: this._bulletPos,
+        rotation,
+        speed: FishGlobal.bulletSpeed,
+        rate: this._rate,
+        self: this._bSelf,
+        dirx: this._radianx,
+        diry: this._radiany,
+        leadTime,
+        userId: this._userId,
+      });
+      layer.addChild(bullet, BULLET_DEPTH, BULLET_NAME + id);
+      room._bulletArr?.push(bullet);
+    }
+    this._handler?.changeUserGold(this._chairId, -this._rate);
+    room?.changeUserGold?.(this._chairId);
+    if (!this._bSelf) return;
+    layer?.reSetCount(1);
+    this.pushBulletEvent(id, this._rate);
+  }
+
+  /** Queues the fire request of an own bullet. */
+  pushBulletEvent(id: number, rate: number): void {
+    this._handler?.sendFireBulletReq(this._chairId, id, rate, this._cannon.getRotation(), this._type);
+  }
+
+  /**
+   * Another seat's echoed shot: the bullet takes the echoed rate's look (the cannon's frame and
+   * rate label stay), the cannon turns to the echoed rotation and kicks back.
+   */
+  shootServerBullet(id: number, rotation: number, _kind: number, rate: number, fireTime: number, roleId: number): void {
+    if (this._bSelf) return;
+    this._rate = rate;
+    this._index = FishGlobal.getFireIndex(FishGlobal.roomId, rate);
+    this._type = FishGlobal.getFireType(FishGlobal.roomId, this._index);
+    this.adjustBattery(rotation);
+    this._userId = roleId;
+    this.createBullet(id, fireTime);
+    this.runRecoil();
+  }
+
+  /**
+   * The short-gold step of the own seat: the rate drops to the highest one the gold pays for;
+   * below the room's lowest rate the relief dialog opens while claims are left today, else the
+   * out-of-gold notice. A room of one rate has no step.
+   */
   checkNeedSubBatteryLevel(): void {
-    qnLog(`seat ${this._chairId}: short of gold for rate ${this._rate}`);
+    if (this._count <= 1) return;
+    const gold = this.record()?.lGold ?? 0;
+    const rates = FishGlobal.roomArr[FishGlobal.roomId - 1]?.goldFires ?? [];
+    const lowest = rates[0];
+    if (lowest === undefined) return;
+    if (gold < lowest) {
+      if (this._index !== 0) this.stepRateTo(0);
+      if (FishGlobal.relivelimit !== 0) openReliveLayer(ShortGoldDialog.Relief);
+      else openDialogOnce(ShortGoldDialog.GoCharge, () => new PlaceholderDialog(GoChargeTitle));
+      return;
+    }
+    for (let i = 0; i + 1 < rates.length; i++) {
+      if (rates[i]! <= gold && gold < rates[i + 1]!) {
+        this.stepRateTo(i);
+        return;
+      }
+    }
+  }
+
+  private stepRateTo(index: number): void {
+    this._index = index;
+    this._type = FishGlobal.getFireType(FishGlobal.roomId, index);
+    this.changeCannon(false);
+    this.pushCannonEvent();
   }
 }

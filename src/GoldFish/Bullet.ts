@@ -3,14 +3,16 @@
 // ended with a net or taken away; a bullet that was fired before this client saw it is
 // placed where its bounces have taken it by now. All three sprites are pooled by class.
 import {
-  CallFunc, DelayTime, FadeTo, Layer, ScaleTo, Sequence, Spawn, Sprite, pool, type Point,
+  CallFunc, DelayTime, FadeTo, ScaleTo, Sequence, Spawn, Sprite, pool, type Point,
 } from '../../engine/index.ts';
 import { qnLog } from '../QNEngine/Macros.ts';
 import { format } from '../QNEngine/qnbase/StringExt.ts';
 import { createAnimate } from '../QNEngine/qnwidgets/Animation.ts';
-import { runningScreen, type ScreenLayer } from '../AppScreens.ts';
-import { fishHandlerOf, type FishHandler } from './FishHandler.ts';
+import { runningScreen } from '../AppScreens.ts';
 import { FishZorder } from './FishSceneTables.ts';
+
+// The layer they fly on, with the aim and the firing tick.
+export { BulletLayer } from './BulletLayer.ts';
 
 const W = 1136;
 const H = 640;
@@ -30,7 +32,6 @@ const NET_EFT_TIME = (7 * 5) / 60;
 
 let flashAnimationMissingTold = false;
 
-/** What a bullet reads of the running room: its live list. */
 /** How `create` places a new bullet. */
 export type BulletInfo = {
   id: number;
@@ -278,40 +279,3 @@ export class FishNetEft extends Sprite {
   }
 }
 
-/**
- * The layer the bullets fly on, one per room visit. Aiming, the firing tick and the
- * bullet cap build on these fields; here it carries the auto-fire switch the seats use.
- */
-export class BulletLayer extends Layer {
-  _bTouched = false;
-  _isAutoPlay = false;
-  _shoottime = 0;
-  _timeCount = 0;
-  _bulletCount = 0;
-  _noverrange = true;
-  _hastoomore = false;
-  _posarr: Point[] = [];
-  _arrlength = 0;
-  _startcount = 0;
-  _endtimemark = 0;
-  _lastposid = 0;
-  _scene: ScreenLayer | null;
-  _handler: FishHandler | null;
-
-  constructor() {
-    super();
-    this._scene = runningScreen();
-    this._handler = fishHandlerOf(this._scene);
-  }
-
-  isAutoPlay(): boolean {
-    return this._isAutoPlay;
-  }
-
-  /** Switching on shoots at the next tick and lifts the bullet cap until it is reached again. */
-  setAutoPlay(on: boolean): void {
-    this._isAutoPlay = on;
-    this._shoottime = 0;
-    this._noverrange = true;
-  }
-}

@@ -17,6 +17,7 @@ import {
 import { FishGlobal } from './FishGlobal.ts';
 import { ChairCount, FishData, blastRecordOf, isChair, killRecordOf, type ShootRecord } from './FishData.ts';
 import { FishMainCmd, GameBaseSub, GameMessages, fishTypeOf, type GameReceivers } from './FishProtocol.ts';
+import { ShortGoldDialog } from './FishSceneTables.ts';
 import type { SendRecordOf } from '../QNEngine/qnnetwork/MsgRegistry.ts';
 
 // ---- what the handler reads from the application and the room ---------------------------
@@ -46,7 +47,6 @@ export function setFishHandlerApp(source: FishHandlerApp): void {
 
 // The gold room runs after a successful join as the screen registered under "fishscene".
 const LobbyLoadingName = 'loadinglayer';
-const ReliveDialogName = 'jiuji';
 
 /** An announced fish, times in seconds of the scene clock. */
 export type UnbornFish = {
@@ -456,7 +456,7 @@ export class FishHandler extends ClientHandler implements Partial<GameReceivers>
 
   handleFishSceneReliveGetRsp(rsp: Rsp<'handleFishSceneReliveGetRsp'>): void {
     const layer = runningScreen();
-    layer?.getChildByName(ReliveDialogName)?.removeFromParent(true);
+    layer?.getChildByName(ShortGoldDialog.Relief)?.removeFromParent(true);
     if (rsp.iResult !== 0) {
       AddCommToast(ReliefToast.failed);
       return;

@@ -68,6 +68,11 @@ export function getLocalCrystalRecord(userId: number): void {
   g.OpenSignedRankTimes = Math.trunc(readNumber(OpenSignedRankTimeKey) ?? 1);
 }
 
+/** The own last warhead shot, in milliseconds since 1970, as decimal text. */
+export function writeNuclearRecord(userId: number, ms: number): void {
+  localStorage.setItem(userKey(userId, RecordKey.nuclear), String(Math.trunc(ms)));
+}
+
 export function writeMailRecord(userId: number): void {
   localStorage.setItem(userKey(userId, RecordKey.maillist), JSON.stringify(FishGlobal.PlayerMail));
 }

@@ -3,9 +3,12 @@
 // server announced swim in when the scene clock reaches their birth. Its operations and
 // fields are the contract on which the handler, the dialogs and the pooled sprites rely.
 import {
-  Action, Layer, Node, RepeatForever, Scene, Sprite, type Point,
+  Action, Layer, Node, RepeatForever, Scene, Sprite, type FiniteTimeAction, type LabelAtlas, type Point,
 } from '../../engine/index.ts';
+import type { ImageView } from '../../engine/ui/ImageView.ts';
 import type { Layout } from '../../engine/ui/Layout.ts';
+import type { ProgressTimer } from '../../engine/ui/ProgressTimer.ts';
+import type { Text } from '../../engine/ui/Text.ts';
 import { qnLog } from '../QNEngine/Macros.ts';
 import { format } from '../QNEngine/qnbase/StringExt.ts';
 import { createAnimate } from '../QNEngine/qnwidgets/Animation.ts';
@@ -16,12 +19,21 @@ import { lobbyGameEvent, type ScreenLayer } from '../AppScreens.ts';
 import { lobbyHandler, type LobbyLinkHandler } from '../RIVodu/LoginScene/LobbyLink.ts';
 import type { Battery } from './Battery.ts';
 import { Bullet, BulletLayer } from './Bullet.ts';
-import type { CannonRecord, HitRecord, KillRecord, ShootRecord } from './FishData.ts';
+import type { CannonRecord, HitRecord, KillRecord, RewardEntry, ShootRecord } from './FishData.ts';
 import { CommFish, Fish, FishPropsType, BombFishType, PlateFish, isCouponKind, type FishEntry } from './Fish.ts';
+import { FishBroadCast } from './FishBroadCast.ts';
 import { FishGlobal } from './FishGlobal.ts';
 import type { FishHandler } from './FishHandler.ts';
 import { FishGameEventID, FishSceneLayerName, FishSceneName, FishSceneRes, FishZorder } from './FishSceneTables.ts';
 import * as Controls from './RoomControls.ts';
+import * as Hits from './RoomHits.ts';
+import * as Awards from './RoomAwards.ts';
+import * as Tips from './TipsLayer.ts';
+import * as Coupon from './CouponBroad.ts';
+import * as Nuclear from './Nuclear.ts';
+import * as Life from './RoomLife.ts';
+import * as Tides from './RoomTides.ts';
+import { createCoins } from './GoldProps.ts';
 
 export { FishGameEventID, FishSceneLayerName, FishSceneName, FishSceneRes, FishZorder };
 
@@ -54,6 +66,8 @@ export interface FishRoomContract extends ScreenLayer {
 export type OtherWarheads = {
   AddRocket(chair: number, type: number): void;
   clearRocket(chair: number): void;
+  /** Drops every warhead it shows (after a relogin). */
+  init(): void;
 };
 
 /** The bomb panel: the loaded node and its timeline, kept for the life of the scene. */
@@ -78,6 +92,18 @@ export class FishLayer extends Layer implements FishRoomContract {
   _uilayer: Layout | null = null;
   _broadSp: Node | null = null;
   _nuclearlayerother: OtherWarheads | null = null;
+  /** The own seat's coupon banner. */
+  _couponBroad: Coupon.CouponBroad | null = null;
+  /** The warhead button with its count, armed sign, flash, cover and cooldown. */
+  _boombtn: ImageView | null = null;
+  _txtboomqty: Text | null = null;
+  _boomstemp: Sprite | null = null;
+  _yellowlight: Sprite | null = null;
+  _bcover: Sprite | null = null;
+  _shad: ProgressTimer | null = null;
+  _shadtxt: LabelAtlas | null = null;
+  /** The own warhead's aiming layer while one is armed. */
+  _nuclearlayerself: Nuclear.NuclearLayerSelf | null = null;
   eupdateflag = false;
   ejoinflag = false;
   eleaveflag = false;
@@ -90,9 +116,16 @@ export class FishLayer extends Layer implements FishRoomContract {
   _needProtect = false;
   _Nlock = false;
   _boom: BombPanel | null = null;
+  /** The win plates by chair and the motion of the floating numbers (made once). */
+  _goldPlate: Sprite[] = [];
+  _goldAni: FiniteTimeAction | null = null;
+  /** True while a shake runs. */
+  _vibrationend = false;
   _weavAni: Action | null = null;
   _weavMove: Action | null = null;
   private _entered = false;
+  /** True once exitGame has run: the room is left once. */
+  _exited = false;
 
   constructor() {
     super();
@@ -154,7 +187,7 @@ export class FishLayer extends Layer implements FishRoomContract {
   }
 
   initBulletLayer(): void {
-    const layer = new BulletLayer();
+    const layer = new BulletLayer(this, this._handler);
     this.addChild(layer, FishZorder.bulletLayer, FishSceneName.BulletLayer);
     this._bulletlayer = layer;
   }
@@ -203,22 +236,39 @@ export class FishLayer extends Layer implements FishRoomContract {
   }
 
   /** The coupon banner of the own seat's coupon catches; it is made here once. */
-  createCouponBroad(): void {}
+  createCouponBroad(): void {
+    Coupon.createCouponBroad(this);
+  }
+
+  /** The banner of an own coupon catch: the multiplier and the count. */
+  showCouponBroad(rate: number, count: number): void {
+    Coupon.showCouponBroad(this, rate, count);
+  }
 
   /** The win plates and the motion of the floating numbers; made here once. */
-  createMoneyCache(): void {}
+  createMoneyCache(): void {
+    Awards.createMoneyCache(this);
+  }
 
   /** The entry tips over a room just entered. */
-  initTipsLayer(): void {}
+  initTipsLayer(): void {
+    Tips.initTipsLayer(this);
+  }
 
   /** The warhead button and the other seats' warhead layer. */
-  initNuclear(): void {}
+  initNuclear(): void {
+    Nuclear.initNuclear(this);
+  }
 
   /** The back key and the application's show and hide events, bound to the room. */
-  initPhoneBtnCallBack(): void {}
+  initPhoneBtnCallBack(): void {
+    Life.initPhoneBtnCallBack(this);
+  }
 
   /** The in-room broadcast bar. */
-  initBroadCast(): void {}
+  initBroadCast(): void {
+    FishBroadCast.initBroadCast(this);
+  }
 
   private needsPlayTimeCount(): boolean {
     const player = appglobal.getPlayer();
@@ -240,7 +290,7 @@ export class FishLayer extends Layer implements FishRoomContract {
   onGameEvent(eventId: string | number, param?: unknown): void {
     switch (eventId) {
       case FishGameEventID.unConnect:
-        this.onUnconnect(Number(param));
+        Life.onLinkEvent(this, Number(param));
         return;
       case FishGameEventID.firespecial:
         this.firSpecialOther(param);
@@ -257,25 +307,96 @@ export class FishLayer extends Layer implements FishRoomContract {
   }
 
   /** The game link was lost (1) or is back (2). */
-  onUnconnect(_state: number): void {}
+  onUnconnect(state: number): void {
+    Life.onUnconnect(this, state);
+  }
+
+  /** The lost link's protection: the bullets in flight burst, auto-fire goes off. */
+  protectUser(): void {
+    Life.protectUser(this);
+  }
+
+  /** Back in the foreground: the room is left for the hall. */
+  gameOnShowEvent(): void {
+    Life.gameOnShowEvent(this);
+  }
+
+  /** Into the background. */
+  testGameOnHide(): void {
+    Life.testGameOnHide();
+  }
+
+  /** The back key. */
+  phoneKeyCallBack(keyCode: number, _target?: Node): void {
+    Life.phoneKeyCallBack(this, keyCode);
+  }
 
   /** Another seat's warhead shot. */
-  firSpecialOther(_record: unknown): void {}
+  firSpecialOther(record: unknown): void {
+    Nuclear.firSpecialOther(this, record);
+  }
 
   /** A warhead's result at the table. */
-  hitSecial(_record: unknown): void {}
+  hitSecial(record: unknown): void {
+    Nuclear.hitSecial(this, record);
+  }
 
   /** The warhead button's count after a wealth refresh. */
-  refreshWarheadCount(): void {}
+  refreshWarheadCount(): void {
+    Nuclear.refreshWarheadCount(this);
+  }
+
+  // ---- warheads ----
+
+  /** The warhead button: the picker, or a toast saying why not. */
+  nuclrearBtnCallBack(sender?: Node): void {
+    Nuclear.nuclrearBtnCallBack(this, sender);
+  }
+
+  /** The button's cooldown, from the seconds left. */
+  NucBtnRecount(seconds: number): void {
+    Nuclear.NucBtnRecount(this, seconds);
+  }
+
+  /** Arms the warhead kind picked. */
+  playerUseBoom(kind: number): void {
+    Nuclear.playerUseBoom(this, kind);
+  }
+
+  /** The own warhead arrived: the fish round the target go to the server. */
+  pushNuclearHitFish(p: Point, bulletId: number, typeId: number): void {
+    Nuclear.pushNuclearHitFish(this, p, bulletId, typeId);
+  }
+
+  /** The blast at the point. */
+  addNuclearBoomeft(p: Point): void {
+    Nuclear.addNuclearBoomeft(this, p);
+  }
+
+  /** The flash over the sea after a blast. */
+  addBOONLight(): void {
+    Nuclear.addBOONLight(this);
+  }
+
+  /** The result panel of a warhead with its gold. */
+  createNB(gold: number, typeId: number): void {
+    Nuclear.createNB(this, gold, typeId);
+  }
 
   /** Leaves the room for the lobby. */
-  exitGame(): void {}
+  exitGame(): void {
+    Life.exitGame(this);
+  }
 
   /** Reads the sound settings; without a type it also starts the room music. */
-  initBackGroundMusic(_type?: number): void {}
+  initBackGroundMusic(type?: number): void {
+    Life.initBackGroundMusic(this, type);
+  }
 
-  /** One own shot of the chair's cannon. */
-  shootBullet(_chair: number): void {}
+  /** One own shot of the chair's cannon: the seat applies the gold test, the recoil and the loss gate. */
+  shootBullet(chair: number): void {
+    this.getBattery(chair)?.shootFromRoom();
+  }
 
   changeUserInfo(chair: number): void {
     Controls.changeUserInfo(this, chair);
@@ -333,10 +454,29 @@ export class FishLayer extends Layer implements FishRoomContract {
   }
 
   /** The hit test of the own bullets against the fish. */
-  checkObbCollision(): void {}
+  checkObbCollision(): void {
+    Hits.checkObbCollision(this);
+  }
+
+  /** One hit of an own bullet: reported, counted off, its net opened. */
+  bullethitFish(fish: Fish, bullet: Bullet): void {
+    Hits.bullethitFish(this, fish, bullet);
+  }
+
+  /** The hit request, with the further fish a surprise or bomb fish takes along. */
+  pushHitEvent(fish: Fish, bullet: Bullet): void {
+    Hits.pushHitEvent(this, fish, bullet);
+  }
 
   /** A tide start waiting to be shown. */
-  checkFishTideEvents(): void {}
+  checkFishTideEvents(): void {
+    Tides.checkFishTideEvents(this);
+  }
+
+  /** The wave of a young tide. */
+  onFishTideAnimation(): void {
+    Tides.onFishTideAnimation(this);
+  }
 
   /** Advances the scene clock and lets the due fish at the front of the queue swim in. */
   createUpdate(dt: number): void {
@@ -431,13 +571,39 @@ export class FishLayer extends Layer implements FishRoomContract {
   }
 
   /** Fire echoes and re-synced bullets of the table. */
-  onShootBulletEvents(_list: ShootRecord[]): void {}
+  onShootBulletEvents(list: ShootRecord[]): void {
+    Hits.onShootBulletEvents(this, list);
+  }
 
   /** Hit echoes of the table. */
-  onHitFishEvents(_list: HitRecord[]): void {}
+  onHitFishEvents(list: HitRecord[]): void {
+    Hits.onHitFishEvents(this, list);
+  }
 
   /** One kill of the table. */
-  onKillFishEvents(_kill: KillRecord): void {}
+  onKillFishEvents(kill: KillRecord): void {
+    Awards.onKillFishEvents(this, kill);
+  }
+
+  /** The award of one fish: coins to the seat, a floating number or the win plate. */
+  addMoneyToUser(entry: RewardEntry | undefined, rate: number, chair: number, at: Point): void {
+    Awards.addMoneyToUser(this, entry, rate, chair, at);
+  }
+
+  /** A burst of coins from the start to the end point. */
+  createCoins(type: number, count: number, start: Point, end: Point): void {
+    createCoins(this, type, count, start, end);
+  }
+
+  /** The bomb panel with the gold of a whole kill. */
+  runBoomEft(gold: number): void {
+    Awards.runBoomEft(this, gold);
+  }
+
+  /** The screen shake of a big win. */
+  vibrationCallBack(): void {
+    Tips.vibrationCallBack(this);
+  }
 
   /** Other seats' cannon changes; the own seat showed its change when it made it. */
   onChangeCannonEvents(list: CannonRecord[]): void {

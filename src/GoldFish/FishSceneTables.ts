@@ -34,6 +34,9 @@ export const FishSceneName = {
   },
 } as const;
 
+/** Node names of the dialogs the short-gold step opens (relief gold, out of gold). */
+export const ShortGoldDialog = { Relief: 'jiuji', GoCharge: 'gocharge' } as const;
+
 /** The room's pictures, layouts and sounds; "{0}" takes a number. */
 export const FishSceneRes = {
   /** numbered room id minus 1 */

@@ -13,7 +13,9 @@ import { TextureResType, type Widget } from '../../engine/ui/Widget.ts';
 import { QNTagName } from '../QNEngine/Macros.ts';
 import { createButton } from '../QNEngine/qnwidgets/Button.ts';
 import { createImageView } from '../QNEngine/qnwidgets/Image.ts';
-import { PlaceholderDialog, openDialogOnce } from '../RIVodu/CommLayer/DialogLayer.ts';
+import {
+  LeaveTag, openBackToLobby, openGameSettingLayer, openHelpInfoLayerNew,
+} from '../RIVodu/CommLayer/FishSceneDialogs.ts';
 import { appglobal } from '../AppGlobal.ts';
 import { runningScreen } from '../AppScreens.ts';
 import { Battery, SeatPlacement } from './Battery.ts';
@@ -218,26 +220,17 @@ export function uiBtnCallBack(sender: Node): void {
       return;
     }
     case MenuName.Back:
-      openRoomDialog(FishSceneName.PopLayer.BackToLobby, RoomDialogTitle.back);
+      openBackToLobby(LeaveTag.Ordinary);
       return;
     case MenuName.Setting:
-      openRoomDialog(FishSceneName.PopLayer.Setting, RoomDialogTitle.setting);
+      openGameSettingLayer();
       return;
     case MenuName.Help:
-      openRoomDialog(FishSceneName.PopLayer.Help, RoomDialogTitle.help);
+      openHelpInfoLayerNew();
       return;
     default:
       return;
   }
-}
-
-// ---------------------------------------------------------------- dialogs of the menu
-
-/** Titles of the placeholder dialogs until the leave, settings and help dialogs land. */
-export const RoomDialogTitle = { back: '离开房间', setting: '设置', help: '帮助' } as const;
-
-function openRoomDialog(name: string, title: string): void {
-  openDialogOnce(name, () => new PlaceholderDialog(title));
 }
 
 // ---------------------------------------------------------------- touch ripple

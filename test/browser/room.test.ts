@@ -6,6 +6,7 @@ import { serverKeyPair } from '../../server/net/NetServer.ts';
 import { GoldRoomServer } from '../../server/game/GoldRoomServer.ts';
 import { WebServer } from '../../server/web/WebServer.ts';
 import { FishMsgDecl as D, FishProtoSub } from '../../src/GoldFish/FishProtocol.ts';
+import type { Page } from 'playwright-core';
 import {
   clickNode, chromiumForTests, findNode, openPage, screenshot, startHarness, waitFrames, type DebugNode, type Harness,
 } from './support.ts';
@@ -28,6 +29,17 @@ function school(sceneMs: number): Array<Record<string, number>> {
     bSurprise: i === 3 ? 2 : 0,
     tidefish: 1,
   }));
+}
+
+const MENU_OPEN_X = 1045;
+const MENU_CLOSED_X = 1136;
+
+/** Waits until the side menu's left edge stands at x. */
+async function waitMenuAt(page: Page, x: number): Promise<void> {
+  await page.waitForFunction((at) => {
+    const menu = (window as unknown as { __debug: { find(n: string): { rect: { x: number } } | null } }).__debug.find('automenu');
+    return menu !== null && Math.round(menu.rect.x) === at;
+  }, x, { timeout: 10000 });
 }
 
 function walk(n: DebugNode | null, visit: (n: DebugNode) => void): void {
@@ -62,6 +74,13 @@ describe.skipIf(!chromiumPath)('the gold room in the browser', () => {
     const fish = school(table.sceneMs);
     server.pushMsg(D.UpdateFishRsp, 107, FishProtoSub.UpdateFish, { iSceneTime: table.sceneMs, iCount: fish.length, tFishInfo: fish });
     await waitFrames(page, 20);
+    // the entry tips take the first touch; as they go the side menu peeks out and back
+    const tips = await findNode(page, 'tipslayer');
+    expect(tips?.shown).toBe(true);
+    await clickNode(page, tips as DebugNode);
+    await waitMenuAt(page, MENU_OPEN_X);
+    await waitMenuAt(page, MENU_CLOSED_X);
+    expect(await findNode(page, 'tipslayer')).toBeNull();
     const arrow = await findNode(page, 'btnArrow');
     expect(arrow?.shown).toBe(true);
     await clickNode(page, arrow as DebugNode);
@@ -80,7 +99,7 @@ describe.skipIf(!chromiumPath)('the gold room in the browser', () => {
     const seats = await Promise.all([0, 1, 2, 3].map((c) => findNode(page, 'player' + c)));
     expect(seats.map((s) => s?.shown)).toEqual([true, true, true, true]);
     const menu = await findNode(page, 'automenu');
-    expect(Math.round(menu?.rect.x ?? 0)).toBe(1045); // anchored at its lower left corner
+    expect(Math.round(menu?.rect.x ?? 0)).toBe(MENU_OPEN_X); // anchored at its lower left corner
     expect(errors).toEqual([]);
     await page.close();
   }, 40000);

@@ -39,7 +39,8 @@ const WRAP_WIDTH = 500;
 const WRAP_LINE = 36;
 const RECONNECT_FRAME: Size = { width: 612, height: 303 };
 const REMOVE_KEY = 'unconnect-remove';
-const GIVE_UP_KEY = 'unconnect-give-up';
+/** Schedule key of the scene's give-up on the reconnect dialog. */
+export const UnConnectGiveUpKey = 'unconnect-give-up';
 const RELINK_KEY = 'lobby-relink';
 const RELINK_DELAY = 0.5;
 const DEFAULT_RELIEF_LIMIT = 4;
@@ -226,15 +227,15 @@ export function driveUnConnectDialog(layer: Node, type: number, giveUpDelay: num
     }
     if (dialog.code === 0) {
       const armed = dialog;
-      armed.unschedule(GIVE_UP_KEY);
+      armed.unschedule(UnConnectGiveUpKey);
       armed.refreshUI(UnConnectState.Reconnecting);
-      armed.scheduleOnce(() => armed.layerF(), giveUpDelay, GIVE_UP_KEY);
+      armed.scheduleOnce(() => armed.layerF(), giveUpDelay, UnConnectGiveUpKey);
       armed.code = 1;
     }
     return;
   }
   if ((type === 2 || type === 3) && found && found._type !== UnConnectState.Failed) {
-    found.unschedule(GIVE_UP_KEY);
+    found.unschedule(UnConnectGiveUpKey);
     found.refreshUI(type);
     found.code = 0;
   }

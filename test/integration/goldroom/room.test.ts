@@ -67,6 +67,7 @@ describe('the gold room on the double', () => {
     while (room._fishArr.includes(first)) {
       if (Date.now() > end) throw new Error('the fish did not leave\n' + net.logs.slice(-20).join('\n'));
       await sleep(2);
+      room._bulletlayer?.resetIdle(); // minutes pass: the idle kick would take the player out first
       director.tick(1);
       if (onScreen(first)) seenOnScreen = true;
       if (first.m_bOutScreen && first.getParent()) {

@@ -159,4 +159,26 @@ describe('further fish of a hit report', () => {
     expect(ids).toEqual([surprise.id, same.id]);
     expect(game.tableOf(1)!.fish).toContain(other);
   });
+
+  it('a bomb hit listing 503 further fish (a full send buffer, a 2072-byte frame) is taken whole; the kill comes in frames the client can read', async () => {
+    const bomb = addFish(40);
+    const small = Array.from({ length: 503 }, () => addFish(10));
+    const role = 3201; // seated again: the table's four chairs are taken by now
+    const { peer, chair } = await seated(role);
+    const before = game.seatOf(role)!.gold;
+    const bullet = (chair + 1) * 1_000_000_000 + role + 2;
+    await fire(peer, role, chair, bullet);
+    game.script.killNext = true;
+    const body = hitBody(role, bullet, bomb, small.map((f) => f.id));
+    expect(8 + body.length).toBe(2048);
+    await peer.sendSealed(107, 7, body);
+    await peer.until(() => peer.answers(107, 10).length === 2, 'the two kill frames');
+    const ids = peer.answers(107, 10).flatMap((a) => killIds(a.body));
+    expect(ids).toEqual([bomb.id, ...small.map((f) => f.id)]);
+    expect(peer.answers(107, 10).map((a) => 32 + a.body.length)).toEqual([52 + 4 * 499, 52 + 4 * 5]);
+    // the echo lists what fits the client's read buffer
+    const echo = peer.answers(107, 7)[0]!.body;
+    expect([32 + echo.length, new DataView(echo.buffer, echo.byteOffset).getInt16(26, true)]).toEqual([60 + 4 * 497, 497]);
+    expect(game.seatOf(role)?.gold).toBe(before - RATE + 503 * 2 * RATE); // type 10 pays 2 x the rate, the bomb 0
+  });
 });

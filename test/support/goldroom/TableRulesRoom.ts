@@ -1,12 +1,16 @@
-// The real gold room with the table rules that the link tests exercise and that the room does
-// not carry yet filled in: an own shot costs its rate and goes to the server, a refused fire
-// echo refunds the own seat, another seat's accepted echo charges that seat, a refused hit
-// refunds the shooter, a kill pays its seat, and a tide start holds fire for 4 - t seconds.
-// Each override goes once the room has the rule itself; everything else is the room's own.
-import { Scene } from '../../../engine/index.ts';
+// The real gold room, watched by the link tests: it records the fire and hit echoes, the
+// kills and the tide starts it applies (each applied by the room itself), and drives the own
+// cannon as a player would: the rate chosen with the seat's plus button, a finger put on the
+// sea for one firing tick of the bullet layer, which asks the room for the shot.
+import { Node, Scene, Touch } from '../../../engine/index.ts';
+import { BatteryLayerName } from '../../../src/GoldFish/Battery.ts';
+import { FIRE_TICK } from '../../../src/GoldFish/BulletLayer.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import { FishLayer } from '../../../src/GoldFish/FishScene.ts';
 import type { HitRecord, KillRecord, ShootRecord } from '../../../src/GoldFish/FishData.ts';
+
+/** Where the driver's finger goes down: the middle of the sea. */
+const SEA = { x: 568, y: 320 } as const;
 
 export class TableRulesRoom extends FishLayer {
   readonly shots: ShootRecord[] = [];
@@ -28,16 +32,26 @@ export class TableRulesRoom extends FishLayer {
     return this._handler?._fishData._userData[chair]?.lGold;
   }
 
-  /** Fires the own cannon; false while a tide holds fire. */
-  fire(rate: number, rotation = 0): number | false {
-    const h = this._handler;
-    if (!h || !h._fishData._fishTideControl) return false;
-    const chair = this.selfChair();
-    const id = FishGlobal.getAddBulletId(chair);
-    h.changeUserGold(chair, -rate);
-    this.changeUserGold(chair);
-    h.sendFireBulletReq(chair, id, rate, rotation, 0);
-    return id;
+  /**
+   * Fires the own cannon at the rate: the id of the bullet it made, or false when the room made
+   * none (a tide holds fire, short gold, the recoil).
+   */
+  fire(rate: number): number | false {
+    const seat = this.getBattery(this.selfChair());
+    const layer = this._bulletlayer;
+    if (!seat || !layer) return false;
+    const plus = new Node();
+    plus.setName(BatteryLayerName.Add);
+    for (let k = 0; k < 8 && seat.getRate() !== rate; k++) seat.btnClickCallBack(plus);
+    FishGlobal._ControlBtnEx = false; // the entry tips are closed
+    const before = new Set(this._bulletArr);
+    const finger = new Touch();
+    finger.begin(0, SEA.x, SEA.y);
+    layer.onTouchesBegan([finger]);
+    layer.updateFire(FIRE_TICK);
+    layer.onTouchesEnded([finger]);
+    const made = this._bulletArr.find((b) => !before.has(b) && b.getSelf());
+    return made ? made.getId() : false;
   }
 
   hit(bulletId: number, fish: { iFishId: number; iFishType: number }, rate: number): void {
@@ -46,60 +60,22 @@ export class TableRulesRoom extends FishLayer {
 
   override checkFishTideEvents(): void {
     const d = this._handler?._fishData;
-    if (!d?._fishTideCome) return;
-    d._fishTideCome = false;
-    const tag = d._fishTideTagTime;
-    this.tides.push(tag);
-    if (tag < 4) {
-      d._fishTideControl = false;
-      this.scheduleOnce(() => { d._fishTideControl = true; }, 4 - tag);
-    }
+    if (d?._fishTideCome) this.tides.push(d._fishTideTagTime);
+    super.checkFishTideEvents();
   }
 
   override onShootBulletEvents(list: ShootRecord[]): void {
-    const h = this._handler;
-    if (!h) return;
-    const self = this.selfChair();
-    for (const s of list) {
-      this.shots.push(s);
-      if (s.bisValid === 1) {
-        if (s.iChairId === self) {
-          h.changeUserGold(self, s.iRate);
-          this.changeUserGold(self);
-        }
-        continue;
-      }
-      if (s.iChairId !== self) {
-        h.changeUserGold(s.iChairId, -s.iRate);
-        this.changeUserGold(s.iChairId);
-      }
-    }
+    this.shots.push(...list);
+    super.onShootBulletEvents(list);
   }
 
   override onHitFishEvents(list: HitRecord[]): void {
-    const h = this._handler;
-    if (!h) return;
-    const d = h._fishData;
-    const self = this.selfChair();
-    const ownRole = d._userData[self]?.lRoleId;
-    for (const hit of list) {
-      this.hits.push(hit);
-      if (hit.bisValid !== 0) continue;
-      for (let c = 0; c < 4; c++) {
-        if (d._userData[c]?.lRoleId !== hit.lRoleId) continue;
-        if (hit.lRoleId === ownRole && c !== self) continue;
-        h.changeUserGold(c, hit.iRate);
-        this.changeUserGold(c);
-      }
-    }
+    this.hits.push(...list);
+    super.onHitFishEvents(list);
   }
 
   override onKillFishEvents(kill: KillRecord): void {
     this.kills.push(kill);
-    const seat = this._handler?._fishData._userData[kill.iChairId];
-    if (!seat) return;
-    seat.lGold += kill.lRewardGold;
-    seat.lCoupon += kill.lRewardCoupon;
-    this.changeUserGold(kill.iChairId);
+    super.onKillFishEvents(kill);
   }
 }

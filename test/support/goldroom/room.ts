@@ -22,13 +22,15 @@ export function runningRoom(): FishLayer {
   return main;
 }
 
-/** Stops the room's frame step, so a test reads the handler's queues itself. */
+/** Stops the room's frame step and its broadcast bar's, so a test reads the handler's queues itself. */
 export function holdFrames(room: FishLayer): void {
   room.unscheduleUpdate();
+  room._broadSp?.unscheduleUpdate();
 }
 
 export function releaseFrames(room: FishLayer): void {
   room.scheduleUpdate();
+  room._broadSp?.scheduleUpdate();
 }
 
 export type SeatWatch = { shown: number[]; stepDowns: number };

@@ -163,7 +163,7 @@ describe('sending', () => {
   it.each([
     ['an empty message sends nothing', new Uint8Array(0), false],
     ['a message without its command words is dropped with a log line', hex('010000'), true],
-    ['a message that makes a frame over 2048 bytes is dropped with a log line', new Uint8Array(2025), true],
+    ['a message longer than the 2048-byte send buffer is dropped with a log line', new Uint8Array(2049), true],
   ])('%s', async (_n, bytes, logged) => {
     const { client, sock, core, logs } = connected();
     client.sendDataMsg(bytes);
@@ -171,6 +171,15 @@ describe('sending', () => {
     await core.settled();
     expect(sock.sent).toEqual([cat(hex('00'), heartbeatFrame(1, 0))]);
     expect(logs.some((l) => l.includes('dropped'))).toBe(logged);
+  });
+
+  it('a full send buffer of 2048 written bytes goes out as one frame of 2072 bytes', async () => {
+    const { client, sock, core } = connected();
+    const written = new Uint8Array(2048);
+    written.set(hex('6B000000 07000000'));
+    client.sendDataMsg(written);
+    await core.settled();
+    expect(sock.sent.map((w) => [w[0], w.length])).toEqual([[0, 1 + 2072]]);
   });
 
   it('enciphers under AES-256-GCM with the key text, a fresh IV each time', async () => {

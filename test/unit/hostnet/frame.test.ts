@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { buildFrame, checkFrame, frameFromWritten, readFrameHeader } from '../../../host/net/frame.ts';
+import {
+  CLIENT_FRAME_MAX_LEN,
+  buildFrame,
+  checkFrame,
+  frameFromWritten,
+  readFrameHeader,
+} from '../../../host/net/frame.ts';
 import { hex, rawFrame } from './fakes.ts';
 
 describe('frame header', () => {
@@ -42,17 +48,21 @@ describe('frame header', () => {
 
   it.each([
     ['fewer than the two command words', 7, 'no command words'],
-    ['a frame one byte over 2048', 2025, 'over 2048'],
+    ['one byte more than the 2048-byte send buffer (a frame of 2073)', 2049, 'over 2072'],
   ])('refuses written bytes with %s', (_n, len, msg) => {
     const out = frameFromWritten(new Uint8Array(len), 1, 0);
     expect(typeof out).toBe('string');
     expect(out).toContain(msg);
   });
 
-  it('takes written bytes that make exactly 2048', () => {
-    const out = frameFromWritten(new Uint8Array(2024), 1, 0);
+  it('takes a full send buffer of 2048 written bytes: a frame of 2072 under its 32-byte header', () => {
+    const out = frameFromWritten(new Uint8Array(2048), 1, 0);
     expect(out).toBeInstanceOf(Uint8Array);
-    expect((out as Uint8Array).length).toBe(2048);
+    expect((out as Uint8Array).length).toBe(2072);
+  });
+
+  it('frames to the client stay within the 2048 bytes of its read buffer', () => {
+    expect(buildFrame(1, 1, new Uint8Array(2016), 1, 0)).toBeInstanceOf(Uint8Array);
     expect(buildFrame(1, 1, new Uint8Array(2017), 1, 0)).toContain('over 2048');
   });
 });
@@ -68,5 +78,12 @@ describe('checkFrame', () => {
   ];
   it.each(rows)('%s', (_n, frame, ok) => {
     expect(checkFrame(frame) === null).toBe(ok);
+  });
+
+  it.each([
+    ['2072 bytes (a full send buffer)', rawFrame(2072, 1, 1, new Uint8Array(2040)), true],
+    ['2073 bytes', rawFrame(2073, 1, 1, new Uint8Array(2041)), false],
+  ])('a frame from the client of %s', (_n, frame, ok) => {
+    expect(checkFrame(frame, CLIENT_FRAME_MAX_LEN) === null).toBe(ok);
   });
 });

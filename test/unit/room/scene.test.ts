@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DelayTime, Node, Sprite, director } from '../../../engine/index.ts';
 import { appglobal } from '../../../src/AppGlobal.ts';
+import { lobbyGameEvent } from '../../../src/AppScreens.ts';
 import { ClientHandler } from '../../../src/QNEngine/qnnetwork/ClientHandler.ts';
 import { CoreServiceProxy } from '../../../src/QNEngine/qnnetwork/CoreServiceProxy.ts';
 import { Bullet } from '../../../src/GoldFish/Bullet.ts';
@@ -16,6 +17,7 @@ import {
   cannonBody, fireEchoBody, fishId, frame, joinEventBody, killBody, leaveBody, updateFishBody, type FishFixture, type SeatFixture,
 } from '../../support/goldroom/bytes.ts';
 import { ME, TestPath, enterRoom, logged } from './roomRig.ts';
+import { resetWarheadState, warheadState } from './warheadRig.ts';
 
 const BOB = 2002;
 const EVE = 3003;
@@ -108,6 +110,22 @@ describe('entry', () => {
     vi.spyOn(FishLayer.prototype, 'initNuclear').mockImplementation(function (this: FishLayer) { seen.push(this._uilayer ? 1 : 0); });
     enterRoom();
     expect(seen).toEqual([4, 1]);
+  });
+
+  it('builds the coupon banner, the entry tips and, with warheads open, the warhead button whose count follows the wealth refresh', () => {
+    try {
+      const { room } = enterRoom({ before: () => warheadState({ crystal: 3 }) });
+      expect(room._couponBroad?.getParent()).toBe(room);
+      expect(room.getChildByName('tipslayer')).not.toBeNull();
+      expect(room._boombtn?.getParent()).toBe(room._uilayer);
+      expect(room._nuclearlayerother).not.toBeNull();
+      expect(room._txtboomqty?.getString()).toBe('x3');
+      appglobal.getPlayer().crystal = 7;
+      room.onGameEvent(lobbyGameEvent.refreshWealth);
+      expect(room._txtboomqty?.getString()).toBe('x7');
+    } finally {
+      resetWarheadState();
+    }
   });
 
   it.each([

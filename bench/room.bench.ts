@@ -1,0 +1,261 @@
+// A whole gold-room frame headless: the real room on the test host with four seats, 150 fish
+// swimming on paths (born again as others leave or die), 60 bullets in flight (30 own ones
+// tested against the fish and netting on hits, 30 of another seat that the table's hit echoes
+// net now and then), kills every few frames with their coins, numbers and plates flying, and
+// the network step that decodes the table's frames. The own cannon fires a shallow bullet every
+// frame while fewer than 30 of its bullets fly (far above its real cadence), so that the hit
+// test always has its full 30 to test. Prints the time per frame as a share of
+// the 16.7 ms budget and the heap growth over 10,000 frames, with what the pools hold.
+import v8 from 'node:v8';
+import '../engine/node/repoFiles.ts';
+import { director, pool, setLogSink } from '../engine/index.ts';
+import { TestHost } from '../host/test/TestHost.ts';
+import { CoreServiceProxy } from '../src/QNEngine/qnnetwork/CoreServiceProxy.ts';
+import { setNetLogger } from '../src/QNEngine/qnnetwork/ByteBuffer.ts';
+import { tagPool } from '../src/QNEngine/qnwidgets/Pool.ts';
+import { appglobal } from '../src/AppGlobal.ts';
+import { Bullet, FishNet, FishNetEft } from '../src/GoldFish/Bullet.ts';
+import { CommFish } from '../src/GoldFish/Fish.ts';
+import { FishGlobal } from '../src/GoldFish/FishGlobal.ts';
+import { FishHandler } from '../src/GoldFish/FishHandler.ts';
+import { FishLayer } from '../src/GoldFish/FishScene.ts';
+import { GoldProps } from '../src/GoldFish/GoldProps.ts';
+import { resetClientForTests } from '../src/wiring.ts';
+import { W } from '../test/support/wire.ts';
+
+const FRAMES = 10_000;
+const WARMUP = 2_000;
+const DT = 1 / 60;
+const BUDGET_MS = 1000 / 60;
+const FISH = 150;
+const OWN_BULLETS = 30;
+const OTHER_BULLETS = 30;
+const KILL_EVERY = 15;
+const NET_EVERY = 10;
+const GAME = 2;
+const ME = 1001;
+const BOB = 2002;
+const SELF = 3;
+const RATE = 10;
+const FISH_TYPES = [10, 11, 12, 13, 14, 15, 16, 17, 20, 21, 22, 23, 24, 25, 26, 30, 31, 32, 71, 60];
+
+setLogSink(null);
+setNetLogger(() => {});
+FishGlobal.initJson();
+const host = new TestHost();
+resetClientForTests({ host });
+const proxy = CoreServiceProxy.getInstance();
+host.coreservice.setConnectionCallback((id, ev, p) => proxy.onConnectionMsg(id, ev, p));
+appglobal.getPlayer().roleid = ME;
+appglobal._switch7 = 0;
+FishGlobal.roomId = 1;
+const handler = proxy.addGameHandler(new FishHandler());
+director.tick(0);
+
+// ---- the table: the join answer runs the room with four seats ----
+
+function frame(main: number, sub: number, body: number[]): number[] {
+  return new W()
+    .i32(32 + body.length)
+    .i32(main)
+    .i32(sub)
+    .i32(0)
+    .i32(0)
+    .i32(0)
+    .i32(0)
+    .i32(0)
+    .raw(...body).b;
+}
+
+function seat(role: number, gold: number): number[] {
+  return new W()
+    .i64(role)
+    .i32(RATE)
+    .i32(0)
+    .text('p' + role, 32)
+    .text('', 32)
+    .i64(gold)
+    .i64(0).b;
+}
+
+const join = new W().i64(ME).i32(0).i32(1).i32(7).i32(SELF);
+for (const role of [4004, BOB, 3003, ME]) join.raw(...seat(role, 1e12));
+host.queueEvent(GAME, 1);
+host.queueFrame(GAME, frame(107, 0, join.b));
+director.tick(0);
+director.tick(0);
+const opened = director.getRunningScene()?.getChildByTag(0);
+if (!(opened instanceof FishLayer)) throw new Error('the room did not open');
+const room: FishLayer = opened;
+handler._canSendNormalMsg = true;
+FishGlobal._ControlBtnEx = false;
+
+// ---- fish: paths across the upper sea at 15 heights, born again as others go ----
+
+const PATHS: number[] = [];
+for (let k = 0; k < 15; k++) {
+  const id = 9500 + k;
+  const y = 320 + k * 18;
+  const leftward = k % 2 === 1;
+  const posArr = Array.from({ length: 140 }, (_v, i) => {
+    const x = leftward ? 1250 - 10 * i : -114 + 10 * i;
+    return { pos: { x, y: y + 20 * Math.sin(i / 12) }, angle: leftward ? -90 : 90 };
+  });
+  FishGlobal.fishPathArr.set(id, { id, posArr });
+  PATHS.push(id);
+}
+
+let serial = 0;
+function bornFish(): void {
+  serial = (serial + 1) & 0xffffff;
+  const type = FISH_TYPES[serial % FISH_TYPES.length]!;
+  handler._unbirthFishArr.push({
+    iFishId: (type << 24) | serial | 0,
+    iPathId: PATHS[serial % PATHS.length]!,
+    iSpeed: 30 + (serial % 5) * 10,
+    iOffsetX: 0,
+    iOffsetY: 0,
+    iBirthTime: handler._gametime,
+    bSurprise: 0,
+    tidefish: 1,
+    iAlieveTime: -(serial % 20),
+    iFishType: type,
+  });
+}
+
+// ---- bullets: own shots at changing angles; another seat's echoed shots ----
+
+let ownId = 0;
+let otherId = 0;
+let spin = 0;
+const own = room.getBattery(SELF)!;
+const bob = room.getBattery(1)!;
+
+function topUpBullets(): void {
+  let mine = 0;
+  let others = 0;
+  for (const b of room._bulletArr)
+    if (b.getSelf()) mine++;
+    else others++;
+  // the own cannon fires at most one bullet a frame, well above its cadence of one per 0.22 s
+  if (mine < OWN_BULLETS) {
+    // shallow shots along the lower sea: they fly a while before they rise into the fish
+    spin = (spin + 1) % 16;
+    own.adjustBattery(spin < 8 ? -86 + spin * 2 : 72 + (spin - 8) * 2);
+    own.createBullet(4_000_000_000 + ME + ++ownId, 0);
+    room._bulletlayer!.resetIdle(); // as every shot of the firing tick does: no idle kick
+  }
+  for (; others < OTHER_BULLETS; others++)
+    bob.shootServerBullet(2_000_000_000 + BOB + ++otherId, 120 + ((otherId * 13) % 120), 0, RATE, 0, BOB);
+}
+
+// ---- the table's frames: kills of two fish, hit echoes of the other seat ----
+
+function killFrame(role: number, chair: number, ids: number[]): number[] {
+  const w = new W().i64(role).i32(chair).i32(RATE).i32(ids.length);
+  for (const id of ids) w.i32(id);
+  return frame(107, 10, w.b);
+}
+
+function hitEchoFrame(bullet: number): number[] {
+  return frame(107, 7, new W().i64(BOB).i64(bullet).i32(0).i32(RATE).i8(0).i8(1).i16(0).b);
+}
+
+function tableFrames(i: number): void {
+  if (i % KILL_EVERY === 0) {
+    const live = room._fishArr;
+    const a = live[i % live.length];
+    const b = live[(i * 7 + 3) % live.length];
+    const chair = (i / KILL_EVERY) % 2 === 0 ? SELF : 1;
+    if (a && b && a !== b) host.queueFrame(GAME, killFrame(chair === SELF ? ME : BOB, chair, [a.getId(), b.getId()]));
+  }
+  if (i % NET_EVERY === 0) {
+    const other = room._bulletArr.find((x) => !x.getSelf());
+    if (other) host.queueFrame(GAME, hitEchoFrame(other.getId()));
+  }
+}
+
+// ---- the frame ----
+
+function roomFrame(i: number): void {
+  while (room._fishArr.length + handler._unbirthFishArr.length < FISH) bornFish();
+  topUpBullets();
+  tableFrames(i);
+  director.tick(DT);
+  host.client(GAME).clearSent();
+  host.clearCalls();
+  for (const s of room._playerNode) {
+    const rec = handler._fishData._userData[s!._chairId];
+    if (rec) rec.lGold = 1e12; // the seats never run short
+  }
+  if (!FishGlobal.bInFishScene) throw new Error('the room was left during the run');
+}
+
+const space = (name: string): number =>
+  v8.getHeapSpaceStatistics().find((x) => x.space_name === name)?.space_used_size ?? 0;
+const gc = (globalThis as { gc?: () => void }).gc;
+const settle = (): void => {
+  gc?.();
+  gc?.();
+};
+
+/** What the room holds and what its pools keep: none of it may grow once the pools are warm. */
+function census(): Record<string, number> {
+  const coins = room.getChildren().filter((c) => c instanceof GoldProps).length;
+  return {
+    'room children': room.getChildren().length - coins,
+    'bullet layer children': room._bulletlayer!.getChildren().length,
+    'fish on the sea': room._fishArr.length,
+    'pooled fish': pool.count(CommFish),
+    'pooled bullets': pool.count(Bullet),
+    'pooled nets and flashes': pool.count(FishNet) + pool.count(FishNetEft),
+    'coins flying and pooled': coins + tagPool.countbyTag(GoldProps, 0) + tagPool.countbyTag(GoldProps, 1),
+  };
+}
+
+for (let i = 0; i < WARMUP; i++) roomFrame(i);
+settle();
+const before = census();
+const heapBefore = process.memoryUsage().heapUsed;
+const codeBefore = space('code_space');
+const youngBefore = space('new_space');
+let fishSeen = 0;
+let bulletsSeen = 0;
+let coinsMax = 0;
+const t0 = process.hrtime.bigint();
+for (let i = WARMUP; i < WARMUP + FRAMES; i++) {
+  roomFrame(i);
+  fishSeen += room._fishArr.length;
+  bulletsSeen += room._bulletArr.length;
+  if (i % 50 === 0) coinsMax = Math.max(coinsMax, room.getChildren().filter((c) => c instanceof GoldProps).length);
+}
+const t1 = process.hrtime.bigint();
+const youngAfter = space('new_space');
+settle();
+const heapAfter = process.memoryUsage().heapUsed;
+const codeAfter = space('code_space');
+const after = census();
+
+const kib = (bytes: number): string => (bytes / 1024).toFixed(1) + ' KiB';
+const perFrameMs = Number(t1 - t0) / 1e6 / FRAMES;
+console.log(
+  `room frame: ${FISH} fish on paths, ${OWN_BULLETS + OTHER_BULLETS} bullets (${OWN_BULLETS} own, hit-tested), 4 seats, a kill every ${KILL_EVERY} frames with its coins, ${FRAMES} frames after ${WARMUP} of warm-up`,
+);
+console.log(
+  `mean on the sea: ${(fishSeen / FRAMES).toFixed(1)} fish, ${(bulletsSeen / FRAMES).toFixed(1)} bullets; coins in flight at most ${coinsMax}; ${serial} fish born in all`,
+);
+console.log(
+  `time per frame: ${perFrameMs.toFixed(3)} ms = ${((perFrameMs / BUDGET_MS) * 100).toFixed(2)} % of the 16.7 ms budget (aim: under 6 %, 1 ms)`,
+);
+console.log(
+  `heap growth over ${FRAMES} frames: ${kib(heapAfter - heapBefore)} (${gc ? 'after gc' : 'no --expose-gc: raw difference'}), of which code space ${kib(codeAfter - codeBefore)}; the rest is mostly the compiler's data for freshly optimised code`,
+);
+const young = youngAfter - youngBefore;
+console.log(
+  young >= 0
+    ? `young-generation bytes per frame: ${(young / FRAMES).toFixed(0)}`
+    : 'young-generation bytes per frame: a collection ran during the run; figure not valid',
+);
+console.log('objects, after warm-up -> after the run:');
+for (const k of Object.keys(before)) console.log(`  ${k}: ${before[k]} -> ${after[k]}`);
+director.reset();

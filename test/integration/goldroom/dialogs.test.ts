@@ -1,0 +1,73 @@
+// The room's dialogs against the gold-room server double over localhost sockets: relief gold
+// claimed from the relief dialog pays the own seat and closes the dialog, and the leave
+// dialog's requests reach the double once, the room's exit following half a second later.
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { director, localStorage } from '../../../engine/index.ts';
+import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
+import { FishLayer } from '../../../src/GoldFish/FishScene.ts';
+import { openBackToLobby, openReliveLayer } from '../../../src/RIVodu/CommLayer/FishSceneDialogs.ts';
+import { NetRig, ROLE } from '../../support/goldroom/netRig.ts';
+import { toastTexts } from '../../support/goldroom/rig.ts';
+
+const net = new NetRig(() => FishLayer.createScene());
+
+beforeAll(async () => {
+  await net.start({ seed: 5, bots: 1 });
+});
+
+afterAll(async () => {
+  await net.stop();
+});
+
+afterEach(() => net.reset());
+
+function roomOnScreen(): FishLayer | null {
+  const main = director.getRunningScene()?.getChildByTag(0);
+  return main instanceof FishLayer ? main : null;
+}
+
+async function enterRoom(): Promise<FishLayer> {
+  localStorage.clear();
+  const { proxy } = net.freshClient();
+  net.link(proxy);
+  await net.tickUntil(() => roomOnScreen() !== null, 'the room');
+  const room = roomOnScreen() as FishLayer;
+  await net.tickUntil(() => room._handler?._canSendNormalMsg === true, 'the login');
+  return room;
+}
+
+const count = (cmd: [number, number]): number =>
+  net.commands().filter(([m, s]) => m === cmd[0] && s === cmd[1]).length;
+
+describe('the room dialogs on the double', () => {
+  it('relief claimed from the dialog: the double pays 3000, the own seat shows it and the dialog closes', async () => {
+    const room = await enterRoom();
+    const seat = net.server.tableOf(1)!.seats.find((s) => s?.roleId === ROLE)!;
+    seat.gold = 5;
+    FishGlobal.reliveinfor = { iAddGold: 3000, iDayCount: 0, iLimit: 4 };
+    const dialog = openReliveLayer()!;
+    dialog.confirmCallBack();
+    await net.tickUntil(() => room.getChildByName('jiuji') === null, 'the relief answer');
+    expect(count([12, 12])).toBe(1);
+    expect(toastTexts()).toContain('领取救济金成功');
+    const self = room._handler!.getSelfId();
+    expect(room._handler!._fishData.getUserData(self)?.lGold).toBe(3005);
+    expect(room._playerNode[self]!._labgold.getString()).toBe('3005');
+  });
+
+  it('leaving from the leave dialog: leave-table and logout reach the double once, the exit comes 0.5 s after the confirm', async () => {
+    const room = await enterRoom();
+    const exits: number[] = [];
+    vi.spyOn(room, 'exitGame').mockImplementation(() => void exits.push(director.getTotalTime()));
+    const dialog = openBackToLobby(2)!;
+    const confirmedAt = director.getTotalTime();
+    dialog.confirmCallBack();
+    dialog.confirmCallBack();
+    await net.tickUntil(() => count([100, 1]) > 0 && exits.length > 0, 'the logout and the exit', 4000, 0.05);
+    await net.tickFor(0.3);
+    expect([count([107, 2]), count([100, 1])]).toEqual([1, 1]);
+    expect(exits).toHaveLength(1);
+    expect(exits[0]! - confirmedAt).toBeGreaterThanOrEqual(0.5 - 1e-9);
+    expect(exits[0]! - confirmedAt).toBeLessThan(0.5 + 0.05 + 1e-9);
+  });
+});

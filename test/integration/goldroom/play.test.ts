@@ -1,0 +1,220 @@
+// Playing in the real gold room against the gold-room double over localhost sockets, driven by
+// touches: aim and fire at a fish, the double's echo, the hit and the kill with its award and
+// coins; a refused shot refunded; a tide holding fire; the game link lost and relogged within
+// the reconnect dialog's 4 s, or refused until it gives up; leaving through the leave dialog;
+// and a return from the background that sends nothing to the game server. The reconnect
+// dialog is the real one, watched; the lobby link is a stand-in (its part comes later).
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { EVENT_SHOW, director, eventManager, localStorage, type Point } from '../../../engine/index.ts';
+import { tagPool } from '../../../src/QNEngine/qnwidgets/Pool.ts';
+import { CoreServiceProxy } from '../../../src/QNEngine/qnnetwork/CoreServiceProxy.ts';
+import { appglobal } from '../../../src/AppGlobal.ts';
+import { AppSceneName } from '../../../src/AppConfig.ts';
+import { registerScreen } from '../../../src/AppScreens.ts';
+import { seatPoint } from '../../../src/GoldFish/Battery.ts';
+import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
+import { FishMsgDecl as D, FishProtoSub as S } from '../../../src/GoldFish/FishProtocol.ts';
+import { FishLayer } from '../../../src/GoldFish/FishScene.ts';
+import { lossRecordKeys } from '../../../src/GoldFish/GameCostManager.ts';
+import { GoldProps } from '../../../src/GoldFish/GoldProps.ts';
+import { BackToLobby } from '../../../src/RIVodu/CommLayer/FishSceneDialogs.ts';
+import type { LiveFish } from '../../../server/game/GoldRoomServer.ts';
+import { NetRig, ROLE } from '../../support/goldroom/netRig.ts';
+import { StandInLobby } from '../../support/goldroom/screens.ts';
+import { UnConnectWatch } from '../../support/goldroom/unConnectWatch.ts';
+import { LobbyLinkStandIn, tapNode } from '../../unit/room/dialogsRig.ts';
+import { stillPath } from '../../unit/room/tableRig.ts';
+
+const net = new NetRig(() => FishLayer.createScene());
+let serial = 0x200000;
+
+beforeAll(async () => {
+  await net.start({ seed: 13, bots: 2 });
+});
+
+afterAll(async () => {
+  await net.stop();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  net.reset();
+  appglobal._playerCostControl = false;
+  localStorage.clear();
+});
+
+type Stage = { room: FishLayer; lobby: LobbyLinkStandIn; self: number };
+
+function roomOnScreen(): FishLayer | null {
+  const main = director.getRunningScene()?.getChildByTag(0);
+  return main instanceof FishLayer ? main : null;
+}
+
+/** A fresh client in the room; the lobby link is a stand-in, the hall a recording stand-in. */
+async function enterRoom(): Promise<Stage> {
+  const { proxy } = net.freshClient();
+  registerScreen(AppSceneName.Lobby, () => StandInLobby.createScene().scene);
+  const lobby = proxy.addLobbyHandler(new LobbyLinkStandIn(true));
+  const handler = net.link(proxy);
+  await net.tickUntil(() => roomOnScreen() !== null && handler._canSendNormalMsg, 'the room');
+  const room = roomOnScreen()!;
+  if (room.getChildByName('tipslayer')) {
+    // the entry tips close at a touch
+    director.touchBegan(0, 100, 100);
+    director.tick(0);
+    director.touchEnded(0, 100, 100);
+    await net.tickUntil(() => room.getChildByName('tipslayer') === null, 'the tips closed');
+  }
+  FishGlobal._ControlBtnEx = false; // touches reach the sea once the tips are gone
+  return { room, lobby, self: handler.getSelfId() };
+}
+
+/** A fish of the type that stays at the point, on the double's table and announced to the client. */
+function fishAt(type: number, at: Point): LiveFish {
+  const table = net.server.tableOf(1)!;
+  const f: LiveFish = { id: ((type << 24) | ++serial) | 0, type, path: stillPath(at), birthMs: table.sceneMs, tide: false, surprise: 0 };
+  table.fish.push(f);
+  net.server.pushMsg(D.UpdateFishRsp, 107, S.UpdateFish, {
+    iSceneTime: table.sceneMs, iCount: 1,
+    tFishInfo: [{ iFishId: f.id, iPathId: f.path, iSpeed: 1, iOffsetX: 0, iOffsetY: 0, iBirthTime: f.birthMs, bSurprise: 0, tidefish: 1 }],
+  });
+  return f;
+}
+
+const gold = (st: Stage): number => st.room._handler!._fishData._userData[st.self]!.lGold;
+const records = (main: number, sub: number) => net.server.net.records.filter((r) => r.mainCmd === main && r.subCmd === sub);
+
+/** A finger on the sea until the room has made one own bullet; its id. */
+async function shootAt(st: Stage, at: Point): Promise<number> {
+  const before = new Set(st.room._bulletArr);
+  director.touchBegan(0, at.x, at.y);
+  await net.tickUntil(() => st.room._bulletArr.some((b) => !before.has(b)), 'the shot', 4000, 0.033);
+  director.touchEnded(0, at.x, at.y);
+  director.tick(0);
+  return st.room._bulletArr.find((b) => !before.has(b))!.getId();
+}
+
+describe('a shot from touch to award', () => {
+  it('the cannon aims at the finger, the bullet flies, hits the fish, the kill pays the seat and its coins fly to the seat', async () => {
+    const st = await enterRoom();
+    const at = { x: 568, y: 320 };
+    const fish = fishAt(31, at); // pays 40 x the rate: the win plate
+    await net.tickUntil(() => st.room.getFishbyIdFormArr(fish.id)?.isCanCollision() === true, 'the fish on the sea');
+    const start = gold(st);
+    net.server.script.killNext = true;
+    const id = await shootAt(st, at);
+    const pivot = { x: seatPoint(st.self).x, y: seatPoint(st.self).y + (st.self >= 2 ? 60 : -60) };
+    const aim = 90 - (Math.atan2(at.y - pivot.y, at.x - pivot.x) * 180) / Math.PI;
+    expect(st.room.getBattery(st.self)!._cannon.getRotation()).toBeCloseTo(aim < -90 ? aim + 360 : aim);
+    expect(gold(st)).toBe(start - 10);
+    await net.tickUntil(() => gold(st) === start - 10 + 40 * 10, 'the award', 6000, 1 / 60);
+    expect(records(107, 7).map((r) => Number(new DataView(r.body.buffer, r.body.byteOffset).getBigInt64(8, true)))).toContain(id);
+    expect(net.server.seatOf(ROLE)?.gold).toBe(gold(st));
+    expect(st.room.getFishbyIdFormArr(fish.id)?.isCanCollision() ?? false).toBe(false);
+    expect(st.room._goldPlate[st.self]!.isVisible()).toBe(true);
+    const coins = st.room.getChildren().filter((c): c is GoldProps => c instanceof GoldProps);
+    expect(coins.map((c) => c._type)).toEqual(Array(10).fill(1));
+    const flight = 0.3 + 0.4 + 0.9 + Math.hypot(seatPoint(st.self).x - at.x, seatPoint(st.self).y - at.y) * 0.002;
+    await net.tickFor(flight + 0.3, 0.05);
+    expect(coins.map((c) => c.getPosition())).toEqual(Array(10).fill(seatPoint(st.self)));
+    await net.tickFor(0.5, 0.05);
+    expect(tagPool.countbyTag(GoldProps, 1)).toBeGreaterThanOrEqual(10);
+  });
+
+  it('a shot the server refuses is refunded into the seat and out of the day\'s spending', async () => {
+    const st = await enterRoom();
+    appglobal._playerCostControl = true;
+    const keys = lossRecordKeys(appglobal.getPlayer().userid, new Date());
+    const start = gold(st);
+    net.server.script.rejectFires = 1;
+    await shootAt(st, { x: 300, y: 320 });
+    expect([gold(st), localStorage.getItem(keys.dailyCost)]).toEqual([start - 10, '10']);
+    await net.tickUntil(() => gold(st) === start, 'the refund');
+    expect(localStorage.getItem(keys.dailyCost)).toBe('0');
+    expect(net.server.seatOf(ROLE)?.gold).toBe(start);
+  });
+
+  it('a tide start holds fire for 4 s: a finger on the sea shoots nothing until then', async () => {
+    const st = await enterRoom();
+    net.server.startTide(1, 0);
+    await net.tickUntil(() => !st.room._handler!._fishData._fishTideControl, 'the tide');
+    const fired = records(107, 8).length;
+    director.touchBegan(0, 400, 320);
+    await net.tickFor(3.5, 0.05);
+    expect(records(107, 8).length).toBe(fired);
+    expect(st.room._bulletArr.filter((b) => b.getSelf())).toHaveLength(0);
+    await net.tickUntil(() => records(107, 8).length > fired, 'a shot after the tide', 4000, 0.05);
+    director.touchEnded(0, 400, 320);
+    director.tick(0);
+  });
+});
+
+describe('the game link lost', () => {
+  it('dropped and relogged within the 4 s: the dialog shows 1 then 2 and goes; play goes on', async () => {
+    const st = await enterRoom();
+    const watch = new UnConnectWatch();
+    net.server.drop();
+    await net.tickUntil(() => watch.made.length === 1, 'the dialog', 4000, 0.05);
+    const d = watch.of(watch.made[0]!);
+    await net.tickUntil(() => d.shown.length === 2, 'the relogin', 4000, 0.05);
+    const [[t1, s1], [t2, s2]] = d.shown as [[number, number], [number, number]];
+    expect([s1, s2]).toEqual([1, 2]);
+    expect(t2 - t1).toBeLessThan(4);
+    await net.tickFor(1.1, 0.05);
+    expect(st.room.getChildByName('UnConnectDialog')).toBeNull();
+    expect(FishGlobal.bInFishScene).toBe(true);
+    const fired = records(107, 8).length;
+    await shootAt(st, { x: 300, y: 320 });
+    await net.tickUntil(() => records(107, 8).length > fired, 'a shot on the new link');
+  });
+
+  it('a relogin the server refuses: the dialog gives up 4 s after the loss, both links go and the room stands still', async () => {
+    const st = await enterRoom();
+    net.server.script.reloginResult = 1;
+    const watch = new UnConnectWatch();
+    net.server.drop();
+    await net.tickUntil(() => watch.made.length === 1, 'the dialog', 4000, 0.05);
+    const dialog = watch.made[0]!;
+    const d = watch.of(dialog);
+    await net.tickUntil(() => records(100, 2).length > 0, 'the refused relogin', 4000, 0.05);
+    await net.tickUntil(() => dialog._type === 3, 'the give-up', 6000, 0.05);
+    const [[t1], [t3, s3]] = d.shown as [[number, number], [number, number]];
+    expect(s3).toBe(3);
+    expect(t3 - t1).toBeCloseTo(4, 1);
+    expect([FishGlobal.bInFishScene, CoreServiceProxy.getInstance().getGameHandler(), st.lobby.getClient()]).toEqual([false, null, null]);
+    await net.tickUntil(() => net.server.net.connections.every((c) => !c.isOpen), 'the socket closed');
+    expect(director.getScheduler().isUpdateScheduled(st.room)).toBe(false);
+  });
+});
+
+describe('leaving', () => {
+  it('the leave dialog from the back key: 107/2 then 100/1 to the game server, the lobby told 0.5 s later, the hall on screen', async () => {
+    const st = await enterRoom();
+    net.server.net.clearRecords();
+    director.keyReleased(6);
+    director.tick(0);
+    await net.tickFor(0.4);
+    const dialog = st.room.getChildByName('warmtiplayer') as BackToLobby;
+    tapNode(dialog.layerbg!.getChildByTag(5)!);
+    await net.tickUntil(() => records(100, 1).length === 1, 'the logout');
+    expect(net.commands().filter(([m]) => m !== 1)).toEqual([[107, 2], [100, 1]]);
+    expect(st.lobby.calls).toEqual([]);
+    await net.tickUntil(() => st.lobby.calls.length === 1, 'the exit');
+    expect(st.lobby.calls).toEqual(['sendBackToLobbyRequest']);
+    director.tick(0);
+    expect(director.getRunningScene()?.getChildByTag(0)).toBeInstanceOf(StandInLobby);
+  });
+
+  it('back from the background: the room is left for the hall and the game server hears nothing', async () => {
+    const st = await enterRoom();
+    await net.tickFor(0.2);
+    await net.server.net.settled();
+    net.server.net.clearRecords();
+    eventManager.dispatchCustomEvent(EVENT_SHOW);
+    await net.tickFor(1.5);
+    await net.server.net.settled();
+    expect(net.server.net.records).toEqual([]);
+    expect([FishGlobal.tipout, st.lobby._canSendHeart, st.lobby.calls]).toEqual([1, false, ['sendBackToLobbyRequest']]);
+    expect(director.getRunningScene()?.getChildByTag(0)).toBeInstanceOf(StandInLobby);
+  });
+});
