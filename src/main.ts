@@ -42,6 +42,7 @@ import './CommonProtocol.ts';
 import './AppConfig.ts';
 import './Player.ts';
 import { appglobal } from './AppGlobal.ts';
+import './RIVodu/LobbyProtocol.ts';
 import './GoldFish/FishProtocol.ts';
 import './GoldFish/FishGlobal.ts';
 import './GoldFish/FishLoader.ts';
