@@ -1,18 +1,14 @@
-// Decoding throughput of the two bulk game messages: new fish (100 entries) and
-// bullets in flight (50 entries, close to the most a 2048-byte frame holds).
+// The two bulk game messages, new fish (100 entries) and bullets in flight (50 entries,
+// close to the most a 2048-byte frame holds), through the declared codecs and through a
+// hand-written DataView reader and writer of the same layout, in one run; the ratio is
+// declared throughput over hand-written throughput.
 import { ByteBuffer } from '../src/QNEngine/qnnetwork/ByteBuffer.ts';
-import { encodeInto, type Fields, type InputOf, type MsgDecl } from '../src/QNEngine/qnnetwork/MsgDecl.ts';
+import { encodeInto } from '../src/QNEngine/qnnetwork/MsgDecl.ts';
 import { FishMsgDecl, decode_UpdateBullet, decode_UpdateFish } from '../src/GoldFish/FishProtocol.ts';
 
 const HEADER = 32;
 
-function frameBuffer<F extends Fields>(decl: MsgDecl<F>, rec: InputOf<F>): ByteBuffer {
-  const out = new ByteBuffer();
-  out.initWriteBuffer();
-  out.initData();
-  out.setWritePos(HEADER);
-  encodeInto(out, decl, rec);
-  const frame = out.getWriteBuffer();
+function readBuffer(frame: Uint8Array): ByteBuffer {
   const buf = new ByteBuffer();
   buf.initReadBuffer();
   buf.initData();
@@ -20,28 +16,37 @@ function frameBuffer<F extends Fields>(decl: MsgDecl<F>, rec: InputOf<F>): ByteB
   return buf;
 }
 
-function measure(label: string, entries: number, buf: ByteBuffer, decode: (b: ByteBuffer) => unknown): void {
-  const run = (n: number) => {
-    for (let k = 0; k < n; k++) {
-      buf.setReadPos(HEADER);
-      if (decode(buf) === null) throw new Error(`${label}: frame refused`);
-    }
-  };
-  run(2000); // warm-up
+function writeBuffer(): ByteBuffer {
+  const buf = new ByteBuffer();
+  buf.initWriteBuffer();
+  buf.initData();
+  return buf;
+}
+
+/** Runs for about 0.7 s after a warm-up; calls per second. */
+function rate(run: () => void): number {
+  for (let k = 0; k < 3000; k++) run();
   let n = 0;
   const start = performance.now();
   let elapsed = 0;
-  while (elapsed < 1000) {
-    run(1000);
-    n += 1000;
+  while (elapsed < 700) {
+    for (let k = 0; k < 500; k++) run();
+    n += 500;
     elapsed = performance.now() - start;
   }
-  const perSec = (n * 1000) / elapsed;
+  return (n * 1000) / elapsed;
+}
+
+function report(label: string, entries: number, declared: () => void, hand: () => void): void {
+  const d = rate(declared);
+  const h = rate(hand);
   console.log(
-    `${label}: ${Math.round(perSec)} frames/s, ${Math.round(perSec * entries)} entries/s, ` +
-      `${((elapsed * 1000) / n).toFixed(2)} us/frame, ${buf.getBufLength()} bytes/frame`,
+    `${label}: declared ${Math.round(d)} frames/s (${Math.round(d * entries)} entries/s), ` +
+      `hand-written ${Math.round(h)} frames/s, ratio ${(d / h).toFixed(2)}`,
   );
 }
+
+// ---- new fish -------------------------------------------------------------------------------
 
 const fish = Array.from({ length: 100 }, (_, k) => ({
   iFishId: ((k % 60) + 1) * 2 ** 24 + k,
@@ -53,7 +58,53 @@ const fish = Array.from({ length: 100 }, (_, k) => ({
   bSurprise: k % 21,
   tidefish: 1,
 }));
-measure('decode_UpdateFish x100', 100, frameBuffer(FishMsgDecl.UpdateFishRsp, { iSceneTime: 9000, tFishInfo: fish }), decode_UpdateFish);
+const fishRecord = { iSceneTime: 9000, iCount: fish.length, tFishInfo: fish };
+
+function handReadFish(buf: ByteBuffer) {
+  const dv = buf.getDataView();
+  let at = HEADER;
+  const iSceneTime = dv.getInt32(at, true);
+  const iCount = dv.getInt32(at + 4, true);
+  at += 8;
+  if (iCount < 0 || at + iCount * 20 > buf.getBufLength()) return null;
+  const tFishInfo = new Array(iCount);
+  for (let k = 0; k < iCount; k++, at += 20) {
+    tFishInfo[k] = {
+      iFishId: dv.getInt32(at, true),
+      iPathId: dv.getInt16(at + 4, true),
+      iSpeed: dv.getInt16(at + 6, true),
+      iOffsetX: dv.getInt16(at + 8, true),
+      iOffsetY: dv.getInt16(at + 10, true),
+      iBirthTime: dv.getInt32(at + 12, true),
+      bSurprise: dv.getUint8(at + 16),
+      tidefish: dv.getInt8(at + 17),
+    };
+  }
+  return { iSceneTime, iCount, tFishInfo };
+}
+
+function handWriteFish(buf: ByteBuffer, rec: typeof fishRecord): void {
+  const dv = buf.getDataView();
+  let at = buf.getWritePos();
+  dv.setInt32(at, rec.iSceneTime, true);
+  dv.setInt32(at + 4, rec.tFishInfo.length, true);
+  at += 8;
+  for (const f of rec.tFishInfo) {
+    dv.setInt32(at, f.iFishId, true);
+    dv.setInt16(at + 4, f.iPathId, true);
+    dv.setInt16(at + 6, f.iSpeed, true);
+    dv.setInt16(at + 8, f.iOffsetX, true);
+    dv.setInt16(at + 10, f.iOffsetY, true);
+    dv.setInt32(at + 12, f.iBirthTime, true);
+    dv.setUint8(at + 16, f.bSurprise);
+    dv.setInt8(at + 17, f.tidefish);
+    dv.setInt16(at + 18, 0, true);
+    at += 20;
+  }
+  buf.setWritePos(at);
+}
+
+// ---- bullets in flight ------------------------------------------------------------------
 
 const bullets = Array.from({ length: 50 }, (_, k) => ({
   lRoleId: 4294967301 + (k % 4),
@@ -65,4 +116,93 @@ const bullets = Array.from({ length: 50 }, (_, k) => ({
   iBirthTime: 9000 - k * 20,
   bisValid: 0,
 }));
-measure('decode_UpdateBullet x50', 50, frameBuffer(FishMsgDecl.UpdateBulletRsp, { iSceneTime: 9000, bulletArry: bullets }), decode_UpdateBullet);
+const bulletRecord = { iSceneTime: 9000, icount: bullets.length, bulletArry: bullets };
+
+/** The same records as decode_UpdateBullet: seconds, rockets (type 101) left out. */
+function handReadBullets(buf: ByteBuffer) {
+  const dv = buf.getDataView();
+  let at = HEADER;
+  const sceneMs = dv.getInt32(at, true);
+  const icount = dv.getInt32(at + 4, true);
+  at += 8;
+  if (icount < 0 || at + icount * 40 > buf.getBufLength()) return null;
+  const iSceneTime = sceneMs * 0.001;
+  const bulletArry = [];
+  for (let k = 0; k < icount; k++, at += 40) {
+    const iType = dv.getInt16(at + 28, true);
+    if (iType === 101) continue;
+    bulletArry.push({
+      lRoleId: dv.getUint32(at + 4, true) * 2 ** 32 + dv.getUint32(at, true),
+      iChairId: dv.getInt32(at + 8, true),
+      lBulletId: dv.getUint32(at + 16, true) * 2 ** 32 + dv.getUint32(at + 12, true),
+      iRate: dv.getInt32(at + 20, true),
+      iRotate: dv.getFloat32(at + 24, true),
+      iType,
+      iFireTime: dv.getInt32(at + 32, true) * 0.001 - iSceneTime,
+      bisValid: dv.getInt32(at + 36, true),
+    });
+  }
+  return { iSceneTime, icount, bulletArry };
+}
+
+function handWriteBullets(buf: ByteBuffer, rec: typeof bulletRecord): void {
+  const dv = buf.getDataView();
+  let at = buf.getWritePos();
+  dv.setInt32(at, rec.iSceneTime, true);
+  dv.setInt32(at + 4, rec.bulletArry.length, true);
+  at += 8;
+  for (const b of rec.bulletArry) {
+    dv.setUint32(at, b.lRoleId % 2 ** 32, true);
+    dv.setUint32(at + 4, Math.floor(b.lRoleId / 2 ** 32), true);
+    dv.setInt32(at + 8, b.iChairId, true);
+    dv.setUint32(at + 12, b.lBulletId % 2 ** 32, true);
+    dv.setUint32(at + 16, Math.floor(b.lBulletId / 2 ** 32), true);
+    dv.setInt32(at + 20, b.iRate, true);
+    dv.setFloat32(at + 24, b.iRotate, true);
+    dv.setInt16(at + 28, b.iType, true);
+    dv.setInt16(at + 30, 0, true);
+    dv.setInt32(at + 32, b.iBirthTime, true);
+    dv.setInt32(at + 36, b.bisValid, true);
+    at += 40;
+  }
+  buf.setWritePos(at);
+}
+
+// ---- one run ------------------------------------------------------------------------------
+
+function frameOf(write: (buf: ByteBuffer) => void): Uint8Array {
+  const out = writeBuffer();
+  out.setWritePos(HEADER);
+  write(out);
+  return out.getWriteBuffer();
+}
+
+const fishFrame = frameOf((b) => encodeInto(b, FishMsgDecl.UpdateFishRsp, fishRecord));
+const bulletFrame = frameOf((b) => encodeInto(b, FishMsgDecl.UpdateBulletRsp, bulletRecord));
+const same = (a: Uint8Array, b: Uint8Array) => a.length === b.length && a.every((x, k) => x === b[k]);
+if (!same(fishFrame, frameOf((b) => handWriteFish(b, fishRecord))) || !same(bulletFrame, frameOf((b) => handWriteBullets(b, bulletRecord))))
+  throw new Error('the hand-written writers do not write what the declarations write');
+
+const fishIn = readBuffer(fishFrame);
+const bulletIn = readBuffer(bulletFrame);
+const out = writeBuffer();
+
+function decoded<T>(buf: ByteBuffer, read: (b: ByteBuffer) => T | null): void {
+  buf.setReadPos(HEADER);
+  if (read(buf) === null) throw new Error('frame refused');
+}
+
+report('decode UpdateFish x100', 100, () => decoded(fishIn, decode_UpdateFish), () => decoded(fishIn, handReadFish));
+report('decode UpdateBullet x50', 50, () => decoded(bulletIn, decode_UpdateBullet), () => decoded(bulletIn, handReadBullets));
+report(
+  'encode UpdateFish x100',
+  100,
+  () => (out.initData(), encodeInto(out, FishMsgDecl.UpdateFishRsp, fishRecord)),
+  () => (out.initData(), handWriteFish(out, fishRecord)),
+);
+report(
+  'encode UpdateBullet x50',
+  50,
+  () => (out.initData(), encodeInto(out, FishMsgDecl.UpdateBulletRsp, bulletRecord)),
+  () => (out.initData(), handWriteBullets(out, bulletRecord)),
+);

@@ -17,7 +17,6 @@ import { findHost, getHost } from './QNEngine/qnhost/Host.ts';
 import { NATIVE_TAG_UNDEFINED, type HostEventParam, type ThirdSdkResult } from './QNEngine/qnhost/HostInterface.ts';
 import { CoreServiceProxy } from './QNEngine/qnnetwork/CoreServiceProxy.ts';
 import { setHandlerPlayerSource } from './QNEngine/qnnetwork/ClientHandler.ts';
-import { setOwnUserIdSource } from './GoldFish/FishProtocol.ts';
 import { setFishHandlerApp } from './GoldFish/FishHandler.ts';
 import { FishGlobal, setRoleIdSource } from './GoldFish/FishGlobal.ts';
 import { Player } from './Player.ts';
@@ -565,7 +564,6 @@ export const appglobal = AppGlobal.getInstance();
 
 // The player behind heartbeats, keys, bullet ids and own-seat tests.
 setHandlerPlayerSource(() => appglobal.getPlayer());
-setOwnUserIdSource(() => appglobal.getPlayer().userid);
 setRoleIdSource(() => appglobal.getPlayer().roleid);
 setFishHandlerApp(appglobal);
 

@@ -1,5 +1,6 @@
 // The gold-room double speaks the game protocol through the client's own message
-// declarations, so that what it writes is what the client reads and the other way round.
+// declarations and their compiled codecs, so that what it writes is what the client reads
+// and the other way round.
 import { ByteBuffer } from '../../src/QNEngine/qnnetwork/ByteBuffer.ts';
 import { decodeFrom, encodeInto, type Fields, type InputOf, type MsgDecl, type RecordOf } from '../../src/QNEngine/qnnetwork/MsgDecl.ts';
 
@@ -40,6 +41,6 @@ export class Rng {
     return lo + Math.floor(this.next() * (hi - lo + 1));
   }
   pick<T>(items: readonly T[]): T {
-    return items[Math.floor(this.next() * items.length)];
+    return items[Math.floor(this.next() * items.length)] as T;
   }
 }

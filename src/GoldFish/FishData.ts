@@ -2,14 +2,23 @@
 // flags and the queues in which the handler leaves table events for the room scene. The
 // handler only appends; the room takes each queue whole once per frame and leaves a new
 // empty list behind (broadcasts are taken from the front instead).
+//
+// What a queued or passed-on record gains from game state, beyond what the wire carries,
+// is added here by the handlers: a kill's and a blast's reward entries from the reward
+// table, and the owner of a created battle table.
 import { qnLog } from '../QNEngine/Macros.ts';
-import type {
-  BroadMsgRsp,
-  BulletInFlight,
-  ChangeCannonRsp,
-  CollisionRsp,
-  FishUserInfo,
-  KillFishRsp,
+import { FishGlobal } from './FishGlobal.ts';
+import {
+  fishTypeOf,
+  type BroadMsgRsp,
+  type BulletInFlight,
+  type ChangeCannonRsp,
+  type CollisionRsp,
+  type CopyKillFishRsp,
+  type FishUserInfo,
+  type KillFishRsp,
+  type SpecialCollisionRsp,
+  type createFightTableRsp,
 } from './FishProtocol.ts';
 
 export type { FishUserInfo } from './FishProtocol.ts';
@@ -24,8 +33,62 @@ export type LeaveEventRecord = { lRoleId: number; iChairId: number };
 export type ShootRecord = BulletInFlight;
 export type HitRecord = CollisionRsp;
 export type CannonRecord = ChangeCannonRsp;
-export type KillRecord = KillFishRsp;
 export type BroadRecord = BroadMsgRsp;
+
+/** What one fish pays: empty when the reward table has no row for its type. */
+export type RewardEntry = { iRewardType?: number; iRewardNum?: number };
+/** A kill with each fish's type and reward entry and the award totals at the kill's rate. */
+export type KillRecord = KillFishRsp & {
+  iFishType: number[];
+  tReward: RewardEntry[];
+  lRewardGold: number;
+  lRewardCoupon: number;
+};
+/** A warhead blast result with each fish's type and reward entry (its winnings are the answer's own). */
+export type BlastRecord = SpecialCollisionRsp & { iFishType: number[]; tReward: RewardEntry[] };
+/** An instance-room kill with the fish's server type and its reward multiplier (0 without a row). */
+export type CopyKillRecord = CopyKillFishRsp & { iFishType: number; iRewardNum: number };
+/** A created battle table with its owner, the player who asked. */
+export type CreatedTableRecord = createFightTableRsp & { lMainRole: number };
+
+function rewardEntryOf(fishType: number): RewardEntry {
+  const row = FishGlobal.getFishReward(fishType);
+  return row ? { iRewardType: row.type, iRewardNum: row.count } : {};
+}
+
+/** Each fish's reward from the reward table; gold pays count x rate, coupons count x rate / 100. */
+export function killRecordOf(kill: KillFishRsp): KillRecord {
+  const iFishType: number[] = [];
+  const tReward: RewardEntry[] = [];
+  let lRewardGold = 0;
+  let lRewardCoupon = 0;
+  for (const id of kill.iFishId) {
+    const type = fishTypeOf(id);
+    const entry = rewardEntryOf(type);
+    iFishType.push(type);
+    tReward.push(entry);
+    if (entry.iRewardNum === undefined) continue;
+    if (entry.iRewardType === 0) lRewardGold += entry.iRewardNum * kill.iRate;
+    else lRewardCoupon += entry.iRewardNum * kill.iRate * 0.01;
+  }
+  return { ...kill, iFishType, tReward, lRewardGold, lRewardCoupon };
+}
+
+/** A reward entry per fish of the blast; no totals (the answer carries what the blast won). */
+export function blastRecordOf(blast: SpecialCollisionRsp): BlastRecord {
+  const iFishType = blast.iFishId.map(fishTypeOf);
+  return { ...blast, iFishType, tReward: iFishType.map(rewardEntryOf) };
+}
+
+export function copyKillRecordOf(kill: CopyKillFishRsp): CopyKillRecord {
+  const iFishType = fishTypeOf(kill.iFishId);
+  return { ...kill, iFishType, iRewardNum: rewardEntryOf(iFishType).iRewardNum ?? 0 };
+}
+
+/** The answer names no owner: the owner is the player who asked (the own user id). */
+export function createdTableOf(rsp: createFightTableRsp, ownUserId: number): CreatedTableRecord {
+  return { ...rsp, lMainRole: ownUserId };
+}
 
 const TIDE_TAG_NONE = -10;
 

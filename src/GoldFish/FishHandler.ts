@@ -1,7 +1,8 @@
 // The game-server link of the gold rooms: login, warhead configuration and join, relogin and
 // table resync after a reconnection, the table events queued in FishData for the room scene,
 // and the replies the handler answers itself (relief, broadcasts, warheads, tide, wealth).
-// Every room request goes out through pushSendReq; nothing waits for an answer.
+// Every room request goes out through the typed send of the game registry, and every
+// received frame is routed by it to a handle...Rsp method; nothing waits for an answer.
 import type { Node, Scene, ScheduleCallback } from '../../engine/index.ts';
 import { qnLog } from '../QNEngine/Macros.ts';
 import { logObject } from '../QNEngine/qnwidgets/Log.ts';
@@ -12,9 +13,9 @@ import { ClientHandler, GameLoginGatedCmds, eClientEvent, type SendReq } from '.
 import { CoreServiceProxy } from '../QNEngine/qnnetwork/CoreServiceProxy.ts';
 import { Player } from '../Player.ts';
 import { FishGlobal } from './FishGlobal.ts';
-import { ChairCount, FishData, isChair, type ShootRecord } from './FishData.ts';
-import * as P from './FishProtocol.ts';
-import { FishBroadSub, FishMainCmd, FishProtoSub, FishSceneReliveSub, GameBaseSub } from './FishProtocol.ts';
+import { ChairCount, FishData, blastRecordOf, isChair, killRecordOf, type ShootRecord } from './FishData.ts';
+import { FishMainCmd, GameBaseSub, GameMessages, fishTypeOf, type GameReceivers } from './FishProtocol.ts';
+import type { SendRecordOf } from '../QNEngine/qnnetwork/MsgRegistry.ts';
 
 // ---- what the handler reads from the application and the room ---------------------------
 
@@ -135,35 +136,15 @@ function raise(layer: MainLayer | null, eventId: string | number, param?: unknow
   layer.onGameEvent(eventId, param);
 }
 
-type Encoder = (req: never, buf: ByteBuffer) => void;
-
-/** The encoder of each request this link sends, by main and sub command. */
-const RequestEncoders: Readonly<Record<number, Readonly<Record<number, Encoder>>>> = {
-  [FishMainCmd.GameBaseProto]: {
-    [GameBaseSub.PlayerLogin]: P.encode_PlayerLogin,
-    [GameBaseSub.PlayerLogout]: P.encode_PlayerLogout,
-    [GameBaseSub.ReLogin]: P.encode_PlayerReLogon,
-    [GameBaseSub.GoldQuery]: P.encode_UpdateWealth,
-  },
-  [FishMainCmd.FishProto]: {
-    [FishProtoSub.JoinTable]: P.encode_JoinTable,
-    [FishProtoSub.Collision]: P.encode_HitFish,
-    [FishProtoSub.FireBullet]: P.encode_FireBullet,
-    [FishProtoSub.ChangeCannon]: P.encode_ChangeCannon,
-    [FishProtoSub.LeaveTable]: P.encode_LeaveTable,
-    [FishProtoSub.SyncTable]: P.encode_SyncTable,
-    [FishProtoSub.FireSpecial]: P.encode_FireSpecialBullet,
-    [FishProtoSub.KillSpecialFish]: P.encode_SpecialHitFish,
-    [FishProtoSub.getBulletType]: P.encode_getBulletType,
-  },
-  [FishMainCmd.FishSceneRelive]: {
-    [FishSceneReliveSub.FishSceneReliveGet]: P.encode_FishSceneReliveGet,
-  },
-};
+type Messages = (typeof GameMessages)['table'];
+/** Names of the requests a typed send can queue. */
+type RequestName = { [K in keyof Messages]: Messages[K] extends { dir: 'out' } ? K : never }[keyof Messages] & string;
+/** The record a receiving method gets, as its registry entry decodes it. */
+type Rsp<M extends keyof GameReceivers> = Parameters<GameReceivers[M]>[0];
 
 // ---- the handler ----------------------------------------------------------------------------
 
-export class FishHandler extends ClientHandler {
+export class FishHandler extends ClientHandler implements Partial<GameReceivers> {
   _fishData = new FishData();
   _scene: FishRoomScene | null = null;
   _bHeart = false;
@@ -209,15 +190,16 @@ export class FishHandler extends ClientHandler {
     return app.getPlayer().roleid;
   }
 
-  private queue(mainCmd: number, subCmd: number, fields: Record<string, unknown>): void {
-    this.pushSendReq({ mainCmd, subCmd, ...fields });
+  /** Queues a request of the registry; its record is checked against the declaration. */
+  send<K extends RequestName>(name: K, record: SendRecordOf<Messages, K>): void {
+    this.pushSendReq(GameMessages.request(name, record));
   }
 
   // ---- send operations ----
 
   sendPlayerLoginRequest(): void {
     const player = app.getPlayer();
-    this.queue(FishMainCmd.GameBaseProto, GameBaseSub.PlayerLogin, {
+    this.send('PlayerLoginReq', {
       lRoleId: player.roleid,
       iSourceId: app.getSource() ?? 0,
       szGameToken: player.gametoken,
@@ -226,27 +208,27 @@ export class FishHandler extends ClientHandler {
 
   sendPlayerReLoginRequest(): void {
     const player = app.getPlayer();
-    this.queue(FishMainCmd.GameBaseProto, GameBaseSub.ReLogin, {
+    this.send('PlayerReLoginReq', {
       lRoleId: player.roleid,
       szGameToken: player.gametoken,
     });
   }
 
   sendPlayerLogoutRequest(): void {
-    this.queue(FishMainCmd.GameBaseProto, GameBaseSub.PlayerLogout, { lRoleId: this.roleId() });
+    this.send('PlayerLogoutReq', { lRoleId: this.roleId() });
   }
 
   sendUpdateWealthReq(): void {
-    this.queue(FishMainCmd.GameBaseProto, GameBaseSub.GoldQuery, { lUserId: this.roleId() });
+    this.send('UpdateWealthReq', { lUserId: this.roleId() });
   }
 
   sendGetBulletTypeReq(): void {
-    this.queue(FishMainCmd.FishProto, FishProtoSub.getBulletType, { lUserId: this.roleId() });
+    this.send('getBulletTypeReq', { lUserId: this.roleId() });
   }
 
   sendJoinTabelReq(): void {
     const roomId = FishGlobal.roomId;
-    this.queue(FishMainCmd.FishProto, FishProtoSub.JoinTable, {
+    this.send('JoinTableReq', {
       lRoleId: this.roleId(),
       iRate: FishGlobal.getFireRate(roomId, 0) ?? 0,
       iRoomId: roomId,
@@ -254,7 +236,7 @@ export class FishHandler extends ClientHandler {
   }
 
   sendFireBulletReq(chair: number, bulletId: number, rate: number, rotation: number, type: number): void {
-    this.queue(FishMainCmd.FishProto, FishProtoSub.FireBullet, {
+    this.send('FireBulletReq', {
       lRoleId: this.roleId(),
       iChairId: chair,
       lBulletId: bulletId,
@@ -274,7 +256,7 @@ export class FishHandler extends ClientHandler {
     count: number,
     fishIds: number[],
   ): void {
-    this.queue(FishMainCmd.FishProto, FishProtoSub.Collision, {
+    this.send('HitFishReq', {
       lRoleId: this.roleId(),
       lBulletId: bulletId,
       iHitFishId: hitFishId,
@@ -287,7 +269,7 @@ export class FishHandler extends ClientHandler {
   }
 
   sendChangeCannonReq(chair: number, rate: number, type: number): void {
-    this.queue(FishMainCmd.FishProto, FishProtoSub.ChangeCannon, {
+    this.send('ChangeCannonReq', {
       lRoleId: this.roleId(),
       iChairId: chair,
       iRate: rate,
@@ -296,19 +278,19 @@ export class FishHandler extends ClientHandler {
   }
 
   sendLeaveTableReq(): void {
-    this.queue(FishMainCmd.FishProto, FishProtoSub.LeaveTable, { lRoleId: this.roleId() });
+    this.send('LeaveTableReq', { lRoleId: this.roleId() });
   }
 
   sendAnycTableRequest(): void {
-    this.queue(FishMainCmd.FishProto, FishProtoSub.SyncTable, { lRoleId: this.roleId() });
+    this.send('SyncTableReq', { lRoleId: this.roleId() });
   }
 
   sendFishSceneReliveGetReq(): void {
-    this.queue(FishMainCmd.FishSceneRelive, FishSceneReliveSub.FishSceneReliveGet, { lUserId: this.roleId() });
+    this.send('FishSceneReliveGetReq', { lUserId: this.roleId() });
   }
 
   sendSpecialBullet(specialType: number, point: { x: number; y: number }, angle: number, bulletId: number): void {
-    this.queue(FishMainCmd.FishProto, FishProtoSub.FireSpecial, {
+    this.send('FireSpecialBulletReq', {
       iSpecialType: specialType,
       ix: Math.trunc(point.x),
       iy: Math.trunc(point.y),
@@ -324,7 +306,7 @@ export class FishHandler extends ClientHandler {
   }
 
   sendSpecialHitReq(count: number, fishIds: number[], boomType: number, bulletId: number): void {
-    this.queue(FishMainCmd.FishProto, FishProtoSub.KillSpecialFish, {
+    this.send('SpecialHitFishReq', {
       lGold: 0,
       lCoupon: 0,
       iBoomType: boomType,
@@ -341,11 +323,9 @@ export class FishHandler extends ClientHandler {
 
   // ---- encoding ----
 
-  override sendDataMsg(subCmd: number, req: SendReq): void {
+  override sendDataMsg(_subCmd: number, req: SendReq): void {
     if (this.dropBeforeLogin(req, GameLoginGatedCmds)) return;
-    const encode = RequestEncoders[req.mainCmd]?.[subCmd];
-    if (encode) encode(req as never, this._sendBuf);
-    else this.notEncoded(req);
+    if (!GameMessages.encode(req, this._sendBuf)) this.notEncoded(req);
   }
 
   private notEncoded(req: SendReq): void {
@@ -354,64 +334,13 @@ export class FishHandler extends ClientHandler {
 
   // ---- receiving ----
 
+  /** Routes by the registry: the entry at the commands whose method this handler has. */
   override handleDataMsg(mainCmd: number, subCmd: number, buffer: ByteBuffer): void {
     this.log(`received ${mainCmd}/${subCmd}`);
-    switch (mainCmd) {
-      case FishMainCmd.GameBaseProto:
-        if (subCmd === GameBaseSub.PlayerLogin) this.handlePlayerLoginRsp(buffer);
-        else if (subCmd === GameBaseSub.PlayerLogout) this.handlePlayerLogoutRsp(buffer);
-        else if (subCmd === GameBaseSub.ReLogin) this.handlePlayerReLoginRsp(buffer);
-        else if (subCmd === GameBaseSub.GoldQuery) this.handleUpdateWealthRsp(buffer);
-        return;
-      case FishMainCmd.FishProto:
-        this._needReConnect = true;
-        this.handleFishProtoMsg(subCmd, buffer);
-        return;
-      case FishMainCmd.FishBroad:
-        this.handleFishBroadMsg(subCmd, buffer);
-        return;
-      case FishMainCmd.FishSceneRelive:
-        this.handlerFishSceneReliveMsg(subCmd, buffer);
-        return;
-      default:
-        return;
-    }
-  }
-
-  handleFishProtoMsg(subCmd: number, buffer: ByteBuffer): void {
-    const S = FishProtoSub;
-    switch (subCmd) {
-      case S.JoinTable: return this.handleJoinTableRsp(buffer);
-      case S.JoinEvent: return this.handleJoinEventRsp(buffer);
-      case S.LeaveTable: return this.handleLeaveTableRsp(buffer);
-      case S.SyncTable: return this.handleSyncTableRsp(buffer);
-      case S.TideStart: return this.handleTideStartRsp(buffer);
-      case S.UpdateFish: return this.handleUpdateFishRsp(buffer);
-      case S.UpdateBullet: return this.handleUpdateBulletRsp(buffer);
-      case S.Collision: return this.handleCollisionRsp(buffer);
-      case S.FireBullet: return this.handleFireBulletRsp(buffer);
-      case S.ChangeCannon: return this.handleChangeCannonRsp(buffer);
-      case S.KillFish: return this.handleKillFishRsp(buffer);
-      case S.OnReliveInfo: return this.handleReliveInfoRsp(buffer);
-      case S.FreeRommKick: return this.handleFreeGameKickNotice(buffer);
-      case S.FireSpecial: return this.handleFireSpecialRsp(buffer);
-      case S.KillSpecialFish: return this.handleKillSpecialFishRsp(buffer);
-      case S.getBulletType: return this.handleGetBulletTypeRsp(buffer);
-      default: return;
-    }
-  }
-
-  handleFishBroadMsg(subCmd: number, buffer: ByteBuffer): void {
-    if (subCmd === FishBroadSub.FishBroadMsg) this.handleFishSceneBroadMsg(buffer);
-  }
-
-  handlerFishSceneReliveMsg(subCmd: number, buffer: ByteBuffer): void {
-    if (subCmd === FishSceneReliveSub.FishSceneReliveGet) this.handleFishSceneReliveGetRsp(buffer);
-  }
-
-  /** A frame its decoder refused: logged (by the decoder too) and dropped. */
-  private refused(name: string): void {
-    this.log(`${name} dropped`);
+    // every main-107 message and every relogin reply re-arm reconnection, before it is read
+    if (mainCmd === FishMainCmd.FishProto || (mainCmd === FishMainCmd.GameBaseProto && subCmd === GameBaseSub.ReLogin))
+      this._needReConnect = true;
+    GameMessages.dispatch(this, mainCmd, subCmd, buffer);
   }
 
   // ---- link and login ----
@@ -430,9 +359,7 @@ export class FishHandler extends ClientHandler {
     raise(layerNamed(FishSceneLayerName), FishGameEventID.unConnect, 1);
   }
 
-  handlePlayerLoginRsp(buffer: ByteBuffer): void {
-    const rsp = P.decode_PlayerLogin(buffer);
-    if (!rsp) return this.refused('PlayerLogin');
+  handlePlayerLoginRsp(rsp: Rsp<'handlePlayerLoginRsp'>): void {
     logObject(rsp, 'FishHandler PlayerLogin: ');
     if (!this.loginAccepted(rsp.iResult, 'login')) return;
     app.getPlayer().gametoken = rsp.szGameToken;
@@ -452,14 +379,10 @@ export class FishHandler extends ClientHandler {
     return true;
   }
 
-  handlePlayerLogoutRsp(buffer: ByteBuffer): void {
-    P.decode_PlayerLogout(buffer);
-  }
+  /** The logout answer is read and has no effect. */
+  handlePlayerLogoutRsp(_rsp: Rsp<'handlePlayerLogoutRsp'>): void {}
 
-  handlePlayerReLoginRsp(buffer: ByteBuffer): void {
-    this._needReConnect = true;
-    const rsp = P.decode_PlayerReLogon(buffer);
-    if (!rsp) return this.refused('ReLogin');
+  handlePlayerReLoginRsp(rsp: Rsp<'handlePlayerReLoginRsp'>): void {
     if (!this.loginAccepted(rsp.iResult, 'relogin')) return;
     this.setLoginStatus(true);
     this.resetReconnetCount();
@@ -467,9 +390,7 @@ export class FishHandler extends ClientHandler {
     raise(mainLayer(), FishGameEventID.unConnect, 2);
   }
 
-  handleGetBulletTypeRsp(buffer: ByteBuffer): void {
-    const rsp = P.decode_getBulletType(buffer);
-    if (!rsp) return this.refused('getBulletType');
+  handleGetBulletTypeRsp(rsp: Rsp<'handleGetBulletTypeRsp'>): void {
     if (rsp.iResult !== 0) {
       this.log(`warhead configuration refused (${rsp.iResult})`);
       return;
@@ -481,9 +402,7 @@ export class FishHandler extends ClientHandler {
     this.sendJoinTabelReq();
   }
 
-  handleJoinTableRsp(buffer: ByteBuffer): void {
-    const rsp = P.decode_JoinTable(buffer);
-    if (!rsp) return this.refused('JoinTable');
+  handleJoinTableRsp(rsp: Rsp<'handleJoinTableRsp'>): void {
     this.clearData();
     logObject(rsp, 'FishHandler JoinTable: ');
     if (rsp.iResult === 0) {
@@ -505,17 +424,13 @@ export class FishHandler extends ClientHandler {
 
   // ---- table events ----
 
-  handleJoinEventRsp(buffer: ByteBuffer): void {
-    const rsp = P.decode_JoinEvent(buffer);
-    if (!rsp) return this.refused('JoinEvent');
+  handleJoinEventRsp(rsp: Rsp<'handleJoinEventRsp'>): void {
     if (!isChair(rsp.iChairId)) return this.log(`join event for chair ${rsp.iChairId} dropped`);
     this._fishData.setUserData(rsp.iChairId, rsp.tUserInfo);
     this._fishData._eJoinArray.push(rsp);
   }
 
-  handleLeaveTableRsp(buffer: ByteBuffer): void {
-    const rsp = P.decode_LeaveTable(buffer);
-    if (!rsp) return this.refused('LeaveTable');
+  handleLeaveTableRsp(rsp: Rsp<'handleLeaveTableRsp'>): void {
     const seat = this._fishData.getUserData(rsp.iChairId);
     if (!seat) return;
     seat.lRoleId = -1;
@@ -523,9 +438,7 @@ export class FishHandler extends ClientHandler {
     this._fishData._eLeaveArray.push({ lRoleId: rsp.lRoleId, iChairId: rsp.iChairId });
   }
 
-  handleSyncTableRsp(buffer: ByteBuffer): void {
-    const rsp = P.decode_SyncTable(buffer);
-    if (!rsp) return this.refused('SyncTable');
+  handleSyncTableRsp(rsp: Rsp<'handleSyncTableRsp'>): void {
     const scene = this._scene;
     if (!scene || rsp.iResult !== 0) {
       this.log(`table resync not applied (${scene ? `result ${rsp.iResult}` : 'no room scene'})`);
@@ -538,13 +451,11 @@ export class FishHandler extends ClientHandler {
     }
   }
 
-  handleUpdateFishRsp(buffer: ByteBuffer): void {
-    const rsp = P.decode_UpdateFish(buffer);
-    if (!rsp) return this.refused('UpdateFish');
+  handleUpdateFishRsp(rsp: Rsp<'handleUpdateFishRsp'>): void {
     const sceneTime = rsp.iSceneTime * 0.001;
     const showCoupons = app._switch8 !== 0;
     for (const f of rsp.tFishInfo) {
-      const type = P.fishTypeOf(f.iFishId);
+      const type = fishTypeOf(f.iFishId);
       if (!showCoupons && isCouponFishType(type)) continue;
       const birth = f.iBirthTime * 0.001;
       this._unbirthFishArr.push({ ...f, iBirthTime: birth, iAlieveTime: birth - sceneTime, iFishType: type });
@@ -553,9 +464,7 @@ export class FishHandler extends ClientHandler {
     logObject(rsp, 'FishHandler UpdateFish: ');
   }
 
-  handleUpdateBulletRsp(buffer: ByteBuffer): void {
-    const rsp = P.decode_UpdateBullet(buffer);
-    if (!rsp) return this.refused('UpdateBullet');
+  handleUpdateBulletRsp(rsp: Rsp<'handleUpdateBulletRsp'>): void {
     const data = this._fishData;
     for (const b of rsp.bulletArry) {
       if (this.IsUserAlieve(b.iChairId, b.lRoleId)) data._eShootArray.push({ ...b });
@@ -567,29 +476,21 @@ export class FishHandler extends ClientHandler {
     this.refreshSeatGold();
   }
 
-  handleCollisionRsp(buffer: ByteBuffer): void {
-    const rsp = P.decode_Collision(buffer);
-    if (!rsp) return this.refused('Collision');
+  handleCollisionRsp(rsp: Rsp<'handleCollisionRsp'>): void {
     if (this.IsUserAlieve(-1, rsp.lRoleId)) this._fishData._eHitArray.push(rsp);
   }
 
-  handleFireBulletRsp(buffer: ByteBuffer): void {
-    const rsp = P.decode_FireBullet(buffer);
-    if (!rsp) return this.refused('FireBullet');
+  handleFireBulletRsp(rsp: Rsp<'handleFireBulletRsp'>): void {
     if (!this.IsUserAlieve(rsp.iChairId, rsp.lRoleId)) return;
     this._fishData._eShootArray.push({ ...rsp });
   }
 
-  handleChangeCannonRsp(buffer: ByteBuffer): void {
-    const rsp = P.decode_ChangeCannon(buffer);
-    if (!rsp) return this.refused('ChangeCannon');
+  handleChangeCannonRsp(rsp: Rsp<'handleChangeCannonRsp'>): void {
     if (this.IsUserAlieve(rsp.iChairId, rsp.lRoleId)) this._fishData._eCannonArray.push(rsp);
   }
 
-  handleKillFishRsp(buffer: ByteBuffer): void {
-    const rsp = P.decode_KillFish(buffer);
-    if (!rsp) return this.refused('KillFish');
-    if (this.IsUserAlieve(-1, rsp.lRoleId)) this._fishData._eKillArray.push(rsp);
+  handleKillFishRsp(rsp: Rsp<'handleKillFishRsp'>): void {
+    if (this.IsUserAlieve(-1, rsp.lRoleId)) this._fishData._eKillArray.push(killRecordOf(rsp));
   }
 
   // ---- in-room replies ----
@@ -609,9 +510,7 @@ export class FishHandler extends ClientHandler {
     if (chair === this.getSelfId()) mainLayer()?._playerNode?.[chair]?.checkNeedSubBatteryLevel?.();
   }
 
-  handleFishSceneReliveGetRsp(buffer: ByteBuffer): void {
-    const rsp = P.decode_FishSceneReliveGet(buffer);
-    if (!rsp) return this.refused('FishSceneReliveGet');
+  handleFishSceneReliveGetRsp(rsp: Rsp<'handleFishSceneReliveGetRsp'>): void {
     const layer = mainLayer();
     layer?.getChildByName(ReliveDialogName)?.removeFromParent(true);
     if (rsp.iResult !== 0) {
@@ -627,9 +526,7 @@ export class FishHandler extends ClientHandler {
     layer?._playerNode?.[self]?.changeUserGold?.(rsp.lTotalGold);
   }
 
-  handleReliveInfoRsp(buffer: ByteBuffer): void {
-    const rsp = P.decode_ReliveInfo(buffer);
-    if (!rsp) return this.refused('ReliveInfo');
+  handleReliveInfoRsp(rsp: Rsp<'handleReliveInfoRsp'>): void {
     if (rsp.lRoleId === this.roleId()) return;
     const add = Number(FishGlobal.reliveinfor.iAddGold);
     if (!Number.isFinite(add)) return this.log('relief of another seat: no relief configuration yet');
@@ -640,9 +537,7 @@ export class FishHandler extends ClientHandler {
     }
   }
 
-  handleFishSceneBroadMsg(buffer: ByteBuffer): void {
-    const rsp = P.decode_FishSceneBroadMsg(buffer);
-    if (!rsp) return this.refused('FishBroadMsg');
+  handleFishSceneBroadMsg(rsp: Rsp<'handleFishSceneBroadMsg'>): void {
     if (app._switch7 === 0) return;
     const g = FishGlobal;
     const text = rsp.szMsg;
@@ -657,22 +552,16 @@ export class FishHandler extends ClientHandler {
     else list.splice(at, 0, rsp);
   }
 
-  handleFireSpecialRsp(buffer: ByteBuffer): void {
-    const rsp = P.decode_FireSpecialBullet(buffer);
-    if (!rsp) return this.refused('FireSpecial');
+  handleFireSpecialRsp(rsp: Rsp<'handleFireSpecialRsp'>): void {
     if (rsp.iChairId === this.getSelfId()) return;
     raise(mainLayer(), FishGameEventID.firespecial, rsp);
   }
 
-  handleKillSpecialFishRsp(buffer: ByteBuffer): void {
-    const rsp = P.decode_SpecialCollision(buffer);
-    if (!rsp) return this.refused('KillSpecialFish');
-    raise(mainLayer(), FishGameEventID.hitspecial, rsp);
+  handleKillSpecialFishRsp(rsp: Rsp<'handleKillSpecialFishRsp'>): void {
+    raise(mainLayer(), FishGameEventID.hitspecial, blastRecordOf(rsp));
   }
 
-  handleTideStartRsp(buffer: ByteBuffer): void {
-    const rsp = P.decode_TideStart(buffer);
-    if (!rsp) return this.refused('TideStart');
+  handleTideStartRsp(rsp: Rsp<'handleTideStartRsp'>): void {
     const data = this._fishData;
     data._fishTideTagTime = rsp.iSceneTime * 0.001;
     data._fishTideCome = true;
@@ -681,16 +570,11 @@ export class FishHandler extends ClientHandler {
   }
 
   /** The warhead count is taken only from an answer that succeeded. */
-  handleUpdateWealthRsp(buffer: ByteBuffer): void {
-    const rsp = P.decode_UpdateWealth(buffer);
-    if (!rsp) return this.refused('GoldQuery');
+  handleUpdateWealthRsp(rsp: Rsp<'handleUpdateWealthRsp'>): void {
     if (rsp.iResult === 0) app.getPlayer().crystal = rsp.lScore;
     else this.log(`wealth answer refused (${rsp.iResult}); warhead count kept`);
     raise(mainLayer(), RefreshWealthEvent);
   }
-
-  /** The free-room kick notice has no effect in the gold rooms. */
-  handleFreeGameKickNotice(_buffer: ByteBuffer): void {}
 
   // ---- internals ----
 

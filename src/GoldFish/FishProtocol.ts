@@ -1,27 +1,26 @@
-// The game servers' message catalogue: command numbers, one field list per
-// message, and the encode_/decode_ functions that the game handlers (and the
-// lobby link, for two messages) call. It keeps no state and owns no buffer.
+// The game servers' message catalogue: command numbers, and one registry entry per
+// message holding its field list and, where they exist, its encoder, its decoder and the
+// method of the game handler that receives it. The encode_/decode_ functions, the
+// declarations in `FishMsgDecl`, the `FishProtocol` record, the handlers' encoding and
+// receive dispatch are all derived from the registry `GameMessages`. It keeps no state and
+// owns no buffer.
 //
 // Encoders take (request record, send buffer) and write at the write position.
-// Decoders take the receive buffer positioned at the body (just behind the
-// 32-byte header) and return a new record, or null when the frame is refused
-// (too short, or a count or length from the wire that is negative or would
-// read past the frame); the refusal is logged and the handler drops the frame.
+// Decoders take the receive buffer positioned at the body (just behind the 32-byte
+// header) and return a new record, or null when the frame is refused (too short, or a
+// count or length from the wire that is negative or would read past the frame); the
+// refusal is logged and the handler drops the frame. Decoders read the wire only: what a
+// record gains from game state (a kill's rewards, the own user id) is added by the handler.
 //
-// The field lists are exported in `FishMsgDecl` so that the local server
-// double encodes exactly what the client decodes and decodes what it encodes.
+// The declarations are exported in `FishMsgDecl` so that the local server double encodes
+// exactly what the client decodes and decodes what it encodes.
 
 import type { ByteBuffer } from '../QNEngine/qnnetwork/ByteBuffer.ts';
 import { MaxContentLen } from '../QNEngine/qnnetwork/ByteBuffer.ts';
 import {
   block,
-  decodeFrom,
-  defineMsg,
-  defineReq,
-  encodeInto,
   float32,
   group,
-  guardDecode,
   int16,
   int32,
   int64,
@@ -34,15 +33,13 @@ import {
   uint32,
   uint64,
   uint8,
-  type Fields,
-  type MsgDecl,
   type RecordOf,
   type ReqDecl,
   type RequestRecord,
 } from '../QNEngine/qnnetwork/MsgDecl.ts';
+import { defineRegistry, incoming, outgoing, type DecodedOf, type ReceiversOf } from '../QNEngine/qnnetwork/MsgRegistry.ts';
 import { QNEngine } from '../QNEngine/Macros.ts';
 import { SoftReplaceWords } from '../QNEngine/qnwidgets/Sensitive.ts';
-import { FishGlobal } from './FishGlobal.ts';
 
 // ---- catalogue ---------------------------------------------------------------
 
@@ -116,7 +113,7 @@ export const FishSceneReliveSub = { FishSceneReliveGet: 12 } as const;
 /** Bullet type of a warhead's rocket; such bullets are not resynced as shots. */
 export const WarheadBulletType = 101;
 
-const { GameBaseProto, FishProto, FishSceneRelive } = FishMainCmd;
+const { GameBaseProto, FishProto, FishBroad, FishSceneRelive } = FishMainCmd;
 const B = GameBaseSub;
 const S = FishProtoSub;
 const NickNameLen = QNEngine.NickNameLen;
@@ -230,16 +227,107 @@ const prizeAnswer = [
   uint64('lAllYubi'),
 ] as const;
 
-// ---- declarations --------------------------------------------------------------
+// ---- what encoders and decoders add to the plain field lists -------------------------------
 
-export const FishMsgDecl = {
+/** Seat record of a table: the seat block with the chair it was read for. */
+export type FishUserInfo = RecordOf<typeof SeatBlock> & { iChairId: number };
+type WithSeats<R> = Omit<R, 'tUserInfo'> & { tUserInfo: FishUserInfo[] };
+
+function seat(raw: RecordOf<typeof SeatBlock>, chair: number): FishUserInfo {
+  return { ...raw, szNickName: SoftReplaceWords(raw.szNickName), iChairId: chair };
+}
+
+/** Join answers and the resync: four seats in chair order, nicknames masked. */
+function withSeats<R extends { tUserInfo: RecordOf<typeof SeatBlock>[] }>(r: R): WithSeats<R> {
+  return { ...r, tUserInfo: r.tUserInfo.map((s, k) => seat(s, k)) };
+}
+
+/** Another player sat down: one seat, for the event's chair, nickname masked. */
+function joinEvent(r: { iChairId: number; tUserInfo: RecordOf<typeof SeatBlock> }): JoinEventRsp {
+  return { iChairId: r.iChairId, tUserInfo: seat(r.tUserInfo, r.iChairId) };
+}
+
+export type BulletInFlight = {
+  lRoleId: number;
+  iChairId: number;
+  lBulletId: number;
+  iRate: number;
+  iRotate: number;
+  iType: number;
+  /** Birth minus the message's scene time, in seconds: negative for a bullet already flying. */
+  iFireTime: number;
+  bisValid: number;
+};
+export type UpdateBulletRsp = { iSceneTime: number; icount: number; bulletArry: BulletInFlight[] };
+
+/** Bullets in flight: times in seconds, warhead rockets left out (icount stays as sent). */
+function bulletsInFlight(r: {
+  iSceneTime: number;
+  icount: number;
+  bulletArry: RecordOf<typeof BulletBlock>[];
+}): UpdateBulletRsp {
+  const sceneTime = r.iSceneTime * 0.001;
+  const bulletArry: BulletInFlight[] = [];
+  for (const b of r.bulletArry) {
+    if (b.iType === WarheadBulletType) continue;
+    bulletArry.push({
+      lRoleId: b.lRoleId,
+      iChairId: b.iChairId,
+      lBulletId: b.lBulletId,
+      iRate: b.iRate,
+      iRotate: b.iRotate,
+      iType: b.iType,
+      iFireTime: b.iBirthTime * 0.001 - sceneTime,
+      bisValid: b.bisValid,
+    });
+  }
+  return { iSceneTime: sceneTime, icount: r.icount, bulletArry };
+}
+
+export type BattleScore = { szNickName: string; iChairId: number; iScore: number };
+
+/** Battle scores: finishing chairs as {fchair}, scores per chair with an empty nickname for the handler to fill. */
+function battleScores<R extends { tScore: { iScore: number }[] }>(r: R): Omit<R, 'tScore'> & { tScore: BattleScore[] } {
+  return { ...r, tScore: r.tScore.map((s, k) => ({ szNickName: '', iChairId: k, iScore: s.iScore })) };
+}
+
+/** Battle settlement: four places with empty nickname and face id for the handler to fill. */
+function battleSettlement<R extends { tScore: object[] }>(
+  r: R,
+): Omit<R, 'tScore'> & { tScore: Array<R['tScore'][number] & { szNickName: string; szFaceId: string }> } {
+  return { ...r, tScore: r.tScore.map((s) => ({ ...s, szNickName: '', szFaceId: '' })) };
+}
+
+/** A trailing fish-id list cut to what fits the buffer, with a log line. */
+function fitFishIds<T extends { iFishId?: number[] }>(req: T, buf: ByteBuffer, decl: ReqDecl): T {
+  const ids = req.iFishId;
+  if (!Array.isArray(ids)) return req;
+  const room = Math.floor((MaxContentLen - buf.getWritePos() - sizeOf(decl)) / 4);
+  if (ids.length <= room) return req;
+  msgLog(`encode_${decl.name}: ${ids.length} fish ids cut to the ${Math.max(0, room)} that fit the buffer`);
+  return { ...req, iFishId: ids.slice(0, Math.max(0, room)) };
+}
+
+function round2(v: number | undefined): number {
+  return typeof v === 'number' ? Math.round(v * 100) / 100 : 0;
+}
+
+/** The game-2 prize request's point is rounded to 2 decimals before it is written. */
+function roundPoint<T extends { fx?: number; fy?: number }>(req: T): T {
+  return { ...req, fx: round2(req.fx), fy: round2(req.fy) };
+}
+
+// ---- the registry ------------------------------------------------------------------------
+
+/** Every message of the game links; a new message is one entry here (and its handler method). */
+export const GameMessages = defineRegistry({
   // main 100
-  PlayerLoginReq: defineReq('PlayerLogin', GameBaseProto, B.PlayerLogin, [
+  PlayerLoginReq: outgoing(GameBaseProto, B.PlayerLogin, 'PlayerLogin', [
     int64('lRoleId'),
     int32('iSourceId'),
     text('szGameToken', TokenLen),
   ]),
-  PlayerLoginRsp: defineMsg('PlayerLogin', [
+  PlayerLoginRsp: incoming(GameBaseProto, B.PlayerLogin, 'PlayerLogin', [
     int32('iResult'),
     int64('lRoleId'),
     text('szGameToken', TokenLen),
@@ -249,37 +337,37 @@ export const FishMsgDecl = {
     int32('iFaceStatus'),
     text('szSigned', SignLen),
     int32('iTradeMoney'),
-  ]),
-  PlayerLogoutReq: defineReq('PlayerLogout', GameBaseProto, B.PlayerLogout, roleOnly),
-  PlayerLogoutRsp: defineMsg('PlayerLogout', [int32('iResult')]),
-  PlayerReLoginReq: defineReq('PlayerReLogon', GameBaseProto, B.ReLogin, [
+  ], { on: 'handlePlayerLoginRsp' }),
+  PlayerLogoutReq: outgoing(GameBaseProto, B.PlayerLogout, 'PlayerLogout', roleOnly),
+  PlayerLogoutRsp: incoming(GameBaseProto, B.PlayerLogout, 'PlayerLogout', [int32('iResult')], { on: 'handlePlayerLogoutRsp' }),
+  PlayerReLoginReq: outgoing(GameBaseProto, B.ReLogin, 'PlayerReLogon', [
     int64('lRoleId'),
     text('szGameToken', TokenLen),
   ]),
-  PlayerReLoginRsp: defineMsg('PlayerReLogon', wealthAnswer),
-  queryUnfinishTableReq: defineReq('queryUnfinishTable', GameBaseProto, B.Gameing, [
+  PlayerReLoginRsp: incoming(GameBaseProto, B.ReLogin, 'PlayerReLogon', wealthAnswer, { on: 'handlePlayerReLoginRsp' }),
+  queryUnfinishTableReq: outgoing(GameBaseProto, B.Gameing, 'queryUnfinishTable', [
     int64('lRoleId'),
     int32('gameid'),
   ]),
-  queryUnfinishTableRsp: defineMsg('queryUnfinishTable', [
+  queryUnfinishTableRsp: incoming(GameBaseProto, B.Gameing, 'queryUnfinishTable', [
     int32('iResult'),
     int32('iRoomId'),
     int32('iTableId'),
     int32('iChairId'),
   ]),
-  UpdateWealthReq: defineReq('UpdateWealth', GameBaseProto, B.GoldQuery, userOnly),
-  UpdateWealthRsp: defineMsg('UpdateWealth', wealthAnswer),
+  UpdateWealthReq: outgoing(GameBaseProto, B.GoldQuery, 'UpdateWealth', userOnly),
+  UpdateWealthRsp: incoming(GameBaseProto, B.GoldQuery, 'UpdateWealth', wealthAnswer, { on: 'handleUpdateWealthRsp' }),
 
   // main 107: table
-  JoinTableReq: defineReq('JoinTable', FishProto, S.JoinTable, joinRequest),
-  JoinTableNewReq: defineReq('JoinTableNew', FishProto, S.JoinTable, [...joinRequest, int32('iTableId')]),
-  JoinTableRsp: defineMsg('JoinTable', joinAnswer),
-  JoinTableNewRsp: defineMsg('JoinTableNew', [...joinAnswer, int32('iTableStatus')]),
-  JoinEventRsp: defineMsg('JoinEvent', [int32('iChairId'), block('tUserInfo', SeatBlock)]),
-  LeaveTableReq: defineReq('LeaveTable', FishProto, S.LeaveTable, roleOnly),
-  LeaveTableRsp: defineMsg('LeaveTable', [int64('lRoleId'), int32('iChairId')]),
-  SyncTableReq: defineReq('SyncTable', FishProto, S.SyncTable, roleOnly),
-  SyncTableRsp: defineMsg('SyncTable', [
+  JoinTableReq: outgoing(FishProto, S.JoinTable, 'JoinTable', joinRequest),
+  JoinTableNewReq: outgoing(FishProto, S.JoinTable, 'JoinTableNew', [...joinRequest, int32('iTableId')]),
+  JoinTableRsp: incoming(FishProto, S.JoinTable, 'JoinTable', joinAnswer, { shape: withSeats, on: 'handleJoinTableRsp' }),
+  JoinTableNewRsp: incoming(FishProto, S.JoinTable, 'JoinTableNew', [...joinAnswer, int32('iTableStatus')], { shape: withSeats }),
+  JoinEventRsp: incoming(FishProto, S.JoinEvent, 'JoinEvent', [int32('iChairId'), block('tUserInfo', SeatBlock)], { shape: joinEvent, on: 'handleJoinEventRsp' }),
+  LeaveTableReq: outgoing(FishProto, S.LeaveTable, 'LeaveTable', roleOnly),
+  LeaveTableRsp: incoming(FishProto, S.LeaveTable, 'LeaveTable', [int64('lRoleId'), int32('iChairId')], { on: 'handleLeaveTableRsp' }),
+  SyncTableReq: outgoing(FishProto, S.SyncTable, 'SyncTable', roleOnly),
+  SyncTableRsp: incoming(FishProto, S.SyncTable, 'SyncTable', [
     int64('lRoleId'),
     int32('iResult'),
     int32('iSceneTime'),
@@ -287,23 +375,23 @@ export const FishMsgDecl = {
     int32('iTableId'),
     int32('iChairId'),
     group('tUserInfo', SeatBlock, 4),
-  ]),
-  TideStartRsp: defineMsg('TideStart', [int32('iTideId'), int32('iTideTime'), int32('iSceneTime')]),
-  UpdateFishRsp: defineMsg('UpdateFish', [
+  ], { shape: withSeats, on: 'handleSyncTableRsp' }),
+  TideStartRsp: incoming(FishProto, S.TideStart, 'TideStart', [int32('iTideId'), int32('iTideTime'), int32('iSceneTime')], { on: 'handleTideStartRsp' }),
+  UpdateFishRsp: incoming(FishProto, S.UpdateFish, 'UpdateFish', [
     int32('iSceneTime'),
     int32('iCount'),
     group('tFishInfo', FishInfoBlock, 'iCount'),
-  ]),
-  UpdateBulletRsp: defineMsg('UpdateBullet', [
+  ], { on: 'handleUpdateFishRsp' }),
+  UpdateBulletRsp: incoming(FishProto, S.UpdateBullet, 'UpdateBullet', [
     int32('iSceneTime'),
     int32('icount'),
     group('bulletArry', BulletBlock, 'icount'),
-  ]),
+  ], { shape: bulletsInFlight, on: 'handleUpdateBulletRsp' }),
 
   // main 107: shots, hits, kills, room events
-  HitFishReq: defineReq('HitFish', FishProto, S.Collision, [...hitReport, int16('iFishNum'), hitFishIds]),
-  CollisionRsp: defineMsg('Collision', [...hitAnswer, hitFishIds]),
-  FireBulletReq: defineReq('FireBullet', FishProto, S.FireBullet, [
+  HitFishReq: outgoing(FishProto, S.Collision, 'HitFish', [...hitReport, int16('iFishNum'), hitFishIds], { prepare: fitFishIds }),
+  CollisionRsp: incoming(FishProto, S.Collision, 'Collision', [...hitAnswer, hitFishIds], { on: 'handleCollisionRsp' }),
+  FireBulletReq: outgoing(FishProto, S.FireBullet, 'FireBullet', [
     int64('lRoleId'),
     int32('iChairId'),
     int64('lBulletId'),
@@ -314,36 +402,36 @@ export const FishMsgDecl = {
     int32('iFireTime'),
     int32('bisValid'),
   ]),
-  FireBulletRsp: defineMsg('FireBullet', shotAnswer),
-  ChangeCannonReq: defineReq('ChangeCannon', FishProto, S.ChangeCannon, [
+  FireBulletRsp: incoming(FishProto, S.FireBullet, 'FireBullet', shotAnswer, { on: 'handleFireBulletRsp' }),
+  ChangeCannonReq: outgoing(FishProto, S.ChangeCannon, 'ChangeCannon', [
     int64('lRoleId'),
     int32('iChairId'),
     int32('iRate'),
     int32('iType'),
   ]),
-  ChangeCannonRsp: defineMsg('ChangeCannon', [int64('lRoleId'), int32('iChairId'), int32('iRate'), int32('iType')]),
-  KillFishRsp: defineMsg('KillFish', [
+  ChangeCannonRsp: incoming(FishProto, S.ChangeCannon, 'ChangeCannon', [int64('lRoleId'), int32('iChairId'), int32('iRate'), int32('iType')], { on: 'handleChangeCannonRsp' }),
+  KillFishRsp: incoming(FishProto, S.KillFish, 'KillFish', [
     int64('lRoleId'),
     int32('iChairId'),
     int32('iRate'),
     int32('iFishCount'),
     list('iFishId', 'int32', 'iFishCount'),
-  ]),
-  ReliveInfoRsp: defineMsg('ReliveInfo', [
+  ], { on: 'handleKillFishRsp' }),
+  ReliveInfoRsp: incoming(FishProto, S.OnReliveInfo, 'ReliveInfo', [
     int64('lRoleId'),
     uint64('lGold'),
     uint64('lCoupon'),
     skip('uint64'),
     skip('uint64'),
-  ]),
-  FreeGameKickNoticeRsp: defineMsg('FreeGameKickNoticeRsp', [
+  ], { on: 'handleReliveInfoRsp' }),
+  FreeGameKickNoticeRsp: incoming(FishProto, S.FreeRommKick, 'FreeGameKickNoticeRsp', [
     int64('lRoleId'),
     int32('iReason'),
     int32('iRoomId'),
     int32('iTableId'),
     int32('iChairId'),
   ]),
-  FireSpecialBulletReq: defineReq('FireSpecialBullet', FishProto, S.FireSpecial, [
+  FireSpecialBulletReq: outgoing(FishProto, S.FireSpecial, 'FireSpecialBullet', [
     int32('iSpecialType'),
     int32('ix'),
     int32('iy'),
@@ -357,40 +445,40 @@ export const FishMsgDecl = {
     int32('iFireTime'),
     int32('bisValid'),
   ]),
-  FireSpecialBulletRsp: defineMsg('FireSpecialBullet', [
+  FireSpecialBulletRsp: incoming(FishProto, S.FireSpecial, 'FireSpecialBullet', [
     int32('iSpecialType'),
     int32('ix'),
     int32('iy'),
     ...shotAnswer,
-  ]),
-  SpecialHitFishReq: defineReq('SpecialHitFish', FishProto, S.KillSpecialFish, [
+  ], { on: 'handleFireSpecialRsp' }),
+  SpecialHitFishReq: outgoing(FishProto, S.KillSpecialFish, 'SpecialHitFish', [
     int64('lGold'),
     int64('lCoupon'),
     int32('iBoomType'),
     ...hitReport,
     int16('iFishNum'),
     hitFishIds,
-  ]),
-  SpecialCollisionRsp: defineMsg('SpecialCollision', [
+  ], { prepare: fitFishIds }),
+  SpecialCollisionRsp: incoming(FishProto, S.KillSpecialFish, 'SpecialCollision', [
     uint64('lGold'),
     uint64('lCoupon'),
     int32('iBoomType'),
     ...hitAnswer,
     hitFishIds,
-  ]),
-  getBulletTypeReq: defineReq('getBulletType', FishProto, S.getBulletType, userOnly),
-  getBulletTypeRsp: defineMsg('getBulletType', [
+  ], { on: 'handleKillSpecialFishRsp' }),
+  getBulletTypeReq: outgoing(FishProto, S.getBulletType, 'getBulletType', userOnly),
+  getBulletTypeRsp: incoming(FishProto, S.getBulletType, 'getBulletType', [
     int64('lRoleId'),
     int32('iResult'),
     int32('iMaxGold'),
     int32('iCount'),
     group('iList', [int32('iBulletType'), int32('iHedanCount')] as const, 'iCount'),
-  ]),
+  ], { on: 'handleGetBulletTypeRsp' }),
 
   // main 107 on the lobby link
-  IntergralResultRsp: defineMsg('IntergralResultRsp', [int64('lRoleId'), ...wealthAnswer]),
-  GetUserActiveReq: defineReq('GetUserActiveReq', FishProto, S.GetActiveStatus, roleOnly),
-  GetUserActiveRsp: defineMsg('GetUserActiveRsp', [
+  IntergralResultRsp: incoming(FishProto, S.IntergralNumber, 'IntergralResultRsp', [int64('lRoleId'), ...wealthAnswer]),
+  GetUserActiveReq: outgoing(FishProto, S.GetActiveStatus, 'GetUserActiveReq', roleOnly),
+  GetUserActiveRsp: incoming(FishProto, S.GetActiveStatus, 'GetUserActiveRsp', [
     int64('lRoleId'),
     int32('iResult'),
     int32('iLevel'),
@@ -398,9 +486,9 @@ export const FishMsgDecl = {
   ]),
 
   // instance rooms and table battle
-  CopyHitFishReq: defineReq('CopyHitFish', FishProto, S.copyCollision, hitReport),
-  CopyCollisionRsp: defineMsg('CopyCollision', hitAnswer),
-  CopyKillFishRsp: defineMsg('CopyKillFish', [
+  CopyHitFishReq: outgoing(FishProto, S.copyCollision, 'CopyHitFish', hitReport),
+  CopyCollisionRsp: incoming(FishProto, S.copyCollision, 'CopyCollision', hitAnswer),
+  CopyKillFishRsp: incoming(FishProto, S.copyKillFish, 'CopyKillFish', [
     int64('lRoleId'),
     int32('iChairId'),
     int32('iRate'),
@@ -408,8 +496,8 @@ export const FishMsgDecl = {
     int32('iCoinType'),
     uint64('iCoinCount'),
   ]),
-  getSceneTimeReq: defineReq('getSceneTime', FishProto, S.copyGetTime, userOnly),
-  getSceneTimeRsp: defineMsg('getSceneTime', [
+  getSceneTimeReq: outgoing(FishProto, S.copyGetTime, 'getSceneTime', userOnly),
+  getSceneTimeRsp: incoming(FishProto, S.copyGetTime, 'getSceneTime', [
     int32('iResult'),
     int64('lRoleId'),
     int32('iRoomId'),
@@ -418,28 +506,28 @@ export const FishMsgDecl = {
   ]),
 
   // instance rooms
-  copyGetWealthReq: defineReq('copyGetWealth', FishProto, S.copyGetWealth, userOnly),
-  copyGetWealthRsp: defineMsg('copyGetWealth', [
+  copyGetWealthReq: outgoing(FishProto, S.copyGetWealth, 'copyGetWealth', userOnly),
+  copyGetWealthRsp: incoming(FishProto, S.copyGetWealth, 'copyGetWealth', [
     int32('iResult'),
     int64('lRoleId'),
     int32('iCount'),
     group('coinArry', CoinBlock, 'iCount'),
   ]),
-  copyHechengReq: defineReq('copyHecheng', FishProto, S.copyCombine, [
+  copyHechengReq: outgoing(FishProto, S.copyCombine, 'copyHecheng', [
     int64('lUserId'),
     int32('iCount'),
     int32('iHechengId'),
     int32('iReserved'),
   ]),
-  copyHechengRsp: defineMsg('copyhHecheng', [
+  copyHechengRsp: incoming(FishProto, S.copyCombine, 'copyhHecheng', [
     int32('iResult'),
     int64('lRoleId'),
     int32('iCount'),
     int32('iHechengId'),
     int32('iReserved'),
   ]),
-  getCopyRoomCfgReq: defineReq('getCopyRoomCfg', FishProto, S.copyGetConf, userOnly),
-  getCopyRoomCfgRsp: defineMsg('getCopyRoomCfg', [
+  getCopyRoomCfgReq: outgoing(FishProto, S.copyGetConf, 'getCopyRoomCfg', userOnly),
+  getCopyRoomCfgRsp: incoming(FishProto, S.copyGetConf, 'getCopyRoomCfg', [
     int32('iResult'),
     int64('lRoleId'),
     group(
@@ -455,37 +543,37 @@ export const FishMsgDecl = {
       3,
     ),
   ]),
-  copyHechengListReq: defineReq('copyHechengList', FishProto, S.copyCombList, userOnly),
-  copyHechengListRsp: defineMsg('copyhHechengList', [
+  copyHechengListReq: outgoing(FishProto, S.copyCombList, 'copyHechengList', userOnly),
+  copyHechengListRsp: incoming(FishProto, S.copyCombList, 'copyhHechengList', [
     int32('iResult'),
     int64('lRoleId'),
     uint32('iCount'),
     group('iList', [int32('iHechengId'), int32('iCount'), group('content', CoinBlock, 'iCount')] as const, 'iCount'),
   ]),
-  CopyResultRsp: defineMsg('CopyResult', [int32('iCount'), group('chip', ChipBlock, 'iCount')]),
+  CopyResultRsp: incoming(FishProto, S.copyResult, 'CopyResult', [int32('iCount'), group('chip', ChipBlock, 'iCount')]),
 
   // table battle
-  createFightTableReq: defineReq('createFightTable', FishProto, S.createTable, [int64('lUserId'), ...tableTerms]),
-  createFightTableRsp: defineMsg('createFightTable', [
+  createFightTableReq: outgoing(FishProto, S.createTable, 'createFightTable', [int64('lUserId'), ...tableTerms]),
+  createFightTableRsp: incoming(FishProto, S.createTable, 'createFightTable', [
     int32('iResult'),
     int64('lRoleId'),
     int32('iTableId'),
     ...tableTerms,
   ]),
-  canCreateTableReq: defineReq('canCreateTable', FishProto, S.canCreateTable, userOnly),
-  canCreateTableRsp: defineMsg('canCreateTabel', [
+  canCreateTableReq: outgoing(FishProto, S.canCreateTable, 'canCreateTable', userOnly),
+  canCreateTableRsp: incoming(FishProto, S.canCreateTable, 'canCreateTabel', [
     int32('iResult'),
     int64('lRoleId'),
     int32('iTotalPay'),
     int32('iMoney'),
     int32('iPay'),
   ]),
-  sendQueryTableInfoReq: defineReq('sendQueryTableInfo', FishProto, S.queryTableInfo, [
+  sendQueryTableInfoReq: outgoing(FishProto, S.queryTableInfo, 'sendQueryTableInfo', [
     int64('lUserId'),
     int32('iTableId'),
     int32('iReserved'),
   ]),
-  sendQueryTableInfoRsp: defineMsg('sendQueryTableInfo', [
+  sendQueryTableInfoRsp: incoming(FishProto, S.queryTableInfo, 'sendQueryTableInfo', [
     int32('iResult'),
     int64('lRoleId'),
     int64('lMainRole'),
@@ -493,21 +581,21 @@ export const FishMsgDecl = {
     ...tableTerms,
     int32('iReserved'),
   ]),
-  dissolveTabelReq: defineReq('dissolveTabel', FishProto, S.dissoveTable, [int64('lUserId'), int32('iTableId')]),
-  dissolveTabelRsp: defineMsg('dissolveTabel', [int32('iResult'), int32('iTableId')]),
-  sendQueryPlayerScoreReq: defineReq('sendQueryPlayerScore', FishProto, S.queryScore, [
+  dissolveTabelReq: outgoing(FishProto, S.dissoveTable, 'dissolveTabel', [int64('lUserId'), int32('iTableId')]),
+  dissolveTabelRsp: incoming(FishProto, S.dissoveTable, 'dissolveTabel', [int32('iResult'), int32('iTableId')]),
+  sendQueryPlayerScoreReq: outgoing(FishProto, S.queryScore, 'sendQueryPlayerScore', [
     int64('lUserId'),
     int32('iTableId'),
   ]),
-  sendQueryPlayerScoreRsp: defineMsg('sendQueryPlayerScore', [
+  sendQueryPlayerScoreRsp: incoming(FishProto, S.queryScore, 'sendQueryPlayerScore', [
     int32('iResult'),
     int64('lRoleId'),
     int32('iTableId'),
     int32('iMaxPlayer'),
     group('iFinChair', [int32('fchair')] as const, 4),
     group('tScore', [int32('iScore')] as const, 4),
-  ]),
-  gameResultInfoRsp: defineMsg('gameResultInfo', [
+  ], { shape: battleScores }),
+  gameResultInfoRsp: incoming(FishProto, S.fightResult, 'gameResultInfo', [
     int32('iResult'),
     int32('iTableId'),
     int32('iCoinType'),
@@ -517,14 +605,14 @@ export const FishMsgDecl = {
       [int64('lRoleId'), int64('lUserId'), int32('iChairId'), int32('iScore'), int32('iPrize')] as const,
       4,
     ),
-  ]),
-  sendGameStartReq: defineReq('sendGameStart', FishProto, S.gameStart, userOnly),
-  sendGameStartRsp: defineMsg('sendGameStart', [int32('iResult'), int32('iTableId')]),
-  playerLinkOffRsp: defineMsg('playerLinkOff', [int32('lRoleId'), int32('iChairId')]),
+  ], { shape: battleSettlement }),
+  sendGameStartReq: outgoing(FishProto, S.gameStart, 'sendGameStart', userOnly),
+  sendGameStartRsp: incoming(FishProto, S.gameStart, 'sendGameStart', [int32('iResult'), int32('iTableId')]),
+  playerLinkOffRsp: incoming(FishProto, S.linkOff, 'playerLinkOff', [int32('lRoleId'), int32('iChairId')]),
 
   // score games
-  GameNewInfoReq: defineReq('GameNewInfoReq', FishProto, S.GET_P_INFO, roleOnly),
-  GameNewInfoRsp: defineMsg('GameNewInfoRsp', [
+  GameNewInfoReq: outgoing(FishProto, S.GET_P_INFO, 'GameNewInfoReq', roleOnly),
+  GameNewInfoRsp: incoming(FishProto, S.GET_P_INFO, 'GameNewInfoRsp', [
     int64('lRoleId'),
     int32('iResult'),
     list('iBombTimes', 'int32', 3),
@@ -534,12 +622,12 @@ export const FishMsgDecl = {
     uint64('lGold'),
     uint64('lScore'),
   ]),
-  GameNewBuyBoomReq: defineReq('GameNewBuyBoom', FishProto, S.SYLZ_BUY_BOOM, [
+  GameNewBuyBoomReq: outgoing(FishProto, S.SYLZ_BUY_BOOM, 'GameNewBuyBoom', [
     int64('lRoleId'),
     int32('iBuyCount'),
     int32('iRate'),
   ]),
-  GameNewBuyBoomRsp: defineMsg('GameNewBuyBoom', [
+  GameNewBuyBoomRsp: incoming(FishProto, S.SYLZ_BUY_BOOM, 'GameNewBuyBoom', [
     int64('lRoleId'),
     int32('iResult'),
     int32('iBuyCount'),
@@ -547,33 +635,33 @@ export const FishMsgDecl = {
     int32('iLeftCount'),
     uint64('iScore'),
   ]),
-  GameNewSYLZLotteryReq: defineReq('GameNewSYLZLottery', FishProto, S.SYLZ_LOTTERY, [
+  GameNewSYLZLotteryReq: outgoing(FishProto, S.SYLZ_LOTTERY, 'GameNewSYLZLottery', [
     int64('lRoleId'),
     int32('iRate'),
     int32('iLotteryType'),
   ]),
-  GameNewSYLZLotteryRsp: defineMsg('GameNewSYLZLottery', prizeAnswer),
-  GameNewJZSJCreateReq: defineReq('GameNewJZSJCreate', FishProto, S.JZSJ_CREATE_ROOM, [
+  GameNewSYLZLotteryRsp: incoming(FishProto, S.SYLZ_LOTTERY, 'GameNewSYLZLottery', prizeAnswer),
+  GameNewJZSJCreateReq: outgoing(FishProto, S.JZSJ_CREATE_ROOM, 'GameNewJZSJCreate', [
     int64('lRoleId'),
     int32('iRate'),
   ]),
-  GameNewJZSJCreateRsp: defineMsg('GameNewJZSJCreate', [
+  GameNewJZSJCreateRsp: incoming(FishProto, S.JZSJ_CREATE_ROOM, 'GameNewJZSJCreate', [
     int64('lRoleId'),
     int32('iResult'),
     int32('iRate'),
     int32('iGameTime'),
   ]),
-  GameNewJZSJStartReq: defineReq('GameNewJZSJStart', FishProto, S.JZSJ_GAME_START, roleOnly),
-  GameNewJZSJStartRsp: defineMsg('GameNewJZSJStart', [int64('lRoleId'), int32('iResult'), int32('iGameTime')]),
-  GameNewJZSJLotteryReq: defineReq('GameNewJZSJLottery', FishProto, S.JZSJ_LOTTERY, [
+  GameNewJZSJStartReq: outgoing(FishProto, S.JZSJ_GAME_START, 'GameNewJZSJStart', roleOnly),
+  GameNewJZSJStartRsp: incoming(FishProto, S.JZSJ_GAME_START, 'GameNewJZSJStart', [int64('lRoleId'), int32('iResult'), int32('iGameTime')]),
+  GameNewJZSJLotteryReq: outgoing(FishProto, S.JZSJ_LOTTERY, 'GameNewJZSJLottery', [
     int64('lRoleId'),
     int32('iLotteryType'),
     float32('fx'),
     float32('fy'),
-  ]),
-  GameNewJZSJLotteryRsp: defineMsg('GameNewJZSJLottery', [...prizeAnswer, float32('fx'), float32('fy')]),
-  GameNewJZSJSTATUSReq: defineReq('GameNewJZSJSTATUS', FishProto, S.JZSJ_STATUS, roleOnly),
-  GameNewJZSJSTATUSRsp: defineMsg('GameNewJZSJSTATUS', [
+  ], { prepare: roundPoint }),
+  GameNewJZSJLotteryRsp: incoming(FishProto, S.JZSJ_LOTTERY, 'GameNewJZSJLottery', [...prizeAnswer, float32('fx'), float32('fy')]),
+  GameNewJZSJSTATUSReq: outgoing(FishProto, S.JZSJ_STATUS, 'GameNewJZSJSTATUS', roleOnly),
+  GameNewJZSJSTATUSRsp: incoming(FishProto, S.JZSJ_STATUS, 'GameNewJZSJSTATUS', [
     int64('lRoleId'),
     int32('iResult'),
     int32('iRate'),
@@ -582,7 +670,7 @@ export const FishMsgDecl = {
   ]),
 
   // main 15: the same body as the lobby link's broadcast
-  BroadMsgRsp: defineMsg('BroadMsg', [
+  BroadMsgRsp: incoming(FishBroad, FishBroadSub.FishBroadMsg, 'FishSceneBroadMsg', [
     int64('lUserId'),
     int32('iArea'),
     int32('iShowType'),
@@ -590,27 +678,37 @@ export const FishMsgDecl = {
     int32('iGameId'),
     int32('iMsgLen'),
     text('szMsg', 'iMsgLen'),
-  ]),
+  ], { on: 'handleFishSceneBroadMsg' }),
 
   // main 12
-  FishSceneReliveGetReq: defineReq('FishSceneReliveGet', FishSceneRelive, FishSceneReliveSub.FishSceneReliveGet, userOnly),
-  FishSceneReliveGetRsp: defineMsg('FishSceneReliveGet', [
+  FishSceneReliveGetReq: outgoing(FishSceneRelive, FishSceneReliveSub.FishSceneReliveGet, 'FishSceneReliveGet', userOnly),
+  FishSceneReliveGetRsp: incoming(FishSceneRelive, FishSceneReliveSub.FishSceneReliveGet, 'FishSceneReliveGet', [
     int32('iResult'),
     int32('iTimes'),
     int32('iAddGold'),
     uint64('lTotalGold'),
-  ]),
-} as const;
+  ], { on: 'handleFishSceneReliveGetRsp' }),
+});
 
+/** The declarations, by entry name, for the server double and the tests. */
+export const FishMsgDecl = GameMessages.decls;
 const D = FishMsgDecl;
+const codecs = GameMessages.codecs;
+
+/** The receiving methods a game handler may have, typed from the entries that name them. */
+export type GameReceivers = ReceiversOf<typeof GameMessages>;
+
+/** Server fish type: the top byte of the signed 32-bit fish id, sign-extended. */
+export function fishTypeOf(fishId: number): number {
+  return (fishId | 0) >> 24;
+}
 
 // ---- record types --------------------------------------------------------------
 
-type Rec<M> = M extends MsgDecl<infer F> ? RecordOf<F> : never;
+type Rec<M> = M extends { fields: infer F extends readonly unknown[] } ? RecordOf<F & import('../QNEngine/qnnetwork/MsgDecl.ts').Fields> : never;
 type Req<M> = M extends ReqDecl<infer F> ? RequestRecord<F> : never;
+type Out<K extends keyof typeof GameMessages.table> = DecodedOf<(typeof GameMessages.table)[K]>;
 
-/** Seat record of a table: the seat block with the chair it was read for. */
-export type FishUserInfo = RecordOf<typeof SeatBlock> & { iChairId: number };
 export type FishInfo = RecordOf<typeof FishInfoBlock>;
 
 export type PlayerLoginReq = Req<typeof D.PlayerLoginReq>;
@@ -620,331 +718,33 @@ export type PlayerLogoutRsp = Rec<typeof D.PlayerLogoutRsp>;
 export type PlayerReLoginReq = Req<typeof D.PlayerReLoginReq>;
 export type PlayerReLoginRsp = Rec<typeof D.PlayerReLoginRsp>;
 export type JoinTableReq = Req<typeof D.JoinTableReq>;
-
-type WithSeats<R> = Omit<R, 'tUserInfo'> & { tUserInfo: FishUserInfo[] };
-export type JoinTableRsp = WithSeats<Rec<typeof D.JoinTableRsp>>;
-export type JoinTableNewRsp = WithSeats<Rec<typeof D.JoinTableNewRsp>>;
-export type SyncTableRsp = WithSeats<Rec<typeof D.SyncTableRsp>>;
+export type JoinTableRsp = Out<'JoinTableRsp'>;
+export type JoinTableNewRsp = Out<'JoinTableNewRsp'>;
+export type SyncTableRsp = Out<'SyncTableRsp'>;
 export type JoinEventRsp = { iChairId: number; tUserInfo: FishUserInfo };
 export type LeaveTableRsp = Rec<typeof D.LeaveTableRsp>;
 export type TideStartRsp = Rec<typeof D.TideStartRsp>;
 export type UpdateFishRsp = Rec<typeof D.UpdateFishRsp>;
-
-export type BulletInFlight = {
-  lRoleId: number;
-  iChairId: number;
-  lBulletId: number;
-  iRate: number;
-  iRotate: number;
-  iType: number;
-  /** Birth minus the message's scene time, in seconds: negative for a bullet already flying. */
-  iFireTime: number;
-  bisValid: number;
-};
-export type UpdateBulletRsp = { iSceneTime: number; icount: number; bulletArry: BulletInFlight[] };
-
 export type CollisionRsp = Rec<typeof D.CollisionRsp>;
 export type FireBulletRsp = Rec<typeof D.FireBulletRsp>;
 export type ChangeCannonRsp = Rec<typeof D.ChangeCannonRsp>;
 export type FireSpecialBulletRsp = Rec<typeof D.FireSpecialBulletRsp>;
-
-/** What one fish pays: empty when the reward table has no row for its type. */
-export type RewardEntry = { iRewardType?: number; iRewardNum?: number };
-export type KillFishRsp = Rec<typeof D.KillFishRsp> & {
-  iFishType: number[];
-  tReward: RewardEntry[];
-  lRewardGold: number;
-  lRewardCoupon: number;
-};
-export type SpecialCollisionRsp = Rec<typeof D.SpecialCollisionRsp> & {
-  iFishType: number[];
-  tReward: RewardEntry[];
-};
-export type CopyKillFishRsp = Rec<typeof D.CopyKillFishRsp> & { iFishType: number; iRewardNum: number };
-export type createFightTableRsp = Rec<typeof D.createFightTableRsp> & { lMainRole: number };
-export type BattleScore = { szNickName: string; iChairId: number; iScore: number };
-export type sendQueryPlayerScoreRsp = Omit<Rec<typeof D.sendQueryPlayerScoreRsp>, 'tScore'> & {
-  tScore: BattleScore[];
-};
-export type BattleSettlement = Rec<typeof D.gameResultInfoRsp>['tScore'][number] & {
-  szNickName: string;
-  szFaceId: string;
-};
-export type gameResultInfoRsp = Omit<Rec<typeof D.gameResultInfoRsp>, 'tScore'> & { tScore: BattleSettlement[] };
+/** A kill as the wire carries it; the handler adds what it pays (see FishData). */
+export type KillFishRsp = Rec<typeof D.KillFishRsp>;
+/** A blast result as the wire carries it; the handler adds each fish's reward entry. */
+export type SpecialCollisionRsp = Rec<typeof D.SpecialCollisionRsp>;
+/** An instance-room kill as the wire carries it; the handler adds the fish type and reward. */
+export type CopyKillFishRsp = Rec<typeof D.CopyKillFishRsp>;
+/** A created battle table as the wire carries it; the handler adds the owner (the own user id). */
+export type createFightTableRsp = Rec<typeof D.createFightTableRsp>;
+export type sendQueryPlayerScoreRsp = Out<'sendQueryPlayerScoreRsp'>;
+export type BattleSettlement = Out<'gameResultInfoRsp'>['tScore'][number];
+export type gameResultInfoRsp = Out<'gameResultInfoRsp'>;
 export type BroadMsgRsp = Rec<typeof D.BroadMsgRsp>;
 
-// ---- what the decoders need from outside -------------------------------------
+// ---- the codecs, by the names the catalogue gives them --------------------------------
 
-/** The signed-in player's user id, for the table owner of a created battle table. */
-let ownUserId: () => number = () => 0;
-
-/** Installs where `decode_createFightTable` takes the player's own user id from. */
-export function setOwnUserIdSource(source: () => number): void {
-  ownUserId = source;
-}
-
-/** Server fish type: the top byte of the signed 32-bit fish id, sign-extended. */
-export function fishTypeOf(fishId: number): number {
-  return (fishId | 0) >> 24;
-}
-
-function rewardEntryOf(fishType: number): RewardEntry {
-  const row = FishGlobal.getFishReward(fishType);
-  return row ? { iRewardType: row.type, iRewardNum: row.count } : {};
-}
-
-// ---- generic codecs -------------------------------------------------------------
-
-function enc<F extends Fields>(decl: ReqDecl<F>) {
-  return (req: RequestRecord<F>, buf: ByteBuffer): void => encodeInto(buf, decl, req);
-}
-function dec<F extends Fields>(decl: MsgDecl<F>) {
-  return (buf: ByteBuffer): RecordOf<F> | null => decodeFrom(buf, decl);
-}
-
-/** Cuts a trailing fish-id list to what fits the buffer, with a log line. */
-function fitFishIds<T extends { iFishId?: number[] }>(name: string, decl: ReqDecl, req: T, buf: ByteBuffer): T {
-  const ids = req.iFishId;
-  if (!Array.isArray(ids)) return req;
-  const room = Math.floor((MaxContentLen - buf.getWritePos() - sizeOf(decl)) / 4);
-  if (ids.length <= room) return req;
-  msgLog(`${name}: ${ids.length} fish ids cut to the ${Math.max(0, room)} that fit the buffer`);
-  return { ...req, iFishId: ids.slice(0, Math.max(0, room)) };
-}
-
-function seat(raw: RecordOf<typeof SeatBlock>, chair: number): FishUserInfo {
-  return { ...raw, szNickName: SoftReplaceWords(raw.szNickName), iChairId: chair };
-}
-
-function withSeats<R extends { tUserInfo: RecordOf<typeof SeatBlock>[] }>(r: R | null): WithSeats<R> | null {
-  if (!r) return null;
-  return { ...r, tUserInfo: r.tUserInfo.map((s, k) => seat(s, k)) };
-}
-
-// ---- encoders -----------------------------------------------------------------
-
-export const encode_PlayerLogin = enc(D.PlayerLoginReq);
-export const encode_PlayerLogout = enc(D.PlayerLogoutReq);
-export const encode_PlayerReLogon = enc(D.PlayerReLoginReq);
-export const encode_queryUnfinishTable = enc(D.queryUnfinishTableReq);
-export const encode_UpdateWealth = enc(D.UpdateWealthReq);
-export const encode_JoinTable = enc(D.JoinTableReq);
-export const encode_JoinTableNew = enc(D.JoinTableNewReq);
-export const encode_LeaveTable = enc(D.LeaveTableReq);
-export const encode_SyncTable = enc(D.SyncTableReq);
-export const encode_FireBullet = enc(D.FireBulletReq);
-export const encode_ChangeCannon = enc(D.ChangeCannonReq);
-export const encode_FireSpecialBullet = enc(D.FireSpecialBulletReq);
-export const encode_getBulletType = enc(D.getBulletTypeReq);
-export const encode_GetUserActiveReq = enc(D.GetUserActiveReq);
-export const encode_CopyHitFish = enc(D.CopyHitFishReq);
-export const encode_getSceneTime = enc(D.getSceneTimeReq);
-export const encode_copyGetWealth = enc(D.copyGetWealthReq);
-export const encode_copyHecheng = enc(D.copyHechengReq);
-export const encode_getCopyRoomCfg = enc(D.getCopyRoomCfgReq);
-export const encode_copyHechengList = enc(D.copyHechengListReq);
-export const encode_createFightTable = enc(D.createFightTableReq);
-export const encode_canCreateTable = enc(D.canCreateTableReq);
-export const encode_sendQueryTableInfo = enc(D.sendQueryTableInfoReq);
-export const encode_dissolveTabel = enc(D.dissolveTabelReq);
-export const encode_sendQueryPlayerScore = enc(D.sendQueryPlayerScoreReq);
-export const encode_sendGameStart = enc(D.sendGameStartReq);
-export const encode_GameNewInfoReq = enc(D.GameNewInfoReq);
-export const encode_GameNewBuyBoom = enc(D.GameNewBuyBoomReq);
-export const encode_GameNewSYLZLottery = enc(D.GameNewSYLZLotteryReq);
-export const encode_GameNewJZSJCreate = enc(D.GameNewJZSJCreateReq);
-export const encode_GameNewJZSJStart = enc(D.GameNewJZSJStartReq);
-export const encode_GameNewJZSJSTATUS = enc(D.GameNewJZSJSTATUSReq);
-export const encode_FishSceneReliveGet = enc(D.FishSceneReliveGetReq);
-
-type HitFishReq = Req<typeof D.HitFishReq>;
-type SpecialHitFishReq = Req<typeof D.SpecialHitFishReq>;
-type JZSJLotteryReq = Req<typeof D.GameNewJZSJLotteryReq>;
-
-/** Hit report; a further-fish list too long for the buffer is cut to what fits. */
-export function encode_HitFish(req: HitFishReq, buf: ByteBuffer): void {
-  encodeInto(buf, D.HitFishReq, fitFishIds('encode_HitFish', D.HitFishReq, req, buf));
-}
-
-/** Warhead blast report; a fish list too long for the buffer is cut to what fits. */
-export function encode_SpecialHitFish(req: SpecialHitFishReq, buf: ByteBuffer): void {
-  encodeInto(buf, D.SpecialHitFishReq, fitFishIds('encode_SpecialHitFish', D.SpecialHitFishReq, req, buf));
-}
-
-function round2(v: number | undefined): number {
-  return typeof v === 'number' ? Math.round(v * 100) / 100 : 0;
-}
-
-/** Game-2 prize request: the fish's point is rounded to 2 decimals before it is written. */
-export function encode_GameNewJZSJLottery(req: JZSJLotteryReq, buf: ByteBuffer): void {
-  encodeInto(buf, D.GameNewJZSJLotteryReq, { ...req, fx: round2(req.fx), fy: round2(req.fy) });
-}
-
-// ---- decoders -----------------------------------------------------------------
-
-export const decode_PlayerLogin = dec(D.PlayerLoginRsp);
-export const decode_PlayerLogout = dec(D.PlayerLogoutRsp);
-export const decode_PlayerReLogon = dec(D.PlayerReLoginRsp);
-export const decode_queryUnfinishTable = dec(D.queryUnfinishTableRsp);
-export const decode_UpdateWealth = dec(D.UpdateWealthRsp);
-export const decode_LeaveTable = dec(D.LeaveTableRsp);
-export const decode_TideStart = dec(D.TideStartRsp);
-/** The new-fish layout as sent (ms, raw ids); the handlers read this message themselves. */
-export const decode_UpdateFish = dec(D.UpdateFishRsp);
-export const decode_Collision = dec(D.CollisionRsp);
-export const decode_FireBullet = dec(D.FireBulletRsp);
-export const decode_ChangeCannon = dec(D.ChangeCannonRsp);
-export const decode_ReliveInfo = dec(D.ReliveInfoRsp);
-export const decode_FreeGameKickNoticeRsp = dec(D.FreeGameKickNoticeRsp);
-export const decode_FireSpecialBullet = dec(D.FireSpecialBulletRsp);
-export const decode_getBulletType = dec(D.getBulletTypeRsp);
-export const decode_IntergralResultRsp = dec(D.IntergralResultRsp);
-export const decode_GetUserActiveRsp = dec(D.GetUserActiveRsp);
-export const decode_CopyCollision = dec(D.CopyCollisionRsp);
-export const decode_getSceneTime = dec(D.getSceneTimeRsp);
-export const decode_copyGetWealth = dec(D.copyGetWealthRsp);
-export const decode_copyhHecheng = dec(D.copyHechengRsp);
-export const decode_getCopyRoomCfg = dec(D.getCopyRoomCfgRsp);
-export const decode_copyhHechengList = dec(D.copyHechengListRsp);
-export const decode_CopyResult = dec(D.CopyResultRsp);
-export const decode_canCreateTabel = dec(D.canCreateTableRsp);
-export const decode_sendQueryTableInfo = dec(D.sendQueryTableInfoRsp);
-export const decode_dissolveTabel = dec(D.dissolveTabelRsp);
-export const decode_sendGameStart = dec(D.sendGameStartRsp);
-export const decode_playerLinkOff = dec(D.playerLinkOffRsp);
-export const decode_GameNewInfoRsp = dec(D.GameNewInfoRsp);
-export const decode_GameNewBuyBoom = dec(D.GameNewBuyBoomRsp);
-export const decode_GameNewSYLZLottery = dec(D.GameNewSYLZLotteryRsp);
-export const decode_GameNewJZSJCreate = dec(D.GameNewJZSJCreateRsp);
-export const decode_GameNewJZSJStart = dec(D.GameNewJZSJStartRsp);
-export const decode_GameNewJZSJLottery = dec(D.GameNewJZSJLotteryRsp);
-export const decode_GameNewJZSJSTATUS = dec(D.GameNewJZSJSTATUSRsp);
-/** In-room broadcast: the same body and routine as the lobby link's broadcast. */
-export const decode_FishSceneBroadMsg = dec(D.BroadMsgRsp);
-export const decode_FishSceneReliveGet = dec(D.FishSceneReliveGetRsp);
-
-/** Join answer: four seats in chair order, nicknames masked. */
-export function decode_JoinTable(buf: ByteBuffer): JoinTableRsp | null {
-  return guardDecode('JoinTable', buf, () => withSeats(decodeFrom(buf, D.JoinTableRsp)));
-}
-
-/** The table battle's join answer: as the join answer, plus the table status. */
-export function decode_JoinTableNew(buf: ByteBuffer): JoinTableNewRsp | null {
-  return guardDecode('JoinTableNew', buf, () => withSeats(decodeFrom(buf, D.JoinTableNewRsp)));
-}
-
-/** Table resync: four seats in chair order; nicknames are masked as in the join answers. */
-export function decode_SyncTable(buf: ByteBuffer): SyncTableRsp | null {
-  return guardDecode('SyncTable', buf, () => withSeats(decodeFrom(buf, D.SyncTableRsp)));
-}
-
-/** Another player sat down: one seat, for the event's chair, nickname masked. */
-export function decode_JoinEvent(buf: ByteBuffer): JoinEventRsp | null {
-  return guardDecode('JoinEvent', buf, () => {
-    const r = decodeFrom(buf, D.JoinEventRsp);
-    return r && { iChairId: r.iChairId, tUserInfo: seat(r.tUserInfo, r.iChairId) };
-  });
-}
-
-/** Bullets in flight: times in seconds, warhead rockets left out (icount stays as sent). */
-export function decode_UpdateBullet(buf: ByteBuffer): UpdateBulletRsp | null {
-  return guardDecode('UpdateBullet', buf, () => {
-    const r = decodeFrom(buf, D.UpdateBulletRsp);
-    if (!r) return null;
-    const sceneTime = r.iSceneTime * 0.001;
-    const bulletArry: BulletInFlight[] = [];
-    for (const b of r.bulletArry) {
-      if (b.iType === WarheadBulletType) continue;
-      bulletArry.push({
-        lRoleId: b.lRoleId,
-        iChairId: b.iChairId,
-        lBulletId: b.lBulletId,
-        iRate: b.iRate,
-        iRotate: b.iRotate,
-        iType: b.iType,
-        iFireTime: b.iBirthTime * 0.001 - sceneTime,
-        bisValid: b.bisValid,
-      });
-    }
-    return { iSceneTime: sceneTime, icount: r.icount, bulletArry };
-  });
-}
-
-/** Kill: each fish's reward entry from the reward table, and the award totals at the kill's rate. */
-export function decode_KillFish(buf: ByteBuffer): KillFishRsp | null {
-  return guardDecode('KillFish', buf, () => {
-    const r = decodeFrom(buf, D.KillFishRsp);
-    if (!r) return null;
-    const iFishType: number[] = [];
-    const tReward: RewardEntry[] = [];
-    let lRewardGold = 0;
-    let lRewardCoupon = 0;
-    for (const id of r.iFishId) {
-      const type = fishTypeOf(id);
-      const entry = rewardEntryOf(type);
-      iFishType.push(type);
-      tReward.push(entry);
-      if (entry.iRewardNum === undefined) continue;
-      if (entry.iRewardType === 0) lRewardGold += entry.iRewardNum * r.iRate;
-      else lRewardCoupon += entry.iRewardNum * r.iRate * 0.01;
-    }
-    return { ...r, iFishType, tReward, lRewardGold, lRewardCoupon };
-  });
-}
-
-/** Blast result: a reward entry per fish; what the blast won is the answer's own gold and coupons. */
-export function decode_SpecialCollision(buf: ByteBuffer): SpecialCollisionRsp | null {
-  return guardDecode('SpecialCollision', buf, () => {
-    const r = decodeFrom(buf, D.SpecialCollisionRsp);
-    if (!r) return null;
-    const iFishType = r.iFishId.map(fishTypeOf);
-    return { ...r, iFishType, tReward: iFishType.map(rewardEntryOf) };
-  });
-}
-
-/** Instance-room kill: the fish's server type and its reward multiplier (0 without a row). */
-export function decode_CopyKillFish(buf: ByteBuffer): CopyKillFishRsp | null {
-  return guardDecode('CopyKillFish', buf, () => {
-    const r = decodeFrom(buf, D.CopyKillFishRsp);
-    if (!r) return null;
-    const iFishType = fishTypeOf(r.iFishId);
-    return { ...r, iFishType, iRewardNum: rewardEntryOf(iFishType).iRewardNum ?? 0 };
-  });
-}
-
-/** Table created: the answer names no owner, so the owner is the player who asked. */
-export function decode_createFightTable(buf: ByteBuffer): createFightTableRsp | null {
-  return guardDecode('createFightTable', buf, () => {
-    const r = decodeFrom(buf, D.createFightTableRsp);
-    return r && { ...r, lMainRole: ownUserId() };
-  });
-}
-
-/** Battle scores: finishing chairs as {fchair}, scores per chair with an empty nickname for the handler to fill. */
-export function decode_sendQueryPlayerScore(buf: ByteBuffer): sendQueryPlayerScoreRsp | null {
-  return guardDecode('sendQueryPlayerScore', buf, () => {
-    const r = decodeFrom(buf, D.sendQueryPlayerScoreRsp);
-    return r && { ...r, tScore: r.tScore.map((s, k) => ({ szNickName: '', iChairId: k, iScore: s.iScore })) };
-  });
-}
-
-/** Battle settlement: four places with empty nickname and face id for the handler to fill. */
-export function decode_gameResultInfo(buf: ByteBuffer): gameResultInfoRsp | null {
-  return guardDecode('gameResultInfo', buf, () => {
-    const r = decodeFrom(buf, D.gameResultInfoRsp);
-    return r && { ...r, tScore: r.tScore.map((s) => ({ ...s, szNickName: '', szFaceId: '' })) };
-  });
-}
-
-// ---- the catalogue as one record -------------------------------------------------
-
-export const FishProtocol = {
-  ...FishMainCmd,
-  ...GameBaseSub,
-  ...FishProtoSub,
-  ...FishBroadSub,
-  ...FishSceneReliveSub,
-
+export const {
   encode_PlayerLogin,
   encode_PlayerLogout,
   encode_PlayerReLogon,
@@ -981,7 +781,6 @@ export const FishProtocol = {
   encode_GameNewJZSJLottery,
   encode_GameNewJZSJSTATUS,
   encode_FishSceneReliveGet,
-
   decode_PlayerLogin,
   decode_PlayerLogout,
   decode_PlayerReLogon,
@@ -1031,4 +830,15 @@ export const FishProtocol = {
   decode_GameNewJZSJSTATUS,
   decode_FishSceneBroadMsg,
   decode_FishSceneReliveGet,
+} = codecs;
+
+// ---- the catalogue as one record -------------------------------------------------
+
+export const FishProtocol = {
+  ...FishMainCmd,
+  ...GameBaseSub,
+  ...FishProtoSub,
+  ...FishBroadSub,
+  ...FishSceneReliveSub,
+  ...codecs,
 } as const;

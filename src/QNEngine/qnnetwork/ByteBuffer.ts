@@ -43,7 +43,7 @@ function utf8Prefix(text: string, max: number): Uint8Array {
   if (bytes.length <= max) return bytes;
   let end = max;
   // step back over continuation bytes (10xxxxxx) so the cut falls on a character start
-  while (end > 0 && (bytes[end] & 0xc0) === 0x80) end--;
+  while (end > 0 && ((bytes[end] ?? 0) & 0xc0) === 0x80) end--;
   return bytes.subarray(0, end);
 }
 
@@ -57,6 +57,21 @@ function decodeFixedText(zeroEnded: Uint8Array): string {
 function wholeOrZero(v: unknown): number {
   const n = typeof v === 'number' ? v : Number(v);
   return Number.isFinite(n) ? Math.trunc(n) : 0;
+}
+
+/** The frame as bytes, or null when it is not a sequence of byte values. */
+function bytesOf(frame: unknown): ArrayLike<number> | null {
+  if (frame instanceof Uint8Array) return frame;
+  if (frame instanceof ArrayBuffer) return new Uint8Array(frame);
+  if (!Array.isArray(frame)) return null;
+  for (const b of frame) if (!(Number.isInteger(b) && b >= 0 && b <= 0xff)) return null;
+  return frame;
+}
+
+function describeFrame(frame: unknown): string {
+  if (frame === null) return 'null';
+  if (Array.isArray(frame)) return `a list of ${frame.length} values`;
+  return `type ${typeof frame}`;
 }
 
 export { unicode2utf8 };
@@ -99,15 +114,24 @@ export class ByteBuffer {
     return this._little_order;
   }
 
-  /** Copies a received frame to offset 0; a frame longer than the store is refused whole. */
-  setReadBuffer(frame: ArrayLike<number> | ArrayBuffer): void {
-    const src = frame instanceof ArrayBuffer ? new Uint8Array(frame) : frame;
+  /**
+   * Copies a received frame to offset 0 and returns true. Anything but bytes (an ArrayBuffer,
+   * a Uint8Array or a list of byte values) is refused with a log line and leaves the buffer
+   * empty; a frame longer than the store is refused whole with a RangeError.
+   */
+  setReadBuffer(frame: ArrayLike<number> | ArrayBuffer): boolean {
     this.clearBuffer();
+    const src = bytesOf(frame);
+    if (!src) {
+      netLog(`ByteBuffer: frame of ${describeFrame(frame)} refused: not bytes`);
+      return false;
+    }
     if (src.length > MaxContentLen) {
       throw new RangeError(`frame of ${src.length} bytes exceeds ${MaxContentLen}`);
     }
     this.bytes().set(src, 0);
     this._buflen = src.length;
+    return true;
   }
 
   clearBuffer(): void {
@@ -117,6 +141,16 @@ export class ByteBuffer {
   /** A copy of the bytes written so far; later writes do not change it. */
   getWriteBuffer(): Uint8Array<ArrayBuffer> {
     return this.bytes().slice(0, Math.max(0, this._wpos));
+  }
+
+  /** The store's DataView, for the compiled message codecs. */
+  getDataView(): DataView {
+    return this.view();
+  }
+
+  /** The store as bytes, for the compiled message codecs. */
+  getBytes(): Uint8Array {
+    return this.bytes();
   }
 
   getArrayBuffer(): ArrayBuffer {

@@ -206,7 +206,7 @@ export class ClientHandler {
     try {
       // by index: a hook may close the link (the queue is replaced) while we go
       for (let i = 0; i < this._sendQueue.length; i++) {
-        this.sendClientDataMsg(this._sendQueue[i]);
+        this.sendClientDataMsg(this._sendQueue[i] as SendReq);
       }
     } finally {
       this._sendQueue = [];

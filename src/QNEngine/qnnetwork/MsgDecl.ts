@@ -2,6 +2,12 @@
 // decoding and sizing alike. The record type of a layout is inferred from its
 // fields, so a codec and its callers cannot drift apart.
 //
+// Each field list is compiled once, when its message is defined, into a reader,
+// a checker, a sizer and a writer made of per-field steps (closures over the
+// offsets and types worked out from the list; no code is generated from text).
+// Runs of fixed-width fields become one step that reads or writes them at
+// precomputed offsets straight from the buffer's DataView.
+//
 // Reading: a decoder reads from the buffer's read position up to its received
 // length (`getBufLength`). The connection handler copies the whole frame in and
 // leaves the read position just behind the 32-byte header, so body offsets of
@@ -16,7 +22,7 @@
 // before a byte is written, and the handler drops that request.
 
 import type { ByteBuffer } from './ByteBuffer.ts';
-import { MaxContentLen, netLog } from './ByteBuffer.ts';
+import { Int64, MaxContentLen, netLog } from './ByteBuffer.ts';
 
 export type ScalarType =
   | 'int8'
@@ -55,22 +61,22 @@ export interface SkipField {
   readonly name: '';
   readonly type: ScalarType;
 }
-export interface TextField<N extends string = string> {
+export interface TextField<N extends string = string, L extends Count = Count> {
   readonly kind: 'text';
   readonly name: N;
-  readonly len: Count;
+  readonly len: L;
 }
-export interface ListField<N extends string = string, T extends ScalarType = ScalarType> {
+export interface ListField<N extends string = string, T extends ScalarType = ScalarType, C extends Count = Count> {
   readonly kind: 'list';
   readonly name: N;
   readonly type: T;
-  readonly count: Count;
+  readonly count: C;
 }
-export interface GroupField<N extends string = string, F extends Fields = Fields> {
+export interface GroupField<N extends string = string, F extends Fields = Fields, C extends Count = Count> {
   readonly kind: 'group';
   readonly name: N;
   readonly fields: F;
-  readonly count: Count;
+  readonly count: C;
 }
 export interface BlockField<N extends string = string, F extends Fields = Fields> {
   readonly kind: 'block';
@@ -105,13 +111,41 @@ export type InputOf<F extends Fields> = {
       : ValueOf<K>;
 };
 
+/** Names of the fields that count a later list, group or text (written from what they count). */
+type CountName<X> = X extends ListField<string, ScalarType, infer C> | GroupField<string, Fields, infer C>
+  ? C extends string
+    ? C
+    : never
+  : X extends TextField<string, infer L>
+    ? L extends string
+      ? L
+      : never
+    : never;
+type CountNames<F extends Fields> = CountName<F[number]>;
+
+type SendValueOf<K> = K extends GroupField<string, infer G>
+  ? SendInputOf<G>[]
+  : K extends BlockField<string, infer G>
+    ? SendInputOf<G>
+    : ValueOf<K>;
+
+/**
+ * What a typed send must give: every field, by its declared name; a count field may be
+ * left out because it is written as the length of what it counts.
+ */
+export type SendInputOf<F extends Fields> = {
+  [K in F[number] as K extends SkipField ? never : K['name'] extends CountNames<F> ? never : K['name']]: SendValueOf<K>;
+} & {
+  [K in F[number] as K extends SkipField ? never : K['name'] extends CountNames<F> ? K['name'] : never]?: number;
+};
+
 /** An answer or event body. */
-export interface MsgDecl<F extends Fields = Fields> {
-  readonly name: string;
+export interface MsgDecl<F extends Fields = Fields, N extends string = string> {
+  readonly name: N;
   readonly fields: F;
 }
 /** A request: the two command words, then the fields. */
-export interface ReqDecl<F extends Fields = Fields> extends MsgDecl<F> {
+export interface ReqDecl<F extends Fields = Fields, N extends string = string> extends MsgDecl<F, N> {
   readonly mainCmd: number;
   readonly subCmd: number;
 }
@@ -137,27 +171,39 @@ export const uint64 = scalar('uint64');
 export function skip(type: ScalarType): SkipField {
   return { kind: 'skip', name: '', type };
 }
-export function text<N extends string>(name: N, len: Count): TextField<N> {
+export function text<N extends string, const L extends Count>(name: N, len: L): TextField<N, L> {
   return { kind: 'text', name, len };
 }
-export function list<N extends string, T extends ScalarType>(name: N, type: T, count: Count): ListField<N, T> {
+export function list<N extends string, T extends ScalarType, const C extends Count>(
+  name: N,
+  type: T,
+  count: C,
+): ListField<N, T, C> {
   return { kind: 'list', name, type, count };
 }
-export function group<N extends string, F extends Fields>(name: N, fields: F, count: Count): GroupField<N, F> {
+export function group<N extends string, F extends Fields, const C extends Count>(
+  name: N,
+  fields: F,
+  count: C,
+): GroupField<N, F, C> {
   return { kind: 'group', name, fields, count };
 }
 export function block<N extends string, F extends Fields>(name: N, fields: F): BlockField<N, F> {
   return { kind: 'block', name, fields };
 }
-export function defineMsg<const F extends Fields>(name: string, fields: F): MsgDecl<F> {
+/** An answer or event layout; its codec is compiled here, once. */
+export function defineMsg<const F extends Fields, const N extends string = string>(name: N, fields: F): MsgDecl<F, N> {
+  compiled(fields);
   return { name, fields };
 }
-export function defineReq<const F extends Fields>(
-  name: string,
+/** A request layout; its codec is compiled here, once. */
+export function defineReq<const F extends Fields, const N extends string = string>(
+  name: N,
   mainCmd: number,
   subCmd: number,
   fields: F,
-): ReqDecl<F> {
+): ReqDecl<F, N> {
+  compiled(fields);
   return { name, mainCmd, subCmd, fields };
 }
 
@@ -172,122 +218,88 @@ export function msgLog(line: string): void {
   netLog(line);
 }
 
-// ---- sizes -----------------------------------------------------------------
+// ---- the compiled form of a field list ------------------------------------------
 
-const fixedSizes = new WeakMap<Fields, number>();
+type Rec = Record<string, unknown>;
 
-/** Bytes of a field list whose counts are all fixed, or -1 when a count comes from the wire. */
-function fixedSize(fields: Fields): number {
-  const known = fixedSizes.get(fields);
-  if (known !== undefined) return known;
-  const size = countsFromWire(fields) ? -1 : minSize(fields);
-  fixedSizes.set(fields, size);
-  return size;
+/** Where a reader or writer stands: the buffer's views, the position and the frame's end. */
+interface Cursor {
+  buf: ByteBuffer;
+  dv: DataView;
+  bytes: Uint8Array;
+  at: number;
+  end: number;
+  le: boolean;
 }
 
-/** Whether any length or count of a field list, nested ones included, is taken from the wire. */
-function countsFromWire(fields: Fields): boolean {
-  return fields.some((f) => {
-    switch (f.kind) {
-      case 'scalar':
-      case 'skip':
-        return false;
-      case 'text':
-        return typeof f.len === 'string';
-      case 'list':
-        return typeof f.count === 'string';
-      case 'group':
-        return typeof f.count === 'string' || countsFromWire(f.fields);
-      case 'block':
-        return countsFromWire(f.fields);
-    }
-  });
+interface Compiled {
+  /** Bytes of the list when no count comes from the wire, else -1. */
+  fixed: number;
+  /** Least bytes: every count taken from the wire as 0. */
+  min: number;
+  /** Reads a record; checks its own bounds unless `covered` says the caller has. */
+  read(c: Cursor, covered: boolean): Rec;
+  /** Throws a RangeError (naming the field by its path) for a value that does not fit; writes nothing. */
+  check(rec: Rec): void;
+  /** Bytes the record takes. */
+  size(rec: Rec): number;
+  /** Writes a checked record at the cursor. */
+  write(c: Cursor, rec: Rec): void;
 }
 
-/** Least bytes of a field list: every count taken from the wire counted as 0, as for an empty record. */
-function minSize(fields: Fields): number {
-  return recordSize(fields, {});
-}
+const compiledLists = new WeakMap<Fields, Compiled>();
 
-/**
- * Size in bytes of a message as declared: a request includes its two command
- * words; a count taken from the wire counts as 0 entries (the head alone).
- */
-export function sizeOf(decl: MsgDecl | Fields): number {
-  if (isFields(decl)) return minSize(decl);
-  return minSize(decl.fields) + (isReq(decl) ? 8 : 0);
-}
-
-function isFields(x: MsgDecl | Fields): x is Fields {
-  return Array.isArray(x);
-}
-
-const utf8 = new TextEncoder();
-
-function utf8Length(s: string): number {
-  return utf8.encode(s).length;
-}
-
-function listOf(v: unknown): readonly unknown[] {
-  return Array.isArray(v) ? v : [];
-}
-function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : '';
-}
-
-/** Bytes that a record takes when written with this field list. */
-function recordSize(fields: Fields, rec: Record<string, unknown>): number {
-  let size = 0;
-  for (const f of fields) {
-    switch (f.kind) {
-      case 'scalar':
-      case 'skip':
-        size += WireWidth[f.type];
-        break;
-      case 'text':
-        size += typeof f.len === 'number' ? f.len : utf8Length(textOf(rec[f.name]));
-        break;
-      case 'list':
-        size += countForWrite(f, rec) * WireWidth[f.type];
-        break;
-      case 'group': {
-        const items = listOf(rec[f.name]);
-        const n = countForWrite(f, rec);
-        for (let k = 0; k < n; k++) size += recordSize(f.fields, asRecord(items[k]));
-        break;
-      }
-      case 'block':
-        size += recordSize(f.fields, asRecord(rec[f.name]));
-        break;
-    }
+/** The compiled codec of a field list, made the first time the list is seen. */
+function compiled(fields: Fields): Compiled {
+  let c = compiledLists.get(fields);
+  if (!c) {
+    c = compileList(fields, '');
+    compiledLists.set(fields, c);
   }
-  return size;
+  return c;
 }
 
-/** Bytes that a record takes on the wire, command words included for a request. */
-export function sizeOfRecord<F extends Fields>(decl: MsgDecl<F>, record: InputOf<F>): number {
-  return recordSize(decl.fields, record as Record<string, unknown>) + (isReq(decl) ? 8 : 0);
+class FrameRefused extends Error {}
+
+function need(c: Cursor, bytes: number, what: string): void {
+  const left = c.end - c.at;
+  if (bytes > left) throw new FrameRefused(`${what} needs ${bytes} bytes, ${left} left in the frame`);
 }
 
-function asRecord(v: unknown): Record<string, unknown> {
-  return v !== null && typeof v === 'object' ? (v as Record<string, unknown>) : {};
+function countIn(count: Count, out: Rec, what: string): number {
+  if (typeof count === 'number') return count;
+  const n = out[count];
+  if (typeof n !== 'number' || !Number.isInteger(n) || n < 0)
+    throw new FrameRefused(`${what}: count ${String(n)} from ${count} is not a count`);
+  return n;
 }
 
-// ---- scalars ---------------------------------------------------------------
+// ---- scalars ---------------------------------------------------------------------
 
-const SCALAR_IO: Record<ScalarType, { get(b: ByteBuffer): number; set(b: ByteBuffer, v: number): void }> = {
-  int8: { get: (b) => b.getInt8(), set: (b, v) => b.setInt8(v) },
-  uint8: { get: (b) => b.getUint8(), set: (b, v) => b.setUint8(v) },
-  int16: { get: (b) => b.getInt16(), set: (b, v) => b.setInt16(v) },
-  uint16: { get: (b) => b.getUint16(), set: (b, v) => b.setUint16(v) },
-  int32: { get: (b) => b.getInt32(), set: (b, v) => b.setInt32(v) },
-  uint32: { get: (b) => b.getUint32(), set: (b, v) => b.setUint32(v) },
-  float32: { get: (b) => b.getFloat32(), set: (b, v) => b.setFloat32(v) },
-  int64: { get: (b) => b.getInt64(), set: (b, v) => b.setInt64(v) },
-  uint64: { get: (b) => b.getUint64(), set: (b, v) => b.setUint64(v) },
+const enum Op {
+  Int8,
+  Uint8,
+  Int16,
+  Uint16,
+  Int32,
+  Uint32,
+  Float32,
+  Int64,
+  Uint64,
+  Skip,
+}
+
+const OP_OF: Record<ScalarType, Op> = {
+  int8: Op.Int8,
+  uint8: Op.Uint8,
+  int16: Op.Int16,
+  uint16: Op.Uint16,
+  int32: Op.Int32,
+  uint32: Op.Uint32,
+  float32: Op.Float32,
+  int64: Op.Int64,
+  uint64: Op.Uint64,
 };
-
-// ---- encoding --------------------------------------------------------------
 
 const INT_RANGE: Record<ScalarType, readonly [number, number]> = {
   // A signed and an unsigned write of the same width give the same bytes, so
@@ -304,124 +316,414 @@ const INT_RANGE: Record<ScalarType, readonly [number, number]> = {
   uint64: [0, Number.MAX_SAFE_INTEGER],
 };
 
-/** Which later field a count field counts, per field list. */
-const countTargets = new WeakMap<Fields, Map<string, Field>>();
-
-function targetsOf(fields: Fields): Map<string, Field> {
-  let m = countTargets.get(fields);
-  if (!m) {
-    m = new Map();
-    for (const f of fields) {
-      if (f.kind === 'text' && typeof f.len === 'string') m.set(f.len, f);
-      if ((f.kind === 'list' || f.kind === 'group') && typeof f.count === 'string') m.set(f.count, f);
-    }
-    countTargets.set(fields, m);
+function readScalar(dv: DataView, op: Op, at: number, le: boolean): number {
+  switch (op) {
+    case Op.Int8:
+      return dv.getInt8(at);
+    case Op.Uint8:
+      return dv.getUint8(at);
+    case Op.Int16:
+      return dv.getInt16(at, le);
+    case Op.Uint16:
+      return dv.getUint16(at, le);
+    case Op.Int32:
+      return dv.getInt32(at, le);
+    case Op.Uint32:
+      return dv.getUint32(at, le);
+    case Op.Float32:
+      return dv.getFloat32(at, le);
+    case Op.Int64:
+      return le
+        ? dv.getInt32(at + 4, true) * Int64.INT32_RANGE + dv.getUint32(at, true)
+        : dv.getInt32(at, false) * Int64.INT32_RANGE + dv.getUint32(at + 4, false);
+    case Op.Uint64:
+      return le
+        ? Int64.setInt64(dv.getUint32(at + 4, true), dv.getUint32(at, true))
+        : Int64.setInt64(dv.getUint32(at, false), dv.getUint32(at + 4, false));
+    default:
+      return 0;
   }
-  return m;
 }
 
-function countForWrite(f: ListField | GroupField, rec: Record<string, unknown>): number {
-  const n = listOf(rec[f.name]).length;
-  return typeof f.count === 'number' ? f.count : n;
+/** Writes a value already checked (whole for an integer type, in range). */
+function writeScalar(dv: DataView, op: Op, at: number, v: number, le: boolean): void {
+  switch (op) {
+    case Op.Int8:
+    case Op.Uint8:
+      dv.setUint8(at, v & 0xff);
+      return;
+    case Op.Int16:
+    case Op.Uint16:
+      dv.setUint16(at, v & 0xffff, le);
+      return;
+    case Op.Int32:
+    case Op.Uint32:
+      dv.setUint32(at, v >>> 0, le);
+      return;
+    case Op.Float32:
+      dv.setFloat32(at, v, le);
+      return;
+    case Op.Int64:
+    case Op.Uint64: {
+      const lo = Int64.getInt64lo(v) >>> 0;
+      const hi = Int64.getInt64hi(v) >>> 0;
+      dv.setUint32(le ? at : at + 4, lo, le);
+      dv.setUint32(le ? at + 4 : at, hi, le);
+      return;
+    }
+  }
 }
 
-/** The value a scalar is written as (0 when missing, whole for an integer type); a RangeError when it does not fit. */
-function checkScalar(type: ScalarType, value: unknown, where: string): number {
-  let v = typeof value === 'number' && !Number.isNaN(value) ? value : 0;
-  if (type !== 'float32') v = Math.trunc(v);
-  const [lo, hi] = INT_RANGE[type];
-  if (!(v >= lo && v <= hi)) throw new RangeError(`${where}: ${String(value)} does not fit ${type}`);
-  return v;
+const LOW: Record<ScalarType, number> = {} as Record<ScalarType, number>;
+const HIGH: Record<ScalarType, number> = {} as Record<ScalarType, number>;
+for (const t of Object.keys(INT_RANGE) as ScalarType[]) {
+  LOW[t] = INT_RANGE[t][0];
+  HIGH[t] = INT_RANGE[t][1];
 }
 
-function writeScalar(buf: ByteBuffer, type: ScalarType, value: unknown, where: string): void {
-  SCALAR_IO[type].set(buf, checkScalar(type, value, where));
+/** Refuses, with a RangeError naming the field, a value that does not fit its wire type. */
+function checkScalar(type: ScalarType, value: unknown, where: string): void {
+  const v = valueToWrite(type, value);
+  if (!(v >= LOW[type] && v <= HIGH[type])) throw new RangeError(`${where}: ${String(value)} does not fit ${type}`);
 }
 
-/** The entries of a list or group field, refused when more than a fixed count allows. */
-function checkedEntries(f: ListField | GroupField, rec: Record<string, unknown>, at: string): readonly unknown[] {
-  const items = listOf(rec[f.name]);
-  if (typeof f.count === 'number' && items.length > f.count)
-    throw new RangeError(`${at}: ${items.length} entries, the field holds ${f.count}`);
-  return items;
+function valueToWrite(type: ScalarType, value: unknown): number {
+  const v = typeof value === 'number' && !Number.isNaN(value) ? value : 0;
+  return type === 'float32' ? v : Math.trunc(v);
 }
 
-/** Checks every value of a record before anything is written. */
-function checkFields(fields: Fields, rec: Record<string, unknown>, where: string): void {
-  const targets = targetsOf(fields);
+// ---- small helpers ------------------------------------------------------------------
+
+const utf8 = new TextEncoder();
+
+function utf8Length(s: string): number {
+  let n = 0;
+  for (let i = 0; i < s.length; i++) {
+    const u = s.charCodeAt(i);
+    if (u < 0x80) n += 1;
+    else if (u < 0x800) n += 2;
+    else if (u >= 0xd800 && u <= 0xdbff && i + 1 < s.length) {
+      const next = s.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        n += 4;
+        i++;
+      } else n += 3;
+    } else n += 3;
+  }
+  return n;
+}
+
+function listOf(v: unknown): readonly unknown[] {
+  return Array.isArray(v) ? v : [];
+}
+function textOf(v: unknown): string {
+  return typeof v === 'string' ? v : '';
+}
+function asRecord(v: unknown): Rec {
+  return v !== null && typeof v === 'object' ? (v as Rec) : {};
+}
+
+// ---- compiling a field list --------------------------------------------------------
+
+/** One fixed-width field of a run. */
+interface Slot {
+  name: string;
+  type: ScalarType;
+  op: Op;
+  offset: number;
+  /** The later field this one counts, when it is a count field. */
+  counts: Field | undefined;
+}
+
+/** A step of a compiled list: one run of fixed-width fields, or one text, list, group or block. */
+interface Step {
+  /** Bytes of the step when no count comes from the wire, else -1. */
+  fixed: number;
+  min: number;
+  read(c: Cursor, out: Rec, covered: boolean): void;
+  check(rec: Rec): void;
+  size(rec: Rec): number;
+  write(c: Cursor, rec: Rec): void;
+}
+
+function compileList(fields: Fields, where: string): Compiled {
+  const counted = new Map<string, Field>();
   for (const f of fields) {
-    const at = `${where}.${f.name}`;
-    switch (f.kind) {
-      case 'scalar': {
-        const t = targets.get(f.name);
-        checkScalar(f.type, t ? countValue(t, rec) : rec[f.name], at);
-        break;
-      }
-      case 'skip':
-        break;
-      case 'text':
-        if (typeof f.len === 'number' && utf8Length(textOf(rec[f.name])) > f.len)
-          throw new RangeError(`${at}: text longer than ${f.len} bytes`);
-        break;
-      case 'list': {
-        const items = checkedEntries(f, rec, at);
-        const n = countForWrite(f, rec);
-        for (let k = 0; k < n; k++) checkScalar(f.type, items[k], `${at}[${k}]`);
-        break;
-      }
-      case 'group': {
-        const items = checkedEntries(f, rec, at);
-        const n = countForWrite(f, rec);
-        for (let k = 0; k < n; k++) checkFields(f.fields, asRecord(items[k]), `${at}[${k}]`);
-        break;
-      }
-      case 'block':
-        checkFields(f.fields, asRecord(rec[f.name]), at);
-        break;
-    }
+    if (f.kind === 'text' && typeof f.len === 'string') counted.set(f.len, f);
+    if ((f.kind === 'list' || f.kind === 'group') && typeof f.count === 'string') counted.set(f.count, f);
   }
+  const steps: Step[] = [];
+  let run: Slot[] = [];
+  const flush = (): void => {
+    if (run.length > 0) steps.push(runStep(run, where));
+    run = [];
+  };
+  let offset = 0;
+  for (const f of fields) {
+    if (f.kind === 'scalar' || f.kind === 'skip') {
+      if (run.length === 0) offset = 0;
+      run.push({ name: f.name, type: f.type, op: f.kind === 'skip' ? Op.Skip : OP_OF[f.type], offset, counts: counted.get(f.name) });
+      offset += WireWidth[f.type];
+      continue;
+    }
+    flush();
+    const at = pathOf(where, f.name);
+    if (f.kind === 'text') steps.push(textStep(f, at));
+    else if (f.kind === 'list') steps.push(listStep(f, at));
+    else if (f.kind === 'group') steps.push(groupStep(f, at));
+    else steps.push(blockStep(f, at));
+  }
+  flush();
+  const fixed = steps.every((s) => s.fixed >= 0) ? steps.reduce((n, s) => n + s.fixed, 0) : -1;
+  const min = steps.reduce((n, s) => n + s.min, 0);
+  const label = where === '' ? 'body' : where;
+  const count = steps.length;
+  return {
+    fixed,
+    min,
+    read(c, covered) {
+      if (!covered && fixed >= 0) {
+        need(c, fixed, label);
+        covered = true;
+      }
+      const out: Rec = {};
+      for (let i = 0; i < count; i++) (steps[i] as Step).read(c, out, covered);
+      return out;
+    },
+    check(rec) {
+      for (let i = 0; i < count; i++) (steps[i] as Step).check(rec);
+    },
+    size(rec) {
+      if (fixed >= 0) return fixed;
+      let n = 0;
+      for (let i = 0; i < count; i++) n += (steps[i] as Step).size(rec);
+      return n;
+    },
+    write(c, rec) {
+      for (let i = 0; i < count; i++) (steps[i] as Step).write(c, rec);
+    },
+  };
 }
 
-function countValue(target: Field, rec: Record<string, unknown>): number {
+function pathOf(where: string, name: string): string {
+  return where === '' ? name : `${where}.${name}`;
+}
+
+/** The value a count field is written as: the length of what it counts. */
+function countValue(target: Field, rec: Rec): number {
   if (target.kind === 'text') return utf8Length(textOf(rec[target.name]));
   return listOf(rec[target.name]).length;
 }
 
-function writeFields(buf: ByteBuffer, fields: Fields, rec: Record<string, unknown>, where: string): void {
-  const targets = targetsOf(fields);
-  for (const f of fields) {
-    switch (f.kind) {
-      case 'scalar': {
-        const t = targets.get(f.name);
-        writeScalar(buf, f.type, t ? countValue(t, rec) : rec[f.name], `${where}.${f.name}`);
-        break;
+function runStep(slots: Slot[], where: string): Step {
+  const last = slots[slots.length - 1] as Slot;
+  const width = last.offset + WireWidth[last.type];
+  const n = slots.length;
+  const names = slots.map((s) => s.name);
+  const ops = slots.map((s) => s.op);
+  const offsets = slots.map((s) => s.offset);
+  const paths = names.map((x) => pathOf(where, x));
+  const lows = slots.map((x) => LOW[x.type]);
+  const highs = slots.map((x) => HIGH[x.type]);
+  const label = `fields from ${names.find((x) => x !== '') ?? 'reserved'}`;
+  return {
+    fixed: width,
+    min: width,
+    read(c, out, covered) {
+      if (!covered) need(c, width, label);
+      const { dv, le } = c;
+      const at = c.at;
+      for (let i = 0; i < n; i++) {
+        const op = ops[i] as Op;
+        if (op !== Op.Skip) out[names[i] as string] = readScalar(dv, op, at + (offsets[i] as number), le);
       }
-      case 'skip':
-        writeScalar(buf, f.type, 0, where);
-        break;
-      case 'text': {
-        const s = textOf(rec[f.name]);
-        buf.setFixedString(s, typeof f.len === 'number' ? f.len : utf8Length(s));
-        break;
+      c.at = at + width;
+    },
+    check(rec) {
+      for (let i = 0; i < n; i++) {
+        const s = slots[i] as Slot;
+        if (s.op === Op.Skip) continue;
+        const value = s.counts ? countValue(s.counts, rec) : rec[s.name];
+        const v = valueToWrite(s.type, value);
+        if (!(v >= (lows[i] as number) && v <= (highs[i] as number))) checkScalar(s.type, value, paths[i] as string);
       }
-      case 'list': {
-        const items = listOf(rec[f.name]);
-        const n = countForWrite(f, rec);
-        for (let k = 0; k < n; k++) writeScalar(buf, f.type, items[k], `${where}.${f.name}`);
-        break;
+    },
+    size() {
+      return width;
+    },
+    write(c, rec) {
+      const { dv, le } = c;
+      const at = c.at;
+      for (const s of slots) {
+        if (s.op === Op.Skip) c.bytes.fill(0, at + s.offset, at + s.offset + WireWidth[s.type]);
+        else writeScalar(dv, s.op, at + s.offset, valueToWrite(s.type, s.counts ? countValue(s.counts, rec) : rec[s.name]), le);
       }
-      case 'group': {
-        const items = listOf(rec[f.name]);
-        const n = countForWrite(f, rec);
-        for (let k = 0; k < n; k++) writeFields(buf, f.fields, asRecord(items[k]), `${where}.${f.name}`);
-        break;
-      }
-      case 'block':
-        writeFields(buf, f.fields, asRecord(rec[f.name]), `${where}.${f.name}`);
-        break;
-    }
-  }
+      c.at = at + width;
+    },
+  };
 }
+
+function textStep(f: TextField, where: string): Step {
+  const { name, len } = f;
+  const fixedLen = typeof len === 'number' ? Math.max(0, len) : -1;
+  return {
+    fixed: fixedLen,
+    min: Math.max(0, fixedLen),
+    read(c, out, covered) {
+      const n = countIn(len, out, where);
+      if (!covered) need(c, n, where);
+      if (n > 0) {
+        c.buf.setReadPos(c.at);
+        out[name] = c.buf.getFixedString(n);
+      } else out[name] = '';
+      c.at += n;
+    },
+    check(rec) {
+      if (fixedLen >= 0 && utf8Length(textOf(rec[name])) > fixedLen)
+        throw new RangeError(`${where}: text longer than ${fixedLen} bytes`);
+    },
+    size(rec) {
+      return fixedLen >= 0 ? fixedLen : utf8Length(textOf(rec[name]));
+    },
+    write(c, rec) {
+      const s = textOf(rec[name]);
+      const width = fixedLen >= 0 ? fixedLen : utf8Length(s);
+      if (width === 0) return;
+      const { written } = utf8.encodeInto(s, c.bytes.subarray(c.at, c.at + width));
+      c.bytes.fill(0, c.at + written, c.at + width);
+      c.at += width;
+    },
+  };
+}
+
+function listStep(f: ListField, where: string): Step {
+  const { name, type, count } = f;
+  const op = OP_OF[type];
+  const w = WireWidth[type];
+  const fixedCount = typeof count === 'number' ? count : -1;
+  return {
+    fixed: fixedCount >= 0 ? fixedCount * w : -1,
+    min: Math.max(0, fixedCount) * w,
+    read(c, out, covered) {
+      const n = countIn(count, out, where);
+      if (!covered) need(c, n * w, where);
+      const { dv, le } = c;
+      const items = new Array<number>(n);
+      let at = c.at;
+      for (let k = 0; k < n; k++, at += w) items[k] = readScalar(dv, op, at, le);
+      c.at = at;
+      out[name] = items;
+    },
+    check(rec) {
+      const items = listOf(rec[name]);
+      if (fixedCount >= 0 && items.length > fixedCount)
+        throw new RangeError(`${where}: ${items.length} entries, the field holds ${fixedCount}`);
+      const n = fixedCount >= 0 ? fixedCount : items.length;
+      for (let k = 0; k < n; k++) checkScalar(type, items[k], where);
+    },
+    size(rec) {
+      return (fixedCount >= 0 ? fixedCount : listOf(rec[name]).length) * w;
+    },
+    write(c, rec) {
+      const items = listOf(rec[name]);
+      const n = fixedCount >= 0 ? fixedCount : items.length;
+      const { dv, le } = c;
+      let at = c.at;
+      for (let k = 0; k < n; k++, at += w) writeScalar(dv, op, at, valueToWrite(type, items[k]), le);
+      c.at = at;
+    },
+  };
+}
+
+function groupStep(f: GroupField, where: string): Step {
+  const { name, count } = f;
+  const entry = compileList(f.fields, where);
+  const fixedCount = typeof count === 'number' ? count : -1;
+  const each = entry.fixed;
+  return {
+    fixed: fixedCount >= 0 && each >= 0 ? fixedCount * each : -1,
+    min: Math.max(0, fixedCount) * entry.min,
+    read(c, out, covered) {
+      const n = countIn(count, out, where);
+      let inner = covered;
+      if (!covered) {
+        // an impossible count is refused before anything is allocated for it
+        need(c, n * (each >= 0 ? each : entry.min), where);
+        inner = each >= 0;
+      }
+      const items = new Array<Rec>(n);
+      for (let k = 0; k < n; k++) items[k] = entry.read(c, inner);
+      out[name] = items;
+    },
+    check(rec) {
+      const items = listOf(rec[name]);
+      if (fixedCount >= 0 && items.length > fixedCount)
+        throw new RangeError(`${where}: ${items.length} entries, the field holds ${fixedCount}`);
+      const n = fixedCount >= 0 ? fixedCount : items.length;
+      for (let k = 0; k < n; k++) entry.check(asRecord(items[k]));
+    },
+    size(rec) {
+      const items = listOf(rec[name]);
+      const n = fixedCount >= 0 ? fixedCount : items.length;
+      if (each >= 0) return n * each;
+      let size = 0;
+      for (let k = 0; k < n; k++) size += entry.size(asRecord(items[k]));
+      return size;
+    },
+    write(c, rec) {
+      const items = listOf(rec[name]);
+      const n = fixedCount >= 0 ? fixedCount : items.length;
+      for (let k = 0; k < n; k++) entry.write(c, asRecord(items[k]));
+    },
+  };
+}
+
+function blockStep(f: BlockField, where: string): Step {
+  const { name } = f;
+  const inner = compileList(f.fields, where);
+  return {
+    fixed: inner.fixed,
+    min: inner.min,
+    read(c, out, covered) {
+      out[name] = inner.read(c, covered);
+    },
+    check(rec) {
+      inner.check(asRecord(rec[name]));
+    },
+    size(rec) {
+      return inner.size(asRecord(rec[name]));
+    },
+    write(c, rec) {
+      inner.write(c, asRecord(rec[name]));
+    },
+  };
+}
+
+function cursorAt(buf: ByteBuffer, at: number, end: number): Cursor {
+  return { buf, dv: buf.getDataView(), bytes: buf.getBytes(), at, end, le: buf.isLittleOrder() };
+}
+
+// ---- sizes -----------------------------------------------------------------
+
+/**
+ * Size in bytes of a message as declared: a request includes its two command
+ * words; a count taken from the wire counts as 0 entries (the head alone).
+ */
+export function sizeOf(decl: MsgDecl | Fields): number {
+  if (isFields(decl)) return compiled(decl).min;
+  return compiled(decl.fields).min + (isReq(decl) ? 8 : 0);
+}
+
+function isFields(x: MsgDecl | Fields): x is Fields {
+  return Array.isArray(x);
+}
+
+/** Bytes that a record takes on the wire, command words included for a request. */
+export function sizeOfRecord<F extends Fields>(decl: MsgDecl<F>, record: InputOf<F>): number {
+  return compiled(decl.fields).size(asRecord(record)) + (isReq(decl) ? 8 : 0);
+}
+
+// ---- encoding and decoding --------------------------------------------------------
 
 /**
  * Writes a message at the buffer's write position: a request's command words
@@ -430,100 +732,27 @@ function writeFields(buf: ByteBuffer, fields: Fields, rec: Record<string, unknow
  * Throws a RangeError, with nothing written, for a value that does not fit.
  */
 export function encodeInto<F extends Fields>(buf: ByteBuffer, decl: MsgDecl<F>, record: InputOf<F>): void {
+  const codec = compiled(decl.fields);
   const rec = asRecord(record);
-  checkFields(decl.fields, rec, decl.name);
-  const size = sizeOfRecord(decl, record);
-  const room = MaxContentLen - buf.getWritePos();
-  if (size > room) throw new RangeError(`${decl.name}: ${size} bytes do not fit the ${room} left in the buffer`);
-  if (isReq(decl)) {
-    buf.setInt32(decl.mainCmd);
-    buf.setInt32(decl.subCmd);
+  try {
+    codec.check(rec);
+  } catch (e) {
+    throw new RangeError(`${decl.name}.${e instanceof Error ? e.message : String(e)}`);
   }
-  writeFields(buf, decl.fields, rec, decl.name);
-}
-
-// ---- decoding --------------------------------------------------------------
-
-class FrameRefused extends Error {}
-
-function readScalar(buf: ByteBuffer, type: ScalarType): number {
-  return SCALAR_IO[type].get(buf);
-}
-
-function need(buf: ByteBuffer, bytes: number, end: number, what: string): void {
-  const left = end - buf.getReadPos();
-  if (bytes > left) throw new FrameRefused(`${what} needs ${bytes} bytes, ${left} left in the frame`);
-}
-
-function countOf(c: Count, out: Record<string, unknown>, what: string): number {
-  if (typeof c === 'number') return c;
-  const n = out[c];
-  if (typeof n !== 'number' || !Number.isInteger(n) || n < 0)
-    throw new FrameRefused(`${what}: count ${String(n)} from ${c} is not a count`);
-  return n;
-}
-
-/** Reads a field list; `checked` means the caller has already made sure that all of it lies inside the frame. */
-function readFields(
-  buf: ByteBuffer,
-  fields: Fields,
-  end: number,
-  checked: boolean,
-  where: string,
-): Record<string, unknown> {
-  if (!checked) {
-    const fixed = fixedSize(fields);
-    if (fixed >= 0) {
-      need(buf, fixed, end, where);
-      checked = true;
-    }
+  const req = isReq(decl);
+  const size = codec.size(rec) + (req ? 8 : 0);
+  const start = buf.getWritePos();
+  const room = MaxContentLen - start;
+  if (!(start >= 0) || size > room)
+    throw new RangeError(`${decl.name}: ${size} bytes do not fit the ${room} left in the buffer`);
+  const c = cursorAt(buf, start, MaxContentLen);
+  if (req) {
+    c.dv.setInt32(c.at, decl.mainCmd | 0, c.le);
+    c.dv.setInt32(c.at + 4, decl.subCmd | 0, c.le);
+    c.at += 8;
   }
-  const out: Record<string, unknown> = {};
-  for (const f of fields) {
-    switch (f.kind) {
-      case 'scalar':
-        if (!checked) need(buf, WireWidth[f.type], end, `${where}.${f.name}`);
-        out[f.name] = readScalar(buf, f.type);
-        break;
-      case 'skip':
-        if (!checked) need(buf, WireWidth[f.type], end, where);
-        buf.setReadPos(buf.getReadPos() + WireWidth[f.type]);
-        break;
-      case 'text': {
-        const n = countOf(f.len, out, `${where}.${f.name}`);
-        if (!checked) need(buf, n, end, `${where}.${f.name}`);
-        out[f.name] = n > 0 ? buf.getFixedString(n) : '';
-        break;
-      }
-      case 'list': {
-        const n = countOf(f.count, out, `${where}.${f.name}`);
-        const w = WireWidth[f.type];
-        if (!checked) need(buf, n * w, end, `${where}.${f.name}`);
-        const items = new Array<number>(n);
-        for (let k = 0; k < n; k++) items[k] = readScalar(buf, f.type);
-        out[f.name] = items;
-        break;
-      }
-      case 'group': {
-        const n = countOf(f.count, out, `${where}.${f.name}`);
-        const each = fixedSize(f.fields);
-        let inner = checked;
-        if (!checked) {
-          // refuse an impossible count before allocating anything for it
-          need(buf, n * (each >= 0 ? each : minSize(f.fields)), end, `${where}.${f.name}`);
-          inner = each >= 0;
-        }
-        const items = new Array<Record<string, unknown>>(n);
-        for (let k = 0; k < n; k++) items[k] = readFields(buf, f.fields, end, inner, `${where}.${f.name}`);
-        out[f.name] = items;
-        break;
-      }
-      case 'block':
-        out[f.name] = readFields(buf, f.fields, end, checked, `${where}.${f.name}`);
-        break;
-    }
-  }
-  return out;
+  codec.write(c, rec);
+  buf.setWritePos(c.at);
 }
 
 /**
@@ -534,11 +763,20 @@ function readFields(
  * read position is then left where it was.
  */
 export function decodeFrom<F extends Fields>(buf: ByteBuffer, decl: MsgDecl<F>): RecordOf<F> | null {
-  return guardDecode(
-    `${decl.name} read from byte ${buf.getReadPos()}`,
-    buf,
-    () => readFields(buf, decl.fields, buf.getBufLength(), false, decl.name) as RecordOf<F>,
-  );
+  const codec = compiled(decl.fields);
+  const start = buf.getReadPos();
+  try {
+    const end = buf.getBufLength();
+    if (!(start >= 0) || start > end) throw new FrameRefused(`read position ${start} outside the frame of ${end} bytes`);
+    const c = cursorAt(buf, start, end);
+    const out = codec.read(c, false);
+    buf.setReadPos(c.at);
+    return out as RecordOf<F>;
+  } catch (e) {
+    buf.setReadPos(start);
+    msgLog(`frame refused: ${decl.name} read from byte ${start}: ${e instanceof Error ? e.message : String(e)}`);
+    return null;
+  }
 }
 
 /** Runs a codec with logic of its own; any throw becomes a refused frame with a log line. */

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import * as P from '../../../src/GoldFish/FishProtocol.ts';
 import { ByteBuffer, setNetLogger } from '../../../src/QNEngine/qnnetwork/ByteBuffer.ts';
-import { decodeFrom, encodeInto, type Field, type Fields, type MsgDecl } from '../../../src/QNEngine/qnnetwork/MsgDecl.ts';
+import { decodeFrom, encodeInto, type Field, type Fields, type MsgDecl, type ScalarType } from '../../../src/QNEngine/qnnetwork/MsgDecl.ts';
 import { seededRandom } from '../../../src/QNEngine/qnbase/Math.ts';
 import { frameOf } from './wire.ts';
 import { useRewards } from './rewards.ts';
@@ -11,59 +11,12 @@ import { useRewards } from './rewards.ts';
 const D = P.FishMsgDecl;
 type Decoder = (buf: ByteBuffer) => unknown;
 
-const decoders: [string, Decoder, MsgDecl][] = [
-  ['PlayerLogin', P.decode_PlayerLogin, D.PlayerLoginRsp],
-  ['PlayerLogout', P.decode_PlayerLogout, D.PlayerLogoutRsp],
-  ['PlayerReLogon', P.decode_PlayerReLogon, D.PlayerReLoginRsp],
-  ['queryUnfinishTable', P.decode_queryUnfinishTable, D.queryUnfinishTableRsp],
-  ['UpdateWealth', P.decode_UpdateWealth, D.UpdateWealthRsp],
-  ['JoinTable', P.decode_JoinTable, D.JoinTableRsp],
-  ['JoinTableNew', P.decode_JoinTableNew, D.JoinTableNewRsp],
-  ['JoinEvent', P.decode_JoinEvent, D.JoinEventRsp],
-  ['LeaveTable', P.decode_LeaveTable, D.LeaveTableRsp],
-  ['SyncTable', P.decode_SyncTable, D.SyncTableRsp],
-  ['TideStart', P.decode_TideStart, D.TideStartRsp],
-  ['UpdateFish', P.decode_UpdateFish, D.UpdateFishRsp],
-  ['UpdateBullet', P.decode_UpdateBullet, D.UpdateBulletRsp],
-  ['Collision', P.decode_Collision, D.CollisionRsp],
-  ['FireBullet', P.decode_FireBullet, D.FireBulletRsp],
-  ['ChangeCannon', P.decode_ChangeCannon, D.ChangeCannonRsp],
-  ['KillFish', P.decode_KillFish, D.KillFishRsp],
-  ['ReliveInfo', P.decode_ReliveInfo, D.ReliveInfoRsp],
-  ['IntergralResultRsp', P.decode_IntergralResultRsp, D.IntergralResultRsp],
-  ['GetUserActiveRsp', P.decode_GetUserActiveRsp, D.GetUserActiveRsp],
-  ['FreeGameKickNoticeRsp', P.decode_FreeGameKickNoticeRsp, D.FreeGameKickNoticeRsp],
-  ['FireSpecialBullet', P.decode_FireSpecialBullet, D.FireSpecialBulletRsp],
-  ['SpecialCollision', P.decode_SpecialCollision, D.SpecialCollisionRsp],
-  ['CopyCollision', P.decode_CopyCollision, D.CopyCollisionRsp],
-  ['CopyKillFish', P.decode_CopyKillFish, D.CopyKillFishRsp],
-  ['getSceneTime', P.decode_getSceneTime, D.getSceneTimeRsp],
-  ['copyGetWealth', P.decode_copyGetWealth, D.copyGetWealthRsp],
-  ['copyhHecheng', P.decode_copyhHecheng, D.copyHechengRsp],
-  ['getCopyRoomCfg', P.decode_getCopyRoomCfg, D.getCopyRoomCfgRsp],
-  ['copyhHechengList', P.decode_copyhHechengList, D.copyHechengListRsp],
-  ['getBulletType', P.decode_getBulletType, D.getBulletTypeRsp],
-  ['createFightTable', P.decode_createFightTable, D.createFightTableRsp],
-  ['canCreateTabel', P.decode_canCreateTabel, D.canCreateTableRsp],
-  ['sendQueryTableInfo', P.decode_sendQueryTableInfo, D.sendQueryTableInfoRsp],
-  ['dissolveTabel', P.decode_dissolveTabel, D.dissolveTabelRsp],
-  ['sendQueryPlayerScore', P.decode_sendQueryPlayerScore, D.sendQueryPlayerScoreRsp],
-  ['gameResultInfo', P.decode_gameResultInfo, D.gameResultInfoRsp],
-  ['sendGameStart', P.decode_sendGameStart, D.sendGameStartRsp],
-  ['playerLinkOff', P.decode_playerLinkOff, D.playerLinkOffRsp],
-  ['CopyResult', P.decode_CopyResult, D.CopyResultRsp],
-  ['GameNewInfoRsp', P.decode_GameNewInfoRsp, D.GameNewInfoRsp],
-  ['GameNewBuyBoom', P.decode_GameNewBuyBoom, D.GameNewBuyBoomRsp],
-  ['GameNewSYLZLottery', P.decode_GameNewSYLZLottery, D.GameNewSYLZLotteryRsp],
-  ['GameNewJZSJCreate', P.decode_GameNewJZSJCreate, D.GameNewJZSJCreateRsp],
-  ['GameNewJZSJStart', P.decode_GameNewJZSJStart, D.GameNewJZSJStartRsp],
-  ['GameNewJZSJLottery', P.decode_GameNewJZSJLottery, D.GameNewJZSJLotteryRsp],
-  ['GameNewJZSJSTATUS', P.decode_GameNewJZSJSTATUS, D.GameNewJZSJSTATUSRsp],
-  ['FishSceneBroadMsg', P.decode_FishSceneBroadMsg, D.BroadMsgRsp],
-  ['FishSceneReliveGet', P.decode_FishSceneReliveGet, D.FishSceneReliveGetRsp],
-];
+/** Every decoder of the catalogue with its declaration, from the registry. */
+const decoders: [string, Decoder, MsgDecl][] = P.GameMessages.entries()
+  .filter(([, e]) => e.dir === 'in')
+  .map(([, e]) => [e.decl.name, (e as { decode: Decoder }).decode, e.decl]);
 
-const SCALAR_GEN: Record<string, (r: () => number) => number> = {
+const SCALAR_GEN: Record<ScalarType, (r: () => number) => number> = {
   int8: (r) => Math.floor(r() * 256) - 128,
   uint8: (r) => Math.floor(r() * 256),
   int16: (r) => Math.floor(r() * 65536) - 32768,

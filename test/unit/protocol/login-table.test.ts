@@ -1,10 +1,15 @@
 // Login, table, room-state, warhead-configuration, relief and broadcast messages,
 // checked against bytes written by hand from the field tables.
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import * as P from '../../../src/GoldFish/FishProtocol.ts';
+import { setNetLogger } from '../../../src/QNEngine/qnnetwork/ByteBuffer.ts';
 import { W, consumed, frameOf, sent } from './wire.ts';
 
 const R = 2 ** 32 + 5; // a role id with both 32-bit words in use
+
+// refused frames are logged; these tests read the results, not the log
+beforeAll(() => setNetLogger(() => {}));
+afterAll(() => setNetLogger((l) => console.log(l)));
 
 describe('catalogue numbers', () => {
   const numbers: [string, number][] = [
@@ -26,22 +31,41 @@ describe('catalogue numbers', () => {
     expect((P.FishProtocol as Record<string, unknown>)[name]).toBe(n);
   });
 
-  const encoders = `PlayerLogin PlayerLogout PlayerReLogon queryUnfinishTable UpdateWealth JoinTable JoinTableNew
-    LeaveTable SyncTable HitFish FireBullet ChangeCannon GetUserActiveReq FireSpecialBullet SpecialHitFish
-    CopyHitFish getSceneTime copyGetWealth copyHecheng getCopyRoomCfg copyHechengList getBulletType
-    createFightTable canCreateTable sendQueryTableInfo dissolveTabel sendQueryPlayerScore sendGameStart
-    GameNewInfoReq GameNewBuyBoom GameNewSYLZLottery GameNewJZSJCreate GameNewJZSJStart GameNewJZSJLottery
-    GameNewJZSJSTATUS FishSceneReliveGet`.split(/\s+/);
-  const decoders = `PlayerLogin PlayerLogout PlayerReLogon queryUnfinishTable UpdateWealth JoinTable JoinTableNew
-    JoinEvent LeaveTable SyncTable TideStart UpdateFish UpdateBullet Collision FireBullet ChangeCannon KillFish
-    ReliveInfo IntergralResultRsp GetUserActiveRsp FreeGameKickNoticeRsp FireSpecialBullet SpecialCollision
-    CopyCollision CopyKillFish getSceneTime copyGetWealth copyhHecheng getCopyRoomCfg copyhHechengList
-    getBulletType createFightTable canCreateTabel sendQueryTableInfo dissolveTabel sendQueryPlayerScore
-    gameResultInfo sendGameStart playerLinkOff CopyResult GameNewInfoRsp GameNewBuyBoom GameNewSYLZLottery
-    GameNewJZSJCreate GameNewJZSJStart GameNewJZSJLottery GameNewJZSJSTATUS FishSceneBroadMsg
-    FishSceneReliveGet`.split(/\s+/);
-  it('offers exactly the codecs of the catalogue, as exports and on the catalogue record', () => {
-    const want = [...encoders.map((n) => 'encode_' + n), ...decoders.map((n) => 'decode_' + n)].sort();
+  // the codecs the catalogue names, by number
+  const codecs: [number, number, string, string][] = [
+    [100, 0, 'encode_PlayerLogin', 'decode_PlayerLogin'], [100, 1, 'encode_PlayerLogout', 'decode_PlayerLogout'],
+    [100, 2, 'encode_PlayerReLogon', 'decode_PlayerReLogon'], [100, 3, 'encode_queryUnfinishTable', 'decode_queryUnfinishTable'],
+    [100, 6, 'encode_UpdateWealth', 'decode_UpdateWealth'], [107, 0, 'encode_JoinTable', 'decode_JoinTable'],
+    [107, 0, 'encode_JoinTableNew', 'decode_JoinTableNew'], [107, 1, '', 'decode_JoinEvent'],
+    [107, 2, 'encode_LeaveTable', 'decode_LeaveTable'], [107, 3, 'encode_SyncTable', 'decode_SyncTable'],
+    [107, 4, '', 'decode_TideStart'], [107, 5, '', 'decode_UpdateFish'], [107, 6, '', 'decode_UpdateBullet'],
+    [107, 7, 'encode_HitFish', 'decode_Collision'], [107, 8, 'encode_FireBullet', 'decode_FireBullet'],
+    [107, 9, 'encode_ChangeCannon', 'decode_ChangeCannon'], [107, 10, '', 'decode_KillFish'], [107, 18, '', 'decode_ReliveInfo'],
+    [107, 20, '', 'decode_IntergralResultRsp'], [107, 21, 'encode_GetUserActiveReq', 'decode_GetUserActiveRsp'],
+    [107, 22, '', 'decode_FreeGameKickNoticeRsp'], [107, 23, 'encode_FireSpecialBullet', 'decode_FireSpecialBullet'],
+    [107, 24, 'encode_SpecialHitFish', 'decode_SpecialCollision'], [107, 36, 'encode_CopyHitFish', 'decode_CopyCollision'],
+    [107, 37, '', 'decode_CopyKillFish'], [107, 38, 'encode_getSceneTime', 'decode_getSceneTime'],
+    [107, 39, 'encode_copyGetWealth', 'decode_copyGetWealth'], [107, 40, 'encode_copyHecheng', 'decode_copyhHecheng'],
+    [107, 41, 'encode_getCopyRoomCfg', 'decode_getCopyRoomCfg'], [107, 42, 'encode_copyHechengList', 'decode_copyhHechengList'],
+    [107, 43, 'encode_getBulletType', 'decode_getBulletType'], [107, 44, 'encode_createFightTable', 'decode_createFightTable'],
+    [107, 45, 'encode_canCreateTable', 'decode_canCreateTabel'], [107, 46, 'encode_sendQueryTableInfo', 'decode_sendQueryTableInfo'],
+    [107, 47, 'encode_dissolveTabel', 'decode_dissolveTabel'], [107, 48, 'encode_sendQueryPlayerScore', 'decode_sendQueryPlayerScore'],
+    [107, 49, '', 'decode_gameResultInfo'], [107, 50, 'encode_sendGameStart', 'decode_sendGameStart'],
+    [107, 51, '', 'decode_playerLinkOff'], [107, 52, '', 'decode_CopyResult'],
+    [107, 54, 'encode_GameNewInfoReq', 'decode_GameNewInfoRsp'], [107, 55, 'encode_GameNewBuyBoom', 'decode_GameNewBuyBoom'],
+    [107, 56, 'encode_GameNewSYLZLottery', 'decode_GameNewSYLZLottery'], [107, 57, 'encode_GameNewJZSJCreate', 'decode_GameNewJZSJCreate'],
+    [107, 58, 'encode_GameNewJZSJStart', 'decode_GameNewJZSJStart'], [107, 59, 'encode_GameNewJZSJLottery', 'decode_GameNewJZSJLottery'],
+    [107, 60, 'encode_GameNewJZSJSTATUS', 'decode_GameNewJZSJSTATUS'], [15, 0, '', 'decode_FishSceneBroadMsg'],
+    [12, 12, 'encode_FishSceneReliveGet', 'decode_FishSceneReliveGet'],
+  ];
+  const inRegistry = P.GameMessages.entries().map(([, e]) => [e.mainCmd, e.subCmd, `${e.dir === 'out' ? 'encode' : 'decode'}_${e.decl.name}`]);
+  it.each(codecs)('%i/%i carries %s and %s', (main, sub, encoder, decoder) => {
+    for (const name of [encoder, decoder].filter((n) => n !== '')) expect(inRegistry).toContainEqual([main, sub, name]);
+  });
+
+  it('offers exactly the codecs of the registry, as exports and on the catalogue record', () => {
+    const want = inRegistry.map((e) => e[2] as string).sort();
+    expect(want).toEqual(codecs.flatMap(([, , e, d]) => [e, d]).filter((n) => n !== '').sort());
     const exported = Object.keys(P).filter((k) => /^(en|de)code_/.test(k)).sort();
     expect(exported).toEqual(want);
     for (const k of want) expect(typeof (P.FishProtocol as Record<string, unknown>)[k]).toBe('function');

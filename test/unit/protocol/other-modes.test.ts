@@ -1,11 +1,17 @@
 // Lobby-link, instance-room, table-battle and score-game messages, checked
 // against bytes written by hand from the field tables.
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import * as P from '../../../src/GoldFish/FishProtocol.ts';
+import { setNetLogger } from '../../../src/QNEngine/qnnetwork/ByteBuffer.ts';
 import { W, consumed, frameOf, sent } from './wire.ts';
 import { useRewards } from './rewards.ts';
+import { copyKillRecordOf, createdTableOf } from '../../../src/GoldFish/FishData.ts';
 
 const R = 2 ** 32 + 9;
+
+// refused frames are logged; these tests read the results, not the log
+beforeAll(() => setNetLogger(() => {}));
+afterAll(() => setNetLogger((l) => console.log(l)));
 
 describe('requests of the other modes', () => {
   const cases: [string, number[], number[], number][] = [
@@ -80,14 +86,15 @@ describe('instance rooms and table battle, shared', () => {
   it.each([
     ['with a reward row', 12, 3],
     ['without a reward row', 37, 0],
-  ])('instance kill %s (32 bytes)', (_w, type, num) => {
+  ])('instance kill %s (32 bytes): the wire record, then the type and reward the handler adds', (_w, type, num) => {
     useRewards([{ fishid: 12, type: 0, count: 3 }]);
     const id = type * 2 ** 24 + 77;
     const w = new W().i64(R).i32(2).i32(20).i32(id).i32(6).u64(15);
     expect(w.length).toBe(32);
-    expect(P.decode_CopyKillFish(frameOf(w))).toEqual({
-      lRoleId: R, iChairId: 2, iRate: 20, iFishId: id, iCoinType: 6, iCoinCount: 15, iFishType: type, iRewardNum: num,
-    });
+    const wire = { lRoleId: R, iChairId: 2, iRate: 20, iFishId: id, iCoinType: 6, iCoinCount: 15 };
+    const got = P.decode_CopyKillFish(frameOf(w));
+    expect(got).toEqual(wire);
+    expect(copyKillRecordOf(got!)).toEqual({ ...wire, iFishType: type, iRewardNum: num });
   });
 
   it('scene time: 24 bytes, unsigned times', () => {
@@ -148,22 +155,22 @@ describe('instance rooms', () => {
 });
 
 describe('table battle', () => {
-  afterEach(() => P.setOwnUserIdSource(() => 0));
-
   it('unfinished game: 16 bytes', () => {
     expect(P.decode_queryUnfinishTable(frameOf(new W().i32(0).i32(5).i32(123456).i32(2)))).toEqual({
       iResult: 0, iRoomId: 5, iTableId: 123456, iChairId: 2,
     });
   });
 
-  it('table created: 48 bytes, prizes as a list, the owner is the own user id', () => {
-    P.setOwnUserIdSource(() => 555001);
+  it('table created: 48 bytes, prizes as a list; the handler makes the own user id the owner', () => {
     const w = new W().i32(0).i64(R).i32(200300).i32(1).i32(3).i32(5000).i32(600000).i32(50).i32(30).i32(20).i32(0);
     expect(w.length).toBe(48);
-    expect(P.decode_createFightTable(frameOf(w))).toEqual({
+    const wire = {
       iResult: 0, lRoleId: R, iTableId: 200300, iCoinType: 1, iMaxPlayer: 3, iDesScore: 5000, iTimeMs: 600000,
-      iPrize: [50, 30, 20, 0], lMainRole: 555001,
-    });
+      iPrize: [50, 30, 20, 0],
+    };
+    const got = P.decode_createFightTable(frameOf(w));
+    expect(got).toEqual(wire);
+    expect(createdTableOf(got!, 555001)).toEqual({ ...wire, lMainRole: 555001 });
   });
 
   it('may create: 24 bytes', () => {

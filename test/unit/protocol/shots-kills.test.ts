@@ -5,6 +5,7 @@ import * as P from '../../../src/GoldFish/FishProtocol.ts';
 import { ByteBuffer, setNetLogger } from '../../../src/QNEngine/qnnetwork/ByteBuffer.ts';
 import { W, consumed, frameOf, sent } from './wire.ts';
 import { useRewards } from './rewards.ts';
+import { blastRecordOf, killRecordOf } from '../../../src/GoldFish/FishData.ts';
 
 const R = 2 ** 32 + 5;
 const BULLET = 3 * 1000000000 + 12345 + 7; // chair 2's own bullet id
@@ -125,11 +126,16 @@ describe('warhead blast', () => {
     expect(got.slice(54, 56)).toEqual([498 & 0xff, 498 >> 8]);
   });
 
-  it('result: 48 bytes plus ids, a reward entry per fish and no totals of its own', () => {
+  it('result: 48 bytes plus ids; the handler adds a reward entry per fish and no totals of its own', () => {
     const w = new W().u64(9000).u64(3).i32(2).i64(R).u64(BULLET).i32(0).i32(0).i8(0).i8(1).i16(3)
       .i32(fish(12, 1)).i32(fish(37, 1)).i32(fish(62, 1));
     expect(w.length).toBe(60);
-    const got = P.decode_SpecialCollision(frameOf(w));
+    const wire = P.decode_SpecialCollision(frameOf(w));
+    expect(wire).toEqual({
+      lGold: 9000, lCoupon: 3, iBoomType: 2, lRoleId: R, lBulletId: BULLET, iHitFishId: 0, iRate: 0, iHitFishType: 0,
+      bisValid: 1, iFishNum: 3, iFishId: [fish(12, 1), fish(37, 1), fish(62, 1)],
+    });
+    const got = blastRecordOf(wire!);
     expect(got).toMatchObject({ lGold: 9000, lCoupon: 3, iBoomType: 2, lRoleId: R, lBulletId: BULLET, bisValid: 1, iFishNum: 3 });
     expect(got?.iFishType).toEqual([12, 37, 62]);
     expect(got?.tReward).toEqual([{ iRewardType: 0, iRewardNum: 3 }, {}, { iRewardType: 1, iRewardNum: 50 }]);
@@ -137,7 +143,7 @@ describe('warhead blast', () => {
   });
 });
 
-describe('kill and its award', () => {
+describe('kill, and the award the handler adds to it', () => {
   const kill = (rate: number, ids: number[]) => {
     const w = new W().i64(R).i32(2).i32(rate).i32(ids.length);
     for (const id of ids) w.i32(id);
@@ -148,7 +154,9 @@ describe('kill and its award', () => {
     const w = kill(50, [fish(12, 1), fish(62, 1)]);
     expect(w.length).toBe(20 + 8);
     const buf = frameOf(w);
-    expect(P.decode_KillFish(buf)).toEqual({
+    const wire = P.decode_KillFish(buf);
+    expect(wire).toEqual({ lRoleId: R, iChairId: 2, iRate: 50, iFishCount: 2, iFishId: [fish(12, 1), fish(62, 1)] });
+    expect(killRecordOf(wire!)).toEqual({
       lRoleId: R, iChairId: 2, iRate: 50, iFishCount: 2, iFishId: [fish(12, 1), fish(62, 1)], iFishType: [12, 62],
       tReward: [{ iRewardType: 0, iRewardNum: 3 }, { iRewardType: 1, iRewardNum: 50 }], lRewardGold: 150, lRewardCoupon: 25,
     });
@@ -164,7 +172,7 @@ describe('kill and its award', () => {
     ['coupon fish x10 at rate 10', 10, [fish(60, 1)], 0, 1, 0],
   ];
   it.each(awards)('%s', (_w, rate, ids, gold, coupons, empties) => {
-    const got = P.decode_KillFish(frameOf(kill(rate, ids)));
+    const got = killRecordOf(P.decode_KillFish(frameOf(kill(rate, ids)))!);
     expect(got?.lRewardGold).toBe(gold);
     expect(got?.lRewardCoupon).toBeCloseTo(coupons);
     expect(got?.tReward).toHaveLength(ids.length);
@@ -172,7 +180,7 @@ describe('kill and its award', () => {
   });
 
   it('keeps the reward of the fish on each side of one without a row', () => {
-    const got = P.decode_KillFish(frameOf(kill(20, [fish(62, 1), fish(37, 1), fish(12, 2)])));
+    const got = killRecordOf(P.decode_KillFish(frameOf(kill(20, [fish(62, 1), fish(37, 1), fish(12, 2)])))!);
     expect(got?.tReward).toEqual([{ iRewardType: 1, iRewardNum: 50 }, {}, { iRewardType: 0, iRewardNum: 3 }]);
     expect(got?.lRewardCoupon).toBeCloseTo(10);
     expect(got?.lRewardGold).toBe(60);
@@ -180,7 +188,7 @@ describe('kill and its award', () => {
 
   it('an empty reward table leaves every entry empty and both totals 0', () => {
     useRewards([]);
-    const got = P.decode_KillFish(frameOf(kill(50, [fish(12, 1), fish(62, 1)])));
+    const got = killRecordOf(P.decode_KillFish(frameOf(kill(50, [fish(12, 1), fish(62, 1)])))!);
     expect(got?.tReward).toEqual([{}, {}]);
     expect([got?.lRewardGold, got?.lRewardCoupon]).toEqual([0, 0]);
   });
