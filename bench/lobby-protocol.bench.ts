@@ -2,7 +2,6 @@
 // entries, 208 bytes) and a full gift push (fifteen 132-byte notices with exact ids,
 // the most a 2048-byte frame holds).
 import { LobbyMsgDecl, LobbyProtocol } from '../src/RIVodu/LobbyProtocol.ts';
-import { idWords } from '../src/RIVodu/LobbyWire.ts';
 import { frameBuffer, measure } from './measure.ts';
 
 const days = Array.from({ length: 7 }, (_, k) => ({
@@ -20,7 +19,7 @@ measure(
 );
 
 const notices = Array.from({ length: 15 }, (_, k) => ({
-  lMessageId: idWords(String(2n ** 60n + BigInt(k)), 'bench'),
+  lMessageId: String(2n ** 60n + BigInt(k)),
   iTypeId: k % 2,
   lUserId: 8589934599 + k,
   szNickName: '渔夫' + k,

@@ -1,11 +1,9 @@
-// The lobby server's message catalogue: command numbers, one field list per message,
-// and the encode_/decode_ functions that the lobby handler calls. It keeps no state and
-// owns no buffer.
-//
-// Every message is one row of `LobbyCatalogue` (main, sub, name, its request and/or
-// reply declaration, the codec names); the sub-command constants and the codecs of
-// `LobbyProtocol` are built from that table, so a message is written once, there and in
-// `LobbyMsgDecl`.
+// The lobby server's message catalogue: command numbers, and one registry entry per
+// message holding its field list and, where they exist, its encoder, its decoder and the
+// method of the lobby handler that receives it. The encode_/decode_ functions, the
+// declarations in `LobbyMsgDecl`, the `LobbyProtocol` record, the handler's encoding and
+// receive dispatch are all derived from the registry `LobbyMessages`. It keeps no state
+// and owns no buffer.
 //
 // Encoders take (request record, send buffer) and write at the write position; a text
 // longer than its field is cut at a character boundary (logged), a number outside its
@@ -13,42 +11,44 @@
 // receive buffer positioned at the body (just behind the 32-byte header) and return a
 // new record, or null when the frame is refused (too short, or a count or length from
 // the wire that runs past its end); the refusal is logged and the handler drops it.
+// Gift, mail and message ids are exact 64-bit ids: decimal text in the records, decimal
+// text or a BigInt when sent.
 //
 // The declarations are exported so that the lobby server double writes exactly what
-// the client reads and reads what it writes. Main 107 and the broadcast body of main 15
-// are the game protocol's declarations, shared with the game links.
+// the client reads and reads what it writes. Main 107 is the game protocol's two entries,
+// shared with this link; the broadcast body of main 15 is the game link's layout.
 
 import type { ByteBuffer } from '../QNEngine/qnnetwork/ByteBuffer.ts';
 import {
-  decodeFrom,
-  defineMsg,
-  defineReq,
-  encodeInto,
+  float64,
   group,
   int32,
   int64,
+  int64Id,
   text,
   uint32,
   uint64,
+  uint64Id,
   type Fields,
   type MsgDecl,
   type RecordOf,
   type ReqDecl,
   type RequestRecord,
 } from '../QNEngine/qnnetwork/MsgDecl.ts';
-import { QNEngine } from '../QNEngine/Macros.ts';
-import { FishMsgDecl, type BroadMsgRsp } from '../GoldFish/FishProtocol.ts';
 import {
-  decodeOnResultZero,
-  fitTexts,
-  float64Of,
-  i64Text,
-  idWords,
-  u64Text,
-  words64,
-} from './LobbyWire.ts';
+  defineRegistry,
+  incoming,
+  outgoing,
+  shared,
+  type DecodedOf,
+  type ReceiversOf,
+  type SendRecordOf,
+} from '../QNEngine/qnnetwork/MsgRegistry.ts';
+import { QNEngine } from '../QNEngine/Macros.ts';
+import { GameMessages, type BroadMsgRsp } from '../GoldFish/FishProtocol.ts';
+import { decodeBroadMsg, decodeOnResultZero, fitTexts } from './LobbyWire.ts';
 
-// ---- main commands ---------------------------------------------------------------------
+// ---- main and sub commands -------------------------------------------------------------
 
 export const LobbyMainCmd = {
   LobbyProto: 14,
@@ -60,10 +60,84 @@ export const LobbyMainCmd = {
   HallExternalProto: 107,
 } as const;
 
+/** Sub commands of main 14. */
+export const LobbyProtoSub = { PlayerLogin: 0, PlayerLogout: 1, BackToLobby: 2, PlayerReLogin: 3 } as const;
+
+/** Sub commands of main 11; 11/1 is listed only (neither sent nor read). */
+export const ListProtoSub = {
+  GameList: 0,
+  AroundList: 1,
+  CacheBroadList: 8,
+  FreeRoomRank: 9,
+  SelfRank: 10,
+  FreeRoomList: 11,
+} as const;
+
+/** Sub commands of main 13. */
+export const GameInfoProtoSub = {
+  GameInfo: 0,
+  Treasure: 1,
+  ReliveConf: 2,
+  GetCrystalInfo: 4,
+  PayNotice: 10,
+  PlayerSign: 12,
+  GetPhoneNum: 13,
+  GetTicketQty: 14,
+  QueryDailyCharge: 15,
+  GetVIPcfg: 16,
+  QueryVIPinfo: 17,
+  QueryCheckinCfg: 18,
+  GetCheckinStatu: 19,
+  FUBEN2_COIN_GET: 20,
+  FUBEN2_SYLZ_CFG: 21,
+  FUBEN2_JZSJ_CFG: 22,
+  FUBEN2_OPENBOX_CFG: 23,
+  FUBEN2_BUY_BOX_CFG: 24,
+  FUBEN2_OPENBOX: 25,
+  SCORE_EX_GET: 26,
+} as const;
+
+/** Sub commands of main 12. */
+export const ModuleInfoProtoSub = {
+  BindAccount: 0,
+  CheckAccount: 1,
+  ModPass: 2,
+  ModNick: 3,
+  EditSign: 4,
+  ChangeHead: 5,
+  TurnTable: 11,
+  Relive: 12,
+  GiveCrystal: 14,
+  Exchange: 15,
+  Pay: 18,
+  CheckUID: 21,
+  CrystalPushInfo: 22,
+  ExchangeIntergral: 23,
+  BindPhone: 24,
+  UnBindPhone: 25,
+  GetMail: 27,
+  ServerPushMail: 28,
+  ChangeMailStatus: 29,
+  GetTool: 30,
+  ExchangeTool: 33,
+  CheckIn: 37,
+} as const;
+
+/** Every sub of main 15 is read as the broadcast. */
+export const BroadProtoSub = { BroadMsg: 0 } as const;
+/** Every sub of main 100 is read as the kick; 7 is the one listed. */
+export const ServerKickSub = { Kick: 7 } as const;
+/** Main 107 on the lobby link: the game protocol's points result and activity level. */
+export const HallExternalSub = { IntergralNumber: 20, GetActiveStatus: 21 } as const;
+
 const LP = LobbyMainCmd.LobbyProto;
 const LIST = LobbyMainCmd.ListProto;
 const GI = LobbyMainCmd.GameInfoProto;
 const MOD = LobbyMainCmd.ModuleInfoProto;
+const S14 = LobbyProtoSub;
+const S11 = ListProtoSub;
+const S13 = GameInfoProtoSub;
+const S12 = ModuleInfoProtoSub;
 
 const TokenLen = QNEngine.TokenLen;
 const NickNameLen = QNEngine.NickNameLen;
@@ -147,7 +221,7 @@ export const OpenBoxBlock = [int32('iType'), int32('iScore')] as const;
 export const ToolBlock = [int32('id'), int32('icount')] as const;
 /** One warhead gift notice: 132 bytes; the notice id is exact. */
 export const GiftBlock = [
-  words64('lMessageId'),
+  uint64Id('lMessageId'),
   int32('iTypeId'),
   uint64('lUserId'),
   text('szNickName', 32),
@@ -157,10 +231,10 @@ export const GiftBlock = [
   text('szTime', 32),
 ] as const;
 /** One acknowledged gift notice: 12 bytes. */
-export const GiftAckBlock = [words64('lMessageId'), int32('iTypeId')] as const;
+export const GiftAckBlock = [int64Id('lMessageId'), int32('iTypeId')] as const;
 /** One mail of the mail list: 332 bytes; the mail id is exact. */
 export const MailBlock = [
-  words64('mailid'),
+  uint64Id('mailid'),
   int64('lSender'),
   int32('iType'),
   text('szTitle', 32),
@@ -181,13 +255,76 @@ const delivery = [
 ] as const;
 const phoneAndCode = [int64('lUserId'), text('szPhone', 16), text('szCode', 16)] as const;
 
-// ---- declarations ------------------------------------------------------------------------
-// Keys are the catalogue names; each declaration's name is its codecs' suffix.
+// ---- what the entries add to the plain field lists -----------------------------------------
 
-export const LobbyMsgDecl = {
+/** A request whose texts are cut to their fields at a character boundary before it is written. */
+function request<const N extends string, const F extends Fields>(mainCmd: number, subCmd: number, name: N, fields: F) {
+  return outgoing(mainCmd, subCmd, name, fields, { prepare: fitted });
+}
+
+function fitted<R extends object>(req: R, _buf: ByteBuffer, decl: MsgDecl): R {
+  return fitTexts(decl, req);
+}
+
+/** Replies whose fields after the result travel only when the result is 0. */
+const cutOnFailure = { read: decodeOnResultZero } as const;
+
+/**
+ * The VIP level from which warheads may be given: in wire order, each level whose send
+ * count is above 0 while the previous level's was 0 (the first level counts as following
+ * a 0) takes the place; 0 when none does.
+ */
+export function canSendLevel(levels: readonly VipEntry[]): number {
+  let level = 0;
+  let previous = 0;
+  for (const v of levels) {
+    if (v.iSendCount > 0 && previous === 0) level = v.iVIPLevel;
+    previous = v.iSendCount;
+  }
+  return level;
+}
+
+/** The free-room list with each room's name from the room table (the handler's look-up). */
+export function withRoomNames(
+  rsp: GetFreeRoomListRsp,
+  nameOf: (roomId: number) => string | undefined,
+): GetFreeRoomListRsp {
+  return { ...rsp, tFreeRoom: rsp.tFreeRoom.map((r) => ({ ...r, szRoomName: nameOf(r.iRoomId) ?? '' })) };
+}
+
+function vipCfgOf<R extends { tVipInfo: VipEntry[] }>(r: R): R & { iCanSend: number } {
+  return { ...r, iCanSend: canSendLevel(r.tVipInfo) };
+}
+
+function freeRoomsOf<R extends { tFreeRoom: RecordOf<typeof FreeRoomBlock>[] }>(
+  r: R,
+): Omit<R, 'tFreeRoom'> & { tFreeRoom: FreeRoomEntry[] } {
+  return { ...r, tFreeRoom: r.tFreeRoom.map((room) => ({ ...room, szRoomName: '' })) };
+}
+
+/** The mail list: each mail with the ids only the push carries at 0, and the local state 0. */
+function mailListOf<R extends { tMail: RecordOf<typeof MailBlock>[] }>(r: R): Omit<R, 'tMail'> & { tMail: MailRecord[] } {
+  return { ...r, tMail: r.tMail.map((m) => ({ ...m, lRoleId: 0, lReceiver: 0, localStatus: 0 })) };
+}
+
+/** A pushed mail: the sender only the list carries at 0, and the local state 0. */
+function pushedMailOf<R extends object>(r: R): R & { lSender: number; localStatus: number } {
+  return { ...r, lSender: 0, localStatus: 0 };
+}
+
+// ---- the registry ------------------------------------------------------------------------
+
+const Game = GameMessages.table;
+
+/**
+ * Every message of the lobby link; a new message is one entry here (and its handler
+ * method). Keys are the catalogue names with Req or Rsp; each entry's name is its codecs'
+ * suffix; `on` is the lobby handler's method that receives the reply or push.
+ */
+export const LobbyMessages = defineRegistry({
   // main 14
-  PlayerLoginReq: defineReq('PlayerLogon', LP, 0, [int64('lUserId'), text('szToken', TokenLen)]),
-  PlayerLoginRsp: defineMsg('PlayerLogon', [
+  PlayerLoginReq: request(LP, S14.PlayerLogin, 'PlayerLogon', [int64('lUserId'), text('szToken', TokenLen)]),
+  PlayerLoginRsp: incoming(LP, S14.PlayerLogin, 'PlayerLogon', [
     int32('iResult'),
     int32('iSourceId'),
     int64('lUserId'),
@@ -202,61 +339,75 @@ export const LobbyMsgDecl = {
     int32('iStatus'),
     ...wealth,
     text('szSigned', SignLen),
-  ]),
-  PlayerLogoutReq: defineReq('PlayerLogout', LP, 1, roleOnly),
-  BackToLobbyReq: defineReq('BackToLobby', LP, 2, [int64('lRoleId'), int32('iSourceId')]),
-  PlayerReLoginReq: defineReq('PlayerReLogin', LP, 3, [int64('lRoleId'), text('szToken', TokenLen)]),
-  PlayerReLoginRsp: defineMsg('PlayerReLogin', [int32('iResult'), int32('iTotalPay'), int32('iStatus'), ...wealth]),
+  ], { on: 'handlePlayerLoginRsp' }),
+  PlayerLogoutReq: request(LP, S14.PlayerLogout, 'PlayerLogout', roleOnly),
+  BackToLobbyReq: request(LP, S14.BackToLobby, 'BackToLobby', [int64('lRoleId'), int32('iSourceId')]),
+  PlayerReLoginReq: request(LP, S14.PlayerReLogin, 'PlayerReLogin', [int64('lRoleId'), text('szToken', TokenLen)]),
+  PlayerReLoginRsp: incoming(LP, S14.PlayerReLogin, 'PlayerReLogin', [
+    int32('iResult'),
+    int32('iTotalPay'),
+    int32('iStatus'),
+    ...wealth,
+  ], { on: 'handlePlayerReLoginRsp' }),
 
   // main 11
-  GameListReq: defineReq('GameListReq', LIST, 0, roleOnly),
-  GameListRsp: defineMsg('GameListRsp', [int32('iResult'), int32('iCount'), group('tGameInfo', GameInfoBlock, 'iCount')]),
-  CacheBroadListReq: defineReq('BroadList', LIST, 8, [int32('iShowType')]),
-  CacheBroadListRsp: defineMsg('BroadList', [
+  GameListReq: request(LIST, S11.GameList, 'GameListReq', roleOnly),
+  GameListRsp: incoming(LIST, S11.GameList, 'GameListRsp', [
+    int32('iResult'),
+    int32('iCount'),
+    group('tGameInfo', GameInfoBlock, 'iCount'),
+  ], { on: 'handlerGameListRsp' }),
+  CacheBroadListReq: request(LIST, S11.CacheBroadList, 'BroadList', [int32('iShowType')]),
+  CacheBroadListRsp: incoming(LIST, S11.CacheBroadList, 'BroadList', [
     int32('iType'),
     int32('iResult'),
     int32('iCount'),
     group('tBroadMsg', CachedBroadBlock, 'iCount'),
-  ]),
-  FreeRoomRankReq: defineReq('FreeGameRankReq', LIST, 9, [int64('lRoleId'), int32('iRoomId')]),
-  FreeRoomRankRsp: defineMsg('FreeGameRankRsp', [
+  ], { on: 'handleCacheBroadListRsp' }),
+  FreeRoomRankReq: request(LIST, S11.FreeRoomRank, 'FreeGameRankReq', [int64('lRoleId'), int32('iRoomId')]),
+  FreeRoomRankRsp: incoming(LIST, S11.FreeRoomRank, 'FreeGameRankRsp', [
     int32('iResult'),
     int64('lRoleId'),
     int32('iRoomId'),
     int32('myRank'),
     int32('iCount'),
     group('tRank', RankBlock, 'iCount'),
-  ]),
-  SelfRankReq: defineReq('SelfRankReq', LIST, 10, [int64('lRoleId'), int32('iRoomId')]),
-  SelfRankRsp: defineMsg('SelfRankRsp', [
+  ], { on: 'handleFreeGameRankRsp' }),
+  SelfRankReq: request(LIST, S11.SelfRank, 'SelfRankReq', [int64('lRoleId'), int32('iRoomId')]),
+  SelfRankRsp: incoming(LIST, S11.SelfRank, 'SelfRankRsp', [
     int32('iResult'),
     int64('lRoleId'),
     int32('iRank'),
     int32('iAllRank'),
     uint64('iServerCT'),
-  ]),
-  FreeRoomListReq: defineReq('GetFreeRoomListReq', LIST, 11, roleOnly),
-  FreeRoomListRsp: defineMsg('GetFreeRoomListRsp', [
+  ], { on: 'handleSelfRankRsp' }),
+  FreeRoomListReq: request(LIST, S11.FreeRoomList, 'GetFreeRoomListReq', roleOnly),
+  FreeRoomListRsp: incoming(LIST, S11.FreeRoomList, 'GetFreeRoomListRsp', [
     int32('iResult'),
     int64('lRoleId'),
     int32('iCount'),
     group('tFreeRoom', FreeRoomBlock, 'iCount'),
-  ]),
+  ], { shape: freeRoomsOf, on: 'handleGetFreeRoomListRsp' }),
 
   // main 13
-  GameInfoReq: defineReq('GameInfoReq', GI, 0, [int64('lRoleId'), int32('iSourceId'), int32('iType')]),
-  GameInfoRsp: defineMsg('GameInfoRsp', [
+  GameInfoReq: request(GI, S13.GameInfo, 'GameInfoReq', [int64('lRoleId'), int32('iSourceId'), int32('iType')]),
+  GameInfoRsp: incoming(GI, S13.GameInfo, 'GameInfoRsp', [
     int32('iResult'),
     int32('iType'),
     text('szName', 32),
     text('szIP', 32),
     int32('iPort'),
     text('szParams', 256),
-  ]),
-  TreasureReq: defineReq('UpdateWealth', GI, 1, userOnly),
-  TreasureRsp: defineMsg('UpdateWealth', [uint32('iResult'), uint32('iTotalPay'), uint32('iStatus'), ...wealth]),
-  ReliveConfReq: defineReq('getReliveConf', GI, 2, roleOnly),
-  ReliveConfRsp: defineMsg('getReliveConf', [
+  ], { on: 'handlerGameInfoRsp' }),
+  TreasureReq: request(GI, S13.Treasure, 'UpdateWealth', userOnly),
+  TreasureRsp: incoming(GI, S13.Treasure, 'UpdateWealth', [
+    uint32('iResult'),
+    uint32('iTotalPay'),
+    uint32('iStatus'),
+    ...wealth,
+  ], { ...cutOnFailure, on: 'handleUpdateWealthRsp' }),
+  ReliveConfReq: request(GI, S13.ReliveConf, 'getReliveConf', roleOnly),
+  ReliveConfRsp: incoming(GI, S13.ReliveConf, 'getReliveConf', [
     uint32('iResult'),
     uint32('iMinGold'),
     uint32('iAddGold'),
@@ -264,39 +415,47 @@ export const LobbyMsgDecl = {
     uint32('iDayCount'),
     uint32('iDay'),
     int32('iStatus'),
-  ]),
-  GetCrystalInfoReq: defineReq('GetCrystalInfo', GI, 4, roleOnly),
-  GetCrystalInfoRsp: defineMsg('GetCrystalInfoRsp', [
+  ], { on: 'handleGetReliveConfRsp' }),
+  GetCrystalInfoReq: request(GI, S13.GetCrystalInfo, 'GetCrystalInfo', roleOnly),
+  GetCrystalInfoRsp: incoming(GI, S13.GetCrystalInfo, 'GetCrystalInfoRsp', [
     int32('iResult'),
     uint64('lCrystal'),
     int64('lRecharge'),
     int64('lRemaind'),
-  ]),
-  PayNoticeRsp: defineMsg('NoticePayRsp', [int64('lRoleId'), int32('iResult')]),
-  PlayerSignReq: defineReq('getSignReq', GI, 12, roleOnly),
-  PlayerSignRsp: defineMsg('GetSignRsp', [int32('iResult'), text('szSign', 256)]),
-  GetPhoneNumReq: defineReq('GetPhoneNumReq', GI, 13, userOnly),
-  GetPhoneNumRsp: defineMsg('GetPhoneNumRsp', [int64('lUserId'), int32('iResult'), text('szPhone', 16)]),
-  GetTicketQtyReq: defineReq('GetTicketNumbReq', GI, 14, roleOnly),
-  GetTicketQtyRsp: defineMsg('GetTicketNumbRsp', [int32('iResult'), int64('lRoleId'), int32('iCount')]),
-  QueryDailyChargeReq: defineReq('QueryDailyCharge', GI, 15, [int64('lUserId'), int64('iGoodsId')]),
-  QueryDailyChargeRsp: defineMsg('QueryDailyCharge', [
+  ], { on: 'handleGetCrystalInfoRsp' }),
+  PayNoticeRsp: incoming(GI, S13.PayNotice, 'NoticePayRsp', [int64('lRoleId'), int32('iResult')], { on: 'handlePayNoticeRsp' }),
+  PlayerSignReq: request(GI, S13.PlayerSign, 'getSignReq', roleOnly),
+  PlayerSignRsp: incoming(GI, S13.PlayerSign, 'GetSignRsp', [int32('iResult'), text('szSign', 256)], { on: 'handleGetSignRsp' }),
+  GetPhoneNumReq: request(GI, S13.GetPhoneNum, 'GetPhoneNumReq', userOnly),
+  GetPhoneNumRsp: incoming(GI, S13.GetPhoneNum, 'GetPhoneNumRsp', [
+    int64('lUserId'),
+    int32('iResult'),
+    text('szPhone', 16),
+  ], { on: 'handleGetPhoneNumRsp' }),
+  GetTicketQtyReq: request(GI, S13.GetTicketQty, 'GetTicketNumbReq', roleOnly),
+  GetTicketQtyRsp: incoming(GI, S13.GetTicketQty, 'GetTicketNumbRsp', [
+    int32('iResult'),
+    int64('lRoleId'),
+    int32('iCount'),
+  ], { on: 'handleGetTicketRsp' }),
+  QueryDailyChargeReq: request(GI, S13.QueryDailyCharge, 'QueryDailyCharge', [int64('lUserId'), int64('iGoodsId')]),
+  QueryDailyChargeRsp: incoming(GI, S13.QueryDailyCharge, 'QueryDailyCharge', [
     int64('lUserId'),
     int32('iResult'),
     int32('iGoodsId'),
     int32('iDayChargeMoney'),
     int32('iDayLimitMoney'),
     int32('iShenfenType'),
-  ]),
-  GetVIPcfgReq: defineReq('GetVIPcfg', GI, 16, userOnly),
-  GetVIPcfgRsp: defineMsg('GetVIPcfg', [
+  ], { on: 'handleQueryDailyChargeRsp' }),
+  GetVIPcfgReq: request(GI, S13.GetVIPcfg, 'GetVIPcfg', userOnly),
+  GetVIPcfgRsp: incoming(GI, S13.GetVIPcfg, 'GetVIPcfg', [
     int32('iResult'),
     int64('lUserId'),
     int32('iCount'),
     group('tVipInfo', VipBlock, 'iCount'),
-  ]),
-  QueryVIPinfoReq: defineReq('QueryVIPinfo', GI, 17, userOnly),
-  QueryVIPinfoRsp: defineMsg('QueryVIPinfo', [
+  ], { shape: vipCfgOf, on: 'handleGetVipconfig' }),
+  QueryVIPinfoReq: request(GI, S13.QueryVIPinfo, 'QueryVIPinfo', userOnly),
+  QueryVIPinfoRsp: incoming(GI, S13.QueryVIPinfo, 'QueryVIPinfo', [
     int32('iResult'),
     int64('lUserId'),
     int32('iVIPLevel'),
@@ -306,49 +465,53 @@ export const LobbyMsgDecl = {
     int32('iVIPSend'),
     int32('iVIPNextMoney'),
     int32('iNextSend'),
-  ]),
-  QueryCheckinCfgReq: defineReq('QueryCheckCfg', GI, 18, userOnly),
-  QueryCheckinCfgRsp: defineMsg('QueryCheckCfg', [
+  ], { on: 'handleQueryVIPinfo' }),
+  QueryCheckinCfgReq: request(GI, S13.QueryCheckinCfg, 'QueryCheckCfg', userOnly),
+  QueryCheckinCfgRsp: incoming(GI, S13.QueryCheckinCfg, 'QueryCheckCfg', [
     int32('iResult'),
     int64('lUserId'),
     group('tCheckinCfg', CheckinDayBlock, 7),
-  ]),
-  GetCheckinStatuReq: defineReq('GetCheckStatus', GI, 19, userOnly),
-  GetCheckinStatuRsp: defineMsg('GetCheckStatus', [
+  ], { on: 'handleQueryCheckinCfgRsp' }),
+  GetCheckinStatuReq: request(GI, S13.GetCheckinStatu, 'GetCheckStatus', userOnly),
+  GetCheckinStatuRsp: incoming(GI, S13.GetCheckinStatu, 'GetCheckStatus', [
     int32('iResult'),
     int64('lUserId'),
     int32('iCheckinDays'),
     int32('iStatus'),
-  ]),
-  FUBEN2_COIN_GETReq: defineReq('FUBEN2_COIN_GET', GI, 20, userOnly),
-  FUBEN2_COIN_GETRsp: defineMsg('FUBEN2_COIN_GET', [
+  ], { on: 'handleGetCheckinStatus' }),
+  FUBEN2_COIN_GETReq: request(GI, S13.FUBEN2_COIN_GET, 'FUBEN2_COIN_GET', userOnly),
+  FUBEN2_COIN_GETRsp: incoming(GI, S13.FUBEN2_COIN_GET, 'FUBEN2_COIN_GET', [
     int64('lUserId'),
     int32('iResult'),
     uint64('lGold'),
     uint64('lYubi'),
     uint64('lBox'),
-  ]),
-  FUBEN2_SYLZ_CFGReq: defineReq('FUBEN2_SYLZ_CFG', GI, 21, userOnly),
-  FUBEN2_SYLZ_CFGRsp: defineMsg('FUBEN2_SYLZ_CFG', [
+  ], { on: 'handleFUBEN2_COIN_GET' }),
+  FUBEN2_SYLZ_CFGReq: request(GI, S13.FUBEN2_SYLZ_CFG, 'FUBEN2_SYLZ_CFG', userOnly),
+  FUBEN2_SYLZ_CFGRsp: incoming(GI, S13.FUBEN2_SYLZ_CFG, 'FUBEN2_SYLZ_CFG', [
     int64('lUserId'),
     int32('iResult'),
     int32('iSpeed'),
     group('tAttack', AttackBlock, 3),
-  ]),
-  FUBEN2_JZSJ_CFGReq: defineReq('FUBEN2_JZSJ_CFG', GI, 22, userOnly),
-  FUBEN2_JZSJ_CFGRsp: defineMsg('FUBEN2_JZSJ_CFG', [
+  ], { on: 'handleFUBEN2_SYLZ_CFG' }),
+  FUBEN2_JZSJ_CFGReq: request(GI, S13.FUBEN2_JZSJ_CFG, 'FUBEN2_JZSJ_CFG', userOnly),
+  FUBEN2_JZSJ_CFGRsp: incoming(GI, S13.FUBEN2_JZSJ_CFG, 'FUBEN2_JZSJ_CFG', [
     int64('lUserId'),
     int32('iResult'),
     group('tRoomCfg', RoomTierBlock, 3),
-  ]),
-  FUBEN2_OPENBOX_CFGReq: defineReq('FUBEN2_OPENBOX_CFG', GI, 23, userOnly),
-  FUBEN2_OPENBOX_CFGRsp: defineMsg('FUBEN2_OPENBOX_CFG', [
+  ], { on: 'handleFUBEN2_JZSJ_CFG' }),
+  FUBEN2_OPENBOX_CFGReq: request(GI, S13.FUBEN2_OPENBOX_CFG, 'FUBEN2_OPENBOX_CFG', userOnly),
+  FUBEN2_OPENBOX_CFGRsp: incoming(GI, S13.FUBEN2_OPENBOX_CFG, 'FUBEN2_OPENBOX_CFG', [
     int64('lUserId'),
     int32('iResult'),
     group('tOpenBox', OpenBoxBlock, 3),
+  ], { on: 'handleFUBEN2_OPENBOX_CFG' }),
+  FUBEN2_BUY_BOX_CFGReq: request(GI, S13.FUBEN2_BUY_BOX_CFG, 'FUBEN2_BUY_BOX', [
+    int64('lUserId'),
+    int32('iType'),
+    int32('iValue'),
   ]),
-  FUBEN2_BUY_BOX_CFGReq: defineReq('FUBEN2_BUY_BOX', GI, 24, [int64('lUserId'), int32('iType'), int32('iValue')]),
-  FUBEN2_BUY_BOX_CFGRsp: defineMsg('FUBEN2_BUY_BOX', [
+  FUBEN2_BUY_BOX_CFGRsp: incoming(GI, S13.FUBEN2_BUY_BOX_CFG, 'FUBEN2_BUY_BOX', [
     int64('lUserId'),
     int32('iResult'),
     uint64('lAllGold'),
@@ -357,9 +520,13 @@ export const LobbyMsgDecl = {
     uint64('lAddGold'),
     uint64('lAddYubi'),
     uint64('lAddBox'),
+  ], { on: 'handleFUBEN2_BUY_BOX_CFG' }),
+  FUBEN2_OPENBOXReq: request(GI, S13.FUBEN2_OPENBOX, 'FUBEN2_OPEN_BOX', [
+    int64('lUserId'),
+    int32('iType'),
+    int32('iBoxCount'),
   ]),
-  FUBEN2_OPENBOXReq: defineReq('FUBEN2_OPEN_BOX', GI, 25, [int64('lUserId'), int32('iType'), int32('iBoxCount')]),
-  FUBEN2_OPENBOXRsp: defineMsg('FUBEN2_OPEN_BOX', [
+  FUBEN2_OPENBOXRsp: incoming(GI, S13.FUBEN2_OPENBOX, 'FUBEN2_OPEN_BOX', [
     int64('lUserId'),
     int32('iResult'),
     uint64('lAllCoupon'),
@@ -370,81 +537,101 @@ export const LobbyMsgDecl = {
     uint64('lAddCoupon'),
     uint64('lAddMedal'),
     uint64('lAllBox'),
-  ]),
-  SCORE_EX_GETReq: defineReq('Score_Exchange', GI, 26, [int64('lUserId'), int32('iGoodsId')]),
-  SCORE_EX_GETRsp: defineMsg('Score_Exchange', [
+  ], { on: 'handleFUBEN2_OPENBOX' }),
+  SCORE_EX_GETReq: request(GI, S13.SCORE_EX_GET, 'Score_Exchange', [int64('lUserId'), int32('iGoodsId')]),
+  SCORE_EX_GETRsp: incoming(GI, S13.SCORE_EX_GET, 'Score_Exchange', [
     int64('lUserId'),
     int32('iResult'),
     int32('iDayLimit'),
     int32('iDayCount'),
-  ]),
+  ], { on: 'handleQueryScoreExchange' }),
 
   // main 12: account, prizes, payment
-  BindAccountReq: defineReq('BindAccount', MOD, 0, [
+  BindAccountReq: request(MOD, S12.BindAccount, 'BindAccount', [
     int64('lRoleId'),
     text('szAccount', 64),
     text('szPassword', 32),
     text('szIMEI', ImeiLen),
     text('szIp', 32),
   ]),
-  BindAccountRsp: defineMsg('BindAccount', [int32('iResult'), text('szAccount', 64), text('szPassword', 32)]),
-  CheckAccountReq: defineReq('CheckAccount', MOD, 1, [int64('lRoleId'), text('szAccount', 64)]),
-  CheckAccountRsp: defineMsg('CheckAccount', [int32('iResult'), int64('lRoleId'), text('szAccount', 64)]),
-  ModPassReq: defineReq('ModPass', MOD, 2, [
+  BindAccountRsp: incoming(MOD, S12.BindAccount, 'BindAccount', [
+    int32('iResult'),
+    text('szAccount', 64),
+    text('szPassword', 32),
+  ], { ...cutOnFailure, on: 'handleBindAccountRsp' }),
+  CheckAccountReq: request(MOD, S12.CheckAccount, 'CheckAccount', [int64('lRoleId'), text('szAccount', 64)]),
+  CheckAccountRsp: incoming(MOD, S12.CheckAccount, 'CheckAccount', [
+    int32('iResult'),
+    int64('lRoleId'),
+    text('szAccount', 64),
+  ], { ...cutOnFailure, on: 'handleCheckAccountRsp' }),
+  ModPassReq: request(MOD, S12.ModPass, 'ModPass', [
     int64('lRoleId'),
     text('szOldPass', 32),
     text('szNewPass', 32),
     text('szIMEI', ImeiLen),
     text('szIp', 32),
   ]),
-  ModPassRsp: defineMsg('ModPass', [int32('iResult'), text('szNewPass', 32)]),
-  ModNickReq: defineReq('ModNick', MOD, 3, [
+  ModPassRsp: incoming(MOD, S12.ModPass, 'ModPass', [int32('iResult'), text('szNewPass', 32)], {
+    ...cutOnFailure,
+    on: 'handleModPassRsp',
+  }),
+  ModNickReq: request(MOD, S12.ModNick, 'ModNick', [
     int64('lRoleId'),
     text('szNickName', NickNameLen),
     text('szIMEI', ImeiLen),
     text('szIp', 32),
   ]),
-  ModNickRsp: defineMsg('ModNick', [int32('iResult'), text('szNickName', NickNameLen)]),
-  EditSignReq: defineReq('editSignReq', MOD, 4, [int64('lRoleId'), text('szSign', 256)]),
-  EditSignRsp: defineMsg('editSignRsp', [int32('iResult'), text('szSign', 256)]),
-  ChangeHeadReq: defineReq('ChangeHeadReq', MOD, 5, [
+  ModNickRsp: incoming(MOD, S12.ModNick, 'ModNick', [int32('iResult'), text('szNickName', NickNameLen)], {
+    on: 'handleModNickRsp',
+  }),
+  EditSignReq: request(MOD, S12.EditSign, 'editSignReq', [int64('lRoleId'), text('szSign', 256)]),
+  EditSignRsp: incoming(MOD, S12.EditSign, 'editSignRsp', [int32('iResult'), text('szSign', 256)], {
+    ...cutOnFailure,
+    on: 'handleEditSignRsp',
+  }),
+  ChangeHeadReq: request(MOD, S12.ChangeHead, 'ChangeHeadReq', [
     int64('lRoleId'),
     int64('lUserId'),
     int32('iType'),
     text('szFaceid', FaceIdLen),
     int32('iFaceStatus'),
   ]),
-  ChangeHeadRsp: defineMsg('ChangeHeadReq', [int32('iResult'), text('szFaceid', FaceIdLen), int32('iFaceStatus')]),
-  TurnTableReq: defineReq('turnTable', MOD, 11, [int64('lRoleId'), text('szToken', TokenLen)]),
-  TurnTableRsp: defineMsg('turnTable', [
+  ChangeHeadRsp: incoming(MOD, S12.ChangeHead, 'ChangeHeadReq', [
+    int32('iResult'),
+    text('szFaceid', FaceIdLen),
+    int32('iFaceStatus'),
+  ], { on: 'handlesetFaceidRsp' }),
+  TurnTableReq: request(MOD, S12.TurnTable, 'turnTable', [int64('lRoleId'), text('szToken', TokenLen)]),
+  TurnTableRsp: incoming(MOD, S12.TurnTable, 'turnTable', [
     int32('lResult'),
     int32('iNum'),
     int32('iType'),
     int32('lAddValue'),
     int64('lTotal'),
-  ]),
-  ReliveReq: defineReq('getReliveGold', MOD, 12, [int64('lUserId'), text('szToken', TokenLen)]),
-  ReliveRsp: defineMsg('getReliveGold', [
+  ], { ...cutOnFailure, on: 'handleTurnTableRsp' }),
+  ReliveReq: request(MOD, S12.Relive, 'getReliveGold', [int64('lUserId'), text('szToken', TokenLen)]),
+  ReliveRsp: incoming(MOD, S12.Relive, 'getReliveGold', [
     int32('iResult'),
     uint64('lAddGold'),
     uint64('lTotalGold'),
     uint32('iReliveCount'),
-  ]),
-  ExchangeReq: defineReq('ExchangeProduct', MOD, 15, [
+  ], { on: 'handleGetReliveGoldRsp' }),
+  ExchangeReq: request(MOD, S12.Exchange, 'ExchangeProduct', [
     int64('lRoleId'),
     int64('lCoupon'),
     int32('iGoodsId'),
     ...delivery,
   ]),
-  ExchangeRsp: defineMsg('ExchangeProduct', [
+  ExchangeRsp: incoming(MOD, S12.Exchange, 'ExchangeProduct', [
     int32('iResult'),
     int32('GoodsId'),
     text('GoodsName', 32),
     uint64('lPayCount'),
     uint32('iType'),
     uint32('iCount'),
-  ]),
-  PayReq: defineReq('getOrder', MOD, 18, [
+  ], { ...cutOnFailure, on: 'handleExchangeProductRsp' }),
+  PayReq: request(MOD, S12.Pay, 'getOrder', [
     int32('iMId'),
     int32('iPayId'),
     int64('lPayUid'),
@@ -456,25 +643,25 @@ export const LobbyMsgDecl = {
     text('szDesc', 256),
     text('szIp', 16),
   ]),
-  PayRsp: defineMsg('getOrder', [
+  PayRsp: incoming(MOD, S12.Pay, 'getOrder', [
     int32('iResult'),
     int64('lRoleId'),
     int64('lUId'),
     text('szSn', 32),
     int32('iGoodsId'),
     text('szPoint', 32),
-    words64('fMoney'),
+    float64('fMoney'),
     text('szUrl', 256),
-  ]),
-  GetToolReq: defineReq('getToolReq', MOD, 30, roleOnly),
-  GetToolRsp: defineMsg('getToolRsp', [
+  ], { on: 'handleGetOrderRsp' }),
+  GetToolReq: request(MOD, S12.GetTool, 'getToolReq', roleOnly),
+  GetToolRsp: incoming(MOD, S12.GetTool, 'getToolRsp', [
     int32('iResult'),
     int64('lRoleId'),
     int32('itemCount'),
     group('tTool', ToolBlock, 'itemCount'),
-  ]),
-  ExchangeToolReq: defineReq('ToolExchangeReq', MOD, 33, [int64('lRoleId'), int32('iGoodsId'), ...delivery]),
-  ExchangeToolRsp: defineMsg('ToolExchangeRsp', [
+  ], { on: 'handleGetToolRsp' }),
+  ExchangeToolReq: request(MOD, S12.ExchangeTool, 'ToolExchangeReq', [int64('lRoleId'), int32('iGoodsId'), ...delivery]),
+  ExchangeToolRsp: incoming(MOD, S12.ExchangeTool, 'ToolExchangeRsp', [
     int32('iResult'),
     int32('GoodsId'),
     text('GoodsName', 32),
@@ -482,29 +669,31 @@ export const LobbyMsgDecl = {
     uint32('iType'),
     uint32('iCount'),
     text('szNickName', 32),
-  ]),
+  ], { on: 'handleToolExchangeRsp' }),
 
   // main 12: gifts, phone, mail, check-in
-  GiveCrystalReq: defineReq('GiveCrystal', MOD, 14, [int64('lRoleId'), int64('lGiveId'), int64('lCrystal')]),
-  GiveCrystalRsp: defineMsg('GiveCrystalRsp', [
+  GiveCrystalReq: request(MOD, S12.GiveCrystal, 'GiveCrystal', [int64('lRoleId'), int64('lGiveId'), int64('lCrystal')]),
+  GiveCrystalRsp: incoming(MOD, S12.GiveCrystal, 'GiveCrystalRsp', [
     int32('iResult'),
     int64('lGiveId'),
     uint64('lCrystal'),
     uint64('NewCrystal'),
     uint64('lGold'),
-  ]),
-  CheckUIDReq: defineReq('CheckUID', MOD, 21, [int64('lRoleId'), int64('lUserId')]),
-  CheckUIDRsp: defineMsg('CheckUIDRsp', [int32('iResult'), text('szNickName', 32)]),
-  CrystalPushInfoReq: defineReq('CrystalPushInfo', MOD, 22, [
+  ], { on: 'handleGiveCrystalRsp' }),
+  CheckUIDReq: request(MOD, S12.CheckUID, 'CheckUID', [int64('lRoleId'), int64('lUserId')]),
+  CheckUIDRsp: incoming(MOD, S12.CheckUID, 'CheckUIDRsp', [int32('iResult'), text('szNickName', 32)], {
+    on: 'handleCheckUIDRsp',
+  }),
+  CrystalPushInfoReq: request(MOD, S12.CrystalPushInfo, 'CrystalPushInfo', [
     int32('iMessageNum'),
     group('tMessage', GiftAckBlock, 'iMessageNum'),
   ]),
-  CrystalPushInfoRsp: defineMsg('CrystalPushInfoRsp', [
+  CrystalPushInfoRsp: incoming(MOD, S12.CrystalPushInfo, 'CrystalPushInfoRsp', [
     int32('iMessageNum'),
     group('tMessage', GiftBlock, 'iMessageNum'),
-  ]),
-  ExchangeIntergralReq: defineReq('ExchangeIntergral', MOD, 23, [int64('lRoleId'), int32('iGoodsId')]),
-  ExchangeIntergralRsp: defineMsg('ExchangeIntergral', [
+  ], { on: 'handleCrystalPushInfoRsp' }),
+  ExchangeIntergralReq: request(MOD, S12.ExchangeIntergral, 'ExchangeIntergral', [int64('lRoleId'), int32('iGoodsId')]),
+  ExchangeIntergralRsp: incoming(MOD, S12.ExchangeIntergral, 'ExchangeIntergral', [
     int32('iResult'),
     uint64('lGold'),
     uint64('lCoupon'),
@@ -512,26 +701,30 @@ export const LobbyMsgDecl = {
     uint64('lCrystal'),
     text('szChangeCode', 32),
     int32('iCount'),
-  ]),
-  BindPhoneReq: defineReq('BindPhoneNumReq', MOD, 24, phoneAndCode),
-  BindPhoneRsp: defineMsg('bindPhoneNumRsp', [
+  ], { on: 'handlerIntergralBuyReq' }),
+  BindPhoneReq: request(MOD, S12.BindPhone, 'BindPhoneNumReq', phoneAndCode),
+  BindPhoneRsp: incoming(MOD, S12.BindPhone, 'bindPhoneNumRsp', [
     int64('lUserId'),
     int32('iResult'),
     text('szPhone', 16),
     int64('rewardGold'),
     int32('iStatus'),
-  ]),
-  UnBindPhoneReq: defineReq('UnBindPhoneNumReq', MOD, 25, phoneAndCode),
-  UnBindPhoneRsp: defineMsg('unBindPhoneNumRsp', [int64('lUserId'), int32('iResult'), text('szPhone', 16)]),
-  GetMailReq: defineReq('GetMail', MOD, 27, [int64('lRoleId'), words64('lMailId')]),
-  GetMailRsp: defineMsg('GetMail', [
+  ], { on: 'handleBindPhoneNumRsp' }),
+  UnBindPhoneReq: request(MOD, S12.UnBindPhone, 'UnBindPhoneNumReq', phoneAndCode),
+  UnBindPhoneRsp: incoming(MOD, S12.UnBindPhone, 'unBindPhoneNumRsp', [
+    int64('lUserId'),
+    int32('iResult'),
+    text('szPhone', 16),
+  ], { on: 'handleUnBindPhoneNumRsp' }),
+  GetMailReq: request(MOD, S12.GetMail, 'GetMail', [int64('lRoleId'), uint64Id('lMailId')]),
+  GetMailRsp: incoming(MOD, S12.GetMail, 'GetMail', [
     int32('iResult'),
     int64('lRoleId'),
     int32('iMailCount'),
     group('tMail', MailBlock, 'iMailCount'),
-  ]),
-  ServerPushMailRsp: defineMsg('ServerPushMail', [
-    words64('mailid'),
+  ], { shape: mailListOf, on: 'handleGetMail' }),
+  ServerPushMailRsp: incoming(MOD, S12.ServerPushMail, 'ServerPushMail', [
+    uint64Id('mailid'),
     int64('lRoleId'),
     int64('lReceiver'),
     int32('iType'),
@@ -541,24 +734,24 @@ export const LobbyMsgDecl = {
     int64('lCtime'),
     int64('lEtime'),
     int32('iStatus'),
-  ]),
-  ChangeMailStatusReq: defineReq('changeMailStatus', MOD, 29, [
+  ], { shape: pushedMailOf, on: 'handleServerPushMailRsp' }),
+  ChangeMailStatusReq: request(MOD, S12.ChangeMailStatus, 'changeMailStatus', [
     int64('lRoleId'),
-    words64('lMailId'),
+    int64Id('lMailId'),
     int32('iType'),
     int32('iStatus'),
     int32('iPacketId'),
   ]),
-  ChangeMailStatusRsp: defineMsg('changeMailStatus', [
+  ChangeMailStatusRsp: incoming(MOD, S12.ChangeMailStatus, 'changeMailStatus', [
     int32('iResult'),
     int64('lRoleId'),
-    words64('mailid'),
+    int64Id('mailid'),
     int32('iType'),
     int32('iStatus'),
     int32('iPacketId'),
-  ]),
-  CheckInReq: defineReq('GetCheckResult', MOD, 37, userOnly),
-  CheckInRsp: defineMsg('GetCheckResult', [
+  ], { on: 'handleChangeMailStatusRsp' }),
+  CheckInReq: request(MOD, S12.CheckIn, 'GetCheckResult', userOnly),
+  CheckInRsp: incoming(MOD, S12.CheckIn, 'GetCheckResult', [
     int32('iResult'),
     int64('lUserId'),
     int32('iCheckinDays'),
@@ -569,18 +762,41 @@ export const LobbyMsgDecl = {
     int32('iCoinType2'),
     int64('lCoinValueOld2'),
     int64('lCoinValueAdd2'),
-  ]),
+  ], { on: 'handleGetCheckinResult' }),
+
+  // main 15: the game link's broadcast layout; a length of 0 or below is an empty text
+  BroadMsgRsp: incoming(LobbyMainCmd.BroadProto, BroadProtoSub.BroadMsg, 'BroadMsg', Game.BroadMsgRsp.decl.fields, {
+    read: decodeBroadMsg,
+    on: 'handleBroadMsg',
+    anySub: true,
+  }),
 
   // main 100
-  ServerKickRsp: defineMsg('serverKickRsp', [int32('iKickType')]),
-} as const;
+  ServerKickRsp: incoming(LobbyMainCmd.ServerKick, ServerKickSub.Kick, 'serverKickRsp', [int32('iKickType')], {
+    on: 'handleServerKick',
+    anySub: true,
+  }),
 
+  // main 107: the game protocol's codecs
+  IntergralResultRsp: shared(Game.IntergralResultRsp, { on: 'handleIntergralResultRsp' }),
+  GetUserActiveReq: shared(Game.GetUserActiveReq),
+  GetUserActiveRsp: shared(Game.GetUserActiveRsp, { on: 'handleGetActiveRsp' }),
+});
+
+/** The declarations of the lobby link's own messages, by entry name. */
+export const LobbyMsgDecl = LobbyMessages.decls;
 const D = LobbyMsgDecl;
+
+/** The receiving methods a lobby handler may have, typed from the entries that name them. */
+export type LobbyReceivers = ReceiversOf<typeof LobbyMessages>;
+/** What a typed send of a lobby request must give. */
+export type LobbySendRecord<K extends keyof typeof LobbyMessages.table> = SendRecordOf<typeof LobbyMessages.table, K>;
 
 // ---- record types ------------------------------------------------------------------------
 
 type Rec<M> = M extends MsgDecl<infer F> ? RecordOf<F> : never;
 type Req<M> = M extends ReqDecl<infer F> ? RequestRecord<F> : never;
+type Out<K extends keyof typeof LobbyMessages.table> = DecodedOf<(typeof LobbyMessages.table)[K]>;
 /** An exact 64-bit id as the handlers hold it: decimal text (or a BigInt when sending). */
 export type Id64 = string;
 
@@ -606,271 +822,41 @@ export type getReliveGoldRsp = Rec<typeof D.ReliveRsp>;
 export type exchangeReq = Req<typeof D.ExchangeReq>;
 export type exchangeRsp = Rec<typeof D.ExchangeRsp>;
 export type getOrderReq = Req<typeof D.PayReq>;
-export type getOrderRsp = Omit<Rec<typeof D.PayRsp>, 'fMoney'> & { fMoney: number };
+export type getOrderRsp = Rec<typeof D.PayRsp>;
+export type LobbyBroadMsgRsp = BroadMsgRsp;
 
 export type FreeRoomEntry = RecordOf<typeof FreeRoomBlock> & { szRoomName: string };
-export type GetFreeRoomListRsp = Omit<Rec<typeof D.FreeRoomListRsp>, 'tFreeRoom'> & { tFreeRoom: FreeRoomEntry[] };
+export type GetFreeRoomListRsp = Out<'FreeRoomListRsp'>;
 export type VipEntry = RecordOf<typeof VipBlock>;
-export type GetVIPcfgRsp = Rec<typeof D.GetVIPcfgRsp> & { iCanSend: number };
-export type GiftEntry = Omit<RecordOf<typeof GiftBlock>, 'lMessageId'> & { lMessageId: Id64 };
-export type CrystalPushInfoRsp = { iMessageNum: number; tMessage: GiftEntry[] };
-export type CrystalPushAckReq = {
-  mainCmd?: number;
-  subCmd?: number;
-  iMessageNum?: number;
-  tMessage?: readonly { lMessageId: Id64 | bigint; iTypeId?: number }[];
-};
+export type GetVIPcfgRsp = Out<'GetVIPcfgRsp'>;
+export type GiftEntry = RecordOf<typeof GiftBlock>;
+export type CrystalPushInfoRsp = Rec<typeof D.CrystalPushInfoRsp>;
+export type CrystalPushAckReq = Req<typeof D.CrystalPushInfoReq>;
 /** A mail as both mail messages give it: the push lacks the sender, the list the role id and receiver. */
-export type MailRecord = Omit<RecordOf<typeof MailBlock>, 'mailid'> & {
-  mailid: Id64;
+export type MailRecord = RecordOf<typeof MailBlock> & {
   lRoleId: number;
   lReceiver: number;
   /** The client's own state: 0 attachment not taken, 1 read, 2 attachment taken. */
   localStatus: number;
 };
-export type GetMailReq = Omit<Req<typeof D.GetMailReq>, 'lMailId'> & { lMailId?: Id64 | bigint };
-export type GetMailRsp = Omit<Rec<typeof D.GetMailRsp>, 'tMail'> & { tMail: MailRecord[] };
-export type ChangeMailStatusReq = Omit<Req<typeof D.ChangeMailStatusReq>, 'lMailId'> & { lMailId?: Id64 | bigint };
-export type ChangeMailStatusRsp = Omit<Rec<typeof D.ChangeMailStatusRsp>, 'mailid'> & { mailid: Id64 };
+export type GetMailReq = Req<typeof D.GetMailReq>;
+export type GetMailRsp = Out<'GetMailRsp'>;
+export type ServerPushMailRsp = Out<'ServerPushMailRsp'>;
+export type ChangeMailStatusReq = Req<typeof D.ChangeMailStatusReq>;
+export type ChangeMailStatusRsp = Rec<typeof D.ChangeMailStatusRsp>;
 
-// ---- values the decoders add (pure, beside the wire readers) -------------------------------
+// ---- LobbyProtocol: the constants and codecs, built from the registry ------------------------
 
-/**
- * The VIP level from which warheads may be given: in wire order, each level whose send
- * count is above 0 while the previous level's was 0 (the first level counts as following
- * a 0) takes the place; 0 when none does.
- */
-export function canSendLevel(levels: readonly VipEntry[]): number {
-  let level = 0;
-  let previous = 0;
-  for (const v of levels) {
-    if (v.iSendCount > 0 && previous === 0) level = v.iVIPLevel;
-    previous = v.iSendCount;
-  }
-  return level;
-}
+export const LobbyProtocol = {
+  ...LobbyMainCmd,
+  ...LobbyProtoSub,
+  ...ListProtoSub,
+  ...GameInfoProtoSub,
+  ...ModuleInfoProtoSub,
+  ...BroadProtoSub,
+  ...ServerKickSub,
+  ...HallExternalSub,
+  ...LobbyMessages.codecs,
+} as const;
 
-/** The free-room list with each room's name from the room table (the handler's look-up). */
-export function withRoomNames(
-  rsp: GetFreeRoomListRsp,
-  nameOf: (roomId: number) => string | undefined,
-): GetFreeRoomListRsp {
-  return { ...rsp, tFreeRoom: rsp.tFreeRoom.map((r) => ({ ...r, szRoomName: nameOf(r.iRoomId) ?? '' })) };
-}
-
-function vipCfgOf(r: Rec<typeof D.GetVIPcfgRsp>): GetVIPcfgRsp {
-  return { ...r, iCanSend: canSendLevel(r.tVipInfo) };
-}
-
-function freeRoomsOf(r: Rec<typeof D.FreeRoomListRsp>): GetFreeRoomListRsp {
-  return { ...r, tFreeRoom: r.tFreeRoom.map((room) => ({ ...room, szRoomName: '' })) };
-}
-
-function orderOf(r: Rec<typeof D.PayRsp>): getOrderRsp {
-  return { ...r, fMoney: float64Of(r.fMoney) };
-}
-
-function giftPushOf(r: Rec<typeof D.CrystalPushInfoRsp>): CrystalPushInfoRsp {
-  return { iMessageNum: r.iMessageNum, tMessage: r.tMessage.map((e) => ({ ...e, lMessageId: u64Text(e.lMessageId) })) };
-}
-
-function mailListOf(r: Rec<typeof D.GetMailRsp>): GetMailRsp {
-  return {
-    ...r,
-    tMail: r.tMail.map((m) => ({ ...m, mailid: u64Text(m.mailid), lRoleId: 0, lReceiver: 0, localStatus: 0 })),
-  };
-}
-
-function pushedMailOf(r: Rec<typeof D.ServerPushMailRsp>): MailRecord {
-  return { ...r, mailid: u64Text(r.mailid), lSender: 0, localStatus: 0 };
-}
-
-function mailStatusOf(r: Rec<typeof D.ChangeMailStatusRsp>): ChangeMailStatusRsp {
-  return { ...r, mailid: i64Text(r.mailid) };
-}
-
-// ---- codecs --------------------------------------------------------------------------------
-
-/** Writes a request: texts fitted to their fields, then the declaration's encoder. */
-function encodeReq<F extends Fields>(buf: ByteBuffer, decl: ReqDecl<F>, req: RequestRecord<F>): void {
-  encodeInto(buf, decl, fitTexts(decl, req));
-}
-
-function encoderOf<F extends Fields>(decl: ReqDecl<F>) {
-  return (req: RequestRecord<F>, buf: ByteBuffer): void => encodeReq(buf, decl, req);
-}
-
-function decoderOf<F extends Fields>(decl: MsgDecl<F>) {
-  return (buf: ByteBuffer): RecordOf<F> | null => decodeFrom(buf, decl);
-}
-
-function onResultZeroOf<F extends Fields>(decl: MsgDecl<F>) {
-  return (buf: ByteBuffer): RecordOf<F> | null => decodeOnResultZero(buf, decl);
-}
-
-/** A decoder that reads the declaration, then adds what the record gains beside the wire. */
-function decoderThen<F extends Fields, R>(decl: MsgDecl<F>, add: (r: RecordOf<F>) => R) {
-  return (buf: ByteBuffer): R | null => {
-    const r = decodeFrom(buf, decl);
-    return r && add(r);
-  };
-}
-
-const BroadMsg = FishMsgDecl.BroadMsgRsp;
-const BroadHead = defineMsg(BroadMsg.name, BroadMsg.fields.slice(0, 6));
-
-/**
- * The hall broadcast, in the game link's broadcast layout: a text length of 0 or below
- * gives an empty text and no text bytes; one past the frame's end refuses the frame.
- */
-function decodeBroadMsg(buf: ByteBuffer): BroadMsgRsp | null {
-  const start = buf.getReadPos();
-  const head = decodeFrom(buf, BroadHead) as Omit<BroadMsgRsp, 'szMsg'> | null;
-  if (!head) return null;
-  if (head.iMsgLen <= 0) return { ...head, szMsg: '' };
-  buf.setReadPos(start);
-  return decodeFrom(buf, BroadMsg);
-}
-
-/** The gift acknowledgement: every pushed notice's id and type, in the pushed order. */
-function encodeGiftAck(req: CrystalPushAckReq, buf: ByteBuffer): void {
-  const tMessage = (req.tMessage ?? []).map((e) => ({
-    lMessageId: idWords(e.lMessageId, 'CrystalPushInfo.lMessageId'),
-    iTypeId: e.iTypeId,
-  }));
-  encodeReq(buf, D.CrystalPushInfoReq, { tMessage });
-}
-
-function encodeGetMail(req: GetMailReq, buf: ByteBuffer): void {
-  encodeReq(buf, D.GetMailReq, { ...req, lMailId: idWords(req.lMailId, 'GetMail.lMailId') });
-}
-
-function encodeMailStatus(req: ChangeMailStatusReq, buf: ByteBuffer): void {
-  encodeReq(buf, D.ChangeMailStatusReq, { ...req, lMailId: idWords(req.lMailId, 'changeMailStatus.lMailId') });
-}
-
-// ---- the catalogue -------------------------------------------------------------------------
-
-export interface LobbyRow {
-  readonly main: number;
-  readonly sub: number;
-  /** The catalogue name; also the name of the sub-command constant. */
-  readonly name: string;
-  readonly encoder?: string;
-  readonly req?: ReqDecl;
-  /** The encoder when the declaration alone does not make it (exact ids). */
-  readonly encode?: (req: never, buf: ByteBuffer) => void;
-  readonly decoder?: string;
-  readonly rsp?: MsgDecl;
-  /** The decoder when the declaration alone does not make it (added values, exact ids). */
-  readonly decode?: (buf: ByteBuffer) => unknown;
-  /** The reply's fields after its result travel only when the result is 0. */
-  readonly onResultZero?: true;
-  /** Every sub command of the main is read as this message. */
-  readonly everySub?: true;
-}
-
-/**
- * Every message of the lobby link. A row without codec names is either only listed
- * (11/1) or coded by the game protocol's codecs (main 107), whose declarations it holds.
- */
-export const LobbyCatalogue = [
-  // main 14
-  { main: LP, sub: 0, name: 'PlayerLogin', encoder: 'encode_PlayerLogon', req: D.PlayerLoginReq, decoder: 'decode_PlayerLogon', rsp: D.PlayerLoginRsp },
-  { main: LP, sub: 1, name: 'PlayerLogout', encoder: 'encode_PlayerLogout', req: D.PlayerLogoutReq },
-  { main: LP, sub: 2, name: 'BackToLobby', encoder: 'encode_BackToLobby', req: D.BackToLobbyReq },
-  { main: LP, sub: 3, name: 'PlayerReLogin', encoder: 'encode_PlayerReLogin', req: D.PlayerReLoginReq, decoder: 'decode_PlayerReLogin', rsp: D.PlayerReLoginRsp },
-  // main 11
-  { main: LIST, sub: 0, name: 'GameList', encoder: 'encode_GameListReq', req: D.GameListReq, decoder: 'decode_GameListRsp', rsp: D.GameListRsp },
-  { main: LIST, sub: 1, name: 'AroundList' },
-  { main: LIST, sub: 8, name: 'CacheBroadList', encoder: 'encode_BroadList', req: D.CacheBroadListReq, decoder: 'decode_BroadList', rsp: D.CacheBroadListRsp },
-  { main: LIST, sub: 9, name: 'FreeRoomRank', encoder: 'encode_FreeGameRankReq', req: D.FreeRoomRankReq, decoder: 'decode_FreeGameRankRsp', rsp: D.FreeRoomRankRsp },
-  { main: LIST, sub: 10, name: 'SelfRank', encoder: 'encode_SelfRankReq', req: D.SelfRankReq, decoder: 'decode_SelfRankRsp', rsp: D.SelfRankRsp },
-  { main: LIST, sub: 11, name: 'FreeRoomList', encoder: 'encode_GetFreeRoomListReq', req: D.FreeRoomListReq, decoder: 'decode_GetFreeRoomListRsp', rsp: D.FreeRoomListRsp, decode: decoderThen(D.FreeRoomListRsp, freeRoomsOf) },
-  // main 13
-  { main: GI, sub: 0, name: 'GameInfo', encoder: 'encode_GameInfoReq', req: D.GameInfoReq, decoder: 'decode_GameInfoRsp', rsp: D.GameInfoRsp },
-  { main: GI, sub: 1, name: 'Treasure', encoder: 'encode_UpdateWealth', req: D.TreasureReq, decoder: 'decode_UpdateWealth', rsp: D.TreasureRsp, onResultZero: true },
-  { main: GI, sub: 2, name: 'ReliveConf', encoder: 'encode_getReliveConf', req: D.ReliveConfReq, decoder: 'decode_getReliveConf', rsp: D.ReliveConfRsp },
-  { main: GI, sub: 4, name: 'GetCrystalInfo', encoder: 'encode_GetCrystalInfo', req: D.GetCrystalInfoReq, decoder: 'decode_GetCrystalInfoRsp', rsp: D.GetCrystalInfoRsp },
-  { main: GI, sub: 10, name: 'PayNotice', decoder: 'decode_NoticePayRsp', rsp: D.PayNoticeRsp },
-  { main: GI, sub: 12, name: 'PlayerSign', encoder: 'encode_getSignReq', req: D.PlayerSignReq, decoder: 'decode_GetSignRsp', rsp: D.PlayerSignRsp },
-  { main: GI, sub: 13, name: 'GetPhoneNum', encoder: 'encode_GetPhoneNumReq', req: D.GetPhoneNumReq, decoder: 'decode_GetPhoneNumRsp', rsp: D.GetPhoneNumRsp },
-  { main: GI, sub: 14, name: 'GetTicketQty', encoder: 'encode_GetTicketNumbReq', req: D.GetTicketQtyReq, decoder: 'decode_GetTicketNumbRsp', rsp: D.GetTicketQtyRsp },
-  { main: GI, sub: 15, name: 'QueryDailyCharge', encoder: 'encode_QueryDailyCharge', req: D.QueryDailyChargeReq, decoder: 'decode_QueryDailyCharge', rsp: D.QueryDailyChargeRsp },
-  { main: GI, sub: 16, name: 'GetVIPcfg', encoder: 'encode_GetVIPcfg', req: D.GetVIPcfgReq, decoder: 'decode_GetVIPcfg', rsp: D.GetVIPcfgRsp, decode: decoderThen(D.GetVIPcfgRsp, vipCfgOf) },
-  { main: GI, sub: 17, name: 'QueryVIPinfo', encoder: 'encode_QueryVIPinfo', req: D.QueryVIPinfoReq, decoder: 'decode_QueryVIPinfo', rsp: D.QueryVIPinfoRsp },
-  { main: GI, sub: 18, name: 'QueryCheckinCfg', encoder: 'encode_QueryCheckCfg', req: D.QueryCheckinCfgReq, decoder: 'decode_QueryCheckCfg', rsp: D.QueryCheckinCfgRsp },
-  { main: GI, sub: 19, name: 'GetCheckinStatu', encoder: 'encode_GetCheckStatus', req: D.GetCheckinStatuReq, decoder: 'decode_GetCheckStatus', rsp: D.GetCheckinStatuRsp },
-  { main: GI, sub: 20, name: 'FUBEN2_COIN_GET', encoder: 'encode_FUBEN2_COIN_GET', req: D.FUBEN2_COIN_GETReq, decoder: 'decode_FUBEN2_COIN_GET', rsp: D.FUBEN2_COIN_GETRsp },
-  { main: GI, sub: 21, name: 'FUBEN2_SYLZ_CFG', encoder: 'encode_FUBEN2_SYLZ_CFG', req: D.FUBEN2_SYLZ_CFGReq, decoder: 'decode_FUBEN2_SYLZ_CFG', rsp: D.FUBEN2_SYLZ_CFGRsp },
-  { main: GI, sub: 22, name: 'FUBEN2_JZSJ_CFG', encoder: 'encode_FUBEN2_JZSJ_CFG', req: D.FUBEN2_JZSJ_CFGReq, decoder: 'decode_FUBEN2_JZSJ_CFG', rsp: D.FUBEN2_JZSJ_CFGRsp },
-  { main: GI, sub: 23, name: 'FUBEN2_OPENBOX_CFG', encoder: 'encode_FUBEN2_OPENBOX_CFG', req: D.FUBEN2_OPENBOX_CFGReq, decoder: 'decode_FUBEN2_OPENBOX_CFG', rsp: D.FUBEN2_OPENBOX_CFGRsp },
-  { main: GI, sub: 24, name: 'FUBEN2_BUY_BOX_CFG', encoder: 'encode_FUBEN2_BUY_BOX', req: D.FUBEN2_BUY_BOX_CFGReq, decoder: 'decode_FUBEN2_BUY_BOX', rsp: D.FUBEN2_BUY_BOX_CFGRsp },
-  { main: GI, sub: 25, name: 'FUBEN2_OPENBOX', encoder: 'encode_FUBEN2_OPEN_BOX', req: D.FUBEN2_OPENBOXReq, decoder: 'decode_FUBEN2_OPEN_BOX', rsp: D.FUBEN2_OPENBOXRsp },
-  { main: GI, sub: 26, name: 'SCORE_EX_GET', encoder: 'encode_Score_Exchange', req: D.SCORE_EX_GETReq, decoder: 'decode_Score_Exchange', rsp: D.SCORE_EX_GETRsp },
-  // main 12
-  { main: MOD, sub: 0, name: 'BindAccount', encoder: 'encode_BindAccount', req: D.BindAccountReq, decoder: 'decode_BindAccount', rsp: D.BindAccountRsp, onResultZero: true },
-  { main: MOD, sub: 1, name: 'CheckAccount', encoder: 'encode_CheckAccount', req: D.CheckAccountReq, decoder: 'decode_CheckAccount', rsp: D.CheckAccountRsp, onResultZero: true },
-  { main: MOD, sub: 2, name: 'ModPass', encoder: 'encode_ModPass', req: D.ModPassReq, decoder: 'decode_ModPass', rsp: D.ModPassRsp, onResultZero: true },
-  { main: MOD, sub: 3, name: 'ModNick', encoder: 'encode_ModNick', req: D.ModNickReq, decoder: 'decode_ModNick', rsp: D.ModNickRsp },
-  { main: MOD, sub: 4, name: 'EditSign', encoder: 'encode_editSignReq', req: D.EditSignReq, decoder: 'decode_editSignRsp', rsp: D.EditSignRsp, onResultZero: true },
-  { main: MOD, sub: 5, name: 'ChangeHead', encoder: 'encode_ChangeHeadReq', req: D.ChangeHeadReq, decoder: 'decode_ChangeHeadReq', rsp: D.ChangeHeadRsp },
-  { main: MOD, sub: 11, name: 'TurnTable', encoder: 'encode_turnTable', req: D.TurnTableReq, decoder: 'decode_turnTable', rsp: D.TurnTableRsp, onResultZero: true },
-  { main: MOD, sub: 12, name: 'Relive', encoder: 'encode_getReliveGold', req: D.ReliveReq, decoder: 'decode_getReliveGold', rsp: D.ReliveRsp },
-  { main: MOD, sub: 14, name: 'GiveCrystal', encoder: 'encode_GiveCrystal', req: D.GiveCrystalReq, decoder: 'decode_GiveCrystalRsp', rsp: D.GiveCrystalRsp },
-  { main: MOD, sub: 15, name: 'Exchange', encoder: 'encode_ExchangeProduct', req: D.ExchangeReq, decoder: 'decode_ExchangeProduct', rsp: D.ExchangeRsp, onResultZero: true },
-  { main: MOD, sub: 18, name: 'Pay', encoder: 'encode_getOrder', req: D.PayReq, decoder: 'decode_getOrder', rsp: D.PayRsp, decode: decoderThen(D.PayRsp, orderOf) },
-  { main: MOD, sub: 21, name: 'CheckUID', encoder: 'encode_CheckUID', req: D.CheckUIDReq, decoder: 'decode_CheckUIDRsp', rsp: D.CheckUIDRsp },
-  { main: MOD, sub: 22, name: 'CrystalPushInfo', encoder: 'encode_CrystalPushInfo', req: D.CrystalPushInfoReq, encode: encodeGiftAck, decoder: 'decode_CrystalPushInfoRsp', rsp: D.CrystalPushInfoRsp, decode: decoderThen(D.CrystalPushInfoRsp, giftPushOf) },
-  { main: MOD, sub: 23, name: 'ExchangeIntergral', encoder: 'encode_ExchangeIntergral', req: D.ExchangeIntergralReq, decoder: 'decode_ExchangeIntergral', rsp: D.ExchangeIntergralRsp },
-  { main: MOD, sub: 24, name: 'BindPhone', encoder: 'encode_BindPhoneNumReq', req: D.BindPhoneReq, decoder: 'decode_bindPhoneNumRsp', rsp: D.BindPhoneRsp },
-  { main: MOD, sub: 25, name: 'UnBindPhone', encoder: 'encode_UnBindPhoneNumReq', req: D.UnBindPhoneReq, decoder: 'decode_unBindPhoneNumRsp', rsp: D.UnBindPhoneRsp },
-  { main: MOD, sub: 27, name: 'GetMail', encoder: 'encode_GetMail', req: D.GetMailReq, encode: encodeGetMail, decoder: 'decode_GetMail', rsp: D.GetMailRsp, decode: decoderThen(D.GetMailRsp, mailListOf) },
-  { main: MOD, sub: 28, name: 'ServerPushMail', decoder: 'decode_ServerPushMail', rsp: D.ServerPushMailRsp, decode: decoderThen(D.ServerPushMailRsp, pushedMailOf) },
-  { main: MOD, sub: 29, name: 'ChangeMailStatus', encoder: 'encode_changeMailStatus', req: D.ChangeMailStatusReq, encode: encodeMailStatus, decoder: 'decode_changeMailStatus', rsp: D.ChangeMailStatusRsp, decode: decoderThen(D.ChangeMailStatusRsp, mailStatusOf) },
-  { main: MOD, sub: 30, name: 'GetTool', encoder: 'encode_getToolReq', req: D.GetToolReq, decoder: 'decode_getToolRsp', rsp: D.GetToolRsp },
-  { main: MOD, sub: 33, name: 'ExchangeTool', encoder: 'encode_ToolExchangeReq', req: D.ExchangeToolReq, decoder: 'decode_ToolExchangeRsp', rsp: D.ExchangeToolRsp },
-  { main: MOD, sub: 37, name: 'CheckIn', encoder: 'encode_GetCheckResult', req: D.CheckInReq, decoder: 'decode_GetCheckResult', rsp: D.CheckInRsp },
-  // mains 15, 100, 107
-  { main: LobbyMainCmd.BroadProto, sub: 0, name: 'BroadMsg', decoder: 'decode_BroadMsg', rsp: BroadMsg, decode: decodeBroadMsg, everySub: true },
-  { main: LobbyMainCmd.ServerKick, sub: 7, name: 'Kick', decoder: 'decode_serverKickRsp', rsp: D.ServerKickRsp, everySub: true },
-  { main: LobbyMainCmd.HallExternalProto, sub: 20, name: 'IntergralNumber', rsp: FishMsgDecl.IntergralResultRsp },
-  { main: LobbyMainCmd.HallExternalProto, sub: 21, name: 'GetActiveStatus', req: FishMsgDecl.GetUserActiveReq, rsp: FishMsgDecl.GetUserActiveRsp },
-] as const satisfies readonly LobbyRow[];
-
-/** The catalogue row of a received or sent message, or undefined when the pair is not in it. */
-export function lobbyRowOf(main: number, sub: number): LobbyRow | undefined {
-  return (LobbyCatalogue as readonly LobbyRow[]).find((r) => r.main === main && (r.sub === sub || r.everySub === true));
-}
-
-// ---- LobbyProtocol: the constants and codecs, built from the catalogue -----------------------
-
-type Row = (typeof LobbyCatalogue)[number];
-type EncoderOf<R> = R extends { encode: infer E }
-  ? E
-  : R extends { req: ReqDecl<infer F> }
-    ? (req: RequestRecord<F>, buf: ByteBuffer) => void
-    : never;
-type DecoderOf<R> = R extends { decode: infer E }
-  ? E
-  : R extends { rsp: MsgDecl<infer F> }
-    ? (buf: ByteBuffer) => RecordOf<F> | null
-    : never;
-type SubNumbers = { readonly [R in Row as R['name']]: R['sub'] };
-type Encoders = { readonly [R in Row as R extends { encoder: infer N extends string } ? N : never]: EncoderOf<R> };
-type Decoders = { readonly [R in Row as R extends { decoder: infer N extends string } ? N : never]: DecoderOf<R> };
-export type LobbyProtocolRecord = typeof LobbyMainCmd & SubNumbers & Encoders & Decoders;
-
-function buildProtocol(rows: readonly LobbyRow[]): LobbyProtocolRecord {
-  const out: Record<string, unknown> = { ...LobbyMainCmd };
-  for (const row of rows) {
-    out[row.name] = row.sub;
-    if (row.encoder && row.req) out[row.encoder] = row.encode ?? encoderOf(row.req);
-    if (row.decoder && row.rsp) {
-      out[row.decoder] = row.decode ?? (row.onResultZero ? onResultZeroOf(row.rsp) : decoderOf(row.rsp));
-    }
-  }
-  return out as LobbyProtocolRecord;
-}
-
-export const LobbyProtocol: LobbyProtocolRecord = buildProtocol(LobbyCatalogue);
+export type LobbyProtocolRecord = typeof LobbyProtocol;

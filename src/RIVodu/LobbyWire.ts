@@ -1,83 +1,10 @@
 // What the lobby's messages need beyond the shared field builders, built from them:
-// - 64-bit ids that must stay exact (gift notices and mails are compared by id, and a JS
-//   number loses ids above 2^53): declared as their two 32-bit words and turned into
-//   decimal text beside the decoder, and back before the encoder;
-// - the one float64 field of the link, declared and converted the same way;
 // - replies whose fields after the result travel only when the result is 0;
+// - the hall broadcast, whose text length may be 0 or below (no text);
 // - request texts longer than their field, cut at a character boundary instead of refused.
 
 import type { ByteBuffer } from '../QNEngine/qnnetwork/ByteBuffer.ts';
-import {
-  block,
-  decodeFrom,
-  defineMsg,
-  msgLog,
-  uint32,
-  type BlockField,
-  type Fields,
-  type MsgDecl,
-  type RecordOf,
-} from '../QNEngine/qnnetwork/MsgDecl.ts';
-
-// ---- 64-bit values as two words ----------------------------------------------------
-
-/** A 64-bit value as it travels: the low 32-bit word, then the high one. */
-export const Words64 = [uint32('lo'), uint32('hi')] as const;
-export type Words = RecordOf<typeof Words64>;
-
-/** An 8-byte field read and written as its two words (an exact id, or a float64). */
-export function words64<N extends string>(name: N): BlockField<N, typeof Words64> {
-  return block(name, Words64);
-}
-
-const WORD = 0xffffffffn;
-const U64_END = 1n << 64n;
-const I64_MIN = -(1n << 63n);
-
-function bigOf(w: Words): bigint {
-  return (BigInt(w.hi) << 32n) | BigInt(w.lo);
-}
-
-/** The words read as an unsigned 64-bit id, in decimal. */
-export function u64Text(w: Words): string {
-  return bigOf(w).toString();
-}
-
-/** The words read as a signed (two's complement) 64-bit id, in decimal. */
-export function i64Text(w: Words): string {
-  return BigInt.asIntN(64, bigOf(w)).toString();
-}
-
-/**
- * The words of an id given as decimal text or BigInt; a missing id is 0, as the scalar
- * writers have it. Anything that is not a whole number from -2^63 to 2^64 - 1 is a
- * RangeError, so the request is dropped before a byte is written.
- */
-export function idWords(id: string | bigint | undefined, where: string): Words {
-  let v: bigint;
-  if (id === undefined || id === '') v = 0n;
-  else if (typeof id === 'bigint') v = id;
-  else if (typeof id === 'string' && /^-?\d{1,20}$/.test(id)) v = BigInt(id);
-  else throw new RangeError(`${where}: ${String(id)} is not a 64-bit id`);
-  if (v < I64_MIN || v >= U64_END) throw new RangeError(`${where}: ${v} does not fit 64 bits`);
-  const u = BigInt.asUintN(64, v);
-  return { lo: Number(u & WORD), hi: Number(u >> 32n) };
-}
-
-const f64 = new DataView(new ArrayBuffer(8));
-
-/** The words read as an IEEE 754 double. */
-export function float64Of(w: Words): number {
-  f64.setUint32(0, w.lo, true);
-  f64.setUint32(4, w.hi, true);
-  return f64.getFloat64(0, true);
-}
-
-/** The words of a double (0 for what is not a number). */
-export function float64Words(v: number | undefined): Words {
-  f64.setFloat64(0, typeof v === 'number' ? v : 0, true);
-  return { lo: f64.getUint32(0, true), hi: f64.getUint32(4, true) };
-}
+import { decodeFrom, defineMsg, msgLog, type Fields, type MsgDecl, type RecordOf } from '../QNEngine/qnnetwork/MsgDecl.ts';
 
 // ---- replies whose fields follow only a zero result ----------------------------------
 
@@ -99,7 +26,7 @@ function emptyRecord(fields: Fields): Record<string, unknown> {
   for (const f of fields) {
     switch (f.kind) {
       case 'scalar':
-        out[f.name] = 0;
+        out[f.name] = f.type === 'int64id' || f.type === 'uint64id' ? '0' : 0;
         break;
       case 'text':
         out[f.name] = '';
@@ -129,6 +56,31 @@ export function decodeOnResultZero<F extends Fields>(buf: ByteBuffer, decl: MsgD
   if (!head) return null;
   const result = Object.values(head)[0];
   if (result !== 0) return { ...emptyRecord(decl.fields), ...head } as RecordOf<F>;
+  buf.setReadPos(start);
+  return decodeFrom(buf, decl);
+}
+
+// ---- the hall broadcast ------------------------------------------------------------------
+
+const broadHeads = new WeakMap<MsgDecl, MsgDecl>();
+
+/**
+ * The broadcast: its fields up to the text length, then that many text bytes. A length of
+ * 0 or below gives an empty text and no text bytes; one past the frame's end refuses the
+ * frame (null, logged).
+ */
+export function decodeBroadMsg<F extends Fields>(buf: ByteBuffer, decl: MsgDecl<F>): RecordOf<F> | null {
+  let head = broadHeads.get(decl);
+  if (!head) {
+    head = defineMsg(decl.name, decl.fields.slice(0, -1));
+    broadHeads.set(decl, head);
+  }
+  const start = buf.getReadPos();
+  const rec = decodeFrom(buf, head) as Record<string, unknown> | null;
+  if (!rec) return null;
+  const text = decl.fields[decl.fields.length - 1];
+  const len = text && text.kind === 'text' && typeof text.len === 'string' ? rec[text.len] : 0;
+  if (typeof len === 'number' && len <= 0 && text) return { ...rec, [text.name]: '' } as RecordOf<F>;
   buf.setReadPos(start);
   return decodeFrom(buf, decl);
 }

@@ -2,7 +2,7 @@
 // messages that the lobby link codes with the game protocol's codecs.
 import { describe, expect, it } from 'vitest';
 import { LW, checkRead, consumed, frameOf, sent, type ReadCase } from './lobby-wire.ts';
-import { LobbyProtocol as L, lobbyRowOf } from '../../../src/RIVodu/LobbyProtocol.ts';
+import { LobbyMessages, LobbyProtocol as L } from '../../../src/RIVodu/LobbyProtocol.ts';
 import { FishProtocol } from '../../../src/GoldFish/FishProtocol.ts';
 
 const R = 2 ** 32 + 5;
@@ -42,15 +42,15 @@ describe('broadcast', () => {
   });
 
   it.each([0, 3, 9])('15/%i is read as the broadcast 15/0', (sub) => {
-    const row = lobbyRowOf(15, sub);
-    expect(row).toBe(lobbyRowOf(15, 0));
-    expect(row?.decoder).toBe('decode_BroadMsg');
+    const entries = LobbyMessages.entriesAt(15, sub);
+    expect(entries).toEqual(LobbyMessages.entriesAt(15, 0));
+    expect(entries.map(([, e]) => e.dir === 'in' && e.decode)).toEqual([L.decode_BroadMsg]);
   });
 });
 
 describe('kick', () => {
   it.each([[0, 2], [7, 2], [3, 5]])('100/%i with kick type %i is read alike', (sub, type) => {
-    expect(lobbyRowOf(100, sub)?.decoder).toBe('decode_serverKickRsp');
+    expect(LobbyMessages.entriesAt(100, sub).map(([, e]) => e.dir === 'in' && e.decode)).toEqual([L.decode_serverKickRsp]);
     checkRead(['kick', L.decode_serverKickRsp, new LW().i32(type), 4, { iKickType: type }]);
   });
 });
@@ -58,7 +58,7 @@ describe('kick', () => {
 describe('main 107 with the game protocol codecs', () => {
   it('107/21 activity request: role id', () => {
     expect(sent(FishProtocol.encode_GetUserActiveReq, { lRoleId: R })).toEqual(new LW().i32(107).i32(21).i64(R).b);
-    expect(lobbyRowOf(107, 21)?.req).toBeDefined();
+    expect(LobbyMessages.entriesAt(107, 21).map(([, e]) => e.dir)).toContain('out');
   });
 
   it('107/21 activity reply, read whole', () => {

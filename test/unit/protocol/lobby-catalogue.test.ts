@@ -1,25 +1,27 @@
 // The lobby catalogue as a whole: its numbers and codec names against the catalogue's
-// own table, the rows that read every sub, the replies cut short on failure, exact
+// own table, the entries that read every sub, the replies cut short on failure, exact
 // 64-bit ids, texts cut to their fields, the warhead-giving level and redacted secrets.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { LW, logLines as lines, sent } from './lobby-wire.ts';
-import type { Field, MsgDecl } from '../../../src/QNEngine/qnnetwork/MsgDecl.ts';
+import { LW, cutOnFailure, frameOf, lobbyEntries, logLines as lines, sent } from './lobby-wire.ts';
+import { decodeFrom, defineMsg, encodeInto, int64Id, uint64Id, type Field, type MsgDecl } from '../../../src/QNEngine/qnnetwork/MsgDecl.ts';
+import { ByteBuffer } from '../../../src/QNEngine/qnnetwork/ByteBuffer.ts';
 import { formatString } from '../../../src/QNEngine/qnwidgets/Log.ts';
+import { FishMsgDecl } from '../../../src/GoldFish/FishProtocol.ts';
 import {
-  LobbyCatalogue,
+  LobbyMessages,
   LobbyMsgDecl,
   LobbyProtocol as L,
+  ListProtoSub,
   canSendLevel,
-  lobbyRowOf,
-  type LobbyRow,
 } from '../../../src/RIVodu/LobbyProtocol.ts';
-import { fitUtf8, i64Text, idWords, u64Text } from '../../../src/RIVodu/LobbyWire.ts';
+import { fitUtf8 } from '../../../src/RIVodu/LobbyWire.ts';
 
 beforeEach(() => {
   lines.length = 0;
 });
 
-const rows = LobbyCatalogue as readonly LobbyRow[];
+const own = lobbyEntries.filter((e) => !e.shared);
+const at = (main: number, sub: number) => LobbyMessages.entriesAt(main, sub).map(([key]) => key);
 
 describe('catalogue numbers', () => {
   const mains: [string, number][] = [
@@ -47,13 +49,19 @@ describe('catalogue numbers', () => {
     expect((L as Record<string, unknown>)[name]).toBe(n);
   });
 
-  it.each(subs)('%i/%i is %s, one row of the table and one constant', (main, sub, name) => {
+  it.each(subs)('%i/%i is %s: one constant, and the registry holds it at that pair', (main, sub, name) => {
     expect((L as Record<string, unknown>)[name]).toBe(sub);
-    expect(rows.filter((r) => r.main === main && r.sub === sub).map((r) => r.name)).toEqual([name]);
+    const keys = lobbyEntries.filter((e) => e.entry.mainCmd === main && e.entry.subCmd === sub).map((e) => e.key);
+    // 11/1 is listed only: neither sent nor read
+    if (main === 11 && sub === ListProtoSub.AroundList) expect(keys).toEqual([]);
+    else expect(keys.length).toBeGreaterThan(0);
+    // the hall's own messages are keyed by their catalogue name
+    if (main >= 11 && main <= 14) for (const k of keys) expect([name + 'Req', name + 'Rsp']).toContain(k);
   });
 
-  it('has no row outside that list', () => {
-    expect(rows.map((r) => `${r.main}/${r.sub}`).sort()).toEqual(subs.map(([m, s]) => `${m}/${s}`).sort());
+  it('has no entry outside that list', () => {
+    const listed = new Set(subs.map(([m, s]) => `${m}/${s}`));
+    for (const e of lobbyEntries) expect(listed.has(`${e.entry.mainCmd}/${e.entry.subCmd}`), e.key).toBe(true);
   });
 });
 
@@ -79,50 +87,54 @@ describe('codecs', () => {
     for (const k of want) expect(typeof (L as Record<string, unknown>)[k]).toBe('function');
   });
 
-  it.each(rows.filter((r) => r.req).map((r) => [r.name, r] as const))(
-    '%s: the request declaration carries the row numbers and the encoder name',
-    (_n, row) => {
-      expect([row.req?.mainCmd, row.req?.subCmd]).toEqual([row.main, row.sub]);
-      if (row.encoder) expect(row.encoder).toBe('encode_' + row.req?.name);
+  it.each(lobbyEntries.filter((e) => e.entry.dir === 'out').map((e) => [e.key, e] as const))(
+    '%s: the request declaration carries the entry numbers and the encoder name',
+    (_n, e) => {
+      const decl = e.entry.decl as { mainCmd?: number; subCmd?: number };
+      expect([decl.mainCmd, decl.subCmd]).toEqual([e.entry.mainCmd, e.entry.subCmd]);
+      const encode = e.entry.dir === 'out' ? e.entry.encode : null;
+      // a shared request keeps the game protocol's encoder, which the lobby record does not list
+      expect((L as Record<string, unknown>)[e.codec]).toBe(e.shared ? undefined : encode);
     },
   );
 
   it('the decoder names follow the reply declarations', () => {
-    for (const row of rows) if (row.decoder) expect(row.decoder).toBe('decode_' + row.rsp?.name);
+    for (const e of own) if (e.entry.dir === 'in') expect((L as Record<string, unknown>)[e.codec], e.key).toBe(e.entry.decode);
   });
 
   it('main 107 has the game protocol codecs only: declarations held, no lobby codec of its own', () => {
-    const hall = rows.filter((r) => r.main === 107);
-    expect(hall.map((r) => [r.sub, r.encoder, r.decoder])).toEqual([[20, undefined, undefined], [21, undefined, undefined]]);
-    expect(hall.map((r) => [r.req?.name, r.rsp?.name])).toEqual([
-      [undefined, 'IntergralResultRsp'],
-      ['GetUserActiveReq', 'GetUserActiveRsp'],
+    const hall = lobbyEntries.filter((e) => e.entry.mainCmd === 107);
+    expect(hall.map((e) => [e.entry.subCmd, e.shared])).toEqual([[20, true], [21, true], [21, true]]);
+    expect(hall.map((e) => e.entry.decl)).toEqual([
+      FishMsgDecl.IntergralResultRsp, FishMsgDecl.GetUserActiveReq, FishMsgDecl.GetUserActiveRsp,
     ]);
+    for (const e of hall) expect(e.entry.decl).toBe(FishMsgDecl[e.key as keyof typeof FishMsgDecl]);
+    for (const e of hall) expect(e.codec in L, e.codec).toBe(false);
   });
 });
 
 describe('routing by main and sub', () => {
   it.each([
-    ['15/3 is read as the broadcast', 15, 3, 'BroadMsg'],
-    ['15/0', 15, 0, 'BroadMsg'],
-    ['100/0 is read as the kick', 100, 0, 'Kick'],
-    ['100/7', 100, 7, 'Kick'],
-    ['13/21 is the first score game', 13, 21, 'FUBEN2_SYLZ_CFG'],
-    ['107/21 is the activity', 107, 21, 'GetActiveStatus'],
-  ])('%s', (_w, main, sub, name) => {
-    expect(lobbyRowOf(main, sub)?.name).toBe(name);
+    ['15/3 is read as the broadcast', 15, 3, ['BroadMsgRsp']],
+    ['15/0', 15, 0, ['BroadMsgRsp']],
+    ['100/0 is read as the kick', 100, 0, ['ServerKickRsp']],
+    ['100/7', 100, 7, ['ServerKickRsp']],
+    ['13/21 is the first score game', 13, 21, ['FUBEN2_SYLZ_CFGReq', 'FUBEN2_SYLZ_CFGRsp']],
+    ['107/21 is the activity', 107, 21, ['GetUserActiveReq', 'GetUserActiveRsp']],
+  ])('%s', (_w, main, sub, keys) => {
+    expect(at(main, sub)).toEqual(keys);
   });
 
   it.each([
     [13, 3], [13, 5], [13, 11], [12, 6], [12, 13], [12, 36], [11, 2], [107, 22], [14, 4], [1, 1], [10, 0],
   ])('%i/%i is not in the catalogue', (main, sub) => {
-    expect(lobbyRowOf(main, sub)).toBeUndefined();
+    expect(at(main, sub)).toEqual([]);
   });
 
   it('only 12/0, 12/1, 12/2, 12/4, 12/11, 12/15 and 13/1 carry their fields only on result 0, result first', () => {
-    const cut = rows.filter((r) => r.onResultZero);
-    expect(cut.map((r) => `${r.main}/${r.sub}`).sort()).toEqual(['12/0', '12/1', '12/11', '12/15', '12/2', '12/4', '13/1']);
-    for (const r of cut) expect((r.rsp?.fields[0] as Field).name).toMatch(/^[il]Result$/);
+    const cut = own.filter((e) => cutOnFailure(e.entry));
+    expect(cut.map((e) => `${e.entry.mainCmd}/${e.entry.subCmd}`).sort()).toEqual(['12/0', '12/1', '12/11', '12/15', '12/2', '12/4', '13/1']);
+    for (const e of cut) expect((e.entry.decl.fields[0] as Field).name).toMatch(/^[il]Result$/);
   });
 });
 
@@ -133,17 +145,21 @@ describe('exact 64-bit ids', () => {
     ['2^63', [0, 0, 0, 0, 0, 0, 0, 0x80], '9223372036854775808', '-9223372036854775808'],
     ['all ones', [0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff], '18446744073709551615', '-1'],
   ];
-  const wordsOf = (b: number[]) => ({
-    lo: (b[0]! | (b[1]! << 8) | (b[2]! << 16) | (b[3]! << 24)) >>> 0,
-    hi: (b[4]! | (b[5]! << 8) | (b[6]! << 16) | (b[7]! << 24)) >>> 0,
-  });
+  const Ids = defineMsg('Ids', [uint64Id('u'), int64Id('s')]);
+  const One = defineMsg('One', [uint64Id('id')]);
+  const written = (id: string | bigint) => {
+    const buf = new ByteBuffer();
+    buf.initWriteBuffer();
+    buf.initData();
+    encodeInto(buf, One, { id });
+    return Array.from(buf.getWriteBuffer());
+  };
 
   it.each(cases)('%s reads as unsigned %s and signed %s, and writes back the same bytes', (_n, bytes, u, s) => {
-    expect(u64Text(wordsOf(bytes))).toBe(u);
-    expect(i64Text(wordsOf(bytes))).toBe(s);
-    expect(idWords(u, 'id')).toEqual(wordsOf(bytes));
-    expect(idWords(s, 'id')).toEqual(wordsOf(bytes));
-    expect(idWords(BigInt(u), 'id')).toEqual(wordsOf(bytes));
+    expect(decodeFrom(frameOf([...bytes, ...bytes]), Ids)).toEqual({ u, s });
+    expect(written(u)).toEqual(bytes);
+    expect(written(s)).toEqual(bytes);
+    expect(written(BigInt(u))).toEqual(bytes);
   });
 
   it.each(['abc', '1.5', '18446744073709551616', '-9223372036854775809', ' 7'])(
@@ -210,7 +226,7 @@ describe('the level from which warheads may be given', () => {
 
 describe('secrets never reach the log', () => {
   const SECRETS = ['szToken', 'szGameToken', 'szPassword', 'szOldPass', 'szNewPass', 'szIMEI'];
-  const decls = rows.flatMap((r) => [r.req, r.rsp]).filter((d): d is MsgDecl => d !== undefined);
+  const decls: MsgDecl[] = lobbyEntries.map((e) => e.entry.decl);
 
   it('tokens, passwords and their digests and device ids are redacted; every other text shows', () => {
     let secretFields = 0;
@@ -240,8 +256,8 @@ describe('secrets never reach the log', () => {
     expect(shown).not.toContain('imei-secret-2');
   });
 
-  it('every declaration of the catalogue is a row of the table', () => {
-    const inRows = new Set(decls);
-    for (const [key, decl] of Object.entries(LobbyMsgDecl)) expect(inRows.has(decl), key).toBe(true);
+  it('every declaration of the catalogue is an entry of the registry', () => {
+    const inRegistry = new Set(decls);
+    for (const [key, decl] of Object.entries(LobbyMsgDecl)) expect(inRegistry.has(decl), key).toBe(true);
   });
 });

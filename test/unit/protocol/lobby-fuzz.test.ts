@@ -4,23 +4,23 @@
 // a declaration, the client decodes back.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { HEADER_LEN } from './wire.ts';
-import { frameOf, logLines } from './lobby-wire.ts';
+import { cutOnFailure, frameOf, lobbyEntries, logLines } from './lobby-wire.ts';
 import { ByteBuffer } from '../../../src/QNEngine/qnnetwork/ByteBuffer.ts';
 import { WireWidth, decodeFrom, encodeInto, sizeOf, type Field, type Fields, type MsgDecl } from '../../../src/QNEngine/qnnetwork/MsgDecl.ts';
 import { seededRandom } from '../../../src/QNEngine/qnbase/Math.ts';
-import { LobbyCatalogue, LobbyProtocol, type LobbyRow } from '../../../src/RIVodu/LobbyProtocol.ts';
+import type { Entry } from '../../../src/QNEngine/qnnetwork/MsgRegistry.ts';
 
 type Decoder = (buf: ByteBuffer) => unknown;
-const rows = LobbyCatalogue as readonly LobbyRow[];
-const decoders = rows
-  .filter((r) => r.decoder && r.rsp)
-  .map((r) => [r.decoder!, (LobbyProtocol as Record<string, unknown>)[r.decoder!] as Decoder, r.rsp!, r] as const);
+/** The lobby's own decoders (main 107 is the game protocol's, fuzzed there). */
+const decoders = lobbyEntries
+  .filter((e) => !e.shared && e.entry.dir === 'in')
+  .map((e) => [e.codec, (e.entry as { decode: Decoder }).decode, e.entry.decl, e.entry] as const);
 
 beforeEach(() => {
   logLines.length = 0;
 });
 
-const SCALAR_GEN: Record<string, (r: () => number) => number> = {
+const SCALAR_GEN: Record<string, (r: () => number) => number | string> = {
   int8: (r) => Math.floor(r() * 256) - 128,
   uint8: (r) => Math.floor(r() * 256),
   int16: (r) => Math.floor(r() * 65536) - 32768,
@@ -30,6 +30,9 @@ const SCALAR_GEN: Record<string, (r: () => number) => number> = {
   float32: (r) => Math.fround((r() - 0.5) * 1000),
   int64: (r) => Math.floor((r() - 0.5) * 2 ** 52),
   uint64: (r) => Math.floor(r() * 2 ** 52),
+  float64: (r) => (r() - 0.5) * 1e12,
+  int64id: (r) => (BigInt(Math.floor(r() * 2 ** 32)) * 2n ** 32n + BigInt(Math.floor(r() * 2 ** 32)) - 2n ** 63n).toString(),
+  uint64id: (r) => (BigInt(Math.floor(r() * 2 ** 32)) * 2n ** 32n + BigInt(Math.floor(r() * 2 ** 32))).toString(),
 };
 
 /** A random record that fits its layout: up to three entries per counted list, short ASCII texts. */
@@ -58,9 +61,9 @@ function encodeBody(decl: MsgDecl, rec: Record<string, unknown>): number[] {
 }
 
 /** A well-formed body; a reply that carries its fields only on success gets result 0. */
-function wellFormed(decl: MsgDecl, row: LobbyRow, r: () => number): number[] {
+function wellFormed(decl: MsgDecl, entry: Entry, r: () => number): number[] {
   const rec = randomRecord(decl.fields, r);
-  if (row.onResultZero) rec[(decl.fields[0] as Field).name] = 0;
+  if (cutOnFailure(entry)) rec[(decl.fields[0] as Field).name] = 0;
   return encodeBody(decl, rec);
 }
 
@@ -96,10 +99,10 @@ describe('random bodies', () => {
 });
 
 describe('cut-short bodies', () => {
-  it.each(decoders)('%s refuses every cut-short form of a well-formed body, with one log line', (_n, decode, decl, row) => {
+  it.each(decoders)('%s refuses every cut-short form of a well-formed body, with one log line', (_n, decode, decl, entry) => {
     const r = seededRandom(0xc0de + decl.name.length);
     for (let k = 0; k < 4; k++) {
-      const body = wellFormed(decl, row, r);
+      const body = wellFormed(decl, entry, r);
       expect(decode(frameOf(body))).not.toBeNull();
       for (let cut = 0; cut < body.length; cut++) {
         logLines.length = 0;
@@ -126,8 +129,8 @@ function countFields(decl: MsgDecl): { name: string; at: number; each: number }[
   return out;
 }
 
-const counted = decoders.flatMap(([name, decode, decl, row]) =>
-  countFields(decl).map((c) => [`${name}.${c.name}`, decode, decl, row, c] as const),
+const counted = decoders.flatMap(([name, decode, decl, entry]) =>
+  countFields(decl).map((c) => [`${name}.${c.name}`, decode, decl, entry, c] as const),
 );
 
 describe('counts past the end of the frame', () => {
@@ -139,10 +142,10 @@ describe('counts past the end of the frame', () => {
     ]);
   });
 
-  it.each(counted)('%s one more than sent, or far too large, drops the frame with a log line', (_n, decode, decl, row, c) => {
+  it.each(counted)('%s one more than sent, or far too large, drops the frame with a log line', (_n, decode, decl, entry, c) => {
     const r = seededRandom(0xface);
     for (let k = 0; k < 5; k++) {
-      const body = wellFormed(decl, row, r);
+      const body = wellFormed(decl, entry, r);
       const view = new DataView(new Uint8Array(body).buffer);
       const sentCount = view.getInt32(c.at, true);
       for (const bad of [sentCount + 1, sentCount + Math.ceil(64 / c.each), 0x7fffffff, 0x40000000]) {
@@ -161,10 +164,7 @@ describe('counts past the end of the frame', () => {
 });
 
 describe('what the server double encodes, the client decodes', () => {
-  const decls = rows
-    .flatMap((r) => [r.req, r.rsp])
-    .filter((d): d is MsgDecl => d !== undefined)
-    .map((d) => [`${'mainCmd' in d ? 'request' : 'reply'} ${d.name}`, d] as const);
+  const decls = lobbyEntries.map((e) => [`${e.entry.dir === 'out' ? 'request' : 'reply'} ${e.entry.decl.name}`, e.entry.decl] as const);
 
   it.each(decls)('%s round-trips random records', (_n, decl) => {
     const r = seededRandom(0xbead);
