@@ -789,8 +789,11 @@ const D = LobbyMsgDecl;
 
 /** The receiving methods a lobby handler may have, typed from the entries that name them. */
 export type LobbyReceivers = ReceiversOf<typeof LobbyMessages>;
+type LobbyTable = typeof LobbyMessages.table;
+/** The entry names of the lobby link's requests. */
+export type LobbyRequestName = { [K in keyof LobbyTable]: LobbyTable[K] extends { dir: 'out' } ? K : never }[keyof LobbyTable] & string;
 /** What a typed send of a lobby request must give. */
-export type LobbySendRecord<K extends keyof typeof LobbyMessages.table> = SendRecordOf<typeof LobbyMessages.table, K>;
+export type LobbySendRecord<K extends LobbyRequestName> = SendRecordOf<LobbyTable, K>;
 
 // ---- record types ------------------------------------------------------------------------
 
