@@ -43,6 +43,8 @@ import './AppConfig.ts';
 import './Player.ts';
 import { appglobal } from './AppGlobal.ts';
 import './RIVodu/LobbyProtocol.ts';
+import './RIVodu/LobbyScene/LobbyData.ts';
+import './RIVodu/LobbyScene/LobbyHandler.ts';
 import './GoldFish/FishProtocol.ts';
 import './GoldFish/FishGlobal.ts';
 import './GoldFish/FishLoader.ts';
