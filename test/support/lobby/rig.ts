@@ -2,6 +2,7 @@
 // and connection owner, the application object and the shared state at their start values,
 // a Lobbyhandler on the lobby client, web requests and toasts recorded, and stand-in screens
 // under the names the link looks for. Frames are delivered through the network step.
+import './quiet.ts';
 import { vi } from 'vitest';
 import { Layer, Node, Scene, createMemoryStorage, director, setOs, setStorageBackend } from '../../../engine/index.ts';
 import { TestHost } from '../../../host/test/TestHost.ts';

@@ -1,4 +1,5 @@
 // Account edits: completing a guest account, nickname, password, signature and head picture.
+import '../../support/lobby/quiet.ts';
 import { describe, expect, it } from 'vitest';
 import { director } from '../../../engine/index.ts';
 import { nickRechargeNeeded } from '../../../src/RIVodu/LobbyScene/LobbyRules.ts';

@@ -1,5 +1,6 @@
 // Warhead balance, gift pushes with their acknowledgement and stored records, the receiver
 // check and the gift answer.
+import '../../support/lobby/quiet.ts';
 import { describe, expect, it } from 'vitest';
 import { localStorage } from '../../../engine/index.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';

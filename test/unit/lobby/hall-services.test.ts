@@ -1,4 +1,5 @@
 // Activity level, points and the points mall, pushed mail, the VIP table and state, check-in.
+import '../../support/lobby/quiet.ts';
 import { describe, expect, it } from 'vitest';
 import { localStorage } from '../../../engine/index.ts';
 import { appglobal } from '../../../src/AppGlobal.ts';

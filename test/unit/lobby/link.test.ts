@@ -1,6 +1,7 @@
 // The lobby link's life on the synchronous host: its figures, login or relogin after the key
 // exchange by screen, the send gate, the silence check on a stepped clock, connection
 // failures, the routing of every main, login and relogin replies and their follow-ups.
+import '../../support/lobby/quiet.ts';
 import { describe, expect, it, vi } from 'vitest';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import { LobbyMessages } from '../../../src/RIVodu/LobbyProtocol.ts';

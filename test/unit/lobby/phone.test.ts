@@ -1,4 +1,5 @@
 // Phone number, binding and unbinding, and the real-name record from the web service.
+import '../../support/lobby/quiet.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { md5 } from 'js-md5';
 import { localStorage } from '../../../engine/index.ts';

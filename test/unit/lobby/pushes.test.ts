@@ -1,5 +1,6 @@
 // Hall broadcasts and their filters, the cached exchange list, the pay notice, the server's
 // kicks and the lucky wheel's answer.
+import '../../support/lobby/quiet.ts';
 import { describe, expect, it } from 'vitest';
 import { Scene, Layer, localStorage } from '../../../engine/index.ts';
 import { appglobal } from '../../../src/AppGlobal.ts';

@@ -1,4 +1,5 @@
 // The lobby data store, the room list and the hand-over of a game server's address.
+import '../../support/lobby/quiet.ts';
 import { describe, expect, it, vi } from 'vitest';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import { FishHandler } from '../../../src/GoldFish/FishHandler.ts';

@@ -1,4 +1,5 @@
 // Wealth, prize exchange, relief gold, the daily recharge check and pay orders.
+import '../../support/lobby/quiet.ts';
 import { describe, expect, it } from 'vitest';
 import { appglobal } from '../../../src/AppGlobal.ts';
 import { AppModules } from '../../../src/AppModules.ts';
