@@ -154,11 +154,13 @@ export function callNode(name: string, hook: string, ...args: unknown[]): boolea
   return true;
 }
 
-/** Stops a dialog's timer that runs its method `hook` (its reply tick). */
+/** Stops a dialog's reply tick: the schedule of its method `hook`, or one under that key. */
 export function stopNodeTick(name: string, hook: string): void {
   const node = openNode(name) as (Node & Record<string, unknown>) | null;
-  const fn = node?.[hook];
-  if (node && typeof fn === 'function') node.unschedule(fn as (dt: number) => void);
+  if (!node) return;
+  const fn = node[hook];
+  if (typeof fn === 'function') node.unschedule(fn as (dt: number) => void);
+  node.unschedule(hook);
 }
 
 // ---- dialogs --------------------------------------------------------------------------------

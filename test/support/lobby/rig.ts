@@ -85,14 +85,16 @@ export class StandInDialog extends Node {
   readonly calls: Array<[string, unknown[]]> = [];
   ticks = 0;
 
-  constructor(hooks: string[], tick?: string) {
+  /** `tick`: a method run every second, scheduled as itself or (byKey) under its name. */
+  constructor(hooks: string[], tick?: string, byKey = false) {
     super();
     const self = this as unknown as Record<string, unknown>;
     for (const h of hooks) self[h] = (...args: unknown[]) => void this.calls.push([h, args]);
     if (tick) {
       const fn = (): void => void (this.ticks += 1);
       self[tick] = fn;
-      this.schedule(fn, 1);
+      if (byKey) this.schedule(() => fn(), 1, undefined, 0, tick);
+      else this.schedule(fn, 1);
     }
   }
 

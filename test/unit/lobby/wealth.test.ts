@@ -74,8 +74,8 @@ describe('prize exchange', () => {
   ])('refused with %d: "%s"; ticks stopped, waiting layer gone, forms open, nothing asked', (result, text) => {
     const { rig, screen } = onScreen();
     FishGlobal.ProLimitCount = 3;
-    const forms = ['productInfoWin', 'billorderLayer', 'realProductWin'].map((n) => {
-      const d = new StandInDialog([], 'timeCount');
+    const forms = ['productInfoWin', 'billorderLayer', 'realProductWin'].map((n, i) => {
+      const d = new StandInDialog([], 'timeCount', i === 1);
       screen.addChild(d, 220, n);
       return d;
     });
