@@ -83,6 +83,8 @@ export interface IncomingEntry<N extends string = string, F extends Fields = Fie
   readonly on: On | undefined;
   /** Every sub command of the main is read as this entry. */
   readonly anySub?: boolean;
+  /** The entry's own reader, when the layout alone does not say what travels (told apart by identity). */
+  readonly read?: (buf: ByteBuffer, decl: never) => unknown;
 }
 
 /** Another link's entry spoken on this link: its codec and declaration are not this registry's. */
@@ -132,7 +134,7 @@ export function incoming<const N extends string, const F extends Fields, R = Rec
         return rec && (shape ? shape(rec) : (rec as R));
       });
   }
-  return { dir: 'in', mainCmd, subCmd, decl, decode, on: opts.on, anySub: opts.anySub === true };
+  return { dir: 'in', mainCmd, subCmd, decl, decode, on: opts.on, anySub: opts.anySub === true, read };
 }
 
 /** Another registry's entry on this link; `on` names this link's receiving method. */
