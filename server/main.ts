@@ -1,11 +1,15 @@
 // `npm start`: serves the built client and starts the server double's services,
-// one after another, in the order of the list below. Settings: PORT (default 8080) and
-// WEB_PORT (default PORT + 1).
+// one after another, in the order of the list below. Settings: PORT (default 8080),
+// WEB_PORT (default PORT + 1), LOBBY_PORT (default 6001, where the page looks for the lobby)
+// and ROOM_PORT (default 6002, the gold rooms).
 
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { startStaticServer } from './static.ts';
 import { WebServer } from './web/WebServer.ts';
+import { LobbyServer } from './lobby/LobbyServer.ts';
+import { GoldRoomServer } from './game/GoldRoomServer.ts';
+import { PlayerStore } from './store/PlayerStore.ts';
 
 export interface RunningService {
   name: string;
@@ -29,18 +33,52 @@ const staticFiles: Service = async (s) => {
   return { name: 'static files', url: srv.url, stop: srv.stop };
 };
 
+// What the doubles share: the web double (its accounts and payments) and one purse per player.
+const shared: { web: WebServer | null; purses: PlayerStore } = { web: null, purses: new PlayerStore() };
+
 // The web API and account service of the server double; WEB_PORT picks its port (default: the
 // page's port plus one, where the page looks for it; a free one when the page's port is free).
 const webApi: Service = async (s) => {
   const fallback = s.port === 0 ? 0 : s.port + 1;
   const web = await WebServer.start({ port: readPort(process.env.WEB_PORT, fallback) });
+  shared.web = web;
   return { name: 'web API', url: web.baseUrl, stop: () => web.stop() };
+};
+
+// The gold rooms and the lobby, on the web double's accounts and one purse per player; the
+// lobby hands out the rooms' address and credits the payments the host starts.
+const lobbyAndRooms: Service = async (s) => {
+  const free = s.port === 0;
+  const rooms = await GoldRoomServer.start({
+    port: readPort(process.env.ROOM_PORT, free ? 0 : 6002), accounts: shared.purses.byRole, autoClockMs: 100,
+  });
+  const lobby = await LobbyServer.start({
+    port: readPort(process.env.LOBBY_PORT, free ? 0 : 6001), accounts: shared.web?.accounts, purses: shared.purses,
+    gameServers: { 1: rooms.accessInfo, 2: rooms.accessInfo, 3: rooms.accessInfo },
+  }).catch(async (err: unknown) => {
+    await rooms.stop();
+    throw err;
+  });
+  if (shared.web) {
+    shared.web.onPayment = (p) => {
+      const orderNo = p.record?.orderNo;
+      if (typeof orderNo === 'string') lobby.creditOrder(orderNo);
+    };
+  }
+  return {
+    name: 'lobby and gold rooms',
+    stop: async () => {
+      await lobby.stop();
+      await rooms.stop();
+    },
+  };
 };
 
 /** Started in this order; later services are added here. */
 export const services: Service[] = [
   staticFiles,
   webApi,
+  lobbyAndRooms,
 ];
 
 export function readPort(value: string | undefined, fallback = 8080): number {
@@ -67,9 +105,8 @@ async function main(): Promise<void> {
     distDir: fileURLToPath(new URL('../dist/', import.meta.url)),
   };
   const running = await startAll(settings);
-  for (const r of running) console.log(`${r.name}${r.url ? `: ${r.url}` : ''}`);
   const open = running.find((r) => r.name === 'static files')?.url;
-  if (open) console.log(`\nOpen ${open} in a browser.`);
+  if (open) console.log(`Open ${open} in a browser.`);
   let stopping = false;
   const stop = async () => {
     if (stopping) return;
