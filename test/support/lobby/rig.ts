@@ -143,7 +143,7 @@ export function dialogsOn(screen: Node, nodeName: string): LinkDialogPlaceholder
 }
 
 /** Puts the shared state the link reads and writes back to its start values. */
-function resetSharedState(): void {
+export function resetSharedState(): void {
   const fresh = new AppGlobal() as unknown as Record<string, unknown>;
   const target = appglobal as unknown as Record<string, unknown>;
   for (const key of Object.keys(fresh)) target[key] = fresh[key];
