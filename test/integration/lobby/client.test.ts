@@ -48,8 +48,9 @@ function client(): Client {
 
 /** Logged in, the login's follow-ups answered, the hall running. */
 async function inHall(): Promise<{ c: Client; hall: StandInScreen; since: number }> {
+  const start = d.lobby.requests.length;
   const c = client();
-  await tickUntil(() => c.handler._canSendNormalMsg && requestKeys(d).includes('QueryVIPinfoReq'), 'the login and its follow-ups');
+  await tickUntil(() => c.handler._canSendNormalMsg && requestKeys(d, start).includes('QueryVIPinfoReq'), 'the login and its follow-ups');
   await tickFor(0.2);
   const hall = showScreen('lobbyscene');
   return { c, hall, since: d.lobby.requests.length };
