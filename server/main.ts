@@ -7,8 +7,6 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { startStaticServer } from './static.ts';
 import { WebServer } from './web/WebServer.ts';
-import { LobbyServer } from './lobby/LobbyServer.ts';
-import { GoldRoomServer } from './game/GoldRoomServer.ts';
 import { PlayerStore } from './store/PlayerStore.ts';
 
 export interface RunningService {
@@ -23,6 +21,8 @@ export interface ServiceSettings {
   port: number;
   /** The built client. */
   distDir: string;
+  /** Where the game doubles' log lines go; standard error when absent. */
+  log?: (line: string) => void;
 }
 
 export type Service = (settings: ServiceSettings) => Promise<RunningService>;
@@ -46,15 +46,19 @@ const webApi: Service = async (s) => {
 };
 
 // The gold rooms and the lobby, on the web double's accounts and one purse per player; the
-// lobby hands out the rooms' address and credits the payments the host starts.
+// lobby hands out the rooms' address and credits the payments the host starts. They load the
+// client's protocol modules, so they are loaded when they start, after the client's log has
+// been pointed where the program wants it.
 const lobbyAndRooms: Service = async (s) => {
+  const { GoldRoomServer } = await import('./game/GoldRoomServer.ts');
+  const { LobbyServer } = await import('./lobby/LobbyServer.ts');
   const free = s.port === 0;
   const rooms = await GoldRoomServer.start({
-    port: readPort(process.env.ROOM_PORT, free ? 0 : 6002), accounts: shared.purses.byRole, autoClockMs: 100,
+    port: readPort(process.env.ROOM_PORT, free ? 0 : 6002), accounts: shared.purses.byRole, autoClockMs: 100, log: s.log,
   });
   const lobby = await LobbyServer.start({
     port: readPort(process.env.LOBBY_PORT, free ? 0 : 6001), accounts: shared.web?.accounts, purses: shared.purses,
-    gameServers: { 1: rooms.accessInfo, 2: rooms.accessInfo, 3: rooms.accessInfo },
+    gameServers: { 1: rooms.accessInfo, 2: rooms.accessInfo, 3: rooms.accessInfo }, log: s.log,
   }).catch(async (err: unknown) => {
     await rooms.stop();
     throw err;
@@ -67,6 +71,7 @@ const lobbyAndRooms: Service = async (s) => {
   }
   return {
     name: 'lobby and gold rooms',
+    url: `ws://${lobby.accessInfo}/`,
     stop: async () => {
       await lobby.stop();
       await rooms.stop();
@@ -99,7 +104,15 @@ export async function startAll(settings: ServiceSettings): Promise<RunningServic
   return running;
 }
 
+/** The client modules the doubles load log to standard error, beside the doubles' own lines. */
+async function clientLogToStderr(): Promise<void> {
+  const toStderr = (line: string): void => console.warn(`[client] ${line}`);
+  (await import('../src/QNEngine/Macros.ts')).setLogSink(toStderr);
+  (await import('../src/QNEngine/qnnetwork/ByteBuffer.ts')).setNetLogger(toStderr);
+}
+
 async function main(): Promise<void> {
+  await clientLogToStderr();
   const settings: ServiceSettings = {
     port: readPort(process.env.PORT),
     distDir: fileURLToPath(new URL('../dist/', import.meta.url)),
