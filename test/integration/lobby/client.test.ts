@@ -3,7 +3,7 @@
 // double, kicks, a pay order at the day's limit, gift and mail pushes and points.
 import '../../support/lobby/quiet.ts';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Layer, Scene, director, localStorage } from '../../../engine/index.ts';
+import { Layer, Scene, director, localStorage, spriteFrameCache } from '../../../engine/index.ts';
 import { appglobal } from '../../../src/AppGlobal.ts';
 import { AppModules } from '../../../src/AppModules.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
@@ -80,6 +80,7 @@ describe('login', () => {
     expect([p.roleid, p.gametoken, FishGlobal.linkLobbyAcess]).toEqual([purse?.roleId, purse?.gameToken, true]);
     const face = d.lobby.hallOf(c.userId).faceId;
     expect(c.calls.filter(([m]) => m === 'loadImgFromUrl')).toEqual([['loadImgFromUrl', [d.web.baseUrl + '/photo/' + encodeURIComponent(face), face]]]);
+    await tickUntil(() => spriteFrameCache.hasSpriteFrame(face + '.png'), 'the head photo in the frame cache');
     const check = d.web.requests.filter((r) => r.query.service === 'idCardCheck');
     expect(check.map((r) => [r.query.uid, r.query.imei, r.query.name, r.query.idNo])).toEqual([[String(c.userId), 'dev imei&1', '', '']]);
     expect([p.realName, p.realIDnumber]).toEqual(['测试', '110101199001011234']);
@@ -225,6 +226,8 @@ describe('pay order at the day\'s limit', () => {
     await tickUntil(() => c.calls.some(([m]) => m === 'callNativeMethodAysc'), 'the payment');
     const [, [tag, json]] = c.calls.find(([m]) => m === 'callNativeMethodAysc') as [string, [string, string]];
     const record = JSON.parse(json) as Record<string, unknown>;
+    await tickUntil(() => d.web.payments.some((p) => p.record?.orderNo === record.orderNo), 'the payment at the web double');
+    expect(d.web.payments.find((p) => p.record?.orderNo === record.orderNo)).toEqual({ tag: 'startPay', record });
     const order = [...d.lobby.orders.values()].find((o) => o.userId === c.userId);
     expect(tag).toBe('startPay');
     expect(Object.keys(record)).toEqual(['userId', 'itemType', 'itemPrice', 'orderNo', 'notifyUrl', 'point', 'itemName', 'payType']);

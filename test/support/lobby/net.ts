@@ -1,12 +1,13 @@
 // The lobby link over real localhost sockets: the lobby, gold-room and web doubles on free
 // ports, wired as `npm start` wires them (shared accounts and purses), and a client whose
-// host is the real core service with the rest of the host recorded. Time runs only through
+// host is the real core service and the host's own tagged calls and image loader, the rest
+// recorded. Time runs only through
 // director.tick; a short real sleep between frames lets the sockets deliver.
 import './quiet.ts';
 import { vi } from 'vitest';
 import { md5 } from 'js-md5';
 import { createMemoryStorage, director, setOs, setStorageBackend } from '../../../engine/index.ts';
-import { NATIVE_TAG_UNDEFINED, type Host } from '../../../src/QNEngine/qnhost/HostInterface.ts';
+import type { Host } from '../../../src/QNEngine/qnhost/HostInterface.ts';
 import { installHost } from '../../../src/QNEngine/qnhost/index.ts';
 import { CoreServiceProxy } from '../../../src/QNEngine/qnnetwork/CoreServiceProxy.ts';
 import { setLogSink } from '../../../src/QNEngine/Macros.ts';
@@ -18,6 +19,8 @@ import { HttpRequest } from '../../../engine/index.ts';
 import { appglobal } from '../../../src/AppGlobal.ts';
 import { Lobbyhandler } from '../../../src/RIVodu/LobbyScene/LobbyHandler.ts';
 import { NetCoreService } from '../../../host/net/NetCoreService.ts';
+import { NativeServices } from '../../../host/account/NativeServices.ts';
+import type { AccountService } from '../../../host/account/AccountService.ts';
 import { createWsTransport } from '../../../host/net/wsTransport.ts';
 import { serverKeyPair } from '../../../server/net/NetServer.ts';
 import { LobbyServer } from '../../../server/lobby/LobbyServer.ts';
@@ -61,18 +64,37 @@ export async function stopDoubles(d: Doubles): Promise<void> {
 /** What the client asked of the host beyond its sockets, in order. */
 export type HostCall = [string, unknown[]];
 
-function recordingHost(core: NetCoreService, calls: HostCall[]): Host {
+/**
+ * The real core service and the host's own tagged calls and image loader against the web
+ * double (payments posted to it, photos downloaded from it), each call also recorded.
+ */
+function recordingHost(core: NetCoreService, calls: HostCall[], web: WebServer): Host {
   const base = netHost(core);
   const rec = (name: string) => (...args: unknown[]): void => void calls.push([name, args]);
+  const native = new NativeServices({
+    baseUrl: web.baseUrl,
+    accounts: { cacheUserAnswer: () => '{}' } as unknown as AccountService,
+    component: () => null,
+    log: (l) => netLogs.push(l),
+    nativeInfo: { paySource: '21', payAibeiSource: '', location: '' },
+  });
   return {
     ...base,
     accountManager: { ...base.accountManager, userLogout: rec('userLogout'), modifyPwd: rec('modifyPwd'), modifyAccount: rec('modifyAccount') },
     sdkPlugin: {
-      callNativeMethod: () => NATIVE_TAG_UNDEFINED,
-      callNativeMethodAysc: rec('callNativeMethodAysc'),
-      getNativeInfo: () => '{"paySource":"21","payAibeiSource":""}',
+      callNativeMethod: (tag, json) => native.callNativeMethod(tag, json),
+      callNativeMethodAysc: (tag, json) => {
+        calls.push(['callNativeMethodAysc', [tag, json]]);
+        native.callNativeMethodAysc(tag, json);
+      },
+      getNativeInfo: () => native.getNativeInfo(),
     },
-    httpManager: { loadImgFromUrl: rec('loadImgFromUrl') },
+    httpManager: {
+      loadImgFromUrl: (url, key) => {
+        calls.push(['loadImgFromUrl', [url, key]]);
+        native.loadImgFromUrl(url, key);
+      },
+    },
     PlatformBridge: { handleWXLogout: () => void calls.push(['handleWXLogout', []]) },
   };
 }
@@ -102,7 +124,7 @@ export function freshClient(d: Doubles, name: string): Client {
   setHttpRequestFactory(() => new HttpRequest() as never);
   const calls: HostCall[] = [];
   const core = new NetCoreService({ transport: createWsTransport(), log: (l) => netLogs.push(l) });
-  installHost(recordingHost(core, calls));
+  installHost(recordingHost(core, calls, d.web));
   const proxy = CoreServiceProxy.getInstance();
   core.setConnectionCallback((id, ev, p) => proxy.onConnectionMsg(id, ev, p));
   const password = md5('secret-' + name).toUpperCase();
