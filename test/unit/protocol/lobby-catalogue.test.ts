@@ -2,7 +2,8 @@
 // own table, the entries that read every sub, the replies cut short on failure, exact
 // 64-bit ids, texts cut to their fields, the warhead-giving level and redacted secrets.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { LW, cutOnFailure, frameOf, lobbyEntries, logLines as lines, sent } from './lobby-wire.ts';
+import { LW, frameOf, logLines as lines, sent } from './lobby-wire.ts';
+import { cutOnFailure, lobbyEntries } from './lobby-entries.ts';
 import { decodeFrom, defineMsg, encodeInto, int64Id, uint64Id, type Field, type MsgDecl } from '../../../src/QNEngine/qnnetwork/MsgDecl.ts';
 import { ByteBuffer } from '../../../src/QNEngine/qnnetwork/ByteBuffer.ts';
 import { formatString } from '../../../src/QNEngine/qnwidgets/Log.ts';

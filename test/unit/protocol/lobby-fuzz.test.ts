@@ -4,7 +4,8 @@
 // a declaration, the client decodes back.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { HEADER_LEN } from './wire.ts';
-import { cutOnFailure, frameOf, lobbyEntries, logLines } from './lobby-wire.ts';
+import { frameOf, logLines } from './lobby-wire.ts';
+import { cutOnFailure, lobbyEntries } from './lobby-entries.ts';
 import { ByteBuffer } from '../../../src/QNEngine/qnnetwork/ByteBuffer.ts';
 import { WireWidth, decodeFrom, encodeInto, sizeOf, type Field, type Fields, type MsgDecl } from '../../../src/QNEngine/qnnetwork/MsgDecl.ts';
 import { seededRandom } from '../../../src/QNEngine/qnbase/Math.ts';

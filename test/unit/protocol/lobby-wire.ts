@@ -1,13 +1,9 @@
 // Hand-made bytes for the lobby protocol tests: the shared writer with the one float64
-// of the lobby link, the two table shapes the lobby tests share and the registry's
-// entries as the catalogue tests read them. Imported first, it also keeps the client's
-// and the network's log lines of the test file off the console.
+// of the lobby link, and the two table shapes the lobby tests share. Imported first, it
+// also keeps the client's and the network's log lines of the test file off the console.
 import { expect } from 'vitest';
 import { setLogSink } from '../../../src/QNEngine/Macros.ts';
 import { setNetLogger, type ByteBuffer } from '../../../src/QNEngine/qnnetwork/ByteBuffer.ts';
-import { sizeOf } from '../../../src/QNEngine/qnnetwork/MsgDecl.ts';
-import type { Entry } from '../../../src/QNEngine/qnnetwork/MsgRegistry.ts';
-import { LobbyMessages } from '../../../src/RIVodu/LobbyProtocol.ts';
 import { W, consumed, frameOf, sent } from './wire.ts';
 
 export { consumed, frameOf, sent };
@@ -41,33 +37,4 @@ export function checkRead([, decode, body, len, record]: ReadCase): void {
   const buf = frameOf(body);
   expect(decode(buf)).toEqual(record);
   expect(consumed(buf)).toBe(len);
-}
-
-/** One message of the lobby registry, as the catalogue tests read it. */
-export interface LobbyEntry {
-  key: string;
-  entry: Entry;
-  /** `encode_<name>` or `decode_<name>`. */
-  codec: string;
-  /** Another link's entry spoken here: its codec is not the lobby's. */
-  shared: boolean;
-}
-
-export const lobbyEntries: LobbyEntry[] = LobbyMessages.entries().map(([key, entry]) => ({
-  key,
-  entry,
-  codec: `${entry.dir === 'out' ? 'encode' : 'decode'}_${entry.decl.name}`,
-  shared: LobbyMessages.isShared(key),
-}));
-
-/**
- * True for a reply whose fields after its result travel only when the result is 0: a
- * 4-byte frame holding a failure result is read whole, though the layout is longer.
- */
-export function cutOnFailure(e: Entry): boolean {
-  if (e.dir !== 'in' || sizeOf(e.decl) <= 4) return false;
-  logLines.length = 0;
-  const ok = e.decode(frameOf(new LW().i32(1))) !== null;
-  logLines.length = 0;
-  return ok;
 }
