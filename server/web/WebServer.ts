@@ -3,10 +3,12 @@
 //        sign answers {"code":1001}, a wrong checksum {"code":1002}, an unknown service 1004
 //   POST /serviceIMG?service=fileUpload&userid&type&time&sign&checksum   head-photo upload (body:
 //        the picture bytes in Base64); answers the stored picture's name as text, 403 when unsigned
-//   GET  /photo/<name>               stored pictures ("small_" + name gives the same picture)
+//   GET  /photo/<name>               stored pictures ("small_" + name gives the same picture);
+//                                    "avatar1" to "avatar4" are drawn at start
 //   POST /ttCollect/<path word>?...   install reports (every hit recorded), {"code":0} unless scripted
 //   POST /tracking                   install tracking records, {"code":0}
-//   POST /pay/start                  payments, {"code":0}
+//   POST /pay/start?tag=..           payments: the host's pay tag and pay record are kept in
+//                                    `payments` and handed to `onPayment`, {"code":0}
 //   POST /account/{register,quickLogin,login,logout,modifyPwd,modifyAccount}   the account service
 // Queries are decoded before the sign and the checksum are checked. A signed address holds
 // for 15 minutes either side of its time; an older or later one answers {"code":1003} (403
@@ -17,7 +19,7 @@
 // access-control-allow-origin, never "*". Any other origin gets 403 and nothing is done.
 // Requests without an Origin (programs, tests) are served as before.
 //
-// Records are bounded: the last 1000 requests, tracking records and install-report hits, the
+// Records are bounded: the last 1000 requests, tracking records, payments and install-report hits, the
 // newest `photoLimit` (200) pictures, the oldest dropped first.
 //
 // Signed services: "ipInfo" (uid, source), "crystalRank", "gameNoticeList" (source).
@@ -30,6 +32,7 @@ import type { AddressInfo } from 'node:net';
 import { md5 } from 'js-md5';
 import { DEFAULT_PRIVATE_KEY } from '../../src/QNEngine/Macros.ts';
 import { AccountStore, type AccountAnswer } from './accounts.ts';
+import { generatedAvatars } from './avatars.ts';
 import { sameSecret } from '../util/secret.ts';
 import { pushBounded } from '../util/ring.ts';
 
@@ -59,6 +62,8 @@ export type Query = Record<string, string>;
 export type ServiceHandler = (query: Query) => unknown;
 export type ServiceSpec = { checksumFields: string[]; handle: ServiceHandler };
 export type WebRequest = { path: string; query: Query; bodyLength: number };
+/** A payment the host started: its tag ("startPay", "delkoPay", "startIosApay") and its record. */
+export type WebPayment = { tag: string; record: Record<string, unknown> | null };
 
 const upper = (text: string): string => md5(text).toUpperCase();
 
@@ -96,13 +101,16 @@ export class WebServer {
   readonly ipInfo = new Map<string, { Gold: number | string; Score: number | string }>();
   rankRows: Array<Record<string, unknown>> = [];
   readonly requests: WebRequest[] = [];
-  readonly photos = new Map<string, Buffer>();
+  readonly photos = generatedAvatars();
   readonly tracking: unknown[] = [];
   /** The notices "gameNoticeList" answers. */
   notices: Array<Record<string, unknown>> = [];
   readonly trackingHits: Array<{ path: string; query: Query }> = [];
   /** Answers of the install reports by path word (after "/ttCollect/"); {"code":0} otherwise. */
   readonly trackingAnswers = new Map<string, unknown>();
+  readonly payments: WebPayment[] = [];
+  /** Told of every payment the host starts (the demo credits it on the lobby double). */
+  onPayment: ((payment: WebPayment) => void) | null = null;
   private readonly services = new Map<string, ServiceSpec>();
   private uploads = 0;
   port = 0;
@@ -201,6 +209,7 @@ export class WebServer {
     }
     if (path === '/tracking' || path === '/pay/start') {
       pushBounded(this.tracking, { path, body: body.toString('utf8') }, RECORD_LIMIT);
+      if (path === '/pay/start') this.payment(query.tag ?? '', body.toString('utf8'));
       return json({ code: 0 });
     }
     if (path.startsWith('/account/')) return json(this.account(path.slice('/account/'.length), query));
@@ -215,6 +224,23 @@ export class WebServer {
     const why: Record<number, string> = { [WebCode.badSign]: 'bad sign', [WebCode.badChecksum]: 'bad checksum', [WebCode.expired]: 'expired' };
     if (code !== WebCode.ok) return { code, msg: why[code] ?? 'refused' };
     return spec.handle(query);
+  }
+
+  private payment(tag: string, body: string): void {
+    let record: Record<string, unknown> | null = null;
+    try {
+      const v = JSON.parse(body) as unknown;
+      if (typeof v === 'object' && v !== null && !Array.isArray(v)) record = v as Record<string, unknown>;
+    } catch {
+      // kept as a payment without a record
+    }
+    const payment = { tag, record };
+    pushBounded(this.payments, payment, RECORD_LIMIT);
+    try {
+      this.onPayment?.(payment);
+    } catch {
+      // a failing listener does not fail the host's call
+    }
   }
 
   private upload(query: Query, body: Buffer, res: ServerResponse): void {

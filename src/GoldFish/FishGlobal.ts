@@ -210,7 +210,8 @@ export type ReliveInfo = {
   iStatus: number;
 };
 export type GiftRecord = { iTypeId: number; Msg: Record<string, unknown>[] };
-export type MailRecord = { Mailid: number; Msg: Record<string, unknown>[] };
+/** `Mailid`: the highest mail id stored, a number while exact, decimal text above 2^53. */
+export type MailRecord = { Mailid: number | string; Msg: Record<string, unknown>[] };
 export type BoomKind = { iBulletType: number; iHedanCount: number };
 export type AnyRecord = Record<string, any>;
 
@@ -475,7 +476,8 @@ const state = {
   sendRecord: { iTypeId: 0, Msg: [] } as GiftRecord,
   revRecord: { iTypeId: 0, Msg: [] } as GiftRecord,
   showRedTip: 0,
-  pushMsgRecord: 0,
+  /** Highest gift notice id taken: a number while exact, decimal text above 2^53. */
+  pushMsgRecord: 0 as number | string,
   lRemaind: 0,
   nuclearrecount: 0,
   BoomConf: { iMaxGold: 0, iCount: 0, iList: [] as BoomKind[] },

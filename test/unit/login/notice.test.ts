@@ -10,7 +10,7 @@ import { runScene } from '../../../src/QNEngine/qnwidgets/Scene.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import { NoticeComm, NoticeLayerNew, getNoticeDate } from '../../../src/RIVodu/NoticeScene/NoticeScene.ts';
 import { HallStandIn } from '../../support/stand-ins/screens.ts';
-import { StandInLobbyHandler } from '../../support/stand-ins/lobby.ts';
+import { Lobbyhandler } from '../../../src/RIVodu/LobbyScene/LobbyHandler.ts';
 import { advance, freshLogin, settle, tap, type Shell } from './stage.ts';
 
 let shell: Shell;
@@ -132,7 +132,7 @@ describe('the answer', () => {
     hall = enterHall();
     FishGlobal.reliveinfor = {};
     appglobal._switch25 = 0;
-    const handler = new StandInLobbyHandler();
+    const handler = new Lobbyhandler();
     hall._handler = handler;
     NoticeComm.loadDataComplete(answer([]));
     expect(handler._sendQueue).toEqual([]);

@@ -15,6 +15,7 @@ import { runScene } from '../../../src/QNEngine/qnwidgets/Scene.ts';
 import { AppSceneName } from '../../../src/AppConfig.ts';
 import { runningScreenNamed } from '../../../src/AppScreens.ts';
 import { recordHttp, type RecordedHttp } from '../../support/http.ts';
+import { Lobbyhandler } from '../../../src/RIVodu/LobbyScene/LobbyHandler.ts';
 
 export type Shell = { host: TestHost; toasts: string[]; logs: string[]; http: RecordedHttp };
 
@@ -58,4 +59,9 @@ export function loadingPastLink(): { layer: FourthLayer; percents: () => number[
   if (!(layer instanceof FourthLayer)) throw new Error('the loading scene does not run');
   const seen = vi.spyOn(layer, 'changePercent');
   return { layer, percents: () => seen.mock.calls.map((c) => c[0]) };
+}
+
+/** The lobby link's room-list answer (11/0, no rooms) as its handler takes it while the loading scene runs. */
+export function roomListOnLoading(result = 0): void {
+  new Lobbyhandler().handlerGameListRsp({ iResult: result, iCount: 0, tGameInfo: [] });
 }

@@ -7,8 +7,7 @@ import { pooledClass, resetLoadingState } from '../../../src/GoldFish/FishLoader
 import { runScene } from '../../../src/QNEngine/qnwidgets/Scene.ts';
 import { LoginLayer } from '../../../src/RIVodu/LoginScene/LoginScene.ts';
 import { HallStandIn } from '../../support/stand-ins/screens.ts';
-import { roomListOnLoading } from '../../support/stand-ins/lobby.ts';
-import { frames, freshShell, loadingPastLink } from './fixture.ts';
+import { frames, freshShell, loadingPastLink, roomListOnLoading } from './fixture.ts';
 
 const seq = (a: number, b: number): number[] => Array.from({ length: b - a + 1 }, (_, i) => a + i);
 

@@ -4,8 +4,7 @@ import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import { animationTable, PoolFillTable, pooledClass, resetLoadingState } from '../../../src/GoldFish/FishLoader.ts';
 import { FishRes } from '../../../src/resource.ts';
 import { HallStandIn } from '../../support/stand-ins/screens.ts';
-import { roomListOnLoading } from '../../support/stand-ins/lobby.ts';
-import { frames, freshShell, loadingPastLink } from './fixture.ts';
+import { frames, freshShell, loadingPastLink, roomListOnLoading } from './fixture.ts';
 
 const seq = (a: number, b: number): number[] => Array.from({ length: b - a + 1 }, (_, i) => a + i);
 

@@ -18,6 +18,7 @@ import { LoginLayer } from '../../../src/RIVodu/LoginScene/LoginScene.ts';
 import { NoticeComm } from '../../../src/RIVodu/NoticeScene/NoticeScene.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import { FishHandler } from '../../../src/GoldFish/FishHandler.ts';
+import { Lobbyhandler } from '../../../src/RIVodu/LobbyScene/LobbyHandler.ts';
 import { resetClientForTests } from '../../../src/wiring.ts';
 
 describe('the composition root', () => {
@@ -46,11 +47,11 @@ describe('the composition root', () => {
     maker.mockRestore();
   });
 
-  it('registers the notice board and the gold room\'s pooled sprites; no lobby handler class yet', () => {
+  it('registers the notice board, the gold room\'s pooled sprites and the lobby handler class', () => {
     resetClientForTests({ host: new TestHost() });
     expect(AppModules.NoticeComm).toBe(NoticeComm);
     expect(AppModules.pooled).toMatchObject({ Bullet, FishNet, FishNetEft, CommFish, Plate });
-    expect(AppModules.lobbyHandler).toBeNull();
+    expect(AppModules.lobbyHandler).toBe(Lobbyhandler);
   });
 
   it('resetClientForTests puts every global back and wires again', () => {
@@ -72,7 +73,7 @@ describe('the composition root', () => {
     expect(appglobal.getPlayer()).not.toBe(oldPlayer);
     expect(isScreenRegistered('lobbyscene')).toBe(false);
     expect(AppModules.handlers.Fish).toBe(FishHandler);
-    expect(AppModules.lobbyHandler).toBeNull();
+    expect(AppModules.lobbyHandler).toBe(Lobbyhandler);
     expect(localStorage.getItem('k')).toBeNull();
     expect(director.getRunningScene()).toBeNull();
     expect(ToastManager.getInstance()._toastList).toHaveLength(0);
