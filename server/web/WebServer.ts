@@ -22,6 +22,8 @@
 //
 // API: const web = await WebServer.start({ port: 0, key?, origins?, now?, photoLimit? })
 //   web.baseUrl, web.accounts, web.ipInfo (Map uid -> { Gold, Score }), web.rankRows,
+//   web.rankNewRows (the star players of "rankNew"),
+//   web.unfinished (Map role id -> server name of the game "matchInfo" reports),
 //   web.addService(name, fields, handler), web.requests (path, query, body length), web.stop()
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -93,9 +95,13 @@ export class WebServer {
   readonly accounts = new AccountStore();
   readonly ipInfo = new Map<string, { Gold: number | string; Score: number | string }>();
   rankRows: Array<Record<string, unknown>> = [];
+  /** The star players' rows of "rankNew" (`type` 11 to 15, `nickName`, `icon`). */
+  rankNewRows: Array<Record<string, unknown>> = [];
   readonly requests: WebRequest[] = [];
   readonly photos = new Map<string, Buffer>();
   readonly tracking: unknown[] = [];
+  /** Unfinished games by role id, as "matchInfo" reports them: the game's server name. */
+  readonly unfinished = new Map<string, string>();
   private readonly services = new Map<string, ServiceSpec>();
   private uploads = 0;
   port = 0;
@@ -109,6 +115,8 @@ export class WebServer {
     this.photoLimit = Math.max(1, Math.floor(opts.photoLimit ?? PHOTO_LIMIT));
     this.addService('ipInfo', ['uid', 'source'], (q) => ({ code: 0, data: this.ipInfo.get(q.uid ?? '') ?? { Gold: 0, Score: 0 } }));
     this.addService('crystalRank', [], () => ({ code: 0, data: this.rankRows }));
+    this.addService('matchInfo', ['roleId'], (q) => this.matchInfo(q.roleId ?? ''));
+    this.addService('rankNew', [], () => ({ code: 0, data: this.rankNewRows }));
   }
 
   static async start(opts: WebServerOptions = {}): Promise<WebServer> {
@@ -203,6 +211,12 @@ export class WebServer {
     const why: Record<number, string> = { [WebCode.badSign]: 'bad sign', [WebCode.badChecksum]: 'bad checksum', [WebCode.expired]: 'expired' };
     if (code !== WebCode.ok) return { code, msg: why[code] ?? 'refused' };
     return spec.handle(query);
+  }
+
+  /** An unfinished game of the role: code 0 with its server name, else code 1 and no data. */
+  private matchInfo(roleId: string): unknown {
+    const serverName = this.unfinished.get(roleId);
+    return serverName === undefined ? { code: 1, msg: 'no unfinished game' } : { code: 0, data: { serverName } };
   }
 
   private upload(query: Query, body: Buffer, res: ServerResponse): void {
