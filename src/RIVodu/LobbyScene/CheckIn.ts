@@ -18,7 +18,7 @@ import { AddCommToast } from '../../QNEngine/qnwidgets/Toast.ts';
 import { DialogLayer, POPUP_DEPTH, openDialogOnce } from '../CommLayer/DialogLayer.ts';
 import { SccomLayerName, SccomRes } from '../CommLayer/SccomLayer.ts';
 import { lobbyGameEvent, raiseScreenEvent, runningScreen } from '../../AppScreens.ts';
-import { FishGlobal } from '../../GoldFish/FishGlobal.ts';
+import { FishGlobal, type CheckinEntry } from '../../GoldFish/FishGlobal.ts';
 import { sendOnLobby } from './HallLink.ts';
 
 /** Node names of the check-in dialogs on the running layer. */
@@ -63,14 +63,7 @@ const LOAD_KEY = 'checkinload';
 const BIG_DAY_COUPON = 'intergral54.png';
 const BIG_DAY_GOLD = 'gold_small.png';
 
-/** One day of the reward table. */
-export type CheckinEntry = {
-  iDays: number;
-  iCoinType1: number;
-  iCoinValue1: number;
-  iCoinType2: number;
-  iCoinValue2: number;
-};
+export type { CheckinEntry };
 
 // ---------------------------------------------------------------- reading the replies
 
@@ -339,7 +332,7 @@ export class LayerCheckIn extends DialogLayer {
   /** Draws the data: pages and buttons. */
   showLayer(): void {
     if (this._isClose) return;
-    const cfg = FishGlobal.CheckIn.cfg as CheckinEntry[] | null;
+    const cfg = FishGlobal.CheckIn.cfg;
     if (!cfg) {
       qnLog('check-in: the status came before the reward table; the panel waits for the table');
       return;
@@ -570,7 +563,7 @@ export function onGetCheckinResult(reply: unknown): void {
 }
 
 function applyCheckinResult(reply: Record<string, unknown>, panel: LayerCheckIn | null): void {
-  const cfg = FishGlobal.CheckIn.cfg as CheckinEntry[] | null;
+  const cfg = FishGlobal.CheckIn.cfg;
   const days = intOf(reply.iCheckinDays);
   if (!cfg || days === null) {
     qnLog('check-in: a check-in came ' + (cfg ? 'without its day count' : 'before the reward table') + '; refused');

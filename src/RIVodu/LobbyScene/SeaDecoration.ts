@@ -313,11 +313,3 @@ export function addBubbles(target: Node): void {
   spawnBubbles(target);
   target.schedule(() => spawnBubbles(target), BUBBLE_EVERY);
 }
-
-/** The whole decoration in the hall's order: wave strip, clouds, fish, bubbles. */
-export function addLobbyComponent(target: Node): void {
-  addHallWaveFishes(target);
-  addClouds(target);
-  addfish(target);
-  addBubbles(target);
-}

@@ -5,6 +5,7 @@ import {
   Bubble, addBubbles, addHallWaveFishes, addfish, arryLobbyScene, bubbleStarts, shiftArry, smallfish, spawnClouds,
   spawnSchools, spawnedType,
 } from '../../../src/RIVodu/LobbyScene/SeaDecoration.ts';
+import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import { makeHallRig, step, type HallRig } from './rig.ts';
 
 let rig: HallRig;
@@ -190,5 +191,24 @@ describe('waves and clouds', () => {
     const [cloud] = spawnClouds(rig.hall);
     step(2 + 50 + 5 + 0.1);
     expect(cloud!.getParent()).toBeNull();
+  });
+});
+
+describe('the decoration of FishGlobal', () => {
+  it('puts everything on the target at depth 0, the wave strip first, and stops with the target', () => {
+    setRandomSource(seededRandom(2));
+    FishGlobal.addHallWaveFishes(rig.hall);
+    FishGlobal.addClouds(rig.hall);
+    FishGlobal.addfish(rig.hall);
+    FishGlobal.addBubbles(rig.hall);
+    const kids = rig.hall.getChildren();
+    expect(kids[0]!.getChildren()[0]).toBeInstanceOf(Sprite);
+    expect(kids.every((k) => k.getLocalZOrder() === 0)).toBe(true);
+    expect(kids.filter((k) => k instanceof Bubble)).toHaveLength(48);
+    expect(kids.filter((k) => k instanceof smallfish).length).toBeGreaterThanOrEqual(3);
+    rig.hall.removeFromParent(true);
+    const before = pool.count(Bubble);
+    step(12);
+    expect(pool.count(Bubble)).toBe(before);
   });
 });
