@@ -51,6 +51,8 @@ import './GoldFish/FishHandler.ts';
 import './RIVodu/CommLayer/SmallLayer.ts';
 import './RIVodu/CommLayer/DialogLayer.ts';
 import './RIVodu/CommLayer/SccomLayer.ts';
+import './RIVodu/LobbyScene/TurnTableDialog.ts';
+import './RIVodu/LobbyScene/LobbyBroadcast.ts';
 import { wireClient } from './wiring.ts';
 
 /**
