@@ -42,6 +42,8 @@ import './CommonProtocol.ts';
 import './AppConfig.ts';
 import './Player.ts';
 import { appglobal } from './AppGlobal.ts';
+import './RIVodu/LobbyScene/LobbyScene.ts';
+import './RIVodu/LobbyScene/LobbyFactor.ts';
 import './GoldFish/FishProtocol.ts';
 import './GoldFish/FishGlobal.ts';
 import './GoldFish/FishLoader.ts';

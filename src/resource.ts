@@ -29,6 +29,41 @@ export const LoginResourceName = {
   Plist: LOGIN_PICTURES.map(toPlist),
 } as const;
 
+/** Sprite names the dialogs and loading overlays of many screens share ("#": a sheet frame). */
+export const UsedResName = {
+  HallLoadingquan: '#loadingquanrevise.png',
+  HallLoadingfish: '#loadingfish.png',
+  iknowbtn: '#iknow.png',
+  ConfirmTitle: '#dialog_15.png',
+} as const;
+
+/** Hall pictures; the login, loading and instance-lobby screens share the background. */
+export const HallRes = {
+  Png: {
+    BG: 'res/hall/hallbg.png',
+    HallTittle: 'res/hall/halltittle.png',
+    HallLoadingquan: 'res/hall/loadingquan.png',
+    HallLoadingfish: 'res/hall/loadingfish.png',
+    Hall: 'res/hall/hall.png',
+    LoginFish: 'res/fishres/loginFish.png',
+    MapAlts: 'res/hall/lobby_number.png',
+    ComRes1: 'res/hall/commonres1.png',
+    ComRes2: 'res/hall/commonres2.png',
+  },
+  Plist: {
+    Hall: 'res/hall/hall.plist',
+    Data1: 'res/fishres/loginFish.plist',
+    ComRes1: 'res/hall/commonres1.plist',
+    ComRes2: 'res/hall/commonres2.plist',
+  },
+  LittlePng: {
+    Wavebg: '#hall0.png',
+    Wave: '#hall65.png',
+    Cloud1: '#hall63.png',
+    Cloud2: '#hall64.png',
+  },
+} as const;
+
 // The textures the hall and the rooms draw from, in load order; every one but the hall
 // background and the digit strip has a sprite sheet beside it.
 const GAME_PICTURES = [

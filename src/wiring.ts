@@ -12,10 +12,17 @@ import { setPhotoBaseSource } from './QNEngine/qnwidgets/WebImage.ts';
 import { ToastManager } from './QNEngine/qnwidgets/Toast.ts';
 import { AppGlobal, appglobal } from './AppGlobal.ts';
 import { clearAppModules, setGameHandlerClass } from './AppModules.ts';
-import { clearScreens } from './AppScreens.ts';
+import { clearScreens, registerScreen } from './AppScreens.ts';
+import { AppSceneName } from './AppConfig.ts';
 import { setFishGlobalApp } from './GoldFish/FishGlobal.ts';
 import { setFishHandlerApp, FishHandler } from './GoldFish/FishHandler.ts';
 import { resetLoadingState } from './GoldFish/FishLoader.ts';
+import { LobbyLayer } from './RIVodu/LobbyScene/LobbyScene.ts';
+import { clearLobbyDialogs, clearLobbyHooks, setLobbyDialog, setLobbyHook } from './RIVodu/LobbyScene/LobbyFactor.ts';
+import { TurnTableDialog } from './RIVodu/LobbyScene/TurnTableDialog.ts';
+import { LayerCheckIn, onGetCheckinCfg, onGetCheckinResult, onGetCheckinStatus } from './RIVodu/LobbyScene/CheckIn.ts';
+import { CrystalRankNewLayer, analysisDataNew, initRankLayerNew } from './RIVodu/LobbyScene/StarRanks.ts';
+import { addLobbyWarnBroad, createBroadCast } from './RIVodu/LobbyScene/LobbyBroadcast.ts';
 
 /** Connects the modules to the application object and registers what exists of the client. */
 export function wireClient(): void {
@@ -30,9 +37,26 @@ export function wireClient(): void {
   // Game links by mode; a mode not listed gets a stand-in handler that links nothing.
   setGameHandlerClass('Fish', FishHandler);
 
-  // Screens, by scene name (registerScreen of AppScreens.ts). None is built yet: each name
-  // opens a plainly titled placeholder until its screen module registers here, e.g.
-  //   registerScreen(AppSceneName.Login, () => LoginLayer.createScene());
+  // Screens, by scene name (registerScreen of AppScreens.ts); a name not registered opens a
+  // plainly titled placeholder.
+  registerScreen(AppSceneName.Lobby, () => LobbyLayer.createScene());
+
+  // The hall's dialogs and parts of other modules (setLobbyDialog and setLobbyHook of
+  // LobbyFactor.ts); a dialog not set opens as a placeholder under its name.
+  setLobbyDialog('TurnTableDialog', (status) => new TurnTableDialog(status));
+  setLobbyDialog('LayerCheckIn', () => new LayerCheckIn());
+  setLobbyDialog('CrystalRankNewLayer', () => new CrystalRankNewLayer());
+  setLobbyHook('initRankLayerNew', (hall) => initRankLayerNew(hall));
+  setLobbyHook('analysisDataNew', (hall) => analysisDataNew(hall));
+  setLobbyHook('createBroadCast', (hall) => {
+    createBroadCast(hall);
+  });
+  setLobbyHook('addLobbyWarnBroad', () => {
+    addLobbyWarnBroad();
+  });
+  setLobbyHook('checkinCfgEvent', (_hall, reply) => onGetCheckinCfg(reply));
+  setLobbyHook('checkinStatusEvent', (_hall, reply) => onGetCheckinStatus(reply));
+  setLobbyHook('checkinResultEvent', (_hall, reply) => onGetCheckinResult(reply));
 }
 
 export type ResetOptions = {
@@ -58,5 +82,7 @@ export function resetClientForTests(options: ResetOptions = {}): void {
   resetLoadingState();
   clearScreens();
   clearAppModules();
+  clearLobbyDialogs();
+  clearLobbyHooks();
   wireClient();
 }

@@ -7,7 +7,9 @@ import type { WebServer } from '../../../server/web/WebServer.ts';
 import { tagPool } from '../../../src/QNEngine/qnwidgets/Pool.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import { pooledClass } from '../../../src/GoldFish/FishLoader.ts';
-import { HallStandIn, LoadingStandIn, LoginStandIn } from '../../support/stand-ins/screens.ts';
+import { LoadingStandIn, LoginStandIn } from '../../support/stand-ins/screens.ts';
+import { runningScreen } from '../../../src/AppScreens.ts';
+import { LobbyLayer } from '../../../src/RIVodu/LobbyScene/LobbyScene.ts';
 import { startShellStage, until } from './support.ts';
 
 let web: WebServer;
@@ -66,7 +68,7 @@ describe('start-up to the hall', () => {
     await until('the hall', () => director.getRunningScene()?.getName() === 'lobbyscene');
     const seq = (a: number, b: number): number[] => Array.from({ length: b - a + 1 }, (_, i) => a + i);
     expect(loading.percents).toEqual([49, ...seq(50, 78), ...seq(82, 100)]);
-    expect(HallStandIn.made).toHaveLength(1);
+    expect(runningScreen()).toBeInstanceOf(LobbyLayer);
     expect(FishGlobal.bInited).toBe(true);
     expect(pool.count(pooledClass('CommFish'))).toBe(250);
     expect(pool.count(pooledClass('Plate'))).toBe(100);

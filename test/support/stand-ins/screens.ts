@@ -1,6 +1,6 @@
-// STAND-INS for the login, loading and hall screens, which later parts of the client own.
-// They are plain recording layers under the real scene and layer names, registered in the
-// screen registry under those names; nothing in src/ uses them.
+// STAND-INS for the login and loading screens, which later parts of the client own. They are
+// plain recording layers under the real scene and layer names, registered in the screen
+// registry under those names; nothing in src/ uses them. The hall is the real one.
 import { Layer, Scene } from '../../../engine/index.ts';
 import { registerScreen } from '../../../src/AppScreens.ts';
 import { AppSceneName } from '../../../src/AppConfig.ts';
@@ -79,26 +79,9 @@ export class LoadingStandIn extends Layer {
   }
 }
 
-export class HallStandIn extends Layer {
-  static made: HallStandIn[] = [];
-  gameEvents: Array<[unknown, unknown]> = [];
-
-  static createScene(): Scene {
-    const layer = new HallStandIn();
-    HallStandIn.made.push(layer);
-    return sceneWith('lobbyscene', layer);
-  }
-
-  onGameEvent(id: unknown, value: unknown): void {
-    this.gameEvents.push([id, value]);
-  }
-}
-
 export function installStandInScreens(): void {
   LoginStandIn.made = [];
   LoadingStandIn.made = [];
-  HallStandIn.made = [];
   registerScreen(AppSceneName.Login, () => LoginStandIn.createScene());
   registerScreen(AppSceneName.Fourth, () => LoadingStandIn.createScene());
-  registerScreen(AppSceneName.Lobby, () => HallStandIn.createScene());
 }

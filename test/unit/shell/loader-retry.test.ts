@@ -5,7 +5,9 @@ import { pool } from '../../../engine/index.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import { pooledClass, resetLoadingState } from '../../../src/GoldFish/FishLoader.ts';
 import { runScene } from '../../../src/QNEngine/qnwidgets/Scene.ts';
-import { HallStandIn, LoadingStandIn, LoginStandIn } from '../../support/stand-ins/screens.ts';
+import { LoadingStandIn, LoginStandIn } from '../../support/stand-ins/screens.ts';
+import { runningScreen } from '../../../src/AppScreens.ts';
+import { LobbyLayer } from '../../../src/RIVodu/LobbyScene/LobbyScene.ts';
 import { frames, freshShell } from './fixture.ts';
 
 const seq = (a: number, b: number): number[] => Array.from({ length: b - a + 1 }, (_, i) => a + i);
@@ -32,7 +34,7 @@ describe('a loading cut short', () => {
     expect(first.percents.at(-1)).toBeLessThan(100);
     runScene(LoginStandIn.createScene()); // the way into the hall is abandoned here
     frames(40);
-    expect(HallStandIn.made).toHaveLength(0);
+    expect(runningScreen()).toBeInstanceOf(LoginStandIn);
     expect(FishGlobal.bInited).toBe(true);
 
     const second = loadingScene();
@@ -41,7 +43,7 @@ describe('a loading cut short', () => {
     expect(second.percents).toEqual([49, ...seq(52, 100)]);
     expect(pool.count(pooledClass('CommFish'))).toBe(250);
     expect(pool.count(pooledClass('Bubble'))).toBe(150);
-    expect(HallStandIn.made).toHaveLength(1);
+    expect(runningScreen()).toBeInstanceOf(LobbyLayer);
   });
 
   it('abandoned before the pools are filled, the next loading builds them once', () => {
@@ -58,6 +60,6 @@ describe('a loading cut short', () => {
     frames(60);
     expect(pool.count(pooledClass('CommFish'))).toBe(250);
     expect(second.percents.at(-1)).toBe(100);
-    expect(HallStandIn.made).toHaveLength(1);
+    expect(runningScreen()).toBeInstanceOf(LobbyLayer);
   });
 });

@@ -4,7 +4,9 @@ import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import { animationTable, PoolFillTable, pooledClass, resetLoadingState } from '../../../src/GoldFish/FishLoader.ts';
 import { FishRes } from '../../../src/resource.ts';
 import { runScene } from '../../../src/QNEngine/qnwidgets/Scene.ts';
-import { HallStandIn, LoadingStandIn } from '../../support/stand-ins/screens.ts';
+import { LoadingStandIn } from '../../support/stand-ins/screens.ts';
+import { runningScreen } from '../../../src/AppScreens.ts';
+import { LobbyLayer } from '../../../src/RIVodu/LobbyScene/LobbyScene.ts';
 import { frames, freshShell } from './fixture.ts';
 
 const seq = (a: number, b: number): number[] => Array.from({ length: b - a + 1 }, (_, i) => a + i);
@@ -67,7 +69,7 @@ describe('loading the game resources', () => {
     expect(director.getRunningScene()!.getChildren()).toHaveLength(1);
     frames(25);
     expect(layer.percents).toEqual([49, ...seq(50, 78), ...seq(82, 100)]);
-    expect(HallStandIn.made).toHaveLength(1);
+    expect(runningScreen()).toBeInstanceOf(LobbyLayer);
   });
 
   it('a later pass shows 49, then 52 to 100, and builds nothing', () => {
@@ -77,7 +79,7 @@ describe('loading the game resources', () => {
     frames(60);
     expect(layer.percents).toEqual([49, ...seq(52, 100)]);
     expect(pool.count(pooledClass('CommFish'))).toBe(0);
-    expect(HallStandIn.made).toHaveLength(1);
+    expect(runningScreen()).toBeInstanceOf(LobbyLayer);
   });
 
   it('a room list that comes again while loading does not load twice', () => {

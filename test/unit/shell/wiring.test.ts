@@ -8,7 +8,7 @@ import { headUrl } from '../../../src/QNEngine/qnwidgets/WebImage.ts';
 import { AddCommToast, ToastManager } from '../../../src/QNEngine/qnwidgets/Toast.ts';
 import { appglobal } from '../../../src/AppGlobal.ts';
 import { AppModules, ModeHandlerPlaceholder, setGameHandlerClass } from '../../../src/AppModules.ts';
-import { isScreenRegistered, registerScreen } from '../../../src/AppScreens.ts';
+import { isScreenRegistered, makeScreen, registerScreen } from '../../../src/AppScreens.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import { FishHandler } from '../../../src/GoldFish/FishHandler.ts';
 import { resetClientForTests } from '../../../src/wiring.ts';
@@ -32,7 +32,8 @@ describe('the composition root', () => {
     const oldPlayer = appglobal.getPlayer();
     oldPlayer.userid = 77;
     Object.assign(appglobal, { _switch3: 0, _runLobby: true, _downphoto: 'http://old' });
-    registerScreen('lobbyscene', () => new Scene());
+    const made = new Scene();
+    registerScreen('lobbyscene', () => made);
     setGameHandlerClass('Fish', ModeHandlerPlaceholder);
     localStorage.setItem('k', 'v');
     director.runScene(new Scene());
@@ -43,7 +44,8 @@ describe('the composition root', () => {
     resetClientForTests({ host });
     expect([appglobal._switch3, appglobal._runLobby, appglobal._downphoto, appglobal.getUserId()]).toEqual([1, false, undefined, 0]);
     expect(appglobal.getPlayer()).not.toBe(oldPlayer);
-    expect(isScreenRegistered('lobbyscene')).toBe(false);
+    expect(isScreenRegistered('lobbyscene')).toBe(true);
+    expect(makeScreen('lobbyscene')).not.toBe(made);
     expect(AppModules.handlers.Fish).toBe(FishHandler);
     expect(localStorage.getItem('k')).toBeNull();
     expect(director.getRunningScene()).toBeNull();

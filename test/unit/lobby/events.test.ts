@@ -1,0 +1,210 @@
+// The hall's events: the reconnect dialog as the hall drives it, the return from the background,
+// the online counts, the account guide, the sound start and the refreshes of open dialogs.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Node, OS, eventManager, localStorage, setOs } from '../../../engine/index.ts';
+import { Audio } from '../../../src/QNEngine/qnwidgets/Audio.ts';
+import { appglobal } from '../../../src/AppGlobal.ts';
+import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
+import { PlaceholderDialog } from '../../../src/RIVodu/CommLayer/PlaceholderDialog.ts';
+import type { LobbyLayer } from '../../../src/RIVodu/LobbyScene/LobbyScene.ts';
+import { setLobbyHook } from '../../../src/RIVodu/LobbyScene/LobbyFactor.ts';
+import { StandInUnConnect, standInDriveUnConnect } from '../../support/stand-ins/hallLobby.ts';
+import { endRig, hallRig, madeClasses, openHall, step } from './stage.ts';
+
+afterEach(endRig);
+
+function dialog(hall: LobbyLayer): StandInUnConnect | null {
+  return hall.getChildByName('UnConnectDialog') as StandInUnConnect | null;
+}
+
+function withDriver(): Array<[number, number, number]> {
+  const calls: Array<[number, number, number]> = [];
+  setLobbyHook('driveUnConnectDialog', (layer, type, delay, depth) => {
+    calls.push([type, delay, depth]);
+    standInDriveUnConnect(layer, type, delay, depth);
+  });
+  return calls;
+}
+
+describe('the reconnect dialog', () => {
+  it('the hall drives it with a 20 s give-up at depth 320; a second "unConnect" 1 does not re-arm it', () => {
+    hallRig();
+    const calls = withDriver();
+    const hall = openHall();
+    hall.onGameEvent('unConnect', 1);
+    expect(calls).toEqual([[1, 20, 320]]);
+    expect(dialog(hall)?.getLocalZOrder()).toBe(320);
+    step(10);
+    hall.onGameEvent('unConnect', 1);
+    expect(dialog(hall)!.armed).toBe(1);
+    step(9.9);
+    expect(dialog(hall)!.gaveUp).toBe(false);
+    step(0.2);
+    expect(dialog(hall)!.gaveUp).toBe(true);
+    hall.onGameEvent('unConnect', 2);
+    expect(dialog(hall)!.state).toBe(3);
+  });
+
+  it('"unConnect" 2 within the trying time shows the reconnected state and stops the give-up', () => {
+    hallRig();
+    withDriver();
+    const hall = openHall();
+    hall.onGameEvent('unConnect', 1);
+    hall.onGameEvent('unConnect', 2);
+    step(25);
+    expect([dialog(hall)!.state, dialog(hall)!.gaveUp]).toEqual([2, false]);
+  });
+});
+
+describe('back from the background', () => {
+  function show(): void {
+    eventManager.dispatchCustomEvent('game_on_show');
+  }
+
+  it('heartbeats off, the reconnect dialog at once, the lobby link reconnected 1 s later', () => {
+    const rig = hallRig();
+    const calls = withDriver();
+    const h = rig.handler!;
+    openHall();
+    h.setCanSendHeart(true);
+    Object.assign(h, { _needReConnect: true, _reconnetTime: 12 });
+    show();
+    expect([h._canSendHeart, h._needReConnect, h._reconnetTime, h.connectEvents]).toEqual([false, false, 0, [5]]);
+    expect(calls).toEqual([[1, 20, 320]]);
+    step(0.95);
+    expect(h.reconnects).toBe(0);
+    step(0.1);
+    expect(h.reconnects).toBe(1);
+  });
+
+  it('with the settings dialog open nothing happens', () => {
+    const rig = hallRig();
+    const hall = openHall();
+    hall.openSettings();
+    show();
+    step(2);
+    expect([rig.handler!.connectEvents, rig.handler!.reconnects]).toEqual([[], 0]);
+  });
+
+  it('on iOS only the music starts again', () => {
+    const rig = hallRig();
+    setOs(OS.IOS);
+    const play = vi.spyOn(Audio, 'playMusicSingle');
+    openHall();
+    show();
+    step(2);
+    expect([play.mock.calls.length, rig.handler!.reconnects, rig.handler!.connectEvents]).toEqual([2, 0, []]);
+  });
+});
+
+describe('sound', () => {
+  it('a first start writes the three keys and plays the hall music', () => {
+    hallRig();
+    const play = vi.spyOn(Audio, 'playMusicSingle');
+    openHall();
+    expect(['bgVolum', 'eftVolum', 'isVibration'].map((k) => localStorage.getItem(k))).toEqual(['1', '1', '0']);
+    expect(play.mock.calls).toEqual([['res/sound/bgm_scene_fish.mp3', true]]);
+  });
+
+  it('"bgVolum" 0 keeps the hall silent', () => {
+    hallRig();
+    localStorage.setItem('bgVolum', '0');
+    const play = vi.spyOn(Audio, 'playMusicSingle');
+    const stop = vi.spyOn(Audio, 'stopAll');
+    openHall();
+    expect([play.mock.calls.length, stop.mock.calls.length, localStorage.getItem('bgVolum')]).toEqual([0, 1, '0']);
+  });
+});
+
+describe('the online counts', () => {
+  it('twice: one count label per room, showing the newer count; a room without a record keeps nothing', () => {
+    const rig = hallRig();
+    rig.handler!.rooms.set(1, { iType: 1, iLength: 12 });
+    rig.handler!.rooms.set(3, { iType: 3, iLength: 4 });
+    const hall = openHall();
+    rig.handler!.rooms.set(1, { iType: 1, iLength: 30 });
+    hall.onGameEvent(1);
+    const counts = ['shi', 'bai', 'qian'].map((n) =>
+      hall.part(n)!.getChildren().filter((c) => c.getName() === 'people1').map((c) => (c as Node & { getString(): string }).getString()));
+    expect(counts).toEqual([['30'], [], ['4']]);
+    const label = hall.part('shi')!.getChildByName('people1')!;
+    expect([label.getPositionX(), label.getPositionY()]).toEqual([95, 60]);
+  });
+});
+
+describe('the account guide', () => {
+  const WEEK = 604800000;
+
+  it.each([
+    ['a guest without a phone', '10001', 0, [0]],
+    ['a completed account without a phone', 'captain', '', [1]],
+    ['a completed account with a phone', 'captain', '13800000000', null],
+    ['a guest with a phone', '10001', '13800000000', null],
+  ])('%s: %o', (_what, account, phone, args) => {
+    const rig = hallRig();
+    Object.assign(appglobal.getPlayer(), { account, phonenumber: phone });
+    openHall();
+    expect(rig.made.filter((m) => m.cls === 'UserGuideDialog').map((m) => m.args)).toEqual(args ? [args] : []);
+  });
+
+  it('shows again only after 7 days; not for WeChat, new or outside-provider players', () => {
+    const rig = hallRig();
+    appglobal.getPlayer().phonenumber = 0;
+    const now = vi.spyOn(Date, 'now').mockReturnValue(1_000_000_000_000);
+    openHall();
+    expect(localStorage.getItem('10001userguide')).toBe('1000000000000');
+    now.mockReturnValue(1_000_000_000_000 + WEEK - 1);
+    openHall();
+    now.mockReturnValue(1_000_000_000_000 + WEEK);
+    openHall();
+    expect(madeClasses(rig)).toEqual(['UserGuideDialog', 'UserGuideDialog']);
+    for (const set of [() => { appglobal.isWechatLogin = true; }, () => { FishGlobal.isNewPlayer = true; }, () => { FishGlobal.is3rdLogin = true; }]) {
+      localStorage.removeItem('10001userguide');
+      Object.assign(appglobal, { isWechatLogin: false });
+      Object.assign(FishGlobal, { isNewPlayer: false, is3rdLogin: false });
+      set();
+      openHall();
+    }
+    expect(madeClasses(rig)).toHaveLength(2);
+  });
+});
+
+describe('refreshes of what is open', () => {
+  class Refreshable extends PlaceholderDialog {
+    calls: string[] = [];
+    updateWealth(): void { this.calls.push('wealth'); }
+    refreshVIPinfo(): void { this.calls.push('vip'); }
+    headImgSuccess(id: unknown): void { this.calls.push('head ' + String(id)); }
+  }
+
+  it('wealth, VIP state and an uploaded head reach the open dialogs that take them', () => {
+    hallRig();
+    const hall = openHall();
+    const open = ['Intergralchangelayer', 'productInfoWin', 'ExchangeLayer', 'LuckyCrystalLayer', 'MallLayer', 'NYMallLayer', 'SettingInfo']
+      .map((name) => hall.openDialog(name, () => new Refreshable(name)) as Refreshable);
+    hall.onGameEvent(0);
+    hall.onGameEvent(21);
+    hall.onGameEvent(6, 'a1.jpg');
+    expect(open.map((d) => d.calls)).toEqual([
+      ['wealth'], ['wealth'], ['wealth'], ['wealth'], ['vip'], ['vip'], ['head a1.jpg'],
+    ]);
+  });
+
+  it('an accepted head change greys the head, marks it under review and asks for it again', () => {
+    hallRig();
+    const hall = openHall();
+    const head = hall.headnode!;
+    const refresh = vi.spyOn(head, 'refreshPic');
+    hall.onGameEvent(8, 'f77');
+    const { r, g, b } = head._headsprite.getColor();
+    expect([head._facestatus, head._faceId, [r, g, b], refresh.mock.calls.length]).toEqual([0, 'f77', [150, 150, 150], 1]);
+  });
+
+  it('ids the hall does not handle, and the events it ignores, change nothing', () => {
+    const rig = hallRig();
+    const hall = openHall();
+    for (const id of [2, 4, 5, 7, 11, 12, 13, 14, 15, 16, 17, 18, 'change_nickname'] as const) hall.onGameEvent(id);
+    (hall.onGameEvent as (id: unknown) => void).call(hall, 'nosuchevent');
+    expect([madeClasses(rig), rig.toasts]).toEqual([[], []]);
+  });
+});
