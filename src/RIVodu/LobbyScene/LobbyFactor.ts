@@ -158,9 +158,6 @@ export const LobbyRes = {
 /** The hall's layout. */
 export const LobbyLayout = 'res/hall/LobbyScene.csb';
 
-/** Drawing depth of dialogs on the running layer. */
-export const POPLAYER = 220;
-
 // ---------------------------------------------------------------- rooms and gold
 
 export type RoomBand = { min: number; max: number; minFast: number; maxFast: number };

@@ -9,7 +9,7 @@
 // LobbyFactor.ts (placeholders, or nothing, until the composition root sets them).
 import {
   CallFunc, DelayTime, KEY, Layer, MoveBy, Node, OS, RepeatForever, RotateBy, Scene, Sequence, Sprite,
-  describeError, isRecord, localStorage, sys,
+  describeError, isRecord, localStorage, numOf, sys,
 } from '../../../engine/index.ts';
 import type { Point } from '../../../engine/index.ts';
 import { Button } from '../../../engine/ui/Button.ts';
@@ -19,7 +19,7 @@ import { ActionType, QNEngine, qnLog } from '../../QNEngine/Macros.ts';
 import { platformBridge } from '../../QNEngine/PlatformBridge.ts';
 import { findHost } from '../../QNEngine/qnhost/Host.ts';
 import { CoreServiceProxy } from '../../QNEngine/qnnetwork/CoreServiceProxy.ts';
-import { eClientEvent, type ClientHandler } from '../../QNEngine/qnnetwork/ClientHandler.ts';
+import { eClientEvent } from '../../QNEngine/qnnetwork/ClientHandler.ts';
 import { createAnimate, popupLayerAnimate } from '../../QNEngine/qnwidgets/Animation.ts';
 import { Audio } from '../../QNEngine/qnwidgets/Audio.ts';
 import { AddCustomLister, AddListenPhoneKey, AddNodeClickListener, AddNodeTouchListener } from '../../QNEngine/qnwidgets/Event.ts';
@@ -41,9 +41,10 @@ import {
 import { FishGlobal } from '../../GoldFish/FishGlobal.ts';
 import { FishSceneRes, HallRes, UsedResName } from '../../resource.ts';
 import { fishServiceUrl, formRoleId } from '../../WebSign.ts';
-import { closeModal } from '../CommLayer/DialogLayer.ts';
+import { POPUP_DEPTH, closeModal } from '../CommLayer/DialogLayer.ts';
+import { hallLobbyHandler, type ExtrasLobbyHandler, type HallLobbyData } from './HallLink.ts';
 import {
-  BackKeyBlockers, BarY, GuideIntervalMs, LobbyLayout, LobbySceneName, POPLAYER, UIBtnName, UnderBtnName, UserInfoUIName,
+  BackKeyBlockers, BarY, GuideIntervalMs, LobbyLayout, LobbySceneName, UIBtnName, UnderBtnName, UserInfoUIName,
   backKeyNames, barButtonX, copyButtonX, fastEnterRoom, giftButtonX, goldGate, guideKind, lobbyHook, makeLobbyDialog,
   popBtnList, roomIdOfButton, settingsVariant, uiBtnList, type HallDialog, type LobbyDialogMakers, type LobbyDialogName,
 } from './LobbyFactor.ts';
@@ -56,13 +57,11 @@ export { FishRes, HallRes } from '../../resource.ts';
 /** A room of the lobby's room list. */
 export type LobbyRoomRecord = { iType?: number; iLength?: number };
 
-/** What the hall calls on the lobby link's handler; a sender it lacks is not called. */
-export interface HallLobbyHandler extends ClientHandler {
-  _lobbyData?: { getRoom?(type: number): LobbyRoomRecord | null | undefined };
+/** What the hall calls on the lobby link's handler, beyond the hall parts' senders; a sender it lacks is not called. */
+export interface LobbyScreenHandler extends ExtrasLobbyHandler {
+  _lobbyData?: (HallLobbyData & { getRoom?(type: number): LobbyRoomRecord | null | undefined }) | null;
   sendGetReliveConfReq?(): void;
-  sendGetCheckinStatus?(): void;
   sendCacheBroadListReq?(): void;
-  sendUpdateWealthReq?(): void;
   sendGameListReq?(): void;
   sendGetActiveReq?(): void;
   sendGetVIPconfig?(): void;
@@ -73,12 +72,13 @@ export interface HallLobbyHandler extends ClientHandler {
   sendGameInfoReq?(roomType: number): void;
 }
 
-function lobbyHandler(): HallLobbyHandler | null {
-  return CoreServiceProxy.getInstance().getLobbyHandler() as HallLobbyHandler | null;
+function lobbyHandler(): LobbyScreenHandler | null {
+  return hallLobbyHandler() as LobbyScreenHandler | null;
 }
 
 // ---------------------------------------------------------------- figures
 
+const POPLAYER = POPUP_DEPTH;
 const HALL_RECONNECT_GIVE_UP = 20;
 const RECONNECT_DEPTH = POPLAYER + 100;
 const JOIN_WATCHDOG = 15;
@@ -111,10 +111,6 @@ function isGuest(): boolean {
   return String(p.account) === String(p.userid);
 }
 
-function numberOr(v: unknown, fallback: number): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
-}
-
 /** Makes a node answer clicks: a UI-kit widget by its own click, any other node by a touch listener. */
 function onClick(node: Node, fn: (n: Node) => void): void {
   if (node instanceof Widget) {
@@ -141,7 +137,7 @@ type NoticeState = Required<Pick<NoticeCommModule, 'loadFlag' | 'btnFlag'>> & No
 // ---------------------------------------------------------------- the hall
 
 export class LobbyLayer extends Layer implements ScreenLayer {
-  _handler: HallLobbyHandler | null = null;
+  _handler: LobbyScreenHandler | null = null;
   mainscene: Node | null = null;
   headnode: WebImage | null = null;
   _currentVIP = -1;
@@ -736,7 +732,7 @@ export class LobbyLayer extends Layer implements ScreenLayer {
   }
 
   private openWheel(depth: number): void {
-    const status = numberOr(FishGlobal.reliveinfor.iStatus, 0);
+    const status = (numOf(FishGlobal.reliveinfor.iStatus) ?? 0);
     this.openLobbyDialog(LobbySceneName.LuckPan, 'TurnTableDialog', [status], { depth });
   }
 
@@ -744,9 +740,9 @@ export class LobbyLayer extends Layer implements ScreenLayer {
     if (this.getChildByName(LobbySceneName.HelpLayer)) return;
     const r = FishGlobal.reliveinfor;
     if (r.iDayCount === r.iLimit) {
-      FishGlobal.relivelimit = numberOr(r.iLimit, 0) - numberOr(r.iDayCount, 0);
+      FishGlobal.relivelimit = (numOf(r.iLimit) ?? 0) - (numOf(r.iDayCount) ?? 0);
       this.openLobbyDialog(LobbySceneName.OverHelpLayer, 'ReliveTimeOutLayer', [], { animate: false });
-    } else if (appglobal.getPlayer().gold >= numberOr(r.iMinGold, 0)) {
+    } else if (appglobal.getPlayer().gold >= (numOf(r.iMinGold) ?? 0)) {
       AddCommToast(languageString.getValue('reliveTip1') + String(r.iMinGold) + languageString.getValue('reliveTip2'));
     } else {
       this.openLobbyDialog(LobbySceneName.HelpLayer, 'ReliveLayer', []);
@@ -837,8 +833,8 @@ export class LobbyLayer extends Layer implements ScreenLayer {
     if (this.wheelAvailable() && wheel && wheel._isClose !== true) return;
     if ((this.notice().loadFlag ?? 0) === 0 || FishGlobal.stoptip === 1) return;
     const r = FishGlobal.reliveinfor;
-    const claimsLeft = numberOr(r.iDayCount, Infinity) < numberOr(r.iLimit, -Infinity);
-    if (claimsLeft && appglobal.getPlayer().gold < numberOr(r.iMinGold, -Infinity)) {
+    const claimsLeft = (numOf(r.iDayCount) ?? Infinity) < (numOf(r.iLimit) ?? -Infinity);
+    if (claimsLeft && appglobal.getPlayer().gold < (numOf(r.iMinGold) ?? -Infinity)) {
       this.openLobbyDialog(LobbySceneName.HelpLayer, 'ReliveLayer', []);
     }
   }
@@ -973,7 +969,7 @@ export class LobbyLayer extends Layer implements ScreenLayer {
       const record = data.getRoom?.(i + 1);
       const room = getWidget(layer2, name);
       if (!record || !room) return;
-      const count = String(numberOr(record.iLength, 0));
+      const count = String((numOf(record.iLength) ?? 0));
       const label = room.getChildByName('people1') as (Node & { setString(s: string): void }) | null;
       if (label) {
         label.setString(count);
