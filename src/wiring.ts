@@ -11,7 +11,7 @@ import { CoreServiceProxy } from './QNEngine/qnnetwork/CoreServiceProxy.ts';
 import { setPhotoBaseSource } from './QNEngine/qnwidgets/WebImage.ts';
 import { ToastManager } from './QNEngine/qnwidgets/Toast.ts';
 import { AppGlobal, appglobal } from './AppGlobal.ts';
-import { clearAppModules, setGameHandlerClass } from './AppModules.ts';
+import { clearAppModules, setGameHandlerClass, setPooledClass } from './AppModules.ts';
 import { clearScreens, registerScreen } from './AppScreens.ts';
 import { AppSceneName } from './AppConfig.ts';
 import { setFishGlobalApp } from './GoldFish/FishGlobal.ts';
@@ -23,6 +23,7 @@ import { TurnTableDialog } from './RIVodu/LobbyScene/TurnTableDialog.ts';
 import { LayerCheckIn, onGetCheckinCfg, onGetCheckinResult, onGetCheckinStatus } from './RIVodu/LobbyScene/CheckIn.ts';
 import { CrystalRankNewLayer, analysisDataNew, initRankLayerNew } from './RIVodu/LobbyScene/StarRanks.ts';
 import { addLobbyWarnBroad, createBroadCast } from './RIVodu/LobbyScene/LobbyBroadcast.ts';
+import { Bubble, smallfish } from './RIVodu/LobbyScene/SeaDecoration.ts';
 
 /** Connects the modules to the application object and registers what exists of the client. */
 export function wireClient(): void {
@@ -36,6 +37,10 @@ export function wireClient(): void {
 
   // Game links by mode; a mode not listed gets a stand-in handler that links nothing.
   setGameHandlerClass('Fish', FishHandler);
+
+  // Pooled sprites that the loading fills the pools with; a name not set gets a stand-in.
+  setPooledClass('Bubble', Bubble);
+  setPooledClass('smallfish', smallfish);
 
   // Screens, by scene name (registerScreen of AppScreens.ts); a name not registered opens a
   // plainly titled placeholder.

@@ -42,8 +42,11 @@ describe('a loading cut short', () => {
     frames(60);
     expect(second.percents).toEqual([49, ...seq(52, 100)]);
     expect(pool.count(pooledClass('CommFish'))).toBe(250);
-    expect(pool.count(pooledClass('Bubble'))).toBe(150);
     expect(runningScreen()).toBeInstanceOf(LobbyLayer);
+    // the hall's sea has taken its first bubbles out of the pool; none was made anew
+    const rising = runningScreen()!.getChildren().filter((c) => c instanceof pooledClass('Bubble')).length;
+    expect(rising).toBeGreaterThan(0);
+    expect(pool.count(pooledClass('Bubble')) + rising).toBe(150);
   });
 
   it('abandoned before the pools are filled, the next loading builds them once', () => {
