@@ -169,6 +169,38 @@ describe('the account guide', () => {
   });
 });
 
+describe('the play limits the hall starts', () => {
+  it('with switch 21 at 0 and no identity number: the play-time record every 60 s from 60 s after entry', () => {
+    hallRig();
+    appglobal._switch21 = 0;
+    const minutes: number[] = [];
+    setLobbyHook('writeLawRecord', () => minutes.push(1));
+    openHall();
+    step(59.9);
+    expect(minutes).toHaveLength(0);
+    step(0.2);
+    expect(minutes).toHaveLength(1);
+    step(60);
+    expect(minutes).toHaveLength(2);
+  });
+
+  it('an adult with an identity number gets no record; the loss-limit gate runs once on entry under control', () => {
+    hallRig();
+    appglobal._switch21 = 0;
+    Object.assign(appglobal.getPlayer(), { realIDnumber: '110101199001011234', isAdult: true });
+    appglobal._playerLocationControl = true;
+    const calls: string[] = [];
+    setLobbyHook('writeLawRecord', () => calls.push('minute'));
+    setLobbyHook('checkOverLose', () => {
+      calls.push('gate');
+      return true;
+    });
+    openHall();
+    step(61);
+    expect(calls).toEqual(['gate']);
+  });
+});
+
 describe('refreshes of what is open', () => {
   class Refreshable extends PlaceholderDialog {
     calls: string[] = [];

@@ -168,7 +168,7 @@ export function backKey(): void {
   director.tick(0);
 }
 
-/** The names of the hall's children that are dialogs made through its table, in the order made. */
+/** The classes of the dialogs made through the hall's table, in the order made. */
 export function madeClasses(rig: HallRig): string[] {
   return rig.made.map((m) => m.cls);
 }
