@@ -23,6 +23,8 @@ import { FishLayer } from './GoldFish/FishScene.ts';
 import { FourthLayer } from './RIVodu/LoginScene/FourthScene.ts';
 import { LoginLayer } from './RIVodu/LoginScene/LoginScene.ts';
 import { Lobbyhandler } from './RIVodu/LobbyScene/LobbyHandler.ts';
+import { LobbyLayer } from './RIVodu/LobbyScene/LobbyScene.ts';
+import { Bubble, smallfish } from './RIVodu/LobbyScene/SeaDecoration.ts';
 import { NoticeComm } from './RIVodu/NoticeScene/NoticeScene.ts';
 
 /** Connects the modules to the application object and registers what exists of the client. */
@@ -48,14 +50,18 @@ export function wireClient(): void {
   // opens a plainly titled placeholder.
   registerScreen(AppSceneName.Login, () => LoginLayer.createScene());
   registerScreen(AppSceneName.Fourth, () => FourthLayer.createScene());
+  registerScreen(AppSceneName.Lobby, () => LobbyLayer.createScene());
   registerScreen(GameSceneName.Fish, () => FishLayer.createScene());
 
-  // Pooled sprites of the gold room, by the names the pools know them by.
+  // Pooled sprites, by the names the pools know them by: the gold room's, and the hall sea's
+  // bubbles and small fish.
   setPooledClass('Bullet', Bullet);
   setPooledClass('FishNet', FishNet);
   setPooledClass('FishNetEft', FishNetEft);
   setPooledClass('CommFish', CommFish);
   setPooledClass('Plate', Plate);
+  setPooledClass('Bubble', Bubble);
+  setPooledClass('smallfish', smallfish);
 }
 
 export type ResetOptions = {

@@ -35,9 +35,10 @@ import type { Entry, IncomingEntry, OutgoingEntry } from '../../src/QNEngine/qnn
 import { LobbyMessages, type LobbyRequestName } from '../../src/RIVodu/LobbyProtocol.ts';
 import { decodeOnResultZero, fitUtf8, resultOnly } from '../../src/RIVodu/LobbyWire.ts';
 import {
-  BoxPrice, CheckinDays, CoinType, DayChargeLimit, GiftRecharge, GoldPerFishCoin, MallGoods, PrizeGoods, Relief,
+  BoxPrice, DayChargeLimit, GiftRecharge, GoldPerFishCoin, MallGoods, PrizeGoods, Relief,
   RoomNames, ShopGoods, VipLevels, dayOf, newHall, newToday, vipLevelOf, type Hall, type MailState,
 } from './hall.ts';
+import { checkIn, checkinConfig, checkinStatus, drawWheel, wheelStatus, type Wallet } from './hallExtras.ts';
 
 type Table = typeof LobbyMessages.table;
 type Key = keyof Table & string;
@@ -504,7 +505,7 @@ export class LobbyServer {
     }),
     ReliveConfReq: (_r, { hall }) => ({
       iResult: 0, iMinGold: Relief.minGold, iAddGold: Relief.addGold, iLimit: Relief.perDay, iDayCount: hall.today.relief,
-      iDay: hall.loginDays, iStatus: hall.today.wheel === 0 ? 1 : -1,
+      iDay: hall.loginDays, iStatus: wheelStatus(hall.extras, this.today()),
     }),
     GetCrystalInfoReq: (_r, { purse }) => ({
       iResult: 0, lCrystal: purse.crystal, lRecharge: purse.totalPay, lRemaind: purse.totalPay - GiftRecharge,
@@ -518,10 +519,11 @@ export class LobbyServer {
     }),
     GetVIPcfgReq: (r) => ({ iResult: 0, lUserId: r.lUserId, tVipInfo: VipLevels.map((v) => ({ ...v })) }),
     QueryVIPinfoReq: (r, { purse, hall }) => this.vipInfo(r.lUserId, purse, hall),
-    QueryCheckinCfgReq: (r) => ({ iResult: 0, lUserId: r.lUserId, tCheckinCfg: CheckinDays.map((d) => ({ ...d })) }),
-    GetCheckinStatuReq: (r, { hall }) => ({
-      iResult: 0, lUserId: r.lUserId, iCheckinDays: this.runDays(hall), iStatus: hall.checkinDay === this.today() ? 1 : 0,
-    }),
+    QueryCheckinCfgReq: (r) => {
+      const { checkCfg, ...rest } = checkinConfig(r.lUserId);
+      return { ...rest, tCheckinCfg: checkCfg };
+    },
+    GetCheckinStatuReq: (r, { hall }) => checkinStatus(hall.extras, r.lUserId, this.today()),
     FUBEN2_COIN_GETReq: (r, { purse, hall }) => ({
       lUserId: r.lUserId, iResult: 0, lGold: purse.gold, lYubi: hall.fishcoin, lBox: hall.boxes,
     }),
@@ -628,28 +630,14 @@ export class LobbyServer {
     };
   }
 
-  /** Days of the current check-in run: a missed day starts it again. */
-  private runDays(hall: Hall): number {
-    return hall.checkinDay >= this.today() - 1 ? hall.checkinDays : 0;
-  }
-
+  /** The check-in (12/37), paid into the shared purse: coupons first, gold second. */
   private checkIn(r: ReqRecord<'CheckInReq'>, { purse, hall }: Session): ReplyOf<'CheckInReq'> {
-    const base = { lUserId: r.lUserId, lTimeStamp: Math.floor(this.now() / 1000) };
-    if (hall.checkinDay === this.today()) {
-      return { ...base, iResult: -4, iCheckinDays: hall.checkinDays, iCoinType1: 0, lCoinValueOld1: 0, lCoinValueAdd1: 0, iCoinType2: 0, lCoinValueOld2: 0, lCoinValueAdd2: 0 };
-    }
-    const days = (this.runDays(hall) % 7) + 1;
-    const day = CheckinDays[days - 1] ?? CheckinDays[0];
-    const gold = purse.gold;
-    const coupon = purse.coupon;
-    purse.gold += day?.iCoinValue1 ?? 0;
-    purse.coupon += day?.iCoinValue2 ?? 0;
-    hall.checkinDays = days;
-    hall.checkinDay = this.today();
-    return {
-      ...base, iResult: 0, iCheckinDays: days, iCoinType1: CoinType.Gold, lCoinValueOld1: gold, lCoinValueAdd1: day?.iCoinValue1 ?? 0,
-      iCoinType2: CoinType.Ticket, lCoinValueOld2: coupon, lCoinValueAdd2: day?.iCoinValue2 ?? 0,
-    };
+    const wallet: Wallet = { gold: purse.gold, coupon: purse.coupon };
+    const done = checkIn(hall.extras, wallet, r.lUserId, this.today(), Math.floor(this.now() / 1000));
+    hall.extras = done.state;
+    purse.gold = done.wallet.gold;
+    purse.coupon = done.wallet.coupon;
+    return done.reply;
   }
 
   private buyBox(r: ReqRecord<'FUBEN2_BUY_BOX_CFGReq'>, { purse, hall }: Session): ReplyOf<'FUBEN2_BUY_BOX_CFGReq'> {
@@ -728,16 +716,13 @@ export class LobbyServer {
 
   /** Once a day, with the game token: gold on sectors 1, 4, 7 and 10, coupons on the others. */
   private turnTable(r: ReqRecord<'TurnTableReq'>, { purse, hall }: Session): ReplyOf<'TurnTableReq'> {
-    const refused = { lResult: 0, iNum: 0, iType: 0, lAddValue: 0, lTotal: 0 };
-    if (!sameSecret(r.szToken, purse.gameToken)) return { ...refused, lResult: -1 };
-    if (hall.today.wheel > 0) return { ...refused, lResult: -16 };
-    hall.today.wheel++;
-    const sector = this.rng.int(1, 12);
-    const gold = sector % 3 === 1;
-    const amount = gold ? this.rng.pick([1000, 2000, 5000, 10000]) : this.rng.pick([10, 20, 50]);
-    if (gold) purse.gold += amount;
-    else purse.coupon += amount;
-    return { lResult: 0, iNum: sector, iType: gold ? CoinType.Gold : CoinType.Ticket, lAddValue: amount, lTotal: gold ? purse.gold : purse.coupon };
+    const none = { lResult: 0, iNum: 0, iType: 0, lAddValue: 0, lTotal: 0 };
+    if (!sameSecret(r.szToken, purse.gameToken)) return { ...none, lResult: -1 };
+    const drawn = drawWheel(hall.extras, { gold: purse.gold, coupon: purse.coupon }, this.today(), () => this.rng.next());
+    hall.extras = drawn.state;
+    purse.gold = drawn.wallet.gold;
+    purse.coupon = drawn.wallet.coupon;
+    return { ...none, ...drawn.reply };
   }
 
   /** The role id in lUserId and the game token: gold below the minimum, a few times a day. */

@@ -1,5 +1,6 @@
 // The lobby double's plain data: what the hall sells and pays, and what it remembers of each
 // player beyond the shared purse. Tables are small and fixed so that answers are predictable.
+import { newHallExtrasState, type HallExtrasState } from './hallExtras.ts';
 
 /** Recharge goods by goods id: price in yuan and what a credited payment brings. */
 export const ShopGoods: Readonly<Record<number, { price: number; gold: number; crystal: number; point: string; oncePerDay?: true }>> = {
@@ -38,18 +39,6 @@ export function vipLevelOf(totalPay: number): number {
   return level;
 }
 
-/** Wealth kinds of the check-in and wheel rewards. */
-export const CoinType = { Gold: 1, Ticket: 3 } as const;
-
-/** The seven days of the check-in run: gold and coupons, more each day. */
-export const CheckinDays = Array.from({ length: 7 }, (_, k) => ({
-  iDays: k + 1,
-  iCoinType1: CoinType.Gold,
-  iCoinValue1: k === 6 ? 10000 : 1000 * (k + 1),
-  iCoinType2: CoinType.Ticket,
-  iCoinValue2: k === 6 ? 100 : 10 * (k + 1),
-}));
-
 export const Relief = { minGold: 1000, addGold: 3000, perDay: 3 } as const;
 /** The warhead gifts of the VIP table need this much recharge; `lRemaind` below 0 is what is missing. */
 export const GiftRecharge = 98;
@@ -65,7 +54,6 @@ export const RoomNames: Readonly<Record<number, string>> = {
 export interface Today {
   day: number;
   relief: number;
-  wheel: number;
   /** Yuan credited today. */
   charge: number;
   giftsSent: number;
@@ -103,9 +91,8 @@ export interface Hall {
   scoreLevel: number;
   fishcoin: number;
   boxes: number;
-  checkinDays: number;
-  /** Day of the last check-in, -1 before the first. */
-  checkinDay: number;
+  /** The wheel's draws and the check-in run (hallExtras.ts). */
+  extras: HallExtrasState;
   /** Distinct days with a login. */
   loginDays: number;
   lastLoginDay: number;
@@ -114,13 +101,13 @@ export interface Hall {
 }
 
 export function newToday(day: number): Today {
-  return { day, relief: 0, wheel: 0, charge: 0, giftsSent: 0, packBought: false, prizes: new Map(), mall: new Map() };
+  return { day, relief: 0, charge: 0, giftsSent: 0, packBought: false, prizes: new Map(), mall: new Map() };
 }
 
 export function newHall(nickname: string, faceId: string, day: number): Hall {
   return {
     nickname, faceId, faceStatus: 1, gender: 1, sign: '', phone: '', identity: 2, nickChanges: 0, phoneRewarded: false,
-    activity: 1000, scoreLevel: 1, fishcoin: 1000, boxes: 0, checkinDays: 0, checkinDay: -1, loginDays: 0, lastLoginDay: -1,
+    activity: 1000, scoreLevel: 1, fishcoin: 1000, boxes: 0, extras: newHallExtrasState(), loginDays: 0, lastLoginDay: -1,
     mails: [], today: newToday(day),
   };
 }

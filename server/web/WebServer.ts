@@ -22,11 +22,15 @@
 // Records are bounded: the last 1000 requests, tracking records, payments and install-report hits, the
 // newest `photoLimit` (200) pictures, the oldest dropped first.
 //
-// Signed services: "ipInfo" (uid, source), "crystalRank", "gameNoticeList" (source).
+// Signed services: "ipInfo" (uid, source), "crystalRank", "gameNoticeList" (source), "matchInfo" (roleId), "rankNew".
+// (Other services, such as the lobby tests' "idCardCheck", are added with addService.)
 // API: const web = await WebServer.start({ port: 0, key?, origins?, now?, photoLimit? })
 //   web.baseUrl, web.accounts, web.ipInfo (Map uid -> { Gold, Score }), web.rankRows, web.notices,
+//   web.rankNewRows (the star players of "rankNew"),
+//   web.unfinished (Map role id -> server name of the game "matchInfo" reports),
 //   web.addService(name, fields, handler), web.trackingHits (path after /ttCollect/, query),
-//   web.trackingAnswers (Map path -> answer), web.requests (path, query, body length), web.stop()
+//   web.trackingAnswers (Map path -> answer), web.requests (path, query, body length),
+//   web.payments, web.onPayment, web.stop()
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { md5 } from 'js-md5';
@@ -100,6 +104,8 @@ export class WebServer {
   readonly accounts = new AccountStore();
   readonly ipInfo = new Map<string, { Gold: number | string; Score: number | string }>();
   rankRows: Array<Record<string, unknown>> = [];
+  /** The star players' rows of "rankNew" (`type` 11 to 15, `nickName`, `icon`). */
+  rankNewRows: Array<Record<string, unknown>> = [];
   readonly requests: WebRequest[] = [];
   readonly photos = generatedAvatars();
   readonly tracking: unknown[] = [];
@@ -111,6 +117,8 @@ export class WebServer {
   readonly payments: WebPayment[] = [];
   /** Told of every payment the host starts (the demo credits it on the lobby double). */
   onPayment: ((payment: WebPayment) => void) | null = null;
+  /** Unfinished games by role id, as "matchInfo" reports them: the game's server name. */
+  readonly unfinished = new Map<string, string>();
   private readonly services = new Map<string, ServiceSpec>();
   private uploads = 0;
   port = 0;
@@ -125,6 +133,8 @@ export class WebServer {
     this.addService('ipInfo', ['uid', 'source'], (q) => ({ code: 0, data: this.ipInfo.get(q.uid ?? '') ?? { Gold: 0, Score: 0 } }));
     this.addService('crystalRank', [], () => ({ code: 0, data: this.rankRows }));
     this.addService('gameNoticeList', ['source'], () => ({ code: 0, data: this.notices }));
+    this.addService('matchInfo', ['roleId'], (q) => this.matchInfo(q.roleId ?? ''));
+    this.addService('rankNew', [], () => ({ code: 0, data: this.rankNewRows }));
   }
 
   static async start(opts: WebServerOptions = {}): Promise<WebServer> {
@@ -241,6 +251,12 @@ export class WebServer {
     } catch {
       // a failing listener does not fail the host's call
     }
+  }
+
+  /** An unfinished game of the role: code 0 with its server name, else code 1 and no data. */
+  private matchInfo(roleId: string): unknown {
+    const serverName = this.unfinished.get(roleId);
+    return serverName === undefined ? { code: 1, msg: 'no unfinished game' } : { code: 0, data: { serverName } };
   }
 
   private upload(query: Query, body: Buffer, res: ServerResponse): void {

@@ -1,6 +1,6 @@
 // The login screen in Chromium: its drawn buttons, the account form, the guest button
 // registering a guest through the web double, the loading bar running while the lobby handler
-// logs into the lobby double over a real socket, and the hall stand-in opening.
+// logs into the lobby double over a real socket, and the hall opening.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebServer } from '../../server/web/WebServer.ts';

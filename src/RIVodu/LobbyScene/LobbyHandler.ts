@@ -57,6 +57,7 @@ import {
   type GiftLine,
 } from './LobbyRules.ts';
 import { callNode, LinkNodeName as N, noticeBoardState, openDialog, openNode, removeNode, stopNodeTick } from './LobbyScreens.ts';
+import { openTurnTable } from './TurnTableDialog.ts';
 import { AppSceneName } from '../../AppConfig.ts';
 import type { LobbyLinkHandler } from '../LoginScene/LobbyLink.ts';
 import {
@@ -475,7 +476,7 @@ export class Lobbyhandler extends ClientHandler implements Partial<LobbyReceiver
     const notices = noticeBoardState();
     if (rsp.iStatus !== 1 || notices.loadFlag === 0) return;
     if (openNode(N.NoticeLayer) && notices.btnFlag !== 1) return;
-    if (notices.loadFlag === 1 && !notices.waiting && FishGlobal.stoptip === 0) openDialog('TurnTableDialog', rsp.iStatus);
+    if (notices.loadFlag === 1 && !notices.waiting && FishGlobal.stoptip === 0) openTurnTable();
   }
 
   sendGetReliveGoldReq(): void {

@@ -76,9 +76,6 @@ export const LinkDialogs = {
     node: LinkNodeName.Tip, depth: POPUP_DEPTH, animate: true, mode: 'always',
     make: (text: string) => new WarmTipLayer(text),
   },
-  TurnTableDialog: {
-    node: LinkNodeName.LuckPan, depth: POPUP_DEPTH, animate: true, mode: 'once', make: placeholder('TurnTableDialog'),
-  },
   ExchangeSuccessLayer: {
     node: LinkNodeName.ExchangeSuccess, depth: POPUP_DEPTH, animate: false, mode: 'always', make: placeholder('ExchangeSuccessLayer'),
   },

@@ -157,8 +157,11 @@ describe('stored hall state', () => {
     const status = () => ask(probe, 'GetCheckinStatuReq', { lUserId: who.userId });
     const checkIn = () => ask(probe, 'CheckInReq', { lUserId: who.userId });
     expect(await status()).toMatchObject({ iCheckinDays: 0, iStatus: 0 });
-    expect(await checkIn()).toMatchObject({ iResult: 0, iCheckinDays: 1, lCoinValueOld1: 10000, lCoinValueAdd1: 1000, lCoinValueAdd2: 10 });
-    expect(purse.gold).toBe(11000);
+    // day 1 of the table (server/lobby/hallExtras.ts) pays 2000 gold and no coupons
+    expect(await checkIn()).toMatchObject({
+      iResult: 0, iCheckinDays: 1, lCoinValueOld1: 0, lCoinValueAdd1: 0, lCoinValueOld2: 10000, lCoinValueAdd2: 2000,
+    });
+    expect(purse.gold).toBe(12000);
     expect((await checkIn()).iResult).toBe(-4);
     expect(await status()).toMatchObject({ iCheckinDays: 1, iStatus: 1 });
     clock += DAY;
@@ -188,11 +191,11 @@ describe('stored hall state', () => {
     expect(turn.lResult).toBe(0);
     expect(turn.iNum).toBeGreaterThanOrEqual(1);
     expect(turn.iNum).toBeLessThanOrEqual(12);
-    expect(turn.lTotal).toBe(turn.iType === 1 ? purse.gold : purse.coupon);
+    expect(turn.lTotal).toBe(turn.iType === 0 ? purse.gold : purse.coupon);
     expect(await ask(probe, 'TurnTableReq', { lRoleId: player.roleid, szToken: player.gametoken })).toEqual({
       lResult: -16, iNum: 0, iType: 0, lAddValue: 0, lTotal: 0,
     });
-    expect((await ask(probe, 'ReliveConfReq', { lRoleId: player.roleid })).iStatus).toBe(-1);
+    expect((await ask(probe, 'ReliveConfReq', { lRoleId: player.roleid })).iStatus).toBe(0);
   });
 
   it('prize exchange pays coupons, gives warheads for type 99, and holds the daily limit (-314)', async () => {

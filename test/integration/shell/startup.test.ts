@@ -1,4 +1,4 @@
-// From module load to the hall stand-in, against the server double's web API and the lobby
+// From module load to the hall, against the server double's web API and the lobby
 // double over localhost: the host start script, the login scene, a guest registering by the
 // guest button, the loading scene logging into the lobby with the real lobby handler, the
 // resources and the hall; then a refused lobby login, a silent lobby and a lobby login that
@@ -19,7 +19,7 @@ import { pooledClass } from '../../../src/GoldFish/FishLoader.ts';
 import { LoginLayer } from '../../../src/RIVodu/LoginScene/LoginScene.ts';
 import { FourthLayer } from '../../../src/RIVodu/LoginScene/FourthScene.ts';
 import type { LoginErrorLayer, unConnectLayer } from '../../../src/RIVodu/CommLayer/LoginDialogs.ts';
-import { HallStandIn } from '../../support/stand-ins/screens.ts';
+import { LobbyLayer } from '../../../src/RIVodu/LobbyScene/LobbyScene.ts';
 import { Lobbyhandler } from '../../../src/RIVodu/LobbyScene/LobbyHandler.ts';
 import { startShellStage, tapNode, until } from './support.ts';
 
@@ -29,6 +29,7 @@ let host: AssembledHost;
 let client: StartedClient;
 const percents = vi.spyOn(FourthLayer.prototype, 'changePercent');
 const sdkEvents = vi.spyOn(LoginLayer.prototype, 'onSDKEvent');
+const halls = vi.spyOn(LobbyLayer, 'createScene');
 const seq = (a: number, b: number): number[] => Array.from({ length: b - a + 1 }, (_, i) => a + i);
 const shown = (): number[] => percents.mock.calls.map((c) => c[0]);
 const sceneName = (): string | undefined => director.getRunningScene()?.getName();
@@ -99,7 +100,7 @@ describe('start-up to the hall', () => {
     expect(CoreServiceProxy.getInstance().getLobbyHandler()).toBeInstanceOf(Lobbyhandler);
     expect(lobby.refused).toEqual([]);
     expect(shown()).toEqual([...seq(1, 47), 49, ...seq(50, 78), ...seq(82, 100)]);
-    expect(HallStandIn.made).toHaveLength(1);
+    expect([runningScreen() instanceof LobbyLayer, halls.mock.calls.length]).toEqual([true, 1]);
     expect(FishGlobal.bInited).toBe(true);
     expect(pool.count(pooledClass('CommFish'))).toBe(250);
     expect(pool.count(pooledClass('Plate'))).toBe(100);

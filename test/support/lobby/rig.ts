@@ -19,6 +19,7 @@ import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import '../../../src/GoldFish/FishRecord.ts';
 import type { Lobbyhandler } from '../../../src/RIVodu/LobbyScene/LobbyHandler.ts';
 import { PlaceholderDialog } from '../../../src/RIVodu/CommLayer/DialogLayer.ts';
+import { TurnTableDialog } from '../../../src/RIVodu/LobbyScene/TurnTableDialog.ts';
 import { openLobbyLink } from '../../../src/RIVodu/LoginScene/LobbyLink.ts';
 import { resetClientForTests } from '../../../src/wiring.ts';
 import { frame } from '../goldroom/bytes.ts';
@@ -137,7 +138,7 @@ export type OpenedDialog = { dialog: string; args: readonly unknown[]; node: Nod
 
 /**
  * What a dialog node stands for: a placeholder by its title and kept arguments; a real
- * dialog of the login branch by its class and the values it was made with.
+ * dialog by its class and the values it was made with.
  */
 export function describeDialog(node: Node): OpenedDialog | null {
   const base = { node, layerbg: (node as { layerbg?: Node | null }).layerbg ?? node, getLocalZOrder: () => node.getLocalZOrder() };
@@ -146,6 +147,7 @@ export function describeDialog(node: Node): OpenedDialog | null {
   if (node instanceof TokenFailLayer) return { dialog: 'TokenFailLayer', args: [node._index], ...base };
   if (node instanceof KickByServer) return { dialog: 'KickByServer', args: [node._code], ...base };
   if (node instanceof WarmTipLayer) return { dialog: 'WarmTipLayer', args: [node.label?.getString() ?? ''], ...base };
+  if (node instanceof TurnTableDialog) return { dialog: 'TurnTableDialog', args: [node._type], ...base };
   return null;
 }
 
