@@ -1,7 +1,7 @@
 // The lobby link over real localhost sockets: the lobby, gold-room and web doubles on free
 // ports, wired as `npm start` wires them (shared accounts and purses), and a client whose
-// host is the real core service and the host's own tagged calls and image loader, the rest
-// recorded. Time runs only through
+// host is the real core service, the host's own tagged calls, image loader and layout loader,
+// the rest recorded. Time runs only through
 // director.tick; a short real sleep between frames lets the sockets deliver.
 import './quiet.ts';
 import { vi } from 'vitest';
@@ -21,6 +21,7 @@ import { NetCoreService } from '../../../host/net/NetCoreService.ts';
 import { NativeServices } from '../../../host/account/NativeServices.ts';
 import type { AccountService } from '../../../host/account/AccountService.ts';
 import { createWsTransport } from '../../../host/net/wsTransport.ts';
+import { createLayoutLoader } from '../../../host/layout/index.ts';
 import { serverKeyPair } from '../../../server/net/NetServer.ts';
 import { LobbyServer } from '../../../server/lobby/LobbyServer.ts';
 import { GoldRoomServer } from '../../../server/game/GoldRoomServer.ts';
@@ -95,6 +96,7 @@ function recordingHost(core: NetCoreService, calls: HostCall[], web: WebServer):
       },
     },
     PlatformBridge: { handleWXLogout: () => void calls.push(['handleWXLogout', []]) },
+    qncommonfunc: createLayoutLoader({ log: (l) => netLogs.push(l) }),
   };
 }
 

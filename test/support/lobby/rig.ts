@@ -13,7 +13,7 @@ import { ToastManager } from '../../../src/QNEngine/qnwidgets/Toast.ts';
 import { runScene } from '../../../src/QNEngine/qnwidgets/Scene.ts';
 import { setHttpRequestFactory, type HttpRequestLike } from '../../../src/QNEngine/qnwidgets/XmlHttp.ts';
 import { AppGlobal, appglobal } from '../../../src/AppGlobal.ts';
-import { AppModules } from '../../../src/AppModules.ts';
+import { NoticeComm } from '../../../src/RIVodu/NoticeScene/NoticeScene.ts';
 import { Player } from '../../../src/Player.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import '../../../src/GoldFish/FishRecord.ts';
@@ -180,7 +180,7 @@ export function resetSharedState(): void {
     sendRecord: { iTypeId: 0, Msg: [] }, revRecord: { iTypeId: 0, Msg: [] },
     PlayerMail: { Mailid: 0, Msg: [] }, unReadMail: false,
   });
-  AppModules.NoticeComm = null;
+  NoticeComm.resetNoticeComm();
 }
 
 export function makeLobbyRig(opts: { screen?: string } = {}): LobbyRig {
