@@ -3,7 +3,7 @@
 // server announced swim in when the scene clock reaches their birth. Its operations and
 // fields are the contract on which the handler, the dialogs and the pooled sprites rely.
 import {
-  Action, Layer, Node, RepeatForever, Scene, Sprite, type Point,
+  Action, KEY, Layer, Node, RepeatForever, Scene, Sprite, pool, type Point,
 } from '../../engine/index.ts';
 import type { Layout } from '../../engine/ui/Layout.ts';
 import { qnLog } from '../QNEngine/Macros.ts';
@@ -12,7 +12,11 @@ import { createAnimate } from '../QNEngine/qnwidgets/Animation.ts';
 import { findHost } from '../QNEngine/qnhost/Host.ts';
 import { CoreServiceProxy } from '../QNEngine/qnnetwork/CoreServiceProxy.ts';
 import { appglobal } from '../AppGlobal.ts';
-import { lobbyGameEvent, type ScreenLayer } from '../AppScreens.ts';
+import { lobbyGameEvent, runScreen, type ScreenLayer } from '../AppScreens.ts';
+import { AppSceneName } from '../AppConfig.ts';
+import { AddListenPhoneKey } from '../QNEngine/qnwidgets/Event.ts';
+import { closeModal, openDialogOnce } from '../RIVodu/CommLayer/DialogLayer.ts';
+import { BackToLobby, LeaveTag } from '../RIVodu/CommLayer/RoomDialogs.ts';
 import { lobbyHandler, type LobbyLinkHandler } from '../RIVodu/LoginScene/LobbyLink.ts';
 import type { Battery } from './Battery.ts';
 import { Bullet, BulletLayer } from './Bullet.ts';
@@ -63,6 +67,8 @@ const BOMB_PANEL = { name: 'boom', at: { x: 568, y: 320 } } as const;
 const WATER_TILES = { cols: 4, rows: 2, w: 323, h: 320, animation: 'water' } as const;
 const BULLET_NAME = 'name';
 const LAW_RECORD_INTERVAL = 60;
+/** The dialogs the back key closes, the first open one first. */
+const BACK_KEY_CLOSES: readonly string[] = ['ChooseBoomLayer', 'warmtiplayer', 'gocharge', 'helpinfolayer', 'gamesettinglayer'];
 
 type DrainFlag = 'ejoinflag' | 'eshootflag' | 'ehitflag' | 'echangeflag' | 'ekillflag' | 'eleaveflag';
 
@@ -214,8 +220,27 @@ export class FishLayer extends Layer implements FishRoomContract {
   /** The warhead button and the other seats' warhead layer. */
   initNuclear(): void {}
 
-  /** The back key and the application's show and hide events, bound to the room. */
-  initPhoneBtnCallBack(): void {}
+  /** The back key, bound to the room (the show and hide events come with the room's later parts). */
+  initPhoneBtnCallBack(): void {
+    AddListenPhoneKey(this, (keyCode) => this.phoneKeyCallBack(keyCode));
+  }
+
+  /**
+   * The back key: nothing under a server kick or the reconnect dialog; else the first open
+   * dialog of the list closes, or the leave dialog opens.
+   */
+  phoneKeyCallBack(keyCode: number): void {
+    if (keyCode !== KEY.back) return;
+    if (this.getParent()?.getChildByName('kickedbyserver') || this.getChildByName('kickedbyserver')) return;
+    if (this.getChildByName(FishSceneName.UnConnectDialog)) return;
+    for (const name of BACK_KEY_CLOSES) {
+      const dialog = this.getChildByName(name) as (Node & { layerbg?: Node | null }) | null;
+      if (!dialog) continue;
+      closeModal(dialog, dialog.layerbg ?? null);
+      return;
+    }
+    openDialogOnce(FishSceneName.PopLayer.BackToLobby, () => new BackToLobby(LeaveTag.ordinary));
+  }
 
   /** The in-room broadcast bar. */
   initBroadCast(): void {}
@@ -268,8 +293,17 @@ export class FishLayer extends Layer implements FishRoomContract {
   /** The warhead button's count after a wealth refresh. */
   refreshWarheadCount(): void {}
 
-  /** Leaves the room for the lobby. */
-  exitGame(): void {}
+  /** Leaves the room for the lobby: everything stops, fish and bullets go back to their pools. */
+  exitGame(): void {
+    this.stopAllActions();
+    this.unscheduleAllCallbacks();
+    for (const fish of this._fishArr.splice(0)) if (!pool.isInPool(fish)) pool.putInPool(fish);
+    for (const bullet of this._bulletArr.splice(0)) if (!pool.isInPool(bullet)) pool.putInPool(bullet);
+    FishGlobal.bInFishScene = false;
+    const lobby = this._lobbyhandler;
+    if (lobby?._canSendNormalMsg) lobby.sendBackToLobbyRequest?.();
+    runScreen(AppSceneName.Lobby);
+  }
 
   /** Reads the sound settings; without a type it also starts the room music. */
   initBackGroundMusic(_type?: number): void {}

@@ -14,6 +14,7 @@ import { QNTagName } from '../QNEngine/Macros.ts';
 import { createButton } from '../QNEngine/qnwidgets/Button.ts';
 import { createImageView } from '../QNEngine/qnwidgets/Image.ts';
 import { PlaceholderDialog, openDialogOnce } from '../RIVodu/CommLayer/DialogLayer.ts';
+import { BackToLobby, LeaveTag } from '../RIVodu/CommLayer/RoomDialogs.ts';
 import { appglobal } from '../AppGlobal.ts';
 import { runningScreen } from '../AppScreens.ts';
 import { Battery, SeatPlacement } from './Battery.ts';
@@ -218,7 +219,7 @@ export function uiBtnCallBack(sender: Node): void {
       return;
     }
     case MenuName.Back:
-      openRoomDialog(FishSceneName.PopLayer.BackToLobby, RoomDialogTitle.back);
+      openDialogOnce(FishSceneName.PopLayer.BackToLobby, () => new BackToLobby(LeaveTag.ordinary));
       return;
     case MenuName.Setting:
       openRoomDialog(FishSceneName.PopLayer.Setting, RoomDialogTitle.setting);
@@ -233,8 +234,8 @@ export function uiBtnCallBack(sender: Node): void {
 
 // ---------------------------------------------------------------- dialogs of the menu
 
-/** Titles of the placeholder dialogs until the leave, settings and help dialogs land. */
-export const RoomDialogTitle = { back: '离开房间', setting: '设置', help: '帮助' } as const;
+/** Titles of the placeholder dialogs until the settings and help dialogs land. */
+export const RoomDialogTitle = { setting: '设置', help: '帮助' } as const;
 
 function openRoomDialog(name: string, title: string): void {
   openDialogOnce(name, () => new PlaceholderDialog(title));

@@ -7,6 +7,7 @@ import { ImageView } from '../../../engine/ui/ImageView.ts';
 import type { Button } from '../../../engine/ui/Button.ts';
 import { MenuName, setTouchEffect, uiBtnCallBack } from '../../../src/GoldFish/RoomControls.ts';
 import { PlaceholderDialog } from '../../../src/RIVodu/CommLayer/DialogLayer.ts';
+import { BackToLobby } from '../../../src/RIVodu/CommLayer/RoomDialogs.ts';
 import { FishLayer } from '../../../src/GoldFish/FishScene.ts';
 import { makeRig, type Rig } from '../../support/goldroom/rig.ts';
 import { joinEventBody, joinTableBody, leaveBody, type SeatFixture } from '../../support/goldroom/bytes.ts';
@@ -85,10 +86,10 @@ describe('side menu', () => {
   });
 
   it.each([
-    [MenuName.Back, 'warmtiplayer'],
-    [MenuName.Setting, 'gamesettinglayer'],
-    [MenuName.Help, 'helpinfolayer'],
-  ])('%s opens one dialog "%s" at depth 220 however often it is pressed', (button, name) => {
+    [MenuName.Back, 'warmtiplayer', BackToLobby],
+    [MenuName.Setting, 'gamesettinglayer', PlaceholderDialog],
+    [MenuName.Help, 'helpinfolayer', PlaceholderDialog],
+  ] as const)('%s opens one dialog "%s" at depth 220 however often it is pressed', (button, name, kind) => {
     const room = stubRoom();
     const btn = menuOf(room).getChildByName(button) as Button;
     uiBtnCallBack(menuOf(room).getChildByName(MenuName.Arrow)!);
@@ -97,7 +98,7 @@ describe('side menu', () => {
     tapOn(btn);
     const dialogs = room.getChildren().filter((c) => c.getName() === name);
     expect(dialogs).toHaveLength(1);
-    expect(dialogs[0]).toBeInstanceOf(PlaceholderDialog);
+    expect(dialogs[0]).toBeInstanceOf(kind);
     expect(dialogs[0]!.getLocalZOrder()).toBe(220);
     const frame = (dialogs[0] as PlaceholderDialog).layerbg!;
     expect(frame.getScale()).toBeLessThan(1); // its opening animation runs
