@@ -4,7 +4,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Node, director } from '../../../engine/index.ts';
 import { TouchEventType } from '../../../engine/ui/Widget.ts';
 import { appglobal } from '../../../src/AppGlobal.ts';
-import { AppModules } from '../../../src/AppModules.ts';
 import { runningScreen } from '../../../src/AppScreens.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import type { LobbyLayer } from '../../../src/RIVodu/LobbyScene/LobbyScene.ts';

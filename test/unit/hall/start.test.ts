@@ -5,7 +5,6 @@ import { ClientHandler } from '../../../src/QNEngine/qnnetwork/ClientHandler.ts'
 import { CoreServiceProxy } from '../../../src/QNEngine/qnnetwork/CoreServiceProxy.ts';
 import { QNEngine } from '../../../src/QNEngine/Macros.ts';
 import { appglobal } from '../../../src/AppGlobal.ts';
-import { AppModules } from '../../../src/AppModules.ts';
 import { AppSceneName } from '../../../src/AppConfig.ts';
 import { makeScreen } from '../../../src/AppScreens.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
