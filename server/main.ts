@@ -5,6 +5,8 @@
 // API on WEB_PORT, so the web API answers pages of the static server's origin (and its own),
 // no other.
 
+// The doubles load client modules, which read the repository's files while they load.
+import '../engine/node/repoFiles.ts';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { startStaticServer } from './static.ts';
