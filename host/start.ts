@@ -17,6 +17,7 @@ import type { AesGcmFactory } from './net/aesGcm.ts';
 import { createBrowserTransport, type BrowserWebSocketCtor } from './net/browserTransport.ts';
 import { AccountService, memoryStore, type KeyValueStore } from './account/AccountService.ts';
 import { NativeServices, type NativeOptions } from './account/NativeServices.ts';
+import { browserDecoder } from './account/images.ts';
 import { hostLog, type HostLog } from './account/http.ts';
 import { createLayoutLoader } from './layout/index.ts';
 
@@ -37,6 +38,8 @@ export interface HostOptions {
   readFile?: NativeOptions['readFile'];
   /** Layout loader of the editor-made screens; the JSON layouts under res/ by default. */
   layouts?: HostLayoutLoader;
+  /** Decoder of downloaded head photos; their header's size alone by default (no pixels). */
+  decodeImage?: NativeOptions['decodeImage'];
 }
 
 export type AssembledHost = Host & {
@@ -57,7 +60,7 @@ export function createHost(opts: HostOptions): AssembledHost {
   });
   const native = new NativeServices({
     baseUrl: opts.webBase, accounts, component: getComponent, log,
-    shield: opts.shield, pickPhoto: opts.pickPhoto, readFile: opts.readFile,
+    shield: opts.shield, pickPhoto: opts.pickPhoto, readFile: opts.readFile, decodeImage: opts.decodeImage,
   });
   const coreservice: HostCoreService = {
     createClientThread: (id) => core.createClientThread(id),
@@ -214,6 +217,7 @@ export async function startInPage(opts: PageStartOptions): Promise<StartedClient
     pickPhoto: opts.pickPhoto,
     readFile: opts.readFile,
     layouts: opts.layouts,
+    decodeImage: browserDecoder,
   });
   const nav = (globalThis as { navigator?: { userAgent?: string } }).navigator;
   const started = await startClient(host, {

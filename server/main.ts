@@ -1,12 +1,18 @@
 // `npm start`: serves the built client and starts the server double's services,
-// one after another, in the order of the list below. Settings: PORT (default 8080) and
-// WEB_PORT (default PORT + 1). The page is served on PORT and calls the web API on WEB_PORT,
-// so the web API answers pages of the static server's origin (and its own), no other.
+// one after another, in the order of the list below. Settings: PORT (default 8080),
+// WEB_PORT (default PORT + 1), LOBBY_PORT (default 6001, where the page looks for the lobby)
+// and ROOM_PORT (default 6002, the gold rooms). The page is served on PORT and calls the web
+// API on WEB_PORT, so the web API answers pages of the static server's origin (and its own),
+// no other.
 
+// The doubles load client modules, which read the repository's files while they load.
+import '../engine/node/repoFiles.ts';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { startStaticServer } from './static.ts';
 import { WebServer, localOrigins } from './web/WebServer.ts';
+import { PlayerStore } from './store/PlayerStore.ts';
+import { setLogSink } from '../engine/core/log.ts';
 
 export interface RunningService {
   name: string;
@@ -14,6 +20,8 @@ export interface RunningService {
   url?: string;
   /** The port it listens on, when it has one. */
   port?: number;
+  /** The web double, on the web API's entry: the lobby double takes its accounts and payments. */
+  web?: WebServer;
   stop(): Promise<void>;
 }
 
@@ -22,12 +30,15 @@ export interface ServiceSettings {
   port: number;
   /** The built client. */
   distDir: string;
+  /** Where the game doubles' log lines go; standard error when absent. */
+  log?: (line: string) => void;
 }
 
 /** Starts one service; `running` holds the services started before it. */
 export type Service = (settings: ServiceSettings, running: readonly RunningService[]) => Promise<RunningService>;
 
 export const StaticFilesName = 'static files';
+export const WebApiName = 'web API';
 
 const staticFiles: Service = async (s) => {
   if (!existsSync(s.distDir)) console.warn(`no build in ${s.distDir}: run "vite build" first`);
@@ -42,13 +53,50 @@ const webApi: Service = async (s, running) => {
   const page = running.find((r) => r.name === StaticFilesName)?.port;
   const origins = page === undefined ? [] : localOrigins(page);
   const web = await WebServer.start({ port: readPort(process.env.WEB_PORT, fallback), origins });
-  return { name: 'web API', url: web.baseUrl, port: web.port, stop: () => web.stop() };
+  return { name: WebApiName, url: web.baseUrl, port: web.port, web, stop: () => web.stop() };
+};
+
+// The gold rooms and the lobby, on the web double's accounts and one purse per player; the
+// lobby hands out the rooms' address and credits the payments the host starts. They load the
+// client's protocol modules, so they are loaded when they start, after the client's log has
+// been pointed where the program wants it.
+const lobbyAndRooms: Service = async (s, running) => {
+  const { GoldRoomServer } = await import('./game/GoldRoomServer.ts');
+  const { LobbyServer } = await import('./lobby/LobbyServer.ts');
+  const web = running.find((r) => r.web)?.web ?? null;
+  const purses = new PlayerStore();
+  const free = s.port === 0;
+  const rooms = await GoldRoomServer.start({
+    port: readPort(process.env.ROOM_PORT, free ? 0 : 6002), accounts: purses.byRole, autoClockMs: 100, log: s.log,
+  });
+  const lobby = await LobbyServer.start({
+    port: readPort(process.env.LOBBY_PORT, free ? 0 : 6001), accounts: web?.accounts, purses,
+    gameServers: { 1: rooms.accessInfo, 2: rooms.accessInfo, 3: rooms.accessInfo }, log: s.log,
+  }).catch(async (err: unknown) => {
+    await rooms.stop();
+    throw err;
+  });
+  if (web) {
+    web.onPayment = (p) => {
+      const orderNo = p.record?.orderNo;
+      if (typeof orderNo === 'string') lobby.creditOrder(orderNo);
+    };
+  }
+  return {
+    name: 'lobby and gold rooms',
+    url: `ws://${lobby.accessInfo}/`,
+    stop: async () => {
+      await lobby.stop();
+      await rooms.stop();
+    },
+  };
 };
 
 /** Started in this order; later services are added here. */
 export const services: Service[] = [
   staticFiles,
   webApi,
+  lobbyAndRooms,
 ];
 
 export function readPort(value: string | undefined, fallback = 8080): number {
@@ -69,8 +117,14 @@ export async function startAll(settings: ServiceSettings): Promise<RunningServic
   return running;
 }
 
+/** The client modules the doubles load log to standard error, beside the doubles' own lines. */
+function clientLogToStderr(): void {
+  setLogSink((line, channel) => console.warn(`[${channel}] ${line}`));
+}
+
 async function main(): Promise<void> {
   const parent = process.ppid;
+  clientLogToStderr();
   const settings: ServiceSettings = {
     port: readPort(process.env.PORT),
     distDir: fileURLToPath(new URL('../dist/', import.meta.url)),

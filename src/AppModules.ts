@@ -52,8 +52,24 @@ function placeholderOf(mode: GameModeName): HandlerClass {
   };
 }
 
+/**
+ * The notice loader as the shell and the hall use it: the reset on logout, and the flags and
+ * the fetch of the hall's entry chain.
+ */
+export type NoticeCommModule = {
+  resetNoticeComm(): void;
+  /** 1 once the notice list was fetched in the hall. */
+  loadFlag?: number;
+  /** 1 while the open board was opened by the notice button. */
+  btnFlag?: number;
+  /** The notices the board shows; no value until a board was filled. */
+  _data?: unknown;
+  /** Fetches the notice list; its answer goes on with the hall's entry chain. */
+  loadGameNotice?(): void;
+};
+
 export type AppModuleTable = {
-  NoticeComm: { resetNoticeComm(): void } | null;
+  NoticeComm: NoticeCommModule | null;
   /** The lobby link's handler class; null until the lobby link registers it (no link is opened). */
   lobbyHandler: HandlerClass | null;
   handlers: Record<GameModeName, HandlerClass>;

@@ -9,13 +9,41 @@ import { QNEngine, qnLog, windowCentre } from './QNEngine/Macros.ts';
 import { getRunningLayer, runScene } from './QNEngine/qnwidgets/Scene.ts';
 import type { ClientHandler } from './QNEngine/qnnetwork/ClientHandler.ts';
 import type { decode_FireSpecialBullet, decode_SpecialCollision } from './GoldFish/FishProtocol.ts';
+import type { MailRecord } from './RIVodu/LobbyProtocol.ts';
 
 // ---------------------------------------------------------------- event ids and their values
 
-/** Event ids of the hall; the game rooms handle its wealth refresh too. */
+/**
+ * Event ids of the hall (the running hall's `onGameEvent`); the game rooms handle its wealth
+ * refresh too. Ids 0 to 2 and 4 to 21 are numbers, the others texts.
+ */
 export const lobbyGameEvent = {
   refreshWealth: 0,
+  refreshOnline: 1,
+  joinTableFail: 2,
+  unConnect: 'unConnect',
+  showRed: 4,
+  hideRed: 5,
   changeHead: 6,
+  refreshRank: 7,
+  refreshLobbyHead: 8,
+  refreshActive: 9,
+  resetGameTime: 10,
+  GetPlayerPack: 11,
+  GetFreeRoomList: 12,
+  refreshSelfRank: 13,
+  refreshMail: 14,
+  GetMailAcee: 15,
+  serverpushmail: 16,
+  unreadMail: 17,
+  GetFreeRankOuter: 18,
+  refreshRankNew: 19,
+  refreshplayerscore: 20,
+  refreshVIPinfo: 21,
+  changeNick: 'change_nickname',
+  getCheckinCfg: 'getCheckinCfg',
+  getCheckinStatus: 'getCheckinStatus',
+  getCheckinResult: 'getCheckinResult',
 } as const;
 
 /** Event ids of the game rooms (the other modes' rooms share them). */
@@ -37,6 +65,13 @@ export const GameSceneName = {
   GameNewGame2: 'GameNewGame2',
 } as const;
 
+/** The check-in status reply (13/19), as far as the hall reads it. */
+export type CheckinStatusReply = { iResult: number; iCheckinDays: number; iStatus: number; [field: string]: unknown };
+/** The check-in table reply (13/18); the check-in panel reads its seven entries. */
+export type CheckinCfgReply = { iResult: number; [field: string]: unknown };
+/** The check-in reply (12/37); the check-in panel reads the day count and the amounts added. */
+export type CheckinResultReply = { iResult: number; iCheckinDays: number; [field: string]: unknown };
+
 /** A warhead shot of another seat, as the game link decodes it. */
 export type FireSpecialEcho = NonNullable<ReturnType<typeof decode_FireSpecialBullet>>;
 /** The result of a warhead, as the game link decodes it. */
@@ -50,8 +85,39 @@ export type SpecialHitResult = NonNullable<ReturnType<typeof decode_SpecialColli
 export interface ScreenEventMap {
   /** The player's wealth changed; nothing is carried. */
   [lobbyGameEvent.refreshWealth]: undefined;
+  /** Redraw the rooms' online counts. */
+  [lobbyGameEvent.refreshOnline]: undefined;
+  [lobbyGameEvent.joinTableFail]: undefined;
+  /** A warhead gift arrived. */
+  [lobbyGameEvent.showRed]: undefined;
+  [lobbyGameEvent.hideRed]: undefined;
   /** A head picture was uploaded: its name. */
   [lobbyGameEvent.changeHead]: string;
+  [lobbyGameEvent.refreshRank]: undefined;
+  /** The head change was accepted: the new face id. */
+  [lobbyGameEvent.refreshLobbyHead]: string;
+  /** The activity level rose: the new level. */
+  [lobbyGameEvent.refreshActive]: number;
+  [lobbyGameEvent.resetGameTime]: undefined;
+  [lobbyGameEvent.GetPlayerPack]: undefined;
+  [lobbyGameEvent.GetFreeRoomList]: undefined;
+  [lobbyGameEvent.refreshSelfRank]: undefined;
+  [lobbyGameEvent.refreshMail]: undefined;
+  [lobbyGameEvent.GetMailAcee]: undefined;
+  /** A mail was pushed: the mail as the mail list stores it. */
+  [lobbyGameEvent.serverpushmail]: MailRecord;
+  [lobbyGameEvent.unreadMail]: undefined;
+  [lobbyGameEvent.GetFreeRankOuter]: undefined;
+  /** The star lists arrived. */
+  [lobbyGameEvent.refreshRankNew]: undefined;
+  /** The activity reply set the exchange level. */
+  [lobbyGameEvent.refreshplayerscore]: undefined;
+  /** The player's VIP state arrived. */
+  [lobbyGameEvent.refreshVIPinfo]: undefined;
+  [lobbyGameEvent.changeNick]: undefined;
+  [lobbyGameEvent.getCheckinCfg]: CheckinCfgReply;
+  [lobbyGameEvent.getCheckinStatus]: CheckinStatusReply;
+  [lobbyGameEvent.getCheckinResult]: CheckinResultReply;
   /** The screen's link: 1 lost (reconnecting), 2 back. */
   [FishGameEventID.unConnect]: 1 | 2;
   [FishGameEventID.firespecial]: FireSpecialEcho;
@@ -93,6 +159,8 @@ export interface ScreenLayer extends Node {
   // the hall
   /** The 15-second join watchdog, unscheduled when a join is refused. */
   joinTableCheck?: ScheduleCallback;
+  /** Draws the header again; "changeNick" renames the player too. */
+  initUserInfo?(type?: string): void;
 
   // the game rooms
   _handler?: ClientHandler | null;

@@ -42,8 +42,13 @@ import './CommonProtocol.ts';
 import './AppConfig.ts';
 import './Player.ts';
 import { appglobal } from './AppGlobal.ts';
+import './RIVodu/LobbyProtocol.ts';
 import './RIVodu/LoginScene/FourthScene.ts';
 import './RIVodu/LoginScene/LoginScene.ts';
+import './RIVodu/LobbyScene/LobbyData.ts';
+import './RIVodu/LobbyScene/LobbyHandler.ts';
+import './RIVodu/LobbyScene/LobbyScene.ts';
+import './RIVodu/LobbyScene/LobbyFactor.ts';
 import './GoldFish/Battery.ts';
 import './GoldFish/Bullet.ts';
 import './GoldFish/Fish.ts';
@@ -59,6 +64,8 @@ import './RIVodu/CommLayer/SmallLayer.ts';
 import './RIVodu/CommLayer/DialogLayer.ts';
 import './RIVodu/CommLayer/SccomLayer.ts';
 import './RIVodu/NoticeScene/NoticeScene.ts';
+import './RIVodu/LobbyScene/TurnTableDialog.ts';
+import './RIVodu/LobbyScene/LobbyBroadcast.ts';
 import { wireClient } from './wiring.ts';
 
 /**

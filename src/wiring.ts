@@ -11,7 +11,7 @@ import { CoreServiceProxy } from './QNEngine/qnnetwork/CoreServiceProxy.ts';
 import { setPhotoBaseSource } from './QNEngine/qnwidgets/WebImage.ts';
 import { ToastManager } from './QNEngine/qnwidgets/Toast.ts';
 import { AppGlobal, appglobal } from './AppGlobal.ts';
-import { clearAppModules, setGameHandlerClass, setNoticeComm, setPooledClass } from './AppModules.ts';
+import { clearAppModules, setGameHandlerClass, setLobbyHandlerClass, setNoticeComm, setPooledClass } from './AppModules.ts';
 import { AppSceneName } from './AppConfig.ts';
 import { GameSceneName, clearScreens, registerScreen } from './AppScreens.ts';
 import { Bullet, FishNet, FishNetEft } from './GoldFish/Bullet.ts';
@@ -24,6 +24,9 @@ import { GameCostManager } from './GoldFish/GameCostManager.ts';
 import { GoldProps } from './GoldFish/GoldProps.ts';
 import { FourthLayer } from './RIVodu/LoginScene/FourthScene.ts';
 import { LoginLayer } from './RIVodu/LoginScene/LoginScene.ts';
+import { Lobbyhandler } from './RIVodu/LobbyScene/LobbyHandler.ts';
+import { LobbyLayer } from './RIVodu/LobbyScene/LobbyScene.ts';
+import { Bubble, smallfish } from './RIVodu/LobbyScene/SeaDecoration.ts';
 import { NoticeComm } from './RIVodu/NoticeScene/NoticeScene.ts';
 
 /** Connects the modules to the application object and registers what exists of the client. */
@@ -36,9 +39,10 @@ export function wireClient(): void {
   // Head photos are downloaded from the base the host gave.
   setPhotoBaseSource(() => appglobal._downphoto ?? '');
 
-  // Game links by mode; a mode not listed gets a stand-in handler that links nothing. No
-  // lobby handler class is registered yet (setLobbyHandlerClass): the loading scene opens no
-  // lobby link until one is.
+  // The lobby link's handler, which the loading scene and the login-error dialog make for
+  // every new lobby link; game links by mode (a mode not listed gets a stand-in handler that
+  // links nothing).
+  setLobbyHandlerClass(Lobbyhandler);
   setGameHandlerClass('Fish', FishHandler);
 
   // The hall's notice board, which the relogin failure resets.
@@ -48,15 +52,19 @@ export function wireClient(): void {
   // opens a plainly titled placeholder.
   registerScreen(AppSceneName.Login, () => LoginLayer.createScene());
   registerScreen(AppSceneName.Fourth, () => FourthLayer.createScene());
+  registerScreen(AppSceneName.Lobby, () => LobbyLayer.createScene());
   registerScreen(GameSceneName.Fish, () => FishLayer.createScene());
 
-  // Pooled sprites of the gold room, by the names the pools know them by.
+  // Pooled sprites, by the names the pools know them by: the gold room's, and the hall sea's
+  // bubbles and small fish.
   setPooledClass('Bullet', Bullet);
   setPooledClass('FishNet', FishNet);
   setPooledClass('FishNetEft', FishNetEft);
   setPooledClass('CommFish', CommFish);
   setPooledClass('Plate', Plate);
   setPooledClass('GoldProps', GoldProps);
+  setPooledClass('Bubble', Bubble);
+  setPooledClass('smallfish', smallfish);
 }
 
 export type ResetOptions = {

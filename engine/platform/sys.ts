@@ -34,3 +34,27 @@ export function getLanguage(): string {
 export function setOs(os: string): void {
   sys.os = os;
 }
+
+/** Opens an address outside the client (the system browser); what it does is the platform's. */
+export type UrlOpener = (url: string) => void;
+
+function pageOpener(url: string): void {
+  const w = (globalThis as { open?: (url: string, target: string, features: string) => unknown }).open;
+  if (typeof w === 'function') w(url, '_blank', 'noopener');
+}
+
+let urlOpener: UrlOpener = pageOpener;
+
+/** Replaces how addresses are opened (a page, a test); returns the previous opener. */
+export function setUrlOpener(opener: UrlOpener): UrlOpener {
+  const old = urlOpener;
+  urlOpener = opener;
+  return old;
+}
+
+/** Opens a web address (http or https only; anything else is refused, false). */
+export function openURL(url: string): boolean {
+  if (!/^https?:\/\//i.test(String(url))) return false;
+  urlOpener(String(url));
+  return true;
+}

@@ -1,8 +1,14 @@
 // The host's account service over the server double's HTTP API. Results reach the client as
 // "action:code" through `onLoginSdkEvent` of the installed component, inside a frame.
-// The cached user keeps the user id, the account name, the nickname and a device key. No
-// password is kept, nor its MD5: the service accepts the MD5 as the password itself.
-// (`passwordMd5` of the cache stays empty; older caches that hold one are not read for it.)
+// The cached user is the signed-in session: the user id, the account name, the nickname and a
+// device key. No password is kept, nor its MD5: the service accepts the MD5 as the password
+// itself. (`passwordMd5` of the cache stays empty; older caches that hold one are not read for
+// it, and a logout removes them.)
+//
+// The guest record is this device's guest (its user id and device key), kept apart from the
+// session: a logout, or a refused own-account login (the client logs out on -111 and -112),
+// ends the session but keeps it, so the guest button signs the same guest in again instead of
+// registering a new one (and a banned guest stays banned).
 import type { AccountInfo, HostAccountManager, HostComponent } from '../../src/QNEngine/qnhost/HostInterface.ts';
 import { describeError, numOf, postTask } from '../../engine/index.ts';
 import { hostLog, postJson, queryString, type HostLog } from './http.ts';
@@ -25,7 +31,11 @@ export function memoryStore(): KeyValueStore {
 export type CachedUser = { userid: string; account: string; nickname: string; deviceKey: string; passwordMd5: string };
 
 export const CacheUserKey = 'host_cache_user';
+/** Where this device's guest is kept (a CachedUser without a password). */
+export const GuestUserKey = 'host_guest_user';
 const FAILED = -1;
+/** The service's answer to a device key it does not accept. */
+const AccountCodeBadKey = -112;
 
 export interface AccountServiceOptions {
   baseUrl: string;
@@ -50,12 +60,22 @@ export class AccountService implements HostAccountManager {
   // ---- the cached user ----
 
   cachedUser(): CachedUser | null {
-    const text = this.store.getItem(CacheUserKey);
+    return this.readUser(CacheUserKey);
+  }
+
+  /** This device's guest, or null before the first guest registration. */
+  guestUser(): CachedUser | null {
+    return this.readUser(GuestUserKey);
+  }
+
+  private readUser(key: string): CachedUser | null {
+    const text = this.store.getItem(key);
     if (!text) return null;
     try {
       const rec = JSON.parse(text) as CachedUser;
-      return rec && typeof rec.userid === 'string' ? rec : null;
+      return rec && typeof rec.userid === 'string' && typeof rec.deviceKey === 'string' ? rec : null;
     } catch {
+      this.log('host: the stored user ' + key + ' is not readable; it counts as none');
       return null;
     }
   }
@@ -80,9 +100,21 @@ export class AccountService implements HostAccountManager {
 
   // ---- the account service ----
 
+  /** The guest button: this device's guest when there is one, else a new guest. */
   quickRegister(): void {
     this.loginType = 1;
-    this.call(1, 'register', {});
+    const guest = this.guestUser();
+    if (!guest || guest.userid === '' || guest.userid === '0' || guest.deviceKey === '') {
+      this.call(1, 'register', {});
+      return;
+    }
+    this.call(1, 'quickLogin', { userId: guest.userid, deviceKey: guest.deviceKey }, (code) => {
+      // a guest the service no longer knows: a new one
+      if (code !== AccountCodeBadKey) return false;
+      this.store.removeItem(GuestUserKey);
+      this.call(1, 'register', {});
+      return true;
+    });
   }
 
   quickLogin(): void {
@@ -106,10 +138,13 @@ export class AccountService implements HostAccountManager {
     postTask(() => this.report(1, FAILED));
   }
 
+  /** Ends the session: the signed-in user and its cache (with any password digest) go, the guest record stays. */
   userLogout(): void {
     const { userId, token } = this.info;
     this.store.removeItem(CacheUserKey);
     this.info = { nickname: '', account: '', token: '', userId: 0, imei: this.opts.imei };
+    // no login type: the next login screen does not sign anyone in by itself
+    this.loginType = 0;
     if (!token) return;
     postJson(this.url('logout', { userId, token }), null, (a) => this.report(4, numOf(a?.code) ?? FAILED), this.log);
   }
@@ -145,7 +180,11 @@ export class AccountService implements HostAccountManager {
     }, this.log);
   }
 
-  private call(action: number, path: string, params: Record<string, string>): void {
+  /**
+   * One account-service call; a success signs the user in and is cached (a guest's also as this
+   * device's guest). `otherwise` may take a failure over (true: it is not reported).
+   */
+  private call(action: number, path: string, params: Record<string, string>, otherwise?: (code: number) => boolean): void {
     postJson(this.url(path, params), null, (answer) => {
       const code = answer && typeof answer.code === 'number' ? answer.code : FAILED;
       const data = answer?.data as Record<string, unknown> | undefined;
@@ -157,10 +196,15 @@ export class AccountService implements HostAccountManager {
           userId: Number(data.userId) || 0,
           imei: this.opts.imei,
         };
-        this.store.setItem(CacheUserKey, JSON.stringify({
+        const user: CachedUser = {
           userid: String(this.info.userId), account: this.info.account, nickname: this.info.nickname,
           deviceKey: String(data.deviceKey ?? ''), passwordMd5: '',
-        } satisfies CachedUser));
+        };
+        this.store.setItem(CacheUserKey, JSON.stringify(user));
+        // a guest's account name is its user id
+        if (user.account === user.userid && user.deviceKey !== '') this.store.setItem(GuestUserKey, JSON.stringify(user));
+      } else if (otherwise?.(code)) {
+        return;
       }
       this.report(action, code);
     }, this.log);

@@ -8,6 +8,7 @@ import {
 } from '../../src/QNEngine/qnhost/HostInterface.ts';
 import type { AccountService } from './AccountService.ts';
 import { postJson, type HostLog } from './http.ts';
+import { fetchBytes, headerDecoder, type ByteFetcher, type ImageDecoder } from './images.ts';
 
 export interface NativeOptions {
   baseUrl: string;
@@ -21,6 +22,10 @@ export interface NativeOptions {
   /** Reads a picked picture for upload. */
   readFile?: (path: string) => Promise<Uint8Array | null>;
   nativeInfo?: { paySource: string; payAibeiSource: string; location: string };
+  /** Turns a downloaded picture into a texture's size and source; the header's size alone by default. */
+  decodeImage?: ImageDecoder;
+  /** Downloads a picture's bytes; fetch by default. */
+  fetchImage?: ByteFetcher;
 }
 
 function parse(json: string): Record<string, unknown> {
@@ -75,7 +80,7 @@ export class NativeServices implements HostSdkPlugin, HostCurlLoader, HostHttpMa
       case 'startPay':
       case 'startIosApay':
       case 'delkoPay':
-        postJson(this.opts.baseUrl + '/pay/start', json, (a) => {
+        postJson(this.opts.baseUrl + '/pay/start?tag=' + encodeURIComponent(tag), json, (a) => {
           const code = a && typeof a.code === 'number' ? a.code : -1;
           this.opts.component()?.onLoginSdkEvent('5:' + code);
         }, this.opts.log);
@@ -106,15 +111,31 @@ export class NativeServices implements HostSdkPlugin, HostCurlLoader, HostHttpMa
       .catch((e: unknown) => this.opts.log('host: upload ' + tag + ' failed: ' + describeError(e)));
   }
 
-  /** Fetches the picture; when it exists, its frame is put in the cache as key + ".png". */
+  /**
+   * Fetches the picture and decodes it; a picture is put in the texture cache, and a frame
+   * of its whole size in the frame cache, both named key + ".png". A missing picture or bytes
+   * that are not one leave the caches as they are, with a log line.
+   */
   loadImgFromUrl(url: string, key: string): void {
-    getHttpTransport()({ method: 'GET', url, headers: {}, body: null })
-      .then((res) => {
-        if (res.status !== 200) return;
+    const fetchImage = this.opts.fetchImage ?? fetchBytes;
+    const decode = this.opts.decodeImage ?? headerDecoder;
+    fetchImage(url)
+      .then(async (res) => {
+        if (res.status !== 200) {
+          this.opts.log('host: image ' + key + ' not loaded (status ' + res.status + ')');
+          return;
+        }
+        const image = await decode(res.bytes);
+        if (!image) {
+          this.opts.log('host: image ' + key + ' is not a picture (' + res.bytes.length + ' bytes)');
+          return;
+        }
         postTask(() => {
           const name = key + '.png';
-          const texture = textureCache.addTexture(name, 64, 64, null);
-          spriteFrameCache.addSpriteFrame(new SpriteFrame(texture, { x: 0, y: 0, width: 64, height: 64 }, false, { x: 0, y: 0 }, undefined, name), name);
+          const { width, height } = image;
+          const texture = textureCache.addTexture(name, width, height, image.source);
+          const rect = { x: 0, y: 0, width, height };
+          spriteFrameCache.addSpriteFrame(new SpriteFrame(texture, rect, false, { x: 0, y: 0 }, undefined, name), name);
         });
       })
       .catch((e: unknown) => this.opts.log('host: image ' + key + ' failed: ' + describeError(e)));

@@ -12,7 +12,9 @@
 //
 // API
 //   const game = await GoldRoomServer.start({ seed, port: 0 })   game.accessInfo, game.net
-//   game.addAccount(roleId, token, { gold, warheads })   who may log in (or `openLogin: true`)
+//   game.addAccount(roleId, token, { gold, warheads })   who may log in (or `openLogin: true`); with
+//                                               `accounts` (a shared store's purses by role id)
+//                                               the lobby double's logins count too
 //   game.script.{loginResult, reloginResult, bulletTypeResult, joinResult, wealthResult,
 //                rejectFires, killNext}   scripted answers
 //   game.tick(ms)  game.startTide(roomId, elapsedMs)  game.broadcast(text, level)
@@ -49,6 +51,8 @@ export interface GoldRoomOptions {
   autoClockMs?: number;
   boomConf?: { iMaxGold: number; iList: Array<{ iBulletType: number; iHedanCount: number }> };
   relief?: { gold: number; perDay: number };
+  /** Accounts by role id, shared with the lobby double (server/store/PlayerStore.ts `byRole`). */
+  accounts?: Map<number, GoldRoomAccount>;
 }
 
 export interface Seat {
@@ -90,13 +94,16 @@ export interface Table {
   tideId: number;
 }
 
-interface Account {
+export interface GoldRoomAccount {
   token: string;
   gold: number;
-  warheads: number;
+  coupon: number;
+  /** warheads, kept by the lobby as the player's crystal */
+  crystal: number;
   /** the game token handed out by the last login; relogin must show it */
   gameToken: string;
 }
+type Account = GoldRoomAccount;
 
 export interface GoldRoomScript {
   loginResult: number;
@@ -165,6 +172,18 @@ function rewardTable(): Map<number, { type: number; score: number }> {
   return map;
 }
 
+/**
+ * A player's seat keeps its gold, coupons and warheads in the account itself, so whatever is won or
+ * spent at the table is at once in the purse that a lobby wired to the same accounts reads.
+ */
+function withPurse(seat: Seat, account: Account | undefined): Seat {
+  if (!account) return seat;
+  Object.defineProperty(seat, 'gold', { enumerable: true, get: () => account.gold, set: (v: number) => { account.gold = v; } });
+  Object.defineProperty(seat, 'coupon', { enumerable: true, get: () => account.coupon, set: (v: number) => { account.coupon = v; } });
+  Object.defineProperty(seat, 'warheads', { enumerable: true, get: () => account.crystal, set: (v: number) => { account.crystal = v; } });
+  return seat;
+}
+
 function seatRecord(s: Seat | null, defaultRate: number) {
   if (!s) return { lRoleId: EMPTY_ROLE, iRate: defaultRate, iType: 0, szNickName: '', szFaceId: '', lGold: 0, lCoupon: 0 };
   return { lRoleId: s.roleId, iRate: s.rate, iType: s.type, szNickName: s.nick, szFaceId: s.face, lGold: s.gold, lCoupon: s.coupon };
@@ -181,15 +200,16 @@ export class GoldRoomServer {
     rejectFires: 0,
     killNext: null,
   };
-  private readonly opts: Required<Omit<GoldRoomOptions, 'port' | 'log' | 'autoClockMs'>>;
+  private readonly opts: Required<Omit<GoldRoomOptions, 'port' | 'log' | 'autoClockMs' | 'accounts'>>;
   private readonly rng: Rng;
-  private readonly accounts = new Map<number, Account>();
+  private readonly accounts: Map<number, Account>;
   private readonly tables = new Map<number, Table>();
   private readonly rewards = rewardTable();
   private clock: ReturnType<typeof setInterval> | null = null;
 
   private constructor(net: NetServer, opts: GoldRoomOptions) {
     this.net = net;
+    this.accounts = opts.accounts ?? new Map<number, Account>();
     this.rng = new Rng(opts.seed ?? 1);
     this.opts = {
       seed: opts.seed ?? 1,
@@ -222,7 +242,7 @@ export class GoldRoomServer {
   }
 
   addAccount(roleId: number, token: string, o: { gold?: number; warheads?: number } = {}): void {
-    this.accounts.set(roleId, { token, gold: o.gold ?? this.opts.startGold, warheads: o.warheads ?? 0, gameToken: '' });
+    this.accounts.set(roleId, { token, gold: o.gold ?? this.opts.startGold, coupon: 0, crystal: o.warheads ?? 0, gameToken: '' });
   }
 
   seatOf(roleId: number): Seat | null {
@@ -455,10 +475,10 @@ export class GoldRoomServer {
       const chair = t.seats.findIndex((s) => s === null);
       if (chair < 0) return this.joinAnswer(conn, 2, req.iRoomId);
       const account = this.accounts.get(role);
-      seat = {
+      seat = withPurse({
         roleId: role, chair, rate: rates[0], type: 0, nick: `p${role}`, face: '', gold: account?.gold ?? this.opts.startGold,
-        coupon: 0, warheads: account?.warheads ?? 0, conn, bot: false, bullets: new Map(), reliefTaken: 0, specials: new Map(),
-      };
+        coupon: 0, warheads: account?.crystal ?? 0, conn, bot: false, bullets: new Map(), reliefTaken: 0, specials: new Map(),
+      }, account);
       t.seats[chair] = seat;
       this.toTable(t, S.JoinEvent, encodeBody(D.JoinEventRsp, { iChairId: chair, tUserInfo: seatRecord(seat, rates[0]) }), seat);
     }
@@ -489,7 +509,7 @@ export class GoldRoomServer {
       const account = this.accounts.get(seat.roleId);
       if (account) {
         account.gold = seat.gold;
-        account.warheads = seat.warheads;
+        account.crystal = seat.warheads;
       }
     }
   }

@@ -3,10 +3,12 @@
 //        sign answers {"code":1001}, a wrong checksum {"code":1002}, an unknown service 1004
 //   POST /serviceIMG?service=fileUpload&userid&type&time&sign&checksum   head-photo upload (body:
 //        the picture bytes in Base64); answers the stored picture's name as text, 403 when unsigned
-//   GET  /photo/<name>               stored pictures ("small_" + name gives the same picture)
+//   GET  /photo/<name>               stored pictures ("small_" + name gives the same picture);
+//                                    "avatar1" to "avatar4" are drawn at start
 //   POST /ttCollect/<path word>?...   install reports (every hit recorded), {"code":0} unless scripted
 //   POST /tracking                   install tracking records, {"code":0}
-//   POST /pay/start                  payments, {"code":0}
+//   POST /pay/start?tag=..           payments: the host's pay tag and pay record are kept in
+//                                    `payments` and handed to `onPayment`, {"code":0}
 //   POST /account/{register,quickLogin,login,logout,modifyPwd,modifyAccount}   the account service
 // Queries are decoded before the sign and the checksum are checked. A signed address holds
 // for 15 minutes either side of its time; an older or later one answers {"code":1003} (403
@@ -17,19 +19,24 @@
 // access-control-allow-origin, never "*". Any other origin gets 403 and nothing is done.
 // Requests without an Origin (programs, tests) are served as before.
 //
-// Records are bounded: the last 1000 requests, tracking records and install-report hits, the
+// Records are bounded: the last 1000 requests, tracking records, payments and install-report hits, the
 // newest `photoLimit` (200) pictures, the oldest dropped first.
 //
-// Signed services: "ipInfo" (uid, source), "crystalRank", "gameNoticeList" (source).
+// Signed services: "ipInfo" (uid, source), "crystalRank", "gameNoticeList" (source), "matchInfo" (roleId), "rankNew".
+// (Other services, such as the lobby tests' "idCardCheck", are added with addService.)
 // API: const web = await WebServer.start({ port: 0, key?, origins?, now?, photoLimit? })
 //   web.baseUrl, web.accounts, web.ipInfo (Map uid -> { Gold, Score }), web.rankRows, web.notices,
+//   web.rankNewRows (the star players of "rankNew"),
+//   web.unfinished (Map role id -> server name of the game "matchInfo" reports),
 //   web.addService(name, fields, handler), web.trackingHits (path after /ttCollect/, query),
-//   web.trackingAnswers (Map path -> answer), web.requests (path, query, body length), web.stop()
+//   web.trackingAnswers (Map path -> answer), web.requests (path, query, body length),
+//   web.payments, web.onPayment, web.stop()
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { md5 } from 'js-md5';
 import { DEFAULT_PRIVATE_KEY } from '../../src/QNEngine/Macros.ts';
 import { AccountStore, type AccountAnswer } from './accounts.ts';
+import { generatedAvatars } from './avatars.ts';
 import { sameSecret } from '../util/secret.ts';
 import { pushBounded } from '../util/ring.ts';
 
@@ -59,6 +66,8 @@ export type Query = Record<string, string>;
 export type ServiceHandler = (query: Query) => unknown;
 export type ServiceSpec = { checksumFields: string[]; handle: ServiceHandler };
 export type WebRequest = { path: string; query: Query; bodyLength: number };
+/** A payment the host started: its tag ("startPay", "delkoPay", "startIosApay") and its record. */
+export type WebPayment = { tag: string; record: Record<string, unknown> | null };
 
 const upper = (text: string): string => md5(text).toUpperCase();
 
@@ -95,14 +104,21 @@ export class WebServer {
   readonly accounts = new AccountStore();
   readonly ipInfo = new Map<string, { Gold: number | string; Score: number | string }>();
   rankRows: Array<Record<string, unknown>> = [];
+  /** The star players' rows of "rankNew" (`type` 11 to 15, `nickName`, `icon`). */
+  rankNewRows: Array<Record<string, unknown>> = [];
   readonly requests: WebRequest[] = [];
-  readonly photos = new Map<string, Buffer>();
+  readonly photos = generatedAvatars();
   readonly tracking: unknown[] = [];
   /** The notices "gameNoticeList" answers. */
   notices: Array<Record<string, unknown>> = [];
   readonly trackingHits: Array<{ path: string; query: Query }> = [];
   /** Answers of the install reports by path word (after "/ttCollect/"); {"code":0} otherwise. */
   readonly trackingAnswers = new Map<string, unknown>();
+  readonly payments: WebPayment[] = [];
+  /** Told of every payment the host starts (the demo credits it on the lobby double). */
+  onPayment: ((payment: WebPayment) => void) | null = null;
+  /** Unfinished games by role id, as "matchInfo" reports them: the game's server name. */
+  readonly unfinished = new Map<string, string>();
   private readonly services = new Map<string, ServiceSpec>();
   private uploads = 0;
   port = 0;
@@ -117,6 +133,8 @@ export class WebServer {
     this.addService('ipInfo', ['uid', 'source'], (q) => ({ code: 0, data: this.ipInfo.get(q.uid ?? '') ?? { Gold: 0, Score: 0 } }));
     this.addService('crystalRank', [], () => ({ code: 0, data: this.rankRows }));
     this.addService('gameNoticeList', ['source'], () => ({ code: 0, data: this.notices }));
+    this.addService('matchInfo', ['roleId'], (q) => this.matchInfo(q.roleId ?? ''));
+    this.addService('rankNew', [], () => ({ code: 0, data: this.rankNewRows }));
   }
 
   static async start(opts: WebServerOptions = {}): Promise<WebServer> {
@@ -201,6 +219,7 @@ export class WebServer {
     }
     if (path === '/tracking' || path === '/pay/start') {
       pushBounded(this.tracking, { path, body: body.toString('utf8') }, RECORD_LIMIT);
+      if (path === '/pay/start') this.payment(query.tag ?? '', body.toString('utf8'));
       return json({ code: 0 });
     }
     if (path.startsWith('/account/')) return json(this.account(path.slice('/account/'.length), query));
@@ -215,6 +234,29 @@ export class WebServer {
     const why: Record<number, string> = { [WebCode.badSign]: 'bad sign', [WebCode.badChecksum]: 'bad checksum', [WebCode.expired]: 'expired' };
     if (code !== WebCode.ok) return { code, msg: why[code] ?? 'refused' };
     return spec.handle(query);
+  }
+
+  private payment(tag: string, body: string): void {
+    let record: Record<string, unknown> | null = null;
+    try {
+      const v = JSON.parse(body) as unknown;
+      if (typeof v === 'object' && v !== null && !Array.isArray(v)) record = v as Record<string, unknown>;
+    } catch {
+      // kept as a payment without a record
+    }
+    const payment = { tag, record };
+    pushBounded(this.payments, payment, RECORD_LIMIT);
+    try {
+      this.onPayment?.(payment);
+    } catch {
+      // a failing listener does not fail the host's call
+    }
+  }
+
+  /** An unfinished game of the role: code 0 with its server name, else code 1 and no data. */
+  private matchInfo(roleId: string): unknown {
+    const serverName = this.unfinished.get(roleId);
+    return serverName === undefined ? { code: 1, msg: 'no unfinished game' } : { code: 0, data: { serverName } };
   }
 
   private upload(query: Query, body: Buffer, res: ServerResponse): void {

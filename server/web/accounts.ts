@@ -49,6 +49,11 @@ export class AccountStore {
     return this.byId.get(userId);
   }
 
+  /** The record that bears an account name. */
+  findAccount(account: string): AccountRecord | undefined {
+    return [...this.byId.values()].find((r) => r.account === account);
+  }
+
   ban(userId: number): void {
     const rec = this.byId.get(userId);
     if (rec) rec.banned = true;

@@ -6,7 +6,9 @@
 // caller decides what that means.
 import { qnLog } from '../QNEngine/Macros.ts';
 import { describeError, fileUtils, intOf, isRecord, loader, numOf } from '../../engine/index.ts';
+import type { Node } from '../../engine/index.ts';
 import type { Player } from '../Player.ts';
+import * as Sea from '../RIVodu/LobbyScene/SeaDecoration.ts';
 import * as Loader from './FishLoader.ts';
 import * as Records from './FishRecord.ts';
 
@@ -209,8 +211,19 @@ export type ReliveInfo = {
   iDay: number;
   iStatus: number;
 };
+/** One day of the seven-day check-in's reward table: coupons first, gold second. */
+export type CheckinEntry = {
+  iDays: number;
+  iCoinType1: number;
+  iCoinValue1: number;
+  iCoinType2: number;
+  iCoinValue2: number;
+};
+/** The check-in record: the last reward table, today's place in the run and today's status. */
+export type CheckinState = { cfg: CheckinEntry[] | null; iCheckinDays: number; iStatus: number };
 export type GiftRecord = { iTypeId: number; Msg: Record<string, unknown>[] };
-export type MailRecord = { Mailid: number; Msg: Record<string, unknown>[] };
+/** `Mailid`: the highest mail id stored, a number while exact, decimal text above 2^53. */
+export type MailRecord = { Mailid: number | string; Msg: Record<string, unknown>[] };
 export type BoomKind = { iBulletType: number; iHedanCount: number };
 export type AnyRecord = Record<string, any>;
 
@@ -475,7 +488,8 @@ const state = {
   sendRecord: { iTypeId: 0, Msg: [] } as GiftRecord,
   revRecord: { iTypeId: 0, Msg: [] } as GiftRecord,
   showRedTip: 0,
-  pushMsgRecord: 0,
+  /** Highest gift notice id taken: a number while exact, decimal text above 2^53. */
+  pushMsgRecord: 0 as number | string,
   lRemaind: 0,
   nuclearrecount: 0,
   BoomConf: { iMaxGold: 0, iCount: 0, iList: [] as BoomKind[] },
@@ -497,7 +511,7 @@ const state = {
   copyReloginTag: false,
   _TableConfig: null as AnyRecord | null,
   _FightLeftTime: 0,
-  CheckIn: { cfg: null as AnyRecord[] | null, iCheckinDays: -1, iStatus: -1 },
+  CheckIn: { cfg: null, iCheckinDays: -1, iStatus: -1 } as CheckinState,
 
   // Constant tables.
   WealthType,
@@ -713,6 +727,28 @@ const state = {
 
   initFishPool(): void {
     Loader.initFishPool();
+  },
+
+  // ---------------------------------------------------------------- the hall's sea (SeaDecoration.ts)
+
+  /** The wave strip along the bottom of the target. */
+  addHallWaveFishes(target: Node): void {
+    Sea.addHallWaveFishes(target);
+  },
+
+  /** Clouds now and every 30 s. */
+  addClouds(target: Node): void {
+    Sea.addClouds(target);
+  },
+
+  /** Schools of small fish now and every 20 s. */
+  addfish(target: Node): void {
+    Sea.addfish(target);
+  },
+
+  /** Bubbles now and every 6 s. */
+  addBubbles(target: Node): void {
+    Sea.addBubbles(target);
   },
 
   // ---------------------------------------------------------------- local records (FishRecord.ts)

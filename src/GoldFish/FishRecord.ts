@@ -44,6 +44,14 @@ function readNumber(key: string): number | null {
   return numOf(localStorage.getItem(key));
 }
 
+/** A stored 64-bit id: a number while exact, its decimal text above 2^53; null when not an id. */
+function readId(key: string): number | string | null {
+  const text = localStorage.getItem(key)?.trim() ?? '';
+  if (!/^\d{1,20}$/.test(text)) return null;
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : BigInt(text).toString();
+}
+
 function giftRecord(key: string): GiftRecord {
   const rec = readListRecord(key);
   return rec ? (rec as GiftRecord) : { iTypeId: 0, Msg: [] };
@@ -56,7 +64,7 @@ export function getLocalCrystalRecord(userId: number): void {
   g.revRecord = giftRecord(userKey(userId, RecordKey.revRecord));
   const noRead = readNumber(userKey(userId, RecordKey.noRead));
   g.showRedTip = noRead !== null && noRead !== 0 ? 1 : 0;
-  g.pushMsgRecord = readNumber(userKey(userId, RecordKey.pushMsgRecord)) ?? 0;
+  g.pushMsgRecord = readId(userKey(userId, RecordKey.pushMsgRecord)) ?? 0;
   const mail = readListRecord(userKey(userId, RecordKey.maillist));
   if (mail) {
     g.PlayerMail = mail as MailRecord;

@@ -1,10 +1,11 @@
 // The login screen in Chromium: its drawn buttons, the account form, the guest button
-// registering a guest through the web double, the loading bar running while the stand-in
-// lobby logs in over a real socket, and the hall stand-in opening.
+// registering a guest through the web double, the loading bar running while the lobby handler
+// logs into the lobby double over a real socket, and the hall opening.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebServer } from '../../server/web/WebServer.ts';
-import { startScriptedLobby, type ScriptedLobby } from '../support/stand-ins/lobbyServer.ts';
+import { LobbyServer } from '../../server/lobby/LobbyServer.ts';
+import { PlayerStore } from '../../server/store/PlayerStore.ts';
 import { clickNode, chromiumForTests, findNode, openPage, screenshot, startHarness, type DebugNode, type Harness } from './support.ts';
 
 const chromiumPath = chromiumForTests();
@@ -23,15 +24,15 @@ async function percentShown(page: Page): Promise<number> {
 describe.skipIf(!chromiumPath)('the login page', () => {
   let h: Harness;
   let web: WebServer;
-  let lobby: ScriptedLobby;
+  let lobby: LobbyServer;
   let page: Page;
   let errors: string[];
 
   beforeAll(async () => {
     h = await startHarness(chromiumPath as string);
     web = await WebServer.start({ port: 0, origins: [h.base] });
-    lobby = await startScriptedLobby(web.accounts);
-    const q = `?api=${encodeURIComponent(web.baseUrl)}&lobby=${lobby.server.accessInfo}`;
+    lobby = await LobbyServer.start({ accounts: web.accounts, purses: new PlayerStore(), log: () => {} });
+    const q = `?api=${encodeURIComponent(web.baseUrl)}&lobby=${lobby.accessInfo}`;
     ({ page, errors } = await openPage(h, '/test/browser/fixtures/login.html' + q));
   });
 
@@ -62,13 +63,14 @@ describe.skipIf(!chromiumPath)('the login page', () => {
     expect(await percentShown(page)).toBeGreaterThanOrEqual(30);
     await waitForNode(page, 'lobbyscene');
     expect(web.requests.some((r) => r.path === '/account/register')).toBe(true);
-    expect(lobby.logins).toEqual([{ userId: 10001, tokenOk: true }]);
+    expect(lobby.requests.filter((r) => r.key === 'PlayerLoginReq').map((r) => r.record.lUserId)).toEqual([10001]);
+    expect(lobby.refused).toEqual([]);
     expect(web.trackingHits.map((t) => t.path)).toEqual(['activeAndLoginGDT']);
     expect(errors).toEqual([]);
   });
 
   it('the account button slides in the form with its drawn fields and buttons', async () => {
-    const q = `?api=${encodeURIComponent(web.baseUrl)}&lobby=${lobby.server.accessInfo}`;
+    const q = `?api=${encodeURIComponent(web.baseUrl)}&lobby=${lobby.accessInfo}`;
     const form = await openPage(h, '/test/browser/fixtures/login.html' + q);
     await waitForNode(form.page, 'btn1_log');
     await clickNode(form.page, (await findNode(form.page, 'btn1_log')) as DebugNode);

@@ -8,6 +8,7 @@ import { PictureBook } from './book.ts';
 import { fishPictureSize, paintFish, type FishBox } from './fish.ts';
 import { addRoomPictures } from './room.ts';
 import { addScreenPictures } from './ui.ts';
+import { addHallExtrasPictures } from './hall.ts';
 
 export { PictureBook, type Picture } from './book.ts';
 
@@ -80,5 +81,6 @@ export function buildPictureBook(): PictureBook {
   addFish(book, fishBoxes());
   addRoomPictures(book);
   addScreenPictures(book);
+  addHallExtrasPictures(book);
   return book;
 }

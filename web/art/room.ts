@@ -924,7 +924,7 @@ function paintInfoPanel(
   });
 }
 
-function paintCoinIcon(g: G, cx: number, cy: number, r: number): void {
+export function paintCoinIcon(g: G, cx: number, cy: number, r: number): void {
   circle(g, cx, cy, r);
   g.fillStyle = radial(
     g,
@@ -946,7 +946,7 @@ function paintCoinIcon(g: G, cx: number, cy: number, r: number): void {
   g.stroke();
 }
 
-function paintCouponIcon(g: G, cx: number, cy: number, r: number): void {
+export function paintCouponIcon(g: G, cx: number, cy: number, r: number): void {
   roundRect(g, cx - r, cy - r * 0.7, r * 2, r * 1.4, 3);
   g.fillStyle = linear(g, 0, cy - r, 0, cy + r, [
     [0, '#ff7b6b'],

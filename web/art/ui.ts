@@ -191,7 +191,7 @@ function title(text: string, spacing = 0.25): (g: G, w: number, h: number) => vo
     );
 }
 
-function buttonCaption(text: string, dark = '#3c2200'): (g: G, w: number, h: number) => void {
+export function buttonCaption(text: string, dark = '#3c2200'): (g: G, w: number, h: number) => void {
   return (g, w, h) =>
     caption(
       g,
@@ -210,7 +210,7 @@ function buttonCaption(text: string, dark = '#3c2200'): (g: G, w: number, h: num
     );
 }
 
-function paintPill(g: G, w: number, h: number, color: string, pressed = false): void {
+export function paintPill(g: G, w: number, h: number, color: string, pressed = false): void {
   const c = pressed ? shade(color, -0.2) : color;
   roundRect(g, 2, 5, w - 4, h - 6, (h - 6) / 2);
   g.fillStyle = 'rgba(0,0,0,0.35)';
@@ -481,7 +481,7 @@ function paintBarFill(g: G, w: number, h: number): void {
   g.restore();
 }
 
-function paintStrip(g: G, w: number, h: number, chars: string): void {
+export function paintStrip(g: G, w: number, h: number, chars: string): void {
   const cw = w / chars.length;
   Array.from(chars).forEach((c, i) =>
     caption(
@@ -938,6 +938,17 @@ function paintVip(level: number): (g: G, w: number, h: number) => void {
   };
 }
 
+/** A small plate for a room's online count, with the word "在线". */
+function paintOnlineSlot(g: G, x: number, y: number, w: number, h: number): void {
+  roundRect(g, x, y, w, h, h / 2);
+  g.fillStyle = 'rgba(0,0,0,0.45)';
+  g.fill();
+  circle(g, x + h / 2 + 2, y + h / 2, h * 0.22);
+  g.fillStyle = '#52e07a';
+  g.fill();
+  caption(g, '在线', x + h + 20, y + h / 2 + 1, { size: h * 0.55, fill: '#d8ffe4' });
+}
+
 function paintRoomCard(
   name: string,
   range: string,
@@ -958,8 +969,8 @@ function paintRoomCard(
     });
     g.shadowColor = 'transparent';
     // a window on the sea with fish in it
-    const wy = h * 0.16,
-      wh = h * 0.46;
+    const wy = h * 0.13,
+      wh = h * 0.43;
     roundRect(g, 26, wy, w - 52, wh, 20);
     g.fillStyle = radial(g, w / 2, wy + wh / 2, 10, w * 0.6, [
       [0, '#5fe0ff'],
@@ -992,9 +1003,9 @@ function paintRoomCard(
       g,
       name,
       w / 2,
-      h * 0.72,
+      h * 0.615,
       {
-        size: h * 0.12,
+        size: h * 0.105,
         top: '#fffbe6',
         bottom: '#ffd257',
         stroke: '#4a1a00',
@@ -1005,17 +1016,19 @@ function paintRoomCard(
       },
       w - 40,
     );
-    roundRect(g, 40, h * 0.8, w - 80, h * 0.085, h * 0.04);
+    roundRect(g, 40, h * 0.675, w - 80, h * 0.08, h * 0.04);
     g.fillStyle = 'rgba(0,0,0,0.4)';
     g.fill();
     caption(
       g,
       range,
       w / 2,
-      h * 0.843,
+      h * 0.715,
       { size: h * 0.055, top: '#ffffff', bottom: '#d8f4ff', stroke: '#06203f', strokeWidth: 3 },
       w - 90,
     );
+    // the slot of the online count, which the hall writes at (95, 60) from the lower-left
+    paintOnlineSlot(g, 22, h - 60 - 28, w - 44, 34);
   };
 }
 

@@ -14,6 +14,11 @@ export function setRandomSource(source: RandomSource): RandomSource {
   return old;
 }
 
+/** One draw of the random source: a real uniform in [0, 1). */
+export function randomFraction(): number {
+  return random();
+}
+
 /** A small seeded generator (mulberry32), uniform in [0, 1). */
 export function seededRandom(seed: number): RandomSource {
   let a = seed >>> 0;

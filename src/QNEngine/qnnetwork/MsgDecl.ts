@@ -24,7 +24,8 @@
 import type { ByteBuffer } from './ByteBuffer.ts';
 import { Int64, MaxContentLen, netLog } from './ByteBuffer.ts';
 
-export type ScalarType =
+/** Wire types read and written as JS numbers. */
+export type NumberType =
   | 'int8'
   | 'uint8'
   | 'int16'
@@ -32,8 +33,17 @@ export type ScalarType =
   | 'int32'
   | 'uint32'
   | 'float32'
+  | 'float64'
   | 'int64'
   | 'uint64';
+
+/**
+ * 64-bit ids that must stay exact (a JS number loses ids above 2^53): read as decimal
+ * text, signed or unsigned, and written from decimal text or a BigInt.
+ */
+export type IdType = 'int64id' | 'uint64id';
+
+export type ScalarType = NumberType | IdType;
 
 export const WireWidth = {
   int8: 1,
@@ -43,8 +53,11 @@ export const WireWidth = {
   int32: 4,
   uint32: 4,
   float32: 4,
+  float64: 8,
   int64: 8,
   uint64: 8,
+  int64id: 8,
+  uint64id: 8,
 } as const satisfies Record<ScalarType, number>;
 
 /** A count or length given by a number or by the name of an earlier field of the same record. */
@@ -66,7 +79,7 @@ export interface TextField<N extends string = string, L extends Count = Count> {
   readonly name: N;
   readonly len: L;
 }
-export interface ListField<N extends string = string, T extends ScalarType = ScalarType, C extends Count = Count> {
+export interface ListField<N extends string = string, T extends NumberType = NumberType, C extends Count = Count> {
   readonly kind: 'list';
   readonly name: N;
   readonly type: T;
@@ -87,7 +100,7 @@ export interface BlockField<N extends string = string, F extends Fields = Fields
 export type Field = ScalarField | SkipField | TextField | ListField | GroupField | BlockField;
 export type Fields = readonly Field[];
 
-type ValueOf<F> = F extends TextField
+type ValueOf<F> = F extends TextField | ScalarField<string, IdType>
   ? string
   : F extends ListField
     ? number[]
@@ -108,11 +121,16 @@ export type InputOf<F extends Fields> = {
     ? InputOf<G>[]
     : K extends BlockField<string, infer G>
       ? InputOf<G>
-      : ValueOf<K>;
+      : K extends ScalarField<string, IdType>
+        ? Id64Input
+        : ValueOf<K>;
 };
 
+/** An exact 64-bit id as a sender gives it: decimal text or a BigInt ('' and a missing id are 0). */
+export type Id64Input = string | bigint;
+
 /** Names of the fields that count a later list, group or text (written from what they count). */
-type CountName<X> = X extends ListField<string, ScalarType, infer C> | GroupField<string, Fields, infer C>
+type CountName<X> = X extends ListField<string, NumberType, infer C> | GroupField<string, Fields, infer C>
   ? C extends string
     ? C
     : never
@@ -127,7 +145,9 @@ type SendValueOf<K> = K extends GroupField<string, infer G>
   ? SendInputOf<G>[]
   : K extends BlockField<string, infer G>
     ? SendInputOf<G>
-    : ValueOf<K>;
+    : K extends ScalarField<string, IdType>
+      ? Id64Input
+      : ValueOf<K>;
 
 /**
  * What a typed send must give: every field, by its declared name; a count field may be
@@ -165,8 +185,13 @@ export const uint16 = scalar('uint16');
 export const int32 = scalar('int32');
 export const uint32 = scalar('uint32');
 export const float32 = scalar('float32');
+export const float64 = scalar('float64');
 export const int64 = scalar('int64');
 export const uint64 = scalar('uint64');
+/** A signed 64-bit id, exact: read as decimal text. */
+export const int64Id = scalar('int64id');
+/** An unsigned 64-bit id, exact: read as decimal text. */
+export const uint64Id = scalar('uint64id');
 
 export function skip(type: ScalarType): SkipField {
   return { kind: 'skip', name: '', type };
@@ -174,7 +199,7 @@ export function skip(type: ScalarType): SkipField {
 export function text<N extends string, const L extends Count>(name: N, len: L): TextField<N, L> {
   return { kind: 'text', name, len };
 }
-export function list<N extends string, T extends ScalarType, const C extends Count>(
+export function list<N extends string, T extends NumberType, const C extends Count>(
   name: N,
   type: T,
   count: C,
@@ -284,8 +309,11 @@ const enum Op {
   Int32,
   Uint32,
   Float32,
+  Float64,
   Int64,
   Uint64,
+  Int64Id,
+  Uint64Id,
   Skip,
 }
 
@@ -297,8 +325,11 @@ const OP_OF: Record<ScalarType, Op> = {
   int32: Op.Int32,
   uint32: Op.Uint32,
   float32: Op.Float32,
+  float64: Op.Float64,
   int64: Op.Int64,
   uint64: Op.Uint64,
+  int64id: Op.Int64Id,
+  uint64id: Op.Uint64Id,
 };
 
 const INT_RANGE: Record<ScalarType, readonly [number, number]> = {
@@ -311,9 +342,13 @@ const INT_RANGE: Record<ScalarType, readonly [number, number]> = {
   int32: [-0x80000000, 0xffffffff],
   uint32: [-0x80000000, 0xffffffff],
   float32: [-3.4028234663852886e38, 3.4028234663852886e38],
+  float64: [-Number.MAX_VALUE, Number.MAX_VALUE],
   // 64-bit words are exact within 2^53 only.
   int64: [-Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER],
   uint64: [0, Number.MAX_SAFE_INTEGER],
+  // ids are checked as BigInt (idOf), never through these
+  int64id: [0, 0],
+  uint64id: [0, 0],
 };
 
 function readScalar(dv: DataView, op: Op, at: number, le: boolean): number {
@@ -332,6 +367,8 @@ function readScalar(dv: DataView, op: Op, at: number, le: boolean): number {
       return dv.getUint32(at, le);
     case Op.Float32:
       return dv.getFloat32(at, le);
+    case Op.Float64:
+      return dv.getFloat64(at, le);
     case Op.Int64:
       return le
         ? dv.getInt32(at + 4, true) * Int64.INT32_RANGE + dv.getUint32(at, true)
@@ -363,6 +400,9 @@ function writeScalar(dv: DataView, op: Op, at: number, v: number, le: boolean): 
     case Op.Float32:
       dv.setFloat32(at, v, le);
       return;
+    case Op.Float64:
+      dv.setFloat64(at, v, le);
+      return;
     case Op.Int64:
     case Op.Uint64: {
       const lo = Int64.getInt64lo(v) >>> 0;
@@ -389,7 +429,48 @@ function checkScalar(type: ScalarType, value: unknown, where: string): void {
 
 function valueToWrite(type: ScalarType, value: unknown): number {
   const v = typeof value === 'number' && !Number.isNaN(value) ? value : 0;
-  return type === 'float32' ? v : Math.trunc(v);
+  return type === 'float32' || type === 'float64' ? v : Math.trunc(v);
+}
+
+// ---- exact 64-bit ids ---------------------------------------------------------------
+
+const WORD = 0xffffffffn;
+const ID_MIN = -(1n << 63n);
+const ID_END = 1n << 64n;
+
+/** Reads an id's two words as decimal text: two's complement for int64id. */
+function readId(dv: DataView, op: Op, at: number, le: boolean): string {
+  const lo = dv.getUint32(le ? at : at + 4, le);
+  const hi = dv.getUint32(le ? at + 4 : at, le);
+  // within 2^53 either way a number holds the id exactly, and is quicker than a BigInt
+  if (hi < 0x200000) return String(hi * 0x100000000 + lo);
+  if (op === Op.Int64Id && hi >= 0xffe00000) return String((hi - 0x100000000) * 0x100000000 + lo);
+  const u = (BigInt(hi) << 32n) | BigInt(lo);
+  return (op === Op.Int64Id ? BigInt.asIntN(64, u) : u).toString();
+}
+
+/**
+ * The id to write: decimal text or a BigInt, either reading of the 64 bits (-2^63 to
+ * 2^64 - 1); a missing or empty id is 0. Anything else is a RangeError naming the field.
+ */
+function idOf(value: unknown, where: string): bigint {
+  let v: bigint;
+  if (value === undefined || value === '') v = 0n;
+  else if (typeof value === 'bigint') v = value;
+  else if (typeof value === 'string' && /^-?\d{1,20}$/.test(value)) v = BigInt(value);
+  else throw new RangeError(`${where}: ${String(value)} is not a 64-bit id`);
+  if (v < ID_MIN || v >= ID_END) throw new RangeError(`${where}: ${v} does not fit 64 bits`);
+  return v;
+}
+
+function writeId(dv: DataView, at: number, id: bigint, le: boolean): void {
+  const u = BigInt.asUintN(64, id);
+  dv.setUint32(le ? at : at + 4, Number(u & WORD), le);
+  dv.setUint32(le ? at + 4 : at, Number(u >> 32n), le);
+}
+
+function isId(op: Op): boolean {
+  return op === Op.Int64Id || op === Op.Uint64Id;
 }
 
 // ---- small helpers ------------------------------------------------------------------
@@ -535,7 +616,9 @@ function runStep(slots: Slot[], where: string): Step {
       const at = c.at;
       for (let i = 0; i < n; i++) {
         const op = ops[i] as Op;
-        if (op !== Op.Skip) out[names[i] as string] = readScalar(dv, op, at + (offsets[i] as number), le);
+        if (op === Op.Skip) continue;
+        const where = at + (offsets[i] as number);
+        out[names[i] as string] = isId(op) ? readId(dv, op, where, le) : readScalar(dv, op, where, le);
       }
       c.at = at + width;
     },
@@ -543,6 +626,10 @@ function runStep(slots: Slot[], where: string): Step {
       for (let i = 0; i < n; i++) {
         const s = slots[i] as Slot;
         if (s.op === Op.Skip) continue;
+        if (isId(s.op)) {
+          idOf(rec[s.name], paths[i] as string);
+          continue;
+        }
         const value = s.counts ? countValue(s.counts, rec) : rec[s.name];
         const v = valueToWrite(s.type, value);
         if (!(v >= (lows[i] as number) && v <= (highs[i] as number))) checkScalar(s.type, value, paths[i] as string);
@@ -556,6 +643,7 @@ function runStep(slots: Slot[], where: string): Step {
       const at = c.at;
       for (const s of slots) {
         if (s.op === Op.Skip) c.bytes.fill(0, at + s.offset, at + s.offset + WireWidth[s.type]);
+        else if (isId(s.op)) writeId(dv, at + s.offset, idOf(rec[s.name], s.name), le);
         else writeScalar(dv, s.op, at + s.offset, valueToWrite(s.type, s.counts ? countValue(s.counts, rec) : rec[s.name]), le);
       }
       c.at = at + width;

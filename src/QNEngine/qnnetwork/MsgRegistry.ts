@@ -15,12 +15,19 @@
  * `outgoing` is a request: its encoder `encode_<name>` writes the two command words and the
  * fields; `prepare` may adjust the record first (cut a list to the buffer, round a value).
  * `incoming` is an answer, echo or event: its decoder `decode_<name>` is a pure wire reader
- * that returns the record or null (refused frame, logged); `shape` may turn the record read
- * into the one handed on (seconds from milliseconds, a list reshaped) but reads no game
- * state. `on` names the method of the link's handler that receives the decoded record.
+ * that returns the record or null (refused frame, logged); `read` replaces the plain reader
+ * where the layout alone does not say what travels (fields only after a zero result);
+ * `shape` may turn the record read into the one handed on (seconds from milliseconds, a list
+ * reshaped) but reads no game state. `on` names the method of the link's handler that
+ * receives the decoded record; `anySub` reads every sub command of its main as this entry.
+ *
+ * `shared(entry, { on })` puts another link's message on this link too (the lobby link's
+ * main 107): routing and typed sends go through this registry, while its codec and its
+ * declaration stay the other registry's and are not listed again in `codecs` or `decls`.
  *
  * Derived: `registry.decls` (the declarations by entry name), `registry.codecs` (every
- * `encode_`/`decode_` function by name), `registry.entries()` (for tests and catalogues).
+ * `encode_`/`decode_` function by name), `registry.entries()` and `registry.entriesAt(main,
+ * sub)` (for tests and catalogues).
  *
  * Sending. A handler calls `registry.request(name, record)` (wrapped by its typed `send`);
  * the record's type comes from the declaration, so a misspelt or missing field does not
@@ -74,7 +81,14 @@ export interface IncomingEntry<N extends string = string, F extends Fields = Fie
   readonly decode: (buf: ByteBuffer) => R | null;
   /** The handler method that receives the decoded record. */
   readonly on: On | undefined;
+  /** Every sub command of the main is read as this entry. */
+  readonly anySub?: boolean;
+  /** The entry's own reader, when the layout alone does not say what travels (told apart by identity). */
+  readonly read?: (buf: ByteBuffer, decl: never) => unknown;
 }
+
+/** Another link's entry spoken on this link: its codec and declaration are not this registry's. */
+export type SharedEntry<E extends Entry = Entry> = E & { readonly shared: true };
 
 export type Entry = OutgoingEntry | IncomingEntry;
 type Table = Readonly<Record<string, Entry>>;
@@ -101,36 +115,55 @@ export function incoming<const N extends string, const F extends Fields, R = Rec
   subCmd: number,
   name: N,
   fields: F,
-  opts: { shape?: (rec: RecordOf<F>) => R; on?: On } = {},
+  opts: {
+    read?: (buf: ByteBuffer, decl: MsgDecl<F, N>) => RecordOf<F> | null;
+    shape?: (rec: RecordOf<F>) => R;
+    on?: On;
+    anySub?: boolean;
+  } = {},
 ): IncomingEntry<N, F, NoInfer<R>, NoInfer<On>> {
   const decl = defineMsg(name, fields);
-  const shape = opts.shape;
-  const decode = shape
-    ? (buf: ByteBuffer): R | null =>
-        guardDecode(name, buf, () => {
-          const rec = decodeFrom(buf, decl);
-          return rec && shape(rec);
-        })
-    : (buf: ByteBuffer): R | null => decodeFrom(buf, decl) as R | null;
-  return { dir: 'in', mainCmd, subCmd, decl, decode, on: opts.on };
+  const { read, shape } = opts;
+  let decode: (buf: ByteBuffer) => R | null;
+  if (!read && !shape) decode = (buf) => decodeFrom(buf, decl) as R | null;
+  else {
+    const readRecord = read ?? decodeFrom;
+    decode = (buf) =>
+      guardDecode(name, buf, () => {
+        const rec = readRecord(buf, decl);
+        return rec && (shape ? shape(rec) : (rec as R));
+      });
+  }
+  return { dir: 'in', mainCmd, subCmd, decl, decode, on: opts.on, anySub: opts.anySub === true, read };
+}
+
+/** Another registry's entry on this link; `on` names this link's receiving method. */
+export function shared<E extends OutgoingEntry>(entry: E): SharedEntry<E>;
+export function shared<N extends string, F extends Fields, R, const On extends string = never>(
+  entry: IncomingEntry<N, F, R, string>,
+  opts?: { on?: On },
+): SharedEntry<IncomingEntry<N, F, R, On>>;
+export function shared(entry: Entry, opts: { on?: string } = {}): SharedEntry {
+  return entry.dir === 'in' ? { ...entry, on: opts.on, shared: true } : { ...entry, shared: true };
 }
 
 // ---- types derived from a table ---------------------------------------------------------
 
 type OutKeys<T> = { [K in keyof T]: T[K] extends OutgoingEntry ? K : never }[keyof T] & string;
+type Own<E, Then> = E extends { shared: true } ? never : Then;
+type EncoderName<E> = Own<E, E extends OutgoingEntry<infer N> ? `encode_${N}` : never>;
+type DecoderName<E> = Own<E, E extends IncomingEntry<infer N> ? `decode_${N}` : never>;
 
-/** The declarations by entry name. */
-export type DeclsOf<T> = { readonly [K in keyof T]: T[K] extends OutgoingEntry | IncomingEntry ? T[K]['decl'] : never };
+/** The declarations by entry name (this link's own entries). */
+export type DeclsOf<T> = {
+  readonly [K in keyof T as Own<T[K], K>]: T[K] extends OutgoingEntry | IncomingEntry ? T[K]['decl'] : never;
+};
 
-/** `encode_<name>` and `decode_<name>` of every entry. */
+/** `encode_<name>` and `decode_<name>` of every entry of this link's own. */
 export type CodecsOf<T> = {
-  readonly [K in keyof T as T[K] extends OutgoingEntry<infer N> ? `encode_${N}` : never]: T[K] extends OutgoingEntry
-    ? T[K]['encode']
-    : never;
+  readonly [K in keyof T as EncoderName<T[K]>]: T[K] extends OutgoingEntry ? T[K]['encode'] : never;
 } & {
-  readonly [K in keyof T as T[K] extends IncomingEntry<infer N> ? `decode_${N}` : never]: T[K] extends IncomingEntry
-    ? T[K]['decode']
-    : never;
+  readonly [K in keyof T as DecoderName<T[K]>]: T[K] extends IncomingEntry ? T[K]['decode'] : never;
 };
 
 /** What a typed send of an entry must give. */
@@ -156,20 +189,26 @@ export class MsgRegistry<T extends Table> {
   readonly decls: DeclsOf<T>;
   readonly codecs: CodecsOf<T>;
   private readonly byCommand = new Map<number, Array<[string, Entry]>>();
+  /** Entries that read every sub command of their main, by main. */
+  private readonly byMain = new Map<number, Array<[string, Entry]>>();
 
   constructor(table: T) {
     this.table = table;
     const decls: Record<string, MsgDecl> = {};
     const codecs: Record<string, unknown> = {};
     for (const [key, e] of Object.entries(table)) {
-      decls[key] = e.decl;
-      const codec = e.dir === 'out' ? `encode_${e.decl.name}` : `decode_${e.decl.name}`;
-      if (codec in codecs) throw new Error(`message registry: ${codec} is declared twice`);
-      codecs[codec] = e.dir === 'out' ? e.encode : e.decode;
-      const at = commandKey(e.mainCmd, e.subCmd);
-      const list = this.byCommand.get(at) ?? [];
+      if (!isShared(e)) {
+        decls[key] = e.decl;
+        const codec = e.dir === 'out' ? `encode_${e.decl.name}` : `decode_${e.decl.name}`;
+        if (codec in codecs) throw new Error(`message registry: ${codec} is declared twice`);
+        codecs[codec] = e.dir === 'out' ? e.encode : e.decode;
+      }
+      const anySub = e.dir === 'in' && e.anySub === true;
+      const map = anySub ? this.byMain : this.byCommand;
+      const at = anySub ? e.mainCmd : commandKey(e.mainCmd, e.subCmd);
+      const list = map.get(at) ?? [];
       list.push([key, e]);
-      this.byCommand.set(at, list);
+      map.set(at, list);
     }
     this.decls = decls as DeclsOf<T>;
     this.codecs = codecs as CodecsOf<T>;
@@ -178,6 +217,19 @@ export class MsgRegistry<T extends Table> {
   /** Every entry with its name, in declaration order. */
   entries(): Array<[keyof T & string, Entry]> {
     return Object.entries(this.table) as Array<[keyof T & string, Entry]>;
+  }
+
+  /** The entries that a frame of these commands meets: those at the pair, then those of every sub. */
+  entriesAt(mainCmd: number, subCmd: number): Array<[keyof T & string, Entry]> {
+    const exact = this.byCommand.get(commandKey(mainCmd, subCmd)) ?? [];
+    const any = this.byMain.get(mainCmd) ?? [];
+    return [...exact, ...any] as Array<[keyof T & string, Entry]>;
+  }
+
+  /** True for an entry of another link spoken here (its codec is that link's). */
+  isShared(name: keyof T & string): boolean {
+    const e = this.table[name];
+    return e !== undefined && isShared(e);
   }
 
   /** The request record to queue for an entry: its commands, its fields and its name. */
@@ -208,7 +260,15 @@ export class MsgRegistry<T extends Table> {
    * this handler; a refused frame is logged and the method is not called.
    */
   dispatch(handler: object, mainCmd: number, subCmd: number, buf: ByteBuffer): boolean {
-    for (const [key, e] of this.byCommand.get(commandKey(mainCmd, subCmd)) ?? []) {
+    return (
+      this.deliver(handler, this.byCommand.get(commandKey(mainCmd, subCmd)), mainCmd, subCmd, buf) ||
+      this.deliver(handler, this.byMain.get(mainCmd), mainCmd, subCmd, buf)
+    );
+  }
+
+  private deliver(handler: object, list: Array<[string, Entry]> | undefined, mainCmd: number, subCmd: number, buf: ByteBuffer): boolean {
+    if (!list) return false;
+    for (const [key, e] of list) {
       if (e.dir !== 'in' || e.on === undefined) continue;
       const method = (handler as Record<string, unknown>)[e.on];
       if (typeof method !== 'function') continue;
@@ -223,6 +283,10 @@ export class MsgRegistry<T extends Table> {
 
 function commandKey(mainCmd: number, subCmd: number): number {
   return mainCmd * 0x10000 + subCmd;
+}
+
+function isShared(e: Entry): boolean {
+  return (e as { shared?: boolean }).shared === true;
 }
 
 /** The registry of one link from its table of entries. */

@@ -8,7 +8,7 @@ import { AddCommToast } from './Toast.ts';
 // ---------------------------------------------------------------- log helpers
 
 const REDACTED = '[redacted]';
-const SECRET_NAME = /token|passw|pwd|secret|key|imei|udid|idfa|oaid|androidid|deviceid|device_id|idcard|id_card|idno|identity|cardno|realcard/i;
+const SECRET_NAME = /token|passw|pass$|pwd|secret|key|imei|udid|idfa|oaid|androidid|deviceid|device_id|idcard|id_card|idno|identity|cardno|realcard/i;
 const MAX_DEPTH = 6;
 
 /** True for a field name that holds a secret (a length field such as `dwPrvKeyLen` is not one). */

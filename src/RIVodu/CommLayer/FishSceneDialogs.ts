@@ -300,6 +300,8 @@ function storeCopyTimeRecord(): void {
 export class BackToLobby extends DialogLayer {
   /** The flow is kept in the node's own tag (nothing looks the dialog up by tag; it opens by name). */
   override _tag: number;
+  /** The question. */
+  label: ReturnType<typeof createLabel> | null = null;
   private _leaving = false;
 
   constructor(tag: number) {
@@ -313,6 +315,7 @@ export class BackToLobby extends DialogLayer {
       const text = createLabel(LeaveQuestion, LEAVE_TEXT_SIZE, undefined, { x: 0.5, y: 0.5 }, null, YaHeiFont);
       text.setPosition(LEAVE_INNER.width / 2, 0.6 * LEAVE_INNER.height);
       inner.addChild(text, 1, LEAVE_TEXT_TAG);
+      this.label = text;
     }
     this.addConfirmBtn(() => this.confirmCallBack(), pointAt(frame, 0.72, 0.15));
     this.addCancelBtn(null, pointAt(frame, 0.31, 0.15));

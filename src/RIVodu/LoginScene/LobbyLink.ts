@@ -17,6 +17,8 @@ export interface LobbyLinkHandler extends ClientHandler {
   sendGetCheckinStatus?(): void;
   /** The warhead count the rooms show. */
   sendGetCrystalInfoReq?(): void;
+  /** 14/2: back in the hall from a game room. */
+  sendBackToLobbyRequest?(): void;
 }
 
 /**

@@ -27,7 +27,7 @@ import { AddCommToast } from '../../QNEngine/qnwidgets/Toast.ts';
 import { Http } from '../../QNEngine/qnwidgets/XmlHttp.ts';
 import { getHost } from '../../QNEngine/qnhost/Host.ts';
 import { FishGlobal } from '../../GoldFish/FishGlobal.ts';
-import { appglobal, callNative } from '../../AppGlobal.ts';
+import { DspChannel, appglobal, callNative } from '../../AppGlobal.ts';
 import { AppSceneName } from '../../AppConfig.ts';
 import { runScreen, runningScreen, type ScreenLayer } from '../../AppScreens.ts';
 import { AppSettings } from '../../settings.ts';
@@ -154,7 +154,7 @@ export const TrackingCalls = {
     fields: [f('service', 'login'), from('appid', 'adAppIdSouhu'), f('adid', '10009'), imei] },
 } as const satisfies Record<string, TrackingRow>;
 
-export const DspChannel = 486;
+export { DspChannel };
 export const DspKey = 'dps_api_2';
 
 function fieldValue(field: TrackingField): string {

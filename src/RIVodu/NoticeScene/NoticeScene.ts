@@ -17,7 +17,8 @@ import { appglobal } from '../../AppGlobal.ts';
 import { AppSceneName } from '../../AppConfig.ts';
 import { lobbyGameEvent, raiseScreenEvent, runningScreenNamed, type ScreenLayer } from '../../AppScreens.ts';
 import { fishServiceUrl, formsource } from '../../WebSign.ts';
-import { DialogLayer, DialogPics, DialogTag, POPUP_DEPTH, PlaceholderDialog, addDialogOnce } from '../CommLayer/DialogLayer.ts';
+import { DialogLayer, DialogPics, DialogTag, POPUP_DEPTH, addDialogOnce } from '../CommLayer/DialogLayer.ts';
+import { openTurnTable } from '../LobbyScene/TurnTableDialog.ts';
 import type { LobbyLinkHandler } from '../LoginScene/LobbyLink.ts';
 
 export const NoticeRes = { Title: '#notice_title.png' } as const;
@@ -47,15 +48,10 @@ export function getNoticeDate(seconds: number): string {
   return d.getFullYear() + '.' + (d.getMonth() + 1) + '.' + d.getDate();
 }
 
-/** The lucky wheel of the chain; its screen is not built yet. */
-function openLuckPan(hall: ScreenLayer, depth: number): void {
-  addDialogOnce(hall, NoticeNames.LuckPan, depth, () => new PlaceholderDialog('幸运转盘'), true);
-}
-
 /** After the board: the wheel when it is due, else the check-in query, else the chain ends. */
 function continueChain(hall: ScreenLayer, wheelDepth: number, refreshAtEnd: boolean): void {
   if (appglobal._switch5 === 1 && FishGlobal.reliveinfor.iStatus === 1) {
-    openLuckPan(hall, wheelDepth);
+    openTurnTable(wheelDepth);
     return;
   }
   if (appglobal._switch25 === 0) {

@@ -1,12 +1,15 @@
-// From module load to the hall stand-in, against the server double's web API and a scripted
-// lobby server over localhost: the host start script, the login scene, a guest registering by
-// the guest button, the loading scene logging into the lobby, the resources and the hall;
-// then a refused lobby login, a silent lobby and a lobby login that ends the application.
+// From module load to the hall, against the server double's web API and the lobby
+// double over localhost: the host start script, the login scene, a guest registering by the
+// guest button, the loading scene logging into the lobby with the real lobby handler, the
+// resources and the hall; then a refused lobby login, a silent lobby and a lobby login that
+// ends the application.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { director, pool } from '../../../engine/index.ts';
 import { createWsTransport } from '../../../host/net/wsTransport.ts';
 import { createHost, startClient, type AssembledHost, type StartedClient } from '../../../host/start.ts';
 import type { WebServer } from '../../../server/web/WebServer.ts';
+import { LobbyServer } from '../../../server/lobby/LobbyServer.ts';
+import { PlayerStore } from '../../../server/store/PlayerStore.ts';
 import { tagPool } from '../../../src/QNEngine/qnwidgets/Pool.ts';
 import { runScene } from '../../../src/QNEngine/qnwidgets/Scene.ts';
 import { runningScreen } from '../../../src/AppScreens.ts';
@@ -16,20 +19,22 @@ import { pooledClass } from '../../../src/GoldFish/FishLoader.ts';
 import { LoginLayer } from '../../../src/RIVodu/LoginScene/LoginScene.ts';
 import { FourthLayer } from '../../../src/RIVodu/LoginScene/FourthScene.ts';
 import type { LoginErrorLayer, unConnectLayer } from '../../../src/RIVodu/CommLayer/LoginDialogs.ts';
-import { HallStandIn } from '../../support/stand-ins/screens.ts';
-import { StandInLobbyHandler, useStandInLobby } from '../../support/stand-ins/lobby.ts';
-import { startScriptedLobby, type ScriptedLobby } from '../../support/stand-ins/lobbyServer.ts';
+import { LobbyLayer } from '../../../src/RIVodu/LobbyScene/LobbyScene.ts';
+import { Lobbyhandler } from '../../../src/RIVodu/LobbyScene/LobbyHandler.ts';
 import { startShellStage, tapNode, until } from './support.ts';
 
 let web: WebServer;
-let lobby: ScriptedLobby;
+let lobby: LobbyServer;
 let host: AssembledHost;
 let client: StartedClient;
 const percents = vi.spyOn(FourthLayer.prototype, 'changePercent');
 const sdkEvents = vi.spyOn(LoginLayer.prototype, 'onSDKEvent');
+const halls = vi.spyOn(LobbyLayer, 'createScene');
 const seq = (a: number, b: number): number[] => Array.from({ length: b - a + 1 }, (_, i) => a + i);
 const shown = (): number[] => percents.mock.calls.map((c) => c[0]);
 const sceneName = (): string | undefined => director.getRunningScene()?.getName();
+/** User ids of the lobby logins the double read. */
+const logins = (): unknown[] => lobby.requests.filter((r) => r.key === 'PlayerLoginReq').map((r) => r.record.lUserId);
 
 /** What a logout leaves: no lobby link, the next login runs the loading scene; then a new login scene. */
 function backToLogin(): void {
@@ -41,19 +46,17 @@ function backToLogin(): void {
 
 beforeAll(async () => {
   web = await startShellStage();
-  lobby = await startScriptedLobby(web.accounts);
-  useStandInLobby();
+  lobby = await LobbyServer.start({ accounts: web.accounts, purses: new PlayerStore(), log: () => {} });
   host = createHost({ transport: createWsTransport(), webBase: web.baseUrl, imei: 'dev-9', log: () => {} });
   client = await startClient(host, {
     versionCode: 3, versionString: '1.0.0', source: 301, paySource: 1, imei: 'dev-9', ua: 'UA', appName: 'fish',
-    apiUrl: web.baseUrl, lobbyAccess: lobby.server.accessInfo, resUrl: '', upPhoto: web.baseUrl, downPhoto: web.baseUrl + '/photo',
+    apiUrl: web.baseUrl, lobbyAccess: lobby.accessInfo, resUrl: '', upPhoto: web.baseUrl, downPhoto: web.baseUrl + '/photo',
     serviceUserSdk: '', switchParam: JSON.stringify({ '1.0.0': { '301': [14] } }),
     settings: { attributionBase: web.baseUrl },
   });
 });
 
 afterAll(async () => {
-  useStandInLobby(false);
   await lobby.stop();
   await web.stop();
 });
@@ -93,9 +96,11 @@ describe('start-up to the hall', () => {
 
   it('the loading scene logs into the lobby: 1 to 47, 49 on the room list, the resources to 100, then the hall', async () => {
     await until('the hall', () => sceneName() === 'lobbyscene', 8000);
-    expect(lobby.logins).toEqual([{ userId: 10001, tokenOk: true }]);
+    expect(logins()).toEqual([10001]);
+    expect(CoreServiceProxy.getInstance().getLobbyHandler()).toBeInstanceOf(Lobbyhandler);
+    expect(lobby.refused).toEqual([]);
     expect(shown()).toEqual([...seq(1, 47), 49, ...seq(50, 78), ...seq(82, 100)]);
-    expect(HallStandIn.made).toHaveLength(1);
+    expect([runningScreen() instanceof LobbyLayer, halls.mock.calls.length]).toEqual([true, 1]);
     expect(FishGlobal.bInited).toBe(true);
     expect(pool.count(pooledClass('CommFish'))).toBe(250);
     expect(pool.count(pooledClass('Plate'))).toBe(100);
@@ -119,23 +124,24 @@ describe('start-up to the hall', () => {
 
 describe('the lobby login fails', () => {
   it('a refused login (-1) shows the login error; its confirm relinks with a new handler 0.5 s later and the hall opens', async () => {
-    lobby.loginResults = [-1];
+    lobby.answer('PlayerLoginReq', { result: -1, times: 1 });
     backToLogin();
     await until('the login error', () => runningScreen()?.getChildByName('LoginErrLayer') != null, 8000);
     expect(sceneName()).toBe('forthscene');
     const dialog = runningScreen()!.getChildByName('LoginErrLayer') as LoginErrorLayer;
     expect(dialog.getLocalZOrder()).toBe(10);
-    const made = StandInLobbyHandler.made.length;
+    const refused = CoreServiceProxy.getInstance().getLobbyHandler();
     tapNode(dialog.layerbg!.getChildByTag(5)!);
     expect(CoreServiceProxy.getInstance().getLobbyHandler()).toBeNull();
     await until('the hall', () => sceneName() === 'lobbyscene', 8000);
-    expect(StandInLobbyHandler.made).toHaveLength(made + 1);
-    expect(lobby.logins.slice(-2).map((l) => l.userId)).toEqual([10001, 10001]);
+    const relinked = CoreServiceProxy.getInstance().getLobbyHandler();
+    expect([relinked instanceof Lobbyhandler, relinked === refused]).toEqual([true, false]);
+    expect(logins().slice(-2)).toEqual([10001, 10001]);
     expect(shown()).toEqual([...seq(1, 47), 49, ...seq(52, 100)]);
   });
 
   it('a silent lobby gives up 10 s after the link opened: the failed reconnect dialog over a stopped scene', async () => {
-    lobby.server.setSilent(true);
+    lobby.setSilent(true);
     backToLogin();
     await until('the link', () => shown().length === 47, 8000);
     const layer = runningScreen() as FourthLayer;
@@ -146,11 +152,11 @@ describe('the lobby login fails', () => {
     expect(layer._count).toBeGreaterThan(10);
     expect(layer._count).toBeLessThan(10.5);
     expect(CoreServiceProxy.getInstance().getLobbyHandler()).toBeNull();
-    lobby.server.setSilent(false);
+    lobby.setSilent(false);
   });
 
   it('a login refused with -3 ends the application on confirm', async () => {
-    lobby.loginResults = [-3];
+    lobby.answer('PlayerLoginReq', { result: -3, times: 1 });
     backToLogin();
     await until('the login error', () => runningScreen()?.getChildByName('LoginErrLayer') != null, 8000);
     const dialog = runningScreen()!.getChildByName('LoginErrLayer') as LoginErrorLayer;

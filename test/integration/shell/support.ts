@@ -1,10 +1,9 @@
-// What the start-up tests share: the server double's web API on localhost and a fresh engine
-// with the stand-in screens, and a bounded wait that keeps the frames ticking.
+// What the start-up tests share: the server double's web API on localhost and a fresh engine,
+// and a bounded wait that keeps the frames ticking.
 import { director, setLogSink } from '../../../engine/index.ts';
 import type { Node } from '../../../engine/index.ts';
 import { WebServer } from '../../../server/web/WebServer.ts';
 import { resetClientForTests } from '../../../src/wiring.ts';
-import { installStandInScreens } from '../../support/stand-ins/screens.ts';
 
 const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
 
@@ -32,6 +31,5 @@ export async function startShellStage(): Promise<WebServer> {
   const web = await WebServer.start({ port: 0 });
   resetClientForTests();
   setLogSink(() => {}, 'client');
-  installStandInScreens();
   return web;
 }

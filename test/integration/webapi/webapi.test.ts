@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { StaticFilesName, startAll } from '../../../server/main.ts';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { generatedAvatars } from '../../../server/web/avatars.ts';
 import { WebServer } from '../../../server/web/WebServer.ts';
 import { fishServiceUrl, formUrl } from '../../../src/WebSign.ts';
 import { DEFAULT_PRIVATE_KEY } from '../../../src/QNEngine/Macros.ts';
@@ -171,7 +172,7 @@ describe('signed addresses expire', () => {
     const path = `/serviceIMG?service=fileUpload&userid=9&type=0&time=${t}&sign=${sign}&checksum=${up('9' + sign + KEY)}`;
     const res = await fetch(clocked.baseUrl + path, { method: 'POST', body: 'AAAA' });
     expect(res.status).toBe(403);
-    expect(clocked.photos.size).toBe(0);
+    expect(clocked.photos.size).toBe(generatedAvatars().size);
   });
 });
 
@@ -221,7 +222,7 @@ describe('origins', () => {
     const sign = up('fileUpload' + t);
     const upload = `/serviceIMG?service=fileUpload&userid=${rec.userId}&type=0&time=${t}&sign=${sign}&checksum=${up(rec.userId + sign + KEY)}`;
     expect((await fetch(guarded.baseUrl + upload, { method: 'POST', body: 'AAAA', headers: evil })).status).toBe(403);
-    expect(guarded.photos.size).toBe(0);
+    expect(guarded.photos.size).toBe(generatedAvatars().size);
   });
 
   it('answers the page\'s preflight, and refuses another site\'s', async () => {

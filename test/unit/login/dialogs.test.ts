@@ -1,7 +1,7 @@
 // The connection and system dialogs: the reconnect dialog's states, dots and give-ups, the
 // relogin and login failures, the kick notice, the one-button tip, the exit, service and
 // relief notices.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Layer, Scene, Sprite, director } from '../../../engine/index.ts';
 import { Text } from '../../../engine/ui/index.ts';
 import { appglobal } from '../../../src/AppGlobal.ts';
@@ -15,7 +15,7 @@ import {
   ExitGame, KickByServer, LoginErrorLayer, ReliveTimeOutLayer, ServiceDialogLayer, TokenFailLayer, WarmTipLayer,
   dialogFont, driveUnConnectDialog, unConnectLayer,
 } from '../../../src/RIVodu/CommLayer/LoginDialogs.ts';
-import { StandInLobbyHandler, useStandInLobby } from '../../support/stand-ins/lobby.ts';
+import { Lobbyhandler } from '../../../src/RIVodu/LobbyScene/LobbyHandler.ts';
 import { accountCalls, advance, freshLogin, tap, type Shell } from './stage.ts';
 
 let shell: Shell;
@@ -41,10 +41,6 @@ const drive = (type: number, delay = 20): void => driveUnConnectDialog(main, typ
 beforeEach(() => {
   shell = freshLogin();
   main = runMain();
-});
-
-afterEach(() => {
-  useStandInLobby(false);
 });
 
 describe('the reconnect dialog', () => {
@@ -178,22 +174,21 @@ describe('the relogin and login failures', () => {
   });
 
   it('LoginErrorLayer -1: the confirm removes it, unlinks the lobby and relinks with a new handler 0.5 s later', () => {
-    useStandInLobby();
     appglobal.recvAppConfJson('', '127.0.0.1:6001', '');
     const d = new LoginErrorLayer(-1, '#dialog_15.png');
     main.addChild(d, 10, 'LoginErrLayer');
     expect(titleOf(d)).toBe('dialog_15.png');
     const proxy = CoreServiceProxy.getInstance();
-    proxy.addLobbyHandler(new StandInLobbyHandler()).setClient(proxy.getClientLobby());
-    StandInLobbyHandler.made = [];
+    const refused = proxy.addLobbyHandler(new Lobbyhandler());
+    refused.setClient(proxy.getClientLobby());
     tap(button(d, 5));
     expect(main.getChildByName('LoginErrLayer')).toBeNull();
     expect(proxy.getLobbyHandler()).toBeNull();
     advance(0.45);
-    expect(StandInLobbyHandler.made).toHaveLength(0);
+    expect(proxy.getLobbyHandler()).toBeNull();
     advance(0.1);
-    expect(StandInLobbyHandler.made).toHaveLength(1);
-    expect(proxy.getLobbyHandler()).toBe(StandInLobbyHandler.made[0]);
+    const relinked = proxy.getLobbyHandler();
+    expect([relinked instanceof Lobbyhandler, relinked === refused]).toEqual([true, false]);
     expect(shell.host.callsOf('client.start', 1)).toHaveLength(1);
   });
 
@@ -277,7 +272,7 @@ describe('the one-button tip', () => {
 describe('exit, service and relief notices', () => {
   it('ExitGame: the confirm sends the lobby logout and ends the application; cancel only closes', () => {
     const proxy = CoreServiceProxy.getInstance();
-    const handler = proxy.addLobbyHandler(new StandInLobbyHandler());
+    const handler = proxy.addLobbyHandler(new Lobbyhandler());
     const logout = vi.spyOn(handler, 'sendPlayerLogoutReq');
     const d = new ExitGame();
     main.addChild(d, 220, 'exitGameLayer');

@@ -12,7 +12,7 @@ import { runningScreen } from '../../../src/AppScreens.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import { FourthLayer, CertText } from '../../../src/RIVodu/LoginScene/FourthScene.ts';
 import type { unConnectLayer } from '../../../src/RIVodu/CommLayer/LoginDialogs.ts';
-import { StandInLobbyHandler, useStandInLobby } from '../../support/stand-ins/lobby.ts';
+import { Lobbyhandler } from '../../../src/RIVodu/LobbyScene/LobbyHandler.ts';
 import { advance, configure, frames, freshLogin, settle, type Shell } from './stage.ts';
 
 let shell: Shell;
@@ -31,11 +31,9 @@ beforeEach(() => {
   shell = freshLogin();
   appglobal.recvAppConfJson('http://api.test', '127.0.0.1:6001', '');
   appglobal.getPlayer().userid = 42;
-  useStandInLobby();
 });
 
 afterEach(() => {
-  useStandInLobby(false);
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -51,7 +49,7 @@ describe('opening the lobby link', () => {
     expect(percents()).toEqual(seq(1, 47));
     expect(shell.host.client(1)).toMatchObject({ host: '127.0.0.1', port: 6001, starts: 1 });
     const handler = CoreServiceProxy.getInstance().getLobbyHandler();
-    expect(handler).toBeInstanceOf(StandInLobbyHandler);
+    expect(handler).toBeInstanceOf(Lobbyhandler);
     expect(handler!.getClient()).toBe(shell.host.client(1));
     expect(FishGlobal.linkLobbyAcess).toBe(false);
     frames(30);
@@ -88,7 +86,7 @@ describe('opening the lobby link', () => {
     const { layer } = openLoading();
     frames(46);
     expect(shell.host.callsOf('client.start', 1)).toEqual([]);
-    expect(CoreServiceProxy.getInstance().getLobbyHandler()).toBeInstanceOf(StandInLobbyHandler);
+    expect(CoreServiceProxy.getInstance().getLobbyHandler()).toBeInstanceOf(Lobbyhandler);
     advance(10.1);
     expect(layer.getChildByName('UnConnectDialog')).not.toBeNull();
   });
@@ -97,7 +95,8 @@ describe('opening the lobby link', () => {
     const { layer } = openLoading();
     frames(46);
     advance(2);
-    (CoreServiceProxy.getInstance().getLobbyHandler() as StandInLobbyHandler)['onLogin'](-1);
+    const handler = CoreServiceProxy.getInstance().getLobbyHandler() as Lobbyhandler;
+    handler.handlePlayerLoginRsp({ iResult: -1 } as Parameters<Lobbyhandler['handlePlayerLoginRsp']>[0]);
     expect(layer.getChildByName('LoginErrLayer')?.getLocalZOrder()).toBe(10);
     advance(8.1);
     expect(layer.getChildByName('UnConnectDialog')).not.toBeNull();

@@ -9,12 +9,22 @@ import { QNEngine } from '../../../src/QNEngine/Macros.ts';
 import { runScene } from '../../../src/QNEngine/qnwidgets/Scene.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import { NoticeComm, NoticeLayerNew, getNoticeDate } from '../../../src/RIVodu/NoticeScene/NoticeScene.ts';
-import { HallStandIn } from '../../support/stand-ins/screens.ts';
-import { StandInLobbyHandler } from '../../support/stand-ins/lobby.ts';
+import { Lobbyhandler } from '../../../src/RIVodu/LobbyScene/LobbyHandler.ts';
+import { TurnTableDialog } from '../../../src/RIVodu/LobbyScene/TurnTableDialog.ts';
 import { advance, freshLogin, settle, tap, type Shell } from './stage.ts';
 
 let shell: Shell;
-let hall: HallStandIn;
+let hall: BareHall;
+
+/** A screen under the hall's name that holds the lobby handler and records its events: the board's chain alone. */
+class BareHall extends Layer {
+  _handler: Lobbyhandler | null = null;
+  gameEvents: Array<[unknown, unknown]> = [];
+
+  onGameEvent(id: unknown, value?: unknown): void {
+    this.gameEvents.push([id, value]);
+  }
+}
 
 const notices = (n: number, emptyAt: number[] = []) => Array.from({ length: n }, (_, i) => ({
   title: 'tab' + (i + 1), title1: emptyAt.includes(i + 1) ? '' : 'title' + (i + 1), time: 1489017600 + i * 86400, content: 'content ' + (i + 1),
@@ -23,10 +33,15 @@ const answer = (data: unknown, code = 0): string => JSON.stringify({ code, data 
 const board = (): NoticeLayerNew | null => hall.getChildByName('NoticeLayer') as NoticeLayerNew | null;
 const text = (n: unknown): string => (n as Text | null)?.getString() ?? '';
 
-function enterHall(): HallStandIn {
-  runScene(HallStandIn.createScene());
+function enterHall(): BareHall {
+  const scene = new Scene();
+  const layer = new BareHall();
+  scene.setName('lobbyscene');
+  layer.setName('lobbyscene');
+  scene.addChild(layer, 0, 0);
+  runScene(scene);
   director.tick(0);
-  return HallStandIn.made.at(-1)!;
+  return layer;
 }
 
 beforeEach(() => {
@@ -126,13 +141,16 @@ describe('the answer', () => {
   it('with a draw due the wheel opens; with the check-in on the status is asked when the link may send', () => {
     FishGlobal.reliveinfor = { iStatus: 1 };
     NoticeComm.loadDataComplete(answer([]));
+    expect(hall.getChildByName('luckPan')).toBeInstanceOf(TurnTableDialog);
     expect(hall.getChildByName('luckPan')?.getLocalZOrder()).toBe(220);
     expect(FishGlobal.stoptip).toBe(1);
 
     hall = enterHall();
+    // the wheel left with the old screen and ended that chain; a new one runs
+    FishGlobal.stoptip = 1;
     FishGlobal.reliveinfor = {};
     appglobal._switch25 = 0;
-    const handler = new StandInLobbyHandler();
+    const handler = new Lobbyhandler();
     hall._handler = handler;
     NoticeComm.loadDataComplete(answer([]));
     expect(handler._sendQueue).toEqual([]);

@@ -16,7 +16,7 @@ const decoders: [string, Decoder, MsgDecl][] = P.GameMessages.entries()
   .filter(([, e]) => e.dir === 'in')
   .map(([, e]) => [e.decl.name, (e as { decode: Decoder }).decode, e.decl]);
 
-const SCALAR_GEN: Record<ScalarType, (r: () => number) => number> = {
+const SCALAR_GEN: Record<ScalarType, (r: () => number) => number | string> = {
   int8: (r) => Math.floor(r() * 256) - 128,
   uint8: (r) => Math.floor(r() * 256),
   int16: (r) => Math.floor(r() * 65536) - 32768,
@@ -26,6 +26,9 @@ const SCALAR_GEN: Record<ScalarType, (r: () => number) => number> = {
   float32: (r) => Math.fround((r() - 0.5) * 1000),
   int64: (r) => Math.floor((r() - 0.5) * 2 ** 52),
   uint64: (r) => Math.floor(r() * 2 ** 52),
+  float64: (r) => (r() - 0.5) * 1e12,
+  int64id: (r) => (BigInt(Math.floor(r() * 2 ** 32)) * 2n ** 32n + BigInt(Math.floor(r() * 2 ** 32)) - 2n ** 63n).toString(),
+  uint64id: (r) => (BigInt(Math.floor(r() * 2 ** 32)) * 2n ** 32n + BigInt(Math.floor(r() * 2 ** 32))).toString(),
 };
 
 /** A random well-formed record of a layout: small lists, ASCII texts that fit. */

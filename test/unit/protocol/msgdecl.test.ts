@@ -17,6 +17,9 @@ import {
   text,
   uint8,
   block,
+  float64,
+  int64Id,
+  uint64Id,
   type MsgDecl,
 } from '../../../src/QNEngine/qnnetwork/MsgDecl.ts';
 import { W, consumed, frameOf } from './wire.ts';
@@ -195,3 +198,45 @@ describe('writing', () => {
     expect(decodeFrom(frameOf(Array.from(out.getWriteBuffer())), Sample)).toEqual(rec);
   });
 });
+
+describe('doubles and exact 64-bit ids', () => {
+  // an id between two plain fields: the run keeps every offset
+  const Mixed = defineMsg('Mixed', [int32('a'), uint64Id('u'), int64Id('s'), float64('f'), int32('b')]);
+  const body = new W().i32(7).raw(1, 0, 0, 0, 0, 0, 0x20, 0).raw(0xfe, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff)
+    .raw(0, 0, 0, 0, 0, 0, 0x18, 0x40).i32(-2);
+
+  it('reads ids as decimal text, unsigned and signed, and a double as eight IEEE bytes', () => {
+    const buf = frameOf(body);
+    expect(decodeFrom(buf, Mixed)).toEqual({ a: 7, u: '9007199254740993', s: '-2', f: 6, b: -2 });
+    expect(consumed(buf)).toBe(32);
+  });
+
+  it('writes the same bytes from decimal text or a BigInt', () => {
+    for (const rec of [
+      { a: 7, u: '9007199254740993', s: '-2', f: 6, b: -2 },
+      { a: 7, u: 2n ** 53n + 1n, s: 2n ** 64n - 2n, f: 6, b: -2 },
+    ]) {
+      const buf = writeBuf();
+      encodeInto(buf, Mixed, rec);
+      expect(Array.from(buf.getWriteBuffer())).toEqual(body.b);
+    }
+  });
+
+  it.each([['not a number', 'x1'], ['a fraction', '1.5'], ['a JS number', 5], ['beyond 64 bits', (2n ** 64n).toString()]])(
+    'refuses an id that is %s, naming the field, with nothing written',
+    (_what, id) => {
+      const buf = writeBuf();
+      expect(() => encodeInto(buf, Mixed, { u: id } as never)).toThrow(/^Mixed\.u: /);
+      expect(buf.getWritePos()).toBe(0);
+    },
+  );
+
+  it('writes a missing id and double as zero bytes and keeps fractions of a double', () => {
+    const buf = writeBuf();
+    encodeInto(buf, Mixed, { f: -0.1 });
+    const dv = new DataView(new Uint8Array(buf.getWriteBuffer()).buffer);
+    expect(Array.from(buf.getWriteBuffer()).slice(0, 20)).toEqual(new W().zeros(20).b);
+    expect(dv.getFloat64(20, true)).toBe(-0.1);
+  });
+});
+

@@ -207,10 +207,13 @@ describe('back from the background', () => {
   it('on Android: the game link is dropped unheard, the lobby heartbeat stops, the room is left for the hall', () => {
     const { room, rig, lobby } = stage();
     show();
-    expect([FishGlobal.tipout, FishGlobal.bInFishScene, rig.proxy.getGameHandler(), lobby._canSendHeart]).toEqual([1, false, null, false]);
+    expect([FishGlobal.bInFishScene, rig.proxy.getGameHandler(), lobby._canSendHeart]).toEqual([false, null, false]);
     expect(lobby.calls).toEqual(['sendBackToLobbyRequest']);
     director.tick(0);
-    expect(director.getRunningScene()?.getChildByTag(0)?.getName()).toBe('lobbyscene');
+    const hall = director.getRunningScene()?.getChildByTag(0);
+    expect(hall?.getName()).toBe('lobbyscene');
+    // the room left word for the hall, which shows its room-connection tip and clears the word
+    expect([hall?.getChildByName('tipoutlayer') !== null, FishGlobal.tipout]).toEqual([true, 0]);
     expect(rig.host.client(GAME).sent.filter((b) => b.length > 0)).toEqual([]);
     expect(room._exited).toBe(true);
   });
@@ -222,7 +225,8 @@ describe('back from the background', () => {
     eventManager.dispatchCustomEvent(EVENT_HIDE);
     expect(audioEngine.calls.map((c) => c.op)).toContain('stopMusic');
     show();
-    expect([FishGlobal.tipout, lobby._canSendHeart]).toEqual([1, true]);
+    director.tick(0);
+    expect([director.getRunningScene()?.getChildByTag(0)?.getChildByName('tipoutlayer') !== null, lobby._canSendHeart]).toEqual([true, true]);
   });
 
   it.each([

@@ -1,13 +1,12 @@
 // A fresh shell for each test: the client reset (with the synchronous test host and the real
-// login and loading screens of the wiring), the hall stand-in registered, the login state of
-// the shared game state cleared, and log lines, web requests and toasts recorded.
+// login, loading and hall screens of the wiring), the login state of the shared game state
+// cleared, the halls made counted, and log lines, web requests and toasts recorded.
 import { vi } from 'vitest';
 import { director, setLogSink } from '../../../engine/index.ts';
 import { TestHost } from '../../../host/test/TestHost.ts';
 import { ToastManager } from '../../../src/QNEngine/qnwidgets/Toast.ts';
 import { appglobal } from '../../../src/AppGlobal.ts';
 import { resetClientForTests } from '../../../src/wiring.ts';
-import { installStandInScreens } from '../../support/stand-ins/screens.ts';
 import { FourthLayer } from '../../../src/RIVodu/LoginScene/FourthScene.ts';
 import { NoticeComm } from '../../../src/RIVodu/NoticeScene/NoticeScene.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
@@ -15,13 +14,16 @@ import { runScene } from '../../../src/QNEngine/qnwidgets/Scene.ts';
 import { AppSceneName } from '../../../src/AppConfig.ts';
 import { runningScreenNamed } from '../../../src/AppScreens.ts';
 import { recordHttp, type RecordedHttp } from '../../support/http.ts';
+import { Lobbyhandler } from '../../../src/RIVodu/LobbyScene/LobbyHandler.ts';
+import { LobbyLayer } from '../../../src/RIVodu/LobbyScene/LobbyScene.ts';
 
-export type Shell = { host: TestHost; toasts: string[]; logs: string[]; http: RecordedHttp };
+export type Shell = { host: TestHost; toasts: string[]; logs: string[]; http: RecordedHttp; hallsMade: () => number };
 
 export function freshShell(): Shell {
   const host = new TestHost();
   resetClientForTests({ host });
-  installStandInScreens();
+  const halls = vi.spyOn(LobbyLayer, 'createScene');
+  halls.mockClear();
   NoticeComm.resetNoticeComm();
   FishGlobal.kick = 0;
   FishGlobal.is3rdLogin = false;
@@ -33,7 +35,7 @@ export function freshShell(): Shell {
   vi.spyOn(ToastManager.prototype, 'AddTextToToastList').mockImplementation((_bg: string, text: string) => {
     toasts.push(text);
   });
-  return { host, toasts, logs, http };
+  return { host, toasts, logs, http, hallsMade: () => halls.mock.calls.length };
 }
 
 export function configure(source: number, verString = '1.0.0'): void {
@@ -58,4 +60,9 @@ export function loadingPastLink(): { layer: FourthLayer; percents: () => number[
   if (!(layer instanceof FourthLayer)) throw new Error('the loading scene does not run');
   const seen = vi.spyOn(layer, 'changePercent');
   return { layer, percents: () => seen.mock.calls.map((c) => c[0]) };
+}
+
+/** The lobby link's room-list answer (11/0, no rooms) as its handler takes it while the loading scene runs. */
+export function roomListOnLoading(result = 0): void {
+  new Lobbyhandler().handlerGameListRsp({ iResult: result, iCount: 0, tGameInfo: [] });
 }

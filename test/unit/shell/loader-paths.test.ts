@@ -9,7 +9,6 @@ import { pooledClass, resetLoadingState } from '../../../src/GoldFish/FishLoader
 import { runScene } from '../../../src/QNEngine/qnwidgets/Scene.ts';
 import { Layer, Scene } from '../../../engine/index.ts';
 import { AppSceneName } from '../../../src/AppConfig.ts';
-import { HallStandIn } from '../../support/stand-ins/screens.ts';
 import { frames, freshShell, type Shell } from './fixture.ts';
 
 const PATH_URL = '/assets/fishpath-5e6f.json';
@@ -110,7 +109,7 @@ describe('the path file held by address', () => {
     expect(FishGlobal.fishPathArr.size).toBe(60);
     expect(FishGlobal.getFishPathPosArr(1)?.posArr.length).toBeGreaterThan(1);
     expect(loading.percents.at(-1)).toBe(100);
-    expect(HallStandIn.made).toHaveLength(1);
+    expect(shell.hallsMade()).toBe(1);
 
     const again = loadingScene(); // a later login reads no file again
     again.roomListArrived();
@@ -129,6 +128,6 @@ describe('the path file held by address', () => {
     ).toHaveLength(1);
     expect(FishGlobal.fishPathArr.size).toBe(0);
     expect(loading.percents.at(-1)).toBe(100);
-    expect(HallStandIn.made).toHaveLength(1);
+    expect(shell.hallsMade()).toBe(1);
   });
 });

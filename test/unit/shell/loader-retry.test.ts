@@ -6,15 +6,17 @@ import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import { pooledClass, resetLoadingState } from '../../../src/GoldFish/FishLoader.ts';
 import { runScene } from '../../../src/QNEngine/qnwidgets/Scene.ts';
 import { LoginLayer } from '../../../src/RIVodu/LoginScene/LoginScene.ts';
-import { HallStandIn } from '../../support/stand-ins/screens.ts';
-import { roomListOnLoading } from '../../support/stand-ins/lobby.ts';
-import { frames, freshShell, loadingPastLink } from './fixture.ts';
+import { runningScreen } from '../../../src/AppScreens.ts';
+import { LobbyLayer } from '../../../src/RIVodu/LobbyScene/LobbyScene.ts';
+import { frames, freshShell, loadingPastLink, roomListOnLoading } from './fixture.ts';
+import type { Shell } from './fixture.ts';
 
+let shell: Shell;
 const seq = (a: number, b: number): number[] => Array.from({ length: b - a + 1 }, (_, i) => a + i);
 
 describe('a loading cut short', () => {
   beforeEach(() => {
-    freshShell();
+    shell = freshShell();
     FishGlobal.bInited = false;
     resetLoadingState();
     pool.drainAllPools();
@@ -28,7 +30,7 @@ describe('a loading cut short', () => {
     expect(first.percents().at(-1)).toBeLessThan(100);
     runScene(LoginLayer.createScene()); // the way into the hall is abandoned here
     frames(40);
-    expect(HallStandIn.made).toHaveLength(0);
+    expect([runningScreen() instanceof LoginLayer, shell.hallsMade()]).toEqual([true, 0]);
     expect(FishGlobal.bInited).toBe(true);
 
     const second = loadingPastLink();
@@ -36,8 +38,11 @@ describe('a loading cut short', () => {
     frames(60);
     expect(second.percents()).toEqual([49, ...seq(52, 100)]);
     expect(pool.count(pooledClass('CommFish'))).toBe(250);
-    expect(pool.count(pooledClass('Bubble'))).toBe(150);
-    expect(HallStandIn.made).toHaveLength(1);
+    expect([runningScreen() instanceof LobbyLayer, shell.hallsMade()]).toEqual([true, 1]);
+    // the hall's sea has taken its first bubbles out of the pool; none was made anew
+    const rising = runningScreen()!.getChildren().filter((c) => c instanceof pooledClass('Bubble')).length;
+    expect(rising).toBeGreaterThan(0);
+    expect(pool.count(pooledClass('Bubble')) + rising).toBe(150);
   });
 
   it('abandoned before the pools are filled, the next loading builds them once', () => {
@@ -54,6 +59,6 @@ describe('a loading cut short', () => {
     frames(60);
     expect(pool.count(pooledClass('CommFish'))).toBe(250);
     expect(second.percents().at(-1)).toBe(100);
-    expect(HallStandIn.made).toHaveLength(1);
+    expect([runningScreen() instanceof LobbyLayer, shell.hallsMade()]).toEqual([true, 1]);
   });
 });

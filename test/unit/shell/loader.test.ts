@@ -3,10 +3,12 @@ import { director, pool, animationCache, spriteFrameCache, textureCache, SpriteF
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import { animationTable, PoolFillTable, pooledClass, resetLoadingState } from '../../../src/GoldFish/FishLoader.ts';
 import { FishRes } from '../../../src/resource.ts';
-import { HallStandIn } from '../../support/stand-ins/screens.ts';
-import { roomListOnLoading } from '../../support/stand-ins/lobby.ts';
-import { frames, freshShell, loadingPastLink } from './fixture.ts';
+import { runningScreen } from '../../../src/AppScreens.ts';
+import { LobbyLayer } from '../../../src/RIVodu/LobbyScene/LobbyScene.ts';
+import { frames, freshShell, loadingPastLink, roomListOnLoading } from './fixture.ts';
+import type { Shell } from './fixture.ts';
 
+let shell: Shell;
 const seq = (a: number, b: number): number[] => Array.from({ length: b - a + 1 }, (_, i) => a + i);
 
 describe('resource tables and animations', () => {
@@ -41,7 +43,7 @@ describe('resource tables and animations', () => {
 
 describe('loading the game resources', () => {
   beforeEach(() => {
-    freshShell();
+    shell = freshShell();
     FishGlobal.bInited = false;
     resetLoadingState();
     pool.drainAllPools();
@@ -61,7 +63,7 @@ describe('loading the game resources', () => {
     expect(director.getRunningScene()!.getChildren()).toHaveLength(1);
     frames(25);
     expect(loading.percents()).toEqual([49, ...seq(50, 78), ...seq(82, 100)]);
-    expect(HallStandIn.made).toHaveLength(1);
+    expect([runningScreen() instanceof LobbyLayer, shell.hallsMade()]).toEqual([true, 1]);
   });
 
   it('a later pass shows 49, then 52 to 100, and builds nothing', () => {
@@ -71,7 +73,7 @@ describe('loading the game resources', () => {
     frames(60);
     expect(loading.percents()).toEqual([49, ...seq(52, 100)]);
     expect(pool.count(pooledClass('CommFish'))).toBe(0);
-    expect(HallStandIn.made).toHaveLength(1);
+    expect([runningScreen() instanceof LobbyLayer, shell.hallsMade()]).toEqual([true, 1]);
   });
 
   it('a room list that comes again while loading does not load twice', () => {

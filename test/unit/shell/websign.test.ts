@@ -4,9 +4,10 @@ import type { DrawCommand } from '../../../engine/index.ts';
 import { appglobal, dspapi486Callback } from '../../../src/AppGlobal.ts';
 import { drawQRModules, qrModules } from '../../../src/AppShare.ts';
 import { setHttpRequestFactory, type HttpRequestLike } from '../../../src/QNEngine/qnwidgets/XmlHttp.ts';
-import { runScene } from '../../../src/QNEngine/qnwidgets/Scene.ts';
 import { fishServiceUrl, formchecksum, formsign, formUrl, formTime, formservice } from '../../../src/WebSign.ts';
-import { HallStandIn } from '../../support/stand-ins/screens.ts';
+import { AppSceneName } from '../../../src/AppConfig.ts';
+import { runScreen, runningScreen } from '../../../src/AppScreens.ts';
+import { LobbyLayer } from '../../../src/RIVodu/LobbyScene/LobbyScene.ts';
 import { configure, frames, freshShell, type Shell } from './fixture.ts';
 
 // Upper-case MD5 digest, computed once with another MD5 implementation (Python hashlib).
@@ -81,12 +82,13 @@ describe('head-photo upload', () => {
     ['.png', null],
     ['d/x.png', null],
   ])('the result %s reaches the hall as %s', (result, name) => {
-    runScene(HallStandIn.createScene());
+    runScreen(AppSceneName.Lobby);
     frames(1);
+    const hall = runningScreen() as LobbyLayer;
+    const told = vi.spyOn(hall, 'onGameEvent');
     appglobal.onCurlLoadEvent(result, 'other');
     appglobal.onCurlLoadEvent(result, 'upHeadImg');
-    const hall = HallStandIn.made[0]!;
-    expect(hall.gameEvents).toEqual(name === null ? [] : [[6, name]]);
+    expect(told.mock.calls).toEqual(name === null ? [] : [[6, name]]);
   });
 });
 

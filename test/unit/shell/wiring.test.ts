@@ -15,9 +15,12 @@ import { CommFish, Plate } from '../../../src/GoldFish/Fish.ts';
 import { FishLayer } from '../../../src/GoldFish/FishScene.ts';
 import { FourthLayer } from '../../../src/RIVodu/LoginScene/FourthScene.ts';
 import { LoginLayer } from '../../../src/RIVodu/LoginScene/LoginScene.ts';
+import { LobbyLayer } from '../../../src/RIVodu/LobbyScene/LobbyScene.ts';
+import { Bubble, smallfish } from '../../../src/RIVodu/LobbyScene/SeaDecoration.ts';
 import { NoticeComm } from '../../../src/RIVodu/NoticeScene/NoticeScene.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import { FishHandler } from '../../../src/GoldFish/FishHandler.ts';
+import { Lobbyhandler } from '../../../src/RIVodu/LobbyScene/LobbyHandler.ts';
 import { resetClientForTests } from '../../../src/wiring.ts';
 
 describe('the composition root', () => {
@@ -37,6 +40,7 @@ describe('the composition root', () => {
   it.each([
     ['the login screen', AppSceneName.Login, LoginLayer],
     ['the loading screen', AppSceneName.Fourth, FourthLayer],
+    ['the hall', AppSceneName.Lobby, LobbyLayer],
     ['the gold room', GameSceneName.Fish, FishLayer],
   ] as const)('registers %s under "%s"', (_n, name, screen) => {
     resetClientForTests({ host: new TestHost() });
@@ -46,11 +50,11 @@ describe('the composition root', () => {
     maker.mockRestore();
   });
 
-  it('registers the notice board and the gold room\'s pooled sprites; no lobby handler class yet', () => {
+  it('registers the notice board, the pooled sprites of the gold room and the hall\'s sea, and the lobby handler class', () => {
     resetClientForTests({ host: new TestHost() });
     expect(AppModules.NoticeComm).toBe(NoticeComm);
-    expect(AppModules.pooled).toMatchObject({ Bullet, FishNet, FishNetEft, CommFish, Plate });
-    expect(AppModules.lobbyHandler).toBeNull();
+    expect(AppModules.pooled).toMatchObject({ Bullet, FishNet, FishNetEft, CommFish, Plate, Bubble, smallfish });
+    expect(AppModules.lobbyHandler).toBe(Lobbyhandler);
   });
 
   it('resetClientForTests puts every global back and wires again', () => {
@@ -58,7 +62,8 @@ describe('the composition root', () => {
     const oldPlayer = appglobal.getPlayer();
     oldPlayer.userid = 77;
     Object.assign(appglobal, { _switch3: 0, _runLobby: true, _downphoto: 'http://old' });
-    registerScreen('lobbyscene', () => new Scene());
+    const made = new Scene();
+    registerScreen('lobbyscene', () => made);
     setGameHandlerClass('Fish', ModeHandlerPlaceholder);
     setLobbyHandlerClass(ModeHandlerPlaceholder);
     localStorage.setItem('k', 'v');
@@ -70,9 +75,10 @@ describe('the composition root', () => {
     resetClientForTests({ host });
     expect([appglobal._switch3, appglobal._runLobby, appglobal._downphoto, appglobal.getUserId()]).toEqual([1, false, undefined, 0]);
     expect(appglobal.getPlayer()).not.toBe(oldPlayer);
-    expect(isScreenRegistered('lobbyscene')).toBe(false);
+    expect(isScreenRegistered('lobbyscene')).toBe(true);
+    expect(makeScreen('lobbyscene')).not.toBe(made);
     expect(AppModules.handlers.Fish).toBe(FishHandler);
-    expect(AppModules.lobbyHandler).toBeNull();
+    expect(AppModules.lobbyHandler).toBe(Lobbyhandler);
     expect(localStorage.getItem('k')).toBeNull();
     expect(director.getRunningScene()).toBeNull();
     expect(ToastManager.getInstance()._toastList).toHaveLength(0);

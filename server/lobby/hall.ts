@@ -1,0 +1,118 @@
+// The lobby double's plain data: what the hall sells and pays, and what it remembers of each
+// player beyond the shared purse. Tables are small and fixed so that answers are predictable.
+import { newHallExtrasState, type HallExtrasState } from './hallExtras.ts';
+
+/** Recharge goods by goods id: price in yuan and what a credited payment brings. */
+export const ShopGoods: Readonly<Record<number, { price: number; gold: number; crystal: number; point: string; oncePerDay?: true }>> = {
+  1001: { price: 6, gold: 60000, crystal: 0, point: 'P1001' },
+  1002: { price: 30, gold: 330000, crystal: 0, point: 'P1002' },
+  1003: { price: 98, gold: 1100000, crystal: 1, point: 'P1003' },
+  2001: { price: 1, gold: 20000, crystal: 1, point: 'P2001', oncePerDay: true },
+};
+
+/** Today's recharge limit in yuan by identity: 0 not verified, 1 minor, 2 adult. */
+export const DayChargeLimit: Readonly<Record<number, number>> = { 0: 200, 1: 50, 2: 2000 };
+
+/** Prize-exchange goods (coupons for goods); type 99 is warheads. */
+export const PrizeGoods: Readonly<Record<number, { name: string; coupons: number; type: number; count: number; perDay: number }>> = {
+  1: { name: '10元话费', coupons: 1000, type: 1, count: 1, perDay: 1 },
+  2: { name: '1万金币', coupons: 150, type: 2, count: 10000, perDay: 5 },
+  3: { name: '弹头', coupons: 300, type: 99, count: 1, perDay: 3 },
+};
+
+/** Points-mall goods: paid with points and gold, a daily limit each. */
+export const MallGoods: Readonly<Record<number, { points: number; gold: number; crystal: number; coupon: number; code: boolean; perDay: number }>> = {
+  1: { points: 100, gold: 0, crystal: 1, coupon: 0, code: false, perDay: 2 },
+  2: { points: 200, gold: 10000, crystal: 0, coupon: 500, code: false, perDay: 1 },
+  3: { points: 1000, gold: 0, crystal: 0, coupon: 0, code: true, perDay: 1 },
+};
+
+/** VIP levels 0 to 9: the recharge that reaches each and the warheads it may give a day. */
+export const VipLevels: ReadonlyArray<{ iVIPLevel: number; iMoney: number; iSendCount: number }> = [
+  [0, 0], [6, 0], [30, 0], [98, 5], [198, 10], [498, 20], [998, 30], [1998, 50], [4998, 80], [9998, 100],
+].map(([money, send], level) => ({ iVIPLevel: level, iMoney: money as number, iSendCount: send as number }));
+
+/** The VIP level of a recharge total. */
+export function vipLevelOf(totalPay: number): number {
+  let level = 0;
+  for (const v of VipLevels) if (totalPay >= v.iMoney) level = v.iVIPLevel;
+  return level;
+}
+
+export const Relief = { minGold: 1000, addGold: 3000, perDay: 3 } as const;
+/** The warhead gifts of the VIP table need this much recharge; `lRemaind` below 0 is what is missing. */
+export const GiftRecharge = 98;
+/** Fish coins per box of the score games' box shop, and gold per fish coin. */
+export const BoxPrice = 100;
+export const GoldPerFishCoin = 100;
+
+export const RoomNames: Readonly<Record<number, string>> = {
+  1: '新手场', 2: '中级场', 3: '高级场', 4: '副本', 5: '对战', 6: '积分游戏',
+};
+
+/** What one day allows and has used. */
+export interface Today {
+  day: number;
+  relief: number;
+  /** Yuan credited today. */
+  charge: number;
+  giftsSent: number;
+  packBought: boolean;
+  prizes: Map<number, number>;
+  mall: Map<number, number>;
+}
+
+export interface MailState {
+  mailid: string;
+  lSender: number;
+  iType: number;
+  szTitle: string;
+  szContent: string;
+  iPacketId: number;
+  lCtime: number;
+  lEtime: number;
+  iStatus: number;
+}
+
+/** What the lobby keeps of a player beyond the shared purse. */
+export interface Hall {
+  nickname: string;
+  faceId: string;
+  faceStatus: number;
+  gender: number;
+  sign: string;
+  phone: string;
+  /** 0 not verified, 1 minor, 2 adult. */
+  identity: number;
+  nickChanges: number;
+  phoneRewarded: boolean;
+  /** Activity value of 107/21 and the score level beside it. */
+  activity: number;
+  scoreLevel: number;
+  fishcoin: number;
+  boxes: number;
+  /** The wheel's draws and the check-in run (hallExtras.ts). */
+  extras: HallExtrasState;
+  /** Distinct days with a login. */
+  loginDays: number;
+  lastLoginDay: number;
+  mails: MailState[];
+  today: Today;
+}
+
+export function newToday(day: number): Today {
+  return { day, relief: 0, charge: 0, giftsSent: 0, packBought: false, prizes: new Map(), mall: new Map() };
+}
+
+export function newHall(nickname: string, faceId: string, day: number): Hall {
+  return {
+    nickname, faceId, faceStatus: 1, gender: 1, sign: '', phone: '', identity: 2, nickChanges: 0, phoneRewarded: false,
+    activity: 1000, scoreLevel: 1, fishcoin: 1000, boxes: 0, extras: newHallExtrasState(), loginDays: 0, lastLoginDay: -1,
+    mails: [], today: newToday(day),
+  };
+}
+
+/** The day number of a time (days since 1970, universal time). */
+export function dayOf(ms: number): number {
+  return Math.floor(ms / 86_400_000);
+}

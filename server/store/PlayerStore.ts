@@ -1,0 +1,66 @@
+// The purses the lobby double and the gold-room double share: one record per player with
+// its ids, its game token and its wealth. The gold room keeps these records as its accounts
+// (by role id) and pays into them; the lobby reads and writes the same records, so gold won
+// in a room is there in the hall and the other way round.
+
+export interface Purse {
+  userId: number;
+  roleId: number;
+  /** A token the gold room also accepts at login (tests); '' for none. */
+  token: string;
+  /** The game token of the last lobby or room login; relogins must show it. */
+  gameToken: string;
+  gold: number;
+  coupon: number;
+  /** Points of the points mall. */
+  score: number;
+  exp: number;
+  /** Warheads. */
+  crystal: number;
+  /** Recharged in all, in yuan. */
+  totalPay: number;
+}
+
+export interface PlayerStoreOptions {
+  /** A role id is the user id plus this (the two ids are different numbers). */
+  roleBase?: number;
+  startGold?: number;
+  startCrystal?: number;
+}
+
+export class PlayerStore {
+  /** The purses by role id: the gold-room double's accounts. */
+  readonly byRole = new Map<number, Purse>();
+  private readonly byUser = new Map<number, Purse>();
+  private readonly roleBase: number;
+  private readonly startGold: number;
+  private readonly startCrystal: number;
+
+  constructor(opts: PlayerStoreOptions = {}) {
+    this.roleBase = opts.roleBase ?? 1_000_000;
+    this.startGold = opts.startGold ?? 10000;
+    this.startCrystal = opts.startCrystal ?? 2;
+  }
+
+  /** The purse of a user, made with the starting wealth on first use. */
+  open(userId: number): Purse {
+    let p = this.byUser.get(userId);
+    if (!p) {
+      p = {
+        userId, roleId: userId + this.roleBase, token: '', gameToken: '', gold: this.startGold, coupon: 0, score: 0, exp: 0,
+        crystal: this.startCrystal, totalPay: 0,
+      };
+      this.byUser.set(userId, p);
+      this.byRole.set(p.roleId, p);
+    }
+    return p;
+  }
+
+  ofUser(userId: number): Purse | undefined {
+    return this.byUser.get(userId);
+  }
+
+  ofRole(roleId: number): Purse | undefined {
+    return this.byRole.get(roleId);
+  }
+}

@@ -1,0 +1,402 @@
+// The hall's shared tables (its dialog names, header names and resources), the rules of its
+// buttons, rooms and back key as plain functions of what they read, and the table of the
+// dialogs the hall opens: the built ones by their classes, the others as plainly titled
+// placeholders under their class names until their modules exist.
+import type { Node } from '../../../engine/index.ts';
+import { qnLog } from '../../QNEngine/Macros.ts';
+import { PlaceholderDialog } from '../CommLayer/DialogLayer.ts';
+import { ExitGame, ReliveTimeOutLayer, ServiceDialogLayer, WarmTipLayer } from '../CommLayer/LoginDialogs.ts';
+import { NoticeLayerNew } from '../NoticeScene/NoticeScene.ts';
+import { LayerCheckIn } from './CheckIn.ts';
+import { CrystalRankNewLayer } from './StarRanks.ts';
+import { TurnTableDialog } from './TurnTableDialog.ts';
+
+// ---------------------------------------------------------------- tables
+
+/** Header buttons (in the header panel "layer1"). */
+export const UIBtnName = {
+  BtnBroad: 'btn_broad',
+  BtnAdd: 'btn_jia',
+  BtnExchange: 'btn_duihuan',
+  BtnKefu: 'btn_kefu',
+  BtnSetting: 'btn_setting',
+  Exit: 'btn_exit',
+} as const;
+
+/** Bottom-bar and pop-panel buttons; their frames are the name + "normal.png" / "press.png". */
+export const UnderBtnName = {
+  BtnMall: 'fishbtn_shangcheng',
+  BtnReward: 'fishbtn_exchange',
+  Intergarl: 'fishbtn_combine',
+  BtnCrystal: 'fishbtn_boom',
+  BtnFight: 'fishbtn_fight',
+  BtnShare: 'fish_share_',
+  BtnFree: 'btn_lobby_free',
+  BtnIntGame: 'N_G_H_A',
+  BtnCopy: 'fishbtn_copy',
+  NYBTN: 'fishbtn_ny',
+  BtnHelper: 'FISH_CHECKIN_RES2',
+  Turntabel: 'FISH_CHECKIN_RES3',
+  BtnCheck: 'FISH_CHECKIN_RES4',
+  BtnPack: 'fishbtn_pack',
+  BtnMail: 'fishbtn_mail',
+} as const;
+
+/** The hall-wide node names: layout parts, widgets and every hall dialog. */
+export const LobbySceneName = {
+  PlayerInfoBg: 'layer1',
+  BtnHead: 'header',
+  OutRankLayer: 'rankbg',
+  QuickStart: 'quickstart',
+  RoomLayer: 'layer2',
+  BtnLayer: 'layer3',
+  RoomName: { Room1: 'shi', Room2: 'bai', Room3: 'qian', Room4: 'free' },
+  OnlineName: { Room1: 'peopleshi', Room2: 'peoplebai', Room3: 'peopleqian' },
+  UIBtnName,
+  UnderBtnName,
+  // hall pop-ups
+  NoticeLayer: 'NoticeLayer',
+  LuckPan: 'luckPan',
+  HelpLayer: 'helpLayer',
+  OverHelpLayer: 'OverHelpLayer',
+  LayerCheckin: 'LayerCheckin',
+  LayerCheckinResult: 'LayerCheckinResult',
+  LayerCheckinConfirm: 'LayerCheckinConfirm',
+  UserGuideDialog: 'UserGuideDialog',
+  KefuLayer: 'kefuLayer',
+  ExitGameLayer: 'exitGameLayer',
+  KickedByServer: 'kickedbyserver',
+  TimeOutLayer: 'TimeOutWin',
+  UnFinishedGameLayer: 'UnFinishedGameLayer',
+  lobbysmalllayer: 'lobbysmalllayer',
+  CrystalRank: 'CrystalRank',
+  // shop and payment
+  MallLayer: 'MallLayer',
+  NYMallLayer: 'NYMallLayer',
+  GoCharge: 'gocharge',
+  IosPayLayer: 'IosPayLayer',
+  MultiPayLayer: 'MultiPayLayer',
+  OverChargeLayer: 'OverChargeLayer',
+  DailyChargeOverTip: 'DailyChargeOverTip',
+  ChargeProtect: 'ChargeProtect',
+  VIPinfoLayer: 'VIPinfoLayer',
+  VipSendLevel: 'VipSendLevel',
+  VipSendFail: 'VipSendFail',
+  // prize exchange
+  ExchangeLayer: 'ExchangeLayer',
+  ClassifyLayer: 'ClassifyWin',
+  ExchangeRecordLayer: 'exchangeRecorWin',
+  ProductInfoLayer: 'productInfoWin',
+  BillOrderLayer: 'billorderLayer',
+  RealProductLayer: 'realProductWin',
+  ExchangeSucessLayer: 'exchangeSuccessLayer',
+  // points
+  IntergralLayer: 'Intergralchangelayer',
+  IntergralConfirmLayer: 'IntergralConfirmLayer',
+  IntergralTipsLayer: 'IntergralTipsLayer',
+  IntgralLimitLayer: 'IntgralLimitLayer',
+  // warheads
+  LuckyCrystalLayer: 'LuckyCrystalLayer',
+  CrystalSoldOutLayer: 'soldoutlayer',
+  CrystalSendToOtherLayer: 'sendToOtherLayer',
+  CrystalSendRecordLayer: 'crystalsendRecord',
+  CrystalConfirmLayer: 'crystalconfirmlayer',
+  CrystalFunctionLevel: 'CrystalFunctionLevel',
+  CrystalFunctionLevel3rd: 'CrystalFunctionLevel3rd',
+  ChooseBoomLayer: 'ChooseBoomLayer',
+  // profile and account
+  SettingInfoLayer: 'SettingInfo',
+  CompleteInfoLayer: 'CompleteInfoLayer',
+  ChangepSWLayer: 'ChangepSWLayer',
+  ChangeSignLayer: 'ChangeSignLayer',
+  ChangeNickNameLayer: 'ChangeNickNameLayer',
+  ChangeHeadLayer: 'ChangeHeadLayer',
+  changeNickFailWarn: 'changeNickFailWarn',
+  BindPhoneDialog: 'BindPhoneDialog',
+  UnBindPhoneDialog: 'UnBindPhoneDialog',
+  BindPhoneOKDialog: 'BindPhoneOKDialog',
+  UnBindPhoneConfirmDialog: 'UnBindPhoneConfirmDialog',
+  BindAccountOkDialog: 'BindAccountOkDialog',
+  FindPSWenterDialog: 'FindPSWenterDialog',
+  ChangePSWchoseDialog: 'ChangePSWchoseDialog',
+  GameFindBackPswDialog: 'GameFindBackPswDialog',
+  LoginFindPswDialog: 'LoginFindPswDialog',
+  MusicSetLayer: 'MusicSetLayer',
+  // identity checks and play limits
+  IDverifyLayer: 'IDverifyLayer',
+  IDControlDialog: 'IDControlDialog',
+  AvoidGameLostTip: 'AvoidGameLostTip',
+  OverLoseLayer: 'OverLoseLayer',
+  // modes and sharing
+  FightSeletLayer: 'FightSeletLayer',
+  FightInfoLayer: 'FightInfoLayer',
+  DetailLayer: 'DetailLayer',
+  FreeRoomRule: 'FreeRoomRule',
+  FreeRoomRecord: 'FreeRoomRecord',
+  EveryWeekRecord: 'EveryWeekRecord',
+  FormalWinnerList: 'FormalWinnerList',
+  PlayerPackLayer: 'PlayerPackLayer',
+  MailPackLayer: 'MailPackLayer',
+  CleanMailConfirm: 'CleanMailConfirm',
+  NoTimeLeftLayer: 'NoTimeLeftLayer',
+  GetToolSucLayer: 'GetToolSucLayer',
+  InviteFriendLayer: 'InviteFriendLayer',
+  ShareFriendLayer: 'ShareFriendLayer',
+  ShareSelectLayer: 'ShareSelectLayer',
+} as const;
+
+/** Header node names; the digit labels take their plate's name. */
+export const UserInfoUIName = {
+  TxtName: 'namebg',
+  TxtGold: 'beanbg',
+  TxtCoupon: 'lotterybg',
+  ImgHead: 'head',
+} as const;
+
+/** The digit atlas of rank numbers (10 glyphs from "0"). */
+export const LobbyRes = {
+  Onlinenum: { RankNumber: 'res/num/fishnum7.png' },
+} as const;
+
+/** The hall's layout. */
+export const LobbyLayout = 'res/hall/LobbyScene.csb';
+
+// ---------------------------------------------------------------- rooms and gold
+
+export type RoomBand = { min: number; max: number; minFast: number; maxFast: number };
+
+/** Room of a room button: "shi" 1, "bai" 2, "qian" 3, any other (the free room too) 1. */
+export function roomIdOfButton(name: string): number {
+  const rooms = LobbySceneName.RoomName;
+  if (name === rooms.Room2) return 2;
+  if (name === rooms.Room3) return 3;
+  return 1;
+}
+
+export type GoldGate =
+  | { pass: true }
+  | { pass: false; prompt: 'toast' }
+  | { pass: false; prompt: 'charge'; shortfall: number }
+  | { pass: false; prompt: 'higher' };
+
+/** The gold gate of a room: strictly below `min` is short, strictly above `max` too rich (not room 3). */
+export function goldGate(room: number, band: RoomBand | undefined, gold: number, switch27: number): GoldGate {
+  if (!band) return { pass: true };
+  if (gold < band.min) return switch27 === 0 ? { pass: false, prompt: 'toast' } : { pass: false, prompt: 'charge', shortfall: band.min - gold };
+  if (gold > band.max && room !== 3) return { pass: false, prompt: 'higher' };
+  return { pass: true };
+}
+
+/** The quick start's room by gold, or 0 when the gold is below the first room's band. */
+export function fastEnterRoom(gold: number, room1: RoomBand | undefined, room2: RoomBand | undefined): number {
+  if (!room1 || !room2) return 0;
+  if (gold < room1.minFast) return 0;
+  if (gold < room1.maxFast) return 1;
+  if (gold < room2.maxFast) return 2;
+  return 3;
+}
+
+// ---------------------------------------------------------------- bar and pop panel
+
+/** What the bar rules read. */
+export type BarState = {
+  switch1: number;
+  switch11: number;
+  switch20: number;
+  switch23: number;
+  switch25: number;
+  switch27: number;
+  liveLevel: number;
+  /** The exchange level reached (`playerscorelevel` at least `rankCoupon`). */
+  exchangeLevel: boolean;
+  guest: boolean;
+  showturn: number;
+};
+
+const U = UnderBtnName;
+
+/** The bar's buttons, in order. */
+export function uiBtnList(s: BarState): string[] {
+  let list: string[];
+  if (s.switch1 === 0) list = [U.BtnMall];
+  else if (s.liveLevel < 2) list = [U.BtnMall, U.BtnReward, U.BtnFight];
+  else if (s.liveLevel === 2) list = [U.BtnMall, U.BtnReward, U.Intergarl, U.BtnFight];
+  else list = [U.BtnMall, U.BtnReward, U.Intergarl, U.BtnCrystal, U.BtnFight];
+  if (s.switch1 === 1 && !s.exchangeLevel) list.splice(1, 1);
+  if (s.switch20 === 0) list = list.filter((n) => n !== U.Intergarl);
+  if (s.switch23 === 0) list.push(U.BtnShare);
+  list.push(U.BtnFree);
+  if (s.switch11 === 1) list.push(U.BtnIntGame);
+  if (s.switch27 === 0 && s.guest) list = list.filter((n) => n !== U.BtnMall);
+  return list;
+}
+
+/** The pop panel's items, in order. */
+export function popBtnList(s: Pick<BarState, 'switch1' | 'switch25' | 'showturn'>): string[] {
+  const list: string[] = [U.BtnHelper];
+  if (s.showturn === 1 && s.switch1 === 1) list.push(U.Turntabel);
+  if (s.switch25 === 0) list.push(U.BtnCheck);
+  return list;
+}
+
+export const BarY = 48;
+export const BarStep = 104;
+
+/** x of bar button i. */
+export function barButtonX(i: number): number {
+  return 52 + i * BarStep;
+}
+
+/** x of the instance-rooms button (with n bar buttons), or null without it. */
+export function copyButtonX(n: number, switch1: number): number | null {
+  return switch1 === 1 ? 62 + n * BarStep : null;
+}
+
+/** x of the gift-pack button (with n bar buttons), or null without it. */
+export function giftButtonX(n: number, switch1: number, switch11: number): number | null {
+  if (switch11 !== 1) return null;
+  const m = switch1 === 1 ? n + 1 : n;
+  return 72 + m * BarStep;
+}
+
+// ---------------------------------------------------------------- settings and guide
+
+export type SettingsVariant = 'SettingLayer' | 'SettingLayer3rd' | 'SettingLayer3rdWithLogout' | 'SettingLayerForWechat';
+
+/** Which settings dialog the header and the head photo open. */
+export function settingsVariant(switch13: number, is3rdLogin: boolean, source: number | undefined, wechat: boolean): SettingsVariant {
+  if (switch13 === 0 || is3rdLogin) return source === 488 ? 'SettingLayer3rdWithLogout' : 'SettingLayer3rd';
+  if (wechat) return 'SettingLayerForWechat';
+  return 'SettingLayer';
+}
+
+export const GuideIntervalMs = 7 * 24 * 60 * 60 * 1000;
+
+/** The account guide's kind for a player: 0 complete the account, 1 bind a phone, null none. */
+export function guideKind(account: string, userid: number | string, phonenumber: string | number): 0 | 1 | null {
+  const bound = phonenumber !== 0 && phonenumber !== '0' && phonenumber !== '';
+  const completed = String(account) !== String(userid);
+  if (bound) return null;
+  return completed ? 1 : 0;
+}
+
+// ---------------------------------------------------------------- back key
+
+/** Children of the hall under which the back key does nothing. */
+export const BackKeyBlockers: readonly string[] = ['OverLoseLayer', 'kickedbyserver', 'loading2', 'loadinglayer', 'UnConnectDialog'];
+
+/** The dialogs the back key closes, first match first; `s19` ones only while switch 19 is 1. */
+export const BackKeyCloseOrder: ReadonlyArray<{ name: string; s19?: true }> = [
+  { name: 'IntgralLimitLayer' }, { name: 'LayerCheckin' }, { name: 'FightSeletLayer' },
+  { name: 'MusicSetLayer', s19: true }, { name: 'VIPinfoLayer', s19: true }, { name: 'VipSendLevel', s19: true },
+  { name: 'VipSendFail', s19: true }, { name: 'ChargeProtect', s19: true }, { name: 'MultiPayLayer' },
+  { name: 'changeNickFailWarn' }, { name: 'OverChargeLayer' }, { name: 'GetToolSucLayer' }, { name: 'NoTimeLeftLayer' },
+  { name: 'CleanMailConfirm' }, { name: 'FreeRoomRule' }, { name: 'DetailLayer' }, { name: 'MailPackLayer' },
+  { name: 'FreeRoomRecord' }, { name: 'FormalWinnerList' }, { name: 'EveryWeekRecord' }, { name: 'FightInfoLayer' },
+  { name: 'IDControlDialog' }, { name: 'IDverifyLayer', s19: true }, { name: 'BindPhoneDialog' },
+  { name: 'UnBindPhoneDialog' }, { name: 'BindPhoneOKDialog' }, { name: 'UnBindPhoneConfirmDialog' },
+  { name: 'BindAccountOkDialog' }, { name: 'CrystalFunctionLevel' }, { name: 'CrystalFunctionLevel3rd' },
+  { name: 'UserGuideDialog' }, { name: 'FindPSWenterDialog' }, { name: 'ChangePSWchoseDialog' },
+  { name: 'GameFindBackPswDialog' }, { name: 'LoginFindPswDialog' }, { name: 'IntergralTipsLayer' },
+  { name: 'IntergralConfirmLayer' }, { name: 'Intergralchangelayer' }, { name: 'ChangeHeadLayer' }, { name: 'lay4' },
+  { name: 'timeoutkicklayer' }, { name: 'ChangeNickNameLayer' }, { name: 'ChangeSignLayer' }, { name: 'ChangepSWLayer' },
+  { name: 'CompleteInfoLayer' }, { name: 'crystalconfirmlayer' }, { name: 'exchangeSuccessLayer' },
+  { name: 'realProductWin' }, { name: 'billorderLayer' }, { name: 'ClassifyWin' }, { name: 'productInfoWin' },
+  { name: 'exchangeRecorWin' }, { name: 'TimeOutWin' }, { name: 'kefuLayer' }, { name: 'OverHelpLayer' },
+  { name: 'helpLayer' }, { name: 'gocharge' }, { name: 'NoticeLayer' }, { name: 'NYMallLayer' }, { name: 'ExchangeLayer' },
+  { name: 'CrystalRank' }, { name: 'soldoutlayer' }, { name: 'crystalsendRecord' }, { name: 'sendToOtherLayer' },
+  { name: 'PlayerPackLayer' }, { name: 'MallLayer' }, { name: 'SettingInfo' }, { name: 'LuckyCrystalLayer' },
+  { name: 'exitGameLayer' },
+];
+
+/** The names the back key looks for, in order, under switch 19. */
+export function backKeyNames(switch19: number): string[] {
+  return BackKeyCloseOrder.filter((e) => switch19 === 1 || !e.s19).map((e) => e.name);
+}
+
+// ---------------------------------------------------------------- the hall's dialogs
+
+/** A dialog as the hall opens it: a node, with its animated frame where it has one. */
+export type HallDialog = Node & { layerbg?: Node | null };
+
+/** The dialogs the hall opens, by class, with what their makers are given. */
+export type LobbyDialogMakers = {
+  // notice board and system dialogs
+  NoticeLayerNew: () => HallDialog;
+  WarmTipLayer: (text: string, confirmTitle?: string) => HallDialog;
+  ExitGame: () => HallDialog;
+  ServiceDialogLayer: () => HallDialog;
+  ReliveTimeOutLayer: () => HallDialog;
+  // the gold room's relief dialog
+  ReliveLayer: () => HallDialog;
+  // wheel, check-in, star players
+  TurnTableDialog: (status: number) => HallDialog;
+  LayerCheckIn: () => HallDialog;
+  CrystalRankNewLayer: () => HallDialog;
+  // shop, exchange, points, warheads, VIP, sharing
+  MallLayer: () => HallDialog;
+  NYMallLayer: () => HallDialog;
+  RewardLayer: () => HallDialog;
+  IntergralMallLayer: () => HallDialog;
+  NewIntergralResultLayer: (points: number) => HallDialog;
+  LuckyCrystal: () => HallDialog;
+  VIPinfoLayer: () => HallDialog;
+  GoCharge: (kind: number, shortfall?: number) => HallDialog;
+  GoHigher: () => HallDialog;
+  InviteFriendLayer: () => HallDialog;
+  // profile and play limits
+  SettingLayer: () => HallDialog;
+  SettingLayer3rd: () => HallDialog;
+  SettingLayer3rdWithLogout: () => HallDialog;
+  SettingLayerForWechat: () => HallDialog;
+  UserGuideDialog: (kind: number) => HallDialog;
+  // the table battle's entry
+  FightSeletLayer: () => HallDialog;
+};
+
+export type LobbyDialogName = keyof LobbyDialogMakers;
+
+/** A dialog of a module not built yet, under its class name, keeping what it was opened with. */
+function notBuilt(name: LobbyDialogName): (...args: unknown[]) => HallDialog {
+  return (...args) => new PlaceholderDialog(name, args);
+}
+
+/** How the hall makes each dialog. */
+export const LobbyDialogs: Readonly<LobbyDialogMakers> = {
+  NoticeLayerNew: () => new NoticeLayerNew(),
+  WarmTipLayer: (text, confirmTitle) => new WarmTipLayer(text, confirmTitle),
+  ExitGame: () => new ExitGame(),
+  ServiceDialogLayer: () => new ServiceDialogLayer(),
+  ReliveTimeOutLayer: () => new ReliveTimeOutLayer(),
+  ReliveLayer: notBuilt('ReliveLayer'),
+  TurnTableDialog: (status) => new TurnTableDialog(status),
+  LayerCheckIn: () => new LayerCheckIn(),
+  CrystalRankNewLayer: () => new CrystalRankNewLayer(),
+  MallLayer: notBuilt('MallLayer'),
+  NYMallLayer: notBuilt('NYMallLayer'),
+  RewardLayer: notBuilt('RewardLayer'),
+  IntergralMallLayer: notBuilt('IntergralMallLayer'),
+  NewIntergralResultLayer: notBuilt('NewIntergralResultLayer'),
+  LuckyCrystal: notBuilt('LuckyCrystal'),
+  VIPinfoLayer: notBuilt('VIPinfoLayer'),
+  GoCharge: notBuilt('GoCharge'),
+  GoHigher: notBuilt('GoHigher'),
+  InviteFriendLayer: notBuilt('InviteFriendLayer'),
+  SettingLayer: notBuilt('SettingLayer'),
+  SettingLayer3rd: notBuilt('SettingLayer3rd'),
+  SettingLayer3rdWithLogout: notBuilt('SettingLayer3rdWithLogout'),
+  SettingLayerForWechat: notBuilt('SettingLayerForWechat'),
+  UserGuideDialog: notBuilt('UserGuideDialog'),
+  FightSeletLayer: notBuilt('FightSeletLayer'),
+};
+
+/** A new dialog of the class; a maker that fails gives a placeholder naming the class. */
+export function makeLobbyDialog<K extends LobbyDialogName>(name: K, ...args: Parameters<LobbyDialogMakers[K]>): HallDialog {
+  const maker = LobbyDialogs[name] as (...a: Parameters<LobbyDialogMakers[K]>) => HallDialog;
+  try {
+    return maker(...args);
+  } catch (e) {
+    qnLog('hall: dialog ' + name + ' could not be made (' + String(e) + '); a placeholder stands in');
+    return new PlaceholderDialog(name, args);
+  }
+}

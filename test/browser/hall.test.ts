@@ -1,0 +1,119 @@
+// The way into the hall in Chromium, on the web, lobby and gold-room doubles in Node: from the
+// login screen through the loading bar into the hall, where the first-entry chain opens the
+// wheel over the marquee and the sea (test-artifacts/hall-wheel.png); the wheel closed, the
+// hall itself (hall.png); a room button into the gold room (hall-room.png) and back to the
+// hall with the back key.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serverKeyPair } from '../../server/net/NetServer.ts';
+import { GoldRoomServer } from '../../server/game/GoldRoomServer.ts';
+import { LobbyServer } from '../../server/lobby/LobbyServer.ts';
+import { PlayerStore } from '../../server/store/PlayerStore.ts';
+import { WebServer } from '../../server/web/WebServer.ts';
+import {
+  canvasLook, chromiumForTests, clickNode, designToPage, findNode, openPage, screenshot, startHarness, waitFrames, type DebugNode,
+  type Harness,
+} from './support.ts';
+
+const chromiumPath = chromiumForTests();
+
+async function waitForNode(page: Page, name: string, timeout = 15000): Promise<void> {
+  await page.waitForFunction(
+    (n) => (window as unknown as { __debug: { find(n: string): unknown } }).__debug.find(n) !== null, name, { timeout },
+  );
+}
+
+async function waitForGone(page: Page, name: string, timeout = 15000): Promise<void> {
+  await page.waitForFunction(
+    (n) => (window as unknown as { __debug: { find(n: string): unknown } }).__debug.find(n) === null, name, { timeout },
+  );
+}
+
+async function node(page: Page, name: string): Promise<DebugNode> {
+  const n = await findNode(page, name);
+  if (!n) throw new Error('no node ' + name);
+  return n;
+}
+
+function count(n: DebugNode | null, test: (n: DebugNode) => boolean): number {
+  if (!n) return 0;
+  return (test(n) ? 1 : 0) + n.children.reduce((s, c) => s + count(c, test), 0);
+}
+
+describe.skipIf(!chromiumPath)('the hall in the browser', () => {
+  let h: Harness;
+  let web: WebServer;
+  let rooms: GoldRoomServer;
+  let lobby: LobbyServer;
+  let page: Page;
+  let errors: string[];
+  let lines: string[];
+
+  beforeAll(async () => {
+    h = await startHarness(chromiumPath as string);
+    await serverKeyPair();
+    web = await WebServer.start({ port: 0, origins: [h.base] });
+    const purses = new PlayerStore();
+    rooms = await GoldRoomServer.start({ seed: 7, bots: 2, accounts: purses.byRole, autoClockMs: 100, log: () => {} });
+    lobby = await LobbyServer.start({ accounts: web.accounts, purses, gameServers: { 1: rooms.accessInfo }, log: () => {} });
+    const q = `?api=${encodeURIComponent(web.baseUrl)}&lobby=${lobby.accessInfo}`;
+    ({ page, errors, lines } = await openPage(h, '/test/browser/fixtures/login.html' + q));
+  }, 60000);
+
+  afterAll(async () => {
+    await h?.close();
+    await lobby?.stop();
+    await rooms?.stop();
+    await web?.stop();
+  });
+
+  it('from the login screen through the loading bar into the hall, whose first entry opens the wheel', async () => {
+    await waitForNode(page, 'btn1_reg');
+    await page.waitForTimeout(200);
+    await clickNode(page, await node(page, 'btn1_reg'));
+    await waitForNode(page, 'forthscene');
+    await waitForNode(page, 'lobbyscene', 30000);
+    expect(lobby.requests.filter((r) => r.key === 'PlayerLoginReq')).toHaveLength(1);
+    await waitForNode(page, 'luckPan');
+    // the marquee's first text, the sea's fish and bubbles
+    await page.waitForTimeout(1500);
+    await waitFrames(page, 10);
+    const tree = await page.evaluate(() => (window as unknown as { __debug: { tree(): unknown } }).__debug.tree()) as DebugNode;
+    expect(count(tree, (n) => n.type === 'smallfish' && n.shown)).toBeGreaterThan(0);
+    expect(count(tree, (n) => n.type === 'Bubble' && n.shown)).toBeGreaterThan(0);
+    expect(count(tree, (n) => n.type === 'LobbyBroadCast' && n.shown)).toBe(1);
+    await screenshot(page, 'hall-wheel');
+    expect(lines.filter((l) => /frame not there: (turn_|bubble|hall0|hall6|fishbroadbg|hall07)/.test(l))).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it('the wheel closed, the hall: header, rooms and the bar', async () => {
+    await clickNode(page, await node(page, 'closebtn'));
+    await waitForGone(page, 'luckPan');
+    await page.waitForTimeout(500);
+    for (const name of ['layer1', 'shi', 'bai', 'qian', 'layer3']) expect((await findNode(page, name))?.shown, name).toBe(true);
+    const look = await canvasLook(page);
+    expect(look.lit).toBeGreaterThan(0.5);
+    expect(look.colours).toBeGreaterThan(40);
+    await screenshot(page, 'hall');
+    expect(errors).toEqual([]);
+  });
+
+  it('a room button into the gold room, and back to the hall with the back key', async () => {
+    await clickNode(page, await node(page, 'shi'));
+    await waitForNode(page, 'fishscene', 20000);
+    await page.waitForTimeout(1500);
+    await screenshot(page, 'hall-room');
+    expect(lobby.requests.filter((r) => r.key === 'GameInfoReq').map((r) => r.record.iType)).toEqual([1]);
+    await page.keyboard.press('Escape');
+    await waitForNode(page, 'warmtiplayer');
+    await page.waitForTimeout(500);
+    // the leave dialog's confirm: its frame (647 x 392) at the centre, the button at 72 % and 15 % of it
+    const confirm = await designToPage(page, 568 - 323.5 + 0.72 * 647, 320 - 196 + 0.15 * 392);
+    await page.mouse.click(confirm.x, confirm.y);
+    await waitForNode(page, 'lobbyscene', 15000);
+    await waitForGone(page, 'fishscene');
+    expect(lobby.requests.some((r) => r.key === 'BackToLobbyReq')).toBe(true);
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,162 @@
+// The hall on the lobby, gold-room and web doubles over localhost: its start requests, the
+// first-entry chain with the doubles' answers (notice board, wheel, check-in status and
+// panel, relief), a room button into the gold room, the 15 s join watchdog, the return from
+// the background and the reconnect dialog's give-up.
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { director, eventManager } from '../../../engine/index.ts';
+import { appglobal } from '../../../src/AppGlobal.ts';
+import { runningScreen } from '../../../src/AppScreens.ts';
+import { FishLayer } from '../../../src/GoldFish/FishScene.ts';
+import { PlaceholderDialog } from '../../../src/RIVodu/CommLayer/DialogLayer.ts';
+import { UnConnectState, unConnectLayer } from '../../../src/RIVodu/CommLayer/LoginDialogs.ts';
+import { LayerCheckIn, LayerCheckinConfirm } from '../../../src/RIVodu/LobbyScene/CheckIn.ts';
+import type { LobbyLayer } from '../../../src/RIVodu/LobbyScene/LobbyScene.ts';
+import { TurnTableDialog } from '../../../src/RIVodu/LobbyScene/TurnTableDialog.ts';
+import { NoticeLayerNew } from '../../../src/RIVodu/NoticeScene/NoticeScene.ts';
+import { netLogs, startDoubles, stopDoubles, type Doubles } from '../../support/lobby/net.ts';
+import { cmdsSince, enterHall, tickFor, tickUntil, webCalls } from './rig.ts';
+
+let d: Doubles;
+
+beforeAll(async () => {
+  d = await startDoubles();
+});
+
+afterAll(async () => {
+  await stopDoubles(d);
+});
+
+afterEach(() => {
+  d.lobby.clearScript();
+  d.lobby.setSilent(false);
+  d.web.notices = [];
+  netLogs.length = 0;
+  vi.restoreAllMocks();
+});
+
+const START = ['13/2', '11/8', '13/1', '11/0', '107/21', '13/16', '13/17', '13/20', '13/22', '13/21'];
+
+/** The chain's dialogs on the hall, by the names they go under. */
+function chainOpen(hall: LobbyLayer): string[] {
+  const names: Record<string, string> = { NoticeLayer: 'board', luckPan: 'wheel', LayerCheckin: 'checkin', helpLayer: 'relief' };
+  return hall.getChildren().map((c) => names[c.getName()]).filter((n): n is string => n !== undefined);
+}
+
+function reconnectDialog(hall: LobbyLayer): unConnectLayer | null {
+  const found = hall.getChildByName('UnConnectDialog');
+  return found instanceof unConnectLayer ? found : null;
+}
+
+describe('entering the hall', () => {
+  it('sends 13/2 when it is made, then with switch 2 on 11/8, 13/1, 11/0, 107/21, 13/16, 13/17, 13/20, 13/22 and 13/21', async () => {
+    const { since } = await enterHall(d, { switches: { 2: 1 } });
+    await tickUntil(() => cmdsSince(d, since).includes('13/21'), 'the last start request');
+    expect(cmdsSince(d, since).slice(0, START.length)).toEqual(START);
+    expect(d.lobby.refused).toEqual([]);
+  });
+
+  it('with switch 2 off there is no 11/8', async () => {
+    const { since } = await enterHall(d, { switches: { 2: 0 } });
+    await tickUntil(() => cmdsSince(d, since).includes('13/21'), 'the last start request');
+    expect(cmdsSince(d, since).slice(0, START.length - 1)).toEqual(START.filter((c) => c !== '11/8'));
+  });
+
+  it('while the lobby link is logged out nothing is sent', async () => {
+    const { since } = await enterHall(d, { loggedOut: true });
+    await tickFor(0.5);
+    expect(cmdsSince(d, since)).toEqual([]);
+  });
+});
+
+describe('the first entry after login', () => {
+  it('board, then wheel, then 13/19 and the check-in panel, then relief; relief never before the check-in closes', async () => {
+    d.web.notices = [{ title: '公告', title1: '欢迎', time: 1489017600, content: '欢迎来到大厅' }];
+    const { hall, since } = await enterHall(d, { switches: { 1: 1, 5: 1, 25: 0 }, gold: 10 });
+    await tickUntil(() => hall.getChildByName('NoticeLayer') instanceof NoticeLayerNew, 'the notice board');
+    expect(webCalls(d, 'gameNoticeList')).toBeGreaterThan(0);
+    expect(chainOpen(hall)).toEqual(['board']);
+
+    (hall.getChildByName('NoticeLayer') as NoticeLayerNew).closeCallBack();
+    await tickUntil(() => hall.getChildByName('luckPan') instanceof TurnTableDialog, 'the wheel');
+    expect([chainOpen(hall), hall.getChildByName('luckPan')!.getLocalZOrder()]).toEqual([['wheel'], 100]);
+
+    const beforeWheelClosed = cmdsSince(d, since).filter((c) => c === '13/19').length;
+    (hall.getChildByName('luckPan') as TurnTableDialog).closeCallBack();
+    await tickUntil(() => hall.getChildByName('LayerCheckin') instanceof LayerCheckIn, 'the check-in panel');
+    expect(cmdsSince(d, since).filter((c) => c === '13/19').length).toBeGreaterThan(beforeWheelClosed);
+    // the panel asks for its table (13/18), then the status again; the relief waits meanwhile
+    await tickUntil(() => (hall.getChildByName('LayerCheckin') as LayerCheckIn)._gotData, 'the check-in data');
+    hall.onGameEvent(0);
+    await tickFor(0.3);
+    expect(chainOpen(hall)).toEqual(['checkin']);
+
+    (hall.getChildByName('LayerCheckin') as LayerCheckIn).closeCallBack();
+    (hall.getChildByName('LayerCheckinConfirm') as LayerCheckinConfirm).leave();
+    await tickUntil(() => hall.getChildByName('helpLayer') !== null, 'the relief dialog');
+    expect(chainOpen(hall)).toEqual(['relief']);
+    expect((hall.getChildByName('helpLayer') as PlaceholderDialog).title).toBe('ReliveLayer');
+  });
+});
+
+describe('room entry', () => {
+  it('a room button asks 13/0 and the gold room opens on the gold-room double', async () => {
+    const { hall, since } = await enterHall(d, { gold: 50000 });
+    await tickFor(0.6); // the touch guard of the rooms
+    hall.roomBtnCallBack(hall.part('shi')!);
+    expect(hall.getChildByName('loadinglayer')).not.toBeNull();
+    await tickUntil(() => runningScreen() instanceof FishLayer, 'the gold room', 8000);
+    expect(requestsOf(since, 'GameInfoReq').map((r) => r.record.iType)).toEqual([1]);
+    expect(appglobal._gameAccess).toBe(d.rooms.accessInfo);
+  });
+
+  it('no answer to 13/0: after 15 s "加入房间超时，请稍后再试" and the unfinished-game check again', async () => {
+    const { c, hall } = await enterHall(d, { gold: 50000 });
+    await tickFor(0.6);
+    await tickUntil(() => webCalls(d, 'matchInfo') > 0, 'the first unfinished-game check');
+    const checks = webCalls(d, 'matchInfo');
+    d.lobby.answer('GameInfoReq', { silent: true, times: 1 });
+    hall.roomBtnCallBack(hall.part('shi')!);
+    await tickFor(14.8, 0.2);
+    expect([c.toasts, hall.getChildByName('loadinglayer') !== null]).toEqual([[], true]);
+    await tickFor(0.4, 0.2);
+    expect([c.toasts, hall.getChildByName('loadinglayer')]).toEqual([['加入房间超时，请稍后再试'], null]);
+    await tickUntil(() => webCalls(d, 'matchInfo') > checks, 'the check again');
+  });
+});
+
+function requestsOf(since: number, key: string): Array<{ record: Record<string, unknown> }> {
+  return d.lobby.requests.slice(since).filter((r) => r.key === key);
+}
+
+describe('the link', () => {
+  it('back from the background: the reconnect dialog at once, the lobby link reconnected after 1 s and logged in again', async () => {
+    const { c, hall, since } = await enterHall(d);
+    await tickUntil(() => cmdsSince(d, since).includes('13/21'), 'the start requests');
+    const keyExchanges = () => d.lobby.net.records.filter((r) => r.mainCmd === 10 && r.subCmd === 0).length;
+    const before = keyExchanges();
+    eventManager.dispatchCustomEvent('game_on_show');
+    director.tick(0);
+    expect([reconnectDialog(hall)?._type, c.handler._canSendHeart]).toEqual([UnConnectState.Reconnecting, false]);
+    await tickFor(0.9);
+    expect(keyExchanges()).toBe(before);
+    await tickUntil(() => requestsOf(since, 'PlayerReLoginReq').length === 1, 'the relogin');
+    expect(keyExchanges()).toBe(before + 1);
+    await tickUntil(() => reconnectDialog(hall)?._type === UnConnectState.Reconnected, 'the reconnected state');
+  });
+
+  it('a second "unConnect" 1 does not re-arm the give-up: the dialog fails 20 s after the first', async () => {
+    const { hall } = await enterHall(d);
+    d.lobby.setSilent(true);
+    eventManager.dispatchCustomEvent('game_on_show');
+    director.tick(0);
+    expect(reconnectDialog(hall)?._type).toBe(UnConnectState.Reconnecting);
+    await tickFor(10, 0.25);
+    eventManager.dispatchCustomEvent('game_on_show');
+    director.tick(0);
+    expect(hall.getChildren().filter((n) => n.getName() === 'UnConnectDialog')).toHaveLength(1);
+    await tickFor(9.7, 0.25);
+    expect(reconnectDialog(hall)?._type).toBe(UnConnectState.Reconnecting);
+    await tickFor(0.5, 0.25);
+    expect(reconnectDialog(hall)?._type).toBe(UnConnectState.Failed);
+  });
+});

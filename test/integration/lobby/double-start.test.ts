@@ -1,0 +1,60 @@
+// `npm start`'s services on free ports, wired as the page meets them: a guest registered at
+// the web double logs into the lobby double, is sent to the gold-room double, which takes
+// the lobby's game token, and a payment the host starts at the web double is credited by
+// the lobby with its pay notice.
+import { logs } from './quiet.ts';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startAll, type RunningService } from '../../../server/main.ts';
+import { ask, closeClient, freshClient, linkGame, loggedIn, tickUntil } from './rig.ts';
+import type { LobbyServer } from '../../../server/lobby/LobbyServer.ts';
+
+let running: RunningService[] = [];
+let dist = '';
+
+beforeAll(async () => {
+  dist = mkdtempSync(join(tmpdir(), 'fish-dist-'));
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>fish</title>');
+  running = await startAll({ port: 0, distDir: dist, log: (l) => logs.push(l) });
+});
+
+afterAll(async () => {
+  closeClient();
+  for (const r of running.reverse()) await r.stop();
+  rmSync(dist, { recursive: true, force: true });
+});
+
+const urlOf = (name: string): string => running.find((r) => r.name === name)?.url ?? '';
+
+describe('npm start', () => {
+  it('serves the page, the web API and the lobby, each at its own address', () => {
+    expect(running.map((r) => r.name)).toEqual(['static files', 'web API', 'lobby and gold rooms']);
+    expect(urlOf('lobby and gold rooms')).toMatch(/^ws:\/\/127\.0\.0\.1:\d+\/$/);
+  });
+
+  it('a guest of the web double logs into the lobby, enters the gold room and has a payment credited', async () => {
+    const web = urlOf('web API');
+    const lobbyAccess = urlOf('lobby and gold rooms').replace(/^ws:\/\//, '').replace(/\/$/, '');
+    const guest = (await (await fetch(web + '/account/register', { method: 'POST' })).json()) as { data: { userId: number; token: string } };
+    const { proxy, player } = freshClient();
+    const { probe, rsp } = await loggedIn(proxy, player, { accessInfo: lobbyAccess } as LobbyServer, guest.data);
+    expect(rsp).toMatchObject({ iResult: 0, lUserId: guest.data.userId });
+
+    const info = await ask(probe, 'GameInfoReq', { lRoleId: player.roleid, iSourceId: 301, iType: 2 });
+    expect(info.iResult).toBe(0);
+    const room = linkGame(proxy, `${String(info.szIP)}:${String(info.iPort)}`);
+    room.onAccess = (p) => p.pushSendReq({ mainCmd: 100, subCmd: 0, msg: 'PlayerLoginReq', lRoleId: player.roleid, iSourceId: 301, szGameToken: player.gametoken });
+    await tickUntil(() => room.of('PlayerLoginRsp').length === 1, 'the room login');
+    expect(room.of('PlayerLoginRsp')[0]?.rec.iResult).toBe(0);
+
+    const order = await ask(probe, 'PayReq', {
+      iMId: 0, iPayId: 1, lPayUid: player.userid, lUid: player.userid, iGameId: 0, iServerId: 0, lRoleId: player.roleid, iGoodsId: 1001, szDesc: '', szIp: '',
+    });
+    expect(order.iResult).toBe(0);
+    await fetch(web + '/pay/start?tag=startPay', { method: 'POST', body: JSON.stringify({ userId: player.userid, orderNo: order.szSn }) });
+    await tickUntil(() => probe.of('PayNoticeRsp').length === 1, 'the pay notice');
+    expect((await ask(probe, 'TreasureReq', { lUserId: player.roleid })).lGold).toBe(10000 + 60000);
+  });
+});

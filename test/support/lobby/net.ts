@@ -1,0 +1,162 @@
+// The lobby link over real localhost sockets: the lobby, gold-room and web doubles on free
+// ports, wired as `npm start` wires them (shared accounts and purses), and a client whose
+// host is the real core service, the host's own tagged calls, image loader and layout loader,
+// the rest recorded. Time runs only through
+// director.tick; a short real sleep between frames lets the sockets deliver.
+import './quiet.ts';
+import { vi } from 'vitest';
+import { md5 } from 'js-md5';
+import { director, setLogSink } from '../../../engine/index.ts';
+import type { Host } from '../../../src/QNEngine/qnhost/HostInterface.ts';
+import { CoreServiceProxy } from '../../../src/QNEngine/qnnetwork/CoreServiceProxy.ts';
+import { setNetLogger } from '../../../src/QNEngine/qnnetwork/ByteBuffer.ts';
+import { ToastManager } from '../../../src/QNEngine/qnwidgets/Toast.ts';
+import { setHttpRequestFactory } from '../../../src/QNEngine/qnwidgets/XmlHttp.ts';
+import { HttpRequest } from '../../../engine/index.ts';
+import { appglobal } from '../../../src/AppGlobal.ts';
+import { resetClientForTests } from '../../../src/wiring.ts';
+import { openLobbyLink } from '../../../src/RIVodu/LoginScene/LobbyLink.ts';
+import type { Lobbyhandler } from '../../../src/RIVodu/LobbyScene/LobbyHandler.ts';
+import { NetCoreService } from '../../../host/net/NetCoreService.ts';
+import { NativeServices } from '../../../host/account/NativeServices.ts';
+import type { AccountService } from '../../../host/account/AccountService.ts';
+import { createWsTransport } from '../../../host/net/wsTransport.ts';
+import { createLayoutLoader } from '../../../host/layout/index.ts';
+import { serverKeyPair } from '../../../server/net/NetServer.ts';
+import { LobbyServer } from '../../../server/lobby/LobbyServer.ts';
+import { GoldRoomServer } from '../../../server/game/GoldRoomServer.ts';
+import { PlayerStore } from '../../../server/store/PlayerStore.ts';
+import { AccountStore } from '../../../server/web/accounts.ts';
+import { WebServer } from '../../../server/web/WebServer.ts';
+import { netHost } from '../../integration/network/support.ts';
+import { loadFishConfig } from '../goldroom/rig.ts';
+import { resetSharedState, showScreen, type StandInScreen } from './rig.ts';
+
+export const netLogs: string[] = [];
+const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
+
+export interface Doubles {
+  lobby: LobbyServer;
+  rooms: GoldRoomServer;
+  web: WebServer;
+  accounts: AccountStore;
+  purses: PlayerStore;
+}
+
+export async function startDoubles(): Promise<Doubles> {
+  await serverKeyPair();
+  loadFishConfig();
+  const log = (l: string): void => void netLogs.push(l);
+  const accounts = new AccountStore();
+  const purses = new PlayerStore();
+  const rooms = await GoldRoomServer.start({ seed: 5, bots: 0, accounts: purses.byRole, log });
+  const lobby = await LobbyServer.start({ accounts, purses, gameServers: { 1: rooms.accessInfo }, log });
+  const web = await WebServer.start({ port: 0 });
+  return { lobby, rooms, web, accounts, purses };
+}
+
+export async function stopDoubles(d: Doubles): Promise<void> {
+  await d.lobby.stop();
+  await d.rooms.stop();
+  await d.web.stop();
+}
+
+/** What the client asked of the host beyond its sockets, in order. */
+export type HostCall = [string, unknown[]];
+
+/**
+ * The real core service and the host's own tagged calls and image loader against the web
+ * double (payments posted to it, photos downloaded from it), each call also recorded.
+ */
+function recordingHost(core: NetCoreService, calls: HostCall[], web: WebServer): Host {
+  const base = netHost(core);
+  const rec = (name: string) => (...args: unknown[]): void => void calls.push([name, args]);
+  const native = new NativeServices({
+    baseUrl: web.baseUrl,
+    accounts: { cacheUserAnswer: () => '{}' } as unknown as AccountService,
+    component: () => null,
+    log: (l) => netLogs.push(l),
+    nativeInfo: { paySource: '21', payAibeiSource: '', location: '' },
+  });
+  return {
+    ...base,
+    accountManager: { ...base.accountManager, userLogout: rec('userLogout'), modifyPwd: rec('modifyPwd'), modifyAccount: rec('modifyAccount') },
+    sdkPlugin: {
+      callNativeMethod: (tag, json) => native.callNativeMethod(tag, json),
+      callNativeMethodAysc: (tag, json) => {
+        calls.push(['callNativeMethodAysc', [tag, json]]);
+        native.callNativeMethodAysc(tag, json);
+      },
+      getNativeInfo: () => native.getNativeInfo(),
+    },
+    httpManager: {
+      loadImgFromUrl: (url, key) => {
+        calls.push(['loadImgFromUrl', [url, key]]);
+        native.loadImgFromUrl(url, key);
+      },
+    },
+    PlatformBridge: { handleWXLogout: () => void calls.push(['handleWXLogout', []]) },
+    qncommonfunc: createLayoutLoader({ log: (l) => netLogs.push(l) }),
+  };
+}
+
+export interface Client {
+  handler: Lobbyhandler;
+  proxy: CoreServiceProxy;
+  userId: number;
+  calls: HostCall[];
+  toasts: string[];
+  screen: StandInScreen;
+}
+
+/**
+ * A new account of the account service and a fresh client signed in with it, on the loading
+ * scene, its lobby link opened with a new handler (nothing ticked yet).
+ */
+export function freshClient(d: Doubles, name: string): Client {
+  const calls: HostCall[] = [];
+  const core = new NetCoreService({ transport: createWsTransport(), log: (l) => netLogs.push(l) });
+  resetClientForTests({ host: recordingHost(core, calls, d.web) });
+  resetSharedState();
+  setNetLogger((l) => netLogs.push(l));
+  setLogSink((l) => netLogs.push(l));
+  setHttpRequestFactory(() => new HttpRequest() as never);
+  const proxy = CoreServiceProxy.getInstance();
+  core.setConnectionCallback((id, ev, p) => proxy.onConnectionMsg(id, ev, p));
+  const password = md5('secret-' + name).toUpperCase();
+  const rec = d.accounts.add(name, password, name);
+  const login = d.accounts.login(name, password);
+  if (!login.data) throw new Error('the account service refused ' + name);
+  Object.assign(appglobal.getPlayer(), { userid: rec.userId, token: login.data.token, imei: 'dev-' + name, nickname: name });
+  appglobal._appCfg = { source: 3, imei: 'dev-' + name };
+  appglobal._fishApiUrl = d.web.baseUrl;
+  appglobal._downphoto = d.web.baseUrl + '/photo';
+  const toasts: string[] = [];
+  vi.spyOn(ToastManager.prototype, 'AddTextToToastList').mockImplementation((_bg: string, text: string) => void toasts.push(text));
+  const screen = showScreen('forthscene');
+  const handler = openLobbyLink(d.lobby.accessInfo) as Lobbyhandler;
+  return { handler, proxy, userId: rec.userId, calls, toasts, screen };
+}
+
+/** Frames of dt until the condition holds; fails with the last log lines after `ms` of real time. */
+export async function tickUntil(cond: () => boolean, what: string, ms = 5000, dt = 0.02): Promise<void> {
+  const end = Date.now() + ms;
+  while (!cond()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}\n${netLogs.slice(-30).join('\n')}`);
+    await sleep(2);
+    director.tick(dt);
+  }
+}
+
+/** `seconds` of game time in frames of dt, letting the sockets deliver between frames. */
+export async function tickFor(seconds: number, dt = 0.02): Promise<void> {
+  for (let t = 0; t < seconds - 1e-9; t += dt) {
+    await sleep(1);
+    director.tick(Math.min(dt, seconds - t));
+  }
+}
+
+/** Keys of the requests the lobby double read from one player's connections, in order. */
+export function requestKeys(d: Doubles, since = 0): string[] {
+  return d.lobby.requests.slice(since).map((r) => r.key);
+}
