@@ -34,12 +34,13 @@ import {
   hide,
   show,
 } from '../../engine/index.ts';
-import { frames, freshScene } from './helpers.ts';
+import { emptyScene, frames, freshStage } from '../support/stage.ts';
 
 let scene: Scene;
 let node: Node;
 beforeEach(() => {
-  scene = freshScene();
+  freshStage({ host: null });
+  scene = emptyScene();
   node = new Node();
   scene.addChild(node);
 });

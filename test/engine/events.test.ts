@@ -12,13 +12,14 @@ import {
   type EventCustom,
   type Touch,
 } from '../../engine/index.ts';
-import { freshScene } from './helpers.ts';
+import { emptyScene, freshStage, tap } from '../support/stage.ts';
 
 let scene: Scene;
 let log: string[];
 
 beforeEach(() => {
-  scene = freshScene();
+  freshStage({ host: null });
+  scene = emptyScene();
   log = [];
 });
 
@@ -52,12 +53,6 @@ function button(name: string, parent: Node, x: number, y: number, swallow = true
     n,
   );
   return n;
-}
-
-function tap(x: number, y: number, id = 1): void {
-  director.touchBegan(id, x, y);
-  director.touchEnded(id, x, y);
-  director.tick(0);
 }
 
 describe('one-by-one touches', () => {
@@ -114,17 +109,17 @@ describe('one-by-one touches', () => {
   it('a swallowing claim stops the listeners below; a refused touch goes on', () => {
     button('low', scene, 0, 0);
     button('high', scene, 50, 50);
-    tap(75, 75);
+    tap({ x: 75, y: 75 });
     expect(log).toEqual(['high:began', 'high:ended']);
     log = [];
-    tap(25, 25);
+    tap({ x: 25, y: 25 });
     expect(log).toEqual(['high:began:out', 'low:began', 'low:ended']);
   });
 
   it('a non-swallowing claim lets the listener below claim too; both get the end', () => {
     button('low', scene, 0, 0);
     button('high', scene, 50, 50, false);
-    tap(75, 75);
+    tap({ x: 75, y: 75 });
     expect(log).toEqual(['high:began', 'low:began', 'high:ended', 'low:ended']);
   });
 
@@ -154,7 +149,7 @@ describe('one-by-one touches', () => {
     const b = button('b', panel, 0, 0);
     button('under', scene, 0, 0, true, -1);
     pick(b).setVisible(false);
-    tap(50, 50);
+    tap({ x: 50, y: 50 });
     expect(log).toEqual(['under:began', 'under:ended']);
   });
 
@@ -171,15 +166,15 @@ describe('one-by-one touches', () => {
   it('removal of a node ends its listeners; a node out of the scene hears nothing', () => {
     const b = button('b', scene, 0, 0);
     b.removeFromParent();
-    tap(50, 50);
+    tap({ x: 50, y: 50 });
     expect(log).toEqual([]);
     expect(eventManager.getListenerCount(b)).toBe(0);
     const kept = button('k', scene, 0, 0);
     kept.removeFromParent(false);
-    tap(50, 50);
+    tap({ x: 50, y: 50 });
     expect(log).toEqual([]);
     scene.addChild(kept);
-    tap(50, 50);
+    tap({ x: 50, y: 50 });
     expect(log).toEqual(['k:began', 'k:ended']);
   });
 
@@ -197,7 +192,7 @@ describe('one-by-one touches', () => {
       },
       n,
     );
-    tap(50, 50);
+    tap({ x: 50, y: 50 });
     expect(log).toEqual([]);
   });
 
@@ -214,7 +209,7 @@ describe('one-by-one touches', () => {
       },
       n,
     );
-    expect(() => tap(50, 50)).not.toThrow();
+    expect(() => tap({ x: 50, y: 50 })).not.toThrow();
     expect(log).toEqual(['low:began', 'low:ended']);
   });
 
@@ -256,8 +251,8 @@ describe('all-at-once touches', () => {
       scene,
     );
     button('a', scene, 0, 0);
-    tap(50, 50, 3);
-    tap(500, 500, 4);
+    tap({ x: 50, y: 50 }, 3);
+    tap({ x: 500, y: 500 }, 4);
     expect(ids).toEqual(['b4', 'e4']);
   });
 });

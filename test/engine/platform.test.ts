@@ -15,10 +15,11 @@ import {
   type HttpTransportRequest,
   type HttpTransportResponse,
 } from '../../engine/index.ts';
-import { freshScene } from './helpers.ts';
+import { emptyScene, freshStage } from '../support/stage.ts';
 
 beforeEach(() => {
-  freshScene();
+  freshStage({ host: null });
+  emptyScene();
 });
 
 describe('HttpRequest', () => {

@@ -23,13 +23,14 @@ import {
   director,
 } from '../../engine/index.ts';
 import { createFileStorage, createNodeFileSource } from '../../engine/node/files.ts';
-import { freshScene } from './helpers.ts';
+import { emptyScene, freshStage } from '../support/stage.ts';
 
 const FIX = 'test/engine/fixtures';
 const original = getFileSource();
 
 beforeEach(() => {
-  freshScene();
+  freshStage({ host: null });
+  emptyScene();
   setFileSource(original);
   spriteFrameCache.removeSpriteFrames();
   textureCache.removeAllTextures();

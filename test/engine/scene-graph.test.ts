@@ -12,11 +12,12 @@ import {
   postTask,
   scheduler,
 } from '../../engine/index.ts';
-import { freshScene } from './helpers.ts';
+import { emptyScene, freshStage } from '../support/stage.ts';
 
 let scene: Scene;
 beforeEach(() => {
-  scene = freshScene();
+  freshStage({ host: null });
+  scene = emptyScene();
 });
 
 class Traced extends Node {

@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { director, Node, REPEAT_FOREVER, Scene, scheduler } from '../../engine/index.ts';
-import { frames, freshScene } from './helpers.ts';
+import { emptyScene, frames, freshStage } from '../support/stage.ts';
 
 let scene: Scene;
 beforeEach(() => {
-  scene = freshScene();
+  freshStage({ host: null });
+  scene = emptyScene();
 });
 
 describe('per-frame updates', () => {

@@ -9,6 +9,7 @@ import { StandInLobby, StandInScreen } from '../../support/goldroom/screens.ts';
 import { currentRoom } from '../../support/goldroom/room.ts';
 import { GAME, makeRig, toastTexts, type Rig } from '../../support/goldroom/rig.ts';
 import { Bytes, joinTableBody } from '../../support/goldroom/bytes.ts';
+import { flush, frames } from '../../support/stage.ts';
 
 const ME = 1001;
 
@@ -24,19 +25,19 @@ function sentBytes(rig: Rig): number[][] {
 /** Connected, the public key request gone out, and nothing recorded yet. */
 function linkUp(rig: Rig): void {
   rig.host.queueEvent(GAME, 1);
-  rig.tick(0);
-  rig.tick(0);
+  flush();
+  flush();
   rig.host.client(GAME).clearSent();
 }
 
 /** Connect and run the key exchange to the access result. */
 function connect(rig: Rig, keyResult = 0): void {
   rig.host.queueEvent(GAME, 1);
-  rig.tick(0);
-  rig.tick(0); // public key request out
+  flush();
+  flush(); // public key request out
   const key = 'PEM';
   rig.deliver(10, 0, new Bytes().i32(key.length).text(key, key.length).b);
-  rig.tick(0); // private key request out
+  flush(); // private key request out
   rig.deliver(10, 1, new Bytes().i32(keyResult).b);
 }
 
@@ -50,14 +51,14 @@ function bulletTypeAnswer(result: number): number[] {
 
 function runMain(layerScene: { scene: import('../../../engine/index.ts').Scene }): void {
   director.runScene(layerScene.scene);
-  director.tick(0);
+  flush();
 }
 
 describe('requests on the wire', () => {
   it('login: 100/0, i64 role, i32 channel, text[32] game token', () => {
     const rig = makeRig({ roleId: ME });
     connect(rig);
-    rig.tick(0);
+    flush();
     const bytes = Array.from(rig.host.client(GAME).sent.at(-1) as Uint8Array);
     const expected = new Bytes().i32(100).i32(0).i64(ME).i32(3).text('GT-secret-token', 32).b;
     expect(bytes).toEqual(expected);
@@ -68,7 +69,7 @@ describe('requests on the wire', () => {
     rig.handler._canSendNormalMsg = true;
     linkUp(rig);
     rig.handler.sendFireBulletReq(2, 3000001005, 50, 37.5, 1);
-    rig.tick(0);
+    flush();
     const expected = new Bytes().i32(107).i32(8).i64(ME).i32(2).i64(3000001005).i32(50).f32(37.5).i16(1).i16(0).i32(0).i32(0).b;
     expect(sentBytes(rig)[0]).toEqual(expected);
   });
@@ -78,7 +79,7 @@ describe('requests on the wire', () => {
     rig.handler._canSendNormalMsg = true;
     linkUp(rig);
     rig.handler.sendHitFishReq(77, 0x0c000001, 20, 12, 2, [0x0c000002, 0x0c000003]);
-    rig.tick(0);
+    flush();
     const expected = new Bytes().i32(107).i32(7).i64(ME).i64(77).i32(0x0c000001).i32(20).i8(12).i8(1).i16(2).i32(0x0c000002).i32(0x0c000003).b;
     expect(sentBytes(rig)[0]).toEqual(expected);
   });
@@ -89,7 +90,7 @@ describe('requests on the wire', () => {
     rig.handler._canSendNormalMsg = true;
     linkUp(rig);
     rig.handler.sendJoinTabelReq();
-    rig.tick(0);
+    flush();
     expect(sentBytes(rig)[0]).toEqual(new Bytes().i32(107).i32(0).i64(ME).i32(100).i32(2).b);
   });
 
@@ -120,7 +121,7 @@ describe('requests on the wire', () => {
     rig.handler._canSendNormalMsg = true;
     linkUp(rig);
     send(rig.handler);
-    rig.tick(0);
+    flush();
     expect(sentBytes(rig)).toEqual([expected]);
   });
 
@@ -133,9 +134,9 @@ describe('requests on the wire', () => {
     const rig = makeRig({ roleId: ME });
     linkUp(rig);
     send(rig.handler);
-    rig.tick(0);
+    flush();
     rig.handler._canSendNormalMsg = true;
-    rig.tick(0);
+    flush();
     expect(sent(rig).filter(([m, s]) => m === cmd[0] && s === cmd[1])).toEqual([]);
     expect(rig.logs.some((l) => l.includes(`${cmd[0]}/${cmd[1]} dropped before login`))).toBe(true);
   });
@@ -145,7 +146,7 @@ describe('requests on the wire', () => {
     linkUp(rig);
     rig.handler.sendPlayerLogoutRequest();
     rig.handler.sendUpdateWealthReq();
-    rig.tick(0);
+    flush();
     expect(sent(rig)).toEqual([[100, 1], [100, 6]]);
   });
 });
@@ -154,15 +155,15 @@ describe('login chain', () => {
   it('login ok: normal messages, heartbeats, new game token, warhead configuration, then join', () => {
     const rig = makeRig({ roleId: ME });
     connect(rig);
-    rig.tick(0);
+    flush();
     rig.deliver(100, 0, loginAnswer(0));
     expect([rig.handler._canSendNormalMsg, rig.handler._canSendHeart, rig.handler._bloginOk]).toEqual([true, true, true]);
     expect(rig.player.gametoken).toBe('NEWTOKEN');
-    rig.tick(0);
+    flush();
     expect(sent(rig).at(-1)).toEqual([107, 43]);
     rig.deliver(107, 43, bulletTypeAnswer(0));
     expect(FishGlobal.BoomConf).toEqual({ iMaxGold: 50000, iCount: 2, iList: [{ iBulletType: 3, iHedanCount: 5 }, { iBulletType: 4, iHedanCount: 1 }] });
-    rig.tick(0);
+    flush();
     expect(sent(rig).at(-1)).toEqual([107, 0]);
   });
 
@@ -177,13 +178,13 @@ describe('login chain', () => {
   it('a refused login leaves normal messages off, so a later join and shot are dropped', () => {
     const rig = makeRig({ roleId: ME });
     connect(rig);
-    rig.tick(0);
+    flush();
     rig.deliver(100, 0, loginAnswer(9));
     expect([rig.handler._canSendNormalMsg, rig.handler._bloginOk]).toEqual([false, false]);
     rig.host.client(GAME).clearSent();
     rig.handler.sendJoinTabelReq();
     rig.handler.sendFireBulletReq(0, 1, 10, 0, 0);
-    rig.tick(0);
+    flush();
     expect(sent(rig)).toEqual([]);
   });
 
@@ -192,7 +193,7 @@ describe('login chain', () => {
     rig.handler._canSendNormalMsg = true;
     linkUp(rig);
     rig.deliver(107, 43, bulletTypeAnswer(1));
-    rig.tick(0);
+    flush();
     expect(sent(rig)).toEqual([]);
   });
 
@@ -203,14 +204,14 @@ describe('login chain', () => {
     const rig = makeRig({ roleId: ME });
     runMain(StandInScreen.createScene(name));
     connect(rig);
-    rig.tick(0);
+    flush();
     expect(sent(rig).at(-1)).toEqual(cmd);
   });
 
   it('a refused key sends no login', () => {
     const rig = makeRig({ roleId: ME });
     connect(rig, 3);
-    rig.tick(0);
+    flush();
     expect(sent(rig).filter(([m]) => m === 100)).toEqual([]);
   });
 });
@@ -231,9 +232,9 @@ describe('join refused', () => {
     expect(rig.proxy.getGameHandler()).toBeNull();
     expect(rig.host.client(GAME).stops).toBe(1);
     expect(lobby.getChildByName('loadinglayer')).toBeNull();
-    rig.tick(0);
+    flush();
     expect(toastTexts()).toEqual(toast);
-    rig.tick(16);
+    frames(1, 16);
     expect(lobby.watchdogFired).toBe(0);
     expect(currentRoom()).toBeNull();
   });
@@ -263,7 +264,7 @@ describe('link events and relogin', () => {
     const s = StandInScreen.createScene(name);
     runMain(s);
     rig.host.queueEvent(GAME, eventId);
-    rig.tick(0);
+    flush();
     expect(s.layer.events).toEqual(events);
   });
 
@@ -272,35 +273,35 @@ describe('link events and relogin', () => {
     const s = StandInScreen.createScene('fishscene');
     runMain(s);
     connect(rig);
-    rig.tick(0);
+    flush();
     rig.deliver(100, 2, new Bytes().i32(0).i64(0).i64(0).i64(0).i64(0).b);
     s.layer.events.length = 0;
     const client = rig.host.client(GAME);
     const before = client.connects;
-    for (let i = 0; i < 60; i++) rig.tick(0.1); // 6 s of silence
+    for (let i = 0; i < 60; i++) frames(1, 0.1); // 6 s of silence
     expect(client.connects).toBe(before + 1);
     expect(s.layer.events).toEqual([[FishGameEventID.unConnect, 1]]);
     // logged in again but not re-armed: the next silence only runs out
     rig.handler.setLoginStatus(true);
-    for (let i = 0; i < 60; i++) rig.tick(0.1);
+    for (let i = 0; i < 60; i++) frames(1, 0.1);
     expect(client.connects).toBe(before + 1);
     rig.deliver(107, 22, []);
-    for (let i = 0; i < 60; i++) rig.tick(0.1);
+    for (let i = 0; i < 60; i++) frames(1, 0.1);
     expect(client.connects).toBe(before + 2);
   });
 
   it('logged in: a heartbeat every second, none after 4 s of silence, one reconnection after 5 s', () => {
     const rig = makeRig({ roleId: ME });
     connect(rig);
-    rig.tick(0);
+    flush();
     rig.deliver(100, 0, loginAnswer(0));
-    rig.tick(0);
+    flush();
     const client = rig.host.client(GAME);
     client.clearSent();
     const before = client.connects;
     const beats: number[] = [];
     for (let k = 1; k <= 24; k++) {
-      rig.tick(0.25);
+      frames(1, 0.25);
       if (sent(rig).some(([m]) => m === 1)) beats.push(k * 0.25);
       client.clearSent();
       if (k === 20) expect(client.connects).toBe(before); // 5 s: not yet
@@ -317,7 +318,7 @@ describe('link events and relogin', () => {
     const seen: Array<[number, number]> = [];
     for (let k = 0; k < 4; k++) {
       rig.host.queueEvent(GAME, 2);
-      rig.tick(0);
+      flush();
       seen.push([client.connects - before, client.stops]);
     }
     expect(seen).toEqual([[1, 0], [2, 0], [3, 0], [3, 1]]);
@@ -333,7 +334,7 @@ describe('link events and relogin', () => {
     rig.deliver(100, 2, new Bytes().i32(0).i64(1).i64(2).i64(3).i64(4).b);
     expect([rig.handler._canSendNormalMsg, rig.handler._bloginOk, rig.handler._reconnetCount, rig.handler._needReConnect]).toEqual([true, true, 0, true]);
     expect(s.layer.events).toEqual([[FishGameEventID.unConnect, 2]]);
-    rig.tick(0);
+    flush();
     expect(sent(rig)).toEqual([[107, 3]]);
   });
 
@@ -347,7 +348,7 @@ describe('link events and relogin', () => {
     rig.deliver(100, 2, new Bytes().i32(4).i64(0).i64(0).i64(0).i64(0).b);
     expect([rig.handler._bloginOk, rig.handler._needReConnect]).toEqual([false, true]);
     expect(s.layer.events).toEqual([]);
-    rig.tick(0);
+    flush();
     expect(sent(rig)).toEqual([]);
   });
 });

@@ -18,6 +18,7 @@ import {
   updateFishBody,
   type SeatFixture,
 } from '../../support/goldroom/bytes.ts';
+import { flush, frames } from '../../support/stage.ts';
 
 const ME = 1001;
 const BOB = 2002;
@@ -35,7 +36,7 @@ const table: SeatFixture[] = [
 function seated(opts: { switch8?: number } = {}) {
   const rig = makeRig({ roleId: ME, ...opts });
   rig.deliver(P107, 0, joinTableBody({ roleId: ME, result: 0, chair: 0, seats: table }));
-  rig.tick(0);
+  flush();
   const room: FishLayer = runningRoom();
   holdFrames(room); // the tests read the queues themselves
   return { rig, room, watch: watchRoom(room) };
@@ -57,7 +58,7 @@ describe('join answer', () => {
     expect(rig.handler._fishData._userData[1]).toMatchObject({ szNickName: 'bob', szFaceId: 'f1', lGold: 500, lCoupon: 7, iRate: 20 });
     // queues of before the join are gone
     expect(rig.handler.getShootArr()).toEqual([]);
-    rig.tick(0);
+    flush();
     expect(rig.proxy.getGameHandler()).toBe(rig.handler);
   });
 });
@@ -228,9 +229,9 @@ describe('announced fish', () => {
       { id: fishId(10, 2), birthMs: 3000 },
       { id: fishId(10, 3), birthMs: 1500 },
     ]));
-    rig.tick(0.6);
+    frames(1, 0.6);
     expect(room._fishArr.map((f) => f.getId() & 0xffffff)).toEqual([1]);
-    rig.tick(1.5);
+    frames(1, 1.5);
     expect(room._fishArr.map((f) => f.getId() & 0xffffff)).toEqual([1, 2, 3]);
   });
 });

@@ -7,6 +7,7 @@ import { Node } from '../../../engine/index.ts';
 import { holdFrames, runningRoom, watchRoom } from '../../support/goldroom/room.ts';
 import { makeRig, toastTexts, type Rig } from '../../support/goldroom/rig.ts';
 import { Bytes, broadBody, fishId, joinTableBody, type SeatFixture } from '../../support/goldroom/bytes.ts';
+import { flush } from '../../support/stage.ts';
 
 const ME = 1001;
 const BOB = 2002;
@@ -20,7 +21,7 @@ const table: SeatFixture[] = [
 function seated(opts: { switch7?: number } = {}) {
   const rig = makeRig({ roleId: ME, ...opts });
   rig.deliver(107, 0, joinTableBody({ roleId: ME, result: 0, chair: 0, seats: table }));
-  rig.tick(0);
+  flush();
   const room = runningRoom();
   holdFrames(room);
   return { rig, room, watch: watchRoom(room) };

@@ -1,12 +1,13 @@
 // The back key in the hall: its blockers, the order in which it closes dialogs (with the
 // switch-19 names), the check-in's own close, and leaving the game.
 import { afterEach, describe, expect, it } from 'vitest';
-import { Layer, director } from '../../../engine/index.ts';
+import { Layer } from '../../../engine/index.ts';
 import { appglobal } from '../../../src/AppGlobal.ts';
 import { PlaceholderDialog } from '../../../src/RIVodu/CommLayer/DialogLayer.ts';
 import type { LobbyLayer } from '../../../src/RIVodu/LobbyScene/LobbyScene.ts';
 import { BackKeyCloseOrder, backKeyNames } from '../../../src/RIVodu/LobbyScene/LobbyFactor.ts';
-import { backKey, endRig, hallRig, madeClasses, openHall, step } from './stage.ts';
+import { endRig, hallRig, madeClasses, openHall } from './stage.ts';
+import { advance, backKey, releaseKey } from '../../support/stage.ts';
 
 afterEach(endRig);
 
@@ -18,10 +19,10 @@ function openNames(hall: LobbyLayer): string[] {
   return hall.getChildren().map((c) => c.getName()).filter((n) => n !== '' && n !== 'mainscene');
 }
 
-/** One press, then time for the close animation. */
-function press(): void {
+/** One back key, then time for the close animation. */
+function backAndClose(): void {
   backKey();
-  step(0.2);
+  advance(0.2);
 }
 
 describe('the back key', () => {
@@ -40,7 +41,7 @@ describe('the back key', () => {
     const hall = openHall();
     open(hall, 'SettingInfo');
     hall.addChild(new Layer(), 300, blocker);
-    press();
+    backAndClose();
     expect(openNames(hall)).toEqual(['SettingInfo', blocker]);
     expect(madeClasses(rig)).toEqual([]);
   });
@@ -48,9 +49,9 @@ describe('the back key', () => {
   it('with no dialog open the first press opens the exit dialog and the second closes it', () => {
     const rig = hallRig();
     const hall = openHall();
-    press();
+    backAndClose();
     expect([openNames(hall), madeClasses(rig)]).toEqual([['exitGameLayer'], ['ExitGame']]);
-    press();
+    backAndClose();
     expect(openNames(hall)).toEqual([]);
   });
 
@@ -59,9 +60,9 @@ describe('the back key', () => {
     appglobal._switch19 = 0;
     const hall = openHall();
     open(hall, 'SettingInfo', 'MusicSetLayer');
-    press();
+    backAndClose();
     expect(openNames(hall)).toEqual(['MusicSetLayer']);
-    press();
+    backAndClose();
     expect(openNames(hall)).toEqual(['MusicSetLayer', 'exitGameLayer']);
   });
 
@@ -69,7 +70,7 @@ describe('the back key', () => {
     hallRig();
     const hall = openHall();
     open(hall, 'SettingInfo', 'MusicSetLayer');
-    press();
+    backAndClose();
     expect(openNames(hall)).toEqual(['SettingInfo']);
   });
 
@@ -77,9 +78,9 @@ describe('the back key', () => {
     hallRig();
     const hall = openHall();
     open(hall, 'ChangeNickNameLayer', 'SettingInfo', 'ChangeHeadLayer');
-    press();
+    backAndClose();
     expect(openNames(hall)).toEqual(['ChangeNickNameLayer', 'SettingInfo']);
-    press();
+    backAndClose();
     expect(openNames(hall)).toEqual(['SettingInfo']);
   });
 
@@ -87,7 +88,7 @@ describe('the back key', () => {
     const rig = hallRig();
     const hall = openHall();
     open(hall, 'luckPan', 'LayerCheckinResult', 'InviteFriendLayer', 'DailyChargeOverTip');
-    press();
+    backAndClose();
     expect(openNames(hall)).toEqual(['luckPan', 'LayerCheckinResult', 'InviteFriendLayer', 'DailyChargeOverTip', 'exitGameLayer']);
     expect(madeClasses(rig)).toEqual(['ExitGame']);
   });
@@ -112,8 +113,7 @@ describe('the back key', () => {
   it('keys other than back are ignored', () => {
     const rig = hallRig();
     openHall();
-    director.keyReleased(8);
-    director.tick(0);
+    releaseKey(8);
     expect(madeClasses(rig)).toEqual([]);
   });
 });

@@ -1,14 +1,15 @@
 // The feature bar and its pop panel: which buttons under which switches and levels, where
 // they stand, the rebuild rules, and what each of the hall's buttons opens.
 import { afterEach, describe, expect, it } from 'vitest';
-import { Node, director } from '../../../engine/index.ts';
+import { Node } from '../../../engine/index.ts';
 import { TouchEventType } from '../../../engine/ui/Widget.ts';
 import { appglobal } from '../../../src/AppGlobal.ts';
 import { runningScreen } from '../../../src/AppScreens.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import type { LobbyLayer } from '../../../src/RIVodu/LobbyScene/LobbyScene.ts';
 import { NoticeComm } from '../../../src/RIVodu/NoticeScene/NoticeScene.ts';
-import { endRig, hallRig, madeClasses, openHall, step, tap, type HallRig } from './stage.ts';
+import { endRig, hallRig, madeClasses, openHall, type HallRig } from './stage.ts';
+import { advance, flush, tapNode } from '../../support/stage.ts';
 
 afterEach(endRig);
 
@@ -113,15 +114,15 @@ describe('the bar', () => {
     const rig = hallRig();
     const hall = openHall();
     const panel = bar(hall).getChildByName('SmallPopLayer')!;
-    tap(bar(hall).getChildByName('btn_lobby_free')!);
+    tapNode(bar(hall).getChildByName('btn_lobby_free')!);
     expect(panel.isVisible()).toBe(true);
     appglobal.getPlayer().gold = 0;
     FishGlobal.reliveinfor = { iMinGold: 1000, iLimit: 3, iDayCount: 0, iAddGold: 500, iDay: 1, iStatus: 0 };
-    tap(panel.getChildByName('FISH_CHECKIN_RES2')!);
+    tapNode(panel.getChildByName('FISH_CHECKIN_RES2')!);
     expect(panel.isVisible()).toBe(true);
     expect(madeClasses(rig)).toEqual(['ReliveLayer']);
     hall.getChildByName('helpLayer')!.removeFromParent(true);
-    tap(bar(hall).getChildByName('btn_lobby_free')!);
+    tapNode(bar(hall).getChildByName('btn_lobby_free')!);
     expect(panel.isVisible()).toBe(false);
   });
 });
@@ -187,7 +188,7 @@ describe('the dispatch of the hall\'s buttons', () => {
     { name: 'fish_share_', cls: 'InviteFriendLayer', node: 'InviteFriendLayer' },
   ];
 
-  function press(hall: LobbyLayer, name: string): void {
+  function pressButton(hall: LobbyLayer, name: string): void {
     const n = new Node();
     n.setName(name);
     hall.UIBtnCallBack(n);
@@ -196,11 +197,11 @@ describe('the dispatch of the hall\'s buttons', () => {
   it.each(rows)('$name opens $cls under "$node"', ({ name, cls, node, depth, shop }) => {
     const rig = hallRig();
     const hall = openHall();
-    press(hall, name);
+    pressButton(hall, name);
     const dialog = hall.getChildByName(node) as (Node & { layerbg: Node }) | null;
     expect(madeClasses(rig)).toEqual([cls]);
     expect(dialog?.getLocalZOrder()).toBe(depth ?? 220);
-    step(0.5);
+    advance(0.5);
     const at = [dialog!.layerbg.getPositionX(), dialog!.layerbg.getPositionY()];
     expect(at).toEqual(shop ? [568, 0.4 * 640 + 30] : [568, 320]);
   });
@@ -209,16 +210,16 @@ describe('the dispatch of the hall\'s buttons', () => {
     const rig = hallRig();
     FishGlobal.reliveinfor = { iStatus: 1 };
     const hall = openHall();
-    press(hall, 'FISH_CHECKIN_RES3');
-    press(hall, 'fishbtn_exchange');
-    press(hall, 'btn_duihuan');
+    pressButton(hall, 'FISH_CHECKIN_RES3');
+    pressButton(hall, 'fishbtn_exchange');
+    pressButton(hall, 'btn_duihuan');
     expect(rig.made.map((m) => [m.cls, m.args])).toEqual([['TurnTableDialog', [1]], ['RewardLayer', []]]);
   });
 
   it('the battle button waits for the loss-limit gate and opens without the animation', () => {
     hallRig();
     const hall = openHall();
-    press(hall, 'fishbtn_fight');
+    pressButton(hall, 'fishbtn_fight');
     const dialog = hall.getChildByName('FightSeletLayer') as Node & { layerbg: Node };
     expect(dialog.layerbg.getScale()).toBe(1);
   });
@@ -226,10 +227,10 @@ describe('the dispatch of the hall\'s buttons', () => {
   it('the score-games button runs their hall; the copy button enters the instance rooms', () => {
     const rig = hallRig();
     const hall = openHall();
-    press(hall, 'fishbtn_copy');
+    pressButton(hall, 'fishbtn_copy');
     expect([FishGlobal.roomId, rig.lobby.requests.at(-1)]).toEqual([4, { name: 'sendGameInfoReq', cmd: '13/0', rec: { lRoleId: 5001, iSourceId: 0, iType: 4 } }]);
-    press(hall, 'N_G_H_A');
-    director.tick(0);
+    pressButton(hall, 'N_G_H_A');
+    flush();
     expect(runningScreen()?.getName()).toBe('GameNewLobby');
   });
 
@@ -238,10 +239,10 @@ describe('the dispatch of the hall\'s buttons', () => {
     const notice = NoticeComm;
     notice.loadFlag = 1;
     const hall = openHall();
-    press(hall, 'btn_broad');
+    pressButton(hall, 'btn_broad');
     expect(rig.toasts).toEqual(['当前无公告']);
     notice._data = [{ title: 'a', title1: 'b', time: 0, content: '' }];
-    press(hall, 'btn_broad');
+    pressButton(hall, 'btn_broad');
     expect([madeClasses(rig), notice.btnFlag]).toEqual([['NoticeLayerNew'], 1]);
   });
 
@@ -258,12 +259,12 @@ describe('the dispatch of the hall\'s buttons', () => {
     FishGlobal.reliveinfor = r;
     appglobal.getPlayer().gold = gold;
     const hall = openHall();
-    press(hall, 'FISH_CHECKIN_RES2');
+    pressButton(hall, 'FISH_CHECKIN_RES2');
     expect(madeClasses(rig)).toEqual(cls ? [cls] : []);
     expect(rig.toasts).toEqual(toast ? [toast] : []);
     if (open) expect(hall.getChildByName(open)).not.toBeNull();
     if (open === 'OverHelpLayer') expect(FishGlobal.relivelimit).toBe(0);
-    press(hall, 'FISH_CHECKIN_RES2');
+    pressButton(hall, 'FISH_CHECKIN_RES2');
     if (cls === 'ReliveLayer') expect(madeClasses(rig)).toEqual([cls]);
   });
 
@@ -280,7 +281,7 @@ describe('the dispatch of the hall\'s buttons', () => {
     appglobal._appCfg.source = source;
     appglobal.isWechatLogin = wechat;
     const hall = openHall();
-    press(hall, 'btn_setting');
+    pressButton(hall, 'btn_setting');
     expect(madeClasses(rig)).toEqual([cls]);
     expect(hall.getChildByName('SettingInfo')).not.toBeNull();
   });
@@ -294,14 +295,14 @@ describe('the dispatch of the hall\'s buttons', () => {
     hall.HeadCallBack(head, TouchEventType.CANCELED);
     expect(head.getOpacity()).toBe(255);
     expect(madeClasses(rig)).toEqual([]);
-    tap(head);
+    tapNode(head);
     expect(madeClasses(rig)).toEqual(['SettingLayer']);
   });
 
   it('an unknown name does nothing', () => {
     const rig: HallRig = hallRig();
     const hall = openHall();
-    press(hall, 'fishbtn_mail');
+    pressButton(hall, 'fishbtn_mail');
     expect([madeClasses(rig), rig.toasts]).toEqual([[], []]);
   });
 });

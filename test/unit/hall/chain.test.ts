@@ -10,7 +10,8 @@ import { LobbyLayer } from '../../../src/RIVodu/LobbyScene/LobbyScene.ts';
 import { LayerCheckinConfirm } from '../../../src/RIVodu/LobbyScene/CheckIn.ts';
 import { TurnTableDialog } from '../../../src/RIVodu/LobbyScene/TurnTableDialog.ts';
 import { NoticeComm } from '../../../src/RIVodu/NoticeScene/NoticeScene.ts';
-import { backKey, endRig, hallRig, madeClasses, openHall, step, type HallRig } from './stage.ts';
+import { endRig, hallRig, madeClasses, openHall, type HallRig } from './stage.ts';
+import { advance, backKey } from '../../support/stage.ts';
 
 afterEach(endRig);
 
@@ -50,14 +51,14 @@ function noticesArrive(rig: HallRig): void {
 /** The wheel closed by its close button. */
 function closeWheel(h: LobbyLayer): void {
   (h.getChildByName('luckPan') as TurnTableDialog).closeCallBack();
-  step(0.5);
+  advance(0.5);
 }
 
 /** The check-in panel left on an unsigned day: the back key asks, "离开" leaves. */
 function leaveCheckin(h: LobbyLayer): void {
   backKey();
   (h.getChildByName('LayerCheckinConfirm') as LayerCheckinConfirm).leave();
-  step(0.2);
+  advance(0.2);
 }
 
 const status = (iStatus: number, iCheckinDays = 2): CheckinStatusReply => ({ iResult: 0, iCheckinDays, iStatus });
@@ -71,7 +72,7 @@ describe('the first entry after login', () => {
     h.onGameEvent(0);
     expect(opened).toEqual(['board']);
     backKey();
-    step(0.2);
+    advance(0.2);
     expect(opened).toEqual(['board', 'wheel']);
     expect(h.getChildByName('luckPan')!.getLocalZOrder()).toBe(100);
     h.onGameEvent(0);
@@ -94,7 +95,7 @@ describe('the first entry after login', () => {
     const h = openHall();
     noticesArrive(rig);
     backKey();
-    step(0.2);
+    advance(0.2);
     h.onGameEvent(lobbyGameEvent.getCheckinStatus, status(1, 4));
     expect([opened, FishGlobal.CheckIn.iCheckinDays, FishGlobal.stoptip]).toEqual([['board', 'relief'], 4, 0]);
   });
@@ -168,7 +169,7 @@ describe('the first step on later entries', () => {
     h.UIBtnCallBack(h.part('btn_broad')!);
     expect(notice.btnFlag).toBe(1);
     backKey();
-    step(0.2);
+    advance(0.2);
     expect([opened, notice.btnFlag]).toEqual([['board'], 0]);
   });
 });
@@ -196,9 +197,9 @@ describe('the tips a room leaves behind', () => {
     expect(rig.made.map((m) => [m.cls, m.args])).toEqual([['WarmTipLayer', ['与房间的连接断开', '#dialog_15.png']]]);
     expect(h.getChildByName('tipoutlayer')).not.toBeNull();
     expect([rig.lobby.connectEvents, rig.handler!._needReConnect, FishGlobal.tipout]).toEqual([[5], false, 0]);
-    step(0.95);
+    advance(0.95);
     expect(rig.lobby.reconnects()).toBe(0);
-    step(0.1);
+    advance(0.1);
     expect(rig.lobby.reconnects()).toBe(1);
   });
 
@@ -207,7 +208,7 @@ describe('the tips a room leaves behind', () => {
     setOs(OS.IOS);
     FishGlobal.tipout = 1;
     openHall();
-    step(2);
+    advance(2);
     expect([madeClasses(rig), rig.lobby.connectEvents, rig.lobby.reconnects()]).toEqual([['WarmTipLayer'], [], 0]);
   });
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ClippingNode, director, type Node } from '../../../engine/index.ts';
+import { ClippingNode, type Node } from '../../../engine/index.ts';
 import { getWidget } from '../../../src/QNEngine/qnwidgets/Scene.ts';
 import { lobbyGameEvent } from '../../../src/AppScreens.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
@@ -7,7 +7,8 @@ import {
   CheckinLayerName, LayerCheckIn, LayerCheckinResult, faceOfDay, openCheckInPanel, openCheckinPanel,
   type CheckinEntry,
 } from '../../../src/RIVodu/LobbyScene/CheckIn.ts';
-import { makeHallRig, step, type HallRig } from './rig.ts';
+import { makeHallRig, type HallRig } from './rig.ts';
+import { advance, flush, tapNode } from '../../support/stage.ts';
 
 let rig: HallRig;
 
@@ -38,7 +39,7 @@ function panelWith(days: number, status: number): LayerCheckIn {
   expect(panel).not.toBeNull();
   event('getCheckinCfg', { iResult: 0, lUserId: 55, checkCfg: table() });
   event('getCheckinStatus', { iResult: 0, lUserId: 55, iCheckinDays: days, iStatus: status });
-  director.tick(0);
+  flush();
   return panel!;
 }
 
@@ -171,10 +172,10 @@ describe('checking in', () => {
     expect(panel._isMove).toBe(true);
     panel.closeCallBack();
     expect(openCheckinPanel()).toBe(panel);
-    step(0.65);
+    advance(0.65);
     expect(panel._isMove).toBe(false);
     expect(panel._itemArr[0]!.getPositionX()).toBeCloseTo(-1136, 6);
-    step(0.1);
+    advance(0.1);
     expect(panel._itemArr[1]!.getPositionX()).toBeCloseTo(10, 6);
   });
 
@@ -190,7 +191,7 @@ describe('checking in', () => {
   it('a late reply still shows the reward after the 14 s give-up', () => {
     const panel = panelWith(3, 0);
     panel.checkinTap(false);
-    step(16);
+    advance(16);
     expect(rig.toasts).toEqual(['请求超时，请稍后再试']);
     expect(panel.getChildByName('loadingnew')).toBeNull();
     expect([FishGlobal.CheckIn.iCheckinDays, FishGlobal.CheckIn.iStatus]).toEqual([4, 0]);
@@ -246,9 +247,9 @@ describe('closing', () => {
     panel.closeCallBack();
     expect(rig.hall.getChildByName(CheckinLayerName.LayerCheckinConfirm)).toBeNull();
     panel.closeCallBack();
-    step(0.4);
+    advance(0.4);
     const confirm = rig.hall.getChildByName(CheckinLayerName.LayerCheckinConfirm)!;
-    tapCentre(getWidget(confirm, 'btn_left')!);
+    tapNode(getWidget(confirm, 'btn_left')!);
     expect(rig.hall.getChildByName(CheckinLayerName.LayerCheckinConfirm)).toBeNull();
     expect(openCheckinPanel()).toBeNull();
     expect(FishGlobal.stoptip).toBe(0);
@@ -258,8 +259,8 @@ describe('closing', () => {
   it('the confirmation\'s right button goes back to the panel', () => {
     const panel = panelWith(3, 0);
     panel.closeCallBack();
-    step(0.4);
-    tapCentre(getWidget(rig.hall.getChildByName(CheckinLayerName.LayerCheckinConfirm)!, 'btn_right')!);
+    advance(0.4);
+    tapNode(getWidget(rig.hall.getChildByName(CheckinLayerName.LayerCheckinConfirm)!, 'btn_right')!);
     expect(rig.hall.getChildByName(CheckinLayerName.LayerCheckinConfirm)).toBeNull();
     expect(openCheckinPanel()).toBe(panel);
   });
@@ -274,20 +275,20 @@ describe('closing', () => {
     expect(rig.hall.getChildByName(CheckinLayerName.LayerCheckinResult)).toBeNull();
     expect(openCheckinPanel()).toBe(panel);
     panel.closeCallBack();
-    step(0.2);
+    advance(0.2);
     expect(openCheckinPanel()).toBeNull();
   });
 
   it('15 s without data: "LoadFail" shows, later data are ignored and closing is immediate', () => {
     const panel = openCheckInPanel(true)!;
-    step(15.1);
+    advance(15.1);
     expect(part(panel, 'LoadFail').isVisible()).toBe(true);
     expect(getWidget(panel, 'loading')).toBeNull();
     event('getCheckinCfg', { iResult: 0, checkCfg: table() });
     event('getCheckinStatus', { iResult: 0, iCheckinDays: 2, iStatus: 0 });
     expect(panel._itemArr).toEqual([]);
     panel.closeCallBack();
-    step(0.2);
+    advance(0.2);
     expect(openCheckinPanel()).toBeNull();
     expect(rig.hall.getChildByName(CheckinLayerName.LayerCheckinConfirm)).toBeNull();
   });
@@ -327,12 +328,3 @@ describe('replies the panel refuses', () => {
     expect(FishGlobal.CheckIn.cfg).toEqual(table());
   });
 });
-
-function tapCentre(node: Node): void {
-  const s = node.getContentSize();
-  const p = node.convertToWorldSpace({ x: s.width / 2, y: s.height / 2 });
-  director.touchBegan(1, p.x, p.y);
-  director.tick(0);
-  director.touchEnded(1, p.x, p.y);
-  director.tick(0);
-}

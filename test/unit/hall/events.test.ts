@@ -9,7 +9,8 @@ import { PlaceholderDialog } from '../../../src/RIVodu/CommLayer/DialogLayer.ts'
 import { UnConnectState, unConnectLayer } from '../../../src/RIVodu/CommLayer/LoginDialogs.ts';
 import { CoreServiceProxy } from '../../../src/QNEngine/qnnetwork/CoreServiceProxy.ts';
 import { LobbyLayer } from '../../../src/RIVodu/LobbyScene/LobbyScene.ts';
-import { endRig, hallRig, madeClasses, openHall, step } from './stage.ts';
+import { endRig, hallRig, madeClasses, openHall } from './stage.ts';
+import { advance } from '../../support/stage.ts';
 
 afterEach(endRig);
 
@@ -24,13 +25,13 @@ describe('the reconnect dialog', () => {
     const hall = openHall();
     hall.onGameEvent('unConnect', 1);
     expect([dialog(hall)?._type, dialog(hall)?.getLocalZOrder()]).toEqual([UnConnectState.Reconnecting, 320]);
-    step(10);
+    advance(10);
     hall.onGameEvent('unConnect', 1);
     expect(hall.getChildren().filter((c) => c.getName() === 'UnConnectDialog')).toHaveLength(1);
     // armed once, at the first: it gives up 20 s after that one, not 20 s after the second
-    step(9.9);
+    advance(9.9);
     expect([dialog(hall)!._type, dialog(hall)!._reConnectCode]).toEqual([UnConnectState.Reconnecting, 0]);
-    step(0.2);
+    advance(0.2);
     expect([dialog(hall)!._type, dialog(hall)!._reConnectCode]).toEqual([UnConnectState.Failed, 1]);
     expect(CoreServiceProxy.getInstance().getLobbyHandler()).toBeNull();
     hall.onGameEvent('unConnect', 2);
@@ -43,7 +44,7 @@ describe('the reconnect dialog', () => {
     hall.onGameEvent('unConnect', 1);
     hall.onGameEvent('unConnect', 2);
     expect([dialog(hall)!._type, dialog(hall)!.code]).toEqual([UnConnectState.Reconnected, 0]);
-    step(25);
+    advance(25);
     // the reconnected state takes itself away after a second; nothing gave up
     expect([dialog(hall), CoreServiceProxy.getInstance().getLobbyHandler()]).toEqual([null, rig.handler]);
   });
@@ -63,9 +64,9 @@ describe('back from the background', () => {
     show();
     expect([h._canSendHeart, h._needReConnect, h._reconnetTime, rig.lobby.connectEvents]).toEqual([false, false, 0, [5]]);
     expect([dialog(hall)?._type, dialog(hall)?.getLocalZOrder()]).toEqual([UnConnectState.Reconnecting, 320]);
-    step(0.95);
+    advance(0.95);
     expect(rig.lobby.reconnects()).toBe(0);
-    step(0.1);
+    advance(0.1);
     expect(rig.lobby.reconnects()).toBe(1);
   });
 
@@ -74,7 +75,7 @@ describe('back from the background', () => {
     const hall = openHall();
     hall.openSettings();
     show();
-    step(2);
+    advance(2);
     expect([rig.lobby.connectEvents, rig.lobby.reconnects()]).toEqual([[], 0]);
   });
 
@@ -84,7 +85,7 @@ describe('back from the background', () => {
     const play = vi.spyOn(Audio, 'playMusicSingle');
     openHall();
     show();
-    step(2);
+    advance(2);
     expect([play.mock.calls.length, rig.lobby.reconnects(), rig.lobby.connectEvents]).toEqual([2, 0, []]);
   });
 });
@@ -168,11 +169,11 @@ describe('the play limits the hall starts', () => {
     const minutes: number[] = [];
     vi.spyOn(LobbyLayer.prototype, 'writeLawRecord').mockImplementation(() => void minutes.push(1));
     openHall();
-    step(59.9);
+    advance(59.9);
     expect(minutes).toHaveLength(0);
-    step(0.2);
+    advance(0.2);
     expect(minutes).toHaveLength(1);
-    step(60);
+    advance(60);
     expect(minutes).toHaveLength(2);
   });
 
@@ -188,7 +189,7 @@ describe('the play limits the hall starts', () => {
       return true;
     });
     openHall();
-    step(61);
+    advance(61);
     expect(calls).toEqual(['gate']);
   });
 });

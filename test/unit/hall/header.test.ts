@@ -7,7 +7,8 @@ import { YaHeiFont } from '../../../src/QNEngine/qnwidgets/Label.ts';
 import { appglobal } from '../../../src/AppGlobal.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import type { LobbyLayer } from '../../../src/RIVodu/LobbyScene/LobbyScene.ts';
-import { endRig, hallRig, madeClasses, openHall, tap, type HallRig } from './stage.ts';
+import { endRig, hallRig, madeClasses, openHall, type HallRig } from './stage.ts';
+import { tapNode } from '../../support/stage.ts';
 
 afterEach(endRig);
 
@@ -93,7 +94,7 @@ describe('gold, coupons and the VIP badge', () => {
   it('the badge area opens the VIP table', () => {
     const rig = hallRig();
     const hall = openHall();
-    tap(hall.part('viplogo')!);
+    tapNode(hall.part('viplogo')!);
     expect(hall.getChildByName('VIPinfoLayer')).not.toBeNull();
     expect(madeClasses(rig)).toEqual(['VIPinfoLayer']);
   });

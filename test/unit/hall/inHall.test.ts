@@ -11,7 +11,8 @@ import { Bubble, smallfish } from '../../../src/RIVodu/LobbyScene/SeaDecoration.
 import { CrystalRankNewLayer, LobbyRankItenNew } from '../../../src/RIVodu/LobbyScene/StarRanks.ts';
 import { TurnTableDialog } from '../../../src/RIVodu/LobbyScene/TurnTableDialog.ts';
 import { NoticeComm } from '../../../src/RIVodu/NoticeScene/NoticeScene.ts';
-import { endRig, hallRig, openHall, step, tap, type HallRig } from './stage.ts';
+import { endRig, hallRig, openHall, type HallRig } from './stage.ts';
+import { advance, tapNode } from '../../support/stage.ts';
 
 afterEach(() => {
   endRig();
@@ -57,9 +58,9 @@ describe('the entry chain with the real wheel and check-in', () => {
     const wheel = hall.getChildByName('luckPan');
     expect(wheel).toBeInstanceOf(TurnTableDialog);
     expect(FishGlobal.stoptip).toBe(1);
-    step(0.5);
+    advance(0.5);
     (wheel as TurnTableDialog).closeCallBack();
-    step(0.2);
+    advance(0.2);
     expect(rig.lobby.cmds().at(-1)).toBe('13/19');
 
     event(hall, 'getCheckinStatus', { iResult: 0, iCheckinDays: 7, iStatus: 0 });
@@ -81,7 +82,7 @@ describe('the entry chain with the real wheel and check-in', () => {
     checkin.closeCallBack();
     expect(hall.getChildByName('LayerCheckinResult')).toBeNull();
     checkin.closeCallBack();
-    step(0.2);
+    advance(0.2);
     expect(hall.getChildByName('LayerCheckin')).toBeNull();
     expect(FishGlobal.stoptip).toBe(0);
   });
@@ -101,7 +102,7 @@ describe('the star panel and the sea in the hall', () => {
     const found = getWidget(hall.mainscene, 'rankbg');
     expect(found?.isVisible()).toBe(true);
     expect(found!.getChildren().filter((c) => c instanceof LobbyRankItenNew)).toHaveLength(3);
-    tap(found!);
+    tapNode(found!);
     expect(hall.getChildByName('CrystalRank')).toBeInstanceOf(CrystalRankNewLayer);
   });
 

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { director } from '../../../engine/index.ts';
+
 import type { RichText } from '../../../engine/ui/RichText.ts';
 import {
   LobbyBroadCast, LobbyWarnBroad, addLobbyWarnBroad, createBroadCast,
 } from '../../../src/RIVodu/LobbyScene/LobbyBroadcast.ts';
 import { broadRecord, makeHallRig, type HallRig } from './rig.ts';
+import { frames } from '../../support/stage.ts';
 
 let rig: HallRig;
 
@@ -16,16 +17,12 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function frames(n: number): void {
-  for (let i = 0; i < n; i++) director.tick(1 / 60);
-}
-
 /** Frames until the current text has gone (at most `limit`), with the bar's visibility on each. */
 function scrollOut(bar: LobbyBroadCast, limit = 5000): boolean[] {
   const shown: boolean[] = [];
   const lab = bar._broadlab;
   for (let i = 0; i < limit && bar._broadlab === lab; i++) {
-    director.tick(1 / 60);
+    frames(1);
     shown.push(bar.isVisible());
   }
   return shown;
@@ -51,7 +48,7 @@ describe('the hall bar', () => {
     expect(bar.isVisible()).toBe(false);
     expect(bar._broadlab).toBeNull();
     rig.handler._lobbyData.putLobbyBroad(broadRecord('恭喜[tolvan]玩家[/tolvan]兑换了话费'));
-    director.tick(1 / 60);
+    frames(1);
     expect(bar.isVisible()).toBe(true);
     expect(rig.handler._lobbyData.getLobbyBroad()).toEqual([]);
     const lab = bar._broadlab as RichText;
@@ -62,12 +59,12 @@ describe('the hall bar', () => {
     const bar = createBroadCast(rig.hall);
     rig.handler._lobbyData.putLobbyBroad(broadRecord('第一条'));
     rig.handler._lobbyData.putLobbyBroad(broadRecord('第二条[tolvan]消息[/tolvan]'));
-    director.tick(1 / 60);
+    frames(1);
     const first = bar._broadlab;
     expect(scrollOut(bar).every((v) => v)).toBe(true);
     expect(bar._broadlab).toBeNull();
     expect(bar.isVisible()).toBe(true);
-    director.tick(1 / 60);
+    frames(1);
     expect(bar._broadlab).not.toBeNull();
     expect(bar._broadlab).not.toBe(first);
     const shown = scrollOut(bar);
@@ -78,7 +75,7 @@ describe('the hall bar', () => {
   it('a text with two highlighted runs ends once its left end is past W - 2 x the marker width + 10', () => {
     const bar = createBroadCast(rig.hall);
     rig.handler._lobbyData.putLobbyBroad(broadRecord('[tolvan]甲[/tolvan]赢了[tolvan]一百[/tolvan]金币'));
-    director.tick(1 / 60);
+    frames(1);
     const lab = bar._broadlab as RichText;
     const end = -(lab.getContentSize().width - 2 * bar._broadlength + 10);
     expect(bar.count).toBe(2);
@@ -86,7 +83,7 @@ describe('the hall bar', () => {
     let last = lab.getPositionX();
     while (bar._broadlab === lab) {
       last = lab.getPositionX();
-      director.tick(1 / 60);
+      frames(1);
     }
     expect(last).toBeGreaterThanOrEqual(end);
     expect(last - 3).toBeLessThan(end);
@@ -95,9 +92,9 @@ describe('the hall bar', () => {
   it('drops a record without a text with a log line and goes on with the next', () => {
     const bar = createBroadCast(rig.hall);
     rig.handler._lobbyData.getLobbyBroad().push({} as never, broadRecord('下一条'));
-    director.tick(1 / 60);
+    frames(1);
     expect(bar._broadlab).toBeNull();
-    director.tick(1 / 60);
+    frames(1);
     expect(bar._broadlab).not.toBeNull();
     expect(rig.logs.some((l) => l.includes('without a text'))).toBe(true);
   });

@@ -1,24 +1,18 @@
-// The rig of the hall-extras tests: the test host (the check-in layouts from the host's own
-// loader), a fresh engine and client, a bare hall as the running screen (it records its events
+// The rig of the hall-extras tests, on the stage's fresh client: the test host (the check-in
+// layouts from the host's own loader), a bare hall as the running screen (it records its events
 // and routes the ones the extras answer, as the hall does), the real lobby handler with every
-// request it queues recorded and its broadcast queue, and the toasts collected.
-import { vi } from 'vitest';
-import { Layer, Node, Scene, director, setLogSink } from '../../../engine/index.ts';
-import { TestHost } from '../../../host/test/TestHost.ts';
-import { ToastManager } from '../../../src/QNEngine/qnwidgets/Toast.ts';
+// request it queues recorded and its broadcast queue, the toasts and the client's log lines.
+import { Layer, Node } from '../../../engine/index.ts';
+import type { TestHost } from '../../../host/test/TestHost.ts';
 import { setRandomSource } from '../../../src/QNEngine/qnbase/Math.ts';
-import { appglobal } from '../../../src/AppGlobal.ts';
 import { lobbyGameEvent, type ScreenEventArgs, type ScreenEventId } from '../../../src/AppScreens.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
-import { resetClientForTests } from '../../../src/wiring.ts';
 import { onGetCheckinCfg, onGetCheckinResult, onGetCheckinStatus } from '../../../src/RIVodu/LobbyScene/CheckIn.ts';
 import type { LobbyBroadRecord } from '../../../src/RIVodu/LobbyScene/LobbyData.ts';
 import type { Lobbyhandler } from '../../../src/RIVodu/LobbyScene/LobbyHandler.ts';
 import { analysisDataNew, type RankEntry } from '../../../src/RIVodu/LobbyScene/StarRanks.ts';
 import { recordedLobby, type RecordedLobby } from '../../support/lobby/recorder.ts';
-import { FRAME, step } from '../../support/stage.ts';
-
-export { FRAME, step };
+import { freshStage, showScene } from '../../support/stage.ts';
 
 /** A hall broadcast as the lobby link queues it, with only its text given. */
 export function broadRecord(szMsg: string): LobbyBroadRecord {
@@ -73,31 +67,11 @@ export function resetHallState(): void {
 
 /** A fresh client with the stand-in hall running and (unless told) a logged-in lobby handler. */
 export function makeHallRig(opts: { loggedIn?: boolean; handler?: boolean; hallName?: string } = {}): HallRig {
-  const host = new TestHost();
-  resetClientForTests({ host });
+  const { host, logs, toasts } = freshStage({ toasts: true, player: { userid: 55, roleid: 1001, gametoken: 'GT-token' } });
   resetHallState();
   setRandomSource(Math.random);
-  director.setFrameSize(1136, 640);
-  const logs: string[] = [];
-  setLogSink((l) => logs.push(l), 'client');
-  setLogSink(() => {}, 'engine');
-  const toasts: string[] = [];
-  vi.spyOn(ToastManager.prototype, 'AddTextToToastList').mockImplementation((_bg: string, text: string) => {
-    toasts.push(text);
-  });
-  const player = appglobal.getPlayer();
-  player.userid = 55;
-  player.roleid = 1001;
-  player.gametoken = 'GT-token';
   const lobby = recordedLobby(host, { loggedIn: opts.loggedIn ?? true, install: opts.handler !== false });
   const handler = lobby.handler;
-  const scene = new Scene();
-  const hall = new StandInHall();
-  const name = opts.hallName ?? 'lobbyscene';
-  scene.setName(name);
-  hall.setName(name);
-  scene.addChild(hall, 0, 0);
-  director.runScene(scene);
-  director.tick(0);
-  return { host, hall, handler, lobby, toasts, logs };
+  const hall = showScene(new StandInHall(), opts.hallName ?? 'lobbyscene').main;
+  return { host, hall, handler, lobby, toasts, logs: logs.client };
 }

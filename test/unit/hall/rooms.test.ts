@@ -2,7 +2,7 @@
 // resume of an unfinished game that the web service reports.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { md5 } from 'js-md5';
-import { Scene, director } from '../../../engine/index.ts';
+import { Scene } from '../../../engine/index.ts';
 import { CoreServiceProxy } from '../../../src/QNEngine/qnnetwork/CoreServiceProxy.ts';
 import { ClientHandler } from '../../../src/QNEngine/qnnetwork/ClientHandler.ts';
 import { appglobal } from '../../../src/AppGlobal.ts';
@@ -11,7 +11,8 @@ import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import { FishHandler } from '../../../src/GoldFish/FishHandler.ts';
 import { runScene } from '../../../src/QNEngine/qnwidgets/Scene.ts';
 import { LobbyLayer } from '../../../src/RIVodu/LobbyScene/LobbyScene.ts';
-import { endRig, hallRig, madeClasses, matchInfoCalls, openHall, step, tap, type HallRig } from './stage.ts';
+import { endRig, hallRig, madeClasses, matchInfoCalls, openHall, type HallRig } from './stage.ts';
+import { advance, flush, tapNode } from '../../support/stage.ts';
 
 afterEach(endRig);
 
@@ -19,7 +20,7 @@ const ROOM_BUTTON: Record<number, string> = { 1: 'shi', 2: 'bai', 3: 'qian' };
 
 function ready(rig: HallRig): LobbyLayer {
   const hall = openHall();
-  step(0.6);
+  advance(0.6);
   rig.lobby.requests.length = 0;
   return hall;
 }
@@ -46,7 +47,7 @@ describe('the gold gate', () => {
     if (s27 !== undefined) appglobal._switch27 = s27;
     appglobal.getPlayer().gold = gold;
     const hall = ready(rig);
-    tap(hall.part(ROOM_BUTTON[room]!)!);
+    tapNode(hall.part(ROOM_BUTTON[room]!)!);
     expect(FishGlobal.roomId).toBe(room);
     expect(entries(rig)).toEqual(enters ? [room] : []);
     expect(hall.getChildByName('loadinglayer') !== null).toBe(enters);
@@ -59,7 +60,7 @@ describe('the gold gate', () => {
     const rig = hallRig();
     const hall = ready(rig);
     FishGlobal.roomId = 3;
-    tap(hall.part('free')!);
+    tapNode(hall.part('free')!);
     expect(entries(rig)).toEqual([1]);
   });
 
@@ -67,11 +68,11 @@ describe('the gold gate', () => {
     const rig = hallRig();
     const hall = openHall();
     rig.lobby.requests.length = 0;
-    step(0.45);
-    tap(hall.part('bai')!);
+    advance(0.45);
+    tapNode(hall.part('bai')!);
     expect([entries(rig), hall.getChildByName('loadinglayer')]).toEqual([[], null]);
-    step(0.1);
-    tap(hall.part('bai')!);
+    advance(0.1);
+    tapNode(hall.part('bai')!);
     expect(entries(rig)).toEqual([2]);
     expect(hall.getChildByName('loadinglayer')?.getLocalZOrder()).toBe(222);
   });
@@ -86,7 +87,7 @@ describe('the gold gate', () => {
       gate.push('asked');
       return false;
     });
-    tap(hall.part('qian')!);
+    tapNode(hall.part('qian')!);
     expect([gate, entries(rig), madeClasses(rig)]).toEqual([['asked'], [], []]);
   });
 });
@@ -115,7 +116,7 @@ describe('the quick start', () => {
     FishGlobal.roomArr.splice(0, FishGlobal.roomArr.length, ...saved);
     expect(rig.made.map((m) => [m.cls, m.args])).toEqual([['GoCharge', [1]]]);
     expect([entries(rig), hall.getChildByName('loadinglayer')]).toEqual([[], null]);
-    step(16);
+    advance(16);
     expect(rig.toasts).toEqual([]);
   });
 });
@@ -124,18 +125,18 @@ describe('the join watchdog', () => {
   it('no room after 15 s: loading removed, toast, game link dropped, the resume asked again', () => {
     const rig = hallRig();
     const hall = ready(rig);
-    tap(hall.part('shi')!);
+    tapNode(hall.part('shi')!);
     const proxy = CoreServiceProxy.getInstance();
     proxy.addGameHandler(new ClientHandler());
     FishGlobal.isLobbyRecord = true;
     expect(matchInfoCalls(rig)).toHaveLength(1);
-    step(14.9);
+    advance(14.9);
     expect(rig.toasts).toEqual([]);
-    step(0.2);
+    advance(0.2);
     expect(rig.toasts).toEqual(['加入房间超时，请稍后再试']);
     expect([hall.getChildByName('loadinglayer'), proxy.getGameHandler(), FishGlobal.isLobbyRecord]).toEqual([null, null, false]);
     expect(matchInfoCalls(rig)).toHaveLength(2);
-    step(20);
+    advance(20);
     expect(rig.toasts).toHaveLength(1);
   });
 
@@ -144,17 +145,17 @@ describe('the join watchdog', () => {
     const hall = ready(rig);
     hall.UIBtnCallBack(hall.part('fishbtn_copy')!);
     expect(entries(rig)).toEqual([4]);
-    step(15.1);
+    advance(15.1);
     expect(rig.toasts).toEqual(['进入副本超时']);
   });
 
   it('a join the gold room refuses removes the loading layer and cancels the watchdog', () => {
     const rig = hallRig();
     const hall = ready(rig);
-    tap(hall.part('bai')!);
+    tapNode(hall.part('bai')!);
     new FishHandler().handleJoinTableRsp({ iResult: 2735, iChairId: 0, tUserInfo: [] } as never);
     expect(hall.getChildByName('loadinglayer')).toBeNull();
-    step(16);
+    advance(16);
     expect(rig.toasts).toEqual(['比赛已结束']);
   });
 });
@@ -183,7 +184,7 @@ describe('the resume of an unfinished game', () => {
     matchInfoCalls(rig)[0]!.answer({ code: 0, data: serverName === undefined ? {} : { serverName } });
     expect([FishGlobal.roomId, entries(rig), FishGlobal.isLobbyRecord, proxy.getGameHandler()]).toEqual([room, [room], true, null]);
     expect(hall.getChildByName('loadinglayer')).not.toBeNull();
-    step(15.1);
+    advance(15.1);
     expect(rig.toasts).toHaveLength(1);
   });
 
@@ -192,7 +193,7 @@ describe('the resume of an unfinished game', () => {
     const hall = ready(rig);
     matchInfoCalls(rig)[0]!.answer({ code: 0, data: { serverName: 'boxCenter' } });
     expect([FishGlobal.roomId, entries(rig), hall.getChildByName('loadinglayer')]).toEqual([6, [], null]);
-    director.tick(0);
+    flush();
     expect(runningScreen()?.getName()).toBe('GameNewLobby');
   });
 
@@ -212,7 +213,7 @@ describe('the resume of an unfinished game', () => {
     const rig = hallRig();
     ready(rig);
     runScene(new Scene());
-    director.tick(0);
+    flush();
     matchInfoCalls(rig)[0]!.answer({ code: 0, data: { serverName: 'matchCenter' } });
     expect([entries(rig), FishGlobal.roomId]).toEqual([[], 1]);
   });
@@ -220,13 +221,13 @@ describe('the resume of an unfinished game', () => {
   it('a resume during an entry the player started replaces its watchdog, so only one fires', () => {
     const rig = hallRig();
     const hall = ready(rig);
-    tap(hall.part('shi')!);
-    step(5);
+    tapNode(hall.part('shi')!);
+    advance(5);
     matchInfoCalls(rig)[0]!.answer({ code: 0, data: { serverName: 'matchCenter' } });
     expect(entries(rig)).toEqual([1, 5]);
-    step(10.5);
+    advance(10.5);
     expect(rig.toasts).toEqual([]);
-    step(5);
+    advance(5);
     expect(rig.toasts).toEqual(['加入房间超时，请稍后再试']);
   });
 });

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { director, pool, Sprite } from '../../../engine/index.ts';
+import { pool, Sprite } from '../../../engine/index.ts';
 import { setRandomSource, seededRandom } from '../../../src/QNEngine/qnbase/Math.ts';
 import {
   Bubble, addBubbles, addHallWaveFishes, addfish, arryLobbyScene, bubbleStarts, shiftArry, smallfish, spawnClouds,
   spawnSchools, spawnedType,
 } from '../../../src/RIVodu/LobbyScene/SeaDecoration.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
-import { makeHallRig, step, type HallRig } from './rig.ts';
+import { makeHallRig, type HallRig } from './rig.ts';
+import { advance, frames } from '../../support/stage.ts';
 
 let rig: HallRig;
 
@@ -55,11 +56,11 @@ describe('small fish', () => {
     expect(f._pathPoints).toEqual([{ x: p2.x - w, y: p2.y }, { x: p3.x - w, y: p3.y }, { x: p4.x + w, y: p4.y }]);
     expect(f.getScaleX()).toBe(0.7);
     expect(f.getColor()).toMatchObject({ r: 100, g: 100, b: 100 });
-    step(9.9);
+    advance(9.9);
     expect(f.getPosition()).toEqual({ x: p1.x - w - 60, y: p1.y });
-    step(19.9);
+    advance(19.9);
     expect(f.getParent()).toBe(rig.hall);
-    step(0.25);
+    advance(0.25);
     expect(f.getPositionX()).toBeCloseTo(p4.x + w, 6);
     expect(f.getParent()).toBeNull();
     expect(pool.isInPool(f)).toBe(true);
@@ -92,9 +93,9 @@ describe('small fish', () => {
     setRandomSource(seededRandom(5));
     addfish(rig.hall);
     const first = rig.hall.getChildren().filter((c) => c instanceof smallfish).length;
-    step(19.9);
+    advance(19.9);
     expect(rig.hall.getChildren().filter((c) => c instanceof smallfish).length).toBe(first);
-    step(0.2);
+    advance(0.2);
     expect(rig.hall.getChildren().filter((c) => c instanceof smallfish).length).toBeGreaterThan(first);
   });
 });
@@ -105,16 +106,16 @@ describe('bubbles', () => {
     const b = Bubble.create({ x: 100, y: -30 });
     rig.hall.addChild(b, 0);
     expect([b.getScaleX(), b._riseHeight, b._speed, b._temp]).toEqual([0.2, 40, 0.4, 1]);
-    for (let i = 0; i < 163; i++) director.tick(1 / 60);
+    frames(163);
     expect(b._county).toBeCloseTo(65.7, 6);
     expect(b._op).toBe(255);
-    director.tick(1 / 60);
+    frames(1);
     expect(b._county).toBeCloseTo(66.1, 6);
     expect(b._op).toBe(255 - 13);
-    for (let i = 0; i < 9; i++) director.tick(1 / 60);
+    frames(9);
     expect(b._county).toBeCloseTo(69.7, 6);
     expect(pool.isInPool(b)).toBe(false);
-    director.tick(1 / 60);
+    frames(1);
     expect(pool.isInPool(b)).toBe(true);
     expect(b.getParent()).toBeNull();
     expect(Bubble.create({ x: 5, y: 5 })).toBe(b);
@@ -128,7 +129,7 @@ describe('bubbles', () => {
     rig.hall.addChild(b, 0);
     const xs: number[] = [];
     for (let i = 0; i < 41; i++) {
-      director.tick(1 / 60);
+      frames(1);
       xs.push(b.getPositionX());
     }
     expect(Math.min(...xs)).toBeCloseTo(98.5, 6);
@@ -151,10 +152,10 @@ describe('bubbles', () => {
     for (const b of pooled) pool.putInPool(b);
     addBubbles(rig.hall);
     expect(pool.count(Bubble)).toBe(12);
-    step(5.95);
+    advance(5.95);
     expect(rig.hall.getChildren().filter((c) => c instanceof Bubble)).toHaveLength(0);
     expect(pool.count(Bubble)).toBe(60);
-    step(0.1);
+    advance(0.1);
     const risen = rig.hall.getChildren().filter((c) => c instanceof Bubble);
     expect(risen).toHaveLength(48);
     expect(risen.every((b) => pooled.includes(b as Bubble))).toBe(true);
@@ -180,16 +181,16 @@ describe('waves and clouds', () => {
     const x0 = third.getPositionX();
     expect(x0).toBe(-third.getContentSize().width / 2);
     expect(third.getPositionY()).toBe(440);
-    step(17.9);
+    advance(17.9);
     expect(third.getPositionX()).toBe(x0);
-    step(0.3);
+    advance(0.3);
     expect(third.getPositionX()).toBeGreaterThan(x0);
   });
 
   it('a cloud removes itself at the end of its drift', () => {
     setRandomSource(() => 0);
     const [cloud] = spawnClouds(rig.hall);
-    step(2 + 50 + 5 + 0.1);
+    advance(2 + 50 + 5 + 0.1);
     expect(cloud!.getParent()).toBeNull();
   });
 });
@@ -208,7 +209,7 @@ describe('the decoration of FishGlobal', () => {
     expect(kids.filter((k) => k instanceof smallfish).length).toBeGreaterThanOrEqual(3);
     rig.hall.removeFromParent(true);
     const before = pool.count(Bubble);
-    step(12);
+    advance(12);
     expect(pool.count(Bubble)).toBe(before);
   });
 });

@@ -1,12 +1,10 @@
-// The hall's test rig: a fresh client on the test host (the hall's layout from the host's own
-// loader), the real lobby handler with what the hall sends recorded, web requests answered by
-// the test, toasts and log lines recorded, the hall's per-visit state set, and the dialogs the
-// hall makes through its table recorded by class (as placeholders of that class unless the
-// real ones are asked for).
+// The hall's test rig: the stage's fresh client on the test host (the hall's layout from the
+// host's own loader), the real lobby handler with what the hall sends recorded, web requests
+// answered by the test, toasts and the client's log lines recorded, the hall's per-visit state
+// set, and the dialogs the hall makes through its table recorded by class (as placeholders of
+// that class unless the real ones are asked for).
 import { vi } from 'vitest';
-import { director, setLogSink, type Node } from '../../../engine/index.ts';
-import { TestHost } from '../../../host/test/TestHost.ts';
-import { ToastManager } from '../../../src/QNEngine/qnwidgets/Toast.ts';
+import type { TestHost } from '../../../host/test/TestHost.ts';
 import { setHttpRequestFactory, type HttpRequestLike } from '../../../src/QNEngine/qnwidgets/XmlHttp.ts';
 import { appglobal } from '../../../src/AppGlobal.ts';
 import { AppSceneName } from '../../../src/AppConfig.ts';
@@ -16,11 +14,9 @@ import { LobbyLayer } from '../../../src/RIVodu/LobbyScene/LobbyScene.ts';
 import type { HallDialog, LobbyDialogName } from '../../../src/RIVodu/LobbyScene/LobbyFactor.ts';
 import { PlaceholderDialog } from '../../../src/RIVodu/CommLayer/DialogLayer.ts';
 import type { Lobbyhandler } from '../../../src/RIVodu/LobbyScene/LobbyHandler.ts';
-import { resetClientForTests } from '../../../src/wiring.ts';
 import { NoticeComm } from '../../../src/RIVodu/NoticeScene/NoticeScene.ts';
 import { recordedLobby, type RecordedLobby } from '../../support/lobby/recorder.ts';
-
-export const FRAME = 1 / 60;
+import { flush, freshStage } from '../../support/stage.ts';
 
 /** A web request the hall made, answered when the test says. */
 export class WebCall implements HttpRequestLike {
@@ -105,17 +101,10 @@ function recordDialogs(made: HallRig['made'], real: boolean): void {
 export function hallRig(
   opts: { handler?: boolean; loggedIn?: boolean; record?: boolean; realDialogs?: boolean; realWeb?: boolean } = {},
 ): HallRig {
-  const host = new TestHost();
-  resetClientForTests({ host });
-  director.setFrameSize(1136, 640);
+  const player = { userid: 10001, roleid: 5001, account: '10001', nickname: '深海老船长', gold: 50000, coupon: 12, phonenumber: '13800000000' };
+  const { host, logs, toasts } = freshStage({ toasts: true, player });
   NoticeComm.resetNoticeComm();
   resetHallState();
-  const logs: string[] = [];
-  setLogSink((line) => logs.push(line), 'client');
-  const toasts: string[] = [];
-  vi.spyOn(ToastManager.prototype, 'AddTextToToastList').mockImplementation((_bg: string, text: string) => {
-    toasts.push(text);
-  });
   const web: WebCall[] = [];
   if (!opts.realWeb) {
     restoreHttp = setHttpRequestFactory(() => {
@@ -124,14 +113,12 @@ export function hallRig(
       return call;
     });
   }
-  const player = appglobal.getPlayer();
-  Object.assign(player, { userid: 10001, roleid: 5001, account: '10001', nickname: '深海老船长', gold: 50000, coupon: 12, phonenumber: '13800000000' });
   appglobal._fishApiUrl = 'http://api.test';
   const lobby = recordedLobby(host, { loggedIn: opts.loggedIn !== false, install: opts.handler !== false });
   const handler = opts.handler !== false ? lobby.handler : null;
   const made: HallRig['made'] = [];
   if (opts.record !== false) recordDialogs(made, opts.realDialogs === true);
-  return { host, handler, lobby, toasts, logs, web, made };
+  return { host, handler, lobby, toasts, logs: logs.client, web, made };
 }
 
 export function endRig(): void {
@@ -143,34 +130,10 @@ export function endRig(): void {
 /** Runs the hall and its first frame; the hall layer. */
 export function openHall(): LobbyLayer {
   runScreen(AppSceneName.Lobby);
-  director.tick(0);
+  flush();
   const layer = runningScreen();
   if (!(layer instanceof LobbyLayer)) throw new Error('the hall did not open');
   return layer;
-}
-
-export function step(seconds: number, dt = FRAME): void {
-  let left = seconds;
-  while (left > 1e-9) {
-    const d = Math.min(dt, left);
-    director.tick(d);
-    left -= d;
-  }
-}
-
-/** Touches the node at its centre (press and release). */
-export function tap(node: Node): void {
-  const s = node.getContentSize();
-  const p = node.convertToWorldSpace({ x: s.width / 2, y: s.height / 2 });
-  director.touchBegan(1, p.x, p.y);
-  director.tick(0);
-  director.touchEnded(1, p.x, p.y);
-  director.tick(0);
-}
-
-export function backKey(): void {
-  director.keyReleased(6);
-  director.tick(0);
 }
 
 /** The classes of the dialogs made through the hall's table, in the order made. */

@@ -10,7 +10,8 @@ import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import {
   CrystalRankNewLayer, LobbyRankItenNew, RankItemNew, StarRankName, initRankLayerNew, makeStarSelection, openStarDialog,
 } from '../../../src/RIVodu/LobbyScene/StarRanks.ts';
-import { makeHallRig, step, type HallRig } from './rig.ts';
+import { makeHallRig, type HallRig } from './rig.ts';
+import { advance } from '../../support/stage.ts';
 
 class FakeRequest implements HttpRequestLike {
   readyState = 0;
@@ -173,9 +174,9 @@ describe('the selection', () => {
     expect(headFaces()).toEqual(['', '', '']);
     const dialog = openStarDialog()!;
     expect(dialog.layerbg?.getChildByName('loading')).not.toBeNull();
-    step(14.9);
+    advance(14.9);
     expect(dialog._isClose).toBe(false);
-    step(0.2);
+    advance(0.2);
     expect(dialog._isClose).toBe(true);
     expect(dialog.layerbg?.getChildByName('loading')).toBeNull();
     expect(dialog.layerbg?.getChildByName('loadfail')).not.toBeNull();
@@ -199,7 +200,7 @@ describe('the selection', () => {
 
   it('the quit button closes the dialog with its animation', () => {
     openStarDialog()!.closeCallBack();
-    step(0.2);
+    advance(0.2);
     expect(rig.hall.getChildByName(StarRankName.CrystalRank)).toBeNull();
   });
 });

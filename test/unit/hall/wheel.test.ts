@@ -7,7 +7,8 @@ import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import {
   ImgName, LuckPanName, TurnTableDialog, openTurnTable, spinSchedule,
 } from '../../../src/RIVodu/LobbyScene/TurnTableDialog.ts';
-import { FRAME, makeHallRig, step, type HallRig } from './rig.ts';
+import { makeHallRig, type HallRig } from './rig.ts';
+import { advance, FRAME } from '../../support/stage.ts';
 
 let rig: HallRig;
 
@@ -24,7 +25,7 @@ afterEach(() => {
 function openWheel(): TurnTableDialog {
   const wheel = openTurnTable();
   expect(wheel).not.toBeNull();
-  step(0.5);
+  advance(0.5);
   return wheel!;
 }
 
@@ -50,7 +51,7 @@ describe('the spin', () => {
     restOffsetWillBe(r);
     spin(wheel, iNum);
     expect(wheel._restOffset).toBe(r);
-    step(8.6);
+    advance(8.6);
     const rest = 30 * (iNum - 1) + r + 3;
     expect(Math.abs(wheel._wheel.getRotation() - (2880 - rest))).toBeLessThanOrEqual(0.3125 + 1e-6);
     const pointer = ((-wheel._wheel.getRotation() % 360) + 360) % 360;
@@ -62,10 +63,10 @@ describe('the spin', () => {
     spin(wheel, 4);
     const steps = spinSchedule(4, wheel._restOffset);
     expect(steps.reduce((t, s) => t + s.time, 0)).toBeCloseTo(8.6, 9);
-    step(9.6 - 2 * FRAME);
+    advance(9.6 - 2 * FRAME);
     expect(wheel._rewardPanel).toBeNull();
     expect(wheel._isTurning).toBe(true);
-    step(3 * FRAME);
+    advance(3 * FRAME);
     expect(wheel._rewardPanel).not.toBeNull();
     expect(wheel._isTurning).toBe(false);
   });
@@ -87,7 +88,7 @@ describe('the reward panel', () => {
   ] as Array<[number, string, string]>)('sector %i shows %s (%s) and the amount as "/" and its digits', (iNum, picture) => {
     const wheel = openWheel();
     spin(wheel, iNum, 2500);
-    step(9.7);
+    advance(9.7);
     const panel = wheel._rewardPanel!;
     expect(frameOf(panel.getChildByName('prize'))).toBe(picture.slice(1));
     const amount = panel.getChildByName('amount') as LabelAtlas;
@@ -98,11 +99,11 @@ describe('the reward panel', () => {
   it('confirm closes the panel and the wheel and asks for the wealth once', () => {
     const wheel = openWheel();
     spin(wheel, 5);
-    step(9.7);
+    advance(9.7);
     rig.lobby.requests.length = 0;
     wheel.confirmReward();
     wheel.confirmReward();
-    step(0.3);
+    advance(0.3);
     expect(rig.hall.getChildByName(LuckPanName)).toBeNull();
     expect(rig.lobby.sent()).toEqual([['sendUpdateWealthReq', 1001]]);
   });
@@ -110,7 +111,7 @@ describe('the reward panel', () => {
   it('keeps the results-page button above the shade', () => {
     const wheel = openWheel();
     spin(wheel, 5);
-    step(9.7);
+    advance(9.7);
     expect(wheel._familyBtn.getLocalZOrder()).toBeGreaterThan(wheel._rewardShade!.getLocalZOrder());
   });
 });
@@ -137,7 +138,7 @@ describe('start and replies', () => {
     spin(wheel, 3, 0);
     expect(wheel._closeBtn.isVisible()).toBe(true);
     expect([wheel._turnStatus, wheel._isTurning]).toEqual([undefined, false]);
-    step(10);
+    advance(10);
     expect(wheel._rewardPanel).toBeNull();
     wheel.startCallBack();
     expect(rig.lobby.names()).toEqual(['sendTurnTableReq', 'sendTurnTableReq']);
@@ -191,7 +192,7 @@ describe('leaving the wheel during the entry chain', () => {
     FishGlobal.stoptip = 1;
     const wheel = openWheel();
     wheel.closeCallBack();
-    step(0.2);
+    advance(0.2);
     expect(rig.hall.getChildByName(LuckPanName)).toBeNull();
     expect(wheel._isClose).toBe(true);
     expect(rig.lobby.names()).toEqual(sent);
@@ -203,7 +204,7 @@ describe('leaving the wheel during the entry chain', () => {
     appglobal._switch25 = 0;
     FishGlobal.stoptip = 0;
     openWheel().closeCallBack();
-    step(0.2);
+    advance(0.2);
     expect(rig.lobby.sent()).toEqual([]);
     expect(rig.hall.events).toEqual([]);
   });

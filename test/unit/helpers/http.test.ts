@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Layer, Scene, director, isRecord, setLogSink } from '../../../engine/index.ts';
+import { Layer, Scene, director, isRecord } from '../../../engine/index.ts';
 import {
   Http, buildBody, isAnswerOk, isWebAnswer, requestJson, serviceOf, setHttpRequestFactory, type HttpRequestLike,
 } from '../../../src/QNEngine/qnwidgets/XmlHttp.ts';
+import { captureLogs, flush } from '../../support/stage.ts';
 
 /** A scripted request object: records what was sent, completes when told. */
 class FakeRequest implements HttpRequestLike {
@@ -38,22 +39,19 @@ class FakeRequest implements HttpRequestLike {
 
 let sent: FakeRequest[] = [];
 let restoreFactory: ReturnType<typeof setHttpRequestFactory>;
-const lines: string[] = [];
-let restoreLog: ReturnType<typeof setLogSink>;
+let lines: string[] = [];
 
 beforeEach(() => {
   sent = [];
-  lines.length = 0;
+  lines = captureLogs().client;
   restoreFactory = setHttpRequestFactory(() => {
     const r = new FakeRequest();
     sent.push(r);
     return r;
   });
-  restoreLog = setLogSink((l) => lines.push(l), 'client');
 });
 afterEach(() => {
   setHttpRequestFactory(restoreFactory);
-  setLogSink(restoreLog, 'client');
 });
 
 describe('Http.getMessage', () => {
@@ -176,7 +174,7 @@ describe('requestJson: typed answers for the screen that asked', () => {
     layer.setName('lobbyscene');
     scene.addChild(layer, 0, 0);
     director.runScene(scene);
-    director.tick(0);
+    flush();
     return layer;
   }
 
@@ -203,7 +201,7 @@ describe('requestJson: typed answers for the screen that asked', () => {
   it.each([
     ['its scene was replaced', (screen: Layer) => {
       director.runScene(new Scene());
-      director.tick(0);
+      flush();
       return screen;
     }],
     ['it was removed from its scene', (screen: Layer) => {

@@ -1,24 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { createMapFileSource, getFileSource, setFileSource } from '../../../engine/index.ts';
-import { setLogSink } from '../../../engine/index.ts';
 import { QNEngine, setServiceContact } from '../../../src/QNEngine/Macros.ts';
 import {
   LanguageString, languageCode, languageFilePath, languageString,
 } from '../../../src/QNEngine/qnwidgets/LanguageString.ts';
 import { setDeviceLanguageForTest } from './deviceLanguage.ts';
+import { captureLogs } from '../../support/stage.ts';
 
-const lines: string[] = [];
-let restoreLog: ReturnType<typeof setLogSink>;
+let lines: string[] = [];
 const realSource = getFileSource();
 const contact = QNEngine.ServiceContact;
 
 beforeEach(() => {
-  lines.length = 0;
-  restoreLog = setLogSink((l) => lines.push(l), 'client');
+  lines = captureLogs().client;
 });
 afterEach(() => {
-  setLogSink(restoreLog, 'client');
   setFileSource(realSource);
   setServiceContact(contact);
   setDeviceLanguageForTest('zh');

@@ -24,7 +24,7 @@ import {
 import { CheckBox, LayoutTimeline, createLayoutLoader, layoutPath } from '../../../host/layout/index.ts';
 import { createHost } from '../../../host/start.ts';
 import { TestHost } from '../../../host/test/TestHost.ts';
-import { freshScene } from '../../engine/helpers.ts';
+import { emptyScene, frames, freshStage } from '../../support/stage.ts';
 
 const FIX = 'test/unit/layout/fixtures';
 const SAMPLE = `${FIX}/sample.csb`;
@@ -46,7 +46,8 @@ let lines: string[];
 let loader: ReturnType<typeof createLayoutLoader>;
 
 beforeEach(() => {
-  freshScene();
+  freshStage({ host: null });
+  emptyScene();
   setFileSource(original);
   spriteFrameCache.removeSpriteFrames();
   textureCache.removeAllTextures();
@@ -170,13 +171,9 @@ describe('the timeline of a layout', () => {
     return { root, action };
   }
 
-  const tick = (n: number) => {
-    for (let i = 0; i < n; i++) director.tick(1 / 60);
-  };
-
   it('moves nothing until it is played', () => {
     const { root, action } = played();
-    tick(5);
+    frames(5);
     expect(find(root, 'goldbg').getScaleX()).toBe(0.2);
     expect(action.isPlaying()).toBe(false);
     expect(action.getAnimation('pop')).toEqual({ name: 'pop', start: 0, end: 20 });
@@ -193,7 +190,7 @@ describe('the timeline of a layout', () => {
   ])('interpolates the keyframes at frame %i', (at, scale, opacity, rotation) => {
     const { root, action } = played();
     action.play('pop', false);
-    tick(at);
+    frames(at);
     const gold = find(root, 'goldbg');
     expect(action.getCurrentFrame()).toBe(at);
     expect(gold.getScaleX()).toBeCloseTo(scale, 6);
@@ -207,11 +204,11 @@ describe('the timeline of a layout', () => {
     const calls: number[] = [];
     action.setLastFrameCallFunc(() => calls.push(action.getCurrentFrame()));
     action.play('pop', false);
-    tick(19);
+    frames(19);
     expect([calls, action.isPlaying()]).toEqual([[], true]);
-    tick(1);
+    frames(1);
     expect([calls, action.isPlaying()]).toEqual([[20], false]);
-    tick(30);
+    frames(30);
     expect(calls).toEqual([20]);
     expect(find(root, 'goldbg').getScaleX()).toBe(1);
   });
@@ -226,7 +223,7 @@ describe('the timeline of a layout', () => {
     const seen: Array<[number, boolean, string]> = [];
     for (let i = 0; i < 25; i++) {
       seen.push([action.getCurrentFrame(), caption.isVisible(), gold.getSpriteFrame()?.name ?? '']);
-      tick(1);
+      frames(1);
     }
     expect(seen[0]).toEqual([30, true, 'sample_plate.png']);
     expect(seen[5]).toEqual([35, false, 'sample_plate2.png']);
@@ -241,7 +238,7 @@ describe('the timeline of a layout', () => {
   it('shows one frame and pauses there', () => {
     const { root, action } = played();
     action.gotoFrameAndPause(10);
-    tick(10);
+    frames(10);
     expect([action.isPlaying(), action.getCurrentFrame()]).toEqual([false, 10]);
     expect(find(root, 'goldbg').getScaleX()).toBeCloseTo(0.6, 9);
   });
@@ -252,7 +249,7 @@ describe('the timeline of a layout', () => {
     expect(action.isPlaying()).toBe(false);
     expect(lines).toEqual([`timeline ${FIX}/sample.json: no animation "nothing"`]);
     action.gotoFrameAndPlay(38, undefined, false);
-    tick(2);
+    frames(2);
     expect([action.getCurrentFrame(), action.isPlaying()]).toEqual([40, false]);
   });
 
@@ -260,7 +257,7 @@ describe('the timeline of a layout', () => {
     const { root, action } = played();
     action.play('pop', true);
     root.removeFromParent(true);
-    tick(3);
+    frames(3);
     expect(action.getTarget()).toBeNull();
   });
 });
@@ -305,7 +302,7 @@ describe('a bad layout file', () => {
     const action = loader.ccsLoadAction('res/a.csb') as LayoutTimeline;
     root.runAction(action);
     action.gotoFrameAndPlay(0);
-    director.tick(1 / 60);
+    frames(1);
     expect([root.getName(), action.getCurrentFrame(), lines]).toEqual(['a', 0, []]);
   });
 });

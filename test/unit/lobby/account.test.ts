@@ -1,10 +1,10 @@
 // Account edits: completing a guest account, nickname, password, signature and head picture.
-import '../../support/lobby/quiet.ts';
 import { describe, expect, it } from 'vitest';
-import { director } from '../../../engine/index.ts';
+
 import { nickRechargeNeeded } from '../../../src/RIVodu/LobbyScene/LobbyRules.ts';
 import { W } from '../../support/wire.ts';
 import { ME, StandInDialog, dialogOn, dialogsOn, loggedIn, makeLobbyRig, showScreen, type LobbyRig, type StandInScreen } from '../../support/lobby/rig.ts';
+import { flush, frames } from '../../support/stage.ts';
 
 function onScreen(name = 'lobbyscene'): { rig: LobbyRig; screen: StandInScreen; settings: StandInDialog } {
   const rig = makeLobbyRig();
@@ -30,7 +30,7 @@ describe('guest account completion (12/0)', () => {
     expect(settings.calls).toEqual([['updateAccount', ['fisher_01']]]);
     const notice = dialogOn(screen, 'lay4');
     expect([notice?.dialog, notice?.getLocalZOrder(), notice?.layerbg.getScale()]).toEqual(['BindAccountOkDialog', 220, 0.1]);
-    director.tick(0.5);
+    frames(1, 0.5);
     expect(notice?.layerbg.getScale()).toBeCloseTo(1);
     expect(rig.logs.join('\n')).not.toContain(HASH);
   });
@@ -48,7 +48,7 @@ describe('guest account completion (12/0)', () => {
   it('the request carries the role id, account, hash, device id and an empty address', () => {
     const { rig } = onScreen();
     rig.handler.sendBindAccountReq('fisher_01', HASH);
-    rig.tick(0);
+    flush();
     expect(rig.sentBytes()).toEqual([new W().i32(12).i32(0).i64(ME.roleid).text('fisher_01', 64).text(HASH, 32).text(ME.imei, 32).zeros(32).b]);
     expect(rig.logs.join('\n')).not.toContain(HASH);
   });
@@ -111,7 +111,7 @@ describe('password (12/2)', () => {
   it('the digests travel in their fields and never reach the log', () => {
     const { rig } = onScreen();
     rig.handler.sendModPassReq(HASH, 'C33367701511B4F6020EC61DED352059');
-    rig.tick(0);
+    flush();
     expect(rig.sentBytes()).toEqual([
       new W().i32(12).i32(2).i64(ME.roleid).text(HASH, 32).text('C33367701511B4F6020EC61DED352059', 32).text(ME.imei, 32).zeros(32).b,
     ]);
@@ -144,7 +144,7 @@ describe('signature (12/4) and head picture (12/5)', () => {
     rig.deliver(12, 5, new W().i32(-1).text('x', 32).i32(1).b);
     expect([rig.player.faceid, rig.toasts, screen.events]).toEqual(['face77', [], []]);
     rig.handler.sendSetFaceIdReq('up_78.jpg');
-    rig.tick(0);
+    flush();
     expect(rig.sentBytes()).toEqual([new W().i32(12).i32(5).i64(ME.roleid).i64(ME.userid).i32(0).text('up_78.jpg', 32).i32(0).b]);
   });
 });

@@ -1,11 +1,11 @@
 // Warhead balance, gift pushes with their acknowledgement and stored records, the receiver
 // check and the gift answer.
-import '../../support/lobby/quiet.ts';
 import { describe, expect, it } from 'vitest';
 import { localStorage } from '../../../engine/index.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import { W } from '../../support/wire.ts';
 import { ME, StandInDialog, dialogsOn, loggedIn, makeLobbyRig, showScreen, type LobbyRig, type StandInScreen } from '../../support/lobby/rig.ts';
+import { flush, frames } from '../../support/stage.ts';
 
 const cmds = (rig: LobbyRig): string[] => rig.sent().map(([m, s]) => `${m}/${s}`);
 
@@ -48,7 +48,7 @@ describe('gift push (12/22)', () => {
     expect(FishGlobal.revRecord.Msg).toHaveLength(2);
     expect([FishGlobal.pushMsgRecord, localStorage.getItem('55pushMsgRecord'), localStorage.getItem('55noRead'), FishGlobal.showRedTip]).toEqual([8, '8', '1', 1]);
     expect(screen.eventIds()).toEqual([4, 0, 4, 0]);
-    rig.tick(0);
+    flush();
     expect(rig.sentBytes()).toEqual([ack([[7, 1], [7, 1], [8, 1]])]);
   });
 
@@ -72,7 +72,7 @@ describe('gift push (12/22)', () => {
     const { rig } = onScreen();
     FishGlobal.pushMsgRecord = 9;
     rig.deliver(12, 22, push([{ id: 9, type: 1 }, { id: 4, type: 0 }]));
-    rig.tick(0);
+    flush();
     expect([localStorage.getItem('55pushMsgRecord'), localStorage.getItem('55revRecord'), localStorage.getItem('55sendRecord')]).toEqual(['9', null, null]);
     expect(rig.sentBytes()).toEqual([ack([[9, 1], [4, 0]])]);
   });
@@ -90,7 +90,7 @@ describe('gift push (12/22)', () => {
     rig.deliver(12, 22, push([{ id: big, type: 1 }, { id: big + 1n, type: 1 }, { id: 2n ** 64n - 1n, type: 1 }]));
     expect(FishGlobal.revRecord.Msg.map((m) => m.szGiveName)).toEqual(['giver' + (big + 1n), 'giver' + (2n ** 64n - 1n)]);
     expect([FishGlobal.pushMsgRecord, localStorage.getItem('55pushMsgRecord')]).toEqual([(2n ** 64n - 1n).toString(), '18446744073709551615']);
-    rig.tick(0);
+    flush();
     expect(rig.sentBytes()).toEqual([ack([[big, 1], [big + 1n, 1], [2n ** 64n - 1n, 1]])]);
   });
 
@@ -119,8 +119,8 @@ describe('warhead balance (13/4)', () => {
     const panel = new StandInDialog(['removeIncomingLoading', 'initUI'], 'checkGetCrystalNumber');
     screen.addChild(panel, 220, 'LuckyCrystalLayer');
     rig.deliver(13, 4, new W().i32(0).u64(12).i64(100).i64(-30).b);
-    rig.tick(1.5);
-    rig.tick(1.5);
+    frames(1, 1.5);
+    frames(1, 1.5);
     expect([rig.player.crystal, FishGlobal.lRemaind, panel.hookNames(), panel.ticks, screen.events]).toEqual([12, -30, ['removeIncomingLoading', 'initUI'], 0, [[0, undefined]]]);
   });
 
@@ -139,7 +139,7 @@ describe('receiver check (12/21) and gift answer (12/14)', () => {
     screen.addChild(send, 220, 'sendToOtherLayer');
     rig.deliver(12, 21, new W().i32(0).text('卖弹头', 32).b);
     rig.deliver(12, 21, new W().i32(0).text('卖弹头', 32).b);
-    rig.tick(1.5);
+    frames(1, 1.5);
     expect(dialogsOn(screen, 'crystalconfirmlayer').map((d) => [d.dialog, d.args])).toEqual([['CrystalConfirmLayer', [0, '******']]]);
     expect([send.hookNames(), send.ticks]).toEqual([['removeLoading', 'removeLoading'], 0]);
   });
@@ -157,7 +157,7 @@ describe('receiver check (12/21) and gift answer (12/14)', () => {
     screen.addChild(new StandInDialog([]), 220, 'soldoutlayer');
     screen.addChild(new StandInDialog([]), 220, 'sendToOtherLayer');
     rig.deliver(12, 14, new W().i32(0).i64(777).u64(5).u64(20).u64(100).b);
-    rig.tick(0);
+    flush();
     expect([rig.player.crystal, confirm.hookNames(), rig.toasts, cmds(rig)]).toEqual([20, ['removeLoading'], ['成功'], ['13/1', '13/17']]);
     expect(['crystalconfirmlayer', 'soldoutlayer', 'sendToOtherLayer'].map((n) => screen.getChildByName(n) !== null)).toEqual([false, false, true]);
   });
@@ -174,7 +174,7 @@ describe('receiver check (12/21) and gift answer (12/14)', () => {
     rig.handler.sendGiveCrystalReq();
     FishGlobal.sendTemp = { UID: 777, Qty: 5 };
     rig.handler.sendGiveCrystalReq();
-    rig.tick(0);
+    flush();
     expect(rig.sentBytes()).toEqual([new W().i32(12).i32(14).i64(ME.roleid).i64(777).i64(5).b]);
     expect(rig.logs.some((l) => l.includes('no pending gift'))).toBe(true);
   });

@@ -1,11 +1,11 @@
 // Activity level, points and the points mall, pushed mail, the VIP table and state, check-in.
-import '../../support/lobby/quiet.ts';
 import { describe, expect, it } from 'vitest';
 import { localStorage } from '../../../engine/index.ts';
 import { appglobal } from '../../../src/AppGlobal.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import { W } from '../../support/wire.ts';
 import { ME, PlainScreen, StandInDialog, dialogsOn, loggedIn, makeLobbyRig, showScreen, type LobbyRig, type StandInScreen } from '../../support/lobby/rig.ts';
+import { flush } from '../../support/stage.ts';
 
 const cmds = (rig: LobbyRig): string[] => rig.sent().map(([m, s]) => `${m}/${s}`);
 
@@ -96,7 +96,7 @@ describe('points mall (12/23, 13/26)', () => {
     screen.addChild(mall, 220, 'Intergralchangelayer');
     FishGlobal._tempScoreId = 31;
     rig.deliver(12, 23, mallBuy(0));
-    rig.tick(0);
+    flush();
     const p = rig.player;
     expect([p.gold, p.coupon, p.score, p.crystal, screen.events]).toEqual([900, 8, 70, 3, [[0, undefined]]]);
     expect(rig.sentBytes()).toEqual([new W().i32(13).i32(26).i64(ME.roleid).i32(31).b]);
@@ -110,14 +110,14 @@ describe('points mall (12/23, 13/26)', () => {
     FishGlobal._tempScoreId = 31;
     rig.player.gold = 5;
     rig.deliver(12, 23, mallBuy(-4));
-    rig.tick(0);
+    flush();
     expect([rig.player.gold, screen.events, cmds(rig)]).toEqual([5, [], ['13/26']]);
   });
 
   it('the exchange request carries the role id and the goods id', () => {
     const { rig } = onScreen();
     rig.handler.sendIntergralBuyReq(31);
-    rig.tick(0);
+    flush();
     expect(rig.sentBytes()).toEqual([new W().i32(12).i32(23).i64(ME.roleid).i32(31).b]);
   });
 });
@@ -195,7 +195,7 @@ describe('check-in (13/18, 13/19, 12/37)', () => {
     rig.handler.sendQueryCheckinCfgReq();
     rig.handler.sendGetCheckinStatus();
     rig.handler.sendGetCheckinResult();
-    rig.tick(0);
+    flush();
     expect(rig.sentBytes()).toEqual([19 - 1, 19, 37].map((sub) => new W().i32(sub === 37 ? 12 : 13).i32(sub).i64(ME.userid).b));
   });
 });

@@ -1,7 +1,6 @@
 // The lobby link's life on the synchronous host: its figures, login or relogin after the key
 // exchange by screen, the send gate, the silence check on a stepped clock, connection
 // failures, the routing of every main, login and relogin replies and their follow-ups.
-import '../../support/lobby/quiet.ts';
 import { describe, expect, it, vi } from 'vitest';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import { LobbyMessages } from '../../../src/RIVodu/LobbyProtocol.ts';
@@ -10,6 +9,7 @@ import {
   LOBBY, ME, PlainScreen, connect, dialogOn, dialogsOn, loggedIn, loginBody, makeLobbyRig, reloginBody, showScreen,
   type LobbyRig, type StandInScreen,
 } from '../../support/lobby/rig.ts';
+import { advance, flush, frames } from '../../support/stage.ts';
 
 const at = (m: number, s: number): string => `${m}/${s}`;
 const cmds = (rig: LobbyRig): string[] => rig.sent().map(([m, s]) => at(m, s));
@@ -18,11 +18,6 @@ const cmds = (rig: LobbyRig): string[] => rig.sent().map(([m, s]) => at(m, s));
 const loginRequest = new W().i32(14).i32(0).i64(ME.userid).text(ME.token, 32).b;
 /** 14/3: i32 main, i32 sub, i64 role id, text[32] game token. */
 const reloginRequest = (token = ME.gametoken): number[] => new W().i32(14).i32(3).i64(ME.roleid).text(token, 32).b;
-
-/** Steps the clock in frames of dt until `seconds` have passed. */
-function run(rig: LobbyRig, seconds: number, dt = 0.5): void {
-  for (let t = 0; t < seconds - 1e-9; t += dt) rig.tick(Math.min(dt, seconds - t));
-}
 
 describe('link figures and the key exchange', () => {
   it('reconnects up to 1000 times, beats every 5 s, gives 35 s of silence; starts logged out', () => {
@@ -41,14 +36,14 @@ describe('link figures and the key exchange', () => {
   ])('key exchange done on %s sends the matching login', (screen, bytes) => {
     const rig = makeLobbyRig({ screen });
     connect(rig);
-    rig.tick(0);
+    flush();
     expect(rig.sentBytes()).toEqual([bytes]);
   });
 
   it('a refused key exchange is logged and sends nothing', () => {
     const rig = makeLobbyRig({ screen: 'forthscene' });
     connect(rig, -1);
-    rig.tick(0);
+    flush();
     expect(rig.sent()).toEqual([]);
     expect(rig.logs.some((l) => l.includes('key exchange refused (-1)'))).toBe(true);
   });
@@ -58,10 +53,10 @@ describe('send gate', () => {
   it('hall requests queued before the login reply never arrive; the login leaves', () => {
     const rig = makeLobbyRig({ screen: 'forthscene' });
     rig.host.queueEvent(LOBBY, 1);
-    rig.tick(0);
-    rig.tick(0);
+    flush();
+    flush();
     rig.deliver(10, 0, new W().i32(3).text('PEM', 3).b);
-    rig.tick(0);
+    flush();
     rig.clearSent();
     const h = rig.handler;
     h.sendGameListReq();
@@ -70,12 +65,12 @@ describe('send gate', () => {
     h.sendGetActiveReq();
     rig.deliver(10, 1, new W().i32(0).b); // the login is queued after the hall requests
     h.sendGetCrystalInfoReq();
-    rig.tick(0);
+    flush();
     expect(cmds(rig)).toEqual(['14/0']);
     rig.clearSent();
     rig.deliver(14, 0, loginBody());
-    rig.tick(0);
-    rig.tick(0);
+    flush();
+    flush();
     expect(cmds(rig).filter((c) => c === '13/1' || c === '12/3')).toEqual([]);
     expect(cmds(rig).filter((c) => c === '11/0')).toHaveLength(1);
     expect(rig.logs.filter((l) => l.includes('dropped before login'))).toHaveLength(5);
@@ -85,11 +80,11 @@ describe('send gate', () => {
     const rig = makeLobbyRig({ screen: 'lobbyscene' });
     connect(rig);
     rig.handler.sendUpdateWealthReq();
-    rig.tick(0);
+    flush();
     expect(cmds(rig)).toEqual(['14/3']);
     rig.clearSent();
     rig.deliver(14, 3, reloginBody(0));
-    rig.tick(0);
+    flush();
     expect(cmds(rig)).toEqual(['13/1', '107/21', '13/17', '13/4', '13/20', '13/22', '13/21']);
   });
 
@@ -97,7 +92,7 @@ describe('send gate', () => {
     const rig = makeLobbyRig({ screen: 'lobbyscene' });
     loggedIn(rig, 'lobbyscene');
     rig.handler.pushSendReq({ mainCmd: 100, subCmd: 1 });
-    rig.tick(0);
+    flush();
     expect(rig.sent()).toEqual([]);
   });
 });
@@ -108,26 +103,26 @@ describe('silence, heartbeats and reconnection on a stepped clock', () => {
     loggedIn(rig, 'lobbyscene');
     const hall = showScreen('lobbyscene');
     const client = rig.host.client(LOBBY);
-    run(rig, 34);
+    advance(34, 0.5);
     expect(cmds(rig)).toEqual(['1/1', '1/1', '1/1', '1/1', '1/1', '1/1']);
     expect(rig.handler._canSendHeart).toBe(true);
-    rig.tick(0.1);
+    frames(1, 0.1);
     expect(rig.handler._canSendHeart).toBe(false);
-    rig.tick(0.5);
+    frames(1, 0.5);
     expect(client.connects).toBe(0);
-    rig.tick(0.5); // 35.1 s
+    frames(1, 0.5); // 35.1 s
     expect(client.connects).toBe(1);
     expect(hall.events).toEqual([['unConnect', 1]]);
-    run(rig, 80);
+    advance(80, 0.5);
     expect(client.connects).toBe(1);
     rig.clearSent();
     connect(rig);
-    rig.tick(0);
+    flush();
     expect(rig.sentBytes()).toEqual([reloginRequest('NEW-GAME-TOKEN')]);
     rig.deliver(14, 3, reloginBody(0));
     expect(hall.events).toEqual([['unConnect', 1], ['unConnect', 2]]);
     expect([rig.handler._needReConnect, rig.handler._canSendHeart, rig.handler._reconnetCount]).toEqual([true, true, 0]);
-    run(rig, 36);
+    advance(36, 0.5);
     expect(client.connects).toBe(2);
   });
 
@@ -136,7 +131,7 @@ describe('silence, heartbeats and reconnection on a stepped clock', () => {
     loggedIn(rig, 'lobbyscene');
     const client = rig.host.client(LOBBY);
     for (let i = 0; i < 4; i++) {
-      run(rig, 20);
+      advance(20, 0.5);
       if (i % 2 === 0) rig.deliver(1, 1, []);
       else rig.deliver(13, 99, []);
     }
@@ -164,7 +159,7 @@ describe('silence, heartbeats and reconnection on a stepped clock', () => {
     loggedIn(rig, name);
     const screen = showScreen(name);
     rig.host.queueEvent(LOBBY, 2);
-    rig.tick(0);
+    flush();
     expect(screen.events).toEqual(told);
     expect(rig.host.client(LOBBY).connects).toBe(1);
     expect(rig.handler._canSendNormalMsg).toBe(false);
@@ -175,7 +170,7 @@ describe('silence, heartbeats and reconnection on a stepped clock', () => {
     loggedIn(rig);
     showScreen('lobbyscene', new PlainScreen());
     rig.host.queueEvent(LOBBY, 3);
-    rig.tick(0);
+    flush();
     const hall = showScreen('lobbyscene');
     rig.handler.onConnectEvent(1);
     expect(hall.events).toEqual([]);
@@ -224,7 +219,7 @@ describe('login reply', () => {
   it('success fills the player and sends the follow-ups in the login order, head picture and real-name record in their place', () => {
     const rig = makeLobbyRig({ screen: 'forthscene' });
     connect(rig);
-    rig.tick(0);
+    flush();
     rig.clearSent();
     const order: string[] = [];
     const h = rig.handler;
@@ -236,7 +231,7 @@ describe('login reply', () => {
     vi.spyOn(h, 'getUserAuthenticationRecord').mockImplementation(() => (order.push('idCardCheck'), auth()));
     rig.deliver(14, 0, loginBody({ userId: 56, roleId: 2002, face: 'face77', faceStatus: 0, gold: 9000, sign: 'sig' }));
     expect(order).toEqual(['11/0', '13/2', '13/13', '107/21', '13/12', '13/16', 'head', 'idCardCheck', '13/4', '13/17']);
-    rig.tick(0);
+    flush();
     expect(cmds(rig)).toEqual(['11/0', '13/2', '13/13', '107/21', '13/12', '13/16', '13/4', '13/17']);
     const p = rig.player;
     expect([p.userid, p.roleid, p.gametoken, p.gender, p.facestatus, p.faceid, p.gold, p.coupon, p.signature, p.totalpay, p.score])
@@ -274,10 +269,10 @@ describe('login reply', () => {
     rig.deliver(14, 0, loginBody({ result: -2 }));
     const open = dialogsOn(loading, 'LoginErrLayer');
     expect(open.map((d) => [d.dialog, d.args, d.getLocalZOrder()])).toEqual([['LoginErrorLayer', [-2, '#dialog_15.png'], 10]]);
-    rig.tick(0);
+    flush();
     rig.clearSent();
     rig.handler.sendGameListReq();
-    rig.tick(0);
+    flush();
     expect([rig.sent(), rig.handler._canSendNormalMsg, FishGlobal.linkLobbyAcess]).toEqual([[], false, false]);
   });
 
@@ -297,9 +292,9 @@ describe('relogin reply', () => {
     loggedIn(rig);
     const shown = showScreen(screen);
     rig.host.queueEvent(LOBBY, 2); // lost: reconnecting
-    rig.tick(0);
+    flush();
     connect(rig);
-    rig.tick(0);
+    flush();
     rig.clearSent();
     return { rig, shown };
   }
@@ -308,7 +303,7 @@ describe('relogin reply', () => {
     const { rig, shown } = reloginRig('lobbyscene');
     for (let i = 0; i < 5; i++) {
       rig.deliver(14, 3, reloginBody(-1));
-      rig.tick(0);
+      flush();
     }
     expect(cmds(rig)).toEqual(['14/3', '14/3', '14/3']);
     expect(dialogsOn(shown, 'tokenfail').map((d) => [d.dialog, d.args, d.getLocalZOrder()])).toEqual([['TokenFailLayer', [1], 221]]);
@@ -319,7 +314,7 @@ describe('relogin reply', () => {
     const { rig, shown } = reloginRig('lobbyscene');
     rig.deliver(14, 3, reloginBody(-1));
     rig.deliver(14, 3, reloginBody(-3));
-    rig.tick(0);
+    flush();
     expect(cmds(rig)).toEqual(['14/3']);
     expect(dialogOn(shown, 'tokenfail')?.args).toEqual([0]);
   });
@@ -329,13 +324,13 @@ describe('relogin reply', () => {
     FishGlobal.bInited = true;
     rig.deliver(14, 3, reloginBody(-1));
     rig.deliver(14, 3, reloginBody(0));
-    rig.tick(0);
+    flush();
     expect(cmds(rig)).toEqual(['14/3', '13/1', '107/21', '13/17', '13/4', '13/20', '13/22', '13/21', '11/8']);
     expect(shown.events.at(-1)).toEqual(['unConnect', 2]);
     expect([rig.handler._ReloginTime, rig.handler._canSendNormalMsg, rig.handler._canSendHeart, rig.handler._bloginOk]).toEqual([0, true, true, true]);
     rig.clearSent();
     for (let i = 0; i < 3; i++) rig.deliver(14, 3, reloginBody(-1));
-    rig.tick(0);
+    flush();
     expect(cmds(rig)).toEqual(['14/3', '14/3', '14/3']);
   });
 
@@ -347,7 +342,7 @@ describe('relogin reply', () => {
     const { rig, shown } = reloginRig(name);
     FishGlobal.bInited = inited;
     rig.deliver(14, 3, reloginBody(0));
-    rig.tick(0);
+    flush();
     expect(cmds(rig).slice(0, 7)).toEqual(['13/1', '107/21', '13/17', '13/4', '13/20', '13/22', '13/21']);
     expect(cmds(rig).includes('11/8')).toBe(inited && told > 0);
     expect(shown.events.filter((e) => e[1] === 2)).toHaveLength(told);
@@ -356,7 +351,7 @@ describe('relogin reply', () => {
   it('the follow-ups carry the ids each message names (role id in 13/1, user id in 13/17 and 13/20)', () => {
     const { rig } = reloginRig('fishscene');
     rig.deliver(14, 3, reloginBody(0));
-    rig.tick(0);
+    flush();
     const [wealth, active, vip, , coins] = rig.sentBytes();
     expect(wealth).toEqual(new W().i32(13).i32(1).i64(ME.roleid).b);
     expect(active).toEqual(new W().i32(107).i32(21).i64(ME.roleid).b);

@@ -1,5 +1,4 @@
 // Phone number, binding and unbinding, and the real-name record from the web service.
-import '../../support/lobby/quiet.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { md5 } from 'js-md5';
 import { localStorage } from '../../../engine/index.ts';
@@ -8,6 +7,7 @@ import { appglobal } from '../../../src/AppGlobal.ts';
 import { idCardCheckUrl, isAdultIdNumber } from '../../../src/RIVodu/LobbyScene/LobbyRules.ts';
 import { W } from '../../support/wire.ts';
 import { ME, StandInDialog, dialogOn, loggedIn, makeLobbyRig, showScreen, type LobbyRig, type StandInScreen } from '../../support/lobby/rig.ts';
+import { flush, frames } from '../../support/stage.ts';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -48,7 +48,7 @@ describe('phone number and binding', () => {
     const form = new StandInDialog(['removeLoading'], 'timeCount');
     screen.addChild(form, 220, 'BindPhoneDialog');
     rig.deliver(12, 24, bind(result));
-    rig.tick(1.5);
+    frames(1, 1.5);
     expect([rig.toasts, form.hookNames(), form.ticks, form.getParent() === screen, rig.player.phonenumber]).toEqual([[text], ['removeLoading'], 0, true, 0]);
   });
 
@@ -101,7 +101,7 @@ describe('phone number and binding', () => {
     rig.handler.sendBindPhoneNumReq('13800000000', '123456');
     rig.handler.sendUnBindPhoneNumReq('13800000000', '654321');
     rig.handler.sendGetPhoneNumReq();
-    rig.tick(0);
+    flush();
     expect(rig.sentBytes()).toEqual([
       new W().i32(12).i32(24).i64(ME.userid).text('13800000000', 16).text('123456', 16).b,
       new W().i32(12).i32(25).i64(ME.userid).text('13800000000', 16).text('654321', 16).b,

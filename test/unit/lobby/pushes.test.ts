@@ -1,6 +1,5 @@
 // Hall broadcasts and their filters, the cached exchange list, the pay notice, the server's
 // kicks and the lucky wheel's answer.
-import '../../support/lobby/quiet.ts';
 import { describe, expect, it } from 'vitest';
 import { Scene, Layer, localStorage } from '../../../engine/index.ts';
 import { appglobal } from '../../../src/AppGlobal.ts';
@@ -11,6 +10,7 @@ import { FishHandler } from '../../../src/GoldFish/FishHandler.ts';
 import { passesBroadcast, passesCachedBroadcast, type BroadLevels } from '../../../src/RIVodu/LobbyScene/LobbyRules.ts';
 import { W } from '../../support/wire.ts';
 import { StandInDialog, dialogsOn, loggedIn, makeLobbyRig, showScreen, type LobbyRig, type StandInScreen } from '../../support/lobby/rig.ts';
+import { flush } from '../../support/stage.ts';
 
 const cmds = (rig: LobbyRig): string[] => rig.sent().map(([m, s]) => `${m}/${s}`);
 
@@ -67,14 +67,14 @@ describe('cached exchange list (11/8)', () => {
     const { rig } = onScreen();
     FishGlobal.LiveLevel = 2;
     rig.handler.sendCacheBroadListReq();
-    rig.tick(0);
+    flush();
     expect(rig.sentBytes()).toEqual([new W().i32(11).i32(8).i32(256).b]);
     rig.deliver(11, 8, cachedList(256, 0, ['a' + EX, WH, 'c']));
     const d = rig.handler._lobbyData;
     expect([d.getLobbyBroadExchange().map((b) => b.szMsg), d.getLobbyBroad()]).toEqual([['a' + EX, 'c'], []]);
     rig.clearSent();
     rig.handler.sendCacheBroadListReq();
-    rig.tick(0);
+    flush();
     expect(rig.sent()).toEqual([]);
   });
 
@@ -89,7 +89,7 @@ describe('cached exchange list (11/8)', () => {
     rig.deliver(11, 8, cachedList(type, result, ['x']));
     expect(rig.handler._lobbyData.getLobbyBroadExchange()).toEqual([]);
     rig.handler.sendCacheBroadListReq();
-    rig.tick(0);
+    flush();
     expect(cmds(rig)).toEqual(['11/8', '11/8']);
   });
 });
@@ -101,7 +101,7 @@ describe('pay notice (13/10)', () => {
     const mall = new StandInDialog(['setBuyedFunction']);
     screen.addChild(mall, 220, 'NYMallLayer');
     rig.deliver(13, 10, new W().i64(1001).i32(0).b);
-    rig.tick(0);
+    flush();
     expect([cmds(rig), rig.toasts, screen.getChildByName('IosPayLayer'), mall.hookNames()]).toEqual([
       ['107/21', '13/1', '13/17'], ['恭喜您充值成功'], null, ['setBuyedFunction'],
     ]);
@@ -110,7 +110,7 @@ describe('pay notice (13/10)', () => {
   it('any other result is ignored', () => {
     const { rig } = onScreen();
     rig.deliver(13, 10, new W().i64(1001).i32(-1).b);
-    rig.tick(0);
+    flush();
     expect([rig.sent(), rig.toasts]).toEqual([[], []]);
   });
 });
@@ -145,7 +145,7 @@ describe('server kick (main 100)', () => {
     expect(hostOrder(rig)).toEqual(['PlatformBridge.handleWXLogout', 'accountManager.userLogout', 'client.stop', 'client.stop']);
     expect([localStorage.getItem('VIVO_TAG'), FishGlobal.kick, appglobal._runLobby, logins]).toEqual(['0', 2, false, [1]]);
     expect([rig.proxy.getLobbyHandler(), rig.proxy.getGameHandler()]).toEqual([null, null]);
-    rig.tick(0);
+    flush();
     expect(rig.sent()).toEqual([]);
   });
 
@@ -175,14 +175,14 @@ describe('lucky wheel answer (12/11)', () => {
     expect(wheel.calls).toEqual([['onGameEventTurnTable', [{ lResult: 0, iNum: 3, iType: 0, lAddValue: 500, lTotal: 9500 }]]]);
     wheel.removeFromParent();
     rig.deliver(12, 11, new W().i32(-16).b);
-    rig.tick(0);
+    flush();
     expect([wheel.calls.length, cmds(rig)]).toEqual([1, ['13/2', '13/2']]);
   });
 
   it('the turn carries the role id and the game token', () => {
     const { rig } = onScreen();
     rig.handler.sendTurnTableReq();
-    rig.tick(0);
+    flush();
     expect(rig.sentBytes()).toEqual([new W().i32(12).i32(11).i64(1001).text('NEW-GAME-TOKEN', 32).b]);
   });
 });

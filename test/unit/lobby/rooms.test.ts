@@ -1,5 +1,4 @@
 // The lobby data store, the room list and the hand-over of a game server's address.
-import '../../support/lobby/quiet.ts';
 import { describe, expect, it, vi } from 'vitest';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import { FishHandler } from '../../../src/GoldFish/FishHandler.ts';
@@ -8,6 +7,7 @@ import { appglobal } from '../../../src/AppGlobal.ts';
 import { LobbyData, MarqueeCap, RoomInfo } from '../../../src/RIVodu/LobbyScene/LobbyData.ts';
 import { W } from '../../support/wire.ts';
 import { ME, loggedIn, makeLobbyRig, showScreen, type StandInScreen } from '../../support/lobby/rig.ts';
+import { flush } from '../../support/stage.ts';
 
 const GAME = 2;
 
@@ -92,7 +92,7 @@ describe('room list', () => {
     const rig = makeLobbyRig();
     loggedIn(rig, 'lobbyscene');
     rig.handler.sendGameListReq();
-    rig.tick(0);
+    flush();
     expect(rig.sentBytes()).toEqual([new W().i32(11).i32(0).i64(ME.roleid).b]);
   });
 });
@@ -108,7 +108,7 @@ describe('game-server hand-over (13/0)', () => {
     const { rig } = hall();
     rig.handler.sendGameInfoReq(4);
     rig.handler.sendBackToLobbyRequest();
-    rig.tick(0);
+    flush();
     expect(rig.sentBytes()).toEqual([
       new W().i32(13).i32(0).i64(ME.roleid).i32(3).i32(4).b,
       new W().i32(14).i32(2).i64(ME.roleid).i32(3).b,

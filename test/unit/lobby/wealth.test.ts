@@ -1,5 +1,4 @@
 // Wealth, prize exchange, relief gold, the daily recharge check and pay orders.
-import '../../support/lobby/quiet.ts';
 import { describe, expect, it } from 'vitest';
 import { appglobal } from '../../../src/AppGlobal.ts';
 import { AppModules } from '../../../src/AppModules.ts';
@@ -8,6 +7,7 @@ import { FishHandler } from '../../../src/GoldFish/FishHandler.ts';
 import { dailyChargeStep, payIdOf, payTagOf, reliefLeft, utf8Base64 } from '../../../src/RIVodu/LobbyScene/LobbyRules.ts';
 import { W } from '../../support/wire.ts';
 import { ME, StandInDialog, dialogOn, dialogsOn, loggedIn, makeLobbyRig, showScreen, type LobbyRig, type StandInScreen } from '../../support/lobby/rig.ts';
+import { flush, frames } from '../../support/stage.ts';
 
 const cmds = (rig: LobbyRig): string[] => rig.sent().map(([m, s]) => `${m}/${s}`);
 
@@ -58,7 +58,7 @@ describe('prize exchange', () => {
     rig.player.coupon = 300;
     rig.handler.sendExchangeProductReq(7, '张三', '13800000000', '100000', '某路1号', '快');
     rig.handler.sendExchangeProductReq(9);
-    rig.tick(0);
+    flush();
     const [full, bare] = rig.sentBytes();
     expect(full).toEqual(new W().i32(12).i32(15).i64(ME.roleid).i64(300).i32(7).text(ME.imei, 32).text('13800000000', 64)
       .text('100000', 16).text('某路1号', 256).text('张三', 32).text('快', 256).b);
@@ -81,8 +81,8 @@ describe('prize exchange', () => {
     });
     screen.addChild(new StandInDialog([]), 230, 'loading2');
     rig.deliver(12, 15, exchange(result));
-    rig.tick(1.5);
-    rig.tick(1.5);
+    frames(1, 1.5);
+    frames(1, 1.5);
     expect(rig.toasts).toEqual([text]);
     expect(forms.map((f) => [f.ticks, f.getParent() === screen])).toEqual([[0, true], [0, true], [0, true]]);
     expect([screen.getChildByName('loading2'), rig.sent()]).toEqual([null, []]);
@@ -95,7 +95,7 @@ describe('prize exchange', () => {
     const { rig, screen } = onScreen();
     for (const n of ['productInfoWin', 'billorderLayer', 'realProductWin']) screen.addChild(new StandInDialog([], 'timeCount'), 220, n);
     rig.deliver(12, 15, exchange(0, type, '弹头x5'));
-    rig.tick(0);
+    flush();
     expect(['productInfoWin', 'billorderLayer', 'realProductWin'].map((n) => screen.getChildByName(n) !== null)).toEqual([true, false, false]);
     const notice = dialogOn(screen, 'exchangeSuccessLayer');
     expect([notice?.dialog, notice?.args, notice?.getLocalZOrder()]).toEqual(['ExchangeSuccessLayer', ['弹头x5'], 220]);
@@ -160,7 +160,7 @@ describe('relief gold', () => {
     rig.deliver(13, 2, reliefConf(3, 1));
     screen.addChild(new StandInDialog([]), 220, 'helpLayer');
     rig.deliver(12, 12, reliefClaim(0, 4000, 2));
-    rig.tick(0);
+    flush();
     expect([screen.getChildByName('helpLayer'), rig.toasts, cmds(rig), screen.goldCalls]).toEqual([null, ['领取成功'], ['13/1'], []]);
     expect([FishGlobal.relivelimit, FishGlobal.reliveinfor.iDayCount]).toEqual([1, 2]);
   });
@@ -169,7 +169,7 @@ describe('relief gold', () => {
     const { rig, screen } = onScreen();
     screen.addChild(new StandInDialog([]), 220, 'jiuji');
     rig.deliver(12, 12, new W().i32(-2).u64(0).u64(0).u32(0).b);
-    rig.tick(0);
+    flush();
     expect([screen.getChildByName('jiuji'), rig.toasts, rig.sent(), FishGlobal.relivelimit]).toEqual([null, ['领取救济金失败'], [], 4]);
   });
 
@@ -186,7 +186,7 @@ describe('relief gold', () => {
   it('the claim carries the role id as user id and the game token', () => {
     const { rig } = onScreen();
     rig.handler.sendGetReliveGoldReq();
-    rig.tick(0);
+    flush();
     expect(rig.sentBytes()).toEqual([new W().i32(12).i32(12).i64(ME.roleid).text('NEW-GAME-TOKEN', 32).b]);
   });
 });
@@ -209,22 +209,22 @@ describe('daily recharge check', () => {
     if (answer) expect(step).toMatchObject({ answer });
   });
 
-  function shop(rig: LobbyRig, money?: string): void {
+  function shop(money?: string): void {
     FishGlobal.mallList = money === undefined ? [] : [{ goodsId: 8, name: '金币礼包', money }];
-    rig.tick(0);
+    flush();
   }
 
   it('a price that fits asks for the pay order; one over the limit opens one notice and asks for nothing', () => {
     const { rig, screen } = onScreen();
-    shop(rig, '10');
+    shop('10');
     rig.deliver(13, 15, daily(0, 8, 90, 100));
-    rig.tick(0);
+    flush();
     expect(cmds(rig)).toEqual(['12/18']);
     rig.clearSent();
-    shop(rig, '12');
+    shop('12');
     rig.deliver(13, 15, daily(0, 8, 90, 100));
     rig.deliver(13, 15, daily(0, 8, 90, 100));
-    rig.tick(0);
+    flush();
     const notices = dialogsOn(screen, 'DailyChargeOverTip');
     expect(notices.map((d) => [d.dialog, d.getLocalZOrder(), (d.args[0] as { iDayLimitMoney: number }).iDayLimitMoney])).toEqual([['DailyChargeOverTip', 220, 100]]);
     expect(rig.sent()).toEqual([]);
@@ -235,16 +235,16 @@ describe('daily recharge check', () => {
     ['goods not in the shop list', 0, undefined],
   ])('%s: the charge-failure toast with the service contact, no order', (_n, result, money) => {
     const { rig } = onScreen();
-    shop(rig, money);
+    shop(money);
     rig.deliver(13, 15, daily(result, 8, 0, 100));
-    rig.tick(0);
+    flush();
     expect([rig.toasts, rig.sent()]).toEqual([['充值失败，请联系客服QQ:800800800'], []]);
   });
 
   it('the check carries the user id and the goods id as a 64-bit field', () => {
     const { rig } = onScreen();
     rig.handler.sendQueryDailyChargeReq(8);
-    rig.tick(0);
+    flush();
     expect(rig.sentBytes()).toEqual([new W().i32(13).i32(15).i64(ME.userid).i64(8).b]);
   });
 });
@@ -264,7 +264,7 @@ describe('pay orders', () => {
     const route = { isDelkoPay: appglobal.isDelkoPay(), iosPayTag: iosTag };
     expect([payIdOf(route, JSON.parse(native)), payTagOf(route)]).toEqual([payId, tag]);
     rig.handler.sendGetPayOrderReq(8);
-    rig.tick(0);
+    flush();
     expect(rig.sentBytes()).toEqual([
       new W().i32(12).i32(18).i32(0).i32(payId).i64(ME.userid).i64(ME.userid).i32(0).i32(0).i64(ME.roleid).i32(8).zeros(256 + 16).b,
     ]);

@@ -16,7 +16,8 @@ import {
   dialogFont, driveUnConnectDialog, unConnectLayer,
 } from '../../../src/RIVodu/CommLayer/LoginDialogs.ts';
 import { Lobbyhandler } from '../../../src/RIVodu/LobbyScene/LobbyHandler.ts';
-import { accountCalls, advance, freshLogin, tap, type Shell } from './stage.ts';
+import { accountCalls, freshLogin, type Shell } from './stage.ts';
+import { advance, flush, tapNode } from '../../support/stage.ts';
 
 let shell: Shell;
 let main: Layer;
@@ -27,7 +28,7 @@ function runMain(name = 'lobbyscene'): Layer {
   layer.setName(name);
   scene.addChild(layer, 0, 0);
   runScene(scene);
-  director.tick(0);
+  flush();
   return layer;
 }
 
@@ -140,7 +141,7 @@ describe('the reconnect dialog', () => {
     expect(FishGlobal.bInFishScene).toBe(false);
     const confirm = button(dialog()!, 5)!;
     expect([confirm.getPositionX(), confirm.getPositionY()]).toEqual([306, 74]);
-    tap(confirm);
+    tapNode(confirm);
     expect(director.isEnded()).toBe(true);
   });
 });
@@ -159,17 +160,17 @@ describe('the relogin and login failures', () => {
     FishGlobal.reliveinfor = { iStatus: 1 };
     const proxy = CoreServiceProxy.getInstance();
     proxy.addLobbyHandler(new ClientHandler());
-    tap(button(d, index === 0 ? 5 : 4));
+    tapNode(button(d, index === 0 ? 5 : 4));
     expect(proxy.getLobbyHandler()).toBeNull();
     expect(accountCalls(shell)).toEqual(['accountManager.userLogout']);
     expect([appglobal._runLobby, NoticeComm.loadFlag, FishGlobal.reliveinfor]).toEqual([false, 0, {}]);
-    director.tick(0);
+    flush();
     expect(runningScreen()?.getName()).toBe('loginscene');
   });
 
   it.each([-3, -4])('LoginErrorLayer %i: the confirm ends the application', (code) => {
     main.addChild(new LoginErrorLayer(code, '#dialog_15.png'), 10, 'LoginErrLayer');
-    tap(button(main.getChildByName('LoginErrLayer') as LoginErrorLayer, 5));
+    tapNode(button(main.getChildByName('LoginErrLayer') as LoginErrorLayer, 5));
     expect(director.isEnded()).toBe(true);
   });
 
@@ -181,7 +182,7 @@ describe('the relogin and login failures', () => {
     const proxy = CoreServiceProxy.getInstance();
     const refused = proxy.addLobbyHandler(new Lobbyhandler());
     refused.setClient(proxy.getClientLobby());
-    tap(button(d, 5));
+    tapNode(button(d, 5));
     expect(main.getChildByName('LoginErrLayer')).toBeNull();
     expect(proxy.getLobbyHandler()).toBeNull();
     advance(0.45);
@@ -196,7 +197,7 @@ describe('the relogin and login failures', () => {
     const d = new LoginErrorLayer(-1);
     main.addChild(d, 10, 'LoginErrLayer');
     expect(titleOf(d)).toBe('iknow.png');
-    tap(button(d, 4));
+    tapNode(button(d, 4));
     expect(director.isEnded()).toBe(true);
   });
 });
@@ -213,7 +214,7 @@ describe('the kick notice', () => {
     main.addChild(d, 230, 'kickedbyserver');
     expect(d.label!.getString()).toBe(text);
     expect(titleOf(d)).toBe(title);
-    tap(button(d, 4));
+    tapNode(button(d, 4));
     expect(director.isEnded()).toBe(true);
   });
 
@@ -238,10 +239,10 @@ describe('the one-button tip', () => {
     main.addChild(timeout, 220, 'TimeOutWin');
     main.addChild(lay4, 220, 'lay4');
     expect(lay4.label!.getString()).toBe('请输入提示');
-    tap(button(lay4, 5));
+    tapNode(button(lay4, 5));
     advance(0.2);
     expect([main.getChildByName('TimeOutWin'), main.getChildByName('lay4')]).toEqual([null, lay4]);
-    tap(button(lay4, 5));
+    tapNode(button(lay4, 5));
     advance(0.2);
     expect(main.getChildByName('lay4')).toBeNull();
   });
@@ -249,7 +250,7 @@ describe('the one-button tip', () => {
   it('"layer_serverKick" ends the application', () => {
     const d = new WarmTipLayer('x');
     main.addChild(d, 220, 'layer_serverKick');
-    tap(button(d, 5));
+    tapNode(button(d, 5));
     expect(director.isEnded()).toBe(true);
   });
 
@@ -277,13 +278,13 @@ describe('exit, service and relief notices', () => {
     const d = new ExitGame();
     main.addChild(d, 220, 'exitGameLayer');
     expect(d.label!.getString()).toBe('您是否退出游戏 ?');
-    tap(button(d, 6));
+    tapNode(button(d, 6));
     advance(0.2);
     expect(main.getChildByName('exitGameLayer')).toBeNull();
     expect(director.isEnded()).toBe(false);
     const again = new ExitGame();
     main.addChild(again, 220, 'exitGameLayer');
-    tap(button(again, 5));
+    tapNode(button(again, 5));
     expect(logout).toHaveBeenCalledTimes(1);
     expect(director.isEnded()).toBe(true);
   });
@@ -291,7 +292,7 @@ describe('exit, service and relief notices', () => {
   it('ExitGame without a lobby link still ends the application', () => {
     const d = new ExitGame();
     main.addChild(d, 220, 'exitGameLayer');
-    tap(button(d, 5));
+    tapNode(button(d, 5));
     expect(director.isEnded()).toBe(true);
   });
 
@@ -301,7 +302,7 @@ describe('exit, service and relief notices', () => {
     expect(d.label!.getString()).toBe('如有问题请联系客服\n QQ : 800800800');
     expect(titleOf(d)).toBe('iknow.png');
     expect(button(d, 5)!.getPositionY()).toBeCloseTo(392 * 0.2 - 15);
-    tap(button(d, 5));
+    tapNode(button(d, 5));
     advance(0.2);
     expect(main.getChildByName('kefuLayer')).toBeNull();
   });

@@ -7,7 +7,8 @@ import { Button, EditBox, EditBoxInputFlag } from '../../../engine/ui/index.ts';
 import { appglobal } from '../../../src/AppGlobal.ts';
 import { LoginLayer } from '../../../src/RIVodu/LoginScene/LoginScene.ts';
 import { LayoutTimeline } from '../../../host/layout/index.ts';
-import { accountCalls, advance, freshLogin, openLogin, tap, type Shell } from './stage.ts';
+import { accountCalls, freshLogin, openLogin, type Shell } from './stage.ts';
+import { advance, tapNode } from '../../support/stage.ts';
 
 let shell: Shell;
 
@@ -23,7 +24,7 @@ function typeInto(l: LoginLayer, account: string, password: string): void {
 
 function openForm(): LoginLayer {
   const l = openLogin();
-  tap(l._btn2);
+  tapNode(l._btn2);
   advance(0.35);
   return l;
 }
@@ -79,7 +80,7 @@ describe('buttons per channel', () => {
     const l = openLogin();
     expect(l._btn2!.isVisible()).toBe(false);
     l._btn2!.setVisible(true);
-    tap(l._btn2);
+    tapNode(l._btn2);
     expect(l._layer2show).toBe(false);
     expect(shell.host.callsOf('PlatformBridge.handleWXLogin')).toEqual([]);
   });
@@ -88,7 +89,7 @@ describe('buttons per channel', () => {
 describe('what the buttons start', () => {
   it('the guest button registers a guest under the overlay, with the time-out', () => {
     const l = openLogin();
-    tap(l._btn1);
+    tapNode(l._btn1);
     expect(accountCalls(shell)).toEqual(['accountManager.quickRegister']);
     expect(l.getChildByName('loadinglayer')?.getChildByName('text1')).not.toBeNull();
     expect(appglobal.isWechatLogin).toBe(false);
@@ -100,7 +101,7 @@ describe('what the buttons start', () => {
     shell = freshLogin(349);
     shell.host.usePlatformBridge();
     const l = openLogin();
-    tap(l._btn1);
+    tapNode(l._btn1);
     expect(shell.host.methods().filter((m) => m.startsWith('PlatformBridge.'))).toEqual(['PlatformBridge.handleSdkInit', 'PlatformBridge.handleWXLogin']);
     expect(appglobal.isWechatLogin).toBe(true);
     expect(accountCalls(shell)).toEqual([]);
@@ -111,10 +112,10 @@ describe('what the buttons start', () => {
     shell.host.usePlatformBridge();
     appglobal.isNetwork = false;
     const l = openLogin();
-    tap(l._btn1);
+    tapNode(l._btn1);
     expect(shell.toasts).toEqual(['网络连接断开，请检查您的网络']);
     expect(l.getChildByName('loadinglayer')).toBeNull();
-    tap(l._btn2);
+    tapNode(l._btn2);
     expect(shell.host.callsOf('PlatformBridge.handleWXLogin').map((c) => c.args)).toEqual([['1']]);
     expect(l.getChildByName('loadinglayer')).not.toBeNull();
   });
@@ -122,24 +123,24 @@ describe('what the buttons start', () => {
   it('the agreement box unticked: every button only toasts; ticked again, they work', () => {
     const l = openLogin();
     const box = l._layer1!.getChildByName('btnSelect');
-    tap(box);
+    tapNode(box);
     expect(frameOf(box)).toBe('fish_vip_res18.png');
-    tap(l._btn1);
-    tap(l._btn2);
+    tapNode(l._btn1);
+    tapNode(l._btn2);
     expect(shell.toasts).toEqual(['请同意游戏许可及服务协议', '请同意游戏许可及服务协议']);
     expect(accountCalls(shell)).toEqual([]);
     expect(l._layer2show).toBe(false);
-    tap(box);
+    tapNode(box);
     expect(frameOf(box)).toBe('fish_vip_res17.png');
-    tap(l._btn1);
+    tapNode(l._btn1);
     expect(accountCalls(shell)).toEqual(['accountManager.quickRegister']);
   });
 
   it('the agreement button opens the agreement dialog once', () => {
     const l = openLogin();
     const button = l._layer1!.getChildByName('btnUserText');
-    tap(button);
-    tap(button);
+    tapNode(button);
+    tapNode(button);
     expect(l.getChildren().filter((c) => c.getName() === 'UserAgreementLayer')).toHaveLength(1);
   });
 
@@ -155,7 +156,7 @@ describe('the account form', () => {
   it('slides in over 0.3 s once: the first panel leaves, the form arrives with its two edit boxes', () => {
     const l = openLogin();
     const first = l._layer1!;
-    tap(l._btn2);
+    tapNode(l._btn2);
     expect(layer2(l).isVisible()).toBe(true);
     advance(0.35);
     expect(first.getParent()).toBeNull();
@@ -184,7 +185,7 @@ describe('the account form', () => {
   ])('%s is refused with its toast, nothing sent, the text kept', (_n, account, password, toast) => {
     const l = openForm();
     typeInto(l, account, password);
-    tap(layer2(l).getChildByName('btn2_log'));
+    tapNode(layer2(l).getChildByName('btn2_log'));
     expect(shell.toasts).toEqual([toast]);
     expect(accountCalls(shell)).toEqual([]);
     expect(l.getChildByName('loadinglayer')).toBeNull();
@@ -198,7 +199,7 @@ describe('the account form', () => {
   ])('%s passes: the account as typed and the upper-case MD5 of the password\'s UTF-8 bytes', (_n, account, password) => {
     const l = openForm();
     typeInto(l, account, password);
-    tap(layer2(l).getChildByName('btn2_log'));
+    tapNode(layer2(l).getChildByName('btn2_log'));
     const digest = createHash('md5').update(Buffer.from(password, 'utf8')).digest('hex').toUpperCase();
     expect(shell.host.callsOf('accountManager.userLogin').map((c) => c.args)).toEqual([[account, digest]]);
     expect(l._blogin).toBe(true);
@@ -211,7 +212,7 @@ describe('the account form', () => {
     const l = openForm();
     appglobal.isNetwork = false;
     typeInto(l, 'angler_1', 'pw');
-    tap(layer2(l).getChildByName('btn2_log'));
+    tapNode(layer2(l).getChildByName('btn2_log'));
     expect(shell.toasts).toEqual(['网络连接断开，请检查您的网络']);
     expect(accountCalls(shell)).toEqual([]);
   });
@@ -219,25 +220,25 @@ describe('the account form', () => {
   it('the form\'s register button registers a guest; on a WeChat channel it starts WeChat with its own pictures', () => {
     const l = openForm();
     const reg = layer2(l).getChildByName('btn2_reg') as Button;
-    tap(reg);
+    tapNode(reg);
     expect(accountCalls(shell)).toEqual(['accountManager.quickRegister']);
 
     shell = freshLogin(349);
     shell.host.usePlatformBridge();
     const w = openLogin();
-    tap(w._btn2);
+    tapNode(w._btn2);
     advance(0.35);
     const wreg = layer2(w).getChildByName('btn2_reg') as Button;
     expect([wreg.getNormalTextureFile(), wreg.getPressedTextureFile()]).toEqual(['fish_wechatl1.png', 'fish_wechatl2.png']);
-    tap(wreg);
+    tapNode(wreg);
     expect(shell.host.callsOf('PlatformBridge.handleWXLogin').map((c) => c.args)).toEqual([['']]);
   });
 
   it('the forgotten-password button opens its dialog once at depth 99', () => {
     const l = openForm();
     const lost = layer2(l).getChildByName('btn2_lost');
-    tap(lost);
-    tap(lost);
+    tapNode(lost);
+    tapNode(lost);
     const open = l.getChildren().filter((c) => c.getName() === 'LoginFindPswDialog');
     expect(open.map((d) => d.getLocalZOrder())).toEqual([99]);
   });

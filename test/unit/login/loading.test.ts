@@ -13,7 +13,8 @@ import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import { FourthLayer, CertText } from '../../../src/RIVodu/LoginScene/FourthScene.ts';
 import type { unConnectLayer } from '../../../src/RIVodu/CommLayer/LoginDialogs.ts';
 import { Lobbyhandler } from '../../../src/RIVodu/LobbyScene/LobbyHandler.ts';
-import { advance, configure, frames, freshLogin, settle, type Shell } from './stage.ts';
+import { configure, freshLogin, settle, type Shell } from './stage.ts';
+import { advance, frames } from '../../support/stage.ts';
 
 let shell: Shell;
 const seq = (a: number, b: number): number[] => Array.from({ length: b - a + 1 }, (_, i) => a + i);

@@ -9,7 +9,8 @@ import { runningScreen } from '../../../src/AppScreens.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import { LoginLayer } from '../../../src/RIVodu/LoginScene/LoginScene.ts';
 import { KickByServer, WarmTipLayer } from '../../../src/RIVodu/CommLayer/LoginDialogs.ts';
-import { accountCalls, advance, backKey, frames, freshLogin, nativeCalls, openLogin, tap, type Shell } from './stage.ts';
+import { accountCalls, freshLogin, nativeCalls, openLogin, type Shell } from './stage.ts';
+import { advance, backKey, frames, releaseKey, tapNode } from '../../support/stage.ts';
 
 let shell: Shell;
 
@@ -64,7 +65,7 @@ describe('automatic login', () => {
     expect(notice.getLocalZOrder()).toBe(220);
     expect(labelOf(notice)).toBe('您的账号在其他设备上登录，如有疑问请咨询客服QQ：800800800。');
     expect(notice.layerbg?.getScale()).toBe(1);
-    tap(notice.layerbg?.getChildByTag(5) as Sprite);
+    tapNode(notice.layerbg?.getChildByTag(5) as Sprite);
     advance(0.2);
     expect(layer.getChildByName('loginkick')).toBeNull();
     expect(director.isEnded()).toBe(false);
@@ -81,7 +82,7 @@ describe('automatic login', () => {
     const notice = layer.getChildByName('layer_serverKick') as WarmTipLayer;
     expect(notice).toBeInstanceOf(WarmTipLayer);
     expect(appglobal.isWechatLogin).toBe(false);
-    tap(notice.layerbg?.getChildByTag(5) as Sprite);
+    tapNode(notice.layerbg?.getChildByTag(5) as Sprite);
     expect(director.isEnded()).toBe(true);
   });
 
@@ -184,7 +185,7 @@ describe('account-service results', () => {
 
     shell = freshLogin(349);
     const wechat = openLogin();
-    tap(wechat._btn1);
+    tapNode(wechat._btn1);
     appglobal.onLoginSdkEvent('1:-112');
     expect(wechat._layer2show).toBe(false);
   });
@@ -258,7 +259,7 @@ describe('outside-provider results', () => {
     shell = freshLogin(349);
     shell.host.usePlatformBridge();
     const layer = openLogin();
-    tap(layer._btn1);
+    tapNode(layer._btn1);
     expect(shell.host.callsOf('PlatformBridge.handleWXLogin').map((c) => c.args)).toEqual([['']]);
     advance(2);
     raise({ result: -100 });
@@ -311,7 +312,7 @@ describe('back key', () => {
 
   it('closes the agreement dialog first, and nothing more', () => {
     const layer = openLogin();
-    tap(layer._layer1?.getChildByName('btnUserText'));
+    tapNode(layer._layer1?.getChildByName('btnUserText'));
     expect(layer.getChildByName('UserAgreementLayer')?.getLocalZOrder()).toBe(220);
     backKey();
     expect(layer.getChildByName('UserAgreementLayer')).toBeNull();
@@ -328,8 +329,7 @@ describe('back key', () => {
 
   it('other keys do nothing', () => {
     const layer = openLogin();
-    director.keyReleased(13);
-    director.tick(0);
+    releaseKey(13);
     expect(layer.getChildByName('lobbysmalllayer')).toBeNull();
   });
 });

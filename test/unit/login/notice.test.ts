@@ -1,7 +1,7 @@
 // The notice board: the signed request, the six notices with a title, the tabs and panes, the
 // local date, and the hand-over to the lucky wheel, the check-in query or the end of the chain.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Layer, Scene, director } from '../../../engine/index.ts';
+import { Layer, Scene } from '../../../engine/index.ts';
 import type { Text } from '../../../engine/ui/index.ts';
 import { md5 } from 'js-md5';
 import { appglobal } from '../../../src/AppGlobal.ts';
@@ -11,7 +11,8 @@ import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import { NoticeComm, NoticeLayerNew, getNoticeDate } from '../../../src/RIVodu/NoticeScene/NoticeScene.ts';
 import { Lobbyhandler } from '../../../src/RIVodu/LobbyScene/LobbyHandler.ts';
 import { TurnTableDialog } from '../../../src/RIVodu/LobbyScene/TurnTableDialog.ts';
-import { advance, freshLogin, settle, tap, type Shell } from './stage.ts';
+import { freshLogin, settle, type Shell } from './stage.ts';
+import { advance, flush, tapNode } from '../../support/stage.ts';
 
 let shell: Shell;
 let hall: BareHall;
@@ -40,7 +41,7 @@ function enterHall(): BareHall {
   layer.setName('lobbyscene');
   scene.addChild(layer, 0, 0);
   runScene(scene);
-  director.tick(0);
+  flush();
   return layer;
 }
 
@@ -95,11 +96,11 @@ describe('the answer', () => {
     NoticeComm.loadDataComplete(answer(notices(3)));
     advance(0.5);
     const b = board()!;
-    tap(b.tabs[2]);
+    tapNode(b.tabs[2]);
     expect(b._currentbtn).toBe(2);
     expect(b.panes.map((p) => p.isVisible())).toEqual([false, false, true]);
     expect(b.tabs.map((t) => t.getSpriteFrame()?.name)).toEqual(['fish_acbind_29.png', 'fish_acbind_29.png', 'fish_acbind_28.png']);
-    tap(b.tabs[2]);
+    tapNode(b.tabs[2]);
     expect(b._currentbtn).toBe(2);
     const pane = b.panes[2]!;
     expect(text(pane.getChildren()[0]!.getChildByName('title1'))).toBe('title3');
@@ -117,7 +118,7 @@ describe('the answer', () => {
     room.setName('fishscene');
     scene.addChild(room, 0, 0);
     runScene(scene);
-    director.tick(0);
+    flush();
     NoticeComm.loadDataComplete(answer(notices(2)));
     expect([NoticeComm.loadFlag, NoticeComm._data, room.getChildByName('NoticeLayer')]).toEqual([0, null, null]);
   });
@@ -173,7 +174,7 @@ describe('closing the board', () => {
 
   it('popped by the chain with nothing due: the chain ends and the wealth refreshes', () => {
     NoticeComm.loadDataComplete(answer(notices(1)));
-    tap(board()!.layerbg!.getChildByName('myclosebtn'));
+    tapNode(board()!.layerbg!.getChildByName('myclosebtn'));
     advance(0.2);
     expect([board(), FishGlobal.stoptip]).toEqual([null, 0]);
     expect(hall.gameEvents).toEqual([[0, undefined]]);

@@ -1,13 +1,14 @@
-// The login tests' stage: the shell's fresh start (test host, recorded requests and toasts;
+// The login tests' rig: the shell's fresh start (test host, recorded requests and toasts;
 // the test host reads the login layout from res/ with the host's layout loader), and small
-// verbs on the running screen.
-import { KEY, Node, director } from '../../../engine/index.ts';
+// look-ups on the running screen.
+import type { Node } from '../../../engine/index.ts';
 import { runScene } from '../../../src/QNEngine/qnwidgets/Scene.ts';
 import { runningScreen } from '../../../src/AppScreens.ts';
 import { LoginLayer } from '../../../src/RIVodu/LoginScene/LoginScene.ts';
-import { configure, frames, freshShell, type Shell } from '../shell/fixture.ts';
+import { configure, freshShell, type Shell } from '../shell/fixture.ts';
+import { flush, frames } from '../../support/stage.ts';
 
-export { configure, frames, type Shell };
+export { configure, type Shell };
 
 /** A fresh shell configured for the channel. */
 export function freshLogin(source = 301): Shell {
@@ -25,40 +26,15 @@ export function openLogin(): LoginLayer {
   return layer;
 }
 
-/** Runs frames until `seconds` of game time have passed. */
-export function advance(seconds: number, dt = 1 / 60): void {
-  let left = seconds;
-  while (left > 1e-9) {
-    const d = Math.min(dt, left);
-    director.tick(d);
-    left -= d;
-  }
-}
-
-/** Taps the centre of a node; the touch is handled in that frame. */
-export function tap(node: Node | null | undefined): void {
-  if (!node) throw new Error('nothing to tap');
-  const s = node.getContentSize();
-  const p = node.convertToWorldSpace({ x: s.width / 2, y: s.height / 2 });
-  director.touchBegan(1, p.x, p.y);
-  director.touchEnded(1, p.x, p.y);
-  director.tick(0);
-}
-
-export function backKey(): void {
-  director.keyReleased(KEY.back);
-  director.tick(0);
-}
-
 /** The running main layer's child of that name. */
 export function child(name: string): Node | null {
   return runningScreen()?.getChildByName(name) ?? null;
 }
 
-/** Lets the recorded requests answer and delivers their answers in a frame. */
+/** Lets the recorded requests answer and delivers their answers in a frame of no time. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-  director.tick(0);
+  flush();
 }
 
 /** Names of the account-service calls made so far. */

@@ -8,7 +8,8 @@ import { appglobal } from '../../../src/AppGlobal.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import type { LoginLayer } from '../../../src/RIVodu/LoginScene/LoginScene.ts';
 import type { WarmTipLayer } from '../../../src/RIVodu/CommLayer/LoginDialogs.ts';
-import { accountCalls, advance, freshLogin, nativeCalls, openLogin, tap, type Shell } from './stage.ts';
+import { accountCalls, freshLogin, nativeCalls, openLogin, type Shell } from './stage.ts';
+import { advance, flush, tapNode } from '../../support/stage.ts';
 
 let shell: Shell;
 
@@ -53,7 +54,7 @@ describe('the first start', () => {
   it('the maker button starts the maker login 1 s later even without network, with no time-out', () => {
     const l = start();
     appglobal.isNetwork = false;
-    tap(l._btn1);
+    tapNode(l._btn1);
     expect(l.getChildByName('loadinglayer')).not.toBeNull();
     advance(0.9);
     expect(makerLogins()).toEqual([]);
@@ -65,24 +66,24 @@ describe('the first start', () => {
     expect(FishGlobal.is3rdLogin).toBe(true);
     expect(shell.host.callsOf('accountManager.user3rdLogin').map((c) => c.args)).toEqual([['maker-9']]);
     appglobal.onLoginSdkEvent('1:0');
-    director.tick(0);
+    flush();
     expect(sceneName()).toBe('forthscene');
   });
 
   it('the own-account form: its register button is the maker\'s, its login passes the input tests', () => {
     const l = start(428);
-    tap(l._btn2);
+    tapNode(l._btn2);
     advance(0.35);
     const layer2 = l.mainscene!.getChildByName('layer2')!;
     const reg = layer2.getChildByName('btn2_reg') as Button;
     expect([reg.getNormalTextureFile(), reg.getPressedTextureFile()]).toEqual(['meizu_login1.png', 'meizu_login1.png']);
     const sp1 = layer2.getChildByName('sp1')!;
     (sp1.getChildByName('editaccount') as EditBox).setText('ab');
-    tap(layer2.getChildByName('btn2_log'));
+    tapNode(layer2.getChildByName('btn2_log'));
     expect(shell.toasts).toEqual(['账号必须为6~18位 不能为中文或纯数字']);
     (sp1.getChildByName('editaccount') as EditBox).setText('own_account');
     (sp1.getChildByName('editpassword') as EditBox).setText('pw');
-    tap(layer2.getChildByName('btn2_log'));
+    tapNode(layer2.getChildByName('btn2_log'));
     expect(accountCalls(shell)).toEqual(['accountManager.userLogin']);
     expect(l.isOldAcc).toBe(true);
     advance(15.1);
@@ -126,7 +127,7 @@ describe('a later start', () => {
     raise({ result: 0, userid: 'maker-9' });
     expect([localStorage.getItem('VIVO_TAG'), FishGlobal.is3rdLogin]).toEqual(['0', false]);
     expect(shell.host.callsOf('accountManager.user3rdLogin')).toEqual([]);
-    director.tick(0);
+    flush();
     expect(sceneName()).toBe('forthscene');
   });
 
@@ -150,7 +151,7 @@ describe('a start after a kick', () => {
     expect(accountCalls(shell)).toEqual([]);
     const notice = l.getChildByName('layer_serverKick') as WarmTipLayer;
     expect(notice.getLocalZOrder()).toBe(220);
-    tap(notice.layerbg!.getChildByTag(5));
+    tapNode(notice.layerbg!.getChildByTag(5));
     expect(director.isEnded()).toBe(true);
   });
 });

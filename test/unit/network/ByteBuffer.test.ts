@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ByteBuffer, Int64, MaxContentLen, setNetLogger, unicode2utf8 } from '../../../src/QNEngine/qnnetwork/ByteBuffer.ts';
+import { ByteBuffer, Int64, MaxContentLen, unicode2utf8 } from '../../../src/QNEngine/qnnetwork/ByteBuffer.ts';
 import { installHost, uninstallHost } from '../../../src/QNEngine/qnhost/Host.ts';
 import { TestHost } from '../../../host/test/TestHost.ts';
+import { captureLogs } from '../../support/stage.ts';
 
 function writer(): ByteBuffer {
   const b = new ByteBuffer();
@@ -204,19 +205,14 @@ describe('ByteBuffer receive semantics', () => {
     ['a list holding a fraction', [1, 2.5]],
     ['a list holding a text', [1, '2']],
   ])('refuses %s as a frame, with a log line, and leaves the buffer empty', (_what, frame) => {
-    const lines: string[] = [];
-    setNetLogger((l) => lines.push(l));
-    try {
-      const b = reader([1, 0, 0, 0, 2, 0, 0, 0]);
-      expect(b.setReadBuffer(frame as never)).toBe(false);
-      expect(b.getBufLength()).toBe(0);
-      b.setReadPos(0);
-      expect(() => b.getInt32()).toThrow(RangeError); // the previous frame cannot be read again
-      expect(lines).toHaveLength(1);
-      expect(lines[0]).toMatch(/refused: not bytes/);
-    } finally {
-      setNetLogger((l) => console.log(l));
-    }
+    const lines = captureLogs().net;
+    const b = reader([1, 0, 0, 0, 2, 0, 0, 0]);
+    expect(b.setReadBuffer(frame as never)).toBe(false);
+    expect(b.getBufLength()).toBe(0);
+    b.setReadPos(0);
+    expect(() => b.getInt32()).toThrow(RangeError); // the previous frame cannot be read again
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/refused: not bytes/);
   });
 
   it('a frame of exactly the store size is taken', () => {

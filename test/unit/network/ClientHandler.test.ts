@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { log as engineLog } from '../../../engine/index.ts';
 import { TestHost, type TestClient } from '../../../host/test/TestHost.ts';
 import { Player } from '../../../src/Player.ts';
 import {
@@ -12,10 +11,9 @@ import {
   LobbyLoginGatedCmds,
   setHandlerPlayerSource,
 } from '../../../src/QNEngine/qnnetwork/ClientHandler.ts';
-import { setNetLogger } from '../../../src/QNEngine/qnnetwork/ByteBuffer.ts';
 import { uninstallHost } from '../../../src/QNEngine/qnhost/Host.ts';
-import { resetClientForTests } from '../../../src/wiring.ts';
 import { ascii, frame, le32, RecordingHandler } from './netFixtures.ts';
+import { freshStage } from '../../support/stage.ts';
 
 const PUBKEY_REQ = [0x0a, 0, 0, 0, 0x00, 0, 0, 0, 0x00, 0, 0, 0];
 const HEARTBEAT_ROLE_258 = [0x01, 0, 0, 0, 0x01, 0, 0, 0, 0x02, 0x01, 0, 0, 0, 0, 0, 0];
@@ -49,20 +47,18 @@ function sentBytes(): number[][] {
 }
 
 beforeEach(() => {
-  host = new TestHost();
-  resetClientForTests({ host });
+  const stage = freshStage();
+  host = stage.host;
   client = host.coreservice.createClientThread(1) as TestClient;
   player = new Player();
   player.userid = 777;
   player.roleid = 258;
   setHandlerPlayerSource(() => player);
-  logs = [];
-  setNetLogger((t) => logs.push(t));
+  logs = stage.logs.net;
 });
 
 afterEach(() => {
   uninstallHost();
-  setNetLogger((t) => engineLog(t));
 });
 
 describe('heartbeat and silence timers', () => {

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { director, log as engineLog } from '../../../engine/index.ts';
+import { director } from '../../../engine/index.ts';
 import { TestHost } from '../../../host/test/TestHost.ts';
 import { Player } from '../../../src/Player.ts';
-import { setNetLogger } from '../../../src/QNEngine/qnnetwork/ByteBuffer.ts';
 import {
   ClientHandler,
   eClientEvent,
@@ -11,8 +10,8 @@ import {
 } from '../../../src/QNEngine/qnnetwork/ClientHandler.ts';
 import { CoreServiceProxy, eClientId, splitAccessInfo } from '../../../src/QNEngine/qnnetwork/CoreServiceProxy.ts';
 import { uninstallHost } from '../../../src/QNEngine/qnhost/Host.ts';
-import { resetClientForTests } from '../../../src/wiring.ts';
 import { frame, le32, RecordingHandler } from './netFixtures.ts';
+import { frames, freshStage } from '../../support/stage.ts';
 
 const DT = 1 / 60;
 let host: TestHost;
@@ -27,28 +26,26 @@ function loggedIn<H extends ClientHandler>(h: H): H {
 }
 
 beforeEach(() => {
-  host = new TestHost();
-  resetClientForTests({ host });
+  const stage = freshStage();
+  host = stage.host;
   // what the application object installs at start
   host.coreservice.setConnectionCallback((id, ev, p) => CoreServiceProxy.getInstance().onConnectionMsg(id, ev, p));
   setHandlerPlayerSource(() => new Player());
-  logs = [];
-  setNetLogger((t) => logs.push(t));
+  logs = stage.logs.net;
   proxy = CoreServiceProxy.getInstance();
 });
 
 afterEach(() => {
   CoreServiceProxy.destroyInstance();
   uninstallHost();
-  setNetLogger((t) => engineLog(t));
 });
 
 describe('construction and the network step', () => {
   it('makes the three client objects once and registers one step for the whole run', () => {
     expect(CoreServiceProxy.getInstance()).toBe(proxy);
     expect(host.callsOf('coreservice.createClientThread').map((c) => c.args[0])).toEqual([1, 2, 3]);
-    director.tick(DT);
-    director.tick(DT);
+    frames(1, DT);
+    frames(1, DT);
     expect(host.callsOf('coreservice.update').map((c) => c.args[0])).toEqual([DT, DT]);
   });
 
@@ -65,7 +62,7 @@ describe('construction and the network step', () => {
       order.push('net');
       realUpdate(dt);
     };
-    director.tick(DT);
+    frames(1, DT);
     scheduler.unscheduleUpdate(before);
     scheduler.unscheduleUpdate(after);
     expect(order).toEqual(['p0', 'net', 'p2']);
@@ -76,7 +73,7 @@ describe('construction and the network step', () => {
     h.setClient(proxy.getClientLobby());
     const screen = { update: () => h.pushSendReq({ mainCmd: 14, subCmd: 1 }) };
     director.getScheduler().scheduleUpdate(screen, 0, false);
-    director.tick(DT);
+    frames(1, DT);
     director.getScheduler().unscheduleUpdate(screen);
     expect(host.client(1).sentCommands()).toEqual([[14, 1]]);
   });
@@ -120,9 +117,9 @@ describe('construction and the network step', () => {
   it('a connection made in frame n starts its key exchange in frame n + 1', () => {
     proxy.addLobbyHandler(new RecordingHandler());
     host.queueEvent(eClientId.CLIENT_LOBBY, eClientEvent.EVENT_CONNECT_OK);
-    director.tick(DT);
+    frames(1, DT);
     expect(host.client(1).sent.length).toBe(0);
-    director.tick(DT);
+    frames(1, DT);
     expect(host.client(1).sentCommands()).toEqual([[10, 0]]);
   });
 });

@@ -12,6 +12,7 @@ import {
   spriteFrameCache,
   textureCache,
 } from '../../../engine/index.ts';
+import { captureLogs } from '../../support/stage.ts';
 
 // the client's modules say a line when they load
 setLogSink(null);
@@ -142,8 +143,7 @@ describe('frames that no sheet holds', () => {
   });
 
   it('a picture that cannot be made becomes a placeholder, logged', () => {
-    const lines: string[] = [];
-    setLogSink((l) => lines.push(l));
+    const lines = captureLogs().all;
     const tex = new Texture2D('drawn:bad', 10, 10, false);
     tex.setSourceLoader(() => {
       throw new Error('no canvas');
@@ -151,7 +151,6 @@ describe('frames that no sheet holds', () => {
     expect(tex.getSource()).toBeNull();
     expect(tex.isPlaceholder()).toBe(true);
     expect(lines.some((l) => l.includes('picture drawn:bad could not be made'))).toBe(true);
-    setLogSink(null);
   });
 
   it('a missing picture is said once, at debug level, and not among the log lines', () => {

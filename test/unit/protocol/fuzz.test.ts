@@ -2,11 +2,12 @@
 // is read outside the frame, and a cut-short frame is refused rather than read.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import * as P from '../../../src/GoldFish/FishProtocol.ts';
-import { ByteBuffer, setNetLogger } from '../../../src/QNEngine/qnnetwork/ByteBuffer.ts';
+import { ByteBuffer } from '../../../src/QNEngine/qnnetwork/ByteBuffer.ts';
 import { decodeFrom, encodeInto, type Field, type Fields, type MsgDecl, type ScalarType } from '../../../src/QNEngine/qnnetwork/MsgDecl.ts';
 import { seededRandom } from '../../../src/QNEngine/qnbase/Math.ts';
 import { frameOf } from './wire.ts';
 import { useRewards } from './rewards.ts';
+import { captureLogs } from '../../support/stage.ts';
 
 const D = P.FishMsgDecl;
 type Decoder = (buf: ByteBuffer) => unknown;
@@ -69,14 +70,13 @@ function expectedOf(fields: Fields, rec: Record<string, unknown>): Record<string
   return out;
 }
 
-let lines = 0;
+let netLines: string[] = [];
 beforeAll(() => {
-  setNetLogger(() => lines++);
+  netLines = captureLogs().net;
   useRewards([{ fishid: 12, type: 0, count: 3 }]);
 });
 afterAll(() => {
   useRewards(null);
-  setNetLogger((l) => console.log(l));
 });
 
 describe('fuzzed bodies', () => {
@@ -97,11 +97,11 @@ describe('fuzzed bodies', () => {
       const body = encodeBody(decl, randomRecord(decl.fields, r));
       expect(decode(frameOf(body))).not.toBeNull();
       for (let cut = 0; cut < body.length; cut++) {
-        const before = lines;
+        const before = netLines.length;
         const buf = frameOf(body.slice(0, cut));
         expect(decode(buf)).toBeNull();
         expect(buf.getReadPos()).toBe(32);
-        expect(lines).toBe(before + 1);
+        expect(netLines.length).toBe(before + 1);
       }
     }
   });

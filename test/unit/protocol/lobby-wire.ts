@@ -1,17 +1,15 @@
 // Hand-made bytes for the lobby protocol tests: the shared writer with the one float64
-// of the lobby link, and the two table shapes the lobby tests share. Imported first, it
-// also keeps the client's and the network's log lines of the test file off the console.
+// of the lobby link, and the two table shapes the lobby tests share. Imported, it also keeps
+// every log line of the test file (the stage's log book) off the console.
 import { expect } from 'vitest';
-import { setLogSink } from '../../../engine/index.ts';
-import { setNetLogger, type ByteBuffer } from '../../../src/QNEngine/qnnetwork/ByteBuffer.ts';
+import type { ByteBuffer } from '../../../src/QNEngine/qnnetwork/ByteBuffer.ts';
+import { captureLogs } from '../../support/stage.ts';
 import { W, consumed, frameOf, sent } from './wire.ts';
 
 export { consumed, frameOf, sent };
 
-/** Every log line written since the test file loaded (clear it where a test counts lines). */
-export const logLines: string[] = [];
-setLogSink((l) => logLines.push(l));
-setNetLogger((l) => logLines.push(l));
+/** Every log line written since this module loaded (clear it where a test counts lines). */
+export const logLines: string[] = captureLogs().all;
 
 export class LW extends W {
   f64(v: number): this {

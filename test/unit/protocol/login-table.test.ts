@@ -1,15 +1,16 @@
 // Login, table, room-state, warhead-configuration, relief and broadcast messages,
 // checked against bytes written by hand from the field tables.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import * as P from '../../../src/GoldFish/FishProtocol.ts';
-import { setNetLogger } from '../../../src/QNEngine/qnnetwork/ByteBuffer.ts';
 import { W, consumed, frameOf, sent } from './wire.ts';
+import { captureLogs } from '../../support/stage.ts';
 
 const R = 2 ** 32 + 5; // a role id with both 32-bit words in use
 
 // refused frames are logged; these tests read the results, not the log
-beforeAll(() => setNetLogger(() => {}));
-afterAll(() => setNetLogger((l) => console.log(l)));
+beforeAll(() => {
+  captureLogs(); // the codecs' lines stay in memory
+});
 
 describe('catalogue numbers', () => {
   const numbers: [string, number][] = [

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ByteBuffer, setNetLogger } from '../../../src/QNEngine/qnnetwork/ByteBuffer.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ByteBuffer } from '../../../src/QNEngine/qnnetwork/ByteBuffer.ts';
 import {
   decodeFrom,
   defineMsg,
@@ -23,6 +23,7 @@ import {
   type MsgDecl,
 } from '../../../src/QNEngine/qnnetwork/MsgDecl.ts';
 import { W, consumed, frameOf } from './wire.ts';
+import { captureLogs } from '../../support/stage.ts';
 
 // A small layout with every kind of field: fixed head, a skipped word, a nested
 // block, a text, a fixed list and a group counted by an earlier field.
@@ -40,10 +41,8 @@ const Texted = defineMsg('Texted', [int32('len'), text('msg', 'len'), int32('aft
 
 let lines: string[] = [];
 beforeEach(() => {
-  lines = [];
-  setNetLogger((l) => lines.push(l));
+  lines = captureLogs().net;
 });
-afterEach(() => setNetLogger((l) => console.log(l)));
 
 function writeBuf(): ByteBuffer {
   const buf = new ByteBuffer();

@@ -1,12 +1,13 @@
 // The compiled codecs against a plain oracle written here from the field-list rules: it
 // reads and writes one field at a time through the buffer's own getters and setters and
 // checks every length against the frame by hand. Both meet the same seeded frames.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { FishMsgDecl } from '../../../src/GoldFish/FishProtocol.ts';
-import { ByteBuffer, setNetLogger } from '../../../src/QNEngine/qnnetwork/ByteBuffer.ts';
+import { ByteBuffer } from '../../../src/QNEngine/qnnetwork/ByteBuffer.ts';
 import { decodeFrom, encodeInto, type Field, type Fields, type MsgDecl, type ReqDecl } from '../../../src/QNEngine/qnnetwork/MsgDecl.ts';
 import { seededRandom } from '../../../src/QNEngine/qnbase/Math.ts';
 import { frameOf, HEADER_LEN } from './wire.ts';
+import { captureLogs } from '../../support/stage.ts';
 
 type Rec = Record<string, unknown>;
 const WIDTH: Record<string, number> = { int8: 1, uint8: 1, int16: 2, uint16: 2, int32: 4, uint32: 4, float32: 4, int64: 8, uint64: 8 };
@@ -143,8 +144,9 @@ function writer(): ByteBuffer {
   return buf;
 }
 
-beforeAll(() => setNetLogger(() => {}));
-afterAll(() => setNetLogger((l) => console.log(l)));
+beforeAll(() => {
+  captureLogs(); // the codecs' lines stay in memory
+});
 
 const all = Object.entries(FishMsgDecl) as [string, MsgDecl][];
 

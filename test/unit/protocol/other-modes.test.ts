@@ -1,17 +1,18 @@
 // Lobby-link, instance-room, table-battle and score-game messages, checked
 // against bytes written by hand from the field tables.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import * as P from '../../../src/GoldFish/FishProtocol.ts';
-import { setNetLogger } from '../../../src/QNEngine/qnnetwork/ByteBuffer.ts';
 import { W, consumed, frameOf, sent } from './wire.ts';
 import { useRewards } from './rewards.ts';
 import { copyKillRecordOf, createdTableOf } from '../../../src/GoldFish/FishData.ts';
+import { captureLogs } from '../../support/stage.ts';
 
 const R = 2 ** 32 + 9;
 
 // refused frames are logged; these tests read the results, not the log
-beforeAll(() => setNetLogger(() => {}));
-afterAll(() => setNetLogger((l) => console.log(l)));
+beforeAll(() => {
+  captureLogs(); // the codecs' lines stay in memory
+});
 
 describe('requests of the other modes', () => {
   const cases: [string, number[], number[], number][] = [

@@ -1,18 +1,16 @@
 // The message registry's routing: an entry that reads every sub of its main, another
 // link's entry spoken on this one (routed here, coded there), a reader of its own whose
 // failure is a refused frame, and the typed send of a shared request.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setNetLogger } from '../../../src/QNEngine/qnnetwork/ByteBuffer.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { decodeFrom, int32, int64 } from '../../../src/QNEngine/qnnetwork/MsgDecl.ts';
 import { defineRegistry, incoming, outgoing, shared } from '../../../src/QNEngine/qnnetwork/MsgRegistry.ts';
 import { W, frameOf, sent } from './wire.ts';
+import { captureLogs } from '../../support/stage.ts';
 
 let lines: string[] = [];
 beforeEach(() => {
-  lines = [];
-  setNetLogger((l) => lines.push(l));
+  lines = captureLogs().net;
 });
-afterEach(() => setNetLogger((l) => console.log(l)));
 
 const Other = defineRegistry({
   PingReq: outgoing(107, 21, 'Ping', [int64('lRoleId')]),

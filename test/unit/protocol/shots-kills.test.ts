@@ -2,10 +2,11 @@
 // and the free-room kick, checked against bytes written by hand from the tables.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import * as P from '../../../src/GoldFish/FishProtocol.ts';
-import { ByteBuffer, setNetLogger } from '../../../src/QNEngine/qnnetwork/ByteBuffer.ts';
+import { ByteBuffer } from '../../../src/QNEngine/qnnetwork/ByteBuffer.ts';
 import { W, consumed, frameOf, sent } from './wire.ts';
 import { useRewards } from './rewards.ts';
 import { blastRecordOf, killRecordOf } from '../../../src/GoldFish/FishData.ts';
+import { captureLogs } from '../../support/stage.ts';
 
 const R = 2 ** 32 + 5;
 const BULLET = 3 * 1000000000 + 12345 + 7; // chair 2's own bullet id
@@ -13,8 +14,7 @@ const fish = (type: number, n: number) => type * 2 ** 24 + n;
 
 let lines: string[] = [];
 beforeEach(() => {
-  lines = [];
-  setNetLogger((l) => lines.push(l));
+  lines = captureLogs().net;
   useRewards([
     { fishid: 12, type: 0, count: 3 },
     { fishid: 62, type: 1, count: 50 },
@@ -25,7 +25,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   useRewards(null);
-  setNetLogger((l) => console.log(l));
 });
 
 describe('shot', () => {

@@ -3,7 +3,7 @@
 // changes, the figure anchoring at 1000000000, the barrel geometry, warheads in hand and
 // the auto-fire toggle.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { director, setOs, sys } from '../../../engine/index.ts';
+import { setOs, sys } from '../../../engine/index.ts';
 import type { Sprite } from '../../../engine/index.ts';
 import { appglobal } from '../../../src/AppGlobal.ts';
 import { Battery, seatPoint } from '../../../src/GoldFish/Battery.ts';
@@ -11,6 +11,7 @@ import { Audio } from '../../../src/QNEngine/qnwidgets/Audio.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import { Bytes } from '../../support/goldroom/bytes.ts';
 import { ME, seatStage, sentBytes, type SeatStage } from './batteryRig.ts';
+import { flush, frames, press, release } from '../../support/stage.ts';
 
 const BOB = 2002;
 
@@ -54,16 +55,16 @@ describe('own rate buttons', () => {
       const btn = button === 'btnsub' ? s._btnsub : s._btnadd;
       s.btnClickCallBack(btn!);
       expect(s.getRate()).toBe(rateOut);
-      director.tick(0);
+      flush();
       expect(sentBytes(rig)).toEqual([changeCannonBytes(chair, rateOut, 0)]);
       // the cannon squashes, and the label and the look follow 0.15 s after the press
-      director.tick(0.05);
+      frames(1, 0.05);
       expect(s._cannon.getScaleX()).toBeCloseTo(0.95, 6);
       expect(s._cannon.getScaleY()).toBeCloseTo(0.9, 6);
-      director.tick(0.05);
+      frames(1, 0.05);
       expect(s._cannon.getScale()).toBeCloseTo(1, 6);
       expect(s._ratelabel.getString()).toBe(String(rate));
-      director.tick(0.06);
+      frames(1, 0.06);
       expect(s._ratelabel.getString()).toBe(String(rateOut));
       expect(s._type).toBe(look);
       expect(frameName(s._cannon)).toBe(`cannonself${look}.png`);
@@ -76,14 +77,12 @@ describe('own rate buttons', () => {
     const btn = seat(3)._btnsub!;
     const at = btn.convertToWorldSpace({ x: btn.width / 2, y: btn.height / 2 });
     for (let i = 0; i < 2; i++) {
-      director.touchBegan(1, at.x, at.y);
-      director.tick(0);
-      director.touchEnded(1, at.x, at.y);
-      director.tick(0);
+      press(at);
+      release(at);
     }
-    director.tick(0);
+    flush();
     expect(sentBytes(rig)).toEqual([changeCannonBytes(3, 20, 0), changeCannonBytes(3, 10, 0)]);
-    director.tick(0.2);
+    frames(1, 0.2);
     expect(seat(3)._ratelabel.getString()).toBe('10');
     expect(sound.mock.calls).toEqual([['res/sound/changegun.mp3'], ['res/sound/changegun.mp3']]);
     sound.mockRestore();
@@ -116,7 +115,7 @@ describe('looks of the rate bands and the other seats echoed changes', () => {
     const s = seat(0);
     const sound = vi.spyOn(Audio, 'playEffect');
     s.changeOtherCannon(echo, 0);
-    director.tick(0.11);
+    frames(1, 0.11);
     expect(sound).not.toHaveBeenCalled();
     sound.mockRestore();
     expect(s.getRate()).toBe(rate);
@@ -128,7 +127,7 @@ describe('looks of the rate bands and the other seats echoed changes', () => {
 
   it('a joiner seated with a rate shows its look from the start', () => {
     const { seat } = seatStage({ self: 3, seats: [null, { roleId: BOB, rate: 5000 }, null, { roleId: ME }], roomId: 2 });
-    director.tick(0.11);
+    frames(1, 0.11);
     expect(seat(1)._type).toBe(2);
     expect(seat(1)._ratelabel.getString()).toBe('5000');
     expect(frameName(seat(1)._cannon)).toBe('cannonother2.png');
@@ -269,7 +268,7 @@ describe('warheads in hand', () => {
     expect([s._cannon.isVisible(), s._goldbg.isVisible(), s._ratelabel.isVisible()]).toEqual([false, false, false]);
     expect(s._namelabel.isVisible()).toBe(true);
     s.changeOtherCannon(5000, 0);
-    director.tick(0.11);
+    frames(1, 0.11);
     expect(s._ratelabel.getString()).toBe('5000');
     expect(frameName(s._cannon)).toBe('cannonother2.png');
     expect(s._cannon.isVisible()).toBe(false);
@@ -282,12 +281,12 @@ describe('warheads in hand', () => {
     const { rig, seat } = ownSeat({ chair: 2, rate: 20, roomId: 1 });
     const s = seat(2);
     s.backCannon(1, true);
-    director.tick(0);
+    flush();
     expect(sentBytes(rig)).toEqual([changeCannonBytes(2, 0, 4)]);
     expect([s._btnsub!.isVisible(), s._btnadd!.isVisible(), s._cannon.isVisible()]).toEqual([false, false, false]);
     expect(s._autobtn!.isVisible()).toBe(true);
     s.backCannon(5, true); // no such kind: nothing goes out
-    director.tick(0);
+    flush();
     expect(sentBytes(rig)).toHaveLength(1);
     expect(rig.logs.some((l) => l.includes('no warhead of kind 5'))).toBe(true);
   });
@@ -303,7 +302,7 @@ describe('auto-fire toggle', () => {
     expect(btn.getTextureFile()).toBe('fish_hallnew086.png');
     const ring = btn.getChildByName('autoeft')!;
     expect(ring).not.toBeNull();
-    director.tick(0.6);
+    frames(1, 0.6);
     expect(ring.getRotation()).toBeCloseTo(180, 6);
     s.autoBtnClickCallBack(btn);
     expect(room._bulletlayer!.isAutoPlay()).toBe(false);

@@ -1,7 +1,7 @@
 // A small room for the seat and control tests: the gold-room handler on the synchronous host
 // with the seat records written straight into its table data, and a main layer named
 // "fishscene" carrying only what the seats and the controls use, built by initUILayer.
-import { Layer, Scene, clearLogLines, director, pool, setLogSink } from '../../../engine/index.ts';
+import { Layer, clearLogLines, pool } from '../../../engine/index.ts';
 import { appglobal } from '../../../src/AppGlobal.ts';
 import { BulletLayer, type Bullet } from '../../../src/GoldFish/Bullet.ts';
 import type { Battery } from '../../../src/GoldFish/Battery.ts';
@@ -11,6 +11,7 @@ import type { FishUserInfo } from '../../../src/GoldFish/FishData.ts';
 import { initUILayer } from '../../../src/GoldFish/RoomControls.ts';
 import type { Layout } from '../../../engine/ui/Layout.ts';
 import { GAME, makeRig, type Rig } from '../../support/goldroom/rig.ts';
+import { flush, showScene } from '../../support/stage.ts';
 
 export const ME = 1001;
 
@@ -51,7 +52,6 @@ export function seatStage(opts: {
 }): SeatStage {
   const rig = makeRig({ roleId: ME });
   opts.before?.(rig);
-  setLogSink(null);
   clearLogLines();
   pool.drainAllPools();
   FishGlobal.roomId = opts.roomId ?? 1;
@@ -62,13 +62,9 @@ export function seatStage(opts: {
     data.setUserData(chair, record(chair, opts.seats[chair] ?? { roleId: -1 }));
   }
   rig.host.queueEvent(GAME, 1); // connected: the handler's client is bound
-  director.tick(0);
+  flush();
   rig.handler._canSendNormalMsg = true;
-  const scene = new Scene();
-  const room = new SeatRoom(rig.handler);
-  scene.addChild(room, 0, 0);
-  director.runScene(scene);
-  director.tick(0);
+  const room = showScene(new SeatRoom(rig.handler)).main;
   room._bulletlayer = new BulletLayer();
   room.addChild(room._bulletlayer, 160, 'bulletlayer');
   initUILayer(room);

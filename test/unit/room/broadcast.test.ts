@@ -7,6 +7,7 @@ import { RichElementText } from '../../../engine/ui/RichText.ts';
 import { FishBroadCast } from '../../../src/GoldFish/FishBroadCast.ts';
 import { broadBody } from '../../support/goldroom/bytes.ts';
 import { makeRig, type Rig } from '../../support/goldroom/rig.ts';
+import { flush, frames } from '../../support/stage.ts';
 
 class BroadRoom extends Layer {
   _broadSp: FishBroadCast | null = null;
@@ -25,7 +26,7 @@ function stage(frameWidth = 1136): Stage {
   const room = new BroadRoom();
   scene.addChild(room, 0, 0);
   director.runScene(scene);
-  director.tick(0);
+  flush();
   const bar = FishBroadCast.initBroadCast(room);
   return { rig, room, bar };
 }
@@ -42,10 +43,6 @@ function shown(bar: FishBroadCast): string | null {
   const lab = bar._broadlab;
   if (!lab) return null;
   return lab.getElements().map((e) => (e instanceof RichElementText ? e.text : '')).join('');
-}
-
-function frames(n: number): void {
-  for (let i = 0; i < n; i++) director.tick(1 / 60);
 }
 
 beforeEach(() => setTextMeasure((text) => 10 * Array.from(text).length));

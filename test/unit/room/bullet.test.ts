@@ -1,12 +1,10 @@
-// Bullets on the scene graph, stepped with director.tick: straight flight, one bounce per
+// Bullets on the scene graph, stepped frame by frame: straight flight, one bounce per
 // step, the placing of late bullets by folding their flight at the edges, the pools, and
 // the nets and flashes that return to their pools by themselves.
 import { beforeEach, describe, expect, it } from 'vitest';
-import {
-  Animation, Layer, Scene, SpriteFrame, Texture2D, animationCache, clearLogLines, director, pool, setLogSink,
-} from '../../../engine/index.ts';
-import { resetClientForTests } from '../../../src/wiring.ts';
+import { Animation, Layer, SpriteFrame, Texture2D, animationCache, pool } from '../../../engine/index.ts';
 import { Bullet, BulletLayer, FishNet, FishNetEft, foldAxis, type BulletInfo } from '../../../src/GoldFish/Bullet.ts';
+import { frames, freshStage, showScene } from '../../support/stage.ts';
 
 const SPEED = 700;
 const FRAME = 1 / 60;
@@ -17,22 +15,14 @@ class Room extends Layer {
 }
 
 let room: Room;
-let clientLogs: string[];
 
 beforeEach(() => {
-  resetClientForTests();
-  setLogSink(null);
-  clearLogLines();
-  clientLogs = [];
-  setLogSink((l) => clientLogs.push(l), 'client');
+  freshStage({ host: null });
   pool.drainAllPools();
-  const scene = new Scene();
   room = new Room();
   room.setName('fishscene');
-  scene.addChild(room, 0, 0);
   room.addChild(room._bulletlayer, 160, 'bulletlayer');
-  director.runScene(scene);
-  director.tick(0);
+  showScene(room);
 });
 
 function fire(over: Partial<BulletInfo> = {}): Bullet {
@@ -66,7 +56,7 @@ describe('flight and bounces at 700 px/s', () => {
     const b = fire();
     let t = 0;
     while (b.getPositionY() < 640 && t < 2) {
-      director.tick(FRAME);
+      frames(1);
       t += FRAME;
     }
     // 540 px at 700 px/s is 0.771 s; the step that reaches the edge puts it on the edge
@@ -74,7 +64,7 @@ describe('flight and bounces at 700 px/s', () => {
     expect(b.getPositionY()).toBe(640);
     expect(b.getPositionX()).toBe(568);
     expect(b.getRotation()).toBe(180);
-    director.tick(FRAME);
+    frames(1);
     near(b.getPositionY(), 640 - SPEED * FRAME);
     expect(b.getRotation()).toBe(180);
   });
@@ -93,24 +83,24 @@ describe('flight and bounces at 700 px/s', () => {
     near(b._radianx, dir[0]!);
     near(b._radiany, dir[1]!);
     expect(b._alievetime).toBe(0);
-    director.tick(0.1);
+    frames(1, 0.1);
     near(b.getPositionX(), at.x + dir[0]! * 70);
     near(b.getPositionY(), at.y + dir[1]! * 70);
   });
 
   it('a speed of 0 leaves the bullet at its start point, late or not', () => {
     const b = fire({ speed: 0, leadTime: -3, startPos: { x: 300, y: 200 } });
-    director.tick(1);
+    frames(1, 1);
     expect(b.getPosition()).toEqual({ x: 300, y: 200 });
   });
 
   it('a step past the top and the right edge at once handles the top, the right edge one step later', () => {
     const b = fire({ startPos: { x: 1130, y: 634 }, rotation: 45 });
-    director.tick(0.02); // 9.9 px on each axis: past both edges
+    frames(1, 0.02); // 9.9 px on each axis: past both edges
     expect(b.getPositionY()).toBe(640);
     expect(b.getPositionX()).toBeGreaterThan(1136);
     expect(b.getRotation()).toBe(135);
-    director.tick(0.001);
+    frames(1, 0.001);
     expect(b.getPositionX()).toBe(1136);
     expect(b.getRotation()).toBe(-135);
     near(b._radianx, -Math.SQRT1_2);
@@ -120,7 +110,7 @@ describe('flight and bounces at 700 px/s', () => {
   it('a hidden bullet stands still', () => {
     const b = fire();
     b.setVisible(false);
-    director.tick(0.5);
+    frames(1, 0.5);
     expect(b.getPosition()).toEqual({ x: 568, y: 100 });
   });
 });
@@ -169,7 +159,7 @@ describe('pools', () => {
   it('a pooled bullet no longer moves', () => {
     const b = fire();
     b.removeSelf();
-    director.tick(0.5);
+    frames(1, 0.5);
     expect(b.getPosition()).toEqual({ x: 568, y: 100 });
   });
 });
@@ -188,7 +178,7 @@ describe('nets and flashes', () => {
   it('a net opens where the bullet stood, with a flash above it, both at depth 160, and the bullet is pooled', () => {
     addFlashAnimation();
     const b = fire();
-    director.tick(0.1);
+    frames(1, 0.1);
     const at = b.getPosition();
     b.openFishNet();
     const [net, eft] = netsInRoom();
@@ -210,7 +200,7 @@ describe('nets and flashes', () => {
     let netGone = -1;
     let eftGone = -1;
     while (t < 1) {
-      director.tick(0.01);
+      frames(1, 0.01);
       t += 0.01;
       if (netGone < 0 && net!.getParent() === null) netGone = t;
       if (eftGone < 0 && eft!.getParent() === null) eftGone = t;
@@ -226,20 +216,20 @@ describe('nets and flashes', () => {
   it('a reused net starts again from scale 0 and full opacity', () => {
     addFlashAnimation();
     fire().openFishNet();
-    director.tick(1);
+    frames(1, 1);
     const net = FishNet.create();
     expect(net.getScale()).toBe(0);
     expect(net.getOpacity()).toBe(255);
     room.addChild(net, 160);
-    director.tick(0.05);
-    director.tick(0.01);
+    frames(1, 0.05);
+    frames(1, 0.01);
     expect(net.getScale()).toBeGreaterThan(0.5);
   });
 
   it('without its animation a flash still goes back to its pool on time', () => {
     const eft = FishNetEft.create();
     room.addChild(eft, 160);
-    for (let i = 0; i < 70; i++) director.tick(0.01);
+    frames(70, 0.01);
     expect(eft.getParent()).toBeNull();
     expect(pool.isInPool(eft)).toBe(true);
   });

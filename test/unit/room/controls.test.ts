@@ -1,4 +1,4 @@
-// The room's controls on the scene graph with director.tick and real touches: the side menu
+// The room's controls on the scene graph frame by frame and with real touches: the side menu
 // and its slide, the dialogs it opens once each, the touch ripple, and the seats and
 // waiting markers of the UI layer as joins and leaves change the table.
 import { describe, expect, it } from 'vitest';
@@ -12,6 +12,7 @@ import { FishLayer } from '../../../src/GoldFish/FishScene.ts';
 import { makeRig, type Rig } from '../../support/goldroom/rig.ts';
 import { joinEventBody, joinTableBody, leaveBody, type SeatFixture } from '../../support/goldroom/bytes.ts';
 import { ME, seatStage, type SeatRoom } from './batteryRig.ts';
+import { tapNode, centreOf, flush, frames, release, press } from '../../support/stage.ts';
 
 function menuOf(room: Node): ImageView {
   return room.getChildByName('uilayer')!.getChildByName('automenu') as ImageView;
@@ -21,13 +22,12 @@ function arrowOf(room: Node): ImageView {
   return menuOf(room).getChildByName(MenuName.Arrow) as ImageView;
 }
 
-/** A press and release on the widget's middle, each phase in its own frame of dt. */
-function tapOn(widget: Node, dt = 0): void {
-  const at = widget.convertToWorldSpace({ x: widget.width / 2, y: widget.height / 2 });
-  director.touchBegan(1, at.x, at.y);
-  director.tick(dt);
-  director.touchEnded(1, at.x, at.y);
-  director.tick(dt);
+/** A press and release on the widget's middle with dt of game time after each. */
+function slowTap(widget: Node, dt: number): void {
+  press(centreOf(widget));
+  frames(1, dt);
+  release(centreOf(widget));
+  frames(1, dt);
 }
 
 function stubRoom(): SeatRoom {
@@ -51,12 +51,12 @@ describe('side menu', () => {
   it('a tap on the arrow slides it open in 0.2 s; it takes no touches meanwhile and the arrow turns at the end', () => {
     const room = stubRoom();
     const menu = menuOf(room);
-    tapOn(arrowOf(room));
-    director.tick(0.1);
+    tapNode(arrowOf(room));
+    frames(1, 0.1);
     expect(menu.getPositionX()).toBeGreaterThan(1045);
     expect(menu.getPositionX()).toBeLessThan(1136);
     expect(menu.isTouchEnabled()).toBe(false);
-    director.tick(0.11);
+    frames(1, 0.11);
     expect(menu.getPosition()).toEqual({ x: 1045, y: 167 });
     expect(menu.isTouchEnabled()).toBe(true);
     expect(arrowOf(room).getTextureFile()).toBe('gameui2.png');
@@ -65,13 +65,13 @@ describe('side menu', () => {
   it('a press while it slides does nothing: two fast taps open it and do not close it', () => {
     const room = stubRoom();
     const menu = menuOf(room);
-    tapOn(arrowOf(room), 0.03);
-    tapOn(arrowOf(room), 0.03); // mid-slide
-    director.tick(0.3);
+    slowTap(arrowOf(room), 0.03);
+    slowTap(arrowOf(room), 0.03); // mid-slide
+    frames(1, 0.3);
     expect(menu.getPositionX()).toBe(1045);
     expect(menu.getNumberOfRunningActions()).toBe(0);
-    tapOn(arrowOf(room));
-    director.tick(0.25);
+    tapNode(arrowOf(room));
+    frames(1, 0.25);
     expect(menu.getPosition()).toEqual({ x: 1136, y: 167 });
     expect(arrowOf(room).getTextureFile()).toBe('gameui25.png');
   });
@@ -81,7 +81,7 @@ describe('side menu', () => {
     const menu = menuOf(room);
     menu.setPositionX(1100);
     uiBtnCallBack(arrowOf(room));
-    director.tick(0.3);
+    frames(1, 0.3);
     expect(menu.getPositionX()).toBe(1100);
   });
 
@@ -93,21 +93,21 @@ describe('side menu', () => {
     const room = stubRoom();
     const btn = menuOf(room).getChildByName(button) as Button;
     uiBtnCallBack(menuOf(room).getChildByName(MenuName.Arrow)!);
-    director.tick(0.25);
-    tapOn(btn);
-    tapOn(btn);
+    frames(1, 0.25);
+    tapNode(btn);
+    tapNode(btn);
     const dialogs = room.getChildren().filter((c) => c.getName() === name);
     expect(dialogs).toHaveLength(1);
     expect(dialogs[0]).toBeInstanceOf(kind);
     expect(dialogs[0]!.getLocalZOrder()).toBe(220);
     const frame = (dialogs[0] as DialogLayer).layerbg!;
     expect(frame.getScale()).toBeLessThan(1); // its opening animation runs
-    director.tick(0.5);
+    frames(1, 0.5);
     expect(frame.getScale()).toBe(1);
     (dialogs[0] as DialogLayer).closeDialog();
-    director.tick(0.2);
+    frames(1, 0.2);
     expect(room.getChildByName(name)).toBeNull();
-    tapOn(btn);
+    tapNode(btn);
     expect(room.getChildByName(name)).not.toBeNull();
   });
 });
@@ -118,20 +118,20 @@ describe('touch ripple', () => {
     const ripples = (): Sprite[] =>
       room.getChildren().filter((c): c is Sprite => c instanceof Sprite && c.getSpriteFrame()?.name === 'bullettouch.png');
     setTouchEffect(room, { x: 300, y: 200 });
-    director.tick(0.3);
+    frames(1, 0.3);
     setTouchEffect(room, { x: 310, y: 220 });
     const [first, second] = ripples();
     expect(second!.getScale()).toBe(0.1);
     expect(second!.getOpacity()).toBe(50);
     expect(second!.getPosition()).toEqual({ x: 310, y: 220 });
     expect(first!.getLocalZOrder()).toBe(190);
-    director.tick(0.3); // first at 0.6 s
+    frames(1, 0.3); // first at 0.6 s
     expect(first!.getScale()).toBeCloseTo(0.6, 6);
     expect(first!.getOpacity()).toBe(255);
-    director.tick(0.4); // first at 1.0 s, second at 0.7 s
-    director.tick(0.01);
+    frames(1, 0.4); // first at 1.0 s, second at 0.7 s
+    frames(1, 0.01);
     expect(ripples()).toEqual([second]);
-    director.tick(0.31);
+    frames(1, 0.31);
     expect(ripples()).toEqual([]);
   });
 });
@@ -145,7 +145,7 @@ const EVE = 3003;
 function roomWith(seats: SeatFixture[], chair: number): { rig: Rig; room: FishLayer } {
   const rig = makeRig({ roleId: ME });
   rig.deliver(P107, 0, joinTableBody({ roleId: ME, result: 0, chair, seats }));
-  rig.tick(0);
+  flush();
   const room = director.getRunningScene()?.getChildByTag(0);
   if (!(room instanceof FishLayer)) throw new Error('the join made no room');
   return { rig, room };
@@ -174,10 +174,10 @@ describe('seats and waiting markers in the room', () => {
     expect(markers(room)).toEqual([{ name: 'waitIn0', at: { x: 345, y: 600 } }]);
     const marker = ui.getChildByName('waitIn0') as Sprite;
     expect(marker.getSpriteFrame()?.name).toBe('gameui27.png');
-    director.tick(0.85);
+    frames(1, 0.85);
     expect(marker.getOpacity()).toBeCloseTo(178.5, -1);
     expect(marker.getScale()).toBeCloseTo(0.98, 6);
-    director.tick(0.85);
+    frames(1, 0.85);
     expect(marker.getOpacity()).toBe(255);
     expect(marker.getScale()).toBeCloseTo(1, 6);
   });
@@ -190,21 +190,21 @@ describe('seats and waiting markers in the room', () => {
   it('a join takes the marker away and shows the seat; a leave resets the seat and brings the marker back', () => {
     const { rig, room } = roomWith(table, 2);
     rig.deliver(P107, 1, joinEventBody(0, { roleId: 4004, rate: 90, nick: 'dan', gold: 700 }));
-    rig.tick(0);
+    flush();
     expect(markers(room)).toEqual([]);
     const seat0 = room._playerNode[0]!;
     expect(seat0.isVisible()).toBe(true);
-    director.tick(0.11);
+    frames(1, 0.11);
     expect(seat0.getRate()).toBe(90);
     expect(seat0._type).toBe(2);
     expect(seat0._namelabel.getString()).toBe('dan');
 
     rig.deliver(P107, 2, leaveBody(BOB, 1));
-    rig.tick(0);
+    flush();
     const seat1 = room._playerNode[1]!;
     expect(seat1.isVisible()).toBe(false);
     expect(markers(room)).toEqual([{ name: 'waitIn1', at: { x: 790, y: 600 } }]);
-    director.tick(0.2);
+    frames(1, 0.2);
     expect(seat1.getRate()).toBe(10);
     expect(seat1._type).toBe(0);
     expect(seat1._cannon.getRotation()).toBe(180);

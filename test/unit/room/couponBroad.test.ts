@@ -6,7 +6,8 @@ import { FishZorder } from '../../../src/GoldFish/FishSceneTables.ts';
 import { killRecordOf } from '../../../src/GoldFish/FishData.ts';
 import { showCouponBroad, showKillCoupons, type CouponBroad } from '../../../src/GoldFish/CouponBroad.ts';
 import { fishId } from '../../support/goldroom/bytes.ts';
-import { ME, enterHooked, resetWarheadState, run, type HookedRoom } from './warheadRig.ts';
+import { ME, enterHooked, resetWarheadState, type HookedRoom } from './warheadRig.ts';
+import { advance } from '../../support/stage.ts';
 
 afterEach(resetWarheadState);
 
@@ -61,7 +62,7 @@ describe('the coupon banner', () => {
       x += widths[i]!;
     });
     expect(b._broadW).toBe(widths[0]! + widths[2]! + widths[4]!);
-    run(0.01);
+    advance(0.01);
     expect(b.isVisible()).toBe(true);
   });
 
@@ -70,14 +71,14 @@ describe('the coupon banner', () => {
     const b = banner(room);
     showCouponBroad(room, 9, 10);
     expect(b.getScale()).toBe(0.1);
-    run(0.3);
+    advance(0.3);
     expect(b.getScale()).toBeCloseTo(1, 6);
     expect([b.blink1.isVisible(), b.blink2.isVisible()]).toEqual([false, true]);
-    run(0.5);
+    advance(0.5);
     expect([b.blink1.isVisible(), b.blink2.isVisible()]).toEqual([true, false]);
-    run(5.35 - 0.8);
+    advance(5.35 - 0.8);
     expect(b.isVisible()).toBe(true);
-    run(0.1);
+    advance(0.1);
     expect(b.isVisible()).toBe(false);
     expect(b.getScale()).toBeCloseTo(0.1, 9);
   });
@@ -86,12 +87,12 @@ describe('the coupon banner', () => {
     const { room } = stage(0);
     const b = banner(room);
     showKillCoupons(room, couponKill(0, 90, [63]));
-    run(3);
+    advance(3);
     showKillCoupons(room, couponKill(0, 50, [66]));
     expect([b._labnum.getString(), b._labnum2.getString(), b.getScale()]).toEqual(['100', '/5', 0.1]);
-    run(5.35);
+    advance(5.35);
     expect(b.isVisible()).toBe(true);
-    run(0.1);
+    advance(0.1);
     expect(b.isVisible()).toBe(false);
   });
 
@@ -110,7 +111,7 @@ describe('the coupon banner', () => {
   it("another seat's coupon catch raises no banner", () => {
     const { room } = stage(0);
     showKillCoupons(room, couponKill(1, 90, [63]));
-    run(0.1);
+    advance(0.1);
     expect(banner(room).isVisible()).toBe(false);
     expect(banner(room)._labnum.getString()).toBe('');
   });

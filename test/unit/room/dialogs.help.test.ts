@@ -6,8 +6,8 @@ import { LabelAtlas, type Node, type Sprite } from '../../../engine/index.ts';
 import type { ScrollView } from '../../../engine/ui/ScrollView.ts';
 import { appglobal } from '../../../src/AppGlobal.ts';
 import { HelpInfoLayerNew, openHelpInfoLayerNew } from '../../../src/RIVodu/CommLayer/FishSceneDialogs.ts';
-import { step } from '../../support/stage.ts';
-import { dialogStage, settle, tapNode } from './dialogsRig.ts';
+import { dialogStage, finishOpening } from './dialogsRig.ts';
+import { advance, tapNode } from '../../support/stage.ts';
 
 afterEach(() => {
   appglobal._switch9 = 1;
@@ -18,7 +18,7 @@ function open(switch9: number): HelpInfoLayerNew {
   appglobal._switch9 = switch9;
   const d = openHelpInfoLayerNew();
   if (!(d instanceof HelpInfoLayerNew)) throw new Error('no help dialog');
-  settle();
+  finishOpening();
   return d;
 }
 
@@ -133,7 +133,7 @@ describe('help page: frame, scroll view and fish table', () => {
     expect(openHelpInfoLayerNew()).toBe(d);
     expect([d.getName(), d.getLocalZOrder()]).toEqual(['helpinfolayer', 220]);
     tapNode(d.layerbg!.getChildByTag(4)!);
-    step(0.12);
+    advance(0.12);
     expect(d.getParent()).toBeNull();
   });
 });

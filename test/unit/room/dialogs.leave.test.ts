@@ -11,11 +11,11 @@ import {
 } from '../../../src/RIVodu/CommLayer/FishSceneDialogs.ts';
 import { Bytes } from '../../support/goldroom/bytes.ts';
 import { GAME } from '../../support/goldroom/rig.ts';
-import { step } from '../../support/stage.ts';
 import { enterRoom } from './roomRig.ts';
 import {
-  LobbyLinkStandIn, ME, USER, dialogStage, freshState, gameSent, settle, tapNode,
+  LobbyLinkStandIn, ME, USER, dialogStage, freshState, gameSent, finishOpening,
 } from './dialogsRig.ts';
+import { advance, flush, tapNode } from '../../support/stage.ts';
 
 const LEAVE = new Bytes().i32(107).i32(2).i64(ME).b;
 const LOGOUT = new Bytes().i32(100).i32(1).i64(ME).b;
@@ -24,7 +24,7 @@ const RECORD_KEY = 'copyRecordTime' + USER;
 function open(tag: number): BackToLobby {
   const d = openBackToLobby(tag);
   if (!(d instanceof BackToLobby)) throw new Error('no leave dialog');
-  settle();
+  finishOpening();
   return d;
 }
 
@@ -66,8 +66,8 @@ describe('leave dialog: the ordinary flow (tag 2) in the gold room', () => {
     const { rig, room } = enterRoom();
     freshState();
     rig.host.queueEvent(GAME, 1);
-    director.tick(0);
-    director.tick(0); // the key request goes out
+    flush();
+    flush(); // the key request goes out
     rig.handler._canSendNormalMsg = loggedIn;
     rig.host.client(GAME).clearSent();
     const exits: number[] = [];
@@ -80,11 +80,11 @@ describe('leave dialog: the ordinary flow (tag 2) in the gold room', () => {
     const d = open(2);
     tapNode(confirmOf(d));
     const confirmedAt = director.getTotalTime();
-    director.tick(0); // the network step of the next frame sends them
+    flush(); // the network step of the next frame sends them
     expect(sent()).toEqual([LEAVE, LOGOUT]);
-    step(0.45);
+    advance(0.45);
     expect(exits).toEqual([]);
-    step(0.1);
+    advance(0.1);
     expect(exits).toHaveLength(1);
     expect(exits[0]! - confirmedAt).toBeGreaterThanOrEqual(LEAVE_EXIT_DELAY - 1e-9);
     expect(exits[0]! - confirmedAt).toBeLessThan(LEAVE_EXIT_DELAY + 1 / 60 + 1e-9);
@@ -95,9 +95,9 @@ describe('leave dialog: the ordinary flow (tag 2) in the gold room', () => {
     const { exits, sent } = goldRoom(true);
     const d = open(2);
     tapNode(confirmOf(d));
-    step(0.2);
+    advance(0.2);
     tapNode(confirmOf(d));
-    step(1);
+    advance(1);
     expect(sent()).toEqual([LEAVE, LOGOUT]);
     expect(exits).toHaveLength(1);
   });
@@ -106,9 +106,9 @@ describe('leave dialog: the ordinary flow (tag 2) in the gold room', () => {
     const { exits, sent } = goldRoom(false);
     const d = open(2);
     tapNode(confirmOf(d));
-    step(0.45);
+    advance(0.45);
     expect(exits).toEqual([]);
-    step(0.1);
+    advance(0.1);
     expect(exits).toHaveLength(1);
     expect(sent()).toEqual([]);
   });
@@ -117,7 +117,7 @@ describe('leave dialog: the ordinary flow (tag 2) in the gold room', () => {
     const { room, exits, sent } = goldRoom(true);
     const d = open(2);
     tapNode(button(d));
-    step(1);
+    advance(1);
     expect(room.getChildByName('warmtiplayer')).toBeNull();
     expect(sent()).toEqual([]);
     expect(exits).toEqual([]);
@@ -132,7 +132,7 @@ describe('leave dialog: the instance flow (tag 1)', () => {
     d.confirmCallBack();
     expect(room.exits).toEqual([before]);
     expect(JSON.parse(localStorage.getItem(RECORD_KEY) ?? 'null')).toEqual({ copyGameLeftTime: 0, gameStartTime: 1700000000000 });
-    director.tick(0);
+    flush();
     expect(gameSent(rig)).toEqual([LEAVE]);
   });
 

@@ -2,13 +2,14 @@
 // it is built, and where each press sends the claim: the game link inside a gold or instance
 // room even while the lobby link is up, the lobby link elsewhere, nowhere without a login.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { director, type Label, type Node, type Sprite } from '../../../engine/index.ts';
+import type { Label, Node, Sprite } from '../../../engine/index.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import { ReliveLayer, openReliveLayer } from '../../../src/RIVodu/CommLayer/FishSceneDialogs.ts';
 import { Bytes } from '../../support/goldroom/bytes.ts';
 import { GAME, toastTexts } from '../../support/goldroom/rig.ts';
 import { enterRoom } from './roomRig.ts';
-import { LobbyLinkStandIn, ME, dialogStage, freshState, gameSent, settle, tapNode } from './dialogsRig.ts';
+import { LobbyLinkStandIn, ME, dialogStage, freshState, gameSent, finishOpening } from './dialogsRig.ts';
+import { flush, tapNode } from '../../support/stage.ts';
 
 const CLAIM = new Bytes().i32(12).i32(12).i64(ME).b;
 
@@ -19,7 +20,7 @@ beforeEach(() => {
 function open(): ReliveLayer {
   const d = openReliveLayer();
   if (!(d instanceof ReliveLayer)) throw new Error('no relief dialog');
-  settle();
+  finishOpening();
   return d;
 }
 
@@ -84,15 +85,15 @@ describe('relief dialog: the claim', () => {
     const { rig, room } = enterRoom({ before: (r) => void r.proxy.addLobbyHandler(new LobbyLinkStandIn(true)) });
     freshState();
     rig.host.queueEvent(GAME, 1);
-    director.tick(0);
-    director.tick(0);
+    flush();
+    flush();
     rig.handler._canSendNormalMsg = true;
     rig.host.client(GAME).clearSent();
     const lobby = rig.proxy.getLobbyHandler() as LobbyLinkStandIn;
     const d = open();
     tapNode(confirmOf(d));
     tapNode(confirmOf(d));
-    director.tick(0);
+    flush();
     expect(gameSent(rig)).toEqual([CLAIM, CLAIM]);
     expect(lobby.calls).toEqual([]);
     expect(room.getChildByName('jiuji')).toBe(d);
@@ -104,7 +105,7 @@ describe('relief dialog: the claim', () => {
   it('in an instance room the claim goes through that room\'s game handler', () => {
     const { rig, lobby } = dialogStage({ name: 'fishcopyscene', lobby: 'up' });
     tapNode(confirmOf(open()));
-    director.tick(0);
+    flush();
     expect(gameSent(rig)).toEqual([CLAIM]);
     expect(lobby!.calls).toEqual([]);
   });
@@ -112,7 +113,7 @@ describe('relief dialog: the claim', () => {
   it('in a room whose game link is not logged in the handler drops the claim and the dialog stays', () => {
     const { rig, room } = dialogStage({ gameLogin: false, lobby: 'up' });
     tapNode(confirmOf(open()));
-    director.tick(0);
+    flush();
     expect(gameSent(rig)).toEqual([]);
     expect(rig.logs.some((l) => l.includes('12/12 dropped before login'))).toBe(true);
     expect(room.getChildByName('jiuji')).not.toBeNull();
@@ -126,7 +127,7 @@ describe('relief dialog: the claim', () => {
     const d = open();
     tapNode(confirmOf(d));
     tapNode(confirmOf(d));
-    director.tick(0);
+    flush();
     expect(stage.lobby!.calls).toEqual(calls);
     expect(gameSent(stage.rig)).toEqual([]);
     expect(stage.room.getChildByName('jiuji')).toBe(d);
@@ -136,7 +137,7 @@ describe('relief dialog: the claim', () => {
     const { rig } = dialogStage({ name: 'lobbyscene' });
     const d = open();
     expect(() => d.confirmCallBack()).not.toThrow();
-    director.tick(0);
+    flush();
     expect(gameSent(rig)).toEqual([]);
   });
 

@@ -2,12 +2,12 @@
 // stored keys (and what it stores when they are absent), and what one tap stores, switches in
 // the audio and asks of the running room.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { audioEngine, director, localStorage, soundEngine } from '../../../engine/index.ts';
+import { audioEngine, localStorage, soundEngine } from '../../../engine/index.ts';
 import { ImageView } from '../../../engine/ui/ImageView.ts';
 import { Audio } from '../../../src/QNEngine/qnwidgets/Audio.ts';
 import { GameSettingLayer, openGameSettingLayer } from '../../../src/RIVodu/CommLayer/FishSceneDialogs.ts';
-import { step } from '../../support/stage.ts';
-import { dialogStage, settle, tapNode, type DialogStage } from './dialogsRig.ts';
+import { dialogStage, finishOpening, type DialogStage } from './dialogsRig.ts';
+import { advance, flush, tapNode } from '../../support/stage.ts';
 
 const KEYS = ['bgVolum', 'eftVolum', 'isVibration'] as const;
 const ON = 'setting_btn_on.png';
@@ -26,7 +26,7 @@ function store(values: Partial<Record<(typeof KEYS)[number], string>>): void {
 function open(): GameSettingLayer {
   const dialog = openGameSettingLayer();
   if (!(dialog instanceof GameSettingLayer)) throw new Error('no settings dialog');
-  settle();
+  finishOpening();
   return dialog;
 }
 
@@ -173,8 +173,8 @@ describe('settings dialog: closing', () => {
     tapNode(toggle(d, 'bgVolum'));
     const close = d.layerbg!.getChildByTag(4)!;
     tapNode(close);
-    step(0.12);
-    director.tick(0);
+    advance(0.12);
+    flush();
     expect(stage.room.getChildByName('gamesettinglayer')).toBeNull();
     expect(localStorage.getItem('bgVolum')).toBe('0');
   });

@@ -1,16 +1,14 @@
 // The stage of the in-room dialog tests: the synchronous host with the gold-room handler on
 // the game link, a recording stand-in for the running room (or the real gold room), an
-// optional stand-in lobby handler that records the lobby requests by their names, fresh
-// storage and audio, and taps through the director once a dialog has popped up.
-import {
-  Layer, Scene, audioEngine, clearLogLines, director, localStorage, setLogSink, soundEngine, type Node,
-} from '../../../engine/index.ts';
+// optional stand-in lobby handler that records the lobby requests by their names, and fresh
+// storage and audio.
+import { Layer, audioEngine, clearLogLines, director, localStorage, soundEngine } from '../../../engine/index.ts';
 import { appglobal } from '../../../src/AppGlobal.ts';
 import { Audio } from '../../../src/QNEngine/qnwidgets/Audio.ts';
 import { ClientHandler } from '../../../src/QNEngine/qnnetwork/ClientHandler.ts';
 import type { FishHandler } from '../../../src/GoldFish/FishHandler.ts';
 import { GAME, makeRig, type Rig } from '../../support/goldroom/rig.ts';
-import { step } from '../../support/stage.ts';
+import { advance, flush, showScene } from '../../support/stage.ts';
 
 export const ME = 1001;
 export const USER = 55;
@@ -72,18 +70,13 @@ export function freshState(): void {
 /** The game link connected (its login as given), the stand-in room running, a lobby link if asked. */
 export function dialogStage(opts: { name?: string; gameLogin?: boolean; lobby?: 'up' | 'down' } = {}): DialogStage {
   const rig = makeRig({ roleId: ME });
-  setLogSink(null);
   clearLogLines();
   freshState();
   rig.host.queueEvent(GAME, 1);
-  director.tick(0);
+  flush();
   rig.handler._canSendNormalMsg = opts.gameLogin ?? true;
   const lobby = opts.lobby ? rig.proxy.addLobbyHandler(new LobbyLinkStandIn(opts.lobby === 'up')) : null;
-  const scene = new Scene();
-  const room = new RoomStandIn(opts.name ?? 'fishscene', rig.handler);
-  scene.addChild(room, 0, 0);
-  director.runScene(scene);
-  director.tick(0);
+  const room = showScene(new RoomStandIn(opts.name ?? 'fishscene', rig.handler)).main;
   rig.host.client(GAME).clearSent();
   return { rig, room, lobby };
 }
@@ -93,17 +86,7 @@ export function gameSent(rig: Rig): number[][] {
   return rig.host.client(GAME).sent.filter((b) => b.length > 0).map((b) => Array.from(b));
 }
 
-/** Lets the open animation finish (0.33 s). */
-export function settle(): void {
-  step(0.4);
-}
-
-/** A press and release at the node's centre, each in its own frame. */
-export function tapNode(node: Node): void {
-  const s = node.getContentSize();
-  const at = node.convertToWorldSpace({ x: s.width / 2, y: s.height / 2 });
-  director.touchBegan(1, at.x, at.y);
-  director.tick(0);
-  director.touchEnded(1, at.x, at.y);
-  director.tick(0);
+/** Lets a dialog's open animation finish (0.33 s). */
+export function finishOpening(): void {
+  advance(0.4);
 }

@@ -2,12 +2,13 @@
 // cadence of a held finger, taps, the aim held to the sea per seat, several fingers, the
 // 30-bullet cap with its notice, the gates that hold fire, and the idle countdown.
 import { afterEach, describe, expect, it } from 'vitest';
-import { director } from '../../../engine/index.ts';
+
 import { BulletLayerName, TimeoutLayer, TooMoreNotice } from '../../../src/GoldFish/BulletLayer.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import { Bytes } from '../../support/goldroom/bytes.ts';
-import { ME, commands, resetShared, shotStage, ticks, type ShotStage } from './shotRig.ts';
+import { ME, commands, resetShared, shotStage, type ShotStage, TICK } from './shotRig.ts';
 import { enterRoom } from './roomRig.ts';
+import { flush, frames, press, queueTouch, release } from '../../support/stage.ts';
 
 afterEach(resetShared);
 
@@ -19,11 +20,11 @@ function shots(st: ShotStage): number {
 }
 
 /** Frames (1-based, from the next one) on which a bullet was made. */
-function firingFrames(st: ShotStage, frames: number): number[] {
+function firingFrames(st: ShotStage, count: number): number[] {
   const out: number[] = [];
   let before = shots(st);
-  for (let f = 1; f <= frames; f++) {
-    director.tick(0.033);
+  for (let f = 1; f <= count; f++) {
+    frames(1, 0.033);
     const now = shots(st);
     if (now > before) out.push(f);
     before = now;
@@ -45,24 +46,24 @@ describe('the gold room\'s bullet layer', () => {
 describe('fire cadence', () => {
   it('a held finger fires at the first tick, six ticks later, then every seven ticks', () => {
     const st = shotStage();
-    director.touchBegan(0, SEA.x, SEA.y);
-    director.tick(0.033); // the touch is taken at the end of this frame
+    queueTouch('began', SEA, 0);
+    frames(1, 0.033); // the touch is taken at the end of this frame
     expect(shots(st)).toBe(0);
     expect(firingFrames(st, 30)).toEqual([1, 7, 14, 21, 28]);
-    ticks(1);
+    frames(1, TICK);
     expect(st.fired()).toHaveLength(5); // each request out by the next frame
   });
 
   it('a tap lifted before the next tick fires nothing; one held over a tick fires once', () => {
     const st = shotStage();
-    director.touchBegan(0, SEA.x, SEA.y);
-    director.touchEnded(0, SEA.x, SEA.y);
-    ticks(20);
+    queueTouch('began', SEA, 0);
+    queueTouch('ended', SEA, 0);
+    frames(20, TICK);
     expect(st.fired()).toHaveLength(0);
-    director.touchBegan(0, SEA.x, SEA.y);
-    ticks(2);
-    director.touchEnded(0, SEA.x, SEA.y);
-    ticks(20);
+    queueTouch('began', SEA, 0);
+    frames(2, TICK);
+    queueTouch('ended', SEA, 0);
+    frames(20, TICK);
     expect(st.fired()).toHaveLength(1);
   });
 
@@ -70,8 +71,8 @@ describe('fire cadence', () => {
     const st = shotStage();
     st.layer.setAutoPlay(true);
     expect(firingFrames(st, 8)).toEqual([1, 7]);
-    director.touchBegan(0, SEA.x, SEA.y);
-    director.touchEnded(0, SEA.x, SEA.y);
+    queueTouch('began', SEA, 0);
+    queueTouch('ended', SEA, 0);
     // the cadence goes on at frame 14 (the sixth from here), not with a new first shot
     expect(firingFrames(st, 7)).toEqual([6]);
     expect(st.layer._bTouched).toBe(false);
@@ -79,11 +80,11 @@ describe('fire cadence', () => {
 
   it('a tick of a slow frame runs once with the whole frame time', () => {
     const st = shotStage();
-    director.touchBegan(0, SEA.x, SEA.y);
-    ticks(1);
-    director.tick(0.3); // one tick, not nine
+    queueTouch('began', SEA, 0);
+    frames(1, TICK);
+    frames(1, 0.3); // one tick, not nine
     expect(shots(st)).toBe(1);
-    director.tick(0.3);
+    frames(1, 0.3);
     expect(shots(st)).toBe(2);
   });
 });
@@ -101,8 +102,7 @@ describe('aim held to the sea', () => {
     { chair: 1, at: { x: 790, y: 100 }, angle: 180, why: 'top seat, straight down' },
   ])('$why: ($at.x, $at.y) aims $angle', ({ chair, at, angle }) => {
     const st = shotStage({ self: chair });
-    director.touchBegan(0, at.x, at.y);
-    director.tick(0);
+    press(at, 0);
     expect(st.seat(chair)._cannon.getRotation()).toBeCloseTo(angle, 9);
   });
 
@@ -112,57 +112,53 @@ describe('aim held to the sea', () => {
     const pivot = { x: 345, y: 60 };
     const s = Math.sin(Math.PI / 6) * r;
     const c = Math.cos(Math.PI / 6) * r;
-    director.touchBegan(0, pivot.x + s, pivot.y + c);
-    director.touchBegan(1, pivot.x - s, pivot.y + c);
-    director.tick(0);
+    queueTouch('began', { x: pivot.x + s, y: pivot.y + c }, 0);
+    press({ x: pivot.x - s, y: pivot.y + c });
     expect(st.seat(3)._cannon.getRotation()).toBeCloseTo(0, 9);
   });
 
   it('the second finger lifted stays in the aim for 1 s, then the first aims alone; firing goes on', () => {
     const st = shotStage({ self: 3 });
-    director.touchBegan(0, 345, 400); // 0
-    director.touchBegan(1, 685, 60 + 0.0001); // about 90
-    director.tick(0);
+    queueTouch('began', { x: 345, y: 400 }, 0); // 0
+    queueTouch('began', { x: 685, y: 60 + 0.0001 }); // about 90
+    flush();
     expect(st.seat(3)._cannon.getRotation()).toBeCloseTo(45, 3);
-    director.touchEnded(1, 685, 60);
-    director.tick(0);
-    ticks(30); // 0.99 s
+    release({ x: 685, y: 60 });
+    frames(30, TICK); // 0.99 s
     expect(st.seat(3)._cannon.getRotation()).toBeCloseTo(45, 3);
-    ticks(2);
+    frames(2, TICK);
     expect(st.seat(3)._cannon.getRotation()).toBeCloseTo(0, 9);
     const made = shots(st);
-    ticks(14);
+    frames(14, TICK);
     expect(shots(st)).toBe(made + 2);
   });
 
   it('the first finger lifted: after 1 s no point is left, the angle stays and firing goes on until the other lifts', () => {
     const st = shotStage({ self: 3 });
-    director.touchBegan(0, 345, 400);
-    director.touchBegan(1, 685, 60.0001);
-    director.tick(0);
-    director.touchEnded(0, 345, 400);
-    ticks(33);
+    queueTouch('began', { x: 345, y: 400 }, 0);
+    press({ x: 685, y: 60.0001 });
+    queueTouch('ended', { x: 345, y: 400 }, 0);
+    frames(33, TICK);
     expect(st.layer._posarr).toEqual([]);
     expect(st.seat(3)._cannon.getRotation()).toBeCloseTo(45, 3);
     const made = shots(st);
-    ticks(14);
+    frames(14, TICK);
     expect(shots(st)).toBe(made + 2);
-    director.touchEnded(1, 685, 60);
-    ticks(1);
+    queueTouch('ended', { x: 685, y: 60 });
+    frames(1, TICK);
     const atLift = shots(st);
-    ticks(14);
+    frames(14, TICK);
     expect(shots(st)).toBe(atLift);
   });
 
   it('a cancelled touch stops firing and leaves no point behind for the next aim', () => {
     const st = shotStage({ self: 3 });
-    director.touchBegan(0, 100, 61);
-    ticks(1);
-    director.touchCancelled(0, 100, 61);
-    ticks(10);
+    queueTouch('began', { x: 100, y: 61 }, 0);
+    frames(1, TICK);
+    queueTouch('cancelled', { x: 100, y: 61 }, 0);
+    frames(10, TICK);
     expect(shots(st)).toBe(1);
-    director.touchBegan(0, 345, 400);
-    director.tick(0);
+    press({ x: 345, y: 400 }, 0);
     expect(st.seat(3)._cannon.getRotation()).toBeCloseTo(0, 9);
   });
 });
@@ -171,10 +167,10 @@ describe('30 own bullets in flight', () => {
   it('auto-fire: one notice and no shots at 30; at 15 the notice closes by itself and firing resumes', () => {
     const st = shotStage();
     st.layer.setAutoPlay(true);
-    ticks(7 * 30);
+    frames(7 * 30, TICK);
     expect(st.layer._bulletCount).toBe(30);
     expect(shots(st)).toBe(30);
-    ticks(40);
+    frames(40, TICK);
     expect(shots(st)).toBe(30);
     expect(st.fired()).toHaveLength(30);
     const notices = st.room.getChildren().filter((c) => c.getName() === BulletLayerName.TooMore);
@@ -182,31 +178,31 @@ describe('30 own bullets in flight', () => {
     expect(notices[0]).toBeInstanceOf(TooMoreNotice);
     expect(notices[0]!.getLocalZOrder()).toBe(220);
     for (let i = 0; i < 14; i++) st.layer.reSetCount(-1); // 16 left: still held
-    ticks(20);
+    frames(20, TICK);
     expect(shots(st)).toBe(30);
     st.layer.reSetCount(-1);
-    ticks(1);
+    frames(1, TICK);
     expect(st.room.getChildByName(BulletLayerName.TooMore)).toBeNull();
-    ticks(7);
+    frames(7, TICK);
     expect(shots(st)).toBe(31);
   });
 
   it('at 30 with no finger and no auto-fire: no notice; a touch below 30 fires, one at 30 opens the notice', () => {
     const st = shotStage();
     st.layer.reSetCount(30);
-    ticks(3);
+    frames(3, TICK);
     expect(st.room.getChildByName(BulletLayerName.TooMore)).toBeNull();
     st.layer.reSetCount(-1);
     st.layer.setAutoPlay(false);
-    ticks(3);
+    frames(3, TICK);
     expect(shots(st)).toBe(0); // below 30, but held until a new touch
-    director.touchBegan(0, SEA.x, SEA.y);
-    ticks(2);
+    queueTouch('began', SEA, 0);
+    frames(2, TICK);
     expect(shots(st)).toBe(1);
-    director.touchEnded(0, SEA.x, SEA.y);
-    ticks(1);
-    director.touchBegan(0, SEA.x, SEA.y);
-    ticks(2);
+    queueTouch('ended', SEA, 0);
+    frames(1, TICK);
+    queueTouch('began', SEA, 0);
+    frames(2, TICK);
     expect(shots(st)).toBe(1);
     expect(st.room.getChildByName(BulletLayerName.TooMore)).not.toBeNull();
   });
@@ -215,19 +211,17 @@ describe('30 own bullets in flight', () => {
     const st = shotStage();
     st.layer.reSetCount(30);
     st.layer.setAutoPlay(true);
-    ticks(1);
+    frames(1, TICK);
     const notice = st.room.getChildByName(BulletLayerName.TooMore) as TooMoreNotice;
     st.layer.setAutoPlay(false);
     const turned = st.seat(3)._cannon.getRotation();
-    director.touchBegan(0, 100, 61);
-    director.touchEnded(0, 100, 61);
-    director.tick(0);
+    queueTouch('began', { x: 100, y: 61 }, 0);
+    release({ x: 100, y: 61 }, 0);
     expect(st.seat(3)._cannon.getRotation()).toBe(turned);
     const confirm = notice.layerbg!.getChildByTag(5)!;
     const p = confirm.convertToWorldSpace({ x: confirm.getContentSize().width / 2, y: confirm.getContentSize().height / 2 });
-    director.touchBegan(1, p.x, p.y);
-    director.touchEnded(1, p.x, p.y);
-    director.tick(0);
+    queueTouch('began', p);
+    release(p);
     expect(st.room.getChildByName(BulletLayerName.TooMore)).toBeNull();
     expect(st.layer._hastoomore).toBe(false);
   });
@@ -249,8 +243,8 @@ describe('what holds fire', () => {
   ])('$name: no shot; fingers aim unless the tips are up ($aims)', ({ set, aims }) => {
     const st = shotStage({ self: 3 });
     set(st);
-    director.touchBegan(0, 100, 60);
-    ticks(20);
+    queueTouch('began', { x: 100, y: 60 }, 0);
+    frames(20, TICK);
     expect(shots(st)).toBe(0);
     expect(st.seat(3)._cannon.getRotation()).toBeCloseTo(aims ? -90 : 0, 6);
   });
@@ -259,7 +253,7 @@ describe('what holds fire', () => {
     const st = shotStage();
     st.rig.handler._canSendNormalMsg = false;
     st.layer.setAutoPlay(true);
-    ticks(200, 1);
+    frames(200, 1);
     expect(st.fired()).toHaveLength(0);
     expect(st.layer._timeCount).toBe(0);
   });
@@ -273,24 +267,24 @@ describe('idle countdown', () => {
 
   it('opens after 120 s without a shot, counts 60 down, and a shot closes it and restarts the 120 s', () => {
     const st = shotStage();
-    ticks(119, 1);
+    frames(119, 1);
     expect(st.room.getChildByName(BulletLayerName.Timeout)).toBeNull();
-    ticks(1, 1);
+    frames(1, 1);
     const countdown = st.room.getChildByName(BulletLayerName.Timeout) as TimeoutLayer;
     expect(countdown).toBeInstanceOf(TimeoutLayer);
     expect(countdown.getLocalZOrder()).toBe(220);
     expect(countdown.getShownTime()).toBe('60');
-    ticks(5, 1);
+    frames(5, 1);
     expect(countdown.getShownTime()).toBe('55');
-    ticks(5, 1);
+    frames(5, 1);
     expect(st.room.getChildren().filter((c) => c.getName() === BulletLayerName.Timeout)).toHaveLength(1);
     // the countdown lets the touch through to the sea
-    director.touchBegan(0, SEA.x, SEA.y);
-    ticks(2);
-    director.touchEnded(0, SEA.x, SEA.y);
+    queueTouch('began', SEA, 0);
+    frames(2, TICK);
+    queueTouch('ended', SEA, 0);
     expect(shots(st)).toBe(1);
     expect(st.room.getChildByName(BulletLayerName.Timeout)).toBeNull();
-    ticks(119, 1);
+    frames(119, 1);
     expect(st.room.getChildByName(BulletLayerName.Timeout)).toBeNull();
   });
 
@@ -301,33 +295,33 @@ describe('idle countdown', () => {
     const st = shotStage();
     st.rig.handler._fishData._fishTideControl = false;
     st.layer.setAutoPlay(auto);
-    ticks(300, 1);
+    frames(300, 1);
     expect(st.room.getChildByName(BulletLayerName.Timeout) !== null).toBe(opens);
   });
 
   it('at 0 with the link logged in: leave table and logout go out, kick is 1, the room closes 0.5 s later', () => {
     const st = shotStage();
-    ticks(120, 1);
-    ticks(59, 1);
+    frames(120, 1);
+    frames(59, 1);
     expect(FishGlobal.kick).toBe(0);
-    ticks(1, 1);
-    ticks(1, 0);
+    frames(1, 1);
+    flush();
     expect(st.sent()).toEqual(leaveBytes);
     expect(FishGlobal.kick).toBe(1);
     expect(st.room.exits).toBe(0);
-    ticks(1, 0.49);
+    frames(1, 0.49);
     expect(st.room.exits).toBe(0);
-    ticks(1, 0.02);
+    frames(1, 0.02);
     expect(st.room.exits).toBe(1);
   });
 
   it('at 0 without a logged-in link it only closes itself and leaves no idle notice for the hall', () => {
     const st = shotStage();
-    ticks(130, 1);
+    frames(130, 1);
     FishGlobal.kick = 1; // a stale mark must not survive either
     st.rig.handler._canSendNormalMsg = false;
-    ticks(60, 1);
-    ticks(2, 0.5);
+    frames(60, 1);
+    frames(2, 0.5);
     expect(st.room.getChildByName(BulletLayerName.Timeout)).toBeNull();
     expect(commands(st.sent())).toEqual([]);
     expect(FishGlobal.kick).toBe(0);

@@ -1,11 +1,12 @@
 // Single fish on the scene graph: the kind lookups, motion along sampled paths, the hit box
 // and the on-screen margins, the three looks, deaths, and the pool's full reset.
 import { afterEach, describe, expect, it } from 'vitest';
-import { animationCache, director, pool } from '../../../engine/index.ts';
+import { animationCache, pool } from '../../../engine/index.ts';
 import { LabelAtlas } from '../../../engine/nodes/LabelAtlas.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import { CommFish, FishPropsType, FishStatus, Plate, obbContains } from '../../../src/GoldFish/Fish.ts';
 import { TestPath, enterRoom, entry, installDeathAnimation, lineSample, logged } from './roomRig.ts';
+import { flush, frames } from '../../support/stage.ts';
 
 afterEach(() => {
   animationCache.removeAnimation('Dead0');
@@ -93,10 +94,10 @@ describe('motion on a sampled path', () => {
     const fish = CommFish.create(entry({ iFishType: 10, iAlieveTime: -5.9, iSpeed: 100 })) as CommFish;
     room.addChild(fish, 10);
     room._fishArr.push(fish);
-    director.tick(0.01); // f = 59.1: past the last of 60 samples
+    frames(1, 0.01); // f = 59.1: past the last of 60 samples
     expect(fish.getPosition()).toEqual(lineSample(59).pos);
     expect(room._fishArr).toEqual([fish]);
-    director.tick(0.01);
+    frames(1, 0.01);
     expect(room._fishArr).toEqual([]);
     expect(fish.getParent()).toBeNull();
     expect(pool.isInPool(fish)).toBe(true);
@@ -107,9 +108,9 @@ describe('motion on a sampled path', () => {
     const fish = CommFish.create(entry({ iFishType: 10, iPathId: TestPath.single })) as CommFish;
     room.addChild(fish, 10);
     room._fishArr.push(fish);
-    director.tick(0);
+    flush();
     expect([fish.getPositionX(), fish.getPositionY(), fish.getRotation(), fish.isVisible()]).toEqual([400, 300, 45, true]);
-    director.tick(0);
+    flush();
     expect(room._fishArr).toEqual([]);
   });
 
@@ -280,12 +281,12 @@ describe('deaths and the pool', () => {
     const fish = CommFish.create(entry({ iFishType: 10 })) as CommFish;
     room.addChild(fish, 10);
     room._fishArr.push(fish);
-    director.tick(0);
+    flush();
     fish.setFishDead();
-    director.tick(0.2);
+    frames(1, 0.2);
     fish.setFishDead();
     expect([fish._status, fish.getParent() === room]).toEqual([FishStatus.Dead, true]);
-    director.tick(0.11);
+    frames(1, 0.11);
     expect(fish.getParent()).toBeNull();
     expect(room._fishArr).toEqual([]);
     expect(pool.isInPool(fish)).toBe(true);
@@ -300,13 +301,13 @@ describe('deaths and the pool', () => {
     room._fishArr.push(fish);
     fish.setPosition(345, 250);
     fish.playCouponDead(3, { x: 345, y: 0 });
-    director.tick(0); // actions start
-    director.tick(0.25);
+    flush(); // actions start
+    frames(1, 0.25);
     expect(fish.getPositionY()).toBeCloseTo(125, 6);
     expect(fish.getScaleX()).toBeCloseTo(0.5, 6);
     expect(fish.getRotation()).toBeCloseTo(180, 6);
     expect(coup).toEqual([]);
-    director.tick(0.25);
+    frames(1, 0.25);
     expect(coup).toEqual([3]);
     expect(room._fishArr).toEqual([]);
     expect(pool.isInPool(fish)).toBe(true);
@@ -319,8 +320,8 @@ describe('deaths and the pool', () => {
     fish.setOpacity(40);
     fish.setFlippedX(true);
     fish.playCouponDead(0, { x: 0, y: 0 });
-    director.tick(0);
-    director.tick(5);
+    flush();
+    frames(1, 5);
     expect(pool.isInPool(fish)).toBe(true);
     const again = CommFish.create(entry({ iFishType: 10 })) as CommFish;
     expect(again).toBe(fish);

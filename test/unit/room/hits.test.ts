@@ -3,7 +3,7 @@
 // buffer), and the table's echoes: other seats' shots and nets, and the refunds of refused
 // own shots and hits (in the seat gold, its label and the loss totals).
 import { afterEach, describe, expect, it } from 'vitest';
-import { director, getLogLines, localStorage } from '../../../engine/index.ts';
+import { getLogLines, localStorage } from '../../../engine/index.ts';
 import { appglobal } from '../../../src/AppGlobal.ts';
 import { FishNet } from '../../../src/GoldFish/Bullet.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
@@ -14,6 +14,7 @@ import type { FishLayer } from '../../../src/GoldFish/FishScene.ts';
 import { Bytes, fireEchoBody, hitEchoBody } from '../../support/goldroom/bytes.ts';
 import { releaseFrames } from '../../support/goldroom/room.ts';
 import { BOB, ME, placeBullet, placeFish, seatGold, sentOf, tableStage } from './tableRig.ts';
+import { flush, frames } from '../../support/stage.ts';
 
 afterEach(() => {
   appglobal._playerCostControl = false;
@@ -98,10 +99,10 @@ describe('hit test', () => {
     placeBullet(room, AT, { id: BULLET });
     rig.handler._canSendNormalMsg = false;
     releaseFrames(room);
-    director.tick(0);
+    flush();
     expect(room._bulletArr).toHaveLength(1);
     room.checkObbCollision();
-    director.tick(0);
+    flush();
     expect(sentOf(rig, 107, 7)).toEqual([]);
     expect([room._bulletArr.length, nets(room)]).toEqual([0, 1]);
   });
@@ -234,7 +235,7 @@ describe('the hit requests go out on the link', () => {
     FishGlobal.bulletId = 0;
     placeFish(room, 12, AT);
     placeBullet(room, AT, { id: BULLET });
-    director.tick(1 / 60);
+    frames(1);
     expect(sentOf(rig, 107, 7)).toHaveLength(1);
   });
 });

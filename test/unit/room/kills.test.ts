@@ -3,7 +3,7 @@
 // plate at 39 and 40 times the rate and within its 2.5 s, the shake, the bomb panel and coupon
 // fish.
 import { afterEach, describe, expect, it } from 'vitest';
-import { Node, Sprite, director, localStorage, soundEngine, type Point } from '../../../engine/index.ts';
+import { Node, Sprite, localStorage, soundEngine, type Point } from '../../../engine/index.ts';
 import { appglobal } from '../../../src/AppGlobal.ts';
 import { tagPool } from '../../../src/QNEngine/qnwidgets/Pool.ts';
 import type { KillRecord, RewardEntry } from '../../../src/GoldFish/FishData.ts';
@@ -14,6 +14,7 @@ import { GoldProps, coinOffset } from '../../../src/GoldFish/GoldProps.ts';
 import { coinCountOf } from '../../../src/GoldFish/RewardCoins.ts';
 import { killBody } from '../../support/goldroom/bytes.ts';
 import { BOB, ME, placeFish, seatGold, tableStage, type TableStage } from './tableRig.ts';
+import { frames } from '../../support/stage.ts';
 
 afterEach(() => {
   appglobal._playerCostControl = false;
@@ -152,7 +153,7 @@ describe('coins', () => {
     room.createCoins(1, 2, { x: 345, y: 500 }, { x: 345, y: 0 });
     const [first, second] = coins(room);
     expect([first!.getPosition(), second!.getPosition()]).toEqual([{ x: 345, y: 500 }, { x: 365, y: 500 }]);
-    const t = (dt: number): void => { director.tick(dt); };
+    const t = (dt: number): void => { frames(1, dt); };
     t(0.3);
     expect(first!.getPositionY()).toBeCloseTo(560);
     expect(first!.getScale()).toBeCloseTo(1);
@@ -194,9 +195,9 @@ describe('floating number or win plate', () => {
     expect(numbers(room)).toEqual([{ text: '400', font: 'killnum' }]);
     expect(played('res/sound/bingo.mp3')).toBe(1);
     expect(room._vibrationend).toBe(true);
-    director.tick(0.1);
+    frames(1, 0.1);
     expect(room.getChildByName('bglayer')!.getPosition()).not.toEqual({ x: 0, y: 0 });
-    director.tick(0.75);
+    frames(1, 0.75);
     expect([room._vibrationend, room.getChildByName('bglayer')!.getPosition(), room._uilayer!.getPosition()])
       .toEqual([false, { x: 0, y: 0 }, { x: 0, y: 0 }]);
   });
@@ -213,10 +214,10 @@ describe('floating number or win plate', () => {
     const big = (): void => room.onKillFishEvents(kill({ role: BOB, chair: 1, rate: 10, fish: [placeFish(room, 12, AT)], rewards: [gold(50)] }));
     big();
     expect(plate(room, 1).isVisible()).toBe(true);
-    director.tick(2.4);
+    frames(1, 2.4);
     big();
     expect(numbers(room).filter((n) => n.font === 'skillnum')).toEqual([{ text: '500', font: 'skillnum' }]);
-    director.tick(0.11);
+    frames(1, 0.11);
     expect(plate(room, 1).isVisible()).toBe(false);
     big();
     expect(plate(room, 1).isVisible()).toBe(true);
@@ -226,7 +227,7 @@ describe('floating number or win plate', () => {
     const { room } = stage();
     room.onKillFishEvents(kill({ role: BOB, chair: 1, rate: 10, fish: [placeFish(room, 12, AT)], rewards: [gold(40)] }));
     expect(numbers(room)).toEqual([{ text: '400', font: 'killnum' }]);
-    director.tick(0.5);
+    frames(1, 0.5);
     expect(plate(room, 1).getRotation()).toBeCloseTo(180);
   });
 
@@ -235,10 +236,10 @@ describe('floating number or win plate', () => {
     room.onKillFishEvents(kill({ chair: self, rate: 10, fish: [placeFish(room, 12, AT)], rewards: [gold(3)] }));
     const n = numberNodes(room)[0]!.node;
     expect(n.getPosition()).toEqual({ x: AT.x, y: AT.y - 30 });
-    director.tick(0.2);
+    frames(1, 0.2);
     expect(n.getPositionY()).toBeCloseTo(AT.y - 10);
     rig.handler._fishData._userData[self]!.lGold = 777;
-    director.tick(0.81);
+    frames(1, 0.81);
     expect(numbers(room)).toEqual([]);
     expect(room.getBattery(self)!._labgold.getString()).toBe('777');
   });
@@ -258,7 +259,7 @@ describe('bomb fish and coupon fish', () => {
     expect(plate(room, self).isVisible()).toBe(false);
     expect(numbers(room)).toEqual([{ text: '30', font: 'killnum' }]);
     expect(coins(room)).toHaveLength(20 + 1);
-    director.tick(96 / 60 + 0.05);
+    frames(1, 96 / 60 + 0.05);
     expect(room._boom!.node.isVisible()).toBe(false);
   });
 
@@ -275,7 +276,7 @@ describe('bomb fish and coupon fish', () => {
     expect(rig.handler._fishData._userData[1]?.lCoupon).toBe(10);
     expect([coins(room).length, numbers(room).length]).toEqual([0, 0]);
     expect(c.getStatus()).toBe(FishStatus.Dead);
-    director.tick(2);
+    frames(1, 2);
     expect(room._fishArr.includes(c)).toBe(false);
   });
 });

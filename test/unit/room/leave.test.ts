@@ -3,7 +3,7 @@
 // game server told while its link is up, the exit half a second later) and the exit itself
 // (fish and bullets back to their pools, 14/2 on the lobby link, the hall).
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { KEY, Node, director, pool } from '../../../engine/index.ts';
+import { Node, pool } from '../../../engine/index.ts';
 import type { SendReq } from '../../../src/QNEngine/qnnetwork/ClientHandler.ts';
 import { runningScreen } from '../../../src/AppScreens.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
@@ -17,19 +17,11 @@ import { TestPath, enterRoom } from './roomRig.ts';
 import { fishId, updateFishBody } from '../../support/goldroom/bytes.ts';
 import type { Rig } from '../../support/goldroom/rig.ts';
 import type { FishLayer } from '../../../src/GoldFish/FishScene.ts';
+import { advance, backKey, flush, frames } from '../../support/stage.ts';
 
 afterEach(() => {
   vi.restoreAllMocks();
 });
-
-function backKey(): void {
-  director.keyReleased(KEY.back);
-  director.tick(0);
-}
-
-function step(seconds: number): void {
-  for (let t = 0; t < seconds - 1e-9; t += 1 / 60) director.tick(1 / 60);
-}
 
 /** The room with a lobby link that may send and the game requests recorded. */
 function room(): { rig: Rig; room: FishLayer; lobby: RecordedLobby; game: string[] } {
@@ -47,7 +39,7 @@ function room(): { rig: Rig; room: FishLayer; lobby: RecordedLobby; game: string
 /** Two fish born on the table's clock, swimming in the room. */
 function swimIn(rig: Rig, r: FishLayer): FishLayer['_fishArr'] {
   rig.deliver(107, 5, updateFishBody(1000, [1, 2].map((n) => ({ id: fishId(10, n), path: TestPath.line, speed: 10, birthMs: 1000 }))));
-  rig.tick(0.1);
+  frames(1, 0.1);
   return r._fishArr.slice();
 }
 
@@ -61,9 +53,9 @@ describe('the back key in the gold room', () => {
     const { room: r } = room();
     backKey();
     expect([leaveDialog(r)?.getLocalZOrder(), leaveDialog(r)?.label?.getString()]).toEqual([220, BackToLobbyText]);
-    step(0.5);
+    advance(0.5);
     backKey();
-    step(0.3);
+    advance(0.3);
     expect(r.getChildByName('warmtiplayer')).toBeNull();
   });
 
@@ -72,10 +64,10 @@ describe('the back key in the gold room', () => {
     r.addChild(new PlaceholderDialog('help'), 220, 'helpinfolayer');
     r.addChild(new PlaceholderDialog('charge'), 220, 'gocharge');
     backKey();
-    step(0.3);
+    advance(0.3);
     expect([r.getChildByName('gocharge'), r.getChildByName('helpinfolayer') !== null]).toEqual([null, true]);
     backKey();
-    step(0.3);
+    advance(0.3);
     expect([r.getChildByName('helpinfolayer'), leaveDialog(r)]).toEqual([null, null]);
   });
 
@@ -99,10 +91,10 @@ describe('leaving', () => {
     backKey();
     leaveDialog(r)!.confirmCallBack();
     expect(game).toEqual(['107/2', '100/1']);
-    step(LEAVE_DELAY - 0.05);
+    advance(LEAVE_DELAY - 0.05);
     expect([runningScreen() === r, lobby.names()]).toEqual([true, []]);
-    step(0.1);
-    director.tick(0);
+    advance(0.1);
+    flush();
     expect(runningScreen()).toBeInstanceOf(LobbyLayer);
     // 14/2 first, then the hall's own start requests
     expect(lobby.requests.slice(0, 2).map((q) => [q.cmd, q.rec])).toEqual([['14/2', { lRoleId: 1001, iSourceId: 3 }], ['13/2', { lRoleId: 1001 }]]);
@@ -114,8 +106,8 @@ describe('leaving', () => {
     rig.handler._canSendNormalMsg = false;
     backKey();
     leaveDialog(r)!.confirmCallBack();
-    step(0.6);
-    director.tick(0);
+    advance(0.6);
+    flush();
     expect([game, runningScreen() instanceof LobbyLayer]).toEqual([[], true]);
   });
 

@@ -1,10 +1,8 @@
-// Room life on the scene graph with director.tick: the lost game link and the shared reconnect
+// Room life on the scene graph, frame by frame: the lost game link and the shared reconnect
 // dialog (the real one, watched) and the protection of the bullets in flight, the back key's order, the application back from the background, the sound settings
 // and the one way out.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  EVENT_HIDE, EVENT_SHOW, KEY, OS, audioEngine, director, eventManager, localStorage, pool, setOs, type Node,
-} from '../../../engine/index.ts';
+import { EVENT_HIDE, EVENT_SHOW, OS, audioEngine, director, eventManager, localStorage, pool, setOs, type Node } from '../../../engine/index.ts';
 import { Audio } from '../../../src/QNEngine/qnwidgets/Audio.ts';
 import { eClientEvent } from '../../../src/QNEngine/qnnetwork/ClientHandler.ts';
 import { FishGameEventID } from '../../../src/AppScreens.ts';
@@ -21,6 +19,7 @@ import { unConnectLayer } from '../../../src/RIVodu/CommLayer/LoginDialogs.ts';
 import { UnConnectWatch, type DialogRecord } from '../../support/goldroom/unConnectWatch.ts';
 import { LobbyLinkStandIn } from './dialogsRig.ts';
 import { BOB, placeBullet, placeFish, requests, tableStage, type TableStage } from './tableRig.ts';
+import { backKey, flush, frames } from '../../support/stage.ts';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -48,10 +47,10 @@ const dialog = (room: FishLayer): unConnectLayer | null => {
 const record = (d: unConnectLayer): DialogRecord => watch.of(d);
 const lost = (room: FishLayer): void => room.onGameEvent(FishGameEventID.unConnect, 1);
 const back = (room: FishLayer): void => room.onGameEvent(FishGameEventID.unConnect, 2);
-/** Steps the engine to the total time t (seconds since the stage). */
-function until(t: number): void {
+/** One frame that brings the engine's total time to t (seconds since the stage). */
+function toTime(t: number): void {
   const now = director.getTotalTime();
-  if (t > now) director.tick(t - now);
+  if (t > now) frames(1, t - now);
 }
 
 describe('the lost link and the reconnect dialog', () => {
@@ -61,11 +60,11 @@ describe('the lost link and the reconnect dialog', () => {
     lost(room);
     const d = dialog(room)!;
     expect([d.getLocalZOrder(), record(d).armed]).toEqual([221, [4]]);
-    until(t0 + 3);
+    toTime(t0 + 3);
     back(room);
-    until(t0 + 3.99);
+    toTime(t0 + 3.99);
     expect(dialog(room)?._type).toBe(2);
-    until(t0 + 4.01);
+    toTime(t0 + 4.01);
     expect(dialog(room)).toBeNull();
     expect(record(d).shown.map(([t, s]) => [Math.round((t - t0) * 100) / 100, s])).toEqual([[0, 1], [3, 2]]);
   });
@@ -76,17 +75,17 @@ describe('the lost link and the reconnect dialog', () => {
     const t0 = director.getTotalTime();
     lost(room);
     for (const t of [1, 2, 3.5]) {
-      until(t0 + t);
+      toTime(t0 + t);
       lost(room);
     }
-    until(t0 + 3.999);
+    toTime(t0 + 3.999);
     expect(dialog(room)?._type).toBe(1);
-    until(t0 + 4);
+    toTime(t0 + 4);
     expect(dialog(room)?._type).toBe(3);
     expect([FishGlobal.bInFishScene, rig.proxy.getGameHandler(), lobby.getClient()]).toEqual([false, null, null]);
     expect(director.getScheduler().isUpdateScheduled(room)).toBe(false);
     const tick = vi.spyOn(room._bulletlayer!, 'updateFire');
-    director.tick(0.5);
+    frames(1, 0.5);
     expect(tick).not.toHaveBeenCalled();
     lost(room);
     expect(record(dialog(room)!).shown.map(([, s]) => s)).toEqual([1, 3]);
@@ -96,15 +95,15 @@ describe('the lost link and the reconnect dialog', () => {
     const { room } = stage();
     const t0 = director.getTotalTime();
     lost(room);
-    until(t0 + 1);
+    toTime(t0 + 1);
     back(room);
-    until(t0 + 1.5);
+    toTime(t0 + 1.5);
     lost(room);
-    until(t0 + 2.5);
+    toTime(t0 + 2.5);
     expect(dialog(room)?._type).toBe(1);
-    until(t0 + 5.49);
+    toTime(t0 + 5.49);
     expect(dialog(room)?._type).toBe(1);
-    until(t0 + 5.5);
+    toTime(t0 + 5.5);
     expect(dialog(room)?._type).toBe(3);
   });
 
@@ -141,10 +140,6 @@ describe('the lost link and the reconnect dialog', () => {
 });
 
 describe('the back key', () => {
-  const press = (): void => {
-    director.keyReleased(KEY.back);
-    director.tick(0);
-  };
   const openers: Record<string, () => Node | null> = {
     warmtiplayer: () => openBackToLobby(2),
     gamesettinglayer: () => openGameSettingLayer(),
@@ -163,27 +158,27 @@ describe('the back key', () => {
   ])('with %j open it closes %s first, by its frame, running none of its buttons', (open, closed) => {
     const { room, rig } = stage();
     for (const name of open) openers[name]!();
-    director.tick(0.4);
-    press();
-    director.tick(0.15);
+    frames(1, 0.4);
+    backKey();
+    frames(1, 0.15);
     expect(open.filter((n) => room.getChildByName(n) === null)).toEqual([closed]);
     expect([FishGlobal.needCharge, requests(rig)]).toEqual([0, []]);
   });
 
   it('with nothing open it opens the leave dialog at 220; a second press closes it', () => {
     const { room } = stage();
-    press();
+    backKey();
     expect(room.getChildByName('warmtiplayer')?.getLocalZOrder()).toBe(220);
-    director.tick(0.4);
-    press();
-    director.tick(0.15);
+    frames(1, 0.4);
+    backKey();
+    frames(1, 0.15);
     expect(room.getChildByName('warmtiplayer')).toBeNull();
   });
 
   it('the relief dialog is not in its list: it stays and the leave dialog opens above it', () => {
     const { room } = stage();
     openers.jiuji!();
-    press();
+    backKey();
     expect([room.getChildByName('jiuji') !== null, room.getChildByName('warmtiplayer') !== null]).toEqual([true, true]);
   });
 
@@ -191,9 +186,9 @@ describe('the back key', () => {
     const { room } = stage();
     openers.gamesettinglayer!();
     room.addChild(new unConnectLayer(), 221, name);
-    director.tick(0.4);
-    press();
-    director.tick(0.15);
+    frames(1, 0.4);
+    backKey();
+    frames(1, 0.15);
     expect([room.getChildByName('gamesettinglayer') !== null, room.getChildByName('warmtiplayer')]).toEqual([true, null]);
   });
 });
@@ -201,7 +196,7 @@ describe('the back key', () => {
 describe('back from the background', () => {
   const show = (): void => {
     eventManager.dispatchCustomEvent(EVENT_SHOW);
-    director.tick(0);
+    flush();
   };
 
   it('on Android: the game link is dropped unheard, the lobby heartbeat stops, the room is left for the hall', () => {
@@ -209,7 +204,7 @@ describe('back from the background', () => {
     show();
     expect([FishGlobal.bInFishScene, rig.proxy.getGameHandler(), lobby._canSendHeart]).toEqual([false, null, false]);
     expect(lobby.calls).toEqual(['sendBackToLobbyRequest']);
-    director.tick(0);
+    flush();
     const hall = director.getRunningScene()?.getChildByTag(0);
     expect(hall?.getName()).toBe('lobbyscene');
     // the room left word for the hall, which shows its room-connection tip and clears the word
@@ -225,7 +220,7 @@ describe('back from the background', () => {
     eventManager.dispatchCustomEvent(EVENT_HIDE);
     expect(audioEngine.calls.map((c) => c.op)).toContain('stopMusic');
     show();
-    director.tick(0);
+    flush();
     expect([director.getRunningScene()?.getChildByTag(0)?.getChildByName('tipoutlayer') !== null, lobby._canSendHeart]).toEqual([true, true]);
   });
 
@@ -250,7 +245,7 @@ describe('leaving', () => {
     expect([pool.isInPool(fish), pool.isInPool(bullet), room._fishArr.length, room._bulletArr.length]).toEqual([true, true, 0, 0]);
     expect([FishGlobal.bInFishScene, lobby.calls]).toEqual([false, ['sendBackToLobbyRequest']]);
     expect(director.getScheduler().isUpdateScheduled(room)).toBe(false);
-    director.tick(0);
+    flush();
     expect(director.getRunningScene()?.getChildByTag(0)?.getName()).toBe('lobbyscene');
     expect(requests(rig)).toEqual([]);
   });

@@ -2,7 +2,7 @@
 // totals before each shot, the forced leave with its exact requests, winnings, refunds, and
 // that only shots that go out are counted.
 import { afterEach, describe, expect, it } from 'vitest';
-import { director, localStorage } from '../../../engine/index.ts';
+import { localStorage } from '../../../engine/index.ts';
 import { appglobal } from '../../../src/AppGlobal.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import {
@@ -10,6 +10,7 @@ import {
 } from '../../../src/GoldFish/GameCostManager.ts';
 import { Bytes } from '../../support/goldroom/bytes.ts';
 import { ME, USER, resetShared, shotStage, type ShotStage } from './shotRig.ts';
+import { flush, frames } from '../../support/stage.ts';
 
 const FEB_11 = new Date(2027, 1, 11, 12, 0, 0);
 const DEC_1 = new Date(2027, 11, 1, 12, 0, 0);
@@ -40,7 +41,7 @@ function cappedRoom(daily: number, opts: { wonToday?: number } = {}): ShotStage 
 function attempt(st: ShotStage): boolean {
   const before = st.room._bulletArr.length;
   st.room.shootBullet(3);
-  director.tick(0.1);
+  frames(1, 0.1);
   return st.room._bulletArr.length > before;
 }
 
@@ -83,11 +84,11 @@ describe('the gate in the room', () => {
     st.rig.host.client(2).clearSent();
     st.room.shootBullet(3);
     expect(st.room._bulletArr).toHaveLength(11);
-    director.tick(0);
+    flush();
     expect(st.sent()).toEqual(leaveBytes);
-    director.tick(0.49);
+    frames(1, 0.49);
     expect(st.room.exits).toBe(0);
-    director.tick(0.02);
+    frames(1, 0.02);
     expect(st.room.exits).toBe(1);
     expect(stored(keys().dailyCost)).toBe('1100');
   });
@@ -97,12 +98,12 @@ describe('the gate in the room', () => {
     for (let i = 0; i < 11; i++) attempt(st);
     st.rig.host.client(2).clearSent();
     st.room.shootBullet(3);
-    director.tick(0.2);
+    frames(1, 0.2);
     st.room.shootBullet(3);
-    director.tick(0);
+    flush();
     expect(st.room._bulletArr).toHaveLength(11);
     expect(st.sent()).toEqual(leaveBytes);
-    director.tick(0.35);
+    frames(1, 0.35);
     expect(st.room.exits).toBe(1);
   });
 
@@ -118,7 +119,7 @@ describe('the gate in the room', () => {
     st.room.shootBullet(3); // within the recoil
     expect(stored(keys().dailyCost)).toBe('100');
     st.rig.handler._fishData.getUserData(3)!.lGold = 50;
-    director.tick(0.2);
+    frames(1, 0.2);
     st.room.shootBullet(3); // short of gold
     expect([stored(keys().dailyCost), stored(keys().monthCost)]).toEqual(['100', '100']);
   });
@@ -169,7 +170,7 @@ describe('the gate alone', () => {
     localStorage.setItem(keys().dailyCost, day);
     expect(gate().costMoney(100)).toBe(false);
     expect([stored(keys().monthCost), stored(keys().dailyCost)]).toEqual([month, day]);
-    director.tick(0.6);
+    frames(1, 0.6);
     expect(st.room.exits).toBe(1);
   });
 

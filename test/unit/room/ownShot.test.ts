@@ -2,7 +2,7 @@
 // the bullet ids, the recoil, the short-gold step-down with its dialogs, and another seat's
 // echoed shot.
 import { afterEach, describe, expect, it } from 'vitest';
-import { director } from '../../../engine/index.ts';
+
 import { BULLET_DEPTH, GoChargeTitle } from '../../../src/GoldFish/Battery.ts';
 import { ShortGoldDialog } from '../../../src/GoldFish/FishSceneTables.ts';
 import { Bullet } from '../../../src/GoldFish/Bullet.ts';
@@ -10,7 +10,8 @@ import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import { ReliveLayer } from '../../../src/RIVodu/CommLayer/FishSceneDialogs.ts';
 import { PlaceholderDialog } from '../../../src/RIVodu/CommLayer/DialogLayer.ts';
 import { Bytes } from '../../support/goldroom/bytes.ts';
-import { ME, resetShared, shotStage, ticks } from './shotRig.ts';
+import { ME, resetShared, shotStage, TICK } from './shotRig.ts';
+import { flush, frames, press, release } from '../../support/stage.ts';
 
 afterEach(resetShared);
 
@@ -43,7 +44,7 @@ describe('own shot', () => {
     expect(st.rig.handler._fishData.getUserData(3)!.lGold).toBe(950);
     expect(s._labgold.getString()).toBe('950');
     expect(st.layer._bulletCount).toBe(1);
-    director.tick(0);
+    flush();
     expect(st.sent()).toEqual([fireBytes(3, id, 50, 30, s._type)]);
   });
 
@@ -68,14 +69,14 @@ describe('own shot', () => {
   it('one shot per recoil: a second within 0.1 s is dropped, one after it goes; ids count up and restart from the lobby', () => {
     const st = shotStage({ self: 0, rate: 10 });
     st.room.shootBullet(0);
-    director.tick(0.05);
+    frames(1, 0.05);
     st.room.shootBullet(0);
     expect(st.room._bulletArr).toHaveLength(1);
-    director.tick(0.051);
+    frames(1, 0.051);
     st.room.shootBullet(0);
     const base = 1000000000 + ME;
     expect(st.room._bulletArr.map((b) => b.getId())).toEqual([base + 1, base + 2]);
-    director.tick(0);
+    flush();
     expect(st.fired()).toHaveLength(2);
     FishGlobal.bulletId = 0; // what the lobby does on entry
     expect(FishGlobal.getAddBulletId(0)).toBe(base + 1);
@@ -86,11 +87,11 @@ describe('own shot', () => {
     const cannon = st.seat(3)._cannon;
     const rest = { x: cannon.getPositionX(), y: cannon.getPositionY() };
     st.room.shootBullet(3);
-    director.tick(0.05);
+    frames(1, 0.05);
     expect(cannon.getPositionY()).toBeCloseTo(rest.y - 8, 6);
     expect(cannon.getScaleX()).toBeCloseTo(0.98, 6);
     expect(cannon.getScaleY()).toBeCloseTo(0.9, 6);
-    director.tick(0.05);
+    frames(1, 0.05);
     expect(cannon.getPositionY()).toBeCloseTo(rest.y, 6);
     expect(cannon.getScale()).toBeCloseTo(1, 6);
   });
@@ -109,11 +110,11 @@ describe('short gold', () => {
     const s = st.seat(3);
     st.layer.setAutoPlay(true);
     s.setAutoBtnLook(true);
-    ticks(1); // the tick's shot meets the short gold
-    director.tick(0);
+    frames(1, TICK); // the tick's shot meets the short gold
+    flush();
     const sent = request ? [cannonBytes(3, rateOut)] : [];
     expect(st.sent()).toEqual(sent);
-    ticks(20);
+    frames(20, TICK);
     expect(st.sent()).toEqual(sent);
     expect(st.room._bulletArr).toHaveLength(0);
     expect(st.layer.isAutoPlay()).toBe(false);
@@ -136,30 +137,28 @@ describe('short gold', () => {
     const st = shotStage({ self: 3, rate, gold });
     FishGlobal.relivelimit = 0;
     st.room.shootBullet(3);
-    director.tick(0);
+    flush();
     expect(st.sent()).toEqual([cannonBytes(3, rateOut)]);
-    director.tick(0.16);
+    frames(1, 0.16);
     expect(st.seat(3)._ratelabel.getString()).toBe(String(rateOut));
     st.room.shootBullet(3); // the rate now fits the gold: this one fires
-    director.tick(0);
+    flush();
     expect(st.fired()).toHaveLength(1);
   });
 
   it('the relief dialog opens once however often the tick asks; its button claims and the answer closes it', () => {
     const st = shotStage({ self: 3, rate: 10, gold: 5 });
     for (let i = 0; i < 3; i++) st.room.shootBullet(3);
-    director.tick(0);
+    flush();
     const open = st.room.getChildren().filter((c) => c.getName() === ShortGoldDialog.Relief);
     expect(open).toHaveLength(1);
     expect(st.sent()).toEqual([]);
     const confirm = (open[0] as ReliveLayer).layerbg!.getChildByTag(4)!;
-    director.tick(0.5);
+    frames(1, 0.5);
     const p = confirm.convertToWorldSpace({ x: confirm.getContentSize().width / 2, y: confirm.getContentSize().height / 2 });
-    director.touchBegan(0, p.x, p.y);
-    director.tick(0);
-    director.touchEnded(0, p.x, p.y);
-    director.tick(0);
-    director.tick(0);
+    press(p, 0);
+    release(p, 0);
+    flush();
     // FishSceneReliveGet 12/12: i64 role
     expect(st.sent()).toEqual([new Bytes().i32(12).i32(12).i64(ME).b]);
     // the answer (i32 result, i32 times, i32 added, i64 total) removes the dialog
@@ -172,7 +171,7 @@ describe('short gold', () => {
     try {
       const st = shotStage({ self: 3, rate: 10, gold: 5, roomId: FishGlobal.roomArr.length });
       st.room.shootBullet(3);
-      director.tick(0);
+      flush();
       expect(st.sent()).toEqual([]);
       expect(st.room.getChildren().some((c) => c instanceof PlaceholderDialog)).toBe(false);
     } finally {
@@ -199,7 +198,7 @@ describe('another seat\'s echoed shot', () => {
     expect(other._cannon.getRotation()).toBe(200);
     expect(st.rig.handler._fishData.getUserData(1)!.lGold).toBe(4500);
     expect(st.layer._bulletCount).toBe(0);
-    director.tick(0);
+    flush();
     expect(st.sent()).toEqual([]);
   });
 

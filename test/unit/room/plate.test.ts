@@ -1,10 +1,11 @@
 // Plates and plate groups on the scene graph: plate kinds and their spin, a group built from
 // its row of the plate table, its end of path, and its death and 0.85 s life after it.
 import { afterEach, describe, expect, it } from 'vitest';
-import { director, pool } from '../../../engine/index.ts';
+import { pool } from '../../../engine/index.ts';
 import { FishGlobal, type FishPlateGroup } from '../../../src/GoldFish/FishGlobal.ts';
 import { CommFish, FishPropsType, FishStatus, Plate, PlateFish, obbContains } from '../../../src/GoldFish/Fish.ts';
 import { TestPath, enterRoom, entry, logged } from './roomRig.ts';
+import { flush, frames } from '../../support/stage.ts';
 
 /** Puts a row of the plate table in front of the shipped one for the same type. */
 function withRow(row: FishPlateGroup): void {
@@ -49,12 +50,12 @@ describe('plates', () => {
     plate.setPosition(300, 300);
     room.addChild(plate);
     const nearCorner = { x: 300 - 55 + 4, y: 300 - 55 + 4 }; // local (4, 4), just inside (3, 3)
-    director.tick(0);
+    flush();
     expect(obbContains(plate, plate.getObb(), nearCorner)).toBe(true);
-    director.tick(0.25);
+    frames(1, 0.25);
     expect(plate.getRotation()).toBeCloseTo(36, 6);
     expect(obbContains(plate, plate.getObb(), nearCorner)).toBe(false);
-    director.tick(0.75);
+    frames(1, 0.75);
     expect(plate.getRotation()).toBeCloseTo(144, 6);
   });
 
@@ -123,8 +124,8 @@ describe('plate groups', () => {
     room._fishArr.push(g);
     const members = [...g._commfish];
     const plates = [...g._plate];
-    director.tick(0);
-    director.tick(0);
+    flush();
+    flush();
     expect(room._fishArr).toEqual([]);
     expect(g.getParent()).toBeNull();
     expect(members.every((f) => pool.isInPool(f))).toBe(true);
@@ -136,8 +137,8 @@ describe('plate groups', () => {
     const g = group(71);
     room.addChild(g, 71);
     room._fishArr.push(g);
-    director.tick(0);
-    director.tick(0.5);
+    flush();
+    frames(1, 0.5);
     const members = [...g._commfish];
     const plates = [...g._plate];
     const turned = plates.map((p) => p.getRotation());
@@ -146,14 +147,14 @@ describe('plate groups', () => {
     expect([g._status, g._commfish.length]).toEqual([FishStatus.Dead, 0]);
     expect(members.every((f) => f._status === FishStatus.Dead || pool.isInPool(f))).toBe(true);
     g.setFishDead(); // a second kill record finds and changes nothing
-    director.tick(0); // the death actions start
-    director.tick(0.79);
+    flush(); // the death actions start
+    frames(1, 0.79);
     expect(plates.map((p) => p.getRotation())).toEqual(turned);
     expect(plates.every((p) => p.getParent() === g)).toBe(true);
-    director.tick(0.02);
+    frames(1, 0.02);
     expect(plates.every((p) => pool.isInPool(p))).toBe(true);
     expect(g.getParent()).toBe(room);
-    director.tick(0.05);
+    frames(1, 0.05);
     expect(g.getParent()).toBeNull();
     expect(g.getChildrenCount()).toBe(0);
   });

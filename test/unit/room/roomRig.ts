@@ -1,14 +1,13 @@
 // The real gold room entered through the handler's join answer on the synchronous host, with
 // test paths of known samples and a fake death animation, for the scene, fish and plate tests.
-import {
-  Animation, SpriteFrame, Texture2D, animationCache, clearLogLines, director, getLogLines, pool, setLogSink,
-} from '../../../engine/index.ts';
+import { Animation, SpriteFrame, Texture2D, animationCache, clearLogLines, getLogLines, pool } from '../../../engine/index.ts';
 import { FishGlobal, type FishPathPoint } from '../../../src/GoldFish/FishGlobal.ts';
 import type { FishEntry } from '../../../src/GoldFish/Fish.ts';
 import type { FishLayer } from '../../../src/GoldFish/FishScene.ts';
 import { makeRig, type Rig } from '../../support/goldroom/rig.ts';
 import { runningRoom } from '../../support/goldroom/room.ts';
 import { joinTableBody, type SeatFixture } from '../../support/goldroom/bytes.ts';
+import { flush } from '../../support/stage.ts';
 
 export const ME = 1001;
 
@@ -59,7 +58,6 @@ export function enterRoom(
   opts: { self?: number; seats?: SeatFixture[]; roleId?: number; before?: (rig: Rig) => void } = {},
 ): RoomStage {
   const rig = makeRig({ roleId: opts.roleId ?? ME });
-  setLogSink(null);
   clearLogLines();
   pool.drainAllPools();
   FishGlobal.roomId = 1;
@@ -69,7 +67,7 @@ export function enterRoom(
   const four = [0, 1, 2, 3].map((c) => seats[c] ?? { roleId: -1 });
   opts.before?.(rig);
   rig.deliver(107, 0, joinTableBody({ roleId: ME, result: 0, chair: self, seats: four }));
-  director.tick(0);
+  flush();
   return { rig, room: runningRoom() };
 }
 

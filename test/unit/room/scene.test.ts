@@ -1,4 +1,4 @@
-// The gold-room scene on the scene graph with director.tick: its layers and depths, the entry
+// The gold-room scene on the scene graph, frame by frame: its layers and depths, the entry
 // order, the frame step and its drains, births on the scene clock, the seats' markers and
 // echoed cannon changes, the bomb panel layout.
 import { readFileSync } from 'node:fs';
@@ -18,6 +18,7 @@ import {
 } from '../../support/goldroom/bytes.ts';
 import { ME, TestPath, enterRoom, logged } from './roomRig.ts';
 import { resetWarheadState, warheadState } from './warheadRig.ts';
+import { flush, frames } from '../../support/stage.ts';
 
 const BOB = 2002;
 const EVE = 3003;
@@ -153,9 +154,9 @@ describe('entry', () => {
         appglobal.getPlayer().isAdult = adult;
       },
     });
-    director.tick(59.9);
+    frames(1, 59.9);
     expect(count).toHaveBeenCalledTimes(0);
-    director.tick(0.2);
+    frames(1, 0.2);
     expect(count).toHaveBeenCalledTimes(calls);
   });
 
@@ -190,7 +191,7 @@ describe('bomb panel', () => {
     expect(room.getChildByName('boom')).toBe(panel);
     expect([panel.getPosition(), panel.getLocalZOrder(), panel.isVisible()]).toEqual([{ x: 568, y: 320 }, 191, false]);
     expect(room._boom).toEqual({ node: panel, action: timeline });
-    director.tick(1);
+    frames(1, 1);
     expect(timeline.getTarget()).toBe(panel);
     expect(rig.host.calls.filter((c) => c.method.startsWith('qncommonfunc')).map((c) => c.method)).toEqual([
       'qncommonfunc.ccsLoadNode', 'qncommonfunc.ccsLoadAction',
@@ -234,7 +235,7 @@ describe('births on the scene clock', () => {
       [0.1, [1, 2, 3]],
     ];
     for (const [dt, born] of steps) {
-      rig.tick(dt);
+      frames(1, dt);
       expect(serials(room), `clock ${rig.handler._gametime}`).toEqual(born);
     }
     expect(rig.handler._unbirthFishArr).toEqual([]);
@@ -244,12 +245,12 @@ describe('births on the scene clock', () => {
   it('after a message sets the clock back, waits for the frames to bring it to each birth', () => {
     const { rig, room } = enterRoom();
     rig.deliver(107, 5, updateFishBody(20000, []));
-    rig.tick(1);
+    frames(1, 1);
     rig.deliver(107, 5, updateFishBody(8000, [fish(11, 4, 9000)]));
     expect(rig.handler._gametime).toBe(8);
-    rig.tick(0.9);
+    frames(1, 0.9);
     expect(serials(room)).toEqual([]);
-    rig.tick(0.1);
+    frames(1, 0.1);
     expect(serials(room)).toEqual([4]);
   });
 
@@ -257,16 +258,16 @@ describe('births on the scene clock', () => {
     const { rig, room } = enterRoom();
     rig.deliver(107, 5, updateFishBody(1000, [fish(10, 1, 1000)]));
     room.eupdateflag = true;
-    rig.tick(0.5);
+    frames(1, 0.5);
     expect([rig.handler._gametime, serials(room)]).toEqual([1.5, []]);
   });
 
   it('a fish born late starts part-way: 3.5 s at speed 100 stands at sample 35', () => {
     const { rig, room } = enterRoom();
     rig.deliver(107, 5, updateFishBody(13500, [fish(10, 1, 10000, { speed: 100 })]));
-    rig.tick(0); // born, hidden and parked
+    flush(); // born, hidden and parked
     expect([room._fishArr[0]?.isVisible(), room._fishArr[0]?.getPositionX()]).toEqual([false, -500]);
-    rig.tick(0); // its first step
+    flush(); // its first step
     expect(room._fishArr[0]?.getPosition()).toEqual({ x: 100 + 350, y: 235 });
   });
 
@@ -276,7 +277,7 @@ describe('births on the scene clock', () => {
   ])('tidefish %i marks a tide fish: %s', (tide, marked) => {
     const { rig, room } = enterRoom();
     rig.deliver(107, 5, updateFishBody(0, [fish(10, 1, 0, { tide })]));
-    rig.tick(0);
+    flush();
     expect(room._fishArr[0]?._bTideFish).toBe(marked);
   });
 
@@ -293,7 +294,7 @@ describe('births on the scene clock', () => {
   it.each(depthRows)('draws %s (type %i) at depth %i, tagged with its id', (_n, type, depth) => {
     const { rig, room } = enterRoom();
     rig.deliver(107, 5, updateFishBody(0, [fish(type, 7, 0)]));
-    rig.tick(0);
+    flush();
     const f = room._fishArr[0]!;
     expect([f.getLocalZOrder(), f.getTag(), f instanceof PlateFish]).toEqual([depth, fishId(type, 7), type >= 70 && type <= 79]);
     expect(room.getChildByTag(fishId(type, 7))).toBe(f);
@@ -305,7 +306,7 @@ describe('births on the scene clock', () => {
     FishGlobal.fishPlateArr = saved.filter((r) => r.id !== 75);
     try {
       rig.deliver(107, 5, updateFishBody(0, [fish(10, 1, 0), fish(10, 2, 0, { path: 4321 }), fish(75, 3, 0), fish(11, 4, 0)]));
-      rig.tick(0);
+      flush();
     } finally {
       FishGlobal.fishPlateArr = saved;
     }
@@ -318,7 +319,7 @@ describe('births on the scene clock', () => {
   it('finds the first live fish of an id, or none', () => {
     const { rig, room } = enterRoom();
     rig.deliver(107, 5, updateFishBody(0, [fish(10, 1, 0), fish(12, 2, 0)]));
-    rig.tick(0);
+    flush();
     expect(room.getFishbyIdFormArr(fishId(12, 2))).toBe(room._fishArr[1]);
     expect(room.getFishbyIdFormArr(fishId(12, 9))).toBeNull();
     expect(room._fishArr.every((f) => f instanceof CommFish)).toBe(true);
@@ -339,7 +340,7 @@ describe('the frame step', () => {
     rig.handler._canSendNormalMsg = loggedIn;
     const calls: string[] = [];
     for (const step of order) vi.spyOn(room, step).mockImplementation(() => { calls.push(step); });
-    rig.tick(0);
+    flush();
     expect(calls).toEqual(expected);
   });
 
@@ -353,10 +354,10 @@ describe('the frame step', () => {
     host.queueFrame(GAME, frame(107, 1, joinEventBody(3, { roleId: EVE, gold: 50 })));
     host.queueFrame(GAME, frame(107, 8, fireEchoBody({ roleId: EVE, chair: 3, bullet: 1, rate: 10, valid: 0 })));
     host.queueFrame(GAME, frame(107, 10, killBody(EVE, 3, 10, [fishId(12, 1)])));
-    rig.tick(0);
+    flush();
     const d = rig.handler._fishData;
     expect([seen, d._eJoinArray.length, d._eShootArray.length, d._eKillArray.length]).toEqual([[], 1, 1, 1]);
-    rig.tick(0);
+    flush();
     expect(seen).toEqual(['join 3', 'shot 1', 'kill 3']);
     expect([d._eJoinArray, d._eShootArray, d._eKillArray]).toEqual([[], [], []]);
   });
@@ -366,10 +367,10 @@ describe('the frame step', () => {
     const info = vi.spyOn(room, 'changeUserInfo');
     room.ejoinflag = true;
     rig.deliver(107, 1, joinEventBody(3, { roleId: EVE }));
-    rig.tick(0);
+    flush();
     expect([info.mock.calls.length, rig.handler._fishData._eJoinArray.length]).toEqual([0, 1]);
     room.ejoinflag = false;
-    rig.tick(0);
+    flush();
     expect([info.mock.calls, rig.handler._fishData._eJoinArray]).toEqual([[[3]], []]);
   });
 
@@ -377,7 +378,7 @@ describe('the frame step', () => {
     const { rig, room } = enterRoom();
     vi.spyOn(room, 'onKillFishEvents').mockImplementation(() => { throw new Error('boom'); });
     rig.deliver(107, 10, killBody(ME, 0, 10, [fishId(12, 1)]));
-    rig.tick(0);
+    flush();
     expect([room.ekillflag, rig.handler._fishData._eKillArray]).toEqual([false, []]);
     expect(logged(rig).some((l) => l.includes('ekillflag drain failed'))).toBe(true);
   });
@@ -415,7 +416,7 @@ describe('seats at the table', () => {
     const burst = shoot(3, BOB);
     layer.removeChild(burst, false); // already opened its net elsewhere, still listed
     rig.deliver(107, 2, leaveBody(BOB, 1));
-    rig.tick(0);
+    flush();
     expect(marker(room, 1)).not.toBeNull();
     expect(room._playerNode[1]?.isVisible()).toBe(false);
     expect(room._bulletArr).toEqual([mine, burst]);
@@ -426,7 +427,7 @@ describe('seats at the table', () => {
   it('a join takes the marker away and shows the seat', () => {
     const { rig, room } = enterRoom();
     rig.deliver(107, 1, joinEventBody(2, { roleId: EVE, nick: 'eve' }));
-    rig.tick(0);
+    flush();
     expect([marker(room, 2), room._playerNode[2]?.isVisible()]).toEqual([null, true]);
   });
 
@@ -437,8 +438,8 @@ describe('seats at the table', () => {
     const change = vi.spyOn(own, 'changeOtherCannon');
     rig.deliver(107, 9, cannonBody(BOB, 1, 50));
     rig.deliver(107, 9, cannonBody(ME, 0, 90));
-    rig.tick(0);
-    rig.tick(0.2);
+    flush();
+    frames(1, 0.2);
     expect([bob.getRate(), bob._ratelabel.getString()]).toEqual([50, '50']);
     expect(change).not.toHaveBeenCalled();
     expect(own.getRate()).toBe(10);

@@ -1,8 +1,8 @@
 // A room for the firing, shot and loss-gate tests: the gold-room handler on the synchronous
 // host, the real seats and controls, the real bullet layer made from the running layer, and a
 // main layer named "fishscene" whose shootBullet hands the shot to the seat as the gold room
-// does. exitGame only counts. Touches go through the director, frames of 0.033 s.
-import { Layer, Scene, clearLogLines, director, localStorage, pool, setLogSink, type Point } from '../../../engine/index.ts';
+// does. exitGame only counts. Its tests run frames of TICK (0.033 s).
+import { Layer, clearLogLines, localStorage, pool, type Point } from '../../../engine/index.ts';
 import type { Layout } from '../../../engine/ui/Layout.ts';
 import { appglobal } from '../../../src/AppGlobal.ts';
 import type { Battery } from '../../../src/GoldFish/Battery.ts';
@@ -12,6 +12,7 @@ import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import type { FishHandler } from '../../../src/GoldFish/FishHandler.ts';
 import * as Controls from '../../../src/GoldFish/RoomControls.ts';
 import { GAME, makeRig, type Rig } from '../../support/goldroom/rig.ts';
+import { flush, showScene } from '../../support/stage.ts';
 import { ME, record, type SeatSpec } from './batteryRig.ts';
 
 export { ME };
@@ -73,7 +74,6 @@ export type ShotStage = {
 /** The own seat alone at the table by default; touches are taken at once (no entry tips). */
 export function shotStage(opts: { self?: number; seats?: Array<SeatSpec | null>; roomId?: number; rate?: number; gold?: number } = {}): ShotStage {
   const rig = makeRig({ roleId: ME });
-  setLogSink(null);
   clearLogLines();
   pool.drainAllPools();
   localStorage.clear();
@@ -91,13 +91,9 @@ export function shotStage(opts: { self?: number; seats?: Array<SeatSpec | null>;
   data.setSelfId(self);
   for (let chair = 0; chair < 4; chair++) data.setUserData(chair, record(chair, seats[chair] ?? { roleId: -1 }));
   rig.host.queueEvent(GAME, 1);
-  director.tick(0);
+  flush();
   rig.handler._canSendNormalMsg = true;
-  const scene = new Scene();
-  const room = new ShotRoom(rig.handler);
-  scene.addChild(room, 0, 0);
-  director.runScene(scene);
-  director.tick(0);
+  const room = showScene(new ShotRoom(rig.handler)).main;
   const layer = new BulletLayer();
   room.addChild(layer, 160, 'bulletlayer');
   room._bulletlayer = layer;
@@ -112,11 +108,6 @@ export function shotStage(opts: { self?: number; seats?: Array<SeatSpec | null>;
     sent,
     fired: () => sent().filter((b) => b[0] === 107 && b[4] === 8),
   };
-}
-
-/** n frames of 0.033 s. */
-export function ticks(n: number, dt = TICK): void {
-  for (let i = 0; i < n; i++) director.tick(dt);
 }
 
 /** Main and sub command of each sent message. */

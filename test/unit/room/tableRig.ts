@@ -3,7 +3,7 @@
 // holds, and fish and bullets can be put at exact points (a still path holds a fish where it is
 // put; a bullet of speed 0 stays where it is made). The room's frame step is held unless a
 // test lets it go, so a test runs each step itself.
-import { director, type Point } from '../../../engine/index.ts';
+import type { Point } from '../../../engine/index.ts';
 import { Bullet } from '../../../src/GoldFish/Bullet.ts';
 import { CommFish, PlateFish, type Fish } from '../../../src/GoldFish/Fish.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
@@ -12,6 +12,7 @@ import { GAME, type Rig } from '../../support/goldroom/rig.ts';
 import { holdFrames } from '../../support/goldroom/room.ts';
 import { fishId, type SeatFixture } from '../../support/goldroom/bytes.ts';
 import { ME, enterRoom, entry } from './roomRig.ts';
+import { flush } from '../../support/stage.ts';
 
 export { ME };
 export const BOB = 2002;
@@ -32,8 +33,8 @@ export function tableStage(opts: { self?: number; seats?: SeatFixture[]; hold?: 
   const seats = opts.seats ?? defaultSeats(self);
   const { rig, room } = enterRoom({ self, seats });
   rig.host.queueEvent(GAME, 1);
-  director.tick(0);
-  director.tick(0); // the key request the connection queued goes out
+  flush();
+  flush(); // the key request the connection queued goes out
   rig.handler._canSendNormalMsg = true;
   if (opts.hold ?? true) holdFrames(room);
   rig.host.client(GAME).clearSent();
@@ -89,7 +90,7 @@ export function placeBullet(room: FishLayer, at: Point, o: { id: number; rate?: 
 
 /** The non-empty messages handed to the host after a network step, as byte lists. */
 export function sent(rig: Rig): number[][] {
-  director.tick(0);
+  flush();
   return rig.host.client(GAME).sent.filter((b) => b.length > 0).map((b) => Array.from(b));
 }
 

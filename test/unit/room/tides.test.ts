@@ -2,12 +2,13 @@
 // tide with its sound and the room tune after it, the firing block until the tide is 4 s old,
 // two tides 2 s apart, and a fish born in the frame of the tide keeping its speed.
 import { afterEach, describe, expect, it } from 'vitest';
-import { Sprite, audioEngine, director, localStorage } from '../../../engine/index.ts';
+import { Sprite, audioEngine, localStorage } from '../../../engine/index.ts';
 import { Audio } from '../../../src/QNEngine/qnwidgets/Audio.ts';
 import type { FishLayer } from '../../../src/GoldFish/FishScene.ts';
 import { Bytes, fishId, updateFishBody } from '../../support/goldroom/bytes.ts';
 import { releaseFrames } from '../../support/goldroom/room.ts';
 import { placeFish, stillPath, tableStage, type TableStage } from './tableRig.ts';
+import { flush, frames } from '../../support/stage.ts';
 
 afterEach(() => {
   localStorage.clear();
@@ -36,18 +37,18 @@ describe('a tide start', () => {
     expect([plain._swimSpeed, school._swimSpeed]).toEqual([8, 1]);
     const [wave] = waves(room);
     expect([wave!.getPosition(), wave!.getAnchorPoint(), wave!.getLocalZOrder()]).toEqual([{ x: 1136, y: 320 }, { x: 0, y: 0.5 }, 190]);
-    director.tick(0);
+    flush();
     expect(music()).toEqual(['res/sound/wave.mp3']);
-    director.tick(1.75);
+    frames(1, 1.75);
     expect(wave!.getPositionX()).toBeCloseTo(1136 - 750);
-    director.tick(1.749);
+    frames(1, 1.749);
     expect(music()).toEqual(['res/sound/wave.mp3']);
-    director.tick(0.002);
+    frames(1, 0.002);
     expect(music()).toEqual(['res/sound/wave.mp3', 'res/sound/bgm10.mp3']);
     expect(waves(room)).toHaveLength(0);
-    director.tick(0.498);
+    frames(1, 0.498);
     expect(gate(room)).toBe(false);
-    director.tick(0.002);
+    frames(1, 0.002);
     expect(gate(room)).toBe(true);
   });
 
@@ -57,9 +58,9 @@ describe('a tide start', () => {
     tide(st, 2500);
     st.room.checkFishTideEvents();
     expect([waves(st.room).length, fish._swimSpeed, gate(st.room)]).toEqual([0, 8, false]);
-    director.tick(1.49);
+    frames(1, 1.49);
     expect(gate(st.room)).toBe(false);
-    director.tick(0.02);
+    frames(1, 0.02);
     expect(gate(st.room)).toBe(true);
   });
 
@@ -75,12 +76,12 @@ describe('a tide start', () => {
     const st = tableStage();
     tide(st, 0);
     st.room.checkFishTideEvents();
-    director.tick(2);
+    frames(1, 2);
     tide(st, 0);
     st.room.checkFishTideEvents();
-    director.tick(1.99);
+    frames(1, 1.99);
     expect(gate(st.room)).toBe(false);
-    director.tick(0.02);
+    frames(1, 0.02);
     expect(gate(st.room)).toBe(true);
     expect(waves(st.room)).toHaveLength(1); // the first wave has gone; the second still sweeps
   });
@@ -93,7 +94,7 @@ describe('a tide start', () => {
     rig.deliver(107, 5, updateFishBody(1000, [{ id: fishId(13, 7), path, speed: 10, birthMs: 1000 }]));
     tide(st, 0);
     releaseFrames(room);
-    director.tick(1 / 60);
+    frames(1);
     const born = room.getFishbyIdFormArr(fishId(13, 7))!;
     expect([old._swimSpeed, born._swimSpeed]).toEqual([8, 1]);
   });
@@ -105,7 +106,7 @@ describe('a tide start', () => {
     audioEngine.clearCalls();
     tide(st, 0);
     st.room.checkFishTideEvents();
-    director.tick(4);
+    frames(1, 4);
     expect(music()).toEqual([]);
     expect(waves(st.room)).toHaveLength(0);
   });

@@ -2,14 +2,15 @@
 // does not fire or just after 5 s, the side menu's 2-second peek, touches blocked meanwhile), and
 // the big-catch shake of the background and the seats' layer with the inverted vibration setting.
 import { afterEach, describe, expect, it } from 'vitest';
-import { director, localStorage, type Node } from '../../../engine/index.ts';
+import { localStorage, type Node } from '../../../engine/index.ts';
 import { ImageView } from '../../../engine/ui/ImageView.ts';
 import type { Sprite } from '../../../engine/index.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import { FishSceneRes, FishZorder } from '../../../src/GoldFish/FishSceneTables.ts';
 import { MenuName, MenuX } from '../../../src/GoldFish/RoomControls.ts';
 import { SHAKE_STEPS, TipsLayer, TipsPartName, shakeOnBigWin } from '../../../src/GoldFish/TipsLayer.ts';
-import { ME, enterHooked, resetWarheadState, run, sentOf, type HookedRoom } from './warheadRig.ts';
+import { ME, enterHooked, resetWarheadState, sentOf, type HookedRoom } from './warheadRig.ts';
+import { advance, frames, queueTouch } from '../../support/stage.ts';
 
 afterEach(resetWarheadState);
 
@@ -75,26 +76,26 @@ describe('the entry tips', () => {
   it('the arrow bobs 10 px up in 1 s and back', () => {
     const { room } = stage(2);
     const a = part(tips(room)!, TipsPartName.Arrow);
-    run(1, 0.1);
+    advance(1, 0.1);
     expect(a.getPositionY()).toBeCloseTo(180, 6);
-    run(1, 0.1);
+    advance(1, 0.1);
     expect(a.getPositionY()).toBeCloseTo(170, 6);
   });
 
   it('touching nowhere: they close just after 5 s, then the side menu slides out for 2 s and back', () => {
     const { room } = stage();
-    run(4.95, 0.05);
+    advance(4.95, 0.05);
     expect(tips(room)).not.toBeNull();
-    run(0.1, 0.05);
+    advance(0.1, 0.05);
     expect(tips(room)).toBeNull();
     expect(FishGlobal._ControlBtnEx).toBe(false);
     expect(Math.round(menu(room).getPositionX())).toBe(MenuX.closed);
-    run(0.25, 0.05);
+    advance(0.25, 0.05);
     expect([Math.round(menu(room).getPositionX()), menu(room).getPositionY()]).toEqual([MenuX.open, 167]);
     expect(arrowPicture(room)).toBe(FishSceneRes.Png.arrowbtn_out);
-    run(1.9, 0.05);
+    advance(1.9, 0.05);
     expect(Math.round(menu(room).getPositionX())).toBe(MenuX.open);
-    run(0.35, 0.05);
+    advance(0.35, 0.05);
     expect(Math.round(menu(room).getPositionX())).toBe(MenuX.closed);
     expect(arrowPicture(room)).toBe(FishSceneRes.Png.arrowbtn_in);
   });
@@ -102,21 +103,21 @@ describe('the entry tips', () => {
   it('a touch in the first second closes them at once and does not fire; the next touch fires', () => {
     const { rig, room } = stage(2);
     const cannon = room.getBattery(2)!._cannon;
-    run(0.5);
-    director.touchBegan(1, SEA.x, SEA.y);
-    director.tick(0.033);
+    advance(0.5);
+    queueTouch('began', SEA);
+    frames(1, 0.033);
     expect(cannon.getRotation()).toBe(0);
-    director.touchEnded(1, SEA.x, SEA.y);
-    director.tick(0.033);
+    queueTouch('ended', SEA);
+    frames(1, 0.033);
     expect(tips(room)).toBeNull();
     expect(FishGlobal._ControlBtnEx).toBe(false);
-    run(0.3, 0.033);
+    advance(0.3, 0.033);
     expect([sentOf(rig, 107, 8), room._bulletArr, cannon.getRotation()]).toEqual([[], [], 0]);
-    director.touchBegan(2, SEA.x, SEA.y);
-    director.tick(0.033);
-    director.tick(0.033);
-    director.touchEnded(2, SEA.x, SEA.y);
-    director.tick(0.033);
+    queueTouch('began', SEA, 2);
+    frames(1, 0.033);
+    frames(1, 0.033);
+    queueTouch('ended', SEA, 2);
+    frames(1, 0.033);
     expect(cannon.getRotation()).not.toBe(0);
     expect(sentOf(rig, 107, 8).length).toBeGreaterThan(0);
   });
@@ -139,14 +140,14 @@ describe('the big-catch shake', () => {
     const { room } = stage(2, { tips: false });
     shakeOnBigWin(room);
     for (const s of SHAKE_STEPS) {
-      run(s.time, s.time / 5);
+      advance(s.time, s.time / 5);
       const [bg, ui] = positions(room);
       expect(bg![0]).toBeCloseTo(s.bg.x, 6);
       expect(bg![1]).toBeCloseTo(s.bg.y, 6);
       expect(ui![0]).toBeCloseTo(s.ui.x, 6);
       expect(ui![1]).toBeCloseTo(s.ui.y, 6);
     }
-    run(0.02);
+    advance(0.02);
     expect(room._vibrationend).toBe(false);
   });
 
@@ -158,16 +159,16 @@ describe('the big-catch shake', () => {
     const { room } = stage(2, { tips: false, vibration: stored });
     expect(room._isVibrationSwitch).toBe(shakes ? 0 : 1);
     shakeOnBigWin(room);
-    run(0.05, 0.01);
+    advance(0.05, 0.01);
     expect(positions(room)[0]!.map((v) => Math.round(v))).toEqual(shakes ? [10, 18] : [0, 0]);
   });
 
   it('two big catches 0.5 s apart shake once: both layers are at rest 0.8 s after the first', () => {
     const { room } = stage(2, { tips: false });
     shakeOnBigWin(room);
-    run(0.5, 0.05);
+    advance(0.5, 0.05);
     shakeOnBigWin(room);
-    run(0.32, 0.02);
+    advance(0.32, 0.02);
     expect(positions(room).flat().map((v) => Math.round(v * 1000) / 1000)).toEqual([0, 0, 0, 0]);
     expect(room._vibrationend).toBe(false);
   });
@@ -177,7 +178,7 @@ describe('the big-catch shake', () => {
     const banner = room._couponBroad!;
     const at = [banner.getPositionX(), banner.getPositionY()];
     shakeOnBigWin(room);
-    run(0.2, 0.05);
+    advance(0.2, 0.05);
     expect([banner.getPositionX(), banner.getPositionY()]).toEqual(at);
     expect([room.getPositionX(), room.getPositionY()]).toEqual([0, 0]);
   });

@@ -12,7 +12,8 @@ import {
 import { Bytes, type SeatFixture } from '../../support/goldroom/bytes.ts';
 import { toastTexts } from '../../support/goldroom/rig.ts';
 import type { Node } from '../../../engine/index.ts';
-import { ME, enterHooked, resetWarheadState, run, sentOf, tapAt, type HookedRoom, type WarheadState } from './warheadRig.ts';
+import { ME, enterHooked, resetWarheadState, sentOf, type HookedRoom, type WarheadState } from './warheadRig.ts';
+import { advance, flush, tap, tapNode } from '../../support/stage.ts';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -43,11 +44,6 @@ function button(room: HookedRoom): Node {
   return b;
 }
 
-function tapNode(n: Node): void {
-  const s = n.getContentSize();
-  tapAt(n.convertToWorldSpace({ x: s.width / 2, y: s.height / 2 }));
-}
-
 function picker(room: HookedRoom): ChooseBoomLayer | null {
   const p = room.getChildByName('ChooseBoomLayer');
   return p instanceof ChooseBoomLayer ? p : null;
@@ -55,7 +51,7 @@ function picker(room: HookedRoom): ChooseBoomLayer | null {
 
 function openPicker(room: HookedRoom): ChooseBoomLayer {
   tapNode(button(room));
-  run(0.4);
+  advance(0.4);
   const p = picker(room);
   if (!p) throw new Error('the picker did not open: ' + toastTexts().join(', '));
   return p;
@@ -189,9 +185,9 @@ describe('the picker', () => {
   it('a tap outside the cards closes it with the close animation', () => {
     const { room } = stage();
     openPicker(room);
-    tapAt({ x: 40, y: 600 });
+    tap({ x: 40, y: 600 });
     expect(picker(room)).not.toBeNull();
-    run(0.15);
+    advance(0.15);
     expect([picker(room), toastTexts(), FishGlobal.isBoom]).toEqual([null, [], false]);
   });
 
@@ -200,8 +196,8 @@ describe('the picker', () => {
     const p = openPicker(room);
     expect(cards(p)).toEqual([]);
     expect(p.getStartPosition()).toBe(0);
-    tapAt({ x: 568, y: 270 });
-    run(0.15);
+    tap({ x: 568, y: 270 });
+    advance(0.15);
     expect(picker(room)).toBeNull();
   });
 
@@ -220,7 +216,7 @@ describe('arming', () => {
     expect(appglobal.getPlayer().crystal).toBe(7);
     const seat = room.getBattery(SELF)!;
     expect([seat._cannon.isVisible(), seat._goldbg.isVisible(), seat._ratelabel.isVisible(), seat._btnsub!.isVisible()]).toEqual([false, false, false, false]);
-    rig.tick(0);
+    flush();
     // ChangeCannon 107/9: i64 role, i32 chair, i32 rate 0, i32 type id
     expect(sentOf(rig, 107, 9)).toEqual([new Bytes().i32(107).i32(9).i64(ME).i32(SELF).i32(0).i32(102).b]);
     const aim = room._uilayer!.getChildByName('NuclearLayers');
@@ -239,14 +235,14 @@ describe('the cooldown', () => {
     room._Nlock = true;
     NucBtnRecount(room, 20);
     expect([text(room._shadtxt!), room._shadtxt!.isVisible(), room._bcover!.isVisible(), room._boomstemp!.isVisible()]).toEqual(['20', true, true, false]);
-    run(0.001);
+    advance(0.001);
     expect(room._shad!.getPercentage()).toBeCloseTo(100, 1);
-    run(10, 0.1);
+    advance(10, 0.1);
     expect(text(room._shadtxt!)).toBe('10');
     expect(room._shad!.getPercentage()).toBeCloseTo(50, 0);
-    run(9.9, 0.1);
+    advance(9.9, 0.1);
     expect([room._Nlock, text(room._shadtxt!)]).toEqual([true, '1']);
-    run(0.2, 0.1);
+    advance(0.2, 0.1);
     expect([room._Nlock, room._bcover!.isVisible(), room._shad!.isVisible(), room._shadtxt!.isVisible(), text(room._shadtxt!)])
       .toEqual([false, false, false, false, '20']);
     expect(room._yellowlight!.isVisible()).toBe(true);
@@ -259,9 +255,9 @@ describe('the cooldown', () => {
   ])('re-entering $ago ms after a shot resumes with $left s from $percent %', ({ ago, left, percent }) => {
     const { room } = stage({ last: NOW - ago });
     expect([room._Nlock, text(room._shadtxt!)]).toEqual([true, String(left)]);
-    run(0.0001);
+    advance(0.0001);
     expect(room._shad!.getPercentage()).toBeCloseTo(percent, 1);
-    run(left + 0.05, 0.05);
+    advance(left + 0.05, 0.05);
     expect(room._Nlock).toBe(false);
   });
 

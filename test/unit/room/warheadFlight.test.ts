@@ -3,7 +3,7 @@
 // other seats' warheads as the table tells of them, and the result every seat applies: fish
 // killed, the shooter's seat paid, coins flown by the reward table, the own result's panel.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { director, localStorage, type Node, type Point } from '../../../engine/index.ts';
+import { localStorage, type Node, type Point } from '../../../engine/index.ts';
 import { appglobal } from '../../../src/AppGlobal.ts';
 import { ToastManager } from '../../../src/QNEngine/qnwidgets/Toast.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
@@ -16,8 +16,9 @@ import { coinCountOf } from '../../../src/GoldFish/RewardCoins.ts';
 import { Bytes, cannonBody, type SeatFixture } from '../../support/goldroom/bytes.ts';
 import { toastTexts } from '../../support/goldroom/rig.ts';
 import {
-  KINDS, ME, enterHooked, fishAt, resetWarheadState, run, sentOf, type HookedRoom, type HookedStage,
+  KINDS, ME, enterHooked, fishAt, resetWarheadState, sentOf, type HookedRoom, type HookedStage,
 } from './warheadRig.ts';
+import { advance, flush, moveTo, press, release, tap } from '../../support/stage.ts';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -47,18 +48,15 @@ function aimLayer(room: HookedRoom): NuclearLayerSelf | null {
 /** Arms kind 0 (type 101) and lets the warhead rise. */
 function armed(st: HookedStage, kind = 0): NuclearLayerSelf {
   playerUseBoom(st.room, kind);
-  run(1.05);
+  advance(1.05);
   st.rig.host.client(2).clearSent();
   return aimLayer(st.room)!;
 }
 
-/** A touch at the point, and one more frame for the network step to send what it queued. */
-function release(p: Point): void {
-  director.touchBegan(1, p.x, p.y);
-  director.tick(0);
-  director.touchEnded(1, p.x, p.y);
-  director.tick(0);
-  director.tick(0);
+/** A tap at the point, and one more frame for the network step to send what it queued. */
+function tapAndSend(p: Point): void {
+  tap(p);
+  flush();
 }
 
 type Framed = { getSpriteFrame(): { name: string } | null };
@@ -101,27 +99,23 @@ describe('the own aiming layer', () => {
     const cannon = aim._cannon!;
     expect([rocket.getPosition(), cannon.getPosition(), aim._cantouch, aim._loc]).toEqual([{ x: 345, y: -200 }, { x: 345, y: 60 }, false, null]);
     expect(rocket.getid()).toBe(4 * 1000000000 + ME + 1);
-    director.touchBegan(1, 600, 300);
-    director.tick(0);
-    director.touchEnded(1, 600, 300);
-    director.tick(0);
+    press({ x: 600, y: 300 });
+    release({ x: 600, y: 300 });
     expect(rocket.getRotation()).toBe(0); // not taken before the warhead is up
-    run(1.02);
+    advance(1.02);
     expect([rocket.getPosition(), cannon.getPosition(), aim._cantouch, aim._fire]).toEqual([{ x: 345, y: 60 }, { x: 345, y: -200 }, true, false]);
     expect(aim._loc!.getPosition()).toEqual({ x: 568, y: 320 });
-    run(0.5);
+    advance(0.5);
     expect(aim.getChildren().filter((c) => c.getLocalZOrder() === 3)).toEqual([]); // the title is gone
   });
 
   it('a touch turns the warhead and moves the crosshair; the bottom seat never turns it below the horizontal', () => {
     const st = stage();
     const aim = armed(st);
-    director.touchBegan(1, 645, 360);
-    director.tick(0);
+    press({ x: 645, y: 360 });
     expect(aim._rocket!.getRotation()).toBeCloseTo(45, 9);
     expect(aim._loc!.getPosition()).toEqual({ x: 645, y: 360 });
-    director.touchMoved(1, 545, 20);
-    director.tick(0);
+    moveTo({ x: 545, y: 20 });
     expect(aim._rocket!.getRotation()).toBe(90);
     expect(aim._loc!.getPosition()).toEqual({ x: 545, y: 20 });
   });
@@ -160,7 +154,7 @@ describe('the own shot', () => {
     layer._timeCount = 90;
     st.room.addChild(new TimeoutLayer(), 220, BulletLayerName.Timeout);
     const bullet = aim._rocket!.getid();
-    release({ x: 645.7, y: 360.2 });
+    tapAndSend({ x: 645.7, y: 360.2 });
     expect([FishGlobal.nuclearrecount, localStorage.getItem(USER + 'nuclear')]).toEqual([NOW, String(NOW)]);
     expect([aim._fire, aim._loc, st.room._Nlock, st.room._shadtxt!.getString(), st.room._shadtxt!.isVisible()]).toEqual([true, null, true, '20', true]);
     expect([layer._timeCount, st.room.getChildByName(BulletLayerName.Timeout)]).toEqual([0, null]);
@@ -177,14 +171,14 @@ describe('the own shot', () => {
     armed(st);
     const target = away(150);
     const fish = fishAt(st.room, { x: target.x + 50, y: target.y });
-    release(target);
+    tapAndSend(target);
     expect(FishGlobal.isBoom).toBe(false); // landed
-    director.tick(0);
+    flush();
     const blasts = sentOf(st.rig, 107, 24);
     expect(blasts).toHaveLength(1);
     expect(aimLayer(st.room)).not.toBeNull();
     expect(st.room.getBattery(3)!._cannon.isVisible()).toBe(false);
-    run(1.02);
+    advance(1.02);
     expect([aimLayer(st.room), st.room._nuclearlayerself, st.room.getBattery(3)!._cannon.isVisible()]).toEqual([null, null, true]);
     expect(fish.getParent()).toBe(st.room); // the fish swim on until the result
   });
@@ -198,21 +192,21 @@ describe('the own shot', () => {
       order.push(aimLayer(st.room) ? 'blast, layer still there' : 'blast after the layer');
       send(...a);
     });
-    release(away(200));
-    run(0.95);
+    tapAndSend(away(200));
+    advance(0.95);
     expect(order).toEqual([]);
-    run(0.1);
+    advance(0.1);
     expect([order, aimLayer(st.room)]).toEqual([['blast, layer still there'], null]);
   });
 
   it('600 px away flies 2 s; the cannon is back after 1 s and the layer goes at the arrival', () => {
     const st = stage();
     armed(st);
-    release(away(600));
-    run(1.05);
+    tapAndSend(away(600));
+    advance(1.05);
     expect([st.room.getBattery(3)!._cannon.isVisible(), FishGlobal.isBoom, aimLayer(st.room) !== null]).toEqual([true, false, true]);
     expect(sentOf(st.rig, 107, 24)).toEqual([]);
-    run(1);
+    advance(1);
     expect([sentOf(st.rig, 107, 24).length, aimLayer(st.room)]).toEqual([1, null]);
   });
 
@@ -220,10 +214,10 @@ describe('the own shot', () => {
     const st = stage();
     const aim = armed(st);
     st.rig.handler._fishData._fishTideControl = false;
-    release({ x: 600, y: 300 });
+    tapAndSend({ x: 600, y: 300 });
     expect([toastTexts(), aim._fire, sentOf(st.rig, 107, 23)]).toEqual([[WarheadToast.Tide], false, []]);
     st.rig.handler._fishData._fishTideControl = true;
-    release({ x: 600, y: 300 });
+    tapAndSend({ x: 600, y: 300 });
     expect([aim._fire, sentOf(st.rig, 107, 23).length]).toEqual([true, 1]);
   });
 
@@ -231,9 +225,9 @@ describe('the own shot', () => {
     const st = stage();
     const aim = armed(st);
     const rocket = aim._rocket!;
-    release({ x: 545, y: 20 });
+    tapAndSend({ x: 545, y: 20 });
     expect(rocket.getRotation()).toBe(90);
-    run(0.01);
+    advance(0.01);
     expect(rocket.getPositionY()).toBeLessThan(60);
   });
 
@@ -241,8 +235,8 @@ describe('the own shot', () => {
     const st = stage();
     armed(st);
     st.rig.handler._canSendNormalMsg = false;
-    release(away(150));
-    run(1.05);
+    tapAndSend(away(150));
+    advance(1.05);
     expect([sentOf(st.rig, 107, 23), sentOf(st.rig, 107, 24), sentOf(st.rig, 107, 9)]).toEqual([[], [], []]);
     expect([FishGlobal.isBoom, aimLayer(st.room), st.room._Nlock]).toEqual([false, null, true]);
   });
@@ -264,8 +258,8 @@ describe('the blast list', () => {
     const hidden = fishAt(st.room, { x: T.x + 5, y: T.y + 5 });
     hidden.setVisible(false);
     hidden.unscheduleUpdate();
-    release(T);
-    run(1.05);
+    tapAndSend(T);
+    advance(1.05);
     expect(sentOf(st.rig, 107, 24)).toEqual([blastBytes(101, bullet, [inside.getId(), left.getId()])]);
   });
 
@@ -275,8 +269,8 @@ describe('the blast list', () => {
     fishAt(st.room, { x: 0, y: 300 });
     fishAt(st.room, { x: 100, y: 640 });
     const bullet = aim._rocket!.getid();
-    release({ x: 100, y: 450 });
-    run(1.05);
+    tapAndSend({ x: 100, y: 450 });
+    advance(1.05);
     expect(sentOf(st.rig, 107, 24)).toEqual([blastBytes(101, bullet, [])]);
   });
 
@@ -293,8 +287,8 @@ describe('the blast list', () => {
     for (let i = 0; i < 510; i++) fish.push(fishAt(st.room, { x: 320 + (i % 30) * 10, y: 150 + Math.floor(i / 30) * 15 }));
     const aim = armed(st);
     const bullet = aim._rocket!.getid();
-    release(T);
-    run(1.05);
+    tapAndSend(T);
+    advance(1.05);
     const sentBlast = sentOf(st.rig, 107, 24);
     expect(sentBlast).toEqual([blastBytes(101, bullet, fish.slice(0, 498).map((f) => f.getId()))]);
     expect(sentBlast[0]!.length).toBe(2048);
@@ -330,9 +324,9 @@ describe('the result', () => {
     expect(panel.getChildren().map((n) => (n as unknown as Framed).getSpriteFrame()?.name)).toEqual([
       'fishPlate3.png', 'fish_boom39.png', 'fish_boom35.png',
     ]);
-    run(2.8);
+    advance(2.8);
     expect(panel.getParent()).toBe(st.room);
-    run(0.15);
+    advance(0.15);
     expect(panel.getParent()).toBeNull();
   });
 
@@ -376,28 +370,28 @@ describe('the other seats\' warheads', () => {
   it('a cannon change with a warhead type hides the seat\'s cannon and raises its warhead in 1 s', () => {
     const st = stage();
     st.rig.deliver(107, 9, cannonBody(BOB, 1, 0, 102));
-    director.tick(0);
+    flush();
     const o = other(st.room);
     const rocket = o.getChildByName('rocket1') as Rocket;
     const cannon = o.getChildByName('cannon1')!;
     expect(rocket).toBeInstanceOf(Rocket);
     expect([rocket.getPosition(), rocket.getRotation(), cannon.getPosition(), o._rockettype, o._rocketid]).toEqual([{ x: 790, y: 840 }, 180, { x: 790, y: 580 }, 1, 102]);
     expect(st.room.getBattery(1)!._cannon.isVisible()).toBe(false);
-    run(1.02);
+    advance(1.02);
     expect([rocket.getPosition(), cannon.getPosition()]).toEqual([{ x: 790, y: 580 }, { x: 790, y: 840 }]);
   });
 
   it('its warhead shot flies it to the point and the seat\'s cannon comes back in 1 s', () => {
     const st = stage();
     st.rig.deliver(107, 9, cannonBody(BOB, 1, 0, 101));
-    run(1.05);
+    advance(1.05);
     const o = other(st.room);
     const rocket = o.getChildByName('rocket1') as Rocket;
     st.rig.deliver(107, 23, fireSpecialBody({ type: 101, x: 790, y: 300, roleId: BOB, chair: 1, bullet: 2000002002, rotate: 180 }));
     expect([rocket.isFlying(), rocket.getRotation()]).toEqual([true, 180]);
-    run(0.5);
+    advance(0.5);
     expect(rocket.getPositionY()).toBeLessThan(580);
-    run(0.55);
+    advance(0.55);
     expect([rocket.getParent(), o.getChildByName('cannon1'), st.room.getBattery(1)!._cannon.isVisible()]).toEqual([null, null, true]);
     expect(sentOf(st.rig, 107, 24)).toEqual([]); // only the shooter lists the fish
   });
@@ -405,31 +399,31 @@ describe('the other seats\' warheads', () => {
   it('a warhead fired while still rising stops its rise and flies from where it stands', () => {
     const st = stage();
     st.rig.deliver(107, 9, cannonBody(BOB, 1, 0, 101));
-    run(0.5);
+    advance(0.5);
     const rocket = other(st.room).getChildByName('rocket1') as Rocket;
     const y = rocket.getPositionY();
     st.rig.deliver(107, 23, fireSpecialBody({ type: 101, x: 790, y: 100, roleId: BOB, chair: 1, bullet: 2000002002, rotate: 180 }));
-    run(0.02);
+    advance(0.02);
     expect(rocket.getPositionY()).toBeLessThan(y);
-    run(1.5);
+    advance(1.5);
     expect(rocket.getParent()).toBeNull();
   });
 
   it('an ordinary shot of the seat takes a parked warhead away; in flight it flies on but the cannon comes back at once', () => {
     const st = stage();
     st.rig.deliver(107, 9, cannonBody(BOB, 1, 0, 101));
-    run(1.05);
+    advance(1.05);
     const o = other(st.room);
     o.clearRocket(1);
     expect([o.getChildByName('rocket1'), o.getChildByName('cannon1'), st.room.getBattery(1)!._cannon.isVisible()]).toEqual([null, null, true]);
     st.rig.deliver(107, 9, cannonBody(BOB, 1, 0, 101));
-    run(1.05);
+    advance(1.05);
     const rocket = o.getChildByName('rocket1') as Rocket;
     st.rig.deliver(107, 23, fireSpecialBody({ type: 101, x: 790, y: 100, roleId: BOB, chair: 1, bullet: 2000002002, rotate: 180 }));
-    run(0.2);
+    advance(0.2);
     o.clearRocket(1);
     expect([rocket.getParent(), o.getChildByName('cannon1'), st.room.getBattery(1)!._cannon.isVisible()]).toEqual([o, null, true]);
-    run(1.5);
+    advance(1.5);
     expect(rocket.getParent()).toBeNull();
   });
 
@@ -443,7 +437,7 @@ describe('the other seats\' warheads', () => {
     expect([bob.getPosition(), o.getChildByName('cannon1')!.getPosition()]).toEqual([{ x: 790, y: 580 }, { x: 790, y: 840 }]);
     expect([own.getPosition(), o.getChildByName('cannon3')!.getPosition(), o._rockettype]).toEqual([{ x: 345, y: 60 }, { x: 345, y: -200 }, 0]);
     st.rig.deliver(107, 23, fireSpecialBody({ type: 101, x: 345, y: 300, roleId: ME, chair: 3, bullet: 4000001001, rotate: 0 }));
-    run(0.5);
+    advance(0.5);
     expect([own.isFlying(), own.getPosition()]).toEqual([false, { x: 345, y: 60 }]);
   });
 

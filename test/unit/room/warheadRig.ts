@@ -2,7 +2,7 @@
 // its coin bursts recorded and its entry tips only where a test asks for them. Fish are born
 // parked at chosen points, the lobby link is a recording stand-in, and the messages sent are
 // read as bytes.
-import { Scene, director, type Point } from '../../../engine/index.ts';
+import { Scene, type Point } from '../../../engine/index.ts';
 import { GameSceneName, registerScreen } from '../../../src/AppScreens.ts';
 import { appglobal } from '../../../src/AppGlobal.ts';
 import { ClientHandler } from '../../../src/QNEngine/qnnetwork/ClientHandler.ts';
@@ -12,6 +12,7 @@ import { FishLayer } from '../../../src/GoldFish/FishScene.ts';
 import { GAME, type Rig } from '../../support/goldroom/rig.ts';
 import type { SeatFixture } from '../../support/goldroom/bytes.ts';
 import { ME, enterRoom } from './roomRig.ts';
+import { flush } from '../../support/stage.ts';
 
 export { ME };
 
@@ -112,8 +113,8 @@ export function fishAt(room: FishLayer, p: Point, serverType = 12): Fish {
     iFishId: id, iPathId: path, iSpeed: 0, iOffsetX: 0, iOffsetY: 0, iBirthTime: h._gametime, bSurprise: 0, tidefish: 1,
     iAlieveTime: 0, iFishType: serverType,
   });
-  director.tick(0);
-  director.tick(0);
+  flush();
+  flush();
   const fish = room.getFishbyIdFormArr(id);
   if (!fish) throw new Error(`fish of type ${serverType} was not born`);
   return fish;
@@ -131,24 +132,6 @@ export function sentOf(rig: Rig, main: number, sub: number): number[][] {
 
 export function le32(b: readonly number[], at: number): number {
   return ((b[at]! | (b[at + 1]! << 8) | (b[at + 2]! << 16) | (b[at + 3]! << 24)) >>> 0) | 0;
-}
-
-/** Runs frames of dt until the seconds have passed. */
-export function run(seconds: number, dt = 1 / 60): void {
-  let left = seconds;
-  while (left > 1e-9) {
-    const d = Math.min(dt, left);
-    director.tick(d);
-    left -= d;
-  }
-}
-
-/** A touch that begins, moves nowhere and ends at the point, each phase in its own frame. */
-export function tapAt(p: Point, id = 1): void {
-  director.touchBegan(id, p.x, p.y);
-  director.tick(0);
-  director.touchEnded(id, p.x, p.y);
-  director.tick(0);
 }
 
 /** Puts the shared state a warhead test touched back as a fresh client finds it. */

@@ -7,7 +7,8 @@ import { runScene } from '../../../src/QNEngine/qnwidgets/Scene.ts';
 import { LoginLayer } from '../../../src/RIVodu/LoginScene/LoginScene.ts';
 import { FourthLayer } from '../../../src/RIVodu/LoginScene/FourthScene.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
-import { configure, frames, freshShell, type Shell } from './fixture.ts';
+import { configure, freshShell, type Shell } from './fixture.ts';
+import { frames } from '../../support/stage.ts';
 
 let shell: Shell;
 let sdkEvents: MockInstance<LoginLayer['onSDKEvent']>;

@@ -1,12 +1,9 @@
-// A fresh shell for each test: the client reset (with the synchronous test host and the real
+// A fresh shell for each test: the stage's fresh client (the synchronous test host and the real
 // login, loading and hall screens of the wiring), the login state of the shared game state
-// cleared, the halls made counted, and log lines, web requests and toasts recorded.
+// cleared, the halls made counted, and the client's log lines, web requests and toasts recorded.
 import { vi } from 'vitest';
-import { director, setLogSink } from '../../../engine/index.ts';
-import { TestHost } from '../../../host/test/TestHost.ts';
-import { ToastManager } from '../../../src/QNEngine/qnwidgets/Toast.ts';
+import type { TestHost } from '../../../host/test/TestHost.ts';
 import { appglobal } from '../../../src/AppGlobal.ts';
-import { resetClientForTests } from '../../../src/wiring.ts';
 import { FourthLayer } from '../../../src/RIVodu/LoginScene/FourthScene.ts';
 import { NoticeComm } from '../../../src/RIVodu/NoticeScene/NoticeScene.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
@@ -16,36 +13,26 @@ import { runningScreenNamed } from '../../../src/AppScreens.ts';
 import { recordHttp, type RecordedHttp } from '../../support/http.ts';
 import { Lobbyhandler } from '../../../src/RIVodu/LobbyScene/LobbyHandler.ts';
 import { LobbyLayer } from '../../../src/RIVodu/LobbyScene/LobbyScene.ts';
+import { frames, freshStage } from '../../support/stage.ts';
 
 export type Shell = { host: TestHost; toasts: string[]; logs: string[]; http: RecordedHttp; hallsMade: () => number };
 
 export function freshShell(): Shell {
-  const host = new TestHost();
-  resetClientForTests({ host });
+  const { host, logs, toasts } = freshStage({ toasts: true });
   const halls = vi.spyOn(LobbyLayer, 'createScene');
   halls.mockClear();
   NoticeComm.resetNoticeComm();
   FishGlobal.kick = 0;
   FishGlobal.is3rdLogin = false;
   FishGlobal.linkLobbyAcess = false;
-  const logs: string[] = [];
-  setLogSink((line) => logs.push(line), 'client');
   const http = recordHttp();
-  const toasts: string[] = [];
-  vi.spyOn(ToastManager.prototype, 'AddTextToToastList').mockImplementation((_bg: string, text: string) => {
-    toasts.push(text);
-  });
-  return { host, toasts, logs, http, hallsMade: () => halls.mock.calls.length };
+  return { host, toasts, logs: logs.client, http, hallsMade: () => halls.mock.calls.length };
 }
 
 export function configure(source: number, verString = '1.0.0'): void {
   appglobal.initAppConfig(JSON.stringify({
     versionCode: 7, versionString: verString, source: String(source), paySource: '1', imei: 'dev-1', ua: 'UA', appName: 'fish',
   }));
-}
-
-export function frames(n: number, dt = 1 / 60): void {
-  for (let i = 0; i < n; i++) director.tick(dt);
 }
 
 /**

@@ -9,7 +9,8 @@ import { pooledClass, resetLoadingState } from '../../../src/GoldFish/FishLoader
 import { runScene } from '../../../src/QNEngine/qnwidgets/Scene.ts';
 import { Layer, Scene } from '../../../engine/index.ts';
 import { AppSceneName } from '../../../src/AppConfig.ts';
-import { frames, freshShell, type Shell } from './fixture.ts';
+import { freshShell, type Shell } from './fixture.ts';
+import { frames } from '../../support/stage.ts';
 
 const PATH_URL = '/assets/fishpath-5e6f.json';
 const original = getFileSource();

@@ -8,8 +8,9 @@ import { runScene } from '../../../src/QNEngine/qnwidgets/Scene.ts';
 import { LoginLayer } from '../../../src/RIVodu/LoginScene/LoginScene.ts';
 import { runningScreen } from '../../../src/AppScreens.ts';
 import { LobbyLayer } from '../../../src/RIVodu/LobbyScene/LobbyScene.ts';
-import { frames, freshShell, loadingPastLink, roomListOnLoading } from './fixture.ts';
+import { freshShell, loadingPastLink, roomListOnLoading } from './fixture.ts';
 import type { Shell } from './fixture.ts';
+import { frames } from '../../support/stage.ts';
 
 let shell: Shell;
 const seq = (a: number, b: number): number[] => Array.from({ length: b - a + 1 }, (_, i) => a + i);

@@ -8,9 +8,10 @@ import {
   FishGameEventID, GameSceneName, clearScreens, lobbyGameEvent, makeScreen, placeholderTitle, raiseScreenEvent,
   registerScreen, runningScreen, runningScreenNamed, type ScreenLayer,
 } from '../../../src/AppScreens.ts';
-import { frames, freshShell, type Shell } from './fixture.ts';
+import { freshShell, type Shell } from './fixture.ts';
 import { makeRig } from '../../support/goldroom/rig.ts';
 import { joinTableBody } from '../../support/goldroom/bytes.ts';
+import { flush, frames, showScene } from '../../support/stage.ts';
 
 let shell: Shell;
 
@@ -29,13 +30,6 @@ class RecordingScreen extends Layer implements ScreenLayer {
   onGameEvent(eventId: string | number, param?: unknown): void {
     this.events.push([eventId, param]);
   }
-}
-
-function run(layer: Layer): void {
-  const scene = new Scene();
-  scene.addChild(layer, 0, 0);
-  director.runScene(scene);
-  director.tick(0);
 }
 
 describe('screen registry', () => {
@@ -85,7 +79,7 @@ describe('screen registry', () => {
     const rig = makeRig();
     registerScreen(GameSceneName.Fish, null);
     rig.deliver(107, 0, joinTableBody({ roleId: 1001, result: 0, chair: 0, seats: [] }));
-    rig.tick(0);
+    flush();
     expect(runningScreen()?.getName()).toBe(GameSceneName.Fish);
     expect(titleOf(director.getRunningScene())).toBe(placeholderTitle('fishscene'));
   });
@@ -98,7 +92,7 @@ describe('the running screen and its events', () => {
 
   it('finds the main layer (tag 0), by name where asked', () => {
     const hall = new RecordingScreen('lobbyscene');
-    run(hall);
+    showScene(hall);
     expect(runningScreen()).toBe(hall);
     expect(runningScreenNamed('lobbyscene')).toBe(hall);
     expect(runningScreenNamed('fishscene')).toBeNull();
@@ -106,12 +100,12 @@ describe('the running screen and its events', () => {
 
   it('tells a screen of an event with its value; a screen without the hook is not told', () => {
     const room = new RecordingScreen('fishscene');
-    run(room);
+    showScene(room);
     raiseScreenEvent(runningScreen(), FishGameEventID.unConnect, 2);
     raiseScreenEvent(runningScreen(), lobbyGameEvent.refreshWealth);
     raiseScreenEvent(runningScreen(), lobbyGameEvent.changeHead, 'a1.jpg');
     expect(room.events).toEqual([['unConnect', 2], [0, undefined], [6, 'a1.jpg']]);
-    run(new Layer());
+    showScene(new Layer());
     expect(() => raiseScreenEvent(runningScreen(), FishGameEventID.unConnect, 1)).not.toThrow();
     raiseScreenEvent(null, FishGameEventID.unConnect, 1);
   });
@@ -121,7 +115,7 @@ describe('the running screen and its events', () => {
     screen.onGameEvent = () => {
       throw new Error('label missing');
     };
-    run(screen);
+    showScene(screen);
     expect(() => raiseScreenEvent(runningScreen(), lobbyGameEvent.refreshWealth)).not.toThrow();
     expect(shell.logs).toContain('screen lobbyscene: event 0 failed: label missing');
   });

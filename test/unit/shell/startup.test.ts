@@ -9,7 +9,8 @@ import { FishHandler } from '../../../src/GoldFish/FishHandler.ts';
 import { TLjsList } from '../../../src/main.ts';
 import { LoginLayer } from '../../../src/RIVodu/LoginScene/LoginScene.ts';
 import { runningScreen } from '../../../src/AppScreens.ts';
-import { frames, freshShell, type Shell } from './fixture.ts';
+import { freshShell, type Shell } from './fixture.ts';
+import { frames } from '../../support/stage.ts';
 
 let shell: Shell;
 

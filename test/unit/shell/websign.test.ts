@@ -8,7 +8,8 @@ import { fishServiceUrl, formchecksum, formsign, formUrl, formTime, formservice 
 import { AppSceneName } from '../../../src/AppConfig.ts';
 import { runScreen, runningScreen } from '../../../src/AppScreens.ts';
 import { LobbyLayer } from '../../../src/RIVodu/LobbyScene/LobbyScene.ts';
-import { configure, frames, freshShell, type Shell } from './fixture.ts';
+import { configure, freshShell, type Shell } from './fixture.ts';
+import { frames } from '../../support/stage.ts';
 
 // Upper-case MD5 digest, computed once with another MD5 implementation (Python hashlib).
 const MD5_TASKLIST_1700000000000 = 'CFA0EE3CD646990F09D854953CCCC9C1';

@@ -1,18 +1,12 @@
 // Configuration files that are missing, unreadable or hold bad rows: each table stays usable,
 // every fault is logged, and nothing throws.
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  createMapFileSource,
-  getFileSource,
-  setFileSource,
-  setLogSink,
-} from '../../../engine/index.ts';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { createMapFileSource, getFileSource, setFileSource } from '../../../engine/index.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
+import { captureLogs } from '../../support/stage.ts';
 
 const realSource = getFileSource();
 let lines: string[] = [];
-let oldSink: ReturnType<typeof setLogSink>;
-let oldShared: ReturnType<typeof setLogSink>;
 
 const P = 'res/fishcfg/';
 const good = {
@@ -40,13 +34,7 @@ function load(files: Record<string, string>): void {
 }
 
 beforeEach(() => {
-  lines = [];
-  oldShared = setLogSink(null);
-  oldSink = setLogSink((l) => lines.push(l), 'client');
-});
-afterEach(() => {
-  setLogSink(oldSink, 'client');
-  setLogSink(oldShared);
+  lines = captureLogs().client;
 });
 afterAll(() => {
   setFileSource(realSource);

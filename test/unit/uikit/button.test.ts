@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Button, ImageView, TouchEventType, Widget } from '../../../engine/ui/index.ts';
 import { textureCache, type Scene } from '../../../engine/index.ts';
-import { freshStage, mount, tap, touch } from './stage.ts';
+import { emptyScene, freshStage, mount, tap, touch } from '../../support/stage.ts';
 
 let scene: Scene;
 beforeEach(() => {
-  scene = freshStage();
+  freshStage({ host: null, textMeasure: null });
+  scene = emptyScene();
   textureCache.setPictureManifest({ 'btn_n.png': { width: 100, height: 40 }, 'btn_p.png': { width: 100, height: 40 } });
 });
 
@@ -29,18 +30,18 @@ describe('button touches', () => {
     ['on the edge of its rectangle', [['began', 150, 80], ['ended', 150, 80]], [B, E], 1],
   ] as const)('%s', (_name, steps, expected, clicks) => {
     const r = makeButton();
-    for (const [phase, x, y] of steps) touch(phase, x, y);
+    for (const [phase, x, y] of steps) touch(phase, { x, y });
     expect(r.events).toEqual(expected);
     expect(r.clicks).toBe(clicks);
   });
 
   it('shows the pressed picture only while the finger is on it', () => {
     const { b } = makeButton();
-    touch('began', 200, 100);
+    touch('began', { x: 200, y: 100 });
     expect(b.getDisplayState()).toBe('pressed');
-    touch('moved', 400, 100);
+    touch('moved', { x: 400, y: 100 });
     expect(b.getDisplayState()).toBe('normal');
-    touch('ended', 400, 100);
+    touch('ended', { x: 400, y: 100 });
     expect(b.getDisplayState()).toBe('normal');
   });
 
@@ -55,12 +56,12 @@ describe('button touches', () => {
     const r = makeButton();
     r.b.setEnabled(false);
     expect(r.b.getDisplayState()).toBe('disabled');
-    tap(200, 100);
+    tap({ x: 200, y: 100 });
     expect(r.events).toEqual([]);
     expect(r.clicks).toBe(0);
     expect(underHits).toBe(1);
     r.b.setEnabled(true);
-    tap(200, 100);
+    tap({ x: 200, y: 100 });
     expect(r.clicks).toBe(1);
     expect(underHits).toBe(1); // the button swallows
   });
@@ -68,9 +69,9 @@ describe('button touches', () => {
   it('zooms while pressed when asked to', () => {
     const { b } = makeButton();
     b.setPressedActionEnabled(true);
-    touch('began', 200, 100);
+    touch('began', { x: 200, y: 100 });
     expect(b.getVirtualRenderers()[0].getScale()).toBeCloseTo(1.1);
-    touch('ended', 200, 100);
+    touch('ended', { x: 200, y: 100 });
     expect(b.getVirtualRenderers()[0].getScale()).toBe(1);
   });
 
@@ -83,10 +84,10 @@ describe('button touches', () => {
     let clicks = 0;
     b.addClickEventListener(() => clicks++);
     holder.setVisible(false);
-    tap(200, 100);
+    tap({ x: 200, y: 100 });
     expect(clicks).toBe(0);
     holder.setVisible(true);
-    tap(200, 100);
+    tap({ x: 200, y: 100 });
     expect(clicks).toBe(1);
   });
 
@@ -94,7 +95,7 @@ describe('button touches', () => {
     const r = makeButton();
     r.b.removeFromParent(true);
     mount(scene, r.b, 200, 100);
-    tap(200, 100);
+    tap({ x: 200, y: 100 });
     expect(r.clicks).toBe(1);
   });
 
@@ -107,10 +108,10 @@ describe('button touches', () => {
     b.addTouchEventListener(onTouch, screen);
     b.addTouchEventListener((_s, t) => seen.push(`own:${t}`));
     mount(scene, b, 200, 100);
-    tap(200, 100);
+    tap({ x: 200, y: 100 });
     expect(seen).toEqual(['screen:0', 'own:0', 'screen:2', 'own:2']);
     b.addTouchEventListener(null);
-    tap(200, 100);
+    tap({ x: 200, y: 100 });
     expect(seen).toHaveLength(4);
   });
 
@@ -118,6 +119,6 @@ describe('button touches', () => {
     const b = new Button('btn_n.png');
     b.addClickEventListener(() => { throw new Error('boom'); });
     mount(scene, b, 200, 100);
-    expect(() => tap(200, 100)).not.toThrow();
+    expect(() => tap({ x: 200, y: 100 })).not.toThrow();
   });
 });

@@ -4,11 +4,12 @@ import {
   type TextInputCallbacks,
 } from '../../../engine/ui/index.ts';
 import type { Scene } from '../../../engine/index.ts';
-import { freshStage, mount, step, tap } from './stage.ts';
+import { emptyScene, frames, freshStage, mount, tap } from '../../support/stage.ts';
 
 let scene: Scene;
 beforeEach(() => {
-  scene = freshStage();
+  freshStage({ host: null, textMeasure: null });
+  scene = emptyScene();
   setTextInputProvider(null);
 });
 
@@ -81,7 +82,7 @@ describe('edit box events', () => {
   it('a tap begins editing; "done" ends it and reports the return', () => {
     const { b, log } = box(EditBoxInputMode.SINGLE_LINE, 5);
     b.setReturnType(KeyboardReturnType.DONE);
-    tap(300, 300);
+    tap({ x: 300, y: 300 });
     expect(b.isEditing()).toBe(true);
     b.insertText('ab');
     b.insertText('cdefg'); // cut to 5: one change
@@ -104,7 +105,7 @@ describe('edit box events', () => {
   it('a disabled box does not begin editing', () => {
     const { b, log } = box();
     b.setEnabled(false);
-    tap(300, 300);
+    tap({ x: 300, y: 300 });
     expect(b.isEditing()).toBe(false);
     expect(log).toEqual([]);
   });
@@ -120,20 +121,20 @@ describe('edit box events', () => {
       },
     });
     const { b, log } = box(EditBoxInputMode.NUMERIC, 4);
-    tap(300, 300);
+    tap({ x: 300, y: 300 });
     expect(cb).not.toBeNull();
     cb!.onInput('12x345');
     expect(b.getString()).toBe(''); // not inside the page's event
-    step();
+    frames(1);
     expect(b.getString()).toBe('1234');
     expect(shown.at(-1)).toBe('1234');
     cb!.onBlur();
-    step();
+    frames(1);
     expect(b.isEditing()).toBe(false);
     expect(closed).toBe(1);
     // a late event of the closed input changes nothing
     cb!.onInput('9999');
-    step();
+    frames(1);
     expect(b.getString()).toBe('1234');
     expect(log).toEqual(['began', 'changed:1234', 'ended']);
   });

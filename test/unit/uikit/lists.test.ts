@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ImageView, ListView, ListViewGravity, ScrollView, ScrollViewDirection, Button, Widget } from '../../../engine/ui/index.ts';
 import { textureCache, type Scene } from '../../../engine/index.ts';
-import { freshStage, mount, step, touch } from './stage.ts';
+import { emptyScene, frames, freshStage, mount, touch } from '../../support/stage.ts';
 
 let scene: Scene;
 beforeEach(() => {
-  scene = freshStage();
+  freshStage({ host: null, textMeasure: null });
+  scene = emptyScene();
   textureCache.setPictureManifest({ 'row.png': { width: 100, height: 30 } });
 });
 
@@ -119,25 +120,25 @@ describe('scroll view', () => {
   it('starts at the top and stays within its bounds while dragged', () => {
     const sv = view();
     expect(sv.getInnerContainerPosition().y).toBe(-200);
-    touch('began', 150, 150);
-    touch('moved', 150, 120); // down 30: beyond the top, clamped
+    touch('began', { x: 150, y: 150 });
+    touch('moved', { x: 150, y: 120 }); // down 30: beyond the top, clamped
     expect(sv.getInnerContainerPosition().y).toBe(-200);
-    touch('moved', 150, 230); // up 110
+    touch('moved', { x: 150, y: 230 }); // up 110
     expect(sv.getInnerContainerPosition().y).toBe(-90);
-    touch('moved', 150, 900); // far up: clamped at the bottom end
+    touch('moved', { x: 150, y: 900 }); // far up: clamped at the bottom end
     expect(sv.getInnerContainerPosition().y).toBe(0);
-    touch('ended', 150, 900);
+    touch('ended', { x: 150, y: 900 });
     expect(sv.getScrolledPercentVertical()).toBe(100);
   });
 
   it('moves only along its direction', () => {
     const sv = view();
     sv.setInnerContainerSize({ width: 600, height: 300 });
-    touch('began', 150, 150);
-    touch('moved', 100, 190);
+    touch('began', { x: 150, y: 150 });
+    touch('moved', { x: 100, y: 190 });
     expect(sv.getInnerContainerPosition()).toEqual({ x: 0, y: -160 });
     sv.setDirection(ScrollViewDirection.BOTH);
-    touch('moved', 50, 190);
+    touch('moved', { x: 50, y: 190 });
     expect(sv.getInnerContainerPosition()).toEqual({ x: -50, y: -160 });
   });
 
@@ -155,9 +156,9 @@ describe('scroll view', () => {
   it('scrolls by time to its target', () => {
     const sv = view();
     sv.scrollToBottom(0.5, false);
-    step(15); // 0.25 s: half way
+    frames(15); // 0.25 s: half way
     expect(sv.getInnerContainerPosition().y).toBeCloseTo(-100, 5);
-    step(16);
+    frames(16);
     expect(sv.getInnerContainerPosition().y).toBe(0);
     expect(sv.isAutoScrolling()).toBe(false);
   });
@@ -165,11 +166,11 @@ describe('scroll view', () => {
   it('a fling goes on after release with inertia and stops within bounds', () => {
     const sv = view();
     sv.setInertiaScrollEnabled(true);
-    touch('began', 150, 110);
-    touch('moved', 150, 130);
-    touch('ended', 150, 130);
+    touch('began', { x: 150, y: 110 });
+    touch('moved', { x: 150, y: 130 });
+    touch('ended', { x: 150, y: 130 });
     const after = sv.getInnerContainerPosition().y;
-    step(120);
+    frames(120);
     const y = sv.getInnerContainerPosition().y;
     expect(y).toBeGreaterThan(after);
     expect(y).toBeLessThanOrEqual(0);
@@ -187,10 +188,10 @@ describe('scroll view', () => {
     inside.addClickEventListener(() => inHits++);
     outside.addClickEventListener(() => outHits++);
     // world: the view's bottom is y 100, inner offset -200
-    touch('began', 200, 150);
-    touch('ended', 200, 150);
-    touch('began', 200, 60); // on the outside child, which the view clips away
-    touch('ended', 200, 60);
+    touch('began', { x: 200, y: 150 });
+    touch('ended', { x: 200, y: 150 });
+    touch('began', { x: 200, y: 60 }); // on the outside child, which the view clips away
+    touch('ended', { x: 200, y: 60 });
     expect(inHits).toBe(1);
     expect(outHits).toBe(0);
     expect(sv.getChildren()).toEqual([inside, outside]);
@@ -206,12 +207,12 @@ describe('scroll view', () => {
     let clicks = 0;
     row.addTouchEventListener((_s, t) => seen.push(t));
     row.addClickEventListener(() => clicks++);
-    touch('began', 200, 150);
-    touch('moved', 200, 155); // under the threshold: nothing scrolls
+    touch('began', { x: 200, y: 150 });
+    touch('moved', { x: 200, y: 155 }); // under the threshold: nothing scrolls
     expect(sv.getInnerContainerPosition().y).toBe(-200);
-    touch('moved', 200, 190); // past the threshold: the whole way from the press counts
+    touch('moved', { x: 200, y: 190 }); // past the threshold: the whole way from the press counts
     expect(sv.getInnerContainerPosition().y).toBe(-160);
-    touch('ended', 200, 190);
+    touch('ended', { x: 200, y: 190 });
     expect(clicks).toBe(0);
     expect(seen.at(-1)).toBe(3);
   });

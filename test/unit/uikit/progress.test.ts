@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LoadingBar, LoadingBarDirection, ProgressTimer, ProgressTimerType } from '../../../engine/ui/index.ts';
 import { ProgressFromTo, ProgressTo, Sequence, Sprite, textureCache, type Scene } from '../../../engine/index.ts';
-import { freshStage, mount, step } from './stage.ts';
+import { emptyScene, frames, freshStage, mount } from '../../support/stage.ts';
 
 let scene: Scene;
 beforeEach(() => {
-  scene = freshStage();
+  freshStage({ host: null, textMeasure: null });
+  scene = emptyScene();
   textureCache.setPictureManifest({ 'bar.png': { width: 200, height: 20 } });
 });
 
@@ -40,12 +41,12 @@ describe('progress timer', () => {
   it('follows a progress action frame by frame and ends on its value', () => {
     const t = timer();
     t.runAction(new ProgressTo(1, 80));
-    step(30); // 0.5 s
+    frames(30); // 0.5 s
     expect(t.getPercentage()).toBeCloseTo(40, 5);
     expect(t.getBarRect().width).toBeCloseTo(80, 5);
-    step(30);
+    frames(30);
     expect(t.getPercentage()).toBeCloseTo(80, 5);
-    step(10);
+    frames(10);
     expect(t.getPercentage()).toBeCloseTo(80, 5);
   });
 
@@ -53,11 +54,11 @@ describe('progress timer', () => {
     const t = timer();
     t.setPercentage(50);
     t.runAction(new Sequence(new ProgressTo(0.5, 100), new ProgressFromTo(0.5, 100, 0)));
-    step(15);
+    frames(15);
     expect(t.getPercentage()).toBeCloseTo(75, 5);
-    step(30);
+    frames(30);
     expect(t.getPercentage()).toBeCloseTo(50, 5);
-    step(15);
+    frames(15);
     expect(t.getPercentage()).toBeCloseTo(0, 5);
   });
 

@@ -3,12 +3,13 @@ import {
   RichElementImage, RichElementNewLine, RichElementText, RichText, TextureResType,
 } from '../../../engine/ui/index.ts';
 import { Label, textureCache } from '../../../engine/index.ts';
-import { freshStage } from './stage.ts';
+import { emptyScene, freshStage } from '../../support/stage.ts';
 
 const WHITE = { r: 255, g: 255, b: 255 };
 const RED = { r: 255, g: 0, b: 0 };
 beforeEach(() => {
-  freshStage(); // the headless measure: a latin character is 0.6 of the size, a CJK one the size
+  freshStage({ host: null, textMeasure: null });
+  emptyScene(); // the headless measure: a latin character is 0.6 of the size, a CJK one the size
   textureCache.setPictureManifest({ 'icon.png': { width: 30, height: 30 } });
 });
 

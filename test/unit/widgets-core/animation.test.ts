@@ -1,15 +1,6 @@
 import { describe, it, expect, beforeEach } from 'vitest';
 import {
-  director,
-  Node,
-  Layer,
-  Sprite,
-  SpriteFrame,
-  Animation,
-  animationCache,
-  spriteFrameCache,
-  textureCache,
-  NodeGrid,
+  Node, Layer, Sprite, SpriteFrame, Animation, animationCache, spriteFrameCache, textureCache, NodeGrid,
 } from '../../../engine/index.ts';
 import { TouchEventType, Widget } from '../../../engine/ui/Widget.ts';
 import {
@@ -23,15 +14,15 @@ import {
   createLiquid,
   createWaves3D,
 } from '../../../src/QNEngine/qnwidgets/Animation.ts';
-import { freshStage, quietLogs, press, release } from './stage.ts';
-import type { Stage } from './stage.ts';
+import { frames, freshStage, moveTo, press, release, showScene } from '../../support/stage.ts';
+import type { Shown } from '../../support/stage.ts';
 
-let stage: Stage;
+let stage: Shown;
 let logs: string[];
 
 beforeEach(() => {
-  logs = quietLogs();
-  stage = freshStage();
+  logs = freshStage({ host: null }).logs.client;
+  stage = showScene('lobbyscene');
   animationCache.removeAllAnimations();
 });
 
@@ -69,13 +60,13 @@ describe('popupLayerAnimate', () => {
     expect(frame.getScale()).toBeCloseTo(0.1, 9);
     let now = 0;
     for (const [t, scale] of timeline) {
-      director.tick(t - now);
+      frames(1, t - now);
       now = t;
       expect(frame.getScale(), `at ${t} s`).toBeCloseTo(scale, 6);
     }
-    director.tick(0.0299);
+    frames(1, 0.0299);
     expect(frame.getNumberOfRunningActions()).toBe(1);
-    director.tick(0.0002);
+    frames(1, 0.0002);
     expect(frame.getNumberOfRunningActions()).toBe(0);
     expect(frame.getScale()).toBe(1);
   });
@@ -83,10 +74,10 @@ describe('popupLayerAnimate', () => {
   it('moves the frame to the window centre over bigTime', () => {
     const { frame } = dialog(100, 100);
     popupLayerAnimate(frame);
-    director.tick(0.075);
+    frames(1, 0.075);
     expect(frame.getPosition().x).toBeCloseTo(334, 6);
     expect(frame.getPosition().y).toBeCloseTo(210, 6);
-    director.tick(0.075);
+    frames(1, 0.075);
     expect(frame.getPosition()).toEqual({ x: 568, y: 320 });
   });
 
@@ -95,7 +86,7 @@ describe('popupLayerAnimate', () => {
     const { frame } = dialog(shop.x, shop.y);
     popupLayerAnimate(frame, undefined, undefined, shop);
     for (let i = 0; i < 20; i++) {
-      director.tick(1 / 60);
+      frames(1);
       expect(frame.getPosition()).toEqual(shop);
     }
   });
@@ -103,13 +94,13 @@ describe('popupLayerAnimate', () => {
   it('custom times stretch the opening: 0.3 + 0.08 + 0.2 s', () => {
     const { frame } = dialog();
     popupLayerAnimate(frame, 0.3, 0.2);
-    director.tick(0.3);
+    frames(1, 0.3);
     expect(frame.getScale()).toBeCloseTo(1, 6);
-    director.tick(0.04);
+    frames(1, 0.04);
     expect(frame.getScale()).toBeCloseTo(1.1, 6);
-    director.tick(0.239);
+    frames(1, 0.239);
     expect(frame.getNumberOfRunningActions()).toBe(1);
-    director.tick(0.002);
+    frames(1, 0.002);
     expect(frame.getNumberOfRunningActions()).toBe(0);
   });
 
@@ -123,11 +114,11 @@ describe('popoutLayerAnimate', () => {
   it('shrinks the frame toward the centre and removes the dialog 0.1 s after the call', () => {
     const { dlg, frame } = dialog(568, 320);
     popoutLayerAnimate(frame);
-    director.tick(0.05);
+    frames(1, 0.05);
     expect(frame.getScale()).toBeCloseTo(0.55, 6);
-    director.tick(0.0499);
+    frames(1, 0.0499);
     expect(stage.main.getChildByName('SettingLayer')).toBe(dlg);
-    director.tick(0.0002);
+    frames(1, 0.0002);
     expect(stage.main.getChildByName('SettingLayer')).toBeNull();
     expect(dlg.getParent()).toBeNull();
     expect(frame.getParent()).toBe(dlg);
@@ -136,7 +127,7 @@ describe('popoutLayerAnimate', () => {
   it('with type 1 removes only the frame and leaves its parent on screen', () => {
     const { dlg, frame } = dialog();
     popoutLayerAnimate(frame, 1);
-    director.tick(0.11);
+    frames(1, 0.11);
     expect(frame.getParent()).toBeNull();
     expect(dlg.getParent()).toBe(stage.main);
   });
@@ -146,14 +137,14 @@ describe('popoutLayerAnimate', () => {
     const keep = new Node();
     stage.main.addChild(keep, 0, 'keep');
     popoutLayerAnimate(frame);
-    director.tick(0.05);
+    frames(1, 0.05);
     popoutLayerAnimate(frame);
-    director.tick(0.051);
+    frames(1, 0.051);
     expect(dlg.getParent()).toBeNull();
     expect(frame.getNumberOfRunningActions()).toBe(0);
     // the dialog opened again later is not taken away by the old second close
     stage.main.addChild(dlg, 220, 'SettingLayer');
-    director.tick(0.2);
+    frames(1, 0.2);
     expect(dlg.getParent()).toBe(stage.main);
     expect(stage.main.getChildByName('keep')).toBe(keep);
     expect(logs.filter((l) => l.includes('failed'))).toEqual([]);
@@ -167,9 +158,9 @@ describe('popoutLayerAnimate', () => {
     let ticks = 0;
     dlg.schedule(() => ticks++, 0);
     popoutLayerAnimate(frame);
-    director.tick(0.11);
+    frames(1, 0.11);
     const before = ticks;
-    director.tick(0.5);
+    frames(1, 0.5);
     expect(ticks).toBe(before);
     expect(spinner.getNumberOfRunningActions()).toBe(0);
   });
@@ -191,12 +182,12 @@ describe('frame animations', () => {
     const seen: string[] = [];
     let now = 0;
     for (const t of [0.05, 0.15, 0.25, 0.35]) {
-      director.tick(t - now);
+      frames(1, t - now);
       now = t;
       seen.push(sprite.getSpriteFrame()?.name ?? '');
     }
     expect(seen).toEqual(['coin_0.png', 'coin_1.png', 'coin_2.png', 'coin_3.png']);
-    director.tick(0.06);
+    frames(1, 0.06);
     expect(sprite.getSpriteFrame()?.name).toBe('start.png');
   });
 
@@ -225,7 +216,7 @@ describe('stock animations', () => {
     n.runAction(make());
     let now = 0;
     for (const [t, v] of at) {
-      director.tick(t - now);
+      frames(1, t - now);
       now = t;
       expect(read(n), `at ${t} s`).toBeCloseTo(v, 0);
     }
@@ -238,13 +229,13 @@ describe('stock animations', () => {
     textureCache.addTexture('sea.png', 1136, 640);
     const grid = make('sea.png') as NodeGrid;
     stage.main.addChild(grid);
-    director.tick(5);
+    frames(1, 5);
     const effect = grid.getGridEffect();
     expect(effect).toMatchObject({ type, amplitude, waves: 6, gridSize: { width: 15, height: 15 } });
     expect(effect?.time).toBeCloseTo(0.5, 6);
     expect(grid.getChildren()[0]).toBeInstanceOf(Sprite);
     if (anchor) expect(grid.getAnchorPoint()).toEqual(anchor);
-    director.tick(6);
+    frames(1, 6);
     expect(grid.getGridEffect()).not.toBeNull(); // repeats after 10 s
   });
 });
@@ -271,12 +262,11 @@ describe('btnTouchEft', () => {
     w.setPosition(200, 200);
     stage.main.addChild(w);
     w.addTouchEventListener(btnTouchEft, stage.main);
-    press(250, 225);
+    press({ x: 250, y: 225 });
     expect(w.getScale()).toBe(1.1);
-    director.touchMoved(1, 600, 600);
-    director.tick(0);
+    moveTo({ x: 600, y: 600 });
     expect(w.getScale()).toBe(1.1);
-    release(600, 600);
+    release({ x: 600, y: 600 });
     expect(w.getScale()).toBe(1);
   });
 });

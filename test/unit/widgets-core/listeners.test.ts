@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest';
-import { director, Node, KEY, EventCustom } from '../../../engine/index.ts';
+import { Node, KEY, EventCustom } from '../../../engine/index.ts';
 import { ActionType } from '../../../src/QNEngine/Macros.ts';
 import type { ActionTypeValue } from '../../../src/QNEngine/Macros.ts';
 import {
@@ -9,15 +9,15 @@ import {
   AddCustomLister,
   dispatchCustomEvent,
 } from '../../../src/QNEngine/qnwidgets/Event.ts';
-import { freshStage, tap, press, release, box, quietLogs, runNewScene } from './stage.ts';
-import type { Stage } from './stage.ts';
+import { backKey, box, cancel, freshStage, moveTo, press, pressKey, release, showScene, tap } from '../../support/stage.ts';
+import type { Shown } from '../../support/stage.ts';
 
-let stage: Stage;
+let stage: Shown;
 let logs: string[];
 
 beforeEach(() => {
-  logs = quietLogs();
-  stage = freshStage();
+  logs = freshStage({ host: null }).logs.client;
+  stage = showScene('lobbyscene');
 });
 
 /** Scale, opacity and colour of a node, the things press feedback may touch. */
@@ -40,10 +40,10 @@ describe('AddNodeTouchListener press feedback', () => {
     const btn = box(stage.main, 100, 100, 80, 40);
     const cb = vi.fn();
     AddNodeTouchListener(btn, cb, kind);
-    press(120, 110);
+    press({ x: 120, y: 110 });
     expect(look(btn)).toEqual(held);
     expect(cb).not.toHaveBeenCalled();
-    release(121, 111);
+    release({ x: 121, y: 111 });
     expect(look(btn)).toEqual(rest);
     expect(cb).toHaveBeenCalledTimes(1);
     expect(cb).toHaveBeenCalledWith(btn);
@@ -53,9 +53,9 @@ describe('AddNodeTouchListener press feedback', () => {
     const btn = box(stage.main, 100, 100, 80, 40);
     btn.setColor({ r: 10, g: 200, b: 30 });
     AddNodeTouchListener(btn, () => {}, ActionType.Dark);
-    press(120, 110);
+    press({ x: 120, y: 110 });
     expect(look(btn).color).toEqual([180, 167, 167]);
-    release(120, 110);
+    release({ x: 120, y: 110 });
     expect(look(btn).color).toEqual([255, 255, 255]);
   });
 
@@ -63,9 +63,8 @@ describe('AddNodeTouchListener press feedback', () => {
     const btn = box(stage.main, 100, 100, 80, 40);
     const cb = vi.fn();
     AddNodeTouchListener(btn, cb, ActionType.Fade);
-    press(120, 110);
-    director.touchCancelled(1, 120, 110);
-    director.tick(0);
+    press({ x: 120, y: 110 });
+    cancel({ x: 120, y: 110 });
     expect(btn.getOpacity()).toBe(255);
     expect(cb).not.toHaveBeenCalled();
   });
@@ -76,12 +75,11 @@ describe('AddNodeTouchListener claims and callbacks', () => {
     const btn = box(stage.main, 100, 100, 80, 40);
     const cb = vi.fn();
     AddNodeTouchListener(btn, cb, ActionType.Fade);
-    press(120, 110);
+    press({ x: 120, y: 110 });
     expect(btn.getOpacity()).toBe(180);
-    director.touchMoved(1, 400, 400);
-    director.tick(0);
+    moveTo({ x: 400, y: 400 });
     expect(btn.getOpacity()).toBe(180); // a move changes nothing
-    release(400, 400);
+    release({ x: 400, y: 400 });
     expect(btn.getOpacity()).toBe(255);
     expect(cb).not.toHaveBeenCalled();
   });
@@ -90,10 +88,9 @@ describe('AddNodeTouchListener claims and callbacks', () => {
     const btn = box(stage.main, 100, 100, 80, 40);
     const cb = vi.fn();
     AddNodeTouchListener(btn, cb, ActionType.Fade);
-    director.touchBegan(1, 10, 10);
-    director.tick(0);
+    press({ x: 10, y: 10 });
     expect(btn.getOpacity()).toBe(255);
-    release(120, 110);
+    release({ x: 120, y: 110 });
     expect(cb).not.toHaveBeenCalled();
   });
 
@@ -103,9 +100,9 @@ describe('AddNodeTouchListener claims and callbacks', () => {
     const calls: string[] = [];
     AddNodeTouchListener(lower, () => calls.push('lower'), ActionType.Fade);
     AddNodeTouchListener(upper, () => calls.push('upper'), ActionType.Fade);
-    tap(150, 110); // inside both
+    tap({ x: 150, y: 110 }); // inside both
     expect(calls).toEqual(['upper']);
-    tap(105, 110); // inside the lower one only
+    tap({ x: 105, y: 110 }); // inside the lower one only
     expect(calls).toEqual(['upper', 'lower']);
   });
 
@@ -127,7 +124,7 @@ describe('AddNodeTouchListener claims and callbacks', () => {
     ];
     for (const [x, y, hit] of cases) {
       cb.mockClear();
-      tap(x, y);
+      tap({ x, y });
       expect(cb.mock.calls.length, `touch at ${x}, ${y}`).toBe(hit ? 1 : 0);
     }
   });
@@ -136,9 +133,9 @@ describe('AddNodeTouchListener claims and callbacks', () => {
     const btn = box(stage.main, 100, 100, 80, 40);
     const cb = vi.fn();
     AddNodeTouchListener(btn, cb, ActionType.Fade);
-    press(120, 110);
+    press({ x: 120, y: 110 });
     btn.setVisible(false);
-    release(120, 110);
+    release({ x: 120, y: 110 });
     expect(btn.getOpacity()).toBe(180);
     expect(cb).not.toHaveBeenCalled();
   });
@@ -150,7 +147,7 @@ describe('AddNodeTouchListener claims and callbacks', () => {
     AddNodeTouchListener(below, () => calls.push('below'));
     AddNodeTouchListener(btn, () => calls.push('button'), ActionType.Fade);
     btn.setVisible(false);
-    tap(120, 110);
+    tap({ x: 120, y: 110 });
     expect(calls).toEqual(['below']);
   });
 
@@ -162,15 +159,15 @@ describe('AddNodeTouchListener claims and callbacks', () => {
     const calls: string[] = [];
     AddNodeTouchListener(below, () => calls.push('below'));
     AddNodeTouchListener(btn, () => calls.push('button'), ActionType.Fade);
-    tap(120, 110);
+    tap({ x: 120, y: 110 });
     expect(calls).toEqual(['button']);
     outer.setVisible(false);
-    tap(120, 110);
+    tap({ x: 120, y: 110 });
     expect(calls).toEqual(['button', 'below']);
     expect(btn.getOpacity()).toBe(255);
     outer.setVisible(true);
     inner.setVisible(false);
-    tap(120, 110);
+    tap({ x: 120, y: 110 });
     expect(calls).toEqual(['button', 'below', 'below']);
   });
 
@@ -179,9 +176,9 @@ describe('AddNodeTouchListener claims and callbacks', () => {
     const btn = box(panel, 100, 100, 80, 40);
     const cb = vi.fn();
     AddNodeTouchListener(btn, cb, ActionType.Fade);
-    press(120, 110);
+    press({ x: 120, y: 110 });
     panel.setVisible(false);
-    release(120, 110);
+    release({ x: 120, y: 110 });
     expect(cb).not.toHaveBeenCalled();
   });
 
@@ -192,8 +189,8 @@ describe('AddNodeTouchListener claims and callbacks', () => {
       n++;
       throw new Error('boom');
     }, ActionType.Fade);
-    tap(120, 110);
-    tap(120, 110);
+    tap({ x: 120, y: 110 });
+    tap({ x: 120, y: 110 });
     expect(n).toBe(2);
     expect(btn.getOpacity()).toBe(255);
     expect(logs.some((l) => l.includes('boom'))).toBe(true);
@@ -205,7 +202,7 @@ describe('AddNodeTouchListener claims and callbacks', () => {
     AddNodeTouchListener(btn, cb, ActionType.Fade);
     btn.removeFromParent();
     stage.main.addChild(btn);
-    tap(120, 110);
+    tap({ x: 120, y: 110 });
     expect(cb).not.toHaveBeenCalled();
   });
 });
@@ -216,12 +213,14 @@ describe('AddNodeClickListener', () => {
     const btn = box(panel, 20, 10, 60, 30); // on screen x 520..580, y 310..340
     const cb = vi.fn();
     AddNodeClickListener(btn, cb);
-    tap(530, 320);
+    tap({ x: 530, y: 320 });
     expect(cb).toHaveBeenCalledTimes(1);
     expect(cb).toHaveBeenCalledWith(btn);
-    tap(30, 20); // the box's numbers taken as screen coordinates: not the button
+    tap({ x: 30, y: 20 }); // the box's numbers taken as screen coordinates: not the button
     expect(cb).toHaveBeenCalledTimes(1);
-    tap(530, 320, 700, 500); // released outside
+    press({ x: 530, y: 320 }); // released outside
+    moveTo({ x: 700, y: 500 });
+    release({ x: 700, y: 500 });
     expect(cb).toHaveBeenCalledTimes(1);
   });
 });
@@ -230,11 +229,9 @@ describe('AddListenPhoneKey', () => {
   it('calls back once, on release, with the key code and the target, and logs the code', () => {
     const calls: Array<[number, Node]> = [];
     AddListenPhoneKey(stage.main, (code, target) => calls.push([code, target]));
-    director.keyPressed(KEY.back);
-    director.tick(0);
+    pressKey(KEY.back);
     expect(calls).toEqual([]);
-    director.keyReleased(KEY.back);
-    director.tick(0);
+    backKey();
     expect(calls).toEqual([[KEY.back, stage.main]]);
     expect(logs.some((l) => l.includes(String(KEY.back)))).toBe(true);
   });
@@ -244,17 +241,15 @@ describe('AddListenPhoneKey', () => {
     AddListenPhoneKey(stage.main, function (this: unknown) {
       self = this;
     });
-    director.keyReleased(KEY.back);
-    director.tick(0);
+    backKey();
     expect(self).toBeUndefined();
   });
 
   it('stops with the scene it belongs to', () => {
     const cb = vi.fn();
     AddListenPhoneKey(stage.main, cb);
-    runNewScene('other');
-    director.keyReleased(KEY.back);
-    director.tick(0);
+    showScene('other');
+    backKey();
     expect(cb).not.toHaveBeenCalled();
   });
 });
@@ -313,7 +308,7 @@ describe('AddCustomLister and dispatchCustomEvent', () => {
     AddCustomLister(stage.main, 'ev', () => order.push('node'));
     dispatchCustomEvent('ev');
     expect(order).toEqual(['node', 'app']);
-    runNewScene('other');
+    showScene('other');
     dispatchCustomEvent('ev');
     expect(app.hits).toBe(2);
   });

@@ -16,14 +16,14 @@ import {
   createShieldLayer,
   CreateAccRelatedLoading,
 } from '../../../src/QNEngine/qnwidgets/Scene.ts';
-import { freshStage, tap, box, step, quietLogs } from './stage.ts';
-import type { Stage } from './stage.ts';
+import { advance, box, frames, freshStage, showScene, tap } from '../../support/stage.ts';
+import type { Shown } from '../../support/stage.ts';
 
-let stage: Stage;
+let stage: Shown;
 
 beforeEach(() => {
-  quietLogs();
-  stage = freshStage('lobbyscene');
+  freshStage({ host: null });
+  stage = showScene('lobbyscene');
 });
 
 describe('scene access', () => {
@@ -49,7 +49,7 @@ describe('scene access', () => {
     const enter = vi.spyOn(next, 'onEnter');
     runScene(next);
     expect(getRunningScene()).toBe(stage.scene);
-    director.tick(1 / 60);
+    frames(1);
     expect(getRunningScene()).toBe(next);
     expect(enter).toHaveBeenCalledTimes(1);
     expect(stage.scene.isRunning()).toBe(false);
@@ -122,14 +122,14 @@ describe('schedule (phase-keeping timer)', () => {
     { interval: 1, frames: [0.9, 0.9, 0.9], fires: [1.8, 2.7] },
     { interval: 1, frames: [0.5, 0.5, 0.5], fires: [1.5] }, // exactly 1 s does not fire
     { interval: 0.5, frames: [0.2, 0.2, 0.2, 0.2, 0.2], fires: [0.6] },
-  ])('interval $interval with frames $frames fires at $fires', ({ interval, frames, fires }) => {
+  ])('interval $interval with frames $frames fires at $fires', ({ interval, frames: steps, fires }) => {
     const seen: number[] = [];
     let self: unknown = null;
     schedule(stage.main, function (this: unknown) {
       self = this;
       seen.push(Math.round(director.getTotalTime() * 1000) / 1000);
     }, interval);
-    for (const f of frames) director.tick(f);
+    for (const dt of steps) frames(1, dt);
     expect(seen).toEqual(fires);
     if (fires.length > 0) expect(self).toBe(stage.main);
   });
@@ -139,7 +139,7 @@ describe('schedule (phase-keeping timer)', () => {
     const cb = vi.fn();
     schedule(n, cb, 0.1);
     n.removeFromParent();
-    step(1);
+    advance(1);
     expect(cb).not.toHaveBeenCalled();
   });
 });
@@ -169,15 +169,15 @@ describe('waiting layers', () => {
     AddNodeTouchListener(corner, () => calls.push('corner'), ActionType.Fade);
     const layer = make();
     stage.main.addChild(layer, 100, 'loadinglayer');
-    tap(520, 310);
-    tap(5, 5);
+    tap({ x: 520, y: 310 });
+    tap({ x: 5, y: 5 });
     expect(calls).toEqual([]);
     expect(mid.getOpacity()).toBe(255);
-    step(60, 0.5);
+    advance(60, 0.5);
     expect(stage.main.getChildByName('loadinglayer')).toBe(layer);
     stage.main.removeChildByName('loadinglayer');
-    tap(520, 310);
-    tap(5, 5);
+    tap({ x: 520, y: 310 });
+    tap({ x: 5, y: 5 });
     expect(calls).toEqual(['mid', 'corner']);
   });
 
@@ -187,11 +187,11 @@ describe('waiting layers', () => {
     const [ring, fish] = layer.getChildren() as Sprite[];
     expect(ring.getPosition()).toEqual({ x: 568, y: 320 });
     expect(fish.getPosition()).toEqual({ x: 568, y: 320 });
-    director.tick(0.25);
+    frames(1, 0.25);
     expect(ring.getRotation()).toBeCloseTo(90, 6);
-    director.tick(0.75);
+    frames(1, 0.75);
     expect(fish.getPositionY()).toBeCloseTo(330, 6);
-    director.tick(1);
+    frames(1, 1);
     expect(fish.getPositionY()).toBeCloseTo(320, 6);
     expect(ring.getRotation() % 360).toBeCloseTo(0, 6);
   });
@@ -204,7 +204,7 @@ describe('waiting layers', () => {
     const s = boxSprite.getContentSize();
     expect(boxSprite.getPosition()).toEqual({ x: 568, y: 320 });
     expect(spinner.getPosition()).toEqual({ x: s.width / 2, y: s.height / 2 });
-    director.tick(0.5);
+    frames(1, 0.5);
     expect(spinner.getRotation()).toBeCloseTo(90, 6);
   });
 

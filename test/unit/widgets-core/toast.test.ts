@@ -10,7 +10,7 @@ import {
   ToastActionType,
   ToastManager,
 } from '../../../src/QNEngine/qnwidgets/Toast.ts';
-import { freshStage, runNewScene, step, tap, quietLogs, FRAME } from './stage.ts';
+import { advance, FRAME, frames, freshStage, showScene, tap } from '../../support/stage.ts';
 
 const BG = 'commontoast.png';
 
@@ -33,9 +33,9 @@ function waiting(): string[] {
 }
 
 beforeEach(() => {
-  quietLogs();
   ToastManager.getInstance().clearToastList();
-  freshStage();
+  freshStage({ host: null });
+  showScene('lobbyscene');
   frame(BG, 200, 36);
   QNEngine.commToastBg = BG;
 });
@@ -86,17 +86,17 @@ describe('the toast queue', () => {
     expect(shownText()).toBe('A');
     expect(waiting()).toEqual(['A', 'B']);
     const first = shown();
-    step(2.15);
+    advance(2.15);
     expect(shown()).toBe(first);
-    step(0.02);
+    advance(0.02);
     expect(shownText()).toBe('A');
     expect(shown()).not.toBe(first);
     expect(waiting()).toEqual(['B']);
-    step(2.15);
+    advance(2.15);
     expect(shownText()).toBe('A');
-    step(0.02);
+    advance(0.02);
     expect(shownText()).toBe('B');
-    step(2.17);
+    advance(2.17);
     expect(shown()).toBeNull();
   });
 
@@ -112,7 +112,7 @@ describe('the toast queue', () => {
     AddCommToast(text as unknown as string);
     expect(shown()).toBeNull();
     expect(waiting()).toEqual([]);
-    step(0.1);
+    advance(0.1);
     expect(shown()).toBeNull();
   });
 
@@ -125,16 +125,16 @@ describe('the toast queue', () => {
     const texts = Array.from({ length: 10 }, (_, i) => `msg ${i}`);
     for (const t of texts) AddCommToast(t);
     const firstSeen = new Map<string, number>();
-    const frames = new Map<string, number>();
+    const framesShown = new Map<string, number>();
     let now = 0;
     firstSeen.set(shownText() as string, now);
     for (let i = 0; i < 10 * 130 + 20; i++) {
-      director.tick(FRAME);
+      frames(1);
       now += FRAME;
       const s = shownText();
       if (s === null) continue;
       if (!firstSeen.has(s)) firstSeen.set(s, now);
-      frames.set(s, (frames.get(s) ?? 0) + 1);
+      framesShown.set(s, (framesShown.get(s) ?? 0) + 1);
     }
     expect([...firstSeen.keys()]).toEqual(texts);
     const starts = [...firstSeen.values()];
@@ -151,19 +151,19 @@ describe('the toast queue', () => {
     const H = 36;
     const at = () => ({ x: t.getPositionX(), y: t.getPositionY(), opacity: t.getOpacity() });
     expect(at()).toEqual({ x: 568, y: 220, opacity: 50 });
-    director.tick(0.03);
+    frames(1, 0.03);
     expect(at()).toEqual({ x: 568, y: 220, opacity: 255 });
-    director.tick(0.05);
+    frames(1, 0.05);
     expect(at().y).toBeCloseTo(220 + (320 + H - 220) / 2, 6);
-    director.tick(0.05);
+    frames(1, 0.05);
     expect(at().y).toBeCloseTo(320 + H, 6);
-    director.tick(0.02);
+    frames(1, 0.02);
     expect(at().y).toBeCloseTo(320 - H / 2, 6);
-    director.tick(0.01);
+    frames(1, 0.01);
     expect(at().y).toBeCloseTo(320, 6);
-    director.tick(1.999);
+    frames(1, 1.999);
     expect(shown()).toBe(t);
-    director.tick(0.002);
+    frames(1, 0.002);
     expect(shown()).toBeNull();
     expect(t.getParent()).toBeNull();
   });
@@ -173,13 +173,13 @@ describe('the toast queue', () => {
     const t = shown() as Toast;
     expect(t.getPosition()).toEqual({ x: 568, y: 320 });
     expect(t.getScale()).toBe(0);
-    director.tick(0.15);
+    frames(1, 0.15);
     expect(t.getScale()).toBeCloseTo(0.5, 6);
-    director.tick(0.15);
+    frames(1, 0.15);
     expect(t.getScale()).toBe(1);
-    director.tick(1.999);
+    frames(1, 1.999);
     expect(shown()).toBe(t);
-    director.tick(0.002);
+    frames(1, 0.002);
     expect(shown()).toBeNull();
   });
 
@@ -192,8 +192,8 @@ describe('the toast queue', () => {
     const cb = vi.fn();
     AddNodeTouchListener(btn, cb);
     AddCommToast('A');
-    step(0.2);
-    tap(568, 320);
+    advance(0.2);
+    tap({ x: 568, y: 320 });
     expect(shownText()).toBe('A');
     expect(cb).toHaveBeenCalledTimes(1);
   });
@@ -210,13 +210,13 @@ describe('toasts and scene changes', () => {
     AddCommToast('A');
     AddCommToast('B');
     AddCommToast('C');
-    step(0.5);
-    const next = runNewScene('loginscene');
+    advance(0.5);
+    const next = showScene('loginscene');
     expect(shown(next.scene)?.getLabelText()).toBe('B');
     expect(waiting()).toEqual(['C']);
-    step(2.15);
+    advance(2.15);
     expect(shownText()).toBe('B');
-    step(0.03);
+    advance(0.03);
     expect(shownText()).toBe('C');
   });
 
@@ -226,7 +226,7 @@ describe('toasts and scene changes', () => {
     const old = director.getRunningScene();
     AddCommToast('after login');
     expect(shown(old)).toBeNull();
-    director.tick(FRAME);
+    frames(1);
     expect(shown(next)?.getLabelText()).toBe('after login');
   });
 
@@ -234,13 +234,13 @@ describe('toasts and scene changes', () => {
     director.reset();
     AddCommToast('early');
     expect(waiting()).toEqual(['early']);
-    runNewScene();
+    showScene('lobbyscene');
     expect(shownText()).toBe('early');
   });
 
   it('the same text may follow itself once it left the queue for the screen, across a scene change', () => {
     AddCommToast('A');
-    runNewScene();
+    showScene('lobbyscene');
     AddCommToast('A');
     expect(shownText()).toBe('A');
     expect(waiting()).toEqual([]);
@@ -250,7 +250,7 @@ describe('toasts and scene changes', () => {
     AddCommToast('A');
     AddCommToast('B');
     ToastManager.getInstance().clearToastList();
-    step(2.2);
+    advance(2.2);
     expect(shown()).toBeNull();
   });
 });

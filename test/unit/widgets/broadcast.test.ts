@@ -7,7 +7,7 @@ import { installHost, uninstallHost } from '../../../src/QNEngine/qnhost/Host.ts
 import { ClientHandler } from '../../../src/QNEngine/qnnetwork/ClientHandler.ts';
 import { CoreServiceProxy } from '../../../src/QNEngine/qnnetwork/CoreServiceProxy.ts';
 import { TestHost } from '../../../host/test/TestHost.ts';
-import { FRAME, centreOf, freshStage, press, quietLogs, release, step } from './stage.ts';
+import { advance, centreOf, flush, FRAME, freshStage, press, release, showScene } from '../../support/stage.ts';
 
 const WHITE = [255, 255, 255];
 const YELLOW = [255, 255, 0];
@@ -16,8 +16,8 @@ const MASK = { width: 600, height: 40 };
 let main: Layer;
 
 beforeEach(() => {
-  quietLogs();
-  main = freshStage().main;
+  freshStage({ host: null });
+  main = showScene('lobbyscene').main;
 });
 
 afterEach(() => {
@@ -95,7 +95,7 @@ describe('RichBroadCast measuring and step', () => {
     l.setName(layer);
     scene.addChild(l, 0, 0);
     director.runScene(scene);
-    director.tick(0);
+    flush();
     const b = new RichBroadCast('#bg.png', { width: 10, height: 10 }, null, MASK, { x: 0, y: 0 });
     // 17 Latin characters at 0.6 x size
     expect(b._broadlength).toBeCloseTo(17 * 0.6 * size, 6);
@@ -146,14 +146,14 @@ describe('RichBroadCast measuring and step', () => {
     main.addChild(m);
     m.scheduleUpdate();
     m.setLabelText('abc');
-    step(10 * FRAME);
+    advance(10 * FRAME);
     expect(m._broadlab!.getPositionX()).toBeCloseTo(600 - 15, 6);
   });
 
   it('the constructor starts no update of its own', () => {
     const b = bar();
     b.setLabelText('abc');
-    step(1);
+    advance(1);
     expect(b._broadlab!.getPositionX()).toBe(600);
   });
 
@@ -162,9 +162,9 @@ describe('RichBroadCast measuring and step', () => {
     b.setLabelText('abcdefghij', undefined, undefined, 20);
     const lab = b._broadlab!;
     b.runMoveToAction();
-    step(10);
+    advance(10);
     expect(lab.getPositionX()).toBeCloseTo((600 - 120) / 2, 0);
-    step(10.1);
+    advance(10.1);
     expect(b._broadlab).toBeNull();
     expect(b.isVisible()).toBe(false);
   });
@@ -211,13 +211,13 @@ describe('plain BroadCast', () => {
     const b = new BroadCast('#bg.png', { width: 700, height: 50 }, null, { width: 100, height: 30 }, { x: 0, y: 0 }, 10);
     main.addChild(b);
     expect(b.isScale9Enabled()).toBe(true);
-    step(FRAME);
+    advance(FRAME);
     expect(b._broadlab.getPositionX()).toBe(100); // empty: nothing moves
     b.setLabelText('hello', 18, { r: 1, g: 2, b: 3, a: 255 });
     expect(b._broadlab.getFontSize()).toBe(18);
-    step(5 * FRAME);
+    advance(5 * FRAME);
     expect(b._broadlab.getPositionX()).toBe(50);
-    step(16 * FRAME); // 50 - 160 = -110 < -100
+    advance(16 * FRAME); // 50 - 160 = -110 < -100
     expect(b._broadlab.getString()).toBe('');
     b.setLabelText(null);
     expect(b._broadlab.getPosition()).toEqual({ x: 100, y: 15 });

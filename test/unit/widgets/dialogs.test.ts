@@ -7,13 +7,14 @@ import { AddNodeTouchListener } from '../../../src/QNEngine/qnwidgets/Event.ts';
 import { DialogLayer, POPUP_DEPTH, openDialogOnce } from '../../../src/RIVodu/CommLayer/DialogLayer.ts';
 import { SccomLayer, SccomLayerName, SccomRes, shopFramePosition } from '../../../src/RIVodu/CommLayer/SccomLayer.ts';
 import { SmallLayer, smallFrameInsets } from '../../../src/RIVodu/CommLayer/SmallLayer.ts';
-import { centreOf, frameName, freshStage, quietLogs, step, tap } from './stage.ts';
+import { advance, centreOf, freshStage, showScene, tap } from '../../support/stage.ts';
+import { frameName } from '../../support/pictures.ts';
 
 let main: Node;
 
 beforeEach(() => {
-  quietLogs();
-  main = freshStage().main;
+  freshStage({ host: null });
+  main = showScene('lobbyscene').main;
 });
 
 type Built = { layer: Node & { layerbg: ImageView | null; closeDialog(): void }; frame: ImageView };
@@ -221,9 +222,9 @@ describe('buttons close or call back', () => {
     main.addChild(b.layer, POPUP_DEPTH, 'dlg');
     tap(centreOf(buttonNode(b, base, button)));
     expect(main.getChildByName('dlg')).toBe(b.layer);
-    step(0.05);
+    advance(0.05);
     expect(main.getChildByName('dlg')).toBe(b.layer);
-    step(0.06);
+    advance(0.06);
     expect(main.getChildByName('dlg')).toBeNull();
   });
 
@@ -233,7 +234,7 @@ describe('buttons close or call back', () => {
     main.addChild(b.layer, POPUP_DEPTH, 'dlg');
     const node = buttonNode(b, base, button);
     tap(centreOf(node));
-    step(0.2);
+    advance(0.2);
     expect(cb).toHaveBeenCalledTimes(1);
     expect(cb).toHaveBeenCalledWith(node);
     expect(main.getChildByName('dlg')).toBe(b.layer);
@@ -243,7 +244,7 @@ describe('buttons close or call back', () => {
     const b = shopScreen();
     main.addChild(b.layer, POPUP_DEPTH, 'shop');
     tap(centreOf(b.frame.getChildren().find((c) => c instanceof Button)!));
-    step(0.11);
+    advance(0.11);
     expect(main.getChildByName('shop')).toBeNull();
   });
 
@@ -278,7 +279,7 @@ describe('the overlay swallows touches', () => {
     const b = make();
     main.addChild(b.layer, POPUP_DEPTH, 'dlg');
     for (const p of [{ x: 5, y: 5 }, { x: 568, y: 250 }, { x: 1130, y: 635 }]) tap(p);
-    step(0.5);
+    advance(0.5);
     expect(hit).toHaveBeenCalledTimes(1);
     expect(main.getChildByName('dlg')).toBe(b.layer);
   });
@@ -295,7 +296,7 @@ describe('one of each kind at a time', () => {
     expect(first!.getLocalZOrder()).toBe(220);
     // the frame opens from scale 0.1 and stands at 1 after the 0.33 s animation
     expect(first!.layerbg!.getScale()).toBeCloseTo(0.1, 6);
-    step(0.34);
+    advance(0.34);
     expect(first!.layerbg!.getScale()).toBeCloseTo(1, 6);
     const other = openDialogOnce('otherdialog', () => smallWindow().layer as SmallLayer);
     expect(other).not.toBe(first);
@@ -303,16 +304,16 @@ describe('one of each kind at a time', () => {
 
   it('after closing, the same name opens a new dialog', () => {
     const first = openDialogOnce('tips', () => tipDialog().layer as DialogLayer)!;
-    step(0.4);
+    advance(0.4);
     first.closeDialog();
-    step(0.11);
+    advance(0.11);
     const again = openDialogOnce('tips', () => tipDialog().layer as DialogLayer);
     expect(again).not.toBe(first);
   });
 
   it('a shop screen opens towards (568, 286)', () => {
     const shop = openDialogOnce('shop', () => shopScreen().layer as SccomLayer, shopFramePosition())!;
-    step(0.4);
+    advance(0.4);
     expect(shop.layerbg!.getPosition()).toEqual({ x: 568, y: 286 });
   });
 });

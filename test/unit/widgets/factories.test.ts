@@ -14,13 +14,14 @@ import { ProgressTimer, ProgressTimerType } from '../../../engine/ui/ProgressTim
 import { ScrollViewDirection } from '../../../engine/ui/ScrollView.ts';
 import { createProgressBar } from '../../../src/QNEngine/qnwidgets/Bar.ts';
 import { createListView } from '../../../src/QNEngine/qnwidgets/View.ts';
-import { addFrame, centreOf, freshStage, moveTo, press, quietLogs, release, step, tap } from './stage.ts';
+import { advance, centreOf, freshStage, moveTo, press, release, showScene, tap } from '../../support/stage.ts';
+import { addFrame } from '../../support/pictures.ts';
 
 let main: Node;
 
 beforeEach(() => {
-  quietLogs();
-  main = freshStage().main;
+  freshStage({ host: null });
+  main = showScene('lobbyscene').main;
 });
 
 describe('createAlts', () => {
@@ -318,11 +319,11 @@ describe('bars, lists and clips', () => {
     expect(clip.getAlphaThreshold()).toBe(0.05);
     const shine = clip.getChildren()[0];
     expect(shine.getPosition()).toEqual({ x: -200, y: 30 });
-    step(1.5);
+    advance(1.5);
     expect(shine.getPositionX()).toBeCloseTo(50, 6);
-    step(1);
+    advance(1);
     expect(shine.getPositionX()).toBeCloseTo(50, 6);
-    step(1.05);
+    advance(1.05);
     expect(shine.getPositionX()).toBeLessThan(-190);
   });
 });

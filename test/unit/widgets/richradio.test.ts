@@ -3,14 +3,15 @@ import { Layer, Node } from '../../../engine/index.ts';
 import { RichElementText } from '../../../engine/ui/RichText.ts';
 import { QNRadioBtnLayer, QNRadioButton } from '../../../src/QNEngine/qnwidgets/RadioBtn.ts';
 import { SuperRichText, parseRichMarkup, textUnits } from '../../../src/QNEngine/qnwidgets/SuperRichText.ts';
-import { addFrame, centreOf, frameName, freshStage, quietLogs, tap } from './stage.ts';
+import { centreOf, freshStage, showScene, tap } from '../../support/stage.ts';
+import { addFrame, frameName } from '../../support/pictures.ts';
 
 let main: Layer;
 let logs: string[];
 
 beforeEach(() => {
-  logs = quietLogs();
-  main = freshStage().main;
+  logs = freshStage({ host: null }).logs.client;
+  main = showScene('lobbyscene').main;
 });
 
 type Shown = [string, number, string, number, string];

@@ -7,15 +7,16 @@ import {
   setPhotoBaseSource,
 } from '../../../src/QNEngine/qnwidgets/WebImage.ts';
 import { TestHost } from '../../../host/test/TestHost.ts';
-import { addFrame, centreOf, frameName, freshStage, quietLogs, step, tap } from './stage.ts';
+import { advance, centreOf, freshStage, showScene, tap } from '../../support/stage.ts';
+import { addFrame, frameName } from '../../support/pictures.ts';
 
 const BASE = 'http://photo.test/head';
 let host: TestHost;
 let main: Layer;
 
 beforeEach(() => {
-  quietLogs();
-  main = freshStage().main;
+  freshStage({ host: null });
+  main = showScene('lobbyscene').main;
   spriteFrameCache.removeSpriteFrames();
   addFrame('kuang.png', 100, 110);
   addFrame('stencil.png', 80, 80);
@@ -67,7 +68,7 @@ describe('face ids and addresses', () => {
 
   it.each(['default', '', undefined, '../etc', 'x/y', '.'])('face id %j: no request, the default head stays', (id) => {
     const w = own(1, id);
-    step(6);
+    advance(6);
     expect(loads()).toEqual([]);
     expect(frameName(w._headsprite)).toBe('default_head.png');
   });
@@ -94,7 +95,7 @@ describe('WebImage', () => {
     expect(loads()).toHaveLength(2);
     const counts: number[] = [];
     for (let s = 0; s < 6; s++) {
-      step(1);
+      advance(1);
       counts.push(loads().length);
     }
     expect(counts).toEqual([3, 4, 5, 6, 6, 6]);
@@ -102,14 +103,14 @@ describe('WebImage', () => {
 
   it('approved photo arriving later shows at the next poll, filling the clip, and polling stops', () => {
     const w = own(1, 'f2');
-    step(1.5);
+    advance(1.5);
     arrive('small_f2');
-    step(1);
+    advance(1);
     expect(frameName(w._headsprite)).toBe('small_f2.png');
     fillsClip(w);
     expect(w.getChildByName('shenhetip')).toBeNull();
     const n = loads().length;
-    step(5);
+    advance(5);
     expect(loads().length).toBe(n);
   });
 
@@ -154,7 +155,7 @@ describe('WebImage', () => {
     expect([0, 1, 2].map((t) => dots.getChildByTag(t)!.getPositionX())).toEqual([0, 10, 20]);
     const seen: boolean[][] = [shown()];
     for (let i = 0; i < 6; i++) {
-      step(0.5, 0.05);
+      advance(0.5, 0.05);
       seen.push(shown());
     }
     expect(seen).toEqual([
@@ -186,7 +187,7 @@ describe('WebImage', () => {
     w.changeHeadImg(1, 'ignored', 0);
     expect(loads()).toHaveLength(1);
     expect(w.isScheduled('headrefresh')).toBe(true);
-    step(4.5);
+    advance(4.5);
     expect(loads()).toHaveLength(5);
   });
 });
@@ -203,7 +204,7 @@ describe('WebImage2, WebImage3 and the rank variants', () => {
     expect(loads()).toHaveLength(2);
     const counts: number[] = [];
     for (let s = 0; s < 9; s++) {
-      step(1);
+      advance(1);
       counts.push(loads().length);
     }
     expect(counts).toEqual([2, 2, 3, 3, 3, 4, 4, 4, 4]);
@@ -213,7 +214,7 @@ describe('WebImage2, WebImage3 and the rank variants', () => {
 
   it.each([0, -1])('state %s: no request, the default head stays', (status) => {
     const w = make2(status, 'g2');
-    step(8);
+    advance(8);
     expect(loads()).toEqual([]);
     expect(frameName(w._headsprite)).toBe('default_head.png');
     expect(w.getChildByName('shenhetip')).toBeNull();
@@ -221,13 +222,13 @@ describe('WebImage2, WebImage3 and the rank variants', () => {
 
   it('the photo stops the polling', () => {
     const w = make2(1, 'g3');
-    step(2.5);
+    advance(2.5);
     arrive('small_g3');
-    step(1);
+    advance(1);
     expect(frameName(w._headsprite)).toBe('small_g3.png');
     fillsClip(w);
     const n = loads().length;
-    step(6);
+    advance(6);
     expect(loads().length).toBe(n);
   });
 
@@ -240,7 +241,7 @@ describe('WebImage2, WebImage3 and the rank variants', () => {
     main.addChild(w);
     expect(frameName(w._headsprite)).toBe(ph);
     arrive('small_r1');
-    step(1);
+    advance(1);
     expect(frameName(w._headsprite)).toBe('small_r1.png');
     const none = new cls('#kuang.png', '#stencil.png', '#default_head.png', 1, '', 0, 0, 0);
     expect(frameName(none._headsprite)).toBe('default_head.png');
@@ -289,15 +290,15 @@ describe('FightImage', () => {
     f.playerJoin('p1');
     expect(f.getChildByName('waittip')!.isVisible()).toBe(false);
     expect(loads()).toHaveLength(2);
-    step(1);
+    advance(1);
     expect(loads()).toHaveLength(3);
     arrive('small_p1');
-    step(1);
+    advance(1);
     expect(frameName(f._headsprite)).toBe('small_p1.png');
     const h = f._headsprite.getContentSize();
     expect(h.width * f._headsprite.getScaleX()).toBeCloseTo(90, 6);
     f.playerJoin('p1');
-    step(3);
+    advance(3);
     expect(loads()).toHaveLength(3);
     f.playerLeave();
     expect(f._faceId).toBe(-1);
@@ -316,14 +317,14 @@ describe('FightImage', () => {
     f.playerJoin('p2');
     f.playerLeave();
     const n = loads().length;
-    step(8);
+    advance(8);
     expect(loads().length).toBe(n);
   });
 
   it('a photo that never comes is asked for on every poll, seven times', () => {
     const f = seat();
     f.playerJoin('p3');
-    step(10);
+    advance(10);
     expect(loads()).toHaveLength(2 + 7);
     expect(frameName(f._headsprite)).toBe('fish_fight_res71.png');
   });
