@@ -32,16 +32,16 @@ beforeAll(async () => {
 
 describe('events are handed over only in update', () => {
   it('queues open and data and delivers them in order, once, in the next update', async () => {
-    const { step, events, sock, core } = connected();
+    const { update, events, sock, core } = connected();
     expect(sock.url).toBe('ws://127.0.0.1:6002/');
     sock.h.onMessage(cat(new Uint8Array([0]), KEY_FRAME));
     await core.settled();
     expect(events).toEqual([]);
-    expect(await step()).toEqual([
+    expect(await update()).toEqual([
       [2, OK, ''],
       [2, DATA, KEY_FRAME],
     ]);
-    expect(await step()).toEqual([]);
+    expect(await update()).toEqual([]);
   });
 
   it.each([
@@ -55,7 +55,7 @@ describe('events are handed over only in update', () => {
     client.setAccessInfo('127.0.0.1', port);
     client.start();
     expect(r.transport.sockets).toHaveLength(0);
-    const out = await r.step();
+    const out = await r.update();
     expect(out.map((e) => e[1])).toEqual([FAIL]);
   });
 
@@ -72,7 +72,7 @@ describe('events are handed over only in update', () => {
     if (open) s.h.onOpen();
     s.h.onError('boom');
     s.h.onClose({ ...close, reason: '' });
-    const ids = (await r.step()).map((e) => e[1]);
+    const ids = (await r.update()).map((e) => e[1]);
     // an error event comes first and is the failure; a later close adds nothing
     expect(ids).toEqual(open ? [OK, FAIL] : [FAIL]);
     expect(s.closed).toBe(true);
@@ -83,24 +83,24 @@ describe('events are handed over only in update', () => {
     c2.start();
     if (open) r2.transport.last.h.onOpen();
     r2.transport.last.h.onClose({ ...close, reason: '' });
-    expect((await r2.step()).map((e) => e[1])).toEqual(open ? [OK, expected] : [expected]);
+    expect((await r2.update()).map((e) => e[1])).toEqual(open ? [OK, expected] : [expected]);
   });
 
   it('a handler that throws is logged and the next event is still delivered', async () => {
-    const { core, sock, logs, step } = connected();
+    const { core, sock, logs, update } = connected();
     const got: number[] = [];
     core.setConnectionCallback((_id, ev) => {
       got.push(ev);
       if (ev === OK) throw new Error('handler fault');
     });
     sock.h.onMessage(cat(new Uint8Array([0]), KEY_FRAME));
-    await step();
+    await update();
     expect(got).toEqual([OK, DATA]);
     expect(logs.some((l) => l.includes('handler fault'))).toBe(true);
   });
 
   it('goes to the component when no callback is set', async () => {
-    const { core, step } = connected();
+    const { core, update } = connected();
     core.setConnectionCallback(null);
     const got: number[] = [];
     core.setComponent({
@@ -109,7 +109,7 @@ describe('events are handed over only in update', () => {
       onSystemPhotoEvent: () => {},
       onCurlLoadEvent: () => {},
     });
-    await step();
+    await update();
     expect(got).toEqual([OK]);
   });
 });
@@ -131,11 +131,11 @@ describe('generations', () => {
     old.h.onMessage(cat(new Uint8Array([0]), KEY_FRAME));
     old.h.onClose({ clean: false, code: 1006, reason: '' });
     fresh.h.onOpen();
-    expect(await r.step()).toEqual([[1, OK, '']]);
+    expect(await r.update()).toEqual([[1, OK, '']]);
     client.stop();
     fresh.h.onMessage(cat(new Uint8Array([0]), KEY_FRAME));
     fresh.h.onClose({ clean: true, code: 1000, reason: '' });
-    expect(await r.step()).toEqual([]);
+    expect(await r.update()).toEqual([]);
   });
 
   it('sends nothing on the old socket once a new one is open', async () => {
@@ -252,7 +252,7 @@ describe('sending', () => {
 
 describe('receiving', () => {
   it('deciphers AES frames; a tampered one is dropped and the next still arrives', async () => {
-    const { client, sock, step, logs } = connected();
+    const { client, sock, update, logs } = connected();
     client.setPrvKey(9, 32, AES_TEXT);
     const key = await testAesKey(AES_TEXT);
     const good = await testSeal(key, SERVER_FRAME, 1);
@@ -260,7 +260,7 @@ describe('receiving', () => {
     tampered[20]! ^= 0x01;
     sock.h.onMessage(tampered);
     sock.h.onMessage(good);
-    expect(await step()).toEqual([
+    expect(await update()).toEqual([
       [2, OK, ''],
       [2, DATA, SERVER_FRAME],
     ]);
@@ -273,12 +273,12 @@ describe('receiving', () => {
     ['a frame shorter than its header', new Uint8Array(20), false],
     ['a frame whose msgLen is wrong', rawFrame(99, 107, 1, new Uint8Array(8)), false],
   ])('after deciphering, %s is delivered: %s', async (_n, frame, delivered) => {
-    const { client, sock, step, logs } = connected();
+    const { client, sock, update, logs } = connected();
     client.setPrvKey(9, 32, AES_TEXT);
     const key = await testAesKey(AES_TEXT);
     sock.h.onMessage(await testSeal(key, frame, 1));
     sock.h.onMessage(await testSeal(key, SERVER_FRAME, 2));
-    const data = (await step()).filter((e) => e[1] === DATA).map((e) => e[2]);
+    const data = (await update()).filter((e) => e[1] === DATA).map((e) => e[2]);
     expect(data).toEqual(delivered ? [frame, SERVER_FRAME] : [SERVER_FRAME]);
     expect(logs.some((l) => l.includes('frame dropped'))).toBe(!delivered);
   });
@@ -290,24 +290,24 @@ describe('receiving', () => {
     ['a text message', async () => 'hello', false],
     ['an empty message', async () => new Uint8Array(0), false],
   ])('drops %s with a log line', async (_n, make, aes) => {
-    const { client, sock, step, logs } = connected();
+    const { client, sock, update, logs } = connected();
     client.setPrvKey(9, 32, AES_TEXT);
     if (aes) client.SetEncrytype(2);
     sock.h.onMessage(await make());
-    const out = await step();
+    const out = await update();
     expect(out.filter((e) => e[1] === DATA)).toEqual([]);
     expect(logs.some((l) => l.includes('dropped'))).toBe(true);
   });
 
   it('an AES frame before any key is set is dropped', async () => {
-    const { sock, step, logs } = connected();
+    const { sock, update, logs } = connected();
     sock.h.onMessage(await testSeal(await testAesKey(AES_TEXT), SERVER_FRAME, 1));
-    expect((await step()).filter((e) => e[1] === DATA)).toEqual([]);
+    expect((await update()).filter((e) => e[1] === DATA)).toEqual([]);
     expect(logs.some((l) => l.includes('before a key'))).toBe(true);
   });
 
   it('queues received frames in arrival order whatever their size', async () => {
-    const { client, sock, step } = connected();
+    const { client, sock, update } = connected();
     client.setPrvKey(9, 32, AES_TEXT);
     const key = await testAesKey(AES_TEXT);
     const frames = Array.from({ length: 20 }, (_v, i) =>
@@ -315,7 +315,7 @@ describe('receiving', () => {
     );
     const wires = await Promise.all(frames.map((f, i) => testSeal(key, f, i + 1)));
     for (const w of wires) sock.h.onMessage(w);
-    const data = (await step()).filter((e) => e[1] === DATA).map((e) => e[2]);
+    const data = (await update()).filter((e) => e[1] === DATA).map((e) => e[2]);
     expect(data).toEqual(frames);
   });
 });
@@ -336,10 +336,10 @@ describe('only the key exchange before AES, and only the next sealed frame after
     ],
     ['the private key answer (10/1)', KEY_FRAME, true],
   ])('in the clear before the key, %s is delivered: %s', async (_n, frame, delivered) => {
-    const { client, sock, step, logs } = connected(keyA.fingerprint);
+    const { client, sock, update, logs } = connected(keyA.fingerprint);
     client.setPubKey(9, 0, keyA.publicKeyPem);
     sock.h.onMessage(cat(hex('00'), frame));
-    const data = (await step()).filter((e) => e[1] === DATA).map((e) => e[2]);
+    const data = (await update()).filter((e) => e[1] === DATA).map((e) => e[2]);
     expect(data).toEqual(delivered ? [frame] : []);
     expect(logs.some((l) => l.includes('before AES is in force'))).toBe(!delivered);
   });
@@ -349,13 +349,13 @@ describe('only the key exchange before AES, and only the next sealed frame after
     ['frame 2 before frame 1 (a reorder)', [2, 1], []],
     ['frame 1, then 3 (frame 2 lost)', [1, 3, 2], [1]],
   ])('%s: delivers only the frames in order, then fails the connection', async (_n, numbers, delivered) => {
-    const { client, sock, step, logs } = connected();
+    const { client, sock, update, logs } = connected();
     client.setPrvKey(9, 32, AES_TEXT);
     const key = await testAesKey(AES_TEXT);
     const framed = (n: number) => rawFrame(36, 107, 10, new Uint8Array([n, 0, 0, 0]));
     for (const n of numbers) sock.h.onMessage(await testSeal(key, framed(n), n));
     sock.h.onMessage(await testSeal(key, framed(9), 9));
-    const out = await step();
+    const out = await update();
     expect(out.filter((e) => e[1] === DATA).map((e) => e[2])).toEqual(delivered.map(framed));
     expect(out.map((e) => e[1]).filter((e) => e !== DATA)).toEqual([OK, FAIL]);
     expect(sock.closed).toBe(true);
@@ -363,24 +363,24 @@ describe('only the key exchange before AES, and only the next sealed frame after
   });
 
   it('refuses a frame sealed in its own direction (one of its own messages sent back)', async () => {
-    const { client, sock, step, logs } = connected();
+    const { client, sock, update, logs } = connected();
     client.setPrvKey(9, 32, AES_TEXT);
     client.SetEncrytype(2);
     client.sendDataMsg(HEARTBEAT_WRITTEN);
     sock.h.onMessage(sock.sent[0]!);
-    const out = await step();
+    const out = await update();
     expect(out.map((e) => e[1])).toEqual([OK, FAIL]);
     expect(logs.some((l) => l.includes('number 1 of direction 1 is not the next one'))).toBe(true);
   });
 
   it('a frame whose tag fails is not counted: the genuine frame with that number still arrives', async () => {
-    const { client, sock, step } = connected();
+    const { client, sock, update } = connected();
     client.setPrvKey(9, 32, AES_TEXT);
     const key = await testAesKey(AES_TEXT);
     const forged = cat(hex('02'), nonce(2, 1), new Uint8Array(SERVER_FRAME.length + 16));
     sock.h.onMessage(forged);
     sock.h.onMessage(await testSeal(key, SERVER_FRAME, 1));
-    expect(await step()).toEqual([
+    expect(await update()).toEqual([
       [2, OK, ''],
       [2, DATA, SERVER_FRAME],
     ]);
@@ -389,12 +389,12 @@ describe('only the key exchange before AES, and only the next sealed frame after
 
 describe('server key pinning', () => {
   it('refuses a key other than the pinned one: the connection fails and nothing goes out under it', async () => {
-    const { client, sock, step, logs } = connected(keyA.fingerprint.toUpperCase());
+    const { client, sock, update, logs } = connected(keyA.fingerprint.toUpperCase());
     client.setPubKey(9, 0, keyB.publicKeyPem);
     client.SetEncrytype(1);
     client.setPrvKey(9, 32, AES_TEXT);
     client.sendDataMsg(HEARTBEAT_WRITTEN);
-    expect((await step()).map((e) => e[1])).toEqual([OK, FAIL]);
+    expect((await update()).map((e) => e[1])).toEqual([OK, FAIL]);
     expect(sock.sent).toEqual([]);
     expect(sock.closed).toBe(true);
     expect(logs.some((l) => l.includes('not the pinned key'))).toBe(true);
@@ -404,18 +404,18 @@ describe('server key pinning', () => {
     ['the pinned key', () => keyA.fingerprint, () => keyA],
     ['any key when nothing is pinned', () => undefined, () => keyB],
   ])('accepts %s', async (_n, pin, key) => {
-    const { client, sock, step } = connected(pin());
+    const { client, sock, update } = connected(pin());
     client.setPubKey(9, 0, key().publicKeyPem);
     client.SetEncrytype(1);
     client.sendDataMsg(HEARTBEAT_WRITTEN);
-    expect((await step()).map((e) => e[1])).toEqual([OK]);
+    expect((await update()).map((e) => e[1])).toEqual([OK]);
     expect(sock.sent.map((w) => w[0])).toEqual([1]);
   });
 
   it('fails the connection on a key text that is no public key', async () => {
-    const { client, step } = connected();
+    const { client, update } = connected();
     client.setPubKey(9, 5, 'hello');
-    expect((await step()).map((e) => e[1])).toEqual([OK, FAIL]);
+    expect((await update()).map((e) => e[1])).toEqual([OK, FAIL]);
   });
 });
 

@@ -39,14 +39,14 @@ export function rig(pinnedKeyFingerprint?: string) {
   const core = new NetCoreService({ transport, pinnedKeyFingerprint, log: (l) => logs.push(l) });
   const events: Ev[] = [];
   core.setConnectionCallback((id, ev, p) => events.push([id, ev, p]));
-  /** Lets the cipher chains finish, then runs one update. */
-  const step = async (): Promise<Ev[]> => {
+  /** Lets the cipher chains finish, then runs one core update; the events it handed over. */
+  const update = async (): Promise<Ev[]> => {
     for (let i = 0; i < 3; i++) await core.settled();
     const from = events.length;
     core.update(1 / 60);
     return events.slice(from);
   };
-  return { transport, logs, core, events, step };
+  return { transport, logs, core, events, update };
 }
 
 /** Bytes from hex text; spaces are ignored. */
