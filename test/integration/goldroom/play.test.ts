@@ -22,8 +22,8 @@ import type { LiveFish } from '../../../server/game/GoldRoomServer.ts';
 import { NetRig, ROLE } from '../../support/goldroom/netRig.ts';
 import { StandInLobby } from '../../support/goldroom/screens.ts';
 import { UnConnectWatch } from '../../support/goldroom/unConnectWatch.ts';
-import { LobbyLinkStandIn } from '../../unit/room/dialogsRig.ts';
-import { stillPath } from '../../unit/room/tableRig.ts';
+import { LobbyLinkStandIn } from '../../support/goldroom/dialogsRig.ts';
+import { stillPath } from '../../support/goldroom/tableRig.ts';
 import { advanceLive, backKey, flush, press, queueTouch, release, tapNode, waitFor } from '../../support/stage.ts';
 
 const net = new NetRig(() => FishLayer.createScene());

@@ -13,7 +13,7 @@ import { BLAST_IDS_MAX } from '../../../server/game/GoldRoomServer.ts';
 import { W } from '../../support/wire.ts';
 import { NetRig, ROLE, sleep } from '../../support/goldroom/netRig.ts';
 import { rawPeer, type RawPeer } from '../network/support.ts';
-import { BalanceLobby, HookedRoom, hookedScene } from '../../unit/room/warheadRig.ts';
+import { BalanceLobby, HookedRoom, hookedScene } from '../../support/goldroom/warheadRig.ts';
 import { advanceLive, centreOf, queueTouch, waitFor } from '../../support/stage.ts';
 
 const net = new NetRig(hookedScene);

@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { WebServer } from '../../../server/web/WebServer.ts';
 import { appglobal } from '../../../src/AppGlobal.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
-import { endRig, hallRig, openHall } from '../../unit/hall/stage.ts';
+import { endRig, hallRig, openHall } from '../../support/hall/rig.ts';
 import { SHELL } from '../shell/support.ts';
 import { waitFor } from '../../support/stage.ts';
 

@@ -9,7 +9,7 @@ import { appglobal } from '../../../src/AppGlobal.ts';
 import { lobbyGameEvent } from '../../../src/AppScreens.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import { initRankLayerNew } from '../../../src/RIVodu/LobbyScene/StarRanks.ts';
-import { makeHallRig } from '../../unit/hall/rig.ts';
+import { makeHallRig } from '../../support/hall/extrasRig.ts';
 import { SHELL } from '../shell/support.ts';
 import { waitFor } from '../../support/stage.ts';
 
