@@ -14,7 +14,9 @@ function makeButton(): { b: Button; events: number[]; clicks: number } {
   const b = new Button('btn_n.png', 'btn_p.png');
   const rec = { b, events: [] as number[], clicks: 0 };
   b.addTouchEventListener((_s, t) => rec.events.push(t));
-  b.addClickEventListener(() => { rec.clicks++; });
+  b.addClickEventListener(() => {
+    rec.clicks++;
+  });
   mount(scene, b, 200, 100); // covers x 150..250, y 80..120
   return rec;
 }
@@ -22,12 +24,63 @@ function makeButton(): { b: Button; events: number[]; clicks: number } {
 describe('button touches', () => {
   const { BEGAN: B, MOVED: M, ENDED: E, CANCELED: C } = TouchEventType;
   it.each([
-    ['press and release inside', [['began', 200, 100], ['ended', 210, 105]], [B, E], 1],
-    ['slide out and release outside', [['began', 200, 100], ['moved', 400, 100], ['ended', 400, 100]], [B, M, C], 0],
-    ['slide out and back in', [['began', 200, 100], ['moved', 400, 100], ['moved', 220, 100], ['ended', 220, 100]], [B, M, M, E], 1],
-    ['cancelled by the system', [['began', 200, 100], ['cancelled', 200, 100]], [B, C], 0],
-    ['begins outside', [['began', 300, 100], ['ended', 200, 100]], [], 0],
-    ['on the edge of its rectangle', [['began', 150, 80], ['ended', 150, 80]], [B, E], 1],
+    [
+      'press and release inside',
+      [
+        ['began', 200, 100],
+        ['ended', 210, 105],
+      ],
+      [B, E],
+      1,
+    ],
+    [
+      'slide out and release outside',
+      [
+        ['began', 200, 100],
+        ['moved', 400, 100],
+        ['ended', 400, 100],
+      ],
+      [B, M, C],
+      0,
+    ],
+    [
+      'slide out and back in',
+      [
+        ['began', 200, 100],
+        ['moved', 400, 100],
+        ['moved', 220, 100],
+        ['ended', 220, 100],
+      ],
+      [B, M, M, E],
+      1,
+    ],
+    [
+      'cancelled by the system',
+      [
+        ['began', 200, 100],
+        ['cancelled', 200, 100],
+      ],
+      [B, C],
+      0,
+    ],
+    [
+      'begins outside',
+      [
+        ['began', 300, 100],
+        ['ended', 200, 100],
+      ],
+      [],
+      0,
+    ],
+    [
+      'on the edge of its rectangle',
+      [
+        ['began', 150, 80],
+        ['ended', 150, 80],
+      ],
+      [B, E],
+      1,
+    ],
   ] as const)('%s', (_name, steps, expected, clicks) => {
     const r = makeButton();
     for (const [phase, x, y] of steps) touch(phase, { x, y });
@@ -51,7 +104,9 @@ describe('button touches', () => {
     under.setAnchorPoint(0, 0);
     under.setTouchEnabled(true);
     let underHits = 0;
-    under.addTouchEventListener((_s, t) => { if (t === TouchEventType.BEGAN) underHits++; });
+    under.addTouchEventListener((_s, t) => {
+      if (t === TouchEventType.BEGAN) underHits++;
+    });
     mount(scene, under);
     const r = makeButton();
     r.b.setEnabled(false);
@@ -103,7 +158,9 @@ describe('button touches', () => {
     const b = new Button('btn_n.png');
     const seen: string[] = [];
     const screen = { name: 'screen' };
-    const onTouch = function (this: { name: string }, _s: Widget, t: TouchEventType): void { seen.push(`${this.name}:${t}`); };
+    const onTouch = function (this: { name: string }, _s: Widget, t: TouchEventType): void {
+      seen.push(`${this.name}:${t}`);
+    };
     b.addTouchEventListener(onTouch, screen);
     b.addTouchEventListener(onTouch, screen);
     b.addTouchEventListener((_s, t) => seen.push(`own:${t}`));
@@ -117,7 +174,9 @@ describe('button touches', () => {
 
   it('a throwing callback is logged and does not stop the frame', () => {
     const b = new Button('btn_n.png');
-    b.addClickEventListener(() => { throw new Error('boom'); });
+    b.addClickEventListener(() => {
+      throw new Error('boom');
+    });
     mount(scene, b, 200, 100);
     expect(() => tap({ x: 200, y: 100 })).not.toThrow();
   });

@@ -1,6 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
-  EditBox, EditBoxInputFlag, EditBoxInputMode, KeyboardReturnType, setTextInputProvider,
+  EditBox,
+  EditBoxInputFlag,
+  EditBoxInputMode,
+  KeyboardReturnType,
+  setTextInputProvider,
   type TextInputCallbacks,
 } from '../../../../engine/ui/index.ts';
 import type { Scene } from '../../../../engine/index.ts';
@@ -117,7 +121,12 @@ describe('edit box events', () => {
     setTextInputProvider({
       open(_box, _rect, callbacks) {
         cb = callbacks;
-        return { update: (t) => shown.push(t), close: () => { closed++; } };
+        return {
+          update: (t) => shown.push(t),
+          close: () => {
+            closed++;
+          },
+        };
       },
     });
     const { b, log } = box(EditBoxInputMode.NUMERIC, 4);

@@ -1,5 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ImageView, ListView, ListViewGravity, ScrollView, ScrollViewDirection, Button, Widget } from '../../../../engine/ui/index.ts';
+import {
+  ImageView,
+  ListView,
+  ListViewGravity,
+  ScrollView,
+  ScrollViewDirection,
+  Button,
+  Widget,
+} from '../../../../engine/ui/index.ts';
 import { textureCache, type Scene } from '../../../../engine/index.ts';
 import { emptyScene, frames, freshStage, mount, touch } from '../../../support/stage.ts';
 
@@ -17,7 +25,8 @@ function item(w: number, h: number): Widget {
 }
 
 function bottomLeft(n: Widget): { x: number; y: number } {
-  const a = n.getAnchorPoint(), s = n.getContentSize();
+  const a = n.getAnchorPoint(),
+    s = n.getContentSize();
   return { x: n.getPositionX() - a.x * s.width, y: n.getPositionY() - a.y * s.height };
 }
 
@@ -31,7 +40,11 @@ describe('list view layout', () => {
     for (const i of items) list.pushBackCustomItem(i);
     // inner height 30 + 10 + 40 + 10 + 20 = 110
     expect(list.getInnerContainerSize()).toEqual({ width: 200, height: 110 });
-    expect(items.map(bottomLeft)).toEqual([{ x: 0, y: 80 }, { x: 0, y: 30 }, { x: 0, y: 0 }]);
+    expect(items.map(bottomLeft)).toEqual([
+      { x: 0, y: 80 },
+      { x: 0, y: 30 },
+      { x: 0, y: 0 },
+    ]);
     // the first item is shown at the top of the view
     expect(list.getInnerContainerPosition().y).toBe(-10);
   });
@@ -57,7 +70,11 @@ describe('list view layout', () => {
     list.setItemsMargin(5);
     const items = [item(40, 20), item(40, 30), item(40, 10)];
     for (const i of items) list.pushBackCustomItem(i);
-    expect(items.map(bottomLeft)).toEqual([{ x: 0, y: 0 }, { x: 45, y: 0 }, { x: 90, y: 0 }]);
+    expect(items.map(bottomLeft)).toEqual([
+      { x: 0, y: 0 },
+      { x: 45, y: 0 },
+      { x: 90, y: 0 },
+    ]);
     expect(list.getInnerContainerSize()).toEqual({ width: 130, height: 50 });
   });
 
@@ -184,7 +201,8 @@ describe('scroll view', () => {
     outside.setPosition(100, 160); // world y 100 - 200 + 160 = 60: on screen, below the view
     sv.addChild(inside);
     sv.addChild(outside);
-    let inHits = 0, outHits = 0;
+    let inHits = 0,
+      outHits = 0;
     inside.addClickEventListener(() => inHits++);
     outside.addClickEventListener(() => outHits++);
     // world: the view's bottom is y 100, inner offset -200

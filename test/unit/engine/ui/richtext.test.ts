@@ -1,6 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
-  RichElementImage, RichElementNewLine, RichElementText, RichText, TextureResType, type RichRun,
+  RichElementImage,
+  RichElementNewLine,
+  RichElementText,
+  RichText,
+  TextureResType,
+  type RichRun,
 } from '../../../../engine/ui/index.ts';
 import { Label, textureCache } from '../../../../engine/index.ts';
 import { emptyScene, freshStage } from '../../../support/stage.ts';

@@ -1,6 +1,17 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { generateRsaKeyPair, type RsaKeyPair } from '../../../../host/net/cipher.ts';
-import { AES_TEXT, cat, hex, nonce, rawFrame, rig, subtle, testAesKey, testOpen, testSeal } from '../../../support/hostnet/fakes.ts';
+import {
+  AES_TEXT,
+  cat,
+  hex,
+  nonce,
+  rawFrame,
+  rig,
+  subtle,
+  testAesKey,
+  testOpen,
+  testSeal,
+} from '../../../support/hostnet/fakes.ts';
 
 const OK = 1,
   FAIL = 2,
