@@ -7,6 +7,9 @@ import { createReadStream, realpathSync, statSync, type Stats } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
+import { logger } from '../engine/core/log.ts';
+
+const log = logger('server');
 
 export const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -107,7 +110,7 @@ function handle(root: string, req: IncomingMessage, res: ServerResponse): void {
   }
   const stream = createReadStream(found.path);
   stream.on('error', (err) => {
-    console.error(`static: reading ${found.path} failed: ${err.message}`);
+    log(`static: reading ${found.path} failed: ${err.message}`);
     res.destroy();
   });
   stream.pipe(res);
@@ -120,7 +123,7 @@ export function startStaticServer(root: string, port: number, host = '127.0.0.1'
       try {
         handle(root, req, res);
       } catch (err) {
-        console.error(`static: request failed: ${err instanceof Error ? err.message : String(err)}`);
+        log(`static: request failed: ${err instanceof Error ? err.message : String(err)}`);
         if (!res.headersSent) send(res, 500, 'server error');
         else res.destroy();
       }

@@ -52,6 +52,7 @@ import { SealDirection, SealedChannel } from '../../host/net/sealed.ts';
 import { SerialQueue } from '../../host/net/serial.ts';
 import { TRANSPORT_MAX_PAYLOAD, toBytes } from '../../host/net/transport.ts';
 import { WireTag, wireLengthOk, isKeyExchange, plainWire, rsaOpenWire } from '../../host/net/wire.ts';
+import { logger } from '../../engine/core/log.ts';
 import { BodyReader, BodyWriter } from '../util/bytes.ts';
 import { pushBounded } from '../util/ring.ts';
 
@@ -96,6 +97,7 @@ export interface NetServerOptions {
   port?: number;
   /** Prefix of log lines. */
   name?: string;
+  /** Where lines go; the log's `server` channel unless given. */
   log?: ServerLog;
   keyPair?: RsaKeyPair;
   /** AES-GCM of the sealed frames; Node's own unless given. */
@@ -257,7 +259,7 @@ export class NetServer {
     this.keyPair = keyPair;
     this.fingerprint = keyPair.fingerprint;
     this.name = opts.name ?? 'net';
-    this.logFn = opts.log ?? ((line) => console.warn(line));
+    this.logFn = opts.log ?? logger('server');
     this.aesFactory = opts.aes ?? nodeAesGcm;
     this.recordLimit = Math.max(1, Math.floor(opts.recordLimit ?? RECORD_LIMIT));
     http.on('connection', (s: Socket) => {

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { NetServer } from '../../../server/net/NetServer.ts';
 import { BodyWriter } from '../../../server/util/bytes.ts';
+import { captureLogs } from '../../support/stage.ts';
 import { PEER_KEY_TEXT as KEY, peerFrame, rawPeer, type RawPeer } from './support.ts';
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -53,6 +54,15 @@ describe('server double core', () => {
     expect(p.got[2]).toMatchObject({ tag: 2, main: 1, sub: 1, body: new Uint8Array(0) });
     expect(logs.some((l) => l.includes('refused while AES is in force'))).toBe(true);
     expect(server.records.map((r) => `${r.mainCmd}/${r.subCmd}`)).toEqual(['10/0', '10/1', '107/8', '107/9', '1/1']);
+  });
+
+  it("writes to the log's server channel when given no log of its own", async () => {
+    const book = captureLogs();
+    server = await NetServer.start({ name: 'quiet' });
+    const p = await peer(server);
+    expect(await p.exchange(KEY)).toBe(0);
+    p.sendPlain(107, 8, new Uint8Array(4));
+    await until(() => book.server.some((l) => l.startsWith('[quiet]') && l.includes('refused while AES is in force')), 'the refusal');
   });
 
   it.each([
