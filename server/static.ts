@@ -7,6 +7,7 @@ import { createReadStream, realpathSync, statSync, type Stats } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
+import { describeError } from '../engine/core/guards.ts';
 import { logger } from '../engine/core/log.ts';
 
 const log = logger('server');
@@ -123,7 +124,7 @@ export function startStaticServer(root: string, port: number, host = '127.0.0.1'
       try {
         handle(root, req, res);
       } catch (err) {
-        log(`static: request failed: ${err instanceof Error ? err.message : String(err)}`);
+        log(`static: request failed: ${describeError(err)}`);
         if (!res.headersSent) send(res, 500, 'server error');
         else res.destroy();
       }

@@ -11,6 +11,7 @@ import type {
 import { NetClient, type NetEventSink, type NetLog } from './NetClient.ts';
 import type { Transport } from './transport.ts';
 import type { AesGcmFactory } from './aesGcm.ts';
+import { describeError } from '../../engine/core/guards.ts';
 import { logger } from '../../engine/core/log.ts';
 
 /** The account side of the core service, supplied by the host's account service. */
@@ -129,9 +130,7 @@ export class NetCoreService implements HostCoreService, NetEventSink {
       if (this.callback) this.callback(id, ev.eventId, ev.param);
       else if (this.component) this.component.onConnectionEvent(id, ev.eventId, ev.param);
     } catch (err) {
-      this.log(
-        `[net ${id}] event ${ev.eventId} failed in its handler: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`,
-      );
+      this.log(`[net ${id}] event ${ev.eventId} failed in its handler: ${describeError(err)}`);
     }
   }
 }

@@ -24,6 +24,7 @@
 //   payments: lobby.orders (each with the host's pay source iPayId)  lobby.creditOrder(orderNo)
 //   lobby.requests (every request read: key, connection, record)  lobby.refused  lobby.acks
 import { randomBytes } from 'node:crypto';
+import { describeError } from '../../engine/core/guards.ts';
 import { NetServer, type ReceivedFrame, type ServerConnection, type ServerLog } from '../net/NetServer.ts';
 import { Rng, decodeBody, encodeBody } from '../game/codec.ts';
 import { sameSecret } from '../util/secret.ts';
@@ -402,7 +403,7 @@ export class LobbyServer {
       const cut = entry?.dir === 'in' && entry.read === decodeOnResultZero && typeof result === 'number' && result !== 0;
       return encodeBody(cut ? resultOnly(decl) : decl, record as InputOf<Fields>);
     } catch (e) {
-      this.log(`${what} not sent: ${e instanceof Error ? e.message : String(e)}`);
+      this.log(`${what} not sent: ${describeError(e)}`);
       return null;
     }
   }

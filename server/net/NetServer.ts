@@ -52,6 +52,7 @@ import { SealDirection, SealedChannel } from '../../host/net/sealed.ts';
 import { SerialQueue } from '../../host/net/serial.ts';
 import { TRANSPORT_MAX_PAYLOAD, toBytes } from '../../host/net/transport.ts';
 import { WireTag, wireLengthOk, isKeyExchange, plainWire, rsaOpenWire } from '../../host/net/wire.ts';
+import { describeError } from '../../engine/core/guards.ts';
 import { logger } from '../../engine/core/log.ts';
 import { BodyReader, BodyWriter } from '../util/bytes.ts';
 import { pushBounded } from '../util/ring.ts';
@@ -139,7 +140,7 @@ export class ServerConnection {
     this.id = id;
     this.ws = ws;
     this.server = server;
-    this.inbox = new SerialQueue((err) => server.log(`conn ${id}: frame dropped: ${errText(err)}`));
+    this.inbox = new SerialQueue((err) => server.log(`conn ${id}: frame dropped: ${describeError(err)}`));
   }
 
   get isOpen(): boolean {
@@ -198,7 +199,7 @@ export class ServerConnection {
     if (tag === WireTag.Rsa) {
       return rsaOpenWire(rsaKey, data).then(
         (frame): Opened => ({ frame, cipher: tag }),
-        (err: unknown): Opened => ({ refused: `does not decipher (${errText(err)})`, fatal: false }),
+        (err: unknown): Opened => ({ refused: `does not decipher (${describeError(err)})`, fatal: false }),
       );
     }
     if (tag !== WireTag.Aes) return { refused: `unknown cipher tag ${tag}`, fatal: false };
@@ -446,11 +447,11 @@ export class NetServer {
       const result = h?.(frame, conn, this);
       if (result instanceof Promise) {
         return result.catch((err: unknown) =>
-          this.log(`conn ${conn.id}: ${frame.mainCmd}/${frame.subCmd} failed: ${errText(err)}`),
+          this.log(`conn ${conn.id}: ${frame.mainCmd}/${frame.subCmd} failed: ${describeError(err)}`),
         );
       }
     } catch (err) {
-      this.log(`conn ${conn.id}: ${frame.mainCmd}/${frame.subCmd} failed: ${errText(err)}`);
+      this.log(`conn ${conn.id}: ${frame.mainCmd}/${frame.subCmd} failed: ${describeError(err)}`);
     }
   }
 
@@ -481,7 +482,7 @@ export class NetServer {
     try {
       conn.acceptKey(text, this.aesFactory);
     } catch (err) {
-      this.log(`conn ${conn.id}: key refused (${errText(err)})`);
+      this.log(`conn ${conn.id}: key refused (${describeError(err)})`);
       conn.keyState = 'refused';
       conn.send(AccessMain, AccessPrivateKey, new BodyWriter().i32(KeyRefused).toBytes());
     }
@@ -491,11 +492,7 @@ export class NetServer {
     try {
       fn();
     } catch (err) {
-      this.log(`listener failed: ${errText(err)}`);
+      this.log(`listener failed: ${describeError(err)}`);
     }
   }
-}
-
-function errText(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
 }

@@ -5,7 +5,7 @@
 // Lookups never throw: a missing entry gives undefined (0 where a count is asked), and the
 // caller decides what that means.
 import { qnLog } from '../QNEngine/Macros.ts';
-import { describeError, fileUtils, intOf, isRecord, loader, numOf } from '../../engine/index.ts';
+import { describeError, fileUtils, finiteOf, intOf, isRecord, loader, numOf } from '../../engine/index.ts';
 import type { Node } from '../../engine/index.ts';
 import type { Player } from '../Player.ts';
 import * as Sea from '../RIVodu/LobbyScene/SeaDecoration.ts';
@@ -247,11 +247,6 @@ function sameId(a: unknown, b: unknown): boolean {
   return a !== undefined && a !== null && String(a) === String(b);
 }
 
-/** A finite number as it stands in the file (a number, not a text holding one), or null. */
-function fileNumber(v: unknown): number | null {
-  return typeof v === 'number' && Number.isFinite(v) ? v : null;
-}
-
 /** The "data" list of a configuration file, or null (logged) when the file is unusable. */
 function dataList(path: string, json: unknown): unknown[] | null {
   if (json === null || json === undefined) {
@@ -374,8 +369,8 @@ function onRoomFile(json: unknown): void {
   if (Array.isArray(json.fireinterval)) {
     for (const ranges of json.fireinterval) g.firesInterval.push(Array.isArray(ranges) ? (ranges as FireRange[]) : []);
   }
-  g.bulletSpeed = fileNumber(json.bulletspeed) ?? g.bulletSpeed;
-  g.bulletTimes = fileNumber(json.bullettimes) ?? g.bulletTimes;
+  g.bulletSpeed = finiteOf(json.bulletspeed) ?? g.bulletSpeed;
+  g.bulletTimes = finiteOf(json.bullettimes) ?? g.bulletTimes;
 }
 
 function readConfigFile(path: string, step: (json: unknown) => void): void {

@@ -3,7 +3,7 @@
 // server announced swim in when the scene clock reaches their birth. Its operations and
 // fields are the contract on which the handler, the dialogs and the pooled sprites rely.
 import {
-  Action, Layer, Node, RepeatForever, Scene, Sprite, type FiniteTimeAction, type LabelAtlas, type Point,
+  Action, Layer, Node, RepeatForever, Scene, Sprite, describeError, type FiniteTimeAction, type LabelAtlas, type Point,
 } from '../../engine/index.ts';
 import type { ImageView } from '../../engine/ui/ImageView.ts';
 import type { Layout } from '../../engine/ui/Layout.ts';
@@ -493,7 +493,7 @@ export class FishLayer extends Layer implements FishRoomContract {
       this._birtharr = queue.splice(0, due);
       for (const entry of this._birtharr) this.bornFish(entry);
     } catch (e) {
-      qnLog('room: fish births failed: ' + String(e));
+      qnLog('room: fish births failed: ' + describeError(e));
     } finally {
       this.eupdateflag = false;
     }
@@ -522,7 +522,7 @@ export class FishLayer extends Layer implements FishRoomContract {
     try {
       handle(list);
     } catch (e) {
-      qnLog(`room: ${flag} drain failed: ` + String(e));
+      qnLog(`room: ${flag} drain failed: ` + describeError(e));
     } finally {
       clear();
       this[flag] = false;

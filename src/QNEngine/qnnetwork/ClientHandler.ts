@@ -2,6 +2,7 @@
 // received frames, heartbeat, silence timeout and reconnection, and the key exchange after
 // every connection. Derived handlers add their protocol through four hooks.
 import { md5 } from 'js-md5';
+import { describeError } from '../../../engine/index.ts';
 import { CommonProtocol } from '../../CommonProtocol.ts';
 import { Player } from '../../Player.ts';
 import type { HostClient, HostEventParam } from '../qnhost/HostInterface.ts';
@@ -65,10 +66,6 @@ export function makeConnectionKey(): string {
   const seed = new Uint8Array(32);
   globalThis.crypto.getRandomValues(seed);
   return md5(seed).toUpperCase();
-}
-
-function describeError(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
 }
 
 export class ClientHandler {

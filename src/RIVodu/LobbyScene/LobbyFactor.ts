@@ -2,7 +2,7 @@
 // buttons, rooms and back key as plain functions of what they read, and the table of the
 // dialogs the hall opens: the built ones by their classes, the others as plainly titled
 // placeholders under their class names until their modules exist.
-import type { Node } from '../../../engine/index.ts';
+import { describeError, type Node } from '../../../engine/index.ts';
 import { qnLog } from '../../QNEngine/Macros.ts';
 import { PlaceholderDialog } from '../CommLayer/DialogLayer.ts';
 import { ExitGame, ReliveTimeOutLayer, ServiceDialogLayer, WarmTipLayer } from '../CommLayer/LoginDialogs.ts';
@@ -396,7 +396,7 @@ export function makeLobbyDialog<K extends LobbyDialogName>(name: K, ...args: Par
   try {
     return maker(...args);
   } catch (e) {
-    qnLog('hall: dialog ' + name + ' could not be made (' + String(e) + '); a placeholder stands in');
+    qnLog('hall: dialog ' + name + ' could not be made (' + describeError(e) + '); a placeholder stands in');
     return new PlaceholderDialog(name, args);
   }
 }

@@ -4,7 +4,7 @@
 // received frame is routed by main and sub command through the same registry to the
 // handle... method its entry names, which gets the decoded record. Screens are reached
 // through the screen contract (AppScreens.ts), their open dialogs through LobbyScreens.ts.
-import { localStorage } from '../../../engine/index.ts';
+import { describeError, isRecord, localStorage } from '../../../engine/index.ts';
 import { qnLog } from '../../QNEngine/Macros.ts';
 import { logObject } from '../../QNEngine/qnwidgets/Log.ts';
 import { AddCommToast } from '../../QNEngine/qnwidgets/Toast.ts';
@@ -526,7 +526,7 @@ export class Lobbyhandler extends ClientHandler implements Partial<LobbyReceiver
   private nativeInfo(): { paySource?: unknown; payAibeiSource?: unknown } {
     try {
       const rec = JSON.parse(findHost()?.sdkPlugin.getNativeInfo() ?? '{}') as unknown;
-      return typeof rec === 'object' && rec !== null ? (rec as Record<string, unknown>) : {};
+      return isRecord(rec) ? rec : {};
     } catch {
       this.log('pay order: the native information is not JSON');
       return {};
@@ -563,7 +563,7 @@ export class Lobbyhandler extends ClientHandler implements Partial<LobbyReceiver
     try {
       host.sdkPlugin.callNativeMethodAysc(payTagOf(route), json);
     } catch (e) {
-      this.log('pay order: the host refused the payment: ' + String(e));
+      this.log('pay order: the host refused the payment: ' + describeError(e));
     }
   }
 
@@ -936,10 +936,9 @@ export class Lobbyhandler extends ClientHandler implements Partial<LobbyReceiver
       qnLog('idCardCheck: the answer is not JSON');
       return;
     }
-    const rec = answer as { code?: unknown; data?: { realName?: unknown; idCard?: unknown } } | null;
-    if (!rec || typeof rec !== 'object' || Number(rec.code) !== 0 || rec.code === '' || rec.code === null) return;
-    const data = rec.data;
-    if (!data || typeof data !== 'object') {
+    if (!isRecord(answer) || Number(answer.code) !== 0 || answer.code === '' || answer.code === null) return;
+    const data = answer.data;
+    if (!isRecord(data)) {
       qnLog('idCardCheck: the answer has no data');
       return;
     }

@@ -403,7 +403,7 @@ export class LoginLayer extends Layer implements ScreenLayer {
   /** Starts the outside provider's login; on the maker channels it names the own account it follows. */
   handle3rdSdkLogin(): void {
     const info = hostRecord(getHost().sdkPlugin.getNativeInfo(), 'getNativeInfo');
-    const loc = info && typeof info.location === 'object' && info.location !== null ? info.location as Record<string, unknown> : {};
+    const loc = info && isRecord(info.location) ? info.location : {};
     const request: Record<string, unknown> = {
       userSdkUrl: appglobal.m_ServiceUserSdkUrl ?? '',
       locX: loc.latitude ?? '0',
