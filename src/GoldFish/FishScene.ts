@@ -9,7 +9,7 @@ import type { ImageView } from '../../engine/ui/ImageView.ts';
 import type { Layout } from '../../engine/ui/Layout.ts';
 import type { ProgressTimer } from '../../engine/ui/ProgressTimer.ts';
 import type { Text } from '../../engine/ui/Text.ts';
-import { qnLog } from '../QNEngine/Macros.ts';
+import { qnLog, windowCentre } from '../QNEngine/Macros.ts';
 import { format } from '../QNEngine/qnbase/StringExt.ts';
 import { createAnimate } from '../QNEngine/qnwidgets/Animation.ts';
 import { findHost } from '../QNEngine/qnhost/Host.ts';
@@ -73,7 +73,7 @@ export type OtherWarheads = {
 /** The bomb panel: the loaded node and its timeline, kept for the life of the scene. */
 export type BombPanel = { node: Node; action: Action | null };
 
-const BOMB_PANEL = { name: 'boom', at: { x: 568, y: 320 } } as const;
+const BOMB_PANEL = { name: 'boom', at: windowCentre() } as const;
 const WATER_TILES = { cols: 4, rows: 2, w: 323, h: 320, animation: 'water' } as const;
 const BULLET_NAME = 'name';
 const LAW_RECORD_INTERVAL = 60;

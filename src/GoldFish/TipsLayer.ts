@@ -8,7 +8,7 @@ import {
   eventManager, type FiniteTimeAction, type Node, type Point, type Touch,
 } from '../../engine/index.ts';
 import { ImageView } from '../../engine/ui/ImageView.ts';
-import { qnLog } from '../QNEngine/Macros.ts';
+import { QNEngine, qnLog } from '../QNEngine/Macros.ts';
 import { format } from '../QNEngine/qnbase/StringExt.ts';
 import { createSprite } from '../QNEngine/qnwidgets/Image.ts';
 import { createAlts } from '../QNEngine/qnwidgets/Label.ts';
@@ -90,7 +90,7 @@ export class TipsLayer extends LayerColor {
   private _closed = false;
 
   constructor() {
-    super(DIM, 1136, 640);
+    super(DIM, QNEngine.winSize.width, QNEngine.winSize.height);
     this.scheduleUpdate();
     const listener = new EventListenerTouchOneByOne();
     listener.setSwallowTouches(true);

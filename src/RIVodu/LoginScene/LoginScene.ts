@@ -87,7 +87,6 @@ const SERVICE_LINE = '客服QQ：';
 const AGE_TIP = '适合18岁以上使用';
 const OUTLINE = { r: 6, g: 99, b: 181, a: 255 };
 const SLIDE = 0.3;
-const WIDTH = 1136;
 const KICK_DEPTH = POPUP_DEPTH + 10;
 const PLACEHOLDER_COLOUR = { r: 126, g: 240, b: 254, a: 255 };
 const WHITE = { r: 255, g: 255, b: 255, a: 255 };
@@ -946,7 +945,7 @@ export class LoginLayer extends Layer implements ScreenLayer {
     if (this._layer2show) return;
     this._layer2show = true;
     const layer1 = this._layer1;
-    layer1?.runAction(new Sequence(new MoveBy(SLIDE, -WIDTH, 0), new CallFunc(() => layer1.removeFromParent(true))));
+    layer1?.runAction(new Sequence(new MoveBy(SLIDE, -QNEngine.winSize.width, 0), new CallFunc(() => layer1.removeFromParent(true))));
     const layer2 = this.mainscene ? getWidget(this.mainscene, LoginLayerName.Layer2.name) : null;
     if (layer2) {
       layer2.setVisible(true);
