@@ -10,6 +10,7 @@ import { getRunningLayer, runScene } from './QNEngine/qnwidgets/Scene.ts';
 import type { ClientHandler } from './QNEngine/qnnetwork/ClientHandler.ts';
 import type { decode_FireSpecialBullet, decode_SpecialCollision } from './GoldFish/FishProtocol.ts';
 import type { MailRecord } from './RIVodu/LobbyProtocol.ts';
+import type { RankEntry } from './RIVodu/LobbyScene/StarRanks.ts';
 
 // ---------------------------------------------------------------- event ids and their values
 
@@ -161,6 +162,8 @@ export interface ScreenLayer extends Node {
   joinTableCheck?: ScheduleCallback;
   /** Draws the header again; "changeNick" renames the player too. */
   initUserInfo?(type?: string): void;
+  /** The star panel's selection, which the star dialog reads. */
+  _rankList?: RankEntry[];
 
   // the game rooms
   _handler?: ClientHandler | null;
@@ -184,6 +187,8 @@ export interface ScreenLayer extends Node {
   /** The ripple where the sea was touched. */
   setTouchEffect?(point: Point): void;
   _bulletlayer?: Node | null;
+  /** The room's controls layer (seats, menus, the entry tips). */
+  _uilayer?: Node | null;
   /** The fish and bullets on screen; the room gives their element types. */
   _fishArr?: unknown[];
   _bulletArr?: unknown[];

@@ -15,8 +15,9 @@ import { createAnimate } from '../QNEngine/qnwidgets/Animation.ts';
 import { findHost } from '../QNEngine/qnhost/Host.ts';
 import { CoreServiceProxy } from '../QNEngine/qnnetwork/CoreServiceProxy.ts';
 import { appglobal } from '../AppGlobal.ts';
-import { lobbyGameEvent, type ScreenLayer } from '../AppScreens.ts';
-import { lobbyHandler, type LobbyLinkHandler } from '../RIVodu/LoginScene/LobbyLink.ts';
+import { lobbyGameEvent, type ScreenEventArgs, type ScreenEventId, type ScreenLayer } from '../AppScreens.ts';
+import { lobbyHandler } from '../RIVodu/LoginScene/LobbyLink.ts';
+import type { Lobbyhandler } from '../RIVodu/LobbyScene/LobbyHandler.ts';
 import type { Battery } from './Battery.ts';
 import { Bullet, BulletLayer } from './Bullet.ts';
 import type { CannonRecord, HitRecord, KillRecord, RewardEntry, ShootRecord } from './FishData.ts';
@@ -41,7 +42,7 @@ export { FishGameEventID, FishSceneLayerName, FishSceneName, FishSceneRes, FishZ
 
 /** The gold room's own operations and fields beyond the screen contract, used by its seats and controls. */
 export interface FishRoomContract extends ScreenLayer {
-  onGameEvent(eventId: string | number, param?: unknown): void;
+  onGameEvent<K extends ScreenEventId>(eventId: K, ...param: ScreenEventArgs<K>): void;
   exitGame(): void;
   initBackGroundMusic(type?: number): void;
   changeUserGold(chair: number): void;
@@ -84,7 +85,7 @@ type DrainFlag = 'ejoinflag' | 'eshootflag' | 'ehitflag' | 'echangeflag' | 'ekil
 
 export class FishLayer extends Layer implements FishRoomContract {
   _handler: FishHandler | null;
-  _lobbyhandler: LobbyLinkHandler | null;
+  _lobbyhandler: Lobbyhandler | null;
   _fishArr: Fish[] = [];
   _bulletArr: Bullet[] = [];
   _playerNode: Array<Battery | null | undefined> = [];
@@ -287,16 +288,18 @@ export class FishLayer extends Layer implements FishRoomContract {
 
   // ---- the contract's operations ----
 
-  onGameEvent(eventId: string | number, param?: unknown): void {
+  onGameEvent<K extends ScreenEventId>(eventId: K, ...param: ScreenEventArgs<K>): void {
+    // the link's values are checked again where they are read: a test or a stale event may bring anything
+    const value: unknown = param[0];
     switch (eventId) {
       case FishGameEventID.unConnect:
-        Life.onLinkEvent(this, Number(param));
+        Life.onLinkEvent(this, Number(value));
         return;
       case FishGameEventID.firespecial:
-        this.firSpecialOther(param);
+        this.firSpecialOther(value);
         return;
       case FishGameEventID.hitspecial:
-        this.hitSecial(param);
+        this.hitSecial(value);
         return;
       case lobbyGameEvent.refreshWealth:
         this.refreshWarheadCount();

@@ -20,7 +20,6 @@ import { createAnimate, popoutLayerAnimate, popupLayerAnimate } from '../QNEngin
 import { Audio } from '../QNEngine/qnwidgets/Audio.ts';
 import { createImageView, createSprite } from '../QNEngine/qnwidgets/Image.ts';
 import { YaHeiFont, createAlts, createNumSprite, createText } from '../QNEngine/qnwidgets/Label.ts';
-import { getRunningLayer } from '../QNEngine/qnwidgets/Scene.ts';
 import { AddCommToast } from '../QNEngine/qnwidgets/Toast.ts';
 import { appglobal } from '../AppGlobal.ts';
 import { BatteryRes, type Battery } from './Battery.ts';
@@ -29,6 +28,7 @@ import { BombFishType, isCouponKind, type Fish } from './Fish.ts';
 import { ChairCount, type RewardEntry } from './FishData.ts';
 import { FishGlobal, type BoomKind } from './FishGlobal.ts';
 import type { FishHandler } from './FishHandler.ts';
+import type { Lobbyhandler } from '../RIVodu/LobbyScene/LobbyHandler.ts';
 import { writeNuclearRecord } from './FishRecord.ts';
 import { FishSceneRes, FishZorder } from './FishSceneTables.ts';
 import { coinCountOf } from './RewardCoins.ts';
@@ -116,13 +116,11 @@ const SWAP_TIME = 1;
 
 // ---------------------------------------------------------------- the room
 
-/** The lobby link as the room asks it for the warhead balance. */
-type BalanceLink = { sendGetCrystalInfoReq?: () => void } | null;
-
 /** The room as the warheads use it: its links, live fish, seats and the warhead fields. */
 export interface NuclearRoom extends Node {
   _handler: FishHandler | null;
-  _lobbyhandler?: BalanceLink;
+  /** The lobby link, which the room asks for the warhead balance. */
+  _lobbyhandler: Lobbyhandler | null;
   _uilayer: Node | null;
   _fishArr: Fish[];
   _bulletlayer: BulletLayer | null;
@@ -141,10 +139,6 @@ export interface NuclearRoom extends Node {
   changeUserGold(chair: number): void;
   /** The coin burst of the kills, when the room has it. */
   createCoins?(type: number, count: number, from: Point, to: Point): void;
-}
-
-function runningRoom(): NuclearRoom | null {
-  return getRunningLayer(0) as NuclearRoom | null;
 }
 
 function crystal(): number {
@@ -432,9 +426,9 @@ export class ChooseBoomLayer extends LayerColor {
   readonly layerbg: Node;
   private _closing = false;
 
-  constructor(room?: NuclearRoom | null) {
+  constructor(room: NuclearRoom | null) {
     super(PICKER_DIM, QNEngine.winSize.width, QNEngine.winSize.height);
-    this._scene = room ?? runningRoom();
+    this._scene = room;
     const bg = new Node();
     bg.setContentSize(QNEngine.winSize.width, QNEngine.winSize.height);
     bg.setAnchorPoint(0.5, 0.5);
@@ -534,9 +528,9 @@ export class NuclearLayerSelf extends Layer {
   private _flightTime = 0;
   private _target: Point = { x: 0, y: 0 };
 
-  constructor(kind: number, room?: NuclearRoom | null) {
+  constructor(kind: number, room: NuclearRoom | null) {
     super();
-    this._scene = room ?? runningRoom();
+    this._scene = room;
     this._handler = this._scene?._handler ?? null;
     this._rockettype = kind;
     this._rocketid = kindList()[kind]?.iBulletType ?? 0;
@@ -757,9 +751,9 @@ export class NuclearLayerOther extends Layer {
   _rockettype = 0;
   _rocketid = 0;
 
-  constructor(room?: NuclearRoom | null) {
+  constructor(room: NuclearRoom | null) {
     super();
-    this._scene = room ?? runningRoom();
+    this._scene = room;
     this._handler = this._scene?._handler ?? null;
   }
 
@@ -932,7 +926,7 @@ export function hitSecial(room: NuclearRoom, record: unknown): void {
 
 function askBalance(room: NuclearRoom): void {
   const lobby = room._lobbyhandler;
-  if (lobby && typeof lobby.sendGetCrystalInfoReq === 'function') lobby.sendGetCrystalInfoReq();
+  if (lobby) lobby.sendGetCrystalInfoReq();
   else qnLog('warheads: no lobby link to ask for the new warhead balance');
 }
 

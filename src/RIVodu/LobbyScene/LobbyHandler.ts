@@ -59,7 +59,6 @@ import {
 import { callNode, LinkNodeName as N, noticeBoardState, openDialog, openNode, removeNode, stopNodeTick } from './LobbyScreens.ts';
 import { openTurnTable } from './TurnTableDialog.ts';
 import { AppSceneName } from '../../AppConfig.ts';
-import type { LobbyLinkHandler } from '../LoginScene/LobbyLink.ts';
 import {
   FishGameEventID,
   GameSceneName,
@@ -130,7 +129,7 @@ function runningHall(): ScreenLayer | null {
 
 // ---- the handler ----------------------------------------------------------------------------
 
-export class Lobbyhandler extends ClientHandler implements Partial<LobbyReceivers>, LobbyLinkHandler {
+export class Lobbyhandler extends ClientHandler implements Partial<LobbyReceivers> {
   _lobbyData = new LobbyData();
   /** Relogins resent since the last successful one. */
   _ReloginTime = 0;
@@ -367,7 +366,7 @@ export class Lobbyhandler extends ClientHandler implements Partial<LobbyReceiver
     if (!loading) return;
     loading.changePercent?.(49);
     loading.changeLabel?.(LobbyLinkText.loading);
-    FishGlobal.init?.();
+    FishGlobal.init();
   }
 
   sendGameInfoReq(roomType: number): void {
@@ -955,7 +954,7 @@ export class Lobbyhandler extends ClientHandler implements Partial<LobbyReceiver
     const merged = mergeMail(mails.Mailid, mails.Msg, mail);
     if (!merged) return;
     FishGlobal.PlayerMail = { Mailid: heldId(merged.highest), Msg: merged.list };
-    FishGlobal.writeMailRecord?.();
+    FishGlobal.writeMailRecord();
     FishGlobal.unReadMail = true;
     raiseScreenEvent(runningScreen(), lobbyGameEvent.serverpushmail, mail);
   }
