@@ -1,6 +1,6 @@
-// Every layout of both links encoded and decoded a few hundred times, so that a benchmark
-// measures the codecs as the running client uses them (every message through the same
-// codec code), not with one layout alone.
+// Every other layout of both links encoded and decoded a few hundred times, so that a
+// benchmark measures its codecs as the running client uses them, with every message of
+// both links through the codecs, not with one layout alone.
 import { ByteBuffer } from '../src/QNEngine/qnnetwork/ByteBuffer.ts';
 import { decodeFrom, encodeInto, type Field, type Fields, type MsgDecl } from '../src/QNEngine/qnnetwork/MsgDecl.ts';
 import type { Entry } from '../src/QNEngine/qnnetwork/MsgRegistry.ts';
@@ -38,9 +38,15 @@ export function everyDecl(): MsgDecl[] {
   );
 }
 
-/** Encodes and decodes a sample record of every layout `rounds` times; returns how many layouts. */
-export function warmEveryLayout(rounds = 300): number {
-  const decls = everyDecl();
+/**
+ * Encodes and decodes a sample record of every layout but those given, `rounds` times;
+ * returns how many layouts. The layouts a benchmark measures are left out: a sample record
+ * is of another shape than the benchmark's records, and two shapes make a writer's loads
+ * polymorphic (a hand-written writer's alike), which is not what is measured here.
+ */
+export function warmOtherLayouts(measured: readonly MsgDecl[], rounds = 300): number {
+  const skip = new Set(measured.map((d) => d.fields));
+  const decls = everyDecl().filter((d) => !skip.has(d.fields));
   const out = new ByteBuffer();
   out.initWriteBuffer();
   const inp = new ByteBuffer();

@@ -1,7 +1,8 @@
 // Writes src/QNEngine/qnnetwork/generated/codecs.ts: for every layout of the game and lobby
-// links, a reader, checker, sizer and writer in straight-line code made from the layout's
-// plan (MsgDecl.ts planOf), with every field at its offset and by its name. The declarations
-// stay the one place a message is written; this file follows from them.
+// links, a reader, a sizer and a writer (which checks each value just before it writes it)
+// in straight-line code made from the layout's plan (MsgDecl.ts planOf), with every field at
+// its offset and by its name. The declarations stay the one place a message is written;
+// this file follows from them.
 // Run with `npx tsx scripts/gen-codecs.ts` after changing a declaration (a test checks that
 // the committed file is what this script writes).
 
@@ -23,7 +24,7 @@ const RESERVED = new Set(
   ).split(' '),
 );
 /** Names the generated code uses for itself. */
-const OWN = /^(c|rec|dv|le|end|at|buf|bytes|n|[klenbv]\d+)$/;
+const OWN = /^(c|rec|dv|end|at|buf|bytes|n|[klenbv]\d+)$/;
 
 const q = (s: string): string => `'${s.replace(/\\/g, '\\\\').replace(/'/g, "\\'")}'`;
 const isIdentifier = (s: string): boolean => /^[A-Za-z_$][\w$]*$/.test(s);
@@ -58,25 +59,25 @@ function readExpr(type: ScalarType, at: string): string {
     case 'uint8':
       return `dv.getUint8(${at})`;
     case 'int16':
-      return `dv.getInt16(${at}, le)`;
+      return `dv.getInt16(${at}, true)`;
     case 'uint16':
-      return `dv.getUint16(${at}, le)`;
+      return `dv.getUint16(${at}, true)`;
     case 'int32':
-      return `dv.getInt32(${at}, le)`;
+      return `dv.getInt32(${at}, true)`;
     case 'uint32':
-      return `dv.getUint32(${at}, le)`;
+      return `dv.getUint32(${at}, true)`;
     case 'float32':
-      return `dv.getFloat32(${at}, le)`;
+      return `dv.getFloat32(${at}, true)`;
     case 'float64':
-      return `dv.getFloat64(${at}, le)`;
+      return `dv.getFloat64(${at}, true)`;
     case 'int64':
-      return `getInt64(dv, ${at}, le)`;
+      return `getInt64(dv, ${at}, true)`;
     case 'uint64':
-      return `getUint64(dv, ${at}, le)`;
+      return `getUint64(dv, ${at}, true)`;
     case 'int64id':
-      return `getId(dv, ${at}, le, true)`;
+      return `getInt64Id(dv, ${at}, true)`;
     case 'uint64id':
-      return `getId(dv, ${at}, le, false)`;
+      return `getUint64Id(dv, ${at}, true)`;
   }
 }
 
@@ -87,20 +88,20 @@ function writeStmt(type: NumberType, at: string, value: string): string {
     case 'uint8':
       return `dv.setUint8(${at}, ${value});`;
     case 'int16':
-      return `dv.setInt16(${at}, ${value}, le);`;
+      return `dv.setInt16(${at}, ${value}, true);`;
     case 'uint16':
-      return `dv.setUint16(${at}, ${value}, le);`;
+      return `dv.setUint16(${at}, ${value}, true);`;
     case 'int32':
-      return `dv.setInt32(${at}, ${value}, le);`;
+      return `dv.setInt32(${at}, ${value}, true);`;
     case 'uint32':
-      return `dv.setUint32(${at}, ${value}, le);`;
+      return `dv.setUint32(${at}, ${value}, true);`;
     case 'float32':
-      return `dv.setFloat32(${at}, ${value}, le);`;
+      return `dv.setFloat32(${at}, ${value}, true);`;
     case 'float64':
-      return `dv.setFloat64(${at}, ${value}, le);`;
+      return `dv.setFloat64(${at}, ${value}, true);`;
     case 'int64':
     case 'uint64':
-      return `setInt64(dv, ${at}, ${value}, le);`;
+      return `setInt64(dv, ${at}, ${value}, true);`;
   }
 }
 
@@ -129,6 +130,11 @@ class Lines {
 
 /** The fields of a flat list read at offsets from `at`, as an object literal's lines. */
 function flatLiteral(plan: Plan, to: Lines, open: string, closeWith: string): void {
+  const names = plan.steps.flatMap((s) =>
+    s.kind === 'run' ? s.slots.filter((x) => !x.skip).map((x) => x.name) : [s.name],
+  );
+  if (new Set(names).size < names.length) throw new Unsupported(`${plan.label} declares a field twice`);
+  if (names.includes('__proto__')) throw new Unsupported('a field named __proto__');
   to.open(open);
   let off = 0;
   for (const step of plan.steps) {
@@ -158,6 +164,7 @@ function readList(plan: Plan, covered: boolean, to: Lines, names: Names): string
   const fields: string[] = [];
   const hold = (name: string): string => {
     if (seen.has(name)) throw new Unsupported(`field ${name} is declared twice`);
+    if (name === '__proto__') throw new Unsupported('a field named __proto__');
     seen.add(name);
     const local = names.field(name);
     locals.set(name, local);
@@ -299,17 +306,15 @@ function writeList(plan: Plan, r: string, off: number, to: Lines, names: Names):
           const at = plus('at', off + s.offset);
           if (s.skip) to.line(zeros(at, s.width));
           else if (s.type === 'int64id' || s.type === 'uint64id')
-            to.line(`setId(dv, ${at}, idOf(${prop(r, s.name)}, ${q(s.path)}), le);`);
+            to.line(`setId(dv, ${at}, idOf(${prop(r, s.name)}, ${q(s.path)}), true);`);
           else to.line(writeStmt(s.type, at, checked(s.type, slotValue(s, r), s.path)));
         }
         off += step.fixed;
         break;
       case 'text':
         if (typeof step.len === 'number') {
-          if (step.len > 0) {
-            to.line(`checkText(${prop(r, step.name)}, ${step.len}, ${q(step.where)});`);
-            to.line(`putText(bytes, ${plus('at', off)}, ${prop(r, step.name)}, ${step.len});`);
-          }
+          to.line(`checkText(${prop(r, step.name)}, ${step.len}, ${q(step.where)});`);
+          if (step.len > 0) to.line(`putText(bytes, ${plus('at', off)}, ${prop(r, step.name)}, ${step.len});`);
           off += step.len;
         } else {
           flush();
@@ -351,8 +356,8 @@ function writeList(plan: Plan, r: string, off: number, to: Lines, names: Names):
 
 function zeros(at: string, width: number): string {
   if (width === 1) return `dv.setUint8(${at}, 0); // reserved`;
-  if (width === 2) return `dv.setUint16(${at}, 0, le); // reserved`;
-  if (width === 4) return `dv.setUint32(${at}, 0, le); // reserved`;
+  if (width === 2) return `dv.setUint16(${at}, 0, true); // reserved`;
+  if (width === 4) return `dv.setUint32(${at}, 0, true); // reserved`;
   return `bytes.fill(0, ${at}, ${at} + ${width}); // reserved`;
 }
 
@@ -380,7 +385,7 @@ function codecText(plan: Plan, key: string, usedBy: string[]): string {
   read.line('c.at = at;');
   read.line(`return ${literal};`);
   to.open('read(c) {');
-  const readParts = cursorParts(read.out, ['buf', 'dv', 'le', 'end']);
+  const readParts = cursorParts(read.out, ['buf', 'dv', 'end']);
   if (readParts) to.line(readParts);
   to.line('let at = c.at;');
   to.out.push(...read.out);
@@ -400,7 +405,7 @@ function codecText(plan: Plan, key: string, usedBy: string[]): string {
   const left = writeList(plan, 'rec', 0, write, new Names());
   write.line(left > 0 ? `c.at = at + ${left};` : 'c.at = at;');
   to.open('write(c, rec) {');
-  const writeParts = cursorParts(write.out, ['dv', 'bytes', 'le']);
+  const writeParts = cursorParts(write.out, ['dv', 'bytes']);
   if (writeParts) to.line(writeParts);
   to.line('let at = c.at;');
   to.out.push(...write.out);

@@ -2,11 +2,29 @@
 // decoding and sizing alike. The record type of a layout is inferred from its
 // fields, so a codec and its callers cannot drift apart.
 //
-// Each field list is compiled once, when its message is defined, into a reader,
-// a checker, a sizer and a writer made of per-field steps (closures over the
-// offsets and types worked out from the list; no code is generated from text).
-// Runs of fixed-width fields become one step that reads or writes them at
-// precomputed offsets straight from the buffer's DataView.
+// How the codecs are made fast. A field list is worked out once, when its message
+// is defined, into a plan (`planOf`: runs of fixed-width fields at their offsets,
+// texts, lists, groups and blocks, with the names used in messages). Two compiled
+// forms are made from the plan:
+// - Generated code (generated/codecs.ts), written at build time by
+//   scripts/gen-codecs.ts from the declarations of both links and committed: per
+//   layout a reader that reads each field at its offset into a local and returns
+//   the record as one object literal in field order, and a writer that reads each
+//   field once, by its name, checks it and writes it at its offset. Every record
+//   of a layout therefore has one hidden class, and every property is read or
+//   written at a site of its own: nothing is looked up by a name known only at run
+//   time, and no layout's inline caches are shared with another's, so having all
+//   the messages in use does not slow one down. The code is keyed by the field
+//   list written out in full (`layoutKey`), so it serves only a list exactly like
+//   it; a test regenerates it and fails when the committed file is stale.
+// - Per-field steps (closures over the plan), the fallback for any layout without
+//   generated code (one defined elsewhere, or changed since the file was
+//   generated) and for a buffer set to the other byte order than the wire's
+//   little-endian one. They store properties by name and are ten to twenty times
+//   slower. Tests run both forms against an oracle and against each other.
+// Both forms make every check at the same point with the same message, using the
+// field reads, writes and checks of WireParts.ts. No code is made from text at run
+// time.
 //
 // Reading: a decoder reads from the buffer's read position up to its received
 // length (`getBufLength`). The connection handler copies the whole frame in and
@@ -19,7 +37,9 @@
 // int32 words, then its fields. A field the record lacks is written as 0 (or an
 // empty text); a value outside its wire type's range, a text longer than its
 // field or a message too large for the buffer is refused with a RangeError
-// before a byte is written, and the handler drops that request.
+// before a byte is written, and the handler drops that request. Each value is
+// checked just before it is written into a scratch store, which is copied into
+// the buffer only once the whole message has passed.
 
 import type { ByteBuffer } from './ByteBuffer.ts';
 import { MaxContentLen, netLog } from './ByteBuffer.ts';
@@ -31,7 +51,8 @@ import {
   checkText,
   countOf,
   FrameRefused,
-  getId,
+  getInt64Id,
+  getUint64Id,
   getInt64,
   getUint64,
   idOf,
@@ -572,9 +593,10 @@ function runStep(step: RunStep): Step {
       const at = c.at;
       for (const s of slots) {
         if (s.skip) continue;
-        out[s.name] = isIdType(s.type)
-          ? getId(dv, at + s.offset, le, s.type === 'int64id')
-          : readNumber(dv, s.type, at + s.offset, le);
+        const where = at + s.offset;
+        if (s.type === 'int64id') out[s.name] = getInt64Id(dv, where, le);
+        else if (s.type === 'uint64id') out[s.name] = getUint64Id(dv, where, le);
+        else out[s.name] = readNumber(dv, s.type, where, le);
       }
       c.at = at + width;
     },
@@ -806,7 +828,7 @@ export function encodeInto<F extends Fields>(
   form: CodecForm = 'fast',
 ): void {
   const all = compiled(decl.fields);
-  const codec = form === 'steps' ? all.steps : all.fast;
+  const codec = form === 'steps' || !buf.isLittleOrder() ? all.steps : all.fast;
   const rec = asRecord(record);
   const req = isReq(decl);
   const size = codec.size(rec) + (req ? 8 : 0);
@@ -844,7 +866,7 @@ export function decodeFrom<F extends Fields>(
   form: CodecForm = 'fast',
 ): RecordOf<F> | null {
   const all = compiled(decl.fields);
-  const codec = form === 'steps' ? all.steps : all.fast;
+  const codec = form === 'steps' || !buf.isLittleOrder() ? all.steps : all.fast;
   const start = buf.getReadPos();
   try {
     const end = buf.getBufLength();

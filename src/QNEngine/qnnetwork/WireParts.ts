@@ -77,8 +77,17 @@ const WORD = 0xffffffffn;
 const ID_MIN = -(1n << 63n);
 const ID_END = 1n << 64n;
 
-/** Reads an id's two words as decimal text: two's complement when signed. */
-export function getId(dv: DataView, at: number, le: boolean, signed: boolean): string {
+/** Reads a signed id's two words as decimal text (two's complement). */
+export function getInt64Id(dv: DataView, at: number, le: boolean): string {
+  return idText(dv, at, le, true);
+}
+
+/** Reads an unsigned id's two words as decimal text. */
+export function getUint64Id(dv: DataView, at: number, le: boolean): string {
+  return idText(dv, at, le, false);
+}
+
+function idText(dv: DataView, at: number, le: boolean, signed: boolean): string {
   const lo = dv.getUint32(le ? at : at + 4, le);
   const hi = dv.getUint32(le ? at + 4 : at, le);
   // within 2^53 either way a number holds the id exactly, and is quicker than a BigInt

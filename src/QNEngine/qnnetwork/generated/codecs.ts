@@ -11,9 +11,10 @@ import {
   countOf,
   float32Of,
   float64Of,
-  getId,
   getInt64,
+  getInt64Id,
   getUint64,
+  getUint64Id,
   idOf,
   int16Of,
   int32Of,
@@ -38,11 +39,11 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // game 100/0 PlayerLoginReq
   'int64 lRoleId; int32 iSourceId; text szGameToken[32]': {
     read(c) {
-      const { buf, dv, le, end } = c;
+      const { buf, dv, end } = c;
       let at = c.at;
       room(at, end, 44, 'body');
-      const lRoleId = getInt64(dv, at, le);
-      const iSourceId = dv.getInt32(at + 8, le);
+      const lRoleId = getInt64(dv, at, true);
+      const iSourceId = dv.getInt32(at + 8, true);
       at += 12;
       const szGameToken = readText(buf, at, 32);
       at += 32;
@@ -51,10 +52,10 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     },
     size: () => 44,
     write(c, rec) {
-      const { dv, bytes, le } = c;
+      const { dv, bytes } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), le);
-      dv.setInt32(at + 8, int32Of(rec.iSourceId, 'iSourceId'), le);
+      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
+      dv.setInt32(at + 8, int32Of(rec.iSourceId, 'iSourceId'), true);
       checkText(rec.szGameToken, 32, 'szGameToken');
       putText(bytes, at + 12, rec.szGameToken, 32);
       c.at = at + 44;
@@ -64,46 +65,46 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // game 100/0 PlayerLoginRsp
   'int32 iResult; int64 lRoleId; text szGameToken[32]; int32 iGender; text szNickName[32]; text szFaceId[32]; int32 iFaceStatus; text szSigned[128]; int32 iTradeMoney': {
     read(c) {
-      const { buf, dv, le, end } = c;
+      const { buf, dv, end } = c;
       let at = c.at;
       room(at, end, 248, 'body');
-      const iResult = dv.getInt32(at, le);
-      const lRoleId = getInt64(dv, at + 4, le);
+      const iResult = dv.getInt32(at, true);
+      const lRoleId = getInt64(dv, at + 4, true);
       at += 12;
       const szGameToken = readText(buf, at, 32);
       at += 32;
-      const iGender = dv.getInt32(at, le);
+      const iGender = dv.getInt32(at, true);
       at += 4;
       const szNickName = readText(buf, at, 32);
       at += 32;
       const szFaceId = readText(buf, at, 32);
       at += 32;
-      const iFaceStatus = dv.getInt32(at, le);
+      const iFaceStatus = dv.getInt32(at, true);
       at += 4;
       const szSigned = readText(buf, at, 128);
       at += 128;
-      const iTradeMoney = dv.getInt32(at, le);
+      const iTradeMoney = dv.getInt32(at, true);
       at += 4;
       c.at = at;
       return { iResult, lRoleId, szGameToken, iGender, szNickName, szFaceId, iFaceStatus, szSigned, iTradeMoney };
     },
     size: () => 248,
     write(c, rec) {
-      const { dv, bytes, le } = c;
+      const { dv, bytes } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), le);
-      setInt64(dv, at + 4, int64Of(rec.lRoleId, 'lRoleId'), le);
+      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
+      setInt64(dv, at + 4, int64Of(rec.lRoleId, 'lRoleId'), true);
       checkText(rec.szGameToken, 32, 'szGameToken');
       putText(bytes, at + 12, rec.szGameToken, 32);
-      dv.setInt32(at + 44, int32Of(rec.iGender, 'iGender'), le);
+      dv.setInt32(at + 44, int32Of(rec.iGender, 'iGender'), true);
       checkText(rec.szNickName, 32, 'szNickName');
       putText(bytes, at + 48, rec.szNickName, 32);
       checkText(rec.szFaceId, 32, 'szFaceId');
       putText(bytes, at + 80, rec.szFaceId, 32);
-      dv.setInt32(at + 112, int32Of(rec.iFaceStatus, 'iFaceStatus'), le);
+      dv.setInt32(at + 112, int32Of(rec.iFaceStatus, 'iFaceStatus'), true);
       checkText(rec.szSigned, 128, 'szSigned');
       putText(bytes, at + 116, rec.szSigned, 128);
-      dv.setInt32(at + 244, int32Of(rec.iTradeMoney, 'iTradeMoney'), le);
+      dv.setInt32(at + 244, int32Of(rec.iTradeMoney, 'iTradeMoney'), true);
       c.at = at + 248;
     },
   },
@@ -125,19 +126,19 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // lobby 12/30 GetToolReq
   'int64 lRoleId': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 8, 'body');
-      const lRoleId = getInt64(dv, at, le);
+      const lRoleId = getInt64(dv, at, true);
       at += 8;
       c.at = at;
       return { lRoleId };
     },
     size: () => 8,
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), le);
+      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
       c.at = at + 8;
     },
   },
@@ -145,19 +146,19 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // game 100/1 PlayerLogoutRsp
   'int32 iResult': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 4, 'body');
-      const iResult = dv.getInt32(at, le);
+      const iResult = dv.getInt32(at, true);
       at += 4;
       c.at = at;
       return { iResult };
     },
     size: () => 4,
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), le);
+      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
       c.at = at + 4;
     },
   },
@@ -165,10 +166,10 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // game 100/2 PlayerReLoginReq
   'int64 lRoleId; text szGameToken[32]': {
     read(c) {
-      const { buf, dv, le, end } = c;
+      const { buf, dv, end } = c;
       let at = c.at;
       room(at, end, 40, 'body');
-      const lRoleId = getInt64(dv, at, le);
+      const lRoleId = getInt64(dv, at, true);
       at += 8;
       const szGameToken = readText(buf, at, 32);
       at += 32;
@@ -177,9 +178,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     },
     size: () => 40,
     write(c, rec) {
-      const { dv, bytes, le } = c;
+      const { dv, bytes } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), le);
+      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
       checkText(rec.szGameToken, 32, 'szGameToken');
       putText(bytes, at + 8, rec.szGameToken, 32);
       c.at = at + 40;
@@ -190,27 +191,27 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // game 100/6 UpdateWealthRsp
   'int32 iResult; uint64 lGold; uint64 lCoupon; uint64 lScore; uint64 lExp': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 36, 'body');
-      const iResult = dv.getInt32(at, le);
-      const lGold = getUint64(dv, at + 4, le);
-      const lCoupon = getUint64(dv, at + 12, le);
-      const lScore = getUint64(dv, at + 20, le);
-      const lExp = getUint64(dv, at + 28, le);
+      const iResult = dv.getInt32(at, true);
+      const lGold = getUint64(dv, at + 4, true);
+      const lCoupon = getUint64(dv, at + 12, true);
+      const lScore = getUint64(dv, at + 20, true);
+      const lExp = getUint64(dv, at + 28, true);
       at += 36;
       c.at = at;
       return { iResult, lGold, lCoupon, lScore, lExp };
     },
     size: () => 36,
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), le);
-      setInt64(dv, at + 4, uint64Of(rec.lGold, 'lGold'), le);
-      setInt64(dv, at + 12, uint64Of(rec.lCoupon, 'lCoupon'), le);
-      setInt64(dv, at + 20, uint64Of(rec.lScore, 'lScore'), le);
-      setInt64(dv, at + 28, uint64Of(rec.lExp, 'lExp'), le);
+      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
+      setInt64(dv, at + 4, uint64Of(rec.lGold, 'lGold'), true);
+      setInt64(dv, at + 12, uint64Of(rec.lCoupon, 'lCoupon'), true);
+      setInt64(dv, at + 20, uint64Of(rec.lScore, 'lScore'), true);
+      setInt64(dv, at + 28, uint64Of(rec.lExp, 'lExp'), true);
       c.at = at + 36;
     },
   },
@@ -218,21 +219,21 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // game 100/3 queryUnfinishTableReq
   'int64 lRoleId; int32 gameid': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 12, 'body');
-      const lRoleId = getInt64(dv, at, le);
-      const gameid = dv.getInt32(at + 8, le);
+      const lRoleId = getInt64(dv, at, true);
+      const gameid = dv.getInt32(at + 8, true);
       at += 12;
       c.at = at;
       return { lRoleId, gameid };
     },
     size: () => 12,
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), le);
-      dv.setInt32(at + 8, int32Of(rec.gameid, 'gameid'), le);
+      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
+      dv.setInt32(at + 8, int32Of(rec.gameid, 'gameid'), true);
       c.at = at + 12;
     },
   },
@@ -240,25 +241,25 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // game 100/3 queryUnfinishTableRsp
   'int32 iResult; int32 iRoomId; int32 iTableId; int32 iChairId': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 16, 'body');
-      const iResult = dv.getInt32(at, le);
-      const iRoomId = dv.getInt32(at + 4, le);
-      const iTableId = dv.getInt32(at + 8, le);
-      const iChairId = dv.getInt32(at + 12, le);
+      const iResult = dv.getInt32(at, true);
+      const iRoomId = dv.getInt32(at + 4, true);
+      const iTableId = dv.getInt32(at + 8, true);
+      const iChairId = dv.getInt32(at + 12, true);
       at += 16;
       c.at = at;
       return { iResult, iRoomId, iTableId, iChairId };
     },
     size: () => 16,
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), le);
-      dv.setInt32(at + 4, int32Of(rec.iRoomId, 'iRoomId'), le);
-      dv.setInt32(at + 8, int32Of(rec.iTableId, 'iTableId'), le);
-      dv.setInt32(at + 12, int32Of(rec.iChairId, 'iChairId'), le);
+      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
+      dv.setInt32(at + 4, int32Of(rec.iRoomId, 'iRoomId'), true);
+      dv.setInt32(at + 8, int32Of(rec.iTableId, 'iTableId'), true);
+      dv.setInt32(at + 12, int32Of(rec.iChairId, 'iChairId'), true);
       c.at = at + 16;
     },
   },
@@ -285,19 +286,19 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // lobby 12/37 CheckInReq
   'int64 lUserId': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 8, 'body');
-      const lUserId = getInt64(dv, at, le);
+      const lUserId = getInt64(dv, at, true);
       at += 8;
       c.at = at;
       return { lUserId };
     },
     size: () => 8,
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lUserId, 'lUserId'), le);
+      setInt64(dv, at, int64Of(rec.lUserId, 'lUserId'), true);
       c.at = at + 8;
     },
   },
@@ -305,23 +306,23 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // game 107/0 JoinTableReq
   'int64 lRoleId; int32 iRate; int32 iRoomId': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 16, 'body');
-      const lRoleId = getInt64(dv, at, le);
-      const iRate = dv.getInt32(at + 8, le);
-      const iRoomId = dv.getInt32(at + 12, le);
+      const lRoleId = getInt64(dv, at, true);
+      const iRate = dv.getInt32(at + 8, true);
+      const iRoomId = dv.getInt32(at + 12, true);
       at += 16;
       c.at = at;
       return { lRoleId, iRate, iRoomId };
     },
     size: () => 16,
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), le);
-      dv.setInt32(at + 8, int32Of(rec.iRate, 'iRate'), le);
-      dv.setInt32(at + 12, int32Of(rec.iRoomId, 'iRoomId'), le);
+      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
+      dv.setInt32(at + 8, int32Of(rec.iRate, 'iRate'), true);
+      dv.setInt32(at + 12, int32Of(rec.iRoomId, 'iRoomId'), true);
       c.at = at + 16;
     },
   },
@@ -329,25 +330,25 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // game 107/0 JoinTableNewReq
   'int64 lRoleId; int32 iRate; int32 iRoomId; int32 iTableId': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 20, 'body');
-      const lRoleId = getInt64(dv, at, le);
-      const iRate = dv.getInt32(at + 8, le);
-      const iRoomId = dv.getInt32(at + 12, le);
-      const iTableId = dv.getInt32(at + 16, le);
+      const lRoleId = getInt64(dv, at, true);
+      const iRate = dv.getInt32(at + 8, true);
+      const iRoomId = dv.getInt32(at + 12, true);
+      const iTableId = dv.getInt32(at + 16, true);
       at += 20;
       c.at = at;
       return { lRoleId, iRate, iRoomId, iTableId };
     },
     size: () => 20,
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), le);
-      dv.setInt32(at + 8, int32Of(rec.iRate, 'iRate'), le);
-      dv.setInt32(at + 12, int32Of(rec.iRoomId, 'iRoomId'), le);
-      dv.setInt32(at + 16, int32Of(rec.iTableId, 'iTableId'), le);
+      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
+      dv.setInt32(at + 8, int32Of(rec.iRate, 'iRate'), true);
+      dv.setInt32(at + 12, int32Of(rec.iRoomId, 'iRoomId'), true);
+      dv.setInt32(at + 16, int32Of(rec.iTableId, 'iTableId'), true);
       c.at = at + 20;
     },
   },
@@ -355,25 +356,25 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // game 107/0 JoinTableRsp
   'int64 lRoleId; int32 iResult; int32 iRoomId; int32 iTableId; int32 iChairId; group tUserInfo[4] { int64 lRoleId; int32 iRate; int32 iType; text szNickName[32]; text szFaceId[32]; uint64 lGold; uint64 lCoupon }': {
     read(c) {
-      const { buf, dv, le, end } = c;
+      const { buf, dv, end } = c;
       let at = c.at;
       room(at, end, 408, 'body');
-      const lRoleId = getInt64(dv, at, le);
-      const iResult = dv.getInt32(at + 8, le);
-      const iRoomId = dv.getInt32(at + 12, le);
-      const iTableId = dv.getInt32(at + 16, le);
-      const iChairId = dv.getInt32(at + 20, le);
+      const lRoleId = getInt64(dv, at, true);
+      const iResult = dv.getInt32(at + 8, true);
+      const iRoomId = dv.getInt32(at + 12, true);
+      const iTableId = dv.getInt32(at + 16, true);
+      const iChairId = dv.getInt32(at + 20, true);
       at += 24;
       const tUserInfo = new Array<Rec>(4);
       for (let k1 = 0; k1 < 4; k1++, at += 96) {
         tUserInfo[k1] = {
-          lRoleId: getInt64(dv, at, le),
-          iRate: dv.getInt32(at + 8, le),
-          iType: dv.getInt32(at + 12, le),
+          lRoleId: getInt64(dv, at, true),
+          iRate: dv.getInt32(at + 8, true),
+          iType: dv.getInt32(at + 12, true),
           szNickName: readText(buf, at + 16, 32),
           szFaceId: readText(buf, at + 48, 32),
-          lGold: getUint64(dv, at + 80, le),
-          lCoupon: getUint64(dv, at + 88, le),
+          lGold: getUint64(dv, at + 80, true),
+          lCoupon: getUint64(dv, at + 88, true),
         };
       }
       c.at = at;
@@ -381,27 +382,27 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     },
     size: () => 408,
     write(c, rec) {
-      const { dv, bytes, le } = c;
+      const { dv, bytes } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), le);
-      dv.setInt32(at + 8, int32Of(rec.iResult, 'iResult'), le);
-      dv.setInt32(at + 12, int32Of(rec.iRoomId, 'iRoomId'), le);
-      dv.setInt32(at + 16, int32Of(rec.iTableId, 'iTableId'), le);
-      dv.setInt32(at + 20, int32Of(rec.iChairId, 'iChairId'), le);
+      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
+      dv.setInt32(at + 8, int32Of(rec.iResult, 'iResult'), true);
+      dv.setInt32(at + 12, int32Of(rec.iRoomId, 'iRoomId'), true);
+      dv.setInt32(at + 16, int32Of(rec.iTableId, 'iTableId'), true);
+      dv.setInt32(at + 20, int32Of(rec.iChairId, 'iChairId'), true);
       at += 24;
       const l1 = listOf(rec.tUserInfo);
       checkEntries(l1, 4, 'tUserInfo');
       for (let k1 = 0; k1 < 4; k1++) {
         const e1 = asRecord(l1[k1]);
-        setInt64(dv, at, int64Of(e1.lRoleId, 'tUserInfo.lRoleId'), le);
-        dv.setInt32(at + 8, int32Of(e1.iRate, 'tUserInfo.iRate'), le);
-        dv.setInt32(at + 12, int32Of(e1.iType, 'tUserInfo.iType'), le);
+        setInt64(dv, at, int64Of(e1.lRoleId, 'tUserInfo.lRoleId'), true);
+        dv.setInt32(at + 8, int32Of(e1.iRate, 'tUserInfo.iRate'), true);
+        dv.setInt32(at + 12, int32Of(e1.iType, 'tUserInfo.iType'), true);
         checkText(e1.szNickName, 32, 'tUserInfo.szNickName');
         putText(bytes, at + 16, e1.szNickName, 32);
         checkText(e1.szFaceId, 32, 'tUserInfo.szFaceId');
         putText(bytes, at + 48, e1.szFaceId, 32);
-        setInt64(dv, at + 80, uint64Of(e1.lGold, 'tUserInfo.lGold'), le);
-        setInt64(dv, at + 88, uint64Of(e1.lCoupon, 'tUserInfo.lCoupon'), le);
+        setInt64(dv, at + 80, uint64Of(e1.lGold, 'tUserInfo.lGold'), true);
+        setInt64(dv, at + 88, uint64Of(e1.lCoupon, 'tUserInfo.lCoupon'), true);
         at += 96;
       }
       c.at = at;
@@ -411,58 +412,58 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // game 107/0 JoinTableNewRsp
   'int64 lRoleId; int32 iResult; int32 iRoomId; int32 iTableId; int32 iChairId; group tUserInfo[4] { int64 lRoleId; int32 iRate; int32 iType; text szNickName[32]; text szFaceId[32]; uint64 lGold; uint64 lCoupon }; int32 iTableStatus': {
     read(c) {
-      const { buf, dv, le, end } = c;
+      const { buf, dv, end } = c;
       let at = c.at;
       room(at, end, 412, 'body');
-      const lRoleId = getInt64(dv, at, le);
-      const iResult = dv.getInt32(at + 8, le);
-      const iRoomId = dv.getInt32(at + 12, le);
-      const iTableId = dv.getInt32(at + 16, le);
-      const iChairId = dv.getInt32(at + 20, le);
+      const lRoleId = getInt64(dv, at, true);
+      const iResult = dv.getInt32(at + 8, true);
+      const iRoomId = dv.getInt32(at + 12, true);
+      const iTableId = dv.getInt32(at + 16, true);
+      const iChairId = dv.getInt32(at + 20, true);
       at += 24;
       const tUserInfo = new Array<Rec>(4);
       for (let k1 = 0; k1 < 4; k1++, at += 96) {
         tUserInfo[k1] = {
-          lRoleId: getInt64(dv, at, le),
-          iRate: dv.getInt32(at + 8, le),
-          iType: dv.getInt32(at + 12, le),
+          lRoleId: getInt64(dv, at, true),
+          iRate: dv.getInt32(at + 8, true),
+          iType: dv.getInt32(at + 12, true),
           szNickName: readText(buf, at + 16, 32),
           szFaceId: readText(buf, at + 48, 32),
-          lGold: getUint64(dv, at + 80, le),
-          lCoupon: getUint64(dv, at + 88, le),
+          lGold: getUint64(dv, at + 80, true),
+          lCoupon: getUint64(dv, at + 88, true),
         };
       }
-      const iTableStatus = dv.getInt32(at, le);
+      const iTableStatus = dv.getInt32(at, true);
       at += 4;
       c.at = at;
       return { lRoleId, iResult, iRoomId, iTableId, iChairId, tUserInfo, iTableStatus };
     },
     size: () => 412,
     write(c, rec) {
-      const { dv, bytes, le } = c;
+      const { dv, bytes } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), le);
-      dv.setInt32(at + 8, int32Of(rec.iResult, 'iResult'), le);
-      dv.setInt32(at + 12, int32Of(rec.iRoomId, 'iRoomId'), le);
-      dv.setInt32(at + 16, int32Of(rec.iTableId, 'iTableId'), le);
-      dv.setInt32(at + 20, int32Of(rec.iChairId, 'iChairId'), le);
+      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
+      dv.setInt32(at + 8, int32Of(rec.iResult, 'iResult'), true);
+      dv.setInt32(at + 12, int32Of(rec.iRoomId, 'iRoomId'), true);
+      dv.setInt32(at + 16, int32Of(rec.iTableId, 'iTableId'), true);
+      dv.setInt32(at + 20, int32Of(rec.iChairId, 'iChairId'), true);
       at += 24;
       const l1 = listOf(rec.tUserInfo);
       checkEntries(l1, 4, 'tUserInfo');
       for (let k1 = 0; k1 < 4; k1++) {
         const e1 = asRecord(l1[k1]);
-        setInt64(dv, at, int64Of(e1.lRoleId, 'tUserInfo.lRoleId'), le);
-        dv.setInt32(at + 8, int32Of(e1.iRate, 'tUserInfo.iRate'), le);
-        dv.setInt32(at + 12, int32Of(e1.iType, 'tUserInfo.iType'), le);
+        setInt64(dv, at, int64Of(e1.lRoleId, 'tUserInfo.lRoleId'), true);
+        dv.setInt32(at + 8, int32Of(e1.iRate, 'tUserInfo.iRate'), true);
+        dv.setInt32(at + 12, int32Of(e1.iType, 'tUserInfo.iType'), true);
         checkText(e1.szNickName, 32, 'tUserInfo.szNickName');
         putText(bytes, at + 16, e1.szNickName, 32);
         checkText(e1.szFaceId, 32, 'tUserInfo.szFaceId');
         putText(bytes, at + 48, e1.szFaceId, 32);
-        setInt64(dv, at + 80, uint64Of(e1.lGold, 'tUserInfo.lGold'), le);
-        setInt64(dv, at + 88, uint64Of(e1.lCoupon, 'tUserInfo.lCoupon'), le);
+        setInt64(dv, at + 80, uint64Of(e1.lGold, 'tUserInfo.lGold'), true);
+        setInt64(dv, at + 88, uint64Of(e1.lCoupon, 'tUserInfo.lCoupon'), true);
         at += 96;
       }
-      dv.setInt32(at, int32Of(rec.iTableStatus, 'iTableStatus'), le);
+      dv.setInt32(at, int32Of(rec.iTableStatus, 'iTableStatus'), true);
       c.at = at + 4;
     },
   },
@@ -470,19 +471,19 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // game 107/1 JoinEventRsp
   'int32 iChairId; block tUserInfo { int64 lRoleId; int32 iRate; int32 iType; text szNickName[32]; text szFaceId[32]; uint64 lGold; uint64 lCoupon }': {
     read(c) {
-      const { buf, dv, le, end } = c;
+      const { buf, dv, end } = c;
       let at = c.at;
       room(at, end, 100, 'body');
-      const iChairId = dv.getInt32(at, le);
+      const iChairId = dv.getInt32(at, true);
       at += 4;
       const tUserInfo = {
-        lRoleId: getInt64(dv, at, le),
-        iRate: dv.getInt32(at + 8, le),
-        iType: dv.getInt32(at + 12, le),
+        lRoleId: getInt64(dv, at, true),
+        iRate: dv.getInt32(at + 8, true),
+        iType: dv.getInt32(at + 12, true),
         szNickName: readText(buf, at + 16, 32),
         szFaceId: readText(buf, at + 48, 32),
-        lGold: getUint64(dv, at + 80, le),
-        lCoupon: getUint64(dv, at + 88, le),
+        lGold: getUint64(dv, at + 80, true),
+        lCoupon: getUint64(dv, at + 88, true),
       };
       at += 96;
       c.at = at;
@@ -490,19 +491,19 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     },
     size: () => 100,
     write(c, rec) {
-      const { dv, bytes, le } = c;
+      const { dv, bytes } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iChairId, 'iChairId'), le);
+      dv.setInt32(at, int32Of(rec.iChairId, 'iChairId'), true);
       const b1 = asRecord(rec.tUserInfo);
-      setInt64(dv, at + 4, int64Of(b1.lRoleId, 'tUserInfo.lRoleId'), le);
-      dv.setInt32(at + 12, int32Of(b1.iRate, 'tUserInfo.iRate'), le);
-      dv.setInt32(at + 16, int32Of(b1.iType, 'tUserInfo.iType'), le);
+      setInt64(dv, at + 4, int64Of(b1.lRoleId, 'tUserInfo.lRoleId'), true);
+      dv.setInt32(at + 12, int32Of(b1.iRate, 'tUserInfo.iRate'), true);
+      dv.setInt32(at + 16, int32Of(b1.iType, 'tUserInfo.iType'), true);
       checkText(b1.szNickName, 32, 'tUserInfo.szNickName');
       putText(bytes, at + 20, b1.szNickName, 32);
       checkText(b1.szFaceId, 32, 'tUserInfo.szFaceId');
       putText(bytes, at + 52, b1.szFaceId, 32);
-      setInt64(dv, at + 84, uint64Of(b1.lGold, 'tUserInfo.lGold'), le);
-      setInt64(dv, at + 92, uint64Of(b1.lCoupon, 'tUserInfo.lCoupon'), le);
+      setInt64(dv, at + 84, uint64Of(b1.lGold, 'tUserInfo.lGold'), true);
+      setInt64(dv, at + 92, uint64Of(b1.lCoupon, 'tUserInfo.lCoupon'), true);
       c.at = at + 100;
     },
   },
@@ -510,21 +511,21 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // game 107/2 LeaveTableRsp
   'int64 lRoleId; int32 iChairId': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 12, 'body');
-      const lRoleId = getInt64(dv, at, le);
-      const iChairId = dv.getInt32(at + 8, le);
+      const lRoleId = getInt64(dv, at, true);
+      const iChairId = dv.getInt32(at + 8, true);
       at += 12;
       c.at = at;
       return { lRoleId, iChairId };
     },
     size: () => 12,
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), le);
-      dv.setInt32(at + 8, int32Of(rec.iChairId, 'iChairId'), le);
+      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
+      dv.setInt32(at + 8, int32Of(rec.iChairId, 'iChairId'), true);
       c.at = at + 12;
     },
   },
@@ -532,26 +533,26 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // game 107/3 SyncTableRsp
   'int64 lRoleId; int32 iResult; int32 iSceneTime; int32 iRoomId; int32 iTableId; int32 iChairId; group tUserInfo[4] { int64 lRoleId; int32 iRate; int32 iType; text szNickName[32]; text szFaceId[32]; uint64 lGold; uint64 lCoupon }': {
     read(c) {
-      const { buf, dv, le, end } = c;
+      const { buf, dv, end } = c;
       let at = c.at;
       room(at, end, 412, 'body');
-      const lRoleId = getInt64(dv, at, le);
-      const iResult = dv.getInt32(at + 8, le);
-      const iSceneTime = dv.getInt32(at + 12, le);
-      const iRoomId = dv.getInt32(at + 16, le);
-      const iTableId = dv.getInt32(at + 20, le);
-      const iChairId = dv.getInt32(at + 24, le);
+      const lRoleId = getInt64(dv, at, true);
+      const iResult = dv.getInt32(at + 8, true);
+      const iSceneTime = dv.getInt32(at + 12, true);
+      const iRoomId = dv.getInt32(at + 16, true);
+      const iTableId = dv.getInt32(at + 20, true);
+      const iChairId = dv.getInt32(at + 24, true);
       at += 28;
       const tUserInfo = new Array<Rec>(4);
       for (let k1 = 0; k1 < 4; k1++, at += 96) {
         tUserInfo[k1] = {
-          lRoleId: getInt64(dv, at, le),
-          iRate: dv.getInt32(at + 8, le),
-          iType: dv.getInt32(at + 12, le),
+          lRoleId: getInt64(dv, at, true),
+          iRate: dv.getInt32(at + 8, true),
+          iType: dv.getInt32(at + 12, true),
           szNickName: readText(buf, at + 16, 32),
           szFaceId: readText(buf, at + 48, 32),
-          lGold: getUint64(dv, at + 80, le),
-          lCoupon: getUint64(dv, at + 88, le),
+          lGold: getUint64(dv, at + 80, true),
+          lCoupon: getUint64(dv, at + 88, true),
         };
       }
       c.at = at;
@@ -559,28 +560,28 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     },
     size: () => 412,
     write(c, rec) {
-      const { dv, bytes, le } = c;
+      const { dv, bytes } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), le);
-      dv.setInt32(at + 8, int32Of(rec.iResult, 'iResult'), le);
-      dv.setInt32(at + 12, int32Of(rec.iSceneTime, 'iSceneTime'), le);
-      dv.setInt32(at + 16, int32Of(rec.iRoomId, 'iRoomId'), le);
-      dv.setInt32(at + 20, int32Of(rec.iTableId, 'iTableId'), le);
-      dv.setInt32(at + 24, int32Of(rec.iChairId, 'iChairId'), le);
+      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
+      dv.setInt32(at + 8, int32Of(rec.iResult, 'iResult'), true);
+      dv.setInt32(at + 12, int32Of(rec.iSceneTime, 'iSceneTime'), true);
+      dv.setInt32(at + 16, int32Of(rec.iRoomId, 'iRoomId'), true);
+      dv.setInt32(at + 20, int32Of(rec.iTableId, 'iTableId'), true);
+      dv.setInt32(at + 24, int32Of(rec.iChairId, 'iChairId'), true);
       at += 28;
       const l1 = listOf(rec.tUserInfo);
       checkEntries(l1, 4, 'tUserInfo');
       for (let k1 = 0; k1 < 4; k1++) {
         const e1 = asRecord(l1[k1]);
-        setInt64(dv, at, int64Of(e1.lRoleId, 'tUserInfo.lRoleId'), le);
-        dv.setInt32(at + 8, int32Of(e1.iRate, 'tUserInfo.iRate'), le);
-        dv.setInt32(at + 12, int32Of(e1.iType, 'tUserInfo.iType'), le);
+        setInt64(dv, at, int64Of(e1.lRoleId, 'tUserInfo.lRoleId'), true);
+        dv.setInt32(at + 8, int32Of(e1.iRate, 'tUserInfo.iRate'), true);
+        dv.setInt32(at + 12, int32Of(e1.iType, 'tUserInfo.iType'), true);
         checkText(e1.szNickName, 32, 'tUserInfo.szNickName');
         putText(bytes, at + 16, e1.szNickName, 32);
         checkText(e1.szFaceId, 32, 'tUserInfo.szFaceId');
         putText(bytes, at + 48, e1.szFaceId, 32);
-        setInt64(dv, at + 80, uint64Of(e1.lGold, 'tUserInfo.lGold'), le);
-        setInt64(dv, at + 88, uint64Of(e1.lCoupon, 'tUserInfo.lCoupon'), le);
+        setInt64(dv, at + 80, uint64Of(e1.lGold, 'tUserInfo.lGold'), true);
+        setInt64(dv, at + 88, uint64Of(e1.lCoupon, 'tUserInfo.lCoupon'), true);
         at += 96;
       }
       c.at = at;
@@ -590,23 +591,23 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // game 107/4 TideStartRsp
   'int32 iTideId; int32 iTideTime; int32 iSceneTime': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 12, 'body');
-      const iTideId = dv.getInt32(at, le);
-      const iTideTime = dv.getInt32(at + 4, le);
-      const iSceneTime = dv.getInt32(at + 8, le);
+      const iTideId = dv.getInt32(at, true);
+      const iTideTime = dv.getInt32(at + 4, true);
+      const iSceneTime = dv.getInt32(at + 8, true);
       at += 12;
       c.at = at;
       return { iTideId, iTideTime, iSceneTime };
     },
     size: () => 12,
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iTideId, 'iTideId'), le);
-      dv.setInt32(at + 4, int32Of(rec.iTideTime, 'iTideTime'), le);
-      dv.setInt32(at + 8, int32Of(rec.iSceneTime, 'iSceneTime'), le);
+      dv.setInt32(at, int32Of(rec.iTideId, 'iTideId'), true);
+      dv.setInt32(at + 4, int32Of(rec.iTideTime, 'iTideTime'), true);
+      dv.setInt32(at + 8, int32Of(rec.iSceneTime, 'iSceneTime'), true);
       c.at = at + 12;
     },
   },
@@ -614,23 +615,23 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // game 107/5 UpdateFishRsp
   'int32 iSceneTime; int32 iCount; group tFishInfo[iCount] { int32 iFishId; int16 iPathId; int16 iSpeed; int16 iOffsetX; int16 iOffsetY; int32 iBirthTime; uint8 bSurprise; int8 tidefish; skip int16 }': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 8, 'fields from iSceneTime');
-      const iSceneTime = dv.getInt32(at, le);
-      const iCount = dv.getInt32(at + 4, le);
+      const iSceneTime = dv.getInt32(at, true);
+      const iCount = dv.getInt32(at + 4, true);
       at += 8;
       const n1 = countOf(iCount, 'tFishInfo', 'iCount');
       room(at, end, n1 * 20, 'tFishInfo');
       const tFishInfo = new Array<Rec>(n1);
       for (let k1 = 0; k1 < n1; k1++, at += 20) {
         tFishInfo[k1] = {
-          iFishId: dv.getInt32(at, le),
-          iPathId: dv.getInt16(at + 4, le),
-          iSpeed: dv.getInt16(at + 6, le),
-          iOffsetX: dv.getInt16(at + 8, le),
-          iOffsetY: dv.getInt16(at + 10, le),
-          iBirthTime: dv.getInt32(at + 12, le),
+          iFishId: dv.getInt32(at, true),
+          iPathId: dv.getInt16(at + 4, true),
+          iSpeed: dv.getInt16(at + 6, true),
+          iOffsetX: dv.getInt16(at + 8, true),
+          iOffsetY: dv.getInt16(at + 10, true),
+          iBirthTime: dv.getInt32(at + 12, true),
           bSurprise: dv.getUint8(at + 16),
           tidefish: dv.getInt8(at + 17),
         };
@@ -644,23 +645,23 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       return n;
     },
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iSceneTime, 'iSceneTime'), le);
-      dv.setInt32(at + 4, int32Of(lengthOf(rec.tFishInfo), 'iCount'), le);
+      dv.setInt32(at, int32Of(rec.iSceneTime, 'iSceneTime'), true);
+      dv.setInt32(at + 4, int32Of(lengthOf(rec.tFishInfo), 'iCount'), true);
       at += 8;
       const l1 = listOf(rec.tFishInfo);
       for (let k1 = 0; k1 < l1.length; k1++) {
         const e1 = asRecord(l1[k1]);
-        dv.setInt32(at, int32Of(e1.iFishId, 'tFishInfo.iFishId'), le);
-        dv.setInt16(at + 4, int16Of(e1.iPathId, 'tFishInfo.iPathId'), le);
-        dv.setInt16(at + 6, int16Of(e1.iSpeed, 'tFishInfo.iSpeed'), le);
-        dv.setInt16(at + 8, int16Of(e1.iOffsetX, 'tFishInfo.iOffsetX'), le);
-        dv.setInt16(at + 10, int16Of(e1.iOffsetY, 'tFishInfo.iOffsetY'), le);
-        dv.setInt32(at + 12, int32Of(e1.iBirthTime, 'tFishInfo.iBirthTime'), le);
+        dv.setInt32(at, int32Of(e1.iFishId, 'tFishInfo.iFishId'), true);
+        dv.setInt16(at + 4, int16Of(e1.iPathId, 'tFishInfo.iPathId'), true);
+        dv.setInt16(at + 6, int16Of(e1.iSpeed, 'tFishInfo.iSpeed'), true);
+        dv.setInt16(at + 8, int16Of(e1.iOffsetX, 'tFishInfo.iOffsetX'), true);
+        dv.setInt16(at + 10, int16Of(e1.iOffsetY, 'tFishInfo.iOffsetY'), true);
+        dv.setInt32(at + 12, int32Of(e1.iBirthTime, 'tFishInfo.iBirthTime'), true);
         dv.setUint8(at + 16, uint8Of(e1.bSurprise, 'tFishInfo.bSurprise'));
         dv.setInt8(at + 17, int8Of(e1.tidefish, 'tFishInfo.tidefish'));
-        dv.setUint16(at + 18, 0, le); // reserved
+        dv.setUint16(at + 18, 0, true); // reserved
         at += 20;
       }
       c.at = at;
@@ -670,25 +671,25 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // game 107/6 UpdateBulletRsp
   'int32 iSceneTime; int32 icount; group bulletArry[icount] { uint64 lRoleId; int32 iChairId; uint64 lBulletId; int32 iRate; float32 iRotate; int16 iType; skip int16; int32 iBirthTime; int32 bisValid }': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 8, 'fields from iSceneTime');
-      const iSceneTime = dv.getInt32(at, le);
-      const icount = dv.getInt32(at + 4, le);
+      const iSceneTime = dv.getInt32(at, true);
+      const icount = dv.getInt32(at + 4, true);
       at += 8;
       const n1 = countOf(icount, 'bulletArry', 'icount');
       room(at, end, n1 * 40, 'bulletArry');
       const bulletArry = new Array<Rec>(n1);
       for (let k1 = 0; k1 < n1; k1++, at += 40) {
         bulletArry[k1] = {
-          lRoleId: getUint64(dv, at, le),
-          iChairId: dv.getInt32(at + 8, le),
-          lBulletId: getUint64(dv, at + 12, le),
-          iRate: dv.getInt32(at + 20, le),
-          iRotate: dv.getFloat32(at + 24, le),
-          iType: dv.getInt16(at + 28, le),
-          iBirthTime: dv.getInt32(at + 32, le),
-          bisValid: dv.getInt32(at + 36, le),
+          lRoleId: getUint64(dv, at, true),
+          iChairId: dv.getInt32(at + 8, true),
+          lBulletId: getUint64(dv, at + 12, true),
+          iRate: dv.getInt32(at + 20, true),
+          iRotate: dv.getFloat32(at + 24, true),
+          iType: dv.getInt16(at + 28, true),
+          iBirthTime: dv.getInt32(at + 32, true),
+          bisValid: dv.getInt32(at + 36, true),
         };
       }
       c.at = at;
@@ -700,23 +701,23 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       return n;
     },
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iSceneTime, 'iSceneTime'), le);
-      dv.setInt32(at + 4, int32Of(lengthOf(rec.bulletArry), 'icount'), le);
+      dv.setInt32(at, int32Of(rec.iSceneTime, 'iSceneTime'), true);
+      dv.setInt32(at + 4, int32Of(lengthOf(rec.bulletArry), 'icount'), true);
       at += 8;
       const l1 = listOf(rec.bulletArry);
       for (let k1 = 0; k1 < l1.length; k1++) {
         const e1 = asRecord(l1[k1]);
-        setInt64(dv, at, uint64Of(e1.lRoleId, 'bulletArry.lRoleId'), le);
-        dv.setInt32(at + 8, int32Of(e1.iChairId, 'bulletArry.iChairId'), le);
-        setInt64(dv, at + 12, uint64Of(e1.lBulletId, 'bulletArry.lBulletId'), le);
-        dv.setInt32(at + 20, int32Of(e1.iRate, 'bulletArry.iRate'), le);
-        dv.setFloat32(at + 24, float32Of(e1.iRotate, 'bulletArry.iRotate'), le);
-        dv.setInt16(at + 28, int16Of(e1.iType, 'bulletArry.iType'), le);
-        dv.setUint16(at + 30, 0, le); // reserved
-        dv.setInt32(at + 32, int32Of(e1.iBirthTime, 'bulletArry.iBirthTime'), le);
-        dv.setInt32(at + 36, int32Of(e1.bisValid, 'bulletArry.bisValid'), le);
+        setInt64(dv, at, uint64Of(e1.lRoleId, 'bulletArry.lRoleId'), true);
+        dv.setInt32(at + 8, int32Of(e1.iChairId, 'bulletArry.iChairId'), true);
+        setInt64(dv, at + 12, uint64Of(e1.lBulletId, 'bulletArry.lBulletId'), true);
+        dv.setInt32(at + 20, int32Of(e1.iRate, 'bulletArry.iRate'), true);
+        dv.setFloat32(at + 24, float32Of(e1.iRotate, 'bulletArry.iRotate'), true);
+        dv.setInt16(at + 28, int16Of(e1.iType, 'bulletArry.iType'), true);
+        dv.setUint16(at + 30, 0, true); // reserved
+        dv.setInt32(at + 32, int32Of(e1.iBirthTime, 'bulletArry.iBirthTime'), true);
+        dv.setInt32(at + 36, int32Of(e1.bisValid, 'bulletArry.bisValid'), true);
         at += 40;
       }
       c.at = at;
@@ -726,21 +727,21 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // game 107/7 HitFishReq
   'int64 lRoleId; int64 lBulletId; int32 iHitFishId; int32 iRate; int8 iHitFishType; int8 bisValid; int16 iFishNum; list int32 iFishId[iFishNum]': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 28, 'fields from lRoleId');
-      const lRoleId = getInt64(dv, at, le);
-      const lBulletId = getInt64(dv, at + 8, le);
-      const iHitFishId = dv.getInt32(at + 16, le);
-      const iRate = dv.getInt32(at + 20, le);
+      const lRoleId = getInt64(dv, at, true);
+      const lBulletId = getInt64(dv, at + 8, true);
+      const iHitFishId = dv.getInt32(at + 16, true);
+      const iRate = dv.getInt32(at + 20, true);
       const iHitFishType = dv.getInt8(at + 24);
       const bisValid = dv.getInt8(at + 25);
-      const iFishNum = dv.getInt16(at + 26, le);
+      const iFishNum = dv.getInt16(at + 26, true);
       at += 28;
       const n1 = countOf(iFishNum, 'iFishId', 'iFishNum');
       room(at, end, n1 * 4, 'iFishId');
       const iFishId = new Array<number>(n1);
-      for (let k1 = 0; k1 < n1; k1++, at += 4) iFishId[k1] = dv.getInt32(at, le);
+      for (let k1 = 0; k1 < n1; k1++, at += 4) iFishId[k1] = dv.getInt32(at, true);
       c.at = at;
       return { lRoleId, lBulletId, iHitFishId, iRate, iHitFishType, bisValid, iFishNum, iFishId };
     },
@@ -750,18 +751,18 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       return n;
     },
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), le);
-      setInt64(dv, at + 8, int64Of(rec.lBulletId, 'lBulletId'), le);
-      dv.setInt32(at + 16, int32Of(rec.iHitFishId, 'iHitFishId'), le);
-      dv.setInt32(at + 20, int32Of(rec.iRate, 'iRate'), le);
+      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
+      setInt64(dv, at + 8, int64Of(rec.lBulletId, 'lBulletId'), true);
+      dv.setInt32(at + 16, int32Of(rec.iHitFishId, 'iHitFishId'), true);
+      dv.setInt32(at + 20, int32Of(rec.iRate, 'iRate'), true);
       dv.setInt8(at + 24, int8Of(rec.iHitFishType, 'iHitFishType'));
       dv.setInt8(at + 25, int8Of(rec.bisValid, 'bisValid'));
-      dv.setInt16(at + 26, int16Of(lengthOf(rec.iFishId), 'iFishNum'), le);
+      dv.setInt16(at + 26, int16Of(lengthOf(rec.iFishId), 'iFishNum'), true);
       at += 28;
       const l1 = listOf(rec.iFishId);
-      for (let k1 = 0; k1 < l1.length; k1++, at += 4) dv.setInt32(at, int32Of(l1[k1], 'iFishId'), le);
+      for (let k1 = 0; k1 < l1.length; k1++, at += 4) dv.setInt32(at, int32Of(l1[k1], 'iFishId'), true);
       c.at = at;
     },
   },
@@ -769,21 +770,21 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // game 107/7 CollisionRsp
   'int64 lRoleId; uint64 lBulletId; int32 iHitFishId; int32 iRate; int8 iHitFishType; int8 bisValid; int16 iFishNum; list int32 iFishId[iFishNum]': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 28, 'fields from lRoleId');
-      const lRoleId = getInt64(dv, at, le);
-      const lBulletId = getUint64(dv, at + 8, le);
-      const iHitFishId = dv.getInt32(at + 16, le);
-      const iRate = dv.getInt32(at + 20, le);
+      const lRoleId = getInt64(dv, at, true);
+      const lBulletId = getUint64(dv, at + 8, true);
+      const iHitFishId = dv.getInt32(at + 16, true);
+      const iRate = dv.getInt32(at + 20, true);
       const iHitFishType = dv.getInt8(at + 24);
       const bisValid = dv.getInt8(at + 25);
-      const iFishNum = dv.getInt16(at + 26, le);
+      const iFishNum = dv.getInt16(at + 26, true);
       at += 28;
       const n1 = countOf(iFishNum, 'iFishId', 'iFishNum');
       room(at, end, n1 * 4, 'iFishId');
       const iFishId = new Array<number>(n1);
-      for (let k1 = 0; k1 < n1; k1++, at += 4) iFishId[k1] = dv.getInt32(at, le);
+      for (let k1 = 0; k1 < n1; k1++, at += 4) iFishId[k1] = dv.getInt32(at, true);
       c.at = at;
       return { lRoleId, lBulletId, iHitFishId, iRate, iHitFishType, bisValid, iFishNum, iFishId };
     },
@@ -793,18 +794,18 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       return n;
     },
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), le);
-      setInt64(dv, at + 8, uint64Of(rec.lBulletId, 'lBulletId'), le);
-      dv.setInt32(at + 16, int32Of(rec.iHitFishId, 'iHitFishId'), le);
-      dv.setInt32(at + 20, int32Of(rec.iRate, 'iRate'), le);
+      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
+      setInt64(dv, at + 8, uint64Of(rec.lBulletId, 'lBulletId'), true);
+      dv.setInt32(at + 16, int32Of(rec.iHitFishId, 'iHitFishId'), true);
+      dv.setInt32(at + 20, int32Of(rec.iRate, 'iRate'), true);
       dv.setInt8(at + 24, int8Of(rec.iHitFishType, 'iHitFishType'));
       dv.setInt8(at + 25, int8Of(rec.bisValid, 'bisValid'));
-      dv.setInt16(at + 26, int16Of(lengthOf(rec.iFishId), 'iFishNum'), le);
+      dv.setInt16(at + 26, int16Of(lengthOf(rec.iFishId), 'iFishNum'), true);
       at += 28;
       const l1 = listOf(rec.iFishId);
-      for (let k1 = 0; k1 < l1.length; k1++, at += 4) dv.setInt32(at, int32Of(l1[k1], 'iFishId'), le);
+      for (let k1 = 0; k1 < l1.length; k1++, at += 4) dv.setInt32(at, int32Of(l1[k1], 'iFishId'), true);
       c.at = at;
     },
   },
@@ -812,34 +813,34 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // game 107/8 FireBulletReq
   'int64 lRoleId; int32 iChairId; int64 lBulletId; int32 iRate; float32 fRotate; int16 iType; skip int16; int32 iFireTime; int32 bisValid': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 40, 'body');
-      const lRoleId = getInt64(dv, at, le);
-      const iChairId = dv.getInt32(at + 8, le);
-      const lBulletId = getInt64(dv, at + 12, le);
-      const iRate = dv.getInt32(at + 20, le);
-      const fRotate = dv.getFloat32(at + 24, le);
-      const iType = dv.getInt16(at + 28, le);
-      const iFireTime = dv.getInt32(at + 32, le);
-      const bisValid = dv.getInt32(at + 36, le);
+      const lRoleId = getInt64(dv, at, true);
+      const iChairId = dv.getInt32(at + 8, true);
+      const lBulletId = getInt64(dv, at + 12, true);
+      const iRate = dv.getInt32(at + 20, true);
+      const fRotate = dv.getFloat32(at + 24, true);
+      const iType = dv.getInt16(at + 28, true);
+      const iFireTime = dv.getInt32(at + 32, true);
+      const bisValid = dv.getInt32(at + 36, true);
       at += 40;
       c.at = at;
       return { lRoleId, iChairId, lBulletId, iRate, fRotate, iType, iFireTime, bisValid };
     },
     size: () => 40,
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), le);
-      dv.setInt32(at + 8, int32Of(rec.iChairId, 'iChairId'), le);
-      setInt64(dv, at + 12, int64Of(rec.lBulletId, 'lBulletId'), le);
-      dv.setInt32(at + 20, int32Of(rec.iRate, 'iRate'), le);
-      dv.setFloat32(at + 24, float32Of(rec.fRotate, 'fRotate'), le);
-      dv.setInt16(at + 28, int16Of(rec.iType, 'iType'), le);
-      dv.setUint16(at + 30, 0, le); // reserved
-      dv.setInt32(at + 32, int32Of(rec.iFireTime, 'iFireTime'), le);
-      dv.setInt32(at + 36, int32Of(rec.bisValid, 'bisValid'), le);
+      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
+      dv.setInt32(at + 8, int32Of(rec.iChairId, 'iChairId'), true);
+      setInt64(dv, at + 12, int64Of(rec.lBulletId, 'lBulletId'), true);
+      dv.setInt32(at + 20, int32Of(rec.iRate, 'iRate'), true);
+      dv.setFloat32(at + 24, float32Of(rec.fRotate, 'fRotate'), true);
+      dv.setInt16(at + 28, int16Of(rec.iType, 'iType'), true);
+      dv.setUint16(at + 30, 0, true); // reserved
+      dv.setInt32(at + 32, int32Of(rec.iFireTime, 'iFireTime'), true);
+      dv.setInt32(at + 36, int32Of(rec.bisValid, 'bisValid'), true);
       c.at = at + 40;
     },
   },
@@ -847,34 +848,34 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // game 107/8 FireBulletRsp
   'int64 lRoleId; int32 iChairId; uint64 lBulletId; int32 iRate; float32 iRotate; int16 iType; skip int16; int32 iFireTime; int32 bisValid': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 40, 'body');
-      const lRoleId = getInt64(dv, at, le);
-      const iChairId = dv.getInt32(at + 8, le);
-      const lBulletId = getUint64(dv, at + 12, le);
-      const iRate = dv.getInt32(at + 20, le);
-      const iRotate = dv.getFloat32(at + 24, le);
-      const iType = dv.getInt16(at + 28, le);
-      const iFireTime = dv.getInt32(at + 32, le);
-      const bisValid = dv.getInt32(at + 36, le);
+      const lRoleId = getInt64(dv, at, true);
+      const iChairId = dv.getInt32(at + 8, true);
+      const lBulletId = getUint64(dv, at + 12, true);
+      const iRate = dv.getInt32(at + 20, true);
+      const iRotate = dv.getFloat32(at + 24, true);
+      const iType = dv.getInt16(at + 28, true);
+      const iFireTime = dv.getInt32(at + 32, true);
+      const bisValid = dv.getInt32(at + 36, true);
       at += 40;
       c.at = at;
       return { lRoleId, iChairId, lBulletId, iRate, iRotate, iType, iFireTime, bisValid };
     },
     size: () => 40,
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), le);
-      dv.setInt32(at + 8, int32Of(rec.iChairId, 'iChairId'), le);
-      setInt64(dv, at + 12, uint64Of(rec.lBulletId, 'lBulletId'), le);
-      dv.setInt32(at + 20, int32Of(rec.iRate, 'iRate'), le);
-      dv.setFloat32(at + 24, float32Of(rec.iRotate, 'iRotate'), le);
-      dv.setInt16(at + 28, int16Of(rec.iType, 'iType'), le);
-      dv.setUint16(at + 30, 0, le); // reserved
-      dv.setInt32(at + 32, int32Of(rec.iFireTime, 'iFireTime'), le);
-      dv.setInt32(at + 36, int32Of(rec.bisValid, 'bisValid'), le);
+      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
+      dv.setInt32(at + 8, int32Of(rec.iChairId, 'iChairId'), true);
+      setInt64(dv, at + 12, uint64Of(rec.lBulletId, 'lBulletId'), true);
+      dv.setInt32(at + 20, int32Of(rec.iRate, 'iRate'), true);
+      dv.setFloat32(at + 24, float32Of(rec.iRotate, 'iRotate'), true);
+      dv.setInt16(at + 28, int16Of(rec.iType, 'iType'), true);
+      dv.setUint16(at + 30, 0, true); // reserved
+      dv.setInt32(at + 32, int32Of(rec.iFireTime, 'iFireTime'), true);
+      dv.setInt32(at + 36, int32Of(rec.bisValid, 'bisValid'), true);
       c.at = at + 40;
     },
   },
@@ -883,25 +884,25 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // game 107/9 ChangeCannonRsp
   'int64 lRoleId; int32 iChairId; int32 iRate; int32 iType': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 20, 'body');
-      const lRoleId = getInt64(dv, at, le);
-      const iChairId = dv.getInt32(at + 8, le);
-      const iRate = dv.getInt32(at + 12, le);
-      const iType = dv.getInt32(at + 16, le);
+      const lRoleId = getInt64(dv, at, true);
+      const iChairId = dv.getInt32(at + 8, true);
+      const iRate = dv.getInt32(at + 12, true);
+      const iType = dv.getInt32(at + 16, true);
       at += 20;
       c.at = at;
       return { lRoleId, iChairId, iRate, iType };
     },
     size: () => 20,
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), le);
-      dv.setInt32(at + 8, int32Of(rec.iChairId, 'iChairId'), le);
-      dv.setInt32(at + 12, int32Of(rec.iRate, 'iRate'), le);
-      dv.setInt32(at + 16, int32Of(rec.iType, 'iType'), le);
+      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
+      dv.setInt32(at + 8, int32Of(rec.iChairId, 'iChairId'), true);
+      dv.setInt32(at + 12, int32Of(rec.iRate, 'iRate'), true);
+      dv.setInt32(at + 16, int32Of(rec.iType, 'iType'), true);
       c.at = at + 20;
     },
   },
@@ -909,18 +910,18 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // game 107/10 KillFishRsp
   'int64 lRoleId; int32 iChairId; int32 iRate; int32 iFishCount; list int32 iFishId[iFishCount]': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 20, 'fields from lRoleId');
-      const lRoleId = getInt64(dv, at, le);
-      const iChairId = dv.getInt32(at + 8, le);
-      const iRate = dv.getInt32(at + 12, le);
-      const iFishCount = dv.getInt32(at + 16, le);
+      const lRoleId = getInt64(dv, at, true);
+      const iChairId = dv.getInt32(at + 8, true);
+      const iRate = dv.getInt32(at + 12, true);
+      const iFishCount = dv.getInt32(at + 16, true);
       at += 20;
       const n1 = countOf(iFishCount, 'iFishId', 'iFishCount');
       room(at, end, n1 * 4, 'iFishId');
       const iFishId = new Array<number>(n1);
-      for (let k1 = 0; k1 < n1; k1++, at += 4) iFishId[k1] = dv.getInt32(at, le);
+      for (let k1 = 0; k1 < n1; k1++, at += 4) iFishId[k1] = dv.getInt32(at, true);
       c.at = at;
       return { lRoleId, iChairId, iRate, iFishCount, iFishId };
     },
@@ -930,15 +931,15 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       return n;
     },
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), le);
-      dv.setInt32(at + 8, int32Of(rec.iChairId, 'iChairId'), le);
-      dv.setInt32(at + 12, int32Of(rec.iRate, 'iRate'), le);
-      dv.setInt32(at + 16, int32Of(lengthOf(rec.iFishId), 'iFishCount'), le);
+      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
+      dv.setInt32(at + 8, int32Of(rec.iChairId, 'iChairId'), true);
+      dv.setInt32(at + 12, int32Of(rec.iRate, 'iRate'), true);
+      dv.setInt32(at + 16, int32Of(lengthOf(rec.iFishId), 'iFishCount'), true);
       at += 20;
       const l1 = listOf(rec.iFishId);
-      for (let k1 = 0; k1 < l1.length; k1++, at += 4) dv.setInt32(at, int32Of(l1[k1], 'iFishId'), le);
+      for (let k1 = 0; k1 < l1.length; k1++, at += 4) dv.setInt32(at, int32Of(l1[k1], 'iFishId'), true);
       c.at = at;
     },
   },
@@ -946,23 +947,23 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // game 107/18 ReliveInfoRsp
   'int64 lRoleId; uint64 lGold; uint64 lCoupon; skip uint64; skip uint64': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 40, 'body');
-      const lRoleId = getInt64(dv, at, le);
-      const lGold = getUint64(dv, at + 8, le);
-      const lCoupon = getUint64(dv, at + 16, le);
+      const lRoleId = getInt64(dv, at, true);
+      const lGold = getUint64(dv, at + 8, true);
+      const lCoupon = getUint64(dv, at + 16, true);
       at += 40;
       c.at = at;
       return { lRoleId, lGold, lCoupon };
     },
     size: () => 40,
     write(c, rec) {
-      const { dv, bytes, le } = c;
+      const { dv, bytes } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), le);
-      setInt64(dv, at + 8, uint64Of(rec.lGold, 'lGold'), le);
-      setInt64(dv, at + 16, uint64Of(rec.lCoupon, 'lCoupon'), le);
+      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
+      setInt64(dv, at + 8, uint64Of(rec.lGold, 'lGold'), true);
+      setInt64(dv, at + 16, uint64Of(rec.lCoupon, 'lCoupon'), true);
       bytes.fill(0, at + 24, at + 24 + 8); // reserved
       bytes.fill(0, at + 32, at + 32 + 8); // reserved
       c.at = at + 40;
@@ -972,27 +973,27 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // game 107/22 FreeGameKickNoticeRsp
   'int64 lRoleId; int32 iReason; int32 iRoomId; int32 iTableId; int32 iChairId': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 24, 'body');
-      const lRoleId = getInt64(dv, at, le);
-      const iReason = dv.getInt32(at + 8, le);
-      const iRoomId = dv.getInt32(at + 12, le);
-      const iTableId = dv.getInt32(at + 16, le);
-      const iChairId = dv.getInt32(at + 20, le);
+      const lRoleId = getInt64(dv, at, true);
+      const iReason = dv.getInt32(at + 8, true);
+      const iRoomId = dv.getInt32(at + 12, true);
+      const iTableId = dv.getInt32(at + 16, true);
+      const iChairId = dv.getInt32(at + 20, true);
       at += 24;
       c.at = at;
       return { lRoleId, iReason, iRoomId, iTableId, iChairId };
     },
     size: () => 24,
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), le);
-      dv.setInt32(at + 8, int32Of(rec.iReason, 'iReason'), le);
-      dv.setInt32(at + 12, int32Of(rec.iRoomId, 'iRoomId'), le);
-      dv.setInt32(at + 16, int32Of(rec.iTableId, 'iTableId'), le);
-      dv.setInt32(at + 20, int32Of(rec.iChairId, 'iChairId'), le);
+      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
+      dv.setInt32(at + 8, int32Of(rec.iReason, 'iReason'), true);
+      dv.setInt32(at + 12, int32Of(rec.iRoomId, 'iRoomId'), true);
+      dv.setInt32(at + 16, int32Of(rec.iTableId, 'iTableId'), true);
+      dv.setInt32(at + 20, int32Of(rec.iChairId, 'iChairId'), true);
       c.at = at + 24;
     },
   },
@@ -1000,40 +1001,40 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // game 107/23 FireSpecialBulletReq
   'int32 iSpecialType; int32 ix; int32 iy; int64 lRoleId; int32 iChairId; int64 lBulletId; int32 iRate; float32 fRotate; int16 iTfirype; skip int16; int32 iFireTime; int32 bisValid': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 52, 'body');
-      const iSpecialType = dv.getInt32(at, le);
-      const ix = dv.getInt32(at + 4, le);
-      const iy = dv.getInt32(at + 8, le);
-      const lRoleId = getInt64(dv, at + 12, le);
-      const iChairId = dv.getInt32(at + 20, le);
-      const lBulletId = getInt64(dv, at + 24, le);
-      const iRate = dv.getInt32(at + 32, le);
-      const fRotate = dv.getFloat32(at + 36, le);
-      const iTfirype = dv.getInt16(at + 40, le);
-      const iFireTime = dv.getInt32(at + 44, le);
-      const bisValid = dv.getInt32(at + 48, le);
+      const iSpecialType = dv.getInt32(at, true);
+      const ix = dv.getInt32(at + 4, true);
+      const iy = dv.getInt32(at + 8, true);
+      const lRoleId = getInt64(dv, at + 12, true);
+      const iChairId = dv.getInt32(at + 20, true);
+      const lBulletId = getInt64(dv, at + 24, true);
+      const iRate = dv.getInt32(at + 32, true);
+      const fRotate = dv.getFloat32(at + 36, true);
+      const iTfirype = dv.getInt16(at + 40, true);
+      const iFireTime = dv.getInt32(at + 44, true);
+      const bisValid = dv.getInt32(at + 48, true);
       at += 52;
       c.at = at;
       return { iSpecialType, ix, iy, lRoleId, iChairId, lBulletId, iRate, fRotate, iTfirype, iFireTime, bisValid };
     },
     size: () => 52,
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iSpecialType, 'iSpecialType'), le);
-      dv.setInt32(at + 4, int32Of(rec.ix, 'ix'), le);
-      dv.setInt32(at + 8, int32Of(rec.iy, 'iy'), le);
-      setInt64(dv, at + 12, int64Of(rec.lRoleId, 'lRoleId'), le);
-      dv.setInt32(at + 20, int32Of(rec.iChairId, 'iChairId'), le);
-      setInt64(dv, at + 24, int64Of(rec.lBulletId, 'lBulletId'), le);
-      dv.setInt32(at + 32, int32Of(rec.iRate, 'iRate'), le);
-      dv.setFloat32(at + 36, float32Of(rec.fRotate, 'fRotate'), le);
-      dv.setInt16(at + 40, int16Of(rec.iTfirype, 'iTfirype'), le);
-      dv.setUint16(at + 42, 0, le); // reserved
-      dv.setInt32(at + 44, int32Of(rec.iFireTime, 'iFireTime'), le);
-      dv.setInt32(at + 48, int32Of(rec.bisValid, 'bisValid'), le);
+      dv.setInt32(at, int32Of(rec.iSpecialType, 'iSpecialType'), true);
+      dv.setInt32(at + 4, int32Of(rec.ix, 'ix'), true);
+      dv.setInt32(at + 8, int32Of(rec.iy, 'iy'), true);
+      setInt64(dv, at + 12, int64Of(rec.lRoleId, 'lRoleId'), true);
+      dv.setInt32(at + 20, int32Of(rec.iChairId, 'iChairId'), true);
+      setInt64(dv, at + 24, int64Of(rec.lBulletId, 'lBulletId'), true);
+      dv.setInt32(at + 32, int32Of(rec.iRate, 'iRate'), true);
+      dv.setFloat32(at + 36, float32Of(rec.fRotate, 'fRotate'), true);
+      dv.setInt16(at + 40, int16Of(rec.iTfirype, 'iTfirype'), true);
+      dv.setUint16(at + 42, 0, true); // reserved
+      dv.setInt32(at + 44, int32Of(rec.iFireTime, 'iFireTime'), true);
+      dv.setInt32(at + 48, int32Of(rec.bisValid, 'bisValid'), true);
       c.at = at + 52;
     },
   },
@@ -1041,40 +1042,40 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // game 107/23 FireSpecialBulletRsp
   'int32 iSpecialType; int32 ix; int32 iy; int64 lRoleId; int32 iChairId; uint64 lBulletId; int32 iRate; float32 iRotate; int16 iType; skip int16; int32 iFireTime; int32 bisValid': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 52, 'body');
-      const iSpecialType = dv.getInt32(at, le);
-      const ix = dv.getInt32(at + 4, le);
-      const iy = dv.getInt32(at + 8, le);
-      const lRoleId = getInt64(dv, at + 12, le);
-      const iChairId = dv.getInt32(at + 20, le);
-      const lBulletId = getUint64(dv, at + 24, le);
-      const iRate = dv.getInt32(at + 32, le);
-      const iRotate = dv.getFloat32(at + 36, le);
-      const iType = dv.getInt16(at + 40, le);
-      const iFireTime = dv.getInt32(at + 44, le);
-      const bisValid = dv.getInt32(at + 48, le);
+      const iSpecialType = dv.getInt32(at, true);
+      const ix = dv.getInt32(at + 4, true);
+      const iy = dv.getInt32(at + 8, true);
+      const lRoleId = getInt64(dv, at + 12, true);
+      const iChairId = dv.getInt32(at + 20, true);
+      const lBulletId = getUint64(dv, at + 24, true);
+      const iRate = dv.getInt32(at + 32, true);
+      const iRotate = dv.getFloat32(at + 36, true);
+      const iType = dv.getInt16(at + 40, true);
+      const iFireTime = dv.getInt32(at + 44, true);
+      const bisValid = dv.getInt32(at + 48, true);
       at += 52;
       c.at = at;
       return { iSpecialType, ix, iy, lRoleId, iChairId, lBulletId, iRate, iRotate, iType, iFireTime, bisValid };
     },
     size: () => 52,
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iSpecialType, 'iSpecialType'), le);
-      dv.setInt32(at + 4, int32Of(rec.ix, 'ix'), le);
-      dv.setInt32(at + 8, int32Of(rec.iy, 'iy'), le);
-      setInt64(dv, at + 12, int64Of(rec.lRoleId, 'lRoleId'), le);
-      dv.setInt32(at + 20, int32Of(rec.iChairId, 'iChairId'), le);
-      setInt64(dv, at + 24, uint64Of(rec.lBulletId, 'lBulletId'), le);
-      dv.setInt32(at + 32, int32Of(rec.iRate, 'iRate'), le);
-      dv.setFloat32(at + 36, float32Of(rec.iRotate, 'iRotate'), le);
-      dv.setInt16(at + 40, int16Of(rec.iType, 'iType'), le);
-      dv.setUint16(at + 42, 0, le); // reserved
-      dv.setInt32(at + 44, int32Of(rec.iFireTime, 'iFireTime'), le);
-      dv.setInt32(at + 48, int32Of(rec.bisValid, 'bisValid'), le);
+      dv.setInt32(at, int32Of(rec.iSpecialType, 'iSpecialType'), true);
+      dv.setInt32(at + 4, int32Of(rec.ix, 'ix'), true);
+      dv.setInt32(at + 8, int32Of(rec.iy, 'iy'), true);
+      setInt64(dv, at + 12, int64Of(rec.lRoleId, 'lRoleId'), true);
+      dv.setInt32(at + 20, int32Of(rec.iChairId, 'iChairId'), true);
+      setInt64(dv, at + 24, uint64Of(rec.lBulletId, 'lBulletId'), true);
+      dv.setInt32(at + 32, int32Of(rec.iRate, 'iRate'), true);
+      dv.setFloat32(at + 36, float32Of(rec.iRotate, 'iRotate'), true);
+      dv.setInt16(at + 40, int16Of(rec.iType, 'iType'), true);
+      dv.setUint16(at + 42, 0, true); // reserved
+      dv.setInt32(at + 44, int32Of(rec.iFireTime, 'iFireTime'), true);
+      dv.setInt32(at + 48, int32Of(rec.bisValid, 'bisValid'), true);
       c.at = at + 52;
     },
   },
@@ -1082,24 +1083,24 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // game 107/24 SpecialHitFishReq
   'int64 lGold; int64 lCoupon; int32 iBoomType; int64 lRoleId; int64 lBulletId; int32 iHitFishId; int32 iRate; int8 iHitFishType; int8 bisValid; int16 iFishNum; list int32 iFishId[iFishNum]': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 48, 'fields from lGold');
-      const lGold = getInt64(dv, at, le);
-      const lCoupon = getInt64(dv, at + 8, le);
-      const iBoomType = dv.getInt32(at + 16, le);
-      const lRoleId = getInt64(dv, at + 20, le);
-      const lBulletId = getInt64(dv, at + 28, le);
-      const iHitFishId = dv.getInt32(at + 36, le);
-      const iRate = dv.getInt32(at + 40, le);
+      const lGold = getInt64(dv, at, true);
+      const lCoupon = getInt64(dv, at + 8, true);
+      const iBoomType = dv.getInt32(at + 16, true);
+      const lRoleId = getInt64(dv, at + 20, true);
+      const lBulletId = getInt64(dv, at + 28, true);
+      const iHitFishId = dv.getInt32(at + 36, true);
+      const iRate = dv.getInt32(at + 40, true);
       const iHitFishType = dv.getInt8(at + 44);
       const bisValid = dv.getInt8(at + 45);
-      const iFishNum = dv.getInt16(at + 46, le);
+      const iFishNum = dv.getInt16(at + 46, true);
       at += 48;
       const n1 = countOf(iFishNum, 'iFishId', 'iFishNum');
       room(at, end, n1 * 4, 'iFishId');
       const iFishId = new Array<number>(n1);
-      for (let k1 = 0; k1 < n1; k1++, at += 4) iFishId[k1] = dv.getInt32(at, le);
+      for (let k1 = 0; k1 < n1; k1++, at += 4) iFishId[k1] = dv.getInt32(at, true);
       c.at = at;
       return { lGold, lCoupon, iBoomType, lRoleId, lBulletId, iHitFishId, iRate, iHitFishType, bisValid, iFishNum, iFishId };
     },
@@ -1109,21 +1110,21 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       return n;
     },
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lGold, 'lGold'), le);
-      setInt64(dv, at + 8, int64Of(rec.lCoupon, 'lCoupon'), le);
-      dv.setInt32(at + 16, int32Of(rec.iBoomType, 'iBoomType'), le);
-      setInt64(dv, at + 20, int64Of(rec.lRoleId, 'lRoleId'), le);
-      setInt64(dv, at + 28, int64Of(rec.lBulletId, 'lBulletId'), le);
-      dv.setInt32(at + 36, int32Of(rec.iHitFishId, 'iHitFishId'), le);
-      dv.setInt32(at + 40, int32Of(rec.iRate, 'iRate'), le);
+      setInt64(dv, at, int64Of(rec.lGold, 'lGold'), true);
+      setInt64(dv, at + 8, int64Of(rec.lCoupon, 'lCoupon'), true);
+      dv.setInt32(at + 16, int32Of(rec.iBoomType, 'iBoomType'), true);
+      setInt64(dv, at + 20, int64Of(rec.lRoleId, 'lRoleId'), true);
+      setInt64(dv, at + 28, int64Of(rec.lBulletId, 'lBulletId'), true);
+      dv.setInt32(at + 36, int32Of(rec.iHitFishId, 'iHitFishId'), true);
+      dv.setInt32(at + 40, int32Of(rec.iRate, 'iRate'), true);
       dv.setInt8(at + 44, int8Of(rec.iHitFishType, 'iHitFishType'));
       dv.setInt8(at + 45, int8Of(rec.bisValid, 'bisValid'));
-      dv.setInt16(at + 46, int16Of(lengthOf(rec.iFishId), 'iFishNum'), le);
+      dv.setInt16(at + 46, int16Of(lengthOf(rec.iFishId), 'iFishNum'), true);
       at += 48;
       const l1 = listOf(rec.iFishId);
-      for (let k1 = 0; k1 < l1.length; k1++, at += 4) dv.setInt32(at, int32Of(l1[k1], 'iFishId'), le);
+      for (let k1 = 0; k1 < l1.length; k1++, at += 4) dv.setInt32(at, int32Of(l1[k1], 'iFishId'), true);
       c.at = at;
     },
   },
@@ -1131,24 +1132,24 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // game 107/24 SpecialCollisionRsp
   'uint64 lGold; uint64 lCoupon; int32 iBoomType; int64 lRoleId; uint64 lBulletId; int32 iHitFishId; int32 iRate; int8 iHitFishType; int8 bisValid; int16 iFishNum; list int32 iFishId[iFishNum]': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 48, 'fields from lGold');
-      const lGold = getUint64(dv, at, le);
-      const lCoupon = getUint64(dv, at + 8, le);
-      const iBoomType = dv.getInt32(at + 16, le);
-      const lRoleId = getInt64(dv, at + 20, le);
-      const lBulletId = getUint64(dv, at + 28, le);
-      const iHitFishId = dv.getInt32(at + 36, le);
-      const iRate = dv.getInt32(at + 40, le);
+      const lGold = getUint64(dv, at, true);
+      const lCoupon = getUint64(dv, at + 8, true);
+      const iBoomType = dv.getInt32(at + 16, true);
+      const lRoleId = getInt64(dv, at + 20, true);
+      const lBulletId = getUint64(dv, at + 28, true);
+      const iHitFishId = dv.getInt32(at + 36, true);
+      const iRate = dv.getInt32(at + 40, true);
       const iHitFishType = dv.getInt8(at + 44);
       const bisValid = dv.getInt8(at + 45);
-      const iFishNum = dv.getInt16(at + 46, le);
+      const iFishNum = dv.getInt16(at + 46, true);
       at += 48;
       const n1 = countOf(iFishNum, 'iFishId', 'iFishNum');
       room(at, end, n1 * 4, 'iFishId');
       const iFishId = new Array<number>(n1);
-      for (let k1 = 0; k1 < n1; k1++, at += 4) iFishId[k1] = dv.getInt32(at, le);
+      for (let k1 = 0; k1 < n1; k1++, at += 4) iFishId[k1] = dv.getInt32(at, true);
       c.at = at;
       return { lGold, lCoupon, iBoomType, lRoleId, lBulletId, iHitFishId, iRate, iHitFishType, bisValid, iFishNum, iFishId };
     },
@@ -1158,21 +1159,21 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       return n;
     },
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, uint64Of(rec.lGold, 'lGold'), le);
-      setInt64(dv, at + 8, uint64Of(rec.lCoupon, 'lCoupon'), le);
-      dv.setInt32(at + 16, int32Of(rec.iBoomType, 'iBoomType'), le);
-      setInt64(dv, at + 20, int64Of(rec.lRoleId, 'lRoleId'), le);
-      setInt64(dv, at + 28, uint64Of(rec.lBulletId, 'lBulletId'), le);
-      dv.setInt32(at + 36, int32Of(rec.iHitFishId, 'iHitFishId'), le);
-      dv.setInt32(at + 40, int32Of(rec.iRate, 'iRate'), le);
+      setInt64(dv, at, uint64Of(rec.lGold, 'lGold'), true);
+      setInt64(dv, at + 8, uint64Of(rec.lCoupon, 'lCoupon'), true);
+      dv.setInt32(at + 16, int32Of(rec.iBoomType, 'iBoomType'), true);
+      setInt64(dv, at + 20, int64Of(rec.lRoleId, 'lRoleId'), true);
+      setInt64(dv, at + 28, uint64Of(rec.lBulletId, 'lBulletId'), true);
+      dv.setInt32(at + 36, int32Of(rec.iHitFishId, 'iHitFishId'), true);
+      dv.setInt32(at + 40, int32Of(rec.iRate, 'iRate'), true);
       dv.setInt8(at + 44, int8Of(rec.iHitFishType, 'iHitFishType'));
       dv.setInt8(at + 45, int8Of(rec.bisValid, 'bisValid'));
-      dv.setInt16(at + 46, int16Of(lengthOf(rec.iFishId), 'iFishNum'), le);
+      dv.setInt16(at + 46, int16Of(lengthOf(rec.iFishId), 'iFishNum'), true);
       at += 48;
       const l1 = listOf(rec.iFishId);
-      for (let k1 = 0; k1 < l1.length; k1++, at += 4) dv.setInt32(at, int32Of(l1[k1], 'iFishId'), le);
+      for (let k1 = 0; k1 < l1.length; k1++, at += 4) dv.setInt32(at, int32Of(l1[k1], 'iFishId'), true);
       c.at = at;
     },
   },
@@ -1180,21 +1181,21 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // game 107/43 getBulletTypeRsp
   'int64 lRoleId; int32 iResult; int32 iMaxGold; int32 iCount; group iList[iCount] { int32 iBulletType; int32 iHedanCount }': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 20, 'fields from lRoleId');
-      const lRoleId = getInt64(dv, at, le);
-      const iResult = dv.getInt32(at + 8, le);
-      const iMaxGold = dv.getInt32(at + 12, le);
-      const iCount = dv.getInt32(at + 16, le);
+      const lRoleId = getInt64(dv, at, true);
+      const iResult = dv.getInt32(at + 8, true);
+      const iMaxGold = dv.getInt32(at + 12, true);
+      const iCount = dv.getInt32(at + 16, true);
       at += 20;
       const n1 = countOf(iCount, 'iList', 'iCount');
       room(at, end, n1 * 8, 'iList');
       const iList = new Array<Rec>(n1);
       for (let k1 = 0; k1 < n1; k1++, at += 8) {
         iList[k1] = {
-          iBulletType: dv.getInt32(at, le),
-          iHedanCount: dv.getInt32(at + 4, le),
+          iBulletType: dv.getInt32(at, true),
+          iHedanCount: dv.getInt32(at + 4, true),
         };
       }
       c.at = at;
@@ -1206,18 +1207,18 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       return n;
     },
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), le);
-      dv.setInt32(at + 8, int32Of(rec.iResult, 'iResult'), le);
-      dv.setInt32(at + 12, int32Of(rec.iMaxGold, 'iMaxGold'), le);
-      dv.setInt32(at + 16, int32Of(lengthOf(rec.iList), 'iCount'), le);
+      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
+      dv.setInt32(at + 8, int32Of(rec.iResult, 'iResult'), true);
+      dv.setInt32(at + 12, int32Of(rec.iMaxGold, 'iMaxGold'), true);
+      dv.setInt32(at + 16, int32Of(lengthOf(rec.iList), 'iCount'), true);
       at += 20;
       const l1 = listOf(rec.iList);
       for (let k1 = 0; k1 < l1.length; k1++) {
         const e1 = asRecord(l1[k1]);
-        dv.setInt32(at, int32Of(e1.iBulletType, 'iList.iBulletType'), le);
-        dv.setInt32(at + 4, int32Of(e1.iHedanCount, 'iList.iHedanCount'), le);
+        dv.setInt32(at, int32Of(e1.iBulletType, 'iList.iBulletType'), true);
+        dv.setInt32(at + 4, int32Of(e1.iHedanCount, 'iList.iHedanCount'), true);
         at += 8;
       }
       c.at = at;
@@ -1227,29 +1228,29 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // game 107/20 IntergralResultRsp
   'int64 lRoleId; int32 iResult; uint64 lGold; uint64 lCoupon; uint64 lScore; uint64 lExp': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 44, 'body');
-      const lRoleId = getInt64(dv, at, le);
-      const iResult = dv.getInt32(at + 8, le);
-      const lGold = getUint64(dv, at + 12, le);
-      const lCoupon = getUint64(dv, at + 20, le);
-      const lScore = getUint64(dv, at + 28, le);
-      const lExp = getUint64(dv, at + 36, le);
+      const lRoleId = getInt64(dv, at, true);
+      const iResult = dv.getInt32(at + 8, true);
+      const lGold = getUint64(dv, at + 12, true);
+      const lCoupon = getUint64(dv, at + 20, true);
+      const lScore = getUint64(dv, at + 28, true);
+      const lExp = getUint64(dv, at + 36, true);
       at += 44;
       c.at = at;
       return { lRoleId, iResult, lGold, lCoupon, lScore, lExp };
     },
     size: () => 44,
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), le);
-      dv.setInt32(at + 8, int32Of(rec.iResult, 'iResult'), le);
-      setInt64(dv, at + 12, uint64Of(rec.lGold, 'lGold'), le);
-      setInt64(dv, at + 20, uint64Of(rec.lCoupon, 'lCoupon'), le);
-      setInt64(dv, at + 28, uint64Of(rec.lScore, 'lScore'), le);
-      setInt64(dv, at + 36, uint64Of(rec.lExp, 'lExp'), le);
+      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
+      dv.setInt32(at + 8, int32Of(rec.iResult, 'iResult'), true);
+      setInt64(dv, at + 12, uint64Of(rec.lGold, 'lGold'), true);
+      setInt64(dv, at + 20, uint64Of(rec.lCoupon, 'lCoupon'), true);
+      setInt64(dv, at + 28, uint64Of(rec.lScore, 'lScore'), true);
+      setInt64(dv, at + 36, uint64Of(rec.lExp, 'lExp'), true);
       c.at = at + 44;
     },
   },
@@ -1257,25 +1258,25 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // game 107/21 GetUserActiveRsp
   'int64 lRoleId; int32 iResult; int32 iLevel; int64 lActive': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 24, 'body');
-      const lRoleId = getInt64(dv, at, le);
-      const iResult = dv.getInt32(at + 8, le);
-      const iLevel = dv.getInt32(at + 12, le);
-      const lActive = getInt64(dv, at + 16, le);
+      const lRoleId = getInt64(dv, at, true);
+      const iResult = dv.getInt32(at + 8, true);
+      const iLevel = dv.getInt32(at + 12, true);
+      const lActive = getInt64(dv, at + 16, true);
       at += 24;
       c.at = at;
       return { lRoleId, iResult, iLevel, lActive };
     },
     size: () => 24,
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), le);
-      dv.setInt32(at + 8, int32Of(rec.iResult, 'iResult'), le);
-      dv.setInt32(at + 12, int32Of(rec.iLevel, 'iLevel'), le);
-      setInt64(dv, at + 16, int64Of(rec.lActive, 'lActive'), le);
+      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
+      dv.setInt32(at + 8, int32Of(rec.iResult, 'iResult'), true);
+      dv.setInt32(at + 12, int32Of(rec.iLevel, 'iLevel'), true);
+      setInt64(dv, at + 16, int64Of(rec.lActive, 'lActive'), true);
       c.at = at + 24;
     },
   },
@@ -1283,13 +1284,13 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // game 107/36 CopyHitFishReq
   'int64 lRoleId; int64 lBulletId; int32 iHitFishId; int32 iRate; int8 iHitFishType; int8 bisValid': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 26, 'body');
-      const lRoleId = getInt64(dv, at, le);
-      const lBulletId = getInt64(dv, at + 8, le);
-      const iHitFishId = dv.getInt32(at + 16, le);
-      const iRate = dv.getInt32(at + 20, le);
+      const lRoleId = getInt64(dv, at, true);
+      const lBulletId = getInt64(dv, at + 8, true);
+      const iHitFishId = dv.getInt32(at + 16, true);
+      const iRate = dv.getInt32(at + 20, true);
       const iHitFishType = dv.getInt8(at + 24);
       const bisValid = dv.getInt8(at + 25);
       at += 26;
@@ -1298,12 +1299,12 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     },
     size: () => 26,
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), le);
-      setInt64(dv, at + 8, int64Of(rec.lBulletId, 'lBulletId'), le);
-      dv.setInt32(at + 16, int32Of(rec.iHitFishId, 'iHitFishId'), le);
-      dv.setInt32(at + 20, int32Of(rec.iRate, 'iRate'), le);
+      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
+      setInt64(dv, at + 8, int64Of(rec.lBulletId, 'lBulletId'), true);
+      dv.setInt32(at + 16, int32Of(rec.iHitFishId, 'iHitFishId'), true);
+      dv.setInt32(at + 20, int32Of(rec.iRate, 'iRate'), true);
       dv.setInt8(at + 24, int8Of(rec.iHitFishType, 'iHitFishType'));
       dv.setInt8(at + 25, int8Of(rec.bisValid, 'bisValid'));
       c.at = at + 26;
@@ -1313,31 +1314,31 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // game 107/36 CopyCollisionRsp
   'int64 lRoleId; uint64 lBulletId; int32 iHitFishId; int32 iRate; int8 iHitFishType; int8 bisValid; int16 iFishNum': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 28, 'body');
-      const lRoleId = getInt64(dv, at, le);
-      const lBulletId = getUint64(dv, at + 8, le);
-      const iHitFishId = dv.getInt32(at + 16, le);
-      const iRate = dv.getInt32(at + 20, le);
+      const lRoleId = getInt64(dv, at, true);
+      const lBulletId = getUint64(dv, at + 8, true);
+      const iHitFishId = dv.getInt32(at + 16, true);
+      const iRate = dv.getInt32(at + 20, true);
       const iHitFishType = dv.getInt8(at + 24);
       const bisValid = dv.getInt8(at + 25);
-      const iFishNum = dv.getInt16(at + 26, le);
+      const iFishNum = dv.getInt16(at + 26, true);
       at += 28;
       c.at = at;
       return { lRoleId, lBulletId, iHitFishId, iRate, iHitFishType, bisValid, iFishNum };
     },
     size: () => 28,
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), le);
-      setInt64(dv, at + 8, uint64Of(rec.lBulletId, 'lBulletId'), le);
-      dv.setInt32(at + 16, int32Of(rec.iHitFishId, 'iHitFishId'), le);
-      dv.setInt32(at + 20, int32Of(rec.iRate, 'iRate'), le);
+      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
+      setInt64(dv, at + 8, uint64Of(rec.lBulletId, 'lBulletId'), true);
+      dv.setInt32(at + 16, int32Of(rec.iHitFishId, 'iHitFishId'), true);
+      dv.setInt32(at + 20, int32Of(rec.iRate, 'iRate'), true);
       dv.setInt8(at + 24, int8Of(rec.iHitFishType, 'iHitFishType'));
       dv.setInt8(at + 25, int8Of(rec.bisValid, 'bisValid'));
-      dv.setInt16(at + 26, int16Of(rec.iFishNum, 'iFishNum'), le);
+      dv.setInt16(at + 26, int16Of(rec.iFishNum, 'iFishNum'), true);
       c.at = at + 28;
     },
   },
@@ -1345,29 +1346,29 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // game 107/37 CopyKillFishRsp
   'int64 lRoleId; int32 iChairId; int32 iRate; int32 iFishId; int32 iCoinType; uint64 iCoinCount': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 32, 'body');
-      const lRoleId = getInt64(dv, at, le);
-      const iChairId = dv.getInt32(at + 8, le);
-      const iRate = dv.getInt32(at + 12, le);
-      const iFishId = dv.getInt32(at + 16, le);
-      const iCoinType = dv.getInt32(at + 20, le);
-      const iCoinCount = getUint64(dv, at + 24, le);
+      const lRoleId = getInt64(dv, at, true);
+      const iChairId = dv.getInt32(at + 8, true);
+      const iRate = dv.getInt32(at + 12, true);
+      const iFishId = dv.getInt32(at + 16, true);
+      const iCoinType = dv.getInt32(at + 20, true);
+      const iCoinCount = getUint64(dv, at + 24, true);
       at += 32;
       c.at = at;
       return { lRoleId, iChairId, iRate, iFishId, iCoinType, iCoinCount };
     },
     size: () => 32,
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), le);
-      dv.setInt32(at + 8, int32Of(rec.iChairId, 'iChairId'), le);
-      dv.setInt32(at + 12, int32Of(rec.iRate, 'iRate'), le);
-      dv.setInt32(at + 16, int32Of(rec.iFishId, 'iFishId'), le);
-      dv.setInt32(at + 20, int32Of(rec.iCoinType, 'iCoinType'), le);
-      setInt64(dv, at + 24, uint64Of(rec.iCoinCount, 'iCoinCount'), le);
+      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
+      dv.setInt32(at + 8, int32Of(rec.iChairId, 'iChairId'), true);
+      dv.setInt32(at + 12, int32Of(rec.iRate, 'iRate'), true);
+      dv.setInt32(at + 16, int32Of(rec.iFishId, 'iFishId'), true);
+      dv.setInt32(at + 20, int32Of(rec.iCoinType, 'iCoinType'), true);
+      setInt64(dv, at + 24, uint64Of(rec.iCoinCount, 'iCoinCount'), true);
       c.at = at + 32;
     },
   },
@@ -1375,27 +1376,27 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // game 107/38 getSceneTimeRsp
   'int32 iResult; int64 lRoleId; int32 iRoomId; uint32 iAllGameTime; uint32 iSceneTime': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 24, 'body');
-      const iResult = dv.getInt32(at, le);
-      const lRoleId = getInt64(dv, at + 4, le);
-      const iRoomId = dv.getInt32(at + 12, le);
-      const iAllGameTime = dv.getUint32(at + 16, le);
-      const iSceneTime = dv.getUint32(at + 20, le);
+      const iResult = dv.getInt32(at, true);
+      const lRoleId = getInt64(dv, at + 4, true);
+      const iRoomId = dv.getInt32(at + 12, true);
+      const iAllGameTime = dv.getUint32(at + 16, true);
+      const iSceneTime = dv.getUint32(at + 20, true);
       at += 24;
       c.at = at;
       return { iResult, lRoleId, iRoomId, iAllGameTime, iSceneTime };
     },
     size: () => 24,
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), le);
-      setInt64(dv, at + 4, int64Of(rec.lRoleId, 'lRoleId'), le);
-      dv.setInt32(at + 12, int32Of(rec.iRoomId, 'iRoomId'), le);
-      dv.setUint32(at + 16, uint32Of(rec.iAllGameTime, 'iAllGameTime'), le);
-      dv.setUint32(at + 20, uint32Of(rec.iSceneTime, 'iSceneTime'), le);
+      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
+      setInt64(dv, at + 4, int64Of(rec.lRoleId, 'lRoleId'), true);
+      dv.setInt32(at + 12, int32Of(rec.iRoomId, 'iRoomId'), true);
+      dv.setUint32(at + 16, uint32Of(rec.iAllGameTime, 'iAllGameTime'), true);
+      dv.setUint32(at + 20, uint32Of(rec.iSceneTime, 'iSceneTime'), true);
       c.at = at + 24;
     },
   },
@@ -1403,20 +1404,20 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // game 107/39 copyGetWealthRsp
   'int32 iResult; int64 lRoleId; int32 iCount; group coinArry[iCount] { int32 iCoinType; uint64 iCoinCount }': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 16, 'fields from iResult');
-      const iResult = dv.getInt32(at, le);
-      const lRoleId = getInt64(dv, at + 4, le);
-      const iCount = dv.getInt32(at + 12, le);
+      const iResult = dv.getInt32(at, true);
+      const lRoleId = getInt64(dv, at + 4, true);
+      const iCount = dv.getInt32(at + 12, true);
       at += 16;
       const n1 = countOf(iCount, 'coinArry', 'iCount');
       room(at, end, n1 * 12, 'coinArry');
       const coinArry = new Array<Rec>(n1);
       for (let k1 = 0; k1 < n1; k1++, at += 12) {
         coinArry[k1] = {
-          iCoinType: dv.getInt32(at, le),
-          iCoinCount: getUint64(dv, at + 4, le),
+          iCoinType: dv.getInt32(at, true),
+          iCoinCount: getUint64(dv, at + 4, true),
         };
       }
       c.at = at;
@@ -1428,17 +1429,17 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       return n;
     },
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), le);
-      setInt64(dv, at + 4, int64Of(rec.lRoleId, 'lRoleId'), le);
-      dv.setInt32(at + 12, int32Of(lengthOf(rec.coinArry), 'iCount'), le);
+      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
+      setInt64(dv, at + 4, int64Of(rec.lRoleId, 'lRoleId'), true);
+      dv.setInt32(at + 12, int32Of(lengthOf(rec.coinArry), 'iCount'), true);
       at += 16;
       const l1 = listOf(rec.coinArry);
       for (let k1 = 0; k1 < l1.length; k1++) {
         const e1 = asRecord(l1[k1]);
-        dv.setInt32(at, int32Of(e1.iCoinType, 'coinArry.iCoinType'), le);
-        setInt64(dv, at + 4, uint64Of(e1.iCoinCount, 'coinArry.iCoinCount'), le);
+        dv.setInt32(at, int32Of(e1.iCoinType, 'coinArry.iCoinType'), true);
+        setInt64(dv, at + 4, uint64Of(e1.iCoinCount, 'coinArry.iCoinCount'), true);
         at += 12;
       }
       c.at = at;
@@ -1448,25 +1449,25 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // game 107/40 copyHechengReq
   'int64 lUserId; int32 iCount; int32 iHechengId; int32 iReserved': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 20, 'body');
-      const lUserId = getInt64(dv, at, le);
-      const iCount = dv.getInt32(at + 8, le);
-      const iHechengId = dv.getInt32(at + 12, le);
-      const iReserved = dv.getInt32(at + 16, le);
+      const lUserId = getInt64(dv, at, true);
+      const iCount = dv.getInt32(at + 8, true);
+      const iHechengId = dv.getInt32(at + 12, true);
+      const iReserved = dv.getInt32(at + 16, true);
       at += 20;
       c.at = at;
       return { lUserId, iCount, iHechengId, iReserved };
     },
     size: () => 20,
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lUserId, 'lUserId'), le);
-      dv.setInt32(at + 8, int32Of(rec.iCount, 'iCount'), le);
-      dv.setInt32(at + 12, int32Of(rec.iHechengId, 'iHechengId'), le);
-      dv.setInt32(at + 16, int32Of(rec.iReserved, 'iReserved'), le);
+      setInt64(dv, at, int64Of(rec.lUserId, 'lUserId'), true);
+      dv.setInt32(at + 8, int32Of(rec.iCount, 'iCount'), true);
+      dv.setInt32(at + 12, int32Of(rec.iHechengId, 'iHechengId'), true);
+      dv.setInt32(at + 16, int32Of(rec.iReserved, 'iReserved'), true);
       c.at = at + 20;
     },
   },
@@ -1474,27 +1475,27 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // game 107/40 copyHechengRsp
   'int32 iResult; int64 lRoleId; int32 iCount; int32 iHechengId; int32 iReserved': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 24, 'body');
-      const iResult = dv.getInt32(at, le);
-      const lRoleId = getInt64(dv, at + 4, le);
-      const iCount = dv.getInt32(at + 12, le);
-      const iHechengId = dv.getInt32(at + 16, le);
-      const iReserved = dv.getInt32(at + 20, le);
+      const iResult = dv.getInt32(at, true);
+      const lRoleId = getInt64(dv, at + 4, true);
+      const iCount = dv.getInt32(at + 12, true);
+      const iHechengId = dv.getInt32(at + 16, true);
+      const iReserved = dv.getInt32(at + 20, true);
       at += 24;
       c.at = at;
       return { iResult, lRoleId, iCount, iHechengId, iReserved };
     },
     size: () => 24,
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), le);
-      setInt64(dv, at + 4, int64Of(rec.lRoleId, 'lRoleId'), le);
-      dv.setInt32(at + 12, int32Of(rec.iCount, 'iCount'), le);
-      dv.setInt32(at + 16, int32Of(rec.iHechengId, 'iHechengId'), le);
-      dv.setInt32(at + 20, int32Of(rec.iReserved, 'iReserved'), le);
+      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
+      setInt64(dv, at + 4, int64Of(rec.lRoleId, 'lRoleId'), true);
+      dv.setInt32(at + 12, int32Of(rec.iCount, 'iCount'), true);
+      dv.setInt32(at + 16, int32Of(rec.iHechengId, 'iHechengId'), true);
+      dv.setInt32(at + 20, int32Of(rec.iReserved, 'iReserved'), true);
       c.at = at + 24;
     },
   },
@@ -1502,21 +1503,21 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // game 107/41 getCopyRoomCfgRsp
   'int32 iResult; int64 lRoleId; group iList[3] { int32 iRoomId; int32 iSceneTime; uint64 lMinGold; uint64 lMaxGold; int32 iRate; int32 iExpendScore }': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 108, 'body');
-      const iResult = dv.getInt32(at, le);
-      const lRoleId = getInt64(dv, at + 4, le);
+      const iResult = dv.getInt32(at, true);
+      const lRoleId = getInt64(dv, at + 4, true);
       at += 12;
       const iList = new Array<Rec>(3);
       for (let k1 = 0; k1 < 3; k1++, at += 32) {
         iList[k1] = {
-          iRoomId: dv.getInt32(at, le),
-          iSceneTime: dv.getInt32(at + 4, le),
-          lMinGold: getUint64(dv, at + 8, le),
-          lMaxGold: getUint64(dv, at + 16, le),
-          iRate: dv.getInt32(at + 24, le),
-          iExpendScore: dv.getInt32(at + 28, le),
+          iRoomId: dv.getInt32(at, true),
+          iSceneTime: dv.getInt32(at + 4, true),
+          lMinGold: getUint64(dv, at + 8, true),
+          lMaxGold: getUint64(dv, at + 16, true),
+          iRate: dv.getInt32(at + 24, true),
+          iExpendScore: dv.getInt32(at + 28, true),
         };
       }
       c.at = at;
@@ -1524,21 +1525,21 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     },
     size: () => 108,
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), le);
-      setInt64(dv, at + 4, int64Of(rec.lRoleId, 'lRoleId'), le);
+      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
+      setInt64(dv, at + 4, int64Of(rec.lRoleId, 'lRoleId'), true);
       at += 12;
       const l1 = listOf(rec.iList);
       checkEntries(l1, 3, 'iList');
       for (let k1 = 0; k1 < 3; k1++) {
         const e1 = asRecord(l1[k1]);
-        dv.setInt32(at, int32Of(e1.iRoomId, 'iList.iRoomId'), le);
-        dv.setInt32(at + 4, int32Of(e1.iSceneTime, 'iList.iSceneTime'), le);
-        setInt64(dv, at + 8, uint64Of(e1.lMinGold, 'iList.lMinGold'), le);
-        setInt64(dv, at + 16, uint64Of(e1.lMaxGold, 'iList.lMaxGold'), le);
-        dv.setInt32(at + 24, int32Of(e1.iRate, 'iList.iRate'), le);
-        dv.setInt32(at + 28, int32Of(e1.iExpendScore, 'iList.iExpendScore'), le);
+        dv.setInt32(at, int32Of(e1.iRoomId, 'iList.iRoomId'), true);
+        dv.setInt32(at + 4, int32Of(e1.iSceneTime, 'iList.iSceneTime'), true);
+        setInt64(dv, at + 8, uint64Of(e1.lMinGold, 'iList.lMinGold'), true);
+        setInt64(dv, at + 16, uint64Of(e1.lMaxGold, 'iList.lMaxGold'), true);
+        dv.setInt32(at + 24, int32Of(e1.iRate, 'iList.iRate'), true);
+        dv.setInt32(at + 28, int32Of(e1.iExpendScore, 'iList.iExpendScore'), true);
         at += 32;
       }
       c.at = at;
@@ -1548,28 +1549,28 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // game 107/42 copyHechengListRsp
   'int32 iResult; int64 lRoleId; uint32 iCount; group iList[iCount] { int32 iHechengId; int32 iCount; group content[iCount] { int32 iCoinType; uint64 iCoinCount } }': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 16, 'fields from iResult');
-      const iResult = dv.getInt32(at, le);
-      const lRoleId = getInt64(dv, at + 4, le);
-      const iCount = dv.getUint32(at + 12, le);
+      const iResult = dv.getInt32(at, true);
+      const lRoleId = getInt64(dv, at + 4, true);
+      const iCount = dv.getUint32(at + 12, true);
       at += 16;
       const n1 = countOf(iCount, 'iList', 'iCount');
       room(at, end, n1 * 8, 'iList');
       const iList = new Array<Rec>(n1);
       for (let k1 = 0; k1 < n1; k1++) {
         room(at, end, 8, 'fields from iHechengId');
-        const iHechengId = dv.getInt32(at, le);
-        const v1 = dv.getInt32(at + 4, le);
+        const iHechengId = dv.getInt32(at, true);
+        const v1 = dv.getInt32(at + 4, true);
         at += 8;
         const n2 = countOf(v1, 'iList.content', 'iCount');
         room(at, end, n2 * 12, 'iList.content');
         const content = new Array<Rec>(n2);
         for (let k2 = 0; k2 < n2; k2++, at += 12) {
           content[k2] = {
-            iCoinType: dv.getInt32(at, le),
-            iCoinCount: getUint64(dv, at + 4, le),
+            iCoinType: dv.getInt32(at, true),
+            iCoinCount: getUint64(dv, at + 4, true),
           };
         }
         iList[k1] = { iHechengId, iCount: v1, content };
@@ -1588,23 +1589,23 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       return n;
     },
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), le);
-      setInt64(dv, at + 4, int64Of(rec.lRoleId, 'lRoleId'), le);
-      dv.setUint32(at + 12, uint32Of(lengthOf(rec.iList), 'iCount'), le);
+      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
+      setInt64(dv, at + 4, int64Of(rec.lRoleId, 'lRoleId'), true);
+      dv.setUint32(at + 12, uint32Of(lengthOf(rec.iList), 'iCount'), true);
       at += 16;
       const l1 = listOf(rec.iList);
       for (let k1 = 0; k1 < l1.length; k1++) {
         const e1 = asRecord(l1[k1]);
-        dv.setInt32(at, int32Of(e1.iHechengId, 'iList.iHechengId'), le);
-        dv.setInt32(at + 4, int32Of(lengthOf(e1.content), 'iList.iCount'), le);
+        dv.setInt32(at, int32Of(e1.iHechengId, 'iList.iHechengId'), true);
+        dv.setInt32(at + 4, int32Of(lengthOf(e1.content), 'iList.iCount'), true);
         at += 8;
         const l2 = listOf(e1.content);
         for (let k2 = 0; k2 < l2.length; k2++) {
           const e2 = asRecord(l2[k2]);
-          dv.setInt32(at, int32Of(e2.iCoinType, 'iList.content.iCoinType'), le);
-          setInt64(dv, at + 4, uint64Of(e2.iCoinCount, 'iList.content.iCoinCount'), le);
+          dv.setInt32(at, int32Of(e2.iCoinType, 'iList.content.iCoinType'), true);
+          setInt64(dv, at + 4, uint64Of(e2.iCoinCount, 'iList.content.iCoinCount'), true);
           at += 12;
         }
       }
@@ -1615,18 +1616,18 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // game 107/52 CopyResultRsp
   'int32 iCount; group chip[iCount] { int32 iCoinType; int32 iCoinCount }': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 4, 'fields from iCount');
-      const iCount = dv.getInt32(at, le);
+      const iCount = dv.getInt32(at, true);
       at += 4;
       const n1 = countOf(iCount, 'chip', 'iCount');
       room(at, end, n1 * 8, 'chip');
       const chip = new Array<Rec>(n1);
       for (let k1 = 0; k1 < n1; k1++, at += 8) {
         chip[k1] = {
-          iCoinType: dv.getInt32(at, le),
-          iCoinCount: dv.getInt32(at + 4, le),
+          iCoinType: dv.getInt32(at, true),
+          iCoinCount: dv.getInt32(at + 4, true),
         };
       }
       c.at = at;
@@ -1638,15 +1639,15 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       return n;
     },
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(lengthOf(rec.chip), 'iCount'), le);
+      dv.setInt32(at, int32Of(lengthOf(rec.chip), 'iCount'), true);
       at += 4;
       const l1 = listOf(rec.chip);
       for (let k1 = 0; k1 < l1.length; k1++) {
         const e1 = asRecord(l1[k1]);
-        dv.setInt32(at, int32Of(e1.iCoinType, 'chip.iCoinType'), le);
-        dv.setInt32(at + 4, int32Of(e1.iCoinCount, 'chip.iCoinCount'), le);
+        dv.setInt32(at, int32Of(e1.iCoinType, 'chip.iCoinType'), true);
+        dv.setInt32(at + 4, int32Of(e1.iCoinCount, 'chip.iCoinCount'), true);
         at += 8;
       }
       c.at = at;
@@ -1656,33 +1657,33 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // game 107/44 createFightTableReq
   'int64 lUserId; int32 iCoinType; int32 iMaxPlayer; int32 iDesScore; int32 iTimeMs; list int32 iPrize[4]': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 40, 'body');
-      const lUserId = getInt64(dv, at, le);
-      const iCoinType = dv.getInt32(at + 8, le);
-      const iMaxPlayer = dv.getInt32(at + 12, le);
-      const iDesScore = dv.getInt32(at + 16, le);
-      const iTimeMs = dv.getInt32(at + 20, le);
+      const lUserId = getInt64(dv, at, true);
+      const iCoinType = dv.getInt32(at + 8, true);
+      const iMaxPlayer = dv.getInt32(at + 12, true);
+      const iDesScore = dv.getInt32(at + 16, true);
+      const iTimeMs = dv.getInt32(at + 20, true);
       at += 24;
       const iPrize = new Array<number>(4);
-      for (let k1 = 0; k1 < 4; k1++, at += 4) iPrize[k1] = dv.getInt32(at, le);
+      for (let k1 = 0; k1 < 4; k1++, at += 4) iPrize[k1] = dv.getInt32(at, true);
       c.at = at;
       return { lUserId, iCoinType, iMaxPlayer, iDesScore, iTimeMs, iPrize };
     },
     size: () => 40,
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lUserId, 'lUserId'), le);
-      dv.setInt32(at + 8, int32Of(rec.iCoinType, 'iCoinType'), le);
-      dv.setInt32(at + 12, int32Of(rec.iMaxPlayer, 'iMaxPlayer'), le);
-      dv.setInt32(at + 16, int32Of(rec.iDesScore, 'iDesScore'), le);
-      dv.setInt32(at + 20, int32Of(rec.iTimeMs, 'iTimeMs'), le);
+      setInt64(dv, at, int64Of(rec.lUserId, 'lUserId'), true);
+      dv.setInt32(at + 8, int32Of(rec.iCoinType, 'iCoinType'), true);
+      dv.setInt32(at + 12, int32Of(rec.iMaxPlayer, 'iMaxPlayer'), true);
+      dv.setInt32(at + 16, int32Of(rec.iDesScore, 'iDesScore'), true);
+      dv.setInt32(at + 20, int32Of(rec.iTimeMs, 'iTimeMs'), true);
       at += 24;
       const l1 = listOf(rec.iPrize);
       checkEntries(l1, 4, 'iPrize');
-      for (let k1 = 0; k1 < 4; k1++, at += 4) dv.setInt32(at, int32Of(l1[k1], 'iPrize'), le);
+      for (let k1 = 0; k1 < 4; k1++, at += 4) dv.setInt32(at, int32Of(l1[k1], 'iPrize'), true);
       c.at = at;
     },
   },
@@ -1690,37 +1691,37 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // game 107/44 createFightTableRsp
   'int32 iResult; int64 lRoleId; int32 iTableId; int32 iCoinType; int32 iMaxPlayer; int32 iDesScore; int32 iTimeMs; list int32 iPrize[4]': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 48, 'body');
-      const iResult = dv.getInt32(at, le);
-      const lRoleId = getInt64(dv, at + 4, le);
-      const iTableId = dv.getInt32(at + 12, le);
-      const iCoinType = dv.getInt32(at + 16, le);
-      const iMaxPlayer = dv.getInt32(at + 20, le);
-      const iDesScore = dv.getInt32(at + 24, le);
-      const iTimeMs = dv.getInt32(at + 28, le);
+      const iResult = dv.getInt32(at, true);
+      const lRoleId = getInt64(dv, at + 4, true);
+      const iTableId = dv.getInt32(at + 12, true);
+      const iCoinType = dv.getInt32(at + 16, true);
+      const iMaxPlayer = dv.getInt32(at + 20, true);
+      const iDesScore = dv.getInt32(at + 24, true);
+      const iTimeMs = dv.getInt32(at + 28, true);
       at += 32;
       const iPrize = new Array<number>(4);
-      for (let k1 = 0; k1 < 4; k1++, at += 4) iPrize[k1] = dv.getInt32(at, le);
+      for (let k1 = 0; k1 < 4; k1++, at += 4) iPrize[k1] = dv.getInt32(at, true);
       c.at = at;
       return { iResult, lRoleId, iTableId, iCoinType, iMaxPlayer, iDesScore, iTimeMs, iPrize };
     },
     size: () => 48,
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), le);
-      setInt64(dv, at + 4, int64Of(rec.lRoleId, 'lRoleId'), le);
-      dv.setInt32(at + 12, int32Of(rec.iTableId, 'iTableId'), le);
-      dv.setInt32(at + 16, int32Of(rec.iCoinType, 'iCoinType'), le);
-      dv.setInt32(at + 20, int32Of(rec.iMaxPlayer, 'iMaxPlayer'), le);
-      dv.setInt32(at + 24, int32Of(rec.iDesScore, 'iDesScore'), le);
-      dv.setInt32(at + 28, int32Of(rec.iTimeMs, 'iTimeMs'), le);
+      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
+      setInt64(dv, at + 4, int64Of(rec.lRoleId, 'lRoleId'), true);
+      dv.setInt32(at + 12, int32Of(rec.iTableId, 'iTableId'), true);
+      dv.setInt32(at + 16, int32Of(rec.iCoinType, 'iCoinType'), true);
+      dv.setInt32(at + 20, int32Of(rec.iMaxPlayer, 'iMaxPlayer'), true);
+      dv.setInt32(at + 24, int32Of(rec.iDesScore, 'iDesScore'), true);
+      dv.setInt32(at + 28, int32Of(rec.iTimeMs, 'iTimeMs'), true);
       at += 32;
       const l1 = listOf(rec.iPrize);
       checkEntries(l1, 4, 'iPrize');
-      for (let k1 = 0; k1 < 4; k1++, at += 4) dv.setInt32(at, int32Of(l1[k1], 'iPrize'), le);
+      for (let k1 = 0; k1 < 4; k1++, at += 4) dv.setInt32(at, int32Of(l1[k1], 'iPrize'), true);
       c.at = at;
     },
   },
@@ -1728,27 +1729,27 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // game 107/45 canCreateTableRsp
   'int32 iResult; int64 lRoleId; int32 iTotalPay; int32 iMoney; int32 iPay': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 24, 'body');
-      const iResult = dv.getInt32(at, le);
-      const lRoleId = getInt64(dv, at + 4, le);
-      const iTotalPay = dv.getInt32(at + 12, le);
-      const iMoney = dv.getInt32(at + 16, le);
-      const iPay = dv.getInt32(at + 20, le);
+      const iResult = dv.getInt32(at, true);
+      const lRoleId = getInt64(dv, at + 4, true);
+      const iTotalPay = dv.getInt32(at + 12, true);
+      const iMoney = dv.getInt32(at + 16, true);
+      const iPay = dv.getInt32(at + 20, true);
       at += 24;
       c.at = at;
       return { iResult, lRoleId, iTotalPay, iMoney, iPay };
     },
     size: () => 24,
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), le);
-      setInt64(dv, at + 4, int64Of(rec.lRoleId, 'lRoleId'), le);
-      dv.setInt32(at + 12, int32Of(rec.iTotalPay, 'iTotalPay'), le);
-      dv.setInt32(at + 16, int32Of(rec.iMoney, 'iMoney'), le);
-      dv.setInt32(at + 20, int32Of(rec.iPay, 'iPay'), le);
+      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
+      setInt64(dv, at + 4, int64Of(rec.lRoleId, 'lRoleId'), true);
+      dv.setInt32(at + 12, int32Of(rec.iTotalPay, 'iTotalPay'), true);
+      dv.setInt32(at + 16, int32Of(rec.iMoney, 'iMoney'), true);
+      dv.setInt32(at + 20, int32Of(rec.iPay, 'iPay'), true);
       c.at = at + 24;
     },
   },
@@ -1756,23 +1757,23 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // game 107/46 sendQueryTableInfoReq
   'int64 lUserId; int32 iTableId; int32 iReserved': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 16, 'body');
-      const lUserId = getInt64(dv, at, le);
-      const iTableId = dv.getInt32(at + 8, le);
-      const iReserved = dv.getInt32(at + 12, le);
+      const lUserId = getInt64(dv, at, true);
+      const iTableId = dv.getInt32(at + 8, true);
+      const iReserved = dv.getInt32(at + 12, true);
       at += 16;
       c.at = at;
       return { lUserId, iTableId, iReserved };
     },
     size: () => 16,
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lUserId, 'lUserId'), le);
-      dv.setInt32(at + 8, int32Of(rec.iTableId, 'iTableId'), le);
-      dv.setInt32(at + 12, int32Of(rec.iReserved, 'iReserved'), le);
+      setInt64(dv, at, int64Of(rec.lUserId, 'lUserId'), true);
+      dv.setInt32(at + 8, int32Of(rec.iTableId, 'iTableId'), true);
+      dv.setInt32(at + 12, int32Of(rec.iReserved, 'iReserved'), true);
       c.at = at + 16;
     },
   },
@@ -1780,42 +1781,42 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // game 107/46 sendQueryTableInfoRsp
   'int32 iResult; int64 lRoleId; int64 lMainRole; int32 iTableId; int32 iCoinType; int32 iMaxPlayer; int32 iDesScore; int32 iTimeMs; list int32 iPrize[4]; int32 iReserved': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 60, 'body');
-      const iResult = dv.getInt32(at, le);
-      const lRoleId = getInt64(dv, at + 4, le);
-      const lMainRole = getInt64(dv, at + 12, le);
-      const iTableId = dv.getInt32(at + 20, le);
-      const iCoinType = dv.getInt32(at + 24, le);
-      const iMaxPlayer = dv.getInt32(at + 28, le);
-      const iDesScore = dv.getInt32(at + 32, le);
-      const iTimeMs = dv.getInt32(at + 36, le);
+      const iResult = dv.getInt32(at, true);
+      const lRoleId = getInt64(dv, at + 4, true);
+      const lMainRole = getInt64(dv, at + 12, true);
+      const iTableId = dv.getInt32(at + 20, true);
+      const iCoinType = dv.getInt32(at + 24, true);
+      const iMaxPlayer = dv.getInt32(at + 28, true);
+      const iDesScore = dv.getInt32(at + 32, true);
+      const iTimeMs = dv.getInt32(at + 36, true);
       at += 40;
       const iPrize = new Array<number>(4);
-      for (let k1 = 0; k1 < 4; k1++, at += 4) iPrize[k1] = dv.getInt32(at, le);
-      const iReserved = dv.getInt32(at, le);
+      for (let k1 = 0; k1 < 4; k1++, at += 4) iPrize[k1] = dv.getInt32(at, true);
+      const iReserved = dv.getInt32(at, true);
       at += 4;
       c.at = at;
       return { iResult, lRoleId, lMainRole, iTableId, iCoinType, iMaxPlayer, iDesScore, iTimeMs, iPrize, iReserved };
     },
     size: () => 60,
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), le);
-      setInt64(dv, at + 4, int64Of(rec.lRoleId, 'lRoleId'), le);
-      setInt64(dv, at + 12, int64Of(rec.lMainRole, 'lMainRole'), le);
-      dv.setInt32(at + 20, int32Of(rec.iTableId, 'iTableId'), le);
-      dv.setInt32(at + 24, int32Of(rec.iCoinType, 'iCoinType'), le);
-      dv.setInt32(at + 28, int32Of(rec.iMaxPlayer, 'iMaxPlayer'), le);
-      dv.setInt32(at + 32, int32Of(rec.iDesScore, 'iDesScore'), le);
-      dv.setInt32(at + 36, int32Of(rec.iTimeMs, 'iTimeMs'), le);
+      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
+      setInt64(dv, at + 4, int64Of(rec.lRoleId, 'lRoleId'), true);
+      setInt64(dv, at + 12, int64Of(rec.lMainRole, 'lMainRole'), true);
+      dv.setInt32(at + 20, int32Of(rec.iTableId, 'iTableId'), true);
+      dv.setInt32(at + 24, int32Of(rec.iCoinType, 'iCoinType'), true);
+      dv.setInt32(at + 28, int32Of(rec.iMaxPlayer, 'iMaxPlayer'), true);
+      dv.setInt32(at + 32, int32Of(rec.iDesScore, 'iDesScore'), true);
+      dv.setInt32(at + 36, int32Of(rec.iTimeMs, 'iTimeMs'), true);
       at += 40;
       const l1 = listOf(rec.iPrize);
       checkEntries(l1, 4, 'iPrize');
-      for (let k1 = 0; k1 < 4; k1++, at += 4) dv.setInt32(at, int32Of(l1[k1], 'iPrize'), le);
-      dv.setInt32(at, int32Of(rec.iReserved, 'iReserved'), le);
+      for (let k1 = 0; k1 < 4; k1++, at += 4) dv.setInt32(at, int32Of(l1[k1], 'iPrize'), true);
+      dv.setInt32(at, int32Of(rec.iReserved, 'iReserved'), true);
       c.at = at + 4;
     },
   },
@@ -1824,21 +1825,21 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // game 107/48 sendQueryPlayerScoreReq
   'int64 lUserId; int32 iTableId': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 12, 'body');
-      const lUserId = getInt64(dv, at, le);
-      const iTableId = dv.getInt32(at + 8, le);
+      const lUserId = getInt64(dv, at, true);
+      const iTableId = dv.getInt32(at + 8, true);
       at += 12;
       c.at = at;
       return { lUserId, iTableId };
     },
     size: () => 12,
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lUserId, 'lUserId'), le);
-      dv.setInt32(at + 8, int32Of(rec.iTableId, 'iTableId'), le);
+      setInt64(dv, at, int64Of(rec.lUserId, 'lUserId'), true);
+      dv.setInt32(at + 8, int32Of(rec.iTableId, 'iTableId'), true);
       c.at = at + 12;
     },
   },
@@ -1847,21 +1848,21 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // game 107/50 sendGameStartRsp
   'int32 iResult; int32 iTableId': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 8, 'body');
-      const iResult = dv.getInt32(at, le);
-      const iTableId = dv.getInt32(at + 4, le);
+      const iResult = dv.getInt32(at, true);
+      const iTableId = dv.getInt32(at + 4, true);
       at += 8;
       c.at = at;
       return { iResult, iTableId };
     },
     size: () => 8,
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), le);
-      dv.setInt32(at + 4, int32Of(rec.iTableId, 'iTableId'), le);
+      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
+      dv.setInt32(at + 4, int32Of(rec.iTableId, 'iTableId'), true);
       c.at = at + 8;
     },
   },
@@ -1869,24 +1870,24 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // game 107/48 sendQueryPlayerScoreRsp
   'int32 iResult; int64 lRoleId; int32 iTableId; int32 iMaxPlayer; group iFinChair[4] { int32 fchair }; group tScore[4] { int32 iScore }': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 52, 'body');
-      const iResult = dv.getInt32(at, le);
-      const lRoleId = getInt64(dv, at + 4, le);
-      const iTableId = dv.getInt32(at + 12, le);
-      const iMaxPlayer = dv.getInt32(at + 16, le);
+      const iResult = dv.getInt32(at, true);
+      const lRoleId = getInt64(dv, at + 4, true);
+      const iTableId = dv.getInt32(at + 12, true);
+      const iMaxPlayer = dv.getInt32(at + 16, true);
       at += 20;
       const iFinChair = new Array<Rec>(4);
       for (let k1 = 0; k1 < 4; k1++, at += 4) {
         iFinChair[k1] = {
-          fchair: dv.getInt32(at, le),
+          fchair: dv.getInt32(at, true),
         };
       }
       const tScore = new Array<Rec>(4);
       for (let k2 = 0; k2 < 4; k2++, at += 4) {
         tScore[k2] = {
-          iScore: dv.getInt32(at, le),
+          iScore: dv.getInt32(at, true),
         };
       }
       c.at = at;
@@ -1894,25 +1895,25 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     },
     size: () => 52,
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), le);
-      setInt64(dv, at + 4, int64Of(rec.lRoleId, 'lRoleId'), le);
-      dv.setInt32(at + 12, int32Of(rec.iTableId, 'iTableId'), le);
-      dv.setInt32(at + 16, int32Of(rec.iMaxPlayer, 'iMaxPlayer'), le);
+      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
+      setInt64(dv, at + 4, int64Of(rec.lRoleId, 'lRoleId'), true);
+      dv.setInt32(at + 12, int32Of(rec.iTableId, 'iTableId'), true);
+      dv.setInt32(at + 16, int32Of(rec.iMaxPlayer, 'iMaxPlayer'), true);
       at += 20;
       const l1 = listOf(rec.iFinChair);
       checkEntries(l1, 4, 'iFinChair');
       for (let k1 = 0; k1 < 4; k1++) {
         const e1 = asRecord(l1[k1]);
-        dv.setInt32(at, int32Of(e1.fchair, 'iFinChair.fchair'), le);
+        dv.setInt32(at, int32Of(e1.fchair, 'iFinChair.fchair'), true);
         at += 4;
       }
       const l2 = listOf(rec.tScore);
       checkEntries(l2, 4, 'tScore');
       for (let k2 = 0; k2 < 4; k2++) {
         const e2 = asRecord(l2[k2]);
-        dv.setInt32(at, int32Of(e2.iScore, 'tScore.iScore'), le);
+        dv.setInt32(at, int32Of(e2.iScore, 'tScore.iScore'), true);
         at += 4;
       }
       c.at = at;
@@ -1922,22 +1923,22 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // game 107/49 gameResultInfoRsp
   'int32 iResult; int32 iTableId; int32 iCoinType; int32 iMaxPlayer; group tScore[4] { int64 lRoleId; int64 lUserId; int32 iChairId; int32 iScore; int32 iPrize }': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 128, 'body');
-      const iResult = dv.getInt32(at, le);
-      const iTableId = dv.getInt32(at + 4, le);
-      const iCoinType = dv.getInt32(at + 8, le);
-      const iMaxPlayer = dv.getInt32(at + 12, le);
+      const iResult = dv.getInt32(at, true);
+      const iTableId = dv.getInt32(at + 4, true);
+      const iCoinType = dv.getInt32(at + 8, true);
+      const iMaxPlayer = dv.getInt32(at + 12, true);
       at += 16;
       const tScore = new Array<Rec>(4);
       for (let k1 = 0; k1 < 4; k1++, at += 28) {
         tScore[k1] = {
-          lRoleId: getInt64(dv, at, le),
-          lUserId: getInt64(dv, at + 8, le),
-          iChairId: dv.getInt32(at + 16, le),
-          iScore: dv.getInt32(at + 20, le),
-          iPrize: dv.getInt32(at + 24, le),
+          lRoleId: getInt64(dv, at, true),
+          lUserId: getInt64(dv, at + 8, true),
+          iChairId: dv.getInt32(at + 16, true),
+          iScore: dv.getInt32(at + 20, true),
+          iPrize: dv.getInt32(at + 24, true),
         };
       }
       c.at = at;
@@ -1945,22 +1946,22 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     },
     size: () => 128,
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), le);
-      dv.setInt32(at + 4, int32Of(rec.iTableId, 'iTableId'), le);
-      dv.setInt32(at + 8, int32Of(rec.iCoinType, 'iCoinType'), le);
-      dv.setInt32(at + 12, int32Of(rec.iMaxPlayer, 'iMaxPlayer'), le);
+      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
+      dv.setInt32(at + 4, int32Of(rec.iTableId, 'iTableId'), true);
+      dv.setInt32(at + 8, int32Of(rec.iCoinType, 'iCoinType'), true);
+      dv.setInt32(at + 12, int32Of(rec.iMaxPlayer, 'iMaxPlayer'), true);
       at += 16;
       const l1 = listOf(rec.tScore);
       checkEntries(l1, 4, 'tScore');
       for (let k1 = 0; k1 < 4; k1++) {
         const e1 = asRecord(l1[k1]);
-        setInt64(dv, at, int64Of(e1.lRoleId, 'tScore.lRoleId'), le);
-        setInt64(dv, at + 8, int64Of(e1.lUserId, 'tScore.lUserId'), le);
-        dv.setInt32(at + 16, int32Of(e1.iChairId, 'tScore.iChairId'), le);
-        dv.setInt32(at + 20, int32Of(e1.iScore, 'tScore.iScore'), le);
-        dv.setInt32(at + 24, int32Of(e1.iPrize, 'tScore.iPrize'), le);
+        setInt64(dv, at, int64Of(e1.lRoleId, 'tScore.lRoleId'), true);
+        setInt64(dv, at + 8, int64Of(e1.lUserId, 'tScore.lUserId'), true);
+        dv.setInt32(at + 16, int32Of(e1.iChairId, 'tScore.iChairId'), true);
+        dv.setInt32(at + 20, int32Of(e1.iScore, 'tScore.iScore'), true);
+        dv.setInt32(at + 24, int32Of(e1.iPrize, 'tScore.iPrize'), true);
         at += 28;
       }
       c.at = at;
@@ -1970,21 +1971,21 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // game 107/51 playerLinkOffRsp
   'int32 lRoleId; int32 iChairId': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 8, 'body');
-      const lRoleId = dv.getInt32(at, le);
-      const iChairId = dv.getInt32(at + 4, le);
+      const lRoleId = dv.getInt32(at, true);
+      const iChairId = dv.getInt32(at + 4, true);
       at += 8;
       c.at = at;
       return { lRoleId, iChairId };
     },
     size: () => 8,
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.lRoleId, 'lRoleId'), le);
-      dv.setInt32(at + 4, int32Of(rec.iChairId, 'iChairId'), le);
+      dv.setInt32(at, int32Of(rec.lRoleId, 'lRoleId'), true);
+      dv.setInt32(at + 4, int32Of(rec.iChairId, 'iChairId'), true);
       c.at = at + 8;
     },
   },
@@ -1992,44 +1993,44 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // game 107/54 GameNewInfoRsp
   'int64 lRoleId; int32 iResult; list int32 iBombTimes[3]; list int32 iBuyTimes[3]; list int32 iGameTimes[3]; uint64 lYuBi; uint64 lGold; uint64 lScore': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 72, 'body');
-      const lRoleId = getInt64(dv, at, le);
-      const iResult = dv.getInt32(at + 8, le);
+      const lRoleId = getInt64(dv, at, true);
+      const iResult = dv.getInt32(at + 8, true);
       at += 12;
       const iBombTimes = new Array<number>(3);
-      for (let k1 = 0; k1 < 3; k1++, at += 4) iBombTimes[k1] = dv.getInt32(at, le);
+      for (let k1 = 0; k1 < 3; k1++, at += 4) iBombTimes[k1] = dv.getInt32(at, true);
       const iBuyTimes = new Array<number>(3);
-      for (let k2 = 0; k2 < 3; k2++, at += 4) iBuyTimes[k2] = dv.getInt32(at, le);
+      for (let k2 = 0; k2 < 3; k2++, at += 4) iBuyTimes[k2] = dv.getInt32(at, true);
       const iGameTimes = new Array<number>(3);
-      for (let k3 = 0; k3 < 3; k3++, at += 4) iGameTimes[k3] = dv.getInt32(at, le);
-      const lYuBi = getUint64(dv, at, le);
-      const lGold = getUint64(dv, at + 8, le);
-      const lScore = getUint64(dv, at + 16, le);
+      for (let k3 = 0; k3 < 3; k3++, at += 4) iGameTimes[k3] = dv.getInt32(at, true);
+      const lYuBi = getUint64(dv, at, true);
+      const lGold = getUint64(dv, at + 8, true);
+      const lScore = getUint64(dv, at + 16, true);
       at += 24;
       c.at = at;
       return { lRoleId, iResult, iBombTimes, iBuyTimes, iGameTimes, lYuBi, lGold, lScore };
     },
     size: () => 72,
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), le);
-      dv.setInt32(at + 8, int32Of(rec.iResult, 'iResult'), le);
+      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
+      dv.setInt32(at + 8, int32Of(rec.iResult, 'iResult'), true);
       at += 12;
       const l1 = listOf(rec.iBombTimes);
       checkEntries(l1, 3, 'iBombTimes');
-      for (let k1 = 0; k1 < 3; k1++, at += 4) dv.setInt32(at, int32Of(l1[k1], 'iBombTimes'), le);
+      for (let k1 = 0; k1 < 3; k1++, at += 4) dv.setInt32(at, int32Of(l1[k1], 'iBombTimes'), true);
       const l2 = listOf(rec.iBuyTimes);
       checkEntries(l2, 3, 'iBuyTimes');
-      for (let k2 = 0; k2 < 3; k2++, at += 4) dv.setInt32(at, int32Of(l2[k2], 'iBuyTimes'), le);
+      for (let k2 = 0; k2 < 3; k2++, at += 4) dv.setInt32(at, int32Of(l2[k2], 'iBuyTimes'), true);
       const l3 = listOf(rec.iGameTimes);
       checkEntries(l3, 3, 'iGameTimes');
-      for (let k3 = 0; k3 < 3; k3++, at += 4) dv.setInt32(at, int32Of(l3[k3], 'iGameTimes'), le);
-      setInt64(dv, at, uint64Of(rec.lYuBi, 'lYuBi'), le);
-      setInt64(dv, at + 8, uint64Of(rec.lGold, 'lGold'), le);
-      setInt64(dv, at + 16, uint64Of(rec.lScore, 'lScore'), le);
+      for (let k3 = 0; k3 < 3; k3++, at += 4) dv.setInt32(at, int32Of(l3[k3], 'iGameTimes'), true);
+      setInt64(dv, at, uint64Of(rec.lYuBi, 'lYuBi'), true);
+      setInt64(dv, at + 8, uint64Of(rec.lGold, 'lGold'), true);
+      setInt64(dv, at + 16, uint64Of(rec.lScore, 'lScore'), true);
       c.at = at + 24;
     },
   },
@@ -2037,23 +2038,23 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // game 107/55 GameNewBuyBoomReq
   'int64 lRoleId; int32 iBuyCount; int32 iRate': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 16, 'body');
-      const lRoleId = getInt64(dv, at, le);
-      const iBuyCount = dv.getInt32(at + 8, le);
-      const iRate = dv.getInt32(at + 12, le);
+      const lRoleId = getInt64(dv, at, true);
+      const iBuyCount = dv.getInt32(at + 8, true);
+      const iRate = dv.getInt32(at + 12, true);
       at += 16;
       c.at = at;
       return { lRoleId, iBuyCount, iRate };
     },
     size: () => 16,
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), le);
-      dv.setInt32(at + 8, int32Of(rec.iBuyCount, 'iBuyCount'), le);
-      dv.setInt32(at + 12, int32Of(rec.iRate, 'iRate'), le);
+      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
+      dv.setInt32(at + 8, int32Of(rec.iBuyCount, 'iBuyCount'), true);
+      dv.setInt32(at + 12, int32Of(rec.iRate, 'iRate'), true);
       c.at = at + 16;
     },
   },
@@ -2061,29 +2062,29 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // game 107/55 GameNewBuyBoomRsp
   'int64 lRoleId; int32 iResult; int32 iBuyCount; int32 iRate; int32 iLeftCount; uint64 iScore': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 32, 'body');
-      const lRoleId = getInt64(dv, at, le);
-      const iResult = dv.getInt32(at + 8, le);
-      const iBuyCount = dv.getInt32(at + 12, le);
-      const iRate = dv.getInt32(at + 16, le);
-      const iLeftCount = dv.getInt32(at + 20, le);
-      const iScore = getUint64(dv, at + 24, le);
+      const lRoleId = getInt64(dv, at, true);
+      const iResult = dv.getInt32(at + 8, true);
+      const iBuyCount = dv.getInt32(at + 12, true);
+      const iRate = dv.getInt32(at + 16, true);
+      const iLeftCount = dv.getInt32(at + 20, true);
+      const iScore = getUint64(dv, at + 24, true);
       at += 32;
       c.at = at;
       return { lRoleId, iResult, iBuyCount, iRate, iLeftCount, iScore };
     },
     size: () => 32,
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), le);
-      dv.setInt32(at + 8, int32Of(rec.iResult, 'iResult'), le);
-      dv.setInt32(at + 12, int32Of(rec.iBuyCount, 'iBuyCount'), le);
-      dv.setInt32(at + 16, int32Of(rec.iRate, 'iRate'), le);
-      dv.setInt32(at + 20, int32Of(rec.iLeftCount, 'iLeftCount'), le);
-      setInt64(dv, at + 24, uint64Of(rec.iScore, 'iScore'), le);
+      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
+      dv.setInt32(at + 8, int32Of(rec.iResult, 'iResult'), true);
+      dv.setInt32(at + 12, int32Of(rec.iBuyCount, 'iBuyCount'), true);
+      dv.setInt32(at + 16, int32Of(rec.iRate, 'iRate'), true);
+      dv.setInt32(at + 20, int32Of(rec.iLeftCount, 'iLeftCount'), true);
+      setInt64(dv, at + 24, uint64Of(rec.iScore, 'iScore'), true);
       c.at = at + 32;
     },
   },
@@ -2091,23 +2092,23 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // game 107/56 GameNewSYLZLotteryReq
   'int64 lRoleId; int32 iRate; int32 iLotteryType': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 16, 'body');
-      const lRoleId = getInt64(dv, at, le);
-      const iRate = dv.getInt32(at + 8, le);
-      const iLotteryType = dv.getInt32(at + 12, le);
+      const lRoleId = getInt64(dv, at, true);
+      const iRate = dv.getInt32(at + 8, true);
+      const iLotteryType = dv.getInt32(at + 12, true);
       at += 16;
       c.at = at;
       return { lRoleId, iRate, iLotteryType };
     },
     size: () => 16,
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), le);
-      dv.setInt32(at + 8, int32Of(rec.iRate, 'iRate'), le);
-      dv.setInt32(at + 12, int32Of(rec.iLotteryType, 'iLotteryType'), le);
+      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
+      dv.setInt32(at + 8, int32Of(rec.iRate, 'iRate'), true);
+      dv.setInt32(at + 12, int32Of(rec.iLotteryType, 'iLotteryType'), true);
       c.at = at + 16;
     },
   },
@@ -2115,29 +2116,29 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // game 107/56 GameNewSYLZLotteryRsp
   'int64 lRoleId; int32 iResult; uint64 lAddGold; uint64 lAddYubi; uint64 lAllGold; uint64 lAllYubi': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 44, 'body');
-      const lRoleId = getInt64(dv, at, le);
-      const iResult = dv.getInt32(at + 8, le);
-      const lAddGold = getUint64(dv, at + 12, le);
-      const lAddYubi = getUint64(dv, at + 20, le);
-      const lAllGold = getUint64(dv, at + 28, le);
-      const lAllYubi = getUint64(dv, at + 36, le);
+      const lRoleId = getInt64(dv, at, true);
+      const iResult = dv.getInt32(at + 8, true);
+      const lAddGold = getUint64(dv, at + 12, true);
+      const lAddYubi = getUint64(dv, at + 20, true);
+      const lAllGold = getUint64(dv, at + 28, true);
+      const lAllYubi = getUint64(dv, at + 36, true);
       at += 44;
       c.at = at;
       return { lRoleId, iResult, lAddGold, lAddYubi, lAllGold, lAllYubi };
     },
     size: () => 44,
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), le);
-      dv.setInt32(at + 8, int32Of(rec.iResult, 'iResult'), le);
-      setInt64(dv, at + 12, uint64Of(rec.lAddGold, 'lAddGold'), le);
-      setInt64(dv, at + 20, uint64Of(rec.lAddYubi, 'lAddYubi'), le);
-      setInt64(dv, at + 28, uint64Of(rec.lAllGold, 'lAllGold'), le);
-      setInt64(dv, at + 36, uint64Of(rec.lAllYubi, 'lAllYubi'), le);
+      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
+      dv.setInt32(at + 8, int32Of(rec.iResult, 'iResult'), true);
+      setInt64(dv, at + 12, uint64Of(rec.lAddGold, 'lAddGold'), true);
+      setInt64(dv, at + 20, uint64Of(rec.lAddYubi, 'lAddYubi'), true);
+      setInt64(dv, at + 28, uint64Of(rec.lAllGold, 'lAllGold'), true);
+      setInt64(dv, at + 36, uint64Of(rec.lAllYubi, 'lAllYubi'), true);
       c.at = at + 44;
     },
   },
@@ -2145,21 +2146,21 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // game 107/57 GameNewJZSJCreateReq
   'int64 lRoleId; int32 iRate': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 12, 'body');
-      const lRoleId = getInt64(dv, at, le);
-      const iRate = dv.getInt32(at + 8, le);
+      const lRoleId = getInt64(dv, at, true);
+      const iRate = dv.getInt32(at + 8, true);
       at += 12;
       c.at = at;
       return { lRoleId, iRate };
     },
     size: () => 12,
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), le);
-      dv.setInt32(at + 8, int32Of(rec.iRate, 'iRate'), le);
+      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
+      dv.setInt32(at + 8, int32Of(rec.iRate, 'iRate'), true);
       c.at = at + 12;
     },
   },
@@ -2167,25 +2168,25 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // game 107/57 GameNewJZSJCreateRsp
   'int64 lRoleId; int32 iResult; int32 iRate; int32 iGameTime': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 20, 'body');
-      const lRoleId = getInt64(dv, at, le);
-      const iResult = dv.getInt32(at + 8, le);
-      const iRate = dv.getInt32(at + 12, le);
-      const iGameTime = dv.getInt32(at + 16, le);
+      const lRoleId = getInt64(dv, at, true);
+      const iResult = dv.getInt32(at + 8, true);
+      const iRate = dv.getInt32(at + 12, true);
+      const iGameTime = dv.getInt32(at + 16, true);
       at += 20;
       c.at = at;
       return { lRoleId, iResult, iRate, iGameTime };
     },
     size: () => 20,
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), le);
-      dv.setInt32(at + 8, int32Of(rec.iResult, 'iResult'), le);
-      dv.setInt32(at + 12, int32Of(rec.iRate, 'iRate'), le);
-      dv.setInt32(at + 16, int32Of(rec.iGameTime, 'iGameTime'), le);
+      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
+      dv.setInt32(at + 8, int32Of(rec.iResult, 'iResult'), true);
+      dv.setInt32(at + 12, int32Of(rec.iRate, 'iRate'), true);
+      dv.setInt32(at + 16, int32Of(rec.iGameTime, 'iGameTime'), true);
       c.at = at + 20;
     },
   },
@@ -2193,23 +2194,23 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // game 107/58 GameNewJZSJStartRsp
   'int64 lRoleId; int32 iResult; int32 iGameTime': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 16, 'body');
-      const lRoleId = getInt64(dv, at, le);
-      const iResult = dv.getInt32(at + 8, le);
-      const iGameTime = dv.getInt32(at + 12, le);
+      const lRoleId = getInt64(dv, at, true);
+      const iResult = dv.getInt32(at + 8, true);
+      const iGameTime = dv.getInt32(at + 12, true);
       at += 16;
       c.at = at;
       return { lRoleId, iResult, iGameTime };
     },
     size: () => 16,
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), le);
-      dv.setInt32(at + 8, int32Of(rec.iResult, 'iResult'), le);
-      dv.setInt32(at + 12, int32Of(rec.iGameTime, 'iGameTime'), le);
+      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
+      dv.setInt32(at + 8, int32Of(rec.iResult, 'iResult'), true);
+      dv.setInt32(at + 12, int32Of(rec.iGameTime, 'iGameTime'), true);
       c.at = at + 16;
     },
   },
@@ -2217,25 +2218,25 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // game 107/59 GameNewJZSJLotteryReq
   'int64 lRoleId; int32 iLotteryType; float32 fx; float32 fy': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 20, 'body');
-      const lRoleId = getInt64(dv, at, le);
-      const iLotteryType = dv.getInt32(at + 8, le);
-      const fx = dv.getFloat32(at + 12, le);
-      const fy = dv.getFloat32(at + 16, le);
+      const lRoleId = getInt64(dv, at, true);
+      const iLotteryType = dv.getInt32(at + 8, true);
+      const fx = dv.getFloat32(at + 12, true);
+      const fy = dv.getFloat32(at + 16, true);
       at += 20;
       c.at = at;
       return { lRoleId, iLotteryType, fx, fy };
     },
     size: () => 20,
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), le);
-      dv.setInt32(at + 8, int32Of(rec.iLotteryType, 'iLotteryType'), le);
-      dv.setFloat32(at + 12, float32Of(rec.fx, 'fx'), le);
-      dv.setFloat32(at + 16, float32Of(rec.fy, 'fy'), le);
+      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
+      dv.setInt32(at + 8, int32Of(rec.iLotteryType, 'iLotteryType'), true);
+      dv.setFloat32(at + 12, float32Of(rec.fx, 'fx'), true);
+      dv.setFloat32(at + 16, float32Of(rec.fy, 'fy'), true);
       c.at = at + 20;
     },
   },
@@ -2243,33 +2244,33 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // game 107/59 GameNewJZSJLotteryRsp
   'int64 lRoleId; int32 iResult; uint64 lAddGold; uint64 lAddYubi; uint64 lAllGold; uint64 lAllYubi; float32 fx; float32 fy': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 52, 'body');
-      const lRoleId = getInt64(dv, at, le);
-      const iResult = dv.getInt32(at + 8, le);
-      const lAddGold = getUint64(dv, at + 12, le);
-      const lAddYubi = getUint64(dv, at + 20, le);
-      const lAllGold = getUint64(dv, at + 28, le);
-      const lAllYubi = getUint64(dv, at + 36, le);
-      const fx = dv.getFloat32(at + 44, le);
-      const fy = dv.getFloat32(at + 48, le);
+      const lRoleId = getInt64(dv, at, true);
+      const iResult = dv.getInt32(at + 8, true);
+      const lAddGold = getUint64(dv, at + 12, true);
+      const lAddYubi = getUint64(dv, at + 20, true);
+      const lAllGold = getUint64(dv, at + 28, true);
+      const lAllYubi = getUint64(dv, at + 36, true);
+      const fx = dv.getFloat32(at + 44, true);
+      const fy = dv.getFloat32(at + 48, true);
       at += 52;
       c.at = at;
       return { lRoleId, iResult, lAddGold, lAddYubi, lAllGold, lAllYubi, fx, fy };
     },
     size: () => 52,
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), le);
-      dv.setInt32(at + 8, int32Of(rec.iResult, 'iResult'), le);
-      setInt64(dv, at + 12, uint64Of(rec.lAddGold, 'lAddGold'), le);
-      setInt64(dv, at + 20, uint64Of(rec.lAddYubi, 'lAddYubi'), le);
-      setInt64(dv, at + 28, uint64Of(rec.lAllGold, 'lAllGold'), le);
-      setInt64(dv, at + 36, uint64Of(rec.lAllYubi, 'lAllYubi'), le);
-      dv.setFloat32(at + 44, float32Of(rec.fx, 'fx'), le);
-      dv.setFloat32(at + 48, float32Of(rec.fy, 'fy'), le);
+      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
+      dv.setInt32(at + 8, int32Of(rec.iResult, 'iResult'), true);
+      setInt64(dv, at + 12, uint64Of(rec.lAddGold, 'lAddGold'), true);
+      setInt64(dv, at + 20, uint64Of(rec.lAddYubi, 'lAddYubi'), true);
+      setInt64(dv, at + 28, uint64Of(rec.lAllGold, 'lAllGold'), true);
+      setInt64(dv, at + 36, uint64Of(rec.lAllYubi, 'lAllYubi'), true);
+      dv.setFloat32(at + 44, float32Of(rec.fx, 'fx'), true);
+      dv.setFloat32(at + 48, float32Of(rec.fy, 'fy'), true);
       c.at = at + 52;
     },
   },
@@ -2277,27 +2278,27 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // game 107/60 GameNewJZSJSTATUSRsp
   'int64 lRoleId; int32 iResult; int32 iRate; int32 iGameStatus; int32 iLeftGameTime': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 24, 'body');
-      const lRoleId = getInt64(dv, at, le);
-      const iResult = dv.getInt32(at + 8, le);
-      const iRate = dv.getInt32(at + 12, le);
-      const iGameStatus = dv.getInt32(at + 16, le);
-      const iLeftGameTime = dv.getInt32(at + 20, le);
+      const lRoleId = getInt64(dv, at, true);
+      const iResult = dv.getInt32(at + 8, true);
+      const iRate = dv.getInt32(at + 12, true);
+      const iGameStatus = dv.getInt32(at + 16, true);
+      const iLeftGameTime = dv.getInt32(at + 20, true);
       at += 24;
       c.at = at;
       return { lRoleId, iResult, iRate, iGameStatus, iLeftGameTime };
     },
     size: () => 24,
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), le);
-      dv.setInt32(at + 8, int32Of(rec.iResult, 'iResult'), le);
-      dv.setInt32(at + 12, int32Of(rec.iRate, 'iRate'), le);
-      dv.setInt32(at + 16, int32Of(rec.iGameStatus, 'iGameStatus'), le);
-      dv.setInt32(at + 20, int32Of(rec.iLeftGameTime, 'iLeftGameTime'), le);
+      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
+      dv.setInt32(at + 8, int32Of(rec.iResult, 'iResult'), true);
+      dv.setInt32(at + 12, int32Of(rec.iRate, 'iRate'), true);
+      dv.setInt32(at + 16, int32Of(rec.iGameStatus, 'iGameStatus'), true);
+      dv.setInt32(at + 20, int32Of(rec.iLeftGameTime, 'iLeftGameTime'), true);
       c.at = at + 24;
     },
   },
@@ -2306,15 +2307,15 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // lobby 15/0 BroadMsgRsp
   'int64 lUserId; int32 iArea; int32 iShowType; int32 iLevel; int32 iGameId; int32 iMsgLen; text szMsg[iMsgLen]': {
     read(c) {
-      const { buf, dv, le, end } = c;
+      const { buf, dv, end } = c;
       let at = c.at;
       room(at, end, 28, 'fields from lUserId');
-      const lUserId = getInt64(dv, at, le);
-      const iArea = dv.getInt32(at + 8, le);
-      const iShowType = dv.getInt32(at + 12, le);
-      const iLevel = dv.getInt32(at + 16, le);
-      const iGameId = dv.getInt32(at + 20, le);
-      const iMsgLen = dv.getInt32(at + 24, le);
+      const lUserId = getInt64(dv, at, true);
+      const iArea = dv.getInt32(at + 8, true);
+      const iShowType = dv.getInt32(at + 12, true);
+      const iLevel = dv.getInt32(at + 16, true);
+      const iGameId = dv.getInt32(at + 20, true);
+      const iMsgLen = dv.getInt32(at + 24, true);
       at += 28;
       const n1 = countOf(iMsgLen, 'szMsg', 'iMsgLen');
       room(at, end, n1, 'szMsg');
@@ -2329,14 +2330,14 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       return n;
     },
     write(c, rec) {
-      const { dv, bytes, le } = c;
+      const { dv, bytes } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lUserId, 'lUserId'), le);
-      dv.setInt32(at + 8, int32Of(rec.iArea, 'iArea'), le);
-      dv.setInt32(at + 12, int32Of(rec.iShowType, 'iShowType'), le);
-      dv.setInt32(at + 16, int32Of(rec.iLevel, 'iLevel'), le);
-      dv.setInt32(at + 20, int32Of(rec.iGameId, 'iGameId'), le);
-      dv.setInt32(at + 24, int32Of(textBytes(rec.szMsg), 'iMsgLen'), le);
+      setInt64(dv, at, int64Of(rec.lUserId, 'lUserId'), true);
+      dv.setInt32(at + 8, int32Of(rec.iArea, 'iArea'), true);
+      dv.setInt32(at + 12, int32Of(rec.iShowType, 'iShowType'), true);
+      dv.setInt32(at + 16, int32Of(rec.iLevel, 'iLevel'), true);
+      dv.setInt32(at + 20, int32Of(rec.iGameId, 'iGameId'), true);
+      dv.setInt32(at + 24, int32Of(textBytes(rec.szMsg), 'iMsgLen'), true);
       at += 28;
       at += putText(bytes, at, rec.szMsg, -1);
       c.at = at;
@@ -2346,25 +2347,25 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // game 12/12 FishSceneReliveGetRsp
   'int32 iResult; int32 iTimes; int32 iAddGold; uint64 lTotalGold': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 20, 'body');
-      const iResult = dv.getInt32(at, le);
-      const iTimes = dv.getInt32(at + 4, le);
-      const iAddGold = dv.getInt32(at + 8, le);
-      const lTotalGold = getUint64(dv, at + 12, le);
+      const iResult = dv.getInt32(at, true);
+      const iTimes = dv.getInt32(at + 4, true);
+      const iAddGold = dv.getInt32(at + 8, true);
+      const lTotalGold = getUint64(dv, at + 12, true);
       at += 20;
       c.at = at;
       return { iResult, iTimes, iAddGold, lTotalGold };
     },
     size: () => 20,
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), le);
-      dv.setInt32(at + 4, int32Of(rec.iTimes, 'iTimes'), le);
-      dv.setInt32(at + 8, int32Of(rec.iAddGold, 'iAddGold'), le);
-      setInt64(dv, at + 12, uint64Of(rec.lTotalGold, 'lTotalGold'), le);
+      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
+      dv.setInt32(at + 4, int32Of(rec.iTimes, 'iTimes'), true);
+      dv.setInt32(at + 8, int32Of(rec.iAddGold, 'iAddGold'), true);
+      setInt64(dv, at + 12, uint64Of(rec.lTotalGold, 'lTotalGold'), true);
       c.at = at + 20;
     },
   },
@@ -2373,10 +2374,10 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // lobby 12/12 ReliveReq
   'int64 lUserId; text szToken[32]': {
     read(c) {
-      const { buf, dv, le, end } = c;
+      const { buf, dv, end } = c;
       let at = c.at;
       room(at, end, 40, 'body');
-      const lUserId = getInt64(dv, at, le);
+      const lUserId = getInt64(dv, at, true);
       at += 8;
       const szToken = readText(buf, at, 32);
       at += 32;
@@ -2385,9 +2386,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     },
     size: () => 40,
     write(c, rec) {
-      const { dv, bytes, le } = c;
+      const { dv, bytes } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lUserId, 'lUserId'), le);
+      setInt64(dv, at, int64Of(rec.lUserId, 'lUserId'), true);
       checkText(rec.szToken, 32, 'szToken');
       putText(bytes, at + 8, rec.szToken, 32);
       c.at = at + 40;
@@ -2397,13 +2398,13 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // lobby 14/0 PlayerLoginRsp
   'int32 iResult; int32 iSourceId; int64 lUserId; int64 lRoleId; text szNickName[32]; text szFaceId[32]; text szIMEI[32]; text szGameToken[32]; int32 iFaceStatus; int32 iGender; int32 iTotalPay; int32 iStatus; uint64 lGold; uint64 lCoupon; uint64 lScore; uint64 lExp; text szSigned[128]': {
     read(c) {
-      const { buf, dv, le, end } = c;
+      const { buf, dv, end } = c;
       let at = c.at;
       room(at, end, 328, 'body');
-      const iResult = dv.getInt32(at, le);
-      const iSourceId = dv.getInt32(at + 4, le);
-      const lUserId = getInt64(dv, at + 8, le);
-      const lRoleId = getInt64(dv, at + 16, le);
+      const iResult = dv.getInt32(at, true);
+      const iSourceId = dv.getInt32(at + 4, true);
+      const lUserId = getInt64(dv, at + 8, true);
+      const lRoleId = getInt64(dv, at + 16, true);
       at += 24;
       const szNickName = readText(buf, at, 32);
       at += 32;
@@ -2413,14 +2414,14 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       at += 32;
       const szGameToken = readText(buf, at, 32);
       at += 32;
-      const iFaceStatus = dv.getInt32(at, le);
-      const iGender = dv.getInt32(at + 4, le);
-      const iTotalPay = dv.getInt32(at + 8, le);
-      const iStatus = dv.getInt32(at + 12, le);
-      const lGold = getUint64(dv, at + 16, le);
-      const lCoupon = getUint64(dv, at + 24, le);
-      const lScore = getUint64(dv, at + 32, le);
-      const lExp = getUint64(dv, at + 40, le);
+      const iFaceStatus = dv.getInt32(at, true);
+      const iGender = dv.getInt32(at + 4, true);
+      const iTotalPay = dv.getInt32(at + 8, true);
+      const iStatus = dv.getInt32(at + 12, true);
+      const lGold = getUint64(dv, at + 16, true);
+      const lCoupon = getUint64(dv, at + 24, true);
+      const lScore = getUint64(dv, at + 32, true);
+      const lExp = getUint64(dv, at + 40, true);
       at += 48;
       const szSigned = readText(buf, at, 128);
       at += 128;
@@ -2429,12 +2430,12 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     },
     size: () => 328,
     write(c, rec) {
-      const { dv, bytes, le } = c;
+      const { dv, bytes } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), le);
-      dv.setInt32(at + 4, int32Of(rec.iSourceId, 'iSourceId'), le);
-      setInt64(dv, at + 8, int64Of(rec.lUserId, 'lUserId'), le);
-      setInt64(dv, at + 16, int64Of(rec.lRoleId, 'lRoleId'), le);
+      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
+      dv.setInt32(at + 4, int32Of(rec.iSourceId, 'iSourceId'), true);
+      setInt64(dv, at + 8, int64Of(rec.lUserId, 'lUserId'), true);
+      setInt64(dv, at + 16, int64Of(rec.lRoleId, 'lRoleId'), true);
       checkText(rec.szNickName, 32, 'szNickName');
       putText(bytes, at + 24, rec.szNickName, 32);
       checkText(rec.szFaceId, 32, 'szFaceId');
@@ -2443,14 +2444,14 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       putText(bytes, at + 88, rec.szIMEI, 32);
       checkText(rec.szGameToken, 32, 'szGameToken');
       putText(bytes, at + 120, rec.szGameToken, 32);
-      dv.setInt32(at + 152, int32Of(rec.iFaceStatus, 'iFaceStatus'), le);
-      dv.setInt32(at + 156, int32Of(rec.iGender, 'iGender'), le);
-      dv.setInt32(at + 160, int32Of(rec.iTotalPay, 'iTotalPay'), le);
-      dv.setInt32(at + 164, int32Of(rec.iStatus, 'iStatus'), le);
-      setInt64(dv, at + 168, uint64Of(rec.lGold, 'lGold'), le);
-      setInt64(dv, at + 176, uint64Of(rec.lCoupon, 'lCoupon'), le);
-      setInt64(dv, at + 184, uint64Of(rec.lScore, 'lScore'), le);
-      setInt64(dv, at + 192, uint64Of(rec.lExp, 'lExp'), le);
+      dv.setInt32(at + 152, int32Of(rec.iFaceStatus, 'iFaceStatus'), true);
+      dv.setInt32(at + 156, int32Of(rec.iGender, 'iGender'), true);
+      dv.setInt32(at + 160, int32Of(rec.iTotalPay, 'iTotalPay'), true);
+      dv.setInt32(at + 164, int32Of(rec.iStatus, 'iStatus'), true);
+      setInt64(dv, at + 168, uint64Of(rec.lGold, 'lGold'), true);
+      setInt64(dv, at + 176, uint64Of(rec.lCoupon, 'lCoupon'), true);
+      setInt64(dv, at + 184, uint64Of(rec.lScore, 'lScore'), true);
+      setInt64(dv, at + 192, uint64Of(rec.lExp, 'lExp'), true);
       checkText(rec.szSigned, 128, 'szSigned');
       putText(bytes, at + 200, rec.szSigned, 128);
       c.at = at + 328;
@@ -2460,21 +2461,21 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // lobby 14/2 BackToLobbyReq
   'int64 lRoleId; int32 iSourceId': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 12, 'body');
-      const lRoleId = getInt64(dv, at, le);
-      const iSourceId = dv.getInt32(at + 8, le);
+      const lRoleId = getInt64(dv, at, true);
+      const iSourceId = dv.getInt32(at + 8, true);
       at += 12;
       c.at = at;
       return { lRoleId, iSourceId };
     },
     size: () => 12,
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), le);
-      dv.setInt32(at + 8, int32Of(rec.iSourceId, 'iSourceId'), le);
+      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
+      dv.setInt32(at + 8, int32Of(rec.iSourceId, 'iSourceId'), true);
       c.at = at + 12;
     },
   },
@@ -2483,10 +2484,10 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // lobby 12/11 TurnTableReq
   'int64 lRoleId; text szToken[32]': {
     read(c) {
-      const { buf, dv, le, end } = c;
+      const { buf, dv, end } = c;
       let at = c.at;
       room(at, end, 40, 'body');
-      const lRoleId = getInt64(dv, at, le);
+      const lRoleId = getInt64(dv, at, true);
       at += 8;
       const szToken = readText(buf, at, 32);
       at += 32;
@@ -2495,9 +2496,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     },
     size: () => 40,
     write(c, rec) {
-      const { dv, bytes, le } = c;
+      const { dv, bytes } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), le);
+      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
       checkText(rec.szToken, 32, 'szToken');
       putText(bytes, at + 8, rec.szToken, 32);
       c.at = at + 40;
@@ -2507,31 +2508,31 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // lobby 14/3 PlayerReLoginRsp
   'int32 iResult; int32 iTotalPay; int32 iStatus; uint64 lGold; uint64 lCoupon; uint64 lScore; uint64 lExp': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 44, 'body');
-      const iResult = dv.getInt32(at, le);
-      const iTotalPay = dv.getInt32(at + 4, le);
-      const iStatus = dv.getInt32(at + 8, le);
-      const lGold = getUint64(dv, at + 12, le);
-      const lCoupon = getUint64(dv, at + 20, le);
-      const lScore = getUint64(dv, at + 28, le);
-      const lExp = getUint64(dv, at + 36, le);
+      const iResult = dv.getInt32(at, true);
+      const iTotalPay = dv.getInt32(at + 4, true);
+      const iStatus = dv.getInt32(at + 8, true);
+      const lGold = getUint64(dv, at + 12, true);
+      const lCoupon = getUint64(dv, at + 20, true);
+      const lScore = getUint64(dv, at + 28, true);
+      const lExp = getUint64(dv, at + 36, true);
       at += 44;
       c.at = at;
       return { iResult, iTotalPay, iStatus, lGold, lCoupon, lScore, lExp };
     },
     size: () => 44,
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), le);
-      dv.setInt32(at + 4, int32Of(rec.iTotalPay, 'iTotalPay'), le);
-      dv.setInt32(at + 8, int32Of(rec.iStatus, 'iStatus'), le);
-      setInt64(dv, at + 12, uint64Of(rec.lGold, 'lGold'), le);
-      setInt64(dv, at + 20, uint64Of(rec.lCoupon, 'lCoupon'), le);
-      setInt64(dv, at + 28, uint64Of(rec.lScore, 'lScore'), le);
-      setInt64(dv, at + 36, uint64Of(rec.lExp, 'lExp'), le);
+      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
+      dv.setInt32(at + 4, int32Of(rec.iTotalPay, 'iTotalPay'), true);
+      dv.setInt32(at + 8, int32Of(rec.iStatus, 'iStatus'), true);
+      setInt64(dv, at + 12, uint64Of(rec.lGold, 'lGold'), true);
+      setInt64(dv, at + 20, uint64Of(rec.lCoupon, 'lCoupon'), true);
+      setInt64(dv, at + 28, uint64Of(rec.lScore, 'lScore'), true);
+      setInt64(dv, at + 36, uint64Of(rec.lExp, 'lExp'), true);
       c.at = at + 44;
     },
   },
@@ -2539,19 +2540,19 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // lobby 11/0 GameListRsp
   'int32 iResult; int32 iCount; group tGameInfo[iCount] { int32 iType; int32 iLength }': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 8, 'fields from iResult');
-      const iResult = dv.getInt32(at, le);
-      const iCount = dv.getInt32(at + 4, le);
+      const iResult = dv.getInt32(at, true);
+      const iCount = dv.getInt32(at + 4, true);
       at += 8;
       const n1 = countOf(iCount, 'tGameInfo', 'iCount');
       room(at, end, n1 * 8, 'tGameInfo');
       const tGameInfo = new Array<Rec>(n1);
       for (let k1 = 0; k1 < n1; k1++, at += 8) {
         tGameInfo[k1] = {
-          iType: dv.getInt32(at, le),
-          iLength: dv.getInt32(at + 4, le),
+          iType: dv.getInt32(at, true),
+          iLength: dv.getInt32(at + 4, true),
         };
       }
       c.at = at;
@@ -2563,16 +2564,16 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       return n;
     },
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), le);
-      dv.setInt32(at + 4, int32Of(lengthOf(rec.tGameInfo), 'iCount'), le);
+      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
+      dv.setInt32(at + 4, int32Of(lengthOf(rec.tGameInfo), 'iCount'), true);
       at += 8;
       const l1 = listOf(rec.tGameInfo);
       for (let k1 = 0; k1 < l1.length; k1++) {
         const e1 = asRecord(l1[k1]);
-        dv.setInt32(at, int32Of(e1.iType, 'tGameInfo.iType'), le);
-        dv.setInt32(at + 4, int32Of(e1.iLength, 'tGameInfo.iLength'), le);
+        dv.setInt32(at, int32Of(e1.iType, 'tGameInfo.iType'), true);
+        dv.setInt32(at + 4, int32Of(e1.iLength, 'tGameInfo.iLength'), true);
         at += 8;
       }
       c.at = at;
@@ -2582,19 +2583,19 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // lobby 11/8 CacheBroadListReq
   'int32 iShowType': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 4, 'body');
-      const iShowType = dv.getInt32(at, le);
+      const iShowType = dv.getInt32(at, true);
       at += 4;
       c.at = at;
       return { iShowType };
     },
     size: () => 4,
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iShowType, 'iShowType'), le);
+      dv.setInt32(at, int32Of(rec.iShowType, 'iShowType'), true);
       c.at = at + 4;
     },
   },
@@ -2602,24 +2603,24 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // lobby 11/8 CacheBroadListRsp
   'int32 iType; int32 iResult; int32 iCount; group tBroadMsg[iCount] { int64 lUserId; int32 iArea; int32 iShowType; int32 iLevel; int32 iGameId; int32 iMsgLen; text szMsg[512] }': {
     read(c) {
-      const { buf, dv, le, end } = c;
+      const { buf, dv, end } = c;
       let at = c.at;
       room(at, end, 12, 'fields from iType');
-      const iType = dv.getInt32(at, le);
-      const iResult = dv.getInt32(at + 4, le);
-      const iCount = dv.getInt32(at + 8, le);
+      const iType = dv.getInt32(at, true);
+      const iResult = dv.getInt32(at + 4, true);
+      const iCount = dv.getInt32(at + 8, true);
       at += 12;
       const n1 = countOf(iCount, 'tBroadMsg', 'iCount');
       room(at, end, n1 * 540, 'tBroadMsg');
       const tBroadMsg = new Array<Rec>(n1);
       for (let k1 = 0; k1 < n1; k1++, at += 540) {
         tBroadMsg[k1] = {
-          lUserId: getInt64(dv, at, le),
-          iArea: dv.getInt32(at + 8, le),
-          iShowType: dv.getInt32(at + 12, le),
-          iLevel: dv.getInt32(at + 16, le),
-          iGameId: dv.getInt32(at + 20, le),
-          iMsgLen: dv.getInt32(at + 24, le),
+          lUserId: getInt64(dv, at, true),
+          iArea: dv.getInt32(at + 8, true),
+          iShowType: dv.getInt32(at + 12, true),
+          iLevel: dv.getInt32(at + 16, true),
+          iGameId: dv.getInt32(at + 20, true),
+          iMsgLen: dv.getInt32(at + 24, true),
           szMsg: readText(buf, at + 28, 512),
         };
       }
@@ -2632,21 +2633,21 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       return n;
     },
     write(c, rec) {
-      const { dv, bytes, le } = c;
+      const { dv, bytes } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iType, 'iType'), le);
-      dv.setInt32(at + 4, int32Of(rec.iResult, 'iResult'), le);
-      dv.setInt32(at + 8, int32Of(lengthOf(rec.tBroadMsg), 'iCount'), le);
+      dv.setInt32(at, int32Of(rec.iType, 'iType'), true);
+      dv.setInt32(at + 4, int32Of(rec.iResult, 'iResult'), true);
+      dv.setInt32(at + 8, int32Of(lengthOf(rec.tBroadMsg), 'iCount'), true);
       at += 12;
       const l1 = listOf(rec.tBroadMsg);
       for (let k1 = 0; k1 < l1.length; k1++) {
         const e1 = asRecord(l1[k1]);
-        setInt64(dv, at, int64Of(e1.lUserId, 'tBroadMsg.lUserId'), le);
-        dv.setInt32(at + 8, int32Of(e1.iArea, 'tBroadMsg.iArea'), le);
-        dv.setInt32(at + 12, int32Of(e1.iShowType, 'tBroadMsg.iShowType'), le);
-        dv.setInt32(at + 16, int32Of(e1.iLevel, 'tBroadMsg.iLevel'), le);
-        dv.setInt32(at + 20, int32Of(e1.iGameId, 'tBroadMsg.iGameId'), le);
-        dv.setInt32(at + 24, int32Of(e1.iMsgLen, 'tBroadMsg.iMsgLen'), le);
+        setInt64(dv, at, int64Of(e1.lUserId, 'tBroadMsg.lUserId'), true);
+        dv.setInt32(at + 8, int32Of(e1.iArea, 'tBroadMsg.iArea'), true);
+        dv.setInt32(at + 12, int32Of(e1.iShowType, 'tBroadMsg.iShowType'), true);
+        dv.setInt32(at + 16, int32Of(e1.iLevel, 'tBroadMsg.iLevel'), true);
+        dv.setInt32(at + 20, int32Of(e1.iGameId, 'tBroadMsg.iGameId'), true);
+        dv.setInt32(at + 24, int32Of(e1.iMsgLen, 'tBroadMsg.iMsgLen'), true);
         checkText(e1.szMsg, 512, 'tBroadMsg.szMsg');
         putText(bytes, at + 28, e1.szMsg, 512);
         at += 540;
@@ -2659,21 +2660,21 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // lobby 11/10 SelfRankReq
   'int64 lRoleId; int32 iRoomId': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 12, 'body');
-      const lRoleId = getInt64(dv, at, le);
-      const iRoomId = dv.getInt32(at + 8, le);
+      const lRoleId = getInt64(dv, at, true);
+      const iRoomId = dv.getInt32(at + 8, true);
       at += 12;
       c.at = at;
       return { lRoleId, iRoomId };
     },
     size: () => 12,
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), le);
-      dv.setInt32(at + 8, int32Of(rec.iRoomId, 'iRoomId'), le);
+      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
+      dv.setInt32(at + 8, int32Of(rec.iRoomId, 'iRoomId'), true);
       c.at = at + 12;
     },
   },
@@ -2681,29 +2682,29 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // lobby 11/9 FreeRoomRankRsp
   'int32 iResult; int64 lRoleId; int32 iRoomId; int32 myRank; int32 iCount; group tRank[iCount] { int64 roleId; int32 rank; int32 packId; int64 score; int64 lTime; text nickName[32]; text icon[32]; int32 iGender; int32 iconStatus }': {
     read(c) {
-      const { buf, dv, le, end } = c;
+      const { buf, dv, end } = c;
       let at = c.at;
       room(at, end, 24, 'fields from iResult');
-      const iResult = dv.getInt32(at, le);
-      const lRoleId = getInt64(dv, at + 4, le);
-      const iRoomId = dv.getInt32(at + 12, le);
-      const myRank = dv.getInt32(at + 16, le);
-      const iCount = dv.getInt32(at + 20, le);
+      const iResult = dv.getInt32(at, true);
+      const lRoleId = getInt64(dv, at + 4, true);
+      const iRoomId = dv.getInt32(at + 12, true);
+      const myRank = dv.getInt32(at + 16, true);
+      const iCount = dv.getInt32(at + 20, true);
       at += 24;
       const n1 = countOf(iCount, 'tRank', 'iCount');
       room(at, end, n1 * 104, 'tRank');
       const tRank = new Array<Rec>(n1);
       for (let k1 = 0; k1 < n1; k1++, at += 104) {
         tRank[k1] = {
-          roleId: getInt64(dv, at, le),
-          rank: dv.getInt32(at + 8, le),
-          packId: dv.getInt32(at + 12, le),
-          score: getInt64(dv, at + 16, le),
-          lTime: getInt64(dv, at + 24, le),
+          roleId: getInt64(dv, at, true),
+          rank: dv.getInt32(at + 8, true),
+          packId: dv.getInt32(at + 12, true),
+          score: getInt64(dv, at + 16, true),
+          lTime: getInt64(dv, at + 24, true),
           nickName: readText(buf, at + 32, 32),
           icon: readText(buf, at + 64, 32),
-          iGender: dv.getInt32(at + 96, le),
-          iconStatus: dv.getInt32(at + 100, le),
+          iGender: dv.getInt32(at + 96, true),
+          iconStatus: dv.getInt32(at + 100, true),
         };
       }
       c.at = at;
@@ -2715,28 +2716,28 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       return n;
     },
     write(c, rec) {
-      const { dv, bytes, le } = c;
+      const { dv, bytes } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), le);
-      setInt64(dv, at + 4, int64Of(rec.lRoleId, 'lRoleId'), le);
-      dv.setInt32(at + 12, int32Of(rec.iRoomId, 'iRoomId'), le);
-      dv.setInt32(at + 16, int32Of(rec.myRank, 'myRank'), le);
-      dv.setInt32(at + 20, int32Of(lengthOf(rec.tRank), 'iCount'), le);
+      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
+      setInt64(dv, at + 4, int64Of(rec.lRoleId, 'lRoleId'), true);
+      dv.setInt32(at + 12, int32Of(rec.iRoomId, 'iRoomId'), true);
+      dv.setInt32(at + 16, int32Of(rec.myRank, 'myRank'), true);
+      dv.setInt32(at + 20, int32Of(lengthOf(rec.tRank), 'iCount'), true);
       at += 24;
       const l1 = listOf(rec.tRank);
       for (let k1 = 0; k1 < l1.length; k1++) {
         const e1 = asRecord(l1[k1]);
-        setInt64(dv, at, int64Of(e1.roleId, 'tRank.roleId'), le);
-        dv.setInt32(at + 8, int32Of(e1.rank, 'tRank.rank'), le);
-        dv.setInt32(at + 12, int32Of(e1.packId, 'tRank.packId'), le);
-        setInt64(dv, at + 16, int64Of(e1.score, 'tRank.score'), le);
-        setInt64(dv, at + 24, int64Of(e1.lTime, 'tRank.lTime'), le);
+        setInt64(dv, at, int64Of(e1.roleId, 'tRank.roleId'), true);
+        dv.setInt32(at + 8, int32Of(e1.rank, 'tRank.rank'), true);
+        dv.setInt32(at + 12, int32Of(e1.packId, 'tRank.packId'), true);
+        setInt64(dv, at + 16, int64Of(e1.score, 'tRank.score'), true);
+        setInt64(dv, at + 24, int64Of(e1.lTime, 'tRank.lTime'), true);
         checkText(e1.nickName, 32, 'tRank.nickName');
         putText(bytes, at + 32, e1.nickName, 32);
         checkText(e1.icon, 32, 'tRank.icon');
         putText(bytes, at + 64, e1.icon, 32);
-        dv.setInt32(at + 96, int32Of(e1.iGender, 'tRank.iGender'), le);
-        dv.setInt32(at + 100, int32Of(e1.iconStatus, 'tRank.iconStatus'), le);
+        dv.setInt32(at + 96, int32Of(e1.iGender, 'tRank.iGender'), true);
+        dv.setInt32(at + 100, int32Of(e1.iconStatus, 'tRank.iconStatus'), true);
         at += 104;
       }
       c.at = at;
@@ -2746,27 +2747,27 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // lobby 11/10 SelfRankRsp
   'int32 iResult; int64 lRoleId; int32 iRank; int32 iAllRank; uint64 iServerCT': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 28, 'body');
-      const iResult = dv.getInt32(at, le);
-      const lRoleId = getInt64(dv, at + 4, le);
-      const iRank = dv.getInt32(at + 12, le);
-      const iAllRank = dv.getInt32(at + 16, le);
-      const iServerCT = getUint64(dv, at + 20, le);
+      const iResult = dv.getInt32(at, true);
+      const lRoleId = getInt64(dv, at + 4, true);
+      const iRank = dv.getInt32(at + 12, true);
+      const iAllRank = dv.getInt32(at + 16, true);
+      const iServerCT = getUint64(dv, at + 20, true);
       at += 28;
       c.at = at;
       return { iResult, lRoleId, iRank, iAllRank, iServerCT };
     },
     size: () => 28,
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), le);
-      setInt64(dv, at + 4, int64Of(rec.lRoleId, 'lRoleId'), le);
-      dv.setInt32(at + 12, int32Of(rec.iRank, 'iRank'), le);
-      dv.setInt32(at + 16, int32Of(rec.iAllRank, 'iAllRank'), le);
-      setInt64(dv, at + 20, uint64Of(rec.iServerCT, 'iServerCT'), le);
+      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
+      setInt64(dv, at + 4, int64Of(rec.lRoleId, 'lRoleId'), true);
+      dv.setInt32(at + 12, int32Of(rec.iRank, 'iRank'), true);
+      dv.setInt32(at + 16, int32Of(rec.iAllRank, 'iAllRank'), true);
+      setInt64(dv, at + 20, uint64Of(rec.iServerCT, 'iServerCT'), true);
       c.at = at + 28;
     },
   },
@@ -2774,27 +2775,27 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // lobby 11/11 FreeRoomListRsp
   'int32 iResult; int64 lRoleId; int32 iCount; group tFreeRoom[iCount] { int32 iRoomId; text szTotalName[16]; int32 iSigned; int32 iTickCount; int32 iCoinId; int64 lCoinCount; int64 lStartCoin; int64 lStartTime; int64 lEndTime }': {
     read(c) {
-      const { buf, dv, le, end } = c;
+      const { buf, dv, end } = c;
       let at = c.at;
       room(at, end, 16, 'fields from iResult');
-      const iResult = dv.getInt32(at, le);
-      const lRoleId = getInt64(dv, at + 4, le);
-      const iCount = dv.getInt32(at + 12, le);
+      const iResult = dv.getInt32(at, true);
+      const lRoleId = getInt64(dv, at + 4, true);
+      const iCount = dv.getInt32(at + 12, true);
       at += 16;
       const n1 = countOf(iCount, 'tFreeRoom', 'iCount');
       room(at, end, n1 * 64, 'tFreeRoom');
       const tFreeRoom = new Array<Rec>(n1);
       for (let k1 = 0; k1 < n1; k1++, at += 64) {
         tFreeRoom[k1] = {
-          iRoomId: dv.getInt32(at, le),
+          iRoomId: dv.getInt32(at, true),
           szTotalName: readText(buf, at + 4, 16),
-          iSigned: dv.getInt32(at + 20, le),
-          iTickCount: dv.getInt32(at + 24, le),
-          iCoinId: dv.getInt32(at + 28, le),
-          lCoinCount: getInt64(dv, at + 32, le),
-          lStartCoin: getInt64(dv, at + 40, le),
-          lStartTime: getInt64(dv, at + 48, le),
-          lEndTime: getInt64(dv, at + 56, le),
+          iSigned: dv.getInt32(at + 20, true),
+          iTickCount: dv.getInt32(at + 24, true),
+          iCoinId: dv.getInt32(at + 28, true),
+          lCoinCount: getInt64(dv, at + 32, true),
+          lStartCoin: getInt64(dv, at + 40, true),
+          lStartTime: getInt64(dv, at + 48, true),
+          lEndTime: getInt64(dv, at + 56, true),
         };
       }
       c.at = at;
@@ -2806,25 +2807,25 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       return n;
     },
     write(c, rec) {
-      const { dv, bytes, le } = c;
+      const { dv, bytes } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), le);
-      setInt64(dv, at + 4, int64Of(rec.lRoleId, 'lRoleId'), le);
-      dv.setInt32(at + 12, int32Of(lengthOf(rec.tFreeRoom), 'iCount'), le);
+      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
+      setInt64(dv, at + 4, int64Of(rec.lRoleId, 'lRoleId'), true);
+      dv.setInt32(at + 12, int32Of(lengthOf(rec.tFreeRoom), 'iCount'), true);
       at += 16;
       const l1 = listOf(rec.tFreeRoom);
       for (let k1 = 0; k1 < l1.length; k1++) {
         const e1 = asRecord(l1[k1]);
-        dv.setInt32(at, int32Of(e1.iRoomId, 'tFreeRoom.iRoomId'), le);
+        dv.setInt32(at, int32Of(e1.iRoomId, 'tFreeRoom.iRoomId'), true);
         checkText(e1.szTotalName, 16, 'tFreeRoom.szTotalName');
         putText(bytes, at + 4, e1.szTotalName, 16);
-        dv.setInt32(at + 20, int32Of(e1.iSigned, 'tFreeRoom.iSigned'), le);
-        dv.setInt32(at + 24, int32Of(e1.iTickCount, 'tFreeRoom.iTickCount'), le);
-        dv.setInt32(at + 28, int32Of(e1.iCoinId, 'tFreeRoom.iCoinId'), le);
-        setInt64(dv, at + 32, int64Of(e1.lCoinCount, 'tFreeRoom.lCoinCount'), le);
-        setInt64(dv, at + 40, int64Of(e1.lStartCoin, 'tFreeRoom.lStartCoin'), le);
-        setInt64(dv, at + 48, int64Of(e1.lStartTime, 'tFreeRoom.lStartTime'), le);
-        setInt64(dv, at + 56, int64Of(e1.lEndTime, 'tFreeRoom.lEndTime'), le);
+        dv.setInt32(at + 20, int32Of(e1.iSigned, 'tFreeRoom.iSigned'), true);
+        dv.setInt32(at + 24, int32Of(e1.iTickCount, 'tFreeRoom.iTickCount'), true);
+        dv.setInt32(at + 28, int32Of(e1.iCoinId, 'tFreeRoom.iCoinId'), true);
+        setInt64(dv, at + 32, int64Of(e1.lCoinCount, 'tFreeRoom.lCoinCount'), true);
+        setInt64(dv, at + 40, int64Of(e1.lStartCoin, 'tFreeRoom.lStartCoin'), true);
+        setInt64(dv, at + 48, int64Of(e1.lStartTime, 'tFreeRoom.lStartTime'), true);
+        setInt64(dv, at + 56, int64Of(e1.lEndTime, 'tFreeRoom.lEndTime'), true);
         at += 64;
       }
       c.at = at;
@@ -2834,23 +2835,23 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // lobby 13/0 GameInfoReq
   'int64 lRoleId; int32 iSourceId; int32 iType': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 16, 'body');
-      const lRoleId = getInt64(dv, at, le);
-      const iSourceId = dv.getInt32(at + 8, le);
-      const iType = dv.getInt32(at + 12, le);
+      const lRoleId = getInt64(dv, at, true);
+      const iSourceId = dv.getInt32(at + 8, true);
+      const iType = dv.getInt32(at + 12, true);
       at += 16;
       c.at = at;
       return { lRoleId, iSourceId, iType };
     },
     size: () => 16,
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), le);
-      dv.setInt32(at + 8, int32Of(rec.iSourceId, 'iSourceId'), le);
-      dv.setInt32(at + 12, int32Of(rec.iType, 'iType'), le);
+      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
+      dv.setInt32(at + 8, int32Of(rec.iSourceId, 'iSourceId'), true);
+      dv.setInt32(at + 12, int32Of(rec.iType, 'iType'), true);
       c.at = at + 16;
     },
   },
@@ -2858,17 +2859,17 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // lobby 13/0 GameInfoRsp
   'int32 iResult; int32 iType; text szName[32]; text szIP[32]; int32 iPort; text szParams[256]': {
     read(c) {
-      const { buf, dv, le, end } = c;
+      const { buf, dv, end } = c;
       let at = c.at;
       room(at, end, 332, 'body');
-      const iResult = dv.getInt32(at, le);
-      const iType = dv.getInt32(at + 4, le);
+      const iResult = dv.getInt32(at, true);
+      const iType = dv.getInt32(at + 4, true);
       at += 8;
       const szName = readText(buf, at, 32);
       at += 32;
       const szIP = readText(buf, at, 32);
       at += 32;
-      const iPort = dv.getInt32(at, le);
+      const iPort = dv.getInt32(at, true);
       at += 4;
       const szParams = readText(buf, at, 256);
       at += 256;
@@ -2877,15 +2878,15 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     },
     size: () => 332,
     write(c, rec) {
-      const { dv, bytes, le } = c;
+      const { dv, bytes } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), le);
-      dv.setInt32(at + 4, int32Of(rec.iType, 'iType'), le);
+      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
+      dv.setInt32(at + 4, int32Of(rec.iType, 'iType'), true);
       checkText(rec.szName, 32, 'szName');
       putText(bytes, at + 8, rec.szName, 32);
       checkText(rec.szIP, 32, 'szIP');
       putText(bytes, at + 40, rec.szIP, 32);
-      dv.setInt32(at + 72, int32Of(rec.iPort, 'iPort'), le);
+      dv.setInt32(at + 72, int32Of(rec.iPort, 'iPort'), true);
       checkText(rec.szParams, 256, 'szParams');
       putText(bytes, at + 76, rec.szParams, 256);
       c.at = at + 332;
@@ -2895,31 +2896,31 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // lobby 13/1 TreasureRsp
   'uint32 iResult; uint32 iTotalPay; uint32 iStatus; uint64 lGold; uint64 lCoupon; uint64 lScore; uint64 lExp': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 44, 'body');
-      const iResult = dv.getUint32(at, le);
-      const iTotalPay = dv.getUint32(at + 4, le);
-      const iStatus = dv.getUint32(at + 8, le);
-      const lGold = getUint64(dv, at + 12, le);
-      const lCoupon = getUint64(dv, at + 20, le);
-      const lScore = getUint64(dv, at + 28, le);
-      const lExp = getUint64(dv, at + 36, le);
+      const iResult = dv.getUint32(at, true);
+      const iTotalPay = dv.getUint32(at + 4, true);
+      const iStatus = dv.getUint32(at + 8, true);
+      const lGold = getUint64(dv, at + 12, true);
+      const lCoupon = getUint64(dv, at + 20, true);
+      const lScore = getUint64(dv, at + 28, true);
+      const lExp = getUint64(dv, at + 36, true);
       at += 44;
       c.at = at;
       return { iResult, iTotalPay, iStatus, lGold, lCoupon, lScore, lExp };
     },
     size: () => 44,
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      dv.setUint32(at, uint32Of(rec.iResult, 'iResult'), le);
-      dv.setUint32(at + 4, uint32Of(rec.iTotalPay, 'iTotalPay'), le);
-      dv.setUint32(at + 8, uint32Of(rec.iStatus, 'iStatus'), le);
-      setInt64(dv, at + 12, uint64Of(rec.lGold, 'lGold'), le);
-      setInt64(dv, at + 20, uint64Of(rec.lCoupon, 'lCoupon'), le);
-      setInt64(dv, at + 28, uint64Of(rec.lScore, 'lScore'), le);
-      setInt64(dv, at + 36, uint64Of(rec.lExp, 'lExp'), le);
+      dv.setUint32(at, uint32Of(rec.iResult, 'iResult'), true);
+      dv.setUint32(at + 4, uint32Of(rec.iTotalPay, 'iTotalPay'), true);
+      dv.setUint32(at + 8, uint32Of(rec.iStatus, 'iStatus'), true);
+      setInt64(dv, at + 12, uint64Of(rec.lGold, 'lGold'), true);
+      setInt64(dv, at + 20, uint64Of(rec.lCoupon, 'lCoupon'), true);
+      setInt64(dv, at + 28, uint64Of(rec.lScore, 'lScore'), true);
+      setInt64(dv, at + 36, uint64Of(rec.lExp, 'lExp'), true);
       c.at = at + 44;
     },
   },
@@ -2927,31 +2928,31 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // lobby 13/2 ReliveConfRsp
   'uint32 iResult; uint32 iMinGold; uint32 iAddGold; uint32 iLimit; uint32 iDayCount; uint32 iDay; int32 iStatus': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 28, 'body');
-      const iResult = dv.getUint32(at, le);
-      const iMinGold = dv.getUint32(at + 4, le);
-      const iAddGold = dv.getUint32(at + 8, le);
-      const iLimit = dv.getUint32(at + 12, le);
-      const iDayCount = dv.getUint32(at + 16, le);
-      const iDay = dv.getUint32(at + 20, le);
-      const iStatus = dv.getInt32(at + 24, le);
+      const iResult = dv.getUint32(at, true);
+      const iMinGold = dv.getUint32(at + 4, true);
+      const iAddGold = dv.getUint32(at + 8, true);
+      const iLimit = dv.getUint32(at + 12, true);
+      const iDayCount = dv.getUint32(at + 16, true);
+      const iDay = dv.getUint32(at + 20, true);
+      const iStatus = dv.getInt32(at + 24, true);
       at += 28;
       c.at = at;
       return { iResult, iMinGold, iAddGold, iLimit, iDayCount, iDay, iStatus };
     },
     size: () => 28,
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      dv.setUint32(at, uint32Of(rec.iResult, 'iResult'), le);
-      dv.setUint32(at + 4, uint32Of(rec.iMinGold, 'iMinGold'), le);
-      dv.setUint32(at + 8, uint32Of(rec.iAddGold, 'iAddGold'), le);
-      dv.setUint32(at + 12, uint32Of(rec.iLimit, 'iLimit'), le);
-      dv.setUint32(at + 16, uint32Of(rec.iDayCount, 'iDayCount'), le);
-      dv.setUint32(at + 20, uint32Of(rec.iDay, 'iDay'), le);
-      dv.setInt32(at + 24, int32Of(rec.iStatus, 'iStatus'), le);
+      dv.setUint32(at, uint32Of(rec.iResult, 'iResult'), true);
+      dv.setUint32(at + 4, uint32Of(rec.iMinGold, 'iMinGold'), true);
+      dv.setUint32(at + 8, uint32Of(rec.iAddGold, 'iAddGold'), true);
+      dv.setUint32(at + 12, uint32Of(rec.iLimit, 'iLimit'), true);
+      dv.setUint32(at + 16, uint32Of(rec.iDayCount, 'iDayCount'), true);
+      dv.setUint32(at + 20, uint32Of(rec.iDay, 'iDay'), true);
+      dv.setInt32(at + 24, int32Of(rec.iStatus, 'iStatus'), true);
       c.at = at + 28;
     },
   },
@@ -2959,25 +2960,25 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // lobby 13/4 GetCrystalInfoRsp
   'int32 iResult; uint64 lCrystal; int64 lRecharge; int64 lRemaind': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 28, 'body');
-      const iResult = dv.getInt32(at, le);
-      const lCrystal = getUint64(dv, at + 4, le);
-      const lRecharge = getInt64(dv, at + 12, le);
-      const lRemaind = getInt64(dv, at + 20, le);
+      const iResult = dv.getInt32(at, true);
+      const lCrystal = getUint64(dv, at + 4, true);
+      const lRecharge = getInt64(dv, at + 12, true);
+      const lRemaind = getInt64(dv, at + 20, true);
       at += 28;
       c.at = at;
       return { iResult, lCrystal, lRecharge, lRemaind };
     },
     size: () => 28,
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), le);
-      setInt64(dv, at + 4, uint64Of(rec.lCrystal, 'lCrystal'), le);
-      setInt64(dv, at + 12, int64Of(rec.lRecharge, 'lRecharge'), le);
-      setInt64(dv, at + 20, int64Of(rec.lRemaind, 'lRemaind'), le);
+      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
+      setInt64(dv, at + 4, uint64Of(rec.lCrystal, 'lCrystal'), true);
+      setInt64(dv, at + 12, int64Of(rec.lRecharge, 'lRecharge'), true);
+      setInt64(dv, at + 20, int64Of(rec.lRemaind, 'lRemaind'), true);
       c.at = at + 28;
     },
   },
@@ -2985,21 +2986,21 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // lobby 13/10 PayNoticeRsp
   'int64 lRoleId; int32 iResult': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 12, 'body');
-      const lRoleId = getInt64(dv, at, le);
-      const iResult = dv.getInt32(at + 8, le);
+      const lRoleId = getInt64(dv, at, true);
+      const iResult = dv.getInt32(at + 8, true);
       at += 12;
       c.at = at;
       return { lRoleId, iResult };
     },
     size: () => 12,
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), le);
-      dv.setInt32(at + 8, int32Of(rec.iResult, 'iResult'), le);
+      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
+      dv.setInt32(at + 8, int32Of(rec.iResult, 'iResult'), true);
       c.at = at + 12;
     },
   },
@@ -3008,10 +3009,10 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // lobby 12/4 EditSignRsp
   'int32 iResult; text szSign[256]': {
     read(c) {
-      const { buf, dv, le, end } = c;
+      const { buf, dv, end } = c;
       let at = c.at;
       room(at, end, 260, 'body');
-      const iResult = dv.getInt32(at, le);
+      const iResult = dv.getInt32(at, true);
       at += 4;
       const szSign = readText(buf, at, 256);
       at += 256;
@@ -3020,9 +3021,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     },
     size: () => 260,
     write(c, rec) {
-      const { dv, bytes, le } = c;
+      const { dv, bytes } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), le);
+      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
       checkText(rec.szSign, 256, 'szSign');
       putText(bytes, at + 4, rec.szSign, 256);
       c.at = at + 260;
@@ -3033,11 +3034,11 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // lobby 12/25 UnBindPhoneRsp
   'int64 lUserId; int32 iResult; text szPhone[16]': {
     read(c) {
-      const { buf, dv, le, end } = c;
+      const { buf, dv, end } = c;
       let at = c.at;
       room(at, end, 28, 'body');
-      const lUserId = getInt64(dv, at, le);
-      const iResult = dv.getInt32(at + 8, le);
+      const lUserId = getInt64(dv, at, true);
+      const iResult = dv.getInt32(at + 8, true);
       at += 12;
       const szPhone = readText(buf, at, 16);
       at += 16;
@@ -3046,10 +3047,10 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     },
     size: () => 28,
     write(c, rec) {
-      const { dv, bytes, le } = c;
+      const { dv, bytes } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lUserId, 'lUserId'), le);
-      dv.setInt32(at + 8, int32Of(rec.iResult, 'iResult'), le);
+      setInt64(dv, at, int64Of(rec.lUserId, 'lUserId'), true);
+      dv.setInt32(at + 8, int32Of(rec.iResult, 'iResult'), true);
       checkText(rec.szPhone, 16, 'szPhone');
       putText(bytes, at + 12, rec.szPhone, 16);
       c.at = at + 28;
@@ -3059,23 +3060,23 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // lobby 13/14 GetTicketQtyRsp
   'int32 iResult; int64 lRoleId; int32 iCount': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 16, 'body');
-      const iResult = dv.getInt32(at, le);
-      const lRoleId = getInt64(dv, at + 4, le);
-      const iCount = dv.getInt32(at + 12, le);
+      const iResult = dv.getInt32(at, true);
+      const lRoleId = getInt64(dv, at + 4, true);
+      const iCount = dv.getInt32(at + 12, true);
       at += 16;
       c.at = at;
       return { iResult, lRoleId, iCount };
     },
     size: () => 16,
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), le);
-      setInt64(dv, at + 4, int64Of(rec.lRoleId, 'lRoleId'), le);
-      dv.setInt32(at + 12, int32Of(rec.iCount, 'iCount'), le);
+      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
+      setInt64(dv, at + 4, int64Of(rec.lRoleId, 'lRoleId'), true);
+      dv.setInt32(at + 12, int32Of(rec.iCount, 'iCount'), true);
       c.at = at + 16;
     },
   },
@@ -3083,21 +3084,21 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // lobby 13/15 QueryDailyChargeReq
   'int64 lUserId; int64 iGoodsId': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 16, 'body');
-      const lUserId = getInt64(dv, at, le);
-      const iGoodsId = getInt64(dv, at + 8, le);
+      const lUserId = getInt64(dv, at, true);
+      const iGoodsId = getInt64(dv, at + 8, true);
       at += 16;
       c.at = at;
       return { lUserId, iGoodsId };
     },
     size: () => 16,
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lUserId, 'lUserId'), le);
-      setInt64(dv, at + 8, int64Of(rec.iGoodsId, 'iGoodsId'), le);
+      setInt64(dv, at, int64Of(rec.lUserId, 'lUserId'), true);
+      setInt64(dv, at + 8, int64Of(rec.iGoodsId, 'iGoodsId'), true);
       c.at = at + 16;
     },
   },
@@ -3105,29 +3106,29 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // lobby 13/15 QueryDailyChargeRsp
   'int64 lUserId; int32 iResult; int32 iGoodsId; int32 iDayChargeMoney; int32 iDayLimitMoney; int32 iShenfenType': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 28, 'body');
-      const lUserId = getInt64(dv, at, le);
-      const iResult = dv.getInt32(at + 8, le);
-      const iGoodsId = dv.getInt32(at + 12, le);
-      const iDayChargeMoney = dv.getInt32(at + 16, le);
-      const iDayLimitMoney = dv.getInt32(at + 20, le);
-      const iShenfenType = dv.getInt32(at + 24, le);
+      const lUserId = getInt64(dv, at, true);
+      const iResult = dv.getInt32(at + 8, true);
+      const iGoodsId = dv.getInt32(at + 12, true);
+      const iDayChargeMoney = dv.getInt32(at + 16, true);
+      const iDayLimitMoney = dv.getInt32(at + 20, true);
+      const iShenfenType = dv.getInt32(at + 24, true);
       at += 28;
       c.at = at;
       return { lUserId, iResult, iGoodsId, iDayChargeMoney, iDayLimitMoney, iShenfenType };
     },
     size: () => 28,
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lUserId, 'lUserId'), le);
-      dv.setInt32(at + 8, int32Of(rec.iResult, 'iResult'), le);
-      dv.setInt32(at + 12, int32Of(rec.iGoodsId, 'iGoodsId'), le);
-      dv.setInt32(at + 16, int32Of(rec.iDayChargeMoney, 'iDayChargeMoney'), le);
-      dv.setInt32(at + 20, int32Of(rec.iDayLimitMoney, 'iDayLimitMoney'), le);
-      dv.setInt32(at + 24, int32Of(rec.iShenfenType, 'iShenfenType'), le);
+      setInt64(dv, at, int64Of(rec.lUserId, 'lUserId'), true);
+      dv.setInt32(at + 8, int32Of(rec.iResult, 'iResult'), true);
+      dv.setInt32(at + 12, int32Of(rec.iGoodsId, 'iGoodsId'), true);
+      dv.setInt32(at + 16, int32Of(rec.iDayChargeMoney, 'iDayChargeMoney'), true);
+      dv.setInt32(at + 20, int32Of(rec.iDayLimitMoney, 'iDayLimitMoney'), true);
+      dv.setInt32(at + 24, int32Of(rec.iShenfenType, 'iShenfenType'), true);
       c.at = at + 28;
     },
   },
@@ -3135,21 +3136,21 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // lobby 13/16 GetVIPcfgRsp
   'int32 iResult; int64 lUserId; int32 iCount; group tVipInfo[iCount] { int32 iVIPLevel; int32 iMoney; int32 iSendCount }': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 16, 'fields from iResult');
-      const iResult = dv.getInt32(at, le);
-      const lUserId = getInt64(dv, at + 4, le);
-      const iCount = dv.getInt32(at + 12, le);
+      const iResult = dv.getInt32(at, true);
+      const lUserId = getInt64(dv, at + 4, true);
+      const iCount = dv.getInt32(at + 12, true);
       at += 16;
       const n1 = countOf(iCount, 'tVipInfo', 'iCount');
       room(at, end, n1 * 12, 'tVipInfo');
       const tVipInfo = new Array<Rec>(n1);
       for (let k1 = 0; k1 < n1; k1++, at += 12) {
         tVipInfo[k1] = {
-          iVIPLevel: dv.getInt32(at, le),
-          iMoney: dv.getInt32(at + 4, le),
-          iSendCount: dv.getInt32(at + 8, le),
+          iVIPLevel: dv.getInt32(at, true),
+          iMoney: dv.getInt32(at + 4, true),
+          iSendCount: dv.getInt32(at + 8, true),
         };
       }
       c.at = at;
@@ -3161,18 +3162,18 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       return n;
     },
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), le);
-      setInt64(dv, at + 4, int64Of(rec.lUserId, 'lUserId'), le);
-      dv.setInt32(at + 12, int32Of(lengthOf(rec.tVipInfo), 'iCount'), le);
+      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
+      setInt64(dv, at + 4, int64Of(rec.lUserId, 'lUserId'), true);
+      dv.setInt32(at + 12, int32Of(lengthOf(rec.tVipInfo), 'iCount'), true);
       at += 16;
       const l1 = listOf(rec.tVipInfo);
       for (let k1 = 0; k1 < l1.length; k1++) {
         const e1 = asRecord(l1[k1]);
-        dv.setInt32(at, int32Of(e1.iVIPLevel, 'tVipInfo.iVIPLevel'), le);
-        dv.setInt32(at + 4, int32Of(e1.iMoney, 'tVipInfo.iMoney'), le);
-        dv.setInt32(at + 8, int32Of(e1.iSendCount, 'tVipInfo.iSendCount'), le);
+        dv.setInt32(at, int32Of(e1.iVIPLevel, 'tVipInfo.iVIPLevel'), true);
+        dv.setInt32(at + 4, int32Of(e1.iMoney, 'tVipInfo.iMoney'), true);
+        dv.setInt32(at + 8, int32Of(e1.iSendCount, 'tVipInfo.iSendCount'), true);
         at += 12;
       }
       c.at = at;
@@ -3182,35 +3183,35 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // lobby 13/17 QueryVIPinfoRsp
   'int32 iResult; int64 lUserId; int32 iVIPLevel; int32 iMoney; int32 iSend; int32 iVIPMoney; int32 iVIPSend; int32 iVIPNextMoney; int32 iNextSend': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 40, 'body');
-      const iResult = dv.getInt32(at, le);
-      const lUserId = getInt64(dv, at + 4, le);
-      const iVIPLevel = dv.getInt32(at + 12, le);
-      const iMoney = dv.getInt32(at + 16, le);
-      const iSend = dv.getInt32(at + 20, le);
-      const iVIPMoney = dv.getInt32(at + 24, le);
-      const iVIPSend = dv.getInt32(at + 28, le);
-      const iVIPNextMoney = dv.getInt32(at + 32, le);
-      const iNextSend = dv.getInt32(at + 36, le);
+      const iResult = dv.getInt32(at, true);
+      const lUserId = getInt64(dv, at + 4, true);
+      const iVIPLevel = dv.getInt32(at + 12, true);
+      const iMoney = dv.getInt32(at + 16, true);
+      const iSend = dv.getInt32(at + 20, true);
+      const iVIPMoney = dv.getInt32(at + 24, true);
+      const iVIPSend = dv.getInt32(at + 28, true);
+      const iVIPNextMoney = dv.getInt32(at + 32, true);
+      const iNextSend = dv.getInt32(at + 36, true);
       at += 40;
       c.at = at;
       return { iResult, lUserId, iVIPLevel, iMoney, iSend, iVIPMoney, iVIPSend, iVIPNextMoney, iNextSend };
     },
     size: () => 40,
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), le);
-      setInt64(dv, at + 4, int64Of(rec.lUserId, 'lUserId'), le);
-      dv.setInt32(at + 12, int32Of(rec.iVIPLevel, 'iVIPLevel'), le);
-      dv.setInt32(at + 16, int32Of(rec.iMoney, 'iMoney'), le);
-      dv.setInt32(at + 20, int32Of(rec.iSend, 'iSend'), le);
-      dv.setInt32(at + 24, int32Of(rec.iVIPMoney, 'iVIPMoney'), le);
-      dv.setInt32(at + 28, int32Of(rec.iVIPSend, 'iVIPSend'), le);
-      dv.setInt32(at + 32, int32Of(rec.iVIPNextMoney, 'iVIPNextMoney'), le);
-      dv.setInt32(at + 36, int32Of(rec.iNextSend, 'iNextSend'), le);
+      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
+      setInt64(dv, at + 4, int64Of(rec.lUserId, 'lUserId'), true);
+      dv.setInt32(at + 12, int32Of(rec.iVIPLevel, 'iVIPLevel'), true);
+      dv.setInt32(at + 16, int32Of(rec.iMoney, 'iMoney'), true);
+      dv.setInt32(at + 20, int32Of(rec.iSend, 'iSend'), true);
+      dv.setInt32(at + 24, int32Of(rec.iVIPMoney, 'iVIPMoney'), true);
+      dv.setInt32(at + 28, int32Of(rec.iVIPSend, 'iVIPSend'), true);
+      dv.setInt32(at + 32, int32Of(rec.iVIPNextMoney, 'iVIPNextMoney'), true);
+      dv.setInt32(at + 36, int32Of(rec.iNextSend, 'iNextSend'), true);
       c.at = at + 40;
     },
   },
@@ -3218,20 +3219,20 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // lobby 13/18 QueryCheckinCfgRsp
   'int32 iResult; int64 lUserId; group tCheckinCfg[7] { int32 iDays; int32 iCoinType1; int64 iCoinValue1; int32 iCoinType2; int64 iCoinValue2 }': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 208, 'body');
-      const iResult = dv.getInt32(at, le);
-      const lUserId = getInt64(dv, at + 4, le);
+      const iResult = dv.getInt32(at, true);
+      const lUserId = getInt64(dv, at + 4, true);
       at += 12;
       const tCheckinCfg = new Array<Rec>(7);
       for (let k1 = 0; k1 < 7; k1++, at += 28) {
         tCheckinCfg[k1] = {
-          iDays: dv.getInt32(at, le),
-          iCoinType1: dv.getInt32(at + 4, le),
-          iCoinValue1: getInt64(dv, at + 8, le),
-          iCoinType2: dv.getInt32(at + 16, le),
-          iCoinValue2: getInt64(dv, at + 20, le),
+          iDays: dv.getInt32(at, true),
+          iCoinType1: dv.getInt32(at + 4, true),
+          iCoinValue1: getInt64(dv, at + 8, true),
+          iCoinType2: dv.getInt32(at + 16, true),
+          iCoinValue2: getInt64(dv, at + 20, true),
         };
       }
       c.at = at;
@@ -3239,20 +3240,20 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     },
     size: () => 208,
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), le);
-      setInt64(dv, at + 4, int64Of(rec.lUserId, 'lUserId'), le);
+      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
+      setInt64(dv, at + 4, int64Of(rec.lUserId, 'lUserId'), true);
       at += 12;
       const l1 = listOf(rec.tCheckinCfg);
       checkEntries(l1, 7, 'tCheckinCfg');
       for (let k1 = 0; k1 < 7; k1++) {
         const e1 = asRecord(l1[k1]);
-        dv.setInt32(at, int32Of(e1.iDays, 'tCheckinCfg.iDays'), le);
-        dv.setInt32(at + 4, int32Of(e1.iCoinType1, 'tCheckinCfg.iCoinType1'), le);
-        setInt64(dv, at + 8, int64Of(e1.iCoinValue1, 'tCheckinCfg.iCoinValue1'), le);
-        dv.setInt32(at + 16, int32Of(e1.iCoinType2, 'tCheckinCfg.iCoinType2'), le);
-        setInt64(dv, at + 20, int64Of(e1.iCoinValue2, 'tCheckinCfg.iCoinValue2'), le);
+        dv.setInt32(at, int32Of(e1.iDays, 'tCheckinCfg.iDays'), true);
+        dv.setInt32(at + 4, int32Of(e1.iCoinType1, 'tCheckinCfg.iCoinType1'), true);
+        setInt64(dv, at + 8, int64Of(e1.iCoinValue1, 'tCheckinCfg.iCoinValue1'), true);
+        dv.setInt32(at + 16, int32Of(e1.iCoinType2, 'tCheckinCfg.iCoinType2'), true);
+        setInt64(dv, at + 20, int64Of(e1.iCoinValue2, 'tCheckinCfg.iCoinValue2'), true);
         at += 28;
       }
       c.at = at;
@@ -3262,25 +3263,25 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // lobby 13/19 GetCheckinStatuRsp
   'int32 iResult; int64 lUserId; int32 iCheckinDays; int32 iStatus': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 20, 'body');
-      const iResult = dv.getInt32(at, le);
-      const lUserId = getInt64(dv, at + 4, le);
-      const iCheckinDays = dv.getInt32(at + 12, le);
-      const iStatus = dv.getInt32(at + 16, le);
+      const iResult = dv.getInt32(at, true);
+      const lUserId = getInt64(dv, at + 4, true);
+      const iCheckinDays = dv.getInt32(at + 12, true);
+      const iStatus = dv.getInt32(at + 16, true);
       at += 20;
       c.at = at;
       return { iResult, lUserId, iCheckinDays, iStatus };
     },
     size: () => 20,
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), le);
-      setInt64(dv, at + 4, int64Of(rec.lUserId, 'lUserId'), le);
-      dv.setInt32(at + 12, int32Of(rec.iCheckinDays, 'iCheckinDays'), le);
-      dv.setInt32(at + 16, int32Of(rec.iStatus, 'iStatus'), le);
+      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
+      setInt64(dv, at + 4, int64Of(rec.lUserId, 'lUserId'), true);
+      dv.setInt32(at + 12, int32Of(rec.iCheckinDays, 'iCheckinDays'), true);
+      dv.setInt32(at + 16, int32Of(rec.iStatus, 'iStatus'), true);
       c.at = at + 20;
     },
   },
@@ -3288,27 +3289,27 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // lobby 13/20 FUBEN2_COIN_GETRsp
   'int64 lUserId; int32 iResult; uint64 lGold; uint64 lYubi; uint64 lBox': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 36, 'body');
-      const lUserId = getInt64(dv, at, le);
-      const iResult = dv.getInt32(at + 8, le);
-      const lGold = getUint64(dv, at + 12, le);
-      const lYubi = getUint64(dv, at + 20, le);
-      const lBox = getUint64(dv, at + 28, le);
+      const lUserId = getInt64(dv, at, true);
+      const iResult = dv.getInt32(at + 8, true);
+      const lGold = getUint64(dv, at + 12, true);
+      const lYubi = getUint64(dv, at + 20, true);
+      const lBox = getUint64(dv, at + 28, true);
       at += 36;
       c.at = at;
       return { lUserId, iResult, lGold, lYubi, lBox };
     },
     size: () => 36,
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lUserId, 'lUserId'), le);
-      dv.setInt32(at + 8, int32Of(rec.iResult, 'iResult'), le);
-      setInt64(dv, at + 12, uint64Of(rec.lGold, 'lGold'), le);
-      setInt64(dv, at + 20, uint64Of(rec.lYubi, 'lYubi'), le);
-      setInt64(dv, at + 28, uint64Of(rec.lBox, 'lBox'), le);
+      setInt64(dv, at, int64Of(rec.lUserId, 'lUserId'), true);
+      dv.setInt32(at + 8, int32Of(rec.iResult, 'iResult'), true);
+      setInt64(dv, at + 12, uint64Of(rec.lGold, 'lGold'), true);
+      setInt64(dv, at + 20, uint64Of(rec.lYubi, 'lYubi'), true);
+      setInt64(dv, at + 28, uint64Of(rec.lBox, 'lBox'), true);
       c.at = at + 36;
     },
   },
@@ -3316,21 +3317,21 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // lobby 13/21 FUBEN2_SYLZ_CFGRsp
   'int64 lUserId; int32 iResult; int32 iSpeed; group tAttack[3] { int32 iRate; int32 iIndex; int32 iFreeTimes; int32 iLimitBuyTimes; int32 iScorePerBom }': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 76, 'body');
-      const lUserId = getInt64(dv, at, le);
-      const iResult = dv.getInt32(at + 8, le);
-      const iSpeed = dv.getInt32(at + 12, le);
+      const lUserId = getInt64(dv, at, true);
+      const iResult = dv.getInt32(at + 8, true);
+      const iSpeed = dv.getInt32(at + 12, true);
       at += 16;
       const tAttack = new Array<Rec>(3);
       for (let k1 = 0; k1 < 3; k1++, at += 20) {
         tAttack[k1] = {
-          iRate: dv.getInt32(at, le),
-          iIndex: dv.getInt32(at + 4, le),
-          iFreeTimes: dv.getInt32(at + 8, le),
-          iLimitBuyTimes: dv.getInt32(at + 12, le),
-          iScorePerBom: dv.getInt32(at + 16, le),
+          iRate: dv.getInt32(at, true),
+          iIndex: dv.getInt32(at + 4, true),
+          iFreeTimes: dv.getInt32(at + 8, true),
+          iLimitBuyTimes: dv.getInt32(at + 12, true),
+          iScorePerBom: dv.getInt32(at + 16, true),
         };
       }
       c.at = at;
@@ -3338,21 +3339,21 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     },
     size: () => 76,
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lUserId, 'lUserId'), le);
-      dv.setInt32(at + 8, int32Of(rec.iResult, 'iResult'), le);
-      dv.setInt32(at + 12, int32Of(rec.iSpeed, 'iSpeed'), le);
+      setInt64(dv, at, int64Of(rec.lUserId, 'lUserId'), true);
+      dv.setInt32(at + 8, int32Of(rec.iResult, 'iResult'), true);
+      dv.setInt32(at + 12, int32Of(rec.iSpeed, 'iSpeed'), true);
       at += 16;
       const l1 = listOf(rec.tAttack);
       checkEntries(l1, 3, 'tAttack');
       for (let k1 = 0; k1 < 3; k1++) {
         const e1 = asRecord(l1[k1]);
-        dv.setInt32(at, int32Of(e1.iRate, 'tAttack.iRate'), le);
-        dv.setInt32(at + 4, int32Of(e1.iIndex, 'tAttack.iIndex'), le);
-        dv.setInt32(at + 8, int32Of(e1.iFreeTimes, 'tAttack.iFreeTimes'), le);
-        dv.setInt32(at + 12, int32Of(e1.iLimitBuyTimes, 'tAttack.iLimitBuyTimes'), le);
-        dv.setInt32(at + 16, int32Of(e1.iScorePerBom, 'tAttack.iScorePerBom'), le);
+        dv.setInt32(at, int32Of(e1.iRate, 'tAttack.iRate'), true);
+        dv.setInt32(at + 4, int32Of(e1.iIndex, 'tAttack.iIndex'), true);
+        dv.setInt32(at + 8, int32Of(e1.iFreeTimes, 'tAttack.iFreeTimes'), true);
+        dv.setInt32(at + 12, int32Of(e1.iLimitBuyTimes, 'tAttack.iLimitBuyTimes'), true);
+        dv.setInt32(at + 16, int32Of(e1.iScorePerBom, 'tAttack.iScorePerBom'), true);
         at += 20;
       }
       c.at = at;
@@ -3362,22 +3363,22 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // lobby 13/22 FUBEN2_JZSJ_CFGRsp
   'int64 lUserId; int32 iResult; group tRoomCfg[3] { int32 iRate; int32 iIndex; int32 iMaxTimes; int32 iGameTime; int32 iScore; int32 iGoldFishRatio; int32 iLimitGold }': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 96, 'body');
-      const lUserId = getInt64(dv, at, le);
-      const iResult = dv.getInt32(at + 8, le);
+      const lUserId = getInt64(dv, at, true);
+      const iResult = dv.getInt32(at + 8, true);
       at += 12;
       const tRoomCfg = new Array<Rec>(3);
       for (let k1 = 0; k1 < 3; k1++, at += 28) {
         tRoomCfg[k1] = {
-          iRate: dv.getInt32(at, le),
-          iIndex: dv.getInt32(at + 4, le),
-          iMaxTimes: dv.getInt32(at + 8, le),
-          iGameTime: dv.getInt32(at + 12, le),
-          iScore: dv.getInt32(at + 16, le),
-          iGoldFishRatio: dv.getInt32(at + 20, le),
-          iLimitGold: dv.getInt32(at + 24, le),
+          iRate: dv.getInt32(at, true),
+          iIndex: dv.getInt32(at + 4, true),
+          iMaxTimes: dv.getInt32(at + 8, true),
+          iGameTime: dv.getInt32(at + 12, true),
+          iScore: dv.getInt32(at + 16, true),
+          iGoldFishRatio: dv.getInt32(at + 20, true),
+          iLimitGold: dv.getInt32(at + 24, true),
         };
       }
       c.at = at;
@@ -3385,22 +3386,22 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     },
     size: () => 96,
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lUserId, 'lUserId'), le);
-      dv.setInt32(at + 8, int32Of(rec.iResult, 'iResult'), le);
+      setInt64(dv, at, int64Of(rec.lUserId, 'lUserId'), true);
+      dv.setInt32(at + 8, int32Of(rec.iResult, 'iResult'), true);
       at += 12;
       const l1 = listOf(rec.tRoomCfg);
       checkEntries(l1, 3, 'tRoomCfg');
       for (let k1 = 0; k1 < 3; k1++) {
         const e1 = asRecord(l1[k1]);
-        dv.setInt32(at, int32Of(e1.iRate, 'tRoomCfg.iRate'), le);
-        dv.setInt32(at + 4, int32Of(e1.iIndex, 'tRoomCfg.iIndex'), le);
-        dv.setInt32(at + 8, int32Of(e1.iMaxTimes, 'tRoomCfg.iMaxTimes'), le);
-        dv.setInt32(at + 12, int32Of(e1.iGameTime, 'tRoomCfg.iGameTime'), le);
-        dv.setInt32(at + 16, int32Of(e1.iScore, 'tRoomCfg.iScore'), le);
-        dv.setInt32(at + 20, int32Of(e1.iGoldFishRatio, 'tRoomCfg.iGoldFishRatio'), le);
-        dv.setInt32(at + 24, int32Of(e1.iLimitGold, 'tRoomCfg.iLimitGold'), le);
+        dv.setInt32(at, int32Of(e1.iRate, 'tRoomCfg.iRate'), true);
+        dv.setInt32(at + 4, int32Of(e1.iIndex, 'tRoomCfg.iIndex'), true);
+        dv.setInt32(at + 8, int32Of(e1.iMaxTimes, 'tRoomCfg.iMaxTimes'), true);
+        dv.setInt32(at + 12, int32Of(e1.iGameTime, 'tRoomCfg.iGameTime'), true);
+        dv.setInt32(at + 16, int32Of(e1.iScore, 'tRoomCfg.iScore'), true);
+        dv.setInt32(at + 20, int32Of(e1.iGoldFishRatio, 'tRoomCfg.iGoldFishRatio'), true);
+        dv.setInt32(at + 24, int32Of(e1.iLimitGold, 'tRoomCfg.iLimitGold'), true);
         at += 28;
       }
       c.at = at;
@@ -3410,17 +3411,17 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // lobby 13/23 FUBEN2_OPENBOX_CFGRsp
   'int64 lUserId; int32 iResult; group tOpenBox[3] { int32 iType; int32 iScore }': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 36, 'body');
-      const lUserId = getInt64(dv, at, le);
-      const iResult = dv.getInt32(at + 8, le);
+      const lUserId = getInt64(dv, at, true);
+      const iResult = dv.getInt32(at + 8, true);
       at += 12;
       const tOpenBox = new Array<Rec>(3);
       for (let k1 = 0; k1 < 3; k1++, at += 8) {
         tOpenBox[k1] = {
-          iType: dv.getInt32(at, le),
-          iScore: dv.getInt32(at + 4, le),
+          iType: dv.getInt32(at, true),
+          iScore: dv.getInt32(at + 4, true),
         };
       }
       c.at = at;
@@ -3428,17 +3429,17 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     },
     size: () => 36,
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lUserId, 'lUserId'), le);
-      dv.setInt32(at + 8, int32Of(rec.iResult, 'iResult'), le);
+      setInt64(dv, at, int64Of(rec.lUserId, 'lUserId'), true);
+      dv.setInt32(at + 8, int32Of(rec.iResult, 'iResult'), true);
       at += 12;
       const l1 = listOf(rec.tOpenBox);
       checkEntries(l1, 3, 'tOpenBox');
       for (let k1 = 0; k1 < 3; k1++) {
         const e1 = asRecord(l1[k1]);
-        dv.setInt32(at, int32Of(e1.iType, 'tOpenBox.iType'), le);
-        dv.setInt32(at + 4, int32Of(e1.iScore, 'tOpenBox.iScore'), le);
+        dv.setInt32(at, int32Of(e1.iType, 'tOpenBox.iType'), true);
+        dv.setInt32(at + 4, int32Of(e1.iScore, 'tOpenBox.iScore'), true);
         at += 8;
       }
       c.at = at;
@@ -3448,23 +3449,23 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // lobby 13/24 FUBEN2_BUY_BOX_CFGReq
   'int64 lUserId; int32 iType; int32 iValue': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 16, 'body');
-      const lUserId = getInt64(dv, at, le);
-      const iType = dv.getInt32(at + 8, le);
-      const iValue = dv.getInt32(at + 12, le);
+      const lUserId = getInt64(dv, at, true);
+      const iType = dv.getInt32(at + 8, true);
+      const iValue = dv.getInt32(at + 12, true);
       at += 16;
       c.at = at;
       return { lUserId, iType, iValue };
     },
     size: () => 16,
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lUserId, 'lUserId'), le);
-      dv.setInt32(at + 8, int32Of(rec.iType, 'iType'), le);
-      dv.setInt32(at + 12, int32Of(rec.iValue, 'iValue'), le);
+      setInt64(dv, at, int64Of(rec.lUserId, 'lUserId'), true);
+      dv.setInt32(at + 8, int32Of(rec.iType, 'iType'), true);
+      dv.setInt32(at + 12, int32Of(rec.iValue, 'iValue'), true);
       c.at = at + 16;
     },
   },
@@ -3472,33 +3473,33 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // lobby 13/24 FUBEN2_BUY_BOX_CFGRsp
   'int64 lUserId; int32 iResult; uint64 lAllGold; uint64 lAllYubi; uint64 lAllBox; uint64 lAddGold; uint64 lAddYubi; uint64 lAddBox': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 60, 'body');
-      const lUserId = getInt64(dv, at, le);
-      const iResult = dv.getInt32(at + 8, le);
-      const lAllGold = getUint64(dv, at + 12, le);
-      const lAllYubi = getUint64(dv, at + 20, le);
-      const lAllBox = getUint64(dv, at + 28, le);
-      const lAddGold = getUint64(dv, at + 36, le);
-      const lAddYubi = getUint64(dv, at + 44, le);
-      const lAddBox = getUint64(dv, at + 52, le);
+      const lUserId = getInt64(dv, at, true);
+      const iResult = dv.getInt32(at + 8, true);
+      const lAllGold = getUint64(dv, at + 12, true);
+      const lAllYubi = getUint64(dv, at + 20, true);
+      const lAllBox = getUint64(dv, at + 28, true);
+      const lAddGold = getUint64(dv, at + 36, true);
+      const lAddYubi = getUint64(dv, at + 44, true);
+      const lAddBox = getUint64(dv, at + 52, true);
       at += 60;
       c.at = at;
       return { lUserId, iResult, lAllGold, lAllYubi, lAllBox, lAddGold, lAddYubi, lAddBox };
     },
     size: () => 60,
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lUserId, 'lUserId'), le);
-      dv.setInt32(at + 8, int32Of(rec.iResult, 'iResult'), le);
-      setInt64(dv, at + 12, uint64Of(rec.lAllGold, 'lAllGold'), le);
-      setInt64(dv, at + 20, uint64Of(rec.lAllYubi, 'lAllYubi'), le);
-      setInt64(dv, at + 28, uint64Of(rec.lAllBox, 'lAllBox'), le);
-      setInt64(dv, at + 36, uint64Of(rec.lAddGold, 'lAddGold'), le);
-      setInt64(dv, at + 44, uint64Of(rec.lAddYubi, 'lAddYubi'), le);
-      setInt64(dv, at + 52, uint64Of(rec.lAddBox, 'lAddBox'), le);
+      setInt64(dv, at, int64Of(rec.lUserId, 'lUserId'), true);
+      dv.setInt32(at + 8, int32Of(rec.iResult, 'iResult'), true);
+      setInt64(dv, at + 12, uint64Of(rec.lAllGold, 'lAllGold'), true);
+      setInt64(dv, at + 20, uint64Of(rec.lAllYubi, 'lAllYubi'), true);
+      setInt64(dv, at + 28, uint64Of(rec.lAllBox, 'lAllBox'), true);
+      setInt64(dv, at + 36, uint64Of(rec.lAddGold, 'lAddGold'), true);
+      setInt64(dv, at + 44, uint64Of(rec.lAddYubi, 'lAddYubi'), true);
+      setInt64(dv, at + 52, uint64Of(rec.lAddBox, 'lAddBox'), true);
       c.at = at + 60;
     },
   },
@@ -3506,23 +3507,23 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // lobby 13/25 FUBEN2_OPENBOXReq
   'int64 lUserId; int32 iType; int32 iBoxCount': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 16, 'body');
-      const lUserId = getInt64(dv, at, le);
-      const iType = dv.getInt32(at + 8, le);
-      const iBoxCount = dv.getInt32(at + 12, le);
+      const lUserId = getInt64(dv, at, true);
+      const iType = dv.getInt32(at + 8, true);
+      const iBoxCount = dv.getInt32(at + 12, true);
       at += 16;
       c.at = at;
       return { lUserId, iType, iBoxCount };
     },
     size: () => 16,
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lUserId, 'lUserId'), le);
-      dv.setInt32(at + 8, int32Of(rec.iType, 'iType'), le);
-      dv.setInt32(at + 12, int32Of(rec.iBoxCount, 'iBoxCount'), le);
+      setInt64(dv, at, int64Of(rec.lUserId, 'lUserId'), true);
+      dv.setInt32(at + 8, int32Of(rec.iType, 'iType'), true);
+      dv.setInt32(at + 12, int32Of(rec.iBoxCount, 'iBoxCount'), true);
       c.at = at + 16;
     },
   },
@@ -3530,37 +3531,37 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // lobby 13/25 FUBEN2_OPENBOXRsp
   'int64 lUserId; int32 iResult; uint64 lAllCoupon; uint64 lAllGold; uint64 lAllScore; uint64 lAllMedal; uint64 lAddGold; uint64 lAddCoupon; uint64 lAddMedal; uint64 lAllBox': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 76, 'body');
-      const lUserId = getInt64(dv, at, le);
-      const iResult = dv.getInt32(at + 8, le);
-      const lAllCoupon = getUint64(dv, at + 12, le);
-      const lAllGold = getUint64(dv, at + 20, le);
-      const lAllScore = getUint64(dv, at + 28, le);
-      const lAllMedal = getUint64(dv, at + 36, le);
-      const lAddGold = getUint64(dv, at + 44, le);
-      const lAddCoupon = getUint64(dv, at + 52, le);
-      const lAddMedal = getUint64(dv, at + 60, le);
-      const lAllBox = getUint64(dv, at + 68, le);
+      const lUserId = getInt64(dv, at, true);
+      const iResult = dv.getInt32(at + 8, true);
+      const lAllCoupon = getUint64(dv, at + 12, true);
+      const lAllGold = getUint64(dv, at + 20, true);
+      const lAllScore = getUint64(dv, at + 28, true);
+      const lAllMedal = getUint64(dv, at + 36, true);
+      const lAddGold = getUint64(dv, at + 44, true);
+      const lAddCoupon = getUint64(dv, at + 52, true);
+      const lAddMedal = getUint64(dv, at + 60, true);
+      const lAllBox = getUint64(dv, at + 68, true);
       at += 76;
       c.at = at;
       return { lUserId, iResult, lAllCoupon, lAllGold, lAllScore, lAllMedal, lAddGold, lAddCoupon, lAddMedal, lAllBox };
     },
     size: () => 76,
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lUserId, 'lUserId'), le);
-      dv.setInt32(at + 8, int32Of(rec.iResult, 'iResult'), le);
-      setInt64(dv, at + 12, uint64Of(rec.lAllCoupon, 'lAllCoupon'), le);
-      setInt64(dv, at + 20, uint64Of(rec.lAllGold, 'lAllGold'), le);
-      setInt64(dv, at + 28, uint64Of(rec.lAllScore, 'lAllScore'), le);
-      setInt64(dv, at + 36, uint64Of(rec.lAllMedal, 'lAllMedal'), le);
-      setInt64(dv, at + 44, uint64Of(rec.lAddGold, 'lAddGold'), le);
-      setInt64(dv, at + 52, uint64Of(rec.lAddCoupon, 'lAddCoupon'), le);
-      setInt64(dv, at + 60, uint64Of(rec.lAddMedal, 'lAddMedal'), le);
-      setInt64(dv, at + 68, uint64Of(rec.lAllBox, 'lAllBox'), le);
+      setInt64(dv, at, int64Of(rec.lUserId, 'lUserId'), true);
+      dv.setInt32(at + 8, int32Of(rec.iResult, 'iResult'), true);
+      setInt64(dv, at + 12, uint64Of(rec.lAllCoupon, 'lAllCoupon'), true);
+      setInt64(dv, at + 20, uint64Of(rec.lAllGold, 'lAllGold'), true);
+      setInt64(dv, at + 28, uint64Of(rec.lAllScore, 'lAllScore'), true);
+      setInt64(dv, at + 36, uint64Of(rec.lAllMedal, 'lAllMedal'), true);
+      setInt64(dv, at + 44, uint64Of(rec.lAddGold, 'lAddGold'), true);
+      setInt64(dv, at + 52, uint64Of(rec.lAddCoupon, 'lAddCoupon'), true);
+      setInt64(dv, at + 60, uint64Of(rec.lAddMedal, 'lAddMedal'), true);
+      setInt64(dv, at + 68, uint64Of(rec.lAllBox, 'lAllBox'), true);
       c.at = at + 76;
     },
   },
@@ -3568,21 +3569,21 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // lobby 13/26 SCORE_EX_GETReq
   'int64 lUserId; int32 iGoodsId': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 12, 'body');
-      const lUserId = getInt64(dv, at, le);
-      const iGoodsId = dv.getInt32(at + 8, le);
+      const lUserId = getInt64(dv, at, true);
+      const iGoodsId = dv.getInt32(at + 8, true);
       at += 12;
       c.at = at;
       return { lUserId, iGoodsId };
     },
     size: () => 12,
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lUserId, 'lUserId'), le);
-      dv.setInt32(at + 8, int32Of(rec.iGoodsId, 'iGoodsId'), le);
+      setInt64(dv, at, int64Of(rec.lUserId, 'lUserId'), true);
+      dv.setInt32(at + 8, int32Of(rec.iGoodsId, 'iGoodsId'), true);
       c.at = at + 12;
     },
   },
@@ -3590,25 +3591,25 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // lobby 13/26 SCORE_EX_GETRsp
   'int64 lUserId; int32 iResult; int32 iDayLimit; int32 iDayCount': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 20, 'body');
-      const lUserId = getInt64(dv, at, le);
-      const iResult = dv.getInt32(at + 8, le);
-      const iDayLimit = dv.getInt32(at + 12, le);
-      const iDayCount = dv.getInt32(at + 16, le);
+      const lUserId = getInt64(dv, at, true);
+      const iResult = dv.getInt32(at + 8, true);
+      const iDayLimit = dv.getInt32(at + 12, true);
+      const iDayCount = dv.getInt32(at + 16, true);
       at += 20;
       c.at = at;
       return { lUserId, iResult, iDayLimit, iDayCount };
     },
     size: () => 20,
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lUserId, 'lUserId'), le);
-      dv.setInt32(at + 8, int32Of(rec.iResult, 'iResult'), le);
-      dv.setInt32(at + 12, int32Of(rec.iDayLimit, 'iDayLimit'), le);
-      dv.setInt32(at + 16, int32Of(rec.iDayCount, 'iDayCount'), le);
+      setInt64(dv, at, int64Of(rec.lUserId, 'lUserId'), true);
+      dv.setInt32(at + 8, int32Of(rec.iResult, 'iResult'), true);
+      dv.setInt32(at + 12, int32Of(rec.iDayLimit, 'iDayLimit'), true);
+      dv.setInt32(at + 16, int32Of(rec.iDayCount, 'iDayCount'), true);
       c.at = at + 20;
     },
   },
@@ -3616,10 +3617,10 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // lobby 12/0 BindAccountReq
   'int64 lRoleId; text szAccount[64]; text szPassword[32]; text szIMEI[32]; text szIp[32]': {
     read(c) {
-      const { buf, dv, le, end } = c;
+      const { buf, dv, end } = c;
       let at = c.at;
       room(at, end, 168, 'body');
-      const lRoleId = getInt64(dv, at, le);
+      const lRoleId = getInt64(dv, at, true);
       at += 8;
       const szAccount = readText(buf, at, 64);
       at += 64;
@@ -3634,9 +3635,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     },
     size: () => 168,
     write(c, rec) {
-      const { dv, bytes, le } = c;
+      const { dv, bytes } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), le);
+      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
       checkText(rec.szAccount, 64, 'szAccount');
       putText(bytes, at + 8, rec.szAccount, 64);
       checkText(rec.szPassword, 32, 'szPassword');
@@ -3652,10 +3653,10 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // lobby 12/0 BindAccountRsp
   'int32 iResult; text szAccount[64]; text szPassword[32]': {
     read(c) {
-      const { buf, dv, le, end } = c;
+      const { buf, dv, end } = c;
       let at = c.at;
       room(at, end, 100, 'body');
-      const iResult = dv.getInt32(at, le);
+      const iResult = dv.getInt32(at, true);
       at += 4;
       const szAccount = readText(buf, at, 64);
       at += 64;
@@ -3666,9 +3667,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     },
     size: () => 100,
     write(c, rec) {
-      const { dv, bytes, le } = c;
+      const { dv, bytes } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), le);
+      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
       checkText(rec.szAccount, 64, 'szAccount');
       putText(bytes, at + 4, rec.szAccount, 64);
       checkText(rec.szPassword, 32, 'szPassword');
@@ -3680,10 +3681,10 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // lobby 12/1 CheckAccountReq
   'int64 lRoleId; text szAccount[64]': {
     read(c) {
-      const { buf, dv, le, end } = c;
+      const { buf, dv, end } = c;
       let at = c.at;
       room(at, end, 72, 'body');
-      const lRoleId = getInt64(dv, at, le);
+      const lRoleId = getInt64(dv, at, true);
       at += 8;
       const szAccount = readText(buf, at, 64);
       at += 64;
@@ -3692,9 +3693,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     },
     size: () => 72,
     write(c, rec) {
-      const { dv, bytes, le } = c;
+      const { dv, bytes } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), le);
+      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
       checkText(rec.szAccount, 64, 'szAccount');
       putText(bytes, at + 8, rec.szAccount, 64);
       c.at = at + 72;
@@ -3704,11 +3705,11 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // lobby 12/1 CheckAccountRsp
   'int32 iResult; int64 lRoleId; text szAccount[64]': {
     read(c) {
-      const { buf, dv, le, end } = c;
+      const { buf, dv, end } = c;
       let at = c.at;
       room(at, end, 76, 'body');
-      const iResult = dv.getInt32(at, le);
-      const lRoleId = getInt64(dv, at + 4, le);
+      const iResult = dv.getInt32(at, true);
+      const lRoleId = getInt64(dv, at + 4, true);
       at += 12;
       const szAccount = readText(buf, at, 64);
       at += 64;
@@ -3717,10 +3718,10 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     },
     size: () => 76,
     write(c, rec) {
-      const { dv, bytes, le } = c;
+      const { dv, bytes } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), le);
-      setInt64(dv, at + 4, int64Of(rec.lRoleId, 'lRoleId'), le);
+      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
+      setInt64(dv, at + 4, int64Of(rec.lRoleId, 'lRoleId'), true);
       checkText(rec.szAccount, 64, 'szAccount');
       putText(bytes, at + 12, rec.szAccount, 64);
       c.at = at + 76;
@@ -3730,10 +3731,10 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // lobby 12/2 ModPassReq
   'int64 lRoleId; text szOldPass[32]; text szNewPass[32]; text szIMEI[32]; text szIp[32]': {
     read(c) {
-      const { buf, dv, le, end } = c;
+      const { buf, dv, end } = c;
       let at = c.at;
       room(at, end, 136, 'body');
-      const lRoleId = getInt64(dv, at, le);
+      const lRoleId = getInt64(dv, at, true);
       at += 8;
       const szOldPass = readText(buf, at, 32);
       at += 32;
@@ -3748,9 +3749,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     },
     size: () => 136,
     write(c, rec) {
-      const { dv, bytes, le } = c;
+      const { dv, bytes } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), le);
+      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
       checkText(rec.szOldPass, 32, 'szOldPass');
       putText(bytes, at + 8, rec.szOldPass, 32);
       checkText(rec.szNewPass, 32, 'szNewPass');
@@ -3766,10 +3767,10 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // lobby 12/2 ModPassRsp
   'int32 iResult; text szNewPass[32]': {
     read(c) {
-      const { buf, dv, le, end } = c;
+      const { buf, dv, end } = c;
       let at = c.at;
       room(at, end, 36, 'body');
-      const iResult = dv.getInt32(at, le);
+      const iResult = dv.getInt32(at, true);
       at += 4;
       const szNewPass = readText(buf, at, 32);
       at += 32;
@@ -3778,9 +3779,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     },
     size: () => 36,
     write(c, rec) {
-      const { dv, bytes, le } = c;
+      const { dv, bytes } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), le);
+      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
       checkText(rec.szNewPass, 32, 'szNewPass');
       putText(bytes, at + 4, rec.szNewPass, 32);
       c.at = at + 36;
@@ -3790,10 +3791,10 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // lobby 12/3 ModNickReq
   'int64 lRoleId; text szNickName[32]; text szIMEI[32]; text szIp[32]': {
     read(c) {
-      const { buf, dv, le, end } = c;
+      const { buf, dv, end } = c;
       let at = c.at;
       room(at, end, 104, 'body');
-      const lRoleId = getInt64(dv, at, le);
+      const lRoleId = getInt64(dv, at, true);
       at += 8;
       const szNickName = readText(buf, at, 32);
       at += 32;
@@ -3806,9 +3807,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     },
     size: () => 104,
     write(c, rec) {
-      const { dv, bytes, le } = c;
+      const { dv, bytes } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), le);
+      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
       checkText(rec.szNickName, 32, 'szNickName');
       putText(bytes, at + 8, rec.szNickName, 32);
       checkText(rec.szIMEI, 32, 'szIMEI');
@@ -3823,10 +3824,10 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // lobby 12/21 CheckUIDRsp
   'int32 iResult; text szNickName[32]': {
     read(c) {
-      const { buf, dv, le, end } = c;
+      const { buf, dv, end } = c;
       let at = c.at;
       room(at, end, 36, 'body');
-      const iResult = dv.getInt32(at, le);
+      const iResult = dv.getInt32(at, true);
       at += 4;
       const szNickName = readText(buf, at, 32);
       at += 32;
@@ -3835,9 +3836,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     },
     size: () => 36,
     write(c, rec) {
-      const { dv, bytes, le } = c;
+      const { dv, bytes } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), le);
+      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
       checkText(rec.szNickName, 32, 'szNickName');
       putText(bytes, at + 4, rec.szNickName, 32);
       c.at = at + 36;
@@ -3847,10 +3848,10 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // lobby 12/4 EditSignReq
   'int64 lRoleId; text szSign[256]': {
     read(c) {
-      const { buf, dv, le, end } = c;
+      const { buf, dv, end } = c;
       let at = c.at;
       room(at, end, 264, 'body');
-      const lRoleId = getInt64(dv, at, le);
+      const lRoleId = getInt64(dv, at, true);
       at += 8;
       const szSign = readText(buf, at, 256);
       at += 256;
@@ -3859,9 +3860,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     },
     size: () => 264,
     write(c, rec) {
-      const { dv, bytes, le } = c;
+      const { dv, bytes } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), le);
+      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
       checkText(rec.szSign, 256, 'szSign');
       putText(bytes, at + 8, rec.szSign, 256);
       c.at = at + 264;
@@ -3871,30 +3872,30 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // lobby 12/5 ChangeHeadReq
   'int64 lRoleId; int64 lUserId; int32 iType; text szFaceid[32]; int32 iFaceStatus': {
     read(c) {
-      const { buf, dv, le, end } = c;
+      const { buf, dv, end } = c;
       let at = c.at;
       room(at, end, 56, 'body');
-      const lRoleId = getInt64(dv, at, le);
-      const lUserId = getInt64(dv, at + 8, le);
-      const iType = dv.getInt32(at + 16, le);
+      const lRoleId = getInt64(dv, at, true);
+      const lUserId = getInt64(dv, at + 8, true);
+      const iType = dv.getInt32(at + 16, true);
       at += 20;
       const szFaceid = readText(buf, at, 32);
       at += 32;
-      const iFaceStatus = dv.getInt32(at, le);
+      const iFaceStatus = dv.getInt32(at, true);
       at += 4;
       c.at = at;
       return { lRoleId, lUserId, iType, szFaceid, iFaceStatus };
     },
     size: () => 56,
     write(c, rec) {
-      const { dv, bytes, le } = c;
+      const { dv, bytes } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), le);
-      setInt64(dv, at + 8, int64Of(rec.lUserId, 'lUserId'), le);
-      dv.setInt32(at + 16, int32Of(rec.iType, 'iType'), le);
+      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
+      setInt64(dv, at + 8, int64Of(rec.lUserId, 'lUserId'), true);
+      dv.setInt32(at + 16, int32Of(rec.iType, 'iType'), true);
       checkText(rec.szFaceid, 32, 'szFaceid');
       putText(bytes, at + 20, rec.szFaceid, 32);
-      dv.setInt32(at + 52, int32Of(rec.iFaceStatus, 'iFaceStatus'), le);
+      dv.setInt32(at + 52, int32Of(rec.iFaceStatus, 'iFaceStatus'), true);
       c.at = at + 56;
     },
   },
@@ -3902,26 +3903,26 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // lobby 12/5 ChangeHeadRsp
   'int32 iResult; text szFaceid[32]; int32 iFaceStatus': {
     read(c) {
-      const { buf, dv, le, end } = c;
+      const { buf, dv, end } = c;
       let at = c.at;
       room(at, end, 40, 'body');
-      const iResult = dv.getInt32(at, le);
+      const iResult = dv.getInt32(at, true);
       at += 4;
       const szFaceid = readText(buf, at, 32);
       at += 32;
-      const iFaceStatus = dv.getInt32(at, le);
+      const iFaceStatus = dv.getInt32(at, true);
       at += 4;
       c.at = at;
       return { iResult, szFaceid, iFaceStatus };
     },
     size: () => 40,
     write(c, rec) {
-      const { dv, bytes, le } = c;
+      const { dv, bytes } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), le);
+      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
       checkText(rec.szFaceid, 32, 'szFaceid');
       putText(bytes, at + 4, rec.szFaceid, 32);
-      dv.setInt32(at + 36, int32Of(rec.iFaceStatus, 'iFaceStatus'), le);
+      dv.setInt32(at + 36, int32Of(rec.iFaceStatus, 'iFaceStatus'), true);
       c.at = at + 40;
     },
   },
@@ -3929,27 +3930,27 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // lobby 12/11 TurnTableRsp
   'int32 lResult; int32 iNum; int32 iType; int32 lAddValue; int64 lTotal': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 24, 'body');
-      const lResult = dv.getInt32(at, le);
-      const iNum = dv.getInt32(at + 4, le);
-      const iType = dv.getInt32(at + 8, le);
-      const lAddValue = dv.getInt32(at + 12, le);
-      const lTotal = getInt64(dv, at + 16, le);
+      const lResult = dv.getInt32(at, true);
+      const iNum = dv.getInt32(at + 4, true);
+      const iType = dv.getInt32(at + 8, true);
+      const lAddValue = dv.getInt32(at + 12, true);
+      const lTotal = getInt64(dv, at + 16, true);
       at += 24;
       c.at = at;
       return { lResult, iNum, iType, lAddValue, lTotal };
     },
     size: () => 24,
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.lResult, 'lResult'), le);
-      dv.setInt32(at + 4, int32Of(rec.iNum, 'iNum'), le);
-      dv.setInt32(at + 8, int32Of(rec.iType, 'iType'), le);
-      dv.setInt32(at + 12, int32Of(rec.lAddValue, 'lAddValue'), le);
-      setInt64(dv, at + 16, int64Of(rec.lTotal, 'lTotal'), le);
+      dv.setInt32(at, int32Of(rec.lResult, 'lResult'), true);
+      dv.setInt32(at + 4, int32Of(rec.iNum, 'iNum'), true);
+      dv.setInt32(at + 8, int32Of(rec.iType, 'iType'), true);
+      dv.setInt32(at + 12, int32Of(rec.lAddValue, 'lAddValue'), true);
+      setInt64(dv, at + 16, int64Of(rec.lTotal, 'lTotal'), true);
       c.at = at + 24;
     },
   },
@@ -3957,25 +3958,25 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // lobby 12/12 ReliveRsp
   'int32 iResult; uint64 lAddGold; uint64 lTotalGold; uint32 iReliveCount': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 24, 'body');
-      const iResult = dv.getInt32(at, le);
-      const lAddGold = getUint64(dv, at + 4, le);
-      const lTotalGold = getUint64(dv, at + 12, le);
-      const iReliveCount = dv.getUint32(at + 20, le);
+      const iResult = dv.getInt32(at, true);
+      const lAddGold = getUint64(dv, at + 4, true);
+      const lTotalGold = getUint64(dv, at + 12, true);
+      const iReliveCount = dv.getUint32(at + 20, true);
       at += 24;
       c.at = at;
       return { iResult, lAddGold, lTotalGold, iReliveCount };
     },
     size: () => 24,
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), le);
-      setInt64(dv, at + 4, uint64Of(rec.lAddGold, 'lAddGold'), le);
-      setInt64(dv, at + 12, uint64Of(rec.lTotalGold, 'lTotalGold'), le);
-      dv.setUint32(at + 20, uint32Of(rec.iReliveCount, 'iReliveCount'), le);
+      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
+      setInt64(dv, at + 4, uint64Of(rec.lAddGold, 'lAddGold'), true);
+      setInt64(dv, at + 12, uint64Of(rec.lTotalGold, 'lTotalGold'), true);
+      dv.setUint32(at + 20, uint32Of(rec.iReliveCount, 'iReliveCount'), true);
       c.at = at + 24;
     },
   },
@@ -3983,12 +3984,12 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // lobby 12/15 ExchangeReq
   'int64 lRoleId; int64 lCoupon; int32 iGoodsId; text szIMEI[32]; text szMobile[64]; text szPostCode[16]; text szAddress[256]; text szRealName[32]; text szDesc[256]': {
     read(c) {
-      const { buf, dv, le, end } = c;
+      const { buf, dv, end } = c;
       let at = c.at;
       room(at, end, 676, 'body');
-      const lRoleId = getInt64(dv, at, le);
-      const lCoupon = getInt64(dv, at + 8, le);
-      const iGoodsId = dv.getInt32(at + 16, le);
+      const lRoleId = getInt64(dv, at, true);
+      const lCoupon = getInt64(dv, at + 8, true);
+      const iGoodsId = dv.getInt32(at + 16, true);
       at += 20;
       const szIMEI = readText(buf, at, 32);
       at += 32;
@@ -4007,11 +4008,11 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     },
     size: () => 676,
     write(c, rec) {
-      const { dv, bytes, le } = c;
+      const { dv, bytes } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), le);
-      setInt64(dv, at + 8, int64Of(rec.lCoupon, 'lCoupon'), le);
-      dv.setInt32(at + 16, int32Of(rec.iGoodsId, 'iGoodsId'), le);
+      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
+      setInt64(dv, at + 8, int64Of(rec.lCoupon, 'lCoupon'), true);
+      dv.setInt32(at + 16, int32Of(rec.iGoodsId, 'iGoodsId'), true);
       checkText(rec.szIMEI, 32, 'szIMEI');
       putText(bytes, at + 20, rec.szIMEI, 32);
       checkText(rec.szMobile, 64, 'szMobile');
@@ -4031,32 +4032,32 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // lobby 12/15 ExchangeRsp
   'int32 iResult; int32 GoodsId; text GoodsName[32]; uint64 lPayCount; uint32 iType; uint32 iCount': {
     read(c) {
-      const { buf, dv, le, end } = c;
+      const { buf, dv, end } = c;
       let at = c.at;
       room(at, end, 56, 'body');
-      const iResult = dv.getInt32(at, le);
-      const GoodsId = dv.getInt32(at + 4, le);
+      const iResult = dv.getInt32(at, true);
+      const GoodsId = dv.getInt32(at + 4, true);
       at += 8;
       const GoodsName = readText(buf, at, 32);
       at += 32;
-      const lPayCount = getUint64(dv, at, le);
-      const iType = dv.getUint32(at + 8, le);
-      const iCount = dv.getUint32(at + 12, le);
+      const lPayCount = getUint64(dv, at, true);
+      const iType = dv.getUint32(at + 8, true);
+      const iCount = dv.getUint32(at + 12, true);
       at += 16;
       c.at = at;
       return { iResult, GoodsId, GoodsName, lPayCount, iType, iCount };
     },
     size: () => 56,
     write(c, rec) {
-      const { dv, bytes, le } = c;
+      const { dv, bytes } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), le);
-      dv.setInt32(at + 4, int32Of(rec.GoodsId, 'GoodsId'), le);
+      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
+      dv.setInt32(at + 4, int32Of(rec.GoodsId, 'GoodsId'), true);
       checkText(rec.GoodsName, 32, 'GoodsName');
       putText(bytes, at + 8, rec.GoodsName, 32);
-      setInt64(dv, at + 40, uint64Of(rec.lPayCount, 'lPayCount'), le);
-      dv.setUint32(at + 48, uint32Of(rec.iType, 'iType'), le);
-      dv.setUint32(at + 52, uint32Of(rec.iCount, 'iCount'), le);
+      setInt64(dv, at + 40, uint64Of(rec.lPayCount, 'lPayCount'), true);
+      dv.setUint32(at + 48, uint32Of(rec.iType, 'iType'), true);
+      dv.setUint32(at + 52, uint32Of(rec.iCount, 'iCount'), true);
       c.at = at + 56;
     },
   },
@@ -4064,17 +4065,17 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // lobby 12/18 PayReq
   'int32 iMId; int32 iPayId; int64 lPayUid; int64 lUid; int32 iGameId; int32 iServerId; int64 lRoleId; int32 iGoodsId; text szDesc[256]; text szIp[16]': {
     read(c) {
-      const { buf, dv, le, end } = c;
+      const { buf, dv, end } = c;
       let at = c.at;
       room(at, end, 316, 'body');
-      const iMId = dv.getInt32(at, le);
-      const iPayId = dv.getInt32(at + 4, le);
-      const lPayUid = getInt64(dv, at + 8, le);
-      const lUid = getInt64(dv, at + 16, le);
-      const iGameId = dv.getInt32(at + 24, le);
-      const iServerId = dv.getInt32(at + 28, le);
-      const lRoleId = getInt64(dv, at + 32, le);
-      const iGoodsId = dv.getInt32(at + 40, le);
+      const iMId = dv.getInt32(at, true);
+      const iPayId = dv.getInt32(at + 4, true);
+      const lPayUid = getInt64(dv, at + 8, true);
+      const lUid = getInt64(dv, at + 16, true);
+      const iGameId = dv.getInt32(at + 24, true);
+      const iServerId = dv.getInt32(at + 28, true);
+      const lRoleId = getInt64(dv, at + 32, true);
+      const iGoodsId = dv.getInt32(at + 40, true);
       at += 44;
       const szDesc = readText(buf, at, 256);
       at += 256;
@@ -4085,16 +4086,16 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     },
     size: () => 316,
     write(c, rec) {
-      const { dv, bytes, le } = c;
+      const { dv, bytes } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iMId, 'iMId'), le);
-      dv.setInt32(at + 4, int32Of(rec.iPayId, 'iPayId'), le);
-      setInt64(dv, at + 8, int64Of(rec.lPayUid, 'lPayUid'), le);
-      setInt64(dv, at + 16, int64Of(rec.lUid, 'lUid'), le);
-      dv.setInt32(at + 24, int32Of(rec.iGameId, 'iGameId'), le);
-      dv.setInt32(at + 28, int32Of(rec.iServerId, 'iServerId'), le);
-      setInt64(dv, at + 32, int64Of(rec.lRoleId, 'lRoleId'), le);
-      dv.setInt32(at + 40, int32Of(rec.iGoodsId, 'iGoodsId'), le);
+      dv.setInt32(at, int32Of(rec.iMId, 'iMId'), true);
+      dv.setInt32(at + 4, int32Of(rec.iPayId, 'iPayId'), true);
+      setInt64(dv, at + 8, int64Of(rec.lPayUid, 'lPayUid'), true);
+      setInt64(dv, at + 16, int64Of(rec.lUid, 'lUid'), true);
+      dv.setInt32(at + 24, int32Of(rec.iGameId, 'iGameId'), true);
+      dv.setInt32(at + 28, int32Of(rec.iServerId, 'iServerId'), true);
+      setInt64(dv, at + 32, int64Of(rec.lRoleId, 'lRoleId'), true);
+      dv.setInt32(at + 40, int32Of(rec.iGoodsId, 'iGoodsId'), true);
       checkText(rec.szDesc, 256, 'szDesc');
       putText(bytes, at + 44, rec.szDesc, 256);
       checkText(rec.szIp, 16, 'szIp');
@@ -4106,20 +4107,20 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // lobby 12/18 PayRsp
   'int32 iResult; int64 lRoleId; int64 lUId; text szSn[32]; int32 iGoodsId; text szPoint[32]; float64 fMoney; text szUrl[256]': {
     read(c) {
-      const { buf, dv, le, end } = c;
+      const { buf, dv, end } = c;
       let at = c.at;
       room(at, end, 352, 'body');
-      const iResult = dv.getInt32(at, le);
-      const lRoleId = getInt64(dv, at + 4, le);
-      const lUId = getInt64(dv, at + 12, le);
+      const iResult = dv.getInt32(at, true);
+      const lRoleId = getInt64(dv, at + 4, true);
+      const lUId = getInt64(dv, at + 12, true);
       at += 20;
       const szSn = readText(buf, at, 32);
       at += 32;
-      const iGoodsId = dv.getInt32(at, le);
+      const iGoodsId = dv.getInt32(at, true);
       at += 4;
       const szPoint = readText(buf, at, 32);
       at += 32;
-      const fMoney = dv.getFloat64(at, le);
+      const fMoney = dv.getFloat64(at, true);
       at += 8;
       const szUrl = readText(buf, at, 256);
       at += 256;
@@ -4128,17 +4129,17 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     },
     size: () => 352,
     write(c, rec) {
-      const { dv, bytes, le } = c;
+      const { dv, bytes } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), le);
-      setInt64(dv, at + 4, int64Of(rec.lRoleId, 'lRoleId'), le);
-      setInt64(dv, at + 12, int64Of(rec.lUId, 'lUId'), le);
+      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
+      setInt64(dv, at + 4, int64Of(rec.lRoleId, 'lRoleId'), true);
+      setInt64(dv, at + 12, int64Of(rec.lUId, 'lUId'), true);
       checkText(rec.szSn, 32, 'szSn');
       putText(bytes, at + 20, rec.szSn, 32);
-      dv.setInt32(at + 52, int32Of(rec.iGoodsId, 'iGoodsId'), le);
+      dv.setInt32(at + 52, int32Of(rec.iGoodsId, 'iGoodsId'), true);
       checkText(rec.szPoint, 32, 'szPoint');
       putText(bytes, at + 56, rec.szPoint, 32);
-      dv.setFloat64(at + 88, float64Of(rec.fMoney, 'fMoney'), le);
+      dv.setFloat64(at + 88, float64Of(rec.fMoney, 'fMoney'), true);
       checkText(rec.szUrl, 256, 'szUrl');
       putText(bytes, at + 96, rec.szUrl, 256);
       c.at = at + 352;
@@ -4148,20 +4149,20 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // lobby 12/30 GetToolRsp
   'int32 iResult; int64 lRoleId; int32 itemCount; group tTool[itemCount] { int32 id; int32 icount }': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 16, 'fields from iResult');
-      const iResult = dv.getInt32(at, le);
-      const lRoleId = getInt64(dv, at + 4, le);
-      const itemCount = dv.getInt32(at + 12, le);
+      const iResult = dv.getInt32(at, true);
+      const lRoleId = getInt64(dv, at + 4, true);
+      const itemCount = dv.getInt32(at + 12, true);
       at += 16;
       const n1 = countOf(itemCount, 'tTool', 'itemCount');
       room(at, end, n1 * 8, 'tTool');
       const tTool = new Array<Rec>(n1);
       for (let k1 = 0; k1 < n1; k1++, at += 8) {
         tTool[k1] = {
-          id: dv.getInt32(at, le),
-          icount: dv.getInt32(at + 4, le),
+          id: dv.getInt32(at, true),
+          icount: dv.getInt32(at + 4, true),
         };
       }
       c.at = at;
@@ -4173,17 +4174,17 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       return n;
     },
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), le);
-      setInt64(dv, at + 4, int64Of(rec.lRoleId, 'lRoleId'), le);
-      dv.setInt32(at + 12, int32Of(lengthOf(rec.tTool), 'itemCount'), le);
+      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
+      setInt64(dv, at + 4, int64Of(rec.lRoleId, 'lRoleId'), true);
+      dv.setInt32(at + 12, int32Of(lengthOf(rec.tTool), 'itemCount'), true);
       at += 16;
       const l1 = listOf(rec.tTool);
       for (let k1 = 0; k1 < l1.length; k1++) {
         const e1 = asRecord(l1[k1]);
-        dv.setInt32(at, int32Of(e1.id, 'tTool.id'), le);
-        dv.setInt32(at + 4, int32Of(e1.icount, 'tTool.icount'), le);
+        dv.setInt32(at, int32Of(e1.id, 'tTool.id'), true);
+        dv.setInt32(at + 4, int32Of(e1.icount, 'tTool.icount'), true);
         at += 8;
       }
       c.at = at;
@@ -4193,11 +4194,11 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // lobby 12/33 ExchangeToolReq
   'int64 lRoleId; int32 iGoodsId; text szIMEI[32]; text szMobile[64]; text szPostCode[16]; text szAddress[256]; text szRealName[32]; text szDesc[256]': {
     read(c) {
-      const { buf, dv, le, end } = c;
+      const { buf, dv, end } = c;
       let at = c.at;
       room(at, end, 668, 'body');
-      const lRoleId = getInt64(dv, at, le);
-      const iGoodsId = dv.getInt32(at + 8, le);
+      const lRoleId = getInt64(dv, at, true);
+      const iGoodsId = dv.getInt32(at + 8, true);
       at += 12;
       const szIMEI = readText(buf, at, 32);
       at += 32;
@@ -4216,10 +4217,10 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     },
     size: () => 668,
     write(c, rec) {
-      const { dv, bytes, le } = c;
+      const { dv, bytes } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), le);
-      dv.setInt32(at + 8, int32Of(rec.iGoodsId, 'iGoodsId'), le);
+      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
+      dv.setInt32(at + 8, int32Of(rec.iGoodsId, 'iGoodsId'), true);
       checkText(rec.szIMEI, 32, 'szIMEI');
       putText(bytes, at + 12, rec.szIMEI, 32);
       checkText(rec.szMobile, 64, 'szMobile');
@@ -4239,17 +4240,17 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // lobby 12/33 ExchangeToolRsp
   'int32 iResult; int32 GoodsId; text GoodsName[32]; int32 iPrice; uint32 iType; uint32 iCount; text szNickName[32]': {
     read(c) {
-      const { buf, dv, le, end } = c;
+      const { buf, dv, end } = c;
       let at = c.at;
       room(at, end, 84, 'body');
-      const iResult = dv.getInt32(at, le);
-      const GoodsId = dv.getInt32(at + 4, le);
+      const iResult = dv.getInt32(at, true);
+      const GoodsId = dv.getInt32(at + 4, true);
       at += 8;
       const GoodsName = readText(buf, at, 32);
       at += 32;
-      const iPrice = dv.getInt32(at, le);
-      const iType = dv.getUint32(at + 4, le);
-      const iCount = dv.getUint32(at + 8, le);
+      const iPrice = dv.getInt32(at, true);
+      const iType = dv.getUint32(at + 4, true);
+      const iCount = dv.getUint32(at + 8, true);
       at += 12;
       const szNickName = readText(buf, at, 32);
       at += 32;
@@ -4258,15 +4259,15 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     },
     size: () => 84,
     write(c, rec) {
-      const { dv, bytes, le } = c;
+      const { dv, bytes } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), le);
-      dv.setInt32(at + 4, int32Of(rec.GoodsId, 'GoodsId'), le);
+      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
+      dv.setInt32(at + 4, int32Of(rec.GoodsId, 'GoodsId'), true);
       checkText(rec.GoodsName, 32, 'GoodsName');
       putText(bytes, at + 8, rec.GoodsName, 32);
-      dv.setInt32(at + 40, int32Of(rec.iPrice, 'iPrice'), le);
-      dv.setUint32(at + 44, uint32Of(rec.iType, 'iType'), le);
-      dv.setUint32(at + 48, uint32Of(rec.iCount, 'iCount'), le);
+      dv.setInt32(at + 40, int32Of(rec.iPrice, 'iPrice'), true);
+      dv.setUint32(at + 44, uint32Of(rec.iType, 'iType'), true);
+      dv.setUint32(at + 48, uint32Of(rec.iCount, 'iCount'), true);
       checkText(rec.szNickName, 32, 'szNickName');
       putText(bytes, at + 52, rec.szNickName, 32);
       c.at = at + 84;
@@ -4276,23 +4277,23 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // lobby 12/14 GiveCrystalReq
   'int64 lRoleId; int64 lGiveId; int64 lCrystal': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 24, 'body');
-      const lRoleId = getInt64(dv, at, le);
-      const lGiveId = getInt64(dv, at + 8, le);
-      const lCrystal = getInt64(dv, at + 16, le);
+      const lRoleId = getInt64(dv, at, true);
+      const lGiveId = getInt64(dv, at + 8, true);
+      const lCrystal = getInt64(dv, at + 16, true);
       at += 24;
       c.at = at;
       return { lRoleId, lGiveId, lCrystal };
     },
     size: () => 24,
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), le);
-      setInt64(dv, at + 8, int64Of(rec.lGiveId, 'lGiveId'), le);
-      setInt64(dv, at + 16, int64Of(rec.lCrystal, 'lCrystal'), le);
+      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
+      setInt64(dv, at + 8, int64Of(rec.lGiveId, 'lGiveId'), true);
+      setInt64(dv, at + 16, int64Of(rec.lCrystal, 'lCrystal'), true);
       c.at = at + 24;
     },
   },
@@ -4300,27 +4301,27 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // lobby 12/14 GiveCrystalRsp
   'int32 iResult; int64 lGiveId; uint64 lCrystal; uint64 NewCrystal; uint64 lGold': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 36, 'body');
-      const iResult = dv.getInt32(at, le);
-      const lGiveId = getInt64(dv, at + 4, le);
-      const lCrystal = getUint64(dv, at + 12, le);
-      const NewCrystal = getUint64(dv, at + 20, le);
-      const lGold = getUint64(dv, at + 28, le);
+      const iResult = dv.getInt32(at, true);
+      const lGiveId = getInt64(dv, at + 4, true);
+      const lCrystal = getUint64(dv, at + 12, true);
+      const NewCrystal = getUint64(dv, at + 20, true);
+      const lGold = getUint64(dv, at + 28, true);
       at += 36;
       c.at = at;
       return { iResult, lGiveId, lCrystal, NewCrystal, lGold };
     },
     size: () => 36,
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), le);
-      setInt64(dv, at + 4, int64Of(rec.lGiveId, 'lGiveId'), le);
-      setInt64(dv, at + 12, uint64Of(rec.lCrystal, 'lCrystal'), le);
-      setInt64(dv, at + 20, uint64Of(rec.NewCrystal, 'NewCrystal'), le);
-      setInt64(dv, at + 28, uint64Of(rec.lGold, 'lGold'), le);
+      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
+      setInt64(dv, at + 4, int64Of(rec.lGiveId, 'lGiveId'), true);
+      setInt64(dv, at + 12, uint64Of(rec.lCrystal, 'lCrystal'), true);
+      setInt64(dv, at + 20, uint64Of(rec.NewCrystal, 'NewCrystal'), true);
+      setInt64(dv, at + 28, uint64Of(rec.lGold, 'lGold'), true);
       c.at = at + 36;
     },
   },
@@ -4328,21 +4329,21 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // lobby 12/21 CheckUIDReq
   'int64 lRoleId; int64 lUserId': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 16, 'body');
-      const lRoleId = getInt64(dv, at, le);
-      const lUserId = getInt64(dv, at + 8, le);
+      const lRoleId = getInt64(dv, at, true);
+      const lUserId = getInt64(dv, at + 8, true);
       at += 16;
       c.at = at;
       return { lRoleId, lUserId };
     },
     size: () => 16,
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), le);
-      setInt64(dv, at + 8, int64Of(rec.lUserId, 'lUserId'), le);
+      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
+      setInt64(dv, at + 8, int64Of(rec.lUserId, 'lUserId'), true);
       c.at = at + 16;
     },
   },
@@ -4350,18 +4351,18 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // lobby 12/22 CrystalPushInfoReq
   'int32 iMessageNum; group tMessage[iMessageNum] { int64id lMessageId; int32 iTypeId }': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 4, 'fields from iMessageNum');
-      const iMessageNum = dv.getInt32(at, le);
+      const iMessageNum = dv.getInt32(at, true);
       at += 4;
       const n1 = countOf(iMessageNum, 'tMessage', 'iMessageNum');
       room(at, end, n1 * 12, 'tMessage');
       const tMessage = new Array<Rec>(n1);
       for (let k1 = 0; k1 < n1; k1++, at += 12) {
         tMessage[k1] = {
-          lMessageId: getId(dv, at, le, true),
-          iTypeId: dv.getInt32(at + 8, le),
+          lMessageId: getInt64Id(dv, at, true),
+          iTypeId: dv.getInt32(at + 8, true),
         };
       }
       c.at = at;
@@ -4373,15 +4374,15 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       return n;
     },
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(lengthOf(rec.tMessage), 'iMessageNum'), le);
+      dv.setInt32(at, int32Of(lengthOf(rec.tMessage), 'iMessageNum'), true);
       at += 4;
       const l1 = listOf(rec.tMessage);
       for (let k1 = 0; k1 < l1.length; k1++) {
         const e1 = asRecord(l1[k1]);
-        setId(dv, at, idOf(e1.lMessageId, 'tMessage.lMessageId'), le);
-        dv.setInt32(at + 8, int32Of(e1.iTypeId, 'tMessage.iTypeId'), le);
+        setId(dv, at, idOf(e1.lMessageId, 'tMessage.lMessageId'), true);
+        dv.setInt32(at + 8, int32Of(e1.iTypeId, 'tMessage.iTypeId'), true);
         at += 12;
       }
       c.at = at;
@@ -4391,23 +4392,23 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // lobby 12/22 CrystalPushInfoRsp
   'int32 iMessageNum; group tMessage[iMessageNum] { uint64id lMessageId; int32 iTypeId; uint64 lUserId; text szNickName[32]; uint64 lGiveId; text szGiveName[32]; uint64 lCrystal; text szTime[32] }': {
     read(c) {
-      const { buf, dv, le, end } = c;
+      const { buf, dv, end } = c;
       let at = c.at;
       room(at, end, 4, 'fields from iMessageNum');
-      const iMessageNum = dv.getInt32(at, le);
+      const iMessageNum = dv.getInt32(at, true);
       at += 4;
       const n1 = countOf(iMessageNum, 'tMessage', 'iMessageNum');
       room(at, end, n1 * 132, 'tMessage');
       const tMessage = new Array<Rec>(n1);
       for (let k1 = 0; k1 < n1; k1++, at += 132) {
         tMessage[k1] = {
-          lMessageId: getId(dv, at, le, false),
-          iTypeId: dv.getInt32(at + 8, le),
-          lUserId: getUint64(dv, at + 12, le),
+          lMessageId: getUint64Id(dv, at, true),
+          iTypeId: dv.getInt32(at + 8, true),
+          lUserId: getUint64(dv, at + 12, true),
           szNickName: readText(buf, at + 20, 32),
-          lGiveId: getUint64(dv, at + 52, le),
+          lGiveId: getUint64(dv, at + 52, true),
           szGiveName: readText(buf, at + 60, 32),
-          lCrystal: getUint64(dv, at + 92, le),
+          lCrystal: getUint64(dv, at + 92, true),
           szTime: readText(buf, at + 100, 32),
         };
       }
@@ -4420,22 +4421,22 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       return n;
     },
     write(c, rec) {
-      const { dv, bytes, le } = c;
+      const { dv, bytes } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(lengthOf(rec.tMessage), 'iMessageNum'), le);
+      dv.setInt32(at, int32Of(lengthOf(rec.tMessage), 'iMessageNum'), true);
       at += 4;
       const l1 = listOf(rec.tMessage);
       for (let k1 = 0; k1 < l1.length; k1++) {
         const e1 = asRecord(l1[k1]);
-        setId(dv, at, idOf(e1.lMessageId, 'tMessage.lMessageId'), le);
-        dv.setInt32(at + 8, int32Of(e1.iTypeId, 'tMessage.iTypeId'), le);
-        setInt64(dv, at + 12, uint64Of(e1.lUserId, 'tMessage.lUserId'), le);
+        setId(dv, at, idOf(e1.lMessageId, 'tMessage.lMessageId'), true);
+        dv.setInt32(at + 8, int32Of(e1.iTypeId, 'tMessage.iTypeId'), true);
+        setInt64(dv, at + 12, uint64Of(e1.lUserId, 'tMessage.lUserId'), true);
         checkText(e1.szNickName, 32, 'tMessage.szNickName');
         putText(bytes, at + 20, e1.szNickName, 32);
-        setInt64(dv, at + 52, uint64Of(e1.lGiveId, 'tMessage.lGiveId'), le);
+        setInt64(dv, at + 52, uint64Of(e1.lGiveId, 'tMessage.lGiveId'), true);
         checkText(e1.szGiveName, 32, 'tMessage.szGiveName');
         putText(bytes, at + 60, e1.szGiveName, 32);
-        setInt64(dv, at + 92, uint64Of(e1.lCrystal, 'tMessage.lCrystal'), le);
+        setInt64(dv, at + 92, uint64Of(e1.lCrystal, 'tMessage.lCrystal'), true);
         checkText(e1.szTime, 32, 'tMessage.szTime');
         putText(bytes, at + 100, e1.szTime, 32);
         at += 132;
@@ -4447,21 +4448,21 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // lobby 12/23 ExchangeIntergralReq
   'int64 lRoleId; int32 iGoodsId': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 12, 'body');
-      const lRoleId = getInt64(dv, at, le);
-      const iGoodsId = dv.getInt32(at + 8, le);
+      const lRoleId = getInt64(dv, at, true);
+      const iGoodsId = dv.getInt32(at + 8, true);
       at += 12;
       c.at = at;
       return { lRoleId, iGoodsId };
     },
     size: () => 12,
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), le);
-      dv.setInt32(at + 8, int32Of(rec.iGoodsId, 'iGoodsId'), le);
+      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
+      dv.setInt32(at + 8, int32Of(rec.iGoodsId, 'iGoodsId'), true);
       c.at = at + 12;
     },
   },
@@ -4469,34 +4470,34 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // lobby 12/23 ExchangeIntergralRsp
   'int32 iResult; uint64 lGold; uint64 lCoupon; uint64 lScore; uint64 lCrystal; text szChangeCode[32]; int32 iCount': {
     read(c) {
-      const { buf, dv, le, end } = c;
+      const { buf, dv, end } = c;
       let at = c.at;
       room(at, end, 72, 'body');
-      const iResult = dv.getInt32(at, le);
-      const lGold = getUint64(dv, at + 4, le);
-      const lCoupon = getUint64(dv, at + 12, le);
-      const lScore = getUint64(dv, at + 20, le);
-      const lCrystal = getUint64(dv, at + 28, le);
+      const iResult = dv.getInt32(at, true);
+      const lGold = getUint64(dv, at + 4, true);
+      const lCoupon = getUint64(dv, at + 12, true);
+      const lScore = getUint64(dv, at + 20, true);
+      const lCrystal = getUint64(dv, at + 28, true);
       at += 36;
       const szChangeCode = readText(buf, at, 32);
       at += 32;
-      const iCount = dv.getInt32(at, le);
+      const iCount = dv.getInt32(at, true);
       at += 4;
       c.at = at;
       return { iResult, lGold, lCoupon, lScore, lCrystal, szChangeCode, iCount };
     },
     size: () => 72,
     write(c, rec) {
-      const { dv, bytes, le } = c;
+      const { dv, bytes } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), le);
-      setInt64(dv, at + 4, uint64Of(rec.lGold, 'lGold'), le);
-      setInt64(dv, at + 12, uint64Of(rec.lCoupon, 'lCoupon'), le);
-      setInt64(dv, at + 20, uint64Of(rec.lScore, 'lScore'), le);
-      setInt64(dv, at + 28, uint64Of(rec.lCrystal, 'lCrystal'), le);
+      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
+      setInt64(dv, at + 4, uint64Of(rec.lGold, 'lGold'), true);
+      setInt64(dv, at + 12, uint64Of(rec.lCoupon, 'lCoupon'), true);
+      setInt64(dv, at + 20, uint64Of(rec.lScore, 'lScore'), true);
+      setInt64(dv, at + 28, uint64Of(rec.lCrystal, 'lCrystal'), true);
       checkText(rec.szChangeCode, 32, 'szChangeCode');
       putText(bytes, at + 36, rec.szChangeCode, 32);
-      dv.setInt32(at + 68, int32Of(rec.iCount, 'iCount'), le);
+      dv.setInt32(at + 68, int32Of(rec.iCount, 'iCount'), true);
       c.at = at + 72;
     },
   },
@@ -4505,10 +4506,10 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // lobby 12/25 UnBindPhoneReq
   'int64 lUserId; text szPhone[16]; text szCode[16]': {
     read(c) {
-      const { buf, dv, le, end } = c;
+      const { buf, dv, end } = c;
       let at = c.at;
       room(at, end, 40, 'body');
-      const lUserId = getInt64(dv, at, le);
+      const lUserId = getInt64(dv, at, true);
       at += 8;
       const szPhone = readText(buf, at, 16);
       at += 16;
@@ -4519,9 +4520,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     },
     size: () => 40,
     write(c, rec) {
-      const { dv, bytes, le } = c;
+      const { dv, bytes } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lUserId, 'lUserId'), le);
+      setInt64(dv, at, int64Of(rec.lUserId, 'lUserId'), true);
       checkText(rec.szPhone, 16, 'szPhone');
       putText(bytes, at + 8, rec.szPhone, 16);
       checkText(rec.szCode, 16, 'szCode');
@@ -4533,30 +4534,30 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // lobby 12/24 BindPhoneRsp
   'int64 lUserId; int32 iResult; text szPhone[16]; int64 rewardGold; int32 iStatus': {
     read(c) {
-      const { buf, dv, le, end } = c;
+      const { buf, dv, end } = c;
       let at = c.at;
       room(at, end, 40, 'body');
-      const lUserId = getInt64(dv, at, le);
-      const iResult = dv.getInt32(at + 8, le);
+      const lUserId = getInt64(dv, at, true);
+      const iResult = dv.getInt32(at + 8, true);
       at += 12;
       const szPhone = readText(buf, at, 16);
       at += 16;
-      const rewardGold = getInt64(dv, at, le);
-      const iStatus = dv.getInt32(at + 8, le);
+      const rewardGold = getInt64(dv, at, true);
+      const iStatus = dv.getInt32(at + 8, true);
       at += 12;
       c.at = at;
       return { lUserId, iResult, szPhone, rewardGold, iStatus };
     },
     size: () => 40,
     write(c, rec) {
-      const { dv, bytes, le } = c;
+      const { dv, bytes } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lUserId, 'lUserId'), le);
-      dv.setInt32(at + 8, int32Of(rec.iResult, 'iResult'), le);
+      setInt64(dv, at, int64Of(rec.lUserId, 'lUserId'), true);
+      dv.setInt32(at + 8, int32Of(rec.iResult, 'iResult'), true);
       checkText(rec.szPhone, 16, 'szPhone');
       putText(bytes, at + 12, rec.szPhone, 16);
-      setInt64(dv, at + 28, int64Of(rec.rewardGold, 'rewardGold'), le);
-      dv.setInt32(at + 36, int32Of(rec.iStatus, 'iStatus'), le);
+      setInt64(dv, at + 28, int64Of(rec.rewardGold, 'rewardGold'), true);
+      dv.setInt32(at + 36, int32Of(rec.iStatus, 'iStatus'), true);
       c.at = at + 40;
     },
   },
@@ -4564,21 +4565,21 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // lobby 12/27 GetMailReq
   'int64 lRoleId; uint64id lMailId': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 16, 'body');
-      const lRoleId = getInt64(dv, at, le);
-      const lMailId = getId(dv, at + 8, le, false);
+      const lRoleId = getInt64(dv, at, true);
+      const lMailId = getUint64Id(dv, at + 8, true);
       at += 16;
       c.at = at;
       return { lRoleId, lMailId };
     },
     size: () => 16,
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), le);
-      setId(dv, at + 8, idOf(rec.lMailId, 'lMailId'), le);
+      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
+      setId(dv, at + 8, idOf(rec.lMailId, 'lMailId'), true);
       c.at = at + 16;
     },
   },
@@ -4586,27 +4587,27 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // lobby 12/27 GetMailRsp
   'int32 iResult; int64 lRoleId; int32 iMailCount; group tMail[iMailCount] { uint64id mailid; int64 lSender; int32 iType; text szTitle[32]; text szContent[256]; int32 iPacketId; int64 lCtime; int64 lEtime; int32 iStatus }': {
     read(c) {
-      const { buf, dv, le, end } = c;
+      const { buf, dv, end } = c;
       let at = c.at;
       room(at, end, 16, 'fields from iResult');
-      const iResult = dv.getInt32(at, le);
-      const lRoleId = getInt64(dv, at + 4, le);
-      const iMailCount = dv.getInt32(at + 12, le);
+      const iResult = dv.getInt32(at, true);
+      const lRoleId = getInt64(dv, at + 4, true);
+      const iMailCount = dv.getInt32(at + 12, true);
       at += 16;
       const n1 = countOf(iMailCount, 'tMail', 'iMailCount');
       room(at, end, n1 * 332, 'tMail');
       const tMail = new Array<Rec>(n1);
       for (let k1 = 0; k1 < n1; k1++, at += 332) {
         tMail[k1] = {
-          mailid: getId(dv, at, le, false),
-          lSender: getInt64(dv, at + 8, le),
-          iType: dv.getInt32(at + 16, le),
+          mailid: getUint64Id(dv, at, true),
+          lSender: getInt64(dv, at + 8, true),
+          iType: dv.getInt32(at + 16, true),
           szTitle: readText(buf, at + 20, 32),
           szContent: readText(buf, at + 52, 256),
-          iPacketId: dv.getInt32(at + 308, le),
-          lCtime: getInt64(dv, at + 312, le),
-          lEtime: getInt64(dv, at + 320, le),
-          iStatus: dv.getInt32(at + 328, le),
+          iPacketId: dv.getInt32(at + 308, true),
+          lCtime: getInt64(dv, at + 312, true),
+          lEtime: getInt64(dv, at + 320, true),
+          iStatus: dv.getInt32(at + 328, true),
         };
       }
       c.at = at;
@@ -4618,26 +4619,26 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       return n;
     },
     write(c, rec) {
-      const { dv, bytes, le } = c;
+      const { dv, bytes } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), le);
-      setInt64(dv, at + 4, int64Of(rec.lRoleId, 'lRoleId'), le);
-      dv.setInt32(at + 12, int32Of(lengthOf(rec.tMail), 'iMailCount'), le);
+      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
+      setInt64(dv, at + 4, int64Of(rec.lRoleId, 'lRoleId'), true);
+      dv.setInt32(at + 12, int32Of(lengthOf(rec.tMail), 'iMailCount'), true);
       at += 16;
       const l1 = listOf(rec.tMail);
       for (let k1 = 0; k1 < l1.length; k1++) {
         const e1 = asRecord(l1[k1]);
-        setId(dv, at, idOf(e1.mailid, 'tMail.mailid'), le);
-        setInt64(dv, at + 8, int64Of(e1.lSender, 'tMail.lSender'), le);
-        dv.setInt32(at + 16, int32Of(e1.iType, 'tMail.iType'), le);
+        setId(dv, at, idOf(e1.mailid, 'tMail.mailid'), true);
+        setInt64(dv, at + 8, int64Of(e1.lSender, 'tMail.lSender'), true);
+        dv.setInt32(at + 16, int32Of(e1.iType, 'tMail.iType'), true);
         checkText(e1.szTitle, 32, 'tMail.szTitle');
         putText(bytes, at + 20, e1.szTitle, 32);
         checkText(e1.szContent, 256, 'tMail.szContent');
         putText(bytes, at + 52, e1.szContent, 256);
-        dv.setInt32(at + 308, int32Of(e1.iPacketId, 'tMail.iPacketId'), le);
-        setInt64(dv, at + 312, int64Of(e1.lCtime, 'tMail.lCtime'), le);
-        setInt64(dv, at + 320, int64Of(e1.lEtime, 'tMail.lEtime'), le);
-        dv.setInt32(at + 328, int32Of(e1.iStatus, 'tMail.iStatus'), le);
+        dv.setInt32(at + 308, int32Of(e1.iPacketId, 'tMail.iPacketId'), true);
+        setInt64(dv, at + 312, int64Of(e1.lCtime, 'tMail.lCtime'), true);
+        setInt64(dv, at + 320, int64Of(e1.lEtime, 'tMail.lEtime'), true);
+        dv.setInt32(at + 328, int32Of(e1.iStatus, 'tMail.iStatus'), true);
         at += 332;
       }
       c.at = at;
@@ -4647,42 +4648,42 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // lobby 12/28 ServerPushMailRsp
   'uint64id mailid; int64 lRoleId; int64 lReceiver; int32 iType; text szTitle[32]; text szContent[256]; int32 iPacketId; int64 lCtime; int64 lEtime; int32 iStatus': {
     read(c) {
-      const { buf, dv, le, end } = c;
+      const { buf, dv, end } = c;
       let at = c.at;
       room(at, end, 340, 'body');
-      const mailid = getId(dv, at, le, false);
-      const lRoleId = getInt64(dv, at + 8, le);
-      const lReceiver = getInt64(dv, at + 16, le);
-      const iType = dv.getInt32(at + 24, le);
+      const mailid = getUint64Id(dv, at, true);
+      const lRoleId = getInt64(dv, at + 8, true);
+      const lReceiver = getInt64(dv, at + 16, true);
+      const iType = dv.getInt32(at + 24, true);
       at += 28;
       const szTitle = readText(buf, at, 32);
       at += 32;
       const szContent = readText(buf, at, 256);
       at += 256;
-      const iPacketId = dv.getInt32(at, le);
-      const lCtime = getInt64(dv, at + 4, le);
-      const lEtime = getInt64(dv, at + 12, le);
-      const iStatus = dv.getInt32(at + 20, le);
+      const iPacketId = dv.getInt32(at, true);
+      const lCtime = getInt64(dv, at + 4, true);
+      const lEtime = getInt64(dv, at + 12, true);
+      const iStatus = dv.getInt32(at + 20, true);
       at += 24;
       c.at = at;
       return { mailid, lRoleId, lReceiver, iType, szTitle, szContent, iPacketId, lCtime, lEtime, iStatus };
     },
     size: () => 340,
     write(c, rec) {
-      const { dv, bytes, le } = c;
+      const { dv, bytes } = c;
       let at = c.at;
-      setId(dv, at, idOf(rec.mailid, 'mailid'), le);
-      setInt64(dv, at + 8, int64Of(rec.lRoleId, 'lRoleId'), le);
-      setInt64(dv, at + 16, int64Of(rec.lReceiver, 'lReceiver'), le);
-      dv.setInt32(at + 24, int32Of(rec.iType, 'iType'), le);
+      setId(dv, at, idOf(rec.mailid, 'mailid'), true);
+      setInt64(dv, at + 8, int64Of(rec.lRoleId, 'lRoleId'), true);
+      setInt64(dv, at + 16, int64Of(rec.lReceiver, 'lReceiver'), true);
+      dv.setInt32(at + 24, int32Of(rec.iType, 'iType'), true);
       checkText(rec.szTitle, 32, 'szTitle');
       putText(bytes, at + 28, rec.szTitle, 32);
       checkText(rec.szContent, 256, 'szContent');
       putText(bytes, at + 60, rec.szContent, 256);
-      dv.setInt32(at + 316, int32Of(rec.iPacketId, 'iPacketId'), le);
-      setInt64(dv, at + 320, int64Of(rec.lCtime, 'lCtime'), le);
-      setInt64(dv, at + 328, int64Of(rec.lEtime, 'lEtime'), le);
-      dv.setInt32(at + 336, int32Of(rec.iStatus, 'iStatus'), le);
+      dv.setInt32(at + 316, int32Of(rec.iPacketId, 'iPacketId'), true);
+      setInt64(dv, at + 320, int64Of(rec.lCtime, 'lCtime'), true);
+      setInt64(dv, at + 328, int64Of(rec.lEtime, 'lEtime'), true);
+      dv.setInt32(at + 336, int32Of(rec.iStatus, 'iStatus'), true);
       c.at = at + 340;
     },
   },
@@ -4690,27 +4691,27 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // lobby 12/29 ChangeMailStatusReq
   'int64 lRoleId; int64id lMailId; int32 iType; int32 iStatus; int32 iPacketId': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 28, 'body');
-      const lRoleId = getInt64(dv, at, le);
-      const lMailId = getId(dv, at + 8, le, true);
-      const iType = dv.getInt32(at + 16, le);
-      const iStatus = dv.getInt32(at + 20, le);
-      const iPacketId = dv.getInt32(at + 24, le);
+      const lRoleId = getInt64(dv, at, true);
+      const lMailId = getInt64Id(dv, at + 8, true);
+      const iType = dv.getInt32(at + 16, true);
+      const iStatus = dv.getInt32(at + 20, true);
+      const iPacketId = dv.getInt32(at + 24, true);
       at += 28;
       c.at = at;
       return { lRoleId, lMailId, iType, iStatus, iPacketId };
     },
     size: () => 28,
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), le);
-      setId(dv, at + 8, idOf(rec.lMailId, 'lMailId'), le);
-      dv.setInt32(at + 16, int32Of(rec.iType, 'iType'), le);
-      dv.setInt32(at + 20, int32Of(rec.iStatus, 'iStatus'), le);
-      dv.setInt32(at + 24, int32Of(rec.iPacketId, 'iPacketId'), le);
+      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
+      setId(dv, at + 8, idOf(rec.lMailId, 'lMailId'), true);
+      dv.setInt32(at + 16, int32Of(rec.iType, 'iType'), true);
+      dv.setInt32(at + 20, int32Of(rec.iStatus, 'iStatus'), true);
+      dv.setInt32(at + 24, int32Of(rec.iPacketId, 'iPacketId'), true);
       c.at = at + 28;
     },
   },
@@ -4718,29 +4719,29 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // lobby 12/29 ChangeMailStatusRsp
   'int32 iResult; int64 lRoleId; int64id mailid; int32 iType; int32 iStatus; int32 iPacketId': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 32, 'body');
-      const iResult = dv.getInt32(at, le);
-      const lRoleId = getInt64(dv, at + 4, le);
-      const mailid = getId(dv, at + 12, le, true);
-      const iType = dv.getInt32(at + 20, le);
-      const iStatus = dv.getInt32(at + 24, le);
-      const iPacketId = dv.getInt32(at + 28, le);
+      const iResult = dv.getInt32(at, true);
+      const lRoleId = getInt64(dv, at + 4, true);
+      const mailid = getInt64Id(dv, at + 12, true);
+      const iType = dv.getInt32(at + 20, true);
+      const iStatus = dv.getInt32(at + 24, true);
+      const iPacketId = dv.getInt32(at + 28, true);
       at += 32;
       c.at = at;
       return { iResult, lRoleId, mailid, iType, iStatus, iPacketId };
     },
     size: () => 32,
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), le);
-      setInt64(dv, at + 4, int64Of(rec.lRoleId, 'lRoleId'), le);
-      setId(dv, at + 12, idOf(rec.mailid, 'mailid'), le);
-      dv.setInt32(at + 20, int32Of(rec.iType, 'iType'), le);
-      dv.setInt32(at + 24, int32Of(rec.iStatus, 'iStatus'), le);
-      dv.setInt32(at + 28, int32Of(rec.iPacketId, 'iPacketId'), le);
+      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
+      setInt64(dv, at + 4, int64Of(rec.lRoleId, 'lRoleId'), true);
+      setId(dv, at + 12, idOf(rec.mailid, 'mailid'), true);
+      dv.setInt32(at + 20, int32Of(rec.iType, 'iType'), true);
+      dv.setInt32(at + 24, int32Of(rec.iStatus, 'iStatus'), true);
+      dv.setInt32(at + 28, int32Of(rec.iPacketId, 'iPacketId'), true);
       c.at = at + 32;
     },
   },
@@ -4748,37 +4749,37 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // lobby 12/37 CheckInRsp
   'int32 iResult; int64 lUserId; int32 iCheckinDays; int64 lTimeStamp; int32 iCoinType1; int64 lCoinValueOld1; int64 lCoinValueAdd1; int32 iCoinType2; int64 lCoinValueOld2; int64 lCoinValueAdd2': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 64, 'body');
-      const iResult = dv.getInt32(at, le);
-      const lUserId = getInt64(dv, at + 4, le);
-      const iCheckinDays = dv.getInt32(at + 12, le);
-      const lTimeStamp = getInt64(dv, at + 16, le);
-      const iCoinType1 = dv.getInt32(at + 24, le);
-      const lCoinValueOld1 = getInt64(dv, at + 28, le);
-      const lCoinValueAdd1 = getInt64(dv, at + 36, le);
-      const iCoinType2 = dv.getInt32(at + 44, le);
-      const lCoinValueOld2 = getInt64(dv, at + 48, le);
-      const lCoinValueAdd2 = getInt64(dv, at + 56, le);
+      const iResult = dv.getInt32(at, true);
+      const lUserId = getInt64(dv, at + 4, true);
+      const iCheckinDays = dv.getInt32(at + 12, true);
+      const lTimeStamp = getInt64(dv, at + 16, true);
+      const iCoinType1 = dv.getInt32(at + 24, true);
+      const lCoinValueOld1 = getInt64(dv, at + 28, true);
+      const lCoinValueAdd1 = getInt64(dv, at + 36, true);
+      const iCoinType2 = dv.getInt32(at + 44, true);
+      const lCoinValueOld2 = getInt64(dv, at + 48, true);
+      const lCoinValueAdd2 = getInt64(dv, at + 56, true);
       at += 64;
       c.at = at;
       return { iResult, lUserId, iCheckinDays, lTimeStamp, iCoinType1, lCoinValueOld1, lCoinValueAdd1, iCoinType2, lCoinValueOld2, lCoinValueAdd2 };
     },
     size: () => 64,
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), le);
-      setInt64(dv, at + 4, int64Of(rec.lUserId, 'lUserId'), le);
-      dv.setInt32(at + 12, int32Of(rec.iCheckinDays, 'iCheckinDays'), le);
-      setInt64(dv, at + 16, int64Of(rec.lTimeStamp, 'lTimeStamp'), le);
-      dv.setInt32(at + 24, int32Of(rec.iCoinType1, 'iCoinType1'), le);
-      setInt64(dv, at + 28, int64Of(rec.lCoinValueOld1, 'lCoinValueOld1'), le);
-      setInt64(dv, at + 36, int64Of(rec.lCoinValueAdd1, 'lCoinValueAdd1'), le);
-      dv.setInt32(at + 44, int32Of(rec.iCoinType2, 'iCoinType2'), le);
-      setInt64(dv, at + 48, int64Of(rec.lCoinValueOld2, 'lCoinValueOld2'), le);
-      setInt64(dv, at + 56, int64Of(rec.lCoinValueAdd2, 'lCoinValueAdd2'), le);
+      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
+      setInt64(dv, at + 4, int64Of(rec.lUserId, 'lUserId'), true);
+      dv.setInt32(at + 12, int32Of(rec.iCheckinDays, 'iCheckinDays'), true);
+      setInt64(dv, at + 16, int64Of(rec.lTimeStamp, 'lTimeStamp'), true);
+      dv.setInt32(at + 24, int32Of(rec.iCoinType1, 'iCoinType1'), true);
+      setInt64(dv, at + 28, int64Of(rec.lCoinValueOld1, 'lCoinValueOld1'), true);
+      setInt64(dv, at + 36, int64Of(rec.lCoinValueAdd1, 'lCoinValueAdd1'), true);
+      dv.setInt32(at + 44, int32Of(rec.iCoinType2, 'iCoinType2'), true);
+      setInt64(dv, at + 48, int64Of(rec.lCoinValueOld2, 'lCoinValueOld2'), true);
+      setInt64(dv, at + 56, int64Of(rec.lCoinValueAdd2, 'lCoinValueAdd2'), true);
       c.at = at + 64;
     },
   },
@@ -4786,19 +4787,19 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
   // lobby 100/7 ServerKickRsp
   'int32 iKickType': {
     read(c) {
-      const { dv, le, end } = c;
+      const { dv, end } = c;
       let at = c.at;
       room(at, end, 4, 'body');
-      const iKickType = dv.getInt32(at, le);
+      const iKickType = dv.getInt32(at, true);
       at += 4;
       c.at = at;
       return { iKickType };
     },
     size: () => 4,
     write(c, rec) {
-      const { dv, le } = c;
+      const { dv } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iKickType, 'iKickType'), le);
+      dv.setInt32(at, int32Of(rec.iKickType, 'iKickType'), true);
       c.at = at + 4;
     },
   },
