@@ -4,8 +4,8 @@
 import { ByteBuffer } from '../src/QNEngine/qnnetwork/ByteBuffer.ts';
 import { decodeFrom, encodeInto, type Field, type Fields, type MsgDecl } from '../src/QNEngine/qnnetwork/MsgDecl.ts';
 import type { Entry } from '../src/QNEngine/qnnetwork/MsgRegistry.ts';
-import { GameMessages } from '../src/GoldFish/FishProtocol.ts';
-import { LobbyMessages } from '../src/RIVodu/LobbyProtocol.ts';
+import { FishMsgDecl, GameMessages } from '../src/GoldFish/FishProtocol.ts';
+import { LobbyMessages, LobbyMsgDecl } from '../src/RIVodu/LobbyProtocol.ts';
 
 /** A record of the layout: every number 1, every text "ab", three entries per counted list. */
 function sampleRecord(fields: Fields): Record<string, unknown> {
@@ -38,14 +38,25 @@ export function everyDecl(): MsgDecl[] {
   );
 }
 
+/** The layouts that the protocol benchmarks measure. */
+const MEASURED: readonly MsgDecl[] = [
+  FishMsgDecl.UpdateFishRsp,
+  FishMsgDecl.UpdateBulletRsp,
+  LobbyMsgDecl.QueryCheckinCfgRsp,
+  LobbyMsgDecl.CrystalPushInfoRsp,
+];
+
+let warmed = 0;
+
 /**
- * Encodes and decodes a sample record of every layout but those given, `rounds` times;
- * returns how many layouts. The layouts a benchmark measures are left out: a sample record
- * is of another shape than the benchmark's records, and two shapes make a writer's loads
- * polymorphic (a hand-written writer's alike), which is not what is measured here.
+ * Encodes and decodes a sample record of every layout but the measured ones, `rounds`
+ * times, once per run; returns how many layouts. The measured layouts are left out: a
+ * sample record is of another shape than a benchmark's records, and two shapes make a
+ * writer's loads polymorphic (a hand-written writer's alike), which is not what is measured.
  */
-export function warmOtherLayouts(measured: readonly MsgDecl[], rounds = 300): number {
-  const skip = new Set(measured.map((d) => d.fields));
+export function warmOtherLayouts(rounds = 300): number {
+  if (warmed > 0) return warmed;
+  const skip = new Set(MEASURED.map((d) => d.fields));
   const decls = everyDecl().filter((d) => !skip.has(d.fields));
   const out = new ByteBuffer();
   out.initWriteBuffer();
@@ -65,5 +76,6 @@ export function warmOtherLayouts(measured: readonly MsgDecl[], rounds = 300): nu
       inp.setReadBuffer(f.bytes);
       if (decodeFrom(inp, f.body) === null) throw new Error(`${f.body.name}: warm-up frame refused`);
     }
-  return decls.length;
+  warmed = decls.length;
+  return warmed;
 }

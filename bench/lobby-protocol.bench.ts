@@ -6,7 +6,7 @@ import { LobbyMsgDecl, LobbyProtocol } from '../src/RIVodu/LobbyProtocol.ts';
 import { warmOtherLayouts } from './layouts.ts';
 import { frameBuffer, measure } from './measure.ts';
 
-warmOtherLayouts([LobbyMsgDecl.QueryCheckinCfgRsp, LobbyMsgDecl.CrystalPushInfoRsp]);
+warmOtherLayouts();
 
 const days = Array.from({ length: 7 }, (_, k) => ({
   iDays: k + 1,

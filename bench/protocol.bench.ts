@@ -195,7 +195,7 @@ if (
 )
   throw new Error('the hand-written writers do not write what the declarations write');
 
-const others = warmOtherLayouts([FishMsgDecl.UpdateFishRsp, FishMsgDecl.UpdateBulletRsp]);
+const others = warmOtherLayouts();
 console.log(`every other layout of both links encoded and decoded first: ${others} layouts`);
 
 const fishIn = readBuffer(fishFrame);
