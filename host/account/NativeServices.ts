@@ -2,13 +2,13 @@
 //   synchronous: "YXDINIT", "YXDIP", "getCacheUser", "is3rdSdkLogin", "ISWXShare"
 //   asynchronous: "htracking", "capture", "startPay", "startIosApay", "delkoPay"
 // A tag the host lacks answers "callNativeMethod tag undefined".
-import { describeError, isRecord, postTask, spriteFrameCache, textureCache, SpriteFrame, getHttpTransport } from '../../engine/index.ts';
+import { describeError, isRecord, postTask, getHttpTransport } from '../../engine/index.ts';
 import {
   NATIVE_TAG_UNDEFINED, type HostComponent, type HostCurlLoader, type HostHttpManager, type HostSdkPlugin,
 } from '../../src/QNEngine/qnhost/HostInterface.ts';
 import type { AccountService } from './AccountService.ts';
 import { postJson, type HostLog } from './http.ts';
-import { fetchBytes, headerDecoder, type ByteFetcher, type ImageDecoder } from './images.ts';
+import { DownloadedPictures, fetchBytes, headerDecoder, type ByteFetcher, type ImageDecoder } from './images.ts';
 
 export interface NativeOptions {
   baseUrl: string;
@@ -45,6 +45,8 @@ export function toBase64(bytes: Uint8Array): string {
 }
 
 export class NativeServices implements HostSdkPlugin, HostCurlLoader, HostHttpManager {
+  private readonly pictures = new DownloadedPictures();
+
   constructor(private readonly opts: NativeOptions) {}
 
   callNativeMethod(tag: string, json: string): string {
@@ -113,8 +115,9 @@ export class NativeServices implements HostSdkPlugin, HostCurlLoader, HostHttpMa
 
   /**
    * Fetches the picture and decodes it; a picture is put in the texture cache, and a frame
-   * of its whole size in the frame cache, both named key + ".png". A missing picture or bytes
-   * that are not one leave the caches as they are, with a log line.
+   * of its whole size in the frame cache, both named key + ".png". A missing picture, bytes
+   * that are not one, or a name that holds a picture the loader did not load itself leave the
+   * caches as they are, with a log line.
    */
   loadImgFromUrl(url: string, key: string): void {
     const fetchImage = this.opts.fetchImage ?? fetchBytes;
@@ -131,11 +134,9 @@ export class NativeServices implements HostSdkPlugin, HostCurlLoader, HostHttpMa
           return;
         }
         postTask(() => {
-          const name = key + '.png';
-          const { width, height } = image;
-          const texture = textureCache.addTexture(name, width, height, image.source);
-          const rect = { x: 0, y: 0, width, height };
-          spriteFrameCache.addSpriteFrame(new SpriteFrame(texture, rect, false, { x: 0, y: 0 }, undefined, name), name);
+          if (!this.pictures.store(key + '.png', image)) {
+            this.opts.log('host: image ' + key + ' refused: its name holds a picture the loader did not load');
+          }
         });
       })
       .catch((e: unknown) => this.opts.log('host: image ' + key + ' failed: ' + describeError(e)));
