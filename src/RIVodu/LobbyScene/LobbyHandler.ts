@@ -987,7 +987,8 @@ export class Lobbyhandler extends ClientHandler implements Partial<LobbyReceiver
         return AddCommToast(chargeFailedText());
       case 'limit':
       case 'capped':
-        openDialog('DailyChargeOverTip', step.answer);
+        // the capped form is the local cap's notice: "每日充值限额已达上限"
+        openDialog('DailyChargeOverTip', step.answer, step.kind === 'capped');
         return;
       case 'order':
         return this.sendGetPayOrderReq(rsp.iGoodsId);

@@ -10,6 +10,7 @@ import { AppModules } from '../../AppModules.ts';
 import { runningScreen } from '../../AppScreens.ts';
 import { KickByServer, LoginErrorLayer, TokenFailLayer, WarmTipLayer } from '../CommLayer/LoginDialogs.ts';
 import { POPUP_DEPTH, PlaceholderDialog } from '../CommLayer/DialogLayer.ts';
+import type { DailyChargeAnswer } from './LobbyRules.ts';
 
 /** Node names of the open dialogs and layers whose hooks the lobby link calls or removes. */
 export const LinkNodeName = {
@@ -83,7 +84,8 @@ export const LinkDialogs = {
     node: LinkNodeName.OverCharge, depth: POPUP_DEPTH, animate: true, mode: 'once', make: placeholder('DailyChargeOverrangeWindow'),
   },
   DailyChargeOverTip: {
-    node: LinkNodeName.DailyChargeOverTip, depth: POPUP_DEPTH, animate: true, mode: 'once', make: placeholder('DailyChargeOverTip'),
+    node: LinkNodeName.DailyChargeOverTip, depth: POPUP_DEPTH, animate: true, mode: 'once',
+    make: (answer: DailyChargeAnswer, capped: boolean) => placeholder('DailyChargeOverTip')(answer, capped),
   },
   BindAccountOkDialog: {
     node: LinkNodeName.Tip, depth: POPUP_DEPTH, animate: true, mode: 'always', make: placeholder('BindAccountOkDialog'),
