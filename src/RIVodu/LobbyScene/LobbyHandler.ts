@@ -490,8 +490,7 @@ export class Lobbyhandler extends ClientHandler implements Partial<LobbyReceiver
       AddCommToast(langText('reliveGetFailed', '领取救济金失败'));
       return;
     }
-    FishGlobal.relivelimit = Math.max(0, FishGlobal.relivelimit - 1);
-    FishGlobal.reliveinfor.iDayCount = rsp.iReliveCount;
+    FishGlobal.reliefClaimed(rsp.iReliveCount);
     AddCommToast(langText('reliveGetSuccess', '领取成功'));
     const table = (CoreServiceProxy.getInstance().getGameHandler() as GameLinkWithTable | null)?._fishData;
     if (FishGlobal.bInFishScene && table) {
