@@ -1,10 +1,12 @@
 // The host's tagged calls, file uploader and image loader, backed by the server double.
-//   synchronous: "YXDINIT", "YXDIP", "getCacheUser", "is3rdSdkLogin", "ISWXShare"
+//   synchronous: "YXDINIT", "YXDIP", "getCacheUser", "is3rdSdkLogin", "ISWXShare", "handle3rdSdkLogin"
 //   asynchronous: "htracking", "capture", "startPay", "startIosApay", "delkoPay"
-// A tag the host lacks answers "callNativeMethod tag undefined".
+// A tag the host lacks answers "callNativeMethod tag undefined". No outside login provider
+// is served: its logins are answered at once as not available, so no login waits on them.
 import { describeError, isRecord, postTask, getHttpTransport } from '../../engine/index.ts';
 import {
-  NATIVE_TAG_UNDEFINED, type HostComponent, type HostCurlLoader, type HostHttpManager, type HostSdkPlugin,
+  NATIVE_TAG_UNDEFINED, ThirdSdkLoginResult, type HostComponent, type HostCurlLoader, type HostGlobalCallbacks,
+  type HostHttpManager, type HostPlatformBridge, type HostSdkPlugin,
 } from '../../src/QNEngine/qnhost/HostInterface.ts';
 import type { AccountService } from './AccountService.ts';
 import { postJson, type HostLog } from './http.ts';
@@ -14,6 +16,8 @@ export interface NativeOptions {
   baseUrl: string;
   accounts: AccountService;
   component: () => HostComponent | null;
+  /** The client's global entries (the outside provider's login answer goes there). */
+  globals?: () => Partial<HostGlobalCallbacks>;
   log: HostLog;
   /** Game-shield service: answers of "YXDIP" by port; without it "YXDINIT" is an unknown tag. */
   shield?: { ports: Record<number, { ip: string; port: number }> };
@@ -57,6 +61,9 @@ export class NativeServices implements HostSdkPlugin, HostCurlLoader, HostHttpMa
         return JSON.stringify({ is3rdSdkLogin: false });
       case 'ISWXShare':
         return '';
+      case 'handle3rdSdkLogin':
+        this.answerOutsideLogin('outside-provider', ThirdSdkLoginResult.NotAvailable);
+        return '';
       case 'YXDINIT':
         return this.opts.shield ? 'success' : NATIVE_TAG_UNDEFINED;
       case 'YXDIP': {
@@ -90,6 +97,21 @@ export class NativeServices implements HostSdkPlugin, HostCurlLoader, HostHttpMa
       default:
         this.opts.log('host: no asynchronous tag ' + tag);
     }
+  }
+
+  /** The page's bridge: WeChat ("") and QQ ("1") logins are answered as a missing client. */
+  readonly bridge: Pick<HostPlatformBridge, 'handleWXLogin'> = {
+    handleWXLogin: (kind) => {
+      const qq = kind === '1';
+      this.answerOutsideLogin(qq ? 'QQ' : 'WeChat', qq ? ThirdSdkLoginResult.QQMissing : ThirdSdkLoginResult.WechatMissing);
+      return true;
+    },
+  };
+
+  /** The provider's failure reaches the client in the next frame, as a host's answer does. */
+  private answerOutsideLogin(provider: string, result: number): void {
+    this.opts.log('host: ' + provider + ' login is not available (result ' + result + ')');
+    postTask(() => this.opts.globals?.().thirdSdkLoginCallback?.({ result }));
   }
 
   getNativeInfo(): string {
