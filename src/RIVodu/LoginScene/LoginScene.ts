@@ -34,7 +34,7 @@ import { runScreen, runningScreen, type ScreenLayer } from '../../AppScreens.ts'
 import { AppSettings } from '../../settings.ts';
 import { HallRes, LoginLayerName, LoginMsgKey, LoginResourceName, UsedResName } from '../../resource.ts';
 import { FishSceneRes } from '../../GoldFish/FishSceneTables.ts';
-import { md5Upper } from '../../WebSign.ts';
+import { md5Upper, uriEscapedUa } from '../../WebSign.ts';
 import { POPUP_DEPTH, PlaceholderDialog, addDialogOnce } from '../CommLayer/DialogLayer.ts';
 import { CloseTitle, ExitGame, KickByServer, WarmTipLayer, dialogFont, outsideLoginAnswer } from '../CommLayer/LoginDialogs.ts';
 
@@ -168,7 +168,7 @@ function fieldValue(field: TrackingField): string {
     case 'androidId':
       return encodeURIComponent(cfg.androidId ?? '');
     case 'ua':
-      return encodeURI(cfg.ua ?? '');
+      return uriEscapedUa(cfg.ua ?? '');
     case undefined:
       return '';
     default:
