@@ -5,6 +5,7 @@
 import type { Node } from '../../../engine/index.ts';
 import { qnLog } from '../../QNEngine/Macros.ts';
 import { PlaceholderDialog } from '../CommLayer/DialogLayer.ts';
+import { ReliveLayer } from '../CommLayer/FishSceneDialogs.ts';
 import { ExitGame, ReliveTimeOutLayer, ServiceDialogLayer, WarmTipLayer } from '../CommLayer/LoginDialogs.ts';
 import { NoticeLayerNew } from '../NoticeScene/NoticeScene.ts';
 import { LayerCheckIn } from './CheckIn.ts';
@@ -327,7 +328,7 @@ export type LobbyDialogMakers = {
   ExitGame: () => HallDialog;
   ServiceDialogLayer: () => HallDialog;
   ReliveTimeOutLayer: () => HallDialog;
-  // the gold room's relief dialog
+  // the relief dialog the gold room shares (its claim goes over the lobby link in the hall)
   ReliveLayer: () => HallDialog;
   // wheel, check-in, star players
   TurnTableDialog: (status: number) => HallDialog;
@@ -368,7 +369,7 @@ export const LobbyDialogs: Readonly<LobbyDialogMakers> = {
   ExitGame: () => new ExitGame(),
   ServiceDialogLayer: () => new ServiceDialogLayer(),
   ReliveTimeOutLayer: () => new ReliveTimeOutLayer(),
-  ReliveLayer: notBuilt('ReliveLayer'),
+  ReliveLayer: () => new ReliveLayer(),
   TurnTableDialog: (status) => new TurnTableDialog(status),
   LayerCheckIn: () => new LayerCheckIn(),
   CrystalRankNewLayer: () => new CrystalRankNewLayer(),
