@@ -1,7 +1,7 @@
 // The hall's shared tables (its dialog names, header names and resources), the rules of its
 // buttons, rooms and back key as plain functions of what they read, and the table of the
-// dialogs the hall opens: the built ones by their classes, the others as plainly titled
-// placeholders under their class names until their modules exist.
+// dialogs the hall opens: the built ones by their classes, the others as placeholders with
+// plain titles (`LobbyDialogTitles`) until their modules exist.
 import type { Node } from '../../../engine/index.ts';
 import { qnLog } from '../../QNEngine/Macros.ts';
 import { PlaceholderDialog } from '../CommLayer/DialogLayer.ts';
@@ -357,9 +357,41 @@ export type LobbyDialogMakers = {
 
 export type LobbyDialogName = keyof LobbyDialogMakers;
 
-/** A dialog of a module not built yet, under its class name, keeping what it was opened with. */
+/**
+ * What the player reads on a hall dialog that stands in for one not built yet (or whose
+ * maker failed): a plain title, never the class name.
+ */
+export const LobbyDialogTitles: Readonly<Record<LobbyDialogName, string>> = {
+  NoticeLayerNew: '公告',
+  WarmTipLayer: '温馨提示',
+  ExitGame: '退出游戏',
+  ServiceDialogLayer: '客服',
+  ReliveTimeOutLayer: '救济金',
+  ReliveLayer: '救济金',
+  TurnTableDialog: '幸运转盘',
+  LayerCheckIn: '签到',
+  CrystalRankNewLayer: '明星玩家',
+  MallLayer: '商城',
+  NYMallLayer: '礼包',
+  RewardLayer: '兑换',
+  IntergralMallLayer: '积分商城',
+  NewIntergralResultLayer: '积分奖励',
+  LuckyCrystal: '弹头',
+  VIPinfoLayer: 'VIP',
+  GoCharge: '金币不足',
+  GoHigher: '前往更高级的房间',
+  InviteFriendLayer: '邀请好友',
+  SettingLayer: '设置',
+  SettingLayer3rd: '设置',
+  SettingLayer3rdWithLogout: '设置',
+  SettingLayerForWechat: '设置',
+  UserGuideDialog: '账号安全',
+  FightSeletLayer: '比赛',
+};
+
+/** A dialog of a module not built yet, under its plain title, keeping what it was opened with. */
 function notBuilt(name: LobbyDialogName): (...args: unknown[]) => HallDialog {
-  return (...args) => new PlaceholderDialog(name, args);
+  return (...args) => new PlaceholderDialog(LobbyDialogTitles[name], args, name);
 }
 
 /** How the hall makes each dialog. */
@@ -398,6 +430,6 @@ export function makeLobbyDialog<K extends LobbyDialogName>(name: K, ...args: Par
     return maker(...args);
   } catch (e) {
     qnLog('hall: dialog ' + name + ' could not be made (' + String(e) + '); a placeholder stands in');
-    return new PlaceholderDialog(name, args);
+    return new PlaceholderDialog(LobbyDialogTitles[name], args, name);
   }
 }
