@@ -9,6 +9,8 @@ import { fishPictureSize, paintFish, type FishBox } from './fish.ts';
 import { addRoomPictures } from './room.ts';
 import { addScreenPictures } from './ui.ts';
 import { addHallExtrasPictures } from './hall.ts';
+import { addPanelPictures } from './panels.ts';
+import { addRoomTipPictures } from './roomtips.ts';
 
 export { PictureBook, type Picture } from './book.ts';
 
@@ -82,5 +84,7 @@ export function buildPictureBook(): PictureBook {
   addRoomPictures(book);
   addScreenPictures(book);
   addHallExtrasPictures(book);
+  addPanelPictures(book);
+  addRoomTipPictures(book);
   return book;
 }

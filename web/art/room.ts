@@ -645,7 +645,7 @@ function paintNetFlash(g: G, w: number, h: number, frame: number): void {
 }
 
 /** A coin turning about its upright axis: frame 0 faces the viewer. */
-function paintCoin(g: G, w: number, h: number, frame: number, gold: boolean): void {
+export function paintCoin(g: G, w: number, h: number, frame: number, gold: boolean): void {
   const cx = w / 2,
     cy = h / 2,
     r = Math.min(w, h) / 2 - 2;
@@ -711,7 +711,7 @@ function paintDigit(g: G, w: number, h: number, ch: string, gold: boolean): void
 }
 
 /** A strip of glyphs of equal width for a bitmap-digit label. */
-function paintStrip(g: G, w: number, h: number, chars: string, style: 'gold' | 'white' | 'blue'): void {
+export function paintStrip(g: G, w: number, h: number, chars: string, style: 'gold' | 'white' | 'blue'): void {
   const cw = w / chars.length;
   const colors = {
     gold: ['#fffbd0', '#ffbe2a', '#6a3200'],
@@ -1158,7 +1158,8 @@ export function addRoomPictures(book: PictureBook): void {
   book.add('res/num/fishnum5.png', 140, 20, (g, w, h) => paintStrip(g, w, h, '0123456789', 'gold'));
   book.add('res/num/fish_number.png', 156, 20, (g, w, h) => paintStrip(g, w, h, './0123456789', 'white'));
   book.add('res/num/fishnum3.png', 160, 22, (g, w, h) => paintStrip(g, w, h, '0123456789', 'gold'));
-  book.add('res/num/number6.png', 200, 28, (g, w, h) => paintStrip(g, w, h, '0123456789', 'blue'));
+  // the coupon banner's numbers: "/" then the digits, the "/" drawn as the multiplier's sign
+  book.add('res/num/number6.png', 286, 36, (g, w, h) => paintStrip(g, w, h, '×0123456789', 'gold'));
 
   book.add('gameui8.png', 171, 72, paintSeatBase);
   book.add('gameui4.png', 84, 30, paintRatePlate);
