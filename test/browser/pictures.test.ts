@@ -17,7 +17,7 @@ describe.skipIf(!chromiumPath)('the pictures our code draws', () => {
   beforeAll(async () => { h = await startHarness(chromiumPath as string); });
   afterAll(async () => { await h?.close(); });
 
-  it.each([
+  it.each<[string, number, string[]?]>([
     ['fish', 40],
     ['room', 60],
     ['login', 6],
@@ -32,14 +32,19 @@ describe.skipIf(!chromiumPath)('the pictures our code draws', () => {
     ['stars', 35],
     ['relief', 35],
     ['extras', 25],
-  ])('the %s screen is drawn, with no placeholder and no console error', async (screen, pictures) => {
+    // the room's dialogs add the sheets of their pictures, which our code draws frame by frame instead
+    ['settings', 25, ['res/setting/setting.plist']],
+    ['help', 60, ['res/help/help.plist']],
+  ])('the %s screen is drawn, with no placeholder and no console error', async (screen, pictures, sheets = []) => {
     const page = await h.browser.newPage({ viewport: { width: 1136, height: 640 }, locale: 'zh-CN' });
     const errors: string[] = [];
     const missing: string[] = [];
     page.on('console', (m) => {
       if (m.type() === 'error') errors.push(m.text());
       // a picture the screen asks for that is not drawn is said at debug level
-      if (m.type() === 'debug' && / not there: /.test(m.text())) missing.push(m.text());
+      if (m.type() === 'debug' && / not there: /.test(m.text()) && !sheets.some((f) => m.text().endsWith(`sheet not there: ${f}`))) {
+        missing.push(m.text());
+      }
     });
     page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
     await page.goto(`${h.base}/test/browser/fixtures/pictures.html?screen=${screen}`);

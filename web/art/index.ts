@@ -11,6 +11,7 @@ import { addScreenPictures } from './ui.ts';
 import { addHallExtrasPictures } from './hall.ts';
 import { addPanelPictures } from './panels.ts';
 import { addRoomTipPictures } from './roomtips.ts';
+import { addRoomDialogPictures } from './help.ts';
 
 export { PictureBook, type Picture } from './book.ts';
 
@@ -80,11 +81,13 @@ function addFish(book: PictureBook, boxes: Map<number, FishBox>): void {
 
 export function buildPictureBook(): PictureBook {
   const book = new PictureBook();
-  addFish(book, fishBoxes());
+  const boxes = fishBoxes();
+  addFish(book, boxes);
   addRoomPictures(book);
   addScreenPictures(book);
   addHallExtrasPictures(book);
   addPanelPictures(book);
   addRoomTipPictures(book);
+  addRoomDialogPictures(book, boxes);
   return book;
 }

@@ -285,7 +285,7 @@ const PLATE_COLORS: Record<string, string> = {
 };
 
 /** A spinning plate: a ring of coloured segments round a glassy centre. */
-function paintPlate(g: G, w: number, h: number, color: string): void {
+export function paintPlate(g: G, w: number, h: number, color: string): void {
   const cx = w / 2,
     cy = h / 2,
     r = Math.min(w, h) / 2 - 2;
@@ -369,7 +369,7 @@ function paintWinPlate(g: G, w: number, h: number): void {
 }
 
 /** The coupon fish: a red ticket in a golden ring; its value stands on it as digits. */
-function paintCoupon(g: G, w: number, h: number): void {
+export function paintCoupon(g: G, w: number, h: number): void {
   const cx = w / 2,
     cy = h / 2,
     r = Math.min(w, h) / 2 - 2;
