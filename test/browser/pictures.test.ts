@@ -35,6 +35,8 @@ describe.skipIf(!chromiumPath)('the pictures our code draws', () => {
     // the room's dialogs add the sheets of their pictures, which our code draws frame by frame instead
     ['settings', 25, ['res/setting/setting.plist']],
     ['help', 60, ['res/help/help.plist']],
+    ['picker', 70],
+    ['warhead', 35],
   ])('the %s screen is drawn, with no placeholder and no console error', async (screen, pictures, sheets = []) => {
     const page = await h.browser.newPage({ viewport: { width: 1136, height: 640 }, locale: 'zh-CN' });
     const errors: string[] = [];
@@ -67,7 +69,7 @@ describe.skipIf(!chromiumPath)('the pictures our code draws', () => {
     await waitFrames(page, 4);
     await screenshot(page, 'pictures-clip');
     // design points (y up) of the three 70 x 70 red squares: their centres and a corner 30 px out
-    const red = await page.evaluate((points) => {
+    const red = await page.evaluate((points: Array<[number, number]>) => {
       const c = document.querySelector('canvas') as HTMLCanvasElement;
       const g = c.getContext('2d') as CanvasRenderingContext2D;
       const k = c.width / 1136;
@@ -75,7 +77,7 @@ describe.skipIf(!chromiumPath)('the pictures our code draws', () => {
         const d = g.getImageData(Math.round(x * k), Math.round((640 - y) * k), 1, 1).data;
         return (d[0] ?? 0) > 200 && (d[1] ?? 0) < 60 && (d[2] ?? 0) < 60;
       });
-    }, [[284, 320], [284 + 30, 320 + 30], [568, 320], [568 - 30, 320 - 30], [852, 320], [852 + 30, 320 - 30]]);
+    }, [[284, 320], [284 + 30, 320 + 30], [568, 320], [568 - 30, 320 - 30], [852, 320], [852 + 30, 320 - 30]] as Array<[number, number]>);
     expect(red).toEqual([
       true, false, // the circle: its middle shows, its corner does not
       true, true, // the rectangle: all of it

@@ -5,9 +5,10 @@
 
 import type { PictureBook } from './book.ts';
 import { cssFont } from '../../engine/render/canvas/fonts.ts';
-import { alpha, caption, circle, linear, plate, radial, roundRect, star, type G } from './draw.ts';
+import { caption, circle, plate, radial, roundRect, star, type G } from './draw.ts';
 import { fishPictureSize, paintFish, type FishBox } from './fish.ts';
 import { paintCoupon, paintPlate } from './room.ts';
+import { missile } from './warhead.ts';
 
 type Paint = (g: G, w: number, h: number) => void;
 
@@ -30,13 +31,13 @@ function paintSwitch(on: boolean): Paint {
       edgeWidth: 3,
       gloss: 0.35,
     });
-    caption(
-      g,
-      on ? '开' : '关',
-      on ? x + pw * 0.32 : x + pw * 0.68,
-      y + ph / 2 + 1,
-      { size: ph * 0.46, top: '#ffffff', bottom: '#f0f0f0', stroke: on ? '#0d4a1c' : '#2a323e', strokeWidth: 3 },
-    );
+    caption(g, on ? '开' : '关', on ? x + pw * 0.32 : x + pw * 0.68, y + ph / 2 + 1, {
+      size: ph * 0.46,
+      top: '#ffffff',
+      bottom: '#f0f0f0',
+      stroke: on ? '#0d4a1c' : '#2a323e',
+      strokeWidth: 3,
+    });
     const kx = on ? x + pw - ph / 2 : x + ph / 2,
       ky = y + ph / 2,
       kr = ph / 2 - 5;
@@ -190,49 +191,12 @@ function paintPlateCard(box: FishBox): Paint {
   };
 }
 
-/** A warhead: a finned missile with a glowing tip. */
+/** A warhead on its way, nose up and to the right. */
 function paintWarhead(g: G, w: number, h: number): void {
   g.save();
   g.translate(w / 2, h / 2);
-  g.rotate(-Math.PI / 4);
-  const l = Math.min(w, h) * 0.42,
-    r = l * 0.28;
-  circle(g, 0, -l, r * 1.6);
-  g.fillStyle = radial(g, 0, -l, 0, r * 1.6, [
-    [0, alpha('#fff3a0', 0.9)],
-    [1, alpha('#ff6a1c', 0)],
-  ]);
-  g.fill();
-  g.beginPath();
-  g.moveTo(0, -l);
-  g.quadraticCurveTo(r, -l * 0.6, r, -l * 0.2);
-  g.lineTo(r, l * 0.6);
-  g.lineTo(-r, l * 0.6);
-  g.lineTo(-r, -l * 0.2);
-  g.quadraticCurveTo(-r, -l * 0.6, 0, -l);
-  g.closePath();
-  g.fillStyle = linear(g, -r, 0, r, 0, [
-    [0, '#6f7f92'],
-    [0.45, '#f0f4f8'],
-    [1, '#4a5566'],
-  ]);
-  g.fill();
-  g.lineWidth = 2;
-  g.strokeStyle = '#2a323e';
-  g.stroke();
-  for (const side of [-1, 1]) {
-    g.beginPath();
-    g.moveTo(side * r, l * 0.2);
-    g.lineTo(side * r * 2.2, l * 0.75);
-    g.lineTo(side * r, l * 0.6);
-    g.closePath();
-    g.fillStyle = '#e0412a';
-    g.fill();
-    g.stroke();
-  }
-  roundRect(g, -r, -l * 0.15, r * 2, l * 0.16, 2);
-  g.fillStyle = '#ffc21f';
-  g.fill();
+  g.rotate(Math.PI / 4);
+  missile(g, 0, 0, Math.min(w, h) * 0.42, '#a9b8c8');
   g.restore();
   star(g, w * 0.78, h * 0.22, 4, w * 0.08, w * 0.025);
   g.fillStyle = '#fffbe0';
@@ -248,12 +212,20 @@ export function addRoomDialogPictures(book: PictureBook, boxes: ReadonlyMap<numb
   book.add('setting_btn_off.png', 130, 114, paintSwitch(false));
 
   // the help page
-  for (const [name, kind] of HELP_FISH_KINDS) book.add(`help_fish_${name}.png`, 104, 44, paintFishThumb(kind, boxOf(kind)));
+  for (const [name, kind] of HELP_FISH_KINDS)
+    book.add(`help_fish_${name}.png`, 104, 44, paintFishThumb(kind, boxOf(kind)));
   book.add('help_fish_bg.png', 100, 34, paintMultipleBadge);
   // yellow digits of 11 x 20 from "-": "-", ".", "/" and 0 to 9
-  book.add('res/help/help_num_yellow.png', 143, 20, (g, w, h) =>
+  book.add('res/help/help_num_yellow.png', 143, 20, (g, _w, h) =>
     Array.from('-./0123456789').forEach((c, i) =>
-      caption(g, c, 11 * i + 5.5, h / 2 + 1, { size: 19, top: '#fffbd0', bottom: '#ffc21f', stroke: '#5a2a00', strokeWidth: 2.5 }, 11),
+      caption(
+        g,
+        c,
+        11 * i + 5.5,
+        h / 2 + 1,
+        { size: 19, top: '#fffbd0', bottom: '#ffc21f', stroke: '#5a2a00', strokeWidth: 2.5 },
+        11,
+      ),
     ),
   );
   book.add('help_fish_title.png', 120, 26, sectionTitle('鱼的倍数'));

@@ -12,6 +12,7 @@ import { addHallExtrasPictures } from './hall.ts';
 import { addPanelPictures } from './panels.ts';
 import { addRoomTipPictures } from './roomtips.ts';
 import { addRoomDialogPictures } from './help.ts';
+import { addWarheadPictures } from './warhead.ts';
 
 export { PictureBook, type Picture } from './book.ts';
 
@@ -89,5 +90,6 @@ export function buildPictureBook(): PictureBook {
   addPanelPictures(book);
   addRoomTipPictures(book);
   addRoomDialogPictures(book, boxes);
+  addWarheadPictures(book);
   return book;
 }

@@ -757,7 +757,7 @@ function paintTouch(g: G, w: number, h: number): void {
   g.stroke();
 }
 
-function paintExplosion(g: G, w: number, h: number, frame: number): void {
+export function paintExplosion(g: G, w: number, h: number, frame: number): void {
   const cx = w / 2,
     cy = h / 2,
     R = Math.min(w, h) / 2;
