@@ -127,14 +127,14 @@ describe('the drawn pictures', () => {
   });
 
   it("draws the frames the hall's pop-ups, the relief window and the room's notices and warheads name", async () => {
-    const { StarRankPics } = await import('../../../src/RIVodu/LobbyScene/StarRanks.ts');
-    const { NoticeRes } = await import('../../../src/RIVodu/NoticeScene/NoticeScene.ts');
-    const { SmallLayerRes } = await import('../../../src/RIVodu/CommLayer/SmallLayer.ts');
-    const { TipsPics } = await import('../../../src/GoldFish/TipsLayer.ts');
-    const { CouponBroadRes } = await import('../../../src/GoldFish/CouponBroad.ts');
-    const { NuclearRes, KindPicture } = await import('../../../src/GoldFish/Nuclear.ts');
+    const { StarRankPics } = await import('../../../../src/RIVodu/LobbyScene/StarRanks.ts');
+    const { NoticeRes } = await import('../../../../src/RIVodu/NoticeScene/NoticeScene.ts');
+    const { SmallLayerRes } = await import('../../../../src/RIVodu/CommLayer/SmallLayer.ts');
+    const { TipsPics } = await import('../../../../src/GoldFish/TipsLayer.ts');
+    const { CouponBroadRes } = await import('../../../../src/GoldFish/CouponBroad.ts');
+    const { NuclearRes, KindPicture } = await import('../../../../src/GoldFish/Nuclear.ts');
     const { SettingRes, HelpCards, HelpFishMultiples, helpFishPicture } =
-      await import('../../../src/RIVodu/CommLayer/FishSceneDialogs.ts');
+      await import('../../../../src/RIVodu/CommLayer/FishSceneDialogs.ts');
     const texts = (o: object): string[] =>
       Object.values(o).flatMap((v) => (typeof v === 'string' ? [v] : Array.isArray(v) ? v : []));
     const names = [
