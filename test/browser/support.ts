@@ -82,7 +82,12 @@ export async function openPage(h: Harness, path: string): Promise<OpenedPage> {
 }
 
 export interface DebugRect { x: number; y: number; width: number; height: number }
-export interface DebugNode { type: string; name: string; tag: number; rect: DebugRect; shown: boolean; text?: string; children: DebugNode[] }
+export interface DebugNode {
+  type: string; name: string; tag: number;
+  /** world position of the anchor point, and the node's own size */
+  x: number; y: number; width: number; height: number;
+  rect: DebugRect; shown: boolean; text?: string; children: DebugNode[];
+}
 
 export async function findNode(page: Page, name: string): Promise<DebugNode | null> {
   return page.evaluate((n) => (window as unknown as { __debug: { find(n: string): unknown } }).__debug.find(n), name) as Promise<DebugNode | null>;

@@ -9,7 +9,7 @@ import { qnLog } from '../../QNEngine/Macros.ts';
 import { logObject } from '../../QNEngine/qnwidgets/Log.ts';
 import { AddCommToast } from '../../QNEngine/qnwidgets/Toast.ts';
 import { SoftReplaceWords } from '../../QNEngine/qnwidgets/Sensitive.ts';
-import { Http } from '../../QNEngine/qnwidgets/XmlHttp.ts';
+import { isAnswerOk, isWebAnswer, requestJson, type WebAnswer } from '../../QNEngine/qnwidgets/XmlHttp.ts';
 import { requestHead } from '../../QNEngine/qnwidgets/WebImage.ts';
 import { platformBridge } from '../../QNEngine/PlatformBridge.ts';
 import { findHost } from '../../QNEngine/qnhost/Host.ts';
@@ -489,8 +489,7 @@ export class Lobbyhandler extends ClientHandler implements Partial<LobbyReceiver
       AddCommToast(langText('reliveGetFailed', '领取救济金失败'));
       return;
     }
-    FishGlobal.relivelimit = Math.max(0, FishGlobal.relivelimit - 1);
-    FishGlobal.reliveinfor.iDayCount = rsp.iReliveCount;
+    FishGlobal.reliefClaimed(rsp.iReliveCount);
     AddCommToast(langText('reliveGetSuccess', '领取成功'));
     const table = (CoreServiceProxy.getInstance().getGameHandler() as GameLinkWithTable | null)?._fishData;
     if (FishGlobal.bInFishScene && table) {
@@ -924,18 +923,12 @@ export class Lobbyhandler extends ClientHandler implements Partial<LobbyReceiver
     p.realIDnumber = '';
     p.isAdult = false;
     const url = idCardCheckUrl(appglobal.getFishApiUrl(), p.userid, appglobal._appCfg.imei ?? '', Date.now());
-    Http.getMessage(url, null, (text: string) => this.onAuthenticationRecord(p, text));
+    // the record is the player's, not a screen's: the answer counts whichever screen runs
+    requestJson(null, url, isWebAnswer, (answer) => this.onAuthenticationRecord(p, answer));
   }
 
-  private onAuthenticationRecord(p: Player, text: string): void {
-    let answer: unknown;
-    try {
-      answer = JSON.parse(text);
-    } catch {
-      qnLog('idCardCheck: the answer is not JSON');
-      return;
-    }
-    if (!isRecord(answer) || Number(answer.code) !== 0 || answer.code === '' || answer.code === null) return;
+  private onAuthenticationRecord(p: Player, answer: WebAnswer): void {
+    if (!isAnswerOk(answer)) return;
     const data = answer.data;
     if (!isRecord(data)) {
       qnLog('idCardCheck: the answer has no data');
@@ -985,7 +978,8 @@ export class Lobbyhandler extends ClientHandler implements Partial<LobbyReceiver
         return AddCommToast(chargeFailedText());
       case 'limit':
       case 'capped':
-        openDialog('DailyChargeOverTip', step.answer);
+        // the capped form is the local cap's notice: "每日充值限额已达上限"
+        openDialog('DailyChargeOverTip', step.answer, step.kind === 'capped');
         return;
       case 'order':
         return this.sendGetPayOrderReq(rsp.iGoodsId);

@@ -7,7 +7,7 @@ import { eventManager } from '../../../engine/index.ts';
 import { appglobal } from '../../../src/AppGlobal.ts';
 import { runningScreen } from '../../../src/AppScreens.ts';
 import { FishLayer } from '../../../src/GoldFish/FishScene.ts';
-import { PlaceholderDialog } from '../../../src/RIVodu/CommLayer/DialogLayer.ts';
+import { ReliveLayer } from '../../../src/RIVodu/CommLayer/FishSceneDialogs.ts';
 import { UnConnectState, unConnectLayer } from '../../../src/RIVodu/CommLayer/LoginDialogs.ts';
 import { LayerCheckIn, LayerCheckinConfirm } from '../../../src/RIVodu/LobbyScene/CheckIn.ts';
 import type { LobbyLayer } from '../../../src/RIVodu/LobbyScene/LobbyScene.ts';
@@ -95,7 +95,7 @@ describe('the first entry after login', () => {
     (hall.getChildByName('LayerCheckinConfirm') as LayerCheckinConfirm).leave();
     await waitFor(() => hall.getChildByName('helpLayer') !== null, 'the relief dialog', LINK);
     expect(chainOpen(hall)).toEqual(['relief']);
-    expect((hall.getChildByName('helpLayer') as PlaceholderDialog).title).toBe('ReliveLayer');
+    expect(hall.getChildByName('helpLayer')).toBeInstanceOf(ReliveLayer);
   });
 });
 

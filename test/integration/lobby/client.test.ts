@@ -15,6 +15,7 @@ import {
   LINK, freshClient, netLogs, requestKeys, startDoubles, stopDoubles, type Client, type Doubles,
 } from '../../support/lobby/net.ts';
 import { advanceLive, waitFor } from '../../support/stage.ts';
+import { headKey } from '../../../src/QNEngine/qnwidgets/WebImage.ts';
 
 let d: Doubles;
 let serial = 0;
@@ -80,8 +81,8 @@ describe('login', () => {
     const p = appglobal.getPlayer();
     expect([p.roleid, p.gametoken, FishGlobal.linkLobbyAcess]).toEqual([purse?.roleId, purse?.gameToken, true]);
     const face = d.lobby.hallOf(c.userId).faceId;
-    expect(c.calls.filter(([m]) => m === 'loadImgFromUrl')).toEqual([['loadImgFromUrl', [d.web.baseUrl + '/photo/' + encodeURIComponent(face), face]]]);
-    await waitFor(() => spriteFrameCache.hasSpriteFrame(face + '.png'), 'the head photo in the frame cache', LINK);
+    expect(c.calls.filter(([m]) => m === 'loadImgFromUrl')).toEqual([['loadImgFromUrl', [d.web.baseUrl + '/photo/' + encodeURIComponent(face), headKey(1, face)]]]);
+    await waitFor(() => spriteFrameCache.hasSpriteFrame(headKey(1, face) + '.png'), 'the head photo in the frame cache', LINK);
     const check = d.web.requests.filter((r) => r.query.service === 'idCardCheck');
     expect(check.map((r) => [r.query.uid, r.query.imei, r.query.name, r.query.idNo])).toEqual([[String(c.userId), 'dev imei&1', '', '']]);
     expect([p.realName, p.realIDnumber]).toEqual(['测试', '110101199001011234']);

@@ -129,7 +129,7 @@ export type OpenedDialog = { dialog: string; args: readonly unknown[]; node: Nod
  */
 export function describeDialog(node: Node): OpenedDialog | null {
   const base = { node, layerbg: (node as { layerbg?: Node | null }).layerbg ?? node, getLocalZOrder: () => node.getLocalZOrder() };
-  if (node instanceof PlaceholderDialog) return { dialog: node.title, args: node.args, ...base };
+  if (node instanceof PlaceholderDialog) return { dialog: node.dialog, args: node.args, ...base };
   if (node instanceof LoginErrorLayer) return { dialog: 'LoginErrorLayer', args: [node._temp, '#' + confirmLabel(node)], ...base };
   if (node instanceof TokenFailLayer) return { dialog: 'TokenFailLayer', args: [node._index], ...base };
   if (node instanceof KickByServer) return { dialog: 'KickByServer', args: [node._code], ...base };

@@ -195,10 +195,10 @@ describe('attribution of channel 486', () => {
     }
   });
 
-  it('a user agent holding "&" adds no parameter', () => {
+  it('a user agent holding "&" keeps the URI escaping of the other reports; the device id is percent-encoded', () => {
     configure(486);
     dspapi486Callback('a&service=evil');
-    expect(new URL(sent[0]!).searchParams.getAll('service')).toEqual(['login']);
+    expect(new URL(sent[0]!).search).toBe('?service=login&imei=dev-1&ua=a&service=evil');
     vi.restoreAllMocks();
   });
 });

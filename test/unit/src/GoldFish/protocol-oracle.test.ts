@@ -1,6 +1,7 @@
 // The compiled codecs against a plain oracle written here from the field-list rules: it
 // reads and writes one field at a time through the buffer's own getters and setters and
-// checks every length against the frame by hand. Both meet the same seeded frames.
+// checks every length against the frame by hand. Both meet the same seeded frames, in both
+// compiled forms: the generated code the decoders run and the per-field steps behind it.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { FishMsgDecl } from '../../../../src/GoldFish/FishProtocol.ts';
 import { ByteBuffer } from '../../../../src/QNEngine/qnnetwork/ByteBuffer.ts';
@@ -150,14 +151,14 @@ beforeAll(() => {
 
 const all = Object.entries(FishMsgDecl) as [string, MsgDecl][];
 
-describe('compiled codecs agree with the oracle', () => {
+describe.each(['fast', 'steps'] as const)('compiled codecs (%s) agree with the oracle', (form) => {
   it.each(all)('%s: the same bytes written for seeded records', (_n, decl) => {
     const r = seededRandom(0x0a11 + decl.name.length);
     for (let k = 0; k < 25; k++) {
       const rec = randomRecord(decl.fields, r);
       const compiled = writer();
       const oracle = writer();
-      encodeInto(compiled, decl, rec as never);
+      encodeInto(compiled, decl, rec as never, form);
       const req = decl as Partial<ReqDecl>;
       if (req.mainCmd !== undefined && req.subCmd !== undefined) {
         oracle.setInt32(req.mainCmd);
@@ -184,7 +185,7 @@ describe('compiled codecs agree with the oracle', () => {
       for (const bytes of frames) {
         const a = frameOf(bytes);
         const b = frameOf(bytes);
-        const got = decodeFrom(a, decl);
+        const got = decodeFrom(a, decl, form);
         const want = oracleDecode(b, decl);
         expect(got).toEqual(want.rec);
         expect(a.getReadPos()).toBe(want.pos);

@@ -3,6 +3,7 @@ import { localStorage } from '../../../../engine/index.ts';
 import { appglobal } from '../../../../src/AppGlobal.ts';
 import { FishGlobal } from '../../../../src/GoldFish/FishGlobal.ts';
 import { freshShell, type Shell } from '../../../support/shell.ts';
+import { HeadFramePrefix } from '../../../../src/QNEngine/qnwidgets/WebImage.ts';
 
 let shell: Shell;
 const NOW = 1_700_000_000; // seconds
@@ -100,6 +101,6 @@ describe('local player records', () => {
     FishGlobal.sendHeadUrlRequest!(faceId);
     const calls = shell.host.callsOf('httpManager.loadImgFromUrl');
     expect(calls).toHaveLength(n);
-    if (n) expect(calls[0]!.args).toEqual(['http://down.test/photo/small_face%201', 'small_face 1']);
+    if (n) expect(calls[0]!.args).toEqual(['http://down.test/photo/small_face%201', HeadFramePrefix + 'small_face 1']);
   });
 });

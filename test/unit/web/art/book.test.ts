@@ -105,6 +105,115 @@ describe('the drawn pictures', () => {
     expect(book.get(name)).not.toBeNull();
   });
 
+  // the screens on the way from the login to a gold room: each of their layouts' pictures is drawn
+  it.each([
+    'res/hall/LoginScene.json',
+    'res/hall/LobbyScene.json',
+    'res/ResCheckin/LayerChecin.json',
+    'res/ResCheckin/ItemCheckin.json',
+    'res/ResCheckin/LayerCheckInResult.json',
+    'res/ResCheckin/LayerCheckinConfirm.json',
+  ])('draws every picture that %s names', (file) => {
+    const names: string[] = [];
+    const walk = (n: Record<string, unknown>): void => {
+      for (const key of ['picture', 'pressed', 'disabled']) if (typeof n[key] === 'string') names.push(n[key]);
+      const map = n.charMap as { picture?: unknown } | undefined;
+      if (typeof map?.picture === 'string') names.push(map.picture);
+      for (const c of (n.children as Record<string, unknown>[] | undefined) ?? []) walk(c);
+    };
+    walk((JSON.parse(readFileSync(file, 'utf8')) as { root: Record<string, unknown> }).root);
+    expect(names.length).toBeGreaterThan(0);
+    expect(names.filter((n) => !book.get(n))).toEqual([]);
+  });
+
+  it("draws the frames the hall's pop-ups, the relief window and the room's notices and warheads name", async () => {
+    const { StarRankPics } = await import('../../../../src/RIVodu/LobbyScene/StarRanks.ts');
+    const { NoticeRes } = await import('../../../../src/RIVodu/NoticeScene/NoticeScene.ts');
+    const { SmallLayerRes } = await import('../../../../src/RIVodu/CommLayer/SmallLayer.ts');
+    const { TipsPics } = await import('../../../../src/GoldFish/TipsLayer.ts');
+    const { CouponBroadRes } = await import('../../../../src/GoldFish/CouponBroad.ts');
+    const { NuclearRes, KindPicture } = await import('../../../../src/GoldFish/Nuclear.ts');
+    const { SettingRes, HelpCards, HelpFishMultiples, helpFishPicture } =
+      await import('../../../../src/RIVodu/CommLayer/FishSceneDialogs.ts');
+    const texts = (o: object): string[] =>
+      Object.values(o).flatMap((v) => (typeof v === 'string' ? [v] : Array.isArray(v) ? v : []));
+    const names = [
+      ...texts(StarRankPics),
+      NoticeRes.Title,
+      'fish_acbind_28.png',
+      'fish_acbind_29.png',
+      'fish_acbind_30.png',
+      'fish_acbind_15.png',
+      'fish_acbind_16.png',
+      'intergral54.png',
+      'gold_small.png',
+      'rankup041.png',
+      SmallLayerRes.Outerbg,
+      SmallLayerRes.Innerbg2,
+      SmallLayerRes.Titlebg,
+      SmallLayerRes.Confirmbtn,
+      SmallLayerRes.Helper,
+      SmallLayerRes.Helperbtnname,
+      SmallLayerRes.Goldbig1,
+      SmallLayerRes.jiujitip,
+      SmallLayerRes.jiujinumberbg,
+      ...[...'0123456789'].map((d) => SmallLayerRes.jiujinumber.replace('{0}', d)),
+      ...texts(TipsPics).filter((n) => !n.includes('/')),
+      ...texts(CouponBroadRes),
+      '#gameui34.png',
+      '#gameui35.png',
+      'res/fishui/time_out_num.png',
+      ...texts(NuclearRes).filter((n) => n.endsWith('.png') && !n.includes('{')),
+      ...[0, 1, 2, 3, 4].flatMap((k) => [KindPicture.card(k), KindPicture.rocket(k), KindPicture.result(k)]),
+      SettingRes.settingOn,
+      SettingRes.settingOff,
+      'help_fish_bg.png',
+      'res/help/help_num_yellow.png',
+      ...HelpFishMultiples.map((_, i) => helpFishPicture(i)),
+      ...[HelpCards.coupon, ...HelpCards.rest].flatMap((c) => [c.picture, c.title, c.text]),
+    ];
+    expect(names.filter((n) => !book.get(n))).toEqual([]);
+  });
+
+  it("covers every frame of the gift pack's coins, the coupon banner's stars and the warheads' animations", () => {
+    const rows = animationTable().filter((r) =>
+      ['newyeargold', 'star', 'boombtneft', 'rockfire', 'nuclear', 'nuclearlight'].includes(r.name),
+    );
+    expect(rows).toHaveLength(6);
+    expect(rows.flatMap((r) => r.frames.filter((f) => !book.get(f)).map((f) => `${r.name}: ${f}`))).toEqual([]);
+  });
+
+  it.each([
+    // strip, glyph width and height its label cuts, glyph count
+    ['res/num/number6.png', 26, 36, 11], // "/" and the digits of the coupon banner
+    ['res/fishui/time_out_num.png', 21, 37, 10], // the idle countdown
+    ['res/help/help_num_yellow.png', 11, 20, 13], // "-" to "9" of the help page
+    ['res/hall/lobby_number.png', 20, 30, 12], // "." to "9" of the header and the check-in reward
+  ])('%s is %i x %i glyphs, %i of them', (name, w, h, n) => {
+    expect([book.get(name)?.w, book.get(name)?.h]).toEqual([w * n, h]);
+  });
+
+  it('keeps the head ring on the screen and the header captions above the marquee', () => {
+    // the head widget is the frame's size, centred at (50, 602)
+    expect(602 + book.get('rankup052.png')!.h / 2).toBeLessThanOrEqual(640);
+    const layout = JSON.parse(readFileSync('res/hall/LobbyScene.json', 'utf8')) as {
+      root: {
+        children: Array<{
+          name: string;
+          children?: Array<{ name: string; position: [number, number]; picture: string }>;
+        }>;
+      };
+    };
+    const header = layout.root.children.find((c) => c.name === 'layer1')!.children!;
+    const buttons = header.filter((c) =>
+      ['btn_broad', 'btn_duihuan', 'btn_kefu', 'btn_setting', 'btn_exit'].includes(c.name),
+    );
+    expect(buttons).toHaveLength(5);
+    // the marquee bar: 37 high, centred at y 552
+    for (const b of buttons)
+      expect(b.position[1] - book.get(b.picture)!.h / 2, b.name).toBeGreaterThanOrEqual(552 + 37 / 2);
+  });
+
   it('holds the floating digits of both fonts, "#" names included', () => {
     for (let d = 0; d < 10; d++) {
       expect(book.get(`#killnum${d}.png`)).not.toBeNull();

@@ -3,7 +3,7 @@ import { Layer, Node, spriteFrameCache } from '../../../../../engine/index.ts';
 import { Text } from '../../../../../engine/ui/Text.ts';
 import { installHost, uninstallHost } from '../../../../../src/QNEngine/qnhost/Host.ts';
 import {
-  FightImage, WebImage, WebImage2, WebImage3, headUrl, isValidFaceId, rangkImage, rangkImageForNewRank,
+  FightImage, HeadFramePrefix, WebImage, WebImage2, WebImage3, headUrl, isValidFaceId, rangkImage, rangkImageForNewRank,
   setPhotoBaseSource,
 } from '../../../../../src/QNEngine/qnwidgets/WebImage.ts';
 import { TestHost } from '../../../../../host/test/TestHost.ts';
@@ -35,9 +35,9 @@ function loads(): Array<[string, string]> {
   return host.calls.filter((c) => c.method === 'httpManager.loadImgFromUrl').map((c) => c.args as [string, string]);
 }
 
-/** The host's loader has delivered the face picture. */
+/** The host's loader has delivered the face picture (in the head-photo namespace). */
 function arrive(key: string, w = 160, h = 120): void {
-  addFrame(key + '.png', w, h);
+  addFrame(HeadFramePrefix + key + '.png', w, h);
 }
 
 function own(status: number, faceId: unknown, out = false): WebImage {
@@ -62,7 +62,7 @@ describe('face ids and addresses', () => {
 
   it('the face id goes into the address as one encoded path segment; the key stays as it is', () => {
     own(1, 'a b?c#d');
-    expect(loads()[0]).toEqual([BASE + '/small_a%20b%3Fc%23d', 'small_a b?c#d']);
+    expect(loads()[0]).toEqual([BASE + '/small_a%20b%3Fc%23d', HeadFramePrefix + 'small_a b?c#d']);
     expect(headUrl('small_x')).toBe(BASE + '/small_x');
   });
 
@@ -106,7 +106,7 @@ describe('WebImage', () => {
     advance(1.5);
     arrive('small_f2');
     advance(1);
-    expect(frameName(w._headsprite)).toBe('small_f2.png');
+    expect(frameName(w._headsprite)).toBe(HeadFramePrefix + 'small_f2.png');
     fillsClip(w);
     expect(w.getChildByName('shenhetip')).toBeNull();
     const n = loads().length;
@@ -118,7 +118,7 @@ describe('WebImage', () => {
     arrive('small_f3');
     const w = own(1, 'f3');
     expect(loads()).toEqual([]);
-    expect(frameName(w._headsprite)).toBe('small_f3.png');
+    expect(frameName(w._headsprite)).toBe(HeadFramePrefix + 'small_f3.png');
   });
 
   it.each([
@@ -143,7 +143,7 @@ describe('WebImage', () => {
     w._faceId = 'f5';
     arrive('small_f5');
     w.refreshPic();
-    expect(frameName(w._headsprite)).toBe('small_f5.png');
+    expect(frameName(w._headsprite)).toBe(HeadFramePrefix + 'small_f5.png');
     expect(w.getChildren().filter((n) => n.getName() === 'shenhetip')).toHaveLength(1);
   });
 
@@ -225,7 +225,7 @@ describe('WebImage2, WebImage3 and the rank variants', () => {
     advance(2.5);
     arrive('small_g3');
     advance(1);
-    expect(frameName(w._headsprite)).toBe('small_g3.png');
+    expect(frameName(w._headsprite)).toBe(HeadFramePrefix + 'small_g3.png');
     fillsClip(w);
     const n = loads().length;
     advance(6);
@@ -242,7 +242,7 @@ describe('WebImage2, WebImage3 and the rank variants', () => {
     expect(frameName(w._headsprite)).toBe(ph);
     arrive('small_r1');
     advance(1);
-    expect(frameName(w._headsprite)).toBe('small_r1.png');
+    expect(frameName(w._headsprite)).toBe(HeadFramePrefix + 'small_r1.png');
     const none = new cls('#kuang.png', '#stencil.png', '#default_head.png', 1, '', 0, 0, 0);
     expect(frameName(none._headsprite)).toBe('default_head.png');
   });
@@ -294,7 +294,7 @@ describe('FightImage', () => {
     expect(loads()).toHaveLength(3);
     arrive('small_p1');
     advance(1);
-    expect(frameName(f._headsprite)).toBe('small_p1.png');
+    expect(frameName(f._headsprite)).toBe(HeadFramePrefix + 'small_p1.png');
     const h = f._headsprite.getContentSize();
     expect(h.width * f._headsprite.getScaleX()).toBeCloseTo(90, 6);
     f.playerJoin('p1');
@@ -305,7 +305,7 @@ describe('FightImage', () => {
     expect(f.getChildByName('waittip')!.isVisible()).toBe(true);
     expect(frameName(f._headsprite)).toBe('fish_fight_res71.png');
     f.playerJoin('p1');
-    expect(frameName(f._headsprite)).toBe('small_p1.png');
+    expect(frameName(f._headsprite)).toBe(HeadFramePrefix + 'small_p1.png');
     expect(loads()).toHaveLength(3);
   });
 

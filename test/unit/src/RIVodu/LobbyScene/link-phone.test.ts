@@ -175,7 +175,7 @@ describe('real-name record (idCardCheck)', () => {
   });
 
   it.each([
-    ['not JSON', '{code:0', 'idCardCheck: the answer is not JSON'],
+    ['not JSON', '{code:0', 'web idCardCheck: the answer is not JSON; dropped'],
     ['no data', '{"code":0}', 'idCardCheck: the answer has no data'],
   ])('an answer %s is logged and leaves the record cleared', (_n, text, line) => {
     const rig = answered(text);

@@ -10,6 +10,7 @@ import {
   type LobbyRig, type StandInScreen,
 } from '../../../../support/lobby/rig.ts';
 import { advance, flush, frames } from '../../../../support/stage.ts';
+import { HeadFramePrefix } from '../../../../../src/QNEngine/qnwidgets/WebImage.ts';
 
 const at = (m: number, s: number): string => `${m}/${s}`;
 const cmds = (rig: LobbyRig): string[] => rig.sent().map(([m, s]) => at(m, s));
@@ -237,7 +238,7 @@ describe('login reply', () => {
     expect([p.userid, p.roleid, p.gametoken, p.gender, p.facestatus, p.faceid, p.gold, p.coupon, p.signature, p.totalpay, p.score])
       .toEqual([56, 2002, 'NEW-GAME-TOKEN', 1, 0, 'face77', 9000, 12, 'sig', 30, 40]);
     expect([FishGlobal.linkLobbyAcess, h._canSendNormalMsg, h._canSendHeart, h._bloginOk, h._reconnetCount]).toEqual([true, true, true, true, 0]);
-    expect(rig.host.callsOf('httpManager.loadImgFromUrl').map((c) => c.args)).toEqual([['http://127.0.0.1:9/photo/face77', 'face77']]);
+    expect(rig.host.callsOf('httpManager.loadImgFromUrl').map((c) => c.args)).toEqual([['http://127.0.0.1:9/photo/face77', HeadFramePrefix + 'face77']]);
     expect(rig.http.map((r) => new URL(r.url).searchParams.get('service'))).toEqual(['idCardCheck']);
     expect(rig.logs.join('\n')).not.toContain('NEW-GAME-TOKEN');
   });
@@ -258,7 +259,7 @@ describe('login reply', () => {
   it('a face id is one encoded path segment of the photo address and the frame key itself', () => {
     const rig = makeLobbyRig();
     rig.handler.sendHeadUrlRequest('a b?c', 0);
-    expect(rig.host.callsOf('httpManager.loadImgFromUrl').map((c) => c.args)).toEqual([['http://127.0.0.1:9/photo/a%20b%3Fc', 'a b?c']]);
+    expect(rig.host.callsOf('httpManager.loadImgFromUrl').map((c) => c.args)).toEqual([['http://127.0.0.1:9/photo/a%20b%3Fc', HeadFramePrefix + 'a b?c']]);
   });
 
   it('a refused login opens one login-failure dialog at a time and keeps hall requests out', () => {
