@@ -1,7 +1,7 @@
 // Serves the built client (dist/) over HTTP on localhost. Only GET and HEAD, only
-// files under the root: a path that is malformed or climbs out of it is refused (400), and a
-// path that names no file whose real place (symbolic links followed) lies under the root's
-// real place answers 404, whatever the file system says about it.
+// files under the root: every path it cannot serve answers 404, whether it is malformed,
+// climbs out of the root or names no file whose real place (symbolic links followed) lies
+// under the root's real place, so a caller learns nothing about what lies beyond the root.
 
 import { createReadStream, realpathSync, statSync, type Stats } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
@@ -89,11 +89,7 @@ function handle(root: string, req: IncomingMessage, res: ServerResponse): void {
     return;
   }
   const resolved = resolveStaticPath(root, req.url ?? '/');
-  if (!resolved) {
-    send(res, 400, 'bad path');
-    return;
-  }
-  const found = servableFile(root, resolved);
+  const found = resolved ? servableFile(root, resolved) : null;
   if (!found) {
     send(res, 404, 'not found');
     return;
