@@ -222,8 +222,8 @@ export type CheckinEntry = {
 /** The check-in record: the last reward table, today's place in the run and today's status. */
 export type CheckinState = { cfg: CheckinEntry[] | null; iCheckinDays: number; iStatus: number };
 export type GiftRecord = { iTypeId: number; Msg: Record<string, unknown>[] };
-/** `Mailid`: the highest mail id stored, a number while exact, decimal text above 2^53. */
-export type MailRecord = { Mailid: number | string; Msg: Record<string, unknown>[] };
+/** The player's stored mails; `Mailid`: the highest mail id stored, a number while exact, decimal text above 2^53. */
+export type StoredMailList = { Mailid: number | string; Msg: Record<string, unknown>[] };
 export type BoomKind = { iBulletType: number; iHedanCount: number };
 export type AnyRecord = Record<string, any>;
 
@@ -488,7 +488,7 @@ const state = {
   lRemaind: 0,
   nuclearrecount: 0,
   BoomConf: { iMaxGold: 0, iCount: 0, iList: [] as BoomKind[] },
-  PlayerMail: { Mailid: 0, Msg: [] } as MailRecord,
+  PlayerMail: { Mailid: 0, Msg: [] } as StoredMailList,
   unReadMail: false,
   rankList: [] as AnyRecord[],
   rankListType1: [] as AnyRecord[],

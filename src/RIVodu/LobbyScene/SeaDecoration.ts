@@ -21,12 +21,13 @@ export const SeaPictures = {
 } as const;
 
 
-export type Track = readonly [Point, Point, Point, Point];
+/** A cubic Bezier track: start, two controls, end. */
+export type BezierTrack = readonly [Point, Point, Point, Point];
 
 const p = (x: number, y: number): Point => ({ x, y });
 
 /** Eight cubic Bezier tracks (start, two controls, end); 0 to 4 run left to right, 5 to 7 right to left. */
-export const arryLobbyScene: readonly Track[] = [
+export const arryLobbyScene: readonly BezierTrack[] = [
   [p(-30, 106), p(400, 42), p(743, 54), p(1166, 55)],
   [p(-30, 68), p(212, 35), p(653, 75), p(1166, 24)],
   [p(-30, 77), p(498, 78), p(644, 88), p(1166, -50)],
