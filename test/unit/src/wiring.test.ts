@@ -5,6 +5,8 @@ import { TestHost } from '../../../host/test/TestHost.ts';
 import { findHost } from '../../../src/QNEngine/qnhost/Host.ts';
 import { CoreServiceProxy } from '../../../src/QNEngine/qnnetwork/CoreServiceProxy.ts';
 import { headUrl } from '../../../src/QNEngine/qnwidgets/WebImage.ts';
+import { engineHttpRequest, setHttpRequestFactory, type HttpRequestLike } from '../../../src/QNEngine/qnwidgets/XmlHttp.ts';
+import { setRandomSource } from '../../../src/QNEngine/qnbase/Math.ts';
 import { AddCommToast, ToastManager } from '../../../src/QNEngine/qnwidgets/Toast.ts';
 import { appglobal } from '../../../src/AppGlobal.ts';
 import { AppModules, ModeHandlerPlaceholder, setGameHandlerClass, setLobbyHandlerClass } from '../../../src/AppModules.ts';
@@ -70,6 +72,8 @@ describe('the composition root', () => {
     director.runScene(new Scene());
     AddCommToast('still queued');
     const oldProxy = CoreServiceProxy.getInstance();
+    setHttpRequestFactory(() => ({}) as HttpRequestLike);
+    setRandomSource(() => 0.5);
 
     const host = new TestHost();
     resetClientForTests({ host });
@@ -84,6 +88,9 @@ describe('the composition root', () => {
     expect(ToastManager.getInstance()._toastList).toHaveLength(0);
     expect(findHost()).toBe(host);
     expect(CoreServiceProxy.getInstance()).not.toBe(oldProxy);
+    // each setter hands back what was in force: the engine's requests and the platform's random
+    expect(setHttpRequestFactory(engineHttpRequest)).toBe(engineHttpRequest);
+    expect(setRandomSource(Math.random)).toBe(Math.random);
 
     resetClientForTests();
     expect(findHost()).toBeNull();
