@@ -25,7 +25,7 @@ import { FishLayer } from './GoldFish/FishScene.ts';
 import { GameCostManager } from './GoldFish/GameCostManager.ts';
 import { GoldProps } from './GoldFish/GoldProps.ts';
 import { FourthLayer } from './RIVodu/LoginScene/FourthScene.ts';
-import { LoginLayer } from './RIVodu/LoginScene/LoginScene.ts';
+import { LoginLayer, LoginRestartSceneName, TempLayer } from './RIVodu/LoginScene/LoginScene.ts';
 import { Lobbyhandler } from './RIVodu/LobbyScene/LobbyHandler.ts';
 import { LobbyLayer } from './RIVodu/LobbyScene/LobbyScene.ts';
 import { Bubble, smallfish } from './RIVodu/LobbyScene/SeaDecoration.ts';
@@ -53,6 +53,7 @@ export function wireClient(): void {
   // Screens, by scene name (registerScreen of AppScreens.ts); a name not registered here
   // opens a plainly titled placeholder.
   registerScreen(AppSceneName.Login, () => LoginLayer.createScene());
+  registerScreen(LoginRestartSceneName, () => TempLayer.createScene());
   registerScreen(AppSceneName.Fourth, () => FourthLayer.createScene());
   registerScreen(AppSceneName.Lobby, () => LobbyLayer.createScene());
   registerScreen(GameSceneName.Fish, () => FishLayer.createScene());

@@ -22,7 +22,7 @@ import { AddCustomLister, AddListenPhoneKey, AddNodeTouchListener } from '../../
 import { createSprite } from '../../QNEngine/qnwidgets/Image.ts';
 import { languageString } from '../../QNEngine/qnwidgets/LanguageString.ts';
 import { SoundSettingKey } from '../../QNEngine/qnwidgets/Storage.ts';
-import { createLoadingLayer, getWidget, runScene } from '../../QNEngine/qnwidgets/Scene.ts';
+import { createLoadingLayer, getWidget } from '../../QNEngine/qnwidgets/Scene.ts';
 import { AddCommToast } from '../../QNEngine/qnwidgets/Toast.ts';
 import { Http } from '../../QNEngine/qnwidgets/XmlHttp.ts';
 import { getHost } from '../../QNEngine/qnhost/Host.ts';
@@ -451,7 +451,7 @@ export class LoginLayer extends Layer implements ScreenLayer {
         return;
       case -10086:
         // the login screen is built again once this one has left
-        runScene(TempLayer.createScene());
+        runScreen(LoginRestartSceneName);
         return;
       default:
         break;
@@ -997,11 +997,14 @@ export class LoginLayer extends Layer implements ScreenLayer {
   }
 }
 
+/** Name of the short scene that stands between a login screen and its rebuilt successor. */
+export const LoginRestartSceneName = 'temp';
+
 /** Runs a new login scene once its own scene has finished entering (the provider's restart). */
 export class TempLayer extends Layer {
   static createScene(): Scene {
     const scene = new Scene();
-    scene.setName('temp');
+    scene.setName(LoginRestartSceneName);
     scene.addChild(new TempLayer(), 0, 0);
     return scene;
   }

@@ -16,7 +16,7 @@ import { Bullet, FishNet, FishNetEft } from '../../../src/GoldFish/Bullet.ts';
 import { CommFish, Plate } from '../../../src/GoldFish/Fish.ts';
 import { FishLayer } from '../../../src/GoldFish/FishScene.ts';
 import { FourthLayer } from '../../../src/RIVodu/LoginScene/FourthScene.ts';
-import { LoginLayer } from '../../../src/RIVodu/LoginScene/LoginScene.ts';
+import { LoginLayer, LoginRestartSceneName, TempLayer } from '../../../src/RIVodu/LoginScene/LoginScene.ts';
 import { LobbyLayer } from '../../../src/RIVodu/LobbyScene/LobbyScene.ts';
 import { Bubble, smallfish } from '../../../src/RIVodu/LobbyScene/SeaDecoration.ts';
 import { NoticeComm } from '../../../src/RIVodu/NoticeScene/NoticeScene.ts';
@@ -41,6 +41,7 @@ describe('the composition root', () => {
 
   it.each([
     ['the login screen', AppSceneName.Login, LoginLayer],
+    ['the login restart', LoginRestartSceneName, TempLayer],
     ['the loading screen', AppSceneName.Fourth, FourthLayer],
     ['the hall', AppSceneName.Lobby, LobbyLayer],
     ['the gold room', GameSceneName.Fish, FishLayer],
