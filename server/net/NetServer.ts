@@ -6,6 +6,7 @@
 //   1/1   heartbeat          -> 1/1 with an empty body
 //   10/0  public key request -> 10/0: u32 key length, the key text (PEM of its RSA key)
 //   10/1  private key (must arrive under RSA) -> 10/1: i32 result, 0 accepted, 3 refused.
+//         Both are read and written with the client's declarations (src/CommonProtocol.ts).
 //         On acceptance the answer is its last plain frame: from then on it seals every
 //         frame under AES with the client's key and takes only AES frames from it, each of
 //         which must carry the next number of the client's direction.
@@ -54,16 +55,25 @@ import { TRANSPORT_MAX_PAYLOAD, toBytes } from '../../host/net/transport.ts';
 import { WireTag, wireLengthOk, isKeyExchange, plainWire, rsaOpenWire } from '../../host/net/wire.ts';
 import { describeError } from '../../engine/core/guards.ts';
 import { logger } from '../../engine/core/log.ts';
-import { BodyReader, BodyWriter } from '../util/bytes.ts';
 import { pushBounded } from '../util/ring.ts';
+import { CommonMessages, CommonProtocol } from '../../src/CommonProtocol.ts';
+import { decodeBody, encodeBody } from '../game/codec.ts';
 
-export const LinkMain = 1;
-export const LinkHeartBeat = 1;
-export const AccessMain = 10;
-export const AccessPublicKey = 0;
-export const AccessPrivateKey = 1;
+export const LinkMain = CommonProtocol.LinkProto;
+export const LinkHeartBeat = CommonProtocol.HeartBeat;
+export const AccessMain = CommonProtocol.AccessProto;
+export const AccessPublicKey = CommonProtocol.PublicKey;
+export const AccessPrivateKey = CommonProtocol.PrivateKey;
 /** Result of a refused key. */
 export const KeyRefused = 3;
+
+// the key exchange is read and written with the client's own declarations of it
+const Common = CommonMessages.decls;
+
+/** The body of a private key answer with its result. */
+function keyAnswer(result: number): Uint8Array {
+  return encodeBody(Common.PrivateKeyRsp, { iResult: result });
+}
 /** Frames kept in `records` unless told otherwise. */
 export const RECORD_LIMIT = 1000;
 /** Wire messages kept per connection in `sentWire`. */
@@ -219,7 +229,7 @@ export class ServerConnection {
     if (typeof key === 'string') throw new Error(key);
     this.sealed = new SealedChannel(aes(key), SealDirection.ServerToClient);
     this.keyState = 'accepted';
-    this.send(AccessMain, AccessPrivateKey, new BodyWriter().i32(0).toBytes());
+    this.send(AccessMain, AccessPrivateKey, keyAnswer(0));
     this.aesOut = true;
     this.aesIn = true;
   }
@@ -461,22 +471,23 @@ export class NetServer {
 
   private handleAccess(conn: ServerConnection, frame: ReceivedFrame): void {
     if (frame.subCmd === AccessPublicKey) {
-      const key = new TextEncoder().encode(this.keyPair.publicKeyPem);
-      conn.send(AccessMain, AccessPublicKey, new BodyWriter().u32(key.length).bytes(key).toBytes());
+      const pem = this.keyPair.publicKeyPem;
+      conn.send(AccessMain, AccessPublicKey, encodeBody(Common.PublicKeyRsp, { dwPubKeyLen: 0, szPubKey: pem }));
       return;
     }
     if (frame.subCmd !== AccessPrivateKey) return;
-    const reader = new BodyReader(frame.body);
-    const len = reader.u32();
-    const text = len <= reader.remaining ? reader.text(len) : '';
-    const usable = frame.cipher === WireTag.Rsa && AES_KEY_LENS.includes(len) && text.length === len;
-    if (!usable)
-      this.log(
-        `conn ${conn.id}: key refused (${frame.cipher === WireTag.Rsa ? `length ${len}` : 'not sent under RSA'})`,
-      );
+    const req = decodeBody(Common.PrivateKeyReq, frame.body);
+    const len = req?.dwPrvKeyLen ?? 0;
+    const text = req?.szPrvKey ?? '';
+    const usable = frame.cipher === WireTag.Rsa && req !== null && AES_KEY_LENS.includes(len) && text.length === len;
+    if (!usable) {
+      const why =
+        frame.cipher !== WireTag.Rsa ? 'not sent under RSA' : req === null ? 'a malformed request' : `length ${len}`;
+      this.log(`conn ${conn.id}: key refused (${why})`);
+    }
     if (this.keysRefused || !usable) {
       conn.keyState = 'refused';
-      conn.send(AccessMain, AccessPrivateKey, new BodyWriter().i32(KeyRefused).toBytes());
+      conn.send(AccessMain, AccessPrivateKey, keyAnswer(KeyRefused));
       return;
     }
     try {
@@ -484,7 +495,7 @@ export class NetServer {
     } catch (err) {
       this.log(`conn ${conn.id}: key refused (${describeError(err)})`);
       conn.keyState = 'refused';
-      conn.send(AccessMain, AccessPrivateKey, new BodyWriter().i32(KeyRefused).toBytes());
+      conn.send(AccessMain, AccessPrivateKey, keyAnswer(KeyRefused));
     }
   }
 

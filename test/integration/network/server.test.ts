@@ -83,6 +83,16 @@ describe('server double core', () => {
     expect(new DataView(p.got[1]!.body.buffer).getInt32(0, true)).toBe(result);
   });
 
+  it.each([
+    ['a key text that runs past its frame', new BodyWriter().u32(32).text('short', 5).toBytes()],
+    ['no key length at all', new Uint8Array([32, 0])],
+  ])('refuses %s under RSA with result 3 and a log line', async (_n, body) => {
+    server = await NetServer.start({ log: (l) => logs.push(l) });
+    const p = await peer(server);
+    expect(await p.exchange(KEY, body)).toBe(3);
+    expect(logs.filter((l) => l.includes('key refused (a malformed request)'))).toHaveLength(1);
+  });
+
   it('pushes to one or all, stays silent on request, and survives a failing handler and bad frames', async () => {
     server = await NetServer.start({ log: (l) => logs.push(l) });
     server.on(200, 1, () => {
