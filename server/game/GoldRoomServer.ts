@@ -17,6 +17,7 @@
 //                                               the lobby double's logins count too
 //   game.script.{loginResult, reloginResult, bulletTypeResult, joinResult, wealthResult,
 //                rejectFires, killNext}   scripted answers
+//   game.kills   the catches it paid (the last 1000): role, chair, rate, fish ids, gold, coupons
 //   game.tick(ms)  game.startTide(roomId, elapsedMs)  game.broadcast(text, level)
 //   game.pushMsg(decl, main, sub, record, to?)   any message, encoded from its declaration
 //   game.setSilent(on)  game.drop(to?)  game.seatOf(roleId)  game.tableOf(roomId)  game.stop()
@@ -121,6 +122,18 @@ export interface GoldRoomAccount {
   nickname?: string;
 }
 type Account = GoldRoomAccount;
+
+/** A catch the double paid. */
+export interface KillRecord {
+  roleId: number;
+  chair: number;
+  rate: number;
+  fishIds: number[];
+  gold: number;
+  coupon: number;
+}
+
+const KILLS_KEPT = 1000;
 
 export interface GoldRoomScript {
   loginResult: number;
@@ -228,6 +241,7 @@ export class GoldRoomServer {
     rejectFires: 0,
     killNext: null,
   };
+  readonly kills: KillRecord[] = [];
   private readonly opts: Required<Omit<GoldRoomOptions, 'port' | 'log' | 'autoClockMs' | 'accounts' | 'fishLifeMs'>>;
   private readonly fishLifeMs: number | undefined;
   private readonly paths = shippedPaths();
@@ -657,6 +671,8 @@ export class GoldRoomServer {
     }
     seat.gold += gold;
     seat.coupon += coupon;
+    this.kills.push({ roleId: seat.roleId, chair: seat.chair, rate, fishIds: caught.map((c) => c.id), gold, coupon });
+    if (this.kills.length > KILLS_KEPT) this.kills.shift();
     t.fish = t.fish.filter((x) => !caught.includes(x));
     // a catch larger than one frame to the client goes out as several kills
     for (let at = 0; at < caught.length; at += KILL_IDS_MAX) {
