@@ -66,6 +66,8 @@ const webApi: Service = async (s, running) => {
 
 /** A table's sea is this far under way when its first player sits down. */
 const WARM_SEA_MS = 20000;
+/** A school of one to three fish is born this often at each table with a player. */
+const FISH_EVERY_MS = 1000;
 
 // The gold rooms and the lobby, on the web double's accounts and one purse per player; the
 // lobby hands out the rooms' address and credits the payments the host starts. They load the
@@ -79,7 +81,7 @@ const lobbyAndRooms: Service = async (s, running) => {
   const free = s.port === 0;
   const rooms = await GoldRoomServer.start({
     port: readPort(process.env.ROOM_PORT, free ? 0 : 6002), accounts: purses.byRole, autoClockMs: 100,
-    warmSeaMs: WARM_SEA_MS, log: s.log,
+    warmSeaMs: WARM_SEA_MS, fishEveryMs: FISH_EVERY_MS, log: s.log,
   });
   const lobby = await LobbyServer.start({
     port: readPort(process.env.LOBBY_PORT, free ? 0 : PAGE_LOBBY_PORT), accounts: web?.accounts, purses,
