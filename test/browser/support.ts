@@ -95,7 +95,18 @@ export async function openUrl(browser: Browser, url: string): Promise<OpenedPage
 }
 
 export interface DebugRect { x: number; y: number; width: number; height: number }
-export interface DebugNode { type: string; name: string; tag: number; rect: DebugRect; shown: boolean; text?: string; children: DebugNode[] }
+export interface DebugNode {
+  type: string;
+  name: string;
+  tag: number;
+  /** World position of the node's anchor point, design pixels. */
+  x: number;
+  y: number;
+  rect: DebugRect;
+  shown: boolean;
+  text?: string;
+  children: DebugNode[];
+}
 
 export async function findNode(page: Page, name: string): Promise<DebugNode | null> {
   return page.evaluate((n) => (window as unknown as { __debug: { find(n: string): unknown } }).__debug.find(n), name) as Promise<DebugNode | null>;
