@@ -1,8 +1,12 @@
 // Decoding throughput of two lobby messages: the check-in configuration (seven fixed
 // entries, 208 bytes) and a full gift push (fifteen 132-byte notices with exact ids,
-// the most a 2048-byte frame holds).
+// the most a 2048-byte frame holds), after every other layout of both links has been
+// through the codecs, as in the running client.
 import { LobbyMsgDecl, LobbyProtocol } from '../src/RIVodu/LobbyProtocol.ts';
+import { warmOtherLayouts } from './layouts.ts';
 import { frameBuffer, measure } from './measure.ts';
+
+warmOtherLayouts();
 
 const days = Array.from({ length: 7 }, (_, k) => ({
   iDays: k + 1,

@@ -1,10 +1,13 @@
 // The two bulk game messages, new fish (100 entries) and bullets in flight (50 entries,
 // close to the most a 2048-byte frame holds), through the declared codecs and through a
 // hand-written DataView reader and writer of the same layout, in one run; the ratio is
-// declared throughput over hand-written throughput.
+// declared throughput over hand-written throughput. The declared codecs are the generated
+// ones; the per-field steps behind them (for a layout without generated code) are measured
+// too. Every other layout of both links goes through the codecs first, as in the client.
 import { ByteBuffer } from '../src/QNEngine/qnnetwork/ByteBuffer.ts';
-import { encodeInto } from '../src/QNEngine/qnnetwork/MsgDecl.ts';
+import { decodeFrom, encodeInto } from '../src/QNEngine/qnnetwork/MsgDecl.ts';
 import { FishMsgDecl, decode_UpdateBullet, decode_UpdateFish } from '../src/GoldFish/FishProtocol.ts';
+import { warmOtherLayouts } from './layouts.ts';
 
 const HEADER = 32;
 
@@ -192,6 +195,9 @@ if (
 )
   throw new Error('the hand-written writers do not write what the declarations write');
 
+const others = warmOtherLayouts();
+console.log(`every other layout of both links encoded and decoded first: ${others} layouts`);
+
 const fishIn = readBuffer(fishFrame);
 const bulletIn = readBuffer(bulletFrame);
 const out = writeBuffer();
@@ -223,5 +229,23 @@ report(
   'encode UpdateBullet x50',
   50,
   () => (out.initData(), encodeInto(out, FishMsgDecl.UpdateBulletRsp, bulletRecord)),
+  () => (out.initData(), handWriteBullets(out, bulletRecord)),
+);
+report(
+  'decode UpdateFish x100, per-field steps',
+  100,
+  () => decoded(fishIn, (b) => decodeFrom(b, FishMsgDecl.UpdateFishRsp, 'steps')),
+  () => decoded(fishIn, handReadFish),
+);
+report(
+  'encode UpdateFish x100, per-field steps',
+  100,
+  () => (out.initData(), encodeInto(out, FishMsgDecl.UpdateFishRsp, fishRecord, 'steps')),
+  () => (out.initData(), handWriteFish(out, fishRecord)),
+);
+report(
+  'encode UpdateBullet x50, per-field steps',
+  50,
+  () => (out.initData(), encodeInto(out, FishMsgDecl.UpdateBulletRsp, bulletRecord, 'steps')),
   () => (out.initData(), handWriteBullets(out, bulletRecord)),
 );

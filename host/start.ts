@@ -59,7 +59,7 @@ export function createHost(opts: HostOptions): AssembledHost {
     aes: opts.aes,
   });
   const native = new NativeServices({
-    baseUrl: opts.webBase, accounts, component: getComponent, log,
+    baseUrl: opts.webBase, accounts, component: getComponent, globals: () => host.globals, log,
     shield: opts.shield, pickPhoto: opts.pickPhoto, readFile: opts.readFile, decodeImage: opts.decodeImage,
   });
   const coreservice: HostCoreService = {
@@ -81,6 +81,7 @@ export function createHost(opts: HostOptions): AssembledHost {
     httpManager: native,
     curlLoader: native,
     qncommonfunc: opts.layouts ?? createLayoutLoader({ log }),
+    PlatformBridge: native.bridge,
     accounts,
     native,
     globals: {},

@@ -28,7 +28,7 @@ import {
   AppModules, GameLinkPorts, LobbyShieldPort, type GameModeName,
 } from './AppModules.ts';
 import { lobbyGameEvent, raiseScreenEvent, runScreen, runningScreen } from './AppScreens.ts';
-import { formUrl, formchecksum, formservice, formsign, formTime, nowMillis, signingKey } from './WebSign.ts';
+import { formUrl, formchecksum, formservice, formsign, formTime, nowMillis, signingKey, uriEscapedUa } from './WebSign.ts';
 import { drawQRModules, qrModules } from './AppShare.ts';
 
 /** Account-service actions of a report. */
@@ -583,7 +583,7 @@ export function dspapi486Callback(userAgent: string): void {
   const imei = appglobal._appCfg.imei ?? '';
   const url =
     encodeURI(AppSettings.attributionBase + '/ttCollect/activeAndLoginDspVido') +
-    '?service=login&imei=' + encodeURIComponent(imei) + '&ua=' + encodeURIComponent(userAgent);
+    '?service=login&imei=' + encodeURIComponent(imei) + '&ua=' + uriEscapedUa(userAgent);
   requestJson(null, url, isWebAnswer, (answer) => {
     if (isAnswerOk(answer)) localStorage.setItem(DspStoredKey, 1);
   });

@@ -5,7 +5,7 @@
 // parameter); the signature and the checksum are taken over the raw values, and the web
 // services decode the query before they check.
 import { md5 } from 'js-md5';
-import { QNEngine } from './QNEngine/Macros.ts';
+import { QNEngine, qnLog } from './QNEngine/Macros.ts';
 
 export type QueryPair = { name: string; value: unknown };
 
@@ -79,4 +79,18 @@ export function fishServiceUrl(
   const sign = formsign(service, t);
   const checksum = formchecksum(...checksumValues, sign.value, signingKey());
   return formUrl(base, 'fishService', formservice(service), formTime(t), ...pairs, sign, checksum, ...after);
+}
+
+/** A UTF-16 half without its partner: `encodeURI` refuses it. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/**
+ * The host's user agent as the install reports send it: with URI escaping only (the
+ * attribution services read it that way), unlike every other value. A malformed character
+ * is dropped with a log line; this never throws.
+ */
+export function uriEscapedUa(ua: string): string {
+  const clean = ua.replace(LONE_SURROGATE, '');
+  if (clean.length !== ua.length) qnLog('install report: the user agent holds a malformed character; it is sent without it');
+  return encodeURI(clean);
 }

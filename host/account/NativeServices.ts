@@ -1,19 +1,23 @@
 // The host's tagged calls, file uploader and image loader, backed by the server double.
-//   synchronous: "YXDINIT", "YXDIP", "getCacheUser", "is3rdSdkLogin", "ISWXShare"
+//   synchronous: "YXDINIT", "YXDIP", "getCacheUser", "is3rdSdkLogin", "ISWXShare", "handle3rdSdkLogin"
 //   asynchronous: "htracking", "capture", "startPay", "startIosApay", "delkoPay"
-// A tag the host lacks answers "callNativeMethod tag undefined".
-import { describeError, isRecord, postTask, spriteFrameCache, textureCache, SpriteFrame, getHttpTransport } from '../../engine/index.ts';
+// A tag the host lacks answers "callNativeMethod tag undefined". No outside login provider
+// is served: its logins are answered at once as not available, so no login waits on them.
+import { describeError, isRecord, postTask, getHttpTransport } from '../../engine/index.ts';
 import {
-  NATIVE_TAG_UNDEFINED, type HostComponent, type HostCurlLoader, type HostHttpManager, type HostSdkPlugin,
+  NATIVE_TAG_UNDEFINED, ThirdSdkLoginResult, type HostComponent, type HostCurlLoader, type HostGlobalCallbacks,
+  type HostHttpManager, type HostPlatformBridge, type HostSdkPlugin,
 } from '../../src/QNEngine/qnhost/HostInterface.ts';
 import type { AccountService } from './AccountService.ts';
 import { postJson, type HostLog } from './http.ts';
-import { fetchBytes, headerDecoder, type ByteFetcher, type ImageDecoder } from './images.ts';
+import { DownloadedPictures, fetchBytes, headerDecoder, type ByteFetcher, type ImageDecoder } from './images.ts';
 
 export interface NativeOptions {
   baseUrl: string;
   accounts: AccountService;
   component: () => HostComponent | null;
+  /** The client's global entries (the outside provider's login answer goes there). */
+  globals?: () => Partial<HostGlobalCallbacks>;
   log: HostLog;
   /** Game-shield service: answers of "YXDIP" by port; without it "YXDINIT" is an unknown tag. */
   shield?: { ports: Record<number, { ip: string; port: number }> };
@@ -45,6 +49,8 @@ export function toBase64(bytes: Uint8Array): string {
 }
 
 export class NativeServices implements HostSdkPlugin, HostCurlLoader, HostHttpManager {
+  private readonly pictures = new DownloadedPictures();
+
   constructor(private readonly opts: NativeOptions) {}
 
   callNativeMethod(tag: string, json: string): string {
@@ -54,6 +60,9 @@ export class NativeServices implements HostSdkPlugin, HostCurlLoader, HostHttpMa
       case 'is3rdSdkLogin':
         return JSON.stringify({ is3rdSdkLogin: false });
       case 'ISWXShare':
+        return '';
+      case 'handle3rdSdkLogin':
+        this.answerOutsideLogin('outside-provider', ThirdSdkLoginResult.NotAvailable);
         return '';
       case 'YXDINIT':
         return this.opts.shield ? 'success' : NATIVE_TAG_UNDEFINED;
@@ -90,6 +99,21 @@ export class NativeServices implements HostSdkPlugin, HostCurlLoader, HostHttpMa
     }
   }
 
+  /** The page's bridge: WeChat ("") and QQ ("1") logins are answered as a missing client. */
+  readonly bridge: Pick<HostPlatformBridge, 'handleWXLogin'> = {
+    handleWXLogin: (kind) => {
+      const qq = kind === '1';
+      this.answerOutsideLogin(qq ? 'QQ' : 'WeChat', qq ? ThirdSdkLoginResult.QQMissing : ThirdSdkLoginResult.WechatMissing);
+      return true;
+    },
+  };
+
+  /** The provider's failure reaches the client in the next frame, as a host's answer does. */
+  private answerOutsideLogin(provider: string, result: number): void {
+    this.opts.log('host: ' + provider + ' login is not available (result ' + result + ')');
+    postTask(() => this.opts.globals?.().thirdSdkLoginCallback?.({ result }));
+  }
+
   getNativeInfo(): string {
     return JSON.stringify(this.opts.nativeInfo ?? { paySource: '', payAibeiSource: '', location: '' });
   }
@@ -113,8 +137,9 @@ export class NativeServices implements HostSdkPlugin, HostCurlLoader, HostHttpMa
 
   /**
    * Fetches the picture and decodes it; a picture is put in the texture cache, and a frame
-   * of its whole size in the frame cache, both named key + ".png". A missing picture or bytes
-   * that are not one leave the caches as they are, with a log line.
+   * of its whole size in the frame cache, both named key + ".png". A missing picture, bytes
+   * that are not one, or a name that holds a picture the loader did not load itself leave the
+   * caches as they are, with a log line.
    */
   loadImgFromUrl(url: string, key: string): void {
     const fetchImage = this.opts.fetchImage ?? fetchBytes;
@@ -131,11 +156,9 @@ export class NativeServices implements HostSdkPlugin, HostCurlLoader, HostHttpMa
           return;
         }
         postTask(() => {
-          const name = key + '.png';
-          const { width, height } = image;
-          const texture = textureCache.addTexture(name, width, height, image.source);
-          const rect = { x: 0, y: 0, width, height };
-          spriteFrameCache.addSpriteFrame(new SpriteFrame(texture, rect, false, { x: 0, y: 0 }, undefined, name), name);
+          if (!this.pictures.store(key + '.png', image)) {
+            this.opts.log('host: image ' + key + ' refused: its name holds a picture the loader did not load');
+          }
         });
       })
       .catch((e: unknown) => this.opts.log('host: image ' + key + ' failed: ' + describeError(e)));

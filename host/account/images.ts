@@ -2,6 +2,7 @@
 // turning them into something the texture cache can hold. The page decodes with the
 // browser's image decoder; Node has none, so there a picture gets its size from its header
 // and no pixels.
+import { SpriteFrame, spriteFrameCache, textureCache, type Texture2D } from '../../engine/index.ts';
 
 export interface DecodedImage {
   width: number;
@@ -66,3 +67,28 @@ export const browserDecoder: ImageDecoder = async (bytes) => {
   const bitmap = await createImageBitmap(new Blob([new Uint8Array(bytes)]));
   return { width: bitmap.width, height: bitmap.height, source: bitmap };
 };
+
+/**
+ * The frames and textures the image loader made. A download may replace only those: a name
+ * that already holds a picture from anywhere else (a sprite sheet, a drawn frame) is refused,
+ * so no downloaded picture takes the place of a game frame.
+ */
+export class DownloadedPictures {
+  private readonly frames = new WeakSet<SpriteFrame>();
+  private readonly textures = new WeakSet<Texture2D>();
+
+  /** Puts the picture in the caches under `name`; false, with nothing changed, when the name is taken. */
+  store(name: string, image: DecodedImage): boolean {
+    const frame = spriteFrameCache.getSpriteFrame(name);
+    const texture = textureCache.getTextureForKey(name);
+    if ((frame && !this.frames.has(frame)) || (texture && !this.textures.has(texture))) return false;
+    const { width, height } = image;
+    const made = textureCache.addTexture(name, width, height, image.source);
+    const rect = { x: 0, y: 0, width, height };
+    const madeFrame = new SpriteFrame(made, rect, false, { x: 0, y: 0 }, undefined, name);
+    spriteFrameCache.addSpriteFrame(madeFrame, name);
+    this.textures.add(made);
+    this.frames.add(madeFrame);
+    return true;
+  }
+}

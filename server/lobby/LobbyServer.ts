@@ -22,10 +22,12 @@
 //           lobby.pushGifts(userId, notices)  lobby.pushMail(userId, mail)  lobby.pushPoints(userId, points)
 //           lobby.push(replyKey, record, { to, sub })   any reply or push of the registry
 //   payments: lobby.orders (each with the host's pay source iPayId)  lobby.creditOrder(orderNo)
-//   lobby.requests (every request read: key, connection, record)  lobby.refused  lobby.acks
+//   lobby.requests (the last `recordLimit` (1000) requests read: key, connection, record)
+//   lobby.refused  lobby.acks   (also the last `recordLimit` each, oldest first)
 import { randomBytes } from 'node:crypto';
 import { NetServer, type ReceivedFrame, type ServerConnection, type ServerLog } from '../net/NetServer.ts';
 import { Rng, decodeBody, encodeBody } from '../game/codec.ts';
+import { pushBounded } from '../util/ring.ts';
 import { sameSecret } from '../util/secret.ts';
 import { AccountStore } from '../web/accounts.ts';
 import { avatarOf } from '../web/avatars.ts';
@@ -78,7 +80,12 @@ export interface LobbyOptions {
   smsCode?: string;
   /** Where the order answer says payments are notified. */
   payNotifyUrl?: string;
+  /** How many requests, refusals and acknowledgements each record keeps; 1000 unless given. */
+  recordLimit?: number;
 }
+
+/** The records of requests, refusals and acknowledgements keep this many entries by default. */
+export const LOBBY_RECORD_LIMIT = 1000;
 
 export interface Order {
   szSn: string;
@@ -150,6 +157,7 @@ export class LobbyServer {
   private readonly rng: Rng;
   private readonly now: () => number;
   private readonly payNotifyUrl: string;
+  private readonly recordLimit: number;
   private readonly logFn: ServerLog | undefined;
   private nextGiftId = 1n;
   private nextMailId = 1n;
@@ -165,6 +173,7 @@ export class LobbyServer {
     this.now = opts.now ?? Date.now;
     this.smsCode = opts.smsCode ?? '123456';
     this.payNotifyUrl = opts.payNotifyUrl ?? 'http://127.0.0.1/pay/notify';
+    this.recordLimit = Math.max(1, Math.floor(opts.recordLimit ?? LOBBY_RECORD_LIMIT));
     this.routes();
   }
 
@@ -320,7 +329,7 @@ export class LobbyServer {
     if (conn.keyState !== 'accepted') return this.refuse(key, conn, 'before the key exchange');
     const req = decodeBody(entry.decl, f.body) as Record<string, unknown> | null;
     if (!req) return this.refuse(key, conn, 'malformed');
-    this.requests.push({ key, connId: conn.id, record: req });
+    pushBounded(this.requests, { key, connId: conn.id, record: req }, this.recordLimit);
     if (key === 'PlayerLoginReq') return this.reply(key, conn, () => this.login(req as ReqRecord<'PlayerLoginReq'>, conn), req);
     if (key === 'PlayerReLoginReq') return this.reply(key, conn, () => this.relogin(req as ReqRecord<'PlayerReLoginReq'>, conn), req);
     const userId = conn.data.userId;
@@ -349,7 +358,7 @@ export class LobbyServer {
   }
 
   private refuse(key: string, conn: ServerConnection, why: string): void {
-    this.refused.push({ key, connId: conn.id, why });
+    pushBounded(this.refused, { key, connId: conn.id, why }, this.recordLimit);
     this.log(`conn ${conn.id}: ${key} refused: ${why}`);
   }
 
@@ -582,7 +591,7 @@ export class LobbyServer {
       return rec ? { iResult: 0, szNickName: fit(this.hallOf(rec.userId).nickname, 32) } : { iResult: -1, szNickName: '' };
     },
     CrystalPushInfoReq: (r) => {
-      this.acks.push(r.tMessage.map((m) => ({ lMessageId: m.lMessageId, iTypeId: m.iTypeId })));
+      pushBounded(this.acks, r.tMessage.map((m) => ({ lMessageId: m.lMessageId, iTypeId: m.iTypeId })), this.recordLimit);
       return null;
     },
     ExchangeIntergralReq: (r, s) => this.mallExchange(r, s),

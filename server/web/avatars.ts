@@ -69,7 +69,8 @@ export function drawAvatar(background: Rgb, figure: Rgb, size = AVATAR_SIZE): Ui
   return px;
 }
 
-const PALETTE: ReadonlyArray<[Rgb, Rgb]> = [
+/** Background and figure colours of the generated photos, "avatar1" first. */
+export const PALETTE: ReadonlyArray<[Rgb, Rgb]> = [
   [[52, 152, 219], [236, 240, 241]],
   [[231, 76, 60], [253, 235, 208]],
   [[39, 174, 96], [241, 250, 238]],

@@ -555,6 +555,16 @@ const state = {
 
   // ---------------------------------------------------------------- shooting
 
+  /**
+   * A relief claim answered with success, on either link: one claim fewer left today, never
+   * below 0 (a negative count would reopen the relief dialog in place of the out-of-gold
+   * notice), and today's count from the answer.
+   */
+  reliefClaimed(dayCount: number): void {
+    FishGlobal.relivelimit = Math.max(0, FishGlobal.relivelimit - 1);
+    FishGlobal.reliveinfor.iDayCount = dayCount;
+  },
+
   /** Next own bullet id: (chair + 1) x 1000000000 + role id + the running counter. */
   getAddBulletId(chair: number): number {
     FishGlobal.bulletId += 1;

@@ -462,12 +462,12 @@ export class FishHandler extends ClientHandler implements Partial<GameReceivers>
       return;
     }
     AddCommToast(ReliefToast.ok);
-    FishGlobal.relivelimit -= 1;
-    FishGlobal.reliveinfor.iDayCount = rsp.iTimes;
+    FishGlobal.reliefClaimed(rsp.iTimes);
     const self = this.getSelfId();
     const seat = this._fishData.getUserData(self);
     if (seat) seat.lGold = rsp.lTotalGold;
-    layer?._playerNode?.[self]?.changeUserGold?.(rsp.lTotalGold);
+    // the room redraws the seat from its record and keeps the player's gold with it
+    layer?.changeUserGold?.(self);
   }
 
   handleReliveInfoRsp(rsp: Rsp<'handleReliveInfoRsp'>): void {

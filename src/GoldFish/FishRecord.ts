@@ -6,7 +6,7 @@ import { isRecord, localStorage, numOf } from '../../engine/index.ts';
 import { findHost, getHost } from '../QNEngine/qnhost/Host.ts';
 import { qnLog } from '../QNEngine/Macros.ts';
 import { isAnswerOk, isWebAnswer, requestJson, type WebAnswer } from '../QNEngine/qnwidgets/XmlHttp.ts';
-import { headKey, headUrl, isUsableFaceId } from '../QNEngine/qnwidgets/WebImage.ts';
+import { isUsableFaceId, loadHeadPicture } from '../QNEngine/qnwidgets/WebImage.ts';
 import { fishServiceUrl } from '../WebSign.ts';
 import { FishGlobal, type GiftRecord, type MailRecord } from './FishGlobal.ts';
 
@@ -123,6 +123,5 @@ export function sendRankWebReq(apiBase: string): void {
 /** Asks the host for the small head picture of a face id, as one encoded path segment. */
 export function sendHeadUrlRequest(faceId: unknown): void {
   if (!isUsableFaceId(faceId) || !findHost()) return;
-  const key = headKey(0, faceId);
-  getHost().httpManager.loadImgFromUrl(headUrl(key), key);
+  loadHeadPicture(getHost(), 0, faceId);
 }

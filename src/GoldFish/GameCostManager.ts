@@ -119,6 +119,9 @@ export class GameCostManager {
   /** The date the day and month records are kept by. */
   private clock: () => Date = () => new Date();
 
+  /** The user whose stored winnings memory holds; null until the gate first counts. */
+  private winningsOf: number | null = null;
+
   /** Tests keep the records by a date of their own. */
   setClock(source: () => Date): void {
     this.clock = source;
@@ -141,6 +144,7 @@ export class GameCostManager {
   costMoney(amount: number): boolean {
     if (!this.isActive()) return true;
     const k = this.keys();
+    this.loadWinnings(k);
     const limit = FishGlobal.loseMoneyLimit;
     const month = readRecord(k.monthCost);
     const day = readRecord(k.dailyCost);
@@ -153,6 +157,23 @@ export class GameCostManager {
     writeRecord(k.monthCost, (month ?? 0) + amount);
     writeRecord(k.dailyCost, (day ?? 0) + amount);
     return true;
+  }
+
+  /**
+   * Before the first count of a user, this month's and today's winnings come from their
+   * records, as the spending does, so a restart does not forget them and refuse too early.
+   * Winnings only grow, so a larger value memory already holds stays; another user's go.
+   */
+  private loadWinnings(k: LossRecordKeys): void {
+    const user = appglobal.getPlayer().userid;
+    if (this.winningsOf === user) return;
+    if (this.winningsOf !== null) {
+      FishGlobal._addmoneymon = 0;
+      FishGlobal._addmoneydaily = 0;
+    }
+    this.winningsOf = user;
+    FishGlobal._addmoneymon = Math.max(FishGlobal._addmoneymon, readRecord(k.monthAdd) ?? 0);
+    FishGlobal._addmoneydaily = Math.max(FishGlobal._addmoneydaily, readRecord(k.dailyAdd) ?? 0);
   }
 
   /** Takes a refunded shot's cost back out of this month's and today's spending. */

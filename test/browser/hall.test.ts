@@ -9,6 +9,7 @@ import { serverKeyPair } from '../../server/net/NetServer.ts';
 import { GoldRoomServer } from '../../server/game/GoldRoomServer.ts';
 import { LobbyServer } from '../../server/lobby/LobbyServer.ts';
 import { PlayerStore } from '../../server/store/PlayerStore.ts';
+import { PALETTE } from '../../server/web/avatars.ts';
 import { WebServer } from '../../server/web/WebServer.ts';
 import {
   canvasLook, chromiumForTests, clickNode, designToPage, findNode, openPage, screenshot, startHarness, waitFrames, type DebugNode,
@@ -34,6 +35,28 @@ async function node(page: Page, name: string): Promise<DebugNode> {
   if (!n) throw new Error('no node ' + name);
   return n;
 }
+
+function first(n: DebugNode, test: (n: DebugNode) => boolean): DebugNode | null {
+  if (test(n)) return n;
+  for (const c of n.children) {
+    const hit = first(c, test);
+    if (hit) return hit;
+  }
+  return null;
+}
+
+/** The canvas colour at a design point (y up). */
+async function pixelAt(page: Page, x: number, y: number): Promise<[number, number, number]> {
+  return page.evaluate(([px, py]) => {
+    const c = document.querySelector('canvas') as HTMLCanvasElement;
+    const k = Math.min(c.width / 1136, c.height / 640);
+    const ox = (c.width - 1136 * k) / 2, oy = (c.height - 640 * k) / 2;
+    const d = (c.getContext('2d') as CanvasRenderingContext2D).getImageData(Math.round(ox + px * k), Math.round(oy + (640 - py) * k), 1, 1).data;
+    return [d[0] ?? 0, d[1] ?? 0, d[2] ?? 0] as [number, number, number];
+  }, [x, y] as const);
+}
+
+const near = (a: readonly number[], b: readonly number[], by: number) => a.every((v, i) => Math.abs(v - (b[i] ?? 0)) <= by);
 
 function count(n: DebugNode | null, test: (n: DebugNode) => boolean): number {
   if (!n) return 0;
@@ -97,6 +120,26 @@ describe.skipIf(!chromiumPath)('the hall in the browser', () => {
     expect(look.colours).toBeGreaterThan(40);
     await screenshot(page, 'hall');
     expect(errors).toEqual([]);
+  });
+
+  it('the head photo is round: inside its ring the photo shows, the corners of its clip show the header', async () => {
+    const clip = first(await node(page, 'header'), (n) => n.type === 'ClippingNode');
+    if (!clip) throw new Error('the head has no clip');
+    // the stencil is centred on the clip's own origin; the photo fills a square of its size there
+    const { x, y } = clip, r = clip.width / 2;
+    // the photo's own background, just inside the circle's left edge, once the photo is there
+    const backgrounds = PALETTE.map(([bg]) => bg);
+    await expect.poll(async () => {
+      const inside = await pixelAt(page, x - 0.76 * r, y);
+      return backgrounds.some((bg) => near(inside, bg, 24));
+    }, { timeout: 8000 }).toBe(true);
+    const inside = await pixelAt(page, x - 0.76 * r, y);
+    for (const [cx, cy] of [[x - 0.92 * r, y + 0.92 * r], [x + 0.92 * r, y - 0.92 * r]] as const) {
+      expect(near(await pixelAt(page, cx, cy), inside, 40), `corner (${cx}, ${cy})`).toBe(false);
+    }
+    // the ring stays on the screen: the head's frame ends below the top edge
+    const head = await node(page, 'header');
+    expect(head.rect.y + head.rect.height).toBeLessThanOrEqual(640);
   });
 
   it('a room button into the gold room, and back to the hall with the back key', async () => {

@@ -96,16 +96,10 @@ export async function openUrl(browser: Browser, url: string): Promise<OpenedPage
 
 export interface DebugRect { x: number; y: number; width: number; height: number }
 export interface DebugNode {
-  type: string;
-  name: string;
-  tag: number;
-  /** World position of the node's anchor point, design pixels. */
-  x: number;
-  y: number;
-  rect: DebugRect;
-  shown: boolean;
-  text?: string;
-  children: DebugNode[];
+  type: string; name: string; tag: number;
+  /** world position of the anchor point, and the node's own size */
+  x: number; y: number; width: number; height: number;
+  rect: DebugRect; shown: boolean; text?: string; children: DebugNode[];
 }
 
 export async function findNode(page: Page, name: string): Promise<DebugNode | null> {

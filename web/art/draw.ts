@@ -100,14 +100,23 @@ export function plate(g: G, x: number, y: number, w: number, h: number, r: numbe
   }
   const gl = s.gloss ?? 0.35;
   if (gl > 0) {
+    // the light band is cut from the body's own inner outline, so it keeps to the rounded ends
+    const top = y + ew,
+      band = (h - ew * 2) * 0.48;
     g.save();
-    roundRect(g, x + ew, y + ew, w - ew * 2, (h - ew * 2) * 0.48, Math.max(0, r - ew));
+    roundRect(g, x + ew, top, w - ew * 2, h - ew * 2, Math.max(0, r - ew));
     g.clip();
-    g.fillStyle = linear(g, 0, y, 0, y + h * 0.5, [
+    g.beginPath();
+    g.moveTo(x, top);
+    g.lineTo(x + w, top);
+    g.lineTo(x + w, top + band * 0.8);
+    g.quadraticCurveTo(x + w / 2, top + band * 1.2, x, top + band * 0.8);
+    g.closePath();
+    g.fillStyle = linear(g, 0, top, 0, top + band * 1.1, [
       [0, `rgba(255,255,255,${gl})`],
       [1, 'rgba(255,255,255,0.04)'],
     ]);
-    g.fillRect(x, y, w, h);
+    g.fill();
     g.restore();
   }
 }

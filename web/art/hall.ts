@@ -5,7 +5,7 @@
 
 import type { PictureBook } from './book.ts';
 import { alpha, caption, circle, ellipse, linear, plate, radial, shade, star, type G } from './draw.ts';
-import { paintCoinIcon, paintCouponIcon } from './room.ts';
+import { paintCoin, paintCoinIcon, paintCouponIcon } from './room.ts';
 import { buttonCaption, paintStrip } from './ui.ts';
 
 // ------------------------------------------------------------------------------ the wheel
@@ -173,7 +173,7 @@ function paintWheelStart(pressed: boolean): (g: G, w: number, h: number) => void
 }
 
 /** A wide plate with a text (the tip strip, the results button, titles). */
-function textPlate(text: string, color: string, textColor = '#ffffff'): (g: G, w: number, h: number) => void {
+export function textPlate(text: string, color: string, textColor = '#ffffff'): (g: G, w: number, h: number) => void {
   return (g, w, h) => {
     plate(g, 2, 2, w - 4, h - 4, (h - 4) / 2, {
       top: shade(color, 0.3),
@@ -200,7 +200,7 @@ function textPlate(text: string, color: string, textColor = '#ffffff'): (g: G, w
 }
 
 /** Light rays behind a prize. */
-function paintRays(g: G, w: number, h: number): void {
+export function paintRays(g: G, w: number, h: number): void {
   const cx = w / 2,
     cy = h / 2,
     r = Math.min(w, h) / 2;
@@ -222,7 +222,7 @@ function paintRays(g: G, w: number, h: number): void {
 }
 
 /** A heap of coins or a few coupons, the prize of the panel. */
-function paintPrize(kind: 'gold' | 'coupon'): (g: G, w: number, h: number) => void {
+export function paintPrize(kind: 'gold' | 'coupon'): (g: G, w: number, h: number) => void {
   return (g, w, h) => {
     const r = Math.min(w, h) * 0.2;
     const spots: ReadonlyArray<readonly [number, number]> = [
@@ -301,6 +301,37 @@ function paintBubble(g: G, w: number, h: number): void {
   g.fill();
 }
 
+// ------------------------------------------------------------------------------ the gift's coins
+
+const GIFT_FRAMES = 23;
+
+/**
+ * Frame `i` (1 to 23) of the coins that leap out of the gift pack's box and drop back in, three
+ * at a time; the picture lies over the whole button, the coins above its caption.
+ */
+function paintGiftCoins(i: number): (g: G, w: number, h: number) => void {
+  return (g, w) => {
+    const cx = w / 2,
+      mouth = 34;
+    for (let k = 0; k < 3; k++) {
+      const s = ((i - 1) / GIFT_FRAMES + k / 3) % 1;
+      const dx = [-22, 4, 24][k] ?? 0;
+      const x = cx + dx * s,
+        y = mouth - 30 * Math.sin(Math.PI * s);
+      g.save();
+      g.globalAlpha = s < 0.12 ? s / 0.12 : s > 0.88 ? (1 - s) / 0.12 : 1;
+      g.translate(x - 10, y - 10);
+      paintCoin(g, 20, 20, (i + k) % 4, true);
+      g.restore();
+    }
+    if (i % 6 < 3) {
+      star(g, cx + 18, 8 + (i % 6), 4, 5, 1.6);
+      g.fillStyle = alpha('#fffbe0', 0.9);
+      g.fill();
+    }
+  };
+}
+
 // ------------------------------------------------------------------------------ the names
 
 export function addHallExtrasPictures(book: PictureBook): void {
@@ -338,4 +369,6 @@ export function addHallExtrasPictures(book: PictureBook): void {
   book.add('hall64.png', 200, 70, paintCloud);
   book.add('bubble.png', 40, 40, paintBubble);
   book.add('res/num/fishnum10.png', 168, 22, (g, w, h) => paintStrip(g, w, h, './0123456789'));
+  // the gift pack's coins
+  for (let i = 1; i <= GIFT_FRAMES; i++) book.add(`ny${i}.png`, 96, 100, paintGiftCoins(i));
 }

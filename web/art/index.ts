@@ -9,6 +9,10 @@ import { fishPictureSize, paintFish, type FishBox } from './fish.ts';
 import { addRoomPictures } from './room.ts';
 import { addScreenPictures } from './ui.ts';
 import { addHallExtrasPictures } from './hall.ts';
+import { addPanelPictures } from './panels.ts';
+import { addRoomTipPictures } from './roomtips.ts';
+import { addRoomDialogPictures } from './help.ts';
+import { addWarheadPictures } from './warhead.ts';
 
 export { PictureBook, type Picture } from './book.ts';
 
@@ -78,9 +82,14 @@ function addFish(book: PictureBook, boxes: Map<number, FishBox>): void {
 
 export function buildPictureBook(): PictureBook {
   const book = new PictureBook();
-  addFish(book, fishBoxes());
+  const boxes = fishBoxes();
+  addFish(book, boxes);
   addRoomPictures(book);
   addScreenPictures(book);
   addHallExtrasPictures(book);
+  addPanelPictures(book);
+  addRoomTipPictures(book);
+  addRoomDialogPictures(book, boxes);
+  addWarheadPictures(book);
   return book;
 }

@@ -285,7 +285,7 @@ const PLATE_COLORS: Record<string, string> = {
 };
 
 /** A spinning plate: a ring of coloured segments round a glassy centre. */
-function paintPlate(g: G, w: number, h: number, color: string): void {
+export function paintPlate(g: G, w: number, h: number, color: string): void {
   const cx = w / 2,
     cy = h / 2,
     r = Math.min(w, h) / 2 - 2;
@@ -369,7 +369,7 @@ function paintWinPlate(g: G, w: number, h: number): void {
 }
 
 /** The coupon fish: a red ticket in a golden ring; its value stands on it as digits. */
-function paintCoupon(g: G, w: number, h: number): void {
+export function paintCoupon(g: G, w: number, h: number): void {
   const cx = w / 2,
     cy = h / 2,
     r = Math.min(w, h) / 2 - 2;
@@ -645,7 +645,7 @@ function paintNetFlash(g: G, w: number, h: number, frame: number): void {
 }
 
 /** A coin turning about its upright axis: frame 0 faces the viewer. */
-function paintCoin(g: G, w: number, h: number, frame: number, gold: boolean): void {
+export function paintCoin(g: G, w: number, h: number, frame: number, gold: boolean): void {
   const cx = w / 2,
     cy = h / 2,
     r = Math.min(w, h) / 2 - 2;
@@ -711,7 +711,7 @@ function paintDigit(g: G, w: number, h: number, ch: string, gold: boolean): void
 }
 
 /** A strip of glyphs of equal width for a bitmap-digit label. */
-function paintStrip(g: G, w: number, h: number, chars: string, style: 'gold' | 'white' | 'blue'): void {
+export function paintStrip(g: G, w: number, h: number, chars: string, style: 'gold' | 'white' | 'blue'): void {
   const cw = w / chars.length;
   const colors = {
     gold: ['#fffbd0', '#ffbe2a', '#6a3200'],
@@ -757,7 +757,7 @@ function paintTouch(g: G, w: number, h: number): void {
   g.stroke();
 }
 
-function paintExplosion(g: G, w: number, h: number, frame: number): void {
+export function paintExplosion(g: G, w: number, h: number, frame: number): void {
   const cx = w / 2,
     cy = h / 2,
     R = Math.min(w, h) / 2;
@@ -1158,7 +1158,8 @@ export function addRoomPictures(book: PictureBook): void {
   book.add('res/num/fishnum5.png', 140, 20, (g, w, h) => paintStrip(g, w, h, '0123456789', 'gold'));
   book.add('res/num/fish_number.png', 156, 20, (g, w, h) => paintStrip(g, w, h, './0123456789', 'white'));
   book.add('res/num/fishnum3.png', 160, 22, (g, w, h) => paintStrip(g, w, h, '0123456789', 'gold'));
-  book.add('res/num/number6.png', 200, 28, (g, w, h) => paintStrip(g, w, h, '0123456789', 'blue'));
+  // the coupon banner's numbers: "/" then the digits, the "/" drawn as the multiplier's sign
+  book.add('res/num/number6.png', 286, 36, (g, w, h) => paintStrip(g, w, h, '×0123456789', 'gold'));
 
   book.add('gameui8.png', 171, 72, paintSeatBase);
   book.add('gameui4.png', 84, 30, paintRatePlate);

@@ -94,14 +94,25 @@ const FRAME: PlateStyle = {
   edge: '#f2c14e',
   edgeWidth: 6,
   rim: 'rgba(160,220,255,0.7)',
-  gloss: 0.18,
+  gloss: 0,
 };
 
-function paintDialogFrame(g: G, w: number, h: number): void {
+export function paintDialogFrame(g: G, w: number, h: number): void {
   g.shadowColor = 'rgba(0,0,0,0.5)';
   g.shadowBlur = 6;
   plate(g, 3, 3, w - 6, h - 6, 36, FRAME);
   g.shadowColor = 'transparent';
+  // the light stays within the top third, which a stretched frame never stretches upwards
+  const ew = FRAME.edgeWidth ?? 6;
+  g.save();
+  roundRect(g, 3 + ew, 3 + ew, w - 6 - ew * 2, h - 6 - ew * 2, 36 - ew);
+  g.clip();
+  g.fillStyle = linear(g, 0, 3 + ew, 0, h * 0.3, [
+    [0, 'rgba(255,255,255,0.2)'],
+    [1, 'rgba(255,255,255,0)'],
+  ]);
+  g.fillRect(0, 0, w, h * 0.3);
+  g.restore();
   for (const [x, y] of [
     [16, 16],
     [w - 16, 16],
@@ -114,7 +125,26 @@ function paintDialogFrame(g: G, w: number, h: number): void {
   }
 }
 
-function paintInnerPanel(g: G, w: number, h: number): void {
+/**
+ * The small windows' frame. Its stretch area follows the window's size (110 px in from the left,
+ * 26 from the top, 35 short of the right and 41 of the bottom edge of a window as big as the
+ * picture), so the picture is as big as the largest window and even all over but at its edges.
+ */
+function paintSmallFrame(g: G, w: number, h: number): void {
+  plate(g, 3, 3, w - 6, h - 6, 22, { ...FRAME, edgeWidth: 5 });
+  const ew = 5;
+  g.save();
+  roundRect(g, 3 + ew, 3 + ew, w - 6 - ew * 2, h - 6 - ew * 2, 22 - ew);
+  g.clip();
+  g.fillStyle = linear(g, 0, 3 + ew, 0, 24, [
+    [0, 'rgba(255,255,255,0.22)'],
+    [1, 'rgba(255,255,255,0)'],
+  ]);
+  g.fillRect(0, 0, w, 24);
+  g.restore();
+}
+
+export function paintInnerPanel(g: G, w: number, h: number): void {
   roundRect(g, 2, 2, w - 4, h - 4, 22);
   g.fillStyle = linear(g, 0, 0, 0, h, [
     [0, 'rgba(4,22,52,0.72)'],
@@ -126,7 +156,7 @@ function paintInnerPanel(g: G, w: number, h: number): void {
   g.stroke();
 }
 
-function paintTitleBand(g: G, w: number, h: number): void {
+export function paintTitleBand(g: G, w: number, h: number): void {
   const mid = h * 0.5;
   for (const side of [-1, 1]) {
     const x = side < 0 ? 0 : w;
@@ -171,7 +201,7 @@ function paintTitlePlate(g: G, w: number, h: number): void {
   });
 }
 
-function title(text: string, spacing = 0.25): (g: G, w: number, h: number) => void {
+export function title(text: string, spacing = 0.25): (g: G, w: number, h: number) => void {
   return (g, w, h) =>
     caption(
       g,
@@ -282,7 +312,7 @@ function paintToastBg(g: G, w: number, h: number): void {
   g.stroke();
 }
 
-function paintLoadingRing(g: G, w: number, h: number): void {
+export function paintLoadingRing(g: G, w: number, h: number): void {
   const cx = w / 2,
     cy = h / 2,
     r = Math.min(w, h) / 2 - 6;
@@ -381,7 +411,7 @@ function paintEmblem(g: G, w: number, h: number): void {
   g.fill();
 }
 
-function bigButton(text: string, color: string, pressed = false): (g: G, w: number, h: number) => void {
+export function bigButton(text: string, color: string, pressed = false): (g: G, w: number, h: number) => void {
   return (g, w, h) => {
     paintPill(g, w, h, color, pressed);
     caption(
@@ -512,9 +542,9 @@ function paintCertStrip(g: G, w: number, h: number): void {
 
 // ------------------------------------------------------------------------------ hall
 
-type Icon = (g: G, cx: number, cy: number, r: number) => void;
+export type Icon = (g: G, cx: number, cy: number, r: number) => void;
 
-const ICONS: Record<string, Icon> = {
+export const ICONS: Record<string, Icon> = {
   bag: (g, cx, cy, r) => {
     roundRect(g, cx - r * 0.55, cy - r * 0.3, r * 1.1, r * 0.95, r * 0.15);
     g.fillStyle = '#fff6d8';
@@ -763,8 +793,8 @@ function featureButton(
 function headerButton(text: string, color: string, icon: Icon): (g: G, w: number, h: number) => void {
   return (g, w, h) => {
     const cx = w / 2,
-      r = w * 0.36,
-      cy = r + 2;
+      r = w * 0.31,
+      cy = r + 3;
     circle(g, cx, cy, r);
     g.fillStyle = radial(
       g,
@@ -790,7 +820,7 @@ function headerButton(text: string, color: string, icon: Icon): (g: G, w: number
       text,
       cx,
       h - 9,
-      { size: 15, top: '#ffffff', bottom: '#ffe9a8', stroke: '#061a36', strokeWidth: 3 },
+      { size: 14, top: '#ffffff', bottom: '#ffe9a8', stroke: '#061a36', strokeWidth: 3 },
       w - 4,
     );
   };
@@ -866,7 +896,7 @@ function paintInfoPlate(icon: 'coin' | 'coupon' | 'none'): (g: G, w: number, h: 
   };
 }
 
-function paintHeadFrame(g: G, w: number, h: number): void {
+export function paintHeadFrame(g: G, w: number, h: number): void {
   const cx = w / 2,
     cy = h / 2,
     r = Math.min(w, h) / 2 - 3;
@@ -883,13 +913,13 @@ function paintHeadFrame(g: G, w: number, h: number): void {
   g.stroke();
 }
 
-function paintHeadMask(g: G, w: number, h: number): void {
+export function paintHeadMask(g: G, w: number, h: number): void {
   circle(g, w / 2, h / 2, Math.min(w, h) / 2 - 1);
   g.fillStyle = '#ffffff';
   g.fill();
 }
 
-function paintDefaultHead(g: G, w: number, h: number): void {
+export function paintDefaultHead(g: G, w: number, h: number): void {
   const cx = w / 2,
     cy = h / 2,
     r = Math.min(w, h) / 2 - 1;
@@ -1154,7 +1184,7 @@ export function addScreenPictures(book: PictureBook): void {
   book.add('common3.png', 12, 12, paintDot);
   book.add('common4.png', 260, 40, title('重新连接成功', 0.05));
   book.add('commontoast.png', 100, 40, paintToastBg);
-  book.add('smallwines7.png', 220, 120, paintDialogFrame);
+  book.add('smallwines7.png', 700, 460, paintSmallFrame);
   book.add('smallwines0.png', 300, 60, paintTitleBand);
   book.add('smallwines22.png', 180, 64, (g, w, h) => paintPill(g, w, h, '#2fb04f'));
   book.add('smallwines21.png', 180, 64, (g, w, h) => paintPill(g, w, h, '#f07a1c'));
@@ -1180,8 +1210,9 @@ export function addScreenPictures(book: PictureBook): void {
   book.add('num_precent.png', 26, 32, (g, w, h) => paintStrip(g, w, h, '%'));
   book.add('res/num_asserts.png', 220, 32, (g, w, h) => paintStrip(g, w, h, '0123456789'));
   book.add('hall99.png', 60, 66, paintCertStrip);
+  // "/" stands for the multiplier's sign ("/4000" reads "×4000")
   for (const name of ['res/hall/lobby_number.png', 'res/hall/mall_number.png']) {
-    book.add(name, 240, 30, (g, w, h) => paintStrip(g, w, h, './0123456789'));
+    book.add(name, 240, 30, (g, w, h) => paintStrip(g, w, h, '.×0123456789'));
   }
 
   // hall: header, head, VIP, rooms, bar
@@ -1189,9 +1220,11 @@ export function addScreenPictures(book: PictureBook): void {
   book.add('hall_namebg.png', 220, 45, paintInfoPlate('none'));
   book.add('hall_beanbg.png', 220, 45, paintInfoPlate('coin'));
   book.add('hall_lotterybg.png', 220, 45, paintInfoPlate('coupon'));
-  book.add('rankup052.png', 96, 96, paintHeadFrame);
-  book.add('rankup050.png', 84, 84, paintHeadMask);
-  book.add('rankup051.png', 84, 84, paintDefaultHead);
+  // the head stands at (50, 602): a frame of 76 keeps its ring on the screen; the photo's circle
+  // reaches under the ring all round (the frame sits a little below the clip's centre)
+  book.add('rankup052.png', 76, 76, paintHeadFrame);
+  book.add('rankup050.png', 70, 70, paintHeadMask);
+  book.add('rankup051.png', 70, 70, paintDefaultHead);
   for (let v = 0; v <= 6; v++) book.add(`fish_vip_res${10 + v}.png`, 88, 40, paintVip(v));
   const header: ReadonlyArray<readonly [string, string, string, Icon]> = [
     ['hall_btn_exchange.png', '兑换', '#e0412a', ICONS.gift as Icon],
@@ -1200,7 +1233,8 @@ export function addScreenPictures(book: PictureBook): void {
     ['hall_btn_notice.png', '公告', '#f0901c', ICONS.bell as Icon],
     ['hall_btn_exit.png', '退出', '#7f5fd0', ICONS.door as Icon],
   ];
-  for (const [name, text, color, icon] of header) book.add(name, 70, 80, headerButton(text, color, icon));
+  // short enough that their captions stay above the marquee bar (552 +- 18.5)
+  for (const [name, text, color, icon] of header) book.add(name, 66, 66, headerButton(text, color, icon));
   book.add('hall_btn_add.png', 44, 44, (g, w, h) => {
     circle(g, w / 2, h / 2, w / 2 - 2);
     g.fillStyle = radial(g, w / 2, h / 2, 1, w / 2, [

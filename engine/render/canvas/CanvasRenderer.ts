@@ -71,6 +71,59 @@ export function createCanvasMeasure(ctx: Ctx): (text: string, fontName: string, 
 }
 
 const TINT_CACHE_MAX = 256;
+const MASK_CACHE_MAX = 64;
+
+/** The outlines of a draw node's filled shapes, added to the current path (lines and segments cut nothing). */
+function stencilShapes(ctx: Ctx, commands: readonly DrawCommand[]): void {
+  for (const c of commands) {
+    switch (c.type) {
+      case 'rect':
+        ctx.moveTo(c.origin.x, c.origin.y);
+        ctx.lineTo(c.destination.x, c.origin.y);
+        ctx.lineTo(c.destination.x, c.destination.y);
+        ctx.lineTo(c.origin.x, c.destination.y);
+        ctx.closePath();
+        break;
+      case 'dot':
+      case 'circle':
+        ctx.moveTo(c.center.x + c.radius, c.center.y);
+        ctx.arc(c.center.x, c.center.y, c.radius, 0, Math.PI * 2);
+        ctx.closePath();
+        break;
+      case 'poly':
+        c.points.forEach((p, i) => (i === 0 ? ctx.moveTo(p.x, p.y) : ctx.lineTo(p.x, p.y)));
+        ctx.closePath();
+        break;
+      case 'segment':
+        break;
+    }
+  }
+}
+
+/** The whole-pixel box, inside a w x h canvas, that a local rectangle covers under a transform. */
+function deviceBox(
+  m: AffineTransform,
+  r: { x: number; y: number; width: number; height: number },
+  w: number,
+  h: number,
+): { x: number; y: number; w: number; h: number } {
+  const xs: number[] = [],
+    ys: number[] = [];
+  for (const [px, py] of [
+    [r.x, r.y],
+    [r.x + r.width, r.y],
+    [r.x, r.y + r.height],
+    [r.x + r.width, r.y + r.height],
+  ] as const) {
+    xs.push(m.a * px + m.c * py + m.tx);
+    ys.push(m.b * px + m.d * py + m.ty);
+  }
+  const x0 = Math.max(0, Math.floor(Math.min(...xs))),
+    y0 = Math.max(0, Math.floor(Math.min(...ys)));
+  const x1 = Math.min(w, Math.ceil(Math.max(...xs))),
+    y1 = Math.min(h, Math.ceil(Math.max(...ys)));
+  return { x: x0, y: y0, w: x1 - x0, h: y1 - y0 };
+}
 
 /** A frame's picture: the image and where the frame's rectangle starts in it. */
 type FrameImage = { image: CanvasImageSource; x: number; y: number };
@@ -88,6 +141,10 @@ export class CanvasRenderer implements Renderer {
   // off-screen pictures of grid effects, by nesting (a grid inside a grid draws into the next one)
   private readonly gridCanvases: HTMLCanvasElement[] = [];
   private gridDepth = 0;
+  // off-screen pictures of subtrees cut by a stencil's picture, by nesting; the masks by picture
+  private readonly maskCanvases: HTMLCanvasElement[] = [];
+  private maskDepth = 0;
+  private readonly masks = new WeakMap<object, Map<string, HTMLCanvasElement>>();
   /** Frames drawn so far. */
   frames = 0;
 
@@ -120,6 +177,7 @@ export class CanvasRenderer implements Renderer {
     this.frames++;
     this.depth = 0;
     this.gridDepth = 0;
+    this.maskDepth = 0;
     if (!scene) return;
     ctx.save();
     ctx.beginPath();
@@ -166,12 +224,17 @@ export class CanvasRenderer implements Renderer {
     passOpacity: number,
     passColor: RGB,
   ): void {
-    const n = raw(node);
     if (node instanceof NodeGrid && node.getGridEffect()) {
       this.drawGrid(node, m, opacity, color, passOpacity, passColor);
       return;
     }
-
+    if (node instanceof ClippingNode) {
+      const stencil = this.pictureStencil(node);
+      if (stencil) {
+        this.drawMasked(node, stencil, m, opacity, color, passOpacity, passColor);
+        return;
+      }
+    }
     const ctx = this.ctx;
     const clip = node instanceof ClippingNode || (node as Drawable).isClippingEnabled?.() === true;
     if (clip) {
@@ -179,7 +242,21 @@ export class CanvasRenderer implements Renderer {
       this.setTransform(m);
       this.clipFor(node);
     }
-    const children = n._children;
+    this.drawContent(node, m, opacity, color, passOpacity, passColor);
+    if (clip) ctx.restore();
+  }
+
+  /** The node itself and its children in z order: those below 0 first, then the node, then the rest. */
+  private drawContent(
+    node: Node,
+    m: AffineTransform,
+    opacity: number,
+    color: RGB,
+    passOpacity: number,
+    passColor: RGB,
+  ): void {
+    const ctx = this.ctx;
+    const children = raw(node)._children;
     let i = 0;
     for (; i < children.length; i++) {
       const child = children[i]!;
@@ -200,7 +277,6 @@ export class CanvasRenderer implements Renderer {
     }
     this.drawSelf(node, m, opacity, color);
     for (; i < children.length; i++) this.drawNode(children[i]!, m, passOpacity, passColor);
-    if (clip) ctx.restore();
   }
 
   private setTransform(m: AffineTransform): void {
@@ -213,23 +289,132 @@ export class CanvasRenderer implements Renderer {
     this.ctx.globalAlpha = opacity / 255;
   }
 
+  /** The rectangle cut: a widget's own box, or a clipping node's stencil (a draw node's shapes, else its box). */
   private clipFor(node: Node): void {
     const ctx = this.ctx;
     ctx.beginPath();
-    if (node instanceof ClippingNode) {
-      const st = node.getStencil();
-      const box = st ? st.getBoundingBox() : { x: 0, y: 0, width: 0, height: 0 };
-      if (node.isInverted()) {
-        ctx.rect(-1e5, -1e5, 2e5, 2e5);
-        ctx.rect(box.x + box.width, box.y, -box.width, box.height);
-      } else {
-        ctx.rect(box.x, box.y, box.width, box.height);
-      }
-    } else {
+    if (!(node instanceof ClippingNode)) {
       const n = raw(node);
       ctx.rect(0, 0, n._width, n._height);
+      ctx.clip();
+      return;
     }
-    ctx.clip();
+    const st = node.getStencil();
+    if (node.isInverted()) ctx.rect(-1e5, -1e5, 2e5, 2e5);
+    if (st instanceof DrawNode) {
+      // the shapes the stencil draws, where it stands (a draw node has no size of its own)
+      const t = st.getNodeToParentTransform();
+      ctx.transform(t.a, t.b, t.c, t.d, t.tx, t.ty);
+      stencilShapes(ctx, st.getCommands());
+    } else {
+      const box = st ? st.getBoundingBox() : { x: 0, y: 0, width: 0, height: 0 };
+      ctx.rect(box.x, box.y, box.width, box.height);
+    }
+    ctx.clip(node.isInverted() ? 'evenodd' : 'nonzero');
+  }
+
+  // ---- clipping by a picture's shape --------------------------------------------------------------
+
+  /**
+   * The stencil of a clipping node that cuts by its picture: a sprite with a drawn picture and an
+   * alpha threshold below 1. Null when the rectangle cut applies (threshold 1, a shape drawn by
+   * code, a picture not there yet).
+   */
+  private pictureStencil(node: ClippingNode): Sprite | null {
+    if (!(node.getAlphaThreshold() < 1)) return null;
+    const st = node.getStencil();
+    if (!(st instanceof Sprite) || st instanceof Scale9Sprite) return null;
+    const frame = st.getSpriteFrame();
+    return frame && this.maskOf(frame, node.getAlphaThreshold()) ? st : null;
+  }
+
+  /**
+   * The subtree drawn off screen, then cut by the stencil's picture (kept where its alpha is above
+   * the threshold, or only outside it when inverted) and put back where it stands.
+   */
+  private drawMasked(
+    node: ClippingNode,
+    stencil: Sprite,
+    m: AffineTransform,
+    opacity: number,
+    color: RGB,
+    passOpacity: number,
+    passColor: RGB,
+  ): void {
+    const main = this.ctx;
+    const target = main.canvas;
+    const box = node.isInverted()
+      ? { x: 0, y: 0, w: target.width, h: target.height }
+      : deviceBox(m, stencil.getBoundingBox(), target.width, target.height);
+    if (box.w <= 0 || box.h <= 0) return;
+    const off = (this.maskCanvases[this.maskDepth] ??= document.createElement('canvas'));
+    if (off.width < box.w || off.height < box.h) {
+      off.width = Math.max(off.width, box.w);
+      off.height = Math.max(off.height, box.h);
+    }
+    const offCtx = off.getContext('2d');
+    if (!offCtx) return;
+    offCtx.setTransform(1, 0, 0, 1, 0, 0);
+    offCtx.globalAlpha = 1;
+    offCtx.globalCompositeOperation = 'source-over';
+    offCtx.clearRect(0, 0, box.w, box.h);
+    const shifted: AffineTransform = { ...m, tx: m.tx - box.x, ty: m.ty - box.y };
+    this.ctx = offCtx;
+    this.maskDepth++;
+    try {
+      this.drawContent(node, shifted, opacity, color, passOpacity, passColor);
+      offCtx.globalCompositeOperation = node.isInverted() ? 'destination-out' : 'destination-in';
+      const sm = concatTransform(stencil.getNodeToParentTransform(), shifted, { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 });
+      // (destination-in also clears what lies outside the stencil's picture)
+      this.drawSprite(stencil, sm, 255, WHITE_RGB, node.getAlphaThreshold());
+    } finally {
+      offCtx.globalCompositeOperation = 'source-over';
+      this.ctx = main;
+      this.maskDepth--;
+    }
+    main.save();
+    main.setTransform(1, 0, 0, 1, 0, 0);
+    main.globalAlpha = 1;
+    main.drawImage(off, 0, 0, box.w, box.h, box.x, box.y, box.w, box.h);
+    main.restore();
+  }
+
+  /** A frame's picture as a mask: opaque where its alpha is above the threshold, clear elsewhere. */
+  private maskOf(frame: SpriteFrame, threshold: number): FrameImage | null {
+    const src = this.sourceOf(frame, WHITE_RGB);
+    if (!src) return null;
+    const r = frame.rect;
+    let byRect = this.masks.get(src.image);
+    if (!byRect) {
+      byRect = new Map();
+      this.masks.set(src.image, byRect);
+    }
+    const key = `${src.x},${src.y},${r.width},${r.height}|${threshold}`;
+    let c = byRect.get(key);
+    if (!c) {
+      c = document.createElement('canvas');
+      c.width = Math.max(1, Math.ceil(r.width));
+      c.height = Math.max(1, Math.ceil(r.height));
+      const t = c.getContext('2d', { willReadFrequently: true });
+      if (!t) return null;
+      t.drawImage(src.image, src.x, src.y, r.width, r.height, 0, 0, r.width, r.height);
+      try {
+        const px = t.getImageData(0, 0, c.width, c.height);
+        const cut = threshold * 255;
+        const d = px.data;
+        for (let i = 0; i < d.length; i += 4) {
+          const on = (d[i + 3] ?? 0) > cut;
+          d[i] = d[i + 1] = d[i + 2] = 255;
+          d[i + 3] = on ? 255 : 0;
+        }
+        t.putImageData(px, 0, 0);
+      } catch {
+        // a picture from another origin cannot be read: its own alpha cuts instead
+      }
+      if (byRect.size >= MASK_CACHE_MAX) byRect.clear();
+      byRect.set(key, c);
+    }
+    return { image: c, x: 0, y: 0 };
   }
 
   private progressClip(node: Node): void {
@@ -280,7 +465,8 @@ export class CanvasRenderer implements Renderer {
     ctx.fillRect(0, 0, n._width, n._height);
   }
 
-  private drawSprite(s: Sprite, m: AffineTransform, opacity: number, color: RGB): void {
+  /** A sprite; with a threshold, its picture as a mask (`maskOf`) instead. */
+  private drawSprite(s: Sprite, m: AffineTransform, opacity: number, color: RGB, maskThreshold?: number): void {
     const frame = s.getSpriteFrame();
     if (!frame) return;
     const n = raw(s);
@@ -290,7 +476,7 @@ export class CanvasRenderer implements Renderer {
     this.place(m, opacity);
     if (s.isFlippedX()) ctx.transform(-1, 0, 0, 1, w, 0);
     if (s.isFlippedY()) ctx.transform(1, 0, 0, -1, 0, h);
-    const src = this.frameSource(frame, color, w, h);
+    const src = maskThreshold === undefined ? this.frameSource(frame, color, w, h) : this.maskOf(frame, maskThreshold);
     if (!src) return;
     const r = frame.rect,
       o = frame.originalSize;

@@ -159,6 +159,12 @@ export interface HostComponent {
 /** Result record of an outside provider's login, logout or account change. */
 export type ThirdSdkResult = Record<string, unknown>;
 
+/**
+ * `result` codes of an outside provider's login that a host without that provider answers:
+ * the WeChat or QQ client is missing, or the host offers no outside login at all.
+ */
+export const ThirdSdkLoginResult = { WechatMissing: -200, QQMissing: -201, NotAvailable: -500 } as const;
+
 /** The global entries the host calls by name. */
 export interface HostGlobalCallbacks {
   thirdSdkLoginCallback(result: ThirdSdkResult): void;

@@ -37,6 +37,21 @@ function untilZero(bytes: Uint8Array): Uint8Array {
   return end < 0 ? bytes : bytes.subarray(0, end);
 }
 
+/**
+ * The bytes without a character cut off at their end (a field or a length that ends inside
+ * one): texts are cut at a character boundary, so a partial last character is dropped rather
+ * than read as U+FFFD.
+ */
+function wholeCharacters(bytes: Uint8Array): Uint8Array {
+  let start = bytes.length - 1;
+  // back over the continuation bytes (10xxxxxx) of the last character, at most three
+  while (start >= 0 && bytes.length - start < 4 && ((bytes[start] ?? 0) & 0xc0) === 0x80) start--;
+  if (start < 0) return bytes;
+  const lead = bytes[start] ?? 0;
+  const need = lead >= 0xf8 ? 1 : lead >= 0xf0 ? 4 : lead >= 0xe0 ? 3 : lead >= 0xc0 ? 2 : 1;
+  return bytes.length - start < need ? bytes.subarray(0, start) : bytes;
+}
+
 /** UTF-8 bytes of text cut to at most max bytes, never inside a character. */
 function utf8Prefix(text: string, max: number): Uint8Array {
   const bytes = utf8Encoder.encode(text);
@@ -244,7 +259,7 @@ export class ByteBuffer {
   getFixedString(n: number): string {
     if (!(n > 0)) return '';
     const field = this.readField(n);
-    const text = untilZero(field);
+    const text = wholeCharacters(untilZero(field));
     const zeroEnded = new Uint8Array(text.length + 1);
     zeroEnded.set(text, 0);
     return decodeFixedText(zeroEnded);
@@ -253,7 +268,7 @@ export class ByteBuffer {
   /** Like getFixedString, decoded here; ends with one NUL character. */
   getJsString(n: number): string {
     if (!(n > 0)) return '\0';
-    return utf8Decoder.decode(untilZero(this.readField(n))) + '\0';
+    return utf8Decoder.decode(wholeCharacters(untilZero(this.readField(n)))) + '\0';
   }
 
   /** The bytes before the first zero byte, one character per byte, then one NUL character. */

@@ -2,11 +2,29 @@
 // decoding and sizing alike. The record type of a layout is inferred from its
 // fields, so a codec and its callers cannot drift apart.
 //
-// Each field list is compiled once, when its message is defined, into a reader,
-// a checker, a sizer and a writer made of per-field steps (closures over the
-// offsets and types worked out from the list; no code is generated from text).
-// Runs of fixed-width fields become one step that reads or writes them at
-// precomputed offsets straight from the buffer's DataView.
+// How the codecs are made fast. A field list is worked out once, when its message
+// is defined, into a plan (`planOf`: runs of fixed-width fields at their offsets,
+// texts, lists, groups and blocks, with the names used in messages). Two compiled
+// forms are made from the plan:
+// - Generated code (generated/codecs.ts), written at build time by
+//   scripts/gen-codecs.ts from the declarations of both links and committed: per
+//   layout a reader that reads each field at its offset into a local and returns
+//   the record as one object literal in field order, and a writer that reads each
+//   field once, by its name, checks it and writes it at its offset. Every record
+//   of a layout therefore has one hidden class, and every property is read or
+//   written at a site of its own: nothing is looked up by a name known only at run
+//   time, and no layout's inline caches are shared with another's, so having all
+//   the messages in use does not slow one down. The code is keyed by the field
+//   list written out in full (`layoutKey`), so it serves only a list exactly like
+//   it; a test regenerates it and fails when the committed file is stale.
+// - Per-field steps (closures over the plan), the fallback for any layout without
+//   generated code (one defined elsewhere, or changed since the file was
+//   generated) and for a buffer set to the other byte order than the wire's
+//   little-endian one. They store properties by name and are ten to twenty times
+//   slower. Tests run both forms against an oracle and against each other.
+// Both forms make every check at the same point with the same message, using the
+// field reads, writes and checks of WireParts.ts. No code is made from text at run
+// time.
 //
 // Reading: a decoder reads from the buffer's read position up to its received
 // length (`getBufLength`). The connection handler copies the whole frame in and
@@ -19,10 +37,38 @@
 // int32 words, then its fields. A field the record lacks is written as 0 (or an
 // empty text); a value outside its wire type's range, a text longer than its
 // field or a message too large for the buffer is refused with a RangeError
-// before a byte is written, and the handler drops that request.
+// before a byte is written, and the handler drops that request. Each value is
+// checked just before it is written into a scratch store, which is copied into
+// the buffer only once the whole message has passed.
 
 import type { ByteBuffer } from './ByteBuffer.ts';
-import { Int64, MaxContentLen, netLog } from './ByteBuffer.ts';
+import { MaxContentLen, netLog } from './ByteBuffer.ts';
+import { generatedCodecs } from './generated/codecs.ts';
+import {
+  asRecord,
+  checkEntries,
+  checkNumber,
+  checkText,
+  countOf,
+  FrameRefused,
+  getInt64Id,
+  getUint64Id,
+  getInt64,
+  getUint64,
+  idOf,
+  lengthOf,
+  listOf,
+  numberToWrite,
+  putText,
+  readText,
+  room,
+  setId,
+  setInt64,
+  textBytes,
+  type Codec,
+  type Cursor,
+  type Rec,
+} from './WireParts.ts';
 
 /** Wire types read and written as JS numbers. */
 export type NumberType =
@@ -243,328 +289,197 @@ export function msgLog(line: string): void {
   netLog(line);
 }
 
-// ---- the compiled form of a field list ------------------------------------------
-
-type Rec = Record<string, unknown>;
-
-/** Where a reader or writer stands: the buffer's views, the position and the frame's end. */
-interface Cursor {
-  buf: ByteBuffer;
-  dv: DataView;
-  bytes: Uint8Array;
-  at: number;
-  end: number;
-  le: boolean;
-}
-
-interface Compiled {
-  /** Bytes of the list when no count comes from the wire, else -1. */
-  fixed: number;
-  /** Least bytes: every count taken from the wire as 0. */
-  min: number;
-  /** Reads a record; checks its own bounds unless `covered` says the caller has. */
-  read(c: Cursor, covered: boolean): Rec;
-  /** Throws a RangeError (naming the field by its path) for a value that does not fit; writes nothing. */
-  check(rec: Rec): void;
-  /** Bytes the record takes. */
-  size(rec: Rec): number;
-  /** Writes a checked record at the cursor. */
-  write(c: Cursor, rec: Rec): void;
-}
-
-const compiledLists = new WeakMap<Fields, Compiled>();
-
-/** The compiled codec of a field list, made the first time the list is seen. */
-function compiled(fields: Fields): Compiled {
-  let c = compiledLists.get(fields);
-  if (!c) {
-    c = compileList(fields, '');
-    compiledLists.set(fields, c);
-  }
-  return c;
-}
-
-class FrameRefused extends Error {}
-
-function need(c: Cursor, bytes: number, what: string): void {
-  const left = c.end - c.at;
-  if (bytes > left) throw new FrameRefused(`${what} needs ${bytes} bytes, ${left} left in the frame`);
-}
-
-function countIn(count: Count, out: Rec, what: string): number {
-  if (typeof count === 'number') return count;
-  const n = out[count];
-  if (typeof n !== 'number' || !Number.isInteger(n) || n < 0)
-    throw new FrameRefused(`${what}: count ${String(n)} from ${count} is not a count`);
-  return n;
-}
-
-// ---- scalars ---------------------------------------------------------------------
-
-const enum Op {
-  Int8,
-  Uint8,
-  Int16,
-  Uint16,
-  Int32,
-  Uint32,
-  Float32,
-  Float64,
-  Int64,
-  Uint64,
-  Int64Id,
-  Uint64Id,
-  Skip,
-}
-
-const OP_OF: Record<ScalarType, Op> = {
-  int8: Op.Int8,
-  uint8: Op.Uint8,
-  int16: Op.Int16,
-  uint16: Op.Uint16,
-  int32: Op.Int32,
-  uint32: Op.Uint32,
-  float32: Op.Float32,
-  float64: Op.Float64,
-  int64: Op.Int64,
-  uint64: Op.Uint64,
-  int64id: Op.Int64Id,
-  uint64id: Op.Uint64Id,
-};
-
-const INT_RANGE: Record<ScalarType, readonly [number, number]> = {
-  // A signed and an unsigned write of the same width give the same bytes, so
-  // either reading of the word is accepted.
-  int8: [-0x80, 0xff],
-  uint8: [-0x80, 0xff],
-  int16: [-0x8000, 0xffff],
-  uint16: [-0x8000, 0xffff],
-  int32: [-0x80000000, 0xffffffff],
-  uint32: [-0x80000000, 0xffffffff],
-  float32: [-3.4028234663852886e38, 3.4028234663852886e38],
-  float64: [-Number.MAX_VALUE, Number.MAX_VALUE],
-  // 64-bit words are exact within 2^53 only.
-  int64: [-Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER],
-  uint64: [0, Number.MAX_SAFE_INTEGER],
-  // ids are checked as BigInt (idOf), never through these
-  int64id: [0, 0],
-  uint64id: [0, 0],
-};
-
-function readScalar(dv: DataView, op: Op, at: number, le: boolean): number {
-  switch (op) {
-    case Op.Int8:
-      return dv.getInt8(at);
-    case Op.Uint8:
-      return dv.getUint8(at);
-    case Op.Int16:
-      return dv.getInt16(at, le);
-    case Op.Uint16:
-      return dv.getUint16(at, le);
-    case Op.Int32:
-      return dv.getInt32(at, le);
-    case Op.Uint32:
-      return dv.getUint32(at, le);
-    case Op.Float32:
-      return dv.getFloat32(at, le);
-    case Op.Float64:
-      return dv.getFloat64(at, le);
-    case Op.Int64:
-      return le
-        ? dv.getInt32(at + 4, true) * Int64.INT32_RANGE + dv.getUint32(at, true)
-        : dv.getInt32(at, false) * Int64.INT32_RANGE + dv.getUint32(at + 4, false);
-    case Op.Uint64:
-      return le
-        ? Int64.setInt64(dv.getUint32(at + 4, true), dv.getUint32(at, true))
-        : Int64.setInt64(dv.getUint32(at, false), dv.getUint32(at + 4, false));
-    default:
-      return 0;
-  }
-}
-
-/** Writes a value already checked (whole for an integer type, in range). */
-function writeScalar(dv: DataView, op: Op, at: number, v: number, le: boolean): void {
-  switch (op) {
-    case Op.Int8:
-    case Op.Uint8:
-      dv.setUint8(at, v & 0xff);
-      return;
-    case Op.Int16:
-    case Op.Uint16:
-      dv.setUint16(at, v & 0xffff, le);
-      return;
-    case Op.Int32:
-    case Op.Uint32:
-      dv.setUint32(at, v >>> 0, le);
-      return;
-    case Op.Float32:
-      dv.setFloat32(at, v, le);
-      return;
-    case Op.Float64:
-      dv.setFloat64(at, v, le);
-      return;
-    case Op.Int64:
-    case Op.Uint64: {
-      const lo = Int64.getInt64lo(v) >>> 0;
-      const hi = Int64.getInt64hi(v) >>> 0;
-      dv.setUint32(le ? at : at + 4, lo, le);
-      dv.setUint32(le ? at + 4 : at, hi, le);
-      return;
-    }
-  }
-}
-
-const LOW: Record<ScalarType, number> = {} as Record<ScalarType, number>;
-const HIGH: Record<ScalarType, number> = {} as Record<ScalarType, number>;
-for (const t of Object.keys(INT_RANGE) as ScalarType[]) {
-  LOW[t] = INT_RANGE[t][0];
-  HIGH[t] = INT_RANGE[t][1];
-}
-
-/** Refuses, with a RangeError naming the field, a value that does not fit its wire type. */
-function checkScalar(type: ScalarType, value: unknown, where: string): void {
-  const v = valueToWrite(type, value);
-  if (!(v >= LOW[type] && v <= HIGH[type])) throw new RangeError(`${where}: ${String(value)} does not fit ${type}`);
-}
-
-function valueToWrite(type: ScalarType, value: unknown): number {
-  const v = typeof value === 'number' && !Number.isNaN(value) ? value : 0;
-  return type === 'float32' || type === 'float64' ? v : Math.trunc(v);
-}
-
-// ---- exact 64-bit ids ---------------------------------------------------------------
-
-const WORD = 0xffffffffn;
-const ID_MIN = -(1n << 63n);
-const ID_END = 1n << 64n;
-
-/** Reads an id's two words as decimal text: two's complement for int64id. */
-function readId(dv: DataView, op: Op, at: number, le: boolean): string {
-  const lo = dv.getUint32(le ? at : at + 4, le);
-  const hi = dv.getUint32(le ? at + 4 : at, le);
-  // within 2^53 either way a number holds the id exactly, and is quicker than a BigInt
-  if (hi < 0x200000) return String(hi * 0x100000000 + lo);
-  if (op === Op.Int64Id && hi >= 0xffe00000) return String((hi - 0x100000000) * 0x100000000 + lo);
-  const u = (BigInt(hi) << 32n) | BigInt(lo);
-  return (op === Op.Int64Id ? BigInt.asIntN(64, u) : u).toString();
-}
-
-/**
- * The id to write: decimal text or a BigInt, either reading of the 64 bits (-2^63 to
- * 2^64 - 1); a missing or empty id is 0. Anything else is a RangeError naming the field.
- */
-function idOf(value: unknown, where: string): bigint {
-  let v: bigint;
-  if (value === undefined || value === '') v = 0n;
-  else if (typeof value === 'bigint') v = value;
-  else if (typeof value === 'string' && /^-?\d{1,20}$/.test(value)) v = BigInt(value);
-  else throw new RangeError(`${where}: ${String(value)} is not a 64-bit id`);
-  if (v < ID_MIN || v >= ID_END) throw new RangeError(`${where}: ${v} does not fit 64 bits`);
-  return v;
-}
-
-function writeId(dv: DataView, at: number, id: bigint, le: boolean): void {
-  const u = BigInt.asUintN(64, id);
-  dv.setUint32(le ? at : at + 4, Number(u & WORD), le);
-  dv.setUint32(le ? at + 4 : at, Number(u >> 32n), le);
-}
-
-function isId(op: Op): boolean {
-  return op === Op.Int64Id || op === Op.Uint64Id;
-}
-
-// ---- small helpers ------------------------------------------------------------------
-
-const utf8 = new TextEncoder();
-
-function utf8Length(s: string): number {
-  let n = 0;
-  for (let i = 0; i < s.length; i++) {
-    const u = s.charCodeAt(i);
-    if (u < 0x80) n += 1;
-    else if (u < 0x800) n += 2;
-    else if (u >= 0xd800 && u <= 0xdbff && i + 1 < s.length) {
-      const next = s.charCodeAt(i + 1);
-      if (next >= 0xdc00 && next <= 0xdfff) {
-        n += 4;
-        i++;
-      } else n += 3;
-    } else n += 3;
-  }
-  return n;
-}
-
-function listOf(v: unknown): readonly unknown[] {
-  return Array.isArray(v) ? v : [];
-}
-function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : '';
-}
-function asRecord(v: unknown): Rec {
-  return v !== null && typeof v === 'object' ? (v as Rec) : {};
-}
-
-// ---- compiling a field list --------------------------------------------------------
+// ---- the plan of a field list ------------------------------------------------------------------
 
 /** One fixed-width field of a run. */
-interface Slot {
+export interface Slot {
+  /** '' for a skipped field. */
   name: string;
   type: ScalarType;
-  op: Op;
+  skip: boolean;
+  /** Bytes from the start of the run. */
   offset: number;
+  width: number;
+  /** The field's path for error messages (`group.field`). */
+  path: string;
   /** The later field this one counts, when it is a count field. */
   counts: Field | undefined;
 }
 
-/** A step of a compiled list: one run of fixed-width fields, or one text, list, group or block. */
-interface Step {
+interface StepBase {
   /** Bytes of the step when no count comes from the wire, else -1. */
   fixed: number;
+  /** Least bytes: every count taken from the wire as 0. */
   min: number;
+}
+/** Neighbouring fixed-width fields, read and written at offsets from the run's start. */
+export interface RunStep extends StepBase {
+  kind: 'run';
+  slots: readonly Slot[];
+  /** Names the run in a refused frame's log line. */
+  label: string;
+}
+export interface TextStep extends StepBase {
+  kind: 'text';
+  name: string;
+  where: string;
+  /** Bytes of the field, or the earlier field that gives them. */
+  len: Count;
+}
+export interface ListStep extends StepBase {
+  kind: 'list';
+  name: string;
+  where: string;
+  type: NumberType;
+  count: Count;
+  /** Bytes of one entry. */
+  width: number;
+}
+export interface GroupStep extends StepBase {
+  kind: 'group';
+  name: string;
+  where: string;
+  count: Count;
+  entry: Plan;
+}
+export interface BlockStep extends StepBase {
+  kind: 'block';
+  name: string;
+  where: string;
+  inner: Plan;
+}
+export type PlanStep = RunStep | TextStep | ListStep | GroupStep | BlockStep;
+
+/**
+ * A field list worked out once: its steps with their offsets, widths and the names used in
+ * messages. Both compiled forms (the steps below and the generated code) are made from it.
+ */
+export interface Plan {
+  /** Names the list in a refused frame's log line ('body' at the top). */
+  label: string;
+  steps: readonly PlanStep[];
+  fixed: number;
+  min: number;
+}
+
+export function planOf(fields: Fields, where = ''): Plan {
+  const counted = new Map<string, Field>();
+  for (const f of fields) {
+    if (f.kind === 'text' && typeof f.len === 'string') counted.set(f.len, f);
+    if ((f.kind === 'list' || f.kind === 'group') && typeof f.count === 'string') counted.set(f.count, f);
+  }
+  const steps: PlanStep[] = [];
+  let run: Slot[] = [];
+  let offset = 0;
+  const flush = (): void => {
+    if (run.length > 0) {
+      const label = `fields from ${run.find((s) => !s.skip)?.name ?? 'reserved'}`;
+      steps.push({ kind: 'run', slots: run, fixed: offset, min: offset, label });
+    }
+    run = [];
+    offset = 0;
+  };
+  for (const f of fields) {
+    if (f.kind === 'scalar' || f.kind === 'skip') {
+      const skipped = f.kind === 'skip';
+      const path = pathOf(where, f.name);
+      const width = WireWidth[f.type];
+      run.push({ name: f.name, type: f.type, skip: skipped, offset, width, path, counts: counted.get(f.name) });
+      offset += width;
+      continue;
+    }
+    flush();
+    const at = pathOf(where, f.name);
+    if (f.kind === 'text') {
+      const len = typeof f.len === 'number' ? Math.max(0, f.len) : f.len;
+      const fixed = typeof len === 'number' ? len : -1;
+      steps.push({ kind: 'text', name: f.name, where: at, len, fixed, min: Math.max(0, fixed) });
+    } else if (f.kind === 'list') {
+      const count = typeof f.count === 'number' ? Math.max(0, f.count) : f.count;
+      const w = WireWidth[f.type];
+      const fixed = typeof count === 'number' ? count * w : -1;
+      steps.push({ kind: 'list', name: f.name, where: at, type: f.type, count, width: w, fixed, min: Math.max(0, fixed) });
+    } else if (f.kind === 'group') {
+      const count = typeof f.count === 'number' ? Math.max(0, f.count) : f.count;
+      const entry = planOf(f.fields, at);
+      const n = typeof count === 'number' ? count : -1;
+      const fixed = n >= 0 && entry.fixed >= 0 ? n * entry.fixed : -1;
+      steps.push({ kind: 'group', name: f.name, where: at, count, entry, fixed, min: Math.max(0, n) * entry.min });
+    } else {
+      const inner = planOf(f.fields, at);
+      steps.push({ kind: 'block', name: f.name, where: at, inner, fixed: inner.fixed, min: inner.min });
+    }
+  }
+  flush();
+  const fixed = steps.every((s) => s.fixed >= 0) ? steps.reduce((n, s) => n + s.fixed, 0) : -1;
+  const min = steps.reduce((n, s) => n + s.min, 0);
+  return { label: where === '' ? 'body' : where, steps, fixed, min };
+}
+
+function pathOf(where: string, name: string): string {
+  return where === '' ? name : `${where}.${name}`;
+}
+
+/**
+ * The key of a layout's generated code: the field list written out in full, so that code
+ * is found only for a list exactly like the one it was generated from.
+ */
+export function layoutKey(fields: Fields): string {
+  return fields.map(fieldKey).join('; ');
+}
+
+function fieldKey(f: Field): string {
+  const name = keyName(f.name);
+  switch (f.kind) {
+    case 'scalar':
+      return `${f.type} ${name}`;
+    case 'skip':
+      return `skip ${f.type}`;
+    case 'text':
+      return `text ${name}[${countKey(f.len)}]`;
+    case 'list':
+      return `list ${f.type} ${name}[${countKey(f.count)}]`;
+    case 'group':
+      return `group ${name}[${countKey(f.count)}] { ${layoutKey(f.fields)} }`;
+    case 'block':
+      return `block ${name} { ${layoutKey(f.fields)} }`;
+  }
+}
+
+function keyName(name: string): string {
+  return /^[A-Za-z_$][\w$]*$/.test(name) ? name : JSON.stringify(name);
+}
+
+function countKey(c: Count): string {
+  return typeof c === 'number' ? String(c) : keyName(c);
+}
+
+// ---- the per-field steps -------------------------------------------------------------------
+
+/** A plan step made into closures. `covered` says the caller has checked the step's bytes. */
+interface Step {
   read(c: Cursor, out: Rec, covered: boolean): void;
   check(rec: Rec): void;
   size(rec: Rec): number;
   write(c: Cursor, rec: Rec): void;
 }
 
-function compileList(fields: Fields, where: string): Compiled {
-  const counted = new Map<string, Field>();
-  for (const f of fields) {
-    if (f.kind === 'text' && typeof f.len === 'string') counted.set(f.len, f);
-    if ((f.kind === 'list' || f.kind === 'group') && typeof f.count === 'string') counted.set(f.count, f);
-  }
-  const steps: Step[] = [];
-  let run: Slot[] = [];
-  const flush = (): void => {
-    if (run.length > 0) steps.push(runStep(run, where));
-    run = [];
-  };
-  let offset = 0;
-  for (const f of fields) {
-    if (f.kind === 'scalar' || f.kind === 'skip') {
-      if (run.length === 0) offset = 0;
-      run.push({ name: f.name, type: f.type, op: f.kind === 'skip' ? Op.Skip : OP_OF[f.type], offset, counts: counted.get(f.name) });
-      offset += WireWidth[f.type];
-      continue;
-    }
-    flush();
-    const at = pathOf(where, f.name);
-    if (f.kind === 'text') steps.push(textStep(f, at));
-    else if (f.kind === 'list') steps.push(listStep(f, at));
-    else if (f.kind === 'group') steps.push(groupStep(f, at));
-    else steps.push(blockStep(f, at));
-  }
-  flush();
-  const fixed = steps.every((s) => s.fixed >= 0) ? steps.reduce((n, s) => n + s.fixed, 0) : -1;
-  const min = steps.reduce((n, s) => n + s.min, 0);
-  const label = where === '' ? 'body' : where;
+/** A plan made into closures; `read` checks its own bounds unless `covered` says the caller has. */
+interface Steps {
+  read(c: Cursor, covered: boolean): Rec;
+  check(rec: Rec): void;
+  size(rec: Rec): number;
+  write(c: Cursor, rec: Rec): void;
+}
+
+function stepsOf(plan: Plan): Steps {
+  const steps = plan.steps.map(stepOf);
+  const { fixed, label } = plan;
   const count = steps.length;
   return {
-    fixed,
-    min,
     read(c, covered) {
       if (!covered && fixed >= 0) {
-        need(c, fixed, label);
+        room(c.at, c.end, fixed, label);
         covered = true;
       }
       const out: Rec = {};
@@ -586,53 +501,110 @@ function compileList(fields: Fields, where: string): Compiled {
   };
 }
 
-function pathOf(where: string, name: string): string {
-  return where === '' ? name : `${where}.${name}`;
+function stepOf(step: PlanStep): Step {
+  switch (step.kind) {
+    case 'run':
+      return runStep(step);
+    case 'text':
+      return textStep(step);
+    case 'list':
+      return listStep(step);
+    case 'group':
+      return groupStep(step);
+    case 'block':
+      return blockStep(step);
+  }
 }
 
-/** The value a count field is written as: the length of what it counts. */
-function countValue(target: Field, rec: Rec): number {
-  if (target.kind === 'text') return utf8Length(textOf(rec[target.name]));
-  return listOf(rec[target.name]).length;
+function countFrom(count: Count, out: Rec, what: string): number {
+  return typeof count === 'number' ? count : countOf(out[count], what, count);
 }
 
-function runStep(slots: Slot[], where: string): Step {
-  const last = slots[slots.length - 1] as Slot;
-  const width = last.offset + WireWidth[last.type];
-  const n = slots.length;
-  const names = slots.map((s) => s.name);
-  const ops = slots.map((s) => s.op);
-  const offsets = slots.map((s) => s.offset);
-  const paths = names.map((x) => pathOf(where, x));
-  const lows = slots.map((x) => LOW[x.type]);
-  const highs = slots.map((x) => HIGH[x.type]);
-  const label = `fields from ${names.find((x) => x !== '') ?? 'reserved'}`;
+function readNumber(dv: DataView, type: NumberType, at: number, le: boolean): number {
+  switch (type) {
+    case 'int8':
+      return dv.getInt8(at);
+    case 'uint8':
+      return dv.getUint8(at);
+    case 'int16':
+      return dv.getInt16(at, le);
+    case 'uint16':
+      return dv.getUint16(at, le);
+    case 'int32':
+      return dv.getInt32(at, le);
+    case 'uint32':
+      return dv.getUint32(at, le);
+    case 'float32':
+      return dv.getFloat32(at, le);
+    case 'float64':
+      return dv.getFloat64(at, le);
+    case 'int64':
+      return getInt64(dv, at, le);
+    case 'uint64':
+      return getUint64(dv, at, le);
+  }
+}
+
+/** Writes a checked value; an integer type drops its fraction toward zero. */
+function writeNumber(dv: DataView, type: NumberType, at: number, v: number, le: boolean): void {
+  switch (type) {
+    case 'int8':
+    case 'uint8':
+      dv.setUint8(at, v & 0xff);
+      return;
+    case 'int16':
+    case 'uint16':
+      dv.setUint16(at, v & 0xffff, le);
+      return;
+    case 'int32':
+    case 'uint32':
+      dv.setUint32(at, v >>> 0, le);
+      return;
+    case 'float32':
+      dv.setFloat32(at, v, le);
+      return;
+    case 'float64':
+      dv.setFloat64(at, v, le);
+      return;
+    case 'int64':
+    case 'uint64':
+      setInt64(dv, at, v, le);
+      return;
+  }
+}
+
+function isIdType(type: ScalarType): type is IdType {
+  return type === 'int64id' || type === 'uint64id';
+}
+
+/** The value a slot writes: the length of what a count field counts, else the record's value. */
+function slotValue(s: Slot, rec: Rec): unknown {
+  if (!s.counts) return rec[s.name];
+  return s.counts.kind === 'text' ? textBytes(rec[s.counts.name]) : lengthOf(rec[s.counts.name]);
+}
+
+function runStep(step: RunStep): Step {
+  const width = step.fixed;
+  const slots = step.slots;
   return {
-    fixed: width,
-    min: width,
     read(c, out, covered) {
-      if (!covered) need(c, width, label);
+      if (!covered) room(c.at, c.end, width, step.label);
       const { dv, le } = c;
       const at = c.at;
-      for (let i = 0; i < n; i++) {
-        const op = ops[i] as Op;
-        if (op === Op.Skip) continue;
-        const where = at + (offsets[i] as number);
-        out[names[i] as string] = isId(op) ? readId(dv, op, where, le) : readScalar(dv, op, where, le);
+      for (const s of slots) {
+        if (s.skip) continue;
+        const where = at + s.offset;
+        if (s.type === 'int64id') out[s.name] = getInt64Id(dv, where, le);
+        else if (s.type === 'uint64id') out[s.name] = getUint64Id(dv, where, le);
+        else out[s.name] = readNumber(dv, s.type, where, le);
       }
       c.at = at + width;
     },
     check(rec) {
-      for (let i = 0; i < n; i++) {
-        const s = slots[i] as Slot;
-        if (s.op === Op.Skip) continue;
-        if (isId(s.op)) {
-          idOf(rec[s.name], paths[i] as string);
-          continue;
-        }
-        const value = s.counts ? countValue(s.counts, rec) : rec[s.name];
-        const v = valueToWrite(s.type, value);
-        if (!(v >= (lows[i] as number) && v <= (highs[i] as number))) checkScalar(s.type, value, paths[i] as string);
+      for (const s of slots) {
+        if (s.skip) continue;
+        if (isIdType(s.type)) idOf(rec[s.name], s.path);
+        else checkNumber(slotValue(s, rec), s.type, s.path);
       }
     },
     size() {
@@ -642,101 +614,85 @@ function runStep(slots: Slot[], where: string): Step {
       const { dv, le } = c;
       const at = c.at;
       for (const s of slots) {
-        if (s.op === Op.Skip) c.bytes.fill(0, at + s.offset, at + s.offset + WireWidth[s.type]);
-        else if (isId(s.op)) writeId(dv, at + s.offset, idOf(rec[s.name], s.name), le);
-        else writeScalar(dv, s.op, at + s.offset, valueToWrite(s.type, s.counts ? countValue(s.counts, rec) : rec[s.name]), le);
+        if (s.skip) c.bytes.fill(0, at + s.offset, at + s.offset + s.width);
+        else if (isIdType(s.type)) setId(dv, at + s.offset, idOf(rec[s.name], s.path), le);
+        else writeNumber(dv, s.type, at + s.offset, numberToWrite(slotValue(s, rec)), le);
       }
       c.at = at + width;
     },
   };
 }
 
-function textStep(f: TextField, where: string): Step {
-  const { name, len } = f;
-  const fixedLen = typeof len === 'number' ? Math.max(0, len) : -1;
+function textStep(step: TextStep): Step {
+  const { name, len, where } = step;
+  const fixedLen = step.fixed;
   return {
-    fixed: fixedLen,
-    min: Math.max(0, fixedLen),
     read(c, out, covered) {
-      const n = countIn(len, out, where);
-      if (!covered) need(c, n, where);
-      if (n > 0) {
-        c.buf.setReadPos(c.at);
-        out[name] = c.buf.getFixedString(n);
-      } else out[name] = '';
+      const n = countFrom(len, out, where);
+      if (!covered) room(c.at, c.end, n, where);
+      out[name] = readText(c.buf, c.at, n);
       c.at += n;
     },
     check(rec) {
-      if (fixedLen >= 0 && utf8Length(textOf(rec[name])) > fixedLen)
-        throw new RangeError(`${where}: text longer than ${fixedLen} bytes`);
+      if (fixedLen >= 0) checkText(rec[name], fixedLen, where);
     },
     size(rec) {
-      return fixedLen >= 0 ? fixedLen : utf8Length(textOf(rec[name]));
+      return fixedLen >= 0 ? fixedLen : textBytes(rec[name]);
     },
     write(c, rec) {
-      const s = textOf(rec[name]);
-      const width = fixedLen >= 0 ? fixedLen : utf8Length(s);
-      if (width === 0) return;
-      const { written } = utf8.encodeInto(s, c.bytes.subarray(c.at, c.at + width));
-      c.bytes.fill(0, c.at + written, c.at + width);
-      c.at += width;
+      c.at += putText(c.bytes, c.at, rec[name], fixedLen);
     },
   };
 }
 
-function listStep(f: ListField, where: string): Step {
-  const { name, type, count } = f;
-  const op = OP_OF[type];
-  const w = WireWidth[type];
+function listStep(step: ListStep): Step {
+  const { name, type, count, where } = step;
+  const w = step.width;
   const fixedCount = typeof count === 'number' ? count : -1;
   return {
-    fixed: fixedCount >= 0 ? fixedCount * w : -1,
-    min: Math.max(0, fixedCount) * w,
     read(c, out, covered) {
-      const n = countIn(count, out, where);
-      if (!covered) need(c, n * w, where);
+      const n = countFrom(count, out, where);
+      if (!covered) room(c.at, c.end, n * w, where);
       const { dv, le } = c;
       const items = new Array<number>(n);
       let at = c.at;
-      for (let k = 0; k < n; k++, at += w) items[k] = readScalar(dv, op, at, le);
+      for (let k = 0; k < n; k++, at += w) items[k] = readNumber(dv, type, at, le);
       c.at = at;
       out[name] = items;
     },
     check(rec) {
       const items = listOf(rec[name]);
-      if (fixedCount >= 0 && items.length > fixedCount)
-        throw new RangeError(`${where}: ${items.length} entries, the field holds ${fixedCount}`);
+      if (fixedCount >= 0) checkEntries(items, fixedCount, where);
       const n = fixedCount >= 0 ? fixedCount : items.length;
-      for (let k = 0; k < n; k++) checkScalar(type, items[k], where);
+      for (let k = 0; k < n; k++) checkNumber(items[k], type, where);
     },
     size(rec) {
-      return (fixedCount >= 0 ? fixedCount : listOf(rec[name]).length) * w;
+      return (fixedCount >= 0 ? fixedCount : lengthOf(rec[name])) * w;
     },
     write(c, rec) {
       const items = listOf(rec[name]);
       const n = fixedCount >= 0 ? fixedCount : items.length;
       const { dv, le } = c;
       let at = c.at;
-      for (let k = 0; k < n; k++, at += w) writeScalar(dv, op, at, valueToWrite(type, items[k]), le);
+      for (let k = 0; k < n; k++, at += w) writeNumber(dv, type, at, numberToWrite(items[k]), le);
       c.at = at;
     },
   };
 }
 
-function groupStep(f: GroupField, where: string): Step {
-  const { name, count } = f;
-  const entry = compileList(f.fields, where);
+function groupStep(step: GroupStep): Step {
+  const { name, count, where } = step;
+  const entry = stepsOf(step.entry);
   const fixedCount = typeof count === 'number' ? count : -1;
-  const each = entry.fixed;
+  const each = step.entry.fixed;
+  const least = step.entry.min;
   return {
-    fixed: fixedCount >= 0 && each >= 0 ? fixedCount * each : -1,
-    min: Math.max(0, fixedCount) * entry.min,
     read(c, out, covered) {
-      const n = countIn(count, out, where);
+      const n = countFrom(count, out, where);
       let inner = covered;
       if (!covered) {
         // an impossible count is refused before anything is allocated for it
-        need(c, n * (each >= 0 ? each : entry.min), where);
+        room(c.at, c.end, n * (each >= 0 ? each : least), where);
         inner = each >= 0;
       }
       const items = new Array<Rec>(n);
@@ -745,8 +701,7 @@ function groupStep(f: GroupField, where: string): Step {
     },
     check(rec) {
       const items = listOf(rec[name]);
-      if (fixedCount >= 0 && items.length > fixedCount)
-        throw new RangeError(`${where}: ${items.length} entries, the field holds ${fixedCount}`);
+      if (fixedCount >= 0) checkEntries(items, fixedCount, where);
       const n = fixedCount >= 0 ? fixedCount : items.length;
       for (let k = 0; k < n; k++) entry.check(asRecord(items[k]));
     },
@@ -766,12 +721,10 @@ function groupStep(f: GroupField, where: string): Step {
   };
 }
 
-function blockStep(f: BlockField, where: string): Step {
-  const { name } = f;
-  const inner = compileList(f.fields, where);
+function blockStep(step: BlockStep): Step {
+  const { name } = step;
+  const inner = stepsOf(step.inner);
   return {
-    fixed: inner.fixed,
-    min: inner.min,
     read(c, out, covered) {
       out[name] = inner.read(c, covered);
     },
@@ -787,6 +740,51 @@ function blockStep(f: BlockField, where: string): Step {
   };
 }
 
+// ---- the compiled forms of a field list ---------------------------------------------------------
+
+interface Compiled {
+  plan: Plan;
+  /** The per-field steps, for every layout. */
+  steps: Codec;
+  /** The generated code of the layout where there is some, else the steps. */
+  fast: Codec;
+  /** The values of a record checked alone, nothing written. */
+  check(rec: Rec): void;
+}
+
+/** Which compiled form runs: the fastest there is, or the per-field steps (for tests). */
+export type CodecForm = 'fast' | 'steps';
+
+const compiledLists = new WeakMap<Fields, Compiled>();
+
+/** The compiled forms of a field list, made the first time the list is seen. */
+function compiled(fields: Fields): Compiled {
+  let c = compiledLists.get(fields);
+  if (!c) {
+    const plan = planOf(fields);
+    const s = stepsOf(plan);
+    const steps: Codec = {
+      read: (cur) => s.read(cur, false),
+      size: s.size,
+      write(cur, rec) {
+        s.check(rec);
+        s.write(cur, rec);
+      },
+    };
+    const key = layoutKey(fields);
+    const generated = Object.hasOwn(generatedCodecs, key) ? generatedCodecs[key] : undefined;
+    c = { plan, steps, fast: generated ?? steps, check: s.check };
+    compiledLists.set(fields, c);
+  }
+  return c;
+}
+
+/** True when the layout has generated code (regenerate with `npx tsx scripts/gen-codecs.ts`). */
+export function hasGeneratedCodec(decl: MsgDecl | Fields): boolean {
+  const c = compiled(isFields(decl) ? decl : decl.fields);
+  return c.fast !== c.steps;
+}
+
 function cursorAt(buf: ByteBuffer, at: number, end: number): Cursor {
   return { buf, dv: buf.getDataView(), bytes: buf.getBytes(), at, end, le: buf.isLittleOrder() };
 }
@@ -798,8 +796,8 @@ function cursorAt(buf: ByteBuffer, at: number, end: number): Cursor {
  * words; a count taken from the wire counts as 0 entries (the head alone).
  */
 export function sizeOf(decl: MsgDecl | Fields): number {
-  if (isFields(decl)) return compiled(decl).min;
-  return compiled(decl.fields).min + (isReq(decl) ? 8 : 0);
+  if (isFields(decl)) return compiled(decl).plan.min;
+  return compiled(decl.fields).plan.min + (isReq(decl) ? 8 : 0);
 }
 
 function isFields(x: MsgDecl | Fields): x is Fields {
@@ -808,10 +806,14 @@ function isFields(x: MsgDecl | Fields): x is Fields {
 
 /** Bytes that a record takes on the wire, command words included for a request. */
 export function sizeOfRecord<F extends Fields>(decl: MsgDecl<F>, record: InputOf<F>): number {
-  return compiled(decl.fields).size(asRecord(record)) + (isReq(decl) ? 8 : 0);
+  return compiled(decl.fields).fast.size(asRecord(record)) + (isReq(decl) ? 8 : 0);
 }
 
 // ---- encoding and decoding --------------------------------------------------------
+
+/** Where a message is written before it is copied into the buffer, so that a refused one leaves nothing there. */
+const scratch = new Uint8Array(MaxContentLen);
+const scratchView = new DataView(scratch.buffer);
 
 /**
  * Writes a message at the buffer's write position: a request's command words
@@ -819,28 +821,36 @@ export function sizeOfRecord<F extends Fields>(decl: MsgDecl<F>, record: InputOf
  * the length of the list (or text) it counts, whatever the record says.
  * Throws a RangeError, with nothing written, for a value that does not fit.
  */
-export function encodeInto<F extends Fields>(buf: ByteBuffer, decl: MsgDecl<F>, record: InputOf<F>): void {
-  const codec = compiled(decl.fields);
+export function encodeInto<F extends Fields>(
+  buf: ByteBuffer,
+  decl: MsgDecl<F>,
+  record: InputOf<F>,
+  form: CodecForm = 'fast',
+): void {
+  const all = compiled(decl.fields);
+  const codec = form === 'steps' || !buf.isLittleOrder() ? all.steps : all.fast;
   const rec = asRecord(record);
-  try {
-    codec.check(rec);
-  } catch (e) {
-    throw new RangeError(`${decl.name}.${e instanceof Error ? e.message : String(e)}`);
-  }
   const req = isReq(decl);
   const size = codec.size(rec) + (req ? 8 : 0);
   const start = buf.getWritePos();
   const room = MaxContentLen - start;
-  if (!(start >= 0) || size > room)
-    throw new RangeError(`${decl.name}: ${size} bytes do not fit the ${room} left in the buffer`);
-  const c = cursorAt(buf, start, MaxContentLen);
+  const c: Cursor = { buf, dv: scratchView, bytes: scratch, at: 0, end: MaxContentLen, le: buf.isLittleOrder() };
   if (req) {
-    c.dv.setInt32(c.at, decl.mainCmd | 0, c.le);
-    c.dv.setInt32(c.at + 4, decl.subCmd | 0, c.le);
-    c.at += 8;
+    c.dv.setInt32(0, decl.mainCmd | 0, c.le);
+    c.dv.setInt32(4, decl.subCmd | 0, c.le);
+    c.at = 8;
   }
-  codec.write(c, rec);
-  buf.setWritePos(c.at);
+  const fits = start >= 0 && size <= room;
+  try {
+    if (fits) codec.write(c, rec);
+    else all.check(rec); // a value that does not fit is named before a message too large
+  } catch (e) {
+    throw new RangeError(`${decl.name}.${e instanceof Error ? e.message : String(e)}`);
+  }
+  if (!fits)
+    throw new RangeError(`${decl.name}: ${size} bytes do not fit the ${room} left in the buffer`);
+  buf.getBytes().set(scratch.subarray(0, c.at), start);
+  buf.setWritePos(start + c.at);
 }
 
 /**
@@ -850,14 +860,19 @@ export function encodeInto<F extends Fields>(buf: ByteBuffer, decl: MsgDecl<F>, 
  * short for the layout or a count from the wire is negative or too large; the
  * read position is then left where it was.
  */
-export function decodeFrom<F extends Fields>(buf: ByteBuffer, decl: MsgDecl<F>): RecordOf<F> | null {
-  const codec = compiled(decl.fields);
+export function decodeFrom<F extends Fields>(
+  buf: ByteBuffer,
+  decl: MsgDecl<F>,
+  form: CodecForm = 'fast',
+): RecordOf<F> | null {
+  const all = compiled(decl.fields);
+  const codec = form === 'steps' || !buf.isLittleOrder() ? all.steps : all.fast;
   const start = buf.getReadPos();
   try {
     const end = buf.getBufLength();
     if (!(start >= 0) || start > end) throw new FrameRefused(`read position ${start} outside the frame of ${end} bytes`);
     const c = cursorAt(buf, start, end);
-    const out = codec.read(c, false);
+    const out = codec.read(c);
     buf.setReadPos(c.at);
     return out as RecordOf<F>;
   } catch (e) {

@@ -7,6 +7,7 @@ import { Text } from '../../../engine/ui/Text.ts';
 import { Widget } from '../../../engine/ui/Widget.ts';
 import { qnLog } from '../Macros.ts';
 import { findHost } from '../qnhost/index.ts';
+import type { Host } from '../qnhost/HostInterface.ts';
 import { languageString } from './LanguageString.ts';
 
 /** Face states of the player record. */
@@ -48,18 +49,34 @@ export function isUsableFaceId(faceId: unknown): faceId is string {
   return typeof faceId === 'string' && isValidFaceId(faceId);
 }
 
-/** The cache key of a face picture: "small_" + id for type 0, the id alone for type 1. */
-export function headKey(picType: number, faceId: unknown): string {
+/** The photo server's name of a face picture: "small_" + id for type 0, the id alone for type 1. */
+export function photoName(picType: number, faceId: unknown): string {
   return picType === 1 ? String(faceId) : 'small_' + String(faceId);
+}
+
+/**
+ * Head photos live in a frame namespace of their own, so a face id that happens to be a game
+ * frame's name (such as "fishcoin_0") can neither replace that frame nor be shown as it.
+ */
+export const HeadFramePrefix = 'headphoto:';
+
+/** The frame-cache key of a face picture: the photo's name inside the head-photo namespace. */
+export function headKey(picType: number, faceId: unknown): string {
+  return HeadFramePrefix + photoName(picType, faceId);
 }
 
 export function hasHeadFrame(key: string): boolean {
   return spriteFrameCache.hasSpriteFrame(key + '.png');
 }
 
-/** The download address of a key: the base, "/", and the key as one encoded path segment. */
-export function headUrl(key: string): string {
-  return photoBase() + '/' + encodeURIComponent(key);
+/** The download address of a photo name: the base, "/", and the name as one encoded path segment. */
+export function headUrl(name: string): string {
+  return photoBase() + '/' + encodeURIComponent(name);
+}
+
+/** Hands the host's image loader the address and the frame key of a face picture. */
+export function loadHeadPicture(host: Pick<Host, 'httpManager'>, picType: number, faceId: unknown): void {
+  host.httpManager.loadImgFromUrl(headUrl(photoName(picType, faceId)), headKey(picType, faceId));
 }
 
 /** Asks the host's loader for the face picture unless the frame cache holds it already. */
@@ -73,7 +90,7 @@ export function requestHead(picType: number, faceId: unknown): void {
     return;
   }
   try {
-    host.httpManager.loadImgFromUrl(headUrl(key), key);
+    loadHeadPicture(host, picType, faceId);
   } catch (err) {
     qnLog(`head photo: loader failed for ${key}: ${describeError(err)}`);
   }

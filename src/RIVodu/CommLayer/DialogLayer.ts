@@ -234,17 +234,20 @@ const PLACEHOLDER_FRAME: Size = { width: 612, height: 303 };
 
 /**
  * A plainly titled dialog in place of one that is not built yet; its close button closes it.
- * It keeps what the real dialog would be opened with (`args`), so a caller's values can be
- * checked before that dialog exists.
+ * The title is what the player reads; `dialog` names the class it stands for. It keeps what
+ * the real dialog would be opened with (`args`), so a caller's values can be checked before
+ * that dialog exists.
  */
 export class PlaceholderDialog extends DialogLayer {
   readonly title: string;
   readonly args: readonly unknown[];
+  readonly dialog: string;
 
-  constructor(title: string, args: readonly unknown[] = []) {
+  constructor(title: string, args: readonly unknown[] = [], dialog: string = title) {
     super();
     this.title = title;
     this.args = args;
+    this.dialog = dialog;
     const frame = this.addLayerBg(PLACEHOLDER_FRAME);
     const label = createLabel(title + PlaceholderNote, 30, undefined, { x: 0.5, y: 0.5 });
     label.setPosition(PLACEHOLDER_FRAME.width / 2, PLACEHOLDER_FRAME.height / 2);

@@ -1,10 +1,11 @@
 // The hall's shared tables (its dialog names, header names and resources), the rules of its
 // buttons, rooms and back key as plain functions of what they read, and the table of the
-// dialogs the hall opens: the built ones by their classes, the others as plainly titled
-// placeholders under their class names until their modules exist.
+// dialogs the hall opens: the built ones by their classes, the others as placeholders with
+// plain titles (`LobbyDialogTitles`) until their modules exist.
 import type { Node } from '../../../engine/index.ts';
 import { qnLog } from '../../QNEngine/Macros.ts';
 import { PlaceholderDialog } from '../CommLayer/DialogLayer.ts';
+import { ReliveLayer } from '../CommLayer/FishSceneDialogs.ts';
 import { ExitGame, ReliveTimeOutLayer, ServiceDialogLayer, WarmTipLayer } from '../CommLayer/LoginDialogs.ts';
 import { NoticeLayerNew } from '../NoticeScene/NoticeScene.ts';
 import { LayerCheckIn } from './CheckIn.ts';
@@ -327,7 +328,7 @@ export type LobbyDialogMakers = {
   ExitGame: () => HallDialog;
   ServiceDialogLayer: () => HallDialog;
   ReliveTimeOutLayer: () => HallDialog;
-  // the gold room's relief dialog
+  // the relief dialog the gold room shares (its claim goes over the lobby link in the hall)
   ReliveLayer: () => HallDialog;
   // wheel, check-in, star players
   TurnTableDialog: (status: number) => HallDialog;
@@ -356,9 +357,41 @@ export type LobbyDialogMakers = {
 
 export type LobbyDialogName = keyof LobbyDialogMakers;
 
-/** A dialog of a module not built yet, under its class name, keeping what it was opened with. */
+/**
+ * What the player reads on a hall dialog that stands in for one not built yet (or whose
+ * maker failed): a plain title, never the class name.
+ */
+export const LobbyDialogTitles: Readonly<Record<LobbyDialogName, string>> = {
+  NoticeLayerNew: '公告',
+  WarmTipLayer: '温馨提示',
+  ExitGame: '退出游戏',
+  ServiceDialogLayer: '客服',
+  ReliveTimeOutLayer: '救济金',
+  ReliveLayer: '救济金',
+  TurnTableDialog: '幸运转盘',
+  LayerCheckIn: '签到',
+  CrystalRankNewLayer: '明星玩家',
+  MallLayer: '商城',
+  NYMallLayer: '礼包',
+  RewardLayer: '兑换',
+  IntergralMallLayer: '积分商城',
+  NewIntergralResultLayer: '积分奖励',
+  LuckyCrystal: '弹头',
+  VIPinfoLayer: 'VIP',
+  GoCharge: '金币不足',
+  GoHigher: '前往更高级的房间',
+  InviteFriendLayer: '邀请好友',
+  SettingLayer: '设置',
+  SettingLayer3rd: '设置',
+  SettingLayer3rdWithLogout: '设置',
+  SettingLayerForWechat: '设置',
+  UserGuideDialog: '账号安全',
+  FightSeletLayer: '比赛',
+};
+
+/** A dialog of a module not built yet, under its plain title, keeping what it was opened with. */
 function notBuilt(name: LobbyDialogName): (...args: unknown[]) => HallDialog {
-  return (...args) => new PlaceholderDialog(name, args);
+  return (...args) => new PlaceholderDialog(LobbyDialogTitles[name], args, name);
 }
 
 /** How the hall makes each dialog. */
@@ -368,7 +401,7 @@ export const LobbyDialogs: Readonly<LobbyDialogMakers> = {
   ExitGame: () => new ExitGame(),
   ServiceDialogLayer: () => new ServiceDialogLayer(),
   ReliveTimeOutLayer: () => new ReliveTimeOutLayer(),
-  ReliveLayer: notBuilt('ReliveLayer'),
+  ReliveLayer: () => new ReliveLayer(),
   TurnTableDialog: (status) => new TurnTableDialog(status),
   LayerCheckIn: () => new LayerCheckIn(),
   CrystalRankNewLayer: () => new CrystalRankNewLayer(),
@@ -397,6 +430,6 @@ export function makeLobbyDialog<K extends LobbyDialogName>(name: K, ...args: Par
     return maker(...args);
   } catch (e) {
     qnLog('hall: dialog ' + name + ' could not be made (' + String(e) + '); a placeholder stands in');
-    return new PlaceholderDialog(name, args);
+    return new PlaceholderDialog(LobbyDialogTitles[name], args, name);
   }
 }

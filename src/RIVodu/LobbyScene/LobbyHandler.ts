@@ -4,12 +4,12 @@
 // received frame is routed by main and sub command through the same registry to the
 // handle... method its entry names, which gets the decoded record. Screens are reached
 // through the screen contract (AppScreens.ts), their open dialogs through LobbyScreens.ts.
-import { localStorage } from '../../../engine/index.ts';
+import { isRecord, localStorage } from '../../../engine/index.ts';
 import { qnLog } from '../../QNEngine/Macros.ts';
 import { logObject } from '../../QNEngine/qnwidgets/Log.ts';
 import { AddCommToast } from '../../QNEngine/qnwidgets/Toast.ts';
 import { SoftReplaceWords } from '../../QNEngine/qnwidgets/Sensitive.ts';
-import { Http } from '../../QNEngine/qnwidgets/XmlHttp.ts';
+import { isAnswerOk, isWebAnswer, requestJson, type WebAnswer } from '../../QNEngine/qnwidgets/XmlHttp.ts';
 import { requestHead } from '../../QNEngine/qnwidgets/WebImage.ts';
 import { platformBridge } from '../../QNEngine/PlatformBridge.ts';
 import { findHost } from '../../QNEngine/qnhost/Host.ts';
@@ -490,8 +490,7 @@ export class Lobbyhandler extends ClientHandler implements Partial<LobbyReceiver
       AddCommToast(langText('reliveGetFailed', '领取救济金失败'));
       return;
     }
-    FishGlobal.relivelimit = Math.max(0, FishGlobal.relivelimit - 1);
-    FishGlobal.reliveinfor.iDayCount = rsp.iReliveCount;
+    FishGlobal.reliefClaimed(rsp.iReliveCount);
     AddCommToast(langText('reliveGetSuccess', '领取成功'));
     const table = (CoreServiceProxy.getInstance().getGameHandler() as GameLinkWithTable | null)?._fishData;
     if (FishGlobal.bInFishScene && table) {
@@ -925,21 +924,14 @@ export class Lobbyhandler extends ClientHandler implements Partial<LobbyReceiver
     p.realIDnumber = '';
     p.isAdult = false;
     const url = idCardCheckUrl(appglobal.getFishApiUrl(), p.userid, appglobal._appCfg.imei ?? '', Date.now());
-    Http.getMessage(url, null, (text: string) => this.onAuthenticationRecord(p, text));
+    // the record is the player's, not a screen's: the answer counts whichever screen runs
+    requestJson(null, url, isWebAnswer, (answer) => this.onAuthenticationRecord(p, answer));
   }
 
-  private onAuthenticationRecord(p: Player, text: string): void {
-    let answer: unknown;
-    try {
-      answer = JSON.parse(text);
-    } catch {
-      qnLog('idCardCheck: the answer is not JSON');
-      return;
-    }
-    const rec = answer as { code?: unknown; data?: { realName?: unknown; idCard?: unknown } } | null;
-    if (!rec || typeof rec !== 'object' || Number(rec.code) !== 0 || rec.code === '' || rec.code === null) return;
-    const data = rec.data;
-    if (!data || typeof data !== 'object') {
+  private onAuthenticationRecord(p: Player, answer: WebAnswer): void {
+    if (!isAnswerOk(answer)) return;
+    const data = answer.data;
+    if (!isRecord(data)) {
       qnLog('idCardCheck: the answer has no data');
       return;
     }
@@ -987,7 +979,8 @@ export class Lobbyhandler extends ClientHandler implements Partial<LobbyReceiver
         return AddCommToast(chargeFailedText());
       case 'limit':
       case 'capped':
-        openDialog('DailyChargeOverTip', step.answer);
+        // the capped form is the local cap's notice: "每日充值限额已达上限"
+        openDialog('DailyChargeOverTip', step.answer, step.kind === 'capped');
         return;
       case 'order':
         return this.sendGetPayOrderReq(rsp.iGoodsId);

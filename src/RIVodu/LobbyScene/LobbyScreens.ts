@@ -2,7 +2,7 @@
 // the hooks of its open dialogs found by node name, and the dialogs a reply opens. Each
 // dialog is one row of `LinkDialogs`: its node name, depth, pop-up animation, how a second
 // one is treated, and its maker; a dialog whose screen is not built yet is a
-// `PlaceholderDialog` under its class name that keeps what it was opened with.
+// `PlaceholderDialog` with a plain title that keeps what it was opened with.
 import type { Node } from '../../../engine/index.ts';
 import { qnLog } from '../../QNEngine/Macros.ts';
 import { popupLayerAnimate } from '../../QNEngine/qnwidgets/Animation.ts';
@@ -10,6 +10,7 @@ import { AppModules } from '../../AppModules.ts';
 import { runningScreen } from '../../AppScreens.ts';
 import { KickByServer, LoginErrorLayer, TokenFailLayer, WarmTipLayer } from '../CommLayer/LoginDialogs.ts';
 import { POPUP_DEPTH, PlaceholderDialog } from '../CommLayer/DialogLayer.ts';
+import type { DailyChargeAnswer } from './LobbyRules.ts';
 
 /** Node names of the open dialogs and layers whose hooks the lobby link calls or removes. */
 export const LinkNodeName = {
@@ -53,9 +54,9 @@ export type OpenMode = 'always' | 'once' | 'replace';
 type Maker = (...args: never[]) => Node & { layerbg?: Node | null };
 type DialogRow = { node: string; depth: number; animate: boolean; mode: OpenMode; make: Maker };
 
-/** A dialog not built yet, under its class name, keeping what it was opened with. */
-function placeholder(dialog: string): (...args: unknown[]) => PlaceholderDialog {
-  return (...args) => new PlaceholderDialog(dialog, args);
+/** A dialog not built yet: a plain title for the player, its class, what it was opened with. */
+function placeholder(dialog: string, title: string): (...args: unknown[]) => PlaceholderDialog {
+  return (...args) => new PlaceholderDialog(title, args, dialog);
 }
 
 /** The dialogs the lobby link opens, by class name. */
@@ -77,28 +78,29 @@ export const LinkDialogs = {
     make: (text: string) => new WarmTipLayer(text),
   },
   ExchangeSuccessLayer: {
-    node: LinkNodeName.ExchangeSuccess, depth: POPUP_DEPTH, animate: false, mode: 'always', make: placeholder('ExchangeSuccessLayer'),
+    node: LinkNodeName.ExchangeSuccess, depth: POPUP_DEPTH, animate: false, mode: 'always', make: placeholder('ExchangeSuccessLayer', '兑换成功'),
   },
   DailyChargeOverrangeWindow: {
-    node: LinkNodeName.OverCharge, depth: POPUP_DEPTH, animate: true, mode: 'once', make: placeholder('DailyChargeOverrangeWindow'),
+    node: LinkNodeName.OverCharge, depth: POPUP_DEPTH, animate: true, mode: 'once', make: placeholder('DailyChargeOverrangeWindow', '今日充值已达上限'),
   },
   DailyChargeOverTip: {
-    node: LinkNodeName.DailyChargeOverTip, depth: POPUP_DEPTH, animate: true, mode: 'once', make: placeholder('DailyChargeOverTip'),
+    node: LinkNodeName.DailyChargeOverTip, depth: POPUP_DEPTH, animate: true, mode: 'once',
+    make: (answer: DailyChargeAnswer, capped: boolean) => placeholder('DailyChargeOverTip', '每日充值限额')(answer, capped),
   },
   BindAccountOkDialog: {
-    node: LinkNodeName.Tip, depth: POPUP_DEPTH, animate: true, mode: 'always', make: placeholder('BindAccountOkDialog'),
+    node: LinkNodeName.Tip, depth: POPUP_DEPTH, animate: true, mode: 'always', make: placeholder('BindAccountOkDialog', '账号绑定成功'),
   },
   ChangeNickFailLayer: {
-    node: LinkNodeName.ChangeNickFail, depth: POPUP_DEPTH, animate: false, mode: 'once', make: placeholder('ChangeNickFailLayer'),
+    node: LinkNodeName.ChangeNickFail, depth: POPUP_DEPTH, animate: false, mode: 'once', make: placeholder('ChangeNickFailLayer', '修改昵称'),
   },
   CrystalConfirmLayer: {
-    node: LinkNodeName.CrystalConfirm, depth: POPUP_DEPTH, animate: false, mode: 'once', make: placeholder('CrystalConfirmLayer'),
+    node: LinkNodeName.CrystalConfirm, depth: POPUP_DEPTH, animate: false, mode: 'once', make: placeholder('CrystalConfirmLayer', '赠送弹头'),
   },
   NewIntergralResultLayer: {
-    node: LinkNodeName.IntergralTips, depth: POPUP_DEPTH, animate: false, mode: 'once', make: placeholder('NewIntergralResultLayer'),
+    node: LinkNodeName.IntergralTips, depth: POPUP_DEPTH, animate: false, mode: 'once', make: placeholder('NewIntergralResultLayer', '积分奖励'),
   },
   BindPhoneOkDialog: {
-    node: LinkNodeName.BindPhoneOk, depth: POPUP_DEPTH, animate: true, mode: 'always', make: placeholder('BindPhoneOkDialog'),
+    node: LinkNodeName.BindPhoneOk, depth: POPUP_DEPTH, animate: true, mode: 'always', make: placeholder('BindPhoneOkDialog', '手机绑定成功'),
   },
 } as const satisfies Record<string, DialogRow>;
 

@@ -26,6 +26,7 @@ import { createLoadingLayer, getWidget, runScene } from '../../QNEngine/qnwidget
 import { AddCommToast } from '../../QNEngine/qnwidgets/Toast.ts';
 import { Http } from '../../QNEngine/qnwidgets/XmlHttp.ts';
 import { getHost } from '../../QNEngine/qnhost/Host.ts';
+import { ThirdSdkLoginResult } from '../../QNEngine/qnhost/HostInterface.ts';
 import { FishGlobal } from '../../GoldFish/FishGlobal.ts';
 import { DspChannel, appglobal, callNative } from '../../AppGlobal.ts';
 import { AppSceneName } from '../../AppConfig.ts';
@@ -33,7 +34,7 @@ import { runScreen, runningScreen, type ScreenLayer } from '../../AppScreens.ts'
 import { AppSettings } from '../../settings.ts';
 import { HallRes, LoginLayerName, LoginMsgKey, LoginResourceName, UsedResName } from '../../resource.ts';
 import { FishSceneRes } from '../../GoldFish/FishSceneTables.ts';
-import { md5Upper } from '../../WebSign.ts';
+import { md5Upper, uriEscapedUa } from '../../WebSign.ts';
 import { POPUP_DEPTH, PlaceholderDialog, addDialogOnce } from '../CommLayer/DialogLayer.ts';
 import { CloseTitle, ExitGame, KickByServer, WarmTipLayer, dialogFont, outsideLoginAnswer } from '../CommLayer/LoginDialogs.ts';
 
@@ -72,6 +73,7 @@ export const ThirdLoginToast = {
   WechatMissing: '尚未安装微信客户端',
   QQNotLogged: 'QQ尚未登录',
   QQMissing: '尚未安装QQ客户端',
+  NotAvailable: '该登录方式暂不可用',
   Failed: '登录失败，请退出游戏重新登录',
 } as const;
 
@@ -166,7 +168,7 @@ function fieldValue(field: TrackingField): string {
     case 'androidId':
       return encodeURIComponent(cfg.androidId ?? '');
     case 'ua':
-      return encodeURI(cfg.ua ?? '');
+      return uriEscapedUa(cfg.ua ?? '');
     case undefined:
       return '';
     default:
@@ -442,6 +444,9 @@ export class LoginLayer extends Layer implements ScreenLayer {
         return toast(ThirdLoginToast.QQNotLogged);
       case -201:
         return toast(ThirdLoginToast.QQMissing);
+      case ThirdSdkLoginResult.NotAvailable:
+        // a host without this provider: the overlay must not wait for an answer that never comes
+        return toast(ThirdLoginToast.NotAvailable);
       case -400:
         closeApp();
         return;

@@ -8,6 +8,7 @@ import { FishLayer } from '../../../src/GoldFish/FishScene.ts';
 import { openBackToLobby, openReliveLayer } from '../../../src/RIVodu/CommLayer/FishSceneDialogs.ts';
 import { NetRig, ROLE } from '../../support/goldroom/netRig.ts';
 import { toastTexts } from '../../support/goldroom/rig.ts';
+import { advanceLive, waitFor } from '../../support/stage.ts';
 
 const net = new NetRig(() => FishLayer.createScene());
 
@@ -30,9 +31,9 @@ async function enterRoom(): Promise<FishLayer> {
   localStorage.clear();
   const { proxy } = net.freshClient();
   net.link(proxy);
-  await net.tickUntil(() => roomOnScreen() !== null, 'the room');
+  await waitFor(() => roomOnScreen() !== null, 'the room', net.live);
   const room = roomOnScreen() as FishLayer;
-  await net.tickUntil(() => room._handler?._canSendNormalMsg === true, 'the login');
+  await waitFor(() => room._handler?._canSendNormalMsg === true, 'the login', net.live);
   return room;
 }
 
@@ -47,7 +48,7 @@ describe('the room dialogs on the double', () => {
     FishGlobal.reliveinfor = { iAddGold: 3000, iDayCount: 0, iLimit: 4 };
     const dialog = openReliveLayer()!;
     dialog.confirmCallBack();
-    await net.tickUntil(() => room.getChildByName('jiuji') === null, 'the relief answer');
+    await waitFor(() => room.getChildByName('jiuji') === null, 'the relief answer', net.live);
     expect(count([12, 12])).toBe(1);
     expect(toastTexts()).toContain('领取救济金成功');
     const self = room._handler!.getSelfId();
@@ -63,8 +64,8 @@ describe('the room dialogs on the double', () => {
     const confirmedAt = director.getTotalTime();
     dialog.confirmCallBack();
     dialog.confirmCallBack();
-    await net.tickUntil(() => count([100, 1]) > 0 && exits.length > 0, 'the logout and the exit', 4000, 0.05);
-    await net.tickFor(0.3);
+    await waitFor(() => count([100, 1]) > 0 && exits.length > 0, 'the logout and the exit', { ...net.live, ms: 4000, dt: 0.05 });
+    await advanceLive(0.3, net.live);
     expect([count([107, 2]), count([100, 1])]).toEqual([1, 1]);
     expect(exits).toHaveLength(1);
     expect(exits[0]! - confirmedAt).toBeGreaterThanOrEqual(0.5 - 1e-9);

@@ -11,6 +11,7 @@ import { TableRulesRoom } from '../../support/goldroom/TableRulesRoom.ts';
 import { currentRoom, watchRoom, type RoomWatch } from '../../support/goldroom/room.ts';
 import { toastTexts } from '../../support/goldroom/rig.ts';
 import { LOBBY_TOKEN, NetRig, ROLE } from '../../support/goldroom/netRig.ts';
+import { advanceLive, frames, waitFor } from '../../support/stage.ts';
 
 const net = new NetRig(() => TableRulesRoom.createScene());
 const logs = net.logs;
@@ -34,8 +35,6 @@ function freshClient(): ReturnType<NetRig['freshClient']> {
   return made;
 }
 
-const tickUntil = net.tickUntil.bind(net);
-const tickFor = net.tickFor.bind(net);
 const link = net.link.bind(net);
 const commands = net.commands.bind(net);
 
@@ -47,7 +46,7 @@ function roomOnScreen(): TableRulesRoom | null {
 async function enterRoom(): Promise<{ handler: FishHandler; room: TableRulesRoom; watch: RoomWatch; proxy: CoreServiceProxy }> {
   const { proxy } = freshClient();
   const handler = link(proxy);
-  await tickUntil(() => roomOnScreen() !== null, 'the room');
+  await waitFor(() => roomOnScreen() !== null, 'the room', net.live);
   const room = roomOnScreen() as TableRulesRoom;
   return { handler, room, watch: watchRoom(room), proxy };
 }
@@ -76,14 +75,14 @@ describe('in the room', () => {
     const self = handler.getSelfId();
     const start = room.seatGold(self) as number;
     const id = room.fire(10) as number;
-    await tickUntil(() => room.shots.some((s) => s.lBulletId === id), 'the echo');
+    await waitFor(() => room.shots.some((s) => s.lBulletId === id), 'the echo', net.live);
     expect(room.shots.find((s) => s.lBulletId === id)).toMatchObject({ lRoleId: ROLE, iChairId: self, iRate: 10, bisValid: 0 });
     expect(room.seatGold(self)).toBe(start - 10);
 
     server.script.rejectFires = 1;
     const refused = room.fire(10) as number;
     expect(room.seatGold(self)).toBe(start - 20);
-    await tickUntil(() => room.shots.some((s) => s.lBulletId === refused), 'the refused echo');
+    await waitFor(() => room.shots.some((s) => s.lBulletId === refused), 'the refused echo', net.live);
     expect(room.shots.find((s) => s.lBulletId === refused)?.bisValid).toBe(1);
     expect(room.seatGold(self)).toBe(start - 10);
     expect(server.seatOf(ROLE)?.gold).toBe(start - 10);
@@ -94,7 +93,7 @@ describe('in the room', () => {
     const self = handler.getSelfId();
     server.tick(2500);
     const table = server.tableOf(1);
-    await tickUntil(() => handler._unbirthFishArr.length + room._fishArr.length >= (table?.fish.length ?? 1), 'the new fish');
+    await waitFor(() => handler._unbirthFishArr.length + room._fishArr.length >= (table?.fish.length ?? 1), 'the new fish', net.live);
     const fish = table!.fish[0]!;
     const waiting = handler._unbirthFishArr.some((f) => f.iFishId === fish.id && f.iPathId === fish.path);
     const swimming = room._fishArr.some((f) => f.getId() === fish.id && f._pathId === fish.path);
@@ -103,9 +102,9 @@ describe('in the room', () => {
     const start = room.seatGold(self) as number;
     server.script.killNext = true;
     const id = room.fire(20) as number;
-    await tickUntil(() => room.shots.some((s) => s.lBulletId === id), 'the echo');
+    await waitFor(() => room.shots.some((s) => s.lBulletId === id), 'the echo', net.live);
     room.hit(id, { iFishId: fish.id, iFishType: fish.type }, 20);
-    await tickUntil(() => room.kills.length === 1, 'the kill');
+    await waitFor(() => room.kills.length === 1, 'the kill', net.live);
     const kill = room.kills[0]!;
     expect(room.hits.find((h) => h.lBulletId === id)?.bisValid).toBe(1);
     expect(kill).toMatchObject({ lRoleId: ROLE, iChairId: self, iRate: 20, iFishId: [fish.id] });
@@ -119,12 +118,12 @@ describe('in the room', () => {
   it('a tide start 2.5 s in holds fire for 1.5 s', async () => {
     const { room } = await enterRoom();
     server.startTide(1, 2500);
-    await tickUntil(() => room.tides.length === 1, 'the tide start');
+    await waitFor(() => room.tides.length === 1, 'the tide start', net.live);
     expect(room.tides).toEqual([2.5]);
     expect(room.fire(10)).toBe(false);
-    await tickFor(1.3);
+    await advanceLive(1.3, net.live);
     expect(room.fire(10)).toBe(false);
-    await tickFor(0.3);
+    await advanceLive(0.3, net.live);
     expect(room.fire(10)).not.toBe(false);
   });
 
@@ -132,10 +131,10 @@ describe('in the room', () => {
     const { handler, watch } = await enterRoom();
     server.net.clearRecords();
     server.setSilent(true);
-    await tickUntil(() => handler.getState() === eClientState.CLIENT_STATE_RECONN, 'the reconnection', 4000, 0.1);
+    await waitFor(() => handler.getState() === eClientState.CLIENT_STATE_RECONN, 'the reconnection', { ...net.live, ms: 4000, dt: 0.1 });
     expect(watch.events).toEqual([[FishGameEventID.unConnect, 1]]);
     server.setSilent(false);
-    await tickUntil(() => watch.infoCalls.length >= 4, 'the resync', 4000, 0.1);
+    await waitFor(() => watch.infoCalls.length >= 4, 'the resync', { ...net.live, ms: 4000, dt: 0.1 });
     expect(watch.events).toEqual([[FishGameEventID.unConnect, 1], [FishGameEventID.unConnect, 2]]);
     const after = commands().filter(([m]) => m !== 1);
     expect(after).toEqual([[10, 0], [10, 1], [100, 2], [107, 3]]);
@@ -155,10 +154,10 @@ describe('join refused', () => {
     server.script.joinResult = code;
     const { proxy, lobby } = freshClient();
     link(proxy);
-    await tickUntil(() => proxy.getGameHandler() === null, 'the refusal');
+    await waitFor(() => proxy.getGameHandler() === null, 'the refusal', net.live);
     expect(lobby.getChildByName('loadinglayer')).toBeNull();
     expect(toastTexts()).toEqual(toast);
-    director.tick(16);
+    frames(1, 16);
     expect(lobby.watchdogFired).toBe(0);
     expect(currentRoom()).toBeNull();
   });
@@ -170,14 +169,14 @@ describe('before login', () => {
     server.net.clearRecords();
     const { proxy } = freshClient();
     const handler = link(proxy);
-    await tickUntil(() => commands().some(([m, s]) => m === 100 && s === 0), 'the login request');
-    await tickFor(0.3);
+    await waitFor(() => commands().some(([m, s]) => m === 100 && s === 0), 'the login request', net.live);
+    await advanceLive(0.3, net.live);
     handler.sendJoinTabelReq();
     handler.sendFireBulletReq(0, 1, 10, 0, 0);
     handler.sendFishSceneReliveGetReq();
     handler.sendUpdateWealthReq();
-    await tickUntil(() => commands().some(([m, s]) => m === 100 && s === 6), 'the wealth query');
-    await tickFor(0.3);
+    await waitFor(() => commands().some(([m, s]) => m === 100 && s === 6), 'the wealth query', net.live);
+    await advanceLive(0.3, net.live);
     await server.net.settled();
     expect(commands().filter(([m]) => m === 107 || m === 12)).toEqual([]);
     expect(handler._canSendNormalMsg).toBe(false);

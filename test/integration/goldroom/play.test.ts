@@ -22,8 +22,9 @@ import type { LiveFish } from '../../../server/game/GoldRoomServer.ts';
 import { NetRig, ROLE } from '../../support/goldroom/netRig.ts';
 import { StandInLobby } from '../../support/goldroom/screens.ts';
 import { UnConnectWatch } from '../../support/goldroom/unConnectWatch.ts';
-import { LobbyLinkStandIn, tapNode } from '../../unit/room/dialogsRig.ts';
-import { stillPath } from '../../unit/room/tableRig.ts';
+import { LobbyLinkStandIn } from '../../support/goldroom/dialogsRig.ts';
+import { stillPath } from '../../support/goldroom/tableRig.ts';
+import { advanceLive, backKey, flush, press, queueTouch, release, tapNode, waitFor } from '../../support/stage.ts';
 
 const net = new NetRig(() => FishLayer.createScene());
 let serial = 0x200000;
@@ -56,14 +57,13 @@ async function enterRoom(): Promise<Stage> {
   registerScreen(AppSceneName.Lobby, () => StandInLobby.createScene().scene);
   const lobby = proxy.addLobbyHandler(new LobbyLinkStandIn(true));
   const handler = net.link(proxy);
-  await net.tickUntil(() => roomOnScreen() !== null && handler._canSendNormalMsg, 'the room');
+  await waitFor(() => roomOnScreen() !== null && handler._canSendNormalMsg, 'the room', net.live);
   const room = roomOnScreen()!;
   if (room.getChildByName('tipslayer')) {
     // the entry tips close at a touch
-    director.touchBegan(0, 100, 100);
-    director.tick(0);
-    director.touchEnded(0, 100, 100);
-    await net.tickUntil(() => room.getChildByName('tipslayer') === null, 'the tips closed');
+    press({ x: 100, y: 100 }, 0);
+    queueTouch('ended', { x: 100, y: 100 }, 0);
+    await waitFor(() => room.getChildByName('tipslayer') === null, 'the tips closed', net.live);
   }
   FishGlobal._ControlBtnEx = false; // touches reach the sea once the tips are gone
   return { room, lobby, self: handler.getSelfId() };
@@ -87,10 +87,9 @@ const records = (main: number, sub: number) => net.server.net.records.filter((r)
 /** A finger on the sea until the room has made one own bullet; its id. */
 async function shootAt(st: Stage, at: Point): Promise<number> {
   const before = new Set(st.room._bulletArr);
-  director.touchBegan(0, at.x, at.y);
-  await net.tickUntil(() => st.room._bulletArr.some((b) => !before.has(b)), 'the shot', 4000, 0.033);
-  director.touchEnded(0, at.x, at.y);
-  director.tick(0);
+  queueTouch('began', at, 0);
+  await waitFor(() => st.room._bulletArr.some((b) => !before.has(b)), 'the shot', { ...net.live, ms: 4000, dt: 0.033 });
+  release(at, 0);
   return st.room._bulletArr.find((b) => !before.has(b))!.getId();
 }
 
@@ -99,7 +98,7 @@ describe('a shot from touch to award', () => {
     const st = await enterRoom();
     const at = { x: 568, y: 320 };
     const fish = fishAt(31, at); // pays 40 x the rate: the win plate
-    await net.tickUntil(() => st.room.getFishbyIdFormArr(fish.id)?.isCanCollision() === true, 'the fish on the sea');
+    await waitFor(() => st.room.getFishbyIdFormArr(fish.id)?.isCanCollision() === true, 'the fish on the sea', net.live);
     const start = gold(st);
     net.server.script.killNext = true;
     const id = await shootAt(st, at);
@@ -107,7 +106,7 @@ describe('a shot from touch to award', () => {
     const aim = 90 - (Math.atan2(at.y - pivot.y, at.x - pivot.x) * 180) / Math.PI;
     expect(st.room.getBattery(st.self)!._cannon.getRotation()).toBeCloseTo(aim < -90 ? aim + 360 : aim);
     expect(gold(st)).toBe(start - 10);
-    await net.tickUntil(() => gold(st) === start - 10 + 40 * 10, 'the award', 6000, 1 / 60);
+    await waitFor(() => gold(st) === start - 10 + 40 * 10, 'the award', { ...net.live, ms: 6000, dt: 1 / 60 });
     expect(records(107, 7).map((r) => Number(new DataView(r.body.buffer, r.body.byteOffset).getBigInt64(8, true)))).toContain(id);
     expect(net.server.seatOf(ROLE)?.gold).toBe(gold(st));
     expect(st.room.getFishbyIdFormArr(fish.id)?.isCanCollision() ?? false).toBe(false);
@@ -115,9 +114,9 @@ describe('a shot from touch to award', () => {
     const coins = st.room.getChildren().filter((c): c is GoldProps => c instanceof GoldProps);
     expect(coins.map((c) => c._type)).toEqual(Array(10).fill(1));
     const flight = 0.3 + 0.4 + 0.9 + Math.hypot(seatPoint(st.self).x - at.x, seatPoint(st.self).y - at.y) * 0.002;
-    await net.tickFor(flight + 0.3, 0.05);
+    await advanceLive(flight + 0.3, { ...net.live, dt: 0.05 });
     expect(coins.map((c) => c.getPosition())).toEqual(Array(10).fill(seatPoint(st.self)));
-    await net.tickFor(0.5, 0.05);
+    await advanceLive(0.5, { ...net.live, dt: 0.05 });
     expect(tagPool.countbyTag(GoldProps, 1)).toBeGreaterThanOrEqual(10);
   });
 
@@ -129,7 +128,7 @@ describe('a shot from touch to award', () => {
     net.server.script.rejectFires = 1;
     await shootAt(st, { x: 300, y: 320 });
     expect([gold(st), localStorage.getItem(keys.dailyCost)]).toEqual([start - 10, '10']);
-    await net.tickUntil(() => gold(st) === start, 'the refund');
+    await waitFor(() => gold(st) === start, 'the refund', net.live);
     expect(localStorage.getItem(keys.dailyCost)).toBe('0');
     expect(net.server.seatOf(ROLE)?.gold).toBe(start);
   });
@@ -137,15 +136,14 @@ describe('a shot from touch to award', () => {
   it('a tide start holds fire for 4 s: a finger on the sea shoots nothing until then', async () => {
     const st = await enterRoom();
     net.server.startTide(1, 0);
-    await net.tickUntil(() => !st.room._handler!._fishData._fishTideControl, 'the tide');
+    await waitFor(() => !st.room._handler!._fishData._fishTideControl, 'the tide', net.live);
     const fired = records(107, 8).length;
-    director.touchBegan(0, 400, 320);
-    await net.tickFor(3.5, 0.05);
+    queueTouch('began', { x: 400, y: 320 }, 0);
+    await advanceLive(3.5, { ...net.live, dt: 0.05 });
     expect(records(107, 8).length).toBe(fired);
     expect(st.room._bulletArr.filter((b) => b.getSelf())).toHaveLength(0);
-    await net.tickUntil(() => records(107, 8).length > fired, 'a shot after the tide', 4000, 0.05);
-    director.touchEnded(0, 400, 320);
-    director.tick(0);
+    await waitFor(() => records(107, 8).length > fired, 'a shot after the tide', { ...net.live, ms: 4000, dt: 0.05 });
+    release({ x: 400, y: 320 }, 0);
   });
 });
 
@@ -154,18 +152,18 @@ describe('the game link lost', () => {
     const st = await enterRoom();
     const watch = new UnConnectWatch();
     net.server.drop();
-    await net.tickUntil(() => watch.made.length === 1, 'the dialog', 4000, 0.05);
+    await waitFor(() => watch.made.length === 1, 'the dialog', { ...net.live, ms: 4000, dt: 0.05 });
     const d = watch.of(watch.made[0]!);
-    await net.tickUntil(() => d.shown.length === 2, 'the relogin', 4000, 0.05);
+    await waitFor(() => d.shown.length === 2, 'the relogin', { ...net.live, ms: 4000, dt: 0.05 });
     const [[t1, s1], [t2, s2]] = d.shown as [[number, number], [number, number]];
     expect([s1, s2]).toEqual([1, 2]);
     expect(t2 - t1).toBeLessThan(4);
-    await net.tickFor(1.1, 0.05);
+    await advanceLive(1.1, { ...net.live, dt: 0.05 });
     expect(st.room.getChildByName('UnConnectDialog')).toBeNull();
     expect(FishGlobal.bInFishScene).toBe(true);
     const fired = records(107, 8).length;
     await shootAt(st, { x: 300, y: 320 });
-    await net.tickUntil(() => records(107, 8).length > fired, 'a shot on the new link');
+    await waitFor(() => records(107, 8).length > fired, 'a shot on the new link', net.live);
   });
 
   it('a relogin the server refuses: the dialog gives up 4 s after the loss, both links go and the room stands still', async () => {
@@ -173,16 +171,16 @@ describe('the game link lost', () => {
     net.server.script.reloginResult = 1;
     const watch = new UnConnectWatch();
     net.server.drop();
-    await net.tickUntil(() => watch.made.length === 1, 'the dialog', 4000, 0.05);
+    await waitFor(() => watch.made.length === 1, 'the dialog', { ...net.live, ms: 4000, dt: 0.05 });
     const dialog = watch.made[0]!;
     const d = watch.of(dialog);
-    await net.tickUntil(() => records(100, 2).length > 0, 'the refused relogin', 4000, 0.05);
-    await net.tickUntil(() => dialog._type === 3, 'the give-up', 6000, 0.05);
+    await waitFor(() => records(100, 2).length > 0, 'the refused relogin', { ...net.live, ms: 4000, dt: 0.05 });
+    await waitFor(() => dialog._type === 3, 'the give-up', { ...net.live, ms: 6000, dt: 0.05 });
     const [[t1], [t3, s3]] = d.shown as [[number, number], [number, number]];
     expect(s3).toBe(3);
     expect(t3 - t1).toBeCloseTo(4, 1);
     expect([FishGlobal.bInFishScene, CoreServiceProxy.getInstance().getGameHandler(), st.lobby.getClient()]).toEqual([false, null, null]);
-    await net.tickUntil(() => net.server.net.connections.every((c) => !c.isOpen), 'the socket closed');
+    await waitFor(() => net.server.net.connections.every((c) => !c.isOpen), 'the socket closed', net.live);
     expect(director.getScheduler().isUpdateScheduled(st.room)).toBe(false);
   });
 });
@@ -191,27 +189,26 @@ describe('leaving', () => {
   it('the leave dialog from the back key: 107/2 then 100/1 to the game server, the lobby told 0.5 s later, the hall on screen', async () => {
     const st = await enterRoom();
     net.server.net.clearRecords();
-    director.keyReleased(6);
-    director.tick(0);
-    await net.tickFor(0.4);
+    backKey();
+    await advanceLive(0.4, net.live);
     const dialog = st.room.getChildByName('warmtiplayer') as BackToLobby;
     tapNode(dialog.layerbg!.getChildByTag(5)!);
-    await net.tickUntil(() => records(100, 1).length === 1, 'the logout');
+    await waitFor(() => records(100, 1).length === 1, 'the logout', net.live);
     expect(net.commands().filter(([m]) => m !== 1)).toEqual([[107, 2], [100, 1]]);
     expect(st.lobby.calls).toEqual([]);
-    await net.tickUntil(() => st.lobby.calls.length === 1, 'the exit');
+    await waitFor(() => st.lobby.calls.length === 1, 'the exit', net.live);
     expect(st.lobby.calls).toEqual(['sendBackToLobbyRequest']);
-    director.tick(0);
+    flush();
     expect(director.getRunningScene()?.getChildByTag(0)).toBeInstanceOf(StandInLobby);
   });
 
   it('back from the background: the room is left for the hall and the game server hears nothing', async () => {
     const st = await enterRoom();
-    await net.tickFor(0.2);
+    await advanceLive(0.2, net.live);
     await net.server.net.settled();
     net.server.net.clearRecords();
     eventManager.dispatchCustomEvent(EVENT_SHOW);
-    await net.tickFor(1.5);
+    await advanceLive(1.5, net.live);
     await net.server.net.settled();
     expect(net.server.net.records).toEqual([]);
     expect([FishGlobal.tipout, st.lobby._canSendHeart, st.lobby.calls]).toEqual([1, false, ['sendBackToLobbyRequest']]);

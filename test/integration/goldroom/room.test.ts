@@ -7,6 +7,7 @@ import { FishMsgDecl as D, FishProtoSub } from '../../../src/GoldFish/FishProtoc
 import { FishLayer } from '../../../src/GoldFish/FishScene.ts';
 import type { Fish } from '../../../src/GoldFish/Fish.ts';
 import { NetRig, ROLE, sleep } from '../../support/goldroom/netRig.ts';
+import { frames, waitFor } from '../../support/stage.ts';
 
 const net = new NetRig(() => FishLayer.createScene());
 
@@ -28,7 +29,7 @@ function roomOnScreen(): FishLayer | null {
 async function enterRoom(): Promise<FishLayer> {
   const { proxy } = net.freshClient();
   net.link(proxy);
-  await net.tickUntil(() => roomOnScreen() !== null, 'the room');
+  await waitFor(() => roomOnScreen() !== null, 'the room', net.live);
   return roomOnScreen() as FishLayer;
 }
 
@@ -55,7 +56,7 @@ describe('the gold room on the double', () => {
     const table = net.server.tableOf(1)!;
     const ids = table.fish.map((f) => f.id);
     expect(ids.length).toBeGreaterThan(0);
-    await net.tickUntil(() => ids.every((id) => room.getFishbyIdFormArr(id) !== null), 'the births', 6000, 0.25);
+    await waitFor(() => ids.every((id) => room.getFishbyIdFormArr(id) !== null), 'the births', { ...net.live, ms: 6000, dt: 0.25 });
     const first = room.getFishbyIdFormArr(ids[0]!)!;
     const path = first._pathPosArr;
     expect(first._pathId).toBe(table.fish[0]!.path);
@@ -68,7 +69,7 @@ describe('the gold room on the double', () => {
       if (Date.now() > end) throw new Error('the fish did not leave\n' + net.logs.slice(-20).join('\n'));
       await sleep(2);
       room._bulletlayer?.resetIdle(); // minutes pass: the idle kick would take the player out first
-      director.tick(1);
+      frames(1, 1);
       if (onScreen(first)) seenOnScreen = true;
       if (first.m_bOutScreen && first.getParent()) {
         const last = path[path.length - 1]!;
@@ -88,7 +89,7 @@ describe('the gold room on the double', () => {
     const robot = handler._fishData._userData[other]!.lRoleId;
     const ownRate = room._playerNode[self]!.getRate();
     net.server.pushMsg(D.ChangeCannonRsp, 107, FishProtoSub.ChangeCannon, { lRoleId: robot, iChairId: other, iRate: 90, iType: 0 });
-    await net.tickUntil(() => room._playerNode[other]!._ratelabel.getString() === '90', 'the changed rate');
+    await waitFor(() => room._playerNode[other]!._ratelabel.getString() === '90', 'the changed rate', net.live);
     expect(room._playerNode[other]!.getRate()).toBe(90);
     expect(room._playerNode[self]!.getRate()).toBe(ownRate);
   });

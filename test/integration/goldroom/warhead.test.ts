@@ -3,7 +3,7 @@
 // fired, the blast sent, the result at both seats with the gold and the fish killed; the other
 // player's warhead shown and paid at the client; and the double's own checks of the shots.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { director, localStorage, type Node, type Point } from '../../../engine/index.ts';
+import { director, localStorage, type Point } from '../../../engine/index.ts';
 import { appglobal } from '../../../src/AppGlobal.ts';
 import { FishMsgDecl as D } from '../../../src/GoldFish/FishProtocol.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
@@ -13,7 +13,8 @@ import { BLAST_IDS_MAX } from '../../../server/game/GoldRoomServer.ts';
 import { W } from '../../support/wire.ts';
 import { NetRig, ROLE, sleep } from '../../support/goldroom/netRig.ts';
 import { rawPeer, type RawPeer } from '../network/support.ts';
-import { BalanceLobby, HookedRoom, hookedScene } from '../../unit/room/warheadRig.ts';
+import { BalanceLobby, HookedRoom, hookedScene } from '../../support/goldroom/warheadRig.ts';
+import { advanceLive, centreOf, queueTouch, waitFor } from '../../support/stage.ts';
 
 const net = new NetRig(hookedScene);
 const PEER = 3003;
@@ -72,7 +73,7 @@ async function clientInRoom(crystal: number): Promise<{ room: HookedRoom; lobby:
   appglobal.getPlayer().crystal = crystal; // the lobby link's balance
   const lobby = proxy.addLobbyHandler(new BalanceLobby());
   net.link(proxy);
-  await net.tickUntil(() => director.getRunningScene()?.getChildByTag(0) instanceof HookedRoom, 'the room');
+  await waitFor(() => director.getRunningScene()?.getChildByTag(0) instanceof HookedRoom, 'the room', net.live);
   return { room: director.getRunningScene()!.getChildByTag(0) as HookedRoom, lobby };
 }
 
@@ -90,25 +91,17 @@ async function parkedFish(room: HookedRoom, type: number, p: Point): Promise<Fis
     iSceneTime: t.sceneMs, iCount: 1,
     tFishInfo: [{ iFishId: id, iPathId: path, iSpeed: 0, iOffsetX: 0, iOffsetY: 0, iBirthTime: t.sceneMs, bSurprise: 0, tidefish: 1 }],
   }, net.server.seatOf(ROLE)!.conn!);
-  await net.tickUntil(() => room.getFishbyIdFormArr(id) !== null, 'the fish');
-  await net.tickFor(0.1);
+  await waitFor(() => room.getFishbyIdFormArr(id) !== null, 'the fish', net.live);
+  await advanceLive(0.1, net.live);
   return room.getFishbyIdFormArr(id)!;
 }
 
-async function tap(n: Node): Promise<void> {
-  const s = n.getContentSize();
-  const at = n.convertToWorldSpace({ x: s.width / 2, y: s.height / 2 });
-  director.touchBegan(1, at.x, at.y);
-  await net.tickFor(0.05);
-  director.touchEnded(1, at.x, at.y);
-  await net.tickFor(0.05);
-}
-
-async function release(p: Point): Promise<void> {
-  director.touchBegan(1, p.x, p.y);
-  await net.tickFor(0.05);
-  director.touchEnded(1, p.x, p.y);
-  await net.tickFor(0.05);
+/** A tap at the point with 0.05 s of live frames after each phase, so the sockets get a turn. */
+async function tapLive(p: Point): Promise<void> {
+  queueTouch('began', p);
+  await advanceLive(0.05, net.live);
+  queueTouch('ended', p);
+  await advanceLive(0.05, net.live);
 }
 
 describe('the own warhead on the double', () => {
@@ -120,19 +113,19 @@ describe('the own warhead on the double', () => {
     const fish = await parkedFish(room, 12, target); // row 3
     const far = await parkedFish(room, 12, { x: 1000, y: 120 });
 
-    await tap(room._uilayer!.getChildByName('boombtn')!);
-    await net.tickFor(0.4);
+    await tapLive(centreOf(room._uilayer!.getChildByName('boombtn')!));
+    await advanceLive(0.4, net.live);
     const picker = room.getChildByName('ChooseBoomLayer') as ChooseBoomLayer;
     expect(picker).toBeInstanceOf(ChooseBoomLayer);
     const cards = picker.layerbg.getChildren().filter((c) => c.getChildByName('costnum'));
     expect(cards).toHaveLength(2); // the double's two kinds, types 3 and 4
-    await tap(cards[0]!);
+    await tapLive(centreOf(cards[0]!));
     expect([room.getChildByName('ChooseBoomLayer'), FishGlobal.isBoom, room._Nlock]).toEqual([null, true, true]);
-    await net.tickUntil(() => peer.answers(107, 9).some((a) => i32At(a.body, 16) === 3), 'the warhead taken in hand');
-    await net.tickFor(1.1);
+    await waitFor(() => peer.answers(107, 9).some((a) => i32At(a.body, 16) === 3), 'the warhead taken in hand', net.live);
+    await advanceLive(1.1, net.live);
 
-    await release(target);
-    await net.tickUntil(() => peer.answers(107, 24).length === 1, 'the result at the other seat');
+    await tapLive(target);
+    await waitFor(() => peer.answers(107, 24).length === 1, 'the result at the other seat', net.live);
     const echo = peer.answers(107, 23)[0]!.body;
     expect([i32At(echo, 0), i32At(echo, 4), i32At(echo, 8), i64At(echo, 12), i32At(echo, 20)]).toEqual([3, 560, 330, ROLE, self]);
     const back = peer.answers(107, 9).map((a) => [i32At(a.body, 12), i32At(a.body, 16)]);
@@ -142,7 +135,7 @@ describe('the own warhead on the double', () => {
     expect([i64At(result, 0), i32At(result, 16), i64At(result, 20), view(result).getInt16(46, true), i32At(result, 48)])
       .toEqual([gold, 3, ROLE, 1, fish.getId()]);
 
-    await net.tickUntil(() => !room._fishArr.includes(fish), 'the fish to die at the client');
+    await waitFor(() => !room._fishArr.includes(fish), 'the fish to die at the client', net.live);
     expect(room._fishArr.includes(far)).toBe(true);
     const seat = room._handler!._fishData.getUserData(self)!;
     expect([seat.lGold, room.getBattery(self)!._labgold.getString(), appglobal.getPlayer().gold]).toEqual([10000 + gold, String(10000 + gold), 10000 + gold]);
@@ -157,25 +150,25 @@ describe('the own warhead on the double', () => {
   it("the other player's warhead: shown rising, flown to its point, and its result kills the fish and pays that seat", async () => {
     const { room, lobby } = await clientInRoom(0);
     const { peer, chair } = await seatPeer(10);
-    await net.tickUntil(() => room._playerNode[chair]?.isVisible() === true, 'the other player at the table');
+    await waitFor(() => room._playerNode[chair]?.isVisible() === true, 'the other player at the table', net.live);
     const target = { x: 500, y: 300 };
     const fish = await parkedFish(room, 13, target); // row 4
     const bullet = (chair + 1) * 1_000_000_000 + PEER + 1;
     // 107/9: i64 role, i32 chair, i32 rate 0, i32 type 4
     await peer.sendSealed(107, 9, bytes(new W().i64(PEER).i32(chair).i32(0).i32(4)));
     const other = room._nuclearlayerother as NuclearLayerOther;
-    await net.tickUntil(() => other.getChildByName('rocket' + chair) instanceof Rocket, 'the warhead shown');
+    await waitFor(() => other.getChildByName('rocket' + chair) instanceof Rocket, 'the warhead shown', net.live);
     expect(room.getBattery(chair)!._cannon.isVisible()).toBe(false);
-    await net.tickFor(1.1);
+    await advanceLive(1.1, net.live);
     // 107/23: i32 type, i32 x, i32 y, i64 role, i32 chair, i64 bullet, i32 rate, f32 angle, i16 type, 2 reserved, i32 time, i32 valid
     await peer.sendSealed(107, 23, bytes(new W().i32(4).i32(target.x).i32(target.y).i64(PEER).i32(chair).i64(bullet).i32(0).f32(160).i16(0).i16(0).i32(0).i32(0)));
     const rocket = other.getChildByName('rocket' + chair) as Rocket;
-    await net.tickUntil(() => rocket.isFlying(), 'the warhead to fly');
-    await net.tickUntil(() => rocket.getParent() === null, 'the warhead to land');
+    await waitFor(() => rocket.isFlying(), 'the warhead to fly', net.live);
+    await waitFor(() => rocket.getParent() === null, 'the warhead to land', net.live);
     expect(room._fishArr.includes(fish)).toBe(true); // only the shooter reports the blast
     // 107/24: i64 gold 0, i64 coupons 0, i32 type, i64 role, i64 bullet, i32 0, i32 0, i8 0, i8 1, i16 n, i32 ids
     await peer.sendSealed(107, 24, bytes(new W().i64(0).i64(0).i32(4).i64(PEER).i64(bullet).i32(0).i32(0).i8(0).i8(1).i16(1).i32(fish.getId())));
-    await net.tickUntil(() => !room._fishArr.includes(fish), 'the fish to die');
+    await waitFor(() => !room._fishArr.includes(fish), 'the fish to die', net.live);
     const gold = 4 * TOP_RATE;
     expect([room._handler!._fishData.getUserData(chair)!.lGold, room.getBattery(chair)!._labgold.getString()]).toEqual([4000 + gold, String(4000 + gold)]);
     expect(room.coins.map((c) => [c.type, c.count, c.to])).toEqual([[0, 2, room.getBattery(chair)!.getPosition()]]);

@@ -3,18 +3,19 @@
 // panel, relief), a room button into the gold room, the 15 s join watchdog, the return from
 // the background and the reconnect dialog's give-up.
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { director, eventManager } from '../../../engine/index.ts';
+import { eventManager } from '../../../engine/index.ts';
 import { appglobal } from '../../../src/AppGlobal.ts';
 import { runningScreen } from '../../../src/AppScreens.ts';
 import { FishLayer } from '../../../src/GoldFish/FishScene.ts';
-import { PlaceholderDialog } from '../../../src/RIVodu/CommLayer/DialogLayer.ts';
+import { ReliveLayer } from '../../../src/RIVodu/CommLayer/FishSceneDialogs.ts';
 import { UnConnectState, unConnectLayer } from '../../../src/RIVodu/CommLayer/LoginDialogs.ts';
 import { LayerCheckIn, LayerCheckinConfirm } from '../../../src/RIVodu/LobbyScene/CheckIn.ts';
 import type { LobbyLayer } from '../../../src/RIVodu/LobbyScene/LobbyScene.ts';
 import { TurnTableDialog } from '../../../src/RIVodu/LobbyScene/TurnTableDialog.ts';
 import { NoticeLayerNew } from '../../../src/RIVodu/NoticeScene/NoticeScene.ts';
-import { netLogs, startDoubles, stopDoubles, type Doubles } from '../../support/lobby/net.ts';
-import { cmdsSince, enterHall, tickFor, tickUntil, webCalls } from './rig.ts';
+import { LINK, netLogs, startDoubles, stopDoubles, type Doubles } from '../../support/lobby/net.ts';
+import { cmdsSince, enterHall, webCalls } from './rig.ts';
+import { advanceLive, flush, waitFor } from '../../support/stage.ts';
 
 let d: Doubles;
 
@@ -50,20 +51,20 @@ function reconnectDialog(hall: LobbyLayer): unConnectLayer | null {
 describe('entering the hall', () => {
   it('sends 13/2 when it is made, then with switch 2 on 11/8, 13/1, 11/0, 107/21, 13/16, 13/17, 13/20, 13/22 and 13/21', async () => {
     const { since } = await enterHall(d, { switches: { 2: 1 } });
-    await tickUntil(() => cmdsSince(d, since).includes('13/21'), 'the last start request');
+    await waitFor(() => cmdsSince(d, since).includes('13/21'), 'the last start request', LINK);
     expect(cmdsSince(d, since).slice(0, START.length)).toEqual(START);
     expect(d.lobby.refused).toEqual([]);
   });
 
   it('with switch 2 off there is no 11/8', async () => {
     const { since } = await enterHall(d, { switches: { 2: 0 } });
-    await tickUntil(() => cmdsSince(d, since).includes('13/21'), 'the last start request');
+    await waitFor(() => cmdsSince(d, since).includes('13/21'), 'the last start request', LINK);
     expect(cmdsSince(d, since).slice(0, START.length - 1)).toEqual(START.filter((c) => c !== '11/8'));
   });
 
   it('while the lobby link is logged out nothing is sent', async () => {
     const { since } = await enterHall(d, { loggedOut: true });
-    await tickFor(0.5);
+    await advanceLive(0.5, LINK);
     expect(cmdsSince(d, since)).toEqual([]);
   });
 });
@@ -72,55 +73,55 @@ describe('the first entry after login', () => {
   it('board, then wheel, then 13/19 and the check-in panel, then relief; relief never before the check-in closes', async () => {
     d.web.notices = [{ title: '公告', title1: '欢迎', time: 1489017600, content: '欢迎来到大厅' }];
     const { hall, since } = await enterHall(d, { switches: { 1: 1, 5: 1, 25: 0 }, gold: 10 });
-    await tickUntil(() => hall.getChildByName('NoticeLayer') instanceof NoticeLayerNew, 'the notice board');
+    await waitFor(() => hall.getChildByName('NoticeLayer') instanceof NoticeLayerNew, 'the notice board', LINK);
     expect(webCalls(d, 'gameNoticeList')).toBeGreaterThan(0);
     expect(chainOpen(hall)).toEqual(['board']);
 
     (hall.getChildByName('NoticeLayer') as NoticeLayerNew).closeCallBack();
-    await tickUntil(() => hall.getChildByName('luckPan') instanceof TurnTableDialog, 'the wheel');
+    await waitFor(() => hall.getChildByName('luckPan') instanceof TurnTableDialog, 'the wheel', LINK);
     expect([chainOpen(hall), hall.getChildByName('luckPan')!.getLocalZOrder()]).toEqual([['wheel'], 100]);
 
     const beforeWheelClosed = cmdsSince(d, since).filter((c) => c === '13/19').length;
     (hall.getChildByName('luckPan') as TurnTableDialog).closeCallBack();
-    await tickUntil(() => hall.getChildByName('LayerCheckin') instanceof LayerCheckIn, 'the check-in panel');
+    await waitFor(() => hall.getChildByName('LayerCheckin') instanceof LayerCheckIn, 'the check-in panel', LINK);
     expect(cmdsSince(d, since).filter((c) => c === '13/19').length).toBeGreaterThan(beforeWheelClosed);
     // the panel asks for its table (13/18), then the status again; the relief waits meanwhile
-    await tickUntil(() => (hall.getChildByName('LayerCheckin') as LayerCheckIn)._gotData, 'the check-in data');
+    await waitFor(() => (hall.getChildByName('LayerCheckin') as LayerCheckIn)._gotData, 'the check-in data', LINK);
     hall.onGameEvent(0);
-    await tickFor(0.3);
+    await advanceLive(0.3, LINK);
     expect(chainOpen(hall)).toEqual(['checkin']);
 
     (hall.getChildByName('LayerCheckin') as LayerCheckIn).closeCallBack();
     (hall.getChildByName('LayerCheckinConfirm') as LayerCheckinConfirm).leave();
-    await tickUntil(() => hall.getChildByName('helpLayer') !== null, 'the relief dialog');
+    await waitFor(() => hall.getChildByName('helpLayer') !== null, 'the relief dialog', LINK);
     expect(chainOpen(hall)).toEqual(['relief']);
-    expect((hall.getChildByName('helpLayer') as PlaceholderDialog).title).toBe('ReliveLayer');
+    expect(hall.getChildByName('helpLayer')).toBeInstanceOf(ReliveLayer);
   });
 });
 
 describe('room entry', () => {
   it('a room button asks 13/0 and the gold room opens on the gold-room double', async () => {
     const { hall, since } = await enterHall(d, { gold: 50000 });
-    await tickFor(0.6); // the touch guard of the rooms
+    await advanceLive(0.6, LINK); // the touch guard of the rooms
     hall.roomBtnCallBack(hall.part('shi')!);
     expect(hall.getChildByName('loadinglayer')).not.toBeNull();
-    await tickUntil(() => runningScreen() instanceof FishLayer, 'the gold room', 8000);
+    await waitFor(() => runningScreen() instanceof FishLayer, 'the gold room', { ...LINK, ms: 8000 });
     expect(requestsOf(since, 'GameInfoReq').map((r) => r.record.iType)).toEqual([1]);
     expect(appglobal._gameAccess).toBe(d.rooms.accessInfo);
   });
 
   it('no answer to 13/0: after 15 s "加入房间超时，请稍后再试" and the unfinished-game check again', async () => {
     const { c, hall } = await enterHall(d, { gold: 50000 });
-    await tickFor(0.6);
-    await tickUntil(() => webCalls(d, 'matchInfo') > 0, 'the first unfinished-game check');
+    await advanceLive(0.6, LINK);
+    await waitFor(() => webCalls(d, 'matchInfo') > 0, 'the first unfinished-game check', LINK);
     const checks = webCalls(d, 'matchInfo');
     d.lobby.answer('GameInfoReq', { silent: true, times: 1 });
     hall.roomBtnCallBack(hall.part('shi')!);
-    await tickFor(14.8, 0.2);
+    await advanceLive(14.8, { ...LINK, dt: 0.2 });
     expect([c.toasts, hall.getChildByName('loadinglayer') !== null]).toEqual([[], true]);
-    await tickFor(0.4, 0.2);
+    await advanceLive(0.4, { ...LINK, dt: 0.2 });
     expect([c.toasts, hall.getChildByName('loadinglayer')]).toEqual([['加入房间超时，请稍后再试'], null]);
-    await tickUntil(() => webCalls(d, 'matchInfo') > checks, 'the check again');
+    await waitFor(() => webCalls(d, 'matchInfo') > checks, 'the check again', LINK);
   });
 });
 
@@ -131,32 +132,32 @@ function requestsOf(since: number, key: string): Array<{ record: Record<string, 
 describe('the link', () => {
   it('back from the background: the reconnect dialog at once, the lobby link reconnected after 1 s and logged in again', async () => {
     const { c, hall, since } = await enterHall(d);
-    await tickUntil(() => cmdsSince(d, since).includes('13/21'), 'the start requests');
+    await waitFor(() => cmdsSince(d, since).includes('13/21'), 'the start requests', LINK);
     const keyExchanges = () => d.lobby.net.records.filter((r) => r.mainCmd === 10 && r.subCmd === 0).length;
     const before = keyExchanges();
     eventManager.dispatchCustomEvent('game_on_show');
-    director.tick(0);
+    flush();
     expect([reconnectDialog(hall)?._type, c.handler._canSendHeart]).toEqual([UnConnectState.Reconnecting, false]);
-    await tickFor(0.9);
+    await advanceLive(0.9, LINK);
     expect(keyExchanges()).toBe(before);
-    await tickUntil(() => requestsOf(since, 'PlayerReLoginReq').length === 1, 'the relogin');
+    await waitFor(() => requestsOf(since, 'PlayerReLoginReq').length === 1, 'the relogin', LINK);
     expect(keyExchanges()).toBe(before + 1);
-    await tickUntil(() => reconnectDialog(hall)?._type === UnConnectState.Reconnected, 'the reconnected state');
+    await waitFor(() => reconnectDialog(hall)?._type === UnConnectState.Reconnected, 'the reconnected state', LINK);
   });
 
   it('a second "unConnect" 1 does not re-arm the give-up: the dialog fails 20 s after the first', async () => {
     const { hall } = await enterHall(d);
     d.lobby.setSilent(true);
     eventManager.dispatchCustomEvent('game_on_show');
-    director.tick(0);
+    flush();
     expect(reconnectDialog(hall)?._type).toBe(UnConnectState.Reconnecting);
-    await tickFor(10, 0.25);
+    await advanceLive(10, { ...LINK, dt: 0.25 });
     eventManager.dispatchCustomEvent('game_on_show');
-    director.tick(0);
+    flush();
     expect(hall.getChildren().filter((n) => n.getName() === 'UnConnectDialog')).toHaveLength(1);
-    await tickFor(9.7, 0.25);
+    await advanceLive(9.7, { ...LINK, dt: 0.25 });
     expect(reconnectDialog(hall)?._type).toBe(UnConnectState.Reconnecting);
-    await tickFor(0.5, 0.25);
+    await advanceLive(0.5, { ...LINK, dt: 0.25 });
     expect(reconnectDialog(hall)?._type).toBe(UnConnectState.Failed);
   });
 });

@@ -3,16 +3,15 @@
 // loading left out), then the hall runs as the shell runs it. What the hall asks of the lobby
 // is read from the double's own record of requests, by main and sub command.
 import { vi } from 'vitest';
-import { director } from '../../../engine/index.ts';
+
 import { appglobal } from '../../../src/AppGlobal.ts';
 import { AppSceneName } from '../../../src/AppConfig.ts';
 import { runScreen, runningScreen } from '../../../src/AppScreens.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import { LobbyMessages } from '../../../src/RIVodu/LobbyProtocol.ts';
 import { LobbyLayer } from '../../../src/RIVodu/LobbyScene/LobbyScene.ts';
-import { freshClient, requestKeys, tickFor, tickUntil, type Client, type Doubles } from '../../support/lobby/net.ts';
-
-export { tickFor, tickUntil };
+import { LINK, freshClient, requestKeys, type Client, type Doubles } from '../../support/lobby/net.ts';
+import { advanceLive, flush, waitFor } from '../../support/stage.ts';
 
 let serial = 0;
 
@@ -44,8 +43,8 @@ export async function enterHall(d: Doubles, setup: HallSetup = {}): Promise<InHa
   vi.spyOn(FishGlobal, 'init').mockImplementation(() => {});
   const start = d.lobby.requests.length;
   const c = freshClient(d, 'hallplayer' + serial);
-  await tickUntil(() => c.handler._canSendNormalMsg && requestKeys(d, start).includes('QueryVIPinfoReq'), 'the login and its follow-ups');
-  await tickFor(0.2);
+  await waitFor(() => c.handler._canSendNormalMsg && requestKeys(d, start).includes('QueryVIPinfoReq'), 'the login and its follow-ups', LINK);
+  await advanceLive(0.2, LINK);
   for (const [n, v] of Object.entries(setup.switches ?? {})) (appglobal as unknown as Record<string, number>)['_switch' + n] = v;
   if (setup.gold !== undefined) {
     const purse = d.purses.ofUser(c.userId);
@@ -55,7 +54,7 @@ export async function enterHall(d: Doubles, setup: HallSetup = {}): Promise<InHa
   if (setup.loggedOut) c.handler._canSendNormalMsg = false;
   const since = d.lobby.requests.length;
   runScreen(AppSceneName.Lobby);
-  director.tick(0);
+  flush();
   const hall = runningScreen();
   if (!(hall instanceof LobbyLayer)) throw new Error('the hall did not open');
   return { c, hall, since };

@@ -1,7 +1,6 @@
 // The client's lobby link against the lobby server double over localhost: login and its
 // follow-ups, the send gate, silence and relogin, the game-server hand-over to the gold-room
 // double, kicks, a pay order at the day's limit, gift and mail pushes and points.
-import '../../support/lobby/quiet.ts';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Layer, Scene, director, localStorage, spriteFrameCache } from '../../../engine/index.ts';
 import { appglobal } from '../../../src/AppGlobal.ts';
@@ -13,8 +12,10 @@ import { FishLayer } from '../../../src/GoldFish/FishScene.ts';
 import { utf8Base64 } from '../../../src/RIVodu/LobbyScene/LobbyRules.ts';
 import { dialogOn, showScreen, type StandInScreen } from '../../support/lobby/rig.ts';
 import {
-  freshClient, netLogs, requestKeys, startDoubles, stopDoubles, tickFor, tickUntil, type Client, type Doubles,
+  LINK, freshClient, netLogs, requestKeys, startDoubles, stopDoubles, type Client, type Doubles,
 } from '../../support/lobby/net.ts';
+import { advanceLive, waitFor } from '../../support/stage.ts';
+import { headKey } from '../../../src/QNEngine/qnwidgets/WebImage.ts';
 
 let d: Doubles;
 let serial = 0;
@@ -51,8 +52,8 @@ function client(): Client {
 async function inHall(): Promise<{ c: Client; hall: StandInScreen; since: number }> {
   const start = d.lobby.requests.length;
   const c = client();
-  await tickUntil(() => c.handler._canSendNormalMsg && requestKeys(d, start).includes('QueryVIPinfoReq'), 'the login and its follow-ups');
-  await tickFor(0.2);
+  await waitFor(() => c.handler._canSendNormalMsg && requestKeys(d, start).includes('QueryVIPinfoReq'), 'the login and its follow-ups', LINK);
+  await advanceLive(0.2, LINK);
   const hall = showScreen('lobbyscene');
   return { c, hall, since: d.lobby.requests.length };
 }
@@ -71,8 +72,8 @@ describe('login', () => {
     const since = d.lobby.requests.length;
     const c = client();
     appglobal._appCfg.imei = 'dev imei&1';
-    await tickUntil(() => requestKeys(d, since).includes('QueryVIPinfoReq'), 'the follow-ups');
-    await tickUntil(() => appglobal.getPlayer().isAdult, 'the real-name record');
+    await waitFor(() => requestKeys(d, since).includes('QueryVIPinfoReq'), 'the follow-ups', LINK);
+    await waitFor(() => appglobal.getPlayer().isAdult, 'the real-name record', LINK);
     const frames = d.lobby.net.records.slice(records).filter((r) => r.mainCmd !== 1).map((r) => `${r.mainCmd}/${r.subCmd}`);
     expect(frames).toEqual(['10/0', '10/1', '14/0', '11/0', '13/2', '13/13', '107/21', '13/12', '13/16', '13/4', '13/17']);
     expect(requestKeys(d, since)).toEqual(['PlayerLoginReq', ...FOLLOW_UPS]);
@@ -80,12 +81,12 @@ describe('login', () => {
     const p = appglobal.getPlayer();
     expect([p.roleid, p.gametoken, FishGlobal.linkLobbyAcess]).toEqual([purse?.roleId, purse?.gameToken, true]);
     const face = d.lobby.hallOf(c.userId).faceId;
-    expect(c.calls.filter(([m]) => m === 'loadImgFromUrl')).toEqual([['loadImgFromUrl', [d.web.baseUrl + '/photo/' + encodeURIComponent(face), face]]]);
-    await tickUntil(() => spriteFrameCache.hasSpriteFrame(face + '.png'), 'the head photo in the frame cache');
+    expect(c.calls.filter(([m]) => m === 'loadImgFromUrl')).toEqual([['loadImgFromUrl', [d.web.baseUrl + '/photo/' + encodeURIComponent(face), headKey(1, face)]]]);
+    await waitFor(() => spriteFrameCache.hasSpriteFrame(headKey(1, face) + '.png'), 'the head photo in the frame cache', LINK);
     const check = d.web.requests.filter((r) => r.query.service === 'idCardCheck');
     expect(check.map((r) => [r.query.uid, r.query.imei, r.query.name, r.query.idNo])).toEqual([[String(c.userId), 'dev imei&1', '', '']]);
     expect([p.realName, p.realIDnumber]).toEqual(['测试', '110101199001011234']);
-    await tickUntil(() => c.screen.percents.length > 0, 'the room list on the loading scene');
+    await waitFor(() => c.screen.percents.length > 0, 'the room list on the loading scene', LINK);
     expect(c.screen.percents).toEqual([49]);
     expect(d.lobby.refused).toEqual([]);
   });
@@ -94,21 +95,21 @@ describe('login', () => {
     d.lobby.answer('PlayerLoginReq', { silent: true, times: 1 });
     const since = d.lobby.requests.length;
     const c = client();
-    await tickUntil(() => requestKeys(d, since).includes('PlayerLoginReq'), 'the first login');
+    await waitFor(() => requestKeys(d, since).includes('PlayerLoginReq'), 'the first login', LINK);
     c.handler.sendUpdateWealthReq();
     c.handler.sendModNickReq('early');
     c.handler.sendGameListReq();
-    await tickFor(0.2);
+    await advanceLive(0.2, LINK);
     c.handler.sendPlayerLoginRequest();
-    await tickUntil(() => requestKeys(d, since).includes('QueryVIPinfoReq'), 'the follow-ups');
-    await tickFor(0.2);
+    await waitFor(() => requestKeys(d, since).includes('QueryVIPinfoReq'), 'the follow-ups', LINK);
+    await advanceLive(0.2, LINK);
     expect(requestKeys(d, since)).toEqual(['PlayerLoginReq', 'PlayerLoginReq', ...FOLLOW_UPS]);
   });
 
   it('a refused login opens the login-failure dialog; normal sends stay off', async () => {
     d.lobby.answer('PlayerLoginReq', { result: -2, times: 1 });
     const c = client();
-    await tickUntil(() => dialogOn(c.screen, 'LoginErrLayer') !== null, 'the login-failure dialog');
+    await waitFor(() => dialogOn(c.screen, 'LoginErrLayer') !== null, 'the login-failure dialog', LINK);
     expect([dialogOn(c.screen, 'LoginErrLayer')?.args, c.handler._canSendNormalMsg]).toEqual([[-2, '#dialog_15.png'], false]);
   });
 });
@@ -117,22 +118,22 @@ describe('silence and relogin', () => {
   it('34.1 s of silence stops the heartbeats, 35.1 s reconnects once with 14/3, whose success sends the seven follow-ups and "unConnect" 2', async () => {
     const { c, hall } = await inHall();
     d.lobby.setSilent(true);
-    await tickFor(0.2);
+    await advanceLive(0.2, LINK);
     // the silence is counted from here: nothing reaches the client any more
     c.handler._reconnetTime = 0;
     c.handler._heartBeat = 0;
     const since = d.lobby.requests.length;
-    await tickFor(34, 0.5);
+    await advanceLive(34, { ...LINK, dt: 0.5 });
     expect(c.handler._canSendHeart).toBe(true);
-    await tickFor(0.1, 0.1);
+    await advanceLive(0.1, { ...LINK, dt: 0.1 });
     expect(c.handler._canSendHeart).toBe(false);
     d.lobby.setSilent(false);
-    await tickFor(0.5, 0.5);
+    await advanceLive(0.5, { ...LINK, dt: 0.5 });
     expect(c.handler._reconnetCount).toBe(0);
-    await tickFor(0.5, 0.5);
+    await advanceLive(0.5, { ...LINK, dt: 0.5 });
     expect([c.handler._reconnetCount, hall.events]).toEqual([1, [['unConnect', 1]]]);
-    await tickUntil(() => hall.events.some((e) => e[0] === 'unConnect' && e[1] === 2), 'the relogin');
-    await tickUntil(() => requestKeys(d, since).includes('FUBEN2_SYLZ_CFGReq'), 'the relogin follow-ups');
+    await waitFor(() => hall.events.some((e) => e[0] === 'unConnect' && e[1] === 2), 'the relogin', LINK);
+    await waitFor(() => requestKeys(d, since).includes('FUBEN2_SYLZ_CFGReq'), 'the relogin follow-ups', LINK);
     expect(hall.events.filter((e) => e[0] === 'unConnect')).toEqual([['unConnect', 1], ['unConnect', 2]]);
     expect(requestKeys(d, since)).toEqual(['PlayerReLoginReq', ...RELOGIN_FOLLOW_UPS]);
     expect([c.handler._reconnetCount, c.handler._canSendHeart, c.handler._needReConnect]).toEqual([0, true, true]);
@@ -142,8 +143,8 @@ describe('silence and relogin', () => {
     const { c, hall, since } = await inHall();
     d.lobby.answer('PlayerReLoginReq', { result: -1, times: 4 });
     reconnectFromHall(c);
-    await tickUntil(() => dialogOn(hall, 'tokenfail') !== null, 'the token-failure dialog');
-    await tickFor(0.3);
+    await waitFor(() => dialogOn(hall, 'tokenfail') !== null, 'the token-failure dialog', LINK);
+    await advanceLive(0.3, LINK);
     expect(requestKeys(d, since)).toEqual(['PlayerReLoginReq', 'PlayerReLoginReq', 'PlayerReLoginReq', 'PlayerReLoginReq']);
     expect([dialogOn(hall, 'tokenfail')?.args, c.handler._canSendNormalMsg]).toEqual([[1], false]);
   });
@@ -152,8 +153,8 @@ describe('silence and relogin', () => {
     const { c, hall, since } = await inHall();
     d.lobby.answer('PlayerReLoginReq', { result: -3, times: 1 });
     reconnectFromHall(c);
-    await tickUntil(() => dialogOn(hall, 'tokenfail') !== null, 'the token-failure dialog');
-    await tickFor(0.3);
+    await waitFor(() => dialogOn(hall, 'tokenfail') !== null, 'the token-failure dialog', LINK);
+    await advanceLive(0.3, LINK);
     expect([requestKeys(d, since), dialogOn(hall, 'tokenfail')?.args]).toEqual([['PlayerReLoginReq'], [0]]);
   });
 });
@@ -164,7 +165,7 @@ describe('game-server hand-over', () => {
     FishGlobal.roomId = 1;
     const roomFrames = d.rooms.net.records.length;
     c.handler.sendGameInfoReq(1);
-    await tickUntil(() => director.getRunningScene()?.getChildByTag(0) instanceof FishLayer, 'the room');
+    await waitFor(() => director.getRunningScene()?.getChildByTag(0) instanceof FishLayer, 'the room', LINK);
     expect([appglobal._gameAccess, c.proxy.getGameHandler()]).toEqual([d.rooms.accessInfo, expect.any(FishHandler)]);
     const game = d.rooms.net.records.slice(roomFrames).filter((r) => r.mainCmd !== 1).map((r) => `${r.mainCmd}/${r.subCmd}`);
     expect(game.slice(0, 5)).toEqual(['10/0', '10/1', '100/0', '107/43', '107/0']);
@@ -179,7 +180,7 @@ describe('game-server hand-over', () => {
     const { c } = await inHall();
     if (record) d.lobby.answer('GameInfoReq', { record, times: 1 });
     c.handler.sendGameInfoReq(type);
-    await tickUntil(() => c.toasts.length > 0, 'the toast');
+    await waitFor(() => c.toasts.length > 0, 'the toast', LINK);
     expect([c.toasts, c.proxy.getGameHandler()]).toEqual([['游戏信息未配置'], null]);
   });
 });
@@ -198,17 +199,17 @@ describe('server kicks', () => {
     });
     localStorage.setItem('VIVO_TAG', '1');
     d.lobby.kick(2, { to: c.userId });
-    await tickUntil(() => c.proxy.getLobbyHandler() === null, 'the kick');
-    await tickFor(0.1);
+    await waitFor(() => c.proxy.getLobbyHandler() === null, 'the kick', LINK);
+    await advanceLive(0.1, LINK);
     expect(c.calls.map(([m]) => m).filter((m) => m === 'userLogout' || m === 'handleWXLogout')).toEqual(['userLogout']);
     expect([logins, FishGlobal.kick, localStorage.getItem('VIVO_TAG'), director.getRunningScene()?.getChildByTag(0)?.getName()]).toEqual([1, 2, '0', 'loginscene']);
-    await tickUntil(() => d.lobby.net.connections.every((k) => k.data.userId !== c.userId), 'the closed link at the double');
+    await waitFor(() => d.lobby.net.connections.every((k) => k.data.userId !== c.userId), 'the closed link at the double', LINK);
   });
 
   it('type 3: both links dropped and the server-kick notice', async () => {
     const { c, hall } = await inHall();
     d.lobby.kick(3, { to: c.userId, sub: 9 });
-    await tickUntil(() => dialogOn(hall, 'kickedbyserver') !== null, 'the notice');
+    await waitFor(() => dialogOn(hall, 'kickedbyserver') !== null, 'the notice', LINK);
     expect([dialogOn(hall, 'kickedbyserver')?.args, c.proxy.getLobbyHandler(), c.calls.filter(([m]) => m === 'userLogout')]).toEqual([[0], null, []]);
   });
 });
@@ -220,10 +221,10 @@ describe('pay order at the day\'s limit', () => {
     d.lobby.hallOf(c.userId).identity = 0; // not verified: a limit of 200 a day
     d.lobby.hallOf(c.userId).today.charge = 170;
     c.handler.sendQueryDailyChargeReq(1002);
-    await tickUntil(() => c.calls.some(([m]) => m === 'callNativeMethodAysc'), 'the payment');
+    await waitFor(() => c.calls.some(([m]) => m === 'callNativeMethodAysc'), 'the payment', LINK);
     const [, [tag, json]] = c.calls.find(([m]) => m === 'callNativeMethodAysc') as [string, [string, string]];
     const record = JSON.parse(json) as Record<string, unknown>;
-    await tickUntil(() => d.web.payments.some((p) => p.record?.orderNo === record.orderNo), 'the payment at the web double');
+    await waitFor(() => d.web.payments.some((p) => p.record?.orderNo === record.orderNo), 'the payment at the web double', LINK);
     expect(d.web.payments.find((p) => p.record?.orderNo === record.orderNo)).toEqual({ tag: 'startPay', record });
     const order = [...d.lobby.orders.values()].find((o) => o.userId === c.userId);
     expect(tag).toBe('startPay');
@@ -235,7 +236,7 @@ describe('pay order at the day\'s limit', () => {
     expect(order?.iPayId).toBe(21);
     d.lobby.hallOf(c.userId).today.charge = 171;
     c.handler.sendQueryDailyChargeReq(1002);
-    await tickUntil(() => dialogOn(hall, 'DailyChargeOverTip') !== null, 'the limit notice');
+    await waitFor(() => dialogOn(hall, 'DailyChargeOverTip') !== null, 'the limit notice', LINK);
     const notice = dialogOn(hall, 'DailyChargeOverTip')?.args[0] as { iDayChargeMoney: number; iDayLimitMoney: number };
     expect([notice.iDayChargeMoney, notice.iDayLimitMoney, [...d.lobby.orders.values()].filter((o) => o.userId === c.userId).length]).toEqual([171, 200, 1]);
   });
@@ -244,11 +245,11 @@ describe('pay order at the day\'s limit', () => {
     const { c, since } = await inHall();
     FishGlobal.mallList = [{ goodsId: 1001, name: '六元', money: '6' }];
     c.handler.sendGetPayOrderReq(1001);
-    await tickUntil(() => [...d.lobby.orders.values()].some((o) => o.userId === c.userId), 'the order');
+    await waitFor(() => [...d.lobby.orders.values()].some((o) => o.userId === c.userId), 'the order', LINK);
     const order = [...d.lobby.orders.values()].find((o) => o.userId === c.userId);
     const gold = d.purses.ofUser(c.userId)?.gold ?? 0;
     d.lobby.creditOrder(order?.szSn ?? '');
-    await tickUntil(() => appglobal.getPlayer().gold === gold + 60000, 'the new wealth');
+    await waitFor(() => appglobal.getPlayer().gold === gold + 60000, 'the new wealth', LINK);
     expect(c.toasts).toEqual(['恭喜您充值成功']);
     expect(requestKeys(d, since)).toEqual(['PayReq', 'GetUserActiveReq', 'TreasureReq', 'QueryVIPinfoReq']);
   });
@@ -263,7 +264,7 @@ describe('pushes', () => {
     const acks = d.lobby.acks.length;
     const crystal = appglobal.getPlayer().crystal;
     d.lobby.pushGifts(c.userId, [notice('7'), notice('7'), notice('8')]);
-    await tickUntil(() => d.lobby.acks.length > acks, 'the acknowledgement');
+    await waitFor(() => d.lobby.acks.length > acks, 'the acknowledgement', LINK);
     expect(d.lobby.acks.at(-1)).toEqual([{ lMessageId: '7', iTypeId: 1 }, { lMessageId: '7', iTypeId: 1 }, { lMessageId: '8', iTypeId: 1 }]);
     expect([FishGlobal.revRecord.Msg.length, FishGlobal.pushMsgRecord, appglobal.getPlayer().crystal]).toEqual([2, 8, crystal + 4]);
   });
@@ -271,8 +272,8 @@ describe('pushes', () => {
   it('mail pushes 5, 9 and 7 are kept as [9, 5]', async () => {
     const { c } = await inHall();
     for (const id of ['5', '9', '7']) d.lobby.pushMail(c.userId, { mailid: id });
-    await tickUntil(() => FishGlobal.PlayerMail.Msg.length === 2, 'the mails');
-    await tickFor(0.2);
+    await waitFor(() => FishGlobal.PlayerMail.Msg.length === 2, 'the mails', LINK);
+    await advanceLive(0.2, LINK);
     expect(FishGlobal.PlayerMail.Msg.map((m) => m.mailid)).toEqual(['9', '5']);
   });
 
@@ -282,11 +283,11 @@ describe('pushes', () => {
     appglobal._switch10 = 0;
     d.lobby.pushPoints(c.userId, 500);
     d.lobby.broadcast('之后', { to: c.userId });
-    await tickUntil(() => c.handler._lobbyData.getLobbyBroad().length > 0, 'the broadcast after the points');
+    await waitFor(() => c.handler._lobbyData.getLobbyBroad().length > 0, 'the broadcast after the points', LINK);
     expect([FishGlobal.InterNumber, dialogOn(hall, 'IntergralTipsLayer')]).toEqual([0, null]);
     appglobal._switch10 = 1;
     d.lobby.pushPoints(c.userId, 500);
-    await tickUntil(() => dialogOn(hall, 'IntergralTipsLayer') !== null, 'the points notice');
+    await waitFor(() => dialogOn(hall, 'IntergralTipsLayer') !== null, 'the points notice', LINK);
     expect(dialogOn(hall, 'IntergralTipsLayer')?.args).toEqual([500]);
   });
 });

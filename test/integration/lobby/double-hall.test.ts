@@ -8,8 +8,9 @@ import { NativeServices } from '../../../host/account/NativeServices.ts';
 import type { AccountService } from '../../../host/account/AccountService.ts';
 import { WebServer } from '../../../server/web/WebServer.ts';
 import {
-  account, ask, closeClient, freshClient, linkGame, loggedIn, logs, startDoubles, stopDoubles, tickUntil, type Doubles,
+  PROBE, account, ask, closeClient, freshClient, linkGame, loggedIn, logs, startDoubles, stopDoubles, type Doubles,
 } from './rig.ts';
+import { waitFor } from '../../support/stage.ts';
 
 const DAY = 86_400_000;
 let clock = 100 * DAY + 3_600_000;
@@ -41,16 +42,16 @@ describe('one purse with the gold room', () => {
     const { proxy, player, probe, purse } = await hallPlayer('sailor');
     const room = linkGame(proxy, d.rooms.accessInfo);
     room.onAccess = (p) => p.pushSendReq({ mainCmd: 100, subCmd: 0, msg: 'PlayerLoginReq', lRoleId: player.roleid, iSourceId: 301, szGameToken: player.gametoken });
-    await tickUntil(() => room.of('PlayerLoginRsp').length === 1, 'the room login');
+    await waitFor(() => room.of('PlayerLoginRsp').length === 1, 'the room login', PROBE);
     expect(room.of('PlayerLoginRsp')[0]?.rec.iResult).toBe(0);
     player.gametoken = room.of('PlayerLoginRsp')[0]?.rec.szGameToken as string; // as the room's handler keeps it
     room.pushSendReq({ mainCmd: 107, subCmd: 0, msg: 'JoinTableReq', lRoleId: player.roleid, iRate: 10, iRoomId: 1 });
-    await tickUntil(() => room.of('JoinTableRsp').length === 1, 'the join');
+    await waitFor(() => room.of('JoinTableRsp').length === 1, 'the join', PROBE);
     room.pushSendReq({
       mainCmd: 107, subCmd: 8, msg: 'FireBulletReq', lRoleId: player.roleid, iChairId: room.of('JoinTableRsp')[0]?.rec.iChairId,
       lBulletId: 1, iRate: 10, fRotate: 0, iType: 0, iFireTime: 0, bisValid: 0,
     });
-    await tickUntil(() => room.of('FireBulletRsp').length === 1, 'the shot echo');
+    await waitFor(() => room.of('FireBulletRsp').length === 1, 'the shot echo', PROBE);
     expect((await ask(probe, 'TreasureReq', { lUserId: player.roleid })).lGold).toBe(10000 - 10);
     purse.gold = 500; // broke: the hall pays relief, and the room's seat has it
     expect(await ask(probe, 'ReliveReq', { lUserId: player.roleid, szToken: player.gametoken })).toMatchObject({
@@ -63,7 +64,7 @@ describe('one purse with the gold room', () => {
     const { proxy, player, probe } = await hallPlayer('tokenpair');
     const room = linkGame(proxy, d.rooms.accessInfo);
     room.onAccess = (p) => p.pushSendReq({ mainCmd: 100, subCmd: 0, msg: 'PlayerLoginReq', lRoleId: player.roleid, iSourceId: 301, szGameToken: player.gametoken });
-    await tickUntil(() => room.of('PlayerLoginRsp').length === 1, 'the room login');
+    await waitFor(() => room.of('PlayerLoginRsp').length === 1, 'the room login', PROBE);
     const roomToken = room.of('PlayerLoginRsp')[0]?.rec.szGameToken as string;
     expect(roomToken).not.toBe(player.gametoken);
     expect((await ask(probe, 'PlayerReLoginReq', { lRoleId: player.roleid, szToken: roomToken })).iResult).toBe(0);
@@ -79,7 +80,7 @@ describe('pushes on demand', () => {
     d.lobby.notifyPay(who.userId);
     d.lobby.pushPoints(who.userId, 500);
     const id = d.lobby.pushMail(who.userId, { mailid: '9223372036854775813', szTitle: '奖励' });
-    await tickUntil(() => probe.got.length >= 5, 'five pushes');
+    await waitFor(() => probe.got.length >= 5, 'five pushes', PROBE);
     expect(probe.got.map((g) => [g.key, g.main, g.sub])).toEqual([
       ['BroadMsgRsp', 15, 3], ['ServerKickRsp', 100, 0], ['PayNoticeRsp', 13, 10], ['IntergralResultRsp', 107, 20], ['ServerPushMailRsp', 12, 28],
     ]);
@@ -95,12 +96,12 @@ describe('pushes on demand', () => {
     const { who, probe } = await hallPlayer('giftee');
     const notice = { iTypeId: 1, lUserId: 1, szNickName: 'a', lGiveId: who.userId, szGiveName: 'b', lCrystal: 2, szTime: 't' };
     const ids = d.lobby.pushGifts(who.userId, [{ ...notice, lMessageId: '9007199254740993' }, { ...notice, lMessageId: '9007199254740992' }]);
-    await tickUntil(() => probe.of('CrystalPushInfoRsp').length === 1, 'the gift push');
+    await waitFor(() => probe.of('CrystalPushInfoRsp').length === 1, 'the gift push', PROBE);
     const tMessage = (probe.of('CrystalPushInfoRsp')[0]?.rec.tMessage as Array<{ lMessageId: string; iTypeId: number }>);
     expect(tMessage.map((m) => m.lMessageId)).toEqual(ids);
     const acks = d.lobby.acks.length;
     probe.send('CrystalPushInfoReq', { tMessage });
-    await tickUntil(() => d.lobby.acks.length > acks, 'the acknowledgement');
+    await waitFor(() => d.lobby.acks.length > acks, 'the acknowledgement', PROBE);
     expect(d.lobby.acks.at(-1)).toEqual([{ lMessageId: '9007199254740993', iTypeId: 1 }, { lMessageId: '9007199254740992', iTypeId: 1 }]);
   });
 
@@ -112,7 +113,7 @@ describe('pushes on demand', () => {
     const rsp = await ask(giver.probe, 'GiveCrystalReq', { lRoleId: giver.player.roleid, lGiveId: receiver.userId, lCrystal: 2 });
     expect(rsp).toMatchObject({ iResult: 0, lGiveId: receiver.userId, lCrystal: 2, NewCrystal: 0 });
     expect(other.crystal).toBe(4);
-    await tickUntil(() => giver.probe.of('CrystalPushInfoRsp').length === 1, 'the given notice');
+    await waitFor(() => giver.probe.of('CrystalPushInfoRsp').length === 1, 'the given notice', PROBE);
     expect((giver.probe.of('CrystalPushInfoRsp')[0]?.rec.tMessage as unknown[])[0]).toMatchObject({ iTypeId: 0, lGiveId: receiver.userId, lCrystal: 2 });
     expect((await ask(giver.probe, 'GiveCrystalReq', { lRoleId: giver.player.roleid, lGiveId: receiver.userId, lCrystal: 4 })).iResult).toBe(-2);
   });
@@ -138,7 +139,7 @@ describe('a payment', () => {
     const native = new NativeServices({ baseUrl: web.baseUrl, accounts: {} as AccountService, component: () => null, log: (l) => logs.push(l) });
     const record = { userId: who.userId, itemType: 1, itemPrice: order.fMoney, orderNo: order.szSn, notifyUrl: order.szUrl, point: order.szPoint, itemName: 'NjDkuIfph5HluIE=', payType: 'IAPPY' };
     native.callNativeMethodAysc('startPay', JSON.stringify(record));
-    await tickUntil(() => probe.of('PayNoticeRsp').length === 1, 'the pay notice');
+    await waitFor(() => probe.of('PayNoticeRsp').length === 1, 'the pay notice', PROBE);
     await web.stop();
     expect(web.payments).toEqual([{ tag: 'startPay', record }]);
     expect(probe.of('PayNoticeRsp')[0]?.rec).toEqual({ lRoleId: player.roleid, iResult: 0 });

@@ -8,8 +8,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startAll, type RunningService } from '../../../server/main.ts';
-import { ask, closeClient, freshClient, linkGame, loggedIn, tickUntil } from './rig.ts';
+import { PROBE, ask, closeClient, freshClient, linkGame, loggedIn } from './rig.ts';
 import type { LobbyServer } from '../../../server/lobby/LobbyServer.ts';
+import { waitFor } from '../../support/stage.ts';
 
 let running: RunningService[] = [];
 let dist = '';
@@ -46,7 +47,7 @@ describe('npm start', () => {
     expect(info.iResult).toBe(0);
     const room = linkGame(proxy, `${String(info.szIP)}:${String(info.iPort)}`);
     room.onAccess = (p) => p.pushSendReq({ mainCmd: 100, subCmd: 0, msg: 'PlayerLoginReq', lRoleId: player.roleid, iSourceId: 301, szGameToken: player.gametoken });
-    await tickUntil(() => room.of('PlayerLoginRsp').length === 1, 'the room login');
+    await waitFor(() => room.of('PlayerLoginRsp').length === 1, 'the room login', PROBE);
     expect(room.of('PlayerLoginRsp')[0]?.rec.iResult).toBe(0);
 
     const order = await ask(probe, 'PayReq', {
@@ -54,7 +55,7 @@ describe('npm start', () => {
     });
     expect(order.iResult).toBe(0);
     await fetch(web + '/pay/start?tag=startPay', { method: 'POST', body: JSON.stringify({ userId: player.userid, orderNo: order.szSn }) });
-    await tickUntil(() => probe.of('PayNoticeRsp').length === 1, 'the pay notice');
+    await waitFor(() => probe.of('PayNoticeRsp').length === 1, 'the pay notice', PROBE);
     expect((await ask(probe, 'TreasureReq', { lUserId: player.roleid })).lGold).toBe(10000 + 60000);
   });
 });

@@ -6,8 +6,9 @@ import './quiet.ts';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { LobbyMessages } from '../../../src/RIVodu/LobbyProtocol.ts';
 import {
-  account, ask, closeClient, freshClient, linkGame, linkLobby, loggedIn, logs, startDoubles, stopDoubles, tickUntil, type Doubles,
+  PROBE, account, ask, closeClient, freshClient, linkGame, linkLobby, loggedIn, logs, startDoubles, stopDoubles, type Doubles,
 } from './rig.ts';
+import { waitFor } from '../../support/stage.ts';
 
 let d: Doubles;
 
@@ -38,7 +39,7 @@ describe('key exchange and login', () => {
     probe.onAccess = (p) => p.send('PlayerLoginReq', { lUserId: who.userId, szToken: who.token });
     // the connection core drops it before the lobby reads it
     const login = () => d.lobby.net.records.find((r) => r.mainCmd === 14 && r.subCmd === 0);
-    await tickUntil(() => login() !== undefined, 'the refusal');
+    await waitFor(() => login() !== undefined, 'the refusal', PROBE);
     expect(probe.access).toEqual([3]);
     expect(login()?.refused).toBe('before the key exchange');
     expect([d.lobby.requests.length, probe.got]).toEqual([requestsBefore, []]);
@@ -68,7 +69,7 @@ describe('key exchange and login', () => {
     const who = account(d.accounts, `refused${result}`);
     const { proxy } = freshClient();
     const probe = linkLobby(proxy, d.lobby.accessInfo);
-    await tickUntil(() => probe.access.length > 0, 'the key exchange');
+    await waitFor(() => probe.access.length > 0, 'the key exchange', PROBE);
     const rsp = await ask(probe, 'PlayerLoginReq', change
       ? { lUserId: who.userId, szToken: change(who.token) }
       : { lUserId: who.userId + 1000, szToken: who.token });
@@ -81,7 +82,7 @@ describe('key exchange and login', () => {
     d.accounts.ban(who.userId);
     const { proxy } = freshClient();
     const probe = linkLobby(proxy, d.lobby.accessInfo);
-    await tickUntil(() => probe.access.length > 0, 'the key exchange');
+    await waitFor(() => probe.access.length > 0, 'the key exchange', PROBE);
     expect((await ask(probe, 'PlayerLoginReq', { lUserId: who.userId, szToken: who.token })).iResult).toBe(-4);
   });
 
@@ -90,7 +91,7 @@ describe('key exchange and login', () => {
     const { proxy, player } = freshClient();
     await loggedIn(proxy, player, d.lobby, who);
     const second = linkLobby(proxy, d.lobby.accessInfo); // a new link, as after a reconnection
-    await tickUntil(() => second.access.length > 0, 'the key exchange');
+    await waitFor(() => second.access.length > 0, 'the key exchange', PROBE);
     expect((await ask(second, 'PlayerReLoginReq', { lRoleId: player.roleid, szToken: 'WRONG' })).iResult).toBe(-3);
     expect(await ask(second, 'PlayerReLoginReq', { lRoleId: player.roleid, szToken: player.gametoken })).toMatchObject({
       iResult: 0, lGold: 10000,
@@ -169,7 +170,7 @@ describe('scripting', () => {
     const { probe } = await loggedIn(proxy, player, d.lobby, who);
     d.lobby.setSilent(true);
     probe.send('TreasureReq', { lUserId: player.roleid });
-    await tickUntil(() => d.lobby.requests.some((r) => r.key === 'TreasureReq' && r.record.lUserId === player.roleid), 'the request');
+    await waitFor(() => d.lobby.requests.some((r) => r.key === 'TreasureReq' && r.record.lUserId === player.roleid), 'the request', PROBE);
     await d.lobby.net.settled();
     expect(probe.of('TreasureRsp')).toEqual([]);
   });
@@ -181,7 +182,7 @@ describe('scripting', () => {
     probe.onAccess = (p) => p.send('PlayerReLoginReq', { lRoleId: player.roleid, szToken: player.gametoken });
     d.lobby.answer('GameInfoReq', { drop: true, times: 1 });
     probe.send('GameInfoReq', { lRoleId: player.roleid, iSourceId: 301, iType: 1 });
-    await tickUntil(() => probe.of('PlayerReLoginRsp').length === 1, 'the relogin after the drop');
+    await waitFor(() => probe.of('PlayerReLoginRsp').length === 1, 'the relogin after the drop', PROBE);
     expect(probe.events).toContain(2);
     expect(probe.of('GameInfoRsp')).toEqual([]);
     expect(probe.of('PlayerReLoginRsp')[0]?.rec.iResult).toBe(0);
@@ -196,7 +197,7 @@ describe('scripting', () => {
     probe.onAccess = (p) => p.send('PlayerReLoginReq', { lRoleId: player.roleid, szToken: player.gametoken });
     await d.lobby.restart();
     expect(d.lobby.port).toBe(port);
-    await tickUntil(() => probe.of('PlayerReLoginRsp').length === 1, 'the relogin after the restart');
+    await waitFor(() => probe.of('PlayerReLoginRsp').length === 1, 'the relogin after the restart', PROBE);
     expect(probe.of('PlayerReLoginRsp')[0]?.rec).toMatchObject({ iResult: 0, lGold: 4321 });
     expect(await ask(probe, 'TreasureReq', { lUserId: player.roleid })).toMatchObject({ iResult: 0, lGold: 4321 });
   });
@@ -207,11 +208,11 @@ describe('who sends', () => {
     const who = account(d.accounts, 'early');
     const { proxy, player } = freshClient();
     const probe = linkLobby(proxy, d.lobby.accessInfo);
-    await tickUntil(() => probe.access.length > 0, 'the key exchange');
+    await waitFor(() => probe.access.length > 0, 'the key exchange', PROBE);
     const purse = d.purses.open(who.userId);
     const before = d.lobby.refused.length;
     probe.send('TreasureReq', { lUserId: purse.roleId });
-    await tickUntil(() => d.lobby.refused.length > before, 'the refusal');
+    await waitFor(() => d.lobby.refused.length > before, 'the refusal', PROBE);
     expect(d.lobby.refused.at(-1)).toMatchObject({ key: 'TreasureReq', why: 'not logged in' });
     const login = await ask(probe, 'PlayerLoginReq', { lUserId: who.userId, szToken: who.token });
     player.roleid = login.lRoleId as number;
@@ -229,7 +230,7 @@ describe('who sends', () => {
     const { probe } = await loggedIn(proxy, player, d.lobby, who);
     const before = d.lobby.refused.length;
     probe.send(key, record(player.userid, player.roleid) as never);
-    await tickUntil(() => d.lobby.refused.length > before, 'the refusal');
+    await waitFor(() => d.lobby.refused.length > before, 'the refusal', PROBE);
     expect(d.lobby.refused.at(-1)?.why).toMatch(/is not this player's$/);
     await ask(probe, 'PlayerSignReq', { lRoleId: player.roleid });
     expect(probe.got.filter((g) => g.main === 13 && g.sub !== 12)).toEqual([]);
@@ -249,11 +250,11 @@ describe('who sends', () => {
     const { probe: first } = await loggedIn(proxy, player, d.lobby, who);
     // a second link of the same player, on the other client object
     const second = linkGame(proxy, d.lobby.accessInfo, LobbyMessages);
-    await tickUntil(() => second.access.length > 0, 'the key exchange');
+    await waitFor(() => second.access.length > 0, 'the key exchange', PROBE);
     await ask(second, 'PlayerLoginReq', { lUserId: who.userId, szToken: who.token });
     const before = d.lobby.refused.length;
     first.send('TreasureReq', { lUserId: player.roleid });
-    await tickUntil(() => d.lobby.refused.length > before, 'the refusal');
+    await waitFor(() => d.lobby.refused.length > before, 'the refusal', PROBE);
     expect(d.lobby.refused.at(-1)).toMatchObject({ key: 'TreasureReq', why: 'not logged in' });
     expect((await ask(second, 'TreasureReq', { lUserId: player.roleid })).iResult).toBe(0);
   });
@@ -264,7 +265,7 @@ describe('who sends', () => {
     const { probe } = await loggedIn(proxy, player, d.lobby, who);
     const before = d.lobby.refused.length;
     probe.sendRaw(13, 1, [1, 2, 3]);
-    await tickUntil(() => d.lobby.refused.length > before, 'the refusal');
+    await waitFor(() => d.lobby.refused.length > before, 'the refusal', PROBE);
     expect(d.lobby.refused.at(-1)).toMatchObject({ key: 'TreasureReq', why: 'malformed' });
     expect(logs.some((l) => l.includes('TreasureReq refused: malformed'))).toBe(true);
     expect((await ask(probe, 'TreasureReq', { lUserId: player.roleid })).iResult).toBe(0);

@@ -1,8 +1,6 @@
-// Imported first by the lobby double's tests, before any module of the client loads: the
-// client's and the network's log lines go to `logs`, not to the console.
-import { setLogSink } from '../../../engine/index.ts';
-import { setNetLogger } from '../../../src/QNEngine/qnnetwork/ByteBuffer.ts';
+// Imported first by the lobby double's tests: every log line of the client, the network and
+// (through their log options) the doubles goes to `logs` for the whole file, not to the console.
+import { captureLogs } from '../../support/stage.ts';
 
-export const logs: string[] = [];
-setLogSink((l) => logs.push(l));
-setNetLogger((l) => logs.push(l));
+export const book = captureLogs();
+export const logs: string[] = book.all;

@@ -1,7 +1,7 @@
 // A real-socket rig for the lobby double: the client's connection owner and the host's
 // client objects over localhost, with a probe handler that sends through the client's lobby
 // registry and reads every answer with the client's own decoders.
-import { logs } from './quiet.ts';
+import { book, logs } from './quiet.ts';
 import { md5 } from 'js-md5';
 import { director } from '../../../engine/index.ts';
 import { CoreServiceProxy } from '../../../src/QNEngine/qnnetwork/CoreServiceProxy.ts';
@@ -9,7 +9,6 @@ import { ClientHandler, type SendReq } from '../../../src/QNEngine/qnnetwork/Cli
 import type { ByteBuffer } from '../../../src/QNEngine/qnnetwork/ByteBuffer.ts';
 import { hasHost, uninstallHost } from '../../../src/QNEngine/qnhost/index.ts';
 import { appglobal } from '../../../src/AppGlobal.ts';
-import { resetClientForTests } from '../../../src/wiring.ts';
 import type { Entry, QueuedRequest } from '../../../src/QNEngine/qnnetwork/MsgRegistry.ts';
 import type { Player } from '../../../src/Player.ts';
 import { LobbyMessages, type LobbyRequestName, type LobbySendRecord } from '../../../src/RIVodu/LobbyProtocol.ts';
@@ -22,10 +21,12 @@ import { GoldRoomServer } from '../../../server/game/GoldRoomServer.ts';
 import { PlayerStore } from '../../../server/store/PlayerStore.ts';
 import { AccountStore } from '../../../server/web/accounts.ts';
 import { netHost } from '../network/support.ts';
+import { freshStage, waitFor, type LiveOptions } from '../../support/stage.ts';
 
 export { logs };
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-const DT = 0.02;
+
+/** The stage's live frames for these tests: 0.02 s frames, the log lines shown on failure. */
+export const PROBE: LiveOptions = { dt: 0.02, pauseMs: 3, ms: 4000, logs };
 
 /** What a probe read: the entry whose decoder took it, its commands and its record. */
 export interface Got {
@@ -139,7 +140,7 @@ export function account(accounts: AccountStore, name: string): { userId: number;
 /** A fresh client: the host's core service installed, the connection owner made, a player. */
 export function freshClient(): { proxy: CoreServiceProxy; player: Player } {
   const core = new NetCoreService({ transport: createWsTransport(), log: (l) => logs.push(l) });
-  resetClientForTests({ host: netHost(core) });
+  freshStage({ host: netHost(core), logs: book });
   const proxy = CoreServiceProxy.getInstance();
   core.setConnectionCallback((id, ev, p) => proxy.onConnectionMsg(id, ev, p));
   return { proxy, player: appglobal.getPlayer() };
@@ -171,30 +172,20 @@ export function linkGame(proxy: CoreServiceProxy, access: string, registry: Regi
   return probe;
 }
 
-/** Runs the network step with short real sleeps until `cond` holds. */
-export async function tickUntil(cond: () => boolean, what: string, ms = 4000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!cond()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}\n${logs.slice(-30).join('\n')}`);
-    await sleep(3);
-    director.tick(DT);
-  }
-}
-
 /** Sends a request and runs the network step until its answer (or `count` answers of the key) is in. */
 export async function ask<K extends LobbyRequestName>(
   probe: Probe, key: K, record: LobbySendRecord<K>, replyKey = key.replace(/Req$/, 'Rsp'),
 ): Promise<Record<string, unknown>> {
   const before = probe.of(replyKey).length;
   probe.send(key, record);
-  await tickUntil(() => probe.of(replyKey).length > before, `the answer to ${key}`);
+  await waitFor(() => probe.of(replyKey).length > before, `the answer to ${key}`, PROBE);
   return (probe.of(replyKey)[before] as Got).rec;
 }
 
 /** Links, exchanges keys and logs in; the probe's player then holds the ids and game token. */
 export async function loggedIn(proxy: CoreServiceProxy, player: Player, lobby: LobbyServer, who: { userId: number; token: string }) {
   const probe = linkLobby(proxy, lobby.accessInfo);
-  await tickUntil(() => probe.access.length > 0, 'the key exchange');
+  await waitFor(() => probe.access.length > 0, 'the key exchange', PROBE);
   const rsp = await ask(probe, 'PlayerLoginReq', { lUserId: who.userId, szToken: who.token });
   if (rsp.iResult !== 0) throw new Error(`login refused: ${String(rsp.iResult)}`);
   player.userid = who.userId;

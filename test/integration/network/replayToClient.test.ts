@@ -5,11 +5,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { director } from '../../../engine/index.ts';
 import { CoreServiceProxy } from '../../../src/QNEngine/qnnetwork/CoreServiceProxy.ts';
 import { hasHost, uninstallHost } from '../../../src/QNEngine/qnhost/index.ts';
-import { setNetLogger } from '../../../src/QNEngine/qnnetwork/ByteBuffer.ts';
-import { setLogSink } from '../../../engine/index.ts';
 import { appglobal } from '../../../src/AppGlobal.ts';
 import { GameSceneName, registerScreen } from '../../../src/AppScreens.ts';
-import { resetClientForTests } from '../../../src/wiring.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import { FishHandler } from '../../../src/GoldFish/FishHandler.ts';
 import { createWsTransport } from '../../../host/net/wsTransport.ts';
@@ -17,21 +14,23 @@ import { serverKeyPair } from '../../../server/net/NetServer.ts';
 import { GoldRoomServer } from '../../../server/game/GoldRoomServer.ts';
 import { StandInLobby } from '../../support/goldroom/screens.ts';
 import { TableRulesRoom } from '../../support/goldroom/TableRulesRoom.ts';
-import { loadFishConfig } from '../../support/goldroom/rig.ts';
+import { captureLogs, freshStage, loadFishConfig, newLogBook, showScene, waitFor, type LiveOptions } from '../../support/stage.ts';
 import { makeCore, netHost } from './support.ts';
 
 const ROLE = 4004;
 const TOKEN = 'LOBBYTOKEN4004';
 const DT = 0.05;
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-const logs: string[] = [];
+/** Every log line of the client, the network and the double. */
+const book = newLogBook();
+const logs: string[] = book.all;
+/** The stage's live frames for these tests: 0.05 s frames, a 3 ms pause before each. */
+const LIVE: LiveOptions = { dt: DT, pauseMs: 3, ms: 4000, logs };
 let server: GoldRoomServer;
 
 beforeAll(async () => {
   await serverKeyPair();
   loadFishConfig();
-  setNetLogger((l) => logs.push(l));
-  setLogSink((l) => logs.push(l), 'client');
+  captureLogs(book);
   server = await GoldRoomServer.start({ seed: 11, bots: 0, log: (l) => logs.push(l) });
   server.addAccount(ROLE, TOKEN, { gold: 10000 });
 });
@@ -44,21 +43,11 @@ afterAll(async () => {
   }
   director.reset();
   await server.stop();
-  setNetLogger((l) => console.log(l));
 });
-
-async function tickUntil(cond: () => boolean, what: string, ms = 4000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!cond()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}\n${logs.slice(-40).join('\n')}`);
-    await sleep(3);
-    director.tick(DT);
-  }
-}
 
 async function enterRoom(): Promise<{ handler: FishHandler; room: TableRulesRoom }> {
   const core = makeCore(createWsTransport(), logs);
-  resetClientForTests({ host: netHost(core) });
+  freshStage({ host: netHost(core), logs: book });
   const proxy = CoreServiceProxy.getInstance();
   core.setConnectionCallback((id, ev, p) => proxy.onConnectionMsg(id, ev, p));
   const player = appglobal.getPlayer();
@@ -68,12 +57,11 @@ async function enterRoom(): Promise<{ handler: FishHandler; room: TableRulesRoom
   appglobal._appCfg.source = 3;
   registerScreen(GameSceneName.Fish, () => TableRulesRoom.createScene());
   FishGlobal.roomId = 1;
-  director.runScene(StandInLobby.createScene().scene);
-  director.tick(0);
+  showScene(new StandInLobby());
   const handler = new FishHandler();
   proxy.linkGameClinet(server.accessInfo);
   proxy.addGameHandler(handler);
-  await tickUntil(() => roomOnScreen() !== null, 'the room');
+  await waitFor(() => roomOnScreen() !== null, 'the room', LIVE);
   return { handler, room: currentRoom() };
 }
 
@@ -97,9 +85,9 @@ describe('a replayed sealed frame to the client', () => {
     const start = room.seatGold(self) as number;
     server.script.killNext = true;
     const id = room.fire(20) as number;
-    await tickUntil(() => room.shots.some((s) => s.lBulletId === id), 'the echo');
+    await waitFor(() => room.shots.some((s) => s.lBulletId === id), 'the echo', LIVE);
     room.hit(id, { iFishId: fish.id, iFishType: fish.type }, 20);
-    await tickUntil(() => room.kills.length === 1, 'the kill');
+    await waitFor(() => room.kills.length === 1, 'the kill', LIVE);
     const paid = room.seatGold(self) as number;
     expect(paid).toBeGreaterThan(start - 20);
 
@@ -109,8 +97,8 @@ describe('a replayed sealed frame to the client', () => {
     const before = relogins();
     conn.sendRaw(kill.wire);
     conn.sendRaw(kill.wire);
-    await tickUntil(() => relogins() > before, 'the relogin after the dropped copy');
-    await tickUntil(() => handler._canSendNormalMsg, 'the link back');
+    await waitFor(() => relogins() > before, 'the relogin after the dropped copy', LIVE);
+    await waitFor(() => handler._canSendNormalMsg, 'the link back', LIVE);
     expect(room.kills).toHaveLength(1);
     expect(room.seatGold(self)).toBe(paid);
     expect(server.seatOf(ROLE)?.gold).toBe(paid);

@@ -14,7 +14,8 @@ import { runningScreen } from '../../../src/AppScreens.ts';
 import { CoreServiceProxy } from '../../../src/QNEngine/qnnetwork/CoreServiceProxy.ts';
 import { getWidget, runScene } from '../../../src/QNEngine/qnwidgets/Scene.ts';
 import { LoginLayer } from '../../../src/RIVodu/LoginScene/LoginScene.ts';
-import { startShellStage, tapNode, until } from './support.ts';
+import { SHELL, startShellStage } from './support.ts';
+import { frames, tapNode, waitFor } from '../../support/stage.ts';
 
 let web: WebServer;
 let host: AssembledHost;
@@ -34,7 +35,7 @@ beforeAll(async () => {
     serviceUserSdk: '', switchParam: JSON.stringify({ '1.0.0': { '301': [14] } }),
     settings: { attributionBase: web.baseUrl },
   });
-  director.tick(1 / 60);
+  frames(1);
 });
 
 afterAll(async () => {
@@ -48,7 +49,7 @@ function logoutToLogin(): LoginLayer {
   CoreServiceProxy.getInstance().unlinkLobbyClient();
   client.appglobal._runLobby = false;
   runScene(LoginLayer.createScene());
-  director.tick(1 / 60);
+  frames(1);
   return runningScreen() as LoginLayer;
 }
 
@@ -62,7 +63,7 @@ async function guestButton(): Promise<void> {
 /** The account form with an account and password typed, then its login button. */
 async function ownAccountLogin(layer: LoginLayer, account: string, password: string): Promise<void> {
   layer.showLayer2(false);
-  for (let i = 0; i < 30; i++) director.tick(1 / 60);
+  frames(30);
   const form = layer.mainscene!.getChildByName('layer2')!.getChildByName('sp1')!;
   (form.getChildByName('editaccount') as EditBox).setText(account);
   (form.getChildByName('editpassword') as EditBox).setText(password);
@@ -74,14 +75,14 @@ describe('this device\'s guest', () => {
 
   it('the guest button registers a guest, kept apart from the session', async () => {
     await guestButton();
-    await until('the loading scene', () => sceneName() === 'forthscene');
+    await waitFor(() => sceneName() === 'forthscene', 'the loading scene', SHELL);
     guest = client.appglobal.getPlayer().userid;
     expect([calls('register'), host.accounts.guestUser()?.userid, host.accounts.cachedUser()?.userid]).toEqual([1, String(guest), String(guest)]);
   });
 
   it('a logout ends the session and keeps the guest; no automatic login follows', () => {
     logoutToLogin();
-    director.tick(1 / 60);
+    frames(1);
     expect([store.getItem(CacheUserKey), host.accounts.guestUser()?.userid]).toEqual([null, String(guest)]);
     expect([host.accounts.getUserLoginType(), runningScreen()?.getChildByName('layer_serverKick')]).toEqual([0, null]);
     expect(JSON.parse(host.sdkPlugin.callNativeMethod('getCacheUser', ''))).toMatchObject({ userid: '' });
@@ -92,11 +93,11 @@ describe('this device\'s guest', () => {
     const layer = runningScreen() as LoginLayer;
     await ownAccountLogin(layer, 'owner01', 'wrong');
     const reports = vi.spyOn(client.appglobal, 'onLoginSdkEvent');
-    await until('the refusal', () => reports.mock.calls.some((c) => c[0] === '1:-112'));
+    await waitFor(() => reports.mock.calls.some((c) => c[0] === '1:-112'), 'the refusal', SHELL);
     reports.mockRestore();
     expect([host.accounts.guestUser()?.userid, sceneName()]).toEqual([String(guest), 'loginscene']);
     await guestButton();
-    await until('the loading scene', () => sceneName() === 'forthscene');
+    await waitFor(() => sceneName() === 'forthscene', 'the loading scene', SHELL);
     expect([client.appglobal.getPlayer().userid, calls('register'), calls('quickLogin')]).toEqual([guest, 1, 1]);
   });
 
@@ -111,7 +112,7 @@ describe('this device\'s guest', () => {
   it('a banned guest stays banned: the guest button answers the ban and registers no new guest', async () => {
     web.accounts.ban(guest);
     await guestButton();
-    await until('the ban notice', () => runningScreen()?.getChildByName('kickedbyserver') != null);
+    await waitFor(() => runningScreen()?.getChildByName('kickedbyserver') != null, 'the ban notice', SHELL);
     expect([calls('register'), calls('quickLogin'), host.accounts.guestUser()?.userid, sceneName()]).toEqual([1, 2, String(guest), 'loginscene']);
   });
 });

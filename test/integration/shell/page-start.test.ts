@@ -10,7 +10,8 @@ import type { WebServer } from '../../../server/web/WebServer.ts';
 import { CoreServiceProxy } from '../../../src/QNEngine/qnnetwork/CoreServiceProxy.ts';
 import { StubPageSocket } from '../../support/pageSocket.ts';
 import { LoginLayer } from '../../../src/RIVodu/LoginScene/LoginScene.ts';
-import { startShellStage, until } from './support.ts';
+import { SHELL, startShellStage } from './support.ts';
+import { frames, waitFor } from '../../support/stage.ts';
 
 const opened: string[] = [];
 
@@ -41,7 +42,7 @@ afterAll(async () => {
 
 describe('the page start entry', () => {
   it('configures the client with the page addresses and a device id kept for this browser', () => {
-    director.tick(1 / 60);
+    frames(1);
     const app = started.appglobal;
     expect(director.getRunningScene()?.getName()).toBe('loginscene');
     expect(started.host.component()).toBe(app);
@@ -55,7 +56,7 @@ describe('the page start entry', () => {
 
   it('the account service reaches the web API over fetch', async () => {
     started.host.accountManager.quickRegister();
-    await until('the loading scene', () => director.getRunningScene()?.getName() === 'forthscene');
+    await waitFor(() => director.getRunningScene()?.getName() === 'forthscene', 'the loading scene', SHELL);
     expect(sdkEvents.mock.calls).toEqual([[1, 0]]);
     expect(web.requests.some((r) => r.path === '/account/register')).toBe(true);
   });
@@ -64,7 +65,7 @@ describe('the page start entry', () => {
     const hash = md5('secret-pw').toUpperCase();
     web.accounts.add('angler', hash);
     started.host.accountManager.userLogin('angler', hash);
-    await until('the login answer', () => started.host.accounts.cachedUser()?.account === 'angler');
+    await waitFor(() => started.host.accounts.cachedUser()?.account === 'angler', 'the login answer', SHELL);
     const cache = JSON.stringify(started.host.accounts.cachedUser());
     expect(cache).not.toContain(hash);
     expect(cache.toLowerCase()).not.toContain(hash.toLowerCase());
@@ -74,7 +75,7 @@ describe('the page start entry', () => {
 
   it('the lobby link opens the page WebSocket at the lobby address', () => {
     CoreServiceProxy.getInstance().linkLobbyClient('127.0.0.1:6001');
-    director.tick(1 / 60);
+    frames(1);
     expect(opened).toEqual(['ws://127.0.0.1:6001/']);
   });
 });

@@ -21,7 +21,8 @@ import { FourthLayer } from '../../../src/RIVodu/LoginScene/FourthScene.ts';
 import type { LoginErrorLayer, unConnectLayer } from '../../../src/RIVodu/CommLayer/LoginDialogs.ts';
 import { LobbyLayer } from '../../../src/RIVodu/LobbyScene/LobbyScene.ts';
 import { Lobbyhandler } from '../../../src/RIVodu/LobbyScene/LobbyHandler.ts';
-import { startShellStage, tapNode, until } from './support.ts';
+import { SHELL, startShellStage } from './support.ts';
+import { frames, tapNode, waitFor } from '../../support/stage.ts';
 
 let web: WebServer;
 let lobby: LobbyServer;
@@ -63,7 +64,7 @@ afterAll(async () => {
 
 describe('start-up to the hall', () => {
   it('runs the login scene after "RunLogin", with its guest button and no automatic login', () => {
-    director.tick(1 / 60);
+    frames(1);
     expect(sceneName()).toBe('loginscene');
     const layer = runningScreen() as LoginLayer;
     expect(layer).toBeInstanceOf(LoginLayer);
@@ -76,7 +77,7 @@ describe('start-up to the hall', () => {
   it('a guest registers by the guest button and the loading scene runs', async () => {
     web.ipInfo.set('10001', { Gold: 3000, Score: 0 });
     tapNode((runningScreen() as LoginLayer)._btn1!);
-    await until('the loading scene', () => sceneName() === 'forthscene');
+    await waitFor(() => sceneName() === 'forthscene', 'the loading scene', SHELL);
     const player = client.appglobal.getPlayer();
     expect(player.userid).toBe(10001);
     expect(web.accounts.checkToken(player.userid, player.token)).toBe(true);
@@ -88,14 +89,14 @@ describe('start-up to the hall', () => {
   });
 
   it('the signed "ipInfo" answer sets the daily recharge cap', async () => {
-    await until('the ipInfo answer', () => client.appglobal._dailyChargeMoney === 3000);
+    await waitFor(() => client.appglobal._dailyChargeMoney === 3000, 'the ipInfo answer', SHELL);
     const req = web.requests.find((r) => r.query.service === 'ipInfo')!;
     expect(req.query.uid).toBe('10001');
     expect(web.checkSigned(req.query, 'ipInfo', ['uid', 'source'])).toBe(0);
   });
 
   it('the loading scene logs into the lobby: 1 to 47, 49 on the room list, the resources to 100, then the hall', async () => {
-    await until('the hall', () => sceneName() === 'lobbyscene', 8000);
+    await waitFor(() => sceneName() === 'lobbyscene', 'the hall', { ...SHELL, ms: 8000 });
     expect(logins()).toEqual([10001]);
     expect(CoreServiceProxy.getInstance().getLobbyHandler()).toBeInstanceOf(Lobbyhandler);
     expect(lobby.refused).toEqual([]);
@@ -126,14 +127,14 @@ describe('the lobby login fails', () => {
   it('a refused login (-1) shows the login error; its confirm relinks with a new handler 0.5 s later and the hall opens', async () => {
     lobby.answer('PlayerLoginReq', { result: -1, times: 1 });
     backToLogin();
-    await until('the login error', () => runningScreen()?.getChildByName('LoginErrLayer') != null, 8000);
+    await waitFor(() => runningScreen()?.getChildByName('LoginErrLayer') != null, 'the login error', { ...SHELL, ms: 8000 });
     expect(sceneName()).toBe('forthscene');
     const dialog = runningScreen()!.getChildByName('LoginErrLayer') as LoginErrorLayer;
     expect(dialog.getLocalZOrder()).toBe(10);
     const refused = CoreServiceProxy.getInstance().getLobbyHandler();
     tapNode(dialog.layerbg!.getChildByTag(5)!);
     expect(CoreServiceProxy.getInstance().getLobbyHandler()).toBeNull();
-    await until('the hall', () => sceneName() === 'lobbyscene', 8000);
+    await waitFor(() => sceneName() === 'lobbyscene', 'the hall', { ...SHELL, ms: 8000 });
     const relinked = CoreServiceProxy.getInstance().getLobbyHandler();
     expect([relinked instanceof Lobbyhandler, relinked === refused]).toEqual([true, false]);
     expect(logins().slice(-2)).toEqual([10001, 10001]);
@@ -143,9 +144,9 @@ describe('the lobby login fails', () => {
   it('a silent lobby gives up 10 s after the link opened: the failed reconnect dialog over a stopped scene', async () => {
     lobby.setSilent(true);
     backToLogin();
-    await until('the link', () => shown().length === 47, 8000);
+    await waitFor(() => shown().length === 47, 'the link', { ...SHELL, ms: 8000 });
     const layer = runningScreen() as FourthLayer;
-    await until('the failed dialog', () => layer.getChildByName('UnConnectDialog') !== null, 8000, 0.25);
+    await waitFor(() => layer.getChildByName('UnConnectDialog') !== null, 'the failed dialog', { ...SHELL, ms: 8000, dt: 0.25 });
     const dialog = layer.getChildByName('UnConnectDialog') as unConnectLayer;
     expect(dialog._type).toBe(3);
     expect(dialog.getLocalZOrder()).toBe(221);
@@ -158,7 +159,7 @@ describe('the lobby login fails', () => {
   it('a login refused with -3 ends the application on confirm', async () => {
     lobby.answer('PlayerLoginReq', { result: -3, times: 1 });
     backToLogin();
-    await until('the login error', () => runningScreen()?.getChildByName('LoginErrLayer') != null, 8000);
+    await waitFor(() => runningScreen()?.getChildByName('LoginErrLayer') != null, 'the login error', { ...SHELL, ms: 8000 });
     const dialog = runningScreen()!.getChildByName('LoginErrLayer') as LoginErrorLayer;
     expect(dialog._temp).toBe(-3);
     tapNode(dialog.layerbg!.getChildByTag(5)!);

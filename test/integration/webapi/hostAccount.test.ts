@@ -5,9 +5,9 @@ import { md5 } from 'js-md5';
 import { director } from '../../../engine/index.ts';
 import { AccountService, memoryStore } from '../../../host/account/AccountService.ts';
 import { WebServer } from '../../../server/web/WebServer.ts';
+import { advanceLive, FRAME, type LiveOptions, waitFor } from '../../support/stage.ts';
 
 const up = (s: string): string => md5(s).toUpperCase();
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 let web: WebServer;
 
 beforeAll(async () => {
@@ -19,14 +19,8 @@ afterAll(async () => {
   await web.stop();
 });
 
-async function until(what: string, cond: () => boolean): Promise<void> {
-  const end = Date.now() + 3000;
-  while (!cond()) {
-    if (Date.now() > end) throw new Error('timed out waiting for ' + what);
-    director.tick(1 / 60);
-    await sleep(2);
-  }
-}
+/** The stage's live frames for these tests: frames of 1/60 s, up to 3 s of waiting. */
+const LIVE: LiveOptions = { pauseMs: 2, ms: 3000 };
 
 describe('renaming through the host', () => {
   it('a refused rename leaves the signed-in account and the cache as they were; an accepted one keeps the new name', async () => {
@@ -40,21 +34,18 @@ describe('renaming through the host', () => {
     };
     const accounts = new AccountService({ baseUrl: web.baseUrl, imei: 'dev', component: () => component, store: memoryStore(), log: (l) => logs.push(l) });
     accounts.userLogin('mine', up('y'));
-    await until('the login', () => reports.length === 1);
+    await waitFor(() => reports.length === 1, 'the login', LIVE);
     expect(reports).toEqual(['1:0']);
 
     accounts.modifyAccount('taken');
     expect(accounts.getAccountInfo().account).toBe('taken'); // shown at once, as the client expects
-    await until('the refusal', () => logs.some((l) => l.includes('modifyAccount was refused')));
-    await until('the name restored', () => accounts.getAccountInfo().account === 'mine');
+    await waitFor(() => logs.some((l) => l.includes('modifyAccount was refused')), 'the refusal', LIVE);
+    await waitFor(() => accounts.getAccountInfo().account === 'mine', 'the name restored', LIVE);
     expect(accounts.cachedUser()?.account).toBe('mine');
 
     accounts.modifyAccount('renamed');
-    await until('the change on the double', () => web.requests.filter((r) => r.path === '/account/modifyAccount').length === 2);
-    for (let i = 0; i < 5; i++) {
-      director.tick(1 / 60);
-      await sleep(5);
-    }
+    await waitFor(() => web.requests.filter((r) => r.path === '/account/modifyAccount').length === 2, 'the change on the double', LIVE);
+    await advanceLive(5 * FRAME, { pauseMs: 5 });
     expect([accounts.getAccountInfo().account, accounts.cachedUser()?.account]).toEqual(['renamed', 'renamed']);
   });
 });

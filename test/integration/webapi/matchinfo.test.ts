@@ -1,11 +1,13 @@
 // The unfinished-game query against the web double: signed and checked, and the hall resumes
 // what it reports.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { director } from '../../../engine/index.ts';
+
 import { WebServer } from '../../../server/web/WebServer.ts';
 import { appglobal } from '../../../src/AppGlobal.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
-import { endRig, hallRig, openHall } from '../../unit/hall/stage.ts';
+import { endRig, hallRig, openHall } from '../../support/hall/rig.ts';
+import { SHELL } from '../shell/support.ts';
+import { waitFor } from '../../support/stage.ts';
 
 let web: WebServer;
 
@@ -18,15 +20,6 @@ afterEach(endRig);
 afterAll(async () => {
   await web.stop();
 });
-
-async function until(what: string, cond: () => boolean, limitMs = 4000): Promise<void> {
-  const end = Date.now() + limitMs;
-  while (!cond()) {
-    if (Date.now() > end) throw new Error('timed out waiting for ' + what);
-    director.tick(1 / 60);
-    await new Promise((r) => setTimeout(r, 2));
-  }
-}
 
 async function post(url: string): Promise<unknown> {
   return (await fetch(url, { method: 'POST' })).json();
@@ -61,7 +54,7 @@ describe('"matchInfo" of the web double', () => {
     appglobal._fishApiUrl = web.baseUrl;
     web.unfinished.set('5001', 'matchCenter');
     openHall();
-    await until('the resumed entry', () => rig.lobby.requests.some((s) => s.cmd === '13/0'));
+    await waitFor(() => rig.lobby.requests.some((s) => s.cmd === '13/0'), 'the resumed entry', SHELL);
     expect([FishGlobal.roomId, FishGlobal.isLobbyRecord]).toEqual([5, true]);
     expect(rig.lobby.requests.find((s) => s.cmd === '13/0')!.rec.iType).toBe(5);
   });

@@ -2,14 +2,14 @@
 // photo lands in the texture and frame caches under its key, at its real size; a missing
 // photo or bytes that are not a picture leave the caches alone, with a log line.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { director, spriteFrameCache, textureCache } from '../../../engine/index.ts';
+import { spriteFrameCache, textureCache } from '../../../engine/index.ts';
 import { NativeServices } from '../../../host/account/NativeServices.ts';
 import type { AccountService } from '../../../host/account/AccountService.ts';
 import type { ImageDecoder } from '../../../host/account/images.ts';
 import { WebServer } from '../../../server/web/WebServer.ts';
 import { AVATAR_SIZE } from '../../../server/web/avatars.ts';
+import { waitFor } from '../../support/stage.ts';
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 let web: WebServer;
 const logs: string[] = [];
 
@@ -35,12 +35,8 @@ function loader(decodeImage?: ImageDecoder): NativeServices {
 
 /** Runs frames until the frame is there or a log line tells why not. */
 async function loaded(key: string): Promise<void> {
-  const end = Date.now() + 3000;
-  while (!spriteFrameCache.hasSpriteFrame(key + '.png') && logs.length === 0) {
-    if (Date.now() > end) throw new Error('no frame and no log line for ' + key);
-    await sleep(3);
-    director.tick(1 / 60);
-  }
+  const there = (): boolean => spriteFrameCache.hasSpriteFrame(key + '.png') || logs.length > 0;
+  await waitFor(there, 'a frame or a log line for ' + key, { pauseMs: 3, ms: 3000 });
 }
 
 describe('head photos', () => {

@@ -9,8 +9,9 @@ import { appglobal } from '../../../src/AppGlobal.ts';
 import { lobbyGameEvent } from '../../../src/AppScreens.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import { initRankLayerNew } from '../../../src/RIVodu/LobbyScene/StarRanks.ts';
-import { makeHallRig } from '../../unit/hall/rig.ts';
-import { until } from '../shell/support.ts';
+import { makeHallRig } from '../../support/hall/extrasRig.ts';
+import { SHELL } from '../shell/support.ts';
+import { waitFor } from '../../support/stage.ts';
 
 const up = (s: string): string => md5(s).toUpperCase();
 const ROWS = [
@@ -65,7 +66,7 @@ describe('"rankNew" on the web double', () => {
     rig.hall.addChild(panel);
     rig.hall.outranklayer = panel;
     initRankLayerNew(rig.hall);
-    await until('the star lists', () => rig.hall.eventIds().includes(lobbyGameEvent.refreshRankNew));
+    await waitFor(() => rig.hall.eventIds().includes(lobbyGameEvent.refreshRankNew), 'the star lists', SHELL);
     expect(FishGlobal.rankListType1.map((r) => r.nickName)).toEqual(['甲']);
     expect(FishGlobal.rankListType2.map((r) => r.nickName)).toEqual(['乙']);
     expect(FishGlobal.rankListType3.map((r) => r.nickName)).toEqual(['丙']);

@@ -1,16 +1,14 @@
 // The gold room over real localhost sockets: the server double with two robots at the table,
-// a fresh client (resetClientForTests) on the host's core service and the ws transport, the
-// room the test names registered as the gold-room screen, the hall stand-in on screen, the
-// handler linked on demand, and frames ticked while the sockets get their turn. Log lines of
-// the client, the engine, the link and the double are kept in `logs`.
-import { director, log, setLogSink, type Scene } from '../../../engine/index.ts';
+// a fresh client (the stage's, on the host's core service and the ws transport), the room the
+// test names registered as the gold-room screen, the hall stand-in on screen, the handler
+// linked on demand, and the stage's live frames with the rig's frame time while the sockets get
+// their turn. Log lines of the client, the engine, the link and the double are kept in `logs`.
+import { director, type Scene } from '../../../engine/index.ts';
 import { CoreServiceProxy } from '../../../src/QNEngine/qnnetwork/CoreServiceProxy.ts';
 import { hasHost, uninstallHost } from '../../../src/QNEngine/qnhost/index.ts';
-import { setNetLogger } from '../../../src/QNEngine/qnnetwork/ByteBuffer.ts';
 import type { Player } from '../../../src/Player.ts';
 import { appglobal } from '../../../src/AppGlobal.ts';
 import { GameSceneName, registerScreen } from '../../../src/AppScreens.ts';
-import { resetClientForTests } from '../../../src/wiring.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import { FishHandler } from '../../../src/GoldFish/FishHandler.ts';
 import { NetCoreService } from '../../../host/net/NetCoreService.ts';
@@ -19,7 +17,7 @@ import { serverKeyPair } from '../../../server/net/NetServer.ts';
 import { GoldRoomServer } from '../../../server/game/GoldRoomServer.ts';
 import { netHost } from '../../integration/network/support.ts';
 import { StandInLobby } from './screens.ts';
-import { loadFishConfig } from './rig.ts';
+import { captureLogs, freshStage, newLogBook, showScene, type LiveOptions } from '../stage.ts';
 
 export const ROLE = 1001;
 export const LOBBY_TOKEN = 'LOBBYTOKEN1001';
@@ -27,7 +25,8 @@ export const DT = 0.05;
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 export class NetRig {
-  readonly logs: string[] = [];
+  private readonly book = newLogBook();
+  readonly logs: string[] = this.book.all;
   server!: GoldRoomServer;
   player!: Player;
 
@@ -35,39 +34,32 @@ export class NetRig {
 
   async start(opts: { seed?: number; bots?: number } = {}): Promise<void> {
     await serverKeyPair();
-    loadFishConfig();
+    captureLogs(this.book);
     const keep = (l: string): void => { this.logs.push(l); };
-    setNetLogger(keep);
-    setLogSink(keep, 'client');
-    setLogSink(keep, 'engine');
     this.server = await GoldRoomServer.start({ seed: opts.seed ?? 7, bots: opts.bots ?? 2, log: keep });
     this.server.addAccount(ROLE, LOBBY_TOKEN, { gold: 10000 });
   }
 
   async stop(): Promise<void> {
     await this.server.stop();
-    setNetLogger((l) => log(l));
-    setLogSink(undefined, 'client');
-    setLogSink(undefined, 'engine');
   }
 
   /** A fresh client on the ws transport, the hall on screen; the link is not made yet. */
   freshClient(): { proxy: CoreServiceProxy; lobby: StandInLobby } {
     const core = new NetCoreService({ transport: createWsTransport(), log: (l) => this.logs.push(l) });
-    resetClientForTests({ host: netHost(core) });
+    freshStage({
+      host: netHost(core),
+      logs: this.book,
+      fishConfig: true,
+      player: { roleid: ROLE, userid: 55, gametoken: LOBBY_TOKEN },
+    });
     const proxy = CoreServiceProxy.getInstance();
     core.setConnectionCallback((id, ev, p) => proxy.onConnectionMsg(id, ev, p));
-    const player = appglobal.getPlayer();
-    player.roleid = ROLE;
-    player.userid = 55;
-    player.gametoken = LOBBY_TOKEN;
-    this.player = player;
+    this.player = appglobal.getPlayer();
     appglobal._appCfg.source = 3;
     registerScreen(GameSceneName.Fish, this.sceneMaker);
     FishGlobal.roomId = 1;
-    const { scene, lobby } = StandInLobby.createScene();
-    director.runScene(scene);
-    director.tick(0);
+    const lobby = showScene(new StandInLobby()).main;
     return { proxy, lobby };
   }
 
@@ -93,20 +85,9 @@ export class NetRig {
     this.logs.length = 0;
   }
 
-  async tickUntil(cond: () => boolean, what: string, ms = 4000, dt = DT): Promise<void> {
-    const end = Date.now() + ms;
-    while (!cond()) {
-      if (Date.now() > end) throw new Error(`timed out waiting for ${what}\n${this.logs.slice(-40).join('\n')}`);
-      await sleep(3);
-      director.tick(dt);
-    }
-  }
-
-  async tickFor(seconds: number, dt = DT): Promise<void> {
-    for (let t = 0; t < seconds - 1e-9; t += dt) {
-      await sleep(3);
-      director.tick(dt);
-    }
+  /** The stage's live frames for these tests: frames of DT, the rig's log lines shown on failure. */
+  get live(): LiveOptions {
+    return { dt: DT, pauseMs: 3, ms: 4000, logs: this.logs };
   }
 
   /** The double's requests seen so far, as main and sub command. */

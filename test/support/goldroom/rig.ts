@@ -1,17 +1,16 @@
-// The synchronous rig of the gold-room unit tests: the test host installed, a fresh engine
-// and connection owner, a FishHandler installed on the game link, the player and switches
-// it reads, the real room made on a join (registered by the wiring), and frames delivered
-// through the network step. Log lines of the client and the engine are kept in `logs`.
-import { director, setLogSink } from '../../../engine/index.ts';
-import { TestHost } from '../../../host/test/TestHost.ts';
+// The synchronous rig of the gold-room unit tests, on the stage's fresh client: the test host,
+// a FishHandler installed on the game link, the player and switches it reads, the real room
+// made on a join (registered by the wiring), and frames delivered through the network step.
+// Every log line (client, engine, network) is kept in `logs`.
+import { director } from '../../../engine/index.ts';
+import type { TestHost } from '../../../host/test/TestHost.ts';
 import { CoreServiceProxy } from '../../../src/QNEngine/qnnetwork/CoreServiceProxy.ts';
-import { setNetLogger } from '../../../src/QNEngine/qnnetwork/ByteBuffer.ts';
 import { ToastManager } from '../../../src/QNEngine/qnwidgets/Toast.ts';
 import type { Player } from '../../../src/Player.ts';
 import { appglobal } from '../../../src/AppGlobal.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import { FishHandler, type FishHandlerApp } from '../../../src/GoldFish/FishHandler.ts';
-import { resetClientForTests } from '../../../src/wiring.ts';
+import { flush, freshStage } from '../stage.ts';
 import { frame } from './bytes.ts';
 
 export const GAME = 2;
@@ -25,36 +24,21 @@ export type Rig = {
   logs: string[];
   /** Delivers one frame through the network step. */
   deliver(mainCmd: number, subCmd: number, body: number[]): void;
-  tick(dt?: number): void;
 };
 
-let configLoaded = false;
-
-/** Room 1 (rates 10, 20, 50, 90) and the reward table, read once from res/fishcfg. */
-export function loadFishConfig(): void {
-  if (configLoaded) return;
-  FishGlobal.initJson();
-  configLoaded = true;
-}
-
 export function makeRig(opts: { roleId?: number; switch7?: number; switch8?: number } = {}): Rig {
-  loadFishConfig();
-  const host = new TestHost();
-  resetClientForTests({ host });
+  const stage = freshStage({
+    fishConfig: true,
+    player: { roleid: opts.roleId ?? 1001, userid: 55, gametoken: 'GT-secret-token' },
+    switches: { 7: opts.switch7 ?? 1, 8: opts.switch8 ?? 1 },
+  });
+  const host = stage.host;
   const proxy = CoreServiceProxy.getInstance();
   host.coreservice.setConnectionCallback((id, ev, p) => proxy.onConnectionMsg(id, ev, p));
   const player = appglobal.getPlayer();
-  player.roleid = opts.roleId ?? 1001;
-  player.userid = 55;
-  player.gametoken = 'GT-secret-token';
   appglobal._appCfg.source = 3;
-  appglobal._switch7 = opts.switch7 ?? 1;
-  appglobal._switch8 = opts.switch8 ?? 1;
   const app: FishHandlerApp = appglobal;
-  const logs: string[] = [];
-  setNetLogger((l) => logs.push(l));
-  setLogSink((l) => logs.push(l), 'client');
-  setLogSink((l) => logs.push(l), 'engine');
+  const logs = stage.logs.all;
   FishGlobal.roomId = 1;
   FishGlobal.bulletId = 0;
   const handler = proxy.addGameHandler(new FishHandler());
@@ -67,13 +51,10 @@ export function makeRig(opts: { roleId?: number; switch7?: number; switch8?: num
     logs,
     deliver(mainCmd, subCmd, body) {
       host.queueFrame(GAME, frame(mainCmd, subCmd, body));
-      director.tick(0);
-    },
-    tick(dt = 0) {
-      director.tick(dt);
+      flush();
     },
   };
-  director.tick(0);
+  flush();
   return rig;
 }
 

@@ -1,20 +1,14 @@
 // The lobby link over real localhost sockets: the lobby, gold-room and web doubles on free
-// ports, wired as `npm start` wires them (shared accounts and purses), and a client whose
-// host is the real core service, the host's own tagged calls, image loader and layout loader,
-// the rest recorded. Time runs only through
-// director.tick; a short real sleep between frames lets the sockets deliver.
-import './quiet.ts';
-import { vi } from 'vitest';
+// ports, wired as `npm start` wires them (shared accounts and purses), and the stage's fresh
+// client whose host is the real core service, the host's own tagged calls, image loader and
+// layout loader, the rest recorded. Time runs only through the stage's live frames, a short
+// real pause before each letting the sockets deliver.
 import { md5 } from 'js-md5';
-import { director, setLogSink } from '../../../engine/index.ts';
 import type { Host } from '../../../src/QNEngine/qnhost/HostInterface.ts';
 import { CoreServiceProxy } from '../../../src/QNEngine/qnnetwork/CoreServiceProxy.ts';
-import { setNetLogger } from '../../../src/QNEngine/qnnetwork/ByteBuffer.ts';
-import { ToastManager } from '../../../src/QNEngine/qnwidgets/Toast.ts';
 import { setHttpRequestFactory } from '../../../src/QNEngine/qnwidgets/XmlHttp.ts';
 import { HttpRequest } from '../../../engine/index.ts';
 import { appglobal } from '../../../src/AppGlobal.ts';
-import { resetClientForTests } from '../../../src/wiring.ts';
 import { openLobbyLink } from '../../../src/RIVodu/LoginScene/LobbyLink.ts';
 import type { Lobbyhandler } from '../../../src/RIVodu/LobbyScene/LobbyHandler.ts';
 import { NetCoreService } from '../../../host/net/NetCoreService.ts';
@@ -29,11 +23,12 @@ import { PlayerStore } from '../../../server/store/PlayerStore.ts';
 import { AccountStore } from '../../../server/web/accounts.ts';
 import { WebServer } from '../../../server/web/WebServer.ts';
 import { netHost } from '../../integration/network/support.ts';
-import { loadFishConfig } from '../goldroom/rig.ts';
+import { freshStage, loadFishConfig, newLogBook, type LiveOptions } from '../stage.ts';
 import { resetSharedState, showScreen, type StandInScreen } from './rig.ts';
 
-export const netLogs: string[] = [];
-const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
+/** Every log line of the clients and the doubles, across the tests of a file. */
+const netBook = newLogBook();
+export const netLogs: string[] = netBook.all;
 
 export interface Doubles {
   lobby: LobbyServer;
@@ -116,10 +111,8 @@ export interface Client {
 export function freshClient(d: Doubles, name: string): Client {
   const calls: HostCall[] = [];
   const core = new NetCoreService({ transport: createWsTransport(), log: (l) => netLogs.push(l) });
-  resetClientForTests({ host: recordingHost(core, calls, d.web) });
+  const { toasts } = freshStage({ host: recordingHost(core, calls, d.web), logs: netBook, toasts: true });
   resetSharedState();
-  setNetLogger((l) => netLogs.push(l));
-  setLogSink((l) => netLogs.push(l));
   setHttpRequestFactory(() => new HttpRequest() as never);
   const proxy = CoreServiceProxy.getInstance();
   core.setConnectionCallback((id, ev, p) => proxy.onConnectionMsg(id, ev, p));
@@ -131,30 +124,13 @@ export function freshClient(d: Doubles, name: string): Client {
   appglobal._appCfg = { source: 3, imei: 'dev-' + name };
   appglobal._fishApiUrl = d.web.baseUrl;
   appglobal._downphoto = d.web.baseUrl + '/photo';
-  const toasts: string[] = [];
-  vi.spyOn(ToastManager.prototype, 'AddTextToToastList').mockImplementation((_bg: string, text: string) => void toasts.push(text));
   const screen = showScreen('forthscene');
   const handler = openLobbyLink(d.lobby.accessInfo) as Lobbyhandler;
   return { handler, proxy, userId: rec.userId, calls, toasts, screen };
 }
 
-/** Frames of dt until the condition holds; fails with the last log lines after `ms` of real time. */
-export async function tickUntil(cond: () => boolean, what: string, ms = 5000, dt = 0.02): Promise<void> {
-  const end = Date.now() + ms;
-  while (!cond()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}\n${netLogs.slice(-30).join('\n')}`);
-    await sleep(2);
-    director.tick(dt);
-  }
-}
-
-/** `seconds` of game time in frames of dt, letting the sockets deliver between frames. */
-export async function tickFor(seconds: number, dt = 0.02): Promise<void> {
-  for (let t = 0; t < seconds - 1e-9; t += dt) {
-    await sleep(1);
-    director.tick(Math.min(dt, seconds - t));
-  }
-}
+/** The stage's live frames for these tests: 0.02 s frames, up to 5 s of waiting, the log lines shown on failure. */
+export const LINK: LiveOptions = { dt: 0.02, pauseMs: 2, ms: 5000, logs: netLogs };
 
 /** Keys of the requests the lobby double read from one player's connections, in order. */
 export function requestKeys(d: Doubles, since = 0): string[] {

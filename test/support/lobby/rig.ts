@@ -1,16 +1,11 @@
-// The synchronous rig of the lobby link's unit tests: the test host, a fresh engine, storage
-// and connection owner, the application object and the shared state at their start values,
-// a Lobbyhandler on the lobby client, web requests and toasts recorded, and stand-in screens
+// The synchronous rig of the lobby link's unit tests, on the stage's fresh client: the test
+// host, the application object and the shared state at their start values, a Lobbyhandler on
+// the lobby client, web requests, toasts and every log line recorded, and stand-in screens
 // under the names the link looks for. Frames are delivered through the network step.
-import './quiet.ts';
-import { vi } from 'vitest';
-import { Layer, Node, Scene, director, setLogSink, type Sprite } from '../../../engine/index.ts';
+import { Layer, Node, director, type Sprite } from '../../../engine/index.ts';
 import { KickByServer, LoginErrorLayer, TokenFailLayer, WarmTipLayer } from '../../../src/RIVodu/CommLayer/LoginDialogs.ts';
-import { TestHost } from '../../../host/test/TestHost.ts';
-import { setNetLogger } from '../../../src/QNEngine/qnnetwork/ByteBuffer.ts';
+import type { TestHost } from '../../../host/test/TestHost.ts';
 import { CoreServiceProxy } from '../../../src/QNEngine/qnnetwork/CoreServiceProxy.ts';
-import { ToastManager } from '../../../src/QNEngine/qnwidgets/Toast.ts';
-import { runScene } from '../../../src/QNEngine/qnwidgets/Scene.ts';
 import { setHttpRequestFactory, type HttpRequestLike } from '../../../src/QNEngine/qnwidgets/XmlHttp.ts';
 import { AppGlobal, appglobal } from '../../../src/AppGlobal.ts';
 import { NoticeComm } from '../../../src/RIVodu/NoticeScene/NoticeScene.ts';
@@ -21,9 +16,9 @@ import type { Lobbyhandler } from '../../../src/RIVodu/LobbyScene/LobbyHandler.t
 import { PlaceholderDialog } from '../../../src/RIVodu/CommLayer/DialogLayer.ts';
 import { TurnTableDialog } from '../../../src/RIVodu/LobbyScene/TurnTableDialog.ts';
 import { openLobbyLink } from '../../../src/RIVodu/LoginScene/LobbyLink.ts';
-import { resetClientForTests } from '../../../src/wiring.ts';
 import { frame } from '../goldroom/bytes.ts';
 import { W } from '../wire.ts';
+import { flush, freshStage, showScene } from '../stage.ts';
 
 export const LOBBY = 1;
 export const ME = { userid: 55, roleid: 1001, token: 'ACC-secret-token', gametoken: 'GT-secret-token', imei: 'dev-imei-1' };
@@ -112,7 +107,6 @@ export type LobbyRig = {
   toasts: string[];
   logs: string[];
   http: FakeRequest[];
-  tick(dt?: number): void;
   /** Delivers one frame through the network step. */
   deliver(mainCmd: number, subCmd: number, body: number[]): void;
   /** [main, sub] of every message handed to the lobby client (empty ones left out). */
@@ -123,14 +117,7 @@ export type LobbyRig = {
 
 /** Runs a new scene whose main layer (tag 0) bears the name; returns the layer. */
 export function showScreen<L extends Layer = StandInScreen>(name: string, layer?: L): L {
-  const main = (layer ?? new StandInScreen()) as L;
-  const scene = new Scene();
-  scene.setName(name);
-  main.setName(name);
-  scene.addChild(main, 0, 0);
-  runScene(scene);
-  director.tick(0);
-  return main;
+  return showScene((layer ?? new StandInScreen()) as L, name).main;
 }
 
 /** A dialog the link opened, as the tests read it: its class, what it was opened with, its node. */
@@ -142,7 +129,7 @@ export type OpenedDialog = { dialog: string; args: readonly unknown[]; node: Nod
  */
 export function describeDialog(node: Node): OpenedDialog | null {
   const base = { node, layerbg: (node as { layerbg?: Node | null }).layerbg ?? node, getLocalZOrder: () => node.getLocalZOrder() };
-  if (node instanceof PlaceholderDialog) return { dialog: node.title, args: node.args, ...base };
+  if (node instanceof PlaceholderDialog) return { dialog: node.dialog, args: node.args, ...base };
   if (node instanceof LoginErrorLayer) return { dialog: 'LoginErrorLayer', args: [node._temp, '#' + confirmLabel(node)], ...base };
   if (node instanceof TokenFailLayer) return { dialog: 'TokenFailLayer', args: [node._index], ...base };
   if (node instanceof KickByServer) return { dialog: 'KickByServer', args: [node._code], ...base };
@@ -184,8 +171,8 @@ export function resetSharedState(): void {
 }
 
 export function makeLobbyRig(opts: { screen?: string } = {}): LobbyRig {
-  const host = new TestHost();
-  resetClientForTests({ host });
+  const stage = freshStage({ toasts: true });
+  const { host, toasts } = stage;
   resetSharedState();
   const proxy = CoreServiceProxy.getInstance();
   host.coreservice.setConnectionCallback((id, ev, p) => proxy.onConnectionMsg(id, ev, p));
@@ -194,13 +181,7 @@ export function makeLobbyRig(opts: { screen?: string } = {}): LobbyRig {
   appglobal._appCfg = { source: 3, imei: ME.imei };
   appglobal._fishApiUrl = 'http://127.0.0.1:9/api';
   appglobal._downphoto = 'http://127.0.0.1:9/photo';
-  const logs: string[] = [];
-  setNetLogger((l) => logs.push(l));
-  setLogSink((l) => logs.push(l));
-  const toasts: string[] = [];
-  vi.spyOn(ToastManager.prototype, 'AddTextToToastList').mockImplementation((_bg: string, text: string) => {
-    toasts.push(text);
-  });
+  const logs = stage.logs.all;
   const http: FakeRequest[] = [];
   setHttpRequestFactory(() => {
     const r = new FakeRequest();
@@ -218,12 +199,9 @@ export function makeLobbyRig(opts: { screen?: string } = {}): LobbyRig {
     toasts,
     logs,
     http,
-    tick(dt = 0) {
-      director.tick(dt);
-    },
     deliver(mainCmd, subCmd, body) {
       host.queueFrame(LOBBY, frame(mainCmd, subCmd, body));
-      director.tick(0);
+      flush();
     },
     sent() {
       return client.sentCommands().filter(([m]) => !Number.isNaN(m));
@@ -241,11 +219,11 @@ export function makeLobbyRig(opts: { screen?: string } = {}): LobbyRig {
 /** Connected and through the key exchange with the given result; nothing recorded yet. */
 export function connect(rig: LobbyRig, keyResult = 0): void {
   rig.host.queueEvent(LOBBY, 1);
-  rig.tick(0);
-  rig.tick(0);
+  flush();
+  flush();
   const key = 'PEM';
   rig.deliver(10, 0, new W().i32(key.length).text(key, key.length).b);
-  rig.tick(0);
+  flush();
   rig.clearSent();
   rig.deliver(10, 1, new W().i32(keyResult).b);
 }
@@ -288,9 +266,9 @@ export function reloginBody(result: number): number[] {
 export function loggedIn(rig: LobbyRig, then?: string): void {
   if (!director.getRunningScene() || director.getRunningScene()?.getChildByTag(0)?.getName() !== 'forthscene') showScreen('forthscene');
   connect(rig);
-  rig.tick(0);
+  flush();
   rig.deliver(14, 0, loginBody());
-  rig.tick(0);
+  flush();
   rig.clearSent();
   rig.http.length = 0;
   rig.host.clearCalls();

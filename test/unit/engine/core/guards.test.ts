@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { describeError, intOf, isRecord, numOf } from '../../../../engine/index.ts';
+
+describe('guards for outside values', () => {
+  it.each<[unknown, boolean]>([
+    [{}, true],
+    [{ a: 1 }, true],
+    [[], false],
+    [null, false],
+    [undefined, false],
+    ['{}', false],
+    [7, false],
+  ])('isRecord(%j) is %s', (v, want) => {
+    expect(isRecord(v)).toBe(want);
+  });
+
+  it.each<[unknown, number | null, number | null]>([
+    // [value, intOf, numOf]
+    [12, 12, 12],
+    [-2.7, -2, -2.7],
+    ['453x', 453, null],
+    [' 42 ', 42, 42],
+    ['3.9', 3, 3.9],
+    ['', null, null],
+    ['  ', null, null],
+    ['abc', null, null],
+    [NaN, null, null],
+    [Infinity, null, null],
+    [null, null, null],
+    [undefined, null, null],
+    [true, null, null],
+  ])('%j reads as the whole number %s and the number %s', (v, int, num) => {
+    expect(intOf(v)).toBe(int);
+    expect(numOf(v)).toBe(num);
+  });
+
+  it.each<[unknown, string]>([
+    [new Error('socket closed'), 'socket closed'],
+    [new TypeError('x is not a function'), 'x is not a function'],
+    ['plain text', 'plain text'],
+    [404, '404'],
+    [undefined, 'undefined'],
+  ])('describeError(%s) is %j', (e, want) => {
+    expect(describeError(e)).toBe(want);
+  });
+});

@@ -1,0 +1,71 @@
+// The dialogs not built yet read as the game's own: each placeholder shows a plain Chinese
+// title (never its class name) with the "not open yet" note, under the node name the real
+// dialog will have.
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Label, Layer } from '../../../../../engine/index.ts';
+import { PlaceholderDialog, PlaceholderNote } from '../../../../../src/RIVodu/CommLayer/DialogLayer.ts';
+import { LobbyDialogTitles, LobbyDialogs, type LobbyDialogName } from '../../../../../src/RIVodu/LobbyScene/LobbyFactor.ts';
+import { LinkDialogs, openDialog, type LinkDialogName } from '../../../../../src/RIVodu/LobbyScene/LobbyScreens.ts';
+import { freshStage, showScene } from '../../../../support/stage.ts';
+
+let main: Layer;
+
+beforeEach(() => {
+  freshStage({ host: null });
+  main = showScene('lobbyscene').main;
+});
+
+const shown = (d: PlaceholderDialog): string => (d.layerbg?.getChildByName('title') as Label | null)?.getString() ?? '';
+
+function placeholdersOf<N extends string>(names: readonly N[], make: (name: N) => unknown): Array<[N, PlaceholderDialog]> {
+  return names.flatMap((name) => {
+    const d = make(name);
+    return d instanceof PlaceholderDialog ? [[name, d] as [N, PlaceholderDialog]] : [];
+  });
+}
+
+/** A plain title: Chinese, or the VIP level's own word, and nothing of a class name. */
+function expectPlain(cls: string, d: PlaceholderDialog): void {
+  expect(d.title).toMatch(/^(?:[\u4e00-\u9fff]+|VIP)$/);
+  expect(shown(d)).toBe(d.title + PlaceholderNote);
+  expect(shown(d)).not.toContain(cls);
+  expect(d.dialog).toBe(cls);
+}
+
+describe('the hall\'s placeholders', () => {
+  it.each([
+    ['MallLayer', '商城'], ['NYMallLayer', '礼包'], ['RewardLayer', '兑换'], ['IntergralMallLayer', '积分商城'],
+    ['LuckyCrystal', '弹头'], ['VIPinfoLayer', 'VIP'], ['SettingLayer', '设置'], ['SettingLayerForWechat', '设置'],
+    ['InviteFriendLayer', '邀请好友'],
+  ] as const)('%s reads "%s"', (cls, title) => {
+    const d = (LobbyDialogs[cls] as () => unknown)();
+    expect(d).toBeInstanceOf(PlaceholderDialog);
+    expect((d as PlaceholderDialog).title).toBe(title);
+  });
+
+  it('every one has a plain title', () => {
+    const names = Object.keys(LobbyDialogs) as LobbyDialogName[];
+    const made = placeholdersOf(names, (n) => (LobbyDialogs[n] as (...a: unknown[]) => unknown)(0));
+    expect(made.length).toBeGreaterThan(10);
+    for (const [cls, d] of made) {
+      expectPlain(cls, d);
+      expect(d.title).toBe(LobbyDialogTitles[cls]);
+    }
+  });
+});
+
+describe('the lobby link\'s placeholders', () => {
+  it('every one has a plain title and opens under its node name', () => {
+    const names = Object.keys(LinkDialogs) as LinkDialogName[];
+    const made = placeholdersOf(names, (n) => (openDialog as (d: string, ...a: unknown[]) => unknown)(n, {}, false));
+    expect(made.map(([n]) => n)).toEqual([
+      'ExchangeSuccessLayer', 'DailyChargeOverrangeWindow', 'DailyChargeOverTip', 'BindAccountOkDialog',
+      'ChangeNickFailLayer', 'CrystalConfirmLayer', 'NewIntergralResultLayer', 'BindPhoneOkDialog',
+    ]);
+    for (const [cls, d] of made) {
+      expectPlain(cls, d);
+      expect(d.getParent()).toBe(main);
+      expect(d.getName()).toBe(LinkDialogs[cls].node);
+    }
+  });
+});

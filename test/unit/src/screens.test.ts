@@ -1,0 +1,135 @@
+// The screen contract and the screen registry: what the shell and the handlers open by name,
+// what a screen not built yet looks like, and how events reach the running screen.
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Label, Layer, Scene, director, eventManager } from '../../../engine/index.ts';
+import { appglobal } from '../../../src/AppGlobal.ts';
+import { AppSceneName } from '../../../src/AppConfig.ts';
+import {
+  FishGameEventID, GameSceneName, clearScreens, lobbyGameEvent, makeScreen, placeholderTitle, raiseScreenEvent,
+  registerScreen, runningScreen, runningScreenNamed, type ScreenLayer,
+} from '../../../src/AppScreens.ts';
+import { freshShell, type Shell } from '../../support/shell.ts';
+import { makeRig } from '../../support/goldroom/rig.ts';
+import { joinTableBody } from '../../support/goldroom/bytes.ts';
+import { flush, frames, showScene } from '../../support/stage.ts';
+
+let shell: Shell;
+
+function titleOf(scene: Scene | null | undefined): string | undefined {
+  const layer = scene?.getChildByTag(0);
+  return (layer?.getChildByName('placeholdertitle') as Label | null)?.getString();
+}
+
+/** A screen that records what it is told. */
+class RecordingScreen extends Layer implements ScreenLayer {
+  events: Array<[unknown, unknown]> = [];
+  constructor(name: string) {
+    super();
+    this.setName(name);
+  }
+  onGameEvent(eventId: string | number, param?: unknown): void {
+    this.events.push([eventId, param]);
+  }
+}
+
+describe('screen registry', () => {
+  beforeEach(() => {
+    shell = freshShell();
+    clearScreens();
+  });
+
+  it.each(['loginscene', 'forthscene', 'lobbyscene', 'fishscene', 'GameNewLobby'])(
+    'a screen not built yet opens as a placeholder under its name: %s',
+    (name) => {
+      const scene = makeScreen(name);
+      const layer = scene.getChildByTag(0);
+      expect([scene.getName(), layer?.getName()]).toEqual([name, name]);
+      expect(titleOf(scene)).toBe(placeholderTitle(name));
+      expect(placeholderTitle(name)).toContain('not built yet');
+      expect(shell.logs).toContain('screen ' + name + ' is not built yet; a placeholder stands in');
+    },
+  );
+
+  it('opens the registered maker; null removes it again', () => {
+    const made = new Scene();
+    registerScreen('lobbyscene', () => made);
+    expect(makeScreen('lobbyscene')).toBe(made);
+    registerScreen('lobbyscene', null);
+    expect(makeScreen('lobbyscene')).not.toBe(made);
+  });
+
+  it.each([
+    ['throws', () => { throw new Error('no layout'); }, 'its maker failed: no layout'],
+    ['makes nothing', () => null, 'its maker made no scene'],
+  ])('a maker that %s gives the placeholder and a log line', (_name, maker, logged) => {
+    registerScreen('forthscene', maker);
+    expect(titleOf(makeScreen('forthscene'))).toBe(placeholderTitle('forthscene'));
+    expect(shell.logs.some((l) => l.includes('screen forthscene: ' + logged))).toBe(true);
+  });
+
+  it('"RunLogin" with no login screen built runs the login placeholder', () => {
+    appglobal.initApp();
+    eventManager.dispatchCustomEvent('RunLogin');
+    frames(1);
+    expect(runningScreen()?.getName()).toBe(AppSceneName.Login);
+    expect(titleOf(director.getRunningScene())).toBe(placeholderTitle(AppSceneName.Login));
+  });
+
+  it('a successful join with no room built runs the gold-room placeholder', () => {
+    const rig = makeRig();
+    registerScreen(GameSceneName.Fish, null);
+    rig.deliver(107, 0, joinTableBody({ roleId: 1001, result: 0, chair: 0, seats: [] }));
+    flush();
+    expect(runningScreen()?.getName()).toBe(GameSceneName.Fish);
+    expect(titleOf(director.getRunningScene())).toBe(placeholderTitle('fishscene'));
+  });
+});
+
+describe('the running screen and its events', () => {
+  beforeEach(() => {
+    shell = freshShell();
+  });
+
+  it('finds the main layer (tag 0), by name where asked', () => {
+    const hall = new RecordingScreen('lobbyscene');
+    showScene(hall);
+    expect(runningScreen()).toBe(hall);
+    expect(runningScreenNamed('lobbyscene')).toBe(hall);
+    expect(runningScreenNamed('fishscene')).toBeNull();
+  });
+
+  it('tells a screen of an event with its value; a screen without the hook is not told', () => {
+    const room = new RecordingScreen('fishscene');
+    showScene(room);
+    raiseScreenEvent(runningScreen(), FishGameEventID.unConnect, 2);
+    raiseScreenEvent(runningScreen(), lobbyGameEvent.refreshWealth);
+    raiseScreenEvent(runningScreen(), lobbyGameEvent.changeHead, 'a1.jpg');
+    expect(room.events).toEqual([['unConnect', 2], [0, undefined], [6, 'a1.jpg']]);
+    showScene(new Layer());
+    expect(() => raiseScreenEvent(runningScreen(), FishGameEventID.unConnect, 1)).not.toThrow();
+    raiseScreenEvent(null, FishGameEventID.unConnect, 1);
+  });
+
+  it('an event that fails in its screen is logged, not thrown into the link', () => {
+    const screen = new RecordingScreen('lobbyscene');
+    screen.onGameEvent = () => {
+      throw new Error('label missing');
+    };
+    showScene(screen);
+    expect(() => raiseScreenEvent(runningScreen(), lobbyGameEvent.refreshWealth)).not.toThrow();
+    expect(shell.logs).toContain('screen lobbyscene: event 0 failed: label missing');
+  });
+
+  it('checks each event value against the event map when compiled', () => {
+    const screen = new RecordingScreen('lobbyscene');
+    // @ts-expect-error unConnect carries 1 or 2
+    raiseScreenEvent(screen, FishGameEventID.unConnect, 3);
+    // @ts-expect-error changeHead carries the picture name
+    raiseScreenEvent(screen, lobbyGameEvent.changeHead);
+    // @ts-expect-error refreshWealth carries nothing
+    raiseScreenEvent(screen, lobbyGameEvent.refreshWealth, 'x');
+    // @ts-expect-error no such event
+    raiseScreenEvent(screen, 'noSuchEvent');
+    expect(screen.events).toHaveLength(4);
+  });
+});
