@@ -201,7 +201,10 @@ type FoundNode = { rect: Rect; tag: number; shown: boolean; children: FoundNode[
 type Found = FoundNode | null;
 
 const findIn = (page: Page, name: string): Promise<Found> =>
-  page.evaluate((n) => (window as unknown as { __debug: { find(n: string): unknown } }).__debug.find(n), name) as Promise<Found>;
+  page.evaluate(
+    (n) => (window as unknown as { __debug: { find(n: string): unknown } }).__debug.find(n),
+    name,
+  ) as Promise<Found>;
 
 async function waitFor(page: Page, name: string, gone = false, timeout = 30000): Promise<void> {
   await page.waitForFunction(
@@ -216,7 +219,11 @@ async function clickOn(page: Page, name: string): Promise<void> {
   const n = await findIn(page, name);
   if (!n) throw new Error(`no ${name} on the page`);
   const at = await page.evaluate(
-    ({ x, y }) => (window as unknown as { __debug: { toPage(x: number, y: number): { x: number; y: number } } }).__debug.toPage(x, y),
+    ({ x, y }) =>
+      (window as unknown as { __debug: { toPage(x: number, y: number): { x: number; y: number } } }).__debug.toPage(
+        x,
+        y,
+      ),
     { x: n.rect.x + n.rect.width / 2, y: n.rect.y + n.rect.height / 2 },
   );
   await page.mouse.click(at.x, at.y);
@@ -245,7 +252,11 @@ async function fishShown(page: Page, ids: number[]): Promise<number> {
  * auto-fire on. Then ROOM_PLAY_MS of play: script time per frame, the heap after a collection
  * ROOM_EARLY_MS in and at the end, and how many of the double's fish the page showed.
  */
-async function measureRoom(page: Page, cdp: CDPSession, running: readonly RunningService[]): Promise<RoomFigures | null> {
+async function measureRoom(
+  page: Page,
+  cdp: CDPSession,
+  running: readonly RunningService[],
+): Promise<RoomFigures | null> {
   const rooms = running.find((r) => r.name === LobbyName)?.rooms;
   if (!rooms) return null;
   await clickOn(page, 'btn1_reg');
