@@ -19,14 +19,16 @@ import { RETRY_GAP_MS } from '../../host/net/NetClient.ts';
 import type { LobbyServer } from '../../server/lobby/LobbyServer.ts';
 import {
   ROOT, allNodes, canvasLook, chromiumForTests, clickNode, designToPage, findNode, launchChromium, nodeNamed, openUrl,
-  sceneTree, screenshot, waitForNode, type DebugNode, type OpenedPage,
+  sceneTree, screenshot, waitForNode, waitForSettled, waitFrames, type DebugNode, type OpenedPage,
 } from './support.ts';
 
 const chromiumPath = chromiumForTests();
 
 /** The first cannon rate of room 1 (res/fishcfg/fishRoomCfg.json). */
 const RATE = 10;
-const AES = 2;
+/** Cipher tags, the first byte of each WebSocket message. */
+const Tag = { plain: 0, rsa: 1, aes: 2 } as const;
+const AES = Tag.aes;
 /** The field table of the shot 107/8, from the first byte behind the command words. */
 const Fire = { roleId: 0, chair: 8, bulletId: 12, rate: 20, fireTime: 32, valid: 36, length: 40 } as const;
 
@@ -104,7 +106,7 @@ describe.skipIf(!chromiumPath)('the main road in the browser, on the doubles npm
     opened.push(o);
     const { page } = o;
     await waitForNode(page, 'btn1_reg');
-    await page.waitForTimeout(200);
+    await until('the login screen drawn', async () => (await canvasLook(page)).lit > 0.5);
     expect((await canvasLook(page)).lit).toBeGreaterThan(0.5);
     if (shots) await screenshot(page, `${shots}-1-login`);
     await click(page, 'btn1_reg');
@@ -126,10 +128,8 @@ describe.skipIf(!chromiumPath)('the main road in the browser, on the doubles npm
 
   async function closeWheel(page: Page): Promise<void> {
     await waitForNode(page, 'luckPan');
-    await page.waitForTimeout(300);
-    await click(page, 'closebtn');
+    await clickNode(page, await waitForSettled(page, 'closebtn'));
     await waitForNode(page, 'luckPan', { gone: true });
-    await page.waitForTimeout(300);
   }
 
   /** The first room's button into the gold room; the entry tips closed by a touch. Gives the own chair. */
@@ -165,7 +165,7 @@ describe.skipIf(!chromiumPath)('the main road in the browser, on the doubles npm
     const end = Date.now() + 8000;
     let photographed = false;
     while (ownFrames(roleId, 7).length === hitsBefore && Date.now() < end) {
-      await page.waitForTimeout(100);
+      await waitFrames(page, 3);
       if (shots && !photographed) {
         await screenshot(page, `${shots}-5-firing`);
         photographed = true;
@@ -180,6 +180,16 @@ describe.skipIf(!chromiumPath)('the main road in the browser, on the doubles npm
     return target.tag;
   }
 
+  /** The WebSocket messages the page sends to the gold-room double, as they leave it. */
+  function messagesToRooms(page: Page): Buffer[] {
+    const out: Buffer[] = [];
+    page.on('websocket', (ws) => {
+      if (!ws.url().includes(rooms.accessInfo)) return;
+      ws.on('framesent', (f) => void out.push(typeof f.payload === 'string' ? Buffer.from(f.payload) : f.payload));
+    });
+    return out;
+  }
+
   /** Frames of one main-107 sub the double received from this role's links. */
   function ownFrames(roleId: number, sub: number) {
     const conns = new Set(rooms.net.connections.filter((c) => c.data.roleId === roleId).map((c) => c.id));
@@ -189,8 +199,11 @@ describe.skipIf(!chromiumPath)('the main road in the browser, on the doubles npm
   /** The back key, the leave dialog's confirm, the hall again; the seat's gold figure as the player left. */
   async function leaveRoom(page: Page, roleId: number, shots: string | null): Promise<string> {
     await page.keyboard.press('Escape');
-    await waitForNode(page, 'warmtiplayer');
-    await page.waitForTimeout(400);
+    // the dialog's frame, its biggest part, done with its open animation
+    const frame = await waitForSettled(page, async () => {
+      const parts = [...((await findNode(page, 'warmtiplayer'))?.children ?? [])];
+      return parts.sort((a, b) => b.rect.width * b.rect.height - a.rect.width * a.rect.height)[0] ?? null;
+    });
     if (shots) await screenshot(page, `${shots}-7-leave`);
     const chair = rooms.seatOf(roleId)!.chair;
     let left = '';
@@ -198,9 +211,7 @@ describe.skipIf(!chromiumPath)('the main road in the browser, on the doubles npm
       left = (await seatGold(page, chair)) ?? '';
       return left === String(rooms.seatOf(roleId)?.gold);
     });
-    // the confirm stands at 72 % across and 15 % up the dialog's frame, its biggest part
-    const dialog = await nodeNamed(page, 'warmtiplayer');
-    const frame = [...dialog.children].sort((a, b) => b.rect.width * b.rect.height - a.rect.width * a.rect.height)[0]!;
+    // the confirm stands at 72 % across and 15 % up the dialog's frame
     const confirm = await designToPage(page, frame.rect.x + 0.72 * frame.rect.width, frame.rect.y + 0.15 * frame.rect.height);
     await page.mouse.click(confirm.x, confirm.y);
     await waitForNode(page, 'lobbyscene', { timeout: 15000 });
@@ -213,10 +224,20 @@ describe.skipIf(!chromiumPath)('the main road in the browser, on the doubles npm
     const { page, errors } = o;
     const purse = lobby.purses.ofUser(userId)!;
     const startGold = purse.gold;
+    const onSocket = messagesToRooms(page);
 
     const chair = await intoRoom(page, roleId);
     await until('the seat shows the gold', async () => (await seatGold(page, chair)) === String(startGold));
     await until('fish swimming', async () => (await fishOnSea(page)).length >= 3, 20000);
+    // swimming: the same fish stand elsewhere a few frames later
+    const seen = await fishOnSea(page);
+    await waitFrames(page, 10);
+    const later = new Map(allNodes(await sceneTree(page)).map((n) => [n.tag, n]));
+    const moved = seen.filter((f) => {
+      const n = later.get(f.tag);
+      return n !== undefined && Math.hypot(n.x - f.x, n.y - f.y) > 1;
+    });
+    expect(moved.length).toBeGreaterThan(0);
     await screenshot(page, 'e2e-4-room');
 
     // the first hit the page reports is a catch: the kill comes through the real hit flow
@@ -237,16 +258,19 @@ describe.skipIf(!chromiumPath)('the main road in the browser, on the doubles npm
     const link = rooms.net.records.filter((r) => r.connId === shots[0]!.connId);
     expect(link.slice(0, 2).map((r) => [r.mainCmd, r.subCmd])).toEqual([[10, 0], [10, 1]]);
     expect(link.slice(2).every((r) => r.cipher === AES)).toBe(true);
+    // and so they left the page: the key request plain, the key under RSA, then only AES, in
+    // which no shot's field bytes can be read
+    await until('the page\'s messages seen', () => onSocket.length >= link.length);
+    expect(onSocket.slice(0, 3).map((m) => m[0])).toEqual([Tag.plain, Tag.rsa, Tag.aes]);
+    expect(onSocket.slice(2).every((m) => m[0] === Tag.aes)).toBe(true);
+    for (const s of shots) expect(onSocket.some((m) => m.includes(Buffer.from(s.body)))).toBe(false);
 
     await until('the kill', () => rooms.kills.slice(killsBefore).some((k) => k.roleId === roleId), 10000);
     const kill = rooms.kills.slice(killsBefore).find((k) => k.roleId === roleId)!;
     expect(kill.gold).toBeGreaterThan(0);
-    // bullets still in flight may hit more; the label settles on the double's figure
-    await until('the seat label shows the paid gold', async () => {
-      const shown = await seatGold(page, chair);
-      await page.waitForTimeout(300);
-      return shown === String(purse.gold) && shown === (await seatGold(page, chair));
-    }, 15000);
+    // bullets still in flight may hit more; once the double holds none, the label stands at its figure
+    await until('the seat label shows the paid gold', async () =>
+      rooms.seatOf(roleId)?.bullets.size === 0 && (await seatGold(page, chair)) === String(purse.gold), 15000);
     expect(purse.gold).toBeGreaterThan(startGold - ownFrames(roleId, 8).length * RATE);
     await screenshot(page, 'e2e-6-kill');
 
@@ -291,7 +315,9 @@ describe.skipIf(!chromiumPath)('the main road in the browser, on the doubles npm
     const downAt = Date.now();
     await waitForNode(page, 'UnConnectDialog', { timeout: 10000 });
     await screenshot(page, 'e2e-faults-3-hall-reconnect');
-    await sleep(Math.max(0, 1500 - (Date.now() - downAt)));
+    // back once the page has tried the closed port and been refused
+    const refused = new RegExp(`^WebSocket connection to 'ws://${lobby.accessInfo.replace(/\./g, '\\.')}/' failed`);
+    await until('a refused try of the lobby', () => errors.some((e) => refused.test(e)), 10000);
     await lobby.restart();
     const downMs = Date.now() - downAt;
     await waitForNode(page, 'UnConnectDialog', { gone: true, timeout: 15000 });
@@ -306,7 +332,6 @@ describe.skipIf(!chromiumPath)('the main road in the browser, on the doubles npm
 
     // the browser reports each refused try of the lobby's port, at most one each half second while
     // it was down; nothing else is an error
-    const refused = new RegExp(`^WebSocket connection to 'ws://${lobby.accessInfo.replace(/\./g, '\\.')}/' failed`);
     expect(errors.filter((e) => !refused.test(e))).toEqual([]);
     const tries = errors.filter((e) => refused.test(e)).length;
     expect(tries).toBeGreaterThanOrEqual(1);

@@ -180,6 +180,27 @@ export async function waitFrames(page: Page, n: number): Promise<void> {
   await page.waitForFunction((s) => (window as unknown as { __debug: { frames(): number } }).__debug.frames() >= s, start + n, { timeout: 10000 });
 }
 
+/**
+ * Waits until a node stands still: its world rectangle the same across a few frames (a dialog's
+ * open animation has ended, so a press lands where its button stays). The node is the one of that
+ * name, or the one `pick` finds each time.
+ */
+export async function waitForSettled(
+  page: Page, node: string | (() => Promise<DebugNode | null>), timeout = 10000,
+): Promise<DebugNode> {
+  const pick = typeof node === 'string' ? () => findNode(page, node) : node;
+  const end = Date.now() + timeout;
+  let last = '';
+  for (;;) {
+    const n = await pick();
+    const now = n ? JSON.stringify(n.rect) : '';
+    if (n && now === last) return n;
+    if (Date.now() > end) throw new Error(`${typeof node === 'string' ? node : 'the node'} did not settle`);
+    last = now;
+    await waitFrames(page, 3);
+  }
+}
+
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true });
   await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
