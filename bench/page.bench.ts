@@ -58,6 +58,10 @@ type PageBench = { frameMs: number[]; loginAt: number | null; record: boolean };
 const benchOf = (page: Page): Promise<PageBench> =>
   page.evaluate(() => (window as unknown as { __bench: PageBench }).__bench);
 
+/** The frame times recorded so far, emptied in the page (so its heap does not hold them). */
+const takeFrames = (page: Page): Promise<number[]> =>
+  page.evaluate(() => (window as unknown as { __bench: PageBench }).__bench.frameMs.splice(0));
+
 // ------------------------------------------------------------------ figures
 
 function median(xs: number[]): number {
@@ -106,6 +110,8 @@ interface HeapFigures {
   code: number;
   /** Everything else a heap snapshot holds of the script: objects, arrays, strings, numbers, closures. */
   objects: number;
+  /** Of the objects, bytes by kind and constructor (strings together), to say what grows. */
+  byName: Map<string, number>;
 }
 
 /**
@@ -125,20 +131,28 @@ async function heapOfPlay(page: Page, cdp: CDPSession): Promise<HeapFigures> {
   const snap = JSON.parse(chunks.join('')) as {
     snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
     nodes: number[];
+    strings: string[];
   };
   const fields = snap.snapshot.meta.node_fields;
   const kinds = snap.snapshot.meta.node_types[0];
   const typeAt = fields.indexOf('type');
   const sizeAt = fields.indexOf('self_size');
+  const nameAt = fields.indexOf('name');
   let code = 0;
   let objects = 0;
+  const byName = new Map<string, number>();
   for (let i = 0; i < snap.nodes.length; i += fields.length) {
     const kind = kinds[snap.nodes[i + typeAt]!];
     const size = snap.nodes[i + sizeAt]!;
     if (kind === 'code') code += size;
-    else if (kind !== 'native' && kind !== 'synthetic' && kind !== 'hidden') objects += size;
+    else if (kind !== 'native' && kind !== 'synthetic' && kind !== 'hidden') {
+      objects += size;
+      const key =
+        kind === 'object' || kind === 'closure' ? `${kind} ${snap.strings[snap.nodes[i + nameAt]!]}` : `${kind}`;
+      byName.set(key, (byName.get(key) ?? 0) + size);
+    }
   }
-  return { used, code, objects };
+  return { used, code, objects, byName };
 }
 
 /** Script time of each frame over `ms` of the page running as it is. */
@@ -284,20 +298,18 @@ async function measureRoom(
   });
   const started = Date.now();
   const counts: number[] = [];
+  const frameMs: number[] = [];
   let heapAt10s: HeapFigures | null = null;
   while (Date.now() - started < ROOM_PLAY_MS) {
     await page.waitForTimeout(1000);
     counts.push(await fishShown(page, rooms.tableOf(1)?.fish.map((f) => f.id) ?? []));
     if (!heapAt10s && Date.now() - started >= ROOM_EARLY_MS) {
-      // the snapshot stalls the page: its frames are not counted
-      const { frameMs } = await benchOf(page);
+      frameMs.push(...(await takeFrames(page)));
       heapAt10s = await heapOfPlay(page, cdp);
-      await page.evaluate((n) => {
-        (window as unknown as { __bench: PageBench }).__bench.frameMs.length = n;
-      }, frameMs.length);
+      await takeFrames(page); // the snapshot stalls the page: its frames are not counted
     }
   }
-  const { frameMs } = await benchOf(page);
+  frameMs.push(...(await takeFrames(page)));
   await page.evaluate(() => {
     (window as unknown as { __bench: PageBench }).__bench.record = false;
   });
@@ -399,6 +411,13 @@ async function run(): Promise<void> {
           ` the script's objects ${mib(early.objects)} and ${mib(late.objects)} MiB (${kib(late.objects - early.objects)}):` +
           ` ${late.objects <= early.objects ? 'no growth' : 'GROWS'}`,
       );
+      const grown = [...late.byName]
+        .map(([k, v]) => [k, v - (early.byName.get(k) ?? 0)] as const)
+        .filter(([, d]) => d > 0)
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 6);
+      if (late.objects > early.objects)
+        console.log(`  grown most: ${grown.map(([k, d]) => `${k} ${kib(d)}`).join(', ')}`);
     } else {
       console.log('room figures: not measured, no gold-room double among the services');
     }
