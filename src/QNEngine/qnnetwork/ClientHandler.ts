@@ -5,6 +5,7 @@ import { md5 } from 'js-md5';
 import { CommonProtocol } from '../../CommonProtocol.ts';
 import { Player } from '../../Player.ts';
 import type { HostClient, HostEventParam } from '../qnhost/HostInterface.ts';
+import { logDebug } from '../../../engine/index.ts';
 import { ByteBuffer, netLog } from './ByteBuffer.ts';
 
 export const eClientEvent = {
@@ -445,6 +446,11 @@ export class ClientHandler {
 
   protected log(text: string): void {
     netLog(`[link ${this.getClientId()}] ${text}`);
+  }
+
+  /** A line for every message: debug level, so it is neither kept with the log nor in the way. */
+  protected trace(text: string): void {
+    logDebug(`[link ${this.getClientId()}] ${text}`);
   }
 }
 
