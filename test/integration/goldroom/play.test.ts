@@ -21,12 +21,8 @@ import { lossRecordKeys } from '../../../src/GoldFish/GameCostManager.ts';
 import { GoldProps } from '../../../src/GoldFish/GoldProps.ts';
 import { BackToLobby } from '../../../src/RIVodu/CommLayer/FishSceneDialogs.ts';
 import type { Lobbyhandler } from '../../../src/RIVodu/LobbyScene/LobbyHandler.ts';
-import { openLobbyLink } from '../../../src/RIVodu/LoginScene/LobbyLink.ts';
-import { LobbyServer } from '../../../server/lobby/LobbyServer.ts';
-import { PlayerStore } from '../../../server/store/PlayerStore.ts';
-import { AccountStore } from '../../../server/web/accounts.ts';
 import type { LiveFish } from '../../../server/game/GoldRoomServer.ts';
-import { LOBBY_TOKEN, NetRig, ROLE } from '../../support/goldroom/netRig.ts';
+import { NetRig, ROLE } from '../../support/goldroom/netRig.ts';
 import { StandInLobby } from '../../support/goldroom/screens.ts';
 import { UnConnectWatch } from '../../support/goldroom/unConnectWatch.ts';
 import { LobbyLinkStandIn } from '../../support/goldroom/dialogsRig.ts';
@@ -36,24 +32,17 @@ import { advanceLive, backKey, flush, press, queueTouch, release, tapNode, waitF
 const net = new NetRig(() => FishLayer.createScene());
 let serial = 0x200000;
 
-/** The player of NetRig (user 55) has the room's role in the lobby double's purses. */
-const USER = 55;
-const purses = new PlayerStore({ roleBase: ROLE - USER });
-let lobbyDouble: LobbyServer;
-
 beforeAll(async () => {
   await net.start({ seed: 13, bots: 2 });
-  lobbyDouble = await LobbyServer.start({ accounts: new AccountStore(), purses, log: (l) => void net.logs.push(l) });
+  await net.startLobby();
 });
 
 afterAll(async () => {
-  await lobbyDouble.stop();
   await net.stop();
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
-  CoreServiceProxy.getInstance().unlinkLobbyClient();
   net.reset();
   appglobal._playerCostControl = false;
   localStorage.clear();
@@ -206,9 +195,7 @@ type LeaveStage = { room: FishLayer; lobby: Lobbyhandler; self: number };
 async function enterRoomFromLobby(): Promise<LeaveStage> {
   const { proxy } = net.freshClient();
   registerScreen(AppSceneName.Lobby, () => StandInLobby.createScene().scene);
-  const purse = purses.open(USER);
-  purse.gameToken = LOBBY_TOKEN;
-  const lobby = openLobbyLink(lobbyDouble.accessInfo) as Lobbyhandler;
+  const lobby = net.linkLobby();
   await waitFor(() => lobby._canSendNormalMsg, 'the lobby relogin', net.live);
   const handler = net.link(proxy);
   await waitFor(() => roomOnScreen() !== null && handler._canSendNormalMsg, 'the room', net.live);
@@ -217,14 +204,14 @@ async function enterRoomFromLobby(): Promise<LeaveStage> {
 
 /** The requests the lobby double read, from `since` on. */
 const lobbyRequests = (since: number): Array<[string, Record<string, unknown>]> =>
-  lobbyDouble.requests.slice(since).map((r) => [r.key, r.record as Record<string, unknown>]);
+  net.lobby!.requests.slice(since).map((r) => [r.key, r.record as Record<string, unknown>]);
 
 describe('leaving', () => {
   it('the leave dialog from the back key: 107/2 then 100/1 to the game server, 14/2 at the lobby double 0.5 s later, the hall on screen', async () => {
     const st = await enterRoomFromLobby();
     await waitFor(() => lobbyRequests(0).some(([k]) => k === 'FUBEN2_SYLZ_CFGReq'), 'the relogin follow-ups', net.live);
     await advanceLive(0.2, net.live);
-    const since = lobbyDouble.requests.length;
+    const since = net.lobby!.requests.length;
     net.server.net.clearRecords();
     backKey();
     await advanceLive(0.4, net.live);
