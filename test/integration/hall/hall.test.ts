@@ -1,7 +1,8 @@
 // The hall on the lobby, gold-room and web doubles over localhost: its start requests, the
 // first-entry chain with the doubles' answers (notice board, wheel, check-in status and
-// panel, relief), a notice request the web double refuses for its signature, a room button into the gold room, the 15 s join watchdog, the return from
-// the background and the reconnect dialog's give-up.
+// panel, relief), a notice request the web double refuses for its signature, a room button
+// into the gold room, the 15 s join watchdog, the return from the background and the
+// reconnect dialog's give-up.
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { eventManager } from '../../../engine/index.ts';
 import { seekWidgetByName } from '../../../engine/ui/Widget.ts';
