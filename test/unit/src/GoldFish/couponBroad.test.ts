@@ -102,7 +102,7 @@ describe('the coupon banner', () => {
     expect([banner(room)._labnum.getString(), banner(room)._labnum2.getString()]).toEqual(['10', '/1']);
   });
 
-  it('rate 30 shows "/3", its exact tenth, not the rounding trail of 30 x 0.1 (3.0000000000000004)', () => {
+  it('rate 30 and a row of 20 show "2" and "/3": the rate and the row divided by 10', () => {
     const { room } = stage(0);
     showKillCoupons(room, couponKill(0, 30, [61]));
     expect([banner(room)._labnum.getString(), banner(room)._labnum2.getString()]).toEqual(['2', '/3']);
