@@ -1,15 +1,16 @@
 // The built page in headless Chromium, served as `npm start` serves it: time from navigation to
 // the login screen's first frame, the page's JavaScript gzipped, and the script time per frame
-// as a share of the 16.7 ms budget with the heap after a collection. The room's figures (the
-// double's full stream of fish) wait for the room on the page: see measureRoom.
+// as a share of the 16.7 ms budget with the heap after a collection, on the login screen and in a
+// gold room on the double's full stream of fish (measureRoom), with the heap after 10 s and 60 s.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { build } from 'vite';
-import { StaticFilesName, startAll, type RunningService } from '../server/main.ts';
+import { LobbyName, pageAddress, startAll, type RunningService } from '../server/main.ts';
 import { chooseChromium } from '../test/browser/chromium.ts';
+import { setLogSink } from '../engine/core/log.ts';
 
 const ROOT = fileURLToPath(new URL('../', import.meta.url));
 const DIST = join(ROOT, 'dist');
@@ -17,6 +18,9 @@ const BUDGET_MS = 1000 / 60;
 const LOGIN_RUNS = 5;
 const LOGIN_SCREEN = 'loginscene';
 const FRAME_SAMPLE_MS = 5000;
+/** Play in the room: the heap is taken after ROOM_EARLY_MS and after ROOM_PLAY_MS. */
+const ROOM_EARLY_MS = 10_000;
+const ROOM_PLAY_MS = 60_000;
 
 // Aims the figures are printed against.
 const AIM = { loginMs: 1500, scriptKb: 400, frameShare: 0.25 };
@@ -53,6 +57,10 @@ function instrument(loginName: string): void {
 type PageBench = { frameMs: number[]; loginAt: number | null; record: boolean };
 const benchOf = (page: Page): Promise<PageBench> =>
   page.evaluate(() => (window as unknown as { __bench: PageBench }).__bench);
+
+/** The frame times recorded so far, emptied in the page (so its heap does not hold them). */
+const takeFrames = (page: Page): Promise<number[]> =>
+  page.evaluate(() => (window as unknown as { __bench: PageBench }).__bench.frameMs.splice(0));
 
 // ------------------------------------------------------------------ figures
 
@@ -95,6 +103,58 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
   return usedSize;
 }
 
+interface HeapFigures {
+  /** V8's heap in use, compiled code included. */
+  used: number;
+  /** Of it, the compiled code (the JIT's, which grows as more functions get hot). */
+  code: number;
+  /** Everything else a heap snapshot holds of the script: objects, arrays, strings, numbers, closures. */
+  objects: number;
+  /** Of the objects, bytes by kind and constructor (strings together), to say what grows. */
+  byName: Map<string, number>;
+}
+
+/**
+ * The heap of a running page without what only diagnostics hold: the console's kept messages
+ * (DevTools keeps them while a client is attached) and the log's kept lines are emptied first,
+ * then a full collection, the heap in use and a snapshot's sizes by kind.
+ */
+async function heapOfPlay(page: Page, cdp: CDPSession): Promise<HeapFigures> {
+  await cdp.send('Runtime.discardConsoleEntries');
+  await page.evaluate(() => (window as unknown as { __debug: { clearLogs(): void } }).__debug.clearLogs());
+  const used = await heapAfterGc(cdp);
+  const chunks: string[] = [];
+  const onChunk = (e: { chunk: string }): void => void chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snap = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+    strings: string[];
+  };
+  const fields = snap.snapshot.meta.node_fields;
+  const kinds = snap.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const nameAt = fields.indexOf('name');
+  let code = 0;
+  let objects = 0;
+  const byName = new Map<string, number>();
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    const kind = kinds[snap.nodes[i + typeAt]!];
+    const size = snap.nodes[i + sizeAt]!;
+    if (kind === 'code') code += size;
+    else if (kind !== 'native' && kind !== 'synthetic' && kind !== 'hidden') {
+      objects += size;
+      const key =
+        kind === 'object' || kind === 'closure' ? `${kind} ${snap.strings[snap.nodes[i + nameAt]!]}` : `${kind}`;
+      byName.set(key, (byName.get(key) ?? 0) + size);
+    }
+  }
+  return { used, code, objects, byName };
+}
+
 /** Script time of each frame over `ms` of the page running as it is. */
 async function frameCost(page: Page, ms: number): Promise<{ frames: number; mean: number; p95: number; max: number }> {
   await page.evaluate(() => {
@@ -135,33 +195,147 @@ async function openToLogin(
   return { page, loginMs: loginAt ?? NaN, close: () => context.close() };
 }
 
-// ------------------------------------------------------------------ the room (to extend)
+// ------------------------------------------------------------------ the room
 
 interface RoomFigures {
   frameShare: number;
-  heapAt10s: number;
-  heapAt60s: number;
+  frames: number;
+  mean: number;
+  p95: number;
+  max: number;
+  fishShown: { min: number; max: number };
+  shots: number;
+  kills: number;
+  heapAt10s: HeapFigures;
+  heapAt60s: HeapFigures;
+}
+
+type Rect = { x: number; y: number; width: number; height: number };
+type FoundNode = { rect: Rect; tag: number; shown: boolean; children: FoundNode[] };
+type Found = FoundNode | null;
+
+const findIn = (page: Page, name: string): Promise<Found> =>
+  page.evaluate(
+    (n) => (window as unknown as { __debug: { find(n: string): unknown } }).__debug.find(n),
+    name,
+  ) as Promise<Found>;
+
+async function waitFor(page: Page, name: string, gone = false, timeout = 30000): Promise<void> {
+  await page.waitForFunction(
+    ([n, g]) => ((window as unknown as { __debug: { find(n: string): unknown } }).__debug.find(n) === null) === g,
+    [name, gone] as const,
+    { timeout },
+  );
+}
+
+/** Clicks the centre of the named node through the page's own design-to-page mapping. */
+async function clickOn(page: Page, name: string): Promise<void> {
+  const n = await findIn(page, name);
+  if (!n) throw new Error(`no ${name} on the page`);
+  const at = await page.evaluate(
+    ({ x, y }) =>
+      (window as unknown as { __debug: { toPage(x: number, y: number): { x: number; y: number } } }).__debug.toPage(
+        x,
+        y,
+      ),
+    { x: n.rect.x + n.rect.width / 2, y: n.rect.y + n.rect.height / 2 },
+  );
+  await page.mouse.click(at.x, at.y);
+}
+
+/** How many of the given fish ids the page shows on the screen now. */
+async function fishShown(page: Page, ids: number[]): Promise<number> {
+  return page.evaluate((list) => {
+    const want = new Set(list);
+    const root = (window as unknown as { __debug: { tree(): Found } }).__debug.tree();
+    let n = 0;
+    const stack: FoundNode[] = root ? [root] : [];
+    while (stack.length > 0) {
+      const f = stack.pop()!;
+      const r = f.rect;
+      if (want.has(f.tag) && f.shown && r.x + r.width > 0 && r.x < 1136 && r.y + r.height > 0 && r.y < 640) n++;
+      stack.push(...f.children);
+    }
+    return n;
+  }, ids);
 }
 
 /**
- * TO EXTEND when the room is on the page: from the login screen, log in as a guest, enter a
- * gold room against the game double started with its full stream of fish, then measure:
- *   - frameCost(page, 60_000) from the room's first frame: script time per frame, mean / BUDGET_MS
- *     (aim under AIM.frameShare);
- *   - heapAfterGc(cdp) 10 s and 60 s after entering: the later no larger than the earlier.
- * Until then there is no room to enter and this gives null.
+ * From the login screen: a guest login, the hall (its wheel closed), the first room's button, the
+ * gold room on the gold-room double's stream of fish as `npm start` runs it, the tips closed and
+ * auto-fire on. Then ROOM_PLAY_MS of play: script time per frame, the heap after a collection
+ * ROOM_EARLY_MS in and at the end, and how many of the double's fish the page showed.
  */
 async function measureRoom(
-  _page: Page,
-  _cdp: CDPSession,
-  _running: readonly RunningService[],
+  page: Page,
+  cdp: CDPSession,
+  running: readonly RunningService[],
 ): Promise<RoomFigures | null> {
-  return null;
+  const rooms = running.find((r) => r.name === LobbyName)?.rooms;
+  if (!rooms) return null;
+  await clickOn(page, 'btn1_reg');
+  await waitFor(page, 'lobbyscene');
+  await waitFor(page, 'luckPan');
+  await page.waitForTimeout(300);
+  await clickOn(page, 'closebtn');
+  await waitFor(page, 'luckPan', true);
+  await clickOn(page, 'shi');
+  await waitFor(page, 'fishscene');
+  if (await findIn(page, 'tipslayer')) {
+    await clickOn(page, 'tipslayer');
+    await waitFor(page, 'tipslayer', true);
+  }
+  await page.waitForTimeout(1000); // the side menu's peek
+  await clickOn(page, 'autobtn');
+  const seat = rooms.tableOf(1)?.seats.find((s) => s !== null && !s.bot) ?? null;
+  const shotsAt = rooms.net.records.length;
+  const killsAt = rooms.kills.length;
+
+  await page.evaluate(() => {
+    const b = (window as unknown as { __bench: PageBench }).__bench;
+    b.frameMs.length = 0;
+    b.record = true;
+  });
+  const started = Date.now();
+  const counts: number[] = [];
+  const frameMs: number[] = [];
+  let heapAt10s: HeapFigures | null = null;
+  while (Date.now() - started < ROOM_PLAY_MS) {
+    await page.waitForTimeout(1000);
+    counts.push(await fishShown(page, rooms.tableOf(1)?.fish.map((f) => f.id) ?? []));
+    if (!heapAt10s && Date.now() - started >= ROOM_EARLY_MS) {
+      frameMs.push(...(await takeFrames(page)));
+      heapAt10s = await heapOfPlay(page, cdp);
+      await takeFrames(page); // the snapshot stalls the page: its frames are not counted
+    }
+  }
+  frameMs.push(...(await takeFrames(page)));
+  await page.evaluate(() => {
+    (window as unknown as { __bench: PageBench }).__bench.record = false;
+  });
+  const heapAt60s = await heapOfPlay(page, cdp);
+  if (!heapAt10s) return null;
+  if (!(await findIn(page, 'fishscene'))) console.log('  the room was left during the measurement');
+  const mean = frameMs.reduce((a, b) => a + b, 0) / Math.max(1, frameMs.length);
+  const own = rooms.net.records.slice(shotsAt).filter((r) => r.mainCmd === 107 && r.subCmd === 8);
+  return {
+    frameShare: mean / BUDGET_MS,
+    frames: frameMs.length,
+    mean,
+    p95: percentile(frameMs, 0.95),
+    max: Math.max(0, ...frameMs),
+    fishShown: { min: Math.min(...counts), max: Math.max(...counts) },
+    shots: own.length,
+    kills: rooms.kills.slice(killsAt).filter((k) => k.roleId === seat?.roleId).length,
+    heapAt10s,
+    heapAt60s,
+  };
 }
 
 // ------------------------------------------------------------------ the run
 
 async function run(): Promise<void> {
+  setLogSink(null); // the doubles load client modules, whose log lines are not figures
   const choice = chooseChromium();
   if (choice.kind !== 'found') {
     console.log(`page bench skipped: ${choice.message}`);
@@ -169,7 +343,7 @@ async function run(): Promise<void> {
   }
   await build({ root: join(ROOT, 'web'), configFile: join(ROOT, 'vite.config.ts'), logLevel: 'warn' });
   const sizes = scriptSizes();
-  const running = await startAll({ port: 0, distDir: DIST });
+  const running = await startAll({ port: 0, distDir: DIST, log: () => {} });
   const browser = await chromium.launch({
     executablePath: choice.path,
     headless: true,
@@ -182,9 +356,7 @@ async function run(): Promise<void> {
     ],
   });
   try {
-    const pageUrl = running.find((r) => r.name === StaticFilesName)?.url ?? '';
-    const api = running.find((r) => r.name === 'web API')?.url ?? '';
-    const url = `${pageUrl}?api=${encodeURIComponent(api)}`;
+    const url = pageAddress(running) ?? '';
 
     const times: number[] = [];
     for (let i = 0; i < LOGIN_RUNS; i++) {
@@ -225,15 +397,29 @@ async function run(): Promise<void> {
     const room = await measureRoom(opened.page, cdp, running);
     if (room) {
       console.log(
-        `room with the full fish stream, script time per frame: ${(room.frameShare * 100).toFixed(1)} % of ${BUDGET_MS.toFixed(1)} ms;` +
-          ` aim under ${AIM.frameShare * 100} %: ${verdict(room.frameShare < AIM.frameShare)}`,
+        `room with the full fish stream (${room.fishShown.min} to ${room.fishShown.max} fish on screen, auto-fire: ${room.shots} shots, ${room.kills} catches),` +
+          ` script time per frame over ${room.frames} frames: mean ${room.mean.toFixed(3)} ms, ${(room.frameShare * 100).toFixed(1)} % of ${BUDGET_MS.toFixed(1)} ms,` +
+          ` p95 ${room.p95.toFixed(3)} ms, max ${room.max.toFixed(2)} ms; aim under ${AIM.frameShare * 100} %: ${verdict(room.frameShare < AIM.frameShare)}`,
       );
+      const mib = (n: number): string => (n / 1048576).toFixed(2);
+      const kib = (n: number): string => `${n >= 0 ? '+' : ''}${(n / 1024).toFixed(0)} KiB`;
+      const [early, late] = [room.heapAt10s, room.heapAt60s];
+      const at = `at ${ROOM_EARLY_MS / 1000} s and ${ROOM_PLAY_MS / 1000} s`;
       console.log(
-        `room heap after a collection: ${(room.heapAt10s / 1048576).toFixed(2)} MiB at 10 s, ${(room.heapAt60s / 1048576).toFixed(2)} MiB at 60 s:` +
-          ` ${room.heapAt60s <= room.heapAt10s ? 'no growth' : 'GROWS'}`,
+        `room heap after a collection (console and log emptied), ${at}: ${mib(early.used)} and ${mib(late.used)} MiB` +
+          ` (${kib(late.used - early.used)}); compiled code ${mib(early.code)} and ${mib(late.code)} MiB (${kib(late.code - early.code)});` +
+          ` the script's objects ${mib(early.objects)} and ${mib(late.objects)} MiB (${kib(late.objects - early.objects)}):` +
+          ` ${late.objects <= early.objects ? 'no growth' : 'GROWS'}`,
       );
+      const grown = [...late.byName]
+        .map(([k, v]) => [k, v - (early.byName.get(k) ?? 0)] as const)
+        .filter(([, d]) => d > 0)
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 6);
+      if (late.objects > early.objects)
+        console.log(`  grown most: ${grown.map(([k, d]) => `${k} ${kib(d)}`).join(', ')}`);
     } else {
-      console.log('room figures: not measured, the room is not on the page yet (bench/page.bench.ts, measureRoom)');
+      console.log('room figures: not measured, no gold-room double among the services');
     }
     await opened.close();
   } finally {

@@ -1,12 +1,18 @@
 // The two bulk game messages, new fish (100 entries) and bullets in flight (50 entries,
-// close to the most a 2048-byte frame holds), through the declared codecs and through a
-// hand-written DataView reader and writer of the same layout, in one run; the ratio is
-// declared throughput over hand-written throughput. The declared codecs are the generated
-// ones; the per-field steps behind them (for a layout without generated code) are measured
-// too. Every other layout of both links goes through the codecs first, as in the client.
+// close to the most a 2048-byte frame holds), and two lobby messages, the check-in
+// configuration (seven fixed entries, 208 bytes) and a full gift push (fifteen 132-byte
+// notices with exact ids, the most a 2048-byte frame holds), through the declared codecs
+// and through a hand-written DataView reader and writer of the same layout, in one run; the
+// ratio is declared throughput over hand-written throughput. The declared codecs are the
+// generated ones; the per-field steps behind them (for a layout without generated code) are
+// measured too. Every other layout of both links goes through the codecs first, as in the
+// client.
+import '../engine/node/repoFiles.ts';
+import { isDeepStrictEqual } from 'node:util';
 import { ByteBuffer } from '../src/QNEngine/qnnetwork/ByteBuffer.ts';
 import { decodeFrom, encodeInto } from '../src/QNEngine/qnnetwork/MsgDecl.ts';
 import { FishMsgDecl, decode_UpdateBullet, decode_UpdateFish } from '../src/GoldFish/FishProtocol.ts';
+import { LobbyMsgDecl, LobbyProtocol } from '../src/RIVodu/LobbyProtocol.ts';
 import { warmOtherLayouts } from './layouts.ts';
 
 const HEADER = 32;
@@ -171,6 +177,93 @@ function handWriteBullets(buf: ByteBuffer, rec: typeof bulletRecord): void {
   buf.setWritePos(at);
 }
 
+// ---- lobby: check-in configuration and gift push --------------------------------------------
+
+const days = Array.from({ length: 7 }, (_, k) => ({
+  iDays: k + 1,
+  iCoinType1: 1,
+  iCoinValue1: 1000 * (k + 1),
+  iCoinType2: 2,
+  iCoinValue2: k + 1,
+}));
+const checkinRecord = { iResult: 0, lUserId: 4294967301, tCheckinCfg: days };
+
+const int64At = (dv: DataView, at: number) => dv.getInt32(at + 4, true) * 2 ** 32 + dv.getUint32(at, true);
+const uint64At = (dv: DataView, at: number) => dv.getUint32(at + 4, true) * 2 ** 32 + dv.getUint32(at, true);
+
+/** The same records as decode_QueryCheckCfg: a failed result carries nothing after it. */
+function handReadCheckin(buf: ByteBuffer) {
+  const dv = buf.getDataView();
+  let at = HEADER;
+  if (at + 4 > buf.getBufLength()) return null;
+  const iResult = dv.getInt32(at, true);
+  if (iResult !== 0) return { iResult, lUserId: 0, tCheckinCfg: [] };
+  if (at + 208 > buf.getBufLength()) return null;
+  const lUserId = int64At(dv, at + 4);
+  at += 12;
+  const tCheckinCfg = new Array(7);
+  for (let k = 0; k < 7; k++, at += 28) {
+    tCheckinCfg[k] = {
+      iDays: dv.getInt32(at, true),
+      iCoinType1: dv.getInt32(at + 4, true),
+      iCoinValue1: int64At(dv, at + 8),
+      iCoinType2: dv.getInt32(at + 16, true),
+      iCoinValue2: int64At(dv, at + 20),
+    };
+  }
+  return { iResult, lUserId, tCheckinCfg };
+}
+
+const notices = Array.from({ length: 15 }, (_, k) => ({
+  lMessageId: String(2n ** 60n + BigInt(k)),
+  iTypeId: k % 2,
+  lUserId: 8589934599 + k,
+  szNickName: '渔夫' + k,
+  lGiveId: 4294967301,
+  szGiveName: 'receiver',
+  lCrystal: k + 1,
+  szTime: '2024-01-01 10:00:00',
+}));
+const giftRecord = { iMessageNum: notices.length, tMessage: notices };
+
+const utf8 = new TextDecoder('utf-8');
+
+function textAt(bytes: Uint8Array, at: number, n: number): string {
+  let end = at;
+  while (end < at + n && bytes[end] !== 0) end++;
+  return utf8.decode(bytes.subarray(at, end));
+}
+
+function idAt(dv: DataView, at: number): string {
+  const lo = dv.getUint32(at, true);
+  const hi = dv.getUint32(at + 4, true);
+  return hi < 0x200000 ? String(hi * 2 ** 32 + lo) : ((BigInt(hi) << 32n) | BigInt(lo)).toString();
+}
+
+/** The same records as decode_CrystalPushInfoRsp. */
+function handReadGifts(buf: ByteBuffer) {
+  const dv = buf.getDataView();
+  const bytes = buf.getBytes();
+  let at = HEADER;
+  const iMessageNum = dv.getInt32(at, true);
+  at += 4;
+  if (iMessageNum < 0 || at + iMessageNum * 132 > buf.getBufLength()) return null;
+  const tMessage = new Array(iMessageNum);
+  for (let k = 0; k < iMessageNum; k++, at += 132) {
+    tMessage[k] = {
+      lMessageId: idAt(dv, at),
+      iTypeId: dv.getInt32(at + 8, true),
+      lUserId: uint64At(dv, at + 12),
+      szNickName: textAt(bytes, at + 20, 32),
+      lGiveId: uint64At(dv, at + 52),
+      szGiveName: textAt(bytes, at + 60, 32),
+      lCrystal: uint64At(dv, at + 92),
+      szTime: textAt(bytes, at + 100, 32),
+    };
+  }
+  return { iMessageNum, tMessage };
+}
+
 // ---- one run ------------------------------------------------------------------------------
 
 function frameOf(write: (buf: ByteBuffer) => void): Uint8Array {
@@ -195,6 +288,26 @@ if (
 )
   throw new Error('the hand-written writers do not write what the declarations write');
 
+const checkinFrame = frameOf((b) => encodeInto(b, LobbyMsgDecl.QueryCheckinCfgRsp, checkinRecord));
+const giftFrame = frameOf((b) => encodeInto(b, LobbyMsgDecl.CrystalPushInfoRsp, giftRecord));
+const checkinIn = readBuffer(checkinFrame);
+const giftIn = readBuffer(giftFrame);
+function readsAlike<T>(
+  buf: ByteBuffer,
+  declared: (b: ByteBuffer) => T | null,
+  hand: (b: ByteBuffer) => unknown,
+): boolean {
+  buf.setReadPos(HEADER);
+  const d = declared(buf);
+  buf.setReadPos(HEADER);
+  return d !== null && isDeepStrictEqual(d, hand(buf));
+}
+if (
+  !readsAlike(checkinIn, LobbyProtocol.decode_QueryCheckCfg, handReadCheckin) ||
+  !readsAlike(giftIn, LobbyProtocol.decode_CrystalPushInfoRsp, handReadGifts)
+)
+  throw new Error('the hand-written lobby readers do not read what the declarations read');
+
 const others = warmOtherLayouts();
 console.log(`every other layout of both links encoded and decoded first: ${others} layouts`);
 
@@ -218,6 +331,18 @@ report(
   50,
   () => decoded(bulletIn, decode_UpdateBullet),
   () => decoded(bulletIn, handReadBullets),
+);
+report(
+  'decode QueryCheckCfg x7',
+  7,
+  () => decoded(checkinIn, LobbyProtocol.decode_QueryCheckCfg),
+  () => decoded(checkinIn, handReadCheckin),
+);
+report(
+  'decode CrystalPushInfoRsp x15',
+  15,
+  () => decoded(giftIn, LobbyProtocol.decode_CrystalPushInfoRsp),
+  () => decoded(giftIn, handReadGifts),
 );
 report(
   'encode UpdateFish x100',

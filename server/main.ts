@@ -14,6 +14,8 @@ import { WebServer, localOrigins } from './web/WebServer.ts';
 import { PlayerStore } from './store/PlayerStore.ts';
 import { describeError } from '../engine/core/guards.ts';
 import { setLogSink } from '../engine/core/log.ts';
+import type { GoldRoomServer } from './game/GoldRoomServer.ts';
+import type { LobbyServer } from './lobby/LobbyServer.ts';
 
 export interface RunningService {
   name: string;
@@ -23,6 +25,9 @@ export interface RunningService {
   port?: number;
   /** The web double, on the web API's entry: the lobby double takes its accounts and payments. */
   web?: WebServer;
+  /** The lobby and gold-room doubles, on the lobby's entry: tests script and watch them. */
+  lobby?: LobbyServer;
+  rooms?: GoldRoomServer;
   stop(): Promise<void>;
 }
 
@@ -40,6 +45,9 @@ export type Service = (settings: ServiceSettings, running: readonly RunningServi
 
 export const StaticFilesName = 'static files';
 export const WebApiName = 'web API';
+export const LobbyName = 'lobby and gold rooms';
+/** Where the page looks for the lobby when its address does not say (web/main.ts). */
+export const PAGE_LOBBY_PORT = 6001;
 
 const staticFiles: Service = async (s) => {
   if (!existsSync(s.distDir)) console.warn(`no build in ${s.distDir}: run "vite build" first`);
@@ -57,6 +65,11 @@ const webApi: Service = async (s, running) => {
   return { name: WebApiName, url: web.baseUrl, port: web.port, web, stop: () => web.stop() };
 };
 
+/** A table's sea is this far under way when its first player sits down. */
+const WARM_SEA_MS = 20000;
+/** A school of one to three fish is born this often at each table with a player. */
+const FISH_EVERY_MS = 1000;
+
 // The gold rooms and the lobby, on the web double's accounts and one purse per player; the
 // lobby hands out the rooms' address and credits the payments the host starts. They load the
 // client's protocol modules, so they are loaded when they start, after the client's log has
@@ -68,10 +81,11 @@ const lobbyAndRooms: Service = async (s, running) => {
   const purses = new PlayerStore();
   const free = s.port === 0;
   const rooms = await GoldRoomServer.start({
-    port: readPort(process.env.ROOM_PORT, free ? 0 : 6002), accounts: purses.byRole, autoClockMs: 100, log: s.log,
+    port: readPort(process.env.ROOM_PORT, free ? 0 : 6002), accounts: purses.byRole, autoClockMs: 100,
+    warmSeaMs: WARM_SEA_MS, fishEveryMs: FISH_EVERY_MS, log: s.log,
   });
   const lobby = await LobbyServer.start({
-    port: readPort(process.env.LOBBY_PORT, free ? 0 : 6001), accounts: web?.accounts, purses,
+    port: readPort(process.env.LOBBY_PORT, free ? 0 : PAGE_LOBBY_PORT), accounts: web?.accounts, purses,
     gameServers: { 1: rooms.accessInfo, 2: rooms.accessInfo, 3: rooms.accessInfo }, log: s.log,
   }).catch(async (err: unknown) => {
     await rooms.stop();
@@ -84,8 +98,10 @@ const lobbyAndRooms: Service = async (s, running) => {
     };
   }
   return {
-    name: 'lobby and gold rooms',
+    name: LobbyName,
     url: `ws://${lobby.accessInfo}/`,
+    lobby,
+    rooms,
     stop: async () => {
       await lobby.stop();
       await rooms.stop();
@@ -105,6 +121,22 @@ export function readPort(value: string | undefined, fallback = 8080): number {
   const n = Number(value);
   if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`PORT must be a port number, not "${value}"`);
   return n;
+}
+
+/**
+ * The address to open: the page, with the web API and the lobby in its query string when they
+ * are not where the page looks by default (the web API on the page's port plus one, the lobby on
+ * `PAGE_LOBBY_PORT` of the page's host).
+ */
+export function pageAddress(running: readonly RunningService[]): string | null {
+  const page = running.find((r) => r.name === StaticFilesName);
+  if (!page?.url || page.port === undefined) return null;
+  const url = new URL(page.url);
+  const web = running.find((r) => r.name === WebApiName);
+  const lobby = running.find((r) => r.name === LobbyName)?.lobby;
+  if (web?.url && web.port !== page.port + 1) url.searchParams.set('api', web.url);
+  if (lobby && lobby.port !== PAGE_LOBBY_PORT) url.searchParams.set('lobby', lobby.accessInfo);
+  return url.href;
 }
 
 export async function startAll(settings: ServiceSettings): Promise<RunningService[]> {
@@ -133,7 +165,7 @@ async function main(): Promise<void> {
   const running = await startAll(settings);
   stopOnSignals(running, parent); // before the address is printed: whoever reads it may stop us at once
   for (const r of running) console.log(`${r.name}${r.url ? `: ${r.url}` : ''}`);
-  const open = running.find((r) => r.name === StaticFilesName)?.url;
+  const open = pageAddress(running);
   if (open) console.log(`\nOpen ${open} in a browser.`);
 }
 

@@ -7,6 +7,8 @@
 import { Label, LayerColor, Scene, describeError, type Node, type Point, type ScheduleCallback } from '../engine/index.ts';
 import { QNEngine, qnLog, windowCentre } from './QNEngine/Macros.ts';
 import { getRunningLayer, runScene } from './QNEngine/qnwidgets/Scene.ts';
+import { SystemFont } from './QNEngine/qnwidgets/Label.ts';
+import { AppSceneName } from './AppConfig.ts';
 import type { ClientHandler } from './QNEngine/qnnetwork/ClientHandler.ts';
 import type { decode_FireSpecialBullet, decode_SpecialCollision } from './GoldFish/FishProtocol.ts';
 import type { MailRecord } from './RIVodu/LobbyProtocol.ts';
@@ -264,9 +266,27 @@ export function runScreen(name: string): void {
   runScene(makeScreen(name));
 }
 
-/** Title of a placeholder screen. */
+/** The note a placeholder screen or dialog shows after its title. */
+export const PlaceholderNote = '（暂未开放）';
+
+/** What the player reads on a screen that is not built yet, by its scene name. */
+export const PlaceholderScreenTitles: Readonly<Record<string, string>> = {
+  [AppSceneName.Login]: '登录',
+  [AppSceneName.Fourth]: '加载',
+  [AppSceneName.Lobby]: '大厅',
+  [GameSceneName.Fish]: '捕鱼房间',
+  [GameSceneName.FishCopyLobby]: '副本大厅',
+  [GameSceneName.FishCopy]: '副本',
+  [GameSceneName.FishFightLobby]: '对战大厅',
+  [GameSceneName.FishFight]: '对战',
+  [GameSceneName.GameNewLobby]: '积分游戏大厅',
+  [GameSceneName.GameNewGame1]: '积分游戏',
+  [GameSceneName.GameNewGame2]: '积分游戏',
+};
+
+/** Title of a placeholder screen: plain Chinese for the player, never the scene name. */
 export function placeholderTitle(name: string): string {
-  return 'Placeholder: screen "' + name + '" is not built yet';
+  return (Object.hasOwn(PlaceholderScreenTitles, name) ? PlaceholderScreenTitles[name] : '此页面') + PlaceholderNote;
 }
 
 /** A screen that is not built yet: a grey layer under the screen's name with a plain title. */
@@ -276,7 +296,7 @@ export function placeholderScene(name: string): Scene {
   const { width, height } = QNEngine.winSize;
   const layer = new LayerColor({ r: 40, g: 40, b: 48, a: 255 }, width, height);
   layer.setName(name);
-  const title = new Label(placeholderTitle(name), 'Arial', 28);
+  const title = new Label(placeholderTitle(name), SystemFont, 28);
   const c = windowCentre();
   title.setPosition(c.x, c.y);
   layer.addChild(title, 0, 'placeholdertitle');

@@ -84,13 +84,17 @@ export function fishServiceUrl(
 /** A UTF-16 half without its partner: `encodeURI` refuses it. */
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 
+/** What `encodeURI` leaves that would end the value or start another pair ("+" reads as a space). */
+const QUERY_BREAKERS = /[&=#+?]/g;
+
 /**
- * The host's user agent as the install reports send it: with URI escaping only (the
- * attribution services read it that way), unlike every other value. A malformed character
- * is dropped with a log line; this never throws.
+ * The host's user agent as the install reports send it: with URI escaping (the attribution
+ * services read it that way), unlike every other value, plus the characters that would end
+ * the value or add a parameter, so the service reads back exactly the host's text. A
+ * malformed character is dropped with a log line; this never throws.
  */
 export function uriEscapedUa(ua: string): string {
   const clean = ua.replace(LONE_SURROGATE, '');
   if (clean.length !== ua.length) qnLog('install report: the user agent holds a malformed character; it is sent without it');
-  return encodeURI(clean);
+  return encodeURI(clean).replace(QUERY_BREAKERS, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
 }

@@ -2,7 +2,7 @@
 // running scene (names, tags, world rectangles in design coordinates, visibility,
 // texts); errors collects console errors and uncaught failures.
 
-import { director, getLogLines, type Node, type Rect } from '../engine/index.ts';
+import { clearLogLines, director, getLogLines, type Node, type Rect } from '../engine/index.ts';
 
 export interface DebugNode {
   type: string;
@@ -72,6 +72,8 @@ export interface DebugHook {
   find(name: string): DebugNode | null;
   errors: string[];
   logs(): readonly string[];
+  /** Empties the kept log lines (a benchmark's heap figures leave the log's text out). */
+  clearLogs(): void;
   toPage(x: number, y: number): { x: number; y: number };
   frames(): number;
 }
@@ -102,6 +104,7 @@ export function installDebugHook(toPage: (x: number, y: number) => { x: number; 
     },
     errors,
     logs: () => getLogLines(),
+    clearLogs: () => clearLogLines(),
     toPage,
     frames: () => director.getTotalFrames(),
   };

@@ -18,6 +18,10 @@
 //        reconnects; no frame is ever handed over twice.
 // A message that fails to decipher, is not a whole frame, or is over its direction's limit
 // (frame.ts: 2072 bytes out, 2048 in) is dropped with a log line; the connection goes on.
+//
+// A server that is down refuses a connection at once, and the handlers reconnect at once on a
+// failure: so an attempt that follows one that never opened waits until RETRY_GAP_MS after
+// that one began, rather than trying many times a frame and spending the handler's tries.
 import type { HostClient, HostEventParam } from '../../src/QNEngine/qnhost/index.ts';
 import { HostClientEvent, HostEncryptType } from '../../src/QNEngine/qnhost/index.ts';
 import { describeError } from '../../engine/core/guards.ts';
@@ -62,7 +66,14 @@ interface Connection {
   /** Keeps sends in call order behind an RSA call. */
   out: SerialQueue;
   msgId: number;
+  /** When the attempt opened its socket (performance.now()). */
+  startedAt: number;
+  /** The attempt waits for its turn (RETRY_GAP_MS); cleared when it opens its socket. */
+  waiting: ReturnType<typeof setTimeout> | null;
 }
+
+/** Shortest time between the starts of two attempts when the first one never opened. */
+export const RETRY_GAP_MS = 500;
 
 function validPort(port: number): boolean {
   return Number.isInteger(port) && port > 0 && port < 65536;
@@ -200,6 +211,8 @@ export class NetClient implements HostClient {
       sealed: null,
       out: new SerialQueue((err) => this.log(`message dropped: ${describeError(err)}`)),
       msgId: 0,
+      startedAt: performance.now(),
+      waiting: null,
     };
     this.conn = conn;
     if (!this.host || !validPort(this.port)) {
@@ -208,6 +221,19 @@ export class NetClient implements HostClient {
       this.sink.queueEvent(this, conn.gen, HostClientEvent.CONNECT_FAIL, 'no valid address');
       return;
     }
+    const wait = old && old.ended && !old.opened ? old.startedAt + RETRY_GAP_MS - performance.now() : 0;
+    if (wait > 0) {
+      conn.waiting = setTimeout(() => {
+        conn.waiting = null;
+        if (this.live(conn)) this.openSocket(conn);
+      }, wait);
+      return;
+    }
+    this.openSocket(conn);
+  }
+
+  private openSocket(conn: Connection): void {
+    conn.startedAt = performance.now();
     const url = `${this.opts.scheme ?? 'ws'}://${this.host}:${this.port}/`;
     try {
       conn.socket = this.opts.transport.open(url, {
@@ -337,6 +363,8 @@ export class NetClient implements HostClient {
 
   private endSocket(conn: Connection): void {
     conn.ended = true;
+    if (conn.waiting) clearTimeout(conn.waiting);
+    conn.waiting = null;
     conn.socket?.close();
   }
 

@@ -17,6 +17,7 @@
 //                                               the lobby double's logins count too
 //   game.script.{loginResult, reloginResult, bulletTypeResult, joinResult, wealthResult,
 //                rejectFires, killNext}   scripted answers
+//   game.kills   the catches it paid (the last 1000): role, chair, rate, fish ids, gold, coupons
 //   game.tick(ms)  game.startTide(roomId, elapsedMs)  game.broadcast(text, level)
 //   game.pushMsg(decl, main, sub, record, to?)   any message, encoded from its declaration
 //   game.setSilent(on)  game.drop(to?)  game.seatOf(roleId)  game.tableOf(roomId)  game.stop()
@@ -46,9 +47,22 @@ export interface GoldRoomOptions {
   /** Other players seated at a table when its first real player joins. */
   bots?: number;
   fishEveryMs?: number;
+  /** Pixels of path a fish swims per second (default 50). */
+  fishSpeed?: number;
+  /** How long a fish stays at the table; by default the time it takes to swim its whole path. */
   fishLifeMs?: number;
   killChance?: number;
   autoClockMs?: number;
+  /**
+   * Scene time run ahead when a table gets its first player, so that the sea is already under way
+   * (fish spread along their paths) rather than empty; 0 (the default) starts it empty.
+   */
+  warmSeaMs?: number;
+  /**
+   * How long a seat whose link closed without leaving waits for its player's relogin before it is
+   * freed and the table told (default 30 s): a closed page does not hold its chair for ever.
+   */
+  seatGraceMs?: number;
   boomConf?: { iMaxGold: number; iList: Array<{ iBulletType: number; iHedanCount: number }> };
   relief?: { gold: number; perDay: number };
   /** Accounts by role id, shared with the lobby double (server/store/PlayerStore.ts `byRole`). */
@@ -81,6 +95,8 @@ export interface LiveFish {
   tide: boolean;
   /** Surprise value of the announcement; 1 to 20 make a surprise fish. */
   surprise: number;
+  /** Pixels of path per second; the table's `fishSpeed` when absent. */
+  speed?: number;
 }
 
 export interface Table {
@@ -102,8 +118,22 @@ export interface GoldRoomAccount {
   crystal: number;
   /** the game token handed out by the last login; relogin must show it */
   gameToken: string;
+  /** the nickname the lobby knows (the shared purse), shown at the table; `p<role id>` when absent */
+  nickname?: string;
 }
 type Account = GoldRoomAccount;
+
+/** A catch the double paid. */
+export interface KillRecord {
+  roleId: number;
+  chair: number;
+  rate: number;
+  fishIds: number[];
+  gold: number;
+  coupon: number;
+}
+
+const KILLS_KEPT = 1000;
 
 export interface GoldRoomScript {
   loginResult: number;
@@ -159,11 +189,22 @@ function defaultRooms(): number[][] {
   return rooms.length > 0 ? rooms : [[10, 20, 50, 90]];
 }
 
-function defaultPathIds(): number[] {
-  const json = readJson('res/fishcfg/fishpath.json') as { data?: Array<{ id?: unknown }> } | null;
-  const ids = (json?.data ?? []).map((p) => Number(p.id)).filter(Number.isInteger);
-  return ids.length > 0 ? ids : [1];
+/** The shipped paths: id -> number of samples (10 px of path apart). */
+function shippedPaths(): Map<number, number> {
+  const json = readJson('res/fishcfg/fishpath.json') as { data?: Array<{ id?: unknown; points?: unknown }> } | null;
+  const paths = new Map<number, number>();
+  for (const p of json?.data ?? []) {
+    const id = Number(p.id);
+    if (Number.isInteger(id)) paths.set(id, Array.isArray(p.points) ? p.points.length : 0);
+  }
+  return paths;
 }
+
+/** Spacing of a path's samples in pixels. */
+const PATH_STEP_PX = 10;
+/** A fish stays a little past the end of its path, so a late hit still finds it. */
+const LIFE_MARGIN_MS = 2000;
+const UNKNOWN_PATH_LIFE_MS = 30000;
 
 function rewardTable(): Map<number, { type: number; score: number }> {
   const json = readJson('res/fishcfg/fishReward.json') as { data?: Array<{ ID: number; PrizeType: number; Score: number }> } | null;
@@ -200,7 +241,12 @@ export class GoldRoomServer {
     rejectFires: 0,
     killNext: null,
   };
-  private readonly opts: Required<Omit<GoldRoomOptions, 'port' | 'log' | 'autoClockMs' | 'accounts'>>;
+  readonly kills: KillRecord[] = [];
+  private readonly opts: Required<Omit<GoldRoomOptions, 'port' | 'log' | 'autoClockMs' | 'accounts' | 'fishLifeMs'>>;
+  private readonly fishLifeMs: number | undefined;
+  private readonly paths = shippedPaths();
+  /** Seats whose link closed, with the timer that frees them. */
+  private readonly orphans = new Map<Seat, ReturnType<typeof setTimeout>>();
   private readonly rng: Rng;
   private readonly accounts: Map<number, Account>;
   private readonly tables = new Map<number, Table>();
@@ -214,16 +260,20 @@ export class GoldRoomServer {
     this.opts = {
       seed: opts.seed ?? 1,
       rooms: opts.rooms ?? defaultRooms(),
-      pathIds: opts.pathIds ?? defaultPathIds(),
+      pathIds: opts.pathIds ?? [],
       openLogin: opts.openLogin ?? false,
       startGold: opts.startGold ?? 10000,
       bots: Math.min(CHAIRS - 1, Math.max(0, opts.bots ?? 2)),
       fishEveryMs: opts.fishEveryMs ?? 2000,
-      fishLifeMs: opts.fishLifeMs ?? 30000,
+      fishSpeed: opts.fishSpeed ?? 50,
       killChance: opts.killChance ?? 0.3,
+      warmSeaMs: Math.max(0, opts.warmSeaMs ?? 0),
+      seatGraceMs: Math.max(0, opts.seatGraceMs ?? 30000),
       boomConf: opts.boomConf ?? { iMaxGold: 100000, iList: [{ iBulletType: 3, iHedanCount: 1 }, { iBulletType: 4, iHedanCount: 5 }] },
       relief: opts.relief ?? { gold: 3000, perDay: 4 },
     };
+    if (this.opts.pathIds.length === 0) this.opts.pathIds = this.paths.size > 0 ? [...this.paths.keys()] : [1];
+    this.fishLifeMs = opts.fishLifeMs;
     this.routes();
     net.onClose((conn) => this.onClose(conn));
     if (opts.autoClockMs && opts.autoClockMs > 0) {
@@ -270,6 +320,8 @@ export class GoldRoomServer {
   async stop(): Promise<void> {
     if (this.clock) clearInterval(this.clock);
     this.clock = null;
+    for (const timer of this.orphans.values()) clearTimeout(timer);
+    this.orphans.clear();
     await this.net.stop();
   }
 
@@ -279,18 +331,33 @@ export class GoldRoomServer {
   tick(ms: number): void {
     for (const t of this.tables.values()) {
       if (!this.hasPlayers(t)) continue;
-      t.sceneMs += ms;
-      t.fish = t.fish.filter((f) => f.birthMs + this.opts.fishLifeMs > t.sceneMs);
-      const born: LiveFish[] = [];
-      while (t.nextFishAt <= t.sceneMs) {
-        const n = this.rng.int(1, 3);
-        const type = this.rng.pick(FISH_TYPES);
-        const path = this.rng.pick(this.opts.pathIds);
-        for (let k = 0; k < n; k++) born.push(this.newFish(t, type, path, t.nextFishAt + 500 + k * 300, false));
-        t.nextFishAt += this.opts.fishEveryMs;
-      }
+      const born = this.advance(t, ms);
       if (born.length > 0) this.announce(t, born);
     }
+  }
+
+  /** One table's clock run on by ms: old fish swim off, fish due are born (and returned). */
+  private advance(t: Table, ms: number): LiveFish[] {
+    t.sceneMs += ms;
+    t.fish = t.fish.filter((f) => f.birthMs + this.lifeOf(f) > t.sceneMs);
+    const born: LiveFish[] = [];
+    while (t.nextFishAt <= t.sceneMs) {
+      const n = this.rng.int(1, 3);
+      const type = this.rng.pick(FISH_TYPES);
+      const path = this.rng.pick(this.opts.pathIds);
+      for (let k = 0; k < n; k++) born.push(this.newFish(t, type, path, t.nextFishAt + 500 + k * 300, false));
+      t.nextFishAt += this.opts.fishEveryMs;
+    }
+    return born;
+  }
+
+  /** How long a fish stays: its whole path at its speed, unless the table sets one life for all. */
+  private lifeOf(f: LiveFish): number {
+    if (this.fishLifeMs !== undefined) return this.fishLifeMs;
+    const samples = this.paths.get(f.path);
+    const speed = f.speed ?? this.opts.fishSpeed;
+    if (!samples || speed <= 0) return UNKNOWN_PATH_LIFE_MS;
+    return ((samples * PATH_STEP_PX) / speed) * 1000 + LIFE_MARGIN_MS;
   }
 
   /** A tide: the sea is cleared and a school of tide fish comes; `elapsedMs` is how far it has run. */
@@ -370,7 +437,7 @@ export class GoldRoomServer {
     }
     this.net.log(`login of role ${req.lRoleId}: ${result}`);
     this.send(conn, B.PlayerLogin, encodeBody(D.PlayerLoginRsp, {
-      iResult: result, lRoleId: req.lRoleId, szGameToken: token, iGender: 1, szNickName: `p${req.lRoleId}`,
+      iResult: result, lRoleId: req.lRoleId, szGameToken: token, iGender: 1, szNickName: this.nickOf(req.lRoleId),
       szFaceId: '', iFaceStatus: 1, szSigned: '', iTradeMoney: 0,
     }), FishMainCmd.GameBaseProto);
   }
@@ -384,6 +451,10 @@ export class GoldRoomServer {
       }
     }
     conn.data.roleId = roleId;
+  }
+
+  private nickOf(roleId: number): string {
+    return this.accounts.get(roleId)?.nickname || `p${roleId}`;
   }
 
   private checkToken(roleId: number, token: string): number {
@@ -403,7 +474,7 @@ export class GoldRoomServer {
     const seat = this.seatOf(req.lRoleId);
     if (result === 0) {
       this.bindRole(conn, req.lRoleId);
-      if (seat) seat.conn = conn;
+      if (seat) this.reseat(seat, conn);
     }
     this.net.log(`relogin of role ${req.lRoleId}: ${result}`);
     this.send(conn, B.ReLogin, encodeBody(D.PlayerReLoginRsp, {
@@ -468,7 +539,10 @@ export class GoldRoomServer {
     if (this.script.joinResult !== 0) return this.joinAnswer(conn, this.script.joinResult, req.iRoomId);
     if (rates.length === 0 || req.lRoleId !== role) return this.joinAnswer(conn, 1, req.iRoomId);
     const t = this.table(req.iRoomId);
-    if (!this.hasPlayers(t)) this.seatBots(t, rates[0]);
+    if (!this.hasPlayers(t)) {
+      this.seatBots(t, rates[0]);
+      if (t.fish.length === 0 && this.opts.warmSeaMs > 0) this.advance(t, this.opts.warmSeaMs);
+    }
     let seat = this.seatOf(role);
     if (seat && !t.seats.includes(seat)) return this.joinAnswer(conn, 3, req.iRoomId);
     if (!seat) {
@@ -476,13 +550,13 @@ export class GoldRoomServer {
       if (chair < 0) return this.joinAnswer(conn, 2, req.iRoomId);
       const account = this.accounts.get(role);
       seat = withPurse({
-        roleId: role, chair, rate: rates[0], type: 0, nick: `p${role}`, face: '', gold: account?.gold ?? this.opts.startGold,
+        roleId: role, chair, rate: rates[0], type: 0, nick: this.nickOf(role), face: '', gold: account?.gold ?? this.opts.startGold,
         coupon: 0, warheads: account?.crystal ?? 0, conn, bot: false, bullets: new Map(), reliefTaken: 0, specials: new Map(),
       }, account);
       t.seats[chair] = seat;
       this.toTable(t, S.JoinEvent, encodeBody(D.JoinEventRsp, { iChairId: chair, tUserInfo: seatRecord(seat, rates[0]) }), seat);
     }
-    seat.conn = conn;
+    this.reseat(seat, conn);
     this.joinAnswer(conn, 0, req.iRoomId, t, seat.chair);
     this.announce(t, t.fish, conn);
   }
@@ -501,7 +575,21 @@ export class GoldRoomServer {
   /** Leaves the table; the other seats are told. */
   private leave(conn: ServerConnection, _asked: boolean): void {
     const seat = this.seatOf(this.roleOf(conn));
-    if (!seat) return;
+    if (seat) this.unseat(seat);
+  }
+
+  /** The seat's player is back on a link: the seat is no longer waiting to be freed. */
+  private reseat(seat: Seat, conn: ServerConnection): void {
+    seat.conn = conn;
+    const timer = this.orphans.get(seat);
+    if (timer !== undefined) clearTimeout(timer);
+    this.orphans.delete(seat);
+  }
+
+  private unseat(seat: Seat): void {
+    const timer = this.orphans.get(seat);
+    if (timer !== undefined) clearTimeout(timer);
+    this.orphans.delete(seat);
     for (const t of this.tables.values()) {
       if (t.seats[seat.chair] !== seat) continue;
       t.seats[seat.chair] = null;
@@ -583,6 +671,8 @@ export class GoldRoomServer {
     }
     seat.gold += gold;
     seat.coupon += coupon;
+    this.kills.push({ roleId: seat.roleId, chair: seat.chair, rate, fishIds: caught.map((c) => c.id), gold, coupon });
+    if (this.kills.length > KILLS_KEPT) this.kills.shift();
     t.fish = t.fish.filter((x) => !caught.includes(x));
     // a catch larger than one frame to the client goes out as several kills
     for (let at = 0; at < caught.length; at += KILL_IDS_MAX) {
@@ -741,7 +831,7 @@ export class GoldRoomServer {
         iSceneTime: t.sceneMs,
         iCount: part.length,
         tFishInfo: part.map((f) => ({
-          iFishId: f.id, iPathId: f.path, iSpeed: 1, iOffsetX: 0, iOffsetY: 0, iBirthTime: f.birthMs, bSurprise: f.surprise, tidefish: f.tide ? 0 : 1,
+          iFishId: f.id, iPathId: f.path, iSpeed: f.speed ?? this.opts.fishSpeed, iOffsetX: 0, iOffsetY: 0, iBirthTime: f.birthMs, bSurprise: f.surprise, tidefish: f.tide ? 0 : 1,
         })),
       });
       if (to) this.send(to, S.UpdateFish, body);
@@ -751,7 +841,21 @@ export class GoldRoomServer {
   }
 
   private onClose(conn: ServerConnection): void {
-    // the seat stays for a relogin; only its link is gone
-    for (const t of this.tables.values()) for (const s of t.seats) if (s && s.conn === conn) s.conn = null;
+    // the seat stays for a relogin; only its link is gone, until the grace runs out
+    for (const t of this.tables.values()) {
+      for (const s of t.seats) {
+        if (!s || s.conn !== conn) continue;
+        s.conn = null;
+        if (s.bot || this.orphans.has(s)) continue;
+        const timer = setTimeout(() => {
+          this.orphans.delete(s);
+          if (s.conn !== null) return;
+          this.net.log(`seat ${s.chair} of role ${s.roleId} freed: no relogin within ${this.opts.seatGraceMs} ms`);
+          this.unseat(s);
+        }, this.opts.seatGraceMs);
+        timer.unref?.();
+        this.orphans.set(s, timer);
+      }
+    }
   }
 }

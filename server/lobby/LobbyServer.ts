@@ -457,6 +457,7 @@ export class LobbyServer {
     const purse = this.purses.open(req.lUserId);
     const hall = this.hallOf(req.lUserId);
     purse.gameToken = randomBytes(16).toString('hex').toUpperCase();
+    purse.nickname = hall.nickname; // the rooms seat the player under the hall's name
     if (hall.lastLoginDay !== this.today()) {
       hall.lastLoginDay = this.today();
       hall.loginDays++;
@@ -720,6 +721,7 @@ export class LobbyServer {
     if (result === 0) {
       hall.nickname = nick;
       hall.nickChanges++;
+      purse.nickname = nick;
     }
     return { iResult: result, szNickName: r.szNickName };
   }

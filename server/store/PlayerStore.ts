@@ -19,6 +19,8 @@ export interface Purse {
   crystal: number;
   /** Recharged in all, in yuan. */
   totalPay: number;
+  /** The nickname the lobby knows, for the rooms' seats; absent until the first lobby login. */
+  nickname?: string;
 }
 
 export interface PlayerStoreOptions {

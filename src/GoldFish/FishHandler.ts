@@ -280,7 +280,7 @@ export class FishHandler extends ClientHandler implements Partial<GameReceivers>
 
   /** Routes by the registry: the entry at the commands whose method this handler has. */
   override handleDataMsg(mainCmd: number, subCmd: number, buffer: ByteBuffer): void {
-    this.log(`received ${mainCmd}/${subCmd}`);
+    this.trace(`received ${mainCmd}/${subCmd}`);
     // every main-107 message and every relogin reply re-arm reconnection, before it is read
     if (mainCmd === FishMainCmd.FishProto || (mainCmd === FishMainCmd.GameBaseProto && subCmd === GameBaseSub.ReLogin))
       this._needReConnect = true;

@@ -39,11 +39,7 @@ export async function startHarness(executablePath: string): Promise<Harness> {
   await server.listen();
   const addr = server.httpServer?.address();
   const port = typeof addr === 'object' && addr ? addr.port : 0;
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const browser = await launchChromium(executablePath);
   return {
     browser,
     server,
@@ -55,6 +51,15 @@ export async function startHarness(executablePath: string): Promise<Harness> {
   };
 }
 
+/** Headless Chromium as every browser test drives it. */
+export function launchChromium(executablePath: string): Promise<Browser> {
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
 export interface OpenedPage {
   page: Page;
   /** Console errors and uncaught failures. */
@@ -63,9 +68,17 @@ export interface OpenedPage {
   lines: string[];
 }
 
-/** Opens a page and collects its console lines, errors and uncaught failures. */
-export async function openPage(h: Harness, path: string): Promise<OpenedPage> {
-  const page = await h.browser.newPage({ viewport: { width: 1136, height: 640 }, locale: 'zh-CN' });
+/** Opens a page of the harness's server and collects its console lines, errors and uncaught failures. */
+export function openPage(h: Harness, path: string): Promise<OpenedPage> {
+  return openUrl(h.browser, h.base + path);
+}
+
+/**
+ * Opens an address in a page of its own (a fresh context: no storage of an earlier page) and
+ * collects its console lines, errors and uncaught failures; resolves once the page draws frames.
+ */
+export async function openUrl(browser: Browser, url: string): Promise<OpenedPage> {
+  const page = await browser.newPage({ viewport: { width: 1136, height: 640 }, locale: 'zh-CN' });
   const errors: string[] = [];
   const lines: string[] = [];
   page.on('console', (m) => {
@@ -73,7 +86,7 @@ export async function openPage(h: Harness, path: string): Promise<OpenedPage> {
     if (m.type() === 'error') errors.push(m.text());
   });
   page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
-  await page.goto(h.base + path);
+  await page.goto(url);
   await page.waitForFunction(() => {
     const d = (window as unknown as { __debug?: { frames(): number; tree(): unknown } }).__debug;
     return !!d && d.frames() > 2 && d.tree() !== null;
@@ -91,6 +104,34 @@ export interface DebugNode {
 
 export async function findNode(page: Page, name: string): Promise<DebugNode | null> {
   return page.evaluate((n) => (window as unknown as { __debug: { find(n: string): unknown } }).__debug.find(n), name) as Promise<DebugNode | null>;
+}
+
+/** The node of that name, which must be on screen now. */
+export async function nodeNamed(page: Page, name: string): Promise<DebugNode> {
+  const n = await findNode(page, name);
+  if (!n) throw new Error('no node ' + name);
+  return n;
+}
+
+/** Waits until a node of that name is in the running scene (or, with `gone`, until none is). */
+export async function waitForNode(page: Page, name: string, o: { timeout?: number; gone?: boolean } = {}): Promise<void> {
+  await page.waitForFunction(
+    ([n, gone]) => ((window as unknown as { __debug: { find(n: string): unknown } }).__debug.find(n) === null) === gone,
+    [name, o.gone ?? false] as const,
+    { timeout: o.timeout ?? 15000 },
+  );
+}
+
+/** Every node of the tree, depth first. */
+export function allNodes(n: DebugNode | null, out: DebugNode[] = []): DebugNode[] {
+  if (!n) return out;
+  out.push(n);
+  for (const c of n.children) allNodes(c, out);
+  return out;
+}
+
+export async function sceneTree(page: Page): Promise<DebugNode | null> {
+  return page.evaluate(() => (window as unknown as { __debug: { tree(): unknown } }).__debug.tree()) as Promise<DebugNode | null>;
 }
 
 /** Page coordinates of a design point, through the canvas's place on the page. */
@@ -137,6 +178,27 @@ export async function canvasLook(page: Page): Promise<CanvasLook> {
 export async function waitFrames(page: Page, n: number): Promise<void> {
   const start = await page.evaluate(() => (window as unknown as { __debug: { frames(): number } }).__debug.frames());
   await page.waitForFunction((s) => (window as unknown as { __debug: { frames(): number } }).__debug.frames() >= s, start + n, { timeout: 10000 });
+}
+
+/**
+ * Waits until a node stands still: its world rectangle the same across a few frames (a dialog's
+ * open animation has ended, so a press lands where its button stays). The node is the one of that
+ * name, or the one `pick` finds each time.
+ */
+export async function waitForSettled(
+  page: Page, node: string | (() => Promise<DebugNode | null>), timeout = 10000,
+): Promise<DebugNode> {
+  const pick = typeof node === 'string' ? () => findNode(page, node) : node;
+  const end = Date.now() + timeout;
+  let last = '';
+  for (;;) {
+    const n = await pick();
+    const now = n ? JSON.stringify(n.rect) : '';
+    if (n && now === last) return n;
+    if (Date.now() > end) throw new Error(`${typeof node === 'string' ? node : 'the node'} did not settle`);
+    last = now;
+    await waitFrames(page, 3);
+  }
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {

@@ -6,6 +6,7 @@ import { describeError } from '../../../engine/index.ts';
 import { CommonMessages, CommonProtocol, type PrivateKeyReq, type PrivateKeyRsp, type PublicKeyRsp } from '../../CommonProtocol.ts';
 import { Player } from '../../Player.ts';
 import type { HostClient, HostEventParam } from '../qnhost/HostInterface.ts';
+import { logDebug } from '../../../engine/index.ts';
 import { ByteBuffer, netLog } from './ByteBuffer.ts';
 
 export const eClientEvent = {
@@ -411,6 +412,11 @@ export class ClientHandler {
 
   protected log(text: string): void {
     netLog(`[link ${this.getClientId()}] ${text}`);
+  }
+
+  /** A line for every message: debug level, so it is neither kept with the log nor in the way. */
+  protected trace(text: string): void {
+    logDebug(`[link ${this.getClientId()}] ${text}`);
   }
 }
 

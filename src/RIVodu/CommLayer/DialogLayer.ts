@@ -14,7 +14,7 @@ import { AddNodeTouchListener } from '../../QNEngine/qnwidgets/Event.ts';
 import { createImageView, createSprite } from '../../QNEngine/qnwidgets/Image.ts';
 import { createLabel } from '../../QNEngine/qnwidgets/Label.ts';
 import { popoutLayerAnimate, popupLayerAnimate } from '../../QNEngine/qnwidgets/Animation.ts';
-import { runningScreen } from '../../AppScreens.ts';
+import { PlaceholderNote, runningScreen } from '../../AppScreens.ts';
 
 /** Language keys of two dialog texts. */
 export const DiaMsgkey = {
@@ -227,8 +227,8 @@ export class DialogLayer extends ModalLayer {
   }
 }
 
-/** The text a placeholder dialog shows after its title. */
-export const PlaceholderNote = '（暂未开放）';
+/** The text a placeholder dialog shows after its title (the same note as a placeholder screen's). */
+export { PlaceholderNote };
 
 const PLACEHOLDER_FRAME: Size = { width: 612, height: 303 };
 

@@ -211,7 +211,7 @@ export class Lobbyhandler extends ClientHandler implements Partial<LobbyReceiver
   }
 
   override handleDataMsg(mainCmd: number, subCmd: number, buffer: ByteBuffer): void {
-    this.log(`received ${mainCmd}/${subCmd}`);
+    this.trace(`received ${mainCmd}/${subCmd}`);
     switch (mainCmd) {
       case L:
         return this.handleLobbyMsg(subCmd, buffer);

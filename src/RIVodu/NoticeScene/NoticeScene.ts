@@ -91,7 +91,9 @@ export const NoticeComm = {
       qnLog('notices: the answer is not JSON');
     }
     const rec = isRecord(answer) ? answer : {};
-    const list = numOf(rec.code) === 0 && Array.isArray(rec.data) ? rec.data : [];
+    const code = numOf(rec.code);
+    if (isRecord(answer) && code !== 0) qnLog(`notices: the web service refused the request (code ${String(rec.code).slice(0, 40)}); no board`);
+    const list = code === 0 && Array.isArray(rec.data) ? rec.data : [];
     if (list.length > 0 && appglobal._switch1 === 1) {
       NoticeComm._data = [];
       NoticeComm.recheckData(list);

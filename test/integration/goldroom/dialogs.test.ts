@@ -1,19 +1,30 @@
 // The room's dialogs against the gold-room server double over localhost sockets: relief gold
-// claimed from the relief dialog pays the own seat and closes the dialog, and the leave
-// dialog's requests reach the double once, the room's exit following half a second later.
+// claimed from the relief dialog pays the own seat and closes the dialog, the leave dialog's
+// requests reach the double once, the room's exit following half a second later, and a player
+// who opens the settings from the side menu, changes one and closes them, then leaves through
+// the menu's leave dialog, with the real lobby handler telling the lobby double.
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { director, localStorage } from '../../../engine/index.ts';
+import type { ImageView } from '../../../engine/ui/ImageView.ts';
+import { AppSceneName } from '../../../src/AppConfig.ts';
+import { registerScreen } from '../../../src/AppScreens.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import { FishLayer } from '../../../src/GoldFish/FishScene.ts';
-import { openBackToLobby, openReliveLayer } from '../../../src/RIVodu/CommLayer/FishSceneDialogs.ts';
+import { MenuName } from '../../../src/GoldFish/RoomControls.ts';
+import { DialogTag } from '../../../src/RIVodu/CommLayer/DialogLayer.ts';
+import {
+  type BackToLobby, type GameSettingLayer, SettingRes, openBackToLobby, openReliveLayer,
+} from '../../../src/RIVodu/CommLayer/FishSceneDialogs.ts';
 import { NetRig, ROLE } from '../../support/goldroom/netRig.ts';
 import { toastTexts } from '../../support/goldroom/rig.ts';
-import { advanceLive, waitFor } from '../../support/stage.ts';
+import { StandInLobby } from '../../support/goldroom/screens.ts';
+import { advanceLive, press, queueTouch, tapNode, waitFor } from '../../support/stage.ts';
 
 const net = new NetRig(() => FishLayer.createScene());
 
 beforeAll(async () => {
   await net.start({ seed: 5, bots: 1 });
+  await net.startLobby();
 });
 
 afterAll(async () => {
@@ -70,5 +81,49 @@ describe('the room dialogs on the double', () => {
     expect(exits).toHaveLength(1);
     expect(exits[0]! - confirmedAt).toBeGreaterThanOrEqual(0.5 - 1e-9);
     expect(exits[0]! - confirmedAt).toBeLessThan(0.5 + 0.05 + 1e-9);
+  });
+
+  it('settings from the side menu, one changed and closed, then the menu\'s leave dialog: the choice kept, 107/2 and 100/1 once, 14/2 at the lobby double, the hall on screen', async () => {
+    localStorage.clear();
+    const { proxy } = net.freshClient();
+    registerScreen(AppSceneName.Lobby, () => StandInLobby.createScene().scene);
+    const lobby = net.linkLobby();
+    await waitFor(() => lobby._canSendNormalMsg, 'the lobby relogin', net.live);
+    await waitFor(() => net.lobby!.requests.some((r) => r.key === 'FUBEN2_SYLZ_CFGReq'), 'the relogin follow-ups', net.live);
+    const handler = net.link(proxy);
+    await waitFor(() => roomOnScreen() !== null && handler._canSendNormalMsg, 'the room', net.live);
+    const room = roomOnScreen()!;
+    if (room.getChildByName('tipslayer')) {
+      press({ x: 100, y: 100 }, 0);
+      queueTouch('ended', { x: 100, y: 100 }, 0);
+      await waitFor(() => room.getChildByName('tipslayer') === null, 'the tips closed', net.live);
+    }
+    const menu = room.getChildByName('uilayer')!.getChildByName('automenu') as ImageView;
+    await advanceLive(0.3, net.live); // the menu's peek after the tips
+    const since = net.lobby!.requests.length;
+    net.server.net.clearRecords();
+
+    tapNode(menu.getChildByName(MenuName.Arrow));
+    await advanceLive(0.3, net.live);
+    tapNode(menu.getChildByName(MenuName.Setting));
+    await advanceLive(0.5, net.live);
+    const settings = room.getChildByName('gamesettinglayer') as GameSettingLayer;
+    const vibration = settings.layerbg!.getChildByName('isVibration') as ImageView;
+    tapNode(vibration);
+    expect([localStorage.getItem('isVibration'), vibration.getTextureFile()]).toEqual(['1', SettingRes.settingOff]);
+    tapNode(settings.layerbg!.getChildByTag(DialogTag.Close));
+    await waitFor(() => room.getChildByName('gamesettinglayer') === null, 'the settings closed', net.live);
+    expect(net.commands().filter(([m]) => m !== 1)).toEqual([]);
+
+    tapNode(menu.getChildByName(MenuName.Back));
+    await advanceLive(0.5, net.live);
+    const leave = room.getChildByName('warmtiplayer') as BackToLobby;
+    tapNode(leave.layerbg!.getChildByTag(DialogTag.Confirm));
+    await waitFor(() => net.lobby!.requests.length > since, '14/2 at the lobby double', net.live);
+    expect(net.commands().filter(([m]) => m !== 1)).toEqual([[107, 2], [100, 1]]);
+    expect(net.lobby!.requests.slice(since).map((r) => [r.key, r.record])).toEqual([['BackToLobbyReq', { lRoleId: ROLE, iSourceId: 3 }]]);
+    await advanceLive(0.1, net.live);
+    expect(director.getRunningScene()?.getChildByTag(0)).toBeInstanceOf(StandInLobby);
+    expect(localStorage.getItem('isVibration')).toBe('1');
   });
 });

@@ -3,7 +3,9 @@
 // coins; a refused shot refunded; a tide holding fire; the game link lost and relogged within
 // the reconnect dialog's 4 s, or refused until it gives up; leaving through the leave dialog;
 // and a return from the background that sends nothing to the game server. The reconnect
-// dialog is the real one, watched; the lobby link is a stand-in (its part comes later).
+// dialog is the real one, watched. Play and the lost game link run with a stand-in lobby
+// link; the leaving tests run the real lobby handler against the lobby double, relogged
+// there with the room's role and game token.
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { EVENT_SHOW, director, eventManager, localStorage, type Point } from '../../../engine/index.ts';
 import { tagPool } from '../../../src/QNEngine/qnwidgets/Pool.ts';
@@ -18,6 +20,7 @@ import { FishLayer } from '../../../src/GoldFish/FishScene.ts';
 import { lossRecordKeys } from '../../../src/GoldFish/GameCostManager.ts';
 import { GoldProps } from '../../../src/GoldFish/GoldProps.ts';
 import { BackToLobby } from '../../../src/RIVodu/CommLayer/FishSceneDialogs.ts';
+import type { Lobbyhandler } from '../../../src/RIVodu/LobbyScene/LobbyHandler.ts';
 import type { LiveFish } from '../../../server/game/GoldRoomServer.ts';
 import { NetRig, ROLE } from '../../support/goldroom/netRig.ts';
 import { StandInLobby } from '../../support/goldroom/screens.ts';
@@ -31,6 +34,7 @@ let serial = 0x200000;
 
 beforeAll(async () => {
   await net.start({ seed: 13, bots: 2 });
+  await net.startLobby();
 });
 
 afterAll(async () => {
@@ -185,9 +189,29 @@ describe('the game link lost', () => {
   });
 });
 
+type LeaveStage = { room: FishLayer; lobby: Lobbyhandler; self: number };
+
+/** The room entered with the real lobby handler, relogged (14/3) at the lobby double first. */
+async function enterRoomFromLobby(): Promise<LeaveStage> {
+  const { proxy } = net.freshClient();
+  registerScreen(AppSceneName.Lobby, () => StandInLobby.createScene().scene);
+  const lobby = net.linkLobby();
+  await waitFor(() => lobby._canSendNormalMsg, 'the lobby relogin', net.live);
+  const handler = net.link(proxy);
+  await waitFor(() => roomOnScreen() !== null && handler._canSendNormalMsg, 'the room', net.live);
+  return { room: roomOnScreen()!, lobby, self: handler.getSelfId() };
+}
+
+/** The requests the lobby double read, from `since` on. */
+const lobbyRequests = (since: number): Array<[string, Record<string, unknown>]> =>
+  net.lobby!.requests.slice(since).map((r) => [r.key, r.record as Record<string, unknown>]);
+
 describe('leaving', () => {
-  it('the leave dialog from the back key: 107/2 then 100/1 to the game server, the lobby told 0.5 s later, the hall on screen', async () => {
-    const st = await enterRoom();
+  it('the leave dialog from the back key: 107/2 then 100/1 to the game server, 14/2 at the lobby double 0.5 s later, the hall on screen', async () => {
+    const st = await enterRoomFromLobby();
+    await waitFor(() => lobbyRequests(0).some(([k]) => k === 'FUBEN2_SYLZ_CFGReq'), 'the relogin follow-ups', net.live);
+    await advanceLive(0.2, net.live);
+    const since = net.lobby!.requests.length;
     net.server.net.clearRecords();
     backKey();
     await advanceLive(0.4, net.live);
@@ -195,9 +219,9 @@ describe('leaving', () => {
     tapNode(dialog.layerbg!.getChildByTag(5)!);
     await waitFor(() => records(100, 1).length === 1, 'the logout', net.live);
     expect(net.commands().filter(([m]) => m !== 1)).toEqual([[107, 2], [100, 1]]);
-    expect(st.lobby.calls).toEqual([]);
-    await waitFor(() => st.lobby.calls.length === 1, 'the exit', net.live);
-    expect(st.lobby.calls).toEqual(['sendBackToLobbyRequest']);
+    expect(lobbyRequests(since)).toEqual([]);
+    await waitFor(() => lobbyRequests(since).length > 0, '14/2 at the lobby double', net.live);
+    expect(lobbyRequests(since)).toEqual([['BackToLobbyReq', { lRoleId: ROLE, iSourceId: 3 }]]);
     flush();
     expect(director.getRunningScene()?.getChildByTag(0)).toBeInstanceOf(StandInLobby);
   });

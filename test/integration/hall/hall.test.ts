@@ -1,9 +1,11 @@
 // The hall on the lobby, gold-room and web doubles over localhost: its start requests, the
 // first-entry chain with the doubles' answers (notice board, wheel, check-in status and
-// panel, relief), a room button into the gold room, the 15 s join watchdog, the return from
-// the background and the reconnect dialog's give-up.
+// panel, relief), a notice request the web double refuses for its signature, a room button
+// into the gold room, the 15 s join watchdog, the return from the background and the
+// reconnect dialog's give-up.
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { eventManager } from '../../../engine/index.ts';
+import { seekWidgetByName } from '../../../engine/ui/Widget.ts';
 import { appglobal } from '../../../src/AppGlobal.ts';
 import { runningScreen } from '../../../src/AppScreens.ts';
 import { FishLayer } from '../../../src/GoldFish/FishScene.ts';
@@ -12,7 +14,8 @@ import { UnConnectState, unConnectLayer } from '../../../src/RIVodu/CommLayer/Lo
 import { LayerCheckIn, LayerCheckinConfirm } from '../../../src/RIVodu/LobbyScene/CheckIn.ts';
 import type { LobbyLayer } from '../../../src/RIVodu/LobbyScene/LobbyScene.ts';
 import { TurnTableDialog } from '../../../src/RIVodu/LobbyScene/TurnTableDialog.ts';
-import { NoticeLayerNew } from '../../../src/RIVodu/NoticeScene/NoticeScene.ts';
+import { NoticeComm, NoticeLayerNew } from '../../../src/RIVodu/NoticeScene/NoticeScene.ts';
+import { DEFAULT_PRIVATE_KEY, setPrivateKey } from '../../../src/QNEngine/Macros.ts';
 import { LINK, netLogs, startDoubles, stopDoubles, type Doubles } from '../../support/lobby/net.ts';
 import { cmdsSince, enterHall, webCalls } from './rig.ts';
 import { advanceLive, flush, waitFor } from '../../support/stage.ts';
@@ -96,6 +99,25 @@ describe('the first entry after login', () => {
     await waitFor(() => hall.getChildByName('helpLayer') !== null, 'the relief dialog', LINK);
     expect(chainOpen(hall)).toEqual(['relief']);
     expect(hall.getChildByName('helpLayer')).toBeInstanceOf(ReliveLayer);
+  });
+});
+
+describe('the notice board refused', () => {
+  afterEach(() => {
+    setPrivateKey(DEFAULT_PRIVATE_KEY);
+  });
+
+  it('a notice request signed with another key: the web double answers 1002, the client logs it, opens no board and goes on to the check-in; the notice button says there is none', async () => {
+    d.web.notices = [{ title: '公告', title1: '欢迎', time: 1489017600, content: '欢迎来到大厅' }];
+    expect(setPrivateKey('OtherSigningKey1')).toBe(true);
+    const { c, hall } = await enterHall(d, { switches: { 1: 1, 5: 0, 25: 0 } });
+    await waitFor(() => hall.getChildByName('LayerCheckin') instanceof LayerCheckIn, 'the check-in panel after 13/19', LINK);
+    expect(webCalls(d, 'gameNoticeList')).toBeGreaterThan(0);
+    expect(netLogs.filter((l) => l.startsWith('notices:'))).toEqual(['notices: the web service refused the request (code 1002); no board']);
+    expect([chainOpen(hall), NoticeComm._data, NoticeComm.loadFlag]).toEqual([['checkin'], null, 1]);
+    hall.UIBtnCallBack(seekWidgetByName(hall, 'btn_broad')!);
+    expect(c.toasts).toContain('当前无公告');
+    expect(chainOpen(hall)).toEqual(['checkin']);
   });
 });
 

@@ -174,6 +174,7 @@ describe('game-server hand-over', () => {
 
   it.each([
     ['a room type without a server (7)', 7, null],
+    ['result 0 with the gold-room double\'s address but room type 7', 1, { iType: 7 }],
     ['port 0', 1, { iPort: 0 }],
     ['an empty address', 1, { szIP: '' }],
   ])('%s: "游戏信息未配置" and no game link', async (_n, type, record) => {

@@ -2,7 +2,9 @@
 // a fresh client (the stage's, on the host's core service and the ws transport), the room the
 // test names registered as the gold-room screen, the hall stand-in on screen, the handler
 // linked on demand, and the stage's live frames with the rig's frame time while the sockets get
-// their turn. Log lines of the client, the engine, the link and the double are kept in `logs`.
+// their turn. Log lines of the client, the engine, the link and the doubles are kept in `logs`.
+// On demand a lobby double too, where the rig's player holds the room's role and game token, so
+// that the real lobby handler relogs (14/3) there and the room's lobby requests reach it.
 import { director, type Scene } from '../../../engine/index.ts';
 import { CoreServiceProxy } from '../../../src/QNEngine/qnnetwork/CoreServiceProxy.ts';
 import { hasHost, uninstallHost } from '../../../src/QNEngine/qnhost/index.ts';
@@ -11,15 +13,22 @@ import { appglobal } from '../../../src/AppGlobal.ts';
 import { GameSceneName, registerScreen } from '../../../src/AppScreens.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import { FishHandler } from '../../../src/GoldFish/FishHandler.ts';
+import type { Lobbyhandler } from '../../../src/RIVodu/LobbyScene/LobbyHandler.ts';
+import { openLobbyLink } from '../../../src/RIVodu/LoginScene/LobbyLink.ts';
 import { NetCoreService } from '../../../host/net/NetCoreService.ts';
 import { createWsTransport } from '../../../host/net/wsTransport.ts';
 import { serverKeyPair } from '../../../server/net/NetServer.ts';
 import { GoldRoomServer } from '../../../server/game/GoldRoomServer.ts';
+import { LobbyServer } from '../../../server/lobby/LobbyServer.ts';
+import { PlayerStore } from '../../../server/store/PlayerStore.ts';
+import { AccountStore } from '../../../server/web/accounts.ts';
 import { netHost } from '../../integration/network/support.ts';
 import { StandInLobby } from './screens.ts';
 import { captureLogs, freshStage, newLogBook, showScene, type LiveOptions } from '../stage.ts';
 
 export const ROLE = 1001;
+/** The rig's player's user id. */
+export const USER = 55;
 export const LOBBY_TOKEN = 'LOBBYTOKEN1001';
 export const DT = 0.05;
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -41,7 +50,25 @@ export class NetRig {
   }
 
   async stop(): Promise<void> {
+    await this.lobby?.stop();
     await this.server.stop();
+  }
+
+  lobby: LobbyServer | null = null;
+  /** The lobby double's purses: the rig's user has the role ROLE. */
+  private readonly purses = new PlayerStore({ roleBase: ROLE - USER });
+
+  /** Starts the lobby double (once). */
+  async startLobby(): Promise<LobbyServer> {
+    this.lobby ??= await LobbyServer.start({ accounts: new AccountStore(), purses: this.purses, log: (l) => void this.logs.push(l) });
+    return this.lobby;
+  }
+
+  /** The real lobby handler linked to the lobby double; it relogs there with the room's role and game token. */
+  linkLobby(): Lobbyhandler {
+    if (!this.lobby) throw new Error('the lobby double is not started');
+    this.purses.open(USER).gameToken = LOBBY_TOKEN;
+    return openLobbyLink(this.lobby.accessInfo) as Lobbyhandler;
   }
 
   /** A fresh client on the ws transport, the hall on screen; the link is not made yet. */
@@ -51,7 +78,7 @@ export class NetRig {
       host: netHost(core),
       logs: this.book,
       fishConfig: true,
-      player: { roleid: ROLE, userid: 55, gametoken: LOBBY_TOKEN },
+      player: { roleid: ROLE, userid: USER, gametoken: LOBBY_TOKEN },
     });
     const proxy = CoreServiceProxy.getInstance();
     core.setConnectionCallback((id, ev, p) => proxy.onConnectionMsg(id, ev, p));
@@ -74,6 +101,7 @@ export class NetRig {
   reset(): void {
     if (hasHost()) {
       CoreServiceProxy.getInstance().unlinkGameClient();
+      CoreServiceProxy.getInstance().unlinkLobbyClient();
       CoreServiceProxy.destroyInstance();
       uninstallHost();
     }
@@ -82,6 +110,7 @@ export class NetRig {
       loginResult: 0, reloginResult: 0, bulletTypeResult: 0, joinResult: 0, wealthResult: 0, rejectFires: 0, killNext: null,
     });
     this.server.setSilent(false);
+    this.lobby?.clearScript();
     this.logs.length = 0;
   }
 

@@ -38,14 +38,25 @@ describe('screen registry', () => {
     clearScreens();
   });
 
-  it.each(['loginscene', 'forthscene', 'lobbyscene', 'fishscene', 'GameNewLobby'])(
-    'a screen not built yet opens as a placeholder under its name: %s',
-    (name) => {
+  it.each([
+    ['loginscene', '登录（暂未开放）'],
+    ['forthscene', '加载（暂未开放）'],
+    ['lobbyscene', '大厅（暂未开放）'],
+    ['fishscene', '捕鱼房间（暂未开放）'],
+    ['fishcopylobby', '副本大厅（暂未开放）'],
+    ['FishFightLobby', '对战大厅（暂未开放）'],
+    ['GameNewLobby', '积分游戏大厅（暂未开放）'],
+    ['GameNewGame2', '积分游戏（暂未开放）'],
+    ['someotherscene', '此页面（暂未开放）'],
+    ['constructor', '此页面（暂未开放）'],
+  ])(
+    'a screen not built yet opens as a placeholder under its name: %s, titled "%s" for the player',
+    (name, title) => {
       const scene = makeScreen(name);
       const layer = scene.getChildByTag(0);
       expect([scene.getName(), layer?.getName()]).toEqual([name, name]);
-      expect(titleOf(scene)).toBe(placeholderTitle(name));
-      expect(placeholderTitle(name)).toContain('not built yet');
+      expect(titleOf(scene)).toBe(title);
+      expect(placeholderTitle(name)).toBe(title);
       expect(shell.logs).toContain('screen ' + name + ' is not built yet; a placeholder stands in');
     },
   );

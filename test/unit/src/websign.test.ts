@@ -195,10 +195,12 @@ describe('attribution of channel 486', () => {
     }
   });
 
-  it('a user agent holding "&" keeps the URI escaping of the other reports; the device id is percent-encoded', () => {
+  it('a user agent holding "&service=" adds no parameter; the device id is percent-encoded', () => {
     configure(486);
     dspapi486Callback('a&service=evil');
-    expect(new URL(sent[0]!).search).toBe('?service=login&imei=dev-1&ua=a&service=evil');
+    const u = new URL(sent[0]!);
+    expect(u.search).toBe('?service=login&imei=dev-1&ua=a%26service%3Devil');
+    expect([...u.searchParams]).toEqual([['service', 'login'], ['imei', 'dev-1'], ['ua', 'a&service=evil']]);
     vi.restoreAllMocks();
   });
 });

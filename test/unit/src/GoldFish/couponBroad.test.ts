@@ -102,7 +102,7 @@ describe('the coupon banner', () => {
     expect([banner(room)._labnum.getString(), banner(room)._labnum2.getString()]).toEqual(['10', '/1']);
   });
 
-  it('a rate that is not a multiple of 10 shows its exact tenth, not a rounding trail', () => {
+  it('rate 30 and a row of 20 show "2" and "/3": the rate and the row divided by 10', () => {
     const { room } = stage(0);
     showKillCoupons(room, couponKill(0, 30, [61]));
     expect([banner(room)._labnum.getString(), banner(room)._labnum2.getString()]).toEqual(['2', '/3']);

@@ -1,10 +1,12 @@
 // Plates and plate groups on the scene graph: plate kinds and their spin, a group built from
 // its row of the plate table, its end of path, and its death and 0.85 s life after it.
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { pool } from '../../../../engine/index.ts';
 import { FishGlobal, type FishPlateGroup } from '../../../../src/GoldFish/FishGlobal.ts';
 import { CommFish, FishPropsType, FishStatus, Plate, PlateFish, obbContains } from '../../../../src/GoldFish/Fish.ts';
-import { TestPath, enterRoom, entry, logged } from '../../../support/goldroom/roomRig.ts';
+import { GoldProps } from '../../../../src/GoldFish/GoldProps.ts';
+import { killBody } from '../../../support/goldroom/bytes.ts';
+import { ME, TestPath, enterRoom, entry, logged } from '../../../support/goldroom/roomRig.ts';
 import { flush, frames } from '../../../support/stage.ts';
 
 /** Puts a row of the plate table in front of the shipped one for the same type. */
@@ -132,8 +134,8 @@ describe('plate groups', () => {
     expect(plates.every((p) => pool.isInPool(p))).toBe(true);
   });
 
-  it('killed: out of the live list at once, plates still, plates gone at 0.8 s, the group at 0.85 s', () => {
-    const { room } = enterRoom();
+  it('killed: out of the live list at once, plates still, plates gone at 0.8 s, the group at 0.85 s; a second kill record finds nothing', () => {
+    const { room, rig } = enterRoom();
     const g = group(71);
     room.addChild(g, 71);
     room._fishArr.push(g);
@@ -146,8 +148,14 @@ describe('plate groups', () => {
     expect(room.getFishbyIdFormArr(g.getId())).toBeNull();
     expect([g._status, g._commfish.length]).toEqual([FishStatus.Dead, 0]);
     expect(members.every((f) => f._status === FishStatus.Dead || pool.isInPool(f))).toBe(true);
-    g.setFishDead(); // a second kill record finds and changes nothing
-    flush(); // the death actions start
+    const killed = vi.spyOn(room, 'onKillFishEvents');
+    const dying = vi.spyOn(g, 'setFishDead');
+    rig.deliver(107, 10, killBody(ME, 0, 10, [g.getId()]));
+    flush(); // the death actions start; the kill record is queued
+    flush(); // and drained by the room
+    expect(killed.mock.calls.map(([k]) => k.iFishId)).toEqual([[g.getId()]]);
+    expect(dying).not.toHaveBeenCalled();
+    expect(room.getChildren().filter((c) => c instanceof GoldProps)).toEqual([]);
     frames(1, 0.79);
     expect(plates.map((p) => p.getRotation())).toEqual(turned);
     expect(plates.every((p) => p.getParent() === g)).toBe(true);

@@ -86,9 +86,13 @@ describe('automatic login', () => {
     expect(director.isEnded()).toBe(true);
   });
 
-  it('a quick login without an answer times out after 15 s: overlay gone, toast, buttons back', () => {
-    shell.host.userLoginType = 1;
+  it.each([
+    ['a registered account of this device', () => { shell.host.userLoginType = 1; }],
+    ['a cached user', () => { shell.host.answerNative('getCacheUser', '{"userid":"42","account":"a"}'); }],
+  ])('the quick login of %s without an answer times out after 15 s: overlay gone, toast, buttons back', (_n, setup) => {
+    setup();
     const layer = openLogin();
+    expect(accountCalls(shell)).toEqual(['accountManager.quickLogin']);
     advance(14.9);
     expect(layer.getChildByName('loadinglayer')).not.toBeNull();
     advance(0.2);

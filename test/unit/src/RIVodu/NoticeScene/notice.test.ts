@@ -124,13 +124,15 @@ describe('the answer', () => {
   });
 
   it.each([
-    ['an empty list', answer([])],
-    ['a non-zero code', answer(notices(2), 5)],
-    ['a text that is not JSON', 'oops'],
-  ])('%s: no board; the chain ends', (_n, text) => {
+    ['an empty list', answer([]), []],
+    ['a non-zero code', answer(notices(2), 5), ['notices: the web service refused the request (code 5); no board']],
+    ['a refused signature', JSON.stringify({ code: 1002, msg: 'bad checksum' }), ['notices: the web service refused the request (code 1002); no board']],
+    ['a text that is not JSON', 'oops', ['notices: the answer is not JSON']],
+  ])('%s: no board; the chain ends', (_n, text, logs) => {
     NoticeComm.loadDataComplete(text);
     expect([NoticeComm.loadFlag, board(), FishGlobal.stoptip]).toEqual([1, null, 0]);
     expect(hall.gameEvents).toEqual([]);
+    expect(shell.logs.filter((l) => l.startsWith('notices:'))).toEqual(logs);
   });
 
   it('switch 1 off: no board even with notices', () => {

@@ -1,0 +1,340 @@
+// The main road in Chromium, as a person plays it after `npm start`: the built page served with
+// the web, lobby and gold-room doubles started by the same function, on free ports, over real
+// sockets. The login screen, a guest login, the loading bar, the hall with the player's gold, a
+// room button, the gold room with fish swimming, presses aimed at a fish that fire bullets (sealed
+// under AES in the double's record), a kill paid into the seat's label, the back key and the leave
+// dialog, and the hall again with the gold carried over (test-artifacts/e2e-*.png). Then the same
+// road with faults: the game link dropped in the room and relogged (the reconnect dialog comes and
+// goes), and the lobby double stopped and started again in the hall (the hall reconnects and the
+// player is still logged in).
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { LobbyName, pageAddress, startAll, type RunningService } from '../../server/main.ts';
+import type { GoldRoomServer } from '../../server/game/GoldRoomServer.ts';
+import { RETRY_GAP_MS } from '../../host/net/NetClient.ts';
+import type { LobbyServer } from '../../server/lobby/LobbyServer.ts';
+import {
+  ROOT, allNodes, canvasLook, chromiumForTests, clickNode, designToPage, findNode, launchChromium, nodeNamed, openUrl,
+  sceneTree, screenshot, waitForNode, waitForSettled, waitFrames, type DebugNode, type OpenedPage,
+} from './support.ts';
+
+const chromiumPath = chromiumForTests();
+
+/** The first cannon rate of room 1 (res/fishcfg/fishRoomCfg.json). */
+const RATE = 10;
+/** Cipher tags, the first byte of each WebSocket message. */
+const Tag = { plain: 0, rsa: 1, aes: 2 } as const;
+const AES = Tag.aes;
+/** The field table of the shot 107/8, from the first byte behind the command words. */
+const Fire = { roleId: 0, chair: 8, bulletId: 12, rate: 20, fireTime: 32, valid: 36, length: 40 } as const;
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+async function until(what: string, cond: () => boolean | Promise<boolean>, ms = 15000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await cond())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await sleep(50);
+  }
+}
+
+function childNamed(n: DebugNode | null, name: string): DebugNode | null {
+  return n?.children.find((c) => c.name === name) ?? null;
+}
+
+/** The gold figure of the hall's header: the digits under the gold plate. */
+async function hallGold(page: Page): Promise<string | undefined> {
+  return childNamed(await findNode(page, 'beanbg'), 'beanbg')?.text;
+}
+
+/** The gold figure of a room seat's label. */
+async function seatGold(page: Page, chair: number): Promise<string | undefined> {
+  return childNamed(await findNode(page, 'player' + chair), 'labgold')?.text;
+}
+
+async function click(page: Page, name: string): Promise<void> {
+  await clickNode(page, await nodeNamed(page, name));
+}
+
+describe.skipIf(!chromiumPath)('the main road in the browser, on the doubles npm start runs', () => {
+  let dist = '';
+  let running: RunningService[] = [];
+  let lobby: LobbyServer;
+  let rooms: GoldRoomServer;
+  let browser: Browser;
+  let address = '';
+  const serverLines: string[] = [];
+  const opened: OpenedPage[] = [];
+
+  beforeAll(async () => {
+    dist = mkdtempSync(join(tmpdir(), 'fish-e2e-'));
+    await build({
+      root: join(ROOT, 'web'), configFile: join(ROOT, 'vite.config.ts'), logLevel: 'silent',
+      build: { outDir: dist, emptyOutDir: true },
+    });
+    running = await startAll({ port: 0, distDir: dist, log: (l) => serverLines.push(l) });
+    const doubles = running.find((r) => r.name === LobbyName);
+    if (!doubles?.lobby || !doubles.rooms) throw new Error('npm start gave no lobby and gold-room doubles');
+    ({ lobby, rooms } = doubles);
+    address = pageAddress(running) ?? '';
+    browser = await launchChromium(chromiumPath as string);
+  }, 60000);
+
+  afterAll(async () => {
+    for (const o of opened) await o.page.close().catch(() => undefined);
+    await browser?.close().catch(() => undefined);
+    for (const r of [...running].reverse()) await r.stop().catch(() => undefined);
+    if (dist) rmSync(dist, { recursive: true, force: true });
+  });
+
+  /** The role id of the guest who logged in last, from the lobby's shared purse. */
+  function lastGuest(): { userId: number; roleId: number } {
+    const logins = lobby.requests.filter((r) => r.key === 'PlayerLoginReq');
+    const userId = Number(logins[logins.length - 1]?.record.lUserId);
+    const purse = lobby.purses.ofUser(userId);
+    if (!purse) throw new Error(`no purse for user ${userId}`);
+    return { userId, roleId: purse.roleId };
+  }
+
+  /** A new visitor: the page at the printed address, the login screen, the guest button, the loading bar, the hall. */
+  async function guestIntoHall(shots: string | null): Promise<{ o: OpenedPage; userId: number; roleId: number }> {
+    const o = await openUrl(browser, address);
+    opened.push(o);
+    const { page } = o;
+    await waitForNode(page, 'btn1_reg');
+    await until('the login screen drawn', async () => (await canvasLook(page)).lit > 0.5);
+    expect((await canvasLook(page)).lit).toBeGreaterThan(0.5);
+    if (shots) await screenshot(page, `${shots}-1-login`);
+    await click(page, 'btn1_reg');
+    await waitForNode(page, 'forthscene');
+    await page.waitForFunction(() => {
+      const n = (window as unknown as { __debug: { find(n: string): { text?: string } | null } }).__debug.find('percent');
+      return Number(n?.text ?? 0) > 0;
+    }, undefined, { timeout: 15000 });
+    if (shots) await screenshot(page, `${shots}-2-loading`);
+    await waitForNode(page, 'lobbyscene', { timeout: 20000 });
+    // the first entry's chain opens the wheel while a spin is there
+    await closeWheel(page);
+    const guest = lastGuest();
+    const purse = lobby.purses.ofUser(guest.userId)!;
+    await until('the header gold', async () => (await hallGold(page)) === String(purse.gold));
+    if (shots) await screenshot(page, `${shots}-3-hall`);
+    return { o, ...guest };
+  }
+
+  async function closeWheel(page: Page): Promise<void> {
+    await waitForNode(page, 'luckPan');
+    await clickNode(page, await waitForSettled(page, 'closebtn'));
+    await waitForNode(page, 'luckPan', { gone: true });
+  }
+
+  /** The first room's button into the gold room; the entry tips closed by a touch. Gives the own chair. */
+  async function intoRoom(page: Page, roleId: number): Promise<number> {
+    await click(page, 'shi');
+    await waitForNode(page, 'fishscene', { timeout: 20000 });
+    const tips = await findNode(page, 'tipslayer');
+    if (tips) {
+      await clickNode(page, tips);
+      await waitForNode(page, 'tipslayer', { gone: true });
+    }
+    const seat = rooms.seatOf(roleId);
+    if (!seat) throw new Error('not seated');
+    return seat.chair;
+  }
+
+  /** The double's fish that the page shows well inside the sea. */
+  async function fishOnSea(page: Page): Promise<DebugNode[]> {
+    const live = new Set(rooms.tableOf(1)?.fish.map((f) => f.id));
+    return allNodes(await sceneTree(page)).filter(
+      (n) => live.has(n.tag) && n.shown && n.x > 150 && n.x < 986 && n.y > 150 && n.y < 490,
+    );
+  }
+
+  /** Presses on a fish and follows it until the page has sent a hit (or time is up). */
+  async function fireAtFish(page: Page, roleId: number, shots: string | null): Promise<number> {
+    await until('a fish on the sea', async () => (await fishOnSea(page)).length > 0, 20000);
+    const target = (await fishOnSea(page))[0]!;
+    const hitsBefore = ownFrames(roleId, 7).length;
+    let at = await designToPage(page, target.x, target.y);
+    await page.mouse.move(at.x, at.y);
+    await page.mouse.down();
+    const end = Date.now() + 8000;
+    let photographed = false;
+    while (ownFrames(roleId, 7).length === hitsBefore && Date.now() < end) {
+      await waitFrames(page, 3);
+      if (shots && !photographed) {
+        await screenshot(page, `${shots}-5-firing`);
+        photographed = true;
+      }
+      const now = allNodes(await sceneTree(page)).find((n) => n.tag === target.tag && n.shown);
+      if (now && now.x > 0 && now.x < 1136 && now.y > 0 && now.y < 640) {
+        at = await designToPage(page, now.x, now.y);
+        await page.mouse.move(at.x, at.y);
+      }
+    }
+    await page.mouse.up();
+    return target.tag;
+  }
+
+  /** The WebSocket messages the page sends to the gold-room double, as they leave it. */
+  function messagesToRooms(page: Page): Buffer[] {
+    const out: Buffer[] = [];
+    page.on('websocket', (ws) => {
+      if (!ws.url().includes(rooms.accessInfo)) return;
+      ws.on('framesent', (f) => void out.push(typeof f.payload === 'string' ? Buffer.from(f.payload) : f.payload));
+    });
+    return out;
+  }
+
+  /** Frames of one main-107 sub the double received from this role's links. */
+  function ownFrames(roleId: number, sub: number) {
+    const conns = new Set(rooms.net.connections.filter((c) => c.data.roleId === roleId).map((c) => c.id));
+    return rooms.net.records.filter((r) => r.mainCmd === 107 && r.subCmd === sub && conns.has(r.connId));
+  }
+
+  /** The back key, the leave dialog's confirm, the hall again; the seat's gold figure as the player left. */
+  async function leaveRoom(page: Page, roleId: number, shots: string | null): Promise<string> {
+    await page.keyboard.press('Escape');
+    // the dialog's frame, its biggest part, done with its open animation
+    const frame = await waitForSettled(page, async () => {
+      const parts = [...((await findNode(page, 'warmtiplayer'))?.children ?? [])];
+      return parts.sort((a, b) => b.rect.width * b.rect.height - a.rect.width * a.rect.height)[0] ?? null;
+    });
+    if (shots) await screenshot(page, `${shots}-7-leave`);
+    const chair = rooms.seatOf(roleId)!.chair;
+    let left = '';
+    await until('the seat label at the double\'s figure', async () => {
+      left = (await seatGold(page, chair)) ?? '';
+      return left === String(rooms.seatOf(roleId)?.gold);
+    });
+    // the confirm stands at 72 % across and 15 % up the dialog's frame
+    const confirm = await designToPage(page, frame.rect.x + 0.72 * frame.rect.width, frame.rect.y + 0.15 * frame.rect.height);
+    await page.mouse.click(confirm.x, confirm.y);
+    await waitForNode(page, 'lobbyscene', { timeout: 15000 });
+    await waitForNode(page, 'fishscene', { gone: true });
+    return left;
+  }
+
+  it('a guest logs in, plays a room, is paid a catch and takes the gold back to the hall', async () => {
+    const { o, userId, roleId } = await guestIntoHall('e2e');
+    const { page, errors } = o;
+    const purse = lobby.purses.ofUser(userId)!;
+    const startGold = purse.gold;
+    const onSocket = messagesToRooms(page);
+
+    const chair = await intoRoom(page, roleId);
+    await until('the seat shows the gold', async () => (await seatGold(page, chair)) === String(startGold));
+    await until('fish swimming', async () => (await fishOnSea(page)).length >= 3, 20000);
+    // swimming: the same fish stand elsewhere a few frames later
+    const seen = await fishOnSea(page);
+    await waitFrames(page, 10);
+    const later = new Map(allNodes(await sceneTree(page)).map((n) => [n.tag, n]));
+    const moved = seen.filter((f) => {
+      const n = later.get(f.tag);
+      return n !== undefined && Math.hypot(n.x - f.x, n.y - f.y) > 1;
+    });
+    expect(moved.length).toBeGreaterThan(0);
+    await screenshot(page, 'e2e-4-room');
+
+    // the first hit the page reports is a catch: the kill comes through the real hit flow
+    rooms.script.killNext = true;
+    const killsBefore = rooms.kills.length;
+    await fireAtFish(page, roleId, 'e2e');
+    const shots = ownFrames(roleId, 8);
+    expect(shots.length).toBeGreaterThan(0);
+    for (const s of shots) {
+      const v = new DataView(s.body.buffer, s.body.byteOffset, s.body.byteLength);
+      const bullet = Number(v.getBigInt64(Fire.bulletId, true));
+      expect([s.cipher, s.body.length]).toEqual([AES, Fire.length]);
+      expect([Number(v.getBigInt64(Fire.roleId, true)), v.getInt32(Fire.chair, true), v.getInt32(Fire.rate, true)]).toEqual([roleId, chair, RATE]);
+      expect([v.getInt32(Fire.fireTime, true), v.getInt32(Fire.valid, true)]).toEqual([0, 0]);
+      expect(bullet - (chair + 1) * 1_000_000_000 - roleId).toBeGreaterThan(0);
+    }
+    // every frame of the room's link after the key exchange is sealed
+    const link = rooms.net.records.filter((r) => r.connId === shots[0]!.connId);
+    expect(link.slice(0, 2).map((r) => [r.mainCmd, r.subCmd])).toEqual([[10, 0], [10, 1]]);
+    expect(link.slice(2).every((r) => r.cipher === AES)).toBe(true);
+    // and so they left the page: the key request plain, the key under RSA, then only AES, in
+    // which no shot's field bytes can be read
+    await until('the page\'s messages seen', () => onSocket.length >= link.length);
+    expect(onSocket.slice(0, 3).map((m) => m[0])).toEqual([Tag.plain, Tag.rsa, Tag.aes]);
+    expect(onSocket.slice(2).every((m) => m[0] === Tag.aes)).toBe(true);
+    for (const s of shots) expect(onSocket.some((m) => m.includes(Buffer.from(s.body)))).toBe(false);
+
+    await until('the kill', () => rooms.kills.slice(killsBefore).some((k) => k.roleId === roleId), 10000);
+    const kill = rooms.kills.slice(killsBefore).find((k) => k.roleId === roleId)!;
+    expect(kill.gold).toBeGreaterThan(0);
+    // bullets still in flight may hit more; once the double holds none, the label stands at its figure
+    await until('the seat label shows the paid gold', async () =>
+      rooms.seatOf(roleId)?.bullets.size === 0 && (await seatGold(page, chair)) === String(purse.gold), 15000);
+    expect(purse.gold).toBeGreaterThan(startGold - ownFrames(roleId, 8).length * RATE);
+    await screenshot(page, 'e2e-6-kill');
+
+    const before = rooms.net.records.length;
+    const roomGold = await leaveRoom(page, roleId, 'e2e');
+    expect(rooms.net.records.slice(before).map((r) => [r.mainCmd, r.subCmd])).toEqual(expect.arrayContaining([[107, 2], [100, 1]]));
+    expect(lobby.requests.some((r) => r.key === 'BackToLobbyReq')).toBe(true);
+    await closeWheel(page);
+    expect(String(purse.gold)).toBe(roomGold);
+    await until('the hall shows the gold from the room', async () => (await hallGold(page)) === roomGold);
+    await screenshot(page, 'e2e-8-hall-again');
+    expect(errors).toEqual([]);
+    await page.close(); // its lobby link would see the next run's lobby stop
+  }, 60000);
+
+  it('the same road with faults: the game link dropped in the room, the lobby stopped and started in the hall', async () => {
+    const { o, roleId } = await guestIntoHall(null);
+    const { page, errors } = o;
+    await intoRoom(page, roleId);
+    await until('fish swimming', async () => (await fishOnSea(page)).length >= 1, 20000);
+
+    // the game double drops the link; the page relogs on a new one and the dialog goes
+    const dropped = rooms.seatOf(roleId)!.conn!;
+    rooms.drop(dropped);
+    await waitForNode(page, 'UnConnectDialog', { timeout: 10000 });
+    await screenshot(page, 'e2e-faults-1-room-reconnect');
+    await waitForNode(page, 'UnConnectDialog', { gone: true, timeout: 10000 });
+    const seat = rooms.seatOf(roleId)!;
+    expect(seat.conn && seat.conn !== dropped).toBe(true);
+    const relogins = rooms.net.records.filter((r) => r.connId === seat.conn!.id && r.mainCmd === 100 && r.subCmd === 2);
+    expect(relogins.map((r) => r.cipher)).toEqual([AES]);
+    await fireAtFish(page, roleId, null);
+    expect(ownFrames(roleId, 8).length).toBeGreaterThan(0);
+    await screenshot(page, 'e2e-faults-2-room-again');
+    await leaveRoom(page, roleId, null);
+    await closeWheel(page);
+
+    // the lobby double goes away and comes back with its state; the hall logs in again by itself
+    const gameInfos = lobby.requests.filter((r) => r.key === 'GameInfoReq').length;
+    const reloginsBefore = lobby.requests.filter((r) => r.key === 'PlayerReLoginReq').length;
+    await lobby.stop();
+    const downAt = Date.now();
+    await waitForNode(page, 'UnConnectDialog', { timeout: 10000 });
+    await screenshot(page, 'e2e-faults-3-hall-reconnect');
+    // back once the page has tried the closed port and been refused
+    const refused = new RegExp(`^WebSocket connection to 'ws://${lobby.accessInfo.replace(/\./g, '\\.')}/' failed`);
+    await until('a refused try of the lobby', () => errors.some((e) => refused.test(e)), 10000);
+    await lobby.restart();
+    const downMs = Date.now() - downAt;
+    await waitForNode(page, 'UnConnectDialog', { gone: true, timeout: 15000 });
+    const relogins2 = lobby.requests.filter((r) => r.key === 'PlayerReLoginReq').slice(reloginsBefore);
+    expect(relogins2.filter((r) => Number(r.record.lRoleId) === roleId)).toHaveLength(1);
+    expect(await findNode(page, 'lobbyscene')).not.toBeNull();
+    expect(await hallGold(page)).toBe(String(lobby.purses.ofRole(roleId)!.gold));
+    await screenshot(page, 'e2e-faults-4-hall-back');
+    // still logged in: the room button is answered
+    await intoRoom(page, roleId);
+    expect(lobby.requests.filter((r) => r.key === 'GameInfoReq').length).toBe(gameInfos + 1);
+
+    // the browser reports each refused try of the lobby's port, at most one each half second while
+    // it was down; nothing else is an error
+    expect(errors.filter((e) => !refused.test(e))).toEqual([]);
+    const tries = errors.filter((e) => refused.test(e)).length;
+    expect(tries).toBeGreaterThanOrEqual(1);
+    expect(tries).toBeLessThanOrEqual(Math.ceil(downMs / RETRY_GAP_MS) + 1);
+  }, 60000);
+});
