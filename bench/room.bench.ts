@@ -11,7 +11,6 @@ import '../engine/node/repoFiles.ts';
 import { director, pool, setLogSink } from '../engine/index.ts';
 import { TestHost } from '../host/test/TestHost.ts';
 import { CoreServiceProxy } from '../src/QNEngine/qnnetwork/CoreServiceProxy.ts';
-import { setNetLogger } from '../src/QNEngine/qnnetwork/ByteBuffer.ts';
 import { tagPool } from '../src/QNEngine/qnwidgets/Pool.ts';
 import { appglobal } from '../src/AppGlobal.ts';
 import { Bullet, FishNet, FishNetEft } from '../src/GoldFish/Bullet.ts';
@@ -40,7 +39,6 @@ const RATE = 10;
 const FISH_TYPES = [10, 11, 12, 13, 14, 15, 16, 17, 20, 21, 22, 23, 24, 25, 26, 30, 31, 32, 71, 60];
 
 setLogSink(null);
-setNetLogger(() => {});
 FishGlobal.initJson();
 const host = new TestHost();
 resetClientForTests({ host });

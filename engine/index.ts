@@ -15,7 +15,7 @@ export {
   type LogChannel,
   type Logger,
 } from './core/log.ts';
-export { isRecord, intOf, numOf, describeError } from './core/guards.ts';
+export { isRecord, intOf, numOf, finiteOf, describeError } from './core/guards.ts';
 export { Scheduler, scheduler, type ScheduleCallback } from './core/Scheduler.ts';
 export { Node } from './core/Node.ts';
 export { Director, director } from './core/Director.ts';

@@ -12,6 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { startStaticServer } from './static.ts';
 import { WebServer, localOrigins } from './web/WebServer.ts';
 import { PlayerStore } from './store/PlayerStore.ts';
+import { describeError } from '../engine/core/guards.ts';
 import { setLogSink } from '../engine/core/log.ts';
 import type { GoldRoomServer } from './game/GoldRoomServer.ts';
 import type { LobbyServer } from './lobby/LobbyServer.ts';
@@ -191,7 +192,7 @@ function stopOnSignals(running: RunningService[], parent: number): void {
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   main().catch((err: unknown) => {
-    console.error('start failed:', err instanceof Error ? err.message : err);
+    console.error('start failed:', describeError(err));
     process.exit(1);
   });
 }

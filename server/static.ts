@@ -1,12 +1,16 @@
 // Serves the built client (dist/) over HTTP on localhost. Only GET and HEAD, only
-// files under the root: a path that is malformed or climbs out of it is refused (400), and a
-// path that names no file whose real place (symbolic links followed) lies under the root's
-// real place answers 404, whatever the file system says about it.
+// files under the root: every path it cannot serve answers 404, whether it is malformed,
+// climbs out of the root or names no file whose real place (symbolic links followed) lies
+// under the root's real place, so a caller learns nothing about what lies beyond the root.
 
 import { createReadStream, realpathSync, statSync, type Stats } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
+import { describeError } from '../engine/core/guards.ts';
+import { logger } from '../engine/core/log.ts';
+
+const log = logger('server');
 
 export const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -85,11 +89,7 @@ function handle(root: string, req: IncomingMessage, res: ServerResponse): void {
     return;
   }
   const resolved = resolveStaticPath(root, req.url ?? '/');
-  if (!resolved) {
-    send(res, 400, 'bad path');
-    return;
-  }
-  const found = servableFile(root, resolved);
+  const found = resolved ? servableFile(root, resolved) : null;
   if (!found) {
     send(res, 404, 'not found');
     return;
@@ -107,7 +107,7 @@ function handle(root: string, req: IncomingMessage, res: ServerResponse): void {
   }
   const stream = createReadStream(found.path);
   stream.on('error', (err) => {
-    console.error(`static: reading ${found.path} failed: ${err.message}`);
+    log(`static: reading ${found.path} failed: ${err.message}`);
     res.destroy();
   });
   stream.pipe(res);
@@ -120,7 +120,7 @@ export function startStaticServer(root: string, port: number, host = '127.0.0.1'
       try {
         handle(root, req, res);
       } catch (err) {
-        console.error(`static: request failed: ${err instanceof Error ? err.message : String(err)}`);
+        log(`static: request failed: ${describeError(err)}`);
         if (!res.headersSent) send(res, 500, 'server error');
         else res.destroy();
       }

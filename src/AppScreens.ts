@@ -12,6 +12,7 @@ import { AppSceneName } from './AppConfig.ts';
 import type { ClientHandler } from './QNEngine/qnnetwork/ClientHandler.ts';
 import type { decode_FireSpecialBullet, decode_SpecialCollision } from './GoldFish/FishProtocol.ts';
 import type { MailRecord } from './RIVodu/LobbyProtocol.ts';
+import type { RankEntry } from './RIVodu/LobbyScene/StarRanks.ts';
 
 // ---------------------------------------------------------------- event ids and their values
 
@@ -163,6 +164,8 @@ export interface ScreenLayer extends Node {
   joinTableCheck?: ScheduleCallback;
   /** Draws the header again; "changeNick" renames the player too. */
   initUserInfo?(type?: string): void;
+  /** The star panel's selection, which the star dialog reads. */
+  _rankList?: RankEntry[];
 
   // the game rooms
   _handler?: ClientHandler | null;
@@ -186,6 +189,8 @@ export interface ScreenLayer extends Node {
   /** The ripple where the sea was touched. */
   setTouchEffect?(point: Point): void;
   _bulletlayer?: Node | null;
+  /** The room's controls layer (seats, menus, the entry tips). */
+  _uilayer?: Node | null;
   /** The fish and bullets on screen; the room gives their element types. */
   _fishArr?: unknown[];
   _bulletArr?: unknown[];

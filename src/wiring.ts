@@ -9,6 +9,8 @@ import { installHost, uninstallHost, type Host } from './QNEngine/qnhost/index.t
 import { setHandlerPlayerSource } from './QNEngine/qnnetwork/ClientHandler.ts';
 import { CoreServiceProxy } from './QNEngine/qnnetwork/CoreServiceProxy.ts';
 import { setPhotoBaseSource } from './QNEngine/qnwidgets/WebImage.ts';
+import { resetHttpRequestFactory } from './QNEngine/qnwidgets/XmlHttp.ts';
+import { resetRandomSource } from './QNEngine/qnbase/Math.ts';
 import { ToastManager } from './QNEngine/qnwidgets/Toast.ts';
 import { AppGlobal, appglobal } from './AppGlobal.ts';
 import { clearAppModules, setGameHandlerClass, setLobbyHandlerClass, setNoticeComm, setPooledClass } from './AppModules.ts';
@@ -23,7 +25,7 @@ import { FishLayer } from './GoldFish/FishScene.ts';
 import { GameCostManager } from './GoldFish/GameCostManager.ts';
 import { GoldProps } from './GoldFish/GoldProps.ts';
 import { FourthLayer } from './RIVodu/LoginScene/FourthScene.ts';
-import { LoginLayer } from './RIVodu/LoginScene/LoginScene.ts';
+import { LoginLayer, LoginRestartSceneName, TempLayer } from './RIVodu/LoginScene/LoginScene.ts';
 import { Lobbyhandler } from './RIVodu/LobbyScene/LobbyHandler.ts';
 import { LobbyLayer } from './RIVodu/LobbyScene/LobbyScene.ts';
 import { Bubble, smallfish } from './RIVodu/LobbyScene/SeaDecoration.ts';
@@ -51,6 +53,7 @@ export function wireClient(): void {
   // Screens, by scene name (registerScreen of AppScreens.ts); a name not registered here
   // opens a plainly titled placeholder.
   registerScreen(AppSceneName.Login, () => LoginLayer.createScene());
+  registerScreen(LoginRestartSceneName, () => TempLayer.createScene());
   registerScreen(AppSceneName.Fourth, () => FourthLayer.createScene());
   registerScreen(AppSceneName.Lobby, () => LobbyLayer.createScene());
   registerScreen(GameSceneName.Fish, () => FishLayer.createScene());
@@ -74,8 +77,9 @@ export type ResetOptions = {
 
 /**
  * Tests only: a fresh engine (director, memory storage, Android), no connection owner, a new
- * loss gate, no toasts, the application object at its start values, no loading in progress, no screen or
- * module registered beyond the wiring, and the wiring made again. The game state's tables
+ * loss gate, no toasts, the engine's web requests and the platform's random source, the
+ * application object at its start values, no loading in progress, no screen or module
+ * registered beyond the wiring, and the wiring made again. The game state's tables
  * (read once from res/fishcfg) are kept; a rig sets the fields its tests rely on.
  */
 export function resetClientForTests(options: ResetOptions = {}): void {
@@ -87,6 +91,8 @@ export function resetClientForTests(options: ResetOptions = {}): void {
   if (options.host) installHost(options.host);
   else uninstallHost();
   ToastManager.getInstance().clearToastList();
+  resetHttpRequestFactory();
+  resetRandomSource();
   Object.assign(appglobal, new AppGlobal());
   resetLoadingState();
   clearScreens();

@@ -13,6 +13,11 @@ export function intOf(v: unknown): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
+/** A finite number as it stands (a number, not a text holding one), or null. */
+export function finiteOf(v: unknown): number | null {
+  return typeof v === 'number' && Number.isFinite(v) ? v : null;
+}
+
 /** A finite number, or a text that is one number as a whole (blank texts are none). */
 export function numOf(v: unknown): number | null {
   if (typeof v === 'number') return Number.isFinite(v) ? v : null;

@@ -1,9 +1,9 @@
 // The one log of the program, in named channels: the engine, the client, its network layer,
-// the host and the page each write through their own channel. Every line goes to the shared
+// the host, the page and the server doubles each write through their own channel. Every line goes to the shared
 // sink (the console by default) unless its channel has a sink of its own; the last lines of
 // all channels are kept for tests.
 
-export type LogChannel = 'engine' | 'client' | 'net' | 'host' | 'page';
+export type LogChannel = 'engine' | 'client' | 'net' | 'host' | 'page' | 'server';
 
 /** Where lines go; null keeps them only in memory. */
 export type LogSink = ((line: string, channel: LogChannel) => void) | null;

@@ -3,6 +3,7 @@
 //     "rotated": false, "offset": { "x": 0, "y": 0 }, "sourceSize": { "w": 80, "h": 60 } } } }
 // The texture is found next to the sheet unless it names a folder itself.
 
+import { finiteOf } from '../core/guards.ts';
 import { log, logDebugOnce } from '../core/log.ts';
 import { fileUtils, normalizePath } from './loader.ts';
 import { SpriteFrame } from './SpriteFrame.ts';
@@ -23,20 +24,16 @@ export interface SpriteSheet {
   frames: Record<string, SheetFrame>;
 }
 
-function num(v: unknown): number | null {
-  return typeof v === 'number' && Number.isFinite(v) ? v : null;
-}
-
 function pair(v: unknown, a: string, b: string): [number, number] | null {
   if (Array.isArray(v)) {
-    const x = num(v[0]),
-      y = num(v[1]);
+    const x = finiteOf(v[0]),
+      y = finiteOf(v[1]);
     return x === null || y === null ? null : [x, y];
   }
   if (v && typeof v === 'object') {
     const o = v as Record<string, unknown>;
-    const x = num(o[a]),
-      y = num(o[b]);
+    const x = finiteOf(o[a]),
+      y = finiteOf(o[b]);
     return x === null || y === null ? null : [x, y];
   }
   return null;
@@ -89,10 +86,10 @@ export class SpriteFrameCache {
     const texture = textureCache.addImage(texName);
     const names: string[] = [];
     for (const [name, f] of Object.entries(frames)) {
-      const x = num(f?.x),
-        y = num(f?.y),
-        w = num(f?.w),
-        h = num(f?.h);
+      const x = finiteOf(f?.x),
+        y = finiteOf(f?.y),
+        w = finiteOf(f?.w),
+        h = finiteOf(f?.h);
       if (x === null || y === null || w === null || h === null || w < 0 || h < 0) {
         log(`sprite sheet ${file}: bad frame ${name}`);
         continue;

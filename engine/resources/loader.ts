@@ -3,6 +3,7 @@
 // bundled map that the page installs. A large file the page does not bundle is held by
 // address and fetched once, when the client asks for it (`fileUtils.fetchFile`).
 
+import { describeError } from '../core/guards.ts';
 import { log } from '../core/log.ts';
 
 export interface FileSource {
@@ -97,8 +98,7 @@ export function createMapFileSource(
           map.set(key, got);
           settle(key, null);
         },
-        (e: unknown) =>
-          settle(key, new Error(`cannot fetch ${key} from ${url}: ${e instanceof Error ? e.message : String(e)}`)),
+        (e: unknown) => settle(key, new Error(`cannot fetch ${key} from ${url}: ${describeError(e)}`)),
       );
     },
   };

@@ -2,7 +2,7 @@
 // animation name on the director's clock. It is an action that never ends by itself, so it
 // stays on its node for the node's life; it moves only while playing.
 
-import { Action, Easing, Sprite, log, type Color, type Node } from '../../engine/index.ts';
+import { Action, Easing, Sprite, describeError, log, type Color, type Node } from '../../engine/index.ts';
 import { Button, ImageView, seekWidgetByName } from '../../engine/ui/index.ts';
 import { pictureRef, spriteSource } from './build.ts';
 import type { AnimationInfo, Ease, KeyFrame, LayoutFile, Pair, Track } from './format.ts';
@@ -158,7 +158,7 @@ export class LayoutTimeline extends Action {
     try {
       cb();
     } catch (err) {
-      this.say(`timeline ${this.source}: last-frame call failed: ${String(err)}`);
+      this.say(`timeline ${this.source}: last-frame call failed: ${describeError(err)}`);
     }
   }
 

@@ -2,7 +2,7 @@
 // checked before anything is built, so a bad file gives one clear message and no half tree.
 // The format is written up in the README ("Editor layouts").
 
-import type { Color } from '../../engine/index.ts';
+import { isRecord, type Color } from '../../engine/index.ts';
 
 export const NODE_KINDS = [
   'Node',
@@ -111,10 +111,6 @@ class FormatError extends Error {
 
 type Obj = Record<string, unknown>;
 
-function isObj(v: unknown): v is Obj {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 function fail(where: string, message: string): never {
   throw new FormatError(where, message);
 }
@@ -156,7 +152,7 @@ function opt<T>(o: Obj, key: string, where: string, read: (v: unknown, w: string
 }
 
 function charMap(v: unknown, where: string): CharMap {
-  if (!isObj(v)) fail(where, 'expected an object');
+  if (!isRecord(v)) fail(where, 'expected an object');
   const itemWidth = num(v.itemWidth, `${where}.itemWidth`);
   const itemHeight = num(v.itemHeight, `${where}.itemHeight`);
   if (!(itemWidth > 0) || !(itemHeight > 0)) fail(where, 'glyph sizes must be above 0');
@@ -174,7 +170,7 @@ function insets(v: unknown, where: string): [number, number, number, number] {
 
 function readNode(v: unknown, where: string, depth: number): LayoutNode {
   if (depth > 64) fail(where, 'nodes nested too deep');
-  if (!isObj(v)) fail(where, 'expected a node object');
+  if (!isRecord(v)) fail(where, 'expected a node object');
   const kind = str(v.kind, `${where}.kind`);
   if (!(NODE_KINDS as readonly string[]).includes(kind)) fail(`${where}.kind`, `unknown kind "${kind}"`);
   const kids = v.children;
@@ -230,7 +226,7 @@ function keyValue(property: TimelineProperty, v: unknown, where: string): KeyVal
 }
 
 function readTrack(v: unknown, where: string): Track {
-  if (!isObj(v)) fail(where, 'expected a timeline object');
+  if (!isRecord(v)) fail(where, 'expected a timeline object');
   const property = str(v.property, `${where}.property`);
   if (!(PROPERTIES as readonly string[]).includes(property))
     fail(`${where}.property`, `unknown property "${property}"`);
@@ -238,7 +234,7 @@ function readTrack(v: unknown, where: string): Track {
   if (!Array.isArray(v.frames) || v.frames.length === 0) fail(`${where}.frames`, 'expected a list of keyframes');
   const frames = v.frames.map((f, i): KeyFrame => {
     const w = `${where}.frames[${i}]`;
-    if (!isObj(f)) fail(w, 'expected a keyframe object');
+    if (!isRecord(f)) fail(w, 'expected a keyframe object');
     const frame = num(f.frame, `${w}.frame`);
     if (frame < 0) fail(`${w}.frame`, 'frames count from 0');
     const ease = f.ease === undefined ? 'linear' : str(f.ease, `${w}.ease`);
@@ -253,7 +249,7 @@ function readTrack(v: unknown, where: string): Track {
 }
 
 function readAnimation(v: unknown, where: string): AnimationInfo {
-  if (!isObj(v)) fail(where, 'expected an animation object');
+  if (!isRecord(v)) fail(where, 'expected an animation object');
   const start = num(v.start, `${where}.start`);
   const end = num(v.end, `${where}.end`);
   if (start < 0 || end < start) fail(where, 'expected 0 <= start <= end');
@@ -270,7 +266,7 @@ function list<T>(o: Obj, key: string, read: (v: unknown, where: string) => T): T
 /** The checked file, or the reason it is not one. */
 export function readLayoutFile(data: unknown): { file: LayoutFile } | { error: string } {
   try {
-    if (!isObj(data)) fail('file', 'expected an object');
+    if (!isRecord(data)) fail('file', 'expected an object');
     const version = data.version === undefined ? 1 : num(data.version, 'version');
     if (version !== 1) fail('version', `version ${version} is not known`);
     if (data.root === undefined) fail('root', 'missing');

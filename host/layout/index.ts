@@ -2,7 +2,7 @@
 // `res/<dir>/<Name>.json`, read through the engine's file loader (the bundled res/ in the
 // page, files in Node). A missing or malformed file gives null and one log line.
 
-import { getFileSource, log as engineLog } from '../../engine/index.ts';
+import { describeError, getFileSource, log as engineLog } from '../../engine/index.ts';
 import type { HostLayoutLoader } from '../../src/QNEngine/qnhost/HostInterface.ts';
 import { buildNode } from './build.ts';
 import { readLayoutFile, type LayoutFile } from './format.ts';
@@ -59,7 +59,7 @@ export class LayoutLoader implements HostLayoutLoader {
     try {
       return buildNode(f.root);
     } catch (err) {
-      this.log(`layout ${layoutPath(file)}: cannot be built (${String(err)})`);
+      this.log(`layout ${layoutPath(file)}: cannot be built (${describeError(err)})`);
       return null;
     }
   }

@@ -24,6 +24,7 @@
 // that one began, rather than trying many times a frame and spending the handler's tries.
 import type { HostClient, HostEventParam } from '../../src/QNEngine/qnhost/index.ts';
 import { HostClientEvent, HostEncryptType } from '../../src/QNEngine/qnhost/index.ts';
+import { describeError } from '../../engine/core/guards.ts';
 import { aesKeyBytes, type AesGcmFactory } from './aesGcm.ts';
 import { pageAesGcm } from './aesPage.ts';
 import { importRsaPublicKey, normalizeFingerprint, publicKeyDer, sha256Hex } from './cipher.ts';
@@ -208,7 +209,7 @@ export class NetClient implements HostClient {
       aesIn: false,
       rsaKey: null,
       sealed: null,
-      out: new SerialQueue((err) => this.log(`message dropped: ${errText(err)}`)),
+      out: new SerialQueue((err) => this.log(`message dropped: ${describeError(err)}`)),
       msgId: 0,
       startedAt: performance.now(),
       waiting: null,
@@ -248,8 +249,8 @@ export class NetClient implements HostClient {
       });
     } catch (err) {
       conn.ended = true;
-      this.log(`connect failed: ${errText(err)}`);
-      this.sink.queueEvent(this, conn.gen, HostClientEvent.CONNECT_FAIL, errText(err));
+      this.log(`connect failed: ${describeError(err)}`);
+      this.sink.queueEvent(this, conn.gen, HostClientEvent.CONNECT_FAIL, describeError(err));
     }
   }
 
@@ -347,7 +348,7 @@ export class NetClient implements HostClient {
       return await importRsaPublicKey(der);
     } catch (err) {
       // without a usable key the exchange cannot go on: fail rather than hang
-      this.refuse(conn, `server key unusable (${errText(err)})`);
+      this.refuse(conn, `server key unusable (${describeError(err)})`);
       return null;
     }
   }
@@ -374,8 +375,4 @@ export class NetClient implements HostClient {
       // a failing logger must not break the socket
     }
   }
-}
-
-function errText(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
 }

@@ -11,6 +11,8 @@ import type {
 import { NetClient, type NetEventSink, type NetLog } from './NetClient.ts';
 import type { Transport } from './transport.ts';
 import type { AesGcmFactory } from './aesGcm.ts';
+import { describeError } from '../../engine/core/guards.ts';
+import { logger } from '../../engine/core/log.ts';
 
 /** The account side of the core service, supplied by the host's account service. */
 export interface NetAccountSource {
@@ -23,6 +25,7 @@ export interface NetCoreServiceOptions {
   /** SHA-256 fingerprint (hex) of the server key every client object accepts; unset accepts any. */
   pinnedKeyFingerprint?: string;
   account?: NetAccountSource;
+  /** Where the client objects' lines go; the log's `host` channel unless given. */
   log?: NetLog;
   scheme?: 'ws' | 'wss';
   /** AES-GCM of the sealed frames: Node callers pass nodeAesGcm (aesNode.ts); the page's by default. */
@@ -52,7 +55,7 @@ export class NetCoreService implements HostCoreService, NetEventSink {
 
   constructor(options: NetCoreServiceOptions) {
     this.opts = options;
-    this.log = options.log ?? ((line) => console.warn(line));
+    this.log = options.log ?? logger('host');
     this.account = options.account ?? emptyAccount;
   }
 
@@ -127,9 +130,7 @@ export class NetCoreService implements HostCoreService, NetEventSink {
       if (this.callback) this.callback(id, ev.eventId, ev.param);
       else if (this.component) this.component.onConnectionEvent(id, ev.eventId, ev.param);
     } catch (err) {
-      this.log(
-        `[net ${id}] event ${ev.eventId} failed in its handler: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`,
-      );
+      this.log(`[net ${id}] event ${ev.eventId} failed in its handler: ${describeError(err)}`);
     }
   }
 }

@@ -25,6 +25,7 @@
 //   lobby.requests (the last `recordLimit` (1000) requests read: key, connection, record)
 //   lobby.refused  lobby.acks   (also the last `recordLimit` each, oldest first)
 import { randomBytes } from 'node:crypto';
+import { describeError } from '../../engine/core/guards.ts';
 import { NetServer, type ReceivedFrame, type ServerConnection, type ServerLog } from '../net/NetServer.ts';
 import { Rng, decodeBody, encodeBody } from '../game/codec.ts';
 import { pushBounded } from '../util/ring.ts';
@@ -411,7 +412,7 @@ export class LobbyServer {
       const cut = entry?.dir === 'in' && entry.read === decodeOnResultZero && typeof result === 'number' && result !== 0;
       return encodeBody(cut ? resultOnly(decl) : decl, record as InputOf<Fields>);
     } catch (e) {
-      this.log(`${what} not sent: ${e instanceof Error ? e.message : String(e)}`);
+      this.log(`${what} not sent: ${describeError(e)}`);
       return null;
     }
   }

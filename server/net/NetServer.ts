@@ -6,6 +6,7 @@
 //   1/1   heartbeat          -> 1/1 with an empty body
 //   10/0  public key request -> 10/0: u32 key length, the key text (PEM of its RSA key)
 //   10/1  private key (must arrive under RSA) -> 10/1: i32 result, 0 accepted, 3 refused.
+//         Both are read and written with the client's declarations (src/CommonProtocol.ts).
 //         On acceptance the answer is its last plain frame: from then on it seals every
 //         frame under AES with the client's key and takes only AES frames from it, each of
 //         which must carry the next number of the client's direction.
@@ -52,16 +53,27 @@ import { SealDirection, SealedChannel } from '../../host/net/sealed.ts';
 import { SerialQueue } from '../../host/net/serial.ts';
 import { TRANSPORT_MAX_PAYLOAD, toBytes } from '../../host/net/transport.ts';
 import { WireTag, wireLengthOk, isKeyExchange, plainWire, rsaOpenWire } from '../../host/net/wire.ts';
-import { BodyReader, BodyWriter } from '../util/bytes.ts';
+import { describeError } from '../../engine/core/guards.ts';
+import { logger } from '../../engine/core/log.ts';
 import { pushBounded } from '../util/ring.ts';
+import { CommonMessages, CommonProtocol } from '../../src/CommonProtocol.ts';
+import { decodeBody, encodeBody } from '../game/codec.ts';
 
-export const LinkMain = 1;
-export const LinkHeartBeat = 1;
-export const AccessMain = 10;
-export const AccessPublicKey = 0;
-export const AccessPrivateKey = 1;
+export const LinkMain = CommonProtocol.LinkProto;
+export const LinkHeartBeat = CommonProtocol.HeartBeat;
+export const AccessMain = CommonProtocol.AccessProto;
+export const AccessPublicKey = CommonProtocol.PublicKey;
+export const AccessPrivateKey = CommonProtocol.PrivateKey;
 /** Result of a refused key. */
 export const KeyRefused = 3;
+
+// the key exchange is read and written with the client's own declarations of it
+const Common = CommonMessages.decls;
+
+/** The body of a private key answer with its result. */
+function keyAnswer(result: number): Uint8Array {
+  return encodeBody(Common.PrivateKeyRsp, { iResult: result });
+}
 /** Frames kept in `records` unless told otherwise. */
 export const RECORD_LIMIT = 1000;
 /** Wire messages kept per connection in `sentWire`. */
@@ -96,6 +108,7 @@ export interface NetServerOptions {
   port?: number;
   /** Prefix of log lines. */
   name?: string;
+  /** Where lines go; the log's `server` channel unless given. */
   log?: ServerLog;
   keyPair?: RsaKeyPair;
   /** AES-GCM of the sealed frames; Node's own unless given. */
@@ -137,7 +150,7 @@ export class ServerConnection {
     this.id = id;
     this.ws = ws;
     this.server = server;
-    this.inbox = new SerialQueue((err) => server.log(`conn ${id}: frame dropped: ${errText(err)}`));
+    this.inbox = new SerialQueue((err) => server.log(`conn ${id}: frame dropped: ${describeError(err)}`));
   }
 
   get isOpen(): boolean {
@@ -196,7 +209,7 @@ export class ServerConnection {
     if (tag === WireTag.Rsa) {
       return rsaOpenWire(rsaKey, data).then(
         (frame): Opened => ({ frame, cipher: tag }),
-        (err: unknown): Opened => ({ refused: `does not decipher (${errText(err)})`, fatal: false }),
+        (err: unknown): Opened => ({ refused: `does not decipher (${describeError(err)})`, fatal: false }),
       );
     }
     if (tag !== WireTag.Aes) return { refused: `unknown cipher tag ${tag}`, fatal: false };
@@ -216,7 +229,7 @@ export class ServerConnection {
     if (typeof key === 'string') throw new Error(key);
     this.sealed = new SealedChannel(aes(key), SealDirection.ServerToClient);
     this.keyState = 'accepted';
-    this.send(AccessMain, AccessPrivateKey, new BodyWriter().i32(0).toBytes());
+    this.send(AccessMain, AccessPrivateKey, keyAnswer(0));
     this.aesOut = true;
     this.aesIn = true;
   }
@@ -257,7 +270,7 @@ export class NetServer {
     this.keyPair = keyPair;
     this.fingerprint = keyPair.fingerprint;
     this.name = opts.name ?? 'net';
-    this.logFn = opts.log ?? ((line) => console.warn(line));
+    this.logFn = opts.log ?? logger('server');
     this.aesFactory = opts.aes ?? nodeAesGcm;
     this.recordLimit = Math.max(1, Math.floor(opts.recordLimit ?? RECORD_LIMIT));
     http.on('connection', (s: Socket) => {
@@ -444,11 +457,11 @@ export class NetServer {
       const result = h?.(frame, conn, this);
       if (result instanceof Promise) {
         return result.catch((err: unknown) =>
-          this.log(`conn ${conn.id}: ${frame.mainCmd}/${frame.subCmd} failed: ${errText(err)}`),
+          this.log(`conn ${conn.id}: ${frame.mainCmd}/${frame.subCmd} failed: ${describeError(err)}`),
         );
       }
     } catch (err) {
-      this.log(`conn ${conn.id}: ${frame.mainCmd}/${frame.subCmd} failed: ${errText(err)}`);
+      this.log(`conn ${conn.id}: ${frame.mainCmd}/${frame.subCmd} failed: ${describeError(err)}`);
     }
   }
 
@@ -458,30 +471,31 @@ export class NetServer {
 
   private handleAccess(conn: ServerConnection, frame: ReceivedFrame): void {
     if (frame.subCmd === AccessPublicKey) {
-      const key = new TextEncoder().encode(this.keyPair.publicKeyPem);
-      conn.send(AccessMain, AccessPublicKey, new BodyWriter().u32(key.length).bytes(key).toBytes());
+      const pem = this.keyPair.publicKeyPem;
+      conn.send(AccessMain, AccessPublicKey, encodeBody(Common.PublicKeyRsp, { dwPubKeyLen: 0, szPubKey: pem }));
       return;
     }
     if (frame.subCmd !== AccessPrivateKey) return;
-    const reader = new BodyReader(frame.body);
-    const len = reader.u32();
-    const text = len <= reader.remaining ? reader.text(len) : '';
-    const usable = frame.cipher === WireTag.Rsa && AES_KEY_LENS.includes(len) && text.length === len;
-    if (!usable)
-      this.log(
-        `conn ${conn.id}: key refused (${frame.cipher === WireTag.Rsa ? `length ${len}` : 'not sent under RSA'})`,
-      );
+    const req = decodeBody(Common.PrivateKeyReq, frame.body);
+    const len = req?.dwPrvKeyLen ?? 0;
+    const text = req?.szPrvKey ?? '';
+    const usable = frame.cipher === WireTag.Rsa && req !== null && AES_KEY_LENS.includes(len) && text.length === len;
+    if (!usable) {
+      const why =
+        frame.cipher !== WireTag.Rsa ? 'not sent under RSA' : req === null ? 'a malformed request' : `length ${len}`;
+      this.log(`conn ${conn.id}: key refused (${why})`);
+    }
     if (this.keysRefused || !usable) {
       conn.keyState = 'refused';
-      conn.send(AccessMain, AccessPrivateKey, new BodyWriter().i32(KeyRefused).toBytes());
+      conn.send(AccessMain, AccessPrivateKey, keyAnswer(KeyRefused));
       return;
     }
     try {
       conn.acceptKey(text, this.aesFactory);
     } catch (err) {
-      this.log(`conn ${conn.id}: key refused (${errText(err)})`);
+      this.log(`conn ${conn.id}: key refused (${describeError(err)})`);
       conn.keyState = 'refused';
-      conn.send(AccessMain, AccessPrivateKey, new BodyWriter().i32(KeyRefused).toBytes());
+      conn.send(AccessMain, AccessPrivateKey, keyAnswer(KeyRefused));
     }
   }
 
@@ -489,11 +503,7 @@ export class NetServer {
     try {
       fn();
     } catch (err) {
-      this.log(`listener failed: ${errText(err)}`);
+      this.log(`listener failed: ${describeError(err)}`);
     }
   }
-}
-
-function errText(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
 }

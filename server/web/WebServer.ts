@@ -34,6 +34,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { md5 } from 'js-md5';
+import { isRecord } from '../../engine/core/guards.ts';
 import { DEFAULT_PRIVATE_KEY } from '../../src/QNEngine/Macros.ts';
 import { AccountStore, type AccountAnswer } from './accounts.ts';
 import { generatedAvatars } from './avatars.ts';
@@ -240,7 +241,7 @@ export class WebServer {
     let record: Record<string, unknown> | null = null;
     try {
       const v = JSON.parse(body) as unknown;
-      if (typeof v === 'object' && v !== null && !Array.isArray(v)) record = v as Record<string, unknown>;
+      if (isRecord(v)) record = v;
     } catch {
       // kept as a payment without a record
     }

@@ -5,7 +5,7 @@
 import {
   CallFunc, DelayTime, FadeTo, ScaleTo, Sequence, Spawn, Sprite, pool, type Point,
 } from '../../engine/index.ts';
-import { qnLog } from '../QNEngine/Macros.ts';
+import { QNEngine, qnLog } from '../QNEngine/Macros.ts';
 import { format } from '../QNEngine/qnbase/StringExt.ts';
 import { createAnimate } from '../QNEngine/qnwidgets/Animation.ts';
 import { runningScreen } from '../AppScreens.ts';
@@ -13,9 +13,6 @@ import { FishZorder } from './FishSceneTables.ts';
 
 // The layer they fly on, with the aim and the firing tick.
 export { BulletLayer } from './BulletLayer.ts';
-
-const W = 1136;
-const H = 640;
 
 /** Bullet looks: the cannon look of the rate's band. */
 export const BulletType = { Bullet0: 0, Bullet1: 1, Bullet2: 2 } as const;
@@ -138,12 +135,13 @@ export class Bullet extends Sprite {
     const t = -this._alievetime;
     const u0 = this.getPositionX() + this._radianx * t * this._Speed;
     const v0 = this.getPositionY() + this._radiany * t * this._Speed;
-    const vert = foldAxis(v0, H);
+    const { width, height } = QNEngine.winSize;
+    const vert = foldAxis(v0, height);
     if (vert.mirrored) {
       this._Rotate = 180 - this._Rotate;
       this._radiany = -this._radiany;
     }
-    const horz = foldAxis(u0, W);
+    const horz = foldAxis(u0, width);
     if (horz.mirrored) {
       this._Rotate = -this._Rotate;
       this._radianx = -this._radianx;
@@ -157,6 +155,7 @@ export class Bullet extends Sprite {
   startMove(dt: number): void {
     let x = this.getPositionX() + this._radianx * dt * this._Speed;
     let y = this.getPositionY() + this._radiany * dt * this._Speed;
+    const { width: W, height: H } = QNEngine.winSize;
     if (y >= H || y <= 0) {
       this._Rotate = 180 - this._Rotate;
       this._radiany = -this._radiany;

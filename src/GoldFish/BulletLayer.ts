@@ -6,6 +6,7 @@ import {
   EventListenerTouchAllAtOnce, Layer, LabelAtlas, LayerColor, Sprite, eventManager,
   type Point, type Touch,
 } from '../../engine/index.ts';
+import { QNEngine, windowCentre } from '../QNEngine/Macros.ts';
 import { QNMath } from '../QNEngine/qnbase/Math.ts';
 import { createSprite } from '../QNEngine/qnwidgets/Image.ts';
 import { DialogLayer } from '../RIVodu/CommLayer/DialogLayer.ts';
@@ -334,14 +335,15 @@ export class TimeoutLayer extends LayerColor {
   private _label: LabelAtlas | null = null;
 
   constructor() {
-    super({ r: 0, g: 0, b: 0, a: 0 }, 1136, 640);
+    super({ r: 0, g: 0, b: 0, a: 0 }, QNEngine.winSize.width, QNEngine.winSize.height);
     this.initUI();
     this.schedule(this.updatetime, 1);
   }
 
   initUI(): void {
     const pic = new Sprite(COUNTDOWN_PICTURE);
-    pic.setPosition(1136 / 2, 640 / 2);
+    const centre = windowCentre();
+    pic.setPosition(centre.x, centre.y);
     this.addChild(pic, 0, 0);
     const d = COUNTDOWN_DIGITS;
     const label = new LabelAtlas(String(this.time), d.file, d.width, d.height, d.first);

@@ -7,7 +7,7 @@ import {
 } from '../../engine/index.ts';
 import { ImageView } from '../../engine/ui/ImageView.ts';
 import { TextureResType } from '../../engine/ui/Widget.ts';
-import { qnLog } from '../QNEngine/Macros.ts';
+import { qnLog, windowCentre } from '../QNEngine/Macros.ts';
 import { createAnimate } from '../QNEngine/qnwidgets/Animation.ts';
 import { createSprite } from '../QNEngine/qnwidgets/Image.ts';
 import { createAlts } from '../QNEngine/qnwidgets/Label.ts';
@@ -29,7 +29,6 @@ export const CouponBroadRes = {
 
 export const CouponBroadName = { Blink1: 'blink1', Blink2: 'blink2', Star: 'sprite' } as const;
 
-const SCREEN_MID_X = 568;
 /** Lower edge of the banner: above the middle for the top seats, lower for the bottom ones. */
 const BANNER_Y = { top: 350, bottom: 183 } as const;
 const BLINK_TIME = 0.5;
@@ -103,7 +102,7 @@ export function createCouponBroad(room: CouponRoom): CouponBroad {
   const chair = room._handler?.getSelfId() ?? 0;
   const top = chair === 0 || chair === 1;
   const banner = new CouponBroad();
-  banner.setPosition(SCREEN_MID_X, top ? BANNER_Y.top : BANNER_Y.bottom);
+  banner.setPosition(windowCentre().x, top ? BANNER_Y.top : BANNER_Y.bottom);
   banner.setVisible(false);
   room.addChild(banner, FishZorder.eftlayer);
   room._couponBroad = banner;

@@ -8,7 +8,7 @@ import {
   Animate, CallFunc, DelayTime, MoveTo, RepeatForever, RotateBy, ScaleTo, Sequence, Spawn, Sprite,
   animationCache, pool, type Node, type Point,
 } from '../../engine/index.ts';
-import { qnLog } from '../QNEngine/Macros.ts';
+import { QNEngine, qnLog } from '../QNEngine/Macros.ts';
 import { QNMath } from '../QNEngine/qnbase/Math.ts';
 import { createAnimate } from '../QNEngine/qnwidgets/Animation.ts';
 import { createAlts } from '../QNEngine/qnwidgets/Label.ts';
@@ -118,8 +118,6 @@ function onceOf(name: string): Animate | null {
 
 const PARKED = -500;
 const SAMPLE_STEP = 0.1;
-const SCREEN_W = 1136;
-const SCREEN_H = 640;
 
 // ---------------------------------------------------------------- Fish
 
@@ -251,7 +249,8 @@ export class Fish extends Sprite {
     const h = this.height;
     const x = this.getPositionX();
     const y = this.getPositionY();
-    return !(x + w > 0 && x - w < SCREEN_W && y + h > 0 && y - h < SCREEN_H);
+    const { width, height } = QNEngine.winSize;
+    return !(x + w > 0 && x - w < width && y + h > 0 && y - h < height);
   }
 
   isCanCollision(): boolean {

@@ -3,6 +3,7 @@
 // of the room and shows itself only while there is something to show.
 import { WHITE, type Color, type Node, type Point, type Rect, type Size } from '../../engine/index.ts';
 import { TextureResType } from '../../engine/ui/Widget.ts';
+import { windowCentre } from '../QNEngine/Macros.ts';
 import { RichBroadCast } from '../QNEngine/qnwidgets/BroadCast.ts';
 import type { BroadRecord } from './FishData.ts';
 import { FishHandler } from './FishHandler.ts';
@@ -21,7 +22,7 @@ export const FishBroadSetup = {
   maskSize: { width: 815, height: 39 },
   maskPos: { x: 1.5, y: 2.5 },
   move: 3.5,
-  position: { x: 568, y: 320 },
+  position: windowCentre(),
 } as const;
 
 /** The room as the bar uses it. */

@@ -5,7 +5,7 @@
 // Lookups never throw: a missing entry gives undefined (0 where a count is asked), and the
 // caller decides what that means.
 import { qnLog } from '../QNEngine/Macros.ts';
-import { describeError, fileUtils, intOf, isRecord, loader, numOf } from '../../engine/index.ts';
+import { describeError, fileUtils, finiteOf, intOf, isRecord, loader, numOf } from '../../engine/index.ts';
 import type { Node } from '../../engine/index.ts';
 import type { Player } from '../Player.ts';
 import * as Sea from '../RIVodu/LobbyScene/SeaDecoration.ts';
@@ -222,8 +222,8 @@ export type CheckinEntry = {
 /** The check-in record: the last reward table, today's place in the run and today's status. */
 export type CheckinState = { cfg: CheckinEntry[] | null; iCheckinDays: number; iStatus: number };
 export type GiftRecord = { iTypeId: number; Msg: Record<string, unknown>[] };
-/** `Mailid`: the highest mail id stored, a number while exact, decimal text above 2^53. */
-export type MailRecord = { Mailid: number | string; Msg: Record<string, unknown>[] };
+/** The player's stored mails; `Mailid`: the highest mail id stored, a number while exact, decimal text above 2^53. */
+export type StoredMailList = { Mailid: number | string; Msg: Record<string, unknown>[] };
 export type BoomKind = { iBulletType: number; iHedanCount: number };
 export type AnyRecord = Record<string, any>;
 
@@ -245,11 +245,6 @@ export function setFishGlobalApp(source: FishGlobalApp | null): void {
 
 function sameId(a: unknown, b: unknown): boolean {
   return a !== undefined && a !== null && String(a) === String(b);
-}
-
-/** A finite number as it stands in the file (a number, not a text holding one), or null. */
-function fileNumber(v: unknown): number | null {
-  return typeof v === 'number' && Number.isFinite(v) ? v : null;
 }
 
 /** The "data" list of a configuration file, or null (logged) when the file is unusable. */
@@ -374,8 +369,8 @@ function onRoomFile(json: unknown): void {
   if (Array.isArray(json.fireinterval)) {
     for (const ranges of json.fireinterval) g.firesInterval.push(Array.isArray(ranges) ? (ranges as FireRange[]) : []);
   }
-  g.bulletSpeed = fileNumber(json.bulletspeed) ?? g.bulletSpeed;
-  g.bulletTimes = fileNumber(json.bullettimes) ?? g.bulletTimes;
+  g.bulletSpeed = finiteOf(json.bulletspeed) ?? g.bulletSpeed;
+  g.bulletTimes = finiteOf(json.bullettimes) ?? g.bulletTimes;
 }
 
 function readConfigFile(path: string, step: (json: unknown) => void): void {
@@ -493,7 +488,7 @@ const state = {
   lRemaind: 0,
   nuclearrecount: 0,
   BoomConf: { iMaxGold: 0, iCount: 0, iList: [] as BoomKind[] },
-  PlayerMail: { Mailid: 0, Msg: [] } as MailRecord,
+  PlayerMail: { Mailid: 0, Msg: [] } as StoredMailList,
   unReadMail: false,
   rankList: [] as AnyRecord[],
   rankListType1: [] as AnyRecord[],

@@ -8,7 +8,7 @@ import { qnLog } from '../QNEngine/Macros.ts';
 import { isAnswerOk, isWebAnswer, requestJson, type WebAnswer } from '../QNEngine/qnwidgets/XmlHttp.ts';
 import { isUsableFaceId, loadHeadPicture } from '../QNEngine/qnwidgets/WebImage.ts';
 import { fishServiceUrl } from '../WebSign.ts';
-import { FishGlobal, type GiftRecord, type MailRecord } from './FishGlobal.ts';
+import { FishGlobal, type GiftRecord, type StoredMailList } from './FishGlobal.ts';
 
 export const RecordKey = {
   sendRecord: 'sendRecord',
@@ -67,7 +67,7 @@ export function getLocalCrystalRecord(userId: number): void {
   g.pushMsgRecord = readId(userKey(userId, RecordKey.pushMsgRecord)) ?? 0;
   const mail = readListRecord(userKey(userId, RecordKey.maillist));
   if (mail) {
-    g.PlayerMail = mail as MailRecord;
+    g.PlayerMail = mail as StoredMailList;
     analysisMail(userId);
   } else {
     g.PlayerMail = { Mailid: 0, Msg: [] };

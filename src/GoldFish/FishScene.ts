@@ -3,20 +3,21 @@
 // server announced swim in when the scene clock reaches their birth. Its operations and
 // fields are the contract on which the handler, the dialogs and the pooled sprites rely.
 import {
-  Action, Layer, Node, RepeatForever, Scene, Sprite, type FiniteTimeAction, type LabelAtlas, type Point,
+  Action, Layer, Node, RepeatForever, Scene, Sprite, describeError, type FiniteTimeAction, type LabelAtlas, type Point,
 } from '../../engine/index.ts';
 import type { ImageView } from '../../engine/ui/ImageView.ts';
 import type { Layout } from '../../engine/ui/Layout.ts';
 import type { ProgressTimer } from '../../engine/ui/ProgressTimer.ts';
 import type { Text } from '../../engine/ui/Text.ts';
-import { qnLog } from '../QNEngine/Macros.ts';
+import { qnLog, windowCentre } from '../QNEngine/Macros.ts';
 import { format } from '../QNEngine/qnbase/StringExt.ts';
 import { createAnimate } from '../QNEngine/qnwidgets/Animation.ts';
 import { findHost } from '../QNEngine/qnhost/Host.ts';
 import { CoreServiceProxy } from '../QNEngine/qnnetwork/CoreServiceProxy.ts';
 import { appglobal } from '../AppGlobal.ts';
-import { lobbyGameEvent, type ScreenLayer } from '../AppScreens.ts';
-import { lobbyHandler, type LobbyLinkHandler } from '../RIVodu/LoginScene/LobbyLink.ts';
+import { lobbyGameEvent, type ScreenEventArgs, type ScreenEventId, type ScreenLayer } from '../AppScreens.ts';
+import { lobbyHandler } from '../RIVodu/LoginScene/LobbyLink.ts';
+import type { Lobbyhandler } from '../RIVodu/LobbyScene/LobbyHandler.ts';
 import type { Battery } from './Battery.ts';
 import { Bullet, BulletLayer } from './Bullet.ts';
 import type { CannonRecord, HitRecord, KillRecord, RewardEntry, ShootRecord } from './FishData.ts';
@@ -41,7 +42,7 @@ export { FishGameEventID, FishSceneLayerName, FishSceneName, FishSceneRes, FishZ
 
 /** The gold room's own operations and fields beyond the screen contract, used by its seats and controls. */
 export interface FishRoomContract extends ScreenLayer {
-  onGameEvent(eventId: string | number, param?: unknown): void;
+  onGameEvent<K extends ScreenEventId>(eventId: K, ...param: ScreenEventArgs<K>): void;
   exitGame(): void;
   initBackGroundMusic(type?: number): void;
   changeUserGold(chair: number): void;
@@ -73,7 +74,7 @@ export type OtherWarheads = {
 /** The bomb panel: the loaded node and its timeline, kept for the life of the scene. */
 export type BombPanel = { node: Node; action: Action | null };
 
-const BOMB_PANEL = { name: 'boom', at: { x: 568, y: 320 } } as const;
+const BOMB_PANEL = { name: 'boom', at: windowCentre() } as const;
 const WATER_TILES = { cols: 4, rows: 2, w: 323, h: 320, animation: 'water' } as const;
 const BULLET_NAME = 'name';
 const LAW_RECORD_INTERVAL = 60;
@@ -84,7 +85,7 @@ type DrainFlag = 'ejoinflag' | 'eshootflag' | 'ehitflag' | 'echangeflag' | 'ekil
 
 export class FishLayer extends Layer implements FishRoomContract {
   _handler: FishHandler | null;
-  _lobbyhandler: LobbyLinkHandler | null;
+  _lobbyhandler: Lobbyhandler | null;
   _fishArr: Fish[] = [];
   _bulletArr: Bullet[] = [];
   _playerNode: Array<Battery | null | undefined> = [];
@@ -287,16 +288,18 @@ export class FishLayer extends Layer implements FishRoomContract {
 
   // ---- the contract's operations ----
 
-  onGameEvent(eventId: string | number, param?: unknown): void {
+  onGameEvent<K extends ScreenEventId>(eventId: K, ...param: ScreenEventArgs<K>): void {
+    // the link's values are checked again where they are read: a test or a stale event may bring anything
+    const value: unknown = param[0];
     switch (eventId) {
       case FishGameEventID.unConnect:
-        Life.onLinkEvent(this, Number(param));
+        Life.onLinkEvent(this, Number(value));
         return;
       case FishGameEventID.firespecial:
-        this.firSpecialOther(param);
+        this.firSpecialOther(value);
         return;
       case FishGameEventID.hitspecial:
-        this.hitSecial(param);
+        this.hitSecial(value);
         return;
       case lobbyGameEvent.refreshWealth:
         this.refreshWarheadCount();
@@ -493,7 +496,7 @@ export class FishLayer extends Layer implements FishRoomContract {
       this._birtharr = queue.splice(0, due);
       for (const entry of this._birtharr) this.bornFish(entry);
     } catch (e) {
-      qnLog('room: fish births failed: ' + String(e));
+      qnLog('room: fish births failed: ' + describeError(e));
     } finally {
       this.eupdateflag = false;
     }
@@ -522,7 +525,7 @@ export class FishLayer extends Layer implements FishRoomContract {
     try {
       handle(list);
     } catch (e) {
-      qnLog(`room: ${flag} drain failed: ` + String(e));
+      qnLog(`room: ${flag} drain failed: ` + describeError(e));
     } finally {
       clear();
       this[flag] = false;

@@ -13,14 +13,13 @@ import { ImageView } from '../../engine/ui/ImageView.ts';
 import { ProgressTimer } from '../../engine/ui/ProgressTimer.ts';
 import type { Text } from '../../engine/ui/Text.ts';
 import type { Widget } from '../../engine/ui/Widget.ts';
-import { QNTagName, qnLog } from '../QNEngine/Macros.ts';
+import { QNEngine, QNTagName, qnLog, windowCentre } from '../QNEngine/Macros.ts';
 import { QNMath } from '../QNEngine/qnbase/Math.ts';
 import { format } from '../QNEngine/qnbase/StringExt.ts';
 import { createAnimate, popoutLayerAnimate, popupLayerAnimate } from '../QNEngine/qnwidgets/Animation.ts';
 import { Audio } from '../QNEngine/qnwidgets/Audio.ts';
 import { createImageView, createSprite } from '../QNEngine/qnwidgets/Image.ts';
 import { YaHeiFont, createAlts, createNumSprite, createText } from '../QNEngine/qnwidgets/Label.ts';
-import { getRunningLayer } from '../QNEngine/qnwidgets/Scene.ts';
 import { AddCommToast } from '../QNEngine/qnwidgets/Toast.ts';
 import { appglobal } from '../AppGlobal.ts';
 import { BatteryRes, type Battery } from './Battery.ts';
@@ -29,6 +28,7 @@ import { BombFishType, isCouponKind, type Fish } from './Fish.ts';
 import { ChairCount, type RewardEntry } from './FishData.ts';
 import { FishGlobal, type BoomKind } from './FishGlobal.ts';
 import type { FishHandler } from './FishHandler.ts';
+import type { Lobbyhandler } from '../RIVodu/LobbyScene/LobbyHandler.ts';
 import { writeNuclearRecord } from './FishRecord.ts';
 import { FishSceneRes, FishZorder } from './FishSceneTables.ts';
 import { coinCountOf } from './RewardCoins.ts';
@@ -113,17 +113,14 @@ export const BLAST_LIST_MAX = 498;
 const FLIGHT_SPEED = 400;
 /** The cannon picture moves away and back in this time, and the warhead rises in it. */
 const SWAP_TIME = 1;
-const SCREEN = { width: 1136, height: 640 } as const;
 
 // ---------------------------------------------------------------- the room
-
-/** The lobby link as the room asks it for the warhead balance. */
-type BalanceLink = { sendGetCrystalInfoReq?: () => void } | null;
 
 /** The room as the warheads use it: its links, live fish, seats and the warhead fields. */
 export interface NuclearRoom extends Node {
   _handler: FishHandler | null;
-  _lobbyhandler?: BalanceLink;
+  /** The lobby link, which the room asks for the warhead balance. */
+  _lobbyhandler: Lobbyhandler | null;
   _uilayer: Node | null;
   _fishArr: Fish[];
   _bulletlayer: BulletLayer | null;
@@ -142,10 +139,6 @@ export interface NuclearRoom extends Node {
   changeUserGold(chair: number): void;
   /** The coin burst of the kills, when the room has it. */
   createCoins?(type: number, count: number, from: Point, to: Point): void;
-}
-
-function runningRoom(): NuclearRoom | null {
-  return getRunningLayer(0) as NuclearRoom | null;
 }
 
 function crystal(): number {
@@ -409,7 +402,7 @@ export function playerUseBoom(room: NuclearRoom, kind: number): void {
   room.getBattery(self)?.backCannon(kind, true);
   const aim = new NuclearLayerSelf(kind, room);
   aim.setPosition(0, 0);
-  aim.setContentSize(SCREEN.width, SCREEN.height);
+  aim.setContentSize(QNEngine.winSize.width, QNEngine.winSize.height);
   room._uilayer?.addChild(aim, FishZorder.eftlayer, NuclearName.Self);
   room._nuclearlayerself = aim;
 }
@@ -418,7 +411,7 @@ export function playerUseBoom(room: NuclearRoom, kind: number): void {
 
 /** The first card's x for a row of n cards, centred on the screen; 0 for a row it has no place for. */
 export function cardRowStart(n: number): number {
-  return n >= 1 && n <= MAX_PICKER_KINDS ? 568 - 105 * (n - 1) : 0;
+  return n >= 1 && n <= MAX_PICKER_KINDS ? windowCentre().x - 105 * (n - 1) : 0;
 }
 
 /** The card that gets the badge: the last kind the warheads pay for, or -1. */
@@ -433,13 +426,14 @@ export class ChooseBoomLayer extends LayerColor {
   readonly layerbg: Node;
   private _closing = false;
 
-  constructor(room?: NuclearRoom | null) {
-    super(PICKER_DIM, SCREEN.width, SCREEN.height);
-    this._scene = room ?? runningRoom();
+  constructor(room: NuclearRoom | null) {
+    super(PICKER_DIM, QNEngine.winSize.width, QNEngine.winSize.height);
+    this._scene = room;
     const bg = new Node();
-    bg.setContentSize(SCREEN.width, SCREEN.height);
+    bg.setContentSize(QNEngine.winSize.width, QNEngine.winSize.height);
     bg.setAnchorPoint(0.5, 0.5);
-    bg.setPosition(SCREEN.width / 2, SCREEN.height / 2);
+    const centre = windowCentre();
+    bg.setPosition(centre.x, centre.y);
     this.addChild(bg, 0, NuclearName.PickerBg);
     this.layerbg = bg;
     this.listenForClose();
@@ -479,7 +473,7 @@ export class ChooseBoomLayer extends LayerColor {
       if (i === badge) card.addChild(createSprite(NuclearRes.Badge, { x: 140, y: 285 }), 2, NuclearName.CardBadge);
       this.layerbg.addChild(card, 1);
     });
-    this.layerbg.addChild(createSprite(NuclearRes.Title, { x: SCREEN.width / 2, y: PICKER_TITLE_Y }), 2);
+    this.layerbg.addChild(createSprite(NuclearRes.Title, { x: windowCentre().x, y: PICKER_TITLE_Y }), 2);
   }
 
   /** The cards are widgets above this layer and take their touches first. */
@@ -497,7 +491,8 @@ export class ChooseBoomLayer extends LayerColor {
 
   private inside(touch: Touch): boolean {
     const p = this.convertToNodeSpace(touch.getLocation());
-    return p.x >= 0 && p.y >= 0 && p.x <= SCREEN.width && p.y <= SCREEN.height;
+    const { width, height } = QNEngine.winSize;
+    return p.x >= 0 && p.y >= 0 && p.x <= width && p.y <= height;
   }
 
   /** A card's tap: refused with a toast when the warheads do not pay for it, while locked or in a tide; else armed. */
@@ -533,9 +528,9 @@ export class NuclearLayerSelf extends Layer {
   private _flightTime = 0;
   private _target: Point = { x: 0, y: 0 };
 
-  constructor(kind: number, room?: NuclearRoom | null) {
+  constructor(kind: number, room: NuclearRoom | null) {
     super();
-    this._scene = room ?? runningRoom();
+    this._scene = room;
     this._handler = this._scene?._handler ?? null;
     this._rockettype = kind;
     this._rocketid = kindList()[kind]?.iBulletType ?? 0;
@@ -562,7 +557,7 @@ export class NuclearLayerSelf extends Layer {
 
   /** The title pops, the cannon picture goes away as the warhead rises into its place, then the crosshair comes. */
   intUI(): void {
-    const centre = { x: SCREEN.width / 2, y: SCREEN.height / 2 };
+    const centre = windowCentre();
     const title = createSprite(NuclearRes.AimTitle, centre);
     title.runAction(new Sequence(new ScaleTo(0.2, 1.5), new ScaleTo(0.2, 1), new DelayTime(1), new RemoveSelf(true)));
     this.addChild(title, 3);
@@ -709,7 +704,7 @@ function pulse(scales: readonly number[]): FiniteTimeAction {
 
 /** The screen's pulse over the blast, 2.7 s. */
 export function addBOONLight(room: Node): void {
-  const centre = { x: SCREEN.width / 2, y: SCREEN.height / 2 };
+  const centre = windowCentre();
   const a = createSprite(NuclearRes.Pulse, centre);
   room.addChild(a, FishZorder.eftlayer + 2);
   a.runAction(pulse([1, 1.2, 1, 1.2, 1]));
@@ -723,12 +718,13 @@ export function addBOONLight(room: Node): void {
  * bomb fish nor a coupon fish, strictly inside the 400 x 400 square and inside the screen.
  */
 export function blastList(fish: readonly Fish[], target: Point): number[] {
+  const { width, height } = QNEngine.winSize;
   const ids: number[] = [];
   for (const f of fish) {
     if (!f.isCanCollision() || f.getServerType() === BombFishType || isCouponKind(f.getClientType())) continue;
     const { x, y } = f.getPosition();
     if (!(x > target.x - BLAST_HALF && x < target.x + BLAST_HALF && y > target.y - BLAST_HALF && y < target.y + BLAST_HALF)) continue;
-    if (!(x > 0 && x < SCREEN.width && y > 0 && y < SCREEN.height)) continue;
+    if (!(x > 0 && x < width && y > 0 && y < height)) continue;
     ids.push(f.getId());
   }
   return ids;
@@ -755,9 +751,9 @@ export class NuclearLayerOther extends Layer {
   _rockettype = 0;
   _rocketid = 0;
 
-  constructor(room?: NuclearRoom | null) {
+  constructor(room: NuclearRoom | null) {
     super();
-    this._scene = room ?? runningRoom();
+    this._scene = room;
     this._handler = this._scene?._handler ?? null;
   }
 
@@ -930,14 +926,14 @@ export function hitSecial(room: NuclearRoom, record: unknown): void {
 
 function askBalance(room: NuclearRoom): void {
   const lobby = room._lobbyhandler;
-  if (lobby && typeof lobby.sendGetCrystalInfoReq === 'function') lobby.sendGetCrystalInfoReq();
+  if (lobby) lobby.sendGetCrystalInfoReq();
   else qnLog('warheads: no lobby link to ask for the new warhead balance');
 }
 
 /** The own result's panel: a light, the kind's picture in a turning ring and the gold won, 2.9 s. */
 export function createNB(room: Node, gold: number, typeId: number): void {
   const kind = kindOfType(typeId) ?? 0;
-  const centre = { x: SCREEN.width / 2, y: SCREEN.height / 2 };
+  const centre = windowCentre();
   const light = new Sprite();
   light.setPosition(centre.x, centre.y);
   const flash = playOnce(NuclearAnimation.Light);

@@ -10,7 +10,7 @@ import {
 import { ImageView } from '../../engine/ui/ImageView.ts';
 import { Layout } from '../../engine/ui/Layout.ts';
 import { TextureResType, type Widget } from '../../engine/ui/Widget.ts';
-import { QNTagName } from '../QNEngine/Macros.ts';
+import { QNEngine, QNTagName } from '../QNEngine/Macros.ts';
 import { createButton } from '../QNEngine/qnwidgets/Button.ts';
 import { createImageView } from '../QNEngine/qnwidgets/Image.ts';
 import {
@@ -42,9 +42,9 @@ export const MenuName = {
 const MENU_SIZE = { width: 97, height: 317 } as const;
 const MENU_INSETS = { x: 22, y: 20, width: 53, height: 277 } as const;
 /** Resting x of the menu: closed (only the arrow shows) and open. */
-export const MenuX = { closed: 1136, open: 1045 } as const;
+export const MenuX = { closed: QNEngine.winSize.width, open: 1045 } as const;
 export const MENU_Y = 167;
-const MENU_START_Y = 0.26 * 640;
+const MENU_START_Y = 0.26 * QNEngine.winSize.height;
 export const MENU_SLIDE_TIME = 0.2;
 
 /** The menu's buttons: name, pictures and place as fractions of the menu. */
@@ -66,7 +66,7 @@ const RIPPLE = { startScale: 0.1, startOpacity: 50, growTime: 0.6, midScale: 0.6
 /** Builds the UI layer with the side menu, the four seats and the markers of empty chairs. */
 export function initUILayer(room: ControlsRoom): void {
   const ui = new Layout();
-  ui.setContentSize(1136, 640);
+  ui.setContentSize(QNEngine.winSize.width, QNEngine.winSize.height);
   ui.setAnchorPoint(0, 0);
   ui.setPosition(0, 0);
   room.addChild(ui, FishZorder.UILayer, QNTagName.UILayer);

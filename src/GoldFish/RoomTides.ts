@@ -3,6 +3,7 @@
 // its sound, and firing stays blocked until the tide is 4 s old. The room scene's frame step
 // runs the drain before the births, so fish born in that frame keep their speed.
 import { CallFunc, DelayTime, MoveBy, RemoveSelf, RepeatForever, Sequence, Sprite, type Action } from '../../engine/index.ts';
+import { QNEngine, windowCentre } from '../QNEngine/Macros.ts';
 import { Audio } from '../QNEngine/qnwidgets/Audio.ts';
 import { createAnimate } from '../QNEngine/qnwidgets/Animation.ts';
 import type { FishLayer } from './FishScene.ts';
@@ -16,7 +17,8 @@ export const WAVE_AGE = 1;
 /** Firing is blocked until the tide is this old. */
 export const TIDE_HOLD = 4;
 export const WAVE_NAME = 'wavetemp';
-const WAVE = { from: { x: 1136, y: 320 }, distance: 1500, time: 3.5, animation: 'wave' } as const;
+/** The wave starts at the screen's right edge, half way up. */
+const WAVE = { from: { x: QNEngine.winSize.width, y: windowCentre().y }, distance: 1500, time: 3.5, animation: 'wave' } as const;
 
 /** The tide start waiting in the handler's table data, handled once. */
 export function checkFishTideEvents(room: FishLayer): void {

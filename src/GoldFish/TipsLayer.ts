@@ -8,15 +8,15 @@ import {
   eventManager, type FiniteTimeAction, type Node, type Point, type Touch,
 } from '../../engine/index.ts';
 import { ImageView } from '../../engine/ui/ImageView.ts';
-import { qnLog } from '../QNEngine/Macros.ts';
+import { QNEngine, qnLog } from '../QNEngine/Macros.ts';
 import { format } from '../QNEngine/qnbase/StringExt.ts';
 import { createSprite } from '../QNEngine/qnwidgets/Image.ts';
 import { createAlts } from '../QNEngine/qnwidgets/Label.ts';
-import { getRunningLayer } from '../QNEngine/qnwidgets/Scene.ts';
 import { getStoredVibrationOn } from '../QNEngine/qnwidgets/Storage.ts';
 import { BatteryRes, SeatPics, seatPoint } from './Battery.ts';
 import type { FishUserInfo } from './FishData.ts';
 import { FishGlobal } from './FishGlobal.ts';
+import { runningScreen } from '../AppScreens.ts';
 import { FishSceneName, FishSceneRes, FishZorder } from './FishSceneTables.ts';
 import { MENU_SLIDE_TIME, slideMenu } from './RoomControls.ts';
 
@@ -90,7 +90,7 @@ export class TipsLayer extends LayerColor {
   private _closed = false;
 
   constructor() {
-    super(DIM, 1136, 640);
+    super(DIM, QNEngine.winSize.width, QNEngine.winSize.height);
     this.scheduleUpdate();
     const listener = new EventListenerTouchOneByOne();
     listener.setSwallowTouches(true);
@@ -98,7 +98,7 @@ export class TipsLayer extends LayerColor {
     listener.onTouchEnded = (touch: Touch) => {
       if (!this.contains(touch) || this._closed) return;
       this._closed = true;
-      getRunningLayer(0)?.removeChildByName(TipsLayerName);
+      runningScreen()?.removeChildByName(TipsLayerName);
       this.runAutoMenu();
     };
     eventManager.addListener(listener, this);
@@ -120,7 +120,7 @@ export class TipsLayer extends LayerColor {
 
   /** The side menu of the running room slides out, stays 2 s and slides back. */
   runAutoMenu(): void {
-    const ui = (getRunningLayer(0) as Partial<TipsRoom> | null)?._uilayer;
+    const ui = runningScreen()?._uilayer;
     const menu = ui?.getChildByName(FishSceneName.Automenu);
     if (!(menu instanceof ImageView)) {
       qnLog('entry tips: the room has no side menu to show');

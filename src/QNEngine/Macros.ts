@@ -1,7 +1,7 @@
 // The QNEngine namespace: constants every module reads, plus the few mutable
 // settings that later modules fill in (toast background, network type, web key).
-// Loaded first; imports only the engine's log so that any module may depend on it.
-import { logger, type Logger } from '../../engine/index.ts';
+// Loaded first; imports only the engine's log and design size so that any module may depend on it.
+import { DESIGN_HEIGHT, DESIGN_WIDTH, logger, type Logger } from '../../engine/index.ts';
 
 export type RGB = { r: number; g: number; b: number };
 export type SizeWH = { width: number; height: number };
@@ -81,7 +81,7 @@ export const QNEngine = {
   SignColor: { r: 255, g: 178, b: 251 } as RGB,
 
   /** Design size; screens lay themselves out in these coordinates. */
-  winSize: { width: 1136, height: 640 } as SizeWH,
+  winSize: { width: DESIGN_WIDTH, height: DESIGN_HEIGHT } as SizeWH,
 
   TouchType,
   ActionType,

@@ -1,8 +1,9 @@
-// The QNEngine namespace assembled for callers: the constants and settings of
-// Macros with the helper layer's objects and functions hung on the same object.
+// The QNEngine namespace assembled for callers: a new object with the constants of
+// Macros, its settings (read and written on Macros' own object, so both see one value),
+// and the helper layer's objects and functions. Macros' object is left as it is.
 // Only this file imports the helper modules together; none of them imports it.
-// The object keeps its one name, `QNEngine` of Macros; this module gives it, with the
-// helpers' types, as its default export: `import QNEngine from './QNEngine/index.ts'`.
+// This module gives the namespace, with the helpers' types, as its default export:
+// `import QNEngine from './QNEngine/index.ts'`.
 import { QNEngine as Base, QNTagName, QNZorder, setPrivateKey, setServiceContact, qnLog } from './Macros.ts';
 import { QNMath } from './qnbase/Math.ts';
 import * as Toolkit from './qnbase/Toolkit.ts';
@@ -39,7 +40,33 @@ import { createEditBox, isEmojiCharacter } from './qnwidgets/Edit.ts';
 import { createProgressBar } from './qnwidgets/Bar.ts';
 import { tagPool } from './qnwidgets/Pool.ts';
 
-const QNEngine = Object.assign(Base, {
+const QNEngine = {
+  ...Base,
+  // the settings stay Macros' own: setPrivateKey and the loaders write them there
+  get PrivateKey(): string {
+    return Base.PrivateKey;
+  },
+  set PrivateKey(key: string) {
+    Base.PrivateKey = key;
+  },
+  get ServiceContact(): string {
+    return Base.ServiceContact;
+  },
+  set ServiceContact(contact: string) {
+    Base.ServiceContact = contact;
+  },
+  get commToastBg(): string {
+    return Base.commToastBg;
+  },
+  set commToastBg(frame: string) {
+    Base.commToastBg = frame;
+  },
+  get NetType(): number {
+    return Base.NetType;
+  },
+  set NetType(type: number) {
+    Base.NetType = type;
+  },
   closeApp: Toolkit.closeApp,
   LanguageString: languageString,
   filter,
@@ -113,7 +140,7 @@ const QNEngine = Object.assign(Base, {
   createProgressBar,
   // the pool by tag (coins, instance-room materials)
   pool: tagPool,
-});
+};
 
 export default QNEngine;
 export type QNEngineNamespace = typeof QNEngine;

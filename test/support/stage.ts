@@ -32,7 +32,6 @@ import {
 } from '../../engine/index.ts';
 import { TestHost } from '../../host/test/TestHost.ts';
 import type { Host } from '../../src/QNEngine/qnhost/HostInterface.ts';
-import { setNetLogger } from '../../src/QNEngine/qnnetwork/ByteBuffer.ts';
 import { ToastManager } from '../../src/QNEngine/qnwidgets/Toast.ts';
 import { appglobal } from '../../src/AppGlobal.ts';
 import type { Player } from '../../src/Player.ts';
@@ -186,23 +185,22 @@ export function showScene<L extends Layer = Layer>(main: L | string = 'lobbyscen
 
 // ---- log lines -------------------------------------------------------------------------
 
-const CHANNELS: readonly LogChannel[] = ['engine', 'client', 'net', 'host', 'page'];
+const CHANNELS: readonly LogChannel[] = ['engine', 'client', 'net', 'host', 'page', 'server'];
 
 /**
  * The log lines since the last fresh stage: `all` of them in order, and those of each channel
- * (`net` holds the network layer's lines, which `setNetLogger` redirects).
+ * (`net` holds the network layer's lines, `server` those of the server doubles).
  */
 export type LogBook = { all: string[] } & Record<LogChannel, string[]>;
 
 /** An empty book. */
 export function newLogBook(): LogBook {
-  return { all: [], engine: [], client: [], net: [], host: [], page: [] };
+  return { all: [], engine: [], client: [], net: [], host: [], page: [], server: [] };
 }
 
 /**
  * Every log line from now on goes to the book (a new one unless given) and to no console: the
- * shared sink and every channel's own sink, and the network layer's logger. The engine's kept
- * lines are cleared.
+ * shared sink, with every channel's own sink cleared. The engine's kept lines are cleared.
  */
 export function captureLogs(book: LogBook = newLogBook()): LogBook {
   const keep = (line: string, channel: LogChannel): void => {
@@ -211,7 +209,6 @@ export function captureLogs(book: LogBook = newLogBook()): LogBook {
   };
   for (const c of CHANNELS) setLogSink(undefined, c);
   setLogSink(keep);
-  setNetLogger((line) => keep(line, 'net'));
   clearLogLines();
   return book;
 }

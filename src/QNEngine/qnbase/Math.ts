@@ -14,6 +14,11 @@ export function setRandomSource(source: RandomSource): RandomSource {
   return old;
 }
 
+/** Puts the platform's random source back (a fresh client). */
+export function resetRandomSource(): void {
+  random = Math.random;
+}
+
 /** One draw of the random source: a real uniform in [0, 1). */
 export function randomFraction(): number {
   return random();

@@ -1,7 +1,7 @@
 // The buffer every lobby and game message is written into and read from: little-endian
 // numbers, 64-bit integers as two 32-bit words (low word first), fixed-width UTF-8 texts
 // padded with zero bytes.
-import { log as engineLog } from '../../../engine/index.ts';
+import { logger } from '../../../engine/index.ts';
 import { Int64 } from '../qnbase/Int64.ts';
 import { findHost } from '../qnhost/Host.ts';
 import { unicode2utf8 } from '../qnbase/utf8Code.ts';
@@ -12,18 +12,12 @@ export { Int64 };
 export const MaxContentLen = 2048;
 
 // ---------------------------------------------------------------------------------------
-// Network log: every network module logs through here (the engine's log unless redirected).
+// Network log: every network module logs through the log's `net` channel.
 
-export type NetLogger = (text: string) => void;
-
-let netLogger: NetLogger = (text) => engineLog(text);
-
-export function setNetLogger(logger: NetLogger): void {
-  netLogger = logger;
-}
+const netLine = logger('net');
 
 export function netLog(text: string): void {
-  netLogger(text);
+  netLine(text);
 }
 
 // ---------------------------------------------------------------------------------------

@@ -2,7 +2,8 @@
 // received frames, heartbeat, silence timeout and reconnection, and the key exchange after
 // every connection. Derived handlers add their protocol through four hooks.
 import { md5 } from 'js-md5';
-import { CommonProtocol } from '../../CommonProtocol.ts';
+import { describeError } from '../../../engine/index.ts';
+import { CommonMessages, CommonProtocol, type PrivateKeyReq, type PrivateKeyRsp, type PublicKeyRsp } from '../../CommonProtocol.ts';
 import { Player } from '../../Player.ts';
 import type { HostClient, HostEventParam } from '../qnhost/HostInterface.ts';
 import { logDebug } from '../../../engine/index.ts';
@@ -66,10 +67,6 @@ export function makeConnectionKey(): string {
   const seed = new Uint8Array(32);
   globalThis.crypto.getRandomValues(seed);
   return md5(seed).toUpperCase();
-}
-
-function describeError(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
 }
 
 export class ClientHandler {
@@ -254,62 +251,33 @@ export class ClientHandler {
     this._client?.sendDataMsg(buf.getWriteBuffer());
   }
 
+  /** A heartbeat; another link command writes nothing. */
   sendLinkMsg(req: SendReq): void {
-    if (req.subCmd === CommonProtocol.HeartBeat) {
-      CommonProtocol.encode_HeartBeat(this._sendBuf, {
-        mainCmd: req.mainCmd,
-        subCmd: req.subCmd,
-        lRoleId: Number(req['lRoleId']),
-      });
-    }
+    CommonMessages.encode(req, this._sendBuf);
   }
 
   sendHeartBeatReq(): void {
-    this.pushSendReq({
-      mainCmd: CommonProtocol.LinkProto,
-      subCmd: CommonProtocol.HeartBeat,
-      lRoleId: playerSource().roleid,
-    });
+    this.pushSendReq(CommonMessages.request('HeartBeatReq', { lRoleId: playerSource().roleid }));
   }
 
+  /** A key request; the private key is given to the client (under RSA) as it goes out, and not without a client. */
   sendAccessMsg(req: SendReq): void {
-    if (req.subCmd === CommonProtocol.PublicKey) {
-      CommonProtocol.encode_PublicKey(this._sendBuf, {
-        mainCmd: req.mainCmd,
-        subCmd: req.subCmd,
-        iType: Number(req['iType']),
-      });
-    } else if (req.subCmd === CommonProtocol.PrivateKey) {
+    if (req.subCmd === CommonProtocol.PrivateKey) {
       const client = this._client;
       if (!client) return;
-      const key = String(req['szPrvKey']);
-      const len = Number(req['dwPrvKeyLen']);
+      const key = req as SendReq & PrivateKeyReq;
       client.SetEncrytype(EntryptType.Entrypt_Rsa);
-      client.setPrvKey(playerSource().userid, len, key);
-      CommonProtocol.encode_PrivateKey(this._sendBuf, {
-        mainCmd: req.mainCmd,
-        subCmd: req.subCmd,
-        dwPrvKeyLen: len,
-        szPrvKey: key,
-      });
+      client.setPrvKey(playerSource().userid, Number(key.dwPrvKeyLen), key.szPrvKey);
     }
+    CommonMessages.encode(req, this._sendBuf);
   }
 
   sendPublicKeyRequest(): void {
-    this.pushSendReq({
-      mainCmd: CommonProtocol.AccessProto,
-      subCmd: CommonProtocol.PublicKey,
-      iType: EntryptType.Entrypt_None,
-    });
+    this.pushSendReq(CommonMessages.request('PublicKeyReq', { iType: EntryptType.Entrypt_None }));
   }
 
   sendPrivateKeyRequest(): void {
-    this.pushSendReq({
-      mainCmd: CommonProtocol.AccessProto,
-      subCmd: CommonProtocol.PrivateKey,
-      dwPrvKeyLen: PRVKEY_LEN,
-      szPrvKey: makeConnectionKey(),
-    });
+    this.pushSendReq(CommonMessages.request('PrivateKeyReq', { dwPrvKeyLen: PRVKEY_LEN, szPrvKey: makeConnectionKey() }));
   }
 
   // ---- events ----
@@ -398,20 +366,18 @@ export class ClientHandler {
     }
   }
 
+  /** A key answer, read through the common registry; a refused one is logged and dropped. */
   handleAccessMsg(subCmd: number): void {
-    if (subCmd === CommonProtocol.PublicKey) this.handlePublicKeyRsp();
-    else if (subCmd === CommonProtocol.PrivateKey) this.handlePrivateKeyRsp();
+    CommonMessages.dispatch(this, CommonProtocol.AccessProto, subCmd, this._recvBuf);
   }
 
-  handlePublicKeyRsp(): void {
-    const rsp = CommonProtocol.decode_PublicKey(this._recvBuf);
+  handlePublicKeyRsp(rsp: PublicKeyRsp): void {
     this._client?.setPubKey(playerSource().userid, rsp.dwPubKeyLen, rsp.szPubKey);
     this._sendQueue = [];
     this.sendPrivateKeyRequest();
   }
 
-  handlePrivateKeyRsp(): void {
-    const rsp = CommonProtocol.decode_PrivateKey(this._recvBuf);
+  handlePrivateKeyRsp(rsp: PrivateKeyRsp): void {
     if (rsp.iResult === 0) {
       this._client?.SetEncrytype(EntryptType.Entrypt_Aes);
     } else {

@@ -1,7 +1,7 @@
 // The one owner of the host's client objects and of the handlers installed on them, and the
 // per-frame network step: every handler's send step, then the host's update, during which
 // the host delivers its queued socket events.
-import { director } from '../../../engine/index.ts';
+import { describeError, director } from '../../../engine/index.ts';
 import type { AccountInfo, HostClient, HostEventParam } from '../qnhost/HostInterface.ts';
 import { getHost } from '../qnhost/Host.ts';
 import { netLog } from './ByteBuffer.ts';
@@ -16,10 +16,6 @@ export const eClientId = {
 
 /** Runs after the per-frame updates of priority 0 and below. */
 const NETWORK_STEP_PRIORITY = 1;
-
-function describeError(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
-}
 
 /** "host:port": the text before the first colon, and the whole number at the start after it. */
 export function splitAccessInfo(accessinfo: string): { host: string; port: number } {

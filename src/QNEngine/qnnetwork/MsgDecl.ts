@@ -284,7 +284,7 @@ function isReq(decl: MsgDecl): decl is ReqDecl {
 
 // ---- log -------------------------------------------------------------------
 
-/** Codec diagnostics go to the network log (redirected with `setNetLogger`). */
+/** Codec diagnostics go to the network log (the log's net channel). */
 export function msgLog(line: string): void {
   netLog(line);
 }

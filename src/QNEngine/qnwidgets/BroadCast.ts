@@ -6,7 +6,7 @@ import { ImageView } from '../../../engine/ui/ImageView.ts';
 import { RichElementText, RichText } from '../../../engine/ui/RichText.ts';
 import { ScrollView } from '../../../engine/ui/ScrollView.ts';
 import { TextureResType, TouchEventType } from '../../../engine/ui/Widget.ts';
-import { qnLog } from '../Macros.ts';
+import { QNEngine, qnLog } from '../Macros.ts';
 import { hasHost } from '../qnhost/index.ts';
 import type { ClientHandler } from '../qnnetwork/ClientHandler.ts';
 import { CoreServiceProxy } from '../qnnetwork/CoreServiceProxy.ts';
@@ -16,15 +16,14 @@ import { SystemFont, YELLOW, createLabel, splitMarkedText } from './Label.ts';
 
 export const BroadMarkOpen = '[tolvan]';
 export const BroadMarkClose = '[/tolvan]';
-const DESIGN_WIDTH = 1136;
 const DEFAULT_MOVE = 1.5;
 const SCROLL_OUT_TIME = 20;
 
 export type BroadCallback = (bar: ImageView) => void;
 
-/** Design pixels per frame for a move given for a window 1136 pixels wide. */
+/** Design pixels per frame for a move given for a window as wide as the design screen. */
 export function scaledMove(move: number): number {
-  return (move * director.getFrameSize().width) / DESIGN_WIDTH;
+  return (move * director.getFrameSize().width) / QNEngine.winSize.width;
 }
 
 function makeMask(bar: ImageView, maskSize: Size, maskPos: Point): ScrollView {

@@ -16,13 +16,21 @@ export type HttpRequestLike = {
 
 export type HttpRequestFactory = () => HttpRequestLike;
 
-let makeRequest: HttpRequestFactory = () => new HttpRequest() as unknown as HttpRequestLike;
+/** The engine's own request object. */
+export const engineHttpRequest: HttpRequestFactory = () => new HttpRequest() as unknown as HttpRequestLike;
+
+let makeRequest: HttpRequestFactory = engineHttpRequest;
 
 /** Replaces the request maker (tests); returns the previous one. */
 export function setHttpRequestFactory(factory: HttpRequestFactory): HttpRequestFactory {
   const old = makeRequest;
   makeRequest = factory;
   return old;
+}
+
+/** Puts the engine's own request object back (a fresh client). */
+export function resetHttpRequestFactory(): void {
+  makeRequest = engineHttpRequest;
 }
 
 export type SuccessCallback = (text: string) => void;

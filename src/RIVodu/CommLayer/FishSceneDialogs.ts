@@ -21,7 +21,8 @@ import { appglobal } from '../../AppGlobal.ts';
 import { GameSceneName, runningScreen, type ScreenLayer } from '../../AppScreens.ts';
 import { FishGlobal } from '../../GoldFish/FishGlobal.ts';
 import { FishSceneLayerName, FishSceneName, FishSceneRes, ShortGoldDialog } from '../../GoldFish/FishSceneTables.ts';
-import { lobbyHandler, type LobbyLinkHandler } from '../LoginScene/LobbyLink.ts';
+import { lobbyHandler } from '../LoginScene/LobbyLink.ts';
+import type { Lobbyhandler } from '../LobbyScene/LobbyHandler.ts';
 import { DialogLayer, openDialogOnce, pointAt } from './DialogLayer.ts';
 import { SmallLayer, SmallLayerRes, SmallMsgKey } from './SmallLayer.ts';
 
@@ -40,7 +41,8 @@ type GameLink = ClientHandler & {
 /** The lobby link's requests sent from these dialogs and from the rooms' exits, by their names. */
 export type LobbyLinkRequest = 'sendGetReliveGoldReq' | 'sendBackToLobbyRequest';
 
-type LobbyLink = LobbyLinkHandler & Partial<Record<LobbyLinkRequest, () => void>>;
+// a stand-in handler of a test may lack a request; that is logged below, never silent
+type LobbyLink = ClientHandler & Partial<Pick<Lobbyhandler, LobbyLinkRequest>>;
 
 /**
  * Sends one request on the lobby link when its handler is installed and logged in; true when

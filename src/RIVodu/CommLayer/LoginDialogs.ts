@@ -383,7 +383,7 @@ export class ExitGame extends SystemTip {
 
   /** The lobby logout when a lobby link is installed, then the application ends at once. */
   confirmCallBack(): void {
-    lobbyHandler()?.sendPlayerLogoutReq?.();
+    lobbyHandler()?.sendPlayerLogoutReq();
     closeApp();
   }
 }

@@ -4,7 +4,7 @@
 // shows them. Closing the panel, in any way, ends the hall's entry pop-up chain.
 import {
   CallFunc, ClippingNode, DelayTime, DrawNode, EaseIn, MoveTo, Node, REPEAT_FOREVER, RepeatForever, RotateBy,
-  Sequence, Sprite, intOf, isRecord, numOf,
+  Sequence, Sprite, describeError, intOf, isRecord, numOf,
 } from '../../../engine/index.ts';
 import { ImageView } from '../../../engine/ui/ImageView.ts';
 import { TextureResType, Widget } from '../../../engine/ui/Widget.ts';
@@ -103,7 +103,7 @@ export function loadCheckinLayout(file: string): Node | null {
   try {
     node = host ? host.qncommonfunc.ccsLoadNode(file) : null;
   } catch (e) {
-    qnLog('check-in: layout ' + file + ' failed: ' + String(e));
+    qnLog('check-in: layout ' + file + ' failed: ' + describeError(e));
   }
   if (node instanceof Node) return node;
   qnLog('check-in: layout ' + file + ' is missing');

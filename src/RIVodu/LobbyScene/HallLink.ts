@@ -4,37 +4,18 @@
 import { describeError } from '../../../engine/index.ts';
 import { qnLog } from '../../QNEngine/Macros.ts';
 import { hasHost } from '../../QNEngine/qnhost/index.ts';
-import type { ClientHandler } from '../../QNEngine/qnnetwork/ClientHandler.ts';
 import { CoreServiceProxy } from '../../QNEngine/qnnetwork/CoreServiceProxy.ts';
-import type { LobbyBroadRecord } from './LobbyData.ts';
+import type { LobbyData } from './LobbyData.ts';
+import type { Lobbyhandler } from './LobbyHandler.ts';
 
 /** The lobby link's data as these screens use it. */
-export interface HallLobbyData {
-  /** The waiting broadcasts, oldest first (the queue itself, not a copy). */
-  getLobbyBroad(): LobbyBroadRecord[];
-  putLobbyBroad(record: LobbyBroadRecord): void;
-}
-
-/** The lobby link's handler (`Lobbyhandler`) as these screens use it, beyond the handler base. */
-export interface ExtrasLobbyHandler extends ClientHandler {
-  _lobbyData?: HallLobbyData | null;
-  /** 12/11: a draw of the lucky wheel. */
-  sendTurnTableReq?(): void;
-  /** 13/18: the check-in reward table. */
-  sendQueryCheckinCfgReq?(): void;
-  /** 13/19: today's check-in status. */
-  sendGetCheckinStatus?(): void;
-  /** 12/37: the check-in itself. */
-  sendGetCheckinResult?(): void;
-  /** 13/1: the wealth record. */
-  sendUpdateWealthReq?(): void;
-}
+export type HallLobbyData = Pick<LobbyData, 'getLobbyBroad' | 'putLobbyBroad'>;
 
 /** The installed lobby handler, or null (none installed, or no host to own links yet). */
-export function hallLobbyHandler(): ExtrasLobbyHandler | null {
+export function hallLobbyHandler(): Lobbyhandler | null {
   if (!hasHost()) return null;
   try {
-    return CoreServiceProxy.getInstance().getLobbyHandler() as ExtrasLobbyHandler | null;
+    return CoreServiceProxy.getInstance().getLobbyHandler() as Lobbyhandler | null;
   } catch (e) {
     qnLog('hall: no lobby handler (' + describeError(e) + ')');
     return null;
@@ -42,12 +23,15 @@ export function hallLobbyHandler(): ExtrasLobbyHandler | null {
 }
 
 /** The lobby handler when it exists and has logged in ("the link may send"), else null. */
-export function sendingLobbyHandler(): ExtrasLobbyHandler | null {
+export function sendingLobbyHandler(): Lobbyhandler | null {
   const handler = hallLobbyHandler();
   return handler && handler._canSendNormalMsg ? handler : null;
 }
 
-type Sender = 'sendTurnTableReq' | 'sendQueryCheckinCfgReq' | 'sendGetCheckinStatus' | 'sendGetCheckinResult' | 'sendUpdateWealthReq';
+type Sender = keyof Pick<
+  Lobbyhandler,
+  'sendTurnTableReq' | 'sendQueryCheckinCfgReq' | 'sendGetCheckinStatus' | 'sendGetCheckinResult' | 'sendUpdateWealthReq'
+>;
 
 /**
  * Queues one request when the link may send; true when it went to the handler (which puts
@@ -71,8 +55,7 @@ export function sendOnLobby(sender: Sender): boolean {
 }
 
 /** The lobby's broadcast queue of that handler, or null when it keeps none. */
-export function lobbyBroadQueue(handler: ExtrasLobbyHandler | null): HallLobbyData | null {
-  const data = handler?._lobbyData;
-  if (!data || typeof data.getLobbyBroad !== 'function' || typeof data.putLobbyBroad !== 'function') return null;
-  return data;
+export function lobbyBroadQueue(handler: Lobbyhandler | null): HallLobbyData | null {
+  // a stand-in handler of the game link keeps no lobby data
+  return handler?._lobbyData ?? null;
 }

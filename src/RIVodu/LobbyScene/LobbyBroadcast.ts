@@ -8,7 +8,8 @@ import { TextureResType } from '../../../engine/ui/Widget.ts';
 import { QNEngine, qnLog } from '../../QNEngine/Macros.ts';
 import { RichBroadCast } from '../../QNEngine/qnwidgets/BroadCast.ts';
 import { appglobal } from '../../AppGlobal.ts';
-import { hallLobbyHandler, lobbyBroadQueue, sendingLobbyHandler, type ExtrasLobbyHandler } from './HallLink.ts';
+import { hallLobbyHandler, lobbyBroadQueue, sendingLobbyHandler } from './HallLink.ts';
+import type { Lobbyhandler } from './LobbyHandler.ts';
 import type { LobbyBroadRecord } from './LobbyData.ts';
 
 const PLAIN: Color = { r: 255, g: 255, b: 255, a: 255 };
@@ -41,6 +42,8 @@ export const HallBroadBar = {
 } as const;
 
 export class LobbyBroadCast extends RichBroadCast {
+  /** The hall's marquee reads the lobby link, not the game link of the room marquee. */
+  declare _handler: Lobbyhandler | null;
   /** The x below which the current text counts as gone (0 until the first text). */
   _hallbroadLen = 0;
 
@@ -61,7 +64,7 @@ export class LobbyBroadCast extends RichBroadCast {
   }
 
   override update(_dt: number): void {
-    const queue = lobbyBroadQueue(this._handler as ExtrasLobbyHandler | null);
+    const queue = lobbyBroadQueue(this._handler);
     if (!queue) return;
     const waiting = queue.getLobbyBroad();
     if (this._broadlab) {
@@ -94,7 +97,7 @@ export class LobbyBroadCast extends RichBroadCast {
     if (lab.getPositionX() >= this._hallbroadLen) return;
     lab.removeFromParent(true);
     this._broadlab = null;
-    const waiting = lobbyBroadQueue(this._handler as ExtrasLobbyHandler | null)?.getLobbyBroad();
+    const waiting = lobbyBroadQueue(this._handler)?.getLobbyBroad();
     if (!Array.isArray(waiting) || waiting.length === 0) {
       if (!this._isAwlaysShow) this.setVisible(false);
     }

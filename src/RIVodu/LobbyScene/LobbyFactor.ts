@@ -2,7 +2,7 @@
 // buttons, rooms and back key as plain functions of what they read, and the table of the
 // dialogs the hall opens: the built ones by their classes, the others as placeholders with
 // plain titles (`LobbyDialogTitles`) until their modules exist.
-import type { Node } from '../../../engine/index.ts';
+import { describeError, type Node } from '../../../engine/index.ts';
 import { qnLog } from '../../QNEngine/Macros.ts';
 import { PlaceholderDialog } from '../CommLayer/DialogLayer.ts';
 import { ReliveLayer } from '../CommLayer/FishSceneDialogs.ts';
@@ -429,7 +429,7 @@ export function makeLobbyDialog<K extends LobbyDialogName>(name: K, ...args: Par
   try {
     return maker(...args);
   } catch (e) {
-    qnLog('hall: dialog ' + name + ' could not be made (' + String(e) + '); a placeholder stands in');
+    qnLog('hall: dialog ' + name + ' could not be made (' + describeError(e) + '); a placeholder stands in');
     return new PlaceholderDialog(LobbyDialogTitles[name], args, name);
   }
 }

@@ -4,7 +4,7 @@
 // received frame is routed by main and sub command through the same registry to the
 // handle... method its entry names, which gets the decoded record. Screens are reached
 // through the screen contract (AppScreens.ts), their open dialogs through LobbyScreens.ts.
-import { isRecord, localStorage } from '../../../engine/index.ts';
+import { describeError, isRecord, localStorage } from '../../../engine/index.ts';
 import { qnLog } from '../../QNEngine/Macros.ts';
 import { logObject } from '../../QNEngine/qnwidgets/Log.ts';
 import { AddCommToast } from '../../QNEngine/qnwidgets/Toast.ts';
@@ -59,7 +59,6 @@ import {
 import { callNode, LinkNodeName as N, noticeBoardState, openDialog, openNode, removeNode, stopNodeTick } from './LobbyScreens.ts';
 import { openTurnTable } from './TurnTableDialog.ts';
 import { AppSceneName } from '../../AppConfig.ts';
-import type { LobbyLinkHandler } from '../LoginScene/LobbyLink.ts';
 import {
   FishGameEventID,
   GameSceneName,
@@ -130,7 +129,7 @@ function runningHall(): ScreenLayer | null {
 
 // ---- the handler ----------------------------------------------------------------------------
 
-export class Lobbyhandler extends ClientHandler implements Partial<LobbyReceivers>, LobbyLinkHandler {
+export class Lobbyhandler extends ClientHandler implements Partial<LobbyReceivers> {
   _lobbyData = new LobbyData();
   /** Relogins resent since the last successful one. */
   _ReloginTime = 0;
@@ -367,7 +366,7 @@ export class Lobbyhandler extends ClientHandler implements Partial<LobbyReceiver
     if (!loading) return;
     loading.changePercent?.(49);
     loading.changeLabel?.(LobbyLinkText.loading);
-    FishGlobal.init?.();
+    FishGlobal.init();
   }
 
   sendGameInfoReq(roomType: number): void {
@@ -525,7 +524,7 @@ export class Lobbyhandler extends ClientHandler implements Partial<LobbyReceiver
   private nativeInfo(): { paySource?: unknown; payAibeiSource?: unknown } {
     try {
       const rec = JSON.parse(findHost()?.sdkPlugin.getNativeInfo() ?? '{}') as unknown;
-      return typeof rec === 'object' && rec !== null ? (rec as Record<string, unknown>) : {};
+      return isRecord(rec) ? rec : {};
     } catch {
       this.log('pay order: the native information is not JSON');
       return {};
@@ -562,7 +561,7 @@ export class Lobbyhandler extends ClientHandler implements Partial<LobbyReceiver
     try {
       host.sdkPlugin.callNativeMethodAysc(payTagOf(route), json);
     } catch (e) {
-      this.log('pay order: the host refused the payment: ' + String(e));
+      this.log('pay order: the host refused the payment: ' + describeError(e));
     }
   }
 
@@ -948,7 +947,7 @@ export class Lobbyhandler extends ClientHandler implements Partial<LobbyReceiver
     const merged = mergeMail(mails.Mailid, mails.Msg, mail);
     if (!merged) return;
     FishGlobal.PlayerMail = { Mailid: heldId(merged.highest), Msg: merged.list };
-    FishGlobal.writeMailRecord?.();
+    FishGlobal.writeMailRecord();
     FishGlobal.unReadMail = true;
     raiseScreenEvent(runningScreen(), lobbyGameEvent.serverpushmail, mail);
   }

@@ -44,7 +44,8 @@ import { FishSceneRes } from '../../GoldFish/FishSceneTables.ts';
 import { fishServiceUrl, formRoleId } from '../../WebSign.ts';
 import { POPUP_DEPTH, closeModal } from '../CommLayer/DialogLayer.ts';
 import { driveUnConnectDialog } from '../CommLayer/LoginDialogs.ts';
-import { hallLobbyHandler, type ExtrasLobbyHandler, type HallLobbyData } from './HallLink.ts';
+import { hallLobbyHandler } from './HallLink.ts';
+import type { Lobbyhandler } from './LobbyHandler.ts';
 import { onGetCheckinCfg, onGetCheckinResult, onGetCheckinStatus } from './CheckIn.ts';
 import { analysisDataNew, initRankLayerNew } from './StarRanks.ts';
 import { addLobbyWarnBroad, createBroadCast } from './LobbyBroadcast.ts';
@@ -59,26 +60,8 @@ export { FishRes, HallRes } from '../../resource.ts';
 
 // ---------------------------------------------------------------- the lobby link as the hall uses it
 
-/** A room of the lobby's room list. */
-export type LobbyRoomRecord = { iType?: number; iLength?: number };
-
-/** What the hall calls on the lobby link's handler, beyond the hall parts' senders; a sender it lacks is not called. */
-export interface LobbyScreenHandler extends ExtrasLobbyHandler {
-  _lobbyData?: (HallLobbyData & { getRoom?(type: number): LobbyRoomRecord | null | undefined }) | null;
-  sendGetReliveConfReq?(): void;
-  sendCacheBroadListReq?(): void;
-  sendGameListReq?(): void;
-  sendGetActiveReq?(): void;
-  sendGetVIPconfig?(): void;
-  sendQueryVIPinfo?(): void;
-  sendFUBEN2_COIN_GET?(): void;
-  sendFUBEN2_JZSJ_CFG?(): void;
-  sendFUBEN2_SYLZ_CFG?(): void;
-  sendGameInfoReq?(roomType: number): void;
-}
-
-function lobbyHandler(): LobbyScreenHandler | null {
-  return hallLobbyHandler() as LobbyScreenHandler | null;
+function lobbyHandler(): Lobbyhandler | null {
+  return hallLobbyHandler();
 }
 
 // ---------------------------------------------------------------- figures
@@ -142,7 +125,7 @@ type NoticeState = Required<Pick<NoticeCommModule, 'loadFlag' | 'btnFlag'>> & No
 // ---------------------------------------------------------------- the hall
 
 export class LobbyLayer extends Layer implements ScreenLayer {
-  _handler: LobbyScreenHandler | null = null;
+  _handler: Lobbyhandler | null = null;
   mainscene: Node | null = null;
   headnode: WebImage | null = null;
   _currentVIP = -1;
@@ -165,7 +148,7 @@ export class LobbyLayer extends Layer implements ScreenLayer {
     this.setName(AppSceneName.Lobby);
     this.initData();
     this._handler = lobbyHandler();
-    if (this.linkMaySend()) this._handler?.sendGetReliveConfReq?.();
+    if (this.linkMaySend()) this._handler?.sendGetReliveConfReq();
   }
 
   override onEnter(): void {
@@ -245,15 +228,15 @@ export class LobbyLayer extends Layer implements ScreenLayer {
   sendStartRequests(): void {
     const h = this._handler;
     if (!h || !this.linkMaySend()) return;
-    if (appglobal._switch2 === 1) h.sendCacheBroadListReq?.();
-    h.sendUpdateWealthReq?.();
-    h.sendGameListReq?.();
-    h.sendGetActiveReq?.();
-    h.sendGetVIPconfig?.();
-    h.sendQueryVIPinfo?.();
-    h.sendFUBEN2_COIN_GET?.();
-    h.sendFUBEN2_JZSJ_CFG?.();
-    h.sendFUBEN2_SYLZ_CFG?.();
+    if (appglobal._switch2 === 1) h.sendCacheBroadListReq();
+    h.sendUpdateWealthReq();
+    h.sendGameListReq();
+    h.sendGetActiveReq();
+    h.sendGetVIPconfig();
+    h.sendQueryVIPinfo();
+    h.sendFUBEN2_COIN_GET();
+    h.sendFUBEN2_JZSJ_CFG();
+    h.sendFUBEN2_SYLZ_CFG();
   }
 
   // ---------------------------------------------------------------- parts built elsewhere
@@ -539,7 +522,7 @@ export class LobbyLayer extends Layer implements ScreenLayer {
   /** The game-info request for `roomId` while the lobby link may send. */
   loadFish(): void {
     if (!this.linkMaySend()) return;
-    this._handler?.sendGameInfoReq?.(FishGlobal.roomId);
+    this._handler?.sendGameInfoReq(FishGlobal.roomId);
   }
 
   /** One watchdog at a time: a pending one is cancelled before the new one is set. */
@@ -804,7 +787,7 @@ export class LobbyLayer extends Layer implements ScreenLayer {
     } else if (this.wheelAvailable()) {
       this.openWheel(POPLAYER);
     } else if (appglobal._switch25 === 0) {
-      if (this.linkMaySend()) this._handler?.sendGetCheckinStatus?.();
+      if (this.linkMaySend()) this._handler?.sendGetCheckinStatus();
     } else {
       FishGlobal.stoptip = 0;
     }
@@ -839,7 +822,7 @@ export class LobbyLayer extends Layer implements ScreenLayer {
     this.runAction(new Sequence(new DelayTime(1), new CallFunc(() => lobbyHandler()?.reconnClient())));
     const handler = this._handler;
     if (!handler) return;
-    handler.onConnectEvent?.(eClientEvent.EVENT_CONNECT_RECONN);
+    handler.onConnectEvent(eClientEvent.EVENT_CONNECT_RECONN);
     handler._needReConnect = false;
   }
 
@@ -955,7 +938,7 @@ export class LobbyLayer extends Layer implements ScreenLayer {
     handler._needReConnect = false;
     handler._reconnetTime = 0;
     this.runAction(new Sequence(new DelayTime(1), new CallFunc(() => lobbyHandler()?.reconnClient())));
-    handler.onConnectEvent?.(eClientEvent.EVENT_CONNECT_RECONN);
+    handler.onConnectEvent(eClientEvent.EVENT_CONNECT_RECONN);
     handler._needReConnect = false;
   }
 
@@ -980,9 +963,9 @@ export class LobbyLayer extends Layer implements ScreenLayer {
   showOnlinePeopleNumber(): void {
     const data = this._handler?._lobbyData;
     const layer2 = this.part(LobbySceneName.RoomLayer);
-    if (!data || typeof data.getRoom !== 'function' || !layer2) return;
+    if (!data || !layer2) return;
     ROOM_NAMES.forEach((name, i) => {
-      const record = data.getRoom?.(i + 1);
+      const record = data.getRoom(i + 1);
       const room = getWidget(layer2, name);
       if (!record || !room) return;
       const count = String((numOf(record.iLength) ?? 0));

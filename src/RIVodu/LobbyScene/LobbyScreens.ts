@@ -3,7 +3,7 @@
 // dialog is one row of `LinkDialogs`: its node name, depth, pop-up animation, how a second
 // one is treated, and its maker; a dialog whose screen is not built yet is a
 // `PlaceholderDialog` with a plain title that keeps what it was opened with.
-import type { Node } from '../../../engine/index.ts';
+import { describeError, type Node } from '../../../engine/index.ts';
 import { qnLog } from '../../QNEngine/Macros.ts';
 import { popupLayerAnimate } from '../../QNEngine/qnwidgets/Animation.ts';
 import { AppModules } from '../../AppModules.ts';
@@ -107,10 +107,6 @@ export const LinkDialogs = {
 export type LinkDialogName = keyof typeof LinkDialogs;
 type LinkDialogArgs<K extends LinkDialogName> = Parameters<(typeof LinkDialogs)[K]['make']>;
 
-function describe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 /** An open dialog or layer of the running screen, by node name. */
 export function openNode(name: string): Node | null {
   return runningScreen()?.getChildByName(name) ?? null;
@@ -128,7 +124,7 @@ export function callNode(name: string, hook: string, ...args: unknown[]): boolea
   try {
     fn.apply(node, args);
   } catch (e) {
-    qnLog('dialog ' + name + ': ' + hook + ' failed: ' + describe(e));
+    qnLog('dialog ' + name + ': ' + hook + ' failed: ' + describeError(e));
   }
   return true;
 }
@@ -157,7 +153,7 @@ export function openDialog<K extends LinkDialogName>(dialog: K, ...args: LinkDia
   try {
     node = (row.make as unknown as (...a: LinkDialogArgs<K>) => Node & { layerbg?: Node | null })(...args);
   } catch (e) {
-    qnLog('dialog ' + dialog + ' could not be made: ' + describe(e));
+    qnLog('dialog ' + dialog + ' could not be made: ' + describeError(e));
     return null;
   }
   screen.addChild(node, row.depth, row.node);

@@ -7,6 +7,7 @@ import {
   Animate, BezierTo, CallFunc, DelayTime, MoveBy, RemoveSelf, RepeatForever, Sequence, Sprite, animationCache, pool,
 } from '../../../engine/index.ts';
 import type { BezierPoints, Node, Point } from '../../../engine/index.ts';
+import { QNEngine } from '../../QNEngine/Macros.ts';
 import { QNMath } from '../../QNEngine/qnbase/Math.ts';
 import { createLiquid } from '../../QNEngine/qnwidgets/Animation.ts';
 import { HallRes } from '../../resource.ts';
@@ -19,14 +20,14 @@ export const SeaPictures = {
   Bubble: '#bubble.png',
 } as const;
 
-const DESIGN = { width: 1136, height: 640 } as const;
 
-export type Track = readonly [Point, Point, Point, Point];
+/** A cubic Bezier track: start, two controls, end. */
+export type BezierTrack = readonly [Point, Point, Point, Point];
 
 const p = (x: number, y: number): Point => ({ x, y });
 
 /** Eight cubic Bezier tracks (start, two controls, end); 0 to 4 run left to right, 5 to 7 right to left. */
-export const arryLobbyScene: readonly Track[] = [
+export const arryLobbyScene: readonly BezierTrack[] = [
   [p(-30, 106), p(400, 42), p(743, 54), p(1166, 55)],
   [p(-30, 68), p(212, 35), p(653, 75), p(1166, 24)],
   [p(-30, 77), p(498, 78), p(644, 88), p(1166, -50)],
@@ -247,10 +248,10 @@ export function spawnClouds(target: Node): Sprite[] {
   for (let i = 1; i <= n; i++) {
     const cloud = new Sprite(random(0, 1) === 0 ? SeaPictures.Cloud1 : SeaPictures.Cloud2);
     const w = cloud.getContentSize().width;
-    cloud.setPosition(-w / 2, DESIGN.height - random(20, 200));
+    cloud.setPosition(-w / 2, QNEngine.winSize.height - random(20, 200));
     cloud.runAction(new Sequence(
       new DelayTime(random(2 * i, 6 * i)),
-      new MoveBy(random(50, 70), DESIGN.width + w, 0),
+      new MoveBy(random(50, 70), QNEngine.winSize.width + w, 0),
       new DelayTime(random(5, 10)),
       new RemoveSelf(true),
     ));

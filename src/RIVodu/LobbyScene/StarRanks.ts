@@ -234,7 +234,7 @@ export function openStarDialog(): CrystalRankNewLayer | null {
 
 /** The running hall's selection (none when another screen runs). */
 function hallSelection(): RankEntry[] {
-  const list = (runningScreen() as Partial<StarPanelOwner> | null)?._rankList;
+  const list = runningScreen()?._rankList;
   return Array.isArray(list) ? list : [];
 }
 

@@ -6,7 +6,7 @@ import { Layer, Scene, Sprite, isRecord, localStorage } from '../../../engine/in
 import { ProgressTimer, ProgressTimerType } from '../../../engine/ui/ProgressTimer.ts';
 import type { LabelAtlas } from '../../../engine/index.ts';
 import { Text } from '../../../engine/ui/Text.ts';
-import { qnLog } from '../../QNEngine/Macros.ts';
+import { QNEngine, qnLog, windowCentre } from '../../QNEngine/Macros.ts';
 import { CoreServiceProxy } from '../../QNEngine/qnnetwork/CoreServiceProxy.ts';
 import { localDay, sameDay, type LocalDay } from '../../QNEngine/qnbase/DayKey.ts';
 import { createImageView, createSprite } from '../../QNEngine/qnwidgets/Image.ts';
@@ -48,7 +48,7 @@ export const CertText = {
 /** Channels that show the strip without any text. */
 export const HideCertChannels: readonly number[] = [397];
 
-const CENTRE_X = 568;
+const CENTRE_X = windowCentre().x;
 const BAR_Y = 170;
 const OUTLINE = { r: 6, g: 99, b: 181, a: 255 };
 
@@ -100,7 +100,7 @@ export class FourthLayer extends Layer implements ScreenLayer {
   }
 
   initUI(): void {
-    const bg = createSprite(HallRes.Png.BG, { x: CENTRE_X, y: 320 });
+    const bg = createSprite(HallRes.Png.BG, windowCentre());
     this.addChild(bg, 0);
     this.addChild(createSprite(TitlePicture, { x: 573, y: 486 }), 1, 'tittle');
 
@@ -154,7 +154,7 @@ export class FourthLayer extends Layer implements ScreenLayer {
   }
 
   addVerAndSource(): void {
-    const strip = createImageView('hall99.png', { x: CENTRE_X, y: 0 }, { x: 0.5, y: 0 }, { width: 1136, height: 66 });
+    const strip = createImageView('hall99.png', { x: CENTRE_X, y: 0 }, { x: 0.5, y: 0 }, { width: QNEngine.winSize.width, height: 66 });
     strip.setName('certstrip');
     this.addChild(strip, 4);
     if (!this.needHideCert()) {
@@ -166,7 +166,7 @@ export class FourthLayer extends Layer implements ScreenLayer {
     const version = new Text((appglobal._appCfg.verString ?? '') + '（' + String(appglobal.getSource() ?? '') + '）', dialogFont(), 22);
     version.setName('version');
     version.setAnchorPoint(1, 0);
-    version.setPosition(1136 - 10, 20);
+    version.setPosition(QNEngine.winSize.width - 10, 20);
     this.addChild(version, 5);
   }
 

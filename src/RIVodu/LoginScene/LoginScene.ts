@@ -22,7 +22,7 @@ import { AddCustomLister, AddListenPhoneKey, AddNodeTouchListener } from '../../
 import { createSprite } from '../../QNEngine/qnwidgets/Image.ts';
 import { languageString } from '../../QNEngine/qnwidgets/LanguageString.ts';
 import { SoundSettingKey } from '../../QNEngine/qnwidgets/Storage.ts';
-import { createLoadingLayer, getWidget, runScene } from '../../QNEngine/qnwidgets/Scene.ts';
+import { createLoadingLayer, getWidget } from '../../QNEngine/qnwidgets/Scene.ts';
 import { AddCommToast } from '../../QNEngine/qnwidgets/Toast.ts';
 import { Http } from '../../QNEngine/qnwidgets/XmlHttp.ts';
 import { getHost } from '../../QNEngine/qnhost/Host.ts';
@@ -89,7 +89,6 @@ const SERVICE_LINE = '客服QQ：';
 const AGE_TIP = '适合18岁以上使用';
 const OUTLINE = { r: 6, g: 99, b: 181, a: 255 };
 const SLIDE = 0.3;
-const WIDTH = 1136;
 const KICK_DEPTH = POPUP_DEPTH + 10;
 const PLACEHOLDER_COLOUR = { r: 126, g: 240, b: 254, a: 255 };
 const WHITE = { r: 255, g: 255, b: 255, a: 255 };
@@ -405,7 +404,7 @@ export class LoginLayer extends Layer implements ScreenLayer {
   /** Starts the outside provider's login; on the maker channels it names the own account it follows. */
   handle3rdSdkLogin(): void {
     const info = hostRecord(getHost().sdkPlugin.getNativeInfo(), 'getNativeInfo');
-    const loc = info && typeof info.location === 'object' && info.location !== null ? info.location as Record<string, unknown> : {};
+    const loc = info && isRecord(info.location) ? info.location : {};
     const request: Record<string, unknown> = {
       userSdkUrl: appglobal.m_ServiceUserSdkUrl ?? '',
       locX: loc.latitude ?? '0',
@@ -452,7 +451,7 @@ export class LoginLayer extends Layer implements ScreenLayer {
         return;
       case -10086:
         // the login screen is built again once this one has left
-        runScene(TempLayer.createScene());
+        runScreen(LoginRestartSceneName);
         return;
       default:
         break;
@@ -951,7 +950,7 @@ export class LoginLayer extends Layer implements ScreenLayer {
     if (this._layer2show) return;
     this._layer2show = true;
     const layer1 = this._layer1;
-    layer1?.runAction(new Sequence(new MoveBy(SLIDE, -WIDTH, 0), new CallFunc(() => layer1.removeFromParent(true))));
+    layer1?.runAction(new Sequence(new MoveBy(SLIDE, -QNEngine.winSize.width, 0), new CallFunc(() => layer1.removeFromParent(true))));
     const layer2 = this.mainscene ? getWidget(this.mainscene, LoginLayerName.Layer2.name) : null;
     if (layer2) {
       layer2.setVisible(true);
@@ -998,11 +997,14 @@ export class LoginLayer extends Layer implements ScreenLayer {
   }
 }
 
+/** Name of the short scene that stands between a login screen and its rebuilt successor. */
+export const LoginRestartSceneName = 'temp';
+
 /** Runs a new login scene once its own scene has finished entering (the provider's restart). */
 export class TempLayer extends Layer {
   static createScene(): Scene {
     const scene = new Scene();
-    scene.setName('temp');
+    scene.setName(LoginRestartSceneName);
     scene.addChild(new TempLayer(), 0, 0);
     return scene;
   }

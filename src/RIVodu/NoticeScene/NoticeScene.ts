@@ -19,7 +19,7 @@ import { lobbyGameEvent, raiseScreenEvent, runningScreenNamed, type ScreenLayer 
 import { fishServiceUrl, formsource } from '../../WebSign.ts';
 import { DialogLayer, DialogPics, DialogTag, POPUP_DEPTH, addDialogOnce } from '../CommLayer/DialogLayer.ts';
 import { openTurnTable } from '../LobbyScene/TurnTableDialog.ts';
-import type { LobbyLinkHandler } from '../LoginScene/LobbyLink.ts';
+import type { Lobbyhandler } from '../LobbyScene/LobbyHandler.ts';
 
 export const NoticeRes = { Title: '#notice_title.png' } as const;
 
@@ -55,8 +55,8 @@ function continueChain(hall: ScreenLayer, wheelDepth: number, refreshAtEnd: bool
     return;
   }
   if (appglobal._switch25 === 0) {
-    const handler: LobbyLinkHandler | null | undefined = hall._handler;
-    if (handler?._canSendNormalMsg) handler.sendGetCheckinStatus?.();
+    const handler = hall._handler as Lobbyhandler | null | undefined;
+    if (handler?._canSendNormalMsg) handler.sendGetCheckinStatus();
     return;
   }
   FishGlobal.stoptip = 0;

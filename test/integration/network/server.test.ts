@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { NetServer } from '../../../server/net/NetServer.ts';
 import { BodyWriter } from '../../../server/util/bytes.ts';
+import { captureLogs } from '../../support/stage.ts';
 import { PEER_KEY_TEXT as KEY, peerFrame, rawPeer, type RawPeer } from './support.ts';
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -55,6 +56,15 @@ describe('server double core', () => {
     expect(server.records.map((r) => `${r.mainCmd}/${r.subCmd}`)).toEqual(['10/0', '10/1', '107/8', '107/9', '1/1']);
   });
 
+  it("writes to the log's server channel when given no log of its own", async () => {
+    const book = captureLogs();
+    server = await NetServer.start({ name: 'quiet' });
+    const p = await peer(server);
+    expect(await p.exchange(KEY)).toBe(0);
+    p.sendPlain(107, 8, new Uint8Array(4));
+    await until(() => book.server.some((l) => l.startsWith('[quiet]') && l.includes('refused while AES is in force')), 'the refusal');
+  });
+
   it.each([
     ['a key sent in the clear', 0, KEY, 3],
     ['a key of 31 characters', 1, KEY.slice(1), 3],
@@ -71,6 +81,16 @@ describe('server double core', () => {
     p.sendPlain(10, 1, new BodyWriter().u32(key.length).text(key, key.length).toBytes());
     await p.until(() => p.got.length === 2, 'the key answer');
     expect(new DataView(p.got[1]!.body.buffer).getInt32(0, true)).toBe(result);
+  });
+
+  it.each([
+    ['a key text that runs past its frame', new BodyWriter().u32(32).text('short', 5).toBytes()],
+    ['no key length at all', new Uint8Array([32, 0])],
+  ])('refuses %s under RSA with result 3 and a log line', async (_n, body) => {
+    server = await NetServer.start({ log: (l) => logs.push(l) });
+    const p = await peer(server);
+    expect(await p.exchange(KEY, body)).toBe(3);
+    expect(logs.filter((l) => l.includes('key refused (a malformed request)'))).toHaveLength(1);
   });
 
   it('pushes to one or all, stays silent on request, and survives a failing handler and bad frames', async () => {

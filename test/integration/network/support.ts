@@ -151,8 +151,8 @@ export async function rawPeer(url: string, logs: string[] = []) {
   };
   const sendSealed = (main: number, sub: number, body: Uint8Array = new Uint8Array(0)): Promise<Uint8Array> =>
     sealBytes(peerFrame(main, sub, body, ++id, 2));
-  /** Public key request, then the key text under RSA; the server's result. */
-  const exchange = async (keyText = PEER_KEY_TEXT): Promise<number> => {
+  /** Public key request, then the key text (or a body of its own) under RSA; the server's result. */
+  const exchange = async (keyText = PEER_KEY_TEXT, ownBody?: Uint8Array): Promise<number> => {
     const from = got.length;
     sendPlain(10, 0, new Uint8Array(4));
     await until(() => got.length > from, 'the public key');
@@ -161,7 +161,7 @@ export async function rawPeer(url: string, logs: string[] = []) {
     const pem = new TextDecoder().decode(body.slice(4, 4 + len));
     const der = Uint8Array.from(atob(pem.replace(/-----[A-Z ]+-----|\s/g, '')), (c) => c.charCodeAt(0));
     const rsa = await subtle.importKey('spki', der, { name: 'RSA-OAEP', hash: 'SHA-256' }, false, ['encrypt']);
-    const keyBody = new Uint8Array(new W().u32(keyText.length).text(keyText, keyText.length).b);
+    const keyBody = ownBody ?? new Uint8Array(new W().u32(keyText.length).text(keyText, keyText.length).b);
     const frame = peerFrame(10, 1, keyBody, ++id, 1);
     ws.send(new Uint8Array([1, ...new Uint8Array(await subtle.encrypt({ name: 'RSA-OAEP' }, rsa, frame))]));
     await until(() => got.length > from + 1, 'the key answer');

@@ -52,6 +52,18 @@ export class LobbyLinkStandIn extends ClientHandler {
   sendBackToLobbyRequest(): void {
     this.calls.push('sendBackToLobbyRequest');
   }
+
+  // the hall's own start requests, when a test goes on to the hall; these tests do not follow them
+  sendGetReliveConfReq(): void {}
+  sendCacheBroadListReq(): void {}
+  sendUpdateWealthReq(): void {}
+  sendGameListReq(): void {}
+  sendGetActiveReq(): void {}
+  sendGetVIPconfig(): void {}
+  sendQueryVIPinfo(): void {}
+  sendFUBEN2_COIN_GET(): void {}
+  sendFUBEN2_JZSJ_CFG(): void {}
+  sendFUBEN2_SYLZ_CFG(): void {}
 }
 
 export type DialogStage = { rig: Rig; room: RoomStandIn; lobby: LobbyLinkStandIn | null };

@@ -6,8 +6,6 @@
 import { md5 } from 'js-md5';
 import type { Host } from '../../../src/QNEngine/qnhost/HostInterface.ts';
 import { CoreServiceProxy } from '../../../src/QNEngine/qnnetwork/CoreServiceProxy.ts';
-import { setHttpRequestFactory } from '../../../src/QNEngine/qnwidgets/XmlHttp.ts';
-import { HttpRequest } from '../../../engine/index.ts';
 import { appglobal } from '../../../src/AppGlobal.ts';
 import { openLobbyLink } from '../../../src/RIVodu/LoginScene/LobbyLink.ts';
 import type { Lobbyhandler } from '../../../src/RIVodu/LobbyScene/LobbyHandler.ts';
@@ -113,7 +111,6 @@ export function freshClient(d: Doubles, name: string): Client {
   const core = new NetCoreService({ transport: createWsTransport(), log: (l) => netLogs.push(l) });
   const { toasts } = freshStage({ host: recordingHost(core, calls, d.web), logs: netBook, toasts: true });
   resetSharedState();
-  setHttpRequestFactory(() => new HttpRequest() as never);
   const proxy = CoreServiceProxy.getInstance();
   core.setConnectionCallback((id, ev, p) => proxy.onConnectionMsg(id, ev, p));
   const password = md5('secret-' + name).toUpperCase();

@@ -5,6 +5,8 @@ import { TestHost } from '../../../host/test/TestHost.ts';
 import { findHost } from '../../../src/QNEngine/qnhost/Host.ts';
 import { CoreServiceProxy } from '../../../src/QNEngine/qnnetwork/CoreServiceProxy.ts';
 import { headUrl } from '../../../src/QNEngine/qnwidgets/WebImage.ts';
+import { engineHttpRequest, setHttpRequestFactory, type HttpRequestLike } from '../../../src/QNEngine/qnwidgets/XmlHttp.ts';
+import { setRandomSource } from '../../../src/QNEngine/qnbase/Math.ts';
 import { AddCommToast, ToastManager } from '../../../src/QNEngine/qnwidgets/Toast.ts';
 import { appglobal } from '../../../src/AppGlobal.ts';
 import { AppModules, ModeHandlerPlaceholder, setGameHandlerClass, setLobbyHandlerClass } from '../../../src/AppModules.ts';
@@ -14,7 +16,7 @@ import { Bullet, FishNet, FishNetEft } from '../../../src/GoldFish/Bullet.ts';
 import { CommFish, Plate } from '../../../src/GoldFish/Fish.ts';
 import { FishLayer } from '../../../src/GoldFish/FishScene.ts';
 import { FourthLayer } from '../../../src/RIVodu/LoginScene/FourthScene.ts';
-import { LoginLayer } from '../../../src/RIVodu/LoginScene/LoginScene.ts';
+import { LoginLayer, LoginRestartSceneName, TempLayer } from '../../../src/RIVodu/LoginScene/LoginScene.ts';
 import { LobbyLayer } from '../../../src/RIVodu/LobbyScene/LobbyScene.ts';
 import { Bubble, smallfish } from '../../../src/RIVodu/LobbyScene/SeaDecoration.ts';
 import { NoticeComm } from '../../../src/RIVodu/NoticeScene/NoticeScene.ts';
@@ -39,6 +41,7 @@ describe('the composition root', () => {
 
   it.each([
     ['the login screen', AppSceneName.Login, LoginLayer],
+    ['the login restart', LoginRestartSceneName, TempLayer],
     ['the loading screen', AppSceneName.Fourth, FourthLayer],
     ['the hall', AppSceneName.Lobby, LobbyLayer],
     ['the gold room', GameSceneName.Fish, FishLayer],
@@ -70,6 +73,8 @@ describe('the composition root', () => {
     director.runScene(new Scene());
     AddCommToast('still queued');
     const oldProxy = CoreServiceProxy.getInstance();
+    setHttpRequestFactory(() => ({}) as HttpRequestLike);
+    setRandomSource(() => 0.5);
 
     const host = new TestHost();
     resetClientForTests({ host });
@@ -84,6 +89,9 @@ describe('the composition root', () => {
     expect(ToastManager.getInstance()._toastList).toHaveLength(0);
     expect(findHost()).toBe(host);
     expect(CoreServiceProxy.getInstance()).not.toBe(oldProxy);
+    // each setter hands back what was in force: the engine's requests and the platform's random
+    expect(setHttpRequestFactory(engineHttpRequest)).toBe(engineHttpRequest);
+    expect(setRandomSource(Math.random)).toBe(Math.random);
 
     resetClientForTests();
     expect(findHost()).toBeNull();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { describeError, intOf, isRecord, numOf } from '../../../../engine/index.ts';
+import { describeError, finiteOf, intOf, isRecord, numOf } from '../../../../engine/index.ts';
 
 describe('guards for outside values', () => {
   it.each<[unknown, boolean]>([
@@ -14,24 +14,25 @@ describe('guards for outside values', () => {
     expect(isRecord(v)).toBe(want);
   });
 
-  it.each<[unknown, number | null, number | null]>([
-    // [value, intOf, numOf]
-    [12, 12, 12],
-    [-2.7, -2, -2.7],
-    ['453x', 453, null],
-    [' 42 ', 42, 42],
-    ['3.9', 3, 3.9],
-    ['', null, null],
-    ['  ', null, null],
-    ['abc', null, null],
-    [NaN, null, null],
-    [Infinity, null, null],
-    [null, null, null],
-    [undefined, null, null],
-    [true, null, null],
-  ])('%j reads as the whole number %s and the number %s', (v, int, num) => {
+  it.each<[unknown, number | null, number | null, number | null]>([
+    // [value, intOf, numOf, finiteOf]
+    [12, 12, 12, 12],
+    [-2.7, -2, -2.7, -2.7],
+    ['453x', 453, null, null],
+    [' 42 ', 42, 42, null],
+    ['3.9', 3, 3.9, null],
+    ['', null, null, null],
+    ['  ', null, null, null],
+    ['abc', null, null, null],
+    [NaN, null, null, null],
+    [Infinity, null, null, null],
+    [null, null, null, null],
+    [undefined, null, null, null],
+    [true, null, null, null],
+  ])('%j reads as the whole number %s, the number %s and the plain number %s', (v, int, num, finite) => {
     expect(intOf(v)).toBe(int);
     expect(numOf(v)).toBe(num);
+    expect(finiteOf(v)).toBe(finite);
   });
 
   it.each<[unknown, string]>([

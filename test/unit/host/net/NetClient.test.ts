@@ -1,7 +1,10 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { generateRsaKeyPair, type RsaKeyPair } from '../../../../host/net/cipher.ts';
+import { NetCoreService } from '../../../../host/net/NetCoreService.ts';
+import { captureLogs } from '../../../support/stage.ts';
 import {
   AES_TEXT,
+  FakeTransport,
   cat,
   hex,
   nonce,
@@ -308,6 +311,13 @@ describe('receiving', () => {
     const out = await update();
     expect(out.filter((e) => e[1] === DATA)).toEqual([]);
     expect(logs.some((l) => l.includes('dropped'))).toBe(true);
+  });
+
+  it("without a log of its own, the core service's lines go to the log's host channel", () => {
+    const logs = captureLogs();
+    const client = new NetCoreService({ transport: new FakeTransport() }).createClientThread(2);
+    client.sendDataMsg(new Uint8Array(4));
+    expect(logs.host).toEqual(['[net 2] message dropped: not connected']);
   });
 
   it('an AES frame before any key is set is dropped', async () => {

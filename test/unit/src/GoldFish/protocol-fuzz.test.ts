@@ -3,9 +3,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import * as P from '../../../../src/GoldFish/FishProtocol.ts';
 import { ByteBuffer } from '../../../../src/QNEngine/qnnetwork/ByteBuffer.ts';
-import { decodeFrom, encodeInto, type Field, type Fields, type MsgDecl, type ScalarType } from '../../../../src/QNEngine/qnnetwork/MsgDecl.ts';
+import { decodeFrom, type Field, type Fields, type MsgDecl } from '../../../../src/QNEngine/qnnetwork/MsgDecl.ts';
 import { seededRandom } from '../../../../src/QNEngine/qnbase/Math.ts';
 import { frameOf } from '../../../support/protocol/wire.ts';
+import { bodyOf, randomRecord } from '../../../support/protocol/records.ts';
 import { useRewards } from '../../../support/protocol/rewards.ts';
 import { captureLogs } from '../../../support/stage.ts';
 
@@ -16,47 +17,6 @@ type Decoder = (buf: ByteBuffer) => unknown;
 const decoders: [string, Decoder, MsgDecl][] = P.GameMessages.entries()
   .filter(([, e]) => e.dir === 'in')
   .map(([, e]) => [e.decl.name, (e as { decode: Decoder }).decode, e.decl]);
-
-const SCALAR_GEN: Record<ScalarType, (r: () => number) => number | string> = {
-  int8: (r) => Math.floor(r() * 256) - 128,
-  uint8: (r) => Math.floor(r() * 256),
-  int16: (r) => Math.floor(r() * 65536) - 32768,
-  uint16: (r) => Math.floor(r() * 65536),
-  int32: (r) => (Math.floor(r() * 2 ** 32) | 0),
-  uint32: (r) => Math.floor(r() * 2 ** 32),
-  float32: (r) => Math.fround((r() - 0.5) * 1000),
-  int64: (r) => Math.floor((r() - 0.5) * 2 ** 52),
-  uint64: (r) => Math.floor(r() * 2 ** 52),
-  float64: (r) => (r() - 0.5) * 1e12,
-  int64id: (r) => (BigInt(Math.floor(r() * 2 ** 32)) * 2n ** 32n + BigInt(Math.floor(r() * 2 ** 32)) - 2n ** 63n).toString(),
-  uint64id: (r) => (BigInt(Math.floor(r() * 2 ** 32)) * 2n ** 32n + BigInt(Math.floor(r() * 2 ** 32))).toString(),
-};
-
-/** A random well-formed record of a layout: small lists, ASCII texts that fit. */
-function randomRecord(fields: Fields, r: () => number): Record<string, unknown> {
-  const rec: Record<string, unknown> = {};
-  const n = () => Math.floor(r() * 4);
-  const word = (max: number) => Array.from({ length: Math.floor(r() * (max + 1)) }, () => String.fromCharCode(97 + Math.floor(r() * 26))).join('');
-  for (const f of fields as readonly Field[]) {
-    switch (f.kind) {
-      case 'scalar': rec[f.name] = SCALAR_GEN[f.type](r); break;
-      case 'skip': break;
-      case 'text': rec[f.name] = word(typeof f.len === 'number' ? f.len : 20); break;
-      case 'list': rec[f.name] = Array.from({ length: typeof f.count === 'number' ? f.count : n() }, () => SCALAR_GEN[f.type](r)); break;
-      case 'group': rec[f.name] = Array.from({ length: typeof f.count === 'number' ? f.count : n() }, () => randomRecord(f.fields, r)); break;
-      case 'block': rec[f.name] = randomRecord(f.fields, r); break;
-    }
-  }
-  return rec;
-}
-
-function encodeBody(decl: MsgDecl, rec: Record<string, unknown>): number[] {
-  const buf = new ByteBuffer();
-  buf.initWriteBuffer();
-  buf.initData();
-  encodeInto(buf, decl, rec as never);
-  return Array.from(buf.getWriteBuffer());
-}
 
 /** Every count field rewritten as the length of what it counts, as the encoder does. */
 function expectedOf(fields: Fields, rec: Record<string, unknown>): Record<string, unknown> {
@@ -94,7 +54,7 @@ describe('fuzzed bodies', () => {
   it.each(decoders)('%s refuses every cut-short form of a well-formed body', (_n, decode, decl) => {
     const r = seededRandom(0xc0de + decl.name.length);
     for (let k = 0; k < 5; k++) {
-      const body = encodeBody(decl, randomRecord(decl.fields, r));
+      const body = bodyOf(decl, randomRecord(decl.fields, r));
       expect(decode(frameOf(body))).not.toBeNull();
       for (let cut = 0; cut < body.length; cut++) {
         const before = netLines.length;
@@ -113,8 +73,7 @@ describe('what the server double encodes, the client decodes', () => {
     const r = seededRandom(0xbead);
     for (let k = 0; k < 20; k++) {
       const rec = randomRecord(decl.fields, r);
-      let body = encodeBody(decl, rec);
-      if ('mainCmd' in decl) body = body.slice(8); // the receiver has read the command words
+      const body = bodyOf(decl, rec); // the receiver has read a request's command words
       expect(decodeFrom(frameOf(body), decl)).toEqual(expectedOf(decl.fields, rec));
     }
   });

@@ -9,6 +9,7 @@ import { decodeFrom, encodeInto, type Field, type Fields, type MsgDecl, type Req
 import { seededRandom } from '../../../../src/QNEngine/qnbase/Math.ts';
 import { frameOf, HEADER_LEN } from '../../../support/protocol/wire.ts';
 import { captureLogs } from '../../../support/stage.ts';
+import { WIDE_VALUES, randomRecord, type RecordShape } from '../../../support/protocol/records.ts';
 
 type Rec = Record<string, unknown>;
 const WIDTH: Record<string, number> = { int8: 1, uint8: 1, int16: 2, uint16: 2, int32: 4, uint32: 4, float32: 4, int64: 8, uint64: 8 };
@@ -113,30 +114,19 @@ function oracleWrite(buf: ByteBuffer, fields: Fields, rec: Rec): void {
   }
 }
 
-const GEN: Record<string, (r: () => number) => number> = {
-  int8: (r) => Math.floor(r() * 256) - 128,
-  uint8: (r) => Math.floor(r() * 256),
-  int16: (r) => Math.floor(r() * 65536) - 32768,
-  uint16: (r) => Math.floor(r() * 65536),
-  int32: (r) => Math.floor(r() * 2 ** 32) | 0,
-  uint32: (r) => Math.floor(r() * 2 ** 32),
-  float32: (r) => Math.fround((r() - 0.5) * 1e6),
-  int64: (r) => Math.floor((r() - 0.5) * 2 ** 53),
-  uint64: (r) => Math.floor(r() * 2 ** 53),
+/** Wider floats and 53-bit integers, up to four entries per list, texts a third of their width with wide characters. */
+const SHAPE: RecordShape = {
+  values: {
+    ...WIDE_VALUES,
+    float32: (r) => Math.fround((r() - 0.5) * 1e6),
+    int64: (r) => Math.floor((r() - 0.5) * 2 ** 53),
+    uint64: (r) => Math.floor(r() * 2 ** 53),
+  },
+  textMax: (len) => (len === undefined ? 12 : Math.floor(len / 3)),
+  listBelow: 5,
+  groupBelow: 4,
+  wide: 0.2,
 };
-
-function randomRecord(fields: Fields, r: () => number): Rec {
-  const rec: Rec = {};
-  const word = (max: number) => Array.from({ length: Math.floor(r() * (max + 1)) }, () => (r() < 0.2 ? '鱼' : String.fromCharCode(97 + Math.floor(r() * 26)))).join('');
-  for (const f of fields as readonly Field[]) {
-    if (f.kind === 'scalar') rec[f.name] = GEN[f.type]!(r);
-    else if (f.kind === 'text') rec[f.name] = typeof f.len === 'number' ? word(Math.floor(f.len / 3)) : word(12);
-    else if (f.kind === 'list') rec[f.name] = Array.from({ length: typeof f.count === 'number' ? f.count : Math.floor(r() * 5) }, () => GEN[f.type]!(r));
-    else if (f.kind === 'group') rec[f.name] = Array.from({ length: typeof f.count === 'number' ? f.count : Math.floor(r() * 4) }, () => randomRecord(f.fields, r));
-    else if (f.kind === 'block') rec[f.name] = randomRecord(f.fields, r);
-  }
-  return rec;
-}
 
 function writer(): ByteBuffer {
   const buf = new ByteBuffer();
@@ -155,7 +145,7 @@ describe.each(['fast', 'steps'] as const)('compiled codecs (%s) agree with the o
   it.each(all)('%s: the same bytes written for seeded records', (_n, decl) => {
     const r = seededRandom(0x0a11 + decl.name.length);
     for (let k = 0; k < 25; k++) {
-      const rec = randomRecord(decl.fields, r);
+      const rec = randomRecord(decl.fields, r, SHAPE);
       const compiled = writer();
       const oracle = writer();
       encodeInto(compiled, decl, rec as never, form);
@@ -173,7 +163,7 @@ describe.each(['fast', 'steps'] as const)('compiled codecs (%s) agree with the o
     const r = seededRandom(0xfee1 + decl.name.length);
     for (let k = 0; k < 40; k++) {
       const out = writer();
-      oracleWrite(out, decl.fields, randomRecord(decl.fields, r));
+      oracleWrite(out, decl.fields, randomRecord(decl.fields, r, SHAPE));
       const good = Array.from(out.getWriteBuffer());
       // the frame as written, cut short, flipped at random bytes, or random bytes
       const frames = [

@@ -449,8 +449,10 @@ describe('seats at the table', () => {
 describe('game events', () => {
   it('takes the handler ids and the wealth refresh without failing, others are ignored', () => {
     const { room } = enterRoom();
+    // raised untyped, as a stale or foreign event would arrive
+    const raise = room.onGameEvent.bind(room) as unknown as (id: string | number, p?: unknown) => void;
     for (const [id, p] of [['unConnect', 1], ['unConnect', 2], ['firespecial', {}], ['hitspecial', {}], [0, undefined], ['other', 5]] as const) {
-      expect(() => room.onGameEvent(id, p)).not.toThrow();
+      expect(() => raise(id, p)).not.toThrow();
     }
     expect(room.getParent()).not.toBeNull();
   });

@@ -3,8 +3,10 @@ import { QNEngine as Base } from '../../../../src/QNEngine/Macros.ts';
 import QNEngine, { setPrivateKey } from '../../../../src/QNEngine/index.ts';
 
 describe('QNEngine namespace', () => {
-  it('is one object: the constants of Macros with the helpers hung on it', () => {
-    expect(QNEngine).toBe(Base);
+  it('holds the constants of Macros and the helpers, and leaves Macros\' object as it is', () => {
+    expect(QNEngine).not.toBe(Base);
+    for (const [key, value] of Object.entries(Base)) expect([key, QNEngine[key as keyof typeof Base]]).toEqual([key, value]);
+    expect(['closeApp', 'LanguageString', 'filter', 'Audio', 'pool'].filter((k) => k in Base)).toEqual([]);
     expect(QNEngine.winSize).toEqual({ width: 1136, height: 640 });
     expect([QNEngine.NickNameLen, QNEngine.SignLen, QNEngine.AccountLen, QNEngine.TokenLen]).toEqual([32, 128, 64, 32]);
     expect(QNEngine.LanguageString.getValue('ttfTypeYaHei')).toBe('微软雅黑');
@@ -12,6 +14,19 @@ describe('QNEngine namespace', () => {
     expect(typeof QNEngine.closeApp).toBe('function');
     expect(QNEngine.Audio.getOpenMusic()).toBe(true);
     expect(QNEngine.commToastBg).toBe('');
+  });
+
+  it.each([
+    ['PrivateKey', 'Zyxwvu9876543210'],
+    ['ServiceContact', '400-000-0000'],
+    ['commToastBg', 'toastbg.png'],
+    ['NetType', 1],
+  ] as const)('shares the setting %s with Macros both ways', (key, value) => {
+    const before = Base[key];
+    (QNEngine as Record<typeof key, unknown>)[key] = value;
+    expect(Base[key]).toBe(value);
+    (Base as Record<typeof key, unknown>)[key] = before;
+    expect(QNEngine[key]).toBe(before);
   });
 
   it.each<[string, boolean]>([

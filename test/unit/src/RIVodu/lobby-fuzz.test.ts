@@ -6,8 +6,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { HEADER_LEN } from '../../../support/protocol/wire.ts';
 import { frameOf, logLines } from '../../../support/protocol/lobby-wire.ts';
 import { cutOnFailure, lobbyEntries } from '../../../support/protocol/lobby-entries.ts';
+import { FITTING, bodyOf, randomRecord, type RecordShape } from '../../../support/protocol/records.ts';
 import { ByteBuffer } from '../../../../src/QNEngine/qnnetwork/ByteBuffer.ts';
-import { WireWidth, decodeFrom, encodeInto, sizeOf, type Field, type Fields, type MsgDecl } from '../../../../src/QNEngine/qnnetwork/MsgDecl.ts';
+import { WireWidth, decodeFrom, sizeOf, type Field, type MsgDecl } from '../../../../src/QNEngine/qnnetwork/MsgDecl.ts';
 import { seededRandom } from '../../../../src/QNEngine/qnbase/Math.ts';
 import type { Entry } from '../../../../src/QNEngine/qnnetwork/MsgRegistry.ts';
 
@@ -21,51 +22,14 @@ beforeEach(() => {
   logLines.length = 0;
 });
 
-const SCALAR_GEN: Record<string, (r: () => number) => number | string> = {
-  int8: (r) => Math.floor(r() * 256) - 128,
-  uint8: (r) => Math.floor(r() * 256),
-  int16: (r) => Math.floor(r() * 65536) - 32768,
-  uint16: (r) => Math.floor(r() * 65536),
-  int32: (r) => Math.floor(r() * 2 ** 32) | 0,
-  uint32: (r) => Math.floor(r() * 2 ** 32),
-  float32: (r) => Math.fround((r() - 0.5) * 1000),
-  int64: (r) => Math.floor((r() - 0.5) * 2 ** 52),
-  uint64: (r) => Math.floor(r() * 2 ** 52),
-  float64: (r) => (r() - 0.5) * 1e12,
-  int64id: (r) => (BigInt(Math.floor(r() * 2 ** 32)) * 2n ** 32n + BigInt(Math.floor(r() * 2 ** 32)) - 2n ** 63n).toString(),
-  uint64id: (r) => (BigInt(Math.floor(r() * 2 ** 32)) * 2n ** 32n + BigInt(Math.floor(r() * 2 ** 32))).toString(),
-};
-
-/** A random record that fits its layout: up to three entries per counted list, short ASCII texts. */
-function randomRecord(fields: Fields, r: () => number): Record<string, unknown> {
-  const rec: Record<string, unknown> = {};
-  const word = (max: number) =>
-    Array.from({ length: Math.floor(r() * (max + 1)) }, () => String.fromCharCode(97 + Math.floor(r() * 26))).join('');
-  const count = (c: number | string) => (typeof c === 'number' ? c : Math.floor(r() * 4));
-  for (const f of fields as readonly Field[]) {
-    if (f.kind === 'scalar') rec[f.name] = SCALAR_GEN[f.type]!(r);
-    if (f.kind === 'text') rec[f.name] = word(typeof f.len === 'number' ? Math.min(f.len, 40) : 20);
-    if (f.kind === 'list') rec[f.name] = Array.from({ length: count(f.count) }, () => SCALAR_GEN[f.type]!(r));
-    if (f.kind === 'group') rec[f.name] = Array.from({ length: count(f.count) }, () => randomRecord(f.fields, r));
-    if (f.kind === 'block') rec[f.name] = randomRecord(f.fields, r);
-  }
-  return rec;
-}
-
-/** The bytes of a record's fields, without a request's command words. */
-function encodeBody(decl: MsgDecl, rec: Record<string, unknown>): number[] {
-  const buf = new ByteBuffer();
-  buf.initWriteBuffer();
-  buf.initData();
-  encodeInto(buf, { name: decl.name, fields: decl.fields }, rec as never);
-  return Array.from(buf.getWriteBuffer());
-}
+/** Texts of at most 40 characters, so that wide fields stay quick to fill. */
+const SHAPE: RecordShape = { ...FITTING, textMax: (len) => (len === undefined ? 20 : Math.min(len, 40)) };
 
 /** A well-formed body; a reply that carries its fields only on success gets result 0. */
 function wellFormed(decl: MsgDecl, entry: Entry, r: () => number): number[] {
-  const rec = randomRecord(decl.fields, r);
+  const rec = randomRecord(decl.fields, r, SHAPE);
   if (cutOnFailure(entry)) rec[(decl.fields[0] as Field).name] = 0;
-  return encodeBody(decl, rec);
+  return bodyOf(decl, rec);
 }
 
 /** The frame in a receive buffer whose store beyond the frame holds `fill` bytes. */
@@ -170,12 +134,12 @@ describe('what the server double encodes, the client decodes', () => {
   it.each(decls)('%s round-trips random records', (_n, decl) => {
     const r = seededRandom(0xbead);
     for (let k = 0; k < 20; k++) {
-      const rec = randomRecord(decl.fields, r);
+      const rec = randomRecord(decl.fields, r, SHAPE);
       for (const f of decl.fields as readonly Field[]) {
         if (f.kind === 'group' && typeof f.count === 'string') rec[f.count] = (rec[f.name] as unknown[]).length;
         if (f.kind === 'text' && typeof f.len === 'string') rec[f.len] = new TextEncoder().encode(rec[f.name] as string).length;
       }
-      const body = encodeBody(decl, rec); // a request's body, behind the command words the receiver has read
+      const body = bodyOf(decl, rec); // a request's body, behind the command words the receiver has read
       expect(decodeFrom(frameOf(body), decl)).toEqual(rec);
     }
   });
