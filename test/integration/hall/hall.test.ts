@@ -2,7 +2,7 @@
 // first-entry chain with the doubles' answers (notice board, wheel, check-in status and
 // panel, relief), a room button into the gold room, the 15 s join watchdog, the return from
 // the background and the reconnect dialog's give-up.
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { eventManager } from '../../../engine/index.ts';
 import { appglobal } from '../../../src/AppGlobal.ts';
 import { runningScreen } from '../../../src/AppScreens.ts';
@@ -13,26 +13,14 @@ import { LayerCheckIn, LayerCheckinConfirm } from '../../../src/RIVodu/LobbyScen
 import type { LobbyLayer } from '../../../src/RIVodu/LobbyScene/LobbyScene.ts';
 import { TurnTableDialog } from '../../../src/RIVodu/LobbyScene/TurnTableDialog.ts';
 import { NoticeLayerNew } from '../../../src/RIVodu/NoticeScene/NoticeScene.ts';
-import { LINK, netLogs, startDoubles, stopDoubles, type Doubles } from '../../support/lobby/net.ts';
+import { LINK, useDoubles } from '../../support/lobby/net.ts';
 import { cmdsSince, enterHall, webCalls } from './rig.ts';
 import { advanceLive, flush, waitFor } from '../../support/stage.ts';
 
-let d: Doubles;
-
-beforeAll(async () => {
-  d = await startDoubles();
-});
-
-afterAll(async () => {
-  await stopDoubles(d);
-});
-
-afterEach(() => {
+const d = useDoubles((d) => {
   d.lobby.clearScript();
   d.lobby.setSilent(false);
   d.web.notices = [];
-  netLogs.length = 0;
-  vi.restoreAllMocks();
 });
 
 const START = ['13/2', '11/8', '13/1', '11/0', '107/21', '13/16', '13/17', '13/20', '13/22', '13/21'];
