@@ -80,6 +80,27 @@ export interface PlateStyle {
   rim?: string;
 }
 
+/** How a disc is lit: gradient stops from its lit point to its edge, that point left of and above the centre by fractions of the radius, and an optional rim. */
+export interface DiscLight {
+  stops: Stops;
+  left: number;
+  up: number;
+  /** the gradient's inner radius */
+  core?: number;
+  rim?: { width: number; color: string };
+}
+
+/** A disc lit from a point up and to the left of its centre, with its rim. */
+export function litDisc(g: G, cx: number, cy: number, r: number, light: DiscLight): void {
+  circle(g, cx, cy, r);
+  g.fillStyle = radial(g, cx, cy, light.core ?? 1, r, light.stops, cx - r * light.left, cy - r * light.up);
+  g.fill();
+  if (!light.rim) return;
+  g.lineWidth = light.rim.width;
+  g.strokeStyle = light.rim.color;
+  g.stroke();
+}
+
 /** A glossy rounded plate: gradient body, outline, inner rim and a highlight on top. */
 export function plate(g: G, x: number, y: number, w: number, h: number, r: number, s: PlateStyle): void {
   const ew = s.edgeWidth ?? Math.max(2, Math.min(w, h) * 0.06);

@@ -2,7 +2,7 @@
 // hit box of the kind (res/fishcfg/fishModel.json) gives the picture's size and where the
 // body lies; a few poses make the swim cycle and the death throes.
 
-import { alpha, circle, ellipse, linear, radial, seeded, shade, star, type G } from './draw.ts';
+import { alpha, circle, ellipse, linear, litDisc, radial, seeded, shade, star, type G } from './draw.ts';
 
 /** The hit box of a kind: lower-left corner (x, y) in the picture, y up, and its size. */
 export interface FishBox {
@@ -940,25 +940,16 @@ function paintBomb(g: G, w: number, h: number, box: FishBox, l: OtherLook, pose:
   ellipse(g, f.cx + Math.sin(pose.phase) * r * 0.08, cy + r * 0.95, r * 0.25, r * 0.22);
   g.fillStyle = l.second;
   g.fill();
-  circle(g, f.cx, cy, r);
-  g.fillStyle = radial(
-    g,
-    f.cx,
-    cy,
-    1,
-    r,
-    [
+  litDisc(g, f.cx, cy, r, {
+    stops: [
       [0, shade(l.second, 0.5)],
       [0.45, l.second],
       [1, l.main],
     ],
-    f.cx - r * 0.35,
-    cy - r * 0.4,
-  );
-  g.fill();
-  g.lineWidth = 2;
-  g.strokeStyle = '#0c0814';
-  g.stroke();
+    left: 0.35,
+    up: 0.4,
+    rim: { width: 2, color: '#0c0814' },
+  });
   // warning band
   g.save();
   circle(g, f.cx, cy, r);
@@ -1169,6 +1160,21 @@ function paintStar(g: G, w: number, h: number, box: FishBox, l: OtherLook, pose:
   }
 }
 
+/** The painter of each look that is not built on the spine. */
+const OTHER_PAINTERS: Record<
+  OtherLook['kind'],
+  (g: G, w: number, h: number, box: FishBox, l: OtherLook, pose: Pose) => void
+> = {
+  jelly: paintJelly,
+  turtle: paintTurtle,
+  ray: paintRay,
+  crab: paintCrab,
+  toad: paintToad,
+  bomb: paintBomb,
+  dragon: paintDragon,
+  star: paintStar,
+};
+
 /** Paints one pose of a kind. Poses 0.. are the swim cycle of `poses`; a death pose adds a curl and a flash. */
 export function paintFish(
   g: G,
@@ -1184,35 +1190,8 @@ export function paintFish(
       ? { phase: swim.death * 1.7, curl: [0.55, -0.5, 0.75, -0.35][swim.death % 4] ?? 0 }
       : { phase: (swim.index / swim.poses) * Math.PI * 2, curl: 0 };
   g.save();
-  switch (look.kind) {
-    case 'spine':
-      paintSpine(g, w, h, box, look, pose);
-      break;
-    case 'jelly':
-      paintJelly(g, w, h, box, look, pose);
-      break;
-    case 'turtle':
-      paintTurtle(g, w, h, box, look, pose);
-      break;
-    case 'ray':
-      paintRay(g, w, h, box, look, pose);
-      break;
-    case 'crab':
-      paintCrab(g, w, h, box, look, pose);
-      break;
-    case 'toad':
-      paintToad(g, w, h, box, look, pose);
-      break;
-    case 'bomb':
-      paintBomb(g, w, h, box, look, pose);
-      break;
-    case 'dragon':
-      paintDragon(g, w, h, box, look, pose);
-      break;
-    case 'star':
-      paintStar(g, w, h, box, look, pose);
-      break;
-  }
+  if (look.kind === 'spine') paintSpine(g, w, h, box, look, pose);
+  else OTHER_PAINTERS[look.kind](g, w, h, box, look, pose);
   g.restore();
   if ('death' in swim) {
     g.save();

@@ -9,6 +9,7 @@ import {
   circle,
   ellipse,
   linear,
+  litDisc,
   plate,
   radial,
   roundRect,
@@ -66,22 +67,15 @@ function coral(g: G, x: number, y: number, size: number, color: string, rnd: () 
     const bx = x + Math.cos(a) * d,
       by = y + Math.sin(a) * d * 0.8;
     const r = size * (0.18 + rnd() * 0.22);
-    circle(g, bx, by, r);
-    g.fillStyle = radial(
-      g,
-      bx,
-      by,
-      1,
-      r,
-      [
+    litDisc(g, bx, by, r, {
+      stops: [
         [0, shade(color, 0.45)],
         [0.7, color],
         [1, shade(color, -0.35)],
       ],
-      bx - r * 0.3,
-      by - r * 0.3,
-    );
-    g.fill();
+      left: 0.3,
+      up: 0.3,
+    });
     for (let k = 0; k < 5; k++) {
       circle(g, bx + (rnd() - 0.5) * r, by + (rnd() - 0.5) * r, Math.max(1, r * 0.12));
       g.fillStyle = alpha(shade(color, 0.6), 0.8);
@@ -512,25 +506,17 @@ function paintCannon(g: G, w: number, h: number, m: Metal, look: number): void {
   }
   // the hub
   const r = w * 0.44;
-  circle(g, cx, hubY, r);
-  g.fillStyle = radial(
-    g,
-    cx,
-    hubY,
-    2,
-    r,
-    [
+  litDisc(g, cx, hubY, r, {
+    stops: [
       [0, m.light],
       [0.55, m.mid],
       [1, m.dark],
     ],
-    cx - r * 0.3,
-    hubY - r * 0.35,
-  );
-  g.fill();
-  g.lineWidth = 2;
-  g.strokeStyle = shade(m.dark, -0.4);
-  g.stroke();
+    left: 0.3,
+    up: 0.35,
+    core: 2,
+    rim: { width: 2, color: shade(m.dark, -0.4) },
+  });
   circle(g, cx, hubY, r * 0.55);
   g.fillStyle = radial(g, cx, hubY, 1, r * 0.55, [
     [0, '#ffffff'],
@@ -924,38 +910,32 @@ function paintInfoPanel(
   });
 }
 
-export function paintCoinIcon(g: G, cx: number, cy: number, r: number): void {
-  circle(g, cx, cy, r);
-  g.fillStyle = radial(
-    g,
-    cx,
-    cy,
-    1,
-    r,
-    [
+export function paintCoinIcon(g: G, cx: number, cy: number, r: number, rim = 1.2): void {
+  litDisc(g, cx, cy, r, {
+    stops: [
       [0, '#fff7b8'],
       [0.6, '#ffc21f'],
       [1, '#a05c00'],
     ],
-    cx - r * 0.3,
-    cy - r * 0.3,
-  );
-  g.fill();
-  g.lineWidth = 1.2;
-  g.strokeStyle = '#6e3a00';
-  g.stroke();
+    left: 0.3,
+    up: 0.3,
+    rim: { width: rim, color: '#6e3a00' },
+  });
 }
 
-export function paintCouponIcon(g: G, cx: number, cy: number, r: number): void {
-  roundRect(g, cx - r, cy - r * 0.7, r * 2, r * 1.4, 3);
+/** A coupon ticket with its sign; `rim` null leaves the ticket without an outline. */
+export function paintCouponIcon(g: G, cx: number, cy: number, r: number, corner = 3, rim: number | null = 1.2): void {
+  roundRect(g, cx - r, cy - r * 0.7, r * 2, r * 1.4, corner);
   g.fillStyle = linear(g, 0, cy - r, 0, cy + r, [
     [0, '#ff7b6b'],
     [1, '#b3121c'],
   ]);
   g.fill();
-  g.lineWidth = 1.2;
-  g.strokeStyle = '#ffe38a';
-  g.stroke();
+  if (rim !== null) {
+    g.lineWidth = rim;
+    g.strokeStyle = '#ffe38a';
+    g.stroke();
+  }
   caption(g, '券', cx, cy, { size: r * 1.1, fill: '#fff3c0' });
 }
 

@@ -8,6 +8,7 @@ import {
   circle,
   ellipse,
   linear,
+  litDisc,
   plate,
   radial,
   roundRect,
@@ -18,6 +19,7 @@ import {
   type G,
   type PlateStyle,
 } from './draw.ts';
+import { paintCoinIcon, paintCouponIcon } from './room.ts';
 
 // ------------------------------------------------------------------------------ backdrop
 
@@ -746,25 +748,17 @@ function featureButton(
     g.fillStyle = 'rgba(0,0,0,0.35)';
     g.fill();
     const c = pressed ? shade(color, -0.25) : color;
-    circle(g, cx, cy, r);
-    g.fillStyle = radial(
-      g,
-      cx,
-      cy,
-      2,
-      r,
-      [
+    litDisc(g, cx, cy, r, {
+      stops: [
         [0, shade(c, 0.45)],
         [0.7, c],
         [1, shade(c, -0.45)],
       ],
-      cx - r * 0.3,
-      cy - r * 0.4,
-    );
-    g.fill();
-    g.lineWidth = 3;
-    g.strokeStyle = '#f7d36a';
-    g.stroke();
+      left: 0.3,
+      up: 0.4,
+      core: 2,
+      rim: { width: 3, color: '#f7d36a' },
+    });
     icon(g, cx, cy, r * 0.85);
     ellipse(g, cx, cy - r * 0.5, r * 0.62, r * 0.3);
     g.fillStyle = 'rgba(255,255,255,0.25)';
@@ -795,25 +789,17 @@ function headerButton(text: string, color: string, icon: Icon): (g: G, w: number
     const cx = w / 2,
       r = w * 0.31,
       cy = r + 3;
-    circle(g, cx, cy, r);
-    g.fillStyle = radial(
-      g,
-      cx,
-      cy,
-      2,
-      r,
-      [
+    litDisc(g, cx, cy, r, {
+      stops: [
         [0, shade(color, 0.45)],
         [0.7, color],
         [1, shade(color, -0.45)],
       ],
-      cx - r * 0.3,
-      cy - r * 0.4,
-    );
-    g.fill();
-    g.lineWidth = 2.5;
-    g.strokeStyle = '#f7d36a';
-    g.stroke();
+      left: 0.3,
+      up: 0.4,
+      core: 2,
+      rim: { width: 2.5, color: '#f7d36a' },
+    });
     icon(g, cx, cy, r * 0.8);
     caption(
       g,
@@ -856,35 +842,8 @@ function paintInfoPlate(icon: 'coin' | 'coupon' | 'none'): (g: G, w: number, h: 
     const r = h * 0.38,
       cx = h * 0.45,
       cy = h / 2;
-    if (icon === 'coin') {
-      circle(g, cx, cy, r);
-      g.fillStyle = radial(
-        g,
-        cx,
-        cy,
-        1,
-        r,
-        [
-          [0, '#fff7b8'],
-          [0.6, '#ffc21f'],
-          [1, '#a05c00'],
-        ],
-        cx - r * 0.3,
-        cy - r * 0.3,
-      );
-      g.fill();
-      g.lineWidth = 1.5;
-      g.strokeStyle = '#6e3a00';
-      g.stroke();
-    } else if (icon === 'coupon') {
-      roundRect(g, cx - r, cy - r * 0.7, r * 2, r * 1.4, 4);
-      g.fillStyle = linear(g, 0, cy - r, 0, cy + r, [
-        [0, '#ff7b6b'],
-        [1, '#b3121c'],
-      ]);
-      g.fill();
-      caption(g, '券', cx, cy, { size: r * 1.1, fill: '#fff3c0' });
-    }
+    if (icon === 'coin') paintCoinIcon(g, cx, cy, r, 1.5);
+    else if (icon === 'coupon') paintCouponIcon(g, cx, cy, r, 4, null);
     if (icon !== 'none') {
       circle(g, w - h * 0.42, cy, h * 0.3);
       g.fillStyle = '#2fb04f';

@@ -4,7 +4,7 @@
 // the result panel's kinds and plate. Kind i (0 to 4) has its own colour throughout.
 
 import type { PictureBook } from './book.ts';
-import { alpha, caption, circle, linear, plate, radial, roundRect, shade, star, type G } from './draw.ts';
+import { alpha, caption, circle, linear, litDisc, plate, radial, roundRect, shade, star, type G } from './draw.ts';
 import { banner } from './panels.ts';
 import { paintCoinIcon, paintExplosion, paintStrip } from './room.ts';
 
@@ -131,25 +131,17 @@ function paintBoomButton(g: G, w: number, h: number): void {
   circle(g, cx, cy + 2, r);
   g.fillStyle = 'rgba(0,0,0,0.35)';
   g.fill();
-  circle(g, cx, cy, r);
-  g.fillStyle = radial(
-    g,
-    cx,
-    cy,
-    2,
-    r,
-    [
+  litDisc(g, cx, cy, r, {
+    stops: [
       [0, '#6a5aa8'],
       [0.7, '#352a6a'],
       [1, '#160f36'],
     ],
-    cx - r * 0.3,
-    cy - r * 0.4,
-  );
-  g.fill();
-  g.lineWidth = 3.5;
-  g.strokeStyle = '#f7d36a';
-  g.stroke();
+    left: 0.3,
+    up: 0.4,
+    core: 2,
+    rim: { width: 3.5, color: '#f7d36a' },
+  });
   g.save();
   g.translate(cx, cy - 4);
   g.rotate(Math.PI / 4);
