@@ -19,7 +19,7 @@ import {
 } from './draw.ts';
 import { paintPrize, paintRays } from './hall.ts';
 import { paintCoinIcon, paintCouponIcon } from './room.ts';
-import { paintDefaultHead, paintHeadMask, paintLoadingRing, paintPill, title } from './ui.ts';
+import { bigButton, paintDefaultHead, paintHeadMask, paintLoadingRing, title } from './ui.ts';
 
 type Paint = (g: G, w: number, h: number) => void;
 
@@ -88,24 +88,7 @@ export function banner(text: string, color: string): Paint {
 
 /** A pill button with its caption. */
 function pillButton(text: string, color: string): Paint {
-  return (g, w, h) => {
-    paintPill(g, w, h, color);
-    caption(
-      g,
-      text,
-      w / 2,
-      h / 2 - 1,
-      {
-        size: h * 0.44,
-        top: '#ffffff',
-        bottom: '#f2f2f2',
-        stroke: shade(color, -0.6),
-        strokeWidth: Math.max(3, h * 0.08),
-        spacing: h * 0.06,
-      },
-      w - 30,
-    );
-  };
+  return bigButton(text, color, false, { size: 0.44, bottom: '#f2f2f2' });
 }
 
 /** A spinning ring of light dots, gold. */

@@ -413,7 +413,18 @@ function paintEmblem(g: G, w: number, h: number): void {
   g.fill();
 }
 
-export function bigButton(text: string, color: string, pressed = false): (g: G, w: number, h: number) => void {
+/** A pill button's caption: its size as a share of the button's height, and the colour at its foot. */
+export interface PillCaption {
+  size: number;
+  bottom: string;
+}
+
+export function bigButton(
+  text: string,
+  color: string,
+  pressed = false,
+  look: PillCaption = { size: 0.4, bottom: '#fff2c4' },
+): (g: G, w: number, h: number) => void {
   return (g, w, h) => {
     paintPill(g, w, h, color, pressed);
     caption(
@@ -422,9 +433,9 @@ export function bigButton(text: string, color: string, pressed = false): (g: G, 
       w / 2,
       h / 2 - 1,
       {
-        size: h * 0.4,
+        size: h * look.size,
         top: '#ffffff',
-        bottom: '#fff2c4',
+        bottom: look.bottom,
         stroke: shade(color, -0.6),
         strokeWidth: Math.max(3, h * 0.08),
         spacing: h * 0.06,
