@@ -7,6 +7,7 @@ import {
   caption,
   circle,
   ellipse,
+  fillAndStroke,
   linear,
   litDisc,
   plate,
@@ -148,14 +149,15 @@ function paintSmallFrame(g: G, w: number, h: number): void {
 
 export function paintInnerPanel(g: G, w: number, h: number): void {
   roundRect(g, 2, 2, w - 4, h - 4, 22);
-  g.fillStyle = linear(g, 0, 0, 0, h, [
-    [0, 'rgba(4,22,52,0.72)'],
-    [1, 'rgba(8,36,78,0.6)'],
-  ]);
-  g.fill();
-  g.lineWidth = 2.5;
-  g.strokeStyle = 'rgba(130,210,255,0.75)';
-  g.stroke();
+  fillAndStroke(
+    g,
+    linear(g, 0, 0, 0, h, [
+      [0, 'rgba(4,22,52,0.72)'],
+      [1, 'rgba(8,36,78,0.6)'],
+    ]),
+    2.5,
+    'rgba(130,210,255,0.75)',
+  );
 }
 
 export function paintTitleBand(g: G, w: number, h: number): void {
@@ -169,25 +171,27 @@ export function paintTitleBand(g: G, w: number, h: number): void {
     g.lineTo(x, mid + h * 0.32);
     g.lineTo(x - side * 22, mid);
     g.closePath();
-    g.fillStyle = linear(g, 0, 0, 0, h, [
-      [0, '#c0392b'],
-      [1, '#7b1410'],
-    ]);
-    g.fill();
-    g.lineWidth = 2.5;
-    g.strokeStyle = '#f2c14e';
-    g.stroke();
+    fillAndStroke(
+      g,
+      linear(g, 0, 0, 0, h, [
+        [0, '#c0392b'],
+        [1, '#7b1410'],
+      ]),
+      2.5,
+      '#f2c14e',
+    );
   }
   roundRect(g, 50, mid - h * 0.4, w - 100, h * 0.8, 12);
-  g.fillStyle = linear(g, 0, mid - h * 0.4, 0, mid + h * 0.4, [
-    [0, '#ff6a3d'],
-    [0.5, '#e0412a'],
-    [1, '#a02114'],
-  ]);
-  g.fill();
-  g.lineWidth = 3;
-  g.strokeStyle = '#f7d36a';
-  g.stroke();
+  fillAndStroke(
+    g,
+    linear(g, 0, mid - h * 0.4, 0, mid + h * 0.4, [
+      [0, '#ff6a3d'],
+      [0.5, '#e0412a'],
+      [1, '#a02114'],
+    ]),
+    3,
+    '#f7d36a',
+  );
   roundRect(g, 56, mid - h * 0.33, w - 112, h * 0.3, 8);
   g.fillStyle = 'rgba(255,255,255,0.22)';
   g.fill();
@@ -266,24 +270,25 @@ function paintClose(g: G, w: number, h: number, pressed: boolean): void {
   g.fill();
   circle(g, cx, cy, r);
   const c = pressed ? '#a8261a' : '#e0412a';
-  g.fillStyle = radial(
+  fillAndStroke(
     g,
-    cx,
-    cy,
-    2,
-    r,
-    [
-      [0, shade(c, 0.4)],
-      [0.7, c],
-      [1, shade(c, -0.4)],
-    ],
-    cx - r * 0.3,
-    cy - r * 0.4,
+    radial(
+      g,
+      cx,
+      cy,
+      2,
+      r,
+      [
+        [0, shade(c, 0.4)],
+        [0.7, c],
+        [1, shade(c, -0.4)],
+      ],
+      cx - r * 0.3,
+      cy - r * 0.4,
+    ),
+    3.5,
+    '#f7d36a',
   );
-  g.fill();
-  g.lineWidth = 3.5;
-  g.strokeStyle = '#f7d36a';
-  g.stroke();
   g.lineWidth = r * 0.26;
   g.lineCap = 'round';
   g.strokeStyle = '#ffffff';
@@ -307,11 +312,7 @@ function paintDot(g: G, w: number, h: number): void {
 
 function paintToastBg(g: G, w: number, h: number): void {
   roundRect(g, 1, 1, w - 2, h - 2, h / 2 - 1);
-  g.fillStyle = 'rgba(0,0,0,0.7)';
-  g.fill();
-  g.lineWidth = 1.5;
-  g.strokeStyle = 'rgba(255,220,120,0.8)';
-  g.stroke();
+  fillAndStroke(g, 'rgba(0,0,0,0.7)', 1.5, 'rgba(255,220,120,0.8)');
 }
 
 export function paintLoadingRing(g: G, w: number, h: number): void {
@@ -447,23 +448,20 @@ export function bigButton(
 
 function paintField(g: G, w: number, h: number): void {
   roundRect(g, 2, 2, w - 4, h - 4, h / 2 - 2);
-  g.fillStyle = 'rgba(0,18,45,0.65)';
-  g.fill();
-  g.lineWidth = 2.5;
-  g.strokeStyle = 'rgba(126,240,254,0.85)';
-  g.stroke();
+  fillAndStroke(g, 'rgba(0,18,45,0.65)', 2.5, 'rgba(126,240,254,0.85)');
 }
 
 function paintTickBox(g: G, w: number, h: number, ticked: boolean): void {
   roundRect(g, 2, 2, w - 4, h - 4, 6);
-  g.fillStyle = linear(g, 0, 0, 0, h, [
-    [0, '#ffffff'],
-    [1, '#cfe4f5'],
-  ]);
-  g.fill();
-  g.lineWidth = 2.5;
-  g.strokeStyle = '#2a6fb8';
-  g.stroke();
+  fillAndStroke(
+    g,
+    linear(g, 0, 0, 0, h, [
+      [0, '#ffffff'],
+      [1, '#cfe4f5'],
+    ]),
+    2.5,
+    '#2a6fb8',
+  );
   if (!ticked) return;
   g.beginPath();
   g.moveTo(w * 0.22, h * 0.52);
@@ -641,11 +639,7 @@ export const ICONS: Record<string, Icon> = {
   coins: (g, cx, cy, r) => {
     for (let i = 0; i < 3; i++) {
       ellipse(g, cx, cy + r * (0.35 - i * 0.25), r * 0.5, r * 0.18);
-      g.fillStyle = i === 2 ? '#fff2a0' : '#ffc21f';
-      g.fill();
-      g.lineWidth = 1.5;
-      g.strokeStyle = '#8a4a00';
-      g.stroke();
+      fillAndStroke(g, i === 2 ? '#fff2a0' : '#ffc21f', 1.5, '#8a4a00');
     }
   },
   wheel: (g, cx, cy, r) => {
@@ -776,14 +770,15 @@ function featureButton(
     g.fill();
     const ry = h - 16;
     roundRect(g, 4, ry - 12, w - 8, 24, 12);
-    g.fillStyle = linear(g, 0, ry - 12, 0, ry + 12, [
-      [0, '#1c4f8f'],
-      [1, '#0a2750'],
-    ]);
-    g.fill();
-    g.lineWidth = 1.5;
-    g.strokeStyle = '#f7d36a';
-    g.stroke();
+    fillAndStroke(
+      g,
+      linear(g, 0, ry - 12, 0, ry + 12, [
+        [0, '#1c4f8f'],
+        [1, '#0a2750'],
+      ]),
+      1.5,
+      '#f7d36a',
+    );
     caption(
       g,
       text,
@@ -845,11 +840,7 @@ function paintHeader(g: G, w: number, h: number): void {
 function paintInfoPlate(icon: 'coin' | 'coupon' | 'none'): (g: G, w: number, h: number) => void {
   return (g, w, h) => {
     roundRect(g, 2, 2, w - 4, h - 4, h / 2 - 2);
-    g.fillStyle = 'rgba(0,12,34,0.7)';
-    g.fill();
-    g.lineWidth = 2;
-    g.strokeStyle = 'rgba(242,193,78,0.9)';
-    g.stroke();
+    fillAndStroke(g, 'rgba(0,12,34,0.7)', 2, 'rgba(242,193,78,0.9)');
     const r = h * 0.38,
       cx = h * 0.45,
       cy = h / 2;
@@ -972,14 +963,15 @@ function paintRoomCard(
     const wy = h * 0.13,
       wh = h * 0.43;
     roundRect(g, 26, wy, w - 52, wh, 20);
-    g.fillStyle = radial(g, w / 2, wy + wh / 2, 10, w * 0.6, [
-      [0, '#5fe0ff'],
-      [1, '#0a4f8f'],
-    ]);
-    g.fill();
-    g.lineWidth = 3;
-    g.strokeStyle = 'rgba(255,255,255,0.6)';
-    g.stroke();
+    fillAndStroke(
+      g,
+      radial(g, w / 2, wy + wh / 2, 10, w * 0.6, [
+        [0, '#5fe0ff'],
+        [1, '#0a4f8f'],
+      ]),
+      3,
+      'rgba(255,255,255,0.6)',
+    );
     const rnd = seeded(kinds * 13);
     for (let i = 0; i < 3 + kinds; i++) {
       const x = 50 + rnd() * (w - 100),
@@ -1207,14 +1199,15 @@ export function addScreenPictures(book: PictureBook): void {
   for (const [name, text, color, icon] of header) book.add(name, 66, 66, headerButton(text, color, icon));
   book.add('hall_btn_add.png', 44, 44, (g, w, h) => {
     circle(g, w / 2, h / 2, w / 2 - 2);
-    g.fillStyle = radial(g, w / 2, h / 2, 1, w / 2, [
-      [0, '#8affa8'],
-      [1, '#1a8f3f'],
-    ]);
-    g.fill();
-    g.lineWidth = 2;
-    g.strokeStyle = '#fff0c0';
-    g.stroke();
+    fillAndStroke(
+      g,
+      radial(g, w / 2, h / 2, 1, w / 2, [
+        [0, '#8affa8'],
+        [1, '#1a8f3f'],
+      ]),
+      2,
+      '#fff0c0',
+    );
     (ICONS.plus as Icon)(g, w / 2, h / 2, w * 0.36);
   });
   book.add('hall_room1.png', 300, 400, paintRoomCard('初级场', '10 - 90 倍炮', '#2fa0e0', 1));
