@@ -738,6 +738,24 @@ export const ICONS: Record<string, Icon> = {
   },
 };
 
+/** The disc of a round button in its colour, lit from the upper left, with a gold rim. */
+function buttonDisc(g: G, cx: number, cy: number, r: number, color: string, rim: number): void {
+  litDisc(g, cx, cy, r, {
+    stops: [
+      [0, shade(color, 0.45)],
+      [0.7, color],
+      [1, shade(color, -0.45)],
+    ],
+    left: 0.3,
+    up: 0.4,
+    core: 2,
+    rim: { width: rim, color: '#f7d36a' },
+  });
+}
+
+/** The captions of the round buttons, without their size. */
+const BUTTON_TEXT = { top: '#ffffff', bottom: '#ffe9a8', stroke: '#061a36', strokeWidth: 3 } as const;
+
 /** A round feature button: coloured disc, icon, and the caption on a ribbon below. */
 function featureButton(
   text: string,
@@ -753,17 +771,7 @@ function featureButton(
     g.fillStyle = 'rgba(0,0,0,0.35)';
     g.fill();
     const c = pressed ? shade(color, -0.25) : color;
-    litDisc(g, cx, cy, r, {
-      stops: [
-        [0, shade(c, 0.45)],
-        [0.7, c],
-        [1, shade(c, -0.45)],
-      ],
-      left: 0.3,
-      up: 0.4,
-      core: 2,
-      rim: { width: 3, color: '#f7d36a' },
-    });
+    buttonDisc(g, cx, cy, r, c, 3);
     icon(g, cx, cy, r * 0.85);
     ellipse(g, cx, cy - r * 0.5, r * 0.62, r * 0.3);
     g.fillStyle = 'rgba(255,255,255,0.25)';
@@ -779,14 +787,7 @@ function featureButton(
       1.5,
       '#f7d36a',
     );
-    caption(
-      g,
-      text,
-      cx,
-      ry + 1,
-      { size: 17, top: '#ffffff', bottom: '#ffe9a8', stroke: '#061a36', strokeWidth: 3 },
-      w - 14,
-    );
+    caption(g, text, cx, ry + 1, { size: 17, ...BUTTON_TEXT }, w - 14);
   };
 }
 
@@ -795,26 +796,9 @@ function headerButton(text: string, color: string, icon: Icon): (g: G, w: number
     const cx = w / 2,
       r = w * 0.31,
       cy = r + 3;
-    litDisc(g, cx, cy, r, {
-      stops: [
-        [0, shade(color, 0.45)],
-        [0.7, color],
-        [1, shade(color, -0.45)],
-      ],
-      left: 0.3,
-      up: 0.4,
-      core: 2,
-      rim: { width: 2.5, color: '#f7d36a' },
-    });
+    buttonDisc(g, cx, cy, r, color, 2.5);
     icon(g, cx, cy, r * 0.8);
-    caption(
-      g,
-      text,
-      cx,
-      h - 9,
-      { size: 14, top: '#ffffff', bottom: '#ffe9a8', stroke: '#061a36', strokeWidth: 3 },
-      w - 4,
-    );
+    caption(g, text, cx, h - 9, { size: 14, ...BUTTON_TEXT }, w - 4);
   };
 }
 
