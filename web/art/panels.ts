@@ -20,7 +20,7 @@ import {
 } from './draw.ts';
 import { paintPrize, paintRays } from './hall.ts';
 import { paintCoinIcon, paintCouponIcon } from './room.ts';
-import { bigButton, paintDefaultHead, paintHeadMask, paintLoadingRing, title } from './ui.ts';
+import { bigButton, paintDefaultHead, paintFigure, paintHeadMask, paintLoadingRing, title } from './ui.ts';
 
 type Paint = (g: G, w: number, h: number) => void;
 
@@ -299,20 +299,13 @@ function paintStarFrame(cy: number, color: string): Paint {
 
 /** A photo on its way: a grey-blue disc with a faint figure (also the panel heads' mask). */
 function paintWaitingHead(g: G, w: number, h: number): void {
-  const cx = w / 2,
-    cy = h / 2,
-    r = Math.min(w, h) / 2 - 1;
-  circle(g, cx, cy, r);
-  g.fillStyle = linear(g, 0, 0, 0, h, [
-    [0, '#a9bdd3'],
-    [1, '#6c84a3'],
-  ]);
-  g.fill();
-  circle(g, cx, cy - r * 0.15, r * 0.34);
-  g.fillStyle = alpha('#ffffff', 0.45);
-  g.fill();
-  ellipse(g, cx, cy + r * 0.75, r * 0.66, r * 0.45);
-  g.fill();
+  paintFigure(g, w, h, {
+    top: '#a9bdd3',
+    bottom: '#6c84a3',
+    figure: alpha('#ffffff', 0.45),
+    head: 0.34,
+    shoulders: 0.66,
+  });
 }
 
 /** A list's badge: a ribbon of its colour with its name. */

@@ -864,21 +864,42 @@ export function paintHeadMask(g: G, w: number, h: number): void {
   g.fill();
 }
 
-export function paintDefaultHead(g: G, w: number, h: number): void {
+/** How a round photo's stand-in looks: the disc's colours top and bottom, the figure's colour, and its head's and shoulders' sizes in radii. */
+export interface FigureLook {
+  top: string;
+  bottom: string;
+  figure: string;
+  head: number;
+  shoulders: number;
+}
+
+/** A round photo's stand-in: a disc shaded from top to bottom with a figure's head and shoulders; returns the disc. */
+export function paintFigure(g: G, w: number, h: number, look: FigureLook): { cx: number; cy: number; r: number } {
   const cx = w / 2,
     cy = h / 2,
     r = Math.min(w, h) / 2 - 1;
   circle(g, cx, cy, r);
   g.fillStyle = linear(g, 0, 0, 0, h, [
-    [0, '#6fc8ff'],
-    [1, '#2a6fb8'],
+    [0, look.top],
+    [1, look.bottom],
   ]);
   g.fill();
-  circle(g, cx, cy - r * 0.15, r * 0.36);
-  g.fillStyle = '#ffe0bd';
+  circle(g, cx, cy - r * 0.15, r * look.head);
+  g.fillStyle = look.figure;
   g.fill();
-  ellipse(g, cx, cy + r * 0.75, r * 0.7, r * 0.45);
+  ellipse(g, cx, cy + r * 0.75, r * look.shoulders, r * 0.45);
   g.fill();
+  return { cx, cy, r };
+}
+
+export function paintDefaultHead(g: G, w: number, h: number): void {
+  const { cx, cy, r } = paintFigure(g, w, h, {
+    top: '#6fc8ff',
+    bottom: '#2a6fb8',
+    figure: '#ffe0bd',
+    head: 0.36,
+    shoulders: 0.7,
+  });
   ellipse(g, cx, cy - r * 0.42, r * 0.42, r * 0.18);
   g.fillStyle = '#ff8a1c';
   g.fill();
