@@ -574,31 +574,21 @@ function paintNet(g: G, w: number, h: number): void {
   g.lineWidth = 1.8;
   g.strokeStyle = 'rgba(255,255,255,0.85)';
   for (let k = -10; k <= 10; k++) {
-    // the mesh bulges out like a net filled by the catch
-    g.beginPath();
-    for (let t = -1.2; t <= 1.2; t += 0.05) {
-      const x = cx + k * step + t * r,
-        y = cy + t * r;
-      const d = Math.hypot(x - cx, y - cy) / r;
-      const bulge = 1 + 0.04 * (1 - d * d);
-      const px = cx + (x - cx) * bulge,
-        py = cy + (y - cy) * bulge;
-      if (t === -1.2) g.moveTo(px, py);
-      else g.lineTo(px, py);
+    // the mesh bulges out like a net filled by the catch; one thread each way
+    for (const dir of [1, -1]) {
+      g.beginPath();
+      for (let t = -1.2; t <= 1.2; t += 0.05) {
+        const x = cx + k * step + dir * t * r,
+          y = cy + t * r;
+        const d = Math.hypot(x - cx, y - cy) / r;
+        const bulge = 1 + 0.04 * (1 - d * d);
+        const px = cx + (x - cx) * bulge,
+          py = cy + (y - cy) * bulge;
+        if (t === -1.2) g.moveTo(px, py);
+        else g.lineTo(px, py);
+      }
+      g.stroke();
     }
-    g.stroke();
-    g.beginPath();
-    for (let t = -1.2; t <= 1.2; t += 0.05) {
-      const x = cx + k * step - t * r,
-        y = cy + t * r;
-      const d = Math.hypot(x - cx, y - cy) / r;
-      const bulge = 1 + 0.04 * (1 - d * d);
-      const px = cx + (x - cx) * bulge,
-        py = cy + (y - cy) * bulge;
-      if (t === -1.2) g.moveTo(px, py);
-      else g.lineTo(px, py);
-    }
-    g.stroke();
   }
   g.restore();
   circle(g, cx, cy, r);
