@@ -69,6 +69,25 @@ export function identityTransform(): AffineTransform {
   return { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
 }
 
+/** Writes the six terms into `out`, which it returns (the products are taken before, so `out` may be an input). */
+function setTransform(
+  out: AffineTransform,
+  a: number,
+  b: number,
+  c: number,
+  d: number,
+  tx: number,
+  ty: number,
+): AffineTransform {
+  out.a = a;
+  out.b = b;
+  out.c = c;
+  out.d = d;
+  out.tx = tx;
+  out.ty = ty;
+  return out;
+}
+
 /** out = parent * child (child applied first). `out` may alias either input. */
 export function concatTransform(
   child: AffineTransform,
@@ -81,26 +100,12 @@ export function concatTransform(
   const d = child.c * parent.b + child.d * parent.d;
   const tx = child.tx * parent.a + child.ty * parent.c + parent.tx;
   const ty = child.tx * parent.b + child.ty * parent.d + parent.ty;
-  out.a = a;
-  out.b = b;
-  out.c = c;
-  out.d = d;
-  out.tx = tx;
-  out.ty = ty;
-  return out;
+  return setTransform(out, a, b, c, d, tx, ty);
 }
 
 export function invertTransform(t: AffineTransform, out: AffineTransform): AffineTransform {
   const det = t.a * t.d - t.b * t.c;
-  if (det === 0) {
-    out.a = 0;
-    out.b = 0;
-    out.c = 0;
-    out.d = 0;
-    out.tx = 0;
-    out.ty = 0;
-    return out;
-  }
+  if (det === 0) return setTransform(out, 0, 0, 0, 0, 0, 0);
   const inv = 1 / det;
   const a = t.d * inv,
     b = -t.b * inv,
@@ -108,13 +113,7 @@ export function invertTransform(t: AffineTransform, out: AffineTransform): Affin
     d = t.a * inv;
   const tx = (t.c * t.ty - t.d * t.tx) * inv;
   const ty = (t.b * t.tx - t.a * t.ty) * inv;
-  out.a = a;
-  out.b = b;
-  out.c = c;
-  out.d = d;
-  out.tx = tx;
-  out.ty = ty;
-  return out;
+  return setTransform(out, a, b, c, d, tx, ty);
 }
 
 export function applyTransform(t: AffineTransform, x: number, y: number): Point {

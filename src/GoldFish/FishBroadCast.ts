@@ -1,10 +1,10 @@
 // The in-room broadcast bar: the game handler keeps the server's broadcasts in a queue ordered
 // by level; the bar takes them one at a time, scrolls each from right to left across the middle
 // of the room and shows itself only while there is something to show.
-import { WHITE, type Color, type Node, type Point, type Rect, type Size } from '../../engine/index.ts';
+import { WHITE, type Color, type Node } from '../../engine/index.ts';
 import { TextureResType } from '../../engine/ui/Widget.ts';
 import { windowCentre } from '../QNEngine/Macros.ts';
-import { RichBroadCast } from '../QNEngine/qnwidgets/BroadCast.ts';
+import { RichBroadCast, type RichBroadArgs } from '../QNEngine/qnwidgets/BroadCast.ts';
 import type { BroadRecord } from './FishData.ts';
 import { FishHandler } from './FishHandler.ts';
 import { FishSceneRes, FishZorder } from './FishSceneTables.ts';
@@ -31,17 +31,8 @@ export type BroadRoom = Node & { _broadSp?: Node | null };
 export class FishBroadCast extends RichBroadCast {
   _gamebroadLen = 0;
 
-  constructor(
-    bg: string,
-    size: Size,
-    capInsets: Rect | null | undefined,
-    maskSize: Size,
-    maskPos: Point,
-    move: number,
-    texType: number = TextureResType.PLIST,
-    isAlwaysShow = false,
-  ) {
-    super(bg, size, capInsets, maskSize, maskPos, move, texType, isAlwaysShow);
+  constructor(...args: RichBroadArgs) {
+    super(...args);
     this._gamebroadLen = 0;
     this.scheduleUpdate();
   }
@@ -73,22 +64,12 @@ export class FishBroadCast extends RichBroadCast {
     if (!next) return;
     this.setVisible(true);
     this.setLabelText(next.szMsg, WHITE, BroadHighlight, BROAD_FONT_SIZE);
-    this._gamebroadLen = -(this.textWidth() - this._broadlength * this.count + GONE_MARGIN);
-  }
-
-  /** The laid-out width of the current text, markers included. */
-  private textWidth(): number {
-    return this._broadlab?.getContentSize().width ?? 0;
+    this._gamebroadLen = this.goneX(GONE_MARGIN);
   }
 
   /** One step of the current text; once gone it goes, and the bar hides when nothing waits. */
   OnUpdategame(_dt?: number): void {
-    const lab = this._broadlab;
-    if (!lab) return;
-    lab.setPositionX(lab.getPositionX() - this._move);
-    if (lab.getPositionX() >= this._gamebroadLen) return;
-    lab.removeFromParent(true);
-    this._broadlab = null;
+    if (!this.scrollStep(this._gamebroadLen)) return;
     if ((this.queue()?.length ?? 0) === 0) this.setVisible(false);
   }
 }

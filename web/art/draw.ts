@@ -80,18 +80,49 @@ export interface PlateStyle {
   rim?: string;
 }
 
+/** Fills the current path, then outlines it. */
+export function fillAndStroke(g: G, fill: G['fillStyle'], lineWidth: number, stroke: G['strokeStyle']): void {
+  g.fillStyle = fill;
+  g.fill();
+  g.lineWidth = lineWidth;
+  g.strokeStyle = stroke;
+  g.stroke();
+}
+
+/** How a disc is lit: gradient stops from its lit point to its edge, that point left of and above the centre by fractions of the radius, and an optional rim. */
+export interface DiscLight {
+  stops: Stops;
+  left: number;
+  up: number;
+  /** the gradient's inner radius */
+  core?: number;
+  rim?: { width: number; color: string };
+}
+
+/** A disc lit from a point up and to the left of its centre, with its rim. */
+export function litDisc(g: G, cx: number, cy: number, r: number, light: DiscLight): void {
+  circle(g, cx, cy, r);
+  g.fillStyle = radial(g, cx, cy, light.core ?? 1, r, light.stops, cx - r * light.left, cy - r * light.up);
+  g.fill();
+  if (!light.rim) return;
+  g.lineWidth = light.rim.width;
+  g.strokeStyle = light.rim.color;
+  g.stroke();
+}
+
 /** A glossy rounded plate: gradient body, outline, inner rim and a highlight on top. */
 export function plate(g: G, x: number, y: number, w: number, h: number, r: number, s: PlateStyle): void {
   const ew = s.edgeWidth ?? Math.max(2, Math.min(w, h) * 0.06);
   roundRect(g, x + ew / 2, y + ew / 2, w - ew, h - ew, r);
-  g.fillStyle = linear(g, 0, y, 0, y + h, [
-    [0, s.top],
-    [1, s.bottom],
-  ]);
-  g.fill();
-  g.lineWidth = ew;
-  g.strokeStyle = s.edge;
-  g.stroke();
+  fillAndStroke(
+    g,
+    linear(g, 0, y, 0, y + h, [
+      [0, s.top],
+      [1, s.bottom],
+    ]),
+    ew,
+    s.edge,
+  );
   if (s.rim) {
     roundRect(g, x + ew * 1.6, y + ew * 1.6, w - ew * 3.2, h - ew * 3.2, Math.max(0, r - ew));
     g.lineWidth = Math.max(1, ew * 0.45);

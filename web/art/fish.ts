@@ -2,7 +2,7 @@
 // hit box of the kind (res/fishcfg/fishModel.json) gives the picture's size and where the
 // body lies; a few poses make the swim cycle and the death throes.
 
-import { alpha, circle, ellipse, linear, radial, seeded, shade, star, type G } from './draw.ts';
+import { alpha, circle, ellipse, fillAndStroke, linear, litDisc, radial, seeded, shade, star, type G } from './draw.ts';
 
 /** The hit box of a kind: lower-left corner (x, y) in the picture, y up, and its size. */
 export interface FishBox {
@@ -383,15 +383,16 @@ function tailFin(g: G, f: Frame, l: SpineLook, pose: Pose, bodyLen: number): voi
     g.quadraticCurveTo(spread * 1.05, size * 0.55, spread * 0.18, 0);
   }
   g.closePath();
-  g.fillStyle = linear(g, 0, 0, 0, size, [
-    [0, shade(l.fin, -0.1)],
-    [0.6, l.fin],
-    [1, alpha(shade(l.fin, 0.35), 0.85)],
-  ]);
-  g.fill();
-  g.lineWidth = Math.max(0.8, f.halfW * 0.05);
-  g.strokeStyle = shade(l.fin, -0.45);
-  g.stroke();
+  fillAndStroke(
+    g,
+    linear(g, 0, 0, 0, size, [
+      [0, shade(l.fin, -0.1)],
+      [0.6, l.fin],
+      [1, alpha(shade(l.fin, 0.35), 0.85)],
+    ]),
+    Math.max(0.8, f.halfW * 0.05),
+    shade(l.fin, -0.45),
+  );
   // fin rays
   g.lineWidth = Math.max(0.5, f.halfW * 0.025);
   g.strokeStyle = alpha(shade(l.fin, -0.35), 0.6);
@@ -415,11 +416,7 @@ function pectorals(g: G, f: Frame, l: SpineLook, pose: Pose, bodyLen: number): v
     g.translate(p.x + side * hw * 0.8, p.y);
     g.rotate(side * (0.9 + flap) - p.a);
     ellipse(g, 0, len * 0.5, Math.max(1, (hw * 0.28 * l.pectoral) / 0.3), len * 0.55);
-    g.fillStyle = alpha(l.fin, 0.88);
-    g.fill();
-    g.lineWidth = Math.max(0.6, f.halfW * 0.04);
-    g.strokeStyle = shade(l.fin, -0.4);
-    g.stroke();
+    fillAndStroke(g, alpha(l.fin, 0.88), Math.max(0.6, f.halfW * 0.04), shade(l.fin, -0.4));
     g.restore();
   }
 }
@@ -445,11 +442,7 @@ function eyes(g: G, x: number, y: number, gap: number, r: number): void {
   for (const side of [-1, 1]) {
     const ex = x + side * gap;
     circle(g, ex, y, r);
-    g.fillStyle = '#ffffff';
-    g.fill();
-    g.lineWidth = Math.max(0.5, r * 0.25);
-    g.strokeStyle = 'rgba(0,0,0,0.55)';
-    g.stroke();
+    fillAndStroke(g, '#ffffff', Math.max(0.5, r * 0.25), 'rgba(0,0,0,0.55)');
     circle(g, ex + side * r * 0.15, y - r * 0.1, r * 0.58);
     g.fillStyle = '#101018';
     g.fill();
@@ -589,24 +582,25 @@ function paintJelly(g: G, w: number, h: number, box: FishBox, l: OtherLook, pose
     g.stroke();
   }
   ellipse(g, f.cx, bellY, bellR * pulse, (bellR * 0.95) / pulse);
-  g.fillStyle = radial(
+  fillAndStroke(
     g,
-    f.cx,
-    bellY + bellR * 0.3,
-    bellR * 0.1,
-    bellR * 1.1,
-    [
-      [0, alpha(l.second, 0.95)],
-      [0.55, alpha(l.main, 0.85)],
-      [1, alpha(l.third, 0.7)],
-    ],
-    f.cx - bellR * 0.3,
-    bellY - bellR * 0.4,
+    radial(
+      g,
+      f.cx,
+      bellY + bellR * 0.3,
+      bellR * 0.1,
+      bellR * 1.1,
+      [
+        [0, alpha(l.second, 0.95)],
+        [0.55, alpha(l.main, 0.85)],
+        [1, alpha(l.third, 0.7)],
+      ],
+      f.cx - bellR * 0.3,
+      bellY - bellR * 0.4,
+    ),
+    Math.max(1, bellR * 0.06),
+    alpha(shade(l.third, -0.3), 0.8),
   );
-  g.fill();
-  g.lineWidth = Math.max(1, bellR * 0.06);
-  g.strokeStyle = alpha(shade(l.third, -0.3), 0.8);
-  g.stroke();
   for (let i = 0; i < 4; i++) {
     const a = (i / 4) * Math.PI * 2 + 0.4;
     ellipse(g, f.cx + Math.cos(a) * bellR * 0.42, bellY + Math.sin(a) * bellR * 0.42, bellR * 0.16, bellR * 0.1, a);
@@ -629,14 +623,15 @@ function paintTurtle(g: G, w: number, h: number, box: FishBox, l: OtherLook, pos
     g.translate(f.cx + sx * rx * 0.8, y);
     g.rotate(sx * ang);
     ellipse(g, sx * len * 0.5, 0, len * 0.55, len * 0.2, sx * base);
-    g.fillStyle = linear(g, 0, -len * 0.2, 0, len * 0.2, [
-      [0, shade(l.second, 0.2)],
-      [1, shade(l.second, -0.25)],
-    ]);
-    g.fill();
-    g.lineWidth = 1.2;
-    g.strokeStyle = shade(l.main, -0.5);
-    g.stroke();
+    fillAndStroke(
+      g,
+      linear(g, 0, -len * 0.2, 0, len * 0.2, [
+        [0, shade(l.second, 0.2)],
+        [1, shade(l.second, -0.25)],
+      ]),
+      1.2,
+      shade(l.main, -0.5),
+    );
     g.restore();
   };
   limb(-1, cy - ry * 0.45, f.halfW * 0.9, -0.5, paddle);
@@ -649,35 +644,37 @@ function paintTurtle(g: G, w: number, h: number, box: FishBox, l: OtherLook, pos
   g.fill();
   const hx = f.cx + Math.sin(pose.phase * 0.5) * f.halfW * 0.05;
   ellipse(g, hx, f.top + f.len * 0.12, f.halfW * 0.26, f.len * 0.12);
-  g.fillStyle = linear(g, 0, f.top, 0, f.top + f.len * 0.24, [
-    [0, shade(l.second, 0.2)],
-    [1, l.second],
-  ]);
-  g.fill();
-  g.lineWidth = 1.2;
-  g.strokeStyle = shade(l.main, -0.5);
-  g.stroke();
+  fillAndStroke(
+    g,
+    linear(g, 0, f.top, 0, f.top + f.len * 0.24, [
+      [0, shade(l.second, 0.2)],
+      [1, l.second],
+    ]),
+    1.2,
+    shade(l.main, -0.5),
+  );
   eyes(g, hx, f.top + f.len * 0.08, f.halfW * 0.15, Math.max(1.5, f.halfW * 0.07));
   // shell with plates
   ellipse(g, f.cx, cy, rx, ry);
-  g.fillStyle = radial(
+  fillAndStroke(
     g,
-    f.cx,
-    cy,
-    1,
-    Math.max(rx, ry),
-    [
-      [0, shade(l.main, 0.35)],
-      [0.7, l.main],
-      [1, shade(l.main, -0.4)],
-    ],
-    f.cx - rx * 0.3,
-    cy - ry * 0.3,
+    radial(
+      g,
+      f.cx,
+      cy,
+      1,
+      Math.max(rx, ry),
+      [
+        [0, shade(l.main, 0.35)],
+        [0.7, l.main],
+        [1, shade(l.main, -0.4)],
+      ],
+      f.cx - rx * 0.3,
+      cy - ry * 0.3,
+    ),
+    Math.max(1.5, rx * 0.08),
+    l.third,
   );
-  g.fill();
-  g.lineWidth = Math.max(1.5, rx * 0.08);
-  g.strokeStyle = l.third;
-  g.stroke();
   g.save();
   ellipse(g, f.cx, cy, rx, ry);
   g.clip();
@@ -735,15 +732,16 @@ function paintRay(g: G, w: number, h: number, box: FishBox, l: OtherLook, pose: 
   g.quadraticCurveTo(f.cx - span * 0.55, cy + f.len * 0.3, f.cx - span, cy - f.len * (0.02 + flap));
   g.quadraticCurveTo(f.cx - span * 0.45, f.top + f.len * 0.05, f.cx, f.top + f.len * 0.02);
   g.closePath();
-  g.fillStyle = radial(g, f.cx, cy, 2, span, [
-    [0, shade(l.main, 0.25)],
-    [0.75, l.main],
-    [1, l.second],
-  ]);
-  g.fill();
-  g.lineWidth = Math.max(1, f.halfW * 0.04);
-  g.strokeStyle = shade(l.main, -0.55);
-  g.stroke();
+  fillAndStroke(
+    g,
+    radial(g, f.cx, cy, 2, span, [
+      [0, shade(l.main, 0.25)],
+      [0.75, l.main],
+      [1, l.second],
+    ]),
+    Math.max(1, f.halfW * 0.04),
+    shade(l.main, -0.55),
+  );
   const rnd = seeded(11);
   for (let i = 0; i < 16; i++) {
     const a = rnd() * Math.PI * 2,
@@ -797,36 +795,38 @@ function paintCrab(g: G, w: number, h: number, box: FishBox, l: OtherLook, pose:
     for (const jaw of [-1, 1]) {
       g.beginPath();
       g.ellipse(jaw * f.halfW * 0.07, 0, f.halfW * 0.13, f.len * 0.14, jaw * open, 0, Math.PI * 2);
-      g.fillStyle = linear(g, 0, -f.len * 0.14, 0, f.len * 0.14, [
-        [0, l.second],
-        [1, shade(l.main, -0.2)],
-      ]);
-      g.fill();
-      g.lineWidth = 1.2;
-      g.strokeStyle = shade(l.main, -0.55);
-      g.stroke();
+      fillAndStroke(
+        g,
+        linear(g, 0, -f.len * 0.14, 0, f.len * 0.14, [
+          [0, l.second],
+          [1, shade(l.main, -0.2)],
+        ]),
+        1.2,
+        shade(l.main, -0.55),
+      );
     }
     g.restore();
   }
   ellipse(g, f.cx, cy, rx, ry);
-  g.fillStyle = radial(
+  fillAndStroke(
     g,
-    f.cx,
-    cy,
-    1,
-    rx,
-    [
-      [0, l.second],
-      [0.7, l.main],
-      [1, shade(l.main, -0.35)],
-    ],
-    f.cx - rx * 0.2,
-    cy - ry * 0.3,
+    radial(
+      g,
+      f.cx,
+      cy,
+      1,
+      rx,
+      [
+        [0, l.second],
+        [0.7, l.main],
+        [1, shade(l.main, -0.35)],
+      ],
+      f.cx - rx * 0.2,
+      cy - ry * 0.3,
+    ),
+    1.5,
+    shade(l.main, -0.55),
   );
-  g.fill();
-  g.lineWidth = 1.5;
-  g.strokeStyle = shade(l.main, -0.55);
-  g.stroke();
   const rnd = seeded(5);
   for (let i = 0; i < 8; i++) {
     circle(g, f.cx + (rnd() * 2 - 1) * rx * 0.6, cy + (rnd() * 2 - 1) * ry * 0.5, Math.max(1, rx * 0.06));
@@ -856,11 +856,7 @@ function paintToad(g: G, w: number, h: number, box: FishBox, l: OtherLook, pose:
     g.translate(f.cx + side * rx * 0.85, y);
     g.rotate(side * (front ? -0.6 + kick : 0.7 - kick));
     ellipse(g, side * f.halfW * 0.16, 0, f.halfW * 0.2, f.len * 0.08);
-    g.fillStyle = shade(l.main, -0.12);
-    g.fill();
-    g.lineWidth = 1.4;
-    g.strokeStyle = shade(l.second, -0.45);
-    g.stroke();
+    fillAndStroke(g, shade(l.main, -0.12), 1.4, shade(l.second, -0.45));
     for (let i = -1; i <= 1; i++) {
       circle(g, side * f.halfW * 0.34, i * f.len * 0.05, f.halfW * 0.05);
       g.fillStyle = shade(l.main, 0.15);
@@ -873,24 +869,25 @@ function paintToad(g: G, w: number, h: number, box: FishBox, l: OtherLook, pose:
   leg(-1, false);
   leg(1, false);
   ellipse(g, f.cx, cy, rx, ry);
-  g.fillStyle = radial(
+  fillAndStroke(
     g,
-    f.cx,
-    cy,
+    radial(
+      g,
+      f.cx,
+      cy,
+      2,
+      Math.max(rx, ry),
+      [
+        [0, shade(l.main, 0.45)],
+        [0.6, l.main],
+        [1, l.second],
+      ],
+      f.cx - rx * 0.3,
+      cy - ry * 0.35,
+    ),
     2,
-    Math.max(rx, ry),
-    [
-      [0, shade(l.main, 0.45)],
-      [0.6, l.main],
-      [1, l.second],
-    ],
-    f.cx - rx * 0.3,
-    cy - ry * 0.35,
+    shade(l.second, -0.45),
   );
-  g.fill();
-  g.lineWidth = 2;
-  g.strokeStyle = shade(l.second, -0.45);
-  g.stroke();
   // warts and the coin on the back
   const rnd = seeded(23);
   for (let i = 0; i < 12; i++) {
@@ -902,15 +899,16 @@ function paintToad(g: G, w: number, h: number, box: FishBox, l: OtherLook, pose:
   }
   const coinR = rx * 0.32;
   circle(g, f.cx, cy + ry * 0.1, coinR);
-  g.fillStyle = radial(g, f.cx, cy + ry * 0.1, 1, coinR, [
-    [0, '#fff6b0'],
-    [0.7, '#ffc21a'],
-    [1, '#b06a00'],
-  ]);
-  g.fill();
-  g.lineWidth = 1.5;
-  g.strokeStyle = '#7a4500';
-  g.stroke();
+  fillAndStroke(
+    g,
+    radial(g, f.cx, cy + ry * 0.1, 1, coinR, [
+      [0, '#fff6b0'],
+      [0.7, '#ffc21a'],
+      [1, '#b06a00'],
+    ]),
+    1.5,
+    '#7a4500',
+  );
   g.strokeRect(f.cx - coinR * 0.3, cy + ry * 0.1 - coinR * 0.3, coinR * 0.6, coinR * 0.6);
   // head with big eyes
   ellipse(g, f.cx, f.top + f.len * 0.2, rx * 0.7, f.len * 0.16);
@@ -940,25 +938,16 @@ function paintBomb(g: G, w: number, h: number, box: FishBox, l: OtherLook, pose:
   ellipse(g, f.cx + Math.sin(pose.phase) * r * 0.08, cy + r * 0.95, r * 0.25, r * 0.22);
   g.fillStyle = l.second;
   g.fill();
-  circle(g, f.cx, cy, r);
-  g.fillStyle = radial(
-    g,
-    f.cx,
-    cy,
-    1,
-    r,
-    [
+  litDisc(g, f.cx, cy, r, {
+    stops: [
       [0, shade(l.second, 0.5)],
       [0.45, l.second],
       [1, l.main],
     ],
-    f.cx - r * 0.35,
-    cy - r * 0.4,
-  );
-  g.fill();
-  g.lineWidth = 2;
-  g.strokeStyle = '#0c0814';
-  g.stroke();
+    left: 0.35,
+    up: 0.4,
+    rim: { width: 2, color: '#0c0814' },
+  });
   // warning band
   g.save();
   circle(g, f.cx, cy, r);
@@ -1130,15 +1119,16 @@ function paintDragon(g: G, w: number, h: number, box: FishBox, l: OtherLook, pos
     g.stroke();
   }
   ellipse(g, head.x, hy - hw * 0.6, hw * 0.85, hw * 1.25);
-  g.fillStyle = radial(g, head.x, hy - hw * 0.8, 1, hw * 1.3, [
-    [0, shade(l.main, 0.4)],
-    [0.7, l.main],
-    [1, l.second],
-  ]);
-  g.fill();
-  g.lineWidth = 1.6;
-  g.strokeStyle = shade(l.second, -0.5);
-  g.stroke();
+  fillAndStroke(
+    g,
+    radial(g, head.x, hy - hw * 0.8, 1, hw * 1.3, [
+      [0, shade(l.main, 0.4)],
+      [0.7, l.main],
+      [1, l.second],
+    ]),
+    1.6,
+    shade(l.second, -0.5),
+  );
   eyes(g, head.x, hy - hw * 0.55, hw * 0.5, Math.max(2, hw * 0.2));
   ellipse(g, head.x, hy - hw * 1.55, hw * 0.35, hw * 0.25);
   g.fillStyle = shade(l.main, 0.25);
@@ -1150,15 +1140,16 @@ function paintStar(g: G, w: number, h: number, box: FishBox, l: OtherLook, pose:
   const cy = f.top + f.len / 2;
   const r = Math.min(f.halfW, f.len / 2) * 0.95;
   star(g, f.cx, cy, 5, r, r * 0.42, -Math.PI / 2 + Math.sin(pose.phase) * 0.12 + pose.curl);
-  g.fillStyle = radial(g, f.cx, cy, 1, r, [
-    [0, l.second],
-    [0.6, l.main],
-    [1, l.third],
-  ]);
-  g.fill();
-  g.lineWidth = 1.6;
-  g.strokeStyle = shade(l.third, -0.4);
-  g.stroke();
+  fillAndStroke(
+    g,
+    radial(g, f.cx, cy, 1, r, [
+      [0, l.second],
+      [0.6, l.main],
+      [1, l.third],
+    ]),
+    1.6,
+    shade(l.third, -0.4),
+  );
   const rnd = seeded(3);
   for (let i = 0; i < 14; i++) {
     const a = rnd() * Math.PI * 2,
@@ -1168,6 +1159,21 @@ function paintStar(g: G, w: number, h: number, box: FishBox, l: OtherLook, pose:
     g.fill();
   }
 }
+
+/** The painter of each look that is not built on the spine. */
+const OTHER_PAINTERS: Record<
+  OtherLook['kind'],
+  (g: G, w: number, h: number, box: FishBox, l: OtherLook, pose: Pose) => void
+> = {
+  jelly: paintJelly,
+  turtle: paintTurtle,
+  ray: paintRay,
+  crab: paintCrab,
+  toad: paintToad,
+  bomb: paintBomb,
+  dragon: paintDragon,
+  star: paintStar,
+};
 
 /** Paints one pose of a kind. Poses 0.. are the swim cycle of `poses`; a death pose adds a curl and a flash. */
 export function paintFish(
@@ -1184,35 +1190,8 @@ export function paintFish(
       ? { phase: swim.death * 1.7, curl: [0.55, -0.5, 0.75, -0.35][swim.death % 4] ?? 0 }
       : { phase: (swim.index / swim.poses) * Math.PI * 2, curl: 0 };
   g.save();
-  switch (look.kind) {
-    case 'spine':
-      paintSpine(g, w, h, box, look, pose);
-      break;
-    case 'jelly':
-      paintJelly(g, w, h, box, look, pose);
-      break;
-    case 'turtle':
-      paintTurtle(g, w, h, box, look, pose);
-      break;
-    case 'ray':
-      paintRay(g, w, h, box, look, pose);
-      break;
-    case 'crab':
-      paintCrab(g, w, h, box, look, pose);
-      break;
-    case 'toad':
-      paintToad(g, w, h, box, look, pose);
-      break;
-    case 'bomb':
-      paintBomb(g, w, h, box, look, pose);
-      break;
-    case 'dragon':
-      paintDragon(g, w, h, box, look, pose);
-      break;
-    case 'star':
-      paintStar(g, w, h, box, look, pose);
-      break;
-  }
+  if (look.kind === 'spine') paintSpine(g, w, h, box, look, pose);
+  else OTHER_PAINTERS[look.kind](g, w, h, box, look, pose);
   g.restore();
   if ('death' in swim) {
     g.save();

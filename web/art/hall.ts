@@ -4,7 +4,7 @@
 // rooms' online counts.
 
 import type { PictureBook } from './book.ts';
-import { alpha, caption, circle, ellipse, linear, plate, radial, shade, star, type G } from './draw.ts';
+import { alpha, caption, circle, ellipse, fillAndStroke, linear, plate, radial, shade, star, type G } from './draw.ts';
 import { paintCoin, paintCoinIcon, paintCouponIcon } from './room.ts';
 import { buttonCaption, paintStrip } from './ui.ts';
 
@@ -42,14 +42,15 @@ function paintWheelDisc(g: G, w: number, h: number): void {
     g.arc(cx, cy, inner, a0, a1);
     g.closePath();
     const base = gold ? (i % 2 === 0 ? '#ffb21c' : '#ff9a0a') : i % 2 === 0 ? '#ff5a5f' : '#e0344a';
-    g.fillStyle = radial(g, cx, cy, inner * 0.2, inner, [
-      [0, shade(base, 0.45)],
-      [1, shade(base, -0.15)],
-    ]);
-    g.fill();
-    g.lineWidth = 3;
-    g.strokeStyle = '#fff3c8';
-    g.stroke();
+    fillAndStroke(
+      g,
+      radial(g, cx, cy, inner * 0.2, inner, [
+        [0, shade(base, 0.45)],
+        [1, shade(base, -0.15)],
+      ]),
+      3,
+      '#fff3c8',
+    );
     // the prize picture and its word, upright along the sector's middle
     const mid = canvasAngle(30 * (i - 1) + 15);
     g.save();
@@ -118,15 +119,16 @@ function paintWheelArrow(g: G, w: number, h: number): void {
   g.lineTo(cx, h - 4);
   g.lineTo(6, h * 0.55);
   g.closePath();
-  g.fillStyle = linear(g, 0, 0, 0, h, [
-    [0, '#fff6b0'],
-    [0.5, '#ffc21f'],
-    [1, '#b0650a'],
-  ]);
-  g.fill();
-  g.lineWidth = 3;
-  g.strokeStyle = '#6e3a00';
-  g.stroke();
+  fillAndStroke(
+    g,
+    linear(g, 0, 0, 0, h, [
+      [0, '#fff6b0'],
+      [0.5, '#ffc21f'],
+      [1, '#b0650a'],
+    ]),
+    3,
+    '#6e3a00',
+  );
   star(g, cx, h * 0.55, 5, w * 0.16, w * 0.07);
   g.fillStyle = '#fffbe6';
   g.fill();
@@ -143,24 +145,25 @@ function paintWheelStart(pressed: boolean): (g: G, w: number, h: number) => void
     g.fill();
     circle(g, cx, cy, r);
     const c = pressed ? '#c0221a' : '#ff3d2a';
-    g.fillStyle = radial(
+    fillAndStroke(
       g,
-      cx,
-      cy,
-      2,
-      r,
-      [
-        [0, shade(c, 0.5)],
-        [0.7, c],
-        [1, shade(c, -0.45)],
-      ],
-      cx - r * 0.3,
-      cy - r * 0.4,
+      radial(
+        g,
+        cx,
+        cy,
+        2,
+        r,
+        [
+          [0, shade(c, 0.5)],
+          [0.7, c],
+          [1, shade(c, -0.45)],
+        ],
+        cx - r * 0.3,
+        cy - r * 0.4,
+      ),
+      5,
+      '#ffe07a',
     );
-    g.fill();
-    g.lineWidth = 5;
-    g.strokeStyle = '#ffe07a';
-    g.stroke();
     caption(g, '抽奖', cx, cy + 1, {
       size: r * 0.62,
       top: '#ffffff',
@@ -287,15 +290,16 @@ function paintCloud(g: G, w: number, h: number): void {
 function paintBubble(g: G, w: number, h: number): void {
   const r = Math.min(w, h) / 2 - 1;
   circle(g, w / 2, h / 2, r);
-  g.fillStyle = radial(g, w / 2, h / 2, r * 0.2, r, [
-    [0, alpha('#ffffff', 0.05)],
-    [0.8, alpha('#bff6ff', 0.18)],
-    [1, alpha('#ffffff', 0.6)],
-  ]);
-  g.fill();
-  g.lineWidth = 1.5;
-  g.strokeStyle = alpha('#ffffff', 0.7);
-  g.stroke();
+  fillAndStroke(
+    g,
+    radial(g, w / 2, h / 2, r * 0.2, r, [
+      [0, alpha('#ffffff', 0.05)],
+      [0.8, alpha('#bff6ff', 0.18)],
+      [1, alpha('#ffffff', 0.6)],
+    ]),
+    1.5,
+    alpha('#ffffff', 0.7),
+  );
   ellipse(g, w * 0.36, h * 0.34, r * 0.28, r * 0.16, -0.6);
   g.fillStyle = alpha('#ffffff', 0.85);
   g.fill();

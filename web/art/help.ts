@@ -5,7 +5,7 @@
 
 import type { PictureBook } from './book.ts';
 import { cssFont } from '../../engine/render/canvas/fonts.ts';
-import { caption, circle, plate, radial, roundRect, star, type G } from './draw.ts';
+import { caption, litDisc, plate, roundRect, star, type G } from './draw.ts';
 import { fishPictureSize, paintFish, type FishBox } from './fish.ts';
 import { paintCoupon, paintPlate } from './room.ts';
 import { missile } from './warhead.ts';
@@ -41,24 +41,15 @@ function paintSwitch(on: boolean): Paint {
     const kx = on ? x + pw - ph / 2 : x + ph / 2,
       ky = y + ph / 2,
       kr = ph / 2 - 5;
-    circle(g, kx, ky, kr);
-    g.fillStyle = radial(
-      g,
-      kx,
-      ky,
-      1,
-      kr,
-      [
+    litDisc(g, kx, ky, kr, {
+      stops: [
         [0, '#ffffff'],
         [1, '#c9d4e0'],
       ],
-      kx - kr * 0.3,
-      ky - kr * 0.3,
-    );
-    g.fill();
-    g.lineWidth = 2;
-    g.strokeStyle = '#5a6676';
-    g.stroke();
+      left: 0.3,
+      up: 0.3,
+      rim: { width: 2, color: '#5a6676' },
+    });
   };
 }
 

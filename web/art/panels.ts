@@ -8,6 +8,7 @@ import {
   caption,
   circle,
   ellipse,
+  fillAndStroke,
   linear,
   plate,
   radial,
@@ -19,7 +20,7 @@ import {
 } from './draw.ts';
 import { paintPrize, paintRays } from './hall.ts';
 import { paintCoinIcon, paintCouponIcon } from './room.ts';
-import { paintDefaultHead, paintHeadMask, paintLoadingRing, paintPill, title } from './ui.ts';
+import { bigButton, paintDefaultHead, paintFigure, paintHeadMask, paintLoadingRing, title } from './ui.ts';
 
 type Paint = (g: G, w: number, h: number) => void;
 
@@ -41,14 +42,15 @@ export function banner(text: string, color: string): Paint {
       g.lineTo(x, top + bandH + h * 0.1);
       g.lineTo(x - side * tail * 0.35, top + bandH * 0.28 + (bandH + h * 0.1 - bandH * 0.28) / 2);
       g.closePath();
-      g.fillStyle = linear(g, 0, top, 0, h, [
-        [0, shade(color, -0.2)],
-        [1, shade(color, -0.55)],
-      ]);
-      g.fill();
-      g.lineWidth = 2;
-      g.strokeStyle = '#f2c14e';
-      g.stroke();
+      fillAndStroke(
+        g,
+        linear(g, 0, top, 0, h, [
+          [0, shade(color, -0.2)],
+          [1, shade(color, -0.55)],
+        ]),
+        2,
+        '#f2c14e',
+      );
       // the fold under the band's end
       g.beginPath();
       g.moveTo(inner, top + bandH);
@@ -88,24 +90,7 @@ export function banner(text: string, color: string): Paint {
 
 /** A pill button with its caption. */
 function pillButton(text: string, color: string): Paint {
-  return (g, w, h) => {
-    paintPill(g, w, h, color);
-    caption(
-      g,
-      text,
-      w / 2,
-      h / 2 - 1,
-      {
-        size: h * 0.44,
-        top: '#ffffff',
-        bottom: '#f2f2f2',
-        stroke: shade(color, -0.6),
-        strokeWidth: Math.max(3, h * 0.08),
-        spacing: h * 0.06,
-      },
-      w - 30,
-    );
-  };
+  return bigButton(text, color, false, { size: 0.44, bottom: '#f2f2f2' });
 }
 
 /** A spinning ring of light dots, gold. */
@@ -124,11 +109,7 @@ function paintStarSpinner(g: G, w: number, h: number): void {
 /** A small sad fish and two lines: the data could not be loaded. */
 function paintLoadFail(g: G, w: number, h: number): void {
   roundRect(g, 2, 2, w - 4, h - 4, 18);
-  g.fillStyle = 'rgba(0,16,40,0.55)';
-  g.fill();
-  g.lineWidth = 2;
-  g.strokeStyle = 'rgba(130,210,255,0.6)';
-  g.stroke();
+  fillAndStroke(g, 'rgba(0,16,40,0.55)', 2, 'rgba(130,210,255,0.6)');
   const fx = h * 0.62,
     fy = h / 2;
   ellipse(g, fx, fy, h * 0.3, h * 0.2);
@@ -176,15 +157,16 @@ function paintLoadFail(g: G, w: number, h: number): void {
 /** Today's cell: a warm, glowing card (stretched by its 20-px corners). */
 function paintTodayCell(g: G, w: number, h: number): void {
   roundRect(g, 2, 2, w - 4, h - 4, 16);
-  g.fillStyle = linear(g, 0, 0, 0, h, [
-    [0, '#ffcf5a'],
-    [0.5, '#f08a1c'],
-    [1, '#c0500a'],
-  ]);
-  g.fill();
-  g.lineWidth = 4;
-  g.strokeStyle = '#fff3a0';
-  g.stroke();
+  fillAndStroke(
+    g,
+    linear(g, 0, 0, 0, h, [
+      [0, '#ffcf5a'],
+      [0.5, '#f08a1c'],
+      [1, '#c0500a'],
+    ]),
+    4,
+    '#fff3a0',
+  );
   roundRect(g, 7, 7, w - 14, h - 14, 11);
   g.lineWidth = 1.5;
   g.strokeStyle = alpha('#ffffff', 0.55);
@@ -205,11 +187,7 @@ function paintSignedStamp(g: G, w: number, h: number): void {
   g.translate(cx, cy);
   g.rotate(-0.26);
   circle(g, 0, 0, r);
-  g.fillStyle = alpha('#fff4e8', 0.82);
-  g.fill();
-  g.lineWidth = 5;
-  g.strokeStyle = '#d42a1e';
-  g.stroke();
+  fillAndStroke(g, alpha('#fff4e8', 0.82), 5, '#d42a1e');
   circle(g, 0, 0, r - 9);
   g.lineWidth = 2;
   g.stroke();
@@ -273,14 +251,15 @@ function paintTab(on: boolean): Paint {
 /** The bar across the top of a notice: its title at the left, the date at the right. */
 function paintPaneBar(g: G, w: number, h: number): void {
   roundRect(g, 1, 1, w - 2, h - 2, 12);
-  g.fillStyle = linear(g, 0, 0, 0, h, [
-    [0, '#2f7fd0'],
-    [1, '#14427e'],
-  ]);
-  g.fill();
-  g.lineWidth = 2;
-  g.strokeStyle = '#f2c14e';
-  g.stroke();
+  fillAndStroke(
+    g,
+    linear(g, 0, 0, 0, h, [
+      [0, '#2f7fd0'],
+      [1, '#14427e'],
+    ]),
+    2,
+    '#f2c14e',
+  );
   roundRect(g, 4, 3, w - 8, h * 0.4, 9);
   g.fillStyle = 'rgba(255,255,255,0.16)';
   g.fill();
@@ -290,11 +269,7 @@ function paintPaneBar(g: G, w: number, h: number): void {
 
 function paintWaitBox(g: G, w: number, h: number): void {
   roundRect(g, 2, 2, w - 4, h - 4, 20);
-  g.fillStyle = 'rgba(0,10,28,0.78)';
-  g.fill();
-  g.lineWidth = 2;
-  g.strokeStyle = 'rgba(140,220,255,0.7)';
-  g.stroke();
+  fillAndStroke(g, 'rgba(0,10,28,0.78)', 2, 'rgba(140,220,255,0.7)');
   caption(g, '请稍候…', w / 2, h - 20, { size: 18, fill: '#cfeeff', weight: 'normal' });
 }
 
@@ -318,30 +293,19 @@ function paintStarFrame(cy: number, color: string): Paint {
     g.strokeStyle = shade(color, -0.6);
     g.stroke();
     star(g, cx, y - r + 1, 5, 9, 4);
-    g.fillStyle = '#fff3a0';
-    g.fill();
-    g.lineWidth = 1.5;
-    g.strokeStyle = '#a0600a';
-    g.stroke();
+    fillAndStroke(g, '#fff3a0', 1.5, '#a0600a');
   };
 }
 
 /** A photo on its way: a grey-blue disc with a faint figure (also the panel heads' mask). */
 function paintWaitingHead(g: G, w: number, h: number): void {
-  const cx = w / 2,
-    cy = h / 2,
-    r = Math.min(w, h) / 2 - 1;
-  circle(g, cx, cy, r);
-  g.fillStyle = linear(g, 0, 0, 0, h, [
-    [0, '#a9bdd3'],
-    [1, '#6c84a3'],
-  ]);
-  g.fill();
-  circle(g, cx, cy - r * 0.15, r * 0.34);
-  g.fillStyle = alpha('#ffffff', 0.45);
-  g.fill();
-  ellipse(g, cx, cy + r * 0.75, r * 0.66, r * 0.45);
-  g.fill();
+  paintFigure(g, w, h, {
+    top: '#a9bdd3',
+    bottom: '#6c84a3',
+    figure: alpha('#ffffff', 0.45),
+    head: 0.34,
+    shoulders: 0.66,
+  });
 }
 
 /** A list's badge: a ribbon of its colour with its name. */
@@ -371,14 +335,15 @@ function paintListBadge(text: string, color: string): Paint {
 /** The card behind a star player (stretched by its thirds). */
 function paintStarCard(g: G, w: number, h: number): void {
   roundRect(g, 2, 2, w - 4, h - 4, 14);
-  g.fillStyle = linear(g, 0, 0, 0, h, [
-    [0, '#3a2f8f'],
-    [1, '#1a1650'],
-  ]);
-  g.fill();
-  g.lineWidth = 2.5;
-  g.strokeStyle = '#f2c14e';
-  g.stroke();
+  fillAndStroke(
+    g,
+    linear(g, 0, 0, 0, h, [
+      [0, '#3a2f8f'],
+      [1, '#1a1650'],
+    ]),
+    2.5,
+    '#f2c14e',
+  );
   roundRect(g, 5, 4, w - 10, h * 0.35, 10);
   g.fillStyle = 'rgba(255,255,255,0.1)';
   g.fill();
@@ -473,14 +438,15 @@ function paintReliefDigit(ch: string): Paint {
 /** A lighter inner panel (the small windows' second one). */
 function paintLightPanel(g: G, w: number, h: number): void {
   roundRect(g, 2, 2, w - 4, h - 4, 18);
-  g.fillStyle = linear(g, 0, 0, 0, h, [
-    [0, 'rgba(60,140,220,0.55)'],
-    [1, 'rgba(20,70,140,0.55)'],
-  ]);
-  g.fill();
-  g.lineWidth = 2;
-  g.strokeStyle = 'rgba(160,230,255,0.8)';
-  g.stroke();
+  fillAndStroke(
+    g,
+    linear(g, 0, 0, 0, h, [
+      [0, 'rgba(60,140,220,0.55)'],
+      [1, 'rgba(20,70,140,0.55)'],
+    ]),
+    2,
+    'rgba(160,230,255,0.8)',
+  );
 }
 
 // ------------------------------------------------------------------------------ the names

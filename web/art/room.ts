@@ -8,7 +8,9 @@ import {
   caption,
   circle,
   ellipse,
+  fillAndStroke,
   linear,
+  litDisc,
   plate,
   radial,
   roundRect,
@@ -66,22 +68,15 @@ function coral(g: G, x: number, y: number, size: number, color: string, rnd: () 
     const bx = x + Math.cos(a) * d,
       by = y + Math.sin(a) * d * 0.8;
     const r = size * (0.18 + rnd() * 0.22);
-    circle(g, bx, by, r);
-    g.fillStyle = radial(
-      g,
-      bx,
-      by,
-      1,
-      r,
-      [
+    litDisc(g, bx, by, r, {
+      stops: [
         [0, shade(color, 0.45)],
         [0.7, color],
         [1, shade(color, -0.35)],
       ],
-      bx - r * 0.3,
-      by - r * 0.3,
-    );
-    g.fill();
+      left: 0.3,
+      up: 0.3,
+    });
     for (let k = 0; k < 5; k++) {
       circle(g, bx + (rnd() - 0.5) * r, by + (rnd() - 0.5) * r, Math.max(1, r * 0.12));
       g.fillStyle = alpha(shade(color, 0.6), 0.8);
@@ -117,23 +112,24 @@ function rock(g: G, x: number, y: number, r: number, color: string, rnd: () => n
     else g.lineTo(px, py);
   }
   g.closePath();
-  g.fillStyle = radial(
+  fillAndStroke(
     g,
-    x,
-    y,
-    1,
-    r,
-    [
-      [0, shade(color, 0.35)],
-      [1, shade(color, -0.3)],
-    ],
-    x - r * 0.4,
-    y - r * 0.4,
+    radial(
+      g,
+      x,
+      y,
+      1,
+      r,
+      [
+        [0, shade(color, 0.35)],
+        [1, shade(color, -0.3)],
+      ],
+      x - r * 0.4,
+      y - r * 0.4,
+    ),
+    2,
+    alpha(shade(color, -0.5), 0.6),
   );
-  g.fill();
-  g.lineWidth = 2;
-  g.strokeStyle = alpha(shade(color, -0.5), 0.6);
-  g.stroke();
 }
 
 /** A sea floor seen from above: open water in the middle, reef and rocks along the edges. */
@@ -338,24 +334,25 @@ function paintWinPlate(g: G, w: number, h: number): void {
     g.fill();
   }
   circle(g, cx, cy, r * 0.72);
-  g.fillStyle = radial(
+  fillAndStroke(
     g,
-    cx,
-    cy,
-    2,
-    r * 0.72,
-    [
-      [0, '#fff8c0'],
-      [0.6, '#ffc623'],
-      [1, '#b86a00'],
-    ],
-    cx - r * 0.2,
-    cy - r * 0.25,
+    radial(
+      g,
+      cx,
+      cy,
+      2,
+      r * 0.72,
+      [
+        [0, '#fff8c0'],
+        [0.6, '#ffc623'],
+        [1, '#b86a00'],
+      ],
+      cx - r * 0.2,
+      cy - r * 0.25,
+    ),
+    4,
+    '#8a4a00',
   );
-  g.fill();
-  g.lineWidth = 4;
-  g.strokeStyle = '#8a4a00';
-  g.stroke();
   circle(g, cx, cy, r * 0.6);
   g.lineWidth = 2;
   g.strokeStyle = 'rgba(255,255,220,0.9)';
@@ -374,33 +371,35 @@ export function paintCoupon(g: G, w: number, h: number): void {
     cy = h / 2,
     r = Math.min(w, h) / 2 - 2;
   star(g, cx, cy, 12, r, r * 0.86);
-  g.fillStyle = radial(g, cx, cy, 2, r, [
-    [0, '#fff3a0'],
-    [0.7, '#ffbe20'],
-    [1, '#b66800'],
-  ]);
-  g.fill();
-  g.lineWidth = 1.5;
-  g.strokeStyle = '#7a3c00';
-  g.stroke();
-  circle(g, cx, cy, r * 0.72);
-  g.fillStyle = radial(
+  fillAndStroke(
     g,
-    cx,
-    cy,
-    2,
-    r * 0.72,
-    [
-      [0, '#ff6a5a'],
-      [1, '#a8101a'],
-    ],
-    cx - r * 0.2,
-    cy - r * 0.3,
+    radial(g, cx, cy, 2, r, [
+      [0, '#fff3a0'],
+      [0.7, '#ffbe20'],
+      [1, '#b66800'],
+    ]),
+    1.5,
+    '#7a3c00',
   );
-  g.fill();
-  g.lineWidth = 2;
-  g.strokeStyle = '#ffe38a';
-  g.stroke();
+  circle(g, cx, cy, r * 0.72);
+  fillAndStroke(
+    g,
+    radial(
+      g,
+      cx,
+      cy,
+      2,
+      r * 0.72,
+      [
+        [0, '#ff6a5a'],
+        [1, '#a8101a'],
+      ],
+      cx - r * 0.2,
+      cy - r * 0.3,
+    ),
+    2,
+    '#ffe38a',
+  );
   caption(g, '券', cx, cy - r * 0.42, {
     size: r * 0.36,
     top: '#fff6c8',
@@ -444,16 +443,17 @@ function paintBullet(g: G, w: number, h: number, m: Metal, look: number): void {
   g.lineTo(cx - w * 0.26, h * 0.72);
   g.quadraticCurveTo(cx - w * 0.34, h * 0.22, cx, 2);
   g.closePath();
-  g.fillStyle = linear(g, cx - w * 0.3, 0, cx + w * 0.3, 0, [
-    [0, m.dark],
-    [0.35, m.light],
-    [0.6, m.mid],
-    [1, m.dark],
-  ]);
-  g.fill();
-  g.lineWidth = 1.2;
-  g.strokeStyle = shade(m.dark, -0.3);
-  g.stroke();
+  fillAndStroke(
+    g,
+    linear(g, cx - w * 0.3, 0, cx + w * 0.3, 0, [
+      [0, m.dark],
+      [0.35, m.light],
+      [0.6, m.mid],
+      [1, m.dark],
+    ]),
+    1.2,
+    shade(m.dark, -0.3),
+  );
   // fins and the trail
   for (const side of [-1, 1]) {
     g.beginPath();
@@ -488,16 +488,17 @@ function paintCannon(g: G, w: number, h: number, m: Metal, look: number): void {
     const x = cx + (i - (barrels - 1) / 2) * gap;
     const top = 3 + (barrels === 3 && i !== 1 ? h * 0.08 : 0);
     roundRect(g, x - bw / 2, top, bw, hubY - top, bw * 0.3);
-    g.fillStyle = linear(g, x - bw / 2, 0, x + bw / 2, 0, [
-      [0, m.dark],
-      [0.35, m.light],
-      [0.65, m.mid],
-      [1, m.dark],
-    ]);
-    g.fill();
-    g.lineWidth = 1.4;
-    g.strokeStyle = shade(m.dark, -0.4);
-    g.stroke();
+    fillAndStroke(
+      g,
+      linear(g, x - bw / 2, 0, x + bw / 2, 0, [
+        [0, m.dark],
+        [0.35, m.light],
+        [0.65, m.mid],
+        [1, m.dark],
+      ]),
+      1.4,
+      shade(m.dark, -0.4),
+    );
     roundRect(g, x - bw * 0.62, top, bw * 1.24, h * 0.08, 3);
     g.fillStyle = linear(g, 0, top, 0, top + h * 0.08, [
       [0, m.light],
@@ -512,25 +513,17 @@ function paintCannon(g: G, w: number, h: number, m: Metal, look: number): void {
   }
   // the hub
   const r = w * 0.44;
-  circle(g, cx, hubY, r);
-  g.fillStyle = radial(
-    g,
-    cx,
-    hubY,
-    2,
-    r,
-    [
+  litDisc(g, cx, hubY, r, {
+    stops: [
       [0, m.light],
       [0.55, m.mid],
       [1, m.dark],
     ],
-    cx - r * 0.3,
-    hubY - r * 0.35,
-  );
-  g.fill();
-  g.lineWidth = 2;
-  g.strokeStyle = shade(m.dark, -0.4);
-  g.stroke();
+    left: 0.3,
+    up: 0.35,
+    core: 2,
+    rim: { width: 2, color: shade(m.dark, -0.4) },
+  });
   circle(g, cx, hubY, r * 0.55);
   g.fillStyle = radial(g, cx, hubY, 1, r * 0.55, [
     [0, '#ffffff'],
@@ -581,31 +574,21 @@ function paintNet(g: G, w: number, h: number): void {
   g.lineWidth = 1.8;
   g.strokeStyle = 'rgba(255,255,255,0.85)';
   for (let k = -10; k <= 10; k++) {
-    // the mesh bulges out like a net filled by the catch
-    g.beginPath();
-    for (let t = -1.2; t <= 1.2; t += 0.05) {
-      const x = cx + k * step + t * r,
-        y = cy + t * r;
-      const d = Math.hypot(x - cx, y - cy) / r;
-      const bulge = 1 + 0.04 * (1 - d * d);
-      const px = cx + (x - cx) * bulge,
-        py = cy + (y - cy) * bulge;
-      if (t === -1.2) g.moveTo(px, py);
-      else g.lineTo(px, py);
+    // the mesh bulges out like a net filled by the catch; one thread each way
+    for (const dir of [1, -1]) {
+      g.beginPath();
+      for (let t = -1.2; t <= 1.2; t += 0.05) {
+        const x = cx + k * step + dir * t * r,
+          y = cy + t * r;
+        const d = Math.hypot(x - cx, y - cy) / r;
+        const bulge = 1 + 0.04 * (1 - d * d);
+        const px = cx + (x - cx) * bulge,
+          py = cy + (y - cy) * bulge;
+        if (t === -1.2) g.moveTo(px, py);
+        else g.lineTo(px, py);
+      }
+      g.stroke();
     }
-    g.stroke();
-    g.beginPath();
-    for (let t = -1.2; t <= 1.2; t += 0.05) {
-      const x = cx + k * step - t * r,
-        y = cy + t * r;
-      const d = Math.hypot(x - cx, y - cy) / r;
-      const bulge = 1 + 0.04 * (1 - d * d);
-      const px = cx + (x - cx) * bulge,
-        py = cy + (y - cy) * bulge;
-      if (t === -1.2) g.moveTo(px, py);
-      else g.lineTo(px, py);
-    }
-    g.stroke();
   }
   g.restore();
   circle(g, cx, cy, r);
@@ -658,24 +641,25 @@ export function paintCoin(g: G, w: number, h: number, frame: number, gold: boole
   g.fillStyle = c.dark;
   g.fill();
   ellipse(g, cx, cy, rx, r);
-  g.fillStyle = radial(
+  fillAndStroke(
     g,
-    cx,
-    cy,
-    1,
-    r,
-    [
-      [0, c.light],
-      [0.55, c.mid],
-      [1, c.dark],
-    ],
-    cx - rx * 0.35,
-    cy - r * 0.35,
+    radial(
+      g,
+      cx,
+      cy,
+      1,
+      r,
+      [
+        [0, c.light],
+        [0.55, c.mid],
+        [1, c.dark],
+      ],
+      cx - rx * 0.35,
+      cy - r * 0.35,
+    ),
+    1.5,
+    c.edge,
   );
-  g.fill();
-  g.lineWidth = 1.5;
-  g.strokeStyle = c.edge;
-  g.stroke();
   if (squash > 0.5) {
     ellipse(g, cx, cy, rx * 0.7, r * 0.7);
     g.lineWidth = 1.5;
@@ -742,15 +726,16 @@ function paintTouch(g: G, w: number, h: number): void {
     cy = h / 2,
     r = Math.min(w, h) / 2 - 3;
   circle(g, cx, cy, r);
-  g.fillStyle = radial(g, cx, cy, 0, r, [
-    [0, 'rgba(255,255,255,0)'],
-    [0.7, 'rgba(160,240,255,0.25)'],
-    [1, 'rgba(220,250,255,0.8)'],
-  ]);
-  g.fill();
-  g.lineWidth = 3;
-  g.strokeStyle = 'rgba(230,252,255,0.9)';
-  g.stroke();
+  fillAndStroke(
+    g,
+    radial(g, cx, cy, 0, r, [
+      [0, 'rgba(255,255,255,0)'],
+      [0.7, 'rgba(160,240,255,0.25)'],
+      [1, 'rgba(220,250,255,0.8)'],
+    ]),
+    3,
+    'rgba(230,252,255,0.9)',
+  );
   circle(g, cx, cy, r * 0.6);
   g.lineWidth = 1.5;
   g.strokeStyle = 'rgba(200,245,255,0.6)';
@@ -802,15 +787,16 @@ function paintSeatBase(g: G, w: number, h: number): void {
   g.quadraticCurveTo(w / 2, -h * 0.25, w - 20, h * 0.35);
   g.lineTo(w - 2, h);
   g.closePath();
-  g.fillStyle = linear(g, 0, 0, 0, h, [
-    [0, '#7f9bbb'],
-    [0.5, '#3c5474'],
-    [1, '#1b2738'],
-  ]);
-  g.fill();
-  g.lineWidth = 3;
-  g.strokeStyle = '#e2b04a';
-  g.stroke();
+  fillAndStroke(
+    g,
+    linear(g, 0, 0, 0, h, [
+      [0, '#7f9bbb'],
+      [0.5, '#3c5474'],
+      [1, '#1b2738'],
+    ]),
+    3,
+    '#e2b04a',
+  );
   g.beginPath();
   g.moveTo(10, h - 2);
   g.lineTo(26, h * 0.42);
@@ -846,24 +832,25 @@ function paintRoundButton(
   g.fill();
   circle(g, cx, cy, r);
   const c = pressed ? shade(color, -0.25) : color;
-  g.fillStyle = radial(
+  fillAndStroke(
     g,
-    cx,
-    cy,
-    1,
-    r,
-    [
-      [0, shade(c, 0.45)],
-      [0.7, c],
-      [1, shade(c, -0.45)],
-    ],
-    cx - r * 0.3,
-    cy - r * 0.4,
+    radial(
+      g,
+      cx,
+      cy,
+      1,
+      r,
+      [
+        [0, shade(c, 0.45)],
+        [0.7, c],
+        [1, shade(c, -0.45)],
+      ],
+      cx - r * 0.3,
+      cy - r * 0.4,
+    ),
+    Math.max(1.5, r * 0.1),
+    '#fff1c8',
   );
-  g.fill();
-  g.lineWidth = Math.max(1.5, r * 0.1);
-  g.strokeStyle = '#fff1c8';
-  g.stroke();
   icon(g, cx, cy, r);
   if (!pressed) {
     ellipse(g, cx, cy - r * 0.45, r * 0.6, r * 0.3);
@@ -924,38 +911,32 @@ function paintInfoPanel(
   });
 }
 
-export function paintCoinIcon(g: G, cx: number, cy: number, r: number): void {
-  circle(g, cx, cy, r);
-  g.fillStyle = radial(
-    g,
-    cx,
-    cy,
-    1,
-    r,
-    [
+export function paintCoinIcon(g: G, cx: number, cy: number, r: number, rim = 1.2): void {
+  litDisc(g, cx, cy, r, {
+    stops: [
       [0, '#fff7b8'],
       [0.6, '#ffc21f'],
       [1, '#a05c00'],
     ],
-    cx - r * 0.3,
-    cy - r * 0.3,
-  );
-  g.fill();
-  g.lineWidth = 1.2;
-  g.strokeStyle = '#6e3a00';
-  g.stroke();
+    left: 0.3,
+    up: 0.3,
+    rim: { width: rim, color: '#6e3a00' },
+  });
 }
 
-export function paintCouponIcon(g: G, cx: number, cy: number, r: number): void {
-  roundRect(g, cx - r, cy - r * 0.7, r * 2, r * 1.4, 3);
+/** A coupon ticket with its sign; `rim` null leaves the ticket without an outline. */
+export function paintCouponIcon(g: G, cx: number, cy: number, r: number, corner = 3, rim: number | null = 1.2): void {
+  roundRect(g, cx - r, cy - r * 0.7, r * 2, r * 1.4, corner);
   g.fillStyle = linear(g, 0, cy - r, 0, cy + r, [
     [0, '#ff7b6b'],
     [1, '#b3121c'],
   ]);
   g.fill();
-  g.lineWidth = 1.2;
-  g.strokeStyle = '#ffe38a';
-  g.stroke();
+  if (rim !== null) {
+    g.lineWidth = rim;
+    g.strokeStyle = '#ffe38a';
+    g.stroke();
+  }
   caption(g, '券', cx, cy, { size: r * 1.1, fill: '#fff3c0' });
 }
 
@@ -1015,14 +996,15 @@ function paintMenuPanel(g: G, w: number, h: number): void {
 
 function paintArrowTab(g: G, w: number, h: number, left: boolean): void {
   roundRect(g, 1, 1, w - 2, h - 2, 10);
-  g.fillStyle = linear(g, 0, 0, w, 0, [
-    [0, '#2c6fb8'],
-    [1, '#143a66'],
-  ]);
-  g.fill();
-  g.lineWidth = 2.5;
-  g.strokeStyle = '#d9a93c';
-  g.stroke();
+  fillAndStroke(
+    g,
+    linear(g, 0, 0, w, 0, [
+      [0, '#2c6fb8'],
+      [1, '#143a66'],
+    ]),
+    2.5,
+    '#d9a93c',
+  );
   const cx = w / 2,
     cy = h / 2,
     s = Math.min(w, h) * 0.28;

@@ -3,7 +3,7 @@
 // notice and the idle countdown.
 
 import type { PictureBook } from './book.ts';
-import { alpha, caption, circle, linear, plate, radial, roundRect, star, type G } from './draw.ts';
+import { alpha, caption, circle, fillAndStroke, linear, plate, radial, roundRect, star, type G } from './draw.ts';
 import { paintCouponIcon, paintStrip } from './room.ts';
 
 type Paint = (g: G, w: number, h: number) => void;
@@ -201,11 +201,7 @@ function paintTooMany(g: G, w: number, h: number): void {
 /** The idle countdown's plate; the seconds (drawn by a digit label) end at x 393. */
 function paintCountdown(g: G, w: number, h: number): void {
   roundRect(g, 2, 2, w - 4, h - 4, (h - 4) / 2);
-  g.fillStyle = 'rgba(0,8,24,0.78)';
-  g.fill();
-  g.lineWidth = 2.5;
-  g.strokeStyle = '#f2c14e';
-  g.stroke();
+  fillAndStroke(g, 'rgba(0,8,24,0.78)', 2.5, '#f2c14e');
   const style = { size: h * 0.36, top: '#ffffff', bottom: '#dfefff', stroke: '#06142c', strokeWidth: 3 } as const;
   caption(g, '您已长时间未开炮，', 190, h / 2 + 1, style, 310);
   caption(g, '秒后离开房间', 496, h / 2 + 1, style, 190);

@@ -7,7 +7,9 @@ import {
   caption,
   circle,
   ellipse,
+  fillAndStroke,
   linear,
+  litDisc,
   plate,
   radial,
   roundRect,
@@ -18,6 +20,7 @@ import {
   type G,
   type PlateStyle,
 } from './draw.ts';
+import { paintCoinIcon, paintCouponIcon } from './room.ts';
 
 // ------------------------------------------------------------------------------ backdrop
 
@@ -146,14 +149,15 @@ function paintSmallFrame(g: G, w: number, h: number): void {
 
 export function paintInnerPanel(g: G, w: number, h: number): void {
   roundRect(g, 2, 2, w - 4, h - 4, 22);
-  g.fillStyle = linear(g, 0, 0, 0, h, [
-    [0, 'rgba(4,22,52,0.72)'],
-    [1, 'rgba(8,36,78,0.6)'],
-  ]);
-  g.fill();
-  g.lineWidth = 2.5;
-  g.strokeStyle = 'rgba(130,210,255,0.75)';
-  g.stroke();
+  fillAndStroke(
+    g,
+    linear(g, 0, 0, 0, h, [
+      [0, 'rgba(4,22,52,0.72)'],
+      [1, 'rgba(8,36,78,0.6)'],
+    ]),
+    2.5,
+    'rgba(130,210,255,0.75)',
+  );
 }
 
 export function paintTitleBand(g: G, w: number, h: number): void {
@@ -167,25 +171,27 @@ export function paintTitleBand(g: G, w: number, h: number): void {
     g.lineTo(x, mid + h * 0.32);
     g.lineTo(x - side * 22, mid);
     g.closePath();
-    g.fillStyle = linear(g, 0, 0, 0, h, [
-      [0, '#c0392b'],
-      [1, '#7b1410'],
-    ]);
-    g.fill();
-    g.lineWidth = 2.5;
-    g.strokeStyle = '#f2c14e';
-    g.stroke();
+    fillAndStroke(
+      g,
+      linear(g, 0, 0, 0, h, [
+        [0, '#c0392b'],
+        [1, '#7b1410'],
+      ]),
+      2.5,
+      '#f2c14e',
+    );
   }
   roundRect(g, 50, mid - h * 0.4, w - 100, h * 0.8, 12);
-  g.fillStyle = linear(g, 0, mid - h * 0.4, 0, mid + h * 0.4, [
-    [0, '#ff6a3d'],
-    [0.5, '#e0412a'],
-    [1, '#a02114'],
-  ]);
-  g.fill();
-  g.lineWidth = 3;
-  g.strokeStyle = '#f7d36a';
-  g.stroke();
+  fillAndStroke(
+    g,
+    linear(g, 0, mid - h * 0.4, 0, mid + h * 0.4, [
+      [0, '#ff6a3d'],
+      [0.5, '#e0412a'],
+      [1, '#a02114'],
+    ]),
+    3,
+    '#f7d36a',
+  );
   roundRect(g, 56, mid - h * 0.33, w - 112, h * 0.3, 8);
   g.fillStyle = 'rgba(255,255,255,0.22)';
   g.fill();
@@ -264,24 +270,25 @@ function paintClose(g: G, w: number, h: number, pressed: boolean): void {
   g.fill();
   circle(g, cx, cy, r);
   const c = pressed ? '#a8261a' : '#e0412a';
-  g.fillStyle = radial(
+  fillAndStroke(
     g,
-    cx,
-    cy,
-    2,
-    r,
-    [
-      [0, shade(c, 0.4)],
-      [0.7, c],
-      [1, shade(c, -0.4)],
-    ],
-    cx - r * 0.3,
-    cy - r * 0.4,
+    radial(
+      g,
+      cx,
+      cy,
+      2,
+      r,
+      [
+        [0, shade(c, 0.4)],
+        [0.7, c],
+        [1, shade(c, -0.4)],
+      ],
+      cx - r * 0.3,
+      cy - r * 0.4,
+    ),
+    3.5,
+    '#f7d36a',
   );
-  g.fill();
-  g.lineWidth = 3.5;
-  g.strokeStyle = '#f7d36a';
-  g.stroke();
   g.lineWidth = r * 0.26;
   g.lineCap = 'round';
   g.strokeStyle = '#ffffff';
@@ -305,11 +312,7 @@ function paintDot(g: G, w: number, h: number): void {
 
 function paintToastBg(g: G, w: number, h: number): void {
   roundRect(g, 1, 1, w - 2, h - 2, h / 2 - 1);
-  g.fillStyle = 'rgba(0,0,0,0.7)';
-  g.fill();
-  g.lineWidth = 1.5;
-  g.strokeStyle = 'rgba(255,220,120,0.8)';
-  g.stroke();
+  fillAndStroke(g, 'rgba(0,0,0,0.7)', 1.5, 'rgba(255,220,120,0.8)');
 }
 
 export function paintLoadingRing(g: G, w: number, h: number): void {
@@ -411,7 +414,18 @@ function paintEmblem(g: G, w: number, h: number): void {
   g.fill();
 }
 
-export function bigButton(text: string, color: string, pressed = false): (g: G, w: number, h: number) => void {
+/** A pill button's caption: its size as a share of the button's height, and the colour at its foot. */
+export interface PillCaption {
+  size: number;
+  bottom: string;
+}
+
+export function bigButton(
+  text: string,
+  color: string,
+  pressed = false,
+  look: PillCaption = { size: 0.4, bottom: '#fff2c4' },
+): (g: G, w: number, h: number) => void {
   return (g, w, h) => {
     paintPill(g, w, h, color, pressed);
     caption(
@@ -420,9 +434,9 @@ export function bigButton(text: string, color: string, pressed = false): (g: G, 
       w / 2,
       h / 2 - 1,
       {
-        size: h * 0.4,
+        size: h * look.size,
         top: '#ffffff',
-        bottom: '#fff2c4',
+        bottom: look.bottom,
         stroke: shade(color, -0.6),
         strokeWidth: Math.max(3, h * 0.08),
         spacing: h * 0.06,
@@ -434,23 +448,20 @@ export function bigButton(text: string, color: string, pressed = false): (g: G, 
 
 function paintField(g: G, w: number, h: number): void {
   roundRect(g, 2, 2, w - 4, h - 4, h / 2 - 2);
-  g.fillStyle = 'rgba(0,18,45,0.65)';
-  g.fill();
-  g.lineWidth = 2.5;
-  g.strokeStyle = 'rgba(126,240,254,0.85)';
-  g.stroke();
+  fillAndStroke(g, 'rgba(0,18,45,0.65)', 2.5, 'rgba(126,240,254,0.85)');
 }
 
 function paintTickBox(g: G, w: number, h: number, ticked: boolean): void {
   roundRect(g, 2, 2, w - 4, h - 4, 6);
-  g.fillStyle = linear(g, 0, 0, 0, h, [
-    [0, '#ffffff'],
-    [1, '#cfe4f5'],
-  ]);
-  g.fill();
-  g.lineWidth = 2.5;
-  g.strokeStyle = '#2a6fb8';
-  g.stroke();
+  fillAndStroke(
+    g,
+    linear(g, 0, 0, 0, h, [
+      [0, '#ffffff'],
+      [1, '#cfe4f5'],
+    ]),
+    2.5,
+    '#2a6fb8',
+  );
   if (!ticked) return;
   g.beginPath();
   g.moveTo(w * 0.22, h * 0.52);
@@ -628,11 +639,7 @@ export const ICONS: Record<string, Icon> = {
   coins: (g, cx, cy, r) => {
     for (let i = 0; i < 3; i++) {
       ellipse(g, cx, cy + r * (0.35 - i * 0.25), r * 0.5, r * 0.18);
-      g.fillStyle = i === 2 ? '#fff2a0' : '#ffc21f';
-      g.fill();
-      g.lineWidth = 1.5;
-      g.strokeStyle = '#8a4a00';
-      g.stroke();
+      fillAndStroke(g, i === 2 ? '#fff2a0' : '#ffc21f', 1.5, '#8a4a00');
     }
   },
   wheel: (g, cx, cy, r) => {
@@ -731,6 +738,24 @@ export const ICONS: Record<string, Icon> = {
   },
 };
 
+/** The disc of a round button in its colour, lit from the upper left, with a gold rim. */
+function buttonDisc(g: G, cx: number, cy: number, r: number, color: string, rim: number): void {
+  litDisc(g, cx, cy, r, {
+    stops: [
+      [0, shade(color, 0.45)],
+      [0.7, color],
+      [1, shade(color, -0.45)],
+    ],
+    left: 0.3,
+    up: 0.4,
+    core: 2,
+    rim: { width: rim, color: '#f7d36a' },
+  });
+}
+
+/** The captions of the round buttons, without their size. */
+const BUTTON_TEXT = { top: '#ffffff', bottom: '#ffe9a8', stroke: '#061a36', strokeWidth: 3 } as const;
+
 /** A round feature button: coloured disc, icon, and the caption on a ribbon below. */
 function featureButton(
   text: string,
@@ -746,47 +771,23 @@ function featureButton(
     g.fillStyle = 'rgba(0,0,0,0.35)';
     g.fill();
     const c = pressed ? shade(color, -0.25) : color;
-    circle(g, cx, cy, r);
-    g.fillStyle = radial(
-      g,
-      cx,
-      cy,
-      2,
-      r,
-      [
-        [0, shade(c, 0.45)],
-        [0.7, c],
-        [1, shade(c, -0.45)],
-      ],
-      cx - r * 0.3,
-      cy - r * 0.4,
-    );
-    g.fill();
-    g.lineWidth = 3;
-    g.strokeStyle = '#f7d36a';
-    g.stroke();
+    buttonDisc(g, cx, cy, r, c, 3);
     icon(g, cx, cy, r * 0.85);
     ellipse(g, cx, cy - r * 0.5, r * 0.62, r * 0.3);
     g.fillStyle = 'rgba(255,255,255,0.25)';
     g.fill();
     const ry = h - 16;
     roundRect(g, 4, ry - 12, w - 8, 24, 12);
-    g.fillStyle = linear(g, 0, ry - 12, 0, ry + 12, [
-      [0, '#1c4f8f'],
-      [1, '#0a2750'],
-    ]);
-    g.fill();
-    g.lineWidth = 1.5;
-    g.strokeStyle = '#f7d36a';
-    g.stroke();
-    caption(
+    fillAndStroke(
       g,
-      text,
-      cx,
-      ry + 1,
-      { size: 17, top: '#ffffff', bottom: '#ffe9a8', stroke: '#061a36', strokeWidth: 3 },
-      w - 14,
+      linear(g, 0, ry - 12, 0, ry + 12, [
+        [0, '#1c4f8f'],
+        [1, '#0a2750'],
+      ]),
+      1.5,
+      '#f7d36a',
     );
+    caption(g, text, cx, ry + 1, { size: 17, ...BUTTON_TEXT }, w - 14);
   };
 }
 
@@ -795,34 +796,9 @@ function headerButton(text: string, color: string, icon: Icon): (g: G, w: number
     const cx = w / 2,
       r = w * 0.31,
       cy = r + 3;
-    circle(g, cx, cy, r);
-    g.fillStyle = radial(
-      g,
-      cx,
-      cy,
-      2,
-      r,
-      [
-        [0, shade(color, 0.45)],
-        [0.7, color],
-        [1, shade(color, -0.45)],
-      ],
-      cx - r * 0.3,
-      cy - r * 0.4,
-    );
-    g.fill();
-    g.lineWidth = 2.5;
-    g.strokeStyle = '#f7d36a';
-    g.stroke();
+    buttonDisc(g, cx, cy, r, color, 2.5);
     icon(g, cx, cy, r * 0.8);
-    caption(
-      g,
-      text,
-      cx,
-      h - 9,
-      { size: 14, top: '#ffffff', bottom: '#ffe9a8', stroke: '#061a36', strokeWidth: 3 },
-      w - 4,
-    );
+    caption(g, text, cx, h - 9, { size: 14, ...BUTTON_TEXT }, w - 4);
   };
 }
 
@@ -848,43 +824,12 @@ function paintHeader(g: G, w: number, h: number): void {
 function paintInfoPlate(icon: 'coin' | 'coupon' | 'none'): (g: G, w: number, h: number) => void {
   return (g, w, h) => {
     roundRect(g, 2, 2, w - 4, h - 4, h / 2 - 2);
-    g.fillStyle = 'rgba(0,12,34,0.7)';
-    g.fill();
-    g.lineWidth = 2;
-    g.strokeStyle = 'rgba(242,193,78,0.9)';
-    g.stroke();
+    fillAndStroke(g, 'rgba(0,12,34,0.7)', 2, 'rgba(242,193,78,0.9)');
     const r = h * 0.38,
       cx = h * 0.45,
       cy = h / 2;
-    if (icon === 'coin') {
-      circle(g, cx, cy, r);
-      g.fillStyle = radial(
-        g,
-        cx,
-        cy,
-        1,
-        r,
-        [
-          [0, '#fff7b8'],
-          [0.6, '#ffc21f'],
-          [1, '#a05c00'],
-        ],
-        cx - r * 0.3,
-        cy - r * 0.3,
-      );
-      g.fill();
-      g.lineWidth = 1.5;
-      g.strokeStyle = '#6e3a00';
-      g.stroke();
-    } else if (icon === 'coupon') {
-      roundRect(g, cx - r, cy - r * 0.7, r * 2, r * 1.4, 4);
-      g.fillStyle = linear(g, 0, cy - r, 0, cy + r, [
-        [0, '#ff7b6b'],
-        [1, '#b3121c'],
-      ]);
-      g.fill();
-      caption(g, '券', cx, cy, { size: r * 1.1, fill: '#fff3c0' });
-    }
+    if (icon === 'coin') paintCoinIcon(g, cx, cy, r, 1.5);
+    else if (icon === 'coupon') paintCouponIcon(g, cx, cy, r, 4, null);
     if (icon !== 'none') {
       circle(g, w - h * 0.42, cy, h * 0.3);
       g.fillStyle = '#2fb04f';
@@ -919,21 +864,42 @@ export function paintHeadMask(g: G, w: number, h: number): void {
   g.fill();
 }
 
-export function paintDefaultHead(g: G, w: number, h: number): void {
+/** How a round photo's stand-in looks: the disc's colours top and bottom, the figure's colour, and its head's and shoulders' sizes in radii. */
+export interface FigureLook {
+  top: string;
+  bottom: string;
+  figure: string;
+  head: number;
+  shoulders: number;
+}
+
+/** A round photo's stand-in: a disc shaded from top to bottom with a figure's head and shoulders; returns the disc. */
+export function paintFigure(g: G, w: number, h: number, look: FigureLook): { cx: number; cy: number; r: number } {
   const cx = w / 2,
     cy = h / 2,
     r = Math.min(w, h) / 2 - 1;
   circle(g, cx, cy, r);
   g.fillStyle = linear(g, 0, 0, 0, h, [
-    [0, '#6fc8ff'],
-    [1, '#2a6fb8'],
+    [0, look.top],
+    [1, look.bottom],
   ]);
   g.fill();
-  circle(g, cx, cy - r * 0.15, r * 0.36);
-  g.fillStyle = '#ffe0bd';
+  circle(g, cx, cy - r * 0.15, r * look.head);
+  g.fillStyle = look.figure;
   g.fill();
-  ellipse(g, cx, cy + r * 0.75, r * 0.7, r * 0.45);
+  ellipse(g, cx, cy + r * 0.75, r * look.shoulders, r * 0.45);
   g.fill();
+  return { cx, cy, r };
+}
+
+export function paintDefaultHead(g: G, w: number, h: number): void {
+  const { cx, cy, r } = paintFigure(g, w, h, {
+    top: '#6fc8ff',
+    bottom: '#2a6fb8',
+    figure: '#ffe0bd',
+    head: 0.36,
+    shoulders: 0.7,
+  });
   ellipse(g, cx, cy - r * 0.42, r * 0.42, r * 0.18);
   g.fillStyle = '#ff8a1c';
   g.fill();
@@ -1002,14 +968,15 @@ function paintRoomCard(
     const wy = h * 0.13,
       wh = h * 0.43;
     roundRect(g, 26, wy, w - 52, wh, 20);
-    g.fillStyle = radial(g, w / 2, wy + wh / 2, 10, w * 0.6, [
-      [0, '#5fe0ff'],
-      [1, '#0a4f8f'],
-    ]);
-    g.fill();
-    g.lineWidth = 3;
-    g.strokeStyle = 'rgba(255,255,255,0.6)';
-    g.stroke();
+    fillAndStroke(
+      g,
+      radial(g, w / 2, wy + wh / 2, 10, w * 0.6, [
+        [0, '#5fe0ff'],
+        [1, '#0a4f8f'],
+      ]),
+      3,
+      'rgba(255,255,255,0.6)',
+    );
     const rnd = seeded(kinds * 13);
     for (let i = 0; i < 3 + kinds; i++) {
       const x = 50 + rnd() * (w - 100),
@@ -1237,14 +1204,15 @@ export function addScreenPictures(book: PictureBook): void {
   for (const [name, text, color, icon] of header) book.add(name, 66, 66, headerButton(text, color, icon));
   book.add('hall_btn_add.png', 44, 44, (g, w, h) => {
     circle(g, w / 2, h / 2, w / 2 - 2);
-    g.fillStyle = radial(g, w / 2, h / 2, 1, w / 2, [
-      [0, '#8affa8'],
-      [1, '#1a8f3f'],
-    ]);
-    g.fill();
-    g.lineWidth = 2;
-    g.strokeStyle = '#fff0c0';
-    g.stroke();
+    fillAndStroke(
+      g,
+      radial(g, w / 2, h / 2, 1, w / 2, [
+        [0, '#8affa8'],
+        [1, '#1a8f3f'],
+      ]),
+      2,
+      '#fff0c0',
+    );
     (ICONS.plus as Icon)(g, w / 2, h / 2, w * 0.36);
   });
   book.add('hall_room1.png', 300, 400, paintRoomCard('初级场', '10 - 90 倍炮', '#2fa0e0', 1));

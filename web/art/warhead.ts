@@ -4,7 +4,20 @@
 // the result panel's kinds and plate. Kind i (0 to 4) has its own colour throughout.
 
 import type { PictureBook } from './book.ts';
-import { alpha, caption, circle, linear, plate, radial, roundRect, shade, star, type G } from './draw.ts';
+import {
+  alpha,
+  caption,
+  circle,
+  fillAndStroke,
+  linear,
+  litDisc,
+  plate,
+  radial,
+  roundRect,
+  shade,
+  star,
+  type G,
+} from './draw.ts';
 import { banner } from './panels.ts';
 import { paintCoinIcon, paintExplosion, paintStrip } from './room.ts';
 
@@ -32,11 +45,7 @@ export function missile(g: G, cx: number, cy: number, l: number, color: string):
     g.lineTo(side * r * 2.3, l);
     g.lineTo(side * r, l * 0.72);
     g.closePath();
-    g.fillStyle = shade(color, -0.25);
-    g.fill();
-    g.lineWidth = 1.5;
-    g.strokeStyle = shade(color, -0.65);
-    g.stroke();
+    fillAndStroke(g, shade(color, -0.25), 1.5, shade(color, -0.65));
   }
   g.beginPath();
   g.moveTo(0, -l);
@@ -46,15 +55,16 @@ export function missile(g: G, cx: number, cy: number, l: number, color: string):
   g.lineTo(-r, -l * 0.2);
   g.quadraticCurveTo(-r * 1.05, -l * 0.62, 0, -l);
   g.closePath();
-  g.fillStyle = linear(g, -r, 0, r, 0, [
-    [0, shade(color, -0.45)],
-    [0.4, shade(color, 0.55)],
-    [1, shade(color, -0.35)],
-  ]);
-  g.fill();
-  g.lineWidth = 2;
-  g.strokeStyle = shade(color, -0.7);
-  g.stroke();
+  fillAndStroke(
+    g,
+    linear(g, -r, 0, r, 0, [
+      [0, shade(color, -0.45)],
+      [0.4, shade(color, 0.55)],
+      [1, shade(color, -0.35)],
+    ]),
+    2,
+    shade(color, -0.7),
+  );
   // the nose cone and a band with a warning stripe
   g.beginPath();
   g.moveTo(0, -l);
@@ -131,25 +141,17 @@ function paintBoomButton(g: G, w: number, h: number): void {
   circle(g, cx, cy + 2, r);
   g.fillStyle = 'rgba(0,0,0,0.35)';
   g.fill();
-  circle(g, cx, cy, r);
-  g.fillStyle = radial(
-    g,
-    cx,
-    cy,
-    2,
-    r,
-    [
+  litDisc(g, cx, cy, r, {
+    stops: [
       [0, '#6a5aa8'],
       [0.7, '#352a6a'],
       [1, '#160f36'],
     ],
-    cx - r * 0.3,
-    cy - r * 0.4,
-  );
-  g.fill();
-  g.lineWidth = 3.5;
-  g.strokeStyle = '#f7d36a';
-  g.stroke();
+    left: 0.3,
+    up: 0.4,
+    core: 2,
+    rim: { width: 3.5, color: '#f7d36a' },
+  });
   g.save();
   g.translate(cx, cy - 4);
   g.rotate(Math.PI / 4);

@@ -635,26 +635,32 @@ export class CanvasRenderer implements Renderer {
     this.setTransform(m);
     const k = opacity / 255;
     const fillOf = (c: Color) => css(c, ((c.a ?? 255) / 255) * k);
+    const fill = (color: Color | null): void => {
+      if (!color) return;
+      ctx.fillStyle = fillOf(color);
+      ctx.fill();
+    };
+    const stroke = (color: Color, width: number): void => {
+      ctx.lineWidth = width;
+      ctx.strokeStyle = fillOf(color);
+      ctx.stroke();
+    };
+    // a shape's outline is drawn only with a colour and a width
+    const outline = (color: Color | null, width: number): void => {
+      if (color && width > 0) stroke(color, width);
+    };
     for (const c of d.getCommands() as readonly DrawCommand[]) {
       ctx.globalAlpha = 1;
       ctx.beginPath();
       switch (c.type) {
         case 'rect':
           ctx.rect(c.origin.x, c.origin.y, c.destination.x - c.origin.x, c.destination.y - c.origin.y);
-          if (c.fill) {
-            ctx.fillStyle = fillOf(c.fill);
-            ctx.fill();
-          }
-          if (c.line && c.lineWidth > 0) {
-            ctx.lineWidth = c.lineWidth;
-            ctx.strokeStyle = fillOf(c.line);
-            ctx.stroke();
-          }
+          fill(c.fill);
+          outline(c.line, c.lineWidth);
           break;
         case 'dot':
           ctx.arc(c.center.x, c.center.y, c.radius, 0, Math.PI * 2);
-          ctx.fillStyle = fillOf(c.fill);
-          ctx.fill();
+          fill(c.fill);
           break;
         case 'circle':
           ctx.arc(c.center.x, c.center.y, c.radius, 0, Math.PI * 2);
@@ -662,34 +668,20 @@ export class CanvasRenderer implements Renderer {
             ctx.moveTo(c.center.x, c.center.y);
             ctx.lineTo(c.center.x + Math.sin(c.angle) * c.radius, c.center.y + Math.cos(c.angle) * c.radius);
           }
-          if (c.fill) {
-            ctx.fillStyle = fillOf(c.fill);
-            ctx.fill();
-          }
-          ctx.lineWidth = c.lineWidth;
-          ctx.strokeStyle = fillOf(c.line);
-          ctx.stroke();
+          fill(c.fill);
+          stroke(c.line, c.lineWidth);
           break;
         case 'poly':
           c.points.forEach((p, i) => (i === 0 ? ctx.moveTo(p.x, p.y) : ctx.lineTo(p.x, p.y)));
           if (c.closed) ctx.closePath();
-          if (c.fill) {
-            ctx.fillStyle = fillOf(c.fill);
-            ctx.fill();
-          }
-          if (c.line && c.lineWidth > 0) {
-            ctx.lineWidth = c.lineWidth;
-            ctx.strokeStyle = fillOf(c.line);
-            ctx.stroke();
-          }
+          fill(c.fill);
+          outline(c.line, c.lineWidth);
           break;
         case 'segment':
           ctx.moveTo(c.from.x, c.from.y);
           ctx.lineTo(c.to.x, c.to.y);
           ctx.lineCap = 'round';
-          ctx.lineWidth = c.radius * 2;
-          ctx.strokeStyle = fillOf(c.line);
-          ctx.stroke();
+          stroke(c.line, c.radius * 2);
           break;
       }
     }

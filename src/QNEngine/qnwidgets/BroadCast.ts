@@ -21,6 +21,9 @@ const SCROLL_OUT_TIME = 20;
 
 export type BroadCallback = (bar: ImageView) => void;
 
+/** What a rich bar is made from: frame, size, cap insets, mask size and position, move step, texture kind, always shown. */
+export type RichBroadArgs = ConstructorParameters<typeof RichBroadCast>;
+
 /** Design pixels per frame for a move given for a window as wide as the design screen. */
 export function scaledMove(move: number): number {
   return (move * director.getFrameSize().width) / QNEngine.winSize.width;
@@ -150,6 +153,23 @@ export class RichBroadCast extends ImageView {
     if (!lab) return;
     lab.setPositionX(lab.getPositionX() - this._move);
     if (lab.getPositionX() < -lab.getContentSize().width) this.endMessage();
+  }
+
+  /** The x below which the current text counts as gone: its width without the markers, plus a margin. */
+  protected goneX(margin: number): number {
+    const width = this._broadlab?.getContentSize().width ?? 0;
+    return -(width - this._broadlength * this.count + margin);
+  }
+
+  /** Moves the text one step left and drops it once it is below `goneX`; true when it went. */
+  protected scrollStep(goneX: number): boolean {
+    const lab = this._broadlab;
+    if (!lab) return false;
+    lab.setPositionX(lab.getPositionX() - this._move);
+    if (lab.getPositionX() >= goneX) return false;
+    lab.removeFromParent(true);
+    this._broadlab = null;
+    return true;
   }
 
   /** Scrolls the message out in one 20-second move. */

@@ -6,7 +6,7 @@ import { describeError } from '../../../engine/index.ts';
 import type { Color, Node, Point, Rect, Size } from '../../../engine/index.ts';
 import { TextureResType } from '../../../engine/ui/Widget.ts';
 import { QNEngine, qnLog } from '../../QNEngine/Macros.ts';
-import { RichBroadCast } from '../../QNEngine/qnwidgets/BroadCast.ts';
+import { RichBroadCast, type RichBroadArgs } from '../../QNEngine/qnwidgets/BroadCast.ts';
 import { appglobal } from '../../AppGlobal.ts';
 import { hallLobbyHandler, lobbyBroadQueue, sendingLobbyHandler } from './HallLink.ts';
 import type { Lobbyhandler } from './LobbyHandler.ts';
@@ -47,17 +47,8 @@ export class LobbyBroadCast extends RichBroadCast {
   /** The x below which the current text counts as gone (0 until the first text). */
   _hallbroadLen = 0;
 
-  constructor(
-    bg: string,
-    size: Size,
-    capInsets: Rect | null | undefined,
-    maskSize: Size,
-    maskPos: Point,
-    move?: number,
-    texType: number = TextureResType.PLIST,
-    isAlwaysShow = false,
-  ) {
-    super(bg, size, capInsets, maskSize, maskPos, move, texType, isAlwaysShow);
+  constructor(...args: RichBroadArgs) {
+    super(...args);
     this._handler = hallLobbyHandler();
     this._hallbroadLen = 0;
     this.scheduleUpdate();
@@ -85,18 +76,12 @@ export class LobbyBroadCast extends RichBroadCast {
       qnLog('marquee: the text could not be shown: ' + describeError(e));
       return;
     }
-    const width = this._broadlab ? (this._broadlab as Node).getContentSize().width : 0;
-    this._hallbroadLen = -(width - this._broadlength * this.count + TAIL);
+    this._hallbroadLen = this.goneX(TAIL);
   }
 
   /** One scrolling step; the text goes once it is past its end, and the bar hides when nothing waits. */
   OnUpdatehall(): void {
-    const lab = this._broadlab;
-    if (!lab) return;
-    lab.setPositionX(lab.getPositionX() - this._move);
-    if (lab.getPositionX() >= this._hallbroadLen) return;
-    lab.removeFromParent(true);
-    this._broadlab = null;
+    if (!this.scrollStep(this._hallbroadLen)) return;
     const waiting = lobbyBroadQueue(this._handler)?.getLobbyBroad();
     if (!Array.isArray(waiting) || waiting.length === 0) {
       if (!this._isAwlaysShow) this.setVisible(false);

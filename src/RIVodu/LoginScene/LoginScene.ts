@@ -86,6 +86,8 @@ export const BlankAccountToast = '账号不能为空';
 export const AccountPattern = /^[A-Za-z0-9_@.-]{6,18}$/;
 
 const SERVICE_LINE = '客服QQ：';
+/** Login refusals shown by the kick dialog, and the dialog's kind for each. */
+const KickedCodes: Readonly<Record<number, number>> = { [-117]: 1, [-118]: 2, [-119]: 3 };
 const AGE_TIP = '适合18岁以上使用';
 const OUTLINE = { r: 6, g: 99, b: 181, a: 255 };
 const SLIDE = 0.3;
@@ -490,14 +492,10 @@ export class LoginLayer extends Layer implements ScreenLayer {
       this.ownAccountFailure(code);
       return;
     }
+    if (this.kickedOut(code)) return;
     switch (code) {
       case -111:
         this.openKick(4, false);
-        break;
-      case -117:
-      case -118:
-      case -119:
-        this.openKick(code === -117 ? 1 : code === -118 ? 2 : 3, true);
         break;
       default:
         this.openTip(LoginDialogName.ServerKick, KICK_DEPTH, '登录失败' + code, UsedResName.ConfirmTitle, true);
@@ -505,7 +503,16 @@ export class LoginLayer extends Layer implements ScreenLayer {
     }
   }
 
+  /** A refusal that ends in the kick dialog, for the accounts of both kinds of login. */
+  private kickedOut(code: number): boolean {
+    const kind = KickedCodes[code];
+    if (kind === undefined) return false;
+    this.openKick(kind, true);
+    return true;
+  }
+
   private ownAccountFailure(code: number): void {
+    if (this.kickedOut(code)) return;
     switch (code) {
       case -111:
         this.openTip(LoginDialogName.KickedByServer, KICK_DEPTH, languageString.getValue('loginErr6'), UsedResName.ConfirmTitle, false);
@@ -515,11 +522,6 @@ export class LoginLayer extends Layer implements ScreenLayer {
         if (appglobal.isWechatLogin) break;
         if (appglobal.isVIVOsource()) this.showVIVOLayer2(false);
         else this.showLayer2(false);
-        break;
-      case -117:
-      case -118:
-      case -119:
-        this.openKick(code === -117 ? 1 : code === -118 ? 2 : 3, true);
         break;
       default:
         this.openTip(LoginDialogName.ServerKick, KICK_DEPTH, '登录失败，请重启游戏' + code, CloseTitle, true);

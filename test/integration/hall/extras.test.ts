@@ -2,31 +2,19 @@
 // wheel spins to the sector the double drew and shows its prize, its confirmation asks for the
 // wealth and hands the chain on to the check-in status; the check-in panel signs today with
 // 12/37 and shows the day's reward, paid into the shared purse.
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { LabelAtlas } from '../../../engine/index.ts';
 import { appglobal } from '../../../src/AppGlobal.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import { LayerCheckIn, LayerCheckinResult } from '../../../src/RIVodu/LobbyScene/CheckIn.ts';
 import { TurnTableDialog } from '../../../src/RIVodu/LobbyScene/TurnTableDialog.ts';
 import { CheckinTable } from '../../../server/lobby/hallExtras.ts';
-import { LINK, netLogs, startDoubles, stopDoubles, type Doubles } from '../../support/lobby/net.ts';
+import { LINK, useDoubles } from '../../support/lobby/net.ts';
 import { cmdsSince, enterHall } from './rig.ts';
 import { advanceLive, waitFor } from '../../support/stage.ts';
 
-let d: Doubles;
-
-beforeAll(async () => {
-  d = await startDoubles();
-});
-
-afterAll(async () => {
-  await stopDoubles(d);
-});
-
-afterEach(() => {
+const d = useDoubles((d) => {
   d.lobby.clearScript();
-  netLogs.length = 0;
-  vi.restoreAllMocks();
 });
 
 describe('the wheel on the first entry', () => {

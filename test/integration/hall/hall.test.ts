@@ -3,7 +3,7 @@
 // panel, relief), a notice request the web double refuses for its signature, a room button
 // into the gold room, the 15 s join watchdog, the return from the background and the
 // reconnect dialog's give-up.
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { eventManager } from '../../../engine/index.ts';
 import { seekWidgetByName } from '../../../engine/ui/Widget.ts';
 import { appglobal } from '../../../src/AppGlobal.ts';
@@ -16,26 +16,14 @@ import type { LobbyLayer } from '../../../src/RIVodu/LobbyScene/LobbyScene.ts';
 import { TurnTableDialog } from '../../../src/RIVodu/LobbyScene/TurnTableDialog.ts';
 import { NoticeComm, NoticeLayerNew } from '../../../src/RIVodu/NoticeScene/NoticeScene.ts';
 import { DEFAULT_PRIVATE_KEY, setPrivateKey } from '../../../src/QNEngine/Macros.ts';
-import { LINK, netLogs, startDoubles, stopDoubles, type Doubles } from '../../support/lobby/net.ts';
+import { LINK, netLogs, useDoubles } from '../../support/lobby/net.ts';
 import { cmdsSince, enterHall, webCalls } from './rig.ts';
 import { advanceLive, flush, waitFor } from '../../support/stage.ts';
 
-let d: Doubles;
-
-beforeAll(async () => {
-  d = await startDoubles();
-});
-
-afterAll(async () => {
-  await stopDoubles(d);
-});
-
-afterEach(() => {
+const d = useDoubles((d) => {
   d.lobby.clearScript();
   d.lobby.setSilent(false);
   d.web.notices = [];
-  netLogs.length = 0;
-  vi.restoreAllMocks();
 });
 
 const START = ['13/2', '11/8', '13/1', '11/0', '107/21', '13/16', '13/17', '13/20', '13/22', '13/21'];

@@ -1,27 +1,14 @@
 // The hall's relief dialog is the room's real one: opened under "helpLayer", its claim goes
 // over the lobby link to the lobby double, whose answer closes it and credits the gold.
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { appglobal } from '../../../src/AppGlobal.ts';
 import { ReliveLayer } from '../../../src/RIVodu/CommLayer/FishSceneDialogs.ts';
 import { LobbySceneName } from '../../../src/RIVodu/LobbyScene/LobbyFactor.ts';
-import { LINK, netLogs, startDoubles, stopDoubles, type Doubles } from '../../support/lobby/net.ts';
+import { LINK, useDoubles } from '../../support/lobby/net.ts';
 import { waitFor } from '../../support/stage.ts';
 import { cmdsSince, enterHall } from './rig.ts';
 
-let d: Doubles;
-
-beforeAll(async () => {
-  d = await startDoubles();
-});
-
-afterAll(async () => {
-  await stopDoubles(d);
-});
-
-afterEach(() => {
-  netLogs.length = 0;
-  vi.restoreAllMocks();
-});
+const d = useDoubles();
 
 describe('the hall\'s relief dialog', () => {
   it('is the relief dialog under "helpLayer"; its claim goes over the lobby link and the answer closes it', async () => {

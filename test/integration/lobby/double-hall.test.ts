@@ -2,29 +2,20 @@
 // payment from the order to the host's pay call and the pay notice, and the stored state
 // behind the hall's requests (check-in, relief, wheel, exchanges, VIP, phone, profile, gifts).
 import './quiet.ts';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { setHttpTransport } from '../../../engine/platform/http.ts';
 import { NativeServices } from '../../../host/account/NativeServices.ts';
 import type { AccountService } from '../../../host/account/AccountService.ts';
 import { WebServer } from '../../../server/web/WebServer.ts';
 import {
-  PROBE, account, ask, closeClient, freshClient, linkGame, loggedIn, logs, startDoubles, stopDoubles, type Doubles,
+  PROBE, account, ask, closeClient, freshClient, linkGame, loggedIn, logs, startDoubles, stopDoubles,
 } from './rig.ts';
+import { sharedDoubles } from '../../support/lobby/doubles.ts';
 import { waitFor } from '../../support/stage.ts';
 
 const DAY = 86_400_000;
 let clock = 100 * DAY + 3_600_000;
-let d: Doubles;
-
-beforeAll(async () => {
-  d = await startDoubles({ now: () => clock });
-});
-
-afterAll(async () => {
-  await stopDoubles(d);
-});
-
-afterEach(() => {
+const d = sharedDoubles(() => startDoubles({ now: () => clock }), stopDoubles, (d) => {
   closeClient();
   d.lobby.clearScript();
   logs.length = 0;

@@ -3,24 +3,15 @@
 // list and the gold room's address, scripted answers, silence, a dropped link, a restart on
 // the same port, and requests that do not count (before login, for another player, malformed).
 import './quiet.ts';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { LobbyMessages } from '../../../src/RIVodu/LobbyProtocol.ts';
 import {
-  PROBE, account, ask, closeClient, freshClient, linkGame, linkLobby, loggedIn, logs, startDoubles, stopDoubles, type Doubles,
+  PROBE, account, ask, closeClient, freshClient, linkGame, linkLobby, loggedIn, logs, startDoubles, stopDoubles,
 } from './rig.ts';
+import { sharedDoubles } from '../../support/lobby/doubles.ts';
 import { waitFor } from '../../support/stage.ts';
 
-let d: Doubles;
-
-beforeAll(async () => {
-  d = await startDoubles();
-});
-
-afterAll(async () => {
-  await stopDoubles(d);
-});
-
-afterEach(() => {
+const d = sharedDoubles(startDoubles, stopDoubles, (d) => {
   closeClient();
   d.lobby.clearScript();
   d.lobby.setSilent(false);

@@ -4,6 +4,7 @@
 // layout loader, the rest recorded. Time runs only through the stage's live frames, a short
 // real pause before each letting the sockets deliver.
 import { md5 } from 'js-md5';
+import { vi } from 'vitest';
 import type { Host } from '../../../src/QNEngine/qnhost/HostInterface.ts';
 import { CoreServiceProxy } from '../../../src/QNEngine/qnnetwork/CoreServiceProxy.ts';
 import { appglobal } from '../../../src/AppGlobal.ts';
@@ -22,6 +23,7 @@ import { AccountStore } from '../../../server/web/accounts.ts';
 import { WebServer } from '../../../server/web/WebServer.ts';
 import { netHost } from '../../integration/network/support.ts';
 import { freshStage, loadFishConfig, newLogBook, type LiveOptions } from '../stage.ts';
+import { sharedDoubles } from './doubles.ts';
 import { resetSharedState, showScreen, type StandInScreen } from './rig.ts';
 
 /** Every log line of the clients and the doubles, across the tests of a file. */
@@ -52,6 +54,15 @@ export async function stopDoubles(d: Doubles): Promise<void> {
   await d.lobby.stop();
   await d.rooms.stop();
   await d.web.stop();
+}
+
+/** The doubles of a file's tests; after each test `reset` runs, then the log lines and mocks are cleared. */
+export function useDoubles(reset: (d: Doubles) => void = () => {}): Doubles {
+  return sharedDoubles(startDoubles, stopDoubles, (d) => {
+    reset(d);
+    netLogs.length = 0;
+    vi.restoreAllMocks();
+  });
 }
 
 /** What the client asked of the host beyond its sockets, in order. */

@@ -6,7 +6,8 @@ import { Layer, Node, director, type Sprite } from '../../../engine/index.ts';
 import { KickByServer, LoginErrorLayer, TokenFailLayer, WarmTipLayer } from '../../../src/RIVodu/CommLayer/LoginDialogs.ts';
 import type { TestHost } from '../../../host/test/TestHost.ts';
 import { CoreServiceProxy } from '../../../src/QNEngine/qnnetwork/CoreServiceProxy.ts';
-import { setHttpRequestFactory, type HttpRequestLike } from '../../../src/QNEngine/qnwidgets/XmlHttp.ts';
+import { setHttpRequestFactory } from '../../../src/QNEngine/qnwidgets/XmlHttp.ts';
+import { ScriptedRequest } from '../http.ts';
 import { AppGlobal, appglobal } from '../../../src/AppGlobal.ts';
 import { NoticeComm } from '../../../src/RIVodu/NoticeScene/NoticeScene.ts';
 import { Player } from '../../../src/Player.ts';
@@ -22,28 +23,6 @@ import { flush, freshStage, showScene } from '../stage.ts';
 
 export const LOBBY = 1;
 export const ME = { userid: 55, roleid: 1001, token: 'ACC-secret-token', gametoken: 'GT-secret-token', imei: 'dev-imei-1' };
-
-/** A scripted web request: records its address, completes when told. */
-export class FakeRequest implements HttpRequestLike {
-  readyState = 0;
-  status = 0;
-  responseText = '';
-  onreadystatechange: (() => void) | null = null;
-  url = '';
-
-  open(_method: string, url: string): void {
-    this.url = url;
-  }
-
-  send(): void {}
-
-  complete(status: number, text: string): void {
-    this.readyState = 4;
-    this.status = status;
-    this.responseText = text;
-    this.onreadystatechange?.();
-  }
-}
 
 /** A screen under one of the names the link looks for, recording what it is told. */
 export class StandInScreen extends Layer {
@@ -106,7 +85,7 @@ export type LobbyRig = {
   player: Player;
   toasts: string[];
   logs: string[];
-  http: FakeRequest[];
+  http: ScriptedRequest[];
   /** Delivers one frame through the network step. */
   deliver(mainCmd: number, subCmd: number, body: number[]): void;
   /** [main, sub] of every message handed to the lobby client (empty ones left out). */
@@ -182,9 +161,9 @@ export function makeLobbyRig(opts: { screen?: string } = {}): LobbyRig {
   appglobal._fishApiUrl = 'http://127.0.0.1:9/api';
   appglobal._downphoto = 'http://127.0.0.1:9/photo';
   const logs = stage.logs.all;
-  const http: FakeRequest[] = [];
+  const http: ScriptedRequest[] = [];
   setHttpRequestFactory(() => {
-    const r = new FakeRequest();
+    const r = new ScriptedRequest();
     http.push(r);
     return r;
   });
