@@ -1,20 +1,13 @@
 // Lint rules for the whole tree: typescript-eslint's recommended set, plus the type-aware rules
 // that catch real faults (a promise nobody waits for, a promise where a plain callback goes,
-// a switch that misses a member of its union). Which folders `npm run lint` covers is the
-// `lintPaths` list in package.json.
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
+// a switch that misses a member of its union).
 import js from '@eslint/js';
 import { defineConfig } from 'eslint/config';
 import tseslint from 'typescript-eslint';
 
-// The folders that already compile with the stricter flags are linted against that program,
-// so that rules reading types (an index that may be undefined) see what tsc sees.
-const strict = JSON.parse(readFileSync(path.join(import.meta.dirname, 'tsconfig.strict.json'), 'utf8'));
-const strictFiles = strict.include.map((path) => (path.endsWith('.ts') ? path : `${path}/**/*.ts`));
-
 export default defineConfig(
-  { ignores: ['dist/', 'node_modules/', 'coverage/', 'test-artifacts/', 'res/'] },
+  // the generated codecs are written by scripts/gen-codecs.ts and checked against it by a test
+  { ignores: ['dist/', 'node_modules/', 'coverage/', 'test-artifacts/', 'res/', 'src/QNEngine/qnnetwork/generated/'] },
   js.configs.recommended,
   tseslint.configs.recommended,
   {
@@ -38,12 +31,6 @@ export default defineConfig(
           destructuredArrayIgnorePattern: '^_',
         },
       ],
-    },
-  },
-  {
-    files: strictFiles,
-    languageOptions: {
-      parserOptions: { projectService: false, project: './tsconfig.strict.json' },
     },
   },
   {

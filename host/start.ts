@@ -6,7 +6,11 @@
 // Node's AES-GCM (aesNode.ts); the page uses its own of both.
 import { createBrowserStorage, eventManager } from '../engine/index.ts';
 import type {
-  Host, HostComponent, HostCoreService, HostGlobalCallbacks, HostLayoutLoader,
+  Host,
+  HostComponent,
+  HostCoreService,
+  HostGlobalCallbacks,
+  HostLayoutLoader,
 } from '../src/QNEngine/qnhost/HostInterface.ts';
 import { installHost } from '../src/QNEngine/qnhost/Host.ts';
 import { setPrivateKey } from '../src/QNEngine/Macros.ts';
@@ -53,14 +57,31 @@ export function createHost(opts: HostOptions): AssembledHost {
   const log = opts.log ?? hostLog;
   let component: HostComponent | null = null;
   const getComponent = (): HostComponent | null => component;
-  const accounts = new AccountService({ baseUrl: opts.webBase, imei: opts.imei, component: getComponent, store: opts.store, log });
+  const accounts = new AccountService({
+    baseUrl: opts.webBase,
+    imei: opts.imei,
+    component: getComponent,
+    store: opts.store,
+    log,
+  });
   const core = new NetCoreService({
-    transport: opts.transport, account: accounts, log, pinnedKeyFingerprint: opts.pinnedKeyFingerprint, scheme: opts.scheme,
+    transport: opts.transport,
+    account: accounts,
+    log,
+    pinnedKeyFingerprint: opts.pinnedKeyFingerprint,
+    scheme: opts.scheme,
     aes: opts.aes,
   });
   const native = new NativeServices({
-    baseUrl: opts.webBase, accounts, component: getComponent, globals: () => host.globals, log,
-    shield: opts.shield, pickPhoto: opts.pickPhoto, readFile: opts.readFile, decodeImage: opts.decodeImage,
+    baseUrl: opts.webBase,
+    accounts,
+    component: getComponent,
+    globals: () => host.globals,
+    log,
+    shield: opts.shield,
+    pickPhoto: opts.pickPhoto,
+    readFile: opts.readFile,
+    decodeImage: opts.decodeImage,
   });
   const coreservice: HostCoreService = {
     createClientThread: (id) => core.createClientThread(id),
@@ -129,15 +150,17 @@ export async function startClient(host: Host, config: ClientConfig): Promise<Sta
   if (config.settings) configureAppSettings(config.settings);
   const client = await import('../src/main.ts');
   const app = client.appglobal;
-  app.initAppConfig(JSON.stringify({
-    versionCode: config.versionCode,
-    versionString: config.versionString,
-    source: config.source,
-    paySource: config.paySource,
-    imei: config.imei,
-    ua: config.ua,
-    appName: config.appName,
-  }));
+  app.initAppConfig(
+    JSON.stringify({
+      versionCode: config.versionCode,
+      versionString: config.versionString,
+      source: config.source,
+      paySource: config.paySource,
+      imei: config.imei,
+      ua: config.ua,
+      appName: config.appName,
+    }),
+  );
   app.recvAppConfJson(config.apiUrl, config.lobbyAccess, config.resUrl);
   app.recvPhotoUrl(config.upPhoto, config.downPhoto);
   app.recvServiceUserSdk(config.serviceUserSdk);

@@ -81,12 +81,19 @@ const lobbyAndRooms: Service = async (s, running) => {
   const purses = new PlayerStore();
   const free = s.port === 0;
   const rooms = await GoldRoomServer.start({
-    port: readPort(process.env.ROOM_PORT, free ? 0 : 6002), accounts: purses.byRole, autoClockMs: 100,
-    warmSeaMs: WARM_SEA_MS, fishEveryMs: FISH_EVERY_MS, log: s.log,
+    port: readPort(process.env.ROOM_PORT, free ? 0 : 6002),
+    accounts: purses.byRole,
+    autoClockMs: 100,
+    warmSeaMs: WARM_SEA_MS,
+    fishEveryMs: FISH_EVERY_MS,
+    log: s.log,
   });
   const lobby = await LobbyServer.start({
-    port: readPort(process.env.LOBBY_PORT, free ? 0 : PAGE_LOBBY_PORT), accounts: web?.accounts, purses,
-    gameServers: { 1: rooms.accessInfo, 2: rooms.accessInfo, 3: rooms.accessInfo }, log: s.log,
+    port: readPort(process.env.LOBBY_PORT, free ? 0 : PAGE_LOBBY_PORT),
+    accounts: web?.accounts,
+    purses,
+    gameServers: { 1: rooms.accessInfo, 2: rooms.accessInfo, 3: rooms.accessInfo },
+    log: s.log,
   }).catch(async (err: unknown) => {
     await rooms.stop();
     throw err;
@@ -110,11 +117,7 @@ const lobbyAndRooms: Service = async (s, running) => {
 };
 
 /** Started in this order; later services are added here. */
-export const services: Service[] = [
-  staticFiles,
-  webApi,
-  lobbyAndRooms,
-];
+export const services: Service[] = [staticFiles, webApi, lobbyAndRooms];
 
 export function readPort(value: string | undefined, fallback = 8080): number {
   if (value === undefined || value === '') return fallback;
@@ -182,12 +185,15 @@ function stopOnSignals(running: RunningService[], parent: number): void {
     stopping = true;
     console.log(`stopping (${why})`);
     setTimeout(() => process.exit(1), STOP_GRACE_MS).unref();
-    for (const r of [...running].reverse()) await r.stop().catch((e: unknown) => console.error(`stopping ${r.name}:`, e));
+    for (const r of [...running].reverse())
+      await r.stop().catch((e: unknown) => console.error(`stopping ${r.name}:`, e));
     process.exit(0);
   };
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => void stop(signal));
   // npm passes on SIGINT and SIGTERM but not SIGHUP: when it dies, its child is handed to another parent.
-  setInterval(() => { if (process.ppid !== parent) void stop('parent process gone'); }, 250).unref();
+  setInterval(() => {
+    if (process.ppid !== parent) void stop('parent process gone');
+  }, 250).unref();
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {

@@ -2,7 +2,17 @@
 // the signed-in player, the host's custom events, the account-service reports, the game links
 // and the head-photo upload. Its one instance, `appglobal`, exists once this module has loaded.
 import {
-  describeError, director, intOf, isRecord, localStorage, preload, spriteFrameCache, sys, OS, type EventCustom, type Node,
+  describeError,
+  director,
+  intOf,
+  isRecord,
+  localStorage,
+  preload,
+  spriteFrameCache,
+  sys,
+  OS,
+  type EventCustom,
+  type Node,
 } from '../engine/index.ts';
 import { QNEngine, qnLog } from './QNEngine/Macros.ts';
 import { format } from './QNEngine/qnbase/StringExt.ts';
@@ -24,11 +34,18 @@ import { AppSceneName, QNCustomEventName, type AppConfig } from './AppConfig.ts'
 import { LoginResourceName } from './resource.ts';
 import { AppSettings } from './settings.ts';
 import { applyIpInfo, applySwitchRecord, type IpInfoAnswer } from './AppSwitch.ts';
-import {
-  AppModules, GameLinkPorts, LobbyShieldPort, type GameModeName,
-} from './AppModules.ts';
+import { AppModules, GameLinkPorts, LobbyShieldPort, type GameModeName } from './AppModules.ts';
 import { lobbyGameEvent, raiseScreenEvent, runScreen, runningScreen } from './AppScreens.ts';
-import { formUrl, formchecksum, formservice, formsign, formTime, nowMillis, signingKey, uriEscapedUa } from './WebSign.ts';
+import {
+  formUrl,
+  formchecksum,
+  formservice,
+  formsign,
+  formTime,
+  nowMillis,
+  signingKey,
+  uriEscapedUa,
+} from './WebSign.ts';
 import { drawQRModules, qrModules } from './AppShare.ts';
 
 /** Account-service actions of a report. */
@@ -54,7 +71,12 @@ const inRanges = (n: number | undefined, ranges: readonly Range[]): boolean =>
   typeof n === 'number' && ranges.some(([lo, hi]) => n >= lo && n <= hi);
 
 /** Channels whose logins are reported to the install tracking, with the edition names. */
-export const TrackingChannels: readonly Range[] = [[303, 307], [341, 345], [372, 381], [453, 462]];
+export const TrackingChannels: readonly Range[] = [
+  [303, 307],
+  [341, 345],
+  [372, 381],
+  [453, 462],
+];
 export const TrackingAppNames: ReadonlyArray<{ range: Range; name: string }> = [
   { range: [453, 462], name: 'pellacorn' },
   { range: [372, 381], name: 'zoraduzevod' },
@@ -90,6 +112,7 @@ export function callNative(tag: string, json = ''): string {
 }
 
 /** A stored picture's plain file name: no path, no control character, not starting with a dot. */
+// eslint-disable-next-line no-control-regex -- control characters are what it refuses
 const PLAIN_FILE_NAME = /^[^./\\\x00-\x1f\x7f][^/\\\x00-\x1f\x7f]{0,254}$/;
 
 /**
@@ -244,9 +267,14 @@ export class AppGlobal {
     }
     this._appStarted = true;
     for (const eventName of Object.values(QNCustomEventName)) {
-      AddCustomLister(this, eventName, function (this: AppGlobal, event: EventCustom) {
-        this.dispatchNotification(event);
-      }, 1);
+      AddCustomLister(
+        this,
+        eventName,
+        function (this: AppGlobal, event: EventCustom) {
+          this.dispatchNotification(event);
+        },
+        1,
+      );
     }
     QNEngine.commToastBg = 'commontoast.png';
     const host = getHost();
@@ -395,7 +423,9 @@ export class AppGlobal {
   }
 
   sdkErrCodeToast(action: number, code: number): void {
-    const row = SdkToastTable.find((r) => (r.code === null || r.code === code) && (r.action === null || r.action === action));
+    const row = SdkToastTable.find(
+      (r) => (r.code === null || r.code === code) && (r.action === null || r.action === action),
+    );
     if (row?.key) AddCommToast(languageString.getValue(row.key));
   }
 
@@ -478,7 +508,9 @@ export class AppGlobal {
   }
 
   yxdTransformLobby(): void {
-    const address = shieldAddress(callNative('YXDIP', JSON.stringify({ ddomain: ShieldDomain, dport: LobbyShieldPort })));
+    const address = shieldAddress(
+      callNative('YXDIP', JSON.stringify({ ddomain: ShieldDomain, dport: LobbyShieldPort })),
+    );
     if (address) this._lobbyAccess = address;
   }
 
@@ -516,9 +548,14 @@ export class AppGlobal {
     const t = nowMillis();
     const sign = formsign('fileUpload', t);
     return formUrl(
-      base, 'serviceIMG',
-      formservice('fileUpload'), { name: 'userid', value: uid }, { name: 'type', value: type },
-      formTime(t), sign, formchecksum(uid, sign.value, signingKey()),
+      base,
+      'serviceIMG',
+      formservice('fileUpload'),
+      { name: 'userid', value: uid },
+      { name: 'type', value: type },
+      formTime(t),
+      sign,
+      formchecksum(uid, sign.value, signingKey()),
     );
   }
 
@@ -583,7 +620,10 @@ export function dspapi486Callback(userAgent: string): void {
   const imei = appglobal._appCfg.imei ?? '';
   const url =
     encodeURI(AppSettings.attributionBase + '/ttCollect/activeAndLoginDspVido') +
-    '?service=login&imei=' + encodeURIComponent(imei) + '&ua=' + uriEscapedUa(userAgent);
+    '?service=login&imei=' +
+    encodeURIComponent(imei) +
+    '&ua=' +
+    uriEscapedUa(userAgent);
   requestJson(null, url, isWebAnswer, (answer) => {
     if (isAnswerOk(answer)) localStorage.setItem(DspStoredKey, 1);
   });

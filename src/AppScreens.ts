@@ -4,7 +4,15 @@
 // `ScreenLayer`. Handlers and the shell reach the running screen only through the helpers
 // here, and open a screen only by its name through the registry; a name that nothing has
 // registered yet opens a plainly titled placeholder under that name.
-import { Label, LayerColor, Scene, describeError, type Node, type Point, type ScheduleCallback } from '../engine/index.ts';
+import {
+  Label,
+  LayerColor,
+  Scene,
+  describeError,
+  type Node,
+  type Point,
+  type ScheduleCallback,
+} from '../engine/index.ts';
 import { QNEngine, qnLog, windowCentre } from './QNEngine/Macros.ts';
 import { getRunningLayer, runScene } from './QNEngine/qnwidgets/Scene.ts';
 import { SystemFont } from './QNEngine/qnwidgets/Label.ts';
@@ -129,7 +137,9 @@ export interface ScreenEventMap {
 
 export type ScreenEventId = keyof ScreenEventMap;
 /** The value an event carries, as the rest of `onGameEvent`'s arguments (none for undefined). */
-export type ScreenEventArgs<K extends ScreenEventId> = ScreenEventMap[K] extends undefined ? [] : [param: ScreenEventMap[K]];
+export type ScreenEventArgs<K extends ScreenEventId> = ScreenEventMap[K] extends undefined
+  ? []
+  : [param: ScreenEventMap[K]];
 
 // ---------------------------------------------------------------- the screen contract
 

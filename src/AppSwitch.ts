@@ -50,7 +50,9 @@ function applyTotalLose(app: SwitchTarget, v: unknown): void {
   const monthly = parts.length > 1 ? numOf(parts[1]?.trim()) : null;
   if (daily !== null) FishGlobal.loseMoneyLimit.dailylevel = daily;
   if (monthly !== null) FishGlobal.loseMoneyLimit.monthlevel = monthly;
-  qnLog('loss caps: daily ' + FishGlobal.loseMoneyLimit.dailylevel + ', monthly ' + FishGlobal.loseMoneyLimit.monthlevel);
+  qnLog(
+    'loss caps: daily ' + FishGlobal.loseMoneyLimit.dailylevel + ', monthly ' + FishGlobal.loseMoneyLimit.monthlevel,
+  );
 }
 
 function moduleNumber(entry: unknown): number | null {

@@ -3,8 +3,23 @@
 // answers through it, and `CommonProtocol` gives the command numbers and the codecs by name.
 // The heartbeat answer carries nothing that is read, so it has no entry.
 import type { ByteBuffer } from './QNEngine/qnnetwork/ByteBuffer.ts';
-import { decodeFrom, int32, int64, text, uint32, type MsgDecl, type RecordOf, type RequestRecord } from './QNEngine/qnnetwork/MsgDecl.ts';
-import { defineRegistry, incoming, outgoing, type DecodedOf, type SendRecordOf } from './QNEngine/qnnetwork/MsgRegistry.ts';
+import {
+  decodeFrom,
+  int32,
+  int64,
+  text,
+  uint32,
+  type MsgDecl,
+  type RecordOf,
+  type RequestRecord,
+} from './QNEngine/qnnetwork/MsgDecl.ts';
+import {
+  defineRegistry,
+  incoming,
+  outgoing,
+  type DecodedOf,
+  type SendRecordOf,
+} from './QNEngine/qnnetwork/MsgRegistry.ts';
 
 const LinkProto = 1;
 const HeartBeat = 1;
@@ -21,7 +36,10 @@ const PublicKeyFields = [uint32('dwPubKeyLen'), text('szPubKey', 'dwPubKeyLen')]
 const PrivateKeyFields = [uint32('dwPrvKeyLen'), text('szPrvKey', 'dwPrvKeyLen')] as const;
 
 /** Refuses a key length over the limit; a frame too short for its text is refused by the reader. */
-function readPublicKey(buf: ByteBuffer, decl: MsgDecl<typeof PublicKeyFields>): RecordOf<typeof PublicKeyFields> | null {
+function readPublicKey(
+  buf: ByteBuffer,
+  decl: MsgDecl<typeof PublicKeyFields>,
+): RecordOf<typeof PublicKeyFields> | null {
   const rec = decodeFrom(buf, decl);
   if (rec && rec.dwPubKeyLen > MAX_PUBKEY_LEN) {
     throw new RangeError(`public key length ${rec.dwPubKeyLen} exceeds ${MAX_PUBKEY_LEN}`);
@@ -41,7 +59,10 @@ function checkPrivateKey(req: RequestRecord<typeof PrivateKeyFields>): RequestRe
 export const CommonMessages = defineRegistry({
   HeartBeatReq: outgoing(LinkProto, HeartBeat, 'HeartBeat', [int64('lRoleId')]),
   PublicKeyReq: outgoing(AccessProto, PublicKey, 'PublicKey', [int32('iType')]),
-  PublicKeyRsp: incoming(AccessProto, PublicKey, 'PublicKey', PublicKeyFields, { read: readPublicKey, on: 'handlePublicKeyRsp' }),
+  PublicKeyRsp: incoming(AccessProto, PublicKey, 'PublicKey', PublicKeyFields, {
+    read: readPublicKey,
+    on: 'handlePublicKeyRsp',
+  }),
   PrivateKeyReq: outgoing(AccessProto, PrivateKey, 'PrivateKey', PrivateKeyFields, { prepare: checkPrivateKey }),
   PrivateKeyRsp: incoming(AccessProto, PrivateKey, 'PrivateKey', [int32('iResult')], { on: 'handlePrivateKeyRsp' }),
 });

@@ -95,6 +95,7 @@ const QUERY_BREAKERS = /[&=#+?]/g;
  */
 export function uriEscapedUa(ua: string): string {
   const clean = ua.replace(LONE_SURROGATE, '');
-  if (clean.length !== ua.length) qnLog('install report: the user agent holds a malformed character; it is sent without it');
+  if (clean.length !== ua.length)
+    qnLog('install report: the user agent holds a malformed character; it is sent without it');
   return encodeURI(clean).replace(QUERY_BREAKERS, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
 }

@@ -29,7 +29,10 @@ type LoginPictureKey = keyof typeof LOGIN_PICTURES;
 /** Pictures of the login screen, their sprite sheets and its layout. */
 export const LoginResourceName = {
   Png: LOGIN_PICTURES,
-  Plist: Object.fromEntries(Object.entries(LOGIN_PICTURES).map(([k, v]) => [k, toPlist(v)])) as Record<LoginPictureKey, string>,
+  Plist: Object.fromEntries(Object.entries(LOGIN_PICTURES).map(([k, v]) => [k, toPlist(v)])) as Record<
+    LoginPictureKey,
+    string
+  >,
   Csb: { LoginScene: 'res/hall/LoginScene.csb' },
 } as const;
 
@@ -37,8 +40,13 @@ export const LoginResourceName = {
 export const LoginLayerName = {
   Layer1: { name: 'layer1', register: 'btn1_reg', login: 'btn1_log' },
   Layer2: {
-    name: 'layer2', infobg: 'sp1', login: 'btn2_log', register: 'btn2_reg', lost: 'btn2_lost',
-    account: 'editaccount', password: 'editpassword',
+    name: 'layer2',
+    infobg: 'sp1',
+    login: 'btn2_log',
+    register: 'btn2_reg',
+    lost: 'btn2_lost',
+    account: 'editaccount',
+    password: 'editpassword',
   },
   Loadinglayer: 'loadinglayer',
   lobbysmalllayer: 'lobbysmalllayer',

@@ -13,7 +13,13 @@ import { resetHttpRequestFactory } from './QNEngine/qnwidgets/XmlHttp.ts';
 import { resetRandomSource } from './QNEngine/qnbase/Math.ts';
 import { ToastManager } from './QNEngine/qnwidgets/Toast.ts';
 import { AppGlobal, appglobal } from './AppGlobal.ts';
-import { clearAppModules, setGameHandlerClass, setLobbyHandlerClass, setNoticeComm, setPooledClass } from './AppModules.ts';
+import {
+  clearAppModules,
+  setGameHandlerClass,
+  setLobbyHandlerClass,
+  setNoticeComm,
+  setPooledClass,
+} from './AppModules.ts';
 import { AppSceneName } from './AppConfig.ts';
 import { GameSceneName, clearScreens, registerScreen } from './AppScreens.ts';
 import { Bullet, FishNet, FishNetEft } from './GoldFish/Bullet.ts';

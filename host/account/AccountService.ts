@@ -83,7 +83,12 @@ export class AccountService implements HostAccountManager {
   /** The "getCacheUser" answer: no password leaves the host. */
   cacheUserAnswer(): string {
     const c = this.cachedUser();
-    return JSON.stringify({ userid: c?.userid ?? '', password: '', nickname: c?.nickname ?? '', account: c?.account ?? '' });
+    return JSON.stringify({
+      userid: c?.userid ?? '',
+      password: '',
+      nickname: c?.nickname ?? '',
+      account: c?.account ?? '',
+    });
   }
 
   getUserLoginType(): number {
@@ -173,41 +178,60 @@ export class AccountService implements HostAccountManager {
   private send(action: string, params: Record<string, string>, refused?: () => void): void {
     const { userId, token } = this.info;
     if (!token) return;
-    postJson(this.url(action, { userId, token, ...params }), null, (a) => {
-      if (a && numOf(a.code) === 0) return;
-      this.log('host: ' + action + ' was refused');
-      if (a) refused?.(); // a lost answer proves nothing either way
-    }, this.log);
+    postJson(
+      this.url(action, { userId, token, ...params }),
+      null,
+      (a) => {
+        if (a && numOf(a.code) === 0) return;
+        this.log('host: ' + action + ' was refused');
+        if (a) refused?.(); // a lost answer proves nothing either way
+      },
+      this.log,
+    );
   }
 
   /**
    * One account-service call; a success signs the user in and is cached (a guest's also as this
    * device's guest). `otherwise` may take a failure over (true: it is not reported).
    */
-  private call(action: number, path: string, params: Record<string, string>, otherwise?: (code: number) => boolean): void {
-    postJson(this.url(path, params), null, (answer) => {
-      const code = answer && typeof answer.code === 'number' ? answer.code : FAILED;
-      const data = answer?.data as Record<string, unknown> | undefined;
-      if (code === 0 && data) {
-        this.info = {
-          nickname: String(data.nickname ?? ''),
-          account: String(data.account ?? ''),
-          token: String(data.token ?? ''),
-          userId: Number(data.userId) || 0,
-          imei: this.opts.imei,
-        };
-        const user: CachedUser = {
-          userid: String(this.info.userId), account: this.info.account, nickname: this.info.nickname,
-          deviceKey: String(data.deviceKey ?? ''), passwordMd5: '',
-        };
-        this.store.setItem(CacheUserKey, JSON.stringify(user));
-        // a guest's account name is its user id
-        if (user.account === user.userid && user.deviceKey !== '') this.store.setItem(GuestUserKey, JSON.stringify(user));
-      } else if (otherwise?.(code)) {
-        return;
-      }
-      this.report(action, code);
-    }, this.log);
+  private call(
+    action: number,
+    path: string,
+    params: Record<string, string>,
+    otherwise?: (code: number) => boolean,
+  ): void {
+    postJson(
+      this.url(path, params),
+      null,
+      (answer) => {
+        const code = answer && typeof answer.code === 'number' ? answer.code : FAILED;
+        const data = answer?.data as Record<string, unknown> | undefined;
+        if (code === 0 && data) {
+          this.info = {
+            nickname: String(data.nickname ?? ''),
+            account: String(data.account ?? ''),
+            token: String(data.token ?? ''),
+            userId: Number(data.userId) || 0,
+            imei: this.opts.imei,
+          };
+          const user: CachedUser = {
+            userid: String(this.info.userId),
+            account: this.info.account,
+            nickname: this.info.nickname,
+            deviceKey: String(data.deviceKey ?? ''),
+            passwordMd5: '',
+          };
+          this.store.setItem(CacheUserKey, JSON.stringify(user));
+          // a guest's account name is its user id
+          if (user.account === user.userid && user.deviceKey !== '')
+            this.store.setItem(GuestUserKey, JSON.stringify(user));
+        } else if (otherwise?.(code)) {
+          return;
+        }
+        this.report(action, code);
+      },
+      this.log,
+    );
   }
 
   private updateCache(change: Partial<CachedUser>): void {

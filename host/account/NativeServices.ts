@@ -5,8 +5,14 @@
 // is served: its logins are answered at once as not available, so no login waits on them.
 import { describeError, isRecord, postTask, getHttpTransport } from '../../engine/index.ts';
 import {
-  NATIVE_TAG_UNDEFINED, ThirdSdkLoginResult, type HostComponent, type HostCurlLoader, type HostGlobalCallbacks,
-  type HostHttpManager, type HostPlatformBridge, type HostSdkPlugin,
+  NATIVE_TAG_UNDEFINED,
+  ThirdSdkLoginResult,
+  type HostComponent,
+  type HostCurlLoader,
+  type HostGlobalCallbacks,
+  type HostHttpManager,
+  type HostPlatformBridge,
+  type HostSdkPlugin,
 } from '../../src/QNEngine/qnhost/HostInterface.ts';
 import type { AccountService } from './AccountService.ts';
 import { postJson, type HostLog } from './http.ts';
@@ -89,10 +95,15 @@ export class NativeServices implements HostSdkPlugin, HostCurlLoader, HostHttpMa
       case 'startPay':
       case 'startIosApay':
       case 'delkoPay':
-        postJson(this.opts.baseUrl + '/pay/start?tag=' + encodeURIComponent(tag), json, (a) => {
-          const code = a && typeof a.code === 'number' ? a.code : -1;
-          this.opts.component()?.onLoginSdkEvent('5:' + code);
-        }, this.opts.log);
+        postJson(
+          this.opts.baseUrl + '/pay/start?tag=' + encodeURIComponent(tag),
+          json,
+          (a) => {
+            const code = a && typeof a.code === 'number' ? a.code : -1;
+            this.opts.component()?.onLoginSdkEvent('5:' + code);
+          },
+          this.opts.log,
+        );
         return;
       default:
         this.opts.log('host: no asynchronous tag ' + tag);
@@ -103,7 +114,10 @@ export class NativeServices implements HostSdkPlugin, HostCurlLoader, HostHttpMa
   readonly bridge: Pick<HostPlatformBridge, 'handleWXLogin'> = {
     handleWXLogin: (kind) => {
       const qq = kind === '1';
-      this.answerOutsideLogin(qq ? 'QQ' : 'WeChat', qq ? ThirdSdkLoginResult.QQMissing : ThirdSdkLoginResult.WechatMissing);
+      this.answerOutsideLogin(
+        qq ? 'QQ' : 'WeChat',
+        qq ? ThirdSdkLoginResult.QQMissing : ThirdSdkLoginResult.WechatMissing,
+      );
       return true;
     },
   };

@@ -14,7 +14,12 @@ export function queryString(params: Record<string, string | number>): string {
 }
 
 /** POSTs and hands the parsed JSON answer (null when none or not JSON) to `done` in a later frame. */
-export function postJson(url: string, body: string | null, done: (answer: Record<string, unknown> | null) => void, log: HostLog): void {
+export function postJson(
+  url: string,
+  body: string | null,
+  done: (answer: Record<string, unknown> | null) => void,
+  log: HostLog,
+): void {
   getHttpTransport()({ method: 'POST', url, headers: {}, body })
     .then((res) => {
       let answer: Record<string, unknown> | null = null;

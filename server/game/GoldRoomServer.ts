@@ -24,7 +24,13 @@
 import { readFileSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
 import { NetServer, type ReceivedFrame, type ServerConnection, type ServerLog } from '../net/NetServer.ts';
-import { FishMainCmd, FishMsgDecl as D, FishProtoSub as S, GameBaseSub as B, FishSceneReliveSub } from '../../src/GoldFish/FishProtocol.ts';
+import {
+  FishMainCmd,
+  FishMsgDecl as D,
+  FishProtoSub as S,
+  GameBaseSub as B,
+  FishSceneReliveSub,
+} from '../../src/GoldFish/FishProtocol.ts';
 import type { Fields, InputOf, MsgDecl } from '../../src/QNEngine/qnnetwork/MsgDecl.ts';
 import { FRAME_MAX_LEN } from '../../host/net/frame.ts';
 import { Rng, decodeBody, encodeBody } from './codec.ts';
@@ -185,7 +191,9 @@ function readJson(path: string): unknown {
 
 function defaultRooms(): number[][] {
   const json = readJson('res/fishcfg/fishRoomCfg.json') as { roomcfg?: Array<{ goldFires?: unknown[] }> } | null;
-  const rooms = (json?.roomcfg ?? []).map((r) => (r.goldFires ?? []).map((v) => parseInt(String(v), 10)).filter(Number.isFinite));
+  const rooms = (json?.roomcfg ?? []).map((r) =>
+    (r.goldFires ?? []).map((v) => parseInt(String(v), 10)).filter(Number.isFinite),
+  );
   return rooms.length > 0 ? rooms : [[10, 20, 50, 90]];
 }
 
@@ -207,7 +215,9 @@ const LIFE_MARGIN_MS = 2000;
 const UNKNOWN_PATH_LIFE_MS = 30000;
 
 function rewardTable(): Map<number, { type: number; score: number }> {
-  const json = readJson('res/fishcfg/fishReward.json') as { data?: Array<{ ID: number; PrizeType: number; Score: number }> } | null;
+  const json = readJson('res/fishcfg/fishReward.json') as {
+    data?: Array<{ ID: number; PrizeType: number; Score: number }>;
+  } | null;
   const map = new Map<number, { type: number; score: number }>();
   for (const r of json?.data ?? []) map.set(r.ID, { type: r.PrizeType, score: r.Score });
   return map;
@@ -219,15 +229,42 @@ function rewardTable(): Map<number, { type: number; score: number }> {
  */
 function withPurse(seat: Seat, account: Account | undefined): Seat {
   if (!account) return seat;
-  Object.defineProperty(seat, 'gold', { enumerable: true, get: () => account.gold, set: (v: number) => { account.gold = v; } });
-  Object.defineProperty(seat, 'coupon', { enumerable: true, get: () => account.coupon, set: (v: number) => { account.coupon = v; } });
-  Object.defineProperty(seat, 'warheads', { enumerable: true, get: () => account.crystal, set: (v: number) => { account.crystal = v; } });
+  Object.defineProperty(seat, 'gold', {
+    enumerable: true,
+    get: () => account.gold,
+    set: (v: number) => {
+      account.gold = v;
+    },
+  });
+  Object.defineProperty(seat, 'coupon', {
+    enumerable: true,
+    get: () => account.coupon,
+    set: (v: number) => {
+      account.coupon = v;
+    },
+  });
+  Object.defineProperty(seat, 'warheads', {
+    enumerable: true,
+    get: () => account.crystal,
+    set: (v: number) => {
+      account.crystal = v;
+    },
+  });
   return seat;
 }
 
 function seatRecord(s: Seat | null, defaultRate: number) {
-  if (!s) return { lRoleId: EMPTY_ROLE, iRate: defaultRate, iType: 0, szNickName: '', szFaceId: '', lGold: 0, lCoupon: 0 };
-  return { lRoleId: s.roleId, iRate: s.rate, iType: s.type, szNickName: s.nick, szFaceId: s.face, lGold: s.gold, lCoupon: s.coupon };
+  if (!s)
+    return { lRoleId: EMPTY_ROLE, iRate: defaultRate, iType: 0, szNickName: '', szFaceId: '', lGold: 0, lCoupon: 0 };
+  return {
+    lRoleId: s.roleId,
+    iRate: s.rate,
+    iType: s.type,
+    szNickName: s.nick,
+    szFaceId: s.face,
+    lGold: s.gold,
+    lCoupon: s.coupon,
+  };
 }
 
 export class GoldRoomServer {
@@ -269,7 +306,13 @@ export class GoldRoomServer {
       killChance: opts.killChance ?? 0.3,
       warmSeaMs: Math.max(0, opts.warmSeaMs ?? 0),
       seatGraceMs: Math.max(0, opts.seatGraceMs ?? 30000),
-      boomConf: opts.boomConf ?? { iMaxGold: 100000, iList: [{ iBulletType: 3, iHedanCount: 1 }, { iBulletType: 4, iHedanCount: 5 }] },
+      boomConf: opts.boomConf ?? {
+        iMaxGold: 100000,
+        iList: [
+          { iBulletType: 3, iHedanCount: 1 },
+          { iBulletType: 4, iHedanCount: 5 },
+        ],
+      },
       relief: opts.relief ?? { gold: 3000, perDay: 4 },
     };
     if (this.opts.pathIds.length === 0) this.opts.pathIds = this.paths.size > 0 ? [...this.paths.keys()] : [1];
@@ -292,7 +335,13 @@ export class GoldRoomServer {
   }
 
   addAccount(roleId: number, token: string, o: { gold?: number; warheads?: number } = {}): void {
-    this.accounts.set(roleId, { token, gold: o.gold ?? this.opts.startGold, coupon: 0, crystal: o.warheads ?? 0, gameToken: '' });
+    this.accounts.set(roleId, {
+      token,
+      gold: o.gold ?? this.opts.startGold,
+      coupon: 0,
+      crystal: o.warheads ?? 0,
+      gameToken: '',
+    });
   }
 
   seatOf(roleId: number): Seat | null {
@@ -313,7 +362,13 @@ export class GoldRoomServer {
   }
 
   /** Sends any message body encoded from its declaration. */
-  pushMsg<F extends Fields>(decl: MsgDecl<F>, mainCmd: number, subCmd: number, record: InputOf<F>, to?: ServerConnection | number): void {
+  pushMsg<F extends Fields>(
+    decl: MsgDecl<F>,
+    mainCmd: number,
+    subCmd: number,
+    record: InputOf<F>,
+    to?: ServerConnection | number,
+  ): void {
     this.net.push(mainCmd, subCmd, encodeBody(decl, record), to);
   }
 
@@ -366,10 +421,16 @@ export class GoldRoomServer {
     if (!t) return;
     t.tideId++;
     t.fish = [];
-    this.toTable(t, S.TideStart, encodeBody(D.TideStartRsp, { iTideId: t.tideId, iTideTime: 60000, iSceneTime: elapsedMs }));
+    this.toTable(
+      t,
+      S.TideStart,
+      encodeBody(D.TideStartRsp, { iTideId: t.tideId, iTideTime: 60000, iSceneTime: elapsedMs }),
+    );
     const school: LiveFish[] = [];
     for (let k = 0; k < 12; k++) {
-      school.push(this.newFish(t, this.rng.pick(TIDE_TYPES), this.rng.pick(this.opts.pathIds), t.sceneMs + 4000 + k * 200, true));
+      school.push(
+        this.newFish(t, this.rng.pick(TIDE_TYPES), this.rng.pick(this.opts.pathIds), t.sceneMs + 4000 + k * 200, true),
+      );
     }
     this.announce(t, school);
   }
@@ -377,7 +438,19 @@ export class GoldRoomServer {
   /** An in-room broadcast to every connection. */
   broadcast(text: string, level = 1): void {
     const len = new TextEncoder().encode(text).length;
-    this.net.push(FishMainCmd.FishBroad, 0, encodeBody(D.BroadMsgRsp, { lUserId: 0, iArea: 0, iShowType: 0, iLevel: level, iGameId: 0, iMsgLen: len, szMsg: text }));
+    this.net.push(
+      FishMainCmd.FishBroad,
+      0,
+      encodeBody(D.BroadMsgRsp, {
+        lUserId: 0,
+        iArea: 0,
+        iShowType: 0,
+        iLevel: level,
+        iGameId: 0,
+        iMsgLen: len,
+        szMsg: text,
+      }),
+    );
   }
 
   // ---- routing ----
@@ -389,14 +462,16 @@ export class GoldRoomServer {
     on(FishMainCmd.GameBaseProto, B.ReLogin, (f, c) => this.onRelogin(f, c));
     on(FishMainCmd.GameBaseProto, B.PlayerLogout, (f, c) => this.onLogout(f, c));
     on(FishMainCmd.GameBaseProto, B.GoldQuery, (f, c) => this.onWealth(f, c));
-    on(FishMainCmd.FishProto, S.getBulletType, (f, c) => this.authed(c, () => this.onBulletType(c)));
+    on(FishMainCmd.FishProto, S.getBulletType, (_f, c) => this.authed(c, () => this.onBulletType(c)));
     on(FishMainCmd.FishProto, S.JoinTable, (f, c) => this.authed(c, () => this.onJoin(f, c)));
-    on(FishMainCmd.FishProto, S.LeaveTable, (f, c) => this.authed(c, () => this.leave(c, true)));
-    on(FishMainCmd.FishProto, S.SyncTable, (f, c) => this.authed(c, () => this.onSync(c)));
+    on(FishMainCmd.FishProto, S.LeaveTable, (_f, c) => this.authed(c, () => this.leave(c, true)));
+    on(FishMainCmd.FishProto, S.SyncTable, (_f, c) => this.authed(c, () => this.onSync(c)));
     on(FishMainCmd.FishProto, S.FireBullet, (f, c) => this.authed(c, () => this.onFire(f, c)));
     on(FishMainCmd.FishProto, S.Collision, (f, c) => this.authed(c, () => this.onHit(f, c)));
     on(FishMainCmd.FishProto, S.ChangeCannon, (f, c) => this.authed(c, () => this.onCannon(f, c)));
-    on(FishMainCmd.FishSceneRelive, FishSceneReliveSub.FishSceneReliveGet, (f, c) => this.authed(c, () => this.onRelief(c)));
+    on(FishMainCmd.FishSceneRelive, FishSceneReliveSub.FishSceneReliveGet, (_f, c) =>
+      this.authed(c, () => this.onRelief(c)),
+    );
     on(FishMainCmd.FishProto, S.FireSpecial, (f, c) => this.authed(c, () => this.onFireSpecial(f, c)));
     on(FishMainCmd.FishProto, S.KillSpecialFish, (f, c) => this.authed(c, () => this.onSpecialHit(f, c)));
   }
@@ -414,7 +489,12 @@ export class GoldRoomServer {
     return conn.data.roleId as number;
   }
 
-  private send(conn: ServerConnection | null, sub: number, body: Uint8Array, main: number = FishMainCmd.FishProto): void {
+  private send(
+    conn: ServerConnection | null,
+    sub: number,
+    body: Uint8Array,
+    main: number = FishMainCmd.FishProto,
+  ): void {
     if (conn) conn.send(main, sub, body);
   }
 
@@ -427,7 +507,8 @@ export class GoldRoomServer {
   private onLogin(f: ReceivedFrame, conn: ServerConnection): void {
     const req = decodeBody(D.PlayerLoginReq, f.body);
     if (!req) return;
-    const result = this.script.loginResult !== 0 ? this.script.loginResult : this.checkToken(req.lRoleId, req.szGameToken);
+    const result =
+      this.script.loginResult !== 0 ? this.script.loginResult : this.checkToken(req.lRoleId, req.szGameToken);
     const account = this.accounts.get(req.lRoleId);
     let token = '';
     if (result === 0 && account) {
@@ -436,10 +517,22 @@ export class GoldRoomServer {
       this.bindRole(conn, req.lRoleId);
     }
     this.net.log(`login of role ${req.lRoleId}: ${result}`);
-    this.send(conn, B.PlayerLogin, encodeBody(D.PlayerLoginRsp, {
-      iResult: result, lRoleId: req.lRoleId, szGameToken: token, iGender: 1, szNickName: this.nickOf(req.lRoleId),
-      szFaceId: '', iFaceStatus: 1, szSigned: '', iTradeMoney: 0,
-    }), FishMainCmd.GameBaseProto);
+    this.send(
+      conn,
+      B.PlayerLogin,
+      encodeBody(D.PlayerLoginRsp, {
+        iResult: result,
+        lRoleId: req.lRoleId,
+        szGameToken: token,
+        iGender: 1,
+        szNickName: this.nickOf(req.lRoleId),
+        szFaceId: '',
+        iFaceStatus: 1,
+        szSigned: '',
+        iTradeMoney: 0,
+      }),
+      FishMainCmd.GameBaseProto,
+    );
   }
 
   /** The newest login of a role owns it: a late frame of an older connection no longer acts for it. */
@@ -459,7 +552,8 @@ export class GoldRoomServer {
 
   private checkToken(roleId: number, token: string): number {
     const account = this.accounts.get(roleId);
-    if (account) return token !== '' && (sameSecret(token, account.token) || sameSecret(token, account.gameToken)) ? 0 : 1;
+    if (account)
+      return token !== '' && (sameSecret(token, account.token) || sameSecret(token, account.gameToken)) ? 0 : 1;
     if (!this.opts.openLogin || token === '') return 1;
     this.addAccount(roleId, token);
     return 0;
@@ -470,16 +564,26 @@ export class GoldRoomServer {
     if (!req) return;
     const account = this.accounts.get(req.lRoleId);
     let result = this.script.reloginResult;
-    if (result === 0) result = account && account.gameToken !== '' && sameSecret(req.szGameToken, account.gameToken) ? 0 : 1;
+    if (result === 0)
+      result = account && account.gameToken !== '' && sameSecret(req.szGameToken, account.gameToken) ? 0 : 1;
     const seat = this.seatOf(req.lRoleId);
     if (result === 0) {
       this.bindRole(conn, req.lRoleId);
       if (seat) this.reseat(seat, conn);
     }
     this.net.log(`relogin of role ${req.lRoleId}: ${result}`);
-    this.send(conn, B.ReLogin, encodeBody(D.PlayerReLoginRsp, {
-      iResult: result, lGold: seat?.gold ?? account?.gold ?? 0, lCoupon: seat?.coupon ?? 0, lScore: seat?.warheads ?? 0, lExp: 0,
-    }), FishMainCmd.GameBaseProto);
+    this.send(
+      conn,
+      B.ReLogin,
+      encodeBody(D.PlayerReLoginRsp, {
+        iResult: result,
+        lGold: seat?.gold ?? account?.gold ?? 0,
+        lCoupon: seat?.coupon ?? 0,
+        lScore: seat?.warheads ?? 0,
+        lExp: 0,
+      }),
+      FishMainCmd.GameBaseProto,
+    );
   }
 
   private onLogout(_f: ReceivedFrame, conn: ServerConnection): void {
@@ -492,16 +596,33 @@ export class GoldRoomServer {
     const role = conn.data.roleId;
     const seat = typeof role === 'number' ? this.seatOf(role) : null;
     const result = typeof role !== 'number' ? 1 : this.script.wealthResult;
-    this.send(conn, B.GoldQuery, encodeBody(D.UpdateWealthRsp, {
-      iResult: result, lGold: seat?.gold ?? 0, lCoupon: seat?.coupon ?? 0, lScore: seat?.warheads ?? 0, lExp: 0,
-    }), FishMainCmd.GameBaseProto);
+    this.send(
+      conn,
+      B.GoldQuery,
+      encodeBody(D.UpdateWealthRsp, {
+        iResult: result,
+        lGold: seat?.gold ?? 0,
+        lCoupon: seat?.coupon ?? 0,
+        lScore: seat?.warheads ?? 0,
+        lExp: 0,
+      }),
+      FishMainCmd.GameBaseProto,
+    );
   }
 
   private onBulletType(conn: ServerConnection): void {
     const b = this.opts.boomConf;
-    this.send(conn, S.getBulletType, encodeBody(D.getBulletTypeRsp, {
-      lRoleId: this.roleOf(conn), iResult: this.script.bulletTypeResult, iMaxGold: b.iMaxGold, iCount: b.iList.length, iList: b.iList,
-    }));
+    this.send(
+      conn,
+      S.getBulletType,
+      encodeBody(D.getBulletTypeRsp, {
+        lRoleId: this.roleOf(conn),
+        iResult: this.script.bulletTypeResult,
+        iMaxGold: b.iMaxGold,
+        iCount: b.iList.length,
+        iList: b.iList,
+      }),
+    );
   }
 
   // ---- table ----
@@ -513,7 +634,16 @@ export class GoldRoomServer {
   private table(roomId: number): Table {
     let t = this.tables.get(roomId);
     if (!t) {
-      t = { roomId, tableId: roomId * 100 + 1, seats: [null, null, null, null], sceneMs: 0, nextFishAt: 0, fish: [], serial: 0, tideId: 0 };
+      t = {
+        roomId,
+        tableId: roomId * 100 + 1,
+        seats: [null, null, null, null],
+        sceneMs: 0,
+        nextFishAt: 0,
+        fish: [],
+        serial: 0,
+        tideId: 0,
+      };
       this.tables.set(roomId, t);
     }
     return t;
@@ -525,10 +655,18 @@ export class GoldRoomServer {
 
   private joinAnswer(conn: ServerConnection, result: number, roomId: number, t?: Table, chair = 0): void {
     const rate = this.rates(roomId)[0] ?? 0;
-    this.send(conn, S.JoinTable, encodeBody(D.JoinTableRsp, {
-      lRoleId: this.roleOf(conn), iResult: result, iRoomId: roomId, iTableId: t?.tableId ?? 0, iChairId: chair,
-      tUserInfo: [0, 1, 2, 3].map((c) => seatRecord(t?.seats[c] ?? null, rate)),
-    }));
+    this.send(
+      conn,
+      S.JoinTable,
+      encodeBody(D.JoinTableRsp, {
+        lRoleId: this.roleOf(conn),
+        iResult: result,
+        iRoomId: roomId,
+        iTableId: t?.tableId ?? 0,
+        iChairId: chair,
+        tUserInfo: [0, 1, 2, 3].map((c) => seatRecord(t?.seats[c] ?? null, rate)),
+      }),
+    );
   }
 
   private onJoin(f: ReceivedFrame, conn: ServerConnection): void {
@@ -536,11 +674,12 @@ export class GoldRoomServer {
     if (!req) return;
     const role = this.roleOf(conn);
     const rates = this.rates(req.iRoomId);
+    const firstRate = rates[0];
     if (this.script.joinResult !== 0) return this.joinAnswer(conn, this.script.joinResult, req.iRoomId);
-    if (rates.length === 0 || req.lRoleId !== role) return this.joinAnswer(conn, 1, req.iRoomId);
+    if (firstRate === undefined || req.lRoleId !== role) return this.joinAnswer(conn, 1, req.iRoomId);
     const t = this.table(req.iRoomId);
     if (!this.hasPlayers(t)) {
-      this.seatBots(t, rates[0]);
+      this.seatBots(t, firstRate);
       if (t.fish.length === 0 && this.opts.warmSeaMs > 0) this.advance(t, this.opts.warmSeaMs);
     }
     let seat = this.seatOf(role);
@@ -549,12 +688,32 @@ export class GoldRoomServer {
       const chair = t.seats.findIndex((s) => s === null);
       if (chair < 0) return this.joinAnswer(conn, 2, req.iRoomId);
       const account = this.accounts.get(role);
-      seat = withPurse({
-        roleId: role, chair, rate: rates[0], type: 0, nick: this.nickOf(role), face: '', gold: account?.gold ?? this.opts.startGold,
-        coupon: 0, warheads: account?.crystal ?? 0, conn, bot: false, bullets: new Map(), reliefTaken: 0, specials: new Map(),
-      }, account);
+      seat = withPurse(
+        {
+          roleId: role,
+          chair,
+          rate: firstRate,
+          type: 0,
+          nick: this.nickOf(role),
+          face: '',
+          gold: account?.gold ?? this.opts.startGold,
+          coupon: 0,
+          warheads: account?.crystal ?? 0,
+          conn,
+          bot: false,
+          bullets: new Map(),
+          reliefTaken: 0,
+          specials: new Map(),
+        },
+        account,
+      );
       t.seats[chair] = seat;
-      this.toTable(t, S.JoinEvent, encodeBody(D.JoinEventRsp, { iChairId: chair, tUserInfo: seatRecord(seat, rates[0]) }), seat);
+      this.toTable(
+        t,
+        S.JoinEvent,
+        encodeBody(D.JoinEventRsp, { iChairId: chair, tUserInfo: seatRecord(seat, firstRate) }),
+        seat,
+      );
     }
     this.reseat(seat, conn);
     this.joinAnswer(conn, 0, req.iRoomId, t, seat.chair);
@@ -566,8 +725,20 @@ export class GoldRoomServer {
       const chair = k + 1;
       if (t.seats[chair]) continue;
       t.seats[chair] = {
-        roleId: 900000 + t.roomId * 10 + chair, chair, rate, type: 0, nick: `robot${chair}`, face: '', gold: this.rng.int(1000, 90000),
-        coupon: 0, warheads: 0, conn: null, bot: true, bullets: new Map(), reliefTaken: 0, specials: new Map(),
+        roleId: 900000 + t.roomId * 10 + chair,
+        chair,
+        rate,
+        type: 0,
+        nick: `robot${chair}`,
+        face: '',
+        gold: this.rng.int(1000, 90000),
+        coupon: 0,
+        warheads: 0,
+        conn: null,
+        bot: true,
+        bullets: new Map(),
+        reliefTaken: 0,
+        specials: new Map(),
       };
     }
   }
@@ -607,10 +778,19 @@ export class GoldRoomServer {
     const seat = this.seatOf(role);
     const t = seat ? this.tableOfSeat(seat) : undefined;
     const rate = t ? (this.rates(t.roomId)[0] ?? 0) : 0;
-    this.send(conn, S.SyncTable, encodeBody(D.SyncTableRsp, {
-      lRoleId: role, iResult: seat && t ? 0 : 1, iSceneTime: t?.sceneMs ?? 0, iRoomId: t?.roomId ?? 0, iTableId: t?.tableId ?? 0,
-      iChairId: seat?.chair ?? 0, tUserInfo: [0, 1, 2, 3].map((c) => seatRecord(t?.seats[c] ?? null, rate)),
-    }));
+    this.send(
+      conn,
+      S.SyncTable,
+      encodeBody(D.SyncTableRsp, {
+        lRoleId: role,
+        iResult: seat && t ? 0 : 1,
+        iSceneTime: t?.sceneMs ?? 0,
+        iRoomId: t?.roomId ?? 0,
+        iTableId: t?.tableId ?? 0,
+        iChairId: seat?.chair ?? 0,
+        tUserInfo: [0, 1, 2, 3].map((c) => seatRecord(t?.seats[c] ?? null, rate)),
+      }),
+    );
     if (t) this.announce(t, t.fish, conn);
   }
 
@@ -624,7 +804,11 @@ export class GoldRoomServer {
     const seat = this.seatOf(this.roleOf(conn));
     const t = seat && this.tableOfSeat(seat);
     if (!seat || !t) return;
-    let valid = req.iChairId === seat.chair && this.rates(t.roomId).includes(req.iRate) && seat.gold >= req.iRate && !seat.bullets.has(req.lBulletId);
+    let valid =
+      req.iChairId === seat.chair &&
+      this.rates(t.roomId).includes(req.iRate) &&
+      seat.gold >= req.iRate &&
+      !seat.bullets.has(req.lBulletId);
     if (valid && this.script.rejectFires > 0) {
       this.script.rejectFires--;
       valid = false;
@@ -633,10 +817,20 @@ export class GoldRoomServer {
       seat.gold -= req.iRate;
       seat.bullets.set(req.lBulletId, req.iRate);
     }
-    this.toTable(t, S.FireBullet, encodeBody(D.FireBulletRsp, {
-      lRoleId: seat.roleId, iChairId: seat.chair, lBulletId: req.lBulletId, iRate: req.iRate, iRotate: req.fRotate,
-      iType: req.iType, iFireTime: 0, bisValid: valid ? 0 : 1,
-    }));
+    this.toTable(
+      t,
+      S.FireBullet,
+      encodeBody(D.FireBulletRsp, {
+        lRoleId: seat.roleId,
+        iChairId: seat.chair,
+        lBulletId: req.lBulletId,
+        iRate: req.iRate,
+        iRotate: req.fRotate,
+        iType: req.iType,
+        iFireTime: 0,
+        bisValid: valid ? 0 : 1,
+      }),
+    );
   }
 
   private onHit(f: ReceivedFrame, conn: ServerConnection): void {
@@ -652,10 +846,20 @@ export class GoldRoomServer {
     if (rate !== undefined && !fish) seat.gold += rate; // the client refunds a refused hit
     // the echo's list is only shown; it is cut to what the client's read buffer holds
     const echoIds = req.iFishId.slice(0, ECHO_IDS_MAX);
-    this.toTable(t, S.Collision, encodeBody(D.CollisionRsp, {
-      lRoleId: seat.roleId, lBulletId: req.lBulletId, iHitFishId: req.iHitFishId, iRate: rate ?? req.iRate,
-      iHitFishType: req.iHitFishType, bisValid: valid ? 1 : 0, iFishNum: echoIds.length, iFishId: echoIds,
-    }));
+    this.toTable(
+      t,
+      S.Collision,
+      encodeBody(D.CollisionRsp, {
+        lRoleId: seat.roleId,
+        lBulletId: req.lBulletId,
+        iHitFishId: req.iHitFishId,
+        iRate: rate ?? req.iRate,
+        iHitFishType: req.iHitFishType,
+        bisValid: valid ? 1 : 0,
+        iFishNum: echoIds.length,
+        iFishId: echoIds,
+      }),
+    );
     if (!valid || rate === undefined || !fish) return;
     const kill = this.script.killNext ?? this.rng.next() < this.opts.killChance;
     this.script.killNext = null;
@@ -677,9 +881,17 @@ export class GoldRoomServer {
     // a catch larger than one frame to the client goes out as several kills
     for (let at = 0; at < caught.length; at += KILL_IDS_MAX) {
       const part = caught.slice(at, at + KILL_IDS_MAX);
-      this.toTable(t, S.KillFish, encodeBody(D.KillFishRsp, {
-        lRoleId: seat.roleId, iChairId: seat.chair, iRate: rate, iFishCount: part.length, iFishId: part.map((c) => c.id),
-      }));
+      this.toTable(
+        t,
+        S.KillFish,
+        encodeBody(D.KillFishRsp, {
+          lRoleId: seat.roleId,
+          iChairId: seat.chair,
+          iRate: rate,
+          iFishCount: part.length,
+          iFishId: part.map((c) => c.id),
+        }),
+      );
     }
   }
 
@@ -691,17 +903,22 @@ export class GoldRoomServer {
   private catchOf(t: Table, fish: LiveFish, ids: number[], roleId: number): LiveFish[] {
     const bomb = fish.type === BOMB_TYPE;
     if (!bomb && !isSurprise(fish)) {
-      if (ids.length > 0) this.net.log(`hit of role ${roleId} on fish type ${fish.type} listed ${ids.length} further fish; ignored`);
+      if (ids.length > 0)
+        this.net.log(`hit of role ${roleId} on fish type ${fish.type} listed ${ids.length} further fish; ignored`);
       return [fish];
     }
-    if (ids.length > HIT_EXTRA_MAX) this.net.log(`hit of role ${roleId} listed ${ids.length} further fish; ${HIT_EXTRA_MAX} taken`);
+    if (ids.length > HIT_EXTRA_MAX)
+      this.net.log(`hit of role ${roleId} listed ${ids.length} further fish; ${HIT_EXTRA_MAX} taken`);
     const live = new Map(t.fish.map((x) => [x.id, x]));
     const caught = [fish];
     const taken = new Set([fish.id]);
     let ignored = 0;
     for (const id of ids.slice(0, HIT_EXTRA_MAX)) {
       const other = live.get(id);
-      const fits = other !== undefined && !taken.has(id) && (bomb ? other.type !== BOMB_TYPE : other.type === fish.type && !isPlate(other.type));
+      const fits =
+        other !== undefined &&
+        !taken.has(id) &&
+        (bomb ? other.type !== BOMB_TYPE : other.type === fish.type && !isPlate(other.type));
       if (!fits || !other) {
         ignored++;
         continue;
@@ -727,7 +944,11 @@ export class GoldRoomServer {
     }
     if (normal) seat.rate = req.iRate;
     seat.type = req.iType;
-    this.toTable(t, S.ChangeCannon, encodeBody(D.ChangeCannonRsp, { lRoleId: seat.roleId, iChairId: seat.chair, iRate: req.iRate, iType: req.iType }));
+    this.toTable(
+      t,
+      S.ChangeCannon,
+      encodeBody(D.ChangeCannonRsp, { lRoleId: seat.roleId, iChairId: seat.chair, iRate: req.iRate, iType: req.iType }),
+    );
   }
 
   // ---- warheads ----
@@ -743,20 +964,39 @@ export class GoldRoomServer {
     const t = seat && this.tableOfSeat(seat);
     if (!seat || !t) return;
     const kind = this.opts.boomConf.iList.find((k) => k.iBulletType === req.iSpecialType);
-    const why = req.iChairId !== seat.chair ? 'not its chair'
-      : !kind ? 'no such kind'
-        : seat.warheads < kind.iHedanCount ? `${seat.warheads} warheads for a cost of ${kind.iHedanCount}`
-          : seat.specials.has(req.lBulletId) || seat.bullets.has(req.lBulletId) ? 'bullet id in use' : '';
+    const why =
+      req.iChairId !== seat.chair
+        ? 'not its chair'
+        : !kind
+          ? 'no such kind'
+          : seat.warheads < kind.iHedanCount
+            ? `${seat.warheads} warheads for a cost of ${kind.iHedanCount}`
+            : seat.specials.has(req.lBulletId) || seat.bullets.has(req.lBulletId)
+              ? 'bullet id in use'
+              : '';
     if (why !== '' || !kind) {
       this.net.log(`warhead of role ${seat.roleId} refused: ${why}`);
       return;
     }
     seat.warheads -= kind.iHedanCount;
     seat.specials.set(req.lBulletId, req.iSpecialType);
-    this.toTable(t, S.FireSpecial, encodeBody(D.FireSpecialBulletRsp, {
-      iSpecialType: req.iSpecialType, ix: req.ix, iy: req.iy, lRoleId: seat.roleId, iChairId: seat.chair,
-      lBulletId: req.lBulletId, iRate: 0, iRotate: req.fRotate, iType: req.iTfirype, iFireTime: 0, bisValid: 0,
-    }));
+    this.toTable(
+      t,
+      S.FireSpecial,
+      encodeBody(D.FireSpecialBulletRsp, {
+        iSpecialType: req.iSpecialType,
+        ix: req.ix,
+        iy: req.iy,
+        lRoleId: seat.roleId,
+        iChairId: seat.chair,
+        lBulletId: req.lBulletId,
+        iRate: 0,
+        iRotate: req.fRotate,
+        iType: req.iTfirype,
+        iFireTime: 0,
+        bisValid: 0,
+      }),
+    );
   }
 
   /**
@@ -793,10 +1033,23 @@ export class GoldRoomServer {
     gold = Math.min(gold, cost * this.opts.boomConf.iMaxGold);
     seat.gold += gold;
     t.fish = t.fish.filter((x) => !caught.includes(x));
-    this.toTable(t, S.KillSpecialFish, encodeBody(D.SpecialCollisionRsp, {
-      lGold: gold, lCoupon: 0, iBoomType: type, lRoleId: seat.roleId, lBulletId: req.lBulletId, iHitFishId: 0, iRate: 0,
-      iHitFishType: 0, bisValid: 1, iFishNum: caught.length, iFishId: caught.map((c) => c.id),
-    }));
+    this.toTable(
+      t,
+      S.KillSpecialFish,
+      encodeBody(D.SpecialCollisionRsp, {
+        lGold: gold,
+        lCoupon: 0,
+        iBoomType: type,
+        lRoleId: seat.roleId,
+        lBulletId: req.lBulletId,
+        iHitFishId: 0,
+        iRate: 0,
+        iHitFishType: 0,
+        bisValid: 1,
+        iFishNum: caught.length,
+        iFishId: caught.map((c) => c.id),
+      }),
+    );
   }
 
   private onRelief(conn: ServerConnection): void {
@@ -807,18 +1060,31 @@ export class GoldRoomServer {
     if (ok && seat && t) {
       seat.reliefTaken++;
       seat.gold += gold;
-      this.toTable(t, S.OnReliveInfo, encodeBody(D.ReliveInfoRsp, { lRoleId: seat.roleId, lGold: gold, lCoupon: 0 }), seat);
+      this.toTable(
+        t,
+        S.OnReliveInfo,
+        encodeBody(D.ReliveInfoRsp, { lRoleId: seat.roleId, lGold: gold, lCoupon: 0 }),
+        seat,
+      );
     }
-    this.send(conn, FishSceneReliveSub.FishSceneReliveGet, encodeBody(D.FishSceneReliveGetRsp, {
-      iResult: ok ? 0 : 1, iTimes: seat?.reliefTaken ?? 0, iAddGold: ok ? gold : 0, lTotalGold: seat?.gold ?? 0,
-    }), FishMainCmd.FishSceneRelive);
+    this.send(
+      conn,
+      FishSceneReliveSub.FishSceneReliveGet,
+      encodeBody(D.FishSceneReliveGetRsp, {
+        iResult: ok ? 0 : 1,
+        iTimes: seat?.reliefTaken ?? 0,
+        iAddGold: ok ? gold : 0,
+        lTotalGold: seat?.gold ?? 0,
+      }),
+      FishMainCmd.FishSceneRelive,
+    );
   }
 
   // ---- fish ----
 
   private newFish(t: Table, type: number, path: number, birthMs: number, tide: boolean): LiveFish {
     t.serial = (t.serial + 1) & 0xffffff;
-    const f: LiveFish = { id: ((type << 24) | t.serial) | 0, type, path, birthMs, tide, surprise: 0 };
+    const f: LiveFish = { id: (type << 24) | t.serial | 0, type, path, birthMs, tide, surprise: 0 };
     t.fish.push(f);
     return f;
   }
@@ -831,7 +1097,14 @@ export class GoldRoomServer {
         iSceneTime: t.sceneMs,
         iCount: part.length,
         tFishInfo: part.map((f) => ({
-          iFishId: f.id, iPathId: f.path, iSpeed: f.speed ?? this.opts.fishSpeed, iOffsetX: 0, iOffsetY: 0, iBirthTime: f.birthMs, bSurprise: f.surprise, tidefish: f.tide ? 0 : 1,
+          iFishId: f.id,
+          iPathId: f.path,
+          iSpeed: f.speed ?? this.opts.fishSpeed,
+          iOffsetX: 0,
+          iOffsetY: 0,
+          iBirthTime: f.birthMs,
+          bSurprise: f.surprise,
+          tidefish: f.tide ? 0 : 1,
         })),
       });
       if (to) this.send(to, S.UpdateFish, body);

@@ -2,7 +2,14 @@
 // declarations and their compiled codecs, so that what it writes is what the client reads
 // and the other way round.
 import { ByteBuffer } from '../../src/QNEngine/qnnetwork/ByteBuffer.ts';
-import { decodeFrom, encodeInto, type Fields, type InputOf, type MsgDecl, type RecordOf } from '../../src/QNEngine/qnnetwork/MsgDecl.ts';
+import {
+  decodeFrom,
+  encodeInto,
+  type Fields,
+  type InputOf,
+  type MsgDecl,
+  type RecordOf,
+} from '../../src/QNEngine/qnnetwork/MsgDecl.ts';
 
 /** The body of an answer or event. Throws a RangeError for a value that does not fit. */
 export function encodeBody<F extends Fields>(decl: MsgDecl<F>, record: InputOf<F>): Uint8Array {

@@ -38,8 +38,22 @@ import type { Entry, IncomingEntry, OutgoingEntry } from '../../src/QNEngine/qnn
 import { LobbyMessages, type LobbyRequestName } from '../../src/RIVodu/LobbyProtocol.ts';
 import { decodeOnResultZero, fitUtf8, resultOnly } from '../../src/RIVodu/LobbyWire.ts';
 import {
-  BoxPrice, DayChargeLimit, GiftRecharge, GoldPerFishCoin, MallGoods, PrizeGoods, Relief,
-  RoomNames, ShopGoods, VipLevels, dayOf, newHall, newToday, vipLevelOf, type Hall, type MailState,
+  BoxPrice,
+  DayChargeLimit,
+  GiftRecharge,
+  GoldPerFishCoin,
+  MallGoods,
+  PrizeGoods,
+  Relief,
+  RoomNames,
+  ShopGoods,
+  VipLevels,
+  dayOf,
+  newHall,
+  newToday,
+  vipLevelOf,
+  type Hall,
+  type MailState,
 } from './hall.ts';
 import { checkIn, checkinConfig, checkinStatus, drawWheel, wheelStatus, type Wallet } from './hallExtras.ts';
 
@@ -249,10 +263,22 @@ export class LobbyServer {
   }
 
   /** A hall broadcast (15/sub) to every logged-in link or to one player. */
-  broadcast(text: string, opts: { showType?: number; level?: number; sub?: number; to?: number; userId?: number } = {}): number {
-    return this.push('BroadMsgRsp', {
-      lUserId: opts.userId ?? 0, iArea: 0, iShowType: opts.showType ?? 0, iLevel: opts.level ?? 1, iGameId: 0, szMsg: text,
-    }, { to: opts.to, sub: opts.sub });
+  broadcast(
+    text: string,
+    opts: { showType?: number; level?: number; sub?: number; to?: number; userId?: number } = {},
+  ): number {
+    return this.push(
+      'BroadMsgRsp',
+      {
+        lUserId: opts.userId ?? 0,
+        iArea: 0,
+        iShowType: opts.showType ?? 0,
+        iLevel: opts.level ?? 1,
+        iGameId: 0,
+        szMsg: text,
+      },
+      { to: opts.to, sub: opts.sub },
+    );
   }
 
   /** A kick (100/sub): 2 signed in elsewhere, 3 disconnected by the server. */
@@ -277,13 +303,22 @@ export class LobbyServer {
   pushMail(userId: number, mail: Partial<MailState>): string {
     const purse = this.purses.ofUser(userId);
     const m: MailState = {
-      mailid: mail.mailid ?? String(this.nextMailId++), lSender: mail.lSender ?? 0, iType: mail.iType ?? 0,
-      szTitle: mail.szTitle ?? '系统邮件', szContent: mail.szContent ?? '', iPacketId: mail.iPacketId ?? 0,
-      lCtime: mail.lCtime ?? Math.floor(this.now() / 1000), lEtime: mail.lEtime ?? Math.floor(this.now() / 1000) + 7 * 86400,
+      mailid: mail.mailid ?? String(this.nextMailId++),
+      lSender: mail.lSender ?? 0,
+      iType: mail.iType ?? 0,
+      szTitle: mail.szTitle ?? '系统邮件',
+      szContent: mail.szContent ?? '',
+      iPacketId: mail.iPacketId ?? 0,
+      lCtime: mail.lCtime ?? Math.floor(this.now() / 1000),
+      lEtime: mail.lEtime ?? Math.floor(this.now() / 1000) + 7 * 86400,
       iStatus: mail.iStatus ?? 0,
     };
     this.hallOf(userId).mails.push(m);
-    this.push('ServerPushMailRsp', { ...m, lRoleId: purse?.roleId ?? 0, lReceiver: purse?.roleId ?? 0 }, { to: userId });
+    this.push(
+      'ServerPushMailRsp',
+      { ...m, lRoleId: purse?.roleId ?? 0, lReceiver: purse?.roleId ?? 0 },
+      { to: userId },
+    );
     return m.mailid;
   }
 
@@ -291,9 +326,18 @@ export class LobbyServer {
   pushPoints(userId: number, points: number, result = 0): number {
     const purse = this.purses.open(userId);
     if (result === 0) purse.score += points;
-    return this.push('IntergralResultRsp', {
-      lRoleId: purse.roleId, iResult: result, lGold: purse.gold, lCoupon: purse.coupon, lScore: points, lExp: purse.exp,
-    }, { to: userId });
+    return this.push(
+      'IntergralResultRsp',
+      {
+        lRoleId: purse.roleId,
+        iResult: result,
+        lGold: purse.gold,
+        lCoupon: purse.coupon,
+        lScore: points,
+        lExp: purse.exp,
+      },
+      { to: userId },
+    );
   }
 
   /** Credits a paid order: the goods' wealth, the recharge totals and the pay notice. False for an unknown or paid order. */
@@ -331,15 +375,19 @@ export class LobbyServer {
     const req = decodeBody(entry.decl, f.body) as Record<string, unknown> | null;
     if (!req) return this.refuse(key, conn, 'malformed');
     pushBounded(this.requests, { key, connId: conn.id, record: req }, this.recordLimit);
-    if (key === 'PlayerLoginReq') return this.reply(key, conn, () => this.login(req as ReqRecord<'PlayerLoginReq'>, conn), req);
-    if (key === 'PlayerReLoginReq') return this.reply(key, conn, () => this.relogin(req as ReqRecord<'PlayerReLoginReq'>, conn), req);
+    if (key === 'PlayerLoginReq')
+      return this.reply(key, conn, () => this.login(req as ReqRecord<'PlayerLoginReq'>, conn), req);
+    if (key === 'PlayerReLoginReq')
+      return this.reply(key, conn, () => this.relogin(req as ReqRecord<'PlayerReLoginReq'>, conn), req);
     const userId = conn.data.userId;
     const purse = typeof userId === 'number' ? this.purses.ofUser(userId) : undefined;
     if (typeof userId !== 'number' || !purse) return this.refuse(key, conn, 'not logged in');
     const other = this.otherPlayer(key, req, purse);
     if (other) return this.refuse(key, conn, other);
     const session: Session = { conn, purse, hall: this.hallOf(userId) };
-    const handler = (this.handlers as Record<string, ((r: unknown, s: Session) => Record<string, unknown> | null) | undefined>)[key];
+    const handler = (
+      this.handlers as Record<string, ((r: unknown, s: Session) => Record<string, unknown> | null) | undefined>
+    )[key];
     if (!handler) return;
     this.reply(key, conn, () => handler(req, session), req);
   }
@@ -364,7 +412,12 @@ export class LobbyServer {
   }
 
   /** Answers a request: the scripted answer if one is set, else the double's own. */
-  private reply(key: LobbyRequestName, conn: ServerConnection, own: () => Record<string, unknown> | null, req: Record<string, unknown>): void {
+  private reply(
+    key: LobbyRequestName,
+    conn: ServerConnection,
+    own: () => Record<string, unknown> | null,
+    req: Record<string, unknown>,
+  ): void {
     const scripted = this.takeScript(key);
     if (scripted?.silent) return this.log(`conn ${conn.id}: ${key} left unanswered`);
     if (scripted?.drop) {
@@ -375,7 +428,8 @@ export class LobbyServer {
     const replyKey = key.replace(/Req$/, 'Rsp');
     const entry = LobbyMessages.table[replyKey as Key] as Entry | undefined;
     let record: Record<string, unknown> | null;
-    if (scripted?.result !== undefined && scripted.result !== 0 && entry) record = this.failure(entry, req, scripted.result);
+    if (scripted?.result !== undefined && scripted.result !== 0 && entry)
+      record = this.failure(entry, req, scripted.result);
     else {
       record = own();
       if (record && scripted?.result === 0) record = { ...record, [resultField(entry) ?? 'iResult']: 0 };
@@ -409,7 +463,8 @@ export class LobbyServer {
   private encode(decl: MsgDecl, record: Record<string, unknown>, what: string, entry?: Entry): Uint8Array | null {
     try {
       const result = entry ? record[resultField(entry) ?? ''] : 0;
-      const cut = entry?.dir === 'in' && entry.read === decodeOnResultZero && typeof result === 'number' && result !== 0;
+      const cut =
+        entry?.dir === 'in' && entry.read === decodeOnResultZero && typeof result === 'number' && result !== 0;
       return encodeBody(cut ? resultOnly(decl) : decl, record as InputOf<Fields>);
     } catch (e) {
       this.log(`${what} not sent: ${describeError(e)}`);
@@ -464,9 +519,22 @@ export class LobbyServer {
     }
     this.bind(conn, purse);
     return {
-      iResult: 0, iSourceId: 0, lUserId: purse.userId, lRoleId: purse.roleId, szNickName: fit(hall.nickname, 32),
-      szFaceId: hall.faceId, szIMEI: '', szGameToken: purse.gameToken, iFaceStatus: hall.faceStatus, iGender: hall.gender,
-      iTotalPay: purse.totalPay, iStatus: 0, lGold: purse.gold, lCoupon: purse.coupon, lScore: purse.score, lExp: purse.exp,
+      iResult: 0,
+      iSourceId: 0,
+      lUserId: purse.userId,
+      lRoleId: purse.roleId,
+      szNickName: fit(hall.nickname, 32),
+      szFaceId: hall.faceId,
+      szIMEI: '',
+      szGameToken: purse.gameToken,
+      iFaceStatus: hall.faceStatus,
+      iGender: hall.gender,
+      iTotalPay: purse.totalPay,
+      iStatus: 0,
+      lGold: purse.gold,
+      lCoupon: purse.coupon,
+      lScore: purse.score,
+      lExp: purse.exp,
       szSigned: fit(hall.sign, 128),
     };
   }
@@ -477,7 +545,15 @@ export class LobbyServer {
     this.log(`relogin of role ${req.lRoleId}: ${ok ? 0 : -3}`);
     if (!ok || !purse) return { iResult: -3 };
     this.bind(conn, purse);
-    return { iResult: 0, iTotalPay: purse.totalPay, iStatus: 0, lGold: purse.gold, lCoupon: purse.coupon, lScore: purse.score, lExp: purse.exp };
+    return {
+      iResult: 0,
+      iTotalPay: purse.totalPay,
+      iStatus: 0,
+      lGold: purse.gold,
+      lCoupon: purse.coupon,
+      lScore: purse.score,
+      lExp: purse.exp,
+    };
   }
 
   private logout(conn: ServerConnection): null {
@@ -500,33 +576,68 @@ export class LobbyServer {
     CacheBroadListReq: (r) => ({
       iType: r.iShowType,
       iResult: 0,
-      tBroadMsg: r.iShowType !== GIFT_SHOW_TYPE ? [] : this.exchangeBroadcasts.slice(0, CACHED_BROADS).map((text) => {
-        const szMsg = fit(text, 512);
-        return { lUserId: 0, iArea: 0, iShowType: GIFT_SHOW_TYPE, iLevel: 1, iGameId: 0, iMsgLen: utf8Length(szMsg), szMsg };
-      }),
+      tBroadMsg:
+        r.iShowType !== GIFT_SHOW_TYPE
+          ? []
+          : this.exchangeBroadcasts.slice(0, CACHED_BROADS).map((text) => {
+              const szMsg = fit(text, 512);
+              return {
+                lUserId: 0,
+                iArea: 0,
+                iShowType: GIFT_SHOW_TYPE,
+                iLevel: 1,
+                iGameId: 0,
+                iMsgLen: utf8Length(szMsg),
+                szMsg,
+              };
+            }),
     }),
     FreeRoomRankReq: (r) => ({ iResult: 0, lRoleId: r.lRoleId, iRoomId: r.iRoomId, myRank: 0, tRank: [] }),
-    SelfRankReq: (r) => ({ iResult: 0, lRoleId: r.lRoleId, iRank: 0, iAllRank: 0, iServerCT: Math.floor(this.now() / 1000) }),
+    SelfRankReq: (r) => ({
+      iResult: 0,
+      lRoleId: r.lRoleId,
+      iRank: 0,
+      iAllRank: 0,
+      iServerCT: Math.floor(this.now() / 1000),
+    }),
     FreeRoomListReq: (r) => ({ iResult: 0, lRoleId: r.lRoleId, tFreeRoom: [] }),
 
     // main 13
     GameInfoReq: (r) => this.gameInfo(r.iType),
     TreasureReq: (_r, { purse }) => ({
-      iResult: 0, iTotalPay: purse.totalPay, iStatus: 0, lGold: purse.gold, lCoupon: purse.coupon, lScore: purse.score, lExp: purse.exp,
+      iResult: 0,
+      iTotalPay: purse.totalPay,
+      iStatus: 0,
+      lGold: purse.gold,
+      lCoupon: purse.coupon,
+      lScore: purse.score,
+      lExp: purse.exp,
     }),
     ReliveConfReq: (_r, { hall }) => ({
-      iResult: 0, iMinGold: Relief.minGold, iAddGold: Relief.addGold, iLimit: Relief.perDay, iDayCount: hall.today.relief,
-      iDay: hall.loginDays, iStatus: wheelStatus(hall.extras, this.today()),
+      iResult: 0,
+      iMinGold: Relief.minGold,
+      iAddGold: Relief.addGold,
+      iLimit: Relief.perDay,
+      iDayCount: hall.today.relief,
+      iDay: hall.loginDays,
+      iStatus: wheelStatus(hall.extras, this.today()),
     }),
     GetCrystalInfoReq: (_r, { purse }) => ({
-      iResult: 0, lCrystal: purse.crystal, lRecharge: purse.totalPay, lRemaind: purse.totalPay - GiftRecharge,
+      iResult: 0,
+      lCrystal: purse.crystal,
+      lRecharge: purse.totalPay,
+      lRemaind: purse.totalPay - GiftRecharge,
     }),
     PlayerSignReq: (_r, { hall }) => ({ iResult: 0, szSign: hall.sign }),
     GetPhoneNumReq: (r, { hall }) => ({ lUserId: r.lUserId, iResult: hall.phone !== '' ? 0 : -1, szPhone: hall.phone }),
     GetTicketQtyReq: (r) => ({ iResult: 0, lRoleId: r.lRoleId, iCount: 0 }),
     QueryDailyChargeReq: (r, { hall }) => ({
-      lUserId: r.lUserId, iResult: 0, iGoodsId: Math.trunc(r.iGoodsId) | 0, iDayChargeMoney: hall.today.charge,
-      iDayLimitMoney: DayChargeLimit[hall.identity] ?? 0, iShenfenType: hall.identity,
+      lUserId: r.lUserId,
+      iResult: 0,
+      iGoodsId: Math.trunc(r.iGoodsId) | 0,
+      iDayChargeMoney: hall.today.charge,
+      iDayLimitMoney: DayChargeLimit[hall.identity] ?? 0,
+      iShenfenType: hall.identity,
     }),
     GetVIPcfgReq: (r) => ({ iResult: 0, lUserId: r.lUserId, tVipInfo: VipLevels.map((v) => ({ ...v })) }),
     QueryVIPinfoReq: (r, { purse, hall }) => this.vipInfo(r.lUserId, purse, hall),
@@ -536,25 +647,48 @@ export class LobbyServer {
     },
     GetCheckinStatuReq: (r, { hall }) => checkinStatus(hall.extras, r.lUserId, this.today()),
     FUBEN2_COIN_GETReq: (r, { purse, hall }) => ({
-      lUserId: r.lUserId, iResult: 0, lGold: purse.gold, lYubi: hall.fishcoin, lBox: hall.boxes,
+      lUserId: r.lUserId,
+      iResult: 0,
+      lGold: purse.gold,
+      lYubi: hall.fishcoin,
+      lBox: hall.boxes,
     }),
     FUBEN2_SYLZ_CFGReq: (r) => ({
-      lUserId: r.lUserId, iResult: 0, iSpeed: 10,
-      tAttack: [100, 500, 1000].map((rate, k) => ({ iRate: rate, iIndex: k, iFreeTimes: 3, iLimitBuyTimes: 10, iScorePerBom: rate / 10 })),
+      lUserId: r.lUserId,
+      iResult: 0,
+      iSpeed: 10,
+      tAttack: [100, 500, 1000].map((rate, k) => ({
+        iRate: rate,
+        iIndex: k,
+        iFreeTimes: 3,
+        iLimitBuyTimes: 10,
+        iScorePerBom: rate / 10,
+      })),
     }),
     FUBEN2_JZSJ_CFGReq: (r) => ({
-      lUserId: r.lUserId, iResult: 0,
+      lUserId: r.lUserId,
+      iResult: 0,
       tRoomCfg: [100, 500, 1000].map((rate, k) => ({
-        iRate: rate, iIndex: k, iMaxTimes: k === 2 ? -1 : 5, iGameTime: 60, iScore: rate, iGoldFishRatio: 10, iLimitGold: rate * 100,
+        iRate: rate,
+        iIndex: k,
+        iMaxTimes: k === 2 ? -1 : 5,
+        iGameTime: 60,
+        iScore: rate,
+        iGoldFishRatio: 10,
+        iLimitGold: rate * 100,
       })),
     }),
     FUBEN2_OPENBOX_CFGReq: (r) => ({
-      lUserId: r.lUserId, iResult: 0, tOpenBox: [1, 10, 50].map((n) => ({ iType: n, iScore: n })),
+      lUserId: r.lUserId,
+      iResult: 0,
+      tOpenBox: [1, 10, 50].map((n) => ({ iType: n, iScore: n })),
     }),
     FUBEN2_BUY_BOX_CFGReq: (r, s) => this.buyBox(r, s),
     FUBEN2_OPENBOXReq: (r, s) => this.openBox(r, s),
     SCORE_EX_GETReq: (r, { hall }) => ({
-      lUserId: r.lUserId, iResult: MallGoods[r.iGoodsId] ? 0 : -1, iDayLimit: MallGoods[r.iGoodsId]?.perDay ?? 0,
+      lUserId: r.lUserId,
+      iResult: MallGoods[r.iGoodsId] ? 0 : -1,
+      iDayLimit: MallGoods[r.iGoodsId]?.perDay ?? 0,
       iDayCount: hall.today.mall.get(r.iGoodsId) ?? 0,
     }),
 
@@ -563,7 +697,9 @@ export class LobbyServer {
     CheckAccountReq: (r) => {
       const rec = this.accounts.findAccount(r.szAccount);
       const purse = rec && this.purses.ofUser(rec.userId);
-      return rec && r.szAccount !== '' ? { iResult: 0, lRoleId: purse?.roleId ?? 0, szAccount: rec.account } : { iResult: -1 };
+      return rec && r.szAccount !== ''
+        ? { iResult: 0, lRoleId: purse?.roleId ?? 0, szAccount: rec.account }
+        : { iResult: -1 };
     },
     ModPassReq: (r, s) => this.modPass(r, s),
     ModNickReq: (r, s) => this.modNick(r, s),
@@ -573,7 +709,8 @@ export class LobbyServer {
     },
     ChangeHeadReq: (r, { hall }) => {
       // a face id is one path segment of the photo address
-      if (r.szFaceid === '' || r.szFaceid.includes('/') || r.szFaceid.includes('..')) return { iResult: -1, szFaceid: '', iFaceStatus: 0 };
+      if (r.szFaceid === '' || r.szFaceid.includes('/') || r.szFaceid.includes('..'))
+        return { iResult: -1, szFaceid: '', iFaceStatus: 0 };
       hall.faceId = r.szFaceid;
       hall.faceStatus = 0;
       return { iResult: 0, szFaceid: hall.faceId, iFaceStatus: hall.faceStatus };
@@ -583,16 +720,30 @@ export class LobbyServer {
     ExchangeReq: (r, s) => this.exchange(r, s),
     PayReq: (r, s) => this.order(r, s),
     GetToolReq: (r) => ({ iResult: 0, lRoleId: r.lRoleId, tTool: [] }),
-    ExchangeToolReq: (r) => ({ iResult: -1, GoodsId: r.iGoodsId, GoodsName: '', iPrice: 0, iType: 0, iCount: 0, szNickName: '' }),
+    ExchangeToolReq: (r) => ({
+      iResult: -1,
+      GoodsId: r.iGoodsId,
+      GoodsName: '',
+      iPrice: 0,
+      iType: 0,
+      iCount: 0,
+      szNickName: '',
+    }),
 
     // main 12: gifts, phone, mail, check-in
     GiveCrystalReq: (r, s) => this.giveCrystal(r, s),
     CheckUIDReq: (r) => {
       const rec = this.accounts.get(r.lUserId);
-      return rec ? { iResult: 0, szNickName: fit(this.hallOf(rec.userId).nickname, 32) } : { iResult: -1, szNickName: '' };
+      return rec
+        ? { iResult: 0, szNickName: fit(this.hallOf(rec.userId).nickname, 32) }
+        : { iResult: -1, szNickName: '' };
     },
     CrystalPushInfoReq: (r) => {
-      pushBounded(this.acks, r.tMessage.map((m) => ({ lMessageId: m.lMessageId, iTypeId: m.iTypeId })), this.recordLimit);
+      pushBounded(
+        this.acks,
+        r.tMessage.map((m) => ({ lMessageId: m.lMessageId, iTypeId: m.iTypeId })),
+        this.recordLimit,
+      );
       return null;
     },
     ExchangeIntergralReq: (r, s) => this.mallExchange(r, s),
@@ -610,14 +761,28 @@ export class LobbyServer {
       return { iResult: 0, lRoleId: r.lRoleId, tMail };
     },
     ChangeMailStatusReq: (r, { hall }) => {
-      const mail = hall.mails.find((m) => BigInt.asUintN(64, BigInt(m.mailid)) === BigInt.asUintN(64, BigInt(r.lMailId)));
+      const mail = hall.mails.find(
+        (m) => BigInt.asUintN(64, BigInt(m.mailid)) === BigInt.asUintN(64, BigInt(r.lMailId)),
+      );
       if (mail) mail.iStatus = r.iStatus;
-      return { iResult: mail ? 0 : -1, lRoleId: r.lRoleId, mailid: r.lMailId, iType: r.iType, iStatus: r.iStatus, iPacketId: r.iPacketId };
+      return {
+        iResult: mail ? 0 : -1,
+        lRoleId: r.lRoleId,
+        mailid: r.lMailId,
+        iType: r.iType,
+        iStatus: r.iStatus,
+        iPacketId: r.iPacketId,
+      };
     },
     CheckInReq: (r, s) => this.checkIn(r, s),
 
     // main 107
-    GetUserActiveReq: (r, { hall }) => ({ lRoleId: r.lRoleId, iResult: 0, iLevel: hall.scoreLevel, lActive: hall.activity }),
+    GetUserActiveReq: (r, { hall }) => ({
+      lRoleId: r.lRoleId,
+      iResult: 0,
+      iLevel: hall.scoreLevel,
+      lActive: hall.activity,
+    }),
   };
 
   private gameInfo(type: number): ReplyOf<'GameInfoReq'> {
@@ -628,7 +793,14 @@ export class LobbyServer {
       this.log(`game info of room type ${type}: no server`);
       return { iResult: -1, iType: type, szName: '', szIP: '', iPort: 0, szParams: '' };
     }
-    return { iResult: 0, iType: type, szName: RoomNames[type] ?? '', szIP: access.slice(0, at), iPort: port, szParams: '' };
+    return {
+      iResult: 0,
+      iType: type,
+      szName: RoomNames[type] ?? '',
+      szIP: access.slice(0, at),
+      iPort: port,
+      szParams: '',
+    };
   }
 
   private vipInfo(userId: number, purse: Purse, hall: Hall): ReplyOf<'QueryVIPinfoReq'> {
@@ -636,8 +808,15 @@ export class LobbyServer {
     const cur = VipLevels[level];
     const next = VipLevels[Math.min(level + 1, VipLevels.length - 1)];
     return {
-      iResult: 0, lUserId: userId, iVIPLevel: level, iMoney: purse.totalPay, iSend: hall.today.giftsSent, iVIPMoney: cur?.iMoney ?? 0,
-      iVIPSend: cur?.iSendCount ?? 0, iVIPNextMoney: next?.iMoney ?? 0, iNextSend: next?.iSendCount ?? 0,
+      iResult: 0,
+      lUserId: userId,
+      iVIPLevel: level,
+      iMoney: purse.totalPay,
+      iSend: hall.today.giftsSent,
+      iVIPMoney: cur?.iMoney ?? 0,
+      iVIPSend: cur?.iSendCount ?? 0,
+      iVIPNextMoney: next?.iMoney ?? 0,
+      iNextSend: next?.iSendCount ?? 0,
     };
   }
 
@@ -663,8 +842,14 @@ export class LobbyServer {
       purse.gold += addGold;
     }
     return {
-      lUserId: r.lUserId, iResult: ok ? 0 : -1, lAllGold: purse.gold, lAllYubi: hall.fishcoin, lAllBox: hall.boxes,
-      lAddGold: addGold, lAddYubi: 0, lAddBox: addBox,
+      lUserId: r.lUserId,
+      iResult: ok ? 0 : -1,
+      lAllGold: purse.gold,
+      lAllYubi: hall.fishcoin,
+      lAllBox: hall.boxes,
+      lAddGold: addGold,
+      lAddYubi: 0,
+      lAddBox: addBox,
     };
   }
 
@@ -681,8 +866,16 @@ export class LobbyServer {
       purse.crystal += addMedal;
     }
     return {
-      lUserId: r.lUserId, iResult: fail, lAllCoupon: purse.coupon, lAllGold: purse.gold, lAllScore: purse.score, lAllMedal: purse.crystal,
-      lAddGold: addGold, lAddCoupon: addCoupon, lAddMedal: addMedal, lAllBox: hall.boxes,
+      lUserId: r.lUserId,
+      iResult: fail,
+      lAllCoupon: purse.coupon,
+      lAllGold: purse.gold,
+      lAllScore: purse.score,
+      lAllMedal: purse.crystal,
+      lAddGold: addGold,
+      lAddCoupon: addCoupon,
+      lAddMedal: addMedal,
+      lAllBox: hall.boxes,
     };
   }
 
@@ -690,7 +883,8 @@ export class LobbyServer {
     const rec = this.accounts.get(purse.userId);
     const taken = this.accounts.findAccount(r.szAccount);
     let result = 0;
-    if (!rec || rec.passwordMd5 !== '') result = -1; // only a guest completes an account
+    if (!rec || rec.passwordMd5 !== '')
+      result = -1; // only a guest completes an account
     else if (taken && taken !== rec) result = -3;
     else if (r.szAccount === '' || !/^[0-9A-F]{32}$/.test(r.szPassword)) result = -1;
     this.log(`bind account of user ${purse.userId}: ${result}`);
@@ -730,7 +924,9 @@ export class LobbyServer {
   private turnTable(r: ReqRecord<'TurnTableReq'>, { purse, hall }: Session): ReplyOf<'TurnTableReq'> {
     const none = { lResult: 0, iNum: 0, iType: 0, lAddValue: 0, lTotal: 0 };
     if (!sameSecret(r.szToken, purse.gameToken)) return { ...none, lResult: -1 };
-    const drawn = drawWheel(hall.extras, { gold: purse.gold, coupon: purse.coupon }, this.today(), () => this.rng.next());
+    const drawn = drawWheel(hall.extras, { gold: purse.gold, coupon: purse.coupon }, this.today(), () =>
+      this.rng.next(),
+    );
     hall.extras = drawn.state;
     purse.gold = drawn.wallet.gold;
     purse.coupon = drawn.wallet.coupon;
@@ -747,7 +943,12 @@ export class LobbyServer {
       hall.today.relief++;
       purse.gold += Relief.addGold;
     }
-    return { iResult: result, lAddGold: result === 0 ? Relief.addGold : 0, lTotalGold: purse.gold, iReliveCount: hall.today.relief };
+    return {
+      iResult: result,
+      lAddGold: result === 0 ? Relief.addGold : 0,
+      lTotalGold: purse.gold,
+      iReliveCount: hall.today.relief,
+    };
   }
 
   private exchange(r: ReqRecord<'ExchangeReq'>, { purse, hall }: Session): ReplyOf<'ExchangeReq'> {
@@ -763,7 +964,14 @@ export class LobbyServer {
     if (goods.type === 99) purse.crystal += goods.count;
     if (goods.type === 2) purse.gold += goods.count;
     hall.today.prizes.set(r.iGoodsId, done + 1);
-    return { iResult: 0, GoodsId: r.iGoodsId, GoodsName: goods.name, lPayCount: goods.coupons, iType: goods.type, iCount: goods.count };
+    return {
+      iResult: 0,
+      GoodsId: r.iGoodsId,
+      GoodsName: goods.name,
+      lPayCount: goods.coupons,
+      iType: goods.type,
+      iCount: goods.count,
+    };
   }
 
   /** An order for shop goods, kept with the host's pay source; `creditOrder` pays it. */
@@ -776,7 +984,15 @@ export class LobbyServer {
     const base = { lRoleId: purse.roleId, lUId: purse.userId, iGoodsId: r.iGoodsId };
     if (result !== 0 || !goods) return { ...base, iResult: result, szSn: '', szPoint: '', fMoney: 0, szUrl: '' };
     const szSn = 'SN' + String(++this.orderSerial).padStart(8, '0');
-    this.orders.set(szSn, { szSn, userId: purse.userId, roleId: purse.roleId, goodsId: r.iGoodsId, price: goods.price, iPayId: r.iPayId, paid: false });
+    this.orders.set(szSn, {
+      szSn,
+      userId: purse.userId,
+      roleId: purse.roleId,
+      goodsId: r.iGoodsId,
+      price: goods.price,
+      iPayId: r.iPayId,
+      paid: false,
+    });
     this.log(`order ${szSn}: goods ${r.iGoodsId} for user ${purse.userId}, pay source ${r.iPayId}`);
     return { ...base, iResult: 0, szSn, szPoint: goods.point, fMoney: goods.price, szUrl: this.payNotifyUrl };
   }
@@ -796,16 +1012,29 @@ export class LobbyServer {
       hall.today.giftsSent += r.lCrystal;
       const time = new Date(this.now()).toISOString().slice(0, 19).replace('T', ' ');
       const notice = {
-        lUserId: purse.userId, szNickName: fit(hall.nickname, 32), lGiveId: receiver.userId,
-        szGiveName: fit(this.hallOf(receiver.userId).nickname, 32), lCrystal: r.lCrystal, szTime: time,
+        lUserId: purse.userId,
+        szNickName: fit(hall.nickname, 32),
+        lGiveId: receiver.userId,
+        szGiveName: fit(this.hallOf(receiver.userId).nickname, 32),
+        lCrystal: r.lCrystal,
+        szTime: time,
       };
       this.pushGifts(purse.userId, [{ ...notice, iTypeId: 0 }]);
       this.pushGifts(receiver.userId, [{ ...notice, iTypeId: 1 }]);
     }
-    return { iResult: result, lGiveId: r.lGiveId, lCrystal: result === 0 ? r.lCrystal : 0, NewCrystal: purse.crystal, lGold: purse.gold };
+    return {
+      iResult: result,
+      lGiveId: r.lGiveId,
+      lCrystal: result === 0 ? r.lCrystal : 0,
+      NewCrystal: purse.crystal,
+      lGold: purse.gold,
+    };
   }
 
-  private mallExchange(r: ReqRecord<'ExchangeIntergralReq'>, { purse, hall }: Session): ReplyOf<'ExchangeIntergralReq'> {
+  private mallExchange(
+    r: ReqRecord<'ExchangeIntergralReq'>,
+    { purse, hall }: Session,
+  ): ReplyOf<'ExchangeIntergralReq'> {
     const goods = MallGoods[r.iGoodsId];
     const done = hall.today.mall.get(r.iGoodsId) ?? 0;
     let result = 0;
@@ -822,7 +1051,12 @@ export class LobbyServer {
       if (goods.code) code = 'CODE' + String(this.rng.int(100000, 999999));
     }
     return {
-      iResult: result, lGold: purse.gold, lCoupon: purse.coupon, lScore: purse.score, lCrystal: purse.crystal, szChangeCode: code,
+      iResult: result,
+      lGold: purse.gold,
+      lCoupon: purse.coupon,
+      lScore: purse.score,
+      lCrystal: purse.crystal,
+      szChangeCode: code,
       iCount: result === 0 ? done + 1 : done,
     };
   }

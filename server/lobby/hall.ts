@@ -3,7 +3,9 @@
 import { newHallExtrasState, type HallExtrasState } from './hallExtras.ts';
 
 /** Recharge goods by goods id: price in yuan and what a credited payment brings. */
-export const ShopGoods: Readonly<Record<number, { price: number; gold: number; crystal: number; point: string; oncePerDay?: true }>> = {
+export const ShopGoods: Readonly<
+  Record<number, { price: number; gold: number; crystal: number; point: string; oncePerDay?: true }>
+> = {
   1001: { price: 6, gold: 60000, crystal: 0, point: 'P1001' },
   1002: { price: 30, gold: 330000, crystal: 0, point: 'P1002' },
   1003: { price: 98, gold: 1100000, crystal: 1, point: 'P1003' },
@@ -14,14 +16,18 @@ export const ShopGoods: Readonly<Record<number, { price: number; gold: number; c
 export const DayChargeLimit: Readonly<Record<number, number>> = { 0: 200, 1: 50, 2: 2000 };
 
 /** Prize-exchange goods (coupons for goods); type 99 is warheads. */
-export const PrizeGoods: Readonly<Record<number, { name: string; coupons: number; type: number; count: number; perDay: number }>> = {
+export const PrizeGoods: Readonly<
+  Record<number, { name: string; coupons: number; type: number; count: number; perDay: number }>
+> = {
   1: { name: '10元话费', coupons: 1000, type: 1, count: 1, perDay: 1 },
   2: { name: '1万金币', coupons: 150, type: 2, count: 10000, perDay: 5 },
   3: { name: '弹头', coupons: 300, type: 99, count: 1, perDay: 3 },
 };
 
 /** Points-mall goods: paid with points and gold, a daily limit each. */
-export const MallGoods: Readonly<Record<number, { points: number; gold: number; crystal: number; coupon: number; code: boolean; perDay: number }>> = {
+export const MallGoods: Readonly<
+  Record<number, { points: number; gold: number; crystal: number; coupon: number; code: boolean; perDay: number }>
+> = {
   1: { points: 100, gold: 0, crystal: 1, coupon: 0, code: false, perDay: 2 },
   2: { points: 200, gold: 10000, crystal: 0, coupon: 500, code: false, perDay: 1 },
   3: { points: 1000, gold: 0, crystal: 0, coupon: 0, code: true, perDay: 1 },
@@ -29,7 +35,16 @@ export const MallGoods: Readonly<Record<number, { points: number; gold: number; 
 
 /** VIP levels 0 to 9: the recharge that reaches each and the warheads it may give a day. */
 export const VipLevels: ReadonlyArray<{ iVIPLevel: number; iMoney: number; iSendCount: number }> = [
-  [0, 0], [6, 0], [30, 0], [98, 5], [198, 10], [498, 20], [998, 30], [1998, 50], [4998, 80], [9998, 100],
+  [0, 0],
+  [6, 0],
+  [30, 0],
+  [98, 5],
+  [198, 10],
+  [498, 20],
+  [998, 30],
+  [1998, 50],
+  [4998, 80],
+  [9998, 100],
 ].map(([money, send], level) => ({ iVIPLevel: level, iMoney: money as number, iSendCount: send as number }));
 
 /** The VIP level of a recharge total. */
@@ -47,7 +62,12 @@ export const BoxPrice = 100;
 export const GoldPerFishCoin = 100;
 
 export const RoomNames: Readonly<Record<number, string>> = {
-  1: '新手场', 2: '中级场', 3: '高级场', 4: '副本', 5: '对战', 6: '积分游戏',
+  1: '新手场',
+  2: '中级场',
+  3: '高级场',
+  4: '副本',
+  5: '对战',
+  6: '积分游戏',
 };
 
 /** What one day allows and has used. */
@@ -106,9 +126,24 @@ export function newToday(day: number): Today {
 
 export function newHall(nickname: string, faceId: string, day: number): Hall {
   return {
-    nickname, faceId, faceStatus: 1, gender: 1, sign: '', phone: '', identity: 2, nickChanges: 0, phoneRewarded: false,
-    activity: 1000, scoreLevel: 1, fishcoin: 1000, boxes: 0, extras: newHallExtrasState(), loginDays: 0, lastLoginDay: -1,
-    mails: [], today: newToday(day),
+    nickname,
+    faceId,
+    faceStatus: 1,
+    gender: 1,
+    sign: '',
+    phone: '',
+    identity: 2,
+    nickChanges: 0,
+    phoneRewarded: false,
+    activity: 1000,
+    scoreLevel: 1,
+    fishcoin: 1000,
+    boxes: 0,
+    extras: newHallExtrasState(),
+    loginDays: 0,
+    lastLoginDay: -1,
+    mails: [],
+    today: newToday(day),
   };
 }
 

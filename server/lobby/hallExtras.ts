@@ -74,12 +74,22 @@ export const WheelSectors: ReadonlyArray<{ iType: number; amount: number }> = [
 ];
 
 const day = (iDays: number, coupons: number, gold: number): CheckinDay => ({
-  iDays, iCoinType1: Wealth.coupon, iCoinValue1: coupons, iCoinType2: Wealth.gold, iCoinValue2: gold,
+  iDays,
+  iCoinType1: Wealth.coupon,
+  iCoinValue1: coupons,
+  iCoinType2: Wealth.gold,
+  iCoinValue2: gold,
 });
 
 /** The default reward table: coupons or gold by day. */
 export const CheckinTable: readonly CheckinDay[] = [
-  day(1, 0, 2000), day(2, 0, 3000), day(3, 5, 0), day(4, 0, 8000), day(5, 10, 0), day(6, 0, 15000), day(7, 30, 0),
+  day(1, 0, 2000),
+  day(2, 0, 3000),
+  day(3, 5, 0),
+  day(4, 0, 8000),
+  day(5, 10, 0),
+  day(6, 0, 15000),
+  day(7, 30, 0),
 ];
 
 export function newHallExtrasState(): HallExtrasState {
@@ -112,9 +122,10 @@ export function drawWheel(
   if (left <= 0) return { state, wallet, reply: { lResult: DRAW_TAKEN } };
   const iNum = Math.min(12, Math.max(1, 1 + Math.floor(random() * 12)));
   const sector = WheelSectors[iNum - 1]!;
-  const paid = sector.iType === Wealth.gold
-    ? { ...wallet, gold: wallet.gold + sector.amount }
-    : { ...wallet, coupon: wallet.coupon + sector.amount };
+  const paid =
+    sector.iType === Wealth.gold
+      ? { ...wallet, gold: wallet.gold + sector.amount }
+      : { ...wallet, coupon: wallet.coupon + sector.amount };
   const lTotal = sector.iType === Wealth.gold ? paid.gold : paid.coupon;
   return {
     state: { ...state, wheelDay: today, wheelLeft: left - 1 },
@@ -141,7 +152,12 @@ export function checkinConfig(userId: number, table: readonly CheckinDay[] = Che
 
 /** Today's status (13/19): the run's signed days and whether today is one of them. */
 export function checkinStatus(state: HallExtrasState, userId: number, today: number): CheckinStatusAnswer {
-  return { iResult: 0, lUserId: userId, iCheckinDays: runDays(state, today), iStatus: state.lastCheckinDay === today ? 1 : 0 };
+  return {
+    iResult: 0,
+    lUserId: userId,
+    iCheckinDays: runDays(state, today),
+    iStatus: state.lastCheckinDay === today ? 1 : 0,
+  };
 }
 
 /**
@@ -158,9 +174,16 @@ export function checkIn(
 ): { state: HallExtrasState; wallet: Wallet; reply: CheckinAnswer } {
   if (state.lastCheckinDay === today) {
     const reply: CheckinAnswer = {
-      iResult: ALREADY_SIGNED, lUserId: userId, iCheckinDays: state.checkinDays, lTimeStamp: nowSeconds,
-      iCoinType1: Wealth.coupon, lCoinValueOld1: wallet.coupon, lCoinValueAdd1: 0,
-      iCoinType2: Wealth.gold, lCoinValueOld2: wallet.gold, lCoinValueAdd2: 0,
+      iResult: ALREADY_SIGNED,
+      lUserId: userId,
+      iCheckinDays: state.checkinDays,
+      lTimeStamp: nowSeconds,
+      iCoinType1: Wealth.coupon,
+      lCoinValueOld1: wallet.coupon,
+      lCoinValueAdd1: 0,
+      iCoinType2: Wealth.gold,
+      lCoinValueOld2: wallet.gold,
+      lCoinValueAdd2: 0,
     };
     return { state, wallet, reply };
   }
@@ -171,9 +194,16 @@ export function checkIn(
     state: { ...state, checkinDays: days, lastCheckinDay: today },
     wallet: paid,
     reply: {
-      iResult: 0, lUserId: userId, iCheckinDays: days, lTimeStamp: nowSeconds,
-      iCoinType1: entry.iCoinType1, lCoinValueOld1: wallet.coupon, lCoinValueAdd1: entry.iCoinValue1,
-      iCoinType2: entry.iCoinType2, lCoinValueOld2: wallet.gold, lCoinValueAdd2: entry.iCoinValue2,
+      iResult: 0,
+      lUserId: userId,
+      iCheckinDays: days,
+      lTimeStamp: nowSeconds,
+      iCoinType1: entry.iCoinType1,
+      lCoinValueOld1: wallet.coupon,
+      lCoinValueAdd1: entry.iCoinValue1,
+      iCoinType2: entry.iCoinType2,
+      lCoinValueOld2: wallet.gold,
+      lCoinValueAdd2: entry.iCoinValue2,
     },
   };
 }

@@ -49,8 +49,16 @@ export class PlayerStore {
     let p = this.byUser.get(userId);
     if (!p) {
       p = {
-        userId, roleId: userId + this.roleBase, token: '', gameToken: '', gold: this.startGold, coupon: 0, score: 0, exp: 0,
-        crystal: this.startCrystal, totalPay: 0,
+        userId,
+        roleId: userId + this.roleBase,
+        token: '',
+        gameToken: '',
+        gold: this.startGold,
+        coupon: 0,
+        score: 0,
+        exp: 0,
+        crystal: this.startCrystal,
+        totalPay: 0,
       };
       this.byUser.set(userId, p);
       this.byRole.set(p.roleId, p);

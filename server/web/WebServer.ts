@@ -127,11 +127,18 @@ export class WebServer {
   private readonly now: () => number;
   private readonly photoLimit: number;
 
-  private constructor(private readonly server: Server, readonly key: string, opts: WebServerOptions) {
+  private constructor(
+    private readonly server: Server,
+    readonly key: string,
+    opts: WebServerOptions,
+  ) {
     for (const o of opts.origins ?? []) this.origins.add(o);
     this.now = opts.now ?? Date.now;
     this.photoLimit = Math.max(1, Math.floor(opts.photoLimit ?? PHOTO_LIMIT));
-    this.addService('ipInfo', ['uid', 'source'], (q) => ({ code: 0, data: this.ipInfo.get(q.uid ?? '') ?? { Gold: 0, Score: 0 } }));
+    this.addService('ipInfo', ['uid', 'source'], (q) => ({
+      code: 0,
+      data: this.ipInfo.get(q.uid ?? '') ?? { Gold: 0, Score: 0 },
+    }));
     this.addService('crystalRank', [], () => ({ code: 0, data: this.rankRows }));
     this.addService('gameNoticeList', ['source'], () => ({ code: 0, data: this.notices }));
     this.addService('matchInfo', ['roleId'], (q) => this.matchInfo(q.roleId ?? ''));
@@ -232,7 +239,11 @@ export class WebServer {
     const spec = this.services.get(name);
     if (!spec) return { code: WebCode.unknownService, msg: 'unknown service' };
     const code = this.checkSigned(query, name, spec.checksumFields);
-    const why: Record<number, string> = { [WebCode.badSign]: 'bad sign', [WebCode.badChecksum]: 'bad checksum', [WebCode.expired]: 'expired' };
+    const why: Record<number, string> = {
+      [WebCode.badSign]: 'bad sign',
+      [WebCode.badChecksum]: 'bad checksum',
+      [WebCode.expired]: 'expired',
+    };
     if (code !== WebCode.ok) return { code, msg: why[code] ?? 'refused' };
     return spec.handle(query);
   }

@@ -39,7 +39,13 @@ export class AccountStore {
   /** A named account (tests and the demo). */
   add(account: string, passwordMd5: string, nickname = account): AccountRecord {
     const rec: AccountRecord = {
-      userId: this.nextId++, account, nickname, passwordMd5: passwordMd5.toUpperCase(), token: '', deviceKey: secret(), banned: false,
+      userId: this.nextId++,
+      account,
+      nickname,
+      passwordMd5: passwordMd5.toUpperCase(),
+      token: '',
+      deviceKey: secret(),
+      banned: false,
     };
     this.byId.set(rec.userId, rec);
     return rec;
@@ -78,7 +84,8 @@ export class AccountStore {
 
   login(account: string, passwordMd5: string): AccountAnswer {
     const rec = this.byAccount(account);
-    if (!rec || rec.passwordMd5 === '' || !sameSecret(passwordMd5.toUpperCase(), rec.passwordMd5)) return { code: AccountCode.badPassword };
+    if (!rec || rec.passwordMd5 === '' || !sameSecret(passwordMd5.toUpperCase(), rec.passwordMd5))
+      return { code: AccountCode.badPassword };
     if (rec.banned) return { code: AccountCode.banned };
     return this.answer(rec);
   }

@@ -32,7 +32,8 @@ function chunk(type: string, data: Uint8Array): Buffer {
 
 /** A PNG file of width x height RGBA pixels, rows top first. */
 export function encodePng(width: number, height: number, rgba: Uint8Array): Buffer {
-  if (rgba.length !== width * height * 4) throw new RangeError(`${rgba.length} bytes are not ${width}x${height} RGBA pixels`);
+  if (rgba.length !== width * height * 4)
+    throw new RangeError(`${rgba.length} bytes are not ${width}x${height} RGBA pixels`);
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
@@ -42,7 +43,12 @@ export function encodePng(width: number, height: number, rgba: Uint8Array): Buff
   const raw = Buffer.alloc(height * (width * 4 + 1));
   for (let y = 0; y < height; y++) raw.set(rgba.subarray(y * width * 4, (y + 1) * width * 4), y * (width * 4 + 1) + 1);
   const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  return Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', deflateSync(raw)), chunk('IEND', new Uint8Array(0))]);
+  return Buffer.concat([
+    signature,
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', new Uint8Array(0)),
+  ]);
 }
 
 type Rgb = readonly [number, number, number];
@@ -71,10 +77,22 @@ export function drawAvatar(background: Rgb, figure: Rgb, size = AVATAR_SIZE): Ui
 
 /** Background and figure colours of the generated photos, "avatar1" first. */
 export const PALETTE: ReadonlyArray<[Rgb, Rgb]> = [
-  [[52, 152, 219], [236, 240, 241]],
-  [[231, 76, 60], [253, 235, 208]],
-  [[39, 174, 96], [241, 250, 238]],
-  [[142, 68, 173], [250, 219, 216]],
+  [
+    [52, 152, 219],
+    [236, 240, 241],
+  ],
+  [
+    [231, 76, 60],
+    [253, 235, 208],
+  ],
+  [
+    [39, 174, 96],
+    [241, 250, 238],
+  ],
+  [
+    [142, 68, 173],
+    [250, 219, 216],
+  ],
 ];
 
 /** The photos the web double serves from the start: "avatar1" to "avatar4". */

@@ -3,8 +3,22 @@
 // their change-cannon requests, the echoed cannon changes of the other seats, the warhead
 // in hand, and the label rules of the figures.
 import {
-  CallFunc, DelayTime, FadeIn, FadeOut, MoveBy, RepeatForever, RotateBy, ScaleTo, Sequence, Spawn, Sprite, sys,
-  type FiniteTimeAction, type LabelAtlas, type Node, type Point,
+  CallFunc,
+  DelayTime,
+  FadeIn,
+  FadeOut,
+  MoveBy,
+  RepeatForever,
+  RotateBy,
+  ScaleTo,
+  Sequence,
+  Spawn,
+  Sprite,
+  sys,
+  type FiniteTimeAction,
+  type LabelAtlas,
+  type Node,
+  type Point,
 } from '../../engine/index.ts';
 import { Layout } from '../../engine/ui/Layout.ts';
 import type { Button } from '../../engine/ui/Button.ts';
@@ -86,10 +100,34 @@ export type SeatPlace = {
 
 /** Placement by chair: 0 top left, 1 top right, 2 bottom right, 3 bottom left. */
 export const SeatPlacement: readonly SeatPlace[] = [
-  { seat: { x: 0, y: 539 }, base: { x: 345, y: 101 }, point: { x: 345, y: 640 }, wait: { x: 345, y: 600 }, auto: { x: 230, y: 10 } },
-  { seat: { x: 955, y: 539 }, base: { x: -165, y: 101 }, point: { x: 790, y: 640 }, wait: { x: 790, y: 600 }, auto: { x: -50, y: 10 } },
-  { seat: { x: 955, y: 0 }, base: { x: -165, y: 0 }, point: { x: 790, y: 0 }, wait: { x: 790, y: 40 }, auto: { x: -50, y: 80 } },
-  { seat: { x: 0, y: 0 }, base: { x: 345, y: 0 }, point: { x: 345, y: 0 }, wait: { x: 345, y: 40 }, auto: { x: 230, y: 80 } },
+  {
+    seat: { x: 0, y: 539 },
+    base: { x: 345, y: 101 },
+    point: { x: 345, y: 640 },
+    wait: { x: 345, y: 600 },
+    auto: { x: 230, y: 10 },
+  },
+  {
+    seat: { x: 955, y: 539 },
+    base: { x: -165, y: 101 },
+    point: { x: 790, y: 640 },
+    wait: { x: 790, y: 600 },
+    auto: { x: -50, y: 10 },
+  },
+  {
+    seat: { x: 955, y: 0 },
+    base: { x: -165, y: 0 },
+    point: { x: 790, y: 0 },
+    wait: { x: 790, y: 40 },
+    auto: { x: -50, y: 80 },
+  },
+  {
+    seat: { x: 0, y: 0 },
+    base: { x: 345, y: 0 },
+    point: { x: 345, y: 0 },
+    wait: { x: 345, y: 40 },
+    auto: { x: 230, y: 80 },
+  },
 ];
 
 /** The seat point of a chair; any other chair number gives chair 0's. */
@@ -222,13 +260,20 @@ export class Battery extends Layout {
     this._batterysprite = base;
     const mid = base.getContentSize().width / 2;
 
-    const flash = createSprite('#' + format(this.flashPattern(), this._type % BatteryRes.Count), { x: mid, y: parts.flash });
+    const flash = createSprite('#' + format(this.flashPattern(), this._type % BatteryRes.Count), {
+      x: mid,
+      y: parts.flash,
+    });
     flash.setRotation(parts.rest);
     flash.setVisible(false);
     base.addChild(flash, 0, BatteryLayerName.BulletEft);
     this._bulleteft = flash;
 
-    const cannon = createSprite('#' + format(this.cannonPattern(), this._type % 3), { x: mid, y: parts.cannon }, { x: 0.5, y: 0.4 });
+    const cannon = createSprite(
+      '#' + format(this.cannonPattern(), this._type % 3),
+      { x: mid, y: parts.cannon },
+      { x: 0.5, y: 0.4 },
+    );
     cannon.setRotation(parts.rest);
     base.addChild(cannon, 0, BatteryLayerName.Cannon);
     this._cannon = cannon;
@@ -567,7 +612,9 @@ export class Battery extends Layout {
     this._actiondone = true;
     const id = FishGlobal.getAddBulletId(this._chairId);
     this.createBullet(id, 0);
-    this.runRecoil(() => { this._actiondone = false; });
+    this.runRecoil(() => {
+      this._actiondone = false;
+    });
   }
 
   /** The cannon kicks back 8 px along its barrel and squashes, then returns, in 0.1 s. */

@@ -2,9 +2,7 @@
 // A bullet flies straight at a fixed speed and bounces off the screen edges until it is
 // ended with a net or taken away; a bullet that was fired before this client saw it is
 // placed where its bounces have taken it by now. All three sprites are pooled by class.
-import {
-  CallFunc, DelayTime, FadeTo, ScaleTo, Sequence, Spawn, Sprite, pool, type Point,
-} from '../../engine/index.ts';
+import { CallFunc, DelayTime, FadeTo, ScaleTo, Sequence, Spawn, Sprite, pool, type Point } from '../../engine/index.ts';
 import { QNEngine, qnLog } from '../QNEngine/Macros.ts';
 import { format } from '../QNEngine/qnbase/StringExt.ts';
 import { createAnimate } from '../QNEngine/qnwidgets/Animation.ts';
@@ -277,4 +275,3 @@ export class FishNetEft extends Sprite {
     this.removeFromParent(true);
   }
 }
-

@@ -3,8 +3,14 @@
 // in flight (with a notice) until no more than 15 are left, and after 120 s without a shot
 // opens the idle countdown that takes the player out of the room.
 import {
-  EventListenerTouchAllAtOnce, Layer, LabelAtlas, LayerColor, Sprite, eventManager,
-  type Point, type Touch,
+  EventListenerTouchAllAtOnce,
+  Layer,
+  LabelAtlas,
+  LayerColor,
+  Sprite,
+  eventManager,
+  type Point,
+  type Touch,
 } from '../../engine/index.ts';
 import { QNEngine, windowCentre } from '../QNEngine/Macros.ts';
 import { QNMath } from '../QNEngine/qnbase/Math.ts';
@@ -312,10 +318,14 @@ export class TooMoreNotice extends DialogLayer {
     super();
     const frame = this.addLayerBg(TOO_MORE_FRAME);
     frame.addChild(createSprite(FishSceneRes.Png.tooMoreToast, { x: 306, y: 207 }));
-    this.addConfirmBtn(() => {
-      layer._hastoomore = false;
-      this.removeFromParent(true);
-    }, { x: 306, y: 74 }, IKNOW_PICTURE);
+    this.addConfirmBtn(
+      () => {
+        layer._hastoomore = false;
+        this.removeFromParent(true);
+      },
+      { x: 306, y: 74 },
+      IKNOW_PICTURE,
+    );
   }
 }
 

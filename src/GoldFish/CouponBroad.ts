@@ -3,7 +3,17 @@
 // value and the rate multiplier between word pictures, twinkles, bursts into stars and shrinks
 // away 5.4 s later; a new catch during that time starts it over with the new numbers.
 import {
-  CallFunc, DelayTime, Hide, Node, RepeatForever, ScaleTo, Sequence, Show, Spawn, Sprite, type LabelAtlas,
+  CallFunc,
+  DelayTime,
+  Hide,
+  Node,
+  RepeatForever,
+  ScaleTo,
+  Sequence,
+  Show,
+  Spawn,
+  Sprite,
+  type LabelAtlas,
 } from '../../engine/index.ts';
 import { ImageView } from '../../engine/ui/ImageView.ts';
 import { TextureResType } from '../../engine/ui/Widget.ts';
@@ -123,10 +133,11 @@ function layLine(b: CouponBroad): void {
 }
 
 function twinkle(b: CouponBroad): Sequence {
-  const swap = (first: boolean): CallFunc => new CallFunc(() => {
-    b.blink1.setVisible(first);
-    b.blink2.setVisible(!first);
-  });
+  const swap = (first: boolean): CallFunc =>
+    new CallFunc(() => {
+      b.blink1.setVisible(first);
+      b.blink2.setVisible(!first);
+    });
   return new Sequence(swap(false), new DelayTime(BLINK_TIME), swap(true), new DelayTime(BLINK_TIME));
 }
 

@@ -5,8 +5,20 @@
 // and dies as one, and `Plate` the spinning plate. Single fish and plates are pooled by
 // class; groups are made for each entry and thrown away.
 import {
-  Animate, CallFunc, DelayTime, MoveTo, RepeatForever, RotateBy, ScaleTo, Sequence, Spawn, Sprite,
-  animationCache, pool, type Node, type Point,
+  Animate,
+  CallFunc,
+  DelayTime,
+  MoveTo,
+  RepeatForever,
+  RotateBy,
+  ScaleTo,
+  Sequence,
+  Spawn,
+  Sprite,
+  animationCache,
+  pool,
+  type Node,
+  type Point,
 } from '../../engine/index.ts';
 import { QNEngine, qnLog } from '../QNEngine/Macros.ts';
 import { QNMath } from '../QNEngine/qnbase/Math.ts';
@@ -20,22 +32,97 @@ import { FishSceneRes } from './FishSceneTables.ts';
 
 /** Client kinds: which pictures and animations show a fish (24 to 30 are the coupon fish). */
 export const FishClientType = {
-  Fish0: 0, Fish1: 1, Fish2: 2, Fish3: 3, Fish4: 4, Fish5: 5, Fish6: 6, Fish7: 7, Fish8: 8,
-  Fish9: 9, Fish10: 10, Fish11: 11, Fish12: 12, Fish13: 13, Fish14: 14, Fish15: 15, Fish16: 16,
-  Fish17: 17, Fish18: 18, Fish19: 19, Fish20: 20, Fish21: 21, Fish22: 22, Fish23: 23, Fish24: 24,
-  Fish25: 25, Fish26: 26, Fish27: 27, Fish28: 28, Fish29: 29, Fish30: 30,
+  Fish0: 0,
+  Fish1: 1,
+  Fish2: 2,
+  Fish3: 3,
+  Fish4: 4,
+  Fish5: 5,
+  Fish6: 6,
+  Fish7: 7,
+  Fish8: 8,
+  Fish9: 9,
+  Fish10: 10,
+  Fish11: 11,
+  Fish12: 12,
+  Fish13: 13,
+  Fish14: 14,
+  Fish15: 15,
+  Fish16: 16,
+  Fish17: 17,
+  Fish18: 18,
+  Fish19: 19,
+  Fish20: 20,
+  Fish21: 21,
+  Fish22: 22,
+  Fish23: 23,
+  Fish24: 24,
+  Fish25: 25,
+  Fish26: 26,
+  Fish27: 27,
+  Fish28: 28,
+  Fish29: 29,
+  Fish30: 30,
 } as const;
 
 /** Server types by member name; the names follow the client kinds only in part. */
 export const FishServerType = {
-  Fish0: 10, Fish1: 11, Fish2: 12, Fish3: 13, Fish4: 14, Fish5: 15, Fish6: 16, Fish7: 17,
-  Fish8: 20, Fish10: 21, Fish9: 22, Fish11: 23, Fish12: 24, Fish13: 25, Fish14: 26,
-  Fish15: 30, Fish16: 31, Fish19: 32, Fish23: 33, Fish22: 34, Fish20: 35, Fish50: 36,
-  Fish21: 40, Fish17: 50, Fish18: 51,
-  Fish24: 60, Fish25: 61, Fish26: 62, Fish27: 63, Fish28: 64, Fish29: 65, Fish30: 66,
-  Fish32: 70, Fish33: 71, Fish34: 72, Fish35: 73, Fish36: 74, Fish37: 75, Fish38: 76, Fish39: 77, Fish40: 78, Fish41: 79,
-  Fish74: 80, Fish75: 81, Fish76: 82, Fish77: 83, Fish78: 84, Fish79: 85, Fish80: 86,
-  Fish84: 90, Fish85: 91, Fish86: 92, Fish87: 93, Fish88: 94, Fish89: 95, Fish90: 96,
+  Fish0: 10,
+  Fish1: 11,
+  Fish2: 12,
+  Fish3: 13,
+  Fish4: 14,
+  Fish5: 15,
+  Fish6: 16,
+  Fish7: 17,
+  Fish8: 20,
+  Fish10: 21,
+  Fish9: 22,
+  Fish11: 23,
+  Fish12: 24,
+  Fish13: 25,
+  Fish14: 26,
+  Fish15: 30,
+  Fish16: 31,
+  Fish19: 32,
+  Fish23: 33,
+  Fish22: 34,
+  Fish20: 35,
+  Fish50: 36,
+  Fish21: 40,
+  Fish17: 50,
+  Fish18: 51,
+  Fish24: 60,
+  Fish25: 61,
+  Fish26: 62,
+  Fish27: 63,
+  Fish28: 64,
+  Fish29: 65,
+  Fish30: 66,
+  Fish32: 70,
+  Fish33: 71,
+  Fish34: 72,
+  Fish35: 73,
+  Fish36: 74,
+  Fish37: 75,
+  Fish38: 76,
+  Fish39: 77,
+  Fish40: 78,
+  Fish41: 79,
+  Fish74: 80,
+  Fish75: 81,
+  Fish76: 82,
+  Fish77: 83,
+  Fish78: 84,
+  Fish79: 85,
+  Fish80: 86,
+  Fish84: 90,
+  Fish85: 91,
+  Fish86: 92,
+  Fish87: 93,
+  Fish88: 94,
+  Fish89: 95,
+  Fish90: 96,
 } as const;
 
 /** Function kinds; only `Common` and `Plate` are ever given. */
@@ -53,7 +140,13 @@ const FLIPPED_KINDS: ReadonlySet<number> = new Set([1, 2, 4, 5, 7, 9, 13]);
 
 /** Coupon value shown on a coupon fish, by client kind. */
 export const CouponFishValue: Readonly<Record<number, string>> = {
-  24: '1', 25: '2', 26: '5', 27: '10', 28: '20', 29: '50', 30: '100',
+  24: '1',
+  25: '2',
+  26: '5',
+  27: '10',
+  28: '20',
+  29: '50',
+  30: '100',
 };
 
 export function isCouponKind(kind: number): boolean {
@@ -361,7 +454,13 @@ export class Plate extends Sprite {
 
 /** Surprise values that give a fish the surprise look. */
 const SURPRISE = { from: 1, to: 20 } as const;
-const COUPON_LABEL = { picture: FishSceneRes.Png.Num3, glyphs: 10, first: '0', at: { x: 35, y: 35 }, name: 'couponcount' } as const;
+const COUPON_LABEL = {
+  picture: FishSceneRes.Png.Num3,
+  glyphs: 10,
+  first: '0',
+  at: { x: 35, y: 35 },
+  name: 'couponcount',
+} as const;
 const PLATE_CHILD = 'plate';
 /** Degrees a coupon fish turns each second on its flight to the seat, and seconds per pixel. */
 const COUPON_FLIGHT = { spin: 720, secondsPerPixel: 0.002 } as const;
@@ -483,7 +582,12 @@ export class CommFish extends Fish {
   createCouponFish(kind: number): void {
     this.setSpriteFrame(FishSceneRes.Png.FishCoupon);
     this._status = FishStatus.Swim;
-    const label = createAlts(COUPON_LABEL.picture, COUPON_LABEL.glyphs, CouponFishValue[kind] ?? '', COUPON_LABEL.first);
+    const label = createAlts(
+      COUPON_LABEL.picture,
+      COUPON_LABEL.glyphs,
+      CouponFishValue[kind] ?? '',
+      COUPON_LABEL.first,
+    );
     label.setPosition(COUPON_LABEL.at.x, COUPON_LABEL.at.y);
     this.addChild(label, 1, COUPON_LABEL.name);
     this.setObb();
@@ -529,14 +633,16 @@ export class CommFish extends Fish {
     this.runAction(new RepeatForever(new RotateBy(1, COUPON_FLIGHT.spin)));
     const d = QNMath.getDistance(this.getPositionX(), this.getPositionY(), end.x, end.y);
     const time = d * COUPON_FLIGHT.secondsPerPixel;
-    this.runAction(new Sequence(
-      new Spawn(new MoveTo(time, end.x, end.y), new ScaleTo(time, 0)),
-      new CallFunc(() => {
-        const room = runningScreen();
-        this.removeFromBezier();
-        room?.changeUserCoup?.(chair);
-      }),
-    ));
+    this.runAction(
+      new Sequence(
+        new Spawn(new MoveTo(time, end.x, end.y), new ScaleTo(time, 0)),
+        new CallFunc(() => {
+          const room = runningScreen();
+          this.removeFromBezier();
+          room?.changeUserCoup?.(chair);
+        }),
+      ),
+    );
   }
 }
 
@@ -619,17 +725,19 @@ export class PlateFish extends Fish {
     for (const fish of this._commfish) fish.setFishDead();
     for (const plate of this._plate) plate.stopAllActions();
     this._commfish = [];
-    this.runAction(new Sequence(
-      new DelayTime(GROUP_DEATH.plates),
-      new CallFunc(() => {
-        for (const plate of this._plate) plate.removeSelf();
-        this._plate = [];
-      }),
-      new DelayTime(GROUP_DEATH.group),
-      new CallFunc(() => {
-        this.removeAllChildren(true);
-        this.removeFromParent(true);
-      }),
-    ));
+    this.runAction(
+      new Sequence(
+        new DelayTime(GROUP_DEATH.plates),
+        new CallFunc(() => {
+          for (const plate of this._plate) plate.removeSelf();
+          this._plate = [];
+        }),
+        new DelayTime(GROUP_DEATH.group),
+        new CallFunc(() => {
+          this.removeAllChildren(true);
+          this.removeFromParent(true);
+        }),
+      ),
+    );
   }
 }

@@ -152,12 +152,41 @@ const CLIENT_TYPE: Readonly<Record<number, number>> = (() => {
 /** Death sound file under res/sound by server type; types not listed die silently. */
 const DEATH_SOUND: Readonly<Record<number, string>> = (() => {
   const t: Record<number, string> = {
-    10: 'fish0', 11: 'fish1', 12: 'fish8', 13: 'fish5', 14: 'fish7', 15: 'fish4', 16: 'fish0', 17: 'fish1',
-    20: 'fish0', 21: 'fish8', 22: 'fish7', 23: 'fish8', 24: 'fish4', 25: 'fish12', 26: 'fish11',
-    30: 'fish2', 31: 'fish9', 32: 'fish6', 33: 'fish14', 34: 'fish14', 35: 'fish15', 36: 'fish19',
-    40: 'superarm', 50: 'fish15', 51: 'fish19',
-    70: 'fish10', 71: 'fish2', 72: 'fish13', 73: 'fish10', 74: 'fish13',
-    75: 'fish6', 76: 'fish9', 77: 'fish11', 78: 'fish15', 79: 'fish19',
+    10: 'fish0',
+    11: 'fish1',
+    12: 'fish8',
+    13: 'fish5',
+    14: 'fish7',
+    15: 'fish4',
+    16: 'fish0',
+    17: 'fish1',
+    20: 'fish0',
+    21: 'fish8',
+    22: 'fish7',
+    23: 'fish8',
+    24: 'fish4',
+    25: 'fish12',
+    26: 'fish11',
+    30: 'fish2',
+    31: 'fish9',
+    32: 'fish6',
+    33: 'fish14',
+    34: 'fish14',
+    35: 'fish15',
+    36: 'fish19',
+    40: 'superarm',
+    50: 'fish15',
+    51: 'fish19',
+    70: 'fish10',
+    71: 'fish2',
+    72: 'fish13',
+    73: 'fish10',
+    74: 'fish13',
+    75: 'fish6',
+    76: 'fish9',
+    77: 'fish11',
+    78: 'fish15',
+    79: 'fish19',
   };
   for (const base of [60, 80, 90]) for (let i = 0; i <= 6; i++) t[base + i] = 'getcoupon';
   for (const k of Object.keys(t)) t[Number(k)] = `res/sound/${t[Number(k)]}.mp3`;
@@ -225,6 +254,8 @@ export type GiftRecord = { iTypeId: number; Msg: Record<string, unknown>[] };
 /** The player's stored mails; `Mailid`: the highest mail id stored, a number while exact, decimal text above 2^53. */
 export type StoredMailList = { Mailid: number | string; Msg: Record<string, unknown>[] };
 export type BoomKind = { iBulletType: number; iHedanCount: number };
+// Records of the hall's dialogs that are not built yet; their fields are read as those dialogs come.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type AnyRecord = Record<string, any>;
 
 // ------------------------------------------------------------------ helpers
@@ -325,7 +356,9 @@ function onModelFile(json: unknown): void {
   if (!list) return;
   list.forEach((row, i) => {
     if (!isRecord(row)) return skipRow(FishCfgFiles.model, i, 'not a record');
-    const [typeId, x, y, width, height] = [row.typeId, row.centerx, row.centery, row.modelWidth, row.modelHeight].map(numOf);
+    const [typeId, x, y, width, height] = [row.typeId, row.centerx, row.centery, row.modelWidth, row.modelHeight].map(
+      numOf,
+    );
     if (typeId == null || x == null || y == null || width == null || height == null) {
       return skipRow(FishCfgFiles.model, i, 'a value is not a number');
     }
@@ -343,7 +376,8 @@ function onRewardFile(json: unknown): void {
     const fishid = intOf(row.ID);
     const type = intOf(row.PrizeType);
     const count = numOf(row.Score);
-    if (fishid === null || type === null || count === null) return skipRow(FishCfgFiles.reward, i, 'a value is not a number');
+    if (fishid === null || type === null || count === null)
+      return skipRow(FishCfgFiles.reward, i, 'a value is not a number');
     table.push({ fishid, type, count });
   });
 }

@@ -11,7 +11,13 @@ import { CoreServiceProxy } from '../QNEngine/qnnetwork/CoreServiceProxy.ts';
 import { Player } from '../Player.ts';
 import { AppSceneName } from '../AppConfig.ts';
 import {
-  FishGameEventID, GameSceneName, lobbyGameEvent, raiseScreenEvent, runScreen, runningScreen, runningScreenNamed,
+  FishGameEventID,
+  GameSceneName,
+  lobbyGameEvent,
+  raiseScreenEvent,
+  runScreen,
+  runningScreen,
+  runningScreenNamed,
   type ScreenLayer,
 } from '../AppScreens.ts';
 import { FishGlobal } from './FishGlobal.ts';

@@ -4,7 +4,14 @@
 // logins only run the progress from 52.
 // These are the resource operations of FishGlobal, which calls them under their names there.
 import {
-  Animation, Node, animationCache, describeError, director, pool as classPool, spriteFrameCache, textureCache,
+  Animation,
+  Node,
+  animationCache,
+  describeError,
+  director,
+  pool as classPool,
+  spriteFrameCache,
+  textureCache,
 } from '../../engine/index.ts';
 import { qnLog } from '../QNEngine/Macros.ts';
 import { format } from '../QNEngine/qnbase/StringExt.ts';
@@ -21,12 +28,17 @@ import { FishGlobal, loadPathFile } from './FishGlobal.ts';
 // ---------------------------------------------------------------- animations
 
 /** Swim frames S(k) and all frames T(k) of the client fish kinds 0 to 23. */
-export const FishSwimFrames: readonly number[] = [6, 8, 12, 12, 12, 13, 12, 10, 12, 12, 8, 6, 12, 10, 12, 12, 12, 16, 16, 12, 9, 3, 9, 12];
-export const FishTotalFrames: readonly number[] = [16, 17, 21, 22, 22, 24, 22, 22, 22, 22, 18, 24, 24, 20, 22, 22, 22, 24, 24, 20, 17, 5, 17, 22];
+export const FishSwimFrames: readonly number[] = [
+  6, 8, 12, 12, 12, 13, 12, 10, 12, 12, 8, 6, 12, 10, 12, 12, 12, 16, 16, 12, 9, 3, 9, 12,
+];
+export const FishTotalFrames: readonly number[] = [
+  16, 17, 21, 22, 22, 24, 22, 22, 22, 22, 18, 24, 24, 20, 22, 22, 22, 24, 24, 20, 17, 5, 17, 22,
+];
 
 export type AnimationRow = { name: string; frames: string[]; delay: number; restore: boolean };
 
-const range = (from: number, to: number): number[] => Array.from({ length: Math.max(0, to - from + 1) }, (_, i) => from + i);
+const range = (from: number, to: number): number[] =>
+  Array.from({ length: Math.max(0, to - from + 1) }, (_, i) => from + i);
 const frames = (pattern: string, from: number, to: number): string[] => range(from, to).map((i) => format(pattern, i));
 
 /** Every named animation: its frames in order, seconds per frame, and whether the sprite gets its frame back. */
@@ -57,10 +69,20 @@ export function animationTable(): AnimationRow[] {
     },
   );
   for (const m of [0, 1]) {
-    rows.push({ name: 'G_NEW_Swim' + m, frames: range(0, 10).map((i) => format('N_G_FISH_{0}_{1}.png', m, i)), delay: 5 / 60, restore: true });
+    rows.push({
+      name: 'G_NEW_Swim' + m,
+      frames: range(0, 10).map((i) => format('N_G_FISH_{0}_{1}.png', m, i)),
+      delay: 5 / 60,
+      restore: true,
+    });
   }
   for (const m of [0, 1]) {
-    rows.push({ name: 'G_NEW_Dead' + m, frames: range(11, 13).map((i) => format('N_G_FISH_{0}_{1}.png', m, i)), delay: 5 / 60, restore: true });
+    rows.push({
+      name: 'G_NEW_Dead' + m,
+      frames: range(11, 13).map((i) => format('N_G_FISH_{0}_{1}.png', m, i)),
+      delay: 5 / 60,
+      restore: true,
+    });
   }
   return rows;
 }

@@ -37,7 +37,13 @@ import {
   type ReqDecl,
   type RequestRecord,
 } from '../QNEngine/qnnetwork/MsgDecl.ts';
-import { defineRegistry, incoming, outgoing, type DecodedOf, type ReceiversOf } from '../QNEngine/qnnetwork/MsgRegistry.ts';
+import {
+  defineRegistry,
+  incoming,
+  outgoing,
+  type DecodedOf,
+  type ReceiversOf,
+} from '../QNEngine/qnnetwork/MsgRegistry.ts';
 import { QNEngine } from '../QNEngine/Macros.ts';
 import { SoftReplaceWords } from '../QNEngine/qnwidgets/Sensitive.ts';
 
@@ -327,28 +333,33 @@ export const GameMessages = defineRegistry({
     int32('iSourceId'),
     text('szGameToken', TokenLen),
   ]),
-  PlayerLoginRsp: incoming(GameBaseProto, B.PlayerLogin, 'PlayerLogin', [
-    int32('iResult'),
-    int64('lRoleId'),
-    text('szGameToken', TokenLen),
-    int32('iGender'),
-    text('szNickName', NickNameLen),
-    text('szFaceId', FaceIdLen),
-    int32('iFaceStatus'),
-    text('szSigned', SignLen),
-    int32('iTradeMoney'),
-  ], { on: 'handlePlayerLoginRsp' }),
+  PlayerLoginRsp: incoming(
+    GameBaseProto,
+    B.PlayerLogin,
+    'PlayerLogin',
+    [
+      int32('iResult'),
+      int64('lRoleId'),
+      text('szGameToken', TokenLen),
+      int32('iGender'),
+      text('szNickName', NickNameLen),
+      text('szFaceId', FaceIdLen),
+      int32('iFaceStatus'),
+      text('szSigned', SignLen),
+      int32('iTradeMoney'),
+    ],
+    { on: 'handlePlayerLoginRsp' },
+  ),
   PlayerLogoutReq: outgoing(GameBaseProto, B.PlayerLogout, 'PlayerLogout', roleOnly),
-  PlayerLogoutRsp: incoming(GameBaseProto, B.PlayerLogout, 'PlayerLogout', [int32('iResult')], { on: 'handlePlayerLogoutRsp' }),
+  PlayerLogoutRsp: incoming(GameBaseProto, B.PlayerLogout, 'PlayerLogout', [int32('iResult')], {
+    on: 'handlePlayerLogoutRsp',
+  }),
   PlayerReLoginReq: outgoing(GameBaseProto, B.ReLogin, 'PlayerReLogon', [
     int64('lRoleId'),
     text('szGameToken', TokenLen),
   ]),
   PlayerReLoginRsp: incoming(GameBaseProto, B.ReLogin, 'PlayerReLogon', wealthAnswer, { on: 'handlePlayerReLoginRsp' }),
-  queryUnfinishTableReq: outgoing(GameBaseProto, B.Gameing, 'queryUnfinishTable', [
-    int64('lRoleId'),
-    int32('gameid'),
-  ]),
+  queryUnfinishTableReq: outgoing(GameBaseProto, B.Gameing, 'queryUnfinishTable', [int64('lRoleId'), int32('gameid')]),
   queryUnfinishTableRsp: incoming(GameBaseProto, B.Gameing, 'queryUnfinishTable', [
     int32('iResult'),
     int32('iRoomId'),
@@ -361,35 +372,63 @@ export const GameMessages = defineRegistry({
   // main 107: table
   JoinTableReq: outgoing(FishProto, S.JoinTable, 'JoinTable', joinRequest),
   JoinTableNewReq: outgoing(FishProto, S.JoinTable, 'JoinTableNew', [...joinRequest, int32('iTableId')]),
-  JoinTableRsp: incoming(FishProto, S.JoinTable, 'JoinTable', joinAnswer, { shape: withSeats, on: 'handleJoinTableRsp' }),
-  JoinTableNewRsp: incoming(FishProto, S.JoinTable, 'JoinTableNew', [...joinAnswer, int32('iTableStatus')], { shape: withSeats }),
-  JoinEventRsp: incoming(FishProto, S.JoinEvent, 'JoinEvent', [int32('iChairId'), block('tUserInfo', SeatBlock)], { shape: joinEvent, on: 'handleJoinEventRsp' }),
+  JoinTableRsp: incoming(FishProto, S.JoinTable, 'JoinTable', joinAnswer, {
+    shape: withSeats,
+    on: 'handleJoinTableRsp',
+  }),
+  JoinTableNewRsp: incoming(FishProto, S.JoinTable, 'JoinTableNew', [...joinAnswer, int32('iTableStatus')], {
+    shape: withSeats,
+  }),
+  JoinEventRsp: incoming(FishProto, S.JoinEvent, 'JoinEvent', [int32('iChairId'), block('tUserInfo', SeatBlock)], {
+    shape: joinEvent,
+    on: 'handleJoinEventRsp',
+  }),
   LeaveTableReq: outgoing(FishProto, S.LeaveTable, 'LeaveTable', roleOnly),
-  LeaveTableRsp: incoming(FishProto, S.LeaveTable, 'LeaveTable', [int64('lRoleId'), int32('iChairId')], { on: 'handleLeaveTableRsp' }),
+  LeaveTableRsp: incoming(FishProto, S.LeaveTable, 'LeaveTable', [int64('lRoleId'), int32('iChairId')], {
+    on: 'handleLeaveTableRsp',
+  }),
   SyncTableReq: outgoing(FishProto, S.SyncTable, 'SyncTable', roleOnly),
-  SyncTableRsp: incoming(FishProto, S.SyncTable, 'SyncTable', [
-    int64('lRoleId'),
-    int32('iResult'),
-    int32('iSceneTime'),
-    int32('iRoomId'),
-    int32('iTableId'),
-    int32('iChairId'),
-    group('tUserInfo', SeatBlock, 4),
-  ], { shape: withSeats, on: 'handleSyncTableRsp' }),
-  TideStartRsp: incoming(FishProto, S.TideStart, 'TideStart', [int32('iTideId'), int32('iTideTime'), int32('iSceneTime')], { on: 'handleTideStartRsp' }),
-  UpdateFishRsp: incoming(FishProto, S.UpdateFish, 'UpdateFish', [
-    int32('iSceneTime'),
-    int32('iCount'),
-    group('tFishInfo', FishInfoBlock, 'iCount'),
-  ], { on: 'handleUpdateFishRsp' }),
-  UpdateBulletRsp: incoming(FishProto, S.UpdateBullet, 'UpdateBullet', [
-    int32('iSceneTime'),
-    int32('icount'),
-    group('bulletArry', BulletBlock, 'icount'),
-  ], { shape: bulletsInFlight, on: 'handleUpdateBulletRsp' }),
+  SyncTableRsp: incoming(
+    FishProto,
+    S.SyncTable,
+    'SyncTable',
+    [
+      int64('lRoleId'),
+      int32('iResult'),
+      int32('iSceneTime'),
+      int32('iRoomId'),
+      int32('iTableId'),
+      int32('iChairId'),
+      group('tUserInfo', SeatBlock, 4),
+    ],
+    { shape: withSeats, on: 'handleSyncTableRsp' },
+  ),
+  TideStartRsp: incoming(
+    FishProto,
+    S.TideStart,
+    'TideStart',
+    [int32('iTideId'), int32('iTideTime'), int32('iSceneTime')],
+    { on: 'handleTideStartRsp' },
+  ),
+  UpdateFishRsp: incoming(
+    FishProto,
+    S.UpdateFish,
+    'UpdateFish',
+    [int32('iSceneTime'), int32('iCount'), group('tFishInfo', FishInfoBlock, 'iCount')],
+    { on: 'handleUpdateFishRsp' },
+  ),
+  UpdateBulletRsp: incoming(
+    FishProto,
+    S.UpdateBullet,
+    'UpdateBullet',
+    [int32('iSceneTime'), int32('icount'), group('bulletArry', BulletBlock, 'icount')],
+    { shape: bulletsInFlight, on: 'handleUpdateBulletRsp' },
+  ),
 
   // main 107: shots, hits, kills, room events
-  HitFishReq: outgoing(FishProto, S.Collision, 'HitFish', [...hitReport, int16('iFishNum'), hitFishIds], { prepare: fitFishIds }),
+  HitFishReq: outgoing(FishProto, S.Collision, 'HitFish', [...hitReport, int16('iFishNum'), hitFishIds], {
+    prepare: fitFishIds,
+  }),
   CollisionRsp: incoming(FishProto, S.Collision, 'Collision', [...hitAnswer, hitFishIds], { on: 'handleCollisionRsp' }),
   FireBulletReq: outgoing(FishProto, S.FireBullet, 'FireBullet', [
     int64('lRoleId'),
@@ -409,21 +448,27 @@ export const GameMessages = defineRegistry({
     int32('iRate'),
     int32('iType'),
   ]),
-  ChangeCannonRsp: incoming(FishProto, S.ChangeCannon, 'ChangeCannon', [int64('lRoleId'), int32('iChairId'), int32('iRate'), int32('iType')], { on: 'handleChangeCannonRsp' }),
-  KillFishRsp: incoming(FishProto, S.KillFish, 'KillFish', [
-    int64('lRoleId'),
-    int32('iChairId'),
-    int32('iRate'),
-    int32('iFishCount'),
-    list('iFishId', 'int32', 'iFishCount'),
-  ], { on: 'handleKillFishRsp' }),
-  ReliveInfoRsp: incoming(FishProto, S.OnReliveInfo, 'ReliveInfo', [
-    int64('lRoleId'),
-    uint64('lGold'),
-    uint64('lCoupon'),
-    skip('uint64'),
-    skip('uint64'),
-  ], { on: 'handleReliveInfoRsp' }),
+  ChangeCannonRsp: incoming(
+    FishProto,
+    S.ChangeCannon,
+    'ChangeCannon',
+    [int64('lRoleId'), int32('iChairId'), int32('iRate'), int32('iType')],
+    { on: 'handleChangeCannonRsp' },
+  ),
+  KillFishRsp: incoming(
+    FishProto,
+    S.KillFish,
+    'KillFish',
+    [int64('lRoleId'), int32('iChairId'), int32('iRate'), int32('iFishCount'), list('iFishId', 'int32', 'iFishCount')],
+    { on: 'handleKillFishRsp' },
+  ),
+  ReliveInfoRsp: incoming(
+    FishProto,
+    S.OnReliveInfo,
+    'ReliveInfo',
+    [int64('lRoleId'), uint64('lGold'), uint64('lCoupon'), skip('uint64'), skip('uint64')],
+    { on: 'handleReliveInfoRsp' },
+  ),
   FreeGameKickNoticeRsp: incoming(FishProto, S.FreeRommKick, 'FreeGameKickNoticeRsp', [
     int64('lRoleId'),
     int32('iReason'),
@@ -445,35 +490,41 @@ export const GameMessages = defineRegistry({
     int32('iFireTime'),
     int32('bisValid'),
   ]),
-  FireSpecialBulletRsp: incoming(FishProto, S.FireSpecial, 'FireSpecialBullet', [
-    int32('iSpecialType'),
-    int32('ix'),
-    int32('iy'),
-    ...shotAnswer,
-  ], { on: 'handleFireSpecialRsp' }),
-  SpecialHitFishReq: outgoing(FishProto, S.KillSpecialFish, 'SpecialHitFish', [
-    int64('lGold'),
-    int64('lCoupon'),
-    int32('iBoomType'),
-    ...hitReport,
-    int16('iFishNum'),
-    hitFishIds,
-  ], { prepare: fitFishIds }),
-  SpecialCollisionRsp: incoming(FishProto, S.KillSpecialFish, 'SpecialCollision', [
-    uint64('lGold'),
-    uint64('lCoupon'),
-    int32('iBoomType'),
-    ...hitAnswer,
-    hitFishIds,
-  ], { on: 'handleKillSpecialFishRsp' }),
+  FireSpecialBulletRsp: incoming(
+    FishProto,
+    S.FireSpecial,
+    'FireSpecialBullet',
+    [int32('iSpecialType'), int32('ix'), int32('iy'), ...shotAnswer],
+    { on: 'handleFireSpecialRsp' },
+  ),
+  SpecialHitFishReq: outgoing(
+    FishProto,
+    S.KillSpecialFish,
+    'SpecialHitFish',
+    [int64('lGold'), int64('lCoupon'), int32('iBoomType'), ...hitReport, int16('iFishNum'), hitFishIds],
+    { prepare: fitFishIds },
+  ),
+  SpecialCollisionRsp: incoming(
+    FishProto,
+    S.KillSpecialFish,
+    'SpecialCollision',
+    [uint64('lGold'), uint64('lCoupon'), int32('iBoomType'), ...hitAnswer, hitFishIds],
+    { on: 'handleKillSpecialFishRsp' },
+  ),
   getBulletTypeReq: outgoing(FishProto, S.getBulletType, 'getBulletType', userOnly),
-  getBulletTypeRsp: incoming(FishProto, S.getBulletType, 'getBulletType', [
-    int64('lRoleId'),
-    int32('iResult'),
-    int32('iMaxGold'),
-    int32('iCount'),
-    group('iList', [int32('iBulletType'), int32('iHedanCount')] as const, 'iCount'),
-  ], { on: 'handleGetBulletTypeRsp' }),
+  getBulletTypeRsp: incoming(
+    FishProto,
+    S.getBulletType,
+    'getBulletType',
+    [
+      int64('lRoleId'),
+      int32('iResult'),
+      int32('iMaxGold'),
+      int32('iCount'),
+      group('iList', [int32('iBulletType'), int32('iHedanCount')] as const, 'iCount'),
+    ],
+    { on: 'handleGetBulletTypeRsp' },
+  ),
 
   // main 107 on the lobby link
   IntergralResultRsp: incoming(FishProto, S.IntergralNumber, 'IntergralResultRsp', [int64('lRoleId'), ...wealthAnswer]),
@@ -587,25 +638,37 @@ export const GameMessages = defineRegistry({
     int64('lUserId'),
     int32('iTableId'),
   ]),
-  sendQueryPlayerScoreRsp: incoming(FishProto, S.queryScore, 'sendQueryPlayerScore', [
-    int32('iResult'),
-    int64('lRoleId'),
-    int32('iTableId'),
-    int32('iMaxPlayer'),
-    group('iFinChair', [int32('fchair')] as const, 4),
-    group('tScore', [int32('iScore')] as const, 4),
-  ], { shape: battleScores }),
-  gameResultInfoRsp: incoming(FishProto, S.fightResult, 'gameResultInfo', [
-    int32('iResult'),
-    int32('iTableId'),
-    int32('iCoinType'),
-    int32('iMaxPlayer'),
-    group(
-      'tScore',
-      [int64('lRoleId'), int64('lUserId'), int32('iChairId'), int32('iScore'), int32('iPrize')] as const,
-      4,
-    ),
-  ], { shape: battleSettlement }),
+  sendQueryPlayerScoreRsp: incoming(
+    FishProto,
+    S.queryScore,
+    'sendQueryPlayerScore',
+    [
+      int32('iResult'),
+      int64('lRoleId'),
+      int32('iTableId'),
+      int32('iMaxPlayer'),
+      group('iFinChair', [int32('fchair')] as const, 4),
+      group('tScore', [int32('iScore')] as const, 4),
+    ],
+    { shape: battleScores },
+  ),
+  gameResultInfoRsp: incoming(
+    FishProto,
+    S.fightResult,
+    'gameResultInfo',
+    [
+      int32('iResult'),
+      int32('iTableId'),
+      int32('iCoinType'),
+      int32('iMaxPlayer'),
+      group(
+        'tScore',
+        [int64('lRoleId'), int64('lUserId'), int32('iChairId'), int32('iScore'), int32('iPrize')] as const,
+        4,
+      ),
+    ],
+    { shape: battleSettlement },
+  ),
   sendGameStartReq: outgoing(FishProto, S.gameStart, 'sendGameStart', userOnly),
   sendGameStartRsp: incoming(FishProto, S.gameStart, 'sendGameStart', [int32('iResult'), int32('iTableId')]),
   playerLinkOffRsp: incoming(FishProto, S.linkOff, 'playerLinkOff', [int32('lRoleId'), int32('iChairId')]),
@@ -652,14 +715,23 @@ export const GameMessages = defineRegistry({
     int32('iGameTime'),
   ]),
   GameNewJZSJStartReq: outgoing(FishProto, S.JZSJ_GAME_START, 'GameNewJZSJStart', roleOnly),
-  GameNewJZSJStartRsp: incoming(FishProto, S.JZSJ_GAME_START, 'GameNewJZSJStart', [int64('lRoleId'), int32('iResult'), int32('iGameTime')]),
-  GameNewJZSJLotteryReq: outgoing(FishProto, S.JZSJ_LOTTERY, 'GameNewJZSJLottery', [
+  GameNewJZSJStartRsp: incoming(FishProto, S.JZSJ_GAME_START, 'GameNewJZSJStart', [
     int64('lRoleId'),
-    int32('iLotteryType'),
+    int32('iResult'),
+    int32('iGameTime'),
+  ]),
+  GameNewJZSJLotteryReq: outgoing(
+    FishProto,
+    S.JZSJ_LOTTERY,
+    'GameNewJZSJLottery',
+    [int64('lRoleId'), int32('iLotteryType'), float32('fx'), float32('fy')],
+    { prepare: roundPoint },
+  ),
+  GameNewJZSJLotteryRsp: incoming(FishProto, S.JZSJ_LOTTERY, 'GameNewJZSJLottery', [
+    ...prizeAnswer,
     float32('fx'),
     float32('fy'),
-  ], { prepare: roundPoint }),
-  GameNewJZSJLotteryRsp: incoming(FishProto, S.JZSJ_LOTTERY, 'GameNewJZSJLottery', [...prizeAnswer, float32('fx'), float32('fy')]),
+  ]),
   GameNewJZSJSTATUSReq: outgoing(FishProto, S.JZSJ_STATUS, 'GameNewJZSJSTATUS', roleOnly),
   GameNewJZSJSTATUSRsp: incoming(FishProto, S.JZSJ_STATUS, 'GameNewJZSJSTATUS', [
     int64('lRoleId'),
@@ -670,29 +742,41 @@ export const GameMessages = defineRegistry({
   ]),
 
   // main 15: the same body as the lobby link's broadcast
-  BroadMsgRsp: incoming(FishBroad, FishBroadSub.FishBroadMsg, 'FishSceneBroadMsg', [
-    int64('lUserId'),
-    int32('iArea'),
-    int32('iShowType'),
-    int32('iLevel'),
-    int32('iGameId'),
-    int32('iMsgLen'),
-    text('szMsg', 'iMsgLen'),
-  ], { on: 'handleFishSceneBroadMsg' }),
+  BroadMsgRsp: incoming(
+    FishBroad,
+    FishBroadSub.FishBroadMsg,
+    'FishSceneBroadMsg',
+    [
+      int64('lUserId'),
+      int32('iArea'),
+      int32('iShowType'),
+      int32('iLevel'),
+      int32('iGameId'),
+      int32('iMsgLen'),
+      text('szMsg', 'iMsgLen'),
+    ],
+    { on: 'handleFishSceneBroadMsg' },
+  ),
 
   // main 12
-  FishSceneReliveGetReq: outgoing(FishSceneRelive, FishSceneReliveSub.FishSceneReliveGet, 'FishSceneReliveGet', userOnly),
-  FishSceneReliveGetRsp: incoming(FishSceneRelive, FishSceneReliveSub.FishSceneReliveGet, 'FishSceneReliveGet', [
-    int32('iResult'),
-    int32('iTimes'),
-    int32('iAddGold'),
-    uint64('lTotalGold'),
-  ], { on: 'handleFishSceneReliveGetRsp' }),
+  FishSceneReliveGetReq: outgoing(
+    FishSceneRelive,
+    FishSceneReliveSub.FishSceneReliveGet,
+    'FishSceneReliveGet',
+    userOnly,
+  ),
+  FishSceneReliveGetRsp: incoming(
+    FishSceneRelive,
+    FishSceneReliveSub.FishSceneReliveGet,
+    'FishSceneReliveGet',
+    [int32('iResult'), int32('iTimes'), int32('iAddGold'), uint64('lTotalGold')],
+    { on: 'handleFishSceneReliveGetRsp' },
+  ),
 });
 
 /** The declarations, by entry name, for the server double and the tests. */
 export const FishMsgDecl = GameMessages.decls;
-const D = FishMsgDecl;
+type D = typeof FishMsgDecl;
 const codecs = GameMessages.codecs;
 
 /** The receiving methods a game handler may have, typed from the entries that name them. */
@@ -705,42 +789,44 @@ export function fishTypeOf(fishId: number): number {
 
 // ---- record types --------------------------------------------------------------
 
-type Rec<M> = M extends { fields: infer F extends readonly unknown[] } ? RecordOf<F & import('../QNEngine/qnnetwork/MsgDecl.ts').Fields> : never;
+type Rec<M> = M extends { fields: infer F extends readonly unknown[] }
+  ? RecordOf<F & import('../QNEngine/qnnetwork/MsgDecl.ts').Fields>
+  : never;
 type Req<M> = M extends ReqDecl<infer F> ? RequestRecord<F> : never;
 type Out<K extends keyof typeof GameMessages.table> = DecodedOf<(typeof GameMessages.table)[K]>;
 
 export type FishInfo = RecordOf<typeof FishInfoBlock>;
 
-export type PlayerLoginReq = Req<typeof D.PlayerLoginReq>;
-export type PlayerLoginRsp = Rec<typeof D.PlayerLoginRsp>;
-export type PlayerLogoutReq = Req<typeof D.PlayerLogoutReq>;
-export type PlayerLogoutRsp = Rec<typeof D.PlayerLogoutRsp>;
-export type PlayerReLoginReq = Req<typeof D.PlayerReLoginReq>;
-export type PlayerReLoginRsp = Rec<typeof D.PlayerReLoginRsp>;
-export type JoinTableReq = Req<typeof D.JoinTableReq>;
+export type PlayerLoginReq = Req<D['PlayerLoginReq']>;
+export type PlayerLoginRsp = Rec<D['PlayerLoginRsp']>;
+export type PlayerLogoutReq = Req<D['PlayerLogoutReq']>;
+export type PlayerLogoutRsp = Rec<D['PlayerLogoutRsp']>;
+export type PlayerReLoginReq = Req<D['PlayerReLoginReq']>;
+export type PlayerReLoginRsp = Rec<D['PlayerReLoginRsp']>;
+export type JoinTableReq = Req<D['JoinTableReq']>;
 export type JoinTableRsp = Out<'JoinTableRsp'>;
 export type JoinTableNewRsp = Out<'JoinTableNewRsp'>;
 export type SyncTableRsp = Out<'SyncTableRsp'>;
 export type JoinEventRsp = { iChairId: number; tUserInfo: FishUserInfo };
-export type LeaveTableRsp = Rec<typeof D.LeaveTableRsp>;
-export type TideStartRsp = Rec<typeof D.TideStartRsp>;
-export type UpdateFishRsp = Rec<typeof D.UpdateFishRsp>;
-export type CollisionRsp = Rec<typeof D.CollisionRsp>;
-export type FireBulletRsp = Rec<typeof D.FireBulletRsp>;
-export type ChangeCannonRsp = Rec<typeof D.ChangeCannonRsp>;
-export type FireSpecialBulletRsp = Rec<typeof D.FireSpecialBulletRsp>;
+export type LeaveTableRsp = Rec<D['LeaveTableRsp']>;
+export type TideStartRsp = Rec<D['TideStartRsp']>;
+export type UpdateFishRsp = Rec<D['UpdateFishRsp']>;
+export type CollisionRsp = Rec<D['CollisionRsp']>;
+export type FireBulletRsp = Rec<D['FireBulletRsp']>;
+export type ChangeCannonRsp = Rec<D['ChangeCannonRsp']>;
+export type FireSpecialBulletRsp = Rec<D['FireSpecialBulletRsp']>;
 /** A kill as the wire carries it; the handler adds what it pays (see FishData). */
-export type KillFishRsp = Rec<typeof D.KillFishRsp>;
+export type KillFishRsp = Rec<D['KillFishRsp']>;
 /** A blast result as the wire carries it; the handler adds each fish's reward entry. */
-export type SpecialCollisionRsp = Rec<typeof D.SpecialCollisionRsp>;
+export type SpecialCollisionRsp = Rec<D['SpecialCollisionRsp']>;
 /** An instance-room kill as the wire carries it; the handler adds the fish type and reward. */
-export type CopyKillFishRsp = Rec<typeof D.CopyKillFishRsp>;
+export type CopyKillFishRsp = Rec<D['CopyKillFishRsp']>;
 /** A created battle table as the wire carries it; the handler adds the owner (the own user id). */
-export type createFightTableRsp = Rec<typeof D.createFightTableRsp>;
+export type createFightTableRsp = Rec<D['createFightTableRsp']>;
 export type sendQueryPlayerScoreRsp = Out<'sendQueryPlayerScoreRsp'>;
 export type BattleSettlement = Out<'gameResultInfoRsp'>['tScore'][number];
 export type gameResultInfoRsp = Out<'gameResultInfoRsp'>;
-export type BroadMsgRsp = Rec<typeof D.BroadMsgRsp>;
+export type BroadMsgRsp = Rec<D['BroadMsgRsp']>;
 
 // ---- the codecs, by the names the catalogue gives them --------------------------------
 

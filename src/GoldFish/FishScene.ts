@@ -3,7 +3,16 @@
 // server announced swim in when the scene clock reaches their birth. Its operations and
 // fields are the contract on which the handler, the dialogs and the pooled sprites rely.
 import {
-  Action, Layer, Node, RepeatForever, Scene, Sprite, describeError, type FiniteTimeAction, type LabelAtlas, type Point,
+  Action,
+  Layer,
+  Node,
+  RepeatForever,
+  Scene,
+  Sprite,
+  describeError,
+  type FiniteTimeAction,
+  type LabelAtlas,
+  type Point,
 } from '../../engine/index.ts';
 import type { ImageView } from '../../engine/ui/ImageView.ts';
 import type { Layout } from '../../engine/ui/Layout.ts';
@@ -534,43 +543,85 @@ export class FishLayer extends Layer implements FishRoomContract {
 
   checkJoinEvents(): void {
     const d = this._handler?._fishData;
-    this.drain('ejoinflag', d?._eJoinArray, () => { if (d) d._eJoinArray = []; }, (list) => {
-      for (const e of list) this.changeUserInfo(e.iChairId);
-    });
+    this.drain(
+      'ejoinflag',
+      d?._eJoinArray,
+      () => {
+        if (d) d._eJoinArray = [];
+      },
+      (list) => {
+        for (const e of list) this.changeUserInfo(e.iChairId);
+      },
+    );
   }
 
   checkShootEvents(): void {
     const d = this._handler?._fishData;
-    this.drain('eshootflag', d?._eShootArray, () => { if (d) d._eShootArray = []; }, (list) => this.onShootBulletEvents(list));
+    this.drain(
+      'eshootflag',
+      d?._eShootArray,
+      () => {
+        if (d) d._eShootArray = [];
+      },
+      (list) => this.onShootBulletEvents(list),
+    );
   }
 
   checkHitEvents(): void {
     const d = this._handler?._fishData;
-    this.drain('ehitflag', d?._eHitArray, () => { if (d) d._eHitArray = []; }, (list) => this.onHitFishEvents(list));
+    this.drain(
+      'ehitflag',
+      d?._eHitArray,
+      () => {
+        if (d) d._eHitArray = [];
+      },
+      (list) => this.onHitFishEvents(list),
+    );
   }
 
   checkCannonEvents(): void {
     const d = this._handler?._fishData;
-    this.drain('echangeflag', d?._eCannonArray, () => { if (d) d._eCannonArray = []; }, (list) => this.onChangeCannonEvents(list));
+    this.drain(
+      'echangeflag',
+      d?._eCannonArray,
+      () => {
+        if (d) d._eCannonArray = [];
+      },
+      (list) => this.onChangeCannonEvents(list),
+    );
   }
 
   checkKillEvents(): void {
     const d = this._handler?._fishData;
-    this.drain('ekillflag', d?._eKillArray, () => { if (d) d._eKillArray = []; }, (list) => {
-      for (const k of list) this.onKillFishEvents(k);
-    });
+    this.drain(
+      'ekillflag',
+      d?._eKillArray,
+      () => {
+        if (d) d._eKillArray = [];
+      },
+      (list) => {
+        for (const k of list) this.onKillFishEvents(k);
+      },
+    );
   }
 
   /** Seats left: the chair shows its waiting marker and the leaver's bullets vanish without nets. */
   checkLeaveEvents(): void {
     const d = this._handler?._fishData;
-    this.drain('eleaveflag', d?._eLeaveArray, () => { if (d) d._eLeaveArray = []; }, (list) => {
-      for (const e of list) {
-        this.changeUserInfo(e.iChairId);
-        this.removeBulletsByUserId(e.lRoleId);
-        this._nuclearlayerother?.clearRocket(e.iChairId);
-      }
-    });
+    this.drain(
+      'eleaveflag',
+      d?._eLeaveArray,
+      () => {
+        if (d) d._eLeaveArray = [];
+      },
+      (list) => {
+        for (const e of list) {
+          this.changeUserInfo(e.iChairId);
+          this.removeBulletsByUserId(e.lRoleId);
+          this._nuclearlayerother?.clearRocket(e.iChairId);
+        }
+      },
+    );
   }
 
   /** Fire echoes and re-synced bullets of the table. */

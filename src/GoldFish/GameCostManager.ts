@@ -92,10 +92,14 @@ export function sendLeaveRoom(): boolean {
 export function exitRoomSoon(): void {
   const room = runningScreen();
   if (!room) return;
-  room.scheduleOnce(() => {
-    if (typeof room.exitGame === 'function') room.exitGame();
-    else qnLog('room: the running screen cannot leave');
-  }, EXIT_DELAY, EXIT_KEY);
+  room.scheduleOnce(
+    () => {
+      if (typeof room.exitGame === 'function') room.exitGame();
+      else qnLog('room: the running screen cannot leave');
+    },
+    EXIT_DELAY,
+    EXIT_KEY,
+  );
 }
 
 /** True while the running room already leaves. */

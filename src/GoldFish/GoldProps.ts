@@ -2,8 +2,20 @@
 // silver for the others, kept in the pool by tag under its type; `createCoins` lays a burst of
 // them out in a grid at a fish and flies each to a seat, after which it goes back to the pool.
 import {
-  CallFunc, DelayTime, EaseIn, EaseOut, MoveBy, MoveTo, RepeatForever, ScaleTo, Sequence, Spawn, Sprite,
-  type FiniteTimeAction, type Node, type Point,
+  CallFunc,
+  DelayTime,
+  EaseIn,
+  EaseOut,
+  MoveBy,
+  MoveTo,
+  RepeatForever,
+  ScaleTo,
+  Sequence,
+  Spawn,
+  Sprite,
+  type FiniteTimeAction,
+  type Node,
+  type Point,
 } from '../../engine/index.ts';
 import { format } from '../QNEngine/qnbase/StringExt.ts';
 import { createFrameAni } from '../QNEngine/qnwidgets/Animation.ts';

@@ -5,9 +5,32 @@
 // 400 x 400 square for the server, the other seats' warheads as the table tells of them, and
 // the result that every seat applies: the fish die, the shooter's seat is paid with coins.
 import {
-  CallFunc, DelayTime, EventListenerTouchOneByOne, FadeIn, FadeOut, Layer, LayerColor, MoveTo, Node, ProgressFromTo,
-  REPEAT_FOREVER, RemoveSelf, RepeatForever, RotateBy, ScaleTo, Sequence, Show, Sprite, eventManager, intOf, isRecord,
-  numOf, type FiniteTimeAction, type LabelAtlas, type Point, type Touch,
+  CallFunc,
+  DelayTime,
+  EventListenerTouchOneByOne,
+  FadeIn,
+  FadeOut,
+  Layer,
+  LayerColor,
+  MoveTo,
+  Node,
+  ProgressFromTo,
+  REPEAT_FOREVER,
+  RemoveSelf,
+  RepeatForever,
+  RotateBy,
+  ScaleTo,
+  Sequence,
+  Show,
+  Sprite,
+  eventManager,
+  intOf,
+  isRecord,
+  numOf,
+  type FiniteTimeAction,
+  type LabelAtlas,
+  type Point,
+  type Touch,
 } from '../../engine/index.ts';
 import { ImageView } from '../../engine/ui/ImageView.ts';
 import { ProgressTimer } from '../../engine/ui/ProgressTimer.ts';
@@ -170,8 +193,18 @@ function playOnce(animation: string): FiniteTimeAction | null {
 
 // ---------------------------------------------------------------- geometry
 
-const CANNON_POINT: readonly Point[] = [{ x: 345, y: 580 }, { x: 790, y: 580 }, { x: 790, y: 60 }, { x: 345, y: 60 }];
-const HIDE_POINT: readonly Point[] = [{ x: 345, y: 840 }, { x: 790, y: 840 }, { x: 790, y: -200 }, { x: 345, y: -200 }];
+const CANNON_POINT: readonly Point[] = [
+  { x: 345, y: 580 },
+  { x: 790, y: 580 },
+  { x: 790, y: 60 },
+  { x: 345, y: 60 },
+];
+const HIDE_POINT: readonly Point[] = [
+  { x: 345, y: 840 },
+  { x: 790, y: 840 },
+  { x: 790, y: -200 },
+  { x: 345, y: -200 },
+];
 
 /** Where a chair's cannon stands; any other chair number gives chair 0's. */
 export function getCannonPosition(chair: number): Point {
@@ -263,7 +296,7 @@ export function initNuclear(room: NuclearRoom): void {
   }
   const ui = room._uilayer;
   if (!ui) {
-    qnLog('warheads: the room has no UI layer; the other seats\' warheads are not shown');
+    qnLog("warheads: the room has no UI layer; the other seats' warheads are not shown");
     return;
   }
   const other = new NuclearLayerOther(room);
@@ -358,17 +391,23 @@ export function NucBtnRecount(room: NuclearRoom, n: number): void {
   }
   let left = n;
   room.unschedule(RECOUNT_KEY);
-  room.schedule(() => {
-    left -= 1;
-    if (left >= 0) digits?.setString(String(left));
-    if (left > 0) return;
-    room.unschedule(RECOUNT_KEY);
-    room._Nlock = false;
-    room._bcover?.setVisible(false);
-    room._shad?.setVisible(false);
-    digits?.setVisible(false);
-    digits?.setString(String(COOLDOWN));
-  }, 1, REPEAT_FOREVER, 0, RECOUNT_KEY);
+  room.schedule(
+    () => {
+      left -= 1;
+      if (left >= 0) digits?.setString(String(left));
+      if (left > 0) return;
+      room.unschedule(RECOUNT_KEY);
+      room._Nlock = false;
+      room._bcover?.setVisible(false);
+      room._shad?.setVisible(false);
+      digits?.setVisible(false);
+      digits?.setString(String(COOLDOWN));
+    },
+    1,
+    REPEAT_FOREVER,
+    0,
+    RECOUNT_KEY,
+  );
 }
 
 /** The button's tap: refused with a toast without warheads, while locked or in a tide's first seconds; else the picker. */
@@ -573,12 +612,17 @@ export class NuclearLayerSelf extends Layer {
     this._rocket = rocket;
     cannon.runAction(new MoveTo(SWAP_TIME, hide.x, hide.y));
     rocket.runAction(new MoveTo(SWAP_TIME, at.x, at.y));
-    this.runAction(new Sequence(new DelayTime(SWAP_TIME), new CallFunc(() => {
-      const loc = createSprite(NuclearRes.Crosshair, centre);
-      this.addChild(loc, 4);
-      this._loc = loc;
-      this._cantouch = true;
-    })));
+    this.runAction(
+      new Sequence(
+        new DelayTime(SWAP_TIME),
+        new CallFunc(() => {
+          const loc = createSprite(NuclearRes.Crosshair, centre);
+          this.addChild(loc, 4);
+          this._loc = loc;
+          this._cantouch = true;
+        }),
+      ),
+    );
   }
 
   changeLocposition(p: Point): void {
@@ -723,7 +767,13 @@ export function blastList(fish: readonly Fish[], target: Point): number[] {
   for (const f of fish) {
     if (!f.isCanCollision() || f.getServerType() === BombFishType || isCouponKind(f.getClientType())) continue;
     const { x, y } = f.getPosition();
-    if (!(x > target.x - BLAST_HALF && x < target.x + BLAST_HALF && y > target.y - BLAST_HALF && y < target.y + BLAST_HALF)) continue;
+    if (!(
+      x > target.x - BLAST_HALF &&
+      x < target.x + BLAST_HALF &&
+      y > target.y - BLAST_HALF &&
+      y < target.y + BLAST_HALF
+    ))
+      continue;
     if (!(x > 0 && x < width && y > 0 && y < height)) continue;
     ids.push(f.getId());
   }
@@ -817,18 +867,28 @@ export class NuclearLayerOther extends Layer {
     rocket.stopActionByTag(chair);
     rocket.setRotation(round2(angle));
     const t = this.getFireTime(chair, target);
-    rocket.runAction(new Sequence(new MoveTo(t, target.x, target.y), new CallFunc(() => {
-      Audio.playEffect(NuclearRes.Sound);
-      rocket.removeFromParent(true);
-      if (this._scene) addNuclearBoomeft(this._scene, target);
-    })));
+    rocket.runAction(
+      new Sequence(
+        new MoveTo(t, target.x, target.y),
+        new CallFunc(() => {
+          Audio.playEffect(NuclearRes.Sound);
+          rocket.removeFromParent(true);
+          if (this._scene) addNuclearBoomeft(this._scene, target);
+        }),
+      ),
+    );
     const cannon = this.getChildByName(NuclearName.Cannon + chair);
     if (!cannon) return;
     const at = this.getCannonPosition(chair);
-    cannon.runAction(new Sequence(new MoveTo(SWAP_TIME, at.x, at.y), new CallFunc(() => {
-      cannon.removeFromParent(true);
-      this._scene?.getBattery(chair)?.resetCannon();
-    })));
+    cannon.runAction(
+      new Sequence(
+        new MoveTo(SWAP_TIME, at.x, at.y),
+        new CallFunc(() => {
+          cannon.removeFromParent(true);
+          this._scene?.getBattery(chair)?.resetCannon();
+        }),
+      ),
+    );
   }
 
   /** An ordinary shot or a leave of the seat: a warhead not in flight goes, and the cannon is shown again. */
@@ -854,7 +914,8 @@ export function firSpecialOther(room: NuclearRoom, echo: unknown): void {
   const x = numOf(echo.ix);
   const y = numOf(echo.iy);
   const angle = numOf(echo.iRotate) ?? 0;
-  if (chair === null || x === null || y === null) return qnLog('warheads: a warhead-fire echo without chair or point; dropped');
+  if (chair === null || x === null || y === null)
+    return qnLog('warheads: a warhead-fire echo without chair or point; dropped');
   const other = room._nuclearlayerother;
   if (other instanceof NuclearLayerOther) other.openFire(chair, { x, y }, angle);
 }
@@ -912,7 +973,7 @@ export function hitSecial(room: NuclearRoom, record: unknown): void {
     qnLog(`warheads: the result of role ${result.lRoleId} names no seat; its gold and coins go nowhere`);
   }
   const self = room._handler?.getSelfId();
-  const to = chair === null ? null : room.getBattery(chair)?.getPosition() ?? null;
+  const to = chair === null ? null : (room.getBattery(chair)?.getPosition() ?? null);
   result.iFishId.forEach((id, i) => {
     const fish = room.getFishbyIdFormArr(id);
     if (!fish) return;

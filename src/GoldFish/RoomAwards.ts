@@ -4,8 +4,20 @@
 // while the screen shakes; the own bomb-fish catch shows the bomb panel. The room scene
 // forwards onKillFishEvents, addMoneyToUser, runBoomEft and createMoneyCache here.
 import {
-  CallFunc, DelayTime, EaseIn, FadeTo, Hide, MoveBy, RemoveSelf, RepeatForever, RotateBy, ScaleTo,
-  Sequence, Spawn, Sprite, type Point,
+  CallFunc,
+  DelayTime,
+  EaseIn,
+  FadeTo,
+  Hide,
+  MoveBy,
+  RemoveSelf,
+  RepeatForever,
+  RotateBy,
+  ScaleTo,
+  Sequence,
+  Spawn,
+  Sprite,
+  type Point,
 } from '../../engine/index.ts';
 import { qnLog } from '../QNEngine/Macros.ts';
 import { QNMath } from '../QNEngine/qnbase/Math.ts';
@@ -30,7 +42,12 @@ export const PLATE_COUNT = 40;
 const COUPON_WEALTH = 1;
 const CHAIRS = 4;
 const PLATE_NAME = 'plate';
-const PLATE_AT: readonly Point[] = [{ x: 345, y: 440 }, { x: 790, y: 440 }, { x: 790, y: 200 }, { x: 345, y: 200 }];
+const PLATE_AT: readonly Point[] = [
+  { x: 345, y: 440 },
+  { x: 790, y: 440 },
+  { x: 790, y: 200 },
+  { x: 345, y: 200 },
+];
 const PLATE_TIME = 2.5;
 const NUMBER_DROP = 30;
 const BOMB_GOLD = { bg: 'goldbg', name: 'sp_gold2', scale: 0.85, animation: 'beft' } as const;
@@ -88,7 +105,10 @@ export function onKillFishEvents(room: FishLayer, kill: KillRecord): void {
     seat.lCoupon += kill.lRewardCoupon;
     room.changeUserGold(chair);
     if (appglobal._switch6 === 1) room.changeUserCoup(chair);
-    if (own) GameCostManager.getInstance().addMoney(kill.lRewardGold + kill.lRewardCoupon * FishGlobal.getCoinValue(COUPON_WEALTH));
+    if (own)
+      GameCostManager.getInstance().addMoney(
+        kill.lRewardGold + kill.lRewardCoupon * FishGlobal.getCoinValue(COUPON_WEALTH),
+      );
     Audio.playEffect(Sounds.gold_eft);
   } else {
     qnLog(`kill of role ${kill.lRoleId} names chair ${chair}, where that role does not sit; no seat is credited`);
@@ -127,7 +147,13 @@ function playDeathSound(fish: Fish): void {
 // ---------------------------------------------------------------- one fish's award
 
 /** The award of one fish: coins to the seat, and its gold as a floating number or on the win plate. */
-export function addMoneyToUser(room: FishLayer, entry: RewardEntry | undefined, rate: number, chair: number, at: Point): void {
+export function addMoneyToUser(
+  room: FishLayer,
+  entry: RewardEntry | undefined,
+  rate: number,
+  chair: number,
+  at: Point,
+): void {
   const count = entry?.iRewardNum ?? 0;
   if (!(count > 0)) return;
   const gold = count * rate;
@@ -157,10 +183,15 @@ function floatingNumber(room: FishLayer, gold: number, own: boolean, at: Point):
   number.setPosition(at.x, at.y - NUMBER_DROP);
   room.addChild(number, FishZorder.eftlayer);
   const motion = room._goldAni?.clone() ?? new DelayTime(1);
-  number.runAction(new Sequence(motion, new CallFunc(() => {
-    number.removeFromParent(true);
-    for (let c = 0; c < CHAIRS; c++) refreshLabels(room, c);
-  })));
+  number.runAction(
+    new Sequence(
+      motion,
+      new CallFunc(() => {
+        number.removeFromParent(true);
+        for (let c = 0; c < CHAIRS; c++) refreshLabels(room, c);
+      }),
+    ),
+  );
 }
 
 /** 2.5 s of the plate: it pops up, stays 2 s and fades, turning a full turn a second throughout. */
@@ -170,10 +201,12 @@ function showPlate(plate: Sprite): void {
   plate.setOpacity(255);
   plate.setRotation(0);
   plate.setVisible(true);
-  plate.runAction(new Spawn(
-    new Sequence(new ScaleTo(0.2, 1.2), new ScaleTo(0.1, 1), new DelayTime(2), new FadeTo(0.2, 50), new Hide()),
-    new RotateBy(PLATE_TIME, 360 * PLATE_TIME),
-  ));
+  plate.runAction(
+    new Spawn(
+      new Sequence(new ScaleTo(0.2, 1.2), new ScaleTo(0.1, 1), new DelayTime(2), new FadeTo(0.2, 50), new Hide()),
+      new RotateBy(PLATE_TIME, 360 * PLATE_TIME),
+    ),
+  );
 }
 
 /** The gold on the plate, in the own seat's digits for every chair: it rocks, pops, stays 2 s and fades. */
@@ -182,15 +215,19 @@ function plateNumber(room: FishLayer, gold: number, chair: number, at: Point): v
   number.setAnchorPoint(0.5, 0.5);
   number.setPosition(at.x, at.y);
   room.addChild(number, FishZorder.eftlayer);
-  number.runAction(new RepeatForever(new Sequence(new RotateBy(0.3, 15), new RotateBy(0.6, -30), new RotateBy(0.3, 15))));
-  number.runAction(new Sequence(
-    new ScaleTo(0.2, 1.4),
-    new ScaleTo(0.1, 1),
-    new CallFunc(() => refreshLabels(room, chair)),
-    new DelayTime(2),
-    new FadeTo(0.2, 50),
-    new RemoveSelf(),
-  ));
+  number.runAction(
+    new RepeatForever(new Sequence(new RotateBy(0.3, 15), new RotateBy(0.6, -30), new RotateBy(0.3, 15))),
+  );
+  number.runAction(
+    new Sequence(
+      new ScaleTo(0.2, 1.4),
+      new ScaleTo(0.1, 1),
+      new CallFunc(() => refreshLabels(room, chair)),
+      new DelayTime(2),
+      new FadeTo(0.2, 50),
+      new RemoveSelf(),
+    ),
+  );
 }
 
 // ---------------------------------------------------------------- the bomb panel

@@ -4,8 +4,17 @@
 // and forwards its seat operations (changeUserInfo, changeUserGold, changeUserCoup,
 // getBattery, adjustBattery) and setTouchEffect here.
 import {
-  CallFunc, FadeTo, MoveTo, RemoveSelf, RepeatForever, ScaleTo, Sequence, Spawn, Sprite,
-  type Node, type Point,
+  CallFunc,
+  FadeTo,
+  MoveTo,
+  RemoveSelf,
+  RepeatForever,
+  ScaleTo,
+  Sequence,
+  Spawn,
+  Sprite,
+  type Node,
+  type Point,
 } from '../../engine/index.ts';
 import { ImageView } from '../../engine/ui/ImageView.ts';
 import { Layout } from '../../engine/ui/Layout.ts';
@@ -14,7 +23,10 @@ import { QNEngine, QNTagName } from '../QNEngine/Macros.ts';
 import { createButton } from '../QNEngine/qnwidgets/Button.ts';
 import { createImageView } from '../QNEngine/qnwidgets/Image.ts';
 import {
-  LeaveTag, openBackToLobby, openGameSettingLayer, openHelpInfoLayerNew,
+  LeaveTag,
+  openBackToLobby,
+  openGameSettingLayer,
+  openHelpInfoLayerNew,
 } from '../RIVodu/CommLayer/FishSceneDialogs.ts';
 import { appglobal } from '../AppGlobal.ts';
 import { runningScreen } from '../AppScreens.ts';
@@ -91,10 +103,14 @@ function addWaitingMarker(ui: Node, chair: number): void {
   const at = (SeatPlacement[chair] ?? SeatPlacement[0]!).wait;
   const marker = new Sprite(FishSceneRes.Png.waitIn);
   marker.setPosition(at.x, at.y);
-  marker.runAction(new RepeatForever(new Sequence(
-    new Spawn(new FadeTo(PULSE_TIME, PULSE_OPACITY), new ScaleTo(PULSE_TIME, PULSE_SCALE)),
-    new Spawn(new FadeTo(PULSE_TIME, 255), new ScaleTo(PULSE_TIME, 1)),
-  )));
+  marker.runAction(
+    new RepeatForever(
+      new Sequence(
+        new Spawn(new FadeTo(PULSE_TIME, PULSE_OPACITY), new ScaleTo(PULSE_TIME, PULSE_SCALE)),
+        new Spawn(new FadeTo(PULSE_TIME, 255), new ScaleTo(PULSE_TIME, 1)),
+      ),
+    ),
+  );
   ui.addChild(marker, 0, SeatNodeName.Waiting + chair);
 }
 
@@ -171,14 +187,22 @@ function menuPicture(key: keyof Pictures): string {
 export function initFunctionMenu(room: ControlsRoom): void {
   const ui = room._uilayer;
   if (!ui) return;
-  const menu = createImageView(menuPicture('AutoMenuBg'), { x: MenuX.closed, y: MENU_START_Y }, { x: 0, y: 0 },
-    MENU_SIZE, MENU_INSETS);
+  const menu = createImageView(
+    menuPicture('AutoMenuBg'),
+    { x: MenuX.closed, y: MENU_START_Y },
+    { x: 0, y: 0 },
+    MENU_SIZE,
+    MENU_INSETS,
+  );
   menu.setTouchEnabled(true);
   menu.setSwallowTouches(true);
   ui.addChild(menu, 1, FishSceneName.Automenu);
 
   const press = (sender: Widget): void => uiBtnCallBack(sender);
-  const arrow = createImageView(menuPicture('arrowbtn_in'), { x: ARROW_FX * MENU_SIZE.width, y: 0.5 * MENU_SIZE.height });
+  const arrow = createImageView(menuPicture('arrowbtn_in'), {
+    x: ARROW_FX * MENU_SIZE.width,
+    y: 0.5 * MENU_SIZE.height,
+  });
   arrow.setTouchEnabled(true);
   arrow.addClickEventListener(press);
   menu.addChild(arrow, 1, MenuName.Arrow);
@@ -195,16 +219,18 @@ export function initFunctionMenu(room: ControlsRoom): void {
  */
 export function slideMenu(menu: ImageView, open: boolean): void {
   menu.setTouchEnabled(false);
-  menu.runAction(new Sequence(
-    new MoveTo(MENU_SLIDE_TIME, open ? MenuX.open : MenuX.closed, MENU_Y),
-    new CallFunc(() => {
-      menu.setTouchEnabled(true);
-      const arrow = menu.getChildByName(MenuName.Arrow);
-      if (arrow instanceof ImageView) {
-        arrow.loadTexture(menuPicture(open ? 'arrowbtn_out' : 'arrowbtn_in'), TextureResType.PLIST);
-      }
-    }),
-  ));
+  menu.runAction(
+    new Sequence(
+      new MoveTo(MENU_SLIDE_TIME, open ? MenuX.open : MenuX.closed, MENU_Y),
+      new CallFunc(() => {
+        menu.setTouchEnabled(true);
+        const arrow = menu.getChildByName(MenuName.Arrow);
+        if (arrow instanceof ImageView) {
+          arrow.loadTexture(menuPicture(open ? 'arrowbtn_out' : 'arrowbtn_in'), TextureResType.PLIST);
+        }
+      }),
+    ),
+  );
 }
 
 /** The menu's presses, by the name of the pressed widget. */
@@ -242,9 +268,11 @@ export function setTouchEffect(room: Node, point: Point): void {
   ripple.setScale(RIPPLE.startScale);
   ripple.setOpacity(RIPPLE.startOpacity);
   room.addChild(ripple, FishZorder.eftlayer);
-  ripple.runAction(new Sequence(
-    new Spawn(new ScaleTo(RIPPLE.growTime, RIPPLE.midScale), new FadeTo(RIPPLE.growTime, 255)),
-    new Spawn(new ScaleTo(RIPPLE.fadeTime, 1), new FadeTo(RIPPLE.fadeTime, RIPPLE.startOpacity)),
-    new RemoveSelf(true),
-  ));
+  ripple.runAction(
+    new Sequence(
+      new Spawn(new ScaleTo(RIPPLE.growTime, RIPPLE.midScale), new FadeTo(RIPPLE.growTime, 255)),
+      new Spawn(new ScaleTo(RIPPLE.fadeTime, 1), new FadeTo(RIPPLE.fadeTime, RIPPLE.startOpacity)),
+      new RemoveSelf(true),
+    ),
+  );
 }

@@ -115,7 +115,9 @@ export function extraFishOf(fishArr: readonly Fish[], hit: Fish): number[] {
 export function pushHitEvent(room: HitRoom, fish: Fish, bullet: Bullet): void {
   let ids = extraFishOf(room._fishArr, fish);
   if (ids.length > HIT_EXTRA_MAX) {
-    qnLog(`hit on fish ${fish.getId()}: ${ids.length} further fish, the first ${HIT_EXTRA_MAX} go (the send buffer holds no more)`);
+    qnLog(
+      `hit on fish ${fish.getId()}: ${ids.length} further fish, the first ${HIT_EXTRA_MAX} go (the send buffer holds no more)`,
+    );
     ids = ids.slice(0, HIT_EXTRA_MAX);
   }
   const h = room._handler;

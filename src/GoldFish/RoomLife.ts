@@ -35,7 +35,11 @@ export const BackKeyDialogs: readonly string[] = [
 
 const Music = FishSceneRes.preloadAudioName.music;
 /** The room's tune by room id. */
-export const RoomMusic: Readonly<Record<number, string>> = { 1: Music.FishScene_bg1, 2: Music.FishScene_bg2, 3: Music.FishScene_bg3 };
+export const RoomMusic: Readonly<Record<number, string>> = {
+  1: Music.FishScene_bg1,
+  2: Music.FishScene_bg2,
+  3: Music.FishScene_bg3,
+};
 
 function isIos(): boolean {
   return sys.os === OS.IOS;

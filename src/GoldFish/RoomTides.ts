@@ -2,7 +2,16 @@
 // is not of the tide swims on 8 times faster, a young tide sweeps a wave across the screen with
 // its sound, and firing stays blocked until the tide is 4 s old. The room scene's frame step
 // runs the drain before the births, so fish born in that frame keep their speed.
-import { CallFunc, DelayTime, MoveBy, RemoveSelf, RepeatForever, Sequence, Sprite, type Action } from '../../engine/index.ts';
+import {
+  CallFunc,
+  DelayTime,
+  MoveBy,
+  RemoveSelf,
+  RepeatForever,
+  Sequence,
+  Sprite,
+  type Action,
+} from '../../engine/index.ts';
 import { QNEngine, windowCentre } from '../QNEngine/Macros.ts';
 import { Audio } from '../QNEngine/qnwidgets/Audio.ts';
 import { createAnimate } from '../QNEngine/qnwidgets/Animation.ts';
@@ -18,7 +27,12 @@ export const WAVE_AGE = 1;
 export const TIDE_HOLD = 4;
 export const WAVE_NAME = 'wavetemp';
 /** The wave starts at the screen's right edge, half way up. */
-const WAVE = { from: { x: QNEngine.winSize.width, y: windowCentre().y }, distance: 1500, time: 3.5, animation: 'wave' } as const;
+const WAVE = {
+  from: { x: QNEngine.winSize.width, y: windowCentre().y },
+  distance: 1500,
+  time: 3.5,
+  animation: 'wave',
+} as const;
 
 /** The tide start waiting in the handler's table data, handled once. */
 export function checkFishTideEvents(room: FishLayer): void {
@@ -30,7 +44,14 @@ export function checkFishTideEvents(room: FishLayer): void {
   if (age < WAVE_AGE) onFishTideAnimation(room);
   if (age < TIDE_HOLD) {
     d._fishTideControl = false;
-    room.runAction(new Sequence(new DelayTime(TIDE_HOLD - age), new CallFunc(() => { d._fishTideControl = true; })));
+    room.runAction(
+      new Sequence(
+        new DelayTime(TIDE_HOLD - age),
+        new CallFunc(() => {
+          d._fishTideControl = true;
+        }),
+      ),
+    );
   }
 }
 

@@ -4,8 +4,19 @@
 // background and its layer of seats and controls for 0.8 s on a big catch; the fish, bullets
 // and effects stay put, and the device itself is not vibrated.
 import {
-  CallFunc, DelayTime, EventListenerTouchOneByOne, LayerColor, MoveBy, MoveTo, RepeatForever, Sequence,
-  eventManager, type FiniteTimeAction, type Node, type Point, type Touch,
+  CallFunc,
+  DelayTime,
+  EventListenerTouchOneByOne,
+  LayerColor,
+  MoveBy,
+  MoveTo,
+  RepeatForever,
+  Sequence,
+  eventManager,
+  type FiniteTimeAction,
+  type Node,
+  type Point,
+  type Touch,
 } from '../../engine/index.ts';
 import { ImageView } from '../../engine/ui/ImageView.ts';
 import { QNEngine, qnLog } from '../QNEngine/Macros.ts';
@@ -126,11 +137,13 @@ export class TipsLayer extends LayerColor {
       qnLog('entry tips: the room has no side menu to show');
       return;
     }
-    menu.runAction(new Sequence(
-      new CallFunc(() => slideMenu(menu, true)),
-      new DelayTime(MENU_SLIDE_TIME + MENU_PEEK_TIME),
-      new CallFunc(() => slideMenu(menu, false)),
-    ));
+    menu.runAction(
+      new Sequence(
+        new CallFunc(() => slideMenu(menu, true)),
+        new DelayTime(MENU_SLIDE_TIME + MENU_PEEK_TIME),
+        new CallFunc(() => slideMenu(menu, false)),
+      ),
+    );
   }
 
   /** However the tips go (a touch, the time, or with the room), touches aim and fire again. */
@@ -148,7 +161,11 @@ function tipsBattery(room: TipsRoom, chair: number): Node {
   base.setFlippedY(top);
   const mid = base.getContentSize().width / 2;
   const look = (room.getBattery(chair)?._type ?? 0) % BatteryRes.Count;
-  const cannon = createSprite('#' + format(BatteryRes.BatteryName.CannonSelf, look), { x: mid, y: layout.cannon }, { x: 0.5, y: 0.4 });
+  const cannon = createSprite(
+    '#' + format(BatteryRes.BatteryName.CannonSelf, look),
+    { x: mid, y: layout.cannon },
+    { x: 0.5, y: 0.4 },
+  );
   cannon.setRotation(layout.rest);
   base.addChild(cannon, 0, TipsPartName.Cannon);
   const goldbg = createSprite(TipsPics.GoldBg, { x: mid, y: layout.goldbg });
@@ -179,7 +196,9 @@ export function initTipsLayer(room: TipsRoom): TipsLayer {
   const at = POINTER_AT[chair] ?? POINTER_AT[0]!;
   const arrow = createSprite(TipsPics.Arrow, at.arrow);
   if (top) arrow.setRotation(180);
-  arrow.runAction(new RepeatForever(new Sequence(new MoveBy(BOB.time, 0, BOB.height), new MoveBy(BOB.time, 0, -BOB.height))));
+  arrow.runAction(
+    new RepeatForever(new Sequence(new MoveBy(BOB.time, 0, BOB.height), new MoveBy(BOB.time, 0, -BOB.height))),
+  );
   tips.addChild(arrow, 2, TipsPartName.Arrow);
   tips.addChild(createSprite(TipsPics.Word, at.word), 2, TipsPartName.Word);
   return tips;
@@ -220,7 +239,14 @@ export function vibrationCallBack(room: TipsRoom): void {
   if (!ui) return;
   room._vibrationend = true;
   bg?.runAction(new Sequence(...moves('bg')));
-  ui.runAction(new Sequence(...moves('ui'), new CallFunc(() => { room._vibrationend = false; })));
+  ui.runAction(
+    new Sequence(
+      ...moves('ui'),
+      new CallFunc(() => {
+        room._vibrationend = false;
+      }),
+    ),
+  );
 }
 
 /** The big-catch shake, when the room's vibration setting is on. */

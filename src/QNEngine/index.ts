@@ -13,27 +13,74 @@ import { LanguageString, LanguageStringType, languageString } from './qnwidgets/
 import { CSV2Array, loadCSV, readJsonFile, readTextFile } from './qnwidgets/LoadFile.ts';
 import { FilterWord, SoftReplaceWords, filter } from './qnwidgets/Sensitive.ts';
 import {
-  Change15To18, IDchangeFivteenToEighteen, IDcheckBirthday, IDcheckParity, IDcheckProvince,
-  IDisCardNo, IDverifyBirthday, checkIsRealCard, formatString, getAgeByIdCard, logRecord, logObject,
+  Change15To18,
+  IDchangeFivteenToEighteen,
+  IDcheckBirthday,
+  IDcheckParity,
+  IDcheckProvince,
+  IDisCardNo,
+  IDverifyBirthday,
+  checkIsRealCard,
+  formatString,
+  getAgeByIdCard,
+  logRecord,
+  logObject,
 } from './qnwidgets/Log.ts';
 import * as Storage from './qnwidgets/Storage.ts';
 import { Http } from './qnwidgets/XmlHttp.ts';
 import { Audio } from './qnwidgets/Audio.ts';
-import { AddCustomLister, AddListenPhoneKey, AddNodeClickListener, AddNodeTouchListener, dispatchCustomEvent } from './qnwidgets/Event.ts';
+import {
+  AddCustomLister,
+  AddListenPhoneKey,
+  AddNodeClickListener,
+  AddNodeTouchListener,
+  dispatchCustomEvent,
+} from './qnwidgets/Event.ts';
 import { AddCommToast, AddToastwithBg } from './qnwidgets/Toast.ts';
 import {
-  CreateAccRelatedLoading, addChildToTarget, createLoadingLayer, createShieldLayer, getChild, getGameRate,
-  getRunningLayer, getRunningScene, getWidget, runScene, schedule, setRunningLayer,
+  CreateAccRelatedLoading,
+  addChildToTarget,
+  createLoadingLayer,
+  createShieldLayer,
+  getChild,
+  getGameRate,
+  getRunningLayer,
+  getRunningScene,
+  getWidget,
+  runScene,
+  schedule,
+  setRunningLayer,
 } from './qnwidgets/Scene.ts';
 import {
-  btnTouchEft, createAnimate, createFadeAni, createFrameAni, createLiquid, createWaves3D, loadingAni,
-  popoutLayerAnimate, popupLayerAnimate,
+  btnTouchEft,
+  createAnimate,
+  createFadeAni,
+  createFrameAni,
+  createLiquid,
+  createWaves3D,
+  loadingAni,
+  popoutLayerAnimate,
+  popupLayerAnimate,
 } from './qnwidgets/Animation.ts';
 import { createButton } from './qnwidgets/Button.ts';
-import { clipShine, createClipNode, createImageView, createScale9Sprite, createSprite, loadWebImage } from './qnwidgets/Image.ts';
 import {
-  addRichText, createAlts, createLabel, createLengthText, createLengthText2, createMillionSprite, createNumSprite,
-  createRichText, createText,
+  clipShine,
+  createClipNode,
+  createImageView,
+  createScale9Sprite,
+  createSprite,
+  loadWebImage,
+} from './qnwidgets/Image.ts';
+import {
+  addRichText,
+  createAlts,
+  createLabel,
+  createLengthText,
+  createLengthText2,
+  createMillionSprite,
+  createNumSprite,
+  createRichText,
+  createText,
 } from './qnwidgets/Label.ts';
 import { createListView } from './qnwidgets/View.ts';
 import { createEditBox, isEmojiCharacter } from './qnwidgets/Edit.ts';
@@ -146,11 +193,40 @@ export default QNEngine;
 export type QNEngineNamespace = typeof QNEngine;
 
 export {
-  QNMath, QNTagName, QNZorder, Http, format, insert, remove, unicode2utf8, SoftReplaceWords,
-  LanguageString, LanguageStringType, CSV2Array, readJsonFile, readTextFile, setPrivateKey,
-  setServiceContact, qnLog, Storage,
+  QNMath,
+  QNTagName,
+  QNZorder,
+  Http,
+  format,
+  insert,
+  remove,
+  unicode2utf8,
+  SoftReplaceWords,
+  LanguageString,
+  LanguageStringType,
+  CSV2Array,
+  readJsonFile,
+  readTextFile,
+  setPrivateKey,
+  setServiceContact,
+  qnLog,
+  Storage,
 };
 export {
-  isString, isArray, isNumber, isFunction, isBoolean, isUndefined, createObj, getObjCount, getAscii,
-  getUSecTime, getSecTime, strTojson, jsonTostr, getConstellation, matchMillionIcon, StrMap,
+  isString,
+  isArray,
+  isNumber,
+  isFunction,
+  isBoolean,
+  isUndefined,
+  createObj,
+  getObjCount,
+  getAscii,
+  getUSecTime,
+  getSecTime,
+  strTojson,
+  jsonTostr,
+  getConstellation,
+  matchMillionIcon,
+  StrMap,
 } from './qnbase/Toolkit.ts';

@@ -303,7 +303,9 @@ function freeRoomsOf<R extends { tFreeRoom: RecordOf<typeof FreeRoomBlock>[] }>(
 }
 
 /** The mail list: each mail with the ids only the push carries at 0, and the local state 0. */
-function mailListOf<R extends { tMail: RecordOf<typeof MailBlock>[] }>(r: R): Omit<R, 'tMail'> & { tMail: MailRecord[] } {
+function mailListOf<R extends { tMail: RecordOf<typeof MailBlock>[] }>(
+  r: R,
+): Omit<R, 'tMail'> & { tMail: MailRecord[] } {
   return { ...r, tMail: r.tMail.map((m) => ({ ...m, lRoleId: 0, lReceiver: 0, localStatus: 0 })) };
 }
 
@@ -324,227 +326,293 @@ const Game = GameMessages.table;
 export const LobbyMessages = defineRegistry({
   // main 14
   PlayerLoginReq: request(LP, S14.PlayerLogin, 'PlayerLogon', [int64('lUserId'), text('szToken', TokenLen)]),
-  PlayerLoginRsp: incoming(LP, S14.PlayerLogin, 'PlayerLogon', [
-    int32('iResult'),
-    int32('iSourceId'),
-    int64('lUserId'),
-    int64('lRoleId'),
-    text('szNickName', NickNameLen),
-    text('szFaceId', FaceIdLen),
-    text('szIMEI', ImeiLen),
-    text('szGameToken', TokenLen),
-    int32('iFaceStatus'),
-    int32('iGender'),
-    int32('iTotalPay'),
-    int32('iStatus'),
-    ...wealth,
-    text('szSigned', SignLen),
-  ], { on: 'handlePlayerLoginRsp' }),
+  PlayerLoginRsp: incoming(
+    LP,
+    S14.PlayerLogin,
+    'PlayerLogon',
+    [
+      int32('iResult'),
+      int32('iSourceId'),
+      int64('lUserId'),
+      int64('lRoleId'),
+      text('szNickName', NickNameLen),
+      text('szFaceId', FaceIdLen),
+      text('szIMEI', ImeiLen),
+      text('szGameToken', TokenLen),
+      int32('iFaceStatus'),
+      int32('iGender'),
+      int32('iTotalPay'),
+      int32('iStatus'),
+      ...wealth,
+      text('szSigned', SignLen),
+    ],
+    { on: 'handlePlayerLoginRsp' },
+  ),
   PlayerLogoutReq: request(LP, S14.PlayerLogout, 'PlayerLogout', roleOnly),
   BackToLobbyReq: request(LP, S14.BackToLobby, 'BackToLobby', [int64('lRoleId'), int32('iSourceId')]),
   PlayerReLoginReq: request(LP, S14.PlayerReLogin, 'PlayerReLogin', [int64('lRoleId'), text('szToken', TokenLen)]),
-  PlayerReLoginRsp: incoming(LP, S14.PlayerReLogin, 'PlayerReLogin', [
-    int32('iResult'),
-    int32('iTotalPay'),
-    int32('iStatus'),
-    ...wealth,
-  ], { on: 'handlePlayerReLoginRsp' }),
+  PlayerReLoginRsp: incoming(
+    LP,
+    S14.PlayerReLogin,
+    'PlayerReLogin',
+    [int32('iResult'), int32('iTotalPay'), int32('iStatus'), ...wealth],
+    { on: 'handlePlayerReLoginRsp' },
+  ),
 
   // main 11
   GameListReq: request(LIST, S11.GameList, 'GameListReq', roleOnly),
-  GameListRsp: incoming(LIST, S11.GameList, 'GameListRsp', [
-    int32('iResult'),
-    int32('iCount'),
-    group('tGameInfo', GameInfoBlock, 'iCount'),
-  ], { on: 'handlerGameListRsp' }),
+  GameListRsp: incoming(
+    LIST,
+    S11.GameList,
+    'GameListRsp',
+    [int32('iResult'), int32('iCount'), group('tGameInfo', GameInfoBlock, 'iCount')],
+    { on: 'handlerGameListRsp' },
+  ),
   CacheBroadListReq: request(LIST, S11.CacheBroadList, 'BroadList', [int32('iShowType')]),
-  CacheBroadListRsp: incoming(LIST, S11.CacheBroadList, 'BroadList', [
-    int32('iType'),
-    int32('iResult'),
-    int32('iCount'),
-    group('tBroadMsg', CachedBroadBlock, 'iCount'),
-  ], { on: 'handleCacheBroadListRsp' }),
+  CacheBroadListRsp: incoming(
+    LIST,
+    S11.CacheBroadList,
+    'BroadList',
+    [int32('iType'), int32('iResult'), int32('iCount'), group('tBroadMsg', CachedBroadBlock, 'iCount')],
+    { on: 'handleCacheBroadListRsp' },
+  ),
   FreeRoomRankReq: request(LIST, S11.FreeRoomRank, 'FreeGameRankReq', [int64('lRoleId'), int32('iRoomId')]),
-  FreeRoomRankRsp: incoming(LIST, S11.FreeRoomRank, 'FreeGameRankRsp', [
-    int32('iResult'),
-    int64('lRoleId'),
-    int32('iRoomId'),
-    int32('myRank'),
-    int32('iCount'),
-    group('tRank', RankBlock, 'iCount'),
-  ], { on: 'handleFreeGameRankRsp' }),
+  FreeRoomRankRsp: incoming(
+    LIST,
+    S11.FreeRoomRank,
+    'FreeGameRankRsp',
+    [
+      int32('iResult'),
+      int64('lRoleId'),
+      int32('iRoomId'),
+      int32('myRank'),
+      int32('iCount'),
+      group('tRank', RankBlock, 'iCount'),
+    ],
+    { on: 'handleFreeGameRankRsp' },
+  ),
   SelfRankReq: request(LIST, S11.SelfRank, 'SelfRankReq', [int64('lRoleId'), int32('iRoomId')]),
-  SelfRankRsp: incoming(LIST, S11.SelfRank, 'SelfRankRsp', [
-    int32('iResult'),
-    int64('lRoleId'),
-    int32('iRank'),
-    int32('iAllRank'),
-    uint64('iServerCT'),
-  ], { on: 'handleSelfRankRsp' }),
+  SelfRankRsp: incoming(
+    LIST,
+    S11.SelfRank,
+    'SelfRankRsp',
+    [int32('iResult'), int64('lRoleId'), int32('iRank'), int32('iAllRank'), uint64('iServerCT')],
+    { on: 'handleSelfRankRsp' },
+  ),
   FreeRoomListReq: request(LIST, S11.FreeRoomList, 'GetFreeRoomListReq', roleOnly),
-  FreeRoomListRsp: incoming(LIST, S11.FreeRoomList, 'GetFreeRoomListRsp', [
-    int32('iResult'),
-    int64('lRoleId'),
-    int32('iCount'),
-    group('tFreeRoom', FreeRoomBlock, 'iCount'),
-  ], { shape: freeRoomsOf, on: 'handleGetFreeRoomListRsp' }),
+  FreeRoomListRsp: incoming(
+    LIST,
+    S11.FreeRoomList,
+    'GetFreeRoomListRsp',
+    [int32('iResult'), int64('lRoleId'), int32('iCount'), group('tFreeRoom', FreeRoomBlock, 'iCount')],
+    { shape: freeRoomsOf, on: 'handleGetFreeRoomListRsp' },
+  ),
 
   // main 13
   GameInfoReq: request(GI, S13.GameInfo, 'GameInfoReq', [int64('lRoleId'), int32('iSourceId'), int32('iType')]),
-  GameInfoRsp: incoming(GI, S13.GameInfo, 'GameInfoRsp', [
-    int32('iResult'),
-    int32('iType'),
-    text('szName', 32),
-    text('szIP', 32),
-    int32('iPort'),
-    text('szParams', 256),
-  ], { on: 'handlerGameInfoRsp' }),
+  GameInfoRsp: incoming(
+    GI,
+    S13.GameInfo,
+    'GameInfoRsp',
+    [int32('iResult'), int32('iType'), text('szName', 32), text('szIP', 32), int32('iPort'), text('szParams', 256)],
+    { on: 'handlerGameInfoRsp' },
+  ),
   TreasureReq: request(GI, S13.Treasure, 'UpdateWealth', userOnly),
-  TreasureRsp: incoming(GI, S13.Treasure, 'UpdateWealth', [
-    uint32('iResult'),
-    uint32('iTotalPay'),
-    uint32('iStatus'),
-    ...wealth,
-  ], { ...cutOnFailure, on: 'handleUpdateWealthRsp' }),
+  TreasureRsp: incoming(
+    GI,
+    S13.Treasure,
+    'UpdateWealth',
+    [uint32('iResult'), uint32('iTotalPay'), uint32('iStatus'), ...wealth],
+    { ...cutOnFailure, on: 'handleUpdateWealthRsp' },
+  ),
   ReliveConfReq: request(GI, S13.ReliveConf, 'getReliveConf', roleOnly),
-  ReliveConfRsp: incoming(GI, S13.ReliveConf, 'getReliveConf', [
-    uint32('iResult'),
-    uint32('iMinGold'),
-    uint32('iAddGold'),
-    uint32('iLimit'),
-    uint32('iDayCount'),
-    uint32('iDay'),
-    int32('iStatus'),
-  ], { on: 'handleGetReliveConfRsp' }),
+  ReliveConfRsp: incoming(
+    GI,
+    S13.ReliveConf,
+    'getReliveConf',
+    [
+      uint32('iResult'),
+      uint32('iMinGold'),
+      uint32('iAddGold'),
+      uint32('iLimit'),
+      uint32('iDayCount'),
+      uint32('iDay'),
+      int32('iStatus'),
+    ],
+    { on: 'handleGetReliveConfRsp' },
+  ),
   GetCrystalInfoReq: request(GI, S13.GetCrystalInfo, 'GetCrystalInfo', roleOnly),
-  GetCrystalInfoRsp: incoming(GI, S13.GetCrystalInfo, 'GetCrystalInfoRsp', [
-    int32('iResult'),
-    uint64('lCrystal'),
-    int64('lRecharge'),
-    int64('lRemaind'),
-  ], { on: 'handleGetCrystalInfoRsp' }),
-  PayNoticeRsp: incoming(GI, S13.PayNotice, 'NoticePayRsp', [int64('lRoleId'), int32('iResult')], { on: 'handlePayNoticeRsp' }),
+  GetCrystalInfoRsp: incoming(
+    GI,
+    S13.GetCrystalInfo,
+    'GetCrystalInfoRsp',
+    [int32('iResult'), uint64('lCrystal'), int64('lRecharge'), int64('lRemaind')],
+    { on: 'handleGetCrystalInfoRsp' },
+  ),
+  PayNoticeRsp: incoming(GI, S13.PayNotice, 'NoticePayRsp', [int64('lRoleId'), int32('iResult')], {
+    on: 'handlePayNoticeRsp',
+  }),
   PlayerSignReq: request(GI, S13.PlayerSign, 'getSignReq', roleOnly),
-  PlayerSignRsp: incoming(GI, S13.PlayerSign, 'GetSignRsp', [int32('iResult'), text('szSign', 256)], { on: 'handleGetSignRsp' }),
+  PlayerSignRsp: incoming(GI, S13.PlayerSign, 'GetSignRsp', [int32('iResult'), text('szSign', 256)], {
+    on: 'handleGetSignRsp',
+  }),
   GetPhoneNumReq: request(GI, S13.GetPhoneNum, 'GetPhoneNumReq', userOnly),
-  GetPhoneNumRsp: incoming(GI, S13.GetPhoneNum, 'GetPhoneNumRsp', [
-    int64('lUserId'),
-    int32('iResult'),
-    text('szPhone', 16),
-  ], { on: 'handleGetPhoneNumRsp' }),
+  GetPhoneNumRsp: incoming(
+    GI,
+    S13.GetPhoneNum,
+    'GetPhoneNumRsp',
+    [int64('lUserId'), int32('iResult'), text('szPhone', 16)],
+    { on: 'handleGetPhoneNumRsp' },
+  ),
   GetTicketQtyReq: request(GI, S13.GetTicketQty, 'GetTicketNumbReq', roleOnly),
-  GetTicketQtyRsp: incoming(GI, S13.GetTicketQty, 'GetTicketNumbRsp', [
-    int32('iResult'),
-    int64('lRoleId'),
-    int32('iCount'),
-  ], { on: 'handleGetTicketRsp' }),
+  GetTicketQtyRsp: incoming(
+    GI,
+    S13.GetTicketQty,
+    'GetTicketNumbRsp',
+    [int32('iResult'), int64('lRoleId'), int32('iCount')],
+    { on: 'handleGetTicketRsp' },
+  ),
   QueryDailyChargeReq: request(GI, S13.QueryDailyCharge, 'QueryDailyCharge', [int64('lUserId'), int64('iGoodsId')]),
-  QueryDailyChargeRsp: incoming(GI, S13.QueryDailyCharge, 'QueryDailyCharge', [
-    int64('lUserId'),
-    int32('iResult'),
-    int32('iGoodsId'),
-    int32('iDayChargeMoney'),
-    int32('iDayLimitMoney'),
-    int32('iShenfenType'),
-  ], { on: 'handleQueryDailyChargeRsp' }),
+  QueryDailyChargeRsp: incoming(
+    GI,
+    S13.QueryDailyCharge,
+    'QueryDailyCharge',
+    [
+      int64('lUserId'),
+      int32('iResult'),
+      int32('iGoodsId'),
+      int32('iDayChargeMoney'),
+      int32('iDayLimitMoney'),
+      int32('iShenfenType'),
+    ],
+    { on: 'handleQueryDailyChargeRsp' },
+  ),
   GetVIPcfgReq: request(GI, S13.GetVIPcfg, 'GetVIPcfg', userOnly),
-  GetVIPcfgRsp: incoming(GI, S13.GetVIPcfg, 'GetVIPcfg', [
-    int32('iResult'),
-    int64('lUserId'),
-    int32('iCount'),
-    group('tVipInfo', VipBlock, 'iCount'),
-  ], { shape: vipCfgOf, on: 'handleGetVipconfig' }),
+  GetVIPcfgRsp: incoming(
+    GI,
+    S13.GetVIPcfg,
+    'GetVIPcfg',
+    [int32('iResult'), int64('lUserId'), int32('iCount'), group('tVipInfo', VipBlock, 'iCount')],
+    { shape: vipCfgOf, on: 'handleGetVipconfig' },
+  ),
   QueryVIPinfoReq: request(GI, S13.QueryVIPinfo, 'QueryVIPinfo', userOnly),
-  QueryVIPinfoRsp: incoming(GI, S13.QueryVIPinfo, 'QueryVIPinfo', [
-    int32('iResult'),
-    int64('lUserId'),
-    int32('iVIPLevel'),
-    int32('iMoney'),
-    int32('iSend'),
-    int32('iVIPMoney'),
-    int32('iVIPSend'),
-    int32('iVIPNextMoney'),
-    int32('iNextSend'),
-  ], { on: 'handleQueryVIPinfo' }),
+  QueryVIPinfoRsp: incoming(
+    GI,
+    S13.QueryVIPinfo,
+    'QueryVIPinfo',
+    [
+      int32('iResult'),
+      int64('lUserId'),
+      int32('iVIPLevel'),
+      int32('iMoney'),
+      int32('iSend'),
+      int32('iVIPMoney'),
+      int32('iVIPSend'),
+      int32('iVIPNextMoney'),
+      int32('iNextSend'),
+    ],
+    { on: 'handleQueryVIPinfo' },
+  ),
   QueryCheckinCfgReq: request(GI, S13.QueryCheckinCfg, 'QueryCheckCfg', userOnly),
-  QueryCheckinCfgRsp: incoming(GI, S13.QueryCheckinCfg, 'QueryCheckCfg', [
-    int32('iResult'),
-    int64('lUserId'),
-    group('tCheckinCfg', CheckinDayBlock, 7),
-  ], { on: 'handleQueryCheckinCfgRsp' }),
+  QueryCheckinCfgRsp: incoming(
+    GI,
+    S13.QueryCheckinCfg,
+    'QueryCheckCfg',
+    [int32('iResult'), int64('lUserId'), group('tCheckinCfg', CheckinDayBlock, 7)],
+    { on: 'handleQueryCheckinCfgRsp' },
+  ),
   GetCheckinStatuReq: request(GI, S13.GetCheckinStatu, 'GetCheckStatus', userOnly),
-  GetCheckinStatuRsp: incoming(GI, S13.GetCheckinStatu, 'GetCheckStatus', [
-    int32('iResult'),
-    int64('lUserId'),
-    int32('iCheckinDays'),
-    int32('iStatus'),
-  ], { on: 'handleGetCheckinStatus' }),
+  GetCheckinStatuRsp: incoming(
+    GI,
+    S13.GetCheckinStatu,
+    'GetCheckStatus',
+    [int32('iResult'), int64('lUserId'), int32('iCheckinDays'), int32('iStatus')],
+    { on: 'handleGetCheckinStatus' },
+  ),
   FUBEN2_COIN_GETReq: request(GI, S13.FUBEN2_COIN_GET, 'FUBEN2_COIN_GET', userOnly),
-  FUBEN2_COIN_GETRsp: incoming(GI, S13.FUBEN2_COIN_GET, 'FUBEN2_COIN_GET', [
-    int64('lUserId'),
-    int32('iResult'),
-    uint64('lGold'),
-    uint64('lYubi'),
-    uint64('lBox'),
-  ], { on: 'handleFUBEN2_COIN_GET' }),
+  FUBEN2_COIN_GETRsp: incoming(
+    GI,
+    S13.FUBEN2_COIN_GET,
+    'FUBEN2_COIN_GET',
+    [int64('lUserId'), int32('iResult'), uint64('lGold'), uint64('lYubi'), uint64('lBox')],
+    { on: 'handleFUBEN2_COIN_GET' },
+  ),
   FUBEN2_SYLZ_CFGReq: request(GI, S13.FUBEN2_SYLZ_CFG, 'FUBEN2_SYLZ_CFG', userOnly),
-  FUBEN2_SYLZ_CFGRsp: incoming(GI, S13.FUBEN2_SYLZ_CFG, 'FUBEN2_SYLZ_CFG', [
-    int64('lUserId'),
-    int32('iResult'),
-    int32('iSpeed'),
-    group('tAttack', AttackBlock, 3),
-  ], { on: 'handleFUBEN2_SYLZ_CFG' }),
+  FUBEN2_SYLZ_CFGRsp: incoming(
+    GI,
+    S13.FUBEN2_SYLZ_CFG,
+    'FUBEN2_SYLZ_CFG',
+    [int64('lUserId'), int32('iResult'), int32('iSpeed'), group('tAttack', AttackBlock, 3)],
+    { on: 'handleFUBEN2_SYLZ_CFG' },
+  ),
   FUBEN2_JZSJ_CFGReq: request(GI, S13.FUBEN2_JZSJ_CFG, 'FUBEN2_JZSJ_CFG', userOnly),
-  FUBEN2_JZSJ_CFGRsp: incoming(GI, S13.FUBEN2_JZSJ_CFG, 'FUBEN2_JZSJ_CFG', [
-    int64('lUserId'),
-    int32('iResult'),
-    group('tRoomCfg', RoomTierBlock, 3),
-  ], { on: 'handleFUBEN2_JZSJ_CFG' }),
+  FUBEN2_JZSJ_CFGRsp: incoming(
+    GI,
+    S13.FUBEN2_JZSJ_CFG,
+    'FUBEN2_JZSJ_CFG',
+    [int64('lUserId'), int32('iResult'), group('tRoomCfg', RoomTierBlock, 3)],
+    { on: 'handleFUBEN2_JZSJ_CFG' },
+  ),
   FUBEN2_OPENBOX_CFGReq: request(GI, S13.FUBEN2_OPENBOX_CFG, 'FUBEN2_OPENBOX_CFG', userOnly),
-  FUBEN2_OPENBOX_CFGRsp: incoming(GI, S13.FUBEN2_OPENBOX_CFG, 'FUBEN2_OPENBOX_CFG', [
-    int64('lUserId'),
-    int32('iResult'),
-    group('tOpenBox', OpenBoxBlock, 3),
-  ], { on: 'handleFUBEN2_OPENBOX_CFG' }),
+  FUBEN2_OPENBOX_CFGRsp: incoming(
+    GI,
+    S13.FUBEN2_OPENBOX_CFG,
+    'FUBEN2_OPENBOX_CFG',
+    [int64('lUserId'), int32('iResult'), group('tOpenBox', OpenBoxBlock, 3)],
+    { on: 'handleFUBEN2_OPENBOX_CFG' },
+  ),
   FUBEN2_BUY_BOX_CFGReq: request(GI, S13.FUBEN2_BUY_BOX_CFG, 'FUBEN2_BUY_BOX', [
     int64('lUserId'),
     int32('iType'),
     int32('iValue'),
   ]),
-  FUBEN2_BUY_BOX_CFGRsp: incoming(GI, S13.FUBEN2_BUY_BOX_CFG, 'FUBEN2_BUY_BOX', [
-    int64('lUserId'),
-    int32('iResult'),
-    uint64('lAllGold'),
-    uint64('lAllYubi'),
-    uint64('lAllBox'),
-    uint64('lAddGold'),
-    uint64('lAddYubi'),
-    uint64('lAddBox'),
-  ], { on: 'handleFUBEN2_BUY_BOX_CFG' }),
+  FUBEN2_BUY_BOX_CFGRsp: incoming(
+    GI,
+    S13.FUBEN2_BUY_BOX_CFG,
+    'FUBEN2_BUY_BOX',
+    [
+      int64('lUserId'),
+      int32('iResult'),
+      uint64('lAllGold'),
+      uint64('lAllYubi'),
+      uint64('lAllBox'),
+      uint64('lAddGold'),
+      uint64('lAddYubi'),
+      uint64('lAddBox'),
+    ],
+    { on: 'handleFUBEN2_BUY_BOX_CFG' },
+  ),
   FUBEN2_OPENBOXReq: request(GI, S13.FUBEN2_OPENBOX, 'FUBEN2_OPEN_BOX', [
     int64('lUserId'),
     int32('iType'),
     int32('iBoxCount'),
   ]),
-  FUBEN2_OPENBOXRsp: incoming(GI, S13.FUBEN2_OPENBOX, 'FUBEN2_OPEN_BOX', [
-    int64('lUserId'),
-    int32('iResult'),
-    uint64('lAllCoupon'),
-    uint64('lAllGold'),
-    uint64('lAllScore'),
-    uint64('lAllMedal'),
-    uint64('lAddGold'),
-    uint64('lAddCoupon'),
-    uint64('lAddMedal'),
-    uint64('lAllBox'),
-  ], { on: 'handleFUBEN2_OPENBOX' }),
+  FUBEN2_OPENBOXRsp: incoming(
+    GI,
+    S13.FUBEN2_OPENBOX,
+    'FUBEN2_OPEN_BOX',
+    [
+      int64('lUserId'),
+      int32('iResult'),
+      uint64('lAllCoupon'),
+      uint64('lAllGold'),
+      uint64('lAllScore'),
+      uint64('lAllMedal'),
+      uint64('lAddGold'),
+      uint64('lAddCoupon'),
+      uint64('lAddMedal'),
+      uint64('lAllBox'),
+    ],
+    { on: 'handleFUBEN2_OPENBOX' },
+  ),
   SCORE_EX_GETReq: request(GI, S13.SCORE_EX_GET, 'Score_Exchange', [int64('lUserId'), int32('iGoodsId')]),
-  SCORE_EX_GETRsp: incoming(GI, S13.SCORE_EX_GET, 'Score_Exchange', [
-    int64('lUserId'),
-    int32('iResult'),
-    int32('iDayLimit'),
-    int32('iDayCount'),
-  ], { on: 'handleQueryScoreExchange' }),
+  SCORE_EX_GETRsp: incoming(
+    GI,
+    S13.SCORE_EX_GET,
+    'Score_Exchange',
+    [int64('lUserId'), int32('iResult'), int32('iDayLimit'), int32('iDayCount')],
+    { on: 'handleQueryScoreExchange' },
+  ),
 
   // main 12: account, prizes, payment
   BindAccountReq: request(MOD, S12.BindAccount, 'BindAccount', [
@@ -554,17 +622,21 @@ export const LobbyMessages = defineRegistry({
     text('szIMEI', ImeiLen),
     text('szIp', 32),
   ]),
-  BindAccountRsp: incoming(MOD, S12.BindAccount, 'BindAccount', [
-    int32('iResult'),
-    text('szAccount', 64),
-    text('szPassword', 32),
-  ], { ...cutOnFailure, on: 'handleBindAccountRsp' }),
+  BindAccountRsp: incoming(
+    MOD,
+    S12.BindAccount,
+    'BindAccount',
+    [int32('iResult'), text('szAccount', 64), text('szPassword', 32)],
+    { ...cutOnFailure, on: 'handleBindAccountRsp' },
+  ),
   CheckAccountReq: request(MOD, S12.CheckAccount, 'CheckAccount', [int64('lRoleId'), text('szAccount', 64)]),
-  CheckAccountRsp: incoming(MOD, S12.CheckAccount, 'CheckAccount', [
-    int32('iResult'),
-    int64('lRoleId'),
-    text('szAccount', 64),
-  ], { ...cutOnFailure, on: 'handleCheckAccountRsp' }),
+  CheckAccountRsp: incoming(
+    MOD,
+    S12.CheckAccount,
+    'CheckAccount',
+    [int32('iResult'), int64('lRoleId'), text('szAccount', 64)],
+    { ...cutOnFailure, on: 'handleCheckAccountRsp' },
+  ),
   ModPassReq: request(MOD, S12.ModPass, 'ModPass', [
     int64('lRoleId'),
     text('szOldPass', 32),
@@ -597,40 +669,42 @@ export const LobbyMessages = defineRegistry({
     text('szFaceid', FaceIdLen),
     int32('iFaceStatus'),
   ]),
-  ChangeHeadRsp: incoming(MOD, S12.ChangeHead, 'ChangeHeadReq', [
-    int32('iResult'),
-    text('szFaceid', FaceIdLen),
-    int32('iFaceStatus'),
-  ], { on: 'handlesetFaceidRsp' }),
+  ChangeHeadRsp: incoming(
+    MOD,
+    S12.ChangeHead,
+    'ChangeHeadReq',
+    [int32('iResult'), text('szFaceid', FaceIdLen), int32('iFaceStatus')],
+    { on: 'handlesetFaceidRsp' },
+  ),
   TurnTableReq: request(MOD, S12.TurnTable, 'turnTable', [int64('lRoleId'), text('szToken', TokenLen)]),
-  TurnTableRsp: incoming(MOD, S12.TurnTable, 'turnTable', [
-    int32('lResult'),
-    int32('iNum'),
-    int32('iType'),
-    int32('lAddValue'),
-    int64('lTotal'),
-  ], { ...cutOnFailure, on: 'handleTurnTableRsp' }),
+  TurnTableRsp: incoming(
+    MOD,
+    S12.TurnTable,
+    'turnTable',
+    [int32('lResult'), int32('iNum'), int32('iType'), int32('lAddValue'), int64('lTotal')],
+    { ...cutOnFailure, on: 'handleTurnTableRsp' },
+  ),
   ReliveReq: request(MOD, S12.Relive, 'getReliveGold', [int64('lUserId'), text('szToken', TokenLen)]),
-  ReliveRsp: incoming(MOD, S12.Relive, 'getReliveGold', [
-    int32('iResult'),
-    uint64('lAddGold'),
-    uint64('lTotalGold'),
-    uint32('iReliveCount'),
-  ], { on: 'handleGetReliveGoldRsp' }),
+  ReliveRsp: incoming(
+    MOD,
+    S12.Relive,
+    'getReliveGold',
+    [int32('iResult'), uint64('lAddGold'), uint64('lTotalGold'), uint32('iReliveCount')],
+    { on: 'handleGetReliveGoldRsp' },
+  ),
   ExchangeReq: request(MOD, S12.Exchange, 'ExchangeProduct', [
     int64('lRoleId'),
     int64('lCoupon'),
     int32('iGoodsId'),
     ...delivery,
   ]),
-  ExchangeRsp: incoming(MOD, S12.Exchange, 'ExchangeProduct', [
-    int32('iResult'),
-    int32('GoodsId'),
-    text('GoodsName', 32),
-    uint64('lPayCount'),
-    uint32('iType'),
-    uint32('iCount'),
-  ], { ...cutOnFailure, on: 'handleExchangeProductRsp' }),
+  ExchangeRsp: incoming(
+    MOD,
+    S12.Exchange,
+    'ExchangeProduct',
+    [int32('iResult'), int32('GoodsId'), text('GoodsName', 32), uint64('lPayCount'), uint32('iType'), uint32('iCount')],
+    { ...cutOnFailure, on: 'handleExchangeProductRsp' },
+  ),
   PayReq: request(MOD, S12.Pay, 'getOrder', [
     int32('iMId'),
     int32('iPayId'),
@@ -643,43 +717,60 @@ export const LobbyMessages = defineRegistry({
     text('szDesc', 256),
     text('szIp', 16),
   ]),
-  PayRsp: incoming(MOD, S12.Pay, 'getOrder', [
-    int32('iResult'),
-    int64('lRoleId'),
-    int64('lUId'),
-    text('szSn', 32),
-    int32('iGoodsId'),
-    text('szPoint', 32),
-    float64('fMoney'),
-    text('szUrl', 256),
-  ], { on: 'handleGetOrderRsp' }),
+  PayRsp: incoming(
+    MOD,
+    S12.Pay,
+    'getOrder',
+    [
+      int32('iResult'),
+      int64('lRoleId'),
+      int64('lUId'),
+      text('szSn', 32),
+      int32('iGoodsId'),
+      text('szPoint', 32),
+      float64('fMoney'),
+      text('szUrl', 256),
+    ],
+    { on: 'handleGetOrderRsp' },
+  ),
   GetToolReq: request(MOD, S12.GetTool, 'getToolReq', roleOnly),
-  GetToolRsp: incoming(MOD, S12.GetTool, 'getToolRsp', [
-    int32('iResult'),
+  GetToolRsp: incoming(
+    MOD,
+    S12.GetTool,
+    'getToolRsp',
+    [int32('iResult'), int64('lRoleId'), int32('itemCount'), group('tTool', ToolBlock, 'itemCount')],
+    { on: 'handleGetToolRsp' },
+  ),
+  ExchangeToolReq: request(MOD, S12.ExchangeTool, 'ToolExchangeReq', [
     int64('lRoleId'),
-    int32('itemCount'),
-    group('tTool', ToolBlock, 'itemCount'),
-  ], { on: 'handleGetToolRsp' }),
-  ExchangeToolReq: request(MOD, S12.ExchangeTool, 'ToolExchangeReq', [int64('lRoleId'), int32('iGoodsId'), ...delivery]),
-  ExchangeToolRsp: incoming(MOD, S12.ExchangeTool, 'ToolExchangeRsp', [
-    int32('iResult'),
-    int32('GoodsId'),
-    text('GoodsName', 32),
-    int32('iPrice'),
-    uint32('iType'),
-    uint32('iCount'),
-    text('szNickName', 32),
-  ], { on: 'handleToolExchangeRsp' }),
+    int32('iGoodsId'),
+    ...delivery,
+  ]),
+  ExchangeToolRsp: incoming(
+    MOD,
+    S12.ExchangeTool,
+    'ToolExchangeRsp',
+    [
+      int32('iResult'),
+      int32('GoodsId'),
+      text('GoodsName', 32),
+      int32('iPrice'),
+      uint32('iType'),
+      uint32('iCount'),
+      text('szNickName', 32),
+    ],
+    { on: 'handleToolExchangeRsp' },
+  ),
 
   // main 12: gifts, phone, mail, check-in
   GiveCrystalReq: request(MOD, S12.GiveCrystal, 'GiveCrystal', [int64('lRoleId'), int64('lGiveId'), int64('lCrystal')]),
-  GiveCrystalRsp: incoming(MOD, S12.GiveCrystal, 'GiveCrystalRsp', [
-    int32('iResult'),
-    int64('lGiveId'),
-    uint64('lCrystal'),
-    uint64('NewCrystal'),
-    uint64('lGold'),
-  ], { on: 'handleGiveCrystalRsp' }),
+  GiveCrystalRsp: incoming(
+    MOD,
+    S12.GiveCrystal,
+    'GiveCrystalRsp',
+    [int32('iResult'), int64('lGiveId'), uint64('lCrystal'), uint64('NewCrystal'), uint64('lGold')],
+    { on: 'handleGiveCrystalRsp' },
+  ),
   CheckUIDReq: request(MOD, S12.CheckUID, 'CheckUID', [int64('lRoleId'), int64('lUserId')]),
   CheckUIDRsp: incoming(MOD, S12.CheckUID, 'CheckUIDRsp', [int32('iResult'), text('szNickName', 32)], {
     on: 'handleCheckUIDRsp',
@@ -688,53 +779,71 @@ export const LobbyMessages = defineRegistry({
     int32('iMessageNum'),
     group('tMessage', GiftAckBlock, 'iMessageNum'),
   ]),
-  CrystalPushInfoRsp: incoming(MOD, S12.CrystalPushInfo, 'CrystalPushInfoRsp', [
-    int32('iMessageNum'),
-    group('tMessage', GiftBlock, 'iMessageNum'),
-  ], { on: 'handleCrystalPushInfoRsp' }),
+  CrystalPushInfoRsp: incoming(
+    MOD,
+    S12.CrystalPushInfo,
+    'CrystalPushInfoRsp',
+    [int32('iMessageNum'), group('tMessage', GiftBlock, 'iMessageNum')],
+    { on: 'handleCrystalPushInfoRsp' },
+  ),
   ExchangeIntergralReq: request(MOD, S12.ExchangeIntergral, 'ExchangeIntergral', [int64('lRoleId'), int32('iGoodsId')]),
-  ExchangeIntergralRsp: incoming(MOD, S12.ExchangeIntergral, 'ExchangeIntergral', [
-    int32('iResult'),
-    uint64('lGold'),
-    uint64('lCoupon'),
-    uint64('lScore'),
-    uint64('lCrystal'),
-    text('szChangeCode', 32),
-    int32('iCount'),
-  ], { on: 'handlerIntergralBuyReq' }),
+  ExchangeIntergralRsp: incoming(
+    MOD,
+    S12.ExchangeIntergral,
+    'ExchangeIntergral',
+    [
+      int32('iResult'),
+      uint64('lGold'),
+      uint64('lCoupon'),
+      uint64('lScore'),
+      uint64('lCrystal'),
+      text('szChangeCode', 32),
+      int32('iCount'),
+    ],
+    { on: 'handlerIntergralBuyReq' },
+  ),
   BindPhoneReq: request(MOD, S12.BindPhone, 'BindPhoneNumReq', phoneAndCode),
-  BindPhoneRsp: incoming(MOD, S12.BindPhone, 'bindPhoneNumRsp', [
-    int64('lUserId'),
-    int32('iResult'),
-    text('szPhone', 16),
-    int64('rewardGold'),
-    int32('iStatus'),
-  ], { on: 'handleBindPhoneNumRsp' }),
+  BindPhoneRsp: incoming(
+    MOD,
+    S12.BindPhone,
+    'bindPhoneNumRsp',
+    [int64('lUserId'), int32('iResult'), text('szPhone', 16), int64('rewardGold'), int32('iStatus')],
+    { on: 'handleBindPhoneNumRsp' },
+  ),
   UnBindPhoneReq: request(MOD, S12.UnBindPhone, 'UnBindPhoneNumReq', phoneAndCode),
-  UnBindPhoneRsp: incoming(MOD, S12.UnBindPhone, 'unBindPhoneNumRsp', [
-    int64('lUserId'),
-    int32('iResult'),
-    text('szPhone', 16),
-  ], { on: 'handleUnBindPhoneNumRsp' }),
+  UnBindPhoneRsp: incoming(
+    MOD,
+    S12.UnBindPhone,
+    'unBindPhoneNumRsp',
+    [int64('lUserId'), int32('iResult'), text('szPhone', 16)],
+    { on: 'handleUnBindPhoneNumRsp' },
+  ),
   GetMailReq: request(MOD, S12.GetMail, 'GetMail', [int64('lRoleId'), uint64Id('lMailId')]),
-  GetMailRsp: incoming(MOD, S12.GetMail, 'GetMail', [
-    int32('iResult'),
-    int64('lRoleId'),
-    int32('iMailCount'),
-    group('tMail', MailBlock, 'iMailCount'),
-  ], { shape: mailListOf, on: 'handleGetMail' }),
-  ServerPushMailRsp: incoming(MOD, S12.ServerPushMail, 'ServerPushMail', [
-    uint64Id('mailid'),
-    int64('lRoleId'),
-    int64('lReceiver'),
-    int32('iType'),
-    text('szTitle', 32),
-    text('szContent', 256),
-    int32('iPacketId'),
-    int64('lCtime'),
-    int64('lEtime'),
-    int32('iStatus'),
-  ], { shape: pushedMailOf, on: 'handleServerPushMailRsp' }),
+  GetMailRsp: incoming(
+    MOD,
+    S12.GetMail,
+    'GetMail',
+    [int32('iResult'), int64('lRoleId'), int32('iMailCount'), group('tMail', MailBlock, 'iMailCount')],
+    { shape: mailListOf, on: 'handleGetMail' },
+  ),
+  ServerPushMailRsp: incoming(
+    MOD,
+    S12.ServerPushMail,
+    'ServerPushMail',
+    [
+      uint64Id('mailid'),
+      int64('lRoleId'),
+      int64('lReceiver'),
+      int32('iType'),
+      text('szTitle', 32),
+      text('szContent', 256),
+      int32('iPacketId'),
+      int64('lCtime'),
+      int64('lEtime'),
+      int32('iStatus'),
+    ],
+    { shape: pushedMailOf, on: 'handleServerPushMailRsp' },
+  ),
   ChangeMailStatusReq: request(MOD, S12.ChangeMailStatus, 'changeMailStatus', [
     int64('lRoleId'),
     int64Id('lMailId'),
@@ -742,27 +851,32 @@ export const LobbyMessages = defineRegistry({
     int32('iStatus'),
     int32('iPacketId'),
   ]),
-  ChangeMailStatusRsp: incoming(MOD, S12.ChangeMailStatus, 'changeMailStatus', [
-    int32('iResult'),
-    int64('lRoleId'),
-    int64Id('mailid'),
-    int32('iType'),
-    int32('iStatus'),
-    int32('iPacketId'),
-  ], { on: 'handleChangeMailStatusRsp' }),
+  ChangeMailStatusRsp: incoming(
+    MOD,
+    S12.ChangeMailStatus,
+    'changeMailStatus',
+    [int32('iResult'), int64('lRoleId'), int64Id('mailid'), int32('iType'), int32('iStatus'), int32('iPacketId')],
+    { on: 'handleChangeMailStatusRsp' },
+  ),
   CheckInReq: request(MOD, S12.CheckIn, 'GetCheckResult', userOnly),
-  CheckInRsp: incoming(MOD, S12.CheckIn, 'GetCheckResult', [
-    int32('iResult'),
-    int64('lUserId'),
-    int32('iCheckinDays'),
-    int64('lTimeStamp'),
-    int32('iCoinType1'),
-    int64('lCoinValueOld1'),
-    int64('lCoinValueAdd1'),
-    int32('iCoinType2'),
-    int64('lCoinValueOld2'),
-    int64('lCoinValueAdd2'),
-  ], { on: 'handleGetCheckinResult' }),
+  CheckInRsp: incoming(
+    MOD,
+    S12.CheckIn,
+    'GetCheckResult',
+    [
+      int32('iResult'),
+      int64('lUserId'),
+      int32('iCheckinDays'),
+      int64('lTimeStamp'),
+      int32('iCoinType1'),
+      int64('lCoinValueOld1'),
+      int64('lCoinValueAdd1'),
+      int32('iCoinType2'),
+      int64('lCoinValueOld2'),
+      int64('lCoinValueAdd2'),
+    ],
+    { on: 'handleGetCheckinResult' },
+  ),
 
   // main 15: the game link's broadcast layout; a length of 0 or below is an empty text
   BroadMsgRsp: incoming(LobbyMainCmd.BroadProto, BroadProtoSub.BroadMsg, 'BroadMsg', Game.BroadMsgRsp.decl.fields, {
@@ -785,13 +899,16 @@ export const LobbyMessages = defineRegistry({
 
 /** The declarations of the lobby link's own messages, by entry name. */
 export const LobbyMsgDecl = LobbyMessages.decls;
-const D = LobbyMsgDecl;
+type D = typeof LobbyMsgDecl;
 
 /** The receiving methods a lobby handler may have, typed from the entries that name them. */
 export type LobbyReceivers = ReceiversOf<typeof LobbyMessages>;
 type LobbyTable = typeof LobbyMessages.table;
 /** The entry names of the lobby link's requests. */
-export type LobbyRequestName = { [K in keyof LobbyTable]: LobbyTable[K] extends { dir: 'out' } ? K : never }[keyof LobbyTable] & string;
+export type LobbyRequestName = {
+  [K in keyof LobbyTable]: LobbyTable[K] extends { dir: 'out' } ? K : never;
+}[keyof LobbyTable] &
+  string;
 /** What a typed send of a lobby request must give. */
 export type LobbySendRecord<K extends LobbyRequestName> = SendRecordOf<LobbyTable, K>;
 
@@ -803,29 +920,29 @@ type Out<K extends keyof typeof LobbyMessages.table> = DecodedOf<(typeof LobbyMe
 /** An exact 64-bit id as the handlers hold it: decimal text (or a BigInt when sending). */
 export type Id64 = string;
 
-export type PlayerLoginReq = Req<typeof D.PlayerLoginReq>;
-export type PlayerLoginRsp = Rec<typeof D.PlayerLoginRsp>;
-export type PlayerReLoginRsp = Rec<typeof D.PlayerReLoginRsp>;
-export type GameListReq = Req<typeof D.GameListReq>;
+export type PlayerLoginReq = Req<D['PlayerLoginReq']>;
+export type PlayerLoginRsp = Rec<D['PlayerLoginRsp']>;
+export type PlayerReLoginRsp = Rec<D['PlayerReLoginRsp']>;
+export type GameListReq = Req<D['GameListReq']>;
 export type TGameInfo = RecordOf<typeof GameInfoBlock>;
-export type GameListRsp = Rec<typeof D.GameListRsp>;
-export type cacheBroadList = Rec<typeof D.CacheBroadListRsp>;
-export type GameInfoReq = Req<typeof D.GameInfoReq>;
-export type GameInfoRsp = Rec<typeof D.GameInfoRsp>;
-export type updateWealthRsp = Rec<typeof D.TreasureRsp>;
-export type getReliveConfRsp = Rec<typeof D.ReliveConfRsp>;
-export type PayNoticeObj = Rec<typeof D.PayNoticeRsp>;
-export type bindAccountRsp = Rec<typeof D.BindAccountRsp>;
-export type checkAccountRsp = Rec<typeof D.CheckAccountRsp>;
-export type modPassRsp = Rec<typeof D.ModPassRsp>;
-export type modNickRsp = Rec<typeof D.ModNickRsp>;
-export type turnTableReq = Req<typeof D.TurnTableReq>;
-export type turnTableRsp = Rec<typeof D.TurnTableRsp>;
-export type getReliveGoldRsp = Rec<typeof D.ReliveRsp>;
-export type exchangeReq = Req<typeof D.ExchangeReq>;
-export type exchangeRsp = Rec<typeof D.ExchangeRsp>;
-export type getOrderReq = Req<typeof D.PayReq>;
-export type getOrderRsp = Rec<typeof D.PayRsp>;
+export type GameListRsp = Rec<D['GameListRsp']>;
+export type cacheBroadList = Rec<D['CacheBroadListRsp']>;
+export type GameInfoReq = Req<D['GameInfoReq']>;
+export type GameInfoRsp = Rec<D['GameInfoRsp']>;
+export type updateWealthRsp = Rec<D['TreasureRsp']>;
+export type getReliveConfRsp = Rec<D['ReliveConfRsp']>;
+export type PayNoticeObj = Rec<D['PayNoticeRsp']>;
+export type bindAccountRsp = Rec<D['BindAccountRsp']>;
+export type checkAccountRsp = Rec<D['CheckAccountRsp']>;
+export type modPassRsp = Rec<D['ModPassRsp']>;
+export type modNickRsp = Rec<D['ModNickRsp']>;
+export type turnTableReq = Req<D['TurnTableReq']>;
+export type turnTableRsp = Rec<D['TurnTableRsp']>;
+export type getReliveGoldRsp = Rec<D['ReliveRsp']>;
+export type exchangeReq = Req<D['ExchangeReq']>;
+export type exchangeRsp = Rec<D['ExchangeRsp']>;
+export type getOrderReq = Req<D['PayReq']>;
+export type getOrderRsp = Rec<D['PayRsp']>;
 export type LobbyBroadMsgRsp = BroadMsgRsp;
 
 export type FreeRoomEntry = RecordOf<typeof FreeRoomBlock> & { szRoomName: string };
@@ -833,8 +950,8 @@ export type GetFreeRoomListRsp = Out<'FreeRoomListRsp'>;
 export type VipEntry = RecordOf<typeof VipBlock>;
 export type GetVIPcfgRsp = Out<'GetVIPcfgRsp'>;
 export type GiftEntry = RecordOf<typeof GiftBlock>;
-export type CrystalPushInfoRsp = Rec<typeof D.CrystalPushInfoRsp>;
-export type CrystalPushAckReq = Req<typeof D.CrystalPushInfoReq>;
+export type CrystalPushInfoRsp = Rec<D['CrystalPushInfoRsp']>;
+export type CrystalPushAckReq = Req<D['CrystalPushInfoReq']>;
 /** A mail as both mail messages give it: the push lacks the sender, the list the role id and receiver. */
 export type MailRecord = RecordOf<typeof MailBlock> & {
   lRoleId: number;
@@ -842,11 +959,11 @@ export type MailRecord = RecordOf<typeof MailBlock> & {
   /** The client's own state: 0 attachment not taken, 1 read, 2 attachment taken. */
   localStatus: number;
 };
-export type GetMailReq = Req<typeof D.GetMailReq>;
+export type GetMailReq = Req<D['GetMailReq']>;
 export type GetMailRsp = Out<'GetMailRsp'>;
 export type ServerPushMailRsp = Out<'ServerPushMailRsp'>;
-export type ChangeMailStatusReq = Req<typeof D.ChangeMailStatusReq>;
-export type ChangeMailStatusRsp = Rec<typeof D.ChangeMailStatusRsp>;
+export type ChangeMailStatusReq = Req<D['ChangeMailStatusReq']>;
+export type ChangeMailStatusRsp = Rec<D['ChangeMailStatusRsp']>;
 
 // ---- LobbyProtocol: the constants and codecs, built from the registry ------------------------
 

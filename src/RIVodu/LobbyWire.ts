@@ -4,7 +4,14 @@
 // - request texts longer than their field, cut at a character boundary instead of refused.
 
 import type { ByteBuffer } from '../QNEngine/qnnetwork/ByteBuffer.ts';
-import { decodeFrom, defineMsg, msgLog, type Fields, type MsgDecl, type RecordOf } from '../QNEngine/qnnetwork/MsgDecl.ts';
+import {
+  decodeFrom,
+  defineMsg,
+  msgLog,
+  type Fields,
+  type MsgDecl,
+  type RecordOf,
+} from '../QNEngine/qnnetwork/MsgDecl.ts';
 
 // ---- replies whose fields follow only a zero result ----------------------------------
 

@@ -5,7 +5,8 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
-export const INSTALL_HINT = 'install Chromium (Debian: apt-get install -y chromium) or set CHROMIUM_PATH to its program';
+export const INSTALL_HINT =
+  'install Chromium (Debian: apt-get install -y chromium) or set CHROMIUM_PATH to its program';
 
 const DEBIAN_CHROMIUM = '/usr/bin/chromium';
 
@@ -33,19 +34,27 @@ function onPath(env: FindEnv, canRun: (p: string) => boolean): string | null {
 }
 
 export type ChromiumChoice =
-  | { kind: 'found'; path: string }
-  | { kind: 'skip'; message: string }
-  | { kind: 'fail'; message: string };
+  { kind: 'found'; path: string } | { kind: 'skip'; message: string } | { kind: 'fail'; message: string };
 
 /** What the run does: drive the Chromium found, skip the browser tests, or fail. */
 export function chooseChromium(env: FindEnv = process.env, canRun: (p: string) => boolean = runnable): ChromiumChoice {
   const set = env.CHROMIUM_PATH;
   if (set) {
     if (canRun(set)) return { kind: 'found', path: set };
-    return { kind: 'fail', message: `CHROMIUM_PATH is "${set}", which is not a program that can be run: ${INSTALL_HINT}.` };
+    return {
+      kind: 'fail',
+      message: `CHROMIUM_PATH is "${set}", which is not a program that can be run: ${INSTALL_HINT}.`,
+    };
   }
   const found = onPath(env, canRun);
   if (found) return { kind: 'found', path: found };
-  if (env.CI) return { kind: 'fail', message: `no Chromium on PATH or at ${DEBIAN_CHROMIUM}, and CI must run the browser tests: ${INSTALL_HINT}.` };
-  return { kind: 'skip', message: `browser tests skipped: no Chromium on PATH or at ${DEBIAN_CHROMIUM}; to run them, ${INSTALL_HINT}.` };
+  if (env.CI)
+    return {
+      kind: 'fail',
+      message: `no Chromium on PATH or at ${DEBIAN_CHROMIUM}, and CI must run the browser tests: ${INSTALL_HINT}.`,
+    };
+  return {
+    kind: 'skip',
+    message: `browser tests skipped: no Chromium on PATH or at ${DEBIAN_CHROMIUM}; to run them, ${INSTALL_HINT}.`,
+  };
 }

@@ -18,8 +18,23 @@ import type { GoldRoomServer } from '../../server/game/GoldRoomServer.ts';
 import { RETRY_GAP_MS } from '../../host/net/NetClient.ts';
 import type { LobbyServer } from '../../server/lobby/LobbyServer.ts';
 import {
-  ROOT, allNodes, canvasLook, chromiumForTests, clickNode, designToPage, findNode, launchChromium, nodeNamed, openUrl,
-  sceneTree, screenshot, waitForNode, waitForSettled, waitFrames, type DebugNode, type OpenedPage,
+  ROOT,
+  allNodes,
+  canvasLook,
+  chromiumForTests,
+  clickNode,
+  designToPage,
+  findNode,
+  launchChromium,
+  nodeNamed,
+  openUrl,
+  sceneTree,
+  screenshot,
+  waitForNode,
+  waitForSettled,
+  waitFrames,
+  type DebugNode,
+  type OpenedPage,
 } from './support.ts';
 
 const chromiumPath = chromiumForTests();
@@ -73,7 +88,9 @@ describe.skipIf(!chromiumPath)('the main road in the browser, on the doubles npm
   beforeAll(async () => {
     dist = mkdtempSync(join(tmpdir(), 'fish-e2e-'));
     await build({
-      root: join(ROOT, 'web'), configFile: join(ROOT, 'vite.config.ts'), logLevel: 'silent',
+      root: join(ROOT, 'web'),
+      configFile: join(ROOT, 'vite.config.ts'),
+      logLevel: 'silent',
       build: { outDir: dist, emptyOutDir: true },
     });
     running = await startAll({ port: 0, distDir: dist, log: (l) => serverLines.push(l) });
@@ -111,10 +128,16 @@ describe.skipIf(!chromiumPath)('the main road in the browser, on the doubles npm
     if (shots) await screenshot(page, `${shots}-1-login`);
     await click(page, 'btn1_reg');
     await waitForNode(page, 'forthscene');
-    await page.waitForFunction(() => {
-      const n = (window as unknown as { __debug: { find(n: string): { text?: string } | null } }).__debug.find('percent');
-      return Number(n?.text ?? 0) > 0;
-    }, undefined, { timeout: 15000 });
+    await page.waitForFunction(
+      () => {
+        const n = (window as unknown as { __debug: { find(n: string): { text?: string } | null } }).__debug.find(
+          'percent',
+        );
+        return Number(n?.text ?? 0) > 0;
+      },
+      undefined,
+      { timeout: 15000 },
+    );
     if (shots) await screenshot(page, `${shots}-2-loading`);
     await waitForNode(page, 'lobbyscene', { timeout: 20000 });
     // the first entry's chain opens the wheel while a spin is there
@@ -207,12 +230,16 @@ describe.skipIf(!chromiumPath)('the main road in the browser, on the doubles npm
     if (shots) await screenshot(page, `${shots}-7-leave`);
     const chair = rooms.seatOf(roleId)!.chair;
     let left = '';
-    await until('the seat label at the double\'s figure', async () => {
+    await until("the seat label at the double's figure", async () => {
       left = (await seatGold(page, chair)) ?? '';
       return left === String(rooms.seatOf(roleId)?.gold);
     });
     // the confirm stands at 72 % across and 15 % up the dialog's frame
-    const confirm = await designToPage(page, frame.rect.x + 0.72 * frame.rect.width, frame.rect.y + 0.15 * frame.rect.height);
+    const confirm = await designToPage(
+      page,
+      frame.rect.x + 0.72 * frame.rect.width,
+      frame.rect.y + 0.15 * frame.rect.height,
+    );
     await page.mouse.click(confirm.x, confirm.y);
     await waitForNode(page, 'lobbyscene', { timeout: 15000 });
     await waitForNode(page, 'fishscene', { gone: true });
@@ -250,17 +277,24 @@ describe.skipIf(!chromiumPath)('the main road in the browser, on the doubles npm
       const v = new DataView(s.body.buffer, s.body.byteOffset, s.body.byteLength);
       const bullet = Number(v.getBigInt64(Fire.bulletId, true));
       expect([s.cipher, s.body.length]).toEqual([AES, Fire.length]);
-      expect([Number(v.getBigInt64(Fire.roleId, true)), v.getInt32(Fire.chair, true), v.getInt32(Fire.rate, true)]).toEqual([roleId, chair, RATE]);
+      expect([
+        Number(v.getBigInt64(Fire.roleId, true)),
+        v.getInt32(Fire.chair, true),
+        v.getInt32(Fire.rate, true),
+      ]).toEqual([roleId, chair, RATE]);
       expect([v.getInt32(Fire.fireTime, true), v.getInt32(Fire.valid, true)]).toEqual([0, 0]);
       expect(bullet - (chair + 1) * 1_000_000_000 - roleId).toBeGreaterThan(0);
     }
     // every frame of the room's link after the key exchange is sealed
     const link = rooms.net.records.filter((r) => r.connId === shots[0]!.connId);
-    expect(link.slice(0, 2).map((r) => [r.mainCmd, r.subCmd])).toEqual([[10, 0], [10, 1]]);
+    expect(link.slice(0, 2).map((r) => [r.mainCmd, r.subCmd])).toEqual([
+      [10, 0],
+      [10, 1],
+    ]);
     expect(link.slice(2).every((r) => r.cipher === AES)).toBe(true);
     // and so they left the page: the key request plain, the key under RSA, then only AES, in
     // which no shot's field bytes can be read
-    await until('the page\'s messages seen', () => onSocket.length >= link.length);
+    await until("the page's messages seen", () => onSocket.length >= link.length);
     expect(onSocket.slice(0, 3).map((m) => m[0])).toEqual([Tag.plain, Tag.rsa, Tag.aes]);
     expect(onSocket.slice(2).every((m) => m[0] === Tag.aes)).toBe(true);
     for (const s of shots) expect(onSocket.some((m) => m.includes(Buffer.from(s.body)))).toBe(false);
@@ -269,14 +303,22 @@ describe.skipIf(!chromiumPath)('the main road in the browser, on the doubles npm
     const kill = rooms.kills.slice(killsBefore).find((k) => k.roleId === roleId)!;
     expect(kill.gold).toBeGreaterThan(0);
     // bullets still in flight may hit more; once the double holds none, the label stands at its figure
-    await until('the seat label shows the paid gold', async () =>
-      rooms.seatOf(roleId)?.bullets.size === 0 && (await seatGold(page, chair)) === String(purse.gold), 15000);
+    await until(
+      'the seat label shows the paid gold',
+      async () => rooms.seatOf(roleId)?.bullets.size === 0 && (await seatGold(page, chair)) === String(purse.gold),
+      15000,
+    );
     expect(purse.gold).toBeGreaterThan(startGold - ownFrames(roleId, 8).length * RATE);
     await screenshot(page, 'e2e-6-kill');
 
     const before = rooms.net.records.length;
     const roomGold = await leaveRoom(page, roleId, 'e2e');
-    expect(rooms.net.records.slice(before).map((r) => [r.mainCmd, r.subCmd])).toEqual(expect.arrayContaining([[107, 2], [100, 1]]));
+    expect(rooms.net.records.slice(before).map((r) => [r.mainCmd, r.subCmd])).toEqual(
+      expect.arrayContaining([
+        [107, 2],
+        [100, 1],
+      ]),
+    );
     expect(lobby.requests.some((r) => r.key === 'BackToLobbyReq')).toBe(true);
     await closeWheel(page);
     expect(String(purse.gold)).toBe(roomGold);

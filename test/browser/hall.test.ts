@@ -12,7 +12,16 @@ import { PlayerStore } from '../../server/store/PlayerStore.ts';
 import { PALETTE } from '../../server/web/avatars.ts';
 import { WebServer } from '../../server/web/WebServer.ts';
 import {
-  canvasLook, chromiumForTests, clickNode, designToPage, findNode, openPage, screenshot, startHarness, waitFrames, type DebugNode,
+  canvasLook,
+  chromiumForTests,
+  clickNode,
+  designToPage,
+  findNode,
+  openPage,
+  screenshot,
+  startHarness,
+  waitFrames,
+  type DebugNode,
   type Harness,
 } from './support.ts';
 
@@ -20,13 +29,17 @@ const chromiumPath = chromiumForTests();
 
 async function waitForNode(page: Page, name: string, timeout = 15000): Promise<void> {
   await page.waitForFunction(
-    (n) => (window as unknown as { __debug: { find(n: string): unknown } }).__debug.find(n) !== null, name, { timeout },
+    (n) => (window as unknown as { __debug: { find(n: string): unknown } }).__debug.find(n) !== null,
+    name,
+    { timeout },
   );
 }
 
 async function waitForGone(page: Page, name: string, timeout = 15000): Promise<void> {
   await page.waitForFunction(
-    (n) => (window as unknown as { __debug: { find(n: string): unknown } }).__debug.find(n) === null, name, { timeout },
+    (n) => (window as unknown as { __debug: { find(n: string): unknown } }).__debug.find(n) === null,
+    name,
+    { timeout },
   );
 }
 
@@ -47,16 +60,26 @@ function first(n: DebugNode, test: (n: DebugNode) => boolean): DebugNode | null 
 
 /** The canvas colour at a design point (y up). */
 async function pixelAt(page: Page, x: number, y: number): Promise<[number, number, number]> {
-  return page.evaluate(([px, py]) => {
-    const c = document.querySelector('canvas') as HTMLCanvasElement;
-    const k = Math.min(c.width / 1136, c.height / 640);
-    const ox = (c.width - 1136 * k) / 2, oy = (c.height - 640 * k) / 2;
-    const d = (c.getContext('2d') as CanvasRenderingContext2D).getImageData(Math.round(ox + px * k), Math.round(oy + (640 - py) * k), 1, 1).data;
-    return [d[0] ?? 0, d[1] ?? 0, d[2] ?? 0] as [number, number, number];
-  }, [x, y] as const);
+  return page.evaluate(
+    ([px, py]) => {
+      const c = document.querySelector('canvas') as HTMLCanvasElement;
+      const k = Math.min(c.width / 1136, c.height / 640);
+      const ox = (c.width - 1136 * k) / 2,
+        oy = (c.height - 640 * k) / 2;
+      const d = (c.getContext('2d') as CanvasRenderingContext2D).getImageData(
+        Math.round(ox + px * k),
+        Math.round(oy + (640 - py) * k),
+        1,
+        1,
+      ).data;
+      return [d[0] ?? 0, d[1] ?? 0, d[2] ?? 0] as [number, number, number];
+    },
+    [x, y] as const,
+  );
 }
 
-const near = (a: readonly number[], b: readonly number[], by: number) => a.every((v, i) => Math.abs(v - (b[i] ?? 0)) <= by);
+const near = (a: readonly number[], b: readonly number[], by: number) =>
+  a.every((v, i) => Math.abs(v - (b[i] ?? 0)) <= by);
 
 function count(n: DebugNode | null, test: (n: DebugNode) => boolean): number {
   if (!n) return 0;
@@ -78,7 +101,12 @@ describe.skipIf(!chromiumPath)('the hall in the browser', () => {
     web = await WebServer.start({ port: 0, origins: [h.base] });
     const purses = new PlayerStore();
     rooms = await GoldRoomServer.start({ seed: 7, bots: 2, accounts: purses.byRole, autoClockMs: 100, log: () => {} });
-    lobby = await LobbyServer.start({ accounts: web.accounts, purses, gameServers: { 1: rooms.accessInfo }, log: () => {} });
+    lobby = await LobbyServer.start({
+      accounts: web.accounts,
+      purses,
+      gameServers: { 1: rooms.accessInfo },
+      log: () => {},
+    });
     const q = `?api=${encodeURIComponent(web.baseUrl)}&lobby=${lobby.accessInfo}`;
     ({ page, errors, lines } = await openPage(h, '/test/browser/fixtures/login.html' + q));
   }, 60000);
@@ -101,7 +129,9 @@ describe.skipIf(!chromiumPath)('the hall in the browser', () => {
     // the marquee's first text, the sea's fish and bubbles
     await page.waitForTimeout(1500);
     await waitFrames(page, 10);
-    const tree = await page.evaluate(() => (window as unknown as { __debug: { tree(): unknown } }).__debug.tree()) as DebugNode;
+    const tree = (await page.evaluate(() =>
+      (window as unknown as { __debug: { tree(): unknown } }).__debug.tree(),
+    )) as DebugNode;
     expect(count(tree, (n) => n.type === 'smallfish' && n.shown)).toBeGreaterThan(0);
     expect(count(tree, (n) => n.type === 'Bubble' && n.shown)).toBeGreaterThan(0);
     expect(count(tree, (n) => n.type === 'LobbyBroadCast' && n.shown)).toBe(1);
@@ -114,7 +144,8 @@ describe.skipIf(!chromiumPath)('the hall in the browser', () => {
     await clickNode(page, await node(page, 'closebtn'));
     await waitForGone(page, 'luckPan');
     await page.waitForTimeout(500);
-    for (const name of ['layer1', 'shi', 'bai', 'qian', 'layer3']) expect((await findNode(page, name))?.shown, name).toBe(true);
+    for (const name of ['layer1', 'shi', 'bai', 'qian', 'layer3'])
+      expect((await findNode(page, name))?.shown, name).toBe(true);
     const look = await canvasLook(page);
     expect(look.lit).toBeGreaterThan(0.5);
     expect(look.colours).toBeGreaterThan(40);
@@ -126,15 +157,24 @@ describe.skipIf(!chromiumPath)('the hall in the browser', () => {
     const clip = first(await node(page, 'header'), (n) => n.type === 'ClippingNode');
     if (!clip) throw new Error('the head has no clip');
     // the stencil is centred on the clip's own origin; the photo fills a square of its size there
-    const { x, y } = clip, r = clip.width / 2;
+    const { x, y } = clip,
+      r = clip.width / 2;
     // the photo's own background, just inside the circle's left edge, once the photo is there
     const backgrounds = PALETTE.map(([bg]) => bg);
-    await expect.poll(async () => {
-      const inside = await pixelAt(page, x - 0.76 * r, y);
-      return backgrounds.some((bg) => near(inside, bg, 24));
-    }, { timeout: 8000 }).toBe(true);
+    await expect
+      .poll(
+        async () => {
+          const inside = await pixelAt(page, x - 0.76 * r, y);
+          return backgrounds.some((bg) => near(inside, bg, 24));
+        },
+        { timeout: 8000 },
+      )
+      .toBe(true);
     const inside = await pixelAt(page, x - 0.76 * r, y);
-    for (const [cx, cy] of [[x - 0.92 * r, y + 0.92 * r], [x + 0.92 * r, y - 0.92 * r]] as const) {
+    for (const [cx, cy] of [
+      [x - 0.92 * r, y + 0.92 * r],
+      [x + 0.92 * r, y - 0.92 * r],
+    ] as const) {
       expect(near(await pixelAt(page, cx, cy), inside, 40), `corner (${cx}, ${cy})`).toBe(false);
     }
     // the ring stays on the screen: the head's frame ends below the top edge

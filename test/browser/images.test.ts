@@ -8,8 +8,12 @@ const chromiumPath = chromiumForTests();
 
 describe.skipIf(!chromiumPath)('head photos in the page', () => {
   let h: Harness;
-  beforeAll(async () => { h = await startHarness(chromiumPath as string); });
-  afterAll(async () => { await h?.close(); });
+  beforeAll(async () => {
+    h = await startHarness(chromiumPath as string);
+  });
+  afterAll(async () => {
+    await h?.close();
+  });
 
   it('decodes a drawn avatar into a bitmap of its size and refuses what is not a picture', async () => {
     const { page, errors } = await openPage(h, '/web/index.html');

@@ -6,13 +6,24 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebServer } from '../../server/web/WebServer.ts';
 import { LobbyServer } from '../../server/lobby/LobbyServer.ts';
 import { PlayerStore } from '../../server/store/PlayerStore.ts';
-import { clickNode, chromiumForTests, findNode, openPage, screenshot, startHarness, type DebugNode, type Harness } from './support.ts';
+import {
+  clickNode,
+  chromiumForTests,
+  findNode,
+  openPage,
+  screenshot,
+  startHarness,
+  type DebugNode,
+  type Harness,
+} from './support.ts';
 
 const chromiumPath = chromiumForTests();
 
 async function waitForNode(page: Page, name: string): Promise<void> {
   await page.waitForFunction(
-    (n) => (window as unknown as { __debug: { find(n: string): unknown } }).__debug.find(n) !== null, name, { timeout: 15000 },
+    (n) => (window as unknown as { __debug: { find(n: string): unknown } }).__debug.find(n) !== null,
+    name,
+    { timeout: 15000 },
   );
 }
 
@@ -55,10 +66,16 @@ describe.skipIf(!chromiumPath)('the login page', () => {
   it('a click on the guest button logs in; the loading bar runs to the hall', async () => {
     await clickNode(page, (await findNode(page, 'btn1_reg')) as DebugNode);
     await waitForNode(page, 'forthscene');
-    await page.waitForFunction(() => {
-      const n = (window as unknown as { __debug: { find(n: string): { text?: string } | null } }).__debug.find('percent');
-      return Number(n?.text ?? 0) >= 30;
-    }, undefined, { timeout: 15000 });
+    await page.waitForFunction(
+      () => {
+        const n = (window as unknown as { __debug: { find(n: string): { text?: string } | null } }).__debug.find(
+          'percent',
+        );
+        return Number(n?.text ?? 0) >= 30;
+      },
+      undefined,
+      { timeout: 15000 },
+    );
     await screenshot(page, 'loading');
     expect(await percentShown(page)).toBeGreaterThanOrEqual(30);
     await waitForNode(page, 'lobbyscene');
@@ -75,11 +92,26 @@ describe.skipIf(!chromiumPath)('the login page', () => {
     await waitForNode(form.page, 'btn1_log');
     await clickNode(form.page, (await findNode(form.page, 'btn1_log')) as DebugNode);
     await waitForNode(form.page, 'editaccount');
-    await form.page.waitForFunction(() => {
-      const n = (window as unknown as { __debug: { find(n: string): { rect: { x: number } } | null } }).__debug.find('layer2');
-      return n !== null && Math.round(n.rect.x) === 0;
-    }, undefined, { timeout: 5000 });
-    for (const name of ['formbg', 'accountbg', 'passwordbg', 'btn2_log', 'btn2_reg', 'btn2_lost', 'editaccount', 'editpassword']) {
+    await form.page.waitForFunction(
+      () => {
+        const n = (window as unknown as { __debug: { find(n: string): { rect: { x: number } } | null } }).__debug.find(
+          'layer2',
+        );
+        return n !== null && Math.round(n.rect.x) === 0;
+      },
+      undefined,
+      { timeout: 5000 },
+    );
+    for (const name of [
+      'formbg',
+      'accountbg',
+      'passwordbg',
+      'btn2_log',
+      'btn2_reg',
+      'btn2_lost',
+      'editaccount',
+      'editpassword',
+    ]) {
       expect((await findNode(form.page, name))?.shown, name).toBe(true);
     }
     await form.page.waitForTimeout(300);

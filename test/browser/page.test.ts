@@ -2,7 +2,16 @@
 // them): it starts, reads its files, opens the login screen and reports no console error.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebServer } from '../../server/web/WebServer.ts';
-import { canvasLook, chromiumForTests, findNode, openPage, screenshot, startHarness, waitFrames, type Harness } from './support.ts';
+import {
+  canvasLook,
+  chromiumForTests,
+  findNode,
+  openPage,
+  screenshot,
+  startHarness,
+  waitFrames,
+  type Harness,
+} from './support.ts';
 
 const chromiumPath = chromiumForTests();
 
@@ -22,9 +31,15 @@ describe.skipIf(!chromiumPath)('the game page', () => {
   });
 
   it('loads, draws the login screen, and reports no console error and no missing file', async () => {
-    const { page, errors, lines } = await openPage(h, '/web/index.html?api=' + encodeURIComponent(web.baseUrl) + '&lobby=127.0.0.1:1');
-    await page.waitForFunction(() => (window as unknown as { __debug: { find(n: string): unknown } }).__debug.find('btn1_reg') !== null,
-      undefined, { timeout: 15000 });
+    const { page, errors, lines } = await openPage(
+      h,
+      '/web/index.html?api=' + encodeURIComponent(web.baseUrl) + '&lobby=127.0.0.1:1',
+    );
+    await page.waitForFunction(
+      () => (window as unknown as { __debug: { find(n: string): unknown } }).__debug.find('btn1_reg') !== null,
+      undefined,
+      { timeout: 15000 },
+    );
     expect((await findNode(page, 'btn1_reg'))?.shown).toBe(true);
     await waitFrames(page, 2);
     const look = await canvasLook(page);

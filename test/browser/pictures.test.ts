@@ -4,18 +4,28 @@ import { canvasLook, chromiumForTests, screenshot, startHarness, waitFrames, typ
 
 const chromiumPath = chromiumForTests();
 
-interface Look { painted: number; lit: number; colours: number }
+interface Look {
+  painted: number;
+  lit: number;
+  colours: number;
+}
 
 /** How much of the canvas is drawn, and how many pictures our code painted. */
 async function look(page: Page): Promise<Look> {
-  const painted = await page.evaluate(() => (window as unknown as { __pictures: { painted(): number } }).__pictures.painted());
+  const painted = await page.evaluate(() =>
+    (window as unknown as { __pictures: { painted(): number } }).__pictures.painted(),
+  );
   return { painted, ...(await canvasLook(page)) };
 }
 
 describe.skipIf(!chromiumPath)('the pictures our code draws', () => {
   let h: Harness;
-  beforeAll(async () => { h = await startHarness(chromiumPath as string); });
-  afterAll(async () => { await h?.close(); });
+  beforeAll(async () => {
+    h = await startHarness(chromiumPath as string);
+  });
+  afterAll(async () => {
+    await h?.close();
+  });
 
   it.each<[string, number, string[]?]>([
     ['fish', 40],
@@ -44,13 +54,21 @@ describe.skipIf(!chromiumPath)('the pictures our code draws', () => {
     page.on('console', (m) => {
       if (m.type() === 'error') errors.push(m.text());
       // a picture the screen asks for that is not drawn is said at debug level
-      if (m.type() === 'debug' && / not there: /.test(m.text()) && !sheets.some((f) => m.text().endsWith(`sheet not there: ${f}`))) {
+      if (
+        m.type() === 'debug' &&
+        / not there: /.test(m.text()) &&
+        !sheets.some((f) => m.text().endsWith(`sheet not there: ${f}`))
+      ) {
         missing.push(m.text());
       }
     });
     page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
     await page.goto(`${h.base}/test/browser/fixtures/pictures.html?screen=${screen}`);
-    await page.waitForFunction(() => ((window as unknown as { __debug?: { frames(): number } }).__debug?.frames() ?? 0) > 2, undefined, { timeout: 15000 });
+    await page.waitForFunction(
+      () => ((window as unknown as { __debug?: { frames(): number } }).__debug?.frames() ?? 0) > 2,
+      undefined,
+      { timeout: 15000 },
+    );
     await waitFrames(page, 12);
     await screenshot(page, `pictures-${screen}`);
     const seen = await look(page);
@@ -62,26 +80,43 @@ describe.skipIf(!chromiumPath)('the pictures our code draws', () => {
     await page.close();
   });
 
-  it('a clipping node with a picture stencil cuts by the picture\'s shape; one with a drawn rectangle by the rectangle', async () => {
+  it("a clipping node with a picture stencil cuts by the picture's shape; one with a drawn rectangle by the rectangle", async () => {
     const page = await h.browser.newPage({ viewport: { width: 1136, height: 640 }, locale: 'zh-CN' });
     await page.goto(`${h.base}/test/browser/fixtures/pictures.html?screen=clip`);
-    await page.waitForFunction(() => ((window as unknown as { __debug?: { frames(): number } }).__debug?.frames() ?? 0) > 2, undefined, { timeout: 15000 });
+    await page.waitForFunction(
+      () => ((window as unknown as { __debug?: { frames(): number } }).__debug?.frames() ?? 0) > 2,
+      undefined,
+      { timeout: 15000 },
+    );
     await waitFrames(page, 4);
     await screenshot(page, 'pictures-clip');
     // design points (y up) of the three 70 x 70 red squares: their centres and a corner 30 px out
-    const red = await page.evaluate((points: Array<[number, number]>) => {
-      const c = document.querySelector('canvas') as HTMLCanvasElement;
-      const g = c.getContext('2d') as CanvasRenderingContext2D;
-      const k = c.width / 1136;
-      return points.map(([x, y]) => {
-        const d = g.getImageData(Math.round(x * k), Math.round((640 - y) * k), 1, 1).data;
-        return (d[0] ?? 0) > 200 && (d[1] ?? 0) < 60 && (d[2] ?? 0) < 60;
-      });
-    }, [[284, 320], [284 + 30, 320 + 30], [568, 320], [568 - 30, 320 - 30], [852, 320], [852 + 30, 320 - 30]] as Array<[number, number]>);
+    const red = await page.evaluate(
+      (points: Array<[number, number]>) => {
+        const c = document.querySelector('canvas') as HTMLCanvasElement;
+        const g = c.getContext('2d') as CanvasRenderingContext2D;
+        const k = c.width / 1136;
+        return points.map(([x, y]) => {
+          const d = g.getImageData(Math.round(x * k), Math.round((640 - y) * k), 1, 1).data;
+          return (d[0] ?? 0) > 200 && (d[1] ?? 0) < 60 && (d[2] ?? 0) < 60;
+        });
+      },
+      [
+        [284, 320],
+        [284 + 30, 320 + 30],
+        [568, 320],
+        [568 - 30, 320 - 30],
+        [852, 320],
+        [852 + 30, 320 - 30],
+      ] as Array<[number, number]>,
+    );
     expect(red).toEqual([
-      true, false, // the circle: its middle shows, its corner does not
-      true, true, // the rectangle: all of it
-      false, true, // the circle inverted: a hole in the middle, the corner shows
+      true,
+      false, // the circle: its middle shows, its corner does not
+      true,
+      true, // the rectangle: all of it
+      false,
+      true, // the circle inverted: a hole in the middle, the corner shows
     ]);
     await page.close();
   });

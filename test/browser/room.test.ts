@@ -8,7 +8,15 @@ import { WebServer } from '../../server/web/WebServer.ts';
 import { FishMsgDecl as D, FishProtoSub } from '../../src/GoldFish/FishProtocol.ts';
 import type { Page } from 'playwright-core';
 import {
-  clickNode, chromiumForTests, findNode, openPage, screenshot, startHarness, waitFrames, type DebugNode, type Harness,
+  clickNode,
+  chromiumForTests,
+  findNode,
+  openPage,
+  screenshot,
+  startHarness,
+  waitFrames,
+  type DebugNode,
+  type Harness,
 } from './support.ts';
 
 const chromiumPath = chromiumForTests();
@@ -18,9 +26,11 @@ const TOKEN = 'ROOMPAGE1001';
 
 /** Fish of many kinds on many paths, each about half-way along (speed 60, 7 s under way). */
 function school(sceneMs: number): Array<Record<string, number>> {
-  const types = [10, 11, 12, 13, 14, 15, 16, 17, 20, 21, 22, 23, 24, 25, 26, 30, 31, 32, 33, 40, 50, 51, 61, 63, 72, 76];
+  const types = [
+    10, 11, 12, 13, 14, 15, 16, 17, 20, 21, 22, 23, 24, 25, 26, 30, 31, 32, 33, 40, 50, 51, 61, 63, 72, 76,
+  ];
   return types.map((type, i) => ({
-    iFishId: ((type << 24) | (9000 + i)) | 0,
+    iFishId: (type << 24) | (9000 + i) | 0,
     iPathId: 1 + ((i * 7) % 60),
     iSpeed: 60,
     iOffsetX: 0,
@@ -36,10 +46,16 @@ const MENU_CLOSED_X = 1136;
 
 /** Waits until the side menu's left edge stands at x. */
 async function waitMenuAt(page: Page, x: number): Promise<void> {
-  await page.waitForFunction((at) => {
-    const menu = (window as unknown as { __debug: { find(n: string): { rect: { x: number } } | null } }).__debug.find('automenu');
-    return menu !== null && Math.round(menu.rect.x) === at;
-  }, x, { timeout: 10000 });
+  await page.waitForFunction(
+    (at) => {
+      const menu = (window as unknown as { __debug: { find(n: string): { rect: { x: number } } | null } }).__debug.find(
+        'automenu',
+      );
+      return menu !== null && Math.round(menu.rect.x) === at;
+    },
+    x,
+    { timeout: 10000 },
+  );
 }
 
 function walk(n: DebugNode | null, visit: (n: DebugNode) => void): void {
@@ -66,13 +82,22 @@ describe.skipIf(!chromiumPath)('the gold room in the browser', () => {
   });
 
   it('opens a room with fish, four seats and the side menu', async () => {
-    const { page, errors } = await openPage(h,
-      `/test/browser/fixtures/room.html?game=${server.accessInfo}&role=${ROLE}&token=${TOKEN}&api=${encodeURIComponent(web.baseUrl)}`);
-    await page.waitForFunction(() => (window as unknown as { __debug: { find(n: string): unknown } }).__debug.find('fishscene') !== null,
-      undefined, { timeout: 15000 });
+    const { page, errors } = await openPage(
+      h,
+      `/test/browser/fixtures/room.html?game=${server.accessInfo}&role=${ROLE}&token=${TOKEN}&api=${encodeURIComponent(web.baseUrl)}`,
+    );
+    await page.waitForFunction(
+      () => (window as unknown as { __debug: { find(n: string): unknown } }).__debug.find('fishscene') !== null,
+      undefined,
+      { timeout: 15000 },
+    );
     const table = server.tableOf(1)!;
     const fish = school(table.sceneMs);
-    server.pushMsg(D.UpdateFishRsp, 107, FishProtoSub.UpdateFish, { iSceneTime: table.sceneMs, iCount: fish.length, tFishInfo: fish });
+    server.pushMsg(D.UpdateFishRsp, 107, FishProtoSub.UpdateFish, {
+      iSceneTime: table.sceneMs,
+      iCount: fish.length,
+      tFishInfo: fish,
+    });
     await waitFrames(page, 20);
     // the entry tips take the first touch; as they go the side menu peeks out and back
     const tips = await findNode(page, 'tipslayer');

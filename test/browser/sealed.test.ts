@@ -25,8 +25,14 @@ describe.skipIf(!chromiumPath)('the sealed link from the page', () => {
   it('the page seals what the double opens, and opens what the double seals', async () => {
     const page = await h.browser.newPage();
     await page.goto(`${h.base}/test/browser/fixtures/sealed.html?port=${server.port}`);
-    await page.waitForFunction(() => (window as unknown as { __sealed?: { done: boolean } }).__sealed?.done === true, undefined, { timeout: 20000 });
-    const outcome = await page.evaluate(() => (window as unknown as { __sealed: { echoed?: number[][]; error?: string; logs: string[] } }).__sealed);
+    await page.waitForFunction(
+      () => (window as unknown as { __sealed?: { done: boolean } }).__sealed?.done === true,
+      undefined,
+      { timeout: 20000 },
+    );
+    const outcome = await page.evaluate(
+      () => (window as unknown as { __sealed: { echoed?: number[][]; error?: string; logs: string[] } }).__sealed,
+    );
     await page.close();
     expect(outcome.error).toBeUndefined();
     expect(outcome.logs).toEqual([]);

@@ -56,7 +56,13 @@ export function launchChromium(executablePath: string): Promise<Browser> {
   return chromium.launch({
     executablePath,
     headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
 }
 
@@ -87,23 +93,43 @@ export async function openUrl(browser: Browser, url: string): Promise<OpenedPage
   });
   page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
   await page.goto(url);
-  await page.waitForFunction(() => {
-    const d = (window as unknown as { __debug?: { frames(): number; tree(): unknown } }).__debug;
-    return !!d && d.frames() > 2 && d.tree() !== null;
-  }, undefined, { timeout: 15000 });
+  await page.waitForFunction(
+    () => {
+      const d = (window as unknown as { __debug?: { frames(): number; tree(): unknown } }).__debug;
+      return !!d && d.frames() > 2 && d.tree() !== null;
+    },
+    undefined,
+    { timeout: 15000 },
+  );
   return { page, errors, lines };
 }
 
-export interface DebugRect { x: number; y: number; width: number; height: number }
+export interface DebugRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
 export interface DebugNode {
-  type: string; name: string; tag: number;
+  type: string;
+  name: string;
+  tag: number;
   /** world position of the anchor point, and the node's own size */
-  x: number; y: number; width: number; height: number;
-  rect: DebugRect; shown: boolean; text?: string; children: DebugNode[];
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  rect: DebugRect;
+  shown: boolean;
+  text?: string;
+  children: DebugNode[];
 }
 
 export async function findNode(page: Page, name: string): Promise<DebugNode | null> {
-  return page.evaluate((n) => (window as unknown as { __debug: { find(n: string): unknown } }).__debug.find(n), name) as Promise<DebugNode | null>;
+  return page.evaluate(
+    (n) => (window as unknown as { __debug: { find(n: string): unknown } }).__debug.find(n),
+    name,
+  ) as Promise<DebugNode | null>;
 }
 
 /** The node of that name, which must be on screen now. */
@@ -114,7 +140,11 @@ export async function nodeNamed(page: Page, name: string): Promise<DebugNode> {
 }
 
 /** Waits until a node of that name is in the running scene (or, with `gone`, until none is). */
-export async function waitForNode(page: Page, name: string, o: { timeout?: number; gone?: boolean } = {}): Promise<void> {
+export async function waitForNode(
+  page: Page,
+  name: string,
+  o: { timeout?: number; gone?: boolean } = {},
+): Promise<void> {
   await page.waitForFunction(
     ([n, gone]) => ((window as unknown as { __debug: { find(n: string): unknown } }).__debug.find(n) === null) === gone,
     [name, o.gone ?? false] as const,
@@ -131,7 +161,9 @@ export function allNodes(n: DebugNode | null, out: DebugNode[] = []): DebugNode[
 }
 
 export async function sceneTree(page: Page): Promise<DebugNode | null> {
-  return page.evaluate(() => (window as unknown as { __debug: { tree(): unknown } }).__debug.tree()) as Promise<DebugNode | null>;
+  return page.evaluate(() =>
+    (window as unknown as { __debug: { tree(): unknown } }).__debug.tree(),
+  ) as Promise<DebugNode | null>;
 }
 
 /** Page coordinates of a design point, through the canvas's place on the page. */
@@ -140,7 +172,8 @@ export async function designToPage(page: Page, x: number, y: number): Promise<{ 
   if (!box) throw new Error('no canvas on the page');
   // the design screen is letterboxed into the canvas with its aspect kept
   const scale = Math.min(box.width / 1136, box.height / 640);
-  const ox = (box.width - 1136 * scale) / 2, oy = (box.height - 640 * scale) / 2;
+  const ox = (box.width - 1136 * scale) / 2,
+    oy = (box.height - 640 * scale) / 2;
   return { x: box.x + ox + x * scale, y: box.y + oy + (640 - y) * scale };
 }
 
@@ -163,11 +196,14 @@ export async function canvasLook(page: Page): Promise<CanvasLook> {
     const c = document.querySelector('canvas') as HTMLCanvasElement;
     const g = c.getContext('2d') as CanvasRenderingContext2D;
     const { data } = g.getImageData(0, 0, c.width, c.height);
-    let lit = 0, n = 0;
+    let lit = 0,
+      n = 0;
     const colours = new Set<number>();
     for (let i = 0; i < data.length; i += 4 * 97) {
       n++;
-      const r = data[i] ?? 0, gr = data[i + 1] ?? 0, b = data[i + 2] ?? 0;
+      const r = data[i] ?? 0,
+        gr = data[i + 1] ?? 0,
+        b = data[i + 2] ?? 0;
       if (r + gr + b > 60) lit++;
       colours.add(((r >> 3) << 10) | ((gr >> 3) << 5) | (b >> 3));
     }
@@ -177,7 +213,11 @@ export async function canvasLook(page: Page): Promise<CanvasLook> {
 
 export async function waitFrames(page: Page, n: number): Promise<void> {
   const start = await page.evaluate(() => (window as unknown as { __debug: { frames(): number } }).__debug.frames());
-  await page.waitForFunction((s) => (window as unknown as { __debug: { frames(): number } }).__debug.frames() >= s, start + n, { timeout: 10000 });
+  await page.waitForFunction(
+    (s) => (window as unknown as { __debug: { frames(): number } }).__debug.frames() >= s,
+    start + n,
+    { timeout: 10000 },
+  );
 }
 
 /**
@@ -186,7 +226,9 @@ export async function waitFrames(page: Page, n: number): Promise<void> {
  * name, or the one `pick` finds each time.
  */
 export async function waitForSettled(
-  page: Page, node: string | (() => Promise<DebugNode | null>), timeout = 10000,
+  page: Page,
+  node: string | (() => Promise<DebugNode | null>),
+  timeout = 10000,
 ): Promise<DebugNode> {
   const pick = typeof node === 'string' ? () => findNode(page, node) : node;
   const end = Date.now() + timeout;

@@ -1,8 +1,16 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  clickNode, designToPage, chromiumForTests, findNode, openPage, screenshot, startHarness, waitFrames,
-  type DebugNode, type Harness,
+  clickNode,
+  designToPage,
+  chromiumForTests,
+  findNode,
+  openPage,
+  screenshot,
+  startHarness,
+  waitFrames,
+  type DebugNode,
+  type Harness,
 } from './support.ts';
 
 const chromiumPath = chromiumForTests();
@@ -13,8 +21,10 @@ function child(n: DebugNode | null, tag: number): DebugNode | null {
 
 async function waitForNode(page: Page, name: string, present: boolean): Promise<void> {
   await page.waitForFunction(
-    ([n, p]) => ((window as unknown as { __debug: { find(n: string): unknown } }).__debug.find(n as string) !== null) === p,
-    [name, present] as const, { timeout: 10000 },
+    ([n, p]) =>
+      ((window as unknown as { __debug: { find(n: string): unknown } }).__debug.find(n as string) !== null) === p,
+    [name, present] as const,
+    { timeout: 10000 },
   );
 }
 
@@ -26,7 +36,9 @@ describe.skipIf(!chromiumPath)('the client widgets in the browser', () => {
     h = await startHarness(chromiumPath as string);
     ({ page, errors } = await openPage(h, '/test/browser/fixtures/widgets.html'));
   });
-  afterAll(async () => { await h?.close(); });
+  afterAll(async () => {
+    await h?.close();
+  });
 
   it('draws the widget sample without a console error', async () => {
     await waitFrames(page, 5);
@@ -73,7 +85,13 @@ describe.skipIf(!chromiumPath)('the client widgets in the browser', () => {
     await page.keyboard.type('Fisher 01');
     await page.keyboard.press('Enter');
     await input.waitFor({ state: 'detached', timeout: 5000 });
-    await page.waitForFunction(() => (window as unknown as { __debug: { find(n: string): { text?: string } | null } }).__debug.find('namebox')?.text === 'Fisher 01', undefined, { timeout: 5000 });
+    await page.waitForFunction(
+      () =>
+        (window as unknown as { __debug: { find(n: string): { text?: string } | null } }).__debug.find('namebox')
+          ?.text === 'Fisher 01',
+      undefined,
+      { timeout: 5000 },
+    );
 
     const phone = (await findNode(page, 'phonebox')) as DebugNode;
     await clickNode(page, phone);
@@ -84,7 +102,13 @@ describe.skipIf(!chromiumPath)('the client widgets in the browser', () => {
     const away = await designToPage(page, 1000, 100);
     await page.mouse.click(away.x, away.y);
     await pin.waitFor({ state: 'detached', timeout: 5000 });
-    await page.waitForFunction(() => (window as unknown as { __debug: { find(n: string): { text?: string } | null } }).__debug.find('phonebox')?.text === '13800138000', undefined, { timeout: 5000 });
+    await page.waitForFunction(
+      () =>
+        (window as unknown as { __debug: { find(n: string): { text?: string } | null } }).__debug.find('phonebox')
+          ?.text === '13800138000',
+      undefined,
+      { timeout: 5000 },
+    );
     await screenshot(page, 'editbox');
     expect(errors).toEqual([]);
   });

@@ -44,5 +44,8 @@ export function accountCalls(shell: Shell): string[] {
 
 /** The JSON texts of one tagged native call, in order. */
 export function nativeCalls(shell: Shell, tag: string): string[] {
-  return shell.host.callsOf('sdkPlugin.callNativeMethod').filter((c) => c.args[0] === tag).map((c) => String(c.args[1]));
+  return shell.host
+    .callsOf('sdkPlugin.callNativeMethod')
+    .filter((c) => c.args[0] === tag)
+    .map((c) => String(c.args[1]));
 }

@@ -30,9 +30,17 @@ export function freshShell(): Shell {
 }
 
 export function configure(source: number, verString = '1.0.0'): void {
-  appglobal.initAppConfig(JSON.stringify({
-    versionCode: 7, versionString: verString, source: String(source), paySource: '1', imei: 'dev-1', ua: 'UA', appName: 'fish',
-  }));
+  appglobal.initAppConfig(
+    JSON.stringify({
+      versionCode: 7,
+      versionString: verString,
+      source: String(source),
+      paySource: '1',
+      imei: 'dev-1',
+      ua: 'UA',
+      appName: 'fish',
+    }),
+  );
 }
 
 /**

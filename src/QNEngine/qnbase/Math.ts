@@ -229,8 +229,13 @@ function bezierAt(xs: readonly number[], ys: readonly number[], n: number, t: nu
 }
 
 function sampleBezier(
-  xs: readonly number[], ys: readonly number[], n: number, spacing: number,
-  step: number, inclusive: boolean, logEach: boolean,
+  xs: readonly number[],
+  ys: readonly number[],
+  n: number,
+  spacing: number,
+  step: number,
+  inclusive: boolean,
+  logEach: boolean,
 ): Point[] {
   const out: Point[] = [];
   if (n <= 0) return out;

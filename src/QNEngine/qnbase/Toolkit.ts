@@ -52,7 +52,7 @@ export function isUndefined(v: unknown): v is undefined {
  * A new, empty record. The template only names the fields for the reader;
  * it is never copied, so every field must be set by the caller.
  */
-export function createObj<T extends object = Record<string, any>>(_template?: unknown): T {
+export function createObj<T extends object = Record<string, unknown>>(_template?: unknown): T {
   return {} as T;
 }
 
@@ -75,7 +75,7 @@ export function getSecTime(): number {
 }
 
 /** Parses JSON; a malformed text throws to the caller. */
-export function strTojson(text: string): any {
+export function strTojson(text: string): unknown {
   return JSON.parse(text);
 }
 

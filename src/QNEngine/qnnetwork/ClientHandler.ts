@@ -3,7 +3,13 @@
 // every connection. Derived handlers add their protocol through four hooks.
 import { md5 } from 'js-md5';
 import { describeError } from '../../../engine/index.ts';
-import { CommonMessages, CommonProtocol, type PrivateKeyReq, type PrivateKeyRsp, type PublicKeyRsp } from '../../CommonProtocol.ts';
+import {
+  CommonMessages,
+  CommonProtocol,
+  type PrivateKeyReq,
+  type PrivateKeyRsp,
+  type PublicKeyRsp,
+} from '../../CommonProtocol.ts';
 import { Player } from '../../Player.ts';
 import type { HostClient, HostEventParam } from '../qnhost/HostInterface.ts';
 import { logDebug } from '../../../engine/index.ts';
@@ -277,7 +283,9 @@ export class ClientHandler {
   }
 
   sendPrivateKeyRequest(): void {
-    this.pushSendReq(CommonMessages.request('PrivateKeyReq', { dwPrvKeyLen: PRVKEY_LEN, szPrvKey: makeConnectionKey() }));
+    this.pushSendReq(
+      CommonMessages.request('PrivateKeyReq', { dwPrvKeyLen: PRVKEY_LEN, szPrvKey: makeConnectionKey() }),
+    );
   }
 
   // ---- events ----

@@ -72,16 +72,7 @@ import {
 
 /** Wire types read and written as JS numbers. */
 export type NumberType =
-  | 'int8'
-  | 'uint8'
-  | 'int16'
-  | 'uint16'
-  | 'int32'
-  | 'uint32'
-  | 'float32'
-  | 'float64'
-  | 'int64'
-  | 'uint64';
+  'int8' | 'uint8' | 'int16' | 'uint16' | 'int32' | 'uint32' | 'float32' | 'float64' | 'int64' | 'uint64';
 
 /**
  * 64-bit ids that must stay exact (a JS number loses ids above 2^53): read as decimal
@@ -187,13 +178,14 @@ type CountName<X> = X extends ListField<string, NumberType, infer C> | GroupFiel
     : never;
 type CountNames<F extends Fields> = CountName<F[number]>;
 
-type SendValueOf<K> = K extends GroupField<string, infer G>
-  ? SendInputOf<G>[]
-  : K extends BlockField<string, infer G>
-    ? SendInputOf<G>
-    : K extends ScalarField<string, IdType>
-      ? Id64Input
-      : ValueOf<K>;
+type SendValueOf<K> =
+  K extends GroupField<string, infer G>
+    ? SendInputOf<G>[]
+    : K extends BlockField<string, infer G>
+      ? SendInputOf<G>
+      : K extends ScalarField<string, IdType>
+        ? Id64Input
+        : ValueOf<K>;
 
 /**
  * What a typed send must give: every field, by its declared name; a count field may be
@@ -398,7 +390,16 @@ export function planOf(fields: Fields, where = ''): Plan {
       const count = typeof f.count === 'number' ? Math.max(0, f.count) : f.count;
       const w = WireWidth[f.type];
       const fixed = typeof count === 'number' ? count * w : -1;
-      steps.push({ kind: 'list', name: f.name, where: at, type: f.type, count, width: w, fixed, min: Math.max(0, fixed) });
+      steps.push({
+        kind: 'list',
+        name: f.name,
+        where: at,
+        type: f.type,
+        count,
+        width: w,
+        fixed,
+        min: Math.max(0, fixed),
+      });
     } else if (f.kind === 'group') {
       const count = typeof f.count === 'number' ? Math.max(0, f.count) : f.count;
       const entry = planOf(f.fields, at);
@@ -845,10 +846,9 @@ export function encodeInto<F extends Fields>(
     if (fits) codec.write(c, rec);
     else all.check(rec); // a value that does not fit is named before a message too large
   } catch (e) {
-    throw new RangeError(`${decl.name}.${e instanceof Error ? e.message : String(e)}`);
+    throw new RangeError(`${decl.name}.${e instanceof Error ? e.message : String(e)}`, { cause: e });
   }
-  if (!fits)
-    throw new RangeError(`${decl.name}: ${size} bytes do not fit the ${room} left in the buffer`);
+  if (!fits) throw new RangeError(`${decl.name}: ${size} bytes do not fit the ${room} left in the buffer`);
   buf.getBytes().set(scratch.subarray(0, c.at), start);
   buf.setWritePos(start + c.at);
 }
@@ -870,7 +870,8 @@ export function decodeFrom<F extends Fields>(
   const start = buf.getReadPos();
   try {
     const end = buf.getBufLength();
-    if (!(start >= 0) || start > end) throw new FrameRefused(`read position ${start} outside the frame of ${end} bytes`);
+    if (!(start >= 0) || start > end)
+      throw new FrameRefused(`read position ${start} outside the frame of ${end} bytes`);
     const c = cursorAt(buf, start, end);
     const out = codec.read(c);
     buf.setReadPos(c.at);

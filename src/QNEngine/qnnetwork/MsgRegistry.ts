@@ -73,7 +73,12 @@ export interface OutgoingEntry<N extends string = string, F extends Fields = Fie
   readonly encode: (req: RequestRecord<F>, buf: ByteBuffer) => void;
 }
 
-export interface IncomingEntry<N extends string = string, F extends Fields = Fields, R = unknown, On extends string = string> {
+export interface IncomingEntry<
+  N extends string = string,
+  F extends Fields = Fields,
+  R = unknown,
+  On extends string = string,
+> {
   readonly dir: 'in';
   readonly mainCmd: number;
   readonly subCmd: number;
@@ -110,7 +115,12 @@ export function outgoing<const N extends string, const F extends Fields>(
 }
 
 /** An answer, echo or event: `shape` turns the record read into the one handed on; `on` receives it. */
-export function incoming<const N extends string, const F extends Fields, R = RecordOf<F>, const On extends string = never>(
+export function incoming<
+  const N extends string,
+  const F extends Fields,
+  R = RecordOf<F>,
+  const On extends string = never,
+>(
   mainCmd: number,
   subCmd: number,
   name: N,
@@ -244,7 +254,8 @@ export class MsgRegistry<T extends Table> {
    */
   encode(req: QueuedRequest, buf: ByteBuffer): boolean {
     const named = typeof req.msg === 'string' ? this.table[req.msg] : undefined;
-    let e: Entry | undefined = named && named.dir === 'out' && named.mainCmd === req.mainCmd && named.subCmd === req.subCmd ? named : undefined;
+    let e: Entry | undefined =
+      named && named.dir === 'out' && named.mainCmd === req.mainCmd && named.subCmd === req.subCmd ? named : undefined;
     if (!e && req.msg === undefined) {
       const outs = (this.byCommand.get(commandKey(req.mainCmd, req.subCmd)) ?? []).filter(([, x]) => x.dir === 'out');
       if (outs.length === 1) e = (outs[0] as [string, Entry])[1];
@@ -266,7 +277,13 @@ export class MsgRegistry<T extends Table> {
     );
   }
 
-  private deliver(handler: object, list: Array<[string, Entry]> | undefined, mainCmd: number, subCmd: number, buf: ByteBuffer): boolean {
+  private deliver(
+    handler: object,
+    list: Array<[string, Entry]> | undefined,
+    mainCmd: number,
+    subCmd: number,
+    buf: ByteBuffer,
+  ): boolean {
     if (!list) return false;
     for (const [key, e] of list) {
       if (e.dir !== 'in' || e.on === undefined) continue;

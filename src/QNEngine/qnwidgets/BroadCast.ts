@@ -142,7 +142,7 @@ export class RichBroadCast extends ImageView {
         if (piece.index <= 2) shown = SoftReplaceWords(shown);
         this.count++;
       }
-      const c = piece.marked ? color2 ?? YELLOW : color1 ?? WHITE;
+      const c = piece.marked ? (color2 ?? YELLOW) : (color1 ?? WHITE);
       this._broadlab.pushBackElement(new RichElementText(piece.index, c, 255, shown, SystemFont, fontSize ?? 25));
     }
   }
@@ -176,12 +176,14 @@ export class RichBroadCast extends ImageView {
   runMoveToAction(): void {
     const lab = this._broadlab;
     if (!lab) return;
-    lab.runAction(new Sequence(
-      new MoveTo(SCROLL_OUT_TIME, -lab.getContentSize().width, lab.getPositionY()),
-      new CallFunc(() => {
-        if (this._broadlab === lab) this.endMessage();
-      }),
-    ));
+    lab.runAction(
+      new Sequence(
+        new MoveTo(SCROLL_OUT_TIME, -lab.getContentSize().width, lab.getPositionY()),
+        new CallFunc(() => {
+          if (this._broadlab === lab) this.endMessage();
+        }),
+      ),
+    );
   }
 
   setBroadEnabled(callback: BroadCallback | null): void {

@@ -28,7 +28,12 @@ export class SingleButton extends ImageView {
   _labsprite: Sprite | null = null;
   _callfunc: SingleButtonCallback | null = null;
 
-  constructor(name: string, labName?: string | null, callback?: SingleButtonCallback | null, actionType?: ButtonActionValue) {
+  constructor(
+    name: string,
+    labName?: string | null,
+    callback?: SingleButtonCallback | null,
+    actionType?: ButtonActionValue,
+  ) {
     super();
     if (actionType !== undefined && actionType !== null) this._actionType = actionType;
     if (callback) this._callfunc = callback;
@@ -66,19 +71,33 @@ export class SingleButton extends ImageView {
 
   private pressLook(): void {
     switch (this._actionType) {
-      case ButtonAction.Scale: this.setScale(0.92); break;
-      case ButtonAction.Fade: this.setOpacity(180); break;
-      case ButtonAction.Dark: this.setColor(HELD_COLOR); break;
-      default: break;
+      case ButtonAction.Scale:
+        this.setScale(0.92);
+        break;
+      case ButtonAction.Fade:
+        this.setOpacity(180);
+        break;
+      case ButtonAction.Dark:
+        this.setColor(HELD_COLOR);
+        break;
+      default:
+        break;
     }
   }
 
   private normalLook(): void {
     switch (this._actionType) {
-      case ButtonAction.Scale: this.setScale(1); break;
-      case ButtonAction.Fade: this.setOpacity(255); break;
-      case ButtonAction.Dark: this.setColor(PLAIN_COLOR); break;
-      default: break;
+      case ButtonAction.Scale:
+        this.setScale(1);
+        break;
+      case ButtonAction.Fade:
+        this.setOpacity(255);
+        break;
+      case ButtonAction.Dark:
+        this.setColor(PLAIN_COLOR);
+        break;
+      default:
+        break;
     }
   }
 }

@@ -109,7 +109,10 @@ export function AddNodeTouchListener(
  * A plain click listener without feedback: claims a touch that begins inside the node's
  * box in its parent's space and calls back when it ends inside that box.
  */
-export function AddNodeClickListener(node: Node, callback: TouchCallback | null | undefined): EventListenerTouchOneByOne | null {
+export function AddNodeClickListener(
+  node: Node,
+  callback: TouchCallback | null | undefined,
+): EventListenerTouchOneByOne | null {
   if (!node) return null;
   const inBox = (touch: Touch): boolean => {
     const parent = node.getParent();
@@ -129,7 +132,10 @@ export function AddNodeClickListener(node: Node, callback: TouchCallback | null 
 }
 
 /** Hands each key release (the back key of Android among them) to the callback. */
-export function AddListenPhoneKey(target: Node, callback: KeyCallback | null | undefined): EventListenerKeyboard | null {
+export function AddListenPhoneKey(
+  target: Node,
+  callback: KeyCallback | null | undefined,
+): EventListenerKeyboard | null {
   if (!target) return null;
   const listener = new EventListenerKeyboard();
   listener.onKeyReleased = (keyCode: number) => {

@@ -1,7 +1,15 @@
 // Picture factories: sprites, image views, 9-slice sprites, clipping nodes, and
 // the fire-and-forget web image load.
 import {
-  Sprite, Scale9Sprite, ClippingNode, Sequence, MoveBy, DelayTime, Place, RepeatForever, textureCache,
+  Sprite,
+  Scale9Sprite,
+  ClippingNode,
+  Sequence,
+  MoveBy,
+  DelayTime,
+  Place,
+  RepeatForever,
+  textureCache,
 } from '../../../engine/index.ts';
 import type { Point, Rect, Size } from '../../../engine/index.ts';
 import { ImageView } from '../../../engine/ui/ImageView.ts';
@@ -92,11 +100,11 @@ export function clipShine(stencilName: string, shineName: string): ClippingNode 
   shine.setPosition(start.x, start.y);
   clip.addChild(shine);
   const travel = w + shine.getContentSize().width;
-  shine.runAction(new RepeatForever(new Sequence(
-    new MoveBy(SHINE_PASS, travel, 0),
-    new DelayTime(SHINE_WAIT),
-    new Place(start.x, start.y),
-  )));
+  shine.runAction(
+    new RepeatForever(
+      new Sequence(new MoveBy(SHINE_PASS, travel, 0), new DelayTime(SHINE_WAIT), new Place(start.x, start.y)),
+    ),
+  );
   return clip;
 }
 

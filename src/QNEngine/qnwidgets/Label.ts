@@ -25,7 +25,11 @@ export function createLabel(
   dimensions?: Size | null,
   fontName?: string,
 ): Label {
-  const label = new Label(text === null || text === undefined ? '' : String(text), fontName || SystemFont, fontSize ?? 22);
+  const label = new Label(
+    text === null || text === undefined ? '' : String(text),
+    fontName || SystemFont,
+    fontSize ?? 22,
+  );
   if (dimensions) label.setDimensions(dimensions.width, dimensions.height);
   label.setTextColor(color ?? WHITE);
   const a = anchor ?? { x: 0, y: 0.5 };
@@ -231,7 +235,13 @@ export function createRichText(
 }
 
 /** Places a rich text at a fixed size and adds it to the target. */
-export function addRichText(rich: RichText, position: Point, size: Size | null | undefined, anchor: Point, target: Node): void {
+export function addRichText(
+  rich: RichText,
+  position: Point,
+  size: Size | null | undefined,
+  anchor: Point,
+  target: Node,
+): void {
   if (!rich) return;
   if (position) rich.setPosition(position.x, position.y);
   if (size) {

@@ -8,7 +8,8 @@ import { AddCommToast } from './Toast.ts';
 // ---------------------------------------------------------------- log helpers
 
 const REDACTED = '[redacted]';
-const SECRET_NAME = /token|passw|pass$|pwd|secret|key|imei|udid|idfa|oaid|androidid|deviceid|device_id|idcard|id_card|idno|identity|cardno|realcard/i;
+const SECRET_NAME =
+  /token|passw|pass$|pwd|secret|key|imei|udid|idfa|oaid|androidid|deviceid|device_id|idcard|id_card|idno|identity|cardno|realcard/i;
 const MAX_DEPTH = 6;
 
 /** True for a field name that holds a secret (a length field such as `dwPrvKeyLen` is not one). */
@@ -80,13 +81,41 @@ export function logRecord(record: Record<string, unknown> | null | undefined): v
 
 /** Province codes accepted at the head of a number. */
 export const vcity: Readonly<Record<string, string>> = {
-  '11': '北京', '12': '天津', '13': '河北', '14': '山西', '15': '内蒙古',
-  '21': '辽宁', '22': '吉林', '23': '黑龙江',
-  '31': '上海', '32': '江苏', '33': '浙江', '34': '安徽', '35': '福建', '36': '江西', '37': '山东',
-  '41': '河南', '42': '湖北', '43': '湖南', '44': '广东', '45': '广西', '46': '海南',
-  '50': '重庆', '51': '四川', '52': '贵州', '53': '云南', '54': '西藏',
-  '61': '陕西', '62': '甘肃', '63': '青海', '64': '宁夏', '65': '新疆',
-  '71': '台湾', '81': '香港', '82': '澳门', '91': '国外',
+  '11': '北京',
+  '12': '天津',
+  '13': '河北',
+  '14': '山西',
+  '15': '内蒙古',
+  '21': '辽宁',
+  '22': '吉林',
+  '23': '黑龙江',
+  '31': '上海',
+  '32': '江苏',
+  '33': '浙江',
+  '34': '安徽',
+  '35': '福建',
+  '36': '江西',
+  '37': '山东',
+  '41': '河南',
+  '42': '湖北',
+  '43': '湖南',
+  '44': '广东',
+  '45': '广西',
+  '46': '海南',
+  '50': '重庆',
+  '51': '四川',
+  '52': '贵州',
+  '53': '云南',
+  '54': '西藏',
+  '61': '陕西',
+  '62': '甘肃',
+  '63': '青海',
+  '64': '宁夏',
+  '65': '新疆',
+  '71': '台湾',
+  '81': '香港',
+  '82': '澳门',
+  '91': '国外',
 };
 
 const WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];

@@ -8,10 +8,10 @@ type Poolable = { unuse?: () => void; reuse?: (...args: unknown[]) => void };
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Ctor<T> = abstract new (...args: any[]) => T;
 
-const byClass = new Map<Function, Map<string, object[]>>();
+const byClass = new Map<object, Map<string, object[]>>();
 const stored = new Set<object>();
 
-function listOf(cls: Function, tag: unknown, make: boolean): object[] | undefined {
+function listOf(cls: object, tag: unknown, make: boolean): object[] | undefined {
   let tags = byClass.get(cls);
   if (!tags) {
     if (!make) return undefined;

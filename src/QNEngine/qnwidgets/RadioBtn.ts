@@ -20,8 +20,15 @@ export class QNRadioButton extends Button {
   _labNormal: string;
   _labPress: string;
 
-  constructor(index: number, bg: string | null | undefined, markNormal: string, markPress: string, pressed: boolean,
-    labNormal?: string | null, labPress?: string | null) {
+  constructor(
+    index: number,
+    bg: string | null | undefined,
+    markNormal: string,
+    markPress: string,
+    pressed: boolean,
+    labNormal?: string | null,
+    labPress?: string | null,
+  ) {
     const back = String(bg ?? '');
     super(back, back, '', TextureResType.PLIST);
     this._index = index;
@@ -56,8 +63,12 @@ export class QNRadioButton extends Button {
     if (this._labImg) this._labImg.loadTexture(on ? this._labPress : this._labNormal, TextureResType.PLIST);
   }
 
-  isPressed(): boolean { return this._ispressed; }
-  getIndex(): number { return this._index; }
+  isPressed(): boolean {
+    return this._ispressed;
+  }
+  getIndex(): number {
+    return this._index;
+  }
 
   private onClick(): void {
     const group = this.getParent();
@@ -88,8 +99,12 @@ export class QNRadioBtnLayer extends Sprite {
     else this._multilayer.addLayer(layer);
   }
 
-  bindMultiLayer(layer: LayerMultiplex | null): void { this._multilayer = layer; }
-  getMultiLayer(): LayerMultiplex | null { return this._multilayer; }
+  bindMultiLayer(layer: LayerMultiplex | null): void {
+    this._multilayer = layer;
+  }
+  getMultiLayer(): LayerMultiplex | null {
+    return this._multilayer;
+  }
 
   /** Selects that button, shows the layer of the same number and tells the delegate. */
   setPressedRadio(index: number): void {
@@ -119,12 +134,20 @@ export class QNRadioBtnLayer extends Sprite {
     return 0;
   }
 
-  getCurRadio(index: number): QNRadioButton | null { return this._radios[index] ?? null; }
+  getCurRadio(index: number): QNRadioButton | null {
+    return this._radios[index] ?? null;
+  }
 
-  getCurLayer(): void { this._multilayer?.switchTo(this.getCurIndex()); }
+  getCurLayer(): void {
+    this._multilayer?.switchTo(this.getCurIndex());
+  }
 
-  setTarget(target: RadioDelegate | null): void { this._target = target; }
-  getTarget(): RadioDelegate | null { return this._target; }
+  setTarget(target: RadioDelegate | null): void {
+    this._target = target;
+  }
+  getTarget(): RadioDelegate | null {
+    return this._target;
+  }
 
   setMultilayerPos(_pos?: Point): void {}
 }

@@ -45,7 +45,8 @@ export function textUnits(text: string): number {
 function readAttributes(openTag: string, piece: RichPiece): void {
   const re = /(\w+)=([^\s>]+)/g;
   for (let m = re.exec(openTag); m; m = re.exec(openTag)) {
-    const [, key, value] = m;
+    const key = m[1];
+    const value = m[2] ?? '';
     if (key === 'fontSize') {
       const v = parseFloat(value);
       if (Number.isFinite(v) && v > 0) piece.fontSize = v;
@@ -62,7 +63,13 @@ function readAttributes(openTag: string, piece: RichPiece): void {
 
 /** Parses the markup into pieces, in order. */
 export function parseRichMarkup(text: string, defaultSize = DEFAULT_SIZE, defaultFace = DEFAULT_FACE): RichPiece[] {
-  const plain = (t: string): RichPiece => ({ text: t, fontSize: defaultSize, color: DEFAULT_COLOR, opacity: 255, fontName: defaultFace });
+  const plain = (t: string): RichPiece => ({
+    text: t,
+    fontSize: defaultSize,
+    color: DEFAULT_COLOR,
+    opacity: 255,
+    fontName: defaultFace,
+  });
   const out: RichPiece[] = [];
   let rest = String(text ?? '');
   if (!rest.includes(FONT_OPEN)) {
@@ -106,14 +113,22 @@ export class SuperRichText extends Widget {
   m_max = 0;
   private lineWidth = 0;
 
-  constructor(width: number, height: number, text: string, position?: Point | null, args?: unknown[] | unknown,
-    defaultFontSize?: number) {
+  constructor(
+    width: number,
+    height: number,
+    text: string,
+    position?: Point | null,
+    args?: unknown[] | unknown,
+    defaultFontSize?: number,
+  ) {
     super();
     this.m_width = width;
     this.m_height = height;
-    if (defaultFontSize !== undefined && defaultFontSize !== null && defaultFontSize > 0) this.m_defaultFontSize = defaultFontSize;
+    if (defaultFontSize !== undefined && defaultFontSize !== null && defaultFontSize > 0)
+      this.m_defaultFontSize = defaultFontSize;
     let source = String(text ?? '');
-    if (args !== undefined && args !== null) source = Array.isArray(args) ? format(source, ...args) : format(source, args);
+    if (args !== undefined && args !== null)
+      source = Array.isArray(args) ? format(source, ...args) : format(source, args);
     this.m_htmlJsonList = parseRichMarkup(source, this.m_defaultFontSize, this.fontName);
     this.newLine();
     for (const piece of this.m_htmlJsonList) this.placePiece(piece);
@@ -138,8 +153,16 @@ export class SuperRichText extends Widget {
     }
     if (piece.text === '' || !this.m_line) return;
     const size = piece.fontSize;
-    this.m_line.pushBackElement(new RichElementText(this.m_line.getElements().length, parseColor(piece.color),
-      piece.opacity, piece.text, piece.fontName, size));
+    this.m_line.pushBackElement(
+      new RichElementText(
+        this.m_line.getElements().length,
+        parseColor(piece.color),
+        piece.opacity,
+        piece.text,
+        piece.fontName,
+        size,
+      ),
+    );
     const width = (textUnits(piece.text) * size) / 2;
     const rows = this.m_width > 0 ? Math.ceil((this.lineWidth + width) / this.m_width) : 1;
     this.lineWidth = Math.trunc(this.lineWidth + width + 2 * size);
@@ -150,8 +173,7 @@ export class SuperRichText extends Widget {
   private layoutLines(): void {
     let y = 0;
     let widest = 0;
-    for (let i = this.lineList.length - 1; i >= 0; i--) {
-      const line = this.lineList[i];
+    for (const line of [...this.lineList].reverse()) {
       line.setAnchorPoint(0, 0);
       line.formatText();
       line.setPosition(0, y);

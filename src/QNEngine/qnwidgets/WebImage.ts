@@ -150,8 +150,12 @@ abstract class HeadBase extends Widget {
     this._defaultHeadName = a.defaultHead;
   }
 
-  protected frameAt(): Point { return { x: 0.5, y: 0.5 }; }
-  protected clipAt(): Point { return { x: 0.5, y: 0.5 }; }
+  protected frameAt(): Point {
+    return { x: 0.5, y: 0.5 };
+  }
+  protected clipAt(): Point {
+    return { x: 0.5, y: 0.5 };
+  }
 
   /** Frame, clip and default head, in that order. */
   protected buildHead(kuang: string | Node, stencil: string | Node): void {
@@ -276,7 +280,9 @@ export class WebImage extends HeadBase {
     this.initImg(kuang, stencil);
   }
 
-  protected override frameAt(): Point { return { x: 0.5, y: 0.475 }; }
+  protected override frameAt(): Point {
+    return { x: 0.5, y: 0.475 };
+  }
 
   initImg(kuang: string | Node, stencil: string | Node): void {
     this.buildHead(kuang, stencil);
@@ -378,7 +384,9 @@ export class WebImage2 extends HeadBase {
     this.initImg(kuang, stencil);
   }
 
-  protected override clipAt(): Point { return { x: 0.5, y: 0.55 }; }
+  protected override clipAt(): Point {
+    return { x: 0.5, y: 0.55 };
+  }
 
   initImg(kuang: string | Node, stencil: string | Node): void {
     this.buildHead(kuang, stencil);
@@ -406,7 +414,9 @@ export class WebImage3 extends WebImage2 {
     this._clipnode.setCascadeOpacityEnabled(true);
   }
 
-  protected override clipAt(): Point { return { x: 0.5, y: 0.5 }; }
+  protected override clipAt(): Point {
+    return { x: 0.5, y: 0.5 };
+  }
 }
 
 /** A rank placeholder replaces the default head for a non-empty face id with state 1. */
@@ -438,8 +448,16 @@ export class FightImage extends HeadBase {
   _waittip: Sprite | null = null;
 
   constructor(frameName: string, stencilName: string, defaultHead: string, active: boolean) {
-    super({ kuang: '#' + frameName, stencil: '#' + stencilName, defaultHead: '#' + stencilName,
-      faceStatus: FaceStatus.Approved, faceId: -1, userId: 0, zorder: 0, picType: 0 });
+    super({
+      kuang: '#' + frameName,
+      stencil: '#' + stencilName,
+      defaultHead: '#' + stencilName,
+      faceStatus: FaceStatus.Approved,
+      faceId: -1,
+      userId: 0,
+      zorder: 0,
+      picType: 0,
+    });
     this._defaulthead = defaultHead;
     this._stencilname = stencilName;
     this.buildHead('#' + frameName, '#' + stencilName);

@@ -2,9 +2,7 @@
 // touch away from the screen below, a stretchable frame at the window centre, and
 // builders for the inner panel, the title band and the close, confirm and cancel
 // buttons, each under a fixed tag so that a dialog can find its parts again.
-import {
-  EventListenerTouchOneByOne, LayerColor, Node, Sprite, eventManager,
-} from '../../../engine/index.ts';
+import { EventListenerTouchOneByOne, LayerColor, Node, Sprite, eventManager } from '../../../engine/index.ts';
 import type { Point, Size, Touch } from '../../../engine/index.ts';
 import type { Button } from '../../../engine/ui/Button.ts';
 import type { ImageView } from '../../../engine/ui/ImageView.ts';
@@ -110,8 +108,14 @@ export function addSpriteButton(
 }
 
 /** A UI-kit close button with sheet pictures, calling back (or closing) on click. */
-export function addKitCloseButton(parent: Node, up: string, down: string, position: Point, tag: number,
-  callback: DialogCallback): Button {
+export function addKitCloseButton(
+  parent: Node,
+  up: string,
+  down: string,
+  position: Point,
+  tag: number,
+  callback: DialogCallback,
+): Button {
   const btn = createButton(up, down, position, (b) => callback(b));
   parent.addChild(btn, 0, tag);
   return btn;
@@ -159,8 +163,13 @@ export class ModalLayer extends LayerColor {
   }
 
   /** A picture on the frame, at `position` or else at the fractions `fx`, `fy` of the frame. */
-  protected addFramePicture(picture: string, size: Size, position: Point | null | undefined,
-    [fx, fy]: Fractions, tag: number): ImageView | null {
+  protected addFramePicture(
+    picture: string,
+    size: Size,
+    position: Point | null | undefined,
+    [fx, fy]: Fractions,
+    tag: number,
+  ): ImageView | null {
     const frame = this.layerbg;
     if (!frame) return null;
     const inner = createImageView(picture, position ?? pointAt(frame, fx, fy), undefined, size);
@@ -169,16 +178,27 @@ export class ModalLayer extends LayerColor {
   }
 
   /** The UI-kit close button near the frame's top right corner; it closes the layer unless given a callback. */
-  protected addFrameCloseBtn(up: string, down: string, fy: number, tag: number,
-    callback: DialogCallback | null | undefined): void {
+  protected addFrameCloseBtn(
+    up: string,
+    down: string,
+    fy: number,
+    tag: number,
+    callback: DialogCallback | null | undefined,
+  ): void {
     const frame = this.layerbg;
     if (!frame) return;
     addKitCloseButton(frame, up, down, pointAt(frame, 0.97, fy), tag, callback ?? (() => this.closeDialog()));
   }
 
   /** A sprite button on the frame, placed as `addFramePicture` places; it closes the layer unless given a callback. */
-  protected addFrameSpriteBtn(picture: string, label: string, position: Point | null | undefined,
-    [fx, fy]: Fractions, tag: number, callback: DialogCallback | null | undefined): void {
+  protected addFrameSpriteBtn(
+    picture: string,
+    label: string,
+    position: Point | null | undefined,
+    [fx, fy]: Fractions,
+    tag: number,
+    callback: DialogCallback | null | undefined,
+  ): void {
     const frame = this.layerbg;
     if (!frame) return;
     const place = position ?? pointAt(frame, fx, fy);
@@ -203,11 +223,21 @@ export class DialogLayer extends ModalLayer {
   addTitleBg(titlePic: string, length: number, plateSize?: Size | null): void {
     const frame = this.layerbg;
     if (!frame) return;
-    const band = createImageView(DialogPics.TitleBigBG, pointAt(frame, 0.5, 0.95), undefined,
-      { width: length, height: TITLE_BAND_HEIGHT }, TITLE_BAND_INSETS);
+    const band = createImageView(
+      DialogPics.TitleBigBG,
+      pointAt(frame, 0.5, 0.95),
+      undefined,
+      { width: length, height: TITLE_BAND_HEIGHT },
+      TITLE_BAND_INSETS,
+    );
     frame.addChild(band, 0, DialogTag.Title);
-    const plate = createImageView(DialogPics.TitleSmallBG, pointAt(band, 0.5, 0.56), undefined,
-      plateSize ?? TITLE_PLATE_SIZE, TITLE_PLATE_INSETS);
+    const plate = createImageView(
+      DialogPics.TitleSmallBG,
+      pointAt(band, 0.5, 0.56),
+      undefined,
+      plateSize ?? TITLE_PLATE_SIZE,
+      TITLE_PLATE_INSETS,
+    );
     band.addChild(plate, 0, DialogTag.TitlePlate);
     band.addChild(createSprite(titlePic, pointAt(band, 0.5, 0.56)), 0, DialogTag.TitlePic);
   }
@@ -217,13 +247,25 @@ export class DialogLayer extends ModalLayer {
   }
 
   addConfirmBtn(callback?: DialogCallback | null, position?: Point, label?: string | null): void {
-    this.addFrameSpriteBtn(DialogPics.ConfirmBtn, label || DialogPics.ConfirmTitle, position, [0.5, 0.2],
-      DialogTag.Confirm, callback);
+    this.addFrameSpriteBtn(
+      DialogPics.ConfirmBtn,
+      label || DialogPics.ConfirmTitle,
+      position,
+      [0.5, 0.2],
+      DialogTag.Confirm,
+      callback,
+    );
   }
 
   addCancelBtn(callback?: DialogCallback | null, position?: Point, label?: string | null): void {
-    this.addFrameSpriteBtn(DialogPics.CancelBtn, label || DialogPics.CancelTitle, position, [0.5, 0.2],
-      DialogTag.Cancel, callback);
+    this.addFrameSpriteBtn(
+      DialogPics.CancelBtn,
+      label || DialogPics.CancelTitle,
+      position,
+      [0.5, 0.2],
+      DialogTag.Cancel,
+      callback,
+    );
   }
 }
 
@@ -263,8 +305,14 @@ type Framed = Node & { layerbg?: Node | null };
  * returned and nothing is made; otherwise the dialog is made and added at the depth under the
  * name, and with `animate` its frame plays the pop-up animation (towards `position` if given).
  */
-export function addDialogOnce<T extends Node>(parent: Node | null, name: string, depth: number, create: () => T,
-  animate: boolean, position?: Point): T | null {
+export function addDialogOnce<T extends Node>(
+  parent: Node | null,
+  name: string,
+  depth: number,
+  create: () => T,
+  animate: boolean,
+  position?: Point,
+): T | null {
   if (!parent) return null;
   const open = parent.getChildByName(name);
   if (open) return open as T;

@@ -3,8 +3,18 @@
 // only through the running scene's main layer and the installed link handlers, so the
 // instance room, the table battle and the score games can open them as the gold room does.
 import {
-  CallFunc, DelayTime, LabelAtlas, Sequence, audioEngine, localStorage, soundEngine, spriteFrameCache, textureCache,
-  type Node, type Point, type Size,
+  CallFunc,
+  DelayTime,
+  LabelAtlas,
+  Sequence,
+  audioEngine,
+  localStorage,
+  soundEngine,
+  spriteFrameCache,
+  textureCache,
+  type Node,
+  type Point,
+  type Size,
 } from '../../../engine/index.ts';
 import { ImageView } from '../../../engine/ui/ImageView.ts';
 import { ScrollView, ScrollViewDirection } from '../../../engine/ui/ScrollView.ts';
@@ -27,7 +37,6 @@ import { DialogLayer, openDialogOnce, pointAt } from './DialogLayer.ts';
 import { SmallLayer, SmallLayerRes, SmallMsgKey } from './SmallLayer.ts';
 
 const Pics = FishSceneRes.DialogPng;
-
 
 // ---------------------------------------------------------------- links
 
@@ -186,7 +195,14 @@ type SettingToggle = {
 export const SettingToggles: readonly SettingToggle[] = [
   { key: SoundSettingKey.Music, label: '音乐', labelAt: { x: 102, y: 233 }, at: { x: 183, y: 290 }, on: 1, off: 0 },
   { key: SoundSettingKey.Effect, label: '音效', labelAt: { x: 390, y: 233 }, at: { x: 473, y: 290 }, on: 1, off: 0 },
-  { key: SoundSettingKey.Vibration, label: '游戏震动', labelAt: { x: 73, y: 120 }, at: { x: 183, y: 173 }, on: 0, off: 1 },
+  {
+    key: SoundSettingKey.Vibration,
+    label: '游戏震动',
+    labelAt: { x: 73, y: 120 },
+    at: { x: 183, y: 173 },
+    on: 0,
+    off: 1,
+  },
 ];
 
 const SETTING_FRAME: Size = { width: 715, height: 385 };
@@ -364,7 +380,27 @@ const HELP_GLYPH = { width: 11, height: 20, first: '-' } as const;
 
 /** The multiples of the fish table, in the order shown; fixed, whatever the reward table says. */
 export const HelpFishMultiples: readonly (number | string)[] = [
-  2, 2, 3, 4, 5, 6, 7, 8, 9, 10, 12, 15, 18, 20, 25, 30, 40, 150, '150-300', 200, 300,
+  2,
+  2,
+  3,
+  4,
+  5,
+  6,
+  7,
+  8,
+  9,
+  10,
+  12,
+  15,
+  18,
+  20,
+  25,
+  30,
+  40,
+  150,
+  '150-300',
+  200,
+  300,
 ];
 
 export type HelpCard = { picture: string; title: string; text: string };
@@ -461,7 +497,13 @@ export class HelpInfoLayerNew extends DialogLayer {
     const y = FISH_GRID.top - FISH_GRID.rowStep * row;
     panel.addChild(helpSprite(helpFishPicture(i), { x: FISH_GRID.fishX + FISH_GRID.fishStep * col, y }), 1, 'fish' + i);
     const badge = helpSprite('help_fish_bg.png', { x: FISH_GRID.badgeX + FISH_GRID.badgeStep * col, y });
-    const digits = new LabelAtlas(String(multiple), resource.numYellow, HELP_GLYPH.width, HELP_GLYPH.height, HELP_GLYPH.first);
+    const digits = new LabelAtlas(
+      String(multiple),
+      resource.numYellow,
+      HELP_GLYPH.width,
+      HELP_GLYPH.height,
+      HELP_GLYPH.first,
+    );
     digits.setAnchorPoint(0.5, 0.5);
     const s = badge.getContentSize();
     digits.setPosition(s.width / 2, s.height / 2);

@@ -1,7 +1,16 @@
 // The connection and system dialogs that every scene shares: the reconnect dialog with its
 // states, the relogin and login failures, the kick and ban notice, the one-button tip, the
 // exit confirmation, the customer-service notice and the relief-used-up notice.
-import { CallFunc, DelayTime, Node, RepeatForever, Sequence, Sprite, TextAlignment, isRecord } from '../../../engine/index.ts';
+import {
+  CallFunc,
+  DelayTime,
+  Node,
+  RepeatForever,
+  Sequence,
+  Sprite,
+  TextAlignment,
+  isRecord,
+} from '../../../engine/index.ts';
 import type { Size } from '../../../engine/index.ts';
 import { Text } from '../../../engine/ui/Text.ts';
 import { QNEngine, qnLog } from '../../QNEngine/Macros.ts';
@@ -96,7 +105,8 @@ class SystemTip extends DialogLayer {
     label.setTextHorizontalAlignment(TextAlignment.CENTER);
     if (area === 'wrap') {
       const width = label.getContentSize().width;
-      if (width > WRAP_WIDTH) label.setTextAreaSize({ width: WRAP_WIDTH, height: Math.ceil(width / WRAP_WIDTH) * WRAP_LINE + 15 });
+      if (width > WRAP_WIDTH)
+        label.setTextAreaSize({ width: WRAP_WIDTH, height: Math.ceil(width / WRAP_WIDTH) * WRAP_LINE + 15 });
     } else if (area) {
       label.setTextAreaSize(area);
     }
@@ -168,18 +178,30 @@ export class unConnectLayer extends DialogLayer {
     frame.addChild(picture);
     const s = picture.getContentSize();
     const dots: Sprite[] = [0, 1, 2].map((i) => {
-      const dot = createSprite(FishSceneRes.Png.tryPoint,
-        { x: 301 + s.width / 2 + 7.5 + 15 * i, y: 151.5 - s.height / 4 }, { x: 0.5, y: 0 });
+      const dot = createSprite(
+        FishSceneRes.Png.tryPoint,
+        { x: 301 + s.width / 2 + 7.5 + 15 * i, y: 151.5 - s.height / 4 },
+        { x: 0.5, y: 0 },
+      );
       dot.setVisible(false);
       dot.setName('dot' + i);
       frame.addChild(dot);
       return dot;
     });
     const show = (i: number): CallFunc => new CallFunc(() => dots[i]?.setVisible(true));
-    frame.runAction(new RepeatForever(new Sequence(
-      show(0), new DelayTime(0.5), show(1), new DelayTime(0.5), show(2), new DelayTime(0.5),
-      new CallFunc(() => dots.forEach((d) => d.setVisible(false))),
-    )));
+    frame.runAction(
+      new RepeatForever(
+        new Sequence(
+          show(0),
+          new DelayTime(0.5),
+          show(1),
+          new DelayTime(0.5),
+          show(2),
+          new DelayTime(0.5),
+          new CallFunc(() => dots.forEach((d) => d.setVisible(false))),
+        ),
+      ),
+    );
   }
 
   private showFailed(frame: Node): void {
@@ -406,7 +428,8 @@ export function reliefLimitShown(): number {
 export class ReliveTimeOutLayer extends SystemTip {
   constructor() {
     super();
-    const text = languageString.getValue('reliveTipBefore') + reliefLimitShown() + languageString.getValue('reliveTipAfter');
+    const text =
+      languageString.getValue('reliveTipBefore') + reliefLimitShown() + languageString.getValue('reliveTipAfter');
     this.buildTip(text, SMALL_AREA);
     this.addCloseBtn();
     this.addConfirmBtn();

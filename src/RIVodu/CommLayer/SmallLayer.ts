@@ -82,12 +82,24 @@ export class SmallLayer extends ModalLayer {
 
   /** Label second, position third (unlike the ordinary dialogs). */
   addConfirmBtn(callback?: DialogCallback | null, label?: string | null, position?: Point | null): void {
-    this.addFrameSpriteBtn(SmallLayerRes.Confirmbtn, label || SmallLayerRes.Confirmtitle, position, [0.72, 0.12],
-      Tag.Confirm, callback);
+    this.addFrameSpriteBtn(
+      SmallLayerRes.Confirmbtn,
+      label || SmallLayerRes.Confirmtitle,
+      position,
+      [0.72, 0.12],
+      Tag.Confirm,
+      callback,
+    );
   }
 
   addCancelBtn(callback?: DialogCallback | null, position?: Point | null): void {
-    this.addFrameSpriteBtn(SmallLayerRes.Cancelbtn, SmallLayerRes.Canceltitle, position, [0.31, 0.12], Tag.Cancel,
-      callback);
+    this.addFrameSpriteBtn(
+      SmallLayerRes.Cancelbtn,
+      SmallLayerRes.Canceltitle,
+      position,
+      [0.31, 0.12],
+      Tag.Cancel,
+      callback,
+    );
   }
 }

@@ -3,8 +3,22 @@
 // `CheckIn` of FishGlobal. The lobby server keeps the run and the reward table; the panel only
 // shows them. Closing the panel, in any way, ends the hall's entry pop-up chain.
 import {
-  CallFunc, ClippingNode, DelayTime, DrawNode, EaseIn, MoveTo, Node, REPEAT_FOREVER, RepeatForever, RotateBy,
-  Sequence, Sprite, describeError, intOf, isRecord, numOf,
+  CallFunc,
+  ClippingNode,
+  DelayTime,
+  DrawNode,
+  EaseIn,
+  MoveTo,
+  Node,
+  REPEAT_FOREVER,
+  RepeatForever,
+  RotateBy,
+  Sequence,
+  Sprite,
+  describeError,
+  intOf,
+  isRecord,
+  numOf,
 } from '../../../engine/index.ts';
 import { ImageView } from '../../../engine/ui/ImageView.ts';
 import { TextureResType, Widget } from '../../../engine/ui/Widget.ts';
@@ -72,7 +86,13 @@ function entryOf(v: unknown): CheckinEntry | null {
   const f = [v.iDays, v.iCoinType1, v.iCoinValue1, v.iCoinType2, v.iCoinValue2].map(numOf);
   if (f.some((n) => n === null)) return null;
   const [iDays, iCoinType1, iCoinValue1, iCoinType2, iCoinValue2] = f as number[];
-  return { iDays: iDays!, iCoinType1: iCoinType1!, iCoinValue1: iCoinValue1!, iCoinType2: iCoinType2!, iCoinValue2: iCoinValue2! };
+  return {
+    iDays: iDays!,
+    iCoinType1: iCoinType1!,
+    iCoinValue1: iCoinValue1!,
+    iCoinType2: iCoinType2!,
+    iCoinValue2: iCoinValue2!,
+  };
 }
 
 /** The reward table of a configuration reply: exactly seven good entries, or a reason it is refused. */
@@ -417,10 +437,22 @@ export class LayerCheckIn extends DialogLayer {
     const [page0, page1] = this._itemArr;
     if (!page0 || !page1) return;
     this._isMove = true;
-    page0.runAction(new Sequence(new DelayTime(0.3), new MoveTo(0.3, -1136, page0.getPositionY()),
-      new CallFunc(() => { this._isMove = false; })));
-    page1.runAction(new Sequence(new DelayTime(0.3), new EaseIn(new MoveTo(0.3, -20, page1.getPositionY()), 3),
-      new MoveTo(0.1, PAGE_X[0], page1.getPositionY())));
+    page0.runAction(
+      new Sequence(
+        new DelayTime(0.3),
+        new MoveTo(0.3, -1136, page0.getPositionY()),
+        new CallFunc(() => {
+          this._isMove = false;
+        }),
+      ),
+    );
+    page1.runAction(
+      new Sequence(
+        new DelayTime(0.3),
+        new EaseIn(new MoveTo(0.3, -20, page1.getPositionY()), 3),
+        new MoveTo(0.1, PAGE_X[0], page1.getPositionY()),
+      ),
+    );
   }
 
   /** The close rule, for "btn_quit" and the back key. */

@@ -30,7 +30,11 @@ export function sendingLobbyHandler(): Lobbyhandler | null {
 
 type Sender = keyof Pick<
   Lobbyhandler,
-  'sendTurnTableReq' | 'sendQueryCheckinCfgReq' | 'sendGetCheckinStatus' | 'sendGetCheckinResult' | 'sendUpdateWealthReq'
+  | 'sendTurnTableReq'
+  | 'sendQueryCheckinCfgReq'
+  | 'sendGetCheckinStatus'
+  | 'sendGetCheckinResult'
+  | 'sendUpdateWealthReq'
 >;
 
 /**

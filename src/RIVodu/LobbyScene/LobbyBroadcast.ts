@@ -92,7 +92,16 @@ export class LobbyBroadCast extends RichBroadCast {
 /** The hall's bar: hidden until a text comes, centred at y 552, at depth 2 over the layout. */
 export function createBroadCast(hall: Node): LobbyBroadCast {
   const b = HallBroadBar;
-  const bar = new LobbyBroadCast(b.frame, b.size, b.capInsets, b.maskSize, b.maskPos, b.move, TextureResType.PLIST, false);
+  const bar = new LobbyBroadCast(
+    b.frame,
+    b.size,
+    b.capInsets,
+    b.maskSize,
+    b.maskPos,
+    b.move,
+    TextureResType.PLIST,
+    false,
+  );
   bar.setVisible(false);
   bar.setPosition(QNEngine.winSize.width / 2, b.y);
   hall.addChild(bar, b.depth);

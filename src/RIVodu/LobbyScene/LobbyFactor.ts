@@ -183,7 +183,10 @@ export type GoldGate =
 /** The gold gate of a room: strictly below `min` is short, strictly above `max` too rich (not room 3). */
 export function goldGate(room: number, band: RoomBand | undefined, gold: number, switch27: number): GoldGate {
   if (!band) return { pass: true };
-  if (gold < band.min) return switch27 === 0 ? { pass: false, prompt: 'toast' } : { pass: false, prompt: 'charge', shortfall: band.min - gold };
+  if (gold < band.min)
+    return switch27 === 0
+      ? { pass: false, prompt: 'toast' }
+      : { pass: false, prompt: 'charge', shortfall: band.min - gold };
   if (gold > band.max && room !== 3) return { pass: false, prompt: 'higher' };
   return { pass: true };
 }
@@ -262,10 +265,16 @@ export function giftButtonX(n: number, switch1: number, switch11: number): numbe
 
 // ---------------------------------------------------------------- settings and guide
 
-export type SettingsVariant = 'SettingLayer' | 'SettingLayer3rd' | 'SettingLayer3rdWithLogout' | 'SettingLayerForWechat';
+export type SettingsVariant =
+  'SettingLayer' | 'SettingLayer3rd' | 'SettingLayer3rdWithLogout' | 'SettingLayerForWechat';
 
 /** Which settings dialog the header and the head photo open. */
-export function settingsVariant(switch13: number, is3rdLogin: boolean, source: number | undefined, wechat: boolean): SettingsVariant {
+export function settingsVariant(
+  switch13: number,
+  is3rdLogin: boolean,
+  source: number | undefined,
+  wechat: boolean,
+): SettingsVariant {
   if (switch13 === 0 || is3rdLogin) return source === 488 ? 'SettingLayer3rdWithLogout' : 'SettingLayer3rd';
   if (wechat) return 'SettingLayerForWechat';
   return 'SettingLayer';
@@ -284,29 +293,84 @@ export function guideKind(account: string, userid: number | string, phonenumber:
 // ---------------------------------------------------------------- back key
 
 /** Children of the hall under which the back key does nothing. */
-export const BackKeyBlockers: readonly string[] = ['OverLoseLayer', 'kickedbyserver', 'loading2', 'loadinglayer', 'UnConnectDialog'];
+export const BackKeyBlockers: readonly string[] = [
+  'OverLoseLayer',
+  'kickedbyserver',
+  'loading2',
+  'loadinglayer',
+  'UnConnectDialog',
+];
 
 /** The dialogs the back key closes, first match first; `s19` ones only while switch 19 is 1. */
 export const BackKeyCloseOrder: ReadonlyArray<{ name: string; s19?: true }> = [
-  { name: 'IntgralLimitLayer' }, { name: 'LayerCheckin' }, { name: 'FightSeletLayer' },
-  { name: 'MusicSetLayer', s19: true }, { name: 'VIPinfoLayer', s19: true }, { name: 'VipSendLevel', s19: true },
-  { name: 'VipSendFail', s19: true }, { name: 'ChargeProtect', s19: true }, { name: 'MultiPayLayer' },
-  { name: 'changeNickFailWarn' }, { name: 'OverChargeLayer' }, { name: 'GetToolSucLayer' }, { name: 'NoTimeLeftLayer' },
-  { name: 'CleanMailConfirm' }, { name: 'FreeRoomRule' }, { name: 'DetailLayer' }, { name: 'MailPackLayer' },
-  { name: 'FreeRoomRecord' }, { name: 'FormalWinnerList' }, { name: 'EveryWeekRecord' }, { name: 'FightInfoLayer' },
-  { name: 'IDControlDialog' }, { name: 'IDverifyLayer', s19: true }, { name: 'BindPhoneDialog' },
-  { name: 'UnBindPhoneDialog' }, { name: 'BindPhoneOKDialog' }, { name: 'UnBindPhoneConfirmDialog' },
-  { name: 'BindAccountOkDialog' }, { name: 'CrystalFunctionLevel' }, { name: 'CrystalFunctionLevel3rd' },
-  { name: 'UserGuideDialog' }, { name: 'FindPSWenterDialog' }, { name: 'ChangePSWchoseDialog' },
-  { name: 'GameFindBackPswDialog' }, { name: 'LoginFindPswDialog' }, { name: 'IntergralTipsLayer' },
-  { name: 'IntergralConfirmLayer' }, { name: 'Intergralchangelayer' }, { name: 'ChangeHeadLayer' }, { name: 'lay4' },
-  { name: 'timeoutkicklayer' }, { name: 'ChangeNickNameLayer' }, { name: 'ChangeSignLayer' }, { name: 'ChangepSWLayer' },
-  { name: 'CompleteInfoLayer' }, { name: 'crystalconfirmlayer' }, { name: 'exchangeSuccessLayer' },
-  { name: 'realProductWin' }, { name: 'billorderLayer' }, { name: 'ClassifyWin' }, { name: 'productInfoWin' },
-  { name: 'exchangeRecorWin' }, { name: 'TimeOutWin' }, { name: 'kefuLayer' }, { name: 'OverHelpLayer' },
-  { name: 'helpLayer' }, { name: 'gocharge' }, { name: 'NoticeLayer' }, { name: 'NYMallLayer' }, { name: 'ExchangeLayer' },
-  { name: 'CrystalRank' }, { name: 'soldoutlayer' }, { name: 'crystalsendRecord' }, { name: 'sendToOtherLayer' },
-  { name: 'PlayerPackLayer' }, { name: 'MallLayer' }, { name: 'SettingInfo' }, { name: 'LuckyCrystalLayer' },
+  { name: 'IntgralLimitLayer' },
+  { name: 'LayerCheckin' },
+  { name: 'FightSeletLayer' },
+  { name: 'MusicSetLayer', s19: true },
+  { name: 'VIPinfoLayer', s19: true },
+  { name: 'VipSendLevel', s19: true },
+  { name: 'VipSendFail', s19: true },
+  { name: 'ChargeProtect', s19: true },
+  { name: 'MultiPayLayer' },
+  { name: 'changeNickFailWarn' },
+  { name: 'OverChargeLayer' },
+  { name: 'GetToolSucLayer' },
+  { name: 'NoTimeLeftLayer' },
+  { name: 'CleanMailConfirm' },
+  { name: 'FreeRoomRule' },
+  { name: 'DetailLayer' },
+  { name: 'MailPackLayer' },
+  { name: 'FreeRoomRecord' },
+  { name: 'FormalWinnerList' },
+  { name: 'EveryWeekRecord' },
+  { name: 'FightInfoLayer' },
+  { name: 'IDControlDialog' },
+  { name: 'IDverifyLayer', s19: true },
+  { name: 'BindPhoneDialog' },
+  { name: 'UnBindPhoneDialog' },
+  { name: 'BindPhoneOKDialog' },
+  { name: 'UnBindPhoneConfirmDialog' },
+  { name: 'BindAccountOkDialog' },
+  { name: 'CrystalFunctionLevel' },
+  { name: 'CrystalFunctionLevel3rd' },
+  { name: 'UserGuideDialog' },
+  { name: 'FindPSWenterDialog' },
+  { name: 'ChangePSWchoseDialog' },
+  { name: 'GameFindBackPswDialog' },
+  { name: 'LoginFindPswDialog' },
+  { name: 'IntergralTipsLayer' },
+  { name: 'IntergralConfirmLayer' },
+  { name: 'Intergralchangelayer' },
+  { name: 'ChangeHeadLayer' },
+  { name: 'lay4' },
+  { name: 'timeoutkicklayer' },
+  { name: 'ChangeNickNameLayer' },
+  { name: 'ChangeSignLayer' },
+  { name: 'ChangepSWLayer' },
+  { name: 'CompleteInfoLayer' },
+  { name: 'crystalconfirmlayer' },
+  { name: 'exchangeSuccessLayer' },
+  { name: 'realProductWin' },
+  { name: 'billorderLayer' },
+  { name: 'ClassifyWin' },
+  { name: 'productInfoWin' },
+  { name: 'exchangeRecorWin' },
+  { name: 'TimeOutWin' },
+  { name: 'kefuLayer' },
+  { name: 'OverHelpLayer' },
+  { name: 'helpLayer' },
+  { name: 'gocharge' },
+  { name: 'NoticeLayer' },
+  { name: 'NYMallLayer' },
+  { name: 'ExchangeLayer' },
+  { name: 'CrystalRank' },
+  { name: 'soldoutlayer' },
+  { name: 'crystalsendRecord' },
+  { name: 'sendToOtherLayer' },
+  { name: 'PlayerPackLayer' },
+  { name: 'MallLayer' },
+  { name: 'SettingInfo' },
+  { name: 'LuckyCrystalLayer' },
   { name: 'exitGameLayer' },
 ];
 
@@ -424,7 +488,10 @@ export const LobbyDialogs: Readonly<LobbyDialogMakers> = {
 };
 
 /** A new dialog of the class; a maker that fails gives a placeholder naming the class. */
-export function makeLobbyDialog<K extends LobbyDialogName>(name: K, ...args: Parameters<LobbyDialogMakers[K]>): HallDialog {
+export function makeLobbyDialog<K extends LobbyDialogName>(
+  name: K,
+  ...args: Parameters<LobbyDialogMakers[K]>
+): HallDialog {
   const maker = LobbyDialogs[name] as (...a: Parameters<LobbyDialogMakers[K]>) => HallDialog;
   try {
     return maker(...args);

@@ -14,7 +14,12 @@ import { requestHead } from '../../QNEngine/qnwidgets/WebImage.ts';
 import { platformBridge } from '../../QNEngine/PlatformBridge.ts';
 import { findHost } from '../../QNEngine/qnhost/Host.ts';
 import type { ByteBuffer } from '../../QNEngine/qnnetwork/ByteBuffer.ts';
-import { ClientHandler, LobbyLoginGatedCmds, eClientEvent, type SendReq } from '../../QNEngine/qnnetwork/ClientHandler.ts';
+import {
+  ClientHandler,
+  LobbyLoginGatedCmds,
+  eClientEvent,
+  type SendReq,
+} from '../../QNEngine/qnnetwork/ClientHandler.ts';
 import { CoreServiceProxy } from '../../QNEngine/qnnetwork/CoreServiceProxy.ts';
 import { appglobal } from '../../AppGlobal.ts';
 import type { Player } from '../../Player.ts';
@@ -56,7 +61,15 @@ import {
   unBindPhoneFailText,
   type GiftLine,
 } from './LobbyRules.ts';
-import { callNode, LinkNodeName as N, noticeBoardState, openDialog, openNode, removeNode, stopNodeTick } from './LobbyScreens.ts';
+import {
+  callNode,
+  LinkNodeName as N,
+  noticeBoardState,
+  openDialog,
+  openNode,
+  removeNode,
+  stopNodeTick,
+} from './LobbyScreens.ts';
 import { openTurnTable } from './TurnTableDialog.ts';
 import { AppSceneName } from '../../AppConfig.ts';
 import {
@@ -207,7 +220,8 @@ export class Lobbyhandler extends ClientHandler implements Partial<LobbyReceiver
   }
 
   private encode(req: SendReq): void {
-    if (!LobbyMessages.encode(req, this._sendBuf)) this.log(`request ${req.mainCmd}/${req.subCmd} has no encoder; dropped`);
+    if (!LobbyMessages.encode(req, this._sendBuf))
+      this.log(`request ${req.mainCmd}/${req.subCmd} has no encoder; dropped`);
   }
 
   override handleDataMsg(mainCmd: number, subCmd: number, buffer: ByteBuffer): void {
@@ -777,12 +791,18 @@ export class Lobbyhandler extends ClientHandler implements Partial<LobbyReceiver
     }
     FishGlobal.pushMsgRecord = heldId(merge.mark);
     localStorage.setItem(userKey(RecordKey.pushMsgRecord), merge.mark.toString());
-    if (merge.given.length > 0) FishGlobal.sendRecord = this.storeGiftLines(RecordKey.sendRecord, FishGlobal.sendRecord.Msg, merge.given);
-    if (merge.received.length > 0) FishGlobal.revRecord = this.storeGiftLines(RecordKey.revRecord, FishGlobal.revRecord.Msg, merge.received);
+    if (merge.given.length > 0)
+      FishGlobal.sendRecord = this.storeGiftLines(RecordKey.sendRecord, FishGlobal.sendRecord.Msg, merge.given);
+    if (merge.received.length > 0)
+      FishGlobal.revRecord = this.storeGiftLines(RecordKey.revRecord, FishGlobal.revRecord.Msg, merge.received);
     this.sendCrystallPushInfoReq(merge.acks.length, merge.acks);
   }
 
-  private storeGiftLines(word: string, old: readonly Record<string, unknown>[], lines: GiftLine[]): { iTypeId: number; Msg: Record<string, unknown>[] } {
+  private storeGiftLines(
+    word: string,
+    old: readonly Record<string, unknown>[],
+    lines: GiftLine[],
+  ): { iTypeId: number; Msg: Record<string, unknown>[] } {
     const record = { iTypeId: 0, Msg: appendGiftLines<Record<string, unknown>>(old, lines) };
     localStorage.setItem(userKey(word), JSON.stringify(record));
     return record;
@@ -992,7 +1012,9 @@ export class Lobbyhandler extends ClientHandler implements Partial<LobbyReceiver
 
   handleGetVipconfig(rsp: Rsp<'handleGetVipconfig'>): void {
     if (rsp.iResult !== 0) return;
-    FishGlobal.setVIPcfg(rsp.tVipInfo.map((v) => ({ iVIPLevel: v.iVIPLevel, iMoney: v.iMoney, iSendCount: v.iSendCount })));
+    FishGlobal.setVIPcfg(
+      rsp.tVipInfo.map((v) => ({ iVIPLevel: v.iVIPLevel, iMoney: v.iMoney, iSendCount: v.iSendCount })),
+    );
     FishGlobal._canSendLevel = rsp.iCanSend;
   }
 

@@ -96,7 +96,11 @@ export type DailyChargeStep =
  * (above 0 only); a price equal to what is left passes. Goods without a price are refused,
  * so an unknown id cannot bypass the caps.
  */
-export function dailyChargeStep(answer: DailyChargeAnswer, price: number | undefined, localCap: number): DailyChargeStep {
+export function dailyChargeStep(
+  answer: DailyChargeAnswer,
+  price: number | undefined,
+  localCap: number,
+): DailyChargeStep {
   if (answer.iResult !== 0) return { kind: 'failed' };
   if (price === undefined || !Number.isFinite(price)) return { kind: 'noPrice' };
   const after = price + answer.iDayChargeMoney;
@@ -138,7 +142,15 @@ export function utf8Base64(text: string): string {
   return btoa(binary);
 }
 
-export type PayOrder = { userId: number; price: number; orderNo: string; notifyUrl: string; point: string; goodsName: string; payType: string };
+export type PayOrder = {
+  userId: number;
+  price: number;
+  orderNo: string;
+  notifyUrl: string;
+  point: string;
+  goodsName: string;
+  payType: string;
+};
 
 /** The host pay record as JSON text, its keys in the order the host reads them. */
 export function payRecordJson(o: PayOrder): string {

@@ -8,8 +8,23 @@
 // the constructor. Its dialogs come from the table of LobbyFactor.ts (placeholders for the
 // modules not built yet); the play limits' parts are empty hooks until that module exists.
 import {
-  CallFunc, DelayTime, KEY, Layer, MoveBy, Node, OS, RepeatForever, RotateBy, Scene, Sequence, Sprite,
-  describeError, isRecord, localStorage, numOf, sys,
+  CallFunc,
+  DelayTime,
+  KEY,
+  Layer,
+  MoveBy,
+  Node,
+  OS,
+  RepeatForever,
+  RotateBy,
+  Scene,
+  Sequence,
+  Sprite,
+  describeError,
+  isRecord,
+  localStorage,
+  numOf,
+  sys,
 } from '../../../engine/index.ts';
 import type { Point } from '../../../engine/index.ts';
 import { Button } from '../../../engine/ui/Button.ts';
@@ -22,7 +37,12 @@ import { CoreServiceProxy } from '../../QNEngine/qnnetwork/CoreServiceProxy.ts';
 import { eClientEvent } from '../../QNEngine/qnnetwork/ClientHandler.ts';
 import { createAnimate, popupLayerAnimate } from '../../QNEngine/qnwidgets/Animation.ts';
 import { Audio } from '../../QNEngine/qnwidgets/Audio.ts';
-import { AddCustomLister, AddListenPhoneKey, AddNodeClickListener, AddNodeTouchListener } from '../../QNEngine/qnwidgets/Event.ts';
+import {
+  AddCustomLister,
+  AddListenPhoneKey,
+  AddNodeClickListener,
+  AddNodeTouchListener,
+} from '../../QNEngine/qnwidgets/Event.ts';
 import { createImageView, createSprite } from '../../QNEngine/qnwidgets/Image.ts';
 import { createAlts, createLengthText, shortenToWidth } from '../../QNEngine/qnwidgets/Label.ts';
 import { languageString } from '../../QNEngine/qnwidgets/LanguageString.ts';
@@ -35,8 +55,14 @@ import { AppSceneName, CommResource } from '../../AppConfig.ts';
 import { appglobal } from '../../AppGlobal.ts';
 import { AppModules, type NoticeCommModule } from '../../AppModules.ts';
 import {
-  FishGameEventID, GameSceneName, lobbyGameEvent, runScreen, runningScreen,
-  type ScreenEventArgs, type ScreenEventId, type ScreenLayer,
+  FishGameEventID,
+  GameSceneName,
+  lobbyGameEvent,
+  runScreen,
+  runningScreen,
+  type ScreenEventArgs,
+  type ScreenEventId,
+  type ScreenLayer,
 } from '../../AppScreens.ts';
 import { FishGlobal } from '../../GoldFish/FishGlobal.ts';
 import { HallRes, UsedResName } from '../../resource.ts';
@@ -50,9 +76,29 @@ import { onGetCheckinCfg, onGetCheckinResult, onGetCheckinStatus } from './Check
 import { analysisDataNew, initRankLayerNew } from './StarRanks.ts';
 import { addLobbyWarnBroad, createBroadCast } from './LobbyBroadcast.ts';
 import {
-  BackKeyBlockers, BarY, GuideIntervalMs, LobbyLayout, LobbySceneName, UIBtnName, UnderBtnName, UserInfoUIName,
-  backKeyNames, barButtonX, copyButtonX, fastEnterRoom, giftButtonX, goldGate, guideKind, makeLobbyDialog,
-  popBtnList, roomIdOfButton, settingsVariant, uiBtnList, type HallDialog, type LobbyDialogMakers, type LobbyDialogName,
+  BackKeyBlockers,
+  BarY,
+  GuideIntervalMs,
+  LobbyLayout,
+  LobbySceneName,
+  UIBtnName,
+  UnderBtnName,
+  UserInfoUIName,
+  backKeyNames,
+  barButtonX,
+  copyButtonX,
+  fastEnterRoom,
+  giftButtonX,
+  goldGate,
+  guideKind,
+  makeLobbyDialog,
+  popBtnList,
+  roomIdOfButton,
+  settingsVariant,
+  uiBtnList,
+  type HallDialog,
+  type LobbyDialogMakers,
+  type LobbyDialogName,
 } from './LobbyFactor.ts';
 
 export { LobbyRes, LobbySceneName, UserInfoUIName } from './LobbyFactor.ts';
@@ -291,13 +337,18 @@ export class LobbyLayer extends Layer implements ScreenLayer {
     if (open) return open;
     const dialog = make();
     this.addChild(dialog, opts.depth ?? POPLAYER, name);
-    if (opts.animate !== false && dialog.layerbg) popupLayerAnimate(dialog.layerbg, undefined, undefined, opts.position);
+    if (opts.animate !== false && dialog.layerbg)
+      popupLayerAnimate(dialog.layerbg, undefined, undefined, opts.position);
     return dialog;
   }
 
   /** Opens the hall dialog of the class under the node name. */
-  openLobbyDialog<K extends LobbyDialogName>(name: string, cls: K, args: Parameters<LobbyDialogMakers[K]>,
-    opts: OpenOptions = {}): HallDialog {
+  openLobbyDialog<K extends LobbyDialogName>(
+    name: string,
+    cls: K,
+    args: Parameters<LobbyDialogMakers[K]>,
+    opts: OpenOptions = {},
+  ): HallDialog {
     return this.openDialog(name, () => makeLobbyDialog(cls, ...args), opts);
   }
 
@@ -310,7 +361,10 @@ export class LobbyLayer extends Layer implements ScreenLayer {
     for (const name of Object.values(UIBtnName)) {
       const btn = getWidget(layer1, name);
       if (!btn) continue;
-      if (name === UIBtnName.BtnExchange && (appglobal._switch2 === 0 || FishGlobal.playerscorelevel < FishGlobal.rankCoupon)) {
+      if (
+        name === UIBtnName.BtnExchange &&
+        (appglobal._switch2 === 0 || FishGlobal.playerscorelevel < FishGlobal.rankCoupon)
+      ) {
         btn.setVisible(false);
       }
       onClick(btn, (n) => this.UIBtnCallBack(n));
@@ -363,7 +417,15 @@ export class LobbyLayer extends Layer implements ScreenLayer {
 
   private addHead(layer1: Node): void {
     const p = appglobal.getPlayer();
-    const head = new WebImage('#rankup052.png', '#rankup050.png', '#rankup051.png', p.facestatus, p.faceid, p.userid, true);
+    const head = new WebImage(
+      '#rankup052.png',
+      '#rankup050.png',
+      '#rankup051.png',
+      p.facestatus,
+      p.faceid,
+      p.userid,
+      true,
+    );
     head.setAnchorPoint(0.5, 0.5);
     head.setPosition(HEAD_POS.x, HEAD_POS.y);
     layer1.addChild(head, 0, LobbySceneName.BtnHead);
@@ -420,7 +482,12 @@ export class LobbyLayer extends Layer implements ScreenLayer {
   }
 
   openSettings(): void {
-    const variant = settingsVariant(appglobal._switch13, FishGlobal.is3rdLogin, appglobal.getSource(), appglobal.isWechatLogin);
+    const variant = settingsVariant(
+      appglobal._switch13,
+      FishGlobal.is3rdLogin,
+      appglobal.getSource(),
+      appglobal.isWechatLogin,
+    );
     this.openLobbyDialog(LobbySceneName.SettingInfoLayer, variant, []);
   }
 
@@ -433,9 +500,13 @@ export class LobbyLayer extends Layer implements ScreenLayer {
       layer2.setSwallowTouches(false);
     }
     this.canClick = false;
-    this.scheduleOnce(() => {
-      this.canClick = true;
-    }, ROOM_CLICK_GUARD, 'roomclickguard');
+    this.scheduleOnce(
+      () => {
+        this.canClick = true;
+      },
+      ROOM_CLICK_GUARD,
+      'roomclickguard',
+    );
     this.placeRoomsForRankPanel();
     for (const name of Object.values(LobbySceneName.RoomName)) {
       const room = layer2 ? getWidget(layer2, name) : null;
@@ -450,8 +521,8 @@ export class LobbyLayer extends Layer implements ScreenLayer {
 
   /** With the star panel showing, the three rooms stand at x 280, 640 and 1000. */
   private placeRoomsForRankPanel(): void {
-    const rankShows = appglobal._switch4 === 1 && FishGlobal.LiveLevel === 4
-      && appglobal.getPlayer().totalpay >= FishGlobal.rankCharge;
+    const rankShows =
+      appglobal._switch4 === 1 && FishGlobal.LiveLevel === 4 && appglobal.getPlayer().totalpay >= FishGlobal.rankCharge;
     if (!rankShows) return;
     this.moveRooms();
   }
@@ -576,9 +647,16 @@ export class LobbyLayer extends Layer implements ScreenLayer {
   getUiBtnArry(): void {
     const level = FishGlobal.playerscorelevel >= FishGlobal.rankCoupon;
     this._uiBtnArry = uiBtnList({
-      switch1: appglobal._switch1, switch11: appglobal._switch11, switch20: appglobal._switch20,
-      switch23: appglobal._switch23, switch25: appglobal._switch25, switch27: appglobal._switch27,
-      liveLevel: FishGlobal.LiveLevel, exchangeLevel: level, guest: isGuest(), showturn: FishGlobal.showturn,
+      switch1: appglobal._switch1,
+      switch11: appglobal._switch11,
+      switch20: appglobal._switch20,
+      switch23: appglobal._switch23,
+      switch25: appglobal._switch25,
+      switch27: appglobal._switch27,
+      liveLevel: FishGlobal.LiveLevel,
+      exchangeLevel: level,
+      guest: isGuest(),
+      showturn: FishGlobal.showturn,
     });
   }
 
@@ -601,7 +679,8 @@ export class LobbyLayer extends Layer implements ScreenLayer {
       const btn = this.barButton(name, name + 'normal.png', name + 'press.png', { x: barButtonX(i), y: BarY });
       bar.addChild(btn, 1, name);
       const s = btn.getContentSize();
-      const badge = name === UnderBtnName.BtnMall ? '#hall80.png' : name === UnderBtnName.BtnReward ? '#hall79.png' : null;
+      const badge =
+        name === UnderBtnName.BtnMall ? '#hall80.png' : name === UnderBtnName.BtnReward ? '#hall79.png' : null;
       if (badge) btn.addChild(createSprite(badge, { x: 0.75 * s.width, y: 0.95 * s.height }));
       if (name === UnderBtnName.BtnFree) this.initSmallPopLayer(barButtonX(i));
     });
@@ -609,8 +688,11 @@ export class LobbyLayer extends Layer implements ScreenLayer {
     const copyX = copyButtonX(n, appglobal._switch1);
     if (copyX !== null) {
       bar.addChild(this.halo(copyX), 0, 'copybtnbg');
-      bar.addChild(this.barButton(UnderBtnName.BtnCopy, 'fish_vip_res35.png', 'fish_vip_res36.png', { x: copyX, y: 42 }), 1,
-        UnderBtnName.BtnCopy);
+      bar.addChild(
+        this.barButton(UnderBtnName.BtnCopy, 'fish_vip_res35.png', 'fish_vip_res36.png', { x: copyX, y: 42 }),
+        1,
+        UnderBtnName.BtnCopy,
+      );
     }
     const giftX = giftButtonX(n, appglobal._switch1, appglobal._switch11);
     if (giftX !== null) {
@@ -647,12 +729,21 @@ export class LobbyLayer extends Layer implements ScreenLayer {
     const bar = this.part(LobbySceneName.BtnLayer);
     if (!bar) return;
     const items = this.getPopBtnArr();
-    const panel = createImageView('FISH_CHECKIN_RES0.png', { x: posx + 35, y: 110 }, { x: 1, y: 0 },
-      { width: items.length * 102, height: 120 }, { x: 20, y: 40, width: 10, height: 10 });
+    const panel = createImageView(
+      'FISH_CHECKIN_RES0.png',
+      { x: posx + 35, y: 110 },
+      { x: 1, y: 0 },
+      { width: items.length * 102, height: 120 },
+      { x: 20, y: 40, width: 10, height: 10 },
+    );
     panel.setVisible(false);
     bar.addChild(panel, 100, 'SmallPopLayer');
     items.forEach((name, j) => {
-      panel.addChild(this.barButton(name, name + 'normal.png', name + 'press.png', { x: 51 + j * 102, y: 70 }), 10, name);
+      panel.addChild(
+        this.barButton(name, name + 'normal.png', name + 'press.png', { x: 51 + j * 102, y: 70 }),
+        10,
+        name,
+      );
     });
   }
 
@@ -663,8 +754,11 @@ export class LobbyLayer extends Layer implements ScreenLayer {
 
   /** The exchange level reached while the hall shows: the bar gets the exchange button. */
   rankCouponControlUIbtnArry(): void {
-    if (appglobal._switch1 === 1 && FishGlobal.playerscorelevel >= FishGlobal.rankCoupon
-      && !this._uiBtnArry.includes(UnderBtnName.BtnReward)) {
+    if (
+      appglobal._switch1 === 1 &&
+      FishGlobal.playerscorelevel >= FishGlobal.rankCoupon &&
+      !this._uiBtnArry.includes(UnderBtnName.BtnReward)
+    ) {
       this.initUnderBtnList();
     }
   }
@@ -699,18 +793,21 @@ export class LobbyLayer extends Layer implements ScreenLayer {
     btn_duihuan: () => this.openExchange(),
     FISH_CHECKIN_RES2: () => this.reliefButton(),
     btn_jia: () => this.openLobbyDialog(LobbySceneName.MallLayer, 'MallLayer', [], { position: shopPosition() }),
-    fishbtn_shangcheng: () => this.openLobbyDialog(LobbySceneName.MallLayer, 'MallLayer', [], { position: shopPosition() }),
+    fishbtn_shangcheng: () =>
+      this.openLobbyDialog(LobbySceneName.MallLayer, 'MallLayer', [], { position: shopPosition() }),
     btn_broad: () => this.noticeButton(),
     btn_setting: () => this.openSettings(),
     btn_kefu: () => this.openLobbyDialog(LobbySceneName.KefuLayer, 'ServiceDialogLayer', []),
     fishbtn_fight: () => {
-      if (this.checkOverLose()) this.openLobbyDialog(LobbySceneName.FightSeletLayer, 'FightSeletLayer', [], { animate: false });
+      if (this.checkOverLose())
+        this.openLobbyDialog(LobbySceneName.FightSeletLayer, 'FightSeletLayer', [], { animate: false });
     },
     fishbtn_boom: () => this.openLobbyDialog(LobbySceneName.LuckyCrystalLayer, 'LuckyCrystal', []),
     fishbtn_ny: () => this.openLobbyDialog(LobbySceneName.NYMallLayer, 'NYMallLayer', [], { position: shopPosition() }),
     btn_exit: () => this.leaveGame(),
     rankbg: () => this.openLobbyDialog(LobbySceneName.CrystalRank, 'CrystalRankNewLayer', []),
-    fishbtn_combine: () => this.openLobbyDialog(LobbySceneName.IntergralLayer, 'IntergralMallLayer', [], { position: shopPosition() }),
+    fishbtn_combine: () =>
+      this.openLobbyDialog(LobbySceneName.IntergralLayer, 'IntergralMallLayer', [], { position: shopPosition() }),
     N_G_H_A: () => runScreen(GameSceneName.GameNewLobby),
     FISH_CHECKIN_RES3: () => this.openWheel(POPLAYER),
     fishbtn_copy: () => {
@@ -731,7 +828,7 @@ export class LobbyLayer extends Layer implements ScreenLayer {
   }
 
   private openWheel(depth: number): void {
-    const status = (numOf(FishGlobal.reliveinfor.iStatus) ?? 0);
+    const status = numOf(FishGlobal.reliveinfor.iStatus) ?? 0;
     this.openLobbyDialog(LobbySceneName.LuckPan, 'TurnTableDialog', [status], { depth });
   }
 
@@ -803,14 +900,20 @@ export class LobbyLayer extends Layer implements ScreenLayer {
       g.kick = 0;
     }
     if (g.tipout === 1) {
-      this.openLobbyDialog('tipoutlayer', 'WarmTipLayer', [languageString.getValue('WarmTipText2'), UsedResName.ConfirmTitle]);
+      this.openLobbyDialog('tipoutlayer', 'WarmTipLayer', [
+        languageString.getValue('WarmTipText2'),
+        UsedResName.ConfirmTitle,
+      ]);
       g.tipout = 0;
       if (sys.os !== OS.IOS) this.reconnectLobbyLink();
     }
-    if (g.needCharge === 1) this.openLobbyDialog(LobbySceneName.MallLayer, 'MallLayer', [], { position: shopPosition() });
+    if (g.needCharge === 1)
+      this.openLobbyDialog(LobbySceneName.MallLayer, 'MallLayer', [], { position: shopPosition() });
     g.needCharge = 0;
     if (g.InterNumber !== 0 && g.LiveLevel >= 2 && appglobal._switch10 === 1) {
-      this.openLobbyDialog(LobbySceneName.IntergralTipsLayer, 'NewIntergralResultLayer', [g.InterNumber], { animate: false });
+      this.openLobbyDialog(LobbySceneName.IntergralTipsLayer, 'NewIntergralResultLayer', [g.InterNumber], {
+        animate: false,
+      });
       g.InterNumber = 0;
     }
     if (g._SHOWVIPINFO) this.openLobbyDialog(LobbySceneName.VIPinfoLayer, 'VIPinfoLayer', [], { animate: false });
@@ -853,7 +956,8 @@ export class LobbyLayer extends Layer implements ScreenLayer {
         this.onUnconnect(value as number);
         break;
       case lobbyGameEvent.changeHead: {
-        const settings = this.getChildByName(LobbySceneName.SettingInfoLayer) as (Node & { headImgSuccess?: (id: unknown) => void }) | null;
+        const settings = this.getChildByName(LobbySceneName.SettingInfoLayer) as
+          (Node & { headImgSuccess?: (id: unknown) => void }) | null;
         settings?.headImgSuccess?.(value);
         break;
       }
@@ -948,7 +1052,11 @@ export class LobbyLayer extends Layer implements ScreenLayer {
 
   /** The stored sound settings (written with their defaults when missing), then the hall music. */
   loadMusic(): void {
-    const defaults: Array<[string, string]> = [[SoundSettingKey.Music, '1'], [SoundSettingKey.Effect, '1'], [SoundSettingKey.Vibration, '0']];
+    const defaults: Array<[string, string]> = [
+      [SoundSettingKey.Music, '1'],
+      [SoundSettingKey.Effect, '1'],
+      [SoundSettingKey.Vibration, '0'],
+    ];
     for (const [key, value] of defaults) {
       if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
     }
@@ -968,7 +1076,7 @@ export class LobbyLayer extends Layer implements ScreenLayer {
       const record = data.getRoom(i + 1);
       const room = getWidget(layer2, name);
       if (!record || !room) return;
-      const count = String((numOf(record.iLength) ?? 0));
+      const count = String(numOf(record.iLength) ?? 0);
       const label = room.getChildByName('people1') as (Node & { setString(s: string): void }) | null;
       if (label) {
         label.setString(count);

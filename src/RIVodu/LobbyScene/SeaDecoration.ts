@@ -4,7 +4,17 @@
 // are timers of the hall layer, so they stop with it. Everything goes onto the target at depth
 // 0, over the background picture and under the layout.
 import {
-  Animate, BezierTo, CallFunc, DelayTime, MoveBy, RemoveSelf, RepeatForever, Sequence, Sprite, animationCache, pool,
+  Animate,
+  BezierTo,
+  CallFunc,
+  DelayTime,
+  MoveBy,
+  RemoveSelf,
+  RepeatForever,
+  Sequence,
+  Sprite,
+  animationCache,
+  pool,
 } from '../../../engine/index.ts';
 import type { BezierPoints, Node, Point } from '../../../engine/index.ts';
 import { QNEngine } from '../../QNEngine/Macros.ts';
@@ -19,7 +29,6 @@ export const SeaPictures = {
   Cloud2: HallRes.LittlePng.Cloud2,
   Bubble: '#bubble.png',
 } as const;
-
 
 /** A cubic Bezier track: start, two controls, end. */
 export type BezierTrack = readonly [Point, Point, Point, Point];
@@ -152,11 +161,13 @@ export class smallfish extends Sprite {
     const end = ltr ? { x: p4.x + w - ox, y: p4.y + oy } : { x: p4.x - w + ox, y: p4.y + oy };
     const curve: BezierPoints = [{ x: p2.x - w + ox, y: p2.y + oy }, { x: p3.x - w + ox, y: p3.y + oy }, end];
     this._pathPoints = [...curve];
-    this.runAction(new Sequence(
-      new DelayTime(this._delay),
-      new BezierTo(SWIM_TIME, curve),
-      new CallFunc(() => pool.putInPool(this)),
-    ));
+    this.runAction(
+      new Sequence(
+        new DelayTime(this._delay),
+        new BezierTo(SWIM_TIME, curve),
+        new CallFunc(() => pool.putInPool(this)),
+      ),
+    );
     if (animation) this.runAction(new RepeatForever(new Animate(animation)));
   }
 }
@@ -249,12 +260,14 @@ export function spawnClouds(target: Node): Sprite[] {
     const cloud = new Sprite(random(0, 1) === 0 ? SeaPictures.Cloud1 : SeaPictures.Cloud2);
     const w = cloud.getContentSize().width;
     cloud.setPosition(-w / 2, QNEngine.winSize.height - random(20, 200));
-    cloud.runAction(new Sequence(
-      new DelayTime(random(2 * i, 6 * i)),
-      new MoveBy(random(50, 70), QNEngine.winSize.width + w, 0),
-      new DelayTime(random(5, 10)),
-      new RemoveSelf(true),
-    ));
+    cloud.runAction(
+      new Sequence(
+        new DelayTime(random(2 * i, 6 * i)),
+        new MoveBy(random(50, 70), QNEngine.winSize.width + w, 0),
+        new DelayTime(random(5, 10)),
+        new RemoveSelf(true),
+      ),
+    );
     target.addChild(cloud, 0);
     made.push(cloud);
   }

@@ -116,9 +116,9 @@ export function starPanelOf(owner: StarPanelOwner): Node | null {
 
 /** True when the panel may show: switch 4 on, total pay at the threshold, activity level 4. */
 export function starPanelAllowed(): boolean {
-  return appglobal._switch4 === 1
-    && appglobal.getPlayer().totalpay >= FishGlobal.rankCharge
-    && FishGlobal.LiveLevel === 4;
+  return (
+    appglobal._switch4 === 1 && appglobal.getPlayer().totalpay >= FishGlobal.rankCharge && FishGlobal.LiveLevel === 4
+  );
 }
 
 // the kit keeps every listener added, so a panel is wired once however often it is set up
@@ -139,10 +139,14 @@ export function initRankLayerNew(owner: StarPanelOwner): void {
   panel.setCascadeOpacityEnabled(true);
   if (!wiredPanels.has(panel)) {
     wiredPanels.add(panel);
-    AddNodeTouchListener(panel, (node) => {
-      if (typeof owner.UIBtnCallBack === 'function') owner.UIBtnCallBack(node);
-      else openStarDialog();
-    }, ActionType.Fade);
+    AddNodeTouchListener(
+      panel,
+      (node) => {
+        if (typeof owner.UIBtnCallBack === 'function') owner.UIBtnCallBack(node);
+        else openStarDialog();
+      },
+      ActionType.Fade,
+    );
   }
   const s = panel.getContentSize();
   const spinner = new Sprite(StarRankPics.panelSpinner);
@@ -249,7 +253,14 @@ export class LobbyRankItenNew extends Widget {
     this.setContentSize(279, 100);
     this.setAnchorPoint(0.5, 0.5);
     this.setCascadeOpacityEnabled(true);
-    this._head = new rangkImageForNewRank(StarRankPics.panelFrame, StarRankPics.panelMask, StarRankPics.panelHead, 1, faceId, 0);
+    this._head = new rangkImageForNewRank(
+      StarRankPics.panelFrame,
+      StarRankPics.panelMask,
+      StarRankPics.panelHead,
+      1,
+      faceId,
+      0,
+    );
     this._head.setPosition(50, 50);
     this.addChild(this._head);
   }
@@ -268,7 +279,14 @@ export class RankItemNew extends Node {
     const row = rowOf(entry);
     const card = createImageView(StarRankPics.card, { x: 170, y: 60 }, undefined, { width: 340, height: 120 });
     this.addChild(card);
-    this._head = new rangkImage(StarRankPics.cardFrame, StarRankPics.cardMask, StarRankPics.cardHead, 1, starFaceId(row), 0);
+    this._head = new rangkImage(
+      StarRankPics.cardFrame,
+      StarRankPics.cardMask,
+      StarRankPics.cardHead,
+      1,
+      starFaceId(row),
+      0,
+    );
     this._head.setPosition(65, 60);
     this.addChild(this._head, 1);
     const badge = new Sprite('#' + (StarRankPics.badges[entry.type - 1] ?? StarRankPics.badges[0]));
@@ -309,9 +327,16 @@ export class CrystalRankNewLayer extends DialogLayer {
     titleText.setPosition(ts.width / 2, ts.height / 2);
     title.addChild(titleText, 0, StarRankName.titleName);
     frame.addChild(title, 3, StarRankName.titleBg);
-    const quit = createButton(SccomRes.Backbtn.Up, SccomRes.Backbtn.Down, { x: FRAME_SIZE.width, y: FRAME_SIZE.height }, () => this.closeCallBack());
+    const quit = createButton(
+      SccomRes.Backbtn.Up,
+      SccomRes.Backbtn.Down,
+      { x: FRAME_SIZE.width, y: FRAME_SIZE.height },
+      () => this.closeCallBack(),
+    );
     frame.addChild(quit, 4, StarRankName.btnQuit);
-    const change = createButton(StarRankPics.change, StarRankPics.change, { x: FRAME_SIZE.width / 2, y: 55 }, () => this.changeUI());
+    const change = createButton(StarRankPics.change, StarRankPics.change, { x: FRAME_SIZE.width / 2, y: 55 }, () =>
+      this.changeUI(),
+    );
     change.addTouchEventListener((sender, type) => this.btnEftCallBack(sender, type));
     frame.addChild(change, 4, StarRankName.btnChange);
     this.addLoading();

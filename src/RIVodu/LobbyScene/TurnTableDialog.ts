@@ -3,8 +3,19 @@
 // prize and asks for the wealth again. Leaving the screen by any path carries the hall's
 // entry pop-up chain on to the check-in status.
 import {
-  CallFunc, DelayTime, LabelAtlas, LayerColor, Node, RepeatForever, RotateBy, ScaleTo, Sequence, Sprite,
-  openURL, spriteFrameCache, textureCache,
+  CallFunc,
+  DelayTime,
+  LabelAtlas,
+  LayerColor,
+  Node,
+  RepeatForever,
+  RotateBy,
+  ScaleTo,
+  Sequence,
+  Sprite,
+  openURL,
+  spriteFrameCache,
+  textureCache,
 } from '../../../engine/index.ts';
 import type { FiniteTimeAction, Point } from '../../../engine/index.ts';
 import type { Button } from '../../../engine/ui/Button.ts';
@@ -229,7 +240,9 @@ export class TurnTableDialog extends LayerColor {
     this._startBtn = createButton(ImgName.StartNormal, ImgName.StartPress, centre, (b) => this.startCallBack(b));
     this.layerbg.addChild(this._startBtn, 2, 'startbtn');
 
-    this._closeBtn = createButton(ImgName.CloseNormal, ImgName.ClosePress, { x: width - 90, y: height - 70 }, () => this.closeCallBack());
+    this._closeBtn = createButton(ImgName.CloseNormal, ImgName.ClosePress, { x: width - 90, y: height - 70 }, () =>
+      this.closeCallBack(),
+    );
     this.layerbg.addChild(this._closeBtn, 2, 'closebtn');
 
     const tip = new Sprite(ImgName.Show);
@@ -341,7 +354,13 @@ export class TurnTableDialog extends LayerColor {
     prize.setPosition(mid, mid + 20);
     panel.addChild(prize, 1, 'prize');
 
-    const digits = new LabelAtlas('/' + String(Math.trunc(amount)), ImgName.turnTableNum, DIGIT_WIDTH, DIGIT_HEIGHT, '/');
+    const digits = new LabelAtlas(
+      '/' + String(Math.trunc(amount)),
+      ImgName.turnTableNum,
+      DIGIT_WIDTH,
+      DIGIT_HEIGHT,
+      '/',
+    );
     digits.setAnchorPoint(0.5, 0.5);
     digits.setPosition(mid, mid - 80);
     panel.addChild(digits, 2, 'amount');

@@ -38,12 +38,14 @@ export const NewPlayerKeySuffix = 'isnewplayer';
 
 /** Certificate lines of the strip; the texts are settings of the build. */
 export const CertText = {
-  Default: '审批文号：新广出审[2016]0000号  出版物号：ISBN 978-7-0000-0000-0\n'
-    + '网络游戏备案：文网游备字[2016]M-CSG 0000号  网络文化经营许可证：文网文[2016]0000-000号\n'
-    + '软件著作权登记号：2016SR000000  著作权人：示例网络科技有限公司  出版单位：示例电子出版社',
-  Oskel: '审批文号：新广出审[2017]0000号  出版物号：ISBN 978-7-0000-0001-7\n'
-    + '网络文化经营许可证：文网文[2017]0000-000号  软件著作权登记号：2017SR000000\n'
-    + '著作权人：示例互动娱乐有限公司  出版单位：示例电子出版社',
+  Default:
+    '审批文号：新广出审[2016]0000号  出版物号：ISBN 978-7-0000-0000-0\n' +
+    '网络游戏备案：文网游备字[2016]M-CSG 0000号  网络文化经营许可证：文网文[2016]0000-000号\n' +
+    '软件著作权登记号：2016SR000000  著作权人：示例网络科技有限公司  出版单位：示例电子出版社',
+  Oskel:
+    '审批文号：新广出审[2017]0000号  出版物号：ISBN 978-7-0000-0001-7\n' +
+    '网络文化经营许可证：文网文[2017]0000-000号  软件著作权登记号：2017SR000000\n' +
+    '著作权人：示例互动娱乐有限公司  出版单位：示例电子出版社',
 } as const;
 /** Channels that show the strip without any text. */
 export const HideCertChannels: readonly number[] = [397];
@@ -154,7 +156,12 @@ export class FourthLayer extends Layer implements ScreenLayer {
   }
 
   addVerAndSource(): void {
-    const strip = createImageView('hall99.png', { x: CENTRE_X, y: 0 }, { x: 0.5, y: 0 }, { width: QNEngine.winSize.width, height: 66 });
+    const strip = createImageView(
+      'hall99.png',
+      { x: CENTRE_X, y: 0 },
+      { x: 0.5, y: 0 },
+      { width: QNEngine.winSize.width, height: 66 },
+    );
     strip.setName('certstrip');
     this.addChild(strip, 4);
     if (!this.needHideCert()) {
@@ -163,7 +170,11 @@ export class FourthLayer extends Layer implements ScreenLayer {
       cert.setPosition(CENTRE_X, 33);
       strip.addChild(cert);
     }
-    const version = new Text((appglobal._appCfg.verString ?? '') + '（' + String(appglobal.getSource() ?? '') + '）', dialogFont(), 22);
+    const version = new Text(
+      (appglobal._appCfg.verString ?? '') + '（' + String(appglobal.getSource() ?? '') + '）',
+      dialogFont(),
+      22,
+    );
     version.setName('version');
     version.setAnchorPoint(1, 0);
     version.setPosition(QNEngine.winSize.width - 10, 20);
@@ -180,15 +191,21 @@ export class FourthLayer extends Layer implements ScreenLayer {
     if (appglobal.isYXDMode()) appglobal.yxdTransformLobby();
     FishGlobal.linkLobbyAcess = false;
     this._layercount = 0;
-    this.schedule(() => {
-      if (this._layercount >= LinkFrameCount) {
-        this.unscheduleAllCallbacks();
-        openLobbyLink(appglobal._lobbyAccess);
-        this.schedule((dt: number) => this.checkLinkLobbyAcess(dt), 0, undefined, 0, 'watchdog');
-      }
-      this._layercount += 1;
-      this.changePercent(this._layercount);
-    }, 0, undefined, 0, 'opening');
+    this.schedule(
+      () => {
+        if (this._layercount >= LinkFrameCount) {
+          this.unscheduleAllCallbacks();
+          openLobbyLink(appglobal._lobbyAccess);
+          this.schedule((dt: number) => this.checkLinkLobbyAcess(dt), 0, undefined, 0, 'watchdog');
+        }
+        this._layercount += 1;
+        this.changePercent(this._layercount);
+      },
+      0,
+      undefined,
+      0,
+      'opening',
+    );
   }
 
   checkLinkLobbyAcess(dt: number): void {
@@ -227,8 +244,15 @@ export class FourthLayer extends Layer implements ScreenLayer {
   getQueryChargeUrl(): string {
     const uid = appglobal.getUserId();
     const source = appglobal.getSource();
-    return fishServiceUrl(appglobal.getFishApiUrl(), 'ipInfo',
-      [{ name: 'uid', value: uid }, { name: 'source', value: source }], [uid, source]);
+    return fishServiceUrl(
+      appglobal.getFishApiUrl(),
+      'ipInfo',
+      [
+        { name: 'uid', value: uid },
+        { name: 'source', value: source },
+      ],
+      [uid, source],
+    );
   }
 
   /** A player is new on the first three distinct local days the loading scene runs for the user id. */

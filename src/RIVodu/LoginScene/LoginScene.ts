@@ -4,8 +4,27 @@
 // the install reports, and the phone-maker channels' own screen that ties the maker's account
 // to the own one. `TempLayer` builds the scene again from scratch.
 import {
-  Action, EVENT_HIDE, EVENT_SHOW, KEY, Layer, MoveBy, MoveTo, Node, OS, RepeatForever, Scene, Sequence, CallFunc,
-  Sprite, describeError, eventManager, isRecord, localStorage, spriteFrameCache, sys, textureCache,
+  Action,
+  EVENT_HIDE,
+  EVENT_SHOW,
+  KEY,
+  Layer,
+  MoveBy,
+  MoveTo,
+  Node,
+  OS,
+  RepeatForever,
+  Scene,
+  Sequence,
+  CallFunc,
+  Sprite,
+  describeError,
+  eventManager,
+  isRecord,
+  localStorage,
+  spriteFrameCache,
+  sys,
+  textureCache,
 } from '../../../engine/index.ts';
 import type { EventCustom, EventListenerCustom } from '../../../engine/index.ts';
 import { Button } from '../../../engine/ui/Button.ts';
@@ -36,7 +55,14 @@ import { HallRes, LoginLayerName, LoginMsgKey, LoginResourceName, UsedResName } 
 import { FishSceneRes } from '../../GoldFish/FishSceneTables.ts';
 import { md5Upper, uriEscapedUa } from '../../WebSign.ts';
 import { POPUP_DEPTH, PlaceholderDialog, addDialogOnce } from '../CommLayer/DialogLayer.ts';
-import { CloseTitle, ExitGame, KickByServer, WarmTipLayer, dialogFont, outsideLoginAnswer } from '../CommLayer/LoginDialogs.ts';
+import {
+  CloseTitle,
+  ExitGame,
+  KickByServer,
+  WarmTipLayer,
+  dialogFont,
+  outsideLoginAnswer,
+} from '../CommLayer/LoginDialogs.ts';
 
 // ------------------------------------------------------------------ channel tables
 
@@ -49,9 +75,23 @@ function inRanges(n: number | undefined, ranges: readonly Range[]): boolean {
 /** Which login buttons a channel gets; the QQ-store set is tested first. */
 export const LoginChannels = {
   /** WeChat login and QQ login. */
-  QQStore: [[324, 324], [418, 422], [522, 523], [654, 654]] as readonly Range[],
+  QQStore: [
+    [324, 324],
+    [418, 422],
+    [522, 523],
+    [654, 654],
+  ] as readonly Range[],
   /** WeChat login and the account form. */
-  WeChat: [[349, 349], [359, 359], [385, 385], [646, 646], [785, 794], [798, 802], [8000, 8001], [8003, 8003]] as readonly Range[],
+  WeChat: [
+    [349, 349],
+    [359, 359],
+    [385, 385],
+    [646, 646],
+    [785, 794],
+    [798, 802],
+    [8000, 8001],
+    [8003, 8003],
+  ] as readonly Range[],
   /** The Baidu channels count as WeChat channels while switch 1 is on. */
   BaiduWeChat: [[308, 311]] as readonly Range[],
 } as const;
@@ -132,29 +172,90 @@ const uaFields = [from('ua', 'ua'), from('androidId', 'androidId')];
 
 /** The install reports, in the order the login scene makes them (`dspApi2` asks the host first). */
 export const TrackingCalls = {
-  gdtApi: { channels: 'all', key: 'gdt_api', path: 'activeAndLoginGDT', anyAnswer: true,
-    fields: [f('service', 'active'), f('adid', '100001'), imei, from('appid', 'adAppIdA')] },
-  gdtApi2: { channels: [[418, 421], [522, 523]], key: 'gdt_api_2', path: 'activeAndLoginGDT422',
-    fields: [f('service', 'active'), imei, f('adid', '100003'), from('appid', 'adAppIdB')] },
-  gdtApi3: {
-    channels: [[333, 334], [336, 340], [353, 354], [408, 412], [423, 427], [429, 438], [526, 530], [538, 542], [558, 577], [707, 711]],
-    key: 'gdt_api3', path: 'activeAndLoginOcpc', fields: [f('service', 'login'), imei],
+  gdtApi: {
+    channels: 'all',
+    key: 'gdt_api',
+    path: 'activeAndLoginGDT',
+    anyAnswer: true,
+    fields: [f('service', 'active'), f('adid', '100001'), imei, from('appid', 'adAppIdA')],
   },
-  dspApi1: { channels: [[485, 485]], key: 'dps_api_1', path: 'activeAndLoginDsp', fields: [f('service', 'login'), imei] },
-  gdtApi4: { channels: [[422, 422]], key: 'gdt_api_4', path: 'activeAndLoginGDT422',
-    fields: [f('service', 'active'), imei, f('adid', '100002'), from('appid', 'adAppIdB')] },
-  gdtApi5: { channels: [[516, 520]], key: 'gdt_api_5', path: 'activeAndLoginGDT422',
-    fields: [f('service', 'active'), imei, f('adid', '100004'), from('appid', 'adAppIdC')] },
-  ocpcApi1: { channels: [[346, 349], [358, 360]], key: 'ocpc_api_1', path: 'activeAndLoginBaiduChange1',
-    fields: [f('service', 'login'), imei, ...uaFields] },
-  ocpcApi2: { channels: [[407, 410]], key: 'ocpc_api_1', path: 'activeAndLoginBaiduChange',
-    fields: [f('service', 'login'), imei, ...uaFields] },
-  ocpcApi3: { channels: [[654, 654]], key: 'ocpc_api_1', path: '/activeAndLoginGDT654',
-    fields: [f('service', 'active'), from('appid', 'adAppIdB'), f('adid', '100005'), imei] },
-  ocpcApi4: { channels: [[775, 784]], key: 'ocpc_api_1', path: 'activeAndLoginBaiduChange1',
-    fields: [f('service', 'login'), from('appid', 'adAppIdOcpc4'), f('adid', '10008'), imei, ...uaFields] },
-  souhu: { channels: [[798, 802]], key: 'ocpc_api_1', path: 'loginSohu',
-    fields: [f('service', 'login'), from('appid', 'adAppIdSouhu'), f('adid', '10009'), imei] },
+  gdtApi2: {
+    channels: [
+      [418, 421],
+      [522, 523],
+    ],
+    key: 'gdt_api_2',
+    path: 'activeAndLoginGDT422',
+    fields: [f('service', 'active'), imei, f('adid', '100003'), from('appid', 'adAppIdB')],
+  },
+  gdtApi3: {
+    channels: [
+      [333, 334],
+      [336, 340],
+      [353, 354],
+      [408, 412],
+      [423, 427],
+      [429, 438],
+      [526, 530],
+      [538, 542],
+      [558, 577],
+      [707, 711],
+    ],
+    key: 'gdt_api3',
+    path: 'activeAndLoginOcpc',
+    fields: [f('service', 'login'), imei],
+  },
+  dspApi1: {
+    channels: [[485, 485]],
+    key: 'dps_api_1',
+    path: 'activeAndLoginDsp',
+    fields: [f('service', 'login'), imei],
+  },
+  gdtApi4: {
+    channels: [[422, 422]],
+    key: 'gdt_api_4',
+    path: 'activeAndLoginGDT422',
+    fields: [f('service', 'active'), imei, f('adid', '100002'), from('appid', 'adAppIdB')],
+  },
+  gdtApi5: {
+    channels: [[516, 520]],
+    key: 'gdt_api_5',
+    path: 'activeAndLoginGDT422',
+    fields: [f('service', 'active'), imei, f('adid', '100004'), from('appid', 'adAppIdC')],
+  },
+  ocpcApi1: {
+    channels: [
+      [346, 349],
+      [358, 360],
+    ],
+    key: 'ocpc_api_1',
+    path: 'activeAndLoginBaiduChange1',
+    fields: [f('service', 'login'), imei, ...uaFields],
+  },
+  ocpcApi2: {
+    channels: [[407, 410]],
+    key: 'ocpc_api_1',
+    path: 'activeAndLoginBaiduChange',
+    fields: [f('service', 'login'), imei, ...uaFields],
+  },
+  ocpcApi3: {
+    channels: [[654, 654]],
+    key: 'ocpc_api_1',
+    path: '/activeAndLoginGDT654',
+    fields: [f('service', 'active'), from('appid', 'adAppIdB'), f('adid', '100005'), imei],
+  },
+  ocpcApi4: {
+    channels: [[775, 784]],
+    key: 'ocpc_api_1',
+    path: 'activeAndLoginBaiduChange1',
+    fields: [f('service', 'login'), from('appid', 'adAppIdOcpc4'), f('adid', '10008'), imei, ...uaFields],
+  },
+  souhu: {
+    channels: [[798, 802]],
+    key: 'ocpc_api_1',
+    path: 'loginSohu',
+    fields: [f('service', 'login'), from('appid', 'adAppIdSouhu'), f('adid', '10009'), imei],
+  },
 } as const satisfies Record<string, TrackingRow>;
 
 export { DspChannel };
@@ -308,7 +409,7 @@ export class LoginLayer extends Layer implements ScreenLayer {
       this.buttonPicture(LoginLayerName.Layer1.login, Pictures.qq2, { x: 760, y: 160 });
     } else if (this.isWechatLogin()) {
       const first = this.buttonPicture(LoginLayerName.Layer1.register, Pictures.wechat, null);
-      first?.runAction(new RepeatForever(createFrameAni(Pictures.wechatFrames, 15, 15 * 8 / 60)));
+      first?.runAction(new RepeatForever(createFrameAni(Pictures.wechatFrames, 15, (15 * 8) / 60)));
       this.buttonPicture(LoginLayerName.Layer1.login, Pictures.wechatAccount, null);
     } else if (layer1) {
       this.playTimeline(layer1);
@@ -338,7 +439,13 @@ export class LoginLayer extends Layer implements ScreenLayer {
     const text = createSprite('#' + Pictures.agreement, { x: 600, y: 25 });
     layer1.addChild(text, 10, 'btnUserText');
     AddNodeTouchListener(text, () => {
-      addDialogOnce(this, LoginLayerName.UserAgreementLayer, POPUP_DEPTH, () => new PlaceholderDialog('用户协议'), true);
+      addDialogOnce(
+        this,
+        LoginLayerName.UserAgreementLayer,
+        POPUP_DEPTH,
+        () => new PlaceholderDialog('用户协议'),
+        true,
+      );
     });
   }
 
@@ -358,7 +465,10 @@ export class LoginLayer extends Layer implements ScreenLayer {
   isWechatLogin(): boolean {
     const source = appglobal.getSource();
     if (this.isQQStore()) return false;
-    return inRanges(source, LoginChannels.WeChat) || (appglobal._switch1 === 1 && inRanges(source, LoginChannels.BaiduWeChat));
+    return (
+      inRanges(source, LoginChannels.WeChat) ||
+      (appglobal._switch1 === 1 && inRanges(source, LoginChannels.BaiduWeChat))
+    );
   }
 
   isQQStore(): boolean {
@@ -421,9 +531,16 @@ export class LoginLayer extends Layer implements ScreenLayer {
   }
 
   add3rdSdkLoginListener(): void {
-    this.thirdListeners.push(AddCustomLister(this, EVENT_3RD_SDK_LOGIN, (event: EventCustom) => {
-      this.on3rdSdkLogin(event.getUserData());
-    }, 1));
+    this.thirdListeners.push(
+      AddCustomLister(
+        this,
+        EVENT_3RD_SDK_LOGIN,
+        (event: EventCustom) => {
+          this.on3rdSdkLogin(event.getUserData());
+        },
+        1,
+      ),
+    );
   }
 
   /** The outside provider's result record. */
@@ -515,7 +632,13 @@ export class LoginLayer extends Layer implements ScreenLayer {
     if (this.kickedOut(code)) return;
     switch (code) {
       case -111:
-        this.openTip(LoginDialogName.KickedByServer, KICK_DEPTH, languageString.getValue('loginErr6'), UsedResName.ConfirmTitle, false);
+        this.openTip(
+          LoginDialogName.KickedByServer,
+          KICK_DEPTH,
+          languageString.getValue('loginErr6'),
+          UsedResName.ConfirmTitle,
+          false,
+        );
         break;
       case -112:
       case -116:
@@ -624,8 +747,11 @@ export class LoginLayer extends Layer implements ScreenLayer {
 
   /** Slides the account form in over the buttons, once. */
   showLayer2(notice: boolean): void {
-    this.slideForm(notice, (n) => this.btnClickCallBack(n),
-      this.isWechatLogin() ? [Pictures.wechatReg, Pictures.wechatRegPressed] : null);
+    this.slideForm(
+      notice,
+      (n) => this.btnClickCallBack(n),
+      this.isWechatLogin() ? [Pictures.wechatReg, Pictures.wechatRegPressed] : null,
+    );
   }
 
   refreshLogin(): void {
@@ -748,9 +874,15 @@ export class LoginLayer extends Layer implements ScreenLayer {
     });
   }
 
-  gdtApi2(): void { sendInstallReport(TrackingCalls.gdtApi2); }
-  gdtApi3(): void { sendInstallReport(TrackingCalls.gdtApi3); }
-  dspApi1(): void { sendInstallReport(TrackingCalls.dspApi1); }
+  gdtApi2(): void {
+    sendInstallReport(TrackingCalls.gdtApi2);
+  }
+  gdtApi3(): void {
+    sendInstallReport(TrackingCalls.gdtApi3);
+  }
+  dspApi1(): void {
+    sendInstallReport(TrackingCalls.dspApi1);
+  }
 
   /** Channel 486 waits for the host's user agent (`dspapi486Callback`). */
   dspApi2(): void {
@@ -758,13 +890,27 @@ export class LoginLayer extends Layer implements ScreenLayer {
     platformBridge.getUA();
   }
 
-  gdtApi4(): void { sendInstallReport(TrackingCalls.gdtApi4); }
-  gdtApi5(): void { sendInstallReport(TrackingCalls.gdtApi5); }
-  ocpcApi1(): void { sendInstallReport(TrackingCalls.ocpcApi1); }
-  ocpcApi2(): void { sendInstallReport(TrackingCalls.ocpcApi2); }
-  ocpcApi3(): void { sendInstallReport(TrackingCalls.ocpcApi3); }
-  ocpcApi4(): void { sendInstallReport(TrackingCalls.ocpcApi4); }
-  souhu(): void { sendInstallReport(TrackingCalls.souhu); }
+  gdtApi4(): void {
+    sendInstallReport(TrackingCalls.gdtApi4);
+  }
+  gdtApi5(): void {
+    sendInstallReport(TrackingCalls.gdtApi5);
+  }
+  ocpcApi1(): void {
+    sendInstallReport(TrackingCalls.ocpcApi1);
+  }
+  ocpcApi2(): void {
+    sendInstallReport(TrackingCalls.ocpcApi2);
+  }
+  ocpcApi3(): void {
+    sendInstallReport(TrackingCalls.ocpcApi3);
+  }
+  ocpcApi4(): void {
+    sendInstallReport(TrackingCalls.ocpcApi4);
+  }
+  souhu(): void {
+    sendInstallReport(TrackingCalls.souhu);
+  }
 
   // ---------------------------------------------------------------- keys, music, overlay
 
@@ -794,7 +940,9 @@ export class LoginLayer extends Layer implements ScreenLayer {
     const blocking = [LoginDialogName.KickedByServer, LoginDialogName.PasswordTip, LoginDialogName.ServerKick];
     if (blocking.some((name) => layer.getChildByName(name))) return;
     const closable = [
-      LoginLayerName.UserAgreementLayer, LoginDialogName.SourceCheckIDResult, LoginDialogName.FindPSWenter,
+      LoginLayerName.UserAgreementLayer,
+      LoginDialogName.SourceCheckIDResult,
+      LoginDialogName.FindPSWenter,
       LoginDialogName.LoginFindPsw,
     ];
     for (const name of closable) {
@@ -841,7 +989,13 @@ export class LoginLayer extends Layer implements ScreenLayer {
   private kickNotice(): void {
     const serverKick = languageString.getValue('serverKick');
     if (appglobal.isVIVOsource() || appglobal.isWechatLogin || FishGlobal.is3rdLogin) {
-      addDialogOnce(this, LoginDialogName.ServerKick, POPUP_DEPTH, () => new WarmTipLayer(serverKick, UsedResName.ConfirmTitle), false);
+      addDialogOnce(
+        this,
+        LoginDialogName.ServerKick,
+        POPUP_DEPTH,
+        () => new WarmTipLayer(serverKick, UsedResName.ConfirmTitle),
+        false,
+      );
       return;
     }
     this.showLayer2(true);
@@ -948,11 +1102,17 @@ export class LoginLayer extends Layer implements ScreenLayer {
   }
 
   /** The form's slide, its button listeners, its register textures and its edit boxes; once. */
-  private slideForm(notice: boolean, handler: (n: Node) => void, registerTextures: readonly [string, string] | null): void {
+  private slideForm(
+    notice: boolean,
+    handler: (n: Node) => void,
+    registerTextures: readonly [string, string] | null,
+  ): void {
     if (this._layer2show) return;
     this._layer2show = true;
     const layer1 = this._layer1;
-    layer1?.runAction(new Sequence(new MoveBy(SLIDE, -QNEngine.winSize.width, 0), new CallFunc(() => layer1.removeFromParent(true))));
+    layer1?.runAction(
+      new Sequence(new MoveBy(SLIDE, -QNEngine.winSize.width, 0), new CallFunc(() => layer1.removeFromParent(true))),
+    );
     const layer2 = this.mainscene ? getWidget(this.mainscene, LoginLayerName.Layer2.name) : null;
     if (layer2) {
       layer2.setVisible(true);
@@ -968,16 +1128,29 @@ export class LoginLayer extends Layer implements ScreenLayer {
       this.addEditBoxes(layer2.getChildByName(LoginLayerName.Layer2.infobg));
     }
     if (notice) {
-      addDialogOnce(this, LoginDialogName.LoginKick, POPUP_DEPTH,
-        () => new WarmTipLayer(languageString.getValue('serverKick'), UsedResName.ConfirmTitle), false);
+      addDialogOnce(
+        this,
+        LoginDialogName.LoginKick,
+        POPUP_DEPTH,
+        () => new WarmTipLayer(languageString.getValue('serverKick'), UsedResName.ConfirmTitle),
+        false,
+      );
     }
   }
 
   private addEditBoxes(sp1: Node | null): void {
     if (!sp1) return;
     const make = (name: string, placeholderKey: string, maxLength: number, flag: number, y: number): EditBox => {
-      const box = createEditBox(null, { width: 370, height: 50 }, EditBoxInputMode.SINGLE_LINE,
-        languageString.getValue(placeholderKey), PLACEHOLDER_COLOUR, WHITE, 28, maxLength);
+      const box = createEditBox(
+        null,
+        { width: 370, height: 50 },
+        EditBoxInputMode.SINGLE_LINE,
+        languageString.getValue(placeholderKey),
+        PLACEHOLDER_COLOUR,
+        WHITE,
+        28,
+        maxLength,
+      );
       box.setFontSize(26);
       box.setInputFlag(flag);
       box.setAnchorPoint(0, 0.5);

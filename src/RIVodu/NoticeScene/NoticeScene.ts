@@ -92,7 +92,8 @@ export const NoticeComm = {
     }
     const rec = isRecord(answer) ? answer : {};
     const code = numOf(rec.code);
-    if (isRecord(answer) && code !== 0) qnLog(`notices: the web service refused the request (code ${String(rec.code).slice(0, 40)}); no board`);
+    if (isRecord(answer) && code !== 0)
+      qnLog(`notices: the web service refused the request (code ${String(rec.code).slice(0, 40)}); no board`);
     const list = code === 0 && Array.isArray(rec.data) ? rec.data : [];
     if (list.length > 0 && appglobal._switch1 === 1) {
       NoticeComm._data = [];
@@ -110,7 +111,12 @@ export const NoticeComm = {
       if (data.length >= MaxNotices) break;
       if (!isRecord(item) || textOf(item.title1) === '') continue;
       const time = Number(item.time);
-      data.push({ title: textOf(item.title), title1: textOf(item.title1), time: Number.isFinite(time) ? time : 0, content: textOf(item.content) });
+      data.push({
+        title: textOf(item.title),
+        title1: textOf(item.title1),
+        time: Number.isFinite(time) ? time : 0,
+        content: textOf(item.content),
+      });
     }
   },
 
@@ -223,7 +229,12 @@ export class NoticeLayerNew extends DialogLayer {
     pane.setVisible(false);
     panel.addChild(pane);
 
-    const bar = createImageView(PANE_BAR, { x: PANE.width / 2, y: PANE.height - PANE_TITLE.height / 2 - 6 }, undefined, PANE_TITLE);
+    const bar = createImageView(
+      PANE_BAR,
+      { x: PANE.width / 2, y: PANE.height - PANE_TITLE.height / 2 - 6 },
+      undefined,
+      PANE_TITLE,
+    );
     pane.addChild(bar);
     const title = new Text(notice.title1, font(), TEXT_SIZE);
     title.setName('title1');

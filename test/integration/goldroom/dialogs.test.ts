@@ -13,7 +13,11 @@ import { FishLayer } from '../../../src/GoldFish/FishScene.ts';
 import { MenuName } from '../../../src/GoldFish/RoomControls.ts';
 import { DialogTag } from '../../../src/RIVodu/CommLayer/DialogLayer.ts';
 import {
-  type BackToLobby, type GameSettingLayer, SettingRes, openBackToLobby, openReliveLayer,
+  type BackToLobby,
+  type GameSettingLayer,
+  SettingRes,
+  openBackToLobby,
+  openReliveLayer,
 } from '../../../src/RIVodu/CommLayer/FishSceneDialogs.ts';
 import { NetRig, ROLE } from '../../support/goldroom/netRig.ts';
 import { toastTexts } from '../../support/goldroom/rig.ts';
@@ -48,8 +52,7 @@ async function enterRoom(): Promise<FishLayer> {
   return room;
 }
 
-const count = (cmd: [number, number]): number =>
-  net.commands().filter(([m, s]) => m === cmd[0] && s === cmd[1]).length;
+const count = (cmd: [number, number]): number => net.commands().filter(([m, s]) => m === cmd[0] && s === cmd[1]).length;
 
 describe('the room dialogs on the double', () => {
   it('relief claimed from the dialog: the double pays 3000, the own seat shows it and the dialog closes', async () => {
@@ -75,7 +78,11 @@ describe('the room dialogs on the double', () => {
     const confirmedAt = director.getTotalTime();
     dialog.confirmCallBack();
     dialog.confirmCallBack();
-    await waitFor(() => count([100, 1]) > 0 && exits.length > 0, 'the logout and the exit', { ...net.live, ms: 4000, dt: 0.05 });
+    await waitFor(() => count([100, 1]) > 0 && exits.length > 0, 'the logout and the exit', {
+      ...net.live,
+      ms: 4000,
+      dt: 0.05,
+    });
     await advanceLive(0.3, net.live);
     expect([count([107, 2]), count([100, 1])]).toEqual([1, 1]);
     expect(exits).toHaveLength(1);
@@ -83,13 +90,17 @@ describe('the room dialogs on the double', () => {
     expect(exits[0]! - confirmedAt).toBeLessThan(0.5 + 0.05 + 1e-9);
   });
 
-  it('settings from the side menu, one changed and closed, then the menu\'s leave dialog: the choice kept, 107/2 and 100/1 once, 14/2 at the lobby double, the hall on screen', async () => {
+  it("settings from the side menu, one changed and closed, then the menu's leave dialog: the choice kept, 107/2 and 100/1 once, 14/2 at the lobby double, the hall on screen", async () => {
     localStorage.clear();
     const { proxy } = net.freshClient();
     registerScreen(AppSceneName.Lobby, () => StandInLobby.createScene().scene);
     const lobby = net.linkLobby();
     await waitFor(() => lobby._canSendNormalMsg, 'the lobby relogin', net.live);
-    await waitFor(() => net.lobby!.requests.some((r) => r.key === 'FUBEN2_SYLZ_CFGReq'), 'the relogin follow-ups', net.live);
+    await waitFor(
+      () => net.lobby!.requests.some((r) => r.key === 'FUBEN2_SYLZ_CFGReq'),
+      'the relogin follow-ups',
+      net.live,
+    );
     const handler = net.link(proxy);
     await waitFor(() => roomOnScreen() !== null && handler._canSendNormalMsg, 'the room', net.live);
     const room = roomOnScreen()!;
@@ -120,8 +131,13 @@ describe('the room dialogs on the double', () => {
     const leave = room.getChildByName('warmtiplayer') as BackToLobby;
     tapNode(leave.layerbg!.getChildByTag(DialogTag.Confirm));
     await waitFor(() => net.lobby!.requests.length > since, '14/2 at the lobby double', net.live);
-    expect(net.commands().filter(([m]) => m !== 1)).toEqual([[107, 2], [100, 1]]);
-    expect(net.lobby!.requests.slice(since).map((r) => [r.key, r.record])).toEqual([['BackToLobbyReq', { lRoleId: ROLE, iSourceId: 3 }]]);
+    expect(net.commands().filter(([m]) => m !== 1)).toEqual([
+      [107, 2],
+      [100, 1],
+    ]);
+    expect(net.lobby!.requests.slice(since).map((r) => [r.key, r.record])).toEqual([
+      ['BackToLobbyReq', { lRoleId: ROLE, iSourceId: 3 }],
+    ]);
     await advanceLive(0.1, net.live);
     expect(director.getRunningScene()?.getChildByTag(0)).toBeInstanceOf(StandInLobby);
     expect(localStorage.getItem('isVibration')).toBe('1');

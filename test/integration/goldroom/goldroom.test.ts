@@ -43,7 +43,12 @@ function roomOnScreen(): TableRulesRoom | null {
   return main instanceof TableRulesRoom ? main : null;
 }
 
-async function enterRoom(): Promise<{ handler: FishHandler; room: TableRulesRoom; watch: RoomWatch; proxy: CoreServiceProxy }> {
+async function enterRoom(): Promise<{
+  handler: FishHandler;
+  room: TableRulesRoom;
+  watch: RoomWatch;
+  proxy: CoreServiceProxy;
+}> {
   const { proxy } = freshClient();
   const handler = link(proxy);
   await waitFor(() => roomOnScreen() !== null, 'the room', net.live);
@@ -55,7 +60,13 @@ describe('entering a gold room', () => {
   it('login, warhead configuration, join with four seats (one empty), room scene run', async () => {
     server.net.clearRecords();
     const { handler, room } = await enterRoom();
-    expect(commands().filter(([m]) => m !== 1)).toEqual([[10, 0], [10, 1], [100, 0], [107, 43], [107, 0]]);
+    expect(commands().filter(([m]) => m !== 1)).toEqual([
+      [10, 0],
+      [10, 1],
+      [100, 0],
+      [107, 43],
+      [107, 0],
+    ]);
     expect(player.gametoken).not.toBe(LOBBY_TOKEN); // the login answer's token is kept
     expect(FishGlobal.BoomConf.iCount).toBe(2);
     const seats = handler._fishData._userData.map((s) => s?.lRoleId);
@@ -76,7 +87,12 @@ describe('in the room', () => {
     const start = room.seatGold(self) as number;
     const id = room.fire(10) as number;
     await waitFor(() => room.shots.some((s) => s.lBulletId === id), 'the echo', net.live);
-    expect(room.shots.find((s) => s.lBulletId === id)).toMatchObject({ lRoleId: ROLE, iChairId: self, iRate: 10, bisValid: 0 });
+    expect(room.shots.find((s) => s.lBulletId === id)).toMatchObject({
+      lRoleId: ROLE,
+      iChairId: self,
+      iRate: 10,
+      bisValid: 0,
+    });
     expect(room.seatGold(self)).toBe(start - 10);
 
     server.script.rejectFires = 1;
@@ -93,7 +109,11 @@ describe('in the room', () => {
     const self = handler.getSelfId();
     server.tick(2500);
     const table = server.tableOf(1);
-    await waitFor(() => handler._unbirthFishArr.length + room._fishArr.length >= (table?.fish.length ?? 1), 'the new fish', net.live);
+    await waitFor(
+      () => handler._unbirthFishArr.length + room._fishArr.length >= (table?.fish.length ?? 1),
+      'the new fish',
+      net.live,
+    );
     const fish = table!.fish[0]!;
     const waiting = handler._unbirthFishArr.some((f) => f.iFishId === fish.id && f.iPathId === fish.path);
     const swimming = room._fishArr.some((f) => f.getId() === fish.id && f._pathId === fish.path);
@@ -131,14 +151,31 @@ describe('in the room', () => {
     const { handler, watch } = await enterRoom();
     server.net.clearRecords();
     server.setSilent(true);
-    await waitFor(() => handler.getState() === eClientState.CLIENT_STATE_RECONN, 'the reconnection', { ...net.live, ms: 4000, dt: 0.1 });
+    await waitFor(() => handler.getState() === eClientState.CLIENT_STATE_RECONN, 'the reconnection', {
+      ...net.live,
+      ms: 4000,
+      dt: 0.1,
+    });
     expect(watch.events).toEqual([[FishGameEventID.unConnect, 1]]);
     server.setSilent(false);
     await waitFor(() => watch.infoCalls.length >= 4, 'the resync', { ...net.live, ms: 4000, dt: 0.1 });
-    expect(watch.events).toEqual([[FishGameEventID.unConnect, 1], [FishGameEventID.unConnect, 2]]);
+    expect(watch.events).toEqual([
+      [FishGameEventID.unConnect, 1],
+      [FishGameEventID.unConnect, 2],
+    ]);
     const after = commands().filter(([m]) => m !== 1);
-    expect(after).toEqual([[10, 0], [10, 1], [100, 2], [107, 3]]);
-    expect([handler._canSendNormalMsg, handler._bloginOk, handler._reconnetCount, handler._needReConnect]).toEqual([true, true, 0, true]);
+    expect(after).toEqual([
+      [10, 0],
+      [10, 1],
+      [100, 2],
+      [107, 3],
+    ]);
+    expect([handler._canSendNormalMsg, handler._bloginOk, handler._reconnetCount, handler._needReConnect]).toEqual([
+      true,
+      true,
+      0,
+      true,
+    ]);
     expect(handler._fishData._userData[handler.getSelfId()]?.lRoleId).toBe(ROLE);
   });
 });

@@ -76,17 +76,37 @@ async function enterRoom(): Promise<Stage> {
 /** A fish of the type that stays at the point, on the double's table and announced to the client. */
 function fishAt(type: number, at: Point): LiveFish {
   const table = net.server.tableOf(1)!;
-  const f: LiveFish = { id: ((type << 24) | ++serial) | 0, type, path: stillPath(at), birthMs: table.sceneMs, tide: false, surprise: 0 };
+  const f: LiveFish = {
+    id: (type << 24) | ++serial | 0,
+    type,
+    path: stillPath(at),
+    birthMs: table.sceneMs,
+    tide: false,
+    surprise: 0,
+  };
   table.fish.push(f);
   net.server.pushMsg(D.UpdateFishRsp, 107, S.UpdateFish, {
-    iSceneTime: table.sceneMs, iCount: 1,
-    tFishInfo: [{ iFishId: f.id, iPathId: f.path, iSpeed: 1, iOffsetX: 0, iOffsetY: 0, iBirthTime: f.birthMs, bSurprise: 0, tidefish: 1 }],
+    iSceneTime: table.sceneMs,
+    iCount: 1,
+    tFishInfo: [
+      {
+        iFishId: f.id,
+        iPathId: f.path,
+        iSpeed: 1,
+        iOffsetX: 0,
+        iOffsetY: 0,
+        iBirthTime: f.birthMs,
+        bSurprise: 0,
+        tidefish: 1,
+      },
+    ],
   });
   return f;
 }
 
 const gold = (st: Stage): number => st.room._handler!._fishData._userData[st.self]!.lGold;
-const records = (main: number, sub: number) => net.server.net.records.filter((r) => r.mainCmd === main && r.subCmd === sub);
+const records = (main: number, sub: number) =>
+  net.server.net.records.filter((r) => r.mainCmd === main && r.subCmd === sub);
 
 /** A finger on the sea until the room has made one own bullet; its id. */
 async function shootAt(st: Stage, at: Point): Promise<number> {
@@ -102,7 +122,11 @@ describe('a shot from touch to award', () => {
     const st = await enterRoom();
     const at = { x: 568, y: 320 };
     const fish = fishAt(31, at); // pays 40 x the rate: the win plate
-    await waitFor(() => st.room.getFishbyIdFormArr(fish.id)?.isCanCollision() === true, 'the fish on the sea', net.live);
+    await waitFor(
+      () => st.room.getFishbyIdFormArr(fish.id)?.isCanCollision() === true,
+      'the fish on the sea',
+      net.live,
+    );
     const start = gold(st);
     net.server.script.killNext = true;
     const id = await shootAt(st, at);
@@ -111,7 +135,9 @@ describe('a shot from touch to award', () => {
     expect(st.room.getBattery(st.self)!._cannon.getRotation()).toBeCloseTo(aim < -90 ? aim + 360 : aim);
     expect(gold(st)).toBe(start - 10);
     await waitFor(() => gold(st) === start - 10 + 40 * 10, 'the award', { ...net.live, ms: 6000, dt: 1 / 60 });
-    expect(records(107, 7).map((r) => Number(new DataView(r.body.buffer, r.body.byteOffset).getBigInt64(8, true)))).toContain(id);
+    expect(
+      records(107, 7).map((r) => Number(new DataView(r.body.buffer, r.body.byteOffset).getBigInt64(8, true))),
+    ).toContain(id);
     expect(net.server.seatOf(ROLE)?.gold).toBe(gold(st));
     expect(st.room.getFishbyIdFormArr(fish.id)?.isCanCollision() ?? false).toBe(false);
     expect(st.room._goldPlate[st.self]!.isVisible()).toBe(true);
@@ -124,7 +150,7 @@ describe('a shot from touch to award', () => {
     expect(tagPool.countbyTag(GoldProps, 1)).toBeGreaterThanOrEqual(10);
   });
 
-  it('a shot the server refuses is refunded into the seat and out of the day\'s spending', async () => {
+  it("a shot the server refuses is refunded into the seat and out of the day's spending", async () => {
     const st = await enterRoom();
     appglobal._playerCostControl = true;
     const keys = lossRecordKeys(appglobal.getPlayer().userid, new Date());
@@ -183,7 +209,11 @@ describe('the game link lost', () => {
     const [[t1], [t3, s3]] = d.shown as [[number, number], [number, number]];
     expect(s3).toBe(3);
     expect(t3 - t1).toBeCloseTo(4, 1);
-    expect([FishGlobal.bInFishScene, CoreServiceProxy.getInstance().getGameHandler(), st.lobby.getClient()]).toEqual([false, null, null]);
+    expect([FishGlobal.bInFishScene, CoreServiceProxy.getInstance().getGameHandler(), st.lobby.getClient()]).toEqual([
+      false,
+      null,
+      null,
+    ]);
     await waitFor(() => net.server.net.connections.every((c) => !c.isOpen), 'the socket closed', net.live);
     expect(director.getScheduler().isUpdateScheduled(st.room)).toBe(false);
   });
@@ -218,7 +248,10 @@ describe('leaving', () => {
     const dialog = st.room.getChildByName('warmtiplayer') as BackToLobby;
     tapNode(dialog.layerbg!.getChildByTag(5)!);
     await waitFor(() => records(100, 1).length === 1, 'the logout', net.live);
-    expect(net.commands().filter(([m]) => m !== 1)).toEqual([[107, 2], [100, 1]]);
+    expect(net.commands().filter(([m]) => m !== 1)).toEqual([
+      [107, 2],
+      [100, 1],
+    ]);
     expect(lobbyRequests(since)).toEqual([]);
     await waitFor(() => lobbyRequests(since).length > 0, '14/2 at the lobby double', net.live);
     expect(lobbyRequests(since)).toEqual([['BackToLobbyReq', { lRoleId: ROLE, iSourceId: 3 }]]);

@@ -56,7 +56,11 @@ describe('the gold room on the double', () => {
     const table = net.server.tableOf(1)!;
     const ids = table.fish.map((f) => f.id);
     expect(ids.length).toBeGreaterThan(0);
-    await waitFor(() => ids.every((id) => room.getFishbyIdFormArr(id) !== null), 'the births', { ...net.live, ms: 6000, dt: 0.25 });
+    await waitFor(() => ids.every((id) => room.getFishbyIdFormArr(id) !== null), 'the births', {
+      ...net.live,
+      ms: 6000,
+      dt: 0.25,
+    });
     const first = room.getFishbyIdFormArr(ids[0]!)!;
     const path = first._pathPosArr;
     expect(first._pathId).toBe(table.fish[0]!.path);
@@ -88,7 +92,12 @@ describe('the gold room on the double', () => {
     const other = [0, 1, 2, 3].find((c) => c !== self && (handler._fishData._userData[c]?.lRoleId ?? -1) > 0)!;
     const robot = handler._fishData._userData[other]!.lRoleId;
     const ownRate = room._playerNode[self]!.getRate();
-    net.server.pushMsg(D.ChangeCannonRsp, 107, FishProtoSub.ChangeCannon, { lRoleId: robot, iChairId: other, iRate: 90, iType: 0 });
+    net.server.pushMsg(D.ChangeCannonRsp, 107, FishProtoSub.ChangeCannon, {
+      lRoleId: robot,
+      iChairId: other,
+      iRate: 90,
+      iType: 0,
+    });
     await waitFor(() => room._playerNode[other]!._ratelabel.getString() === '90', 'the changed rate', net.live);
     expect(room._playerNode[other]!.getRate()).toBe(90);
     expect(room._playerNode[self]!.getRate()).toBe(ownRate);

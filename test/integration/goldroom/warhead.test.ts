@@ -83,14 +83,38 @@ let pathId = 9700;
 /** A fish of the type parked at the point, on the double's table and announced to the client (107/5). */
 async function parkedFish(room: HookedRoom, type: number, p: Point): Promise<Fish> {
   const path = ++pathId;
-  FishGlobal.fishPathArr.set(path, { id: path, posArr: [{ pos: { ...p }, angle: 0 }, { pos: { x: p.x + 1, y: p.y }, angle: 0 }] });
+  FishGlobal.fishPathArr.set(path, {
+    id: path,
+    posArr: [
+      { pos: { ...p }, angle: 0 },
+      { pos: { x: p.x + 1, y: p.y }, angle: 0 },
+    ],
+  });
   const t = net.server.tableOf(1)!;
-  const id = ((type << 24) | ++serial) | 0;
+  const id = (type << 24) | ++serial | 0;
   t.fish.push({ id, type, path, birthMs: t.sceneMs, tide: false, surprise: 0 });
-  net.server.pushMsg(D.UpdateFishRsp, 107, 5, {
-    iSceneTime: t.sceneMs, iCount: 1,
-    tFishInfo: [{ iFishId: id, iPathId: path, iSpeed: 0, iOffsetX: 0, iOffsetY: 0, iBirthTime: t.sceneMs, bSurprise: 0, tidefish: 1 }],
-  }, net.server.seatOf(ROLE)!.conn!);
+  net.server.pushMsg(
+    D.UpdateFishRsp,
+    107,
+    5,
+    {
+      iSceneTime: t.sceneMs,
+      iCount: 1,
+      tFishInfo: [
+        {
+          iFishId: id,
+          iPathId: path,
+          iSpeed: 0,
+          iOffsetX: 0,
+          iOffsetY: 0,
+          iBirthTime: t.sceneMs,
+          bSurprise: 0,
+          tidefish: 1,
+        },
+      ],
+    },
+    net.server.seatOf(ROLE)!.conn!,
+  );
   await waitFor(() => room.getFishbyIdFormArr(id) !== null, 'the fish', net.live);
   await advanceLive(0.1, net.live);
   return room.getFishbyIdFormArr(id)!;
@@ -121,24 +145,46 @@ describe('the own warhead on the double', () => {
     expect(cards).toHaveLength(2); // the double's two kinds, types 3 and 4
     await tapLive(centreOf(cards[0]!));
     expect([room.getChildByName('ChooseBoomLayer'), FishGlobal.isBoom, room._Nlock]).toEqual([null, true, true]);
-    await waitFor(() => peer.answers(107, 9).some((a) => i32At(a.body, 16) === 3), 'the warhead taken in hand', net.live);
+    await waitFor(
+      () => peer.answers(107, 9).some((a) => i32At(a.body, 16) === 3),
+      'the warhead taken in hand',
+      net.live,
+    );
     await advanceLive(1.1, net.live);
 
     await tapLive(target);
     await waitFor(() => peer.answers(107, 24).length === 1, 'the result at the other seat', net.live);
     const echo = peer.answers(107, 23)[0]!.body;
-    expect([i32At(echo, 0), i32At(echo, 4), i32At(echo, 8), i64At(echo, 12), i32At(echo, 20)]).toEqual([3, 560, 330, ROLE, self]);
+    expect([i32At(echo, 0), i32At(echo, 4), i32At(echo, 8), i64At(echo, 12), i32At(echo, 20)]).toEqual([
+      3,
+      560,
+      330,
+      ROLE,
+      self,
+    ]);
     const back = peer.answers(107, 9).map((a) => [i32At(a.body, 12), i32At(a.body, 16)]);
-    expect(back).toEqual([[0, 3], [10, 0]]); // the warhead in hand, then the cannon back at its rate
+    expect(back).toEqual([
+      [0, 3],
+      [10, 0],
+    ]); // the warhead in hand, then the cannon back at its rate
     const result = peer.answers(107, 24)[0]!.body;
     const gold = 3 * TOP_RATE;
-    expect([i64At(result, 0), i32At(result, 16), i64At(result, 20), view(result).getInt16(46, true), i32At(result, 48)])
-      .toEqual([gold, 3, ROLE, 1, fish.getId()]);
+    expect([
+      i64At(result, 0),
+      i32At(result, 16),
+      i64At(result, 20),
+      view(result).getInt16(46, true),
+      i32At(result, 48),
+    ]).toEqual([gold, 3, ROLE, 1, fish.getId()]);
 
     await waitFor(() => !room._fishArr.includes(fish), 'the fish to die at the client', net.live);
     expect(room._fishArr.includes(far)).toBe(true);
     const seat = room._handler!._fishData.getUserData(self)!;
-    expect([seat.lGold, room.getBattery(self)!._labgold.getString(), appglobal.getPlayer().gold]).toEqual([10000 + gold, String(10000 + gold), 10000 + gold]);
+    expect([seat.lGold, room.getBattery(self)!._labgold.getString(), appglobal.getPlayer().gold]).toEqual([
+      10000 + gold,
+      String(10000 + gold),
+      10000 + gold,
+    ]);
     expect(room.coins.map((c) => [c.type, c.count])).toEqual([[1, 1]]);
     expect([lobby.asked, FishGlobal.isBoom, room._Nlock]).toEqual([1, false, true]);
     expect(localStorage.getItem('55nuclear')).toBe(String(FishGlobal.nuclearrecount));
@@ -161,16 +207,41 @@ describe('the own warhead on the double', () => {
     expect(room.getBattery(chair)!._cannon.isVisible()).toBe(false);
     await advanceLive(1.1, net.live);
     // 107/23: i32 type, i32 x, i32 y, i64 role, i32 chair, i64 bullet, i32 rate, f32 angle, i16 type, 2 reserved, i32 time, i32 valid
-    await peer.sendSealed(107, 23, bytes(new W().i32(4).i32(target.x).i32(target.y).i64(PEER).i32(chair).i64(bullet).i32(0).f32(160).i16(0).i16(0).i32(0).i32(0)));
+    await peer.sendSealed(
+      107,
+      23,
+      bytes(
+        new W()
+          .i32(4)
+          .i32(target.x)
+          .i32(target.y)
+          .i64(PEER)
+          .i32(chair)
+          .i64(bullet)
+          .i32(0)
+          .f32(160)
+          .i16(0)
+          .i16(0)
+          .i32(0)
+          .i32(0),
+      ),
+    );
     const rocket = other.getChildByName('rocket' + chair) as Rocket;
     await waitFor(() => rocket.isFlying(), 'the warhead to fly', net.live);
     await waitFor(() => rocket.getParent() === null, 'the warhead to land', net.live);
     expect(room._fishArr.includes(fish)).toBe(true); // only the shooter reports the blast
     // 107/24: i64 gold 0, i64 coupons 0, i32 type, i64 role, i64 bullet, i32 0, i32 0, i8 0, i8 1, i16 n, i32 ids
-    await peer.sendSealed(107, 24, bytes(new W().i64(0).i64(0).i32(4).i64(PEER).i64(bullet).i32(0).i32(0).i8(0).i8(1).i16(1).i32(fish.getId())));
+    await peer.sendSealed(
+      107,
+      24,
+      bytes(new W().i64(0).i64(0).i32(4).i64(PEER).i64(bullet).i32(0).i32(0).i8(0).i8(1).i16(1).i32(fish.getId())),
+    );
     await waitFor(() => !room._fishArr.includes(fish), 'the fish to die', net.live);
     const gold = 4 * TOP_RATE;
-    expect([room._handler!._fishData.getUserData(chair)!.lGold, room.getBattery(chair)!._labgold.getString()]).toEqual([4000 + gold, String(4000 + gold)]);
+    expect([room._handler!._fishData.getUserData(chair)!.lGold, room.getBattery(chair)!._labgold.getString()]).toEqual([
+      4000 + gold,
+      String(4000 + gold),
+    ]);
     expect(room.coins.map((c) => [c.type, c.count, c.to])).toEqual([[0, 2, room.getBattery(chair)!.getPosition()]]);
     expect(lobby.asked).toBe(0);
     expect(net.server.seatOf(PEER)!.warheads).toBe(5);
@@ -181,9 +252,19 @@ describe("the double's warhead checks", () => {
   it('a shot the warheads do not pay for, and a blast without its shot, are refused and reach no seat', async () => {
     const { peer, chair } = await seatPeer(2);
     const bullet = (chair + 1) * 1_000_000_000 + PEER + 7;
-    await peer.sendSealed(107, 23, bytes(new W().i32(4).i32(100).i32(100).i64(PEER).i32(chair).i64(bullet).i32(0).f32(0).i16(0).i16(0).i32(0).i32(0)));
+    await peer.sendSealed(
+      107,
+      23,
+      bytes(
+        new W().i32(4).i32(100).i32(100).i64(PEER).i32(chair).i64(bullet).i32(0).f32(0).i16(0).i16(0).i32(0).i32(0),
+      ),
+    );
     await peer.until(() => net.logs.some((l) => l.includes('refused: 2 warheads for a cost of 5')), 'the refusal');
-    await peer.sendSealed(107, 24, bytes(new W().i64(0).i64(0).i32(4).i64(PEER).i64(bullet).i32(0).i32(0).i8(0).i8(1).i16(0)));
+    await peer.sendSealed(
+      107,
+      24,
+      bytes(new W().i64(0).i64(0).i32(4).i64(PEER).i64(bullet).i32(0).i32(0).i8(0).i8(1).i16(0)),
+    );
     await peer.until(() => net.logs.some((l) => l.includes('without its shot; ignored')), 'the blast refused');
     await sleep(30);
     expect([peer.answers(107, 23), peer.answers(107, 24), net.server.seatOf(PEER)!.warheads]).toEqual([[], [], 2]);
@@ -194,12 +275,18 @@ describe("the double's warhead checks", () => {
     const t = net.server.tableOf(1)!;
     const ids: number[] = [];
     for (let k = 0; k < 500; k++) {
-      const id = ((10 << 24) | ++serial) | 0;
+      const id = (10 << 24) | ++serial | 0;
       t.fish.push({ id, type: 10, path: 1, birthMs: 0, tide: false, surprise: 0 });
       ids.push(id);
     }
     const bullet = (chair + 1) * 1_000_000_000 + PEER + 9;
-    await peer.sendSealed(107, 23, bytes(new W().i32(3).i32(100).i32(100).i64(PEER).i32(chair).i64(bullet).i32(0).f32(0).i16(0).i16(0).i32(0).i32(0)));
+    await peer.sendSealed(
+      107,
+      23,
+      bytes(
+        new W().i32(3).i32(100).i32(100).i64(PEER).i32(chair).i64(bullet).i32(0).f32(0).i16(0).i16(0).i32(0).i32(0),
+      ),
+    );
     await peer.until(() => peer.answers(107, 23).length === 1, 'the echo');
     const listed = [ids[0]!, ids[0]!, 0x0a00ffff, ...ids.slice(1, 495)];
     const w = new W().i64(0).i64(0).i32(3).i64(PEER).i64(bullet).i32(0).i32(0).i8(0).i8(1).i16(listed.length);

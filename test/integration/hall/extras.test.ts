@@ -41,12 +41,20 @@ describe('the wheel on the first entry', () => {
     await waitFor(() => hall.getChildByName('luckPan') === null, 'the wheel closed', LINK);
     await waitFor(() => cmdsSince(d, since).includes('13/19'), 'the check-in status', LINK);
     expect(cmdsSince(d, since).filter((x) => x === '13/1').length).toBe(wealthAsked + 1);
-    await waitFor(() => appglobal.getPlayer().gold === purse.gold && appglobal.getPlayer().coupon === purse.coupon, 'the new wealth', LINK);
+    await waitFor(
+      () => appglobal.getPlayer().gold === purse.gold && appglobal.getPlayer().coupon === purse.coupon,
+      'the new wealth',
+      LINK,
+    );
 
     // the handler asks for the relief configuration after every draw answer
     const n = d.lobby.requests.length;
     c.handler.sendTurnTableReq();
-    await waitFor(() => d.lobby.requests.slice(n).some((r) => r.key === 'ReliveConfReq'), 'the answer to the second draw', LINK);
+    await waitFor(
+      () => d.lobby.requests.slice(n).some((r) => r.key === 'ReliveConfReq'),
+      'the answer to the second draw',
+      LINK,
+    );
     await advanceLive(0.2, LINK);
     expect(FishGlobal.reliveinfor.iStatus).toBe(0);
     expect([purse.gold - before.gold, purse.coupon - before.coupon]).toEqual([paid.gold, paid.coupon]);
@@ -54,21 +62,30 @@ describe('the wheel on the first entry', () => {
 });
 
 describe('the check-in on the first entry', () => {
-  it('opens on an unsigned day, signs with 12/37, shows the day\'s reward and asks for the wealth', async () => {
+  it("opens on an unsigned day, signs with 12/37, shows the day's reward and asks for the wealth", async () => {
     const { c, hall, since } = await enterHall(d, { switches: { 1: 1, 5: 0, 25: 0 } });
     await waitFor(() => hall.getChildByName('LayerCheckin') instanceof LayerCheckIn, 'the check-in panel', LINK);
     const panel = hall.getChildByName('LayerCheckin') as LayerCheckIn;
     await waitFor(() => panel._gotData, 'the table and the status', LINK);
     expect(cmdsSince(d, since).filter((x) => x === '13/18' || x === '13/19')).toEqual(['13/19', '13/18', '13/19']);
-    expect([FishGlobal.CheckIn.iStatus, FishGlobal.CheckIn.iCheckinDays, FishGlobal.CheckIn.cfg?.length]).toEqual([0, 1, 7]);
+    expect([FishGlobal.CheckIn.iStatus, FishGlobal.CheckIn.iCheckinDays, FishGlobal.CheckIn.cfg?.length]).toEqual([
+      0, 1, 7,
+    ]);
 
     const purse = d.purses.ofUser(c.userId)!;
     const gold = purse.gold;
     panel.checkinTap(false);
-    await waitFor(() => hall.getChildByName('LayerCheckinResult') instanceof LayerCheckinResult, 'the reward dialog', LINK);
+    await waitFor(
+      () => hall.getChildByName('LayerCheckinResult') instanceof LayerCheckinResult,
+      'the reward dialog',
+      LINK,
+    );
     const day1 = CheckinTable[0]!;
     expect(purse.gold).toBe(gold + day1.iCoinValue2);
-    expect((hall.getChildByName('LayerCheckinResult') as LayerCheckinResult)._entry).toMatchObject({ iDays: 1, iCoinValue2: day1.iCoinValue2 });
+    expect((hall.getChildByName('LayerCheckinResult') as LayerCheckinResult)._entry).toMatchObject({
+      iDays: 1,
+      iCoinValue2: day1.iCoinValue2,
+    });
     expect(FishGlobal.CheckIn.iStatus).toBe(1);
     await waitFor(() => appglobal.getPlayer().gold === purse.gold, 'the wealth asked after the check-in', LINK);
     expect(cmdsSince(d, since)).toContain('12/37');

@@ -30,8 +30,16 @@ const START = ['13/2', '11/8', '13/1', '11/0', '107/21', '13/16', '13/17', '13/2
 
 /** The chain's dialogs on the hall, by the names they go under. */
 function chainOpen(hall: LobbyLayer): string[] {
-  const names: Record<string, string> = { NoticeLayer: 'board', luckPan: 'wheel', LayerCheckin: 'checkin', helpLayer: 'relief' };
-  return hall.getChildren().map((c) => names[c.getName()]).filter((n): n is string => n !== undefined);
+  const names: Record<string, string> = {
+    NoticeLayer: 'board',
+    luckPan: 'wheel',
+    LayerCheckin: 'checkin',
+    helpLayer: 'relief',
+  };
+  return hall
+    .getChildren()
+    .map((c) => names[c.getName()])
+    .filter((n): n is string => n !== undefined);
 }
 
 function reconnectDialog(hall: LobbyLayer): unConnectLayer | null {
@@ -99,9 +107,15 @@ describe('the notice board refused', () => {
     d.web.notices = [{ title: '公告', title1: '欢迎', time: 1489017600, content: '欢迎来到大厅' }];
     expect(setPrivateKey('OtherSigningKey1')).toBe(true);
     const { c, hall } = await enterHall(d, { switches: { 1: 1, 5: 0, 25: 0 } });
-    await waitFor(() => hall.getChildByName('LayerCheckin') instanceof LayerCheckIn, 'the check-in panel after 13/19', LINK);
+    await waitFor(
+      () => hall.getChildByName('LayerCheckin') instanceof LayerCheckIn,
+      'the check-in panel after 13/19',
+      LINK,
+    );
     expect(webCalls(d, 'gameNoticeList')).toBeGreaterThan(0);
-    expect(netLogs.filter((l) => l.startsWith('notices:'))).toEqual(['notices: the web service refused the request (code 1002); no board']);
+    expect(netLogs.filter((l) => l.startsWith('notices:'))).toEqual([
+      'notices: the web service refused the request (code 1002); no board',
+    ]);
     expect([chainOpen(hall), NoticeComm._data, NoticeComm.loadFlag]).toEqual([['checkin'], null, 1]);
     hall.UIBtnCallBack(seekWidgetByName(hall, 'btn_broad')!);
     expect(c.toasts).toContain('当前无公告');

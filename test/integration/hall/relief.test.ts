@@ -10,7 +10,7 @@ import { cmdsSince, enterHall } from './rig.ts';
 
 const d = useDoubles();
 
-describe('the hall\'s relief dialog', () => {
+describe("the hall's relief dialog", () => {
   it('is the relief dialog under "helpLayer"; its claim goes over the lobby link and the answer closes it', async () => {
     const { c, hall, since } = await enterHall(d, { gold: 10 });
     await waitFor(() => cmdsSince(d, since).includes('13/2'), 'the relief configuration', LINK);

@@ -43,9 +43,14 @@ export async function enterHall(d: Doubles, setup: HallSetup = {}): Promise<InHa
   vi.spyOn(FishGlobal, 'init').mockImplementation(() => {});
   const start = d.lobby.requests.length;
   const c = freshClient(d, 'hallplayer' + serial);
-  await waitFor(() => c.handler._canSendNormalMsg && requestKeys(d, start).includes('QueryVIPinfoReq'), 'the login and its follow-ups', LINK);
+  await waitFor(
+    () => c.handler._canSendNormalMsg && requestKeys(d, start).includes('QueryVIPinfoReq'),
+    'the login and its follow-ups',
+    LINK,
+  );
   await advanceLive(0.2, LINK);
-  for (const [n, v] of Object.entries(setup.switches ?? {})) (appglobal as unknown as Record<string, number>)['_switch' + n] = v;
+  for (const [n, v] of Object.entries(setup.switches ?? {}))
+    (appglobal as unknown as Record<string, number>)['_switch' + n] = v;
   if (setup.gold !== undefined) {
     const purse = d.purses.ofUser(c.userId);
     if (purse) purse.gold = setup.gold;

@@ -12,7 +12,14 @@ import { FishLayer } from '../../../src/GoldFish/FishScene.ts';
 import { utf8Base64 } from '../../../src/RIVodu/LobbyScene/LobbyRules.ts';
 import { dialogOn, showScreen, type StandInScreen } from '../../support/lobby/rig.ts';
 import {
-  LINK, freshClient, netLogs, requestKeys, startDoubles, stopDoubles, type Client, type Doubles,
+  LINK,
+  freshClient,
+  netLogs,
+  requestKeys,
+  startDoubles,
+  stopDoubles,
+  type Client,
+  type Doubles,
 } from '../../support/lobby/net.ts';
 import { advanceLive, waitFor } from '../../support/stage.ts';
 import { headKey } from '../../../src/QNEngine/qnwidgets/WebImage.ts';
@@ -39,8 +46,25 @@ beforeEach(() => {
   netLogs.length = 0;
 });
 
-const FOLLOW_UPS = ['GameListReq', 'ReliveConfReq', 'GetPhoneNumReq', 'GetUserActiveReq', 'PlayerSignReq', 'GetVIPcfgReq', 'GetCrystalInfoReq', 'QueryVIPinfoReq'];
-const RELOGIN_FOLLOW_UPS = ['TreasureReq', 'GetUserActiveReq', 'QueryVIPinfoReq', 'GetCrystalInfoReq', 'FUBEN2_COIN_GETReq', 'FUBEN2_JZSJ_CFGReq', 'FUBEN2_SYLZ_CFGReq'];
+const FOLLOW_UPS = [
+  'GameListReq',
+  'ReliveConfReq',
+  'GetPhoneNumReq',
+  'GetUserActiveReq',
+  'PlayerSignReq',
+  'GetVIPcfgReq',
+  'GetCrystalInfoReq',
+  'QueryVIPinfoReq',
+];
+const RELOGIN_FOLLOW_UPS = [
+  'TreasureReq',
+  'GetUserActiveReq',
+  'QueryVIPinfoReq',
+  'GetCrystalInfoReq',
+  'FUBEN2_COIN_GETReq',
+  'FUBEN2_JZSJ_CFGReq',
+  'FUBEN2_SYLZ_CFGReq',
+];
 
 function client(): Client {
   serial += 1;
@@ -52,7 +76,11 @@ function client(): Client {
 async function inHall(): Promise<{ c: Client; hall: StandInScreen; since: number }> {
   const start = d.lobby.requests.length;
   const c = client();
-  await waitFor(() => c.handler._canSendNormalMsg && requestKeys(d, start).includes('QueryVIPinfoReq'), 'the login and its follow-ups', LINK);
+  await waitFor(
+    () => c.handler._canSendNormalMsg && requestKeys(d, start).includes('QueryVIPinfoReq'),
+    'the login and its follow-ups',
+    LINK,
+  );
   await advanceLive(0.2, LINK);
   const hall = showScreen('lobbyscene');
   return { c, hall, since: d.lobby.requests.length };
@@ -74,17 +102,40 @@ describe('login', () => {
     appglobal._appCfg.imei = 'dev imei&1';
     await waitFor(() => requestKeys(d, since).includes('QueryVIPinfoReq'), 'the follow-ups', LINK);
     await waitFor(() => appglobal.getPlayer().isAdult, 'the real-name record', LINK);
-    const frames = d.lobby.net.records.slice(records).filter((r) => r.mainCmd !== 1).map((r) => `${r.mainCmd}/${r.subCmd}`);
-    expect(frames).toEqual(['10/0', '10/1', '14/0', '11/0', '13/2', '13/13', '107/21', '13/12', '13/16', '13/4', '13/17']);
+    const frames = d.lobby.net.records
+      .slice(records)
+      .filter((r) => r.mainCmd !== 1)
+      .map((r) => `${r.mainCmd}/${r.subCmd}`);
+    expect(frames).toEqual([
+      '10/0',
+      '10/1',
+      '14/0',
+      '11/0',
+      '13/2',
+      '13/13',
+      '107/21',
+      '13/12',
+      '13/16',
+      '13/4',
+      '13/17',
+    ]);
     expect(requestKeys(d, since)).toEqual(['PlayerLoginReq', ...FOLLOW_UPS]);
     const purse = d.purses.ofUser(c.userId);
     const p = appglobal.getPlayer();
     expect([p.roleid, p.gametoken, FishGlobal.linkLobbyAcess]).toEqual([purse?.roleId, purse?.gameToken, true]);
     const face = d.lobby.hallOf(c.userId).faceId;
-    expect(c.calls.filter(([m]) => m === 'loadImgFromUrl')).toEqual([['loadImgFromUrl', [d.web.baseUrl + '/photo/' + encodeURIComponent(face), headKey(1, face)]]]);
-    await waitFor(() => spriteFrameCache.hasSpriteFrame(headKey(1, face) + '.png'), 'the head photo in the frame cache', LINK);
+    expect(c.calls.filter(([m]) => m === 'loadImgFromUrl')).toEqual([
+      ['loadImgFromUrl', [d.web.baseUrl + '/photo/' + encodeURIComponent(face), headKey(1, face)]],
+    ]);
+    await waitFor(
+      () => spriteFrameCache.hasSpriteFrame(headKey(1, face) + '.png'),
+      'the head photo in the frame cache',
+      LINK,
+    );
     const check = d.web.requests.filter((r) => r.query.service === 'idCardCheck');
-    expect(check.map((r) => [r.query.uid, r.query.imei, r.query.name, r.query.idNo])).toEqual([[String(c.userId), 'dev imei&1', '', '']]);
+    expect(check.map((r) => [r.query.uid, r.query.imei, r.query.name, r.query.idNo])).toEqual([
+      [String(c.userId), 'dev imei&1', '', ''],
+    ]);
     expect([p.realName, p.realIDnumber]).toEqual(['测试', '110101199001011234']);
     await waitFor(() => c.screen.percents.length > 0, 'the room list on the loading scene', LINK);
     expect(c.screen.percents).toEqual([49]);
@@ -110,7 +161,10 @@ describe('login', () => {
     d.lobby.answer('PlayerLoginReq', { result: -2, times: 1 });
     const c = client();
     await waitFor(() => dialogOn(c.screen, 'LoginErrLayer') !== null, 'the login-failure dialog', LINK);
-    expect([dialogOn(c.screen, 'LoginErrLayer')?.args, c.handler._canSendNormalMsg]).toEqual([[-2, '#dialog_15.png'], false]);
+    expect([dialogOn(c.screen, 'LoginErrLayer')?.args, c.handler._canSendNormalMsg]).toEqual([
+      [-2, '#dialog_15.png'],
+      false,
+    ]);
   });
 });
 
@@ -134,7 +188,10 @@ describe('silence and relogin', () => {
     expect([c.handler._reconnetCount, hall.events]).toEqual([1, [['unConnect', 1]]]);
     await waitFor(() => hall.events.some((e) => e[0] === 'unConnect' && e[1] === 2), 'the relogin', LINK);
     await waitFor(() => requestKeys(d, since).includes('FUBEN2_SYLZ_CFGReq'), 'the relogin follow-ups', LINK);
-    expect(hall.events.filter((e) => e[0] === 'unConnect')).toEqual([['unConnect', 1], ['unConnect', 2]]);
+    expect(hall.events.filter((e) => e[0] === 'unConnect')).toEqual([
+      ['unConnect', 1],
+      ['unConnect', 2],
+    ]);
     expect(requestKeys(d, since)).toEqual(['PlayerReLoginReq', ...RELOGIN_FOLLOW_UPS]);
     expect([c.handler._reconnetCount, c.handler._canSendHeart, c.handler._needReConnect]).toEqual([0, true, true]);
   });
@@ -145,7 +202,12 @@ describe('silence and relogin', () => {
     reconnectFromHall(c);
     await waitFor(() => dialogOn(hall, 'tokenfail') !== null, 'the token-failure dialog', LINK);
     await advanceLive(0.3, LINK);
-    expect(requestKeys(d, since)).toEqual(['PlayerReLoginReq', 'PlayerReLoginReq', 'PlayerReLoginReq', 'PlayerReLoginReq']);
+    expect(requestKeys(d, since)).toEqual([
+      'PlayerReLoginReq',
+      'PlayerReLoginReq',
+      'PlayerReLoginReq',
+      'PlayerReLoginReq',
+    ]);
     expect([dialogOn(hall, 'tokenfail')?.args, c.handler._canSendNormalMsg]).toEqual([[1], false]);
   });
 
@@ -160,21 +222,24 @@ describe('silence and relogin', () => {
 });
 
 describe('game-server hand-over', () => {
-  it('13/0 with the gold-room double\'s address starts the game link, which logs in and opens the room', async () => {
+  it("13/0 with the gold-room double's address starts the game link, which logs in and opens the room", async () => {
     const { c } = await inHall();
     FishGlobal.roomId = 1;
     const roomFrames = d.rooms.net.records.length;
     c.handler.sendGameInfoReq(1);
     await waitFor(() => director.getRunningScene()?.getChildByTag(0) instanceof FishLayer, 'the room', LINK);
     expect([appglobal._gameAccess, c.proxy.getGameHandler()]).toEqual([d.rooms.accessInfo, expect.any(FishHandler)]);
-    const game = d.rooms.net.records.slice(roomFrames).filter((r) => r.mainCmd !== 1).map((r) => `${r.mainCmd}/${r.subCmd}`);
+    const game = d.rooms.net.records
+      .slice(roomFrames)
+      .filter((r) => r.mainCmd !== 1)
+      .map((r) => `${r.mainCmd}/${r.subCmd}`);
     expect(game.slice(0, 5)).toEqual(['10/0', '10/1', '100/0', '107/43', '107/0']);
     c.proxy.unlinkGameClient();
   });
 
   it.each([
     ['a room type without a server (7)', 7, null],
-    ['result 0 with the gold-room double\'s address but room type 7', 1, { iType: 7 }],
+    ["result 0 with the gold-room double's address but room type 7", 1, { iType: 7 }],
     ['port 0', 1, { iPort: 0 }],
     ['an empty address', 1, { szIP: '' }],
   ])('%s: "游戏信息未配置" and no game link', async (_n, type, record) => {
@@ -203,19 +268,32 @@ describe('server kicks', () => {
     await waitFor(() => c.proxy.getLobbyHandler() === null, 'the kick', LINK);
     await advanceLive(0.1, LINK);
     expect(c.calls.map(([m]) => m).filter((m) => m === 'userLogout' || m === 'handleWXLogout')).toEqual(['userLogout']);
-    expect([logins, FishGlobal.kick, localStorage.getItem('VIVO_TAG'), director.getRunningScene()?.getChildByTag(0)?.getName()]).toEqual([1, 2, '0', 'loginscene']);
-    await waitFor(() => d.lobby.net.connections.every((k) => k.data.userId !== c.userId), 'the closed link at the double', LINK);
+    expect([
+      logins,
+      FishGlobal.kick,
+      localStorage.getItem('VIVO_TAG'),
+      director.getRunningScene()?.getChildByTag(0)?.getName(),
+    ]).toEqual([1, 2, '0', 'loginscene']);
+    await waitFor(
+      () => d.lobby.net.connections.every((k) => k.data.userId !== c.userId),
+      'the closed link at the double',
+      LINK,
+    );
   });
 
   it('type 3: both links dropped and the server-kick notice', async () => {
     const { c, hall } = await inHall();
     d.lobby.kick(3, { to: c.userId, sub: 9 });
     await waitFor(() => dialogOn(hall, 'kickedbyserver') !== null, 'the notice', LINK);
-    expect([dialogOn(hall, 'kickedbyserver')?.args, c.proxy.getLobbyHandler(), c.calls.filter(([m]) => m === 'userLogout')]).toEqual([[0], null, []]);
+    expect([
+      dialogOn(hall, 'kickedbyserver')?.args,
+      c.proxy.getLobbyHandler(),
+      c.calls.filter(([m]) => m === 'userLogout'),
+    ]).toEqual([[0], null, []]);
   });
 });
 
-describe('pay order at the day\'s limit', () => {
+describe("pay order at the day's limit", () => {
   it('a price that reaches the limit exactly is ordered and handed to the host; one yuan more opens the limit notice', async () => {
     const { c, hall } = await inHall();
     FishGlobal.mallList = [{ goodsId: 1002, name: '金币三十万', money: '30' }];
@@ -225,21 +303,44 @@ describe('pay order at the day\'s limit', () => {
     await waitFor(() => c.calls.some(([m]) => m === 'callNativeMethodAysc'), 'the payment', LINK);
     const [, [tag, json]] = c.calls.find(([m]) => m === 'callNativeMethodAysc') as [string, [string, string]];
     const record = JSON.parse(json) as Record<string, unknown>;
-    await waitFor(() => d.web.payments.some((p) => p.record?.orderNo === record.orderNo), 'the payment at the web double', LINK);
+    await waitFor(
+      () => d.web.payments.some((p) => p.record?.orderNo === record.orderNo),
+      'the payment at the web double',
+      LINK,
+    );
     expect(d.web.payments.find((p) => p.record?.orderNo === record.orderNo)).toEqual({ tag: 'startPay', record });
     const order = [...d.lobby.orders.values()].find((o) => o.userId === c.userId);
     expect(tag).toBe('startPay');
-    expect(Object.keys(record)).toEqual(['userId', 'itemType', 'itemPrice', 'orderNo', 'notifyUrl', 'point', 'itemName', 'payType']);
+    expect(Object.keys(record)).toEqual([
+      'userId',
+      'itemType',
+      'itemPrice',
+      'orderNo',
+      'notifyUrl',
+      'point',
+      'itemName',
+      'payType',
+    ]);
     expect(record).toEqual({
-      userId: c.userId, itemType: 1, itemPrice: 30, orderNo: order?.szSn, notifyUrl: 'http://127.0.0.1/pay/notify', point: 'P1002',
-      itemName: utf8Base64('金币三十万'), payType: 'IAPPY',
+      userId: c.userId,
+      itemType: 1,
+      itemPrice: 30,
+      orderNo: order?.szSn,
+      notifyUrl: 'http://127.0.0.1/pay/notify',
+      point: 'P1002',
+      itemName: utf8Base64('金币三十万'),
+      payType: 'IAPPY',
     });
     expect(order?.iPayId).toBe(21);
     d.lobby.hallOf(c.userId).today.charge = 171;
     c.handler.sendQueryDailyChargeReq(1002);
     await waitFor(() => dialogOn(hall, 'DailyChargeOverTip') !== null, 'the limit notice', LINK);
     const notice = dialogOn(hall, 'DailyChargeOverTip')?.args[0] as { iDayChargeMoney: number; iDayLimitMoney: number };
-    expect([notice.iDayChargeMoney, notice.iDayLimitMoney, [...d.lobby.orders.values()].filter((o) => o.userId === c.userId).length]).toEqual([171, 200, 1]);
+    expect([
+      notice.iDayChargeMoney,
+      notice.iDayLimitMoney,
+      [...d.lobby.orders.values()].filter((o) => o.userId === c.userId).length,
+    ]).toEqual([171, 200, 1]);
   });
 
   it('a credited order brings the pay notice: the toast, then activity, wealth and VIP asked, the new gold shown', async () => {
@@ -257,7 +358,16 @@ describe('pay order at the day\'s limit', () => {
 });
 
 describe('pushes', () => {
-  const notice = (id: string) => ({ lMessageId: id, iTypeId: 1, lUserId: 7, szNickName: 'giver', lGiveId: 0, szGiveName: '', lCrystal: 2, szTime: '2027-01-01' });
+  const notice = (id: string) => ({
+    lMessageId: id,
+    iTypeId: 1,
+    lUserId: 7,
+    szNickName: 'giver',
+    lGiveId: 0,
+    szGiveName: '',
+    lCrystal: 2,
+    szTime: '2027-01-01',
+  });
 
   it('a gift push of ids 7, 7 and 8 over mark 6: every id acknowledged in order, two stored', async () => {
     const { c } = await inHall();
@@ -266,8 +376,16 @@ describe('pushes', () => {
     const crystal = appglobal.getPlayer().crystal;
     d.lobby.pushGifts(c.userId, [notice('7'), notice('7'), notice('8')]);
     await waitFor(() => d.lobby.acks.length > acks, 'the acknowledgement', LINK);
-    expect(d.lobby.acks.at(-1)).toEqual([{ lMessageId: '7', iTypeId: 1 }, { lMessageId: '7', iTypeId: 1 }, { lMessageId: '8', iTypeId: 1 }]);
-    expect([FishGlobal.revRecord.Msg.length, FishGlobal.pushMsgRecord, appglobal.getPlayer().crystal]).toEqual([2, 8, crystal + 4]);
+    expect(d.lobby.acks.at(-1)).toEqual([
+      { lMessageId: '7', iTypeId: 1 },
+      { lMessageId: '7', iTypeId: 1 },
+      { lMessageId: '8', iTypeId: 1 },
+    ]);
+    expect([FishGlobal.revRecord.Msg.length, FishGlobal.pushMsgRecord, appglobal.getPlayer().crystal]).toEqual([
+      2,
+      8,
+      crystal + 4,
+    ]);
   });
 
   it('mail pushes 5, 9 and 7 are kept as [9, 5]', async () => {

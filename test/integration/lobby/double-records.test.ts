@@ -22,17 +22,26 @@ afterAll(async () => {
   await lobby.stop();
 });
 
-describe('the lobby double\'s records', () => {
+describe("the lobby double's records", () => {
   it('keep the newest requests, refusals and acknowledgements up to their limit, oldest first', async () => {
     const { proxy, player } = freshClient();
     const { probe } = await loggedIn(proxy, player, lobby, account(accounts, 'recorded'));
     for (let id = 1; id <= 5; id++) probe.send('TreasureReq', { lUserId: id });
     await waitFor(() => lobby.refused.at(-1)?.why.startsWith('lUserId 5 ') === true, 'the fifth refusal', PROBE);
     expect(lobby.refused.map((r) => r.why.split(' is ')[0])).toEqual(['lUserId 3', 'lUserId 4', 'lUserId 5']);
-    for (let id = 1; id <= 5; id++) probe.send('CrystalPushInfoReq', { tMessage: [{ lMessageId: String(id), iTypeId: 1 }] });
+    for (let id = 1; id <= 5; id++)
+      probe.send('CrystalPushInfoReq', { tMessage: [{ lMessageId: String(id), iTypeId: 1 }] });
     await waitFor(() => lobby.acks.at(-1)?.[0]?.lMessageId === '5', 'the fifth acknowledgement', PROBE);
     expect(lobby.acks.map((a) => a.map((m) => m.lMessageId))).toEqual([['3'], ['4'], ['5']]);
-    expect(lobby.requests.map((r) => r.key)).toEqual(['CrystalPushInfoReq', 'CrystalPushInfoReq', 'CrystalPushInfoReq']);
-    expect(lobby.requests.map((r) => (r.record.tMessage as Array<{ lMessageId: string }>)[0]?.lMessageId)).toEqual(['3', '4', '5']);
+    expect(lobby.requests.map((r) => r.key)).toEqual([
+      'CrystalPushInfoReq',
+      'CrystalPushInfoReq',
+      'CrystalPushInfoReq',
+    ]);
+    expect(lobby.requests.map((r) => (r.record.tMessage as Array<{ lMessageId: string }>)[0]?.lMessageId)).toEqual([
+      '3',
+      '4',
+      '5',
+    ]);
   });
 });

@@ -37,8 +37,12 @@ describe('npm start', () => {
 
   it('a guest of the web double logs into the lobby, enters the gold room and has a payment credited', async () => {
     const web = urlOf('web API');
-    const lobbyAccess = urlOf('lobby and gold rooms').replace(/^ws:\/\//, '').replace(/\/$/, '');
-    const guest = (await (await fetch(web + '/account/register', { method: 'POST' })).json()) as { data: { userId: number; token: string } };
+    const lobbyAccess = urlOf('lobby and gold rooms')
+      .replace(/^ws:\/\//, '')
+      .replace(/\/$/, '');
+    const guest = (await (await fetch(web + '/account/register', { method: 'POST' })).json()) as {
+      data: { userId: number; token: string };
+    };
     const { proxy, player } = freshClient();
     const { probe, rsp } = await loggedIn(proxy, player, { accessInfo: lobbyAccess } as LobbyServer, guest.data);
     expect(rsp).toMatchObject({ iResult: 0, lUserId: guest.data.userId });
@@ -46,15 +50,35 @@ describe('npm start', () => {
     const info = await ask(probe, 'GameInfoReq', { lRoleId: player.roleid, iSourceId: 301, iType: 2 });
     expect(info.iResult).toBe(0);
     const room = linkGame(proxy, `${String(info.szIP)}:${String(info.iPort)}`);
-    room.onAccess = (p) => p.pushSendReq({ mainCmd: 100, subCmd: 0, msg: 'PlayerLoginReq', lRoleId: player.roleid, iSourceId: 301, szGameToken: player.gametoken });
+    room.onAccess = (p) =>
+      p.pushSendReq({
+        mainCmd: 100,
+        subCmd: 0,
+        msg: 'PlayerLoginReq',
+        lRoleId: player.roleid,
+        iSourceId: 301,
+        szGameToken: player.gametoken,
+      });
     await waitFor(() => room.of('PlayerLoginRsp').length === 1, 'the room login', PROBE);
     expect(room.of('PlayerLoginRsp')[0]?.rec.iResult).toBe(0);
 
     const order = await ask(probe, 'PayReq', {
-      iMId: 0, iPayId: 1, lPayUid: player.userid, lUid: player.userid, iGameId: 0, iServerId: 0, lRoleId: player.roleid, iGoodsId: 1001, szDesc: '', szIp: '',
+      iMId: 0,
+      iPayId: 1,
+      lPayUid: player.userid,
+      lUid: player.userid,
+      iGameId: 0,
+      iServerId: 0,
+      lRoleId: player.roleid,
+      iGoodsId: 1001,
+      szDesc: '',
+      szIp: '',
     });
     expect(order.iResult).toBe(0);
-    await fetch(web + '/pay/start?tag=startPay', { method: 'POST', body: JSON.stringify({ userId: player.userid, orderNo: order.szSn }) });
+    await fetch(web + '/pay/start?tag=startPay', {
+      method: 'POST',
+      body: JSON.stringify({ userId: player.userid, orderNo: order.szSn }),
+    });
     await waitFor(() => probe.of('PayNoticeRsp').length === 1, 'the pay notice', PROBE);
     expect((await ask(probe, 'TreasureReq', { lUserId: player.roleid })).lGold).toBe(10000 + 60000);
   });

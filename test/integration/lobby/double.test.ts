@@ -6,7 +6,17 @@ import './quiet.ts';
 import { describe, expect, it } from 'vitest';
 import { LobbyMessages } from '../../../src/RIVodu/LobbyProtocol.ts';
 import {
-  PROBE, account, ask, closeClient, freshClient, linkGame, linkLobby, loggedIn, logs, startDoubles, stopDoubles,
+  PROBE,
+  account,
+  ask,
+  closeClient,
+  freshClient,
+  linkGame,
+  linkLobby,
+  loggedIn,
+  logs,
+  startDoubles,
+  stopDoubles,
 } from './rig.ts';
 import { sharedDoubles } from '../../support/lobby/doubles.ts';
 import { waitFor } from '../../support/stage.ts';
@@ -36,13 +46,19 @@ describe('key exchange and login', () => {
     expect([d.lobby.requests.length, probe.got]).toEqual([requestsBefore, []]);
   });
 
-  it('logs in with the account token: ids, a game token, the player\'s face and wealth', async () => {
+  it("logs in with the account token: ids, a game token, the player's face and wealth", async () => {
     const who = account(d.accounts, 'fisher');
     const { proxy, player } = freshClient();
     const { rsp } = await loggedIn(proxy, player, d.lobby, who);
     const purse = d.purses.ofUser(who.userId);
     expect(rsp).toMatchObject({
-      iResult: 0, lUserId: who.userId, lRoleId: purse?.roleId, szNickName: 'fisher', iFaceStatus: 1, lGold: 10000, lCoupon: 0,
+      iResult: 0,
+      lUserId: who.userId,
+      lRoleId: purse?.roleId,
+      szNickName: 'fisher',
+      iFaceStatus: 1,
+      lGold: 10000,
+      lCoupon: 0,
     });
     expect(rsp.szFaceId).toMatch(/^avatar[1-4]$/);
     expect(rsp.lRoleId).not.toBe(rsp.lUserId);
@@ -54,16 +70,18 @@ describe('key exchange and login', () => {
   });
 
   it.each([
-    ['a token that is not the account\'s', (t: string) => t.replace(/.$/, (c) => (c === 'A' ? 'B' : 'A')), -2],
+    ["a token that is not the account's", (t: string) => t.replace(/.$/, (c) => (c === 'A' ? 'B' : 'A')), -2],
     ['an unknown user', null, -1],
   ])('refuses %s', async (_n, change, result) => {
     const who = account(d.accounts, `refused${result}`);
     const { proxy } = freshClient();
     const probe = linkLobby(proxy, d.lobby.accessInfo);
     await waitFor(() => probe.access.length > 0, 'the key exchange', PROBE);
-    const rsp = await ask(probe, 'PlayerLoginReq', change
-      ? { lUserId: who.userId, szToken: change(who.token) }
-      : { lUserId: who.userId + 1000, szToken: who.token });
+    const rsp = await ask(
+      probe,
+      'PlayerLoginReq',
+      change ? { lUserId: who.userId, szToken: change(who.token) } : { lUserId: who.userId + 1000, szToken: who.token },
+    );
     expect(rsp.iResult).toBe(result);
     expect(rsp.szGameToken).toBe('');
   });
@@ -85,26 +103,31 @@ describe('key exchange and login', () => {
     await waitFor(() => second.access.length > 0, 'the key exchange', PROBE);
     expect((await ask(second, 'PlayerReLoginReq', { lRoleId: player.roleid, szToken: 'WRONG' })).iResult).toBe(-3);
     expect(await ask(second, 'PlayerReLoginReq', { lRoleId: player.roleid, szToken: player.gametoken })).toMatchObject({
-      iResult: 0, lGold: 10000,
+      iResult: 0,
+      lGold: 10000,
     });
   });
 });
 
 describe('room list and game server', () => {
-  it('lists the six room types with their players and gives the gold room\'s address for type 1', async () => {
+  it("lists the six room types with their players and gives the gold room's address for type 1", async () => {
     const who = account(d.accounts, 'roomer');
     const { proxy, player } = freshClient();
     const { probe } = await loggedIn(proxy, player, d.lobby, who);
     const list = await ask(probe, 'GameListReq', { lRoleId: player.roleid });
     expect(list).toEqual({
-      iResult: 0, iCount: 6,
+      iResult: 0,
+      iCount: 6,
       tGameInfo: [1, 2, 3, 4, 5, 6].map((t) => ({ iType: t, iLength: d.lobby.roomPlayers[t] })),
     });
     const info = await ask(probe, 'GameInfoReq', { lRoleId: player.roleid, iSourceId: 301, iType: 1 });
     expect(`${String(info.szIP)}:${String(info.iPort)}`).toBe(d.rooms.accessInfo);
     expect(info).toMatchObject({ iResult: 0, iType: 1, szName: '新手场' });
     expect(await ask(probe, 'GameInfoReq', { lRoleId: player.roleid, iSourceId: 301, iType: 4 })).toMatchObject({
-      iResult: -1, iType: 4, szIP: '', iPort: 0,
+      iResult: -1,
+      iType: 4,
+      szIP: '',
+      iPort: 0,
     });
   });
 });
@@ -117,7 +140,13 @@ describe('scripting', () => {
     d.lobby.answer('TreasureReq', { result: -1, times: 1 });
     // the wealth reply carries its result as uint32: -1 reads 4294967295, the rest stays 0
     expect(await ask(probe, 'TreasureReq', { lUserId: player.roleid })).toEqual({
-      iResult: 4294967295, iTotalPay: 0, iStatus: 0, lGold: 0, lCoupon: 0, lScore: 0, lExp: 0,
+      iResult: 4294967295,
+      iTotalPay: 0,
+      iStatus: 0,
+      lGold: 0,
+      lCoupon: 0,
+      lScore: 0,
+      lExp: 0,
     });
     expect(await ask(probe, 'TreasureReq', { lUserId: player.roleid })).toMatchObject({ iResult: 0, lGold: 10000 });
   });
@@ -140,7 +169,10 @@ describe('scripting', () => {
     const { probe } = await loggedIn(proxy, player, d.lobby, who);
     d.lobby.answer('PlayerReLoginReq', { result: -1, times: 4 });
     const results: unknown[] = [];
-    for (let k = 0; k < 5; k++) results.push((await ask(probe, 'PlayerReLoginReq', { lRoleId: player.roleid, szToken: player.gametoken })).iResult);
+    for (let k = 0; k < 5; k++)
+      results.push(
+        (await ask(probe, 'PlayerReLoginReq', { lRoleId: player.roleid, szToken: player.gametoken })).iResult,
+      );
     expect(results).toEqual([-1, -1, -1, -1, 0]);
   });
 
@@ -161,7 +193,11 @@ describe('scripting', () => {
     const { probe } = await loggedIn(proxy, player, d.lobby, who);
     d.lobby.setSilent(true);
     probe.send('TreasureReq', { lUserId: player.roleid });
-    await waitFor(() => d.lobby.requests.some((r) => r.key === 'TreasureReq' && r.record.lUserId === player.roleid), 'the request', PROBE);
+    await waitFor(
+      () => d.lobby.requests.some((r) => r.key === 'TreasureReq' && r.record.lUserId === player.roleid),
+      'the request',
+      PROBE,
+    );
     await d.lobby.net.settled();
     expect(probe.of('TreasureRsp')).toEqual([]);
   });
@@ -213,7 +249,11 @@ describe('who sends', () => {
 
   it.each([
     ['13/1 with the user id where the role id belongs', 'TreasureReq', (u: number) => ({ lUserId: u })],
-    ['13/17 with the role id where the user id belongs', 'QueryVIPinfoReq', (_u: number, r: number) => ({ lUserId: r })],
+    [
+      '13/17 with the role id where the user id belongs',
+      'QueryVIPinfoReq',
+      (_u: number, r: number) => ({ lUserId: r }),
+    ],
     ['13/4 for another role', 'GetCrystalInfoReq', (_u: number, r: number) => ({ lRoleId: r + 1 })],
   ] as const)('refuses %s', async (_n, key, record) => {
     const who = account(d.accounts, `other-${key}`);
@@ -227,7 +267,7 @@ describe('who sends', () => {
     expect(probe.got.filter((g) => g.main === 13 && g.sub !== 12)).toEqual([]);
   });
 
-  it('a wheel turn or relief claim with a game token not the player\'s is refused by result', async () => {
+  it("a wheel turn or relief claim with a game token not the player's is refused by result", async () => {
     const who = account(d.accounts, 'tokens');
     const { proxy, player } = freshClient();
     const { probe } = await loggedIn(proxy, player, d.lobby, who);

@@ -119,7 +119,11 @@ export async function startDoubles(opts: { now?: () => number } = {}): Promise<D
   const purses = new PlayerStore();
   const rooms = await GoldRoomServer.start({ seed: 3, bots: 0, accounts: purses.byRole, log: (l) => logs.push(l) });
   const lobby = await LobbyServer.start({
-    accounts, purses, gameServers: { 1: rooms.accessInfo }, log: (l) => logs.push(l), now: opts.now,
+    accounts,
+    purses,
+    gameServers: { 1: rooms.accessInfo },
+    log: (l) => logs.push(l),
+    now: opts.now,
   });
   return { lobby, rooms, accounts, purses };
 }
@@ -174,7 +178,10 @@ export function linkGame(proxy: CoreServiceProxy, access: string, registry: Regi
 
 /** Sends a request and runs the network step until its answer (or `count` answers of the key) is in. */
 export async function ask<K extends LobbyRequestName>(
-  probe: Probe, key: K, record: LobbySendRecord<K>, replyKey = key.replace(/Req$/, 'Rsp'),
+  probe: Probe,
+  key: K,
+  record: LobbySendRecord<K>,
+  replyKey = key.replace(/Req$/, 'Rsp'),
 ): Promise<Record<string, unknown>> {
   const before = probe.of(replyKey).length;
   probe.send(key, record);
@@ -183,7 +190,12 @@ export async function ask<K extends LobbyRequestName>(
 }
 
 /** Links, exchanges keys and logs in; the probe's player then holds the ids and game token. */
-export async function loggedIn(proxy: CoreServiceProxy, player: Player, lobby: LobbyServer, who: { userId: number; token: string }) {
+export async function loggedIn(
+  proxy: CoreServiceProxy,
+  player: Player,
+  lobby: LobbyServer,
+  who: { userId: number; token: string },
+) {
   const probe = linkLobby(proxy, lobby.accessInfo);
   await waitFor(() => probe.access.length > 0, 'the key exchange', PROBE);
   const rsp = await ask(probe, 'PlayerLoginReq', { lUserId: who.userId, szToken: who.token });

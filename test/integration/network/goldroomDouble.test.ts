@@ -71,7 +71,7 @@ async function seated(role: number): Promise<{ peer: RawPeer; chair: number }> {
 let serial = 0x10000;
 /** Puts a fish on the room's table, as the scene clock would. */
 function addFish(type: number, surprise = 0): LiveFish {
-  const f: LiveFish = { id: ((type << 24) | ++serial) | 0, type, path: 1, birthMs: 0, tide: false, surprise };
+  const f: LiveFish = { id: (type << 24) | ++serial | 0, type, path: 1, birthMs: 0, tide: false, surprise };
   game.tableOf(1)!.fish.push(f);
   return f;
 }
@@ -101,7 +101,10 @@ describe('nothing before the key exchange', () => {
     peer.sendPlain(100, 0, loginBody(ROLE, TOKEN));
     peer.sendPlain(107, 0, joinBody(ROLE));
     peer.sendPlain(1, 1, bytes(new W().i64(ROLE)));
-    await peer.until(() => logs.filter((l) => l.includes('before the key exchange')).length === 3, 'the three refusals');
+    await peer.until(
+      () => logs.filter((l) => l.includes('before the key exchange')).length === 3,
+      'the three refusals',
+    );
     game.broadcast('hello');
     game.tick(5000);
     await new Promise((r) => setTimeout(r, 50));
@@ -130,7 +133,11 @@ describe('further fish of a hit report', () => {
     const target = addFish(12);
     const others = [addFish(11), addFish(40), addFish(71), addFish(12)];
     const role = 3201;
-    const ids = await hitAndKill(role, target, others.map((f) => f.id));
+    const ids = await hitAndKill(
+      role,
+      target,
+      others.map((f) => f.id),
+    );
     expect(ids).toEqual([target.id]);
     expect(game.seatOf(role)?.gold).toBe(START_GOLD - RATE + 3 * RATE); // type 12 pays 3 x the rate
     for (const f of others) expect(game.tableOf(1)!.fish).toContain(f);
@@ -169,7 +176,12 @@ describe('further fish of a hit report', () => {
     const bullet = (chair + 1) * 1_000_000_000 + role + 2;
     await fire(peer, role, chair, bullet);
     game.script.killNext = true;
-    const body = hitBody(role, bullet, bomb, small.map((f) => f.id));
+    const body = hitBody(
+      role,
+      bullet,
+      bomb,
+      small.map((f) => f.id),
+    );
     expect(8 + body.length).toBe(2048);
     await peer.sendSealed(107, 7, body);
     await peer.until(() => peer.answers(107, 10).length === 2, 'the two kill frames');
@@ -178,7 +190,10 @@ describe('further fish of a hit report', () => {
     expect(peer.answers(107, 10).map((a) => 32 + a.body.length)).toEqual([52 + 4 * 499, 52 + 4 * 5]);
     // the echo lists what fits the client's read buffer
     const echo = peer.answers(107, 7)[0]!.body;
-    expect([32 + echo.length, new DataView(echo.buffer, echo.byteOffset).getInt16(26, true)]).toEqual([60 + 4 * 497, 497]);
+    expect([32 + echo.length, new DataView(echo.buffer, echo.byteOffset).getInt16(26, true)]).toEqual([
+      60 + 4 * 497,
+      497,
+    ]);
     expect(game.seatOf(role)?.gold).toBe(before - RATE + 503 * 2 * RATE); // type 10 pays 2 x the rate, the bomb 0
   });
 });

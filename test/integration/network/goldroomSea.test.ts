@@ -18,9 +18,11 @@ const games: GoldRoomServer[] = [];
 
 /** Samples (10 px of path apart) of each shipped path. */
 const pathSamples = new Map<number, number>(
-  (JSON.parse(readFileSync(new URL('../../../res/fishcfg/fishpath.json', import.meta.url), 'utf8')) as {
-    data: Array<{ id: number; points: unknown[] }>;
-  }).data.map((p) => [p.id, p.points.length]),
+  (
+    JSON.parse(readFileSync(new URL('../../../res/fishcfg/fishpath.json', import.meta.url), 'utf8')) as {
+      data: Array<{ id: number; points: unknown[] }>;
+    }
+  ).data.map((p) => [p.id, p.points.length]),
 );
 
 beforeAll(async () => {
@@ -46,7 +48,8 @@ const view = (b: Uint8Array) => new DataView(b.buffer, b.byteOffset, b.byteLengt
 const i16At = (b: Uint8Array, at: number) => view(b).getInt16(at, true);
 const i32At = (b: Uint8Array, at: number) => view(b).getInt32(at, true);
 const i64At = (b: Uint8Array, at: number) => Number(view(b).getBigInt64(at, true));
-const textAt = (b: Uint8Array, at: number, len: number) => new TextDecoder().decode(b.slice(at, at + len)).replace(/\0+$/, '');
+const textAt = (b: Uint8Array, at: number, len: number) =>
+  new TextDecoder().decode(b.slice(at, at + len)).replace(/\0+$/, '');
 
 /** 100/0: i64 role, i32 source, text[32] game token (the relogin 100/2 has no source). */
 const loginBody = (role: number) => bytes(new W().i64(role).i32(3).text(`TOKEN${role}`, 32));
@@ -54,11 +57,19 @@ const loginBody = (role: number) => bytes(new W().i64(role).i32(3).text(`TOKEN${
 const joinBody = (role: number) => bytes(new W().i64(role).i32(10).i32(1));
 
 /** 107/5: scene time, count, then 20-byte entries: i32 id, i16 path, i16 speed, i16 x, i16 y, i32 birth. */
-function fishOf(body: Uint8Array): { sceneMs: number; fish: Array<{ id: number; path: number; speed: number; birthMs: number }> } {
+function fishOf(body: Uint8Array): {
+  sceneMs: number;
+  fish: Array<{ id: number; path: number; speed: number; birthMs: number }>;
+} {
   const count = i32At(body, 4);
   const fish = Array.from({ length: count }, (_v, k) => {
     const at = 8 + 20 * k;
-    return { id: i32At(body, at), path: i16At(body, at + 4), speed: i16At(body, at + 6), birthMs: i32At(body, at + 12) };
+    return {
+      id: i32At(body, at),
+      path: i16At(body, at + 4),
+      speed: i16At(body, at + 6),
+      birthMs: i32At(body, at + 12),
+    };
   });
   return { sceneMs: i32At(body, 0), fish };
 }
@@ -100,7 +111,7 @@ describe('the sea of the gold-room double', () => {
   it.each([
     ['under way', 20000],
     ['empty', 0],
-  ])('a table\'s first player finds the sea %s (warmSeaMs %i)', async (_name, warmSeaMs) => {
+  ])("a table's first player finds the sea %s (warmSeaMs %i)", async (_name, warmSeaMs) => {
     const game = await start({ warmSeaMs, fishEveryMs: 2000 });
     const { peer } = await seated(game, ROLE);
     await peer.until(() => peer.answers(107, 5).length >= 1, 'the sea on entry');
@@ -152,7 +163,9 @@ describe('the chairs of the gold-room double', () => {
   });
 
   it('seats the player under the nickname of the shared purse', async () => {
-    const accounts = new Map([[ROLE, { token: `TOKEN${ROLE}`, gold: 500, coupon: 0, crystal: 0, gameToken: '', nickname: '游客10001' }]]);
+    const accounts = new Map([
+      [ROLE, { token: `TOKEN${ROLE}`, gold: 500, coupon: 0, crystal: 0, gameToken: '', nickname: '游客10001' }],
+    ]);
     const game = await start({ accounts });
     const { peer, join } = await seated(game, ROLE, true);
     // login answer: nickname at 48; join answer: seat blocks of 96 bytes from 24, nickname at 16 of a block

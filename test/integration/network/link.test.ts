@@ -19,7 +19,9 @@ import { advanceLive, freshStage, newLogBook, waitFor, type LiveOptions } from '
 import { LOGIN_MAIN, LOGIN_SUB, TestLinkHandler, makeCore, netHost } from './support.ts';
 
 const ROLE_ID = 77;
-const FAIL = 2, CLOSED = 3, RECONN = 5;
+const FAIL = 2,
+  CLOSED = 3,
+  RECONN = 5;
 const DT = 0.01;
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -65,7 +67,11 @@ async function setUp(transport: Transport, opts: { pin?: string; count?: number;
     if (bytes.length > 0) sent.push(bytes.slice());
     send(bytes);
   };
-  const handler = new TestLinkHandler(ROLE_ID, { count: opts.count ?? 3, silence: opts.silence ?? 1.5, heartbeat: 0.1 });
+  const handler = new TestLinkHandler(ROLE_ID, {
+    count: opts.count ?? 3,
+    silence: opts.silence ?? 1.5,
+    heartbeat: 0.1,
+  });
   proxy.linkGameClinet(server.accessInfo);
   proxy.addGameHandler(handler);
   return { handler, sent, proxy, srv: server };
@@ -124,7 +130,11 @@ describe.each(transports)('link over real sockets (%s)', (_name, makeTransport) 
     await waitFor(() => handler.logins === 2, 'the relogin after the drop', LIVE);
     expect(handler.connectEvents.filter((e) => e === FAIL)).toHaveLength(1);
     const second = srv.records.filter((r) => r.connId === 2).map((r) => [r.mainCmd, r.subCmd, r.cipher]);
-    expect(second.slice(0, 3)).toEqual([[10, 0, 0], [10, 1, 1], [LOGIN_MAIN, LOGIN_SUB, 2]]);
+    expect(second.slice(0, 3)).toEqual([
+      [10, 0, 0],
+      [10, 1, 1],
+      [LOGIN_MAIN, LOGIN_SUB, 2],
+    ]);
 
     srv.refuseConnections(10);
     srv.drop();
@@ -213,7 +223,11 @@ describe('link over real sockets, a server that skips the key exchange', () => {
       const handler = new TestLinkHandler(ROLE_ID, { count: 1, silence: 5, heartbeat: 0.1 });
       proxy.linkGameClinet(`127.0.0.1:${(wss.address() as AddressInfo).port}`);
       proxy.addGameHandler(handler);
-      await waitFor(() => logs.some((l) => l.includes('plain 100/1 before AES is in force')), 'the dropped frame', LIVE);
+      await waitFor(
+        () => logs.some((l) => l.includes('plain 100/1 before AES is in force')),
+        'the dropped frame',
+        LIVE,
+      );
       await advanceLive(0.2, LIVE);
       expect(sent).toBe(1);
       expect(handler.logins).toBe(0);

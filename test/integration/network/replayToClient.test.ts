@@ -14,7 +14,15 @@ import { serverKeyPair } from '../../../server/net/NetServer.ts';
 import { GoldRoomServer } from '../../../server/game/GoldRoomServer.ts';
 import { StandInLobby } from '../../support/goldroom/screens.ts';
 import { TableRulesRoom } from '../../support/goldroom/TableRulesRoom.ts';
-import { captureLogs, freshStage, loadFishConfig, newLogBook, showScene, waitFor, type LiveOptions } from '../../support/stage.ts';
+import {
+  captureLogs,
+  freshStage,
+  loadFishConfig,
+  newLogBook,
+  showScene,
+  waitFor,
+  type LiveOptions,
+} from '../../support/stage.ts';
 import { makeCore, netHost } from './support.ts';
 
 const ROLE = 4004;

@@ -62,7 +62,10 @@ describe('server double core', () => {
     const p = await peer(server);
     expect(await p.exchange(KEY)).toBe(0);
     p.sendPlain(107, 8, new Uint8Array(4));
-    await until(() => book.server.some((l) => l.startsWith('[quiet]') && l.includes('refused while AES is in force')), 'the refusal');
+    await until(
+      () => book.server.some((l) => l.startsWith('[quiet]') && l.includes('refused while AES is in force')),
+      'the refusal',
+    );
   });
 
   it.each([

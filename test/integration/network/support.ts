@@ -19,8 +19,13 @@ export function netHost(core: NetCoreService): Host {
   return {
     coreservice: core,
     accountManager: {
-      userLogin: none, quickRegister: none, quickLogin: none, user3rdLogin: none, userLogout: none,
-      modifyPwd: none, modifyAccount: none,
+      userLogin: none,
+      quickRegister: none,
+      quickLogin: none,
+      user3rdLogin: none,
+      userLogout: none,
+      modifyPwd: none,
+      modifyAccount: none,
       getAccountInfo: () => core.getUserInfo(),
     },
     sdkPlugin: { callNativeMethod: () => NATIVE_TAG_UNDEFINED, callNativeMethodAysc: none, getNativeInfo: () => '{}' },
@@ -41,7 +46,10 @@ export class TestLinkHandler extends ClientHandler {
   readonly connectEvents: number[] = [];
   logins = 0;
 
-  constructor(private readonly roleId: number, limits: { count: number; silence: number; heartbeat: number }) {
+  constructor(
+    private readonly roleId: number,
+    limits: { count: number; silence: number; heartbeat: number },
+  ) {
     super();
     this.setReconnetMaxCount(limits.count);
     this.setReconnetMaxTime(limits.silence);
@@ -92,8 +100,25 @@ export function peerNonce(direction: 1 | 2, n: number): Uint8Array<ArrayBuffer> 
 export type PeerFrame = { tag: number; main: number; sub: number; body: Uint8Array<ArrayBuffer>; wire: Uint8Array };
 
 /** A frame: length, main, sub, running id, four zero words, then the body. */
-export function peerFrame(main: number, sub: number, body: Uint8Array, id: number, cipher: number): Uint8Array<ArrayBuffer> {
-  return new Uint8Array(new W().i32(32 + body.length).i32(main).i32(sub).i32(id).i32(0).i32(0).i32(cipher).i32(0).raw(...body).b);
+export function peerFrame(
+  main: number,
+  sub: number,
+  body: Uint8Array,
+  id: number,
+  cipher: number,
+): Uint8Array<ArrayBuffer> {
+  return new Uint8Array(
+    new W()
+      .i32(32 + body.length)
+      .i32(main)
+      .i32(sub)
+      .i32(id)
+      .i32(0)
+      .i32(0)
+      .i32(cipher)
+      .i32(0)
+      .raw(...body).b,
+  );
 }
 
 const subtle = globalThis.crypto.subtle;
@@ -112,19 +137,22 @@ export async function rawPeer(url: string, logs: string[] = []) {
   ws.on('close', () => (closed = true));
   ws.on('message', (d: Buffer) => {
     const wire = new Uint8Array(d);
-    chain = chain.then(async () => {
-      let frame: Uint8Array<ArrayBuffer>;
-      if (wire[0] === 2) {
-        if (!aes) throw new Error('peer: AES frame before the key');
-        const nonce = peerNonce(2, ++received);
-        if (!wire.slice(1, 13).every((b, i) => b === nonce[i])) throw new Error(`peer: sealed frame ${received} has the wrong nonce`);
-        frame = new Uint8Array(await subtle.decrypt({ name: 'AES-GCM', iv: nonce }, aes, wire.slice(13)));
-      } else {
-        frame = wire.slice(1);
-      }
-      const v = new DataView(frame.buffer);
-      got.push({ tag: wire[0]!, main: v.getInt32(4, true), sub: v.getInt32(8, true), body: frame.slice(32), wire });
-    }).catch((err: unknown) => void logs.push(String(err)));
+    chain = chain
+      .then(async () => {
+        let frame: Uint8Array<ArrayBuffer>;
+        if (wire[0] === 2) {
+          if (!aes) throw new Error('peer: AES frame before the key');
+          const nonce = peerNonce(2, ++received);
+          if (!wire.slice(1, 13).every((b, i) => b === nonce[i]))
+            throw new Error(`peer: sealed frame ${received} has the wrong nonce`);
+          frame = new Uint8Array(await subtle.decrypt({ name: 'AES-GCM', iv: nonce }, aes, wire.slice(13)));
+        } else {
+          frame = wire.slice(1);
+        }
+        const v = new DataView(frame.buffer);
+        got.push({ tag: wire[0]!, main: v.getInt32(4, true), sub: v.getInt32(8, true), body: frame.slice(32), wire });
+      })
+      .catch((err: unknown) => void logs.push(String(err)));
   });
   await new Promise((ok, fail) => {
     ws.once('open', ok);
@@ -166,13 +194,23 @@ export async function rawPeer(url: string, logs: string[] = []) {
     ws.send(new Uint8Array([1, ...new Uint8Array(await subtle.encrypt({ name: 'RSA-OAEP' }, rsa, frame))]));
     await until(() => got.length > from + 1, 'the key answer');
     const result = new DataView(got[from + 1]!.body.buffer).getInt32(0, true);
-    if (result === 0) aes = await subtle.importKey('raw', new TextEncoder().encode(keyText), 'AES-GCM', false, ['encrypt', 'decrypt']);
+    if (result === 0)
+      aes = await subtle.importKey('raw', new TextEncoder().encode(keyText), 'AES-GCM', false, ['encrypt', 'decrypt']);
     return result;
   };
   const answers = (main: number, sub: number): PeerFrame[] => got.filter((g) => g.main === main && g.sub === sub);
   return {
-    ws, got, until, sendPlain, sendSealed, sealBytes, exchange, answers,
-    get closed() { return closed; },
+    ws,
+    got,
+    until,
+    sendPlain,
+    sendSealed,
+    sealBytes,
+    exchange,
+    answers,
+    get closed() {
+      return closed;
+    },
     /** Settles the receive chain. */
     settled: () => chain,
   };

@@ -30,9 +30,20 @@ beforeAll(async () => {
   web.accounts.add('owner01', up('right'));
   host = createHost({ transport: createWsTransport(), webBase: web.baseUrl, imei: 'dev-7', store, log: () => {} });
   client = await startClient(host, {
-    versionCode: 3, versionString: '1.0.0', source: 301, paySource: 1, imei: 'dev-7', ua: 'UA', appName: 'fish',
-    apiUrl: web.baseUrl, lobbyAccess: '', resUrl: '', upPhoto: web.baseUrl, downPhoto: web.baseUrl + '/photo',
-    serviceUserSdk: '', switchParam: JSON.stringify({ '1.0.0': { '301': [14] } }),
+    versionCode: 3,
+    versionString: '1.0.0',
+    source: 301,
+    paySource: 1,
+    imei: 'dev-7',
+    ua: 'UA',
+    appName: 'fish',
+    apiUrl: web.baseUrl,
+    lobbyAccess: '',
+    resUrl: '',
+    upPhoto: web.baseUrl,
+    downPhoto: web.baseUrl + '/photo',
+    serviceUserSdk: '',
+    switchParam: JSON.stringify({ '1.0.0': { '301': [14] } }),
     settings: { attributionBase: web.baseUrl },
   });
   frames(1);
@@ -70,14 +81,18 @@ async function ownAccountLogin(layer: LoginLayer, account: string, password: str
   layer.btnClickCallBack(getWidget(layer.mainscene, 'btn2_log')!);
 }
 
-describe('this device\'s guest', () => {
+describe("this device's guest", () => {
   let guest = 0;
 
   it('the guest button registers a guest, kept apart from the session', async () => {
     await guestButton();
     await waitFor(() => sceneName() === 'forthscene', 'the loading scene', SHELL);
     guest = client.appglobal.getPlayer().userid;
-    expect([calls('register'), host.accounts.guestUser()?.userid, host.accounts.cachedUser()?.userid]).toEqual([1, String(guest), String(guest)]);
+    expect([calls('register'), host.accounts.guestUser()?.userid, host.accounts.cachedUser()?.userid]).toEqual([
+      1,
+      String(guest),
+      String(guest),
+    ]);
   });
 
   it('a logout ends the session and keeps the guest; no automatic login follows', () => {
@@ -102,7 +117,10 @@ describe('this device\'s guest', () => {
   });
 
   it('an old session cache holding a password digest is gone after a logout', () => {
-    store.setItem(CacheUserKey, JSON.stringify({ userid: '5', account: 'owner01', nickname: 'o', deviceKey: 'K', passwordMd5: up('right') }));
+    store.setItem(
+      CacheUserKey,
+      JSON.stringify({ userid: '5', account: 'owner01', nickname: 'o', deviceKey: 'K', passwordMd5: up('right') }),
+    );
     logoutToLogin();
     const everything = [store.getItem(CacheUserKey), store.getItem(GuestUserKey)].join(' ');
     expect(everything).not.toContain(up('right'));
@@ -113,6 +131,11 @@ describe('this device\'s guest', () => {
     web.accounts.ban(guest);
     await guestButton();
     await waitFor(() => runningScreen()?.getChildByName('kickedbyserver') != null, 'the ban notice', SHELL);
-    expect([calls('register'), calls('quickLogin'), host.accounts.guestUser()?.userid, sceneName()]).toEqual([1, 2, String(guest), 'loginscene']);
+    expect([calls('register'), calls('quickLogin'), host.accounts.guestUser()?.userid, sceneName()]).toEqual([
+      1,
+      2,
+      String(guest),
+      'loginscene',
+    ]);
   });
 });

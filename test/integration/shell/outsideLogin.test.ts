@@ -24,8 +24,12 @@ beforeAll(async () => {
     toasts.push(text);
   });
   started = await startInPage({
-    apiBase: web.baseUrl, lobbyAccess: '127.0.0.1:6001', store: memoryStore(), webSocket: StubPageSocket,
-    log: (l) => hostLogs.push(l), source: 418,
+    apiBase: web.baseUrl,
+    lobbyAccess: '127.0.0.1:6001',
+    store: memoryStore(),
+    webSocket: StubPageSocket,
+    log: (l) => hostLogs.push(l),
+    source: 418,
   });
   frames(1);
 });
@@ -49,30 +53,36 @@ describe('an outside-provider login on the page', () => {
   it.each([
     ['WeChat', '_btn1', '尚未安装微信客户端', 'host: WeChat login is not available (result -200)'],
     ['QQ', '_btn2', '尚未安装QQ客户端', 'host: QQ login is not available (result -201)'],
-  ] as const)('%s on a QQ-store channel: the overlay goes with the provider\'s toast in the frame of the press', (_n, button, toast, log) => {
-    const layer = loginOn(418);
-    toasts.length = 0;
-    hostLogs.length = 0;
-    const overlays: boolean[] = [];
-    vi.spyOn(layer, 'showLoading').mockImplementationOnce(function (this: LoginLayer) {
-      overlays.push(true);
-      LoginLayer.prototype.showLoading.call(this);
-    });
-    tapNode(layer[button]!);
-    expect(overlays).toEqual([true]);
-    expect(layer.getChildByName('loadinglayer')).toBeNull();
-    expect(toasts).toEqual([toast]);
-    expect(hostLogs).toEqual([log]);
-  });
+  ] as const)(
+    "%s on a QQ-store channel: the overlay goes with the provider's toast in the frame of the press",
+    (_n, button, toast, log) => {
+      const layer = loginOn(418);
+      toasts.length = 0;
+      hostLogs.length = 0;
+      const overlays: boolean[] = [];
+      vi.spyOn(layer, 'showLoading').mockImplementationOnce(function (this: LoginLayer) {
+        overlays.push(true);
+        LoginLayer.prototype.showLoading.call(this);
+      });
+      tapNode(layer[button]!);
+      expect(overlays).toEqual([true]);
+      expect(layer.getChildByName('loadinglayer')).toBeNull();
+      expect(toasts).toEqual([toast]);
+      expect(hostLogs).toEqual([log]);
+    },
+  );
 
-  it.each([365, 428])('the maker account on channel %i: answered once the maker login starts, 1 s after the press', (channel) => {
-    const layer = loginOn(channel);
-    toasts.length = 0;
-    tapNode(layer._btn1!);
-    frames(9, 0.1);
-    expect(layer.getChildByName('loadinglayer')).not.toBeNull();
-    frames(3, 0.1);
-    expect(layer.getChildByName('loadinglayer')).toBeNull();
-    expect(toasts).toEqual(['该登录方式暂不可用']);
-  });
+  it.each([365, 428])(
+    'the maker account on channel %i: answered once the maker login starts, 1 s after the press',
+    (channel) => {
+      const layer = loginOn(channel);
+      toasts.length = 0;
+      tapNode(layer._btn1!);
+      frames(9, 0.1);
+      expect(layer.getChildByName('loadinglayer')).not.toBeNull();
+      frames(3, 0.1);
+      expect(layer.getChildByName('loadinglayer')).toBeNull();
+      expect(toasts).toEqual(['该登录方式暂不可用']);
+    },
+  );
 });

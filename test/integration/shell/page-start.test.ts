@@ -32,7 +32,11 @@ beforeAll(async () => {
   web = await startShellStage();
   store = memoryStore();
   started = await startInPage({
-    apiBase: web.baseUrl, lobbyAccess: '127.0.0.1:6001', store, webSocket: RecordingSocket, log: () => {},
+    apiBase: web.baseUrl,
+    lobbyAccess: '127.0.0.1:6001',
+    store,
+    webSocket: RecordingSocket,
+    log: () => {},
   });
 });
 
@@ -47,7 +51,10 @@ describe('the page start entry', () => {
     expect(director.getRunningScene()?.getName()).toBe('loginscene');
     expect(started.host.component()).toBe(app);
     expect([app.getFishApiUrl(), app._lobbyAccess, app._upphoto, app._downphoto]).toEqual([
-      web.baseUrl, '127.0.0.1:6001', web.baseUrl, web.baseUrl + '/photo',
+      web.baseUrl,
+      '127.0.0.1:6001',
+      web.baseUrl,
+      web.baseUrl + '/photo',
     ]);
     const id = store.getItem(PageDeviceIdKey);
     expect(id).toMatch(/^web-[0-9a-f]{16}$/);

@@ -50,9 +50,20 @@ beforeAll(async () => {
   lobby = await LobbyServer.start({ accounts: web.accounts, purses: new PlayerStore(), log: () => {} });
   host = createHost({ transport: createWsTransport(), webBase: web.baseUrl, imei: 'dev-9', log: () => {} });
   client = await startClient(host, {
-    versionCode: 3, versionString: '1.0.0', source: 301, paySource: 1, imei: 'dev-9', ua: 'UA', appName: 'fish',
-    apiUrl: web.baseUrl, lobbyAccess: lobby.accessInfo, resUrl: '', upPhoto: web.baseUrl, downPhoto: web.baseUrl + '/photo',
-    serviceUserSdk: '', switchParam: JSON.stringify({ '1.0.0': { '301': [14] } }),
+    versionCode: 3,
+    versionString: '1.0.0',
+    source: 301,
+    paySource: 1,
+    imei: 'dev-9',
+    ua: 'UA',
+    appName: 'fish',
+    apiUrl: web.baseUrl,
+    lobbyAccess: lobby.accessInfo,
+    resUrl: '',
+    upPhoto: web.baseUrl,
+    downPhoto: web.baseUrl + '/photo',
+    serviceUserSdk: '',
+    switchParam: JSON.stringify({ '1.0.0': { '301': [14] } }),
     settings: { attributionBase: web.baseUrl },
   });
 });
@@ -84,7 +95,10 @@ describe('start-up to the hall', () => {
     expect(web.requests.some((r) => r.path === '/account/register')).toBe(true);
     expect(sdkEvents.mock.calls).toEqual([[1, 0]]);
     expect(JSON.parse(host.sdkPlugin.callNativeMethod('getCacheUser', ''))).toEqual({
-      userid: '10001', password: '', nickname: '游客10001', account: '10001',
+      userid: '10001',
+      password: '',
+      nickname: '游客10001',
+      account: '10001',
     });
   });
 
@@ -118,7 +132,9 @@ describe('start-up to the hall', () => {
   });
 
   it('a wrongly signed request is refused with a non-zero code', async () => {
-    const res = await fetch(web.baseUrl + '/fishService?service=ipInfo&time=1&uid=10001&source=301&sign=X&checksum=Y', { method: 'POST' });
+    const res = await fetch(web.baseUrl + '/fishService?service=ipInfo&time=1&uid=10001&source=301&sign=X&checksum=Y', {
+      method: 'POST',
+    });
     expect((await res.json()).code).not.toBe(0);
   });
 });
@@ -127,7 +143,10 @@ describe('the lobby login fails', () => {
   it('a refused login (-1) shows the login error; its confirm relinks with a new handler 0.5 s later and the hall opens', async () => {
     lobby.answer('PlayerLoginReq', { result: -1, times: 1 });
     backToLogin();
-    await waitFor(() => runningScreen()?.getChildByName('LoginErrLayer') != null, 'the login error', { ...SHELL, ms: 8000 });
+    await waitFor(() => runningScreen()?.getChildByName('LoginErrLayer') != null, 'the login error', {
+      ...SHELL,
+      ms: 8000,
+    });
     expect(sceneName()).toBe('forthscene');
     const dialog = runningScreen()!.getChildByName('LoginErrLayer') as LoginErrorLayer;
     expect(dialog.getLocalZOrder()).toBe(10);
@@ -146,7 +165,11 @@ describe('the lobby login fails', () => {
     backToLogin();
     await waitFor(() => shown().length === 47, 'the link', { ...SHELL, ms: 8000 });
     const layer = runningScreen() as FourthLayer;
-    await waitFor(() => layer.getChildByName('UnConnectDialog') !== null, 'the failed dialog', { ...SHELL, ms: 8000, dt: 0.25 });
+    await waitFor(() => layer.getChildByName('UnConnectDialog') !== null, 'the failed dialog', {
+      ...SHELL,
+      ms: 8000,
+      dt: 0.25,
+    });
     const dialog = layer.getChildByName('UnConnectDialog') as unConnectLayer;
     expect(dialog._type).toBe(3);
     expect(dialog.getLocalZOrder()).toBe(221);
@@ -159,7 +182,10 @@ describe('the lobby login fails', () => {
   it('a login refused with -3 ends the application on confirm', async () => {
     lobby.answer('PlayerLoginReq', { result: -3, times: 1 });
     backToLogin();
-    await waitFor(() => runningScreen()?.getChildByName('LoginErrLayer') != null, 'the login error', { ...SHELL, ms: 8000 });
+    await waitFor(() => runningScreen()?.getChildByName('LoginErrLayer') != null, 'the login error', {
+      ...SHELL,
+      ms: 8000,
+    });
     const dialog = runningScreen()!.getChildByName('LoginErrLayer') as LoginErrorLayer;
     expect(dialog._temp).toBe(-3);
     tapNode(dialog.layerbg!.getChildByTag(5)!);

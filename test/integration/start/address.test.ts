@@ -5,7 +5,14 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { LobbyName, StaticFilesName, WebApiName, pageAddress, startAll, type RunningService } from '../../../server/main.ts';
+import {
+  LobbyName,
+  StaticFilesName,
+  WebApiName,
+  pageAddress,
+  startAll,
+  type RunningService,
+} from '../../../server/main.ts';
 import type { LobbyServer } from '../../../server/lobby/LobbyServer.ts';
 
 const stop = async (): Promise<void> => {};
@@ -24,7 +31,11 @@ describe('the address npm start prints', () => {
     ['every port where the page looks', [8080, 8081, 6001], 'http://127.0.0.1:8080/'],
     ['the web API moved', [8080, 9000, 6001], 'http://127.0.0.1:8080/?api=http%3A%2F%2F127.0.0.1%3A9000'],
     ['the lobby moved', [8080, 8081, 7001], 'http://127.0.0.1:8080/?lobby=127.0.0.1%3A7001'],
-    ['both moved', [3000, 3005, 7001], 'http://127.0.0.1:3000/?api=http%3A%2F%2F127.0.0.1%3A3005&lobby=127.0.0.1%3A7001'],
+    [
+      'both moved',
+      [3000, 3005, 7001],
+      'http://127.0.0.1:3000/?api=http%3A%2F%2F127.0.0.1%3A3005&lobby=127.0.0.1%3A7001',
+    ],
   ])('%s', (_name, [page, web, lobby], want) => {
     expect(pageAddress(services(page, web, lobby))).toBe(want);
   });

@@ -9,7 +9,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 const ROOT = fileURLToPath(new URL('../../../', import.meta.url));
 const SERVER = ['--import', 'tsx', 'server/main.ts'];
 
-interface Started { proc: ChildProcess; out: () => string; ports: number[]; exited: Promise<number | null> }
+interface Started {
+  proc: ChildProcess;
+  out: () => string;
+  ports: number[];
+  exited: Promise<number | null>;
+}
 
 const started: ChildProcess[] = [];
 afterEach(() => {
@@ -23,8 +28,12 @@ function start(command: string, args: string[]): Promise<Started> {
   const proc = spawn(command, args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
   started.push(proc);
   let text = '';
-  proc.stdout?.on('data', (d: Buffer) => { text += d.toString(); });
-  proc.stderr?.on('data', (d: Buffer) => { text += d.toString(); });
+  proc.stdout?.on('data', (d: Buffer) => {
+    text += d.toString();
+  });
+  proc.stderr?.on('data', (d: Buffer) => {
+    text += d.toString();
+  });
   const exited = new Promise<number | null>((done) => proc.once('exit', (code) => done(code)));
   return new Promise((ok, fail) => {
     const onData = () => {
@@ -72,13 +81,16 @@ describe('stopping npm start', () => {
     expect(s.out()).toContain('stopping (SIGTERM)');
   });
 
-  it.each(['SIGINT', 'SIGTERM', 'SIGHUP'] as const)('%s to the server process frees the ports and leaves with 0', async (signal) => {
-    const s = await start(process.execPath, SERVER);
-    s.proc.kill(signal);
-    expect(await s.exited).toBe(0);
-    expect(await allFree(s.ports)).toEqual(s.ports.map(() => true));
-    expect(s.out()).toContain(`stopping (${signal})`);
-  });
+  it.each(['SIGINT', 'SIGTERM', 'SIGHUP'] as const)(
+    '%s to the server process frees the ports and leaves with 0',
+    async (signal) => {
+      const s = await start(process.execPath, SERVER);
+      s.proc.kill(signal);
+      expect(await s.exited).toBe(0);
+      expect(await allFree(s.ports)).toEqual(s.ports.map(() => true));
+      expect(s.out()).toContain(`stopping (${signal})`);
+    },
+  );
 
   it('the server stops by itself when its parent is killed outright', async () => {
     // the parent shell waits for the server (no exec), as npm does

@@ -29,10 +29,18 @@ describe('renaming through the host', () => {
     const reports: string[] = [];
     const logs: string[] = [];
     const component = {
-      onConnectionEvent: () => {}, onSystemPhotoEvent: () => {}, onCurlLoadEvent: () => {},
+      onConnectionEvent: () => {},
+      onSystemPhotoEvent: () => {},
+      onCurlLoadEvent: () => {},
       onLoginSdkEvent: (t: string) => void reports.push(t),
     };
-    const accounts = new AccountService({ baseUrl: web.baseUrl, imei: 'dev', component: () => component, store: memoryStore(), log: (l) => logs.push(l) });
+    const accounts = new AccountService({
+      baseUrl: web.baseUrl,
+      imei: 'dev',
+      component: () => component,
+      store: memoryStore(),
+      log: (l) => logs.push(l),
+    });
     accounts.userLogin('mine', up('y'));
     await waitFor(() => reports.length === 1, 'the login', LIVE);
     expect(reports).toEqual(['1:0']);
@@ -44,7 +52,11 @@ describe('renaming through the host', () => {
     expect(accounts.cachedUser()?.account).toBe('mine');
 
     accounts.modifyAccount('renamed');
-    await waitFor(() => web.requests.filter((r) => r.path === '/account/modifyAccount').length === 2, 'the change on the double', LIVE);
+    await waitFor(
+      () => web.requests.filter((r) => r.path === '/account/modifyAccount').length === 2,
+      'the change on the double',
+      LIVE,
+    );
     await advanceLive(5 * FRAME, { pauseMs: 5 });
     expect([accounts.getAccountInfo().account, accounts.cachedUser()?.account]).toEqual(['renamed', 'renamed']);
   });

@@ -26,7 +26,7 @@ async function post(url: string): Promise<unknown> {
 }
 
 describe('"matchInfo" of the web double', () => {
-  it('answers the server name of the role\'s unfinished game, code 1 when there is none', async () => {
+  it("answers the server name of the role's unfinished game, code 1 when there is none", async () => {
     hallRig();
     appglobal._fishApiUrl = web.baseUrl;
     const hall = openHall();

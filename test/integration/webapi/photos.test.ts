@@ -29,7 +29,11 @@ afterEach(() => {
 
 function loader(decodeImage?: ImageDecoder): NativeServices {
   return new NativeServices({
-    baseUrl: web.baseUrl, accounts: {} as AccountService, component: () => null, log: (l) => logs.push(l), decodeImage,
+    baseUrl: web.baseUrl,
+    accounts: {} as AccountService,
+    component: () => null,
+    log: (l) => logs.push(l),
+    decodeImage,
   });
 }
 
@@ -40,7 +44,7 @@ async function loaded(key: string): Promise<void> {
 }
 
 describe('head photos', () => {
-  it.each(['avatar2', 'small_avatar3'])('%s is decoded into a frame of the photo\'s own size', async (key) => {
+  it.each(['avatar2', 'small_avatar3'])("%s is decoded into a frame of the photo's own size", async (key) => {
     loader().loadImgFromUrl(`${web.baseUrl}/photo/${key}`, key);
     await loaded(key);
     const frame = spriteFrameCache.getSpriteFrame(key + '.png');
@@ -50,9 +54,12 @@ describe('head photos', () => {
     expect(logs).toEqual([]);
   });
 
-  it('hands the decoder\'s picture to the texture, as the page does with its bitmap', async () => {
+  it("hands the decoder's picture to the texture, as the page does with its bitmap", async () => {
     const bitmap = { drawn: true };
-    loader(async () => ({ width: 40, height: 30, source: bitmap })).loadImgFromUrl(`${web.baseUrl}/photo/avatar1`, 'face7');
+    loader(async () => ({ width: 40, height: 30, source: bitmap })).loadImgFromUrl(
+      `${web.baseUrl}/photo/avatar1`,
+      'face7',
+    );
     await loaded('face7');
     expect(textureCache.getTextureForKey('face7.png')?.source).toBe(bitmap);
     expect(spriteFrameCache.getSpriteFrame('face7.png')?.rect).toEqual({ x: 0, y: 0, width: 40, height: 30 });

@@ -37,7 +37,10 @@ afterEach(() => {
 });
 
 async function ask(query: string): Promise<{ code: number; data?: unknown }> {
-  return (await fetch(web.baseUrl + '/fishService?' + query, { method: 'POST' })).json() as Promise<{ code: number; data?: unknown }>;
+  return (await fetch(web.baseUrl + '/fishService?' + query, { method: 'POST' })).json() as Promise<{
+    code: number;
+    data?: unknown;
+  }>;
 }
 
 describe('"rankNew" on the web double', () => {
@@ -47,8 +50,12 @@ describe('"rankNew" on the web double', () => {
     ['signed', `service=rankNew&time=${t}&sign=${sign}&checksum=${up(sign + DEFAULT_PRIVATE_KEY)}`, 0],
     ['without a sign', `service=rankNew&time=${t}`, 1001],
     ['with a checksum missing the key', `service=rankNew&time=${t}&sign=${sign}&checksum=${up(sign)}`, 1002],
-    ['signed an hour ago', `service=rankNew&time=${t - 3600000}&sign=${up('rankNew' + (t - 3600000))}`
-      + `&checksum=${up(up('rankNew' + (t - 3600000)) + DEFAULT_PRIVATE_KEY)}`, 1003],
+    [
+      'signed an hour ago',
+      `service=rankNew&time=${t - 3600000}&sign=${up('rankNew' + (t - 3600000))}` +
+        `&checksum=${up(up('rankNew' + (t - 3600000)) + DEFAULT_PRIVATE_KEY)}`,
+      1003,
+    ],
   ])('%s answers code %i', async (_what, query, code) => {
     const answer = await ask(query);
     expect(answer.code).toBe(code);
@@ -56,7 +63,7 @@ describe('"rankNew" on the web double', () => {
     else expect(answer.data).toBeUndefined();
   });
 
-  it('the hall\'s request is signed as the double checks it and fills the lists', async () => {
+  it("the hall's request is signed as the double checks it and fills the lists", async () => {
     const rig = makeHallRig();
     appglobal._fishApiUrl = web.baseUrl;
     appglobal._switch4 = 1;

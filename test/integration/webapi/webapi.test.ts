@@ -56,13 +56,18 @@ describe('signed services', () => {
 
   it('"crystalRank" answers its rows when signed', async () => {
     const sign = up('crystalRank' + T);
-    const answer = await (await post(`/fishService?service=crystalRank&time=${T}&sign=${sign}&checksum=${up(sign + KEY)}`)).json();
+    const answer = await (
+      await post(`/fishService?service=crystalRank&time=${T}&sign=${sign}&checksum=${up(sign + KEY)}`)
+    ).json();
     expect(answer).toEqual({ code: 0, data: [{ rank: 1, nick: 'a' }] });
   });
 
   it('a value holding "&" and "=" is decoded before the check and adds no parameter', async () => {
     const seen: Array<Record<string, string>> = [];
-    web.addService('echoName', ['name'], (q) => { seen.push(q); return { code: 0 }; });
+    web.addService('echoName', ['name'], (q) => {
+      seen.push(q);
+      return { code: 0 };
+    });
     const name = 'a&uid=1=b';
     const url = fishServiceUrl(web.baseUrl, 'echoName', [{ name: 'name', value: name }], [name]);
     expect((await (await fetch(url, { method: 'POST' })).json()).code).toBe(0);
@@ -89,12 +94,19 @@ describe('head-photo upload', () => {
     }
   });
 
-  it('the client\'s own upload address is accepted', async () => {
+  it("the client's own upload address is accepted", async () => {
     const t = Date.now();
     const sign = up('fileUpload' + t);
-    const url = formUrl(web.baseUrl, 'serviceIMG',
-      { name: 'service', value: 'fileUpload' }, { name: 'userid', value: 56 }, { name: 'type', value: 0 },
-      { name: 'time', value: t }, { name: 'sign', value: sign }, { name: 'checksum', value: up('56' + sign + KEY) });
+    const url = formUrl(
+      web.baseUrl,
+      'serviceIMG',
+      { name: 'service', value: 'fileUpload' },
+      { name: 'userid', value: 56 },
+      { name: 'type', value: 0 },
+      { name: 'time', value: t },
+      { name: 'sign', value: sign },
+      { name: 'checksum', value: up('56' + sign + KEY) },
+    );
     const res = await fetch(url, { method: 'POST', body: picture.toString('base64') });
     expect(res.status).toBe(200);
     expect(await res.text()).toMatch(/^56_\d+\.png$/);
@@ -215,7 +227,10 @@ describe('origins', () => {
     const rec = guarded.accounts.add('keeper', up('pw'));
     const token = (guarded.accounts.login('keeper', up('pw')).data as { token: string }).token;
     const evil = { origin: 'http://evil.test' };
-    const rename = await fetch(`${guarded.baseUrl}/account/modifyAccount?userId=${rec.userId}&token=${token}&account=stolen`, { method: 'POST', headers: evil });
+    const rename = await fetch(
+      `${guarded.baseUrl}/account/modifyAccount?userId=${rec.userId}&token=${token}&account=stolen`,
+      { method: 'POST', headers: evil },
+    );
     expect(rename.status).toBe(403);
     expect(guarded.accounts.get(rec.userId)?.account).toBe('keeper');
     const t = Date.now();
@@ -225,11 +240,17 @@ describe('origins', () => {
     expect(guarded.photos.size).toBe(generatedAvatars().size);
   });
 
-  it('answers the page\'s preflight, and refuses another site\'s', async () => {
-    const ok = await fetch(guarded.baseUrl + '/fishService', { method: 'OPTIONS', headers: { origin: PAGE, 'access-control-request-method': 'POST' } });
+  it("answers the page's preflight, and refuses another site's", async () => {
+    const ok = await fetch(guarded.baseUrl + '/fishService', {
+      method: 'OPTIONS',
+      headers: { origin: PAGE, 'access-control-request-method': 'POST' },
+    });
     expect(ok.status).toBe(204);
     expect(ok.headers.get('access-control-allow-origin')).toBe(PAGE);
-    const bad = await fetch(guarded.baseUrl + '/fishService', { method: 'OPTIONS', headers: { origin: 'http://evil.test' } });
+    const bad = await fetch(guarded.baseUrl + '/fishService', {
+      method: 'OPTIONS',
+      headers: { origin: 'http://evil.test' },
+    });
     expect(bad.status).toBe(403);
   });
 });
@@ -258,7 +279,10 @@ describe('bounded storage and odd paths', () => {
       for (let i = 0; i < 5; i++) {
         const t = Date.now();
         const sign = up('fileUpload' + t);
-        const res = await fetch(`${store.baseUrl}/serviceIMG?service=fileUpload&userid=7&type=0&time=${t}&sign=${sign}&checksum=${up('7' + sign + KEY)}`, { method: 'POST', body: 'AAAA' });
+        const res = await fetch(
+          `${store.baseUrl}/serviceIMG?service=fileUpload&userid=7&type=0&time=${t}&sign=${sign}&checksum=${up('7' + sign + KEY)}`,
+          { method: 'POST', body: 'AAAA' },
+        );
         names.push(await res.text());
       }
       expect([...store.photos.keys()]).toEqual(names.slice(2));

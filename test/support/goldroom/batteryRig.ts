@@ -48,7 +48,11 @@ export function record(chair: number, s: SeatSpec): FishUserInfo {
 
 /** The room with the own chair and the seats (missing chairs are empty), its UI built; `before` runs on the fresh client, ahead of the seats. */
 export function seatStage(opts: {
-  self: number; seats: Array<SeatSpec | null>; roomId?: number; switch6?: number; before?: (rig: Rig) => void;
+  self: number;
+  seats: Array<SeatSpec | null>;
+  roomId?: number;
+  switch6?: number;
+  before?: (rig: Rig) => void;
 }): SeatStage {
   const rig = makeRig({ roleId: ME });
   opts.before?.(rig);
@@ -74,5 +78,8 @@ export function seatStage(opts: {
 
 /** The non-empty messages handed to the host since the last clear, as byte lists. */
 export function sentBytes(rig: Rig): number[][] {
-  return rig.host.client(GAME).sent.filter((b) => b.length > 0).map((b) => Array.from(b));
+  return rig.host
+    .client(GAME)
+    .sent.filter((b) => b.length > 0)
+    .map((b) => Array.from(b));
 }

@@ -7,7 +7,16 @@ export { W as Bytes };
 
 /** A received frame: length, main, sub, five zero header words, then the body. */
 export function frame(mainCmd: number, subCmd: number, body: number[]): number[] {
-  return new W().i32(32 + body.length).i32(mainCmd).i32(subCmd).i32(0).i32(0).i32(0).i32(0).i32(0).raw(...body).b;
+  return new W()
+    .i32(32 + body.length)
+    .i32(mainCmd)
+    .i32(subCmd)
+    .i32(0)
+    .i32(0)
+    .i32(0)
+    .i32(0)
+    .i32(0)
+    .raw(...body).b;
 }
 
 export type SeatFixture = {
@@ -59,7 +68,16 @@ export function leaveBody(roleId: number, chair: number): number[] {
 }
 
 /** 107/8 echo: i64 role, i32 chair, u64 bullet, i32 rate, f32 rotation, i16 type, 2 skipped, i32 fire time, i32 valid. */
-export function fireEchoBody(o: { roleId: number; chair: number; bullet: number; rate: number; rotate?: number; type?: number; fireTime?: number; valid: number }): number[] {
+export function fireEchoBody(o: {
+  roleId: number;
+  chair: number;
+  bullet: number;
+  rate: number;
+  rotate?: number;
+  type?: number;
+  fireTime?: number;
+  valid: number;
+}): number[] {
   return new W()
     .i64(o.roleId)
     .i32(o.chair)
@@ -73,9 +91,24 @@ export function fireEchoBody(o: { roleId: number; chair: number; bullet: number;
 }
 
 /** 107/7 echo: i64 role, u64 bullet, i32 fish, i32 rate, i8 fish type, i8 valid, i16 count, i32 ids. */
-export function hitEchoBody(o: { roleId: number; bullet: number; fish: number; rate: number; fishType?: number; valid: number; ids?: number[] }): number[] {
+export function hitEchoBody(o: {
+  roleId: number;
+  bullet: number;
+  fish: number;
+  rate: number;
+  fishType?: number;
+  valid: number;
+  ids?: number[];
+}): number[] {
   const ids = o.ids ?? [];
-  const w = new W().i64(o.roleId).i64(o.bullet).i32(o.fish).i32(o.rate).i8(o.fishType ?? 0).i8(o.valid).i16(ids.length);
+  const w = new W()
+    .i64(o.roleId)
+    .i64(o.bullet)
+    .i32(o.fish)
+    .i32(o.rate)
+    .i8(o.fishType ?? 0)
+    .i8(o.valid)
+    .i16(ids.length);
   for (const id of ids) w.i32(id);
   return w.b;
 }
@@ -92,24 +125,56 @@ export function killBody(roleId: number, chair: number, rate: number, ids: numbe
   return w.b;
 }
 
-export type FishFixture = { id: number; path?: number; speed?: number; ox?: number; oy?: number; birthMs: number; surprise?: number; tide?: number };
+export type FishFixture = {
+  id: number;
+  path?: number;
+  speed?: number;
+  ox?: number;
+  oy?: number;
+  birthMs: number;
+  surprise?: number;
+  tide?: number;
+};
 
 /** 107/5: i32 scene ms, i32 count, then 20 bytes per fish. */
 export function updateFishBody(sceneMs: number, fish: FishFixture[]): number[] {
   const w = new W().i32(sceneMs).i32(fish.length);
   for (const f of fish) {
-    w.i32(f.id).i16(f.path ?? 1).i16(f.speed ?? 1).i16(f.ox ?? 0).i16(f.oy ?? 0).i32(f.birthMs).i8(f.surprise ?? 0).i8(f.tide ?? 1).i16(0);
+    w.i32(f.id)
+      .i16(f.path ?? 1)
+      .i16(f.speed ?? 1)
+      .i16(f.ox ?? 0)
+      .i16(f.oy ?? 0)
+      .i32(f.birthMs)
+      .i8(f.surprise ?? 0)
+      .i8(f.tide ?? 1)
+      .i16(0);
   }
   return w.b;
 }
 
-export type BulletFixture = { roleId: number; chair: number; bullet: number; rate: number; type?: number; birthMs: number };
+export type BulletFixture = {
+  roleId: number;
+  chair: number;
+  bullet: number;
+  rate: number;
+  type?: number;
+  birthMs: number;
+};
 
 /** 107/6: i32 scene ms, i32 count, then 40 bytes per bullet. */
 export function updateBulletBody(sceneMs: number, bullets: BulletFixture[]): number[] {
   const w = new W().i32(sceneMs).i32(bullets.length);
   for (const b of bullets) {
-    w.i64(b.roleId).i32(b.chair).i64(b.bullet).i32(b.rate).f32(0).i16(b.type ?? 0).i16(0).i32(b.birthMs).i32(0);
+    w.i64(b.roleId)
+      .i32(b.chair)
+      .i64(b.bullet)
+      .i32(b.rate)
+      .f32(0)
+      .i16(b.type ?? 0)
+      .i16(0)
+      .i32(b.birthMs)
+      .i32(0);
   }
   return w.b;
 }
@@ -122,5 +187,5 @@ export function broadBody(level: number, text: string): number[] {
 
 /** A fish id of a server type: the type in the top byte. */
 export function fishId(type: number, serial: number): number {
-  return ((type << 24) | serial) | 0;
+  return (type << 24) | serial | 0;
 }

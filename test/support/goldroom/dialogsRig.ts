@@ -95,7 +95,10 @@ export function dialogStage(opts: { name?: string; gameLogin?: boolean; lobby?: 
 
 /** The non-empty messages handed to the host on the game link, as byte lists. */
 export function gameSent(rig: Rig): number[][] {
-  return rig.host.client(GAME).sent.filter((b) => b.length > 0).map((b) => Array.from(b));
+  return rig.host
+    .client(GAME)
+    .sent.filter((b) => b.length > 0)
+    .map((b) => Array.from(b));
 }
 
 /** Lets a dialog's open animation finish (0.33 s). */

@@ -44,7 +44,9 @@ export class NetRig {
   async start(opts: { seed?: number; bots?: number } = {}): Promise<void> {
     await serverKeyPair();
     captureLogs(this.book);
-    const keep = (l: string): void => { this.logs.push(l); };
+    const keep = (l: string): void => {
+      this.logs.push(l);
+    };
     this.server = await GoldRoomServer.start({ seed: opts.seed ?? 7, bots: opts.bots ?? 2, log: keep });
     this.server.addAccount(ROLE, LOBBY_TOKEN, { gold: 10000 });
   }
@@ -60,7 +62,11 @@ export class NetRig {
 
   /** Starts the lobby double (once). */
   async startLobby(): Promise<LobbyServer> {
-    this.lobby ??= await LobbyServer.start({ accounts: new AccountStore(), purses: this.purses, log: (l) => void this.logs.push(l) });
+    this.lobby ??= await LobbyServer.start({
+      accounts: new AccountStore(),
+      purses: this.purses,
+      log: (l) => void this.logs.push(l),
+    });
     return this.lobby;
   }
 
@@ -107,7 +113,13 @@ export class NetRig {
     }
     director.reset();
     Object.assign(this.server.script, {
-      loginResult: 0, reloginResult: 0, bulletTypeResult: 0, joinResult: 0, wealthResult: 0, rejectFires: 0, killNext: null,
+      loginResult: 0,
+      reloginResult: 0,
+      bulletTypeResult: 0,
+      joinResult: 0,
+      wealthResult: 0,
+      rejectFires: 0,
+      killNext: null,
     });
     this.server.setSilent(false);
     this.lobby?.clearScript();

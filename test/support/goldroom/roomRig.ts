@@ -1,6 +1,14 @@
 // The real gold room entered through the handler's join answer on the synchronous host, with
 // test paths of known samples and a fake death animation, for the scene, fish and plate tests.
-import { Animation, SpriteFrame, Texture2D, animationCache, clearLogLines, getLogLines, pool } from '../../../engine/index.ts';
+import {
+  Animation,
+  SpriteFrame,
+  Texture2D,
+  animationCache,
+  clearLogLines,
+  getLogLines,
+  pool,
+} from '../../../engine/index.ts';
 import { FishGlobal, type FishPathPoint } from '../../../src/GoldFish/FishGlobal.ts';
 import type { FishEntry } from '../../../src/GoldFish/Fish.ts';
 import type { FishLayer } from '../../../src/GoldFish/FishScene.ts';
@@ -25,14 +33,17 @@ export function installTestPaths(): void {
   paths.set(TestPath.single, { id: TestPath.single, posArr: [{ pos: { x: 400, y: 300 }, angle: 45 }] });
   paths.set(TestPath.leftward, {
     id: TestPath.leftward,
-    posArr: [{ pos: { x: 1000, y: 300 }, angle: -90 }, { pos: { x: 100, y: 300 }, angle: -90 }],
+    posArr: [
+      { pos: { x: 1000, y: 300 }, angle: -90 },
+      { pos: { x: 100, y: 300 }, angle: -90 },
+    ],
   });
 }
 
 /** A fish entry as the handler queues it. */
 export function entry(o: Partial<FishEntry> & { iFishType: number }): FishEntry {
   return {
-    iFishId: ((o.iFishType << 24) | 1) | 0,
+    iFishId: (o.iFishType << 24) | 1 | 0,
     iPathId: TestPath.line,
     iSpeed: 100,
     iOffsetX: 0,

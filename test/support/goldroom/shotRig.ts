@@ -72,7 +72,9 @@ export type ShotStage = {
 };
 
 /** The own seat alone at the table by default; touches are taken at once (no entry tips). */
-export function shotStage(opts: { self?: number; seats?: Array<SeatSpec | null>; roomId?: number; rate?: number; gold?: number } = {}): ShotStage {
+export function shotStage(
+  opts: { self?: number; seats?: Array<SeatSpec | null>; roomId?: number; rate?: number; gold?: number } = {},
+): ShotStage {
   const rig = makeRig({ roleId: ME });
   clearLogLines();
   pool.drainAllPools();
@@ -99,7 +101,11 @@ export function shotStage(opts: { self?: number; seats?: Array<SeatSpec | null>;
   room._bulletlayer = layer;
   Controls.initUILayer(room);
   rig.host.client(GAME).clearSent();
-  const sent = (): number[][] => rig.host.client(GAME).sent.filter((b) => b.length > 0).map((b) => Array.from(b));
+  const sent = (): number[][] =>
+    rig.host
+      .client(GAME)
+      .sent.filter((b) => b.length > 0)
+      .map((b) => Array.from(b));
   return {
     rig,
     room,

@@ -51,14 +51,28 @@ function defaultSeats(self: number): SeatFixture[] {
 /** A path whose every sample is the point: a fish on it stays there, turned to the angle. */
 export function stillPath(at: Point, angle = 0): number {
   const id = nextStillPath++;
-  FishGlobal.fishPathArr.set(id, { id, posArr: Array.from({ length: 2000 }, () => ({ pos: { x: at.x, y: at.y }, angle })) });
+  FishGlobal.fishPathArr.set(id, {
+    id,
+    posArr: Array.from({ length: 2000 }, () => ({ pos: { x: at.x, y: at.y }, angle })),
+  });
   return id;
 }
 
 /** A swimming fish of the server type standing at the point, last in the room's live list. */
-export function placeFish(room: FishLayer, type: number, at: Point, o: { surprise?: number; tide?: boolean; id?: number } = {}): Fish {
+export function placeFish(
+  room: FishLayer,
+  type: number,
+  at: Point,
+  o: { surprise?: number; tide?: boolean; id?: number } = {},
+): Fish {
   const id = o.id ?? fishId(type, ++serial);
-  const e = entry({ iFishType: type, iFishId: id, iPathId: stillPath(at), bSurprise: o.surprise ?? 0, tidefish: o.tide ? 0 : 1 });
+  const e = entry({
+    iFishType: type,
+    iFishId: id,
+    iPathId: stillPath(at),
+    bSurprise: o.surprise ?? 0,
+    tidefish: o.tide ? 0 : 1,
+  });
   const fish = FishGlobal.getFishPropsType(type) === 2 ? PlateFish.create(e) : CommFish.create(e);
   if (!fish) throw new Error(`no fish of type ${type}`);
   fish._bTideFish = o.tide ?? false; // as the room marks a fish born from a tide entry
@@ -69,7 +83,11 @@ export function placeFish(room: FishLayer, type: number, at: Point, o: { surpris
 }
 
 /** A bullet of the seat standing at the point (speed 0), last in the room's live list. */
-export function placeBullet(room: FishLayer, at: Point, o: { id: number; rate?: number; self?: boolean; owner?: number }): Bullet {
+export function placeBullet(
+  room: FishLayer,
+  at: Point,
+  o: { id: number; rate?: number; self?: boolean; owner?: number },
+): Bullet {
   const bullet = Bullet.create({
     id: o.id,
     type: 0,
@@ -91,7 +109,10 @@ export function placeBullet(room: FishLayer, at: Point, o: { id: number; rate?: 
 /** The non-empty messages handed to the host after a network step, as byte lists. */
 export function sent(rig: Rig): number[][] {
   flush();
-  return rig.host.client(GAME).sent.filter((b) => b.length > 0).map((b) => Array.from(b));
+  return rig.host
+    .client(GAME)
+    .sent.filter((b) => b.length > 0)
+    .map((b) => Array.from(b));
 }
 
 /** The sent requests, heartbeats (main command 1) left out. */

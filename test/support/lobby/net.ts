@@ -74,7 +74,10 @@ export type HostCall = [string, unknown[]];
  */
 function recordingHost(core: NetCoreService, calls: HostCall[], web: WebServer): Host {
   const base = netHost(core);
-  const rec = (name: string) => (...args: unknown[]): void => void calls.push([name, args]);
+  const rec =
+    (name: string) =>
+    (...args: unknown[]): void =>
+      void calls.push([name, args]);
   const native = new NativeServices({
     baseUrl: web.baseUrl,
     accounts: { cacheUserAnswer: () => '{}' } as unknown as AccountService,
@@ -84,7 +87,12 @@ function recordingHost(core: NetCoreService, calls: HostCall[], web: WebServer):
   });
   return {
     ...base,
-    accountManager: { ...base.accountManager, userLogout: rec('userLogout'), modifyPwd: rec('modifyPwd'), modifyAccount: rec('modifyAccount') },
+    accountManager: {
+      ...base.accountManager,
+      userLogout: rec('userLogout'),
+      modifyPwd: rec('modifyPwd'),
+      modifyAccount: rec('modifyAccount'),
+    },
     sdkPlugin: {
       callNativeMethod: (tag, json) => native.callNativeMethod(tag, json),
       callNativeMethodAysc: (tag, json) => {
@@ -128,7 +136,12 @@ export function freshClient(d: Doubles, name: string): Client {
   const rec = d.accounts.add(name, password, name);
   const login = d.accounts.login(name, password);
   if (!login.data) throw new Error('the account service refused ' + name);
-  Object.assign(appglobal.getPlayer(), { userid: rec.userId, token: login.data.token, imei: 'dev-' + name, nickname: name });
+  Object.assign(appglobal.getPlayer(), {
+    userid: rec.userId,
+    token: login.data.token,
+    imei: 'dev-' + name,
+    nickname: name,
+  });
   appglobal._appCfg = { source: 3, imei: 'dev-' + name };
   appglobal._fishApiUrl = d.web.baseUrl;
   appglobal._downphoto = d.web.baseUrl + '/photo';

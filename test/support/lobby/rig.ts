@@ -3,7 +3,12 @@
 // the lobby client, web requests, toasts and every log line recorded, and stand-in screens
 // under the names the link looks for. Frames are delivered through the network step.
 import { Layer, Node, director, type Sprite } from '../../../engine/index.ts';
-import { KickByServer, LoginErrorLayer, TokenFailLayer, WarmTipLayer } from '../../../src/RIVodu/CommLayer/LoginDialogs.ts';
+import {
+  KickByServer,
+  LoginErrorLayer,
+  TokenFailLayer,
+  WarmTipLayer,
+} from '../../../src/RIVodu/CommLayer/LoginDialogs.ts';
 import type { TestHost } from '../../../host/test/TestHost.ts';
 import { CoreServiceProxy } from '../../../src/QNEngine/qnnetwork/CoreServiceProxy.ts';
 import { setHttpRequestFactory } from '../../../src/QNEngine/qnwidgets/XmlHttp.ts';
@@ -22,7 +27,13 @@ import { W } from '../wire.ts';
 import { flush, freshStage, showScene } from '../stage.ts';
 
 export const LOBBY = 1;
-export const ME = { userid: 55, roleid: 1001, token: 'ACC-secret-token', gametoken: 'GT-secret-token', imei: 'dev-imei-1' };
+export const ME = {
+  userid: 55,
+  roleid: 1001,
+  token: 'ACC-secret-token',
+  gametoken: 'GT-secret-token',
+  imei: 'dev-imei-1',
+};
 
 /** A screen under one of the names the link looks for, recording what it is told. */
 export class StandInScreen extends Layer {
@@ -100,16 +111,27 @@ export function showScreen<L extends Layer = StandInScreen>(name: string, layer?
 }
 
 /** A dialog the link opened, as the tests read it: its class, what it was opened with, its node. */
-export type OpenedDialog = { dialog: string; args: readonly unknown[]; node: Node; layerbg: Node; getLocalZOrder(): number };
+export type OpenedDialog = {
+  dialog: string;
+  args: readonly unknown[];
+  node: Node;
+  layerbg: Node;
+  getLocalZOrder(): number;
+};
 
 /**
  * What a dialog node stands for: a placeholder by its title and kept arguments; a real
  * dialog by its class and the values it was made with.
  */
 export function describeDialog(node: Node): OpenedDialog | null {
-  const base = { node, layerbg: (node as { layerbg?: Node | null }).layerbg ?? node, getLocalZOrder: () => node.getLocalZOrder() };
+  const base = {
+    node,
+    layerbg: (node as { layerbg?: Node | null }).layerbg ?? node,
+    getLocalZOrder: () => node.getLocalZOrder(),
+  };
   if (node instanceof PlaceholderDialog) return { dialog: node.dialog, args: node.args, ...base };
-  if (node instanceof LoginErrorLayer) return { dialog: 'LoginErrorLayer', args: [node._temp, '#' + confirmLabel(node)], ...base };
+  if (node instanceof LoginErrorLayer)
+    return { dialog: 'LoginErrorLayer', args: [node._temp, '#' + confirmLabel(node)], ...base };
   if (node instanceof TokenFailLayer) return { dialog: 'TokenFailLayer', args: [node._index], ...base };
   if (node instanceof KickByServer) return { dialog: 'KickByServer', args: [node._code], ...base };
   if (node instanceof WarmTipLayer) return { dialog: 'WarmTipLayer', args: [node.label?.getString() ?? ''], ...base };
@@ -130,7 +152,11 @@ export function dialogOn(screen: Node, nodeName: string): OpenedDialog | null {
 }
 
 export function dialogsOn(screen: Node, nodeName: string): OpenedDialog[] {
-  return screen.getChildren().filter((c) => c.getName() === nodeName).map(describeDialog).filter((d): d is OpenedDialog => d !== null);
+  return screen
+    .getChildren()
+    .filter((c) => c.getName() === nodeName)
+    .map(describeDialog)
+    .filter((d): d is OpenedDialog => d !== null);
 }
 
 /** Puts the shared state the link reads and writes back to its start values. */
@@ -139,12 +165,35 @@ export function resetSharedState(): void {
   const target = appglobal as unknown as Record<string, unknown>;
   for (const key of Object.keys(fresh)) target[key] = fresh[key];
   Object.assign(FishGlobal, {
-    roomId: 1, bInFishScene: false, bInited: false, linkLobbyAcess: false, LiveLevel: 1, playerscorelevel: 0,
-    realProSwitch: 0, rankCoupon: 0, reliveinfor: {}, relivelimit: 4, showturn: 0, stoptip: 0, kick: 0,
-    InterNumber: 0, ProLimitCount: 0, iosPayTag: 0, multipayTag: 'IAPPY', mallList: [], NYMallTag: false,
-    lRemaind: 0, sendTemp: {}, _tempScoreId: null, _canSendLevel: 0, showRedTip: 0, pushMsgRecord: 0,
-    sendRecord: { iTypeId: 0, Msg: [] }, revRecord: { iTypeId: 0, Msg: [] },
-    PlayerMail: { Mailid: 0, Msg: [] }, unReadMail: false,
+    roomId: 1,
+    bInFishScene: false,
+    bInited: false,
+    linkLobbyAcess: false,
+    LiveLevel: 1,
+    playerscorelevel: 0,
+    realProSwitch: 0,
+    rankCoupon: 0,
+    reliveinfor: {},
+    relivelimit: 4,
+    showturn: 0,
+    stoptip: 0,
+    kick: 0,
+    InterNumber: 0,
+    ProLimitCount: 0,
+    iosPayTag: 0,
+    multipayTag: 'IAPPY',
+    mallList: [],
+    NYMallTag: false,
+    lRemaind: 0,
+    sendTemp: {},
+    _tempScoreId: null,
+    _canSendLevel: 0,
+    showRedTip: 0,
+    pushMsgRecord: 0,
+    sendRecord: { iTypeId: 0, Msg: [] },
+    revRecord: { iTypeId: 0, Msg: [] },
+    PlayerMail: { Mailid: 0, Msg: [] },
+    unReadMail: false,
   });
   NoticeComm.resetNoticeComm();
 }
@@ -229,10 +278,22 @@ export type LoginFields = {
  */
 export function loginBody(f: LoginFields = {}): number[] {
   return new W()
-    .i32(f.result ?? 0).i32(3).i64(f.userId ?? ME.userid).i64(f.roleId ?? ME.roleid)
-    .text('nick', 32).text(f.face ?? 'face77', 32).text('dev', 32).text(f.token ?? 'NEW-GAME-TOKEN', 32)
-    .i32(f.faceStatus ?? 1).i32(f.gender ?? 1).i32(f.totalPay ?? 30).i32(0)
-    .u64(f.gold ?? 5000).u64(f.coupon ?? 12).u64(f.score ?? 40).u64(0)
+    .i32(f.result ?? 0)
+    .i32(3)
+    .i64(f.userId ?? ME.userid)
+    .i64(f.roleId ?? ME.roleid)
+    .text('nick', 32)
+    .text(f.face ?? 'face77', 32)
+    .text('dev', 32)
+    .text(f.token ?? 'NEW-GAME-TOKEN', 32)
+    .i32(f.faceStatus ?? 1)
+    .i32(f.gender ?? 1)
+    .i32(f.totalPay ?? 30)
+    .i32(0)
+    .u64(f.gold ?? 5000)
+    .u64(f.coupon ?? 12)
+    .u64(f.score ?? 40)
+    .u64(0)
     .text(f.sign ?? 'hello', 128).b;
 }
 
@@ -243,7 +304,8 @@ export function reloginBody(result: number): number[] {
 
 /** Connected, logged in on the loading scene, follow-ups sent, the screen switched to `then`. */
 export function loggedIn(rig: LobbyRig, then?: string): void {
-  if (!director.getRunningScene() || director.getRunningScene()?.getChildByTag(0)?.getName() !== 'forthscene') showScreen('forthscene');
+  if (!director.getRunningScene() || director.getRunningScene()?.getChildByTag(0)?.getName() !== 'forthscene')
+    showScreen('forthscene');
   connect(rig);
   flush();
   rig.deliver(14, 0, loginBody());

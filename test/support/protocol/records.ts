@@ -2,7 +2,13 @@
 // wire type, one walker over a field list, and the bytes of a record's fields. A test picks
 // a shape (how wide the values, how long the texts and lists) instead of writing its own.
 import { ByteBuffer } from '../../../src/QNEngine/qnnetwork/ByteBuffer.ts';
-import { encodeInto, type Field, type Fields, type MsgDecl, type ScalarType } from '../../../src/QNEngine/qnnetwork/MsgDecl.ts';
+import {
+  encodeInto,
+  type Field,
+  type Fields,
+  type MsgDecl,
+  type ScalarType,
+} from '../../../src/QNEngine/qnnetwork/MsgDecl.ts';
 
 export type Rand = () => number;
 export type Rec = Record<string, unknown>;
@@ -20,7 +26,8 @@ export const WIDE_VALUES: Record<ScalarType, ValueOf> = {
   int64: (r) => Math.floor((r() - 0.5) * 2 ** 52),
   uint64: (r) => Math.floor(r() * 2 ** 52),
   float64: (r) => (r() - 0.5) * 1e12,
-  int64id: (r) => (BigInt(Math.floor(r() * 2 ** 32)) * 2n ** 32n + BigInt(Math.floor(r() * 2 ** 32)) - 2n ** 63n).toString(),
+  int64id: (r) =>
+    (BigInt(Math.floor(r() * 2 ** 32)) * 2n ** 32n + BigInt(Math.floor(r() * 2 ** 32)) - 2n ** 63n).toString(),
   uint64id: (r) => (BigInt(Math.floor(r() * 2 ** 32)) * 2n ** 32n + BigInt(Math.floor(r() * 2 ** 32))).toString(),
 };
 
@@ -48,14 +55,17 @@ export const FITTING: RecordShape = {
 /** A random record of the field list; counted fields are left as drawn (the encoders write the real counts). */
 export function randomRecord(fields: Fields, r: Rand, shape: RecordShape = FITTING): Rec {
   const rec: Rec = {};
-  const letter = (): string => (shape.wide > 0 && r() < shape.wide ? '鱼' : String.fromCharCode(97 + Math.floor(r() * 26)));
+  const letter = (): string =>
+    shape.wide > 0 && r() < shape.wide ? '鱼' : String.fromCharCode(97 + Math.floor(r() * 26));
   const word = (max: number): string => Array.from({ length: Math.floor(r() * (max + 1)) }, letter).join('');
   const count = (c: number | string, below: number): number => (typeof c === 'number' ? c : Math.floor(r() * below));
   for (const f of fields as readonly Field[]) {
     if (f.kind === 'scalar') rec[f.name] = shape.values[f.type](r);
     else if (f.kind === 'text') rec[f.name] = word(shape.textMax(typeof f.len === 'number' ? f.len : undefined));
-    else if (f.kind === 'list') rec[f.name] = Array.from({ length: count(f.count, shape.listBelow) }, () => shape.values[f.type](r));
-    else if (f.kind === 'group') rec[f.name] = Array.from({ length: count(f.count, shape.groupBelow) }, () => randomRecord(f.fields, r, shape));
+    else if (f.kind === 'list')
+      rec[f.name] = Array.from({ length: count(f.count, shape.listBelow) }, () => shape.values[f.type](r));
+    else if (f.kind === 'group')
+      rec[f.name] = Array.from({ length: count(f.count, shape.groupBelow) }, () => randomRecord(f.fields, r, shape));
     else if (f.kind === 'block') rec[f.name] = randomRecord(f.fields, r, shape);
   }
   return rec;

@@ -22,7 +22,9 @@ beforeAll(async () => {
   symlinkSync(join(root, 'assets', 'a.js'), join(root, 'alias.js'));
   srv = await startStaticServer(root, 0);
 });
-afterAll(async () => { await srv?.stop(); });
+afterAll(async () => {
+  await srv?.stop();
+});
 
 /** Sends the path exactly as written (no client-side normalising of "..") */
 function get(path: string, method = 'GET'): Promise<{ status: number; type: string; body: string }> {
@@ -30,7 +32,9 @@ function get(path: string, method = 'GET'): Promise<{ status: number; type: stri
     const req = request({ host: '127.0.0.1', port: srv.port, path, method }, (res) => {
       let body = '';
       res.setEncoding('utf8');
-      res.on('data', (c: string) => { body += c; });
+      res.on('data', (c: string) => {
+        body += c;
+      });
       res.on('end', () => ok({ status: res.statusCode ?? 0, type: String(res.headers['content-type'] ?? ''), body }));
     });
     req.on('error', fail);
@@ -80,8 +84,13 @@ describe('static files of npm start', () => {
   });
 
   it.each([
-    [undefined, 8080], ['', 8080], ['9000', 9000], ['0', 0],
-  ])('PORT %s gives %i', (v, p) => { expect(readPort(v)).toBe(p); });
+    [undefined, 8080],
+    ['', 8080],
+    ['9000', 9000],
+    ['0', 0],
+  ])('PORT %s gives %i', (v, p) => {
+    expect(readPort(v)).toBe(p);
+  });
 
   it.each(['abc', '-1', '70000', '80.5'])('PORT %s is refused with a clear message', (v) => {
     expect(() => readPort(v)).toThrow(/PORT must be a port number/);

@@ -24,16 +24,28 @@ function written(write: (buf: ByteBuffer) => void): number[] {
 describe('common protocol', () => {
   it('offers the heartbeat and key codecs by name, from its registry', () => {
     expect(Object.keys(CommonMessages.codecs).sort()).toEqual([
-      'decode_PrivateKey', 'decode_PublicKey', 'encode_HeartBeat', 'encode_PrivateKey', 'encode_PublicKey',
+      'decode_PrivateKey',
+      'decode_PublicKey',
+      'encode_HeartBeat',
+      'encode_PrivateKey',
+      'encode_PublicKey',
     ]);
     expect(CommonProtocol.encode_HeartBeat).toBe(CommonMessages.codecs.encode_HeartBeat);
-    expect([CommonProtocol.LinkProto, CommonProtocol.HeartBeat, CommonProtocol.AccessProto, CommonProtocol.PublicKey, CommonProtocol.PrivateKey])
-      .toEqual([1, 1, 10, 0, 1]);
+    expect([
+      CommonProtocol.LinkProto,
+      CommonProtocol.HeartBeat,
+      CommonProtocol.AccessProto,
+      CommonProtocol.PublicKey,
+      CommonProtocol.PrivateKey,
+    ]).toEqual([1, 1, 10, 0, 1]);
   });
 
   it('reads a public key of up to 512 bytes and a key result', () => {
     const key = 'K'.repeat(512);
-    expect(CommonProtocol.decode_PublicKey(frameOf([...le32(512), ...ascii(key)]))).toEqual({ dwPubKeyLen: 512, szPubKey: key });
+    expect(CommonProtocol.decode_PublicKey(frameOf([...le32(512), ...ascii(key)]))).toEqual({
+      dwPubKeyLen: 512,
+      szPubKey: key,
+    });
     expect(CommonProtocol.decode_PrivateKey(frameOf(le32(-3)))).toEqual({ iResult: -3 });
   });
 
@@ -51,13 +63,25 @@ describe('common protocol', () => {
   it.each([16, 24, 32])('writes a private key of %i bytes after its length', (n) => {
     const key = 'A'.repeat(n);
     expect(written((buf) => CommonProtocol.encode_PrivateKey({ dwPrvKeyLen: n, szPrvKey: key }, buf))).toEqual([
-      10, 0, 0, 0, 1, 0, 0, 0, n, 0, 0, 0, ...ascii(key),
+      10,
+      0,
+      0,
+      0,
+      1,
+      0,
+      0,
+      0,
+      n,
+      0,
+      0,
+      0,
+      ...ascii(key),
     ]);
   });
 
   it.each([
     ['20 bytes', { dwPrvKeyLen: 20, szPrvKey: 'A'.repeat(20) }],
-    ['a length that is not the key\'s', { dwPrvKeyLen: 16, szPrvKey: 'A'.repeat(32) }],
+    ["a length that is not the key's", { dwPrvKeyLen: 16, szPrvKey: 'A'.repeat(32) }],
   ])('refuses a private key of %s before a byte is written', (_n, req) => {
     const buf = new ByteBuffer();
     buf.initWriteBuffer();

@@ -48,7 +48,13 @@ describe('Player record', () => {
   it('starts empty with the review state approved', () => {
     const p = new Player();
     expect([p.userid, p.roleid, p.gold, p.facestatus, p.phonenumber, p.signature, p.isAdult]).toEqual([
-      0, 0, 0, 1, 0, undefined, false,
+      0,
+      0,
+      0,
+      1,
+      0,
+      undefined,
+      false,
     ]);
   });
 

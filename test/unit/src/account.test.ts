@@ -18,7 +18,11 @@ let loadingMade: MockInstance<typeof FourthLayer.createScene>;
 function onLoginScreen(): { sdkEvents: Array<[number, number]> } {
   runScene(LoginLayer.createScene());
   frames(1);
-  return { get sdkEvents() { return sdkEvents.mock.calls as Array<[number, number]>; } };
+  return {
+    get sdkEvents() {
+      return sdkEvents.mock.calls as Array<[number, number]>;
+    },
+  };
 }
 
 function watchScreens(): void {
@@ -116,7 +120,10 @@ describe('account-service reports', () => {
 
 describe('install tracking', () => {
   const tracked = (): Array<Record<string, string>> =>
-    shell.host.callsOf('sdkPlugin.callNativeMethodAysc').filter((c) => c.args[0] === 'htracking').map((c) => JSON.parse(c.args[1] as string));
+    shell.host
+      .callsOf('sdkPlugin.callNativeMethodAysc')
+      .filter((c) => c.args[0] === 'htracking')
+      .map((c) => JSON.parse(c.args[1] as string));
 
   beforeEach(() => {
     shell = freshShell();
@@ -171,7 +178,13 @@ describe('channel predicates', () => {
 
   it('are all false before the configuration', () => {
     expect(appglobal.getSource()).toBeUndefined();
-    const all = [appglobal.isVIVOsource(), appglobal.isMEIZUsource(), appglobal.isBaiduSource(), appglobal.isOskelCert(), appglobal.isDelkoPay()];
+    const all = [
+      appglobal.isVIVOsource(),
+      appglobal.isMEIZUsource(),
+      appglobal.isBaiduSource(),
+      appglobal.isOskelCert(),
+      appglobal.isDelkoPay(),
+    ];
     expect(all).toEqual([false, false, false, false, false]);
   });
 
@@ -184,7 +197,13 @@ describe('channel predicates', () => {
     [301, [false, false, false, false, false]],
   ])('channel %i', (source, expected) => {
     configure(source);
-    expect([appglobal.isVIVOsource(), appglobal.isMEIZUsource(), appglobal.isBaiduSource(), appglobal.isOskelCert(), appglobal.isDelkoPay()]).toEqual(expected);
+    expect([
+      appglobal.isVIVOsource(),
+      appglobal.isMEIZUsource(),
+      appglobal.isBaiduSource(),
+      appglobal.isOskelCert(),
+      appglobal.isDelkoPay(),
+    ]).toEqual(expected);
   });
 
   it('a source that does not begin with digits gives no channel', () => {

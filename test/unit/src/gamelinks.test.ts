@@ -18,7 +18,10 @@ const starters = [
 ] as const;
 
 const shieldAsks = (): unknown[] =>
-  shell.host.callsOf('sdkPlugin.callNativeMethod').filter((c) => c.args[0] === 'YXDIP').map((c) => JSON.parse(c.args[1] as string));
+  shell.host
+    .callsOf('sdkPlugin.callNativeMethod')
+    .filter((c) => c.args[0] === 'YXDIP')
+    .map((c) => JSON.parse(c.args[1] as string));
 
 describe('game links', () => {
   beforeEach(() => {

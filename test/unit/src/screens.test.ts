@@ -5,8 +5,17 @@ import { Label, Layer, Scene, director, eventManager } from '../../../engine/ind
 import { appglobal } from '../../../src/AppGlobal.ts';
 import { AppSceneName } from '../../../src/AppConfig.ts';
 import {
-  FishGameEventID, GameSceneName, clearScreens, lobbyGameEvent, makeScreen, placeholderTitle, raiseScreenEvent,
-  registerScreen, runningScreen, runningScreenNamed, type ScreenLayer,
+  FishGameEventID,
+  GameSceneName,
+  clearScreens,
+  lobbyGameEvent,
+  makeScreen,
+  placeholderTitle,
+  raiseScreenEvent,
+  registerScreen,
+  runningScreen,
+  runningScreenNamed,
+  type ScreenLayer,
 } from '../../../src/AppScreens.ts';
 import { freshShell, type Shell } from '../../support/shell.ts';
 import { makeRig } from '../../support/goldroom/rig.ts';
@@ -49,17 +58,14 @@ describe('screen registry', () => {
     ['GameNewGame2', '积分游戏（暂未开放）'],
     ['someotherscene', '此页面（暂未开放）'],
     ['constructor', '此页面（暂未开放）'],
-  ])(
-    'a screen not built yet opens as a placeholder under its name: %s, titled "%s" for the player',
-    (name, title) => {
-      const scene = makeScreen(name);
-      const layer = scene.getChildByTag(0);
-      expect([scene.getName(), layer?.getName()]).toEqual([name, name]);
-      expect(titleOf(scene)).toBe(title);
-      expect(placeholderTitle(name)).toBe(title);
-      expect(shell.logs).toContain('screen ' + name + ' is not built yet; a placeholder stands in');
-    },
-  );
+  ])('a screen not built yet opens as a placeholder under its name: %s, titled "%s" for the player', (name, title) => {
+    const scene = makeScreen(name);
+    const layer = scene.getChildByTag(0);
+    expect([scene.getName(), layer?.getName()]).toEqual([name, name]);
+    expect(titleOf(scene)).toBe(title);
+    expect(placeholderTitle(name)).toBe(title);
+    expect(shell.logs).toContain('screen ' + name + ' is not built yet; a placeholder stands in');
+  });
 
   it('opens the registered maker; null removes it again', () => {
     const made = new Scene();
@@ -70,7 +76,13 @@ describe('screen registry', () => {
   });
 
   it.each([
-    ['throws', () => { throw new Error('no layout'); }, 'its maker failed: no layout'],
+    [
+      'throws',
+      () => {
+        throw new Error('no layout');
+      },
+      'its maker failed: no layout',
+    ],
     ['makes nothing', () => null, 'its maker made no scene'],
   ])('a maker that %s gives the placeholder and a log line', (_name, maker, logged) => {
     registerScreen('forthscene', maker);
@@ -115,7 +127,11 @@ describe('the running screen and its events', () => {
     raiseScreenEvent(runningScreen(), FishGameEventID.unConnect, 2);
     raiseScreenEvent(runningScreen(), lobbyGameEvent.refreshWealth);
     raiseScreenEvent(runningScreen(), lobbyGameEvent.changeHead, 'a1.jpg');
-    expect(room.events).toEqual([['unConnect', 2], [0, undefined], [6, 'a1.jpg']]);
+    expect(room.events).toEqual([
+      ['unConnect', 2],
+      [0, undefined],
+      [6, 'a1.jpg'],
+    ]);
     showScene(new Layer());
     expect(() => raiseScreenEvent(runningScreen(), FishGameEventID.unConnect, 1)).not.toThrow();
     raiseScreenEvent(null, FishGameEventID.unConnect, 1);

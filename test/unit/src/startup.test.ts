@@ -57,11 +57,26 @@ describe('start-up', () => {
   });
 
   it('initAppConfig fills the configuration with integer channels; the device id is not logged', () => {
-    appglobal.initAppConfig(JSON.stringify({
-      versionCode: '12', versionString: '3.0', source: '453x', paySource: 7, imei: 'SECRETIMEI', ua: 'U', appName: 'G',
-    }));
+    appglobal.initAppConfig(
+      JSON.stringify({
+        versionCode: '12',
+        versionString: '3.0',
+        source: '453x',
+        paySource: 7,
+        imei: 'SECRETIMEI',
+        ua: 'U',
+        appName: 'G',
+      }),
+    );
     expect(appglobal._appCfg).toEqual({
-      verCode: '12', verString: '3.0', source: 453, paysource: 7, imei: 'SECRETIMEI', ua: 'U', androidId: 'SECRETIMEI', gameName: 'G',
+      verCode: '12',
+      verString: '3.0',
+      source: 453,
+      paysource: 7,
+      imei: 'SECRETIMEI',
+      ua: 'U',
+      androidId: 'SECRETIMEI',
+      gameName: 'G',
     });
     expect(shell.logs.join('\n')).not.toContain('SECRETIMEI');
   });

@@ -9,8 +9,13 @@ const record = (list: unknown[], extra: Record<string, unknown> = {}, source = '
 
 function resetFish(): void {
   Object.assign(FishGlobal, {
-    chargegoodslevel: 50, chargegoodsplayerup: 100, chargegoodsplayerdown: 40, crystalsignlevel: 99,
-    realProSwitch: 0, rankCharge: 0, rankCoupon: 0,
+    chargegoodslevel: 50,
+    chargegoodsplayerup: 100,
+    chargegoodsplayerdown: 40,
+    crystalsignlevel: 99,
+    realProSwitch: 0,
+    rankCharge: 0,
+    rankCoupon: 0,
   });
   FishGlobal.loseMoneyLimit = { monthlevel: 50000000000000, dailylevel: 1000000000000 };
 }
@@ -36,7 +41,13 @@ describe('remote switch record', () => {
     ['review switches with examine turn off', record([1, 5, 13, 15, 27], { examine: 1 }), [1, 5, 13, 15, 27], [2], 1],
     ['examine after the list still counts', JSON.stringify({ [V]: { '301': [3] }, examine: true }), [3], [1], 1],
     ['examine 0 is no review', record([3], { examine: 0 }), [], [3], 0],
-    ['free switches turn off whatever the flag', record([14, 16, 17, 19, 20, 21, 22, 23, 25]), [14, 16, 17, 19, 20, 21, 22, 23, 25], [1], 0],
+    [
+      'free switches turn off whatever the flag',
+      record([14, 16, 17, 19, 20, 21, 22, 23, 25]),
+      [14, 16, 17, 19, 20, 21, 22, 23, 25],
+      [1],
+      0,
+    ],
     ['"14" and 14 both count; "18" has no effect', record(['14', 18, '18', 'x', 99]), [14], [13, 15, 17], 0],
     ['another channel of the version is ignored', record([14], {}, '302'), [], [14], 0],
     ['another version is ignored', JSON.stringify({ '9.9': { '301': [14] } }), [], [14], 0],
@@ -51,7 +62,9 @@ describe('remote switch record', () => {
 
   it('"goods" with commas sets the three thresholds even without a version entry', () => {
     appglobal.recvSwitchParam(JSON.stringify({ goods: '30,200,10' }));
-    expect([FishGlobal.chargegoodslevel, FishGlobal.chargegoodsplayerup, FishGlobal.chargegoodsplayerdown]).toEqual([30, 200, 10]);
+    expect([FishGlobal.chargegoodslevel, FishGlobal.chargegoodsplayerup, FishGlobal.chargegoodsplayerdown]).toEqual([
+      30, 200, 10,
+    ]);
     appglobal.recvSwitchParam(JSON.stringify({ goods: '77' }));
     expect(FishGlobal.chargegoodslevel).toBe(30);
   });
@@ -84,10 +97,25 @@ describe('"ipInfo" answer', () => {
 
   it.each([
     ['Score lowers the daily cap', [{ code: 0, data: { Gold: 0, Score: 300 } }], 300, -1, true],
-    ['a higher Score never raises it', [{ code: 0, data: { Score: 300 } }, { code: 0, data: { Score: '800' } }], 300, -1, true],
+    [
+      'a higher Score never raises it',
+      [
+        { code: 0, data: { Score: 300 } },
+        { code: 0, data: { Score: '800' } },
+      ],
+      300,
+      -1,
+      true,
+    ],
     ['Gold sets the recharge cap', [{ code: 0, data: { Gold: '200', Score: 0 } }], 500, 200, false],
     ['Gold 0 leaves no cap', [{ code: 0, data: { Gold: 0 } }], 500, -1, false],
-    ['a refusal turns the location control off only', [{ code: 0, data: { Gold: 9, Score: 100 } }, { code: 3 }], 100, 9, false],
+    [
+      'a refusal turns the location control off only',
+      [{ code: 0, data: { Gold: 9, Score: 100 } }, { code: 3 }],
+      100,
+      9,
+      false,
+    ],
     ['a malformed answer counts as a refusal', [null], 500, -1, false],
   ])('%s', (_name, answers, daily, charge, control) => {
     FishGlobal.loseMoneyLimit.dailylevel = 500;

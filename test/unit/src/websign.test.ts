@@ -22,11 +22,35 @@ describe('web signing', () => {
     const key = 'LocalDemoKey2024';
     const sign = formsign('ipInfo', t).value as string;
     const checksum = formchecksum(77, 301, sign, key).value;
-    const url = formUrl('http://api.test', 'fishService', formservice('ipInfo'), formTime(t),
-      { name: 'uid', value: 77 }, { name: 'source', value: 301 }, { name: 'sign', value: sign }, { name: 'checksum', value: checksum });
-    expect(url).toBe(`http://api.test/fishService?service=ipInfo&time=1700000000000&uid=77&source=301&sign=${sign}&checksum=${checksum}`);
-    expect(fishServiceUrl('http://api.test', 'ipInfo', [{ name: 'uid', value: 77 }, { name: 'source', value: 301 }], [77, 301], [], t)).toBe(url);
-    expect(formUrl('B', 'fishService', formservice('ipInfo'), formTime(t))).toBe('B/fishService?service=ipInfo&time=1700000000000');
+    const url = formUrl(
+      'http://api.test',
+      'fishService',
+      formservice('ipInfo'),
+      formTime(t),
+      { name: 'uid', value: 77 },
+      { name: 'source', value: 301 },
+      { name: 'sign', value: sign },
+      { name: 'checksum', value: checksum },
+    );
+    expect(url).toBe(
+      `http://api.test/fishService?service=ipInfo&time=1700000000000&uid=77&source=301&sign=${sign}&checksum=${checksum}`,
+    );
+    expect(
+      fishServiceUrl(
+        'http://api.test',
+        'ipInfo',
+        [
+          { name: 'uid', value: 77 },
+          { name: 'source', value: 301 },
+        ],
+        [77, 301],
+        [],
+        t,
+      ),
+    ).toBe(url);
+    expect(formUrl('B', 'fishService', formservice('ipInfo'), formTime(t))).toBe(
+      'B/fishService?service=ipInfo&time=1700000000000',
+    );
     expect(formUrl('B', 'x')).toBe('B/x?');
   });
 
@@ -106,15 +130,29 @@ describe('share address and QR code', () => {
   // Row 0 of a code is its top row; the picture's y axis points up, so row r sits at
   // y = (n - r) x tile (row 0 at the top, row n - 1 one tile above the bottom border).
   it('a 25-module code at width 130 uses tiles of 130 / 27 with a one-module border', () => {
-    const grid = [[1, 0], [0, 1]];
-    const modules = { size: 25, get: (r: number, c: number) => (r < 2 && c < 2 ? grid[r]![c]! : r === 24 && c === 24 ? 1 : 0) };
+    const grid = [
+      [1, 0],
+      [0, 1],
+    ];
+    const modules = {
+      size: 25,
+      get: (r: number, c: number) => (r < 2 && c < 2 ? grid[r]![c]! : r === 24 && c === 24 ? 1 : 0),
+    };
     const node = drawQRModules(modules, 130);
     const cmds = node.getCommands() as Extract<DrawCommand, { type: 'rect' }>[];
     const tile = 130 / 27;
-    expect(cmds[0]).toMatchObject({ origin: { x: 0, y: 0 }, destination: { x: 130, y: 130 }, fill: { r: 255, g: 255, b: 255 } });
+    expect(cmds[0]).toMatchObject({
+      origin: { x: 0, y: 0 },
+      destination: { x: 130, y: 130 },
+      fill: { r: 255, g: 255, b: 255 },
+    });
     const at = cmds.slice(1).map((c) => [c.origin.x, c.origin.y]);
     expect(at).toHaveLength(3);
-    [[tile, 25 * tile], [2 * tile, 24 * tile], [25 * tile, tile]].forEach(([x, y], i) => {
+    [
+      [tile, 25 * tile],
+      [2 * tile, 24 * tile],
+      [25 * tile, tile],
+    ].forEach(([x, y], i) => {
       expect(at[i]![0]).toBeCloseTo(x!, 9);
       expect(at[i]![1]).toBeCloseTo(y!, 9);
     });
@@ -134,7 +172,8 @@ describe('share address and QR code', () => {
     const darkAt = (x: number, y: number): boolean =>
       rects.some((r) => x > r.origin.x && x < r.destination.x && y > r.origin.y && y < r.destination.y);
     const seen = (i: number, j: number): number => (darkAt((j + 1.5) * tile, width - (i + 1.5) * tile) ? 1 : 0);
-    for (let i = 0; i < n; i++) for (let j = 0; j < n; j++) expect(seen(i, j), `module ${i},${j}`).toBe(modules.get(i, j) ? 1 : 0);
+    for (let i = 0; i < n; i++)
+      for (let j = 0; j < n; j++) expect(seen(i, j), `module ${i},${j}`).toBe(modules.get(i, j) ? 1 : 0);
     // A finder pattern: a dark 7 x 7 ring, a light ring, a dark 3 x 3 centre.
     const finderAt = (top: number, left: number): boolean => {
       for (let i = 0; i < 7; i++) {
@@ -145,7 +184,12 @@ describe('share address and QR code', () => {
       }
       return true;
     };
-    expect([finderAt(0, 0), finderAt(0, n - 7), finderAt(n - 7, 0), finderAt(n - 7, n - 7)]).toEqual([true, true, true, false]);
+    expect([finderAt(0, 0), finderAt(0, n - 7), finderAt(n - 7, 0), finderAt(n - 7, n - 7)]).toEqual([
+      true,
+      true,
+      true,
+      false,
+    ]);
   });
 
   it('the real code of the share address has one tile per dark module at level M', () => {
@@ -166,7 +210,10 @@ describe('attribution of channel 486', () => {
     sent = [];
     setHttpRequestFactory(() => {
       const req: HttpRequestLike = {
-        readyState: 0, status: 0, responseText: '', onreadystatechange: null,
+        readyState: 0,
+        status: 0,
+        responseText: '',
+        onreadystatechange: null,
         open: (_m, url) => sent.push(url),
         send: () => {
           Object.assign(req, { readyState: 4, status: 200, responseText: '{"code":0}' });
@@ -200,7 +247,11 @@ describe('attribution of channel 486', () => {
     dspapi486Callback('a&service=evil');
     const u = new URL(sent[0]!);
     expect(u.search).toBe('?service=login&imei=dev-1&ua=a%26service%3Devil');
-    expect([...u.searchParams]).toEqual([['service', 'login'], ['imei', 'dev-1'], ['ua', 'a&service=evil']]);
+    expect([...u.searchParams]).toEqual([
+      ['service', 'login'],
+      ['imei', 'dev-1'],
+      ['ua', 'a&service=evil'],
+    ]);
     vi.restoreAllMocks();
   });
 });

@@ -5,11 +5,20 @@ import { TestHost } from '../../../host/test/TestHost.ts';
 import { findHost } from '../../../src/QNEngine/qnhost/Host.ts';
 import { CoreServiceProxy } from '../../../src/QNEngine/qnnetwork/CoreServiceProxy.ts';
 import { headUrl } from '../../../src/QNEngine/qnwidgets/WebImage.ts';
-import { engineHttpRequest, setHttpRequestFactory, type HttpRequestLike } from '../../../src/QNEngine/qnwidgets/XmlHttp.ts';
+import {
+  engineHttpRequest,
+  setHttpRequestFactory,
+  type HttpRequestLike,
+} from '../../../src/QNEngine/qnwidgets/XmlHttp.ts';
 import { setRandomSource } from '../../../src/QNEngine/qnbase/Math.ts';
 import { AddCommToast, ToastManager } from '../../../src/QNEngine/qnwidgets/Toast.ts';
 import { appglobal } from '../../../src/AppGlobal.ts';
-import { AppModules, ModeHandlerPlaceholder, setGameHandlerClass, setLobbyHandlerClass } from '../../../src/AppModules.ts';
+import {
+  AppModules,
+  ModeHandlerPlaceholder,
+  setGameHandlerClass,
+  setLobbyHandlerClass,
+} from '../../../src/AppModules.ts';
 import { AppSceneName } from '../../../src/AppConfig.ts';
 import { GameSceneName, isScreenRegistered, makeScreen, registerScreen } from '../../../src/AppScreens.ts';
 import { Bullet, FishNet, FishNetEft } from '../../../src/GoldFish/Bullet.ts';
@@ -53,7 +62,7 @@ describe('the composition root', () => {
     maker.mockRestore();
   });
 
-  it('registers the notice board, the pooled sprites of the gold room and the hall\'s sea, and the lobby handler class', () => {
+  it("registers the notice board, the pooled sprites of the gold room and the hall's sea, and the lobby handler class", () => {
     resetClientForTests({ host: new TestHost() });
     expect(AppModules.NoticeComm).toBe(NoticeComm);
     expect(AppModules.pooled).toMatchObject({ Bullet, FishNet, FishNetEft, CommFish, Plate, Bubble, smallfish });
@@ -78,7 +87,12 @@ describe('the composition root', () => {
 
     const host = new TestHost();
     resetClientForTests({ host });
-    expect([appglobal._switch3, appglobal._runLobby, appglobal._downphoto, appglobal.getUserId()]).toEqual([1, false, undefined, 0]);
+    expect([appglobal._switch3, appglobal._runLobby, appglobal._downphoto, appglobal.getUserId()]).toEqual([
+      1,
+      false,
+      undefined,
+      0,
+    ]);
     expect(appglobal.getPlayer()).not.toBe(oldPlayer);
     expect(isScreenRegistered('lobbyscene')).toBe(true);
     expect(makeScreen('lobbyscene')).not.toBe(made);

@@ -18,7 +18,10 @@ const fetched: string[] = [];
 
 function loader(): NativeServices {
   return new NativeServices({
-    baseUrl: 'http://web.test', accounts: {} as AccountService, component: () => null, log: (l) => logs.push(l),
+    baseUrl: 'http://web.test',
+    accounts: {} as AccountService,
+    component: () => null,
+    log: (l) => logs.push(l),
     fetchImage: async (url) => (fetched.push(url), { status: 200, bytes: new Uint8Array([1]) }),
     decodeImage: async () => PHOTO,
   });
@@ -67,30 +70,36 @@ function gameCoin(from: 'sheet' | 'drawn'): SpriteFrame {
 }
 
 describe('a face id that names a game frame', () => {
-  it.each(['sheet', 'drawn'] as const)('"fishcoin_0" (coin %s): the game frame stays, the head shows the photo', async (from) => {
-    const coin = gameCoin(from);
-    installHost(new PhotoHost());
-    const head = new WebImage('#kuang.png', '#stencil.png', '#default_head.png', 1, 'fishcoin_0', 7, false, 0, 1);
-    main.addChild(head);
-    expect([...new Set(fetched)]).toEqual([BASE + '/fishcoin_0']);
-    await settle();
-    advance(1);
-    expect(spriteFrameCache.getSpriteFrame('fishcoin_0.png')).toBe(coin);
-    expect(frameName(head._headsprite)).toBe(headKey(1, 'fishcoin_0') + '.png');
-    expect(head._headsprite.getSpriteFrame()?.getTexture().source).toBe(PHOTO.source);
-    expect(logs).toEqual([]);
-  });
+  it.each(['sheet', 'drawn'] as const)(
+    '"fishcoin_0" (coin %s): the game frame stays, the head shows the photo',
+    async (from) => {
+      const coin = gameCoin(from);
+      installHost(new PhotoHost());
+      const head = new WebImage('#kuang.png', '#stencil.png', '#default_head.png', 1, 'fishcoin_0', 7, false, 0, 1);
+      main.addChild(head);
+      expect([...new Set(fetched)]).toEqual([BASE + '/fishcoin_0']);
+      await settle();
+      advance(1);
+      expect(spriteFrameCache.getSpriteFrame('fishcoin_0.png')).toBe(coin);
+      expect(frameName(head._headsprite)).toBe(headKey(1, 'fishcoin_0') + '.png');
+      expect(head._headsprite.getSpriteFrame()?.getTexture().source).toBe(PHOTO.source);
+      expect(logs).toEqual([]);
+    },
+  );
 });
 
-describe('the host\'s image loader', () => {
-  it.each(['sheet', 'drawn'] as const)('refuses a key whose frame it did not load (%s), with a log line', async (from) => {
-    const coin = gameCoin(from);
-    const native = loader();
-    native.loadImgFromUrl(BASE + '/x', 'fishcoin_0');
-    await settle();
-    expect(spriteFrameCache.getSpriteFrame('fishcoin_0.png')).toBe(coin);
-    expect(logs).toEqual(['host: image fishcoin_0 refused: its name holds a picture the loader did not load']);
-  });
+describe("the host's image loader", () => {
+  it.each(['sheet', 'drawn'] as const)(
+    'refuses a key whose frame it did not load (%s), with a log line',
+    async (from) => {
+      const coin = gameCoin(from);
+      const native = loader();
+      native.loadImgFromUrl(BASE + '/x', 'fishcoin_0');
+      await settle();
+      expect(spriteFrameCache.getSpriteFrame('fishcoin_0.png')).toBe(coin);
+      expect(logs).toEqual(['host: image fishcoin_0 refused: its name holds a picture the loader did not load']);
+    },
+  );
 
   it('refuses a key whose texture it did not load', async () => {
     const sheet = textureCache.addTexture('sheet.png', 256, 256);

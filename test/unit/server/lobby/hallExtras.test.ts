@@ -1,7 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import {
-  ALREADY_SIGNED, CheckinTable, DRAW_TAKEN, Wealth, WheelSectors, checkIn, checkinConfig, checkinStatus,
-  drawWheel, newHallExtrasState, runDays, wheelStatus, type HallExtrasState, type Wallet,
+  ALREADY_SIGNED,
+  CheckinTable,
+  DRAW_TAKEN,
+  Wealth,
+  WheelSectors,
+  checkIn,
+  checkinConfig,
+  checkinStatus,
+  drawWheel,
+  newHallExtrasState,
+  runDays,
+  wheelStatus,
+  type HallExtrasState,
+  type Wallet,
 } from '../../../../server/lobby/hallExtras.ts';
 import { dayOf } from '../../../../server/lobby/hall.ts';
 
@@ -69,16 +81,23 @@ describe('the check-in', () => {
     expect(checkinConfig(USER).checkCfg[0]).toEqual(CheckinTable[0]);
   });
 
-  it('seven days in a row sign days 1 to 7 and pay each day\'s reward; the day after starts a new run', () => {
+  it("seven days in a row sign days 1 to 7 and pay each day's reward; the day after starts a new run", () => {
     const days = [0, 1, 2, 3, 4, 5, 6].map((i) => DAY + i);
     const { state, wallet, replies } = signOn(days);
     expect(replies.map((r) => [r.iResult, r.iCheckinDays])).toEqual([1, 2, 3, 4, 5, 6, 7].map((d) => [0, d]));
-    expect(replies.map((r) => [r.lCoinValueAdd1, r.lCoinValueAdd2])).toEqual(CheckinTable.map((d) => [d.iCoinValue1, d.iCoinValue2]));
+    expect(replies.map((r) => [r.lCoinValueAdd1, r.lCoinValueAdd2])).toEqual(
+      CheckinTable.map((d) => [d.iCoinValue1, d.iCoinValue2]),
+    );
     expect(wallet).toEqual({
       gold: CheckinTable.reduce((s, d) => s + d.iCoinValue2, 0),
       coupon: CheckinTable.reduce((s, d) => s + d.iCoinValue1, 0),
     });
-    expect(replies[1]).toMatchObject({ lCoinValueOld2: 2000, lTimeStamp: (DAY + 1) * 86400, iCoinType1: 1, iCoinType2: 0 });
+    expect(replies[1]).toMatchObject({
+      lCoinValueOld2: 2000,
+      lTimeStamp: (DAY + 1) * 86400,
+      iCoinType1: 1,
+      iCoinType2: 0,
+    });
     expect(checkinStatus(state, USER, DAY + 6)).toEqual({ iResult: 0, lUserId: USER, iCheckinDays: 7, iStatus: 1 });
     expect(checkinStatus(state, USER, DAY + 7)).toEqual({ iResult: 0, lUserId: USER, iCheckinDays: 0, iStatus: 0 });
     expect(checkIn(state, wallet, USER, DAY + 7, 0).reply.iCheckinDays).toBe(1);
@@ -87,7 +106,12 @@ describe('the check-in', () => {
   it('a second check-in on the same day answers -4 and changes nothing', () => {
     const once = signOn([DAY]);
     const again = checkIn(frozen(once.state), frozen(once.wallet), USER, DAY, 5);
-    expect(again.reply).toMatchObject({ iResult: ALREADY_SIGNED, iCheckinDays: 1, lCoinValueAdd1: 0, lCoinValueAdd2: 0 });
+    expect(again.reply).toMatchObject({
+      iResult: ALREADY_SIGNED,
+      iCheckinDays: 1,
+      lCoinValueAdd1: 0,
+      lCoinValueAdd2: 0,
+    });
     expect(again.state).toBe(once.state);
     expect(again.wallet).toBe(once.wallet);
   });

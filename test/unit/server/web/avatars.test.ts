@@ -2,7 +2,14 @@
 // (signature, chunk lengths, CRCs, the header's fields, the inflated rows), and the drawing.
 import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { AVATAR_SIZE, avatarOf, crc32, drawAvatar, encodePng, generatedAvatars } from '../../../../server/web/avatars.ts';
+import {
+  AVATAR_SIZE,
+  avatarOf,
+  crc32,
+  drawAvatar,
+  encodePng,
+  generatedAvatars,
+} from '../../../../server/web/avatars.ts';
 
 /** The chunks of a PNG file: type, data, and whether the stored CRC is right. */
 function chunks(png: Buffer): Array<{ type: string; data: Buffer; crcOk: boolean }> {
@@ -30,7 +37,11 @@ describe('PNG writing', () => {
     const png = encodePng(3, 2, px);
     expect([...png.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
     const c = chunks(png);
-    expect(c.map((x) => [x.type, x.crcOk])).toEqual([['IHDR', true], ['IDAT', true], ['IEND', true]]);
+    expect(c.map((x) => [x.type, x.crcOk])).toEqual([
+      ['IHDR', true],
+      ['IDAT', true],
+      ['IEND', true],
+    ]);
     expect([...(c[0]?.data ?? [])]).toEqual([0, 0, 0, 3, 0, 0, 0, 2, 8, 6, 0, 0, 0]);
     expect([...inflateSync(c[1]?.data ?? Buffer.alloc(0))]).toEqual([0, ...px.subarray(0, 12), 0, ...px.subarray(12)]);
     expect(c[2]?.data.length).toBe(0);
@@ -50,7 +61,9 @@ describe('drawn avatars', () => {
       const [ihdr, idat] = chunks(png);
       expect([ihdr?.data.readUInt32BE(0), ihdr?.data.readUInt32BE(4)]).toEqual([AVATAR_SIZE, AVATAR_SIZE]);
       const rows = inflateSync(idat?.data ?? Buffer.alloc(0));
-      const pixel = (x: number, y: number) => [...rows.subarray(y * (AVATAR_SIZE * 4 + 1) + 1 + x * 4, y * (AVATAR_SIZE * 4 + 1) + 5 + x * 4)];
+      const pixel = (x: number, y: number) => [
+        ...rows.subarray(y * (AVATAR_SIZE * 4 + 1) + 1 + x * 4, y * (AVATAR_SIZE * 4 + 1) + 5 + x * 4),
+      ];
       const bg = pixel(0, 0);
       expect(pixel(AVATAR_SIZE / 2, Math.round(AVATAR_SIZE * 0.4))).not.toEqual(bg);
       expect(pixel(AVATAR_SIZE / 2, AVATAR_SIZE - 1)).not.toEqual(bg);
@@ -67,7 +80,11 @@ describe('drawn avatars', () => {
     expect([...px.subarray((4 * 10 + 5) * 4, (4 * 10 + 5) * 4 + 4)]).toEqual([200, 210, 220, 255]);
   });
 
-  it.each([[10001, 'avatar2'], [10004, 'avatar1'], [-3, 'avatar4']])('user %i gets %s', (id, name) => {
+  it.each([
+    [10001, 'avatar2'],
+    [10004, 'avatar1'],
+    [-3, 'avatar4'],
+  ])('user %i gets %s', (id, name) => {
     expect(avatarOf(id)).toBe(name);
   });
 });

@@ -48,7 +48,8 @@ describe('own rate buttons', () => {
     { roomId: 2, chair: 2, rate: 1000, button: 'btnsub', rateOut: 500, look: 1 },
     { roomId: 3, chair: 0, rate: 100000, button: 'btnadd', rateOut: 1000, look: 0 },
     { roomId: 3, chair: 3, rate: 1000, button: 'btnsub', rateOut: 100000, look: 2 },
-  ])('room $roomId, chair $chair at $rate, $button: rate $rateOut, look $look, one 107/9 at once',
+  ])(
+    'room $roomId, chair $chair at $rate, $button: rate $rateOut, look $look, one 107/9 at once',
     ({ roomId, chair, rate, button, rateOut, look }) => {
       const { rig, seat } = ownSeat({ chair, rate, roomId });
       const s = seat(chair);
@@ -69,7 +70,8 @@ describe('own rate buttons', () => {
       expect(s._type).toBe(look);
       expect(frameName(s._cannon)).toBe(`cannonself${look}.png`);
       expect(frameName(s._bulleteft)).toBe(`bulleteftself${look}.png`);
-    });
+    },
+  );
 
   it('a real tap on the minus button of a bottom seat sends the change; two taps send two', () => {
     const { rig, seat } = ownSeat({ chair: 3, rate: 50, roomId: 1 });
@@ -126,7 +128,11 @@ describe('looks of the rate bands and the other seats echoed changes', () => {
   });
 
   it('a joiner seated with a rate shows its look from the start', () => {
-    const { seat } = seatStage({ self: 3, seats: [null, { roleId: BOB, rate: 5000 }, null, { roleId: ME }], roomId: 2 });
+    const { seat } = seatStage({
+      self: 3,
+      seats: [null, { roleId: BOB, rate: 5000 }, null, { roleId: ME }],
+      roomId: 2,
+    });
     frames(1, 0.11);
     expect(seat(1)._type).toBe(2);
     expect(seat(1)._ratelabel.getString()).toBe('5000');
@@ -144,7 +150,8 @@ describe('figures', () => {
     { chair: 3, switch6: 1, gold: 5000000000, anchor: 0, at: { x: 31, y: 83 } },
     { chair: 3, switch6: 0, gold: 5000000000, anchor: 0, at: { x: 31, y: 47 } },
     { chair: 0, switch6: 1, gold: 5000000000, anchor: 0, at: { x: 31, y: 52 } },
-  ])('gold $gold on chair $chair (switch 6 at $switch6): anchor $anchor at ($at.x, $at.y)',
+  ])(
+    'gold $gold on chair $chair (switch 6 at $switch6): anchor $anchor at ($at.x, $at.y)',
     ({ chair, switch6, gold, anchor, at }) => {
       const seats = [{ roleId: 11 }, { roleId: 12 }, { roleId: 13 }, { roleId: 14 }];
       seats[chair] = { roleId: ME };
@@ -155,7 +162,8 @@ describe('figures', () => {
       expect(label.getAnchorPoint()).toEqual({ x: anchor, y: 0.5 });
       expect(label.getPositionX()).toBe(at.x);
       expect(label.getPositionY()).toBe(at.y);
-    });
+    },
+  );
 
   it('a right-hand figure that falls below 1000000000 goes back to the left anchor', () => {
     const { seat } = seatStage({ self: 1, seats: [null, { roleId: ME }, null, null] });
@@ -166,7 +174,10 @@ describe('figures', () => {
   });
 
   it('coupons are aligned when the seat is shown and only re-texted by a change', () => {
-    const { seat } = seatStage({ self: 3, seats: [null, { roleId: BOB, coupon: 3000000000 }, { roleId: 12, coupon: 4 }, { roleId: ME }] });
+    const { seat } = seatStage({
+      self: 3,
+      seats: [null, { roleId: BOB, coupon: 3000000000 }, { roleId: 12, coupon: 4 }, { roleId: ME }],
+    });
     const c1 = seat(1)._labcoupon!;
     expect(c1.getAnchorPoint().x).toBe(1);
     expect(c1.getPosition()).toEqual({ x: 181, y: 17 });
@@ -187,7 +198,10 @@ describe('figures', () => {
 
   it('a nickname wider than 150 is cut with "..." appended; on iOS with switch 1 at 0 others show 玩家 and the role id', () => {
     const long = '超级无敌海底大王捕鱼高手';
-    const { seat } = seatStage({ self: 3, seats: [{ roleId: BOB, nick: long }, null, null, { roleId: ME, nick: long }] });
+    const { seat } = seatStage({
+      self: 3,
+      seats: [{ roleId: BOB, nick: long }, null, null, { roleId: ME, nick: long }],
+    });
     const name = seat(0)._namelabel;
     expect(name.getString().endsWith('...')).toBe(true);
     expect(long.startsWith(name.getString().slice(0, -3))).toBe(true);
@@ -263,7 +277,11 @@ describe('geometry of the table', () => {
 
 describe('warheads in hand', () => {
   it('a player who joins holding a warhead shows no cannon, plate or rate until reset; an echo with kind 0 changes them hidden', () => {
-    const { seat } = seatStage({ self: 3, seats: [{ roleId: BOB, rate: 200, type: 101 }, null, null, { roleId: ME }], roomId: 2 });
+    const { seat } = seatStage({
+      self: 3,
+      seats: [{ roleId: BOB, rate: 200, type: 101 }, null, null, { roleId: ME }],
+      roomId: 2,
+    });
     const s = seat(0);
     expect([s._cannon.isVisible(), s._goldbg.isVisible(), s._ratelabel.isVisible()]).toEqual([false, false, false]);
     expect(s._namelabel.isVisible()).toBe(true);
@@ -276,8 +294,15 @@ describe('warheads in hand', () => {
     expect([s._cannon.isVisible(), s._goldbg.isVisible(), s._ratelabel.isVisible()]).toEqual([true, true, true]);
   });
 
-  it('the own seat puts its cannon and buttons away and tells the server the kind\'s bullet type with rate 0', () => {
-    FishGlobal.BoomConf = { iMaxGold: 0, iCount: 2, iList: [{ iBulletType: 3, iHedanCount: 5 }, { iBulletType: 4, iHedanCount: 1 }] };
+  it("the own seat puts its cannon and buttons away and tells the server the kind's bullet type with rate 0", () => {
+    FishGlobal.BoomConf = {
+      iMaxGold: 0,
+      iCount: 2,
+      iList: [
+        { iBulletType: 3, iHedanCount: 5 },
+        { iBulletType: 4, iHedanCount: 1 },
+      ],
+    };
     const { rig, seat } = ownSeat({ chair: 2, rate: 20, roomId: 1 });
     const s = seat(2);
     s.backCannon(1, true);
@@ -293,7 +318,7 @@ describe('warheads in hand', () => {
 });
 
 describe('auto-fire toggle', () => {
-  it('flips the bullet layer\'s auto-fire with its button look and turning ring', () => {
+  it("flips the bullet layer's auto-fire with its button look and turning ring", () => {
     const { room, seat } = ownSeat({ chair: 3, rate: 10, roomId: 1, gold: 500 });
     const s = seat(3);
     const btn = s._autobtn!;

@@ -42,7 +42,10 @@ function framesToLeave(visibleWidth: number): number {
 function shown(bar: FishBroadCast): string | null {
   const lab = bar._broadlab;
   if (!lab) return null;
-  return lab.getElements().map((e) => (e instanceof RichElementText ? e.text : '')).join('');
+  return lab
+    .getElements()
+    .map((e) => (e instanceof RichElementText ? e.text : ''))
+    .join('');
 }
 
 beforeEach(() => setTextMeasure((text) => 10 * Array.from(text).length));

@@ -3,7 +3,14 @@
 // the nets and flashes that return to their pools by themselves.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Animation, Layer, SpriteFrame, Texture2D, animationCache, pool } from '../../../../engine/index.ts';
-import { Bullet, BulletLayer, FishNet, FishNetEft, foldAxis, type BulletInfo } from '../../../../src/GoldFish/Bullet.ts';
+import {
+  Bullet,
+  BulletLayer,
+  FishNet,
+  FishNetEft,
+  foldAxis,
+  type BulletInfo,
+} from '../../../../src/GoldFish/Bullet.ts';
 import { frames, freshStage, showScene } from '../../../support/stage.ts';
 
 const SPEED = 700;
@@ -71,10 +78,42 @@ describe('flight and bounces at 700 px/s', () => {
 
   // the Part's rows: start, rotation, lead time -> place, rotation, direction
   it.each([
-    { name: 'crossed the top once', start: { x: 568, y: 100 }, rot: 0, lead: -1, at: { x: 568, y: 480 }, rotOut: 180, dir: [0, -1] },
-    { name: 'crossed top and bottom (k = 2)', start: { x: 568, y: 100 }, rot: 0, lead: -2, at: { x: 568, y: 220 }, rotOut: 0, dir: [0, 1] },
-    { name: 'crossed the left edge once', start: { x: 100, y: 320 }, rot: -90, lead: -1, at: { x: 600, y: 320 }, rotOut: 90, dir: [1, 0] },
-    { name: 'lead time 0 starts at the muzzle', start: { x: 568, y: 100 }, rot: 0, lead: 0, at: { x: 568, y: 100 }, rotOut: 0, dir: [0, 1] },
+    {
+      name: 'crossed the top once',
+      start: { x: 568, y: 100 },
+      rot: 0,
+      lead: -1,
+      at: { x: 568, y: 480 },
+      rotOut: 180,
+      dir: [0, -1],
+    },
+    {
+      name: 'crossed top and bottom (k = 2)',
+      start: { x: 568, y: 100 },
+      rot: 0,
+      lead: -2,
+      at: { x: 568, y: 220 },
+      rotOut: 0,
+      dir: [0, 1],
+    },
+    {
+      name: 'crossed the left edge once',
+      start: { x: 100, y: 320 },
+      rot: -90,
+      lead: -1,
+      at: { x: 600, y: 320 },
+      rotOut: 90,
+      dir: [1, 0],
+    },
+    {
+      name: 'lead time 0 starts at the muzzle',
+      start: { x: 568, y: 100 },
+      rot: 0,
+      lead: 0,
+      at: { x: 568, y: 100 },
+      rotOut: 0,
+      dir: [0, 1],
+    },
   ])('a late bullet: $name', ({ start, rot, lead, at, rotOut, dir }) => {
     const b = fire({ startPos: start, rotation: rot, leadTime: lead });
     near(b.getPositionX(), at.x);

@@ -5,8 +5,17 @@ import { FishGlobal, WealthType } from '../../../../src/GoldFish/FishGlobal.ts';
 describe('wealth ids and coin tables', () => {
   it('numbers every wealth kind', () => {
     expect(WealthType).toEqual({
-      gold: 0, coup: 1, score: 2, exp: 3, diamon: 4, medal: 5,
-      beike: 6, shuijing: 7, shanhu: 8, haixing: 9, zhenzhu: 10,
+      gold: 0,
+      coup: 1,
+      score: 2,
+      exp: 3,
+      diamon: 4,
+      medal: 5,
+      beike: 6,
+      shuijing: 7,
+      shanhu: 8,
+      haixing: 9,
+      zhenzhu: 10,
     });
     expect(FishGlobal.WealthType).toBe(WealthType);
   });
@@ -75,7 +84,11 @@ describe('play limits and reminders', () => {
 
   it('holds the reminder schedule in minutes', () => {
     expect(FishGlobal.lostTime).toEqual({
-      controllevel1: 180, controllevel2: 300, duration1: 60, duration2: 30, duration3: 15,
+      controllevel1: 180,
+      controllevel2: 300,
+      duration1: 60,
+      duration2: 30,
+      duration3: 15,
     });
   });
 });
@@ -96,17 +109,35 @@ describe('instance help rows and vouchers', () => {
   it('lists thirteen vouchers with their ids, goods and priorities', () => {
     const t = FishGlobal.toollist;
     expect(t.map((r) => r.id)).toEqual([
-      10400000, 10400001, 10400002, 10400003, 10400004, 10400005, 10400006, 10400007, 10400008,
-      10500000, 10500001, 10500002, 10500003,
+      10400000, 10400001, 10400002, 10400003, 10400004, 10400005, 10400006, 10400007, 10400008, 10500000, 10500001,
+      10500002, 10500003,
     ]);
     expect(t.map((r) => r.priority)).toEqual([100, 200, 300, 400, 500, 600, 700, 800, 900, 10, 11, 12, 13]);
     expect(t.map((r) => r.GoodsId)).toEqual([
-      '1000000', '1000001', '1000002', '1000003', '1000004', '1000005', '1000006', '1000007', '1000008',
-      '2000000', '2000000', '2000000', '2000000',
+      '1000000',
+      '1000001',
+      '1000002',
+      '1000003',
+      '1000004',
+      '1000005',
+      '1000006',
+      '1000007',
+      '1000008',
+      '2000000',
+      '2000000',
+      '2000000',
+      '2000000',
     ]);
     expect(t[5]).toEqual({
-      id: 10400005, name: '100元话费兑换券', describe: '[兑换券]可兑换100元手机话费！全国通用',
-      GoodsId: '1000005', priority: 600, icon: '', price: 0, expirationate: 0, CanBeGift: 0,
+      id: 10400005,
+      name: '100元话费兑换券',
+      describe: '[兑换券]可兑换100元手机话费！全国通用',
+      GoodsId: '1000005',
+      priority: 600,
+      icon: '',
+      price: 0,
+      expirationate: 0,
+      CanBeGift: 0,
     });
     expect(t[12]!.describe).toBe('[兑换券]可兑换 iPhone 10 手机一部！');
   });
@@ -156,7 +187,12 @@ describe('starting values', () => {
     expect(FishGlobal.sendRecord).toEqual({ iTypeId: 0, Msg: [] });
     expect(FishGlobal.PlayerMail).toEqual({ Mailid: 0, Msg: [] });
     expect(FishGlobal.needModifyBtnArry).toEqual([
-      'btn_jia', 'btn_duihuan', 'btn_kefu', 'btn_setting', 'btn_broad', 'btn_exit',
+      'btn_jia',
+      'btn_duihuan',
+      'btn_kefu',
+      'btn_setting',
+      'btn_broad',
+      'btn_exit',
     ]);
   });
 

@@ -116,7 +116,9 @@ describe('touch ripple', () => {
   it('each touch draws its own ripple at depth 190, which grows, brightens, fades and is gone after 1 s', () => {
     const room = stubRoom();
     const ripples = (): Sprite[] =>
-      room.getChildren().filter((c): c is Sprite => c instanceof Sprite && c.getSpriteFrame()?.name === 'bullettouch.png');
+      room
+        .getChildren()
+        .filter((c): c is Sprite => c instanceof Sprite && c.getSpriteFrame()?.name === 'bullettouch.png');
     setTouchEffect(room, { x: 300, y: 200 });
     frames(1, 0.3);
     setTouchEffect(room, { x: 310, y: 220 });
@@ -152,7 +154,8 @@ function roomWith(seats: SeatFixture[], chair: number): { rig: Rig; room: FishLa
 }
 
 function markers(room: FishLayer): Array<{ name: string; at: { x: number; y: number } }> {
-  return room._uilayer!.getChildren()
+  return room
+    ._uilayer!.getChildren()
     .filter((c) => c.getName().startsWith('waitIn'))
     .map((c) => ({ name: c.getName(), at: c.getPosition() }));
 }
@@ -213,7 +216,7 @@ describe('seats and waiting markers in the room', () => {
     expect(markers(room)).toHaveLength(1);
   });
 
-  it('gold and coupon refreshes follow the seat record; the own figures become the player\'s', async () => {
+  it("gold and coupon refreshes follow the seat record; the own figures become the player's", async () => {
     const { appglobal } = await import('../../../../src/AppGlobal.ts');
     const { rig, room } = roomWith(table, 2);
     const data = rig.handler._fishData;

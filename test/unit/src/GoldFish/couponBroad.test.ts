@@ -26,7 +26,13 @@ function banner(room: HookedRoom): CouponBroad {
 
 /** A kill of coupon fish (server types) at a rate, as the handler queues it. */
 function couponKill(chair: number, rate: number, types: number[]) {
-  return killRecordOf({ lRoleId: chair === 0 ? ME : BOB, iChairId: chair, iRate: rate, iFishCount: types.length, iFishId: types.map((t, i) => fishId(t, i + 1)) });
+  return killRecordOf({
+    lRoleId: chair === 0 ? ME : BOB,
+    iChairId: chair,
+    iRate: rate,
+    iFishCount: types.length,
+    iFishId: types.map((t, i) => fishId(t, i + 1)),
+  });
 }
 
 describe('the coupon banner', () => {
@@ -35,13 +41,21 @@ describe('the coupon banner', () => {
     { self: 1, y: 350 },
     { self: 2, y: 183 },
     { self: 3, y: 183 },
-  ])('is built hidden with the room, centred across the screen, its lower edge at y $y for own chair $self', ({ self, y }) => {
-    const { room } = stage(self);
-    const b = banner(room);
-    expect(b.getParent()).toBe(room);
-    expect(b.getLocalZOrder()).toBe(FishZorder.eftlayer);
-    expect([b.isVisible(), b.getPositionX(), b.getPositionY(), b.getAnchorPoint()]).toEqual([false, 568, y, { x: 0.5, y: 0 }]);
-  });
+  ])(
+    'is built hidden with the room, centred across the screen, its lower edge at y $y for own chair $self',
+    ({ self, y }) => {
+      const { room } = stage(self);
+      const b = banner(room);
+      expect(b.getParent()).toBe(room);
+      expect(b.getLocalZOrder()).toBe(FishZorder.eftlayer);
+      expect([b.isVisible(), b.getPositionX(), b.getPositionY(), b.getAnchorPoint()]).toEqual([
+        false,
+        568,
+        y,
+        { x: 0.5, y: 0 },
+      ]);
+    },
+  );
 
   it('an own catch at rate 90 of a face-10 coupon fish (row 100) shows "10" and "/9", laid out centred on the middle line', () => {
     const { room } = stage(0);

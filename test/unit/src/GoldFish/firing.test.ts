@@ -32,9 +32,12 @@ function firingFrames(st: ShotStage, count: number): number[] {
   return out;
 }
 
-describe('the gold room\'s bullet layer', () => {
+describe("the gold room's bullet layer", () => {
   it('is bound to the room and its game handler, under "bulletlayer" at depth 160', () => {
-    const { rig, room } = enterRoom({ self: 3, seats: [{ roleId: -1 }, { roleId: -1 }, { roleId: -1 }, { roleId: ME, gold: 1000 }] });
+    const { rig, room } = enterRoom({
+      self: 3,
+      seats: [{ roleId: -1 }, { roleId: -1 }, { roleId: -1 }, { roleId: ME, gold: 1000 }],
+    });
     const layer = room._bulletlayer!;
     expect(room.getChildByName('bulletlayer')).toBe(layer);
     expect(layer.getLocalZOrder()).toBe(160);
@@ -219,7 +222,10 @@ describe('30 own bullets in flight', () => {
     release({ x: 100, y: 61 }, 0);
     expect(st.seat(3)._cannon.getRotation()).toBe(turned);
     const confirm = notice.layerbg!.getChildByTag(5)!;
-    const p = confirm.convertToWorldSpace({ x: confirm.getContentSize().width / 2, y: confirm.getContentSize().height / 2 });
+    const p = confirm.convertToWorldSpace({
+      x: confirm.getContentSize().width / 2,
+      y: confirm.getContentSize().height / 2,
+    });
     queueTouch('began', p);
     release(p);
     expect(st.room.getChildByName(BulletLayerName.TooMore)).toBeNull();
@@ -237,9 +243,28 @@ describe('30 own bullets in flight', () => {
 
 describe('what holds fire', () => {
   it.each([
-    { name: 'the entry tips', set: (st: ShotStage) => { FishGlobal._ControlBtnEx = true; void st; }, aims: false },
-    { name: 'the first seconds of a tide', set: (st: ShotStage) => { st.rig.handler._fishData._fishTideControl = false; }, aims: true },
-    { name: 'a warhead in hand', set: () => { FishGlobal.isBoom = true; }, aims: true },
+    {
+      name: 'the entry tips',
+      set: (st: ShotStage) => {
+        FishGlobal._ControlBtnEx = true;
+        void st;
+      },
+      aims: false,
+    },
+    {
+      name: 'the first seconds of a tide',
+      set: (st: ShotStage) => {
+        st.rig.handler._fishData._fishTideControl = false;
+      },
+      aims: true,
+    },
+    {
+      name: 'a warhead in hand',
+      set: () => {
+        FishGlobal.isBoom = true;
+      },
+      aims: true,
+    },
   ])('$name: no shot; fingers aim unless the tips are up ($aims)', ({ set, aims }) => {
     const st = shotStage({ self: 3 });
     set(st);
@@ -260,10 +285,7 @@ describe('what holds fire', () => {
 });
 
 describe('idle countdown', () => {
-  const leaveBytes = [
-    new Bytes().i32(107).i32(2).i64(ME).b,
-    new Bytes().i32(100).i32(1).i64(ME).b,
-  ];
+  const leaveBytes = [new Bytes().i32(107).i32(2).i64(ME).b, new Bytes().i32(100).i32(1).i64(ME).b];
 
   it('opens after 120 s without a shot, counts 60 down, and a shot closes it and restarts the 120 s', () => {
     const st = shotStage();

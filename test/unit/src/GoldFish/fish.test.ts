@@ -5,7 +5,14 @@ import { animationCache, pool } from '../../../../engine/index.ts';
 import { LabelAtlas } from '../../../../engine/nodes/LabelAtlas.ts';
 import { FishGlobal } from '../../../../src/GoldFish/FishGlobal.ts';
 import { CommFish, FishPropsType, FishStatus, Plate, obbContains } from '../../../../src/GoldFish/Fish.ts';
-import { TestPath, enterRoom, entry, installDeathAnimation, lineSample, logged } from '../../../support/goldroom/roomRig.ts';
+import {
+  TestPath,
+  enterRoom,
+  entry,
+  installDeathAnimation,
+  lineSample,
+  logged,
+} from '../../../support/goldroom/roomRig.ts';
 import { flush, frames } from '../../../support/stage.ts';
 
 afterEach(() => {
@@ -68,8 +75,15 @@ describe('motion on a sampled path', () => {
     ['born later starts at sample 0', 2, 100, 0, lineSample(0).pos, 0],
     ['-3.5 s at speed 100 is sample 35', -3.5, 100, 0, lineSample(35).pos, 70],
     [
-      'f = 12.4 mixes 0.6 of sample 12 and 0.4 of sample 13 at sample 12 angle', -1.24, 100, 0,
-      { x: 0.6 * lineSample(12).pos.x + 0.4 * lineSample(13).pos.x, y: 0.6 * lineSample(12).pos.y + 0.4 * lineSample(13).pos.y }, 24,
+      'f = 12.4 mixes 0.6 of sample 12 and 0.4 of sample 13 at sample 12 angle',
+      -1.24,
+      100,
+      0,
+      {
+        x: 0.6 * lineSample(12).pos.x + 0.4 * lineSample(13).pos.x,
+        y: 0.6 * lineSample(12).pos.y + 0.4 * lineSample(13).pos.y,
+      },
+      24,
     ],
     ['0.5 s at speed 20 is sample 1', 0, 20, 0.5, lineSample(1).pos, 2],
   ];
@@ -109,7 +123,12 @@ describe('motion on a sampled path', () => {
     room.addChild(fish, 10);
     room._fishArr.push(fish);
     flush();
-    expect([fish.getPositionX(), fish.getPositionY(), fish.getRotation(), fish.isVisible()]).toEqual([400, 300, 45, true]);
+    expect([fish.getPositionX(), fish.getPositionY(), fish.getRotation(), fish.isVisible()]).toEqual([
+      400,
+      300,
+      45,
+      true,
+    ]);
     flush();
     expect(room._fishArr).toEqual([]);
   });
@@ -295,7 +314,9 @@ describe('deaths and the pool', () => {
   it('a coupon fish 250 px from the seat flies there in 0.5 s, spinning and shrinking, then the coupons show', () => {
     const { room } = enterRoom();
     const coup: number[] = [];
-    room.changeUserCoup = (chair: number) => { coup.push(chair); };
+    room.changeUserCoup = (chair: number) => {
+      coup.push(chair);
+    };
     const fish = CommFish.create(entry({ iFishType: 62 })) as CommFish;
     room.addChild(fish, 80);
     room._fishArr.push(fish);
@@ -327,7 +348,12 @@ describe('deaths and the pool', () => {
     expect(again).toBe(fish);
     expect([again.getScaleX(), again.getOpacity(), again.isFlippedX()]).toEqual([1, 255, false]);
     expect(again.getChildByName('couponcount')).toBeNull();
-    expect([again._serverType, again._clientType, again._status, again._elaspetime]).toEqual([10, 0, FishStatus.Swim, 0]);
+    expect([again._serverType, again._clientType, again._status, again._elaspetime]).toEqual([
+      10,
+      0,
+      FishStatus.Swim,
+      0,
+    ]);
   });
 
   it('a pooled surprise fish gives its plate back to the plate pool', () => {

@@ -11,7 +11,15 @@ let lines: string[] = [];
 const P = 'res/fishcfg/';
 const good = {
   [P + 'fishpath.json']: JSON.stringify({
-    data: [{ id: 7, points: [{ x: 1, y: 2, angle: 3 }, { x: 4, y: 5, angle: 6 }] }],
+    data: [
+      {
+        id: 7,
+        points: [
+          { x: 1, y: 2, angle: 3 },
+          { x: 4, y: 5, angle: 6 },
+        ],
+      },
+    ],
   }),
   [P + 'yupan.json']: JSON.stringify({
     data: [{ id: 70, px: 10, py: 10, array: [{ faType: '1', fishTypex: '15', fx: '5', fy: '5' }] }],
@@ -22,7 +30,12 @@ const good = {
   [P + 'fishReward.json']: JSON.stringify({ data: [{ ID: 10, PrizeType: 0, Score: 2 }] }),
   [P + 'fishRoomCfg.json']: JSON.stringify({
     roomcfg: [{ goldFires: ['10', '20'], min: 0, max: 5, minFast: 0, maxFast: 5, name: 'r1' }],
-    fireinterval: [[[10, 15], [16, 20]]],
+    fireinterval: [
+      [
+        [10, 15],
+        [16, 20],
+      ],
+    ],
     bulletspeed: 650,
     bullettimes: 0.3,
   }),
@@ -59,7 +72,11 @@ describe('unreadable files', () => {
     expect(FishGlobal.getRoomNameByID(1)).toBeUndefined();
     expect(FishGlobal.getFiresCount(1)).toBe(0);
     expect(FishGlobal.getFireType(1, 0)).toBe(0);
-    for (const f of Object.keys(good)) expect(lines.some((l) => l.includes(f)), f).toBe(true);
+    for (const f of Object.keys(good))
+      expect(
+        lines.some((l) => l.includes(f)),
+        f,
+      ).toBe(true);
   });
 
   it.each([
@@ -88,13 +105,24 @@ describe('bad rows', () => {
     load({
       ...good,
       [P + 'fishReward.json']: JSON.stringify({
-        data: [{ ID: 10, PrizeType: 0, Score: 2 }, { ID: 'x', PrizeType: 0, Score: 2 }, 'junk', { ID: 60, PrizeType: 1, Score: '10' }],
+        data: [
+          { ID: 10, PrizeType: 0, Score: 2 },
+          { ID: 'x', PrizeType: 0, Score: 2 },
+          'junk',
+          { ID: 60, PrizeType: 1, Score: '10' },
+        ],
       }),
       [P + 'fishModel.json']: JSON.stringify({
-        data: [{ typeId: '10', modelWidth: 'wide', modelHeight: '50', centerx: '0', centery: '0' }, { typeId: '11', modelWidth: '3', modelHeight: '4', centerx: '1', centery: '2' }],
+        data: [
+          { typeId: '10', modelWidth: 'wide', modelHeight: '50', centerx: '0', centery: '0' },
+          { typeId: '11', modelWidth: '3', modelHeight: '4', centerx: '1', centery: '2' },
+        ],
       }),
     });
-    expect(FishGlobal.fishReward).toEqual([{ fishid: 10, type: 0, count: 2 }, { fishid: 60, type: 1, count: 10 }]);
+    expect(FishGlobal.fishReward).toEqual([
+      { fishid: 10, type: 0, count: 2 },
+      { fishid: 60, type: 1, count: 10 },
+    ]);
     expect(FishGlobal.fishCollisionArr).toEqual([{ typeId: 11, x: 1, y: 2, width: 3, height: 4 }]);
     expect(lines.filter((l) => l.includes('skipped'))).toHaveLength(3);
   });
@@ -106,7 +134,13 @@ describe('bad rows', () => {
         data: [
           { id: 1, points: [{ x: 0, y: 0, angle: 0 }] },
           { id: 2, points: [{ x: 0, y: 'up', angle: 0 }] },
-          { id: 1, points: [{ x: 5, y: 6, angle: 90 }, { x: 15, y: 6, angle: 90 }] },
+          {
+            id: 1,
+            points: [
+              { x: 5, y: 6, angle: 90 },
+              { x: 15, y: 6, angle: 90 },
+            ],
+          },
           { points: [] },
         ],
       }),
@@ -129,7 +163,14 @@ describe('bad rows', () => {
           'not a room',
           { goldFires: ['100', '200'], min: 0, max: 9, minFast: 0, maxFast: 9, name: 'ok' },
         ],
-        fireinterval: [[[10, 15]], [], [[100, 150], [151, 200]]],
+        fireinterval: [
+          [[10, 15]],
+          [],
+          [
+            [100, 150],
+            [151, 200],
+          ],
+        ],
         bulletspeed: 'fast',
       }),
     });
@@ -160,10 +201,19 @@ describe('the spare fourth room', () => {
     expect(FishGlobal.roomArr).toHaveLength(4);
     expect(FishGlobal.roomArr[3]).toEqual({
       goldFires: [1000, 2000, 5000, 10000, 20000, 50000, 100000],
-      max: 999999999999, min: 0, maxFast: 999999999999, minFast: 0,
-      name: '千炮房', online: 187, serverId: 4,
+      max: 999999999999,
+      min: 0,
+      maxFast: 999999999999,
+      minFast: 0,
+      name: '千炮房',
+      online: 187,
+      serverId: 4,
     });
-    expect(FishGlobal.firesInterval[3]).toEqual([[1000, 4999], [5000, 20000], [20001, 100000]]);
+    expect(FishGlobal.firesInterval[3]).toEqual([
+      [1000, 4999],
+      [5000, 20000],
+      [20001, 100000],
+    ]);
     expect(FishGlobal.getFireRate(4, 6)).toBe(100000);
     FishGlobal.roomArr[3]!.goldFires.push(1);
     expect(FishGlobal.roomArr[2]!.goldFires).toHaveLength(7);

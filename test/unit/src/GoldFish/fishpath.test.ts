@@ -21,7 +21,7 @@ function outside(p: Point): number {
 
 /** Difference of two headings in degrees, brought into (-180, 180]. */
 function turn(a: number, b: number): number {
-  const d = (((a - b) % 360) + 540) % 360 - 180;
+  const d = ((((a - b) % 360) + 540) % 360) - 180;
   return d === -180 ? 180 : d;
 }
 

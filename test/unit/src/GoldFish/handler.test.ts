@@ -15,11 +15,17 @@ const ME = 1001;
 
 /** Commands of the messages handed to the host; a dropped request is handed over as an empty buffer. */
 function sent(rig: Rig): Array<[number, number]> {
-  return rig.host.client(GAME).sentCommands().filter(([m]) => !Number.isNaN(m));
+  return rig.host
+    .client(GAME)
+    .sentCommands()
+    .filter(([m]) => !Number.isNaN(m));
 }
 
 function sentBytes(rig: Rig): number[][] {
-  return rig.host.client(GAME).sent.filter((b) => b.length > 0).map((b) => Array.from(b));
+  return rig.host
+    .client(GAME)
+    .sent.filter((b) => b.length > 0)
+    .map((b) => Array.from(b));
 }
 
 /** Connected, the public key request gone out, and nothing recorded yet. */
@@ -42,7 +48,16 @@ function connect(rig: Rig, keyResult = 0): void {
 }
 
 function loginAnswer(result: number, token = 'NEWTOKEN'): number[] {
-  return new Bytes().i32(result).i64(ME).text(token, 32).i32(1).text('me', 32).text('face', 32).i32(1).text('', 128).i32(0).b;
+  return new Bytes()
+    .i32(result)
+    .i64(ME)
+    .text(token, 32)
+    .i32(1)
+    .text('me', 32)
+    .text('face', 32)
+    .i32(1)
+    .text('', 128)
+    .i32(0).b;
 }
 
 function bulletTypeAnswer(result: number): number[] {
@@ -70,7 +85,18 @@ describe('requests on the wire', () => {
     linkUp(rig);
     rig.handler.sendFireBulletReq(2, 3000001005, 50, 37.5, 1);
     flush();
-    const expected = new Bytes().i32(107).i32(8).i64(ME).i32(2).i64(3000001005).i32(50).f32(37.5).i16(1).i16(0).i32(0).i32(0).b;
+    const expected = new Bytes()
+      .i32(107)
+      .i32(8)
+      .i64(ME)
+      .i32(2)
+      .i64(3000001005)
+      .i32(50)
+      .f32(37.5)
+      .i16(1)
+      .i16(0)
+      .i32(0)
+      .i32(0).b;
     expect(sentBytes(rig)[0]).toEqual(expected);
   });
 
@@ -80,7 +106,18 @@ describe('requests on the wire', () => {
     linkUp(rig);
     rig.handler.sendHitFishReq(77, 0x0c000001, 20, 12, 2, [0x0c000002, 0x0c000003]);
     flush();
-    const expected = new Bytes().i32(107).i32(7).i64(ME).i64(77).i32(0x0c000001).i32(20).i8(12).i8(1).i16(2).i32(0x0c000002).i32(0x0c000003).b;
+    const expected = new Bytes()
+      .i32(107)
+      .i32(7)
+      .i64(ME)
+      .i64(77)
+      .i32(0x0c000001)
+      .i32(20)
+      .i8(12)
+      .i8(1)
+      .i16(2)
+      .i32(0x0c000002)
+      .i32(0x0c000003).b;
     expect(sentBytes(rig)[0]).toEqual(expected);
   });
 
@@ -100,19 +137,51 @@ describe('requests on the wire', () => {
     ['logout', (h) => h.sendPlayerLogoutRequest(), new Bytes().i32(100).i32(1).i64(ME).b],
     ['wealth query', (h) => h.sendUpdateWealthReq(), new Bytes().i32(100).i32(6).i64(ME).b],
     ['warhead configuration', (h) => h.sendGetBulletTypeReq(), new Bytes().i32(107).i32(43).i64(ME).b],
-    ['cannon change to a warhead', (h) => h.sendChangeCannonReq(2, 0, 3), new Bytes().i32(107).i32(9).i64(ME).i32(2).i32(0).i32(3).b],
+    [
+      'cannon change to a warhead',
+      (h) => h.sendChangeCannonReq(2, 0, 3),
+      new Bytes().i32(107).i32(9).i64(ME).i32(2).i32(0).i32(3).b,
+    ],
     ['leave', (h) => h.sendLeaveTableReq(), new Bytes().i32(107).i32(2).i64(ME).b],
     ['resync', (h) => h.sendAnycTableRequest(), new Bytes().i32(107).i32(3).i64(ME).b],
     ['relief claim', (h) => h.sendFishSceneReliveGetReq(), new Bytes().i32(12).i32(12).i64(ME).b],
     [
       'warhead shot at (100.9, 200.2): point cut to whole pixels, own chair',
       (h) => h.sendSpecialBullet(4, { x: 100.9, y: 200.2 }, 33.25, 3000001007),
-      new Bytes().i32(107).i32(23).i32(4).i32(100).i32(200).i64(ME).i32(2).i64(3000001007).i32(0).f32(33.25).i16(0).i16(0).i32(0).i32(0).b,
+      new Bytes()
+        .i32(107)
+        .i32(23)
+        .i32(4)
+        .i32(100)
+        .i32(200)
+        .i64(ME)
+        .i32(2)
+        .i64(3000001007)
+        .i32(0)
+        .f32(33.25)
+        .i16(0)
+        .i16(0)
+        .i32(0)
+        .i32(0).b,
     ],
     [
       'warhead blast with two fish',
       (h) => h.sendSpecialHitReq(2, [0x0c000001, 0x0d000002], 4, 3000001007),
-      new Bytes().i32(107).i32(24).i64(0).i64(0).i32(4).i64(ME).i64(3000001007).i32(0).i32(0).i8(0).i8(1).i16(2).i32(0x0c000001).i32(0x0d000002).b,
+      new Bytes()
+        .i32(107)
+        .i32(24)
+        .i64(0)
+        .i64(0)
+        .i32(4)
+        .i64(ME)
+        .i64(3000001007)
+        .i32(0)
+        .i32(0)
+        .i8(0)
+        .i8(1)
+        .i16(2)
+        .i32(0x0c000001)
+        .i32(0x0d000002).b,
     ],
   ];
   it.each(others)('%s', (_n, send, expected) => {
@@ -147,7 +216,10 @@ describe('requests on the wire', () => {
     rig.handler.sendPlayerLogoutRequest();
     rig.handler.sendUpdateWealthReq();
     flush();
-    expect(sent(rig)).toEqual([[100, 1], [100, 6]]);
+    expect(sent(rig)).toEqual([
+      [100, 1],
+      [100, 6],
+    ]);
   });
 });
 
@@ -157,12 +229,23 @@ describe('login chain', () => {
     connect(rig);
     flush();
     rig.deliver(100, 0, loginAnswer(0));
-    expect([rig.handler._canSendNormalMsg, rig.handler._canSendHeart, rig.handler._bloginOk]).toEqual([true, true, true]);
+    expect([rig.handler._canSendNormalMsg, rig.handler._canSendHeart, rig.handler._bloginOk]).toEqual([
+      true,
+      true,
+      true,
+    ]);
     expect(rig.player.gametoken).toBe('NEWTOKEN');
     flush();
     expect(sent(rig).at(-1)).toEqual([107, 43]);
     rig.deliver(107, 43, bulletTypeAnswer(0));
-    expect(FishGlobal.BoomConf).toEqual({ iMaxGold: 50000, iCount: 2, iList: [{ iBulletType: 3, iHedanCount: 5 }, { iBulletType: 4, iHedanCount: 1 }] });
+    expect(FishGlobal.BoomConf).toEqual({
+      iMaxGold: 50000,
+      iCount: 2,
+      iList: [
+        { iBulletType: 3, iHedanCount: 5 },
+        { iBulletType: 4, iHedanCount: 1 },
+      ],
+    });
     flush();
     expect(sent(rig).at(-1)).toEqual([107, 0]);
   });
@@ -224,20 +307,23 @@ describe('join refused', () => {
     [-2, ['参赛券不足']],
     [7, []],
   ];
-  it.each(codes)('result %i while the lobby runs: unlinked, loading layer gone, watchdog off, toast %j', (code, toast) => {
-    const rig = makeRig({ roleId: ME });
-    const { scene, lobby } = StandInLobby.createScene();
-    runMain({ scene });
-    rig.deliver(107, 0, joinTableBody({ roleId: ME, result: code, chair: 0, seats: [] }));
-    expect(rig.proxy.getGameHandler()).toBeNull();
-    expect(rig.host.client(GAME).stops).toBe(1);
-    expect(lobby.getChildByName('loadinglayer')).toBeNull();
-    flush();
-    expect(toastTexts()).toEqual(toast);
-    frames(1, 16);
-    expect(lobby.watchdogFired).toBe(0);
-    expect(currentRoom()).toBeNull();
-  });
+  it.each(codes)(
+    'result %i while the lobby runs: unlinked, loading layer gone, watchdog off, toast %j',
+    (code, toast) => {
+      const rig = makeRig({ roleId: ME });
+      const { scene, lobby } = StandInLobby.createScene();
+      runMain({ scene });
+      rig.deliver(107, 0, joinTableBody({ roleId: ME, result: code, chair: 0, seats: [] }));
+      expect(rig.proxy.getGameHandler()).toBeNull();
+      expect(rig.host.client(GAME).stops).toBe(1);
+      expect(lobby.getChildByName('loadinglayer')).toBeNull();
+      flush();
+      expect(toastTexts()).toEqual(toast);
+      frames(1, 16);
+      expect(lobby.watchdogFired).toBe(0);
+      expect(currentRoom()).toBeNull();
+    },
+  );
 
   it('while another screen runs: only the unlink and the toast', () => {
     const rig = makeRig({ roleId: ME });
@@ -321,7 +407,12 @@ describe('link events and relogin', () => {
       flush();
       seen.push([client.connects - before, client.stops]);
     }
-    expect(seen).toEqual([[1, 0], [2, 0], [3, 0], [3, 1]]);
+    expect(seen).toEqual([
+      [1, 0],
+      [2, 0],
+      [3, 0],
+      [3, 1],
+    ]);
   });
 
   it('relogin ok: counters reset, resync asked, screen told unConnect 2', () => {
@@ -332,7 +423,12 @@ describe('link events and relogin', () => {
     rig.handler._reconnetCount = 2;
     rig.handler._needReConnect = false;
     rig.deliver(100, 2, new Bytes().i32(0).i64(1).i64(2).i64(3).i64(4).b);
-    expect([rig.handler._canSendNormalMsg, rig.handler._bloginOk, rig.handler._reconnetCount, rig.handler._needReConnect]).toEqual([true, true, 0, true]);
+    expect([
+      rig.handler._canSendNormalMsg,
+      rig.handler._bloginOk,
+      rig.handler._reconnetCount,
+      rig.handler._needReConnect,
+    ]).toEqual([true, true, 0, true]);
     expect(s.layer.events).toEqual([[FishGameEventID.unConnect, 2]]);
     flush();
     expect(sent(rig)).toEqual([[107, 3]]);

@@ -26,7 +26,16 @@ const BULLET = 4_000_000_000 + ME + 1;
 
 /** HitFish 107/7: i64 role, i64 bullet, i32 fish, i32 rate, i8 fish type, i8 valid 1, i16 count, i32 ids. */
 function hitBytes(bullet: number, fish: Fish, rate: number, ids: number[] = []): number[] {
-  const w = new Bytes().i32(107).i32(7).i64(ME).i64(bullet).i32(fish.getId()).i32(rate).i8(fish.getServerType()).i8(1).i16(ids.length);
+  const w = new Bytes()
+    .i32(107)
+    .i32(7)
+    .i64(ME)
+    .i64(bullet)
+    .i32(fish.getId())
+    .i32(rate)
+    .i8(fish.getServerType())
+    .i8(1)
+    .i16(ids.length);
   for (const id of ids) w.i32(id);
   return w.b;
 }
@@ -140,25 +149,37 @@ describe('further fish of a hit request', () => {
     placeBullet(room, AT, { id: BULLET });
     placeBullet(room, { x: 900, y: 200 }, { id: BULLET + 1 });
     room.checkObbCollision();
-    expect(sentOf(rig, 107, 7)).toEqual([hitBytes(BULLET, surprise, 10, [same.getId()]), hitBytes(BULLET + 1, plain, 10)]);
+    expect(sentOf(rig, 107, 7)).toEqual([
+      hitBytes(BULLET, surprise, 10, [same.getId()]),
+      hitBytes(BULLET + 1, plain, 10),
+    ]);
   });
 
   it(`a bomb list longer than the send buffer holds goes with its first ${HIT_EXTRA_MAX} fish (36 + 4 x 503 = 2048 bytes), with a log line`, () => {
     const { rig, room } = tableStage();
-    const others = Array.from({ length: 600 }, (_v, k) => placeFish(room, 10, { x: 50 + (k % 20) * 50, y: 50 + Math.floor(k / 20) * 18 }));
+    const others = Array.from({ length: 600 }, (_v, k) =>
+      placeFish(room, 10, { x: 50 + (k % 20) * 50, y: 50 + Math.floor(k / 20) * 18 }),
+    );
     const bomb = placeFish(room, 40, { x: 1100, y: 620 });
     placeBullet(room, { x: 1100, y: 620 }, { id: BULLET });
     room.checkObbCollision();
     const [req] = sentOf(rig, 107, 7);
     expect(HIT_EXTRA_MAX).toBe(503);
-    expect(req).toEqual(hitBytes(BULLET, bomb, 10, others.slice(0, 503).map((f) => f.getId())));
+    expect(req).toEqual(
+      hitBytes(
+        BULLET,
+        bomb,
+        10,
+        others.slice(0, 503).map((f) => f.getId()),
+      ),
+    );
     expect(req!.length).toBe(2048);
     expect(getLogLines().some((l) => l.includes('600 further fish, the first 503 go'))).toBe(true);
   });
 });
 
 describe('fire echoes', () => {
-  it('a refused own shot refunds exactly its rate into the own gold, label and loss totals; another seat\'s refused shot changes nothing', () => {
+  it("a refused own shot refunds exactly its rate into the own gold, label and loss totals; another seat's refused shot changes nothing", () => {
     const { rig, room, self } = tableStage();
     appglobal._playerCostControl = true;
     const keys = lossRecordKeys(appglobal.getPlayer().userid, new Date());
@@ -173,22 +194,32 @@ describe('fire echoes', () => {
     expect(room._bulletArr).toHaveLength(0);
   });
 
-  it('another seat\'s accepted shot is drawn by that seat, which is charged its rate; an echo of the own shot draws nothing', () => {
+  it("another seat's accepted shot is drawn by that seat, which is charged its rate; an echo of the own shot draws nothing", () => {
     const { rig, room, self } = tableStage();
-    rig.deliver(107, 8, fireEchoBody({ roleId: BOB, chair: 1, bullet: 2_000_000_000 + BOB + 1, rate: 20, rotate: 200, valid: 0 }));
+    rig.deliver(
+      107,
+      8,
+      fireEchoBody({ roleId: BOB, chair: 1, bullet: 2_000_000_000 + BOB + 1, rate: 20, rotate: 200, valid: 0 }),
+    );
     rig.deliver(107, 8, fireEchoBody({ roleId: ME, chair: self, bullet: BULLET, rate: 10, valid: 0 }));
     room.checkShootEvents();
-    expect(room._bulletArr.map((b) => [b.getId(), b.getSelf(), b.getRate()])).toEqual([[2_000_000_000 + BOB + 1, false, 20]]);
+    expect(room._bulletArr.map((b) => [b.getId(), b.getSelf(), b.getRate()])).toEqual([
+      [2_000_000_000 + BOB + 1, false, 20],
+    ]);
     expect([seatGold(rig, 1), seatGold(rig, self)]).toEqual([4980, 1000]);
     expect(room.getBattery(1)!._labgold.getString()).toBe('4980');
   });
 });
 
 describe('fire echoes of shots already flying', () => {
-  it('an echo\'s fire time of -1 is whole seconds: the bullet starts one second along its flight', () => {
+  it("an echo's fire time of -1 is whole seconds: the bullet starts one second along its flight", () => {
     const { rig, room } = tableStage();
     const seat = room.getBattery(1)!;
-    rig.deliver(107, 8, fireEchoBody({ roleId: BOB, chair: 1, bullet: 31, rate: 10, rotate: 180, fireTime: -1, valid: 0 }));
+    rig.deliver(
+      107,
+      8,
+      fireEchoBody({ roleId: BOB, chair: 1, bullet: 31, rate: 10, rotate: 180, fireTime: -1, valid: 0 }),
+    );
     room.checkShootEvents();
     const bullet = room.getBulletFromArr(31)!;
     const muzzle = seat._bulletPos;
@@ -210,7 +241,7 @@ describe('hit echoes', () => {
     expect(seatGold(rig, self)).toBe(gold);
   });
 
-  it('another seat\'s hit opens its bullet\'s net; refused, it refunds that seat', () => {
+  it("another seat's hit opens its bullet's net; refused, it refunds that seat", () => {
     const { rig, room } = tableStage();
     const bob = placeBullet(room, AT, { id: 88, self: false, owner: BOB, rate: 40 });
     rig.deliver(107, 7, hitEchoBody({ roleId: BOB, bullet: 88, fish: 5, rate: 40, valid: 0 }));
@@ -221,7 +252,7 @@ describe('hit echoes', () => {
     expect(room.getBattery(1)!._labgold.getString()).toBe('5040');
   });
 
-  it('another seat\'s refused hit whose bullet has burst is dropped without net or refund', () => {
+  it("another seat's refused hit whose bullet has burst is dropped without net or refund", () => {
     const { rig, room } = tableStage();
     rig.deliver(107, 7, hitEchoBody({ roleId: BOB, bullet: 88, fish: 5, rate: 40, valid: 0 }));
     room.checkHitEvents();

@@ -39,8 +39,15 @@ function kill(o: { role?: number; chair: number; rate: number; fish: Fish[]; rew
     else coupon += r.iRewardNum * o.rate * 0.01;
   }
   return {
-    lRoleId: o.role ?? ME, iChairId: o.chair, iRate: o.rate, iFishCount: o.fish.length, iFishId: o.fish.map((f) => f.getId()),
-    iFishType: o.fish.map((f) => f.getServerType()), tReward: o.rewards, lRewardGold: gold, lRewardCoupon: coupon,
+    lRoleId: o.role ?? ME,
+    iChairId: o.chair,
+    iRate: o.rate,
+    iFishCount: o.fish.length,
+    iFishId: o.fish.map((f) => f.getId()),
+    iFishType: o.fish.map((f) => f.getServerType()),
+    tReward: o.rewards,
+    lRewardGold: gold,
+    lRewardCoupon: coupon,
   };
 }
 
@@ -55,7 +62,7 @@ function numberNodes(room: FishLayer): Array<{ text: string; font: string; node:
   const out: Array<{ text: string; font: string; node: Node }> = [];
   for (const c of room.getChildren()) {
     if (c instanceof Sprite || !(c instanceof Node) || c.getChildrenCount() === 0) continue;
-    const frames = c.getChildren().map((d) => (d instanceof Sprite ? d.getSpriteFrame()?.name ?? '' : ''));
+    const frames = c.getChildren().map((d) => (d instanceof Sprite ? (d.getSpriteFrame()?.name ?? '') : ''));
     const m = frames.map((f) => /^(s?killnum)(\d)\.png$/.exec(f));
     if (m.some((x) => !x)) continue;
     out.push({ text: m.map((x) => x![2]).join(''), font: m[0]![1]!, node: c });
@@ -81,7 +88,9 @@ describe('who is credited', () => {
     appglobal._switch6 = 1;
     const a = placeFish(room, 12, AT);
     const c = placeFish(room, 60, { x: 300, y: 300 });
-    room.onKillFishEvents(kill({ chair: self, rate: 10, fish: [a, c], rewards: [gold(3), { iRewardType: 1, iRewardNum: 10 }] }));
+    room.onKillFishEvents(
+      kill({ chair: self, rate: 10, fish: [a, c], rewards: [gold(3), { iRewardType: 1, iRewardNum: 10 }] }),
+    );
     expect(seatGold(rig, self)).toBe(1030);
     expect(rig.handler._fishData._userData[self]?.lCoupon).toBe(1);
     expect(room.getBattery(self)!._labgold.getString()).toBe('1030');
@@ -118,23 +127,60 @@ describe('who is credited', () => {
     rig.deliver(107, 10, killBody(ME, self, 10, [0x0d000099, a.getId(), b.getId()])); // type 13 (row 4), not on the sea
     room.checkKillEvents();
     expect(seatGold(rig, self)).toBe(1000 + 40 + 30 + 300);
-    expect(numbers(room)).toEqual([{ text: '30', font: 'killnum' }, { text: '300', font: 'killnum' }]);
+    expect(numbers(room)).toEqual([
+      { text: '30', font: 'killnum' },
+      { text: '300', font: 'killnum' },
+    ]);
     expect(coins(room)).toHaveLength(1 + 10);
   });
 });
 
 describe('coins', () => {
   it.each([
-    [1, 1], [3, 1], [4, 2], [6, 2], [7, 3], [9, 3], [10, 4], [14, 4], [15, 6], [19, 6],
-    [20, 8], [29, 8], [30, 10], [100, 10], [101, 20], [299, 20], [300, 30], [1000, 30],
+    [1, 1],
+    [3, 1],
+    [4, 2],
+    [6, 2],
+    [7, 3],
+    [9, 3],
+    [10, 4],
+    [14, 4],
+    [15, 6],
+    [19, 6],
+    [20, 8],
+    [29, 8],
+    [30, 10],
+    [100, 10],
+    [101, 20],
+    [299, 20],
+    [300, 30],
+    [1000, 30],
   ])('a count of %i flies %i coins', (count, n) => {
     expect(coinCountOf(count)).toBe(n);
   });
 
   it.each([
     [1, [[0, 0]]],
-    [4, [[0, 0], [20, 0], [40, 0], [60, 0]]],
-    [6, [[0, 0], [20, 0], [40, 0], [0, -20], [20, -20], [40, -20]]],
+    [
+      4,
+      [
+        [0, 0],
+        [20, 0],
+        [40, 0],
+        [60, 0],
+      ],
+    ],
+    [
+      6,
+      [
+        [0, 0],
+        [20, 0],
+        [40, 0],
+        [0, -20],
+        [20, -20],
+        [40, -20],
+      ],
+    ],
   ])('a burst of %i stands in its grid at the fish', (n, grid) => {
     expect(Array.from({ length: n }, (_v, i) => coinOffset(i, n)).map((p) => [p.x, p.y])).toEqual(grid);
   });
@@ -152,8 +198,13 @@ describe('coins', () => {
     const { room } = stage();
     room.createCoins(1, 2, { x: 345, y: 500 }, { x: 345, y: 0 });
     const [first, second] = coins(room);
-    expect([first!.getPosition(), second!.getPosition()]).toEqual([{ x: 345, y: 500 }, { x: 365, y: 500 }]);
-    const t = (dt: number): void => { frames(1, dt); };
+    expect([first!.getPosition(), second!.getPosition()]).toEqual([
+      { x: 345, y: 500 },
+      { x: 365, y: 500 },
+    ]);
+    const t = (dt: number): void => {
+      frames(1, dt);
+    };
     t(0.3);
     expect(first!.getPositionY()).toBeCloseTo(560);
     expect(first!.getScale()).toBeCloseTo(1);
@@ -198,8 +249,11 @@ describe('floating number or win plate', () => {
     frames(1, 0.1);
     expect(room.getChildByName('bglayer')!.getPosition()).not.toEqual({ x: 0, y: 0 });
     frames(1, 0.75);
-    expect([room._vibrationend, room.getChildByName('bglayer')!.getPosition(), room._uilayer!.getPosition()])
-      .toEqual([false, { x: 0, y: 0 }, { x: 0, y: 0 }]);
+    expect([room._vibrationend, room.getChildByName('bglayer')!.getPosition(), room._uilayer!.getPosition()]).toEqual([
+      false,
+      { x: 0, y: 0 },
+      { x: 0, y: 0 },
+    ]);
   });
 
   it('vibration off: the plate shows without a shake', () => {
@@ -211,7 +265,10 @@ describe('floating number or win plate', () => {
 
   it('two big catches of a chair within 2.5 s: the plate, then a floating number; after 2.5 s the plate again', () => {
     const { room } = stage();
-    const big = (): void => room.onKillFishEvents(kill({ role: BOB, chair: 1, rate: 10, fish: [placeFish(room, 12, AT)], rewards: [gold(50)] }));
+    const big = (): void =>
+      room.onKillFishEvents(
+        kill({ role: BOB, chair: 1, rate: 10, fish: [placeFish(room, 12, AT)], rewards: [gold(50)] }),
+      );
     big();
     expect(plate(room, 1).isVisible()).toBe(true);
     frames(1, 2.4);
@@ -225,7 +282,9 @@ describe('floating number or win plate', () => {
 
   it('the plate of another seat carries the own digits; it turns a full turn a second', () => {
     const { room } = stage();
-    room.onKillFishEvents(kill({ role: BOB, chair: 1, rate: 10, fish: [placeFish(room, 12, AT)], rewards: [gold(40)] }));
+    room.onKillFishEvents(
+      kill({ role: BOB, chair: 1, rate: 10, fish: [placeFish(room, 12, AT)], rewards: [gold(40)] }),
+    );
     expect(numbers(room)).toEqual([{ text: '400', font: 'killnum' }]);
     frames(1, 0.5);
     expect(plate(room, 1).getRotation()).toBeCloseTo(180);
@@ -246,15 +305,22 @@ describe('floating number or win plate', () => {
 });
 
 describe('bomb fish and coupon fish', () => {
-  it('the own bomb kill shows the panel with the whole kill\'s gold; a big fish after it shows coins only; the bomb pays no coins', () => {
+  it("the own bomb kill shows the panel with the whole kill's gold; a big fish after it shows coins only; the bomb pays no coins", () => {
     const { room, self } = stage();
     const bomb = placeFish(room, 40, AT);
     const big = placeFish(room, 32, { x: 200, y: 300 });
     const small = placeFish(room, 12, { x: 900, y: 300 });
-    room.onKillFishEvents(kill({ chair: self, rate: 10, fish: [bomb, big, small], rewards: [gold(0), gold(150), gold(3)] }));
+    room.onKillFishEvents(
+      kill({ chair: self, rate: 10, fish: [bomb, big, small], rewards: [gold(0), gold(150), gold(3)] }),
+    );
     expect(room._boom!.node.isVisible()).toBe(true);
     const onPanel = room._boom!.node.getChildByName('goldbg')!.getChildByName('sp_gold2')!;
-    expect(onPanel.getChildren().map((d) => (d as Sprite).getSpriteFrame()?.name)).toEqual(['killnum1.png', 'killnum5.png', 'killnum3.png', 'killnum0.png']);
+    expect(onPanel.getChildren().map((d) => (d as Sprite).getSpriteFrame()?.name)).toEqual([
+      'killnum1.png',
+      'killnum5.png',
+      'killnum3.png',
+      'killnum0.png',
+    ]);
     expect(onPanel.getScale()).toBe(0.85);
     expect(plate(room, self).isVisible()).toBe(false);
     expect(numbers(room)).toEqual([{ text: '30', font: 'killnum' }]);
@@ -272,7 +338,9 @@ describe('bomb fish and coupon fish', () => {
   it('a coupon fish caught by another seat flies into that seat: no coins, no number', () => {
     const { room, rig } = stage();
     const c = placeFish(room, 60, AT);
-    room.onKillFishEvents(kill({ role: BOB, chair: 1, rate: 100, fish: [c], rewards: [{ iRewardType: 1, iRewardNum: 10 }] }));
+    room.onKillFishEvents(
+      kill({ role: BOB, chair: 1, rate: 100, fish: [c], rewards: [{ iRewardType: 1, iRewardNum: 10 }] }),
+    );
     expect(rig.handler._fishData._userData[1]?.lCoupon).toBe(10);
     expect([coins(room).length, numbers(room).length]).toEqual([0, 0]);
     expect(c.getStatus()).toBe(FishStatus.Dead);

@@ -9,7 +9,9 @@ import { runningScreen } from '../../../../src/AppScreens.ts';
 import { FishGlobal } from '../../../../src/GoldFish/FishGlobal.ts';
 import { LobbyLayer } from '../../../../src/RIVodu/LobbyScene/LobbyScene.ts';
 import {
-  BackToLobby, LEAVE_EXIT_DELAY as LEAVE_DELAY, LeaveQuestion as BackToLobbyText,
+  BackToLobby,
+  LEAVE_EXIT_DELAY as LEAVE_DELAY,
+  LeaveQuestion as BackToLobbyText,
 } from '../../../../src/RIVodu/CommLayer/FishSceneDialogs.ts';
 import { PlaceholderDialog } from '../../../../src/RIVodu/CommLayer/DialogLayer.ts';
 import { recordedLobby, type RecordedLobby } from '../../../support/lobby/recorder.ts';
@@ -26,7 +28,11 @@ afterEach(() => {
 /** The room with a lobby link that may send and the game requests recorded. */
 function room(): { rig: Rig; room: FishLayer; lobby: RecordedLobby; game: string[] } {
   let lobby: RecordedLobby | null = null;
-  const stage = enterRoom({ before: (rig) => { lobby = recordedLobby(rig.host); } });
+  const stage = enterRoom({
+    before: (rig) => {
+      lobby = recordedLobby(rig.host);
+    },
+  });
   const game: string[] = [];
   const push = stage.rig.handler.pushSendReq.bind(stage.rig.handler);
   vi.spyOn(stage.rig.handler, 'pushSendReq').mockImplementation((req: SendReq) => {
@@ -38,7 +44,14 @@ function room(): { rig: Rig; room: FishLayer; lobby: RecordedLobby; game: string
 
 /** Two fish born on the table's clock, swimming in the room. */
 function swimIn(rig: Rig, r: FishLayer): FishLayer['_fishArr'] {
-  rig.deliver(107, 5, updateFishBody(1000, [1, 2].map((n) => ({ id: fishId(10, n), path: TestPath.line, speed: 10, birthMs: 1000 }))));
+  rig.deliver(
+    107,
+    5,
+    updateFishBody(
+      1000,
+      [1, 2].map((n) => ({ id: fishId(10, n), path: TestPath.line, speed: 10, birthMs: 1000 })),
+    ),
+  );
   frames(1, 0.1);
   return r._fishArr.slice();
 }
@@ -97,7 +110,10 @@ describe('leaving', () => {
     flush();
     expect(runningScreen()).toBeInstanceOf(LobbyLayer);
     // 14/2 first, then the hall's own start requests
-    expect(lobby.requests.slice(0, 2).map((q) => [q.cmd, q.rec])).toEqual([['14/2', { lRoleId: 1001, iSourceId: 3 }], ['13/2', { lRoleId: 1001 }]]);
+    expect(lobby.requests.slice(0, 2).map((q) => [q.cmd, q.rec])).toEqual([
+      ['14/2', { lRoleId: 1001, iSourceId: 3 }],
+      ['13/2', { lRoleId: 1001 }],
+    ]);
     expect([FishGlobal.bInFishScene, r._fishArr, r._bulletArr]).toEqual([false, [], []]);
   });
 

@@ -2,7 +2,18 @@
 // dialog (the real one, watched) and the protection of the bullets in flight, the back key's order, the application back from the background, the sound settings
 // and the one way out.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { EVENT_HIDE, EVENT_SHOW, OS, audioEngine, director, eventManager, localStorage, pool, setOs, type Node } from '../../../../engine/index.ts';
+import {
+  EVENT_HIDE,
+  EVENT_SHOW,
+  OS,
+  audioEngine,
+  director,
+  eventManager,
+  localStorage,
+  pool,
+  setOs,
+  type Node,
+} from '../../../../engine/index.ts';
 import { Audio } from '../../../../src/QNEngine/qnwidgets/Audio.ts';
 import { eClientEvent } from '../../../../src/QNEngine/qnnetwork/ClientHandler.ts';
 import { FishGameEventID } from '../../../../src/AppScreens.ts';
@@ -10,7 +21,10 @@ import { FishGlobal } from '../../../../src/GoldFish/FishGlobal.ts';
 import type { FishLayer } from '../../../../src/GoldFish/FishScene.ts';
 import { FishNet } from '../../../../src/GoldFish/Bullet.ts';
 import {
-  openBackToLobby, openGameSettingLayer, openHelpInfoLayerNew, openReliveLayer,
+  openBackToLobby,
+  openGameSettingLayer,
+  openHelpInfoLayerNew,
+  openReliveLayer,
 } from '../../../../src/RIVodu/CommLayer/FishSceneDialogs.ts';
 import { PlaceholderDialog, openDialogOnce } from '../../../../src/RIVodu/CommLayer/DialogLayer.ts';
 import { GAME } from '../../../support/goldroom/rig.ts';
@@ -18,7 +32,14 @@ import { releaseFrames } from '../../../support/goldroom/room.ts';
 import { unConnectLayer } from '../../../../src/RIVodu/CommLayer/LoginDialogs.ts';
 import { UnConnectWatch, type DialogRecord } from '../../../support/goldroom/unConnectWatch.ts';
 import { LobbyLinkStandIn } from '../../../support/goldroom/dialogsRig.ts';
-import { BOB, placeBullet, placeFish, requests, tableStage, type TableStage } from '../../../support/goldroom/tableRig.ts';
+import {
+  BOB,
+  placeBullet,
+  placeFish,
+  requests,
+  tableStage,
+  type TableStage,
+} from '../../../support/goldroom/tableRig.ts';
 import { backKey, flush, frames } from '../../../support/stage.ts';
 
 afterEach(() => {
@@ -66,7 +87,10 @@ describe('the lost link and the reconnect dialog', () => {
     expect(dialog(room)?._type).toBe(2);
     toTime(t0 + 4.01);
     expect(dialog(room)).toBeNull();
-    expect(record(d).shown.map(([t, s]) => [Math.round((t - t0) * 100) / 100, s])).toEqual([[0, 1], [3, 2]]);
+    expect(record(d).shown.map(([t, s]) => [Math.round((t - t0) * 100) / 100, s])).toEqual([
+      [0, 1],
+      [3, 2],
+    ]);
   });
 
   it('without a relogin it gives up at exactly 4 s however many losses come; the links go and the room stops', () => {
@@ -189,7 +213,10 @@ describe('the back key', () => {
     frames(1, 0.4);
     backKey();
     frames(1, 0.15);
-    expect([room.getChildByName('gamesettinglayer') !== null, room.getChildByName('warmtiplayer')]).toEqual([true, null]);
+    expect([room.getChildByName('gamesettinglayer') !== null, room.getChildByName('warmtiplayer')]).toEqual([
+      true,
+      null,
+    ]);
   });
 });
 
@@ -221,12 +248,25 @@ describe('back from the background', () => {
     expect(audioEngine.calls.map((c) => c.op)).toContain('stopMusic');
     show();
     flush();
-    expect([director.getRunningScene()?.getChildByTag(0)?.getChildByName('tipoutlayer') !== null, lobby._canSendHeart]).toEqual([true, true]);
+    expect([
+      director.getRunningScene()?.getChildByTag(0)?.getChildByName('tipoutlayer') !== null,
+      lobby._canSendHeart,
+    ]).toEqual([true, true]);
   });
 
   it.each([
-    ['during an outside-provider logout', () => { FishGlobal.is3rdSDKLogOut = true; }],
-    ['after the dialog gave up (not in the room any more)', () => { FishGlobal.bInFishScene = false; }],
+    [
+      'during an outside-provider logout',
+      () => {
+        FishGlobal.is3rdSDKLogOut = true;
+      },
+    ],
+    [
+      'after the dialog gave up (not in the room any more)',
+      () => {
+        FishGlobal.bInFishScene = false;
+      },
+    ],
   ])('does nothing %s', (_n, before) => {
     const { room, rig } = stage();
     before();
@@ -242,7 +282,12 @@ describe('leaving', () => {
     const bullet = placeBullet(room, { x: 500, y: 300 }, { id: 7 });
     room.exitGame();
     room.exitGame();
-    expect([pool.isInPool(fish), pool.isInPool(bullet), room._fishArr.length, room._bulletArr.length]).toEqual([true, true, 0, 0]);
+    expect([pool.isInPool(fish), pool.isInPool(bullet), room._fishArr.length, room._bulletArr.length]).toEqual([
+      true,
+      true,
+      0,
+      0,
+    ]);
     expect([FishGlobal.bInFishScene, lobby.calls]).toEqual([false, ['sendBackToLobbyRequest']]);
     expect(director.getScheduler().isUpdateScheduled(room)).toBe(false);
     flush();

@@ -41,7 +41,9 @@ describe('a loading cut short', () => {
     expect(pool.count(pooledClass('CommFish'))).toBe(250);
     expect([runningScreen() instanceof LobbyLayer, shell.hallsMade()]).toEqual([true, 1]);
     // the hall's sea has taken its first bubbles out of the pool; none was made anew
-    const rising = runningScreen()!.getChildren().filter((c) => c instanceof pooledClass('Bubble')).length;
+    const rising = runningScreen()!
+      .getChildren()
+      .filter((c) => c instanceof pooledClass('Bubble')).length;
     expect(rising).toBeGreaterThan(0);
     expect(pool.count(pooledClass('Bubble')) + rising).toBe(150);
   });

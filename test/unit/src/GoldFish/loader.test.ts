@@ -1,5 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { director, pool, animationCache, spriteFrameCache, textureCache, SpriteFrame } from '../../../../engine/index.ts';
+import {
+  director,
+  pool,
+  animationCache,
+  spriteFrameCache,
+  textureCache,
+  SpriteFrame,
+} from '../../../../engine/index.ts';
 import { FishGlobal } from '../../../../src/GoldFish/FishGlobal.ts';
 import { animationTable, PoolFillTable, pooledClass, resetLoadingState } from '../../../../src/GoldFish/FishLoader.ts';
 import { FishRes } from '../../../../src/resource.ts';
@@ -52,7 +59,10 @@ describe('loading the game resources', () => {
 
   it('first pass: 49, textures 50 to 78, pools 0.1 s after the last, 82 to 100, then the hall', () => {
     const loading = loadingPastLink();
-    spriteFrameCache.addSpriteFrame(new SpriteFrame(textureCache.addImage('t.png'), { x: 0, y: 0, width: 1, height: 1 }), 'fish0_7.png');
+    spriteFrameCache.addSpriteFrame(
+      new SpriteFrame(textureCache.addImage('t.png'), { x: 0, y: 0, width: 1, height: 1 }),
+      'fish0_7.png',
+    );
     roomListOnLoading(0);
     frames(1);
     expect(loading.percents().at(-1)).toBe(78);

@@ -5,9 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { localStorage } from '../../../../engine/index.ts';
 import { appglobal } from '../../../../src/AppGlobal.ts';
 import { FishGlobal } from '../../../../src/GoldFish/FishGlobal.ts';
-import {
-  GameCostManager, lawRecordKey, lossRecordKeys,
-} from '../../../../src/GoldFish/GameCostManager.ts';
+import { GameCostManager, lawRecordKey, lossRecordKeys } from '../../../../src/GoldFish/GameCostManager.ts';
 import { Bytes } from '../../../support/goldroom/bytes.ts';
 import { ME, USER, resetShared, shotStage, type ShotStage } from '../../../support/goldroom/shotRig.ts';
 import { flush, frames } from '../../../support/stage.ts';
@@ -146,8 +144,18 @@ describe('the gate alone', () => {
   });
 
   it.each([
-    { control: 'location', set: () => { appglobal._playerLocationControl = true; } },
-    { control: 'cost', set: () => { appglobal._playerCostControl = true; } },
+    {
+      control: 'location',
+      set: () => {
+        appglobal._playerLocationControl = true;
+      },
+    },
+    {
+      control: 'cost',
+      set: () => {
+        appglobal._playerCostControl = true;
+      },
+    },
   ])('the $control control alone puts the caps in force', ({ set }) => {
     appglobal.getPlayer().userid = USER;
     gate().setClock(() => FEB_11);

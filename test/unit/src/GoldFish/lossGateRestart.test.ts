@@ -42,17 +42,33 @@ afterEach(() => {
 
 describe('a restart', () => {
   it.each([
-    { cap: 'day', spent: 'dailyCost', won: 'dailyAdd', set: () => { FishGlobal.loseMoneyLimit.dailylevel = 1000; } },
-    { cap: 'month', spent: 'monthCost', won: 'monthAdd', set: () => { FishGlobal.loseMoneyLimit.monthlevel = 1000; } },
-  ] as const)('$cap cap, 1100 spent and 300 won before the restart: refused only once spending less 300 exceeds 1000', ({ spent, won, set }) => {
-    set();
-    const gate = restarted({ [keys()[spent]]: '1100', [keys()[won]]: '300' });
-    // nets of 800, 900 and 1000 pass (the cap itself still passes); 1400 - 300 = 1100 is refused
-    expect(passes(gate)).toBe(3);
-    expect([FishGlobal._addmoneydaily, FishGlobal._addmoneymon]).toEqual(
-      won === 'dailyAdd' ? [300, 0] : [0, 300]);
-    expect(localStorage.getItem(keys()[spent])).toBe('1400');
-  });
+    {
+      cap: 'day',
+      spent: 'dailyCost',
+      won: 'dailyAdd',
+      set: () => {
+        FishGlobal.loseMoneyLimit.dailylevel = 1000;
+      },
+    },
+    {
+      cap: 'month',
+      spent: 'monthCost',
+      won: 'monthAdd',
+      set: () => {
+        FishGlobal.loseMoneyLimit.monthlevel = 1000;
+      },
+    },
+  ] as const)(
+    '$cap cap, 1100 spent and 300 won before the restart: refused only once spending less 300 exceeds 1000',
+    ({ spent, won, set }) => {
+      set();
+      const gate = restarted({ [keys()[spent]]: '1100', [keys()[won]]: '300' });
+      // nets of 800, 900 and 1000 pass (the cap itself still passes); 1400 - 300 = 1100 is refused
+      expect(passes(gate)).toBe(3);
+      expect([FishGlobal._addmoneydaily, FishGlobal._addmoneymon]).toEqual(won === 'dailyAdd' ? [300, 0] : [0, 300]);
+      expect(localStorage.getItem(keys()[spent])).toBe('1400');
+    },
+  );
 
   it('without stored winnings the same spending is refused at once', () => {
     FishGlobal.loseMoneyLimit.dailylevel = 1000;
@@ -60,7 +76,7 @@ describe('a restart', () => {
     expect(passes(gate)).toBe(0);
   });
 
-  it('another player on the same client starts from their own winnings, not the last player\'s', () => {
+  it("another player on the same client starts from their own winnings, not the last player's", () => {
     FishGlobal.loseMoneyLimit.dailylevel = 1000;
     const other = USER + 1;
     const gate = restarted({ [keys().dailyAdd]: '5000', [keys(other).dailyCost]: '1100' });

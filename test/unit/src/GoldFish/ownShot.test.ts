@@ -17,7 +17,18 @@ afterEach(resetShared);
 
 /** FireBullet 107/8: i64 role, i32 chair, i64 bullet, i32 rate, f32 rotation, i16 look, i16 0, i32 fire time 0, i32 valid 0. */
 function fireBytes(chair: number, bullet: number, rate: number, rotation: number, look: number): number[] {
-  return new Bytes().i32(107).i32(8).i64(ME).i32(chair).i64(bullet).i32(rate).f32(rotation).i16(look).i16(0).i32(0).i32(0).b;
+  return new Bytes()
+    .i32(107)
+    .i32(8)
+    .i64(ME)
+    .i32(chair)
+    .i64(bullet)
+    .i32(rate)
+    .f32(rotation)
+    .i16(look)
+    .i16(0)
+    .i32(0)
+    .i32(0).b;
 }
 
 /** ChangeCannon 107/9: i64 role, i32 chair, i32 rate, i32 type. */
@@ -99,11 +110,35 @@ describe('own shot', () => {
 
 describe('short gold', () => {
   it.each([
-    { name: 'rate 50, gold 15: down to 10, no dialog', rate: 50, gold: 15, relief: 4, rateOut: 10, request: true, dialog: null },
+    {
+      name: 'rate 50, gold 15: down to 10, no dialog',
+      rate: 50,
+      gold: 15,
+      relief: 4,
+      rateOut: 10,
+      request: true,
+      dialog: null,
+    },
     { name: 'rate 50, gold 25: down to 20', rate: 50, gold: 25, relief: 4, rateOut: 20, request: true, dialog: null },
     { name: 'rate 90, gold 89: down to 50', rate: 90, gold: 89, relief: 0, rateOut: 50, request: true, dialog: null },
-    { name: 'rate 10, gold 5, relief left: stays 10, relief dialog', rate: 10, gold: 5, relief: 4, rateOut: 10, request: false, dialog: ShortGoldDialog.Relief },
-    { name: 'rate 20, gold 5, no relief left: down to 10, out-of-gold notice', rate: 20, gold: 5, relief: 0, rateOut: 10, request: true, dialog: ShortGoldDialog.GoCharge },
+    {
+      name: 'rate 10, gold 5, relief left: stays 10, relief dialog',
+      rate: 10,
+      gold: 5,
+      relief: 4,
+      rateOut: 10,
+      request: false,
+      dialog: ShortGoldDialog.Relief,
+    },
+    {
+      name: 'rate 20, gold 5, no relief left: down to 10, out-of-gold notice',
+      rate: 20,
+      gold: 5,
+      relief: 0,
+      rateOut: 10,
+      request: true,
+      dialog: ShortGoldDialog.GoCharge,
+    },
   ])('$name; no shot, auto-fire off', ({ rate, gold, relief, rateOut, request, dialog }) => {
     const st = shotStage({ self: 3, rate, gold });
     FishGlobal.relivelimit = relief;
@@ -133,18 +168,21 @@ describe('short gold', () => {
     { rate: 50, gold: 15, rateOut: 10 },
     { rate: 50, gold: 25, rateOut: 20 },
     { rate: 90, gold: 60, rateOut: 50 },
-  ])('rate $rate, gold $gold: after the step to $rateOut the label follows and the next shot fires', ({ rate, gold, rateOut }) => {
-    const st = shotStage({ self: 3, rate, gold });
-    FishGlobal.relivelimit = 0;
-    st.room.shootBullet(3);
-    flush();
-    expect(st.sent()).toEqual([cannonBytes(3, rateOut)]);
-    frames(1, 0.16);
-    expect(st.seat(3)._ratelabel.getString()).toBe(String(rateOut));
-    st.room.shootBullet(3); // the rate now fits the gold: this one fires
-    flush();
-    expect(st.fired()).toHaveLength(1);
-  });
+  ])(
+    'rate $rate, gold $gold: after the step to $rateOut the label follows and the next shot fires',
+    ({ rate, gold, rateOut }) => {
+      const st = shotStage({ self: 3, rate, gold });
+      FishGlobal.relivelimit = 0;
+      st.room.shootBullet(3);
+      flush();
+      expect(st.sent()).toEqual([cannonBytes(3, rateOut)]);
+      frames(1, 0.16);
+      expect(st.seat(3)._ratelabel.getString()).toBe(String(rateOut));
+      st.room.shootBullet(3); // the rate now fits the gold: this one fires
+      flush();
+      expect(st.fired()).toHaveLength(1);
+    },
+  );
 
   it('the relief dialog opens once however often the tick asks; its button claims and the answer closes it', () => {
     const st = shotStage({ self: 3, rate: 10, gold: 5 });
@@ -155,7 +193,10 @@ describe('short gold', () => {
     expect(st.sent()).toEqual([]);
     const confirm = (open[0] as ReliveLayer).layerbg!.getChildByTag(4)!;
     frames(1, 0.5);
-    const p = confirm.convertToWorldSpace({ x: confirm.getContentSize().width / 2, y: confirm.getContentSize().height / 2 });
+    const p = confirm.convertToWorldSpace({
+      x: confirm.getContentSize().width / 2,
+      y: confirm.getContentSize().height / 2,
+    });
     press(p, 0);
     release(p, 0);
     flush();
@@ -180,7 +221,7 @@ describe('short gold', () => {
   });
 });
 
-describe('another seat\'s echoed shot', () => {
+describe("another seat's echoed shot", () => {
   it('room 2, rate 500: bullet look 1 with the cannon frame kept, the cannon turned, the seat charged, nothing sent', () => {
     const st = shotStage({
       self: 3,

@@ -68,7 +68,12 @@ describe('plates', () => {
     plate.removeSelf();
     const again = Plate.create(4);
     expect(again).toBe(plate);
-    expect([again._type, again.getSpriteFrame()?.name, again.getOpacity(), again.isVisible()]).toEqual([4, 'fishPlate5.png', 255, true]);
+    expect([again._type, again.getSpriteFrame()?.name, again.getOpacity(), again.isVisible()]).toEqual([
+      4,
+      'fishPlate5.png',
+      255,
+      true,
+    ]);
   });
 });
 
@@ -77,11 +82,22 @@ describe('plate groups', () => {
     enterRoom();
     const g = group(72);
     expect(g.getFishLength()).toBeCloseTo(221.36, 2);
-    expect([g._fishQueneType, g.getClientType(), g.getContentSize()]).toEqual([FishPropsType.Plate, 0, { width: 140, height: 420 }]);
+    expect([g._fishQueneType, g.getClientType(), g.getContentSize()]).toEqual([
+      FishPropsType.Plate,
+      0,
+      { width: 140, height: 420 },
+    ]);
     const row = FishGlobal.getFishPlateInfo(72)!;
-    expect(g._commfish.map((f) => [f.getServerType(), f.getPositionX(), f.getPositionY(), f._offX, f._offY, f.getRotation()])).toEqual(
-      row.array.map((m) => [Number(m.fishTypex), Number(m.fx), Number(m.fy), Number(m.fx), Number(m.fy), 0]),
-    );
+    expect(
+      g._commfish.map((f) => [
+        f.getServerType(),
+        f.getPositionX(),
+        f.getPositionY(),
+        f._offX,
+        f._offY,
+        f.getRotation(),
+      ]),
+    ).toEqual(row.array.map((m) => [Number(m.fishTypex), Number(m.fx), Number(m.fy), Number(m.fx), Number(m.fy), 0]));
     expect(g._plate.map((p) => [p._type, p.getLocalZOrder()])).toEqual(row.array.map((m) => [Number(m.faType), 0]));
     expect(g._commfish.every((f) => f.getLocalZOrder() === 1 && f._status === FishStatus.Swim)).toBe(true);
     expect([g._status, g.isVisible()]).toEqual([FishStatus.Swim, false]);
@@ -89,21 +105,42 @@ describe('plate groups', () => {
 
   it('a member whose plate kind is outside 1 to 5 stands on the picture of kind 1', () => {
     enterRoom();
-    withRow({ id: 77, px: 200, py: 100, array: [{ faType: '9', fishTypex: '12', fx: '50', fy: '50' }], test: true } as FishPlateGroup);
+    withRow({
+      id: 77,
+      px: 200,
+      py: 100,
+      array: [{ faType: '9', fishTypex: '12', fx: '50', fy: '50' }],
+      test: true,
+    } as FishPlateGroup);
     const plate = group(77)._plate[0]!;
-    expect([plate.getSpriteFrame()?.name, plate.getObb()]).toEqual(['fishPlate4.png', { x: 0, y: 0, width: plate.width, height: plate.height }]);
+    expect([plate.getSpriteFrame()?.name, plate.getObb()]).toEqual([
+      'fishPlate4.png',
+      { x: 0, y: 0, width: plate.width, height: plate.height },
+    ]);
   });
 
   it('on a right-to-left path mirrors the members of kinds 1, 2, 4, 5, 7, 9 and 13 only', () => {
     enterRoom();
     const types = [11, 12, 13, 14, 15, 16, 17, 22, 25, 20];
     withRow({
-      id: 78, px: 400, py: 100, test: true,
+      id: 78,
+      px: 400,
+      py: 100,
+      test: true,
       array: types.map((t, i) => ({ faType: '1', fishTypex: String(t), fx: String(20 + 30 * i), fy: '50' })),
     } as FishPlateGroup);
     const g = PlateFish.create(entry({ iFishType: 78, iPathId: TestPath.leftward })) as PlateFish;
     expect(g._commfish.map((f) => [f.getClientType(), f.isFlippedX()])).toEqual([
-      [1, true], [2, true], [3, false], [4, true], [5, true], [6, false], [7, true], [9, true], [13, true], [8, false],
+      [1, true],
+      [2, true],
+      [3, false],
+      [4, true],
+      [5, true],
+      [6, false],
+      [7, true],
+      [9, true],
+      [13, true],
+      [8, false],
     ]);
   });
 
@@ -169,9 +206,18 @@ describe('plate groups', () => {
 
   it('a single fish taken for a member swims, shown, at rotation 0 without a path of its own', () => {
     enterRoom();
-    const member = CommFish.createPlateFish(entry({ iFishType: 70 }), { faType: '1', fishTypex: '15', fx: '1', fy: '1' });
-    expect([member.getServerType(), member._status, member.isVisible(), member.getRotation(), member._pathPosArr]).toEqual([
-      15, FishStatus.Swim, true, 0, [],
-    ]);
+    const member = CommFish.createPlateFish(entry({ iFishType: 70 }), {
+      faType: '1',
+      fishTypex: '15',
+      fx: '1',
+      fy: '1',
+    });
+    expect([
+      member.getServerType(),
+      member._status,
+      member.isVisible(),
+      member.getRotation(),
+      member._pathPosArr,
+    ]).toEqual([15, FishStatus.Swim, true, 0, []]);
   });
 });

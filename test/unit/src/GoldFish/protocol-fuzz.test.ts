@@ -22,10 +22,13 @@ const decoders: [string, Decoder, MsgDecl][] = P.GameMessages.entries()
 function expectedOf(fields: Fields, rec: Record<string, unknown>): Record<string, unknown> {
   const out: Record<string, unknown> = { ...rec };
   for (const f of fields as readonly Field[]) {
-    if (f.kind === 'group') out[f.name] = (rec[f.name] as Record<string, unknown>[]).map((e) => expectedOf(f.fields, e));
+    if (f.kind === 'group')
+      out[f.name] = (rec[f.name] as Record<string, unknown>[]).map((e) => expectedOf(f.fields, e));
     if (f.kind === 'block') out[f.name] = expectedOf(f.fields, rec[f.name] as Record<string, unknown>);
-    if ((f.kind === 'list' || f.kind === 'group') && typeof f.count === 'string') out[f.count] = (rec[f.name] as unknown[]).length;
-    if (f.kind === 'text' && typeof f.len === 'string') out[f.len] = new TextEncoder().encode(rec[f.name] as string).length;
+    if ((f.kind === 'list' || f.kind === 'group') && typeof f.count === 'string')
+      out[f.count] = (rec[f.name] as unknown[]).length;
+    if (f.kind === 'text' && typeof f.len === 'string')
+      out[f.len] = new TextEncoder().encode(rec[f.name] as string).length;
   }
   return out;
 }

@@ -5,29 +5,55 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { FishMsgDecl } from '../../../../src/GoldFish/FishProtocol.ts';
 import { ByteBuffer } from '../../../../src/QNEngine/qnnetwork/ByteBuffer.ts';
-import { decodeFrom, encodeInto, type Field, type Fields, type MsgDecl, type ReqDecl } from '../../../../src/QNEngine/qnnetwork/MsgDecl.ts';
+import {
+  decodeFrom,
+  encodeInto,
+  type Field,
+  type Fields,
+  type MsgDecl,
+  type ReqDecl,
+} from '../../../../src/QNEngine/qnnetwork/MsgDecl.ts';
 import { seededRandom } from '../../../../src/QNEngine/qnbase/Math.ts';
 import { frameOf, HEADER_LEN } from '../../../support/protocol/wire.ts';
 import { captureLogs } from '../../../support/stage.ts';
 import { WIDE_VALUES, randomRecord, type RecordShape } from '../../../support/protocol/records.ts';
 
 type Rec = Record<string, unknown>;
-const WIDTH: Record<string, number> = { int8: 1, uint8: 1, int16: 2, uint16: 2, int32: 4, uint32: 4, float32: 4, int64: 8, uint64: 8 };
+const WIDTH: Record<string, number> = {
+  int8: 1,
+  uint8: 1,
+  int16: 2,
+  uint16: 2,
+  int32: 4,
+  uint32: 4,
+  float32: 4,
+  int64: 8,
+  uint64: 8,
+};
 
 class Short extends Error {}
 
 function get(buf: ByteBuffer, type: string): number {
   if (buf.getReadPos() + WIDTH[type]! > buf.getBufLength()) throw new Short();
   switch (type) {
-    case 'int8': return buf.getInt8();
-    case 'uint8': return buf.getUint8();
-    case 'int16': return buf.getInt16();
-    case 'uint16': return buf.getUint16();
-    case 'int32': return buf.getInt32();
-    case 'uint32': return buf.getUint32();
-    case 'float32': return buf.getFloat32();
-    case 'int64': return buf.getInt64();
-    default: return buf.getUint64();
+    case 'int8':
+      return buf.getInt8();
+    case 'uint8':
+      return buf.getUint8();
+    case 'int16':
+      return buf.getInt16();
+    case 'uint16':
+      return buf.getUint16();
+    case 'int32':
+      return buf.getInt32();
+    case 'uint32':
+      return buf.getUint32();
+    case 'float32':
+      return buf.getFloat32();
+    case 'int64':
+      return buf.getInt64();
+    default:
+      return buf.getUint64();
   }
 }
 
@@ -75,15 +101,24 @@ function oracleDecode(buf: ByteBuffer, decl: MsgDecl): { rec: Rec | null; pos: n
 function set(buf: ByteBuffer, type: string, v: unknown): void {
   const n = typeof v === 'number' ? v : 0;
   switch (type) {
-    case 'int8': return buf.setInt8(n);
-    case 'uint8': return buf.setUint8(n);
-    case 'int16': return buf.setInt16(n);
-    case 'uint16': return buf.setUint16(n);
-    case 'int32': return buf.setInt32(n);
-    case 'uint32': return buf.setUint32(n);
-    case 'float32': return buf.setFloat32(n);
-    case 'int64': return buf.setInt64(n);
-    default: return buf.setUint64(n);
+    case 'int8':
+      return buf.setInt8(n);
+    case 'uint8':
+      return buf.setUint8(n);
+    case 'int16':
+      return buf.setInt16(n);
+    case 'uint16':
+      return buf.setUint16(n);
+    case 'int32':
+      return buf.setInt32(n);
+    case 'uint32':
+      return buf.setUint32(n);
+    case 'float32':
+      return buf.setFloat32(n);
+    case 'int64':
+      return buf.setInt64(n);
+    default:
+      return buf.setUint64(n);
   }
 }
 
@@ -96,7 +131,11 @@ function oracleWrite(buf: ByteBuffer, fields: Fields, rec: Rec): void {
   for (const f of fields as readonly Field[]) {
     if (f.kind === 'scalar') {
       const t = counted.get(f.name);
-      const v = !t ? rec[f.name] : t.kind === 'text' ? new TextEncoder().encode(String(rec[t.name] ?? '')).length : ((rec[t.name] as unknown[]) ?? []).length;
+      const v = !t
+        ? rec[f.name]
+        : t.kind === 'text'
+          ? new TextEncoder().encode(String(rec[t.name] ?? '')).length
+          : ((rec[t.name] as unknown[]) ?? []).length;
       set(buf, f.type, v);
     } else if (f.kind === 'skip') set(buf, f.type, 0);
     else if (f.kind === 'text') {

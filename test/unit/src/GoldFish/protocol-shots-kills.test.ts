@@ -29,7 +29,16 @@ afterEach(() => {
 
 describe('shot', () => {
   it('request: 48 bytes, reserved word, fire time and valid flag written as 0', () => {
-    const got = sent(P.encode_FireBullet, { lRoleId: R, iChairId: 2, lBulletId: BULLET, iRate: 50, fRotate: 45.5, iType: 3, iFireTime: 0, bisValid: 0 });
+    const got = sent(P.encode_FireBullet, {
+      lRoleId: R,
+      iChairId: 2,
+      lBulletId: BULLET,
+      iRate: 50,
+      fRotate: 45.5,
+      iType: 3,
+      iFireTime: 0,
+      bisValid: 0,
+    });
     const want = new W().i32(107).i32(8).i64(R).i32(2).i64(BULLET).i32(50).f32(45.5).i16(3).i16(0).i32(0).i32(0);
     expect(want.length).toBe(48);
     expect(got).toEqual(want.b);
@@ -39,7 +48,14 @@ describe('shot', () => {
     const w = new W().i64(R).i32(2).u64(BULLET).i32(50).f32(-12.5).i16(3).i16(0x7fff).i32(-250).i32(1);
     expect(w.length).toBe(40);
     expect(P.decode_FireBullet(frameOf(w))).toEqual({
-      lRoleId: R, iChairId: 2, lBulletId: BULLET, iRate: 50, iRotate: -12.5, iType: 3, iFireTime: -250, bisValid: 1,
+      lRoleId: R,
+      iChairId: 2,
+      lBulletId: BULLET,
+      iRate: 50,
+      iRotate: -12.5,
+      iType: 3,
+      iFireTime: -250,
+      bisValid: 1,
     });
   });
 });
@@ -47,9 +63,33 @@ describe('shot', () => {
 describe('warhead shot', () => {
   it('request: 60 bytes, target point cut to whole pixels', () => {
     const got = sent(P.encode_FireSpecialBullet, {
-      iSpecialType: 2, ix: 100.9, iy: 200.2, lRoleId: R, iChairId: 1, lBulletId: BULLET, iRate: 0, fRotate: -30.25, iTfirype: 0, iFireTime: 0, bisValid: 0,
+      iSpecialType: 2,
+      ix: 100.9,
+      iy: 200.2,
+      lRoleId: R,
+      iChairId: 1,
+      lBulletId: BULLET,
+      iRate: 0,
+      fRotate: -30.25,
+      iTfirype: 0,
+      iFireTime: 0,
+      bisValid: 0,
     });
-    const want = new W().i32(107).i32(23).i32(2).i32(100).i32(200).i64(R).i32(1).i64(BULLET).i32(0).f32(-30.25).i16(0).i16(0).i32(0).i32(0);
+    const want = new W()
+      .i32(107)
+      .i32(23)
+      .i32(2)
+      .i32(100)
+      .i32(200)
+      .i64(R)
+      .i32(1)
+      .i64(BULLET)
+      .i32(0)
+      .f32(-30.25)
+      .i16(0)
+      .i16(0)
+      .i32(0)
+      .i32(0);
     expect(want.length).toBe(60);
     expect(got).toEqual(want.b);
   });
@@ -58,7 +98,17 @@ describe('warhead shot', () => {
     const w = new W().i32(2).i32(568).i32(320).i64(R).i32(1).u64(BULLET).i32(0).f32(90).i16(0).i16(0).i32(0).i32(0);
     expect(w.length).toBe(52);
     expect(P.decode_FireSpecialBullet(frameOf(w))).toEqual({
-      iSpecialType: 2, ix: 568, iy: 320, lRoleId: R, iChairId: 1, lBulletId: BULLET, iRate: 0, iRotate: 90, iType: 0, iFireTime: 0, bisValid: 0,
+      iSpecialType: 2,
+      ix: 568,
+      iy: 320,
+      lRoleId: R,
+      iChairId: 1,
+      lBulletId: BULLET,
+      iRate: 0,
+      iRotate: 90,
+      iType: 0,
+      iFireTime: 0,
+      bisValid: 0,
     });
   });
 });
@@ -70,7 +120,15 @@ describe('hit report', () => {
     ['no further fish', [] as number[]],
     ['three further fish', [fish(12, 2), fish(12, 3), fish(12, 4)]],
   ])('request with %s: 36 bytes plus 4 per id', (_w, ids) => {
-    const got = sent(P.encode_HitFish, { lRoleId: R, lBulletId: BULLET, iHitFishId: fish(12, 1), iRate: 50, iHitFishType: 12, bisValid: 1, iFishId: ids });
+    const got = sent(P.encode_HitFish, {
+      lRoleId: R,
+      lBulletId: BULLET,
+      iHitFishId: fish(12, 1),
+      iRate: 50,
+      iHitFishType: 12,
+      bisValid: 1,
+      iFishId: ids,
+    });
     const want = head(ids.length);
     for (const id of ids) want.i32(id);
     expect(want.length).toBe(36 + 4 * ids.length);
@@ -79,7 +137,15 @@ describe('hit report', () => {
 
   it('a further-fish list too long for the buffer is cut to the 503 ids that fit, with a log line', () => {
     const ids = Array.from({ length: 600 }, (_, k) => k + 1);
-    const got = sent(P.encode_HitFish, { lRoleId: R, lBulletId: BULLET, iHitFishId: 1, iRate: 50, iHitFishType: 0, bisValid: 1, iFishId: ids });
+    const got = sent(P.encode_HitFish, {
+      lRoleId: R,
+      lBulletId: BULLET,
+      iHitFishId: 1,
+      iRate: 50,
+      iHitFishType: 0,
+      bisValid: 1,
+      iFishId: ids,
+    });
     expect(got.length).toBe(2048);
     expect(got.slice(34, 36)).toEqual([503 & 0xff, 503 >> 8]);
     expect(got.slice(2044)).toEqual(new W().i32(503).b);
@@ -90,7 +156,9 @@ describe('hit report', () => {
     const buf = new ByteBuffer();
     buf.initWriteBuffer();
     buf.initData();
-    expect(() => P.encode_HitFish({ lRoleId: R, lBulletId: BULLET, bisValid: 1, iFishId: [fish(12, 2), 2 ** 40] }, buf)).toThrow(RangeError);
+    expect(() =>
+      P.encode_HitFish({ lRoleId: R, lBulletId: BULLET, bisValid: 1, iFishId: [fish(12, 2), 2 ** 40] }, buf),
+    ).toThrow(RangeError);
     expect(buf.getWritePos()).toBe(0);
   });
 
@@ -98,7 +166,14 @@ describe('hit report', () => {
     const w = new W().i64(R).u64(BULLET).i32(fish(62, 1)).i32(10).i8(62).i8(0).i16(2).i32(fish(62, 2)).i32(-1);
     expect(w.length).toBe(36);
     expect(P.decode_Collision(frameOf(w))).toEqual({
-      lRoleId: R, lBulletId: BULLET, iHitFishId: fish(62, 1), iRate: 10, iHitFishType: 62, bisValid: 0, iFishNum: 2, iFishId: [fish(62, 2), -1],
+      lRoleId: R,
+      lBulletId: BULLET,
+      iHitFishId: fish(62, 1),
+      iRate: 10,
+      iHitFishType: 62,
+      bisValid: 0,
+      iFishNum: 2,
+      iFishId: [fish(62, 2), -1],
     });
   });
 
@@ -112,9 +187,32 @@ describe('hit report', () => {
 describe('warhead blast', () => {
   it('request: 56 bytes plus 4 per fish', () => {
     const got = sent(P.encode_SpecialHitFish, {
-      lGold: 0, lCoupon: 0, iBoomType: 2, lRoleId: R, lBulletId: BULLET, iHitFishId: 0, iRate: 0, iHitFishType: 0, bisValid: 1, iFishId: [fish(12, 9), fish(40, 1)],
+      lGold: 0,
+      lCoupon: 0,
+      iBoomType: 2,
+      lRoleId: R,
+      lBulletId: BULLET,
+      iHitFishId: 0,
+      iRate: 0,
+      iHitFishType: 0,
+      bisValid: 1,
+      iFishId: [fish(12, 9), fish(40, 1)],
     });
-    const want = new W().i32(107).i32(24).i64(0).i64(0).i32(2).i64(R).i64(BULLET).i32(0).i32(0).i8(0).i8(1).i16(2).i32(fish(12, 9)).i32(fish(40, 1));
+    const want = new W()
+      .i32(107)
+      .i32(24)
+      .i64(0)
+      .i64(0)
+      .i32(2)
+      .i64(R)
+      .i64(BULLET)
+      .i32(0)
+      .i32(0)
+      .i8(0)
+      .i8(1)
+      .i16(2)
+      .i32(fish(12, 9))
+      .i32(fish(40, 1));
     expect(want.length).toBe(56 + 8);
     expect(got).toEqual(want.b);
   });
@@ -126,16 +224,45 @@ describe('warhead blast', () => {
   });
 
   it('result: 48 bytes plus ids; the handler adds a reward entry per fish and no totals of its own', () => {
-    const w = new W().u64(9000).u64(3).i32(2).i64(R).u64(BULLET).i32(0).i32(0).i8(0).i8(1).i16(3)
-      .i32(fish(12, 1)).i32(fish(37, 1)).i32(fish(62, 1));
+    const w = new W()
+      .u64(9000)
+      .u64(3)
+      .i32(2)
+      .i64(R)
+      .u64(BULLET)
+      .i32(0)
+      .i32(0)
+      .i8(0)
+      .i8(1)
+      .i16(3)
+      .i32(fish(12, 1))
+      .i32(fish(37, 1))
+      .i32(fish(62, 1));
     expect(w.length).toBe(60);
     const wire = P.decode_SpecialCollision(frameOf(w));
     expect(wire).toEqual({
-      lGold: 9000, lCoupon: 3, iBoomType: 2, lRoleId: R, lBulletId: BULLET, iHitFishId: 0, iRate: 0, iHitFishType: 0,
-      bisValid: 1, iFishNum: 3, iFishId: [fish(12, 1), fish(37, 1), fish(62, 1)],
+      lGold: 9000,
+      lCoupon: 3,
+      iBoomType: 2,
+      lRoleId: R,
+      lBulletId: BULLET,
+      iHitFishId: 0,
+      iRate: 0,
+      iHitFishType: 0,
+      bisValid: 1,
+      iFishNum: 3,
+      iFishId: [fish(12, 1), fish(37, 1), fish(62, 1)],
     });
     const got = blastRecordOf(wire!);
-    expect(got).toMatchObject({ lGold: 9000, lCoupon: 3, iBoomType: 2, lRoleId: R, lBulletId: BULLET, bisValid: 1, iFishNum: 3 });
+    expect(got).toMatchObject({
+      lGold: 9000,
+      lCoupon: 3,
+      iBoomType: 2,
+      lRoleId: R,
+      lBulletId: BULLET,
+      bisValid: 1,
+      iFishNum: 3,
+    });
     expect(got?.iFishType).toEqual([12, 37, 62]);
     expect(got?.tReward).toEqual([{ iRewardType: 0, iRewardNum: 3 }, {}, { iRewardType: 1, iRewardNum: 50 }]);
     expect(got).not.toHaveProperty('lRewardGold');
@@ -156,8 +283,18 @@ describe('kill, and the award the handler adds to it', () => {
     const wire = P.decode_KillFish(buf);
     expect(wire).toEqual({ lRoleId: R, iChairId: 2, iRate: 50, iFishCount: 2, iFishId: [fish(12, 1), fish(62, 1)] });
     expect(killRecordOf(wire!)).toEqual({
-      lRoleId: R, iChairId: 2, iRate: 50, iFishCount: 2, iFishId: [fish(12, 1), fish(62, 1)], iFishType: [12, 62],
-      tReward: [{ iRewardType: 0, iRewardNum: 3 }, { iRewardType: 1, iRewardNum: 50 }], lRewardGold: 150, lRewardCoupon: 25,
+      lRoleId: R,
+      iChairId: 2,
+      iRate: 50,
+      iFishCount: 2,
+      iFishId: [fish(12, 1), fish(62, 1)],
+      iFishType: [12, 62],
+      tReward: [
+        { iRewardType: 0, iRewardNum: 3 },
+        { iRewardType: 1, iRewardNum: 50 },
+      ],
+      lRewardGold: 150,
+      lRewardCoupon: 25,
     });
     expect(consumed(buf)).toBe(28);
   });
@@ -203,10 +340,14 @@ describe('kill, and the award the handler adds to it', () => {
 
 describe('room events', () => {
   it('tide start: 12 bytes', () => {
-    expect(P.decode_TideStart(frameOf(new W().i32(3).i32(30000).i32(123456)))).toEqual({ iTideId: 3, iTideTime: 30000, iSceneTime: 123456 });
+    expect(P.decode_TideStart(frameOf(new W().i32(3).i32(30000).i32(123456)))).toEqual({
+      iTideId: 3,
+      iTideTime: 30000,
+      iSceneTime: 123456,
+    });
   });
 
-  it('another player\'s relief: 40 bytes, the last two words skipped', () => {
+  it("another player's relief: 40 bytes, the last two words skipped", () => {
     const w = new W().i64(R).u64(3000).u64(2).u64(0xdead).u64(0xbeef);
     expect(w.length).toBe(40);
     const buf = frameOf(w);
@@ -216,7 +357,11 @@ describe('room events', () => {
 
   it('free-room kick: 24 bytes', () => {
     expect(P.decode_FreeGameKickNoticeRsp(frameOf(new W().i64(R).i32(2).i32(1).i32(9).i32(3)))).toEqual({
-      lRoleId: R, iReason: 2, iRoomId: 1, iTableId: 9, iChairId: 3,
+      lRoleId: R,
+      iReason: 2,
+      iRoomId: 1,
+      iTableId: 9,
+      iChairId: 3,
     });
   });
 });

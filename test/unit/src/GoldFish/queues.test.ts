@@ -45,17 +45,31 @@ function seated(opts: { switch8?: number } = {}) {
 describe('join answer', () => {
   it('stores all four seats, the empty chair included, before the room scene is made', () => {
     const rig = makeRig({ roleId: ME });
-    let seenByScene: Array<number | undefined> = [];
     const before = rig.handler._fishData;
-    before._eShootArray.push({ lRoleId: 9, iChairId: 0, lBulletId: 1, iRate: 1, iRotate: 0, iType: 0, iFireTime: 0, bisValid: 0 });
+    before._eShootArray.push({
+      lRoleId: 9,
+      iChairId: 0,
+      lBulletId: 1,
+      iRate: 1,
+      iRotate: 0,
+      iType: 0,
+      iFireTime: 0,
+      bisValid: 0,
+    });
     rig.deliver(P107, 0, joinTableBody({ roleId: ME, result: 0, chair: 2, seats: table }));
     const room = currentRoom();
-    seenByScene = [0, 1, 2, 3].map((c) => room?._handler?._fishData._userData[c]?.lRoleId);
+    const seenByScene = [0, 1, 2, 3].map((c) => room?._handler?._fishData._userData[c]?.lRoleId);
     expect(seenByScene).toEqual([ME, BOB, EVE, -1]);
     expect(rig.handler.getSelfId()).toBe(2);
     expect(rig.handler._bHeart).toBe(true);
     expect(rig.handler._fishData._userData.map((s) => s?.iChairId)).toEqual([0, 1, 2, 3]);
-    expect(rig.handler._fishData._userData[1]).toMatchObject({ szNickName: 'bob', szFaceId: 'f1', lGold: 500, lCoupon: 7, iRate: 20 });
+    expect(rig.handler._fishData._userData[1]).toMatchObject({
+      szNickName: 'bob',
+      szFaceId: 'f1',
+      lGold: 500,
+      lCoupon: 7,
+      iRate: 20,
+    });
     // queues of before the join are gone
     expect(rig.handler.getShootArr()).toEqual([]);
     flush();
@@ -88,10 +102,34 @@ describe('IsUserAlieve', () => {
 describe('echoes: which are queued', () => {
   type Row = [string, number, number[], 'shoot' | 'hit' | 'cannon' | 'kill', boolean];
   const rows: Row[] = [
-    ['shot of a role on the named chair', 8, fireEchoBody({ roleId: BOB, chair: 1, bullet: 77, rate: 20, valid: 0 }), 'shoot', true],
-    ['refused shot (valid 1) of a seated role', 8, fireEchoBody({ roleId: BOB, chair: 1, bullet: 77, rate: 20, valid: 1 }), 'shoot', true],
-    ['shot naming another chair', 8, fireEchoBody({ roleId: BOB, chair: 2, bullet: 77, rate: 20, valid: 0 }), 'shoot', false],
-    ['shot of an unseated role', 8, fireEchoBody({ roleId: 4444, chair: 1, bullet: 77, rate: 20, valid: 0 }), 'shoot', false],
+    [
+      'shot of a role on the named chair',
+      8,
+      fireEchoBody({ roleId: BOB, chair: 1, bullet: 77, rate: 20, valid: 0 }),
+      'shoot',
+      true,
+    ],
+    [
+      'refused shot (valid 1) of a seated role',
+      8,
+      fireEchoBody({ roleId: BOB, chair: 1, bullet: 77, rate: 20, valid: 1 }),
+      'shoot',
+      true,
+    ],
+    [
+      'shot naming another chair',
+      8,
+      fireEchoBody({ roleId: BOB, chair: 2, bullet: 77, rate: 20, valid: 0 }),
+      'shoot',
+      false,
+    ],
+    [
+      'shot of an unseated role',
+      8,
+      fireEchoBody({ roleId: 4444, chair: 1, bullet: 77, rate: 20, valid: 0 }),
+      'shoot',
+      false,
+    ],
     ['hit of a seated role', 7, hitEchoBody({ roleId: EVE, bullet: 5, fish: 9, rate: 10, valid: 1 }), 'hit', true],
     ['hit of an unseated role', 7, hitEchoBody({ roleId: 4444, bullet: 5, fish: 9, rate: 10, valid: 1 }), 'hit', false],
     ['cannon change on the role chair', 9, cannonBody(BOB, 1, 50), 'cannon', true],
@@ -111,18 +149,60 @@ describe('echoes: which are queued', () => {
 
   it('queues records as decoded: shot rotation in degrees, fire time unchanged, hit fish list', () => {
     const { rig } = seated();
-    rig.deliver(P107, 8, fireEchoBody({ roleId: BOB, chair: 1, bullet: 2000001002, rate: 20, rotate: 45.5, type: 1, fireTime: -3, valid: 0 }));
-    rig.deliver(P107, 7, hitEchoBody({ roleId: BOB, bullet: 2000001002, fish: fishId(40, 3), rate: 20, fishType: 40, valid: 0, ids: [fishId(12, 4), fishId(13, 5)] }));
+    rig.deliver(
+      P107,
+      8,
+      fireEchoBody({
+        roleId: BOB,
+        chair: 1,
+        bullet: 2000001002,
+        rate: 20,
+        rotate: 45.5,
+        type: 1,
+        fireTime: -3,
+        valid: 0,
+      }),
+    );
+    rig.deliver(
+      P107,
+      7,
+      hitEchoBody({
+        roleId: BOB,
+        bullet: 2000001002,
+        fish: fishId(40, 3),
+        rate: 20,
+        fishType: 40,
+        valid: 0,
+        ids: [fishId(12, 4), fishId(13, 5)],
+      }),
+    );
     const d = rig.handler._fishData;
     expect(d._eShootArray).toEqual([
-      { lRoleId: BOB, iChairId: 1, lBulletId: 2000001002, iRate: 20, iRotate: 45.5, iType: 1, iFireTime: -3, bisValid: 0 },
+      {
+        lRoleId: BOB,
+        iChairId: 1,
+        lBulletId: 2000001002,
+        iRate: 20,
+        iRotate: 45.5,
+        iType: 1,
+        iFireTime: -3,
+        bisValid: 0,
+      },
     ]);
-    expect(d._eHitArray[0]).toMatchObject({ lRoleId: BOB, iHitFishId: fishId(40, 3), iHitFishType: 40, bisValid: 0, iFishNum: 2, iFishId: [fishId(12, 4), fishId(13, 5)] });
+    expect(d._eHitArray[0]).toMatchObject({
+      lRoleId: BOB,
+      iHitFishId: fishId(40, 3),
+      iHitFishType: 40,
+      bisValid: 0,
+      iFishNum: 2,
+      iFishId: [fishId(12, 4), fishId(13, 5)],
+    });
   });
 
   it('keeps arrival order and never queues after the record was taken twice', () => {
     const { rig } = seated();
-    for (const bullet of [1, 2, 3]) rig.deliver(P107, 8, fireEchoBody({ roleId: EVE, chair: 2, bullet, rate: 10, valid: 0 }));
+    for (const bullet of [1, 2, 3])
+      rig.deliver(P107, 8, fireEchoBody({ roleId: EVE, chair: 2, bullet, rate: 10, valid: 0 }));
     expect(rig.handler.getShootArr().map((s) => s.lBulletId)).toEqual([1, 2, 3]);
   });
 
@@ -131,7 +211,14 @@ describe('echoes: which are queued', () => {
     // type 12 pays 3 x rate in gold; type 60 pays 10 x rate / 100 coupons
     rig.deliver(P107, 10, killBody(EVE, 2, 50, [fishId(12, 1), fishId(60, 2)]));
     const k = rig.handler._fishData._eKillArray[0];
-    expect(k).toMatchObject({ lRoleId: EVE, iChairId: 2, iRate: 50, iFishType: [12, 60], lRewardGold: 150, lRewardCoupon: 5 });
+    expect(k).toMatchObject({
+      lRoleId: EVE,
+      iChairId: 2,
+      iRate: 50,
+      iFishType: [12, 60],
+      lRewardGold: 150,
+      lRewardCoupon: 5,
+    });
   });
 
   it('drops a short echo with a log line and handles the next frame', () => {
@@ -159,7 +246,14 @@ describe('join and leave events', () => {
     rig.deliver(P107, 2, leaveBody(BOB, 1));
     const d = rig.handler._fishData;
     expect(d._userData[1]).toEqual({
-      lRoleId: -1, iRate: 10, iType: 0, szNickName: 'bob', szFaceId: 'f1', lGold: 500, lCoupon: 7, iChairId: 1,
+      lRoleId: -1,
+      iRate: 10,
+      iType: 0,
+      szNickName: 'bob',
+      szFaceId: 'f1',
+      lGold: 500,
+      lCoupon: 7,
+      iChairId: 1,
     });
     expect(d._eLeaveArray).toEqual([{ lRoleId: BOB, iChairId: 1 }]);
     // after the leave, Bob's echoes are dropped
@@ -191,7 +285,13 @@ describe('announced fish', () => {
   });
 
   it.each([
-    [59, true], [60, false], [66, false], [67, true], [79, true], [80, false], [96, false],
+    [59, true],
+    [60, false],
+    [66, false],
+    [67, true],
+    [79, true],
+    [80, false],
+    [96, false],
   ])('under switch 8 off, server type %i kept: %s', (type, kept) => {
     const { rig } = seated({ switch8: 0 });
     rig.deliver(P107, 5, updateFishBody(0, [{ id: fishId(type, 9), birthMs: 0 }]));
@@ -200,14 +300,26 @@ describe('announced fish', () => {
 
   it('converts to seconds, derives life and type, keeps message order, sets the clock', () => {
     const { rig } = seated();
-    rig.deliver(P107, 5, updateFishBody(10000, [
-      { id: fishId(30, 7), path: 12, speed: 3, ox: -20, oy: 15, birthMs: 12500, surprise: 1, tide: 0 },
-      { id: fishId(11, 8), path: 2, birthMs: 9000 },
-    ]));
+    rig.deliver(
+      P107,
+      5,
+      updateFishBody(10000, [
+        { id: fishId(30, 7), path: 12, speed: 3, ox: -20, oy: 15, birthMs: 12500, surprise: 1, tide: 0 },
+        { id: fishId(11, 8), path: 2, birthMs: 9000 },
+      ]),
+    );
     const [a, b] = rig.handler._unbirthFishArr;
     expect(a).toEqual({
-      iFishId: fishId(30, 7), iPathId: 12, iSpeed: 3, iOffsetX: -20, iOffsetY: 15, iBirthTime: 12.5,
-      bSurprise: 1, tidefish: 0, iAlieveTime: 2.5, iFishType: 30,
+      iFishId: fishId(30, 7),
+      iPathId: 12,
+      iSpeed: 3,
+      iOffsetX: -20,
+      iOffsetY: 15,
+      iBirthTime: 12.5,
+      bSurprise: 1,
+      tidefish: 0,
+      iAlieveTime: 2.5,
+      iFishType: 30,
     });
     expect(b?.iAlieveTime).toBeCloseTo(-1);
     expect(rig.handler._gametime).toBe(10);
@@ -224,11 +336,15 @@ describe('announced fish', () => {
   it('the room takes the due front run only, on its clock', () => {
     const { rig, room } = seated();
     releaseFrames(room);
-    rig.deliver(P107, 5, updateFishBody(1000, [
-      { id: fishId(10, 1), birthMs: 1000 },
-      { id: fishId(10, 2), birthMs: 3000 },
-      { id: fishId(10, 3), birthMs: 1500 },
-    ]));
+    rig.deliver(
+      P107,
+      5,
+      updateFishBody(1000, [
+        { id: fishId(10, 1), birthMs: 1000 },
+        { id: fishId(10, 2), birthMs: 3000 },
+        { id: fishId(10, 3), birthMs: 1500 },
+      ]),
+    );
     frames(1, 0.6);
     expect(room._fishArr.map((f) => f.getId() & 0xffffff)).toEqual([1]);
     frames(1, 1.5);
@@ -239,13 +355,20 @@ describe('announced fish', () => {
 describe('bullet resync', () => {
   it('two bullets of chair 2 at rate 10 add 20 to its gold and are queued as shots', () => {
     const { rig, watch } = seated();
-    rig.deliver(P107, 6, updateBulletBody(10000, [
-      { roleId: EVE, chair: 2, bullet: 11, rate: 10, birthMs: 9000 },
-      { roleId: EVE, chair: 2, bullet: 12, rate: 10, birthMs: 9500 },
-    ]));
+    rig.deliver(
+      P107,
+      6,
+      updateBulletBody(10000, [
+        { roleId: EVE, chair: 2, bullet: 11, rate: 10, birthMs: 9000 },
+        { roleId: EVE, chair: 2, bullet: 12, rate: 10, birthMs: 9500 },
+      ]),
+    );
     const d = rig.handler._fishData;
     expect(d._userData[2]?.lGold).toBe(320);
-    expect(d._eShootArray.map((s) => [s.lBulletId, s.iFireTime])).toEqual([[11, -1], [12, -0.5]]);
+    expect(d._eShootArray.map((s) => [s.lBulletId, s.iFireTime])).toEqual([
+      [11, -1],
+      [12, -0.5],
+    ]);
     expect(watch.goldCalls).toEqual([0, 1, 2, 3]);
   });
 

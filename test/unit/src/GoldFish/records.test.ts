@@ -23,8 +23,16 @@ describe('local player records', () => {
 
   it('a user with no stored keys gets the defaults and nothing is written', () => {
     load(7);
-    expect([FishGlobal.sendRecord, FishGlobal.revRecord]).toEqual([{ iTypeId: 0, Msg: [] }, { iTypeId: 0, Msg: [] }]);
-    expect([FishGlobal.showRedTip, FishGlobal.pushMsgRecord, FishGlobal.nuclearrecount, FishGlobal.OpenSignedRankTimes]).toEqual([0, 0, 0, 1]);
+    expect([FishGlobal.sendRecord, FishGlobal.revRecord]).toEqual([
+      { iTypeId: 0, Msg: [] },
+      { iTypeId: 0, Msg: [] },
+    ]);
+    expect([
+      FishGlobal.showRedTip,
+      FishGlobal.pushMsgRecord,
+      FishGlobal.nuclearrecount,
+      FishGlobal.OpenSignedRankTimes,
+    ]).toEqual([0, 0, 0, 1]);
     expect(FishGlobal.PlayerMail).toEqual({ Mailid: 0, Msg: [] });
     expect(localStorage.getItem('7maillist')).toBeNull();
   });
@@ -55,7 +63,10 @@ describe('local player records', () => {
   });
 
   it('two accounts keep their records apart', () => {
-    localStorage.setItem('7revRecord', JSON.stringify({ iTypeId: 1, Msg: [{ lGiveId: 9, szGiveName: 'a', lCrystal: 2, szTime: 't' }] }));
+    localStorage.setItem(
+      '7revRecord',
+      JSON.stringify({ iTypeId: 1, Msg: [{ lGiveId: 9, szGiveName: 'a', lCrystal: 2, szTime: 't' }] }),
+    );
     load(7);
     expect(FishGlobal.revRecord.Msg).toHaveLength(1);
     load(8);

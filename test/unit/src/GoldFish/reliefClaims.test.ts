@@ -16,7 +16,16 @@ const TOTAL = 5;
 
 function seated() {
   const rig = makeRig({ roleId: ME });
-  rig.deliver(107, 0, joinTableBody({ roleId: ME, result: 0, chair: 0, seats: [{ roleId: ME, gold: 3 }, { roleId: -1 }, { roleId: -1 }, { roleId: -1 }] }));
+  rig.deliver(
+    107,
+    0,
+    joinTableBody({
+      roleId: ME,
+      result: 0,
+      chair: 0,
+      seats: [{ roleId: ME, gold: 3 }, { roleId: -1 }, { roleId: -1 }, { roleId: -1 }],
+    }),
+  );
   flush();
   const room = runningRoom();
   holdFrames(room);
@@ -56,11 +65,14 @@ describe('a relief claim answered in the room', () => {
     expect(appglobal.getPlayer().gold).toBe(TOTAL);
   });
 
-  it.each(['game', 'lobby'] as const)('the last claim over the %s link: short gold then opens the out-of-gold notice', (link) => {
-    const { rig, room } = seated();
-    FishGlobal.relivelimit = 0;
-    answer[link](rig);
-    room._playerNode[0]?.checkNeedSubBatteryLevel();
-    expect([room.getChildByName('jiuji'), room.getChildByName('gocharge') !== null]).toEqual([null, true]);
-  });
+  it.each(['game', 'lobby'] as const)(
+    'the last claim over the %s link: short gold then opens the out-of-gold notice',
+    (link) => {
+      const { rig, room } = seated();
+      FishGlobal.relivelimit = 0;
+      answer[link](rig);
+      room._playerNode[0]?.checkNeedSubBatteryLevel();
+      expect([room.getChildByName('jiuji'), room.getChildByName('gocharge') !== null]).toEqual([null, true]);
+    },
+  );
 });

@@ -40,9 +40,33 @@ beforeEach(() => {
 
 describe('in-room broadcasts', () => {
   it.each([
-    [5, [[7, 'a'], [5, 'b'], [5, 'new'], [3, 'c']]],
-    [9, [[9, 'new'], [7, 'a'], [5, 'b'], [3, 'c']]],
-    [1, [[7, 'a'], [5, 'b'], [3, 'c'], [1, 'new']]],
+    [
+      5,
+      [
+        [7, 'a'],
+        [5, 'b'],
+        [5, 'new'],
+        [3, 'c'],
+      ],
+    ],
+    [
+      9,
+      [
+        [9, 'new'],
+        [7, 'a'],
+        [5, 'b'],
+        [3, 'c'],
+      ],
+    ],
+    [
+      1,
+      [
+        [7, 'a'],
+        [5, 'b'],
+        [3, 'c'],
+        [1, 'new'],
+      ],
+    ],
   ])('a record of level %i goes in by level, after equal levels', (level, expected) => {
     const { rig } = seated();
     rig.deliver(15, 0, broadBody(7, 'a'));
@@ -163,8 +187,10 @@ describe('warheads, tide and wealth', () => {
     const { rig, watch } = seated();
     rig.deliver(main, sub, body);
     expect(watch.events.map((e) => e[0])).toEqual(event ? [event] : []);
-    if (event === FishGameEventID.firespecial) expect(watch.events[0]?.[1]).toMatchObject({ ix: 400, iy: 300, iChairId: 1 });
-    if (event === FishGameEventID.hitspecial) expect(watch.events[0]?.[1]).toMatchObject({ lGold: 1200, iBoomType: 3, iFishType: [12] });
+    if (event === FishGameEventID.firespecial)
+      expect(watch.events[0]?.[1]).toMatchObject({ ix: 400, iy: 300, iChairId: 1 });
+    if (event === FishGameEventID.hitspecial)
+      expect(watch.events[0]?.[1]).toMatchObject({ lGold: 1200, iBoomType: 3, iFishType: [12] });
   });
 
   it.each([
@@ -181,13 +207,16 @@ describe('warheads, tide and wealth', () => {
   it.each([
     [0, 7, 7],
     [5, 7, 2],
-  ])('a wealth answer with result %i and count %i leaves the warhead count at %i and refreshes', (result, score, crystal) => {
-    const { rig, watch } = seated();
-    rig.player.crystal = 2;
-    rig.deliver(100, 6, new Bytes().i32(result).i64(100).i64(0).i64(score).i64(0).b);
-    expect(rig.player.crystal).toBe(crystal);
-    expect(watch.events).toEqual([[0, undefined]]);
-  });
+  ])(
+    'a wealth answer with result %i and count %i leaves the warhead count at %i and refreshes',
+    (result, score, crystal) => {
+      const { rig, watch } = seated();
+      rig.player.crystal = 2;
+      rig.deliver(100, 6, new Bytes().i32(result).i64(100).i64(0).i64(score).i64(0).b);
+      expect(rig.player.crystal).toBe(crystal);
+      expect(watch.events).toEqual([[0, undefined]]);
+    },
+  );
 
   it('the free-room kick notice does nothing', () => {
     const { rig, watch } = seated();

@@ -14,7 +14,16 @@ import { FishLayer, FishZorder } from '../../../../src/GoldFish/FishScene.ts';
 import { CommFish, PlateFish } from '../../../../src/GoldFish/Fish.ts';
 import { GAME } from '../../../support/goldroom/rig.ts';
 import {
-  cannonBody, fireEchoBody, fishId, frame, joinEventBody, killBody, leaveBody, updateFishBody, type FishFixture, type SeatFixture,
+  cannonBody,
+  fireEchoBody,
+  fishId,
+  frame,
+  joinEventBody,
+  killBody,
+  leaveBody,
+  updateFishBody,
+  type FishFixture,
+  type SeatFixture,
 } from '../../../support/goldroom/bytes.ts';
 import { ME, TestPath, enterRoom, logged } from '../../../support/goldroom/roomRig.ts';
 import { resetWarheadState, warheadState } from '../../../support/goldroom/warheadRig.ts';
@@ -52,7 +61,15 @@ describe('the room scene', () => {
 
   it('drawing depths', () => {
     expect(FishZorder).toEqual({
-      BGLayer: 0, fishMid: 80, fishMax: 90, bulletLayer: 160, UILayer: 180, eftlayer: 190, BroadLayer: 200, TipsLayer: 210, poplayer: 220,
+      BGLayer: 0,
+      fishMid: 80,
+      fishMax: 90,
+      bulletLayer: 160,
+      UILayer: 180,
+      eftlayer: 190,
+      BroadLayer: 200,
+      TipsLayer: 210,
+      poplayer: 220,
     });
   });
 
@@ -69,16 +86,35 @@ describe('the room scene', () => {
     [1, 'res/fishbg/fishground0.png'],
     [3, 'res/fishbg/fishground2.png'],
   ])('room %i shows the background %s from the lower left corner', (roomId, picture) => {
-    const { room } = enterRoom({ before: () => { FishGlobal.roomId = roomId; } });
+    const { room } = enterRoom({
+      before: () => {
+        FishGlobal.roomId = roomId;
+      },
+    });
     const bg = room.getChildByName('bglayer') as Sprite;
-    expect([bg.getSpriteFrame()?.name, bg.getAnchorPoint(), bg.getPosition()]).toEqual([picture, { x: 0, y: 0 }, { x: 0, y: 0 }]);
+    expect([bg.getSpriteFrame()?.name, bg.getAnchorPoint(), bg.getPosition()]).toEqual([
+      picture,
+      { x: 0, y: 0 },
+      { x: 0, y: 0 },
+    ]);
   });
 
   it('lays eight water tiles over the sea at depth 190 from their lower left corners', () => {
     const { room } = enterRoom();
-    const tiles = room.getChildren().filter((c) => c.getLocalZOrder() === FishZorder.eftlayer && c instanceof Sprite && c.getName() === '');
-    expect(tiles.map((t) => [t.getPositionX(), t.getPositionY()]).sort((a, b) => a[0]! - b[0]! || a[1]! - b[1]!)).toEqual([
-      [0, 0], [0, 320], [323, 0], [323, 320], [646, 0], [646, 320], [969, 0], [969, 320],
+    const tiles = room
+      .getChildren()
+      .filter((c) => c.getLocalZOrder() === FishZorder.eftlayer && c instanceof Sprite && c.getName() === '');
+    expect(
+      tiles.map((t) => [t.getPositionX(), t.getPositionY()]).sort((a, b) => a[0]! - b[0]! || a[1]! - b[1]!),
+    ).toEqual([
+      [0, 0],
+      [0, 320],
+      [323, 0],
+      [323, 320],
+      [646, 0],
+      [646, 320],
+      [969, 0],
+      [969, 320],
     ]);
     expect(tiles.every((t) => t.getAnchorPoint().x === 0 && t.getAnchorPoint().y === 0)).toBe(true);
   });
@@ -88,7 +124,13 @@ describe('the room scene', () => {
     FishGlobal.InterNumber = 30;
     FishGlobal.isBoom = true;
     const { room } = enterRoom();
-    expect([room._fishArr, room._bulletArr, FishGlobal.needCharge, FishGlobal.InterNumber, FishGlobal.isBoom]).toEqual([[], [], 0, 0, false]);
+    expect([room._fishArr, room._bulletArr, FishGlobal.needCharge, FishGlobal.InterNumber, FishGlobal.isBoom]).toEqual([
+      [],
+      [],
+      0,
+      0,
+      false,
+    ]);
     expect([room._needProtect, room._Nlock]).toEqual([true, false]);
   });
 });
@@ -96,19 +138,34 @@ describe('the room scene', () => {
 describe('entry', () => {
   it('runs its steps in order, the frame step started after the sound set-up', () => {
     const steps = [
-      'initData', 'initBackGround', 'initBulletLayer', 'initEffectLayer', 'initUILayer', 'initTipsLayer', 'initNuclear',
-      'initPhoneBtnCallBack', 'initBackGroundMusic', 'scheduleUpdate', 'initBroadCast',
+      'initData',
+      'initBackGround',
+      'initBulletLayer',
+      'initEffectLayer',
+      'initUILayer',
+      'initTipsLayer',
+      'initNuclear',
+      'initPhoneBtnCallBack',
+      'initBackGroundMusic',
+      'scheduleUpdate',
+      'initBroadCast',
     ] as const;
     const spies = steps.map((s) => vi.spyOn(FishLayer.prototype, s));
     enterRoom();
-    const order = spies.map((s, i) => [s.mock.invocationCallOrder[0] ?? -1, steps[i]] as const).sort((a, b) => a[0] - b[0]);
+    const order = spies
+      .map((s, i) => [s.mock.invocationCallOrder[0] ?? -1, steps[i]] as const)
+      .sort((a, b) => a[0] - b[0]);
     expect(order.map((o) => o[1])).toEqual(steps);
   });
 
   it('builds the seats before the tips and the tips before the warhead layers', () => {
     const seen: number[] = [];
-    vi.spyOn(FishLayer.prototype, 'initTipsLayer').mockImplementation(function (this: FishLayer) { seen.push(this._playerNode.length); });
-    vi.spyOn(FishLayer.prototype, 'initNuclear').mockImplementation(function (this: FishLayer) { seen.push(this._uilayer ? 1 : 0); });
+    vi.spyOn(FishLayer.prototype, 'initTipsLayer').mockImplementation(function (this: FishLayer) {
+      seen.push(this._playerNode.length);
+    });
+    vi.spyOn(FishLayer.prototype, 'initNuclear').mockImplementation(function (this: FishLayer) {
+      seen.push(this._uilayer ? 1 : 0);
+    });
     enterRoom();
     expect(seen).toEqual([4, 1]);
   });
@@ -134,7 +191,11 @@ describe('entry', () => {
     [0, 0],
   ])('with switch 7 at %i builds the broadcast bar %i times', (sw, times) => {
     const bar = vi.spyOn(FishLayer.prototype, 'initBroadCast');
-    enterRoom({ before: () => { appglobal._switch7 = sw; } });
+    enterRoom({
+      before: () => {
+        appglobal._switch7 = sw;
+      },
+    });
     expect(bar).toHaveBeenCalledTimes(times);
   });
 
@@ -194,13 +255,16 @@ describe('bomb panel', () => {
     frames(1, 1);
     expect(timeline.getTarget()).toBe(panel);
     expect(rig.host.calls.filter((c) => c.method.startsWith('qncommonfunc')).map((c) => c.method)).toEqual([
-      'qncommonfunc.ccsLoadNode', 'qncommonfunc.ccsLoadAction',
+      'qncommonfunc.ccsLoadNode',
+      'qncommonfunc.ccsLoadAction',
     ]);
   });
 
   it('a layout that does not load leaves no panel and a log line; the room still opens', () => {
     const { rig, room } = enterRoom({
-      before: (r) => { vi.spyOn(r.host.qncommonfunc, 'ccsLoadNode').mockReturnValue(null); },
+      before: (r) => {
+        vi.spyOn(r.host.qncommonfunc, 'ccsLoadNode').mockReturnValue(null);
+      },
     });
     expect([room._boom, room.getChildByName('boom')]).toEqual([null, null]);
     expect(logged(rig).some((l) => l.includes('boomeft.csb did not load'))).toBe(true);
@@ -210,10 +274,15 @@ describe('bomb panel', () => {
   it('the layout file holds "goldbg" for the amount and the animation "beft" over its timelines', () => {
     type LNode = { name?: string; children?: LNode[] };
     const file = JSON.parse(readFileSync('res/effect/boomeft.json', 'utf8')) as {
-      root: LNode; animations: Array<{ name: string; start: number; end: number }>; timelines: Array<{ node: string; frames: Array<{ frame: number }> }>;
+      root: LNode;
+      animations: Array<{ name: string; start: number; end: number }>;
+      timelines: Array<{ node: string; frames: Array<{ frame: number }> }>;
     };
     const names: string[] = [];
-    const walk = (n: LNode): void => { if (n.name) names.push(n.name); n.children?.forEach(walk); };
+    const walk = (n: LNode): void => {
+      if (n.name) names.push(n.name);
+      n.children?.forEach(walk);
+    };
     walk(file.root);
     expect(names).toContain('goldbg');
     const beft = file.animations.find((a) => a.name === 'beft');
@@ -296,7 +365,11 @@ describe('births on the scene clock', () => {
     rig.deliver(107, 5, updateFishBody(0, [fish(type, 7, 0)]));
     flush();
     const f = room._fishArr[0]!;
-    expect([f.getLocalZOrder(), f.getTag(), f instanceof PlateFish]).toEqual([depth, fishId(type, 7), type >= 70 && type <= 79]);
+    expect([f.getLocalZOrder(), f.getTag(), f instanceof PlateFish]).toEqual([
+      depth,
+      fishId(type, 7),
+      type >= 70 && type <= 79,
+    ]);
     expect(room.getChildByTag(fishId(type, 7))).toBe(f);
   });
 
@@ -305,7 +378,11 @@ describe('births on the scene clock', () => {
     const saved = FishGlobal.fishPlateArr;
     FishGlobal.fishPlateArr = saved.filter((r) => r.id !== 75);
     try {
-      rig.deliver(107, 5, updateFishBody(0, [fish(10, 1, 0), fish(10, 2, 0, { path: 4321 }), fish(75, 3, 0), fish(11, 4, 0)]));
+      rig.deliver(
+        107,
+        5,
+        updateFishBody(0, [fish(10, 1, 0), fish(10, 2, 0, { path: 4321 }), fish(75, 3, 0), fish(11, 4, 0)]),
+      );
       flush();
     } finally {
       FishGlobal.fishPlateArr = saved;
@@ -328,8 +405,15 @@ describe('births on the scene clock', () => {
 
 describe('the frame step', () => {
   const order = [
-    'checkObbCollision', 'checkJoinEvents', 'checkFishTideEvents', 'createUpdate', 'checkShootEvents', 'checkLeaveEvents',
-    'checkHitEvents', 'checkCannonEvents', 'checkKillEvents',
+    'checkObbCollision',
+    'checkJoinEvents',
+    'checkFishTideEvents',
+    'createUpdate',
+    'checkShootEvents',
+    'checkLeaveEvents',
+    'checkHitEvents',
+    'checkCannonEvents',
+    'checkKillEvents',
   ] as const;
 
   it.each([
@@ -339,7 +423,10 @@ describe('the frame step', () => {
     const { rig, room } = enterRoom();
     rig.handler._canSendNormalMsg = loggedIn;
     const calls: string[] = [];
-    for (const step of order) vi.spyOn(room, step).mockImplementation(() => { calls.push(step); });
+    for (const step of order)
+      vi.spyOn(room, step).mockImplementation(() => {
+        calls.push(step);
+      });
     flush();
     expect(calls).toEqual(expected);
   });
@@ -347,9 +434,15 @@ describe('the frame step', () => {
   it('a join, a shot and a kill of one network step are handled in the next frame: join, shot, kill', () => {
     const { rig, room } = enterRoom();
     const seen: string[] = [];
-    vi.spyOn(room, 'changeUserInfo').mockImplementation((c) => { seen.push('join ' + c); });
-    vi.spyOn(room, 'onShootBulletEvents').mockImplementation((l) => { seen.push('shot ' + l.length); });
-    vi.spyOn(room, 'onKillFishEvents').mockImplementation((k) => { seen.push('kill ' + k.iChairId); });
+    vi.spyOn(room, 'changeUserInfo').mockImplementation((c) => {
+      seen.push('join ' + c);
+    });
+    vi.spyOn(room, 'onShootBulletEvents').mockImplementation((l) => {
+      seen.push('shot ' + l.length);
+    });
+    vi.spyOn(room, 'onKillFishEvents').mockImplementation((k) => {
+      seen.push('kill ' + k.iChairId);
+    });
     const host = rig.host;
     host.queueFrame(GAME, frame(107, 1, joinEventBody(3, { roleId: EVE, gold: 50 })));
     host.queueFrame(GAME, frame(107, 8, fireEchoBody({ roleId: EVE, chair: 3, bullet: 1, rate: 10, valid: 0 })));
@@ -376,7 +469,9 @@ describe('the frame step', () => {
 
   it('a failing entry is logged and the drain is not left busy', () => {
     const { rig, room } = enterRoom();
-    vi.spyOn(room, 'onKillFishEvents').mockImplementation(() => { throw new Error('boom'); });
+    vi.spyOn(room, 'onKillFishEvents').mockImplementation(() => {
+      throw new Error('boom');
+    });
     rig.deliver(107, 10, killBody(ME, 0, 10, [fishId(12, 1)]));
     flush();
     expect([room.ekillflag, rig.handler._fishData._eKillArray]).toEqual([false, []]);
@@ -396,7 +491,9 @@ describe('seats at the table', () => {
   it.each(rows)('%s: one pulsing marker per empty chair, at %j', (_n, self, seats, empty) => {
     const { room } = enterRoom({ self, seats: seats.map((s) => s ?? { roleId: -1 }) });
     expect([0, 1, 2, 3].filter((c) => marker(room, c) !== null)).toEqual(empty);
-    expect([0, 1, 2, 3].filter((c) => room._playerNode[c]?.isVisible())).toEqual([0, 1, 2, 3].filter((c) => !empty.includes(c)));
+    expect([0, 1, 2, 3].filter((c) => room._playerNode[c]?.isVisible())).toEqual(
+      [0, 1, 2, 3].filter((c) => !empty.includes(c)),
+    );
     for (const c of empty) expect(marker(room, c)?.getNumberOfRunningActions()).toBe(1);
   });
 
@@ -405,7 +502,17 @@ describe('seats at the table', () => {
     const layer = room._bulletlayer!;
     const shoot = (id: number, owner: number): Bullet => {
       const b = Bullet.create({
-        id, type: 0, startPos: { x: 500, y: 300 }, rotation: 0, speed: 0, rate: 10, self: false, dirx: 0, diry: 1, leadTime: 0, userId: owner,
+        id,
+        type: 0,
+        startPos: { x: 500, y: 300 },
+        rotation: 0,
+        speed: 0,
+        rate: 10,
+        self: false,
+        dirx: 0,
+        diry: 1,
+        leadTime: 0,
+        userId: owner,
       });
       layer.addChild(b, 11, 'name' + id);
       room._bulletArr.push(b);
@@ -432,7 +539,12 @@ describe('seats at the table', () => {
   });
 
   it('shows the other seats cannon changes; an echo of the own change is skipped', () => {
-    const { rig, room } = enterRoom({ seats: [{ roleId: ME, rate: 10 }, { roleId: BOB, rate: 10 }] });
+    const { rig, room } = enterRoom({
+      seats: [
+        { roleId: ME, rate: 10 },
+        { roleId: BOB, rate: 10 },
+      ],
+    });
     const bob = room._playerNode[1]!;
     const own = room._playerNode[0]!;
     const change = vi.spyOn(own, 'changeOtherCannon');
@@ -451,7 +563,14 @@ describe('game events', () => {
     const { room } = enterRoom();
     // raised untyped, as a stale or foreign event would arrive
     const raise = room.onGameEvent.bind(room) as unknown as (id: string | number, p?: unknown) => void;
-    for (const [id, p] of [['unConnect', 1], ['unConnect', 2], ['firespecial', {}], ['hitspecial', {}], [0, undefined], ['other', 5]] as const) {
+    for (const [id, p] of [
+      ['unConnect', 1],
+      ['unConnect', 2],
+      ['firespecial', {}],
+      ['hitspecial', {}],
+      [0, undefined],
+      ['other', 5],
+    ] as const) {
       expect(() => raise(id, p)).not.toThrow();
     }
     expect(room.getParent()).not.toBeNull();

@@ -8,8 +8,17 @@ const shot = { lRoleId: 1, iChairId: 0, lBulletId: 7, iRate: 10, fRotate: 45, iT
 
 /** Never run: each call below must fail to compile, which `tsc` checks. */
 export function sendsThatDoNotCompile(h: FishHandler): void {
-  // @ts-expect-error a misspelt field: fRotation for fRotate
-  h.send('FireBulletReq', { lRoleId: 1, iChairId: 0, lBulletId: 7, iRate: 10, fRotation: 45, iType: 0, iFireTime: 0, bisValid: 0 });
+  h.send('FireBulletReq', {
+    lRoleId: 1,
+    iChairId: 0,
+    lBulletId: 7,
+    iRate: 10,
+    // @ts-expect-error a misspelt field: fRotation for fRotate
+    fRotation: 45,
+    iType: 0,
+    iFireTime: 0,
+    bisValid: 0,
+  });
   // @ts-expect-error a missing field
   h.send('FireBulletReq', { lRoleId: 1, iChairId: 0, lBulletId: 7, iRate: 10, iType: 0, iFireTime: 0, bisValid: 0 });
   // @ts-expect-error a field the message does not have, beside all that it has
@@ -26,10 +35,29 @@ describe('typed sends', () => {
   it('queue the record with its commands and registry name; a count field may be left out', () => {
     const h = new FishHandler();
     h.send('FireBulletReq', shot);
-    h.send('HitFishReq', { lRoleId: 1, lBulletId: 7, iHitFishId: 9, iRate: 10, iHitFishType: 12, bisValid: 1, iFishId: [3, 4] });
+    h.send('HitFishReq', {
+      lRoleId: 1,
+      lBulletId: 7,
+      iHitFishId: 9,
+      iRate: 10,
+      iHitFishType: 12,
+      bisValid: 1,
+      iFishId: [3, 4],
+    });
     expect(h._sendQueue).toEqual([
       { ...shot, mainCmd: 107, subCmd: 8, msg: 'FireBulletReq' },
-      { lRoleId: 1, lBulletId: 7, iHitFishId: 9, iRate: 10, iHitFishType: 12, bisValid: 1, iFishId: [3, 4], mainCmd: 107, subCmd: 7, msg: 'HitFishReq' },
+      {
+        lRoleId: 1,
+        lBulletId: 7,
+        iHitFishId: 9,
+        iRate: 10,
+        iHitFishType: 12,
+        bisValid: 1,
+        iFishId: [3, 4],
+        mainCmd: 107,
+        subCmd: 7,
+        msg: 'HitFishReq',
+      },
     ]);
   });
 });

@@ -59,21 +59,67 @@ describe('own bullet ids', () => {
 
 describe('fish kinds', () => {
   const clientRows: Array<[number, number]> = [
-    [10, 0], [11, 1], [12, 2], [13, 3], [14, 4], [15, 5], [16, 6], [17, 7],
-    [20, 8], [22, 9], [21, 10], [23, 11], [24, 12], [25, 13], [26, 14],
-    [30, 15], [31, 16], [50, 17], [51, 18], [32, 19], [40, 21],
-    [33, 23], [34, 23], [35, 23], [36, 23],
-    [60, 24], [61, 25], [62, 26], [63, 27], [64, 28], [65, 29], [66, 30],
-    [80, 24], [83, 27], [86, 30], [90, 24], [94, 28], [96, 30],
+    [10, 0],
+    [11, 1],
+    [12, 2],
+    [13, 3],
+    [14, 4],
+    [15, 5],
+    [16, 6],
+    [17, 7],
+    [20, 8],
+    [22, 9],
+    [21, 10],
+    [23, 11],
+    [24, 12],
+    [25, 13],
+    [26, 14],
+    [30, 15],
+    [31, 16],
+    [50, 17],
+    [51, 18],
+    [32, 19],
+    [40, 21],
+    [33, 23],
+    [34, 23],
+    [35, 23],
+    [36, 23],
+    [60, 24],
+    [61, 25],
+    [62, 26],
+    [63, 27],
+    [64, 28],
+    [65, 29],
+    [66, 30],
+    [80, 24],
+    [83, 27],
+    [86, 30],
+    [90, 24],
+    [94, 28],
+    [96, 30],
     // every other type
-    [0, 0], [18, 0], [37, 0], [67, 0], [70, 0], [79, 0], [87, 0], [97, 0], [-1, 0],
+    [0, 0],
+    [18, 0],
+    [37, 0],
+    [67, 0],
+    [70, 0],
+    [79, 0],
+    [87, 0],
+    [97, 0],
+    [-1, 0],
   ];
   it.each(clientRows)('server type %i draws as client kind %i', (server, client) => {
     expect(FishGlobal.getFishClientType(server)).toBe(client);
   });
 
   it.each([
-    [69, 0], [70, 2], [75, 2], [79, 2], [80, 0], [10, 0], [40, 0],
+    [69, 0],
+    [70, 2],
+    [75, 2],
+    [79, 2],
+    [80, 0],
+    [10, 0],
+    [40, 0],
   ])('server type %i has function %i', (server, props) => {
     expect(FishGlobal.getFishPropsType(server)).toBe(props);
   });
@@ -108,7 +154,11 @@ describe('lists filled by replies', () => {
 
   it('counts tools, 0 without a list or a match', () => {
     expect(FishGlobal.getToolQty(5)).toBe(0);
-    FishGlobal.playerToolInfo = [{ id: 5, icount: 3 }, { id: 7, icount: 9 }, { id: 5, icount: 8 }];
+    FishGlobal.playerToolInfo = [
+      { id: 5, icount: 3 },
+      { id: 7, icount: 9 },
+      { id: 5, icount: 8 },
+    ];
     expect(FishGlobal.getToolQty(5)).toBe(3);
     expect(FishGlobal.getToolQty('7')).toBe(9);
     expect(FishGlobal.getToolQty(6)).toBe(0);
@@ -116,7 +166,11 @@ describe('lists filled by replies', () => {
 
   it('finds exchange entries by code, none for 0, empty or an empty list', () => {
     expect(FishGlobal.getToolInfoById(12)).toBeUndefined();
-    FishGlobal.fishExchangeTempData = [{ code: 0, n: 'zero' }, { code: '12', n: 'a' }, { code: 12, n: 'b' }];
+    FishGlobal.fishExchangeTempData = [
+      { code: 0, n: 'zero' },
+      { code: '12', n: 'a' },
+      { code: 12, n: 'b' },
+    ];
     expect(FishGlobal.getToolInfoById(12)?.n).toBe('a');
     expect(FishGlobal.getToolInfoById(0)).toBeUndefined();
     expect(FishGlobal.getToolInfoById('')).toBeUndefined();
@@ -141,14 +195,20 @@ describe('lists filled by replies', () => {
     FishGlobal.copyRoomConf = [{ iRoomId: 1 }, { iRoomId: 2 }, { iRoomId: 3 }];
     expect(FishGlobal.getCopyRoomConfById(2)).toEqual({ iRoomId: 3 });
     expect(FishGlobal.getCopyRoomConfById(3)).toBeUndefined();
-    FishGlobal.copyToolArry = [{ iHechengId: 4, k: 1 }, { iHechengId: 4, k: 2 }];
+    FishGlobal.copyToolArry = [
+      { iHechengId: 4, k: 1 },
+      { iHechengId: 4, k: 2 },
+    ];
     expect(FishGlobal.getCopyToolItem(4)).toEqual({ iHechengId: 4, k: 1 });
     expect(FishGlobal.getCopyToolItem(5)).toBeUndefined();
   });
 
   it('replaces the VIP table', () => {
     const before = FishGlobal.getVipcfg();
-    const rows = [{ iVIPLevel: 0, iMoney: 0, iSendCount: 0 }, { iVIPLevel: 1, iMoney: 10, iSendCount: 5 }];
+    const rows = [
+      { iVIPLevel: 0, iMoney: 0, iSendCount: 0 },
+      { iVIPLevel: 1, iMoney: 10, iSendCount: 5 },
+    ];
     FishGlobal.setVIPcfg(rows);
     expect(FishGlobal.getVipcfg()).toBe(rows);
     FishGlobal.setVIPcfg(before);

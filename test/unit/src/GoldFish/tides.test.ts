@@ -36,7 +36,11 @@ describe('a tide start', () => {
     room.checkFishTideEvents();
     expect([plain._swimSpeed, school._swimSpeed]).toEqual([8, 1]);
     const [wave] = waves(room);
-    expect([wave!.getPosition(), wave!.getAnchorPoint(), wave!.getLocalZOrder()]).toEqual([{ x: 1136, y: 320 }, { x: 0, y: 0.5 }, 190]);
+    expect([wave!.getPosition(), wave!.getAnchorPoint(), wave!.getLocalZOrder()]).toEqual([
+      { x: 1136, y: 320 },
+      { x: 0, y: 0.5 },
+      190,
+    ]);
     flush();
     expect(music()).toEqual(['res/sound/wave.mp3']);
     frames(1, 1.75);

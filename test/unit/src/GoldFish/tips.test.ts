@@ -50,7 +50,10 @@ describe('the entry tips', () => {
     const t = tips(room)!;
     expect(t).not.toBeNull();
     expect([t.getLocalZOrder(), t.getContentSize(), t.getColor(), t.getOpacity()]).toEqual([
-      FishZorder.TipsLayer, { width: 1136, height: 640 }, { r: 0, g: 0, b: 0, a: 150 }, 150,
+      FishZorder.TipsLayer,
+      { width: 1136, height: 640 },
+      { r: 0, g: 0, b: 0, a: 150 },
+      150,
     ]);
     expect(FishGlobal._ControlBtnEx).toBe(true);
   });
@@ -60,18 +63,26 @@ describe('the entry tips', () => {
     { self: 1, at: [790, 640], arrow: [790, 460], word: [790, 460], turned: 180, top: true },
     { self: 2, at: [790, 0], arrow: [790, 170], word: [790, 140], turned: 0, top: false },
     { self: 3, at: [345, 0], arrow: [345, 170], word: [345, 140], turned: 0, top: false },
-  ])('for own chair $self the seat is drawn again at $at with the arrow at $arrow', ({ self, at, arrow, word, turned, top }) => {
-    const { room } = stage(self);
-    const t = tips(room)!;
-    const base = part(t, TipsPartName.Base) as Sprite;
-    expect([base.getPositionX(), base.getPositionY(), base.getAnchorPoint().y, base.isFlippedY()]).toEqual([at[0], at[1], top ? 1 : 0, top]);
-    expect((base.getChildByName(TipsPartName.Cannon) as Sprite).getRotation()).toBe(turned);
-    const a = part(t, TipsPartName.Arrow);
-    expect([a.getPositionX(), a.getPositionY(), a.getRotation()]).toEqual([...arrow, turned]);
-    expect([part(t, TipsPartName.Word).getPositionX(), part(t, TipsPartName.Word).getPositionY()]).toEqual(word);
-    expect(part(t, TipsPartName.Light).getRotation()).toBe(turned);
-    expect((base.getChildByName(TipsPartName.Rate) as unknown as { getString(): string }).getString()).toBe('50');
-  });
+  ])(
+    'for own chair $self the seat is drawn again at $at with the arrow at $arrow',
+    ({ self, at, arrow, word, turned, top }) => {
+      const { room } = stage(self);
+      const t = tips(room)!;
+      const base = part(t, TipsPartName.Base) as Sprite;
+      expect([base.getPositionX(), base.getPositionY(), base.getAnchorPoint().y, base.isFlippedY()]).toEqual([
+        at[0],
+        at[1],
+        top ? 1 : 0,
+        top,
+      ]);
+      expect((base.getChildByName(TipsPartName.Cannon) as Sprite).getRotation()).toBe(turned);
+      const a = part(t, TipsPartName.Arrow);
+      expect([a.getPositionX(), a.getPositionY(), a.getRotation()]).toEqual([...arrow, turned]);
+      expect([part(t, TipsPartName.Word).getPositionX(), part(t, TipsPartName.Word).getPositionY()]).toEqual(word);
+      expect(part(t, TipsPartName.Light).getRotation()).toBe(turned);
+      expect((base.getChildByName(TipsPartName.Rate) as unknown as { getString(): string }).getString()).toBe('50');
+    },
+  );
 
   it('the arrow bobs 10 px up in 1 s and back', () => {
     const { room } = stage(2);
@@ -133,7 +144,10 @@ describe('the big-catch shake', () => {
   function positions(room: HookedRoom): number[][] {
     const bg = room.getChildByName('bglayer')!;
     const ui = room._uilayer!;
-    return [[bg.getPositionX(), bg.getPositionY()], [ui.getPositionX(), ui.getPositionY()]];
+    return [
+      [bg.getPositionX(), bg.getPositionY()],
+      [ui.getPositionX(), ui.getPositionY()],
+    ];
   }
 
   it('moves the background and the seats through the fixed points and back to rest in 0.8 s', () => {
@@ -169,7 +183,11 @@ describe('the big-catch shake', () => {
     advance(0.5, 0.05);
     shakeOnBigWin(room);
     advance(0.32, 0.02);
-    expect(positions(room).flat().map((v) => Math.round(v * 1000) / 1000)).toEqual([0, 0, 0, 0]);
+    expect(
+      positions(room)
+        .flat()
+        .map((v) => Math.round(v * 1000) / 1000),
+    ).toEqual([0, 0, 0, 0]);
     expect(room._vibrationend).toBe(false);
   });
 

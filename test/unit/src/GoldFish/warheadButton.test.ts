@@ -7,12 +7,25 @@ import { appglobal } from '../../../../src/AppGlobal.ts';
 import { FishGlobal, type BoomKind } from '../../../../src/GoldFish/FishGlobal.ts';
 import { FishZorder } from '../../../../src/GoldFish/FishSceneTables.ts';
 import {
-  ChooseBoomLayer, NuclearLayerOther, NuclearLayerSelf, NucBtnRecount, WarheadToast, cardRowStart, nuclrearBtnCallBack,
+  ChooseBoomLayer,
+  NuclearLayerOther,
+  NuclearLayerSelf,
+  NucBtnRecount,
+  WarheadToast,
+  cardRowStart,
+  nuclrearBtnCallBack,
 } from '../../../../src/GoldFish/Nuclear.ts';
 import { Bytes, type SeatFixture } from '../../../support/goldroom/bytes.ts';
 import { toastTexts } from '../../../support/goldroom/rig.ts';
 import type { Node } from '../../../../engine/index.ts';
-import { ME, enterHooked, resetWarheadState, sentOf, type HookedRoom, type WarheadState } from '../../../support/goldroom/warheadRig.ts';
+import {
+  ME,
+  enterHooked,
+  resetWarheadState,
+  sentOf,
+  type HookedRoom,
+  type WarheadState,
+} from '../../../support/goldroom/warheadRig.ts';
 import { advance, flush, tap, tapNode } from '../../../support/stage.ts';
 
 afterEach(() => {
@@ -74,20 +87,28 @@ describe('who has the button', () => {
     { level: 2, switch1: 1, button: false },
     { level: 1, switch1: 1, button: false },
     { level: 4, switch1: 0, button: false },
-  ])('activity level $level with switch 1 at $switch1: button $button; the other seats\' layer always', ({ level, switch1, button: has }) => {
-    const { room } = stage({ level, switch1 });
-    expect(room._uilayer!.getChildByName('boombtn') !== null).toBe(has);
-    const other = room._uilayer!.getChildByName('NuclearLayero');
-    expect(other).toBeInstanceOf(NuclearLayerOther);
-    expect(room._nuclearlayerother).toBe(other);
-  });
+  ])(
+    "activity level $level with switch 1 at $switch1: button $button; the other seats' layer always",
+    ({ level, switch1, button: has }) => {
+      const { room } = stage({ level, switch1 });
+      expect(room._uilayer!.getChildByName('boombtn') !== null).toBe(has);
+      const other = room._uilayer!.getChildByName('NuclearLayero');
+      expect(other).toBeInstanceOf(NuclearLayerOther);
+      expect(room._nuclearlayerother).toBe(other);
+    },
+  );
 
   it('stands at (50, 400) on the UI layer with the count "x" and the warhead balance', () => {
     const { room } = stage({ crystal: 7 });
     const b = button(room);
     expect([b.getPositionX(), b.getPositionY(), b.getLocalZOrder()]).toEqual([50, 400, 1]);
     expect(text(room._txtboomqty!)).toBe('x7');
-    expect([room._boomstemp!.isVisible(), room._bcover!.isVisible(), room._shadtxt!.isVisible(), room._shad!.getPercentage()]).toEqual([false, false, false, 0]);
+    expect([
+      room._boomstemp!.isVisible(),
+      room._bcover!.isVisible(),
+      room._shadtxt!.isVisible(),
+      room._shad!.getPercentage(),
+    ]).toEqual([false, false, false, 0]);
     expect(text(room._shadtxt!)).toBe('20');
   });
 
@@ -131,7 +152,11 @@ describe('the picker', () => {
   it('opens as "ChooseBoomLayer" at z 220 over the dimmed screen; a second tap opens no second one', () => {
     const { room } = stage();
     const p = openPicker(room);
-    expect([p.getLocalZOrder(), p.getOpacity(), p.getContentSize()]).toEqual([FishZorder.poplayer, 150, { width: 1136, height: 640 }]);
+    expect([p.getLocalZOrder(), p.getOpacity(), p.getContentSize()]).toEqual([
+      FishZorder.poplayer,
+      150,
+      { width: 1136, height: 640 },
+    ]);
     nuclrearBtnCallBack(room);
     expect(room.getChildren().filter((c) => c instanceof ChooseBoomLayer)).toHaveLength(1);
   });
@@ -146,9 +171,14 @@ describe('the picker', () => {
   ])('lays $n kinds out centred at y 270 (at most 5 cards)', ({ n, xs }) => {
     const { room } = stage({ kinds: costs(...Array.from({ length: n }, () => 1)) });
     const p = openPicker(room);
-    expect(cards(p).map((c) => [c.getPositionX(), c.getPositionY(), c.getTag()])).toEqual(xs.map((x, i) => [x, 270, i]));
-    expect(cards(p).map((c) => (c.getChildByName('boompic') as unknown as { getSpriteFrame(): { name: string } }).getSpriteFrame().name))
-      .toEqual(xs.map((_x, i) => `fish_boom${48 - i}.png`));
+    expect(cards(p).map((c) => [c.getPositionX(), c.getPositionY(), c.getTag()])).toEqual(
+      xs.map((x, i) => [x, 270, i]),
+    );
+    expect(
+      cards(p).map(
+        (c) => (c.getChildByName('boompic') as unknown as { getSpriteFrame(): { name: string } }).getSpriteFrame().name,
+      ),
+    ).toEqual(xs.map((_x, i) => `fish_boom${48 - i}.png`));
   });
 
   it.each([
@@ -160,14 +190,20 @@ describe('the picker', () => {
     const { room } = stage({ crystal: Math.max(crystal, 1), kinds });
     appglobal.getPlayer().crystal = crystal;
     const p = new ChooseBoomLayer(room);
-    const marked = p.layerbg.getChildren().filter((c) => c.getChildByName('costnum')).map((c) => c.getChildByName('recopic') !== null);
+    const marked = p.layerbg
+      .getChildren()
+      .filter((c) => c.getChildByName('costnum'))
+      .map((c) => c.getChildByName('recopic') !== null);
     expect(marked).toEqual(kinds.map((_k, i) => i === badge));
   });
 
   it('each card shows its cost and cost x the most gold (200 x 3 -> 600)', () => {
     const { room } = stage({ kinds: costs(1, 3), maxGold: 200 });
     const p = openPicker(room);
-    expect(cards(p).map((c) => [text(c.getChildByName('costnum')), text(c.getChildByName('totalwin'))])).toEqual([['1', '200'], ['3', '600']]);
+    expect(cards(p).map((c) => [text(c.getChildByName('costnum')), text(c.getChildByName('totalwin'))])).toEqual([
+      ['1', '200'],
+      ['3', '600'],
+    ]);
     const win = cards(p)[1]!.getChildByName('totalwin')!;
     expect([win.getPositionX(), win.getPositionY(), win.getAnchorPoint()]).toEqual([60, 55, { x: 0, y: 0.5 }]);
   });
@@ -212,16 +248,31 @@ describe('arming', () => {
     const p = openPicker(room);
     tapNode(cards(p)[1]!);
     expect(picker(room)).toBeNull();
-    expect([room._Nlock, FishGlobal.isBoom, room._boomstemp!.isVisible(), text(room._txtboomqty!)]).toEqual([true, true, true, 'x2']);
+    expect([room._Nlock, FishGlobal.isBoom, room._boomstemp!.isVisible(), text(room._txtboomqty!)]).toEqual([
+      true,
+      true,
+      true,
+      'x2',
+    ]);
     expect(appglobal.getPlayer().crystal).toBe(7);
     const seat = room.getBattery(SELF)!;
-    expect([seat._cannon.isVisible(), seat._goldbg.isVisible(), seat._ratelabel.isVisible(), seat._btnsub!.isVisible()]).toEqual([false, false, false, false]);
+    expect([
+      seat._cannon.isVisible(),
+      seat._goldbg.isVisible(),
+      seat._ratelabel.isVisible(),
+      seat._btnsub!.isVisible(),
+    ]).toEqual([false, false, false, false]);
     flush();
     // ChangeCannon 107/9: i64 role, i32 chair, i32 rate 0, i32 type id
     expect(sentOf(rig, 107, 9)).toEqual([new Bytes().i32(107).i32(9).i64(ME).i32(SELF).i32(0).i32(102).b]);
     const aim = room._uilayer!.getChildByName('NuclearLayers');
     expect(aim).toBeInstanceOf(NuclearLayerSelf);
-    expect([aim!.getLocalZOrder(), aim!.getPositionX(), aim!.getPositionY(), aim!.getContentSize()]).toEqual([190, 0, 0, { width: 1136, height: 640 }]);
+    expect([aim!.getLocalZOrder(), aim!.getPositionX(), aim!.getPositionY(), aim!.getContentSize()]).toEqual([
+      190,
+      0,
+      0,
+      { width: 1136, height: 640 },
+    ]);
     expect(room._nuclearlayerself).toBe(aim);
     expect([(aim as NuclearLayerSelf)._rockettype, (aim as NuclearLayerSelf)._rocketid]).toEqual([1, 102]);
     nuclrearBtnCallBack(room);
@@ -234,7 +285,12 @@ describe('the cooldown', () => {
     const { room } = stage();
     room._Nlock = true;
     NucBtnRecount(room, 20);
-    expect([text(room._shadtxt!), room._shadtxt!.isVisible(), room._bcover!.isVisible(), room._boomstemp!.isVisible()]).toEqual(['20', true, true, false]);
+    expect([
+      text(room._shadtxt!),
+      room._shadtxt!.isVisible(),
+      room._bcover!.isVisible(),
+      room._boomstemp!.isVisible(),
+    ]).toEqual(['20', true, true, false]);
     advance(0.001);
     expect(room._shad!.getPercentage()).toBeCloseTo(100, 1);
     advance(10, 0.1);
@@ -243,8 +299,13 @@ describe('the cooldown', () => {
     advance(9.9, 0.1);
     expect([room._Nlock, text(room._shadtxt!)]).toEqual([true, '1']);
     advance(0.2, 0.1);
-    expect([room._Nlock, room._bcover!.isVisible(), room._shad!.isVisible(), room._shadtxt!.isVisible(), text(room._shadtxt!)])
-      .toEqual([false, false, false, false, '20']);
+    expect([
+      room._Nlock,
+      room._bcover!.isVisible(),
+      room._shad!.isVisible(),
+      room._shadtxt!.isVisible(),
+      text(room._shadtxt!),
+    ]).toEqual([false, false, false, false, '20']);
     expect(room._yellowlight!.isVisible()).toBe(true);
   });
 
@@ -269,5 +330,4 @@ describe('the cooldown', () => {
     const { room } = stage({ last });
     expect([room._Nlock, room._shadtxt!.isVisible(), room._bcover!.isVisible()]).toEqual([false, false, false]);
   });
-
 });

@@ -10,13 +10,27 @@ import { FishGlobal } from '../../../../src/GoldFish/FishGlobal.ts';
 import { BulletLayerName, TimeoutLayer } from '../../../../src/GoldFish/BulletLayer.ts';
 import { PlateFish, type Fish } from '../../../../src/GoldFish/Fish.ts';
 import {
-  NuclearLayerOther, NuclearLayerSelf, Rocket, WarheadToast, blastList, getAngle, getFireTime, playerUseBoom,
+  NuclearLayerOther,
+  NuclearLayerSelf,
+  Rocket,
+  WarheadToast,
+  blastList,
+  getAngle,
+  getFireTime,
+  playerUseBoom,
 } from '../../../../src/GoldFish/Nuclear.ts';
 import { coinCountOf } from '../../../../src/GoldFish/RewardCoins.ts';
 import { Bytes, cannonBody, type SeatFixture } from '../../../support/goldroom/bytes.ts';
 import { toastTexts } from '../../../support/goldroom/rig.ts';
 import {
-  KINDS, ME, enterHooked, fishAt, resetWarheadState, sentOf, type HookedRoom, type HookedStage,
+  KINDS,
+  ME,
+  enterHooked,
+  fishAt,
+  resetWarheadState,
+  sentOf,
+  type HookedRoom,
+  type HookedStage,
 } from '../../../support/goldroom/warheadRig.ts';
 import { advance, flush, moveTo, press, release, tap } from '../../../support/stage.ts';
 
@@ -33,8 +47,11 @@ const USER = 55;
 function stage(o: { self?: number; seats?: SeatFixture[] } = {}): HookedStage {
   vi.spyOn(Date, 'now').mockReturnValue(NOW);
   const self = o.self ?? 3;
-  const seats = o.seats ?? [0, 1, 2, 3].map((c) =>
-    c === self ? { roleId: ME, gold: 1000, rate: 20 } : c === 1 ? { roleId: BOB, gold: 5000 } : { roleId: -1 });
+  const seats =
+    o.seats ??
+    [0, 1, 2, 3].map((c) =>
+      c === self ? { roleId: ME, gold: 1000, rate: 20 } : c === 1 ? { roleId: BOB, gold: 5000 } : { roleId: -1 },
+    );
   const st = enterHooked({ self, seats, lobby: true });
   ToastManager.getInstance().clearToastList();
   return st;
@@ -63,7 +80,12 @@ type Framed = { getSpriteFrame(): { name: string } | null };
 
 /** The own result's panel: the node whose first child is the turning ring. */
 function resultPanel(room: HookedRoom): Node | null {
-  return room.getChildren().find((n) => (n.getChildren()[0] as unknown as Partial<Framed>)?.getSpriteFrame?.()?.name === 'fishPlate3.png') ?? null;
+  return (
+    room
+      .getChildren()
+      .find((n) => (n.getChildren()[0] as unknown as Partial<Framed>)?.getSpriteFrame?.()?.name === 'fishPlate3.png') ??
+    null
+  );
 }
 
 /** A point at distance d from (345, 60), along the 3-4-5 direction up and right. */
@@ -73,21 +95,63 @@ function away(d: number): Point {
 
 /** SpecialHitFish 107/24 as sent: i64 gold 0, i64 coupons 0, i32 type, i64 role, i64 bullet, i32 0, i32 0, i8 0, i8 1, i16 n, i32 ids. */
 function blastBytes(type: number, bullet: number, ids: number[]): number[] {
-  const w = new Bytes().i32(107).i32(24).i64(0).i64(0).i32(type).i64(ME).i64(bullet).i32(0).i32(0).i8(0).i8(1).i16(ids.length);
+  const w = new Bytes()
+    .i32(107)
+    .i32(24)
+    .i64(0)
+    .i64(0)
+    .i32(type)
+    .i64(ME)
+    .i64(bullet)
+    .i32(0)
+    .i32(0)
+    .i8(0)
+    .i8(1)
+    .i16(ids.length);
   for (const id of ids) w.i32(id);
   return w.b;
 }
 
 /** The 107/24 answer: u64 gold, u64 coupons, i32 type, i64 role, u64 bullet, i32 fish, i32 rate, i8 type, i8 valid, i16 n, i32 ids. */
 function resultBody(o: { gold: number; type: number; roleId: number; bullet: number; ids: number[] }): number[] {
-  const w = new Bytes().i64(o.gold).i64(0).i32(o.type).i64(o.roleId).i64(o.bullet).i32(0).i32(0).i8(0).i8(1).i16(o.ids.length);
+  const w = new Bytes()
+    .i64(o.gold)
+    .i64(0)
+    .i32(o.type)
+    .i64(o.roleId)
+    .i64(o.bullet)
+    .i32(0)
+    .i32(0)
+    .i8(0)
+    .i8(1)
+    .i16(o.ids.length);
   for (const id of o.ids) w.i32(id);
   return w.b;
 }
 
 /** The 107/23 echo: i32 type, i32 x, i32 y, then a shot echo (i64 role, i32 chair, u64 bullet, i32 rate, f32 rotation, i16 type, 2 skipped, i32 time, i32 valid). */
-function fireSpecialBody(o: { type: number; x: number; y: number; roleId: number; chair: number; bullet: number; rotate: number }): number[] {
-  return new Bytes().i32(o.type).i32(o.x).i32(o.y).i64(o.roleId).i32(o.chair).i64(o.bullet).i32(0).f32(o.rotate).i16(0).i16(0).i32(0).i32(0).b;
+function fireSpecialBody(o: {
+  type: number;
+  x: number;
+  y: number;
+  roleId: number;
+  chair: number;
+  bullet: number;
+  rotate: number;
+}): number[] {
+  return new Bytes()
+    .i32(o.type)
+    .i32(o.x)
+    .i32(o.y)
+    .i64(o.roleId)
+    .i32(o.chair)
+    .i64(o.bullet)
+    .i32(0)
+    .f32(o.rotate)
+    .i16(0)
+    .i16(0)
+    .i32(0)
+    .i32(0).b;
 }
 
 describe('the own aiming layer', () => {
@@ -97,13 +161,23 @@ describe('the own aiming layer', () => {
     const aim = aimLayer(st.room)!;
     const rocket = aim._rocket!;
     const cannon = aim._cannon!;
-    expect([rocket.getPosition(), cannon.getPosition(), aim._cantouch, aim._loc]).toEqual([{ x: 345, y: -200 }, { x: 345, y: 60 }, false, null]);
+    expect([rocket.getPosition(), cannon.getPosition(), aim._cantouch, aim._loc]).toEqual([
+      { x: 345, y: -200 },
+      { x: 345, y: 60 },
+      false,
+      null,
+    ]);
     expect(rocket.getid()).toBe(4 * 1000000000 + ME + 1);
     press({ x: 600, y: 300 });
     release({ x: 600, y: 300 });
     expect(rocket.getRotation()).toBe(0); // not taken before the warhead is up
     advance(1.02);
-    expect([rocket.getPosition(), cannon.getPosition(), aim._cantouch, aim._fire]).toEqual([{ x: 345, y: 60 }, { x: 345, y: -200 }, true, false]);
+    expect([rocket.getPosition(), cannon.getPosition(), aim._cantouch, aim._fire]).toEqual([
+      { x: 345, y: 60 },
+      { x: 345, y: -200 },
+      true,
+      false,
+    ]);
     expect(aim._loc!.getPosition()).toEqual({ x: 568, y: 320 });
     advance(0.5);
     expect(aim.getChildren().filter((c) => c.getLocalZOrder() === 3)).toEqual([]); // the title is gone
@@ -156,12 +230,28 @@ describe('the own shot', () => {
     const bullet = aim._rocket!.getid();
     tapAndSend({ x: 645.7, y: 360.2 });
     expect([FishGlobal.nuclearrecount, localStorage.getItem(USER + 'nuclear')]).toEqual([NOW, String(NOW)]);
-    expect([aim._fire, aim._loc, st.room._Nlock, st.room._shadtxt!.getString(), st.room._shadtxt!.isVisible()]).toEqual([true, null, true, '20', true]);
+    expect([aim._fire, aim._loc, st.room._Nlock, st.room._shadtxt!.getString(), st.room._shadtxt!.isVisible()]).toEqual(
+      [true, null, true, '20', true],
+    );
     expect([layer._timeCount, st.room.getChildByName(BulletLayerName.Timeout)]).toEqual([0, null]);
     const angle = Math.round(getAngle(3, { x: 345, y: 60 }, { x: 645.7, y: 360.2 }) * 100) / 100;
     // FireSpecialBullet 107/23: i32 type, i32 x, i32 y, i64 role, i32 chair, i64 bullet, i32 rate 0, f32 angle, i16 0, 2 reserved, i32 0, i32 0
     expect(sentOf(st.rig, 107, 23)).toEqual([
-      new Bytes().i32(107).i32(23).i32(101).i32(645).i32(360).i64(ME).i32(3).i64(bullet).i32(0).f32(angle).i16(0).i16(0).i32(0).i32(0).b,
+      new Bytes()
+        .i32(107)
+        .i32(23)
+        .i32(101)
+        .i32(645)
+        .i32(360)
+        .i64(ME)
+        .i32(3)
+        .i64(bullet)
+        .i32(0)
+        .f32(angle)
+        .i16(0)
+        .i16(0)
+        .i32(0)
+        .i32(0).b,
     ]);
     expect(sentOf(st.rig, 107, 9)).toEqual([new Bytes().i32(107).i32(9).i64(ME).i32(3).i32(20).i32(0).b]);
   });
@@ -179,7 +269,11 @@ describe('the own shot', () => {
     expect(aimLayer(st.room)).not.toBeNull();
     expect(st.room.getBattery(3)!._cannon.isVisible()).toBe(false);
     advance(1.02);
-    expect([aimLayer(st.room), st.room._nuclearlayerself, st.room.getBattery(3)!._cannon.isVisible()]).toEqual([null, null, true]);
+    expect([aimLayer(st.room), st.room._nuclearlayerself, st.room.getBattery(3)!._cannon.isVisible()]).toEqual([
+      null,
+      null,
+      true,
+    ]);
     expect(fish.getParent()).toBe(st.room); // the fish swim on until the result
   });
 
@@ -204,7 +298,11 @@ describe('the own shot', () => {
     armed(st);
     tapAndSend(away(600));
     advance(1.05);
-    expect([st.room.getBattery(3)!._cannon.isVisible(), FishGlobal.isBoom, aimLayer(st.room) !== null]).toEqual([true, false, true]);
+    expect([st.room.getBattery(3)!._cannon.isVisible(), FishGlobal.isBoom, aimLayer(st.room) !== null]).toEqual([
+      true,
+      false,
+      true,
+    ]);
     expect(sentOf(st.rig, 107, 24)).toEqual([]);
     advance(1);
     expect([sentOf(st.rig, 107, 24).length, aimLayer(st.room)]).toEqual([1, null]);
@@ -245,7 +343,7 @@ describe('the own shot', () => {
 describe('the blast list', () => {
   const T = { x: 500, y: 300 };
 
-  it('lists the fish strictly inside the 400 x 400 square, in the room\'s order, and sends them with the type and warhead id', () => {
+  it("lists the fish strictly inside the 400 x 400 square, in the room's order, and sends them with the type and warhead id", () => {
     const st = stage();
     const aim = armed(st);
     const bullet = aim._rocket!.getid();
@@ -284,13 +382,20 @@ describe('the blast list', () => {
   it('is cut to 498 ids, so the report never runs past the send buffer', () => {
     const st = stage();
     const fish: Fish[] = [];
-    for (let i = 0; i < 510; i++) fish.push(fishAt(st.room, { x: 320 + (i % 30) * 10, y: 150 + Math.floor(i / 30) * 15 }));
+    for (let i = 0; i < 510; i++)
+      fish.push(fishAt(st.room, { x: 320 + (i % 30) * 10, y: 150 + Math.floor(i / 30) * 15 }));
     const aim = armed(st);
     const bullet = aim._rocket!.getid();
     tapAndSend(T);
     advance(1.05);
     const sentBlast = sentOf(st.rig, 107, 24);
-    expect(sentBlast).toEqual([blastBytes(101, bullet, fish.slice(0, 498).map((f) => f.getId()))]);
+    expect(sentBlast).toEqual([
+      blastBytes(
+        101,
+        bullet,
+        fish.slice(0, 498).map((f) => f.getId()),
+      ),
+    ]);
     expect(sentBlast[0]!.length).toBe(2048);
     expect(st.rig.logs.some((l) => l.includes('the blast took 510 fish; the report holds the first 498'))).toBe(true);
   });
@@ -298,7 +403,11 @@ describe('the blast list', () => {
 
 describe('the result', () => {
   function result(st: HookedStage, o: { gold: number; roleId: number; ids: number[]; type?: number }): void {
-    st.rig.deliver(107, 24, resultBody({ gold: o.gold, type: o.type ?? 102, roleId: o.roleId, bullet: 4000001002, ids: o.ids }));
+    st.rig.deliver(
+      107,
+      24,
+      resultBody({ gold: o.gold, type: o.type ?? 102, roleId: o.roleId, bullet: 4000001002, ids: o.ids }),
+    );
   }
 
   it('own: the panel shows, the lobby is asked for the balance, the seat is paid and the fish die with their coins (2/150/0 -> 1/20/0)', () => {
@@ -322,7 +431,9 @@ describe('the result', () => {
     const panel = resultPanel(st.room)!;
     expect(panel.getLocalZOrder()).toBe(191);
     expect(panel.getChildren().map((n) => (n as unknown as Framed).getSpriteFrame()?.name)).toEqual([
-      'fishPlate3.png', 'fish_boom39.png', 'fish_boom35.png',
+      'fishPlate3.png',
+      'fish_boom39.png',
+      'fish_boom35.png',
     ]);
     advance(2.8);
     expect(panel.getParent()).toBe(st.room);
@@ -334,7 +445,10 @@ describe('the result', () => {
     const st = stage();
     const a = fishAt(st.room, { x: 400, y: 300 }, 13); // row 4
     result(st, { gold: 600, roleId: BOB, ids: [a.getId()] });
-    expect([st.rig.handler._fishData.getUserData(1)!.lGold, st.room.getBattery(1)!._labgold.getString()]).toEqual([5600, '5600']);
+    expect([st.rig.handler._fishData.getUserData(1)!.lGold, st.room.getBattery(1)!._labgold.getString()]).toEqual([
+      5600,
+      '5600',
+    ]);
     expect(st.room.coins).toEqual([{ type: 0, count: 2, from: { x: 400, y: 300 }, to: { x: 790, y: 640 } }]);
     expect(st.lobby!.asked).toBe(0);
     expect(resultPanel(st.room)).toBeNull();
@@ -357,17 +471,37 @@ describe('the result', () => {
   });
 
   it('coins by reward count', () => {
-    const rows = [[0, 0], [1, 1], [3, 1], [4, 2], [6, 2], [7, 3], [9, 3], [10, 4], [14, 4], [15, 6], [19, 6], [20, 8], [29, 8], [30, 10], [100, 10], [101, 20], [299, 20], [300, 30], [330, 30]];
+    const rows = [
+      [0, 0],
+      [1, 1],
+      [3, 1],
+      [4, 2],
+      [6, 2],
+      [7, 3],
+      [9, 3],
+      [10, 4],
+      [14, 4],
+      [15, 6],
+      [19, 6],
+      [20, 8],
+      [29, 8],
+      [30, 10],
+      [100, 10],
+      [101, 20],
+      [299, 20],
+      [300, 30],
+      [330, 30],
+    ];
     expect(rows.map(([c]) => [c, coinCountOf(c!)])).toEqual(rows);
   });
 });
 
-describe('the other seats\' warheads', () => {
+describe("the other seats' warheads", () => {
   function other(room: HookedRoom): NuclearLayerOther {
     return room._nuclearlayerother as NuclearLayerOther;
   }
 
-  it('a cannon change with a warhead type hides the seat\'s cannon and raises its warhead in 1 s', () => {
+  it("a cannon change with a warhead type hides the seat's cannon and raises its warhead in 1 s", () => {
     const st = stage();
     st.rig.deliver(107, 9, cannonBody(BOB, 1, 0, 102));
     flush();
@@ -375,24 +509,41 @@ describe('the other seats\' warheads', () => {
     const rocket = o.getChildByName('rocket1') as Rocket;
     const cannon = o.getChildByName('cannon1')!;
     expect(rocket).toBeInstanceOf(Rocket);
-    expect([rocket.getPosition(), rocket.getRotation(), cannon.getPosition(), o._rockettype, o._rocketid]).toEqual([{ x: 790, y: 840 }, 180, { x: 790, y: 580 }, 1, 102]);
+    expect([rocket.getPosition(), rocket.getRotation(), cannon.getPosition(), o._rockettype, o._rocketid]).toEqual([
+      { x: 790, y: 840 },
+      180,
+      { x: 790, y: 580 },
+      1,
+      102,
+    ]);
     expect(st.room.getBattery(1)!._cannon.isVisible()).toBe(false);
     advance(1.02);
-    expect([rocket.getPosition(), cannon.getPosition()]).toEqual([{ x: 790, y: 580 }, { x: 790, y: 840 }]);
+    expect([rocket.getPosition(), cannon.getPosition()]).toEqual([
+      { x: 790, y: 580 },
+      { x: 790, y: 840 },
+    ]);
   });
 
-  it('its warhead shot flies it to the point and the seat\'s cannon comes back in 1 s', () => {
+  it("its warhead shot flies it to the point and the seat's cannon comes back in 1 s", () => {
     const st = stage();
     st.rig.deliver(107, 9, cannonBody(BOB, 1, 0, 101));
     advance(1.05);
     const o = other(st.room);
     const rocket = o.getChildByName('rocket1') as Rocket;
-    st.rig.deliver(107, 23, fireSpecialBody({ type: 101, x: 790, y: 300, roleId: BOB, chair: 1, bullet: 2000002002, rotate: 180 }));
+    st.rig.deliver(
+      107,
+      23,
+      fireSpecialBody({ type: 101, x: 790, y: 300, roleId: BOB, chair: 1, bullet: 2000002002, rotate: 180 }),
+    );
     expect([rocket.isFlying(), rocket.getRotation()]).toEqual([true, 180]);
     advance(0.5);
     expect(rocket.getPositionY()).toBeLessThan(580);
     advance(0.55);
-    expect([rocket.getParent(), o.getChildByName('cannon1'), st.room.getBattery(1)!._cannon.isVisible()]).toEqual([null, null, true]);
+    expect([rocket.getParent(), o.getChildByName('cannon1'), st.room.getBattery(1)!._cannon.isVisible()]).toEqual([
+      null,
+      null,
+      true,
+    ]);
     expect(sentOf(st.rig, 107, 24)).toEqual([]); // only the shooter lists the fish
   });
 
@@ -402,7 +553,11 @@ describe('the other seats\' warheads', () => {
     advance(0.5);
     const rocket = other(st.room).getChildByName('rocket1') as Rocket;
     const y = rocket.getPositionY();
-    st.rig.deliver(107, 23, fireSpecialBody({ type: 101, x: 790, y: 100, roleId: BOB, chair: 1, bullet: 2000002002, rotate: 180 }));
+    st.rig.deliver(
+      107,
+      23,
+      fireSpecialBody({ type: 101, x: 790, y: 100, roleId: BOB, chair: 1, bullet: 2000002002, rotate: 180 }),
+    );
     advance(0.02);
     expect(rocket.getPositionY()).toBeLessThan(y);
     advance(1.5);
@@ -415,28 +570,52 @@ describe('the other seats\' warheads', () => {
     advance(1.05);
     const o = other(st.room);
     o.clearRocket(1);
-    expect([o.getChildByName('rocket1'), o.getChildByName('cannon1'), st.room.getBattery(1)!._cannon.isVisible()]).toEqual([null, null, true]);
+    expect([
+      o.getChildByName('rocket1'),
+      o.getChildByName('cannon1'),
+      st.room.getBattery(1)!._cannon.isVisible(),
+    ]).toEqual([null, null, true]);
     st.rig.deliver(107, 9, cannonBody(BOB, 1, 0, 101));
     advance(1.05);
     const rocket = o.getChildByName('rocket1') as Rocket;
-    st.rig.deliver(107, 23, fireSpecialBody({ type: 101, x: 790, y: 100, roleId: BOB, chair: 1, bullet: 2000002002, rotate: 180 }));
+    st.rig.deliver(
+      107,
+      23,
+      fireSpecialBody({ type: 101, x: 790, y: 100, roleId: BOB, chair: 1, bullet: 2000002002, rotate: 180 }),
+    );
     advance(0.2);
     o.clearRocket(1);
-    expect([rocket.getParent(), o.getChildByName('cannon1'), st.room.getBattery(1)!._cannon.isVisible()]).toEqual([o, null, true]);
+    expect([rocket.getParent(), o.getChildByName('cannon1'), st.room.getBattery(1)!._cannon.isVisible()]).toEqual([
+      o,
+      null,
+      true,
+    ]);
     advance(1.5);
     expect(rocket.getParent()).toBeNull();
   });
 
   it('seats that have a warhead up when the room opens show it parked, the own seat too; the echo of an own shot is not passed on', () => {
     const seats = [0, 1, 2, 3].map((c) =>
-      c === 3 ? { roleId: ME, gold: 1000, type: 101 } : c === 1 ? { roleId: BOB, gold: 10, type: 103 } : { roleId: -1 });
+      c === 3 ? { roleId: ME, gold: 1000, type: 101 } : c === 1 ? { roleId: BOB, gold: 10, type: 103 } : { roleId: -1 },
+    );
     const st = stage({ seats });
     const o = other(st.room);
     const bob = o.getChildByName('rocket1') as Rocket;
     const own = o.getChildByName('rocket3') as Rocket;
-    expect([bob.getPosition(), o.getChildByName('cannon1')!.getPosition()]).toEqual([{ x: 790, y: 580 }, { x: 790, y: 840 }]);
-    expect([own.getPosition(), o.getChildByName('cannon3')!.getPosition(), o._rockettype]).toEqual([{ x: 345, y: 60 }, { x: 345, y: -200 }, 0]);
-    st.rig.deliver(107, 23, fireSpecialBody({ type: 101, x: 345, y: 300, roleId: ME, chair: 3, bullet: 4000001001, rotate: 0 }));
+    expect([bob.getPosition(), o.getChildByName('cannon1')!.getPosition()]).toEqual([
+      { x: 790, y: 580 },
+      { x: 790, y: 840 },
+    ]);
+    expect([own.getPosition(), o.getChildByName('cannon3')!.getPosition(), o._rockettype]).toEqual([
+      { x: 345, y: 60 },
+      { x: 345, y: -200 },
+      0,
+    ]);
+    st.rig.deliver(
+      107,
+      23,
+      fireSpecialBody({ type: 101, x: 345, y: 300, roleId: ME, chair: 3, bullet: 4000001001, rotate: 0 }),
+    );
     advance(0.5);
     expect([own.isFlying(), own.getPosition()]).toEqual([false, { x: 345, y: 60 }]);
   });

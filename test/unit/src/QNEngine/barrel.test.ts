@@ -3,9 +3,10 @@ import { QNEngine as Base } from '../../../../src/QNEngine/Macros.ts';
 import QNEngine, { setPrivateKey } from '../../../../src/QNEngine/index.ts';
 
 describe('QNEngine namespace', () => {
-  it('holds the constants of Macros and the helpers, and leaves Macros\' object as it is', () => {
+  it("holds the constants of Macros and the helpers, and leaves Macros' object as it is", () => {
     expect(QNEngine).not.toBe(Base);
-    for (const [key, value] of Object.entries(Base)) expect([key, QNEngine[key as keyof typeof Base]]).toEqual([key, value]);
+    for (const [key, value] of Object.entries(Base))
+      expect([key, QNEngine[key as keyof typeof Base]]).toEqual([key, value]);
     expect(['closeApp', 'LanguageString', 'filter', 'Audio', 'pool'].filter((k) => k in Base)).toEqual([]);
     expect(QNEngine.winSize).toEqual({ width: 1136, height: 640 });
     expect([QNEngine.NickNameLen, QNEngine.SignLen, QNEngine.AccountLen, QNEngine.TokenLen]).toEqual([32, 128, 64, 32]);

@@ -4,7 +4,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LW, frameOf, logLines as lines, sent } from '../../../support/protocol/lobby-wire.ts';
 import { cutOnFailure, lobbyEntries } from '../../../support/protocol/lobby-entries.ts';
-import { decodeFrom, defineMsg, encodeInto, int64Id, uint64Id, type Field, type MsgDecl } from '../../../../src/QNEngine/qnnetwork/MsgDecl.ts';
+import {
+  decodeFrom,
+  defineMsg,
+  encodeInto,
+  int64Id,
+  uint64Id,
+  type Field,
+  type MsgDecl,
+} from '../../../../src/QNEngine/qnnetwork/MsgDecl.ts';
 import { ByteBuffer } from '../../../../src/QNEngine/qnnetwork/ByteBuffer.ts';
 import { formatString } from '../../../../src/QNEngine/qnwidgets/Log.ts';
 import { FishMsgDecl } from '../../../../src/GoldFish/FishProtocol.ts';
@@ -26,24 +34,71 @@ const at = (main: number, sub: number) => LobbyMessages.entriesAt(main, sub).map
 
 describe('catalogue numbers', () => {
   const mains: [string, number][] = [
-    ['LobbyProto', 14], ['ListProto', 11], ['GameInfoProto', 13], ['ModuleInfoProto', 12],
-    ['BroadProto', 15], ['ServerKick', 100], ['HallExternalProto', 107],
+    ['LobbyProto', 14],
+    ['ListProto', 11],
+    ['GameInfoProto', 13],
+    ['ModuleInfoProto', 12],
+    ['BroadProto', 15],
+    ['ServerKick', 100],
+    ['HallExternalProto', 107],
   ];
   const subs: [number, number, string][] = [
-    [14, 0, 'PlayerLogin'], [14, 1, 'PlayerLogout'], [14, 2, 'BackToLobby'], [14, 3, 'PlayerReLogin'],
-    [11, 0, 'GameList'], [11, 1, 'AroundList'], [11, 8, 'CacheBroadList'], [11, 9, 'FreeRoomRank'],
-    [11, 10, 'SelfRank'], [11, 11, 'FreeRoomList'],
-    [13, 0, 'GameInfo'], [13, 1, 'Treasure'], [13, 2, 'ReliveConf'], [13, 4, 'GetCrystalInfo'], [13, 10, 'PayNotice'],
-    [13, 12, 'PlayerSign'], [13, 13, 'GetPhoneNum'], [13, 14, 'GetTicketQty'], [13, 15, 'QueryDailyCharge'],
-    [13, 16, 'GetVIPcfg'], [13, 17, 'QueryVIPinfo'], [13, 18, 'QueryCheckinCfg'], [13, 19, 'GetCheckinStatu'],
-    [13, 20, 'FUBEN2_COIN_GET'], [13, 21, 'FUBEN2_SYLZ_CFG'], [13, 22, 'FUBEN2_JZSJ_CFG'],
-    [13, 23, 'FUBEN2_OPENBOX_CFG'], [13, 24, 'FUBEN2_BUY_BOX_CFG'], [13, 25, 'FUBEN2_OPENBOX'], [13, 26, 'SCORE_EX_GET'],
-    [12, 0, 'BindAccount'], [12, 1, 'CheckAccount'], [12, 2, 'ModPass'], [12, 3, 'ModNick'], [12, 4, 'EditSign'],
-    [12, 5, 'ChangeHead'], [12, 11, 'TurnTable'], [12, 12, 'Relive'], [12, 14, 'GiveCrystal'], [12, 15, 'Exchange'],
-    [12, 18, 'Pay'], [12, 21, 'CheckUID'], [12, 22, 'CrystalPushInfo'], [12, 23, 'ExchangeIntergral'],
-    [12, 24, 'BindPhone'], [12, 25, 'UnBindPhone'], [12, 27, 'GetMail'], [12, 28, 'ServerPushMail'],
-    [12, 29, 'ChangeMailStatus'], [12, 30, 'GetTool'], [12, 33, 'ExchangeTool'], [12, 37, 'CheckIn'],
-    [15, 0, 'BroadMsg'], [100, 7, 'Kick'], [107, 20, 'IntergralNumber'], [107, 21, 'GetActiveStatus'],
+    [14, 0, 'PlayerLogin'],
+    [14, 1, 'PlayerLogout'],
+    [14, 2, 'BackToLobby'],
+    [14, 3, 'PlayerReLogin'],
+    [11, 0, 'GameList'],
+    [11, 1, 'AroundList'],
+    [11, 8, 'CacheBroadList'],
+    [11, 9, 'FreeRoomRank'],
+    [11, 10, 'SelfRank'],
+    [11, 11, 'FreeRoomList'],
+    [13, 0, 'GameInfo'],
+    [13, 1, 'Treasure'],
+    [13, 2, 'ReliveConf'],
+    [13, 4, 'GetCrystalInfo'],
+    [13, 10, 'PayNotice'],
+    [13, 12, 'PlayerSign'],
+    [13, 13, 'GetPhoneNum'],
+    [13, 14, 'GetTicketQty'],
+    [13, 15, 'QueryDailyCharge'],
+    [13, 16, 'GetVIPcfg'],
+    [13, 17, 'QueryVIPinfo'],
+    [13, 18, 'QueryCheckinCfg'],
+    [13, 19, 'GetCheckinStatu'],
+    [13, 20, 'FUBEN2_COIN_GET'],
+    [13, 21, 'FUBEN2_SYLZ_CFG'],
+    [13, 22, 'FUBEN2_JZSJ_CFG'],
+    [13, 23, 'FUBEN2_OPENBOX_CFG'],
+    [13, 24, 'FUBEN2_BUY_BOX_CFG'],
+    [13, 25, 'FUBEN2_OPENBOX'],
+    [13, 26, 'SCORE_EX_GET'],
+    [12, 0, 'BindAccount'],
+    [12, 1, 'CheckAccount'],
+    [12, 2, 'ModPass'],
+    [12, 3, 'ModNick'],
+    [12, 4, 'EditSign'],
+    [12, 5, 'ChangeHead'],
+    [12, 11, 'TurnTable'],
+    [12, 12, 'Relive'],
+    [12, 14, 'GiveCrystal'],
+    [12, 15, 'Exchange'],
+    [12, 18, 'Pay'],
+    [12, 21, 'CheckUID'],
+    [12, 22, 'CrystalPushInfo'],
+    [12, 23, 'ExchangeIntergral'],
+    [12, 24, 'BindPhone'],
+    [12, 25, 'UnBindPhone'],
+    [12, 27, 'GetMail'],
+    [12, 28, 'ServerPushMail'],
+    [12, 29, 'ChangeMailStatus'],
+    [12, 30, 'GetTool'],
+    [12, 33, 'ExchangeTool'],
+    [12, 37, 'CheckIn'],
+    [15, 0, 'BroadMsg'],
+    [100, 7, 'Kick'],
+    [107, 20, 'IntergralNumber'],
+    [107, 21, 'GetActiveStatus'],
   ];
 
   it.each(mains)('main %s is %i', (name, n) => {
@@ -83,7 +138,9 @@ describe('codecs', () => {
 
   it('LobbyProtocol offers exactly the encoders and decoders of the catalogue', () => {
     const want = [...encoders.map((n) => 'encode_' + n), ...decoders.map((n) => 'decode_' + n)].sort();
-    const got = Object.keys(L).filter((k) => /^(en|de)code_/.test(k)).sort();
+    const got = Object.keys(L)
+      .filter((k) => /^(en|de)code_/.test(k))
+      .sort();
     expect(got).toEqual(want);
     for (const k of want) expect(typeof (L as Record<string, unknown>)[k]).toBe('function');
   });
@@ -100,14 +157,21 @@ describe('codecs', () => {
   );
 
   it('the decoder names follow the reply declarations', () => {
-    for (const e of own) if (e.entry.dir === 'in') expect((L as Record<string, unknown>)[e.codec], e.key).toBe(e.entry.decode);
+    for (const e of own)
+      if (e.entry.dir === 'in') expect((L as Record<string, unknown>)[e.codec], e.key).toBe(e.entry.decode);
   });
 
   it('main 107 has the game protocol codecs only: declarations held, no lobby codec of its own', () => {
     const hall = lobbyEntries.filter((e) => e.entry.mainCmd === 107);
-    expect(hall.map((e) => [e.entry.subCmd, e.shared])).toEqual([[20, true], [21, true], [21, true]]);
+    expect(hall.map((e) => [e.entry.subCmd, e.shared])).toEqual([
+      [20, true],
+      [21, true],
+      [21, true],
+    ]);
     expect(hall.map((e) => e.entry.decl)).toEqual([
-      FishMsgDecl.IntergralResultRsp, FishMsgDecl.GetUserActiveReq, FishMsgDecl.GetUserActiveRsp,
+      FishMsgDecl.IntergralResultRsp,
+      FishMsgDecl.GetUserActiveReq,
+      FishMsgDecl.GetUserActiveRsp,
     ]);
     for (const e of hall) expect(e.entry.decl).toBe(FishMsgDecl[e.key as keyof typeof FishMsgDecl]);
     for (const e of hall) expect(e.codec in L, e.codec).toBe(false);
@@ -127,14 +191,32 @@ describe('routing by main and sub', () => {
   });
 
   it.each([
-    [13, 3], [13, 5], [13, 11], [12, 6], [12, 13], [12, 36], [11, 2], [107, 22], [14, 4], [1, 1], [10, 0],
+    [13, 3],
+    [13, 5],
+    [13, 11],
+    [12, 6],
+    [12, 13],
+    [12, 36],
+    [11, 2],
+    [107, 22],
+    [14, 4],
+    [1, 1],
+    [10, 0],
   ])('%i/%i is not in the catalogue', (main, sub) => {
     expect(at(main, sub)).toEqual([]);
   });
 
   it('only 12/0, 12/1, 12/2, 12/4, 12/11, 12/15 and 13/1 carry their fields only on result 0, result first', () => {
     const cut = own.filter((e) => cutOnFailure(e.entry));
-    expect(cut.map((e) => `${e.entry.mainCmd}/${e.entry.subCmd}`).sort()).toEqual(['12/0', '12/1', '12/11', '12/15', '12/2', '12/4', '13/1']);
+    expect(cut.map((e) => `${e.entry.mainCmd}/${e.entry.subCmd}`).sort()).toEqual([
+      '12/0',
+      '12/1',
+      '12/11',
+      '12/15',
+      '12/2',
+      '12/4',
+      '13/1',
+    ]);
     for (const e of cut) expect((e.entry.decl.fields[0] as Field).name).toMatch(/^[il]Result$/);
   });
 });
@@ -250,7 +332,11 @@ describe('secrets never reach the log', () => {
 
   it('the login reply as decoded shows its nickname but not its game token or device id', () => {
     const shown = formatString({
-      iResult: 0, szNickName: 'fisher', szGameToken: 'gt-secret-1', szIMEI: 'imei-secret-2', szFaceId: 'f1',
+      iResult: 0,
+      szNickName: 'fisher',
+      szGameToken: 'gt-secret-1',
+      szIMEI: 'imei-secret-2',
+      szFaceId: 'f1',
     });
     expect(shown).toContain('fisher');
     expect(shown).not.toContain('gt-secret-1');

@@ -64,20 +64,23 @@ describe('random bodies', () => {
 });
 
 describe('cut-short bodies', () => {
-  it.each(decoders)('%s refuses every cut-short form of a well-formed body, with one log line', (_n, decode, decl, entry) => {
-    const r = seededRandom(0xc0de + decl.name.length);
-    for (let k = 0; k < 4; k++) {
-      const body = wellFormed(decl, entry, r);
-      expect(decode(frameOf(body))).not.toBeNull();
-      for (let cut = 0; cut < body.length; cut++) {
-        logLines.length = 0;
-        const buf = frameOf(body.slice(0, cut));
-        expect(decode(buf)).toBeNull();
-        expect(buf.getReadPos()).toBe(HEADER_LEN);
-        expect(logLines.length).toBe(1);
+  it.each(decoders)(
+    '%s refuses every cut-short form of a well-formed body, with one log line',
+    (_n, decode, decl, entry) => {
+      const r = seededRandom(0xc0de + decl.name.length);
+      for (let k = 0; k < 4; k++) {
+        const body = wellFormed(decl, entry, r);
+        expect(decode(frameOf(body))).not.toBeNull();
+        for (let cut = 0; cut < body.length; cut++) {
+          logLines.length = 0;
+          const buf = frameOf(body.slice(0, cut));
+          expect(decode(buf)).toBeNull();
+          expect(buf.getReadPos()).toBe(HEADER_LEN);
+          expect(logLines.length).toBe(1);
+        }
       }
-    }
-  });
+    },
+  );
 });
 
 /** Each top-level field whose value counts a later list, group or text, with its body offset. */
@@ -85,7 +88,8 @@ function countFields(decl: MsgDecl): { name: string; at: number; each: number }[
   const out: { name: string; at: number; each: number }[] = [];
   decl.fields.forEach((f, k) => {
     const target = decl.fields.find(
-      (t) => ((t.kind === 'group' || t.kind === 'list') && t.count === f.name) || (t.kind === 'text' && t.len === f.name),
+      (t) =>
+        ((t.kind === 'group' || t.kind === 'list') && t.count === f.name) || (t.kind === 'text' && t.len === f.name),
     );
     if (!target || f.kind !== 'scalar') return;
     const each = target.kind === 'group' ? sizeOf(target.fields) : target.kind === 'list' ? WireWidth[target.type] : 1;
@@ -101,35 +105,46 @@ const counted = decoders.flatMap(([name, decode, decl, entry]) =>
 describe('counts past the end of the frame', () => {
   it('every counted list of the catalogue is tried', () => {
     expect(counted.map(([n]) => n).sort()).toEqual([
-      'decode_BroadList.iCount', 'decode_BroadMsg.iMsgLen', 'decode_CrystalPushInfoRsp.iMessageNum',
-      'decode_FreeGameRankRsp.iCount', 'decode_GameListRsp.iCount', 'decode_GetFreeRoomListRsp.iCount',
-      'decode_GetMail.iMailCount', 'decode_GetVIPcfg.iCount', 'decode_getToolRsp.itemCount',
+      'decode_BroadList.iCount',
+      'decode_BroadMsg.iMsgLen',
+      'decode_CrystalPushInfoRsp.iMessageNum',
+      'decode_FreeGameRankRsp.iCount',
+      'decode_GameListRsp.iCount',
+      'decode_GetFreeRoomListRsp.iCount',
+      'decode_GetMail.iMailCount',
+      'decode_GetVIPcfg.iCount',
+      'decode_getToolRsp.itemCount',
     ]);
   });
 
-  it.each(counted)('%s one more than sent, or far too large, drops the frame with a log line', (_n, decode, decl, entry, c) => {
-    const r = seededRandom(0xface);
-    for (let k = 0; k < 5; k++) {
-      const body = wellFormed(decl, entry, r);
-      const view = new DataView(new Uint8Array(body).buffer);
-      const sentCount = view.getInt32(c.at, true);
-      for (const bad of [sentCount + 1, sentCount + Math.ceil(64 / c.each), 0x7fffffff, 0x40000000]) {
-        const patched = body.slice();
-        const w = new DataView(new ArrayBuffer(4));
-        w.setInt32(0, bad, true);
-        for (let b = 0; b < 4; b++) patched[c.at + b] = w.getUint8(b);
-        logLines.length = 0;
-        const buf = frameOf(patched);
-        expect(decode(buf)).toBeNull();
-        expect(buf.getReadPos()).toBe(HEADER_LEN);
-        expect(logLines.length).toBe(1);
+  it.each(counted)(
+    '%s one more than sent, or far too large, drops the frame with a log line',
+    (_n, decode, decl, entry, c) => {
+      const r = seededRandom(0xface);
+      for (let k = 0; k < 5; k++) {
+        const body = wellFormed(decl, entry, r);
+        const view = new DataView(new Uint8Array(body).buffer);
+        const sentCount = view.getInt32(c.at, true);
+        for (const bad of [sentCount + 1, sentCount + Math.ceil(64 / c.each), 0x7fffffff, 0x40000000]) {
+          const patched = body.slice();
+          const w = new DataView(new ArrayBuffer(4));
+          w.setInt32(0, bad, true);
+          for (let b = 0; b < 4; b++) patched[c.at + b] = w.getUint8(b);
+          logLines.length = 0;
+          const buf = frameOf(patched);
+          expect(decode(buf)).toBeNull();
+          expect(buf.getReadPos()).toBe(HEADER_LEN);
+          expect(logLines.length).toBe(1);
+        }
       }
-    }
-  });
+    },
+  );
 });
 
 describe('what the server double encodes, the client decodes', () => {
-  const decls = lobbyEntries.map((e) => [`${e.entry.dir === 'out' ? 'request' : 'reply'} ${e.entry.decl.name}`, e.entry.decl] as const);
+  const decls = lobbyEntries.map(
+    (e) => [`${e.entry.dir === 'out' ? 'request' : 'reply'} ${e.entry.decl.name}`, e.entry.decl] as const,
+  );
 
   it.each(decls)('%s round-trips random records', (_n, decl) => {
     const r = seededRandom(0xbead);
@@ -137,7 +152,8 @@ describe('what the server double encodes, the client decodes', () => {
       const rec = randomRecord(decl.fields, r, SHAPE);
       for (const f of decl.fields as readonly Field[]) {
         if (f.kind === 'group' && typeof f.count === 'string') rec[f.count] = (rec[f.name] as unknown[]).length;
-        if (f.kind === 'text' && typeof f.len === 'string') rec[f.len] = new TextEncoder().encode(rec[f.name] as string).length;
+        if (f.kind === 'text' && typeof f.len === 'string')
+          rec[f.len] = new TextEncoder().encode(rec[f.name] as string).length;
       }
       const body = bodyOf(decl, rec); // a request's body, behind the command words the receiver has read
       expect(decodeFrom(frameOf(body), decl)).toEqual(rec);

@@ -115,13 +115,19 @@ describe('number texts', () => {
   });
 
   it.each([
-    [0, 1], [-2, 1], [1, 1], [5, 120],
+    [0, 1],
+    [-2, 1],
+    [1, 1],
+    [5, 120],
   ])('Factorial(%s) = %s', (n, want) => {
     expect(QNMath.Factorial(n)).toBe(want);
   });
 
   it.each([
-    [5, 2, 10], [6, 0, 1], [6, 6, 1], [10, 3, 120],
+    [5, 2, 10],
+    [6, 0, 1],
+    [6, 6, 1],
+    [10, 3, 120],
   ])('Combination(%s, %s) = %s', (n, k, want) => {
     expect(QNMath.Combination(n, k)).toBe(want);
   });
@@ -169,13 +175,20 @@ describe('time texts', () => {
   });
 
   it.each([
-    [2000, true], [1900, false], [2024, true], [2023, false],
+    [2000, true],
+    [1900, false],
+    [2024, true],
+    [2023, false],
   ])('isLeapYear(%s) = %s', (y, want) => {
     expect(QNMath.isLeapYear(y)).toBe(want);
   });
 
   it.each([
-    [2000, 1, 29], [1900, 1, 28], [2023, 0, 31], [2023, 3, 30], [2023, 11, 31],
+    [2000, 1, 29],
+    [1900, 1, 28],
+    [2023, 0, 31],
+    [2023, 3, 30],
+    [2023, 11, 31],
   ])('getMonthDays(%s, %s) = %s', (y, m, want) => {
     expect(QNMath.getMonthDays(y, m)).toBe(want);
   });

@@ -1,8 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { format, insert, remove } from '../../../../../src/QNEngine/qnbase/StringExt.ts';
 import {
-  createObj, getAscii, getConstellation, getObjCount, isArray, isBoolean, isFunction, isNumber,
-  isString, jsonTostr, Map as QNMap, matchMillionIcon, strTojson,
+  createObj,
+  getAscii,
+  getConstellation,
+  getObjCount,
+  isArray,
+  isBoolean,
+  isFunction,
+  isNumber,
+  isString,
+  jsonTostr,
+  Map as QNMap,
+  matchMillionIcon,
+  strTojson,
 } from '../../../../../src/QNEngine/qnbase/Toolkit.ts';
 import { unicode2utf8 } from '../../../../../src/QNEngine/qnbase/utf8Code.ts';
 

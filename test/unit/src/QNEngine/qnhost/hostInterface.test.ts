@@ -178,6 +178,6 @@ describe('test host', () => {
     expect(host.qncommonfunc.ccsLoadNode('missing.csb')).toBeNull();
     expect(JSON.parse(host.sdkPlugin.getNativeInfo())).toHaveProperty('paySource');
     host.accountManager.userLogin('acc', 'E10ADC3949BA59ABBE56E057F20F883E');
-    expect(host.callsOf('accountManager.userLogin')[0].args).toEqual(['acc', 'E10ADC3949BA59ABBE56E057F20F883E']);
+    expect(host.callsOf('accountManager.userLogin')[0]?.args).toEqual(['acc', 'E10ADC3949BA59ABBE56E057F20F883E']);
   });
 });

@@ -35,7 +35,7 @@ describe('ByteBuffer writers', () => {
     ['setInt32 0x01020304', (b) => b.setInt32(0x01020304), [0x04, 0x03, 0x02, 0x01]],
     ['setInt32 3e9', (b) => b.setInt32(3e9), [0x00, 0x5e, 0xd0, 0xb2]],
     ['setUint32 3e9', (b) => b.setUint32(3e9), [0x00, 0x5e, 0xd0, 0xb2]],
-    ['setInt32 missing field', (b) => b.setInt32((undefined as unknown) as number), [0, 0, 0, 0]],
+    ['setInt32 missing field', (b) => b.setInt32(undefined as unknown as number), [0, 0, 0, 0]],
     ['setInt32 1.7', (b) => b.setInt32(1.7), [0x01, 0, 0, 0]],
     ['setInt32 -1.7', (b) => b.setInt32(-1.7), [0xff, 0xff, 0xff, 0xff]],
     ['setFloat32 1.5', (b) => b.setFloat32(1.5), [0x00, 0x00, 0xc0, 0x3f]],
@@ -51,7 +51,7 @@ describe('ByteBuffer writers', () => {
     ['setFixedString ab/4', (b) => b.setFixedString('ab', 4), [0x61, 0x62, 0x00, 0x00]],
     ['setFixedString exact width, no zero', (b) => b.setFixedString('abcd', 4), [0x61, 0x62, 0x63, 0x64]],
     ['setFixedString UTF-8 of 鱼', (b) => b.setFixedString('鱼', 5), [0xe9, 0xb1, 0xbc, 0x00, 0x00]],
-    ['setFixedString null text', (b) => b.setFixedString((null as unknown) as string, 2), [0, 0]],
+    ['setFixedString null text', (b) => b.setFixedString(null as unknown as string, 2), [0, 0]],
     ['setString low bytes', (b) => b.setString('A\u0142', 3), [0x41, 0x42, 0x00]],
   ];
   it.each(rows)('%s', (_name, write, bytes) => {
@@ -74,9 +74,7 @@ describe('ByteBuffer writers', () => {
     b.setInt32(8);
     b.setInt64(-5);
     b.setUint8(1);
-    expect(written(b)).toEqual([
-      0x6b, 0, 0, 0, 0x08, 0, 0, 0, 0xfb, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0x01,
-    ]);
+    expect(written(b)).toEqual([0x6b, 0, 0, 0, 0x08, 0, 0, 0, 0xfb, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0x01]);
   });
 
   it('getWriteBuffer copies only what was written, whatever the store held', () => {
@@ -123,7 +121,13 @@ describe('ByteBuffer readers', () => {
     ['getFloat32', [0x00, 0x00, 0xc0, 0x3f], (b) => b.getFloat32(), 1.5, 4],
     ['getFloat64', [0, 0, 0, 0, 0, 0, 0x00, 0xc0], (b) => b.getFloat64(), -2, 8],
     ['getInt64 -5', [0xfb, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff], (b) => b.getInt64(), -5, 8],
-    ['getUint64 -5 as unsigned', [0xfb, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff], (b) => b.getUint64(), 2 ** 64 - 5, 8],
+    [
+      'getUint64 -5 as unsigned',
+      [0xfb, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff],
+      (b) => b.getUint64(),
+      2 ** 64 - 5,
+      8,
+    ],
     ['getInt64 2^32+5', [0x05, 0, 0, 0, 0x01, 0, 0, 0], (b) => b.getInt64(), 2 ** 32 + 5, 8],
     ['getUint64 2^32+5', [0x05, 0, 0, 0, 0x01, 0, 0, 0], (b) => b.getUint64(), 2 ** 32 + 5, 8],
     ['getInt64 low word top bit set', [0x00, 0x5e, 0xd0, 0xb2, 0, 0, 0, 0], (b) => b.getInt64(), 3e9, 8],
@@ -152,9 +156,8 @@ describe('ByteBuffer readers', () => {
 
   it('reads a header of eight int32 and a body at offset 32', () => {
     const frame = [
-      0x28, 0, 0, 0, 0x6b, 0, 0, 0, 0x0a, 0, 0, 0, 0, 0, 0, 0,
-      0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0,
-      0x00, 0x5e, 0xd0, 0xb2, 0, 0, 0, 0,
+      0x28, 0, 0, 0, 0x6b, 0, 0, 0, 0x0a, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0x00,
+      0x5e, 0xd0, 0xb2, 0, 0, 0, 0,
     ];
     const b = reader(frame);
     const header = Array.from({ length: 8 }, () => b.getInt32());

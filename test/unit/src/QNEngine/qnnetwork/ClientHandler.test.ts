@@ -398,7 +398,12 @@ describe('send queue', () => {
     h._canSendNormalMsg = true;
     for (const main of dropped) h.pushSendReq({ mainCmd: main, subCmd: 1, v: 5 });
     h.onSendAllMsg(0.016);
-    expect(client.sentCommands().slice(-dropped.length).map(([m]) => m)).toEqual(dropped);
+    expect(
+      client
+        .sentCommands()
+        .slice(-dropped.length)
+        .map(([m]) => m),
+    ).toEqual(dropped);
   });
 });
 

@@ -8,7 +8,11 @@ import {
   eClientState,
   setHandlerPlayerSource,
 } from '../../../../../src/QNEngine/qnnetwork/ClientHandler.ts';
-import { CoreServiceProxy, eClientId, splitAccessInfo } from '../../../../../src/QNEngine/qnnetwork/CoreServiceProxy.ts';
+import {
+  CoreServiceProxy,
+  eClientId,
+  splitAccessInfo,
+} from '../../../../../src/QNEngine/qnnetwork/CoreServiceProxy.ts';
 import { uninstallHost } from '../../../../../src/QNEngine/qnhost/Host.ts';
 import { frame, le32, RecordingHandler } from '../../../../support/netFixtures.ts';
 import { frames, freshStage } from '../../../../support/stage.ts';
@@ -282,7 +286,9 @@ describe('other entries', () => {
 
   it('onFishEventJson binds the client and reaches only a handler that has the entry', () => {
     const seen: string[] = [];
-    const h = proxy.addGameHandler(new RecordingHandler()) as RecordingHandler & { onFishEventJson?: (j: string) => void };
+    const h = proxy.addGameHandler(new RecordingHandler()) as RecordingHandler & {
+      onFishEventJson?: (j: string) => void;
+    };
     proxy.onFishEventJson(2, '{}');
     expect(h.getClient()).toBe(proxy.getClientGame());
     h.onFishEventJson = (j) => seen.push(j);

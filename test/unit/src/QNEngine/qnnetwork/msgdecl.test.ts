@@ -132,18 +132,7 @@ describe('writing', () => {
       items: [{ a: 1, b: -1 }],
     });
     expect(Array.from(buf.getWriteBuffer())).toEqual(
-      new W()
-        .i32(7)
-        .i32(9)
-        .i16(258)
-        .i16(0)
-        .u8(1)
-        .text('xyz', 4)
-        .i16(9)
-        .i16(0)
-        .i32(1)
-        .i32(1)
-        .i8(-1).b,
+      new W().i32(7).i32(9).i16(258).i16(0).u8(1).text('xyz', 4).i16(9).i16(0).i32(1).i32(1).i8(-1).b,
     );
   });
 
@@ -191,7 +180,17 @@ describe('writing', () => {
   });
 
   it('round-trips a layout through encode and decode', () => {
-    const rec = { h: -7, inner: { u: 255, t: '鱼' }, fixed: [1, 2], n: 3, items: [{ a: 1, b: 2 }, { a: -3, b: 4 }, { a: 5, b: -6 }] };
+    const rec = {
+      h: -7,
+      inner: { u: 255, t: '鱼' },
+      fixed: [1, 2],
+      n: 3,
+      items: [
+        { a: 1, b: 2 },
+        { a: -3, b: 4 },
+        { a: 5, b: -6 },
+      ],
+    };
     const out = writeBuf();
     encodeInto(out, Sample, rec);
     expect(decodeFrom(frameOf(Array.from(out.getWriteBuffer())), Sample)).toEqual(rec);
@@ -201,8 +200,12 @@ describe('writing', () => {
 describe('doubles and exact 64-bit ids', () => {
   // an id between two plain fields: the run keeps every offset
   const Mixed = defineMsg('Mixed', [int32('a'), uint64Id('u'), int64Id('s'), float64('f'), int32('b')]);
-  const body = new W().i32(7).raw(1, 0, 0, 0, 0, 0, 0x20, 0).raw(0xfe, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff)
-    .raw(0, 0, 0, 0, 0, 0, 0x18, 0x40).i32(-2);
+  const body = new W()
+    .i32(7)
+    .raw(1, 0, 0, 0, 0, 0, 0x20, 0)
+    .raw(0xfe, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff)
+    .raw(0, 0, 0, 0, 0, 0, 0x18, 0x40)
+    .i32(-2);
 
   it('reads ids as decimal text, unsigned and signed, and a double as eight IEEE bytes', () => {
     const buf = frameOf(body);
@@ -221,14 +224,16 @@ describe('doubles and exact 64-bit ids', () => {
     }
   });
 
-  it.each([['not a number', 'x1'], ['a fraction', '1.5'], ['a JS number', 5], ['beyond 64 bits', (2n ** 64n).toString()]])(
-    'refuses an id that is %s, naming the field, with nothing written',
-    (_what, id) => {
-      const buf = writeBuf();
-      expect(() => encodeInto(buf, Mixed, { u: id } as never)).toThrow(/^Mixed\.u: /);
-      expect(buf.getWritePos()).toBe(0);
-    },
-  );
+  it.each([
+    ['not a number', 'x1'],
+    ['a fraction', '1.5'],
+    ['a JS number', 5],
+    ['beyond 64 bits', (2n ** 64n).toString()],
+  ])('refuses an id that is %s, naming the field, with nothing written', (_what, id) => {
+    const buf = writeBuf();
+    expect(() => encodeInto(buf, Mixed, { u: id } as never)).toThrow(/^Mixed\.u: /);
+    expect(buf.getWritePos()).toBe(0);
+  });
 
   it('writes a missing id and double as zero bytes and keeps fractions of a double', () => {
     const buf = writeBuf();
@@ -238,4 +243,3 @@ describe('doubles and exact 64-bit ids', () => {
     expect(dv.getFloat64(20, true)).toBe(-0.1);
   });
 });
-

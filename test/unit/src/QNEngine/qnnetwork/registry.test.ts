@@ -55,7 +55,7 @@ describe('routing', () => {
     ['100/7 itself', 100, 7, [['kick', { iKickType: 5 }]]],
     ['any other sub of 100', 100, 42, [['kick', { iKickType: 5 }]]],
     ['an exact entry comes before the one of every sub', 100, 3, [['exact', { x: 5, y: 6 }]]],
-    ['a shared entry goes to this link\'s method', 107, 21, [['pong', { iLevel: 5 }]]],
+    ["a shared entry goes to this link's method", 107, 21, [['pong', { iLevel: 5 }]]],
   ])('%s', (_n, main, sub, want) => {
     const r = new Receiver();
     expect(Link.dispatch(r, main, sub, frameOf(new W().i32(5).i32(6)))).toBe(true);
@@ -86,9 +86,14 @@ describe('shared entries', () => {
     expect(Link.isShared('KickRsp')).toBe(false);
   });
 
-  it('are sent typed and encoded by the other link\'s encoder', () => {
+  it("are sent typed and encoded by the other link's encoder", () => {
     const req = Link.request('PingReq', { lRoleId: 2 ** 32 + 1 });
-    expect(sent((q: typeof req, buf) => Link.encode(q, buf), req)).toEqual(new W().i32(107).i32(21).i64(2 ** 32 + 1).b);
+    expect(sent((q: typeof req, buf) => Link.encode(q, buf), req)).toEqual(
+      new W()
+        .i32(107)
+        .i32(21)
+        .i64(2 ** 32 + 1).b,
+    );
     // @ts-expect-error a misspelt field of a shared request does not compile
     Link.request('PingReq', { lRoleID: 1 });
   });

@@ -7,7 +7,15 @@ import { FishProtocol } from '../../../../../src/GoldFish/FishProtocol.ts';
 
 // 一 E4 B8 80, 二 E4 BA 8C, 三 E4 B8 89, 四 E5 9B 9B; 鱼 E9 B1 BC; the fish emoji F0 9F 90 9F
 const ONE_TO_FOUR = [0xe4, 0xb8, 0x80, 0xe4, 0xba, 0x8c, 0xe4, 0xb8, 0x89, 0xe5, 0x9b, 0x9b];
-const broad = (len: number, text: number[]) => new LW().i64(7).i32(1).i32(0).i32(3).i32(4).i32(len).raw(...text);
+const broad = (len: number, text: number[]) =>
+  new LW()
+    .i64(7)
+    .i32(1)
+    .i32(0)
+    .i32(3)
+    .i32(4)
+    .i32(len)
+    .raw(...text);
 const head = { lUserId: 7, iArea: 1, iShowType: 0, iLevel: 3, iGameId: 4 };
 
 describe('a broadcast text cut inside a character', () => {
@@ -41,7 +49,18 @@ describe('a fixed text field ending inside a character', () => {
     const field = [...Array.from({ length: 10 }, () => fish).flat(), 0xe9, 0xb1];
     expect(field).toHaveLength(32);
     // 13/0 game info: i32 result, i32 type, text[32] name, text[32] address, i32 port, text[256] parameters
-    const body = new LW().i32(0).i32(1).raw(...field).raw(...new Array(32).fill(0)).i32(1).raw(...new Array(256).fill(0));
-    expect(L.decode_GameInfoRsp(frameOf(body))).toMatchObject({ iType: 1, szName: '鱼'.repeat(10), szIP: '', iPort: 1 });
+    const body = new LW()
+      .i32(0)
+      .i32(1)
+      .raw(...field)
+      .raw(...new Array(32).fill(0))
+      .i32(1)
+      .raw(...new Array(256).fill(0));
+    expect(L.decode_GameInfoRsp(frameOf(body))).toMatchObject({
+      iType: 1,
+      szName: '鱼'.repeat(10),
+      szIP: '',
+      iPort: 1,
+    });
   });
 });

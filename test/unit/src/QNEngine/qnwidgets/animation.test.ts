@@ -1,6 +1,14 @@
 import { describe, it, expect, beforeEach } from 'vitest';
 import {
-  Node, Layer, Sprite, SpriteFrame, Animation, animationCache, spriteFrameCache, textureCache, NodeGrid,
+  Node,
+  Layer,
+  Sprite,
+  SpriteFrame,
+  Animation,
+  animationCache,
+  spriteFrameCache,
+  textureCache,
+  NodeGrid,
 } from '../../../../../engine/index.ts';
 import { TouchEventType, Widget } from '../../../../../engine/ui/Widget.ts';
 import {
@@ -81,7 +89,7 @@ describe('popupLayerAnimate', () => {
     expect(frame.getPosition()).toEqual({ x: 568, y: 320 });
   });
 
-  it('a given position equal to the frame\'s own does not move it (the shop screens)', () => {
+  it("a given position equal to the frame's own does not move it (the shop screens)", () => {
     const shop = { x: 568, y: 0.4 * 640 + 30 };
     const { frame } = dialog(shop.x, shop.y);
     popupLayerAnimate(frame, undefined, undefined, shop);
@@ -169,7 +177,9 @@ describe('popoutLayerAnimate', () => {
 describe('frame animations', () => {
   function addFrames(names: string[]): void {
     const tex = textureCache.addTexture('coins.png', 256, 64);
-    names.forEach((n, i) => spriteFrameCache.addSpriteFrame(new SpriteFrame(tex, { x: i * 64, y: 0, width: 64, height: 64 }), n));
+    names.forEach((n, i) =>
+      spriteFrameCache.addSpriteFrame(new SpriteFrame(tex, { x: i * 64, y: 0, width: 64, height: 64 }), n),
+    );
   }
 
   it('createFrameAni: frames 0..count-1 of the pattern, time/count each, once, then the earlier frame again', () => {
@@ -198,7 +208,11 @@ describe('frame animations', () => {
 
   it('createAnimate: the cached animation, or null with the log line', () => {
     addFrames(['a.png', 'b.png']);
-    const anim = new Animation([spriteFrameCache.getSpriteFrame('a.png')!, spriteFrameCache.getSpriteFrame('b.png')!], 0.1, 1);
+    const anim = new Animation(
+      [spriteFrameCache.getSpriteFrame('a.png')!, spriteFrameCache.getSpriteFrame('b.png')!],
+      0.1,
+      1,
+    );
     animationCache.addAnimation(anim, 'fishdie');
     expect(createAnimate('fishdie')?.getAnimation()).toBe(anim);
     expect(createAnimate('nothing')).toBeNull();
@@ -208,8 +222,26 @@ describe('frame animations', () => {
 
 describe('stock animations', () => {
   it.each([
-    { name: 'loadingAni', make: loadingAni, read: (n: Node) => n.getRotation(), at: [[0.5, 360], [0.8, 720], [1.3, 1080]] },
-    { name: 'createFadeAni', make: createFadeAni, read: (n: Node) => n.getOpacity(), at: [[0.8, 50], [1.3, 255], [2.1, 50]] },
+    {
+      name: 'loadingAni',
+      make: loadingAni,
+      read: (n: Node) => n.getRotation(),
+      at: [
+        [0.5, 360],
+        [0.8, 720],
+        [1.3, 1080],
+      ] as [number, number][],
+    },
+    {
+      name: 'createFadeAni',
+      make: createFadeAni,
+      read: (n: Node) => n.getOpacity(),
+      at: [
+        [0.8, 50],
+        [1.3, 255],
+        [2.1, 50],
+      ] as [number, number][],
+    },
   ])('$name runs for ever with its steps', ({ make, read, at }) => {
     const n = new Node();
     stage.main.addChild(n);
@@ -225,19 +257,22 @@ describe('stock animations', () => {
   it.each([
     { name: 'createLiquid', make: createLiquid, type: 'liquid', amplitude: 2, anchor: { x: 0, y: 0 } },
     { name: 'createWaves3D', make: createWaves3D, type: 'waves3d', amplitude: 4, anchor: null },
-  ])('$name: a grid node holding the picture under its effect (15 x 15, 6 waves, amplitude $amplitude)', ({ make, type, amplitude, anchor }) => {
-    textureCache.addTexture('sea.png', 1136, 640);
-    const grid = make('sea.png') as NodeGrid;
-    stage.main.addChild(grid);
-    frames(1, 5);
-    const effect = grid.getGridEffect();
-    expect(effect).toMatchObject({ type, amplitude, waves: 6, gridSize: { width: 15, height: 15 } });
-    expect(effect?.time).toBeCloseTo(0.5, 6);
-    expect(grid.getChildren()[0]).toBeInstanceOf(Sprite);
-    if (anchor) expect(grid.getAnchorPoint()).toEqual(anchor);
-    frames(1, 6);
-    expect(grid.getGridEffect()).not.toBeNull(); // repeats after 10 s
-  });
+  ])(
+    '$name: a grid node holding the picture under its effect (15 x 15, 6 waves, amplitude $amplitude)',
+    ({ make, type, amplitude, anchor }) => {
+      textureCache.addTexture('sea.png', 1136, 640);
+      const grid = make('sea.png') as NodeGrid;
+      stage.main.addChild(grid);
+      frames(1, 5);
+      const effect = grid.getGridEffect();
+      expect(effect).toMatchObject({ type, amplitude, waves: 6, gridSize: { width: 15, height: 15 } });
+      expect(effect?.time).toBeCloseTo(0.5, 6);
+      expect(grid.getChildren()[0]).toBeInstanceOf(Sprite);
+      if (anchor) expect(grid.getAnchorPoint()).toEqual(anchor);
+      frames(1, 6);
+      expect(grid.getGridEffect()).not.toBeNull(); // repeats after 10 s
+    },
+  );
 });
 
 describe('btnTouchEft', () => {

@@ -62,7 +62,14 @@ describe('Audio', () => {
   });
 
   it.each<[unknown, boolean]>([
-    [1, true], [0, false], ['1', true], ['0', false], [true, true], [false, false], [null, false], ['', false],
+    [1, true],
+    [0, false],
+    ['1', true],
+    ['0', false],
+    [true, true],
+    [false, false],
+    [null, false],
+    ['', false],
   ])('setOpenMusic(%j) -> %s', (v, want) => {
     const { first, second } = engines();
     const a = new QNAudio(first, second);

@@ -27,25 +27,62 @@ afterEach(() => {
 });
 
 function bar(move?: number, always = false): RichBroadCast {
-  const b = new RichBroadCast('#broad_bg.png', { width: 700, height: 50 }, { x: 10, y: 10, width: 10, height: 10 }, MASK,
-    { x: 50, y: 5 }, move, undefined, always);
+  const b = new RichBroadCast(
+    '#broad_bg.png',
+    { width: 700, height: 50 },
+    { x: 10, y: 10, width: 10, height: 10 },
+    MASK,
+    { x: 50, y: 5 },
+    move,
+    undefined,
+    always,
+  );
   main.addChild(b);
   return b;
 }
 
 function pieces(b: RichBroadCast): Array<[number, string, number[]]> {
-  return (b._broadlab!.getElements() as RichElementText[]).map((e) => [e.tag, e.text, [e.color.r, e.color.g, e.color.b]]);
+  return (b._broadlab!.getElements() as RichElementText[]).map((e) => [
+    e.tag,
+    e.text,
+    [e.color.r, e.color.g, e.color.b],
+  ]);
 }
 
 describe('RichBroadCast message pieces', () => {
   const rows: Array<{ name: string; text: string | null; pieces: Array<[number, string, number[]]>; count: number }> = [
     { name: 'no markers', text: '恭喜发财', pieces: [[1, '恭喜发财', WHITE]], count: 0 },
-    { name: 'marked name first, then words', text: '[tolvan]赌神[/tolvan]捕获了金鲨',
-      pieces: [[1, '**神', YELLOW], [2, '捕获了金鲨', WHITE]], count: 1 },
-    { name: 'words, name, words, amount', text: '恭喜[tolvan]赌王[/tolvan]获得[tolvan]赌100[/tolvan]金币',
-      pieces: [[1, '恭喜', WHITE], [2, '**王', YELLOW], [3, '获得', WHITE], [4, '赌100', YELLOW], [5, '金币', WHITE]], count: 2 },
-    { name: 'unclosed marker at the end', text: '玩家[tolvan]杀手',
-      pieces: [[1, '玩家', WHITE], [2, '', YELLOW], [3, '杀手', WHITE]], count: 1 },
+    {
+      name: 'marked name first, then words',
+      text: '[tolvan]赌神[/tolvan]捕获了金鲨',
+      pieces: [
+        [1, '**神', YELLOW],
+        [2, '捕获了金鲨', WHITE],
+      ],
+      count: 1,
+    },
+    {
+      name: 'words, name, words, amount',
+      text: '恭喜[tolvan]赌王[/tolvan]获得[tolvan]赌100[/tolvan]金币',
+      pieces: [
+        [1, '恭喜', WHITE],
+        [2, '**王', YELLOW],
+        [3, '获得', WHITE],
+        [4, '赌100', YELLOW],
+        [5, '金币', WHITE],
+      ],
+      count: 2,
+    },
+    {
+      name: 'unclosed marker at the end',
+      text: '玩家[tolvan]杀手',
+      pieces: [
+        [1, '玩家', WHITE],
+        [2, '', YELLOW],
+        [3, '杀手', WHITE],
+      ],
+      count: 1,
+    },
     { name: 'empty', text: '', pieces: [], count: 0 },
     { name: 'null counts as empty', text: null, pieces: [], count: 0 },
   ];
@@ -62,14 +99,22 @@ describe('RichBroadCast message pieces', () => {
 
   it('the message node: raw text size, left end at the mask right edge, in the mask', () => {
     const b = bar();
-    b.setLabelText('ab[tolvan]cd[/tolvan]', { r: 1, g: 2, b: 3, a: 255 } as Color, { r: 4, g: 5, b: 6, a: 255 } as Color, 20);
+    b.setLabelText(
+      'ab[tolvan]cd[/tolvan]',
+      { r: 1, g: 2, b: 3, a: 255 } as Color,
+      { r: 4, g: 5, b: 6, a: 255 } as Color,
+      20,
+    );
     const lab = b._broadlab!;
     // headless measure: 21 Latin characters at 0.6 x 20
     expect(lab.getContentSize().width).toBeCloseTo(21 * 12, 6);
     expect(lab.getAnchorPoint()).toEqual({ x: 0, y: 0.5 });
     expect(lab.getPosition()).toEqual({ x: 600, y: 20 });
     expect(b.scrollmask.getChildren()).toContain(lab);
-    expect(pieces(b)).toEqual([[1, 'ab', [1, 2, 3]], [2, 'cd', [4, 5, 6]]]);
+    expect(pieces(b)).toEqual([
+      [1, 'ab', [1, 2, 3]],
+      [2, 'cd', [4, 5, 6]],
+    ]);
     expect(lab.getContentSize().width - b._broadlength * b.count * (20 / 24)).toBeCloseTo(4 * 12, 6);
   });
 
@@ -140,7 +185,9 @@ describe('RichBroadCast measuring and step', () => {
 
   it('a subclass driving it from its own update scrolls the message frame by frame', () => {
     class Marquee extends RichBroadCast {
-      override update(dt: number): void { this.OnUpdateOrigion(dt); }
+      override update(dt: number): void {
+        this.OnUpdateOrigion(dt);
+      }
     }
     const m = new Marquee('#bg.png', { width: 10, height: 10 }, null, MASK, { x: 0, y: 0 });
     main.addChild(m);
@@ -180,7 +227,8 @@ describe('RichBroadCast measuring and step', () => {
 describe('touchable bars', () => {
   it.each(['rich', 'plain'] as const)('%s: dims while held, calls back on release', (kind) => {
     const cb = vi.fn();
-    const b = kind === 'rich' ? bar() : new BroadCast('#bg.png', { width: 700, height: 50 }, null, MASK, { x: 50, y: 5 });
+    const b =
+      kind === 'rich' ? bar() : new BroadCast('#bg.png', { width: 700, height: 50 }, null, MASK, { x: 50, y: 5 });
     if (kind === 'plain') main.addChild(b);
     b.setPosition(568, 320);
     b.setBroadEnabled(cb);
@@ -194,7 +242,8 @@ describe('touchable bars', () => {
   it.each(['rich', 'plain'] as const)('%s: a second setBroadEnabled swaps the callback, one call per tap', (kind) => {
     const first = vi.fn();
     const second = vi.fn();
-    const b = kind === 'rich' ? bar() : new BroadCast('#bg.png', { width: 700, height: 50 }, null, MASK, { x: 50, y: 5 });
+    const b =
+      kind === 'rich' ? bar() : new BroadCast('#bg.png', { width: 700, height: 50 }, null, MASK, { x: 50, y: 5 });
     if (kind === 'plain') main.addChild(b);
     b.setPosition(568, 320);
     b.setBroadEnabled(first);
@@ -208,7 +257,14 @@ describe('touchable bars', () => {
 
 describe('plain BroadCast', () => {
   it('moves its label by its own update and empties it past the mask width', () => {
-    const b = new BroadCast('#bg.png', { width: 700, height: 50 }, null, { width: 100, height: 30 }, { x: 0, y: 0 }, 10);
+    const b = new BroadCast(
+      '#bg.png',
+      { width: 700, height: 50 },
+      null,
+      { width: 100, height: 30 },
+      { x: 0, y: 0 },
+      10,
+    );
     main.addChild(b);
     expect(b.isScale9Enabled()).toBe(true);
     advance(FRAME);

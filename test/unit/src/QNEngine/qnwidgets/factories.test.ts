@@ -6,8 +6,14 @@ import { ButtonAction, SingleButton, createButton } from '../../../../../src/QNE
 import { createEditBox, isEmojiCharacter } from '../../../../../src/QNEngine/qnwidgets/Edit.ts';
 import { clipShine, createImageView, createSprite } from '../../../../../src/QNEngine/qnwidgets/Image.ts';
 import {
-  NewLengthText2, createAlts, createLengthText, createLengthText2, createMillionSprite, createNumSprite,
-  createRichText, createText,
+  NewLengthText2,
+  createAlts,
+  createLengthText,
+  createLengthText2,
+  createMillionSprite,
+  createNumSprite,
+  createRichText,
+  createText,
 } from '../../../../../src/QNEngine/qnwidgets/Label.ts';
 import { RichElementText } from '../../../../../engine/ui/RichText.ts';
 import { ProgressTimer, ProgressTimerType } from '../../../../../engine/ui/ProgressTimer.ts';
@@ -33,16 +39,19 @@ describe('createAlts', () => {
     { file: 'res/test/strip7.png', w: 100, h: 10, count: 7, first: '0', text: '6', glyphW: 100 / 7, xs: [600 / 7] },
   ];
 
-  it.each(rows)('$count glyphs from "$first" on a $w px strip: each $glyphW wide', ({ file, w, h, count, first, text, glyphW, xs }) => {
-    textureCache.addTexture(file, w, h);
-    const atlas = createAlts(file, count, text, first);
-    expect(atlas.getItemWidth()).toBeCloseTo(glyphW, 9);
-    expect(atlas.getItemHeight()).toBe(h);
-    expect(atlas.getString()).toBe(String(text));
-    const rects = atlas.getGlyphRects();
-    expect(rects.map((r) => r?.x)).toEqual(xs.map((x) => expect.closeTo(x, 6)));
-    expect(atlas.getContentSize().width).toBeCloseTo(String(text).length * glyphW, 6);
-  });
+  it.each(rows)(
+    '$count glyphs from "$first" on a $w px strip: each $glyphW wide',
+    ({ file, w, h, count, first, text, glyphW, xs }) => {
+      textureCache.addTexture(file, w, h);
+      const atlas = createAlts(file, count, text, first);
+      expect(atlas.getItemWidth()).toBeCloseTo(glyphW, 9);
+      expect(atlas.getItemHeight()).toBe(h);
+      expect(atlas.getString()).toBe(String(text));
+      const rects = atlas.getGlyphRects();
+      expect(rects.map((r) => r?.x)).toEqual(xs.map((x) => expect.closeTo(x, 6)));
+      expect(atlas.getContentSize().width).toBeCloseTo(String(text).length * glyphW, 6);
+    },
+  );
 
   it('adds a strip that is not in the texture cache yet', () => {
     expect(textureCache.getTextureForKey('res/test/newstrip.png')).toBeNull();
@@ -61,7 +70,13 @@ describe('width-limited texts', () => {
     { name: 'emoji dropped whole', text: '😀😀😀', size: 20, limit: 59, shown: '😀...' },
     { name: 'empty text', text: '', size: 20, limit: 60, shown: '' },
     { name: 'not even "..." fits', text: 'ABCDEFG', size: 20, limit: 20, shown: '.' },
-    { name: 'real sizes of the screens', text: '这是一个非常非常长的玩家昵称啊', size: 22, limit: 150, shown: '这是一个非...' },
+    {
+      name: 'real sizes of the screens',
+      text: '这是一个非常非常长的玩家昵称啊',
+      size: 22,
+      limit: 150,
+      shown: '这是一个非...',
+    },
   ];
 
   it.each(rows)('$name', ({ text, size, limit, shown }) => {
@@ -132,7 +147,12 @@ describe('createImageView and createSprite', () => {
 describe('createNumSprite', () => {
   beforeEach(() => {
     spriteFrameCache.removeSpriteFrames();
-    [['0', 20], ['1', 12], ['2', 18], ['5', 22]].forEach(([d, w]) => addFrame(`killnum${d}.png`, Number(w), 30));
+    [
+      ['0', 20],
+      ['1', 12],
+      ['2', 18],
+      ['5', 22],
+    ].forEach(([d, w]) => addFrame(`killnum${d}.png`, Number(w), 30));
   });
 
   it('0 gives one sprite', () => {
@@ -144,8 +164,12 @@ describe('createNumSprite', () => {
   it('1205 gives four sprites side by side, tagged by place, the node as wide as all four', () => {
     const n = createNumSprite(1205, '#killnum{0}.png');
     const kids = [0, 1, 2, 3].map((i) => n.getChildByTag(i));
-    expect(kids.map((k) => (k as unknown as { getSpriteFrame(): { name: string } }).getSpriteFrame().name))
-      .toEqual(['killnum1.png', 'killnum2.png', 'killnum0.png', 'killnum5.png']);
+    expect(kids.map((k) => (k as unknown as { getSpriteFrame(): { name: string } }).getSpriteFrame().name)).toEqual([
+      'killnum1.png',
+      'killnum2.png',
+      'killnum0.png',
+      'killnum5.png',
+    ]);
     expect(kids.map((k) => k?.getPositionX())).toEqual([0, 12, 30, 50]);
     expect(kids.every((k) => k?.getAnchorPoint().x === 0 && k.getAnchorPoint().y === 0)).toBe(true);
     expect(n.getContentSize()).toEqual({ width: 72, height: 30 });
@@ -160,12 +184,24 @@ describe('createNumSprite', () => {
 
 describe('isEmojiCharacter', () => {
   it.each([
-    ['', false], ['plain text 123', false], ['名字', false],
-    ['sun \u2600 here', true], ['\u27ff', true], ['\u25ff', false], ['\u2800', false],
-    ['hi 😄', true], ['\u{1F300}', true], ['\u{1F7FF}', true], ['\u{1F2FF}', false],
-    ['think 🤔', false], ['\u{1F800}', false],
+    ['', false],
+    ['plain text 123', false],
+    ['名字', false],
+    ['sun \u2600 here', true],
+    ['\u27ff', true],
+    ['\u25ff', false],
+    ['\u2800', false],
+    ['hi 😄', true],
+    ['\u{1F300}', true],
+    ['\u{1F7FF}', true],
+    ['\u{1F2FF}', false],
+    ['think 🤔', false],
+    ['\u{1F800}', false],
     // a broken pair must not hide the character after its high half
-    ['\ud83c\u2600', true], ['\ud83d\u2705', true], ['\ud83dx', false], ['x\ud83d', false],
+    ['\ud83c\u2600', true],
+    ['\ud83d\u2705', true],
+    ['\ud83dx', false],
+    ['x\ud83d', false],
     ['\udf00\ud83c', false],
   ] as const)('%j -> %s', (text, expected) => {
     expect(isEmojiCharacter(text)).toBe(expected);
@@ -174,7 +210,11 @@ describe('isEmojiCharacter', () => {
 
 describe('SingleButton', () => {
   const rest = { scale: 1, opacity: 255, color: [255, 255, 255] };
-  const look = (n: Node) => ({ scale: n.getScale(), opacity: n.getOpacity(), color: [n.getColor().r, n.getColor().g, n.getColor().b] });
+  const look = (n: Node) => ({
+    scale: n.getScale(),
+    opacity: n.getOpacity(),
+    color: [n.getColor().r, n.getColor().g, n.getColor().b],
+  });
 
   function button(kind?: number, cb = vi.fn()) {
     addFrame('order_btn.png', 100, 40);
@@ -238,7 +278,11 @@ describe('createButton, createText, createEditBox, createRichText', () => {
     expect(t.getFontName()).toBe('微软雅黑');
     expect(t.getFontSize()).toBe(22);
     expect(t.getLabel().getOutline()).toBeNull();
-    expect(t.getLabel().getShadow()).toEqual({ color: { r: 0, g: 0, b: 0, a: 0 }, offset: { width: 0, height: 0 }, blur: 10 });
+    expect(t.getLabel().getShadow()).toEqual({
+      color: { r: 0, g: 0, b: 0, a: 0 },
+      offset: { width: 0, height: 0 },
+      blur: 10,
+    });
     const o = createText('x', 'Arial', 30, 2, { r: 1, g: 2, b: 3, a: 255 });
     expect(o.getLabel().getOutline()).toEqual({ color: { r: 1, g: 2, b: 3, a: 255 }, size: 2 });
   });
@@ -252,7 +296,16 @@ describe('createButton, createText, createEditBox, createRichText', () => {
     expect(box.getMaxLength()).toBe(30);
     expect(box.getPlaceHolder()).toBe('请输入');
     expect(box.getPlaceholderLabel().getFontSize()).toBe(28);
-    const phone = createEditBox('', { width: 200, height: 40 }, EditBoxInputMode.PHONE_NUMBER, '', undefined, undefined, 24, 11);
+    const phone = createEditBox(
+      '',
+      { width: 200, height: 40 },
+      EditBoxInputMode.PHONE_NUMBER,
+      '',
+      undefined,
+      undefined,
+      24,
+      11,
+    );
     expect(phone.getMaxLength()).toBe(11);
     expect(phone.getInputMode()).toBe(EditBoxInputMode.PHONE_NUMBER);
   });
@@ -260,8 +313,11 @@ describe('createButton, createText, createEditBox, createRichText', () => {
   it('createRichText marks "[tl]" parts in colour 2 without filtering or counting', () => {
     const r = createRichText('恭喜[tl]赌神[/tl]获得', undefined, undefined, 20);
     const els = r.getElements() as RichElementText[];
-    expect(els.map((e) => [e.tag, e.text, e.color.g === 255 && e.color.b === 0, e.fontSize]))
-      .toEqual([[1, '恭喜', false, 20], [2, '赌神', true, 20], [3, '获得', false, 20]]);
+    expect(els.map((e) => [e.tag, e.text, e.color.g === 255 && e.color.b === 0, e.fontSize])).toEqual([
+      [1, '恭喜', false, 20],
+      [2, '赌神', true, 20],
+      [3, '获得', false, 20],
+    ]);
   });
 });
 
@@ -279,7 +335,8 @@ describe('createMillionSprite', () => {
     expect(label.getString()).toBe(text);
     const m = label.getChildByName('million_icon');
     expect(m !== null).toBe(mark);
-    if (m) expect(m.getPosition()).toEqual({ x: label.getContentSize().width + 10.2, y: label.getContentSize().height / 2 });
+    if (m)
+      expect(m.getPosition()).toEqual({ x: label.getContentSize().width + 10.2, y: label.getContentSize().height / 2 });
   });
 
   it('keeps one marker, and drops it when the amount falls below the threshold', () => {
@@ -299,15 +356,32 @@ describe('bars, lists and clips', () => {
     const bg = createProgressBar('#bar_bg.png', '#bar.png', undefined, 40);
     const t = bg.getChildByTag(0) as ProgressTimer;
     expect(t).toBeInstanceOf(ProgressTimer);
-    expect([t.getType(), t.getPercentage(), t.getBarChangeRate(), t.getMidpoint(), t.getLocalZOrder()])
-      .toEqual([ProgressTimerType.BAR, 40, { x: 1, y: 0 }, { x: 0, y: 0 }, 0]);
+    expect([t.getType(), t.getPercentage(), t.getBarChangeRate(), t.getMidpoint(), t.getLocalZOrder()]).toEqual([
+      ProgressTimerType.BAR,
+      40,
+      { x: 1, y: 0 },
+      { x: 0, y: 0 },
+      0,
+    ]);
   });
 
   it('createListView: size, place, margin and direction', () => {
-    const l = createListView({ width: 300, height: 200 }, { x: 10, y: 20 }, { x: 0, y: 0 }, 6, ScrollViewDirection.HORIZONTAL);
-    expect([l.getContentSize(), l.getPosition(), l.getItemsMargin(), l.getDirection()])
-      .toEqual([{ width: 300, height: 200 }, { x: 10, y: 20 }, 6, ScrollViewDirection.HORIZONTAL]);
-    expect(createListView({ width: 1, height: 1 }, { x: 0, y: 0 }, { x: 0, y: 0 }).getDirection()).toBe(ScrollViewDirection.VERTICAL);
+    const l = createListView(
+      { width: 300, height: 200 },
+      { x: 10, y: 20 },
+      { x: 0, y: 0 },
+      6,
+      ScrollViewDirection.HORIZONTAL,
+    );
+    expect([l.getContentSize(), l.getPosition(), l.getItemsMargin(), l.getDirection()]).toEqual([
+      { width: 300, height: 200 },
+      { x: 10, y: 20 },
+      6,
+      ScrollViewDirection.HORIZONTAL,
+    ]);
+    expect(createListView({ width: 1, height: 1 }, { x: 0, y: 0 }, { x: 0, y: 0 }).getDirection()).toBe(
+      ScrollViewDirection.VERTICAL,
+    );
   });
 
   it('clipShine sweeps across the clip in 1.5 s, waits 2 s and starts again', () => {
@@ -317,7 +391,7 @@ describe('bars, lists and clips', () => {
     main.addChild(clip);
     expect(clip.getContentSize()).toEqual({ width: 200, height: 60 });
     expect(clip.getAlphaThreshold()).toBe(0.05);
-    const shine = clip.getChildren()[0];
+    const shine = clip.getChildren()[0]!;
     expect(shine.getPosition()).toEqual({ x: -200, y: 30 });
     advance(1.5);
     expect(shine.getPositionX()).toBeCloseTo(50, 6);

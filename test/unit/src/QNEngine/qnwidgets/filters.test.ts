@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import {
-  FilterWord, SoftReplaceLength1, SoftReplaceLength2, SoftReplaceWords, filter, splitWordList,
+  FilterWord,
+  SoftReplaceLength1,
+  SoftReplaceLength2,
+  SoftReplaceWords,
+  filter,
+  splitWordList,
 } from '../../../../../src/QNEngine/qnwidgets/Sensitive.ts';
 
 /** A filter over a small hand-made list, so each rule shows on its own. */

@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Layer, Scene, director, isRecord } from '../../../../../engine/index.ts';
 import {
-  Http, buildBody, isAnswerOk, isWebAnswer, requestJson, serviceOf, setHttpRequestFactory, type HttpRequestLike,
+  Http,
+  buildBody,
+  isAnswerOk,
+  isWebAnswer,
+  requestJson,
+  serviceOf,
+  setHttpRequestFactory,
+  type HttpRequestLike,
 } from '../../../../../src/QNEngine/qnwidgets/XmlHttp.ts';
 import { captureLogs, flush } from '../../../../support/stage.ts';
 
@@ -164,7 +171,10 @@ describe('Http over the engine request object', () => {
 describe('requestJson: typed answers for the screen that asked', () => {
   type Rows = { code: number; data: Array<{ name: string }> };
   const isRows = (v: unknown): v is Rows =>
-    isRecord(v) && typeof v.code === 'number' && Array.isArray(v.data) && v.data.every((r) => isRecord(r) && typeof r.name === 'string');
+    isRecord(v) &&
+    typeof v.code === 'number' &&
+    Array.isArray(v.data) &&
+    v.data.every((r) => isRecord(r) && typeof r.name === 'string');
   const URL = 'http://127.0.0.1/fishService?service=rankNew&time=1&uid=42';
 
   function runningScreen(): Layer {
@@ -199,15 +209,21 @@ describe('requestJson: typed answers for the screen that asked', () => {
   });
 
   it.each([
-    ['its scene was replaced', (screen: Layer) => {
-      director.runScene(new Scene());
-      flush();
-      return screen;
-    }],
-    ['it was removed from its scene', (screen: Layer) => {
-      screen.removeFromParent(true);
-      return screen;
-    }],
+    [
+      'its scene was replaced',
+      (screen: Layer) => {
+        director.runScene(new Scene());
+        flush();
+        return screen;
+      },
+    ],
+    [
+      'it was removed from its scene',
+      (screen: Layer) => {
+        screen.removeFromParent(true);
+        return screen;
+      },
+    ],
   ])('drops the answer once the asker has left the running scene (%s)', (_name, leave) => {
     const screen = runningScreen();
     const onAnswer = vi.fn();

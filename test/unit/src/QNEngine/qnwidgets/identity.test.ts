@@ -8,8 +8,14 @@ vi.mock('../../../../../src/QNEngine/qnwidgets/Toast.ts', () => ({
 }));
 
 const {
-  Change15To18, IDchangeFivteenToEighteen, IDcheckBirthday, IDcheckParity, IDcheckProvince,
-  IDisCardNo, checkIsRealCard, getAgeByIdCard,
+  Change15To18,
+  IDchangeFivteenToEighteen,
+  IDcheckBirthday,
+  IDcheckParity,
+  IDcheckProvince,
+  IDisCardNo,
+  checkIsRealCard,
+  getAgeByIdCard,
 } = await import('../../../../../src/QNEngine/qnwidgets/Log.ts');
 
 const EMPTY = '身份证号不能为空';
@@ -64,7 +70,11 @@ describe('step checks', () => {
   });
 
   it.each<[string, boolean]>([
-    ['11', true], ['65', true], ['91', true], ['10', false], ['99', false],
+    ['11', true],
+    ['65', true],
+    ['91', true],
+    ['10', false],
+    ['99', false],
   ])('IDcheckProvince(%s...) = %s', (p, want) => {
     expect(IDcheckProvince(p + '010519491231002X')).toBe(want);
   });

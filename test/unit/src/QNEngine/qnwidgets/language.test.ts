@@ -3,7 +3,10 @@ import { readFileSync } from 'node:fs';
 import { createMapFileSource, getFileSource, setFileSource } from '../../../../../engine/index.ts';
 import { QNEngine, setServiceContact } from '../../../../../src/QNEngine/Macros.ts';
 import {
-  LanguageString, languageCode, languageFilePath, languageString,
+  LanguageString,
+  languageCode,
+  languageFilePath,
+  languageString,
 } from '../../../../../src/QNEngine/qnwidgets/LanguageString.ts';
 import { setDeviceLanguageForTest } from '../../../../support/deviceLanguage.ts';
 import { captureLogs } from '../../../../support/stage.ts';
@@ -141,11 +144,21 @@ describe('language files', () => {
   });
 
   it('differ in exactly the eight slightly reworded texts', () => {
-    const differ = Object.keys(zh).filter((k) => zh[k] !== en[k]).sort();
-    expect(differ).toEqual([
-      'FastEnterLess', 'exchangeStatus', 'exchangeTime', 'settingAccount7', 'settingNickSuccess',
-      'settingPassErr2', 'settingPassRule', 'unbindPhoneConfirmContent',
-    ].sort());
+    const differ = Object.keys(zh)
+      .filter((k) => zh[k] !== en[k])
+      .sort();
+    expect(differ).toEqual(
+      [
+        'FastEnterLess',
+        'exchangeStatus',
+        'exchangeTime',
+        'settingAccount7',
+        'settingNickSuccess',
+        'settingPassErr2',
+        'settingPassRule',
+        'unbindPhoneConfirmContent',
+      ].sort(),
+    );
   });
 
   const KEYS = `
@@ -173,7 +186,9 @@ describe('language files', () => {
     loginErr8 loginErr9 loginErr10 serverKick settingSign1 settingSign2 settingSign3 settingSign4
     settingSign5 crystalRank1 bindAccouontOKContent bindPhoneOKContent1 bindPhoneOKContent2
     unbindPhoneConfirmContent userguide1 userguide2 userguide3 userguide4 wechatinvalid
-  `.trim().split(/\s+/);
+  `
+    .trim()
+    .split(/\s+/);
 
   it('hold every listed key, in file order', () => {
     expect(KEYS).toHaveLength(156);

@@ -9,7 +9,18 @@ import {
   AddCustomLister,
   dispatchCustomEvent,
 } from '../../../../../src/QNEngine/qnwidgets/Event.ts';
-import { backKey, box, cancel, freshStage, moveTo, press, pressKey, release, showScene, tap } from '../../../../support/stage.ts';
+import {
+  backKey,
+  box,
+  cancel,
+  freshStage,
+  moveTo,
+  press,
+  pressKey,
+  release,
+  showScene,
+  tap,
+} from '../../../../support/stage.ts';
 import type { Shown } from '../../../../support/stage.ts';
 
 let stage: Shown;
@@ -106,7 +117,7 @@ describe('AddNodeTouchListener claims and callbacks', () => {
     expect(calls).toEqual(['upper', 'lower']);
   });
 
-  it('tests the touch in the node\'s own space: scale, anchor and a moved parent count', () => {
+  it("tests the touch in the node's own space: scale, anchor and a moved parent count", () => {
     const panel = box(stage.main, 300, 200, 10, 10);
     const btn = new Node();
     btn.setContentSize(50, 20);
@@ -185,10 +196,14 @@ describe('AddNodeTouchListener claims and callbacks', () => {
   it('a callback that throws is logged and the next touch still works', () => {
     const btn = box(stage.main, 100, 100, 80, 40);
     let n = 0;
-    AddNodeTouchListener(btn, () => {
-      n++;
-      throw new Error('boom');
-    }, ActionType.Fade);
+    AddNodeTouchListener(
+      btn,
+      () => {
+        n++;
+        throw new Error('boom');
+      },
+      ActionType.Fade,
+    );
     tap({ x: 120, y: 110 });
     tap({ x: 120, y: 110 });
     expect(n).toBe(2);
@@ -208,7 +223,7 @@ describe('AddNodeTouchListener claims and callbacks', () => {
 });
 
 describe('AddNodeClickListener', () => {
-  it('hit-tests the node\'s box where it is drawn, also under a moved parent', () => {
+  it("hit-tests the node's box where it is drawn, also under a moved parent", () => {
     const panel = box(stage.main, 500, 300, 10, 10);
     const btn = box(panel, 20, 10, 60, 30); // on screen x 520..580, y 310..340
     const cb = vi.fn();
@@ -239,6 +254,7 @@ describe('AddListenPhoneKey', () => {
   it('is a plain function call, not a method of the target', () => {
     let self: unknown = 'unset';
     AddListenPhoneKey(stage.main, function (this: unknown) {
+      // eslint-disable-next-line @typescript-eslint/no-this-alias -- the test reads what `this` was
       self = this;
     });
     backKey();

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 vi.mock('../../../../../src/QNEngine/qnwidgets/Toast.ts', () => ({ AddCommToast: () => {} }));
 
 const { setLogSink } = await import('../../../../../engine/index.ts');
-const { formatString, isSecretField, logRecord, logObject } = await import('../../../../../src/QNEngine/qnwidgets/Log.ts');
+const { formatString, isSecretField, logRecord, logObject } =
+  await import('../../../../../src/QNEngine/qnwidgets/Log.ts');
 
 const lines: string[] = [];
 let restore: ReturnType<typeof setLogSink>;

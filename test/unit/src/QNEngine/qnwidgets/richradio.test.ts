@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Layer, Node } from '../../../../../engine/index.ts';
-import { RichElementText } from '../../../../../engine/ui/RichText.ts';
+import { RichElementText, type RichText } from '../../../../../engine/ui/RichText.ts';
 import { QNRadioBtnLayer, QNRadioButton } from '../../../../../src/QNEngine/qnwidgets/RadioBtn.ts';
 import { SuperRichText, parseRichMarkup, textUnits } from '../../../../../src/QNEngine/qnwidgets/SuperRichText.ts';
 import { centreOf, freshStage, showScene, tap } from '../../../../support/stage.ts';
@@ -16,13 +16,20 @@ beforeEach(() => {
 
 type Shown = [string, number, string, number, string];
 const shown = (t: SuperRichText, line: number): Shown[] =>
-  (t.lineList[line].getElements() as RichElementText[]).map((e) =>
-    [e.text, e.fontSize, `${e.color.r},${e.color.g},${e.color.b}`, e.opacity, e.fontName]);
+  (t.lineList[line]!.getElements() as RichElementText[]).map((e) => [
+    e.text,
+    e.fontSize,
+    `${e.color.r},${e.color.g},${e.color.b}`,
+    e.opacity,
+    e.fontName,
+  ]);
 
 describe('SuperRichText markup', () => {
   it('plain text is one piece at size 18 in white, and the parse is logged', () => {
     const t = new SuperRichText(400, 100, '这是一段普通文字');
-    expect(t.m_htmlJsonList).toEqual([{ text: '这是一段普通文字', fontSize: 18, color: '255,255,255', opacity: 255, fontName: '微软雅黑' }]);
+    expect(t.m_htmlJsonList).toEqual([
+      { text: '这是一段普通文字', fontSize: 18, color: '255,255,255', opacity: 255, fontName: '微软雅黑' },
+    ]);
     expect(t.lineList).toHaveLength(1);
     expect(shown(t, 0)).toEqual([['这是一段普通文字', 18, '255,255,255', 255, '微软雅黑']]);
     expect(logs).toContain('analysis Ended!');
@@ -30,24 +37,41 @@ describe('SuperRichText markup', () => {
 
   it('words, a red segment and more words keep their order and colours', () => {
     const t = new SuperRichText(600, 100, '恭喜<font color=255,0,0>玩家</font>捕获');
-    expect(shown(t, 0).map((p) => [p[0], p[2]])).toEqual([['恭喜', '255,255,255'], ['玩家', '255,0,0'], ['捕获', '255,255,255']]);
+    expect(shown(t, 0).map((p) => [p[0], p[2]])).toEqual([
+      ['恭喜', '255,255,255'],
+      ['玩家', '255,0,0'],
+      ['捕获', '255,255,255'],
+    ]);
   });
 
   it.each([
     { text: '<font fontSize=30>大</font>', piece: { text: '大', fontSize: 30 } },
     { text: '<font opacity=128>半</font>', piece: { text: '半', opacity: 128 } },
     { text: '<font fontName=Arial>A</font>', piece: { text: 'A', fontName: 'Arial' } },
-    { text: '<font color=255,215,0 fontSize=24 size=9>玩家</font>', piece: { text: '玩家', color: '255,215,0', fontSize: 24 } },
+    {
+      text: '<font color=255,215,0 fontSize=24 size=9>玩家</font>',
+      piece: { text: '玩家', color: '255,215,0', fontSize: 24 },
+    },
   ])('attributes of $text', ({ text, piece }) => {
-    expect(parseRichMarkup(text)[0]).toEqual({ fontSize: 18, color: '255,255,255', opacity: 255, fontName: '微软雅黑', ...piece });
+    expect(parseRichMarkup(text)[0]).toEqual({
+      fontSize: 18,
+      color: '255,255,255',
+      opacity: 255,
+      fontName: '微软雅黑',
+      ...piece,
+    });
   });
 
   it('two segments joined by </br> stand on two lines, the first on top', () => {
-    const t = new SuperRichText(400, 100, '<font color=255,255,0>第一行</font></br><font color=0,255,255>第二行</font>');
+    const t = new SuperRichText(
+      400,
+      100,
+      '<font color=255,255,0>第一行</font></br><font color=0,255,255>第二行</font>',
+    );
     expect(t.lineList).toHaveLength(2);
     expect(shown(t, 0).map((p) => p[0])).toEqual(['第一行']);
     expect(shown(t, 1).map((p) => p[0])).toEqual(['第二行']);
-    const [top, bottom] = t.lineList;
+    const [top, bottom] = t.lineList as [RichText, RichText];
     expect(bottom.getPositionY()).toBe(0);
     expect(top.getPositionY()).toBe(bottom.getContentSize().height);
     expect(t.getAnchorPoint()).toEqual({ x: 0, y: 0 });
@@ -57,7 +81,7 @@ describe('SuperRichText markup', () => {
   it('line size estimate: units, rows and heights', () => {
     // 10 CJK characters at 20: 20 units -> 200 wide; widget 150 wide -> 2 rows of ceil(20 + 4) = 24
     const t = new SuperRichText(150, 100, '一二三四五六七八九十', null, null, 20);
-    expect(t.lineList[0].getContentSize()).toEqual({ width: 150 - 40, height: 48 });
+    expect(t.lineList[0]!.getContentSize()).toEqual({ width: 150 - 40, height: 48 });
     expect(textUnits('ab一ｱ')).toBe(1 + 1 + 2 + 1);
   });
 
@@ -78,8 +102,10 @@ describe('radio group', () => {
     addFrame('tab_bg.png', 120, 50);
     for (const n of ['mark_n.png', 'mark_p.png', 'cap_n.png', 'cap_p.png']) addFrame(n, 40, 20);
     const g = new QNRadioBtnLayer('', { width: 400, height: 60 });
-    const layers = [new Layer(), new Layer(), new Layer()];
-    const buttons = [0, 1, 2].map((i) => new QNRadioButton(i, 'tab_bg.png', 'mark_n.png', 'mark_p.png', i === 0, 'cap_n.png', 'cap_p.png'));
+    const layers: [Layer, Layer, Layer] = [new Layer(), new Layer(), new Layer()];
+    const button = (i: number) =>
+      new QNRadioButton(i, 'tab_bg.png', 'mark_n.png', 'mark_p.png', i === 0, 'cap_n.png', 'cap_p.png');
+    const buttons: [QNRadioButton, QNRadioButton, QNRadioButton] = [button(0), button(1), button(2)];
     buttons.forEach((b, i) => g.pushRadioBtn(b, { x: 70 + 130 * i, y: 30 }, { x: 0.5, y: 0.5 }));
     layers.forEach((l) => g.pushRadioLayer(l));
     const delegate = { radioBtnTouchDown: vi.fn() };
@@ -91,7 +117,12 @@ describe('radio group', () => {
     return { g, layers, buttons, delegate };
   }
 
-  const state = (b: QNRadioButton) => [b.isPressed(), b.getOpacity(), b._radioImg.getTextureFile(), b._labImg?.getTextureFile()];
+  const state = (b: QNRadioButton) => [
+    b.isPressed(),
+    b.getOpacity(),
+    b._radioImg.getTextureFile(),
+    b._labImg?.getTextureFile(),
+  ];
 
   it('starts as the flags say, with the first layer shown', () => {
     const { g, buttons, layers } = group();

@@ -125,10 +125,15 @@ describe('schedule (phase-keeping timer)', () => {
   ])('interval $interval with frames $frames fires at $fires', ({ interval, frames: steps, fires }) => {
     const seen: number[] = [];
     let self: unknown = null;
-    schedule(stage.main, function (this: unknown) {
-      self = this;
-      seen.push(Math.round(director.getTotalTime() * 1000) / 1000);
-    }, interval);
+    schedule(
+      stage.main,
+      function (this: unknown) {
+        // eslint-disable-next-line @typescript-eslint/no-this-alias -- the test reads what `this` was
+        self = this;
+        seen.push(Math.round(director.getTotalTime() * 1000) / 1000);
+      },
+      interval,
+    );
     for (const dt of steps) frames(1, dt);
     expect(seen).toEqual(fires);
     if (fires.length > 0) expect(self).toBe(stage.main);
@@ -146,7 +151,11 @@ describe('schedule (phase-keeping timer)', () => {
 
 describe('waiting layers', () => {
   const makers: Array<{ name: string; make: () => LayerColor; opacity: number }> = [
-    { name: 'createLoadingLayer', make: () => createLoadingLayer('#loadingquanrevise.png', '#loadingfish.png'), opacity: 180 },
+    {
+      name: 'createLoadingLayer',
+      make: () => createLoadingLayer('#loadingquanrevise.png', '#loadingfish.png'),
+      opacity: 180,
+    },
     { name: 'createShieldLayer', make: () => createShieldLayer('#loadingquanrevise.png'), opacity: 180 },
     { name: 'CreateAccRelatedLoading', make: () => CreateAccRelatedLoading(), opacity: 50 },
   ];
@@ -184,7 +193,7 @@ describe('waiting layers', () => {
   it('the hall loading layer turns its ring once a second and bobs its fish 10 units', () => {
     const layer = createLoadingLayer('#loadingquanrevise.png', '#loadingfish.png');
     stage.main.addChild(layer, 100, 'loadinglayer');
-    const [ring, fish] = layer.getChildren() as Sprite[];
+    const [ring, fish] = layer.getChildren() as [Sprite, Sprite];
     expect(ring.getPosition()).toEqual({ x: 568, y: 320 });
     expect(fish.getPosition()).toEqual({ x: 568, y: 320 });
     frames(1, 0.25);
@@ -213,7 +222,7 @@ describe('waiting layers', () => {
     stage.main.addChild(dialog, 220, 'dlg');
     const layer = createShieldLayer('#loadingquanrevise.png');
     dialog.addChild(layer, 100, 'loadingnew');
-    const ring = layer.getChildren()[0];
+    const ring = layer.getChildren()[0]!;
     dialog.removeFromParent();
     expect(ring.getNumberOfRunningActions()).toBe(0);
   });

@@ -1,8 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { localStorage } from '../../../../../engine/index.ts';
 import {
-  StorageBoolItem, getIsLoadOn3G, getIsOpenSound, getStoredEffectOn, getStoredMusicOn,
-  getStoredVibrationOn, setStoredEffectOn, setStoredMusicOn, setStoredVibrationOn,
+  StorageBoolItem,
+  getIsLoadOn3G,
+  getIsOpenSound,
+  getStoredEffectOn,
+  getStoredMusicOn,
+  getStoredVibrationOn,
+  setStoredEffectOn,
+  setStoredMusicOn,
+  setStoredVibrationOn,
 } from '../../../../../src/QNEngine/qnwidgets/Storage.ts';
 
 beforeEach(() => {
@@ -22,7 +29,10 @@ describe('stored open/close switches', () => {
   });
 
   it.each<[string | null, boolean]>([
-    [null, false], ['open', true], ['close', false], ['1', false],
+    [null, false],
+    ['open', true],
+    ['close', false],
+    ['1', false],
   ])('"IsOpenSound" / "IsDownImg" holding %j read as %s', (v, want) => {
     if (v !== null) {
       localStorage.setItem('IsOpenSound', v);

@@ -139,8 +139,8 @@ describe('the toast queue', () => {
     expect([...firstSeen.keys()]).toEqual(texts);
     const starts = [...firstSeen.values()];
     for (let i = 1; i < starts.length; i++) {
-      expect(starts[i] - starts[i - 1]).toBeGreaterThan(2.16 - 1.5 * FRAME);
-      expect(starts[i] - starts[i - 1]).toBeLessThan(2.16 + 1.5 * FRAME);
+      expect(starts[i]! - starts[i - 1]!).toBeGreaterThan(2.16 - 1.5 * FRAME);
+      expect(starts[i]! - starts[i - 1]!).toBeLessThan(2.16 + 1.5 * FRAME);
     }
     expect(shown()).toBeNull();
   });

@@ -3,7 +3,15 @@ import { Layer, Node, spriteFrameCache } from '../../../../../engine/index.ts';
 import { Text } from '../../../../../engine/ui/Text.ts';
 import { installHost, uninstallHost } from '../../../../../src/QNEngine/qnhost/Host.ts';
 import {
-  FightImage, HeadFramePrefix, WebImage, WebImage2, WebImage3, headUrl, isValidFaceId, rangkImage, rangkImageForNewRank,
+  FightImage,
+  HeadFramePrefix,
+  WebImage,
+  WebImage2,
+  WebImage3,
+  headUrl,
+  isValidFaceId,
+  rangkImage,
+  rangkImageForNewRank,
   setPhotoBaseSource,
 } from '../../../../../src/QNEngine/qnwidgets/WebImage.ts';
 import { TestHost } from '../../../../../host/test/TestHost.ts';
@@ -54,8 +62,18 @@ function fillsClip(w: { _headsprite: Node; _clipnode: Node }): void {
 
 describe('face ids and addresses', () => {
   it.each([
-    ['abc123', true], ['default', false], ['', false], [undefined, false], [null, false],
-    ['a/b', false], ['..', false], ['x..y', false], [12345, true], ['.', false], ['...', false], ['a.jpg', true],
+    ['abc123', true],
+    ['default', false],
+    ['', false],
+    [undefined, false],
+    [null, false],
+    ['a/b', false],
+    ['..', false],
+    ['x..y', false],
+    [12345, true],
+    ['.', false],
+    ['...', false],
+    ['a.jpg', true],
   ] as const)('%j valid: %s', (id, ok) => {
     expect(isValidFaceId(id)).toBe(ok);
   });
@@ -335,7 +353,9 @@ describe('click listener', () => {
     const w = own(1, 'default');
     w.setPosition(300, 300);
     let got: unknown = null;
-    w.addHeadClickListener((x) => { got = x; });
+    w.addHeadClickListener((x) => {
+      got = x;
+    });
     tap(centreOf(w));
     expect(got).toBe(w);
   });

@@ -5,7 +5,12 @@ import { Button } from '../../../../../engine/ui/Button.ts';
 import { ImageView } from '../../../../../engine/ui/ImageView.ts';
 import { AddNodeTouchListener } from '../../../../../src/QNEngine/qnwidgets/Event.ts';
 import { DialogLayer, POPUP_DEPTH, openDialogOnce } from '../../../../../src/RIVodu/CommLayer/DialogLayer.ts';
-import { SccomLayer, SccomLayerName, SccomRes, shopFramePosition } from '../../../../../src/RIVodu/CommLayer/SccomLayer.ts';
+import {
+  SccomLayer,
+  SccomLayerName,
+  SccomRes,
+  shopFramePosition,
+} from '../../../../../src/RIVodu/CommLayer/SccomLayer.ts';
 import { SmallLayer, smallFrameInsets } from '../../../../../src/RIVodu/CommLayer/SmallLayer.ts';
 import { advance, centreOf, freshStage, showScene, tap } from '../../../../support/stage.ts';
 import { frameName } from '../../../../support/pictures.ts';
@@ -19,7 +24,9 @@ beforeEach(() => {
 
 type Built = { layer: Node & { layerbg: ImageView | null; closeDialog(): void }; frame: ImageView };
 
-function tipDialog(cbs: { confirm?: (n: Node) => void; cancel?: (n: Node) => void; close?: (n: Node) => void } = {}): Built {
+function tipDialog(
+  cbs: { confirm?: (n: Node) => void; cancel?: (n: Node) => void; close?: (n: Node) => void } = {},
+): Built {
   const d = new DialogLayer();
   const frame = d.addLayerBg({ width: 647, height: 392 });
   d.addTitleBg('#dialog_5.png', 654);
@@ -30,7 +37,9 @@ function tipDialog(cbs: { confirm?: (n: Node) => void; cancel?: (n: Node) => voi
   return { layer: d, frame };
 }
 
-function smallWindow(cbs: { confirm?: (n: Node) => void; cancel?: (n: Node) => void; close?: (n: Node) => void } = {}): Built {
+function smallWindow(
+  cbs: { confirm?: (n: Node) => void; cancel?: (n: Node) => void; close?: (n: Node) => void } = {},
+): Built {
   const d = new SmallLayer();
   const frame = d.addLayerBg({ width: 689, height: 447 });
   d.addInnerBg(SccomRes.SmallWinRes.Innerbg, { width: 600, height: 300 });
@@ -64,7 +73,13 @@ function picture(n: Node | null): string {
 }
 
 type Row = {
-  part: string; tags: number[]; pic: string; pos: Point; size?: Size; insets?: Rect; kind: 'image' | 'button' | 'sprite';
+  part: string;
+  tags: number[];
+  pic: string;
+  pos: Point;
+  size?: Size;
+  insets?: Rect;
+  kind: 'image' | 'button' | 'sprite';
   label?: string;
 };
 
@@ -86,7 +101,7 @@ function checkRows(built: Built, rows: Row[]): void {
     if (r.size) expect(n!.getContentSize(), r.part).toEqual(r.size);
     if (r.insets) expect((n as ImageView).getCapInsets(), r.part).toEqual(r.insets);
     if (r.label !== undefined) {
-      const lab = n!.getChildren()[0];
+      const lab = n!.getChildren()[0]!;
       const s = n!.getContentSize();
       expect(frameName(lab), r.part).toBe(r.label);
       expect(lab.getPosition(), r.part).toEqual({ x: 0.5 * s.width, y: 0.6 * s.height });
@@ -96,9 +111,27 @@ function checkRows(built: Built, rows: Row[]): void {
 
 describe('the three bases: overlay and frame', () => {
   it.each([
-    { name: 'DialogLayer', make: tipDialog, frame: 'dialog_0.png', pos: { x: 568, y: 320 }, size: { width: 647, height: 392 } },
-    { name: 'SmallLayer', make: smallWindow, frame: 'smallwines7.png', pos: { x: 568, y: 320 }, size: { width: 689, height: 447 } },
-    { name: 'SccomLayer', make: shopScreen, frame: 'bg_frame1.png', pos: { x: 568, y: 286 }, size: { width: 990, height: 570 } },
+    {
+      name: 'DialogLayer',
+      make: tipDialog,
+      frame: 'dialog_0.png',
+      pos: { x: 568, y: 320 },
+      size: { width: 647, height: 392 },
+    },
+    {
+      name: 'SmallLayer',
+      make: smallWindow,
+      frame: 'smallwines7.png',
+      pos: { x: 568, y: 320 },
+      size: { width: 689, height: 447 },
+    },
+    {
+      name: 'SccomLayer',
+      make: shopScreen,
+      frame: 'bg_frame1.png',
+      pos: { x: 568, y: 286 },
+      size: { width: 990, height: 570 },
+    },
   ])('$name: black overlay at 190 over the window, frame with tag 1', ({ make, frame, pos, size }) => {
     const b = make();
     expect(b.layer.getContentSize()).toEqual({ width: 1136, height: 640 });
@@ -118,17 +151,53 @@ describe('the three bases: overlay and frame', () => {
 describe('parts, tags and insets', () => {
   it('DialogLayer', () => {
     const b = tipDialog();
-    const w = 647, h = 392;
+    const w = 647,
+      h = 392;
     checkRows(b, [
-      { part: 'inner', tags: [2], pic: 'dialog_1.png', pos: { x: 0.5 * w, y: 0.55 * h }, size: { width: 586, height: 220 }, kind: 'image' },
-      { part: 'band', tags: [3], pic: 'dialog_6.png', pos: { x: 0.5 * w, y: 0.95 * h }, size: { width: 654, height: 73 },
-        insets: { x: 160, y: 0, width: 10, height: 73 }, kind: 'image' },
-      { part: 'plate', tags: [3, 1], pic: 'dialog_7.png', pos: { x: 0.5 * 654, y: 0.56 * 73 }, size: { width: 276, height: 54 },
-        insets: { x: 50, y: 0, width: 8, height: 54 }, kind: 'image' },
+      {
+        part: 'inner',
+        tags: [2],
+        pic: 'dialog_1.png',
+        pos: { x: 0.5 * w, y: 0.55 * h },
+        size: { width: 586, height: 220 },
+        kind: 'image',
+      },
+      {
+        part: 'band',
+        tags: [3],
+        pic: 'dialog_6.png',
+        pos: { x: 0.5 * w, y: 0.95 * h },
+        size: { width: 654, height: 73 },
+        insets: { x: 160, y: 0, width: 10, height: 73 },
+        kind: 'image',
+      },
+      {
+        part: 'plate',
+        tags: [3, 1],
+        pic: 'dialog_7.png',
+        pos: { x: 0.5 * 654, y: 0.56 * 73 },
+        size: { width: 276, height: 54 },
+        insets: { x: 50, y: 0, width: 8, height: 54 },
+        kind: 'image',
+      },
       { part: 'title', tags: [3, 2], pic: 'dialog_5.png', pos: { x: 0.5 * 654, y: 0.56 * 73 }, kind: 'sprite' },
       { part: 'close', tags: [4], pic: 'dialog_20.png', pos: { x: 0.97 * w, y: 0.97 * h }, kind: 'button' },
-      { part: 'confirm', tags: [5], pic: 'dialog_18.png', pos: { x: 0.5 * w, y: 0.2 * h - 15 }, kind: 'sprite', label: 'dialog_15.png' },
-      { part: 'cancel', tags: [6], pic: 'dialog_17.png', pos: { x: 120, y: 60 }, kind: 'sprite', label: 'smallwines20.png' },
+      {
+        part: 'confirm',
+        tags: [5],
+        pic: 'dialog_18.png',
+        pos: { x: 0.5 * w, y: 0.2 * h - 15 },
+        kind: 'sprite',
+        label: 'dialog_15.png',
+      },
+      {
+        part: 'cancel',
+        tags: [6],
+        pic: 'dialog_17.png',
+        pos: { x: 120, y: 60 },
+        kind: 'sprite',
+        label: 'smallwines20.png',
+      },
     ]);
     expect((part(b.frame, [4]) as Button).getPressedTextureFile()).toBe('dialog_19.png');
     expect((b.layer as DialogLayer).innerBg).toBe(part(b.frame, [2]));
@@ -147,10 +216,18 @@ describe('parts, tags and insets', () => {
 
   it('SmallLayer: stretch area follows the size; buttons in their default places', () => {
     const b = smallWindow();
-    const w = 689, h = 447;
+    const w = 689,
+      h = 447;
     expect(b.frame.getCapInsets()).toEqual({ x: 110, y: 26, width: 544, height: 380 });
     checkRows(b, [
-      { part: 'inner', tags: [2], pic: 'smallwines3.png', pos: { x: 0.5 * w, y: 0.55 * h }, size: { width: 600, height: 300 }, kind: 'image' },
+      {
+        part: 'inner',
+        tags: [2],
+        pic: 'smallwines3.png',
+        pos: { x: 0.5 * w, y: 0.55 * h },
+        size: { width: 600, height: 300 },
+        kind: 'image',
+      },
       { part: 'band', tags: [3], pic: 'smallwines0.png', pos: { x: 0.5 * w, y: h }, kind: 'sprite' },
     ]);
     const band = b.frame.getChildren().find((c) => c.getTag() === 3 && !(c instanceof Button))!;
@@ -161,16 +238,27 @@ describe('parts, tags and insets', () => {
     expect(close.getNormalTextureFile()).toBe('dialog_20.png');
     expect(close.getPosition()).toEqual({ x: 0.97 * w, y: 0.97 * h });
     const fours = b.frame.getChildren().filter((c) => c.getTag() === 4);
-    expect(fours.map((n) => [frameName(n), n.getPositionX(), n.getPositionY(), frameName(n.getChildren()[0])])).toEqual([
-      ['smallwines22.png', 0.72 * w, 0.12 * h, 'smallwines4.png'],
-      ['smallwines21.png', 0.31 * w, 0.12 * h, 'smallwines20.png'],
-    ]);
+    expect(fours.map((n) => [frameName(n), n.getPositionX(), n.getPositionY(), frameName(n.getChildren()[0])])).toEqual(
+      [
+        ['smallwines22.png', 0.72 * w, 0.12 * h, 'smallwines4.png'],
+        ['smallwines21.png', 0.31 * w, 0.12 * h, 'smallwines20.png'],
+      ],
+    );
   });
 
   it.each([
-    [{ width: 479, height: 344 }, { x: 110, y: 26, width: 334, height: 277 }],
-    [{ width: 603, height: 300 }, { x: 110, y: 26, width: 458, height: 233 }],
-    [{ width: 789, height: 505 }, { x: 110, y: 26, width: 644, height: 438 }],
+    [
+      { width: 479, height: 344 },
+      { x: 110, y: 26, width: 334, height: 277 },
+    ],
+    [
+      { width: 603, height: 300 },
+      { x: 110, y: 26, width: 458, height: 233 },
+    ],
+    [
+      { width: 789, height: 505 },
+      { x: 110, y: 26, width: 644, height: 438 },
+    ],
   ])('SmallLayer stretch area of %j', (size, insets) => {
     expect(smallFrameInsets(size)).toEqual(insets);
     expect(new SmallLayer().addLayerBg(size).getCapInsets()).toEqual(insets);
@@ -178,7 +266,8 @@ describe('parts, tags and insets', () => {
 
   it('SccomLayer: header above the top edge, close higher still; inner centred unless placed', () => {
     const b = shopScreen();
-    const w = 990, h = 570;
+    const w = 990,
+      h = 570;
     const head = b.frame.getChildren().find((c) => c.getTag() === 3 && !(c instanceof Button))!;
     expect(frameName(head)).toBe('bg_head.png');
     expect(head.getPosition()).toEqual({ x: 0.5 * w, y: 1.02 * h });
@@ -186,10 +275,23 @@ describe('parts, tags and insets', () => {
     expect(frameName(head.getChildByTag(1))).toBe('reward_name.png');
     expect(head.getChildByTag(1)!.getPosition()).toEqual({ x: 0.5 * hs.width, y: 0.5 * hs.height });
     const close = b.frame.getChildren().find((c) => c instanceof Button) as Button;
-    expect([close.getTag(), close.getNormalTextureFile(), close.getPressedTextureFile()]).toEqual([3, 'dialog_20.png', 'dialog_19.png']);
+    expect([close.getTag(), close.getNormalTextureFile(), close.getPressedTextureFile()]).toEqual([
+      3,
+      'dialog_20.png',
+      'dialog_19.png',
+    ]);
     expect(close.getPositionX()).toBeCloseTo(0.97 * w, 6);
     expect(close.getPositionY()).toBeCloseTo(1.05 * h, 6);
-    checkRows(b, [{ part: 'inner', tags: [2], pic: 'bg_frame2.png', pos: { x: 495, y: 285 }, size: { width: 920, height: 392 }, kind: 'image' }]);
+    checkRows(b, [
+      {
+        part: 'inner',
+        tags: [2],
+        pic: 'bg_frame2.png',
+        pos: { x: 495, y: 285 },
+        size: { width: 920, height: 392 },
+        kind: 'image',
+      },
+    ]);
     const placed = (b.layer as SccomLayer).addInnerBg('x.png', { width: 10, height: 10 }, { x: 40, y: 50 });
     expect(placed?.getPosition()).toEqual({ x: 40, y: 50 });
     expect(SccomLayerName).toEqual({ broad: 'broad', loading: 'loading', classify: 'classify' });
@@ -198,23 +300,34 @@ describe('parts, tags and insets', () => {
   it('builders before addLayerBg do nothing and throw nothing', () => {
     const d = new DialogLayer();
     expect(d.addInnerBg({ width: 1, height: 1 })).toBeNull();
-    expect(() => { d.addTitleBg('#t.png', 10); d.addCloseBtn(); d.addConfirmBtn(); d.addCancelBtn(); }).not.toThrow();
+    expect(() => {
+      d.addTitleBg('#t.png', 10);
+      d.addCloseBtn();
+      d.addConfirmBtn();
+      d.addCancelBtn();
+    }).not.toThrow();
     expect(d.getChildrenCount()).toBe(0);
     const s = new SmallLayer();
-    expect(() => { s.addConfirmBtn(); s.addCancelBtn(); s.addTitleBg('#t.png'); s.addCloseBtn(); }).not.toThrow();
+    expect(() => {
+      s.addConfirmBtn();
+      s.addCancelBtn();
+      s.addTitleBg('#t.png');
+      s.addCloseBtn();
+    }).not.toThrow();
   });
 });
 
 describe('buttons close or call back', () => {
   const makers = { DialogLayer: tipDialog, SmallLayer: smallWindow } as const;
   const cases = (['DialogLayer', 'SmallLayer'] as const).flatMap((base) =>
-    (['confirm', 'cancel', 'close'] as const).map((button) => ({ base, button })));
+    (['confirm', 'cancel', 'close'] as const).map((button) => ({ base, button })),
+  );
 
   function buttonNode(b: Built, base: string, button: string): Node {
     if (button === 'close') return b.frame.getChildren().find((c) => c instanceof Button)!;
     if (base === 'DialogLayer') return b.frame.getChildByTag(button === 'confirm' ? 5 : 6)!;
     const fours = b.frame.getChildren().filter((c) => c.getTag() === 4);
-    return button === 'confirm' ? fours[0] : fours[1];
+    return (button === 'confirm' ? fours[0] : fours[1])!;
   }
 
   it.each(cases)('$base $button without a callback closes: gone 0.1 s later', ({ base, button }) => {
@@ -278,7 +391,12 @@ describe('the overlay swallows touches', () => {
     expect(hit).toHaveBeenCalledTimes(1);
     const b = make();
     main.addChild(b.layer, POPUP_DEPTH, 'dlg');
-    for (const p of [{ x: 5, y: 5 }, { x: 568, y: 250 }, { x: 1130, y: 635 }]) tap(p);
+    for (const p of [
+      { x: 5, y: 5 },
+      { x: 568, y: 250 },
+      { x: 1130, y: 635 },
+    ])
+      tap(p);
     advance(0.5);
     expect(hit).toHaveBeenCalledTimes(1);
     expect(main.getChildByName('dlg')).toBe(b.layer);

@@ -31,7 +31,12 @@ function cards(d: HelpInfoLayerNew): Array<{ pic: string; title: string; text: s
   const out = [];
   for (let k = 0; p.getChildByName('card' + k); k++) {
     const [pic, title, text] = ['card', 'cardtitle', 'cardtext'].map((n) => p.getChildByName(n + k)!);
-    out.push({ pic: frameOf(pic!), title: frameOf(title!), text: frameOf(text!), y: [pic!.getPositionY(), title!.getPositionY(), text!.getPositionY()] as [number, number, number] });
+    out.push({
+      pic: frameOf(pic!),
+      title: frameOf(title!),
+      text: frameOf(text!),
+      y: [pic!.getPositionY(), title!.getPositionY(), text!.getPositionY()] as [number, number, number],
+    });
   }
   return out;
 }
@@ -39,12 +44,18 @@ function cards(d: HelpInfoLayerNew): Array<{ pic: string; title: string; text: s
 describe('help page: the two variants of switch 9', () => {
   it.each([
     {
-      name: 'switch 9 = 1', switch9: 1, content: 874, cardsHeight: 500,
+      name: 'switch 9 = 1',
+      switch9: 1,
+      content: 874,
+      cardsHeight: 500,
       first: ['help_quan.png', 'help_quan_title.png', 'help_msg_quan.png'],
       pics: ['help_quan.png', 'help_pan.png', 'help_special.png', 'help_boom.png'],
     },
     {
-      name: 'switch 9 = 0', switch9: 0, content: 764, cardsHeight: 390,
+      name: 'switch 9 = 0',
+      switch9: 0,
+      content: 764,
+      cardsHeight: 390,
       first: ['help_pan.png', 'help_pan_msg_title.png', 'help_msg_pan.png'],
       pics: ['help_pan.png', 'help_special.png', 'help_boom.png'],
     },
@@ -64,7 +75,10 @@ describe('help page: the two variants of switch 9', () => {
       expect(card.y, `card ${k}`).toEqual([H - 99 - 117 * k, H - 81.5 - 117 * k, H - 115.5 - 117 * k]);
     });
     const cardPanel = panel(d, 'cardpanel');
-    expect([cardPanel.getContentSize(), cardPanel.getPosition()]).toEqual([{ width: 868, height: H }, { x: 0, y: 0 }]);
+    expect([cardPanel.getContentSize(), cardPanel.getPosition()]).toEqual([
+      { width: 868, height: H },
+      { x: 0, y: 0 },
+    ]);
     expect(panel(d, 'fishpanel').getPosition()).toEqual({ x: 0, y: H + 9 });
   });
 
@@ -91,8 +105,11 @@ describe('help page: frame, scroll view and fish table', () => {
     const d = open(1);
     expect(d.layerbg!.getContentSize()).toEqual({ width: 930, height: 535 });
     const scroll = scrollOf(d);
-    expect([scroll.getContentSize(), scroll.getPosition(), scroll.getAnchorPoint()])
-      .toEqual([{ width: 870, height: 440 }, { x: 465, y: 252.5 }, { x: 0.5, y: 0.5 }]);
+    expect([scroll.getContentSize(), scroll.getPosition(), scroll.getAnchorPoint()]).toEqual([
+      { width: 870, height: 440 },
+      { x: 465, y: 252.5 },
+      { x: 0.5, y: 0.5 },
+    ]);
     expect([scroll.isScrollBarEnabled(), scroll.isInertiaScrollEnabled()]).toEqual([false, false]);
     expect(scroll.getInnerContainerPosition().y).toBe(440 - 874);
   });
@@ -120,7 +137,11 @@ describe('help page: frame, scroll view and fish table', () => {
   it('"150-300" is written from the yellow strip, 11 x 20 glyphs from "-": its dash is the strip\'s first glyph', () => {
     const range = panel(open(1), 'fishpanel').getChildByName('badge18')!.getChildByName('multiple') as LabelAtlas;
     expect(range.getTexture().name).toBe('res/help/help_num_yellow.png');
-    expect([range.getItemWidth(), range.getItemHeight(), range.getStartCharCode()]).toEqual([11, 20, '-'.charCodeAt(0)]);
+    expect([range.getItemWidth(), range.getItemHeight(), range.getStartCharCode()]).toEqual([
+      11,
+      20,
+      '-'.charCodeAt(0),
+    ]);
     const rects = range.getGlyphRects();
     expect(rects).toHaveLength(7);
     expect(rects.every((r) => r !== null)).toBe(true);

@@ -7,13 +7,22 @@ import { director, localStorage, type Node } from '../../../../../engine/index.t
 import { FishGlobal } from '../../../../../src/GoldFish/FishGlobal.ts';
 import type { FishLayer } from '../../../../../src/GoldFish/FishScene.ts';
 import {
-  BackToLobby, LEAVE_EXIT_DELAY, callLobbyLink, openBackToLobby,
+  BackToLobby,
+  LEAVE_EXIT_DELAY,
+  callLobbyLink,
+  openBackToLobby,
 } from '../../../../../src/RIVodu/CommLayer/FishSceneDialogs.ts';
 import { Bytes } from '../../../../support/goldroom/bytes.ts';
 import { GAME } from '../../../../support/goldroom/rig.ts';
 import { enterRoom } from '../../../../support/goldroom/roomRig.ts';
 import {
-  LobbyLinkStandIn, ME, USER, dialogStage, freshState, gameSent, finishOpening,
+  LobbyLinkStandIn,
+  ME,
+  USER,
+  dialogStage,
+  freshState,
+  gameSent,
+  finishOpening,
 } from '../../../../support/goldroom/dialogsRig.ts';
 import { advance, flush, tapNode } from '../../../../support/stage.ts';
 
@@ -44,7 +53,11 @@ describe('leave dialog: building', () => {
     expect(frame.getContentSize()).toEqual({ width: 647, height: 392 });
     expect(frame.getPosition()).toEqual({ x: 568, y: 320 });
     expect(d.innerBg!.getContentSize()).toEqual({ width: 586, height: 220 });
-    const text = d.innerBg!.getChildByTag(10) as unknown as { getString(): string; getFontSize(): number; getFontName(): string } & Node;
+    const text = d.innerBg!.getChildByTag(10) as unknown as {
+      getString(): string;
+      getFontSize(): number;
+      getFontName(): string;
+    } & Node;
     expect(text.getString()).toBe('您是否返回大厅？');
     expect([text.getFontSize(), text.getFontName()]).toEqual([30, '微软雅黑']);
     expect(text.getPosition()).toEqual({ x: 293, y: 132 });
@@ -113,7 +126,10 @@ describe('leave dialog: the ordinary flow (tag 2) in the gold room', () => {
     expect(sent()).toEqual([]);
   });
 
-  it.each([['cancel', cancelOf], ['close', closeOf]])('%s closes the dialog without a request or an exit', (_n, button) => {
+  it.each([
+    ['cancel', cancelOf],
+    ['close', closeOf],
+  ])('%s closes the dialog without a request or an exit', (_n, button) => {
     const { room, exits, sent } = goldRoom(true);
     const d = open(2);
     tapNode(button(d));
@@ -125,16 +141,22 @@ describe('leave dialog: the ordinary flow (tag 2) in the gold room', () => {
 });
 
 describe('leave dialog: the instance flow (tag 1)', () => {
-  it.each(['fishcopyscene', 'fishfightscene'])('%s: leave-table only, the time record kept with no time left, the exit in the same frame', (name) => {
-    const { rig, room } = dialogStage({ name });
-    const d = open(1);
-    const before = director.getTotalTime();
-    d.confirmCallBack();
-    expect(room.exits).toEqual([before]);
-    expect(JSON.parse(localStorage.getItem(RECORD_KEY) ?? 'null')).toEqual({ copyGameLeftTime: 0, gameStartTime: 1700000000000 });
-    flush();
-    expect(gameSent(rig)).toEqual([LEAVE]);
-  });
+  it.each(['fishcopyscene', 'fishfightscene'])(
+    '%s: leave-table only, the time record kept with no time left, the exit in the same frame',
+    (name) => {
+      const { rig, room } = dialogStage({ name });
+      const d = open(1);
+      const before = director.getTotalTime();
+      d.confirmCallBack();
+      expect(room.exits).toEqual([before]);
+      expect(JSON.parse(localStorage.getItem(RECORD_KEY) ?? 'null')).toEqual({
+        copyGameLeftTime: 0,
+        gameStartTime: 1700000000000,
+      });
+      flush();
+      expect(gameSent(rig)).toEqual([LEAVE]);
+    },
+  );
 
   it('a second confirm writes, sends and exits nothing more', () => {
     const { rig, room } = dialogStage({ name: 'fishcopyscene' });

@@ -8,7 +8,14 @@ import { ReliveLayer, openReliveLayer } from '../../../../../src/RIVodu/CommLaye
 import { Bytes } from '../../../../support/goldroom/bytes.ts';
 import { GAME, toastTexts } from '../../../../support/goldroom/rig.ts';
 import { enterRoom } from '../../../../support/goldroom/roomRig.ts';
-import { LobbyLinkStandIn, ME, dialogStage, freshState, gameSent, finishOpening } from '../../../../support/goldroom/dialogsRig.ts';
+import {
+  LobbyLinkStandIn,
+  ME,
+  dialogStage,
+  freshState,
+  gameSent,
+  finishOpening,
+} from '../../../../support/goldroom/dialogsRig.ts';
 import { flush, tapNode } from '../../../../support/stage.ts';
 
 const CLAIM = new Bytes().i32(12).i32(12).i64(ME).b;
@@ -46,14 +53,21 @@ describe('relief dialog: building', () => {
     expect(frameOf(confirmOf(d).getChildren()[0] ?? null)).toBe('smallwines17.png');
     expect(frameOf(frame.getChildByTag(3)!.getChildren()[0] ?? null)).toBe('smallwines10.png');
     const at = (name: string): unknown => frame.getChildByName(name)!.getPosition();
-    expect([at('gold'), at('tip'), at('amountbg')]).toEqual([{ x: 239.5, y: 172 }, { x: 319.5, y: 202 }, { x: 134.5, y: 227 }]);
+    expect([at('gold'), at('tip'), at('amountbg')]).toEqual([
+      { x: 239.5, y: 172 },
+      { x: 319.5, y: 202 },
+      { x: 134.5, y: 227 },
+    ]);
   });
 
   it('the amount in digit frames centred at (50, 40) of its backing', () => {
     dialogStage();
     const amount = open().layerbg!.getChildByName('amountbg')!.getChildByName('amount')!;
     expect(amount.getChildren().map(frameOf)).toEqual(['jiuji3.png', 'jiuji0.png', 'jiuji0.png', 'jiuji0.png']);
-    expect([amount.getPosition(), amount.getAnchorPoint()]).toEqual([{ x: 50, y: 40 }, { x: 0.5, y: 0.5 }]);
+    expect([amount.getPosition(), amount.getAnchorPoint()]).toEqual([
+      { x: 50, y: 40 },
+      { x: 0.5, y: 0.5 },
+    ]);
   });
 
   it('1 claim made of 4: "今天已领取", 1, "次 (每天可领", 4, "次)", numbers red at 30, each piece 5 px after the last on one line', () => {
@@ -61,7 +75,13 @@ describe('relief dialog: building', () => {
     const line = countLine(open());
     expect(line.map((l) => l.getString())).toEqual(['今天已领取', '1', '次 (每天可领', '4', '次)']);
     expect(line.map((l) => l.getFontSize())).toEqual([22, 30, 22, 30, 22]);
-    expect(line.map((l) => l.getTextColor().r === 255 && l.getTextColor().g === 0)).toEqual([false, true, false, true, false]);
+    expect(line.map((l) => l.getTextColor().r === 255 && l.getTextColor().g === 0)).toEqual([
+      false,
+      true,
+      false,
+      true,
+      false,
+    ]);
     expect(line.map((l) => l.getFontName())).toEqual(Array(5).fill('微软雅黑'));
     expect(line[0]!.getPosition()).toEqual({ x: 0.15 * 479, y: 0.12 * 344 });
     for (let i = 1; i < line.length; i++) {
@@ -102,7 +122,7 @@ describe('relief dialog: the claim', () => {
     expect(toastTexts()).toEqual(['领取救济金成功']);
   });
 
-  it('in an instance room the claim goes through that room\'s game handler', () => {
+  it("in an instance room the claim goes through that room's game handler", () => {
     const { rig, lobby } = dialogStage({ name: 'fishcopyscene', lobby: 'up' });
     tapNode(confirmOf(open()));
     flush();

@@ -70,10 +70,30 @@ describe('settings dialog: building', () => {
 
   it.each([
     { name: 'empty storage', given: {}, shown: [ON, ON, ON], after: ['1', '1', '0'] },
-    { name: 'empty texts count as absent', given: { bgVolum: '', eftVolum: '', isVibration: '' }, shown: [ON, ON, ON], after: ['1', '1', '0'] },
-    { name: 'all off', given: { bgVolum: '0', eftVolum: '0', isVibration: '1' }, shown: [OFF, OFF, OFF], after: ['0', '0', '1'] },
-    { name: 'music on, effects off, vibration on', given: { bgVolum: '1', eftVolum: '0', isVibration: '0' }, shown: [ON, OFF, ON], after: ['1', '0', '0'] },
-    { name: 'vibration key alone missing', given: { bgVolum: '0', eftVolum: '1' }, shown: [OFF, ON, ON], after: ['0', '1', '0'] },
+    {
+      name: 'empty texts count as absent',
+      given: { bgVolum: '', eftVolum: '', isVibration: '' },
+      shown: [ON, ON, ON],
+      after: ['1', '1', '0'],
+    },
+    {
+      name: 'all off',
+      given: { bgVolum: '0', eftVolum: '0', isVibration: '1' },
+      shown: [OFF, OFF, OFF],
+      after: ['0', '0', '1'],
+    },
+    {
+      name: 'music on, effects off, vibration on',
+      given: { bgVolum: '1', eftVolum: '0', isVibration: '0' },
+      shown: [ON, OFF, ON],
+      after: ['1', '0', '0'],
+    },
+    {
+      name: 'vibration key alone missing',
+      given: { bgVolum: '0', eftVolum: '1' },
+      shown: [OFF, ON, ON],
+      after: ['0', '1', '0'],
+    },
   ])('$name: toggles show $shown and storage holds $after', ({ given, shown, after }) => {
     store(given);
     const d = open();
@@ -102,12 +122,66 @@ describe('settings dialog: one tap', () => {
     reapply: Array<number | undefined>;
   };
   const rows: Row[] = [
-    { name: 'vibration stored "1" (off) turns on', key: 'isVibration', before: '1', after: '0', shows: ON, music: true, effect: true, reapply: [1] },
-    { name: 'vibration stored "0" (on) turns off', key: 'isVibration', before: '0', after: '1', shows: OFF, music: true, effect: true, reapply: [1] },
-    { name: 'music stored "0" turns on and restarts the tune', key: 'bgVolum', before: '0', after: '1', shows: ON, music: true, effect: true, reapply: [undefined] },
-    { name: 'music stored "1" turns off', key: 'bgVolum', before: '1', after: '0', shows: OFF, music: false, effect: true, reapply: [undefined] },
-    { name: 'effects stored "1" turn off', key: 'eftVolum', before: '1', after: '0', shows: OFF, music: true, effect: false, reapply: [1] },
-    { name: 'effects stored "0" turn on', key: 'eftVolum', before: '0', after: '1', shows: ON, music: true, effect: true, reapply: [1] },
+    {
+      name: 'vibration stored "1" (off) turns on',
+      key: 'isVibration',
+      before: '1',
+      after: '0',
+      shows: ON,
+      music: true,
+      effect: true,
+      reapply: [1],
+    },
+    {
+      name: 'vibration stored "0" (on) turns off',
+      key: 'isVibration',
+      before: '0',
+      after: '1',
+      shows: OFF,
+      music: true,
+      effect: true,
+      reapply: [1],
+    },
+    {
+      name: 'music stored "0" turns on and restarts the tune',
+      key: 'bgVolum',
+      before: '0',
+      after: '1',
+      shows: ON,
+      music: true,
+      effect: true,
+      reapply: [undefined],
+    },
+    {
+      name: 'music stored "1" turns off',
+      key: 'bgVolum',
+      before: '1',
+      after: '0',
+      shows: OFF,
+      music: false,
+      effect: true,
+      reapply: [undefined],
+    },
+    {
+      name: 'effects stored "1" turn off',
+      key: 'eftVolum',
+      before: '1',
+      after: '0',
+      shows: OFF,
+      music: true,
+      effect: false,
+      reapply: [1],
+    },
+    {
+      name: 'effects stored "0" turn on',
+      key: 'eftVolum',
+      before: '0',
+      after: '1',
+      shows: ON,
+      music: true,
+      effect: true,
+      reapply: [1],
+    },
   ];
   it.each(rows)('$name', ({ key, before, after, shows, music, effect, reapply }) => {
     store({ bgVolum: '1', eftVolum: '1', isVibration: '0', [key]: before });

@@ -12,8 +12,16 @@ import { runningScreen } from '../../../../../src/AppScreens.ts';
 import { FishGlobal } from '../../../../../src/GoldFish/FishGlobal.ts';
 import { NoticeComm } from '../../../../../src/RIVodu/NoticeScene/NoticeScene.ts';
 import {
-  ExitGame, KickByServer, LoginErrorLayer, ReliveTimeOutLayer, ServiceDialogLayer, TokenFailLayer, WarmTipLayer,
-  dialogFont, driveUnConnectDialog, unConnectLayer,
+  ExitGame,
+  KickByServer,
+  LoginErrorLayer,
+  ReliveTimeOutLayer,
+  ServiceDialogLayer,
+  TokenFailLayer,
+  WarmTipLayer,
+  dialogFont,
+  driveUnConnectDialog,
+  unConnectLayer,
 } from '../../../../../src/RIVodu/CommLayer/LoginDialogs.ts';
 import { Lobbyhandler } from '../../../../../src/RIVodu/LobbyScene/LobbyHandler.ts';
 import { accountCalls, freshLogin, type Shell } from '../../../../support/login.ts';
@@ -35,7 +43,7 @@ function runMain(name = 'lobbyscene'): Layer {
 const button = (d: { layerbg: { getChildByTag(t: number): unknown } | null }, tag: number): Sprite | null =>
   (d.layerbg?.getChildByTag(tag) as Sprite | null) ?? null;
 const titleOf = (d: { layerbg: { getChildByTag(t: number): unknown } | null }, tag = 5): string =>
-  ((button(d, tag)?.getChildren()[0] as Sprite | undefined)?.getSpriteFrame()?.name) ?? '';
+  (button(d, tag)?.getChildren()[0] as Sprite | undefined)?.getSpriteFrame()?.name ?? '';
 const dialog = (): unConnectLayer | null => main.getChildByName('UnConnectDialog') as unConnectLayer | null;
 const drive = (type: number, delay = 20): void => driveUnConnectDialog(main, type, delay, 320);
 
@@ -106,7 +114,12 @@ describe('the reconnect dialog', () => {
 
   it('the three dots show one by one every 0.5 s and hide together, a 1.5 s cycle', () => {
     drive(1);
-    const dots = (): boolean[] => [0, 1, 2].map((i) => dialog()!.layerbg!.getChildByName('dot' + i)!.isVisible());
+    const dots = (): boolean[] =>
+      [0, 1, 2].map((i) =>
+        dialog()!
+          .layerbg!.getChildByName('dot' + i)!
+          .isVisible(),
+      );
     advance(0.1);
     expect(dots()).toEqual([true, false, false]);
     advance(0.5);
@@ -117,7 +130,7 @@ describe('the reconnect dialog', () => {
     expect(dots()).toEqual([true, false, false]);
   });
 
-  it('the failed state unlinks both links, stops the running layer (and a room\'s bullet layer) and offers only closing', () => {
+  it("the failed state unlinks both links, stops the running layer (and a room's bullet layer) and offers only closing", () => {
     main = runMain('fishscene');
     const bullets = new Layer();
     main.addChild(bullets);
@@ -261,13 +274,16 @@ describe('the one-button tip', () => {
     [2, '{"is3rdSdkLogin":true}', 310, false, true],
     [2, 'not json', 301, false, true],
     [0, '', 301, true, false],
-  ])('kick %i, host answer %s, channel %i, caller asks none %s: close button %s', (kick, answer, source, none, close) => {
-    shell = freshLogin(source);
-    main = runMain();
-    FishGlobal.kick = kick;
-    if (answer) shell.host.answerNative('is3rdSdkLogin', answer);
-    expect(button(new WarmTipLayer('x', null, none), 4) !== null).toBe(close);
-  });
+  ])(
+    'kick %i, host answer %s, channel %i, caller asks none %s: close button %s',
+    (kick, answer, source, none, close) => {
+      shell = freshLogin(source);
+      main = runMain();
+      FishGlobal.kick = kick;
+      if (answer) shell.host.answerNative('is3rdSdkLogin', answer);
+      expect(button(new WarmTipLayer('x', null, none), 4) !== null).toBe(close);
+    },
+  );
 });
 
 describe('exit, service and relief notices', () => {
@@ -313,6 +329,8 @@ describe('exit, service and relief notices', () => {
     [{ iLimit: 3 }, 3],
   ])('ReliveTimeOutLayer with %o shows the limit %i', (relive, shown) => {
     FishGlobal.reliveinfor = relive;
-    expect(new ReliveTimeOutLayer().label!.getString()).toBe('每台设备每天只能领取' + shown + '次救济金哦，请明天再来吧');
+    expect(new ReliveTimeOutLayer().label!.getString()).toBe(
+      '每台设备每天只能领取' + shown + '次救济金哦，请明天再来吧',
+    );
   });
 });

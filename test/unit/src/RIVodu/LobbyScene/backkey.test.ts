@@ -16,7 +16,10 @@ function open(hall: LobbyLayer, ...names: string[]): void {
 }
 
 function openNames(hall: LobbyLayer): string[] {
-  return hall.getChildren().map((c) => c.getName()).filter((n) => n !== '' && n !== 'mainscene');
+  return hall
+    .getChildren()
+    .map((c) => c.getName())
+    .filter((n) => n !== '' && n !== 'mainscene');
 }
 
 /** One back key, then time for the close animation. */
@@ -31,20 +34,29 @@ describe('the back key', () => {
     expect(backKeyNames(1)).toHaveLength(69);
     const without = backKeyNames(0);
     expect(without).toHaveLength(63);
-    expect(backKeyNames(1).filter((n) => !without.includes(n)))
-      .toEqual(['MusicSetLayer', 'VIPinfoLayer', 'VipSendLevel', 'VipSendFail', 'ChargeProtect', 'IDverifyLayer']);
+    expect(backKeyNames(1).filter((n) => !without.includes(n))).toEqual([
+      'MusicSetLayer',
+      'VIPinfoLayer',
+      'VipSendLevel',
+      'VipSendFail',
+      'ChargeProtect',
+      'IDverifyLayer',
+    ]);
     expect(without.at(-1)).toBe('exitGameLayer');
   });
 
-  it.each(['OverLoseLayer', 'kickedbyserver', 'loading2', 'loadinglayer', 'UnConnectDialog'])('does nothing while "%s" is shown', (blocker) => {
-    const rig = hallRig();
-    const hall = openHall();
-    open(hall, 'SettingInfo');
-    hall.addChild(new Layer(), 300, blocker);
-    backAndClose();
-    expect(openNames(hall)).toEqual(['SettingInfo', blocker]);
-    expect(madeClasses(rig)).toEqual([]);
-  });
+  it.each(['OverLoseLayer', 'kickedbyserver', 'loading2', 'loadinglayer', 'UnConnectDialog'])(
+    'does nothing while "%s" is shown',
+    (blocker) => {
+      const rig = hallRig();
+      const hall = openHall();
+      open(hall, 'SettingInfo');
+      hall.addChild(new Layer(), 300, blocker);
+      backAndClose();
+      expect(openNames(hall)).toEqual(['SettingInfo', blocker]);
+      expect(madeClasses(rig)).toEqual([]);
+    },
+  );
 
   it('with no dialog open the first press opens the exit dialog and the second closes it', () => {
     const rig = hallRig();
@@ -74,7 +86,7 @@ describe('the back key', () => {
     expect(openNames(hall)).toEqual(['SettingInfo']);
   });
 
-  it('the list\'s order decides, not the order of opening: the profile dialogs before the settings', () => {
+  it("the list's order decides, not the order of opening: the profile dialogs before the settings", () => {
     hallRig();
     const hall = openHall();
     open(hall, 'ChangeNickNameLayer', 'SettingInfo', 'ChangeHeadLayer');
@@ -89,7 +101,13 @@ describe('the back key', () => {
     const hall = openHall();
     open(hall, 'luckPan', 'LayerCheckinResult', 'InviteFriendLayer', 'DailyChargeOverTip');
     backAndClose();
-    expect(openNames(hall)).toEqual(['luckPan', 'LayerCheckinResult', 'InviteFriendLayer', 'DailyChargeOverTip', 'exitGameLayer']);
+    expect(openNames(hall)).toEqual([
+      'luckPan',
+      'LayerCheckinResult',
+      'InviteFriendLayer',
+      'DailyChargeOverTip',
+      'exitGameLayer',
+    ]);
     expect(madeClasses(rig)).toEqual(['ExitGame']);
   });
 
@@ -97,7 +115,9 @@ describe('the back key', () => {
     hallRig();
     const hall = openHall();
     const closes: string[] = [];
-    const checkin = Object.assign(new PlaceholderDialog('LayerCheckIn'), { closeCallBack: () => closes.push('checkin') });
+    const checkin = Object.assign(new PlaceholderDialog('LayerCheckIn'), {
+      closeCallBack: () => closes.push('checkin'),
+    });
     hall.addChild(checkin, 220, 'LayerCheckin');
     backKey();
     expect([closes, openNames(hall)]).toEqual([['checkin'], ['LayerCheckin']]);

@@ -19,18 +19,29 @@ function bar(hall: LobbyLayer): Node {
 
 /** The bar's buttons (not the halos, not the panel) with their x. */
 function buttons(hall: LobbyLayer): Array<[string, number]> {
-  return bar(hall).getChildren()
+  return bar(hall)
+    .getChildren()
     .filter((c) => c.getLocalZOrder() === 1)
     .map((c) => [c.getName(), c.getPositionX()] as [string, number]);
 }
 
 function panelItems(hall: LobbyLayer): string[] {
-  return bar(hall).getChildByName('SmallPopLayer')!.getChildren().map((c) => c.getName());
+  return bar(hall)
+    .getChildByName('SmallPopLayer')!
+    .getChildren()
+    .map((c) => c.getName());
 }
 
 const FULL: Array<[string, number]> = [
-  ['fishbtn_shangcheng', 52], ['fishbtn_exchange', 156], ['fishbtn_combine', 260], ['fishbtn_boom', 364],
-  ['fishbtn_fight', 468], ['btn_lobby_free', 572], ['N_G_H_A', 676], ['fishbtn_copy', 790], ['fishbtn_ny', 904],
+  ['fishbtn_shangcheng', 52],
+  ['fishbtn_exchange', 156],
+  ['fishbtn_combine', 260],
+  ['fishbtn_boom', 364],
+  ['fishbtn_fight', 468],
+  ['btn_lobby_free', 572],
+  ['N_G_H_A', 676],
+  ['fishbtn_copy', 790],
+  ['fishbtn_ny', 904],
 ];
 
 describe('the bar', () => {
@@ -53,22 +64,53 @@ describe('the bar', () => {
     FishGlobal.rankCoupon = 3;
     const hall = openHall();
     expect(buttons(hall)).toEqual([
-      ['fishbtn_shangcheng', 52], ['fishbtn_combine', 156], ['fishbtn_boom', 260], ['fishbtn_fight', 364],
-      ['btn_lobby_free', 468], ['N_G_H_A', 572], ['fishbtn_copy', 686], ['fishbtn_ny', 800],
+      ['fishbtn_shangcheng', 52],
+      ['fishbtn_combine', 156],
+      ['fishbtn_boom', 260],
+      ['fishbtn_fight', 364],
+      ['btn_lobby_free', 468],
+      ['N_G_H_A', 572],
+      ['fishbtn_copy', 686],
+      ['fishbtn_ny', 800],
     ]);
   });
 
   type Row = { what: string; set: () => void; list: string[] };
   const rows: Row[] = [
-    { what: 'activity below 2', set: () => {}, list: ['fishbtn_shangcheng', 'fishbtn_exchange', 'fishbtn_fight', 'btn_lobby_free', 'N_G_H_A'] },
-    { what: 'activity 2', set: () => { FishGlobal.LiveLevel = 2; },
-      list: ['fishbtn_shangcheng', 'fishbtn_exchange', 'fishbtn_combine', 'fishbtn_fight', 'btn_lobby_free', 'N_G_H_A'] },
-    { what: 'activity 3, switch 20 at 0', set: () => { FishGlobal.LiveLevel = 3; appglobal._switch20 = 0; },
-      list: ['fishbtn_shangcheng', 'fishbtn_exchange', 'fishbtn_boom', 'fishbtn_fight', 'btn_lobby_free', 'N_G_H_A'] },
-    { what: 'a guest with switch 27 at 0', set: () => { appglobal._switch27 = 0; },
-      list: ['fishbtn_exchange', 'fishbtn_fight', 'btn_lobby_free', 'N_G_H_A'] },
-    { what: 'switches 1 and 11 at 0, 23 at 0', set: () => { Object.assign(appglobal, { _switch1: 0, _switch11: 0, _switch23: 0 }); },
-      list: ['fishbtn_shangcheng', 'fish_share_', 'btn_lobby_free'] },
+    {
+      what: 'activity below 2',
+      set: () => {},
+      list: ['fishbtn_shangcheng', 'fishbtn_exchange', 'fishbtn_fight', 'btn_lobby_free', 'N_G_H_A'],
+    },
+    {
+      what: 'activity 2',
+      set: () => {
+        FishGlobal.LiveLevel = 2;
+      },
+      list: ['fishbtn_shangcheng', 'fishbtn_exchange', 'fishbtn_combine', 'fishbtn_fight', 'btn_lobby_free', 'N_G_H_A'],
+    },
+    {
+      what: 'activity 3, switch 20 at 0',
+      set: () => {
+        FishGlobal.LiveLevel = 3;
+        appglobal._switch20 = 0;
+      },
+      list: ['fishbtn_shangcheng', 'fishbtn_exchange', 'fishbtn_boom', 'fishbtn_fight', 'btn_lobby_free', 'N_G_H_A'],
+    },
+    {
+      what: 'a guest with switch 27 at 0',
+      set: () => {
+        appglobal._switch27 = 0;
+      },
+      list: ['fishbtn_exchange', 'fishbtn_fight', 'btn_lobby_free', 'N_G_H_A'],
+    },
+    {
+      what: 'switches 1 and 11 at 0, 23 at 0',
+      set: () => {
+        Object.assign(appglobal, { _switch1: 0, _switch11: 0, _switch23: 0 });
+      },
+      list: ['fishbtn_shangcheng', 'fish_share_', 'btn_lobby_free'],
+    },
   ];
 
   it.each(rows)('$what', ({ set, list }) => {
@@ -76,7 +118,10 @@ describe('the bar', () => {
     set();
     const hall = openHall();
     expect(hall._uiBtnArry).toEqual(list);
-    const extra = bar(hall).getChildren().map((c) => c.getName()).filter((n) => n === 'fishbtn_copy' || n === 'fishbtn_ny');
+    const extra = bar(hall)
+      .getChildren()
+      .map((c) => c.getName())
+      .filter((n) => n === 'fishbtn_copy' || n === 'fishbtn_ny');
     expect(extra).toEqual(appglobal._switch1 === 0 ? [] : ['fishbtn_copy', 'fishbtn_ny']);
   });
 
@@ -92,8 +137,12 @@ describe('the bar', () => {
     hallRig();
     const hall = openHall();
     const badge = (name: string): string | undefined =>
-      (bar(hall).getChildByName(name)!.getChildren().find((c) => 'getSpriteFrame' in c) as unknown as
-        { getSpriteFrame(): { name: string } } | undefined)?.getSpriteFrame().name;
+      (
+        bar(hall)
+          .getChildByName(name)!
+          .getChildren()
+          .find((c) => 'getSpriteFrame' in c) as unknown as { getSpriteFrame(): { name: string } } | undefined
+      )?.getSpriteFrame().name;
     expect([badge('fishbtn_shangcheng'), badge('fishbtn_exchange')]).toEqual(['hall80.png', 'hall79.png']);
   });
 
@@ -151,8 +200,11 @@ describe('the rebuild rules', () => {
     FishGlobal.LiveLevel = 4;
     hall.onGameEvent(9, 4);
     expect(hall._uiBtnArry).toContain('fishbtn_boom');
-    expect(['shi', 'bai', 'qian'].map((n) => [hall.part(n)!.getPositionX(), hall.part(n)!.getPositionY()]))
-      .toEqual([[280, 320], [640, 320], [1000, 320]]);
+    expect(['shi', 'bai', 'qian'].map((n) => [hall.part(n)!.getPositionX(), hall.part(n)!.getPositionY()])).toEqual([
+      [280, 320],
+      [640, 320],
+      [1000, 320],
+    ]);
   });
 
   it('below the total-pay threshold the rooms keep their places', () => {
@@ -167,7 +219,7 @@ describe('the rebuild rules', () => {
   });
 });
 
-describe('the dispatch of the hall\'s buttons', () => {
+describe("the dispatch of the hall's buttons", () => {
   type Row = { name: string; cls: string; node: string; depth?: number; shop?: boolean };
   const rows: Row[] = [
     { name: 'FISH_CHECKIN_RES4', cls: 'LayerCheckIn', node: 'LayerCheckin' },
@@ -213,7 +265,10 @@ describe('the dispatch of the hall\'s buttons', () => {
     pressButton(hall, 'FISH_CHECKIN_RES3');
     pressButton(hall, 'fishbtn_exchange');
     pressButton(hall, 'btn_duihuan');
-    expect(rig.made.map((m) => [m.cls, m.args])).toEqual([['TurnTableDialog', [1]], ['RewardLayer', []]]);
+    expect(rig.made.map((m) => [m.cls, m.args])).toEqual([
+      ['TurnTableDialog', [1]],
+      ['RewardLayer', []],
+    ]);
   });
 
   it('the battle button waits for the loss-limit gate and opens without the animation', () => {
@@ -228,7 +283,10 @@ describe('the dispatch of the hall\'s buttons', () => {
     const rig = hallRig();
     const hall = openHall();
     pressButton(hall, 'fishbtn_copy');
-    expect([FishGlobal.roomId, rig.lobby.requests.at(-1)]).toEqual([4, { name: 'sendGameInfoReq', cmd: '13/0', rec: { lRoleId: 5001, iSourceId: 0, iType: 4 } }]);
+    expect([FishGlobal.roomId, rig.lobby.requests.at(-1)]).toEqual([
+      4,
+      { name: 'sendGameInfoReq', cmd: '13/0', rec: { lRoleId: 5001, iSourceId: 0, iType: 4 } },
+    ]);
     pressButton(hall, 'N_G_H_A');
     flush();
     expect(runningScreen()?.getName()).toBe('GameNewLobby');
@@ -248,10 +306,27 @@ describe('the dispatch of the hall\'s buttons', () => {
 
   type Relief = { what: string; relief: object; gold: number; open?: string; cls?: string; toast?: string };
   const relief: Relief[] = [
-    { what: 'claims used up, whatever the gold', relief: { iMinGold: 1000, iLimit: 3, iDayCount: 3 }, gold: 0, open: 'OverHelpLayer', cls: 'ReliveTimeOutLayer' },
+    {
+      what: 'claims used up, whatever the gold',
+      relief: { iMinGold: 1000, iLimit: 3, iDayCount: 3 },
+      gold: 0,
+      open: 'OverHelpLayer',
+      cls: 'ReliveTimeOutLayer',
+    },
     { what: 'no relief configuration known', relief: {}, gold: 0, open: 'OverHelpLayer', cls: 'ReliveTimeOutLayer' },
-    { what: 'claims left, gold at the minimum', relief: { iMinGold: 1000, iLimit: 3, iDayCount: 1 }, gold: 1000, toast: '金币低于1000方可领取救济金' },
-    { what: 'claims left, gold below', relief: { iMinGold: 1000, iLimit: 3, iDayCount: 1 }, gold: 999, open: 'helpLayer', cls: 'ReliveLayer' },
+    {
+      what: 'claims left, gold at the minimum',
+      relief: { iMinGold: 1000, iLimit: 3, iDayCount: 1 },
+      gold: 1000,
+      toast: '金币低于1000方可领取救济金',
+    },
+    {
+      what: 'claims left, gold below',
+      relief: { iMinGold: 1000, iLimit: 3, iDayCount: 1 },
+      gold: 999,
+      open: 'helpLayer',
+      cls: 'ReliveLayer',
+    },
   ];
 
   it.each(relief)('relief button: $what', ({ relief: r, gold, open, cls, toast }) => {

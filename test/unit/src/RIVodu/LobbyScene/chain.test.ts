@@ -19,14 +19,23 @@ afterEach(endRig);
 type Notice = typeof NoticeComm & { fetches: number };
 
 /** The names under which the chain's dialogs go on the hall, and what the tests call them. */
-const CHAIN: Readonly<Record<string, string>> = { NoticeLayer: 'board', luckPan: 'wheel', LayerCheckin: 'checkin', helpLayer: 'relief' };
+const CHAIN: Readonly<Record<string, string>> = {
+  NoticeLayer: 'board',
+  luckPan: 'wheel',
+  LayerCheckin: 'checkin',
+  helpLayer: 'relief',
+};
 
 /** The real chain, recording which of its dialogs opened on the hall when. */
 function chainRig(): { rig: HallRig; notice: Notice; opened: string[] } {
   const rig = hallRig({ realDialogs: true });
   const opened: string[] = [];
   const add = LobbyLayer.prototype.addChild;
-  vi.spyOn(LobbyLayer.prototype, 'addChild').mockImplementation(function (this: LobbyLayer, child: Node, ...rest: unknown[]) {
+  vi.spyOn(LobbyLayer.prototype, 'addChild').mockImplementation(function (
+    this: LobbyLayer,
+    child: Node,
+    ...rest: unknown[]
+  ) {
     (add as (this: LobbyLayer, c: Node, ...r: unknown[]) => void).call(this, child, ...rest);
     const name = typeof rest[1] === 'string' ? rest[1] : child.getName();
     const what = CHAIN[name];
@@ -181,7 +190,9 @@ describe('the tips a room leaves behind', () => {
     FishGlobal.kick = 1;
     const h = openHall();
     const tips = () => rig.made.filter((m) => m.cls !== 'TurnTableDialog');
-    expect(tips().map((m) => [m.cls, m.args])).toEqual([['WarmTipLayer', ['由于长时间未发射子弹，您已经自动返回到大厅']]]);
+    expect(tips().map((m) => [m.cls, m.args])).toEqual([
+      ['WarmTipLayer', ['由于长时间未发射子弹，您已经自动返回到大厅']],
+    ]);
     const names = h.getChildren().map((c) => c.getName());
     expect(names.indexOf('luckPan')).toBeLessThan(names.indexOf('timeoutkicklayer'));
     expect(FishGlobal.kick).toBe(0);
@@ -213,13 +224,53 @@ describe('the tips a room leaves behind', () => {
   });
 
   it.each([
-    ['recharge', () => { FishGlobal.needCharge = 1; }, ['MallLayer'], () => FishGlobal.needCharge, 0],
-    ['points at activity 2', () => { Object.assign(FishGlobal, { InterNumber: 500, LiveLevel: 2 }); }, ['NewIntergralResultLayer'],
-      () => FishGlobal.InterNumber, 0],
-    ['points at activity 1', () => { Object.assign(FishGlobal, { InterNumber: 500, LiveLevel: 1 }); }, [], () => FishGlobal.InterNumber, 500],
-    ['points with switch 10 at 0', () => { FishGlobal.InterNumber = 500; FishGlobal.LiveLevel = 2; appglobal._switch10 = 0; }, [],
-      () => FishGlobal.InterNumber, 500],
-    ['the VIP table', () => { FishGlobal._SHOWVIPINFO = true; }, ['VIPinfoLayer'], () => FishGlobal._SHOWVIPINFO, false],
+    [
+      'recharge',
+      () => {
+        FishGlobal.needCharge = 1;
+      },
+      ['MallLayer'],
+      () => FishGlobal.needCharge,
+      0,
+    ],
+    [
+      'points at activity 2',
+      () => {
+        Object.assign(FishGlobal, { InterNumber: 500, LiveLevel: 2 });
+      },
+      ['NewIntergralResultLayer'],
+      () => FishGlobal.InterNumber,
+      0,
+    ],
+    [
+      'points at activity 1',
+      () => {
+        Object.assign(FishGlobal, { InterNumber: 500, LiveLevel: 1 });
+      },
+      [],
+      () => FishGlobal.InterNumber,
+      500,
+    ],
+    [
+      'points with switch 10 at 0',
+      () => {
+        FishGlobal.InterNumber = 500;
+        FishGlobal.LiveLevel = 2;
+        appglobal._switch10 = 0;
+      },
+      [],
+      () => FishGlobal.InterNumber,
+      500,
+    ],
+    [
+      'the VIP table',
+      () => {
+        FishGlobal._SHOWVIPINFO = true;
+      },
+      ['VIPinfoLayer'],
+      () => FishGlobal._SHOWVIPINFO,
+      false,
+    ],
   ])('%s', (_what, set, classes, after, value) => {
     const rig = hallRig();
     set();

@@ -4,7 +4,12 @@ import { getWidget } from '../../../../../src/QNEngine/qnwidgets/Scene.ts';
 import { lobbyGameEvent } from '../../../../../src/AppScreens.ts';
 import { FishGlobal } from '../../../../../src/GoldFish/FishGlobal.ts';
 import {
-  CheckinLayerName, LayerCheckIn, LayerCheckinResult, faceOfDay, openCheckInPanel, openCheckinPanel,
+  CheckinLayerName,
+  LayerCheckIn,
+  LayerCheckinResult,
+  faceOfDay,
+  openCheckInPanel,
+  openCheckinPanel,
   type CheckinEntry,
 } from '../../../../../src/RIVodu/LobbyScene/CheckIn.ts';
 import { makeHallRig, type HallRig } from '../../../../support/hall/extrasRig.ts';
@@ -23,7 +28,11 @@ afterEach(() => {
 /** Days 1 to 7: coupons on odd days, gold on even days. */
 function table(): CheckinEntry[] {
   return [1, 2, 3, 4, 5, 6, 7].map((d) => ({
-    iDays: d, iCoinType1: 1, iCoinValue1: d % 2 === 1 ? d * 10 : 0, iCoinType2: 0, iCoinValue2: d % 2 === 0 ? d * 1000 : 0,
+    iDays: d,
+    iCoinType1: 1,
+    iCoinValue1: d % 2 === 1 ? d * 10 : 0,
+    iCoinType2: 0,
+    iCoinValue2: d % 2 === 0 ? d * 1000 : 0,
   }));
 }
 
@@ -57,7 +66,8 @@ function faceOf(cell: Node): CellFace {
   const canget = cell.getChildByName('canget')!;
   if (current.isVisible() && !canget.isVisible() && !already.isVisible()) return 'today';
   if (canget.isVisible() && already.isVisible() && canget.getColor().r === 150) return 'signed';
-  if (canget.isVisible() && !already.isVisible() && !current.isVisible() && canget.getColor().r === 255) return 'unsigned';
+  if (canget.isVisible() && !already.isVisible() && !current.isVisible() && canget.getColor().r === 255)
+    return 'unsigned';
   throw new Error('a cell in no face');
 }
 
@@ -83,13 +93,22 @@ describe('opening and the replies', () => {
     expect(getWidget(panel, 'loading')).toBeNull();
     expect(part(panel, 'content').isVisible()).toBe(true);
     expect(faces(panel)).toEqual(['signed', 'signed', 'today', 'unsigned', 'unsigned', 'unsigned', 'unsigned']);
-    expect([part(panel, 'btn_checkin').isVisible(), part(panel, 'btn_checkin_already').isVisible()]).toEqual([true, false]);
+    expect([part(panel, 'btn_checkin').isVisible(), part(panel, 'btn_checkin_already').isVisible()]).toEqual([
+      true,
+      false,
+    ]);
     const day1 = getWidget(panel._itemArr[0]!, 'day1')!.getChildByName('canget')!;
     const day2 = getWidget(panel._itemArr[0]!, 'day2')!.getChildByName('canget')!;
     expect([text(getWidget(day1, 'day')), text(getWidget(day1, 'pro_des'))]).toEqual(['第1天', '10']);
-    expect([getWidget(day1, 'pro_pic_coupon')!.isVisible(), getWidget(day1, 'pro_pic_gold')!.isVisible()]).toEqual([true, false]);
+    expect([getWidget(day1, 'pro_pic_coupon')!.isVisible(), getWidget(day1, 'pro_pic_gold')!.isVisible()]).toEqual([
+      true,
+      false,
+    ]);
     expect([text(getWidget(day2, 'day')), text(getWidget(day2, 'pro_des'))]).toEqual(['连续2天', '2000']);
-    expect([getWidget(day2, 'pro_pic_coupon')!.isVisible(), getWidget(day2, 'pro_pic_gold')!.isVisible()]).toEqual([false, true]);
+    expect([getWidget(day2, 'pro_pic_coupon')!.isVisible(), getWidget(day2, 'pro_pic_gold')!.isVisible()]).toEqual([
+      false,
+      true,
+    ]);
   });
 
   it('clips the pages to 785 x 360 at (30, 135) of "bg"', () => {
@@ -133,7 +152,10 @@ describe('the pages by the run', () => {
     expect(FishGlobal.CheckIn.iCheckinDays).toBe(8);
     expect(panel._infoArr).toEqual([0]);
     expect(faces(panel)).toEqual(Array(7).fill('signed'));
-    expect([part(panel, 'btn_checkin').isVisible(), part(panel, 'btn_checkin_already').isVisible()]).toEqual([true, false]);
+    expect([part(panel, 'btn_checkin').isVisible(), part(panel, 'btn_checkin_already').isVisible()]).toEqual([
+      true,
+      false,
+    ]);
   });
 
   it('a run completed today shows one page of the next run, all unsigned, and "btn_checkin_already"', () => {
@@ -142,11 +164,18 @@ describe('the pages by the run', () => {
     event('getCheckinStatus', { iResult: 0, iCheckinDays: 7, iStatus: 1 });
     expect(panel._infoArr).toEqual([0]);
     expect(faces(panel)).toEqual(Array(7).fill('unsigned'));
-    expect([part(panel, 'btn_checkin').isVisible(), part(panel, 'btn_checkin_already').isVisible()]).toEqual([false, true]);
+    expect([part(panel, 'btn_checkin').isVisible(), part(panel, 'btn_checkin_already').isVisible()]).toEqual([
+      false,
+      true,
+    ]);
   });
 
   it.each([
-    [1, 3, 0, 'signed'], [3, 3, 0, 'today'], [3, 3, 1, 'signed'], [4, 3, 0, 'unsigned'], [7, 8, 0, 'signed'],
+    [1, 3, 0, 'signed'],
+    [3, 3, 0, 'today'],
+    [3, 3, 1, 'signed'],
+    [4, 3, 0, 'unsigned'],
+    [7, 8, 0, 'signed'],
   ] as const)('day %i at place %i with status %i is %s', (day, place, status, face) => {
     expect(faceOfDay(day, place, status)).toBe(face);
   });
@@ -198,7 +227,10 @@ describe('checking in', () => {
     event('getCheckinResult', { iResult: 0, iCheckinDays: 4, lCoinValueAdd1: 0, lCoinValueAdd2: 4000 });
     expect([FishGlobal.CheckIn.iCheckinDays, FishGlobal.CheckIn.iStatus]).toEqual([4, 1]);
     expect(rig.hall.getChildByName(CheckinLayerName.LayerCheckinResult)).not.toBeNull();
-    expect([part(panel, 'btn_checkin').isVisible(), part(panel, 'btn_checkin_already').isVisible()]).toEqual([false, true]);
+    expect([part(panel, 'btn_checkin').isVisible(), part(panel, 'btn_checkin_already').isVisible()]).toEqual([
+      false,
+      true,
+    ]);
   });
 
   it.each([
@@ -256,7 +288,7 @@ describe('closing', () => {
     expect(rig.hall.eventIds()).toContain(lobbyGameEvent.refreshWealth);
   });
 
-  it('the confirmation\'s right button goes back to the panel', () => {
+  it("the confirmation's right button goes back to the panel", () => {
     const panel = panelWith(3, 0);
     panel.closeCallBack();
     advance(0.4);

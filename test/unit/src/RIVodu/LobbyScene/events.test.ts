@@ -62,7 +62,12 @@ describe('back from the background', () => {
     h.setCanSendHeart(true);
     Object.assign(h, { _needReConnect: true, _reconnetTime: 12 });
     show();
-    expect([h._canSendHeart, h._needReConnect, h._reconnetTime, rig.lobby.connectEvents]).toEqual([false, false, 0, [5]]);
+    expect([h._canSendHeart, h._needReConnect, h._reconnetTime, rig.lobby.connectEvents]).toEqual([
+      false,
+      false,
+      0,
+      [5],
+    ]);
     expect([dialog(hall)?._type, dialog(hall)?.getLocalZOrder()]).toEqual([UnConnectState.Reconnecting, 320]);
     advance(0.95);
     expect(rig.lobby.reconnects()).toBe(0);
@@ -118,7 +123,12 @@ describe('the online counts', () => {
     rig.lobby.putRoom(1, 30);
     hall.onGameEvent(1);
     const counts = ['shi', 'bai', 'qian'].map((n) =>
-      hall.part(n)!.getChildren().filter((c) => c.getName() === 'people1').map((c) => (c as Node & { getString(): string }).getString()));
+      hall
+        .part(n)!
+        .getChildren()
+        .filter((c) => c.getName() === 'people1')
+        .map((c) => (c as Node & { getString(): string }).getString()),
+    );
     expect(counts).toEqual([['30'], [], ['4']]);
     const label = hall.part('shi')!.getChildByName('people1')!;
     expect([label.getPositionX(), label.getPositionY()]).toEqual([95, 60]);
@@ -151,7 +161,17 @@ describe('the account guide', () => {
     now.mockReturnValue(1_000_000_000_000 + WEEK);
     openHall();
     expect(madeClasses(rig)).toEqual(['UserGuideDialog', 'UserGuideDialog']);
-    for (const set of [() => { appglobal.isWechatLogin = true; }, () => { FishGlobal.isNewPlayer = true; }, () => { FishGlobal.is3rdLogin = true; }]) {
+    for (const set of [
+      () => {
+        appglobal.isWechatLogin = true;
+      },
+      () => {
+        FishGlobal.isNewPlayer = true;
+      },
+      () => {
+        FishGlobal.is3rdLogin = true;
+      },
+    ]) {
       localStorage.removeItem('10001userguide');
       Object.assign(appglobal, { isWechatLogin: false });
       Object.assign(FishGlobal, { isNewPlayer: false, is3rdLogin: false });
@@ -197,21 +217,40 @@ describe('the play limits the hall starts', () => {
 describe('refreshes of what is open', () => {
   class Refreshable extends PlaceholderDialog {
     calls: string[] = [];
-    updateWealth(): void { this.calls.push('wealth'); }
-    refreshVIPinfo(): void { this.calls.push('vip'); }
-    headImgSuccess(id: unknown): void { this.calls.push('head ' + String(id)); }
+    updateWealth(): void {
+      this.calls.push('wealth');
+    }
+    refreshVIPinfo(): void {
+      this.calls.push('vip');
+    }
+    headImgSuccess(id: unknown): void {
+      this.calls.push('head ' + String(id));
+    }
   }
 
   it('wealth, VIP state and an uploaded head reach the open dialogs that take them', () => {
     hallRig();
     const hall = openHall();
-    const open = ['Intergralchangelayer', 'productInfoWin', 'ExchangeLayer', 'LuckyCrystalLayer', 'MallLayer', 'NYMallLayer', 'SettingInfo']
-      .map((name) => hall.openDialog(name, () => new Refreshable(name)) as Refreshable);
+    const open = [
+      'Intergralchangelayer',
+      'productInfoWin',
+      'ExchangeLayer',
+      'LuckyCrystalLayer',
+      'MallLayer',
+      'NYMallLayer',
+      'SettingInfo',
+    ].map((name) => hall.openDialog(name, () => new Refreshable(name)) as Refreshable);
     hall.onGameEvent(0);
     hall.onGameEvent(21);
     hall.onGameEvent(6, 'a1.jpg');
     expect(open.map((d) => d.calls)).toEqual([
-      ['wealth'], ['wealth'], ['wealth'], ['wealth'], ['vip'], ['vip'], ['head a1.jpg'],
+      ['wealth'],
+      ['wealth'],
+      ['wealth'],
+      ['wealth'],
+      ['vip'],
+      ['vip'],
+      ['head a1.jpg'],
     ]);
   });
 
@@ -222,7 +261,12 @@ describe('refreshes of what is open', () => {
     const refresh = vi.spyOn(head, 'refreshPic');
     hall.onGameEvent(8, 'f77');
     const { r, g, b } = head._headsprite.getColor();
-    expect([head._facestatus, head._faceId, [r, g, b], refresh.mock.calls.length]).toEqual([0, 'f77', [150, 150, 150], 1]);
+    expect([head._facestatus, head._faceId, [r, g, b], refresh.mock.calls.length]).toEqual([
+      0,
+      'f77',
+      [150, 150, 150],
+      1,
+    ]);
   });
 
   it('ids the hall does not handle, and the events it ignores, change nothing', () => {

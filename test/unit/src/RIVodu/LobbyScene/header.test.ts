@@ -36,7 +36,13 @@ describe('the name in the header', () => {
     expect(shown.endsWith('...')).toBe(true);
     const kept = Array.from(shown.slice(0, -3));
     expect(widthOf(shown)).toBeLessThanOrEqual(180);
-    expect(widthOf(Array.from(LONG).slice(0, kept.length + 1).join('') + '...')).toBeGreaterThan(180);
+    expect(
+      widthOf(
+        Array.from(LONG)
+          .slice(0, kept.length + 1)
+          .join('') + '...',
+      ),
+    ).toBeGreaterThan(180);
     expect(LONG.startsWith(kept.join(''))).toBe(true);
   });
 
@@ -65,14 +71,23 @@ describe('gold, coupons and the VIP badge', () => {
     Object.assign(appglobal.getPlayer(), { gold: 7, coupon: 3 });
     hall.onGameEvent(0);
     expect([gold.getString(), coupons.getString()]).toEqual(['7', '3']);
-    expect(hall.part('beanbg')!.getChildren().filter((c) => c.getName() === 'beanbg')).toHaveLength(1);
+    expect(
+      hall
+        .part('beanbg')!
+        .getChildren()
+        .filter((c) => c.getName() === 'beanbg'),
+    ).toHaveLength(1);
   });
 
   it('switch 2 at 0 hides the coupons, the coupon picture and the exchange button', () => {
     hallRig();
     appglobal._switch2 = 0;
     const hall = openHall();
-    expect(['lotterybg', 'lottery', 'btn_duihuan'].map((n) => hall.part(n)!.isVisible())).toEqual([false, false, false]);
+    expect(['lotterybg', 'lottery', 'btn_duihuan'].map((n) => hall.part(n)!.isVisible())).toEqual([
+      false,
+      false,
+      false,
+    ]);
   });
 
   it('VIP 3 shows frame 13; a second refresh at the same level does not load it again', () => {
@@ -103,16 +118,56 @@ describe('gold, coupons and the VIP badge', () => {
 type Case = { what: string; set: (r: HallRig) => void; hidden: string[] };
 
 const visibility: Case[] = [
-  { what: 'a guest with switch 27 at 0', set: () => { appglobal._switch27 = 0; }, hidden: ['btn_jia'] },
-  { what: 'a player with an own account and switch 27 at 0', set: () => {
-    appglobal._switch27 = 0;
-    appglobal.getPlayer().account = 'captain';
-  }, hidden: [] },
-  { what: 'the exchange level below its threshold', set: () => { FishGlobal.rankCoupon = 5; }, hidden: ['btn_duihuan'] },
-  { what: 'channel 490', set: () => { appglobal._appCfg.source = 490; }, hidden: ['btn_broad'] },
-  { what: 'channel 521', set: () => { appglobal._appCfg.source = 521; }, hidden: ['btn_kefu'] },
-  { what: 'channel 339', set: () => { appglobal._appCfg.source = 339; }, hidden: ['btn_kefu'] },
-  { what: 'switch 1 at 0', set: () => { appglobal._switch1 = 0; }, hidden: ['btn_kefu'] },
+  {
+    what: 'a guest with switch 27 at 0',
+    set: () => {
+      appglobal._switch27 = 0;
+    },
+    hidden: ['btn_jia'],
+  },
+  {
+    what: 'a player with an own account and switch 27 at 0',
+    set: () => {
+      appglobal._switch27 = 0;
+      appglobal.getPlayer().account = 'captain';
+    },
+    hidden: [],
+  },
+  {
+    what: 'the exchange level below its threshold',
+    set: () => {
+      FishGlobal.rankCoupon = 5;
+    },
+    hidden: ['btn_duihuan'],
+  },
+  {
+    what: 'channel 490',
+    set: () => {
+      appglobal._appCfg.source = 490;
+    },
+    hidden: ['btn_broad'],
+  },
+  {
+    what: 'channel 521',
+    set: () => {
+      appglobal._appCfg.source = 521;
+    },
+    hidden: ['btn_kefu'],
+  },
+  {
+    what: 'channel 339',
+    set: () => {
+      appglobal._appCfg.source = 339;
+    },
+    hidden: ['btn_kefu'],
+  },
+  {
+    what: 'switch 1 at 0',
+    set: () => {
+      appglobal._switch1 = 0;
+    },
+    hidden: ['btn_kefu'],
+  },
 ];
 
 describe('the header buttons', () => {

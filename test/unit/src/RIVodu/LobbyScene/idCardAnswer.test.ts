@@ -24,7 +24,7 @@ function asked(): LobbyRig {
 
 const record = (rig: LobbyRig) => [rig.player.realName, rig.player.realIDnumber, rig.player.isAdult];
 
-describe('the real-name record\'s answer', () => {
+describe("the real-name record's answer", () => {
   it.each([
     ['a list', JSON.stringify([{ code: 0, data: { realName: NAME, idCard: ID } }])],
     ['no code', JSON.stringify({ data: { realName: NAME, idCard: ID } })],

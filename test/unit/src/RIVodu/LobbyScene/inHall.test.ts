@@ -22,12 +22,22 @@ function rigWithExtras(): HallRig {
   return hallRig({ record: false });
 }
 
-function event(hall: LobbyLayer, id: 'getCheckinCfg' | 'getCheckinStatus' | 'getCheckinResult', reply: Record<string, unknown>): void {
+function event(
+  hall: LobbyLayer,
+  id: 'getCheckinCfg' | 'getCheckinStatus' | 'getCheckinResult',
+  reply: Record<string, unknown>,
+): void {
   const raise = hall.onGameEvent.bind(hall) as (eventId: string, value: unknown) => void;
   raise(lobbyGameEvent[id], reply);
 }
 
-const TABLE = [1, 2, 3, 4, 5, 6, 7].map((d) => ({ iDays: d, iCoinType1: 1, iCoinValue1: 0, iCoinType2: 0, iCoinValue2: d * 1000 }));
+const TABLE = [1, 2, 3, 4, 5, 6, 7].map((d) => ({
+  iDays: d,
+  iCoinType1: 1,
+  iCoinValue1: 0,
+  iCoinType2: 0,
+  iCoinValue2: d * 1000,
+}));
 
 describe('the marquee in the hall', () => {
   it.each([
@@ -106,7 +116,7 @@ describe('the star panel and the sea in the hall', () => {
     expect(hall.getChildByName('CrystalRank')).toBeInstanceOf(CrystalRankNewLayer);
   });
 
-  it('the hall\'s sea has its schools and bubbles', () => {
+  it("the hall's sea has its schools and bubbles", () => {
     rigWithExtras();
     const hall = openHall();
     expect(hall.getChildren().some((c) => c instanceof smallfish)).toBe(true);

@@ -3,7 +3,17 @@ import { describe, expect, it } from 'vitest';
 
 import { nickRechargeNeeded } from '../../../../../src/RIVodu/LobbyScene/LobbyRules.ts';
 import { W } from '../../../../support/wire.ts';
-import { ME, StandInDialog, dialogOn, dialogsOn, loggedIn, makeLobbyRig, showScreen, type LobbyRig, type StandInScreen } from '../../../../support/lobby/rig.ts';
+import {
+  ME,
+  StandInDialog,
+  dialogOn,
+  dialogsOn,
+  loggedIn,
+  makeLobbyRig,
+  showScreen,
+  type LobbyRig,
+  type StandInScreen,
+} from '../../../../support/lobby/rig.ts';
 import { flush, frames } from '../../../../support/stage.ts';
 
 function onScreen(name = 'lobbyscene'): { rig: LobbyRig; screen: StandInScreen; settings: StandInDialog } {
@@ -26,10 +36,17 @@ describe('guest account completion (12/0)', () => {
     rig.deliver(12, 0, new W().i32(0).text('fisher_01', 64).text(HASH, 32).b);
     expect(rig.player.account).toBe('fisher_01');
     expect(screen.getChildByName('CompleteInfoLayer')).toBeNull();
-    expect(accountMethods(rig)).toEqual([['accountManager.modifyAccount', ['fisher_01']], ['accountManager.modifyPwd', [HASH]]]);
+    expect(accountMethods(rig)).toEqual([
+      ['accountManager.modifyAccount', ['fisher_01']],
+      ['accountManager.modifyPwd', [HASH]],
+    ]);
     expect(settings.calls).toEqual([['updateAccount', ['fisher_01']]]);
     const notice = dialogOn(screen, 'lay4');
-    expect([notice?.dialog, notice?.getLocalZOrder(), notice?.layerbg.getScale()]).toEqual(['BindAccountOkDialog', 220, 0.1]);
+    expect([notice?.dialog, notice?.getLocalZOrder(), notice?.layerbg.getScale()]).toEqual([
+      'BindAccountOkDialog',
+      220,
+      0.1,
+    ]);
     frames(1, 0.5);
     expect(notice?.layerbg.getScale()).toBeCloseTo(1);
     expect(rig.logs.join('\n')).not.toContain(HASH);
@@ -42,14 +59,21 @@ describe('guest account completion (12/0)', () => {
   ])('%d: "%s" and nothing changed', (result, text) => {
     const { rig, screen } = onScreen();
     rig.deliver(12, 0, new W().i32(result).b);
-    expect([rig.toasts, rig.player.account, accountMethods(rig), dialogOn(screen, 'lay4')]).toEqual([[text], '', [], null]);
+    expect([rig.toasts, rig.player.account, accountMethods(rig), dialogOn(screen, 'lay4')]).toEqual([
+      [text],
+      '',
+      [],
+      null,
+    ]);
   });
 
   it('the request carries the role id, account, hash, device id and an empty address', () => {
     const { rig } = onScreen();
     rig.handler.sendBindAccountReq('fisher_01', HASH);
     flush();
-    expect(rig.sentBytes()).toEqual([new W().i32(12).i32(0).i64(ME.roleid).text('fisher_01', 64).text(HASH, 32).text(ME.imei, 32).zeros(32).b]);
+    expect(rig.sentBytes()).toEqual([
+      new W().i32(12).i32(0).i64(ME.roleid).text('fisher_01', 64).text(HASH, 32).text(ME.imei, 32).zeros(32).b,
+    ]);
     expect(rig.logs.join('\n')).not.toContain(HASH);
   });
 });
@@ -70,7 +94,10 @@ describe('nickname (12/3)', () => {
     screen.addChild(new StandInDialog([]), 220, 'ChangeNickNameLayer');
     rig.deliver(12, 3, new W().i32(0).text('金币大王', 32).b);
     expect([rig.player.nickname, rig.toasts, screen.userInfo, settings.hookNames()]).toEqual([
-      '****大王', ['修改昵称成功'], ['changeNick'], ['refreshNickName'],
+      '****大王',
+      ['修改昵称成功'],
+      ['changeNick'],
+      ['refreshNickName'],
     ]);
     expect(screen.getChildByName('ChangeNickNameLayer')).toBeNull();
   });
@@ -83,7 +110,9 @@ describe('nickname (12/3)', () => {
     expect(open.map((d) => [d.dialog, d.args, d.getLocalZOrder()])).toEqual([['ChangeNickFailLayer', [25], 220]]);
     rig.deliver(12, 3, new W().i32(-10000).text('', 32).b);
     expect([rig.toasts, rig.player.nickname, settings.hookNames()]).toEqual([
-      ['修改昵称失败，请重试'], '', ['refreshNickName', 'refreshNickName', 'refreshNickName'],
+      ['修改昵称失败，请重试'],
+      '',
+      ['refreshNickName', 'refreshNickName', 'refreshNickName'],
     ]);
   });
 });
@@ -113,7 +142,14 @@ describe('password (12/2)', () => {
     rig.handler.sendModPassReq(HASH, 'C33367701511B4F6020EC61DED352059');
     flush();
     expect(rig.sentBytes()).toEqual([
-      new W().i32(12).i32(2).i64(ME.roleid).text(HASH, 32).text('C33367701511B4F6020EC61DED352059', 32).text(ME.imei, 32).zeros(32).b,
+      new W()
+        .i32(12)
+        .i32(2)
+        .i64(ME.roleid)
+        .text(HASH, 32)
+        .text('C33367701511B4F6020EC61DED352059', 32)
+        .text(ME.imei, 32)
+        .zeros(32).b,
     ]);
     expect(rig.logs.join('\n')).not.toMatch(/E10ADC|C3336770/);
   });
@@ -124,10 +160,18 @@ describe('signature (12/4) and head picture (12/5)', () => {
     const { rig, screen, settings } = onScreen();
     screen.addChild(new StandInDialog([]), 220, 'ChangeSignLayer');
     rig.deliver(12, 4, new W().i32(0).text('送你金币', 256).b);
-    expect([rig.player.getSign(), screen.getChildByName('ChangeSignLayer'), settings.hookNames()]).toEqual(['**你****', null, ['updateSign']]);
+    expect([rig.player.getSign(), screen.getChildByName('ChangeSignLayer'), settings.hookNames()]).toEqual([
+      '**你****',
+      null,
+      ['updateSign'],
+    ]);
     screen.addChild(new StandInDialog([]), 220, 'ChangeSignLayer');
     rig.deliver(12, 4, new W().i32(-1).b);
-    expect([rig.toasts, screen.getChildByName('ChangeSignLayer'), rig.player.getSign()]).toEqual([['修改签名失败，请稍后再试'], null, '**你****']);
+    expect([rig.toasts, screen.getChildByName('ChangeSignLayer'), rig.player.getSign()]).toEqual([
+      ['修改签名失败，请稍后再试'],
+      null,
+      '**你****',
+    ]);
   });
 
   it.each([
@@ -136,7 +180,12 @@ describe('signature (12/4) and head picture (12/5)', () => {
   ])('a new head on %s: stored, toasted, the hall told %j', (name, events) => {
     const { rig, screen } = onScreen(name);
     rig.deliver(12, 5, new W().i32(0).text('up_77.jpg', 32).i32(0).b);
-    expect([rig.player.faceid, rig.player.facestatus, rig.toasts, screen.events]).toEqual(['up_77.jpg', 0, ['修改头像成功'], events]);
+    expect([rig.player.faceid, rig.player.facestatus, rig.toasts, screen.events]).toEqual([
+      'up_77.jpg',
+      0,
+      ['修改头像成功'],
+      events,
+    ]);
   });
 
   it('a refused head changes nothing; the request carries both ids, type 0, the face id and status 0', () => {
@@ -145,6 +194,8 @@ describe('signature (12/4) and head picture (12/5)', () => {
     expect([rig.player.faceid, rig.toasts, screen.events]).toEqual(['face77', [], []]);
     rig.handler.sendSetFaceIdReq('up_78.jpg');
     flush();
-    expect(rig.sentBytes()).toEqual([new W().i32(12).i32(5).i64(ME.roleid).i64(ME.userid).i32(0).text('up_78.jpg', 32).i32(0).b]);
+    expect(rig.sentBytes()).toEqual([
+      new W().i32(12).i32(5).i64(ME.roleid).i64(ME.userid).i32(0).text('up_78.jpg', 32).i32(0).b,
+    ]);
   });
 });

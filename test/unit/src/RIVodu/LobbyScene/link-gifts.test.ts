@@ -4,7 +4,16 @@ import { describe, expect, it } from 'vitest';
 import { localStorage } from '../../../../../engine/index.ts';
 import { FishGlobal } from '../../../../../src/GoldFish/FishGlobal.ts';
 import { W } from '../../../../support/wire.ts';
-import { ME, StandInDialog, dialogsOn, loggedIn, makeLobbyRig, showScreen, type LobbyRig, type StandInScreen } from '../../../../support/lobby/rig.ts';
+import {
+  ME,
+  StandInDialog,
+  dialogsOn,
+  loggedIn,
+  makeLobbyRig,
+  showScreen,
+  type LobbyRig,
+  type StandInScreen,
+} from '../../../../support/lobby/rig.ts';
 import { flush, frames } from '../../../../support/stage.ts';
 
 const cmds = (rig: LobbyRig): string[] => rig.sent().map(([m, s]) => `${m}/${s}`);
@@ -23,8 +32,14 @@ type Notice = { id: bigint | number; type: number; crystal?: number; giver?: num
 function push(notices: Notice[]): number[] {
   const w = new W().i32(notices.length);
   for (const n of notices) {
-    w.u64(n.id).i32(n.type).u64(n.giver ?? 300).text('giver' + String(n.id), 32).u64(n.receiver ?? 400)
-      .text('taker' + String(n.id), 32).u64(n.crystal ?? 2).text('2027-01-01 10:00', 32);
+    w.u64(n.id)
+      .i32(n.type)
+      .u64(n.giver ?? 300)
+      .text('giver' + String(n.id), 32)
+      .u64(n.receiver ?? 400)
+      .text('taker' + String(n.id), 32)
+      .u64(n.crystal ?? 2)
+      .text('2027-01-01 10:00', 32);
   }
   return w.b;
 }
@@ -43,16 +58,35 @@ describe('gift push (12/22)', () => {
     const { rig, screen } = onScreen();
     FishGlobal.pushMsgRecord = 6;
     rig.player.crystal = 10;
-    rig.deliver(12, 22, push([{ id: 7, type: 1, crystal: 3 }, { id: 7, type: 1, crystal: 3 }, { id: 8, type: 1, crystal: 4 }]));
+    rig.deliver(
+      12,
+      22,
+      push([
+        { id: 7, type: 1, crystal: 3 },
+        { id: 7, type: 1, crystal: 3 },
+        { id: 8, type: 1, crystal: 4 },
+      ]),
+    );
     expect(rig.player.crystal).toBe(17);
     expect(FishGlobal.revRecord.Msg).toHaveLength(2);
-    expect([FishGlobal.pushMsgRecord, localStorage.getItem('55pushMsgRecord'), localStorage.getItem('55noRead'), FishGlobal.showRedTip]).toEqual([8, '8', '1', 1]);
+    expect([
+      FishGlobal.pushMsgRecord,
+      localStorage.getItem('55pushMsgRecord'),
+      localStorage.getItem('55noRead'),
+      FishGlobal.showRedTip,
+    ]).toEqual([8, '8', '1', 1]);
     expect(screen.eventIds()).toEqual([4, 0, 4, 0]);
     flush();
-    expect(rig.sentBytes()).toEqual([ack([[7, 1], [7, 1], [8, 1]])]);
+    expect(rig.sentBytes()).toEqual([
+      ack([
+        [7, 1],
+        [7, 1],
+        [8, 1],
+      ]),
+    ]);
   });
 
-  it('a received gift is stored in its format: the giver\'s id and name as carried, warheads, time', () => {
+  it("a received gift is stored in its format: the giver's id and name as carried, warheads, time", () => {
     const { rig } = onScreen();
     rig.deliver(12, 22, push([{ id: 1, type: 2, crystal: 5, giver: 321 }]));
     expect(localStorage.getItem('55revRecord')).toBe(
@@ -64,22 +98,55 @@ describe('gift push (12/22)', () => {
     const { rig, screen } = onScreen();
     rig.player.crystal = 10;
     rig.deliver(12, 22, push([{ id: 3, type: 0, crystal: 5, receiver: 654 }]));
-    expect(stored('sendRecord')).toEqual({ iTypeId: 0, Msg: [{ lGiveId: 654, szGiveName: 'taker3', lCrystal: 5, szTime: '2027-01-01 10:00' }] });
-    expect([rig.player.crystal, FishGlobal.showRedTip, localStorage.getItem('55noRead'), localStorage.getItem('55revRecord'), screen.events]).toEqual([10, 0, null, null, []]);
+    expect(stored('sendRecord')).toEqual({
+      iTypeId: 0,
+      Msg: [{ lGiveId: 654, szGiveName: 'taker3', lCrystal: 5, szTime: '2027-01-01 10:00' }],
+    });
+    expect([
+      rig.player.crystal,
+      FishGlobal.showRedTip,
+      localStorage.getItem('55noRead'),
+      localStorage.getItem('55revRecord'),
+      screen.events,
+    ]).toEqual([10, 0, null, null, []]);
   });
 
   it('all repeats: the mark written unchanged, no record written, still acknowledged', () => {
     const { rig } = onScreen();
     FishGlobal.pushMsgRecord = 9;
-    rig.deliver(12, 22, push([{ id: 9, type: 1 }, { id: 4, type: 0 }]));
+    rig.deliver(
+      12,
+      22,
+      push([
+        { id: 9, type: 1 },
+        { id: 4, type: 0 },
+      ]),
+    );
     flush();
-    expect([localStorage.getItem('55pushMsgRecord'), localStorage.getItem('55revRecord'), localStorage.getItem('55sendRecord')]).toEqual(['9', null, null]);
-    expect(rig.sentBytes()).toEqual([ack([[9, 1], [4, 0]])]);
+    expect([
+      localStorage.getItem('55pushMsgRecord'),
+      localStorage.getItem('55revRecord'),
+      localStorage.getItem('55sendRecord'),
+    ]).toEqual(['9', null, null]);
+    expect(rig.sentBytes()).toEqual([
+      ack([
+        [9, 1],
+        [4, 0],
+      ]),
+    ]);
   });
 
   it('ids in falling order within one push: only the first counts', () => {
     const { rig } = onScreen();
-    rig.deliver(12, 22, push([{ id: 9, type: 1 }, { id: 8, type: 1 }, { id: 7, type: 1 }]));
+    rig.deliver(
+      12,
+      22,
+      push([
+        { id: 9, type: 1 },
+        { id: 8, type: 1 },
+        { id: 7, type: 1 },
+      ]),
+    );
     expect([FishGlobal.revRecord.Msg.map((m) => m.szGiveName), FishGlobal.pushMsgRecord]).toEqual([['giver9'], 9]);
   });
 
@@ -87,19 +154,48 @@ describe('gift push (12/22)', () => {
     const { rig } = onScreen();
     const big = 2n ** 53n + 1n;
     FishGlobal.pushMsgRecord = big.toString();
-    rig.deliver(12, 22, push([{ id: big, type: 1 }, { id: big + 1n, type: 1 }, { id: 2n ** 64n - 1n, type: 1 }]));
-    expect(FishGlobal.revRecord.Msg.map((m) => m.szGiveName)).toEqual(['giver' + (big + 1n), 'giver' + (2n ** 64n - 1n)]);
-    expect([FishGlobal.pushMsgRecord, localStorage.getItem('55pushMsgRecord')]).toEqual([(2n ** 64n - 1n).toString(), '18446744073709551615']);
+    rig.deliver(
+      12,
+      22,
+      push([
+        { id: big, type: 1 },
+        { id: big + 1n, type: 1 },
+        { id: 2n ** 64n - 1n, type: 1 },
+      ]),
+    );
+    expect(FishGlobal.revRecord.Msg.map((m) => m.szGiveName)).toEqual([
+      'giver' + (big + 1n),
+      'giver' + (2n ** 64n - 1n),
+    ]);
+    expect([FishGlobal.pushMsgRecord, localStorage.getItem('55pushMsgRecord')]).toEqual([
+      (2n ** 64n - 1n).toString(),
+      '18446744073709551615',
+    ]);
     flush();
-    expect(rig.sentBytes()).toEqual([ack([[big, 1], [big + 1n, 1], [2n ** 64n - 1n, 1]])]);
+    expect(rig.sentBytes()).toEqual([
+      ack([
+        [big, 1],
+        [big + 1n, 1],
+        [2n ** 64n - 1n, 1],
+      ]),
+    ]);
   });
 
   it('a record keeps its newest 100 lines: 5 new lines into a full record drop the 5 oldest', () => {
     const { rig } = onScreen();
-    FishGlobal.revRecord = { iTypeId: 0, Msg: Array.from({ length: 100 }, (_, i) => ({ lGiveId: i, szGiveName: 'old' + i, lCrystal: 1, szTime: '' })) };
+    FishGlobal.revRecord = {
+      iTypeId: 0,
+      Msg: Array.from({ length: 100 }, (_, i) => ({ lGiveId: i, szGiveName: 'old' + i, lCrystal: 1, szTime: '' })),
+    };
     rig.deliver(12, 22, push([1, 2, 3, 4, 5].map((id) => ({ id, type: 1 }))));
     const msg = (stored('revRecord') as { Msg: Array<{ szGiveName: string }> }).Msg;
-    expect([msg.length, msg[0]?.szGiveName, msg[94]?.szGiveName, msg[95]?.szGiveName, msg[99]?.szGiveName]).toEqual([100, 'old5', 'old99', 'giver1', 'giver5']);
+    expect([msg.length, msg[0]?.szGiveName, msg[94]?.szGiveName, msg[95]?.szGiveName, msg[99]?.szGiveName]).toEqual([
+      100,
+      'old5',
+      'old99',
+      'giver1',
+      'giver5',
+    ]);
   });
 
   it('the mark is read back exactly at the next sign-in, beyond 2^53 too', () => {
@@ -121,7 +217,13 @@ describe('warhead balance (13/4)', () => {
     rig.deliver(13, 4, new W().i32(0).u64(12).i64(100).i64(-30).b);
     frames(1, 1.5);
     frames(1, 1.5);
-    expect([rig.player.crystal, FishGlobal.lRemaind, panel.hookNames(), panel.ticks, screen.events]).toEqual([12, -30, ['removeIncomingLoading', 'initUI'], 0, [[0, undefined]]]);
+    expect([rig.player.crystal, FishGlobal.lRemaind, panel.hookNames(), panel.ticks, screen.events]).toEqual([
+      12,
+      -30,
+      ['removeIncomingLoading', 'initUI'],
+      0,
+      [[0, undefined]],
+    ]);
   });
 
   it('a refused answer changes nothing and raises nothing', () => {
@@ -140,7 +242,9 @@ describe('receiver check (12/21) and gift answer (12/14)', () => {
     rig.deliver(12, 21, new W().i32(0).text('卖弹头', 32).b);
     rig.deliver(12, 21, new W().i32(0).text('卖弹头', 32).b);
     frames(1, 1.5);
-    expect(dialogsOn(screen, 'crystalconfirmlayer').map((d) => [d.dialog, d.args])).toEqual([['CrystalConfirmLayer', [0, '******']]]);
+    expect(dialogsOn(screen, 'crystalconfirmlayer').map((d) => [d.dialog, d.args])).toEqual([
+      ['CrystalConfirmLayer', [0, '******']],
+    ]);
     expect([send.hookNames(), send.ticks]).toEqual([['removeLoading', 'removeLoading'], 0]);
   });
 
@@ -158,8 +262,15 @@ describe('receiver check (12/21) and gift answer (12/14)', () => {
     screen.addChild(new StandInDialog([]), 220, 'sendToOtherLayer');
     rig.deliver(12, 14, new W().i32(0).i64(777).u64(5).u64(20).u64(100).b);
     flush();
-    expect([rig.player.crystal, confirm.hookNames(), rig.toasts, cmds(rig)]).toEqual([20, ['removeLoading'], ['成功'], ['13/1', '13/17']]);
-    expect(['crystalconfirmlayer', 'soldoutlayer', 'sendToOtherLayer'].map((n) => screen.getChildByName(n) !== null)).toEqual([false, false, true]);
+    expect([rig.player.crystal, confirm.hookNames(), rig.toasts, cmds(rig)]).toEqual([
+      20,
+      ['removeLoading'],
+      ['成功'],
+      ['13/1', '13/17'],
+    ]);
+    expect(
+      ['crystalconfirmlayer', 'soldoutlayer', 'sendToOtherLayer'].map((n) => screen.getChildByName(n) !== null),
+    ).toEqual([false, false, true]);
   });
 
   it('a refused gift: "失败，请稍后再试" and the count kept', () => {

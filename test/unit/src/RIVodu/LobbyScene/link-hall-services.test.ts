@@ -4,7 +4,17 @@ import { localStorage } from '../../../../../engine/index.ts';
 import { appglobal } from '../../../../../src/AppGlobal.ts';
 import { FishGlobal } from '../../../../../src/GoldFish/FishGlobal.ts';
 import { W } from '../../../../support/wire.ts';
-import { ME, PlainScreen, StandInDialog, dialogsOn, loggedIn, makeLobbyRig, showScreen, type LobbyRig, type StandInScreen } from '../../../../support/lobby/rig.ts';
+import {
+  ME,
+  PlainScreen,
+  StandInDialog,
+  dialogsOn,
+  loggedIn,
+  makeLobbyRig,
+  showScreen,
+  type LobbyRig,
+  type StandInScreen,
+} from '../../../../support/lobby/rig.ts';
 import { flush } from '../../../../support/stage.ts';
 
 const cmds = (rig: LobbyRig): string[] => rig.sent().map(([m, s]) => `${m}/${s}`);
@@ -16,11 +26,13 @@ function onScreen(name = 'lobbyscene'): { rig: LobbyRig; screen: StandInScreen }
 }
 
 /** 107/21 answer: i64 role, i32 result, i32 score level, i64 activity value. */
-const active = (value: number, scoreLevel = 3, result = 0): number[] => new W().i64(ME.roleid).i32(result).i32(scoreLevel).i64(value).b;
+const active = (value: number, scoreLevel = 3, result = 0): number[] =>
+  new W().i64(ME.roleid).i32(result).i32(scoreLevel).i64(value).b;
 /** 107/20 push: i64 role, i32 result, then u64 gold, coupons, points, experience. */
 const points = (n: number, result = 0): number[] => new W().i64(ME.roleid).i32(result).u64(1).u64(2).u64(n).u64(4).b;
 /** 12/23 answer: i32 result, u64 gold, coupons, points, warheads, text[32] code, i32 count. */
-const mallBuy = (result: number): number[] => new W().i32(result).u64(900).u64(8).u64(70).u64(3).text('CODE', 32).i32(1).b;
+const mallBuy = (result: number): number[] =>
+  new W().i32(result).u64(900).u64(8).u64(70).u64(3).text('CODE', 32).i32(1).b;
 
 describe('activity level (107/21)', () => {
   it.each([
@@ -32,7 +44,11 @@ describe('activity level (107/21)', () => {
     const { rig } = onScreen('forthscene');
     FishGlobal.LiveLevel = 3;
     rig.deliver(107, 21, active(value));
-    expect([FishGlobal.LiveLevel, FishGlobal.playerscorelevel, FishGlobal.getLiveLevel(value)]).toEqual([level, 3, level]);
+    expect([FishGlobal.LiveLevel, FishGlobal.playerscorelevel, FishGlobal.getLiveLevel(value)]).toEqual([
+      level,
+      3,
+      level,
+    ]);
   });
 
   it('in the hall the level only rises; the score event comes first, every time', () => {
@@ -42,7 +58,14 @@ describe('activity level (107/21)', () => {
     expect([FishGlobal.LiveLevel, screen.events]).toEqual([4, [[20, undefined]]]);
     FishGlobal.LiveLevel = 1;
     rig.deliver(107, 21, active(4000, 5));
-    expect([FishGlobal.LiveLevel, FishGlobal.playerscorelevel, screen.events.slice(1)]).toEqual([4, 5, [[20, undefined], [9, 4]]]);
+    expect([FishGlobal.LiveLevel, FishGlobal.playerscorelevel, screen.events.slice(1)]).toEqual([
+      4,
+      5,
+      [
+        [20, undefined],
+        [9, 4],
+      ],
+    ]);
   });
 
   it('in a room only the score level follows; a refused answer changes nothing', () => {
@@ -73,7 +96,9 @@ describe('points (107/20)', () => {
     expect(FishGlobal.InterNumber).toBe(0);
     rig.deliver(107, 20, points(300));
     const open = dialogsOn(screen, 'IntergralTipsLayer');
-    expect(open.map((d) => [d.dialog, d.args, d.getLocalZOrder(), d.layerbg.getScale()])).toEqual([['NewIntergralResultLayer', [500], 220, 1]]);
+    expect(open.map((d) => [d.dialog, d.args, d.getLocalZOrder(), d.layerbg.getScale()])).toEqual([
+      ['NewIntergralResultLayer', [500], 220, 1],
+    ]);
     expect(FishGlobal.InterNumber).toBe(300);
   });
 
@@ -125,17 +150,41 @@ describe('points mall (12/23, 13/26)', () => {
 describe('pushed mail (12/28)', () => {
   /** 12/28: u64 mail id, i64 role, i64 receiver, i32 type, text[32] title, text[256] content, i32 attachment, i64 made, i64 expires, i32 state. */
   const mail = (id: bigint | number): number[] =>
-    new W().u64(id).i64(ME.roleid).i64(ME.roleid).i32(1).text('t' + String(id), 32).text('c', 256).i32(0).i64(100).i64(2_000_000_000).i32(0).b;
+    new W()
+      .u64(id)
+      .i64(ME.roleid)
+      .i64(ME.roleid)
+      .i32(1)
+      .text('t' + String(id), 32)
+      .text('c', 256)
+      .i32(0)
+      .i64(100)
+      .i64(2_000_000_000)
+      .i32(0).b;
 
   it('pushes 5, 9 and 7 store [9, 5] and ignore 7; the list is written, unread set, the screen told', () => {
     const { rig, screen } = onScreen();
     for (const id of [5, 9, 7]) rig.deliver(12, 28, mail(id));
     expect(FishGlobal.PlayerMail.Msg.map((m) => m.mailid)).toEqual(['9', '5']);
     expect([FishGlobal.PlayerMail.Mailid, FishGlobal.unReadMail, screen.eventIds()]).toEqual([9, true, [16, 16]]);
-    const written = JSON.parse(localStorage.getItem('55maillist') ?? '{}') as { Mailid: number; Msg: Array<Record<string, unknown>> };
+    const written = JSON.parse(localStorage.getItem('55maillist') ?? '{}') as {
+      Mailid: number;
+      Msg: Array<Record<string, unknown>>;
+    };
     expect(written.Mailid).toBe(9);
     expect(Object.keys(written.Msg[0] ?? {})).toEqual([
-      'mailid', 'lRoleId', 'lReceiver', 'lSender', 'iType', 'szTitle', 'szContent', 'iPacketId', 'lCtime', 'lEtime', 'iStatus', 'localStatus',
+      'mailid',
+      'lRoleId',
+      'lReceiver',
+      'lSender',
+      'iType',
+      'szTitle',
+      'szContent',
+      'iPacketId',
+      'lCtime',
+      'lEtime',
+      'iStatus',
+      'localStatus',
     ]);
   });
 
@@ -153,8 +202,16 @@ describe('pushed mail (12/28)', () => {
 describe('VIP table and state (13/16, 13/17)', () => {
   it('rows with send counts 0, 100, 500: the table replaced, the giving level that of the second row; a refused answer keeps them', () => {
     const { rig } = onScreen();
-    rig.deliver(13, 16, new W().i32(0).i64(ME.userid).i32(3).i32(0).i32(0).i32(0).i32(1).i32(2).i32(100).i32(2).i32(5).i32(500).b);
-    const table = [{ iVIPLevel: 0, iMoney: 0, iSendCount: 0 }, { iVIPLevel: 1, iMoney: 2, iSendCount: 100 }, { iVIPLevel: 2, iMoney: 5, iSendCount: 500 }];
+    rig.deliver(
+      13,
+      16,
+      new W().i32(0).i64(ME.userid).i32(3).i32(0).i32(0).i32(0).i32(1).i32(2).i32(100).i32(2).i32(5).i32(500).b,
+    );
+    const table = [
+      { iVIPLevel: 0, iMoney: 0, iSendCount: 0 },
+      { iVIPLevel: 1, iMoney: 2, iSendCount: 100 },
+      { iVIPLevel: 2, iMoney: 5, iSendCount: 500 },
+    ];
     expect([FishGlobal.getVipcfg(), FishGlobal._canSendLevel]).toEqual([table, 1]);
     rig.deliver(13, 16, new W().i32(-1).i64(ME.userid).i32(0).b);
     expect([FishGlobal.getVipcfg(), FishGlobal._canSendLevel]).toEqual([table, 1]);
@@ -164,7 +221,9 @@ describe('VIP table and state (13/16, 13/17)', () => {
     const { rig, screen } = onScreen();
     rig.deliver(13, 17, new W().i32(0).i64(ME.userid).i32(3).i32(20).i32(1).i32(10).i32(100).i32(30).i32(500).b);
     const p = rig.player;
-    expect([p.iVIPLevel, p.iMoney, p.iSend, p.iVIPMoney, p.iVIPSend, p.iVIPNextMoney, p.iNextSend]).toEqual([3, 20, 1, 10, 100, 30, 500]);
+    expect([p.iVIPLevel, p.iMoney, p.iSend, p.iVIPMoney, p.iVIPSend, p.iVIPNextMoney, p.iNextSend]).toEqual([
+      3, 20, 1, 10, 100, 30, 500,
+    ]);
     rig.deliver(13, 17, new W().i32(-1).i64(ME.userid).i32(9).i32(9).i32(9).i32(9).i32(9).i32(9).i32(9).b);
     expect([p.iVIPLevel, screen.events]).toEqual([3, [[21, undefined]]]);
   });
@@ -173,7 +232,12 @@ describe('VIP table and state (13/16, 13/17)', () => {
 describe('check-in (13/18, 13/19, 12/37)', () => {
   function cfg(result: number): number[] {
     const w = new W().i32(result).i64(ME.userid);
-    for (let d = 1; d <= 7; d++) w.i32(d).i32(0).i64(100 * d).i32(1).i64(d);
+    for (let d = 1; d <= 7; d++)
+      w.i32(d)
+        .i32(0)
+        .i64(100 * d)
+        .i32(1)
+        .i64(d);
     return w.b;
   }
 
@@ -184,7 +248,9 @@ describe('check-in (13/18, 13/19, 12/37)', () => {
     rig.deliver(12, 37, new W().i32(-4).i64(ME.userid).i32(3).i64(1).i32(0).i64(10).i64(5).i32(1).i64(0).i64(1).b);
     expect(screen.eventIds()).toEqual(['getCheckinCfg', 'getCheckinStatus', 'getCheckinResult']);
     const [c, s, r] = screen.events.map((e) => e[1] as Record<string, unknown>);
-    expect([(c?.tCheckinCfg as unknown[]).length, s?.iCheckinDays, r?.iResult, r?.lCoinValueAdd1]).toEqual([7, 3, -4, 5]);
+    expect([(c?.tCheckinCfg as unknown[]).length, s?.iCheckinDays, r?.iResult, r?.lCoinValueAdd1]).toEqual([
+      7, 3, -4, 5,
+    ]);
   });
 
   it('a screen without onGameEvent does not see them; the requests carry the user id', () => {
@@ -196,6 +262,14 @@ describe('check-in (13/18, 13/19, 12/37)', () => {
     rig.handler.sendGetCheckinStatus();
     rig.handler.sendGetCheckinResult();
     flush();
-    expect(rig.sentBytes()).toEqual([19 - 1, 19, 37].map((sub) => new W().i32(sub === 37 ? 12 : 13).i32(sub).i64(ME.userid).b));
+    expect(rig.sentBytes()).toEqual(
+      [19 - 1, 19, 37].map(
+        (sub) =>
+          new W()
+            .i32(sub === 37 ? 12 : 13)
+            .i32(sub)
+            .i64(ME.userid).b,
+      ),
+    );
   });
 });

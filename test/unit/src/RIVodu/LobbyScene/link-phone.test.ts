@@ -6,7 +6,16 @@ import { QNEngine } from '../../../../../src/QNEngine/Macros.ts';
 import { appglobal } from '../../../../../src/AppGlobal.ts';
 import { idCardCheckUrl, isAdultIdNumber } from '../../../../../src/RIVodu/LobbyScene/LobbyRules.ts';
 import { W } from '../../../../support/wire.ts';
-import { ME, StandInDialog, dialogOn, loggedIn, makeLobbyRig, showScreen, type LobbyRig, type StandInScreen } from '../../../../support/lobby/rig.ts';
+import {
+  ME,
+  StandInDialog,
+  dialogOn,
+  loggedIn,
+  makeLobbyRig,
+  showScreen,
+  type LobbyRig,
+  type StandInScreen,
+} from '../../../../support/lobby/rig.ts';
 import { flush, frames } from '../../../../support/stage.ts';
 
 afterEach(() => {
@@ -23,7 +32,8 @@ function onScreen(): { rig: LobbyRig; screen: StandInScreen; settings: StandInDi
 }
 
 /** 12/24 answer: i64 user, i32 result, text[16] phone, i64 reward gold, i32 status. */
-const bind = (result: number, status = 0): number[] => new W().i64(ME.userid).i32(result).text('13800000000', 16).i64(500).i32(status).b;
+const bind = (result: number, status = 0): number[] =>
+  new W().i64(ME.userid).i32(result).text('13800000000', 16).i64(500).i32(status).b;
 /** 12/25 answer: i64 user, i32 result, text[16] phone. */
 const unbind = (result: number): number[] => new W().i64(ME.userid).i32(result).text('13800000000', 16).b;
 const upper = (t: string): string => md5(t).toUpperCase();
@@ -49,31 +59,49 @@ describe('phone number and binding', () => {
     screen.addChild(form, 220, 'BindPhoneDialog');
     rig.deliver(12, 24, bind(result));
     frames(1, 1.5);
-    expect([rig.toasts, form.hookNames(), form.ticks, form.getParent() === screen, rig.player.phonenumber]).toEqual([[text], ['removeLoading'], 0, true, 0]);
+    expect([rig.toasts, form.hookNames(), form.ticks, form.getParent() === screen, rig.player.phonenumber]).toEqual([
+      [text],
+      ['removeLoading'],
+      0,
+      true,
+      0,
+    ]);
   });
 
   it.each([
     [-1, '手机绑定成功', null],
     [0, null, 'BindPhoneOkDialog'],
-  ])('bound with status %d: the number and the guide time kept, the settings told; toast %j, notice %j', (status, toast, notice) => {
-    const { rig, screen, settings } = onScreen();
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(1_800_000_000_123);
-    screen.addChild(new StandInDialog(['removeLoading']), 220, 'BindPhoneDialog');
-    rig.deliver(12, 24, bind(0, status));
-    expect([screen.getChildByName('BindPhoneDialog'), rig.player.phonenumber, localStorage.getItem('55userguide'), settings.hookNames()])
-      .toEqual([null, '13800000000', '1800000000123', ['updatePhonenumber']]);
-    expect(rig.toasts).toEqual(toast ? [toast] : []);
-    expect(dialogOn(screen, 'BindPhoneOKDialog')?.dialog ?? null).toBe(notice);
-  });
+  ])(
+    'bound with status %d: the number and the guide time kept, the settings told; toast %j, notice %j',
+    (status, toast, notice) => {
+      const { rig, screen, settings } = onScreen();
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(1_800_000_000_123);
+      screen.addChild(new StandInDialog(['removeLoading']), 220, 'BindPhoneDialog');
+      rig.deliver(12, 24, bind(0, status));
+      expect([
+        screen.getChildByName('BindPhoneDialog'),
+        rig.player.phonenumber,
+        localStorage.getItem('55userguide'),
+        settings.hookNames(),
+      ]).toEqual([null, '13800000000', '1800000000123', ['updatePhonenumber']]);
+      expect(rig.toasts).toEqual(toast ? [toast] : []);
+      expect(dialogOn(screen, 'BindPhoneOKDialog')?.dialog ?? null).toBe(notice);
+    },
+  );
 
   it('unbound: the guide time 0 (the next check prompts at once), the number emptied, the settings told', () => {
     const { rig, screen, settings } = onScreen();
     rig.player.phonenumber = '13800000000';
     screen.addChild(new StandInDialog(['removeLoading'], 'timeCount'), 220, 'UnBindPhoneDialog');
     rig.deliver(12, 25, unbind(0));
-    expect([localStorage.getItem('55userguide'), screen.getChildByName('UnBindPhoneDialog'), rig.player.phonenumber, settings.hookNames(), rig.toasts])
-      .toEqual(['0', null, '', ['updateUnPhonenumber'], ['手机解绑成功']]);
+    expect([
+      localStorage.getItem('55userguide'),
+      screen.getChildByName('UnBindPhoneDialog'),
+      rig.player.phonenumber,
+      settings.hookNames(),
+      rig.toasts,
+    ]).toEqual(['0', null, '', ['updateUnPhonenumber'], ['手机解绑成功']]);
   });
 
   it.each([
@@ -160,7 +188,11 @@ describe('real-name record (idCardCheck)', () => {
 
   it('code 0: the name and number kept, adult from the number; the answer never reaches the log', () => {
     const rig = answered(JSON.stringify({ code: 0, data: { realName: '王小明', idCard: '110101200903151231' } }));
-    expect([rig.player.realName, rig.player.realIDnumber, rig.player.isAdult]).toEqual(['王小明', '110101200903151231', true]);
+    expect([rig.player.realName, rig.player.realIDnumber, rig.player.isAdult]).toEqual([
+      '王小明',
+      '110101200903151231',
+      true,
+    ]);
     expect(rig.logs.join('\n')).not.toMatch(/王小明|110101200903151231/);
   });
 

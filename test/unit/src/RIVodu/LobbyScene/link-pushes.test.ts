@@ -7,9 +7,21 @@ import { registerScreen } from '../../../../../src/AppScreens.ts';
 import { AppSceneName } from '../../../../../src/AppConfig.ts';
 import { FishGlobal } from '../../../../../src/GoldFish/FishGlobal.ts';
 import { FishHandler } from '../../../../../src/GoldFish/FishHandler.ts';
-import { passesBroadcast, passesCachedBroadcast, type BroadLevels } from '../../../../../src/RIVodu/LobbyScene/LobbyRules.ts';
+import {
+  passesBroadcast,
+  passesCachedBroadcast,
+  type BroadLevels,
+} from '../../../../../src/RIVodu/LobbyScene/LobbyRules.ts';
 import { W } from '../../../../support/wire.ts';
-import { StandInDialog, dialogsOn, loggedIn, makeLobbyRig, showScreen, type LobbyRig, type StandInScreen } from '../../../../support/lobby/rig.ts';
+import {
+  StandInDialog,
+  dialogsOn,
+  loggedIn,
+  makeLobbyRig,
+  showScreen,
+  type LobbyRig,
+  type StandInScreen,
+} from '../../../../support/lobby/rig.ts';
 import { flush } from '../../../../support/stage.ts';
 
 const cmds = (rig: LobbyRig): string[] => rig.sent().map(([m, s]) => `${m}/${s}`);
@@ -58,7 +70,10 @@ describe('broadcast filters', () => {
     rig.deliver(15, 0, broadcast(WH));
     rig.deliver(15, 0, broadcast(EX, 256));
     const d = rig.handler._lobbyData;
-    expect([d.getLobbyBroad().map((b) => b.szMsg), d.getLobbyBroadExchange().map((b) => b.szMsg)]).toEqual([['欢迎', EX], [EX]]);
+    expect([d.getLobbyBroad().map((b) => b.szMsg), d.getLobbyBroadExchange().map((b) => b.szMsg)]).toEqual([
+      ['欢迎', EX],
+      [EX],
+    ]);
   });
 });
 
@@ -103,7 +118,10 @@ describe('pay notice (13/10)', () => {
     rig.deliver(13, 10, new W().i64(1001).i32(0).b);
     flush();
     expect([cmds(rig), rig.toasts, screen.getChildByName('IosPayLayer'), mall.hookNames()]).toEqual([
-      ['107/21', '13/1', '13/17'], ['恭喜您充值成功'], null, ['setBuyedFunction'],
+      ['107/21', '13/1', '13/17'],
+      ['恭喜您充值成功'],
+      null,
+      ['setBuyedFunction'],
     ]);
   });
 
@@ -136,14 +154,26 @@ describe('server kick (main 100)', () => {
   }
 
   const hostOrder = (rig: LobbyRig): string[] =>
-    rig.host.methods(true).filter((m) => m.startsWith('PlatformBridge') || m.startsWith('accountManager') || m === 'client.stop');
+    rig.host
+      .methods(true)
+      .filter((m) => m.startsWith('PlatformBridge') || m.startsWith('accountManager') || m === 'client.stop');
 
   it('type 2 of a WeChat player: WeChat out first, the account out, "VIVO_TAG" 0, both links dropped, back to the login', () => {
     const { rig, logins } = kickRig(true);
     localStorage.setItem('VIVO_TAG', '1');
     rig.deliver(100, 0, new W().i32(2).b);
-    expect(hostOrder(rig)).toEqual(['PlatformBridge.handleWXLogout', 'accountManager.userLogout', 'client.stop', 'client.stop']);
-    expect([localStorage.getItem('VIVO_TAG'), FishGlobal.kick, appglobal._runLobby, logins]).toEqual(['0', 2, false, [1]]);
+    expect(hostOrder(rig)).toEqual([
+      'PlatformBridge.handleWXLogout',
+      'accountManager.userLogout',
+      'client.stop',
+      'client.stop',
+    ]);
+    expect([localStorage.getItem('VIVO_TAG'), FishGlobal.kick, appglobal._runLobby, logins]).toEqual([
+      '0',
+      2,
+      false,
+      [1],
+    ]);
     expect([rig.proxy.getLobbyHandler(), rig.proxy.getGameHandler()]).toEqual([null, null]);
     flush();
     expect(rig.sent()).toEqual([]);
@@ -155,14 +185,20 @@ describe('server kick (main 100)', () => {
     rig.deliver(100, 3, new W().i32(3).b);
     handler.handleServerKick({ iKickType: 3 });
     expect(hostOrder(rig)).toEqual(['client.stop', 'client.stop']);
-    expect(dialogsOn(screen, 'kickedbyserver').map((d) => [d.dialog, d.args, d.getLocalZOrder()])).toEqual([['KickByServer', [0], 230]]);
+    expect(dialogsOn(screen, 'kickedbyserver').map((d) => [d.dialog, d.args, d.getLocalZOrder()])).toEqual([
+      ['KickByServer', [0], 230],
+    ]);
     expect([rig.proxy.getLobbyHandler(), rig.proxy.getGameHandler(), FishGlobal.kick]).toEqual([null, null, 0]);
   });
 
   it('type 5 of a WeChat player does nothing at all', () => {
     const { rig, screen } = kickRig(true);
     rig.deliver(100, 1, new W().i32(5).b);
-    expect([hostOrder(rig), screen.getChildren().length, rig.proxy.getLobbyHandler() === rig.handler]).toEqual([[], 0, true]);
+    expect([hostOrder(rig), screen.getChildren().length, rig.proxy.getLobbyHandler() === rig.handler]).toEqual([
+      [],
+      0,
+      true,
+    ]);
   });
 });
 
@@ -172,7 +208,9 @@ describe('lucky wheel answer (12/11)', () => {
     const wheel = new StandInDialog(['onGameEventTurnTable']);
     screen.addChild(wheel, 220, 'luckPan');
     rig.deliver(12, 11, new W().i32(0).i32(3).i32(0).i32(500).i64(9500).b);
-    expect(wheel.calls).toEqual([['onGameEventTurnTable', [{ lResult: 0, iNum: 3, iType: 0, lAddValue: 500, lTotal: 9500 }]]]);
+    expect(wheel.calls).toEqual([
+      ['onGameEventTurnTable', [{ lResult: 0, iNum: 3, iType: 0, lAddValue: 500, lTotal: 9500 }]],
+    ]);
     wheel.removeFromParent();
     rig.deliver(12, 11, new W().i32(-16).b);
     flush();

@@ -23,7 +23,18 @@ function gameInfo(result: number, type: number, ip: string, port: number): numbe
   return new W().i32(result).i32(type).text('room', 32).text(ip, 32).i32(port).text('', 256).b;
 }
 
-function broad(text: string, showType = 0): { lUserId: number; iArea: number; iShowType: number; iLevel: number; iGameId: number; iMsgLen: number; szMsg: string } {
+function broad(
+  text: string,
+  showType = 0,
+): {
+  lUserId: number;
+  iArea: number;
+  iShowType: number;
+  iLevel: number;
+  iGameId: number;
+  iMsgLen: number;
+  szMsg: string;
+} {
   return { lUserId: 1, iArea: 0, iShowType: showType, iLevel: 0, iGameId: 0, iMsgLen: text.length, szMsg: text };
 }
 
@@ -70,7 +81,15 @@ describe('room list', () => {
     const loading = showScreen('forthscene');
     const init = vi.fn();
     FishGlobal.init = init;
-    rig.deliver(11, 0, roomList(0, [[1, 10], [2, 20], [3, 30]]));
+    rig.deliver(
+      11,
+      0,
+      roomList(0, [
+        [1, 10],
+        [2, 20],
+        [3, 30],
+      ]),
+    );
     expect([loading.percents, loading.labels, init.mock.calls.length]).toEqual([[49], ['正在加载资源，请稍候...'], 1]);
     expect([1, 2, 3].map((t) => rig.handler._lobbyData.getRoom(t)?.iLength)).toEqual([10, 20, 30]);
   });
@@ -81,8 +100,23 @@ describe('room list', () => {
     const hall = showScreen('lobbyscene');
     const init = vi.fn();
     FishGlobal.init = init;
-    rig.deliver(11, 0, roomList(0, [[1, 10], [2, 20], [3, 30]]));
-    rig.deliver(11, 0, roomList(0, [[1, 11], [2, 21]]));
+    rig.deliver(
+      11,
+      0,
+      roomList(0, [
+        [1, 10],
+        [2, 20],
+        [3, 30],
+      ]),
+    );
+    rig.deliver(
+      11,
+      0,
+      roomList(0, [
+        [1, 11],
+        [2, 21],
+      ]),
+    );
     rig.deliver(11, 0, roomList(-1, [[1, 99]]));
     expect([1, 2, 3].map((t) => rig.handler._lobbyData.getRoom(t)?.iLength)).toEqual([11, 21, 30]);
     expect([hall.percents, init.mock.calls.length]).toEqual([[], 0]);

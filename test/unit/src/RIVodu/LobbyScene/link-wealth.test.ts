@@ -4,9 +4,25 @@ import { appglobal } from '../../../../../src/AppGlobal.ts';
 import { AppModules } from '../../../../../src/AppModules.ts';
 import { FishGlobal } from '../../../../../src/GoldFish/FishGlobal.ts';
 import { FishHandler } from '../../../../../src/GoldFish/FishHandler.ts';
-import { dailyChargeStep, payIdOf, payTagOf, reliefLeft, utf8Base64 } from '../../../../../src/RIVodu/LobbyScene/LobbyRules.ts';
+import {
+  dailyChargeStep,
+  payIdOf,
+  payTagOf,
+  reliefLeft,
+  utf8Base64,
+} from '../../../../../src/RIVodu/LobbyScene/LobbyRules.ts';
 import { W } from '../../../../support/wire.ts';
-import { ME, StandInDialog, dialogOn, dialogsOn, loggedIn, makeLobbyRig, showScreen, type LobbyRig, type StandInScreen } from '../../../../support/lobby/rig.ts';
+import {
+  ME,
+  StandInDialog,
+  dialogOn,
+  dialogsOn,
+  loggedIn,
+  makeLobbyRig,
+  showScreen,
+  type LobbyRig,
+  type StandInScreen,
+} from '../../../../support/lobby/rig.ts';
 import { flush, frames } from '../../../../support/stage.ts';
 
 const cmds = (rig: LobbyRig): string[] => rig.sent().map(([m, s]) => `${m}/${s}`);
@@ -19,7 +35,16 @@ function onScreen(name = 'lobbyscene'): { rig: LobbyRig; screen: StandInScreen }
 
 /** 13/1 answer: u32 result, total pay, status, then u64 gold, coupons, points, experience; the result alone on failure. */
 const wealth = (result: number, v: number[] = []): number[] =>
-  result === 0 ? new W().u32(0).u32(v[0] ?? 0).u32(0).u64(v[1] ?? 0).u64(v[2] ?? 0).u64(v[3] ?? 0).u64(0).b : new W().u32(result).b;
+  result === 0
+    ? new W()
+        .u32(0)
+        .u32(v[0] ?? 0)
+        .u32(0)
+        .u64(v[1] ?? 0)
+        .u64(v[2] ?? 0)
+        .u64(v[3] ?? 0)
+        .u64(0).b
+    : new W().u32(result).b;
 /** 12/15 answer: i32 result, goods id, text[32] goods name, u64 paid, u32 type, u32 count; the result alone on failure. */
 const exchange = (result: number, type = 1, name = '话费'): number[] =>
   result === 0 ? new W().i32(0).i32(8).text(name, 32).u64(100).u32(type).u32(1).b : new W().i32(result).b;
@@ -27,7 +52,8 @@ const exchange = (result: number, type = 1, name = '话费'): number[] =>
 const reliefConf = (limit: number, count: number, day = 7, status = 0): number[] =>
   new W().u32(0).u32(1000).u32(3000).u32(limit).u32(count).u32(day).i32(status).b;
 /** 12/12 answer: i32 result, u64 gold added, u64 gold now, u32 claims today. */
-const reliefClaim = (result: number, total = 4000, count = 2): number[] => new W().i32(result).u64(3000).u64(total).u32(count).b;
+const reliefClaim = (result: number, total = 4000, count = 2): number[] =>
+  new W().i32(result).u64(3000).u64(total).u32(count).b;
 /** 13/15 answer: i64 user, i32 result, goods id, recharged today, today's limit, identity type. */
 const daily = (result: number, goods: number, charged: number, limit: number, type = 1): number[] =>
   new W().i64(ME.userid).i32(result).i32(goods).i32(charged).i32(limit).i32(type).b;
@@ -35,8 +61,15 @@ const daily = (result: number, goods: number, charged: number, limit: number, ty
 function order(result: number, goods = 8): number[] {
   const f = new DataView(new ArrayBuffer(8));
   f.setFloat64(0, 6.5, true);
-  return new W().i32(result).i64(ME.roleid).i64(ME.userid).text('SN-42', 32).i32(goods).text('P7', 32)
-    .raw(...new Uint8Array(f.buffer)).text('http://pay.local/n?a=1&b="x"', 256).b;
+  return new W()
+    .i32(result)
+    .i64(ME.roleid)
+    .i64(ME.userid)
+    .text('SN-42', 32)
+    .i32(goods)
+    .text('P7', 32)
+    .raw(...new Uint8Array(f.buffer))
+    .text('http://pay.local/n?a=1&b="x"', 256).b;
 }
 
 describe('wealth', () => {
@@ -60,9 +93,30 @@ describe('prize exchange', () => {
     rig.handler.sendExchangeProductReq(9);
     flush();
     const [full, bare] = rig.sentBytes();
-    expect(full).toEqual(new W().i32(12).i32(15).i64(ME.roleid).i64(300).i32(7).text(ME.imei, 32).text('13800000000', 64)
-      .text('100000', 16).text('某路1号', 256).text('张三', 32).text('快', 256).b);
-    expect(bare).toEqual(new W().i32(12).i32(15).i64(ME.roleid).i64(300).i32(9).text(ME.imei, 32).zeros(64 + 16 + 256 + 32 + 256).b);
+    expect(full).toEqual(
+      new W()
+        .i32(12)
+        .i32(15)
+        .i64(ME.roleid)
+        .i64(300)
+        .i32(7)
+        .text(ME.imei, 32)
+        .text('13800000000', 64)
+        .text('100000', 16)
+        .text('某路1号', 256)
+        .text('张三', 32)
+        .text('快', 256).b,
+    );
+    expect(bare).toEqual(
+      new W()
+        .i32(12)
+        .i32(15)
+        .i64(ME.roleid)
+        .i64(300)
+        .i32(9)
+        .text(ME.imei, 32)
+        .zeros(64 + 16 + 256 + 32 + 256).b,
+    );
   });
 
   it.each([
@@ -84,23 +138,37 @@ describe('prize exchange', () => {
     frames(1, 1.5);
     frames(1, 1.5);
     expect(rig.toasts).toEqual([text]);
-    expect(forms.map((f) => [f.ticks, f.getParent() === screen])).toEqual([[0, true], [0, true], [0, true]]);
+    expect(forms.map((f) => [f.ticks, f.getParent() === screen])).toEqual([
+      [0, true],
+      [0, true],
+      [0, true],
+    ]);
     expect([screen.getChildByName('loading2'), rig.sent()]).toEqual([null, []]);
   });
 
   it.each([
     [99, ['13/4', '13/1']],
     [1, ['13/1']],
-  ])('success with goods type %d: forms closed, the detail stays, the notice names the goods, then %j', (type, asked) => {
-    const { rig, screen } = onScreen();
-    for (const n of ['productInfoWin', 'billorderLayer', 'realProductWin']) screen.addChild(new StandInDialog([], 'timeCount'), 220, n);
-    rig.deliver(12, 15, exchange(0, type, '弹头x5'));
-    flush();
-    expect(['productInfoWin', 'billorderLayer', 'realProductWin'].map((n) => screen.getChildByName(n) !== null)).toEqual([true, false, false]);
-    const notice = dialogOn(screen, 'exchangeSuccessLayer');
-    expect([notice?.dialog, notice?.args, notice?.getLocalZOrder()]).toEqual(['ExchangeSuccessLayer', ['弹头x5'], 220]);
-    expect(cmds(rig)).toEqual(asked);
-  });
+  ])(
+    'success with goods type %d: forms closed, the detail stays, the notice names the goods, then %j',
+    (type, asked) => {
+      const { rig, screen } = onScreen();
+      for (const n of ['productInfoWin', 'billorderLayer', 'realProductWin'])
+        screen.addChild(new StandInDialog([], 'timeCount'), 220, n);
+      rig.deliver(12, 15, exchange(0, type, '弹头x5'));
+      flush();
+      expect(
+        ['productInfoWin', 'billorderLayer', 'realProductWin'].map((n) => screen.getChildByName(n) !== null),
+      ).toEqual([true, false, false]);
+      const notice = dialogOn(screen, 'exchangeSuccessLayer');
+      expect([notice?.dialog, notice?.args, notice?.getLocalZOrder()]).toEqual([
+        'ExchangeSuccessLayer',
+        ['弹头x5'],
+        220,
+      ]);
+      expect(cmds(rig)).toEqual(asked);
+    },
+  );
 });
 
 describe('relief gold', () => {
@@ -114,7 +182,8 @@ describe('relief gold', () => {
     const { rig } = onScreen();
     rig.deliver(13, 2, reliefConf(limit, count));
     expect([FishGlobal.relivelimit, FishGlobal.reliveinfor]).toEqual([
-      left, { iMinGold: 1000, iAddGold: 3000, iLimit: limit, iDayCount: count, iDay: 7, iStatus: 0 },
+      left,
+      { iMinGold: 1000, iAddGold: 3000, iLimit: limit, iDayCount: count, iDay: 7, iStatus: 0 },
     ]);
   });
 
@@ -132,7 +201,13 @@ describe('relief gold', () => {
     expect(FishGlobal.showturn).toBe(1);
   });
 
-  type Wheel = [string, string, Partial<{ loadFlag: number; btnFlag: number; _data: unknown }>, Partial<{ sw5: number; stoptip: number; board: boolean; status: number }>, number];
+  type Wheel = [
+    string,
+    string,
+    Partial<{ loadFlag: number; btnFlag: number; _data: unknown }>,
+    Partial<{ sw5: number; stoptip: number; board: boolean; status: number }>,
+    number,
+  ];
   it.each<Wheel>([
     ['notices fetched, none waiting, board closed', 'lobbyscene', { loadFlag: 1 }, {}, 1],
     ['on the loading scene', 'forthscene', { loadFlag: 1 }, {}, 0],
@@ -152,7 +227,9 @@ describe('relief gold', () => {
     rig.deliver(13, 2, reliefConf(3, 0, 7, o.status ?? 1));
     rig.deliver(13, 2, reliefConf(3, 0, 7, o.status ?? 1));
     const wheels = dialogsOn(screen, 'luckPan');
-    expect(wheels.map((d) => [d.dialog, d.args, d.getLocalZOrder()])).toEqual(opened ? [['TurnTableDialog', [1], 220]] : []);
+    expect(wheels.map((d) => [d.dialog, d.args, d.getLocalZOrder()])).toEqual(
+      opened ? [['TurnTableDialog', [1], 220]] : [],
+    );
   });
 
   it('a claim answered with success in the hall: dialog closed, "领取成功", 13/1 asked, no seat touched', () => {
@@ -161,7 +238,12 @@ describe('relief gold', () => {
     screen.addChild(new StandInDialog([]), 220, 'helpLayer');
     rig.deliver(12, 12, reliefClaim(0, 4000, 2));
     flush();
-    expect([screen.getChildByName('helpLayer'), rig.toasts, cmds(rig), screen.goldCalls]).toEqual([null, ['领取成功'], ['13/1'], []]);
+    expect([screen.getChildByName('helpLayer'), rig.toasts, cmds(rig), screen.goldCalls]).toEqual([
+      null,
+      ['领取成功'],
+      ['13/1'],
+      [],
+    ]);
     expect([FishGlobal.relivelimit, FishGlobal.reliveinfor.iDayCount]).toEqual([1, 2]);
   });
 
@@ -170,14 +252,28 @@ describe('relief gold', () => {
     screen.addChild(new StandInDialog([]), 220, 'jiuji');
     rig.deliver(12, 12, new W().i32(-2).u64(0).u64(0).u32(0).b);
     flush();
-    expect([screen.getChildByName('jiuji'), rig.toasts, rig.sent(), FishGlobal.relivelimit]).toEqual([null, ['领取救济金失败'], [], 4]);
+    expect([screen.getChildByName('jiuji'), rig.toasts, rig.sent(), FishGlobal.relivelimit]).toEqual([
+      null,
+      ['领取救济金失败'],
+      [],
+      4,
+    ]);
   });
 
-  it('a claim in a game room sets the own seat\'s gold and redraws that seat', () => {
+  it("a claim in a game room sets the own seat's gold and redraws that seat", () => {
     const { rig, screen } = onScreen('fishscene');
     const game = rig.proxy.addGameHandler(new FishHandler());
     game._fishData.setSelfId(2);
-    game._fishData.setUserData(2, { lRoleId: ME.roleid, iChairId: 2, szNickName: 'me', szFaceId: '', lGold: 10, lCoupon: 0, iRate: 10, iType: 0 } as never);
+    game._fishData.setUserData(2, {
+      lRoleId: ME.roleid,
+      iChairId: 2,
+      szNickName: 'me',
+      szFaceId: '',
+      lGold: 10,
+      lCoupon: 0,
+      iRate: 10,
+      iType: 0,
+    } as never);
     FishGlobal.bInFishScene = true;
     rig.deliver(12, 12, reliefClaim(0, 7777));
     expect([game._fishData.getUserData(2)?.lGold, screen.goldCalls]).toEqual([7777, [2]]);
@@ -196,14 +292,29 @@ describe('daily recharge check', () => {
   it.each<Row>([
     ['90 of 100, goods of 10', 90, 100, -1, 10, 'order', null],
     ['90 of 100, goods of 12', 90, 100, -1, 12, 'limit', { iDayChargeMoney: 90, iDayLimitMoney: 100, iShenfenType: 1 }],
-    ['own cap 50, 45 of 1000, goods of 10', 45, 1000, 50, 10, 'capped', { iDayChargeMoney: 45, iDayLimitMoney: 50, iShenfenType: 2 }],
+    [
+      'own cap 50, 45 of 1000, goods of 10',
+      45,
+      1000,
+      50,
+      10,
+      'capped',
+      { iDayChargeMoney: 45, iDayLimitMoney: 50, iShenfenType: 2 },
+    ],
     ['own cap 50, 45 of 1000, goods of 5', 45, 1000, 50, 5, 'order', null],
     ['own cap 30, 45 already', 45, 1000, 30, 1, 'capped', { iDayChargeMoney: 45, iDayLimitMoney: 45, iShenfenType: 2 }],
     ['own cap 0 never blocks', 90, 1000, 0, 500, 'order', null],
     ['own cap -1 never blocks', 90, 1000, -1, 500, 'order', null],
     ['goods without a price', 0, 100, -1, undefined, 'noPrice', null],
   ])('%s: %s', (_n, charged, limit, cap, price, kind, answer) => {
-    const rsp = { lUserId: ME.userid, iResult: 0, iGoodsId: 8, iDayChargeMoney: charged, iDayLimitMoney: limit, iShenfenType: 1 };
+    const rsp = {
+      lUserId: ME.userid,
+      iResult: 0,
+      iGoodsId: 8,
+      iDayChargeMoney: charged,
+      iDayLimitMoney: limit,
+      iShenfenType: 1,
+    };
     const step = dailyChargeStep(rsp, price, cap);
     expect(step.kind).toBe(kind);
     if (answer) expect(step).toMatchObject({ answer });
@@ -226,7 +337,9 @@ describe('daily recharge check', () => {
     rig.deliver(13, 15, daily(0, 8, 90, 100));
     flush();
     const notices = dialogsOn(screen, 'DailyChargeOverTip');
-    expect(notices.map((d) => [d.dialog, d.getLocalZOrder(), (d.args[0] as { iDayLimitMoney: number }).iDayLimitMoney])).toEqual([['DailyChargeOverTip', 220, 100]]);
+    expect(
+      notices.map((d) => [d.dialog, d.getLocalZOrder(), (d.args[0] as { iDayLimitMoney: number }).iDayLimitMoney]),
+    ).toEqual([['DailyChargeOverTip', 220, 100]]);
     expect(rig.sent()).toEqual([]);
   });
 
@@ -266,13 +379,24 @@ describe('pay orders', () => {
     rig.handler.sendGetPayOrderReq(8);
     flush();
     expect(rig.sentBytes()).toEqual([
-      new W().i32(12).i32(18).i32(0).i32(payId).i64(ME.userid).i64(ME.userid).i32(0).i32(0).i64(ME.roleid).i32(8).zeros(256 + 16).b,
+      new W()
+        .i32(12)
+        .i32(18)
+        .i32(0)
+        .i32(payId)
+        .i64(ME.userid)
+        .i64(ME.userid)
+        .i32(0)
+        .i32(0)
+        .i64(ME.roleid)
+        .i32(8)
+        .zeros(256 + 16).b,
     ]);
     rig.deliver(12, 18, order(0));
     expect(rig.host.callsOf('sdkPlugin.callNativeMethodAysc').map((c) => c.args[0])).toEqual([tag]);
   });
 
-  it('an order hands the host one JSON record in the host\'s key order, the goods name in Base64 of its UTF-8 bytes', () => {
+  it("an order hands the host one JSON record in the host's key order, the goods name in Base64 of its UTF-8 bytes", () => {
     const { rig } = onScreen();
     FishGlobal.mallList = [{ goodsId: 8, name: '金币礼包', money: '6' }];
     FishGlobal.multipayTag = 'WXPAY';
@@ -308,7 +432,9 @@ describe('pay orders', () => {
     const { rig, screen } = onScreen(name);
     rig.deliver(12, 18, order(-8));
     rig.deliver(12, 18, order(-8));
-    expect(dialogsOn(screen, 'OverChargeLayer').map((d) => d.dialog)).toEqual(count ? ['DailyChargeOverrangeWindow'] : []);
+    expect(dialogsOn(screen, 'OverChargeLayer').map((d) => d.dialog)).toEqual(
+      count ? ['DailyChargeOverrangeWindow'] : [],
+    );
     expect(rig.toasts).toEqual([]);
   });
 });

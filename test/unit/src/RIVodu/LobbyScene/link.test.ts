@@ -6,8 +6,19 @@ import { FishGlobal } from '../../../../../src/GoldFish/FishGlobal.ts';
 import { LobbyMessages } from '../../../../../src/RIVodu/LobbyProtocol.ts';
 import { W } from '../../../../support/wire.ts';
 import {
-  LOBBY, ME, PlainScreen, connect, dialogOn, dialogsOn, loggedIn, loginBody, makeLobbyRig, reloginBody, showScreen,
-  type LobbyRig, type StandInScreen,
+  LOBBY,
+  ME,
+  PlainScreen,
+  connect,
+  dialogOn,
+  dialogsOn,
+  loggedIn,
+  loginBody,
+  makeLobbyRig,
+  reloginBody,
+  showScreen,
+  type LobbyRig,
+  type StandInScreen,
 } from '../../../../support/lobby/rig.ts';
 import { advance, flush, frames } from '../../../../support/stage.ts';
 import { HeadFramePrefix } from '../../../../../src/QNEngine/qnwidgets/WebImage.ts';
@@ -25,7 +36,13 @@ describe('link figures and the key exchange', () => {
     const rig = makeLobbyRig({ screen: 'forthscene' });
     const h = rig.handler;
     expect([h._reconnetMaxCount, h._heartBeatTime, h._reconnetMaxTime]).toEqual([1000, 5, 35]);
-    expect([h._canSendNormalMsg, h._canSendHeart, h._bloginOk, h._needReConnect, h._ReloginTime]).toEqual([false, false, false, true, 0]);
+    expect([h._canSendNormalMsg, h._canSendHeart, h._bloginOk, h._needReConnect, h._ReloginTime]).toEqual([
+      false,
+      false,
+      false,
+      true,
+      0,
+    ]);
     expect(h._lobbyData._roomList.size + h._lobbyData.getLobbyBroad().length).toBe(0);
   });
 
@@ -121,8 +138,15 @@ describe('silence, heartbeats and reconnection on a stepped clock', () => {
     flush();
     expect(rig.sentBytes()).toEqual([reloginRequest('NEW-GAME-TOKEN')]);
     rig.deliver(14, 3, reloginBody(0));
-    expect(hall.events).toEqual([['unConnect', 1], ['unConnect', 2]]);
-    expect([rig.handler._needReConnect, rig.handler._canSendHeart, rig.handler._reconnetCount]).toEqual([true, true, 0]);
+    expect(hall.events).toEqual([
+      ['unConnect', 1],
+      ['unConnect', 2],
+    ]);
+    expect([rig.handler._needReConnect, rig.handler._canSendHeart, rig.handler._reconnetCount]).toEqual([
+      true,
+      true,
+      0,
+    ]);
     advance(36, 0.5);
     expect(client.connects).toBe(2);
   });
@@ -179,20 +203,32 @@ describe('silence, heartbeats and reconnection on a stepped clock', () => {
 });
 
 describe('routing', () => {
-  it('every reply of the registry goes to a method of the handler but the score games\' (their own issue)', () => {
+  it("every reply of the registry goes to a method of the handler but the score games' (their own issue)", () => {
     const handler = makeLobbyRig().handler as unknown as Record<string, unknown>;
     const missing = LobbyMessages.entries()
       .filter(([, e]) => e.dir === 'in' && typeof handler[String(e.on)] !== 'function')
       .map(([name]) => name);
     expect(missing).toEqual([
-      'FUBEN2_COIN_GETRsp', 'FUBEN2_SYLZ_CFGRsp', 'FUBEN2_JZSJ_CFGRsp', 'FUBEN2_OPENBOX_CFGRsp', 'FUBEN2_BUY_BOX_CFGRsp', 'FUBEN2_OPENBOXRsp',
+      'FUBEN2_COIN_GETRsp',
+      'FUBEN2_SYLZ_CFGRsp',
+      'FUBEN2_JZSJ_CFGRsp',
+      'FUBEN2_OPENBOX_CFGRsp',
+      'FUBEN2_BUY_BOX_CFGRsp',
+      'FUBEN2_OPENBOXRsp',
     ]);
   });
 
   it('pairs and mains outside the table, the unrouted 11/1, 14/2 and the score games are ignored with a log line', () => {
     const rig = makeLobbyRig();
     loggedIn(rig, 'lobbyscene');
-    for (const [m, s] of [[11, 1], [14, 2], [13, 20], [12, 99], [42, 0]] as const) rig.deliver(m, s, [0, 0, 0, 0]);
+    for (const [m, s] of [
+      [11, 1],
+      [14, 2],
+      [13, 20],
+      [12, 99],
+      [42, 0],
+    ] as const)
+      rig.deliver(m, s, [0, 0, 0, 0]);
     expect(rig.logs.filter((l) => l.includes('is not routed'))).toHaveLength(5);
   });
 
@@ -231,14 +267,44 @@ describe('login reply', () => {
     const auth = h.getUserAuthenticationRecord.bind(h);
     vi.spyOn(h, 'getUserAuthenticationRecord').mockImplementation(() => (order.push('idCardCheck'), auth()));
     rig.deliver(14, 0, loginBody({ userId: 56, roleId: 2002, face: 'face77', faceStatus: 0, gold: 9000, sign: 'sig' }));
-    expect(order).toEqual(['11/0', '13/2', '13/13', '107/21', '13/12', '13/16', 'head', 'idCardCheck', '13/4', '13/17']);
+    expect(order).toEqual([
+      '11/0',
+      '13/2',
+      '13/13',
+      '107/21',
+      '13/12',
+      '13/16',
+      'head',
+      'idCardCheck',
+      '13/4',
+      '13/17',
+    ]);
     flush();
     expect(cmds(rig)).toEqual(['11/0', '13/2', '13/13', '107/21', '13/12', '13/16', '13/4', '13/17']);
     const p = rig.player;
-    expect([p.userid, p.roleid, p.gametoken, p.gender, p.facestatus, p.faceid, p.gold, p.coupon, p.signature, p.totalpay, p.score])
-      .toEqual([56, 2002, 'NEW-GAME-TOKEN', 1, 0, 'face77', 9000, 12, 'sig', 30, 40]);
-    expect([FishGlobal.linkLobbyAcess, h._canSendNormalMsg, h._canSendHeart, h._bloginOk, h._reconnetCount]).toEqual([true, true, true, true, 0]);
-    expect(rig.host.callsOf('httpManager.loadImgFromUrl').map((c) => c.args)).toEqual([['http://127.0.0.1:9/photo/face77', HeadFramePrefix + 'face77']]);
+    expect([
+      p.userid,
+      p.roleid,
+      p.gametoken,
+      p.gender,
+      p.facestatus,
+      p.faceid,
+      p.gold,
+      p.coupon,
+      p.signature,
+      p.totalpay,
+      p.score,
+    ]).toEqual([56, 2002, 'NEW-GAME-TOKEN', 1, 0, 'face77', 9000, 12, 'sig', 30, 40]);
+    expect([FishGlobal.linkLobbyAcess, h._canSendNormalMsg, h._canSendHeart, h._bloginOk, h._reconnetCount]).toEqual([
+      true,
+      true,
+      true,
+      true,
+      0,
+    ]);
+    expect(rig.host.callsOf('httpManager.loadImgFromUrl').map((c) => c.args)).toEqual([
+      ['http://127.0.0.1:9/photo/face77', HeadFramePrefix + 'face77'],
+    ]);
     expect(rig.http.map((r) => new URL(r.url).searchParams.get('service'))).toEqual(['idCardCheck']);
     expect(rig.logs.join('\n')).not.toContain('NEW-GAME-TOKEN');
   });
@@ -259,7 +325,9 @@ describe('login reply', () => {
   it('a face id is one encoded path segment of the photo address and the frame key itself', () => {
     const rig = makeLobbyRig();
     rig.handler.sendHeadUrlRequest('a b?c', 0);
-    expect(rig.host.callsOf('httpManager.loadImgFromUrl').map((c) => c.args)).toEqual([['http://127.0.0.1:9/photo/a%20b%3Fc', HeadFramePrefix + 'a b?c']]);
+    expect(rig.host.callsOf('httpManager.loadImgFromUrl').map((c) => c.args)).toEqual([
+      ['http://127.0.0.1:9/photo/a%20b%3Fc', HeadFramePrefix + 'a b?c'],
+    ]);
   });
 
   it('a refused login opens one login-failure dialog at a time and keeps hall requests out', () => {
@@ -269,7 +337,9 @@ describe('login reply', () => {
     rig.deliver(14, 0, loginBody({ result: -4 }));
     rig.deliver(14, 0, loginBody({ result: -2 }));
     const open = dialogsOn(loading, 'LoginErrLayer');
-    expect(open.map((d) => [d.dialog, d.args, d.getLocalZOrder()])).toEqual([['LoginErrorLayer', [-2, '#dialog_15.png'], 10]]);
+    expect(open.map((d) => [d.dialog, d.args, d.getLocalZOrder()])).toEqual([
+      ['LoginErrorLayer', [-2, '#dialog_15.png'], 10],
+    ]);
     flush();
     rig.clearSent();
     rig.handler.sendGameListReq();
@@ -307,7 +377,9 @@ describe('relogin reply', () => {
       flush();
     }
     expect(cmds(rig)).toEqual(['14/3', '14/3', '14/3']);
-    expect(dialogsOn(shown, 'tokenfail').map((d) => [d.dialog, d.args, d.getLocalZOrder()])).toEqual([['TokenFailLayer', [1], 221]]);
+    expect(dialogsOn(shown, 'tokenfail').map((d) => [d.dialog, d.args, d.getLocalZOrder()])).toEqual([
+      ['TokenFailLayer', [1], 221],
+    ]);
     expect([rig.handler._canSendNormalMsg, rig.handler._bloginOk]).toEqual([false, false]);
   });
 
@@ -328,7 +400,12 @@ describe('relogin reply', () => {
     flush();
     expect(cmds(rig)).toEqual(['14/3', '13/1', '107/21', '13/17', '13/4', '13/20', '13/22', '13/21', '11/8']);
     expect(shown.events.at(-1)).toEqual(['unConnect', 2]);
-    expect([rig.handler._ReloginTime, rig.handler._canSendNormalMsg, rig.handler._canSendHeart, rig.handler._bloginOk]).toEqual([0, true, true, true]);
+    expect([
+      rig.handler._ReloginTime,
+      rig.handler._canSendNormalMsg,
+      rig.handler._canSendHeart,
+      rig.handler._bloginOk,
+    ]).toEqual([0, true, true, true]);
     rig.clearSent();
     for (let i = 0; i < 3; i++) rig.deliver(14, 3, reloginBody(-1));
     flush();
@@ -339,15 +416,18 @@ describe('relogin reply', () => {
     ['fishscene', false, 0],
     ['lobbyscene', false, 1],
     ['GameNewLobby', true, 1],
-  ])('success on %s (resources made: %s) tells the screen %d time(s), the cached list only with resources', (name, inited, told) => {
-    const { rig, shown } = reloginRig(name);
-    FishGlobal.bInited = inited;
-    rig.deliver(14, 3, reloginBody(0));
-    flush();
-    expect(cmds(rig).slice(0, 7)).toEqual(['13/1', '107/21', '13/17', '13/4', '13/20', '13/22', '13/21']);
-    expect(cmds(rig).includes('11/8')).toBe(inited && told > 0);
-    expect(shown.events.filter((e) => e[1] === 2)).toHaveLength(told);
-  });
+  ])(
+    'success on %s (resources made: %s) tells the screen %d time(s), the cached list only with resources',
+    (name, inited, told) => {
+      const { rig, shown } = reloginRig(name);
+      FishGlobal.bInited = inited;
+      rig.deliver(14, 3, reloginBody(0));
+      flush();
+      expect(cmds(rig).slice(0, 7)).toEqual(['13/1', '107/21', '13/17', '13/4', '13/20', '13/22', '13/21']);
+      expect(cmds(rig).includes('11/8')).toBe(inited && told > 0);
+      expect(shown.events.filter((e) => e[1] === 2)).toHaveLength(told);
+    },
+  );
 
   it('the follow-ups carry the ids each message names (role id in 13/1, user id in 13/17 and 13/20)', () => {
     const { rig } = reloginRig('fishscene');

@@ -2,7 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { RichText } from '../../../../../engine/ui/RichText.ts';
 import {
-  LobbyBroadCast, LobbyWarnBroad, addLobbyWarnBroad, createBroadCast,
+  LobbyBroadCast,
+  LobbyWarnBroad,
+  addLobbyWarnBroad,
+  createBroadCast,
 } from '../../../../../src/RIVodu/LobbyScene/LobbyBroadcast.ts';
 import { broadRecord, makeHallRig, type HallRig } from '../../../../support/hall/extrasRig.ts';
 import { frames } from '../../../../support/stage.ts';
@@ -106,7 +109,12 @@ describe('the advisory', () => {
     expect(addLobbyWarnBroad()).toBe(true);
     expect(rig.handler._lobbyData.getLobbyBroad()).toEqual([broadRecord('先到的'), { ...LobbyWarnBroad }]);
     expect(LobbyWarnBroad).toEqual({
-      lUserId: 1000000, iArea: 100, iShowType: 100, iLevel: 1, iGameId: 1, iMsgLen: 255,
+      lUserId: 1000000,
+      iArea: 100,
+      iShowType: 100,
+      iLevel: 1,
+      iGameId: 1,
+      iMsgLen: 255,
       szMsg: '[tolvan]倡导绿色游戏，享受健康生活，游戏内禁止一切违法行为[/tolvan]',
     });
   });

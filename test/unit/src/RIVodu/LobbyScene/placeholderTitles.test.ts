@@ -4,7 +4,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Label, Layer } from '../../../../../engine/index.ts';
 import { PlaceholderDialog, PlaceholderNote } from '../../../../../src/RIVodu/CommLayer/DialogLayer.ts';
-import { LobbyDialogTitles, LobbyDialogs, type LobbyDialogName } from '../../../../../src/RIVodu/LobbyScene/LobbyFactor.ts';
+import {
+  LobbyDialogTitles,
+  LobbyDialogs,
+  type LobbyDialogName,
+} from '../../../../../src/RIVodu/LobbyScene/LobbyFactor.ts';
 import { LinkDialogs, openDialog, type LinkDialogName } from '../../../../../src/RIVodu/LobbyScene/LobbyScreens.ts';
 import { freshStage, showScene } from '../../../../support/stage.ts';
 
@@ -17,7 +21,10 @@ beforeEach(() => {
 
 const shown = (d: PlaceholderDialog): string => (d.layerbg?.getChildByName('title') as Label | null)?.getString() ?? '';
 
-function placeholdersOf<N extends string>(names: readonly N[], make: (name: N) => unknown): Array<[N, PlaceholderDialog]> {
+function placeholdersOf<N extends string>(
+  names: readonly N[],
+  make: (name: N) => unknown,
+): Array<[N, PlaceholderDialog]> {
   return names.flatMap((name) => {
     const d = make(name);
     return d instanceof PlaceholderDialog ? [[name, d] as [N, PlaceholderDialog]] : [];
@@ -32,10 +39,16 @@ function expectPlain(cls: string, d: PlaceholderDialog): void {
   expect(d.dialog).toBe(cls);
 }
 
-describe('the hall\'s placeholders', () => {
+describe("the hall's placeholders", () => {
   it.each([
-    ['MallLayer', '商城'], ['NYMallLayer', '礼包'], ['RewardLayer', '兑换'], ['IntergralMallLayer', '积分商城'],
-    ['LuckyCrystal', '弹头'], ['VIPinfoLayer', 'VIP'], ['SettingLayer', '设置'], ['SettingLayerForWechat', '设置'],
+    ['MallLayer', '商城'],
+    ['NYMallLayer', '礼包'],
+    ['RewardLayer', '兑换'],
+    ['IntergralMallLayer', '积分商城'],
+    ['LuckyCrystal', '弹头'],
+    ['VIPinfoLayer', 'VIP'],
+    ['SettingLayer', '设置'],
+    ['SettingLayerForWechat', '设置'],
     ['InviteFriendLayer', '邀请好友'],
   ] as const)('%s reads "%s"', (cls, title) => {
     const d = (LobbyDialogs[cls] as () => unknown)();
@@ -54,13 +67,19 @@ describe('the hall\'s placeholders', () => {
   });
 });
 
-describe('the lobby link\'s placeholders', () => {
+describe("the lobby link's placeholders", () => {
   it('every one has a plain title and opens under its node name', () => {
     const names = Object.keys(LinkDialogs) as LinkDialogName[];
     const made = placeholdersOf(names, (n) => (openDialog as (d: string, ...a: unknown[]) => unknown)(n, {}, false));
     expect(made.map(([n]) => n)).toEqual([
-      'ExchangeSuccessLayer', 'DailyChargeOverrangeWindow', 'DailyChargeOverTip', 'BindAccountOkDialog',
-      'ChangeNickFailLayer', 'CrystalConfirmLayer', 'NewIntergralResultLayer', 'BindPhoneOkDialog',
+      'ExchangeSuccessLayer',
+      'DailyChargeOverrangeWindow',
+      'DailyChargeOverTip',
+      'BindAccountOkDialog',
+      'ChangeNickFailLayer',
+      'CrystalConfirmLayer',
+      'NewIntergralResultLayer',
+      'BindPhoneOkDialog',
     ]);
     for (const [cls, d] of made) {
       expectPlain(cls, d);

@@ -30,7 +30,15 @@ function entries(rig: HallRig): unknown[] {
 }
 
 describe('the gold gate', () => {
-  type Row = { room: number; gold: number; s27?: number; enters: boolean; prompt?: string; args?: unknown[]; toast?: string };
+  type Row = {
+    room: number;
+    gold: number;
+    s27?: number;
+    enters: boolean;
+    prompt?: string;
+    args?: unknown[];
+    toast?: string;
+  };
   const rows: Row[] = [
     { room: 3, gold: 20000, enters: true },
     { room: 3, gold: 19999, enters: false, prompt: 'GoCharge', args: [2, 1] },
@@ -94,7 +102,12 @@ describe('the gold gate', () => {
 
 describe('the quick start', () => {
   it.each([
-    [0, 1], [29999, 1], [30000, 2], [299999, 2], [300000, 3], [5000000, 3],
+    [0, 1],
+    [29999, 1],
+    [30000, 2],
+    [299999, 2],
+    [300000, 3],
+    [5000000, 3],
   ])('with %i gold enters room %i, without the gates', (gold, room) => {
     const rig = hallRig();
     appglobal.getPlayer().gold = gold;
@@ -105,7 +118,7 @@ describe('the quick start', () => {
     expect(madeClasses(rig)).toEqual([]);
   });
 
-  it('below the first room\'s band it offers recharge, enters nothing and removes the loading layer', () => {
+  it("below the first room's band it offers recharge, enters nothing and removes the loading layer", () => {
     const rig = hallRig();
     const saved = FishGlobal.roomArr.map((r) => ({ ...r }));
     FishGlobal.roomArr[0]!.minFast = 100;
@@ -134,7 +147,11 @@ describe('the join watchdog', () => {
     expect(rig.toasts).toEqual([]);
     advance(0.2);
     expect(rig.toasts).toEqual(['加入房间超时，请稍后再试']);
-    expect([hall.getChildByName('loadinglayer'), proxy.getGameHandler(), FishGlobal.isLobbyRecord]).toEqual([null, null, false]);
+    expect([hall.getChildByName('loadinglayer'), proxy.getGameHandler(), FishGlobal.isLobbyRecord]).toEqual([
+      null,
+      null,
+      false,
+    ]);
     expect(matchInfoCalls(rig)).toHaveLength(2);
     advance(20);
     expect(rig.toasts).toHaveLength(1);
@@ -169,7 +186,11 @@ describe('the resume of an unfinished game', () => {
     const q = call!.query();
     expect(Object.keys(q)).toEqual(['service', 'time', 'roleId', 'sign', 'checksum']);
     const sign = md5('matchInfo' + q.time).toUpperCase();
-    expect([q.roleId, q.sign, q.checksum]).toEqual(['5001', sign, md5('5001' + sign + 'LocalDemoKey2024').toUpperCase()]);
+    expect([q.roleId, q.sign, q.checksum]).toEqual([
+      '5001',
+      sign,
+      md5('5001' + sign + 'LocalDemoKey2024').toUpperCase(),
+    ]);
   });
 
   it.each([
@@ -182,7 +203,12 @@ describe('the resume of an unfinished game', () => {
     const proxy = CoreServiceProxy.getInstance();
     proxy.addGameHandler(new ClientHandler());
     matchInfoCalls(rig)[0]!.answer({ code: 0, data: serverName === undefined ? {} : { serverName } });
-    expect([FishGlobal.roomId, entries(rig), FishGlobal.isLobbyRecord, proxy.getGameHandler()]).toEqual([room, [room], true, null]);
+    expect([FishGlobal.roomId, entries(rig), FishGlobal.isLobbyRecord, proxy.getGameHandler()]).toEqual([
+      room,
+      [room],
+      true,
+      null,
+    ]);
     expect(hall.getChildByName('loadinglayer')).not.toBeNull();
     advance(15.1);
     expect(rig.toasts).toHaveLength(1);

@@ -2,8 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pool, Sprite } from '../../../../../engine/index.ts';
 import { setRandomSource, seededRandom } from '../../../../../src/QNEngine/qnbase/Math.ts';
 import {
-  Bubble, addBubbles, addHallWaveFishes, addfish, arryLobbyScene, bubbleStarts, shiftArry, smallfish, spawnClouds,
-  spawnSchools, spawnedType,
+  Bubble,
+  addBubbles,
+  addHallWaveFishes,
+  addfish,
+  arryLobbyScene,
+  bubbleStarts,
+  shiftArry,
+  smallfish,
+  spawnClouds,
+  spawnSchools,
+  spawnedType,
 } from '../../../../../src/RIVodu/LobbyScene/SeaDecoration.ts';
 import { FishGlobal } from '../../../../../src/GoldFish/FishGlobal.ts';
 import { makeHallRig, type HallRig } from '../../../../support/hall/extrasRig.ts';
@@ -23,7 +32,7 @@ afterEach(() => {
 });
 
 describe('small fish', () => {
-  it('a school of one fish has no offset; the others take their type\'s offsets minus one amount in both', () => {
+  it("a school of one fish has no offset; the others take their type's offsets minus one amount in both", () => {
     setRandomSource(seededRandom(3));
     const lead = smallfish.create(2, 1, 0, 0);
     expect([lead._offx, lead._offy]).toEqual([0, 0]);
@@ -38,22 +47,31 @@ describe('small fish', () => {
   });
 
   it.each([
-    [0, 1, 90, false], [4, 9, 90, false],
-    [5, 1, -90, true], [6, 2, -90, true], [7, 4, -90, true], [5, 7, -90, true], [7, 9, -90, true],
+    [0, 1, 90, false],
+    [4, 9, 90, false],
+    [5, 1, -90, true],
+    [6, 2, -90, true],
+    [7, 4, -90, true],
+    [5, 7, -90, true],
+    [7, 9, -90, true],
   ])('track %i, type %i: turned to %i, mirrored %s', (track, type, rotation, flipped) => {
     const f = smallfish.create(track, type, 0, 0);
     expect(f.getRotation()).toBe(rotation);
     expect(f.isFlippedX()).toBe(flipped);
   });
 
-  it('starts off the track\'s start and swims its Bezier track in 20 s after its school\'s delay, then goes to the pool', () => {
+  it("starts off the track's start and swims its Bezier track in 20 s after its school's delay, then goes to the pool", () => {
     const f = smallfish.create(0, 1, 0, 2);
     rig.hall.addChild(f, 0);
     const [p1, p2, p3, p4] = arryLobbyScene[0]!;
     const w = f._sizeW;
     expect(f._delay).toBe(10);
     expect(f.getPosition()).toEqual({ x: p1.x - w - 60, y: p1.y });
-    expect(f._pathPoints).toEqual([{ x: p2.x - w, y: p2.y }, { x: p3.x - w, y: p3.y }, { x: p4.x + w, y: p4.y }]);
+    expect(f._pathPoints).toEqual([
+      { x: p2.x - w, y: p2.y },
+      { x: p3.x - w, y: p3.y },
+      { x: p4.x + w, y: p4.y },
+    ]);
     expect(f.getScaleX()).toBe(0.7);
     expect(f.getColor()).toMatchObject({ r: 100, g: 100, b: 100 });
     advance(9.9);
@@ -68,7 +86,7 @@ describe('small fish', () => {
     expect([f.isVisible(), f.getRotation(), f._loadtag]).toEqual([true, -90, 6]);
   });
 
-  it('right-to-left tracks mirror the start and end around the fish\'s half width', () => {
+  it("right-to-left tracks mirror the start and end around the fish's half width", () => {
     const f = smallfish.create(6, 2, 0, 0);
     const [p1, , , p4] = arryLobbyScene[6]!;
     const w = f._sizeW;
@@ -164,7 +182,7 @@ describe('bubbles', () => {
 });
 
 describe('waves and clouds', () => {
-  it('the wave strip lies with its picture\'s lower-left corner at (0, -12)', () => {
+  it("the wave strip lies with its picture's lower-left corner at (0, -12)", () => {
     const wave = addHallWaveFishes(rig.hall);
     const box = wave.getBoundingBox();
     expect([box.x, box.y]).toEqual([0, -12]);

@@ -2,13 +2,23 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { md5 } from 'js-md5';
 import { Node } from '../../../../../engine/index.ts';
 import { setRandomSource, seededRandom } from '../../../../../src/QNEngine/qnbase/Math.ts';
-import { setHttpRequestFactory, type HttpRequestFactory, type HttpRequestLike } from '../../../../../src/QNEngine/qnwidgets/XmlHttp.ts';
+import {
+  setHttpRequestFactory,
+  type HttpRequestFactory,
+  type HttpRequestLike,
+} from '../../../../../src/QNEngine/qnwidgets/XmlHttp.ts';
 import { DEFAULT_PRIVATE_KEY } from '../../../../../src/QNEngine/Macros.ts';
 import { appglobal } from '../../../../../src/AppGlobal.ts';
 import { lobbyGameEvent } from '../../../../../src/AppScreens.ts';
 import { FishGlobal } from '../../../../../src/GoldFish/FishGlobal.ts';
 import {
-  CrystalRankNewLayer, LobbyRankItenNew, RankItemNew, StarRankName, initRankLayerNew, makeStarSelection, openStarDialog,
+  CrystalRankNewLayer,
+  LobbyRankItenNew,
+  RankItemNew,
+  StarRankName,
+  initRankLayerNew,
+  makeStarSelection,
+  openStarDialog,
 } from '../../../../../src/RIVodu/LobbyScene/StarRanks.ts';
 import { makeHallRig, type HallRig } from '../../../../support/hall/extrasRig.ts';
 import { advance } from '../../../../support/stage.ts';
@@ -83,7 +93,10 @@ function answer(data: unknown, code = 0): void {
 }
 
 function headFaces(): unknown[] {
-  return panel.getChildren().filter((c) => c instanceof LobbyRankItenNew).map((h) => (h as LobbyRankItenNew)._head._faceId);
+  return panel
+    .getChildren()
+    .filter((c) => c instanceof LobbyRankItenNew)
+    .map((h) => (h as LobbyRankItenNew)._head._faceId);
 }
 
 function dialogWarn(d: CrystalRankNewLayer): string | null {
@@ -126,9 +139,24 @@ describe('the star lists', () => {
   });
 
   it.each([
-    ['switch 4 off', () => { appglobal._switch4 = 0; }],
-    ['total pay below the threshold', () => { appglobal.getPlayer().totalpay = 49; }],
-    ['activity level below 4', () => { FishGlobal.LiveLevel = 2; }],
+    [
+      'switch 4 off',
+      () => {
+        appglobal._switch4 = 0;
+      },
+    ],
+    [
+      'total pay below the threshold',
+      () => {
+        appglobal.getPlayer().totalpay = 49;
+      },
+    ],
+    [
+      'activity level below 4',
+      () => {
+        FishGlobal.LiveLevel = 2;
+      },
+    ],
   ])('with %s the panel is hidden and nothing is asked', (_what, set) => {
     set();
     initRankLayerNew(rig.hall);
@@ -142,7 +170,12 @@ describe('the selection', () => {
     answer([...rows(11, 3), ...rows(12, 2, 10), ...rows(13, 5, 20)]);
     const picks = rig.hall._rankList;
     expect(picks).toHaveLength(6);
-    expect(picks.filter((e) => e.type === 1).map((e) => e.rdata).sort()).toEqual([0, 1, 2]);
+    expect(
+      picks
+        .filter((e) => e.type === 1)
+        .map((e) => e.rdata)
+        .sort(),
+    ).toEqual([0, 1, 2]);
     expect(picks.filter((e) => e.type === 2)).toEqual([]);
     const three = picks.filter((e) => e.type === 3).map((e) => e.rdata);
     expect(new Set(three).size).toBe(3);
@@ -163,7 +196,15 @@ describe('the selection', () => {
     const dialog = openStarDialog()!;
     const cards = dialog.innerBg!.getChildren().filter((c) => c instanceof RankItemNew) as RankItemNew[];
     expect(cards.map((c) => [c.getPositionX(), c.getPositionY()])).toEqual([
-      [185, 315], [525, 315], [865, 315], [185, 190], [525, 190], [865, 190], [185, 65], [525, 65], [865, 65],
+      [185, 315],
+      [525, 315],
+      [865, 315],
+      [185, 190],
+      [525, 190],
+      [865, 190],
+      [185, 65],
+      [525, 65],
+      [865, 65],
     ]);
     expect(cards.map((c) => c._entry)).toEqual(rig.hall._rankList);
     expect(dialog._canClick).toBe(true);

@@ -58,7 +58,14 @@ describe('entering the hall', () => {
     hallRig();
     const notice = NoticeComm;
     notice.btnFlag = 1;
-    Object.assign(FishGlobal, { stoptip: 0, bInFishScene: true, bInited: false, bulletId: 9, CopyNumber: [{}], _ControlBtnEx: false });
+    Object.assign(FishGlobal, {
+      stoptip: 0,
+      bInFishScene: true,
+      bInited: false,
+      bulletId: 9,
+      CopyNumber: [{}],
+      _ControlBtnEx: false,
+    });
     const proxy = CoreServiceProxy.getInstance();
     const game = proxy.addGameHandler(new ClientHandler());
     expect(proxy.getGameHandler()).toBe(game);
@@ -66,8 +73,13 @@ describe('entering the hall', () => {
     appglobal._switch25 = 1;
     openHall();
     expect(proxy.getGameHandler()).toBeNull();
-    expect([FishGlobal.bInFishScene, FishGlobal.bInited, FishGlobal.bulletId, FishGlobal.CopyNumber, FishGlobal._ControlBtnEx])
-      .toEqual([false, true, 0, 0, true]);
+    expect([
+      FishGlobal.bInFishScene,
+      FishGlobal.bInited,
+      FishGlobal.bulletId,
+      FishGlobal.CopyNumber,
+      FishGlobal._ControlBtnEx,
+    ]).toEqual([false, true, 0, 0, true]);
     expect(notice.btnFlag).toBe(0);
     expect(QNEngine.commToastBg).toBe('commontoast.png');
   });

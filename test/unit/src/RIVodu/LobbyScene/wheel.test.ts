@@ -5,7 +5,11 @@ import { appglobal } from '../../../../../src/AppGlobal.ts';
 import { lobbyGameEvent } from '../../../../../src/AppScreens.ts';
 import { FishGlobal } from '../../../../../src/GoldFish/FishGlobal.ts';
 import {
-  ImgName, LuckPanName, TurnTableDialog, openTurnTable, spinSchedule,
+  ImgName,
+  LuckPanName,
+  TurnTableDialog,
+  openTurnTable,
+  spinSchedule,
 } from '../../../../../src/RIVodu/LobbyScene/TurnTableDialog.ts';
 import { makeHallRig, type HallRig } from '../../../../support/hall/extrasRig.ts';
 import { advance, FRAME } from '../../../../support/stage.ts';
@@ -45,7 +49,13 @@ function frameOf(node: unknown): string {
 
 describe('the spin', () => {
   it.each([
-    [1, 1], [1, 24], [7, 12], [8, 5], [12, 24], [12, 1], [3, 17],
+    [1, 1],
+    [1, 24],
+    [7, 12],
+    [8, 5],
+    [12, 24],
+    [12, 1],
+    [3, 17],
   ])('sector %i with rest offset %i turns 2880 - (30(iNum - 1) + r + 3) and rests inside the sector', (iNum, r) => {
     const wheel = openWheel();
     restOffsetWillBe(r);
@@ -71,7 +81,7 @@ describe('the spin', () => {
     expect(wheel._isTurning).toBe(false);
   });
 
-  it('hides the close button and spends the day\'s draw as the spin starts', () => {
+  it("hides the close button and spends the day's draw as the spin starts", () => {
     const wheel = openWheel();
     spin(wheel, 2);
     expect(wheel._closeBtn.isVisible()).toBe(false);
@@ -85,16 +95,23 @@ describe('the reward panel', () => {
     [8, ImgName.Reward2, 'coupon'],
     [1, ImgName.Reward1, 'gold'],
     [12, ImgName.Reward2, 'coupon'],
-  ] as Array<[number, string, string]>)('sector %i shows %s (%s) and the amount as "/" and its digits', (iNum, picture) => {
-    const wheel = openWheel();
-    spin(wheel, iNum, 2500);
-    advance(9.7);
-    const panel = wheel._rewardPanel!;
-    expect(frameOf(panel.getChildByName('prize'))).toBe(picture.slice(1));
-    const amount = panel.getChildByName('amount') as LabelAtlas;
-    expect(amount.getString()).toBe('/2500');
-    expect([amount.getItemWidth(), amount.getItemHeight(), amount.getStartCharCode()]).toEqual([32, 42, '/'.charCodeAt(0)]);
-  });
+  ] as Array<[number, string, string]>)(
+    'sector %i shows %s (%s) and the amount as "/" and its digits',
+    (iNum, picture) => {
+      const wheel = openWheel();
+      spin(wheel, iNum, 2500);
+      advance(9.7);
+      const panel = wheel._rewardPanel!;
+      expect(frameOf(panel.getChildByName('prize'))).toBe(picture.slice(1));
+      const amount = panel.getChildByName('amount') as LabelAtlas;
+      expect(amount.getString()).toBe('/2500');
+      expect([amount.getItemWidth(), amount.getItemHeight(), amount.getStartCharCode()]).toEqual([
+        32,
+        42,
+        '/'.charCodeAt(0),
+      ]);
+    },
+  );
 
   it('confirm closes the panel and the wheel and asks for the wealth once', () => {
     const wheel = openWheel();
@@ -183,9 +200,30 @@ describe('start and replies', () => {
 
 describe('leaving the wheel during the entry chain', () => {
   it.each([
-    { name: 'a logged-in link asks the check-in status', loggedIn: true, switch25: 0, sent: ['sendGetCheckinStatus'], stoptip: 1, events: [] },
-    { name: 'a link that cannot send ends the chain', loggedIn: false, switch25: 0, sent: [], stoptip: 0, events: [lobbyGameEvent.refreshWealth] },
-    { name: 'check-in off ends the chain', loggedIn: true, switch25: 1, sent: [], stoptip: 0, events: [lobbyGameEvent.refreshWealth] },
+    {
+      name: 'a logged-in link asks the check-in status',
+      loggedIn: true,
+      switch25: 0,
+      sent: ['sendGetCheckinStatus'],
+      stoptip: 1,
+      events: [],
+    },
+    {
+      name: 'a link that cannot send ends the chain',
+      loggedIn: false,
+      switch25: 0,
+      sent: [],
+      stoptip: 0,
+      events: [lobbyGameEvent.refreshWealth],
+    },
+    {
+      name: 'check-in off ends the chain',
+      loggedIn: true,
+      switch25: 1,
+      sent: [],
+      stoptip: 0,
+      events: [lobbyGameEvent.refreshWealth],
+    },
   ])('$name', ({ loggedIn, switch25, sent, stoptip, events }) => {
     rig.handler._canSendNormalMsg = loggedIn;
     appglobal._switch25 = switch25;

@@ -102,7 +102,10 @@ describe('what the buttons start', () => {
     shell.host.usePlatformBridge();
     const l = openLogin();
     tapNode(l._btn1);
-    expect(shell.host.methods().filter((m) => m.startsWith('PlatformBridge.'))).toEqual(['PlatformBridge.handleSdkInit', 'PlatformBridge.handleWXLogin']);
+    expect(shell.host.methods().filter((m) => m.startsWith('PlatformBridge.'))).toEqual([
+      'PlatformBridge.handleSdkInit',
+      'PlatformBridge.handleWXLogin',
+    ]);
     expect(appglobal.isWechatLogin).toBe(true);
     expect(accountCalls(shell)).toEqual([]);
   });
@@ -164,7 +167,10 @@ describe('the account form', () => {
     const account = edit(l, 'editaccount');
     const password = edit(l, 'editpassword');
     expect([account.getMaxLength(), password.getMaxLength()]).toEqual([32, 18]);
-    expect([account.getInputFlag(), password.getInputFlag()]).toEqual([EditBoxInputFlag.INITIAL_CAPS_WORD, EditBoxInputFlag.PASSWORD]);
+    expect([account.getInputFlag(), password.getInputFlag()]).toEqual([
+      EditBoxInputFlag.INITIAL_CAPS_WORD,
+      EditBoxInputFlag.PASSWORD,
+    ]);
     expect([account.getPlaceHolder(), password.getPlaceHolder()]).toEqual(['请输入账号', '请输入密码']);
     expect([account.getPositionX(), account.getPositionY(), password.getPositionY()]).toEqual([116, 147.5, 57]);
     expect(account.getFontSize()).toBe(26);
@@ -196,17 +202,20 @@ describe('the account form', () => {
     ['six digits', '123456', 'secret'],
     ['18 characters of every kind', 'Ab_9@x.y-Z12345678', 'p@ss word'],
     ['a password of Chinese characters', 'angler_1', '密码很长'],
-  ])('%s passes: the account as typed and the upper-case MD5 of the password\'s UTF-8 bytes', (_n, account, password) => {
-    const l = openForm();
-    typeInto(l, account, password);
-    tapNode(layer2(l).getChildByName('btn2_log'));
-    const digest = createHash('md5').update(Buffer.from(password, 'utf8')).digest('hex').toUpperCase();
-    expect(shell.host.callsOf('accountManager.userLogin').map((c) => c.args)).toEqual([[account, digest]]);
-    expect(l._blogin).toBe(true);
-    expect(l.getChildByName('loadinglayer')).not.toBeNull();
-    expect(shell.toasts).toEqual([]);
-    expect(JSON.stringify(shell.logs)).not.toContain(digest);
-  });
+  ])(
+    "%s passes: the account as typed and the upper-case MD5 of the password's UTF-8 bytes",
+    (_n, account, password) => {
+      const l = openForm();
+      typeInto(l, account, password);
+      tapNode(layer2(l).getChildByName('btn2_log'));
+      const digest = createHash('md5').update(Buffer.from(password, 'utf8')).digest('hex').toUpperCase();
+      expect(shell.host.callsOf('accountManager.userLogin').map((c) => c.args)).toEqual([[account, digest]]);
+      expect(l._blogin).toBe(true);
+      expect(l.getChildByName('loadinglayer')).not.toBeNull();
+      expect(shell.toasts).toEqual([]);
+      expect(JSON.stringify(shell.logs)).not.toContain(digest);
+    },
+  );
 
   it('without network the form login only toasts', () => {
     const l = openForm();
@@ -217,7 +226,7 @@ describe('the account form', () => {
     expect(accountCalls(shell)).toEqual([]);
   });
 
-  it('the form\'s register button registers a guest; on a WeChat channel it starts WeChat with its own pictures', () => {
+  it("the form's register button registers a guest; on a WeChat channel it starts WeChat with its own pictures", () => {
     const l = openForm();
     const reg = layer2(l).getChildByName('btn2_reg') as Button;
     tapNode(reg);
@@ -229,7 +238,10 @@ describe('the account form', () => {
     tapNode(w._btn2);
     advance(0.35);
     const wreg = layer2(w).getChildByName('btn2_reg') as Button;
-    expect([wreg.getNormalTextureFile(), wreg.getPressedTextureFile()]).toEqual(['fish_wechatl1.png', 'fish_wechatl2.png']);
+    expect([wreg.getNormalTextureFile(), wreg.getPressedTextureFile()]).toEqual([
+      'fish_wechatl1.png',
+      'fish_wechatl2.png',
+    ]);
     tapNode(wreg);
     expect(shell.host.callsOf('PlatformBridge.handleWXLogin').map((c) => c.args)).toEqual([['']]);
   });

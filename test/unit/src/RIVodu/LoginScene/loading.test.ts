@@ -141,7 +141,8 @@ describe('the daily-limit query', () => {
 });
 
 describe('the screen', () => {
-  const cert = (l: FourthLayer): string | null => (l.getChildByName('certstrip')?.getChildByName('cert') as Text | null)?.getString() ?? null;
+  const cert = (l: FourthLayer): string | null =>
+    (l.getChildByName('certstrip')?.getChildByName('cert') as Text | null)?.getString() ?? null;
 
   it.each([
     [301, CertText.Default],
@@ -198,9 +199,24 @@ describe('the new-player record', () => {
   });
 
   it.each([
-    ['switch 13 off', () => { appglobal._switch13 = 0; }],
-    ['an outside-platform login', () => { FishGlobal.is3rdLogin = true; }],
-    ['a WeChat login', () => { appglobal.isWechatLogin = true; }],
+    [
+      'switch 13 off',
+      () => {
+        appglobal._switch13 = 0;
+      },
+    ],
+    [
+      'an outside-platform login',
+      () => {
+        FishGlobal.is3rdLogin = true;
+      },
+    ],
+    [
+      'a WeChat login',
+      () => {
+        appglobal.isWechatLogin = true;
+      },
+    ],
   ])('%s reads and writes no record', (_n, setup) => {
     setup();
     FishGlobal.isNewPlayer = false;

@@ -15,8 +15,10 @@ import { advance, backKey, frames, releaseKey, tapNode } from '../../../../suppo
 let shell: Shell;
 
 const titleOf = (dialog: { layerbg: { getChildByTag(t: number): unknown } | null }): string =>
-  ((dialog.layerbg?.getChildByTag(5) as Sprite | null)?.getChildren()[0] as Sprite | undefined)?.getSpriteFrame()?.name ?? '';
-const hasClose = (dialog: { layerbg: { getChildByTag(t: number): unknown } | null }): boolean => dialog.layerbg?.getChildByTag(4) != null;
+  ((dialog.layerbg?.getChildByTag(5) as Sprite | null)?.getChildren()[0] as Sprite | undefined)?.getSpriteFrame()
+    ?.name ?? '';
+const hasClose = (dialog: { layerbg: { getChildByTag(t: number): unknown } | null }): boolean =>
+  dialog.layerbg?.getChildByTag(4) != null;
 const labelOf = (dialog: WarmTipLayer | KickByServer): string => dialog.label?.getString() ?? '';
 
 beforeEach(() => {
@@ -25,21 +27,116 @@ beforeEach(() => {
 
 describe('automatic login', () => {
   type Row = {
-    name: string; kick?: number; loginType?: number; cached?: string; outside?: string; source?: number;
-    quick: boolean; overlay: boolean; hidden: boolean; form: boolean; notice?: string; box: boolean;
+    name: string;
+    kick?: number;
+    loginType?: number;
+    cached?: string;
+    outside?: string;
+    source?: number;
+    quick: boolean;
+    overlay: boolean;
+    hidden: boolean;
+    form: boolean;
+    notice?: string;
+    box: boolean;
   };
   const rows: Row[] = [
     { name: 'a fresh device', quick: false, overlay: false, hidden: false, form: false, box: true },
-    { name: 'a registered account of this device', loginType: 1, quick: true, overlay: true, hidden: true, form: false, box: true },
-    { name: 'a cached user', cached: '{"userid":"42","account":"a"}', quick: true, overlay: true, hidden: true, form: false, box: true },
-    { name: 'a cached user id "0"', cached: '{"userid":"0"}', quick: false, overlay: false, hidden: false, form: false, box: true },
-    { name: 'a cached user id 0', cached: '{"userid":0}', quick: false, overlay: false, hidden: false, form: false, box: true },
-    { name: 'a cache answer that is not JSON', cached: '{userid', quick: false, overlay: false, hidden: false, form: false, box: true },
-    { name: 'kicked with login type 1', kick: 2, loginType: 1, quick: false, overlay: false, hidden: true, form: true, notice: 'loginkick', box: true },
-    { name: 'kicked with a cached user', kick: 2, cached: '{"userid":"42"}', quick: true, overlay: true, hidden: true, form: true, notice: 'loginkick', box: true },
-    { name: 'an outside provider', outside: '{"is3rdSdkLogin":true}', quick: false, overlay: true, hidden: true, form: false, box: false },
-    { name: 'an outside provider on a Baidu channel', outside: '{"is3rdSdkLogin":true}', source: 309, quick: false, overlay: false, hidden: false, form: false, box: true },
-    { name: 'an outside-provider answer that is not JSON', outside: 'yes', quick: false, overlay: false, hidden: false, form: false, box: true },
+    {
+      name: 'a registered account of this device',
+      loginType: 1,
+      quick: true,
+      overlay: true,
+      hidden: true,
+      form: false,
+      box: true,
+    },
+    {
+      name: 'a cached user',
+      cached: '{"userid":"42","account":"a"}',
+      quick: true,
+      overlay: true,
+      hidden: true,
+      form: false,
+      box: true,
+    },
+    {
+      name: 'a cached user id "0"',
+      cached: '{"userid":"0"}',
+      quick: false,
+      overlay: false,
+      hidden: false,
+      form: false,
+      box: true,
+    },
+    {
+      name: 'a cached user id 0',
+      cached: '{"userid":0}',
+      quick: false,
+      overlay: false,
+      hidden: false,
+      form: false,
+      box: true,
+    },
+    {
+      name: 'a cache answer that is not JSON',
+      cached: '{userid',
+      quick: false,
+      overlay: false,
+      hidden: false,
+      form: false,
+      box: true,
+    },
+    {
+      name: 'kicked with login type 1',
+      kick: 2,
+      loginType: 1,
+      quick: false,
+      overlay: false,
+      hidden: true,
+      form: true,
+      notice: 'loginkick',
+      box: true,
+    },
+    {
+      name: 'kicked with a cached user',
+      kick: 2,
+      cached: '{"userid":"42"}',
+      quick: true,
+      overlay: true,
+      hidden: true,
+      form: true,
+      notice: 'loginkick',
+      box: true,
+    },
+    {
+      name: 'an outside provider',
+      outside: '{"is3rdSdkLogin":true}',
+      quick: false,
+      overlay: true,
+      hidden: true,
+      form: false,
+      box: false,
+    },
+    {
+      name: 'an outside provider on a Baidu channel',
+      outside: '{"is3rdSdkLogin":true}',
+      source: 309,
+      quick: false,
+      overlay: false,
+      hidden: false,
+      form: false,
+      box: true,
+    },
+    {
+      name: 'an outside-provider answer that is not JSON',
+      outside: 'yes',
+      quick: false,
+      overlay: false,
+      hidden: false,
+      form: false,
+      box: true,
+    },
   ];
 
   it.each(rows)('$name', (row) => {
@@ -72,8 +169,18 @@ describe('automatic login', () => {
   });
 
   it.each([
-    ['after a WeChat login', () => { appglobal.isWechatLogin = true; }],
-    ['after an outside-provider login', () => { FishGlobal.is3rdLogin = true; }],
+    [
+      'after a WeChat login',
+      () => {
+        appglobal.isWechatLogin = true;
+      },
+    ],
+    [
+      'after an outside-provider login',
+      () => {
+        FishGlobal.is3rdLogin = true;
+      },
+    ],
   ])('kicked %s: the notice ends the application', (_n, setup) => {
     FishGlobal.kick = 2;
     setup();
@@ -87,8 +194,18 @@ describe('automatic login', () => {
   });
 
   it.each([
-    ['a registered account of this device', () => { shell.host.userLoginType = 1; }],
-    ['a cached user', () => { shell.host.answerNative('getCacheUser', '{"userid":"42","account":"a"}'); }],
+    [
+      'a registered account of this device',
+      () => {
+        shell.host.userLoginType = 1;
+      },
+    ],
+    [
+      'a cached user',
+      () => {
+        shell.host.answerNative('getCacheUser', '{"userid":"42","account":"a"}');
+      },
+    ],
   ])('the quick login of %s without an answer times out after 15 s: overlay gone, toast, buttons back', (_n, setup) => {
     setup();
     const layer = openLogin();
@@ -111,7 +228,9 @@ describe('automatic login', () => {
 
   it('an outside provider: its login starts once after 1 s with the device location, and the overlay goes after 15 s', () => {
     shell.host.answerNative('is3rdSdkLogin', '{"is3rdSdkLogin":true}');
-    shell.host.nativeInfo = JSON.stringify({ location: { latitude: 30.5, longtitude: 114.3, province: '湖北', city: '武汉' } });
+    shell.host.nativeInfo = JSON.stringify({
+      location: { latitude: 30.5, longtitude: 114.3, province: '湖北', city: '武汉' },
+    });
     appglobal.recvServiceUserSdk('http://sdk.example/u');
     const layer = openLogin();
     expect(FishGlobal.is3rdLogin).toBe(true);
@@ -119,9 +238,17 @@ describe('automatic login', () => {
     expect(nativeCalls(shell, 'handle3rdSdkLogin')).toEqual([]);
     advance(0.1);
     advance(3);
-    expect(nativeCalls(shell, 'handle3rdSdkLogin').map((j) => JSON.parse(j))).toEqual([{
-      userSdkUrl: 'http://sdk.example/u', locX: 30.5, locY: 114.3, province: '湖北', city: '武汉', sourceid: 301, version: 0,
-    }]);
+    expect(nativeCalls(shell, 'handle3rdSdkLogin').map((j) => JSON.parse(j))).toEqual([
+      {
+        userSdkUrl: 'http://sdk.example/u',
+        locX: 30.5,
+        locY: 114.3,
+        province: '湖北',
+        city: '武汉',
+        sourceid: 301,
+        version: 0,
+      },
+    ]);
     advance(11);
     expect(layer.getChildByName('loadinglayer')).toBeNull();
     expect(shell.toasts).toEqual(['登录服务器超时，请稍后再试。']);
@@ -133,21 +260,98 @@ describe('automatic login', () => {
     shell.host.nativeInfo = 'not json';
     openLogin();
     advance(1.1);
-    expect(JSON.parse(nativeCalls(shell, 'handle3rdSdkLogin')[0]!)).toMatchObject({ locX: '0', locY: '0', province: '未知', city: '未知' });
+    expect(JSON.parse(nativeCalls(shell, 'handle3rdSdkLogin')[0]!)).toMatchObject({
+      locX: '0',
+      locY: '0',
+      province: '未知',
+      city: '未知',
+    });
   });
 });
 
 describe('account-service results', () => {
-  type Row = { code: number; outside?: boolean; toasts: string[]; name?: string; depth?: number; dialog?: string; text?: string; title?: string; close?: boolean };
+  type Row = {
+    code: number;
+    outside?: boolean;
+    toasts: string[];
+    name?: string;
+    depth?: number;
+    dialog?: string;
+    text?: string;
+    title?: string;
+    close?: boolean;
+  };
   const rows: Row[] = [
-    { code: -118, toasts: ['登录失败'], name: 'kickedbyserver', dialog: 'kick', text: '此版本的游戏登录已关停，如有疑问，请联系客服QQ：800800800', title: 'btn_close.png', close: true },
-    { code: -117, toasts: [], name: 'kickedbyserver', dialog: 'kick', text: '您的设备已被封禁，请联系客服QQ：800800800', title: 'btn_close.png', close: true },
-    { code: -119, toasts: ['登录失败'], name: 'kickedbyserver', dialog: 'kick', text: '此版本的游客登录已关停，如有疑问，请联系客服QQ：800800800' },
-    { code: -111, toasts: [], name: 'kickedbyserver', dialog: 'tip', text: '您的账号已被封禁，请联系客服QQ：800800800', title: 'dialog_15.png', close: true },
-    { code: -5, toasts: ['登录失败'], name: 'layer_serverKick', dialog: 'tip', text: '登录失败，请重启游戏-5', title: 'btn_close.png', close: false },
-    { code: -111, outside: true, toasts: [], name: 'kickedbyserver', dialog: 'kick', text: '您的账号已被封禁，请联系客服QQ：800800800', close: false },
-    { code: -118, outside: true, toasts: ['登录失败'], name: 'kickedbyserver', dialog: 'kick', text: '此版本的游戏登录已关停，如有疑问，请联系客服QQ：800800800' },
-    { code: -7, outside: true, toasts: ['登录失败'], name: 'layer_serverKick', dialog: 'tip', text: '登录失败-7', title: 'dialog_15.png', close: false },
+    {
+      code: -118,
+      toasts: ['登录失败'],
+      name: 'kickedbyserver',
+      dialog: 'kick',
+      text: '此版本的游戏登录已关停，如有疑问，请联系客服QQ：800800800',
+      title: 'btn_close.png',
+      close: true,
+    },
+    {
+      code: -117,
+      toasts: [],
+      name: 'kickedbyserver',
+      dialog: 'kick',
+      text: '您的设备已被封禁，请联系客服QQ：800800800',
+      title: 'btn_close.png',
+      close: true,
+    },
+    {
+      code: -119,
+      toasts: ['登录失败'],
+      name: 'kickedbyserver',
+      dialog: 'kick',
+      text: '此版本的游客登录已关停，如有疑问，请联系客服QQ：800800800',
+    },
+    {
+      code: -111,
+      toasts: [],
+      name: 'kickedbyserver',
+      dialog: 'tip',
+      text: '您的账号已被封禁，请联系客服QQ：800800800',
+      title: 'dialog_15.png',
+      close: true,
+    },
+    {
+      code: -5,
+      toasts: ['登录失败'],
+      name: 'layer_serverKick',
+      dialog: 'tip',
+      text: '登录失败，请重启游戏-5',
+      title: 'btn_close.png',
+      close: false,
+    },
+    {
+      code: -111,
+      outside: true,
+      toasts: [],
+      name: 'kickedbyserver',
+      dialog: 'kick',
+      text: '您的账号已被封禁，请联系客服QQ：800800800',
+      close: false,
+    },
+    {
+      code: -118,
+      outside: true,
+      toasts: ['登录失败'],
+      name: 'kickedbyserver',
+      dialog: 'kick',
+      text: '此版本的游戏登录已关停，如有疑问，请联系客服QQ：800800800',
+    },
+    {
+      code: -7,
+      outside: true,
+      toasts: ['登录失败'],
+      name: 'layer_serverKick',
+      dialog: 'tip',
+      text: '登录失败-7',
+      title: 'dialog_15.png',
+      close: false,
+    },
   ];
 
   it.each(rows)('code $code (outside provider: $outside)', (row) => {
@@ -208,8 +412,12 @@ describe('outside-provider results', () => {
   const raise = (record: unknown): void => eventManager.dispatchCustomEvent('EVENT_3RD_SDK_LOGIN', record);
 
   it.each([
-    [-100, '微信尚未登录'], [-300, '微信尚未登录'], [-200, '尚未安装微信客户端'],
-    [-101, 'QQ尚未登录'], [-301, 'QQ尚未登录'], [-201, '尚未安装QQ客户端'],
+    [-100, '微信尚未登录'],
+    [-300, '微信尚未登录'],
+    [-200, '尚未安装微信客户端'],
+    [-101, 'QQ尚未登录'],
+    [-301, 'QQ尚未登录'],
+    [-201, '尚未安装QQ客户端'],
   ])('result %i: the overlay goes and "%s" shows at once', (result, text) => {
     const layer = openLogin();
     layer.showLoading();
@@ -232,7 +440,7 @@ describe('outside-provider results', () => {
     expect(layer.getChildByName('loadinglayer')).not.toBeNull();
   });
 
-  it('success logs into the account service with the provider\'s user id', () => {
+  it("success logs into the account service with the provider's user id", () => {
     openLogin();
     raise({ result: 0, userid: 'wx-77' });
     expect(shell.host.callsOf('accountManager.user3rdLogin').map((c) => c.args)).toEqual([['wx-77']]);

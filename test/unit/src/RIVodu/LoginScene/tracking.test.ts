@@ -12,8 +12,17 @@ const reports = (): string[] => shell.http.urls('/ttCollect/').map((u) => u.path
 
 function build(source: number, cfg: { imei?: string; ua?: string } = {}): void {
   shell = freshLogin(source);
-  configureAppSettings({ attributionBase: 'http://track.test', adAppIdA: 'A1', adAppIdB: 'B2', adAppIdC: 'C3', adAppIdOcpc4: 'O4', adAppIdSouhu: 'S5' });
-  appglobal.initAppConfig(JSON.stringify({ versionString: '1.0.0', source, imei: cfg.imei ?? 'dev-1', ua: cfg.ua ?? 'UA' }));
+  configureAppSettings({
+    attributionBase: 'http://track.test',
+    adAppIdA: 'A1',
+    adAppIdB: 'B2',
+    adAppIdC: 'C3',
+    adAppIdOcpc4: 'O4',
+    adAppIdSouhu: 'S5',
+  });
+  appglobal.initAppConfig(
+    JSON.stringify({ versionString: '1.0.0', source, imei: cfg.imei ?? 'dev-1', ua: cfg.ua ?? 'UA' }),
+  );
   shell.host.usePlatformBridge();
 }
 
@@ -51,10 +60,22 @@ describe('the addresses', () => {
     [516, 'activeAndLoginGDT422', 'service=active&imei=dev%201%262&adid=100004&appid=C3'],
     [430, 'activeAndLoginOcpc', 'service=login&imei=dev%201%262'],
     [485, 'activeAndLoginDsp', 'service=login&imei=dev%201%262'],
-    [358, 'activeAndLoginBaiduChange1', 'service=login&imei=dev%201%262&ua=Mozilla/5.0%20(X;%20a%3Db%26c)%25&androidId=dev%201%262'],
-    [407, 'activeAndLoginBaiduChange', 'service=login&imei=dev%201%262&ua=Mozilla/5.0%20(X;%20a%3Db%26c)%25&androidId=dev%201%262'],
+    [
+      358,
+      'activeAndLoginBaiduChange1',
+      'service=login&imei=dev%201%262&ua=Mozilla/5.0%20(X;%20a%3Db%26c)%25&androidId=dev%201%262',
+    ],
+    [
+      407,
+      'activeAndLoginBaiduChange',
+      'service=login&imei=dev%201%262&ua=Mozilla/5.0%20(X;%20a%3Db%26c)%25&androidId=dev%201%262',
+    ],
     [654, '/activeAndLoginGDT654', 'service=active&appid=B2&adid=100005&imei=dev%201%262'],
-    [775, 'activeAndLoginBaiduChange1', 'service=login&appid=O4&adid=10008&imei=dev%201%262&ua=Mozilla/5.0%20(X;%20a%3Db%26c)%25&androidId=dev%201%262'],
+    [
+      775,
+      'activeAndLoginBaiduChange1',
+      'service=login&appid=O4&adid=10008&imei=dev%201%262&ua=Mozilla/5.0%20(X;%20a%3Db%26c)%25&androidId=dev%201%262',
+    ],
     [798, 'loginSohu', 'service=login&appid=S5&adid=10009&imei=dev%201%262'],
   ])('channel %i sends %s?%s', (source, path, query) => {
     build(source, { imei: 'dev 1&2', ua: 'Mozilla/5.0 (X; a=b&c)%' });

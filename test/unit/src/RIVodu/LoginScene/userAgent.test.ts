@@ -22,7 +22,7 @@ function build(source: number, ua: string): Shell {
 const sentTo = (shell: Shell, path: string): string[] =>
   shell.http.requests.map((r) => r.url).filter((u) => u.startsWith('http://track.test/ttCollect/' + path + '?'));
 
-describe('channel 486\'s report', () => {
+describe("channel 486's report", () => {
   it.each([
     ['a user agent', UA, UA_SENT, []],
     ['a lone high half', 'Agent\uD800 1', 'Agent%201', [MALFORMED_LOG]],
@@ -50,7 +50,11 @@ describe('a user agent that holds query characters', () => {
     ['"#"', 'Agent#frag=1', 'Agent%23frag%3D1'],
     ['"+"', 'Agent+1', 'Agent%2B1'],
     ['"?"', 'Agent?x', 'Agent%3Fx'],
-    ['spaces and Chinese (as encodeURI writes them)', 'Mozilla/5.0 (Linux; 中文)', 'Mozilla/5.0%20(Linux;%20%E4%B8%AD%E6%96%87)'],
+    [
+      'spaces and Chinese (as encodeURI writes them)',
+      'Mozilla/5.0 (Linux; 中文)',
+      'Mozilla/5.0%20(Linux;%20%E4%B8%AD%E6%96%87)',
+    ],
     ['the characters encodeURI keeps', "a;b,c/d:e@f$g!h~i*j'k", "a;b,c/d:e@f$g!h~i*j'k"],
   ])('%s adds no parameter and reads back as sent by the host', async (_n, ua, sent) => {
     const shell = build(486, 'UA');
@@ -58,18 +62,29 @@ describe('a user agent that holds query characters', () => {
     dspapi486Callback(ua);
     await settle();
     const dsp = sentTo(shell, 'activeAndLoginDspVido');
-    expect(dsp).toEqual(['http://track.test/ttCollect/activeAndLoginDspVido?service=login&imei=dev%201%262&ua=' + sent]);
-    expect(params(dsp[0]!)).toEqual([['service', 'login'], ['imei', 'dev 1&2'], ['ua', ua]]);
+    expect(dsp).toEqual([
+      'http://track.test/ttCollect/activeAndLoginDspVido?service=login&imei=dev%201%262&ua=' + sent,
+    ]);
+    expect(params(dsp[0]!)).toEqual([
+      ['service', 'login'],
+      ['imei', 'dev 1&2'],
+      ['ua', ua],
+    ]);
 
     const login = build(358, ua);
     openLogin();
     const report = sentTo(login, 'activeAndLoginBaiduChange1');
     expect(report).toHaveLength(1);
-    expect(params(report[0]!)).toEqual([['service', 'login'], ['imei', 'dev 1&2'], ['ua', ua], ['androidId', 'dev 1&2']]);
+    expect(params(report[0]!)).toEqual([
+      ['service', 'login'],
+      ['imei', 'dev 1&2'],
+      ['ua', ua],
+      ['androidId', 'dev 1&2'],
+    ]);
   });
 });
 
-describe('a malformed user agent from the host\'s configuration', () => {
+describe("a malformed user agent from the host's configuration", () => {
   it('builds the login scene and sends the report without the bad part', () => {
     const shell = build(358, 'Mozilla\uD800/5.0');
     expect(() => openLogin()).not.toThrow();

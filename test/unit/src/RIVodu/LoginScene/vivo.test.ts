@@ -15,7 +15,8 @@ let shell: Shell;
 
 const frameOf = (n: unknown): string => (n as Sprite | null)?.getSpriteFrame()?.name ?? '';
 const raise = (record: unknown): void => eventManager.dispatchCustomEvent('EVENT_3RD_SDK_LOGIN', record);
-const makerLogins = (): Array<Record<string, unknown>> => nativeCalls(shell, 'handle3rdSdkLogin').map((j) => JSON.parse(j));
+const makerLogins = (): Array<Record<string, unknown>> =>
+  nativeCalls(shell, 'handle3rdSdkLogin').map((j) => JSON.parse(j));
 const sceneName = (): string | undefined => director.getRunningScene()?.getName();
 
 function start(source = 365, loginType = 2, tag?: string): LoginLayer {
@@ -34,15 +35,21 @@ describe('the first start', () => {
   it.each([
     [365, 'vivo_login0.png'],
     [428, 'meizu_login0.png'],
-  ])('channel %i: the maker button and the own-account button, no agreement box, no automatic login', (source, maker) => {
-    const l = start(source);
-    expect([frameOf(l._btn1), frameOf(l._btn2)]).toEqual([maker, 'vivo_login2.png']);
-    expect([l._btn1!.getPosition(), l._btn2!.getPosition()]).toEqual([{ x: 568, y: 260 }, { x: 568, y: 120 }]);
-    expect([l._btn1!.isVisible(), l._btn2!.isVisible()]).toEqual([true, true]);
-    expect(l._layer1!.getChildByName('btnSelect')).toBeNull();
-    expect(accountCalls(shell)).toEqual([]);
-    expect(l.getChildByName('loadinglayer')).toBeNull();
-  });
+  ])(
+    'channel %i: the maker button and the own-account button, no agreement box, no automatic login',
+    (source, maker) => {
+      const l = start(source);
+      expect([frameOf(l._btn1), frameOf(l._btn2)]).toEqual([maker, 'vivo_login2.png']);
+      expect([l._btn1!.getPosition(), l._btn2!.getPosition()]).toEqual([
+        { x: 568, y: 260 },
+        { x: 568, y: 120 },
+      ]);
+      expect([l._btn1!.isVisible(), l._btn2!.isVisible()]).toEqual([true, true]);
+      expect(l._layer1!.getChildByName('btnSelect')).toBeNull();
+      expect(accountCalls(shell)).toEqual([]);
+      expect(l.getChildByName('loadinglayer')).toBeNull();
+    },
+  );
 
   it('switch 13 off keeps the own-account button', () => {
     shell = freshLogin(365);
@@ -70,7 +77,7 @@ describe('the first start', () => {
     expect(sceneName()).toBe('forthscene');
   });
 
-  it('the own-account form: its register button is the maker\'s, its login passes the input tests', () => {
+  it("the own-account form: its register button is the maker's, its login passes the input tests", () => {
     const l = start(428);
     tapNode(l._btn2);
     advance(0.35);
@@ -94,7 +101,9 @@ describe('the first start', () => {
     const l = start();
     appglobal.onLoginSdkEvent('1:-112');
     advance(0.35);
-    expect(((l.mainscene!.getChildByName('layer2')!.getChildByName('btn2_reg')) as Button).getNormalTextureFile()).toBe('vivo_login1.png');
+    expect((l.mainscene!.getChildByName('layer2')!.getChildByName('btn2_reg') as Button).getNormalTextureFile()).toBe(
+      'vivo_login1.png',
+    );
   });
 });
 

@@ -27,9 +27,13 @@ class BareHall extends Layer {
   }
 }
 
-const notices = (n: number, emptyAt: number[] = []) => Array.from({ length: n }, (_, i) => ({
-  title: 'tab' + (i + 1), title1: emptyAt.includes(i + 1) ? '' : 'title' + (i + 1), time: 1489017600 + i * 86400, content: 'content ' + (i + 1),
-}));
+const notices = (n: number, emptyAt: number[] = []) =>
+  Array.from({ length: n }, (_, i) => ({
+    title: 'tab' + (i + 1),
+    title1: emptyAt.includes(i + 1) ? '' : 'title' + (i + 1),
+    time: 1489017600 + i * 86400,
+    content: 'content ' + (i + 1),
+  }));
 const answer = (data: unknown, code = 0): string => JSON.stringify({ code, data });
 const board = (): NoticeLayerNew | null => hall.getChildByName('NoticeLayer') as NoticeLayerNew | null;
 const text = (n: unknown): string => (n as Text | null)?.getString() ?? '';
@@ -85,11 +89,24 @@ describe('the answer', () => {
     expect(NoticeComm.loadFlag).toBe(1);
     const b = board()!;
     expect(b.getLocalZOrder()).toBe(220);
-    expect(b.tabs.map((t) => text(t.getChildByName('plain')))).toEqual(['tab1', 'tab3', 'tab4', 'tab5', 'tab6', 'tab7']);
+    expect(b.tabs.map((t) => text(t.getChildByName('plain')))).toEqual([
+      'tab1',
+      'tab3',
+      'tab4',
+      'tab5',
+      'tab6',
+      'tab7',
+    ]);
     expect(b.tabs.map((t) => t.getPositionY())).toEqual([435, 355, 275, 195, 115, 35]);
     expect(b.panes.map((p) => p.isVisible())).toEqual([true, false, false, false, false, false]);
-    expect(b.tabs.map((t) => t.getSpriteFrame()?.name)).toEqual(['fish_acbind_28.png', ...Array(5).fill('fish_acbind_29.png')]);
-    expect([b.tabs[0]!.getChildByName('plain')!.isVisible(), b.tabs[0]!.getChildByName('outlined')!.isVisible()]).toEqual([false, true]);
+    expect(b.tabs.map((t) => t.getSpriteFrame()?.name)).toEqual([
+      'fish_acbind_28.png',
+      ...Array(5).fill('fish_acbind_29.png'),
+    ]);
+    expect([
+      b.tabs[0]!.getChildByName('plain')!.isVisible(),
+      b.tabs[0]!.getChildByName('outlined')!.isVisible(),
+    ]).toEqual([false, true]);
   });
 
   it('touching a tab switches the pane; the selected tab does nothing', () => {
@@ -99,7 +116,11 @@ describe('the answer', () => {
     tapNode(b.tabs[2]);
     expect(b._currentbtn).toBe(2);
     expect(b.panes.map((p) => p.isVisible())).toEqual([false, false, true]);
-    expect(b.tabs.map((t) => t.getSpriteFrame()?.name)).toEqual(['fish_acbind_29.png', 'fish_acbind_29.png', 'fish_acbind_28.png']);
+    expect(b.tabs.map((t) => t.getSpriteFrame()?.name)).toEqual([
+      'fish_acbind_29.png',
+      'fish_acbind_29.png',
+      'fish_acbind_28.png',
+    ]);
     tapNode(b.tabs[2]);
     expect(b._currentbtn).toBe(2);
     const pane = b.panes[2]!;
@@ -126,7 +147,11 @@ describe('the answer', () => {
   it.each([
     ['an empty list', answer([]), []],
     ['a non-zero code', answer(notices(2), 5), ['notices: the web service refused the request (code 5); no board']],
-    ['a refused signature', JSON.stringify({ code: 1002, msg: 'bad checksum' }), ['notices: the web service refused the request (code 1002); no board']],
+    [
+      'a refused signature',
+      JSON.stringify({ code: 1002, msg: 'bad checksum' }),
+      ['notices: the web service refused the request (code 1002); no board'],
+    ],
     ['a text that is not JSON', 'oops', ['notices: the answer is not JSON']],
   ])('%s: no board; the chain ends', (_n, text, logs) => {
     NoticeComm.loadDataComplete(text);
@@ -196,7 +221,12 @@ describe('closing the board', () => {
     FishGlobal.reliveinfor = { iStatus: 1, iLimit: 3 };
     NoticeComm.btnFlag = 1;
     NoticeComm.resetNoticeComm();
-    expect([NoticeComm._data, NoticeComm.btnFlag, NoticeComm.loadFlag, FishGlobal.reliveinfor]).toEqual([null, 0, 0, {}]);
+    expect([NoticeComm._data, NoticeComm.btnFlag, NoticeComm.loadFlag, FishGlobal.reliveinfor]).toEqual([
+      null,
+      0,
+      0,
+      {},
+    ]);
   });
 });
 
