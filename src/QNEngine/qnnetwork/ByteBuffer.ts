@@ -56,12 +56,6 @@ function utf8Prefix(text: string, max: number): Uint8Array {
   return bytes.subarray(0, end);
 }
 
-function decodeFixedText(zeroEnded: Uint8Array): string {
-  const host = findHost();
-  if (host) return host.coreservice.utf82unicdoe(zeroEnded);
-  return utf8Decoder.decode(untilZero(zeroEnded));
-}
-
 /** An integer writer's value: the fraction dropped toward zero, 0 for what is not a number. */
 function wholeOrZero(v: unknown): number {
   const n = typeof v === 'number' ? v : Number(v);
@@ -252,11 +246,13 @@ export class ByteBuffer {
   /** The text before the first zero byte of an n-byte field; all n bytes are consumed. */
   getFixedString(n: number): string {
     if (!(n > 0)) return '';
-    const field = this.readField(n);
-    const text = wholeCharacters(untilZero(field));
+    const text = wholeCharacters(untilZero(this.readField(n)));
+    const host = findHost();
+    if (!host) return text.length === 0 ? '' : utf8Decoder.decode(text);
+    // the host's converter reads up to a zero byte
     const zeroEnded = new Uint8Array(text.length + 1);
     zeroEnded.set(text, 0);
-    return decodeFixedText(zeroEnded);
+    return host.coreservice.utf82unicdoe(zeroEnded);
   }
 
   /** Like getFixedString, decoded here; ends with one NUL character. */
