@@ -44,7 +44,7 @@ const RATE = 10;
 /** Cipher tags, the first byte of each WebSocket message. */
 const Tag = { plain: 0, rsa: 1, aes: 2 } as const;
 const AES = Tag.aes;
-/** The field table of the shot 107/8, from the first byte behind the command words. */
+/** The layout of the shot 107/8, from the first byte behind the command words. */
 const Fire = { roleId: 0, chair: 8, bulletId: 12, rate: 20, fireTime: 32, valid: 36, length: 40 } as const;
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));

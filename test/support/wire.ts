@@ -1,4 +1,4 @@
-// Hand-made little-endian wire bytes, written from the field tables and knowing nothing of
+// Hand-made little-endian wire bytes, written from the message layouts and knowing nothing of
 // the codecs under test.
 
 export class W {

@@ -29,7 +29,7 @@
 // Reading: a decoder reads from the buffer's read position up to its received
 // length (`getBufLength`). The connection handler copies the whole frame in and
 // leaves the read position just behind the 32-byte header, so body offsets of
-// the field tables count from there. Counts and text lengths taken from the wire
+// the message layouts count from there. Counts and text lengths taken from the wire
 // are never trusted: one that is negative or would read past the frame makes
 // the decoder refuse the frame (null and a log line); nothing is thrown.
 //

@@ -1,7 +1,7 @@
 // The gold-room double checked the way a hostile client would test a real server, over real
 // sockets with a peer that speaks the wire by hand: nothing before the key exchange, no frame
 // acted on twice, and a hit report takes further fish only for the fish whose catch takes
-// others. Request bodies are written from the field tables.
+// others. Request bodies are written from the message layouts.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { GoldRoomServer, type LiveFish } from '../../../server/game/GoldRoomServer.ts';
 import { serverKeyPair } from '../../../server/net/NetServer.ts';

@@ -2,7 +2,7 @@
 // speaks the wire by hand: the fish it announces swim at its speed and stay at the table as long
 // as their path takes, a table's first player finds the sea under way, the chair of a page that
 // closed without leaving is freed after the grace (kept when the player relogs in time), and the
-// player sits under the nickname of the shared purse. Bodies are read from the field tables.
+// player sits under the nickname of the shared purse. Bodies are read from the message layouts.
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { GoldRoomServer, type GoldRoomOptions } from '../../../server/game/GoldRoomServer.ts';

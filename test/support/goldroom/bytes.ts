@@ -1,4 +1,4 @@
-// Hand-made little-endian bytes for the gold-room tests, written from the field tables and
+// Hand-made little-endian bytes for the gold-room tests, written from the message layouts and
 // knowing nothing of the codecs under test.
 import { W } from '../wire.ts';
 

@@ -76,7 +76,7 @@ describe('flight and bounces at 700 px/s', () => {
     expect(b.getRotation()).toBe(180);
   });
 
-  // the Part's rows: start, rotation, lead time -> place, rotation, direction
+  // rows: start, rotation, lead time -> place, rotation, direction
   it.each([
     {
       name: 'crossed the top once',

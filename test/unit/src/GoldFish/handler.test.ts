@@ -131,7 +131,7 @@ describe('requests on the wire', () => {
     expect(sentBytes(rig)[0]).toEqual(new Bytes().i32(107).i32(0).i64(ME).i32(100).i32(2).b);
   });
 
-  // every other send operation, bytes from the field tables; own chair 2
+  // every other send operation, bytes from the message layouts; own chair 2
   const others: Array<[string, (h: FishHandler) => void, number[]]> = [
     ['relogin', (h) => h.sendPlayerReLoginRequest(), new Bytes().i32(100).i32(2).i64(ME).text('GT-secret-token', 32).b],
     ['logout', (h) => h.sendPlayerLogoutRequest(), new Bytes().i32(100).i32(1).i64(ME).b],

@@ -1,5 +1,5 @@
 // Login, table, room-state, warhead-configuration, relief and broadcast messages,
-// checked against bytes written by hand from the field tables.
+// checked against bytes written by hand from the message layouts.
 import { beforeAll, describe, expect, it } from 'vitest';
 import * as P from '../../../../src/GoldFish/FishProtocol.ts';
 import { W, consumed, frameOf, sent } from '../../../support/protocol/wire.ts';

@@ -1,5 +1,5 @@
 // Lobby-link, instance-room, table-battle and score-game messages, checked
-// against bytes written by hand from the field tables.
+// against bytes written by hand from the message layouts.
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import * as P from '../../../../src/GoldFish/FishProtocol.ts';
 import { W, consumed, frameOf, sent } from '../../../support/protocol/wire.ts';

@@ -1,6 +1,6 @@
 // Hall information messages of main 13 (wealth, relief, warheads, signature, phone,
 // tickets, recharge cap, VIP, check-in, points mall, score games pack), checked against
-// bytes written by hand from the field tables.
+// bytes written by hand from the message layouts.
 import { describe, expect, it } from 'vitest';
 import {
   LW,

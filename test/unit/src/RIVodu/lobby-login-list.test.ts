@@ -1,5 +1,5 @@
 // Login, list and room-entry messages (mains 14 and 11, and 13/0), checked against bytes
-// written by hand from the field tables.
+// written by hand from the message layouts.
 import { describe, expect, it } from 'vitest';
 import {
   LW,

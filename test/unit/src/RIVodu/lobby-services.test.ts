@@ -1,6 +1,6 @@
 // Hall service messages of main 12 (account edits, wheel, relief, exchanges, pay order,
 // gifts, points, phone, mail, check-in), checked against bytes written by hand from the
-// field tables.
+// message layouts.
 import { describe, expect, it } from 'vitest';
 import {
   LW,
