@@ -586,8 +586,9 @@ const state = {
 
   /**
    * A relief claim answered with success, on either link: one claim fewer left today, never
-   * below 0 (a negative count would reopen the relief dialog in place of the out-of-gold
-   * notice), and today's count from the answer.
+   * below 0 (the room's cannon opens the relief dialog whenever `relivelimit` is not 0, so a
+   * negative count would open it in place of the out-of-gold notice), and today's count from
+   * the answer.
    */
   reliefClaimed(dayCount: number): void {
     FishGlobal.relivelimit = Math.max(0, FishGlobal.relivelimit - 1);

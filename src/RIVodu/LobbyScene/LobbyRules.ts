@@ -69,7 +69,10 @@ export function nickRechargeNeeded(result: number): number | null {
 
 // ---- relief gold --------------------------------------------------------------------------
 
-/** Claims left today: the day's limit less the claims made, never below 0. */
+/**
+ * Claims left today: the day's limit less the claims made, never below 0, because the room
+ * opens the relief dialog whenever the count is not 0 and a negative one would open it.
+ */
 export function reliefLeft(limit: number, dayCount: number): number {
   return Math.max(0, limit - dayCount);
 }
