@@ -251,8 +251,8 @@ export type CheckinEntry = {
 /** The check-in record: the last reward table, today's place in the run and today's status. */
 export type CheckinState = { cfg: CheckinEntry[] | null; iCheckinDays: number; iStatus: number };
 export type GiftRecord = { iTypeId: number; Msg: Record<string, unknown>[] };
-/** The player's stored mails; `Mailid`: the highest mail id stored, a number while exact, decimal text above 2^53. */
-export type StoredMailList = { Mailid: number | string; Msg: Record<string, unknown>[] };
+/** The player's stored mails; `Mailid`: the highest mail id stored, as decimal text. */
+export type StoredMailList = { Mailid: string; Msg: Record<string, unknown>[] };
 export type BoomKind = { iBulletType: number; iHedanCount: number };
 // Records of the hall's dialogs that are not built yet; their fields are read as those dialogs come.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -517,12 +517,12 @@ const state = {
   sendRecord: { iTypeId: 0, Msg: [] } as GiftRecord,
   revRecord: { iTypeId: 0, Msg: [] } as GiftRecord,
   showRedTip: 0,
-  /** Highest gift notice id taken: a number while exact, decimal text above 2^53. */
-  pushMsgRecord: 0 as number | string,
+  /** Highest gift notice id taken, as decimal text. */
+  pushMsgRecord: '0',
   lRemaind: 0,
   nuclearrecount: 0,
   BoomConf: { iMaxGold: 0, iCount: 0, iList: [] as BoomKind[] },
-  PlayerMail: { Mailid: 0, Msg: [] } as StoredMailList,
+  PlayerMail: { Mailid: '0', Msg: [] } as StoredMailList,
   unReadMail: false,
   rankList: [] as AnyRecord[],
   rankListType1: [] as AnyRecord[],
@@ -586,8 +586,9 @@ const state = {
 
   /**
    * A relief claim answered with success, on either link: one claim fewer left today, never
-   * below 0 (a negative count would reopen the relief dialog in place of the out-of-gold
-   * notice), and today's count from the answer.
+   * below 0 (the room's cannon opens the relief dialog whenever `relivelimit` is not 0, so a
+   * negative count would open it in place of the out-of-gold notice), and today's count from
+   * the answer.
    */
   reliefClaimed(dayCount: number): void {
     FishGlobal.relivelimit = Math.max(0, FishGlobal.relivelimit - 1);

@@ -5,6 +5,7 @@
 import { isRecord, localStorage, numOf } from '../../engine/index.ts';
 import { findHost, getHost } from '../QNEngine/qnhost/Host.ts';
 import { qnLog } from '../QNEngine/Macros.ts';
+import { idText } from '../QNEngine/qnbase/Int64.ts';
 import { isAnswerOk, isWebAnswer, requestJson, type WebAnswer } from '../QNEngine/qnwidgets/XmlHttp.ts';
 import { isUsableFaceId, loadHeadPicture } from '../QNEngine/qnwidgets/WebImage.ts';
 import { fishServiceUrl } from '../WebSign.ts';
@@ -44,12 +45,24 @@ function readNumber(key: string): number | null {
   return numOf(localStorage.getItem(key));
 }
 
-/** A stored 64-bit id: a number while exact, its decimal text above 2^53; null when not an id. */
-function readId(key: string): number | string | null {
+/** A stored 64-bit id as decimal text; null when not an id. */
+function readId(key: string): string | null {
   const text = localStorage.getItem(key)?.trim() ?? '';
-  if (!/^\d{1,20}$/.test(text)) return null;
-  const n = Number(text);
-  return Number.isSafeInteger(n) ? n : BigInt(text).toString();
+  return /^\d{1,20}$/.test(text) ? BigInt(text).toString() : null;
+}
+
+/**
+ * The stored mail list with every id as decimal text (a list stored with number ids reads the
+ * same); null when its highest id is not an id.
+ */
+function mailListOf(rec: AnyRecord): StoredMailList | null {
+  const highest = idText(rec.Mailid);
+  if (highest === null) return null;
+  const msg = (rec.Msg as unknown[]).filter(isRecord).map((m) => {
+    const id = idText(m.mailid);
+    return id === null ? m : { ...m, mailid: id };
+  });
+  return { Mailid: highest, Msg: msg };
 }
 
 function giftRecord(key: string): GiftRecord {
@@ -64,13 +77,16 @@ export function getLocalCrystalRecord(userId: number): void {
   g.revRecord = giftRecord(userKey(userId, RecordKey.revRecord));
   const noRead = readNumber(userKey(userId, RecordKey.noRead));
   g.showRedTip = noRead !== null && noRead !== 0 ? 1 : 0;
-  g.pushMsgRecord = readId(userKey(userId, RecordKey.pushMsgRecord)) ?? 0;
-  const mail = readListRecord(userKey(userId, RecordKey.maillist));
+  g.pushMsgRecord = readId(userKey(userId, RecordKey.pushMsgRecord)) ?? '0';
+  const key = userKey(userId, RecordKey.maillist);
+  const stored = readListRecord(key);
+  const mail = stored && mailListOf(stored);
+  if (stored && !mail) qnLog('local record ' + key + ' has no highest mail id; it starts empty');
   if (mail) {
-    g.PlayerMail = mail as StoredMailList;
+    g.PlayerMail = mail;
     analysisMail(userId);
   } else {
-    g.PlayerMail = { Mailid: 0, Msg: [] };
+    g.PlayerMail = { Mailid: '0', Msg: [] };
   }
   g.nuclearrecount = Math.trunc(readNumber(userKey(userId, RecordKey.nuclear)) ?? 0);
   g.OpenSignedRankTimes = Math.trunc(readNumber(OpenSignedRankTimeKey) ?? 1);

@@ -29,3 +29,18 @@ export const Int64 = {
   getInt64hi,
   setInt64,
 } as const;
+
+// ---- exact 64-bit ids -------------------------------------------------------------------------
+
+/** An id given as a number (while exact), decimal text or a BigInt, exactly; null when it is none of these. */
+export function idOf(v: unknown): bigint | null {
+  if (typeof v === 'bigint') return v;
+  if (typeof v === 'number') return Number.isSafeInteger(v) ? BigInt(v) : null;
+  if (typeof v === 'string' && /^-?\d{1,20}$/.test(v)) return BigInt(v);
+  return null;
+}
+
+/** The decimal text an id is held, compared and stored as; null when v is no exact id. */
+export function idText(v: unknown): string | null {
+  return idOf(v)?.toString() ?? null;
+}

@@ -2,7 +2,14 @@
 // touch away from the screen below, a stretchable frame at the window centre, and
 // builders for the inner panel, the title band and the close, confirm and cancel
 // buttons, each under a fixed tag so that a dialog can find its parts again.
-import { EventListenerTouchOneByOne, LayerColor, Node, Sprite, eventManager } from '../../../engine/index.ts';
+import {
+  EventListenerTouchOneByOne,
+  LayerColor,
+  Node,
+  Sprite,
+  TextAlignment,
+  eventManager,
+} from '../../../engine/index.ts';
 import type { Point, Size, Touch } from '../../../engine/index.ts';
 import type { Button } from '../../../engine/ui/Button.ts';
 import type { ImageView } from '../../../engine/ui/ImageView.ts';
@@ -273,27 +280,44 @@ export class DialogLayer extends ModalLayer {
 export { PlaceholderNote };
 
 const PLACEHOLDER_FRAME: Size = { width: 612, height: 303 };
+/** Wrapping width of a placeholder's detail text. */
+const PLACEHOLDER_DETAIL_WIDTH = 540;
 
 /**
  * A plainly titled dialog in place of one that is not built yet; its close button closes it.
  * The title is what the player reads; `dialog` names the class it stands for. It keeps what
  * the real dialog would be opened with (`args`), so a caller's values can be checked before
- * that dialog exists.
+ * that dialog exists, and shows them in plain words (`detail`, under the title) when given.
  */
 export class PlaceholderDialog extends DialogLayer {
   readonly title: string;
   readonly args: readonly unknown[];
   readonly dialog: string;
+  readonly detail: string;
 
-  constructor(title: string, args: readonly unknown[] = [], dialog: string = title) {
+  constructor(title: string, args: readonly unknown[] = [], dialog: string = title, detail = '') {
     super();
     this.title = title;
     this.args = args;
     this.dialog = dialog;
+    this.detail = detail;
+    const { width, height } = PLACEHOLDER_FRAME;
     const frame = this.addLayerBg(PLACEHOLDER_FRAME);
     const label = createLabel(title + PlaceholderNote, 30, undefined, { x: 0.5, y: 0.5 });
-    label.setPosition(PLACEHOLDER_FRAME.width / 2, PLACEHOLDER_FRAME.height / 2);
+    label.setPosition(width / 2, detail ? height * 0.72 : height / 2);
     frame.addChild(label, 1, 'title');
+    if (detail) {
+      const text = createLabel(
+        detail,
+        24,
+        undefined,
+        { x: 0.5, y: 0.5 },
+        { width: PLACEHOLDER_DETAIL_WIDTH, height: 0 },
+      );
+      text.setHorizontalAlignment(TextAlignment.CENTER);
+      text.setPosition(width / 2, height * 0.4);
+      frame.addChild(text, 1, 'detail');
+    }
     this.addCloseBtn();
   }
 }

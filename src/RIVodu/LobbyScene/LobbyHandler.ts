@@ -14,6 +14,7 @@ import { requestHead } from '../../QNEngine/qnwidgets/WebImage.ts';
 import { platformBridge } from '../../QNEngine/PlatformBridge.ts';
 import { findHost } from '../../QNEngine/qnhost/Host.ts';
 import type { ByteBuffer } from '../../QNEngine/qnnetwork/ByteBuffer.ts';
+import type { Id64Input } from '../../QNEngine/qnnetwork/MsgDecl.ts';
 import {
   ClientHandler,
   LobbyLoginGatedCmds,
@@ -29,6 +30,8 @@ import { RecordKey } from '../../GoldFish/FishRecord.ts';
 import {
   LobbyMainCmd,
   LobbyMessages,
+  withRoomNames,
+  type GetFreeRoomListRsp,
   type LobbyReceivers,
   type LobbyRequestName,
   type LobbySendRecord,
@@ -607,6 +610,11 @@ export class Lobbyhandler extends ClientHandler implements Partial<LobbyReceiver
     openDialog('BindAccountOkDialog');
   }
 
+  /** Whether an account name exists; no screen asks, and the answer changes nothing. */
+  sendCheckAccountReq(account: string): void {
+    this.send('CheckAccountReq', { lRoleId: this.player.roleid, szAccount: account });
+  }
+
   handleCheckAccountRsp(_rsp: Rsp<'handleCheckAccountRsp'>): void {}
 
   sendModNickReq(nickname: string): void {
@@ -808,6 +816,11 @@ export class Lobbyhandler extends ClientHandler implements Partial<LobbyReceiver
     return record;
   }
 
+  /** Looks up a gift's receiver by id; its answer opens the gift confirmation. */
+  sendCheckUIDReq(userId: number): void {
+    this.send('CheckUIDReq', { lRoleId: this.player.roleid, lUserId: userId });
+  }
+
   handleCheckUIDRsp(rsp: Rsp<'handleCheckUIDRsp'>): void {
     stopNodeTick(N.SendToOther, 'timeCount');
     callNode(N.SendToOther, 'removeLoading');
@@ -972,13 +985,57 @@ export class Lobbyhandler extends ClientHandler implements Partial<LobbyReceiver
     raiseScreenEvent(runningScreen(), lobbyGameEvent.serverpushmail, mail);
   }
 
+  // No screen sends the requests below; their answers change nothing.
+
+  /** The mails newer than the given exact id. */
+  sendGetMailReq(mailId: Id64Input): void {
+    this.send('GetMailReq', { lRoleId: this.player.roleid, lMailId: mailId });
+  }
+
+  /** Marks a mail: status 1 takes its attachment, 2 reads it. */
+  sendChangeMailStatusReq(mailId: Id64Input, type: number, status: number, packetId: number): void {
+    this.send('ChangeMailStatusReq', {
+      lRoleId: this.player.roleid,
+      lMailId: mailId,
+      iType: type,
+      iStatus: status,
+      iPacketId: packetId,
+    });
+  }
+
+  sendGetToolReq(): void {
+    this.send('GetToolReq', { lRoleId: this.player.roleid });
+  }
+
+  sendFreeGameRankReq(roomId: number): void {
+    this.send('FreeRoomRankReq', { lRoleId: this.player.roleid, iRoomId: roomId });
+  }
+
+  /** The own rank in the room being played. */
+  sendSelfRankReq(): void {
+    this.send('SelfRankReq', { lRoleId: this.player.roleid, iRoomId: FishGlobal.roomId });
+  }
+
+  sendGetFreeRoomListReq(): void {
+    this.send('FreeRoomListReq', { lRoleId: this.player.roleid });
+  }
+
+  sendGetTicketNumbReq(): void {
+    this.send('GetTicketQtyReq', { lRoleId: this.player.roleid });
+  }
+
   handleGetMail(_rsp: Rsp<'handleGetMail'>): void {}
   handleChangeMailStatusRsp(_rsp: Rsp<'handleChangeMailStatusRsp'>): void {}
   handleGetToolRsp(_rsp: Rsp<'handleGetToolRsp'>): void {}
   handleToolExchangeRsp(_rsp: Rsp<'handleToolExchangeRsp'>): void {}
   handleFreeGameRankRsp(_rsp: Rsp<'handleFreeGameRankRsp'>): void {}
   handleSelfRankRsp(_rsp: Rsp<'handleSelfRankRsp'>): void {}
-  handleGetFreeRoomListRsp(_rsp: Rsp<'handleGetFreeRoomListRsp'>): void {}
+
+  /** The list with each room's name from the room table ('' for a room it lacks); nothing else is done with it. */
+  handleGetFreeRoomListRsp(rsp: Rsp<'handleGetFreeRoomListRsp'>): GetFreeRoomListRsp {
+    return withRoomNames(rsp, (id) => FishGlobal.getRoomNameByID(id));
+  }
+
   handleGetTicketRsp(_rsp: Rsp<'handleGetTicketRsp'>): void {}
 
   // ---- daily recharge cap, VIP, check-in ----

@@ -3,6 +3,7 @@
 // filters, the merge of gift and mail pushes, and the real-name query. The handler applies
 // them; the tests read them as tables.
 import { QNEngine } from '../../QNEngine/Macros.ts';
+import { idOf } from '../../QNEngine/qnbase/Int64.ts';
 import { format } from '../../QNEngine/qnbase/StringExt.ts';
 import { languageString } from '../../QNEngine/qnwidgets/LanguageString.ts';
 import { getAgeByIdCard } from '../../QNEngine/qnwidgets/Log.ts';
@@ -68,7 +69,10 @@ export function nickRechargeNeeded(result: number): number | null {
 
 // ---- relief gold --------------------------------------------------------------------------
 
-/** Claims left today: the day's limit less the claims made, never below 0. */
+/**
+ * Claims left today: the day's limit less the claims made, never below 0, because the room
+ * opens the relief dialog whenever the count is not 0 and a negative one would open it.
+ */
 export function reliefLeft(limit: number, dayCount: number): number {
   return Math.max(0, limit - dayCount);
 }
@@ -208,18 +212,11 @@ export function passesCachedBroadcast(text: string, g: BroadLevels): boolean {
 
 // ---- exact 64-bit ids ---------------------------------------------------------------------
 
-/** An id held as a number or decimal text, exactly; null when it is neither. */
-export function idOf(v: unknown): bigint | null {
-  if (typeof v === 'bigint') return v;
-  if (typeof v === 'number') return Number.isSafeInteger(v) ? BigInt(v) : null;
-  if (typeof v === 'string' && /^-?\d{1,20}$/.test(v)) return BigInt(v);
-  return null;
-}
+export { idOf };
 
-/** How an id is kept in the shared state: a number while exact, decimal text above that. */
-export function heldId(id: bigint): number | string {
-  const n = Number(id);
-  return Number.isSafeInteger(n) ? n : id.toString();
+/** How an id is held in the shared state and stored: always its decimal text, never a number. */
+export function heldId(id: bigint): string {
+  return id.toString();
 }
 
 // ---- warhead gifts ------------------------------------------------------------------------

@@ -2,7 +2,8 @@
 // the hooks of its open dialogs found by node name, and the dialogs a reply opens. Each
 // dialog is one row of `LinkDialogs`: its node name, depth, pop-up animation, how a second
 // one is treated, and its maker; a dialog whose screen is not built yet is a
-// `PlaceholderDialog` with a plain title that keeps what it was opened with.
+// `PlaceholderDialog` with a plain title that keeps what it was opened with and tells its
+// values in a line of detail (the real dialog's own words where they are known).
 import { describeError, type Node } from '../../../engine/index.ts';
 import { qnLog } from '../../QNEngine/Macros.ts';
 import { popupLayerAnimate } from '../../QNEngine/qnwidgets/Animation.ts';
@@ -10,7 +11,9 @@ import { AppModules } from '../../AppModules.ts';
 import { runningScreen } from '../../AppScreens.ts';
 import { KickByServer, LoginErrorLayer, TokenFailLayer, WarmTipLayer } from '../CommLayer/LoginDialogs.ts';
 import { POPUP_DEPTH, PlaceholderDialog } from '../CommLayer/DialogLayer.ts';
-import type { DailyChargeAnswer } from './LobbyRules.ts';
+import { QNEngine } from '../../QNEngine/Macros.ts';
+import { format } from '../../QNEngine/qnbase/StringExt.ts';
+import { langText, type DailyChargeAnswer } from './LobbyRules.ts';
 
 /** Node names of the open dialogs and layers whose hooks the lobby link calls or removes. */
 export const LinkNodeName = {
@@ -54,9 +57,77 @@ export type OpenMode = 'always' | 'once' | 'replace';
 type Maker = (...args: never[]) => Node & { layerbg?: Node | null };
 type DialogRow = { node: string; depth: number; animate: boolean; mode: OpenMode; make: Maker };
 
-/** A dialog not built yet: a plain title for the player, its class, what it was opened with. */
-function placeholder(dialog: string, title: string): (...args: unknown[]) => PlaceholderDialog {
-  return (...args) => new PlaceholderDialog(title, args, dialog);
+/**
+ * A dialog not built yet: a plain title for the player, its class, what it was opened with,
+ * and the detail line told from those values.
+ */
+function placeholder<A extends unknown[]>(
+  dialog: string,
+  title: string,
+  detail?: (...args: A) => string,
+): (...args: A) => PlaceholderDialog {
+  return (...args) => new PlaceholderDialog(title, args, dialog, detail?.(...args) ?? '');
+}
+
+// ---- what the placeholders tell of their values ----
+
+const UnverifiedHeadline = '未实名认证用户每日充值限额';
+/** The daily limit's headline by identity type; another type reads as not verified. */
+const ShenfenHeadline: Readonly<Record<number, string>> = {
+  0: UnverifiedHeadline,
+  1: '未成年用户每日充值限额',
+  2: '每日充值限额',
+};
+
+/** The prize and, unless it is gold or warheads, when it is delivered. */
+export function exchangeSuccessDetail(goodsName: string): string {
+  const name = String(goodsName);
+  const text = langText('exchangeSuccess', '恭喜您成功兑换了') + name;
+  if (name.includes(langText('exchangeGold', '金币')) || name.includes('弹头')) return text;
+  return text + langText('rewardSendTime', ', 奖品将在7个工作日内发货');
+}
+
+export function dailyChargeOverrangeDetail(): string {
+  return (
+    '适度娱乐，理性消费。您今天的充值额度已经达到每日限额了哦~\n如有疑问，请咨询客服QQ：' + QNEngine.ServiceContact
+  );
+}
+
+/**
+ * The day's limit (by identity type, or the capped form's own line), what was recharged and
+ * what is left (never below 0), and when the limit renews.
+ */
+export function dailyChargeTipDetail(answer: DailyChargeAnswer, capped: boolean): string {
+  const limit = Number(answer.iDayLimitMoney) || 0;
+  const charged = Number(answer.iDayChargeMoney) || 0;
+  const headline = ShenfenHeadline[Number(answer.iShenfenType)] ?? UnverifiedHeadline;
+  return [
+    capped ? '每日充值限额已达上限' : headline + limit + '元',
+    '（您已充值' + charged + '元，还可充值' + Math.max(0, limit - charged) + '元）',
+    '充值限额在每日的0点刷新',
+  ].join('\n');
+}
+
+export function bindAccountOkDetail(): string {
+  return langText('bindAccouontOKContent', '账号完善成功，绑定手机后可使用手机号找回密码，大幅提升账号安全等级。');
+}
+
+export function changeNickFailDetail(amount: number): string {
+  return format('还需充值{0}元可解锁昵称修改功能', amount);
+}
+
+export function crystalConfirmDetail(_index: number, nickname: string): string {
+  return '赠送给：' + String(nickname);
+}
+
+export function intergralResultDetail(points: number): string {
+  return '本次捕鱼额外获得' + String(points) + '积分';
+}
+
+export function bindPhoneOkDetail(): string {
+  return (
+    langText('bindPhoneOKContent1', '手机绑定成功') + '\n' + langText('bindPhoneOKContent2', '手机与原账号的绑定已解除')
+  );
 }
 
 /** The dialogs the lobby link opens, by class name. */
@@ -94,57 +165,56 @@ export const LinkDialogs = {
     depth: POPUP_DEPTH,
     animate: false,
     mode: 'always',
-    make: placeholder('ExchangeSuccessLayer', '兑换成功'),
+    make: placeholder('ExchangeSuccessLayer', '兑换成功', exchangeSuccessDetail),
   },
   DailyChargeOverrangeWindow: {
     node: LinkNodeName.OverCharge,
     depth: POPUP_DEPTH,
     animate: true,
     mode: 'once',
-    make: placeholder('DailyChargeOverrangeWindow', '今日充值已达上限'),
+    make: placeholder('DailyChargeOverrangeWindow', '今日充值已达上限', dailyChargeOverrangeDetail),
   },
   DailyChargeOverTip: {
     node: LinkNodeName.DailyChargeOverTip,
     depth: POPUP_DEPTH,
     animate: true,
     mode: 'once',
-    make: (answer: DailyChargeAnswer, capped: boolean) =>
-      placeholder('DailyChargeOverTip', '每日充值限额')(answer, capped),
+    make: placeholder('DailyChargeOverTip', '每日充值限额', dailyChargeTipDetail),
   },
   BindAccountOkDialog: {
     node: LinkNodeName.Tip,
     depth: POPUP_DEPTH,
     animate: true,
     mode: 'always',
-    make: placeholder('BindAccountOkDialog', '账号绑定成功'),
+    make: placeholder('BindAccountOkDialog', '账号绑定成功', bindAccountOkDetail),
   },
   ChangeNickFailLayer: {
     node: LinkNodeName.ChangeNickFail,
     depth: POPUP_DEPTH,
     animate: false,
     mode: 'once',
-    make: placeholder('ChangeNickFailLayer', '修改昵称'),
+    make: placeholder('ChangeNickFailLayer', '修改昵称', changeNickFailDetail),
   },
   CrystalConfirmLayer: {
     node: LinkNodeName.CrystalConfirm,
     depth: POPUP_DEPTH,
     animate: false,
     mode: 'once',
-    make: placeholder('CrystalConfirmLayer', '赠送弹头'),
+    make: placeholder('CrystalConfirmLayer', '赠送弹头', crystalConfirmDetail),
   },
   NewIntergralResultLayer: {
     node: LinkNodeName.IntergralTips,
     depth: POPUP_DEPTH,
     animate: false,
     mode: 'once',
-    make: placeholder('NewIntergralResultLayer', '积分奖励'),
+    make: placeholder('NewIntergralResultLayer', '积分奖励', intergralResultDetail),
   },
   BindPhoneOkDialog: {
     node: LinkNodeName.BindPhoneOk,
     depth: POPUP_DEPTH,
     animate: true,
     mode: 'always',
-    make: placeholder('BindPhoneOkDialog', '手机绑定成功'),
+    make: placeholder('BindPhoneOkDialog', '手机绑定成功', bindPhoneOkDetail),
   },
 } as const satisfies Record<string, DialogRow>;
 

@@ -371,7 +371,7 @@ describe('pushes', () => {
 
   it('a gift push of ids 7, 7 and 8 over mark 6: every id acknowledged in order, two stored', async () => {
     const { c } = await inHall();
-    FishGlobal.pushMsgRecord = 6;
+    FishGlobal.pushMsgRecord = '6';
     const acks = d.lobby.acks.length;
     const crystal = appglobal.getPlayer().crystal;
     d.lobby.pushGifts(c.userId, [notice('7'), notice('7'), notice('8')]);
@@ -383,7 +383,7 @@ describe('pushes', () => {
     ]);
     expect([FishGlobal.revRecord.Msg.length, FishGlobal.pushMsgRecord, appglobal.getPlayer().crystal]).toEqual([
       2,
-      8,
+      '8',
       crystal + 4,
     ]);
   });

@@ -189,10 +189,10 @@ export function resetSharedState(): void {
     _tempScoreId: null,
     _canSendLevel: 0,
     showRedTip: 0,
-    pushMsgRecord: 0,
+    pushMsgRecord: '0',
     sendRecord: { iTypeId: 0, Msg: [] },
     revRecord: { iTypeId: 0, Msg: [] },
-    PlayerMail: { Mailid: 0, Msg: [] },
+    PlayerMail: { Mailid: '0', Msg: [] },
     unReadMail: false,
   });
   NoticeComm.resetNoticeComm();

@@ -185,7 +185,7 @@ describe('starting values', () => {
     expect(FishGlobal.copyTimeControl).toEqual({ copyGameLeftTime: 0, gameStartTime: 0 });
     expect(FishGlobal.CheckIn).toEqual({ cfg: null, iCheckinDays: -1, iStatus: -1 });
     expect(FishGlobal.sendRecord).toEqual({ iTypeId: 0, Msg: [] });
-    expect(FishGlobal.PlayerMail).toEqual({ Mailid: 0, Msg: [] });
+    expect(FishGlobal.PlayerMail).toEqual({ Mailid: '0', Msg: [] });
     expect(FishGlobal.needModifyBtnArry).toEqual([
       'btn_jia',
       'btn_duihuan',

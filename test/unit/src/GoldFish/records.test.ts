@@ -32,8 +32,8 @@ describe('local player records', () => {
       FishGlobal.pushMsgRecord,
       FishGlobal.nuclearrecount,
       FishGlobal.OpenSignedRankTimes,
-    ]).toEqual([0, 0, 0, 1]);
-    expect(FishGlobal.PlayerMail).toEqual({ Mailid: 0, Msg: [] });
+    ]).toEqual([0, '0', 0, 1]);
+    expect(FishGlobal.PlayerMail).toEqual({ Mailid: '0', Msg: [] });
     expect(localStorage.getItem('7maillist')).toBeNull();
   });
 
@@ -41,8 +41,8 @@ describe('local player records', () => {
     ['noRead "1"', '7noRead', '1', () => FishGlobal.showRedTip, 1],
     ['noRead "0"', '7noRead', '0', () => FishGlobal.showRedTip, 0],
     ['noRead not a number', '7noRead', 'x', () => FishGlobal.showRedTip, 0],
-    ['pushMsgRecord', '7pushMsgRecord', '42', () => FishGlobal.pushMsgRecord, 42],
-    ['pushMsgRecord not a number', '7pushMsgRecord', 'abc', () => FishGlobal.pushMsgRecord, 0],
+    ['pushMsgRecord', '7pushMsgRecord', '42', () => FishGlobal.pushMsgRecord, '42'],
+    ['pushMsgRecord not a number', '7pushMsgRecord', 'abc', () => FishGlobal.pushMsgRecord, '0'],
     ['nuclear keeps the integer part', '7nuclear', '1700000000123.9', () => FishGlobal.nuclearrecount, 1700000000123],
     ['OpenSignedRankTime is shared', 'OpenSignedRankTime', '5', () => FishGlobal.OpenSignedRankTimes, 5],
   ])('%s', (_name, key, text, read, value) => {
@@ -81,14 +81,42 @@ describe('local player records', () => {
     ];
     localStorage.setItem('7maillist', JSON.stringify({ Mailid: 3, Msg: mails }));
     load(7);
-    expect(FishGlobal.PlayerMail.Msg.map((m) => m.mailid)).toEqual([3]);
+    expect(FishGlobal.PlayerMail.Msg.map((m) => m.mailid)).toEqual(['3']);
     expect(JSON.parse(localStorage.getItem('7maillist')!).Msg).toHaveLength(1);
+  });
+
+  it('a mail list stored with number ids reads back with every id as text; ids above 2^53 stay exact', () => {
+    const mails = [
+      { mailid: '9007199254740995', lEtime: NOW + 60 },
+      { mailid: 4, lEtime: NOW + 60 },
+    ];
+    localStorage.setItem('7maillist', JSON.stringify({ Mailid: '9007199254740995', Msg: mails }));
+    load(7);
+    expect(FishGlobal.PlayerMail.Mailid).toBe('9007199254740995');
+    expect(FishGlobal.PlayerMail.Msg.map((m) => m.mailid)).toEqual(['9007199254740995', '4']);
+    localStorage.setItem('7maillist', JSON.stringify({ Mailid: 4, Msg: [{ mailid: 4, lEtime: NOW + 60 }] }));
+    load(7);
+    expect(JSON.parse(localStorage.getItem('7maillist')!)).toEqual({
+      Mailid: '4',
+      Msg: [{ mailid: '4', lEtime: NOW + 60 }],
+    });
+  });
+
+  it.each([
+    ['no highest id', { Msg: [{ mailid: 4, lEtime: NOW + 60 }] }],
+    ['a highest id that is no id', { Mailid: 'x', Msg: [] }],
+    ['a highest id past exact numbers', { Mailid: 2 ** 60, Msg: [] }],
+  ])('a mail list with %s starts empty with a log line', (_name, rec) => {
+    localStorage.setItem('7maillist', JSON.stringify(rec));
+    load(7);
+    expect(FishGlobal.PlayerMail).toEqual({ Mailid: '0', Msg: [] });
+    expect(shell.logs.some((l) => l.includes('7maillist'))).toBe(true);
   });
 
   it('a list of only expired mails comes back empty and is stored empty', () => {
     localStorage.setItem('7maillist', JSON.stringify({ Mailid: 3, Msg: [{ mailid: 3, lEtime: 10 }] }));
     load(7);
-    expect(JSON.parse(localStorage.getItem('7maillist')!)).toEqual({ Mailid: 3, Msg: [] });
+    expect(JSON.parse(localStorage.getItem('7maillist')!)).toEqual({ Mailid: '3', Msg: [] });
   });
 
   it.each([
@@ -97,7 +125,7 @@ describe('local player records', () => {
     [[{ iPacketId: 4, localStatus: 2 }], true],
     [[{ iPacketId: 4, localStatus: 3 }], false],
   ])('unread mail of %j is %s', (msg, unread) => {
-    FishGlobal.PlayerMail = { Mailid: 1, Msg: msg };
+    FishGlobal.PlayerMail = { Mailid: '1', Msg: msg };
     expect(FishGlobal.checkHasUnreadMail!()).toBe(unread);
   });
 

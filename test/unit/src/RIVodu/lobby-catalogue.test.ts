@@ -222,11 +222,12 @@ describe('routing by main and sub', () => {
 });
 
 describe('exact 64-bit ids', () => {
-  const cases: [string, number[], string, string][] = [
-    ['zero', [0, 0, 0, 0, 0, 0, 0, 0], '0', '0'],
-    ['2^53 + 1', [1, 0, 0, 0, 0, 0, 0x20, 0], '9007199254740993', '9007199254740993'],
-    ['2^63', [0, 0, 0, 0, 0, 0, 0, 0x80], '9223372036854775808', '-9223372036854775808'],
-    ['all ones', [0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff], '18446744073709551615', '-1'],
+  // the bytes come last, so that the title prints the two readings
+  const cases: [string, string, string, number[]][] = [
+    ['zero', '0', '0', [0, 0, 0, 0, 0, 0, 0, 0]],
+    ['2^53 + 1', '9007199254740993', '9007199254740993', [1, 0, 0, 0, 0, 0, 0x20, 0]],
+    ['2^63', '9223372036854775808', '-9223372036854775808', [0, 0, 0, 0, 0, 0, 0, 0x80]],
+    ['all ones', '18446744073709551615', '-1', [0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff]],
   ];
   const Ids = defineMsg('Ids', [uint64Id('u'), int64Id('s')]);
   const One = defineMsg('One', [uint64Id('id')]);
@@ -238,7 +239,7 @@ describe('exact 64-bit ids', () => {
     return Array.from(buf.getWriteBuffer());
   };
 
-  it.each(cases)('%s reads as unsigned %s and signed %s, and writes back the same bytes', (_n, bytes, u, s) => {
+  it.each(cases)('%s reads as unsigned %s and signed %s, and writes back the same bytes', (_n, u, s, bytes) => {
     expect(decodeFrom(frameOf([...bytes, ...bytes]), Ids)).toEqual({ u, s });
     expect(written(u)).toEqual(bytes);
     expect(written(s)).toEqual(bytes);

@@ -1,6 +1,9 @@
 // The daily-limit notice opened by the daily recharge check tells its two forms apart: the
-// server's limit opens it uncapped, the player's own cap in its capped form.
+// server's limit opens it uncapped, the player's own cap in its capped form, and each form
+// says so in the words the player reads.
 import { describe, expect, it } from 'vitest';
+import type { Label } from '../../../../../engine/index.ts';
+import type { PlaceholderDialog } from '../../../../../src/RIVodu/CommLayer/DialogLayer.ts';
 import { appglobal } from '../../../../../src/AppGlobal.ts';
 import { FishGlobal } from '../../../../../src/GoldFish/FishGlobal.ts';
 import { W } from '../../../../support/wire.ts';
@@ -31,4 +34,52 @@ describe('the daily-limit notice', () => {
     expect(notices[0]!.args[1]).toBe(capped);
     expect(rig.sent()).toEqual([]);
   });
+
+  const renews = '充值限额在每日的0点刷新';
+  it.each([
+    [
+      'over the server limit, a minor',
+      1,
+      90,
+      100,
+      -1,
+      '12',
+      '未成年用户每日充值限额100元\n（您已充值90元，还可充值10元）\n' + renews,
+    ],
+    [
+      'over the server limit, not verified',
+      0,
+      0,
+      50,
+      -1,
+      '60',
+      '未实名认证用户每日充值限额50元\n（您已充值0元，还可充值50元）\n' + renews,
+    ],
+    ['over the own cap', 1, 45, 1000, 50, '10', '每日充值限额已达上限\n（您已充值45元，还可充值5元）\n' + renews],
+    [
+      'past the own cap already',
+      2,
+      45,
+      1000,
+      30,
+      '1',
+      '每日充值限额已达上限\n（您已充值45元，还可充值0元）\n' + renews,
+    ],
+  ])(
+    '%s: the notice reads its limit, the amount recharged and the amount left',
+    (_n, type, charged, limit, cap, price, text) => {
+      const rig = makeLobbyRig();
+      loggedIn(rig);
+      const screen = showScreen('lobbyscene');
+      appglobal._dailyChargeMoney = cap;
+      FishGlobal.mallList = [{ goodsId: 8, name: '金币礼包', money: price }];
+      flush();
+      rig.deliver(13, 15, daily(charged, limit, type));
+      flush();
+      const notice = dialogsOn(screen, 'DailyChargeOverTip')[0]!.node as PlaceholderDialog;
+      expect(notice.detail).toBe(text);
+      expect((notice.layerbg?.getChildByName('detail') as Label | null)?.getString()).toBe(text);
+      expect(notice.title).toBe('每日充值限额');
+    },
+  );
 });

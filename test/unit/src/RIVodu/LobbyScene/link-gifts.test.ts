@@ -56,7 +56,7 @@ const stored = (word: string): unknown => JSON.parse(localStorage.getItem(String
 describe('gift push (12/22)', () => {
   it('ids 7, 7 and 8 over mark 6: three acknowledged in order, two stored, the mark 8, the count added at once', () => {
     const { rig, screen } = onScreen();
-    FishGlobal.pushMsgRecord = 6;
+    FishGlobal.pushMsgRecord = '6';
     rig.player.crystal = 10;
     rig.deliver(
       12,
@@ -74,7 +74,7 @@ describe('gift push (12/22)', () => {
       localStorage.getItem('55pushMsgRecord'),
       localStorage.getItem('55noRead'),
       FishGlobal.showRedTip,
-    ]).toEqual([8, '8', '1', 1]);
+    ]).toEqual(['8', '8', '1', 1]);
     expect(screen.eventIds()).toEqual([4, 0, 4, 0]);
     flush();
     expect(rig.sentBytes()).toEqual([
@@ -113,7 +113,7 @@ describe('gift push (12/22)', () => {
 
   it('all repeats: the mark written unchanged, no record written, still acknowledged', () => {
     const { rig } = onScreen();
-    FishGlobal.pushMsgRecord = 9;
+    FishGlobal.pushMsgRecord = '9';
     rig.deliver(
       12,
       22,
@@ -147,7 +147,7 @@ describe('gift push (12/22)', () => {
         { id: 7, type: 1 },
       ]),
     );
-    expect([FishGlobal.revRecord.Msg.map((m) => m.szGiveName), FishGlobal.pushMsgRecord]).toEqual([['giver9'], 9]);
+    expect([FishGlobal.revRecord.Msg.map((m) => m.szGiveName), FishGlobal.pushMsgRecord]).toEqual([['giver9'], '9']);
   });
 
   it('ids above 2^53 stay exact: a repeat is not taken again, the mark and the acknowledgement are exact', () => {
@@ -205,7 +205,7 @@ describe('gift push (12/22)', () => {
     expect(FishGlobal.pushMsgRecord).toBe('9007199254740993');
     localStorage.setItem('55pushMsgRecord', '42');
     FishGlobal.getLocalCrystalRecord?.();
-    expect(FishGlobal.pushMsgRecord).toBe(42);
+    expect(FishGlobal.pushMsgRecord).toBe('42');
   });
 });
 

@@ -1,5 +1,6 @@
-// Activity level, points and the points mall, pushed mail, the VIP table and state, check-in.
-import { describe, expect, it } from 'vitest';
+// Activity level, points and the points mall, pushed mail, the free-room list, the VIP table
+// and state, check-in.
+import { describe, expect, it, vi } from 'vitest';
 import { localStorage } from '../../../../../engine/index.ts';
 import { appglobal } from '../../../../../src/AppGlobal.ts';
 import { FishGlobal } from '../../../../../src/GoldFish/FishGlobal.ts';
@@ -166,12 +167,12 @@ describe('pushed mail (12/28)', () => {
     const { rig, screen } = onScreen();
     for (const id of [5, 9, 7]) rig.deliver(12, 28, mail(id));
     expect(FishGlobal.PlayerMail.Msg.map((m) => m.mailid)).toEqual(['9', '5']);
-    expect([FishGlobal.PlayerMail.Mailid, FishGlobal.unReadMail, screen.eventIds()]).toEqual([9, true, [16, 16]]);
+    expect([FishGlobal.PlayerMail.Mailid, FishGlobal.unReadMail, screen.eventIds()]).toEqual(['9', true, [16, 16]]);
     const written = JSON.parse(localStorage.getItem('55maillist') ?? '{}') as {
-      Mailid: number;
+      Mailid: string;
       Msg: Array<Record<string, unknown>>;
     };
-    expect(written.Mailid).toBe(9);
+    expect(written.Mailid).toBe('9');
     expect(Object.keys(written.Msg[0] ?? {})).toEqual([
       'mailid',
       'lRoleId',
@@ -193,9 +194,28 @@ describe('pushed mail (12/28)', () => {
     const big = 2n ** 53n + 1n;
     for (const id of [big, big, big + 2n]) rig.deliver(12, 28, mail(id));
     expect(FishGlobal.PlayerMail.Msg.map((m) => m.mailid)).toEqual([(big + 2n).toString(), big.toString()]);
-    FishGlobal.PlayerMail = { Mailid: 0, Msg: [] };
+    FishGlobal.PlayerMail = { Mailid: '0', Msg: [] };
     FishGlobal.getLocalCrystalRecord?.();
     expect([FishGlobal.PlayerMail.Mailid, FishGlobal.PlayerMail.Msg.length]).toEqual([(big + 2n).toString(), 2]);
+  });
+});
+
+describe('free-room list (11/11)', () => {
+  /** One free room: i32 room, text[16] name, i32 sign-up, tickets, coin id, i64 coins, start coins, start, end. */
+  const room = (w: W, id: number): W => w.i32(id).text('赛', 16).i32(0).i32(0).i32(0).i64(0).i64(0).i64(0).i64(0);
+
+  it("each room is named from the room table by its id, '' for an id the table lacks; nothing else happens", () => {
+    const { rig, screen } = onScreen();
+    FishGlobal.initJson();
+    const handle = vi.spyOn(rig.handler, 'handleGetFreeRoomListRsp');
+    rig.deliver(11, 11, room(room(new W().i32(0).i64(ME.roleid).i32(2), 2), 9).b);
+    flush();
+    const named = handle.mock.results[0]?.value as { tFreeRoom: Array<{ iRoomId: number; szRoomName: string }> };
+    expect(named.tFreeRoom.map((r) => [r.iRoomId, r.szRoomName])).toEqual([
+      [2, '百炮房'],
+      [9, ''],
+    ]);
+    expect([screen.events, rig.sent()]).toEqual([[], []]);
   });
 });
 

@@ -1,6 +1,6 @@
 // The dialogs not built yet read as the game's own: each placeholder shows a plain Chinese
 // title (never its class name) with the "not open yet" note, under the node name the real
-// dialog will have.
+// dialog will have; those the lobby link opens tell the values they were opened with.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Label, Layer } from '../../../../../engine/index.ts';
 import { PlaceholderDialog, PlaceholderNote } from '../../../../../src/RIVodu/CommLayer/DialogLayer.ts';
@@ -86,5 +86,31 @@ describe("the lobby link's placeholders", () => {
       expect(d.getParent()).toBe(main);
       expect(d.getName()).toBe(LinkDialogs[cls].node);
     }
+  });
+});
+
+describe("what the lobby link's placeholders tell of their values", () => {
+  const detailOf = (d: PlaceholderDialog): string | undefined =>
+    (d.layerbg?.getChildByName('detail') as Label | null)?.getString();
+  const open = (name: LinkDialogName, ...args: unknown[]): PlaceholderDialog =>
+    (openDialog as (d: string, ...a: unknown[]) => unknown)(name, ...args) as PlaceholderDialog;
+
+  it.each([
+    ['ExchangeSuccessLayer', ['10元话费'], '恭喜您成功兑换了10元话费, 奖品将在7个工作日内发货'],
+    ['ExchangeSuccessLayer', ['5000金币'], '恭喜您成功兑换了5000金币'],
+    ['ExchangeSuccessLayer', ['弹头x3'], '恭喜您成功兑换了弹头x3'],
+    ['ChangeNickFailLayer', [25], '还需充值25元可解锁昵称修改功能'],
+    ['NewIntergralResultLayer', [300], '本次捕鱼额外获得300积分'],
+    ['CrystalConfirmLayer', [0, '小鱼'], '赠送给：小鱼'],
+    ['BindPhoneOkDialog', [], '手机绑定成功\n手机与原账号的绑定已解除'],
+  ] as const)('%s opened with %j reads "%s" under its unchanged title', (name, args, text) => {
+    const d = open(name, ...args);
+    expect([d.detail, detailOf(d), shown(d)]).toEqual([text, text, d.title + PlaceholderNote]);
+    expect(d.args).toEqual(args);
+  });
+
+  it('a placeholder opened without a detail shows only its title', () => {
+    const d = new PlaceholderDialog('商城');
+    expect([d.detail, detailOf(d), shown(d)]).toEqual(['', undefined, '商城' + PlaceholderNote]);
   });
 });
