@@ -43,6 +43,7 @@ export * from './nodes/Label.ts';
 export { LabelAtlas } from './nodes/LabelAtlas.ts';
 export { ClippingNode } from './nodes/ClippingNode.ts';
 export { DrawNode, type DrawCommand } from './nodes/DrawNode.ts';
+export * from './nodes/ParticleSystem.ts';
 
 export { Texture2D } from './resources/Texture2D.ts';
 export { TextureCache, textureCache, PLACEHOLDER_SIZE, type PictureSize } from './resources/TextureCache.ts';
@@ -51,11 +52,13 @@ export { SpriteFrameCache, spriteFrameCache, type SpriteSheet, type SheetFrame }
 export { Animation, AnimationFrame, AnimationCache, animationCache } from './resources/Animation.ts';
 export * from './resources/loader.ts';
 export { preload, type PreloadResult } from './resources/preload.ts';
+export * from './resources/particleFile.ts';
 
 export * from './platform/storage.ts';
 export * from './platform/http.ts';
 export * from './platform/audio.ts';
 export * from './platform/sys.ts';
+export * from './platform/random.ts';
 
 export { NullRenderer, type Renderer, type FrameInfo } from './render/Renderer.ts';
 export { NodeGrid, gridVertexOffset, type GridEffectState } from './nodes/NodeGrid.ts';

@@ -14,6 +14,7 @@ import {
   LayerColor,
   MoveTo,
   Node,
+  ParticleSystem,
   ProgressFromTo,
   REPEAT_FOREVER,
   RemoveSelf,
@@ -78,6 +79,8 @@ export const NuclearRes = {
   Plate: '#fish_boom35.png',
   GoldDigits: FishSceneRes.Png.killgold,
   Sound: FishSceneRes.preloadAudioName.effect.BOOM_eft,
+  /** The result's sparks (our JSON at the same path ending .json). */
+  Sparks: 'res/updateboom/test.plist',
 } as const;
 
 /** A kind's pictures by its index: the picker's card, the warhead, the result panel. */
@@ -991,7 +994,16 @@ function askBalance(room: NuclearRoom): void {
   else qnLog('warheads: no lobby link to ask for the new warhead balance');
 }
 
-/** The own result's panel: a light, the kind's picture in a turning ring and the gold won, 2.9 s. */
+/** The result's sparks, gone one second after their particles' life; none when the file cannot be read (logged). */
+function addResultSparks(room: Node, at: Point): void {
+  const sparks = ParticleSystem.fromFile(NuclearRes.Sparks);
+  if (!sparks) return; // the loader said which file and field
+  sparks.setPosition(at.x, at.y);
+  room.addChild(sparks, FishZorder.eftlayer + 1);
+  sparks.runAction(new Sequence(new DelayTime(sparks.getLife() + 1), new RemoveSelf(true)));
+}
+
+/** The own result's panel: a light, sparks, the kind's picture in a turning ring and the gold won, 2.9 s. */
 export function createNB(room: Node, gold: number, typeId: number): void {
   const kind = kindOfType(typeId) ?? 0;
   const centre = windowCentre();
@@ -1002,6 +1014,7 @@ export function createNB(room: Node, gold: number, typeId: number): void {
     room.addChild(light, FishZorder.eftlayer);
     light.runAction(new Sequence(flash, new RemoveSelf(true)));
   }
+  addResultSparks(room, centre);
   const panel = new Node();
   panel.setPosition(centre.x, centre.y);
   panel.setScale(0.1);

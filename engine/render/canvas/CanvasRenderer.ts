@@ -12,6 +12,7 @@ import { Label, TextAlignment, VerticalTextAlignment } from '../../nodes/Label.t
 import { LabelAtlas } from '../../nodes/LabelAtlas.ts';
 import { LayerColor } from '../../nodes/Layer.ts';
 import { NodeGrid, gridVertexOffset } from '../../nodes/NodeGrid.ts';
+import { ParticleSystem } from '../../nodes/ParticleSystem.ts';
 import { Scale9Sprite } from '../../nodes/Scale9Sprite.ts';
 import { Sprite } from '../../nodes/Sprite.ts';
 import type { SpriteFrame } from '../../resources/SpriteFrame.ts';
@@ -71,6 +72,9 @@ export function createCanvasMeasure(ctx: Ctx): (text: string, fontName: string, 
 }
 
 const TINT_CACHE_MAX = 256;
+/** Soft dots are drawn 64 px wide and scaled; their colours are kept in steps of 16. */
+const DOT_SIZE = 64;
+const DOT_STEP = 16;
 const MASK_CACHE_MAX = 64;
 
 /** The outlines of a draw node's filled shapes, added to the current path (lines and segments cut nothing). */
@@ -133,6 +137,8 @@ export class CanvasRenderer implements Renderer {
   private ctx: Ctx;
   private viewport: Viewport = { scale: 1, offsetX: 0, offsetY: 0 };
   private readonly tinted = new Map<string, HTMLCanvasElement>();
+  private readonly dots = new Map<number, HTMLCanvasElement>();
+  private readonly particleTint: RGB = { r: 0, g: 0, b: 0 };
   private failures = 0;
   // per tree depth, reused every frame: a node's transform and colour live while its subtree draws
   private readonly transforms: AffineTransform[] = [];
@@ -454,6 +460,7 @@ export class CanvasRenderer implements Renderer {
     else if (node instanceof Label) this.drawLabel(node, m, opacity, color);
     else if (node instanceof LabelAtlas) this.drawAtlas(node, m, opacity, color);
     else if (node instanceof DrawNode) this.drawCommands(node, m, opacity);
+    else if (node instanceof ParticleSystem) this.drawParticles(node, m, opacity, color);
     else if (node instanceof LayerColor) this.drawColorLayer(node, m, opacity, color);
   }
 
@@ -687,6 +694,68 @@ export class CanvasRenderer implements Renderer {
     }
   }
 
+  // ---- particles ----------------------------------------------------------------------------------
+
+  /** Each live particle at its point: its frame, or a soft dot, of its size, colour and alpha. */
+  private drawParticles(ps: ParticleSystem, m: AffineTransform, opacity: number, color: RGB): void {
+    const n = ps.getParticleCount();
+    if (n === 0) return;
+    const ctx = this.ctx;
+    this.setTransform(m);
+    const blend = ctx.globalCompositeOperation;
+    if (ps.isAdditive()) ctx.globalCompositeOperation = 'lighter';
+    const frame = ps.getParticleFrame();
+    const list = ps.getParticles();
+    const k = opacity / 255;
+    const tint = this.particleTint;
+    for (let i = 0; i < n; i++) {
+      const p = list[i]!;
+      const alpha = (p.a / 255) * k;
+      if (alpha <= 0 || p.size <= 0) continue;
+      tint.r = (p.r * color.r) / 255;
+      tint.g = (p.g * color.g) / 255;
+      tint.b = (p.b * color.b) / 255;
+      ctx.globalAlpha = Math.min(1, alpha);
+      const half = p.size / 2;
+      if (frame) {
+        // a frame is shown p.size wide, its height in proportion
+        const r = frame.rect;
+        const src = this.sourceOf(frame, quantise(tint, tint));
+        if (!src) continue;
+        const h = (p.size * r.height) / (r.width || 1);
+        this.imageUp(src.image, src.x, src.y, r.width, r.height, p.x - half, p.y - h / 2, p.size, h);
+      } else {
+        const dot = this.dotOf(tint);
+        if (dot) ctx.drawImage(dot, p.x - half, p.y - half, p.size, p.size);
+      }
+    }
+    ctx.globalCompositeOperation = blend;
+    ctx.globalAlpha = 1;
+  }
+
+  /** A round dot of the colour (rounded in place to its step), solid at its centre and fading to nothing at its edge. */
+  private dotOf(c: RGB): HTMLCanvasElement | null {
+    const q = quantise(c, c);
+    const key = (q.r << 16) | (q.g << 8) | q.b;
+    let dot = this.dots.get(key);
+    if (dot) return dot;
+    dot = document.createElement('canvas');
+    dot.width = DOT_SIZE;
+    dot.height = DOT_SIZE;
+    const t = dot.getContext('2d');
+    if (!t) return null;
+    const mid = DOT_SIZE / 2;
+    const g = t.createRadialGradient(mid, mid, 0, mid, mid, mid);
+    g.addColorStop(0, css(q, 1));
+    g.addColorStop(0.35, css(q, 0.85));
+    g.addColorStop(1, css(q, 0));
+    t.fillStyle = g;
+    t.fillRect(0, 0, DOT_SIZE, DOT_SIZE);
+    if (this.dots.size >= TINT_CACHE_MAX) this.dots.clear();
+    this.dots.set(key, dot);
+    return dot;
+  }
+
   // ---- grid effects -------------------------------------------------------------------------------
 
   /** The subtree drawn once off screen, then put back in cells that the effect moves. */
@@ -838,3 +907,11 @@ export class CanvasRenderer implements Renderer {
 
 type RGB = { r: number; g: number; b: number };
 const WHITE_RGB: RGB = { r: 255, g: 255, b: 255 };
+
+/** A colour in steps, so that the pictures cached by colour stay few. */
+function quantise(c: RGB, out: RGB): RGB {
+  out.r = Math.min(255, Math.round(c.r / DOT_STEP) * DOT_STEP);
+  out.g = Math.min(255, Math.round(c.g / DOT_STEP) * DOT_STEP);
+  out.b = Math.min(255, Math.round(c.b / DOT_STEP) * DOT_STEP);
+  return out;
+}

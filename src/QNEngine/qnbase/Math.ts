@@ -1,40 +1,17 @@
 // Math, random and time helpers of the client (QNMath).
-import type { Point } from '../../../engine/index.ts';
+import { randomFraction, type Point } from '../../../engine/index.ts';
 import { qnLog } from '../Macros.ts';
 
-/** A source of reals uniform in [0, 1). */
-export type RandomSource = () => number;
+// The random source is the platform's (the engine's), shared with its particle effects.
+export {
+  randomFraction,
+  resetRandomSource,
+  seededRandom,
+  setRandomSource,
+  type RandomSource,
+} from '../../../engine/index.ts';
 
-let random: RandomSource = Math.random;
-
-/** Replaces the random source (tests inject a seeded one); returns the previous one. */
-export function setRandomSource(source: RandomSource): RandomSource {
-  const old = random;
-  random = source;
-  return old;
-}
-
-/** Puts the platform's random source back (a fresh client). */
-export function resetRandomSource(): void {
-  random = Math.random;
-}
-
-/** One draw of the random source: a real uniform in [0, 1). */
-export function randomFraction(): number {
-  return random();
-}
-
-/** A small seeded generator (mulberry32), uniform in [0, 1). */
-export function seededRandom(seed: number): RandomSource {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+const random = randomFraction;
 
 /** Point record of the angle-carrying path builder. */
 export class CMovePoint {

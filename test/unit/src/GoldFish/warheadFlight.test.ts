@@ -1,9 +1,16 @@
 // The own warhead from arming to its result (rising, aiming with the clamped angle, the shot's
 // exact requests, flight times, the blast's fish list and its boundaries, the tide lock), the
 // other seats' warheads as the table tells of them, and the result every seat applies: fish
-// killed, the shooter's seat paid, coins flown by the reward table, the own result's panel.
+// killed, the shooter's seat paid, coins flown by the reward table, the own result's panel and its sparks.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { localStorage, type Node, type Point } from '../../../../engine/index.ts';
+import {
+  ParticleSystem,
+  getFileSource,
+  localStorage,
+  setFileSource,
+  type Node,
+  type Point,
+} from '../../../../engine/index.ts';
 import { appglobal } from '../../../../src/AppGlobal.ts';
 import { ToastManager } from '../../../../src/QNEngine/qnwidgets/Toast.ts';
 import { FishGlobal } from '../../../../src/GoldFish/FishGlobal.ts';
@@ -439,6 +446,43 @@ describe('the result', () => {
     expect(panel.getParent()).toBe(st.room);
     advance(0.15);
     expect(panel.getParent()).toBeNull();
+  });
+
+  it('own: the sparks play at the centre at depth eftlayer + 1 and go one second after their particle life', () => {
+    const st = stage();
+    result(st, { gold: 7000, roleId: ME, ids: [] });
+    const sparks = st.room.getChildren().filter((n): n is ParticleSystem => n instanceof ParticleSystem);
+    expect(sparks).toHaveLength(1);
+    const s = sparks[0]!;
+    expect([s.getLocalZOrder(), s.getPositionX(), s.getPositionY(), s.getLife()]).toEqual([191, 568, 320, 1]);
+    expect(st.room.getChildren().indexOf(s)).toBeLessThan(st.room.getChildren().indexOf(resultPanel(st.room)!));
+    advance(0.1);
+    expect(s.getParticleCount()).toBeGreaterThan(0);
+    advance(1.85);
+    expect(s.getParent()).toBe(st.room);
+    advance(0.1);
+    expect(s.getParent()).toBeNull();
+  });
+
+  it("own, without the sparks' file: one line names it and the panel shows all the same; another seat's result plays none", () => {
+    const st = stage();
+    const files = getFileSource();
+    setFileSource({
+      read: (path) => (path === 'res/updateboom/test.json' ? null : files.read(path)),
+      exists: (path) => path !== 'res/updateboom/test.json' && files.exists(path),
+    });
+    try {
+      result(st, { gold: 7000, roleId: ME, ids: [] });
+    } finally {
+      setFileSource(files);
+    }
+    expect(st.rig.logs.filter((l) => l.includes('res/updateboom/test.json'))).toEqual([
+      'particles res/updateboom/test.json: not found',
+    ]);
+    expect(resultPanel(st.room)).not.toBeNull();
+    expect(st.room.getChildren().some((n) => n instanceof ParticleSystem)).toBe(false);
+    result(st, { gold: 600, roleId: BOB, ids: [] });
+    expect(st.room.getChildren().some((n) => n instanceof ParticleSystem)).toBe(false);
   });
 
   it("another seat's: that seat is paid and the coins are silver and fly to it; no panel, no balance asked", () => {
