@@ -5,7 +5,12 @@
 // the network step that decodes the table's frames. The own cannon fires a shallow bullet every
 // frame while fewer than 30 of its bullets fly (far above its real cadence), so that the hit
 // test always has its full 30 to test. Prints the time per frame as a share of
-// the 16.7 ms budget and the heap growth over 10,000 frames, with what the pools hold.
+// the 16.7 ms budget, and the heap growth over two windows of 10,000 frames (the first is the
+// second's warm-up), split by a heap snapshot into code, V8's own data and the script's
+// objects, with what the room and its pools hold at the start, at most and at the end of each.
+import { readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join as joinPath } from 'node:path';
 import v8 from 'node:v8';
 import '../engine/node/repoFiles.ts';
 import { director, pool, setLogSink } from '../engine/index.ts';
@@ -211,30 +216,100 @@ function census(): Record<string, number> {
   };
 }
 
+/**
+ * The heap split by a snapshot: compiled code and bytecode; V8's own data (hidden
+ * system objects such as feedback and compiler data, and object shapes); and the script's
+ * objects, by kind and constructor name. Native and synthetic entries are left out.
+ */
+type HeapSplit = { code: number; internal: number; objects: number; byName: Map<string, number> };
+
+function heapSplit(file: string): HeapSplit {
+  const snap = JSON.parse(readFileSync(file, 'utf8')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+    strings: string[];
+  };
+  const fields = snap.snapshot.meta.node_fields;
+  const kinds = snap.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const nameAt = fields.indexOf('name');
+  const split: HeapSplit = { code: 0, internal: 0, objects: 0, byName: new Map() };
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    const kind = kinds[snap.nodes[i + typeAt]!];
+    const size = snap.nodes[i + sizeAt]!;
+    if (kind === 'code') split.code += size;
+    else if (kind === 'hidden' || kind === 'object shape') split.internal += size;
+    else if (kind !== 'native' && kind !== 'synthetic') {
+      split.objects += size;
+      const key =
+        kind === 'object' || kind === 'closure'
+          ? `${kind} ${snap.strings[snap.nodes[i + nameAt]!] || '(anonymous)'}`
+          : `${kind}`;
+      split.byName.set(key, (split.byName.get(key) ?? 0) + size);
+    }
+  }
+  return split;
+}
+
+/**
+ * The heap after full collections (in use and code space), the room's census and a snapshot
+ * on disk. Only the snapshot's totals stay in memory: its names are read back from the file
+ * after the last window, so the measurement holds nothing that a later snapshot would count.
+ */
+type Mark = {
+  used: number;
+  codeSpace: number;
+  census: Record<string, number>;
+  file: string;
+  split: Omit<HeapSplit, 'byName'>;
+};
+
+let marks = 0;
+function mark(): Mark {
+  settle();
+  const m = { used: process.memoryUsage().heapUsed, codeSpace: space('code_space'), census: census() };
+  const file = v8.writeHeapSnapshot(joinPath(tmpdir(), `room-bench-${process.pid}-${++marks}.heapsnapshot`));
+  const { code, internal, objects } = heapSplit(file);
+  settle(); // the snapshot's parsed text goes before the next window
+  return { ...m, file, split: { code, internal, objects } };
+}
+
+/** The most each census figure reached on samples taken through a window. */
+function foldMax(into: Record<string, number>): void {
+  const now = census();
+  for (const k of Object.keys(now)) into[k] = Math.max(into[k] ?? 0, now[k]!);
+}
+
 for (let i = 0; i < WARMUP; i++) roomFrame(i);
-settle();
-const before = census();
-const heapBefore = process.memoryUsage().heapUsed;
-const codeBefore = space('code_space');
-const youngBefore = space('new_space');
+const mark0 = mark();
+const peak1: Record<string, number> = {};
 let fishSeen = 0;
 let bulletsSeen = 0;
 let coinsMax = 0;
+const youngBefore = space('new_space');
 const t0 = process.hrtime.bigint();
 for (let i = WARMUP; i < WARMUP + FRAMES; i++) {
   roomFrame(i);
   fishSeen += room._fishArr.length;
   bulletsSeen += room._bulletArr.length;
   if (i % 50 === 0) coinsMax = Math.max(coinsMax, room.getChildren().filter((c) => c instanceof GoldProps).length);
+  if (i % 500 === 0) foldMax(peak1);
 }
 const t1 = process.hrtime.bigint();
 const youngAfter = space('new_space');
-settle();
-const heapAfter = process.memoryUsage().heapUsed;
-const codeAfter = space('code_space');
-const after = census();
+const mark1 = mark();
 
-const kib = (bytes: number): string => (bytes / 1024).toFixed(1) + ' KiB';
+// the second window: the first was its warm-up, so whatever is still compiled or cached for
+// good has been by now; here the script's objects must not grow
+const peak2: Record<string, number> = {};
+for (let i = WARMUP + FRAMES; i < WARMUP + 2 * FRAMES; i++) {
+  roomFrame(i);
+  if (i % 500 === 0) foldMax(peak2);
+}
+const mark2 = mark();
+
+const kib = (bytes: number): string => (bytes >= 0 ? '+' : '') + (bytes / 1024).toFixed(1) + ' KiB';
 const perFrameMs = Number(t1 - t0) / 1e6 / FRAMES;
 console.log(
   `room frame: ${FISH} fish on paths, ${OWN_BULLETS + OTHER_BULLETS} bullets (${OWN_BULLETS} own, hit-tested), 4 seats, a kill every ${KILL_EVERY} frames with its coins, ${FRAMES} frames after ${WARMUP} of warm-up`,
@@ -245,15 +320,37 @@ console.log(
 console.log(
   `time per frame: ${perFrameMs.toFixed(3)} ms = ${((perFrameMs / BUDGET_MS) * 100).toFixed(2)} % of the 16.7 ms budget (aim: under 6 %, 1 ms)`,
 );
-console.log(
-  `heap growth over ${FRAMES} frames: ${kib(heapAfter - heapBefore)} (${gc ? 'after gc' : 'no --expose-gc: raw difference'}), of which code space ${kib(codeAfter - codeBefore)}; the rest is mostly the compiler's data for freshly optimised code`,
-);
 const young = youngAfter - youngBefore;
 console.log(
   young >= 0
     ? `young-generation bytes per frame: ${(young / FRAMES).toFixed(0)}`
     : 'young-generation bytes per frame: a collection ran during the run; figure not valid',
 );
-console.log('objects, after warm-up -> after the run:');
-for (const k of Object.keys(before)) console.log(`  ${k}: ${before[k]} -> ${after[k]}`);
+if (!gc) console.log('no --expose-gc: the heap figures below are raw differences');
+
+function growth(title: string, from: Mark, to: Mark): void {
+  const objects = to.split.objects - from.split.objects;
+  console.log(`${title}:`);
+  console.log(`  heap in use: ${kib(to.used - from.used)}, of which code space ${kib(to.codeSpace - from.codeSpace)}`);
+  console.log(
+    `  by snapshot: code ${kib(to.split.code - from.split.code)}, V8's own data ${kib(to.split.internal - from.split.internal)}, the script's objects ${kib(objects)}`,
+  );
+  const [was, now] = [heapSplit(from.file).byName, heapSplit(to.file).byName];
+  const moved = [...new Set([...was.keys(), ...now.keys()])]
+    .map((k): [string, number] => [k, (now.get(k) ?? 0) - (was.get(k) ?? 0)])
+    .filter(([, d]) => d !== 0)
+    .sort((a, b) => Math.abs(b[1]) - Math.abs(a[1]))
+    .slice(0, 5);
+  if (moved.length > 0)
+    console.log(`  largest changes of the script's objects: ${moved.map(([k, d]) => `${k} ${kib(d)}`).join('; ')}`);
+}
+growth(`first window, ${FRAMES} frames after the warm-up`, mark0, mark1);
+growth(`second window, the next ${FRAMES} frames`, mark1, mark2);
+
+console.log('objects at the start -> the most on samples every 500 frames -> at the end of each window:');
+for (const k of Object.keys(mark0.census))
+  console.log(
+    `  ${k}: first ${mark0.census[k]} -> ${peak1[k]} -> ${mark1.census[k]}; second ${mark1.census[k]} -> ${peak2[k]} -> ${mark2.census[k]}`,
+  );
+for (const m of [mark0, mark1, mark2]) rmSync(m.file);
 director.reset();

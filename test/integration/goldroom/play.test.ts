@@ -4,8 +4,8 @@
 // the reconnect dialog's 4 s, or refused until it gives up; leaving through the leave dialog;
 // and a return from the background that sends nothing to the game server. The reconnect
 // dialog is the real one, watched. Play and the lost game link run with a stand-in lobby
-// link; the leaving tests run the real lobby handler against the lobby double, relogged
-// there with the room's role and game token.
+// link; the leaving tests, the return from the background among them, run the real lobby
+// handler against the lobby double, relogged there with the room's role and game token.
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { EVENT_SHOW, director, eventManager, localStorage, type Point } from '../../../engine/index.ts';
 import { tagPool } from '../../../src/QNEngine/qnwidgets/Pool.ts';
@@ -259,16 +259,25 @@ describe('leaving', () => {
     expect(director.getRunningScene()?.getChildByTag(0)).toBeInstanceOf(StandInLobby);
   });
 
-  it('back from the background: the room is left for the hall and the game server hears nothing', async () => {
-    const st = await enterRoom();
+  it('back from the background: the game link goes, the lobby heartbeat stops, 14/2 at the lobby double, the hall; the game server hears nothing', async () => {
+    const st = await enterRoomFromLobby();
+    await waitFor(() => lobbyRequests(0).some(([k]) => k === 'FUBEN2_SYLZ_CFGReq'), 'the relogin follow-ups', net.live);
     await advanceLive(0.2, net.live);
     await net.server.net.settled();
     net.server.net.clearRecords();
+    const since = net.lobby!.requests.length;
+    expect(st.lobby._canSendHeart).toBe(true);
     eventManager.dispatchCustomEvent(EVENT_SHOW);
     await advanceLive(1.5, net.live);
     await net.server.net.settled();
     expect(net.server.net.records).toEqual([]);
-    expect([FishGlobal.tipout, st.lobby._canSendHeart, st.lobby.calls]).toEqual([1, false, ['sendBackToLobbyRequest']]);
+    expect([FishGlobal.tipout, st.lobby._canSendHeart, CoreServiceProxy.getInstance().getGameHandler()]).toEqual([
+      1,
+      false,
+      null,
+    ]);
+    await waitFor(() => lobbyRequests(since).length > 0, '14/2 at the lobby double', net.live);
+    expect(lobbyRequests(since)).toEqual([['BackToLobbyReq', { lRoleId: ROLE, iSourceId: 3 }]]);
     expect(director.getRunningScene()?.getChildByTag(0)).toBeInstanceOf(StandInLobby);
   });
 });

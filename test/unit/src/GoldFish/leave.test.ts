@@ -1,12 +1,15 @@
 // Leaving the gold room: the back key (nothing under the reconnect dialog or a kick, the
 // listed dialogs closed first, else the leave dialog), the leave dialog's confirmation (the
 // game server told while its link is up, the exit half a second later) and the exit itself
-// (fish and bullets back to their pools, 14/2 on the lobby link, the hall).
+// (fish and bullets back to their pools, 14/2 on the lobby link, the hall), and the forced leave
+// of the loss cap reached by a held finger.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Node, pool } from '../../../../engine/index.ts';
+import { Node, localStorage, pool } from '../../../../engine/index.ts';
 import type { SendReq } from '../../../../src/QNEngine/qnnetwork/ClientHandler.ts';
+import { appglobal } from '../../../../src/AppGlobal.ts';
 import { runningScreen } from '../../../../src/AppScreens.ts';
 import { FishGlobal } from '../../../../src/GoldFish/FishGlobal.ts';
+import { GameCostManager, lossRecordKeys } from '../../../../src/GoldFish/GameCostManager.ts';
 import { LobbyLayer } from '../../../../src/RIVodu/LobbyScene/LobbyScene.ts';
 import {
   BackToLobby,
@@ -15,20 +18,25 @@ import {
 } from '../../../../src/RIVodu/CommLayer/FishSceneDialogs.ts';
 import { PlaceholderDialog } from '../../../../src/RIVodu/CommLayer/DialogLayer.ts';
 import { recordedLobby, type RecordedLobby } from '../../../support/lobby/recorder.ts';
-import { TestPath, enterRoom } from '../../../support/goldroom/roomRig.ts';
+import { ME, TestPath, enterRoom } from '../../../support/goldroom/roomRig.ts';
+import { resetShared } from '../../../support/goldroom/shotRig.ts';
+import type { SeatFixture } from '../../../support/goldroom/bytes.ts';
 import { fishId, updateFishBody } from '../../../support/goldroom/bytes.ts';
 import type { Rig } from '../../../support/goldroom/rig.ts';
 import type { FishLayer } from '../../../../src/GoldFish/FishScene.ts';
-import { advance, backKey, flush, frames } from '../../../support/stage.ts';
+import { advance, backKey, flush, frames, press, release } from '../../../support/stage.ts';
 
 afterEach(() => {
   vi.restoreAllMocks();
+  resetShared();
+  GameCostManager.getInstance().setClock(() => new Date());
 });
 
 /** The room with a lobby link that may send and the game requests recorded. */
-function room(): { rig: Rig; room: FishLayer; lobby: RecordedLobby; game: string[] } {
+function room(seats?: SeatFixture[]): { rig: Rig; room: FishLayer; lobby: RecordedLobby; game: string[] } {
   let lobby: RecordedLobby | null = null;
   const stage = enterRoom({
+    seats,
     before: (rig) => {
       lobby = recordedLobby(rig.host);
     },
@@ -133,5 +141,42 @@ describe('leaving', () => {
     expect(fishes.length).toBe(2);
     r.exitGame();
     expect([fishes.every((f) => pool.isInPool(f)), r._fishArr]).toEqual([true, []]);
+  });
+});
+
+describe('the loss cap reached in the room', () => {
+  const TICK = 0.033;
+  const SEA = { x: 600, y: 350 };
+  const DAY = new Date(2027, 1, 11, 12, 0, 0);
+
+  it('daily cap 1000 at rate 100, a held finger: 11 shots go, the 12th is refused; 107/2 and 100/1 go once, 14/2 and the hall 0.5 s later', () => {
+    const { rig, room: r, lobby, game } = room([{ roleId: ME, rate: 100, gold: 1000000 }]);
+    rig.handler._canSendNormalMsg = true;
+    r.getChildByName('tipslayer')?.removeFromParent();
+    FishGlobal._ControlBtnEx = false;
+    appglobal._playerCostControl = true;
+    FishGlobal.loseMoneyLimit.dailylevel = 1000;
+    GameCostManager.getInstance().setClock(() => DAY);
+    lobby.requests.length = 0;
+    press(SEA, 0);
+    let ticks = 0;
+    while (!game.includes('107/2') && ticks < 400) {
+      frames(1, TICK);
+      ticks++;
+    }
+    const own = r._bulletArr.filter((b) => b.getSelf());
+    expect([game.filter((c) => c === '107/8').length, own.length]).toEqual([11, 11]);
+    expect(localStorage.getItem(lossRecordKeys(appglobal.getPlayer().userid, DAY).dailyCost)).toBe('1100');
+    // the finger stays down: the attempts of the next 0.45 s are refused without a second leave
+    advance(0.45, TICK);
+    expect(game.filter((c) => c !== '107/8')).toEqual(['107/2', '100/1']);
+    expect([runningScreen() === r, lobby.names()]).toEqual([true, []]);
+    advance(0.1, TICK);
+    flush();
+    expect(runningScreen()).toBeInstanceOf(LobbyLayer);
+    expect(lobby.requests[0]).toMatchObject({ cmd: '14/2', rec: { lRoleId: ME, iSourceId: 3 } });
+    expect(game.filter((c) => c !== '107/8')).toEqual(['107/2', '100/1']);
+    expect([FishGlobal.bInFishScene, r._bulletArr]).toEqual([false, []]);
+    release(SEA, 0);
   });
 });

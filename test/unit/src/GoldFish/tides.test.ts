@@ -76,14 +76,24 @@ describe('a tide start', () => {
     expect([waves(st.room).length, fish._swimSpeed, gate(st.room)]).toEqual([0, 8, true]);
   });
 
-  it('two tides of age 0, 2 s apart: firing is allowed again 4 s after the first (its re-enable fires then)', () => {
+  it('two tides of age 0, 2 s apart: two waves sweep at once, each on its own sprite; firing is allowed again 4 s after the first (its re-enable fires then)', () => {
     const st = tableStage();
     tide(st, 0);
     st.room.checkFishTideEvents();
     frames(1, 2);
     tide(st, 0);
     st.room.checkFishTideEvents();
-    frames(1, 1.99);
+    // two waves at once, each on its own sprite with its own sweep
+    const [first, second, ...more] = waves(st.room);
+    expect([first !== second, more.length]).toEqual([true, 0]);
+    expect([first!.getNumberOfRunningActions() > 0, second!.getNumberOfRunningActions() > 0]).toEqual([true, true]);
+    expect([first!.getPositionX(), second!.getPositionX()]).toEqual([expect.closeTo(1136 - (1500 * 2) / 3.5), 1136]);
+    frames(1, 0.5);
+    expect([first!.getPositionX(), second!.getPositionX()]).toEqual([
+      expect.closeTo(1136 - (1500 * 2.5) / 3.5),
+      expect.closeTo(1136 - (1500 * 0.5) / 3.5),
+    ]);
+    frames(1, 1.49);
     expect(gate(st.room)).toBe(false);
     frames(1, 0.02);
     expect(gate(st.room)).toBe(true);
