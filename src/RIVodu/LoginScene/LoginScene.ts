@@ -47,7 +47,16 @@ import { Http } from '../../QNEngine/qnwidgets/XmlHttp.ts';
 import { getHost } from '../../QNEngine/qnhost/Host.ts';
 import { ThirdSdkLoginResult } from '../../QNEngine/qnhost/HostInterface.ts';
 import { FishGlobal } from '../../GoldFish/FishGlobal.ts';
-import { DspChannel, appglobal, callNative } from '../../AppGlobal.ts';
+import { appglobal, callNative } from '../../AppGlobal.ts';
+import {
+  DspChannel,
+  DspKey,
+  LoginChannels,
+  TrackingCalls,
+  inRanges,
+  type TrackingField,
+  type TrackingRow,
+} from '../../AppChannels.ts';
 import { AppSceneName } from '../../AppConfig.ts';
 import { runScreen, runningScreen, type ScreenLayer } from '../../AppScreens.ts';
 import { AppSettings } from '../../settings.ts';
@@ -63,38 +72,6 @@ import {
   dialogFont,
   outsideLoginAnswer,
 } from '../CommLayer/LoginDialogs.ts';
-
-// ------------------------------------------------------------------ channel tables
-
-type Range = readonly [number, number];
-
-function inRanges(n: number | undefined, ranges: readonly Range[]): boolean {
-  return typeof n === 'number' && ranges.some(([lo, hi]) => n >= lo && n <= hi);
-}
-
-/** Which login buttons a channel gets; the QQ-store set is tested first. */
-export const LoginChannels = {
-  /** WeChat login and QQ login. */
-  QQStore: [
-    [324, 324],
-    [418, 422],
-    [522, 523],
-    [654, 654],
-  ] as readonly Range[],
-  /** WeChat login and the account form. */
-  WeChat: [
-    [349, 349],
-    [359, 359],
-    [385, 385],
-    [646, 646],
-    [785, 794],
-    [798, 802],
-    [8000, 8001],
-    [8003, 8003],
-  ] as readonly Range[],
-  /** The Baidu channels count as WeChat channels while switch 1 is on. */
-  BaiduWeChat: [[308, 311]] as readonly Range[],
-} as const;
 
 /** Node names of dialogs the login scene opens or looks at. */
 export const LoginDialogName = {
@@ -153,113 +130,6 @@ const Pictures = {
 } as const;
 
 // ------------------------------------------------------------------ install reports
-
-type FieldSource = 'imei' | 'ua' | 'androidId' | 'adAppIdA' | 'adAppIdB' | 'adAppIdC' | 'adAppIdOcpc4' | 'adAppIdSouhu';
-type TrackingField = { name: string; value?: string; from?: FieldSource };
-export type TrackingRow = {
-  channels: readonly Range[] | 'all';
-  key: string;
-  path: string;
-  fields: readonly TrackingField[];
-  /** true: any answer text confirms; otherwise `code` 0 does */
-  anyAnswer?: boolean;
-};
-
-const f = (name: string, value: string): TrackingField => ({ name, value });
-const from = (name: string, source: FieldSource): TrackingField => ({ name, from: source });
-const imei = from('imei', 'imei');
-const uaFields = [from('ua', 'ua'), from('androidId', 'androidId')];
-
-/** The install reports, in the order the login scene makes them (`dspApi2` asks the host first). */
-export const TrackingCalls = {
-  gdtApi: {
-    channels: 'all',
-    key: 'gdt_api',
-    path: 'activeAndLoginGDT',
-    anyAnswer: true,
-    fields: [f('service', 'active'), f('adid', '100001'), imei, from('appid', 'adAppIdA')],
-  },
-  gdtApi2: {
-    channels: [
-      [418, 421],
-      [522, 523],
-    ],
-    key: 'gdt_api_2',
-    path: 'activeAndLoginGDT422',
-    fields: [f('service', 'active'), imei, f('adid', '100003'), from('appid', 'adAppIdB')],
-  },
-  gdtApi3: {
-    channels: [
-      [333, 334],
-      [336, 340],
-      [353, 354],
-      [408, 412],
-      [423, 427],
-      [429, 438],
-      [526, 530],
-      [538, 542],
-      [558, 577],
-      [707, 711],
-    ],
-    key: 'gdt_api3',
-    path: 'activeAndLoginOcpc',
-    fields: [f('service', 'login'), imei],
-  },
-  dspApi1: {
-    channels: [[485, 485]],
-    key: 'dps_api_1',
-    path: 'activeAndLoginDsp',
-    fields: [f('service', 'login'), imei],
-  },
-  gdtApi4: {
-    channels: [[422, 422]],
-    key: 'gdt_api_4',
-    path: 'activeAndLoginGDT422',
-    fields: [f('service', 'active'), imei, f('adid', '100002'), from('appid', 'adAppIdB')],
-  },
-  gdtApi5: {
-    channels: [[516, 520]],
-    key: 'gdt_api_5',
-    path: 'activeAndLoginGDT422',
-    fields: [f('service', 'active'), imei, f('adid', '100004'), from('appid', 'adAppIdC')],
-  },
-  ocpcApi1: {
-    channels: [
-      [346, 349],
-      [358, 360],
-    ],
-    key: 'ocpc_api_1',
-    path: 'activeAndLoginBaiduChange1',
-    fields: [f('service', 'login'), imei, ...uaFields],
-  },
-  ocpcApi2: {
-    channels: [[407, 410]],
-    key: 'ocpc_api_1',
-    path: 'activeAndLoginBaiduChange',
-    fields: [f('service', 'login'), imei, ...uaFields],
-  },
-  ocpcApi3: {
-    channels: [[654, 654]],
-    key: 'ocpc_api_1',
-    path: '/activeAndLoginGDT654',
-    fields: [f('service', 'active'), from('appid', 'adAppIdB'), f('adid', '100005'), imei],
-  },
-  ocpcApi4: {
-    channels: [[775, 784]],
-    key: 'ocpc_api_1',
-    path: 'activeAndLoginBaiduChange1',
-    fields: [f('service', 'login'), from('appid', 'adAppIdOcpc4'), f('adid', '10008'), imei, ...uaFields],
-  },
-  souhu: {
-    channels: [[798, 802]],
-    key: 'ocpc_api_1',
-    path: 'loginSohu',
-    fields: [f('service', 'login'), from('appid', 'adAppIdSouhu'), f('adid', '10009'), imei],
-  },
-} as const satisfies Record<string, TrackingRow>;
-
-export { DspChannel };
-export const DspKey = 'dps_api_2';
 
 function fieldValue(field: TrackingField): string {
   if (field.value !== undefined) return encodeURIComponent(field.value);
@@ -868,10 +738,12 @@ export class LoginLayer extends Layer implements ScreenLayer {
 
   gdtApi(adid: number, appid: string): void {
     const row = TrackingCalls.gdtApi;
-    sendInstallReport({
-      ...row,
-      fields: [f('service', 'active'), f('adid', String(adid)), imei, f('appid', appid)],
+    const given: Record<string, string> = { adid: String(adid), appid };
+    const fields = row.fields.map((field): TrackingField => {
+      const value = given[field.name];
+      return value === undefined ? field : { name: field.name, value };
     });
+    sendInstallReport({ ...row, fields });
   }
 
   gdtApi2(): void {
