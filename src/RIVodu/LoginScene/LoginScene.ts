@@ -113,7 +113,7 @@ const PLACEHOLDER_COLOUR = { r: 126, g: 240, b: 254, a: 255 };
 const WHITE = { r: 255, g: 255, b: 255, a: 255 };
 
 /** Button pictures of the channel sets and of the phone makers. */
-const Pictures = {
+export const LoginButtonPics = {
   qq1: 'fish_qqlogin1.png',
   qq2: 'fish_qqlogin2.png',
   wechat: 'fish_wechatlogon.png',
@@ -275,12 +275,12 @@ export class LoginLayer extends Layer implements ScreenLayer {
     this.loadLayout();
     const layer1 = this._layer1;
     if (this.isQQStore()) {
-      this.buttonPicture(LoginLayerName.Layer1.register, Pictures.qq1, { x: 380, y: 160 });
-      this.buttonPicture(LoginLayerName.Layer1.login, Pictures.qq2, { x: 760, y: 160 });
+      this.buttonPicture(LoginLayerName.Layer1.register, LoginButtonPics.qq1, { x: 380, y: 160 });
+      this.buttonPicture(LoginLayerName.Layer1.login, LoginButtonPics.qq2, { x: 760, y: 160 });
     } else if (this.isWechatLogin()) {
-      const first = this.buttonPicture(LoginLayerName.Layer1.register, Pictures.wechat, null);
-      first?.runAction(new RepeatForever(createFrameAni(Pictures.wechatFrames, 15, (15 * 8) / 60)));
-      this.buttonPicture(LoginLayerName.Layer1.login, Pictures.wechatAccount, null);
+      const first = this.buttonPicture(LoginLayerName.Layer1.register, LoginButtonPics.wechat, null);
+      first?.runAction(new RepeatForever(createFrameAni(LoginButtonPics.wechatFrames, 15, (15 * 8) / 60)));
+      this.buttonPicture(LoginLayerName.Layer1.login, LoginButtonPics.wechatAccount, null);
     } else if (layer1) {
       this.playTimeline(layer1);
     }
@@ -300,13 +300,13 @@ export class LoginLayer extends Layer implements ScreenLayer {
   initCustomerText(): void {
     const layer1 = this._layer1;
     if (FishGlobal.is3rdLogin || !layer1) return;
-    const box = createSprite('#' + Pictures.ticked, { x: 350, y: 25 });
+    const box = createSprite('#' + LoginButtonPics.ticked, { x: 350, y: 25 });
     layer1.addChild(box, 10, 'btnSelect');
     AddNodeTouchListener(box, () => {
       this._isAgreeUserText = !this._isAgreeUserText;
-      box.setSpriteFrame(this._isAgreeUserText ? Pictures.ticked : Pictures.unticked);
+      box.setSpriteFrame(this._isAgreeUserText ? LoginButtonPics.ticked : LoginButtonPics.unticked);
     });
-    const text = createSprite('#' + Pictures.agreement, { x: 600, y: 25 });
+    const text = createSprite('#' + LoginButtonPics.agreement, { x: 600, y: 25 });
     layer1.addChild(text, 10, 'btnUserText');
     AddNodeTouchListener(text, () => {
       addDialogOnce(
@@ -620,7 +620,7 @@ export class LoginLayer extends Layer implements ScreenLayer {
     this.slideForm(
       notice,
       (n) => this.btnClickCallBack(n),
-      this.isWechatLogin() ? [Pictures.wechatReg, Pictures.wechatRegPressed] : null,
+      this.isWechatLogin() ? [LoginButtonPics.wechatReg, LoginButtonPics.wechatRegPressed] : null,
     );
   }
 
@@ -656,7 +656,7 @@ export class LoginLayer extends Layer implements ScreenLayer {
     this.loadLayout();
     this._btn1 = this.buttonPicture(LoginLayerName.Layer1.register, this.makerPictures()[0], { x: 568, y: 260 });
     if (this._btn1) AddNodeTouchListener(this._btn1, (n) => this.btnVIVOClickCallBack(n), ActionType.Dark);
-    this._btn2 = this.buttonPicture(LoginLayerName.Layer1.login, Pictures.ownAccount, { x: 568, y: 120 });
+    this._btn2 = this.buttonPicture(LoginLayerName.Layer1.login, LoginButtonPics.ownAccount, { x: 568, y: 120 });
     if (this._btn2) AddNodeTouchListener(this._btn2, (n) => this.btnVIVOClickCallBack(n), ActionType.Dark);
     this.initPhoneBtnFunc();
     this.initMusiceSet();
@@ -929,7 +929,7 @@ export class LoginLayer extends Layer implements ScreenLayer {
   }
 
   private makerPictures(): readonly [string, string] {
-    const set = appglobal.isMEIZUsource() ? Pictures.meizu : Pictures.vivo;
+    const set = appglobal.isMEIZUsource() ? LoginButtonPics.meizu : LoginButtonPics.vivo;
     return [set[0], set[1]];
   }
 
