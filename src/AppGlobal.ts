@@ -47,6 +47,16 @@ import {
   uriEscapedUa,
 } from './WebSign.ts';
 import { drawQRModules, qrModules } from './AppShare.ts';
+import {
+  ChannelSets,
+  DspChannel,
+  DspKey,
+  TrackingAppNames,
+  TrackingChannels,
+  TrackingDefaultAppName,
+  inChannelSet,
+  inRanges,
+} from './AppChannels.ts';
 
 /** Account-service actions of a report. */
 export const SdkAction = { Login: 1, Binding: 2, Password: 3, Logout: 4, Recharge: 5 } as const;
@@ -66,36 +76,10 @@ export const SdkToastTable: ReadonlyArray<{ code: number | null; action: number 
   { code: null, action: null, key: 'loginErr10' },
 ];
 
-type Range = readonly [number, number];
-const inRanges = (n: number | undefined, ranges: readonly Range[]): boolean =>
-  typeof n === 'number' && ranges.some(([lo, hi]) => n >= lo && n <= hi);
-
-/** Channels whose logins are reported to the install tracking, with the edition names. */
-export const TrackingChannels: readonly Range[] = [
-  [303, 307],
-  [341, 345],
-  [372, 381],
-  [453, 462],
-];
-export const TrackingAppNames: ReadonlyArray<{ range: Range; name: string }> = [
-  { range: [453, 462], name: 'pellacorn' },
-  { range: [372, 381], name: 'zoraduzevod' },
-];
-export const TrackingDefaultAppName = 'marovelta';
 export const LastLoginUidKey = 'last_login_uid';
-
-export const ChannelSets = {
-  MEIZU: [428],
-  VIVO: [365, 428],
-  Baidu: [308, 309, 310, 311],
-  OskelCert: [688, 744],
-  DelkoPay: [511, 547, 554, 608, 610, 615, 620, 621, 623],
-} as const;
 
 export const UploadTag = 'upHeadImg';
 export const HeadPhotoEvent = 'headPhoto';
-export const DspChannel = 486;
-export const DspStoredKey = 'dps_api_2';
 export const ShieldDomain = 'fish_lobby';
 
 /** A synchronous tagged host call; the host's answer for a missing tag counts as none (""). */
@@ -355,23 +339,23 @@ export class AppGlobal {
   }
 
   isVIVOsource(): boolean {
-    return (ChannelSets.VIVO as readonly number[]).includes(this.getSource() as number);
+    return inChannelSet(this.getSource(), ChannelSets.VIVO);
   }
 
   isMEIZUsource(): boolean {
-    return (ChannelSets.MEIZU as readonly number[]).includes(this.getSource() as number);
+    return inChannelSet(this.getSource(), ChannelSets.MEIZU);
   }
 
   isBaiduSource(): boolean {
-    return (ChannelSets.Baidu as readonly number[]).includes(this.getSource() as number);
+    return inChannelSet(this.getSource(), ChannelSets.Baidu);
   }
 
   isOskelCert(): boolean {
-    return (ChannelSets.OskelCert as readonly number[]).includes(this.getSource() as number);
+    return inChannelSet(this.getSource(), ChannelSets.OskelCert);
   }
 
   isDelkoPay(): boolean {
-    return (ChannelSets.DelkoPay as readonly number[]).includes(this.getSource() as number);
+    return inChannelSet(this.getSource(), ChannelSets.DelkoPay);
   }
 
   is3rdSdkLogin(): boolean {
@@ -625,6 +609,6 @@ export function dspapi486Callback(userAgent: string): void {
     '&ua=' +
     uriEscapedUa(userAgent);
   requestJson(null, url, isWebAnswer, (answer) => {
-    if (isAnswerOk(answer)) localStorage.setItem(DspStoredKey, 1);
+    if (isAnswerOk(answer)) localStorage.setItem(DspKey, 1);
   });
 }

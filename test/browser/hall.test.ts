@@ -129,11 +129,24 @@ describe.skipIf(!chromiumPath)('the hall in the browser', () => {
     // the marquee's first text, the sea's fish and bubbles
     await page.waitForTimeout(1500);
     await waitFrames(page, 10);
-    const tree = (await page.evaluate(() =>
-      (window as unknown as { __debug: { tree(): unknown } }).__debug.tree(),
-    )) as DebugNode;
+    const sceneNow = async () =>
+      (await page.evaluate(() => (window as unknown as { __debug: { tree(): unknown } }).__debug.tree())) as DebugNode;
+    // shown is not enough: the middle must be on the 1136 x 640 screen; the schools swim in from
+    // the edges, so this waits a bounded number of frames for one of each
+    const onScreen = (type: string) => (n: DebugNode) =>
+      n.type === type &&
+      n.shown &&
+      Math.abs(n.rect.x + n.rect.width / 2 - 568) <= 568 &&
+      Math.abs(n.rect.y + n.rect.height / 2 - 320) <= 320;
+    let tree = await sceneNow();
+    for (let i = 0; i < 60 && !(count(tree, onScreen('smallfish')) && count(tree, onScreen('Bubble'))); i++) {
+      await waitFrames(page, 6);
+      tree = await sceneNow();
+    }
     expect(count(tree, (n) => n.type === 'smallfish' && n.shown)).toBeGreaterThan(0);
     expect(count(tree, (n) => n.type === 'Bubble' && n.shown)).toBeGreaterThan(0);
+    expect(count(tree, onScreen('smallfish'))).toBeGreaterThan(0);
+    expect(count(tree, onScreen('Bubble'))).toBeGreaterThan(0);
     expect(count(tree, (n) => n.type === 'LobbyBroadCast' && n.shown)).toBe(1);
     await screenshot(page, 'hall-wheel');
     expect(lines.filter((l) => /frame not there: (turn_|bubble|hall0|hall6|fishbroadbg|hall07)/.test(l))).toEqual([]);

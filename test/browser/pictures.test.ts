@@ -31,6 +31,7 @@ describe.skipIf(!chromiumPath)('the pictures our code draws', () => {
     ['fish', 40],
     ['room', 60],
     ['login', 6],
+    ['login-wechat', 6],
     ['form', 8],
     ['loading', 8],
     ['dialog', 12],

@@ -446,6 +446,61 @@ export function bigButton(
   };
 }
 
+/** The glint that runs over an animated login button: frame `k` of `n`, off the button once k >= n. */
+function paintGlint(g: G, w: number, h: number, k: number, n: number): void {
+  const x = -w * 0.25 + (w * 1.5 * k) / Math.max(1, n - 1);
+  const band = w * 0.16;
+  g.save();
+  roundRect(g, 2, 2, w - 4, h - 6, (h - 6) / 2);
+  g.clip();
+  g.globalCompositeOperation = 'lighter';
+  g.beginPath();
+  g.moveTo(x - band, h);
+  g.lineTo(x, 0);
+  g.lineTo(x + band, 0);
+  g.lineTo(x, h);
+  g.closePath();
+  g.fillStyle = linear(g, x - band, 0, x + band, 0, [
+    [0, 'rgba(255,255,255,0)'],
+    [0.5, 'rgba(255,255,255,0.55)'],
+    [1, 'rgba(255,255,255,0)'],
+  ]);
+  g.fill();
+  g.restore();
+}
+
+/** The login buttons of the channels with outside-provider or phone-maker logins. */
+function addChannelLoginPictures(book: PictureBook): void {
+  const wechat = '#2fb04f',
+    account = '#2a8fe0',
+    maker = '#1fa8b8';
+  // six-character captions keep a margin inside the pill
+  const long: PillCaption = { size: 0.34, bottom: '#fff2c4' };
+  const small: PillCaption = { size: 0.32, bottom: '#fff2c4' };
+  book.add('fish_qqlogin1.png', 300, 100, bigButton('微信登录', wechat));
+  book.add('fish_qqlogin2.png', 300, 100, bigButton('QQ登录', '#3a7ae8'));
+  const wechatButton = bigButton('微信登录', wechat);
+  const still = book.add('fish_wechatlogon.png', 300, 100, wechatButton);
+  // the first button's loop: a glint crosses it, then it rests for the last frames
+  const GLINT = 10;
+  for (let k = 0; k < 15; k++) {
+    if (k >= GLINT) book.alias(`fish_wechat${k}.png`, still);
+    else
+      book.add(`fish_wechat${k}.png`, 300, 100, (g, w, h) => {
+        wechatButton(g, w, h);
+        paintGlint(g, w, h, k, GLINT);
+      });
+  }
+  book.add('fish_wechataccount.png', 300, 100, bigButton('账号登录', account));
+  book.add('fish_wechatl1.png', 220, 70, bigButton('微信登录', wechat));
+  book.add('fish_wechatl2.png', 220, 70, bigButton('微信登录', wechat, true));
+  for (const name of ['vivo_login0.png', 'meizu_login0.png'])
+    book.add(name, 300, 100, bigButton('手机账号登录', maker, false, long));
+  for (const name of ['vivo_login1.png', 'meizu_login1.png'])
+    book.add(name, 220, 70, bigButton('手机账号登录', maker, false, small));
+  book.add('vivo_login2.png', 300, 100, bigButton('游戏账号登录', account, false, long));
+}
+
 function paintField(g: G, w: number, h: number): void {
   roundRect(g, 2, 2, w - 4, h - 4, h / 2 - 2);
   fillAndStroke(g, 'rgba(0,18,45,0.65)', 2.5, 'rgba(126,240,254,0.85)');
@@ -1169,6 +1224,7 @@ export function addScreenPictures(book: PictureBook): void {
   book.add('login_btn_login.png', 240, 84, bigButton('登 录', '#2fb04f'));
   book.add('login_btn_register.png', 200, 72, bigButton('注册账号', '#f07a1c'));
   book.add('login_btn_lost.png', 160, 40, paintTextLink('忘记密码?'));
+  addChannelLoginPictures(book);
   book.add('fish_vip_res17.png', 34, 34, (g, w, h) => paintTickBox(g, w, h, true));
   book.add('fish_vip_res18.png', 34, 34, (g, w, h) => paintTickBox(g, w, h, false));
   book.add('fish_vip_res30.png', 300, 34, paintTextLink('我已阅读并同意《用户协议》'));

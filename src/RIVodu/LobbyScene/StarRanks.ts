@@ -67,6 +67,8 @@ const GRID = 9;
 const TIMEOUT = 15;
 const TIMEOUT_KEY = 'starranktimeout';
 const FRAME_SIZE = { width: 1100, height: 535 };
+/** The frame all but spans the screen: on its very corner the quit button would stand half off the right edge. */
+const QUIT_INSET = 44;
 const INNER_SIZE = { width: 1050, height: 385 };
 
 /** One entry of the selection: the list (1 to 3) and a row index into it. */
@@ -330,7 +332,7 @@ export class CrystalRankNewLayer extends DialogLayer {
     const quit = createButton(
       SccomRes.Backbtn.Up,
       SccomRes.Backbtn.Down,
-      { x: FRAME_SIZE.width, y: FRAME_SIZE.height },
+      { x: FRAME_SIZE.width - QUIT_INSET, y: FRAME_SIZE.height },
       () => this.closeCallBack(),
     );
     frame.addChild(quit, 4, StarRankName.btnQuit);

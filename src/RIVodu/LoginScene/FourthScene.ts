@@ -14,6 +14,7 @@ import { createAlts } from '../../QNEngine/qnwidgets/Label.ts';
 import { requestJson } from '../../QNEngine/qnwidgets/XmlHttp.ts';
 import { FishGlobal } from '../../GoldFish/FishGlobal.ts';
 import { appglobal } from '../../AppGlobal.ts';
+import { HideCertChannels } from '../../AppChannels.ts';
 import { AppSceneName } from '../../AppConfig.ts';
 import { isIpInfoAnswer } from '../../AppSwitch.ts';
 import type { ScreenLayer } from '../../AppScreens.ts';
@@ -47,8 +48,6 @@ export const CertText = {
     '网络文化经营许可证：文网文[2017]0000-000号  软件著作权登记号：2017SR000000\n' +
     '著作权人：示例互动娱乐有限公司  出版单位：示例电子出版社',
 } as const;
-/** Channels that show the strip without any text. */
-export const HideCertChannels: readonly number[] = [397];
 
 const CENTRE_X = windowCentre().x;
 const BAR_Y = 170;

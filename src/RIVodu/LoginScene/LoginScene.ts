@@ -47,7 +47,16 @@ import { Http } from '../../QNEngine/qnwidgets/XmlHttp.ts';
 import { getHost } from '../../QNEngine/qnhost/Host.ts';
 import { ThirdSdkLoginResult } from '../../QNEngine/qnhost/HostInterface.ts';
 import { FishGlobal } from '../../GoldFish/FishGlobal.ts';
-import { DspChannel, appglobal, callNative } from '../../AppGlobal.ts';
+import { appglobal, callNative } from '../../AppGlobal.ts';
+import {
+  DspChannel,
+  DspKey,
+  LoginChannels,
+  TrackingCalls,
+  inRanges,
+  type TrackingField,
+  type TrackingRow,
+} from '../../AppChannels.ts';
 import { AppSceneName } from '../../AppConfig.ts';
 import { runScreen, runningScreen, type ScreenLayer } from '../../AppScreens.ts';
 import { AppSettings } from '../../settings.ts';
@@ -63,38 +72,6 @@ import {
   dialogFont,
   outsideLoginAnswer,
 } from '../CommLayer/LoginDialogs.ts';
-
-// ------------------------------------------------------------------ channel tables
-
-type Range = readonly [number, number];
-
-function inRanges(n: number | undefined, ranges: readonly Range[]): boolean {
-  return typeof n === 'number' && ranges.some(([lo, hi]) => n >= lo && n <= hi);
-}
-
-/** Which login buttons a channel gets; the QQ-store set is tested first. */
-export const LoginChannels = {
-  /** WeChat login and QQ login. */
-  QQStore: [
-    [324, 324],
-    [418, 422],
-    [522, 523],
-    [654, 654],
-  ] as readonly Range[],
-  /** WeChat login and the account form. */
-  WeChat: [
-    [349, 349],
-    [359, 359],
-    [385, 385],
-    [646, 646],
-    [785, 794],
-    [798, 802],
-    [8000, 8001],
-    [8003, 8003],
-  ] as readonly Range[],
-  /** The Baidu channels count as WeChat channels while switch 1 is on. */
-  BaiduWeChat: [[308, 311]] as readonly Range[],
-} as const;
 
 /** Node names of dialogs the login scene opens or looks at. */
 export const LoginDialogName = {
@@ -136,7 +113,7 @@ const PLACEHOLDER_COLOUR = { r: 126, g: 240, b: 254, a: 255 };
 const WHITE = { r: 255, g: 255, b: 255, a: 255 };
 
 /** Button pictures of the channel sets and of the phone makers. */
-const Pictures = {
+export const LoginButtonPics = {
   qq1: 'fish_qqlogin1.png',
   qq2: 'fish_qqlogin2.png',
   wechat: 'fish_wechatlogon.png',
@@ -153,113 +130,6 @@ const Pictures = {
 } as const;
 
 // ------------------------------------------------------------------ install reports
-
-type FieldSource = 'imei' | 'ua' | 'androidId' | 'adAppIdA' | 'adAppIdB' | 'adAppIdC' | 'adAppIdOcpc4' | 'adAppIdSouhu';
-type TrackingField = { name: string; value?: string; from?: FieldSource };
-export type TrackingRow = {
-  channels: readonly Range[] | 'all';
-  key: string;
-  path: string;
-  fields: readonly TrackingField[];
-  /** true: any answer text confirms; otherwise `code` 0 does */
-  anyAnswer?: boolean;
-};
-
-const f = (name: string, value: string): TrackingField => ({ name, value });
-const from = (name: string, source: FieldSource): TrackingField => ({ name, from: source });
-const imei = from('imei', 'imei');
-const uaFields = [from('ua', 'ua'), from('androidId', 'androidId')];
-
-/** The install reports, in the order the login scene makes them (`dspApi2` asks the host first). */
-export const TrackingCalls = {
-  gdtApi: {
-    channels: 'all',
-    key: 'gdt_api',
-    path: 'activeAndLoginGDT',
-    anyAnswer: true,
-    fields: [f('service', 'active'), f('adid', '100001'), imei, from('appid', 'adAppIdA')],
-  },
-  gdtApi2: {
-    channels: [
-      [418, 421],
-      [522, 523],
-    ],
-    key: 'gdt_api_2',
-    path: 'activeAndLoginGDT422',
-    fields: [f('service', 'active'), imei, f('adid', '100003'), from('appid', 'adAppIdB')],
-  },
-  gdtApi3: {
-    channels: [
-      [333, 334],
-      [336, 340],
-      [353, 354],
-      [408, 412],
-      [423, 427],
-      [429, 438],
-      [526, 530],
-      [538, 542],
-      [558, 577],
-      [707, 711],
-    ],
-    key: 'gdt_api3',
-    path: 'activeAndLoginOcpc',
-    fields: [f('service', 'login'), imei],
-  },
-  dspApi1: {
-    channels: [[485, 485]],
-    key: 'dps_api_1',
-    path: 'activeAndLoginDsp',
-    fields: [f('service', 'login'), imei],
-  },
-  gdtApi4: {
-    channels: [[422, 422]],
-    key: 'gdt_api_4',
-    path: 'activeAndLoginGDT422',
-    fields: [f('service', 'active'), imei, f('adid', '100002'), from('appid', 'adAppIdB')],
-  },
-  gdtApi5: {
-    channels: [[516, 520]],
-    key: 'gdt_api_5',
-    path: 'activeAndLoginGDT422',
-    fields: [f('service', 'active'), imei, f('adid', '100004'), from('appid', 'adAppIdC')],
-  },
-  ocpcApi1: {
-    channels: [
-      [346, 349],
-      [358, 360],
-    ],
-    key: 'ocpc_api_1',
-    path: 'activeAndLoginBaiduChange1',
-    fields: [f('service', 'login'), imei, ...uaFields],
-  },
-  ocpcApi2: {
-    channels: [[407, 410]],
-    key: 'ocpc_api_1',
-    path: 'activeAndLoginBaiduChange',
-    fields: [f('service', 'login'), imei, ...uaFields],
-  },
-  ocpcApi3: {
-    channels: [[654, 654]],
-    key: 'ocpc_api_1',
-    path: '/activeAndLoginGDT654',
-    fields: [f('service', 'active'), from('appid', 'adAppIdB'), f('adid', '100005'), imei],
-  },
-  ocpcApi4: {
-    channels: [[775, 784]],
-    key: 'ocpc_api_1',
-    path: 'activeAndLoginBaiduChange1',
-    fields: [f('service', 'login'), from('appid', 'adAppIdOcpc4'), f('adid', '10008'), imei, ...uaFields],
-  },
-  souhu: {
-    channels: [[798, 802]],
-    key: 'ocpc_api_1',
-    path: 'loginSohu',
-    fields: [f('service', 'login'), from('appid', 'adAppIdSouhu'), f('adid', '10009'), imei],
-  },
-} as const satisfies Record<string, TrackingRow>;
-
-export { DspChannel };
-export const DspKey = 'dps_api_2';
 
 function fieldValue(field: TrackingField): string {
   if (field.value !== undefined) return encodeURIComponent(field.value);
@@ -405,12 +275,12 @@ export class LoginLayer extends Layer implements ScreenLayer {
     this.loadLayout();
     const layer1 = this._layer1;
     if (this.isQQStore()) {
-      this.buttonPicture(LoginLayerName.Layer1.register, Pictures.qq1, { x: 380, y: 160 });
-      this.buttonPicture(LoginLayerName.Layer1.login, Pictures.qq2, { x: 760, y: 160 });
+      this.buttonPicture(LoginLayerName.Layer1.register, LoginButtonPics.qq1, { x: 380, y: 160 });
+      this.buttonPicture(LoginLayerName.Layer1.login, LoginButtonPics.qq2, { x: 760, y: 160 });
     } else if (this.isWechatLogin()) {
-      const first = this.buttonPicture(LoginLayerName.Layer1.register, Pictures.wechat, null);
-      first?.runAction(new RepeatForever(createFrameAni(Pictures.wechatFrames, 15, (15 * 8) / 60)));
-      this.buttonPicture(LoginLayerName.Layer1.login, Pictures.wechatAccount, null);
+      const first = this.buttonPicture(LoginLayerName.Layer1.register, LoginButtonPics.wechat, null);
+      first?.runAction(new RepeatForever(createFrameAni(LoginButtonPics.wechatFrames, 15, (15 * 8) / 60)));
+      this.buttonPicture(LoginLayerName.Layer1.login, LoginButtonPics.wechatAccount, null);
     } else if (layer1) {
       this.playTimeline(layer1);
     }
@@ -430,13 +300,13 @@ export class LoginLayer extends Layer implements ScreenLayer {
   initCustomerText(): void {
     const layer1 = this._layer1;
     if (FishGlobal.is3rdLogin || !layer1) return;
-    const box = createSprite('#' + Pictures.ticked, { x: 350, y: 25 });
+    const box = createSprite('#' + LoginButtonPics.ticked, { x: 350, y: 25 });
     layer1.addChild(box, 10, 'btnSelect');
     AddNodeTouchListener(box, () => {
       this._isAgreeUserText = !this._isAgreeUserText;
-      box.setSpriteFrame(this._isAgreeUserText ? Pictures.ticked : Pictures.unticked);
+      box.setSpriteFrame(this._isAgreeUserText ? LoginButtonPics.ticked : LoginButtonPics.unticked);
     });
-    const text = createSprite('#' + Pictures.agreement, { x: 600, y: 25 });
+    const text = createSprite('#' + LoginButtonPics.agreement, { x: 600, y: 25 });
     layer1.addChild(text, 10, 'btnUserText');
     AddNodeTouchListener(text, () => {
       addDialogOnce(
@@ -750,7 +620,7 @@ export class LoginLayer extends Layer implements ScreenLayer {
     this.slideForm(
       notice,
       (n) => this.btnClickCallBack(n),
-      this.isWechatLogin() ? [Pictures.wechatReg, Pictures.wechatRegPressed] : null,
+      this.isWechatLogin() ? [LoginButtonPics.wechatReg, LoginButtonPics.wechatRegPressed] : null,
     );
   }
 
@@ -786,7 +656,7 @@ export class LoginLayer extends Layer implements ScreenLayer {
     this.loadLayout();
     this._btn1 = this.buttonPicture(LoginLayerName.Layer1.register, this.makerPictures()[0], { x: 568, y: 260 });
     if (this._btn1) AddNodeTouchListener(this._btn1, (n) => this.btnVIVOClickCallBack(n), ActionType.Dark);
-    this._btn2 = this.buttonPicture(LoginLayerName.Layer1.login, Pictures.ownAccount, { x: 568, y: 120 });
+    this._btn2 = this.buttonPicture(LoginLayerName.Layer1.login, LoginButtonPics.ownAccount, { x: 568, y: 120 });
     if (this._btn2) AddNodeTouchListener(this._btn2, (n) => this.btnVIVOClickCallBack(n), ActionType.Dark);
     this.initPhoneBtnFunc();
     this.initMusiceSet();
@@ -868,10 +738,12 @@ export class LoginLayer extends Layer implements ScreenLayer {
 
   gdtApi(adid: number, appid: string): void {
     const row = TrackingCalls.gdtApi;
-    sendInstallReport({
-      ...row,
-      fields: [f('service', 'active'), f('adid', String(adid)), imei, f('appid', appid)],
+    const given: Record<string, string> = { adid: String(adid), appid };
+    const fields = row.fields.map((field): TrackingField => {
+      const value = given[field.name];
+      return value === undefined ? field : { name: field.name, value };
     });
+    sendInstallReport({ ...row, fields });
   }
 
   gdtApi2(): void {
@@ -1057,7 +929,7 @@ export class LoginLayer extends Layer implements ScreenLayer {
   }
 
   private makerPictures(): readonly [string, string] {
-    const set = appglobal.isMEIZUsource() ? Pictures.meizu : Pictures.vivo;
+    const set = appglobal.isMEIZUsource() ? LoginButtonPics.meizu : LoginButtonPics.vivo;
     return [set[0], set[1]];
   }
 

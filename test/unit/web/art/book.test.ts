@@ -175,6 +175,23 @@ describe('the drawn pictures', () => {
     expect(names.filter((n) => !book.get(n))).toEqual([]);
   });
 
+  it("draws the login scene's button pictures of every channel set, each frame of the WeChat button's loop", async () => {
+    const { LoginButtonPics } = await import('../../../../src/RIVodu/LoginScene/LoginScene.ts');
+    const names = Object.values(LoginButtonPics).flatMap((v) =>
+      typeof v !== 'string'
+        ? [...v]
+        : v.includes('{0}')
+          ? [...Array(15).keys()].map((k) => v.replace('{0}', String(k)))
+          : [v],
+    );
+    expect(names).toHaveLength(29);
+    expect(names.filter((n) => !book.get(n))).toEqual([]);
+    // a button and its loop's frames are one size, so the loop does not jump
+    const still = book.get(LoginButtonPics.wechat)!;
+    for (let k = 0; k < 15; k++)
+      expect([book.get(`fish_wechat${k}.png`)?.w, book.get(`fish_wechat${k}.png`)?.h]).toEqual([still.w, still.h]);
+  });
+
   it("covers every frame of the gift pack's coins, the coupon banner's stars and the warheads' animations", () => {
     const rows = animationTable().filter((r) =>
       ['newyeargold', 'star', 'boombtneft', 'rockfire', 'nuclear', 'nuclearlight'].includes(r.name),

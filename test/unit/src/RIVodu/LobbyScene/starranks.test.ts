@@ -21,7 +21,7 @@ import {
   openStarDialog,
 } from '../../../../../src/RIVodu/LobbyScene/StarRanks.ts';
 import { makeHallRig, type HallRig } from '../../../../support/hall/extrasRig.ts';
-import { advance } from '../../../../support/stage.ts';
+import { advance, tapNode } from '../../../../support/stage.ts';
 
 class FakeRequest implements HttpRequestLike {
   readyState = 0;
@@ -237,6 +237,23 @@ describe('the selection', () => {
     const cards = dialog.innerBg!.getChildren() as RankItemNew[];
     expect(cards.map((c) => c._entry)).toEqual(rig.hall._rankList);
     expect(dialog._canClick).toBe(true);
+  });
+
+  it("the quit button stands wholly on the screen at the frame's top right; a press on it closes the dialog", () => {
+    const dialog = openStarDialog()!;
+    advance(1);
+    const quit = dialog.layerbg!.getChildByName(StarRankName.btnQuit)!;
+    const box = quit.getBoundingBoxToWorld();
+    const frame = dialog.layerbg!;
+    const corner = frame.convertToWorldSpace({ x: frame.getContentSize().width, y: frame.getContentSize().height });
+    expect([box.x, box.y, 1136 - (box.x + box.width), 640 - (box.y + box.height)].every((d) => d >= 0)).toBe(true);
+    // still the frame's corner button: on its top edge, just inside its right edge
+    expect(box.y + box.height / 2).toBeCloseTo(corner.y, 5);
+    expect(box.x + box.width).toBeLessThanOrEqual(corner.x);
+    expect(box.x + box.width).toBeGreaterThan(corner.x - box.width);
+    tapNode(quit);
+    advance(0.5);
+    expect(rig.hall.getChildByName(StarRankName.CrystalRank)).toBeNull();
   });
 
   it('the quit button closes the dialog with its animation', () => {

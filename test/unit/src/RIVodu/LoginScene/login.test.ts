@@ -39,6 +39,8 @@ describe('automatic login', () => {
     form: boolean;
     notice?: string;
     box: boolean;
+    /** the line logged for a host answer that counts as none */
+    log?: string;
   };
   const rows: Row[] = [
     { name: 'a fresh device', quick: false, overlay: false, hidden: false, form: false, box: true },
@@ -86,6 +88,7 @@ describe('automatic login', () => {
       hidden: false,
       form: false,
       box: true,
+      log: 'getCacheUser: the host answer is not a JSON record; counted as none',
     },
     {
       name: 'kicked with login type 1',
@@ -136,6 +139,7 @@ describe('automatic login', () => {
       hidden: false,
       form: false,
       box: true,
+      log: 'is3rdSdkLogin: the answer is not JSON; counted as none',
     },
   ];
 
@@ -152,6 +156,7 @@ describe('automatic login', () => {
     expect(layer._layer2show).toBe(row.form);
     expect(layer.getChildByName('loginkick') !== null).toBe(row.notice === 'loginkick');
     expect(layer._layer1?.getChildByName('btnSelect') != null || row.form).toBe(row.box || row.form);
+    expect(shell.logs.filter((line) => line.includes('counted as none'))).toEqual(row.log ? [row.log] : []);
   });
 
   it('the kick notice on the form closes only itself', () => {
