@@ -1,5 +1,6 @@
 import { builtinModules } from 'node:module';
 import { defineConfig, type Plugin } from 'vite';
+import { distDir, mayEmpty } from './server/util/distDir.ts';
 
 const NODE_ONLY = new Set([...builtinModules, 'ws']);
 
@@ -24,13 +25,15 @@ function noNodeModules(): Plugin {
 }
 
 // The browser build: web/index.html boots the canvas renderer, the web host and the client.
+const outDir = distDir();
+
 export default defineConfig({
   root: 'web',
   publicDir: false,
   plugins: [noNodeModules()],
   build: {
-    outDir: '../dist',
-    emptyOutDir: true,
+    outDir,
+    emptyOutDir: mayEmpty(outDir),
     rollupOptions: {
       onwarn(warning, warn) {
         // a comment placement in a dependency that Rollup only reports and drops
