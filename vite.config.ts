@@ -24,7 +24,6 @@ function noNodeModules(): Plugin {
   };
 }
 
-// The browser build: web/index.html boots the canvas renderer, the web host and the client.
 const outDir = distDir();
 
 /**
@@ -40,6 +39,7 @@ function chunkOf(id: string): string | undefined {
   return undefined;
 }
 
+// The browser build: web/index.html boots the canvas renderer, the web host and the client.
 export default defineConfig({
   root: 'web',
   publicDir: false,
