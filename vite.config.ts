@@ -1,5 +1,6 @@
 import { builtinModules } from 'node:module';
 import { defineConfig, type Plugin } from 'vite';
+import { distDir, mayEmpty } from './server/util/distDir.ts';
 
 const NODE_ONLY = new Set([...builtinModules, 'ws']);
 
@@ -23,15 +24,31 @@ function noNodeModules(): Plugin {
   };
 }
 
+const outDir = distDir();
+
+/**
+ * The page's first script in a few chunks that load side by side rather than one of 570 kB: the
+ * engine, our pictures' painters and the libraries it starts with. Libraries only the client's
+ * later modules use (the QR code) stay with them, so the first frame does not wait for them.
+ */
+const FIRST_LIBRARIES = ['/node_modules/@noble/ciphers/', '/node_modules/js-md5/'];
+function chunkOf(id: string): string | undefined {
+  if (FIRST_LIBRARIES.some((lib) => id.includes(lib))) return 'libs';
+  if (id.includes('/engine/')) return 'engine';
+  if (id.includes('/web/art/')) return 'art';
+  return undefined;
+}
+
 // The browser build: web/index.html boots the canvas renderer, the web host and the client.
 export default defineConfig({
   root: 'web',
   publicDir: false,
   plugins: [noNodeModules()],
   build: {
-    outDir: '../dist',
-    emptyOutDir: true,
+    outDir,
+    emptyOutDir: mayEmpty(outDir),
     rollupOptions: {
+      output: { manualChunks: chunkOf },
       onwarn(warning, warn) {
         // a comment placement in a dependency that Rollup only reports and drops
         if (warning.code === 'INVALID_ANNOTATION' && warning.id?.includes('/node_modules/')) return;

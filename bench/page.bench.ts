@@ -1,7 +1,8 @@
 // The built page in headless Chromium, served as `npm start` serves it: time from navigation to
 // the login screen's first frame, the page's JavaScript gzipped, and the script time per frame
 // as a share of the 16.7 ms budget with the heap after a collection, on the login screen and in a
-// gold room on the double's full stream of fish (measureRoom), with the heap after 10 s and 60 s.
+// gold room on the double's full stream of fish (measureRoom), with the heap after 10 s, 20 s
+// (once the JIT has warmed up) and 60 s.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,15 +12,20 @@ import { build } from 'vite';
 import { LobbyName, pageAddress, startAll, type RunningService } from '../server/main.ts';
 import { chooseChromium } from '../test/browser/chromium.ts';
 import { setLogSink } from '../engine/core/log.ts';
+import { distDir } from '../server/util/distDir.ts';
 
 const ROOT = fileURLToPath(new URL('../', import.meta.url));
-const DIST = join(ROOT, 'dist');
+const DIST = distDir();
 const BUDGET_MS = 1000 / 60;
 const LOGIN_RUNS = 5;
 const LOGIN_SCREEN = 'loginscene';
 const FRAME_SAMPLE_MS = 5000;
-/** Play in the room: the heap is taken after ROOM_EARLY_MS and after ROOM_PLAY_MS. */
+/**
+ * Play in the room: the heap is taken after ROOM_EARLY_MS, after ROOM_WARM_MS (the hot functions
+ * compiled by then, so compiled code no longer grows with them) and after ROOM_PLAY_MS.
+ */
 const ROOM_EARLY_MS = 10_000;
+const ROOM_WARM_MS = 20_000;
 const ROOM_PLAY_MS = 60_000;
 
 // Aims the figures are printed against.
@@ -76,6 +82,25 @@ function percentile(xs: number[], p: number): number {
 }
 
 const verdict = (ok: boolean): string => (ok ? 'within aim' : 'OVER AIM');
+
+const mib = (n: number): string => (n / 1048576).toFixed(2);
+const kib = (n: number): string => `${n >= 0 ? '+' : ''}${(n / 1024).toFixed(0)} KiB`;
+
+/**
+ * The heap at the end of play against an earlier point, on the total and on the script's objects.
+ * Compiled code grows while more functions get hot and is no leak of the script's: a total that
+ * grows by no more than the compiled code is said to do so.
+ */
+function heapVerdict(since: string, from: HeapFigures, to: HeapFigures): string {
+  const total = to.used - from.used;
+  const code = to.code - from.code;
+  const objects = to.objects - from.objects;
+  const why = total > 0 && code >= total ? `, all of it compiled code (${kib(code)})` : '';
+  return (
+    `heap at ${ROOM_PLAY_MS / 1000} s against ${since}: total ${kib(total)}: ${total <= 0 ? 'no growth' : 'GROWS'}${why};` +
+    ` compiled code ${kib(code)}; the script's objects ${kib(objects)}: ${objects <= 0 ? 'no growth' : 'GROWS'}`
+  );
+}
 
 /** The built page's JavaScript, raw and gzipped (as served), and the files fetched later. */
 function scriptSizes(): { js: number; jsGzip: number; fetched: Array<[string, number, number]> } {
@@ -207,6 +232,7 @@ interface RoomFigures {
   shots: number;
   kills: number;
   heapAt10s: HeapFigures;
+  heapAt20s: HeapFigures;
   heapAt60s: HeapFigures;
 }
 
@@ -299,13 +325,15 @@ async function measureRoom(
   const started = Date.now();
   const counts: number[] = [];
   const frameMs: number[] = [];
-  let heapAt10s: HeapFigures | null = null;
+  const marks = [ROOM_EARLY_MS, ROOM_WARM_MS];
+  const early: HeapFigures[] = [];
   while (Date.now() - started < ROOM_PLAY_MS) {
     await page.waitForTimeout(1000);
     counts.push(await fishShown(page, rooms.tableOf(1)?.fish.map((f) => f.id) ?? []));
-    if (!heapAt10s && Date.now() - started >= ROOM_EARLY_MS) {
+    const mark = marks[early.length];
+    if (mark !== undefined && Date.now() - started >= mark) {
       frameMs.push(...(await takeFrames(page)));
-      heapAt10s = await heapOfPlay(page, cdp);
+      early.push(await heapOfPlay(page, cdp));
       await takeFrames(page); // the snapshot stalls the page: its frames are not counted
     }
   }
@@ -314,7 +342,8 @@ async function measureRoom(
     (window as unknown as { __bench: PageBench }).__bench.record = false;
   });
   const heapAt60s = await heapOfPlay(page, cdp);
-  if (!heapAt10s) return null;
+  const [heapAt10s, heapAt20s] = early;
+  if (!heapAt10s || !heapAt20s) return null;
   if (!(await findIn(page, 'fishscene'))) console.log('  the room was left during the measurement');
   const mean = frameMs.reduce((a, b) => a + b, 0) / Math.max(1, frameMs.length);
   const own = rooms.net.records.slice(shotsAt).filter((r) => r.mainCmd === 107 && r.subCmd === 8);
@@ -328,6 +357,7 @@ async function measureRoom(
     shots: own.length,
     kills: rooms.kills.slice(killsAt).filter((k) => k.roleId === seat?.roleId).length,
     heapAt10s,
+    heapAt20s,
     heapAt60s,
   };
 }
@@ -401,16 +431,16 @@ async function run(): Promise<void> {
           ` script time per frame over ${room.frames} frames: mean ${room.mean.toFixed(3)} ms, ${(room.frameShare * 100).toFixed(1)} % of ${BUDGET_MS.toFixed(1)} ms,` +
           ` p95 ${room.p95.toFixed(3)} ms, max ${room.max.toFixed(2)} ms; aim under ${AIM.frameShare * 100} %: ${verdict(room.frameShare < AIM.frameShare)}`,
       );
-      const mib = (n: number): string => (n / 1048576).toFixed(2);
-      const kib = (n: number): string => `${n >= 0 ? '+' : ''}${(n / 1024).toFixed(0)} KiB`;
-      const [early, late] = [room.heapAt10s, room.heapAt60s];
-      const at = `at ${ROOM_EARLY_MS / 1000} s and ${ROOM_PLAY_MS / 1000} s`;
+      const [early, warm, late] = [room.heapAt10s, room.heapAt20s, room.heapAt60s];
+      const at = [ROOM_EARLY_MS, ROOM_WARM_MS, ROOM_PLAY_MS].map((ms) => `${ms / 1000} s`).join(', ');
+      const three = (pick: (h: HeapFigures) => number): string =>
+        [early, warm, late].map((h) => mib(pick(h))).join(', ');
       console.log(
-        `room heap after a collection (console and log emptied), ${at}: ${mib(early.used)} and ${mib(late.used)} MiB` +
-          ` (${kib(late.used - early.used)}); compiled code ${mib(early.code)} and ${mib(late.code)} MiB (${kib(late.code - early.code)});` +
-          ` the script's objects ${mib(early.objects)} and ${mib(late.objects)} MiB (${kib(late.objects - early.objects)}):` +
-          ` ${late.objects <= early.objects ? 'no growth' : 'GROWS'}`,
+        `room heap after a collection (console and log emptied), at ${at}: total ${three((h) => h.used)} MiB;` +
+          ` compiled code ${three((h) => h.code)} MiB; the script's objects ${three((h) => h.objects)} MiB`,
       );
+      console.log(`  ${heapVerdict(`${ROOM_EARLY_MS / 1000} s`, early, late)}`);
+      console.log(`  ${heapVerdict(`${ROOM_WARM_MS / 1000} s (after the JIT's warm-up)`, warm, late)}`);
       const grown = [...late.byName]
         .map(([k, v]) => [k, v - (early.byName.get(k) ?? 0)] as const)
         .filter(([, d]) => d > 0)

@@ -1,9 +1,9 @@
 // `npm start`: serves the built client and starts the server double's services,
 // one after another, in the order of the list below. Settings: PORT (default 8080),
-// WEB_PORT (default PORT + 1), LOBBY_PORT (default 6001, where the page looks for the lobby)
-// and ROOM_PORT (default 6002, the gold rooms). The page is served on PORT and calls the web
-// API on WEB_PORT, so the web API answers pages of the static server's origin (and its own),
-// no other.
+// WEB_PORT (default PORT + 1), LOBBY_PORT (default 6001, where the page looks for the lobby),
+// ROOM_PORT (default 6002, the gold rooms) and DIST_DIR (default dist/, the built page). The
+// page is served on PORT and calls the web API on WEB_PORT, so the web API answers pages of the
+// static server's origin (and its own), no other.
 
 // The doubles load client modules, which read the repository's files while they load.
 import '../engine/node/repoFiles.ts';
@@ -14,6 +14,7 @@ import { WebServer, localOrigins } from './web/WebServer.ts';
 import { PlayerStore } from './store/PlayerStore.ts';
 import { describeError } from '../engine/core/guards.ts';
 import { setLogSink } from '../engine/core/log.ts';
+import { distDir } from './util/distDir.ts';
 import type { GoldRoomServer } from './game/GoldRoomServer.ts';
 import type { LobbyServer } from './lobby/LobbyServer.ts';
 
@@ -163,7 +164,7 @@ async function main(): Promise<void> {
   clientLogToStderr();
   const settings: ServiceSettings = {
     port: readPort(process.env.PORT),
-    distDir: fileURLToPath(new URL('../dist/', import.meta.url)),
+    distDir: distDir(),
   };
   const running = await startAll(settings);
   stopOnSignals(running, parent); // before the address is printed: whoever reads it may stop us at once

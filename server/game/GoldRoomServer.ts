@@ -16,7 +16,7 @@
 //                                               `accounts` (a shared store's purses by role id)
 //                                               the lobby double's logins count too
 //   game.script.{loginResult, reloginResult, bulletTypeResult, joinResult, wealthResult,
-//                rejectFires, killNext}   scripted answers
+//                rejectFires, killNext, catchOnly}   scripted answers
 //   game.kills   the catches it paid (the last 1000): role, chair, rate, fish ids, gold, coupons
 //   game.tick(ms)  game.startTide(roomId, elapsedMs)  game.broadcast(text, level)
 //   game.pushMsg(decl, main, sub, record, to?)   any message, encoded from its declaration
@@ -151,6 +151,11 @@ export interface GoldRoomScript {
   rejectFires: number;
   /** true or false decides the next valid hit; null rolls the dice */
   killNext: boolean | null;
+  /**
+   * While set, only the fish with this id is caught, on its first valid hit, and every other hit
+   * misses: a catch of a known worth at a known point of the play. Overrides `killNext`.
+   */
+  catchOnly: number | null;
 }
 
 // plain fish and a rare coupon fish; the weights come from repeating a type
@@ -277,6 +282,7 @@ export class GoldRoomServer {
     wealthResult: 0,
     rejectFires: 0,
     killNext: null,
+    catchOnly: null,
   };
   readonly kills: KillRecord[] = [];
   private readonly opts: Required<Omit<GoldRoomOptions, 'port' | 'log' | 'autoClockMs' | 'accounts' | 'fishLifeMs'>>;
@@ -861,8 +867,9 @@ export class GoldRoomServer {
       }),
     );
     if (!valid || rate === undefined || !fish) return;
-    const kill = this.script.killNext ?? this.rng.next() < this.opts.killChance;
-    this.script.killNext = null;
+    const only = this.script.catchOnly;
+    const kill = only !== null ? fish.id === only : (this.script.killNext ?? this.rng.next() < this.opts.killChance);
+    if (only === null) this.script.killNext = null;
     if (!kill) return;
     const caught = this.catchOf(t, fish, req.iFishId, seat.roleId);
     let gold = 0;

@@ -7,14 +7,14 @@
 // road with faults: the game link dropped in the room and relogged (the reconnect dialog comes and
 // goes), and the lobby double stopped and started again in the hall (the hall reconnects and the
 // player is still logged in).
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LobbyName, pageAddress, startAll, type RunningService } from '../../server/main.ts';
-import type { GoldRoomServer } from '../../server/game/GoldRoomServer.ts';
+import type { GoldRoomServer, LiveFish } from '../../server/game/GoldRoomServer.ts';
 import { RETRY_GAP_MS } from '../../host/net/NetClient.ts';
 import type { LobbyServer } from '../../server/lobby/LobbyServer.ts';
 import {
@@ -46,6 +46,23 @@ const Tag = { plain: 0, rsa: 1, aes: 2 } as const;
 const AES = Tag.aes;
 /** The layout of the shot 107/8, from the first byte behind the command words. */
 const Fire = { roleId: 0, chair: 8, bulletId: 12, rate: 20, fireTime: 32, valid: 36, length: 40 } as const;
+/** The hit 107/7: the id of the fish hit, behind the role and bullet ids. */
+const Hit = { fishId: 16 } as const;
+
+/** Gold a catch of each plain fish type pays, in multiples of the rate (res/fishcfg/fishReward.json). */
+const GOLD_WORTH = new Map<number, number>(
+  (
+    JSON.parse(readFileSync(join(ROOT, 'res/fishcfg/fishReward.json'), 'utf8')) as {
+      data: Array<{ ID: number; PrizeType: number; Score: number }>;
+    }
+  ).data
+    .filter((r) => r.PrizeType === 0)
+    .map((r) => [r.ID, r.Score]),
+);
+/** The bomb fish, whose catch takes others too. */
+const BOMB_TYPE = 40;
+/** The catch of the first run is worth at least this many shots, so that paid and spent differ. */
+const MIN_WORTH = 10;
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -177,18 +194,54 @@ describe.skipIf(!chromiumPath)('the main road in the browser, on the doubles npm
     );
   }
 
-  /** Presses on a fish and follows it until the page has sent a hit (or time is up). */
-  async function fireAtFish(page: Page, roleId: number, shots: string | null): Promise<number> {
+  /** A plain fish on the sea that pays only its own worth, the richest there, worth at least `minWorth` shots. */
+  async function richFish(page: Page, minWorth: number): Promise<{ node: DebugNode; fish: LiveFish; worth: number }> {
+    let best: { node: DebugNode; fish: LiveFish; worth: number } | null = null;
+    await until(
+      `a fish worth ${minWorth} shots on the sea`,
+      async () => {
+        const live = new Map(rooms.tableOf(1)?.fish.map((f) => [f.id, f]));
+        best = null;
+        for (const node of await fishOnSea(page)) {
+          const fish = live.get(node.tag);
+          const worth = fish && GOLD_WORTH.get(fish.type);
+          const plain = fish && fish.type !== BOMB_TYPE && !(fish.surprise >= 1 && fish.surprise <= 20);
+          if (plain && worth !== undefined && worth >= minWorth && worth > (best?.worth ?? 0))
+            best = { node, fish, worth };
+        }
+        return best !== null;
+      },
+      20000,
+    );
+    return best!;
+  }
+
+  /**
+   * Presses on a fish (the first on the sea unless given) and follows it until `done` (by default:
+   * the page has sent a hit) or time is up. `seen` gets every seat-label figure read before `done`.
+   */
+  async function fireAtFish(
+    page: Page,
+    roleId: number,
+    shots: string | null,
+    aim?: { target: DebugNode; done: () => boolean; chair: number; seen: string[] },
+  ): Promise<number> {
     await until('a fish on the sea', async () => (await fishOnSea(page)).length > 0, 20000);
-    const target = (await fishOnSea(page))[0]!;
+    const target = aim?.target ?? (await fishOnSea(page))[0]!;
     const hitsBefore = ownFrames(roleId, 7).length;
+    const done = aim?.done ?? (() => ownFrames(roleId, 7).length > hitsBefore);
     let at = await designToPage(page, target.x, target.y);
     await page.mouse.move(at.x, at.y);
     await page.mouse.down();
-    const end = Date.now() + 8000;
+    const end = Date.now() + 15000;
     let photographed = false;
-    while (ownFrames(roleId, 7).length === hitsBefore && Date.now() < end) {
+    while (!done() && Date.now() < end) {
       await waitFrames(page, 3);
+      if (aim) {
+        const before = !aim.done();
+        const gold = await seatGold(page, aim.chair);
+        if (before && gold !== undefined) aim.seen.push(gold);
+      }
       if (shots && !photographed) {
         await screenshot(page, `${shots}-5-firing`);
         photographed = true;
@@ -267,10 +320,14 @@ describe.skipIf(!chromiumPath)('the main road in the browser, on the doubles npm
     expect(moved.length).toBeGreaterThan(0);
     await screenshot(page, 'e2e-4-room');
 
-    // the first hit the page reports is a catch: the kill comes through the real hit flow
-    rooms.script.killNext = true;
+    // the aimed fish is caught on its first hit, through the real hit flow, and every other hit
+    // misses: a catch of a known worth, which the shots spent do not match
+    const { node: target, fish, worth } = await richFish(page, MIN_WORTH);
+    rooms.script.catchOnly = fish.id;
     const killsBefore = rooms.kills.length;
-    await fireAtFish(page, roleId, 'e2e');
+    const ownKills = () => rooms.kills.slice(killsBefore).filter((k) => k.roleId === roleId);
+    const labels: string[] = [];
+    await fireAtFish(page, roleId, 'e2e', { target, chair, seen: labels, done: () => ownKills().length > 0 });
     const shots = ownFrames(roleId, 8);
     expect(shots.length).toBeGreaterThan(0);
     for (const s of shots) {
@@ -299,16 +356,25 @@ describe.skipIf(!chromiumPath)('the main road in the browser, on the doubles npm
     expect(onSocket.slice(2).every((m) => m[0] === Tag.aes)).toBe(true);
     for (const s of shots) expect(onSocket.some((m) => m.includes(Buffer.from(s.body)))).toBe(false);
 
-    await until('the kill', () => rooms.kills.slice(killsBefore).some((k) => k.roleId === roleId), 10000);
-    const kill = rooms.kills.slice(killsBefore).find((k) => k.roleId === roleId)!;
-    expect(kill.gold).toBeGreaterThan(0);
-    // bullets still in flight may hit more; once the double holds none, the label stands at its figure
-    await until(
-      'the seat label shows the paid gold',
-      async () => rooms.seatOf(roleId)?.bullets.size === 0 && (await seatGold(page, chair)) === String(purse.gold),
-      15000,
-    );
-    expect(purse.gold).toBeGreaterThan(startGold - ownFrames(roleId, 8).length * RATE);
+    expect(ownKills().map((k) => [k.fishIds, k.gold])).toEqual([[[fish.id], worth * RATE]]);
+    // the label's figure before the catch paid: the start less what was fired by then
+    const beforeKill = Number(labels.pop());
+    expect(beforeKill).toBeLessThanOrEqual(startGold);
+    expect((startGold - beforeKill) % RATE).toBe(0);
+    // bullets still in flight hit more (misses); once the double holds none, the gold is known:
+    // the start, less every shot, plus back every hit on the caught fish after its catch (the
+    // double refunds a hit on a fish it no longer has), plus the catch
+    await until('every bullet resolved', () => rooms.seatOf(roleId)?.bullets.size === 0, 15000);
+    rooms.script.catchOnly = null;
+    const late = ownFrames(roleId, 7).filter(
+      (h) => new DataView(h.body.buffer, h.body.byteOffset, h.body.byteLength).getInt32(Hit.fishId, true) === fish.id,
+    ).length;
+    const expected = startGold - ownFrames(roleId, 8).length * RATE + Math.max(0, late - 1) * RATE + worth * RATE;
+    expect(expected).not.toBe(startGold);
+    expect(ownKills()).toHaveLength(1);
+    expect(purse.gold).toBe(expected);
+    expect(beforeKill).not.toBe(expected);
+    await until('the seat label shows the paid gold', async () => (await seatGold(page, chair)) === String(expected));
     await screenshot(page, 'e2e-6-kill');
 
     const before = rooms.net.records.length;
@@ -321,8 +387,10 @@ describe.skipIf(!chromiumPath)('the main road in the browser, on the doubles npm
     );
     expect(lobby.requests.some((r) => r.key === 'BackToLobbyReq')).toBe(true);
     await closeWheel(page);
-    expect(String(purse.gold)).toBe(roomGold);
+    expect(roomGold).toBe(String(expected));
+    expect(purse.gold).toBe(expected);
     await until('the hall shows the gold from the room', async () => (await hallGold(page)) === roomGold);
+    expect(await hallGold(page)).not.toBe(String(startGold));
     await screenshot(page, 'e2e-8-hall-again');
     expect(errors).toEqual([]);
     await page.close(); // its lobby link would see the next run's lobby stop
@@ -372,8 +440,10 @@ describe.skipIf(!chromiumPath)('the main road in the browser, on the doubles npm
     await intoRoom(page, roleId);
     expect(lobby.requests.filter((r) => r.key === 'GameInfoReq').length).toBe(gameInfos + 1);
 
-    // the browser reports each refused try of the lobby's port, at most one each half second while
-    // it was down; nothing else is an error
+    // "No console errors" holds with one exception, taken on purpose: Chromium itself prints
+    // "WebSocket connection to 'ws://…' failed" for each refused try of the lobby's port, and page
+    // code cannot stop the browser printing it. Those lines are accepted, at most one each retry
+    // gap while the lobby was down; nothing else is an error
     expect(errors.filter((e) => !refused.test(e))).toEqual([]);
     const tries = errors.filter((e) => refused.test(e)).length;
     expect(tries).toBeGreaterThanOrEqual(1);

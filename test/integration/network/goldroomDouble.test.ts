@@ -26,6 +26,7 @@ afterEach(async () => {
   peers.length = 0;
   logs.length = 0;
   game.script.killNext = null;
+  game.script.catchOnly = null;
   await new Promise((r) => setTimeout(r, 20)); // the closes reach the double
 });
 
@@ -195,5 +196,29 @@ describe('further fish of a hit report', () => {
       497,
     ]);
     expect(game.seatOf(role)?.gold).toBe(before - RATE + 503 * 2 * RATE); // type 10 pays 2 x the rate, the bomb 0
+  });
+});
+
+describe('a scripted catch', () => {
+  it('only the chosen fish is caught, on its first hit; hits on others miss whatever killNext says', async () => {
+    const other = addFish(11);
+    const target = addFish(20);
+    const role = 3202; // seated again: the table's four chairs are taken by now
+    const { peer, chair } = await seated(role);
+    const before = game.seatOf(role)!.gold;
+    game.script.catchOnly = target.id;
+    game.script.killNext = true;
+    const bullet = (chair + 1) * 1_000_000_000 + role + 10;
+    for (const [k, fish] of [other, target].entries()) {
+      await peer.sendSealed(107, 8, fireBody(role, chair, bullet + k));
+      await peer.until(() => peer.answers(107, 8).length === k + 1, 'the fire echo');
+      await peer.sendSealed(107, 7, hitBody(role, bullet + k, fish, []));
+      await peer.until(() => peer.answers(107, 7).length === k + 1, 'the hit echo');
+    }
+    await peer.until(() => peer.answers(107, 10).length === 1, 'the kill');
+    expect(peer.answers(107, 10).map((a) => killIds(a.body))).toEqual([[target.id]]);
+    expect(game.seatOf(role)?.gold).toBe(before - 2 * RATE + 9 * RATE); // type 20 pays 9 x the rate
+    expect(game.tableOf(1)!.fish).toContain(other);
+    expect(game.tableOf(1)!.fish).not.toContain(target);
   });
 });

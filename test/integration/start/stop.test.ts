@@ -1,13 +1,25 @@
 // `npm start` as a person runs it, stopped by a signal to its process id: every port it held is
 // free again at once, so the next start does not meet EADDRINUSE. Also the server process on
 // its own (what the start script execs), by each stop signal, and when its parent dies outright.
+// The page is built into a folder of its own (DIST_DIR), never over the working tree's dist/.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
 const ROOT = fileURLToPath(new URL('../../../', import.meta.url));
 const SERVER = ['--import', 'tsx', 'server/main.ts'];
+let dist = '';
+
+beforeAll(() => {
+  dist = mkdtempSync(join(tmpdir(), 'fish-start-'));
+});
+afterAll(() => {
+  if (dist) rmSync(dist, { recursive: true, force: true });
+});
 
 interface Started {
   proc: ChildProcess;
@@ -23,7 +35,7 @@ afterEach(() => {
 
 /** Spawns a start command on free ports and waits for the address it prints; resolves with the ports it names. */
 function start(command: string, args: string[]): Promise<Started> {
-  const env: NodeJS.ProcessEnv = { ...process.env, PORT: '0' };
+  const env: NodeJS.ProcessEnv = { ...process.env, PORT: '0', DIST_DIR: dist };
   delete env.WEB_PORT;
   const proc = spawn(command, args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
   started.push(proc);
@@ -72,7 +84,11 @@ async function freeSoon(ports: number[], tries = 100): Promise<boolean[]> {
 
 describe('stopping npm start', () => {
   it('SIGTERM to the npm process closes every service and frees the ports', async () => {
+    const own = join(ROOT, 'dist', 'index.html');
+    const ownBuild = existsSync(own) ? statSync(own).mtimeMs : null;
     const s = await start('npm', ['start']);
+    expect(existsSync(join(dist, 'index.html'))).toBe(true);
+    expect(existsSync(own) ? statSync(own).mtimeMs : null).toBe(ownBuild);
     expect(s.ports.length).toBeGreaterThanOrEqual(2);
     expect(await allFree(s.ports)).toContain(false);
     s.proc.kill('SIGTERM');

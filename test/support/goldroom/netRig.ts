@@ -120,6 +120,7 @@ export class NetRig {
       wealthResult: 0,
       rejectFires: 0,
       killNext: null,
+      catchOnly: null,
     });
     this.server.setSilent(false);
     this.lobby?.clearScript();
