@@ -306,7 +306,7 @@ function writeList(plan: Plan, r: string, off: number, to: Lines, names: Names):
           const at = plus('at', off + s.offset);
           if (s.skip) to.line(zeros(at, s.width));
           else if (s.type === 'int64id' || s.type === 'uint64id')
-            to.line(`setId(dv, ${at}, idOf(${prop(r, s.name)}, ${q(s.path)}), true);`);
+            to.line(`setId(dv, ${at}, wireIdOf(${prop(r, s.name)}, ${q(s.path)}), true);`);
           else to.line(writeStmt(s.type, at, checked(s.type, slotValue(s, r), s.path)));
         }
         off += step.fixed;

@@ -101,7 +101,7 @@ function idText(dv: DataView, at: number, le: boolean, signed: boolean): string 
  * The id to write: decimal text or a BigInt, either reading of the 64 bits (-2^63 to
  * 2^64 - 1); a missing or empty id is 0. Anything else is a RangeError naming the field.
  */
-export function idOf(value: unknown, where: string): bigint {
+export function wireIdOf(value: unknown, where: string): bigint {
   let v: bigint;
   if (value === undefined || value === '') v = 0n;
   else if (typeof value === 'bigint') v = value;

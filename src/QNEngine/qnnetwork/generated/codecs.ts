@@ -15,7 +15,6 @@ import {
   getInt64Id,
   getUint64,
   getUint64Id,
-  idOf,
   int16Of,
   int32Of,
   int64Of,
@@ -31,6 +30,7 @@ import {
   uint32Of,
   uint64Of,
   uint8Of,
+  wireIdOf,
   type Codec,
   type Rec,
 } from '../WireParts.ts';
@@ -4381,7 +4381,7 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const l1 = listOf(rec.tMessage);
       for (let k1 = 0; k1 < l1.length; k1++) {
         const e1 = asRecord(l1[k1]);
-        setId(dv, at, idOf(e1.lMessageId, 'tMessage.lMessageId'), true);
+        setId(dv, at, wireIdOf(e1.lMessageId, 'tMessage.lMessageId'), true);
         dv.setInt32(at + 8, int32Of(e1.iTypeId, 'tMessage.iTypeId'), true);
         at += 12;
       }
@@ -4428,7 +4428,7 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const l1 = listOf(rec.tMessage);
       for (let k1 = 0; k1 < l1.length; k1++) {
         const e1 = asRecord(l1[k1]);
-        setId(dv, at, idOf(e1.lMessageId, 'tMessage.lMessageId'), true);
+        setId(dv, at, wireIdOf(e1.lMessageId, 'tMessage.lMessageId'), true);
         dv.setInt32(at + 8, int32Of(e1.iTypeId, 'tMessage.iTypeId'), true);
         setInt64(dv, at + 12, uint64Of(e1.lUserId, 'tMessage.lUserId'), true);
         checkText(e1.szNickName, 32, 'tMessage.szNickName');
@@ -4579,7 +4579,7 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const { dv } = c;
       let at = c.at;
       setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
-      setId(dv, at + 8, idOf(rec.lMailId, 'lMailId'), true);
+      setId(dv, at + 8, wireIdOf(rec.lMailId, 'lMailId'), true);
       c.at = at + 16;
     },
   },
@@ -4628,7 +4628,7 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const l1 = listOf(rec.tMail);
       for (let k1 = 0; k1 < l1.length; k1++) {
         const e1 = asRecord(l1[k1]);
-        setId(dv, at, idOf(e1.mailid, 'tMail.mailid'), true);
+        setId(dv, at, wireIdOf(e1.mailid, 'tMail.mailid'), true);
         setInt64(dv, at + 8, int64Of(e1.lSender, 'tMail.lSender'), true);
         dv.setInt32(at + 16, int32Of(e1.iType, 'tMail.iType'), true);
         checkText(e1.szTitle, 32, 'tMail.szTitle');
@@ -4672,7 +4672,7 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv, bytes } = c;
       let at = c.at;
-      setId(dv, at, idOf(rec.mailid, 'mailid'), true);
+      setId(dv, at, wireIdOf(rec.mailid, 'mailid'), true);
       setInt64(dv, at + 8, int64Of(rec.lRoleId, 'lRoleId'), true);
       setInt64(dv, at + 16, int64Of(rec.lReceiver, 'lReceiver'), true);
       dv.setInt32(at + 24, int32Of(rec.iType, 'iType'), true);
@@ -4708,7 +4708,7 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const { dv } = c;
       let at = c.at;
       setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
-      setId(dv, at + 8, idOf(rec.lMailId, 'lMailId'), true);
+      setId(dv, at + 8, wireIdOf(rec.lMailId, 'lMailId'), true);
       dv.setInt32(at + 16, int32Of(rec.iType, 'iType'), true);
       dv.setInt32(at + 20, int32Of(rec.iStatus, 'iStatus'), true);
       dv.setInt32(at + 24, int32Of(rec.iPacketId, 'iPacketId'), true);
@@ -4738,7 +4738,7 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       let at = c.at;
       dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
       setInt64(dv, at + 4, int64Of(rec.lRoleId, 'lRoleId'), true);
-      setId(dv, at + 12, idOf(rec.mailid, 'mailid'), true);
+      setId(dv, at + 12, wireIdOf(rec.mailid, 'mailid'), true);
       dv.setInt32(at + 20, int32Of(rec.iType, 'iType'), true);
       dv.setInt32(at + 24, int32Of(rec.iStatus, 'iStatus'), true);
       dv.setInt32(at + 28, int32Of(rec.iPacketId, 'iPacketId'), true);
