@@ -64,11 +64,15 @@ export function getUint64(dv: DataView, at: number, le: boolean): number {
     : Int64.setInt64(dv.getUint32(at, false), dv.getUint32(at + 4, false));
 }
 
-/** Writes a checked value (whole within 2^53 once its fraction is dropped) as two words. */
+/**
+ * Writes a checked value (whole within 2^53 once its fraction is dropped) as two words: the
+ * low word is the value modulo 2^32, the high word the floor of its quotient by 2^32, so a
+ * negative value is a two's complement pair (the words of Int64.getInt64lo and getInt64hi).
+ */
 export function setInt64(dv: DataView, at: number, value: number, le: boolean): void {
   const v = Math.trunc(value);
-  dv.setUint32(le ? at : at + 4, Int64.getInt64lo(v) >>> 0, le);
-  dv.setUint32(le ? at + 4 : at, Int64.getInt64hi(v) >>> 0, le);
+  dv.setUint32(le ? at : at + 4, v >>> 0, le);
+  dv.setUint32(le ? at + 4 : at, Math.floor(v / Int64.INT32_RANGE) >>> 0, le);
 }
 
 // ---- exact 64-bit ids ---------------------------------------------------------------------
