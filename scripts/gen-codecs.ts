@@ -24,7 +24,7 @@ const RESERVED = new Set(
   ).split(' '),
 );
 /** Names the generated code uses for itself. */
-const OWN = /^(c|rec|dv|end|at|buf|bytes|n|[klenbv]\d+)$/;
+const OWN = /^(c|rec|dv|end|at|buf|bytes|n|[klenbvw]\d+)$/;
 
 const q = (s: string): string => `'${s.replace(/\\/g, '\\\\').replace(/'/g, "\\'")}'`;
 const isIdentifier = (s: string): boolean => /^[A-Za-z_$][\w$]*$/.test(s);
@@ -81,7 +81,21 @@ function readExpr(type: ScalarType, at: string): string {
   }
 }
 
-function writeStmt(type: NumberType, at: string, value: string): string {
+/** The statements that write a checked value; a 64-bit word needs a local for the value. */
+function writeStmt(type: NumberType, off: number, value: string, to: Lines, names: Names): void {
+  const at = plus('at', off);
+  if (type === 'int64' || type === 'uint64') {
+    // setInt64 of WireParts.ts written out: a call per word costs more than the write
+    const w = names.fresh('w');
+    to.line(`const ${w} = Math.trunc(${value});`);
+    to.line(`dv.setUint32(${at}, ${w} >>> 0, true);`);
+    to.line(`dv.setUint32(${plus('at', off + 4)}, Math.floor(${w} / 4294967296) >>> 0, true);`);
+    return;
+  }
+  to.line(numberStmt(type, at, value));
+}
+
+function numberStmt(type: Exclude<NumberType, 'int64' | 'uint64'>, at: string, value: string): string {
   switch (type) {
     case 'int8':
     case 'uint8':
@@ -99,9 +113,6 @@ function writeStmt(type: NumberType, at: string, value: string): string {
       return `dv.setFloat32(${at}, ${value}, true);`;
     case 'float64':
       return `dv.setFloat64(${at}, ${value}, true);`;
-    case 'int64':
-    case 'uint64':
-      return `setInt64(dv, ${at}, ${value}, true);`;
   }
 }
 
@@ -334,7 +345,7 @@ function writeList(plan: Plan, r: string, off: number, to: Lines, names: Names):
           else {
             const v = names.fresh('v');
             to.line(`const ${v} = ${slotValue(s, r)};`);
-            to.line(writeStmt(s.type, at, checked(s.type, v, s.path)));
+            writeStmt(s.type, off + s.offset, checked(s.type, v, s.path), to, names);
           }
         }
         off += step.fixed;
@@ -361,7 +372,7 @@ function writeList(plan: Plan, r: string, off: number, to: Lines, names: Names):
           const v = names.fresh('v');
           to.open(`for (let ${k} = 0; ${k} < ${n}; ${k}++, at += ${step.width}) {`);
           to.line(`const ${v} = ${l}[${k}];`);
-          to.line(writeStmt(step.type, 'at', checked(step.type, v, step.where)));
+          writeStmt(step.type, 0, checked(step.type, v, step.where), to, names);
           to.close();
           break;
         }

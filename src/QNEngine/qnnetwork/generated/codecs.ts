@@ -25,7 +25,6 @@ import {
   readText,
   room,
   setId,
-  setInt64,
   textBytes,
   uint32Of,
   uint64Of,
@@ -55,7 +54,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const { dv, bytes } = c;
       let at = c.at;
       const v1 = rec.lRoleId;
-      setInt64(dv, at, typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'), true);
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
       const v2 = rec.iSourceId;
       dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iSourceId'), true);
       checkText(rec.szGameToken, 32, 'szGameToken');
@@ -97,7 +98,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const v1 = rec.iResult;
       dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'iResult'), true);
       const v2 = rec.lRoleId;
-      setInt64(dv, at + 4, typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lRoleId'), true);
+      const w1 = Math.trunc(typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lRoleId'));
+      dv.setUint32(at + 4, w1 >>> 0, true);
+      dv.setUint32(at + 8, Math.floor(w1 / 4294967296) >>> 0, true);
       checkText(rec.szGameToken, 32, 'szGameToken');
       putText(bytes, at + 12, rec.szGameToken, 32);
       const v3 = rec.iGender;
@@ -146,7 +149,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const { dv } = c;
       let at = c.at;
       const v1 = rec.lRoleId;
-      setInt64(dv, at, typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'), true);
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
       c.at = at + 8;
     },
   },
@@ -190,7 +195,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const { dv, bytes } = c;
       let at = c.at;
       const v1 = rec.lRoleId;
-      setInt64(dv, at, typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'), true);
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
       checkText(rec.szGameToken, 32, 'szGameToken');
       putText(bytes, at + 8, rec.szGameToken, 32);
       c.at = at + 40;
@@ -220,13 +227,21 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const v1 = rec.iResult;
       dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'iResult'), true);
       const v2 = rec.lGold;
-      setInt64(dv, at + 4, typeof v2 === 'number' && v2 > -1 && v2 < 9007199254740992 ? v2 : uint64Of(v2, 'lGold'), true);
+      const w1 = Math.trunc(typeof v2 === 'number' && v2 > -1 && v2 < 9007199254740992 ? v2 : uint64Of(v2, 'lGold'));
+      dv.setUint32(at + 4, w1 >>> 0, true);
+      dv.setUint32(at + 8, Math.floor(w1 / 4294967296) >>> 0, true);
       const v3 = rec.lCoupon;
-      setInt64(dv, at + 12, typeof v3 === 'number' && v3 > -1 && v3 < 9007199254740992 ? v3 : uint64Of(v3, 'lCoupon'), true);
+      const w2 = Math.trunc(typeof v3 === 'number' && v3 > -1 && v3 < 9007199254740992 ? v3 : uint64Of(v3, 'lCoupon'));
+      dv.setUint32(at + 12, w2 >>> 0, true);
+      dv.setUint32(at + 16, Math.floor(w2 / 4294967296) >>> 0, true);
       const v4 = rec.lScore;
-      setInt64(dv, at + 20, typeof v4 === 'number' && v4 > -1 && v4 < 9007199254740992 ? v4 : uint64Of(v4, 'lScore'), true);
+      const w3 = Math.trunc(typeof v4 === 'number' && v4 > -1 && v4 < 9007199254740992 ? v4 : uint64Of(v4, 'lScore'));
+      dv.setUint32(at + 20, w3 >>> 0, true);
+      dv.setUint32(at + 24, Math.floor(w3 / 4294967296) >>> 0, true);
       const v5 = rec.lExp;
-      setInt64(dv, at + 28, typeof v5 === 'number' && v5 > -1 && v5 < 9007199254740992 ? v5 : uint64Of(v5, 'lExp'), true);
+      const w4 = Math.trunc(typeof v5 === 'number' && v5 > -1 && v5 < 9007199254740992 ? v5 : uint64Of(v5, 'lExp'));
+      dv.setUint32(at + 28, w4 >>> 0, true);
+      dv.setUint32(at + 32, Math.floor(w4 / 4294967296) >>> 0, true);
       c.at = at + 36;
     },
   },
@@ -248,7 +263,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const { dv } = c;
       let at = c.at;
       const v1 = rec.lRoleId;
-      setInt64(dv, at, typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'), true);
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
       const v2 = rec.gameid;
       dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'gameid'), true);
       c.at = at + 12;
@@ -320,7 +337,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const { dv } = c;
       let at = c.at;
       const v1 = rec.lUserId;
-      setInt64(dv, at, typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lUserId'), true);
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lUserId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
       c.at = at + 8;
     },
   },
@@ -343,7 +362,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const { dv } = c;
       let at = c.at;
       const v1 = rec.lRoleId;
-      setInt64(dv, at, typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'), true);
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
       const v2 = rec.iRate;
       dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iRate'), true);
       const v3 = rec.iRoomId;
@@ -371,7 +392,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const { dv } = c;
       let at = c.at;
       const v1 = rec.lRoleId;
-      setInt64(dv, at, typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'), true);
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
       const v2 = rec.iRate;
       dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iRate'), true);
       const v3 = rec.iRoomId;
@@ -414,7 +437,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const { dv, bytes } = c;
       let at = c.at;
       const v1 = rec.lRoleId;
-      setInt64(dv, at, typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'), true);
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
       const v2 = rec.iResult;
       dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iResult'), true);
       const v3 = rec.iRoomId;
@@ -429,7 +454,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       for (let k1 = 0; k1 < 4; k1++) {
         const e1 = asRecord(l1[k1]);
         const v6 = e1.lRoleId;
-        setInt64(dv, at, typeof v6 === 'number' && v6 > -9007199254740992 && v6 < 9007199254740992 ? v6 : int64Of(v6, 'tUserInfo.lRoleId'), true);
+        const w2 = Math.trunc(typeof v6 === 'number' && v6 > -9007199254740992 && v6 < 9007199254740992 ? v6 : int64Of(v6, 'tUserInfo.lRoleId'));
+        dv.setUint32(at, w2 >>> 0, true);
+        dv.setUint32(at + 4, Math.floor(w2 / 4294967296) >>> 0, true);
         const v7 = e1.iRate;
         dv.setInt32(at + 8, typeof v7 === 'number' && (v7 | 0) === v7 ? v7 : int32Of(v7, 'tUserInfo.iRate'), true);
         const v8 = e1.iType;
@@ -439,9 +466,13 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
         checkText(e1.szFaceId, 32, 'tUserInfo.szFaceId');
         putText(bytes, at + 48, e1.szFaceId, 32);
         const v9 = e1.lGold;
-        setInt64(dv, at + 80, typeof v9 === 'number' && v9 > -1 && v9 < 9007199254740992 ? v9 : uint64Of(v9, 'tUserInfo.lGold'), true);
+        const w3 = Math.trunc(typeof v9 === 'number' && v9 > -1 && v9 < 9007199254740992 ? v9 : uint64Of(v9, 'tUserInfo.lGold'));
+        dv.setUint32(at + 80, w3 >>> 0, true);
+        dv.setUint32(at + 84, Math.floor(w3 / 4294967296) >>> 0, true);
         const v10 = e1.lCoupon;
-        setInt64(dv, at + 88, typeof v10 === 'number' && v10 > -1 && v10 < 9007199254740992 ? v10 : uint64Of(v10, 'tUserInfo.lCoupon'), true);
+        const w4 = Math.trunc(typeof v10 === 'number' && v10 > -1 && v10 < 9007199254740992 ? v10 : uint64Of(v10, 'tUserInfo.lCoupon'));
+        dv.setUint32(at + 88, w4 >>> 0, true);
+        dv.setUint32(at + 92, Math.floor(w4 / 4294967296) >>> 0, true);
         at += 96;
       }
       c.at = at;
@@ -482,7 +513,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const { dv, bytes } = c;
       let at = c.at;
       const v1 = rec.lRoleId;
-      setInt64(dv, at, typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'), true);
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
       const v2 = rec.iResult;
       dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iResult'), true);
       const v3 = rec.iRoomId;
@@ -497,7 +530,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       for (let k1 = 0; k1 < 4; k1++) {
         const e1 = asRecord(l1[k1]);
         const v6 = e1.lRoleId;
-        setInt64(dv, at, typeof v6 === 'number' && v6 > -9007199254740992 && v6 < 9007199254740992 ? v6 : int64Of(v6, 'tUserInfo.lRoleId'), true);
+        const w2 = Math.trunc(typeof v6 === 'number' && v6 > -9007199254740992 && v6 < 9007199254740992 ? v6 : int64Of(v6, 'tUserInfo.lRoleId'));
+        dv.setUint32(at, w2 >>> 0, true);
+        dv.setUint32(at + 4, Math.floor(w2 / 4294967296) >>> 0, true);
         const v7 = e1.iRate;
         dv.setInt32(at + 8, typeof v7 === 'number' && (v7 | 0) === v7 ? v7 : int32Of(v7, 'tUserInfo.iRate'), true);
         const v8 = e1.iType;
@@ -507,9 +542,13 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
         checkText(e1.szFaceId, 32, 'tUserInfo.szFaceId');
         putText(bytes, at + 48, e1.szFaceId, 32);
         const v9 = e1.lGold;
-        setInt64(dv, at + 80, typeof v9 === 'number' && v9 > -1 && v9 < 9007199254740992 ? v9 : uint64Of(v9, 'tUserInfo.lGold'), true);
+        const w3 = Math.trunc(typeof v9 === 'number' && v9 > -1 && v9 < 9007199254740992 ? v9 : uint64Of(v9, 'tUserInfo.lGold'));
+        dv.setUint32(at + 80, w3 >>> 0, true);
+        dv.setUint32(at + 84, Math.floor(w3 / 4294967296) >>> 0, true);
         const v10 = e1.lCoupon;
-        setInt64(dv, at + 88, typeof v10 === 'number' && v10 > -1 && v10 < 9007199254740992 ? v10 : uint64Of(v10, 'tUserInfo.lCoupon'), true);
+        const w4 = Math.trunc(typeof v10 === 'number' && v10 > -1 && v10 < 9007199254740992 ? v10 : uint64Of(v10, 'tUserInfo.lCoupon'));
+        dv.setUint32(at + 88, w4 >>> 0, true);
+        dv.setUint32(at + 92, Math.floor(w4 / 4294967296) >>> 0, true);
         at += 96;
       }
       const v11 = rec.iTableStatus;
@@ -547,7 +586,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'iChairId'), true);
       const b1 = asRecord(rec.tUserInfo);
       const v2 = b1.lRoleId;
-      setInt64(dv, at + 4, typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'tUserInfo.lRoleId'), true);
+      const w1 = Math.trunc(typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'tUserInfo.lRoleId'));
+      dv.setUint32(at + 4, w1 >>> 0, true);
+      dv.setUint32(at + 8, Math.floor(w1 / 4294967296) >>> 0, true);
       const v3 = b1.iRate;
       dv.setInt32(at + 12, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'tUserInfo.iRate'), true);
       const v4 = b1.iType;
@@ -557,9 +598,13 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       checkText(b1.szFaceId, 32, 'tUserInfo.szFaceId');
       putText(bytes, at + 52, b1.szFaceId, 32);
       const v5 = b1.lGold;
-      setInt64(dv, at + 84, typeof v5 === 'number' && v5 > -1 && v5 < 9007199254740992 ? v5 : uint64Of(v5, 'tUserInfo.lGold'), true);
+      const w2 = Math.trunc(typeof v5 === 'number' && v5 > -1 && v5 < 9007199254740992 ? v5 : uint64Of(v5, 'tUserInfo.lGold'));
+      dv.setUint32(at + 84, w2 >>> 0, true);
+      dv.setUint32(at + 88, Math.floor(w2 / 4294967296) >>> 0, true);
       const v6 = b1.lCoupon;
-      setInt64(dv, at + 92, typeof v6 === 'number' && v6 > -1 && v6 < 9007199254740992 ? v6 : uint64Of(v6, 'tUserInfo.lCoupon'), true);
+      const w3 = Math.trunc(typeof v6 === 'number' && v6 > -1 && v6 < 9007199254740992 ? v6 : uint64Of(v6, 'tUserInfo.lCoupon'));
+      dv.setUint32(at + 92, w3 >>> 0, true);
+      dv.setUint32(at + 96, Math.floor(w3 / 4294967296) >>> 0, true);
       c.at = at + 100;
     },
   },
@@ -581,7 +626,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const { dv } = c;
       let at = c.at;
       const v1 = rec.lRoleId;
-      setInt64(dv, at, typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'), true);
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
       const v2 = rec.iChairId;
       dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iChairId'), true);
       c.at = at + 12;
@@ -621,7 +668,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const { dv, bytes } = c;
       let at = c.at;
       const v1 = rec.lRoleId;
-      setInt64(dv, at, typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'), true);
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
       const v2 = rec.iResult;
       dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iResult'), true);
       const v3 = rec.iSceneTime;
@@ -638,7 +687,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       for (let k1 = 0; k1 < 4; k1++) {
         const e1 = asRecord(l1[k1]);
         const v7 = e1.lRoleId;
-        setInt64(dv, at, typeof v7 === 'number' && v7 > -9007199254740992 && v7 < 9007199254740992 ? v7 : int64Of(v7, 'tUserInfo.lRoleId'), true);
+        const w2 = Math.trunc(typeof v7 === 'number' && v7 > -9007199254740992 && v7 < 9007199254740992 ? v7 : int64Of(v7, 'tUserInfo.lRoleId'));
+        dv.setUint32(at, w2 >>> 0, true);
+        dv.setUint32(at + 4, Math.floor(w2 / 4294967296) >>> 0, true);
         const v8 = e1.iRate;
         dv.setInt32(at + 8, typeof v8 === 'number' && (v8 | 0) === v8 ? v8 : int32Of(v8, 'tUserInfo.iRate'), true);
         const v9 = e1.iType;
@@ -648,9 +699,13 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
         checkText(e1.szFaceId, 32, 'tUserInfo.szFaceId');
         putText(bytes, at + 48, e1.szFaceId, 32);
         const v10 = e1.lGold;
-        setInt64(dv, at + 80, typeof v10 === 'number' && v10 > -1 && v10 < 9007199254740992 ? v10 : uint64Of(v10, 'tUserInfo.lGold'), true);
+        const w3 = Math.trunc(typeof v10 === 'number' && v10 > -1 && v10 < 9007199254740992 ? v10 : uint64Of(v10, 'tUserInfo.lGold'));
+        dv.setUint32(at + 80, w3 >>> 0, true);
+        dv.setUint32(at + 84, Math.floor(w3 / 4294967296) >>> 0, true);
         const v11 = e1.lCoupon;
-        setInt64(dv, at + 88, typeof v11 === 'number' && v11 > -1 && v11 < 9007199254740992 ? v11 : uint64Of(v11, 'tUserInfo.lCoupon'), true);
+        const w4 = Math.trunc(typeof v11 === 'number' && v11 > -1 && v11 < 9007199254740992 ? v11 : uint64Of(v11, 'tUserInfo.lCoupon'));
+        dv.setUint32(at + 88, w4 >>> 0, true);
+        dv.setUint32(at + 92, Math.floor(w4 / 4294967296) >>> 0, true);
         at += 96;
       }
       c.at = at;
@@ -794,11 +849,15 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       for (let k1 = 0; k1 < l1.length; k1++) {
         const e1 = asRecord(l1[k1]);
         const v3 = e1.lRoleId;
-        setInt64(dv, at, typeof v3 === 'number' && v3 > -1 && v3 < 9007199254740992 ? v3 : uint64Of(v3, 'bulletArry.lRoleId'), true);
+        const w1 = Math.trunc(typeof v3 === 'number' && v3 > -1 && v3 < 9007199254740992 ? v3 : uint64Of(v3, 'bulletArry.lRoleId'));
+        dv.setUint32(at, w1 >>> 0, true);
+        dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
         const v4 = e1.iChairId;
         dv.setInt32(at + 8, typeof v4 === 'number' && (v4 | 0) === v4 ? v4 : int32Of(v4, 'bulletArry.iChairId'), true);
         const v5 = e1.lBulletId;
-        setInt64(dv, at + 12, typeof v5 === 'number' && v5 > -1 && v5 < 9007199254740992 ? v5 : uint64Of(v5, 'bulletArry.lBulletId'), true);
+        const w2 = Math.trunc(typeof v5 === 'number' && v5 > -1 && v5 < 9007199254740992 ? v5 : uint64Of(v5, 'bulletArry.lBulletId'));
+        dv.setUint32(at + 12, w2 >>> 0, true);
+        dv.setUint32(at + 16, Math.floor(w2 / 4294967296) >>> 0, true);
         const v6 = e1.iRate;
         dv.setInt32(at + 20, typeof v6 === 'number' && (v6 | 0) === v6 ? v6 : int32Of(v6, 'bulletArry.iRate'), true);
         const v7 = e1.iRotate;
@@ -846,9 +905,13 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const { dv, bytes } = c;
       let at = c.at;
       const v1 = rec.lRoleId;
-      setInt64(dv, at, typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'), true);
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
       const v2 = rec.lBulletId;
-      setInt64(dv, at + 8, typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lBulletId'), true);
+      const w2 = Math.trunc(typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lBulletId'));
+      dv.setUint32(at + 8, w2 >>> 0, true);
+      dv.setUint32(at + 12, Math.floor(w2 / 4294967296) >>> 0, true);
       const v3 = rec.iHitFishId;
       dv.setInt32(at + 16, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iHitFishId'), true);
       const v4 = rec.iRate;
@@ -899,9 +962,13 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const { dv, bytes } = c;
       let at = c.at;
       const v1 = rec.lRoleId;
-      setInt64(dv, at, typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'), true);
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
       const v2 = rec.lBulletId;
-      setInt64(dv, at + 8, typeof v2 === 'number' && v2 > -1 && v2 < 9007199254740992 ? v2 : uint64Of(v2, 'lBulletId'), true);
+      const w2 = Math.trunc(typeof v2 === 'number' && v2 > -1 && v2 < 9007199254740992 ? v2 : uint64Of(v2, 'lBulletId'));
+      dv.setUint32(at + 8, w2 >>> 0, true);
+      dv.setUint32(at + 12, Math.floor(w2 / 4294967296) >>> 0, true);
       const v3 = rec.iHitFishId;
       dv.setInt32(at + 16, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iHitFishId'), true);
       const v4 = rec.iRate;
@@ -945,11 +1012,15 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const { dv } = c;
       let at = c.at;
       const v1 = rec.lRoleId;
-      setInt64(dv, at, typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'), true);
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
       const v2 = rec.iChairId;
       dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iChairId'), true);
       const v3 = rec.lBulletId;
-      setInt64(dv, at + 12, typeof v3 === 'number' && v3 > -9007199254740992 && v3 < 9007199254740992 ? v3 : int64Of(v3, 'lBulletId'), true);
+      const w2 = Math.trunc(typeof v3 === 'number' && v3 > -9007199254740992 && v3 < 9007199254740992 ? v3 : int64Of(v3, 'lBulletId'));
+      dv.setUint32(at + 12, w2 >>> 0, true);
+      dv.setUint32(at + 16, Math.floor(w2 / 4294967296) >>> 0, true);
       const v4 = rec.iRate;
       dv.setInt32(at + 20, typeof v4 === 'number' && (v4 | 0) === v4 ? v4 : int32Of(v4, 'iRate'), true);
       const v5 = rec.fRotate;
@@ -988,11 +1059,15 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const { dv } = c;
       let at = c.at;
       const v1 = rec.lRoleId;
-      setInt64(dv, at, typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'), true);
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
       const v2 = rec.iChairId;
       dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iChairId'), true);
       const v3 = rec.lBulletId;
-      setInt64(dv, at + 12, typeof v3 === 'number' && v3 > -1 && v3 < 9007199254740992 ? v3 : uint64Of(v3, 'lBulletId'), true);
+      const w2 = Math.trunc(typeof v3 === 'number' && v3 > -1 && v3 < 9007199254740992 ? v3 : uint64Of(v3, 'lBulletId'));
+      dv.setUint32(at + 12, w2 >>> 0, true);
+      dv.setUint32(at + 16, Math.floor(w2 / 4294967296) >>> 0, true);
       const v4 = rec.iRate;
       dv.setInt32(at + 20, typeof v4 === 'number' && (v4 | 0) === v4 ? v4 : int32Of(v4, 'iRate'), true);
       const v5 = rec.iRotate;
@@ -1028,7 +1103,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const { dv } = c;
       let at = c.at;
       const v1 = rec.lRoleId;
-      setInt64(dv, at, typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'), true);
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
       const v2 = rec.iChairId;
       dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iChairId'), true);
       const v3 = rec.iRate;
@@ -1066,7 +1143,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const { dv } = c;
       let at = c.at;
       const v1 = rec.lRoleId;
-      setInt64(dv, at, typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'), true);
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
       const v2 = rec.iChairId;
       dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iChairId'), true);
       const v3 = rec.iRate;
@@ -1101,11 +1180,17 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const { dv, bytes } = c;
       let at = c.at;
       const v1 = rec.lRoleId;
-      setInt64(dv, at, typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'), true);
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
       const v2 = rec.lGold;
-      setInt64(dv, at + 8, typeof v2 === 'number' && v2 > -1 && v2 < 9007199254740992 ? v2 : uint64Of(v2, 'lGold'), true);
+      const w2 = Math.trunc(typeof v2 === 'number' && v2 > -1 && v2 < 9007199254740992 ? v2 : uint64Of(v2, 'lGold'));
+      dv.setUint32(at + 8, w2 >>> 0, true);
+      dv.setUint32(at + 12, Math.floor(w2 / 4294967296) >>> 0, true);
       const v3 = rec.lCoupon;
-      setInt64(dv, at + 16, typeof v3 === 'number' && v3 > -1 && v3 < 9007199254740992 ? v3 : uint64Of(v3, 'lCoupon'), true);
+      const w3 = Math.trunc(typeof v3 === 'number' && v3 > -1 && v3 < 9007199254740992 ? v3 : uint64Of(v3, 'lCoupon'));
+      dv.setUint32(at + 16, w3 >>> 0, true);
+      dv.setUint32(at + 20, Math.floor(w3 / 4294967296) >>> 0, true);
       bytes.fill(0, at + 24, at + 24 + 8); // reserved
       bytes.fill(0, at + 32, at + 32 + 8); // reserved
       c.at = at + 40;
@@ -1132,7 +1217,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const { dv } = c;
       let at = c.at;
       const v1 = rec.lRoleId;
-      setInt64(dv, at, typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'), true);
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
       const v2 = rec.iReason;
       dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iReason'), true);
       const v3 = rec.iRoomId;
@@ -1177,11 +1264,15 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const v3 = rec.iy;
       dv.setInt32(at + 8, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iy'), true);
       const v4 = rec.lRoleId;
-      setInt64(dv, at + 12, typeof v4 === 'number' && v4 > -9007199254740992 && v4 < 9007199254740992 ? v4 : int64Of(v4, 'lRoleId'), true);
+      const w1 = Math.trunc(typeof v4 === 'number' && v4 > -9007199254740992 && v4 < 9007199254740992 ? v4 : int64Of(v4, 'lRoleId'));
+      dv.setUint32(at + 12, w1 >>> 0, true);
+      dv.setUint32(at + 16, Math.floor(w1 / 4294967296) >>> 0, true);
       const v5 = rec.iChairId;
       dv.setInt32(at + 20, typeof v5 === 'number' && (v5 | 0) === v5 ? v5 : int32Of(v5, 'iChairId'), true);
       const v6 = rec.lBulletId;
-      setInt64(dv, at + 24, typeof v6 === 'number' && v6 > -9007199254740992 && v6 < 9007199254740992 ? v6 : int64Of(v6, 'lBulletId'), true);
+      const w2 = Math.trunc(typeof v6 === 'number' && v6 > -9007199254740992 && v6 < 9007199254740992 ? v6 : int64Of(v6, 'lBulletId'));
+      dv.setUint32(at + 24, w2 >>> 0, true);
+      dv.setUint32(at + 28, Math.floor(w2 / 4294967296) >>> 0, true);
       const v7 = rec.iRate;
       dv.setInt32(at + 32, typeof v7 === 'number' && (v7 | 0) === v7 ? v7 : int32Of(v7, 'iRate'), true);
       const v8 = rec.fRotate;
@@ -1229,11 +1320,15 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const v3 = rec.iy;
       dv.setInt32(at + 8, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iy'), true);
       const v4 = rec.lRoleId;
-      setInt64(dv, at + 12, typeof v4 === 'number' && v4 > -9007199254740992 && v4 < 9007199254740992 ? v4 : int64Of(v4, 'lRoleId'), true);
+      const w1 = Math.trunc(typeof v4 === 'number' && v4 > -9007199254740992 && v4 < 9007199254740992 ? v4 : int64Of(v4, 'lRoleId'));
+      dv.setUint32(at + 12, w1 >>> 0, true);
+      dv.setUint32(at + 16, Math.floor(w1 / 4294967296) >>> 0, true);
       const v5 = rec.iChairId;
       dv.setInt32(at + 20, typeof v5 === 'number' && (v5 | 0) === v5 ? v5 : int32Of(v5, 'iChairId'), true);
       const v6 = rec.lBulletId;
-      setInt64(dv, at + 24, typeof v6 === 'number' && v6 > -1 && v6 < 9007199254740992 ? v6 : uint64Of(v6, 'lBulletId'), true);
+      const w2 = Math.trunc(typeof v6 === 'number' && v6 > -1 && v6 < 9007199254740992 ? v6 : uint64Of(v6, 'lBulletId'));
+      dv.setUint32(at + 24, w2 >>> 0, true);
+      dv.setUint32(at + 28, Math.floor(w2 / 4294967296) >>> 0, true);
       const v7 = rec.iRate;
       dv.setInt32(at + 32, typeof v7 === 'number' && (v7 | 0) === v7 ? v7 : int32Of(v7, 'iRate'), true);
       const v8 = rec.iRotate;
@@ -1282,15 +1377,23 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const { dv, bytes } = c;
       let at = c.at;
       const v1 = rec.lGold;
-      setInt64(dv, at, typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lGold'), true);
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lGold'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
       const v2 = rec.lCoupon;
-      setInt64(dv, at + 8, typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lCoupon'), true);
+      const w2 = Math.trunc(typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lCoupon'));
+      dv.setUint32(at + 8, w2 >>> 0, true);
+      dv.setUint32(at + 12, Math.floor(w2 / 4294967296) >>> 0, true);
       const v3 = rec.iBoomType;
       dv.setInt32(at + 16, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iBoomType'), true);
       const v4 = rec.lRoleId;
-      setInt64(dv, at + 20, typeof v4 === 'number' && v4 > -9007199254740992 && v4 < 9007199254740992 ? v4 : int64Of(v4, 'lRoleId'), true);
+      const w3 = Math.trunc(typeof v4 === 'number' && v4 > -9007199254740992 && v4 < 9007199254740992 ? v4 : int64Of(v4, 'lRoleId'));
+      dv.setUint32(at + 20, w3 >>> 0, true);
+      dv.setUint32(at + 24, Math.floor(w3 / 4294967296) >>> 0, true);
       const v5 = rec.lBulletId;
-      setInt64(dv, at + 28, typeof v5 === 'number' && v5 > -9007199254740992 && v5 < 9007199254740992 ? v5 : int64Of(v5, 'lBulletId'), true);
+      const w4 = Math.trunc(typeof v5 === 'number' && v5 > -9007199254740992 && v5 < 9007199254740992 ? v5 : int64Of(v5, 'lBulletId'));
+      dv.setUint32(at + 28, w4 >>> 0, true);
+      dv.setUint32(at + 32, Math.floor(w4 / 4294967296) >>> 0, true);
       const v6 = rec.iHitFishId;
       dv.setInt32(at + 36, typeof v6 === 'number' && (v6 | 0) === v6 ? v6 : int32Of(v6, 'iHitFishId'), true);
       const v7 = rec.iRate;
@@ -1344,15 +1447,23 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const { dv, bytes } = c;
       let at = c.at;
       const v1 = rec.lGold;
-      setInt64(dv, at, typeof v1 === 'number' && v1 > -1 && v1 < 9007199254740992 ? v1 : uint64Of(v1, 'lGold'), true);
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -1 && v1 < 9007199254740992 ? v1 : uint64Of(v1, 'lGold'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
       const v2 = rec.lCoupon;
-      setInt64(dv, at + 8, typeof v2 === 'number' && v2 > -1 && v2 < 9007199254740992 ? v2 : uint64Of(v2, 'lCoupon'), true);
+      const w2 = Math.trunc(typeof v2 === 'number' && v2 > -1 && v2 < 9007199254740992 ? v2 : uint64Of(v2, 'lCoupon'));
+      dv.setUint32(at + 8, w2 >>> 0, true);
+      dv.setUint32(at + 12, Math.floor(w2 / 4294967296) >>> 0, true);
       const v3 = rec.iBoomType;
       dv.setInt32(at + 16, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iBoomType'), true);
       const v4 = rec.lRoleId;
-      setInt64(dv, at + 20, typeof v4 === 'number' && v4 > -9007199254740992 && v4 < 9007199254740992 ? v4 : int64Of(v4, 'lRoleId'), true);
+      const w3 = Math.trunc(typeof v4 === 'number' && v4 > -9007199254740992 && v4 < 9007199254740992 ? v4 : int64Of(v4, 'lRoleId'));
+      dv.setUint32(at + 20, w3 >>> 0, true);
+      dv.setUint32(at + 24, Math.floor(w3 / 4294967296) >>> 0, true);
       const v5 = rec.lBulletId;
-      setInt64(dv, at + 28, typeof v5 === 'number' && v5 > -1 && v5 < 9007199254740992 ? v5 : uint64Of(v5, 'lBulletId'), true);
+      const w4 = Math.trunc(typeof v5 === 'number' && v5 > -1 && v5 < 9007199254740992 ? v5 : uint64Of(v5, 'lBulletId'));
+      dv.setUint32(at + 28, w4 >>> 0, true);
+      dv.setUint32(at + 32, Math.floor(w4 / 4294967296) >>> 0, true);
       const v6 = rec.iHitFishId;
       dv.setInt32(at + 36, typeof v6 === 'number' && (v6 | 0) === v6 ? v6 : int32Of(v6, 'iHitFishId'), true);
       const v7 = rec.iRate;
@@ -1405,7 +1516,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const { dv } = c;
       let at = c.at;
       const v1 = rec.lRoleId;
-      setInt64(dv, at, typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'), true);
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
       const v2 = rec.iResult;
       dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iResult'), true);
       const v3 = rec.iMaxGold;
@@ -1447,17 +1560,27 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const { dv } = c;
       let at = c.at;
       const v1 = rec.lRoleId;
-      setInt64(dv, at, typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'), true);
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
       const v2 = rec.iResult;
       dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iResult'), true);
       const v3 = rec.lGold;
-      setInt64(dv, at + 12, typeof v3 === 'number' && v3 > -1 && v3 < 9007199254740992 ? v3 : uint64Of(v3, 'lGold'), true);
+      const w2 = Math.trunc(typeof v3 === 'number' && v3 > -1 && v3 < 9007199254740992 ? v3 : uint64Of(v3, 'lGold'));
+      dv.setUint32(at + 12, w2 >>> 0, true);
+      dv.setUint32(at + 16, Math.floor(w2 / 4294967296) >>> 0, true);
       const v4 = rec.lCoupon;
-      setInt64(dv, at + 20, typeof v4 === 'number' && v4 > -1 && v4 < 9007199254740992 ? v4 : uint64Of(v4, 'lCoupon'), true);
+      const w3 = Math.trunc(typeof v4 === 'number' && v4 > -1 && v4 < 9007199254740992 ? v4 : uint64Of(v4, 'lCoupon'));
+      dv.setUint32(at + 20, w3 >>> 0, true);
+      dv.setUint32(at + 24, Math.floor(w3 / 4294967296) >>> 0, true);
       const v5 = rec.lScore;
-      setInt64(dv, at + 28, typeof v5 === 'number' && v5 > -1 && v5 < 9007199254740992 ? v5 : uint64Of(v5, 'lScore'), true);
+      const w4 = Math.trunc(typeof v5 === 'number' && v5 > -1 && v5 < 9007199254740992 ? v5 : uint64Of(v5, 'lScore'));
+      dv.setUint32(at + 28, w4 >>> 0, true);
+      dv.setUint32(at + 32, Math.floor(w4 / 4294967296) >>> 0, true);
       const v6 = rec.lExp;
-      setInt64(dv, at + 36, typeof v6 === 'number' && v6 > -1 && v6 < 9007199254740992 ? v6 : uint64Of(v6, 'lExp'), true);
+      const w5 = Math.trunc(typeof v6 === 'number' && v6 > -1 && v6 < 9007199254740992 ? v6 : uint64Of(v6, 'lExp'));
+      dv.setUint32(at + 36, w5 >>> 0, true);
+      dv.setUint32(at + 40, Math.floor(w5 / 4294967296) >>> 0, true);
       c.at = at + 44;
     },
   },
@@ -1481,13 +1604,17 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const { dv } = c;
       let at = c.at;
       const v1 = rec.lRoleId;
-      setInt64(dv, at, typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'), true);
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
       const v2 = rec.iResult;
       dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iResult'), true);
       const v3 = rec.iLevel;
       dv.setInt32(at + 12, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iLevel'), true);
       const v4 = rec.lActive;
-      setInt64(dv, at + 16, typeof v4 === 'number' && v4 > -9007199254740992 && v4 < 9007199254740992 ? v4 : int64Of(v4, 'lActive'), true);
+      const w2 = Math.trunc(typeof v4 === 'number' && v4 > -9007199254740992 && v4 < 9007199254740992 ? v4 : int64Of(v4, 'lActive'));
+      dv.setUint32(at + 16, w2 >>> 0, true);
+      dv.setUint32(at + 20, Math.floor(w2 / 4294967296) >>> 0, true);
       c.at = at + 24;
     },
   },
@@ -1513,9 +1640,13 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const { dv, bytes } = c;
       let at = c.at;
       const v1 = rec.lRoleId;
-      setInt64(dv, at, typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'), true);
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
       const v2 = rec.lBulletId;
-      setInt64(dv, at + 8, typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lBulletId'), true);
+      const w2 = Math.trunc(typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lBulletId'));
+      dv.setUint32(at + 8, w2 >>> 0, true);
+      dv.setUint32(at + 12, Math.floor(w2 / 4294967296) >>> 0, true);
       const v3 = rec.iHitFishId;
       dv.setInt32(at + 16, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iHitFishId'), true);
       const v4 = rec.iRate;
@@ -1550,9 +1681,13 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const { dv, bytes } = c;
       let at = c.at;
       const v1 = rec.lRoleId;
-      setInt64(dv, at, typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'), true);
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
       const v2 = rec.lBulletId;
-      setInt64(dv, at + 8, typeof v2 === 'number' && v2 > -1 && v2 < 9007199254740992 ? v2 : uint64Of(v2, 'lBulletId'), true);
+      const w2 = Math.trunc(typeof v2 === 'number' && v2 > -1 && v2 < 9007199254740992 ? v2 : uint64Of(v2, 'lBulletId'));
+      dv.setUint32(at + 8, w2 >>> 0, true);
+      dv.setUint32(at + 12, Math.floor(w2 / 4294967296) >>> 0, true);
       const v3 = rec.iHitFishId;
       dv.setInt32(at + 16, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iHitFishId'), true);
       const v4 = rec.iRate;
@@ -1588,7 +1723,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const { dv } = c;
       let at = c.at;
       const v1 = rec.lRoleId;
-      setInt64(dv, at, typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'), true);
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
       const v2 = rec.iChairId;
       dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iChairId'), true);
       const v3 = rec.iRate;
@@ -1598,7 +1735,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const v5 = rec.iCoinType;
       dv.setInt32(at + 20, typeof v5 === 'number' && (v5 | 0) === v5 ? v5 : int32Of(v5, 'iCoinType'), true);
       const v6 = rec.iCoinCount;
-      setInt64(dv, at + 24, typeof v6 === 'number' && v6 > -1 && v6 < 9007199254740992 ? v6 : uint64Of(v6, 'iCoinCount'), true);
+      const w2 = Math.trunc(typeof v6 === 'number' && v6 > -1 && v6 < 9007199254740992 ? v6 : uint64Of(v6, 'iCoinCount'));
+      dv.setUint32(at + 24, w2 >>> 0, true);
+      dv.setUint32(at + 28, Math.floor(w2 / 4294967296) >>> 0, true);
       c.at = at + 32;
     },
   },
@@ -1625,7 +1764,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const v1 = rec.iResult;
       dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'iResult'), true);
       const v2 = rec.lRoleId;
-      setInt64(dv, at + 4, typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lRoleId'), true);
+      const w1 = Math.trunc(typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lRoleId'));
+      dv.setUint32(at + 4, w1 >>> 0, true);
+      dv.setUint32(at + 8, Math.floor(w1 / 4294967296) >>> 0, true);
       const v3 = rec.iRoomId;
       dv.setInt32(at + 12, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iRoomId'), true);
       const v4 = rec.iAllGameTime;
@@ -1669,7 +1810,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const v1 = rec.iResult;
       dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'iResult'), true);
       const v2 = rec.lRoleId;
-      setInt64(dv, at + 4, typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lRoleId'), true);
+      const w1 = Math.trunc(typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lRoleId'));
+      dv.setUint32(at + 4, w1 >>> 0, true);
+      dv.setUint32(at + 8, Math.floor(w1 / 4294967296) >>> 0, true);
       const v3 = lengthOf(rec.coinArry);
       dv.setInt32(at + 12, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iCount'), true);
       at += 16;
@@ -1679,7 +1822,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
         const v4 = e1.iCoinType;
         dv.setInt32(at, typeof v4 === 'number' && (v4 | 0) === v4 ? v4 : int32Of(v4, 'coinArry.iCoinType'), true);
         const v5 = e1.iCoinCount;
-        setInt64(dv, at + 4, typeof v5 === 'number' && v5 > -1 && v5 < 9007199254740992 ? v5 : uint64Of(v5, 'coinArry.iCoinCount'), true);
+        const w2 = Math.trunc(typeof v5 === 'number' && v5 > -1 && v5 < 9007199254740992 ? v5 : uint64Of(v5, 'coinArry.iCoinCount'));
+        dv.setUint32(at + 4, w2 >>> 0, true);
+        dv.setUint32(at + 8, Math.floor(w2 / 4294967296) >>> 0, true);
         at += 12;
       }
       c.at = at;
@@ -1705,7 +1850,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const { dv } = c;
       let at = c.at;
       const v1 = rec.lUserId;
-      setInt64(dv, at, typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lUserId'), true);
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lUserId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
       const v2 = rec.iCount;
       dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iCount'), true);
       const v3 = rec.iHechengId;
@@ -1738,7 +1885,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const v1 = rec.iResult;
       dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'iResult'), true);
       const v2 = rec.lRoleId;
-      setInt64(dv, at + 4, typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lRoleId'), true);
+      const w1 = Math.trunc(typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lRoleId'));
+      dv.setUint32(at + 4, w1 >>> 0, true);
+      dv.setUint32(at + 8, Math.floor(w1 / 4294967296) >>> 0, true);
       const v3 = rec.iCount;
       dv.setInt32(at + 12, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iCount'), true);
       const v4 = rec.iHechengId;
@@ -1779,7 +1928,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const v1 = rec.iResult;
       dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'iResult'), true);
       const v2 = rec.lRoleId;
-      setInt64(dv, at + 4, typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lRoleId'), true);
+      const w1 = Math.trunc(typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lRoleId'));
+      dv.setUint32(at + 4, w1 >>> 0, true);
+      dv.setUint32(at + 8, Math.floor(w1 / 4294967296) >>> 0, true);
       at += 12;
       const l1 = listOf(rec.iList);
       checkEntries(l1, 3, 'iList');
@@ -1790,9 +1941,13 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
         const v4 = e1.iSceneTime;
         dv.setInt32(at + 4, typeof v4 === 'number' && (v4 | 0) === v4 ? v4 : int32Of(v4, 'iList.iSceneTime'), true);
         const v5 = e1.lMinGold;
-        setInt64(dv, at + 8, typeof v5 === 'number' && v5 > -1 && v5 < 9007199254740992 ? v5 : uint64Of(v5, 'iList.lMinGold'), true);
+        const w2 = Math.trunc(typeof v5 === 'number' && v5 > -1 && v5 < 9007199254740992 ? v5 : uint64Of(v5, 'iList.lMinGold'));
+        dv.setUint32(at + 8, w2 >>> 0, true);
+        dv.setUint32(at + 12, Math.floor(w2 / 4294967296) >>> 0, true);
         const v6 = e1.lMaxGold;
-        setInt64(dv, at + 16, typeof v6 === 'number' && v6 > -1 && v6 < 9007199254740992 ? v6 : uint64Of(v6, 'iList.lMaxGold'), true);
+        const w3 = Math.trunc(typeof v6 === 'number' && v6 > -1 && v6 < 9007199254740992 ? v6 : uint64Of(v6, 'iList.lMaxGold'));
+        dv.setUint32(at + 16, w3 >>> 0, true);
+        dv.setUint32(at + 20, Math.floor(w3 / 4294967296) >>> 0, true);
         const v7 = e1.iRate;
         dv.setInt32(at + 24, typeof v7 === 'number' && (v7 | 0) === v7 ? v7 : int32Of(v7, 'iList.iRate'), true);
         const v8 = e1.iExpendScore;
@@ -1851,7 +2006,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const v1 = rec.iResult;
       dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'iResult'), true);
       const v2 = rec.lRoleId;
-      setInt64(dv, at + 4, typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lRoleId'), true);
+      const w1 = Math.trunc(typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lRoleId'));
+      dv.setUint32(at + 4, w1 >>> 0, true);
+      dv.setUint32(at + 8, Math.floor(w1 / 4294967296) >>> 0, true);
       const v3 = lengthOf(rec.iList);
       dv.setUint32(at + 12, typeof v3 === 'number' && v3 >>> 0 === v3 ? v3 : uint32Of(v3, 'iCount'), true);
       at += 16;
@@ -1869,7 +2026,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
           const v6 = e2.iCoinType;
           dv.setInt32(at, typeof v6 === 'number' && (v6 | 0) === v6 ? v6 : int32Of(v6, 'iList.content.iCoinType'), true);
           const v7 = e2.iCoinCount;
-          setInt64(dv, at + 4, typeof v7 === 'number' && v7 > -1 && v7 < 9007199254740992 ? v7 : uint64Of(v7, 'iList.content.iCoinCount'), true);
+          const w2 = Math.trunc(typeof v7 === 'number' && v7 > -1 && v7 < 9007199254740992 ? v7 : uint64Of(v7, 'iList.content.iCoinCount'));
+          dv.setUint32(at + 4, w2 >>> 0, true);
+          dv.setUint32(at + 8, Math.floor(w2 / 4294967296) >>> 0, true);
           at += 12;
         }
       }
@@ -1943,7 +2102,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const { dv } = c;
       let at = c.at;
       const v1 = rec.lUserId;
-      setInt64(dv, at, typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lUserId'), true);
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lUserId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
       const v2 = rec.iCoinType;
       dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iCoinType'), true);
       const v3 = rec.iMaxPlayer;
@@ -1989,7 +2150,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const v1 = rec.iResult;
       dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'iResult'), true);
       const v2 = rec.lRoleId;
-      setInt64(dv, at + 4, typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lRoleId'), true);
+      const w1 = Math.trunc(typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lRoleId'));
+      dv.setUint32(at + 4, w1 >>> 0, true);
+      dv.setUint32(at + 8, Math.floor(w1 / 4294967296) >>> 0, true);
       const v3 = rec.iTableId;
       dv.setInt32(at + 12, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iTableId'), true);
       const v4 = rec.iCoinType;
@@ -2033,7 +2196,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const v1 = rec.iResult;
       dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'iResult'), true);
       const v2 = rec.lRoleId;
-      setInt64(dv, at + 4, typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lRoleId'), true);
+      const w1 = Math.trunc(typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lRoleId'));
+      dv.setUint32(at + 4, w1 >>> 0, true);
+      dv.setUint32(at + 8, Math.floor(w1 / 4294967296) >>> 0, true);
       const v3 = rec.iTotalPay;
       dv.setInt32(at + 12, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iTotalPay'), true);
       const v4 = rec.iMoney;
@@ -2062,7 +2227,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const { dv } = c;
       let at = c.at;
       const v1 = rec.lUserId;
-      setInt64(dv, at, typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lUserId'), true);
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lUserId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
       const v2 = rec.iTableId;
       dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iTableId'), true);
       const v3 = rec.iReserved;
@@ -2100,9 +2267,13 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const v1 = rec.iResult;
       dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'iResult'), true);
       const v2 = rec.lRoleId;
-      setInt64(dv, at + 4, typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lRoleId'), true);
+      const w1 = Math.trunc(typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lRoleId'));
+      dv.setUint32(at + 4, w1 >>> 0, true);
+      dv.setUint32(at + 8, Math.floor(w1 / 4294967296) >>> 0, true);
       const v3 = rec.lMainRole;
-      setInt64(dv, at + 12, typeof v3 === 'number' && v3 > -9007199254740992 && v3 < 9007199254740992 ? v3 : int64Of(v3, 'lMainRole'), true);
+      const w2 = Math.trunc(typeof v3 === 'number' && v3 > -9007199254740992 && v3 < 9007199254740992 ? v3 : int64Of(v3, 'lMainRole'));
+      dv.setUint32(at + 12, w2 >>> 0, true);
+      dv.setUint32(at + 16, Math.floor(w2 / 4294967296) >>> 0, true);
       const v4 = rec.iTableId;
       dv.setInt32(at + 20, typeof v4 === 'number' && (v4 | 0) === v4 ? v4 : int32Of(v4, 'iTableId'), true);
       const v5 = rec.iCoinType;
@@ -2144,7 +2315,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const { dv } = c;
       let at = c.at;
       const v1 = rec.lUserId;
-      setInt64(dv, at, typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lUserId'), true);
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lUserId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
       const v2 = rec.iTableId;
       dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iTableId'), true);
       c.at = at + 12;
@@ -2209,7 +2382,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const v1 = rec.iResult;
       dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'iResult'), true);
       const v2 = rec.lRoleId;
-      setInt64(dv, at + 4, typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lRoleId'), true);
+      const w1 = Math.trunc(typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lRoleId'));
+      dv.setUint32(at + 4, w1 >>> 0, true);
+      dv.setUint32(at + 8, Math.floor(w1 / 4294967296) >>> 0, true);
       const v3 = rec.iTableId;
       dv.setInt32(at + 12, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iTableId'), true);
       const v4 = rec.iMaxPlayer;
@@ -2277,9 +2452,13 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       for (let k1 = 0; k1 < 4; k1++) {
         const e1 = asRecord(l1[k1]);
         const v5 = e1.lRoleId;
-        setInt64(dv, at, typeof v5 === 'number' && v5 > -9007199254740992 && v5 < 9007199254740992 ? v5 : int64Of(v5, 'tScore.lRoleId'), true);
+        const w1 = Math.trunc(typeof v5 === 'number' && v5 > -9007199254740992 && v5 < 9007199254740992 ? v5 : int64Of(v5, 'tScore.lRoleId'));
+        dv.setUint32(at, w1 >>> 0, true);
+        dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
         const v6 = e1.lUserId;
-        setInt64(dv, at + 8, typeof v6 === 'number' && v6 > -9007199254740992 && v6 < 9007199254740992 ? v6 : int64Of(v6, 'tScore.lUserId'), true);
+        const w2 = Math.trunc(typeof v6 === 'number' && v6 > -9007199254740992 && v6 < 9007199254740992 ? v6 : int64Of(v6, 'tScore.lUserId'));
+        dv.setUint32(at + 8, w2 >>> 0, true);
+        dv.setUint32(at + 12, Math.floor(w2 / 4294967296) >>> 0, true);
         const v7 = e1.iChairId;
         dv.setInt32(at + 16, typeof v7 === 'number' && (v7 | 0) === v7 ? v7 : int32Of(v7, 'tScore.iChairId'), true);
         const v8 = e1.iScore;
@@ -2343,7 +2522,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const { dv } = c;
       let at = c.at;
       const v1 = rec.lRoleId;
-      setInt64(dv, at, typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'), true);
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
       const v2 = rec.iResult;
       dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iResult'), true);
       at += 12;
@@ -2366,11 +2547,17 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
         dv.setInt32(at, typeof v5 === 'number' && (v5 | 0) === v5 ? v5 : int32Of(v5, 'iGameTimes'), true);
       }
       const v6 = rec.lYuBi;
-      setInt64(dv, at, typeof v6 === 'number' && v6 > -1 && v6 < 9007199254740992 ? v6 : uint64Of(v6, 'lYuBi'), true);
+      const w2 = Math.trunc(typeof v6 === 'number' && v6 > -1 && v6 < 9007199254740992 ? v6 : uint64Of(v6, 'lYuBi'));
+      dv.setUint32(at, w2 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w2 / 4294967296) >>> 0, true);
       const v7 = rec.lGold;
-      setInt64(dv, at + 8, typeof v7 === 'number' && v7 > -1 && v7 < 9007199254740992 ? v7 : uint64Of(v7, 'lGold'), true);
+      const w3 = Math.trunc(typeof v7 === 'number' && v7 > -1 && v7 < 9007199254740992 ? v7 : uint64Of(v7, 'lGold'));
+      dv.setUint32(at + 8, w3 >>> 0, true);
+      dv.setUint32(at + 12, Math.floor(w3 / 4294967296) >>> 0, true);
       const v8 = rec.lScore;
-      setInt64(dv, at + 16, typeof v8 === 'number' && v8 > -1 && v8 < 9007199254740992 ? v8 : uint64Of(v8, 'lScore'), true);
+      const w4 = Math.trunc(typeof v8 === 'number' && v8 > -1 && v8 < 9007199254740992 ? v8 : uint64Of(v8, 'lScore'));
+      dv.setUint32(at + 16, w4 >>> 0, true);
+      dv.setUint32(at + 20, Math.floor(w4 / 4294967296) >>> 0, true);
       c.at = at + 24;
     },
   },
@@ -2393,7 +2580,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const { dv } = c;
       let at = c.at;
       const v1 = rec.lRoleId;
-      setInt64(dv, at, typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'), true);
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
       const v2 = rec.iBuyCount;
       dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iBuyCount'), true);
       const v3 = rec.iRate;
@@ -2423,7 +2612,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const { dv } = c;
       let at = c.at;
       const v1 = rec.lRoleId;
-      setInt64(dv, at, typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'), true);
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
       const v2 = rec.iResult;
       dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iResult'), true);
       const v3 = rec.iBuyCount;
@@ -2433,7 +2624,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const v5 = rec.iLeftCount;
       dv.setInt32(at + 20, typeof v5 === 'number' && (v5 | 0) === v5 ? v5 : int32Of(v5, 'iLeftCount'), true);
       const v6 = rec.iScore;
-      setInt64(dv, at + 24, typeof v6 === 'number' && v6 > -1 && v6 < 9007199254740992 ? v6 : uint64Of(v6, 'iScore'), true);
+      const w2 = Math.trunc(typeof v6 === 'number' && v6 > -1 && v6 < 9007199254740992 ? v6 : uint64Of(v6, 'iScore'));
+      dv.setUint32(at + 24, w2 >>> 0, true);
+      dv.setUint32(at + 28, Math.floor(w2 / 4294967296) >>> 0, true);
       c.at = at + 32;
     },
   },
@@ -2456,7 +2649,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const { dv } = c;
       let at = c.at;
       const v1 = rec.lRoleId;
-      setInt64(dv, at, typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'), true);
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
       const v2 = rec.iRate;
       dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iRate'), true);
       const v3 = rec.iLotteryType;
@@ -2486,17 +2681,27 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const { dv } = c;
       let at = c.at;
       const v1 = rec.lRoleId;
-      setInt64(dv, at, typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'), true);
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
       const v2 = rec.iResult;
       dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iResult'), true);
       const v3 = rec.lAddGold;
-      setInt64(dv, at + 12, typeof v3 === 'number' && v3 > -1 && v3 < 9007199254740992 ? v3 : uint64Of(v3, 'lAddGold'), true);
+      const w2 = Math.trunc(typeof v3 === 'number' && v3 > -1 && v3 < 9007199254740992 ? v3 : uint64Of(v3, 'lAddGold'));
+      dv.setUint32(at + 12, w2 >>> 0, true);
+      dv.setUint32(at + 16, Math.floor(w2 / 4294967296) >>> 0, true);
       const v4 = rec.lAddYubi;
-      setInt64(dv, at + 20, typeof v4 === 'number' && v4 > -1 && v4 < 9007199254740992 ? v4 : uint64Of(v4, 'lAddYubi'), true);
+      const w3 = Math.trunc(typeof v4 === 'number' && v4 > -1 && v4 < 9007199254740992 ? v4 : uint64Of(v4, 'lAddYubi'));
+      dv.setUint32(at + 20, w3 >>> 0, true);
+      dv.setUint32(at + 24, Math.floor(w3 / 4294967296) >>> 0, true);
       const v5 = rec.lAllGold;
-      setInt64(dv, at + 28, typeof v5 === 'number' && v5 > -1 && v5 < 9007199254740992 ? v5 : uint64Of(v5, 'lAllGold'), true);
+      const w4 = Math.trunc(typeof v5 === 'number' && v5 > -1 && v5 < 9007199254740992 ? v5 : uint64Of(v5, 'lAllGold'));
+      dv.setUint32(at + 28, w4 >>> 0, true);
+      dv.setUint32(at + 32, Math.floor(w4 / 4294967296) >>> 0, true);
       const v6 = rec.lAllYubi;
-      setInt64(dv, at + 36, typeof v6 === 'number' && v6 > -1 && v6 < 9007199254740992 ? v6 : uint64Of(v6, 'lAllYubi'), true);
+      const w5 = Math.trunc(typeof v6 === 'number' && v6 > -1 && v6 < 9007199254740992 ? v6 : uint64Of(v6, 'lAllYubi'));
+      dv.setUint32(at + 36, w5 >>> 0, true);
+      dv.setUint32(at + 40, Math.floor(w5 / 4294967296) >>> 0, true);
       c.at = at + 44;
     },
   },
@@ -2518,7 +2723,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const { dv } = c;
       let at = c.at;
       const v1 = rec.lRoleId;
-      setInt64(dv, at, typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'), true);
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
       const v2 = rec.iRate;
       dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iRate'), true);
       c.at = at + 12;
@@ -2544,7 +2751,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const { dv } = c;
       let at = c.at;
       const v1 = rec.lRoleId;
-      setInt64(dv, at, typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'), true);
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
       const v2 = rec.iResult;
       dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iResult'), true);
       const v3 = rec.iRate;
@@ -2573,7 +2782,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const { dv } = c;
       let at = c.at;
       const v1 = rec.lRoleId;
-      setInt64(dv, at, typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'), true);
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
       const v2 = rec.iResult;
       dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iResult'), true);
       const v3 = rec.iGameTime;
@@ -2601,7 +2812,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const { dv } = c;
       let at = c.at;
       const v1 = rec.lRoleId;
-      setInt64(dv, at, typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'), true);
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
       const v2 = rec.iLotteryType;
       dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iLotteryType'), true);
       const v3 = rec.fx;
@@ -2635,17 +2848,27 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const { dv } = c;
       let at = c.at;
       const v1 = rec.lRoleId;
-      setInt64(dv, at, typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'), true);
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
       const v2 = rec.iResult;
       dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iResult'), true);
       const v3 = rec.lAddGold;
-      setInt64(dv, at + 12, typeof v3 === 'number' && v3 > -1 && v3 < 9007199254740992 ? v3 : uint64Of(v3, 'lAddGold'), true);
+      const w2 = Math.trunc(typeof v3 === 'number' && v3 > -1 && v3 < 9007199254740992 ? v3 : uint64Of(v3, 'lAddGold'));
+      dv.setUint32(at + 12, w2 >>> 0, true);
+      dv.setUint32(at + 16, Math.floor(w2 / 4294967296) >>> 0, true);
       const v4 = rec.lAddYubi;
-      setInt64(dv, at + 20, typeof v4 === 'number' && v4 > -1 && v4 < 9007199254740992 ? v4 : uint64Of(v4, 'lAddYubi'), true);
+      const w3 = Math.trunc(typeof v4 === 'number' && v4 > -1 && v4 < 9007199254740992 ? v4 : uint64Of(v4, 'lAddYubi'));
+      dv.setUint32(at + 20, w3 >>> 0, true);
+      dv.setUint32(at + 24, Math.floor(w3 / 4294967296) >>> 0, true);
       const v5 = rec.lAllGold;
-      setInt64(dv, at + 28, typeof v5 === 'number' && v5 > -1 && v5 < 9007199254740992 ? v5 : uint64Of(v5, 'lAllGold'), true);
+      const w4 = Math.trunc(typeof v5 === 'number' && v5 > -1 && v5 < 9007199254740992 ? v5 : uint64Of(v5, 'lAllGold'));
+      dv.setUint32(at + 28, w4 >>> 0, true);
+      dv.setUint32(at + 32, Math.floor(w4 / 4294967296) >>> 0, true);
       const v6 = rec.lAllYubi;
-      setInt64(dv, at + 36, typeof v6 === 'number' && v6 > -1 && v6 < 9007199254740992 ? v6 : uint64Of(v6, 'lAllYubi'), true);
+      const w5 = Math.trunc(typeof v6 === 'number' && v6 > -1 && v6 < 9007199254740992 ? v6 : uint64Of(v6, 'lAllYubi'));
+      dv.setUint32(at + 36, w5 >>> 0, true);
+      dv.setUint32(at + 40, Math.floor(w5 / 4294967296) >>> 0, true);
       const v7 = rec.fx;
       dv.setFloat32(at + 44, typeof v7 === 'number' && v7 >= -3.4028234663852886e38 && v7 <= 3.4028234663852886e38 ? v7 : float32Of(v7, 'fx'), true);
       const v8 = rec.fy;
@@ -2674,7 +2897,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const { dv } = c;
       let at = c.at;
       const v1 = rec.lRoleId;
-      setInt64(dv, at, typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'), true);
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
       const v2 = rec.iResult;
       dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iResult'), true);
       const v3 = rec.iRate;
@@ -2717,7 +2942,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const { dv, bytes } = c;
       let at = c.at;
       const v1 = rec.lUserId;
-      setInt64(dv, at, typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lUserId'), true);
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lUserId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
       const v2 = rec.iArea;
       dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iArea'), true);
       const v3 = rec.iShowType;
@@ -2759,7 +2986,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const v3 = rec.iAddGold;
       dv.setInt32(at + 8, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iAddGold'), true);
       const v4 = rec.lTotalGold;
-      setInt64(dv, at + 12, typeof v4 === 'number' && v4 > -1 && v4 < 9007199254740992 ? v4 : uint64Of(v4, 'lTotalGold'), true);
+      const w1 = Math.trunc(typeof v4 === 'number' && v4 > -1 && v4 < 9007199254740992 ? v4 : uint64Of(v4, 'lTotalGold'));
+      dv.setUint32(at + 12, w1 >>> 0, true);
+      dv.setUint32(at + 16, Math.floor(w1 / 4294967296) >>> 0, true);
       c.at = at + 20;
     },
   },
@@ -2783,7 +3012,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const { dv, bytes } = c;
       let at = c.at;
       const v1 = rec.lUserId;
-      setInt64(dv, at, typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lUserId'), true);
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lUserId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
       checkText(rec.szToken, 32, 'szToken');
       putText(bytes, at + 8, rec.szToken, 32);
       c.at = at + 40;
@@ -2832,9 +3063,13 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const v2 = rec.iSourceId;
       dv.setInt32(at + 4, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iSourceId'), true);
       const v3 = rec.lUserId;
-      setInt64(dv, at + 8, typeof v3 === 'number' && v3 > -9007199254740992 && v3 < 9007199254740992 ? v3 : int64Of(v3, 'lUserId'), true);
+      const w1 = Math.trunc(typeof v3 === 'number' && v3 > -9007199254740992 && v3 < 9007199254740992 ? v3 : int64Of(v3, 'lUserId'));
+      dv.setUint32(at + 8, w1 >>> 0, true);
+      dv.setUint32(at + 12, Math.floor(w1 / 4294967296) >>> 0, true);
       const v4 = rec.lRoleId;
-      setInt64(dv, at + 16, typeof v4 === 'number' && v4 > -9007199254740992 && v4 < 9007199254740992 ? v4 : int64Of(v4, 'lRoleId'), true);
+      const w2 = Math.trunc(typeof v4 === 'number' && v4 > -9007199254740992 && v4 < 9007199254740992 ? v4 : int64Of(v4, 'lRoleId'));
+      dv.setUint32(at + 16, w2 >>> 0, true);
+      dv.setUint32(at + 20, Math.floor(w2 / 4294967296) >>> 0, true);
       checkText(rec.szNickName, 32, 'szNickName');
       putText(bytes, at + 24, rec.szNickName, 32);
       checkText(rec.szFaceId, 32, 'szFaceId');
@@ -2852,13 +3087,21 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const v8 = rec.iStatus;
       dv.setInt32(at + 164, typeof v8 === 'number' && (v8 | 0) === v8 ? v8 : int32Of(v8, 'iStatus'), true);
       const v9 = rec.lGold;
-      setInt64(dv, at + 168, typeof v9 === 'number' && v9 > -1 && v9 < 9007199254740992 ? v9 : uint64Of(v9, 'lGold'), true);
+      const w3 = Math.trunc(typeof v9 === 'number' && v9 > -1 && v9 < 9007199254740992 ? v9 : uint64Of(v9, 'lGold'));
+      dv.setUint32(at + 168, w3 >>> 0, true);
+      dv.setUint32(at + 172, Math.floor(w3 / 4294967296) >>> 0, true);
       const v10 = rec.lCoupon;
-      setInt64(dv, at + 176, typeof v10 === 'number' && v10 > -1 && v10 < 9007199254740992 ? v10 : uint64Of(v10, 'lCoupon'), true);
+      const w4 = Math.trunc(typeof v10 === 'number' && v10 > -1 && v10 < 9007199254740992 ? v10 : uint64Of(v10, 'lCoupon'));
+      dv.setUint32(at + 176, w4 >>> 0, true);
+      dv.setUint32(at + 180, Math.floor(w4 / 4294967296) >>> 0, true);
       const v11 = rec.lScore;
-      setInt64(dv, at + 184, typeof v11 === 'number' && v11 > -1 && v11 < 9007199254740992 ? v11 : uint64Of(v11, 'lScore'), true);
+      const w5 = Math.trunc(typeof v11 === 'number' && v11 > -1 && v11 < 9007199254740992 ? v11 : uint64Of(v11, 'lScore'));
+      dv.setUint32(at + 184, w5 >>> 0, true);
+      dv.setUint32(at + 188, Math.floor(w5 / 4294967296) >>> 0, true);
       const v12 = rec.lExp;
-      setInt64(dv, at + 192, typeof v12 === 'number' && v12 > -1 && v12 < 9007199254740992 ? v12 : uint64Of(v12, 'lExp'), true);
+      const w6 = Math.trunc(typeof v12 === 'number' && v12 > -1 && v12 < 9007199254740992 ? v12 : uint64Of(v12, 'lExp'));
+      dv.setUint32(at + 192, w6 >>> 0, true);
+      dv.setUint32(at + 196, Math.floor(w6 / 4294967296) >>> 0, true);
       checkText(rec.szSigned, 128, 'szSigned');
       putText(bytes, at + 200, rec.szSigned, 128);
       c.at = at + 328;
@@ -2882,7 +3125,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const { dv } = c;
       let at = c.at;
       const v1 = rec.lRoleId;
-      setInt64(dv, at, typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'), true);
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
       const v2 = rec.iSourceId;
       dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iSourceId'), true);
       c.at = at + 12;
@@ -2908,7 +3153,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const { dv, bytes } = c;
       let at = c.at;
       const v1 = rec.lRoleId;
-      setInt64(dv, at, typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'), true);
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
       checkText(rec.szToken, 32, 'szToken');
       putText(bytes, at + 8, rec.szToken, 32);
       c.at = at + 40;
@@ -2943,13 +3190,21 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const v3 = rec.iStatus;
       dv.setInt32(at + 8, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iStatus'), true);
       const v4 = rec.lGold;
-      setInt64(dv, at + 12, typeof v4 === 'number' && v4 > -1 && v4 < 9007199254740992 ? v4 : uint64Of(v4, 'lGold'), true);
+      const w1 = Math.trunc(typeof v4 === 'number' && v4 > -1 && v4 < 9007199254740992 ? v4 : uint64Of(v4, 'lGold'));
+      dv.setUint32(at + 12, w1 >>> 0, true);
+      dv.setUint32(at + 16, Math.floor(w1 / 4294967296) >>> 0, true);
       const v5 = rec.lCoupon;
-      setInt64(dv, at + 20, typeof v5 === 'number' && v5 > -1 && v5 < 9007199254740992 ? v5 : uint64Of(v5, 'lCoupon'), true);
+      const w2 = Math.trunc(typeof v5 === 'number' && v5 > -1 && v5 < 9007199254740992 ? v5 : uint64Of(v5, 'lCoupon'));
+      dv.setUint32(at + 20, w2 >>> 0, true);
+      dv.setUint32(at + 24, Math.floor(w2 / 4294967296) >>> 0, true);
       const v6 = rec.lScore;
-      setInt64(dv, at + 28, typeof v6 === 'number' && v6 > -1 && v6 < 9007199254740992 ? v6 : uint64Of(v6, 'lScore'), true);
+      const w3 = Math.trunc(typeof v6 === 'number' && v6 > -1 && v6 < 9007199254740992 ? v6 : uint64Of(v6, 'lScore'));
+      dv.setUint32(at + 28, w3 >>> 0, true);
+      dv.setUint32(at + 32, Math.floor(w3 / 4294967296) >>> 0, true);
       const v7 = rec.lExp;
-      setInt64(dv, at + 36, typeof v7 === 'number' && v7 > -1 && v7 < 9007199254740992 ? v7 : uint64Of(v7, 'lExp'), true);
+      const w4 = Math.trunc(typeof v7 === 'number' && v7 > -1 && v7 < 9007199254740992 ? v7 : uint64Of(v7, 'lExp'));
+      dv.setUint32(at + 36, w4 >>> 0, true);
+      dv.setUint32(at + 40, Math.floor(w4 / 4294967296) >>> 0, true);
       c.at = at + 44;
     },
   },
@@ -3068,7 +3323,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       for (let k1 = 0; k1 < l1.length; k1++) {
         const e1 = asRecord(l1[k1]);
         const v4 = e1.lUserId;
-        setInt64(dv, at, typeof v4 === 'number' && v4 > -9007199254740992 && v4 < 9007199254740992 ? v4 : int64Of(v4, 'tBroadMsg.lUserId'), true);
+        const w1 = Math.trunc(typeof v4 === 'number' && v4 > -9007199254740992 && v4 < 9007199254740992 ? v4 : int64Of(v4, 'tBroadMsg.lUserId'));
+        dv.setUint32(at, w1 >>> 0, true);
+        dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
         const v5 = e1.iArea;
         dv.setInt32(at + 8, typeof v5 === 'number' && (v5 | 0) === v5 ? v5 : int32Of(v5, 'tBroadMsg.iArea'), true);
         const v6 = e1.iShowType;
@@ -3105,7 +3362,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const { dv } = c;
       let at = c.at;
       const v1 = rec.lRoleId;
-      setInt64(dv, at, typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'), true);
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
       const v2 = rec.iRoomId;
       dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iRoomId'), true);
       c.at = at + 12;
@@ -3154,7 +3413,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const v1 = rec.iResult;
       dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'iResult'), true);
       const v2 = rec.lRoleId;
-      setInt64(dv, at + 4, typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lRoleId'), true);
+      const w1 = Math.trunc(typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lRoleId'));
+      dv.setUint32(at + 4, w1 >>> 0, true);
+      dv.setUint32(at + 8, Math.floor(w1 / 4294967296) >>> 0, true);
       const v3 = rec.iRoomId;
       dv.setInt32(at + 12, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iRoomId'), true);
       const v4 = rec.myRank;
@@ -3166,15 +3427,21 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       for (let k1 = 0; k1 < l1.length; k1++) {
         const e1 = asRecord(l1[k1]);
         const v6 = e1.roleId;
-        setInt64(dv, at, typeof v6 === 'number' && v6 > -9007199254740992 && v6 < 9007199254740992 ? v6 : int64Of(v6, 'tRank.roleId'), true);
+        const w2 = Math.trunc(typeof v6 === 'number' && v6 > -9007199254740992 && v6 < 9007199254740992 ? v6 : int64Of(v6, 'tRank.roleId'));
+        dv.setUint32(at, w2 >>> 0, true);
+        dv.setUint32(at + 4, Math.floor(w2 / 4294967296) >>> 0, true);
         const v7 = e1.rank;
         dv.setInt32(at + 8, typeof v7 === 'number' && (v7 | 0) === v7 ? v7 : int32Of(v7, 'tRank.rank'), true);
         const v8 = e1.packId;
         dv.setInt32(at + 12, typeof v8 === 'number' && (v8 | 0) === v8 ? v8 : int32Of(v8, 'tRank.packId'), true);
         const v9 = e1.score;
-        setInt64(dv, at + 16, typeof v9 === 'number' && v9 > -9007199254740992 && v9 < 9007199254740992 ? v9 : int64Of(v9, 'tRank.score'), true);
+        const w3 = Math.trunc(typeof v9 === 'number' && v9 > -9007199254740992 && v9 < 9007199254740992 ? v9 : int64Of(v9, 'tRank.score'));
+        dv.setUint32(at + 16, w3 >>> 0, true);
+        dv.setUint32(at + 20, Math.floor(w3 / 4294967296) >>> 0, true);
         const v10 = e1.lTime;
-        setInt64(dv, at + 24, typeof v10 === 'number' && v10 > -9007199254740992 && v10 < 9007199254740992 ? v10 : int64Of(v10, 'tRank.lTime'), true);
+        const w4 = Math.trunc(typeof v10 === 'number' && v10 > -9007199254740992 && v10 < 9007199254740992 ? v10 : int64Of(v10, 'tRank.lTime'));
+        dv.setUint32(at + 24, w4 >>> 0, true);
+        dv.setUint32(at + 28, Math.floor(w4 / 4294967296) >>> 0, true);
         checkText(e1.nickName, 32, 'tRank.nickName');
         putText(bytes, at + 32, e1.nickName, 32);
         checkText(e1.icon, 32, 'tRank.icon');
@@ -3211,13 +3478,17 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const v1 = rec.iResult;
       dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'iResult'), true);
       const v2 = rec.lRoleId;
-      setInt64(dv, at + 4, typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lRoleId'), true);
+      const w1 = Math.trunc(typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lRoleId'));
+      dv.setUint32(at + 4, w1 >>> 0, true);
+      dv.setUint32(at + 8, Math.floor(w1 / 4294967296) >>> 0, true);
       const v3 = rec.iRank;
       dv.setInt32(at + 12, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iRank'), true);
       const v4 = rec.iAllRank;
       dv.setInt32(at + 16, typeof v4 === 'number' && (v4 | 0) === v4 ? v4 : int32Of(v4, 'iAllRank'), true);
       const v5 = rec.iServerCT;
-      setInt64(dv, at + 20, typeof v5 === 'number' && v5 > -1 && v5 < 9007199254740992 ? v5 : uint64Of(v5, 'iServerCT'), true);
+      const w2 = Math.trunc(typeof v5 === 'number' && v5 > -1 && v5 < 9007199254740992 ? v5 : uint64Of(v5, 'iServerCT'));
+      dv.setUint32(at + 20, w2 >>> 0, true);
+      dv.setUint32(at + 24, Math.floor(w2 / 4294967296) >>> 0, true);
       c.at = at + 28;
     },
   },
@@ -3262,7 +3533,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const v1 = rec.iResult;
       dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'iResult'), true);
       const v2 = rec.lRoleId;
-      setInt64(dv, at + 4, typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lRoleId'), true);
+      const w1 = Math.trunc(typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lRoleId'));
+      dv.setUint32(at + 4, w1 >>> 0, true);
+      dv.setUint32(at + 8, Math.floor(w1 / 4294967296) >>> 0, true);
       const v3 = lengthOf(rec.tFreeRoom);
       dv.setInt32(at + 12, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iCount'), true);
       at += 16;
@@ -3280,13 +3553,21 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
         const v7 = e1.iCoinId;
         dv.setInt32(at + 28, typeof v7 === 'number' && (v7 | 0) === v7 ? v7 : int32Of(v7, 'tFreeRoom.iCoinId'), true);
         const v8 = e1.lCoinCount;
-        setInt64(dv, at + 32, typeof v8 === 'number' && v8 > -9007199254740992 && v8 < 9007199254740992 ? v8 : int64Of(v8, 'tFreeRoom.lCoinCount'), true);
+        const w2 = Math.trunc(typeof v8 === 'number' && v8 > -9007199254740992 && v8 < 9007199254740992 ? v8 : int64Of(v8, 'tFreeRoom.lCoinCount'));
+        dv.setUint32(at + 32, w2 >>> 0, true);
+        dv.setUint32(at + 36, Math.floor(w2 / 4294967296) >>> 0, true);
         const v9 = e1.lStartCoin;
-        setInt64(dv, at + 40, typeof v9 === 'number' && v9 > -9007199254740992 && v9 < 9007199254740992 ? v9 : int64Of(v9, 'tFreeRoom.lStartCoin'), true);
+        const w3 = Math.trunc(typeof v9 === 'number' && v9 > -9007199254740992 && v9 < 9007199254740992 ? v9 : int64Of(v9, 'tFreeRoom.lStartCoin'));
+        dv.setUint32(at + 40, w3 >>> 0, true);
+        dv.setUint32(at + 44, Math.floor(w3 / 4294967296) >>> 0, true);
         const v10 = e1.lStartTime;
-        setInt64(dv, at + 48, typeof v10 === 'number' && v10 > -9007199254740992 && v10 < 9007199254740992 ? v10 : int64Of(v10, 'tFreeRoom.lStartTime'), true);
+        const w4 = Math.trunc(typeof v10 === 'number' && v10 > -9007199254740992 && v10 < 9007199254740992 ? v10 : int64Of(v10, 'tFreeRoom.lStartTime'));
+        dv.setUint32(at + 48, w4 >>> 0, true);
+        dv.setUint32(at + 52, Math.floor(w4 / 4294967296) >>> 0, true);
         const v11 = e1.lEndTime;
-        setInt64(dv, at + 56, typeof v11 === 'number' && v11 > -9007199254740992 && v11 < 9007199254740992 ? v11 : int64Of(v11, 'tFreeRoom.lEndTime'), true);
+        const w5 = Math.trunc(typeof v11 === 'number' && v11 > -9007199254740992 && v11 < 9007199254740992 ? v11 : int64Of(v11, 'tFreeRoom.lEndTime'));
+        dv.setUint32(at + 56, w5 >>> 0, true);
+        dv.setUint32(at + 60, Math.floor(w5 / 4294967296) >>> 0, true);
         at += 64;
       }
       c.at = at;
@@ -3311,7 +3592,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const { dv } = c;
       let at = c.at;
       const v1 = rec.lRoleId;
-      setInt64(dv, at, typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'), true);
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
       const v2 = rec.iSourceId;
       dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iSourceId'), true);
       const v3 = rec.iType;
@@ -3388,13 +3671,21 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const v3 = rec.iStatus;
       dv.setUint32(at + 8, typeof v3 === 'number' && v3 >>> 0 === v3 ? v3 : uint32Of(v3, 'iStatus'), true);
       const v4 = rec.lGold;
-      setInt64(dv, at + 12, typeof v4 === 'number' && v4 > -1 && v4 < 9007199254740992 ? v4 : uint64Of(v4, 'lGold'), true);
+      const w1 = Math.trunc(typeof v4 === 'number' && v4 > -1 && v4 < 9007199254740992 ? v4 : uint64Of(v4, 'lGold'));
+      dv.setUint32(at + 12, w1 >>> 0, true);
+      dv.setUint32(at + 16, Math.floor(w1 / 4294967296) >>> 0, true);
       const v5 = rec.lCoupon;
-      setInt64(dv, at + 20, typeof v5 === 'number' && v5 > -1 && v5 < 9007199254740992 ? v5 : uint64Of(v5, 'lCoupon'), true);
+      const w2 = Math.trunc(typeof v5 === 'number' && v5 > -1 && v5 < 9007199254740992 ? v5 : uint64Of(v5, 'lCoupon'));
+      dv.setUint32(at + 20, w2 >>> 0, true);
+      dv.setUint32(at + 24, Math.floor(w2 / 4294967296) >>> 0, true);
       const v6 = rec.lScore;
-      setInt64(dv, at + 28, typeof v6 === 'number' && v6 > -1 && v6 < 9007199254740992 ? v6 : uint64Of(v6, 'lScore'), true);
+      const w3 = Math.trunc(typeof v6 === 'number' && v6 > -1 && v6 < 9007199254740992 ? v6 : uint64Of(v6, 'lScore'));
+      dv.setUint32(at + 28, w3 >>> 0, true);
+      dv.setUint32(at + 32, Math.floor(w3 / 4294967296) >>> 0, true);
       const v7 = rec.lExp;
-      setInt64(dv, at + 36, typeof v7 === 'number' && v7 > -1 && v7 < 9007199254740992 ? v7 : uint64Of(v7, 'lExp'), true);
+      const w4 = Math.trunc(typeof v7 === 'number' && v7 > -1 && v7 < 9007199254740992 ? v7 : uint64Of(v7, 'lExp'));
+      dv.setUint32(at + 36, w4 >>> 0, true);
+      dv.setUint32(at + 40, Math.floor(w4 / 4294967296) >>> 0, true);
       c.at = at + 44;
     },
   },
@@ -3459,11 +3750,17 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const v1 = rec.iResult;
       dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'iResult'), true);
       const v2 = rec.lCrystal;
-      setInt64(dv, at + 4, typeof v2 === 'number' && v2 > -1 && v2 < 9007199254740992 ? v2 : uint64Of(v2, 'lCrystal'), true);
+      const w1 = Math.trunc(typeof v2 === 'number' && v2 > -1 && v2 < 9007199254740992 ? v2 : uint64Of(v2, 'lCrystal'));
+      dv.setUint32(at + 4, w1 >>> 0, true);
+      dv.setUint32(at + 8, Math.floor(w1 / 4294967296) >>> 0, true);
       const v3 = rec.lRecharge;
-      setInt64(dv, at + 12, typeof v3 === 'number' && v3 > -9007199254740992 && v3 < 9007199254740992 ? v3 : int64Of(v3, 'lRecharge'), true);
+      const w2 = Math.trunc(typeof v3 === 'number' && v3 > -9007199254740992 && v3 < 9007199254740992 ? v3 : int64Of(v3, 'lRecharge'));
+      dv.setUint32(at + 12, w2 >>> 0, true);
+      dv.setUint32(at + 16, Math.floor(w2 / 4294967296) >>> 0, true);
       const v4 = rec.lRemaind;
-      setInt64(dv, at + 20, typeof v4 === 'number' && v4 > -9007199254740992 && v4 < 9007199254740992 ? v4 : int64Of(v4, 'lRemaind'), true);
+      const w3 = Math.trunc(typeof v4 === 'number' && v4 > -9007199254740992 && v4 < 9007199254740992 ? v4 : int64Of(v4, 'lRemaind'));
+      dv.setUint32(at + 20, w3 >>> 0, true);
+      dv.setUint32(at + 24, Math.floor(w3 / 4294967296) >>> 0, true);
       c.at = at + 28;
     },
   },
@@ -3485,7 +3782,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const { dv } = c;
       let at = c.at;
       const v1 = rec.lRoleId;
-      setInt64(dv, at, typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'), true);
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
       const v2 = rec.iResult;
       dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iResult'), true);
       c.at = at + 12;
@@ -3538,7 +3837,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const { dv, bytes } = c;
       let at = c.at;
       const v1 = rec.lUserId;
-      setInt64(dv, at, typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lUserId'), true);
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lUserId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
       const v2 = rec.iResult;
       dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iResult'), true);
       checkText(rec.szPhone, 16, 'szPhone');
@@ -3567,7 +3868,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const v1 = rec.iResult;
       dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'iResult'), true);
       const v2 = rec.lRoleId;
-      setInt64(dv, at + 4, typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lRoleId'), true);
+      const w1 = Math.trunc(typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lRoleId'));
+      dv.setUint32(at + 4, w1 >>> 0, true);
+      dv.setUint32(at + 8, Math.floor(w1 / 4294967296) >>> 0, true);
       const v3 = rec.iCount;
       dv.setInt32(at + 12, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iCount'), true);
       c.at = at + 16;
@@ -3591,9 +3894,13 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const { dv } = c;
       let at = c.at;
       const v1 = rec.lUserId;
-      setInt64(dv, at, typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lUserId'), true);
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lUserId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
       const v2 = rec.iGoodsId;
-      setInt64(dv, at + 8, typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'iGoodsId'), true);
+      const w2 = Math.trunc(typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'iGoodsId'));
+      dv.setUint32(at + 8, w2 >>> 0, true);
+      dv.setUint32(at + 12, Math.floor(w2 / 4294967296) >>> 0, true);
       c.at = at + 16;
     },
   },
@@ -3619,7 +3926,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const { dv } = c;
       let at = c.at;
       const v1 = rec.lUserId;
-      setInt64(dv, at, typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lUserId'), true);
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lUserId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
       const v2 = rec.iResult;
       dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iResult'), true);
       const v3 = rec.iGoodsId;
@@ -3668,7 +3977,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const v1 = rec.iResult;
       dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'iResult'), true);
       const v2 = rec.lUserId;
-      setInt64(dv, at + 4, typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lUserId'), true);
+      const w1 = Math.trunc(typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lUserId'));
+      dv.setUint32(at + 4, w1 >>> 0, true);
+      dv.setUint32(at + 8, Math.floor(w1 / 4294967296) >>> 0, true);
       const v3 = lengthOf(rec.tVipInfo);
       dv.setInt32(at + 12, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iCount'), true);
       at += 16;
@@ -3713,7 +4024,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const v1 = rec.iResult;
       dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'iResult'), true);
       const v2 = rec.lUserId;
-      setInt64(dv, at + 4, typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lUserId'), true);
+      const w1 = Math.trunc(typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lUserId'));
+      dv.setUint32(at + 4, w1 >>> 0, true);
+      dv.setUint32(at + 8, Math.floor(w1 / 4294967296) >>> 0, true);
       const v3 = rec.iVIPLevel;
       dv.setInt32(at + 12, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iVIPLevel'), true);
       const v4 = rec.iMoney;
@@ -3761,7 +4074,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const v1 = rec.iResult;
       dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'iResult'), true);
       const v2 = rec.lUserId;
-      setInt64(dv, at + 4, typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lUserId'), true);
+      const w1 = Math.trunc(typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lUserId'));
+      dv.setUint32(at + 4, w1 >>> 0, true);
+      dv.setUint32(at + 8, Math.floor(w1 / 4294967296) >>> 0, true);
       at += 12;
       const l1 = listOf(rec.tCheckinCfg);
       checkEntries(l1, 7, 'tCheckinCfg');
@@ -3772,11 +4087,15 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
         const v4 = e1.iCoinType1;
         dv.setInt32(at + 4, typeof v4 === 'number' && (v4 | 0) === v4 ? v4 : int32Of(v4, 'tCheckinCfg.iCoinType1'), true);
         const v5 = e1.iCoinValue1;
-        setInt64(dv, at + 8, typeof v5 === 'number' && v5 > -9007199254740992 && v5 < 9007199254740992 ? v5 : int64Of(v5, 'tCheckinCfg.iCoinValue1'), true);
+        const w2 = Math.trunc(typeof v5 === 'number' && v5 > -9007199254740992 && v5 < 9007199254740992 ? v5 : int64Of(v5, 'tCheckinCfg.iCoinValue1'));
+        dv.setUint32(at + 8, w2 >>> 0, true);
+        dv.setUint32(at + 12, Math.floor(w2 / 4294967296) >>> 0, true);
         const v6 = e1.iCoinType2;
         dv.setInt32(at + 16, typeof v6 === 'number' && (v6 | 0) === v6 ? v6 : int32Of(v6, 'tCheckinCfg.iCoinType2'), true);
         const v7 = e1.iCoinValue2;
-        setInt64(dv, at + 20, typeof v7 === 'number' && v7 > -9007199254740992 && v7 < 9007199254740992 ? v7 : int64Of(v7, 'tCheckinCfg.iCoinValue2'), true);
+        const w3 = Math.trunc(typeof v7 === 'number' && v7 > -9007199254740992 && v7 < 9007199254740992 ? v7 : int64Of(v7, 'tCheckinCfg.iCoinValue2'));
+        dv.setUint32(at + 20, w3 >>> 0, true);
+        dv.setUint32(at + 24, Math.floor(w3 / 4294967296) >>> 0, true);
         at += 28;
       }
       c.at = at;
@@ -3804,7 +4123,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const v1 = rec.iResult;
       dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'iResult'), true);
       const v2 = rec.lUserId;
-      setInt64(dv, at + 4, typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lUserId'), true);
+      const w1 = Math.trunc(typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lUserId'));
+      dv.setUint32(at + 4, w1 >>> 0, true);
+      dv.setUint32(at + 8, Math.floor(w1 / 4294967296) >>> 0, true);
       const v3 = rec.iCheckinDays;
       dv.setInt32(at + 12, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iCheckinDays'), true);
       const v4 = rec.iStatus;
@@ -3833,15 +4154,23 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const { dv } = c;
       let at = c.at;
       const v1 = rec.lUserId;
-      setInt64(dv, at, typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lUserId'), true);
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lUserId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
       const v2 = rec.iResult;
       dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iResult'), true);
       const v3 = rec.lGold;
-      setInt64(dv, at + 12, typeof v3 === 'number' && v3 > -1 && v3 < 9007199254740992 ? v3 : uint64Of(v3, 'lGold'), true);
+      const w2 = Math.trunc(typeof v3 === 'number' && v3 > -1 && v3 < 9007199254740992 ? v3 : uint64Of(v3, 'lGold'));
+      dv.setUint32(at + 12, w2 >>> 0, true);
+      dv.setUint32(at + 16, Math.floor(w2 / 4294967296) >>> 0, true);
       const v4 = rec.lYubi;
-      setInt64(dv, at + 20, typeof v4 === 'number' && v4 > -1 && v4 < 9007199254740992 ? v4 : uint64Of(v4, 'lYubi'), true);
+      const w3 = Math.trunc(typeof v4 === 'number' && v4 > -1 && v4 < 9007199254740992 ? v4 : uint64Of(v4, 'lYubi'));
+      dv.setUint32(at + 20, w3 >>> 0, true);
+      dv.setUint32(at + 24, Math.floor(w3 / 4294967296) >>> 0, true);
       const v5 = rec.lBox;
-      setInt64(dv, at + 28, typeof v5 === 'number' && v5 > -1 && v5 < 9007199254740992 ? v5 : uint64Of(v5, 'lBox'), true);
+      const w4 = Math.trunc(typeof v5 === 'number' && v5 > -1 && v5 < 9007199254740992 ? v5 : uint64Of(v5, 'lBox'));
+      dv.setUint32(at + 28, w4 >>> 0, true);
+      dv.setUint32(at + 32, Math.floor(w4 / 4294967296) >>> 0, true);
       c.at = at + 36;
     },
   },
@@ -3874,7 +4203,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const { dv } = c;
       let at = c.at;
       const v1 = rec.lUserId;
-      setInt64(dv, at, typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lUserId'), true);
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lUserId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
       const v2 = rec.iResult;
       dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iResult'), true);
       const v3 = rec.iSpeed;
@@ -3929,7 +4260,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const { dv } = c;
       let at = c.at;
       const v1 = rec.lUserId;
-      setInt64(dv, at, typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lUserId'), true);
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lUserId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
       const v2 = rec.iResult;
       dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iResult'), true);
       at += 12;
@@ -3981,7 +4314,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const { dv } = c;
       let at = c.at;
       const v1 = rec.lUserId;
-      setInt64(dv, at, typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lUserId'), true);
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lUserId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
       const v2 = rec.iResult;
       dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iResult'), true);
       at += 12;
@@ -4017,7 +4352,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const { dv } = c;
       let at = c.at;
       const v1 = rec.lUserId;
-      setInt64(dv, at, typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lUserId'), true);
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lUserId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
       const v2 = rec.iType;
       dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iType'), true);
       const v3 = rec.iValue;
@@ -4049,21 +4386,35 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const { dv } = c;
       let at = c.at;
       const v1 = rec.lUserId;
-      setInt64(dv, at, typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lUserId'), true);
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lUserId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
       const v2 = rec.iResult;
       dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iResult'), true);
       const v3 = rec.lAllGold;
-      setInt64(dv, at + 12, typeof v3 === 'number' && v3 > -1 && v3 < 9007199254740992 ? v3 : uint64Of(v3, 'lAllGold'), true);
+      const w2 = Math.trunc(typeof v3 === 'number' && v3 > -1 && v3 < 9007199254740992 ? v3 : uint64Of(v3, 'lAllGold'));
+      dv.setUint32(at + 12, w2 >>> 0, true);
+      dv.setUint32(at + 16, Math.floor(w2 / 4294967296) >>> 0, true);
       const v4 = rec.lAllYubi;
-      setInt64(dv, at + 20, typeof v4 === 'number' && v4 > -1 && v4 < 9007199254740992 ? v4 : uint64Of(v4, 'lAllYubi'), true);
+      const w3 = Math.trunc(typeof v4 === 'number' && v4 > -1 && v4 < 9007199254740992 ? v4 : uint64Of(v4, 'lAllYubi'));
+      dv.setUint32(at + 20, w3 >>> 0, true);
+      dv.setUint32(at + 24, Math.floor(w3 / 4294967296) >>> 0, true);
       const v5 = rec.lAllBox;
-      setInt64(dv, at + 28, typeof v5 === 'number' && v5 > -1 && v5 < 9007199254740992 ? v5 : uint64Of(v5, 'lAllBox'), true);
+      const w4 = Math.trunc(typeof v5 === 'number' && v5 > -1 && v5 < 9007199254740992 ? v5 : uint64Of(v5, 'lAllBox'));
+      dv.setUint32(at + 28, w4 >>> 0, true);
+      dv.setUint32(at + 32, Math.floor(w4 / 4294967296) >>> 0, true);
       const v6 = rec.lAddGold;
-      setInt64(dv, at + 36, typeof v6 === 'number' && v6 > -1 && v6 < 9007199254740992 ? v6 : uint64Of(v6, 'lAddGold'), true);
+      const w5 = Math.trunc(typeof v6 === 'number' && v6 > -1 && v6 < 9007199254740992 ? v6 : uint64Of(v6, 'lAddGold'));
+      dv.setUint32(at + 36, w5 >>> 0, true);
+      dv.setUint32(at + 40, Math.floor(w5 / 4294967296) >>> 0, true);
       const v7 = rec.lAddYubi;
-      setInt64(dv, at + 44, typeof v7 === 'number' && v7 > -1 && v7 < 9007199254740992 ? v7 : uint64Of(v7, 'lAddYubi'), true);
+      const w6 = Math.trunc(typeof v7 === 'number' && v7 > -1 && v7 < 9007199254740992 ? v7 : uint64Of(v7, 'lAddYubi'));
+      dv.setUint32(at + 44, w6 >>> 0, true);
+      dv.setUint32(at + 48, Math.floor(w6 / 4294967296) >>> 0, true);
       const v8 = rec.lAddBox;
-      setInt64(dv, at + 52, typeof v8 === 'number' && v8 > -1 && v8 < 9007199254740992 ? v8 : uint64Of(v8, 'lAddBox'), true);
+      const w7 = Math.trunc(typeof v8 === 'number' && v8 > -1 && v8 < 9007199254740992 ? v8 : uint64Of(v8, 'lAddBox'));
+      dv.setUint32(at + 52, w7 >>> 0, true);
+      dv.setUint32(at + 56, Math.floor(w7 / 4294967296) >>> 0, true);
       c.at = at + 60;
     },
   },
@@ -4086,7 +4437,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const { dv } = c;
       let at = c.at;
       const v1 = rec.lUserId;
-      setInt64(dv, at, typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lUserId'), true);
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lUserId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
       const v2 = rec.iType;
       dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iType'), true);
       const v3 = rec.iBoxCount;
@@ -4120,25 +4473,43 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const { dv } = c;
       let at = c.at;
       const v1 = rec.lUserId;
-      setInt64(dv, at, typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lUserId'), true);
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lUserId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
       const v2 = rec.iResult;
       dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iResult'), true);
       const v3 = rec.lAllCoupon;
-      setInt64(dv, at + 12, typeof v3 === 'number' && v3 > -1 && v3 < 9007199254740992 ? v3 : uint64Of(v3, 'lAllCoupon'), true);
+      const w2 = Math.trunc(typeof v3 === 'number' && v3 > -1 && v3 < 9007199254740992 ? v3 : uint64Of(v3, 'lAllCoupon'));
+      dv.setUint32(at + 12, w2 >>> 0, true);
+      dv.setUint32(at + 16, Math.floor(w2 / 4294967296) >>> 0, true);
       const v4 = rec.lAllGold;
-      setInt64(dv, at + 20, typeof v4 === 'number' && v4 > -1 && v4 < 9007199254740992 ? v4 : uint64Of(v4, 'lAllGold'), true);
+      const w3 = Math.trunc(typeof v4 === 'number' && v4 > -1 && v4 < 9007199254740992 ? v4 : uint64Of(v4, 'lAllGold'));
+      dv.setUint32(at + 20, w3 >>> 0, true);
+      dv.setUint32(at + 24, Math.floor(w3 / 4294967296) >>> 0, true);
       const v5 = rec.lAllScore;
-      setInt64(dv, at + 28, typeof v5 === 'number' && v5 > -1 && v5 < 9007199254740992 ? v5 : uint64Of(v5, 'lAllScore'), true);
+      const w4 = Math.trunc(typeof v5 === 'number' && v5 > -1 && v5 < 9007199254740992 ? v5 : uint64Of(v5, 'lAllScore'));
+      dv.setUint32(at + 28, w4 >>> 0, true);
+      dv.setUint32(at + 32, Math.floor(w4 / 4294967296) >>> 0, true);
       const v6 = rec.lAllMedal;
-      setInt64(dv, at + 36, typeof v6 === 'number' && v6 > -1 && v6 < 9007199254740992 ? v6 : uint64Of(v6, 'lAllMedal'), true);
+      const w5 = Math.trunc(typeof v6 === 'number' && v6 > -1 && v6 < 9007199254740992 ? v6 : uint64Of(v6, 'lAllMedal'));
+      dv.setUint32(at + 36, w5 >>> 0, true);
+      dv.setUint32(at + 40, Math.floor(w5 / 4294967296) >>> 0, true);
       const v7 = rec.lAddGold;
-      setInt64(dv, at + 44, typeof v7 === 'number' && v7 > -1 && v7 < 9007199254740992 ? v7 : uint64Of(v7, 'lAddGold'), true);
+      const w6 = Math.trunc(typeof v7 === 'number' && v7 > -1 && v7 < 9007199254740992 ? v7 : uint64Of(v7, 'lAddGold'));
+      dv.setUint32(at + 44, w6 >>> 0, true);
+      dv.setUint32(at + 48, Math.floor(w6 / 4294967296) >>> 0, true);
       const v8 = rec.lAddCoupon;
-      setInt64(dv, at + 52, typeof v8 === 'number' && v8 > -1 && v8 < 9007199254740992 ? v8 : uint64Of(v8, 'lAddCoupon'), true);
+      const w7 = Math.trunc(typeof v8 === 'number' && v8 > -1 && v8 < 9007199254740992 ? v8 : uint64Of(v8, 'lAddCoupon'));
+      dv.setUint32(at + 52, w7 >>> 0, true);
+      dv.setUint32(at + 56, Math.floor(w7 / 4294967296) >>> 0, true);
       const v9 = rec.lAddMedal;
-      setInt64(dv, at + 60, typeof v9 === 'number' && v9 > -1 && v9 < 9007199254740992 ? v9 : uint64Of(v9, 'lAddMedal'), true);
+      const w8 = Math.trunc(typeof v9 === 'number' && v9 > -1 && v9 < 9007199254740992 ? v9 : uint64Of(v9, 'lAddMedal'));
+      dv.setUint32(at + 60, w8 >>> 0, true);
+      dv.setUint32(at + 64, Math.floor(w8 / 4294967296) >>> 0, true);
       const v10 = rec.lAllBox;
-      setInt64(dv, at + 68, typeof v10 === 'number' && v10 > -1 && v10 < 9007199254740992 ? v10 : uint64Of(v10, 'lAllBox'), true);
+      const w9 = Math.trunc(typeof v10 === 'number' && v10 > -1 && v10 < 9007199254740992 ? v10 : uint64Of(v10, 'lAllBox'));
+      dv.setUint32(at + 68, w9 >>> 0, true);
+      dv.setUint32(at + 72, Math.floor(w9 / 4294967296) >>> 0, true);
       c.at = at + 76;
     },
   },
@@ -4160,7 +4531,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const { dv } = c;
       let at = c.at;
       const v1 = rec.lUserId;
-      setInt64(dv, at, typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lUserId'), true);
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lUserId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
       const v2 = rec.iGoodsId;
       dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iGoodsId'), true);
       c.at = at + 12;
@@ -4186,7 +4559,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const { dv } = c;
       let at = c.at;
       const v1 = rec.lUserId;
-      setInt64(dv, at, typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lUserId'), true);
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lUserId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
       const v2 = rec.iResult;
       dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iResult'), true);
       const v3 = rec.iDayLimit;
@@ -4221,7 +4596,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const { dv, bytes } = c;
       let at = c.at;
       const v1 = rec.lRoleId;
-      setInt64(dv, at, typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'), true);
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
       checkText(rec.szAccount, 64, 'szAccount');
       putText(bytes, at + 8, rec.szAccount, 64);
       checkText(rec.szPassword, 32, 'szPassword');
@@ -4281,7 +4658,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const { dv, bytes } = c;
       let at = c.at;
       const v1 = rec.lRoleId;
-      setInt64(dv, at, typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'), true);
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
       checkText(rec.szAccount, 64, 'szAccount');
       putText(bytes, at + 8, rec.szAccount, 64);
       c.at = at + 72;
@@ -4309,7 +4688,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const v1 = rec.iResult;
       dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'iResult'), true);
       const v2 = rec.lRoleId;
-      setInt64(dv, at + 4, typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lRoleId'), true);
+      const w1 = Math.trunc(typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lRoleId'));
+      dv.setUint32(at + 4, w1 >>> 0, true);
+      dv.setUint32(at + 8, Math.floor(w1 / 4294967296) >>> 0, true);
       checkText(rec.szAccount, 64, 'szAccount');
       putText(bytes, at + 12, rec.szAccount, 64);
       c.at = at + 76;
@@ -4340,7 +4721,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const { dv, bytes } = c;
       let at = c.at;
       const v1 = rec.lRoleId;
-      setInt64(dv, at, typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'), true);
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
       checkText(rec.szOldPass, 32, 'szOldPass');
       putText(bytes, at + 8, rec.szOldPass, 32);
       checkText(rec.szNewPass, 32, 'szNewPass');
@@ -4400,7 +4783,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const { dv, bytes } = c;
       let at = c.at;
       const v1 = rec.lRoleId;
-      setInt64(dv, at, typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'), true);
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
       checkText(rec.szNickName, 32, 'szNickName');
       putText(bytes, at + 8, rec.szNickName, 32);
       checkText(rec.szIMEI, 32, 'szIMEI');
@@ -4455,7 +4840,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const { dv, bytes } = c;
       let at = c.at;
       const v1 = rec.lRoleId;
-      setInt64(dv, at, typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'), true);
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
       checkText(rec.szSign, 256, 'szSign');
       putText(bytes, at + 8, rec.szSign, 256);
       c.at = at + 264;
@@ -4484,9 +4871,13 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const { dv, bytes } = c;
       let at = c.at;
       const v1 = rec.lRoleId;
-      setInt64(dv, at, typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'), true);
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
       const v2 = rec.lUserId;
-      setInt64(dv, at + 8, typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lUserId'), true);
+      const w2 = Math.trunc(typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lUserId'));
+      dv.setUint32(at + 8, w2 >>> 0, true);
+      dv.setUint32(at + 12, Math.floor(w2 / 4294967296) >>> 0, true);
       const v3 = rec.iType;
       dv.setInt32(at + 16, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iType'), true);
       checkText(rec.szFaceid, 32, 'szFaceid');
@@ -4554,7 +4945,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const v4 = rec.lAddValue;
       dv.setInt32(at + 12, typeof v4 === 'number' && (v4 | 0) === v4 ? v4 : int32Of(v4, 'lAddValue'), true);
       const v5 = rec.lTotal;
-      setInt64(dv, at + 16, typeof v5 === 'number' && v5 > -9007199254740992 && v5 < 9007199254740992 ? v5 : int64Of(v5, 'lTotal'), true);
+      const w1 = Math.trunc(typeof v5 === 'number' && v5 > -9007199254740992 && v5 < 9007199254740992 ? v5 : int64Of(v5, 'lTotal'));
+      dv.setUint32(at + 16, w1 >>> 0, true);
+      dv.setUint32(at + 20, Math.floor(w1 / 4294967296) >>> 0, true);
       c.at = at + 24;
     },
   },
@@ -4580,9 +4973,13 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const v1 = rec.iResult;
       dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'iResult'), true);
       const v2 = rec.lAddGold;
-      setInt64(dv, at + 4, typeof v2 === 'number' && v2 > -1 && v2 < 9007199254740992 ? v2 : uint64Of(v2, 'lAddGold'), true);
+      const w1 = Math.trunc(typeof v2 === 'number' && v2 > -1 && v2 < 9007199254740992 ? v2 : uint64Of(v2, 'lAddGold'));
+      dv.setUint32(at + 4, w1 >>> 0, true);
+      dv.setUint32(at + 8, Math.floor(w1 / 4294967296) >>> 0, true);
       const v3 = rec.lTotalGold;
-      setInt64(dv, at + 12, typeof v3 === 'number' && v3 > -1 && v3 < 9007199254740992 ? v3 : uint64Of(v3, 'lTotalGold'), true);
+      const w2 = Math.trunc(typeof v3 === 'number' && v3 > -1 && v3 < 9007199254740992 ? v3 : uint64Of(v3, 'lTotalGold'));
+      dv.setUint32(at + 12, w2 >>> 0, true);
+      dv.setUint32(at + 16, Math.floor(w2 / 4294967296) >>> 0, true);
       const v4 = rec.iReliveCount;
       dv.setUint32(at + 20, typeof v4 === 'number' && v4 >>> 0 === v4 ? v4 : uint32Of(v4, 'iReliveCount'), true);
       c.at = at + 24;
@@ -4619,9 +5016,13 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const { dv, bytes } = c;
       let at = c.at;
       const v1 = rec.lRoleId;
-      setInt64(dv, at, typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'), true);
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
       const v2 = rec.lCoupon;
-      setInt64(dv, at + 8, typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lCoupon'), true);
+      const w2 = Math.trunc(typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lCoupon'));
+      dv.setUint32(at + 8, w2 >>> 0, true);
+      dv.setUint32(at + 12, Math.floor(w2 / 4294967296) >>> 0, true);
       const v3 = rec.iGoodsId;
       dv.setInt32(at + 16, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iGoodsId'), true);
       checkText(rec.szIMEI, 32, 'szIMEI');
@@ -4669,7 +5070,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       checkText(rec.GoodsName, 32, 'GoodsName');
       putText(bytes, at + 8, rec.GoodsName, 32);
       const v3 = rec.lPayCount;
-      setInt64(dv, at + 40, typeof v3 === 'number' && v3 > -1 && v3 < 9007199254740992 ? v3 : uint64Of(v3, 'lPayCount'), true);
+      const w1 = Math.trunc(typeof v3 === 'number' && v3 > -1 && v3 < 9007199254740992 ? v3 : uint64Of(v3, 'lPayCount'));
+      dv.setUint32(at + 40, w1 >>> 0, true);
+      dv.setUint32(at + 44, Math.floor(w1 / 4294967296) >>> 0, true);
       const v4 = rec.iType;
       dv.setUint32(at + 48, typeof v4 === 'number' && v4 >>> 0 === v4 ? v4 : uint32Of(v4, 'iType'), true);
       const v5 = rec.iCount;
@@ -4709,15 +5112,21 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const v2 = rec.iPayId;
       dv.setInt32(at + 4, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iPayId'), true);
       const v3 = rec.lPayUid;
-      setInt64(dv, at + 8, typeof v3 === 'number' && v3 > -9007199254740992 && v3 < 9007199254740992 ? v3 : int64Of(v3, 'lPayUid'), true);
+      const w1 = Math.trunc(typeof v3 === 'number' && v3 > -9007199254740992 && v3 < 9007199254740992 ? v3 : int64Of(v3, 'lPayUid'));
+      dv.setUint32(at + 8, w1 >>> 0, true);
+      dv.setUint32(at + 12, Math.floor(w1 / 4294967296) >>> 0, true);
       const v4 = rec.lUid;
-      setInt64(dv, at + 16, typeof v4 === 'number' && v4 > -9007199254740992 && v4 < 9007199254740992 ? v4 : int64Of(v4, 'lUid'), true);
+      const w2 = Math.trunc(typeof v4 === 'number' && v4 > -9007199254740992 && v4 < 9007199254740992 ? v4 : int64Of(v4, 'lUid'));
+      dv.setUint32(at + 16, w2 >>> 0, true);
+      dv.setUint32(at + 20, Math.floor(w2 / 4294967296) >>> 0, true);
       const v5 = rec.iGameId;
       dv.setInt32(at + 24, typeof v5 === 'number' && (v5 | 0) === v5 ? v5 : int32Of(v5, 'iGameId'), true);
       const v6 = rec.iServerId;
       dv.setInt32(at + 28, typeof v6 === 'number' && (v6 | 0) === v6 ? v6 : int32Of(v6, 'iServerId'), true);
       const v7 = rec.lRoleId;
-      setInt64(dv, at + 32, typeof v7 === 'number' && v7 > -9007199254740992 && v7 < 9007199254740992 ? v7 : int64Of(v7, 'lRoleId'), true);
+      const w3 = Math.trunc(typeof v7 === 'number' && v7 > -9007199254740992 && v7 < 9007199254740992 ? v7 : int64Of(v7, 'lRoleId'));
+      dv.setUint32(at + 32, w3 >>> 0, true);
+      dv.setUint32(at + 36, Math.floor(w3 / 4294967296) >>> 0, true);
       const v8 = rec.iGoodsId;
       dv.setInt32(at + 40, typeof v8 === 'number' && (v8 | 0) === v8 ? v8 : int32Of(v8, 'iGoodsId'), true);
       checkText(rec.szDesc, 256, 'szDesc');
@@ -4758,9 +5167,13 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const v1 = rec.iResult;
       dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'iResult'), true);
       const v2 = rec.lRoleId;
-      setInt64(dv, at + 4, typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lRoleId'), true);
+      const w1 = Math.trunc(typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lRoleId'));
+      dv.setUint32(at + 4, w1 >>> 0, true);
+      dv.setUint32(at + 8, Math.floor(w1 / 4294967296) >>> 0, true);
       const v3 = rec.lUId;
-      setInt64(dv, at + 12, typeof v3 === 'number' && v3 > -9007199254740992 && v3 < 9007199254740992 ? v3 : int64Of(v3, 'lUId'), true);
+      const w2 = Math.trunc(typeof v3 === 'number' && v3 > -9007199254740992 && v3 < 9007199254740992 ? v3 : int64Of(v3, 'lUId'));
+      dv.setUint32(at + 12, w2 >>> 0, true);
+      dv.setUint32(at + 16, Math.floor(w2 / 4294967296) >>> 0, true);
       checkText(rec.szSn, 32, 'szSn');
       putText(bytes, at + 20, rec.szSn, 32);
       const v4 = rec.iGoodsId;
@@ -4808,7 +5221,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const v1 = rec.iResult;
       dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'iResult'), true);
       const v2 = rec.lRoleId;
-      setInt64(dv, at + 4, typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lRoleId'), true);
+      const w1 = Math.trunc(typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lRoleId'));
+      dv.setUint32(at + 4, w1 >>> 0, true);
+      dv.setUint32(at + 8, Math.floor(w1 / 4294967296) >>> 0, true);
       const v3 = lengthOf(rec.tTool);
       dv.setInt32(at + 12, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'itemCount'), true);
       at += 16;
@@ -4854,7 +5269,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const { dv, bytes } = c;
       let at = c.at;
       const v1 = rec.lRoleId;
-      setInt64(dv, at, typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'), true);
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
       const v2 = rec.iGoodsId;
       dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iGoodsId'), true);
       checkText(rec.szIMEI, 32, 'szIMEI');
@@ -4933,11 +5350,17 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const { dv } = c;
       let at = c.at;
       const v1 = rec.lRoleId;
-      setInt64(dv, at, typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'), true);
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
       const v2 = rec.lGiveId;
-      setInt64(dv, at + 8, typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lGiveId'), true);
+      const w2 = Math.trunc(typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lGiveId'));
+      dv.setUint32(at + 8, w2 >>> 0, true);
+      dv.setUint32(at + 12, Math.floor(w2 / 4294967296) >>> 0, true);
       const v3 = rec.lCrystal;
-      setInt64(dv, at + 16, typeof v3 === 'number' && v3 > -9007199254740992 && v3 < 9007199254740992 ? v3 : int64Of(v3, 'lCrystal'), true);
+      const w3 = Math.trunc(typeof v3 === 'number' && v3 > -9007199254740992 && v3 < 9007199254740992 ? v3 : int64Of(v3, 'lCrystal'));
+      dv.setUint32(at + 16, w3 >>> 0, true);
+      dv.setUint32(at + 20, Math.floor(w3 / 4294967296) >>> 0, true);
       c.at = at + 24;
     },
   },
@@ -4964,13 +5387,21 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const v1 = rec.iResult;
       dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'iResult'), true);
       const v2 = rec.lGiveId;
-      setInt64(dv, at + 4, typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lGiveId'), true);
+      const w1 = Math.trunc(typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lGiveId'));
+      dv.setUint32(at + 4, w1 >>> 0, true);
+      dv.setUint32(at + 8, Math.floor(w1 / 4294967296) >>> 0, true);
       const v3 = rec.lCrystal;
-      setInt64(dv, at + 12, typeof v3 === 'number' && v3 > -1 && v3 < 9007199254740992 ? v3 : uint64Of(v3, 'lCrystal'), true);
+      const w2 = Math.trunc(typeof v3 === 'number' && v3 > -1 && v3 < 9007199254740992 ? v3 : uint64Of(v3, 'lCrystal'));
+      dv.setUint32(at + 12, w2 >>> 0, true);
+      dv.setUint32(at + 16, Math.floor(w2 / 4294967296) >>> 0, true);
       const v4 = rec.NewCrystal;
-      setInt64(dv, at + 20, typeof v4 === 'number' && v4 > -1 && v4 < 9007199254740992 ? v4 : uint64Of(v4, 'NewCrystal'), true);
+      const w3 = Math.trunc(typeof v4 === 'number' && v4 > -1 && v4 < 9007199254740992 ? v4 : uint64Of(v4, 'NewCrystal'));
+      dv.setUint32(at + 20, w3 >>> 0, true);
+      dv.setUint32(at + 24, Math.floor(w3 / 4294967296) >>> 0, true);
       const v5 = rec.lGold;
-      setInt64(dv, at + 28, typeof v5 === 'number' && v5 > -1 && v5 < 9007199254740992 ? v5 : uint64Of(v5, 'lGold'), true);
+      const w4 = Math.trunc(typeof v5 === 'number' && v5 > -1 && v5 < 9007199254740992 ? v5 : uint64Of(v5, 'lGold'));
+      dv.setUint32(at + 28, w4 >>> 0, true);
+      dv.setUint32(at + 32, Math.floor(w4 / 4294967296) >>> 0, true);
       c.at = at + 36;
     },
   },
@@ -4992,9 +5423,13 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const { dv } = c;
       let at = c.at;
       const v1 = rec.lRoleId;
-      setInt64(dv, at, typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'), true);
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
       const v2 = rec.lUserId;
-      setInt64(dv, at + 8, typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lUserId'), true);
+      const w2 = Math.trunc(typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lUserId'));
+      dv.setUint32(at + 8, w2 >>> 0, true);
+      dv.setUint32(at + 12, Math.floor(w2 / 4294967296) >>> 0, true);
       c.at = at + 16;
     },
   },
@@ -5086,15 +5521,21 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
         const v2 = e1.iTypeId;
         dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'tMessage.iTypeId'), true);
         const v3 = e1.lUserId;
-        setInt64(dv, at + 12, typeof v3 === 'number' && v3 > -1 && v3 < 9007199254740992 ? v3 : uint64Of(v3, 'tMessage.lUserId'), true);
+        const w1 = Math.trunc(typeof v3 === 'number' && v3 > -1 && v3 < 9007199254740992 ? v3 : uint64Of(v3, 'tMessage.lUserId'));
+        dv.setUint32(at + 12, w1 >>> 0, true);
+        dv.setUint32(at + 16, Math.floor(w1 / 4294967296) >>> 0, true);
         checkText(e1.szNickName, 32, 'tMessage.szNickName');
         putText(bytes, at + 20, e1.szNickName, 32);
         const v4 = e1.lGiveId;
-        setInt64(dv, at + 52, typeof v4 === 'number' && v4 > -1 && v4 < 9007199254740992 ? v4 : uint64Of(v4, 'tMessage.lGiveId'), true);
+        const w2 = Math.trunc(typeof v4 === 'number' && v4 > -1 && v4 < 9007199254740992 ? v4 : uint64Of(v4, 'tMessage.lGiveId'));
+        dv.setUint32(at + 52, w2 >>> 0, true);
+        dv.setUint32(at + 56, Math.floor(w2 / 4294967296) >>> 0, true);
         checkText(e1.szGiveName, 32, 'tMessage.szGiveName');
         putText(bytes, at + 60, e1.szGiveName, 32);
         const v5 = e1.lCrystal;
-        setInt64(dv, at + 92, typeof v5 === 'number' && v5 > -1 && v5 < 9007199254740992 ? v5 : uint64Of(v5, 'tMessage.lCrystal'), true);
+        const w3 = Math.trunc(typeof v5 === 'number' && v5 > -1 && v5 < 9007199254740992 ? v5 : uint64Of(v5, 'tMessage.lCrystal'));
+        dv.setUint32(at + 92, w3 >>> 0, true);
+        dv.setUint32(at + 96, Math.floor(w3 / 4294967296) >>> 0, true);
         checkText(e1.szTime, 32, 'tMessage.szTime');
         putText(bytes, at + 100, e1.szTime, 32);
         at += 132;
@@ -5120,7 +5561,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const { dv } = c;
       let at = c.at;
       const v1 = rec.lRoleId;
-      setInt64(dv, at, typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'), true);
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
       const v2 = rec.iGoodsId;
       dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iGoodsId'), true);
       c.at = at + 12;
@@ -5153,13 +5596,21 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const v1 = rec.iResult;
       dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'iResult'), true);
       const v2 = rec.lGold;
-      setInt64(dv, at + 4, typeof v2 === 'number' && v2 > -1 && v2 < 9007199254740992 ? v2 : uint64Of(v2, 'lGold'), true);
+      const w1 = Math.trunc(typeof v2 === 'number' && v2 > -1 && v2 < 9007199254740992 ? v2 : uint64Of(v2, 'lGold'));
+      dv.setUint32(at + 4, w1 >>> 0, true);
+      dv.setUint32(at + 8, Math.floor(w1 / 4294967296) >>> 0, true);
       const v3 = rec.lCoupon;
-      setInt64(dv, at + 12, typeof v3 === 'number' && v3 > -1 && v3 < 9007199254740992 ? v3 : uint64Of(v3, 'lCoupon'), true);
+      const w2 = Math.trunc(typeof v3 === 'number' && v3 > -1 && v3 < 9007199254740992 ? v3 : uint64Of(v3, 'lCoupon'));
+      dv.setUint32(at + 12, w2 >>> 0, true);
+      dv.setUint32(at + 16, Math.floor(w2 / 4294967296) >>> 0, true);
       const v4 = rec.lScore;
-      setInt64(dv, at + 20, typeof v4 === 'number' && v4 > -1 && v4 < 9007199254740992 ? v4 : uint64Of(v4, 'lScore'), true);
+      const w3 = Math.trunc(typeof v4 === 'number' && v4 > -1 && v4 < 9007199254740992 ? v4 : uint64Of(v4, 'lScore'));
+      dv.setUint32(at + 20, w3 >>> 0, true);
+      dv.setUint32(at + 24, Math.floor(w3 / 4294967296) >>> 0, true);
       const v5 = rec.lCrystal;
-      setInt64(dv, at + 28, typeof v5 === 'number' && v5 > -1 && v5 < 9007199254740992 ? v5 : uint64Of(v5, 'lCrystal'), true);
+      const w4 = Math.trunc(typeof v5 === 'number' && v5 > -1 && v5 < 9007199254740992 ? v5 : uint64Of(v5, 'lCrystal'));
+      dv.setUint32(at + 28, w4 >>> 0, true);
+      dv.setUint32(at + 32, Math.floor(w4 / 4294967296) >>> 0, true);
       checkText(rec.szChangeCode, 32, 'szChangeCode');
       putText(bytes, at + 36, rec.szChangeCode, 32);
       const v6 = rec.iCount;
@@ -5189,7 +5640,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const { dv, bytes } = c;
       let at = c.at;
       const v1 = rec.lUserId;
-      setInt64(dv, at, typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lUserId'), true);
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lUserId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
       checkText(rec.szPhone, 16, 'szPhone');
       putText(bytes, at + 8, rec.szPhone, 16);
       checkText(rec.szCode, 16, 'szCode');
@@ -5220,13 +5673,17 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const { dv, bytes } = c;
       let at = c.at;
       const v1 = rec.lUserId;
-      setInt64(dv, at, typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lUserId'), true);
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lUserId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
       const v2 = rec.iResult;
       dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iResult'), true);
       checkText(rec.szPhone, 16, 'szPhone');
       putText(bytes, at + 12, rec.szPhone, 16);
       const v3 = rec.rewardGold;
-      setInt64(dv, at + 28, typeof v3 === 'number' && v3 > -9007199254740992 && v3 < 9007199254740992 ? v3 : int64Of(v3, 'rewardGold'), true);
+      const w2 = Math.trunc(typeof v3 === 'number' && v3 > -9007199254740992 && v3 < 9007199254740992 ? v3 : int64Of(v3, 'rewardGold'));
+      dv.setUint32(at + 28, w2 >>> 0, true);
+      dv.setUint32(at + 32, Math.floor(w2 / 4294967296) >>> 0, true);
       const v4 = rec.iStatus;
       dv.setInt32(at + 36, typeof v4 === 'number' && (v4 | 0) === v4 ? v4 : int32Of(v4, 'iStatus'), true);
       c.at = at + 40;
@@ -5250,7 +5707,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const { dv } = c;
       let at = c.at;
       const v1 = rec.lRoleId;
-      setInt64(dv, at, typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'), true);
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
       setId(dv, at + 8, wireIdOf(rec.lMailId, 'lMailId'), true);
       c.at = at + 16;
     },
@@ -5296,7 +5755,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const v1 = rec.iResult;
       dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'iResult'), true);
       const v2 = rec.lRoleId;
-      setInt64(dv, at + 4, typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lRoleId'), true);
+      const w1 = Math.trunc(typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lRoleId'));
+      dv.setUint32(at + 4, w1 >>> 0, true);
+      dv.setUint32(at + 8, Math.floor(w1 / 4294967296) >>> 0, true);
       const v3 = lengthOf(rec.tMail);
       dv.setInt32(at + 12, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iMailCount'), true);
       at += 16;
@@ -5305,7 +5766,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
         const e1 = asRecord(l1[k1]);
         setId(dv, at, wireIdOf(e1.mailid, 'tMail.mailid'), true);
         const v4 = e1.lSender;
-        setInt64(dv, at + 8, typeof v4 === 'number' && v4 > -9007199254740992 && v4 < 9007199254740992 ? v4 : int64Of(v4, 'tMail.lSender'), true);
+        const w2 = Math.trunc(typeof v4 === 'number' && v4 > -9007199254740992 && v4 < 9007199254740992 ? v4 : int64Of(v4, 'tMail.lSender'));
+        dv.setUint32(at + 8, w2 >>> 0, true);
+        dv.setUint32(at + 12, Math.floor(w2 / 4294967296) >>> 0, true);
         const v5 = e1.iType;
         dv.setInt32(at + 16, typeof v5 === 'number' && (v5 | 0) === v5 ? v5 : int32Of(v5, 'tMail.iType'), true);
         checkText(e1.szTitle, 32, 'tMail.szTitle');
@@ -5315,9 +5778,13 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
         const v6 = e1.iPacketId;
         dv.setInt32(at + 308, typeof v6 === 'number' && (v6 | 0) === v6 ? v6 : int32Of(v6, 'tMail.iPacketId'), true);
         const v7 = e1.lCtime;
-        setInt64(dv, at + 312, typeof v7 === 'number' && v7 > -9007199254740992 && v7 < 9007199254740992 ? v7 : int64Of(v7, 'tMail.lCtime'), true);
+        const w3 = Math.trunc(typeof v7 === 'number' && v7 > -9007199254740992 && v7 < 9007199254740992 ? v7 : int64Of(v7, 'tMail.lCtime'));
+        dv.setUint32(at + 312, w3 >>> 0, true);
+        dv.setUint32(at + 316, Math.floor(w3 / 4294967296) >>> 0, true);
         const v8 = e1.lEtime;
-        setInt64(dv, at + 320, typeof v8 === 'number' && v8 > -9007199254740992 && v8 < 9007199254740992 ? v8 : int64Of(v8, 'tMail.lEtime'), true);
+        const w4 = Math.trunc(typeof v8 === 'number' && v8 > -9007199254740992 && v8 < 9007199254740992 ? v8 : int64Of(v8, 'tMail.lEtime'));
+        dv.setUint32(at + 320, w4 >>> 0, true);
+        dv.setUint32(at + 324, Math.floor(w4 / 4294967296) >>> 0, true);
         const v9 = e1.iStatus;
         dv.setInt32(at + 328, typeof v9 === 'number' && (v9 | 0) === v9 ? v9 : int32Of(v9, 'tMail.iStatus'), true);
         at += 332;
@@ -5355,9 +5822,13 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       let at = c.at;
       setId(dv, at, wireIdOf(rec.mailid, 'mailid'), true);
       const v1 = rec.lRoleId;
-      setInt64(dv, at + 8, typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'), true);
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at + 8, w1 >>> 0, true);
+      dv.setUint32(at + 12, Math.floor(w1 / 4294967296) >>> 0, true);
       const v2 = rec.lReceiver;
-      setInt64(dv, at + 16, typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lReceiver'), true);
+      const w2 = Math.trunc(typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lReceiver'));
+      dv.setUint32(at + 16, w2 >>> 0, true);
+      dv.setUint32(at + 20, Math.floor(w2 / 4294967296) >>> 0, true);
       const v3 = rec.iType;
       dv.setInt32(at + 24, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iType'), true);
       checkText(rec.szTitle, 32, 'szTitle');
@@ -5367,9 +5838,13 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const v4 = rec.iPacketId;
       dv.setInt32(at + 316, typeof v4 === 'number' && (v4 | 0) === v4 ? v4 : int32Of(v4, 'iPacketId'), true);
       const v5 = rec.lCtime;
-      setInt64(dv, at + 320, typeof v5 === 'number' && v5 > -9007199254740992 && v5 < 9007199254740992 ? v5 : int64Of(v5, 'lCtime'), true);
+      const w3 = Math.trunc(typeof v5 === 'number' && v5 > -9007199254740992 && v5 < 9007199254740992 ? v5 : int64Of(v5, 'lCtime'));
+      dv.setUint32(at + 320, w3 >>> 0, true);
+      dv.setUint32(at + 324, Math.floor(w3 / 4294967296) >>> 0, true);
       const v6 = rec.lEtime;
-      setInt64(dv, at + 328, typeof v6 === 'number' && v6 > -9007199254740992 && v6 < 9007199254740992 ? v6 : int64Of(v6, 'lEtime'), true);
+      const w4 = Math.trunc(typeof v6 === 'number' && v6 > -9007199254740992 && v6 < 9007199254740992 ? v6 : int64Of(v6, 'lEtime'));
+      dv.setUint32(at + 328, w4 >>> 0, true);
+      dv.setUint32(at + 332, Math.floor(w4 / 4294967296) >>> 0, true);
       const v7 = rec.iStatus;
       dv.setInt32(at + 336, typeof v7 === 'number' && (v7 | 0) === v7 ? v7 : int32Of(v7, 'iStatus'), true);
       c.at = at + 340;
@@ -5396,7 +5871,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const { dv } = c;
       let at = c.at;
       const v1 = rec.lRoleId;
-      setInt64(dv, at, typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'), true);
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
       setId(dv, at + 8, wireIdOf(rec.lMailId, 'lMailId'), true);
       const v2 = rec.iType;
       dv.setInt32(at + 16, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iType'), true);
@@ -5431,7 +5908,9 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const v1 = rec.iResult;
       dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'iResult'), true);
       const v2 = rec.lRoleId;
-      setInt64(dv, at + 4, typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lRoleId'), true);
+      const w1 = Math.trunc(typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lRoleId'));
+      dv.setUint32(at + 4, w1 >>> 0, true);
+      dv.setUint32(at + 8, Math.floor(w1 / 4294967296) >>> 0, true);
       setId(dv, at + 12, wireIdOf(rec.mailid, 'mailid'), true);
       const v3 = rec.iType;
       dv.setInt32(at + 20, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iType'), true);
@@ -5470,23 +5949,35 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       const v1 = rec.iResult;
       dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'iResult'), true);
       const v2 = rec.lUserId;
-      setInt64(dv, at + 4, typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lUserId'), true);
+      const w1 = Math.trunc(typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lUserId'));
+      dv.setUint32(at + 4, w1 >>> 0, true);
+      dv.setUint32(at + 8, Math.floor(w1 / 4294967296) >>> 0, true);
       const v3 = rec.iCheckinDays;
       dv.setInt32(at + 12, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iCheckinDays'), true);
       const v4 = rec.lTimeStamp;
-      setInt64(dv, at + 16, typeof v4 === 'number' && v4 > -9007199254740992 && v4 < 9007199254740992 ? v4 : int64Of(v4, 'lTimeStamp'), true);
+      const w2 = Math.trunc(typeof v4 === 'number' && v4 > -9007199254740992 && v4 < 9007199254740992 ? v4 : int64Of(v4, 'lTimeStamp'));
+      dv.setUint32(at + 16, w2 >>> 0, true);
+      dv.setUint32(at + 20, Math.floor(w2 / 4294967296) >>> 0, true);
       const v5 = rec.iCoinType1;
       dv.setInt32(at + 24, typeof v5 === 'number' && (v5 | 0) === v5 ? v5 : int32Of(v5, 'iCoinType1'), true);
       const v6 = rec.lCoinValueOld1;
-      setInt64(dv, at + 28, typeof v6 === 'number' && v6 > -9007199254740992 && v6 < 9007199254740992 ? v6 : int64Of(v6, 'lCoinValueOld1'), true);
+      const w3 = Math.trunc(typeof v6 === 'number' && v6 > -9007199254740992 && v6 < 9007199254740992 ? v6 : int64Of(v6, 'lCoinValueOld1'));
+      dv.setUint32(at + 28, w3 >>> 0, true);
+      dv.setUint32(at + 32, Math.floor(w3 / 4294967296) >>> 0, true);
       const v7 = rec.lCoinValueAdd1;
-      setInt64(dv, at + 36, typeof v7 === 'number' && v7 > -9007199254740992 && v7 < 9007199254740992 ? v7 : int64Of(v7, 'lCoinValueAdd1'), true);
+      const w4 = Math.trunc(typeof v7 === 'number' && v7 > -9007199254740992 && v7 < 9007199254740992 ? v7 : int64Of(v7, 'lCoinValueAdd1'));
+      dv.setUint32(at + 36, w4 >>> 0, true);
+      dv.setUint32(at + 40, Math.floor(w4 / 4294967296) >>> 0, true);
       const v8 = rec.iCoinType2;
       dv.setInt32(at + 44, typeof v8 === 'number' && (v8 | 0) === v8 ? v8 : int32Of(v8, 'iCoinType2'), true);
       const v9 = rec.lCoinValueOld2;
-      setInt64(dv, at + 48, typeof v9 === 'number' && v9 > -9007199254740992 && v9 < 9007199254740992 ? v9 : int64Of(v9, 'lCoinValueOld2'), true);
+      const w5 = Math.trunc(typeof v9 === 'number' && v9 > -9007199254740992 && v9 < 9007199254740992 ? v9 : int64Of(v9, 'lCoinValueOld2'));
+      dv.setUint32(at + 48, w5 >>> 0, true);
+      dv.setUint32(at + 52, Math.floor(w5 / 4294967296) >>> 0, true);
       const v10 = rec.lCoinValueAdd2;
-      setInt64(dv, at + 56, typeof v10 === 'number' && v10 > -9007199254740992 && v10 < 9007199254740992 ? v10 : int64Of(v10, 'lCoinValueAdd2'), true);
+      const w6 = Math.trunc(typeof v10 === 'number' && v10 > -9007199254740992 && v10 < 9007199254740992 ? v10 : int64Of(v10, 'lCoinValueAdd2'));
+      dv.setUint32(at + 56, w6 >>> 0, true);
+      dv.setUint32(at + 60, Math.floor(w6 / 4294967296) >>> 0, true);
       c.at = at + 64;
     },
   },
