@@ -24,7 +24,7 @@ const RESERVED = new Set(
   ).split(' '),
 );
 /** Names the generated code uses for itself. */
-const OWN = /^(c|rec|dv|end|at|buf|bytes|n|[klenbv]\d+)$/;
+const OWN = /^(c|rec|dv|end|at|buf|bytes|n|[klenbvw]\d+)$/;
 
 const q = (s: string): string => `'${s.replace(/\\/g, '\\\\').replace(/'/g, "\\'")}'`;
 const isIdentifier = (s: string): boolean => /^[A-Za-z_$][\w$]*$/.test(s);
@@ -81,12 +81,26 @@ function readExpr(type: ScalarType, at: string): string {
   }
 }
 
-function writeStmt(type: NumberType, at: string, value: string): string {
+/** The statements that write a checked value; a 64-bit word needs a local for the value. */
+function writeStmt(type: NumberType, off: number, value: string, to: Lines, names: Names): void {
+  const at = plus('at', off);
+  if (type === 'int64' || type === 'uint64') {
+    // setInt64 of WireParts.ts written out: a call per word costs more than the write
+    const w = names.fresh('w');
+    to.line(`const ${w} = Math.trunc(${value});`);
+    to.line(`dv.setUint32(${at}, ${w} >>> 0, true);`);
+    to.line(`dv.setUint32(${plus('at', off + 4)}, Math.floor(${w} / 4294967296) >>> 0, true);`);
+    return;
+  }
+  to.line(numberStmt(type, at, value));
+}
+
+function numberStmt(type: Exclude<NumberType, 'int64' | 'uint64'>, at: string, value: string): string {
   switch (type) {
     case 'int8':
-      return `dv.setInt8(${at}, ${value});`;
     case 'uint8':
-      return `dv.setUint8(${at}, ${value});`;
+      // a typed array store takes the low byte, as setInt8 and setUint8 do
+      return `bytes[${at}] = ${value};`;
     case 'int16':
       return `dv.setInt16(${at}, ${value}, true);`;
     case 'uint16':
@@ -99,9 +113,6 @@ function writeStmt(type: NumberType, at: string, value: string): string {
       return `dv.setFloat32(${at}, ${value}, true);`;
     case 'float64':
       return `dv.setFloat64(${at}, ${value}, true);`;
-    case 'int64':
-    case 'uint64':
-      return `setInt64(dv, ${at}, ${value}, true);`;
   }
 }
 
@@ -243,9 +254,33 @@ function readList(plan: Plan, covered: boolean, to: Lines, names: Names): string
 
 // ---- checked values ----------------------------------------------------------------------
 
-/** The checked value of a number field, by WireParts.ts's function for its type: int32Of(v, 'path'). */
-function checked(type: NumberType, value: string, where: string): string {
-  return `${type}Of(${value}, ${q(where)})`;
+/**
+ * The numbers each type takes at once, in the local `v`: a part of what its function in
+ * WireParts.ts accepts, so the value written is the same. For the integer types up to 32 bits
+ * the whole numbers of one reading of the word (a bit operation gives the value back), which
+ * costs nothing once the value is known to be a small integer; for the others the function's
+ * own range. Anything else (not a number, NaN, a fraction, the other reading, out of range)
+ * goes through that function, which writes 0, accepts or refuses as ever.
+ */
+const TAKES: Record<NumberType, (v: string) => string> = {
+  int8: (v) => `(${v} << 24 >> 24) === ${v}`,
+  uint8: (v) => `(${v} & 0xff) === ${v}`,
+  int16: (v) => `(${v} << 16 >> 16) === ${v}`,
+  uint16: (v) => `(${v} & 0xffff) === ${v}`,
+  int32: (v) => `(${v} | 0) === ${v}`,
+  uint32: (v) => `${v} >>> 0 === ${v}`,
+  float32: (v) => `${v} >= -3.4028234663852886e38 && ${v} <= 3.4028234663852886e38`,
+  float64: (v) => `${v} >= -Number.MAX_VALUE && ${v} <= Number.MAX_VALUE`,
+  int64: (v) => `${v} > -9007199254740992 && ${v} < 9007199254740992`,
+  uint64: (v) => `${v} > -1 && ${v} < 9007199254740992`,
+};
+
+/**
+ * The checked value of a number field held in local `v`: the value itself when it is a number
+ * its type takes, else what WireParts.ts's function for the type makes of it, int32Of(v, 'path').
+ */
+function checked(type: NumberType, v: string, where: string): string {
+  return `typeof ${v} === 'number' && ${TAKES[type](v)} ? ${v} : ${type}Of(${v}, ${q(where)})`;
 }
 
 function slotValue(s: Slot, r: string): string {
@@ -306,8 +341,12 @@ function writeList(plan: Plan, r: string, off: number, to: Lines, names: Names):
           const at = plus('at', off + s.offset);
           if (s.skip) to.line(zeros(at, s.width));
           else if (s.type === 'int64id' || s.type === 'uint64id')
-            to.line(`setId(dv, ${at}, idOf(${prop(r, s.name)}, ${q(s.path)}), true);`);
-          else to.line(writeStmt(s.type, at, checked(s.type, slotValue(s, r), s.path)));
+            to.line(`setId(dv, ${at}, wireIdOf(${prop(r, s.name)}, ${q(s.path)}), true);`);
+          else {
+            const v = names.fresh('v');
+            to.line(`const ${v} = ${slotValue(s, r)};`);
+            writeStmt(s.type, off + s.offset, checked(s.type, v, s.path), to, names);
+          }
         }
         off += step.fixed;
         break;
@@ -330,9 +369,11 @@ function writeList(plan: Plan, r: string, off: number, to: Lines, names: Names):
         if (typeof step.count === 'number') to.line(`checkEntries(${l}, ${step.count}, ${q(step.where)});`);
         const n = typeof step.count === 'number' ? String(step.count) : `${l}.length`;
         if (step.kind === 'list') {
-          const w = step.width;
-          const v = checked(step.type, `${l}[${k}]`, step.where);
-          to.line(`for (let ${k} = 0; ${k} < ${n}; ${k}++, at += ${w}) ${writeStmt(step.type, 'at', v)}`);
+          const v = names.fresh('v');
+          to.open(`for (let ${k} = 0; ${k} < ${n}; ${k}++, at += ${step.width}) {`);
+          to.line(`const ${v} = ${l}[${k}];`);
+          writeStmt(step.type, 0, checked(step.type, v, step.where), to, names);
+          to.close();
           break;
         }
         const e = names.fresh('e');

@@ -43,6 +43,7 @@
 
 import type { ByteBuffer } from './ByteBuffer.ts';
 import { MaxContentLen, netLog } from './ByteBuffer.ts';
+import { describeError } from '../../../engine/core/guards.ts';
 import { generatedCodecs } from './generated/codecs.ts';
 import {
   asRecord,
@@ -55,7 +56,6 @@ import {
   getUint64Id,
   getInt64,
   getUint64,
-  idOf,
   lengthOf,
   listOf,
   numberToWrite,
@@ -65,6 +65,7 @@ import {
   setId,
   setInt64,
   textBytes,
+  wireIdOf,
   type Codec,
   type Cursor,
   type Rec,
@@ -604,7 +605,7 @@ function runStep(step: RunStep): Step {
     check(rec) {
       for (const s of slots) {
         if (s.skip) continue;
-        if (isIdType(s.type)) idOf(rec[s.name], s.path);
+        if (isIdType(s.type)) wireIdOf(rec[s.name], s.path);
         else checkNumber(slotValue(s, rec), s.type, s.path);
       }
     },
@@ -616,7 +617,7 @@ function runStep(step: RunStep): Step {
       const at = c.at;
       for (const s of slots) {
         if (s.skip) c.bytes.fill(0, at + s.offset, at + s.offset + s.width);
-        else if (isIdType(s.type)) setId(dv, at + s.offset, idOf(rec[s.name], s.path), le);
+        else if (isIdType(s.type)) setId(dv, at + s.offset, wireIdOf(rec[s.name], s.path), le);
         else writeNumber(dv, s.type, at + s.offset, numberToWrite(slotValue(s, rec)), le);
       }
       c.at = at + width;
@@ -846,7 +847,7 @@ export function encodeInto<F extends Fields>(
     if (fits) codec.write(c, rec);
     else all.check(rec); // a value that does not fit is named before a message too large
   } catch (e) {
-    throw new RangeError(`${decl.name}.${e instanceof Error ? e.message : String(e)}`, { cause: e });
+    throw new RangeError(`${decl.name}.${describeError(e)}`, { cause: e });
   }
   if (!fits) throw new RangeError(`${decl.name}: ${size} bytes do not fit the ${room} left in the buffer`);
   buf.getBytes().set(scratch.subarray(0, c.at), start);
@@ -878,7 +879,7 @@ export function decodeFrom<F extends Fields>(
     return out as RecordOf<F>;
   } catch (e) {
     buf.setReadPos(start);
-    msgLog(`frame refused: ${decl.name} read from byte ${start}: ${e instanceof Error ? e.message : String(e)}`);
+    msgLog(`frame refused: ${decl.name} read from byte ${start}: ${describeError(e)}`);
     return null;
   }
 }
@@ -890,8 +891,7 @@ export function guardDecode<T>(name: string, buf: ByteBuffer, read: () => T | nu
     return read();
   } catch (e) {
     buf.setReadPos(start);
-    const why = e instanceof Error ? e.message : String(e);
-    msgLog(`frame refused: ${name}: ${why}`);
+    msgLog(`frame refused: ${name}: ${describeError(e)}`);
     return null;
   }
 }

@@ -64,11 +64,15 @@ export function getUint64(dv: DataView, at: number, le: boolean): number {
     : Int64.setInt64(dv.getUint32(at, false), dv.getUint32(at + 4, false));
 }
 
-/** Writes a checked value (whole within 2^53 once its fraction is dropped) as two words. */
+/**
+ * Writes a checked value (whole within 2^53 once its fraction is dropped) as two words: the
+ * low word is the value modulo 2^32, the high word the floor of its quotient by 2^32, so a
+ * negative value is a two's complement pair (the words of Int64.getInt64lo and getInt64hi).
+ */
 export function setInt64(dv: DataView, at: number, value: number, le: boolean): void {
   const v = Math.trunc(value);
-  dv.setUint32(le ? at : at + 4, Int64.getInt64lo(v) >>> 0, le);
-  dv.setUint32(le ? at + 4 : at, Int64.getInt64hi(v) >>> 0, le);
+  dv.setUint32(le ? at : at + 4, v >>> 0, le);
+  dv.setUint32(le ? at + 4 : at, Math.floor(v / Int64.INT32_RANGE) >>> 0, le);
 }
 
 // ---- exact 64-bit ids ---------------------------------------------------------------------
@@ -101,7 +105,7 @@ function idText(dv: DataView, at: number, le: boolean, signed: boolean): string 
  * The id to write: decimal text or a BigInt, either reading of the 64 bits (-2^63 to
  * 2^64 - 1); a missing or empty id is 0. Anything else is a RangeError naming the field.
  */
-export function idOf(value: unknown, where: string): bigint {
+export function wireIdOf(value: unknown, where: string): bigint {
   let v: bigint;
   if (value === undefined || value === '') v = 0n;
   else if (typeof value === 'bigint') v = value;

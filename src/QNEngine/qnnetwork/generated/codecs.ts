@@ -15,7 +15,6 @@ import {
   getInt64Id,
   getUint64,
   getUint64Id,
-  idOf,
   int16Of,
   int32Of,
   int64Of,
@@ -26,11 +25,11 @@ import {
   readText,
   room,
   setId,
-  setInt64,
   textBytes,
   uint32Of,
   uint64Of,
   uint8Of,
+  wireIdOf,
   type Codec,
   type Rec,
 } from '../WireParts.ts';
@@ -54,8 +53,12 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv, bytes } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
-      dv.setInt32(at + 8, int32Of(rec.iSourceId, 'iSourceId'), true);
+      const v1 = rec.lRoleId;
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v2 = rec.iSourceId;
+      dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iSourceId'), true);
       checkText(rec.szGameToken, 32, 'szGameToken');
       putText(bytes, at + 12, rec.szGameToken, 32);
       c.at = at + 44;
@@ -92,19 +95,26 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv, bytes } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
-      setInt64(dv, at + 4, int64Of(rec.lRoleId, 'lRoleId'), true);
+      const v1 = rec.iResult;
+      dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'iResult'), true);
+      const v2 = rec.lRoleId;
+      const w1 = Math.trunc(typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lRoleId'));
+      dv.setUint32(at + 4, w1 >>> 0, true);
+      dv.setUint32(at + 8, Math.floor(w1 / 4294967296) >>> 0, true);
       checkText(rec.szGameToken, 32, 'szGameToken');
       putText(bytes, at + 12, rec.szGameToken, 32);
-      dv.setInt32(at + 44, int32Of(rec.iGender, 'iGender'), true);
+      const v3 = rec.iGender;
+      dv.setInt32(at + 44, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iGender'), true);
       checkText(rec.szNickName, 32, 'szNickName');
       putText(bytes, at + 48, rec.szNickName, 32);
       checkText(rec.szFaceId, 32, 'szFaceId');
       putText(bytes, at + 80, rec.szFaceId, 32);
-      dv.setInt32(at + 112, int32Of(rec.iFaceStatus, 'iFaceStatus'), true);
+      const v4 = rec.iFaceStatus;
+      dv.setInt32(at + 112, typeof v4 === 'number' && (v4 | 0) === v4 ? v4 : int32Of(v4, 'iFaceStatus'), true);
       checkText(rec.szSigned, 128, 'szSigned');
       putText(bytes, at + 116, rec.szSigned, 128);
-      dv.setInt32(at + 244, int32Of(rec.iTradeMoney, 'iTradeMoney'), true);
+      const v5 = rec.iTradeMoney;
+      dv.setInt32(at + 244, typeof v5 === 'number' && (v5 | 0) === v5 ? v5 : int32Of(v5, 'iTradeMoney'), true);
       c.at = at + 248;
     },
   },
@@ -138,7 +148,10 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
+      const v1 = rec.lRoleId;
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
       c.at = at + 8;
     },
   },
@@ -158,7 +171,8 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
+      const v1 = rec.iResult;
+      dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'iResult'), true);
       c.at = at + 4;
     },
   },
@@ -180,7 +194,10 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv, bytes } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
+      const v1 = rec.lRoleId;
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
       checkText(rec.szGameToken, 32, 'szGameToken');
       putText(bytes, at + 8, rec.szGameToken, 32);
       c.at = at + 40;
@@ -207,11 +224,24 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
-      setInt64(dv, at + 4, uint64Of(rec.lGold, 'lGold'), true);
-      setInt64(dv, at + 12, uint64Of(rec.lCoupon, 'lCoupon'), true);
-      setInt64(dv, at + 20, uint64Of(rec.lScore, 'lScore'), true);
-      setInt64(dv, at + 28, uint64Of(rec.lExp, 'lExp'), true);
+      const v1 = rec.iResult;
+      dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'iResult'), true);
+      const v2 = rec.lGold;
+      const w1 = Math.trunc(typeof v2 === 'number' && v2 > -1 && v2 < 9007199254740992 ? v2 : uint64Of(v2, 'lGold'));
+      dv.setUint32(at + 4, w1 >>> 0, true);
+      dv.setUint32(at + 8, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v3 = rec.lCoupon;
+      const w2 = Math.trunc(typeof v3 === 'number' && v3 > -1 && v3 < 9007199254740992 ? v3 : uint64Of(v3, 'lCoupon'));
+      dv.setUint32(at + 12, w2 >>> 0, true);
+      dv.setUint32(at + 16, Math.floor(w2 / 4294967296) >>> 0, true);
+      const v4 = rec.lScore;
+      const w3 = Math.trunc(typeof v4 === 'number' && v4 > -1 && v4 < 9007199254740992 ? v4 : uint64Of(v4, 'lScore'));
+      dv.setUint32(at + 20, w3 >>> 0, true);
+      dv.setUint32(at + 24, Math.floor(w3 / 4294967296) >>> 0, true);
+      const v5 = rec.lExp;
+      const w4 = Math.trunc(typeof v5 === 'number' && v5 > -1 && v5 < 9007199254740992 ? v5 : uint64Of(v5, 'lExp'));
+      dv.setUint32(at + 28, w4 >>> 0, true);
+      dv.setUint32(at + 32, Math.floor(w4 / 4294967296) >>> 0, true);
       c.at = at + 36;
     },
   },
@@ -232,8 +262,12 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
-      dv.setInt32(at + 8, int32Of(rec.gameid, 'gameid'), true);
+      const v1 = rec.lRoleId;
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v2 = rec.gameid;
+      dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'gameid'), true);
       c.at = at + 12;
     },
   },
@@ -256,10 +290,14 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
-      dv.setInt32(at + 4, int32Of(rec.iRoomId, 'iRoomId'), true);
-      dv.setInt32(at + 8, int32Of(rec.iTableId, 'iTableId'), true);
-      dv.setInt32(at + 12, int32Of(rec.iChairId, 'iChairId'), true);
+      const v1 = rec.iResult;
+      dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'iResult'), true);
+      const v2 = rec.iRoomId;
+      dv.setInt32(at + 4, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iRoomId'), true);
+      const v3 = rec.iTableId;
+      dv.setInt32(at + 8, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iTableId'), true);
+      const v4 = rec.iChairId;
+      dv.setInt32(at + 12, typeof v4 === 'number' && (v4 | 0) === v4 ? v4 : int32Of(v4, 'iChairId'), true);
       c.at = at + 16;
     },
   },
@@ -298,7 +336,10 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lUserId, 'lUserId'), true);
+      const v1 = rec.lUserId;
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lUserId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
       c.at = at + 8;
     },
   },
@@ -320,9 +361,14 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
-      dv.setInt32(at + 8, int32Of(rec.iRate, 'iRate'), true);
-      dv.setInt32(at + 12, int32Of(rec.iRoomId, 'iRoomId'), true);
+      const v1 = rec.lRoleId;
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v2 = rec.iRate;
+      dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iRate'), true);
+      const v3 = rec.iRoomId;
+      dv.setInt32(at + 12, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iRoomId'), true);
       c.at = at + 16;
     },
   },
@@ -345,10 +391,16 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
-      dv.setInt32(at + 8, int32Of(rec.iRate, 'iRate'), true);
-      dv.setInt32(at + 12, int32Of(rec.iRoomId, 'iRoomId'), true);
-      dv.setInt32(at + 16, int32Of(rec.iTableId, 'iTableId'), true);
+      const v1 = rec.lRoleId;
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v2 = rec.iRate;
+      dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iRate'), true);
+      const v3 = rec.iRoomId;
+      dv.setInt32(at + 12, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iRoomId'), true);
+      const v4 = rec.iTableId;
+      dv.setInt32(at + 16, typeof v4 === 'number' && (v4 | 0) === v4 ? v4 : int32Of(v4, 'iTableId'), true);
       c.at = at + 20;
     },
   },
@@ -384,25 +436,43 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv, bytes } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
-      dv.setInt32(at + 8, int32Of(rec.iResult, 'iResult'), true);
-      dv.setInt32(at + 12, int32Of(rec.iRoomId, 'iRoomId'), true);
-      dv.setInt32(at + 16, int32Of(rec.iTableId, 'iTableId'), true);
-      dv.setInt32(at + 20, int32Of(rec.iChairId, 'iChairId'), true);
+      const v1 = rec.lRoleId;
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v2 = rec.iResult;
+      dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iResult'), true);
+      const v3 = rec.iRoomId;
+      dv.setInt32(at + 12, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iRoomId'), true);
+      const v4 = rec.iTableId;
+      dv.setInt32(at + 16, typeof v4 === 'number' && (v4 | 0) === v4 ? v4 : int32Of(v4, 'iTableId'), true);
+      const v5 = rec.iChairId;
+      dv.setInt32(at + 20, typeof v5 === 'number' && (v5 | 0) === v5 ? v5 : int32Of(v5, 'iChairId'), true);
       at += 24;
       const l1 = listOf(rec.tUserInfo);
       checkEntries(l1, 4, 'tUserInfo');
       for (let k1 = 0; k1 < 4; k1++) {
         const e1 = asRecord(l1[k1]);
-        setInt64(dv, at, int64Of(e1.lRoleId, 'tUserInfo.lRoleId'), true);
-        dv.setInt32(at + 8, int32Of(e1.iRate, 'tUserInfo.iRate'), true);
-        dv.setInt32(at + 12, int32Of(e1.iType, 'tUserInfo.iType'), true);
+        const v6 = e1.lRoleId;
+        const w2 = Math.trunc(typeof v6 === 'number' && v6 > -9007199254740992 && v6 < 9007199254740992 ? v6 : int64Of(v6, 'tUserInfo.lRoleId'));
+        dv.setUint32(at, w2 >>> 0, true);
+        dv.setUint32(at + 4, Math.floor(w2 / 4294967296) >>> 0, true);
+        const v7 = e1.iRate;
+        dv.setInt32(at + 8, typeof v7 === 'number' && (v7 | 0) === v7 ? v7 : int32Of(v7, 'tUserInfo.iRate'), true);
+        const v8 = e1.iType;
+        dv.setInt32(at + 12, typeof v8 === 'number' && (v8 | 0) === v8 ? v8 : int32Of(v8, 'tUserInfo.iType'), true);
         checkText(e1.szNickName, 32, 'tUserInfo.szNickName');
         putText(bytes, at + 16, e1.szNickName, 32);
         checkText(e1.szFaceId, 32, 'tUserInfo.szFaceId');
         putText(bytes, at + 48, e1.szFaceId, 32);
-        setInt64(dv, at + 80, uint64Of(e1.lGold, 'tUserInfo.lGold'), true);
-        setInt64(dv, at + 88, uint64Of(e1.lCoupon, 'tUserInfo.lCoupon'), true);
+        const v9 = e1.lGold;
+        const w3 = Math.trunc(typeof v9 === 'number' && v9 > -1 && v9 < 9007199254740992 ? v9 : uint64Of(v9, 'tUserInfo.lGold'));
+        dv.setUint32(at + 80, w3 >>> 0, true);
+        dv.setUint32(at + 84, Math.floor(w3 / 4294967296) >>> 0, true);
+        const v10 = e1.lCoupon;
+        const w4 = Math.trunc(typeof v10 === 'number' && v10 > -1 && v10 < 9007199254740992 ? v10 : uint64Of(v10, 'tUserInfo.lCoupon'));
+        dv.setUint32(at + 88, w4 >>> 0, true);
+        dv.setUint32(at + 92, Math.floor(w4 / 4294967296) >>> 0, true);
         at += 96;
       }
       c.at = at;
@@ -442,28 +512,47 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv, bytes } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
-      dv.setInt32(at + 8, int32Of(rec.iResult, 'iResult'), true);
-      dv.setInt32(at + 12, int32Of(rec.iRoomId, 'iRoomId'), true);
-      dv.setInt32(at + 16, int32Of(rec.iTableId, 'iTableId'), true);
-      dv.setInt32(at + 20, int32Of(rec.iChairId, 'iChairId'), true);
+      const v1 = rec.lRoleId;
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v2 = rec.iResult;
+      dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iResult'), true);
+      const v3 = rec.iRoomId;
+      dv.setInt32(at + 12, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iRoomId'), true);
+      const v4 = rec.iTableId;
+      dv.setInt32(at + 16, typeof v4 === 'number' && (v4 | 0) === v4 ? v4 : int32Of(v4, 'iTableId'), true);
+      const v5 = rec.iChairId;
+      dv.setInt32(at + 20, typeof v5 === 'number' && (v5 | 0) === v5 ? v5 : int32Of(v5, 'iChairId'), true);
       at += 24;
       const l1 = listOf(rec.tUserInfo);
       checkEntries(l1, 4, 'tUserInfo');
       for (let k1 = 0; k1 < 4; k1++) {
         const e1 = asRecord(l1[k1]);
-        setInt64(dv, at, int64Of(e1.lRoleId, 'tUserInfo.lRoleId'), true);
-        dv.setInt32(at + 8, int32Of(e1.iRate, 'tUserInfo.iRate'), true);
-        dv.setInt32(at + 12, int32Of(e1.iType, 'tUserInfo.iType'), true);
+        const v6 = e1.lRoleId;
+        const w2 = Math.trunc(typeof v6 === 'number' && v6 > -9007199254740992 && v6 < 9007199254740992 ? v6 : int64Of(v6, 'tUserInfo.lRoleId'));
+        dv.setUint32(at, w2 >>> 0, true);
+        dv.setUint32(at + 4, Math.floor(w2 / 4294967296) >>> 0, true);
+        const v7 = e1.iRate;
+        dv.setInt32(at + 8, typeof v7 === 'number' && (v7 | 0) === v7 ? v7 : int32Of(v7, 'tUserInfo.iRate'), true);
+        const v8 = e1.iType;
+        dv.setInt32(at + 12, typeof v8 === 'number' && (v8 | 0) === v8 ? v8 : int32Of(v8, 'tUserInfo.iType'), true);
         checkText(e1.szNickName, 32, 'tUserInfo.szNickName');
         putText(bytes, at + 16, e1.szNickName, 32);
         checkText(e1.szFaceId, 32, 'tUserInfo.szFaceId');
         putText(bytes, at + 48, e1.szFaceId, 32);
-        setInt64(dv, at + 80, uint64Of(e1.lGold, 'tUserInfo.lGold'), true);
-        setInt64(dv, at + 88, uint64Of(e1.lCoupon, 'tUserInfo.lCoupon'), true);
+        const v9 = e1.lGold;
+        const w3 = Math.trunc(typeof v9 === 'number' && v9 > -1 && v9 < 9007199254740992 ? v9 : uint64Of(v9, 'tUserInfo.lGold'));
+        dv.setUint32(at + 80, w3 >>> 0, true);
+        dv.setUint32(at + 84, Math.floor(w3 / 4294967296) >>> 0, true);
+        const v10 = e1.lCoupon;
+        const w4 = Math.trunc(typeof v10 === 'number' && v10 > -1 && v10 < 9007199254740992 ? v10 : uint64Of(v10, 'tUserInfo.lCoupon'));
+        dv.setUint32(at + 88, w4 >>> 0, true);
+        dv.setUint32(at + 92, Math.floor(w4 / 4294967296) >>> 0, true);
         at += 96;
       }
-      dv.setInt32(at, int32Of(rec.iTableStatus, 'iTableStatus'), true);
+      const v11 = rec.iTableStatus;
+      dv.setInt32(at, typeof v11 === 'number' && (v11 | 0) === v11 ? v11 : int32Of(v11, 'iTableStatus'), true);
       c.at = at + 4;
     },
   },
@@ -493,17 +582,29 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv, bytes } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iChairId, 'iChairId'), true);
+      const v1 = rec.iChairId;
+      dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'iChairId'), true);
       const b1 = asRecord(rec.tUserInfo);
-      setInt64(dv, at + 4, int64Of(b1.lRoleId, 'tUserInfo.lRoleId'), true);
-      dv.setInt32(at + 12, int32Of(b1.iRate, 'tUserInfo.iRate'), true);
-      dv.setInt32(at + 16, int32Of(b1.iType, 'tUserInfo.iType'), true);
+      const v2 = b1.lRoleId;
+      const w1 = Math.trunc(typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'tUserInfo.lRoleId'));
+      dv.setUint32(at + 4, w1 >>> 0, true);
+      dv.setUint32(at + 8, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v3 = b1.iRate;
+      dv.setInt32(at + 12, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'tUserInfo.iRate'), true);
+      const v4 = b1.iType;
+      dv.setInt32(at + 16, typeof v4 === 'number' && (v4 | 0) === v4 ? v4 : int32Of(v4, 'tUserInfo.iType'), true);
       checkText(b1.szNickName, 32, 'tUserInfo.szNickName');
       putText(bytes, at + 20, b1.szNickName, 32);
       checkText(b1.szFaceId, 32, 'tUserInfo.szFaceId');
       putText(bytes, at + 52, b1.szFaceId, 32);
-      setInt64(dv, at + 84, uint64Of(b1.lGold, 'tUserInfo.lGold'), true);
-      setInt64(dv, at + 92, uint64Of(b1.lCoupon, 'tUserInfo.lCoupon'), true);
+      const v5 = b1.lGold;
+      const w2 = Math.trunc(typeof v5 === 'number' && v5 > -1 && v5 < 9007199254740992 ? v5 : uint64Of(v5, 'tUserInfo.lGold'));
+      dv.setUint32(at + 84, w2 >>> 0, true);
+      dv.setUint32(at + 88, Math.floor(w2 / 4294967296) >>> 0, true);
+      const v6 = b1.lCoupon;
+      const w3 = Math.trunc(typeof v6 === 'number' && v6 > -1 && v6 < 9007199254740992 ? v6 : uint64Of(v6, 'tUserInfo.lCoupon'));
+      dv.setUint32(at + 92, w3 >>> 0, true);
+      dv.setUint32(at + 96, Math.floor(w3 / 4294967296) >>> 0, true);
       c.at = at + 100;
     },
   },
@@ -524,8 +625,12 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
-      dv.setInt32(at + 8, int32Of(rec.iChairId, 'iChairId'), true);
+      const v1 = rec.lRoleId;
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v2 = rec.iChairId;
+      dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iChairId'), true);
       c.at = at + 12;
     },
   },
@@ -562,26 +667,45 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv, bytes } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
-      dv.setInt32(at + 8, int32Of(rec.iResult, 'iResult'), true);
-      dv.setInt32(at + 12, int32Of(rec.iSceneTime, 'iSceneTime'), true);
-      dv.setInt32(at + 16, int32Of(rec.iRoomId, 'iRoomId'), true);
-      dv.setInt32(at + 20, int32Of(rec.iTableId, 'iTableId'), true);
-      dv.setInt32(at + 24, int32Of(rec.iChairId, 'iChairId'), true);
+      const v1 = rec.lRoleId;
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v2 = rec.iResult;
+      dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iResult'), true);
+      const v3 = rec.iSceneTime;
+      dv.setInt32(at + 12, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iSceneTime'), true);
+      const v4 = rec.iRoomId;
+      dv.setInt32(at + 16, typeof v4 === 'number' && (v4 | 0) === v4 ? v4 : int32Of(v4, 'iRoomId'), true);
+      const v5 = rec.iTableId;
+      dv.setInt32(at + 20, typeof v5 === 'number' && (v5 | 0) === v5 ? v5 : int32Of(v5, 'iTableId'), true);
+      const v6 = rec.iChairId;
+      dv.setInt32(at + 24, typeof v6 === 'number' && (v6 | 0) === v6 ? v6 : int32Of(v6, 'iChairId'), true);
       at += 28;
       const l1 = listOf(rec.tUserInfo);
       checkEntries(l1, 4, 'tUserInfo');
       for (let k1 = 0; k1 < 4; k1++) {
         const e1 = asRecord(l1[k1]);
-        setInt64(dv, at, int64Of(e1.lRoleId, 'tUserInfo.lRoleId'), true);
-        dv.setInt32(at + 8, int32Of(e1.iRate, 'tUserInfo.iRate'), true);
-        dv.setInt32(at + 12, int32Of(e1.iType, 'tUserInfo.iType'), true);
+        const v7 = e1.lRoleId;
+        const w2 = Math.trunc(typeof v7 === 'number' && v7 > -9007199254740992 && v7 < 9007199254740992 ? v7 : int64Of(v7, 'tUserInfo.lRoleId'));
+        dv.setUint32(at, w2 >>> 0, true);
+        dv.setUint32(at + 4, Math.floor(w2 / 4294967296) >>> 0, true);
+        const v8 = e1.iRate;
+        dv.setInt32(at + 8, typeof v8 === 'number' && (v8 | 0) === v8 ? v8 : int32Of(v8, 'tUserInfo.iRate'), true);
+        const v9 = e1.iType;
+        dv.setInt32(at + 12, typeof v9 === 'number' && (v9 | 0) === v9 ? v9 : int32Of(v9, 'tUserInfo.iType'), true);
         checkText(e1.szNickName, 32, 'tUserInfo.szNickName');
         putText(bytes, at + 16, e1.szNickName, 32);
         checkText(e1.szFaceId, 32, 'tUserInfo.szFaceId');
         putText(bytes, at + 48, e1.szFaceId, 32);
-        setInt64(dv, at + 80, uint64Of(e1.lGold, 'tUserInfo.lGold'), true);
-        setInt64(dv, at + 88, uint64Of(e1.lCoupon, 'tUserInfo.lCoupon'), true);
+        const v10 = e1.lGold;
+        const w3 = Math.trunc(typeof v10 === 'number' && v10 > -1 && v10 < 9007199254740992 ? v10 : uint64Of(v10, 'tUserInfo.lGold'));
+        dv.setUint32(at + 80, w3 >>> 0, true);
+        dv.setUint32(at + 84, Math.floor(w3 / 4294967296) >>> 0, true);
+        const v11 = e1.lCoupon;
+        const w4 = Math.trunc(typeof v11 === 'number' && v11 > -1 && v11 < 9007199254740992 ? v11 : uint64Of(v11, 'tUserInfo.lCoupon'));
+        dv.setUint32(at + 88, w4 >>> 0, true);
+        dv.setUint32(at + 92, Math.floor(w4 / 4294967296) >>> 0, true);
         at += 96;
       }
       c.at = at;
@@ -605,9 +729,12 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iTideId, 'iTideId'), true);
-      dv.setInt32(at + 4, int32Of(rec.iTideTime, 'iTideTime'), true);
-      dv.setInt32(at + 8, int32Of(rec.iSceneTime, 'iSceneTime'), true);
+      const v1 = rec.iTideId;
+      dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'iTideId'), true);
+      const v2 = rec.iTideTime;
+      dv.setInt32(at + 4, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iTideTime'), true);
+      const v3 = rec.iSceneTime;
+      dv.setInt32(at + 8, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iSceneTime'), true);
       c.at = at + 12;
     },
   },
@@ -645,22 +772,32 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       return n;
     },
     write(c, rec) {
-      const { dv } = c;
+      const { dv, bytes } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iSceneTime, 'iSceneTime'), true);
-      dv.setInt32(at + 4, int32Of(lengthOf(rec.tFishInfo), 'iCount'), true);
+      const v1 = rec.iSceneTime;
+      dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'iSceneTime'), true);
+      const v2 = lengthOf(rec.tFishInfo);
+      dv.setInt32(at + 4, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iCount'), true);
       at += 8;
       const l1 = listOf(rec.tFishInfo);
       for (let k1 = 0; k1 < l1.length; k1++) {
         const e1 = asRecord(l1[k1]);
-        dv.setInt32(at, int32Of(e1.iFishId, 'tFishInfo.iFishId'), true);
-        dv.setInt16(at + 4, int16Of(e1.iPathId, 'tFishInfo.iPathId'), true);
-        dv.setInt16(at + 6, int16Of(e1.iSpeed, 'tFishInfo.iSpeed'), true);
-        dv.setInt16(at + 8, int16Of(e1.iOffsetX, 'tFishInfo.iOffsetX'), true);
-        dv.setInt16(at + 10, int16Of(e1.iOffsetY, 'tFishInfo.iOffsetY'), true);
-        dv.setInt32(at + 12, int32Of(e1.iBirthTime, 'tFishInfo.iBirthTime'), true);
-        dv.setUint8(at + 16, uint8Of(e1.bSurprise, 'tFishInfo.bSurprise'));
-        dv.setInt8(at + 17, int8Of(e1.tidefish, 'tFishInfo.tidefish'));
+        const v3 = e1.iFishId;
+        dv.setInt32(at, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'tFishInfo.iFishId'), true);
+        const v4 = e1.iPathId;
+        dv.setInt16(at + 4, typeof v4 === 'number' && (v4 << 16 >> 16) === v4 ? v4 : int16Of(v4, 'tFishInfo.iPathId'), true);
+        const v5 = e1.iSpeed;
+        dv.setInt16(at + 6, typeof v5 === 'number' && (v5 << 16 >> 16) === v5 ? v5 : int16Of(v5, 'tFishInfo.iSpeed'), true);
+        const v6 = e1.iOffsetX;
+        dv.setInt16(at + 8, typeof v6 === 'number' && (v6 << 16 >> 16) === v6 ? v6 : int16Of(v6, 'tFishInfo.iOffsetX'), true);
+        const v7 = e1.iOffsetY;
+        dv.setInt16(at + 10, typeof v7 === 'number' && (v7 << 16 >> 16) === v7 ? v7 : int16Of(v7, 'tFishInfo.iOffsetY'), true);
+        const v8 = e1.iBirthTime;
+        dv.setInt32(at + 12, typeof v8 === 'number' && (v8 | 0) === v8 ? v8 : int32Of(v8, 'tFishInfo.iBirthTime'), true);
+        const v9 = e1.bSurprise;
+        bytes[at + 16] = typeof v9 === 'number' && (v9 & 0xff) === v9 ? v9 : uint8Of(v9, 'tFishInfo.bSurprise');
+        const v10 = e1.tidefish;
+        bytes[at + 17] = typeof v10 === 'number' && (v10 << 24 >> 24) === v10 ? v10 : int8Of(v10, 'tFishInfo.tidefish');
         dv.setUint16(at + 18, 0, true); // reserved
         at += 20;
       }
@@ -703,21 +840,35 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iSceneTime, 'iSceneTime'), true);
-      dv.setInt32(at + 4, int32Of(lengthOf(rec.bulletArry), 'icount'), true);
+      const v1 = rec.iSceneTime;
+      dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'iSceneTime'), true);
+      const v2 = lengthOf(rec.bulletArry);
+      dv.setInt32(at + 4, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'icount'), true);
       at += 8;
       const l1 = listOf(rec.bulletArry);
       for (let k1 = 0; k1 < l1.length; k1++) {
         const e1 = asRecord(l1[k1]);
-        setInt64(dv, at, uint64Of(e1.lRoleId, 'bulletArry.lRoleId'), true);
-        dv.setInt32(at + 8, int32Of(e1.iChairId, 'bulletArry.iChairId'), true);
-        setInt64(dv, at + 12, uint64Of(e1.lBulletId, 'bulletArry.lBulletId'), true);
-        dv.setInt32(at + 20, int32Of(e1.iRate, 'bulletArry.iRate'), true);
-        dv.setFloat32(at + 24, float32Of(e1.iRotate, 'bulletArry.iRotate'), true);
-        dv.setInt16(at + 28, int16Of(e1.iType, 'bulletArry.iType'), true);
+        const v3 = e1.lRoleId;
+        const w1 = Math.trunc(typeof v3 === 'number' && v3 > -1 && v3 < 9007199254740992 ? v3 : uint64Of(v3, 'bulletArry.lRoleId'));
+        dv.setUint32(at, w1 >>> 0, true);
+        dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
+        const v4 = e1.iChairId;
+        dv.setInt32(at + 8, typeof v4 === 'number' && (v4 | 0) === v4 ? v4 : int32Of(v4, 'bulletArry.iChairId'), true);
+        const v5 = e1.lBulletId;
+        const w2 = Math.trunc(typeof v5 === 'number' && v5 > -1 && v5 < 9007199254740992 ? v5 : uint64Of(v5, 'bulletArry.lBulletId'));
+        dv.setUint32(at + 12, w2 >>> 0, true);
+        dv.setUint32(at + 16, Math.floor(w2 / 4294967296) >>> 0, true);
+        const v6 = e1.iRate;
+        dv.setInt32(at + 20, typeof v6 === 'number' && (v6 | 0) === v6 ? v6 : int32Of(v6, 'bulletArry.iRate'), true);
+        const v7 = e1.iRotate;
+        dv.setFloat32(at + 24, typeof v7 === 'number' && v7 >= -3.4028234663852886e38 && v7 <= 3.4028234663852886e38 ? v7 : float32Of(v7, 'bulletArry.iRotate'), true);
+        const v8 = e1.iType;
+        dv.setInt16(at + 28, typeof v8 === 'number' && (v8 << 16 >> 16) === v8 ? v8 : int16Of(v8, 'bulletArry.iType'), true);
         dv.setUint16(at + 30, 0, true); // reserved
-        dv.setInt32(at + 32, int32Of(e1.iBirthTime, 'bulletArry.iBirthTime'), true);
-        dv.setInt32(at + 36, int32Of(e1.bisValid, 'bulletArry.bisValid'), true);
+        const v9 = e1.iBirthTime;
+        dv.setInt32(at + 32, typeof v9 === 'number' && (v9 | 0) === v9 ? v9 : int32Of(v9, 'bulletArry.iBirthTime'), true);
+        const v10 = e1.bisValid;
+        dv.setInt32(at + 36, typeof v10 === 'number' && (v10 | 0) === v10 ? v10 : int32Of(v10, 'bulletArry.bisValid'), true);
         at += 40;
       }
       c.at = at;
@@ -751,18 +902,32 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       return n;
     },
     write(c, rec) {
-      const { dv } = c;
+      const { dv, bytes } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
-      setInt64(dv, at + 8, int64Of(rec.lBulletId, 'lBulletId'), true);
-      dv.setInt32(at + 16, int32Of(rec.iHitFishId, 'iHitFishId'), true);
-      dv.setInt32(at + 20, int32Of(rec.iRate, 'iRate'), true);
-      dv.setInt8(at + 24, int8Of(rec.iHitFishType, 'iHitFishType'));
-      dv.setInt8(at + 25, int8Of(rec.bisValid, 'bisValid'));
-      dv.setInt16(at + 26, int16Of(lengthOf(rec.iFishId), 'iFishNum'), true);
+      const v1 = rec.lRoleId;
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v2 = rec.lBulletId;
+      const w2 = Math.trunc(typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lBulletId'));
+      dv.setUint32(at + 8, w2 >>> 0, true);
+      dv.setUint32(at + 12, Math.floor(w2 / 4294967296) >>> 0, true);
+      const v3 = rec.iHitFishId;
+      dv.setInt32(at + 16, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iHitFishId'), true);
+      const v4 = rec.iRate;
+      dv.setInt32(at + 20, typeof v4 === 'number' && (v4 | 0) === v4 ? v4 : int32Of(v4, 'iRate'), true);
+      const v5 = rec.iHitFishType;
+      bytes[at + 24] = typeof v5 === 'number' && (v5 << 24 >> 24) === v5 ? v5 : int8Of(v5, 'iHitFishType');
+      const v6 = rec.bisValid;
+      bytes[at + 25] = typeof v6 === 'number' && (v6 << 24 >> 24) === v6 ? v6 : int8Of(v6, 'bisValid');
+      const v7 = lengthOf(rec.iFishId);
+      dv.setInt16(at + 26, typeof v7 === 'number' && (v7 << 16 >> 16) === v7 ? v7 : int16Of(v7, 'iFishNum'), true);
       at += 28;
       const l1 = listOf(rec.iFishId);
-      for (let k1 = 0; k1 < l1.length; k1++, at += 4) dv.setInt32(at, int32Of(l1[k1], 'iFishId'), true);
+      for (let k1 = 0; k1 < l1.length; k1++, at += 4) {
+        const v8 = l1[k1];
+        dv.setInt32(at, typeof v8 === 'number' && (v8 | 0) === v8 ? v8 : int32Of(v8, 'iFishId'), true);
+      }
       c.at = at;
     },
   },
@@ -794,18 +959,32 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       return n;
     },
     write(c, rec) {
-      const { dv } = c;
+      const { dv, bytes } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
-      setInt64(dv, at + 8, uint64Of(rec.lBulletId, 'lBulletId'), true);
-      dv.setInt32(at + 16, int32Of(rec.iHitFishId, 'iHitFishId'), true);
-      dv.setInt32(at + 20, int32Of(rec.iRate, 'iRate'), true);
-      dv.setInt8(at + 24, int8Of(rec.iHitFishType, 'iHitFishType'));
-      dv.setInt8(at + 25, int8Of(rec.bisValid, 'bisValid'));
-      dv.setInt16(at + 26, int16Of(lengthOf(rec.iFishId), 'iFishNum'), true);
+      const v1 = rec.lRoleId;
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v2 = rec.lBulletId;
+      const w2 = Math.trunc(typeof v2 === 'number' && v2 > -1 && v2 < 9007199254740992 ? v2 : uint64Of(v2, 'lBulletId'));
+      dv.setUint32(at + 8, w2 >>> 0, true);
+      dv.setUint32(at + 12, Math.floor(w2 / 4294967296) >>> 0, true);
+      const v3 = rec.iHitFishId;
+      dv.setInt32(at + 16, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iHitFishId'), true);
+      const v4 = rec.iRate;
+      dv.setInt32(at + 20, typeof v4 === 'number' && (v4 | 0) === v4 ? v4 : int32Of(v4, 'iRate'), true);
+      const v5 = rec.iHitFishType;
+      bytes[at + 24] = typeof v5 === 'number' && (v5 << 24 >> 24) === v5 ? v5 : int8Of(v5, 'iHitFishType');
+      const v6 = rec.bisValid;
+      bytes[at + 25] = typeof v6 === 'number' && (v6 << 24 >> 24) === v6 ? v6 : int8Of(v6, 'bisValid');
+      const v7 = lengthOf(rec.iFishId);
+      dv.setInt16(at + 26, typeof v7 === 'number' && (v7 << 16 >> 16) === v7 ? v7 : int16Of(v7, 'iFishNum'), true);
       at += 28;
       const l1 = listOf(rec.iFishId);
-      for (let k1 = 0; k1 < l1.length; k1++, at += 4) dv.setInt32(at, int32Of(l1[k1], 'iFishId'), true);
+      for (let k1 = 0; k1 < l1.length; k1++, at += 4) {
+        const v8 = l1[k1];
+        dv.setInt32(at, typeof v8 === 'number' && (v8 | 0) === v8 ? v8 : int32Of(v8, 'iFishId'), true);
+      }
       c.at = at;
     },
   },
@@ -832,15 +1011,27 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
-      dv.setInt32(at + 8, int32Of(rec.iChairId, 'iChairId'), true);
-      setInt64(dv, at + 12, int64Of(rec.lBulletId, 'lBulletId'), true);
-      dv.setInt32(at + 20, int32Of(rec.iRate, 'iRate'), true);
-      dv.setFloat32(at + 24, float32Of(rec.fRotate, 'fRotate'), true);
-      dv.setInt16(at + 28, int16Of(rec.iType, 'iType'), true);
+      const v1 = rec.lRoleId;
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v2 = rec.iChairId;
+      dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iChairId'), true);
+      const v3 = rec.lBulletId;
+      const w2 = Math.trunc(typeof v3 === 'number' && v3 > -9007199254740992 && v3 < 9007199254740992 ? v3 : int64Of(v3, 'lBulletId'));
+      dv.setUint32(at + 12, w2 >>> 0, true);
+      dv.setUint32(at + 16, Math.floor(w2 / 4294967296) >>> 0, true);
+      const v4 = rec.iRate;
+      dv.setInt32(at + 20, typeof v4 === 'number' && (v4 | 0) === v4 ? v4 : int32Of(v4, 'iRate'), true);
+      const v5 = rec.fRotate;
+      dv.setFloat32(at + 24, typeof v5 === 'number' && v5 >= -3.4028234663852886e38 && v5 <= 3.4028234663852886e38 ? v5 : float32Of(v5, 'fRotate'), true);
+      const v6 = rec.iType;
+      dv.setInt16(at + 28, typeof v6 === 'number' && (v6 << 16 >> 16) === v6 ? v6 : int16Of(v6, 'iType'), true);
       dv.setUint16(at + 30, 0, true); // reserved
-      dv.setInt32(at + 32, int32Of(rec.iFireTime, 'iFireTime'), true);
-      dv.setInt32(at + 36, int32Of(rec.bisValid, 'bisValid'), true);
+      const v7 = rec.iFireTime;
+      dv.setInt32(at + 32, typeof v7 === 'number' && (v7 | 0) === v7 ? v7 : int32Of(v7, 'iFireTime'), true);
+      const v8 = rec.bisValid;
+      dv.setInt32(at + 36, typeof v8 === 'number' && (v8 | 0) === v8 ? v8 : int32Of(v8, 'bisValid'), true);
       c.at = at + 40;
     },
   },
@@ -867,15 +1058,27 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
-      dv.setInt32(at + 8, int32Of(rec.iChairId, 'iChairId'), true);
-      setInt64(dv, at + 12, uint64Of(rec.lBulletId, 'lBulletId'), true);
-      dv.setInt32(at + 20, int32Of(rec.iRate, 'iRate'), true);
-      dv.setFloat32(at + 24, float32Of(rec.iRotate, 'iRotate'), true);
-      dv.setInt16(at + 28, int16Of(rec.iType, 'iType'), true);
+      const v1 = rec.lRoleId;
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v2 = rec.iChairId;
+      dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iChairId'), true);
+      const v3 = rec.lBulletId;
+      const w2 = Math.trunc(typeof v3 === 'number' && v3 > -1 && v3 < 9007199254740992 ? v3 : uint64Of(v3, 'lBulletId'));
+      dv.setUint32(at + 12, w2 >>> 0, true);
+      dv.setUint32(at + 16, Math.floor(w2 / 4294967296) >>> 0, true);
+      const v4 = rec.iRate;
+      dv.setInt32(at + 20, typeof v4 === 'number' && (v4 | 0) === v4 ? v4 : int32Of(v4, 'iRate'), true);
+      const v5 = rec.iRotate;
+      dv.setFloat32(at + 24, typeof v5 === 'number' && v5 >= -3.4028234663852886e38 && v5 <= 3.4028234663852886e38 ? v5 : float32Of(v5, 'iRotate'), true);
+      const v6 = rec.iType;
+      dv.setInt16(at + 28, typeof v6 === 'number' && (v6 << 16 >> 16) === v6 ? v6 : int16Of(v6, 'iType'), true);
       dv.setUint16(at + 30, 0, true); // reserved
-      dv.setInt32(at + 32, int32Of(rec.iFireTime, 'iFireTime'), true);
-      dv.setInt32(at + 36, int32Of(rec.bisValid, 'bisValid'), true);
+      const v7 = rec.iFireTime;
+      dv.setInt32(at + 32, typeof v7 === 'number' && (v7 | 0) === v7 ? v7 : int32Of(v7, 'iFireTime'), true);
+      const v8 = rec.bisValid;
+      dv.setInt32(at + 36, typeof v8 === 'number' && (v8 | 0) === v8 ? v8 : int32Of(v8, 'bisValid'), true);
       c.at = at + 40;
     },
   },
@@ -899,10 +1102,16 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
-      dv.setInt32(at + 8, int32Of(rec.iChairId, 'iChairId'), true);
-      dv.setInt32(at + 12, int32Of(rec.iRate, 'iRate'), true);
-      dv.setInt32(at + 16, int32Of(rec.iType, 'iType'), true);
+      const v1 = rec.lRoleId;
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v2 = rec.iChairId;
+      dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iChairId'), true);
+      const v3 = rec.iRate;
+      dv.setInt32(at + 12, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iRate'), true);
+      const v4 = rec.iType;
+      dv.setInt32(at + 16, typeof v4 === 'number' && (v4 | 0) === v4 ? v4 : int32Of(v4, 'iType'), true);
       c.at = at + 20;
     },
   },
@@ -933,13 +1142,22 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
-      dv.setInt32(at + 8, int32Of(rec.iChairId, 'iChairId'), true);
-      dv.setInt32(at + 12, int32Of(rec.iRate, 'iRate'), true);
-      dv.setInt32(at + 16, int32Of(lengthOf(rec.iFishId), 'iFishCount'), true);
+      const v1 = rec.lRoleId;
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v2 = rec.iChairId;
+      dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iChairId'), true);
+      const v3 = rec.iRate;
+      dv.setInt32(at + 12, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iRate'), true);
+      const v4 = lengthOf(rec.iFishId);
+      dv.setInt32(at + 16, typeof v4 === 'number' && (v4 | 0) === v4 ? v4 : int32Of(v4, 'iFishCount'), true);
       at += 20;
       const l1 = listOf(rec.iFishId);
-      for (let k1 = 0; k1 < l1.length; k1++, at += 4) dv.setInt32(at, int32Of(l1[k1], 'iFishId'), true);
+      for (let k1 = 0; k1 < l1.length; k1++, at += 4) {
+        const v5 = l1[k1];
+        dv.setInt32(at, typeof v5 === 'number' && (v5 | 0) === v5 ? v5 : int32Of(v5, 'iFishId'), true);
+      }
       c.at = at;
     },
   },
@@ -961,9 +1179,18 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv, bytes } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
-      setInt64(dv, at + 8, uint64Of(rec.lGold, 'lGold'), true);
-      setInt64(dv, at + 16, uint64Of(rec.lCoupon, 'lCoupon'), true);
+      const v1 = rec.lRoleId;
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v2 = rec.lGold;
+      const w2 = Math.trunc(typeof v2 === 'number' && v2 > -1 && v2 < 9007199254740992 ? v2 : uint64Of(v2, 'lGold'));
+      dv.setUint32(at + 8, w2 >>> 0, true);
+      dv.setUint32(at + 12, Math.floor(w2 / 4294967296) >>> 0, true);
+      const v3 = rec.lCoupon;
+      const w3 = Math.trunc(typeof v3 === 'number' && v3 > -1 && v3 < 9007199254740992 ? v3 : uint64Of(v3, 'lCoupon'));
+      dv.setUint32(at + 16, w3 >>> 0, true);
+      dv.setUint32(at + 20, Math.floor(w3 / 4294967296) >>> 0, true);
       bytes.fill(0, at + 24, at + 24 + 8); // reserved
       bytes.fill(0, at + 32, at + 32 + 8); // reserved
       c.at = at + 40;
@@ -989,11 +1216,18 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
-      dv.setInt32(at + 8, int32Of(rec.iReason, 'iReason'), true);
-      dv.setInt32(at + 12, int32Of(rec.iRoomId, 'iRoomId'), true);
-      dv.setInt32(at + 16, int32Of(rec.iTableId, 'iTableId'), true);
-      dv.setInt32(at + 20, int32Of(rec.iChairId, 'iChairId'), true);
+      const v1 = rec.lRoleId;
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v2 = rec.iReason;
+      dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iReason'), true);
+      const v3 = rec.iRoomId;
+      dv.setInt32(at + 12, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iRoomId'), true);
+      const v4 = rec.iTableId;
+      dv.setInt32(at + 16, typeof v4 === 'number' && (v4 | 0) === v4 ? v4 : int32Of(v4, 'iTableId'), true);
+      const v5 = rec.iChairId;
+      dv.setInt32(at + 20, typeof v5 === 'number' && (v5 | 0) === v5 ? v5 : int32Of(v5, 'iChairId'), true);
       c.at = at + 24;
     },
   },
@@ -1023,18 +1257,33 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iSpecialType, 'iSpecialType'), true);
-      dv.setInt32(at + 4, int32Of(rec.ix, 'ix'), true);
-      dv.setInt32(at + 8, int32Of(rec.iy, 'iy'), true);
-      setInt64(dv, at + 12, int64Of(rec.lRoleId, 'lRoleId'), true);
-      dv.setInt32(at + 20, int32Of(rec.iChairId, 'iChairId'), true);
-      setInt64(dv, at + 24, int64Of(rec.lBulletId, 'lBulletId'), true);
-      dv.setInt32(at + 32, int32Of(rec.iRate, 'iRate'), true);
-      dv.setFloat32(at + 36, float32Of(rec.fRotate, 'fRotate'), true);
-      dv.setInt16(at + 40, int16Of(rec.iTfirype, 'iTfirype'), true);
+      const v1 = rec.iSpecialType;
+      dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'iSpecialType'), true);
+      const v2 = rec.ix;
+      dv.setInt32(at + 4, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'ix'), true);
+      const v3 = rec.iy;
+      dv.setInt32(at + 8, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iy'), true);
+      const v4 = rec.lRoleId;
+      const w1 = Math.trunc(typeof v4 === 'number' && v4 > -9007199254740992 && v4 < 9007199254740992 ? v4 : int64Of(v4, 'lRoleId'));
+      dv.setUint32(at + 12, w1 >>> 0, true);
+      dv.setUint32(at + 16, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v5 = rec.iChairId;
+      dv.setInt32(at + 20, typeof v5 === 'number' && (v5 | 0) === v5 ? v5 : int32Of(v5, 'iChairId'), true);
+      const v6 = rec.lBulletId;
+      const w2 = Math.trunc(typeof v6 === 'number' && v6 > -9007199254740992 && v6 < 9007199254740992 ? v6 : int64Of(v6, 'lBulletId'));
+      dv.setUint32(at + 24, w2 >>> 0, true);
+      dv.setUint32(at + 28, Math.floor(w2 / 4294967296) >>> 0, true);
+      const v7 = rec.iRate;
+      dv.setInt32(at + 32, typeof v7 === 'number' && (v7 | 0) === v7 ? v7 : int32Of(v7, 'iRate'), true);
+      const v8 = rec.fRotate;
+      dv.setFloat32(at + 36, typeof v8 === 'number' && v8 >= -3.4028234663852886e38 && v8 <= 3.4028234663852886e38 ? v8 : float32Of(v8, 'fRotate'), true);
+      const v9 = rec.iTfirype;
+      dv.setInt16(at + 40, typeof v9 === 'number' && (v9 << 16 >> 16) === v9 ? v9 : int16Of(v9, 'iTfirype'), true);
       dv.setUint16(at + 42, 0, true); // reserved
-      dv.setInt32(at + 44, int32Of(rec.iFireTime, 'iFireTime'), true);
-      dv.setInt32(at + 48, int32Of(rec.bisValid, 'bisValid'), true);
+      const v10 = rec.iFireTime;
+      dv.setInt32(at + 44, typeof v10 === 'number' && (v10 | 0) === v10 ? v10 : int32Of(v10, 'iFireTime'), true);
+      const v11 = rec.bisValid;
+      dv.setInt32(at + 48, typeof v11 === 'number' && (v11 | 0) === v11 ? v11 : int32Of(v11, 'bisValid'), true);
       c.at = at + 52;
     },
   },
@@ -1064,18 +1313,33 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iSpecialType, 'iSpecialType'), true);
-      dv.setInt32(at + 4, int32Of(rec.ix, 'ix'), true);
-      dv.setInt32(at + 8, int32Of(rec.iy, 'iy'), true);
-      setInt64(dv, at + 12, int64Of(rec.lRoleId, 'lRoleId'), true);
-      dv.setInt32(at + 20, int32Of(rec.iChairId, 'iChairId'), true);
-      setInt64(dv, at + 24, uint64Of(rec.lBulletId, 'lBulletId'), true);
-      dv.setInt32(at + 32, int32Of(rec.iRate, 'iRate'), true);
-      dv.setFloat32(at + 36, float32Of(rec.iRotate, 'iRotate'), true);
-      dv.setInt16(at + 40, int16Of(rec.iType, 'iType'), true);
+      const v1 = rec.iSpecialType;
+      dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'iSpecialType'), true);
+      const v2 = rec.ix;
+      dv.setInt32(at + 4, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'ix'), true);
+      const v3 = rec.iy;
+      dv.setInt32(at + 8, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iy'), true);
+      const v4 = rec.lRoleId;
+      const w1 = Math.trunc(typeof v4 === 'number' && v4 > -9007199254740992 && v4 < 9007199254740992 ? v4 : int64Of(v4, 'lRoleId'));
+      dv.setUint32(at + 12, w1 >>> 0, true);
+      dv.setUint32(at + 16, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v5 = rec.iChairId;
+      dv.setInt32(at + 20, typeof v5 === 'number' && (v5 | 0) === v5 ? v5 : int32Of(v5, 'iChairId'), true);
+      const v6 = rec.lBulletId;
+      const w2 = Math.trunc(typeof v6 === 'number' && v6 > -1 && v6 < 9007199254740992 ? v6 : uint64Of(v6, 'lBulletId'));
+      dv.setUint32(at + 24, w2 >>> 0, true);
+      dv.setUint32(at + 28, Math.floor(w2 / 4294967296) >>> 0, true);
+      const v7 = rec.iRate;
+      dv.setInt32(at + 32, typeof v7 === 'number' && (v7 | 0) === v7 ? v7 : int32Of(v7, 'iRate'), true);
+      const v8 = rec.iRotate;
+      dv.setFloat32(at + 36, typeof v8 === 'number' && v8 >= -3.4028234663852886e38 && v8 <= 3.4028234663852886e38 ? v8 : float32Of(v8, 'iRotate'), true);
+      const v9 = rec.iType;
+      dv.setInt16(at + 40, typeof v9 === 'number' && (v9 << 16 >> 16) === v9 ? v9 : int16Of(v9, 'iType'), true);
       dv.setUint16(at + 42, 0, true); // reserved
-      dv.setInt32(at + 44, int32Of(rec.iFireTime, 'iFireTime'), true);
-      dv.setInt32(at + 48, int32Of(rec.bisValid, 'bisValid'), true);
+      const v10 = rec.iFireTime;
+      dv.setInt32(at + 44, typeof v10 === 'number' && (v10 | 0) === v10 ? v10 : int32Of(v10, 'iFireTime'), true);
+      const v11 = rec.bisValid;
+      dv.setInt32(at + 48, typeof v11 === 'number' && (v11 | 0) === v11 ? v11 : int32Of(v11, 'bisValid'), true);
       c.at = at + 52;
     },
   },
@@ -1110,21 +1374,42 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       return n;
     },
     write(c, rec) {
-      const { dv } = c;
+      const { dv, bytes } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lGold, 'lGold'), true);
-      setInt64(dv, at + 8, int64Of(rec.lCoupon, 'lCoupon'), true);
-      dv.setInt32(at + 16, int32Of(rec.iBoomType, 'iBoomType'), true);
-      setInt64(dv, at + 20, int64Of(rec.lRoleId, 'lRoleId'), true);
-      setInt64(dv, at + 28, int64Of(rec.lBulletId, 'lBulletId'), true);
-      dv.setInt32(at + 36, int32Of(rec.iHitFishId, 'iHitFishId'), true);
-      dv.setInt32(at + 40, int32Of(rec.iRate, 'iRate'), true);
-      dv.setInt8(at + 44, int8Of(rec.iHitFishType, 'iHitFishType'));
-      dv.setInt8(at + 45, int8Of(rec.bisValid, 'bisValid'));
-      dv.setInt16(at + 46, int16Of(lengthOf(rec.iFishId), 'iFishNum'), true);
+      const v1 = rec.lGold;
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lGold'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v2 = rec.lCoupon;
+      const w2 = Math.trunc(typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lCoupon'));
+      dv.setUint32(at + 8, w2 >>> 0, true);
+      dv.setUint32(at + 12, Math.floor(w2 / 4294967296) >>> 0, true);
+      const v3 = rec.iBoomType;
+      dv.setInt32(at + 16, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iBoomType'), true);
+      const v4 = rec.lRoleId;
+      const w3 = Math.trunc(typeof v4 === 'number' && v4 > -9007199254740992 && v4 < 9007199254740992 ? v4 : int64Of(v4, 'lRoleId'));
+      dv.setUint32(at + 20, w3 >>> 0, true);
+      dv.setUint32(at + 24, Math.floor(w3 / 4294967296) >>> 0, true);
+      const v5 = rec.lBulletId;
+      const w4 = Math.trunc(typeof v5 === 'number' && v5 > -9007199254740992 && v5 < 9007199254740992 ? v5 : int64Of(v5, 'lBulletId'));
+      dv.setUint32(at + 28, w4 >>> 0, true);
+      dv.setUint32(at + 32, Math.floor(w4 / 4294967296) >>> 0, true);
+      const v6 = rec.iHitFishId;
+      dv.setInt32(at + 36, typeof v6 === 'number' && (v6 | 0) === v6 ? v6 : int32Of(v6, 'iHitFishId'), true);
+      const v7 = rec.iRate;
+      dv.setInt32(at + 40, typeof v7 === 'number' && (v7 | 0) === v7 ? v7 : int32Of(v7, 'iRate'), true);
+      const v8 = rec.iHitFishType;
+      bytes[at + 44] = typeof v8 === 'number' && (v8 << 24 >> 24) === v8 ? v8 : int8Of(v8, 'iHitFishType');
+      const v9 = rec.bisValid;
+      bytes[at + 45] = typeof v9 === 'number' && (v9 << 24 >> 24) === v9 ? v9 : int8Of(v9, 'bisValid');
+      const v10 = lengthOf(rec.iFishId);
+      dv.setInt16(at + 46, typeof v10 === 'number' && (v10 << 16 >> 16) === v10 ? v10 : int16Of(v10, 'iFishNum'), true);
       at += 48;
       const l1 = listOf(rec.iFishId);
-      for (let k1 = 0; k1 < l1.length; k1++, at += 4) dv.setInt32(at, int32Of(l1[k1], 'iFishId'), true);
+      for (let k1 = 0; k1 < l1.length; k1++, at += 4) {
+        const v11 = l1[k1];
+        dv.setInt32(at, typeof v11 === 'number' && (v11 | 0) === v11 ? v11 : int32Of(v11, 'iFishId'), true);
+      }
       c.at = at;
     },
   },
@@ -1159,21 +1444,42 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       return n;
     },
     write(c, rec) {
-      const { dv } = c;
+      const { dv, bytes } = c;
       let at = c.at;
-      setInt64(dv, at, uint64Of(rec.lGold, 'lGold'), true);
-      setInt64(dv, at + 8, uint64Of(rec.lCoupon, 'lCoupon'), true);
-      dv.setInt32(at + 16, int32Of(rec.iBoomType, 'iBoomType'), true);
-      setInt64(dv, at + 20, int64Of(rec.lRoleId, 'lRoleId'), true);
-      setInt64(dv, at + 28, uint64Of(rec.lBulletId, 'lBulletId'), true);
-      dv.setInt32(at + 36, int32Of(rec.iHitFishId, 'iHitFishId'), true);
-      dv.setInt32(at + 40, int32Of(rec.iRate, 'iRate'), true);
-      dv.setInt8(at + 44, int8Of(rec.iHitFishType, 'iHitFishType'));
-      dv.setInt8(at + 45, int8Of(rec.bisValid, 'bisValid'));
-      dv.setInt16(at + 46, int16Of(lengthOf(rec.iFishId), 'iFishNum'), true);
+      const v1 = rec.lGold;
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -1 && v1 < 9007199254740992 ? v1 : uint64Of(v1, 'lGold'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v2 = rec.lCoupon;
+      const w2 = Math.trunc(typeof v2 === 'number' && v2 > -1 && v2 < 9007199254740992 ? v2 : uint64Of(v2, 'lCoupon'));
+      dv.setUint32(at + 8, w2 >>> 0, true);
+      dv.setUint32(at + 12, Math.floor(w2 / 4294967296) >>> 0, true);
+      const v3 = rec.iBoomType;
+      dv.setInt32(at + 16, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iBoomType'), true);
+      const v4 = rec.lRoleId;
+      const w3 = Math.trunc(typeof v4 === 'number' && v4 > -9007199254740992 && v4 < 9007199254740992 ? v4 : int64Of(v4, 'lRoleId'));
+      dv.setUint32(at + 20, w3 >>> 0, true);
+      dv.setUint32(at + 24, Math.floor(w3 / 4294967296) >>> 0, true);
+      const v5 = rec.lBulletId;
+      const w4 = Math.trunc(typeof v5 === 'number' && v5 > -1 && v5 < 9007199254740992 ? v5 : uint64Of(v5, 'lBulletId'));
+      dv.setUint32(at + 28, w4 >>> 0, true);
+      dv.setUint32(at + 32, Math.floor(w4 / 4294967296) >>> 0, true);
+      const v6 = rec.iHitFishId;
+      dv.setInt32(at + 36, typeof v6 === 'number' && (v6 | 0) === v6 ? v6 : int32Of(v6, 'iHitFishId'), true);
+      const v7 = rec.iRate;
+      dv.setInt32(at + 40, typeof v7 === 'number' && (v7 | 0) === v7 ? v7 : int32Of(v7, 'iRate'), true);
+      const v8 = rec.iHitFishType;
+      bytes[at + 44] = typeof v8 === 'number' && (v8 << 24 >> 24) === v8 ? v8 : int8Of(v8, 'iHitFishType');
+      const v9 = rec.bisValid;
+      bytes[at + 45] = typeof v9 === 'number' && (v9 << 24 >> 24) === v9 ? v9 : int8Of(v9, 'bisValid');
+      const v10 = lengthOf(rec.iFishId);
+      dv.setInt16(at + 46, typeof v10 === 'number' && (v10 << 16 >> 16) === v10 ? v10 : int16Of(v10, 'iFishNum'), true);
       at += 48;
       const l1 = listOf(rec.iFishId);
-      for (let k1 = 0; k1 < l1.length; k1++, at += 4) dv.setInt32(at, int32Of(l1[k1], 'iFishId'), true);
+      for (let k1 = 0; k1 < l1.length; k1++, at += 4) {
+        const v11 = l1[k1];
+        dv.setInt32(at, typeof v11 === 'number' && (v11 | 0) === v11 ? v11 : int32Of(v11, 'iFishId'), true);
+      }
       c.at = at;
     },
   },
@@ -1209,16 +1515,24 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
-      dv.setInt32(at + 8, int32Of(rec.iResult, 'iResult'), true);
-      dv.setInt32(at + 12, int32Of(rec.iMaxGold, 'iMaxGold'), true);
-      dv.setInt32(at + 16, int32Of(lengthOf(rec.iList), 'iCount'), true);
+      const v1 = rec.lRoleId;
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v2 = rec.iResult;
+      dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iResult'), true);
+      const v3 = rec.iMaxGold;
+      dv.setInt32(at + 12, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iMaxGold'), true);
+      const v4 = lengthOf(rec.iList);
+      dv.setInt32(at + 16, typeof v4 === 'number' && (v4 | 0) === v4 ? v4 : int32Of(v4, 'iCount'), true);
       at += 20;
       const l1 = listOf(rec.iList);
       for (let k1 = 0; k1 < l1.length; k1++) {
         const e1 = asRecord(l1[k1]);
-        dv.setInt32(at, int32Of(e1.iBulletType, 'iList.iBulletType'), true);
-        dv.setInt32(at + 4, int32Of(e1.iHedanCount, 'iList.iHedanCount'), true);
+        const v5 = e1.iBulletType;
+        dv.setInt32(at, typeof v5 === 'number' && (v5 | 0) === v5 ? v5 : int32Of(v5, 'iList.iBulletType'), true);
+        const v6 = e1.iHedanCount;
+        dv.setInt32(at + 4, typeof v6 === 'number' && (v6 | 0) === v6 ? v6 : int32Of(v6, 'iList.iHedanCount'), true);
         at += 8;
       }
       c.at = at;
@@ -1245,12 +1559,28 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
-      dv.setInt32(at + 8, int32Of(rec.iResult, 'iResult'), true);
-      setInt64(dv, at + 12, uint64Of(rec.lGold, 'lGold'), true);
-      setInt64(dv, at + 20, uint64Of(rec.lCoupon, 'lCoupon'), true);
-      setInt64(dv, at + 28, uint64Of(rec.lScore, 'lScore'), true);
-      setInt64(dv, at + 36, uint64Of(rec.lExp, 'lExp'), true);
+      const v1 = rec.lRoleId;
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v2 = rec.iResult;
+      dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iResult'), true);
+      const v3 = rec.lGold;
+      const w2 = Math.trunc(typeof v3 === 'number' && v3 > -1 && v3 < 9007199254740992 ? v3 : uint64Of(v3, 'lGold'));
+      dv.setUint32(at + 12, w2 >>> 0, true);
+      dv.setUint32(at + 16, Math.floor(w2 / 4294967296) >>> 0, true);
+      const v4 = rec.lCoupon;
+      const w3 = Math.trunc(typeof v4 === 'number' && v4 > -1 && v4 < 9007199254740992 ? v4 : uint64Of(v4, 'lCoupon'));
+      dv.setUint32(at + 20, w3 >>> 0, true);
+      dv.setUint32(at + 24, Math.floor(w3 / 4294967296) >>> 0, true);
+      const v5 = rec.lScore;
+      const w4 = Math.trunc(typeof v5 === 'number' && v5 > -1 && v5 < 9007199254740992 ? v5 : uint64Of(v5, 'lScore'));
+      dv.setUint32(at + 28, w4 >>> 0, true);
+      dv.setUint32(at + 32, Math.floor(w4 / 4294967296) >>> 0, true);
+      const v6 = rec.lExp;
+      const w5 = Math.trunc(typeof v6 === 'number' && v6 > -1 && v6 < 9007199254740992 ? v6 : uint64Of(v6, 'lExp'));
+      dv.setUint32(at + 36, w5 >>> 0, true);
+      dv.setUint32(at + 40, Math.floor(w5 / 4294967296) >>> 0, true);
       c.at = at + 44;
     },
   },
@@ -1273,10 +1603,18 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
-      dv.setInt32(at + 8, int32Of(rec.iResult, 'iResult'), true);
-      dv.setInt32(at + 12, int32Of(rec.iLevel, 'iLevel'), true);
-      setInt64(dv, at + 16, int64Of(rec.lActive, 'lActive'), true);
+      const v1 = rec.lRoleId;
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v2 = rec.iResult;
+      dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iResult'), true);
+      const v3 = rec.iLevel;
+      dv.setInt32(at + 12, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iLevel'), true);
+      const v4 = rec.lActive;
+      const w2 = Math.trunc(typeof v4 === 'number' && v4 > -9007199254740992 && v4 < 9007199254740992 ? v4 : int64Of(v4, 'lActive'));
+      dv.setUint32(at + 16, w2 >>> 0, true);
+      dv.setUint32(at + 20, Math.floor(w2 / 4294967296) >>> 0, true);
       c.at = at + 24;
     },
   },
@@ -1299,14 +1637,24 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     },
     size: () => 26,
     write(c, rec) {
-      const { dv } = c;
+      const { dv, bytes } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
-      setInt64(dv, at + 8, int64Of(rec.lBulletId, 'lBulletId'), true);
-      dv.setInt32(at + 16, int32Of(rec.iHitFishId, 'iHitFishId'), true);
-      dv.setInt32(at + 20, int32Of(rec.iRate, 'iRate'), true);
-      dv.setInt8(at + 24, int8Of(rec.iHitFishType, 'iHitFishType'));
-      dv.setInt8(at + 25, int8Of(rec.bisValid, 'bisValid'));
+      const v1 = rec.lRoleId;
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v2 = rec.lBulletId;
+      const w2 = Math.trunc(typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lBulletId'));
+      dv.setUint32(at + 8, w2 >>> 0, true);
+      dv.setUint32(at + 12, Math.floor(w2 / 4294967296) >>> 0, true);
+      const v3 = rec.iHitFishId;
+      dv.setInt32(at + 16, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iHitFishId'), true);
+      const v4 = rec.iRate;
+      dv.setInt32(at + 20, typeof v4 === 'number' && (v4 | 0) === v4 ? v4 : int32Of(v4, 'iRate'), true);
+      const v5 = rec.iHitFishType;
+      bytes[at + 24] = typeof v5 === 'number' && (v5 << 24 >> 24) === v5 ? v5 : int8Of(v5, 'iHitFishType');
+      const v6 = rec.bisValid;
+      bytes[at + 25] = typeof v6 === 'number' && (v6 << 24 >> 24) === v6 ? v6 : int8Of(v6, 'bisValid');
       c.at = at + 26;
     },
   },
@@ -1330,15 +1678,26 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     },
     size: () => 28,
     write(c, rec) {
-      const { dv } = c;
+      const { dv, bytes } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
-      setInt64(dv, at + 8, uint64Of(rec.lBulletId, 'lBulletId'), true);
-      dv.setInt32(at + 16, int32Of(rec.iHitFishId, 'iHitFishId'), true);
-      dv.setInt32(at + 20, int32Of(rec.iRate, 'iRate'), true);
-      dv.setInt8(at + 24, int8Of(rec.iHitFishType, 'iHitFishType'));
-      dv.setInt8(at + 25, int8Of(rec.bisValid, 'bisValid'));
-      dv.setInt16(at + 26, int16Of(rec.iFishNum, 'iFishNum'), true);
+      const v1 = rec.lRoleId;
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v2 = rec.lBulletId;
+      const w2 = Math.trunc(typeof v2 === 'number' && v2 > -1 && v2 < 9007199254740992 ? v2 : uint64Of(v2, 'lBulletId'));
+      dv.setUint32(at + 8, w2 >>> 0, true);
+      dv.setUint32(at + 12, Math.floor(w2 / 4294967296) >>> 0, true);
+      const v3 = rec.iHitFishId;
+      dv.setInt32(at + 16, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iHitFishId'), true);
+      const v4 = rec.iRate;
+      dv.setInt32(at + 20, typeof v4 === 'number' && (v4 | 0) === v4 ? v4 : int32Of(v4, 'iRate'), true);
+      const v5 = rec.iHitFishType;
+      bytes[at + 24] = typeof v5 === 'number' && (v5 << 24 >> 24) === v5 ? v5 : int8Of(v5, 'iHitFishType');
+      const v6 = rec.bisValid;
+      bytes[at + 25] = typeof v6 === 'number' && (v6 << 24 >> 24) === v6 ? v6 : int8Of(v6, 'bisValid');
+      const v7 = rec.iFishNum;
+      dv.setInt16(at + 26, typeof v7 === 'number' && (v7 << 16 >> 16) === v7 ? v7 : int16Of(v7, 'iFishNum'), true);
       c.at = at + 28;
     },
   },
@@ -1363,12 +1722,22 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
-      dv.setInt32(at + 8, int32Of(rec.iChairId, 'iChairId'), true);
-      dv.setInt32(at + 12, int32Of(rec.iRate, 'iRate'), true);
-      dv.setInt32(at + 16, int32Of(rec.iFishId, 'iFishId'), true);
-      dv.setInt32(at + 20, int32Of(rec.iCoinType, 'iCoinType'), true);
-      setInt64(dv, at + 24, uint64Of(rec.iCoinCount, 'iCoinCount'), true);
+      const v1 = rec.lRoleId;
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v2 = rec.iChairId;
+      dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iChairId'), true);
+      const v3 = rec.iRate;
+      dv.setInt32(at + 12, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iRate'), true);
+      const v4 = rec.iFishId;
+      dv.setInt32(at + 16, typeof v4 === 'number' && (v4 | 0) === v4 ? v4 : int32Of(v4, 'iFishId'), true);
+      const v5 = rec.iCoinType;
+      dv.setInt32(at + 20, typeof v5 === 'number' && (v5 | 0) === v5 ? v5 : int32Of(v5, 'iCoinType'), true);
+      const v6 = rec.iCoinCount;
+      const w2 = Math.trunc(typeof v6 === 'number' && v6 > -1 && v6 < 9007199254740992 ? v6 : uint64Of(v6, 'iCoinCount'));
+      dv.setUint32(at + 24, w2 >>> 0, true);
+      dv.setUint32(at + 28, Math.floor(w2 / 4294967296) >>> 0, true);
       c.at = at + 32;
     },
   },
@@ -1392,11 +1761,18 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
-      setInt64(dv, at + 4, int64Of(rec.lRoleId, 'lRoleId'), true);
-      dv.setInt32(at + 12, int32Of(rec.iRoomId, 'iRoomId'), true);
-      dv.setUint32(at + 16, uint32Of(rec.iAllGameTime, 'iAllGameTime'), true);
-      dv.setUint32(at + 20, uint32Of(rec.iSceneTime, 'iSceneTime'), true);
+      const v1 = rec.iResult;
+      dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'iResult'), true);
+      const v2 = rec.lRoleId;
+      const w1 = Math.trunc(typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lRoleId'));
+      dv.setUint32(at + 4, w1 >>> 0, true);
+      dv.setUint32(at + 8, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v3 = rec.iRoomId;
+      dv.setInt32(at + 12, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iRoomId'), true);
+      const v4 = rec.iAllGameTime;
+      dv.setUint32(at + 16, typeof v4 === 'number' && v4 >>> 0 === v4 ? v4 : uint32Of(v4, 'iAllGameTime'), true);
+      const v5 = rec.iSceneTime;
+      dv.setUint32(at + 20, typeof v5 === 'number' && v5 >>> 0 === v5 ? v5 : uint32Of(v5, 'iSceneTime'), true);
       c.at = at + 24;
     },
   },
@@ -1431,15 +1807,24 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
-      setInt64(dv, at + 4, int64Of(rec.lRoleId, 'lRoleId'), true);
-      dv.setInt32(at + 12, int32Of(lengthOf(rec.coinArry), 'iCount'), true);
+      const v1 = rec.iResult;
+      dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'iResult'), true);
+      const v2 = rec.lRoleId;
+      const w1 = Math.trunc(typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lRoleId'));
+      dv.setUint32(at + 4, w1 >>> 0, true);
+      dv.setUint32(at + 8, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v3 = lengthOf(rec.coinArry);
+      dv.setInt32(at + 12, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iCount'), true);
       at += 16;
       const l1 = listOf(rec.coinArry);
       for (let k1 = 0; k1 < l1.length; k1++) {
         const e1 = asRecord(l1[k1]);
-        dv.setInt32(at, int32Of(e1.iCoinType, 'coinArry.iCoinType'), true);
-        setInt64(dv, at + 4, uint64Of(e1.iCoinCount, 'coinArry.iCoinCount'), true);
+        const v4 = e1.iCoinType;
+        dv.setInt32(at, typeof v4 === 'number' && (v4 | 0) === v4 ? v4 : int32Of(v4, 'coinArry.iCoinType'), true);
+        const v5 = e1.iCoinCount;
+        const w2 = Math.trunc(typeof v5 === 'number' && v5 > -1 && v5 < 9007199254740992 ? v5 : uint64Of(v5, 'coinArry.iCoinCount'));
+        dv.setUint32(at + 4, w2 >>> 0, true);
+        dv.setUint32(at + 8, Math.floor(w2 / 4294967296) >>> 0, true);
         at += 12;
       }
       c.at = at;
@@ -1464,10 +1849,16 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lUserId, 'lUserId'), true);
-      dv.setInt32(at + 8, int32Of(rec.iCount, 'iCount'), true);
-      dv.setInt32(at + 12, int32Of(rec.iHechengId, 'iHechengId'), true);
-      dv.setInt32(at + 16, int32Of(rec.iReserved, 'iReserved'), true);
+      const v1 = rec.lUserId;
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lUserId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v2 = rec.iCount;
+      dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iCount'), true);
+      const v3 = rec.iHechengId;
+      dv.setInt32(at + 12, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iHechengId'), true);
+      const v4 = rec.iReserved;
+      dv.setInt32(at + 16, typeof v4 === 'number' && (v4 | 0) === v4 ? v4 : int32Of(v4, 'iReserved'), true);
       c.at = at + 20;
     },
   },
@@ -1491,11 +1882,18 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
-      setInt64(dv, at + 4, int64Of(rec.lRoleId, 'lRoleId'), true);
-      dv.setInt32(at + 12, int32Of(rec.iCount, 'iCount'), true);
-      dv.setInt32(at + 16, int32Of(rec.iHechengId, 'iHechengId'), true);
-      dv.setInt32(at + 20, int32Of(rec.iReserved, 'iReserved'), true);
+      const v1 = rec.iResult;
+      dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'iResult'), true);
+      const v2 = rec.lRoleId;
+      const w1 = Math.trunc(typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lRoleId'));
+      dv.setUint32(at + 4, w1 >>> 0, true);
+      dv.setUint32(at + 8, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v3 = rec.iCount;
+      dv.setInt32(at + 12, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iCount'), true);
+      const v4 = rec.iHechengId;
+      dv.setInt32(at + 16, typeof v4 === 'number' && (v4 | 0) === v4 ? v4 : int32Of(v4, 'iHechengId'), true);
+      const v5 = rec.iReserved;
+      dv.setInt32(at + 20, typeof v5 === 'number' && (v5 | 0) === v5 ? v5 : int32Of(v5, 'iReserved'), true);
       c.at = at + 24;
     },
   },
@@ -1527,19 +1925,33 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
-      setInt64(dv, at + 4, int64Of(rec.lRoleId, 'lRoleId'), true);
+      const v1 = rec.iResult;
+      dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'iResult'), true);
+      const v2 = rec.lRoleId;
+      const w1 = Math.trunc(typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lRoleId'));
+      dv.setUint32(at + 4, w1 >>> 0, true);
+      dv.setUint32(at + 8, Math.floor(w1 / 4294967296) >>> 0, true);
       at += 12;
       const l1 = listOf(rec.iList);
       checkEntries(l1, 3, 'iList');
       for (let k1 = 0; k1 < 3; k1++) {
         const e1 = asRecord(l1[k1]);
-        dv.setInt32(at, int32Of(e1.iRoomId, 'iList.iRoomId'), true);
-        dv.setInt32(at + 4, int32Of(e1.iSceneTime, 'iList.iSceneTime'), true);
-        setInt64(dv, at + 8, uint64Of(e1.lMinGold, 'iList.lMinGold'), true);
-        setInt64(dv, at + 16, uint64Of(e1.lMaxGold, 'iList.lMaxGold'), true);
-        dv.setInt32(at + 24, int32Of(e1.iRate, 'iList.iRate'), true);
-        dv.setInt32(at + 28, int32Of(e1.iExpendScore, 'iList.iExpendScore'), true);
+        const v3 = e1.iRoomId;
+        dv.setInt32(at, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iList.iRoomId'), true);
+        const v4 = e1.iSceneTime;
+        dv.setInt32(at + 4, typeof v4 === 'number' && (v4 | 0) === v4 ? v4 : int32Of(v4, 'iList.iSceneTime'), true);
+        const v5 = e1.lMinGold;
+        const w2 = Math.trunc(typeof v5 === 'number' && v5 > -1 && v5 < 9007199254740992 ? v5 : uint64Of(v5, 'iList.lMinGold'));
+        dv.setUint32(at + 8, w2 >>> 0, true);
+        dv.setUint32(at + 12, Math.floor(w2 / 4294967296) >>> 0, true);
+        const v6 = e1.lMaxGold;
+        const w3 = Math.trunc(typeof v6 === 'number' && v6 > -1 && v6 < 9007199254740992 ? v6 : uint64Of(v6, 'iList.lMaxGold'));
+        dv.setUint32(at + 16, w3 >>> 0, true);
+        dv.setUint32(at + 20, Math.floor(w3 / 4294967296) >>> 0, true);
+        const v7 = e1.iRate;
+        dv.setInt32(at + 24, typeof v7 === 'number' && (v7 | 0) === v7 ? v7 : int32Of(v7, 'iList.iRate'), true);
+        const v8 = e1.iExpendScore;
+        dv.setInt32(at + 28, typeof v8 === 'number' && (v8 | 0) === v8 ? v8 : int32Of(v8, 'iList.iExpendScore'), true);
         at += 32;
       }
       c.at = at;
@@ -1591,21 +2003,32 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
-      setInt64(dv, at + 4, int64Of(rec.lRoleId, 'lRoleId'), true);
-      dv.setUint32(at + 12, uint32Of(lengthOf(rec.iList), 'iCount'), true);
+      const v1 = rec.iResult;
+      dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'iResult'), true);
+      const v2 = rec.lRoleId;
+      const w1 = Math.trunc(typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lRoleId'));
+      dv.setUint32(at + 4, w1 >>> 0, true);
+      dv.setUint32(at + 8, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v3 = lengthOf(rec.iList);
+      dv.setUint32(at + 12, typeof v3 === 'number' && v3 >>> 0 === v3 ? v3 : uint32Of(v3, 'iCount'), true);
       at += 16;
       const l1 = listOf(rec.iList);
       for (let k1 = 0; k1 < l1.length; k1++) {
         const e1 = asRecord(l1[k1]);
-        dv.setInt32(at, int32Of(e1.iHechengId, 'iList.iHechengId'), true);
-        dv.setInt32(at + 4, int32Of(lengthOf(e1.content), 'iList.iCount'), true);
+        const v4 = e1.iHechengId;
+        dv.setInt32(at, typeof v4 === 'number' && (v4 | 0) === v4 ? v4 : int32Of(v4, 'iList.iHechengId'), true);
+        const v5 = lengthOf(e1.content);
+        dv.setInt32(at + 4, typeof v5 === 'number' && (v5 | 0) === v5 ? v5 : int32Of(v5, 'iList.iCount'), true);
         at += 8;
         const l2 = listOf(e1.content);
         for (let k2 = 0; k2 < l2.length; k2++) {
           const e2 = asRecord(l2[k2]);
-          dv.setInt32(at, int32Of(e2.iCoinType, 'iList.content.iCoinType'), true);
-          setInt64(dv, at + 4, uint64Of(e2.iCoinCount, 'iList.content.iCoinCount'), true);
+          const v6 = e2.iCoinType;
+          dv.setInt32(at, typeof v6 === 'number' && (v6 | 0) === v6 ? v6 : int32Of(v6, 'iList.content.iCoinType'), true);
+          const v7 = e2.iCoinCount;
+          const w2 = Math.trunc(typeof v7 === 'number' && v7 > -1 && v7 < 9007199254740992 ? v7 : uint64Of(v7, 'iList.content.iCoinCount'));
+          dv.setUint32(at + 4, w2 >>> 0, true);
+          dv.setUint32(at + 8, Math.floor(w2 / 4294967296) >>> 0, true);
           at += 12;
         }
       }
@@ -1641,13 +2064,16 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(lengthOf(rec.chip), 'iCount'), true);
+      const v1 = lengthOf(rec.chip);
+      dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'iCount'), true);
       at += 4;
       const l1 = listOf(rec.chip);
       for (let k1 = 0; k1 < l1.length; k1++) {
         const e1 = asRecord(l1[k1]);
-        dv.setInt32(at, int32Of(e1.iCoinType, 'chip.iCoinType'), true);
-        dv.setInt32(at + 4, int32Of(e1.iCoinCount, 'chip.iCoinCount'), true);
+        const v2 = e1.iCoinType;
+        dv.setInt32(at, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'chip.iCoinType'), true);
+        const v3 = e1.iCoinCount;
+        dv.setInt32(at + 4, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'chip.iCoinCount'), true);
         at += 8;
       }
       c.at = at;
@@ -1675,15 +2101,25 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lUserId, 'lUserId'), true);
-      dv.setInt32(at + 8, int32Of(rec.iCoinType, 'iCoinType'), true);
-      dv.setInt32(at + 12, int32Of(rec.iMaxPlayer, 'iMaxPlayer'), true);
-      dv.setInt32(at + 16, int32Of(rec.iDesScore, 'iDesScore'), true);
-      dv.setInt32(at + 20, int32Of(rec.iTimeMs, 'iTimeMs'), true);
+      const v1 = rec.lUserId;
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lUserId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v2 = rec.iCoinType;
+      dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iCoinType'), true);
+      const v3 = rec.iMaxPlayer;
+      dv.setInt32(at + 12, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iMaxPlayer'), true);
+      const v4 = rec.iDesScore;
+      dv.setInt32(at + 16, typeof v4 === 'number' && (v4 | 0) === v4 ? v4 : int32Of(v4, 'iDesScore'), true);
+      const v5 = rec.iTimeMs;
+      dv.setInt32(at + 20, typeof v5 === 'number' && (v5 | 0) === v5 ? v5 : int32Of(v5, 'iTimeMs'), true);
       at += 24;
       const l1 = listOf(rec.iPrize);
       checkEntries(l1, 4, 'iPrize');
-      for (let k1 = 0; k1 < 4; k1++, at += 4) dv.setInt32(at, int32Of(l1[k1], 'iPrize'), true);
+      for (let k1 = 0; k1 < 4; k1++, at += 4) {
+        const v6 = l1[k1];
+        dv.setInt32(at, typeof v6 === 'number' && (v6 | 0) === v6 ? v6 : int32Of(v6, 'iPrize'), true);
+      }
       c.at = at;
     },
   },
@@ -1711,17 +2147,29 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
-      setInt64(dv, at + 4, int64Of(rec.lRoleId, 'lRoleId'), true);
-      dv.setInt32(at + 12, int32Of(rec.iTableId, 'iTableId'), true);
-      dv.setInt32(at + 16, int32Of(rec.iCoinType, 'iCoinType'), true);
-      dv.setInt32(at + 20, int32Of(rec.iMaxPlayer, 'iMaxPlayer'), true);
-      dv.setInt32(at + 24, int32Of(rec.iDesScore, 'iDesScore'), true);
-      dv.setInt32(at + 28, int32Of(rec.iTimeMs, 'iTimeMs'), true);
+      const v1 = rec.iResult;
+      dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'iResult'), true);
+      const v2 = rec.lRoleId;
+      const w1 = Math.trunc(typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lRoleId'));
+      dv.setUint32(at + 4, w1 >>> 0, true);
+      dv.setUint32(at + 8, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v3 = rec.iTableId;
+      dv.setInt32(at + 12, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iTableId'), true);
+      const v4 = rec.iCoinType;
+      dv.setInt32(at + 16, typeof v4 === 'number' && (v4 | 0) === v4 ? v4 : int32Of(v4, 'iCoinType'), true);
+      const v5 = rec.iMaxPlayer;
+      dv.setInt32(at + 20, typeof v5 === 'number' && (v5 | 0) === v5 ? v5 : int32Of(v5, 'iMaxPlayer'), true);
+      const v6 = rec.iDesScore;
+      dv.setInt32(at + 24, typeof v6 === 'number' && (v6 | 0) === v6 ? v6 : int32Of(v6, 'iDesScore'), true);
+      const v7 = rec.iTimeMs;
+      dv.setInt32(at + 28, typeof v7 === 'number' && (v7 | 0) === v7 ? v7 : int32Of(v7, 'iTimeMs'), true);
       at += 32;
       const l1 = listOf(rec.iPrize);
       checkEntries(l1, 4, 'iPrize');
-      for (let k1 = 0; k1 < 4; k1++, at += 4) dv.setInt32(at, int32Of(l1[k1], 'iPrize'), true);
+      for (let k1 = 0; k1 < 4; k1++, at += 4) {
+        const v8 = l1[k1];
+        dv.setInt32(at, typeof v8 === 'number' && (v8 | 0) === v8 ? v8 : int32Of(v8, 'iPrize'), true);
+      }
       c.at = at;
     },
   },
@@ -1745,11 +2193,18 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
-      setInt64(dv, at + 4, int64Of(rec.lRoleId, 'lRoleId'), true);
-      dv.setInt32(at + 12, int32Of(rec.iTotalPay, 'iTotalPay'), true);
-      dv.setInt32(at + 16, int32Of(rec.iMoney, 'iMoney'), true);
-      dv.setInt32(at + 20, int32Of(rec.iPay, 'iPay'), true);
+      const v1 = rec.iResult;
+      dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'iResult'), true);
+      const v2 = rec.lRoleId;
+      const w1 = Math.trunc(typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lRoleId'));
+      dv.setUint32(at + 4, w1 >>> 0, true);
+      dv.setUint32(at + 8, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v3 = rec.iTotalPay;
+      dv.setInt32(at + 12, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iTotalPay'), true);
+      const v4 = rec.iMoney;
+      dv.setInt32(at + 16, typeof v4 === 'number' && (v4 | 0) === v4 ? v4 : int32Of(v4, 'iMoney'), true);
+      const v5 = rec.iPay;
+      dv.setInt32(at + 20, typeof v5 === 'number' && (v5 | 0) === v5 ? v5 : int32Of(v5, 'iPay'), true);
       c.at = at + 24;
     },
   },
@@ -1771,9 +2226,14 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lUserId, 'lUserId'), true);
-      dv.setInt32(at + 8, int32Of(rec.iTableId, 'iTableId'), true);
-      dv.setInt32(at + 12, int32Of(rec.iReserved, 'iReserved'), true);
+      const v1 = rec.lUserId;
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lUserId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v2 = rec.iTableId;
+      dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iTableId'), true);
+      const v3 = rec.iReserved;
+      dv.setInt32(at + 12, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iReserved'), true);
       c.at = at + 16;
     },
   },
@@ -1804,19 +2264,35 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
-      setInt64(dv, at + 4, int64Of(rec.lRoleId, 'lRoleId'), true);
-      setInt64(dv, at + 12, int64Of(rec.lMainRole, 'lMainRole'), true);
-      dv.setInt32(at + 20, int32Of(rec.iTableId, 'iTableId'), true);
-      dv.setInt32(at + 24, int32Of(rec.iCoinType, 'iCoinType'), true);
-      dv.setInt32(at + 28, int32Of(rec.iMaxPlayer, 'iMaxPlayer'), true);
-      dv.setInt32(at + 32, int32Of(rec.iDesScore, 'iDesScore'), true);
-      dv.setInt32(at + 36, int32Of(rec.iTimeMs, 'iTimeMs'), true);
+      const v1 = rec.iResult;
+      dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'iResult'), true);
+      const v2 = rec.lRoleId;
+      const w1 = Math.trunc(typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lRoleId'));
+      dv.setUint32(at + 4, w1 >>> 0, true);
+      dv.setUint32(at + 8, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v3 = rec.lMainRole;
+      const w2 = Math.trunc(typeof v3 === 'number' && v3 > -9007199254740992 && v3 < 9007199254740992 ? v3 : int64Of(v3, 'lMainRole'));
+      dv.setUint32(at + 12, w2 >>> 0, true);
+      dv.setUint32(at + 16, Math.floor(w2 / 4294967296) >>> 0, true);
+      const v4 = rec.iTableId;
+      dv.setInt32(at + 20, typeof v4 === 'number' && (v4 | 0) === v4 ? v4 : int32Of(v4, 'iTableId'), true);
+      const v5 = rec.iCoinType;
+      dv.setInt32(at + 24, typeof v5 === 'number' && (v5 | 0) === v5 ? v5 : int32Of(v5, 'iCoinType'), true);
+      const v6 = rec.iMaxPlayer;
+      dv.setInt32(at + 28, typeof v6 === 'number' && (v6 | 0) === v6 ? v6 : int32Of(v6, 'iMaxPlayer'), true);
+      const v7 = rec.iDesScore;
+      dv.setInt32(at + 32, typeof v7 === 'number' && (v7 | 0) === v7 ? v7 : int32Of(v7, 'iDesScore'), true);
+      const v8 = rec.iTimeMs;
+      dv.setInt32(at + 36, typeof v8 === 'number' && (v8 | 0) === v8 ? v8 : int32Of(v8, 'iTimeMs'), true);
       at += 40;
       const l1 = listOf(rec.iPrize);
       checkEntries(l1, 4, 'iPrize');
-      for (let k1 = 0; k1 < 4; k1++, at += 4) dv.setInt32(at, int32Of(l1[k1], 'iPrize'), true);
-      dv.setInt32(at, int32Of(rec.iReserved, 'iReserved'), true);
+      for (let k1 = 0; k1 < 4; k1++, at += 4) {
+        const v9 = l1[k1];
+        dv.setInt32(at, typeof v9 === 'number' && (v9 | 0) === v9 ? v9 : int32Of(v9, 'iPrize'), true);
+      }
+      const v10 = rec.iReserved;
+      dv.setInt32(at, typeof v10 === 'number' && (v10 | 0) === v10 ? v10 : int32Of(v10, 'iReserved'), true);
       c.at = at + 4;
     },
   },
@@ -1838,8 +2314,12 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lUserId, 'lUserId'), true);
-      dv.setInt32(at + 8, int32Of(rec.iTableId, 'iTableId'), true);
+      const v1 = rec.lUserId;
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lUserId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v2 = rec.iTableId;
+      dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iTableId'), true);
       c.at = at + 12;
     },
   },
@@ -1861,8 +2341,10 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
-      dv.setInt32(at + 4, int32Of(rec.iTableId, 'iTableId'), true);
+      const v1 = rec.iResult;
+      dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'iResult'), true);
+      const v2 = rec.iTableId;
+      dv.setInt32(at + 4, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iTableId'), true);
       c.at = at + 8;
     },
   },
@@ -1897,23 +2379,31 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
-      setInt64(dv, at + 4, int64Of(rec.lRoleId, 'lRoleId'), true);
-      dv.setInt32(at + 12, int32Of(rec.iTableId, 'iTableId'), true);
-      dv.setInt32(at + 16, int32Of(rec.iMaxPlayer, 'iMaxPlayer'), true);
+      const v1 = rec.iResult;
+      dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'iResult'), true);
+      const v2 = rec.lRoleId;
+      const w1 = Math.trunc(typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lRoleId'));
+      dv.setUint32(at + 4, w1 >>> 0, true);
+      dv.setUint32(at + 8, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v3 = rec.iTableId;
+      dv.setInt32(at + 12, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iTableId'), true);
+      const v4 = rec.iMaxPlayer;
+      dv.setInt32(at + 16, typeof v4 === 'number' && (v4 | 0) === v4 ? v4 : int32Of(v4, 'iMaxPlayer'), true);
       at += 20;
       const l1 = listOf(rec.iFinChair);
       checkEntries(l1, 4, 'iFinChair');
       for (let k1 = 0; k1 < 4; k1++) {
         const e1 = asRecord(l1[k1]);
-        dv.setInt32(at, int32Of(e1.fchair, 'iFinChair.fchair'), true);
+        const v5 = e1.fchair;
+        dv.setInt32(at, typeof v5 === 'number' && (v5 | 0) === v5 ? v5 : int32Of(v5, 'iFinChair.fchair'), true);
         at += 4;
       }
       const l2 = listOf(rec.tScore);
       checkEntries(l2, 4, 'tScore');
       for (let k2 = 0; k2 < 4; k2++) {
         const e2 = asRecord(l2[k2]);
-        dv.setInt32(at, int32Of(e2.iScore, 'tScore.iScore'), true);
+        const v6 = e2.iScore;
+        dv.setInt32(at, typeof v6 === 'number' && (v6 | 0) === v6 ? v6 : int32Of(v6, 'tScore.iScore'), true);
         at += 4;
       }
       c.at = at;
@@ -1948,20 +2438,33 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
-      dv.setInt32(at + 4, int32Of(rec.iTableId, 'iTableId'), true);
-      dv.setInt32(at + 8, int32Of(rec.iCoinType, 'iCoinType'), true);
-      dv.setInt32(at + 12, int32Of(rec.iMaxPlayer, 'iMaxPlayer'), true);
+      const v1 = rec.iResult;
+      dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'iResult'), true);
+      const v2 = rec.iTableId;
+      dv.setInt32(at + 4, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iTableId'), true);
+      const v3 = rec.iCoinType;
+      dv.setInt32(at + 8, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iCoinType'), true);
+      const v4 = rec.iMaxPlayer;
+      dv.setInt32(at + 12, typeof v4 === 'number' && (v4 | 0) === v4 ? v4 : int32Of(v4, 'iMaxPlayer'), true);
       at += 16;
       const l1 = listOf(rec.tScore);
       checkEntries(l1, 4, 'tScore');
       for (let k1 = 0; k1 < 4; k1++) {
         const e1 = asRecord(l1[k1]);
-        setInt64(dv, at, int64Of(e1.lRoleId, 'tScore.lRoleId'), true);
-        setInt64(dv, at + 8, int64Of(e1.lUserId, 'tScore.lUserId'), true);
-        dv.setInt32(at + 16, int32Of(e1.iChairId, 'tScore.iChairId'), true);
-        dv.setInt32(at + 20, int32Of(e1.iScore, 'tScore.iScore'), true);
-        dv.setInt32(at + 24, int32Of(e1.iPrize, 'tScore.iPrize'), true);
+        const v5 = e1.lRoleId;
+        const w1 = Math.trunc(typeof v5 === 'number' && v5 > -9007199254740992 && v5 < 9007199254740992 ? v5 : int64Of(v5, 'tScore.lRoleId'));
+        dv.setUint32(at, w1 >>> 0, true);
+        dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
+        const v6 = e1.lUserId;
+        const w2 = Math.trunc(typeof v6 === 'number' && v6 > -9007199254740992 && v6 < 9007199254740992 ? v6 : int64Of(v6, 'tScore.lUserId'));
+        dv.setUint32(at + 8, w2 >>> 0, true);
+        dv.setUint32(at + 12, Math.floor(w2 / 4294967296) >>> 0, true);
+        const v7 = e1.iChairId;
+        dv.setInt32(at + 16, typeof v7 === 'number' && (v7 | 0) === v7 ? v7 : int32Of(v7, 'tScore.iChairId'), true);
+        const v8 = e1.iScore;
+        dv.setInt32(at + 20, typeof v8 === 'number' && (v8 | 0) === v8 ? v8 : int32Of(v8, 'tScore.iScore'), true);
+        const v9 = e1.iPrize;
+        dv.setInt32(at + 24, typeof v9 === 'number' && (v9 | 0) === v9 ? v9 : int32Of(v9, 'tScore.iPrize'), true);
         at += 28;
       }
       c.at = at;
@@ -1984,8 +2487,10 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.lRoleId, 'lRoleId'), true);
-      dv.setInt32(at + 4, int32Of(rec.iChairId, 'iChairId'), true);
+      const v1 = rec.lRoleId;
+      dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'lRoleId'), true);
+      const v2 = rec.iChairId;
+      dv.setInt32(at + 4, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iChairId'), true);
       c.at = at + 8;
     },
   },
@@ -2016,21 +2521,43 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
-      dv.setInt32(at + 8, int32Of(rec.iResult, 'iResult'), true);
+      const v1 = rec.lRoleId;
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v2 = rec.iResult;
+      dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iResult'), true);
       at += 12;
       const l1 = listOf(rec.iBombTimes);
       checkEntries(l1, 3, 'iBombTimes');
-      for (let k1 = 0; k1 < 3; k1++, at += 4) dv.setInt32(at, int32Of(l1[k1], 'iBombTimes'), true);
+      for (let k1 = 0; k1 < 3; k1++, at += 4) {
+        const v3 = l1[k1];
+        dv.setInt32(at, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iBombTimes'), true);
+      }
       const l2 = listOf(rec.iBuyTimes);
       checkEntries(l2, 3, 'iBuyTimes');
-      for (let k2 = 0; k2 < 3; k2++, at += 4) dv.setInt32(at, int32Of(l2[k2], 'iBuyTimes'), true);
+      for (let k2 = 0; k2 < 3; k2++, at += 4) {
+        const v4 = l2[k2];
+        dv.setInt32(at, typeof v4 === 'number' && (v4 | 0) === v4 ? v4 : int32Of(v4, 'iBuyTimes'), true);
+      }
       const l3 = listOf(rec.iGameTimes);
       checkEntries(l3, 3, 'iGameTimes');
-      for (let k3 = 0; k3 < 3; k3++, at += 4) dv.setInt32(at, int32Of(l3[k3], 'iGameTimes'), true);
-      setInt64(dv, at, uint64Of(rec.lYuBi, 'lYuBi'), true);
-      setInt64(dv, at + 8, uint64Of(rec.lGold, 'lGold'), true);
-      setInt64(dv, at + 16, uint64Of(rec.lScore, 'lScore'), true);
+      for (let k3 = 0; k3 < 3; k3++, at += 4) {
+        const v5 = l3[k3];
+        dv.setInt32(at, typeof v5 === 'number' && (v5 | 0) === v5 ? v5 : int32Of(v5, 'iGameTimes'), true);
+      }
+      const v6 = rec.lYuBi;
+      const w2 = Math.trunc(typeof v6 === 'number' && v6 > -1 && v6 < 9007199254740992 ? v6 : uint64Of(v6, 'lYuBi'));
+      dv.setUint32(at, w2 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w2 / 4294967296) >>> 0, true);
+      const v7 = rec.lGold;
+      const w3 = Math.trunc(typeof v7 === 'number' && v7 > -1 && v7 < 9007199254740992 ? v7 : uint64Of(v7, 'lGold'));
+      dv.setUint32(at + 8, w3 >>> 0, true);
+      dv.setUint32(at + 12, Math.floor(w3 / 4294967296) >>> 0, true);
+      const v8 = rec.lScore;
+      const w4 = Math.trunc(typeof v8 === 'number' && v8 > -1 && v8 < 9007199254740992 ? v8 : uint64Of(v8, 'lScore'));
+      dv.setUint32(at + 16, w4 >>> 0, true);
+      dv.setUint32(at + 20, Math.floor(w4 / 4294967296) >>> 0, true);
       c.at = at + 24;
     },
   },
@@ -2052,9 +2579,14 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
-      dv.setInt32(at + 8, int32Of(rec.iBuyCount, 'iBuyCount'), true);
-      dv.setInt32(at + 12, int32Of(rec.iRate, 'iRate'), true);
+      const v1 = rec.lRoleId;
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v2 = rec.iBuyCount;
+      dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iBuyCount'), true);
+      const v3 = rec.iRate;
+      dv.setInt32(at + 12, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iRate'), true);
       c.at = at + 16;
     },
   },
@@ -2079,12 +2611,22 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
-      dv.setInt32(at + 8, int32Of(rec.iResult, 'iResult'), true);
-      dv.setInt32(at + 12, int32Of(rec.iBuyCount, 'iBuyCount'), true);
-      dv.setInt32(at + 16, int32Of(rec.iRate, 'iRate'), true);
-      dv.setInt32(at + 20, int32Of(rec.iLeftCount, 'iLeftCount'), true);
-      setInt64(dv, at + 24, uint64Of(rec.iScore, 'iScore'), true);
+      const v1 = rec.lRoleId;
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v2 = rec.iResult;
+      dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iResult'), true);
+      const v3 = rec.iBuyCount;
+      dv.setInt32(at + 12, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iBuyCount'), true);
+      const v4 = rec.iRate;
+      dv.setInt32(at + 16, typeof v4 === 'number' && (v4 | 0) === v4 ? v4 : int32Of(v4, 'iRate'), true);
+      const v5 = rec.iLeftCount;
+      dv.setInt32(at + 20, typeof v5 === 'number' && (v5 | 0) === v5 ? v5 : int32Of(v5, 'iLeftCount'), true);
+      const v6 = rec.iScore;
+      const w2 = Math.trunc(typeof v6 === 'number' && v6 > -1 && v6 < 9007199254740992 ? v6 : uint64Of(v6, 'iScore'));
+      dv.setUint32(at + 24, w2 >>> 0, true);
+      dv.setUint32(at + 28, Math.floor(w2 / 4294967296) >>> 0, true);
       c.at = at + 32;
     },
   },
@@ -2106,9 +2648,14 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
-      dv.setInt32(at + 8, int32Of(rec.iRate, 'iRate'), true);
-      dv.setInt32(at + 12, int32Of(rec.iLotteryType, 'iLotteryType'), true);
+      const v1 = rec.lRoleId;
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v2 = rec.iRate;
+      dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iRate'), true);
+      const v3 = rec.iLotteryType;
+      dv.setInt32(at + 12, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iLotteryType'), true);
       c.at = at + 16;
     },
   },
@@ -2133,12 +2680,28 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
-      dv.setInt32(at + 8, int32Of(rec.iResult, 'iResult'), true);
-      setInt64(dv, at + 12, uint64Of(rec.lAddGold, 'lAddGold'), true);
-      setInt64(dv, at + 20, uint64Of(rec.lAddYubi, 'lAddYubi'), true);
-      setInt64(dv, at + 28, uint64Of(rec.lAllGold, 'lAllGold'), true);
-      setInt64(dv, at + 36, uint64Of(rec.lAllYubi, 'lAllYubi'), true);
+      const v1 = rec.lRoleId;
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v2 = rec.iResult;
+      dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iResult'), true);
+      const v3 = rec.lAddGold;
+      const w2 = Math.trunc(typeof v3 === 'number' && v3 > -1 && v3 < 9007199254740992 ? v3 : uint64Of(v3, 'lAddGold'));
+      dv.setUint32(at + 12, w2 >>> 0, true);
+      dv.setUint32(at + 16, Math.floor(w2 / 4294967296) >>> 0, true);
+      const v4 = rec.lAddYubi;
+      const w3 = Math.trunc(typeof v4 === 'number' && v4 > -1 && v4 < 9007199254740992 ? v4 : uint64Of(v4, 'lAddYubi'));
+      dv.setUint32(at + 20, w3 >>> 0, true);
+      dv.setUint32(at + 24, Math.floor(w3 / 4294967296) >>> 0, true);
+      const v5 = rec.lAllGold;
+      const w4 = Math.trunc(typeof v5 === 'number' && v5 > -1 && v5 < 9007199254740992 ? v5 : uint64Of(v5, 'lAllGold'));
+      dv.setUint32(at + 28, w4 >>> 0, true);
+      dv.setUint32(at + 32, Math.floor(w4 / 4294967296) >>> 0, true);
+      const v6 = rec.lAllYubi;
+      const w5 = Math.trunc(typeof v6 === 'number' && v6 > -1 && v6 < 9007199254740992 ? v6 : uint64Of(v6, 'lAllYubi'));
+      dv.setUint32(at + 36, w5 >>> 0, true);
+      dv.setUint32(at + 40, Math.floor(w5 / 4294967296) >>> 0, true);
       c.at = at + 44;
     },
   },
@@ -2159,8 +2722,12 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
-      dv.setInt32(at + 8, int32Of(rec.iRate, 'iRate'), true);
+      const v1 = rec.lRoleId;
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v2 = rec.iRate;
+      dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iRate'), true);
       c.at = at + 12;
     },
   },
@@ -2183,10 +2750,16 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
-      dv.setInt32(at + 8, int32Of(rec.iResult, 'iResult'), true);
-      dv.setInt32(at + 12, int32Of(rec.iRate, 'iRate'), true);
-      dv.setInt32(at + 16, int32Of(rec.iGameTime, 'iGameTime'), true);
+      const v1 = rec.lRoleId;
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v2 = rec.iResult;
+      dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iResult'), true);
+      const v3 = rec.iRate;
+      dv.setInt32(at + 12, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iRate'), true);
+      const v4 = rec.iGameTime;
+      dv.setInt32(at + 16, typeof v4 === 'number' && (v4 | 0) === v4 ? v4 : int32Of(v4, 'iGameTime'), true);
       c.at = at + 20;
     },
   },
@@ -2208,9 +2781,14 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
-      dv.setInt32(at + 8, int32Of(rec.iResult, 'iResult'), true);
-      dv.setInt32(at + 12, int32Of(rec.iGameTime, 'iGameTime'), true);
+      const v1 = rec.lRoleId;
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v2 = rec.iResult;
+      dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iResult'), true);
+      const v3 = rec.iGameTime;
+      dv.setInt32(at + 12, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iGameTime'), true);
       c.at = at + 16;
     },
   },
@@ -2233,10 +2811,16 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
-      dv.setInt32(at + 8, int32Of(rec.iLotteryType, 'iLotteryType'), true);
-      dv.setFloat32(at + 12, float32Of(rec.fx, 'fx'), true);
-      dv.setFloat32(at + 16, float32Of(rec.fy, 'fy'), true);
+      const v1 = rec.lRoleId;
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v2 = rec.iLotteryType;
+      dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iLotteryType'), true);
+      const v3 = rec.fx;
+      dv.setFloat32(at + 12, typeof v3 === 'number' && v3 >= -3.4028234663852886e38 && v3 <= 3.4028234663852886e38 ? v3 : float32Of(v3, 'fx'), true);
+      const v4 = rec.fy;
+      dv.setFloat32(at + 16, typeof v4 === 'number' && v4 >= -3.4028234663852886e38 && v4 <= 3.4028234663852886e38 ? v4 : float32Of(v4, 'fy'), true);
       c.at = at + 20;
     },
   },
@@ -2263,14 +2847,32 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
-      dv.setInt32(at + 8, int32Of(rec.iResult, 'iResult'), true);
-      setInt64(dv, at + 12, uint64Of(rec.lAddGold, 'lAddGold'), true);
-      setInt64(dv, at + 20, uint64Of(rec.lAddYubi, 'lAddYubi'), true);
-      setInt64(dv, at + 28, uint64Of(rec.lAllGold, 'lAllGold'), true);
-      setInt64(dv, at + 36, uint64Of(rec.lAllYubi, 'lAllYubi'), true);
-      dv.setFloat32(at + 44, float32Of(rec.fx, 'fx'), true);
-      dv.setFloat32(at + 48, float32Of(rec.fy, 'fy'), true);
+      const v1 = rec.lRoleId;
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v2 = rec.iResult;
+      dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iResult'), true);
+      const v3 = rec.lAddGold;
+      const w2 = Math.trunc(typeof v3 === 'number' && v3 > -1 && v3 < 9007199254740992 ? v3 : uint64Of(v3, 'lAddGold'));
+      dv.setUint32(at + 12, w2 >>> 0, true);
+      dv.setUint32(at + 16, Math.floor(w2 / 4294967296) >>> 0, true);
+      const v4 = rec.lAddYubi;
+      const w3 = Math.trunc(typeof v4 === 'number' && v4 > -1 && v4 < 9007199254740992 ? v4 : uint64Of(v4, 'lAddYubi'));
+      dv.setUint32(at + 20, w3 >>> 0, true);
+      dv.setUint32(at + 24, Math.floor(w3 / 4294967296) >>> 0, true);
+      const v5 = rec.lAllGold;
+      const w4 = Math.trunc(typeof v5 === 'number' && v5 > -1 && v5 < 9007199254740992 ? v5 : uint64Of(v5, 'lAllGold'));
+      dv.setUint32(at + 28, w4 >>> 0, true);
+      dv.setUint32(at + 32, Math.floor(w4 / 4294967296) >>> 0, true);
+      const v6 = rec.lAllYubi;
+      const w5 = Math.trunc(typeof v6 === 'number' && v6 > -1 && v6 < 9007199254740992 ? v6 : uint64Of(v6, 'lAllYubi'));
+      dv.setUint32(at + 36, w5 >>> 0, true);
+      dv.setUint32(at + 40, Math.floor(w5 / 4294967296) >>> 0, true);
+      const v7 = rec.fx;
+      dv.setFloat32(at + 44, typeof v7 === 'number' && v7 >= -3.4028234663852886e38 && v7 <= 3.4028234663852886e38 ? v7 : float32Of(v7, 'fx'), true);
+      const v8 = rec.fy;
+      dv.setFloat32(at + 48, typeof v8 === 'number' && v8 >= -3.4028234663852886e38 && v8 <= 3.4028234663852886e38 ? v8 : float32Of(v8, 'fy'), true);
       c.at = at + 52;
     },
   },
@@ -2294,11 +2896,18 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
-      dv.setInt32(at + 8, int32Of(rec.iResult, 'iResult'), true);
-      dv.setInt32(at + 12, int32Of(rec.iRate, 'iRate'), true);
-      dv.setInt32(at + 16, int32Of(rec.iGameStatus, 'iGameStatus'), true);
-      dv.setInt32(at + 20, int32Of(rec.iLeftGameTime, 'iLeftGameTime'), true);
+      const v1 = rec.lRoleId;
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v2 = rec.iResult;
+      dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iResult'), true);
+      const v3 = rec.iRate;
+      dv.setInt32(at + 12, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iRate'), true);
+      const v4 = rec.iGameStatus;
+      dv.setInt32(at + 16, typeof v4 === 'number' && (v4 | 0) === v4 ? v4 : int32Of(v4, 'iGameStatus'), true);
+      const v5 = rec.iLeftGameTime;
+      dv.setInt32(at + 20, typeof v5 === 'number' && (v5 | 0) === v5 ? v5 : int32Of(v5, 'iLeftGameTime'), true);
       c.at = at + 24;
     },
   },
@@ -2332,12 +2941,20 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv, bytes } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lUserId, 'lUserId'), true);
-      dv.setInt32(at + 8, int32Of(rec.iArea, 'iArea'), true);
-      dv.setInt32(at + 12, int32Of(rec.iShowType, 'iShowType'), true);
-      dv.setInt32(at + 16, int32Of(rec.iLevel, 'iLevel'), true);
-      dv.setInt32(at + 20, int32Of(rec.iGameId, 'iGameId'), true);
-      dv.setInt32(at + 24, int32Of(textBytes(rec.szMsg), 'iMsgLen'), true);
+      const v1 = rec.lUserId;
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lUserId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v2 = rec.iArea;
+      dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iArea'), true);
+      const v3 = rec.iShowType;
+      dv.setInt32(at + 12, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iShowType'), true);
+      const v4 = rec.iLevel;
+      dv.setInt32(at + 16, typeof v4 === 'number' && (v4 | 0) === v4 ? v4 : int32Of(v4, 'iLevel'), true);
+      const v5 = rec.iGameId;
+      dv.setInt32(at + 20, typeof v5 === 'number' && (v5 | 0) === v5 ? v5 : int32Of(v5, 'iGameId'), true);
+      const v6 = textBytes(rec.szMsg);
+      dv.setInt32(at + 24, typeof v6 === 'number' && (v6 | 0) === v6 ? v6 : int32Of(v6, 'iMsgLen'), true);
       at += 28;
       at += putText(bytes, at, rec.szMsg, -1);
       c.at = at;
@@ -2362,10 +2979,16 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
-      dv.setInt32(at + 4, int32Of(rec.iTimes, 'iTimes'), true);
-      dv.setInt32(at + 8, int32Of(rec.iAddGold, 'iAddGold'), true);
-      setInt64(dv, at + 12, uint64Of(rec.lTotalGold, 'lTotalGold'), true);
+      const v1 = rec.iResult;
+      dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'iResult'), true);
+      const v2 = rec.iTimes;
+      dv.setInt32(at + 4, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iTimes'), true);
+      const v3 = rec.iAddGold;
+      dv.setInt32(at + 8, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iAddGold'), true);
+      const v4 = rec.lTotalGold;
+      const w1 = Math.trunc(typeof v4 === 'number' && v4 > -1 && v4 < 9007199254740992 ? v4 : uint64Of(v4, 'lTotalGold'));
+      dv.setUint32(at + 12, w1 >>> 0, true);
+      dv.setUint32(at + 16, Math.floor(w1 / 4294967296) >>> 0, true);
       c.at = at + 20;
     },
   },
@@ -2388,7 +3011,10 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv, bytes } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lUserId, 'lUserId'), true);
+      const v1 = rec.lUserId;
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lUserId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
       checkText(rec.szToken, 32, 'szToken');
       putText(bytes, at + 8, rec.szToken, 32);
       c.at = at + 40;
@@ -2432,10 +3058,18 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv, bytes } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
-      dv.setInt32(at + 4, int32Of(rec.iSourceId, 'iSourceId'), true);
-      setInt64(dv, at + 8, int64Of(rec.lUserId, 'lUserId'), true);
-      setInt64(dv, at + 16, int64Of(rec.lRoleId, 'lRoleId'), true);
+      const v1 = rec.iResult;
+      dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'iResult'), true);
+      const v2 = rec.iSourceId;
+      dv.setInt32(at + 4, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iSourceId'), true);
+      const v3 = rec.lUserId;
+      const w1 = Math.trunc(typeof v3 === 'number' && v3 > -9007199254740992 && v3 < 9007199254740992 ? v3 : int64Of(v3, 'lUserId'));
+      dv.setUint32(at + 8, w1 >>> 0, true);
+      dv.setUint32(at + 12, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v4 = rec.lRoleId;
+      const w2 = Math.trunc(typeof v4 === 'number' && v4 > -9007199254740992 && v4 < 9007199254740992 ? v4 : int64Of(v4, 'lRoleId'));
+      dv.setUint32(at + 16, w2 >>> 0, true);
+      dv.setUint32(at + 20, Math.floor(w2 / 4294967296) >>> 0, true);
       checkText(rec.szNickName, 32, 'szNickName');
       putText(bytes, at + 24, rec.szNickName, 32);
       checkText(rec.szFaceId, 32, 'szFaceId');
@@ -2444,14 +3078,30 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
       putText(bytes, at + 88, rec.szIMEI, 32);
       checkText(rec.szGameToken, 32, 'szGameToken');
       putText(bytes, at + 120, rec.szGameToken, 32);
-      dv.setInt32(at + 152, int32Of(rec.iFaceStatus, 'iFaceStatus'), true);
-      dv.setInt32(at + 156, int32Of(rec.iGender, 'iGender'), true);
-      dv.setInt32(at + 160, int32Of(rec.iTotalPay, 'iTotalPay'), true);
-      dv.setInt32(at + 164, int32Of(rec.iStatus, 'iStatus'), true);
-      setInt64(dv, at + 168, uint64Of(rec.lGold, 'lGold'), true);
-      setInt64(dv, at + 176, uint64Of(rec.lCoupon, 'lCoupon'), true);
-      setInt64(dv, at + 184, uint64Of(rec.lScore, 'lScore'), true);
-      setInt64(dv, at + 192, uint64Of(rec.lExp, 'lExp'), true);
+      const v5 = rec.iFaceStatus;
+      dv.setInt32(at + 152, typeof v5 === 'number' && (v5 | 0) === v5 ? v5 : int32Of(v5, 'iFaceStatus'), true);
+      const v6 = rec.iGender;
+      dv.setInt32(at + 156, typeof v6 === 'number' && (v6 | 0) === v6 ? v6 : int32Of(v6, 'iGender'), true);
+      const v7 = rec.iTotalPay;
+      dv.setInt32(at + 160, typeof v7 === 'number' && (v7 | 0) === v7 ? v7 : int32Of(v7, 'iTotalPay'), true);
+      const v8 = rec.iStatus;
+      dv.setInt32(at + 164, typeof v8 === 'number' && (v8 | 0) === v8 ? v8 : int32Of(v8, 'iStatus'), true);
+      const v9 = rec.lGold;
+      const w3 = Math.trunc(typeof v9 === 'number' && v9 > -1 && v9 < 9007199254740992 ? v9 : uint64Of(v9, 'lGold'));
+      dv.setUint32(at + 168, w3 >>> 0, true);
+      dv.setUint32(at + 172, Math.floor(w3 / 4294967296) >>> 0, true);
+      const v10 = rec.lCoupon;
+      const w4 = Math.trunc(typeof v10 === 'number' && v10 > -1 && v10 < 9007199254740992 ? v10 : uint64Of(v10, 'lCoupon'));
+      dv.setUint32(at + 176, w4 >>> 0, true);
+      dv.setUint32(at + 180, Math.floor(w4 / 4294967296) >>> 0, true);
+      const v11 = rec.lScore;
+      const w5 = Math.trunc(typeof v11 === 'number' && v11 > -1 && v11 < 9007199254740992 ? v11 : uint64Of(v11, 'lScore'));
+      dv.setUint32(at + 184, w5 >>> 0, true);
+      dv.setUint32(at + 188, Math.floor(w5 / 4294967296) >>> 0, true);
+      const v12 = rec.lExp;
+      const w6 = Math.trunc(typeof v12 === 'number' && v12 > -1 && v12 < 9007199254740992 ? v12 : uint64Of(v12, 'lExp'));
+      dv.setUint32(at + 192, w6 >>> 0, true);
+      dv.setUint32(at + 196, Math.floor(w6 / 4294967296) >>> 0, true);
       checkText(rec.szSigned, 128, 'szSigned');
       putText(bytes, at + 200, rec.szSigned, 128);
       c.at = at + 328;
@@ -2474,8 +3124,12 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
-      dv.setInt32(at + 8, int32Of(rec.iSourceId, 'iSourceId'), true);
+      const v1 = rec.lRoleId;
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v2 = rec.iSourceId;
+      dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iSourceId'), true);
       c.at = at + 12;
     },
   },
@@ -2498,7 +3152,10 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv, bytes } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
+      const v1 = rec.lRoleId;
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
       checkText(rec.szToken, 32, 'szToken');
       putText(bytes, at + 8, rec.szToken, 32);
       c.at = at + 40;
@@ -2526,13 +3183,28 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
-      dv.setInt32(at + 4, int32Of(rec.iTotalPay, 'iTotalPay'), true);
-      dv.setInt32(at + 8, int32Of(rec.iStatus, 'iStatus'), true);
-      setInt64(dv, at + 12, uint64Of(rec.lGold, 'lGold'), true);
-      setInt64(dv, at + 20, uint64Of(rec.lCoupon, 'lCoupon'), true);
-      setInt64(dv, at + 28, uint64Of(rec.lScore, 'lScore'), true);
-      setInt64(dv, at + 36, uint64Of(rec.lExp, 'lExp'), true);
+      const v1 = rec.iResult;
+      dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'iResult'), true);
+      const v2 = rec.iTotalPay;
+      dv.setInt32(at + 4, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iTotalPay'), true);
+      const v3 = rec.iStatus;
+      dv.setInt32(at + 8, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iStatus'), true);
+      const v4 = rec.lGold;
+      const w1 = Math.trunc(typeof v4 === 'number' && v4 > -1 && v4 < 9007199254740992 ? v4 : uint64Of(v4, 'lGold'));
+      dv.setUint32(at + 12, w1 >>> 0, true);
+      dv.setUint32(at + 16, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v5 = rec.lCoupon;
+      const w2 = Math.trunc(typeof v5 === 'number' && v5 > -1 && v5 < 9007199254740992 ? v5 : uint64Of(v5, 'lCoupon'));
+      dv.setUint32(at + 20, w2 >>> 0, true);
+      dv.setUint32(at + 24, Math.floor(w2 / 4294967296) >>> 0, true);
+      const v6 = rec.lScore;
+      const w3 = Math.trunc(typeof v6 === 'number' && v6 > -1 && v6 < 9007199254740992 ? v6 : uint64Of(v6, 'lScore'));
+      dv.setUint32(at + 28, w3 >>> 0, true);
+      dv.setUint32(at + 32, Math.floor(w3 / 4294967296) >>> 0, true);
+      const v7 = rec.lExp;
+      const w4 = Math.trunc(typeof v7 === 'number' && v7 > -1 && v7 < 9007199254740992 ? v7 : uint64Of(v7, 'lExp'));
+      dv.setUint32(at + 36, w4 >>> 0, true);
+      dv.setUint32(at + 40, Math.floor(w4 / 4294967296) >>> 0, true);
       c.at = at + 44;
     },
   },
@@ -2566,14 +3238,18 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
-      dv.setInt32(at + 4, int32Of(lengthOf(rec.tGameInfo), 'iCount'), true);
+      const v1 = rec.iResult;
+      dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'iResult'), true);
+      const v2 = lengthOf(rec.tGameInfo);
+      dv.setInt32(at + 4, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iCount'), true);
       at += 8;
       const l1 = listOf(rec.tGameInfo);
       for (let k1 = 0; k1 < l1.length; k1++) {
         const e1 = asRecord(l1[k1]);
-        dv.setInt32(at, int32Of(e1.iType, 'tGameInfo.iType'), true);
-        dv.setInt32(at + 4, int32Of(e1.iLength, 'tGameInfo.iLength'), true);
+        const v3 = e1.iType;
+        dv.setInt32(at, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'tGameInfo.iType'), true);
+        const v4 = e1.iLength;
+        dv.setInt32(at + 4, typeof v4 === 'number' && (v4 | 0) === v4 ? v4 : int32Of(v4, 'tGameInfo.iLength'), true);
         at += 8;
       }
       c.at = at;
@@ -2595,7 +3271,8 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iShowType, 'iShowType'), true);
+      const v1 = rec.iShowType;
+      dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'iShowType'), true);
       c.at = at + 4;
     },
   },
@@ -2635,19 +3312,30 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv, bytes } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iType, 'iType'), true);
-      dv.setInt32(at + 4, int32Of(rec.iResult, 'iResult'), true);
-      dv.setInt32(at + 8, int32Of(lengthOf(rec.tBroadMsg), 'iCount'), true);
+      const v1 = rec.iType;
+      dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'iType'), true);
+      const v2 = rec.iResult;
+      dv.setInt32(at + 4, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iResult'), true);
+      const v3 = lengthOf(rec.tBroadMsg);
+      dv.setInt32(at + 8, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iCount'), true);
       at += 12;
       const l1 = listOf(rec.tBroadMsg);
       for (let k1 = 0; k1 < l1.length; k1++) {
         const e1 = asRecord(l1[k1]);
-        setInt64(dv, at, int64Of(e1.lUserId, 'tBroadMsg.lUserId'), true);
-        dv.setInt32(at + 8, int32Of(e1.iArea, 'tBroadMsg.iArea'), true);
-        dv.setInt32(at + 12, int32Of(e1.iShowType, 'tBroadMsg.iShowType'), true);
-        dv.setInt32(at + 16, int32Of(e1.iLevel, 'tBroadMsg.iLevel'), true);
-        dv.setInt32(at + 20, int32Of(e1.iGameId, 'tBroadMsg.iGameId'), true);
-        dv.setInt32(at + 24, int32Of(e1.iMsgLen, 'tBroadMsg.iMsgLen'), true);
+        const v4 = e1.lUserId;
+        const w1 = Math.trunc(typeof v4 === 'number' && v4 > -9007199254740992 && v4 < 9007199254740992 ? v4 : int64Of(v4, 'tBroadMsg.lUserId'));
+        dv.setUint32(at, w1 >>> 0, true);
+        dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
+        const v5 = e1.iArea;
+        dv.setInt32(at + 8, typeof v5 === 'number' && (v5 | 0) === v5 ? v5 : int32Of(v5, 'tBroadMsg.iArea'), true);
+        const v6 = e1.iShowType;
+        dv.setInt32(at + 12, typeof v6 === 'number' && (v6 | 0) === v6 ? v6 : int32Of(v6, 'tBroadMsg.iShowType'), true);
+        const v7 = e1.iLevel;
+        dv.setInt32(at + 16, typeof v7 === 'number' && (v7 | 0) === v7 ? v7 : int32Of(v7, 'tBroadMsg.iLevel'), true);
+        const v8 = e1.iGameId;
+        dv.setInt32(at + 20, typeof v8 === 'number' && (v8 | 0) === v8 ? v8 : int32Of(v8, 'tBroadMsg.iGameId'), true);
+        const v9 = e1.iMsgLen;
+        dv.setInt32(at + 24, typeof v9 === 'number' && (v9 | 0) === v9 ? v9 : int32Of(v9, 'tBroadMsg.iMsgLen'), true);
         checkText(e1.szMsg, 512, 'tBroadMsg.szMsg');
         putText(bytes, at + 28, e1.szMsg, 512);
         at += 540;
@@ -2673,8 +3361,12 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
-      dv.setInt32(at + 8, int32Of(rec.iRoomId, 'iRoomId'), true);
+      const v1 = rec.lRoleId;
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v2 = rec.iRoomId;
+      dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iRoomId'), true);
       c.at = at + 12;
     },
   },
@@ -2718,26 +3410,46 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv, bytes } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
-      setInt64(dv, at + 4, int64Of(rec.lRoleId, 'lRoleId'), true);
-      dv.setInt32(at + 12, int32Of(rec.iRoomId, 'iRoomId'), true);
-      dv.setInt32(at + 16, int32Of(rec.myRank, 'myRank'), true);
-      dv.setInt32(at + 20, int32Of(lengthOf(rec.tRank), 'iCount'), true);
+      const v1 = rec.iResult;
+      dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'iResult'), true);
+      const v2 = rec.lRoleId;
+      const w1 = Math.trunc(typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lRoleId'));
+      dv.setUint32(at + 4, w1 >>> 0, true);
+      dv.setUint32(at + 8, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v3 = rec.iRoomId;
+      dv.setInt32(at + 12, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iRoomId'), true);
+      const v4 = rec.myRank;
+      dv.setInt32(at + 16, typeof v4 === 'number' && (v4 | 0) === v4 ? v4 : int32Of(v4, 'myRank'), true);
+      const v5 = lengthOf(rec.tRank);
+      dv.setInt32(at + 20, typeof v5 === 'number' && (v5 | 0) === v5 ? v5 : int32Of(v5, 'iCount'), true);
       at += 24;
       const l1 = listOf(rec.tRank);
       for (let k1 = 0; k1 < l1.length; k1++) {
         const e1 = asRecord(l1[k1]);
-        setInt64(dv, at, int64Of(e1.roleId, 'tRank.roleId'), true);
-        dv.setInt32(at + 8, int32Of(e1.rank, 'tRank.rank'), true);
-        dv.setInt32(at + 12, int32Of(e1.packId, 'tRank.packId'), true);
-        setInt64(dv, at + 16, int64Of(e1.score, 'tRank.score'), true);
-        setInt64(dv, at + 24, int64Of(e1.lTime, 'tRank.lTime'), true);
+        const v6 = e1.roleId;
+        const w2 = Math.trunc(typeof v6 === 'number' && v6 > -9007199254740992 && v6 < 9007199254740992 ? v6 : int64Of(v6, 'tRank.roleId'));
+        dv.setUint32(at, w2 >>> 0, true);
+        dv.setUint32(at + 4, Math.floor(w2 / 4294967296) >>> 0, true);
+        const v7 = e1.rank;
+        dv.setInt32(at + 8, typeof v7 === 'number' && (v7 | 0) === v7 ? v7 : int32Of(v7, 'tRank.rank'), true);
+        const v8 = e1.packId;
+        dv.setInt32(at + 12, typeof v8 === 'number' && (v8 | 0) === v8 ? v8 : int32Of(v8, 'tRank.packId'), true);
+        const v9 = e1.score;
+        const w3 = Math.trunc(typeof v9 === 'number' && v9 > -9007199254740992 && v9 < 9007199254740992 ? v9 : int64Of(v9, 'tRank.score'));
+        dv.setUint32(at + 16, w3 >>> 0, true);
+        dv.setUint32(at + 20, Math.floor(w3 / 4294967296) >>> 0, true);
+        const v10 = e1.lTime;
+        const w4 = Math.trunc(typeof v10 === 'number' && v10 > -9007199254740992 && v10 < 9007199254740992 ? v10 : int64Of(v10, 'tRank.lTime'));
+        dv.setUint32(at + 24, w4 >>> 0, true);
+        dv.setUint32(at + 28, Math.floor(w4 / 4294967296) >>> 0, true);
         checkText(e1.nickName, 32, 'tRank.nickName');
         putText(bytes, at + 32, e1.nickName, 32);
         checkText(e1.icon, 32, 'tRank.icon');
         putText(bytes, at + 64, e1.icon, 32);
-        dv.setInt32(at + 96, int32Of(e1.iGender, 'tRank.iGender'), true);
-        dv.setInt32(at + 100, int32Of(e1.iconStatus, 'tRank.iconStatus'), true);
+        const v11 = e1.iGender;
+        dv.setInt32(at + 96, typeof v11 === 'number' && (v11 | 0) === v11 ? v11 : int32Of(v11, 'tRank.iGender'), true);
+        const v12 = e1.iconStatus;
+        dv.setInt32(at + 100, typeof v12 === 'number' && (v12 | 0) === v12 ? v12 : int32Of(v12, 'tRank.iconStatus'), true);
         at += 104;
       }
       c.at = at;
@@ -2763,11 +3475,20 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
-      setInt64(dv, at + 4, int64Of(rec.lRoleId, 'lRoleId'), true);
-      dv.setInt32(at + 12, int32Of(rec.iRank, 'iRank'), true);
-      dv.setInt32(at + 16, int32Of(rec.iAllRank, 'iAllRank'), true);
-      setInt64(dv, at + 20, uint64Of(rec.iServerCT, 'iServerCT'), true);
+      const v1 = rec.iResult;
+      dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'iResult'), true);
+      const v2 = rec.lRoleId;
+      const w1 = Math.trunc(typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lRoleId'));
+      dv.setUint32(at + 4, w1 >>> 0, true);
+      dv.setUint32(at + 8, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v3 = rec.iRank;
+      dv.setInt32(at + 12, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iRank'), true);
+      const v4 = rec.iAllRank;
+      dv.setInt32(at + 16, typeof v4 === 'number' && (v4 | 0) === v4 ? v4 : int32Of(v4, 'iAllRank'), true);
+      const v5 = rec.iServerCT;
+      const w2 = Math.trunc(typeof v5 === 'number' && v5 > -1 && v5 < 9007199254740992 ? v5 : uint64Of(v5, 'iServerCT'));
+      dv.setUint32(at + 20, w2 >>> 0, true);
+      dv.setUint32(at + 24, Math.floor(w2 / 4294967296) >>> 0, true);
       c.at = at + 28;
     },
   },
@@ -2809,23 +3530,44 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv, bytes } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
-      setInt64(dv, at + 4, int64Of(rec.lRoleId, 'lRoleId'), true);
-      dv.setInt32(at + 12, int32Of(lengthOf(rec.tFreeRoom), 'iCount'), true);
+      const v1 = rec.iResult;
+      dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'iResult'), true);
+      const v2 = rec.lRoleId;
+      const w1 = Math.trunc(typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lRoleId'));
+      dv.setUint32(at + 4, w1 >>> 0, true);
+      dv.setUint32(at + 8, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v3 = lengthOf(rec.tFreeRoom);
+      dv.setInt32(at + 12, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iCount'), true);
       at += 16;
       const l1 = listOf(rec.tFreeRoom);
       for (let k1 = 0; k1 < l1.length; k1++) {
         const e1 = asRecord(l1[k1]);
-        dv.setInt32(at, int32Of(e1.iRoomId, 'tFreeRoom.iRoomId'), true);
+        const v4 = e1.iRoomId;
+        dv.setInt32(at, typeof v4 === 'number' && (v4 | 0) === v4 ? v4 : int32Of(v4, 'tFreeRoom.iRoomId'), true);
         checkText(e1.szTotalName, 16, 'tFreeRoom.szTotalName');
         putText(bytes, at + 4, e1.szTotalName, 16);
-        dv.setInt32(at + 20, int32Of(e1.iSigned, 'tFreeRoom.iSigned'), true);
-        dv.setInt32(at + 24, int32Of(e1.iTickCount, 'tFreeRoom.iTickCount'), true);
-        dv.setInt32(at + 28, int32Of(e1.iCoinId, 'tFreeRoom.iCoinId'), true);
-        setInt64(dv, at + 32, int64Of(e1.lCoinCount, 'tFreeRoom.lCoinCount'), true);
-        setInt64(dv, at + 40, int64Of(e1.lStartCoin, 'tFreeRoom.lStartCoin'), true);
-        setInt64(dv, at + 48, int64Of(e1.lStartTime, 'tFreeRoom.lStartTime'), true);
-        setInt64(dv, at + 56, int64Of(e1.lEndTime, 'tFreeRoom.lEndTime'), true);
+        const v5 = e1.iSigned;
+        dv.setInt32(at + 20, typeof v5 === 'number' && (v5 | 0) === v5 ? v5 : int32Of(v5, 'tFreeRoom.iSigned'), true);
+        const v6 = e1.iTickCount;
+        dv.setInt32(at + 24, typeof v6 === 'number' && (v6 | 0) === v6 ? v6 : int32Of(v6, 'tFreeRoom.iTickCount'), true);
+        const v7 = e1.iCoinId;
+        dv.setInt32(at + 28, typeof v7 === 'number' && (v7 | 0) === v7 ? v7 : int32Of(v7, 'tFreeRoom.iCoinId'), true);
+        const v8 = e1.lCoinCount;
+        const w2 = Math.trunc(typeof v8 === 'number' && v8 > -9007199254740992 && v8 < 9007199254740992 ? v8 : int64Of(v8, 'tFreeRoom.lCoinCount'));
+        dv.setUint32(at + 32, w2 >>> 0, true);
+        dv.setUint32(at + 36, Math.floor(w2 / 4294967296) >>> 0, true);
+        const v9 = e1.lStartCoin;
+        const w3 = Math.trunc(typeof v9 === 'number' && v9 > -9007199254740992 && v9 < 9007199254740992 ? v9 : int64Of(v9, 'tFreeRoom.lStartCoin'));
+        dv.setUint32(at + 40, w3 >>> 0, true);
+        dv.setUint32(at + 44, Math.floor(w3 / 4294967296) >>> 0, true);
+        const v10 = e1.lStartTime;
+        const w4 = Math.trunc(typeof v10 === 'number' && v10 > -9007199254740992 && v10 < 9007199254740992 ? v10 : int64Of(v10, 'tFreeRoom.lStartTime'));
+        dv.setUint32(at + 48, w4 >>> 0, true);
+        dv.setUint32(at + 52, Math.floor(w4 / 4294967296) >>> 0, true);
+        const v11 = e1.lEndTime;
+        const w5 = Math.trunc(typeof v11 === 'number' && v11 > -9007199254740992 && v11 < 9007199254740992 ? v11 : int64Of(v11, 'tFreeRoom.lEndTime'));
+        dv.setUint32(at + 56, w5 >>> 0, true);
+        dv.setUint32(at + 60, Math.floor(w5 / 4294967296) >>> 0, true);
         at += 64;
       }
       c.at = at;
@@ -2849,9 +3591,14 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
-      dv.setInt32(at + 8, int32Of(rec.iSourceId, 'iSourceId'), true);
-      dv.setInt32(at + 12, int32Of(rec.iType, 'iType'), true);
+      const v1 = rec.lRoleId;
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v2 = rec.iSourceId;
+      dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iSourceId'), true);
+      const v3 = rec.iType;
+      dv.setInt32(at + 12, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iType'), true);
       c.at = at + 16;
     },
   },
@@ -2880,13 +3627,16 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv, bytes } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
-      dv.setInt32(at + 4, int32Of(rec.iType, 'iType'), true);
+      const v1 = rec.iResult;
+      dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'iResult'), true);
+      const v2 = rec.iType;
+      dv.setInt32(at + 4, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iType'), true);
       checkText(rec.szName, 32, 'szName');
       putText(bytes, at + 8, rec.szName, 32);
       checkText(rec.szIP, 32, 'szIP');
       putText(bytes, at + 40, rec.szIP, 32);
-      dv.setInt32(at + 72, int32Of(rec.iPort, 'iPort'), true);
+      const v3 = rec.iPort;
+      dv.setInt32(at + 72, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iPort'), true);
       checkText(rec.szParams, 256, 'szParams');
       putText(bytes, at + 76, rec.szParams, 256);
       c.at = at + 332;
@@ -2914,13 +3664,28 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      dv.setUint32(at, uint32Of(rec.iResult, 'iResult'), true);
-      dv.setUint32(at + 4, uint32Of(rec.iTotalPay, 'iTotalPay'), true);
-      dv.setUint32(at + 8, uint32Of(rec.iStatus, 'iStatus'), true);
-      setInt64(dv, at + 12, uint64Of(rec.lGold, 'lGold'), true);
-      setInt64(dv, at + 20, uint64Of(rec.lCoupon, 'lCoupon'), true);
-      setInt64(dv, at + 28, uint64Of(rec.lScore, 'lScore'), true);
-      setInt64(dv, at + 36, uint64Of(rec.lExp, 'lExp'), true);
+      const v1 = rec.iResult;
+      dv.setUint32(at, typeof v1 === 'number' && v1 >>> 0 === v1 ? v1 : uint32Of(v1, 'iResult'), true);
+      const v2 = rec.iTotalPay;
+      dv.setUint32(at + 4, typeof v2 === 'number' && v2 >>> 0 === v2 ? v2 : uint32Of(v2, 'iTotalPay'), true);
+      const v3 = rec.iStatus;
+      dv.setUint32(at + 8, typeof v3 === 'number' && v3 >>> 0 === v3 ? v3 : uint32Of(v3, 'iStatus'), true);
+      const v4 = rec.lGold;
+      const w1 = Math.trunc(typeof v4 === 'number' && v4 > -1 && v4 < 9007199254740992 ? v4 : uint64Of(v4, 'lGold'));
+      dv.setUint32(at + 12, w1 >>> 0, true);
+      dv.setUint32(at + 16, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v5 = rec.lCoupon;
+      const w2 = Math.trunc(typeof v5 === 'number' && v5 > -1 && v5 < 9007199254740992 ? v5 : uint64Of(v5, 'lCoupon'));
+      dv.setUint32(at + 20, w2 >>> 0, true);
+      dv.setUint32(at + 24, Math.floor(w2 / 4294967296) >>> 0, true);
+      const v6 = rec.lScore;
+      const w3 = Math.trunc(typeof v6 === 'number' && v6 > -1 && v6 < 9007199254740992 ? v6 : uint64Of(v6, 'lScore'));
+      dv.setUint32(at + 28, w3 >>> 0, true);
+      dv.setUint32(at + 32, Math.floor(w3 / 4294967296) >>> 0, true);
+      const v7 = rec.lExp;
+      const w4 = Math.trunc(typeof v7 === 'number' && v7 > -1 && v7 < 9007199254740992 ? v7 : uint64Of(v7, 'lExp'));
+      dv.setUint32(at + 36, w4 >>> 0, true);
+      dv.setUint32(at + 40, Math.floor(w4 / 4294967296) >>> 0, true);
       c.at = at + 44;
     },
   },
@@ -2946,13 +3711,20 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      dv.setUint32(at, uint32Of(rec.iResult, 'iResult'), true);
-      dv.setUint32(at + 4, uint32Of(rec.iMinGold, 'iMinGold'), true);
-      dv.setUint32(at + 8, uint32Of(rec.iAddGold, 'iAddGold'), true);
-      dv.setUint32(at + 12, uint32Of(rec.iLimit, 'iLimit'), true);
-      dv.setUint32(at + 16, uint32Of(rec.iDayCount, 'iDayCount'), true);
-      dv.setUint32(at + 20, uint32Of(rec.iDay, 'iDay'), true);
-      dv.setInt32(at + 24, int32Of(rec.iStatus, 'iStatus'), true);
+      const v1 = rec.iResult;
+      dv.setUint32(at, typeof v1 === 'number' && v1 >>> 0 === v1 ? v1 : uint32Of(v1, 'iResult'), true);
+      const v2 = rec.iMinGold;
+      dv.setUint32(at + 4, typeof v2 === 'number' && v2 >>> 0 === v2 ? v2 : uint32Of(v2, 'iMinGold'), true);
+      const v3 = rec.iAddGold;
+      dv.setUint32(at + 8, typeof v3 === 'number' && v3 >>> 0 === v3 ? v3 : uint32Of(v3, 'iAddGold'), true);
+      const v4 = rec.iLimit;
+      dv.setUint32(at + 12, typeof v4 === 'number' && v4 >>> 0 === v4 ? v4 : uint32Of(v4, 'iLimit'), true);
+      const v5 = rec.iDayCount;
+      dv.setUint32(at + 16, typeof v5 === 'number' && v5 >>> 0 === v5 ? v5 : uint32Of(v5, 'iDayCount'), true);
+      const v6 = rec.iDay;
+      dv.setUint32(at + 20, typeof v6 === 'number' && v6 >>> 0 === v6 ? v6 : uint32Of(v6, 'iDay'), true);
+      const v7 = rec.iStatus;
+      dv.setInt32(at + 24, typeof v7 === 'number' && (v7 | 0) === v7 ? v7 : int32Of(v7, 'iStatus'), true);
       c.at = at + 28;
     },
   },
@@ -2975,10 +3747,20 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
-      setInt64(dv, at + 4, uint64Of(rec.lCrystal, 'lCrystal'), true);
-      setInt64(dv, at + 12, int64Of(rec.lRecharge, 'lRecharge'), true);
-      setInt64(dv, at + 20, int64Of(rec.lRemaind, 'lRemaind'), true);
+      const v1 = rec.iResult;
+      dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'iResult'), true);
+      const v2 = rec.lCrystal;
+      const w1 = Math.trunc(typeof v2 === 'number' && v2 > -1 && v2 < 9007199254740992 ? v2 : uint64Of(v2, 'lCrystal'));
+      dv.setUint32(at + 4, w1 >>> 0, true);
+      dv.setUint32(at + 8, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v3 = rec.lRecharge;
+      const w2 = Math.trunc(typeof v3 === 'number' && v3 > -9007199254740992 && v3 < 9007199254740992 ? v3 : int64Of(v3, 'lRecharge'));
+      dv.setUint32(at + 12, w2 >>> 0, true);
+      dv.setUint32(at + 16, Math.floor(w2 / 4294967296) >>> 0, true);
+      const v4 = rec.lRemaind;
+      const w3 = Math.trunc(typeof v4 === 'number' && v4 > -9007199254740992 && v4 < 9007199254740992 ? v4 : int64Of(v4, 'lRemaind'));
+      dv.setUint32(at + 20, w3 >>> 0, true);
+      dv.setUint32(at + 24, Math.floor(w3 / 4294967296) >>> 0, true);
       c.at = at + 28;
     },
   },
@@ -2999,8 +3781,12 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
-      dv.setInt32(at + 8, int32Of(rec.iResult, 'iResult'), true);
+      const v1 = rec.lRoleId;
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v2 = rec.iResult;
+      dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iResult'), true);
       c.at = at + 12;
     },
   },
@@ -3023,7 +3809,8 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv, bytes } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
+      const v1 = rec.iResult;
+      dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'iResult'), true);
       checkText(rec.szSign, 256, 'szSign');
       putText(bytes, at + 4, rec.szSign, 256);
       c.at = at + 260;
@@ -3049,8 +3836,12 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv, bytes } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lUserId, 'lUserId'), true);
-      dv.setInt32(at + 8, int32Of(rec.iResult, 'iResult'), true);
+      const v1 = rec.lUserId;
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lUserId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v2 = rec.iResult;
+      dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iResult'), true);
       checkText(rec.szPhone, 16, 'szPhone');
       putText(bytes, at + 12, rec.szPhone, 16);
       c.at = at + 28;
@@ -3074,9 +3865,14 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
-      setInt64(dv, at + 4, int64Of(rec.lRoleId, 'lRoleId'), true);
-      dv.setInt32(at + 12, int32Of(rec.iCount, 'iCount'), true);
+      const v1 = rec.iResult;
+      dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'iResult'), true);
+      const v2 = rec.lRoleId;
+      const w1 = Math.trunc(typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lRoleId'));
+      dv.setUint32(at + 4, w1 >>> 0, true);
+      dv.setUint32(at + 8, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v3 = rec.iCount;
+      dv.setInt32(at + 12, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iCount'), true);
       c.at = at + 16;
     },
   },
@@ -3097,8 +3893,14 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lUserId, 'lUserId'), true);
-      setInt64(dv, at + 8, int64Of(rec.iGoodsId, 'iGoodsId'), true);
+      const v1 = rec.lUserId;
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lUserId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v2 = rec.iGoodsId;
+      const w2 = Math.trunc(typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'iGoodsId'));
+      dv.setUint32(at + 8, w2 >>> 0, true);
+      dv.setUint32(at + 12, Math.floor(w2 / 4294967296) >>> 0, true);
       c.at = at + 16;
     },
   },
@@ -3123,12 +3925,20 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lUserId, 'lUserId'), true);
-      dv.setInt32(at + 8, int32Of(rec.iResult, 'iResult'), true);
-      dv.setInt32(at + 12, int32Of(rec.iGoodsId, 'iGoodsId'), true);
-      dv.setInt32(at + 16, int32Of(rec.iDayChargeMoney, 'iDayChargeMoney'), true);
-      dv.setInt32(at + 20, int32Of(rec.iDayLimitMoney, 'iDayLimitMoney'), true);
-      dv.setInt32(at + 24, int32Of(rec.iShenfenType, 'iShenfenType'), true);
+      const v1 = rec.lUserId;
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lUserId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v2 = rec.iResult;
+      dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iResult'), true);
+      const v3 = rec.iGoodsId;
+      dv.setInt32(at + 12, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iGoodsId'), true);
+      const v4 = rec.iDayChargeMoney;
+      dv.setInt32(at + 16, typeof v4 === 'number' && (v4 | 0) === v4 ? v4 : int32Of(v4, 'iDayChargeMoney'), true);
+      const v5 = rec.iDayLimitMoney;
+      dv.setInt32(at + 20, typeof v5 === 'number' && (v5 | 0) === v5 ? v5 : int32Of(v5, 'iDayLimitMoney'), true);
+      const v6 = rec.iShenfenType;
+      dv.setInt32(at + 24, typeof v6 === 'number' && (v6 | 0) === v6 ? v6 : int32Of(v6, 'iShenfenType'), true);
       c.at = at + 28;
     },
   },
@@ -3164,16 +3974,24 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
-      setInt64(dv, at + 4, int64Of(rec.lUserId, 'lUserId'), true);
-      dv.setInt32(at + 12, int32Of(lengthOf(rec.tVipInfo), 'iCount'), true);
+      const v1 = rec.iResult;
+      dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'iResult'), true);
+      const v2 = rec.lUserId;
+      const w1 = Math.trunc(typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lUserId'));
+      dv.setUint32(at + 4, w1 >>> 0, true);
+      dv.setUint32(at + 8, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v3 = lengthOf(rec.tVipInfo);
+      dv.setInt32(at + 12, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iCount'), true);
       at += 16;
       const l1 = listOf(rec.tVipInfo);
       for (let k1 = 0; k1 < l1.length; k1++) {
         const e1 = asRecord(l1[k1]);
-        dv.setInt32(at, int32Of(e1.iVIPLevel, 'tVipInfo.iVIPLevel'), true);
-        dv.setInt32(at + 4, int32Of(e1.iMoney, 'tVipInfo.iMoney'), true);
-        dv.setInt32(at + 8, int32Of(e1.iSendCount, 'tVipInfo.iSendCount'), true);
+        const v4 = e1.iVIPLevel;
+        dv.setInt32(at, typeof v4 === 'number' && (v4 | 0) === v4 ? v4 : int32Of(v4, 'tVipInfo.iVIPLevel'), true);
+        const v5 = e1.iMoney;
+        dv.setInt32(at + 4, typeof v5 === 'number' && (v5 | 0) === v5 ? v5 : int32Of(v5, 'tVipInfo.iMoney'), true);
+        const v6 = e1.iSendCount;
+        dv.setInt32(at + 8, typeof v6 === 'number' && (v6 | 0) === v6 ? v6 : int32Of(v6, 'tVipInfo.iSendCount'), true);
         at += 12;
       }
       c.at = at;
@@ -3203,15 +4021,26 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
-      setInt64(dv, at + 4, int64Of(rec.lUserId, 'lUserId'), true);
-      dv.setInt32(at + 12, int32Of(rec.iVIPLevel, 'iVIPLevel'), true);
-      dv.setInt32(at + 16, int32Of(rec.iMoney, 'iMoney'), true);
-      dv.setInt32(at + 20, int32Of(rec.iSend, 'iSend'), true);
-      dv.setInt32(at + 24, int32Of(rec.iVIPMoney, 'iVIPMoney'), true);
-      dv.setInt32(at + 28, int32Of(rec.iVIPSend, 'iVIPSend'), true);
-      dv.setInt32(at + 32, int32Of(rec.iVIPNextMoney, 'iVIPNextMoney'), true);
-      dv.setInt32(at + 36, int32Of(rec.iNextSend, 'iNextSend'), true);
+      const v1 = rec.iResult;
+      dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'iResult'), true);
+      const v2 = rec.lUserId;
+      const w1 = Math.trunc(typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lUserId'));
+      dv.setUint32(at + 4, w1 >>> 0, true);
+      dv.setUint32(at + 8, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v3 = rec.iVIPLevel;
+      dv.setInt32(at + 12, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iVIPLevel'), true);
+      const v4 = rec.iMoney;
+      dv.setInt32(at + 16, typeof v4 === 'number' && (v4 | 0) === v4 ? v4 : int32Of(v4, 'iMoney'), true);
+      const v5 = rec.iSend;
+      dv.setInt32(at + 20, typeof v5 === 'number' && (v5 | 0) === v5 ? v5 : int32Of(v5, 'iSend'), true);
+      const v6 = rec.iVIPMoney;
+      dv.setInt32(at + 24, typeof v6 === 'number' && (v6 | 0) === v6 ? v6 : int32Of(v6, 'iVIPMoney'), true);
+      const v7 = rec.iVIPSend;
+      dv.setInt32(at + 28, typeof v7 === 'number' && (v7 | 0) === v7 ? v7 : int32Of(v7, 'iVIPSend'), true);
+      const v8 = rec.iVIPNextMoney;
+      dv.setInt32(at + 32, typeof v8 === 'number' && (v8 | 0) === v8 ? v8 : int32Of(v8, 'iVIPNextMoney'), true);
+      const v9 = rec.iNextSend;
+      dv.setInt32(at + 36, typeof v9 === 'number' && (v9 | 0) === v9 ? v9 : int32Of(v9, 'iNextSend'), true);
       c.at = at + 40;
     },
   },
@@ -3242,18 +4071,31 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
-      setInt64(dv, at + 4, int64Of(rec.lUserId, 'lUserId'), true);
+      const v1 = rec.iResult;
+      dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'iResult'), true);
+      const v2 = rec.lUserId;
+      const w1 = Math.trunc(typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lUserId'));
+      dv.setUint32(at + 4, w1 >>> 0, true);
+      dv.setUint32(at + 8, Math.floor(w1 / 4294967296) >>> 0, true);
       at += 12;
       const l1 = listOf(rec.tCheckinCfg);
       checkEntries(l1, 7, 'tCheckinCfg');
       for (let k1 = 0; k1 < 7; k1++) {
         const e1 = asRecord(l1[k1]);
-        dv.setInt32(at, int32Of(e1.iDays, 'tCheckinCfg.iDays'), true);
-        dv.setInt32(at + 4, int32Of(e1.iCoinType1, 'tCheckinCfg.iCoinType1'), true);
-        setInt64(dv, at + 8, int64Of(e1.iCoinValue1, 'tCheckinCfg.iCoinValue1'), true);
-        dv.setInt32(at + 16, int32Of(e1.iCoinType2, 'tCheckinCfg.iCoinType2'), true);
-        setInt64(dv, at + 20, int64Of(e1.iCoinValue2, 'tCheckinCfg.iCoinValue2'), true);
+        const v3 = e1.iDays;
+        dv.setInt32(at, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'tCheckinCfg.iDays'), true);
+        const v4 = e1.iCoinType1;
+        dv.setInt32(at + 4, typeof v4 === 'number' && (v4 | 0) === v4 ? v4 : int32Of(v4, 'tCheckinCfg.iCoinType1'), true);
+        const v5 = e1.iCoinValue1;
+        const w2 = Math.trunc(typeof v5 === 'number' && v5 > -9007199254740992 && v5 < 9007199254740992 ? v5 : int64Of(v5, 'tCheckinCfg.iCoinValue1'));
+        dv.setUint32(at + 8, w2 >>> 0, true);
+        dv.setUint32(at + 12, Math.floor(w2 / 4294967296) >>> 0, true);
+        const v6 = e1.iCoinType2;
+        dv.setInt32(at + 16, typeof v6 === 'number' && (v6 | 0) === v6 ? v6 : int32Of(v6, 'tCheckinCfg.iCoinType2'), true);
+        const v7 = e1.iCoinValue2;
+        const w3 = Math.trunc(typeof v7 === 'number' && v7 > -9007199254740992 && v7 < 9007199254740992 ? v7 : int64Of(v7, 'tCheckinCfg.iCoinValue2'));
+        dv.setUint32(at + 20, w3 >>> 0, true);
+        dv.setUint32(at + 24, Math.floor(w3 / 4294967296) >>> 0, true);
         at += 28;
       }
       c.at = at;
@@ -3278,10 +4120,16 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
-      setInt64(dv, at + 4, int64Of(rec.lUserId, 'lUserId'), true);
-      dv.setInt32(at + 12, int32Of(rec.iCheckinDays, 'iCheckinDays'), true);
-      dv.setInt32(at + 16, int32Of(rec.iStatus, 'iStatus'), true);
+      const v1 = rec.iResult;
+      dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'iResult'), true);
+      const v2 = rec.lUserId;
+      const w1 = Math.trunc(typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lUserId'));
+      dv.setUint32(at + 4, w1 >>> 0, true);
+      dv.setUint32(at + 8, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v3 = rec.iCheckinDays;
+      dv.setInt32(at + 12, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iCheckinDays'), true);
+      const v4 = rec.iStatus;
+      dv.setInt32(at + 16, typeof v4 === 'number' && (v4 | 0) === v4 ? v4 : int32Of(v4, 'iStatus'), true);
       c.at = at + 20;
     },
   },
@@ -3305,11 +4153,24 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lUserId, 'lUserId'), true);
-      dv.setInt32(at + 8, int32Of(rec.iResult, 'iResult'), true);
-      setInt64(dv, at + 12, uint64Of(rec.lGold, 'lGold'), true);
-      setInt64(dv, at + 20, uint64Of(rec.lYubi, 'lYubi'), true);
-      setInt64(dv, at + 28, uint64Of(rec.lBox, 'lBox'), true);
+      const v1 = rec.lUserId;
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lUserId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v2 = rec.iResult;
+      dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iResult'), true);
+      const v3 = rec.lGold;
+      const w2 = Math.trunc(typeof v3 === 'number' && v3 > -1 && v3 < 9007199254740992 ? v3 : uint64Of(v3, 'lGold'));
+      dv.setUint32(at + 12, w2 >>> 0, true);
+      dv.setUint32(at + 16, Math.floor(w2 / 4294967296) >>> 0, true);
+      const v4 = rec.lYubi;
+      const w3 = Math.trunc(typeof v4 === 'number' && v4 > -1 && v4 < 9007199254740992 ? v4 : uint64Of(v4, 'lYubi'));
+      dv.setUint32(at + 20, w3 >>> 0, true);
+      dv.setUint32(at + 24, Math.floor(w3 / 4294967296) >>> 0, true);
+      const v5 = rec.lBox;
+      const w4 = Math.trunc(typeof v5 === 'number' && v5 > -1 && v5 < 9007199254740992 ? v5 : uint64Of(v5, 'lBox'));
+      dv.setUint32(at + 28, w4 >>> 0, true);
+      dv.setUint32(at + 32, Math.floor(w4 / 4294967296) >>> 0, true);
       c.at = at + 36;
     },
   },
@@ -3341,19 +4202,29 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lUserId, 'lUserId'), true);
-      dv.setInt32(at + 8, int32Of(rec.iResult, 'iResult'), true);
-      dv.setInt32(at + 12, int32Of(rec.iSpeed, 'iSpeed'), true);
+      const v1 = rec.lUserId;
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lUserId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v2 = rec.iResult;
+      dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iResult'), true);
+      const v3 = rec.iSpeed;
+      dv.setInt32(at + 12, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iSpeed'), true);
       at += 16;
       const l1 = listOf(rec.tAttack);
       checkEntries(l1, 3, 'tAttack');
       for (let k1 = 0; k1 < 3; k1++) {
         const e1 = asRecord(l1[k1]);
-        dv.setInt32(at, int32Of(e1.iRate, 'tAttack.iRate'), true);
-        dv.setInt32(at + 4, int32Of(e1.iIndex, 'tAttack.iIndex'), true);
-        dv.setInt32(at + 8, int32Of(e1.iFreeTimes, 'tAttack.iFreeTimes'), true);
-        dv.setInt32(at + 12, int32Of(e1.iLimitBuyTimes, 'tAttack.iLimitBuyTimes'), true);
-        dv.setInt32(at + 16, int32Of(e1.iScorePerBom, 'tAttack.iScorePerBom'), true);
+        const v4 = e1.iRate;
+        dv.setInt32(at, typeof v4 === 'number' && (v4 | 0) === v4 ? v4 : int32Of(v4, 'tAttack.iRate'), true);
+        const v5 = e1.iIndex;
+        dv.setInt32(at + 4, typeof v5 === 'number' && (v5 | 0) === v5 ? v5 : int32Of(v5, 'tAttack.iIndex'), true);
+        const v6 = e1.iFreeTimes;
+        dv.setInt32(at + 8, typeof v6 === 'number' && (v6 | 0) === v6 ? v6 : int32Of(v6, 'tAttack.iFreeTimes'), true);
+        const v7 = e1.iLimitBuyTimes;
+        dv.setInt32(at + 12, typeof v7 === 'number' && (v7 | 0) === v7 ? v7 : int32Of(v7, 'tAttack.iLimitBuyTimes'), true);
+        const v8 = e1.iScorePerBom;
+        dv.setInt32(at + 16, typeof v8 === 'number' && (v8 | 0) === v8 ? v8 : int32Of(v8, 'tAttack.iScorePerBom'), true);
         at += 20;
       }
       c.at = at;
@@ -3388,20 +4259,31 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lUserId, 'lUserId'), true);
-      dv.setInt32(at + 8, int32Of(rec.iResult, 'iResult'), true);
+      const v1 = rec.lUserId;
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lUserId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v2 = rec.iResult;
+      dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iResult'), true);
       at += 12;
       const l1 = listOf(rec.tRoomCfg);
       checkEntries(l1, 3, 'tRoomCfg');
       for (let k1 = 0; k1 < 3; k1++) {
         const e1 = asRecord(l1[k1]);
-        dv.setInt32(at, int32Of(e1.iRate, 'tRoomCfg.iRate'), true);
-        dv.setInt32(at + 4, int32Of(e1.iIndex, 'tRoomCfg.iIndex'), true);
-        dv.setInt32(at + 8, int32Of(e1.iMaxTimes, 'tRoomCfg.iMaxTimes'), true);
-        dv.setInt32(at + 12, int32Of(e1.iGameTime, 'tRoomCfg.iGameTime'), true);
-        dv.setInt32(at + 16, int32Of(e1.iScore, 'tRoomCfg.iScore'), true);
-        dv.setInt32(at + 20, int32Of(e1.iGoldFishRatio, 'tRoomCfg.iGoldFishRatio'), true);
-        dv.setInt32(at + 24, int32Of(e1.iLimitGold, 'tRoomCfg.iLimitGold'), true);
+        const v3 = e1.iRate;
+        dv.setInt32(at, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'tRoomCfg.iRate'), true);
+        const v4 = e1.iIndex;
+        dv.setInt32(at + 4, typeof v4 === 'number' && (v4 | 0) === v4 ? v4 : int32Of(v4, 'tRoomCfg.iIndex'), true);
+        const v5 = e1.iMaxTimes;
+        dv.setInt32(at + 8, typeof v5 === 'number' && (v5 | 0) === v5 ? v5 : int32Of(v5, 'tRoomCfg.iMaxTimes'), true);
+        const v6 = e1.iGameTime;
+        dv.setInt32(at + 12, typeof v6 === 'number' && (v6 | 0) === v6 ? v6 : int32Of(v6, 'tRoomCfg.iGameTime'), true);
+        const v7 = e1.iScore;
+        dv.setInt32(at + 16, typeof v7 === 'number' && (v7 | 0) === v7 ? v7 : int32Of(v7, 'tRoomCfg.iScore'), true);
+        const v8 = e1.iGoldFishRatio;
+        dv.setInt32(at + 20, typeof v8 === 'number' && (v8 | 0) === v8 ? v8 : int32Of(v8, 'tRoomCfg.iGoldFishRatio'), true);
+        const v9 = e1.iLimitGold;
+        dv.setInt32(at + 24, typeof v9 === 'number' && (v9 | 0) === v9 ? v9 : int32Of(v9, 'tRoomCfg.iLimitGold'), true);
         at += 28;
       }
       c.at = at;
@@ -3431,15 +4313,21 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lUserId, 'lUserId'), true);
-      dv.setInt32(at + 8, int32Of(rec.iResult, 'iResult'), true);
+      const v1 = rec.lUserId;
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lUserId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v2 = rec.iResult;
+      dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iResult'), true);
       at += 12;
       const l1 = listOf(rec.tOpenBox);
       checkEntries(l1, 3, 'tOpenBox');
       for (let k1 = 0; k1 < 3; k1++) {
         const e1 = asRecord(l1[k1]);
-        dv.setInt32(at, int32Of(e1.iType, 'tOpenBox.iType'), true);
-        dv.setInt32(at + 4, int32Of(e1.iScore, 'tOpenBox.iScore'), true);
+        const v3 = e1.iType;
+        dv.setInt32(at, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'tOpenBox.iType'), true);
+        const v4 = e1.iScore;
+        dv.setInt32(at + 4, typeof v4 === 'number' && (v4 | 0) === v4 ? v4 : int32Of(v4, 'tOpenBox.iScore'), true);
         at += 8;
       }
       c.at = at;
@@ -3463,9 +4351,14 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lUserId, 'lUserId'), true);
-      dv.setInt32(at + 8, int32Of(rec.iType, 'iType'), true);
-      dv.setInt32(at + 12, int32Of(rec.iValue, 'iValue'), true);
+      const v1 = rec.lUserId;
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lUserId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v2 = rec.iType;
+      dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iType'), true);
+      const v3 = rec.iValue;
+      dv.setInt32(at + 12, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iValue'), true);
       c.at = at + 16;
     },
   },
@@ -3492,14 +4385,36 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lUserId, 'lUserId'), true);
-      dv.setInt32(at + 8, int32Of(rec.iResult, 'iResult'), true);
-      setInt64(dv, at + 12, uint64Of(rec.lAllGold, 'lAllGold'), true);
-      setInt64(dv, at + 20, uint64Of(rec.lAllYubi, 'lAllYubi'), true);
-      setInt64(dv, at + 28, uint64Of(rec.lAllBox, 'lAllBox'), true);
-      setInt64(dv, at + 36, uint64Of(rec.lAddGold, 'lAddGold'), true);
-      setInt64(dv, at + 44, uint64Of(rec.lAddYubi, 'lAddYubi'), true);
-      setInt64(dv, at + 52, uint64Of(rec.lAddBox, 'lAddBox'), true);
+      const v1 = rec.lUserId;
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lUserId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v2 = rec.iResult;
+      dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iResult'), true);
+      const v3 = rec.lAllGold;
+      const w2 = Math.trunc(typeof v3 === 'number' && v3 > -1 && v3 < 9007199254740992 ? v3 : uint64Of(v3, 'lAllGold'));
+      dv.setUint32(at + 12, w2 >>> 0, true);
+      dv.setUint32(at + 16, Math.floor(w2 / 4294967296) >>> 0, true);
+      const v4 = rec.lAllYubi;
+      const w3 = Math.trunc(typeof v4 === 'number' && v4 > -1 && v4 < 9007199254740992 ? v4 : uint64Of(v4, 'lAllYubi'));
+      dv.setUint32(at + 20, w3 >>> 0, true);
+      dv.setUint32(at + 24, Math.floor(w3 / 4294967296) >>> 0, true);
+      const v5 = rec.lAllBox;
+      const w4 = Math.trunc(typeof v5 === 'number' && v5 > -1 && v5 < 9007199254740992 ? v5 : uint64Of(v5, 'lAllBox'));
+      dv.setUint32(at + 28, w4 >>> 0, true);
+      dv.setUint32(at + 32, Math.floor(w4 / 4294967296) >>> 0, true);
+      const v6 = rec.lAddGold;
+      const w5 = Math.trunc(typeof v6 === 'number' && v6 > -1 && v6 < 9007199254740992 ? v6 : uint64Of(v6, 'lAddGold'));
+      dv.setUint32(at + 36, w5 >>> 0, true);
+      dv.setUint32(at + 40, Math.floor(w5 / 4294967296) >>> 0, true);
+      const v7 = rec.lAddYubi;
+      const w6 = Math.trunc(typeof v7 === 'number' && v7 > -1 && v7 < 9007199254740992 ? v7 : uint64Of(v7, 'lAddYubi'));
+      dv.setUint32(at + 44, w6 >>> 0, true);
+      dv.setUint32(at + 48, Math.floor(w6 / 4294967296) >>> 0, true);
+      const v8 = rec.lAddBox;
+      const w7 = Math.trunc(typeof v8 === 'number' && v8 > -1 && v8 < 9007199254740992 ? v8 : uint64Of(v8, 'lAddBox'));
+      dv.setUint32(at + 52, w7 >>> 0, true);
+      dv.setUint32(at + 56, Math.floor(w7 / 4294967296) >>> 0, true);
       c.at = at + 60;
     },
   },
@@ -3521,9 +4436,14 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lUserId, 'lUserId'), true);
-      dv.setInt32(at + 8, int32Of(rec.iType, 'iType'), true);
-      dv.setInt32(at + 12, int32Of(rec.iBoxCount, 'iBoxCount'), true);
+      const v1 = rec.lUserId;
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lUserId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v2 = rec.iType;
+      dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iType'), true);
+      const v3 = rec.iBoxCount;
+      dv.setInt32(at + 12, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iBoxCount'), true);
       c.at = at + 16;
     },
   },
@@ -3552,16 +4472,44 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lUserId, 'lUserId'), true);
-      dv.setInt32(at + 8, int32Of(rec.iResult, 'iResult'), true);
-      setInt64(dv, at + 12, uint64Of(rec.lAllCoupon, 'lAllCoupon'), true);
-      setInt64(dv, at + 20, uint64Of(rec.lAllGold, 'lAllGold'), true);
-      setInt64(dv, at + 28, uint64Of(rec.lAllScore, 'lAllScore'), true);
-      setInt64(dv, at + 36, uint64Of(rec.lAllMedal, 'lAllMedal'), true);
-      setInt64(dv, at + 44, uint64Of(rec.lAddGold, 'lAddGold'), true);
-      setInt64(dv, at + 52, uint64Of(rec.lAddCoupon, 'lAddCoupon'), true);
-      setInt64(dv, at + 60, uint64Of(rec.lAddMedal, 'lAddMedal'), true);
-      setInt64(dv, at + 68, uint64Of(rec.lAllBox, 'lAllBox'), true);
+      const v1 = rec.lUserId;
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lUserId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v2 = rec.iResult;
+      dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iResult'), true);
+      const v3 = rec.lAllCoupon;
+      const w2 = Math.trunc(typeof v3 === 'number' && v3 > -1 && v3 < 9007199254740992 ? v3 : uint64Of(v3, 'lAllCoupon'));
+      dv.setUint32(at + 12, w2 >>> 0, true);
+      dv.setUint32(at + 16, Math.floor(w2 / 4294967296) >>> 0, true);
+      const v4 = rec.lAllGold;
+      const w3 = Math.trunc(typeof v4 === 'number' && v4 > -1 && v4 < 9007199254740992 ? v4 : uint64Of(v4, 'lAllGold'));
+      dv.setUint32(at + 20, w3 >>> 0, true);
+      dv.setUint32(at + 24, Math.floor(w3 / 4294967296) >>> 0, true);
+      const v5 = rec.lAllScore;
+      const w4 = Math.trunc(typeof v5 === 'number' && v5 > -1 && v5 < 9007199254740992 ? v5 : uint64Of(v5, 'lAllScore'));
+      dv.setUint32(at + 28, w4 >>> 0, true);
+      dv.setUint32(at + 32, Math.floor(w4 / 4294967296) >>> 0, true);
+      const v6 = rec.lAllMedal;
+      const w5 = Math.trunc(typeof v6 === 'number' && v6 > -1 && v6 < 9007199254740992 ? v6 : uint64Of(v6, 'lAllMedal'));
+      dv.setUint32(at + 36, w5 >>> 0, true);
+      dv.setUint32(at + 40, Math.floor(w5 / 4294967296) >>> 0, true);
+      const v7 = rec.lAddGold;
+      const w6 = Math.trunc(typeof v7 === 'number' && v7 > -1 && v7 < 9007199254740992 ? v7 : uint64Of(v7, 'lAddGold'));
+      dv.setUint32(at + 44, w6 >>> 0, true);
+      dv.setUint32(at + 48, Math.floor(w6 / 4294967296) >>> 0, true);
+      const v8 = rec.lAddCoupon;
+      const w7 = Math.trunc(typeof v8 === 'number' && v8 > -1 && v8 < 9007199254740992 ? v8 : uint64Of(v8, 'lAddCoupon'));
+      dv.setUint32(at + 52, w7 >>> 0, true);
+      dv.setUint32(at + 56, Math.floor(w7 / 4294967296) >>> 0, true);
+      const v9 = rec.lAddMedal;
+      const w8 = Math.trunc(typeof v9 === 'number' && v9 > -1 && v9 < 9007199254740992 ? v9 : uint64Of(v9, 'lAddMedal'));
+      dv.setUint32(at + 60, w8 >>> 0, true);
+      dv.setUint32(at + 64, Math.floor(w8 / 4294967296) >>> 0, true);
+      const v10 = rec.lAllBox;
+      const w9 = Math.trunc(typeof v10 === 'number' && v10 > -1 && v10 < 9007199254740992 ? v10 : uint64Of(v10, 'lAllBox'));
+      dv.setUint32(at + 68, w9 >>> 0, true);
+      dv.setUint32(at + 72, Math.floor(w9 / 4294967296) >>> 0, true);
       c.at = at + 76;
     },
   },
@@ -3582,8 +4530,12 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lUserId, 'lUserId'), true);
-      dv.setInt32(at + 8, int32Of(rec.iGoodsId, 'iGoodsId'), true);
+      const v1 = rec.lUserId;
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lUserId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v2 = rec.iGoodsId;
+      dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iGoodsId'), true);
       c.at = at + 12;
     },
   },
@@ -3606,10 +4558,16 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lUserId, 'lUserId'), true);
-      dv.setInt32(at + 8, int32Of(rec.iResult, 'iResult'), true);
-      dv.setInt32(at + 12, int32Of(rec.iDayLimit, 'iDayLimit'), true);
-      dv.setInt32(at + 16, int32Of(rec.iDayCount, 'iDayCount'), true);
+      const v1 = rec.lUserId;
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lUserId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v2 = rec.iResult;
+      dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iResult'), true);
+      const v3 = rec.iDayLimit;
+      dv.setInt32(at + 12, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iDayLimit'), true);
+      const v4 = rec.iDayCount;
+      dv.setInt32(at + 16, typeof v4 === 'number' && (v4 | 0) === v4 ? v4 : int32Of(v4, 'iDayCount'), true);
       c.at = at + 20;
     },
   },
@@ -3637,7 +4595,10 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv, bytes } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
+      const v1 = rec.lRoleId;
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
       checkText(rec.szAccount, 64, 'szAccount');
       putText(bytes, at + 8, rec.szAccount, 64);
       checkText(rec.szPassword, 32, 'szPassword');
@@ -3669,7 +4630,8 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv, bytes } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
+      const v1 = rec.iResult;
+      dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'iResult'), true);
       checkText(rec.szAccount, 64, 'szAccount');
       putText(bytes, at + 4, rec.szAccount, 64);
       checkText(rec.szPassword, 32, 'szPassword');
@@ -3695,7 +4657,10 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv, bytes } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
+      const v1 = rec.lRoleId;
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
       checkText(rec.szAccount, 64, 'szAccount');
       putText(bytes, at + 8, rec.szAccount, 64);
       c.at = at + 72;
@@ -3720,8 +4685,12 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv, bytes } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
-      setInt64(dv, at + 4, int64Of(rec.lRoleId, 'lRoleId'), true);
+      const v1 = rec.iResult;
+      dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'iResult'), true);
+      const v2 = rec.lRoleId;
+      const w1 = Math.trunc(typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lRoleId'));
+      dv.setUint32(at + 4, w1 >>> 0, true);
+      dv.setUint32(at + 8, Math.floor(w1 / 4294967296) >>> 0, true);
       checkText(rec.szAccount, 64, 'szAccount');
       putText(bytes, at + 12, rec.szAccount, 64);
       c.at = at + 76;
@@ -3751,7 +4720,10 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv, bytes } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
+      const v1 = rec.lRoleId;
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
       checkText(rec.szOldPass, 32, 'szOldPass');
       putText(bytes, at + 8, rec.szOldPass, 32);
       checkText(rec.szNewPass, 32, 'szNewPass');
@@ -3781,7 +4753,8 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv, bytes } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
+      const v1 = rec.iResult;
+      dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'iResult'), true);
       checkText(rec.szNewPass, 32, 'szNewPass');
       putText(bytes, at + 4, rec.szNewPass, 32);
       c.at = at + 36;
@@ -3809,7 +4782,10 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv, bytes } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
+      const v1 = rec.lRoleId;
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
       checkText(rec.szNickName, 32, 'szNickName');
       putText(bytes, at + 8, rec.szNickName, 32);
       checkText(rec.szIMEI, 32, 'szIMEI');
@@ -3838,7 +4814,8 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv, bytes } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
+      const v1 = rec.iResult;
+      dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'iResult'), true);
       checkText(rec.szNickName, 32, 'szNickName');
       putText(bytes, at + 4, rec.szNickName, 32);
       c.at = at + 36;
@@ -3862,7 +4839,10 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv, bytes } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
+      const v1 = rec.lRoleId;
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
       checkText(rec.szSign, 256, 'szSign');
       putText(bytes, at + 8, rec.szSign, 256);
       c.at = at + 264;
@@ -3890,12 +4870,20 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv, bytes } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
-      setInt64(dv, at + 8, int64Of(rec.lUserId, 'lUserId'), true);
-      dv.setInt32(at + 16, int32Of(rec.iType, 'iType'), true);
+      const v1 = rec.lRoleId;
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v2 = rec.lUserId;
+      const w2 = Math.trunc(typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lUserId'));
+      dv.setUint32(at + 8, w2 >>> 0, true);
+      dv.setUint32(at + 12, Math.floor(w2 / 4294967296) >>> 0, true);
+      const v3 = rec.iType;
+      dv.setInt32(at + 16, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iType'), true);
       checkText(rec.szFaceid, 32, 'szFaceid');
       putText(bytes, at + 20, rec.szFaceid, 32);
-      dv.setInt32(at + 52, int32Of(rec.iFaceStatus, 'iFaceStatus'), true);
+      const v4 = rec.iFaceStatus;
+      dv.setInt32(at + 52, typeof v4 === 'number' && (v4 | 0) === v4 ? v4 : int32Of(v4, 'iFaceStatus'), true);
       c.at = at + 56;
     },
   },
@@ -3919,10 +4907,12 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv, bytes } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
+      const v1 = rec.iResult;
+      dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'iResult'), true);
       checkText(rec.szFaceid, 32, 'szFaceid');
       putText(bytes, at + 4, rec.szFaceid, 32);
-      dv.setInt32(at + 36, int32Of(rec.iFaceStatus, 'iFaceStatus'), true);
+      const v2 = rec.iFaceStatus;
+      dv.setInt32(at + 36, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iFaceStatus'), true);
       c.at = at + 40;
     },
   },
@@ -3946,11 +4936,18 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.lResult, 'lResult'), true);
-      dv.setInt32(at + 4, int32Of(rec.iNum, 'iNum'), true);
-      dv.setInt32(at + 8, int32Of(rec.iType, 'iType'), true);
-      dv.setInt32(at + 12, int32Of(rec.lAddValue, 'lAddValue'), true);
-      setInt64(dv, at + 16, int64Of(rec.lTotal, 'lTotal'), true);
+      const v1 = rec.lResult;
+      dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'lResult'), true);
+      const v2 = rec.iNum;
+      dv.setInt32(at + 4, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iNum'), true);
+      const v3 = rec.iType;
+      dv.setInt32(at + 8, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iType'), true);
+      const v4 = rec.lAddValue;
+      dv.setInt32(at + 12, typeof v4 === 'number' && (v4 | 0) === v4 ? v4 : int32Of(v4, 'lAddValue'), true);
+      const v5 = rec.lTotal;
+      const w1 = Math.trunc(typeof v5 === 'number' && v5 > -9007199254740992 && v5 < 9007199254740992 ? v5 : int64Of(v5, 'lTotal'));
+      dv.setUint32(at + 16, w1 >>> 0, true);
+      dv.setUint32(at + 20, Math.floor(w1 / 4294967296) >>> 0, true);
       c.at = at + 24;
     },
   },
@@ -3973,10 +4970,18 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
-      setInt64(dv, at + 4, uint64Of(rec.lAddGold, 'lAddGold'), true);
-      setInt64(dv, at + 12, uint64Of(rec.lTotalGold, 'lTotalGold'), true);
-      dv.setUint32(at + 20, uint32Of(rec.iReliveCount, 'iReliveCount'), true);
+      const v1 = rec.iResult;
+      dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'iResult'), true);
+      const v2 = rec.lAddGold;
+      const w1 = Math.trunc(typeof v2 === 'number' && v2 > -1 && v2 < 9007199254740992 ? v2 : uint64Of(v2, 'lAddGold'));
+      dv.setUint32(at + 4, w1 >>> 0, true);
+      dv.setUint32(at + 8, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v3 = rec.lTotalGold;
+      const w2 = Math.trunc(typeof v3 === 'number' && v3 > -1 && v3 < 9007199254740992 ? v3 : uint64Of(v3, 'lTotalGold'));
+      dv.setUint32(at + 12, w2 >>> 0, true);
+      dv.setUint32(at + 16, Math.floor(w2 / 4294967296) >>> 0, true);
+      const v4 = rec.iReliveCount;
+      dv.setUint32(at + 20, typeof v4 === 'number' && v4 >>> 0 === v4 ? v4 : uint32Of(v4, 'iReliveCount'), true);
       c.at = at + 24;
     },
   },
@@ -4010,9 +5015,16 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv, bytes } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
-      setInt64(dv, at + 8, int64Of(rec.lCoupon, 'lCoupon'), true);
-      dv.setInt32(at + 16, int32Of(rec.iGoodsId, 'iGoodsId'), true);
+      const v1 = rec.lRoleId;
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v2 = rec.lCoupon;
+      const w2 = Math.trunc(typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lCoupon'));
+      dv.setUint32(at + 8, w2 >>> 0, true);
+      dv.setUint32(at + 12, Math.floor(w2 / 4294967296) >>> 0, true);
+      const v3 = rec.iGoodsId;
+      dv.setInt32(at + 16, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iGoodsId'), true);
       checkText(rec.szIMEI, 32, 'szIMEI');
       putText(bytes, at + 20, rec.szIMEI, 32);
       checkText(rec.szMobile, 64, 'szMobile');
@@ -4051,13 +5063,20 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv, bytes } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
-      dv.setInt32(at + 4, int32Of(rec.GoodsId, 'GoodsId'), true);
+      const v1 = rec.iResult;
+      dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'iResult'), true);
+      const v2 = rec.GoodsId;
+      dv.setInt32(at + 4, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'GoodsId'), true);
       checkText(rec.GoodsName, 32, 'GoodsName');
       putText(bytes, at + 8, rec.GoodsName, 32);
-      setInt64(dv, at + 40, uint64Of(rec.lPayCount, 'lPayCount'), true);
-      dv.setUint32(at + 48, uint32Of(rec.iType, 'iType'), true);
-      dv.setUint32(at + 52, uint32Of(rec.iCount, 'iCount'), true);
+      const v3 = rec.lPayCount;
+      const w1 = Math.trunc(typeof v3 === 'number' && v3 > -1 && v3 < 9007199254740992 ? v3 : uint64Of(v3, 'lPayCount'));
+      dv.setUint32(at + 40, w1 >>> 0, true);
+      dv.setUint32(at + 44, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v4 = rec.iType;
+      dv.setUint32(at + 48, typeof v4 === 'number' && v4 >>> 0 === v4 ? v4 : uint32Of(v4, 'iType'), true);
+      const v5 = rec.iCount;
+      dv.setUint32(at + 52, typeof v5 === 'number' && v5 >>> 0 === v5 ? v5 : uint32Of(v5, 'iCount'), true);
       c.at = at + 56;
     },
   },
@@ -4088,14 +5107,28 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv, bytes } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iMId, 'iMId'), true);
-      dv.setInt32(at + 4, int32Of(rec.iPayId, 'iPayId'), true);
-      setInt64(dv, at + 8, int64Of(rec.lPayUid, 'lPayUid'), true);
-      setInt64(dv, at + 16, int64Of(rec.lUid, 'lUid'), true);
-      dv.setInt32(at + 24, int32Of(rec.iGameId, 'iGameId'), true);
-      dv.setInt32(at + 28, int32Of(rec.iServerId, 'iServerId'), true);
-      setInt64(dv, at + 32, int64Of(rec.lRoleId, 'lRoleId'), true);
-      dv.setInt32(at + 40, int32Of(rec.iGoodsId, 'iGoodsId'), true);
+      const v1 = rec.iMId;
+      dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'iMId'), true);
+      const v2 = rec.iPayId;
+      dv.setInt32(at + 4, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iPayId'), true);
+      const v3 = rec.lPayUid;
+      const w1 = Math.trunc(typeof v3 === 'number' && v3 > -9007199254740992 && v3 < 9007199254740992 ? v3 : int64Of(v3, 'lPayUid'));
+      dv.setUint32(at + 8, w1 >>> 0, true);
+      dv.setUint32(at + 12, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v4 = rec.lUid;
+      const w2 = Math.trunc(typeof v4 === 'number' && v4 > -9007199254740992 && v4 < 9007199254740992 ? v4 : int64Of(v4, 'lUid'));
+      dv.setUint32(at + 16, w2 >>> 0, true);
+      dv.setUint32(at + 20, Math.floor(w2 / 4294967296) >>> 0, true);
+      const v5 = rec.iGameId;
+      dv.setInt32(at + 24, typeof v5 === 'number' && (v5 | 0) === v5 ? v5 : int32Of(v5, 'iGameId'), true);
+      const v6 = rec.iServerId;
+      dv.setInt32(at + 28, typeof v6 === 'number' && (v6 | 0) === v6 ? v6 : int32Of(v6, 'iServerId'), true);
+      const v7 = rec.lRoleId;
+      const w3 = Math.trunc(typeof v7 === 'number' && v7 > -9007199254740992 && v7 < 9007199254740992 ? v7 : int64Of(v7, 'lRoleId'));
+      dv.setUint32(at + 32, w3 >>> 0, true);
+      dv.setUint32(at + 36, Math.floor(w3 / 4294967296) >>> 0, true);
+      const v8 = rec.iGoodsId;
+      dv.setInt32(at + 40, typeof v8 === 'number' && (v8 | 0) === v8 ? v8 : int32Of(v8, 'iGoodsId'), true);
       checkText(rec.szDesc, 256, 'szDesc');
       putText(bytes, at + 44, rec.szDesc, 256);
       checkText(rec.szIp, 16, 'szIp');
@@ -4131,15 +5164,24 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv, bytes } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
-      setInt64(dv, at + 4, int64Of(rec.lRoleId, 'lRoleId'), true);
-      setInt64(dv, at + 12, int64Of(rec.lUId, 'lUId'), true);
+      const v1 = rec.iResult;
+      dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'iResult'), true);
+      const v2 = rec.lRoleId;
+      const w1 = Math.trunc(typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lRoleId'));
+      dv.setUint32(at + 4, w1 >>> 0, true);
+      dv.setUint32(at + 8, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v3 = rec.lUId;
+      const w2 = Math.trunc(typeof v3 === 'number' && v3 > -9007199254740992 && v3 < 9007199254740992 ? v3 : int64Of(v3, 'lUId'));
+      dv.setUint32(at + 12, w2 >>> 0, true);
+      dv.setUint32(at + 16, Math.floor(w2 / 4294967296) >>> 0, true);
       checkText(rec.szSn, 32, 'szSn');
       putText(bytes, at + 20, rec.szSn, 32);
-      dv.setInt32(at + 52, int32Of(rec.iGoodsId, 'iGoodsId'), true);
+      const v4 = rec.iGoodsId;
+      dv.setInt32(at + 52, typeof v4 === 'number' && (v4 | 0) === v4 ? v4 : int32Of(v4, 'iGoodsId'), true);
       checkText(rec.szPoint, 32, 'szPoint');
       putText(bytes, at + 56, rec.szPoint, 32);
-      dv.setFloat64(at + 88, float64Of(rec.fMoney, 'fMoney'), true);
+      const v5 = rec.fMoney;
+      dv.setFloat64(at + 88, typeof v5 === 'number' && v5 >= -Number.MAX_VALUE && v5 <= Number.MAX_VALUE ? v5 : float64Of(v5, 'fMoney'), true);
       checkText(rec.szUrl, 256, 'szUrl');
       putText(bytes, at + 96, rec.szUrl, 256);
       c.at = at + 352;
@@ -4176,15 +5218,22 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
-      setInt64(dv, at + 4, int64Of(rec.lRoleId, 'lRoleId'), true);
-      dv.setInt32(at + 12, int32Of(lengthOf(rec.tTool), 'itemCount'), true);
+      const v1 = rec.iResult;
+      dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'iResult'), true);
+      const v2 = rec.lRoleId;
+      const w1 = Math.trunc(typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lRoleId'));
+      dv.setUint32(at + 4, w1 >>> 0, true);
+      dv.setUint32(at + 8, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v3 = lengthOf(rec.tTool);
+      dv.setInt32(at + 12, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'itemCount'), true);
       at += 16;
       const l1 = listOf(rec.tTool);
       for (let k1 = 0; k1 < l1.length; k1++) {
         const e1 = asRecord(l1[k1]);
-        dv.setInt32(at, int32Of(e1.id, 'tTool.id'), true);
-        dv.setInt32(at + 4, int32Of(e1.icount, 'tTool.icount'), true);
+        const v4 = e1.id;
+        dv.setInt32(at, typeof v4 === 'number' && (v4 | 0) === v4 ? v4 : int32Of(v4, 'tTool.id'), true);
+        const v5 = e1.icount;
+        dv.setInt32(at + 4, typeof v5 === 'number' && (v5 | 0) === v5 ? v5 : int32Of(v5, 'tTool.icount'), true);
         at += 8;
       }
       c.at = at;
@@ -4219,8 +5268,12 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv, bytes } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
-      dv.setInt32(at + 8, int32Of(rec.iGoodsId, 'iGoodsId'), true);
+      const v1 = rec.lRoleId;
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v2 = rec.iGoodsId;
+      dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iGoodsId'), true);
       checkText(rec.szIMEI, 32, 'szIMEI');
       putText(bytes, at + 12, rec.szIMEI, 32);
       checkText(rec.szMobile, 64, 'szMobile');
@@ -4261,13 +5314,18 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv, bytes } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
-      dv.setInt32(at + 4, int32Of(rec.GoodsId, 'GoodsId'), true);
+      const v1 = rec.iResult;
+      dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'iResult'), true);
+      const v2 = rec.GoodsId;
+      dv.setInt32(at + 4, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'GoodsId'), true);
       checkText(rec.GoodsName, 32, 'GoodsName');
       putText(bytes, at + 8, rec.GoodsName, 32);
-      dv.setInt32(at + 40, int32Of(rec.iPrice, 'iPrice'), true);
-      dv.setUint32(at + 44, uint32Of(rec.iType, 'iType'), true);
-      dv.setUint32(at + 48, uint32Of(rec.iCount, 'iCount'), true);
+      const v3 = rec.iPrice;
+      dv.setInt32(at + 40, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iPrice'), true);
+      const v4 = rec.iType;
+      dv.setUint32(at + 44, typeof v4 === 'number' && v4 >>> 0 === v4 ? v4 : uint32Of(v4, 'iType'), true);
+      const v5 = rec.iCount;
+      dv.setUint32(at + 48, typeof v5 === 'number' && v5 >>> 0 === v5 ? v5 : uint32Of(v5, 'iCount'), true);
       checkText(rec.szNickName, 32, 'szNickName');
       putText(bytes, at + 52, rec.szNickName, 32);
       c.at = at + 84;
@@ -4291,9 +5349,18 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
-      setInt64(dv, at + 8, int64Of(rec.lGiveId, 'lGiveId'), true);
-      setInt64(dv, at + 16, int64Of(rec.lCrystal, 'lCrystal'), true);
+      const v1 = rec.lRoleId;
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v2 = rec.lGiveId;
+      const w2 = Math.trunc(typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lGiveId'));
+      dv.setUint32(at + 8, w2 >>> 0, true);
+      dv.setUint32(at + 12, Math.floor(w2 / 4294967296) >>> 0, true);
+      const v3 = rec.lCrystal;
+      const w3 = Math.trunc(typeof v3 === 'number' && v3 > -9007199254740992 && v3 < 9007199254740992 ? v3 : int64Of(v3, 'lCrystal'));
+      dv.setUint32(at + 16, w3 >>> 0, true);
+      dv.setUint32(at + 20, Math.floor(w3 / 4294967296) >>> 0, true);
       c.at = at + 24;
     },
   },
@@ -4317,11 +5384,24 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
-      setInt64(dv, at + 4, int64Of(rec.lGiveId, 'lGiveId'), true);
-      setInt64(dv, at + 12, uint64Of(rec.lCrystal, 'lCrystal'), true);
-      setInt64(dv, at + 20, uint64Of(rec.NewCrystal, 'NewCrystal'), true);
-      setInt64(dv, at + 28, uint64Of(rec.lGold, 'lGold'), true);
+      const v1 = rec.iResult;
+      dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'iResult'), true);
+      const v2 = rec.lGiveId;
+      const w1 = Math.trunc(typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lGiveId'));
+      dv.setUint32(at + 4, w1 >>> 0, true);
+      dv.setUint32(at + 8, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v3 = rec.lCrystal;
+      const w2 = Math.trunc(typeof v3 === 'number' && v3 > -1 && v3 < 9007199254740992 ? v3 : uint64Of(v3, 'lCrystal'));
+      dv.setUint32(at + 12, w2 >>> 0, true);
+      dv.setUint32(at + 16, Math.floor(w2 / 4294967296) >>> 0, true);
+      const v4 = rec.NewCrystal;
+      const w3 = Math.trunc(typeof v4 === 'number' && v4 > -1 && v4 < 9007199254740992 ? v4 : uint64Of(v4, 'NewCrystal'));
+      dv.setUint32(at + 20, w3 >>> 0, true);
+      dv.setUint32(at + 24, Math.floor(w3 / 4294967296) >>> 0, true);
+      const v5 = rec.lGold;
+      const w4 = Math.trunc(typeof v5 === 'number' && v5 > -1 && v5 < 9007199254740992 ? v5 : uint64Of(v5, 'lGold'));
+      dv.setUint32(at + 28, w4 >>> 0, true);
+      dv.setUint32(at + 32, Math.floor(w4 / 4294967296) >>> 0, true);
       c.at = at + 36;
     },
   },
@@ -4342,8 +5422,14 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
-      setInt64(dv, at + 8, int64Of(rec.lUserId, 'lUserId'), true);
+      const v1 = rec.lRoleId;
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v2 = rec.lUserId;
+      const w2 = Math.trunc(typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lUserId'));
+      dv.setUint32(at + 8, w2 >>> 0, true);
+      dv.setUint32(at + 12, Math.floor(w2 / 4294967296) >>> 0, true);
       c.at = at + 16;
     },
   },
@@ -4376,13 +5462,15 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(lengthOf(rec.tMessage), 'iMessageNum'), true);
+      const v1 = lengthOf(rec.tMessage);
+      dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'iMessageNum'), true);
       at += 4;
       const l1 = listOf(rec.tMessage);
       for (let k1 = 0; k1 < l1.length; k1++) {
         const e1 = asRecord(l1[k1]);
-        setId(dv, at, idOf(e1.lMessageId, 'tMessage.lMessageId'), true);
-        dv.setInt32(at + 8, int32Of(e1.iTypeId, 'tMessage.iTypeId'), true);
+        setId(dv, at, wireIdOf(e1.lMessageId, 'tMessage.lMessageId'), true);
+        const v2 = e1.iTypeId;
+        dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'tMessage.iTypeId'), true);
         at += 12;
       }
       c.at = at;
@@ -4423,20 +5511,31 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv, bytes } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(lengthOf(rec.tMessage), 'iMessageNum'), true);
+      const v1 = lengthOf(rec.tMessage);
+      dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'iMessageNum'), true);
       at += 4;
       const l1 = listOf(rec.tMessage);
       for (let k1 = 0; k1 < l1.length; k1++) {
         const e1 = asRecord(l1[k1]);
-        setId(dv, at, idOf(e1.lMessageId, 'tMessage.lMessageId'), true);
-        dv.setInt32(at + 8, int32Of(e1.iTypeId, 'tMessage.iTypeId'), true);
-        setInt64(dv, at + 12, uint64Of(e1.lUserId, 'tMessage.lUserId'), true);
+        setId(dv, at, wireIdOf(e1.lMessageId, 'tMessage.lMessageId'), true);
+        const v2 = e1.iTypeId;
+        dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'tMessage.iTypeId'), true);
+        const v3 = e1.lUserId;
+        const w1 = Math.trunc(typeof v3 === 'number' && v3 > -1 && v3 < 9007199254740992 ? v3 : uint64Of(v3, 'tMessage.lUserId'));
+        dv.setUint32(at + 12, w1 >>> 0, true);
+        dv.setUint32(at + 16, Math.floor(w1 / 4294967296) >>> 0, true);
         checkText(e1.szNickName, 32, 'tMessage.szNickName');
         putText(bytes, at + 20, e1.szNickName, 32);
-        setInt64(dv, at + 52, uint64Of(e1.lGiveId, 'tMessage.lGiveId'), true);
+        const v4 = e1.lGiveId;
+        const w2 = Math.trunc(typeof v4 === 'number' && v4 > -1 && v4 < 9007199254740992 ? v4 : uint64Of(v4, 'tMessage.lGiveId'));
+        dv.setUint32(at + 52, w2 >>> 0, true);
+        dv.setUint32(at + 56, Math.floor(w2 / 4294967296) >>> 0, true);
         checkText(e1.szGiveName, 32, 'tMessage.szGiveName');
         putText(bytes, at + 60, e1.szGiveName, 32);
-        setInt64(dv, at + 92, uint64Of(e1.lCrystal, 'tMessage.lCrystal'), true);
+        const v5 = e1.lCrystal;
+        const w3 = Math.trunc(typeof v5 === 'number' && v5 > -1 && v5 < 9007199254740992 ? v5 : uint64Of(v5, 'tMessage.lCrystal'));
+        dv.setUint32(at + 92, w3 >>> 0, true);
+        dv.setUint32(at + 96, Math.floor(w3 / 4294967296) >>> 0, true);
         checkText(e1.szTime, 32, 'tMessage.szTime');
         putText(bytes, at + 100, e1.szTime, 32);
         at += 132;
@@ -4461,8 +5560,12 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
-      dv.setInt32(at + 8, int32Of(rec.iGoodsId, 'iGoodsId'), true);
+      const v1 = rec.lRoleId;
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v2 = rec.iGoodsId;
+      dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iGoodsId'), true);
       c.at = at + 12;
     },
   },
@@ -4490,14 +5593,28 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv, bytes } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
-      setInt64(dv, at + 4, uint64Of(rec.lGold, 'lGold'), true);
-      setInt64(dv, at + 12, uint64Of(rec.lCoupon, 'lCoupon'), true);
-      setInt64(dv, at + 20, uint64Of(rec.lScore, 'lScore'), true);
-      setInt64(dv, at + 28, uint64Of(rec.lCrystal, 'lCrystal'), true);
+      const v1 = rec.iResult;
+      dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'iResult'), true);
+      const v2 = rec.lGold;
+      const w1 = Math.trunc(typeof v2 === 'number' && v2 > -1 && v2 < 9007199254740992 ? v2 : uint64Of(v2, 'lGold'));
+      dv.setUint32(at + 4, w1 >>> 0, true);
+      dv.setUint32(at + 8, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v3 = rec.lCoupon;
+      const w2 = Math.trunc(typeof v3 === 'number' && v3 > -1 && v3 < 9007199254740992 ? v3 : uint64Of(v3, 'lCoupon'));
+      dv.setUint32(at + 12, w2 >>> 0, true);
+      dv.setUint32(at + 16, Math.floor(w2 / 4294967296) >>> 0, true);
+      const v4 = rec.lScore;
+      const w3 = Math.trunc(typeof v4 === 'number' && v4 > -1 && v4 < 9007199254740992 ? v4 : uint64Of(v4, 'lScore'));
+      dv.setUint32(at + 20, w3 >>> 0, true);
+      dv.setUint32(at + 24, Math.floor(w3 / 4294967296) >>> 0, true);
+      const v5 = rec.lCrystal;
+      const w4 = Math.trunc(typeof v5 === 'number' && v5 > -1 && v5 < 9007199254740992 ? v5 : uint64Of(v5, 'lCrystal'));
+      dv.setUint32(at + 28, w4 >>> 0, true);
+      dv.setUint32(at + 32, Math.floor(w4 / 4294967296) >>> 0, true);
       checkText(rec.szChangeCode, 32, 'szChangeCode');
       putText(bytes, at + 36, rec.szChangeCode, 32);
-      dv.setInt32(at + 68, int32Of(rec.iCount, 'iCount'), true);
+      const v6 = rec.iCount;
+      dv.setInt32(at + 68, typeof v6 === 'number' && (v6 | 0) === v6 ? v6 : int32Of(v6, 'iCount'), true);
       c.at = at + 72;
     },
   },
@@ -4522,7 +5639,10 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv, bytes } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lUserId, 'lUserId'), true);
+      const v1 = rec.lUserId;
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lUserId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
       checkText(rec.szPhone, 16, 'szPhone');
       putText(bytes, at + 8, rec.szPhone, 16);
       checkText(rec.szCode, 16, 'szCode');
@@ -4552,12 +5672,20 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv, bytes } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lUserId, 'lUserId'), true);
-      dv.setInt32(at + 8, int32Of(rec.iResult, 'iResult'), true);
+      const v1 = rec.lUserId;
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lUserId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v2 = rec.iResult;
+      dv.setInt32(at + 8, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iResult'), true);
       checkText(rec.szPhone, 16, 'szPhone');
       putText(bytes, at + 12, rec.szPhone, 16);
-      setInt64(dv, at + 28, int64Of(rec.rewardGold, 'rewardGold'), true);
-      dv.setInt32(at + 36, int32Of(rec.iStatus, 'iStatus'), true);
+      const v3 = rec.rewardGold;
+      const w2 = Math.trunc(typeof v3 === 'number' && v3 > -9007199254740992 && v3 < 9007199254740992 ? v3 : int64Of(v3, 'rewardGold'));
+      dv.setUint32(at + 28, w2 >>> 0, true);
+      dv.setUint32(at + 32, Math.floor(w2 / 4294967296) >>> 0, true);
+      const v4 = rec.iStatus;
+      dv.setInt32(at + 36, typeof v4 === 'number' && (v4 | 0) === v4 ? v4 : int32Of(v4, 'iStatus'), true);
       c.at = at + 40;
     },
   },
@@ -4578,8 +5706,11 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
-      setId(dv, at + 8, idOf(rec.lMailId, 'lMailId'), true);
+      const v1 = rec.lRoleId;
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
+      setId(dv, at + 8, wireIdOf(rec.lMailId, 'lMailId'), true);
       c.at = at + 16;
     },
   },
@@ -4621,24 +5752,41 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv, bytes } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
-      setInt64(dv, at + 4, int64Of(rec.lRoleId, 'lRoleId'), true);
-      dv.setInt32(at + 12, int32Of(lengthOf(rec.tMail), 'iMailCount'), true);
+      const v1 = rec.iResult;
+      dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'iResult'), true);
+      const v2 = rec.lRoleId;
+      const w1 = Math.trunc(typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lRoleId'));
+      dv.setUint32(at + 4, w1 >>> 0, true);
+      dv.setUint32(at + 8, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v3 = lengthOf(rec.tMail);
+      dv.setInt32(at + 12, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iMailCount'), true);
       at += 16;
       const l1 = listOf(rec.tMail);
       for (let k1 = 0; k1 < l1.length; k1++) {
         const e1 = asRecord(l1[k1]);
-        setId(dv, at, idOf(e1.mailid, 'tMail.mailid'), true);
-        setInt64(dv, at + 8, int64Of(e1.lSender, 'tMail.lSender'), true);
-        dv.setInt32(at + 16, int32Of(e1.iType, 'tMail.iType'), true);
+        setId(dv, at, wireIdOf(e1.mailid, 'tMail.mailid'), true);
+        const v4 = e1.lSender;
+        const w2 = Math.trunc(typeof v4 === 'number' && v4 > -9007199254740992 && v4 < 9007199254740992 ? v4 : int64Of(v4, 'tMail.lSender'));
+        dv.setUint32(at + 8, w2 >>> 0, true);
+        dv.setUint32(at + 12, Math.floor(w2 / 4294967296) >>> 0, true);
+        const v5 = e1.iType;
+        dv.setInt32(at + 16, typeof v5 === 'number' && (v5 | 0) === v5 ? v5 : int32Of(v5, 'tMail.iType'), true);
         checkText(e1.szTitle, 32, 'tMail.szTitle');
         putText(bytes, at + 20, e1.szTitle, 32);
         checkText(e1.szContent, 256, 'tMail.szContent');
         putText(bytes, at + 52, e1.szContent, 256);
-        dv.setInt32(at + 308, int32Of(e1.iPacketId, 'tMail.iPacketId'), true);
-        setInt64(dv, at + 312, int64Of(e1.lCtime, 'tMail.lCtime'), true);
-        setInt64(dv, at + 320, int64Of(e1.lEtime, 'tMail.lEtime'), true);
-        dv.setInt32(at + 328, int32Of(e1.iStatus, 'tMail.iStatus'), true);
+        const v6 = e1.iPacketId;
+        dv.setInt32(at + 308, typeof v6 === 'number' && (v6 | 0) === v6 ? v6 : int32Of(v6, 'tMail.iPacketId'), true);
+        const v7 = e1.lCtime;
+        const w3 = Math.trunc(typeof v7 === 'number' && v7 > -9007199254740992 && v7 < 9007199254740992 ? v7 : int64Of(v7, 'tMail.lCtime'));
+        dv.setUint32(at + 312, w3 >>> 0, true);
+        dv.setUint32(at + 316, Math.floor(w3 / 4294967296) >>> 0, true);
+        const v8 = e1.lEtime;
+        const w4 = Math.trunc(typeof v8 === 'number' && v8 > -9007199254740992 && v8 < 9007199254740992 ? v8 : int64Of(v8, 'tMail.lEtime'));
+        dv.setUint32(at + 320, w4 >>> 0, true);
+        dv.setUint32(at + 324, Math.floor(w4 / 4294967296) >>> 0, true);
+        const v9 = e1.iStatus;
+        dv.setInt32(at + 328, typeof v9 === 'number' && (v9 | 0) === v9 ? v9 : int32Of(v9, 'tMail.iStatus'), true);
         at += 332;
       }
       c.at = at;
@@ -4672,18 +5820,33 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv, bytes } = c;
       let at = c.at;
-      setId(dv, at, idOf(rec.mailid, 'mailid'), true);
-      setInt64(dv, at + 8, int64Of(rec.lRoleId, 'lRoleId'), true);
-      setInt64(dv, at + 16, int64Of(rec.lReceiver, 'lReceiver'), true);
-      dv.setInt32(at + 24, int32Of(rec.iType, 'iType'), true);
+      setId(dv, at, wireIdOf(rec.mailid, 'mailid'), true);
+      const v1 = rec.lRoleId;
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at + 8, w1 >>> 0, true);
+      dv.setUint32(at + 12, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v2 = rec.lReceiver;
+      const w2 = Math.trunc(typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lReceiver'));
+      dv.setUint32(at + 16, w2 >>> 0, true);
+      dv.setUint32(at + 20, Math.floor(w2 / 4294967296) >>> 0, true);
+      const v3 = rec.iType;
+      dv.setInt32(at + 24, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iType'), true);
       checkText(rec.szTitle, 32, 'szTitle');
       putText(bytes, at + 28, rec.szTitle, 32);
       checkText(rec.szContent, 256, 'szContent');
       putText(bytes, at + 60, rec.szContent, 256);
-      dv.setInt32(at + 316, int32Of(rec.iPacketId, 'iPacketId'), true);
-      setInt64(dv, at + 320, int64Of(rec.lCtime, 'lCtime'), true);
-      setInt64(dv, at + 328, int64Of(rec.lEtime, 'lEtime'), true);
-      dv.setInt32(at + 336, int32Of(rec.iStatus, 'iStatus'), true);
+      const v4 = rec.iPacketId;
+      dv.setInt32(at + 316, typeof v4 === 'number' && (v4 | 0) === v4 ? v4 : int32Of(v4, 'iPacketId'), true);
+      const v5 = rec.lCtime;
+      const w3 = Math.trunc(typeof v5 === 'number' && v5 > -9007199254740992 && v5 < 9007199254740992 ? v5 : int64Of(v5, 'lCtime'));
+      dv.setUint32(at + 320, w3 >>> 0, true);
+      dv.setUint32(at + 324, Math.floor(w3 / 4294967296) >>> 0, true);
+      const v6 = rec.lEtime;
+      const w4 = Math.trunc(typeof v6 === 'number' && v6 > -9007199254740992 && v6 < 9007199254740992 ? v6 : int64Of(v6, 'lEtime'));
+      dv.setUint32(at + 328, w4 >>> 0, true);
+      dv.setUint32(at + 332, Math.floor(w4 / 4294967296) >>> 0, true);
+      const v7 = rec.iStatus;
+      dv.setInt32(at + 336, typeof v7 === 'number' && (v7 | 0) === v7 ? v7 : int32Of(v7, 'iStatus'), true);
       c.at = at + 340;
     },
   },
@@ -4707,11 +5870,17 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      setInt64(dv, at, int64Of(rec.lRoleId, 'lRoleId'), true);
-      setId(dv, at + 8, idOf(rec.lMailId, 'lMailId'), true);
-      dv.setInt32(at + 16, int32Of(rec.iType, 'iType'), true);
-      dv.setInt32(at + 20, int32Of(rec.iStatus, 'iStatus'), true);
-      dv.setInt32(at + 24, int32Of(rec.iPacketId, 'iPacketId'), true);
+      const v1 = rec.lRoleId;
+      const w1 = Math.trunc(typeof v1 === 'number' && v1 > -9007199254740992 && v1 < 9007199254740992 ? v1 : int64Of(v1, 'lRoleId'));
+      dv.setUint32(at, w1 >>> 0, true);
+      dv.setUint32(at + 4, Math.floor(w1 / 4294967296) >>> 0, true);
+      setId(dv, at + 8, wireIdOf(rec.lMailId, 'lMailId'), true);
+      const v2 = rec.iType;
+      dv.setInt32(at + 16, typeof v2 === 'number' && (v2 | 0) === v2 ? v2 : int32Of(v2, 'iType'), true);
+      const v3 = rec.iStatus;
+      dv.setInt32(at + 20, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iStatus'), true);
+      const v4 = rec.iPacketId;
+      dv.setInt32(at + 24, typeof v4 === 'number' && (v4 | 0) === v4 ? v4 : int32Of(v4, 'iPacketId'), true);
       c.at = at + 28;
     },
   },
@@ -4736,12 +5905,19 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
-      setInt64(dv, at + 4, int64Of(rec.lRoleId, 'lRoleId'), true);
-      setId(dv, at + 12, idOf(rec.mailid, 'mailid'), true);
-      dv.setInt32(at + 20, int32Of(rec.iType, 'iType'), true);
-      dv.setInt32(at + 24, int32Of(rec.iStatus, 'iStatus'), true);
-      dv.setInt32(at + 28, int32Of(rec.iPacketId, 'iPacketId'), true);
+      const v1 = rec.iResult;
+      dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'iResult'), true);
+      const v2 = rec.lRoleId;
+      const w1 = Math.trunc(typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lRoleId'));
+      dv.setUint32(at + 4, w1 >>> 0, true);
+      dv.setUint32(at + 8, Math.floor(w1 / 4294967296) >>> 0, true);
+      setId(dv, at + 12, wireIdOf(rec.mailid, 'mailid'), true);
+      const v3 = rec.iType;
+      dv.setInt32(at + 20, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iType'), true);
+      const v4 = rec.iStatus;
+      dv.setInt32(at + 24, typeof v4 === 'number' && (v4 | 0) === v4 ? v4 : int32Of(v4, 'iStatus'), true);
+      const v5 = rec.iPacketId;
+      dv.setInt32(at + 28, typeof v5 === 'number' && (v5 | 0) === v5 ? v5 : int32Of(v5, 'iPacketId'), true);
       c.at = at + 32;
     },
   },
@@ -4770,16 +5946,38 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iResult, 'iResult'), true);
-      setInt64(dv, at + 4, int64Of(rec.lUserId, 'lUserId'), true);
-      dv.setInt32(at + 12, int32Of(rec.iCheckinDays, 'iCheckinDays'), true);
-      setInt64(dv, at + 16, int64Of(rec.lTimeStamp, 'lTimeStamp'), true);
-      dv.setInt32(at + 24, int32Of(rec.iCoinType1, 'iCoinType1'), true);
-      setInt64(dv, at + 28, int64Of(rec.lCoinValueOld1, 'lCoinValueOld1'), true);
-      setInt64(dv, at + 36, int64Of(rec.lCoinValueAdd1, 'lCoinValueAdd1'), true);
-      dv.setInt32(at + 44, int32Of(rec.iCoinType2, 'iCoinType2'), true);
-      setInt64(dv, at + 48, int64Of(rec.lCoinValueOld2, 'lCoinValueOld2'), true);
-      setInt64(dv, at + 56, int64Of(rec.lCoinValueAdd2, 'lCoinValueAdd2'), true);
+      const v1 = rec.iResult;
+      dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'iResult'), true);
+      const v2 = rec.lUserId;
+      const w1 = Math.trunc(typeof v2 === 'number' && v2 > -9007199254740992 && v2 < 9007199254740992 ? v2 : int64Of(v2, 'lUserId'));
+      dv.setUint32(at + 4, w1 >>> 0, true);
+      dv.setUint32(at + 8, Math.floor(w1 / 4294967296) >>> 0, true);
+      const v3 = rec.iCheckinDays;
+      dv.setInt32(at + 12, typeof v3 === 'number' && (v3 | 0) === v3 ? v3 : int32Of(v3, 'iCheckinDays'), true);
+      const v4 = rec.lTimeStamp;
+      const w2 = Math.trunc(typeof v4 === 'number' && v4 > -9007199254740992 && v4 < 9007199254740992 ? v4 : int64Of(v4, 'lTimeStamp'));
+      dv.setUint32(at + 16, w2 >>> 0, true);
+      dv.setUint32(at + 20, Math.floor(w2 / 4294967296) >>> 0, true);
+      const v5 = rec.iCoinType1;
+      dv.setInt32(at + 24, typeof v5 === 'number' && (v5 | 0) === v5 ? v5 : int32Of(v5, 'iCoinType1'), true);
+      const v6 = rec.lCoinValueOld1;
+      const w3 = Math.trunc(typeof v6 === 'number' && v6 > -9007199254740992 && v6 < 9007199254740992 ? v6 : int64Of(v6, 'lCoinValueOld1'));
+      dv.setUint32(at + 28, w3 >>> 0, true);
+      dv.setUint32(at + 32, Math.floor(w3 / 4294967296) >>> 0, true);
+      const v7 = rec.lCoinValueAdd1;
+      const w4 = Math.trunc(typeof v7 === 'number' && v7 > -9007199254740992 && v7 < 9007199254740992 ? v7 : int64Of(v7, 'lCoinValueAdd1'));
+      dv.setUint32(at + 36, w4 >>> 0, true);
+      dv.setUint32(at + 40, Math.floor(w4 / 4294967296) >>> 0, true);
+      const v8 = rec.iCoinType2;
+      dv.setInt32(at + 44, typeof v8 === 'number' && (v8 | 0) === v8 ? v8 : int32Of(v8, 'iCoinType2'), true);
+      const v9 = rec.lCoinValueOld2;
+      const w5 = Math.trunc(typeof v9 === 'number' && v9 > -9007199254740992 && v9 < 9007199254740992 ? v9 : int64Of(v9, 'lCoinValueOld2'));
+      dv.setUint32(at + 48, w5 >>> 0, true);
+      dv.setUint32(at + 52, Math.floor(w5 / 4294967296) >>> 0, true);
+      const v10 = rec.lCoinValueAdd2;
+      const w6 = Math.trunc(typeof v10 === 'number' && v10 > -9007199254740992 && v10 < 9007199254740992 ? v10 : int64Of(v10, 'lCoinValueAdd2'));
+      dv.setUint32(at + 56, w6 >>> 0, true);
+      dv.setUint32(at + 60, Math.floor(w6 / 4294967296) >>> 0, true);
       c.at = at + 64;
     },
   },
@@ -4799,7 +5997,8 @@ export const generatedCodecs: Readonly<Record<string, Codec>> = {
     write(c, rec) {
       const { dv } = c;
       let at = c.at;
-      dv.setInt32(at, int32Of(rec.iKickType, 'iKickType'), true);
+      const v1 = rec.iKickType;
+      dv.setInt32(at, typeof v1 === 'number' && (v1 | 0) === v1 ? v1 : int32Of(v1, 'iKickType'), true);
       c.at = at + 4;
     },
   },

@@ -91,6 +91,8 @@ const ODD_NUMBERS: unknown[] = [
   '7',
   true,
   {},
+  { valueOf: () => 5 },
+  -0,
   1.5,
   -0.5,
   -1.7,
