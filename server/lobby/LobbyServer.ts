@@ -21,7 +21,8 @@
 //   pushes: lobby.broadcast(text, opts)  lobby.kick(type, opts)  lobby.notifyPay(userId)
 //           lobby.pushGifts(userId, notices)  lobby.pushMail(userId, mail)  lobby.pushPoints(userId, points)
 //           lobby.push(replyKey, record, { to, sub })   any reply or push of the registry
-//   payments: lobby.orders (each with the host's pay source iPayId)  lobby.creditOrder(orderNo)
+//   payments: lobby.orders (each with the host's pay source iPayId; the last `recordLimit`, the
+//             oldest unpaid dropped first)  lobby.creditOrder(orderNo)
 //   lobby.requests (the last `recordLimit` (1000) requests read: key, connection, record)
 //   lobby.refused  lobby.acks   (also the last `recordLimit` each, oldest first)
 import { randomBytes } from 'node:crypto';
@@ -993,8 +994,25 @@ export class LobbyServer {
       iPayId: r.iPayId,
       paid: false,
     });
+    this.boundOrders(szSn);
     this.log(`order ${szSn}: goods ${r.iGoodsId} for user ${purse.userId}, pay source ${r.iPayId}`);
     return { ...base, iResult: 0, szSn, szPoint: goods.point, fMoney: goods.price, szUrl: this.payNotifyUrl };
+  }
+
+  /** Past the record limit, drops the oldest unpaid order but the newest one, else the oldest order. */
+  private boundOrders(newest: string): void {
+    while (this.orders.size > this.recordLimit) {
+      let drop: string | undefined;
+      for (const [sn, o] of this.orders) {
+        drop ??= sn;
+        if (!o.paid && sn !== newest) {
+          drop = sn;
+          break;
+        }
+      }
+      if (drop === undefined) return;
+      this.orders.delete(drop);
+    }
   }
 
   /** Warheads to another player by user id, within the VIP allowance; both are told by 12/22. */
