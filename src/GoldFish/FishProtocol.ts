@@ -176,6 +176,10 @@ const userOnly = [int64('lUserId')] as const;
 const wealthAnswer = [int32('iResult'), uint64('lGold'), uint64('lCoupon'), uint64('lScore'), uint64('lExp')] as const;
 /** The further fish that close a hit report or answer, counted by `iFishNum`. */
 const hitFishIds = list('iFishId', 'int32', 'iFishNum');
+/** Bytes of a hit request before its further fish ids: the command words and the fixed fields. */
+const HIT_REQUEST_HEAD = 36;
+/** Further fish ids one hit request holds in the 2048-byte send buffer: 503. */
+export const HIT_EXTRA_MAX = Math.floor((MaxContentLen - HIT_REQUEST_HEAD) / 4);
 /** A shot's hit as reported: the bullet and the fish it struck. */
 const hitReport = [
   int64('lRoleId'),
