@@ -21,7 +21,15 @@ import {
   type ScreenLayer,
 } from '../AppScreens.ts';
 import { FishGlobal } from './FishGlobal.ts';
-import { ChairCount, FishData, blastRecordOf, isChair, killRecordOf, type ShootRecord } from './FishData.ts';
+import {
+  ChairCount,
+  FishData,
+  blastRecordOf,
+  isChair,
+  killRecordOf,
+  maskedSeat,
+  type ShootRecord,
+} from './FishData.ts';
 import { FishMainCmd, GameBaseSub, GameMessages, fishTypeOf, type GameReceivers } from './FishProtocol.ts';
 import { ShortGoldDialog } from './FishSceneTables.ts';
 import type { SendRecordOf } from '../QNEngine/qnnetwork/MsgRegistry.ts';
@@ -357,7 +365,7 @@ export class FishHandler extends ClientHandler implements Partial<GameReceivers>
     logObject(rsp, 'FishHandler JoinTable: ');
     if (rsp.iResult === 0) {
       this._fishData.setSelfId(rsp.iChairId);
-      for (const seat of rsp.tUserInfo) this._fishData.setUserData(seat.iChairId, seat);
+      for (const seat of rsp.tUserInfo) this._fishData.setUserData(seat.iChairId, maskedSeat(seat));
       this._bHeart = true;
       runScreen(GameSceneName.Fish);
       return;
@@ -376,8 +384,9 @@ export class FishHandler extends ClientHandler implements Partial<GameReceivers>
 
   handleJoinEventRsp(rsp: Rsp<'handleJoinEventRsp'>): void {
     if (!isChair(rsp.iChairId)) return this.log(`join event for chair ${rsp.iChairId} dropped`);
-    this._fishData.setUserData(rsp.iChairId, rsp.tUserInfo);
-    this._fishData._eJoinArray.push(rsp);
+    const event = { iChairId: rsp.iChairId, tUserInfo: maskedSeat(rsp.tUserInfo) };
+    this._fishData.setUserData(event.iChairId, event.tUserInfo);
+    this._fishData._eJoinArray.push(event);
   }
 
   handleLeaveTableRsp(rsp: Rsp<'handleLeaveTableRsp'>): void {
@@ -395,7 +404,8 @@ export class FishHandler extends ClientHandler implements Partial<GameReceivers>
       return;
     }
     this._fishData.setSelfId(rsp.iChairId);
-    for (const seat of rsp.tUserInfo) {
+    for (const received of rsp.tUserInfo) {
+      const seat = maskedSeat(received);
       this._fishData.setUserData(seat.iChairId, seat);
       scene.changeUserInfo?.(seat.iChairId);
     }

@@ -45,7 +45,6 @@ import {
   type ReceiversOf,
 } from '../QNEngine/qnnetwork/MsgRegistry.ts';
 import { QNEngine } from '../QNEngine/Macros.ts';
-import { SoftReplaceWords } from '../QNEngine/qnwidgets/Sensitive.ts';
 
 // ---- catalogue ---------------------------------------------------------------
 
@@ -244,15 +243,15 @@ export type FishUserInfo = RecordOf<typeof SeatBlock> & { iChairId: number };
 type WithSeats<R> = Omit<R, 'tUserInfo'> & { tUserInfo: FishUserInfo[] };
 
 function seat(raw: RecordOf<typeof SeatBlock>, chair: number): FishUserInfo {
-  return { ...raw, szNickName: SoftReplaceWords(raw.szNickName), iChairId: chair };
+  return { ...raw, iChairId: chair };
 }
 
-/** Join answers and the resync: four seats in chair order, nicknames masked. */
+/** Join answers and the resync: four seats in chair order. */
 function withSeats<R extends { tUserInfo: RecordOf<typeof SeatBlock>[] }>(r: R): WithSeats<R> {
   return { ...r, tUserInfo: r.tUserInfo.map((s, k) => seat(s, k)) };
 }
 
-/** Another player sat down: one seat, for the event's chair, nickname masked. */
+/** Another player sat down: one seat, for the event's chair. */
 function joinEvent(r: { iChairId: number; tUserInfo: RecordOf<typeof SeatBlock> }): JoinEventRsp {
   return { iChairId: r.iChairId, tUserInfo: seat(r.tUserInfo, r.iChairId) };
 }
