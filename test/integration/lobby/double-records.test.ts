@@ -6,7 +6,7 @@ import { AccountStore } from '../../../server/web/accounts.ts';
 import { LobbyServer } from '../../../server/lobby/LobbyServer.ts';
 import { PlayerStore } from '../../../server/store/PlayerStore.ts';
 import { serverKeyPair } from '../../../server/net/NetServer.ts';
-import { PROBE, account, ask, closeClient, freshClient, loggedIn, logs } from './rig.ts';
+import { PROBE, account, ask, closeClient, freshClient, loggedIn, logs, payRequest } from './rig.ts';
 import { waitFor } from '../../support/stage.ts';
 
 let lobby: LobbyServer;
@@ -49,19 +49,7 @@ describe("the lobby double's records", () => {
     const { proxy, player } = freshClient();
     const who = account(accounts, 'orders');
     const { probe } = await loggedIn(proxy, player, lobby, who);
-    const pay = {
-      iMId: 0,
-      iPayId: 17,
-      lPayUid: who.userId,
-      lUid: who.userId,
-      iGameId: 0,
-      iServerId: 0,
-      lRoleId: player.roleid,
-      szDesc: '',
-      szIp: '',
-      iGoodsId: 1001,
-    };
-    const order = async () => String((await ask(probe, 'PayReq', pay)).szSn);
+    const order = async () => String((await ask(probe, 'PayReq', payRequest(who.userId, player.roleid, 1001))).szSn);
     lobby.orders.clear();
     const a = await order();
     expect(lobby.creditOrder(a)).toBe(true);
