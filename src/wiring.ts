@@ -25,7 +25,7 @@ import { GameSceneName, clearScreens, registerScreen } from './AppScreens.ts';
 import { Bullet, FishNet, FishNetEft } from './GoldFish/Bullet.ts';
 import { CommFish, Plate } from './GoldFish/Fish.ts';
 import { setFishGlobalApp } from './GoldFish/FishGlobal.ts';
-import { setFishHandlerApp, FishHandler } from './GoldFish/FishHandler.ts';
+import { FishHandler } from './GoldFish/FishHandler.ts';
 import { resetLoadingState } from './GoldFish/FishLoader.ts';
 import { FishLayer } from './GoldFish/FishScene.ts';
 import { GameCostManager } from './GoldFish/GameCostManager.ts';
@@ -40,10 +40,9 @@ import { NoticeComm } from './RIVodu/NoticeScene/NoticeScene.ts';
 /** Connects the modules to the application object and registers what exists of the client. */
 export function wireClient(): void {
   // The signed-in player: heartbeats and keys of every link, own-seat tests of the game
-  // handlers, bullet ids and local records of the shared state, the gold-room handler.
+  // handlers, bullet ids and local records of the shared state.
   setHandlerPlayerSource(() => appglobal.getPlayer());
   setFishGlobalApp(appglobal);
-  setFishHandlerApp(appglobal);
   // Head photos are downloaded from the base the host gave.
   setPhotoBaseSource(() => appglobal._downphoto ?? '');
 

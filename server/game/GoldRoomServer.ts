@@ -17,7 +17,7 @@
 //                                               the lobby double's logins count too
 //   game.script.{loginResult, reloginResult, bulletTypeResult, joinResult, wealthResult,
 //                rejectFires, killNext, catchOnly}   scripted answers
-//   game.kills   the catches it paid (the last 1000): role, chair, rate, fish ids, gold, coupons
+//   game.kills   the catches it paid (the last `recordLimit` (1000)): role, chair, rate, fish ids, gold, coupons
 //   game.tick(ms)  game.startTide(roomId, elapsedMs)  game.broadcast(text, level)
 //   game.pushMsg(decl, main, sub, record, to?)   any message, encoded from its declaration
 //   game.setSilent(on)  game.drop(to?)  game.seatOf(roleId)  game.tableOf(roomId)  game.stop()
@@ -30,11 +30,13 @@ import {
   FishProtoSub as S,
   GameBaseSub as B,
   FishSceneReliveSub,
+  HIT_EXTRA_MAX,
 } from '../../src/GoldFish/FishProtocol.ts';
 import type { Fields, InputOf, MsgDecl } from '../../src/QNEngine/qnnetwork/MsgDecl.ts';
 import { FRAME_MAX_LEN } from '../../host/net/frame.ts';
 import { Rng, decodeBody, encodeBody } from './codec.ts';
 import { sameSecret } from '../util/secret.ts';
+import { RECORD_LIMIT, pushBounded } from '../util/ring.ts';
 
 const CHAIRS = 4;
 const EMPTY_ROLE = -1;
@@ -73,6 +75,8 @@ export interface GoldRoomOptions {
   relief?: { gold: number; perDay: number };
   /** Accounts by role id, shared with the lobby double (server/store/PlayerStore.ts `byRole`). */
   accounts?: Map<number, GoldRoomAccount>;
+  /** How many catches `kills` keeps; 1000 unless given. */
+  recordLimit?: number;
 }
 
 export interface Seat {
@@ -130,7 +134,7 @@ export interface GoldRoomAccount {
 type Account = GoldRoomAccount;
 
 /** A catch the double paid. */
-export interface KillRecord {
+export interface KillEntry {
   roleId: number;
   chair: number;
   rate: number;
@@ -138,8 +142,6 @@ export interface KillRecord {
   gold: number;
   coupon: number;
 }
-
-const KILLS_KEPT = 1000;
 
 export interface GoldRoomScript {
   loginResult: number;
@@ -165,8 +167,6 @@ const TIDE_TYPES = [10, 11, 12, 13];
 const BOMB_TYPE = 40;
 /** Plate groups, which a surprise fish's catch never takes. */
 const PLATE_TYPES = { from: 70, to: 79 };
-/** Further fish ids of one hit report: as many as the client's 2048-byte send buffer holds. */
-export const HIT_EXTRA_MAX = 503;
 /** Fish ids of one warhead's blast report: as many as that buffer holds. */
 export const WARHEAD_FISH_MAX = 498;
 /**
@@ -284,7 +284,7 @@ export class GoldRoomServer {
     killNext: null,
     catchOnly: null,
   };
-  readonly kills: KillRecord[] = [];
+  readonly kills: KillEntry[] = [];
   private readonly opts: Required<Omit<GoldRoomOptions, 'port' | 'log' | 'autoClockMs' | 'accounts' | 'fishLifeMs'>>;
   private readonly fishLifeMs: number | undefined;
   private readonly paths = shippedPaths();
@@ -302,6 +302,7 @@ export class GoldRoomServer {
     this.rng = new Rng(opts.seed ?? 1);
     this.opts = {
       seed: opts.seed ?? 1,
+      recordLimit: Math.max(1, Math.floor(opts.recordLimit ?? RECORD_LIMIT)),
       rooms: opts.rooms ?? defaultRooms(),
       pathIds: opts.pathIds ?? [],
       openLogin: opts.openLogin ?? false,
@@ -882,8 +883,8 @@ export class GoldRoomServer {
     }
     seat.gold += gold;
     seat.coupon += coupon;
-    this.kills.push({ roleId: seat.roleId, chair: seat.chair, rate, fishIds: caught.map((c) => c.id), gold, coupon });
-    if (this.kills.length > KILLS_KEPT) this.kills.shift();
+    const paid = { roleId: seat.roleId, chair: seat.chair, rate, fishIds: caught.map((c) => c.id), gold, coupon };
+    pushBounded(this.kills, paid, this.opts.recordLimit);
     t.fish = t.fish.filter((x) => !caught.includes(x));
     // a catch larger than one frame to the client goes out as several kills
     for (let at = 0; at < caught.length; at += KILL_IDS_MAX) {

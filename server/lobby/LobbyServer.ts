@@ -21,14 +21,15 @@
 //   pushes: lobby.broadcast(text, opts)  lobby.kick(type, opts)  lobby.notifyPay(userId)
 //           lobby.pushGifts(userId, notices)  lobby.pushMail(userId, mail)  lobby.pushPoints(userId, points)
 //           lobby.push(replyKey, record, { to, sub })   any reply or push of the registry
-//   payments: lobby.orders (each with the host's pay source iPayId)  lobby.creditOrder(orderNo)
+//   payments: lobby.orders (each with the host's pay source iPayId; the last `recordLimit`, the
+//             oldest unpaid dropped first)  lobby.creditOrder(orderNo)
 //   lobby.requests (the last `recordLimit` (1000) requests read: key, connection, record)
 //   lobby.refused  lobby.acks   (also the last `recordLimit` each, oldest first)
 import { randomBytes } from 'node:crypto';
 import { describeError } from '../../engine/core/guards.ts';
 import { NetServer, type ReceivedFrame, type ServerConnection, type ServerLog } from '../net/NetServer.ts';
 import { Rng, decodeBody, encodeBody } from '../game/codec.ts';
-import { pushBounded } from '../util/ring.ts';
+import { RECORD_LIMIT, pushBounded } from '../util/ring.ts';
 import { sameSecret } from '../util/secret.ts';
 import { AccountStore } from '../web/accounts.ts';
 import { avatarOf } from '../web/avatars.ts';
@@ -37,6 +38,7 @@ import type { Fields, InputOf, MsgDecl, RecordOf } from '../../src/QNEngine/qnne
 import type { Entry, IncomingEntry, OutgoingEntry } from '../../src/QNEngine/qnnetwork/MsgRegistry.ts';
 import { LobbyMessages, type LobbyRequestName } from '../../src/RIVodu/LobbyProtocol.ts';
 import { decodeOnResultZero, fitUtf8, resultOnly } from '../../src/RIVodu/LobbyWire.ts';
+import type { GiftNotice as ClientGiftNotice } from '../../src/RIVodu/LobbyScene/LobbyRules.ts';
 import {
   BoxPrice,
   DayChargeLimit,
@@ -95,12 +97,9 @@ export interface LobbyOptions {
   smsCode?: string;
   /** Where the order answer says payments are notified. */
   payNotifyUrl?: string;
-  /** How many requests, refusals and acknowledgements each record keeps; 1000 unless given. */
+  /** How many requests, refusals, acknowledgements and orders each record keeps; 1000 unless given. */
   recordLimit?: number;
 }
-
-/** The records of requests, refusals and acknowledgements keep this many entries by default. */
-export const LOBBY_RECORD_LIMIT = 1000;
 
 export interface Order {
   szSn: string;
@@ -113,18 +112,11 @@ export interface Order {
   paid: boolean;
 }
 
-export interface GiftNotice {
-  /** Exact 64-bit id, rising; given one when absent. */
-  lMessageId?: string;
-  /** 0 a gift the player gave, otherwise one received. */
-  iTypeId: number;
-  lUserId: number;
-  szNickName: string;
-  lGiveId: number;
-  szGiveName: string;
-  lCrystal: number;
-  szTime: string;
-}
+/**
+ * A gift notice as the client reads it (`iTypeId` 0 a gift the player gave, otherwise one
+ * received); its exact 64-bit id, rising, is given one when absent.
+ */
+export type GiftNotice = Omit<ClientGiftNotice, 'lMessageId'> & { lMessageId?: string };
 
 export interface RequestSeen {
   key: string;
@@ -188,7 +180,7 @@ export class LobbyServer {
     this.now = opts.now ?? Date.now;
     this.smsCode = opts.smsCode ?? '123456';
     this.payNotifyUrl = opts.payNotifyUrl ?? 'http://127.0.0.1/pay/notify';
-    this.recordLimit = Math.max(1, Math.floor(opts.recordLimit ?? LOBBY_RECORD_LIMIT));
+    this.recordLimit = Math.max(1, Math.floor(opts.recordLimit ?? RECORD_LIMIT));
     this.routes();
   }
 
@@ -993,8 +985,25 @@ export class LobbyServer {
       iPayId: r.iPayId,
       paid: false,
     });
+    this.boundOrders(szSn);
     this.log(`order ${szSn}: goods ${r.iGoodsId} for user ${purse.userId}, pay source ${r.iPayId}`);
     return { ...base, iResult: 0, szSn, szPoint: goods.point, fMoney: goods.price, szUrl: this.payNotifyUrl };
+  }
+
+  /** Past the record limit, drops the oldest unpaid order but the newest one, else the oldest order. */
+  private boundOrders(newest: string): void {
+    while (this.orders.size > this.recordLimit) {
+      let drop: string | undefined;
+      for (const [sn, o] of this.orders) {
+        drop ??= sn;
+        if (!o.paid && sn !== newest) {
+          drop = sn;
+          break;
+        }
+      }
+      if (drop === undefined) return;
+      this.orders.delete(drop);
+    }
   }
 
   /** Warheads to another player by user id, within the VIP allowance; both are told by 12/22. */

@@ -55,7 +55,7 @@ import { TRANSPORT_MAX_PAYLOAD, toBytes } from '../../host/net/transport.ts';
 import { WireTag, wireLengthOk, isKeyExchange, plainWire, rsaOpenWire } from '../../host/net/wire.ts';
 import { describeError } from '../../engine/core/guards.ts';
 import { logger } from '../../engine/core/log.ts';
-import { pushBounded } from '../util/ring.ts';
+import { RECORD_LIMIT, pushBounded } from '../util/ring.ts';
 import { CommonMessages, CommonProtocol } from '../../src/CommonProtocol.ts';
 import { decodeBody, encodeBody } from '../game/codec.ts';
 
@@ -74,8 +74,6 @@ const Common = CommonMessages.decls;
 function keyAnswer(result: number): Uint8Array {
   return encodeBody(Common.PrivateKeyRsp, { iResult: result });
 }
-/** Frames kept in `records` unless told otherwise. */
-export const RECORD_LIMIT = 1000;
 /** Wire messages kept per connection in `sentWire`. */
 export const SENT_WIRE_LIMIT = 32;
 

@@ -39,12 +39,11 @@ import { DEFAULT_PRIVATE_KEY } from '../../src/QNEngine/Macros.ts';
 import { AccountStore, type AccountAnswer } from './accounts.ts';
 import { generatedAvatars } from './avatars.ts';
 import { sameSecret } from '../util/secret.ts';
-import { pushBounded } from '../util/ring.ts';
+import { RECORD_LIMIT, pushBounded } from '../util/ring.ts';
 
 export const WebCode = { ok: 0, badSign: 1001, badChecksum: 1002, expired: 1003, unknownService: 1004 } as const;
 /** How far a signed address's time may lie from the server's clock. */
 export const SIGNED_WINDOW_MS = 15 * 60 * 1000;
-export const RECORD_LIMIT = 1000;
 export const PHOTO_LIMIT = 200;
 
 export interface WebServerOptions {

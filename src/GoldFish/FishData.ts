@@ -5,8 +5,9 @@
 //
 // What a queued or passed-on record gains from game state, beyond what the wire carries,
 // is added here by the handlers: a kill's and a blast's reward entries from the reward
-// table, and the owner of a created battle table.
+// table, the owner of a created battle table, and a seat's nickname masked by the word filter.
 import { qnLog } from '../QNEngine/Macros.ts';
+import { SoftReplaceWords } from '../QNEngine/qnwidgets/Sensitive.ts';
 import { FishGlobal } from './FishGlobal.ts';
 import {
   fishTypeOf,
@@ -54,6 +55,11 @@ export type CreatedTableRecord = createFightTableRsp & { lMainRole: number };
 function rewardEntryOf(fishType: number): RewardEntry {
   const row = FishGlobal.getFishReward(fishType);
   return row ? { iRewardType: row.type, iRewardNum: row.count } : {};
+}
+
+/** A received seat as the table shows it: the nickname masked by the word filter. */
+export function maskedSeat(seat: FishUserInfo): FishUserInfo {
+  return { ...seat, szNickName: SoftReplaceWords(seat.szNickName) };
 }
 
 /** Each fish's reward from the reward table; gold pays count x rate, coupons count x rate / 100. */

@@ -8,7 +8,7 @@ import { AddCommToast } from '../QNEngine/qnwidgets/Toast.ts';
 import type { ByteBuffer } from '../QNEngine/qnnetwork/ByteBuffer.ts';
 import { ClientHandler, GameLoginGatedCmds, eClientEvent, type SendReq } from '../QNEngine/qnnetwork/ClientHandler.ts';
 import { CoreServiceProxy } from '../QNEngine/qnnetwork/CoreServiceProxy.ts';
-import { Player } from '../Player.ts';
+import { appglobal } from '../AppGlobal.ts';
 import { AppSceneName } from '../AppConfig.ts';
 import {
   FishGameEventID,
@@ -21,35 +21,20 @@ import {
   type ScreenLayer,
 } from '../AppScreens.ts';
 import { FishGlobal } from './FishGlobal.ts';
-import { ChairCount, FishData, blastRecordOf, isChair, killRecordOf, type ShootRecord } from './FishData.ts';
+import {
+  ChairCount,
+  FishData,
+  blastRecordOf,
+  isChair,
+  killRecordOf,
+  maskedSeat,
+  type ShootRecord,
+} from './FishData.ts';
 import { FishMainCmd, GameBaseSub, GameMessages, fishTypeOf, type GameReceivers } from './FishProtocol.ts';
 import { ShortGoldDialog } from './FishSceneTables.ts';
 import type { SendRecordOf } from '../QNEngine/qnnetwork/MsgRegistry.ts';
 
-// ---- what the handler reads from the application and the room ---------------------------
-
-/** The part of the application object that the handler reads. */
-export interface FishHandlerApp {
-  getPlayer(): Player;
-  /** The build's channel number. */
-  getSource(): number | undefined;
-  /** In-room broadcasts on when 1. */
-  _switch7: number;
-  /** Coupon fish shown when 1. */
-  _switch8: number;
-}
-
-const fallbackApp: FishHandlerApp = (() => {
-  const player = new Player();
-  return { getPlayer: () => player, getSource: () => 0, _switch7: 1, _switch8: 1 };
-})();
-
-let app: FishHandlerApp = fallbackApp;
-
-/** Points the gold-room handler at the application object (done once at start-up). */
-export function setFishHandlerApp(source: FishHandlerApp): void {
-  app = source;
-}
+// ---- the room's names, records and texts -------------------------------------------------
 
 // The gold room runs after a successful join as the screen registered under "fishscene".
 const LobbyLoadingName = 'loadinglayer';
@@ -137,7 +122,7 @@ export class FishHandler extends ClientHandler implements Partial<GameReceivers>
   }
 
   private roleId(): number {
-    return app.getPlayer().roleid;
+    return appglobal.getPlayer().roleid;
   }
 
   /** Queues a request of the registry; its record is checked against the declaration. */
@@ -148,16 +133,16 @@ export class FishHandler extends ClientHandler implements Partial<GameReceivers>
   // ---- send operations ----
 
   sendPlayerLoginRequest(): void {
-    const player = app.getPlayer();
+    const player = appglobal.getPlayer();
     this.send('PlayerLoginReq', {
       lRoleId: player.roleid,
-      iSourceId: app.getSource() ?? 0,
+      iSourceId: appglobal.getSource() ?? 0,
       szGameToken: player.gametoken,
     });
   }
 
   sendPlayerReLoginRequest(): void {
-    const player = app.getPlayer();
+    const player = appglobal.getPlayer();
     this.send('PlayerReLoginReq', {
       lRoleId: player.roleid,
       szGameToken: player.gametoken,
@@ -312,7 +297,7 @@ export class FishHandler extends ClientHandler implements Partial<GameReceivers>
   handlePlayerLoginRsp(rsp: Rsp<'handlePlayerLoginRsp'>): void {
     logObject(rsp, 'FishHandler PlayerLogin: ');
     if (!this.loginAccepted(rsp.iResult, 'login')) return;
-    app.getPlayer().gametoken = rsp.szGameToken;
+    appglobal.getPlayer().gametoken = rsp.szGameToken;
     this.setLoginStatus(true);
     this.sendGetBulletTypeReq();
   }
@@ -357,7 +342,7 @@ export class FishHandler extends ClientHandler implements Partial<GameReceivers>
     logObject(rsp, 'FishHandler JoinTable: ');
     if (rsp.iResult === 0) {
       this._fishData.setSelfId(rsp.iChairId);
-      for (const seat of rsp.tUserInfo) this._fishData.setUserData(seat.iChairId, seat);
+      for (const seat of rsp.tUserInfo) this._fishData.setUserData(seat.iChairId, maskedSeat(seat));
       this._bHeart = true;
       runScreen(GameSceneName.Fish);
       return;
@@ -376,8 +361,9 @@ export class FishHandler extends ClientHandler implements Partial<GameReceivers>
 
   handleJoinEventRsp(rsp: Rsp<'handleJoinEventRsp'>): void {
     if (!isChair(rsp.iChairId)) return this.log(`join event for chair ${rsp.iChairId} dropped`);
-    this._fishData.setUserData(rsp.iChairId, rsp.tUserInfo);
-    this._fishData._eJoinArray.push(rsp);
+    const event = { iChairId: rsp.iChairId, tUserInfo: maskedSeat(rsp.tUserInfo) };
+    this._fishData.setUserData(event.iChairId, event.tUserInfo);
+    this._fishData._eJoinArray.push(event);
   }
 
   handleLeaveTableRsp(rsp: Rsp<'handleLeaveTableRsp'>): void {
@@ -395,7 +381,8 @@ export class FishHandler extends ClientHandler implements Partial<GameReceivers>
       return;
     }
     this._fishData.setSelfId(rsp.iChairId);
-    for (const seat of rsp.tUserInfo) {
+    for (const received of rsp.tUserInfo) {
+      const seat = maskedSeat(received);
       this._fishData.setUserData(seat.iChairId, seat);
       scene.changeUserInfo?.(seat.iChairId);
     }
@@ -403,7 +390,7 @@ export class FishHandler extends ClientHandler implements Partial<GameReceivers>
 
   handleUpdateFishRsp(rsp: Rsp<'handleUpdateFishRsp'>): void {
     const sceneTime = rsp.iSceneTime * 0.001;
-    const showCoupons = app._switch8 !== 0;
+    const showCoupons = appglobal._switch8 !== 0;
     for (const f of rsp.tFishInfo) {
       const type = fishTypeOf(f.iFishId);
       if (!showCoupons && isCouponFishType(type)) continue;
@@ -488,7 +475,7 @@ export class FishHandler extends ClientHandler implements Partial<GameReceivers>
   }
 
   handleFishSceneBroadMsg(rsp: Rsp<'handleFishSceneBroadMsg'>): void {
-    if (app._switch7 === 0) return;
+    if (appglobal._switch7 === 0) return;
     const g = FishGlobal;
     const text = rsp.szMsg;
     if (g.LiveLevel === 0 || g.playerscorelevel < g.realProSwitch || g.playerscorelevel < g.rankCoupon) {
@@ -521,7 +508,7 @@ export class FishHandler extends ClientHandler implements Partial<GameReceivers>
 
   /** The warhead count is taken only from an answer that succeeded. */
   handleUpdateWealthRsp(rsp: Rsp<'handleUpdateWealthRsp'>): void {
-    if (rsp.iResult === 0) app.getPlayer().crystal = rsp.lScore;
+    if (rsp.iResult === 0) appglobal.getPlayer().crystal = rsp.lScore;
     else this.log(`wealth answer refused (${rsp.iResult}); warhead count kept`);
     raiseScreenEvent(runningScreen(), lobbyGameEvent.refreshWealth);
   }

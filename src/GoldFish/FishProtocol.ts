@@ -45,7 +45,6 @@ import {
   type ReceiversOf,
 } from '../QNEngine/qnnetwork/MsgRegistry.ts';
 import { QNEngine } from '../QNEngine/Macros.ts';
-import { SoftReplaceWords } from '../QNEngine/qnwidgets/Sensitive.ts';
 
 // ---- catalogue ---------------------------------------------------------------
 
@@ -176,6 +175,10 @@ const userOnly = [int64('lUserId')] as const;
 const wealthAnswer = [int32('iResult'), uint64('lGold'), uint64('lCoupon'), uint64('lScore'), uint64('lExp')] as const;
 /** The further fish that close a hit report or answer, counted by `iFishNum`. */
 const hitFishIds = list('iFishId', 'int32', 'iFishNum');
+/** Bytes of a hit request before its further fish ids: the command words and the fixed fields. */
+const HIT_REQUEST_HEAD = 36;
+/** Further fish ids one hit request holds in the 2048-byte send buffer: 503. */
+export const HIT_EXTRA_MAX = Math.floor((MaxContentLen - HIT_REQUEST_HEAD) / 4);
 /** A shot's hit as reported: the bullet and the fish it struck. */
 const hitReport = [
   int64('lRoleId'),
@@ -240,15 +243,15 @@ export type FishUserInfo = RecordOf<typeof SeatBlock> & { iChairId: number };
 type WithSeats<R> = Omit<R, 'tUserInfo'> & { tUserInfo: FishUserInfo[] };
 
 function seat(raw: RecordOf<typeof SeatBlock>, chair: number): FishUserInfo {
-  return { ...raw, szNickName: SoftReplaceWords(raw.szNickName), iChairId: chair };
+  return { ...raw, iChairId: chair };
 }
 
-/** Join answers and the resync: four seats in chair order, nicknames masked. */
+/** Join answers and the resync: four seats in chair order. */
 function withSeats<R extends { tUserInfo: RecordOf<typeof SeatBlock>[] }>(r: R): WithSeats<R> {
   return { ...r, tUserInfo: r.tUserInfo.map((s, k) => seat(s, k)) };
 }
 
-/** Another player sat down: one seat, for the event's chair, nickname masked. */
+/** Another player sat down: one seat, for the event's chair. */
 function joinEvent(r: { iChairId: number; tUserInfo: RecordOf<typeof SeatBlock> }): JoinEventRsp {
   return { iChairId: r.iChairId, tUserInfo: seat(r.tUserInfo, r.iChairId) };
 }

@@ -6,21 +6,17 @@
 // checkObbCollision, bullethitFish, pushHitEvent and echo drains here.
 import type { Point } from '../../engine/index.ts';
 import { qnLog } from '../QNEngine/Macros.ts';
-import { MaxContentLen } from '../QNEngine/qnnetwork/ByteBuffer.ts';
 import { appglobal } from '../AppGlobal.ts';
 import type { Battery } from './Battery.ts';
 import type { Bullet, BulletLayer } from './Bullet.ts';
 import type { HitRecord, ShootRecord } from './FishData.ts';
 import { BombFishType, CommFish, Fish, FishPropsType, PlateFish, obbContains } from './Fish.ts';
 import type { FishHandler } from './FishHandler.ts';
+import { HIT_EXTRA_MAX } from './FishProtocol.ts';
 import { GameCostManager } from './GameCostManager.ts';
 
 /** Closer than this, a bullet hits a fish whatever its boxes say. */
 export const HIT_DISTANCE = 10;
-/** Bytes of a hit request before its further fish ids: the command words and the fixed fields. */
-const HIT_REQUEST_HEAD = 36;
-/** Further fish ids one hit request holds in the 2048-byte send buffer: 503. */
-export const HIT_EXTRA_MAX = Math.floor((MaxContentLen - HIT_REQUEST_HEAD) / 4);
 
 /** The room as the hit test and the echoes use it. */
 export type HitRoom = {

@@ -12,51 +12,23 @@ import { PlayerStore } from '../../server/store/PlayerStore.ts';
 import { PALETTE } from '../../server/web/avatars.ts';
 import { WebServer } from '../../server/web/WebServer.ts';
 import {
+  allNodes,
   canvasLook,
   chromiumForTests,
   clickNode,
   designToPage,
   findNode,
+  nodeNamed,
   openPage,
   screenshot,
   startHarness,
   waitFrames,
+  waitForNode,
   type DebugNode,
   type Harness,
 } from './support.ts';
 
 const chromiumPath = chromiumForTests();
-
-async function waitForNode(page: Page, name: string, timeout = 15000): Promise<void> {
-  await page.waitForFunction(
-    (n) => (window as unknown as { __debug: { find(n: string): unknown } }).__debug.find(n) !== null,
-    name,
-    { timeout },
-  );
-}
-
-async function waitForGone(page: Page, name: string, timeout = 15000): Promise<void> {
-  await page.waitForFunction(
-    (n) => (window as unknown as { __debug: { find(n: string): unknown } }).__debug.find(n) === null,
-    name,
-    { timeout },
-  );
-}
-
-async function node(page: Page, name: string): Promise<DebugNode> {
-  const n = await findNode(page, name);
-  if (!n) throw new Error('no node ' + name);
-  return n;
-}
-
-function first(n: DebugNode, test: (n: DebugNode) => boolean): DebugNode | null {
-  if (test(n)) return n;
-  for (const c of n.children) {
-    const hit = first(c, test);
-    if (hit) return hit;
-  }
-  return null;
-}
 
 /** The canvas colour at a design point (y up). */
 async function pixelAt(page: Page, x: number, y: number): Promise<[number, number, number]> {
@@ -121,9 +93,9 @@ describe.skipIf(!chromiumPath)('the hall in the browser', () => {
   it('from the login screen through the loading bar into the hall, whose first entry opens the wheel', async () => {
     await waitForNode(page, 'btn1_reg');
     await page.waitForTimeout(200);
-    await clickNode(page, await node(page, 'btn1_reg'));
+    await clickNode(page, await nodeNamed(page, 'btn1_reg'));
     await waitForNode(page, 'forthscene');
-    await waitForNode(page, 'lobbyscene', 30000);
+    await waitForNode(page, 'lobbyscene', { timeout: 30000 });
     expect(lobby.requests.filter((r) => r.key === 'PlayerLoginReq')).toHaveLength(1);
     await waitForNode(page, 'luckPan');
     // the marquee's first text, the sea's fish and bubbles
@@ -154,8 +126,8 @@ describe.skipIf(!chromiumPath)('the hall in the browser', () => {
   });
 
   it('the wheel closed, the hall: header, rooms and the bar', async () => {
-    await clickNode(page, await node(page, 'closebtn'));
-    await waitForGone(page, 'luckPan');
+    await clickNode(page, await nodeNamed(page, 'closebtn'));
+    await waitForNode(page, 'luckPan', { gone: true });
     await page.waitForTimeout(500);
     for (const name of ['layer1', 'shi', 'bai', 'qian', 'layer3'])
       expect((await findNode(page, name))?.shown, name).toBe(true);
@@ -167,7 +139,7 @@ describe.skipIf(!chromiumPath)('the hall in the browser', () => {
   });
 
   it('the head photo is round: inside its ring the photo shows, the corners of its clip show the header', async () => {
-    const clip = first(await node(page, 'header'), (n) => n.type === 'ClippingNode');
+    const clip = allNodes(await nodeNamed(page, 'header')).find((n) => n.type === 'ClippingNode');
     if (!clip) throw new Error('the head has no clip');
     // the stencil is centred on the clip's own origin; the photo fills a square of its size there
     const { x, y } = clip,
@@ -191,13 +163,13 @@ describe.skipIf(!chromiumPath)('the hall in the browser', () => {
       expect(near(await pixelAt(page, cx, cy), inside, 40), `corner (${cx}, ${cy})`).toBe(false);
     }
     // the ring stays on the screen: the head's frame ends below the top edge
-    const head = await node(page, 'header');
+    const head = await nodeNamed(page, 'header');
     expect(head.rect.y + head.rect.height).toBeLessThanOrEqual(640);
   });
 
   it('a room button into the gold room, and back to the hall with the back key', async () => {
-    await clickNode(page, await node(page, 'shi'));
-    await waitForNode(page, 'fishscene', 20000);
+    await clickNode(page, await nodeNamed(page, 'shi'));
+    await waitForNode(page, 'fishscene', { timeout: 20000 });
     await page.waitForTimeout(1500);
     await screenshot(page, 'hall-room');
     expect(lobby.requests.filter((r) => r.key === 'GameInfoReq').map((r) => r.record.iType)).toEqual([1]);
@@ -207,8 +179,8 @@ describe.skipIf(!chromiumPath)('the hall in the browser', () => {
     // the leave dialog's confirm: its frame (647 x 392) at the centre, the button at 72 % and 15 % of it
     const confirm = await designToPage(page, 568 - 323.5 + 0.72 * 647, 320 - 196 + 0.15 * 392);
     await page.mouse.click(confirm.x, confirm.y);
-    await waitForNode(page, 'lobbyscene', 15000);
-    await waitForGone(page, 'fishscene');
+    await waitForNode(page, 'lobbyscene', { timeout: 15000 });
+    await waitForNode(page, 'fishscene', { gone: true });
     expect(lobby.requests.some((r) => r.key === 'BackToLobbyReq')).toBe(true);
     expect(errors).toEqual([]);
   });

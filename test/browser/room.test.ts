@@ -8,6 +8,7 @@ import { WebServer } from '../../server/web/WebServer.ts';
 import { FishMsgDecl as D, FishProtoSub } from '../../src/GoldFish/FishProtocol.ts';
 import type { Page } from 'playwright-core';
 import {
+  allNodes,
   clickNode,
   chromiumForTests,
   findNode,
@@ -56,12 +57,6 @@ async function waitMenuAt(page: Page, x: number): Promise<void> {
     x,
     { timeout: 10000 },
   );
-}
-
-function walk(n: DebugNode | null, visit: (n: DebugNode) => void): void {
-  if (!n) return;
-  visit(n);
-  for (const c of n.children) walk(c, visit);
 }
 
 describe.skipIf(!chromiumPath)('the gold room in the browser', () => {
@@ -116,10 +111,10 @@ describe.skipIf(!chromiumPath)('the gold room in the browser', () => {
     const room = await findNode(page, 'fishscene');
     const ids = new Set(fish.map((f) => f.iFishId));
     let swimming = 0;
-    walk(room, (n) => {
+    for (const n of allNodes(room)) {
       const r = n.rect;
       if (ids.has(n.tag) && n.shown && r.x + r.width > 0 && r.x < 1136 && r.y + r.height > 0 && r.y < 640) swimming++;
-    });
+    }
     expect(swimming).toBeGreaterThanOrEqual(5);
     const seats = await Promise.all([0, 1, 2, 3].map((c) => findNode(page, 'player' + c)));
     expect(seats.map((s) => s?.shown)).toEqual([true, true, true, true]);

@@ -9,6 +9,7 @@ import {
   screenshot,
   startHarness,
   waitFrames,
+  waitForNode,
   type DebugNode,
   type Harness,
 } from './support.ts';
@@ -19,14 +20,8 @@ function child(n: DebugNode | null, tag: number): DebugNode | null {
   return n?.children.find((c) => c.tag === tag) ?? null;
 }
 
-async function waitForNode(page: Page, name: string, present: boolean): Promise<void> {
-  await page.waitForFunction(
-    ([n, p]) =>
-      ((window as unknown as { __debug: { find(n: string): unknown } }).__debug.find(n as string) !== null) === p,
-    [name, present] as const,
-    { timeout: 10000 },
-  );
-}
+const waitFor = (page: Page, name: string, present: boolean) =>
+  waitForNode(page, name, { gone: !present, timeout: 10000 });
 
 describe.skipIf(!chromiumPath)('the client widgets in the browser', () => {
   let h: Harness;
@@ -50,7 +45,7 @@ describe.skipIf(!chromiumPath)('the client widgets in the browser', () => {
     const open = await findNode(page, 'openbtn');
     expect(open).not.toBeNull();
     await clickNode(page, open as DebugNode);
-    await waitForNode(page, 'tipdialog', true);
+    await waitFor(page, 'tipdialog', true);
     await page.waitForTimeout(450); // the opening animation (0.33 s) plays in game time
     await screenshot(page, 'dialog-open');
     const dialog = await findNode(page, 'tipdialog');
@@ -62,14 +57,14 @@ describe.skipIf(!chromiumPath)('the client widgets in the browser', () => {
     const layer = await findNode(page, 'fixturescene');
     expect(layer?.children.filter((c) => c.name === 'tipdialog').length).toBe(1);
     await clickNode(page, close as DebugNode);
-    await waitForNode(page, 'tipdialog', false);
+    await waitFor(page, 'tipdialog', false);
     await screenshot(page, 'dialog-closed');
     expect(errors).toEqual([]);
   });
 
   it('shows a toast', async () => {
     await clickNode(page, (await findNode(page, 'toastbtn')) as DebugNode);
-    await waitForNode(page, 'AppToast', true);
+    await waitFor(page, 'AppToast', true);
     await page.waitForTimeout(400);
     const toast = await findNode(page, 'AppToast');
     const texts = JSON.stringify(toast);

@@ -6,7 +6,7 @@
 import type { PictureBook } from './book.ts';
 import { alpha, caption, circle, ellipse, fillAndStroke, linear, plate, radial, shade, star, type G } from './draw.ts';
 import { paintCoin, paintCoinIcon, paintCouponIcon } from './room.ts';
-import { buttonCaption, paintStrip } from './ui.ts';
+import { buttonCaption, paintHallDigitStrip } from './ui.ts';
 
 // ------------------------------------------------------------------------------ the wheel
 
@@ -364,7 +364,7 @@ export function addHallExtrasPictures(book: PictureBook): void {
       weight: '900',
     }),
   );
-  book.add('res/turnTable/turnTable_num.png', 352, 42, (g, w, h) => paintStrip(g, w, h, '×0123456789'));
+  book.add('res/turnTable/turnTable_num.png', 352, 42, (g, w, h) => paintHallDigitStrip(g, w, h, '×0123456789'));
   book.add('smallwines17.png', 80, 32, buttonCaption('领取', '#0d4a1c'));
   // marquee, sea, online counts
   book.add('fishbroadbg2.png', 120, 37, paintBroadBar);
@@ -372,7 +372,7 @@ export function addHallExtrasPictures(book: PictureBook): void {
   book.add('hall63.png', 280, 90, paintCloud);
   book.add('hall64.png', 200, 70, paintCloud);
   book.add('bubble.png', 40, 40, paintBubble);
-  book.add('res/num/fishnum10.png', 168, 22, (g, w, h) => paintStrip(g, w, h, './0123456789'));
+  book.add('res/num/fishnum10.png', 168, 22, (g, w, h) => paintHallDigitStrip(g, w, h, './0123456789'));
   // the gift pack's coins
   for (let i = 1; i <= GIFT_FRAMES; i++) book.add(`ny${i}.png`, 96, 100, paintGiftCoins(i));
 }

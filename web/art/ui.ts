@@ -577,7 +577,8 @@ function paintBarFill(g: G, w: number, h: number): void {
   g.restore();
 }
 
-export function paintStrip(g: G, w: number, h: number, chars: string): void {
+/** A strip of equal-width glyphs for the hall's bitmap-digit labels, white over gold. */
+export function paintHallDigitStrip(g: G, w: number, h: number, chars: string): void {
   const cw = w / chars.length;
   Array.from(chars).forEach((c, i) =>
     caption(
@@ -1230,12 +1231,12 @@ export function addScreenPictures(book: PictureBook): void {
   book.add('fish_vip_res30.png', 300, 34, paintTextLink('我已阅读并同意《用户协议》'));
   book.add('processbg.png', 724, 44, paintBarFrame);
   book.add('process.png', 704, 28, paintBarFill);
-  book.add('num_precent.png', 26, 32, (g, w, h) => paintStrip(g, w, h, '%'));
-  book.add('res/num_asserts.png', 220, 32, (g, w, h) => paintStrip(g, w, h, '0123456789'));
+  book.add('num_precent.png', 26, 32, (g, w, h) => paintHallDigitStrip(g, w, h, '%'));
+  book.add('res/num_asserts.png', 220, 32, (g, w, h) => paintHallDigitStrip(g, w, h, '0123456789'));
   book.add('hall99.png', 60, 66, paintCertStrip);
   // "/" stands for the multiplier's sign ("/4000" reads "×4000")
   for (const name of ['res/hall/lobby_number.png', 'res/hall/mall_number.png']) {
-    book.add(name, 240, 30, (g, w, h) => paintStrip(g, w, h, '.×0123456789'));
+    book.add(name, 240, 30, (g, w, h) => paintHallDigitStrip(g, w, h, '.×0123456789'));
   }
 
   // hall: header, head, VIP, rooms, bar

@@ -120,7 +120,7 @@ export class ByteBuffer {
   /**
    * Copies a received frame to offset 0 and returns true. Anything but bytes (an ArrayBuffer,
    * a Uint8Array or a list of byte values) is refused with a log line and leaves the buffer
-   * empty; a frame longer than the store is refused whole with a RangeError.
+   * empty; so is a frame longer than the store, before anything of it is copied.
    */
   setReadBuffer(frame: ArrayLike<number> | ArrayBuffer): boolean {
     this.clearBuffer();
@@ -130,7 +130,8 @@ export class ByteBuffer {
       return false;
     }
     if (src.length > MaxContentLen) {
-      throw new RangeError(`frame of ${src.length} bytes exceeds ${MaxContentLen}`);
+      netLog(`ByteBuffer: frame of ${src.length} bytes refused: longer than ${MaxContentLen}`);
+      return false;
     }
     this.bytes().set(src, 0);
     this._buflen = src.length;

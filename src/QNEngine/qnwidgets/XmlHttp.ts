@@ -126,9 +126,13 @@ export function serviceOf(url: string): string {
   return path.slice(path.lastIndexOf('/') + 1) || path;
 }
 
+/** Why `requestJson` dropped an answer it read. */
+export type UnreadAnswer = 'not JSON' | 'unexpected form';
+
 /**
  * Sends one web request (as `Http.getMessage` does) and hands its answer to `onAnswer` once
- * it parses as JSON and passes the guard; an answer that does not is logged and dropped.
+ * it parses as JSON and passes the guard; an answer that does not is logged and dropped, and
+ * `onUnread` (for a caller whose flow must go on without the answer) is told why.
  * With an asker (the screen or dialog that wants the answer), an answer that comes after the
  * asker has left the running scene is dropped too, with a log line.
  */
@@ -137,6 +141,7 @@ export function requestJson<T>(
   url: string,
   guard: JsonGuard<T>,
   onAnswer: (answer: T) => void,
+  onUnread?: (why: UnreadAnswer) => void,
 ): void {
   const what = serviceOf(url);
   Http.getMessage(url, null, (text: string) => {
@@ -149,10 +154,12 @@ export function requestJson<T>(
       json = JSON.parse(text);
     } catch {
       qnLog('web ' + what + ': the answer is not JSON; dropped');
+      onUnread?.('not JSON');
       return;
     }
     if (!guard(json)) {
       qnLog('web ' + what + ': the answer has an unexpected form; dropped');
+      onUnread?.('unexpected form');
       return;
     }
     onAnswer(json);

@@ -2,7 +2,7 @@
 // most six of them, and `NoticeLayerNew` shows them in tabs. The board is the first step of
 // the hall's pop-up chain; its answer or its closing hands on to the lucky wheel, the
 // check-in query or the end of the chain.
-import { Node, Sprite, TextAlignment, isRecord, numOf } from '../../../engine/index.ts';
+import { Node, Sprite, TextAlignment, isRecord } from '../../../engine/index.ts';
 import type { Size } from '../../../engine/index.ts';
 import { ScrollView, ScrollViewDirection } from '../../../engine/ui/ScrollView.ts';
 import { Text } from '../../../engine/ui/Text.ts';
@@ -11,7 +11,13 @@ import { AddNodeTouchListener } from '../../QNEngine/qnwidgets/Event.ts';
 import { createImageView, createSprite } from '../../QNEngine/qnwidgets/Image.ts';
 import { YaHeiFont } from '../../QNEngine/qnwidgets/Label.ts';
 import { languageString } from '../../QNEngine/qnwidgets/LanguageString.ts';
-import { Http } from '../../QNEngine/qnwidgets/XmlHttp.ts';
+import {
+  isAnswerOk,
+  isWebAnswer,
+  requestJson,
+  type UnreadAnswer,
+  type WebAnswer,
+} from '../../QNEngine/qnwidgets/XmlHttp.ts';
 import { FishGlobal } from '../../GoldFish/FishGlobal.ts';
 import { appglobal } from '../../AppGlobal.ts';
 import { AppSceneName } from '../../AppConfig.ts';
@@ -75,26 +81,27 @@ export const NoticeComm = {
     return fishServiceUrl(appglobal.getFishApiUrl(), NoticeService, [], [source], [formsource(source)]);
   },
 
+  /** Asks for the notices; the answer is dropped once the hall that asked has left. */
   loadGameNotice(): void {
-    Http.getMessage(NoticeComm.getGameNoticeUrl(), null, (text: string) => NoticeComm.loadDataComplete(text));
+    requestJson(
+      runningHall(),
+      NoticeComm.getGameNoticeUrl(),
+      isWebAnswer,
+      (answer) => NoticeComm.loadDataComplete(answer),
+      (why) => NoticeComm.loadDataComplete(null, why),
+    );
   },
 
-  /** An answer counts only while the hall runs; one that is not JSON counts as one without notices. */
-  loadDataComplete(text: string): void {
+  /** An answer counts only while the hall runs; one that cannot be read counts as one without notices. */
+  loadDataComplete(answer: WebAnswer | null, unread: UnreadAnswer = 'unexpected form'): void {
     const hall = runningHall();
     if (!hall) return;
     NoticeComm.loadFlag = 1;
-    let answer: unknown = null;
-    try {
-      answer = JSON.parse(text);
-    } catch {
-      qnLog('notices: the answer is not JSON');
-    }
-    const rec = isRecord(answer) ? answer : {};
-    const code = numOf(rec.code);
-    if (isRecord(answer) && code !== 0)
-      qnLog(`notices: the web service refused the request (code ${String(rec.code).slice(0, 40)}); no board`);
-    const list = code === 0 && Array.isArray(rec.data) ? rec.data : [];
+    if (!answer)
+      qnLog(unread === 'not JSON' ? 'notices: the answer is not JSON' : 'notices: the answer has no result code');
+    else if (!isAnswerOk(answer))
+      qnLog(`notices: the web service refused the request (code ${String(answer.code).slice(0, 40)}); no board`);
+    const list = answer && isAnswerOk(answer) && Array.isArray(answer.data) ? answer.data : [];
     if (list.length > 0 && appglobal._switch1 === 1) {
       NoticeComm._data = [];
       NoticeComm.recheckData(list);

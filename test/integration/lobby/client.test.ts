@@ -1,7 +1,7 @@
 // The client's lobby link against the lobby server double over localhost: login and its
 // follow-ups, the send gate, silence and relogin, the game-server hand-over to the gold-room
 // double, kicks, a pay order at the day's limit, gift and mail pushes and points.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Layer, Scene, director, localStorage, spriteFrameCache } from '../../../engine/index.ts';
 import { appglobal } from '../../../src/AppGlobal.ts';
 import { registerScreen } from '../../../src/AppScreens.ts';
@@ -44,6 +44,12 @@ beforeEach(() => {
   d.lobby.clearScript();
   d.lobby.setSilent(false);
   netLogs.length = 0;
+  // the room list's resource loading stays out of these link tests
+  vi.spyOn(FishGlobal, 'init').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
 });
 
 const FOLLOW_UPS = [
@@ -68,7 +74,6 @@ const RELOGIN_FOLLOW_UPS = [
 
 function client(): Client {
   serial += 1;
-  FishGlobal.init = () => {};
   return freshClient(d, 'lobbyplayer' + serial);
 }
 

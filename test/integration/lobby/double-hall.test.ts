@@ -16,6 +16,7 @@ import {
   linkGame,
   loggedIn,
   logs,
+  payRequest,
   startDoubles,
   stopDoubles,
 } from './rig.ts';
@@ -195,17 +196,7 @@ describe('a payment', () => {
       iDayLimitMoney: 2000,
       iShenfenType: 2,
     });
-    const pay = {
-      iMId: 0,
-      iPayId: 17,
-      lPayUid: who.userId,
-      lUid: who.userId,
-      iGameId: 0,
-      iServerId: 0,
-      lRoleId: player.roleid,
-      szDesc: '',
-      szIp: '',
-    };
+    const pay = payRequest(who.userId, player.roleid, 0);
     expect((await ask(probe, 'PayReq', { ...pay, iGoodsId: 999 })).iResult).toBe(-2);
     const order = await ask(probe, 'PayReq', { ...pay, iGoodsId: 1001 });
     expect(order).toMatchObject({

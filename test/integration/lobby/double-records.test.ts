@@ -1,4 +1,4 @@
-// The lobby double's records of requests, refusals and gift acknowledgements keep only their
+// The lobby double's records of requests, refusals, gift acknowledgements and pay orders keep only their
 // newest entries (oldest first), so a long `npm start` does not grow them without end.
 import './quiet.ts';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -6,7 +6,7 @@ import { AccountStore } from '../../../server/web/accounts.ts';
 import { LobbyServer } from '../../../server/lobby/LobbyServer.ts';
 import { PlayerStore } from '../../../server/store/PlayerStore.ts';
 import { serverKeyPair } from '../../../server/net/NetServer.ts';
-import { PROBE, account, closeClient, freshClient, loggedIn, logs } from './rig.ts';
+import { PROBE, account, ask, closeClient, freshClient, loggedIn, logs, payRequest } from './rig.ts';
 import { waitFor } from '../../support/stage.ts';
 
 let lobby: LobbyServer;
@@ -43,5 +43,27 @@ describe("the lobby double's records", () => {
       '4',
       '5',
     ]);
+  });
+
+  it('keep the last orders up to their limit, dropping the oldest unpaid one first', async () => {
+    const { proxy, player } = freshClient();
+    const who = account(accounts, 'orders');
+    const { probe } = await loggedIn(proxy, player, lobby, who);
+    const order = async () => String((await ask(probe, 'PayReq', payRequest(who.userId, player.roleid, 1001))).szSn);
+    lobby.orders.clear();
+    const a = await order();
+    expect(lobby.creditOrder(a)).toBe(true);
+    const b = await order();
+    const c = await order();
+    const d = await order(); // b, the oldest unpaid, goes; the paid a stays
+    expect([...lobby.orders.keys()]).toEqual([a, c, d]);
+    const e = await order();
+    expect([...lobby.orders.keys()]).toEqual([a, d, e]);
+    expect(lobby.orders.has(b)).toBe(false);
+    expect(lobby.creditOrder(d)).toBe(true);
+    expect(lobby.creditOrder(e)).toBe(true);
+    const f = await order(); // all others paid: the oldest goes, never the new order
+    expect([...lobby.orders.keys()]).toEqual([d, e, f]);
+    expect(lobby.orders.get(f)).toMatchObject({ paid: false, goodsId: 1001 });
   });
 });

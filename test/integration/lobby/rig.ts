@@ -176,6 +176,22 @@ export function linkGame(proxy: CoreServiceProxy, access: string, registry: Regi
   return probe;
 }
 
+/** A pay order request (12/18) of the logged-in player for the goods, from the host's pay source 17. */
+export function payRequest(userId: number, roleId: number, goodsId: number): LobbySendRecord<'PayReq'> {
+  return {
+    iMId: 0,
+    iPayId: 17,
+    lPayUid: userId,
+    lUid: userId,
+    iGameId: 0,
+    iServerId: 0,
+    lRoleId: roleId,
+    szDesc: '',
+    szIp: '',
+    iGoodsId: goodsId,
+  };
+}
+
 /** Sends a request and runs the network step until its answer (or `count` answers of the key) is in. */
 export async function ask<K extends LobbyRequestName>(
   probe: Probe,

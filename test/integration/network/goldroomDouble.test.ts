@@ -1,7 +1,8 @@
 // The gold-room double checked the way a hostile client would test a real server, over real
 // sockets with a peer that speaks the wire by hand: nothing before the key exchange, no frame
 // acted on twice, and a hit report takes further fish only for the fish whose catch takes
-// others. Request bodies are written from the message layouts.
+// others; its record of paid catches keeps only the last ones. Request bodies are written from
+// the message layouts.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { GoldRoomServer, type LiveFish } from '../../../server/game/GoldRoomServer.ts';
 import { serverKeyPair } from '../../../server/net/NetServer.ts';
@@ -12,13 +13,14 @@ const ROLE = 3003;
 const TOKEN = 'LOBBYTOKEN3003';
 const START_GOLD = 1000;
 const RATE = 10;
+const KILLS_KEPT = 3;
 const logs: string[] = [];
 const peers: RawPeer[] = [];
 let game: GoldRoomServer;
 
 beforeAll(async () => {
   await serverKeyPair();
-  game = await GoldRoomServer.start({ seed: 5, bots: 0, log: (l) => logs.push(l) });
+  game = await GoldRoomServer.start({ seed: 5, bots: 0, log: (l) => logs.push(l), recordLimit: KILLS_KEPT });
 });
 
 afterEach(async () => {
@@ -220,5 +222,22 @@ describe('a scripted catch', () => {
     expect(game.seatOf(role)?.gold).toBe(before - 2 * RATE + 9 * RATE); // type 20 pays 9 x the rate
     expect(game.tableOf(1)!.fish).toContain(other);
     expect(game.tableOf(1)!.fish).not.toContain(target);
+  });
+});
+
+describe("the double's records", () => {
+  it('keeps only the last kills in its record', async () => {
+    const role = 3201; // seated again: the table's four chairs are taken by now
+    const { peer, chair } = await seated(role);
+    const fish = Array.from({ length: 5 }, () => addFish(10));
+    for (const [k, f] of fish.entries()) {
+      const bullet = (chair + 1) * 1_000_000_000 + role + 10 + k;
+      await fire(peer, role, chair, bullet);
+      game.script.killNext = true;
+      await peer.sendSealed(107, 7, hitBody(role, bullet, f, []));
+      await peer.until(() => peer.answers(107, 10).length === k + 1, `kill ${k + 1}`);
+    }
+    expect(game.kills.map((k) => k.fishIds)).toEqual(fish.slice(-KILLS_KEPT).map((f) => [f.id]));
+    expect(game.kills.every((k) => k.roleId === role && k.gold === 2 * RATE)).toBe(true);
   });
 });

@@ -7,9 +7,9 @@ import type { TestHost } from '../../../host/test/TestHost.ts';
 import { CoreServiceProxy } from '../../../src/QNEngine/qnnetwork/CoreServiceProxy.ts';
 import { ToastManager } from '../../../src/QNEngine/qnwidgets/Toast.ts';
 import type { Player } from '../../../src/Player.ts';
-import { appglobal } from '../../../src/AppGlobal.ts';
+import { appglobal, type AppGlobal } from '../../../src/AppGlobal.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
-import { FishHandler, type FishHandlerApp } from '../../../src/GoldFish/FishHandler.ts';
+import { FishHandler } from '../../../src/GoldFish/FishHandler.ts';
 import { flush, freshStage } from '../stage.ts';
 import { frame } from './bytes.ts';
 
@@ -20,7 +20,7 @@ export type Rig = {
   proxy: CoreServiceProxy;
   handler: FishHandler;
   player: Player;
-  app: FishHandlerApp;
+  app: AppGlobal;
   logs: string[];
   /** Delivers one frame through the network step. */
   deliver(mainCmd: number, subCmd: number, body: number[]): void;
@@ -37,7 +37,7 @@ export function makeRig(opts: { roleId?: number; switch7?: number; switch8?: num
   host.coreservice.setConnectionCallback((id, ev, p) => proxy.onConnectionMsg(id, ev, p));
   const player = appglobal.getPlayer();
   appglobal._appCfg.source = 3;
-  const app: FishHandlerApp = appglobal;
+  const app = appglobal;
   const logs = stage.logs.all;
   FishGlobal.roomId = 1;
   FishGlobal.bulletId = 0;

@@ -315,3 +315,26 @@ export function loggedIn(rig: LobbyRig, then?: string): void {
   rig.host.clearCalls();
   if (then) showScreen(then);
 }
+
+/** The requests sent so far, as "main/sub". */
+export function cmds(rig: LobbyRig): string[] {
+  return rig.sent().map(([m, s]) => `${m}/${s}`);
+}
+
+/** A logged-in rig with the named screen running. */
+export function onScreen(name = 'lobbyscene'): { rig: LobbyRig; screen: StandInScreen } {
+  const rig = makeLobbyRig();
+  loggedIn(rig);
+  return { rig, screen: showScreen(name) };
+}
+
+/** As `onScreen`, with a stand-in settings dialog on the screen that records the given calls. */
+export function onSettings(
+  methods: string[],
+  name = 'lobbyscene',
+): { rig: LobbyRig; screen: StandInScreen; settings: StandInDialog } {
+  const { rig, screen } = onScreen(name);
+  const settings = new StandInDialog(methods);
+  screen.addChild(settings, 220, 'SettingInfo');
+  return { rig, screen, settings };
+}

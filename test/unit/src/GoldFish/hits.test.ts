@@ -8,7 +8,7 @@ import { appglobal } from '../../../../src/AppGlobal.ts';
 import { FishNet } from '../../../../src/GoldFish/Bullet.ts';
 import { FishGlobal } from '../../../../src/GoldFish/FishGlobal.ts';
 import { lossRecordKeys } from '../../../../src/GoldFish/GameCostManager.ts';
-import { HIT_EXTRA_MAX } from '../../../../src/GoldFish/RoomHits.ts';
+import { HIT_EXTRA_MAX } from '../../../../src/GoldFish/FishProtocol.ts';
 import { PlateFish, type Fish } from '../../../../src/GoldFish/Fish.ts';
 import type { FishLayer } from '../../../../src/GoldFish/FishScene.ts';
 import { Bytes, fireEchoBody, hitEchoBody } from '../../../support/goldroom/bytes.ts';

@@ -270,6 +270,7 @@ const seats: Seat[] = [
 function seatBytes(w: W, s: Seat): W {
   return w.i64(s.role).i32(s.rate).i32(s.type).text(s.nick, 32).text(s.face, 32).u64(s.gold).u64(s.coupon);
 }
+// the decoders read nicknames as sent; the handler masks them (queues.test.ts)
 function seatRecord(s: Seat, chair: number, nick = s.nick) {
   return {
     lRoleId: s.role,
@@ -282,7 +283,6 @@ function seatRecord(s: Seat, chair: number, nick = s.nick) {
     iChairId: chair,
   };
 }
-const masked = ['a**b', '', 'Nemo', ''];
 
 describe('join, leave and resync', () => {
   it('a seat block is 96 bytes and an empty chair reads role id -1', () => {
@@ -291,7 +291,7 @@ describe('join, leave and resync', () => {
     expect(w.b.slice(0, 8)).toEqual([0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff]);
   });
 
-  it('join answer: four seats in chair order, nicknames masked, all 408 bytes read even when refused', () => {
+  it('join answer: four seats in chair order, nicknames as sent, all 408 bytes read even when refused', () => {
     const w = new W().i64(R).i32(2735).i32(2).i32(31).i32(0);
     for (const s of seats) seatBytes(w, s);
     expect(w.length).toBe(408);
@@ -302,7 +302,7 @@ describe('join, leave and resync', () => {
       iRoomId: 2,
       iTableId: 31,
       iChairId: 0,
-      tUserInfo: seats.map((s, k) => seatRecord(s, k, masked[k])),
+      tUserInfo: seats.map((s, k) => seatRecord(s, k)),
     });
     expect(consumed(buf)).toBe(408);
   });
@@ -316,20 +316,20 @@ describe('join, leave and resync', () => {
     expect(got?.iTableStatus).toBe(1);
     expect(got?.iChairId).toBe(3);
     expect(got?.tUserInfo.map((s) => s.iChairId)).toEqual([0, 1, 2, 3]);
-    expect(got?.tUserInfo[0]?.szNickName).toBe('a**b');
+    expect(got?.tUserInfo[0]?.szNickName).toBe('a买b');
   });
 
-  it('join event: chair at 0, one seat at 4 taking the event chair, nickname masked', () => {
+  it('join event: chair at 0, one seat at 4 taking the event chair, nickname as sent', () => {
     const w = seatBytes(new W().i32(3), seats[0]!);
     expect(w.length).toBe(100);
-    expect(P.decode_JoinEvent(frameOf(w))).toEqual({ iChairId: 3, tUserInfo: seatRecord(seats[0]!, 3, 'a**b') });
+    expect(P.decode_JoinEvent(frameOf(w))).toEqual({ iChairId: 3, tUserInfo: seatRecord(seats[0]!, 3) });
   });
 
   it('leave event: role id at 0, chair at 8', () => {
     expect(P.decode_LeaveTable(frameOf(new W().i64(R).i32(1)))).toEqual({ lRoleId: R, iChairId: 1 });
   });
 
-  it('resync answer (412 bytes): seats from 28, chairs by position, nicknames masked too', () => {
+  it('resync answer (412 bytes): seats from 28, chairs by position, nicknames as sent', () => {
     const w = new W().i64(R).i32(0).i32(987654).i32(1).i32(8).i32(2);
     for (const s of [seats[2]!, seats[0]!, seats[1]!, seats[3]!]) seatBytes(w, s);
     expect(w.length).toBe(412);
@@ -337,7 +337,7 @@ describe('join, leave and resync', () => {
     expect(got).toMatchObject({ lRoleId: R, iResult: 0, iSceneTime: 987654, iRoomId: 1, iTableId: 8, iChairId: 2 });
     expect(got?.tUserInfo.map((s) => [s.iChairId, s.lRoleId, s.szNickName])).toEqual([
       [0, 77, 'Nemo'],
-      [1, R, 'a**b'],
+      [1, R, 'a买b'],
       [2, -1, ''],
       [3, -1, ''],
     ]);

@@ -416,6 +416,23 @@ describe('table resync', () => {
   });
 });
 
+describe('nicknames of received seats', () => {
+  // the decoders hand the names over as sent; the handler masks them with the word filter
+  const rude: SeatFixture = { roleId: BOB, rate: 20, nick: 'a买b', gold: 500 };
+  const withRude = [table[0]!, rude, table[2]!, table[3]!];
+  it.each([
+    ['a join answer', 0, joinTableBody({ roleId: ME, result: 0, chair: 0, seats: withRude })],
+    ['a join event', 1, joinEventBody(1, rude)],
+    ['a table resync', 3, syncTableBody({ roleId: ME, result: 0, chair: 0, seats: withRude })],
+  ])('%s stores the seat with its nickname masked, the others as sent', (_what, sub, body) => {
+    const { rig } = seated();
+    rig.deliver(P107, sub, body);
+    const d = rig.handler._fishData;
+    expect(d._userData.map((u) => u?.szNickName)).toEqual(['me', 'a**b', 'eve', '']);
+    if (sub === 1) expect(d._eJoinArray[0]?.tUserInfo).toBe(d._userData[1]);
+  });
+});
+
 describe('FishData', () => {
   it('clearData empties every queue and the seats; clearDataSoft keeps seats and own chair', () => {
     const { rig } = seated();

@@ -192,7 +192,9 @@ describe('ByteBuffer receive semantics', () => {
 
   it('refuses a frame longer than the store before copying anything', () => {
     const b = reader([0x55, 0x55, 0x55, 0x55]);
-    expect(() => b.setReadBuffer(new Array(MaxContentLen + 1).fill(1))).toThrow(RangeError);
+    const lines = captureLogs().net;
+    expect(b.setReadBuffer(new Array(MaxContentLen + 1).fill(1))).toBe(false);
+    expect(lines).toHaveLength(1);
     expect(new Uint8Array(b.getArrayBuffer())[0]).toBe(0x55);
     // nothing of the refused frame, nor the old one, can be read
     expect(b.getBufLength()).toBe(0);
@@ -200,14 +202,20 @@ describe('ByteBuffer receive semantics', () => {
     expect(() => b.getInt8()).toThrow(RangeError);
   });
 
+  const notBytes = /refused: not bytes/;
   it.each([
-    ['a text', 'abc'],
-    ['an object', { length: 4 }],
-    ['null', null],
-    ['a list holding a value above 255', [1, 256]],
-    ['a list holding a fraction', [1, 2.5]],
-    ['a list holding a text', [1, '2']],
-  ])('refuses %s as a frame, with a log line, and leaves the buffer empty', (_what, frame) => {
+    ['a text', 'abc', notBytes],
+    ['an object', { length: 4 }, notBytes],
+    ['null', null, notBytes],
+    ['a list holding a value above 255', [1, 256], notBytes],
+    ['a list holding a fraction', [1, 2.5], notBytes],
+    ['a list holding a text', [1, '2'], notBytes],
+    [
+      `a frame of ${MaxContentLen + 1} bytes`,
+      new Uint8Array(MaxContentLen + 1),
+      /2049 bytes refused: longer than 2048/,
+    ],
+  ])('refuses %s as a frame, with a log line, and leaves the buffer empty', (_what, frame, line) => {
     const lines = captureLogs().net;
     const b = reader([1, 0, 0, 0, 2, 0, 0, 0]);
     expect(b.setReadBuffer(frame as never)).toBe(false);
@@ -215,7 +223,7 @@ describe('ByteBuffer receive semantics', () => {
     b.setReadPos(0);
     expect(() => b.getInt32()).toThrow(RangeError); // the previous frame cannot be read again
     expect(lines).toHaveLength(1);
-    expect(lines[0]).toMatch(/refused: not bytes/);
+    expect(lines[0]).toMatch(line);
   });
 
   it('a frame of exactly the store size is taken', () => {

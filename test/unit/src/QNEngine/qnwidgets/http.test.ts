@@ -197,15 +197,25 @@ describe('requestJson: typed answers for the screen that asked', () => {
   });
 
   it.each([
-    ['not JSON', '{"code":0,', 'the answer is not JSON; dropped'],
-    ['JSON of another form', '{"code":0,"data":[{"name":7}]}', 'the answer has an unexpected form; dropped'],
-    ['a JSON list', '[1]', 'the answer has an unexpected form; dropped'],
-  ])('drops an answer that is %s, with a log line naming the service only', (_name, text, logged) => {
+    ['not JSON', '{"code":0,', 'the answer is not JSON; dropped', 'not JSON'],
+    [
+      'JSON of another form',
+      '{"code":0,"data":[{"name":7}]}',
+      'the answer has an unexpected form; dropped',
+      'unexpected form',
+    ],
+    ['a JSON list', '[1]', 'the answer has an unexpected form; dropped', 'unexpected form'],
+  ])('drops an answer that is %s, with a log line naming the service only', (_name, text, logged, why) => {
     const onAnswer = vi.fn();
     requestJson(null, URL, isRows, onAnswer);
     sent[0]!.complete(200, text);
     expect(onAnswer).not.toHaveBeenCalled();
     expect(lines).toEqual(['web rankNew: ' + logged]);
+    // a caller whose flow goes on without the answer is told why it was dropped
+    const onUnread = vi.fn();
+    requestJson(null, URL, isRows, onAnswer, onUnread);
+    sent[1]!.complete(200, text);
+    expect([onAnswer.mock.calls, onUnread.mock.calls]).toEqual([[], [[why]]]);
   });
 
   it.each([

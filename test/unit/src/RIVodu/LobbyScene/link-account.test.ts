@@ -3,27 +3,10 @@ import { describe, expect, it } from 'vitest';
 
 import { nickRechargeNeeded } from '../../../../../src/RIVodu/LobbyScene/LobbyRules.ts';
 import { W } from '../../../../support/wire.ts';
-import {
-  ME,
-  StandInDialog,
-  dialogOn,
-  dialogsOn,
-  loggedIn,
-  makeLobbyRig,
-  showScreen,
-  type LobbyRig,
-  type StandInScreen,
-} from '../../../../support/lobby/rig.ts';
+import { ME, StandInDialog, dialogOn, dialogsOn, type LobbyRig, onSettings } from '../../../../support/lobby/rig.ts';
 import { flush, frames } from '../../../../support/stage.ts';
 
-function onScreen(name = 'lobbyscene'): { rig: LobbyRig; screen: StandInScreen; settings: StandInDialog } {
-  const rig = makeLobbyRig();
-  loggedIn(rig);
-  const screen = showScreen(name);
-  const settings = new StandInDialog(['updateAccount', 'refreshNickName', 'updateSign']);
-  screen.addChild(settings, 220, 'SettingInfo');
-  return { rig, screen, settings };
-}
+const onScreen = (name = 'lobbyscene') => onSettings(['updateAccount', 'refreshNickName', 'updateSign'], name);
 
 const HASH = 'E10ADC3949BA59ABBE56E057F20F883E';
 const accountMethods = (rig: LobbyRig): Array<[string, unknown[]]> =>

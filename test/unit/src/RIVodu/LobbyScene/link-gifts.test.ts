@@ -4,25 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { localStorage } from '../../../../../engine/index.ts';
 import { FishGlobal } from '../../../../../src/GoldFish/FishGlobal.ts';
 import { W } from '../../../../support/wire.ts';
-import {
-  ME,
-  StandInDialog,
-  dialogsOn,
-  loggedIn,
-  makeLobbyRig,
-  showScreen,
-  type LobbyRig,
-  type StandInScreen,
-} from '../../../../support/lobby/rig.ts';
+import { ME, StandInDialog, dialogsOn, makeLobbyRig, cmds, onScreen } from '../../../../support/lobby/rig.ts';
 import { flush, frames } from '../../../../support/stage.ts';
-
-const cmds = (rig: LobbyRig): string[] => rig.sent().map(([m, s]) => `${m}/${s}`);
-
-function onScreen(name = 'lobbyscene'): { rig: LobbyRig; screen: StandInScreen } {
-  const rig = makeLobbyRig();
-  loggedIn(rig);
-  return { rig, screen: showScreen(name) };
-}
 
 type Notice = { id: bigint | number; type: number; crystal?: number; giver?: number; receiver?: number };
 /**

@@ -13,18 +13,10 @@ import {
   loggedIn,
   makeLobbyRig,
   showScreen,
-  type LobbyRig,
-  type StandInScreen,
+  cmds,
+  onScreen,
 } from '../../../../support/lobby/rig.ts';
 import { flush } from '../../../../support/stage.ts';
-
-const cmds = (rig: LobbyRig): string[] => rig.sent().map(([m, s]) => `${m}/${s}`);
-
-function onScreen(name = 'lobbyscene'): { rig: LobbyRig; screen: StandInScreen } {
-  const rig = makeLobbyRig();
-  loggedIn(rig);
-  return { rig, screen: showScreen(name) };
-}
 
 /** 107/21 answer: i64 role, i32 result, i32 score level, i64 activity value. */
 const active = (value: number, scoreLevel = 3, result = 0): number[] =>

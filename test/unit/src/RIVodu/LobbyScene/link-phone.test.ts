@@ -14,7 +14,7 @@ import {
   makeLobbyRig,
   showScreen,
   type LobbyRig,
-  type StandInScreen,
+  onSettings,
 } from '../../../../support/lobby/rig.ts';
 import { flush, frames } from '../../../../support/stage.ts';
 
@@ -22,14 +22,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function onScreen(): { rig: LobbyRig; screen: StandInScreen; settings: StandInDialog } {
-  const rig = makeLobbyRig();
-  loggedIn(rig);
-  const screen = showScreen('lobbyscene');
-  const settings = new StandInDialog(['updatePhonenumber', 'updateUnPhonenumber']);
-  screen.addChild(settings, 220, 'SettingInfo');
-  return { rig, screen, settings };
-}
+const onScreen = () => onSettings(['updatePhonenumber', 'updateUnPhonenumber']);
 
 /** 12/24 answer: i64 user, i32 result, text[16] phone, i64 reward gold, i32 status. */
 const bind = (result: number, status = 0): number[] =>

@@ -16,21 +16,12 @@ import { W } from '../../../../support/wire.ts';
 import {
   StandInDialog,
   dialogsOn,
-  loggedIn,
-  makeLobbyRig,
-  showScreen,
   type LobbyRig,
   type StandInScreen,
+  cmds,
+  onScreen,
 } from '../../../../support/lobby/rig.ts';
 import { flush } from '../../../../support/stage.ts';
-
-const cmds = (rig: LobbyRig): string[] => rig.sent().map(([m, s]) => `${m}/${s}`);
-
-function onScreen(name = 'lobbyscene'): { rig: LobbyRig; screen: StandInScreen } {
-  const rig = makeLobbyRig();
-  loggedIn(rig);
-  return { rig, screen: showScreen(name) };
-}
 
 const utf8 = (s: string): number => new TextEncoder().encode(s).length;
 /** 15/0: i64 user, i32 area, show type, level, game id, text length, then the text's bytes. */

@@ -1,5 +1,5 @@
 // The lobby data store, the room list and the hand-over of a game server's address.
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FishGlobal } from '../../../../../src/GoldFish/FishGlobal.ts';
 import { FishHandler } from '../../../../../src/GoldFish/FishHandler.ts';
 import { ModeHandlerPlaceholder } from '../../../../../src/AppModules.ts';
@@ -10,6 +10,10 @@ import { ME, loggedIn, makeLobbyRig, showScreen, type StandInScreen } from '../.
 import { flush } from '../../../../support/stage.ts';
 
 const GAME = 2;
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 /** 11/0 answer: i32 result, i32 count, then per room i32 type and i32 players online. */
 function roomList(result: number, rooms: Array<[number, number]>): number[] {
@@ -79,8 +83,7 @@ describe('room list', () => {
     const rig = makeLobbyRig();
     loggedIn(rig);
     const loading = showScreen('forthscene');
-    const init = vi.fn();
-    FishGlobal.init = init;
+    const init = vi.spyOn(FishGlobal, 'init').mockImplementation(() => {});
     rig.deliver(
       11,
       0,
@@ -98,8 +101,7 @@ describe('room list', () => {
     const rig = makeLobbyRig();
     loggedIn(rig, 'lobbyscene');
     const hall = showScreen('lobbyscene');
-    const init = vi.fn();
-    FishGlobal.init = init;
+    const init = vi.spyOn(FishGlobal, 'init').mockImplementation(() => {});
     rig.deliver(
       11,
       0,

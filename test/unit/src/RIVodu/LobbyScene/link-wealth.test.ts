@@ -12,26 +12,8 @@ import {
   utf8Base64,
 } from '../../../../../src/RIVodu/LobbyScene/LobbyRules.ts';
 import { W } from '../../../../support/wire.ts';
-import {
-  ME,
-  StandInDialog,
-  dialogOn,
-  dialogsOn,
-  loggedIn,
-  makeLobbyRig,
-  showScreen,
-  type LobbyRig,
-  type StandInScreen,
-} from '../../../../support/lobby/rig.ts';
+import { ME, StandInDialog, dialogOn, dialogsOn, cmds, onScreen } from '../../../../support/lobby/rig.ts';
 import { flush, frames } from '../../../../support/stage.ts';
-
-const cmds = (rig: LobbyRig): string[] => rig.sent().map(([m, s]) => `${m}/${s}`);
-
-function onScreen(name = 'lobbyscene'): { rig: LobbyRig; screen: StandInScreen } {
-  const rig = makeLobbyRig();
-  loggedIn(rig);
-  return { rig, screen: showScreen(name) };
-}
 
 /** 13/1 answer: u32 result, total pay, status, then u64 gold, coupons, points, experience; the result alone on failure. */
 const wealth = (result: number, v: number[] = []): number[] =>

@@ -38,6 +38,13 @@ const answer = (data: unknown, code = 0): string => JSON.stringify({ code, data 
 const board = (): NoticeLayerNew | null => hall.getChildByName('NoticeLayer') as NoticeLayerNew | null;
 const text = (n: unknown): string => (n as Text | null)?.getString() ?? '';
 
+/** The web double answers the board's request with the text; the answer then arrives. */
+async function answered(body: string): Promise<void> {
+  shell.http.answer(() => ({ status: 200, text: body }));
+  NoticeComm.loadGameNotice();
+  await settle();
+}
+
 function enterHall(): BareHall {
   const scene = new Scene();
   const layer = new BareHall();
@@ -84,8 +91,8 @@ describe('the request', () => {
 });
 
 describe('the answer', () => {
-  it('eight notices, the second without a title: six tabs, notices 1 and 3 to 7, the first selected', () => {
-    NoticeComm.loadDataComplete(answer(notices(8, [2])));
+  it('eight notices, the second without a title: six tabs, notices 1 and 3 to 7, the first selected', async () => {
+    await answered(answer(notices(8, [2])));
     expect(NoticeComm.loadFlag).toBe(1);
     const b = board()!;
     expect(b.getLocalZOrder()).toBe(220);
@@ -109,8 +116,8 @@ describe('the answer', () => {
     ]).toEqual([false, true]);
   });
 
-  it('touching a tab switches the pane; the selected tab does nothing', () => {
-    NoticeComm.loadDataComplete(answer(notices(3)));
+  it('touching a tab switches the pane; the selected tab does nothing', async () => {
+    await answered(answer(notices(3)));
     advance(0.5);
     const b = board()!;
     tapNode(b.tabs[2]);
@@ -127,20 +134,22 @@ describe('the answer', () => {
     expect(text(pane.getChildren()[0]!.getChildByName('title1'))).toBe('title3');
   });
 
-  it('notices without titles open an empty board; the list stays for the notice button', () => {
-    NoticeComm.loadDataComplete(answer(notices(2, [1, 2])));
+  it('notices without titles open an empty board; the list stays for the notice button', async () => {
+    await answered(answer(notices(2, [1, 2])));
     expect(board()!.tabs).toHaveLength(0);
     expect(NoticeComm._data).toEqual([]);
   });
 
-  it('an answer while another scene runs is dropped', () => {
+  it('an answer while another scene runs is dropped', async () => {
+    shell.http.answer(() => ({ status: 200, text: answer(notices(2)) }));
+    NoticeComm.loadGameNotice();
     const scene = new Scene();
     const room = new Layer();
     room.setName('fishscene');
     scene.addChild(room, 0, 0);
     runScene(scene);
     flush();
-    NoticeComm.loadDataComplete(answer(notices(2)));
+    await settle();
     expect([NoticeComm.loadFlag, NoticeComm._data, room.getChildByName('NoticeLayer')]).toEqual([0, null, null]);
   });
 
@@ -153,22 +162,23 @@ describe('the answer', () => {
       ['notices: the web service refused the request (code 1002); no board'],
     ],
     ['a text that is not JSON', 'oops', ['notices: the answer is not JSON']],
-  ])('%s: no board; the chain ends', (_n, text, logs) => {
-    NoticeComm.loadDataComplete(text);
+    ['an answer without a result code', '{"data":[]}', ['notices: the answer has no result code']],
+  ])('%s: no board; the chain ends', async (_n, text, logs) => {
+    await answered(text);
     expect([NoticeComm.loadFlag, board(), FishGlobal.stoptip]).toEqual([1, null, 0]);
     expect(hall.gameEvents).toEqual([]);
     expect(shell.logs.filter((l) => l.startsWith('notices:'))).toEqual(logs);
   });
 
-  it('switch 1 off: no board even with notices', () => {
+  it('switch 1 off: no board even with notices', async () => {
     appglobal._switch1 = 0;
-    NoticeComm.loadDataComplete(answer(notices(2)));
+    await answered(answer(notices(2)));
     expect(board()).toBeNull();
   });
 
-  it('with a draw due the wheel opens; with the check-in on the status is asked when the link may send', () => {
+  it('with a draw due the wheel opens; with the check-in on the status is asked when the link may send', async () => {
     FishGlobal.reliveinfor = { iStatus: 1 };
-    NoticeComm.loadDataComplete(answer([]));
+    await answered(answer([]));
     expect(hall.getChildByName('luckPan')).toBeInstanceOf(TurnTableDialog);
     expect(hall.getChildByName('luckPan')?.getLocalZOrder()).toBe(220);
     expect(FishGlobal.stoptip).toBe(1);
@@ -180,18 +190,18 @@ describe('the answer', () => {
     appglobal._switch25 = 0;
     const handler = new Lobbyhandler();
     hall._handler = handler;
-    NoticeComm.loadDataComplete(answer([]));
+    await answered(answer([]));
     expect(handler._sendQueue).toEqual([]);
     handler._canSendNormalMsg = true;
-    NoticeComm.loadDataComplete(answer([]));
+    await answered(answer([]));
     expect(handler._sendQueue.map((r) => [r.mainCmd, r.subCmd])).toEqual([[13, 19]]);
     expect(FishGlobal.stoptip).toBe(1);
   });
 });
 
 describe('closing the board', () => {
-  it('popped by the chain: the chain goes on (the wheel at depth 100), and btnFlag stays 0', () => {
-    NoticeComm.loadDataComplete(answer(notices(1)));
+  it('popped by the chain: the chain goes on (the wheel at depth 100), and btnFlag stays 0', async () => {
+    await answered(answer(notices(1)));
     FishGlobal.reliveinfor = { iStatus: 1 };
     board()!.closeCallBack();
     advance(0.2);
@@ -199,16 +209,16 @@ describe('closing the board', () => {
     expect(hall.getChildByName('luckPan')?.getLocalZOrder()).toBe(100);
   });
 
-  it('popped by the chain with nothing due: the chain ends and the wealth refreshes', () => {
-    NoticeComm.loadDataComplete(answer(notices(1)));
+  it('popped by the chain with nothing due: the chain ends and the wealth refreshes', async () => {
+    await answered(answer(notices(1)));
     tapNode(board()!.layerbg!.getChildByName('myclosebtn'));
     advance(0.2);
     expect([board(), FishGlobal.stoptip]).toEqual([null, 0]);
     expect(hall.gameEvents).toEqual([[0, undefined]]);
   });
 
-  it('opened by the notice button: nothing follows and btnFlag returns to 0', () => {
-    NoticeComm.loadDataComplete(answer(notices(1)));
+  it('opened by the notice button: nothing follows and btnFlag returns to 0', async () => {
+    await answered(answer(notices(1)));
     NoticeComm.btnFlag = 1;
     FishGlobal.reliveinfor = { iStatus: 1 };
     board()!.closeCallBack();
@@ -216,8 +226,8 @@ describe('closing the board', () => {
     expect([hall.getChildByName('luckPan'), NoticeComm.btnFlag, FishGlobal.stoptip]).toEqual([null, 0, 1]);
   });
 
-  it('a reset forgets the notices, the flags and the relief record', () => {
-    NoticeComm.loadDataComplete(answer(notices(1)));
+  it('a reset forgets the notices, the flags and the relief record', async () => {
+    await answered(answer(notices(1)));
     FishGlobal.reliveinfor = { iStatus: 1, iLimit: 3 };
     NoticeComm.btnFlag = 1;
     NoticeComm.resetNoticeComm();
