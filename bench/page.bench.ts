@@ -13,6 +13,7 @@ import { LobbyName, pageAddress, startAll, type RunningService } from '../server
 import { chooseChromium } from '../test/browser/chromium.ts';
 import { setLogSink } from '../engine/core/log.ts';
 import { distDir } from '../server/util/distDir.ts';
+import { heapSplit } from './heap.ts';
 
 const ROOT = fileURLToPath(new URL('../', import.meta.url));
 const DIST = distDir();
@@ -153,31 +154,10 @@ async function heapOfPlay(page: Page, cdp: CDPSession): Promise<HeapFigures> {
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  const snap = JSON.parse(chunks.join('')) as {
-    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
-    nodes: number[];
-    strings: string[];
-  };
-  const fields = snap.snapshot.meta.node_fields;
-  const kinds = snap.snapshot.meta.node_types[0];
-  const typeAt = fields.indexOf('type');
-  const sizeAt = fields.indexOf('self_size');
-  const nameAt = fields.indexOf('name');
-  let code = 0;
-  let objects = 0;
-  const byName = new Map<string, number>();
-  for (let i = 0; i < snap.nodes.length; i += fields.length) {
-    const kind = kinds[snap.nodes[i + typeAt]!];
-    const size = snap.nodes[i + sizeAt]!;
-    if (kind === 'code') code += size;
-    else if (kind !== 'native' && kind !== 'synthetic' && kind !== 'hidden') {
-      objects += size;
-      const key =
-        kind === 'object' || kind === 'closure' ? `${kind} ${snap.strings[snap.nodes[i + nameAt]!]}` : `${kind}`;
-      byName.set(key, (byName.get(key) ?? 0) + size);
-    }
-  }
-  return { used, code, objects, byName };
+  const { code, shapes, objects, byName } = heapSplit(chunks.join(''));
+  // this page's figures count object shapes with the script's objects
+  if (shapes > 0) byName.set('object shape', shapes);
+  return { used, code, objects: objects + shapes, byName };
 }
 
 /** Script time of each frame over `ms` of the page running as it is. */

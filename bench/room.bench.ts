@@ -26,6 +26,7 @@ import { FishLayer } from '../src/GoldFish/FishScene.ts';
 import { GoldProps } from '../src/GoldFish/GoldProps.ts';
 import { resetClientForTests } from '../src/wiring.ts';
 import { W } from '../test/support/wire.ts';
+import { heapSplit } from './heap.ts';
 
 const FRAMES = 10_000;
 const WARMUP = 2_000;
@@ -217,42 +218,6 @@ function census(): Record<string, number> {
 }
 
 /**
- * The heap split by a snapshot: compiled code and bytecode; V8's own data (hidden
- * system objects such as feedback and compiler data, and object shapes); and the script's
- * objects, by kind and constructor name. Native and synthetic entries are left out.
- */
-type HeapSplit = { code: number; internal: number; objects: number; byName: Map<string, number> };
-
-function heapSplit(file: string): HeapSplit {
-  const snap = JSON.parse(readFileSync(file, 'utf8')) as {
-    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
-    nodes: number[];
-    strings: string[];
-  };
-  const fields = snap.snapshot.meta.node_fields;
-  const kinds = snap.snapshot.meta.node_types[0];
-  const typeAt = fields.indexOf('type');
-  const sizeAt = fields.indexOf('self_size');
-  const nameAt = fields.indexOf('name');
-  const split: HeapSplit = { code: 0, internal: 0, objects: 0, byName: new Map() };
-  for (let i = 0; i < snap.nodes.length; i += fields.length) {
-    const kind = kinds[snap.nodes[i + typeAt]!];
-    const size = snap.nodes[i + sizeAt]!;
-    if (kind === 'code') split.code += size;
-    else if (kind === 'hidden' || kind === 'object shape') split.internal += size;
-    else if (kind !== 'native' && kind !== 'synthetic') {
-      split.objects += size;
-      const key =
-        kind === 'object' || kind === 'closure'
-          ? `${kind} ${snap.strings[snap.nodes[i + nameAt]!] || '(anonymous)'}`
-          : `${kind}`;
-      split.byName.set(key, (split.byName.get(key) ?? 0) + size);
-    }
-  }
-  return split;
-}
-
-/**
  * The heap after full collections (in use and code space), the room's census and a snapshot
  * on disk. Only the snapshot's totals stay in memory: its names are read back from the file
  * after the last window, so the measurement holds nothing that a later snapshot would count.
@@ -262,17 +227,20 @@ type Mark = {
   codeSpace: number;
   census: Record<string, number>;
   file: string;
-  split: Omit<HeapSplit, 'byName'>;
+  /** Compiled code, V8's own data (hidden objects and shapes), the script's objects. */
+  split: { code: number; internal: number; objects: number };
 };
+
+const splitOf = (file: string) => heapSplit(readFileSync(file, 'utf8'));
 
 let marks = 0;
 function mark(): Mark {
   settle();
   const m = { used: process.memoryUsage().heapUsed, codeSpace: space('code_space'), census: census() };
   const file = v8.writeHeapSnapshot(joinPath(tmpdir(), `room-bench-${process.pid}-${++marks}.heapsnapshot`));
-  const { code, internal, objects } = heapSplit(file);
+  const { code, hidden, shapes, objects } = splitOf(file);
   settle(); // the snapshot's parsed text goes before the next window
-  return { ...m, file, split: { code, internal, objects } };
+  return { ...m, file, split: { code, internal: hidden + shapes, objects } };
 }
 
 /** The most each census figure reached on samples taken through a window. */
@@ -335,7 +303,7 @@ function growth(title: string, from: Mark, to: Mark): void {
   console.log(
     `  by snapshot: code ${kib(to.split.code - from.split.code)}, V8's own data ${kib(to.split.internal - from.split.internal)}, the script's objects ${kib(objects)}`,
   );
-  const [was, now] = [heapSplit(from.file).byName, heapSplit(to.file).byName];
+  const [was, now] = [splitOf(from.file).byName, splitOf(to.file).byName];
   const moved = [...new Set([...was.keys(), ...now.keys()])]
     .map((k): [string, number] => [k, (now.get(k) ?? 0) - (was.get(k) ?? 0)])
     .filter(([, d]) => d !== 0)
