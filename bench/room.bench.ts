@@ -25,7 +25,7 @@ import { FishHandler } from '../src/GoldFish/FishHandler.ts';
 import { FishLayer } from '../src/GoldFish/FishScene.ts';
 import { GoldProps } from '../src/GoldFish/GoldProps.ts';
 import { resetClientForTests } from '../src/wiring.ts';
-import { W } from '../test/support/wire.ts';
+import { frame, hitEchoBody, joinTableBody, killBody } from '../test/support/goldroom/bytes.ts';
 import { heapSplit } from './heap.ts';
 
 const FRAMES = 10_000;
@@ -58,34 +58,9 @@ director.tick(0);
 
 // ---- the table: the join answer runs the room with four seats ----
 
-function frame(main: number, sub: number, body: number[]): number[] {
-  return new W()
-    .i32(32 + body.length)
-    .i32(main)
-    .i32(sub)
-    .i32(0)
-    .i32(0)
-    .i32(0)
-    .i32(0)
-    .i32(0)
-    .raw(...body).b;
-}
-
-function seat(role: number, gold: number): number[] {
-  return new W()
-    .i64(role)
-    .i32(RATE)
-    .i32(0)
-    .text('p' + role, 32)
-    .text('', 32)
-    .i64(gold)
-    .i64(0).b;
-}
-
-const join = new W().i64(ME).i32(0).i32(1).i32(7).i32(SELF);
-for (const role of [4004, BOB, 3003, ME]) join.raw(...seat(role, 1e12));
+const seats = [4004, BOB, 3003, ME].map((role) => ({ roleId: role, rate: RATE, nick: 'p' + role, gold: 1e12 }));
 host.queueEvent(GAME, 1);
-host.queueFrame(GAME, frame(107, 0, join.b));
+host.queueFrame(GAME, frame(107, 0, joinTableBody({ roleId: ME, result: 0, chair: SELF, seats })));
 director.tick(0);
 director.tick(0);
 const opened = director.getRunningScene()?.getChildByTag(0);
@@ -156,13 +131,11 @@ function topUpBullets(): void {
 // ---- the table's frames: kills of two fish, hit echoes of the other seat ----
 
 function killFrame(role: number, chair: number, ids: number[]): number[] {
-  const w = new W().i64(role).i32(chair).i32(RATE).i32(ids.length);
-  for (const id of ids) w.i32(id);
-  return frame(107, 10, w.b);
+  return frame(107, 10, killBody(role, chair, RATE, ids));
 }
 
 function hitEchoFrame(bullet: number): number[] {
-  return frame(107, 7, new W().i64(BOB).i64(bullet).i32(0).i32(RATE).i8(0).i8(1).i16(0).b);
+  return frame(107, 7, hitEchoBody({ roleId: BOB, bullet, fish: 0, rate: RATE, valid: 1 }));
 }
 
 function tableFrames(i: number): void {
