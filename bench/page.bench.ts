@@ -7,10 +7,10 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
 import { LobbyName, pageAddress, startAll, type RunningService } from '../server/main.ts';
-import { chooseChromium } from '../test/browser/chromium.ts';
+import { chooseChromium, launchChromium } from '../test/browser/chromium.ts';
 import { setLogSink } from '../engine/core/log.ts';
 import { distDir } from '../server/util/distDir.ts';
 import { heapSplit } from './heap.ts';
@@ -354,17 +354,7 @@ async function run(): Promise<void> {
   await build({ root: join(ROOT, 'web'), configFile: join(ROOT, 'vite.config.ts'), logLevel: 'warn' });
   const sizes = scriptSizes();
   const running = await startAll({ port: 0, distDir: DIST, log: () => {} });
-  const browser = await chromium.launch({
-    executablePath: choice.path,
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchChromium(choice.path);
   try {
     const url = pageAddress(running) ?? '';
 
