@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { inject } from 'vitest';
+import type { DebugNode } from '../../web/debug.ts';
 import { launchChromium } from './chromium.ts';
 
 export const ROOT = fileURLToPath(new URL('../../', import.meta.url));
@@ -90,26 +91,7 @@ export async function openUrl(browser: Browser, url: string): Promise<OpenedPage
   return { page, errors, lines };
 }
 
-export interface DebugRect {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-export interface DebugNode {
-  type: string;
-  name: string;
-  tag: number;
-  /** world position of the anchor point, and the node's own size */
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-  rect: DebugRect;
-  shown: boolean;
-  text?: string;
-  children: DebugNode[];
-}
+export type { DebugNode };
 
 export async function findNode(page: Page, name: string): Promise<DebugNode | null> {
   return page.evaluate(
