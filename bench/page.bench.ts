@@ -7,12 +7,13 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
 import { LobbyName, pageAddress, startAll, type RunningService } from '../server/main.ts';
-import { chooseChromium } from '../test/browser/chromium.ts';
+import { chooseChromium, launchChromium } from '../test/browser/chromium.ts';
 import { setLogSink } from '../engine/core/log.ts';
 import { distDir } from '../server/util/distDir.ts';
+import { heapSplit } from './heap.ts';
 
 const ROOT = fileURLToPath(new URL('../', import.meta.url));
 const DIST = distDir();
@@ -153,31 +154,10 @@ async function heapOfPlay(page: Page, cdp: CDPSession): Promise<HeapFigures> {
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  const snap = JSON.parse(chunks.join('')) as {
-    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
-    nodes: number[];
-    strings: string[];
-  };
-  const fields = snap.snapshot.meta.node_fields;
-  const kinds = snap.snapshot.meta.node_types[0];
-  const typeAt = fields.indexOf('type');
-  const sizeAt = fields.indexOf('self_size');
-  const nameAt = fields.indexOf('name');
-  let code = 0;
-  let objects = 0;
-  const byName = new Map<string, number>();
-  for (let i = 0; i < snap.nodes.length; i += fields.length) {
-    const kind = kinds[snap.nodes[i + typeAt]!];
-    const size = snap.nodes[i + sizeAt]!;
-    if (kind === 'code') code += size;
-    else if (kind !== 'native' && kind !== 'synthetic' && kind !== 'hidden') {
-      objects += size;
-      const key =
-        kind === 'object' || kind === 'closure' ? `${kind} ${snap.strings[snap.nodes[i + nameAt]!]}` : `${kind}`;
-      byName.set(key, (byName.get(key) ?? 0) + size);
-    }
-  }
-  return { used, code, objects, byName };
+  const { code, shapes, objects, byName } = heapSplit(chunks.join(''));
+  // this page's figures count object shapes with the script's objects
+  if (shapes > 0) byName.set('object shape', shapes);
+  return { used, code, objects: objects + shapes, byName };
 }
 
 /** Script time of each frame over `ms` of the page running as it is. */
@@ -374,17 +354,7 @@ async function run(): Promise<void> {
   await build({ root: join(ROOT, 'web'), configFile: join(ROOT, 'vite.config.ts'), logLevel: 'warn' });
   const sizes = scriptSizes();
   const running = await startAll({ port: 0, distDir: DIST, log: () => {} });
-  const browser = await chromium.launch({
-    executablePath: choice.path,
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchChromium(choice.path);
   try {
     const url = pageAddress(running) ?? '';
 

@@ -25,7 +25,8 @@ import { FishHandler } from '../src/GoldFish/FishHandler.ts';
 import { FishLayer } from '../src/GoldFish/FishScene.ts';
 import { GoldProps } from '../src/GoldFish/GoldProps.ts';
 import { resetClientForTests } from '../src/wiring.ts';
-import { W } from '../test/support/wire.ts';
+import { frame, hitEchoBody, joinTableBody, killBody } from '../test/support/goldroom/bytes.ts';
+import { heapSplit } from './heap.ts';
 
 const FRAMES = 10_000;
 const WARMUP = 2_000;
@@ -57,34 +58,9 @@ director.tick(0);
 
 // ---- the table: the join answer runs the room with four seats ----
 
-function frame(main: number, sub: number, body: number[]): number[] {
-  return new W()
-    .i32(32 + body.length)
-    .i32(main)
-    .i32(sub)
-    .i32(0)
-    .i32(0)
-    .i32(0)
-    .i32(0)
-    .i32(0)
-    .raw(...body).b;
-}
-
-function seat(role: number, gold: number): number[] {
-  return new W()
-    .i64(role)
-    .i32(RATE)
-    .i32(0)
-    .text('p' + role, 32)
-    .text('', 32)
-    .i64(gold)
-    .i64(0).b;
-}
-
-const join = new W().i64(ME).i32(0).i32(1).i32(7).i32(SELF);
-for (const role of [4004, BOB, 3003, ME]) join.raw(...seat(role, 1e12));
+const seats = [4004, BOB, 3003, ME].map((role) => ({ roleId: role, rate: RATE, nick: 'p' + role, gold: 1e12 }));
 host.queueEvent(GAME, 1);
-host.queueFrame(GAME, frame(107, 0, join.b));
+host.queueFrame(GAME, frame(107, 0, joinTableBody({ roleId: ME, result: 0, chair: SELF, seats })));
 director.tick(0);
 director.tick(0);
 const opened = director.getRunningScene()?.getChildByTag(0);
@@ -155,13 +131,11 @@ function topUpBullets(): void {
 // ---- the table's frames: kills of two fish, hit echoes of the other seat ----
 
 function killFrame(role: number, chair: number, ids: number[]): number[] {
-  const w = new W().i64(role).i32(chair).i32(RATE).i32(ids.length);
-  for (const id of ids) w.i32(id);
-  return frame(107, 10, w.b);
+  return frame(107, 10, killBody(role, chair, RATE, ids));
 }
 
 function hitEchoFrame(bullet: number): number[] {
-  return frame(107, 7, new W().i64(BOB).i64(bullet).i32(0).i32(RATE).i8(0).i8(1).i16(0).b);
+  return frame(107, 7, hitEchoBody({ roleId: BOB, bullet, fish: 0, rate: RATE, valid: 1 }));
 }
 
 function tableFrames(i: number): void {
@@ -217,42 +191,6 @@ function census(): Record<string, number> {
 }
 
 /**
- * The heap split by a snapshot: compiled code and bytecode; V8's own data (hidden
- * system objects such as feedback and compiler data, and object shapes); and the script's
- * objects, by kind and constructor name. Native and synthetic entries are left out.
- */
-type HeapSplit = { code: number; internal: number; objects: number; byName: Map<string, number> };
-
-function heapSplit(file: string): HeapSplit {
-  const snap = JSON.parse(readFileSync(file, 'utf8')) as {
-    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
-    nodes: number[];
-    strings: string[];
-  };
-  const fields = snap.snapshot.meta.node_fields;
-  const kinds = snap.snapshot.meta.node_types[0];
-  const typeAt = fields.indexOf('type');
-  const sizeAt = fields.indexOf('self_size');
-  const nameAt = fields.indexOf('name');
-  const split: HeapSplit = { code: 0, internal: 0, objects: 0, byName: new Map() };
-  for (let i = 0; i < snap.nodes.length; i += fields.length) {
-    const kind = kinds[snap.nodes[i + typeAt]!];
-    const size = snap.nodes[i + sizeAt]!;
-    if (kind === 'code') split.code += size;
-    else if (kind === 'hidden' || kind === 'object shape') split.internal += size;
-    else if (kind !== 'native' && kind !== 'synthetic') {
-      split.objects += size;
-      const key =
-        kind === 'object' || kind === 'closure'
-          ? `${kind} ${snap.strings[snap.nodes[i + nameAt]!] || '(anonymous)'}`
-          : `${kind}`;
-      split.byName.set(key, (split.byName.get(key) ?? 0) + size);
-    }
-  }
-  return split;
-}
-
-/**
  * The heap after full collections (in use and code space), the room's census and a snapshot
  * on disk. Only the snapshot's totals stay in memory: its names are read back from the file
  * after the last window, so the measurement holds nothing that a later snapshot would count.
@@ -262,17 +200,20 @@ type Mark = {
   codeSpace: number;
   census: Record<string, number>;
   file: string;
-  split: Omit<HeapSplit, 'byName'>;
+  /** Compiled code, V8's own data (hidden objects and shapes), the script's objects. */
+  split: { code: number; internal: number; objects: number };
 };
+
+const splitOf = (file: string) => heapSplit(readFileSync(file, 'utf8'));
 
 let marks = 0;
 function mark(): Mark {
   settle();
   const m = { used: process.memoryUsage().heapUsed, codeSpace: space('code_space'), census: census() };
   const file = v8.writeHeapSnapshot(joinPath(tmpdir(), `room-bench-${process.pid}-${++marks}.heapsnapshot`));
-  const { code, internal, objects } = heapSplit(file);
+  const { code, hidden, shapes, objects } = splitOf(file);
   settle(); // the snapshot's parsed text goes before the next window
-  return { ...m, file, split: { code, internal, objects } };
+  return { ...m, file, split: { code, internal: hidden + shapes, objects } };
 }
 
 /** The most each census figure reached on samples taken through a window. */
@@ -335,7 +276,7 @@ function growth(title: string, from: Mark, to: Mark): void {
   console.log(
     `  by snapshot: code ${kib(to.split.code - from.split.code)}, V8's own data ${kib(to.split.internal - from.split.internal)}, the script's objects ${kib(objects)}`,
   );
-  const [was, now] = [heapSplit(from.file).byName, heapSplit(to.file).byName];
+  const [was, now] = [splitOf(from.file).byName, splitOf(to.file).byName];
   const moved = [...new Set([...was.keys(), ...now.keys()])]
     .map((k): [string, number] => [k, (now.get(k) ?? 0) - (was.get(k) ?? 0)])
     .filter(([, d]) => d !== 0)

@@ -16,7 +16,7 @@
 //                                               `accounts` (a shared store's purses by role id)
 //                                               the lobby double's logins count too
 //   game.script.{loginResult, reloginResult, bulletTypeResult, joinResult, wealthResult,
-//                rejectFires, killNext, catchOnly}   scripted answers
+//                rejectFires, killNext, catchOnly}   scripted answers; game.clearScript() puts them back
 //   game.kills   the catches it paid (the last `recordLimit` (1000)): role, chair, rate, fish ids, gold, coupons
 //   game.tick(ms)  game.startTide(roomId, elapsedMs)  game.broadcast(text, level)
 //   game.pushMsg(decl, main, sub, record, to?)   any message, encoded from its declaration
@@ -160,6 +160,20 @@ export interface GoldRoomScript {
   catchOnly: number | null;
 }
 
+/** The unscripted answers: every request succeeds and hits roll the dice. */
+export function defaultScript(): GoldRoomScript {
+  return {
+    loginResult: 0,
+    reloginResult: 0,
+    bulletTypeResult: 0,
+    joinResult: 0,
+    wealthResult: 0,
+    rejectFires: 0,
+    killNext: null,
+    catchOnly: null,
+  };
+}
+
 // plain fish and a rare coupon fish; the weights come from repeating a type
 const FISH_TYPES = [10, 10, 10, 11, 11, 11, 12, 12, 13, 13, 14, 15, 16, 17, 20, 21, 22, 23, 24, 25, 26, 30, 31, 32, 60];
 const TIDE_TYPES = [10, 11, 12, 13];
@@ -274,16 +288,7 @@ function seatRecord(s: Seat | null, defaultRate: number) {
 
 export class GoldRoomServer {
   readonly net: NetServer;
-  readonly script: GoldRoomScript = {
-    loginResult: 0,
-    reloginResult: 0,
-    bulletTypeResult: 0,
-    joinResult: 0,
-    wealthResult: 0,
-    rejectFires: 0,
-    killNext: null,
-    catchOnly: null,
-  };
+  readonly script: GoldRoomScript = defaultScript();
   readonly kills: KillEntry[] = [];
   private readonly opts: Required<Omit<GoldRoomOptions, 'port' | 'log' | 'autoClockMs' | 'accounts' | 'fishLifeMs'>>;
   private readonly fishLifeMs: number | undefined;
@@ -358,6 +363,11 @@ export class GoldRoomServer {
 
   tableOf(roomId: number): Table | undefined {
     return this.tables.get(roomId);
+  }
+
+  /** Back to the unscripted answers. */
+  clearScript(): void {
+    Object.assign(this.script, defaultScript());
   }
 
   setSilent(on: boolean): void {

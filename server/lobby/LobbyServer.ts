@@ -140,6 +140,18 @@ const MAILS_PER_LIST = 6;
 const CACHED_BROADS = 3;
 const GIFT_SHOW_TYPE = 256;
 
+/** The wealth fields that the login, the relogin and the wealth answer carry alike. */
+function wealthOf(purse: Purse) {
+  return {
+    iTotalPay: purse.totalPay,
+    iStatus: 0,
+    lGold: purse.gold,
+    lCoupon: purse.coupon,
+    lScore: purse.score,
+    lExp: purse.exp,
+  };
+}
+
 export class LobbyServer {
   net: NetServer;
   readonly accounts: AccountStore;
@@ -521,12 +533,7 @@ export class LobbyServer {
       szGameToken: purse.gameToken,
       iFaceStatus: hall.faceStatus,
       iGender: hall.gender,
-      iTotalPay: purse.totalPay,
-      iStatus: 0,
-      lGold: purse.gold,
-      lCoupon: purse.coupon,
-      lScore: purse.score,
-      lExp: purse.exp,
+      ...wealthOf(purse),
       szSigned: fit(hall.sign, 128),
     };
   }
@@ -537,15 +544,7 @@ export class LobbyServer {
     this.log(`relogin of role ${req.lRoleId}: ${ok ? 0 : -3}`);
     if (!ok || !purse) return { iResult: -3 };
     this.bind(conn, purse);
-    return {
-      iResult: 0,
-      iTotalPay: purse.totalPay,
-      iStatus: 0,
-      lGold: purse.gold,
-      lCoupon: purse.coupon,
-      lScore: purse.score,
-      lExp: purse.exp,
-    };
+    return { iResult: 0, ...wealthOf(purse) };
   }
 
   private logout(conn: ServerConnection): null {
@@ -596,15 +595,7 @@ export class LobbyServer {
 
     // main 13
     GameInfoReq: (r) => this.gameInfo(r.iType),
-    TreasureReq: (_r, { purse }) => ({
-      iResult: 0,
-      iTotalPay: purse.totalPay,
-      iStatus: 0,
-      lGold: purse.gold,
-      lCoupon: purse.coupon,
-      lScore: purse.score,
-      lExp: purse.exp,
-    }),
+    TreasureReq: (_r, { purse }) => ({ iResult: 0, ...wealthOf(purse) }),
     ReliveConfReq: (_r, { hall }) => ({
       iResult: 0,
       iMinGold: Relief.minGold,

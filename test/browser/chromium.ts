@@ -1,9 +1,10 @@
-// Which Chromium the browser tests drive, and what a run does without one: on CI or with
-// CHROMIUM_PATH set the run fails with a message; on a developer's machine the browser tests
-// are skipped with one line saying how to install it.
+// Which Chromium the browser tests drive, how it is launched, and what a run does without one:
+// on CI or with CHROMIUM_PATH set the run fails with a message; on a developer's machine the
+// browser tests are skipped with one line saying how to install it.
 
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
+import { chromium, type Browser } from 'playwright-core';
 
 export const INSTALL_HINT =
   'install Chromium (Debian: apt-get install -y chromium) or set CHROMIUM_PATH to its program';
@@ -57,4 +58,19 @@ export function chooseChromium(env: FindEnv = process.env, canRun: (p: string) =
     kind: 'skip',
     message: `browser tests skipped: no Chromium on PATH or at ${DEBIAN_CHROMIUM}; to run them, ${INSTALL_HINT}.`,
   };
+}
+
+/** Headless Chromium as the browser tests and the page bench drive it. */
+export function launchChromium(executablePath: string): Promise<Browser> {
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
 }

@@ -25,7 +25,6 @@ import {
   clickNode,
   designToPage,
   findNode,
-  launchChromium,
   nodeNamed,
   openUrl,
   sceneTree,
@@ -36,6 +35,7 @@ import {
   type DebugNode,
   type OpenedPage,
 } from './support.ts';
+import { launchChromium } from './chromium.ts';
 
 const chromiumPath = chromiumForTests();
 

@@ -4,9 +4,11 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { inject } from 'vitest';
+import type { DebugNode } from '../../web/debug.ts';
+import { launchChromium } from './chromium.ts';
 
 export const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 export const ARTIFACTS = join(ROOT, 'test-artifacts');
@@ -51,21 +53,6 @@ export async function startHarness(executablePath: string): Promise<Harness> {
   };
 }
 
-/** Headless Chromium as every browser test drives it. */
-export function launchChromium(executablePath: string): Promise<Browser> {
-  return chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
-}
-
 export interface OpenedPage {
   page: Page;
   /** Console errors and uncaught failures. */
@@ -104,26 +91,7 @@ export async function openUrl(browser: Browser, url: string): Promise<OpenedPage
   return { page, errors, lines };
 }
 
-export interface DebugRect {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-export interface DebugNode {
-  type: string;
-  name: string;
-  tag: number;
-  /** world position of the anchor point, and the node's own size */
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-  rect: DebugRect;
-  shown: boolean;
-  text?: string;
-  children: DebugNode[];
-}
+export type { DebugNode };
 
 export async function findNode(page: Page, name: string): Promise<DebugNode | null> {
   return page.evaluate(

@@ -140,9 +140,9 @@ export class CanvasRenderer implements Renderer {
   private readonly dots = new Map<number, HTMLCanvasElement>();
   private readonly particleTint: RGB = { r: 0, g: 0, b: 0 };
   private failures = 0;
-  // per tree depth, reused every frame: a node's transform and colour live while its subtree draws
+  // per tree depth, reused every frame: a node's transform and look live while its subtree draws
   private readonly transforms: AffineTransform[] = [];
-  private readonly colors: RGB[] = [];
+  private readonly looks: Look[] = [];
   private depth = 0;
   // off-screen pictures of grid effects, by nesting (a grid inside a grid draws into the next one)
   private readonly gridCanvases: HTMLCanvasElement[] = [];
@@ -210,34 +210,33 @@ export class CanvasRenderer implements Renderer {
       parentM,
       (this.transforms[depth] ??= { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 }),
     );
-    const color = (this.colors[depth] ??= { r: 255, g: 255, b: 255 });
+    const look = (this.looks[depth] ??= {
+      opacity: 255,
+      color: { r: 255, g: 255, b: 255 },
+      passOpacity: 255,
+      passColor: WHITE_RGB,
+    });
+    const color = look.color;
     color.r = (n._color.r * inColor.r) / 255;
     color.g = (n._color.g * inColor.g) / 255;
     color.b = (n._color.b * inColor.b) / 255;
-    const opacity = (n._opacity * inOpacity) / 255;
-    const passOpacity = n._cascadeOpacity ? opacity : 255;
-    const passColor = n._cascadeColor ? color : WHITE_RGB;
+    look.opacity = (n._opacity * inOpacity) / 255;
+    look.passOpacity = n._cascadeOpacity ? look.opacity : 255;
+    look.passColor = n._cascadeColor ? color : WHITE_RGB;
     this.depth = depth + 1;
-    this.drawTree(node, m, opacity, color, passOpacity, passColor);
+    this.drawTree(node, m, look);
     this.depth = depth;
   }
 
-  private drawTree(
-    node: Node,
-    m: AffineTransform,
-    opacity: number,
-    color: RGB,
-    passOpacity: number,
-    passColor: RGB,
-  ): void {
+  private drawTree(node: Node, m: AffineTransform, look: Look): void {
     if (node instanceof NodeGrid && node.getGridEffect()) {
-      this.drawGrid(node, m, opacity, color, passOpacity, passColor);
+      this.drawGrid(node, m, look);
       return;
     }
     if (node instanceof ClippingNode) {
       const stencil = this.pictureStencil(node);
       if (stencil) {
-        this.drawMasked(node, stencil, m, opacity, color, passOpacity, passColor);
+        this.drawMasked(node, stencil, m, look);
         return;
       }
     }
@@ -248,26 +247,19 @@ export class CanvasRenderer implements Renderer {
       this.setTransform(m);
       this.clipFor(node);
     }
-    this.drawContent(node, m, opacity, color, passOpacity, passColor);
+    this.drawContent(node, m, look);
     if (clip) ctx.restore();
   }
 
   /** The node itself and its children in z order: those below 0 first, then the node, then the rest. */
-  private drawContent(
-    node: Node,
-    m: AffineTransform,
-    opacity: number,
-    color: RGB,
-    passOpacity: number,
-    passColor: RGB,
-  ): void {
+  private drawContent(node: Node, m: AffineTransform, look: Look): void {
     const ctx = this.ctx;
     const children = raw(node)._children;
     let i = 0;
     for (; i < children.length; i++) {
       const child = children[i]!;
       if (raw(child)._localZOrder >= 0) break;
-      this.drawNode(child, m, passOpacity, passColor);
+      this.drawNode(child, m, look.passOpacity, look.passColor);
     }
     const renderers = (node as Drawable).getVirtualRenderers?.();
     if (renderers && renderers.length > 0) {
@@ -278,11 +270,11 @@ export class CanvasRenderer implements Renderer {
         this.progressClip(node);
       }
       // a widget passes its look on to what draws it
-      for (const r of renderers) this.drawNode(r, m, opacity, color);
+      for (const r of renderers) this.drawNode(r, m, look.opacity, look.color);
       if (cut) ctx.restore();
     }
-    this.drawSelf(node, m, opacity, color);
-    for (; i < children.length; i++) this.drawNode(children[i]!, m, passOpacity, passColor);
+    this.drawSelf(node, m, look.opacity, look.color);
+    for (; i < children.length; i++) this.drawNode(children[i]!, m, look.passOpacity, look.passColor);
   }
 
   private setTransform(m: AffineTransform): void {
@@ -338,15 +330,7 @@ export class CanvasRenderer implements Renderer {
    * The subtree drawn off screen, then cut by the stencil's picture (kept where its alpha is above
    * the threshold, or only outside it when inverted) and put back where it stands.
    */
-  private drawMasked(
-    node: ClippingNode,
-    stencil: Sprite,
-    m: AffineTransform,
-    opacity: number,
-    color: RGB,
-    passOpacity: number,
-    passColor: RGB,
-  ): void {
+  private drawMasked(node: ClippingNode, stencil: Sprite, m: AffineTransform, look: Look): void {
     const main = this.ctx;
     const target = main.canvas;
     const box = node.isInverted()
@@ -368,7 +352,7 @@ export class CanvasRenderer implements Renderer {
     this.ctx = offCtx;
     this.maskDepth++;
     try {
-      this.drawContent(node, shifted, opacity, color, passOpacity, passColor);
+      this.drawContent(node, shifted, look);
       offCtx.globalCompositeOperation = node.isInverted() ? 'destination-out' : 'destination-in';
       const sm = concatTransform(stencil.getNodeToParentTransform(), shifted, { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 });
       // (destination-in also clears what lies outside the stencil's picture)
@@ -759,14 +743,7 @@ export class CanvasRenderer implements Renderer {
   // ---- grid effects -------------------------------------------------------------------------------
 
   /** The subtree drawn once off screen, then put back in cells that the effect moves. */
-  private drawGrid(
-    node: NodeGrid,
-    m: AffineTransform,
-    opacity: number,
-    color: RGB,
-    passOpacity: number,
-    passColor: RGB,
-  ): void {
+  private drawGrid(node: NodeGrid, m: AffineTransform, look: Look): void {
     const effect = node.getGridEffect();
     const n = raw(node);
     const w = n._width > 0 ? n._width : DESIGN_WIDTH,
@@ -789,9 +766,7 @@ export class CanvasRenderer implements Renderer {
     this.gridDepth++;
     try {
       const base: AffineTransform = { a: k, b: 0, c: 0, d: -k, tx: 0, ty: off.height };
-      for (const c of n._children) this.drawNode(c, base, passOpacity, passColor);
-      void opacity;
-      void color;
+      for (const c of n._children) this.drawNode(c, base, look.passOpacity, look.passColor);
     } finally {
       this.ctx = mainCtx;
       this.gridDepth--;
@@ -907,6 +882,13 @@ export class CanvasRenderer implements Renderer {
 
 type RGB = { r: number; g: number; b: number };
 const WHITE_RGB: RGB = { r: 255, g: 255, b: 255 };
+/** A node's opacity and colour, and what it passes on to its children (cascaded or not). */
+interface Look {
+  opacity: number;
+  color: RGB;
+  passOpacity: number;
+  passColor: RGB;
+}
 
 /** A colour in steps, so that the pictures cached by colour stay few. */
 function quantise(c: RGB, out: RGB): RGB {

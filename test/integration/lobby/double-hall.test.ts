@@ -13,10 +13,10 @@ import {
   ask,
   closeClient,
   freshClient,
-  linkGame,
   loggedIn,
   logs,
   payRequest,
+  roomLogin,
   startDoubles,
   stopDoubles,
 } from './rig.ts';
@@ -45,17 +45,7 @@ async function hallPlayer(name: string) {
 describe('one purse with the gold room', () => {
   it("a shot paid in the room is gone from the hall's wealth; relief gold from the hall is at the table", async () => {
     const { proxy, player, probe, purse } = await hallPlayer('sailor');
-    const room = linkGame(proxy, d.rooms.accessInfo);
-    room.onAccess = (p) =>
-      p.pushSendReq({
-        mainCmd: 100,
-        subCmd: 0,
-        msg: 'PlayerLoginReq',
-        lRoleId: player.roleid,
-        iSourceId: 301,
-        szGameToken: player.gametoken,
-      });
-    await waitFor(() => room.of('PlayerLoginRsp').length === 1, 'the room login', PROBE);
+    const room = await roomLogin(proxy, player, d.rooms.accessInfo);
     expect(room.of('PlayerLoginRsp')[0]?.rec.iResult).toBe(0);
     player.gametoken = room.of('PlayerLoginRsp')[0]?.rec.szGameToken as string; // as the room's handler keeps it
     room.pushSendReq({ mainCmd: 107, subCmd: 0, msg: 'JoinTableReq', lRoleId: player.roleid, iRate: 10, iRoomId: 1 });
@@ -86,17 +76,7 @@ describe('one purse with the gold room', () => {
 
   it("the room's login token is the one the lobby's relogin then takes", async () => {
     const { proxy, player, probe } = await hallPlayer('tokenpair');
-    const room = linkGame(proxy, d.rooms.accessInfo);
-    room.onAccess = (p) =>
-      p.pushSendReq({
-        mainCmd: 100,
-        subCmd: 0,
-        msg: 'PlayerLoginReq',
-        lRoleId: player.roleid,
-        iSourceId: 301,
-        szGameToken: player.gametoken,
-      });
-    await waitFor(() => room.of('PlayerLoginRsp').length === 1, 'the room login', PROBE);
+    const room = await roomLogin(proxy, player, d.rooms.accessInfo);
     const roomToken = room.of('PlayerLoginRsp')[0]?.rec.szGameToken as string;
     expect(roomToken).not.toBe(player.gametoken);
     expect((await ask(probe, 'PlayerReLoginReq', { lRoleId: player.roleid, szToken: roomToken })).iResult).toBe(0);

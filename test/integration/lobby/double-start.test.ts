@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startAll, type RunningService } from '../../../server/main.ts';
-import { PROBE, ask, closeClient, freshClient, linkGame, loggedIn } from './rig.ts';
+import { PROBE, ask, closeClient, freshClient, loggedIn, roomLogin } from './rig.ts';
 import type { LobbyServer } from '../../../server/lobby/LobbyServer.ts';
 import { waitFor } from '../../support/stage.ts';
 
@@ -49,17 +49,7 @@ describe('npm start', () => {
 
     const info = await ask(probe, 'GameInfoReq', { lRoleId: player.roleid, iSourceId: 301, iType: 2 });
     expect(info.iResult).toBe(0);
-    const room = linkGame(proxy, `${String(info.szIP)}:${String(info.iPort)}`);
-    room.onAccess = (p) =>
-      p.pushSendReq({
-        mainCmd: 100,
-        subCmd: 0,
-        msg: 'PlayerLoginReq',
-        lRoleId: player.roleid,
-        iSourceId: 301,
-        szGameToken: player.gametoken,
-      });
-    await waitFor(() => room.of('PlayerLoginRsp').length === 1, 'the room login', PROBE);
+    const room = await roomLogin(proxy, player, `${String(info.szIP)}:${String(info.iPort)}`);
     expect(room.of('PlayerLoginRsp')[0]?.rec.iResult).toBe(0);
 
     const order = await ask(probe, 'PayReq', {

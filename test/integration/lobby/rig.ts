@@ -176,6 +176,25 @@ export function linkGame(proxy: CoreServiceProxy, access: string, registry: Regi
   return probe;
 }
 
+/**
+ * Links the game client to a room and logs the player in with its game token, as the room's
+ * handler does on the key exchange; resolves once the room's login answer is in.
+ */
+export async function roomLogin(proxy: CoreServiceProxy, player: Player, access: string): Promise<Probe> {
+  const room = linkGame(proxy, access);
+  room.onAccess = (p) =>
+    p.pushSendReq({
+      mainCmd: 100,
+      subCmd: 0,
+      msg: 'PlayerLoginReq',
+      lRoleId: player.roleid,
+      iSourceId: 301,
+      szGameToken: player.gametoken,
+    });
+  await waitFor(() => room.of('PlayerLoginRsp').length === 1, 'the room login', PROBE);
+  return room;
+}
+
 /** A pay order request (12/18) of the logged-in player for the goods, from the host's pay source 17. */
 export function payRequest(userId: number, roleId: number, goodsId: number): LobbySendRecord<'PayReq'> {
   return {

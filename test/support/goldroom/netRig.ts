@@ -112,16 +112,7 @@ export class NetRig {
       uninstallHost();
     }
     director.reset();
-    Object.assign(this.server.script, {
-      loginResult: 0,
-      reloginResult: 0,
-      bulletTypeResult: 0,
-      joinResult: 0,
-      wealthResult: 0,
-      rejectFires: 0,
-      killNext: null,
-      catchOnly: null,
-    });
+    this.server.clearScript();
     this.server.setSilent(false);
     this.lobby?.clearScript();
     this.logs.length = 0;

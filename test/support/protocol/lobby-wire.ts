@@ -11,6 +11,11 @@ export { consumed, frameOf, sent };
 /** Every log line written since this module loaded (clear it where a test counts lines). */
 export const logLines: string[] = captureLogs().all;
 
+/** The role id of these tests: both 32-bit words in use. */
+export const R = 2 ** 32 + 5;
+/** The user id of these tests. */
+export const U = 2 ** 33 + 7;
+
 export class LW extends W {
   f64(v: number): this {
     const dv = new DataView(new ArrayBuffer(8));

@@ -232,34 +232,34 @@ describe('node schedules', () => {
     expect(n).toBe(3);
   });
 
-  it('removal without cleanup pauses them and adding back resumes them', () => {
+  /** A node in the running scene whose per-frame update is scheduled and counted. */
+  function countingNode(): { node: Node; calls: { n: number } } {
     const node = new Node();
-    let n = 0;
+    const calls = { n: 0 };
     node.update = () => {
-      n++;
+      calls.n++;
     };
     scene.addChild(node);
     node.scheduleUpdate();
+    return { node, calls };
+  }
+
+  it('removal without cleanup pauses them and adding back resumes them', () => {
+    const { node, calls } = countingNode();
     director.tick(0.1);
     node.removeFromParent(false);
     frames(2, 0.1);
     scene.addChild(node);
     director.tick(0.1);
-    expect(n).toBe(2);
+    expect(calls.n).toBe(2);
   });
 
   it('unscheduleAllCallbacks stops timers and the per-frame update', () => {
-    const node = new Node();
-    let n = 0;
-    node.update = () => {
-      n++;
-    };
-    scene.addChild(node);
-    node.scheduleUpdate();
-    node.schedule(() => n++, 0);
+    const { node, calls } = countingNode();
+    node.schedule(() => calls.n++, 0);
     director.tick(0.1);
     node.unscheduleAllCallbacks();
     director.tick(0.1);
-    expect(n).toBe(2);
+    expect(calls.n).toBe(2);
   });
 });

@@ -6,12 +6,12 @@ import { type Layer, type SpriteFrame, spriteFrameCache, textureCache } from '..
 import type { AccountService } from '../../../../host/account/AccountService.ts';
 import { NativeServices } from '../../../../host/account/NativeServices.ts';
 import { TestHost } from '../../../../host/test/TestHost.ts';
-import { installHost, uninstallHost } from '../../../../src/QNEngine/qnhost/Host.ts';
-import { WebImage, headKey, setPhotoBaseSource } from '../../../../src/QNEngine/qnwidgets/WebImage.ts';
-import { advance, flush, freshStage, showScene } from '../../../support/stage.ts';
+import { installHost } from '../../../../src/QNEngine/qnhost/Host.ts';
+import { WebImage, headKey } from '../../../../src/QNEngine/qnwidgets/WebImage.ts';
+import { advance, flush } from '../../../support/stage.ts';
+import { PHOTO_BASE, endHeadStage, headStage } from '../../../support/heads.ts';
 import { addFrame, frameName } from '../../../support/pictures.ts';
 
-const BASE = 'http://photo.test/head';
 const PHOTO = { width: 40, height: 30, source: { photo: true } };
 const logs: string[] = [];
 const fetched: string[] = [];
@@ -41,20 +41,13 @@ async function settle(): Promise<void> {
 let main: Layer;
 
 beforeEach(() => {
-  freshStage({ host: null });
-  main = showScene('lobbyscene').main;
-  spriteFrameCache.removeSpriteFrames();
-  addFrame('kuang.png', 100, 110);
-  addFrame('stencil.png', 80, 80);
-  addFrame('default_head.png', 40, 40);
-  setPhotoBaseSource(() => BASE);
+  main = headStage();
   logs.length = 0;
   fetched.length = 0;
 });
 
 afterEach(() => {
-  uninstallHost();
-  setPhotoBaseSource(null);
+  endHeadStage();
   spriteFrameCache.setFrameProvider(null);
   spriteFrameCache.removeSpriteFrames();
   textureCache.removeAllTextures();
@@ -77,7 +70,7 @@ describe('a face id that names a game frame', () => {
       installHost(new PhotoHost());
       const head = new WebImage('#kuang.png', '#stencil.png', '#default_head.png', 1, 'fishcoin_0', 7, false, 0, 1);
       main.addChild(head);
-      expect([...new Set(fetched)]).toEqual([BASE + '/fishcoin_0']);
+      expect([...new Set(fetched)]).toEqual([PHOTO_BASE + '/fishcoin_0']);
       await settle();
       advance(1);
       expect(spriteFrameCache.getSpriteFrame('fishcoin_0.png')).toBe(coin);
@@ -94,7 +87,7 @@ describe("the host's image loader", () => {
     async (from) => {
       const coin = gameCoin(from);
       const native = loader();
-      native.loadImgFromUrl(BASE + '/x', 'fishcoin_0');
+      native.loadImgFromUrl(PHOTO_BASE + '/x', 'fishcoin_0');
       await settle();
       expect(spriteFrameCache.getSpriteFrame('fishcoin_0.png')).toBe(coin);
       expect(logs).toEqual(['host: image fishcoin_0 refused: its name holds a picture the loader did not load']);
@@ -103,7 +96,7 @@ describe("the host's image loader", () => {
 
   it('refuses a key whose texture it did not load', async () => {
     const sheet = textureCache.addTexture('sheet.png', 256, 256);
-    loader().loadImgFromUrl(BASE + '/x', 'sheet');
+    loader().loadImgFromUrl(PHOTO_BASE + '/x', 'sheet');
     await settle();
     expect([sheet.width, sheet.source, spriteFrameCache.hasSpriteFrame('sheet.png')]).toEqual([256, null, false]);
     expect(logs).toHaveLength(1);
@@ -112,10 +105,10 @@ describe("the host's image loader", () => {
   it('replaces a photo it loaded itself (a new upload under the same key)', async () => {
     const native = loader();
     const key = headKey(0, 'f1');
-    native.loadImgFromUrl(BASE + '/small_f1', key);
+    native.loadImgFromUrl(PHOTO_BASE + '/small_f1', key);
     await settle();
     const first = spriteFrameCache.getSpriteFrame(key + '.png');
-    native.loadImgFromUrl(BASE + '/small_f1', key);
+    native.loadImgFromUrl(PHOTO_BASE + '/small_f1', key);
     await settle();
     const second = spriteFrameCache.getSpriteFrame(key + '.png');
     expect(first).not.toBeNull();

@@ -137,6 +137,7 @@ describe('who is credited', () => {
 
 describe('coins', () => {
   it.each([
+    [0, 0],
     [1, 1],
     [3, 1],
     [4, 2],
@@ -154,6 +155,7 @@ describe('coins', () => {
     [101, 20],
     [299, 20],
     [300, 30],
+    [330, 30],
     [1000, 30],
   ])('a count of %i flies %i coins', (count, n) => {
     expect(coinCountOf(count)).toBe(n);

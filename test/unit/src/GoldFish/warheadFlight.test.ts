@@ -26,7 +26,6 @@ import {
   getFireTime,
   playerUseBoom,
 } from '../../../../src/GoldFish/Nuclear.ts';
-import { coinCountOf } from '../../../../src/GoldFish/RewardCoins.ts';
 import { Bytes, cannonBody, type SeatFixture } from '../../../support/goldroom/bytes.ts';
 import { toastTexts } from '../../../support/goldroom/rig.ts';
 import {
@@ -512,31 +511,6 @@ describe('the result', () => {
     result(st, { gold: 100, roleId: ME, ids: [0x0d00ffff, a.getId()] });
     expect(st.room.coins.map((c) => c.count)).toEqual([2]);
     expect(st.room._fishArr.includes(a)).toBe(false);
-  });
-
-  it('coins by reward count', () => {
-    const rows = [
-      [0, 0],
-      [1, 1],
-      [3, 1],
-      [4, 2],
-      [6, 2],
-      [7, 3],
-      [9, 3],
-      [10, 4],
-      [14, 4],
-      [15, 6],
-      [19, 6],
-      [20, 8],
-      [29, 8],
-      [30, 10],
-      [100, 10],
-      [101, 20],
-      [299, 20],
-      [300, 30],
-      [330, 30],
-    ];
-    expect(rows.map(([c]) => [c, coinCountOf(c!)])).toEqual(rows);
   });
 });
 

@@ -1,12 +1,10 @@
 // Pushes that answer nothing (broadcast 15/x and kick 100/x) and the two main-107
 // messages that the lobby link codes with the game protocol's codecs.
 import { describe, expect, it } from 'vitest';
-import { LW, checkRead, consumed, frameOf, sent, type ReadCase } from '../../../support/protocol/lobby-wire.ts';
+import { LW, R, U, checkRead, consumed, frameOf, sent, type ReadCase } from '../../../support/protocol/lobby-wire.ts';
 import { LobbyMessages, LobbyProtocol as L } from '../../../../src/RIVodu/LobbyProtocol.ts';
 import { FishProtocol } from '../../../../src/GoldFish/FishProtocol.ts';
 
-const R = 2 ** 32 + 5;
-const U = 2 ** 33 + 7;
 const FOUR = [...new TextEncoder().encode('一二三四')]; // four Chinese characters, 12 bytes
 const broad = (len: number, text: number[]) =>
   new LW()

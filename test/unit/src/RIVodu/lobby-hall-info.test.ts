@@ -4,6 +4,8 @@
 import { describe, expect, it } from 'vitest';
 import {
   LW,
+  R,
+  U,
   checkRead,
   checkSent,
   consumed,
@@ -13,9 +15,6 @@ import {
   type SentCase,
 } from '../../../support/protocol/lobby-wire.ts';
 import { LobbyProtocol as L } from '../../../../src/RIVodu/LobbyProtocol.ts';
-
-const R = 2 ** 32 + 5; // role id
-const U = 2 ** 33 + 7; // user id
 
 describe('requests', () => {
   const only = (sub: number, id: number) => new LW().i32(13).i32(sub).i64(id);

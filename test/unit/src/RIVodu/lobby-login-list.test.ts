@@ -3,6 +3,8 @@
 import { describe, expect, it } from 'vitest';
 import {
   LW,
+  R,
+  U,
   checkRead,
   checkSent,
   consumed,
@@ -12,9 +14,6 @@ import {
   type SentCase,
 } from '../../../support/protocol/lobby-wire.ts';
 import { LobbyProtocol as L, withRoomNames } from '../../../../src/RIVodu/LobbyProtocol.ts';
-
-const R = 2 ** 32 + 5; // a role id with both words in use
-const U = 2 ** 33 + 7; // a user id
 
 describe('requests', () => {
   const cases: SentCase[] = [

@@ -4,6 +4,8 @@
 import { describe, expect, it } from 'vitest';
 import {
   LW,
+  R,
+  U,
   checkRead,
   checkSent,
   frameOf,
@@ -13,8 +15,6 @@ import {
 } from '../../../support/protocol/lobby-wire.ts';
 import { LobbyProtocol as L } from '../../../../src/RIVodu/LobbyProtocol.ts';
 
-const R = 2 ** 32 + 5; // role id
-const U = 2 ** 33 + 7; // user id
 const DIGEST = 'E10ADC3949BA59ABBE56E057F20F883E'; // 32 upper-case hex characters
 const DIGEST2 = 'C33367701511B4F6020EC61DED352059';
 const MAIL = 2n ** 63n + 5n; // a mail id no JS number holds

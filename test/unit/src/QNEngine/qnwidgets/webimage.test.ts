@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Layer, Node, spriteFrameCache } from '../../../../../engine/index.ts';
+import { Layer, Node } from '../../../../../engine/index.ts';
 import { Text } from '../../../../../engine/ui/Text.ts';
-import { installHost, uninstallHost } from '../../../../../src/QNEngine/qnhost/Host.ts';
+import { installHost } from '../../../../../src/QNEngine/qnhost/Host.ts';
 import {
   FightImage,
   HeadFramePrefix,
@@ -12,31 +12,23 @@ import {
   isValidFaceId,
   rangkImage,
   rangkImageForNewRank,
-  setPhotoBaseSource,
 } from '../../../../../src/QNEngine/qnwidgets/WebImage.ts';
 import { TestHost } from '../../../../../host/test/TestHost.ts';
-import { advance, centreOf, freshStage, showScene, tap } from '../../../../support/stage.ts';
+import { advance, centreOf, tap } from '../../../../support/stage.ts';
+import { PHOTO_BASE, endHeadStage, headStage } from '../../../../support/heads.ts';
 import { addFrame, frameName } from '../../../../support/pictures.ts';
 
-const BASE = 'http://photo.test/head';
 let host: TestHost;
 let main: Layer;
 
 beforeEach(() => {
-  freshStage({ host: null });
-  main = showScene('lobbyscene').main;
-  spriteFrameCache.removeSpriteFrames();
-  addFrame('kuang.png', 100, 110);
-  addFrame('stencil.png', 80, 80);
-  addFrame('default_head.png', 40, 40);
+  main = headStage();
   host = new TestHost();
   installHost(host);
-  setPhotoBaseSource(() => BASE);
 });
 
 afterEach(() => {
-  uninstallHost();
-  setPhotoBaseSource(null);
+  endHeadStage();
 });
 
 function loads(): Array<[string, string]> {
@@ -80,8 +72,8 @@ describe('face ids and addresses', () => {
 
   it('the face id goes into the address as one encoded path segment; the key stays as it is', () => {
     own(1, 'a b?c#d');
-    expect(loads()[0]).toEqual([BASE + '/small_a%20b%3Fc%23d', HeadFramePrefix + 'small_a b?c#d']);
-    expect(headUrl('small_x')).toBe(BASE + '/small_x');
+    expect(loads()[0]).toEqual([PHOTO_BASE + '/small_a%20b%3Fc%23d', HeadFramePrefix + 'small_a b?c#d']);
+    expect(headUrl('small_x')).toBe(PHOTO_BASE + '/small_x');
   });
 
   it.each(['default', '', undefined, '../etc', 'x/y', '.'])('face id %j: no request, the default head stays', (id) => {

@@ -22,6 +22,13 @@ function roomList(result: number, rooms: Array<[number, number]>): number[] {
   return w.b;
 }
 
+/** Types 1 to 3 with 10, 20 and 30 players online. */
+const THREE_ROOMS: Array<[number, number]> = [
+  [1, 10],
+  [2, 20],
+  [3, 30],
+];
+
 /** 13/0 answer: i32 result, i32 type, text[32] name, text[32] address, i32 port, text[256] parameters. */
 function gameInfo(result: number, type: number, ip: string, port: number): number[] {
   return new W().i32(result).i32(type).text('room', 32).text(ip, 32).i32(port).text('', 256).b;
@@ -84,15 +91,7 @@ describe('room list', () => {
     loggedIn(rig);
     const loading = showScreen('forthscene');
     const init = vi.spyOn(FishGlobal, 'init').mockImplementation(() => {});
-    rig.deliver(
-      11,
-      0,
-      roomList(0, [
-        [1, 10],
-        [2, 20],
-        [3, 30],
-      ]),
-    );
+    rig.deliver(11, 0, roomList(0, THREE_ROOMS));
     expect([loading.percents, loading.labels, init.mock.calls.length]).toEqual([[49], ['正在加载资源，请稍候...'], 1]);
     expect([1, 2, 3].map((t) => rig.handler._lobbyData.getRoom(t)?.iLength)).toEqual([10, 20, 30]);
   });
@@ -102,15 +101,7 @@ describe('room list', () => {
     loggedIn(rig, 'lobbyscene');
     const hall = showScreen('lobbyscene');
     const init = vi.spyOn(FishGlobal, 'init').mockImplementation(() => {});
-    rig.deliver(
-      11,
-      0,
-      roomList(0, [
-        [1, 10],
-        [2, 20],
-        [3, 30],
-      ]),
-    );
+    rig.deliver(11, 0, roomList(0, THREE_ROOMS));
     rig.deliver(
       11,
       0,
