@@ -1,6 +1,9 @@
+import { writeFileSync } from 'node:fs';
 import { builtinModules } from 'node:module';
+import { join, relative, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
-import { distDir, mayEmpty } from './server/util/distDir.ts';
+import { BUILD_MARK, distDir, mayEmpty } from './server/util/distDir.ts';
 
 const NODE_ONLY = new Set([...builtinModules, 'ws']);
 
@@ -26,16 +29,29 @@ function noNodeModules(): Plugin {
 
 const outDir = distDir();
 
+/** Marks the build folder as ours, so the next build may empty it. */
+function markBuild(): Plugin {
+  return {
+    name: 'mark-build',
+    apply: 'build',
+    closeBundle() {
+      writeFileSync(join(outDir, BUILD_MARK), 'built by vite build; the next build may empty this folder\n');
+    },
+  };
+}
+
 /**
  * The page's first script in a few chunks that load side by side rather than one of 570 kB: the
  * engine, our pictures' painters and the libraries it starts with. Libraries only the client's
  * later modules use (the QR code) stay with them, so the first frame does not wait for them.
  */
 const FIRST_LIBRARIES = ['/node_modules/@noble/ciphers/', '/node_modules/js-md5/'];
+const ROOT = fileURLToPath(new URL('./', import.meta.url));
 function chunkOf(id: string): string | undefined {
   if (FIRST_LIBRARIES.some((lib) => id.includes(lib))) return 'libs';
-  if (id.includes('/engine/')) return 'engine';
-  if (id.includes('/web/art/')) return 'art';
+  const own = relative(ROOT, id).split(sep).join('/');
+  if (own.startsWith('engine/')) return 'engine';
+  if (own.startsWith('web/art/')) return 'art';
   return undefined;
 }
 
@@ -43,7 +59,7 @@ function chunkOf(id: string): string | undefined {
 export default defineConfig({
   root: 'web',
   publicDir: false,
-  plugins: [noNodeModules()],
+  plugins: [noNodeModules(), markBuild()],
   build: {
     outDir,
     emptyOutDir: mayEmpty(outDir),
