@@ -2,7 +2,7 @@
 // JSON at the same path ending `.json`. A missing or malformed file gives null and one log
 // line that names the file and the field.
 
-import { finiteOf, isRecord } from '../core/guards.ts';
+import { describeError, finiteOf, isRecord } from '../core/guards.ts';
 import { log } from '../core/log.ts';
 import type { Color, Point } from '../core/math.ts';
 import { getFileSource } from './loader.ts';
@@ -152,7 +152,7 @@ export function loadParticleDescription(file: string): ParticleDescription | nul
   try {
     data = JSON.parse(text) as unknown;
   } catch (err) {
-    log(`particles ${path}: bad JSON (${(err as Error).message})`);
+    log(`particles ${path}: bad JSON (${describeError(err)})`);
     return null;
   }
   const r = readParticleDescription(data);

@@ -30,6 +30,7 @@ import {
   FishProtoSub as S,
   GameBaseSub as B,
   FishSceneReliveSub,
+  BLAST_LIST_MAX,
   HIT_EXTRA_MAX,
 } from '../../src/GoldFish/FishProtocol.ts';
 import type { Fields, InputOf, MsgDecl } from '../../src/QNEngine/qnnetwork/MsgDecl.ts';
@@ -182,7 +183,7 @@ const BOMB_TYPE = 40;
 /** Plate groups, which a surprise fish's catch never takes. */
 const PLATE_TYPES = { from: 70, to: 79 };
 /** Fish ids of one warhead's blast report: as many as that buffer holds. */
-export const WARHEAD_FISH_MAX = 498;
+export const WARHEAD_FISH_MAX = BLAST_LIST_MAX;
 /**
  * Fish ids of one hit echo (60 bytes of frame before them) and of one kill (52 bytes), so that
  * each frame fits the client's read buffer.
@@ -880,7 +881,7 @@ export class GoldRoomServer {
     if (!valid || rate === undefined || !fish) return;
     const only = this.script.catchOnly;
     const kill = only !== null ? fish.id === only : (this.script.killNext ?? this.rng.next() < this.opts.killChance);
-    if (only === null) this.script.killNext = null;
+    this.script.killNext = null;
     if (!kill) return;
     const caught = this.catchOf(t, fish, req.iFishId, seat.roleId);
     let gold = 0;

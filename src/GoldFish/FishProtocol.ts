@@ -175,10 +175,6 @@ const userOnly = [int64('lUserId')] as const;
 const wealthAnswer = [int32('iResult'), uint64('lGold'), uint64('lCoupon'), uint64('lScore'), uint64('lExp')] as const;
 /** The further fish that close a hit report or answer, counted by `iFishNum`. */
 const hitFishIds = list('iFishId', 'int32', 'iFishNum');
-/** Bytes of a hit request before its further fish ids: the command words and the fixed fields. */
-const HIT_REQUEST_HEAD = 36;
-/** Further fish ids one hit request holds in the 2048-byte send buffer: 503. */
-export const HIT_EXTRA_MAX = Math.floor((MaxContentLen - HIT_REQUEST_HEAD) / 4);
 /** A shot's hit as reported: the bullet and the fish it struck. */
 const hitReport = [
   int64('lRoleId'),
@@ -779,6 +775,11 @@ export const GameMessages = defineRegistry({
 
 /** The declarations, by entry name, for the server double and the tests. */
 export const FishMsgDecl = GameMessages.decls;
+/** Further fish ids one hit request holds in the 2048-byte send buffer (503): what is left after the
+ * command words and the fixed fields, 4 bytes an id. */
+export const HIT_EXTRA_MAX = Math.floor((MaxContentLen - sizeOf(FishMsgDecl.HitFishReq)) / 4);
+/** Fish ids one warhead blast report holds in the send buffer (498), by the same count. */
+export const BLAST_LIST_MAX = Math.floor((MaxContentLen - sizeOf(FishMsgDecl.SpecialHitFishReq)) / 4);
 type D = typeof FishMsgDecl;
 const codecs = GameMessages.codecs;
 

@@ -52,6 +52,7 @@ import { BombFishType, isCouponKind, type Fish } from './Fish.ts';
 import { ChairCount, type RewardEntry } from './FishData.ts';
 import { FishGlobal, type BoomKind } from './FishGlobal.ts';
 import type { FishHandler } from './FishHandler.ts';
+import { BLAST_LIST_MAX } from './FishProtocol.ts';
 import type { Lobbyhandler } from '../RIVodu/LobbyScene/LobbyHandler.ts';
 import { writeNuclearRecord } from './FishRecord.ts';
 import { FishSceneRes, FishZorder } from './FishSceneTables.ts';
@@ -133,8 +134,8 @@ const PICKER_TITLE_Y = 470;
 const PICKER_DIM = { r: 0, g: 0, b: 0, a: 150 } as const;
 /** Half the side of the blast's square. */
 export const BLAST_HALF = 200;
-/** Fish ids one blast report holds: (2048 - 56) / 4, so it never runs past the send buffer. */
-export const BLAST_LIST_MAX = 498;
+/** Fish ids one blast report holds, so it never runs past the send buffer. */
+export { BLAST_LIST_MAX };
 /** Pixels a warhead flies per second, rounded to whole seconds. */
 const FLIGHT_SPEED = 400;
 /** The cannon picture moves away and back in this time, and the warhead rises in it. */

@@ -337,7 +337,8 @@ export class ClientHandler {
     let subCmd: number;
     try {
       buf.initData();
-      buf.setReadBuffer(param);
+      // a refused frame (not bytes, or too long) has been logged by the buffer
+      if (!buf.setReadBuffer(param)) return;
       if (buf.getBufLength() < HEADER_LEN) {
         throw new RangeError(`frame of ${buf.getBufLength()} bytes is shorter than its header`);
       }

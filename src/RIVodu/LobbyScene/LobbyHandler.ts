@@ -30,8 +30,6 @@ import { RecordKey } from '../../GoldFish/FishRecord.ts';
 import {
   LobbyMainCmd,
   LobbyMessages,
-  withRoomNames,
-  type GetFreeRoomListRsp,
   type LobbyReceivers,
   type LobbyRequestName,
   type LobbySendRecord,
@@ -1031,10 +1029,8 @@ export class Lobbyhandler extends ClientHandler implements Partial<LobbyReceiver
   handleFreeGameRankRsp(_rsp: Rsp<'handleFreeGameRankRsp'>): void {}
   handleSelfRankRsp(_rsp: Rsp<'handleSelfRankRsp'>): void {}
 
-  /** The list with each room's name from the room table ('' for a room it lacks); nothing else is done with it. */
-  handleGetFreeRoomListRsp(rsp: Rsp<'handleGetFreeRoomListRsp'>): GetFreeRoomListRsp {
-    return withRoomNames(rsp, (id) => FishGlobal.getRoomNameByID(id));
-  }
+  /** Taken and dropped: no screen shows the free-room list (`withRoomNames` names its rooms for one that will). */
+  handleGetFreeRoomListRsp(_rsp: Rsp<'handleGetFreeRoomListRsp'>): void {}
 
   handleGetTicketRsp(_rsp: Rsp<'handleGetTicketRsp'>): void {}
 

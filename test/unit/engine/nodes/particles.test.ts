@@ -290,7 +290,8 @@ describe('description files', () => {
     const d = loadParticleDescription('res/updateboom/test.plist')!;
     expect(d.burst).toBeGreaterThan(0);
     expect(d.duration).toBeGreaterThanOrEqual(0);
-    expect(d.life + d.lifeVar).toBeLessThan(d.life + 1);
+    expect(d.life).toBeCloseTo(1, 1);
+    expect(d.life + d.lifeVar).toBeLessThanOrEqual(1.5);
     expect([d.startColor.r, d.endColor.r, d.endColor.a]).toEqual([255, 255, 0]);
     expect(d.startColor.g).toBeGreaterThan(d.endColor.g);
   });

@@ -415,15 +415,18 @@ describe('received frames', () => {
   });
 
   it.each([
-    ['shorter than its header', Array.from({ length: 20 }, () => 0)],
-    ['longer than the buffer', frame(100, 1, new Array(2048).fill(0))],
-    ['a body the decoder cannot read', frame(100, 1, [1, 2])],
-  ])('a frame %s is dropped and the next one is handled', (_n, bad) => {
+    ['shorter than its header', Array.from({ length: 20 }, () => 0), 'shorter than its header'],
+    ['longer than the buffer', frame(100, 1, new Array(2048).fill(0)), 'refused: longer than 2048'],
+    ['a body the decoder cannot read', frame(100, 1, [1, 2]), 'dropped'],
+  ])('a frame %s is dropped with one line saying why, and the next one is handled', (_n, bad, why) => {
     const h = loggedIn(35, 5);
+    const before = logs.length;
     h.onConnectionMsg(eClientEvent.EVENT_CONNECT_DATANEW, Uint8Array.from(bad));
+    const lines = logs.slice(before);
     h.onConnectionMsg(eClientEvent.EVENT_CONNECT_DATANEW, Uint8Array.from(frame(100, 2, le32(5))));
     expect(h.frames).toEqual([[100, 2, 5]]);
-    expect(logs.some((l) => l.includes('dropped'))).toBe(true);
+    expect(lines.filter((l) => l.includes(why))).toHaveLength(1);
+    expect(lines.filter((l) => l.includes('dropped') || l.includes('refused'))).toHaveLength(1);
   });
 
   it('a decoder that throws drops its frame only', () => {

@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { localStorage } from '../../../../../engine/index.ts';
 import { appglobal } from '../../../../../src/AppGlobal.ts';
 import { FishGlobal } from '../../../../../src/GoldFish/FishGlobal.ts';
+import { withRoomNames } from '../../../../../src/RIVodu/LobbyProtocol.ts';
 import { W } from '../../../../support/wire.ts';
 import {
   ME,
@@ -196,13 +197,14 @@ describe('free-room list (11/11)', () => {
   /** One free room: i32 room, text[16] name, i32 sign-up, tickets, coin id, i64 coins, start coins, start, end. */
   const room = (w: W, id: number): W => w.i32(id).text('赛', 16).i32(0).i32(0).i32(0).i64(0).i64(0).i64(0).i64(0);
 
-  it("each room is named from the room table by its id, '' for an id the table lacks; nothing else happens", () => {
+  it("is taken and dropped; its rooms, named from the room table by id, are '' for an id the table lacks", () => {
     const { rig, screen } = onScreen();
     FishGlobal.initJson();
     const handle = vi.spyOn(rig.handler, 'handleGetFreeRoomListRsp');
     rig.deliver(11, 11, room(room(new W().i32(0).i64(ME.roleid).i32(2), 2), 9).b);
     flush();
-    const named = handle.mock.results[0]?.value as { tFreeRoom: Array<{ iRoomId: number; szRoomName: string }> };
+    expect(handle).toHaveBeenCalledTimes(1);
+    const named = withRoomNames(handle.mock.calls[0]![0], (id) => FishGlobal.getRoomNameByID(id));
     expect(named.tFreeRoom.map((r) => [r.iRoomId, r.szRoomName])).toEqual([
       [2, '百炮房'],
       [9, ''],
