@@ -1,6 +1,6 @@
 import { writeFileSync } from 'node:fs';
 import { builtinModules } from 'node:module';
-import { join, relative, sep } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import { BUILD_MARK, distDir, mayEmpty } from './server/util/distDir.ts';
@@ -29,13 +29,17 @@ function noNodeModules(): Plugin {
 
 const outDir = distDir();
 
-/** Marks the build folder as ours, so the next build may empty it. */
+/** Marks the build folder as ours (the one the build wrote, which a caller may have set), so the next build may empty it. */
 function markBuild(): Plugin {
+  let written = outDir;
   return {
     name: 'mark-build',
     apply: 'build',
-    closeBundle() {
-      writeFileSync(join(outDir, BUILD_MARK), 'built by vite build; the next build may empty this folder\n');
+    configResolved(config) {
+      written = resolve(config.root, config.build.outDir);
+    },
+    writeBundle() {
+      writeFileSync(join(written, BUILD_MARK), 'built by vite build; the next build may empty this folder\n');
     },
   };
 }
