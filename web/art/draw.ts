@@ -89,6 +89,13 @@ export function fillAndStroke(g: G, fill: G['fillStyle'], lineWidth: number, str
   g.stroke();
 }
 
+/** The soft shadow a round button casts, `drop` pixels below it. */
+export function discShadow(g: G, cx: number, cy: number, r: number, drop: number): void {
+  circle(g, cx, cy + drop, r);
+  g.fillStyle = 'rgba(0,0,0,0.35)';
+  g.fill();
+}
+
 /** How a disc is lit: gradient stops from its lit point to its edge, that point left of and above the centre by fractions of the radius, and an optional rim. */
 export interface DiscLight {
   stops: Stops;

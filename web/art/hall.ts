@@ -4,7 +4,21 @@
 // rooms' online counts.
 
 import type { PictureBook } from './book.ts';
-import { alpha, caption, circle, ellipse, fillAndStroke, linear, plate, radial, shade, star, type G } from './draw.ts';
+import {
+  alpha,
+  caption,
+  circle,
+  discShadow,
+  ellipse,
+  fillAndStroke,
+  linear,
+  litDisc,
+  plate,
+  radial,
+  shade,
+  star,
+  type G,
+} from './draw.ts';
 import { paintCoin, paintCoinIcon, paintCouponIcon } from './room.ts';
 import { buttonCaption, paintHallDigitStrip } from './ui.ts';
 
@@ -140,30 +154,19 @@ function paintWheelStart(pressed: boolean): (g: G, w: number, h: number) => void
     const cx = w / 2,
       cy = h / 2,
       r = Math.min(w, h) / 2 - 3;
-    circle(g, cx, cy + 3, r);
-    g.fillStyle = 'rgba(0,0,0,0.35)';
-    g.fill();
-    circle(g, cx, cy, r);
+    discShadow(g, cx, cy, r, 3);
     const c = pressed ? '#c0221a' : '#ff3d2a';
-    fillAndStroke(
-      g,
-      radial(
-        g,
-        cx,
-        cy,
-        2,
-        r,
-        [
-          [0, shade(c, 0.5)],
-          [0.7, c],
-          [1, shade(c, -0.45)],
-        ],
-        cx - r * 0.3,
-        cy - r * 0.4,
-      ),
-      5,
-      '#ffe07a',
-    );
+    litDisc(g, cx, cy, r, {
+      core: 2,
+      stops: [
+        [0, shade(c, 0.5)],
+        [0.7, c],
+        [1, shade(c, -0.45)],
+      ],
+      left: 0.3,
+      up: 0.4,
+      rim: { width: 5, color: '#ffe07a' },
+    });
     caption(g, '抽奖', cx, cy + 1, {
       size: r * 0.62,
       top: '#ffffff',

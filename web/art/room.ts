@@ -7,6 +7,7 @@ import {
   alpha,
   caption,
   circle,
+  discShadow,
   ellipse,
   fillAndStroke,
   linear,
@@ -827,9 +828,7 @@ function paintRoundButton(
   const cx = w / 2,
     cy = h / 2,
     r = Math.min(w, h) / 2 - 2;
-  circle(g, cx, cy + 1.5, r);
-  g.fillStyle = 'rgba(0,0,0,0.35)';
-  g.fill();
+  discShadow(g, cx, cy, r, 1.5);
   circle(g, cx, cy, r);
   const c = pressed ? shade(color, -0.25) : color;
   fillAndStroke(

@@ -6,6 +6,7 @@ import {
   alpha,
   caption,
   circle,
+  discShadow,
   ellipse,
   fillAndStroke,
   linear,
@@ -265,30 +266,19 @@ function paintClose(g: G, w: number, h: number, pressed: boolean): void {
   const cx = w / 2,
     cy = h / 2,
     r = Math.min(w, h) / 2 - 4;
-  circle(g, cx, cy + 2, r);
-  g.fillStyle = 'rgba(0,0,0,0.35)';
-  g.fill();
-  circle(g, cx, cy, r);
+  discShadow(g, cx, cy, r, 2);
   const c = pressed ? '#a8261a' : '#e0412a';
-  fillAndStroke(
-    g,
-    radial(
-      g,
-      cx,
-      cy,
-      2,
-      r,
-      [
-        [0, shade(c, 0.4)],
-        [0.7, c],
-        [1, shade(c, -0.4)],
-      ],
-      cx - r * 0.3,
-      cy - r * 0.4,
-    ),
-    3.5,
-    '#f7d36a',
-  );
+  litDisc(g, cx, cy, r, {
+    core: 2,
+    stops: [
+      [0, shade(c, 0.4)],
+      [0.7, c],
+      [1, shade(c, -0.4)],
+    ],
+    left: 0.3,
+    up: 0.4,
+    rim: { width: 3.5, color: '#f7d36a' },
+  });
   g.lineWidth = r * 0.26;
   g.lineCap = 'round';
   g.strokeStyle = '#ffffff';
@@ -823,9 +813,7 @@ function featureButton(
     const cx = w / 2,
       r = w * 0.38,
       cy = r + 4;
-    circle(g, cx, cy + 3, r);
-    g.fillStyle = 'rgba(0,0,0,0.35)';
-    g.fill();
+    discShadow(g, cx, cy, r, 3);
     const c = pressed ? shade(color, -0.25) : color;
     buttonDisc(g, cx, cy, r, c, 3);
     icon(g, cx, cy, r * 0.85);

@@ -8,6 +8,7 @@ import {
   alpha,
   caption,
   circle,
+  discShadow,
   fillAndStroke,
   linear,
   litDisc,
@@ -138,9 +139,7 @@ function paintBoomButton(g: G, w: number, h: number): void {
   const cx = w / 2,
     cy = h / 2,
     r = Math.min(w, h) / 2 - 3;
-  circle(g, cx, cy + 2, r);
-  g.fillStyle = 'rgba(0,0,0,0.35)';
-  g.fill();
+  discShadow(g, cx, cy, r, 2);
   litDisc(g, cx, cy, r, {
     stops: [
       [0, '#6a5aa8'],
