@@ -173,6 +173,15 @@ export const ChipBlock = [int32('iCoinType'), int32('iCoinCount')] as const;
 const roleOnly = [int64('lRoleId')] as const;
 const userOnly = [int64('lUserId')] as const;
 const wealthAnswer = [int32('iResult'), uint64('lGold'), uint64('lCoupon'), uint64('lScore'), uint64('lExp')] as const;
+/** What every broadcast carries before its text: sender, area, kind, level, game and text length. */
+export const BroadHead = [
+  int64('lUserId'),
+  int32('iArea'),
+  int32('iShowType'),
+  int32('iLevel'),
+  int32('iGameId'),
+  int32('iMsgLen'),
+] as const;
 /** The further fish that close a hit report or answer, counted by `iFishNum`. */
 const hitFishIds = list('iFishId', 'int32', 'iFishNum');
 /** A shot's hit as reported: the bullet and the fish it struck. */
@@ -745,15 +754,7 @@ export const GameMessages = defineRegistry({
     FishBroad,
     FishBroadSub.FishBroadMsg,
     'FishSceneBroadMsg',
-    [
-      int64('lUserId'),
-      int32('iArea'),
-      int32('iShowType'),
-      int32('iLevel'),
-      int32('iGameId'),
-      int32('iMsgLen'),
-      text('szMsg', 'iMsgLen'),
-    ],
+    [...BroadHead, text('szMsg', 'iMsgLen')],
     { on: 'handleFishSceneBroadMsg' },
   ),
 

@@ -45,7 +45,7 @@ import {
   type SendRecordOf,
 } from '../QNEngine/qnnetwork/MsgRegistry.ts';
 import { QNEngine } from '../QNEngine/Macros.ts';
-import { GameMessages, type BroadMsgRsp } from '../GoldFish/FishProtocol.ts';
+import { BroadHead, GameMessages, type BroadMsgRsp } from '../GoldFish/FishProtocol.ts';
 import { decodeBroadMsg, decodeOnResultZero, fitTexts } from './LobbyWire.ts';
 
 // ---- main and sub commands -------------------------------------------------------------
@@ -154,15 +154,7 @@ const wealth = [uint64('lGold'), uint64('lCoupon'), uint64('lScore'), uint64('lE
 /** One room type of the room list: 8 bytes. */
 export const GameInfoBlock = [int32('iType'), int32('iLength')] as const;
 /** One cached prize-exchange broadcast: 540 bytes, its text always 512 wide. */
-export const CachedBroadBlock = [
-  int64('lUserId'),
-  int32('iArea'),
-  int32('iShowType'),
-  int32('iLevel'),
-  int32('iGameId'),
-  int32('iMsgLen'),
-  text('szMsg', 512),
-] as const;
+export const CachedBroadBlock = [...BroadHead, text('szMsg', 512)] as const;
 /** One free-room rank: 104 bytes. */
 export const RankBlock = [
   int64('roleId'),
