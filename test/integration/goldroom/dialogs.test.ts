@@ -23,6 +23,7 @@ import { NetRig, ROLE } from '../../support/goldroom/netRig.ts';
 import { toastTexts } from '../../support/goldroom/rig.ts';
 import { StandInLobby } from '../../support/goldroom/screens.ts';
 import { advanceLive, press, queueTouch, tapNode, waitFor } from '../../support/stage.ts';
+import { roomOnScreen } from '../../support/goldroom/room.ts';
 
 const net = new NetRig(() => FishLayer.createScene());
 
@@ -36,11 +37,6 @@ afterAll(async () => {
 });
 
 afterEach(() => net.reset());
-
-function roomOnScreen(): FishLayer | null {
-  const main = director.getRunningScene()?.getChildByTag(0);
-  return main instanceof FishLayer ? main : null;
-}
 
 async function enterRoom(): Promise<FishLayer> {
   localStorage.clear();

@@ -28,6 +28,7 @@ import { UnConnectWatch } from '../../support/goldroom/unConnectWatch.ts';
 import { LobbyLinkStandIn } from '../../support/goldroom/dialogsRig.ts';
 import { stillPath } from '../../support/goldroom/tableRig.ts';
 import { advanceLive, backKey, flush, press, queueTouch, release, tapNode, waitFor } from '../../support/stage.ts';
+import { roomOnScreen } from '../../support/goldroom/room.ts';
 
 const net = new NetRig(() => FishLayer.createScene());
 let serial = 0x200000;
@@ -49,11 +50,6 @@ afterEach(() => {
 });
 
 type Stage = { room: FishLayer; lobby: LobbyLinkStandIn; self: number };
-
-function roomOnScreen(): FishLayer | null {
-  const main = director.getRunningScene()?.getChildByTag(0);
-  return main instanceof FishLayer ? main : null;
-}
 
 /** A fresh client in the room; the lobby link is a stand-in, the hall a recording stand-in. */
 async function enterRoom(): Promise<Stage> {

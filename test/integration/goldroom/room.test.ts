@@ -2,12 +2,13 @@
 // the join reply with the table's seats, the double's fish swim across the screen and leave
 // at the end of their paths, and the other seats' cannon changes show on their seats.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { director, pool } from '../../../engine/index.ts';
+import { pool } from '../../../engine/index.ts';
 import { FishMsgDecl as D, FishProtoSub } from '../../../src/GoldFish/FishProtocol.ts';
 import { FishLayer } from '../../../src/GoldFish/FishScene.ts';
 import type { Fish } from '../../../src/GoldFish/Fish.ts';
 import { NetRig, ROLE, sleep } from '../../support/goldroom/netRig.ts';
 import { frames, waitFor } from '../../support/stage.ts';
+import { roomOnScreen } from '../../support/goldroom/room.ts';
 
 const net = new NetRig(() => FishLayer.createScene());
 
@@ -20,11 +21,6 @@ afterAll(async () => {
 });
 
 afterEach(() => net.reset());
-
-function roomOnScreen(): FishLayer | null {
-  const main = director.getRunningScene()?.getChildByTag(0);
-  return main instanceof FishLayer ? main : null;
-}
 
 async function enterRoom(): Promise<FishLayer> {
   const { proxy } = net.freshClient();

@@ -15,6 +15,12 @@ export function currentRoom(): FishLayer | null {
   return null;
 }
 
+/** The gold room on screen now, or null. */
+export function roomOnScreen(): FishLayer | null {
+  const main = director.getRunningScene()?.getChildByTag(0);
+  return main instanceof FishLayer ? main : null;
+}
+
 /** The running room; fails the test when none runs. */
 export function runningRoom(): FishLayer {
   const main = director.getRunningScene()?.getChildByTag(0);
