@@ -10,6 +10,7 @@ export {
   clearLogLines,
   logDebug,
   logDebugOnce,
+  isDebugLogOn,
   setDebugSink,
   type LogSink,
   type LogChannel,

@@ -4,7 +4,7 @@
 // the page (web/main.ts, through `startInPage`). Nothing here may pull Node-only modules into
 // the page's bundle: Node callers pass in the Node socket transport (wsTransport.ts) and
 // Node's AES-GCM (aesNode.ts); the page uses its own of both.
-import { createBrowserStorage, eventManager } from '../engine/index.ts';
+import { createBrowserStorage, director, eventManager } from '../engine/index.ts';
 import type {
   Host,
   HostComponent,
@@ -206,6 +206,22 @@ export interface PageStartOptions {
   pickPhoto?: NativeOptions['pickPhoto'];
   readFile?: NativeOptions['readFile'];
   layouts?: HostLayoutLoader;
+  /**
+   * Called once when the client ends the application (`closeApp` ends the engine): a page
+   * cannot close its tab, so it shows its closing screen instead of a dead canvas.
+   */
+  onAppEnd?: () => void;
+  /** Runs a callback at the next frame; the page's `requestAnimationFrame` by default. */
+  nextFrame?: (callback: () => void) => unknown;
+}
+
+/** Calls `onEnd` once, at the first frame after the engine has ended. */
+export function watchAppEnd(onEnd: () => void, nextFrame: (callback: () => void) => unknown): void {
+  const check = (): void => {
+    if (director.isEnded()) onEnd();
+    else nextFrame(check);
+  };
+  nextFrame(check);
 }
 
 export const PageDeviceIdKey = 'host_device_id';
@@ -262,5 +278,8 @@ export async function startInPage(opts: PageStartOptions): Promise<StartedClient
     privateKey: opts.privateKey,
     settings: { attributionBase: opts.apiBase, ...opts.settings },
   });
+  const raf = (globalThis as { requestAnimationFrame?: (cb: () => void) => unknown }).requestAnimationFrame;
+  const nextFrame = opts.nextFrame ?? (raf ? (cb: () => void) => raf(cb) : undefined);
+  if (opts.onAppEnd && nextFrame) watchAppEnd(opts.onAppEnd, nextFrame);
   return { ...started, host };
 }

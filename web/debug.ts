@@ -21,6 +21,8 @@ export interface DebugNode {
   opacity: number;
   z: number;
   text?: string;
+  /** An edit box's hint, shown while it is empty. */
+  placeholder?: string;
   children: DebugNode[];
 }
 
@@ -63,6 +65,8 @@ export function describe(n: Node, parentShown = true): DebugNode {
   };
   const t = textOf(n);
   if (t !== undefined) out.text = t;
+  const hint = (n as { getPlaceHolder?: () => unknown }).getPlaceHolder;
+  if (typeof hint === 'function') out.placeholder = String(hint.call(n));
   return out;
 }
 

@@ -1,7 +1,8 @@
-// Imported first by every page entry: the page's res/ files (bundled, and those fetched by
-// address when first needed) and its language, installed while this module loads. Client
-// modules read their files as they load (the language table, the word list; the picture book
-// reads the game's tables), so the file source must be in place before any of them runs.
+// The page's res/ files (bundled, and those fetched by address when first needed) and its
+// language, installed while this module loads, which every page entry imports first. The
+// bundle's chunks may still run client modules before this one (a chunk runs before the code
+// of the chunk that imports it), so no client module reads a file while it loads: the
+// language table, the word list and the picture book read theirs when first asked.
 import { createMapFileSource, setFileSource, setLanguage } from '../engine/index.ts';
 import { bundledFiles, fetchedFiles } from './assets.ts';
 

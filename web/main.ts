@@ -3,11 +3,13 @@
 //
 // Addresses come from the query string (`?api=http://127.0.0.1:8081&lobby=127.0.0.1:6001`);
 // by default the web API is on the next port after the page and the lobby on the
-// page's host at port 6001, as `npm start` lays them out.
+// page's host at port 6001, as `npm start` lays them out. `?debug=1` adds the debug lines
+// to the console (its "Verbose" level).
 
 import './files.ts';
-import { Scene, director, logger } from '../engine/index.ts';
+import { Scene, director, logger, setDebugSink } from '../engine/index.ts';
 import { bootPage } from './boot.ts';
+import { showClosingScreen } from './closing.ts';
 import { startInPage } from '../host/start.ts';
 
 const log = logger('page');
@@ -20,14 +22,24 @@ function pageAddresses(loc: Location): { apiBase: string; lobbyAccess: string } 
   return { apiBase, lobbyAccess };
 }
 
+/** The page's setting for debug lines: `?debug=1` in its address. */
+export function debugLinesWanted(loc: Location): boolean {
+  return new URLSearchParams(loc.search).get('debug') === '1';
+}
+
 const canvas = document.getElementById('game') as HTMLCanvasElement | null;
 if (!canvas) {
   console.error('the page has no game canvas');
 } else {
   bootPage(canvas);
+  // the console keeps what a developer needs; lines of every record and every missing picture only when asked
+  setDebugSink(debugLinesWanted(window.location) ? (line) => console.debug(line) : null);
   // Something is on screen even before the client's first scene.
   director.runScene(new Scene());
-  startInPage(pageAddresses(window.location)).catch((err: unknown) => {
+  startInPage({
+    ...pageAddresses(window.location),
+    onAppEnd: () => showClosingScreen(() => window.location.reload()),
+  }).catch((err: unknown) => {
     log('the start script failed:', err);
     console.error('the start script failed:', err);
   });

@@ -72,6 +72,11 @@ export function logDebug(...args: unknown[]): void {
   if (debugSink) debugSink(args.map(text).join(' '));
 }
 
+/** True while debug lines go somewhere: a caller may skip building a costly line otherwise. */
+export function isDebugLogOn(): boolean {
+  return debugSink !== null;
+}
+
 /** A debug line said once per key for the life of the program. */
 export function logDebugOnce(key: string, ...args: unknown[]): void {
   if (debugKeys.has(key)) return;

@@ -3,7 +3,7 @@
 // and the replies the handler answers itself (relief, broadcasts, warheads, tide, wealth).
 // Every room request goes out through the typed send of the game registry, and every
 // received frame is routed by it to a handle...Rsp method; nothing waits for an answer.
-import { logObject } from '../QNEngine/qnwidgets/Log.ts';
+import { logObject, logObjectDebug } from '../QNEngine/qnwidgets/Log.ts';
 import { AddCommToast } from '../QNEngine/qnwidgets/Toast.ts';
 import type { ByteBuffer } from '../QNEngine/qnnetwork/ByteBuffer.ts';
 import { ClientHandler, GameLoginGatedCmds, eClientEvent, type SendReq } from '../QNEngine/qnnetwork/ClientHandler.ts';
@@ -398,7 +398,7 @@ export class FishHandler extends ClientHandler implements Partial<GameReceivers>
       this._unbirthFishArr.push({ ...f, iBirthTime: birth, iAlieveTime: birth - sceneTime, iFishType: type });
     }
     this._gametime = sceneTime;
-    logObject(rsp, 'FishHandler UpdateFish: ');
+    logObjectDebug(rsp, 'FishHandler UpdateFish: ');
   }
 
   handleUpdateBulletRsp(rsp: Rsp<'handleUpdateBulletRsp'>): void {

@@ -1,5 +1,6 @@
-// The language table: one JSON file of key -> text, chosen by the device
-// language and read synchronously while this module loads.
+// The language table: one JSON file of key -> text, chosen by the device language and read
+// synchronously at the first look-up. Not while this module loads: the page's chunks may run
+// it before the page has installed its files.
 import { isRecord } from '../../../engine/index.ts';
 import { QNEngine, qnLog } from '../Macros.ts';
 import { format } from '../qnbase/StringExt.ts';
@@ -64,6 +65,21 @@ export function LanguageString(): LanguageTable {
   };
 }
 
-/** The one language table, filled before any later module loads. */
-export const languageString: LanguageTable = LanguageString();
-languageString.init();
+/** A table whose file is read by the first look-up unless `init` ran before it. */
+function readWhenFirstAsked(table: LanguageTable): LanguageTable {
+  let read = false;
+  const init = (): void => {
+    read = true;
+    table.init();
+  };
+  return {
+    init,
+    getValue(key: string | null | undefined): string {
+      if (!read) init();
+      return table.getValue(key);
+    },
+  };
+}
+
+/** The one language table, built while this module loads and filled when first asked. */
+export const languageString: LanguageTable = readWhenFirstAsked(LanguageString());

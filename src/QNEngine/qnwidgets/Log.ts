@@ -2,6 +2,7 @@
 // diagnostic log helpers. Log output never carries secrets in the clear:
 // fields whose names say token, password, key, identity number or device id
 // are redacted, at any depth.
+import { isDebugLogOn, logDebug } from '../../../engine/index.ts';
 import { qnLog } from '../Macros.ts';
 import { AddCommToast } from './Toast.ts';
 
@@ -61,6 +62,11 @@ export function formatString(value: unknown): string {
 /** One log line: the caption followed by the rendered value. */
 export function logObject(value: unknown, caption = ''): void {
   qnLog(String(caption) + formatString(value));
+}
+
+/** The same line at debug level, for records that arrive every second or faster; rendered only while debug lines are on. */
+export function logObjectDebug(value: unknown, caption = ''): void {
+  if (isDebugLogOn()) logDebug(String(caption) + formatString(value));
 }
 
 /** One log entry of "name = value" lines, one per field of the record (`QNEngine.log`). */

@@ -61,20 +61,46 @@ const MAX_PASSES = 5;
 export class FilterWord {
   private static instance: FilterWord | null = null;
 
+  private words: string[] = [];
+  private tree: WordNode = newNode();
+  /** The word-list file the one filter reads when its list is first used (not while modules load). */
+  private unread: string | null = null;
+
   /** Items of the word-list file in file order. */
-  m_wordList: string[] = [];
+  get m_wordList(): string[] {
+    this.readList();
+    return this.words;
+  }
+  set m_wordList(words: string[]) {
+    this.unread = null;
+    this.words = words;
+  }
   /** Root of the character tree. */
-  m_map: WordNode = newNode();
+  get m_map(): WordNode {
+    this.readList();
+    return this.tree;
+  }
+  set m_map(tree: WordNode) {
+    this.unread = null;
+    this.tree = tree;
+  }
 
   static getInstance(): FilterWord {
     if (!FilterWord.instance) {
       const f = new FilterWord();
-      f.m_wordList = f.loadFile(SensitiveFilePath.File1);
-      f.m_map = f.BuildMap(f.m_wordList);
-      qnLog('FilterWord words: ' + f.m_wordList.length);
+      f.unread = SensitiveFilePath.File1;
       FilterWord.instance = f;
     }
     return FilterWord.instance;
+  }
+
+  private readList(): void {
+    const path = this.unread;
+    if (path === null) return;
+    this.unread = null;
+    this.words = this.loadFile(path);
+    this.tree = this.BuildMap(this.words);
+    qnLog('FilterWord words: ' + this.words.length);
   }
 
   /** Items of a word-list file: split at commas and line feeds, BOM and CR removed. */
@@ -148,8 +174,9 @@ export class FilterWord {
   }
 
   Destroy(): void {
-    this.m_wordList = [];
-    this.m_map = newNode();
+    this.unread = null;
+    this.words = [];
+    this.tree = newNode();
   }
 }
 
@@ -249,5 +276,5 @@ export function SoftReplaceWords(text: string | number | null | undefined): stri
   return s;
 }
 
-/** The one sensitive-word filter, built while this module loads. */
+/** The one sensitive-word filter, built while this module loads; its list is read when first used. */
 export const filter = FilterWord.getInstance();

@@ -28,9 +28,9 @@ function readRes(name: string): Record<string, string> {
   return JSON.parse(readFileSync(new URL('../../../../../res/languageString/' + name, import.meta.url), 'utf8'));
 }
 
-describe('language table loaded while its module loads', () => {
-  it('is full as soon as the module is imported', () => {
-    // no init call here: importing the module read the file
+describe('the one language table, read at its first look-up', () => {
+  it('is full without an init call', () => {
+    // no init call here: the first look-up read the file
     expect(languageString.getValue('ttfTypeYaHei')).toBe('微软雅黑');
     expect(languageString.getValue('networkErrToast')).toBe('网络连接断开，请检查您的网络');
   });

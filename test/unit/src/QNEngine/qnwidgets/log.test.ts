@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../../../../../src/QNEngine/qnwidgets/Toast.ts', () => ({ AddCommToast: () => {} }));
 
-const { setLogSink } = await import('../../../../../engine/index.ts');
-const { formatString, isSecretField, logRecord, logObject } =
+const { setDebugSink, setLogSink } = await import('../../../../../engine/index.ts');
+const { formatString, isSecretField, logRecord, logObject, logObjectDebug } =
   await import('../../../../../src/QNEngine/qnwidgets/Log.ts');
 
 const lines: string[] = [];
@@ -35,6 +35,28 @@ describe('logObject and logRecord (QNEngine.log)', () => {
     expect(formatString(5)).toBe('5');
     expect(formatString('plain')).toBe('plain');
     expect(formatString(undefined)).toBe('undefined');
+  });
+
+  it('a record that arrives every second goes to the debug lines, rendered only while they are on', () => {
+    let reads = 0;
+    const rsp = {
+      iSceneTime: 21000,
+      get tFishInfo() {
+        reads++;
+        return [{ iFishId: 7 }];
+      },
+    };
+    logObjectDebug(rsp, 'UpdateFish: ');
+    expect(reads).toBe(0);
+    const debug: string[] = [];
+    setDebugSink((l) => debug.push(l));
+    try {
+      logObjectDebug(rsp, 'UpdateFish: ');
+    } finally {
+      setDebugSink(null);
+    }
+    expect(debug).toEqual(['UpdateFish: {iSceneTime: 21000, tFishInfo: [{iFishId: 7}]}']);
+    expect(lines).toEqual([]);
   });
 
   it('an invalid date in a record does not spoil the rest of the entry', () => {
