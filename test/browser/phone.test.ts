@@ -204,7 +204,7 @@ describe.skipIf(!chromiumPath)('the page on a phone, turned in a portrait window
   });
 
   it.each(['portrait', 'landscape'] as const)(
-    '%s: a tap on the guest button logs in and reaches the hall',
+    '%s: a tap on the guest button logs in and reaches the hall, and a room',
     async (o) => {
       const page = await phonePage(o);
       await tapNode(page, await nodeNamed(page, 'btn1_reg'));
@@ -217,6 +217,20 @@ describe.skipIf(!chromiumPath)('the page on a phone, turned in a portrait window
       await waitForNode(page, 'luckPan', { gone: true });
       await page.waitForTimeout(500);
       await screenshot(page, `phone-${o}-hall`);
+      // into the first room; a tap closes its tips, a finger held on the sea fires towards it
+      await tapNode(page, await nodeNamed(page, 'shi'));
+      await waitForNode(page, 'fishscene', { timeout: 20000 });
+      const tips = await findNode(page, 'tipslayer');
+      if (tips) {
+        await tapNode(page, tips);
+        await waitForNode(page, 'tipslayer', { gone: true });
+      }
+      const aim = await toPage(page, 420, 430);
+      await page.mouse.move(aim.x, aim.y);
+      await page.mouse.down();
+      await page.waitForTimeout(400);
+      await screenshot(page, `phone-${o}-room`);
+      await page.mouse.up();
     },
     40000,
   );
