@@ -1,7 +1,8 @@
 // Boots the page: bundled res/ files for the loader and the language (web/files.ts, first of
 // all, so that they are in place before any module of the client loads), browser storage, the
-// pictures our code draws, the canvas renderer with its text measure, the design screen letterboxed into the window,
-// input, the show/hide events, the frame loop and the debug hook.
+// pictures our code draws, the canvas renderer with its text measure, the design screen
+// letterboxed into the window (turned a quarter turn in a portrait window), input, the show/hide
+// events, the frame loop and the debug hook.
 
 import './files.ts';
 import {
@@ -22,7 +23,7 @@ import { installPictures, type InstalledPictures } from './art/install.ts';
 import { CanvasRenderer, createCanvasMeasure } from '../engine/render/canvas/CanvasRenderer.ts';
 import { bundledPictures } from './assets.ts';
 import { installDebugHook } from './debug.ts';
-import { designToPage, installInput, type ScreenMapping } from './input.ts';
+import { canvasLayout, designToPage, installInput, type ScreenMapping } from './input.ts';
 import { createPictureIndex, installPictureLoading } from './pictures.ts';
 import { installHtmlTextInput } from './textInput.ts';
 
@@ -53,12 +54,27 @@ export function bootPage(canvas: HTMLCanvasElement): Page {
   const measureCtx = document.createElement('canvas').getContext('2d');
   if (measureCtx) setTextMeasure(createCanvasMeasure(measureCtx));
   director.setRenderer(renderer);
+  let turned = false;
   const mapping: ScreenMapping = {
     viewport: () => renderer.getViewport(),
     pixelRatio: () => window.devicePixelRatio || 1,
+    turned: () => turned,
   };
 
+  // A portrait window shows the landscape game turned a quarter turn, filling the window; the
+  // canvas keeps its landscape size and the renderer draws the same frame either way.
   const resize = () => {
+    const lay = canvasLayout(window.innerWidth, window.innerHeight);
+    turned = lay.turned;
+    Object.assign(canvas.style, {
+      position: turned ? 'fixed' : '',
+      left: turned ? '0px' : '',
+      top: turned ? '0px' : '',
+      width: turned ? `${lay.width}px` : '',
+      height: turned ? `${lay.height}px` : '',
+      transformOrigin: turned ? '0 0' : '',
+      transform: lay.transform,
+    });
     const k = window.devicePixelRatio || 1;
     const w = Math.max(1, Math.round(canvas.clientWidth * k));
     const h = Math.max(1, Math.round(canvas.clientHeight * k));

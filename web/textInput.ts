@@ -1,5 +1,6 @@
 // The page's text input for edit boxes: an HTML input laid over the box while it
-// is edited, with the keyboard hints of its mode and flags.
+// is edited, with the keyboard hints of its mode and flags. On a turned screen (a portrait
+// window) the input is turned with the game, and it follows the box when the window changes.
 
 import {
   EditBoxInputFlag,
@@ -13,7 +14,7 @@ import {
 } from '../engine/ui/index.ts';
 import type { Rect } from '../engine/index.ts';
 import { cssFont } from '../engine/render/canvas/fonts.ts';
-import { designToPage, type ScreenMapping } from './input.ts';
+import { designToPageAt, screenPlace, type ScreenMapping, type ScreenPlace } from './input.ts';
 
 function inputModeAttr(mode: number): string {
   switch (mode) {
@@ -36,29 +37,56 @@ function cssColor(c: { r: number; g: number; b: number; a?: number }): string {
   return `rgba(${c.r},${c.g},${c.b},${(c.a ?? 255) / 255})`;
 }
 
+/** Where the input lies on the page over an edit box's design rectangle. */
+export interface OverlayBox {
+  /** The page point of the box's top left corner as the player reads it. */
+  left: number;
+  top: number;
+  /** The input's own size in CSS pixels, before its turn. */
+  width: number;
+  height: number;
+  /** '' or the quarter turn about its top left corner that matches the turned canvas. */
+  transform: string;
+  /** CSS pixels per design unit (font size and padding). */
+  unit: number;
+}
+
+export function overlayBox(s: ScreenPlace, rect: Rect): OverlayBox {
+  const tl = designToPageAt(s, rect.x, rect.y + rect.height);
+  const br = designToPageAt(s, rect.x + rect.width, rect.y);
+  const unit = s.viewport.scale / s.pixelRatio;
+  if (!s.turned) return { left: tl.x, top: tl.y, width: br.x - tl.x, height: br.y - tl.y, transform: '', unit };
+  // turned clockwise: the box's width runs down the page and its height to the left
+  return { left: tl.x, top: tl.y, width: br.y - tl.y, height: tl.x - br.x, transform: 'rotate(90deg)', unit };
+}
+
 export function createHtmlTextInput(canvas: HTMLCanvasElement, map: ScreenMapping): TextInputProvider {
   return {
     open(box: EditBox, rect: Rect, cb: TextInputCallbacks): TextInputSession {
       const multi = box.getInputMode() === EditBoxInputMode.ANY;
       const el = document.createElement(multi ? 'textarea' : 'input') as HTMLInputElement | HTMLTextAreaElement;
-      const tl = designToPage(canvas, map, rect.x, rect.y + rect.height);
-      const br = designToPage(canvas, map, rect.x + rect.width, rect.y);
-      const unit = (br.x - tl.x) / (rect.width || 1);
+      const place = () => {
+        const o = overlayBox(screenPlace(canvas, map), rect);
+        Object.assign(el.style, {
+          left: `${o.left}px`,
+          top: `${o.top}px`,
+          width: `${o.width}px`,
+          height: `${o.height}px`,
+          transformOrigin: '0 0',
+          transform: o.transform,
+          padding: `0 ${5 * o.unit}px`,
+          font: cssFont(box.getFontName(), box.getFontSize() * o.unit),
+        });
+      };
       Object.assign(el.style, {
         position: 'fixed',
-        left: `${tl.x}px`,
-        top: `${tl.y}px`,
-        width: `${br.x - tl.x}px`,
-        height: `${br.y - tl.y}px`,
         boxSizing: 'border-box',
         margin: '0',
-        padding: `0 ${5 * unit}px`,
         border: 'none',
         outline: 'none',
         background: 'transparent',
         resize: 'none',
         zIndex: '10',
-        font: cssFont(box.getFontName(), box.getFontSize() * unit),
         color: cssColor(box.getFontColor()),
       });
       if (el instanceof HTMLInputElement)
@@ -87,6 +115,9 @@ export function createHtmlTextInput(canvas: HTMLCanvasElement, map: ScreenMappin
       el.addEventListener('blur', () => {
         if (!closed) cb.onBlur();
       });
+      place();
+      // the window turned or changed size (a phone's keyboard, a rotation): stay over the box
+      window.addEventListener('resize', place);
       document.body.appendChild(el);
       el.focus();
       return {
@@ -95,6 +126,7 @@ export function createHtmlTextInput(canvas: HTMLCanvasElement, map: ScreenMappin
         },
         close() {
           closed = true;
+          window.removeEventListener('resize', place);
           el.remove();
         },
       };
