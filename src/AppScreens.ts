@@ -5,6 +5,7 @@
 // here, and open a screen only by its name through the registry; a name that nothing has
 // registered yet opens a plainly titled placeholder under that name.
 import {
+  KEY,
   Label,
   LayerColor,
   Scene,
@@ -13,7 +14,9 @@ import {
   type Point,
   type ScheduleCallback,
 } from '../engine/index.ts';
-import { QNEngine, qnLog, windowCentre } from './QNEngine/Macros.ts';
+import { ActionType, QNEngine, qnLog, windowCentre } from './QNEngine/Macros.ts';
+import { AddListenPhoneKey, AddNodeTouchListener } from './QNEngine/qnwidgets/Event.ts';
+import { createSprite } from './QNEngine/qnwidgets/Image.ts';
 import { getRunningLayer, runScene } from './QNEngine/qnwidgets/Scene.ts';
 import { SystemFont } from './QNEngine/qnwidgets/Label.ts';
 import { AppSceneName } from './AppConfig.ts';
@@ -299,7 +302,36 @@ export function placeholderTitle(name: string): string {
   return (Object.hasOwn(PlaceholderScreenTitles, name) ? PlaceholderScreenTitles[name] : '此页面') + PlaceholderNote;
 }
 
-/** A screen that is not built yet: a grey layer under the screen's name with a plain title. */
+/**
+ * Where the back button and the back key of a placeholder screen lead: a mode's room back to
+ * its mode's hall, a mode's hall (and any other screen) back to the hall, the hall and the
+ * loading screen back to the login screen.
+ */
+export const PlaceholderBackTo: Readonly<Record<string, string>> = {
+  [AppSceneName.Login]: AppSceneName.Login,
+  [AppSceneName.Fourth]: AppSceneName.Login,
+  [AppSceneName.Lobby]: AppSceneName.Login,
+  [GameSceneName.FishCopy]: GameSceneName.FishCopyLobby,
+  [GameSceneName.FishFight]: GameSceneName.FishFightLobby,
+  [GameSceneName.GameNewGame1]: GameSceneName.GameNewLobby,
+  [GameSceneName.GameNewGame2]: GameSceneName.GameNewLobby,
+};
+
+/** The screen a placeholder screen's way back opens. */
+export function placeholderBackTo(name: string): string {
+  return Object.hasOwn(PlaceholderBackTo, name) ? PlaceholderBackTo[name]! : AppSceneName.Lobby;
+}
+
+/** Node names of a placeholder screen's parts. */
+export const PlaceholderPart = { Title: 'placeholdertitle', Back: 'placeholderback' } as const;
+
+const BackCaption = '返回';
+const BackPicture = '#dialog_18.png';
+
+/**
+ * A screen that is not built yet: a grey layer under the screen's name with a plain title and a
+ * back button; the button and the back key open the screen it leads back to, once.
+ */
 export function placeholderScene(name: string): Scene {
   const scene = new Scene();
   scene.setName(name);
@@ -309,7 +341,24 @@ export function placeholderScene(name: string): Scene {
   const title = new Label(placeholderTitle(name), SystemFont, 28);
   const c = windowCentre();
   title.setPosition(c.x, c.y);
-  layer.addChild(title, 0, 'placeholdertitle');
+  layer.addChild(title, 0, PlaceholderPart.Title);
+
+  let left = false;
+  const goBack = (): void => {
+    if (left || !layer.isRunning()) return;
+    left = true;
+    runScreen(placeholderBackTo(name));
+  };
+  const back = createSprite(BackPicture, { x: c.x, y: c.y - 110 });
+  const caption = new Label(BackCaption, SystemFont, 30);
+  const size = back.getContentSize();
+  caption.setPosition(size.width / 2, size.height / 2);
+  back.addChild(caption, 1, 'caption');
+  layer.addChild(back, 1, PlaceholderPart.Back);
+  AddNodeTouchListener(back, goBack, ActionType.Dark);
+  AddListenPhoneKey(layer, (code) => {
+    if (code === KEY.back) goBack();
+  });
   scene.addChild(layer, 0, 0);
   return scene;
 }

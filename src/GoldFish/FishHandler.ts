@@ -86,6 +86,10 @@ export class FishHandler extends ClientHandler implements Partial<GameReceivers>
   /** The server's scene clock in seconds; the room adds each frame's time. */
   _gametime = 0;
   _unbirthFishArr: UnbornFish[] = [];
+  /** The login answer this link waits for, if it asked for one. */
+  private _loginAsked: 'login' | 'relogin' | null = null;
+  /** True from a join request until its answer. */
+  private _joinAsked = false;
 
   constructor() {
     super();
@@ -134,6 +138,7 @@ export class FishHandler extends ClientHandler implements Partial<GameReceivers>
 
   sendPlayerLoginRequest(): void {
     const player = appglobal.getPlayer();
+    this._loginAsked = 'login';
     this.send('PlayerLoginReq', {
       lRoleId: player.roleid,
       iSourceId: appglobal.getSource() ?? 0,
@@ -143,6 +148,7 @@ export class FishHandler extends ClientHandler implements Partial<GameReceivers>
 
   sendPlayerReLoginRequest(): void {
     const player = appglobal.getPlayer();
+    this._loginAsked = 'relogin';
     this.send('PlayerReLoginReq', {
       lRoleId: player.roleid,
       szGameToken: player.gametoken,
@@ -163,6 +169,7 @@ export class FishHandler extends ClientHandler implements Partial<GameReceivers>
 
   sendJoinTabelReq(): void {
     const roomId = FishGlobal.roomId;
+    this._joinAsked = true;
     this.send('JoinTableReq', {
       lRoleId: this.roleId(),
       iRate: FishGlobal.getFireRate(roomId, 0) ?? 0,
@@ -302,8 +309,18 @@ export class FishHandler extends ClientHandler implements Partial<GameReceivers>
     this.sendGetBulletTypeReq();
   }
 
-  /** A refused (re)login clears the login status; an accepted one opens requests and heartbeats. */
-  private loginAccepted(result: number, what: string): boolean {
+  /**
+   * A refused (re)login clears the login status; an accepted one opens requests and heartbeats.
+   * A refusal of a login this link did not ask for is dropped: it must not stop the heartbeats
+   * and the silence check of a link that is logged in.
+   */
+  private loginAccepted(result: number, what: 'login' | 'relogin'): boolean {
+    const asked = this._loginAsked === what;
+    if (asked) this._loginAsked = null;
+    if (result !== 0 && !asked) {
+      this.log(`${what} refusal (${result}) was not asked; dropped`);
+      return false;
+    }
     if (result !== 0) {
       this.setLoginStatus(false);
       this.log(`${what} refused (${result})`);
@@ -338,6 +355,14 @@ export class FishHandler extends ClientHandler implements Partial<GameReceivers>
   }
 
   handleJoinTableRsp(rsp: Rsp<'handleJoinTableRsp'>): void {
+    const asked = this._joinAsked;
+    this._joinAsked = false;
+    if (rsp.iResult !== 0 && !asked && runningScreenNamed(GameSceneName.Fish)) {
+      // a seated player refused a seat never asked for: the table is in doubt, so the link
+      // goes as a lost one would, and the relogin brings the table back or the dialog gives up
+      this.loseLink(`join refusal (${rsp.iResult}) while seated was not asked; the link counts as lost`);
+      return;
+    }
     this.clearData();
     logObject(rsp, 'FishHandler JoinTable: ');
     if (rsp.iResult === 0) {

@@ -659,11 +659,19 @@ export class NuclearLayerSelf extends Layer {
         return;
       }
       const p = touch.getLocation();
+      // a release dragged off the screen is no aim: the warhead stays for the next touch
+      if (!this.onLayer(p)) return;
       const angle = this.aimAt(p);
       this._fire = true;
       this.openFire(p, round2(angle));
     };
     eventManager.addListener(listener, this);
+  }
+
+  private onLayer(p: Point): boolean {
+    const q = this.convertToNodeSpace(p);
+    const { width, height } = QNEngine.winSize;
+    return q.x >= 0 && q.y >= 0 && q.x <= width && q.y <= height;
   }
 
   /** The own shot: stored, told to the table, cooled down, flown; the blast at its arrival. */

@@ -2,7 +2,8 @@
 // login screen through the loading bar into the hall, where the first-entry chain opens the
 // wheel over the marquee and the sea (test-artifacts/hall-wheel.png); the wheel closed, the
 // hall itself (hall.png); a room button into the gold room (hall-room.png) and back to the
-// hall with the back key.
+// hall with the back key; the score games' button into their placeholder hall
+// (placeholder-screen.png) and back with the back key and with its back button.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serverKeyPair } from '../../server/net/NetServer.ts';
@@ -182,6 +183,33 @@ describe.skipIf(!chromiumPath)('the hall in the browser', () => {
     await waitForNode(page, 'lobbyscene', { timeout: 15000 });
     await waitForNode(page, 'fishscene', { gone: true });
     expect(lobby.requests.some((r) => r.key === 'BackToLobbyReq')).toBe(true);
+    expect(errors).toEqual([]);
+  });
+
+  it("the score games' button opens their placeholder hall, whose back key and back button lead to the hall", async () => {
+    for (const way of ['key', 'button'] as const) {
+      await page.waitForTimeout(800);
+      // every entry into the hall may open the wheel again while the day's spin is unused
+      if (await findNode(page, 'luckPan')) {
+        await clickNode(page, await nodeNamed(page, 'closebtn'));
+        await waitForNode(page, 'luckPan', { gone: true });
+      }
+      await clickNode(page, await nodeNamed(page, 'N_G_H_A'));
+      await waitForNode(page, 'GameNewLobby');
+      await waitForNode(page, 'lobbyscene', { gone: true });
+      expect((await nodeNamed(page, 'placeholdertitle')).text).toBe('积分游戏大厅（暂未开放）');
+      const back = await nodeNamed(page, 'placeholderback');
+      expect(back.shown).toBe(true);
+      if (way === 'key') {
+        await screenshot(page, 'placeholder-screen');
+        await page.keyboard.press('Escape');
+      } else {
+        await clickNode(page, back);
+      }
+      await waitForNode(page, 'lobbyscene', { timeout: 15000 });
+      await waitForNode(page, 'GameNewLobby', { gone: true });
+      expect((await findNode(page, 'layer3'))?.shown).toBe(true);
+    }
     expect(errors).toEqual([]);
   });
 });

@@ -232,14 +232,19 @@ export class ClientHandler {
       this.setCanSendHeart(false);
     }
     if (this._reconnetTime > this._reconnetMaxTime) {
-      if (this._needReConnect) {
-        this.log(`no answer for ${this._reconnetMaxTime} s`);
-        this.reconnClient();
-        this.tellConnectEvent(eClientEvent.EVENT_CONNECT_RECONN);
-        this._needReConnect = false;
-      }
+      if (this._needReConnect) this.loseLink(`no answer for ${this._reconnetMaxTime} s`);
       this._reconnetTime = 0;
     }
+  }
+
+  /** The link counts as lost, as after a silence past the limit: it reconnects and the handler is told. */
+  loseLink(why: string): void {
+    this.log(why);
+    this.setCanSendHeart(false);
+    this.reconnClient();
+    this.tellConnectEvent(eClientEvent.EVENT_CONNECT_RECONN);
+    this._needReConnect = false;
+    this._reconnetTime = 0;
   }
 
   /** Encodes one request and hands its bytes to the client; a failing encoder drops only it. */

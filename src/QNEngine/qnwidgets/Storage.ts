@@ -52,10 +52,10 @@ export function setStoredEffectOn(on: boolean): void {
   localStorage.setItem(SoundSettingKey.Effect, on ? '1' : '0');
 }
 
-/** Vibration setting: "0" on, "1" off; absent counts as on. */
+/** Vibration setting: "0" on, "1" off; absent (or stored empty, as some hosts give a missing key) counts as on. */
 export function getStoredVibrationOn(): boolean {
   const v = read(SoundSettingKey.Vibration);
-  return v === null || v === '0';
+  return v === null || v === '' || v === '0';
 }
 
 export function setStoredVibrationOn(on: boolean): void {

@@ -458,6 +458,12 @@ function notBuilt(name: LobbyDialogName): (...args: unknown[]) => HallDialog {
   return (...args) => new PlaceholderDialog(LobbyDialogTitles[name], args, name);
 }
 
+/** The gold still needed for the chosen room, until the shop's gold prompt is built; nothing for the quick start's. */
+export function goChargeDetail(kind: unknown, shortfall: unknown): string {
+  if (kind === 1 || typeof shortfall !== 'number' || !Number.isFinite(shortfall) || shortfall <= 0) return '';
+  return '您还需要' + String(Math.ceil(shortfall)) + '金币才能进入该房间';
+}
+
 /** How the hall makes each dialog. */
 export const LobbyDialogs: Readonly<LobbyDialogMakers> = {
   NoticeLayerNew: () => new NoticeLayerNew(),
@@ -476,7 +482,8 @@ export const LobbyDialogs: Readonly<LobbyDialogMakers> = {
   NewIntergralResultLayer: notBuilt('NewIntergralResultLayer'),
   LuckyCrystal: notBuilt('LuckyCrystal'),
   VIPinfoLayer: notBuilt('VIPinfoLayer'),
-  GoCharge: notBuilt('GoCharge'),
+  GoCharge: (...args) =>
+    new PlaceholderDialog(LobbyDialogTitles.GoCharge, args, 'GoCharge', goChargeDetail(args[0], args[1])),
   GoHigher: notBuilt('GoHigher'),
   InviteFriendLayer: notBuilt('InviteFriendLayer'),
   SettingLayer: notBuilt('SettingLayer'),

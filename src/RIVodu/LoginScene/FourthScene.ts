@@ -235,9 +235,10 @@ export class FourthLayer extends Layer implements ScreenLayer {
     this.addChild(createSprite(KvLogo, { x: 1100, y: 610 }, { x: 1, y: 1 }), 100, 'kv_logo');
   }
 
-  /** The player's daily limits; an answer that is not JSON of the right form, or comes after this scene has left, is dropped (logged). */
+  /** The player's daily limits; an answer that is not JSON of the right form is dropped (logged). */
   getDailyChargeConf(): void {
-    requestJson(this, this.getQueryChargeUrl(), isIpInfoAnswer, (answer) => appglobal.setPlayerWinLoseControl(answer));
+    // the caps are the player's, not this screen's: a late answer still sets them in the hall
+    requestJson(null, this.getQueryChargeUrl(), isIpInfoAnswer, (answer) => appglobal.setPlayerWinLoseControl(answer));
   }
 
   getQueryChargeUrl(): string {

@@ -525,7 +525,8 @@ export class LoginLayer extends Layer implements ScreenLayer {
   timeOutCheck(): void {
     this.removeLoading();
     AddCommToast(languageString.getValue(LoginMsgKey.loginTimeOutMsg));
-    if (FishGlobal.is3rdLogin || this._layer2show) return;
+    // an outside-provider login that timed out would leave the screen without a way on
+    if (this._layer2show) return;
     this._btn1?.setVisible(true);
     this._btn2?.setVisible(appglobal._switch13 === 1 || appglobal.isVIVOsource());
   }

@@ -81,30 +81,44 @@ export const NoticeComm = {
     return fishServiceUrl(appglobal.getFishApiUrl(), NoticeService, [], [source], [formsource(source)]);
   },
 
-  /** Asks for the notices; the answer is dropped once the hall that asked has left. */
+  /** Asks for the notices; the list is kept whichever screen runs, the board and the chain only in the hall that asked. */
   loadGameNotice(): void {
+    const asker = runningHall();
     requestJson(
-      runningHall(),
+      null,
       NoticeComm.getGameNoticeUrl(),
       isWebAnswer,
-      (answer) => NoticeComm.loadDataComplete(answer),
-      (why) => NoticeComm.loadDataComplete(null, why),
+      (answer) => NoticeComm.loadDataComplete(answer, undefined, asker),
+      (why) => NoticeComm.loadDataComplete(null, why, asker),
     );
   },
 
-  /** An answer counts only while the hall runs; one that cannot be read counts as one without notices. */
-  loadDataComplete(answer: WebAnswer | null, unread: UnreadAnswer = 'unexpected form'): void {
+  /**
+   * The notices of an answer are kept at once; the rest (the flag, the board, the chain) counts
+   * only while the hall that asked runs. One that cannot be read counts as one without notices.
+   */
+  loadDataComplete(
+    answer: WebAnswer | null,
+    unread: UnreadAnswer = 'unexpected form',
+    asker: ScreenLayer | null = runningHall(),
+  ): void {
+    const list = answer && isAnswerOk(answer) && Array.isArray(answer.data) ? answer.data : [];
+    const withNotices = list.length > 0 && appglobal._switch1 === 1;
+    if (withNotices) {
+      NoticeComm._data = [];
+      NoticeComm.recheckData(list);
+    }
     const hall = runningHall();
-    if (!hall) return;
+    if (!hall || hall !== asker) {
+      qnLog('notices: the answer came after the hall that asked had left; no board');
+      return;
+    }
     NoticeComm.loadFlag = 1;
     if (!answer)
       qnLog(unread === 'not JSON' ? 'notices: the answer is not JSON' : 'notices: the answer has no result code');
     else if (!isAnswerOk(answer))
       qnLog(`notices: the web service refused the request (code ${String(answer.code).slice(0, 40)}); no board`);
-    const list = answer && isAnswerOk(answer) && Array.isArray(answer.data) ? answer.data : [];
-    if (list.length > 0 && appglobal._switch1 === 1) {
-      NoticeComm._data = [];
-      NoticeComm.recheckData(list);
+    if (withNotices) {
       addDialogOnce(hall, NoticeNames.NoticeLayer, POPUP_DEPTH, () => new NoticeLayerNew(), true);
       return;
     }

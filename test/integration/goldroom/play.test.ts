@@ -1,7 +1,9 @@
 // Playing in the real gold room against the gold-room double over localhost sockets, driven by
 // touches: aim and fire at a fish, the double's echo, the hit and the kill with its award and
 // coins; a refused shot refunded; a tide holding fire; the game link lost and relogged within
-// the reconnect dialog's 4 s, or refused until it gives up; leaving through the leave dialog;
+// the reconnect dialog's 4 s, or refused until it gives up; answers the client never asked for
+// (a login or relogin refusal before silence, a join refusal while seated) that must not hide a
+// dead link or strand the player; leaving through the leave dialog;
 // and a return from the background that sends nothing to the game server. The reconnect
 // dialog is the real one, watched. Play and the lost game link run with a stand-in lobby
 // link; the leaving tests, the return from the background among them, run the real lobby
@@ -15,7 +17,7 @@ import { AppSceneName } from '../../../src/AppConfig.ts';
 import { registerScreen } from '../../../src/AppScreens.ts';
 import { seatPoint } from '../../../src/GoldFish/Battery.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
-import { FishMsgDecl as D, FishProtoSub as S } from '../../../src/GoldFish/FishProtocol.ts';
+import { FishMsgDecl as D, FishProtoSub as S, GameBaseSub } from '../../../src/GoldFish/FishProtocol.ts';
 import { FishLayer } from '../../../src/GoldFish/FishScene.ts';
 import { lossRecordKeys } from '../../../src/GoldFish/GameCostManager.ts';
 import { GoldProps } from '../../../src/GoldFish/GoldProps.ts';
@@ -214,6 +216,83 @@ describe('the game link lost', () => {
     expect(director.getScheduler().isUpdateScheduled(st.room)).toBe(false);
   });
 });
+
+describe('answers the client never asked for', () => {
+  const seats = () =>
+    [0, 1, 2, 3].map(() => ({ lRoleId: -1, iRate: 0, iType: 0, szNickName: '', szFaceId: '', lGold: 0, lCoupon: 0 }));
+
+  it.each([
+    ['login', () => net.server.pushMsg(D.PlayerLoginRsp, 100, GameBaseSub.PlayerLogin, refusedLogin())],
+    [
+      'relogin',
+      () =>
+        net.server.pushMsg(D.PlayerReLoginRsp, 100, GameBaseSub.ReLogin, {
+          iResult: 5,
+          lGold: 0,
+          lCoupon: 0,
+          lScore: 0,
+          lExp: 0,
+        }),
+    ],
+  ])(
+    'an unasked %s refusal, then silence: the dead link is still noticed, as without it, and the dialog shows',
+    async (_n, push) => {
+      const st = await enterRoom();
+      const handler = st.room._handler!;
+      const watch = new UnConnectWatch();
+      push();
+      await waitFor(
+        () => !handler._bloginOk || net.logs.some((l) => l.includes('was not asked')),
+        'the refusal read',
+        net.live,
+      );
+      net.server.setSilent(true);
+      const from = director.getTotalTime();
+      await advanceLive(6, { ...net.live, dt: 0.05 });
+      expect(watch.made).toHaveLength(1);
+      expect(watch.of(watch.made[0]!).shown[0]![0] - from).toBeLessThan(6);
+    },
+  );
+
+  it('an unasked join refusal while seated: the player is told as for a lost link, relogged and seated again', async () => {
+    const st = await enterRoom();
+    const handler = st.room._handler!;
+    const watch = new UnConnectWatch();
+    net.server.pushMsg(D.JoinTableRsp, 107, S.JoinTable, {
+      lRoleId: ROLE,
+      iResult: 36,
+      iRoomId: 1,
+      iTableId: 0,
+      iChairId: 0,
+      tUserInfo: seats(),
+    });
+    await waitFor(() => watch.made.length === 1, 'the dialog', { ...net.live, ms: 4000, dt: 0.05 });
+    const d = watch.of(watch.made[0]!);
+    await waitFor(() => d.shown.length === 2, 'the relogin', { ...net.live, ms: 6000, dt: 0.05 });
+    expect(d.shown.map(([, s]) => s)).toEqual([1, 2]);
+    await waitFor(() => handler._fishData._userData[st.self]?.lRoleId === ROLE, 'the resync', net.live);
+    expect([roomOnScreen(), CoreServiceProxy.getInstance().getGameHandler()]).toEqual([st.room, handler]);
+    await advanceLive(1.1, { ...net.live, dt: 0.05 });
+    expect(st.room.getChildByName('UnConnectDialog')).toBeNull();
+    const fired = records(107, 8).length;
+    await shootAt(st, { x: 300, y: 320 });
+    await waitFor(() => records(107, 8).length > fired, 'a shot on the new link', net.live);
+  });
+});
+
+function refusedLogin() {
+  return {
+    iResult: 7,
+    lRoleId: ROLE,
+    szGameToken: '',
+    iGender: 0,
+    szNickName: '',
+    szFaceId: '',
+    iFaceStatus: 0,
+    szSigned: '',
+    iTradeMoney: 0,
+  };
+}
 
 type LeaveStage = { room: FishLayer; lobby: Lobbyhandler; self: number };
 

@@ -1,7 +1,7 @@
 // The screen contract and the screen registry: what the shell and the handlers open by name,
 // what a screen not built yet looks like, and how events reach the running screen.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Label, Layer, Scene, director, eventManager } from '../../../engine/index.ts';
+import { KEY, Label, Layer, Scene, director, eventManager, type Node } from '../../../engine/index.ts';
 import { appglobal } from '../../../src/AppGlobal.ts';
 import { AppSceneName } from '../../../src/AppConfig.ts';
 import {
@@ -10,9 +10,11 @@ import {
   clearScreens,
   lobbyGameEvent,
   makeScreen,
+  PlaceholderPart,
   placeholderTitle,
   raiseScreenEvent,
   registerScreen,
+  runScreen,
   runningScreen,
   runningScreenNamed,
   type ScreenLayer,
@@ -20,7 +22,7 @@ import {
 import { freshShell, type Shell } from '../../support/shell.ts';
 import { makeRig } from '../../support/goldroom/rig.ts';
 import { joinTableBody } from '../../support/goldroom/bytes.ts';
-import { flush, frames, showScene } from '../../support/stage.ts';
+import { backKey, flush, frames, showScene, tapNode } from '../../support/stage.ts';
 
 let shell: Shell;
 
@@ -105,6 +107,83 @@ describe('screen registry', () => {
     flush();
     expect(runningScreen()?.getName()).toBe(GameSceneName.Fish);
     expect(titleOf(director.getRunningScene())).toBe(placeholderTitle('fishscene'));
+  });
+});
+
+describe("a placeholder screen's way back", () => {
+  beforeEach(() => {
+    shell = freshShell();
+    clearScreens();
+  });
+
+  const backOf = (): Node => runningScreen()!.getChildByName(PlaceholderPart.Back)!;
+  const ways: Array<[string, string]> = [
+    ['GameNewLobby', 'lobbyscene'],
+    ['fishcopylobby', 'lobbyscene'],
+    ['FishFightLobby', 'lobbyscene'],
+    ['fishscene', 'lobbyscene'],
+    ['someotherscene', 'lobbyscene'],
+    ['fishcopyscene', 'fishcopylobby'],
+    ['fishfightgamescene', 'FishFightLobby'],
+    ['GameNewGame1', 'GameNewLobby'],
+    ['GameNewGame2', 'GameNewLobby'],
+    ['lobbyscene', 'loginscene'],
+    ['forthscene', 'loginscene'],
+    ['loginscene', 'loginscene'],
+  ];
+
+  it.each(ways)('%s: the back key opens %s, and the title stays', (name, to) => {
+    runScreen(name);
+    flush();
+    expect(titleOf(director.getRunningScene())).toBe(placeholderTitle(name));
+    backKey();
+    flush();
+    expect(director.getRunningScene()?.getName()).toBe(to);
+    expect(runningScreen()?.getName()).toBe(to);
+  });
+
+  it.each(ways)('%s: the "返回" button opens %s', (name, to) => {
+    runScreen(name);
+    flush();
+    const back = backOf();
+    expect((back.getChildByName('caption') as Label).getString()).toBe('返回');
+    tapNode(back);
+    flush();
+    expect(runningScreen()?.getName()).toBe(to);
+  });
+
+  it('a room placeholder goes back step by step: its mode hall, then the hall', () => {
+    const hall = new RecordingScreen('lobbyscene');
+    registerScreen('lobbyscene', () => {
+      const scene = new Scene();
+      scene.addChild(hall, 0, 0);
+      return scene;
+    });
+    runScreen('GameNewGame2');
+    flush();
+    backKey();
+    flush();
+    expect(titleOf(director.getRunningScene())).toBe('积分游戏大厅（暂未开放）');
+    tapNode(backOf());
+    flush();
+    expect(runningScreen()).toBe(hall);
+  });
+
+  it('a second press before the next screen runs opens it once', () => {
+    let made = 0;
+    registerScreen('lobbyscene', () => {
+      made += 1;
+      const scene = new Scene();
+      scene.addChild(new RecordingScreen('lobbyscene'), 0, 0);
+      return scene;
+    });
+    runScreen('GameNewLobby');
+    flush();
+    const back = backOf();
+    director.keyReleased(KEY.back);
+    tapNode(back);
+    flush();
+    expect([made, runningScreen()?.getName()]).toEqual([1, 'lobbyscene']);
   });
 });
 

@@ -299,6 +299,90 @@ describe('login chain', () => {
   });
 });
 
+describe('answers the link never asked for', () => {
+  const refusals: Array<[string, number, number[]]> = [
+    ['login', 0, loginAnswer(9)],
+    ['relogin', 2, new Bytes().i32(4).i64(0).i64(0).i64(0).i64(0).b],
+  ];
+
+  it.each(refusals)(
+    'an unasked %s refusal in the room is dropped with a line: still logged in, heartbeats and the silence check go on',
+    (what, sub, body) => {
+      const rig = makeRig({ roleId: ME });
+      const s = StandInScreen.createScene('fishscene');
+      runMain(s);
+      connect(rig);
+      flush();
+      rig.deliver(100, 2, new Bytes().i32(0).i64(0).i64(0).i64(0).i64(0).b);
+      flush();
+      rig.deliver(100, sub, body);
+      expect([rig.handler._bloginOk, rig.handler._canSendNormalMsg, rig.handler._canSendHeart]).toEqual([
+        true,
+        true,
+        true,
+      ]);
+      expect(rig.logs).toContain(`[link ${GAME}] ${what} refusal (${what === 'login' ? 9 : 4}) was not asked; dropped`);
+      const client = rig.host.client(GAME);
+      client.clearSent();
+      const before = client.connects;
+      s.layer.events.length = 0;
+      for (let i = 0; i < 52; i++) frames(1, 0.1);
+      expect(sent(rig).filter(([m]) => m === 1).length).toBeGreaterThan(2);
+      expect(client.connects).toBe(before + 1);
+      expect(s.layer.events).toEqual([[FishGameEventID.unConnect, 1]]);
+    },
+  );
+
+  it('an asked login refused, then one more refusal nobody asked for: only the first counts', () => {
+    const rig = makeRig({ roleId: ME });
+    connect(rig);
+    flush();
+    rig.deliver(100, 0, loginAnswer(9));
+    expect(rig.handler._bloginOk).toBe(false);
+    rig.deliver(100, 0, loginAnswer(8));
+    expect(rig.logs).toContain(`[link ${GAME}] login refusal (8) was not asked; dropped`);
+  });
+
+  it('an unasked join refusal while seated: the table stays, the link counts as lost and the room is told', () => {
+    const rig = makeRig({ roleId: ME });
+    rig.deliver(
+      107,
+      0,
+      joinTableBody({
+        roleId: ME,
+        result: 0,
+        chair: 2,
+        seats: [{ roleId: -1 }, { roleId: -1 }, { roleId: ME, gold: 500 }],
+      }),
+    );
+    const s = StandInScreen.createScene('fishscene');
+    runMain(s);
+    rig.handler._canSendNormalMsg = true;
+    rig.handler.setLoginStatus(true);
+    const client = rig.host.client(GAME);
+    const before = client.connects;
+    rig.deliver(107, 0, joinTableBody({ roleId: ME, result: 36, chair: 0, seats: [] }));
+    expect([rig.proxy.getGameHandler(), rig.handler.getSelfId(), client.connects, client.stops]).toEqual([
+      rig.handler,
+      2,
+      before + 1,
+      0,
+    ]);
+    expect(rig.handler._fishData.getUserData(2)?.lRoleId).toBe(ME);
+    expect(s.layer.events).toEqual([[FishGameEventID.unConnect, 1]]);
+    expect(rig.logs).toContain(`[link ${GAME}] join refusal (36) while seated was not asked; the link counts as lost`);
+  });
+
+  it('a join refusal it asked for while the room runs goes as before: unlinked', () => {
+    const rig = makeRig({ roleId: ME });
+    runMain(StandInScreen.createScene('fishscene'));
+    rig.handler._canSendNormalMsg = true;
+    rig.handler.sendJoinTabelReq();
+    rig.deliver(107, 0, joinTableBody({ roleId: ME, result: 36, chair: 0, seats: [] }));
+    expect(rig.proxy.getGameHandler()).toBeNull();
+  });
+});
+
 describe('join refused', () => {
   const codes: Array<[number, string[]]> = [
     [2735, ['比赛已结束']],
@@ -441,6 +525,9 @@ describe('link events and relogin', () => {
     linkUp(rig);
     rig.handler._needReConnect = false;
     rig.handler.setLoginStatus(true);
+    rig.handler.sendPlayerReLoginRequest();
+    flush();
+    rig.host.client(GAME).clearSent();
     rig.deliver(100, 2, new Bytes().i32(4).i64(0).i64(0).i64(0).i64(0).b);
     expect([rig.handler._bloginOk, rig.handler._needReConnect]).toEqual([false, true]);
     expect(s.layer.events).toEqual([]);

@@ -325,6 +325,25 @@ describe('the own shot', () => {
     expect([aim._fire, sentOf(st.rig, 107, 23).length]).toEqual([true, 1]);
   });
 
+  it('a release dragged off the screen fires nothing and keeps the warhead; a release on the screen then fires', () => {
+    const st = stage();
+    const aim = armed(st);
+    for (const off of [
+      { x: 1200, y: 300 },
+      { x: 600, y: -5 },
+      { x: -1, y: 300 },
+      { x: 600, y: 650 },
+    ]) {
+      press({ x: 600, y: 300 });
+      moveTo(off);
+      release(off);
+      flush();
+    }
+    expect([aim._fire, aim._loc !== null, sentOf(st.rig, 107, 23)]).toEqual([false, true, []]);
+    tapAndSend({ x: 600, y: 300 });
+    expect([aim._fire, sentOf(st.rig, 107, 23).length]).toEqual([true, 1]);
+  });
+
   it('a bottom seat releasing below its cannon sees the warhead sideways and flying down to the point', () => {
     const st = stage();
     const aim = armed(st);

@@ -66,6 +66,16 @@ describe('sound and vibration settings', () => {
     expect(getStoredVibrationOn()).toBe(true);
   });
 
+  it.each<[string, boolean]>([
+    ['', true],
+    ['0', true],
+    ['1', false],
+    ['off', false],
+  ])('reads a stored vibration setting %j as on: %s', (stored, on) => {
+    localStorage.setItem('isVibration', stored);
+    expect(getStoredVibrationOn()).toBe(on);
+  });
+
   it('reads absent music and effect settings as on', () => {
     expect([getStoredMusicOn(), getStoredEffectOn()]).toEqual([true, true]);
   });

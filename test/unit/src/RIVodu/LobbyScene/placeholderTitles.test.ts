@@ -67,6 +67,23 @@ describe("the hall's placeholders", () => {
   });
 });
 
+describe("the hall's gold prompt", () => {
+  const detailOf = (d: PlaceholderDialog): string | undefined =>
+    (d.layerbg?.getChildByName('detail') as Label | null)?.getString();
+
+  it.each([
+    [[2, 1], '您还需要1金币才能进入该房间'],
+    [[2, 19500], '您还需要19500金币才能进入该房间'],
+    [[1], undefined],
+    [[2], undefined],
+    [[2, 0], undefined],
+    [[2, Number.NaN], undefined],
+  ] as const)('opened with %j tells the gold still needed: %j', (args, text) => {
+    const d = (LobbyDialogs.GoCharge as (...a: unknown[]) => PlaceholderDialog)(...args);
+    expect([detailOf(d), shown(d), d.args]).toEqual([text, '金币不足' + PlaceholderNote, args]);
+  });
+});
+
 describe("the lobby link's placeholders", () => {
   it('every one has a plain title and opens under its node name', () => {
     const names = Object.keys(LinkDialogs) as LinkDialogName[];

@@ -2,7 +2,8 @@
 // resume of an unfinished game that the web service reports.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { md5 } from 'js-md5';
-import { Scene } from '../../../../../engine/index.ts';
+import { Scene, type Label } from '../../../../../engine/index.ts';
+import type { PlaceholderDialog } from '../../../../../src/RIVodu/CommLayer/DialogLayer.ts';
 import { CoreServiceProxy } from '../../../../../src/QNEngine/qnnetwork/CoreServiceProxy.ts';
 import { ClientHandler } from '../../../../../src/QNEngine/qnnetwork/ClientHandler.ts';
 import { appglobal } from '../../../../../src/AppGlobal.ts';
@@ -62,6 +63,17 @@ describe('the gold gate', () => {
     expect(rig.made.map((m) => [m.cls, m.args])).toEqual(prompt ? [[prompt, args]] : []);
     if (prompt) expect(hall.getChildByName('gocharge')?.getLocalZOrder()).toBe(220);
     expect(rig.toasts).toEqual(toast ? [toast] : []);
+  });
+
+  it('the high room with too little gold tells the gold still needed', () => {
+    const rig = hallRig({ realDialogs: true });
+    appglobal.getPlayer().gold = 12345;
+    const hall = ready(rig);
+    tapNode(hall.part('qian')!);
+    const prompt = hall.getChildByName('gocharge') as PlaceholderDialog;
+    expect((prompt.layerbg?.getChildByName('detail') as Label | null)?.getString()).toBe(
+      '您还需要7655金币才能进入该房间',
+    );
   });
 
   it('the free room enters room 1', () => {

@@ -14,7 +14,9 @@ import { FourthLayer, CertText } from '../../../../../src/RIVodu/LoginScene/Four
 import type { unConnectLayer } from '../../../../../src/RIVodu/CommLayer/LoginDialogs.ts';
 import { Lobbyhandler } from '../../../../../src/RIVodu/LobbyScene/LobbyHandler.ts';
 import { configure, freshLogin, settle, type Shell } from '../../../../support/login.ts';
-import { advance, frames } from '../../../../support/stage.ts';
+import { advance, emptyScene, frames } from '../../../../support/stage.ts';
+import { ScriptedRequest } from '../../../../support/http.ts';
+import { setHttpRequestFactory } from '../../../../../src/QNEngine/qnwidgets/XmlHttp.ts';
 
 let shell: Shell;
 const seq = (a: number, b: number): number[] => Array.from({ length: b - a + 1 }, (_, i) => a + i);
@@ -127,6 +129,20 @@ describe('the daily-limit query', () => {
     expect(q.sign).toBe(sign);
     expect(q.checksum).toBe(md5('42' + '301' + sign + QNEngine.PrivateKey).toUpperCase());
     expect(appglobal._dailyChargeMoney).toBe(88);
+  });
+
+  it('an answer that comes after the scene has left still sets the caps', () => {
+    const asked: ScriptedRequest[] = [];
+    setHttpRequestFactory(() => {
+      const r = new ScriptedRequest();
+      asked.push(r);
+      return r;
+    });
+    openLoading();
+    emptyScene();
+    const ipInfo = asked.find((r) => r.query().service === 'ipInfo');
+    ipInfo!.answer({ code: 0, data: { Gold: 88, Score: 500 } });
+    expect([appglobal._dailyChargeMoney, appglobal._playerLocationControl]).toEqual([88, true]);
   });
 
   it.each([

@@ -231,7 +231,7 @@ describe('automatic login', () => {
     expect([layer._btn1?.isVisible(), layer._btn2?.isVisible()]).toEqual([true, false]);
   });
 
-  it('an outside provider: its login starts once after 1 s with the device location, and the overlay goes after 15 s', () => {
+  it('an outside provider: its login starts once after 1 s with the device location; after 15 s the overlay goes and the buttons show', () => {
     shell.host.answerNative('is3rdSdkLogin', '{"is3rdSdkLogin":true}');
     shell.host.nativeInfo = JSON.stringify({
       location: { latitude: 30.5, longtitude: 114.3, province: '湖北', city: '武汉' },
@@ -254,10 +254,20 @@ describe('automatic login', () => {
         version: 0,
       },
     ]);
-    advance(11);
+    advance(10.9);
+    expect([layer.getChildByName('loadinglayer') !== null, layer._btn1?.isVisible()]).toEqual([true, false]);
+    advance(0.1);
     expect(layer.getChildByName('loadinglayer')).toBeNull();
     expect(shell.toasts).toEqual(['登录服务器超时，请稍后再试。']);
-    expect(layer._btn1?.isVisible()).toBe(false);
+    expect([layer._btn1?.isVisible(), layer._btn2?.isVisible()]).toEqual([true, true]);
+  });
+
+  it('an outside provider timing out with switch 13 off shows the first button only', () => {
+    appglobal._switch13 = 0;
+    shell.host.answerNative('is3rdSdkLogin', '{"is3rdSdkLogin":true}');
+    const layer = openLogin();
+    advance(15.1);
+    expect([layer._btn1?.isVisible(), layer._btn2?.isVisible()]).toEqual([true, false]);
   });
 
   it('without device location the outside login sends the defaults', () => {

@@ -140,7 +140,7 @@ describe('the answer', () => {
     expect(NoticeComm._data).toEqual([]);
   });
 
-  it('an answer while another scene runs is dropped', async () => {
+  it('an answer while another scene runs keeps the notices but opens no board and leaves the flag for the next hall', async () => {
     shell.http.answer(() => ({ status: 200, text: answer(notices(2)) }));
     NoticeComm.loadGameNotice();
     const scene = new Scene();
@@ -150,7 +150,25 @@ describe('the answer', () => {
     runScene(scene);
     flush();
     await settle();
-    expect([NoticeComm.loadFlag, NoticeComm._data, room.getChildByName('NoticeLayer')]).toEqual([0, null, null]);
+    expect([NoticeComm.loadFlag, NoticeComm._data?.map((n) => n.title1), room.getChildByName('NoticeLayer')]).toEqual([
+      0,
+      ['title1', 'title2'],
+      null,
+    ]);
+    expect(FishGlobal.stoptip).toBe(1);
+  });
+
+  it('an answer asked by a hall that has left opens nothing on the next hall', async () => {
+    shell.http.answer(() => ({ status: 200, text: answer([]) }));
+    NoticeComm.loadGameNotice();
+    const next = enterHall();
+    await settle();
+    expect([NoticeComm.loadFlag, next.getChildByName('NoticeLayer'), next.gameEvents, FishGlobal.stoptip]).toEqual([
+      0,
+      null,
+      [],
+      1,
+    ]);
   });
 
   it.each([
