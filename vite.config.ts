@@ -49,6 +49,8 @@ function markBuild(): Plugin {
 /** The files the static server may send compressed. */
 export const COMPRESSED_TYPES = ['.js', '.css', '.html', '.json', '.svg', '.webmanifest'];
 const brotli = promisify(brotliCompress);
+/** Within 3 % of the best brotli (11) at a third of its time, which every build of the tests pays. */
+const BROTLI_QUALITY = 10;
 const gzipped = promisify(gzip);
 
 /** Every file under dir (its sub-folders too), by its path. */
@@ -79,7 +81,7 @@ export function precompress(): Plugin {
             const [br, gz] = await Promise.all([
               brotli(plain, {
                 params: {
-                  [zlibConstants.BROTLI_PARAM_QUALITY]: zlibConstants.BROTLI_MAX_QUALITY,
+                  [zlibConstants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY,
                   [zlibConstants.BROTLI_PARAM_MODE]: zlibConstants.BROTLI_MODE_TEXT,
                   [zlibConstants.BROTLI_PARAM_SIZE_HINT]: plain.length,
                 },
