@@ -1,4 +1,4 @@
-import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { builtinModules } from 'node:module';
 import { extname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -47,7 +47,7 @@ function markBuild(): Plugin {
 }
 
 /** The files the static server may send compressed. */
-export const COMPRESSED_TYPES = ['.js', '.css', '.html', '.json', '.svg', '.webmanifest'];
+const COMPRESSED_TYPES = ['.js', '.css', '.html', '.json', '.svg', '.webmanifest'];
 const brotli = promisify(brotliCompress);
 /** Within 3 % of the best brotli (11) at a third of its time, which every build of the tests pays. */
 const BROTLI_QUALITY = 10;
@@ -55,16 +55,16 @@ const gzipped = promisify(gzip);
 
 /** Every file under dir (its sub-folders too), by its path. */
 function filesUnder(dir: string): string[] {
-  return readdirSync(dir, { recursive: true, withFileTypes: true })
-    .filter((e) => e.isFile())
-    .map((e) => join(e.parentPath, e.name));
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .map((name) => join(dir, name))
+    .filter((file) => statSync(file).isFile());
 }
 
 /**
  * Writes `name.br` and `name.gz` beside each text file of the build, so the static server sends
  * them without compressing on every request; a copy that would not be smaller is not written.
  */
-export function precompress(): Plugin {
+function precompress(): Plugin {
   return {
     name: 'precompress',
     apply: 'build',
