@@ -1,7 +1,9 @@
-import { writeFileSync } from 'node:fs';
+import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { builtinModules } from 'node:module';
-import { join, relative, resolve, sep } from 'node:path';
+import { extname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import { BUILD_MARK, distDir, mayEmpty } from './server/util/distDir.ts';
 
@@ -44,6 +46,57 @@ function markBuild(): Plugin {
   };
 }
 
+/** The files the static server may send compressed. */
+const COMPRESSED_TYPES = ['.js', '.css', '.html', '.json', '.svg', '.webmanifest'];
+const brotli = promisify(brotliCompress);
+/** Within 3 % of the best brotli (11) at a third of its time, which every build of the tests pays. */
+const BROTLI_QUALITY = 10;
+const gzipped = promisify(gzip);
+
+/** Every file under dir (its sub-folders too), by its path. */
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .map((name) => join(dir, name))
+    .filter((file) => statSync(file).isFile());
+}
+
+/**
+ * Writes `name.br` and `name.gz` beside each text file of the build, so the static server sends
+ * them without compressing on every request; a copy that would not be smaller is not written.
+ */
+function precompress(): Plugin {
+  return {
+    name: 'precompress',
+    apply: 'build',
+    writeBundle: {
+      order: 'post',
+      sequential: true,
+      async handler(options) {
+        const dir = options.dir;
+        if (!dir) return;
+        const texts = filesUnder(dir).filter((f) => COMPRESSED_TYPES.includes(extname(f).toLowerCase()));
+        await Promise.all(
+          texts.map(async (file) => {
+            const plain = readFileSync(file);
+            const [br, gz] = await Promise.all([
+              brotli(plain, {
+                params: {
+                  [zlibConstants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY,
+                  [zlibConstants.BROTLI_PARAM_MODE]: zlibConstants.BROTLI_MODE_TEXT,
+                  [zlibConstants.BROTLI_PARAM_SIZE_HINT]: plain.length,
+                },
+              }),
+              gzipped(plain, { level: zlibConstants.Z_BEST_COMPRESSION }),
+            ]);
+            if (br.length < plain.length) writeFileSync(file + '.br', br);
+            if (gz.length < plain.length) writeFileSync(file + '.gz', gz);
+          }),
+        );
+      },
+    },
+  };
+}
+
 /**
  * The page's first script in a few chunks that load side by side rather than one of 570 kB: the
  * engine, our pictures' painters and the libraries it starts with. Libraries only the client's
@@ -63,7 +116,7 @@ function chunkOf(id: string): string | undefined {
 export default defineConfig({
   root: 'web',
   publicDir: false,
-  plugins: [noNodeModules(), markBuild()],
+  plugins: [noNodeModules(), markBuild(), precompress()],
   build: {
     outDir,
     emptyOutDir: mayEmpty(outDir),

@@ -14,7 +14,7 @@ import type {
 } from '../src/QNEngine/qnhost/HostInterface.ts';
 import { installHost } from '../src/QNEngine/qnhost/Host.ts';
 import { setPrivateKey } from '../src/QNEngine/Macros.ts';
-import { configureAppSettings, type AppSettingsType } from '../src/settings.ts';
+import { configureAppSettings, webApiSettings, type AppSettingsType } from '../src/settings.ts';
 import { NetCoreService } from './net/NetCoreService.ts';
 import type { Transport } from './net/transport.ts';
 import type { AesGcmFactory } from './net/aesGcm.ts';
@@ -135,7 +135,7 @@ export interface ClientConfig {
   switchParam: string;
   /** web signing key, when it is not the build's default */
   privateKey?: string;
-  /** build settings in place of the defaults (the tracking server, for one) */
+  /** build settings in place of the defaults, which are on the web API at `apiUrl` (`webApiSettings`) */
   settings?: Partial<AppSettingsType>;
 }
 
@@ -147,7 +147,7 @@ export async function startClient(host: Host, config: ClientConfig): Promise<Sta
   if (config.privateKey !== undefined && !setPrivateKey(config.privateKey)) {
     throw new Error('the web signing key must be 16 letters and digits');
   }
-  if (config.settings) configureAppSettings(config.settings);
+  configureAppSettings({ ...webApiSettings(config.apiUrl), ...config.settings });
   const client = await import('../src/main.ts');
   const app = client.appglobal;
   app.initAppConfig(
@@ -192,7 +192,7 @@ export interface PageStartOptions {
   serviceUserSdk?: string;
   switchParam?: string;
   privateKey?: string;
-  /** Build settings; the tracking server is the web API's by default. */
+  /** Build settings; the page addresses and the tracking server are the web API's by default. */
   settings?: Partial<AppSettingsType>;
   pinnedKeyFingerprint?: string;
   /** "wss" on an https page unless given. */
@@ -276,7 +276,7 @@ export async function startInPage(opts: PageStartOptions): Promise<StartedClient
     serviceUserSdk: opts.serviceUserSdk ?? '',
     switchParam: opts.switchParam ?? '',
     privateKey: opts.privateKey,
-    settings: { attributionBase: opts.apiBase, ...opts.settings },
+    settings: opts.settings,
   });
   const raf = (globalThis as { requestAnimationFrame?: (cb: () => void) => unknown }).requestAnimationFrame;
   const nextFrame = opts.nextFrame ?? (raf ? (cb: () => void) => raf(cb) : undefined);

@@ -11,6 +11,7 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { startStaticServer } from './static.ts';
 import { WebServer, localOrigins } from './web/WebServer.ts';
+import { wheelPrizeText } from './web/rewardInfo.ts';
 import { PlayerStore } from './store/PlayerStore.ts';
 import { describeError } from '../engine/core/guards.ts';
 import { setLogSink } from '../engine/core/log.ts';
@@ -104,6 +105,7 @@ const lobbyAndRooms: Service = async (s, running) => {
       const orderNo = p.record?.orderNo;
       if (typeof orderNo === 'string') lobby.creditOrder(orderNo);
     };
+    lobby.onWheelDraw = (d) => web.wheelDraws.add({ time: d.time, prize: wheelPrizeText(d.iType, d.amount) });
   }
   return {
     name: LobbyName,

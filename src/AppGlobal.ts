@@ -178,10 +178,19 @@ export class AppGlobal {
   _dailyChargeMoney = -1;
   idVerifySwitch = false;
   idVerifySwitch1 = true;
-  _URLrewardinfo = AppSettings.URLrewardinfo;
-  _URLfamily = AppSettings.URLfamily;
-  _sharesite = AppSettings.sharesite;
-  _imageUrl = AppSettings.imageUrl;
+  // read from the settings when asked: the start script may set them after this object was made
+  get _URLrewardinfo(): string {
+    return AppSettings.URLrewardinfo;
+  }
+  get _URLfamily(): string {
+    return AppSettings.URLfamily;
+  }
+  get _sharesite(): string {
+    return AppSettings.sharesite;
+  }
+  get _imageUrl(): string {
+    return AppSettings.imageUrl;
+  }
   private _appStarted = false;
 
   static getInstance(): AppGlobal {

@@ -1,6 +1,8 @@
 // Deployment settings of the shell: page and share addresses, the fallback upload base, the
 // attribution endpoint and the ad-network app ids. The web signing key is a setting too
-// (`setPrivateKey` of Macros); the server double reads the same default.
+// (`setPrivateKey` of Macros); the server double reads the same default. The addresses below
+// are only what holds before the start: the host's start script puts them on the web API the
+// client was started with (`webApiSettings`), unless its settings name others.
 export const AppSettings = {
   /** Page of the lucky wheel's reward rules. */
   URLrewardinfo: 'http://127.0.0.1:8080/pages/rewardinfo.html',
@@ -23,6 +25,24 @@ export const AppSettings = {
 };
 
 export type AppSettingsType = typeof AppSettings;
+
+/** The settings that are pages and services of the web API at apiBase (its pages under /pages/). */
+export function webApiSettings(
+  apiBase: string,
+): Pick<
+  AppSettingsType,
+  'URLrewardinfo' | 'URLfamily' | 'sharesite' | 'imageUrl' | 'fallbackUpPhoto' | 'attributionBase'
+> {
+  const base = apiBase.replace(/\/+$/, '');
+  return {
+    URLrewardinfo: `${base}/pages/rewardinfo.html`,
+    URLfamily: `${base}/pages/family.html`,
+    sharesite: `${base}/weChatShareFish.do?userId={0}&type={1}`,
+    imageUrl: `${base}/pages/shareicon.png`,
+    fallbackUpPhoto: base,
+    attributionBase: base,
+  };
+}
 
 /** Replaces some settings (the host start script or a test). */
 export function configureAppSettings(values: Partial<AppSettingsType>): void {

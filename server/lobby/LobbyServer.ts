@@ -171,6 +171,8 @@ export class LobbyServer {
   /** Gift acknowledgements (12/22) as received: the ids and types in their order. */
   readonly acks: Array<Array<{ lMessageId: string; iTypeId: number }>> = [];
   readonly orders = new Map<string, Order>();
+  /** Told of every prize the wheel pays: when, its wealth type and amount (the results page lists them). */
+  onWheelDraw: ((draw: { time: number; iType: number; amount: number }) => void) | null = null;
   private readonly script = new Map<string, ScriptedAnswer[]>();
   private readonly halls = new Map<number, Hall>();
   private readonly rng: Rng;
@@ -913,6 +915,8 @@ export class LobbyServer {
     hall.extras = drawn.state;
     purse.gold = drawn.wallet.gold;
     purse.coupon = drawn.wallet.coupon;
+    const { iType = 0, lAddValue = 0 } = drawn.reply;
+    if (lAddValue > 0) this.onWheelDraw?.({ time: this.now(), iType, amount: lAddValue });
     return { ...none, ...drawn.reply };
   }
 

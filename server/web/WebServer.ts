@@ -10,6 +10,7 @@
 //   POST /pay/start?tag=..           payments: the host's pay tag and pay record are kept in
 //                                    `payments` and handed to `onPayment`, {"code":0}
 //   POST /account/{register,quickLogin,login,logout,modifyPwd,modifyAccount}   the account service
+//   GET  /pages/rewardinfo.html      the lucky wheel's results page: the draws of `wheelDraws`
 // Queries are decoded before the sign and the checksum are checked. A signed address holds
 // for 15 minutes either side of its time; an older or later one answers {"code":1003} (403
 // for an upload). A path that names nothing answers 404.
@@ -30,7 +31,7 @@
 //   web.unfinished (Map role id -> server name of the game "matchInfo" reports),
 //   web.addService(name, fields, handler), web.trackingHits (path after /ttCollect/, query),
 //   web.trackingAnswers (Map path -> answer), web.requests (path, query, body length),
-//   web.payments, web.onPayment, web.stop()
+//   web.payments, web.onPayment, web.wheelDraws (the results page's draws), web.stop()
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { md5 } from 'js-md5';
@@ -40,6 +41,7 @@ import { AccountStore, type AccountAnswer } from './accounts.ts';
 import { generatedAvatars } from './avatars.ts';
 import { sameSecret } from '../util/secret.ts';
 import { RECORD_LIMIT, pushBounded } from '../util/ring.ts';
+import { RecentDraws, RewardInfoPath, rewardInfoPage } from './rewardInfo.ts';
 
 export const WebCode = { ok: 0, badSign: 1001, badChecksum: 1002, expired: 1003, unknownService: 1004 } as const;
 /** How far a signed address's time may lie from the server's clock. */
@@ -117,6 +119,8 @@ export class WebServer {
   readonly payments: WebPayment[] = [];
   /** Told of every payment the host starts (the demo credits it on the lobby double). */
   onPayment: ((payment: WebPayment) => void) | null = null;
+  /** The wheel's recent draws, which the results page lists. */
+  readonly wheelDraws = new RecentDraws();
   /** Unfinished games by role id, as "matchInfo" reports them: the game's server name. */
   readonly unfinished = new Map<string, string>();
   private readonly services = new Map<string, ServiceSpec>();
@@ -230,6 +234,12 @@ export class WebServer {
       return json({ code: 0 });
     }
     if (path.startsWith('/account/')) return json(this.account(path.slice('/account/'.length), query));
+    if (path === RewardInfoPath && (req.method === 'GET' || req.method === 'HEAD')) {
+      res.setHeader('cache-control', 'no-store');
+      res.setHeader('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'");
+      res.setHeader('x-content-type-options', 'nosniff');
+      return send(res, 200, rewardInfoPage(this.wheelDraws.list), 'text/html; charset=utf-8');
+    }
     send(res, 404, JSON.stringify({ code: 404 }));
   }
 

@@ -1,0 +1,76 @@
+// The lucky wheel's results page of the web double: a plain page of the wheel's recent draws,
+// each its time and its prize, newest first. It names no player. The draws come from the lobby
+// double's wheel answer (wired by server/main.ts); only the newest `limit` are kept.
+
+import { pushBounded } from '../util/ring.ts';
+
+/** Where the client opens the page, under the web API's address. */
+export const RewardInfoPath = '/pages/rewardinfo.html';
+/** Draws the page lists unless told otherwise. */
+export const RECENT_DRAWS = 50;
+
+/** One draw of the wheel: when (ms since 1970) and the prize's text. */
+export type WheelDraw = { time: number; prize: string };
+
+/** Wealth types of the draw reply: 0 gold, 1 coupons. */
+export function wheelPrizeText(iType: number, amount: number): string {
+  return `${amount} ${iType === 0 ? '金币' : '奖券'}`;
+}
+
+/** The newest draws, oldest first in `list`. */
+export class RecentDraws {
+  readonly list: WheelDraw[] = [];
+
+  constructor(readonly limit = RECENT_DRAWS) {}
+
+  add(draw: WheelDraw): void {
+    pushBounded(this.list, draw, this.limit);
+  }
+}
+
+const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => ESCAPES[c] ?? c);
+}
+
+const two = (n: number): string => String(n).padStart(2, '0');
+
+/** The server's local time, as a person reading the page on this machine reads a clock. */
+function timeText(ms: number): string {
+  const d = new Date(ms);
+  return (
+    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
+    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+  );
+}
+
+/** The page's text (UTF-8). */
+export function rewardInfoPage(draws: readonly WheelDraw[]): string {
+  const rows = [...draws]
+    .reverse()
+    .map((d) => `<tr><td>${escapeHtml(timeText(d.time))}</td><td>${escapeHtml(d.prize)}</td></tr>`);
+  const body =
+    rows.length > 0
+      ? `<table><thead><tr><th>时间</th><th>奖品</th></tr></thead><tbody>\n${rows.join('\n')}\n</tbody></table>`
+      : '<p>暂无中奖记录</p>';
+  return `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>中奖记录</title>
+<style>
+body { font-family: sans-serif; margin: 1em auto; max-width: 40em; padding: 0 1em; color: #222; }
+table { border-collapse: collapse; width: 100%; }
+th, td { border-bottom: 1px solid #ccc; padding: 0.4em; text-align: left; }
+</style>
+</head>
+<body>
+<h1>中奖记录</h1>
+<p>幸运转盘最近的抽奖结果</p>
+${body}
+</body>
+</html>
+`;
+}
