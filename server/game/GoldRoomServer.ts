@@ -43,11 +43,13 @@ import { sameSecret } from '../util/secret.ts';
 import { RECORD_LIMIT, pushBounded } from '../util/ring.ts';
 import {
   CHAIRS,
-  EMPTY_ROLE,
   RoomTables,
   hasPlayers,
   playerChair,
   robotChairs,
+  seatRecord,
+  withPurse,
+  type GoldRoomAccount,
   type LiveFish,
   type Seat,
   type Table,
@@ -56,7 +58,7 @@ import { PATH_STEP_PX, bulletSpeed, defaultRooms, pointOnPath, rewardTable, ship
 import { clearPlan, dueFish, planSchool } from './schools.ts';
 import { Robots, type RobotMode } from './robots.ts';
 
-export type { LiveFish, Seat, Table } from './tables.ts';
+export type { GoldRoomAccount, LiveFish, Seat, Table } from './tables.ts';
 export type { RobotMode } from './robots.ts';
 
 export interface GoldRoomOptions {
@@ -99,17 +101,6 @@ export interface GoldRoomOptions {
   recordLimit?: number;
 }
 
-export interface GoldRoomAccount {
-  token: string;
-  gold: number;
-  coupon: number;
-  /** warheads, kept by the lobby as the player's crystal */
-  crystal: number;
-  /** the game token handed out by the last login; relogin must show it */
-  gameToken: string;
-  /** the nickname the lobby knows (the shared purse), shown at the table; `p<role id>` when absent */
-  nickname?: string;
-}
 type Account = GoldRoomAccount;
 
 /** A catch the double paid. */
@@ -182,50 +173,6 @@ function isPlate(type: number): boolean {
 /** A fish stays a little past the end of its path, so a late hit still finds it. */
 const LIFE_MARGIN_MS = 2000;
 const UNKNOWN_PATH_LIFE_MS = 30000;
-
-/**
- * A player's seat keeps its gold, coupons and warheads in the account itself, so whatever is won or
- * spent at the table is at once in the purse that a lobby wired to the same accounts reads.
- */
-function withPurse(seat: Seat, account: Account | undefined): Seat {
-  if (!account) return seat;
-  Object.defineProperty(seat, 'gold', {
-    enumerable: true,
-    get: () => account.gold,
-    set: (v: number) => {
-      account.gold = v;
-    },
-  });
-  Object.defineProperty(seat, 'coupon', {
-    enumerable: true,
-    get: () => account.coupon,
-    set: (v: number) => {
-      account.coupon = v;
-    },
-  });
-  Object.defineProperty(seat, 'warheads', {
-    enumerable: true,
-    get: () => account.crystal,
-    set: (v: number) => {
-      account.crystal = v;
-    },
-  });
-  return seat;
-}
-
-function seatRecord(s: Seat | null, defaultRate: number) {
-  if (!s)
-    return { lRoleId: EMPTY_ROLE, iRate: defaultRate, iType: 0, szNickName: '', szFaceId: '', lGold: 0, lCoupon: 0 };
-  return {
-    lRoleId: s.roleId,
-    iRate: s.rate,
-    iType: s.type,
-    szNickName: s.nick,
-    szFaceId: s.face,
-    lGold: s.gold,
-    lCoupon: s.coupon,
-  };
-}
 
 export class GoldRoomServer {
   readonly net: NetServer;

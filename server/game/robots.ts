@@ -84,7 +84,13 @@ export class Robots {
     let play = this.plays.get(seat);
     if (!play) {
       const first = now + this.rng.int(PAUSE[0], PAUSE[1]);
-      play = { nextShotMs: first, burstEndMs: first + this.rng.int(BURST[0], BURST[1]), target: null, counter: 0, flying: [] };
+      play = {
+        nextShotMs: first,
+        burstEndMs: first + this.rng.int(BURST[0], BURST[1]),
+        target: null,
+        counter: 0,
+        flying: [],
+      };
       this.plays.set(seat, play);
     }
     return play;
@@ -159,10 +165,7 @@ export class Robots {
     }
     if (!p) return null;
     const inside =
-      p.x > EDGE_MARGIN &&
-      p.x < SCREEN.width - EDGE_MARGIN &&
-      p.y > EDGE_MARGIN &&
-      p.y < SCREEN.height - EDGE_MARGIN;
+      p.x > EDGE_MARGIN && p.x < SCREEN.width - EDGE_MARGIN && p.y > EDGE_MARGIN && p.y < SCREEN.height - EDGE_MARGIN;
     const seaward = isBottomChair(chair) ? p.y > pivot.y + EDGE_MARGIN : p.y < pivot.y - EDGE_MARGIN;
     if (!inside || !seaward) return null;
     // degrees clockwise from straight up: the bullet flies along (sin r, cos r)

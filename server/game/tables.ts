@@ -1,5 +1,6 @@
-// The tables of the gold-room double: their seats and fish, which chair a newcomer takes, and
-// a room's tables, a new one opened when every table of the room is full.
+// The tables of the gold-room double: their seats and fish, which chair a newcomer takes, a
+// room's tables (a new one opened when every table of the room is full), and a player's seat as
+// the wire carries it and as it keeps its figures in the player's purse.
 import type { ServerConnection } from '../net/NetServer.ts';
 
 export const CHAIRS = 4;
@@ -120,4 +121,60 @@ export class RoomTables {
   ofSeat(seat: Seat): Table | undefined {
     return this.all().find((t) => t.seats[seat.chair] === seat);
   }
+}
+
+export interface GoldRoomAccount {
+  token: string;
+  gold: number;
+  coupon: number;
+  /** warheads, kept by the lobby as the player's crystal */
+  crystal: number;
+  /** the game token handed out by the last login; relogin must show it */
+  gameToken: string;
+  /** the nickname the lobby knows (the shared purse), shown at the table; `p<role id>` when absent */
+  nickname?: string;
+}
+
+/**
+ * A player's seat keeps its gold, coupons and warheads in the account itself, so whatever is won or
+ * spent at the table is at once in the purse that a lobby wired to the same accounts reads.
+ */
+export function withPurse(seat: Seat, account: GoldRoomAccount | undefined): Seat {
+  if (!account) return seat;
+  Object.defineProperty(seat, 'gold', {
+    enumerable: true,
+    get: () => account.gold,
+    set: (v: number) => {
+      account.gold = v;
+    },
+  });
+  Object.defineProperty(seat, 'coupon', {
+    enumerable: true,
+    get: () => account.coupon,
+    set: (v: number) => {
+      account.coupon = v;
+    },
+  });
+  Object.defineProperty(seat, 'warheads', {
+    enumerable: true,
+    get: () => account.crystal,
+    set: (v: number) => {
+      account.crystal = v;
+    },
+  });
+  return seat;
+}
+
+export function seatRecord(s: Seat | null, defaultRate: number) {
+  if (!s)
+    return { lRoleId: EMPTY_ROLE, iRate: defaultRate, iType: 0, szNickName: '', szFaceId: '', lGold: 0, lCoupon: 0 };
+  return {
+    lRoleId: s.roleId,
+    iRate: s.rate,
+    iType: s.type,
+    szNickName: s.nick,
+    szFaceId: s.face,
+    lGold: s.gold,
+    lCoupon: s.coupon,
+  };
 }
