@@ -103,6 +103,9 @@ export interface GoldRoomOptions {
 
 type Account = GoldRoomAccount;
 
+/** Robots' role ids count up from here, below the players' (PlayerStore gives 1000000 and up). */
+const ROBOT_ROLE_BASE = 900000;
+
 /** A catch the double paid. */
 export interface KillEntry {
   roleId: number;
@@ -194,6 +197,8 @@ export class GoldRoomServer {
   /** The robots' own dice, so that their play leaves the sea's draws as the seed gives them. */
   private readonly robotRng: Rng;
   private readonly robotPlay: Robots;
+  /** Robots seated so far: each has a role id of its own, a newcomer on a chair included. */
+  private robotSerial = 0;
   private clock: ReturnType<typeof setInterval> | null = null;
 
   private constructor(net: NetServer, opts: GoldRoomOptions) {
@@ -209,6 +214,7 @@ export class GoldRoomServer {
         hit: (t, seat, bulletId, rate, fish, fishId) => this.robotHit(t, seat, bulletId, rate, fish, fishId),
         catches: () => this.script.catchOnly === null && this.robotRng.next() < this.opts.killChance,
         caught: (t, seat, rate, fish) => this.payCatch(t, seat, rate, [fish]),
+        broke: (t, seat) => this.replaceRobot(t, seat),
       },
       this.robotRng,
       bulletSpeed(),
@@ -653,17 +659,17 @@ export class GoldRoomServer {
   }
 
   /** The table's robots, on the top chairs first, each with a cannon of the room's rates. */
-  private seatBots(t: Table, rates: number[]): void {
+  private seatBots(t: Table, rates: number[], rng: Rng = this.rng): void {
     for (const chair of robotChairs(this.opts.bots)) {
       if (t.seats[chair]) continue;
       t.seats[chair] = {
-        roleId: 900000 + t.tableId * 10 + chair,
+        roleId: ROBOT_ROLE_BASE + ++this.robotSerial,
         chair,
         rate: this.robotRng.pick(rates),
         type: 0,
         nick: `robot${chair}`,
         face: '',
-        gold: this.rng.int(1000, 90000),
+        gold: rng.int(1000, 90000),
         coupon: 0,
         warheads: 0,
         conn: null,
@@ -673,6 +679,21 @@ export class GoldRoomServer {
         specials: new Map(),
       };
     }
+  }
+
+  /** A robot out of gold leaves and a new one sits down on its chair, the table told of both. */
+  private replaceRobot(t: Table, seat: Seat): void {
+    this.net.log(`robot ${seat.roleId} at table ${t.tableId} is out of gold; another takes chair ${seat.chair}`);
+    this.unseat(seat);
+    const rates = this.rates(t.roomId);
+    this.seatBots(t, rates, this.robotRng);
+    const fresh = t.seats[seat.chair];
+    if (!fresh) return;
+    this.toTable(
+      t,
+      S.JoinEvent,
+      encodeBody(D.JoinEventRsp, { iChairId: fresh.chair, tUserInfo: seatRecord(fresh, rates[0] ?? 0) }),
+    );
   }
 
   /** Leaves the table; the other seats are told. */

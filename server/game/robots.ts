@@ -3,7 +3,8 @@
 // with pauses between, and when the bullet arrives reports the hit; some hits catch the fish.
 // Every seat at the table is told as a real server tells them of another player's play: the
 // fire echo, the hit echo (refused, and the rate given back, when the fish has gone meanwhile),
-// and the kill. So the robots' gold moves and the table feels played.
+// and the kill. So the robots' gold moves and the table feels played. A robot whose gold no
+// longer pays its cannon leaves, and a new one takes its chair.
 import type { Rng } from './codec.ts';
 import { SCREEN, MUZZLE_LENGTH, isBottomChair, pivotOf, type Point } from './sea.ts';
 import type { LiveFish, Seat, Table } from './tables.ts';
@@ -23,6 +24,8 @@ export interface RobotHost {
   catches(fish: LiveFish): boolean;
   /** Pays a robot's catch as a player's is paid, and tells the table. */
   caught(t: Table, seat: Seat, rate: number, fish: LiveFish): void;
+  /** A robot that cannot pay its cannon gets up; another sits down in its place. */
+  broke(t: Table, seat: Seat): void;
 }
 
 /** A robot's bullets fly at the client's bullet speed, in a straight line from the muzzle. */
@@ -114,7 +117,13 @@ export class Robots {
       play.target = null;
       return;
     }
-    if (seat.gold < seat.rate || play.flying.length >= FLYING_MAX) {
+    if (seat.gold < seat.rate) {
+      // its bullets in flight go with it: the table's clients take them off at its leaving
+      this.plays.delete(seat);
+      this.host.broke(t, seat);
+      return;
+    }
+    if (play.flying.length >= FLYING_MAX) {
       play.nextShotMs = now + LOOK_AGAIN_MS;
       return;
     }

@@ -178,6 +178,27 @@ describe('the robots play', () => {
     expect(caught).toBeGreaterThan(0);
   }, 20000);
 
+  it('a robot out of gold gets up and a new one with gold sits on its chair and plays', async () => {
+    const game = await start({ bots: 2, fishEveryMs: 500, warmSeaMs: 20000 });
+    const { peer, join } = await seated(game, 7501);
+    const broke = join.seats[1]!.role;
+    game.seatOf(broke)!.gold = 5; // the room's lowest rate is 10
+    await play(game, 8);
+    // leave 107/2: i64 role, i32 chair; join event 107/1: i32 chair, then the seat block (i64 role at 4, u64 gold at 84)
+    const left = peer.answers(107, 2).map((a) => [i64At(a.body, 0), i32At(a.body, 8)]);
+    expect(left).toEqual([[broke, 1]]);
+    const joined = peer
+      .answers(107, 1)
+      .map((a) => ({ chair: i32At(a.body, 0), role: i64At(a.body, 4), gold: i64At(a.body, 84) }));
+    expect(joined).toHaveLength(1);
+    const fresh = joined[0]!;
+    expect(fresh.chair).toBe(1);
+    expect(fresh.role).not.toBe(broke);
+    expect(fresh.gold).toBeGreaterThanOrEqual(1000);
+    expect(game.seatOf(broke)).toBeNull();
+    expect(peer.answers(107, 8).some((a) => i64At(a.body, 0) === fresh.role)).toBe(true);
+  }, 20000);
+
   it("sit without firing when told 'idle', and fire once told to play", async () => {
     const game = await start({ bots: 2, fishEveryMs: 500, warmSeaMs: 20000, robots: 'idle' });
     const { peer } = await seated(game, 7401);

@@ -18,6 +18,7 @@ function straightFish(from: { x: number; y: number }, v: { x: number; y: number 
     hit: () => {},
     catches: () => false,
     caught: () => {},
+    broke: () => {},
   };
 }
 
