@@ -128,7 +128,8 @@ export interface GoldRoomScript {
   killNext: boolean | null;
   /**
    * While set, only the fish with this id is caught, on its first valid hit, and every other hit
-   * misses: a catch of a known worth at a known point of the play. Overrides `killNext`.
+   * misses: a catch of a known worth at a known point of the play. Overrides `killNext`; the
+   * robots catch nothing meanwhile.
    */
   catchOnly: number | null;
 }
@@ -371,10 +372,12 @@ export class GoldRoomServer {
     return ((samples * PATH_STEP_PX) / speed) * 1000 + LIFE_MARGIN_MS;
   }
 
-  /** A tide: the sea is cleared and a school of tide fish comes; `elapsedMs` is how far it has run. */
+  /** A tide at every table of the room: the sea is cleared and a school of tide fish comes; `elapsedMs` is how far it has run. */
   startTide(roomId = 1, elapsedMs = 0): void {
-    const t = this.tableOf(roomId);
-    if (!t) return;
+    for (const t of this.tables.of(roomId)) this.tideAt(t, elapsedMs);
+  }
+
+  private tideAt(t: Table, elapsedMs: number): void {
     t.tideId++;
     t.fish = [];
     clearPlan(t);
