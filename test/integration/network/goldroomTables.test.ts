@@ -199,6 +199,18 @@ describe('the robots play', () => {
     expect(peer.answers(107, 8).some((a) => i64At(a.body, 0) === fresh.role)).toBe(true);
   }, 20000);
 
+  it('catch nothing while a test scripts the one catch, however sure their dice', async () => {
+    const game = await start({ bots: 2, killChance: 1, fishEveryMs: 500, warmSeaMs: 20000 });
+    const { peer } = await seated(game, 7601);
+    game.script.catchOnly = 0;
+    await play(game, 8);
+    expect(peer.answers(107, 7).filter((a) => i8At(a.body, 25) === 1).length).toBeGreaterThan(0);
+    expect(peer.answers(107, 10)).toEqual([]);
+    game.script.catchOnly = null;
+    await play(game, 8);
+    expect(peer.answers(107, 10).length).toBeGreaterThan(0);
+  }, 20000);
+
   it("sit without firing when told 'idle', and fire once told to play", async () => {
     const game = await start({ bots: 2, fishEveryMs: 500, warmSeaMs: 20000, robots: 'idle' });
     const { peer } = await seated(game, 7401);
