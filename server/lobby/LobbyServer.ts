@@ -864,11 +864,10 @@ export class LobbyServer {
 
   private bindAccount(r: ReqRecord<'BindAccountReq'>, { purse }: Session): ReplyOf<'BindAccountReq'> {
     const rec = this.accounts.get(purse.userId);
-    const taken = this.accounts.findAccount(r.szAccount);
     let result = 0;
     if (!rec || rec.passwordMd5 !== '')
       result = -1; // only a guest completes an account
-    else if (taken && taken !== rec) result = -3;
+    else if (!this.accounts.nameFree(r.szAccount, rec.userId)) result = -3;
     else if (r.szAccount === '' || !/^[0-9A-F]{32}$/.test(r.szPassword)) result = -1;
     this.log(`bind account of user ${purse.userId}: ${result}`);
     if (result !== 0 || !rec) return { iResult: result, szAccount: '', szPassword: '' };

@@ -1,7 +1,9 @@
 // The account service's store in the server double: guest registration, quick login with a
 // device key, account login with the upper-case MD5 of the password, logout, and the account
 // and password changes. Tokens and device keys are random; nothing is logged in the clear.
-// An account name belongs to one user: a change onto a name in use is refused (-100).
+// An account name belongs to one user: a change onto a name in use is refused (-100), and so
+// is a name made only of digits other than the user's own id: a guest's name is its id, and
+// ids count up, so such a name is, or may become, another account's.
 import { randomBytes } from 'node:crypto';
 import { sameSecret } from '../util/secret.ts';
 
@@ -60,6 +62,13 @@ export class AccountStore {
     return [...this.byId.values()].find((r) => r.account === account);
   }
 
+  /** Whether the user may take this account name (its own name stays its own). */
+  nameFree(account: string, userId: number): boolean {
+    const holder = this.findAccount(account);
+    if (holder) return holder.userId === userId;
+    return !/^\d+$/.test(account) || account === String(userId);
+  }
+
   ban(userId: number): void {
     const rec = this.byId.get(userId);
     if (rec) rec.banned = true;
@@ -105,8 +114,8 @@ export class AccountStore {
   modify(userId: number, token: string, change: { account?: string; passwordMd5?: string }): AccountAnswer {
     if (!this.checkToken(userId, token)) return { code: AccountCode.badPassword };
     const rec = this.byId.get(userId)!;
-    if (change.account !== undefined && change.account !== rec.account && this.byAccount(change.account)) {
-      return { code: AccountCode.nameTaken }; // another user's login name stays theirs
+    if (change.account !== undefined && !this.nameFree(change.account, userId)) {
+      return { code: AccountCode.nameTaken }; // another user's login name (or id) stays theirs
     }
     if (change.account !== undefined) rec.account = change.account;
     if (change.passwordMd5 !== undefined) rec.passwordMd5 = change.passwordMd5.toUpperCase();
