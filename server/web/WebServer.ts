@@ -10,6 +10,8 @@
 //   POST /pay/start?tag=..           payments: the host's pay tag and pay record are kept in
 //                                    `payments` and handed to `onPayment`, {"code":0}
 //   POST /account/{register,quickLogin,login,logout,modifyPwd,modifyAccount}   the account service
+//   GET  /switches                   the remote switch record the page's host hands the client
+//                                    (`switchRecord`, '' for none), as the configuration service
 // Queries are decoded before the sign and the checksum are checked. A signed address holds
 // for 15 minutes either side of its time; an older or later one answers {"code":1003} (403
 // for an upload). A path that names nothing answers 404.
@@ -118,6 +120,8 @@ export class WebServer {
   readonly requests: WebRequest[] = [];
   readonly photos = generatedAvatars();
   readonly tracking: unknown[] = [];
+  /** The remote switch record "/switches" answers (JSON text, '' for none). */
+  switchRecord = '';
   /** The notices "gameNoticeList" answers. */
   notices: Array<Record<string, unknown>> = [];
   readonly trackingHits: Array<{ path: string; query: Query }> = [];
@@ -239,6 +243,7 @@ export class WebServer {
       return json({ code: 0 });
     }
     if (path.startsWith('/account/')) return json(this.account(path.slice('/account/'.length), query));
+    if (path === '/switches') return send(res, 200, this.switchRecord, 'text/plain; charset=utf-8');
     send(res, 404, JSON.stringify({ code: 404 }));
   }
 

@@ -6,6 +6,9 @@
 // ids count up, so such a name is, or may become, another account's.
 import { randomBytes } from 'node:crypto';
 import { sameSecret } from '../util/secret.ts';
+import { isRecord } from '../../engine/core/guards.ts';
+import { readFields, readList } from '../store/fields.ts';
+import type { StorePart } from '../store/DataStore.ts';
 
 export const AccountCode = { ok: 0, nameTaken: -100, logoutFailed: -110, banned: -111, badPassword: -112 } as const;
 
@@ -24,12 +27,37 @@ export type AccountAnswer = { code: number; data?: Omit<AccountRecord, 'password
 
 const secret = (): string => randomBytes(16).toString('hex').toUpperCase();
 
-export class AccountStore {
+const ACCOUNT: AccountRecord = {
+  userId: 0,
+  account: '',
+  nickname: '',
+  passwordMd5: '',
+  token: '',
+  deviceKey: '',
+  banned: false,
+};
+
+/** Kept in a DataStore as its part "accounts": the records and the next user id. */
+export class AccountStore implements StorePart {
   private readonly byId = new Map<number, AccountRecord>();
   private nextId: number;
 
   constructor(firstUserId = 10001) {
     this.nextId = firstUserId;
+  }
+
+  snapshot(): { nextId: number; accounts: AccountRecord[] } {
+    return { nextId: this.nextId, accounts: [...this.byId.values()].map((r) => ({ ...r })) };
+  }
+
+  /** Puts saved accounts in place of these; the next id stays above every saved one. */
+  restore(saved: unknown): void {
+    if (!isRecord(saved) || typeof saved.nextId !== 'number' || !Number.isInteger(saved.nextId))
+      throw new Error('accounts: no next user id');
+    const records = readList(saved.accounts, 'accounts', (v, what) => readFields(v, ACCOUNT, what));
+    this.byId.clear();
+    for (const r of records) this.byId.set(r.userId, r);
+    this.nextId = Math.max(saved.nextId, ...records.map((r) => r.userId + 1));
   }
 
   private answer(rec: AccountRecord): AccountAnswer {
