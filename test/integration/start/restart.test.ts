@@ -32,13 +32,25 @@ let store: DataStore;
 let running: RunningService[] = [];
 const serverLines: string[] = [];
 
-async function startServices(): Promise<void> {
+/** The services on free ports, or on the ports of an earlier run (page, web API, lobby, rooms). */
+async function startServices(ports?: number[]): Promise<void> {
   store = DataStore.open(join(data, 'players.json'), { log: (l) => serverLines.push(l) });
-  running = await startAll({ port: 0, distDir: dist, log: (l) => serverLines.push(l), store });
+  const env = { ...process.env };
+  if (ports) Object.assign(process.env, { WEB_PORT: ports[1], LOBBY_PORT: ports[2], ROOM_PORT: ports[3] });
+  try {
+    running = await startAll({ port: ports?.[0] ?? 0, distDir: dist, log: (l) => serverLines.push(l), store });
+  } finally {
+    process.env = env;
+  }
 }
 
-async function stopServices(): Promise<void> {
-  CoreServiceProxy.getInstance().unlinkLobbyClient();
+function portsNow(): number[] {
+  const d = doubles();
+  return [running[0]!.port!, running[1]!.port!, d.lobby!.port, Number(d.rooms!.accessInfo.split(':')[1])];
+}
+
+async function stopServices(opts: { pageOpen?: boolean } = {}): Promise<void> {
+  if (!opts.pageOpen) CoreServiceProxy.getInstance().unlinkLobbyClient();
   for (const r of [...running].reverse()) await r.stop();
   running = [];
   store.close();
@@ -133,5 +145,22 @@ describe('the doubles of npm start', () => {
     expect(web.requests.filter((r) => r.path.startsWith('/account/')).map((r) => r.path)).toEqual([
       '/account/quickLogin',
     ]);
+  });
+
+  it('a page left open in the hall over a restart on the same ports logs in again with its game token', async () => {
+    const ports = portsNow();
+    const role = doubles().lobby!.purses.ofUser(userId)!.roleId;
+    await stopServices({ pageOpen: true });
+    await startServices(ports);
+    await waitFor(() => serverLines.some((l) => l.includes(`relogin of role ${role}: `)), 'the relogin', {
+      ...LIVE,
+      ms: 20000,
+    });
+    await waitFor(() => runningScreen()?.getChildByName('UnConnectDialog') == null, 'the hall back', LIVE);
+    expect(serverLines.filter((l) => l.includes(`relogin of role ${role}: `))).toEqual([
+      expect.stringContaining(`relogin of role ${role}: 0`),
+    ]);
+    expect([sceneName(), runningScreen()?.getChildByName('tokenfail') ?? null]).toEqual(['lobbyscene', null]);
+    expect(client.appglobal.getPlayer().gold).toBe(23456);
   });
 });
