@@ -12,6 +12,7 @@ import { createWsTransport } from '../../../host/net/wsTransport.ts';
 import { createHost, fetchSwitchRecord, startClient, type StartedClient } from '../../../host/start.ts';
 import { LobbyName, WebApiName, startAll, type RunningService } from '../../../server/main.ts';
 import { DataStore } from '../../../server/store/DataStore.ts';
+import { hallToJson } from '../../../server/lobby/hall.ts';
 import { runningScreen } from '../../../src/AppScreens.ts';
 import { CoreServiceProxy } from '../../../src/QNEngine/qnnetwork/CoreServiceProxy.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
@@ -19,7 +20,7 @@ import { LoginLayer } from '../../../src/RIVodu/LoginScene/LoginScene.ts';
 import { UnderBtnName, popBtnList } from '../../../src/RIVodu/LobbyScene/LobbyFactor.ts';
 import type { LobbyLayer } from '../../../src/RIVodu/LobbyScene/LobbyScene.ts';
 import { starPanelOf } from '../../../src/RIVodu/LobbyScene/StarRanks.ts';
-import { freshStage, tapNode, waitFor, type LiveOptions } from '../../support/stage.ts';
+import { advanceLive, freshStage, tapNode, waitFor, type LiveOptions } from '../../support/stage.ts';
 
 const LIVE: LiveOptions = { pauseMs: 2, ms: 10000 };
 /** What this browser keeps: its storage (the guest's credentials) and its device id. */
@@ -35,12 +36,13 @@ const serverLines: string[] = [];
 /** The services on free ports, or on the ports of an earlier run (page, web API, lobby, rooms). */
 async function startServices(ports?: number[]): Promise<void> {
   store = DataStore.open(join(data, 'players.json'), { log: (l) => serverLines.push(l) });
-  const env = { ...process.env };
-  if (ports) Object.assign(process.env, { WEB_PORT: ports[1], LOBBY_PORT: ports[2], ROOM_PORT: ports[3] });
+  const names = ['WEB_PORT', 'LOBBY_PORT', 'ROOM_PORT'] as const;
+  const before = names.map((n) => process.env[n]);
+  if (ports) names.forEach((n, i) => (process.env[n] = String(ports[i + 1])));
   try {
     running = await startAll({ port: ports?.[0] ?? 0, distDir: dist, log: (l) => serverLines.push(l), store });
   } finally {
-    process.env = env;
+    names.forEach((n, i) => (before[i] === undefined ? delete process.env[n] : (process.env[n] = before[i])));
   }
 }
 
@@ -120,6 +122,7 @@ describe('the doubles of npm start', () => {
     const player = app.getPlayer();
     userId = player.userid;
     await waitFor(() => FishGlobal.LiveLevel === 4, 'the activity level', LIVE);
+    await waitFor(() => runningScreen()?.getChildByName('luckPan') != null, 'the wheel of the first entry', LIVE);
     // the check-in's gate; the star players' gate (switch 4, level 4, the paid total); the warheads' gate
     expect([app._switch25, popBtnList({ switch1: app._switch1, switch25: app._switch25, showturn: 0 })]).toEqual([
       0,
@@ -135,6 +138,10 @@ describe('the doubles of npm start', () => {
   it("keep the guest's account and purse across a restart: the same guest reaches the hall with the same gold", async () => {
     const purse = doubles().lobby!.purses.ofUser(userId)!;
     purse.gold = 23456; // won in a room, say
+    const hall = doubles().lobby!.hallOf(userId);
+    hall.extras = { ...hall.extras, wheelDay: hall.today.day, wheelLeft: 0 }; // the day's spin taken
+    hall.today.charge = 30;
+    const hallBefore = hallToJson(hall);
     await stopServices();
     await startServices();
     const web = running.find((r) => r.name === WebApiName)!.web!;
@@ -142,6 +149,11 @@ describe('the doubles of npm start', () => {
     await guestToHall();
     expect(JSON.parse(browserStore.getItem(GuestUserKey) ?? '{}').userid).toBe(String(userId));
     expect([client.appglobal.getPlayer().userid, client.appglobal.getPlayer().gold]).toEqual([userId, 23456]);
+    const { loginDays: _a, lastLoginDay: _b, ...kept } = hallBefore;
+    expect(hallToJson(doubles().lobby!.hallOf(userId))).toMatchObject(kept);
+    // the spin taken before the restart: this entry's chain opens no wheel (the first one did)
+    await advanceLive(1, LIVE);
+    expect([FishGlobal.reliveinfor.iStatus, runningScreen()?.getChildByName('luckPan') ?? null]).toEqual([0, null]);
     expect(web.requests.filter((r) => r.path.startsWith('/account/')).map((r) => r.path)).toEqual([
       '/account/quickLogin',
     ]);
