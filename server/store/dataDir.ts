@@ -34,8 +34,11 @@ export function dataDir(env: NodeJS.ProcessEnv = process.env): string {
   const set = env.DATA_DIR;
   const dir = set ? resolve(set) : defaultDir(env);
   if (within(dir, REPO) || within(REPO, dir)) {
-    const what = set ? `DATA_DIR ${dir}` : `the default store folder ${dir}`;
-    throw new Error(`${what}: name a folder outside the repository (set DATA_DIR)`);
+    throw new Error(
+      set
+        ? `DATA_DIR ${dir}: name a folder outside the repository`
+        : `the default store folder ${dir} lies in the repository: set DATA_DIR to a folder outside it`,
+    );
   }
   return dir;
 }
