@@ -157,13 +157,23 @@ describe.skipIf(!chromiumPath)('the main road in the browser, on the doubles npm
     );
     if (shots) await screenshot(page, `${shots}-2-loading`);
     await waitForNode(page, 'lobbyscene', { timeout: 20000 });
-    // the first entry's chain opens the wheel while a spin is there
+    // the first entry's chain opens the wheel while a spin is there, then the day's check-in
     await closeWheel(page);
+    await closeCheckin(page);
     const guest = lastGuest();
     const purse = lobby.purses.ofUser(guest.userId)!;
     await until('the header gold', async () => (await hallGold(page)) === String(purse.gold));
     if (shots) await screenshot(page, `${shots}-3-hall`);
     return { o, ...guest };
+  }
+
+  /** The check-in left unsigned: its close button, then "leave" on the question whether to go without signing. */
+  async function closeCheckin(page: Page): Promise<void> {
+    await waitForNode(page, 'LayerCheckin');
+    await clickNode(page, await waitForSettled(page, 'btn_quit'));
+    await waitForNode(page, 'LayerCheckinConfirm');
+    await clickNode(page, await waitForSettled(page, 'btn_left'));
+    await waitForNode(page, 'LayerCheckin', { gone: true });
   }
 
   async function closeWheel(page: Page): Promise<void> {
