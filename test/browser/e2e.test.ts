@@ -34,6 +34,8 @@ import {
   waitFrames,
   type DebugNode,
   type OpenedPage,
+  closeCheckin,
+  closeWheel,
 } from './support.ts';
 import { launchChromium } from './chromium.ts';
 
@@ -165,21 +167,6 @@ describe.skipIf(!chromiumPath)('the main road in the browser, on the doubles npm
     await until('the header gold', async () => (await hallGold(page)) === String(purse.gold));
     if (shots) await screenshot(page, `${shots}-3-hall`);
     return { o, ...guest };
-  }
-
-  /** The check-in left unsigned: its close button, then "leave" on the question whether to go without signing. */
-  async function closeCheckin(page: Page): Promise<void> {
-    await waitForNode(page, 'LayerCheckin');
-    await clickNode(page, await waitForSettled(page, 'btn_quit'));
-    await waitForNode(page, 'LayerCheckinConfirm');
-    await clickNode(page, await waitForSettled(page, 'btn_left'));
-    await waitForNode(page, 'LayerCheckin', { gone: true });
-  }
-
-  async function closeWheel(page: Page): Promise<void> {
-    await waitForNode(page, 'luckPan');
-    await clickNode(page, await waitForSettled(page, 'closebtn'));
-    await waitForNode(page, 'luckPan', { gone: true });
   }
 
   /** The first room's button into the gold room; the entry tips closed by a touch. Gives the own chair. */
