@@ -138,6 +138,24 @@ describe.skipIf(!chromiumPath)('the hall in the browser', () => {
     expect(errors).toEqual([]);
   });
 
+  it("the bar's buttons, the instance rooms and the gift pack with them, are wholly on the screen, level and evenly spaced", async () => {
+    const bar = await nodeNamed(page, 'layer3');
+    const buttons = bar.children.filter((c) => c.z === 1 && c.shown).sort((a, b) => a.rect.x - b.rect.x);
+    expect(buttons.map((b) => b.name).slice(-2)).toEqual(['fishbtn_copy', 'fishbtn_ny']);
+    for (const b of buttons) {
+      const r = b.rect;
+      expect([r.x >= 0, r.y >= 0, r.x + r.width <= 1136, r.y + r.height <= 640], b.name).toEqual([
+        true,
+        true,
+        true,
+        true,
+      ]);
+    }
+    expect(new Set(buttons.map((b) => Math.round(b.rect.y))).size, 'one bottom edge').toBe(1);
+    const steps = buttons.slice(1).map((b, i) => Math.round(b.rect.x - (buttons[i] as DebugNode).rect.x));
+    expect(new Set(steps).size, `steps ${steps.join(', ')}`).toBe(1);
+  });
+
   it('the head photo is round: inside its ring the photo shows, the corners of its clip show the header', async () => {
     const clip = allNodes(await nodeNamed(page, 'header')).find((n) => n.type === 'ClippingNode');
     if (!clip) throw new Error('the head has no clip');
