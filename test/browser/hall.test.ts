@@ -125,6 +125,21 @@ describe.skipIf(!chromiumPath)('the hall in the browser', () => {
     expect(errors).toEqual([]);
   });
 
+  it("the wheel's close button is on the screen and covers none of the header's buttons", async () => {
+    const close = (await nodeNamed(page, 'closebtn')).rect;
+    expect([close.x >= 0, close.y >= 0, close.x + close.width <= 1136, close.y + close.height <= 640]).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
+    const header = (await nodeNamed(page, 'layer1')).children.filter((c) => c.name.startsWith('btn_') && c.shown);
+    expect(header.map((b) => b.name)).toContain('btn_setting');
+    const overlaps = (a: DebugNode['rect'], b: DebugNode['rect']) =>
+      a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+    expect(header.filter((b) => overlaps(b.rect, close)).map((b) => b.name)).toEqual([]);
+  });
+
   it('the wheel closed, the hall: header, rooms and the bar', async () => {
     await clickNode(page, await nodeNamed(page, 'closebtn'));
     await waitForNode(page, 'luckPan', { gone: true });
