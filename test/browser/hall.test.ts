@@ -9,7 +9,7 @@ import { serverKeyPair } from '../../server/net/NetServer.ts';
 import { GoldRoomServer } from '../../server/game/GoldRoomServer.ts';
 import { LobbyServer } from '../../server/lobby/LobbyServer.ts';
 import { PlayerStore } from '../../server/store/PlayerStore.ts';
-import { PALETTE } from '../../server/web/avatars.ts';
+import { AVATAR_SIZE, PALETTE } from '../../server/web/avatars.ts';
 import { WebServer } from '../../server/web/WebServer.ts';
 import {
   allNodes,
@@ -52,6 +52,17 @@ async function pixelAt(page: Page, x: number, y: number): Promise<[number, numbe
 
 const near = (a: readonly number[], b: readonly number[], by: number) =>
   a.every((v, i) => Math.abs(v - (b[i] ?? 0)) <= by);
+
+/**
+ * The picture in the header's head: "photo" once the guest's photo (96 px square, from the web
+ * double) replaced the default head (70 px), or "default".
+ */
+async function headPicture(page: Page): Promise<'photo' | 'default' | 'none'> {
+  const clip = allNodes(await findNode(page, 'header')).find((n) => n.type === 'ClippingNode');
+  const head = clip?.children.find((c) => c.type === 'Sprite');
+  if (!head) return 'none';
+  return head.width === AVATAR_SIZE ? 'photo' : 'default';
+}
 
 function count(n: DebugNode | null, test: (n: DebugNode) => boolean): number {
   if (!n) return 0;
@@ -96,6 +107,9 @@ describe.skipIf(!chromiumPath)('the hall in the browser', () => {
     await clickNode(page, await nodeNamed(page, 'btn1_reg'));
     await waitForNode(page, 'forthscene');
     await waitForNode(page, 'lobbyscene', { timeout: 30000 });
+    // the guest's photo was fetched while the loading bar ran: the header shows it from the
+    // hall's first frame, never the default head first
+    expect(await headPicture(page)).toBe('photo');
     expect(lobby.requests.filter((r) => r.key === 'PlayerLoginReq')).toHaveLength(1);
     await waitForNode(page, 'luckPan');
     // the marquee's first text, the sea's fish and bubbles
@@ -213,6 +227,7 @@ describe.skipIf(!chromiumPath)('the hall in the browser', () => {
     const confirm = await designToPage(page, 568 - 323.5 + 0.72 * 647, 320 - 196 + 0.15 * 392);
     await page.mouse.click(confirm.x, confirm.y);
     await waitForNode(page, 'lobbyscene', { timeout: 15000 });
+    expect(await headPicture(page), 'the head on the second visit').toBe('photo');
     await waitForNode(page, 'fishscene', { gone: true });
     expect(lobby.requests.some((r) => r.key === 'BackToLobbyReq')).toBe(true);
     expect(errors).toEqual([]);
