@@ -185,6 +185,25 @@ describe.skipIf(!chromiumPath)('the hall in the browser', () => {
     expect(new Set(steps).size, `steps ${steps.join(', ')}`).toBe(1);
   });
 
+  it.each([['beanbg'], ['lotterybg']])(
+    "the %s plate's icon stands clear of its digits: dark columns between them",
+    async (plateName) => {
+      const plate = await nodeNamed(page, plateName);
+      const digits = plate.children.find((c) => c.name === plateName);
+      if (!digits) throw new Error('no digits on ' + plateName);
+      const cy = plate.rect.y + plate.rect.height / 2;
+      // from the digits' left edge leftwards, the columns in which nothing of the icon is lit
+      let gap = 0;
+      for (let x = Math.floor(digits.rect.x) - 1; x > plate.rect.x; x--) {
+        let lit = false;
+        for (let dy = -8; dy <= 8 && !lit; dy += 2) lit = Math.max(...(await pixelAt(page, x, cy + dy))) > 100;
+        if (lit) break;
+        gap++;
+      }
+      expect(gap).toBeGreaterThanOrEqual(3);
+    },
+  );
+
   it('the head photo is round: inside its ring the photo shows, the corners of its clip show the header', async () => {
     const clip = allNodes(await nodeNamed(page, 'header')).find((n) => n.type === 'ClippingNode');
     if (!clip) throw new Error('the head has no clip');

@@ -868,15 +868,19 @@ function paintHeader(g: G, w: number, h: number): void {
   g.stroke();
 }
 
+/** Where the hall's header starts the digits on its gold and coupon plates. */
+const INFO_DIGITS_X = 30;
+
 function paintInfoPlate(icon: 'coin' | 'coupon' | 'none'): (g: G, w: number, h: number) => void {
   return (g, w, h) => {
     roundRect(g, 2, 2, w - 4, h - 4, h / 2 - 2);
     fillAndStroke(g, 'rgba(0,12,34,0.7)', 2, 'rgba(242,193,78,0.9)');
-    const r = h * 0.38,
-      cx = h * 0.45,
+    // the icon ends 5 px short of where the layouts start the plate's digits
+    const r = 12.5,
+      cx = INFO_DIGITS_X - 5 - r,
       cy = h / 2;
     if (icon === 'coin') paintCoinIcon(g, cx, cy, r, 1.5);
-    else if (icon === 'coupon') paintCouponIcon(g, cx, cy, r, 4, null);
+    else if (icon === 'coupon') paintCouponIcon(g, cx, cy, r, 4, null, 0.9);
     if (icon !== 'none') {
       circle(g, w - h * 0.42, cy, h * 0.3);
       g.fillStyle = '#2fb04f';
