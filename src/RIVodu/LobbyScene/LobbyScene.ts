@@ -78,6 +78,7 @@ import { addLobbyWarnBroad, createBroadCast } from './LobbyBroadcast.ts';
 import {
   BackKeyBlockers,
   BarY,
+  HaloRise,
   GuideIntervalMs,
   LobbyLayout,
   LobbySceneName,
@@ -689,7 +690,7 @@ export class LobbyLayer extends Layer implements ScreenLayer {
     if (copyX !== null) {
       bar.addChild(this.halo(copyX), 0, 'copybtnbg');
       bar.addChild(
-        this.barButton(UnderBtnName.BtnCopy, 'fish_vip_res35.png', 'fish_vip_res36.png', { x: copyX, y: 42 }),
+        this.barButton(UnderBtnName.BtnCopy, 'fish_vip_res35.png', 'fish_vip_res36.png', { x: copyX, y: BarY }),
         1,
         UnderBtnName.BtnCopy,
       );
@@ -697,7 +698,7 @@ export class LobbyLayer extends Layer implements ScreenLayer {
     const giftX = giftButtonX(n, appglobal._switch1, appglobal._switch11);
     if (giftX !== null) {
       bar.addChild(this.halo(giftX), 0);
-      const gift = this.barButton(UnderBtnName.NYBTN, 'newyear8.png', 'newyear9.png', { x: giftX, y: 42 });
+      const gift = this.barButton(UnderBtnName.NYBTN, 'newyear8.png', 'newyear9.png', { x: giftX, y: BarY });
       bar.addChild(gift, 1, UnderBtnName.NYBTN);
       const animate = createAnimate('newyeargold');
       if (animate) {
@@ -719,7 +720,7 @@ export class LobbyLayer extends Layer implements ScreenLayer {
   }
 
   private halo(x: number): Sprite {
-    const halo = createSprite('#newyear10.png', { x, y: BarY });
+    const halo = createSprite('#newyear10.png', { x, y: BarY + HaloRise });
     halo.runAction(new RepeatForever(new RotateBy(5.5, 360)));
     return halo;
   }

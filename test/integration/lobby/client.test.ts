@@ -134,10 +134,10 @@ describe('login', () => {
     expect([p.roleid, p.gametoken, FishGlobal.linkLobbyAcess]).toEqual([purse?.roleId, purse?.gameToken, true]);
     const face = d.lobby.hallOf(c.userId).faceId;
     expect(c.calls.filter(([m]) => m === 'loadImgFromUrl')).toEqual([
-      ['loadImgFromUrl', [d.web.baseUrl + '/photo/' + encodeURIComponent(face), headKey(1, face)]],
+      ['loadImgFromUrl', [d.web.baseUrl + '/photo/small_' + encodeURIComponent(face), headKey(0, face)]],
     ]);
     await waitFor(
-      () => spriteFrameCache.hasSpriteFrame(headKey(1, face) + '.png'),
+      () => spriteFrameCache.hasSpriteFrame(headKey(0, face) + '.png'),
       'the head photo in the frame cache',
       LINK,
     );
