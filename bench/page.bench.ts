@@ -384,7 +384,9 @@ interface SceneRun {
   script: number;
   raster: number;
   other: number;
+  cpu: { busy: number; script: number; raster: number };
   top: Array<[string, number]>;
+  threads: Array<[string, number]>;
 }
 
 /**
@@ -393,6 +395,7 @@ interface SceneRun {
  */
 async function traceScene(page: Page, cdp: CDPSession): Promise<SceneRun[]> {
   const out: SceneRun[] = [];
+  const { frameTree } = await cdp.send('Page.getFrameTree');
   for (const slowdown of SLOWDOWNS) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     await page.waitForTimeout(500);
@@ -410,7 +413,7 @@ async function traceScene(page: Page, cdp: CDPSession): Promise<SceneRun[]> {
     });
     const events = await end();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const t = mainThreadTime(events);
+    const t = mainThreadTime(events, frameTree.frame.id);
     const gaps = stamps.slice(1).map((x, i) => x - stamps[i]!);
     const frames = Math.max(1, stamps.length);
     const spanMs = stamps.length > 1 ? stamps[stamps.length - 1]! - stamps[0]! : NaN;
@@ -423,7 +426,13 @@ async function traceScene(page: Page, cdp: CDPSession): Promise<SceneRun[]> {
       script: (t?.script ?? NaN) / frames,
       raster: (t?.raster ?? NaN) / frames,
       other: (t?.other ?? NaN) / frames,
+      cpu: {
+        busy: (t?.cpu.busy ?? NaN) / frames,
+        script: (t?.cpu.script ?? NaN) / frames,
+        raster: (t?.cpu.raster ?? NaN) / frames,
+      },
       top: t?.top ?? [],
+      threads: t?.threads ?? [],
     });
   }
   return out;
@@ -435,10 +444,13 @@ function printScene(name: string, what: string, runs: SceneRun[]): void {
     console.log(
       `  x${r.slowdown}: ${r.fps.toFixed(1)} fps over ${r.frames} frames, frame p95 ${r.p95.toFixed(1)} ms;` +
         ` main thread per frame ${r.busy.toFixed(2)} ms: script ${r.script.toFixed(2)}, raster/commit ${r.raster.toFixed(2)},` +
-        ` other ${r.other.toFixed(2)}`,
+        ` other ${r.other.toFixed(2)}; in thread CPU time ${r.cpu.busy.toFixed(2)}: script ${r.cpu.script.toFixed(2)},` +
+        ` raster/commit ${r.cpu.raster.toFixed(2)}`,
     );
-    if (process.env.TRACE_TOP)
+    if (process.env.TRACE_TOP) {
       console.log(`    most self time: ${r.top.map(([n, ms]) => `${n} ${ms.toFixed(0)} ms`).join(', ')}`);
+      console.log(`    busiest threads: ${r.threads.map(([n, ms]) => `${n} ${ms.toFixed(0)} ms`).join(', ')}`);
+    }
   }
   const aim = SCENE_AIM[name];
   if (!aim) return;

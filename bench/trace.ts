@@ -19,6 +19,8 @@ export interface TraceEvent {
   ph: string;
   ts: number;
   dur?: number;
+  /** Thread (CPU) time, which leaves out time the thread waited for a CPU. */
+  tdur?: number;
   pid: number;
   tid: number;
   args?: { name?: string; data?: { frame?: string } };
@@ -102,12 +104,37 @@ function overlap(a: Span[], b: Span[]): number {
   return sum;
 }
 
+/**
+ * Thread time of the outermost events of the set; with `inside` and `less`, less the thread time
+ * of the outermost `less` events that fall within them.
+ */
+function outermostCpu(events: readonly TraceEvent[], names: Set<string>, inside?: Span[], less?: Span[]): number {
+  const sum = (set: Set<string>): Array<[number, number, number]> => {
+    const out: Array<[number, number, number]> = [];
+    let end = -Infinity;
+    for (const e of events.filter((x) => set.has(x.name)).sort((a, b) => a.ts - b.ts)) {
+      if (e.ts < end) continue;
+      end = e.ts + e.dur!;
+      out.push([e.ts, end, e.tdur ?? e.dur!]);
+    }
+    return out;
+  };
+  const own = sum(names).reduce((a, x) => a + x[2], 0);
+  if (!inside || !less) return own;
+  const within = sum(RASTER).filter(([a, b]) => inside.some(([lo, hi]) => a >= lo && b <= hi));
+  return own - within.reduce((a, x) => a + x[2], 0);
+}
+
 export interface MainThreadTime {
   /** Milliseconds over the trace. */
   busy: number;
   script: number;
   raster: number;
   other: number;
+  /** The same in thread CPU time: what the work costs, whatever else the machine runs. */
+  cpu: { busy: number; script: number; raster: number };
+  /** Busy time of the trace's busiest threads (process id, thread name, milliseconds), for a look. */
+  threads: Array<[string, number]>;
   /** Trace length in milliseconds (first to last task). */
   span: number;
   /** The main thread's events with the most time of their own (names, milliseconds), for a look. */
@@ -119,16 +146,18 @@ export interface MainThreadTime {
  * busy time in top-level tasks, of it script, raster/commit (what overlaps script counts as
  * raster: a canvas read that forces a flush), and the rest.
  */
-export function mainThreadTime(events: readonly TraceEvent[]): MainThreadTime | null {
+export function mainThreadTime(events: readonly TraceEvent[], frameId?: string): MainThreadTime | null {
   const mains = new Map<string, number>();
   for (const e of events)
     if (e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
       mains.set(`${e.pid}:${e.tid}`, 0);
   for (const e of events) {
     const k = `${e.pid}:${e.tid}`;
-    if (e.name === 'FireAnimationFrame' && mains.has(k)) mains.set(k, mains.get(k)! + 1);
+    // the page's own frames when its frame is known (another page's renderer may run beside it)
+    if (e.name === 'FireAnimationFrame' && mains.has(k) && (!frameId || e.args?.data?.frame === frameId))
+      mains.set(k, mains.get(k)! + 1);
   }
-  const main = [...mains].sort((a, b) => b[1] - a[1])[0]?.[0];
+  const main = [...mains].filter(([, n]) => n > 0).sort((a, b) => b[1] - a[1])[0]?.[0];
   if (!main) return null;
   const mine = events.filter((e) => `${e.pid}:${e.tid}` === main && e.ph === 'X' && typeof e.dur === 'number');
   const spans = (names: Set<string>): Span[] =>
@@ -137,6 +166,9 @@ export function mainThreadTime(events: readonly TraceEvent[]): MainThreadTime | 
   const script = spans(SCRIPT);
   const raster = spans(RASTER);
   const busy = total(tasks);
+  const cpuBusy = outermostCpu(mine, TASKS);
+  const cpuRaster = outermostCpu(mine, RASTER);
+  const cpuScript = outermostCpu(mine, SCRIPT, script, raster);
   const rasterMs = total(raster);
   const scriptMs = total(script) - overlap(script, raster);
   // self time by name: the event's length less its direct children's
@@ -154,12 +186,29 @@ export function mainThreadTime(events: readonly TraceEvent[]): MainThreadTime | 
     .sort((a, b) => b[1] - a[1])
     .slice(0, 8)
     .map(([n, us]) => [n, us / 1000] as [string, number]);
+  const names = new Map<string, string>();
+  for (const e of events)
+    if (e.ph === 'M' && e.name === 'thread_name') names.set(`${e.pid}:${e.tid}`, e.args?.name ?? '?');
+  const perThread = new Map<string, Span[]>();
+  for (const e of events) {
+    if (e.ph !== 'X' || typeof e.dur !== 'number' || !TASKS.has(e.name)) continue;
+    const k = `${e.pid}:${e.tid}`;
+    const list = perThread.get(k) ?? [];
+    list.push([e.ts, e.ts + e.dur]);
+    perThread.set(k, list);
+  }
+  const threads = [...perThread]
+    .map(([k, sp]) => [`${k.split(':')[0]} ${names.get(k) ?? k}`, total(merged(sp)) / 1000] as [string, number])
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 6);
   const span = tasks.length > 0 ? (tasks[tasks.length - 1]![1] - tasks[0]![0]) / 1000 : 0;
   return {
     busy: busy / 1000,
     script: scriptMs / 1000,
     raster: rasterMs / 1000,
     other: Math.max(0, busy - scriptMs - rasterMs) / 1000,
+    cpu: { busy: cpuBusy / 1000, script: cpuScript / 1000, raster: cpuRaster / 1000 },
+    threads,
     span,
     top,
   };
