@@ -14,6 +14,7 @@ import { chooseChromium, launchChromium } from '../test/browser/chromium.ts';
 import { setLogSink } from '../engine/core/log.ts';
 import { distDir } from '../server/util/distDir.ts';
 import { heapSplit } from './heap.ts';
+import { LobbyWarnBroad } from '../src/RIVodu/LobbyScene/LobbyBroadcast.ts';
 import { mainThreadTime, startTrace } from './trace.ts';
 
 const ROOT = fileURLToPath(new URL('../', import.meta.url));
@@ -511,16 +512,18 @@ async function measureHall(browser: Browser, url: string): Promise<{ runs: Scene
     await waitFor(page, 'luckPan');
     await page.waitForTimeout(800);
     await clickOn(page, 'startbtn');
-    const marquee = await page.evaluate(() => {
+    // the marquee's first text is the hall's advisory (its words, without the markup)
+    const advisory = LobbyWarnBroad.szMsg.replace(/\[[^\]]*\]/g, '').slice(0, 6);
+    const marquee = await page.evaluate((words) => {
       const root = (window as unknown as { __debug: { tree(): Found } }).__debug.tree();
-      const stack: Array<FoundNode & { type?: string }> = root ? [root] : [];
+      const stack: Array<FoundNode & { text?: string }> = root ? [root] : [];
       while (stack.length > 0) {
         const f = stack.pop()!;
-        if (f.shown && /BroadCast/.test(f.type ?? '')) return true;
+        if (f.shown && (f.text ?? '').includes(words)) return true;
         stack.push(...f.children);
       }
       return false;
-    });
+    }, advisory);
     const started = Date.now();
     const runs = await traceScene(page, cdp);
     const secs = ((Date.now() - started) / 1000).toFixed(1);

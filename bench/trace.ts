@@ -63,6 +63,8 @@ const SCRIPT = new Set([
 /** The layer update that rasterises the canvas and hands the frame to the compositor. */
 const RASTER = new Set([
   'Commit',
+  // a canvas drawn without the compositor's frames (desynchronized) rasterises here
+  'CanvasRenderingContext2D::FinalizeFrame',
   'LayerTreeHost::DoUpdateLayers',
   'ProxyMain::BeginMainFrame::commit',
   'UpdateLayer',
