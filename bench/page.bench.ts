@@ -29,7 +29,8 @@ const FRAME_SAMPLE_MS = 5000;
  */
 const ROOM_EARLY_MS = 10_000;
 const ROOM_WARM_MS = 20_000;
-const ROOM_PLAY_MS = 60_000;
+/** ROOM_PLAY_S=600 plays ten minutes, to see the script's objects stay flat that long. */
+const ROOM_PLAY_MS = Math.max(30, Number(process.env.ROOM_PLAY_S ?? 60)) * 1000;
 
 // Aims the figures are printed against.
 const AIM = { loginMs: 1500, scriptKb: 400, frameShare: 0.25 };
