@@ -14,6 +14,8 @@ import { chooseChromium, launchChromium } from '../test/browser/chromium.ts';
 import { setLogSink } from '../engine/core/log.ts';
 import { distDir } from '../server/util/distDir.ts';
 import { heapSplit } from './heap.ts';
+import { LobbyWarnBroad } from '../src/RIVodu/LobbyScene/LobbyBroadcast.ts';
+import { mainThreadTime, startTrace } from './trace.ts';
 
 const ROOT = fileURLToPath(new URL('../', import.meta.url));
 const DIST = distDir();
@@ -27,10 +29,29 @@ const FRAME_SAMPLE_MS = 5000;
  */
 const ROOM_EARLY_MS = 10_000;
 const ROOM_WARM_MS = 20_000;
-const ROOM_PLAY_MS = 60_000;
+/** ROOM_PLAY_S=600 plays ten minutes, to see the script's objects stay flat that long. */
+const ROOM_PLAY_MS = Math.max(30, Number(process.env.ROOM_PLAY_S ?? 60)) * 1000;
 
 // Aims the figures are printed against.
 const AIM = { loginMs: 1500, scriptKb: 400, frameShare: 0.25 };
+/** CPU slowdowns each scene is traced at (4 is the DevTools "mid-tier mobile" setting). */
+const SLOWDOWNS = [1, 4, 6] as const;
+const TRACE_MS = Number(process.env.TRACE_MS ?? 3000);
+/**
+ * PAGE_SCENES=1: only the traced scenes (no cold loads, no minute of play for the heap);
+ * PAGE_SCENES=room (or login, hall, comma-separated): only those.
+ */
+const SCENES = process.env.PAGE_SCENES ?? '';
+const SCENES_ONLY = SCENES !== '';
+const traced = (scene: string): boolean => !SCENES_ONLY || SCENES === '1' || SCENES.split(',').includes(scene);
+/** Play in the room before its trace, when the minute of play is left out. */
+const ROOM_SETTLE_MS = 10_000;
+/** Per scene: frames a second at four times slower, and (the room) main-thread ms a frame at full speed. */
+const SCENE_AIM: Record<string, { fpsAt4: number; busyAt1?: number }> = {
+  login: { fpsAt4: 58 },
+  hall: { fpsAt4: 58 },
+  room: { fpsAt4: 55, busyAt1: 4 },
+};
 
 // ------------------------------------------------------------------ in the page
 
@@ -40,10 +61,16 @@ const AIM = { loginMs: 1500, scriptKb: 400, frameShare: 0.25 };
  */
 function instrument(loginName: string): void {
   const w = window as unknown as {
-    __bench: { frameMs: number[]; loginAt: number | null; record: boolean };
+    __bench: { frameMs: number[]; loginAt: number | null; record: boolean; stamps: number[]; stamp: boolean };
     __debug?: { find(n: string): unknown };
   };
-  const bench = { frameMs: [] as number[], loginAt: null as number | null, record: false };
+  const bench = {
+    frameMs: [] as number[],
+    loginAt: null as number | null,
+    record: false,
+    stamps: [] as number[],
+    stamp: false,
+  };
   w.__bench = bench;
   const raf = window.requestAnimationFrame.bind(window);
   window.requestAnimationFrame = (cb) =>
@@ -51,6 +78,7 @@ function instrument(loginName: string): void {
       const start = performance.now();
       cb(t);
       if (bench.record) bench.frameMs.push(performance.now() - start);
+      if (bench.stamp && bench.stamps[bench.stamps.length - 1] !== t) bench.stamps.push(t);
     });
   // registered first, so in each frame this runs before the page's own callback: the screen
   // found here was drawn by the frame before (or is drawn by this one)
@@ -61,7 +89,7 @@ function instrument(loginName: string): void {
   raf(watch);
 }
 
-type PageBench = { frameMs: number[]; loginAt: number | null; record: boolean };
+type PageBench = { frameMs: number[]; loginAt: number | null; record: boolean; stamps: number[]; stamp: boolean };
 const benchOf = (page: Page): Promise<PageBench> =>
   page.evaluate(() => (window as unknown as { __bench: PageBench }).__bench);
 
@@ -266,19 +294,8 @@ async function fishShown(page: Page, ids: number[]): Promise<number> {
   }, ids);
 }
 
-/**
- * From the login screen: a guest login, the hall (its wheel and check-in closed), the first room's button, the
- * gold room on the gold-room double's stream of fish as `npm start` runs it, the tips closed and
- * auto-fire on. Then ROOM_PLAY_MS of play: script time per frame, the heap after a collection
- * ROOM_EARLY_MS in and at the end, and how many of the double's fish the page showed.
- */
-async function measureRoom(
-  page: Page,
-  cdp: CDPSession,
-  running: readonly RunningService[],
-): Promise<RoomFigures | null> {
-  const rooms = running.find((r) => r.name === LobbyName)?.rooms;
-  if (!rooms) return null;
+/** From the login screen: a guest login, the hall (its wheel and check-in closed), the first gold room, tips closed, auto-fire on. */
+async function enterRoom(page: Page): Promise<void> {
   await clickOn(page, 'btn1_reg');
   await waitFor(page, 'lobbyscene');
   await waitFor(page, 'luckPan');
@@ -301,6 +318,22 @@ async function measureRoom(
   }
   await page.waitForTimeout(1000); // the side menu's peek
   await clickOn(page, 'autobtn');
+}
+
+/**
+ * From the login screen: a guest login, the hall (its wheel and check-in closed), the first room's button, the
+ * gold room on the gold-room double's stream of fish as `npm start` runs it, the tips closed and
+ * auto-fire on. Then ROOM_PLAY_MS of play: script time per frame, the heap after a collection
+ * ROOM_EARLY_MS in and at the end, and how many of the double's fish the page showed.
+ */
+async function measureRoom(
+  page: Page,
+  cdp: CDPSession,
+  running: readonly RunningService[],
+): Promise<RoomFigures | null> {
+  const rooms = running.find((r) => r.name === LobbyName)?.rooms;
+  if (!rooms) return null;
+  await enterRoom(page);
   const seat = rooms.tableOf(1)?.seats.find((s) => s !== null && !s.bot) ?? null;
   const shotsAt = rooms.net.records.length;
   const killsAt = rooms.kills.length;
@@ -350,6 +383,184 @@ async function measureRoom(
   };
 }
 
+// ------------------------------------------------------------------ traced scenes
+
+interface SceneRun {
+  slowdown: number;
+  frames: number;
+  fps: number;
+  p95: number;
+  busy: number;
+  script: number;
+  raster: number;
+  other: number;
+  cpu: { busy: number; script: number; raster: number };
+  top: Array<[string, number]>;
+  threads: Array<[string, number]>;
+}
+
+/**
+ * The scene as it runs now, at each CPU slowdown: a trace of TRACE_MS (the main thread's busy
+ * time, split) and the animation frames' times in the page over the same span.
+ */
+async function traceScene(page: Page, cdp: CDPSession): Promise<SceneRun[]> {
+  const out: SceneRun[] = [];
+  const { frameTree } = await cdp.send('Page.getFrameTree');
+  for (const slowdown of SLOWDOWNS) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    await page.waitForTimeout(500);
+    const end = await startTrace(cdp);
+    await page.evaluate(() => {
+      const b = (window as unknown as { __bench: PageBench }).__bench;
+      b.stamps.length = 0;
+      b.stamp = true;
+    });
+    await page.waitForTimeout(TRACE_MS);
+    const stamps = await page.evaluate(() => {
+      const b = (window as unknown as { __bench: PageBench }).__bench;
+      b.stamp = false;
+      return b.stamps.splice(0);
+    });
+    const events = await end();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const t = mainThreadTime(events, frameTree.frame.id);
+    const gaps = stamps.slice(1).map((x, i) => x - stamps[i]!);
+    const frames = Math.max(1, stamps.length);
+    const spanMs = stamps.length > 1 ? stamps[stamps.length - 1]! - stamps[0]! : NaN;
+    out.push({
+      slowdown,
+      frames: stamps.length,
+      fps: ((stamps.length - 1) / spanMs) * 1000,
+      p95: percentile(gaps, 0.95),
+      busy: (t?.busy ?? NaN) / frames,
+      script: (t?.script ?? NaN) / frames,
+      raster: (t?.raster ?? NaN) / frames,
+      other: (t?.other ?? NaN) / frames,
+      cpu: {
+        busy: (t?.cpu.busy ?? NaN) / frames,
+        script: (t?.cpu.script ?? NaN) / frames,
+        raster: (t?.cpu.raster ?? NaN) / frames,
+      },
+      top: t?.top ?? [],
+      threads: t?.threads ?? [],
+    });
+  }
+  return out;
+}
+
+function printScene(name: string, what: string, runs: SceneRun[]): void {
+  console.log(`${name} (${what}), traced ${TRACE_MS / 1000} s at each CPU slowdown:`);
+  for (const r of runs) {
+    console.log(
+      `  x${r.slowdown}: ${r.fps.toFixed(1)} fps over ${r.frames} frames, frame p95 ${r.p95.toFixed(1)} ms;` +
+        ` main thread per frame ${r.busy.toFixed(2)} ms: script ${r.script.toFixed(2)}, raster/commit ${r.raster.toFixed(2)},` +
+        ` other ${r.other.toFixed(2)}; in thread CPU time ${r.cpu.busy.toFixed(2)}: script ${r.cpu.script.toFixed(2)},` +
+        ` raster/commit ${r.cpu.raster.toFixed(2)}`,
+    );
+    if (process.env.TRACE_TOP) {
+      console.log(`    most self time: ${r.top.map(([n, ms]) => `${n} ${ms.toFixed(0)} ms`).join(', ')}`);
+      console.log(`    busiest threads: ${r.threads.map(([n, ms]) => `${n} ${ms.toFixed(0)} ms`).join(', ')}`);
+    }
+  }
+  const aim = SCENE_AIM[name];
+  if (!aim) return;
+  const at4 = runs.find((r) => r.slowdown === 4);
+  const at1 = runs.find((r) => r.slowdown === 1);
+  const fpsOk = !!at4 && at4.fps >= aim.fpsAt4;
+  const busyOk = aim.busyAt1 === undefined || (!!at1 && at1.busy <= aim.busyAt1);
+  console.log(
+    `  verdict ${name}: ${at4?.fps.toFixed(1)} fps at x4 (aim ${aim.fpsAt4})` +
+      (aim.busyAt1 !== undefined ? `, ${at1?.busy.toFixed(2)} ms a frame at x1 (aim ${aim.busyAt1})` : '') +
+      `: ${verdict(fpsOk && busyOk)}`,
+  );
+}
+
+/** The bytes of script the page's first load takes over the wire (as sent: compressed when the server compresses). */
+async function scriptOnWire(
+  browser: Browser,
+  url: string,
+): Promise<{ encoded: number; decoded: number; files: number }> {
+  const context = await browser.newContext({ viewport: { width: 1136, height: 640 }, locale: 'zh-CN' });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    const scripts = new Map<string, number>();
+    let encoded = 0,
+      decoded = 0,
+      files = 0;
+    cdp.on('Network.responseReceived', (e) => {
+      if (e.type === 'Script') scripts.set(e.requestId, 0);
+    });
+    cdp.on('Network.dataReceived', (e) => {
+      if (scripts.has(e.requestId)) scripts.set(e.requestId, scripts.get(e.requestId)! + e.dataLength);
+    });
+    cdp.on('Network.loadingFinished', (e) => {
+      if (!scripts.has(e.requestId)) return;
+      files++;
+      encoded += e.encodedDataLength;
+      decoded += scripts.get(e.requestId)!;
+    });
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await page.goto(url);
+    await page.waitForLoadState('networkidle');
+    return { encoded, decoded, files };
+  } finally {
+    await context.close();
+  }
+}
+
+/** A fresh guest in the hall, the wheel spinning (the double's first wheel of the day) and the marquee, if any. */
+async function measureHall(browser: Browser, url: string): Promise<{ runs: SceneRun[]; what: string } | null> {
+  const opened = await openToLogin(browser, url);
+  try {
+    const page = opened.page;
+    const cdp = await page.context().newCDPSession(page);
+    await clickOn(page, 'btn1_reg');
+    await waitFor(page, 'lobbyscene');
+    await waitFor(page, 'luckPan');
+    await page.waitForTimeout(800);
+    await clickOn(page, 'startbtn');
+    // the marquee's first text is the hall's advisory (its words, without the markup)
+    const advisory = LobbyWarnBroad.szMsg.replace(/\[[^\]]*\]/g, '').slice(0, 6);
+    const marquee = await page.evaluate((words) => {
+      const root = (window as unknown as { __debug: { tree(): Found } }).__debug.tree();
+      const stack: Array<FoundNode & { text?: string }> = root ? [root] : [];
+      while (stack.length > 0) {
+        const f = stack.pop()!;
+        if (f.shown && (f.text ?? '').includes(words)) return true;
+        stack.push(...f.children);
+      }
+      return false;
+    }, advisory);
+    const started = Date.now();
+    const runs = await traceScene(page, cdp);
+    const secs = ((Date.now() - started) / 1000).toFixed(1);
+    return {
+      runs,
+      what: `wheel spinning from its start through ${secs} s (the spin lasts about 9 s, then its prize turns), marquee ${marquee ? 'shown' : 'not seen'}`,
+    };
+  } finally {
+    await opened.close();
+  }
+}
+
+/** The room as it plays now, traced at each slowdown, with what was on the table. */
+async function traceRoom(page: Page, cdp: CDPSession, running: readonly RunningService[]): Promise<void> {
+  const rooms = running.find((r) => r.name === LobbyName)?.rooms;
+  const table = rooms?.tableOf(1);
+  const fish = await fishShown(page, table?.fish.map((f) => f.id) ?? []);
+  const seats = table?.seats.filter((x) => x !== null) ?? [];
+  const bots = seats.filter((x) => x?.bot).length;
+  const runs = await traceScene(page, cdp);
+  printScene(
+    'room',
+    `gold room on the double's stream, ${fish} fish on screen, own cannon on auto-fire, ${bots} robot seats of ${seats.length}` +
+      '; no tide wave, warhead blast or fourth firing seat staged',
+    runs,
+  );
+}
+
 // ------------------------------------------------------------------ the run
 
 async function run(): Promise<void> {
@@ -366,30 +577,48 @@ async function run(): Promise<void> {
   try {
     const url = pageAddress(running) ?? '';
 
-    const times: number[] = [];
-    for (let i = 0; i < LOGIN_RUNS; i++) {
-      const opened = await openToLogin(browser, url);
-      times.push(opened.loginMs);
-      await opened.close();
-    }
-    const loginMs = median(times);
-    console.log(
-      `navigation to the login screen's first frame: median ${loginMs.toFixed(0)} ms over ${LOGIN_RUNS} cold loads` +
-        ` (${times.map((t) => t.toFixed(0)).join(', ')}); aim under ${AIM.loginMs} ms: ${verdict(loginMs < AIM.loginMs)}`,
-    );
-    const kb = sizes.jsGzip / 1000;
-    console.log(
-      `page JavaScript: ${(sizes.js / 1000).toFixed(1)} kB, gzipped ${kb.toFixed(1)} kB; aim under ${AIM.scriptKb} kB: ${verdict(kb < AIM.scriptKb)}`,
-    );
-    for (const [name, raw, gz] of sizes.fetched) {
+    if (!SCENES_ONLY) {
+      const times: number[] = [];
+      for (let i = 0; i < LOGIN_RUNS; i++) {
+        const opened = await openToLogin(browser, url);
+        times.push(opened.loginMs);
+        await opened.close();
+      }
+      const loginMs = median(times);
       console.log(
-        `  fetched when the rooms' resources load: ${name} ${(raw / 1000).toFixed(1)} kB, gzipped ${(gz / 1000).toFixed(1)} kB`,
+        `navigation to the login screen's first frame: median ${loginMs.toFixed(0)} ms over ${LOGIN_RUNS} cold loads` +
+          ` (${times.map((t) => t.toFixed(0)).join(', ')}); aim under ${AIM.loginMs} ms: ${verdict(loginMs < AIM.loginMs)}`,
+      );
+      const kb = sizes.jsGzip / 1000;
+      console.log(
+        `page JavaScript: ${(sizes.js / 1000).toFixed(1)} kB, gzipped ${kb.toFixed(1)} kB; aim under ${AIM.scriptKb} kB: ${verdict(kb < AIM.scriptKb)}`,
+      );
+      for (const [name, raw, gz] of sizes.fetched) {
+        console.log(
+          `  fetched when the rooms' resources load: ${name} ${(raw / 1000).toFixed(1)} kB, gzipped ${(gz / 1000).toFixed(1)} kB`,
+        );
+      }
+      const wire = await scriptOnWire(browser, url);
+      console.log(
+        `page script over the wire on a cold load: ${(wire.encoded / 1000).toFixed(1)} kB sent for ${(wire.decoded / 1000).toFixed(1)} kB of script in ${wire.files} files` +
+          ` (${wire.encoded < wire.decoded * 0.6 ? 'compressed' : 'NOT compressed'})`,
       );
     }
 
     const opened = await openToLogin(browser, url);
     const cdp = await opened.page.context().newCDPSession(opened.page);
     await opened.page.waitForTimeout(1000);
+    if (traced('login')) printScene('login', 'the login screen', await traceScene(opened.page, cdp));
+    const hall = traced('hall') ? await measureHall(browser, url) : null;
+    if (hall) printScene('hall', hall.what, hall.runs);
+    if (SCENES_ONLY) {
+      if (!traced('room')) return await opened.close();
+      await enterRoom(opened.page);
+      await opened.page.waitForTimeout(ROOM_SETTLE_MS);
+      await traceRoom(opened.page, cdp, running);
+      await opened.close();
+      return;
+    }
     const heapStart = await heapAfterGc(cdp);
     const login = await frameCost(opened.page, FRAME_SAMPLE_MS);
     const heapEnd = await heapAfterGc(cdp);
@@ -426,6 +655,7 @@ async function run(): Promise<void> {
         .slice(0, 6);
       if (late.objects > early.objects)
         console.log(`  grown most: ${grown.map(([k, d]) => `${k} ${kib(d)}`).join(', ')}`);
+      await traceRoom(opened.page, cdp, running);
     } else {
       console.log('room figures: not measured, no gold-room double among the services');
     }

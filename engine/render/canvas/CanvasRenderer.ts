@@ -5,7 +5,7 @@
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../../core/constants.ts';
 import { log } from '../../core/log.ts';
 import { type AffineTransform, type Color, concatTransform } from '../../core/math.ts';
-import type { Node } from '../../core/Node.ts';
+import { Node } from '../../core/Node.ts';
 import { ClippingNode } from '../../nodes/ClippingNode.ts';
 import { DrawNode, type DrawCommand } from '../../nodes/DrawNode.ts';
 import { Label, TextAlignment, VerticalTextAlignment } from '../../nodes/Label.ts';
@@ -162,13 +162,28 @@ export class CanvasRenderer implements Renderer {
   private readonly maskCanvases: HTMLCanvasElement[] = [];
   private maskDepth = 0;
   private readonly masks = new WeakMap<object, Map<string, HTMLCanvasElement>>();
+  // pictures as bitmaps, by picture (null while one is being made); those with no transparent pixel
+  private readonly bitmaps = new WeakMap<object, CanvasImageSource | null>();
+  private readonly opaque = new WeakSet<object>();
+  // still groups drawn from one bitmap, by their root; true while one is being painted
+  private readonly groups = new WeakMap<Node, GroupEntry>();
+  private caching = false;
+  // cuts (clip rectangles) around the node being drawn
+  private clipDepth = 0;
+  // the frame's clear of the design screen's inside, until the first drawing settles it
+  private clearPending = false;
+  private readonly inner = { x0: 0, y0: 0, x1: 0, y1: 0 };
+  private readonly screenCtx: Ctx;
   /** Frames drawn so far. */
   frames = 0;
 
   constructor(private readonly canvas: HTMLCanvasElement) {
-    const ctx = canvas.getContext('2d');
+    // opaque: every frame paints the whole canvas (black bars included), so nothing shows through,
+    // and the compositor need not blend it
+    const ctx = canvas.getContext('2d', { alpha: false });
     if (!ctx) throw new Error('no 2D canvas context');
     this.ctx = ctx;
+    this.screenCtx = ctx;
     this.resize(canvas.width, canvas.height);
   }
 
@@ -190,12 +205,35 @@ export class CanvasRenderer implements Renderer {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
     ctx.fillStyle = '#000';
-    ctx.fillRect(0, 0, this.canvas.width, this.canvas.height);
     this.frames++;
     this.depth = 0;
     this.gridDepth = 0;
     this.maskDepth = 0;
-    if (!scene) return;
+    this.clipDepth = 0;
+    const w = this.canvas.width,
+      h = this.canvas.height;
+    // the whole pixels inside the design screen; the bars and the screen's edge pixels are black
+    // now, the inside only if the first thing drawn does not cover it (settleClear)
+    const x0 = Math.max(0, Math.ceil(offsetX)),
+      y0 = Math.max(0, Math.ceil(offsetY));
+    const x1 = Math.min(w, Math.floor(offsetX + DESIGN_WIDTH * scale)),
+      y1 = Math.min(h, Math.floor(offsetY + DESIGN_HEIGHT * scale));
+    const inner = this.inner;
+    inner.x0 = x0;
+    inner.y0 = y0;
+    inner.x1 = Math.max(x0, x1);
+    inner.y1 = Math.max(y0, y1);
+    if (!scene || inner.x1 === inner.x0 || inner.y1 === inner.y0) {
+      ctx.fillRect(0, 0, w, h);
+      if (!scene) return;
+      this.clearPending = false;
+    } else {
+      ctx.fillRect(0, 0, w, inner.y0);
+      ctx.fillRect(0, inner.y1, w, h - inner.y1);
+      ctx.fillRect(0, inner.y0, inner.x0, inner.y1 - inner.y0);
+      ctx.fillRect(inner.x1, inner.y0, w - inner.x1, inner.y1 - inner.y0);
+      this.clearPending = true;
+    }
     ctx.save();
     ctx.beginPath();
     ctx.rect(offsetX, offsetY, DESIGN_WIDTH * scale, DESIGN_HEIGHT * scale);
@@ -208,6 +246,52 @@ export class CanvasRenderer implements Renderer {
       if (this.failures++ < 5) log('canvas renderer: drawing failed:', err);
     }
     ctx.restore();
+    this.settleClear(null, null, 0);
+  }
+
+  /**
+   * Before the frame's first drawing: the inside of the design screen is cleared to black unless
+   * this node covers it with an opaque picture or colour at full opacity, outside any cut.
+   */
+  private settleClear(node: Node | null, m: AffineTransform | null, opacity: number, color = WHITE_RGB): void {
+    if (!this.clearPending) return;
+    this.clearPending = false;
+    if (node && m && this.covers(node, m, opacity, color)) return;
+    const ctx = this.screenCtx;
+    const { x0, y0, x1, y1 } = this.inner;
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    ctx.globalCompositeOperation = 'source-over';
+    ctx.fillStyle = '#000';
+    ctx.fillRect(x0, y0, x1 - x0, y1 - y0);
+    ctx.restore();
+  }
+
+  /** Whether the node's drawing leaves no pixel of the design screen's inside showing what was there. */
+  private covers(node: Node, m: AffineTransform, opacity: number, color: RGB): boolean {
+    if (opacity < 255 || this.clipDepth > 0 || this.maskDepth > 0 || this.gridDepth > 0) return false;
+    if (m.b !== 0 || m.c !== 0) return false;
+    const n = raw(node);
+    if (node instanceof LayerColor) {
+      // drawn as a plain rectangle of its colour at its opacity
+    } else if (node instanceof Sprite && !(node instanceof Scale9Sprite)) {
+      const frame = node.getSpriteFrame();
+      if (!frame || frame.rotated) return false;
+      const r = frame.rect,
+        o = frame.originalSize;
+      if (r.width !== o.width || r.height !== o.height || frame.offset.x !== 0 || frame.offset.y !== 0) return false;
+      const src = this.sourceOf(frame, color);
+      if (!src || !this.opaque.has(src.image)) return false;
+    } else {
+      return false;
+    }
+    const xa = m.tx,
+      xb = m.tx + m.a * n._width,
+      ya = m.ty,
+      yb = m.ty + m.d * n._height;
+    const { x0, y0, x1, y1 } = this.inner;
+    return Math.min(xa, xb) <= x0 && Math.max(xa, xb) >= x1 && Math.min(ya, yb) <= y0 && Math.max(ya, yb) >= y1;
   }
 
   // ---- traversal ------------------------------------------------------------------------------
@@ -241,25 +325,168 @@ export class CanvasRenderer implements Renderer {
 
   private drawTree(node: Node, m: AffineTransform, look: Look): void {
     if (node instanceof NodeGrid && node.getGridEffect()) {
+      this.settleClear(null, null, 0);
       this.drawGrid(node, m, look);
       return;
     }
     if (node instanceof ClippingNode) {
       const stencil = this.pictureStencil(node);
       if (stencil) {
+        this.settleClear(null, null, 0);
         this.drawMasked(node, stencil, m, look);
         return;
       }
     }
+    if (
+      node instanceof Sprite &&
+      raw(node)._children.length > 0 &&
+      !this.caching &&
+      this.maskDepth === 0 &&
+      this.gridDepth === 0 &&
+      this.drawCached(node, m, look)
+    )
+      return;
     const ctx = this.ctx;
     const clip = node instanceof ClippingNode || (node as Drawable).isClippingEnabled?.() === true;
     if (clip) {
       ctx.save();
       this.setTransform(m);
       this.clipFor(node);
+      this.clipDepth++;
     }
     this.drawContent(node, m, look);
-    if (clip) ctx.restore();
+    if (clip) {
+      this.clipDepth--;
+      ctx.restore();
+    }
+  }
+
+  // ---- still groups of pictures, drawn once into a bitmap ------------------------------------------
+
+  /**
+   * A turned sprite with sprites under it that have not changed among themselves for a few frames
+   * (a wheel of several layers turning as one) is drawn from one bitmap of the group instead of
+   * picture by picture, when that paints fewer pixels. False: draw it as usual.
+   */
+  private drawCached(node: Sprite, m: AffineTransform, look: Look): boolean {
+    // only a turned group: pictures drawn straight are cheap already, and a bitmap drawn again
+    // would soften them (a turned picture is resampled either way)
+    if (look.opacity < 255 || (Math.abs(m.b) < 1e-6 && Math.abs(m.c) < 1e-6)) return false;
+    let entry = this.groups.get(node);
+    if (!entry) {
+      entry = { sig: [], next: [], stable: 0, canvas: null, k: 0, box: { x: 0, y: 0, w: 0, h: 0 }, worth: true };
+      this.groups.set(node, entry);
+    }
+    const k = Math.max(Math.hypot(m.a, m.b), Math.hypot(m.c, m.d));
+    const sig = entry.next;
+    sig.length = 0;
+    sig.push(Math.round(k * 1000), look.color.r, look.color.g, look.color.b);
+    if (!this.signature(node, sig)) {
+      entry.stable = 0;
+      entry.canvas = null;
+      return false;
+    }
+    const same = sig.length === entry.sig.length && sig.every((v, i) => v === entry.sig[i]);
+    entry.next = entry.sig;
+    entry.sig = sig;
+    if (!same) {
+      entry.stable = 0;
+      entry.canvas = null;
+      entry.worth = true;
+      return false;
+    }
+    if (++entry.stable < GROUP_STILL_FRAMES || !entry.worth) return false;
+    this.settleClear(null, null, 0);
+    if (!entry.canvas && !this.paintGroup(node, look, k, entry)) {
+      entry.worth = false;
+      return false;
+    }
+    const ctx = this.ctx;
+    const { x, y, h } = entry.box;
+    this.setTransform(m);
+    ctx.globalAlpha = 1;
+    ctx.transform(1 / k, 0, 0, -1 / k, x - GROUP_PAD / k, y + h + GROUP_PAD / k);
+    ctx.drawImage(entry.canvas!, 0, 0);
+    return true;
+  }
+
+  /**
+   * What the group looks like, into `sig`: false when it holds anything but sprites and plain
+   * nodes, or too many of them.
+   */
+  private signature(root: Node, sig: unknown[]): boolean {
+    const stack: Node[] = [root];
+    let count = 0;
+    while (stack.length > 0) {
+      const node = stack.pop()!;
+      if (++count > GROUP_MAX_NODES) return false;
+      const n = raw(node);
+      // plain sprites and nodes only: widgets draw more than their pictures (titles, cuts)
+      if (node.constructor !== Sprite && node.constructor !== Node) return false;
+      sig.push(n._visible, n._opacity, n._color.r, n._color.g, n._color.b, n._cascadeOpacity, n._cascadeColor);
+      sig.push(n._localZOrder, n._children.length, n._width, n._height);
+      if (node !== root) {
+        const t = node.getNodeToParentTransform();
+        sig.push(t.a, t.b, t.c, t.d, t.tx, t.ty);
+      }
+      if (node instanceof Sprite) {
+        const frame = node.getSpriteFrame();
+        sig.push(frame, node.isFlippedX(), node.isFlippedY());
+        if (frame) sig.push(frame.texture.placeholder, this.imageOf(frame.texture.getSource()));
+      }
+      for (const c of n._children) stack.push(c);
+    }
+    return true;
+  }
+
+  /** Paints the group into its bitmap at k pixels a unit; false when that would not pay. */
+  private paintGroup(node: Sprite, look: Look, k: number, entry: GroupEntry): boolean {
+    // the group's box in the root's space, and the pixels its pictures cover one by one
+    let x0 = Infinity,
+      y0 = Infinity,
+      x1 = -Infinity,
+      y1 = -Infinity,
+      area = 0;
+    const walk = (n: Node, t: AffineTransform): void => {
+      const r = raw(n);
+      if (!r._visible) return;
+      if (n instanceof Sprite && n.getSpriteFrame()) {
+        const xs = [t.tx, t.tx + t.a * r._width, t.tx + t.c * r._height, t.tx + t.a * r._width + t.c * r._height];
+        const ys = [t.ty, t.ty + t.b * r._width, t.ty + t.d * r._height, t.ty + t.b * r._width + t.d * r._height];
+        x0 = Math.min(x0, ...xs);
+        x1 = Math.max(x1, ...xs);
+        y0 = Math.min(y0, ...ys);
+        y1 = Math.max(y1, ...ys);
+        area += Math.abs(t.a * t.d - t.b * t.c) * r._width * r._height;
+      }
+      for (const c of r._children) walk(c, concatTransform(c.getNodeToParentTransform(), t, identity()));
+    };
+    walk(node, identity());
+    const w = x1 - x0,
+      h = y1 - y0;
+    if (!(w > 0 && h > 0) || area < GROUP_GAIN * w * h) return false;
+    const cw = Math.ceil(w * k) + 2 * GROUP_PAD,
+      ch = Math.ceil(h * k) + 2 * GROUP_PAD;
+    if (cw > GROUP_MAX_SIDE || ch > GROUP_MAX_SIDE) return false;
+    const canvas = document.createElement('canvas');
+    canvas.width = cw;
+    canvas.height = ch;
+    const g = canvas.getContext('2d');
+    if (!g) return false;
+    const main = this.ctx;
+    this.ctx = g;
+    this.caching = true;
+    try {
+      const base: AffineTransform = { a: k, b: 0, c: 0, d: -k, tx: -x0 * k + GROUP_PAD, ty: (y0 + h) * k + GROUP_PAD };
+      this.drawContent(node, base, look);
+    } finally {
+      this.ctx = main;
+      this.caching = false;
+    }
+    entry.canvas = canvas;
+    entry.k = k;
+    entry.box = { x: x0, y: y0, w, h };
+    return true;
   }
 
   /** The node itself and its children in z order: those below 0 first, then the node, then the rest. */
@@ -279,10 +506,14 @@ export class CanvasRenderer implements Renderer {
         ctx.save();
         this.setTransform(m);
         this.progressClip(node);
+        this.clipDepth++;
       }
       // a widget passes its look on to what draws it
       for (const r of renderers) this.drawNode(r, m, look.opacity, look.color);
-      if (cut) ctx.restore();
+      if (cut) {
+        this.clipDepth--;
+        ctx.restore();
+      }
     }
     this.drawSelf(node, m, look.opacity, look.color);
     for (; i < children.length; i++) this.drawNode(children[i]!, m, look.passOpacity, look.passColor);
@@ -380,6 +611,21 @@ export class CanvasRenderer implements Renderer {
     main.restore();
   }
 
+  /** Whether the local box (0, 0, w, h) lies wholly outside the canvas drawn into. */
+  private offCanvas(m: AffineTransform, w: number, h: number): boolean {
+    const cw = this.ctx.canvas.width,
+      ch = this.ctx.canvas.height;
+    const ax = m.a * w,
+      bx = m.c * h,
+      ay = m.b * w,
+      by = m.d * h;
+    const minX = m.tx + Math.min(0, ax) + Math.min(0, bx),
+      maxX = m.tx + Math.max(0, ax) + Math.max(0, bx);
+    const minY = m.ty + Math.min(0, ay) + Math.min(0, by),
+      maxY = m.ty + Math.max(0, ay) + Math.max(0, by);
+    return maxX <= 0 || maxY <= 0 || minX >= cw || minY >= ch;
+  }
+
   /** A frame's picture as a mask: opaque where its alpha is above the threshold, clear elsewhere. */
   private maskOf(frame: SpriteFrame, threshold: number): FrameImage | null {
     const src = this.sourceOf(frame, WHITE_RGB);
@@ -450,6 +696,7 @@ export class CanvasRenderer implements Renderer {
 
   private drawSelf(node: Node, m: AffineTransform, opacity: number, color: RGB): void {
     if (opacity <= 0) return;
+    if (this.clearPending && drawsItself(node)) this.settleClear(node, m, opacity, color);
     if (node instanceof Scale9Sprite) this.drawScale9(node, m, opacity, color);
     else if (node instanceof Sprite) this.drawSprite(node, m, opacity, color);
     else if (node instanceof Label) this.drawLabel(node, m, opacity, color);
@@ -474,6 +721,7 @@ export class CanvasRenderer implements Renderer {
     const n = raw(s);
     const w = n._width,
       h = n._height;
+    if (maskThreshold === undefined && this.offCanvas(m, w, h)) return;
     const ctx = this.ctx;
     this.place(m, opacity);
     if (s.isFlippedX()) ctx.transform(-1, 0, 0, 1, w, 0);
@@ -810,10 +1058,33 @@ export class CanvasRenderer implements Renderer {
   private imageOf(source: unknown): CanvasImageSource | null {
     if (!source) return null;
     if (typeof HTMLImageElement !== 'undefined' && source instanceof HTMLImageElement)
-      return source.complete && source.naturalWidth > 0 ? source : null;
-    if (typeof HTMLCanvasElement !== 'undefined' && source instanceof HTMLCanvasElement) return source;
+      return source.complete && source.naturalWidth > 0 ? this.prepared(source) : null;
+    if (typeof HTMLCanvasElement !== 'undefined' && source instanceof HTMLCanvasElement) return this.prepared(source);
     if (typeof ImageBitmap !== 'undefined' && source instanceof ImageBitmap) return source;
     return null;
+  }
+
+  /**
+   * A picture as a bitmap, made once in the background (the picture itself is drawn until it is
+   * ready): a canvas drawn from is otherwise snapshotted every frame. A large picture with no
+   * transparent pixel becomes an opaque bitmap, which is copied rather than blended.
+   * Texture pictures never change once made, so the bitmap stays true.
+   */
+  private prepared(img: HTMLImageElement | HTMLCanvasElement): CanvasImageSource {
+    const got = this.bitmaps.get(img);
+    if (got) return got;
+    if (got === undefined && typeof createImageBitmap === 'function') {
+      this.bitmaps.set(img, null);
+      const solid = opaqueCopy(img);
+      createImageBitmap(solid ?? img).then(
+        (b) => {
+          if (solid) this.opaque.add(b);
+          this.bitmaps.set(img, b);
+        },
+        () => this.bitmaps.set(img, img),
+      );
+    }
+    return img;
   }
 
   /** The image to draw a frame from, tinted when the colour is not white; null for a placeholder. */
@@ -842,7 +1113,7 @@ export class CanvasRenderer implements Renderer {
       if (this.tinted.size >= TINT_CACHE_MAX) this.tinted.clear();
       this.tinted.set(key, c);
     }
-    return { image: c, x: 0, y: 0 };
+    return { image: this.prepared(c), x: 0, y: 0 };
   }
 
   /** Draws an image region into the local rectangle (dx, dy, dw, dh) of a y-up space. */
@@ -858,10 +1129,11 @@ export class CanvasRenderer implements Renderer {
     dh: number,
   ): void {
     const ctx = this.ctx;
-    ctx.save();
-    ctx.transform(1, 0, 0, -1, 0, 2 * dy + dh);
+    // a flip about the rectangle's middle, undone by the same flip (no save and restore)
+    const k = 2 * dy + dh;
+    ctx.transform(1, 0, 0, -1, 0, k);
     ctx.drawImage(img, sx, sy, sw, sh, dx, dy, dw, dh);
-    ctx.restore();
+    ctx.transform(1, 0, 0, -1, 0, k);
   }
 
   /** A missing picture: a framed box with its name, so that every screen stays readable. */
@@ -900,6 +1172,66 @@ interface Look {
   color: RGB;
   passOpacity: number;
   passColor: RGB;
+}
+
+/** A still group: its look last frame, frames it stayed so, its bitmap and where that lies. */
+interface GroupEntry {
+  sig: unknown[];
+  next: unknown[];
+  stable: number;
+  canvas: HTMLCanvasElement | null;
+  k: number;
+  box: { x: number; y: number; w: number; h: number };
+  worth: boolean;
+}
+/** Frames a group must stay the same before it is drawn from a bitmap. */
+const GROUP_STILL_FRAMES = 3;
+const GROUP_MAX_NODES = 48;
+/** A group's bitmap pays when its pictures cover this many times the group's box. */
+const GROUP_GAIN = 1.5;
+const GROUP_MAX_SIDE = 1536;
+const GROUP_PAD = 2;
+const identity = (): AffineTransform => ({ a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 });
+
+/** Nodes that paint something of their own (a plain node only holds others). */
+function drawsItself(node: Node): boolean {
+  return (
+    node instanceof Sprite ||
+    node instanceof Label ||
+    node instanceof LabelAtlas ||
+    node instanceof DrawNode ||
+    node instanceof ParticleSystem ||
+    node instanceof LayerColor
+  );
+}
+
+/** Pictures at least this many pixels are looked at for transparency. */
+const OPAQUE_CHECK_MIN = 256 * 256;
+
+/** The picture on an opaque canvas when it has no transparent pixel (large pictures only); else null. */
+function opaqueCopy(img: HTMLImageElement | HTMLCanvasElement): HTMLCanvasElement | null {
+  const w = img instanceof HTMLImageElement ? img.naturalWidth : img.width,
+    h = img instanceof HTMLImageElement ? img.naturalHeight : img.height;
+  if (w * h < OPAQUE_CHECK_MIN) return null;
+  const probe = document.createElement('canvas');
+  probe.width = w;
+  probe.height = h;
+  const g = probe.getContext('2d', { willReadFrequently: true });
+  if (!g) return null;
+  g.drawImage(img, 0, 0);
+  try {
+    const d = g.getImageData(0, 0, w, h).data;
+    for (let i = 3; i < d.length; i += 4) if (d[i] !== 255) return null;
+  } catch {
+    return null; // a picture from another origin cannot be read
+  }
+  const c = document.createElement('canvas');
+  c.width = w;
+  c.height = h;
+  const o = c.getContext('2d', { alpha: false });
+  if (!o) return null;
+  o.drawImage(img, 0, 0);
+  return c;
 }
 
 /** A colour in steps, so that the pictures cached by colour stay few. */

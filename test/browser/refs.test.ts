@@ -1,0 +1,148 @@
+// Reference renders: each gallery screen drawn with a fixed clock and a fixed random sequence,
+// compared pixel by pixel with its PNG in test/browser/refs/. The renderer may change how it
+// draws, not what a player sees. After a change of a picture on purpose, re-record them all with
+//   UPDATE_REFS=1 npx vitest run test/browser/refs.test.ts
+// and look at the new PNGs before committing them. A failing screen writes its render and a diff
+// (changed pixels in red) to test-artifacts/.
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import pixelmatch from 'pixelmatch';
+import { PNG } from 'pngjs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ARTIFACTS, ROOT, chromiumForTests, startHarness, type Harness } from './support.ts';
+
+const chromiumPath = chromiumForTests();
+const REFS = join(ROOT, 'test/browser/refs');
+const UPDATE = process.env.UPDATE_REFS === '1';
+/** Drawn at half the design size: small files, and every picture still at a readable size. */
+const VIEW = { width: 568, height: 320 };
+/** Frames stepped before the render: openings have played and particles are under way. */
+const FRAMES = 90;
+/** Per-pixel colour distance pixelmatch allows (0..1), and the share of pixels that may differ. */
+const THRESHOLD = 0.1;
+const MAX_DIFF_SHARE = 0.002;
+
+const SCREENS = [
+  'fish',
+  'room',
+  'login',
+  'form',
+  'loading',
+  'dialog',
+  'reconnect',
+  'hall',
+  'checkin',
+  'notice',
+  'stars',
+  'settings',
+  'picker',
+  'warhead',
+  'extras',
+];
+
+/**
+ * Runs before the page's scripts: a seeded Math.random, a clock that moves only when the test
+ * steps frames (performance.now, Date.now and the animation frame's time), and frames that run
+ * only when stepped.
+ */
+function freezeTime(): void {
+  let seed = 0x2f6b1d3;
+  Math.random = () => {
+    seed = (seed + 0x6d2b79f5) | 0;
+    let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  let now = 1000;
+  const epoch = Date.UTC(2026, 0, 1, 12, 0, 0);
+  performance.now = () => now;
+  Date.now = () => epoch + now;
+  let queue: FrameRequestCallback[] = [];
+  let id = 0;
+  window.requestAnimationFrame = (cb) => {
+    queue.push(cb);
+    return ++id;
+  };
+  window.cancelAnimationFrame = () => undefined;
+  (window as unknown as { __step(n: number): void }).__step = (n) => {
+    for (let i = 0; i < n; i++) {
+      now += 1000 / 60;
+      const run = queue;
+      queue = [];
+      for (const cb of run) cb(now);
+    }
+  };
+}
+
+/** The canvas's own pixels, as a PNG. */
+async function canvasPng(page: Page): Promise<PNG> {
+  const url = await page.evaluate(() => (document.querySelector('canvas') as HTMLCanvasElement).toDataURL('image/png'));
+  return PNG.sync.read(Buffer.from(url.slice(url.indexOf(',') + 1), 'base64'));
+}
+
+/** Every picture the page asked for has arrived (or failed), and fonts are ready. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    await Promise.all(
+      Array.from(document.images).map((i) =>
+        i.complete ? Promise.resolve() : new Promise((r) => (i.onload = i.onerror = r)),
+      ),
+    );
+  });
+}
+
+async function render(h: Harness, screen: string): Promise<PNG> {
+  const page = await h.browser.newPage({ viewport: VIEW, deviceScaleFactor: 1, locale: 'zh-CN' });
+  try {
+    await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+    await page.addInitScript(freezeTime);
+    await page.goto(`${h.base}/test/browser/fixtures/pictures.html?screen=${screen}`);
+    await page.waitForFunction(() => typeof (window as unknown as { __step?: unknown }).__step === 'function');
+    // pictures start loading with the first frames; the clock waits for them
+    for (let i = 0; i < 3; i++) {
+      await page.evaluate(() => (window as unknown as { __step(n: number): void }).__step(1));
+      await settled(page);
+    }
+    await page.evaluate((n) => (window as unknown as { __step(n: number): void }).__step(n), FRAMES);
+    return await canvasPng(page);
+  } finally {
+    await page.close();
+  }
+}
+
+describe.skipIf(!chromiumPath)('reference renders', () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await startHarness(chromiumPath as string);
+  });
+  afterAll(async () => {
+    await h?.close();
+  });
+
+  it.each(SCREENS)('the %s screen looks as recorded', async (screen) => {
+    const file = join(REFS, `${screen}.png`);
+    const got = await render(h, screen);
+    if (UPDATE || !existsSync(file)) {
+      if (!UPDATE) throw new Error(`no reference ${file}: record it with UPDATE_REFS=1`);
+      mkdirSync(REFS, { recursive: true });
+      writeFileSync(file, PNG.sync.write(got, { colorType: 2 }));
+      return;
+    }
+    const want = PNG.sync.read(readFileSync(file));
+    expect([got.width, got.height]).toEqual([want.width, want.height]);
+    const diff = new PNG({ width: want.width, height: want.height });
+    const changed = pixelmatch(want.data, got.data, diff.data, want.width, want.height, { threshold: THRESHOLD });
+    const share = changed / (want.width * want.height);
+    if (share > MAX_DIFF_SHARE) {
+      mkdirSync(ARTIFACTS, { recursive: true });
+      writeFileSync(join(ARTIFACTS, `ref-${screen}-got.png`), PNG.sync.write(got));
+      writeFileSync(join(ARTIFACTS, `ref-${screen}-diff.png`), PNG.sync.write(diff));
+    }
+    expect(share, `${changed} pixels differ; see test-artifacts/ref-${screen}-diff.png`).toBeLessThanOrEqual(
+      MAX_DIFF_SHARE,
+    );
+  });
+});
