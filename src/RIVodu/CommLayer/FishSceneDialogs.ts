@@ -31,7 +31,7 @@ import { appglobal } from '../../AppGlobal.ts';
 import { GameSceneName, runningScreen, type ScreenLayer } from '../../AppScreens.ts';
 import { FishGlobal } from '../../GoldFish/FishGlobal.ts';
 import { FishSceneLayerName, FishSceneName, FishSceneRes, ShortGoldDialog } from '../../GoldFish/FishSceneTables.ts';
-import { lobbyHandler } from '../LoginScene/LobbyLink.ts';
+import { lobbyHandler } from '../LobbyLink.ts';
 import type { Lobbyhandler } from '../LobbyScene/LobbyHandler.ts';
 import { DialogLayer, openDialogOnce, pointAt } from './DialogLayer.ts';
 import { SmallLayer, SmallLayerRes, SmallMsgKey } from './SmallLayer.ts';

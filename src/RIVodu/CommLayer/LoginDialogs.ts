@@ -27,7 +27,7 @@ import { AppSceneName } from '../../AppConfig.ts';
 import { GameSceneName, runScreen, runningScreen } from '../../AppScreens.ts';
 import { LoginLayerName, UsedResName } from '../../resource.ts';
 import { FishSceneRes } from '../../GoldFish/FishSceneTables.ts';
-import { lobbyHandler, openLobbyLink } from '../LoginScene/LobbyLink.ts';
+import { lobbyHandler, openLobbyLink } from '../LobbyLink.ts';
 import { DialogLayer, DialogPics, closeModal } from './DialogLayer.ts';
 
 /** Node name of the reconnect dialog in every scene. */

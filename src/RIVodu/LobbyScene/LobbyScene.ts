@@ -70,7 +70,7 @@ import { FishSceneRes } from '../../GoldFish/FishSceneTables.ts';
 import { fishServiceUrl, formRoleId } from '../../WebSign.ts';
 import { POPUP_DEPTH, closeModal } from '../CommLayer/DialogLayer.ts';
 import { driveUnConnectDialog } from '../CommLayer/LoginDialogs.ts';
-import { hallLobbyHandler } from './HallLink.ts';
+import { lobbyHandler } from '../LobbyLink.ts';
 import type { Lobbyhandler } from './LobbyHandler.ts';
 import { onGetCheckinCfg, onGetCheckinResult, onGetCheckinStatus } from './CheckIn.ts';
 import { analysisDataNew, initRankLayerNew } from './StarRanks.ts';
@@ -103,12 +103,6 @@ import {
 
 export { LobbyRes, LobbySceneName, UserInfoUIName } from './LobbyFactor.ts';
 export { FishRes, HallRes } from '../../resource.ts';
-
-// ---------------------------------------------------------------- the lobby link as the hall uses it
-
-function lobbyHandler(): Lobbyhandler | null {
-  return hallLobbyHandler();
-}
 
 // ---------------------------------------------------------------- figures
 

@@ -22,7 +22,7 @@ import { HallRes } from '../../resource.ts';
 import { fishServiceUrl } from '../../WebSign.ts';
 import { POPUP_DEPTH } from '../CommLayer/DialogLayer.ts';
 import { UnConnectDialogName, UnConnectState, dialogFont, unConnectLayer } from '../CommLayer/LoginDialogs.ts';
-import { openLobbyLink } from './LobbyLink.ts';
+import { openLobbyLink } from '../LobbyLink.ts';
 
 export const LoadingText = '正在加载资源，请稍候...';
 export const TitlePicture = 'res/ChannelRes/comtitle.png';

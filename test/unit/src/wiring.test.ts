@@ -32,7 +32,11 @@ import { NoticeComm } from '../../../src/RIVodu/NoticeScene/NoticeScene.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import { FishHandler } from '../../../src/GoldFish/FishHandler.ts';
 import { Lobbyhandler } from '../../../src/RIVodu/LobbyScene/LobbyHandler.ts';
+import { FishCopyHandler } from '../../../src/FishCopy/FishCopyHandler.ts';
+import { FishFightHandler } from '../../../src/FishFight/FishFightHandler.ts';
+import { GameNewHandler } from '../../../src/GameNewInt/GameNewHandler.ts';
 import { resetClientForTests } from '../../../src/wiring.ts';
+import { freshStage } from '../../support/stage.ts';
 
 describe('the composition root', () => {
   it('points the shared state, the photo widgets and the gold-room link at the application object', () => {
@@ -67,6 +71,19 @@ describe('the composition root', () => {
     expect(AppModules.NoticeComm).toBe(NoticeComm);
     expect(AppModules.pooled).toMatchObject({ Bullet, FishNet, FishNetEft, CommFish, Plate, Bubble, smallfish });
     expect(AppModules.lobbyHandler).toBe(Lobbyhandler);
+  });
+
+  it("gives the modes not built yet their own folders' stand-in handlers, which link nothing and say so", () => {
+    const { logs } = freshStage();
+    expect(AppModules.handlers).toMatchObject({
+      FishCopy: FishCopyHandler,
+      FishFight: FishFightHandler,
+      GameNew: GameNewHandler,
+    });
+    appglobal.runFishNewScene();
+    const handler = CoreServiceProxy.getInstance().getGameHandler();
+    expect([handler instanceof GameNewHandler, (handler as GameNewHandler).mode]).toEqual([true, 'GameNew']);
+    expect(logs.client).toContain('game link: no handler for mode GameNew yet; the link stays idle');
   });
 
   it('resetClientForTests puts every global back and wires again', () => {
