@@ -17,7 +17,6 @@ import {
   OS,
   RepeatForever,
   RotateBy,
-  Scene,
   Sequence,
   Sprite,
   describeError,
@@ -61,8 +60,10 @@ import {
   runScreen,
   runningScreen,
   type ScreenEventArgs,
+  screenScene,
+  type HallScreen,
   type ScreenEventId,
-  type ScreenLayer,
+  type ScreenScene,
 } from '../../AppScreens.ts';
 import { FishGlobal } from '../../GoldFish/FishGlobal.ts';
 import { HallRes, UsedResName } from '../../resource.ts';
@@ -164,7 +165,7 @@ type NoticeState = Required<Pick<NoticeCommModule, 'loadFlag' | 'btnFlag'>> & No
 
 // ---------------------------------------------------------------- the hall
 
-export class LobbyLayer extends Layer implements ScreenLayer {
+export class LobbyLayer extends Layer implements HallScreen {
   _handler: Lobbyhandler | null = null;
   mainscene: Node | null = null;
   headnode: WebImage | null = null;
@@ -176,11 +177,8 @@ export class LobbyLayer extends Layer implements ScreenLayer {
   outranklayer: Node | null = null;
   private built = false;
 
-  static createScene(): Scene {
-    const scene = new Scene();
-    scene.setName(AppSceneName.Lobby);
-    scene.addChild(new LobbyLayer(), 0, 0);
-    return scene;
+  static createScene(): ScreenScene<LobbyLayer> {
+    return screenScene(new LobbyLayer(), AppSceneName.Lobby);
   }
 
   constructor() {

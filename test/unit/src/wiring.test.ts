@@ -37,6 +37,7 @@ import { FishFightHandler } from '../../../src/FishFight/FishFightHandler.ts';
 import { GameNewHandler } from '../../../src/GameNewInt/GameNewHandler.ts';
 import { resetClientForTests } from '../../../src/wiring.ts';
 import { freshStage } from '../../support/stage.ts';
+import { standIn } from '../../support/screens.ts';
 
 describe('the composition root', () => {
   it('points the shared state, the photo widgets and the gold-room link at the application object', () => {
@@ -61,7 +62,7 @@ describe('the composition root', () => {
   ] as const)('registers %s under "%s"', (_n, name, screen) => {
     resetClientForTests({ host: new TestHost() });
     const made = new Scene();
-    const maker = vi.spyOn(screen, 'createScene').mockReturnValue(made);
+    const maker = vi.spyOn(screen, 'createScene').mockReturnValue(standIn(made));
     expect(makeScreen(name)).toBe(made);
     maker.mockRestore();
   });
@@ -92,7 +93,7 @@ describe('the composition root', () => {
     oldPlayer.userid = 77;
     Object.assign(appglobal, { _switch3: 0, _runLobby: true, _downphoto: 'http://old' });
     const made = new Scene();
-    registerScreen('lobbyscene', () => made);
+    registerScreen('lobbyscene', () => standIn(made));
     setGameHandlerClass('Fish', ModeHandlerPlaceholder);
     setLobbyHandlerClass(ModeHandlerPlaceholder);
     localStorage.setItem('k', 'v');
