@@ -29,6 +29,11 @@ const restricted = {
     group: ['**/RIVodu/LobbyScene/**', '**/RIVodu/LoginScene/**'],
     message: 'src/GoldFish imports nothing of the lobby and login scenes.',
   },
+  // the screen contracts know no feature: a feature's events and hooks join them by declaration merging
+  features: {
+    group: ['**/GoldFish/**', '**/RIVodu/**', '**/FishCopy/**', '**/FishFight/**', '**/GameNewInt/**'],
+    message: 'src/AppScreens.ts imports no feature (a feature adds its events to ScreenEventMap in its own file).',
+  },
 };
 const restrict = (...groups) => ({
   '@typescript-eslint/no-restricted-imports': ['error', { patterns: groups.map((g) => restricted[g]) }],
@@ -72,6 +77,7 @@ export default defineConfig(
   { files: ['src/GoldFish/**/*.ts'], rules: restrict('wiring', 'outside', 'scenes') },
   // the shared game state still finds the hall's sea decoration itself until its slices land
   { files: ['src/GoldFish/FishGlobal.ts'], rules: restrict('wiring', 'outside') },
+  { files: ['src/AppScreens.ts'], rules: restrict('wiring', 'outside', 'features') },
   { files: ['src/main.ts'], rules: restrict('outside') },
   // the tests and the benchmarks start a fresh client with resetClientForTests
   { files: ['test/**/*.ts', 'bench/**/*.ts'], rules: { '@typescript-eslint/no-restricted-imports': 'off' } },

@@ -47,6 +47,8 @@ describe('import boundaries in lint', () => {
     ],
     ['src/GoldFish/Nuclear.ts', "import type { Lobbyhandler } from '../RIVodu/LobbyScene/LobbyHandler.ts';", 'lobby'],
     ['src/GoldFish/RoomLife.ts', "import { LoginLayer } from '../RIVodu/LoginScene/LoginScene.ts';", 'login scenes'],
+    ['src/AppScreens.ts', "import type { RankEntry } from './RIVodu/LobbyScene/StarRanks.ts';", 'imports no feature'],
+    ['src/AppScreens.ts', "import type { FishLayer } from './GoldFish/FishScene.ts';", 'ScreenEventMap'],
     ['src/AppGlobal.ts', "import { wireClient } from './wiring.ts';", 'Only src/main.ts'],
     ['src/RIVodu/LobbyScene/CheckIn.ts', "import { resetClientForTests } from '../../wiring.ts';", 'src/wiring.ts'],
     ['host/start.ts', "import { wireClient } from '../src/wiring.ts';", 'Only src/main.ts and the tests'],
@@ -70,6 +72,7 @@ describe('import boundaries in lint', () => {
     ['src/QNEngine/qnwidgets/Toast.ts', "import { director } from '../../../engine/index.ts';"],
     ['src/RIVodu/LobbyScene/LobbyScene.ts', "import { FishGlobal } from '../../GoldFish/FishGlobal.ts';"],
     ['web/main.ts', "import { startClient } from '../host/start.ts';"],
+    ['src/AppScreens.ts', "import { AppSceneName } from './AppConfig.ts';"],
   ];
 
   it.each(allowed)('%s: `%s` passes', async (file, source) => {
