@@ -267,7 +267,7 @@ async function fishShown(page: Page, ids: number[]): Promise<number> {
 }
 
 /**
- * From the login screen: a guest login, the hall (its wheel closed), the first room's button, the
+ * From the login screen: a guest login, the hall (its wheel and check-in closed), the first room's button, the
  * gold room on the gold-room double's stream of fish as `npm start` runs it, the tips closed and
  * auto-fire on. Then ROOM_PLAY_MS of play: script time per frame, the heap after a collection
  * ROOM_EARLY_MS in and at the end, and how many of the double's fish the page showed.
@@ -285,6 +285,14 @@ async function measureRoom(
   await page.waitForTimeout(300);
   await clickOn(page, 'closebtn');
   await waitFor(page, 'luckPan', true);
+  // then the day's check-in, left unsigned
+  await waitFor(page, 'LayerCheckin');
+  await page.waitForTimeout(300);
+  await clickOn(page, 'btn_quit');
+  await waitFor(page, 'LayerCheckinConfirm');
+  await page.waitForTimeout(300);
+  await clickOn(page, 'btn_left');
+  await waitFor(page, 'LayerCheckin', true);
   await clickOn(page, 'shi');
   await waitFor(page, 'fishscene');
   if (await findIn(page, 'tipslayer')) {

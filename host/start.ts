@@ -190,6 +190,7 @@ export interface PageStartOptions {
   ua?: string;
   resUrl?: string;
   serviceUserSdk?: string;
+  /** The remote switch record; by default fetched from the web API's "/switches" (none when it fails). */
   switchParam?: string;
   privateKey?: string;
   /** Build settings; the page addresses and the tracking server are the web API's by default. */
@@ -237,6 +238,25 @@ export function pageDeviceId(store: KeyValueStore): string {
   return id;
 }
 
+/** How long the page waits for the switch record before it starts without one. */
+const SWITCHES_TIMEOUT_MS = 3000;
+
+/**
+ * The remote switch record from the configuration service, which the web API plays at
+ * "/switches"; '' (every switch as built) when there is no web API or it does not answer.
+ */
+export async function fetchSwitchRecord(apiBase: string, log: HostLog = hostLog): Promise<string> {
+  if (!apiBase) return '';
+  try {
+    const res = await fetch(apiBase + '/switches', { signal: AbortSignal.timeout(SWITCHES_TIMEOUT_MS) });
+    if (res.ok) return await res.text();
+    log(`switch record: the configuration service answered ${res.status}; every switch stays as built`);
+  } catch (e) {
+    log(`switch record: not fetched (${e instanceof Error ? e.message : String(e)}); every switch stays as built`);
+  }
+  return '';
+}
+
 /**
  * The page's start: the host over the browser's WebSocket and fetch, then the client started
  * as `startClient` does. Called by web/main.ts after the engine is booted on the canvas.
@@ -274,7 +294,7 @@ export async function startInPage(opts: PageStartOptions): Promise<StartedClient
     upPhoto: opts.upPhoto ?? opts.apiBase,
     downPhoto: opts.downPhoto ?? opts.apiBase + '/photo',
     serviceUserSdk: opts.serviceUserSdk ?? '',
-    switchParam: opts.switchParam ?? '',
+    switchParam: opts.switchParam ?? (await fetchSwitchRecord(opts.apiBase, opts.log)),
     privateKey: opts.privateKey,
     settings: opts.settings,
   });

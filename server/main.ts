@@ -1,18 +1,22 @@
 // `npm start`: serves the built client and starts the server double's services,
 // one after another, in the order of the list below. Settings: PORT (default 8080),
 // WEB_PORT (default PORT + 1), LOBBY_PORT (default 6001, where the page looks for the lobby),
-// ROOM_PORT (default 6002, the gold rooms) and DIST_DIR (default dist/, the built page). The
+// ROOM_PORT (default 6002, the gold rooms), DIST_DIR (default dist/, the built page) and
+// DATA_DIR (the players' store, server/store/dataDir.ts; default under the user's cache). The
 // page is served on PORT and calls the web API on WEB_PORT, so the web API answers pages of the
 // static server's origin (and its own), no other.
 
 // The doubles load client modules, which read the repository's files while they load.
 import '../engine/node/repoFiles.ts';
 import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startStaticServer } from './static.ts';
 import { WebServer, localOrigins } from './web/WebServer.ts';
 import { wheelPrizeText } from './web/rewardInfo.ts';
 import { PlayerStore } from './store/PlayerStore.ts';
+import { DataStore } from './store/DataStore.ts';
+import { STORE_FILE, dataDir } from './store/dataDir.ts';
 import { describeError } from '../engine/core/guards.ts';
 import { setLogSink } from '../engine/core/log.ts';
 import { distDir } from './util/distDir.ts';
@@ -40,7 +44,24 @@ export interface ServiceSettings {
   distDir: string;
   /** Where the game doubles' log lines go; standard error when absent. */
   log?: (line: string) => void;
+  /** Where the accounts, purses and halls are kept; nothing outlives the services without one. */
+  store?: DataStore;
 }
+
+/**
+ * The remote switch record of `npm start`, for the page's version text and channel: switch 25
+ * off, which shows the check-in (the others stay on, their features shown).
+ */
+export const PLAY_SWITCHES = JSON.stringify({ '1.0.0': { '301': [25] } });
+
+/** The star players of `npm start` ("rankNew"): three in each of the three lists, with the drawn heads. */
+export const PLAY_STARS: ReadonlyArray<Record<string, unknown>> = [
+  ['渔王', '海风', '浪里白条'],
+  ['金枪鱼', '深海客', '珊瑚'],
+  ['小丑鱼', '老船长', '听潮'],
+].flatMap((names, list) =>
+  names.map((nickName, i) => ({ type: 11 + list, nickName, icon: `avatar${((list * 3 + i) % 4) + 1}` })),
+);
 
 /** Starts one service; `running` holds the services started before it. */
 export type Service = (settings: ServiceSettings, running: readonly RunningService[]) => Promise<RunningService>;
@@ -64,9 +85,14 @@ const webApi: Service = async (s, running) => {
   const page = running.find((r) => r.name === StaticFilesName)?.port;
   const origins = page === undefined ? [] : localOrigins(page);
   const web = await WebServer.start({ port: readPort(process.env.WEB_PORT, fallback), origins });
+  s.store?.keep('accounts', web.accounts);
+  web.switchRecord = PLAY_SWITCHES;
+  web.rankNewRows = PLAY_STARS.map((row) => ({ ...row }));
   return { name: WebApiName, url: web.baseUrl, port: web.port, web, stop: () => web.stop() };
 };
 
+/** A new player's warheads: enough for the dearer of the gold rooms' two kinds (5) and more. */
+const START_WARHEADS = 10;
 /** A table's sea is this far under way when its first player sits down. */
 const WARM_SEA_MS = 20000;
 /** A school of one to three fish is born this often at each table with a player. */
@@ -80,7 +106,8 @@ const lobbyAndRooms: Service = async (s, running) => {
   const { GoldRoomServer } = await import('./game/GoldRoomServer.ts');
   const { LobbyServer } = await import('./lobby/LobbyServer.ts');
   const web = running.find((r) => r.web)?.web ?? null;
-  const purses = new PlayerStore();
+  const purses = new PlayerStore({ startCrystal: START_WARHEADS });
+  s.store?.keep('purses', purses);
   const free = s.port === 0;
   const rooms = await GoldRoomServer.start({
     port: readPort(process.env.ROOM_PORT, free ? 0 : 6002),
@@ -96,6 +123,7 @@ const lobbyAndRooms: Service = async (s, running) => {
     purses,
     gameServers: { 1: rooms.accessInfo, 2: rooms.accessInfo, 3: rooms.accessInfo },
     log: s.log,
+    store: s.store,
   }).catch(async (err: unknown) => {
     await rooms.stop();
     throw err;
@@ -164,12 +192,18 @@ function clientLogToStderr(): void {
 async function main(): Promise<void> {
   const parent = process.ppid;
   clientLogToStderr();
+  const store = DataStore.open(join(dataDir(), STORE_FILE), { log: (line) => console.warn(line) });
   const settings: ServiceSettings = {
     port: readPort(process.env.PORT),
     distDir: distDir(),
+    store,
   };
-  const running = await startAll(settings);
-  stopOnSignals(running, parent); // before the address is printed: whoever reads it may stop us at once
+  const running = await startAll(settings).catch((err: unknown) => {
+    store.close();
+    throw err;
+  });
+  stopOnSignals(running, parent, store); // before the address is printed: whoever reads it may stop us at once
+  console.log(`players kept in ${store.file ?? 'memory'}`);
   for (const r of running) console.log(`${r.name}${r.url ? `: ${r.url}` : ''}`);
   const open = pageAddress(running);
   if (open) console.log(`\nOpen ${open} in a browser.`);
@@ -181,7 +215,7 @@ const STOP_GRACE_MS = 3000;
 // Any stop (Ctrl-C, kill, a closed terminal, the parent npm gone) closes every service and
 // leaves, so the ports are free for the next start. Ctrl-C reaches this process twice (from
 // the terminal and passed on by npm): a stop already under way is not started again.
-function stopOnSignals(running: RunningService[], parent: number): void {
+function stopOnSignals(running: RunningService[], parent: number, store: DataStore): void {
   let stopping = false;
   const stop = async (why: string) => {
     if (stopping) return;
@@ -190,6 +224,7 @@ function stopOnSignals(running: RunningService[], parent: number): void {
     setTimeout(() => process.exit(1), STOP_GRACE_MS).unref();
     for (const r of [...running].reverse())
       await r.stop().catch((e: unknown) => console.error(`stopping ${r.name}:`, e));
+    store.close(); // the last changes, after every service has stopped making them
     process.exit(0);
   };
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => void stop(signal));

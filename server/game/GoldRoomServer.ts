@@ -1,14 +1,16 @@
 // The gold-room game server double, on the server double's connection core.
 //
 // It logs players in (role id and game token checked), hands out the warhead configuration,
-// seats them at one four-chair table per room, lets fish be born on the table's scene clock
-// along the generated paths, echoes shots, hits and cannon changes to every seat, kills hit
-// fish with a seeded probability and pays the reward table, takes warhead shots paid from the
-// seat's warheads and pays their blasts, runs tides, relief claims and broadcasts, and answers
-// relogin and table resync. Everything random comes from the seed.
+// seats them at four-chair tables (a room opens another table when its tables are full; a
+// player takes a bottom chair first, robots the top ones), lets fish be born in schools on the
+// table's scene clock along the generated paths (tables.ts, schools.ts, sea.ts), echoes shots,
+// hits and cannon changes to every seat, kills hit fish with a seeded probability and pays the
+// reward table, lets its robots fire at the fish and catch some (robots.ts), takes warhead
+// shots paid from the seat's warheads and pays their blasts, runs tides, relief claims and
+// broadcasts, and answers relogin and table resync. Everything random comes from the seed.
 //
 // The scene clock runs only when told: `tick(ms)` in tests, or every `autoClockMs` of real
-// time for a demo.
+// time for a demo; the robots play on it.
 //
 // API
 //   const game = await GoldRoomServer.start({ seed, port: 0 })   game.accessInfo, game.net
@@ -20,8 +22,9 @@
 //   game.kills   the catches it paid (the last `recordLimit` (1000)): role, chair, rate, fish ids, gold, coupons
 //   game.tick(ms)  game.startTide(roomId, elapsedMs)  game.broadcast(text, level)
 //   game.pushMsg(decl, main, sub, record, to?)   any message, encoded from its declaration
-//   game.setSilent(on)  game.drop(to?)  game.seatOf(roleId)  game.tableOf(roomId)  game.stop()
-import { readFileSync } from 'node:fs';
+//   game.setSilent(on)  game.drop(to?)  game.seatOf(roleId)  game.stop()
+//   game.tableOf(roomId)  the room's first table; game.tablesOf(roomId) all of them; game.tableOfRole(roleId)
+//   `robots: 'idle'` (option) or game.robots = 'idle'   robots sit without firing ('play' by default)
 import { randomBytes } from 'node:crypto';
 import { NetServer, type ReceivedFrame, type ServerConnection, type ServerLog } from '../net/NetServer.ts';
 import {
@@ -38,9 +41,25 @@ import { FRAME_MAX_LEN } from '../../host/net/frame.ts';
 import { Rng, decodeBody, encodeBody } from './codec.ts';
 import { sameSecret } from '../util/secret.ts';
 import { RECORD_LIMIT, pushBounded } from '../util/ring.ts';
+import {
+  CHAIRS,
+  RoomTables,
+  hasPlayers,
+  playerChair,
+  robotChairs,
+  seatRecord,
+  withPurse,
+  type GoldRoomAccount,
+  type LiveFish,
+  type Seat,
+  type Table,
+} from './tables.ts';
+import { PATH_STEP_PX, bulletSpeed, defaultRooms, pointOnPath, rewardTable, shippedPaths, type Point } from './sea.ts';
+import { clearPlan, dueFish, planSchool } from './schools.ts';
+import { Robots, type RobotMode } from './robots.ts';
 
-const CHAIRS = 4;
-const EMPTY_ROLE = -1;
+export type { GoldRoomAccount, LiveFish, Seat, Table } from './tables.ts';
+export type { RobotMode } from './robots.ts';
 
 export interface GoldRoomOptions {
   port?: number;
@@ -53,8 +72,10 @@ export interface GoldRoomOptions {
   /** Accept any non-empty token of an unknown role (demo only). */
   openLogin?: boolean;
   startGold?: number;
-  /** Other players seated at a table when its first real player joins. */
+  /** Robots seated at a table when its first real player joins (at most 3). */
   bots?: number;
+  /** Whether the robots fire at the fish (`play`, the default) or only sit (`idle`). */
+  robots?: RobotMode;
   fishEveryMs?: number;
   /** Pixels of path a fish swims per second (default 50). */
   fishSpeed?: number;
@@ -80,59 +101,10 @@ export interface GoldRoomOptions {
   recordLimit?: number;
 }
 
-export interface Seat {
-  roleId: number;
-  chair: number;
-  rate: number;
-  type: number;
-  nick: string;
-  face: string;
-  gold: number;
-  coupon: number;
-  warheads: number;
-  conn: ServerConnection | null;
-  bot: boolean;
-  bullets: Map<number, number>;
-  reliefTaken: number;
-  /** warheads fired and not yet blasted: bullet id -> type id */
-  specials: Map<number, number>;
-}
-
-export interface LiveFish {
-  id: number;
-  type: number;
-  path: number;
-  birthMs: number;
-  tide: boolean;
-  /** Surprise value of the announcement; 1 to 20 make a surprise fish. */
-  surprise: number;
-  /** Pixels of path per second; the table's `fishSpeed` when absent. */
-  speed?: number;
-}
-
-export interface Table {
-  roomId: number;
-  tableId: number;
-  seats: Array<Seat | null>;
-  sceneMs: number;
-  nextFishAt: number;
-  fish: LiveFish[];
-  serial: number;
-  tideId: number;
-}
-
-export interface GoldRoomAccount {
-  token: string;
-  gold: number;
-  coupon: number;
-  /** warheads, kept by the lobby as the player's crystal */
-  crystal: number;
-  /** the game token handed out by the last login; relogin must show it */
-  gameToken: string;
-  /** the nickname the lobby knows (the shared purse), shown at the table; `p<role id>` when absent */
-  nickname?: string;
-}
 type Account = GoldRoomAccount;
+
+/** Robots' role ids count up from here, below the players' (PlayerStore gives 1000000 and up). */
+const ROBOT_ROLE_BASE = 900000;
 
 /** A catch the double paid. */
 export interface KillEntry {
@@ -156,7 +128,8 @@ export interface GoldRoomScript {
   killNext: boolean | null;
   /**
    * While set, only the fish with this id is caught, on its first valid hit, and every other hit
-   * misses: a catch of a known worth at a known point of the play. Overrides `killNext`.
+   * misses: a catch of a known worth at a known point of the play. Overrides `killNext`; the
+   * robots catch nothing meanwhile.
    */
   catchOnly: number | null;
 }
@@ -201,111 +174,52 @@ function isPlate(type: number): boolean {
   return type >= PLATE_TYPES.from && type <= PLATE_TYPES.to;
 }
 
-function readJson(path: string): unknown {
-  try {
-    return JSON.parse(readFileSync(new URL(`../../${path}`, import.meta.url), 'utf8'));
-  } catch {
-    return null;
-  }
-}
-
-function defaultRooms(): number[][] {
-  const json = readJson('res/fishcfg/fishRoomCfg.json') as { roomcfg?: Array<{ goldFires?: unknown[] }> } | null;
-  const rooms = (json?.roomcfg ?? []).map((r) =>
-    (r.goldFires ?? []).map((v) => parseInt(String(v), 10)).filter(Number.isFinite),
-  );
-  return rooms.length > 0 ? rooms : [[10, 20, 50, 90]];
-}
-
-/** The shipped paths: id -> number of samples (10 px of path apart). */
-function shippedPaths(): Map<number, number> {
-  const json = readJson('res/fishcfg/fishpath.json') as { data?: Array<{ id?: unknown; points?: unknown }> } | null;
-  const paths = new Map<number, number>();
-  for (const p of json?.data ?? []) {
-    const id = Number(p.id);
-    if (Number.isInteger(id)) paths.set(id, Array.isArray(p.points) ? p.points.length : 0);
-  }
-  return paths;
-}
-
-/** Spacing of a path's samples in pixels. */
-const PATH_STEP_PX = 10;
 /** A fish stays a little past the end of its path, so a late hit still finds it. */
 const LIFE_MARGIN_MS = 2000;
 const UNKNOWN_PATH_LIFE_MS = 30000;
-
-function rewardTable(): Map<number, { type: number; score: number }> {
-  const json = readJson('res/fishcfg/fishReward.json') as {
-    data?: Array<{ ID: number; PrizeType: number; Score: number }>;
-  } | null;
-  const map = new Map<number, { type: number; score: number }>();
-  for (const r of json?.data ?? []) map.set(r.ID, { type: r.PrizeType, score: r.Score });
-  return map;
-}
-
-/**
- * A player's seat keeps its gold, coupons and warheads in the account itself, so whatever is won or
- * spent at the table is at once in the purse that a lobby wired to the same accounts reads.
- */
-function withPurse(seat: Seat, account: Account | undefined): Seat {
-  if (!account) return seat;
-  Object.defineProperty(seat, 'gold', {
-    enumerable: true,
-    get: () => account.gold,
-    set: (v: number) => {
-      account.gold = v;
-    },
-  });
-  Object.defineProperty(seat, 'coupon', {
-    enumerable: true,
-    get: () => account.coupon,
-    set: (v: number) => {
-      account.coupon = v;
-    },
-  });
-  Object.defineProperty(seat, 'warheads', {
-    enumerable: true,
-    get: () => account.crystal,
-    set: (v: number) => {
-      account.crystal = v;
-    },
-  });
-  return seat;
-}
-
-function seatRecord(s: Seat | null, defaultRate: number) {
-  if (!s)
-    return { lRoleId: EMPTY_ROLE, iRate: defaultRate, iType: 0, szNickName: '', szFaceId: '', lGold: 0, lCoupon: 0 };
-  return {
-    lRoleId: s.roleId,
-    iRate: s.rate,
-    iType: s.type,
-    szNickName: s.nick,
-    szFaceId: s.face,
-    lGold: s.gold,
-    lCoupon: s.coupon,
-  };
-}
 
 export class GoldRoomServer {
   readonly net: NetServer;
   readonly script: GoldRoomScript = defaultScript();
   readonly kills: KillEntry[] = [];
-  private readonly opts: Required<Omit<GoldRoomOptions, 'port' | 'log' | 'autoClockMs' | 'accounts' | 'fishLifeMs'>>;
+  private readonly opts: Required<
+    Omit<GoldRoomOptions, 'port' | 'log' | 'autoClockMs' | 'accounts' | 'fishLifeMs' | 'robots'>
+  >;
+  /** `idle` keeps the robots from firing; a test may switch it at any time. */
+  robots: RobotMode;
   private readonly fishLifeMs: number | undefined;
   private readonly paths = shippedPaths();
   /** Seats whose link closed, with the timer that frees them. */
   private readonly orphans = new Map<Seat, ReturnType<typeof setTimeout>>();
   private readonly rng: Rng;
   private readonly accounts: Map<number, Account>;
-  private readonly tables = new Map<number, Table>();
+  private readonly tables = new RoomTables();
   private readonly rewards = rewardTable();
+  /** The robots' own dice, so that their play leaves the sea's draws as the seed gives them. */
+  private readonly robotRng: Rng;
+  private readonly robotPlay: Robots;
+  /** Robots seated so far: each has a role id of its own, a newcomer on a chair included. */
+  private robotSerial = 0;
   private clock: ReturnType<typeof setInterval> | null = null;
 
   private constructor(net: NetServer, opts: GoldRoomOptions) {
     this.net = net;
     this.accounts = opts.accounts ?? new Map<number, Account>();
     this.rng = new Rng(opts.seed ?? 1);
+    this.robotRng = new Rng((opts.seed ?? 1) ^ 0x5eed);
+    this.robots = opts.robots ?? 'play';
+    this.robotPlay = new Robots(
+      {
+        fishPoint: (f, atMs) => this.fishPoint(f, atMs),
+        fired: (t, seat, bulletId, rotation) => this.robotFired(t, seat, bulletId, rotation),
+        hit: (t, seat, bulletId, rate, fish, fishId) => this.robotHit(t, seat, bulletId, rate, fish, fishId),
+        catches: () => this.script.catchOnly === null && this.robotRng.next() < this.opts.killChance,
+        caught: (t, seat, rate, fish) => this.payCatch(t, seat, rate, [fish]),
+        broke: (t, seat) => this.replaceRobot(t, seat),
+      },
+      this.robotRng,
+      bulletSpeed(),
+    );
     this.opts = {
       seed: opts.seed ?? 1,
       recordLimit: Math.max(1, Math.floor(opts.recordLimit ?? RECORD_LIMIT)),
@@ -358,12 +272,24 @@ export class GoldRoomServer {
   }
 
   seatOf(roleId: number): Seat | null {
-    for (const t of this.tables.values()) for (const s of t.seats) if (s && s.roleId === roleId) return s;
+    for (const t of this.tables.all()) for (const s of t.seats) if (s && s.roleId === roleId) return s;
     return null;
   }
 
+  /** The room's first table. */
   tableOf(roomId: number): Table | undefined {
-    return this.tables.get(roomId);
+    return this.tables.of(roomId)[0];
+  }
+
+  /** Every table the room has opened, in order. */
+  tablesOf(roomId: number): Table[] {
+    return [...this.tables.of(roomId)];
+  }
+
+  /** The table the role sits at. */
+  tableOfRole(roleId: number): Table | undefined {
+    const seat = this.seatOf(roleId);
+    return seat ? this.tables.ofSeat(seat) : undefined;
   }
 
   /** Back to the unscripted answers. */
@@ -400,45 +326,61 @@ export class GoldRoomServer {
 
   // ---- the scene clock ----
 
-  /** Advances every table's scene clock: births on schedule, old fish swim off. */
+  /** Advances every table's scene clock: births on schedule, old fish swim off, robots play. */
   tick(ms: number): void {
-    for (const t of this.tables.values()) {
-      if (!this.hasPlayers(t)) continue;
+    for (const t of this.tables.all()) {
+      if (!hasPlayers(t)) continue;
       const born = this.advance(t, ms);
       if (born.length > 0) this.announce(t, born);
+      if (this.robots === 'play') this.robotPlay.step(t, ms);
     }
   }
 
-  /** One table's clock run on by ms: old fish swim off, fish due are born (and returned). */
+  /**
+   * One table's clock run on by ms: old fish swim off, a school is planned on schedule, and the
+   * planned fish about to be born are told (and returned).
+   */
   private advance(t: Table, ms: number): LiveFish[] {
     t.sceneMs += ms;
     t.fish = t.fish.filter((f) => f.birthMs + this.lifeOf(f) > t.sceneMs);
-    const born: LiveFish[] = [];
     while (t.nextFishAt <= t.sceneMs) {
       const n = this.rng.int(1, 3);
       const type = this.rng.pick(FISH_TYPES);
       const path = this.rng.pick(this.opts.pathIds);
-      for (let k = 0; k < n; k++) born.push(this.newFish(t, type, path, t.nextFishAt + 500 + k * 300, false));
+      planSchool(t, n, type, path, this.opts.fishSpeed, t.nextFishAt + 500, (birth) =>
+        this.newFish(t, type, path, birth, false),
+      );
       t.nextFishAt += this.opts.fishEveryMs;
     }
+    const born = dueFish(t);
+    t.fish.push(...born);
     return born;
+  }
+
+  /** Where the fish stands at a moment of the table's clock, as the clients place it. */
+  private fishPoint(f: LiveFish, atMs: number): Point | null {
+    if (atMs > f.birthMs + this.lifeOf(f)) return null;
+    return pointOnPath(this.paths.get(f.path), f.speed ?? this.opts.fishSpeed, atMs - f.birthMs);
   }
 
   /** How long a fish stays: its whole path at its speed, unless the table sets one life for all. */
   private lifeOf(f: LiveFish): number {
     if (this.fishLifeMs !== undefined) return this.fishLifeMs;
-    const samples = this.paths.get(f.path);
+    const samples = this.paths.get(f.path)?.length;
     const speed = f.speed ?? this.opts.fishSpeed;
     if (!samples || speed <= 0) return UNKNOWN_PATH_LIFE_MS;
     return ((samples * PATH_STEP_PX) / speed) * 1000 + LIFE_MARGIN_MS;
   }
 
-  /** A tide: the sea is cleared and a school of tide fish comes; `elapsedMs` is how far it has run. */
+  /** A tide at every table of the room: the sea is cleared and a school of tide fish comes; `elapsedMs` is how far it has run. */
   startTide(roomId = 1, elapsedMs = 0): void {
-    const t = this.tables.get(roomId);
-    if (!t) return;
+    for (const t of this.tables.of(roomId)) this.tideAt(t, elapsedMs);
+  }
+
+  private tideAt(t: Table, elapsedMs: number): void {
     t.tideId++;
     t.fish = [];
+    clearPlan(t);
     this.toTable(
       t,
       S.TideStart,
@@ -450,6 +392,7 @@ export class GoldRoomServer {
         this.newFish(t, this.rng.pick(TIDE_TYPES), this.rng.pick(this.opts.pathIds), t.sceneMs + 4000 + k * 200, true),
       );
     }
+    t.fish.push(...school);
     this.announce(t, school);
   }
 
@@ -649,28 +592,6 @@ export class GoldRoomServer {
     return this.opts.rooms[roomId - 1] ?? [];
   }
 
-  private table(roomId: number): Table {
-    let t = this.tables.get(roomId);
-    if (!t) {
-      t = {
-        roomId,
-        tableId: roomId * 100 + 1,
-        seats: [null, null, null, null],
-        sceneMs: 0,
-        nextFishAt: 0,
-        fish: [],
-        serial: 0,
-        tideId: 0,
-      };
-      this.tables.set(roomId, t);
-    }
-    return t;
-  }
-
-  private hasPlayers(t: Table): boolean {
-    return t.seats.some((s) => s !== null && !s.bot);
-  }
-
   private joinAnswer(conn: ServerConnection, result: number, roomId: number, t?: Table, chair = 0): void {
     const rate = this.rates(roomId)[0] ?? 0;
     this.send(
@@ -695,15 +616,17 @@ export class GoldRoomServer {
     const firstRate = rates[0];
     if (this.script.joinResult !== 0) return this.joinAnswer(conn, this.script.joinResult, req.iRoomId);
     if (firstRate === undefined || req.lRoleId !== role) return this.joinAnswer(conn, 1, req.iRoomId);
-    const t = this.table(req.iRoomId);
-    if (!this.hasPlayers(t)) {
-      this.seatBots(t, firstRate);
+    let seat = this.seatOf(role);
+    const at = seat ? this.tables.ofSeat(seat) : undefined;
+    // seated at another room's table
+    if (seat && at?.roomId !== req.iRoomId) return this.joinAnswer(conn, 3, req.iRoomId);
+    const t = at ?? this.tables.forPlayer(req.iRoomId);
+    if (!hasPlayers(t)) {
+      this.seatBots(t, rates);
       if (t.fish.length === 0 && this.opts.warmSeaMs > 0) this.advance(t, this.opts.warmSeaMs);
     }
-    let seat = this.seatOf(role);
-    if (seat && !t.seats.includes(seat)) return this.joinAnswer(conn, 3, req.iRoomId);
     if (!seat) {
-      const chair = t.seats.findIndex((s) => s === null);
+      const chair = playerChair(t);
       if (chair < 0) return this.joinAnswer(conn, 2, req.iRoomId);
       const account = this.accounts.get(role);
       seat = withPurse(
@@ -738,18 +661,18 @@ export class GoldRoomServer {
     this.announce(t, t.fish, conn);
   }
 
-  private seatBots(t: Table, rate: number): void {
-    for (let k = 0; k < this.opts.bots; k++) {
-      const chair = k + 1;
+  /** The table's robots, on the top chairs first, each with a cannon of the room's rates. */
+  private seatBots(t: Table, rates: number[], rng: Rng = this.rng): void {
+    for (const chair of robotChairs(this.opts.bots)) {
       if (t.seats[chair]) continue;
       t.seats[chair] = {
-        roleId: 900000 + t.roomId * 10 + chair,
+        roleId: ROBOT_ROLE_BASE + ++this.robotSerial,
         chair,
-        rate,
+        rate: this.robotRng.pick(rates),
         type: 0,
         nick: `robot${chair}`,
         face: '',
-        gold: this.rng.int(1000, 90000),
+        gold: rng.int(1000, 90000),
         coupon: 0,
         warheads: 0,
         conn: null,
@@ -759,6 +682,21 @@ export class GoldRoomServer {
         specials: new Map(),
       };
     }
+  }
+
+  /** A robot out of gold leaves and a new one sits down on its chair, the table told of both. */
+  private replaceRobot(t: Table, seat: Seat): void {
+    this.net.log(`robot ${seat.roleId} at table ${t.tableId} is out of gold; another takes chair ${seat.chair}`);
+    this.unseat(seat);
+    const rates = this.rates(t.roomId);
+    this.seatBots(t, rates, this.robotRng);
+    const fresh = t.seats[seat.chair];
+    if (!fresh) return;
+    this.toTable(
+      t,
+      S.JoinEvent,
+      encodeBody(D.JoinEventRsp, { iChairId: fresh.chair, tUserInfo: seatRecord(fresh, rates[0] ?? 0) }),
+    );
   }
 
   /** Leaves the table; the other seats are told. */
@@ -779,7 +717,7 @@ export class GoldRoomServer {
     const timer = this.orphans.get(seat);
     if (timer !== undefined) clearTimeout(timer);
     this.orphans.delete(seat);
-    for (const t of this.tables.values()) {
+    for (const t of this.tables.all()) {
       if (t.seats[seat.chair] !== seat) continue;
       t.seats[seat.chair] = null;
       this.toTable(t, S.LeaveTable, encodeBody(D.LeaveTableRsp, { lRoleId: seat.roleId, iChairId: seat.chair }));
@@ -813,7 +751,7 @@ export class GoldRoomServer {
   }
 
   private tableOfSeat(seat: Seat): Table | undefined {
-    return [...this.tables.values()].find((x) => x.seats[seat.chair] === seat);
+    return this.tables.ofSeat(seat);
   }
 
   private onFire(f: ReceivedFrame, conn: ServerConnection): void {
@@ -883,7 +821,11 @@ export class GoldRoomServer {
     const kill = only !== null ? fish.id === only : (this.script.killNext ?? this.rng.next() < this.opts.killChance);
     this.script.killNext = null;
     if (!kill) return;
-    const caught = this.catchOf(t, fish, req.iFishId, seat.roleId);
+    this.payCatch(t, seat, rate, this.catchOf(t, fish, req.iFishId, seat.roleId));
+  }
+
+  /** A catch paid from the reward table at the rate, recorded, taken off the sea and told to the table. */
+  private payCatch(t: Table, seat: Seat, rate: number, caught: LiveFish[]): void {
     let gold = 0;
     let coupon = 0;
     for (const c of caught) {
@@ -912,6 +854,45 @@ export class GoldRoomServer {
         }),
       );
     }
+  }
+
+  // ---- robots ----
+
+  /** A robot's shot, echoed to the table as a player's is. */
+  private robotFired(t: Table, seat: Seat, bulletId: number, rotation: number): void {
+    this.toTable(
+      t,
+      S.FireBullet,
+      encodeBody(D.FireBulletRsp, {
+        lRoleId: seat.roleId,
+        iChairId: seat.chair,
+        lBulletId: bulletId,
+        iRate: seat.rate,
+        iRotate: rotation,
+        iType: 0,
+        iFireTime: 0,
+        bisValid: 0,
+      }),
+    );
+  }
+
+  /** A robot's bullet arrives: its hit echoed; on a fish gone meanwhile refused, and the rate given back. */
+  private robotHit(t: Table, seat: Seat, bulletId: number, rate: number, fish: LiveFish | null, fishId: number): void {
+    if (!fish) seat.gold += rate;
+    this.toTable(
+      t,
+      S.Collision,
+      encodeBody(D.CollisionRsp, {
+        lRoleId: seat.roleId,
+        lBulletId: bulletId,
+        iHitFishId: fishId,
+        iRate: rate,
+        iHitFishType: (fishId >>> 24) & 0xff,
+        bisValid: fish ? 1 : 0,
+        iFishNum: 0,
+        iFishId: [],
+      }),
+    );
   }
 
   /**
@@ -1101,11 +1082,10 @@ export class GoldRoomServer {
 
   // ---- fish ----
 
+  /** A new fish of the table; the caller puts it on the sea or in the plan. */
   private newFish(t: Table, type: number, path: number, birthMs: number, tide: boolean): LiveFish {
     t.serial = (t.serial + 1) & 0xffffff;
-    const f: LiveFish = { id: (type << 24) | t.serial | 0, type, path, birthMs, tide, surprise: 0 };
-    t.fish.push(f);
-    return f;
+    return { id: (type << 24) | t.serial | 0, type, path, birthMs, tide, surprise: 0 };
   }
 
   /** New-fish messages of at most 80 fish each (a frame holds 2048 bytes). */
@@ -1134,7 +1114,7 @@ export class GoldRoomServer {
 
   private onClose(conn: ServerConnection): void {
     // the seat stays for a relogin; only its link is gone, until the grace runs out
-    for (const t of this.tables.values()) {
+    for (const t of this.tables.all()) {
       for (const s of t.seats) {
         if (!s || s.conn !== conn) continue;
         s.conn = null;

@@ -34,6 +34,8 @@ import { sameSecret } from '../util/secret.ts';
 import { AccountStore } from '../web/accounts.ts';
 import { avatarOf } from '../web/avatars.ts';
 import { PlayerStore, type Purse } from '../store/PlayerStore.ts';
+import type { DataStore } from '../store/DataStore.ts';
+import { readFields, readList } from '../store/fields.ts';
 import type { Fields, InputOf, MsgDecl, RecordOf } from '../../src/QNEngine/qnnetwork/MsgDecl.ts';
 import type { Entry, IncomingEntry, OutgoingEntry } from '../../src/QNEngine/qnnetwork/MsgRegistry.ts';
 import { LobbyMessages, type LobbyRequestName } from '../../src/RIVodu/LobbyProtocol.ts';
@@ -51,6 +53,8 @@ import {
   ShopGoods,
   VipLevels,
   dayOf,
+  hallFromJson,
+  hallToJson,
   newHall,
   newToday,
   vipLevelOf,
@@ -99,7 +103,11 @@ export interface LobbyOptions {
   payNotifyUrl?: string;
   /** How many requests, refusals, acknowledgements and orders each record keeps; 1000 unless given. */
   recordLimit?: number;
+  /** Where the halls, the orders and their serial numbers are kept across restarts (its part "lobby"). */
+  store?: DataStore;
 }
+
+const ORDER: Order = { szSn: '', userId: 0, roleId: 0, goodsId: 0, price: 0, iPayId: 0, paid: false };
 
 export interface Order {
   szSn: string;
@@ -195,7 +203,35 @@ export class LobbyServer {
     this.smsCode = opts.smsCode ?? '123456';
     this.payNotifyUrl = opts.payNotifyUrl ?? 'http://127.0.0.1/pay/notify';
     this.recordLimit = Math.max(1, Math.floor(opts.recordLimit ?? RECORD_LIMIT));
+    opts.store?.keep('lobby', { snapshot: () => this.snapshot(), restore: (v) => this.restore(v) });
     this.routes();
+  }
+
+  /** What a restart must not lose: every hall (VIP, recharge, wheel and check-in records), the orders, the serials. */
+  private snapshot(): Record<string, unknown> {
+    return {
+      halls: [...this.halls].map(([userId, h]) => [userId, hallToJson(h)]),
+      orders: [...this.orders.values()].map((o) => ({ ...o })),
+      orderSerial: this.orderSerial,
+      nextGiftId: String(this.nextGiftId),
+      nextMailId: String(this.nextMailId),
+    };
+  }
+
+  private restore(saved: unknown): void {
+    const s = readFields(saved, { orderSerial: 0, nextGiftId: '1', nextMailId: '1' }, 'lobby');
+    const raw = saved as Record<string, unknown>;
+    const halls = readList(raw.halls ?? [], 'lobby.halls', (v, what) => {
+      if (!Array.isArray(v) || !Number.isInteger(v[0])) throw new Error(`${what}: expected [user id, hall]`);
+      return [v[0] as number, hallFromJson(v[1], `${what}[1]`)] as const;
+    });
+    const orders = readList(raw.orders ?? [], 'lobby.orders', (v, what) => readFields(v, ORDER, what));
+    if (!/^\d+$/.test(s.nextGiftId) || !/^\d+$/.test(s.nextMailId)) throw new Error('lobby: ids are not numbers');
+    for (const [userId, h] of halls) this.halls.set(userId, h);
+    for (const o of orders) this.orders.set(o.szSn, o);
+    this.orderSerial = s.orderSerial;
+    this.nextGiftId = BigInt(s.nextGiftId);
+    this.nextMailId = BigInt(s.nextMailId);
   }
 
   static async start(opts: LobbyOptions = {}): Promise<LobbyServer> {
@@ -866,11 +902,10 @@ export class LobbyServer {
 
   private bindAccount(r: ReqRecord<'BindAccountReq'>, { purse }: Session): ReplyOf<'BindAccountReq'> {
     const rec = this.accounts.get(purse.userId);
-    const taken = this.accounts.findAccount(r.szAccount);
     let result = 0;
     if (!rec || rec.passwordMd5 !== '')
       result = -1; // only a guest completes an account
-    else if (taken && taken !== rec) result = -3;
+    else if (!this.accounts.nameFree(r.szAccount, rec.userId)) result = -3;
     else if (r.szAccount === '' || !/^[0-9A-F]{32}$/.test(r.szPassword)) result = -1;
     this.log(`bind account of user ${purse.userId}: ${result}`);
     if (result !== 0 || !rec) return { iResult: result, szAccount: '', szPassword: '' };

@@ -1,5 +1,7 @@
 // The lobby double's plain data: what the hall sells and pays, and what it remembers of each
 // player beyond the shared purse. Tables are small and fixed so that answers are predictable.
+import { isRecord } from '../../engine/core/guards.ts';
+import { readFields, readList } from '../store/fields.ts';
 import { newHallExtrasState, type HallExtrasState } from './hallExtras.ts';
 
 /** Recharge goods by goods id: price in yuan and what a credited payment brings. */
@@ -135,7 +137,7 @@ export function newHall(nickname: string, faceId: string, day: number): Hall {
     identity: 2,
     nickChanges: 0,
     phoneRewarded: false,
-    activity: 1000,
+    activity: 4000,
     scoreLevel: 1,
     fishcoin: 1000,
     boxes: 0,
@@ -150,4 +152,65 @@ export function newHall(nickname: string, faceId: string, day: number): Hall {
 /** The day number of a time (days since 1970, universal time). */
 export function dayOf(ms: number): number {
   return Math.floor(ms / 86_400_000);
+}
+
+// ---------------------------------------------------------------- saved halls
+
+type Saved = Record<string, unknown>;
+
+/** A hall as plain JSON data (the day's counts by goods id as pairs). */
+export function hallToJson(h: Hall): Saved {
+  return {
+    ...h,
+    extras: { ...h.extras },
+    mails: h.mails.map((m) => ({ ...m })),
+    today: { ...h.today, prizes: [...h.today.prizes], mall: [...h.today.mall] },
+  };
+}
+
+const MAIL: MailState = {
+  mailid: '',
+  lSender: 0,
+  iType: 0,
+  szTitle: '',
+  szContent: '',
+  iPacketId: 0,
+  lCtime: 0,
+  lEtime: 0,
+  iStatus: 0,
+};
+
+function readCounts(v: unknown, what: string): Map<number, number> {
+  const pairs = readList(v ?? [], what, (p, w) => {
+    if (!Array.isArray(p) || p.length !== 2 || !p.every((n) => Number.isInteger(n))) {
+      throw new Error(`${w}: expected [goods id, count]`);
+    }
+    return [p[0] as number, p[1] as number] as const;
+  });
+  return new Map(pairs);
+}
+
+/** A saved hall read back over a new one's defaults; a field of the wrong type throws. */
+export function hallFromJson(saved: unknown, what: string): Hall {
+  if (!isRecord(saved)) throw new Error(`${what}: not a record`);
+  const base = newHall('', '', 0);
+  const { extras, mails, today, ...plain } = base;
+  const h = readFields(saved, plain, what);
+  const ex = isRecord(saved.extras) ? saved.extras : {};
+  const { lastCheckinDay, ...exPlain } = extras;
+  const readExtras = readFields(ex, exPlain, what + '.extras');
+  const last = ex.lastCheckinDay ?? lastCheckinDay;
+  if (last !== null && !Number.isInteger(last)) throw new Error(`${what}.extras.lastCheckinDay: not a day`);
+  const t = isRecord(saved.today) ? saved.today : {};
+  const { prizes: _p, mall: _m, ...todayPlain } = today;
+  return {
+    ...h,
+    extras: { ...readExtras, lastCheckinDay: last as number | null },
+    mails: readList(saved.mails ?? mails, what + '.mails', (m, w) => readFields(m, MAIL, w)),
+    today: {
+      ...readFields(t, todayPlain, what + '.today'),
+      prizes: readCounts(t.prizes, what + '.today.prizes'),
+      mall: readCounts(t.mall, what + '.today.mall'),
+    },
+  };
 }

@@ -1,7 +1,10 @@
 // The purses the lobby double and the gold-room double share: one record per player with
 // its ids, its game token and its wealth. The gold room keeps these records as its accounts
 // (by role id) and pays into them; the lobby reads and writes the same records, so gold won
-// in a room is there in the hall and the other way round.
+// in a room is there in the hall and the other way round. Kept in a DataStore (its part
+// "purses") the purses outlive a restart; records are changed in place, the store sees it.
+import { readFields, readList } from './fields.ts';
+import type { StorePart } from './DataStore.ts';
 
 export interface Purse {
   userId: number;
@@ -30,7 +33,7 @@ export interface PlayerStoreOptions {
   startCrystal?: number;
 }
 
-export class PlayerStore {
+export class PlayerStore implements StorePart {
   /** The purses by role id: the gold-room double's accounts. */
   readonly byRole = new Map<number, Purse>();
   private readonly byUser = new Map<number, Purse>();
@@ -73,4 +76,40 @@ export class PlayerStore {
   ofRole(roleId: number): Purse | undefined {
     return this.byRole.get(roleId);
   }
+
+  /** The purses opened, as plain records. */
+  snapshot(): Purse[] {
+    return [...this.byUser.values()].map((p) => ({ ...p }));
+  }
+
+  /** Puts saved purses in place of these (into the same maps, which the gold room holds). */
+  restore(saved: unknown): void {
+    const purses = readList(saved, 'purses', readPurse);
+    this.byUser.clear();
+    for (const p of [...this.byRole.values()]) if ('userId' in p) this.byRole.delete(p.roleId);
+    for (const p of purses) {
+      this.byUser.set(p.userId, p);
+      this.byRole.set(p.roleId, p);
+    }
+  }
+}
+
+const PURSE: Required<Purse> = {
+  userId: 0,
+  roleId: 0,
+  token: '',
+  gameToken: '',
+  gold: 0,
+  coupon: 0,
+  score: 0,
+  exp: 0,
+  crystal: 0,
+  totalPay: 0,
+  nickname: '',
+};
+
+function readPurse(saved: unknown, what: string): Purse {
+  const p: Purse = readFields(saved, PURSE, what);
+  if (!(saved as Record<string, unknown>).nickname) delete p.nickname; // absent until a lobby login
+  return p;
 }

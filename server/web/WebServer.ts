@@ -11,6 +11,8 @@
 //                                    `payments` and handed to `onPayment`, {"code":0}
 //   POST /account/{register,quickLogin,login,logout,modifyPwd,modifyAccount}   the account service
 //   GET  /pages/rewardinfo.html      the lucky wheel's results page: the draws of `wheelDraws`
+//   GET  /switches                   the remote switch record the page's host hands the client
+//                                    (`switchRecord`, '' for none), as the configuration service
 // Queries are decoded before the sign and the checksum are checked. A signed address holds
 // for 15 minutes either side of its time; an older or later one answers {"code":1003} (403
 // for an upload). A path that names nothing answers 404.
@@ -30,13 +32,15 @@
 //   web.rankNewRows (the star players of "rankNew"),
 //   web.unfinished (Map role id -> server name of the game "matchInfo" reports),
 //   web.addService(name, fields, handler), web.trackingHits (path after /ttCollect/, query),
-//   web.trackingAnswers (Map path -> answer), web.requests (path, query, body length),
+//   web.trackingAnswers (Map path -> answer), web.requests (path, query with its secrets
+//   redacted as the logs redact them, body length),
 //   web.payments, web.onPayment, web.wheelDraws (the results page's draws), web.stop()
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { md5 } from 'js-md5';
 import { isRecord } from '../../engine/core/guards.ts';
 import { DEFAULT_PRIVATE_KEY } from '../../src/QNEngine/Macros.ts';
+import { isSecretField } from '../../src/QNEngine/qnwidgets/Log.ts';
 import { AccountStore, type AccountAnswer } from './accounts.ts';
 import { generatedAvatars } from './avatars.ts';
 import { sameSecret } from '../util/secret.ts';
@@ -72,6 +76,13 @@ export type WebRequest = { path: string; query: Query; bodyLength: number };
 export type WebPayment = { tag: string; record: Record<string, unknown> | null };
 
 const upper = (text: string): string => md5(text).toUpperCase();
+
+/** A query as the request record keeps it: passwords, tokens and keys replaced, as in the logs. */
+function redacted(query: Query): Query {
+  const out: Query = {};
+  for (const [k, v] of Object.entries(query)) out[k] = isSecretField(k) ? '[redacted]' : v;
+  return out;
+}
 
 /** Headers of an allowed cross-origin request, set on the response before the route answers. */
 function allowOrigin(res: ServerResponse, origin: string): void {
@@ -111,6 +122,8 @@ export class WebServer {
   readonly requests: WebRequest[] = [];
   readonly photos = generatedAvatars();
   readonly tracking: unknown[] = [];
+  /** The remote switch record "/switches" answers (JSON text, '' for none). */
+  switchRecord = '';
   /** The notices "gameNoticeList" answers. */
   notices: Array<Record<string, unknown>> = [];
   readonly trackingHits: Array<{ path: string; query: Query }> = [];
@@ -218,7 +231,7 @@ export class WebServer {
     const query: Query = Object.fromEntries(url.searchParams.entries());
     const body = req.method === 'POST' ? await readBody(req, 4 * 1024 * 1024) : Buffer.alloc(0);
     const path = url.pathname;
-    pushBounded(this.requests, { path, query, bodyLength: body.length }, RECORD_LIMIT);
+    pushBounded(this.requests, { path, query: redacted(query), bodyLength: body.length }, RECORD_LIMIT);
     const json = (v: unknown): void => send(res, 200, JSON.stringify(v));
     if (path === '/fishService') return json(this.fishService(query));
     if (path === '/serviceIMG') return this.upload(query, body, res);
@@ -240,6 +253,7 @@ export class WebServer {
       res.setHeader('x-content-type-options', 'nosniff');
       return send(res, 200, rewardInfoPage(this.wheelDraws.list), 'text/html; charset=utf-8');
     }
+    if (path === '/switches') return send(res, 200, this.switchRecord, 'text/plain; charset=utf-8');
     send(res, 404, JSON.stringify({ code: 404 }));
   }
 

@@ -1,9 +1,14 @@
 // The account service's store in the server double: guest registration, quick login with a
 // device key, account login with the upper-case MD5 of the password, logout, and the account
 // and password changes. Tokens and device keys are random; nothing is logged in the clear.
-// An account name belongs to one user: a change onto a name in use is refused (-100).
+// An account name belongs to one user: a change onto a name in use is refused (-100), and so
+// is a name made only of digits other than the user's own id: a guest's name is its id, and
+// ids count up, so such a name is, or may become, another account's.
 import { randomBytes } from 'node:crypto';
 import { sameSecret } from '../util/secret.ts';
+import { isRecord } from '../../engine/core/guards.ts';
+import { readFields, readList } from '../store/fields.ts';
+import type { StorePart } from '../store/DataStore.ts';
 
 export const AccountCode = { ok: 0, nameTaken: -100, logoutFailed: -110, banned: -111, badPassword: -112 } as const;
 
@@ -22,12 +27,37 @@ export type AccountAnswer = { code: number; data?: Omit<AccountRecord, 'password
 
 const secret = (): string => randomBytes(16).toString('hex').toUpperCase();
 
-export class AccountStore {
+const ACCOUNT: AccountRecord = {
+  userId: 0,
+  account: '',
+  nickname: '',
+  passwordMd5: '',
+  token: '',
+  deviceKey: '',
+  banned: false,
+};
+
+/** Kept in a DataStore as its part "accounts": the records and the next user id. */
+export class AccountStore implements StorePart {
   private readonly byId = new Map<number, AccountRecord>();
   private nextId: number;
 
   constructor(firstUserId = 10001) {
     this.nextId = firstUserId;
+  }
+
+  snapshot(): { nextId: number; accounts: AccountRecord[] } {
+    return { nextId: this.nextId, accounts: [...this.byId.values()].map((r) => ({ ...r })) };
+  }
+
+  /** Puts saved accounts in place of these; the next id stays above every saved one. */
+  restore(saved: unknown): void {
+    if (!isRecord(saved) || typeof saved.nextId !== 'number' || !Number.isInteger(saved.nextId))
+      throw new Error('accounts: no next user id');
+    const records = readList(saved.accounts, 'accounts', (v, what) => readFields(v, ACCOUNT, what));
+    this.byId.clear();
+    for (const r of records) this.byId.set(r.userId, r);
+    this.nextId = Math.max(saved.nextId, ...records.map((r) => r.userId + 1));
   }
 
   private answer(rec: AccountRecord): AccountAnswer {
@@ -58,6 +88,13 @@ export class AccountStore {
   /** The record that bears an account name. */
   findAccount(account: string): AccountRecord | undefined {
     return [...this.byId.values()].find((r) => r.account === account);
+  }
+
+  /** Whether the user may take this account name (its own name stays its own). */
+  nameFree(account: string, userId: number): boolean {
+    const holder = this.findAccount(account);
+    if (holder) return holder.userId === userId;
+    return !/^\d+$/.test(account) || account === String(userId);
   }
 
   ban(userId: number): void {
@@ -105,8 +142,8 @@ export class AccountStore {
   modify(userId: number, token: string, change: { account?: string; passwordMd5?: string }): AccountAnswer {
     if (!this.checkToken(userId, token)) return { code: AccountCode.badPassword };
     const rec = this.byId.get(userId)!;
-    if (change.account !== undefined && change.account !== rec.account && this.byAccount(change.account)) {
-      return { code: AccountCode.nameTaken }; // another user's login name stays theirs
+    if (change.account !== undefined && !this.nameFree(change.account, userId)) {
+      return { code: AccountCode.nameTaken }; // another user's login name (or id) stays theirs
     }
     if (change.account !== undefined) rec.account = change.account;
     if (change.passwordMd5 !== undefined) rec.passwordMd5 = change.passwordMd5.toUpperCase();

@@ -19,7 +19,7 @@ import {
   Sprite,
   type Point,
 } from '../../engine/index.ts';
-import { qnLog } from '../QNEngine/Macros.ts';
+import { QNEngine, qnLog } from '../QNEngine/Macros.ts';
 import { QNMath } from '../QNEngine/qnbase/Math.ts';
 import { Audio } from '../QNEngine/qnwidgets/Audio.ts';
 import { createNumSprite } from '../QNEngine/qnwidgets/Label.ts';
@@ -50,6 +50,8 @@ const PLATE_AT: readonly Point[] = [
 ];
 const PLATE_TIME = 2.5;
 const NUMBER_DROP = 30;
+/** The floating number's four moves, in order: up, down, up, and up again as it fades. */
+const NUMBER_MOVES = [20, -60, 50, 60] as const;
 const BOMB_GOLD = { bg: 'goldbg', name: 'sp_gold2', scale: 0.85, animation: 'beft' } as const;
 const Sounds = FishSceneRes.preloadAudioName.effect;
 
@@ -73,11 +75,12 @@ export function createMoneyCache(room: FishLayer): void {
     room.addChild(plate, FishZorder.eftlayer, PLATE_NAME + chair);
     return plate;
   });
+  const [up, down, again, last] = NUMBER_MOVES;
   room._goldAni = new Sequence(
-    new MoveBy(0.2, 0, 20),
-    new EaseIn(new MoveBy(0.3, 0, -60), 3),
-    new MoveBy(0.2, 0, 50),
-    new Spawn(new MoveBy(0.3, 0, 60), new FadeTo(0.3, 50)),
+    new MoveBy(0.2, 0, up),
+    new EaseIn(new MoveBy(0.3, 0, down), 3),
+    new MoveBy(0.2, 0, again),
+    new Spawn(new MoveBy(0.3, 0, last), new FadeTo(0.3, 50)),
   );
 }
 
@@ -176,11 +179,33 @@ function refreshLabels(room: FishLayer, chair: number): void {
   room.changeUserGold(chair);
 }
 
+/**
+ * Where a floating number of that size starts, 30 px below the fish, moved in just enough that
+ * its whole flight stays on the screen: a fish at an edge has its number cut by that edge otherwise.
+ */
+export function floatingNumberStart(at: Point, size: { width: number; height: number }): Point {
+  const { width, height } = QNEngine.winSize;
+  let y = 0,
+    low = 0,
+    high = 0;
+  for (const dy of NUMBER_MOVES) {
+    y += dy;
+    low = Math.min(low, y);
+    high = Math.max(high, y);
+  }
+  const within = (v: number, min: number, max: number) => (min > max ? min : Math.min(Math.max(v, min), max));
+  return {
+    x: within(at.x, size.width / 2, width - size.width / 2),
+    y: within(at.y - NUMBER_DROP, size.height / 2 - low, height - size.height / 2 - high),
+  };
+}
+
 /** The gold rises from the fish, drops, rises and fades; then every seat's labels follow their records. */
 function floatingNumber(room: FishLayer, gold: number, own: boolean, at: Point): void {
   const number = createNumSprite(gold, own ? FishSceneRes.Png.killgold : FishSceneRes.Png.skillgold);
   number.setAnchorPoint(0.5, 0.5);
-  number.setPosition(at.x, at.y - NUMBER_DROP);
+  const start = floatingNumberStart(at, number.getContentSize());
+  number.setPosition(start.x, start.y);
   room.addChild(number, FishZorder.eftlayer);
   const motion = room._goldAni?.clone() ?? new DelayTime(1);
   number.runAction(

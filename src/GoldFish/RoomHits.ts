@@ -134,15 +134,50 @@ function refundOwn(room: HitRoom, rate: number): void {
 }
 
 /**
- * Fire echoes: a refused own shot is refunded (another seat's refused shot changes nothing);
- * an accepted shot of another seat is drawn by its seat (the own seat drew its own), and the
- * seat's warhead, unless flying, is put away.
+ * Own shots the server refused after their bullet had already hit, by room: the server knows no
+ * such bullet, so it refuses the hit too, and that refusal must not pay the rate back again.
+ */
+const refusedAfterHit = new WeakMap<HitRoom, number[]>();
+/** A refused hit that never comes (a link lost meanwhile) leaves its id; the oldest go first. */
+const REFUSED_KEPT = 64;
+
+/**
+ * A refused own shot is paid back once. A bullet still flying goes without a net, so it never
+ * reports a hit; one that has already hit is remembered, so that its refused hit refunds nothing.
+ */
+function refuseOwnShot(room: HitRoom, s: ShootRecord): void {
+  const bullet = room.getBulletFromArr(s.lBulletId);
+  if (bullet && bullet.getSelf() && bullet.isVisible()) {
+    bullet.removeSelf();
+    room._bulletlayer?.reSetCount(-1);
+  } else {
+    const ids = refusedAfterHit.get(room) ?? [];
+    ids.push(s.lBulletId);
+    if (ids.length > REFUSED_KEPT) ids.shift();
+    refusedAfterHit.set(room, ids);
+  }
+  refundOwn(room, s.iRate);
+}
+
+/** True once for the refused hit of an own shot that was refunded when the shot was refused. */
+function refundedWithShot(room: HitRoom, bulletId: number): boolean {
+  const ids = refusedAfterHit.get(room);
+  const at = ids ? ids.indexOf(bulletId) : -1;
+  if (!ids || at < 0) return false;
+  ids.splice(at, 1);
+  return true;
+}
+
+/**
+ * Fire echoes: a refused own shot is refunded once and its bullet taken away (another seat's
+ * refused shot changes nothing); an accepted shot of another seat is drawn by its seat (the own
+ * seat drew its own), and the seat's warhead, unless flying, is put away.
  */
 export function onShootBulletEvents(room: HitRoom, list: readonly ShootRecord[]): void {
   const self = room._handler?.getSelfId();
   for (const s of list) {
     if (s.bisValid === 1) {
-      if (s.iChairId === self) refundOwn(room, s.iRate);
+      if (s.iChairId === self) refuseOwnShot(room, s);
       continue;
     }
     room.getBattery(s.iChairId)?.shootServerBullet(s.lBulletId, s.iRotate, s.iType, s.iRate, s.iFireTime, s.lRoleId);
@@ -151,7 +186,8 @@ export function onShootBulletEvents(room: HitRoom, list: readonly ShootRecord[])
 }
 
 /**
- * Hit echoes: an own refused hit is refunded (its net opened when the hit was found); another
+ * Hit echoes: an own refused hit is refunded (its net opened when the hit was found) unless its
+ * shot was refused and refunded already; another
  * seat's hit opens its bullet's net, and a refused one refunds that player's seats. An echo
  * whose bullet is no longer in flight is dropped, refund included.
  */
@@ -161,7 +197,7 @@ export function onHitFishEvents(room: HitRoom, list: readonly HitRecord[]): void
   const own = appglobal.getPlayer().roleid;
   for (const hit of list) {
     if (hit.lRoleId === own) {
-      if (hit.bisValid === 0) refundOwn(room, hit.iRate);
+      if (hit.bisValid === 0 && !refundedWithShot(room, hit.lBulletId)) refundOwn(room, hit.iRate);
       continue;
     }
     const bullet = room.getBulletFromArr(hit.lBulletId);

@@ -27,6 +27,8 @@ import {
   waitForSettled,
   type DebugNode,
   type OpenedPage,
+  closeCheckin,
+  closeWheel,
 } from './support.ts';
 import { launchChromium } from './chromium.ts';
 
@@ -149,9 +151,9 @@ describe.skipIf(!chromiumPath)('the built page that npm start serves', () => {
     const { page } = o;
     await press(page, 'btn1_reg');
     await waitForNode(page, 'lobbyscene', { timeout: 20000 });
-    await waitForNode(page, 'luckPan');
-    await click(page, 'closebtn');
-    await waitForNode(page, 'luckPan', { gone: true });
+    // a new guest's first entry opens the wheel, then the day's check-in
+    await closeWheel(page);
+    await closeCheckin(page);
   }
 
   it("the account form's two hints come from the language table", async () => {

@@ -34,6 +34,8 @@ import {
   waitFrames,
   type DebugNode,
   type OpenedPage,
+  closeCheckin,
+  closeWheel,
 } from './support.ts';
 import { launchChromium } from './chromium.ts';
 
@@ -157,19 +159,14 @@ describe.skipIf(!chromiumPath)('the main road in the browser, on the doubles npm
     );
     if (shots) await screenshot(page, `${shots}-2-loading`);
     await waitForNode(page, 'lobbyscene', { timeout: 20000 });
-    // the first entry's chain opens the wheel while a spin is there
+    // the first entry's chain opens the wheel while a spin is there, then the day's check-in
     await closeWheel(page);
+    await closeCheckin(page);
     const guest = lastGuest();
     const purse = lobby.purses.ofUser(guest.userId)!;
     await until('the header gold', async () => (await hallGold(page)) === String(purse.gold));
     if (shots) await screenshot(page, `${shots}-3-hall`);
     return { o, ...guest };
-  }
-
-  async function closeWheel(page: Page): Promise<void> {
-    await waitForNode(page, 'luckPan');
-    await clickNode(page, await waitForSettled(page, 'closebtn'));
-    await waitForNode(page, 'luckPan', { gone: true });
   }
 
   /** The first room's button into the gold room; the entry tips closed by a touch. Gives the own chair. */

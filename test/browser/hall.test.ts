@@ -10,7 +10,7 @@ import { serverKeyPair } from '../../server/net/NetServer.ts';
 import { GoldRoomServer } from '../../server/game/GoldRoomServer.ts';
 import { LobbyServer } from '../../server/lobby/LobbyServer.ts';
 import { PlayerStore } from '../../server/store/PlayerStore.ts';
-import { PALETTE } from '../../server/web/avatars.ts';
+import { AVATAR_SIZE, PALETTE } from '../../server/web/avatars.ts';
 import { WebServer } from '../../server/web/WebServer.ts';
 import {
   allNodes,
@@ -53,6 +53,17 @@ async function pixelAt(page: Page, x: number, y: number): Promise<[number, numbe
 
 const near = (a: readonly number[], b: readonly number[], by: number) =>
   a.every((v, i) => Math.abs(v - (b[i] ?? 0)) <= by);
+
+/**
+ * The picture in the header's head: "photo" once the guest's photo (96 px square, from the web
+ * double) replaced the default head (70 px), or "default".
+ */
+async function headPicture(page: Page): Promise<'photo' | 'default' | 'none'> {
+  const clip = allNodes(await findNode(page, 'header')).find((n) => n.type === 'ClippingNode');
+  const head = clip?.children.find((c) => c.type === 'Sprite');
+  if (!head) return 'none';
+  return head.width === AVATAR_SIZE ? 'photo' : 'default';
+}
 
 function count(n: DebugNode | null, test: (n: DebugNode) => boolean): number {
   if (!n) return 0;
@@ -97,6 +108,9 @@ describe.skipIf(!chromiumPath)('the hall in the browser', () => {
     await clickNode(page, await nodeNamed(page, 'btn1_reg'));
     await waitForNode(page, 'forthscene');
     await waitForNode(page, 'lobbyscene', { timeout: 30000 });
+    // the guest's photo was fetched while the loading bar ran: the header shows it from the
+    // hall's first frame, never the default head first
+    expect(await headPicture(page)).toBe('photo');
     expect(lobby.requests.filter((r) => r.key === 'PlayerLoginReq')).toHaveLength(1);
     await waitForNode(page, 'luckPan');
     // the marquee's first text, the sea's fish and bubbles
@@ -126,6 +140,21 @@ describe.skipIf(!chromiumPath)('the hall in the browser', () => {
     expect(errors).toEqual([]);
   });
 
+  it("the wheel's close button is on the screen and covers none of the header's buttons", async () => {
+    const close = (await nodeNamed(page, 'closebtn')).rect;
+    expect([close.x >= 0, close.y >= 0, close.x + close.width <= 1136, close.y + close.height <= 640]).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
+    const header = (await nodeNamed(page, 'layer1')).children.filter((c) => c.name.startsWith('btn_') && c.shown);
+    expect(header.map((b) => b.name)).toContain('btn_setting');
+    const overlaps = (a: DebugNode['rect'], b: DebugNode['rect']) =>
+      a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+    expect(header.filter((b) => overlaps(b.rect, close)).map((b) => b.name)).toEqual([]);
+  });
+
   it('the wheel closed, the hall: header, rooms and the bar', async () => {
     await clickNode(page, await nodeNamed(page, 'closebtn'));
     await waitForNode(page, 'luckPan', { gone: true });
@@ -138,6 +167,43 @@ describe.skipIf(!chromiumPath)('the hall in the browser', () => {
     await screenshot(page, 'hall');
     expect(errors).toEqual([]);
   });
+
+  it("the bar's buttons, the instance rooms and the gift pack with them, are wholly on the screen, level and evenly spaced", async () => {
+    const bar = await nodeNamed(page, 'layer3');
+    const buttons = bar.children.filter((c) => c.z === 1 && c.shown).sort((a, b) => a.rect.x - b.rect.x);
+    expect(buttons.map((b) => b.name).slice(-2)).toEqual(['fishbtn_copy', 'fishbtn_ny']);
+    for (const b of buttons) {
+      const r = b.rect;
+      expect([r.x >= 0, r.y >= 0, r.x + r.width <= 1136, r.y + r.height <= 640], b.name).toEqual([
+        true,
+        true,
+        true,
+        true,
+      ]);
+    }
+    expect(new Set(buttons.map((b) => Math.round(b.rect.y))).size, 'one bottom edge').toBe(1);
+    const steps = buttons.slice(1).map((b, i) => Math.round(b.rect.x - (buttons[i] as DebugNode).rect.x));
+    expect(new Set(steps).size, `steps ${steps.join(', ')}`).toBe(1);
+  });
+
+  it.each([['beanbg'], ['lotterybg']])(
+    "the %s plate's icon stands clear of its digits: dark columns between them",
+    async (plateName) => {
+      const plate = await nodeNamed(page, plateName);
+      const digits = plate.children.find((c) => c.name === plateName);
+      if (!digits) throw new Error('no digits on ' + plateName);
+      const cy = plate.rect.y + plate.rect.height / 2;
+      // from the digits' left edge leftwards, the columns in which nothing of the icon is lit
+      let gap = 0;
+      for (let x = Math.floor(digits.rect.x) - 1; x > plate.rect.x; x--) {
+        let lit = false;
+        for (let dy = -8; dy <= 8 && !lit; dy += 2) lit = Math.max(...(await pixelAt(page, x, cy + dy))) > 100;
+        if (lit) break;
+        gap++;
+      }
+      expect(gap).toBeGreaterThanOrEqual(3);
+    },
+  );
 
   it('the head photo is round: inside its ring the photo shows, the corners of its clip show the header', async () => {
     const clip = allNodes(await nodeNamed(page, 'header')).find((n) => n.type === 'ClippingNode');
@@ -181,6 +247,7 @@ describe.skipIf(!chromiumPath)('the hall in the browser', () => {
     const confirm = await designToPage(page, 568 - 323.5 + 0.72 * 647, 320 - 196 + 0.15 * 392);
     await page.mouse.click(confirm.x, confirm.y);
     await waitForNode(page, 'lobbyscene', { timeout: 15000 });
+    expect(await headPicture(page), 'the head on the second visit').toBe('photo');
     await waitForNode(page, 'fishscene', { gone: true });
     expect(lobby.requests.some((r) => r.key === 'BackToLobbyReq')).toBe(true);
     expect(errors).toEqual([]);

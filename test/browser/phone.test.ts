@@ -25,6 +25,8 @@ import {
   waitForNode,
   waitForSettled,
   type DebugNode,
+  closeCheckin,
+  closeWheel,
 } from './support.ts';
 import { launchChromium } from './chromium.ts';
 
@@ -213,8 +215,9 @@ describe.skipIf(!chromiumPath)('the page on a phone, turned in a portrait window
       await waitForNode(page, 'luckPan');
       await page.waitForTimeout(300);
       await screenshot(page, `phone-${o}-wheel`);
-      await tapNode(page, await waitForSettled(page, 'closebtn'));
-      await waitForNode(page, 'luckPan', { gone: true });
+      await closeWheel(page, tapNode);
+      // then the day's check-in, left unsigned
+      await closeCheckin(page, tapNode);
       await page.waitForTimeout(500);
       await screenshot(page, `phone-${o}-hall`);
       // into the first room; a tap closes its tips, a finger held on the sea fires towards it

@@ -81,6 +81,52 @@ describe.skipIf(!chromiumPath)('the pictures our code draws', () => {
     await page.close();
   });
 
+  // 1280 x 720 puts the "提示" frame's lower slice edge (design y 190.67) on a row of pixel centres
+  it.each([
+    [1280, 720],
+    [1136, 640],
+    [844, 390],
+  ])('a stretched frame shows no seam: the tip dialog at %i x %i is even down its columns', async (vw, vh) => {
+    const page = await h.browser.newPage({ viewport: { width: vw, height: vh }, locale: 'zh-CN' });
+    await page.goto(`${h.base}/test/browser/fixtures/pictures.html?screen=dialog`);
+    await page.waitForFunction(
+      () => ((window as unknown as { __debug?: { frames(): number } }).__debug?.frames() ?? 0) > 2,
+      undefined,
+      { timeout: 15000 },
+    );
+    await waitFrames(page, 4);
+    await screenshot(page, `pictures-dialog-${vw}x${vh}`);
+    // the frame's body on either side of the inner panel, from the frame's bottom edge to its
+    // title; a row that breaks from both neighbours while they agree is a seam
+    const seams = await page.evaluate(
+      (columns: number[]) => {
+        const c = document.querySelector('canvas') as HTMLCanvasElement;
+        const g = c.getContext('2d') as CanvasRenderingContext2D;
+        const k = Math.min(c.width / 1136, c.height / 640);
+        const ox = (c.width - 1136 * k) / 2,
+          oy = (c.height - 640 * k) / 2;
+        const top = Math.ceil(oy + (640 - 480) * k),
+          bottom = Math.floor(oy + (640 - 140) * k);
+        const found: string[] = [];
+        for (const x of columns) {
+          const px = Math.round(ox + x * k);
+          const d = g.getImageData(px, top, 1, bottom - top).data;
+          const at = (i: number) => [d[i * 4] ?? 0, d[i * 4 + 1] ?? 0, d[i * 4 + 2] ?? 0];
+          const gap = (p: number[], q: number[]) => Math.max(...p.map((v, j) => Math.abs(v - (q[j] ?? 0))));
+          for (let i = 1; i < bottom - top - 1; i++) {
+            const [up, row, down] = [at(i - 1), at(i), at(i + 1)];
+            if (gap(up, down) < 8 && gap(row, up) > 24 && gap(row, down) > 24)
+              found.push(`design (${x}, ${(640 - (top + i - oy) / k).toFixed(1)}): ${row} between ${up} and ${down}`);
+          }
+        }
+        return found;
+      },
+      [262, 874],
+    );
+    expect(seams).toEqual([]);
+    await page.close();
+  });
+
   it("a clipping node with a picture stencil cuts by the picture's shape; one with a drawn rectangle by the rectangle", async () => {
     const page = await h.browser.newPage({ viewport: { width: 1136, height: 640 }, locale: 'zh-CN' });
     await page.goto(`${h.base}/test/browser/fixtures/pictures.html?screen=clip`);

@@ -59,10 +59,21 @@ async function waitMenuAt(page: Page, x: number): Promise<void> {
   );
 }
 
+/** The floating numbers of the room: its children made of digit pictures only (tags 0, 1, ...). */
+function floatingNumbers(room: DebugNode): DebugNode[] {
+  return room.children.filter(
+    (n) =>
+      n.type === 'Node' &&
+      n.children.length > 0 &&
+      n.children.every((d, i) => d.type === 'Sprite' && d.tag === i && d.children.length === 0),
+  );
+}
+
 describe.skipIf(!chromiumPath)('the gold room in the browser', () => {
   let h: Harness;
   let server: GoldRoomServer;
   let web: WebServer;
+  let page: Page;
   beforeAll(async () => {
     await serverKeyPair();
     server = await GoldRoomServer.start({ seed: 5, bots: 3, log: () => {} });
@@ -71,16 +82,18 @@ describe.skipIf(!chromiumPath)('the gold room in the browser', () => {
     web = await WebServer.start({ port: 0, origins: [h.base] });
   });
   afterAll(async () => {
+    await page?.close();
     await h?.close();
     await server?.stop();
     await web?.stop();
   });
 
   it('opens a room with fish, four seats and the side menu', async () => {
-    const { page, errors } = await openPage(
+    let errors: string[];
+    ({ page, errors } = await openPage(
       h,
       `/test/browser/fixtures/room.html?game=${server.accessInfo}&role=${ROLE}&token=${TOKEN}&api=${encodeURIComponent(web.baseUrl)}`,
-    );
+    ));
     await page.waitForFunction(
       () => (window as unknown as { __debug: { find(n: string): unknown } }).__debug.find('fishscene') !== null,
       undefined,
@@ -121,6 +134,52 @@ describe.skipIf(!chromiumPath)('the gold room in the browser', () => {
     const menu = await findNode(page, 'automenu');
     expect(Math.round(menu?.rect.x ?? 0)).toBe(MENU_OPEN_X); // anchored at its lower left corner
     expect(errors).toEqual([]);
-    await page.close();
+  }, 40000);
+
+  it('a catch at the bottom edge: its floating number stays whole on the screen', async () => {
+    const table = server.tableOf(1)!;
+    const seat = server.seatOf(ROLE)!;
+    const fishAt = async (id: number) => allNodes(await findNode(page, 'fishscene')).find((n) => n.tag === id) ?? null;
+    const push = (f: Record<string, number>) =>
+      server.pushMsg(D.UpdateFishRsp, 107, FishProtoSub.UpdateFish, {
+        iSceneTime: table.sceneMs,
+        iCount: 1,
+        tFishInfo: [{ iSpeed: 60, bSurprise: 0, tidefish: 1, iOffsetX: 0, iOffsetY: 0, ...f }],
+      });
+    // a fish well inside the screen on some path, then one of its kind on the same path moved
+    // down to the bottom edge
+    let probe: { node: DebugNode; path: number; birth: number } | null = null;
+    for (let path = 1; path <= 60 && !probe; path += 3) {
+      const birth = table.sceneMs - 6000;
+      const id = (12 << 24) | (9500 + path);
+      push({ iFishId: id, iPathId: path, iBirthTime: birth });
+      await waitFrames(page, 3);
+      const n = await fishAt(id);
+      const cx = n ? n.rect.x + n.rect.width / 2 : -1;
+      if (n && cx > 200 && cx < 936 && n.rect.y > 60) probe = { node: n, path, birth };
+    }
+    if (!probe) throw new Error('no fish well inside the screen');
+    const edge = (12 << 24) | 9700;
+    push({ iFishId: edge, iPathId: probe.path, iBirthTime: probe.birth, iOffsetY: Math.round(10 - probe.node.y) });
+    await waitFrames(page, 2);
+    const at = await fishAt(edge);
+    expect(at?.y ?? 99, 'the fish at the bottom edge').toBeLessThan(30);
+    server.pushMsg(D.KillFishRsp, 107, FishProtoSub.KillFish, {
+      lRoleId: ROLE,
+      iChairId: seat.chair,
+      iRate: 100,
+      iFishCount: 1,
+      iFishId: [edge],
+    });
+    const boxes: DebugNode['rect'][] = [];
+    for (let i = 0; i < 12; i++) {
+      await waitFrames(page, 4);
+      const nums = floatingNumbers((await findNode(page, 'fishscene')) as DebugNode);
+      for (const n of nums) boxes.push(n.rect);
+      if (i === 3) await screenshot(page, 'room-edge-number');
+    }
+    expect(boxes.length, 'the number was seen').toBeGreaterThan(3);
+    const out = boxes.filter((r) => r.x < 0 || r.y < 0 || r.x + r.width > 1136 || r.y + r.height > 640);
+    expect(out).toEqual([]);
   }, 40000);
 });

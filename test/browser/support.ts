@@ -215,3 +215,22 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true });
   await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
 }
+
+/** How a test presses a node: a mouse click (`clickNode`), or a tap on a touch page. */
+export type PressNode = (page: Page, node: DebugNode) => Promise<void>;
+
+/** The lucky wheel that the first entry into the hall opens, closed by its cross. */
+export async function closeWheel(page: Page, hit: PressNode = clickNode): Promise<void> {
+  await waitForNode(page, 'luckPan');
+  await hit(page, await waitForSettled(page, 'closebtn'));
+  await waitForNode(page, 'luckPan', { gone: true });
+}
+
+/** The day's check-in left unsigned: its close button, then "leave" on the question whether to go without signing. */
+export async function closeCheckin(page: Page, hit: PressNode = clickNode): Promise<void> {
+  await waitForNode(page, 'LayerCheckin');
+  await hit(page, await waitForSettled(page, 'btn_quit'));
+  await waitForNode(page, 'LayerCheckinConfirm');
+  await hit(page, await waitForSettled(page, 'btn_left'));
+  await waitForNode(page, 'LayerCheckin', { gone: true });
+}

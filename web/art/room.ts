@@ -924,8 +924,17 @@ export function paintCoinIcon(g: G, cx: number, cy: number, r: number, rim = 1.2
 }
 
 /** A coupon ticket with its sign; `rim` null leaves the ticket without an outline. */
-export function paintCouponIcon(g: G, cx: number, cy: number, r: number, corner = 3, rim: number | null = 1.2): void {
-  roundRect(g, cx - r, cy - r * 0.7, r * 2, r * 1.4, corner);
+/** A coupon ticket 2r wide; `tall` is its half height in radii. */
+export function paintCouponIcon(
+  g: G,
+  cx: number,
+  cy: number,
+  r: number,
+  corner = 3,
+  rim: number | null = 1.2,
+  tall = 0.7,
+): void {
+  roundRect(g, cx - r, cy - r * tall, r * 2, r * tall * 2, corner);
   g.fillStyle = linear(g, 0, cy - r, 0, cy + r, [
     [0, '#ff7b6b'],
     [1, '#b3121c'],
@@ -936,7 +945,7 @@ export function paintCouponIcon(g: G, cx: number, cy: number, r: number, corner 
     g.strokeStyle = '#ffe38a';
     g.stroke();
   }
-  caption(g, '券', cx, cy, { size: r * 1.1, fill: '#fff3c0' });
+  caption(g, '券', cx, cy, { size: r * 1.1 * Math.max(1, tall / 0.7), fill: '#fff3c0' });
 }
 
 function paintWaiting(g: G, w: number, h: number): void {

@@ -803,6 +803,9 @@ function buttonDisc(g: G, cx: number, cy: number, r: number, color: string, rim:
 const BUTTON_TEXT = { top: '#ffffff', bottom: '#ffe9a8', stroke: '#061a36', strokeWidth: 3 } as const;
 
 /** A round feature button: coloured disc, icon, and the caption on a ribbon below. */
+/** Twice the bar's height above the screen's bottom edge, so a bar button's box stays on the screen. */
+const BAR_BUTTON_HEIGHT = 96;
+
 function featureButton(
   text: string,
   color: string,
@@ -820,7 +823,7 @@ function featureButton(
     ellipse(g, cx, cy - r * 0.5, r * 0.62, r * 0.3);
     g.fillStyle = 'rgba(255,255,255,0.25)';
     g.fill();
-    const ry = h - 16;
+    const ry = h - 14;
     roundRect(g, 4, ry - 12, w - 8, 24, 12);
     fillAndStroke(
       g,
@@ -865,15 +868,19 @@ function paintHeader(g: G, w: number, h: number): void {
   g.stroke();
 }
 
+/** Where the hall's header starts the digits on its gold and coupon plates. */
+const INFO_DIGITS_X = 30;
+
 function paintInfoPlate(icon: 'coin' | 'coupon' | 'none'): (g: G, w: number, h: number) => void {
   return (g, w, h) => {
     roundRect(g, 2, 2, w - 4, h - 4, h / 2 - 2);
     fillAndStroke(g, 'rgba(0,12,34,0.7)', 2, 'rgba(242,193,78,0.9)');
-    const r = h * 0.38,
-      cx = h * 0.45,
+    // the icon ends 5 px short of where the layouts start the plate's digits
+    const r = 12.5,
+      cx = INFO_DIGITS_X - 5 - r,
       cy = h / 2;
     if (icon === 'coin') paintCoinIcon(g, cx, cy, r, 1.5);
-    else if (icon === 'coupon') paintCouponIcon(g, cx, cy, r, 4, null);
+    else if (icon === 'coupon') paintCouponIcon(g, cx, cy, r, 4, null, 0.9);
     if (icon !== 'none') {
       circle(g, w - h * 0.42, cy, h * 0.3);
       g.fillStyle = '#2fb04f';
@@ -1281,14 +1288,14 @@ export function addScreenPictures(book: PictureBook): void {
     ['FISH_CHECKIN_RES4', '签到', '#2fb04f', ICONS.calendar as Icon],
   ];
   for (const [name, text, color, icon] of bar) {
-    book.add(`${name}normal.png`, 96, 100, featureButton(text, color, icon, false));
-    book.add(`${name}press.png`, 96, 100, featureButton(text, color, icon, true));
+    book.add(`${name}normal.png`, 96, BAR_BUTTON_HEIGHT, featureButton(text, color, icon, false));
+    book.add(`${name}press.png`, 96, BAR_BUTTON_HEIGHT, featureButton(text, color, icon, true));
   }
-  book.add('fish_vip_res35.png', 96, 100, featureButton('副本', '#1f8fb0', ICONS.shell as Icon, false));
-  book.add('fish_vip_res36.png', 96, 100, featureButton('副本', '#1f8fb0', ICONS.shell as Icon, true));
-  book.add('newyear8.png', 96, 100, featureButton('礼包', '#e0412a', ICONS.gift as Icon, false));
-  book.add('newyear9.png', 96, 100, featureButton('礼包', '#e0412a', ICONS.gift as Icon, true));
-  book.add('newyear10.png', 120, 120, paintHalo);
+  book.add('fish_vip_res35.png', 96, BAR_BUTTON_HEIGHT, featureButton('副本', '#1f8fb0', ICONS.shell as Icon, false));
+  book.add('fish_vip_res36.png', 96, BAR_BUTTON_HEIGHT, featureButton('副本', '#1f8fb0', ICONS.shell as Icon, true));
+  book.add('newyear8.png', 96, BAR_BUTTON_HEIGHT, featureButton('礼包', '#e0412a', ICONS.gift as Icon, false));
+  book.add('newyear9.png', 96, BAR_BUTTON_HEIGHT, featureButton('礼包', '#e0412a', ICONS.gift as Icon, true));
+  book.add('newyear10.png', 108, 108, paintHalo);
   book.add('hall80.png', 44, 24, paintBadge('HOT', '#e0412a'));
   book.add('hall79.png', 44, 24, paintBadge('NEW', '#2fb04f'));
   book.add('FISH_CHECKIN_RES0.png', 50, 90, paintPopPanel);

@@ -133,6 +133,17 @@ function deviceBox(
 type FrameImage = { image: CanvasImageSource; x: number; y: number };
 type Span = readonly [number, number, number, number];
 
+/**
+ * A slice edge inside a stretched picture, moved to the nearest canvas pixel edge when the
+ * transform is a plain scale along that axis. Two slices drawn apart meet at an edge each
+ * computes in its own floats; where that edge falls on a row of pixel centres neither one
+ * covers the row and a 1-px line of whatever is behind shows through.
+ */
+function snapEdge(v: number, scale: number, offset: number, aligned: boolean): number {
+  if (!aligned || Math.abs(scale) < 1e-9) return v;
+  return (Math.round(v * scale + offset) - offset) / scale;
+}
+
 export class CanvasRenderer implements Renderer {
   private ctx: Ctx;
   private viewport: Viewport = { scale: 1, offsetX: 0, offsetY: 0 };
@@ -520,10 +531,11 @@ export class CanvasRenderer implements Renderer {
     // corners shrink together when the box is smaller than two of them
     const kx = l + rgt > w ? w / (l + rgt) : 1,
       ky = t + btm > h ? h / (t + btm) : 1;
-    const dl = l * kx,
-      dr = rgt * kx,
-      dt = t * ky,
-      db = btm * ky;
+    const aligned = m.b === 0 && m.c === 0;
+    const dl = snapEdge(l * kx, m.a, m.tx, aligned),
+      dr = w - snapEdge(w - rgt * kx, m.a, m.tx, aligned),
+      db = snapEdge(btm * ky, m.d, m.ty, aligned),
+      dt = h - snapEdge(h - t * ky, m.d, m.ty, aligned);
     // [source start, source size, destination start, destination size] of each column and row
     const cols: Span[] = [
       [0, l, 0, dl],

@@ -49,9 +49,12 @@ export function isUsableFaceId(faceId: unknown): faceId is string {
   return typeof faceId === 'string' && isValidFaceId(faceId);
 }
 
-/** The photo server's name of a face picture: "small_" + id for type 0, the id alone for type 1. */
+/** Picture types of a face: the small picture every head widget shows by default, and the full one. */
+export const HeadPicture = { Small: 0, Full: 1 } as const;
+
+/** The photo server's name of a face picture: "small_" + id for the small one, the id alone for the full one. */
 export function photoName(picType: number, faceId: unknown): string {
-  return picType === 1 ? String(faceId) : 'small_' + String(faceId);
+  return picType === HeadPicture.Full ? String(faceId) : 'small_' + String(faceId);
 }
 
 /**

@@ -245,22 +245,26 @@ export function popBtnList(s: Pick<BarState, 'switch1' | 'switch25' | 'showturn'
 
 export const BarY = 48;
 export const BarStep = 104;
+/** The halo behind the instance-rooms and gift-pack buttons stands this much above its button. */
+export const HaloRise = 6;
 
 /** x of bar button i. */
 export function barButtonX(i: number): number {
   return 52 + i * BarStep;
 }
 
+// The instance-rooms and gift-pack buttons follow in the bar's own step and at its height, so
+// the gaps stay even and their name plates clear the screen's bottom edge.
+
 /** x of the instance-rooms button (with n bar buttons), or null without it. */
 export function copyButtonX(n: number, switch1: number): number | null {
-  return switch1 === 1 ? 62 + n * BarStep : null;
+  return switch1 === 1 ? barButtonX(n) : null;
 }
 
 /** x of the gift-pack button (with n bar buttons), or null without it. */
 export function giftButtonX(n: number, switch1: number, switch11: number): number | null {
   if (switch11 !== 1) return null;
-  const m = switch1 === 1 ? n + 1 : n;
-  return 72 + m * BarStep;
+  return barButtonX(switch1 === 1 ? n + 1 : n);
 }
 
 // ---------------------------------------------------------------- settings and guide

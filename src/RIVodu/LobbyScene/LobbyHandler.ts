@@ -10,7 +10,7 @@ import { logObject } from '../../QNEngine/qnwidgets/Log.ts';
 import { AddCommToast } from '../../QNEngine/qnwidgets/Toast.ts';
 import { SoftReplaceWords } from '../../QNEngine/qnwidgets/Sensitive.ts';
 import { isAnswerOk, isWebAnswer, requestJson, type WebAnswer } from '../../QNEngine/qnwidgets/XmlHttp.ts';
-import { requestHead } from '../../QNEngine/qnwidgets/WebImage.ts';
+import { HeadPicture, requestHead } from '../../QNEngine/qnwidgets/WebImage.ts';
 import { platformBridge } from '../../QNEngine/PlatformBridge.ts';
 import { findHost } from '../../QNEngine/qnhost/Host.ts';
 import type { ByteBuffer } from '../../QNEngine/qnnetwork/ByteBuffer.ts';
@@ -352,10 +352,14 @@ export class Lobbyhandler extends ClientHandler implements Partial<LobbyReceiver
     if (FishGlobal.bInited) this.sendCacheBroadListReq();
   }
 
-  /** The player's head picture into the frame cache under its face id (nothing is sent). */
+  /**
+   * The player's head picture into the frame cache (nothing is sent): the small picture, the one
+   * the head widgets show, so the hall's header finds it there from its first frame rather than
+   * showing the default head until its own download lands.
+   */
   sendHeadUrlRequest(faceId: string, faceStatus: number): void {
     if (faceStatus === -1) return;
-    requestHead(1, faceId);
+    requestHead(HeadPicture.Small, faceId);
   }
 
   sendGetSignReq(): void {

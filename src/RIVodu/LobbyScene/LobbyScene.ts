@@ -79,6 +79,7 @@ import { addLobbyWarnBroad, createBroadCast } from './LobbyBroadcast.ts';
 import {
   BackKeyBlockers,
   BarY,
+  HaloRise,
   GuideIntervalMs,
   LobbyLayout,
   LobbySceneName,
@@ -681,7 +682,7 @@ export class LobbyLayer extends Layer implements HallScreen {
     if (copyX !== null) {
       bar.addChild(this.halo(copyX), 0, 'copybtnbg');
       bar.addChild(
-        this.barButton(UnderBtnName.BtnCopy, 'fish_vip_res35.png', 'fish_vip_res36.png', { x: copyX, y: 42 }),
+        this.barButton(UnderBtnName.BtnCopy, 'fish_vip_res35.png', 'fish_vip_res36.png', { x: copyX, y: BarY }),
         1,
         UnderBtnName.BtnCopy,
       );
@@ -689,7 +690,7 @@ export class LobbyLayer extends Layer implements HallScreen {
     const giftX = giftButtonX(n, appglobal._switch1, appglobal._switch11);
     if (giftX !== null) {
       bar.addChild(this.halo(giftX), 0);
-      const gift = this.barButton(UnderBtnName.NYBTN, 'newyear8.png', 'newyear9.png', { x: giftX, y: 42 });
+      const gift = this.barButton(UnderBtnName.NYBTN, 'newyear8.png', 'newyear9.png', { x: giftX, y: BarY });
       bar.addChild(gift, 1, UnderBtnName.NYBTN);
       const animate = createAnimate('newyeargold');
       if (animate) {
@@ -711,7 +712,7 @@ export class LobbyLayer extends Layer implements HallScreen {
   }
 
   private halo(x: number): Sprite {
-    const halo = createSprite('#newyear10.png', { x, y: BarY });
+    const halo = createSprite('#newyear10.png', { x, y: BarY + HaloRise });
     halo.runAction(new RepeatForever(new RotateBy(5.5, 360)));
     return halo;
   }

@@ -116,6 +116,11 @@ export const DRAW_ALREADY_TAKEN = -16;
 const OVERLAY = { r: 0, g: 0, b: 0, a: 190 };
 const WHEEL_RAISE = 20;
 const ARROW_ABOVE = 105;
+/**
+ * The close button's centre, in from the window's top-right corner: below the hall's header
+ * (96 high), so it covers none of the header's buttons and their names.
+ */
+const CLOSE_IN = { x: 90, y: 136 };
 const DIGIT_WIDTH = 32;
 const DIGIT_HEIGHT = 42;
 const PANEL_SIZE = 512;
@@ -240,8 +245,11 @@ export class TurnTableDialog extends LayerColor {
     this._startBtn = createButton(ImgName.StartNormal, ImgName.StartPress, centre, (b) => this.startCallBack(b));
     this.layerbg.addChild(this._startBtn, 2, 'startbtn');
 
-    this._closeBtn = createButton(ImgName.CloseNormal, ImgName.ClosePress, { x: width - 90, y: height - 70 }, () =>
-      this.closeCallBack(),
+    this._closeBtn = createButton(
+      ImgName.CloseNormal,
+      ImgName.ClosePress,
+      { x: width - CLOSE_IN.x, y: height - CLOSE_IN.y },
+      () => this.closeCallBack(),
     );
     this.layerbg.addChild(this._closeBtn, 2, 'closebtn');
 

@@ -109,11 +109,13 @@ const records = (main: number, sub: number) =>
 
 /** A finger on the sea until the room has made one own bullet; its id. */
 async function shootAt(st: Stage, at: Point): Promise<number> {
-  const before = new Set(st.room._bulletArr);
+  // by id: a bullet gone back to its pool is the next one made
+  const before = new Set(st.room._bulletArr.map((b) => b.getId()));
+  const made = () => st.room._bulletArr.find((b) => !before.has(b.getId()));
   queueTouch('began', at, 0);
-  await waitFor(() => st.room._bulletArr.some((b) => !before.has(b)), 'the shot', { ...net.live, ms: 4000, dt: 0.033 });
+  await waitFor(() => made() !== undefined, 'the shot', { ...net.live, ms: 4000, dt: 0.033 });
   release(at, 0);
-  return st.room._bulletArr.find((b) => !before.has(b))!.getId();
+  return made()!.getId();
 }
 
 describe('a shot from touch to award', () => {
@@ -160,6 +162,36 @@ describe('a shot from touch to award', () => {
     await waitFor(() => gold(st) === start, 'the refund', net.live);
     expect(localStorage.getItem(keys.dailyCost)).toBe('0');
     expect(net.server.seatOf(ROLE)?.gold).toBe(start);
+  });
+
+  it("shots the server refuses at a fish are paid back once and hit nothing: the seat's gold ends at the double's purse", async () => {
+    const st = await enterRoom();
+    const at = { x: 568, y: 420 };
+    const fish = fishAt(31, at);
+    await waitFor(
+      () => st.room.getFishbyIdFormArr(fish.id)?.isCanCollision() === true,
+      'the fish on the sea',
+      net.live,
+    );
+    const start = gold(st);
+    expect(net.server.seatOf(ROLE)?.gold).toBe(start);
+    net.server.script.rejectFires = 2;
+    net.server.script.catchOnly = 0; // the accepted shots' hits miss
+    const hitsBefore = records(107, 7).length;
+    const ids: number[] = [];
+    for (let k = 0; k < 4; k++) ids.push(await shootAt(st, at));
+    await waitFor(
+      () => net.server.seatOf(ROLE)!.bullets.size === 0 && st.room._bulletArr.every((b) => !b.getSelf()),
+      'every shot answered and every own bullet gone',
+      { ...net.live, ms: 6000 },
+    );
+    await advanceLive(0.5, net.live);
+    const hitIds = records(107, 7)
+      .slice(hitsBefore)
+      .map((r) => Number(new DataView(r.body.buffer, r.body.byteOffset).getBigInt64(8, true)));
+    expect(hitIds).toEqual(ids.slice(2));
+    expect([gold(st), net.server.seatOf(ROLE)?.gold]).toEqual([start - 20, start - 20]);
+    expect(st.room._playerNode[st.self]!._labgold.getString()).toBe(String(start - 20));
   });
 
   it('a tide start holds fire for 4 s: a finger on the sea shoots nothing until then', async () => {

@@ -1,13 +1,15 @@
 // The real gold room against the gold-room server double over localhost sockets: it opens on
 // the join reply with the table's seats, the double's fish swim across the screen and leave
-// at the end of their paths, and the other seats' cannon changes show on their seats.
+// at the end of their paths, the other seats' cannon changes show on their seats, and the
+// robots' shots fly, open their nets and move the robots' gold as the double counts it.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { pool } from '../../../engine/index.ts';
 import { FishMsgDecl as D, FishProtoSub } from '../../../src/GoldFish/FishProtocol.ts';
+import { FishNet } from '../../../src/GoldFish/Bullet.ts';
 import { FishLayer } from '../../../src/GoldFish/FishScene.ts';
 import type { Fish } from '../../../src/GoldFish/Fish.ts';
 import { NetRig, ROLE, sleep } from '../../support/goldroom/netRig.ts';
-import { frames, waitFor } from '../../support/stage.ts';
+import { advanceLive, frames, waitFor } from '../../support/stage.ts';
 import { roomOnScreen } from '../../support/goldroom/room.ts';
 
 const net = new NetRig(() => FishLayer.createScene());
@@ -98,4 +100,27 @@ describe('the gold room on the double', () => {
     expect(room._playerNode[other]!.getRate()).toBe(90);
     expect(room._playerNode[self]!.getRate()).toBe(ownRate);
   });
+
+  it("the robots' shots fly from their seats and open nets; their gold on the seats follows the double's", async () => {
+    const room = await enterRoom();
+    const handler = room._handler!;
+    const robots = [0, 1].map((c) => ({ chair: c, role: handler._fishData._userData[c]!.lRoleId }));
+    const start = robots.map((r) => handler._fishData._userData[r.chair]!.lGold);
+    let otherBullets = 0;
+    let nets = 0;
+    for (let k = 0; k < 150; k++) {
+      net.server.tick(100);
+      await advanceLive(0.1, net.live);
+      otherBullets = Math.max(otherBullets, room._bulletArr.filter((b) => !b.getSelf()).length);
+      nets = Math.max(nets, room.getChildren().filter((c) => c instanceof FishNet).length);
+      room._bulletlayer?.resetIdle();
+    }
+    await advanceLive(0.3, net.live);
+    expect(otherBullets).toBeGreaterThan(0);
+    expect(nets).toBeGreaterThan(0);
+    const now = robots.map((r) => handler._fishData._userData[r.chair]!.lGold);
+    expect(now).toEqual(robots.map((r) => net.server.seatOf(r.role)!.gold));
+    expect(now).not.toEqual(start);
+    expect(robots.map((r) => room._playerNode[r.chair]!._labgold.getString())).toEqual(now.map(String));
+  }, 40000);
 });

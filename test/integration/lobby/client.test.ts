@@ -23,18 +23,22 @@ import {
 } from '../../support/lobby/net.ts';
 import { advanceLive, waitFor } from '../../support/stage.ts';
 import { headKey } from '../../../src/QNEngine/qnwidgets/WebImage.ts';
+import type { Query } from '../../../server/web/WebServer.ts';
 import { standIn } from '../../support/screens.ts';
 
 let d: Doubles;
 let serial = 0;
 
+const idChecks: Query[] = [];
+
 beforeAll(async () => {
   d = await startDoubles();
-  d.web.addService('idCardCheck', ['uid', 'idNo', 'name', 'imei'], (q) =>
-    q.uid === String(appglobal.getUserId())
+  d.web.addService('idCardCheck', ['uid', 'idNo', 'name', 'imei'], (q) => {
+    idChecks.push(q); // the request record keeps the device id and card number redacted
+    return q.uid === String(appglobal.getUserId())
       ? { code: 0, data: { realName: '测试', idCard: '110101199001011234' } }
-      : { code: -1 },
-  );
+      : { code: -1 };
+  });
 });
 
 afterAll(async () => {
@@ -131,17 +135,14 @@ describe('login', () => {
     expect([p.roleid, p.gametoken, FishGlobal.linkLobbyAcess]).toEqual([purse?.roleId, purse?.gameToken, true]);
     const face = d.lobby.hallOf(c.userId).faceId;
     expect(c.calls.filter(([m]) => m === 'loadImgFromUrl')).toEqual([
-      ['loadImgFromUrl', [d.web.baseUrl + '/photo/' + encodeURIComponent(face), headKey(1, face)]],
+      ['loadImgFromUrl', [d.web.baseUrl + '/photo/small_' + encodeURIComponent(face), headKey(0, face)]],
     ]);
     await waitFor(
-      () => spriteFrameCache.hasSpriteFrame(headKey(1, face) + '.png'),
+      () => spriteFrameCache.hasSpriteFrame(headKey(0, face) + '.png'),
       'the head photo in the frame cache',
       LINK,
     );
-    const check = d.web.requests.filter((r) => r.query.service === 'idCardCheck');
-    expect(check.map((r) => [r.query.uid, r.query.imei, r.query.name, r.query.idNo])).toEqual([
-      [String(c.userId), 'dev imei&1', '', ''],
-    ]);
+    expect(idChecks.map((q) => [q.uid, q.imei, q.name, q.idNo])).toEqual([[String(c.userId), 'dev imei&1', '', '']]);
     expect([p.realName, p.realIDnumber]).toEqual(['测试', '110101199001011234']);
     await waitFor(() => c.screen.percents.length > 0, 'the room list on the loading scene', LINK);
     expect(c.screen.percents).toEqual([49]);

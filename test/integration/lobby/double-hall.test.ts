@@ -384,7 +384,7 @@ describe('stored hall state', () => {
     expect(await ask(probe, 'PlayerSignReq', { lRoleId: player.roleid })).toEqual({ iResult: 0, szSign: '出海' });
   });
 
-  it('account completion for a guest (a taken name -3, cut to the result), then a password change', async () => {
+  it('account completion for a guest (a taken name or an id -3, cut to the result), then a password change', async () => {
     d.accounts.add('taken', 'E10ADC3949BA59ABBE56E057F20F883E');
     const guest = d.accounts.register();
     const { proxy, player } = freshClient();
@@ -399,6 +399,8 @@ describe('stored hall state', () => {
         szIp: '',
       });
     expect(await bind('taken')).toEqual({ iResult: -3, szAccount: '', szPassword: '' });
+    // a name of digits is, or will be, some guest's id
+    expect(await bind(String(guest.data!.userId + 1))).toEqual({ iResult: -3, szAccount: '', szPassword: '' });
     expect(await bind('newname')).toEqual({ iResult: 0, szAccount: 'newname', szPassword: digest });
     const pass = (old: string) =>
       ask(probe, 'ModPassReq', {

@@ -128,6 +128,71 @@ describe('the sea of the gold-room double', () => {
   });
 });
 
+/** The longer side of each kind's hit box: its body length. */
+const bodies = new Map<number, number>(
+  (
+    JSON.parse(readFileSync(new URL('../../../res/fishcfg/fishModel.json', import.meta.url), 'utf8')) as {
+      data: Array<{ typeId: string; modelWidth: string; modelHeight: string }>;
+    }
+  ).data.map((r) => [Number(r.typeId), Math.max(Number(r.modelWidth), Number(r.modelHeight))]),
+);
+/** Sample points of each shipped path. */
+const pathPoints = new Map<number, Array<{ x: number; y: number }>>(
+  (
+    JSON.parse(readFileSync(new URL('../../../res/fishcfg/fishpath.json', import.meta.url), 'utf8')) as {
+      data: Array<{ id: number; points: Array<{ x: number; y: number }> }>;
+    }
+  ).data.map((p) => [p.id, p.points]),
+);
+/** Where the client draws a fish `ms` after its birth: between the samples its path length has reached. */
+function drawnAt(path: number, speed: number, ms: number): { x: number; y: number } | null {
+  const pts = pathPoints.get(path)!;
+  const f = (ms / 1000) * speed * 0.1;
+  const i = Math.floor(f);
+  if (ms < 0 || i >= pts.length - 1) return null;
+  const d = f - i;
+  return { x: (1 - d) * pts[i]!.x + d * pts[i + 1]!.x, y: (1 - d) * pts[i]!.y + d * pts[i + 1]!.y };
+}
+
+describe('the schools of the gold-room double', () => {
+  it('spreads a school so that fish of one kind on one path stay a body length apart, and tells every fish in birth order', async () => {
+    const game = await start({ fishSpeed: 50, fishEveryMs: 1000 });
+    const { peer } = await seated(game, ROLE);
+    for (let k = 0; k < 600; k++) {
+      game.tick(100);
+      if (k % 20 === 19) await sleep(2);
+    }
+    await peer.until(() => peer.answers(107, 5).length > 0, 'the fish');
+    await sleep(100);
+    const told = peer.answers(107, 5).flatMap((a) => fishOf(a.body).fish);
+    // the client starts them in the order told: no fish is told before one born earlier
+    const births = told.map((f) => f.birthMs);
+    expect(births).toEqual([...births].sort((a, b) => a - b));
+    const byLane = new Map<string, typeof told>();
+    for (const f of told) {
+      const lane = `${f.path}:${f.id >>> 24}`;
+      byLane.set(lane, [...(byLane.get(lane) ?? []), f]);
+    }
+    let pairs = 0;
+    for (const lane of byLane.values()) {
+      for (let k = 1; k < lane.length; k++) {
+        const [ahead, behind] = [lane[k - 1]!, lane[k]!];
+        const body = bodies.get(behind.id >>> 24)!;
+        // wherever both swim, the one behind is at least a body length from the one ahead
+        for (let ms = behind.birthMs; ; ms += 100) {
+          const a = drawnAt(ahead.path, 50, ms - ahead.birthMs);
+          const b = drawnAt(behind.path, 50, ms - behind.birthMs);
+          if (!a || !b) break;
+          expect(Math.hypot(a.x - b.x, a.y - b.y)).toBeGreaterThanOrEqual(body);
+        }
+        pairs++;
+      }
+    }
+    // schools of two and three were among them
+    expect(pairs).toBeGreaterThanOrEqual(20);
+  }, 20000);
+});
+
 describe('the chairs of the gold-room double', () => {
   it('frees the chair of a link that closed without leaving once the grace has run out, and tells the table', async () => {
     const game = await start({ seatGraceMs: 200 });

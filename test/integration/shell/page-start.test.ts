@@ -5,7 +5,13 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { md5 } from 'js-md5';
 import { director } from '../../../engine/index.ts';
 import { memoryStore, type KeyValueStore } from '../../../host/account/AccountService.ts';
-import { PageDeviceIdKey, startInPage, type AssembledHost, type StartedClient } from '../../../host/start.ts';
+import {
+  PageDeviceIdKey,
+  fetchSwitchRecord,
+  startInPage,
+  type AssembledHost,
+  type StartedClient,
+} from '../../../host/start.ts';
 import type { WebServer } from '../../../server/web/WebServer.ts';
 import { CoreServiceProxy } from '../../../src/QNEngine/qnnetwork/CoreServiceProxy.ts';
 import { StubPageSocket } from '../../support/pageSocket.ts';
@@ -30,6 +36,7 @@ const sdkEvents = vi.spyOn(LoginLayer.prototype, 'onSDKEvent');
 
 beforeAll(async () => {
   web = await startShellStage();
+  web.switchRecord = JSON.stringify({ '1.0.0': { '301': [25] } });
   store = memoryStore();
   started = await startInPage({
     apiBase: web.baseUrl,
@@ -59,6 +66,18 @@ describe('the page start entry', () => {
     const id = store.getItem(PageDeviceIdKey);
     expect(id).toMatch(/^web-[0-9a-f]{16}$/);
     expect(app._appCfg.imei).toBe(id);
+  });
+
+  it("hands the client the web API's switch record", () => {
+    expect([started.appglobal._switch25, started.appglobal._switch14]).toEqual([0, 1]);
+    expect(web.requests.filter((r) => r.path === '/switches')).toHaveLength(1);
+  });
+
+  it('without an answering configuration service the switch record is empty, and says so', async () => {
+    const lines: string[] = [];
+    expect(await fetchSwitchRecord('http://127.0.0.1:1', (l) => lines.push(l))).toBe('');
+    expect(await fetchSwitchRecord('', (l) => lines.push(l))).toBe('');
+    expect(lines).toEqual([expect.stringMatching(/^switch record: not fetched .*every switch stays as built$/)]);
   });
 
   it('the account service reaches the web API over fetch', async () => {

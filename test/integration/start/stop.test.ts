@@ -1,7 +1,8 @@
 // `npm start` as a person runs it, stopped by a signal to its process id: every port it held is
 // free again at once, so the next start does not meet EADDRINUSE. Also the server process on
 // its own (what the start script execs), by each stop signal, and when its parent dies outright.
-// The page is built into a folder of its own (DIST_DIR), never over the working tree's dist/.
+// The page is built into a folder of its own (DIST_DIR), never over the working tree's dist/,
+// and the players are kept in a folder of its own (DATA_DIR), never in the user's cache.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -13,12 +14,15 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 const ROOT = fileURLToPath(new URL('../../../', import.meta.url));
 const SERVER = ['--import', 'tsx', 'server/main.ts'];
 let dist = '';
+let data = '';
 
 beforeAll(() => {
   dist = mkdtempSync(join(tmpdir(), 'fish-start-'));
+  data = mkdtempSync(join(tmpdir(), 'fish-start-data-'));
 });
 afterAll(() => {
   if (dist) rmSync(dist, { recursive: true, force: true });
+  if (data) rmSync(data, { recursive: true, force: true });
 });
 
 interface Started {
@@ -35,7 +39,7 @@ afterEach(() => {
 
 /** Spawns a start command on free ports and waits for the address it prints; resolves with the ports it names. */
 function start(command: string, args: string[]): Promise<Started> {
-  const env: NodeJS.ProcessEnv = { ...process.env, PORT: '0', DIST_DIR: dist };
+  const env: NodeJS.ProcessEnv = { ...process.env, PORT: '0', DIST_DIR: dist, DATA_DIR: data };
   delete env.WEB_PORT;
   const proc = spawn(command, args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
   started.push(proc);
@@ -95,6 +99,10 @@ describe('stopping npm start', () => {
     expect(await s.exited).toBe(0);
     expect(await allFree(s.ports)).toEqual(s.ports.map(() => true));
     expect(s.out()).toContain('stopping (SIGTERM)');
+    expect([
+      s.out().includes(`players kept in ${join(data, 'players.json')}`),
+      existsSync(join(data, 'players.json')),
+    ]).toEqual([true, true]);
   });
 
   it.each(['SIGINT', 'SIGTERM', 'SIGHUP'] as const)(

@@ -269,6 +269,54 @@ describe('account names', () => {
     expect((await post(`/account/modifyAccount?userId=${bob.userId}&token=${token}&account=bobby`)).code).toBe(0);
     expect((await post(`/account/login?account=bobby&password=${up('b-pass')}`)).code).toBe(0);
   });
+
+  it("a rename onto the id the next guest gets is refused, so that guest's login by name holds", async () => {
+    const post = async (path: string) => (await fetch(web.baseUrl + path, { method: 'POST' })).json();
+    const carl = web.accounts.add('carl', up('c-pass'));
+    const last = await post('/account/register');
+    const next = String(last.data.userId + 1);
+    const token = (await post(`/account/login?account=carl&password=${up('c-pass')}`)).data.token as string;
+    expect((await post(`/account/modifyAccount?userId=${carl.userId}&token=${token}&account=${next}`)).code).toBe(-100);
+    const guest = await post('/account/register');
+    expect(guest.data.account).toBe(next);
+    await post(`/account/modifyPwd?userId=${next}&token=${guest.data.token as string}&password=${up('g-pass')}`);
+    expect((await post(`/account/login?account=${next}&password=${up('g-pass')}`)).code).toBe(0);
+    expect(web.accounts.findAccount('carl')?.userId).toBe(carl.userId);
+  });
+
+  it.each<[string, string, number]>([
+    ['an id far ahead', '99999999', -100],
+    ['digits with a leading zero', '0042', -100],
+    ['an existing account id', '10001', -100],
+    ['digits among letters', 'carl2024', 0],
+  ])('a rename to %s ("%s") answers %i', async (_what, name, code) => {
+    const post = async (path: string) => (await fetch(web.baseUrl + path, { method: 'POST' })).json();
+    const who = web.accounts.add('renamer' + name, up('r-pass'));
+    const token = (await post(`/account/login?account=renamer${name}&password=${up('r-pass')}`)).data.token as string;
+    expect((await post(`/account/modifyAccount?userId=${who.userId}&token=${token}&account=${name}`)).code).toBe(code);
+    expect(web.accounts.get(who.userId)?.account).toBe(code === 0 ? name : 'renamer' + name);
+  });
+});
+
+describe('the request record', () => {
+  it('keeps no password digest, token or device key of the account service in the clear', async () => {
+    const post = async (path: string) => (await fetch(web.baseUrl + path, { method: 'POST' })).json();
+    const digest = up('dana-pass');
+    const dana = web.accounts.add('dana', digest);
+    const login = await post(`/account/login?account=dana&password=${digest}`);
+    const token = login.data.token as string;
+    const fresh = up('dana-new');
+    expect((await post(`/account/modifyPwd?userId=${dana.userId}&token=${token}&password=${fresh}`)).code).toBe(0);
+    expect((await post(`/account/quickLogin?userId=${dana.userId}&deviceKey=${dana.deviceKey}`)).code).toBe(0);
+    const record = JSON.stringify(web.requests);
+    for (const secret of [digest, fresh, token, dana.deviceKey]) expect(record).not.toContain(secret);
+    const change = web.requests.filter((r) => r.path === '/account/modifyPwd').at(-1)!;
+    expect(change.query).toEqual({
+      userId: String(dana.userId),
+      token: '[redacted]',
+      password: '[redacted]',
+    });
+  });
 });
 
 describe('bounded storage and odd paths', () => {

@@ -211,6 +211,42 @@ describe('fire echoes', () => {
   });
 });
 
+describe('a refused own shot is paid back once', () => {
+  it('its bullet still flying goes without a net, is counted off and never reports a hit', () => {
+    const { rig, room, self } = tableStage();
+    placeFish(room, 12, AT);
+    const bullet = placeBullet(room, { x: 100, y: 100 }, { id: BULLET, rate: 50 });
+    room._bulletlayer!._bulletCount = 3;
+    rig.deliver(107, 8, fireEchoBody({ roleId: ME, chair: self, bullet: BULLET, rate: 50, valid: 1 }));
+    room.checkShootEvents();
+    expect([room._bulletArr.includes(bullet), nets(room), room._bulletlayer!._bulletCount]).toEqual([false, 0, 2]);
+    // had it stayed, it would now stand on the fish
+    bullet.setPosition(AT.x, AT.y);
+    room.checkObbCollision();
+    expect(sentOf(rig, 107, 7)).toEqual([]);
+    expect([seatGold(rig, self), room.getBattery(self)!._labgold.getString()]).toEqual([1050, '1050']);
+  });
+
+  it('its bullet having hit already, the refused hit that follows refunds nothing; other refused hits still do', () => {
+    const { rig, room, self } = tableStage();
+    const fish = placeFish(room, 12, AT);
+    placeBullet(room, AT, { id: BULLET, rate: 50 });
+    room.checkObbCollision();
+    expect(sentOf(rig, 107, 7)).toEqual([hitBytes(BULLET, fish, 50)]);
+    rig.deliver(107, 8, fireEchoBody({ roleId: ME, chair: self, bullet: BULLET, rate: 50, valid: 1 }));
+    room.checkShootEvents();
+    expect(seatGold(rig, self)).toBe(1050);
+    rig.deliver(107, 7, hitEchoBody({ roleId: ME, bullet: BULLET, fish: fish.getId(), rate: 50, valid: 0 }));
+    rig.deliver(107, 7, hitEchoBody({ roleId: ME, bullet: BULLET + 1, fish: fish.getId(), rate: 20, valid: 0 }));
+    room.checkHitEvents();
+    expect(seatGold(rig, self)).toBe(1070);
+    // only once: the same refusal again is an ordinary refused hit
+    rig.deliver(107, 7, hitEchoBody({ roleId: ME, bullet: BULLET, fish: fish.getId(), rate: 50, valid: 0 }));
+    room.checkHitEvents();
+    expect(seatGold(rig, self)).toBe(1120);
+  });
+});
+
 describe('fire echoes of shots already flying', () => {
   it("an echo's fire time of -1 is whole seconds: the bullet starts one second along its flight", () => {
     const { rig, room } = tableStage();

@@ -306,6 +306,44 @@ describe('floating number or win plate', () => {
   });
 });
 
+describe('a floating number stays whole on the screen', () => {
+  /** The number's box at each frame of its flight, as [left, bottom, right, top]. */
+  function flight(at: Point, rewardNum: number): Array<[number, number, number, number]> {
+    const { room, self } = stage();
+    room.onKillFishEvents(
+      kill({ chair: self, rate: 1000, fish: [placeFish(room, 12, at)], rewards: [gold(rewardNum)] }),
+    );
+    const n = numberNodes(room)[0]!.node;
+    const boxes: Array<[number, number, number, number]> = [];
+    for (let i = 0; i < 60 && n.getParent(); i++) {
+      const { x, y } = n.getPosition();
+      const { width, height } = n.getContentSize();
+      boxes.push([x - width / 2, y - height / 2, x + width / 2, y + height / 2]);
+      frames(1, 1 / 60);
+    }
+    return boxes;
+  }
+
+  it.each<[string, Point]>([
+    ['the bottom edge', { x: 560, y: 4 }],
+    ['below the screen', { x: 560, y: -20 }],
+    ['the top edge', { x: 560, y: 636 }],
+    ['the left edge, low', { x: 2, y: 20 }],
+    ['the right edge', { x: 1134, y: 330 }],
+  ])('a fish at %s: the number is on the screen all through its flight', (_, at) => {
+    const boxes = flight(at, 39);
+    expect(boxes.length).toBeGreaterThan(50);
+    const e = 1e-6;
+    const out = boxes.filter(([l, b, r, t]) => l < -e || b < -e || r > 1136 + e || t > 640 + e);
+    expect(out).toEqual([]);
+  });
+
+  it('away from the edges it starts 30 px below the fish, as before', () => {
+    const [[l, b, r, t]] = flight(AT, 39) as [[number, number, number, number]];
+    expect([(l + r) / 2, (b + t) / 2]).toEqual([AT.x, AT.y - 30]);
+  });
+});
+
 describe('bomb fish and coupon fish', () => {
   it("the own bomb kill shows the panel with the whole kill's gold; a big fish after it shows coins only; the bomb pays no coins", () => {
     const { room, self } = stage();

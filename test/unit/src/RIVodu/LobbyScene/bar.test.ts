@@ -40,12 +40,12 @@ const FULL: Array<[string, number]> = [
   ['fishbtn_fight', 468],
   ['btn_lobby_free', 572],
   ['N_G_H_A', 676],
-  ['fishbtn_copy', 790],
-  ['fishbtn_ny', 904],
+  ['fishbtn_copy', 780],
+  ['fishbtn_ny', 884],
 ];
 
 describe('the bar', () => {
-  it('all switches 1, activity level 4, exchange level reached: seven buttons, copy at 790, gift at 904', () => {
+  it('all switches 1, activity level 4, exchange level reached: seven buttons, then copy and gift in the same step', () => {
     hallRig();
     FishGlobal.LiveLevel = 4;
     const hall = openHall();
@@ -55,10 +55,16 @@ describe('the bar', () => {
     expect([panel.getPositionX(), panel.getPositionY(), panel.getAnchorPoint()]).toEqual([607, 110, { x: 1, y: 0 }]);
     expect(panel.isVisible()).toBe(false);
     expect(panelItems(hall)).toEqual(['FISH_CHECKIN_RES2']);
-    expect(bar(hall).getChildByName('copybtnbg')?.getPositionX()).toBe(790);
+    expect(bar(hall).getChildByName('copybtnbg')?.getPositionX()).toBe(780);
+    // level: every button of the bar at its one height, the copy and gift buttons too
+    const heights = bar(hall)
+      .getChildren()
+      .filter((c) => c.getLocalZOrder() === 1)
+      .map((c) => c.getPositionY());
+    expect(new Set(heights)).toEqual(new Set([48]));
   });
 
-  it('below the exchange level: no exchange button, copy at 686 and gift at 800', () => {
+  it('below the exchange level: no exchange button, copy at 676 and gift at 780', () => {
     hallRig();
     FishGlobal.LiveLevel = 4;
     FishGlobal.rankCoupon = 3;
@@ -70,8 +76,8 @@ describe('the bar', () => {
       ['fishbtn_fight', 364],
       ['btn_lobby_free', 468],
       ['N_G_H_A', 572],
-      ['fishbtn_copy', 686],
-      ['fishbtn_ny', 800],
+      ['fishbtn_copy', 676],
+      ['fishbtn_ny', 780],
     ]);
   });
 

@@ -303,7 +303,7 @@ describe('login reply', () => {
       0,
     ]);
     expect(rig.host.callsOf('httpManager.loadImgFromUrl').map((c) => c.args)).toEqual([
-      ['http://127.0.0.1:9/photo/face77', HeadFramePrefix + 'face77'],
+      ['http://127.0.0.1:9/photo/small_face77', HeadFramePrefix + 'small_face77'],
     ]);
     expect(rig.http.map((r) => new URL(r.url).searchParams.get('service'))).toEqual(['idCardCheck']);
     expect(rig.logs.join('\n')).not.toContain('NEW-GAME-TOKEN');
@@ -322,11 +322,11 @@ describe('login reply', () => {
     expect(rig.host.callsOf('httpManager.loadImgFromUrl')).toEqual([]);
   });
 
-  it('a face id is one encoded path segment of the photo address and the frame key itself', () => {
+  it('a face id is one encoded path segment of the photo address and of the frame key', () => {
     const rig = makeLobbyRig();
     rig.handler.sendHeadUrlRequest('a b?c', 0);
     expect(rig.host.callsOf('httpManager.loadImgFromUrl').map((c) => c.args)).toEqual([
-      ['http://127.0.0.1:9/photo/a%20b%3Fc', HeadFramePrefix + 'a b?c'],
+      ['http://127.0.0.1:9/photo/small_a%20b%3Fc', HeadFramePrefix + 'small_a b?c'],
     ]);
   });
 
