@@ -5,6 +5,40 @@ import js from '@eslint/js';
 import { defineConfig } from 'eslint/config';
 import tseslint from 'typescript-eslint';
 
+// Import boundaries. Each area's rule lists every group that holds for its files, because a
+// later entry's options replace an earlier one's for the files both match.
+const restricted = {
+  // nothing but the entry module and the tests reaches the composition root
+  wiring: {
+    group: ['**/wiring.ts', '**/wiring'],
+    message: 'Only src/main.ts and the tests import src/wiring.ts (register in wireClient instead).',
+  },
+  // the client talks to the host only through src/QNEngine/qnhost
+  outside: {
+    group: ['**/host/**', '**/server/**', '**/web/**'],
+    message: 'The client imports nothing of host/, server/ or web/.',
+  },
+  // the helper layer is below every screen and the shell
+  helpers: {
+    group: ['**/App*.ts', '**/GoldFish/**', '**/RIVodu/**'],
+    message: 'src/QNEngine imports nothing of the App files, GoldFish or RIVodu.',
+  },
+  // the rooms reach the hall through the shell and the lobby link's door (src/RIVodu/LobbyLink.ts);
+  // the dialog bases of src/RIVodu/CommLayer are shared
+  scenes: {
+    group: ['**/RIVodu/LobbyScene/**', '**/RIVodu/LoginScene/**'],
+    message: 'src/GoldFish imports nothing of the lobby and login scenes.',
+  },
+  // the screen contracts know no feature: a feature's events and hooks join them by declaration merging
+  features: {
+    group: ['**/GoldFish/**', '**/RIVodu/**', '**/FishCopy/**', '**/FishFight/**', '**/GameNewInt/**'],
+    message: 'src/AppScreens.ts imports no feature (a feature adds its events to ScreenEventMap in its own file).',
+  },
+};
+const restrict = (...groups) => ({
+  '@typescript-eslint/no-restricted-imports': ['error', { patterns: groups.map((g) => restricted[g]) }],
+});
+
 export default defineConfig(
   // the generated codecs are written by scripts/gen-codecs.ts and checked against it by a test
   { ignores: ['dist/', 'node_modules/', 'coverage/', 'test-artifacts/', 'res/', 'src/QNEngine/qnnetwork/generated/'] },
@@ -37,4 +71,14 @@ export default defineConfig(
     files: ['**/*.js'],
     extends: [tseslint.configs.disableTypeChecked],
   },
+  { files: ['**/*.ts'], rules: restrict('wiring') },
+  { files: ['src/**/*.ts'], rules: restrict('wiring', 'outside') },
+  { files: ['src/QNEngine/**/*.ts'], rules: restrict('wiring', 'outside', 'helpers') },
+  { files: ['src/GoldFish/**/*.ts'], rules: restrict('wiring', 'outside', 'scenes') },
+  // the shared game state still finds the hall's sea decoration itself until its slices land
+  { files: ['src/GoldFish/FishGlobal.ts'], rules: restrict('wiring', 'outside') },
+  { files: ['src/AppScreens.ts'], rules: restrict('wiring', 'outside', 'features') },
+  { files: ['src/main.ts'], rules: restrict('outside') },
+  // the tests and the benchmarks start a fresh client with resetClientForTests
+  { files: ['test/**/*.ts', 'bench/**/*.ts'], rules: { '@typescript-eslint/no-restricted-imports': 'off' } },
 );

@@ -35,7 +35,14 @@ import { LoginResourceName } from './resource.ts';
 import { AppSettings } from './settings.ts';
 import { applyIpInfo, applySwitchRecord, type IpInfoAnswer } from './AppSwitch.ts';
 import { AppModules, GameLinkPorts, LobbyShieldPort, type GameModeName } from './AppModules.ts';
-import { lobbyGameEvent, raiseScreenEvent, runScreen, runningScreen } from './AppScreens.ts';
+import {
+  lobbyGameEvent,
+  raiseScreenEvent,
+  runScreen,
+  runningScreen,
+  runningScreenAs,
+  type LoginScreen,
+} from './AppScreens.ts';
 import {
   formUrl,
   formchecksum,
@@ -410,7 +417,7 @@ export class AppGlobal {
     }
     this.sdkErrCodeToast(action, code);
     const scene = getRunningScene();
-    const layer = runningScreen();
+    const layer = runningScreenAs<LoginScreen>();
     const onLogin = scene?.getName() === AppSceneName.Login || layer?.getName() === AppSceneName.Login;
     if (onLogin && typeof layer?.onSDKEvent === 'function') layer.onSDKEvent(action, code);
   }
@@ -434,7 +441,7 @@ export class AppGlobal {
     player.account = info.account;
     if (this.isWechatLogin) getHost().accountManager.userLogout();
     if (this.isVIVOsource()) {
-      const layer = runningScreen();
+      const layer = runningScreenAs<LoginScreen>();
       if (typeof layer?.oldAccountLoginOk === 'function') layer.oldAccountLoginOk();
       return;
     }

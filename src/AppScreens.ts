@@ -1,19 +1,13 @@
-// The contract between a screen and the rest of the client, and the one registry of screens.
+// The contracts between the screens and the rest of the client, one per kind of screen, and the
+// one registry of screens.
 //
-// A screen is a scene whose main layer (child with tag 0) bears the screen's name and meets
-// `ScreenLayer`. Handlers and the shell reach the running screen only through the helpers
-// here, and open a screen only by its name through the registry; a name that nothing has
-// registered yet opens a plainly titled placeholder under that name.
-import {
-  KEY,
-  Label,
-  LayerColor,
-  Scene,
-  describeError,
-  type Node,
-  type Point,
-  type ScheduleCallback,
-} from '../engine/index.ts';
+// A screen is a scene whose main layer (child with tag 0) bears the screen's name and meets the
+// contract its name has in `ScreenKinds`. Handlers and the shell reach the running screen only
+// through the helpers here, and open a screen only by its name through the registry; a name that
+// nothing has registered yet opens a plainly titled placeholder under that name. This file knows
+// no feature: a feature's events join `ScreenEventMap`, and what its screens offer beyond the
+// contract joins the kind's interface, by declaration merging in the feature's own file.
+import { KEY, Label, LayerColor, Scene, describeError, type Node, type ScheduleCallback } from '../engine/index.ts';
 import { ActionType, QNEngine, qnLog, windowCentre } from './QNEngine/Macros.ts';
 import { AddListenPhoneKey, AddNodeTouchListener } from './QNEngine/qnwidgets/Event.ts';
 import { createSprite } from './QNEngine/qnwidgets/Image.ts';
@@ -21,9 +15,6 @@ import { getRunningLayer, runScene } from './QNEngine/qnwidgets/Scene.ts';
 import { SystemFont } from './QNEngine/qnwidgets/Label.ts';
 import { AppSceneName } from './AppConfig.ts';
 import type { ClientHandler } from './QNEngine/qnnetwork/ClientHandler.ts';
-import type { decode_FireSpecialBullet, decode_SpecialCollision } from './GoldFish/FishProtocol.ts';
-import type { MailRecord } from './RIVodu/LobbyProtocol.ts';
-import type { RankEntry } from './RIVodu/LobbyScene/StarRanks.ts';
 
 // ---------------------------------------------------------------- event ids and their values
 
@@ -79,63 +70,24 @@ export const GameSceneName = {
   GameNewGame2: 'GameNewGame2',
 } as const;
 
-/** The check-in status reply (13/19), as far as the hall reads it. */
-export type CheckinStatusReply = { iResult: number; iCheckinDays: number; iStatus: number; [field: string]: unknown };
-/** The check-in table reply (13/18); the check-in panel reads its seven entries. */
-export type CheckinCfgReply = { iResult: number; [field: string]: unknown };
-/** The check-in reply (12/37); the check-in panel reads the day count and the amounts added. */
-export type CheckinResultReply = { iResult: number; iCheckinDays: number; [field: string]: unknown };
-
-/** A warhead shot of another seat, as the game link decodes it. */
-export type FireSpecialEcho = NonNullable<ReturnType<typeof decode_FireSpecialBullet>>;
-/** The result of a warhead, as the game link decodes it. */
-export type SpecialHitResult = NonNullable<ReturnType<typeof decode_SpecialCollision>>;
-
 /**
- * Every event a screen receives through `onGameEvent`, with what it carries. A screen that
- * brings events of its own adds them here, so that raising one with the wrong value does
- * not compile.
+ * Every event a screen receives through `onGameEvent`, with what it carries, so that raising one
+ * with the wrong value does not compile. Here stand the events of the shell and of every link;
+ * a feature adds its own in its file:
+ *
+ *   declare module '../../AppScreens.ts' {
+ *     interface ScreenEventMap {
+ *       [lobbyGameEvent.getCheckinStatus]: CheckinStatusReply;
+ *     }
+ *   }
  */
 export interface ScreenEventMap {
   /** The player's wealth changed; nothing is carried. */
   [lobbyGameEvent.refreshWealth]: undefined;
-  /** Redraw the rooms' online counts. */
-  [lobbyGameEvent.refreshOnline]: undefined;
-  [lobbyGameEvent.joinTableFail]: undefined;
-  /** A warhead gift arrived. */
-  [lobbyGameEvent.showRed]: undefined;
-  [lobbyGameEvent.hideRed]: undefined;
   /** A head picture was uploaded: its name. */
   [lobbyGameEvent.changeHead]: string;
-  [lobbyGameEvent.refreshRank]: undefined;
-  /** The head change was accepted: the new face id. */
-  [lobbyGameEvent.refreshLobbyHead]: string;
-  /** The activity level rose: the new level. */
-  [lobbyGameEvent.refreshActive]: number;
-  [lobbyGameEvent.resetGameTime]: undefined;
-  [lobbyGameEvent.GetPlayerPack]: undefined;
-  [lobbyGameEvent.GetFreeRoomList]: undefined;
-  [lobbyGameEvent.refreshSelfRank]: undefined;
-  [lobbyGameEvent.refreshMail]: undefined;
-  [lobbyGameEvent.GetMailAcee]: undefined;
-  /** A mail was pushed: the mail as the mail list stores it. */
-  [lobbyGameEvent.serverpushmail]: MailRecord;
-  [lobbyGameEvent.unreadMail]: undefined;
-  [lobbyGameEvent.GetFreeRankOuter]: undefined;
-  /** The star lists arrived. */
-  [lobbyGameEvent.refreshRankNew]: undefined;
-  /** The activity reply set the exchange level. */
-  [lobbyGameEvent.refreshplayerscore]: undefined;
-  /** The player's VIP state arrived. */
-  [lobbyGameEvent.refreshVIPinfo]: undefined;
-  [lobbyGameEvent.changeNick]: undefined;
-  [lobbyGameEvent.getCheckinCfg]: CheckinCfgReply;
-  [lobbyGameEvent.getCheckinStatus]: CheckinStatusReply;
-  [lobbyGameEvent.getCheckinResult]: CheckinResultReply;
   /** The screen's link: 1 lost (reconnecting), 2 back. */
   [FishGameEventID.unConnect]: 1 | 2;
-  [FishGameEventID.firespecial]: FireSpecialEcho;
-  [FishGameEventID.hitspecial]: SpecialHitResult;
 }
 
 export type ScreenEventId = keyof ScreenEventMap;
@@ -144,7 +96,43 @@ export type ScreenEventArgs<K extends ScreenEventId> = ScreenEventMap[K] extends
   ? []
   : [param: ScreenEventMap[K]];
 
-// ---------------------------------------------------------------- the screen contract
+// ---------------------------------------------------------------- the screen contracts
+
+/** What every screen's main layer is: a node, told of events when it has `onGameEvent`. */
+export interface Screen extends Node {
+  /** Events from the links and the shell. */
+  onGameEvent?<K extends ScreenEventId>(eventId: K, ...param: ScreenEventArgs<K>): void;
+}
+
+/** The login screen, as the shell reports the account service to it. */
+export interface LoginScreen extends Screen {
+  /** An account-service report (action, code). */
+  onSDKEvent(action: number, code: number): void;
+  /** A login success on the vivo and Meizu channels continues here. */
+  oldAccountLoginOk(): void;
+}
+
+/** The loading screen, whose bar the lobby link and the resource loading fill. */
+export interface LoadingScreen extends Screen {
+  changePercent(percent: number): void;
+  changeLabel(text: string): void;
+  /** The progress counter the progress runs count on. */
+  _layercount: number;
+}
+
+/** The hall, as the lobby link and the game links reach it. */
+export interface HallScreen extends Screen {
+  onGameEvent<K extends ScreenEventId>(eventId: K, ...param: ScreenEventArgs<K>): void;
+  /** The 15-second join watchdog, unscheduled when a join is refused. */
+  joinTableCheck: ScheduleCallback;
+  /** Draws the header again; "changeNick" renames the player too. */
+  initUserInfo(type?: string): void;
+}
+
+/** A mode's own hall (instance rooms, table battles, score games): it hears the wealth refresh. */
+export interface ModeHallScreen extends Screen {
+  onGameEvent<K extends ScreenEventId>(eventId: K, ...param: ScreenEventArgs<K>): void;
+}
 
 /** A seat node of a game room, as the game handlers refresh it. */
 export interface SeatNode {
@@ -153,76 +141,91 @@ export interface SeatNode {
 }
 
 /**
- * The running scene's main layer. Every member but the node itself is optional: a screen
- * offers the hooks of its kind, and a caller that finds a hook missing does nothing.
+ * A game room (the gold rooms, the instance rooms, the table battles): what the handlers, the
+ * shared dialogs and the pooled sprites rely on. Each room gives its own element types.
  */
-export interface ScreenLayer extends Node {
-  /** Events from the links and the shell. */
-  onGameEvent?<K extends ScreenEventId>(eventId: K, ...param: ScreenEventArgs<K>): void;
-
-  // the login screen
-  /** An account-service report (action, code). */
-  onSDKEvent?(action: number, code: number): void;
-  /** A login success on the vivo and Meizu channels continues here. */
-  oldAccountLoginOk?(): void;
-
-  // the loading screen
-  changePercent?(percent: number): void;
-  changeLabel?(text: string): void;
-  /** The progress counter the progress runs count on. */
-  _layercount?: number;
-
-  // the hall
-  /** The 15-second join watchdog, unscheduled when a join is refused. */
-  joinTableCheck?: ScheduleCallback;
-  /** Draws the header again; "changeNick" renames the player too. */
-  initUserInfo?(type?: string): void;
-  /** The star panel's selection, which the star dialog reads. */
-  _rankList?: RankEntry[];
-
-  // the game rooms
-  _handler?: ClientHandler | null;
-  /** The four seat nodes, by chair. */
-  _playerNode?: ArrayLike<SeatNode | null | undefined>;
-  /** Shows the chair's gold from its seat record. */
-  changeUserGold?(chair: number): void;
-  /** Shows the chair's coupons from its seat record (a coupon fish's flight ends there). */
-  changeUserCoup?(chair: number): void;
-  /** Redraws the chair from its seat record. */
-  changeUserInfo?(chair: number): void;
-  exitGame?(): void;
+export interface GameRoomScreen extends Screen {
+  onGameEvent<K extends ScreenEventId>(eventId: K, ...param: ScreenEventArgs<K>): void;
   /** Re-reads the sound settings; without a type it also restarts the room's music. */
-  initBackGroundMusic?(type?: number): void;
-  /** The seat of the chair (a node at its seat point), or null. */
-  getBattery?(chair: number): Node | null;
-  /** Turns the chair's cannon to the angle (degrees). */
-  adjustBattery?(chair: number, angle: number): void;
-  /** One own shot of the chair's cannon. */
-  shootBullet?(chair: number): void;
-  /** The ripple where the sea was touched. */
-  setTouchEffect?(point: Point): void;
-  _bulletlayer?: Node | null;
-  /** The room's controls layer (seats, menus, the entry tips). */
-  _uilayer?: Node | null;
-  /** The fish and bullets on screen; the room gives their element types. */
-  _fishArr?: unknown[];
-  _bulletArr?: unknown[];
+  initBackGroundMusic(type?: number): void;
+  /** Shows the chair's gold from its seat record. */
+  changeUserGold(chair: number): void;
+  /** Shows the chair's coupons from its seat record (a coupon fish's flight ends there). */
+  changeUserCoup(chair: number): void;
+  _handler: ClientHandler | null;
+  _bulletlayer: Node | null;
+  /** The fish and bullets on screen. */
+  _fishArr: Node[];
+  _bulletArr: Node[];
+  /** The four seat nodes, by chair. */
+  _playerNode: ArrayLike<SeatNode | null | undefined>;
 }
+
+/** A game room one leaves through `exitGame`: the gold and instance rooms (a table battle has none). */
+export interface LeavableRoomScreen extends GameRoomScreen {
+  exitGame(): void;
+}
+
+/** A score game's room. */
+export interface ScoreGameScreen extends Screen {
+  onGameEvent<K extends ScreenEventId>(eventId: K, ...param: ScreenEventArgs<K>): void;
+  _handler: ClientHandler | null;
+  exitGame(): void;
+  initBackGroundMusic(type?: number): void;
+}
+
+/** The contract of each screen, by its scene name. */
+export interface ScreenKinds {
+  [AppSceneName.Login]: LoginScreen;
+  /** The login scene's restart (`LoginRestartSceneName`), which runs the login screen again. */
+  temp: Screen;
+  [AppSceneName.Fourth]: LoadingScreen;
+  [AppSceneName.Lobby]: HallScreen;
+  [GameSceneName.Fish]: LeavableRoomScreen;
+  [GameSceneName.FishCopyLobby]: ModeHallScreen;
+  [GameSceneName.FishCopy]: LeavableRoomScreen;
+  [GameSceneName.FishFightLobby]: ModeHallScreen;
+  [GameSceneName.FishFight]: GameRoomScreen;
+  [GameSceneName.GameNewLobby]: ModeHallScreen;
+  [GameSceneName.GameNewGame1]: ScoreGameScreen;
+  [GameSceneName.GameNewGame2]: ScoreGameScreen;
+}
+
+export type ScreenName = keyof ScreenKinds;
+
+/**
+ * A screen that may be of a kind: each hook and field of the kind may be missing. What the
+ * running screen is taken as where a caller checks every hook before it uses it.
+ */
+export type MaybeScreen<T extends Screen> = Screen & Partial<Omit<T, keyof Node>>;
 
 /** The running screen's main layer, or null. */
-export function runningScreen(): ScreenLayer | null {
-  return getRunningLayer(0) as ScreenLayer | null;
+export function runningScreen(): Screen | null {
+  return getRunningLayer(0) as Screen | null;
 }
 
-/** The running screen's main layer when it bears that name, or null. */
-export function runningScreenNamed(name: string): ScreenLayer | null {
+/**
+ * The running screen's main layer when it bears that name, typed by its kind, or null. Until a
+ * kind is built a placeholder stands under its name and offers none of its hooks, so a caller
+ * of a kind not built yet checks the hook it calls.
+ */
+export function runningScreenNamed<N extends ScreenName>(name: N): ScreenKinds[N] | null {
   const layer = runningScreen();
-  return layer && layer.getName() === name ? layer : null;
+  return layer && layer.getName() === name ? (layer as ScreenKinds[N]) : null;
+}
+
+/**
+ * The running screen's main layer whatever its name, with the hooks of the kind `T` each
+ * possibly missing: for the parts that serve several screens (the pooled sprites of every
+ * room, the loading steps) and check each hook they call.
+ */
+export function runningScreenAs<T extends Screen>(): MaybeScreen<T> | null {
+  return runningScreen() as MaybeScreen<T> | null;
 }
 
 /** Tells a screen of an event; a screen without `onGameEvent` (or none) is not told. */
 export function raiseScreenEvent<K extends ScreenEventId>(
-  screen: ScreenLayer | null | undefined,
+  screen: Screen | null | undefined,
   eventId: K,
   ...param: ScreenEventArgs<K>
 ): void {
@@ -236,13 +239,26 @@ export function raiseScreenEvent<K extends ScreenEventId>(
 
 // ---------------------------------------------------------------- the registry
 
-/** Makes a new scene of a screen, its main layer as child with tag 0. */
-export type ScreenMaker = () => Scene | null;
+declare const mainLayer: unique symbol;
 
-const makers = new Map<string, ScreenMaker>();
+/** A scene whose main layer (child with tag 0) is an `L`, as `screenScene` makes it. */
+export type ScreenScene<L extends Screen> = Scene & { readonly [mainLayer]: L };
+
+/** A new scene (under the name, when one is given) with the layer as its main layer. */
+export function screenScene<L extends Screen>(layer: L, name?: string): ScreenScene<L> {
+  const scene = new Scene();
+  if (name !== undefined) scene.setName(name);
+  scene.addChild(layer, 0, 0);
+  return scene as ScreenScene<L>;
+}
+
+/** Makes a new scene of the named screen, its main layer meeting the screen's contract. */
+export type ScreenMaker<N extends ScreenName> = () => ScreenScene<ScreenKinds[N]> | null;
+
+const makers = new Map<string, () => Scene | null>();
 
 /** Registers (or with null, removes) the maker of the screen by its scene name. */
-export function registerScreen(name: string, maker: ScreenMaker | null): void {
+export function registerScreen<N extends ScreenName>(name: N, maker: ScreenMaker<N> | null): void {
   if (maker) makers.set(name, maker);
   else makers.delete(name);
 }

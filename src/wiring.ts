@@ -27,6 +27,9 @@ import { CommFish, Plate } from './GoldFish/Fish.ts';
 import { setFishGlobalApp } from './GoldFish/FishGlobal.ts';
 import { FishHandler } from './GoldFish/FishHandler.ts';
 import { resetLoadingState } from './GoldFish/FishLoader.ts';
+import { FishCopyHandler } from './FishCopy/FishCopyHandler.ts';
+import { FishFightHandler } from './FishFight/FishFightHandler.ts';
+import { GameNewHandler } from './GameNewInt/GameNewHandler.ts';
 import { FishLayer } from './GoldFish/FishScene.ts';
 import { GameCostManager } from './GoldFish/GameCostManager.ts';
 import { GoldProps } from './GoldFish/GoldProps.ts';
@@ -47,10 +50,13 @@ export function wireClient(): void {
   setPhotoBaseSource(() => appglobal._downphoto ?? '');
 
   // The lobby link's handler, which the loading scene and the login-error dialog make for
-  // every new lobby link; game links by mode (a mode not listed gets a stand-in handler that
-  // links nothing).
+  // every new lobby link; game links by mode (the modes not built yet have stand-in handlers
+  // in their own folders that link nothing).
   setLobbyHandlerClass(Lobbyhandler);
   setGameHandlerClass('Fish', FishHandler);
+  setGameHandlerClass('FishCopy', FishCopyHandler);
+  setGameHandlerClass('FishFight', FishFightHandler);
+  setGameHandlerClass('GameNew', GameNewHandler);
 
   // The hall's notice board, which the relogin failure resets.
   setNoticeComm(NoticeComm);

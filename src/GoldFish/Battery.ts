@@ -33,7 +33,8 @@ import { createImageView, createSprite } from '../QNEngine/qnwidgets/Image.ts';
 import { createAlts, createLengthText2, shortenToWidth } from '../QNEngine/qnwidgets/Label.ts';
 import { openReliveLayer } from '../RIVodu/CommLayer/FishSceneDialogs.ts';
 import { PlaceholderDialog, openDialogOnce } from '../RIVodu/CommLayer/DialogLayer.ts';
-import { runningScreen, type ScreenLayer } from '../AppScreens.ts';
+import { runningScreenAs, type MaybeScreen } from '../AppScreens.ts';
+import type { FishRoomContract } from './FishScene.ts';
 import { appglobal } from '../AppGlobal.ts';
 import { Bullet, BulletLayer } from './Bullet.ts';
 import type { FishUserInfo } from './FishData.ts';
@@ -187,7 +188,7 @@ export class Battery extends Layout {
   _bDown: boolean;
   _bRevise: boolean;
   _handler: FishHandler | null;
-  _scene: ScreenLayer | null;
+  _scene: MaybeScreen<FishRoomContract> | null;
   _userId = -1;
   _rate = 0;
   _index = 0;
@@ -215,7 +216,7 @@ export class Battery extends Layout {
   constructor(chair: number) {
     super();
     this._chairId = chair;
-    this._scene = runningScreen();
+    this._scene = runningScreenAs<FishRoomContract>();
     this._handler = fishHandlerOf(this._scene);
     this._bDown = chair === 2 || chair === 3;
     this._bSelf = this._handler !== null && chair === this._handler.getSelfId();

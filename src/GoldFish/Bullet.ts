@@ -6,7 +6,7 @@ import { CallFunc, DelayTime, FadeTo, ScaleTo, Sequence, Spawn, Sprite, pool, ty
 import { QNEngine, qnLog } from '../QNEngine/Macros.ts';
 import { format } from '../QNEngine/qnbase/StringExt.ts';
 import { createAnimate } from '../QNEngine/qnwidgets/Animation.ts';
-import { runningScreen } from '../AppScreens.ts';
+import { runningScreenAs, type GameRoomScreen } from '../AppScreens.ts';
 import { FishZorder } from './FishSceneTables.ts';
 
 // The layer they fly on, with the aim and the firing tick.
@@ -176,7 +176,7 @@ export class Bullet extends Sprite {
   openFishNet(): void {
     const at = this.getPosition();
     this.removeSelf();
-    const room = runningScreen();
+    const room = runningScreenAs<GameRoomScreen>();
     if (!room) return;
     const net = FishNet.create();
     net.setPosition(at.x, at.y);
@@ -188,7 +188,7 @@ export class Bullet extends Sprite {
 
   /** Takes the bullet out of the room's live list and back into its pool, without a net. */
   removeSelf(): void {
-    const list = runningScreen()?._bulletArr;
+    const list = runningScreenAs<GameRoomScreen>()?._bulletArr;
     const i = list ? list.indexOf(this) : -1;
     if (list && i >= 0) list.splice(i, 1);
     if (!pool.isInPool(this)) pool.putInPool(this);

@@ -17,7 +17,8 @@ import { QNMath } from '../QNEngine/qnbase/Math.ts';
 import { createSprite } from '../QNEngine/qnwidgets/Image.ts';
 import { DialogLayer } from '../RIVodu/CommLayer/DialogLayer.ts';
 import { FishGlobal } from './FishGlobal.ts';
-import { runningScreen, type ScreenLayer } from '../AppScreens.ts';
+import { runningScreenAs, type MaybeScreen } from '../AppScreens.ts';
+import type { FishRoomContract } from './FishScene.ts';
 import { fishHandlerOf, type FishHandler } from './FishHandler.ts';
 import { FishSceneRes, FishZorder } from './FishSceneTables.ts';
 import { exitRoomSoon, sendLeaveRoom } from './GameCostManager.ts';
@@ -58,15 +59,15 @@ export class BulletLayer extends Layer {
   _startcount = 0;
   _endtimemark = 0;
   _lastposid = 0;
-  _scene: ScreenLayer | null;
+  _scene: MaybeScreen<FishRoomContract> | null;
   _handler: FishHandler | null;
   /** Time since the firing tick last ran. */
   private _fireElapsed = 0;
 
   /** The room scene and its game handler; by default the running layer and its handler. */
-  constructor(scene?: ScreenLayer | null, handler?: FishHandler | null) {
+  constructor(scene?: MaybeScreen<FishRoomContract> | null, handler?: FishHandler | null) {
     super();
-    const room = scene ?? runningScreen();
+    const room = scene ?? runningScreenAs<FishRoomContract>();
     this._scene = room;
     this._handler = handler ?? fishHandlerOf(room);
     this.addTouchListener();

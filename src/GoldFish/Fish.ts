@@ -24,7 +24,7 @@ import { QNEngine, qnLog } from '../QNEngine/Macros.ts';
 import { QNMath } from '../QNEngine/qnbase/Math.ts';
 import { createAnimate } from '../QNEngine/qnwidgets/Animation.ts';
 import { createAlts } from '../QNEngine/qnwidgets/Label.ts';
-import { runningScreen } from '../AppScreens.ts';
+import { runningScreenAs, type GameRoomScreen } from '../AppScreens.ts';
 import { FishGlobal, type FishPathPoint, type FishPlateMember } from './FishGlobal.ts';
 import { FishSceneRes } from './FishSceneTables.ts';
 
@@ -184,7 +184,7 @@ export type FishEntry = {
 
 /** Takes a fish out of the running room's live list. */
 function leaveLiveList(fish: Fish): void {
-  const list = runningScreen()?._fishArr;
+  const list = runningScreenAs<GameRoomScreen>()?._fishArr;
   const i = list ? list.indexOf(fish) : -1;
   if (list && i >= 0) list.splice(i, 1);
 }
@@ -637,7 +637,7 @@ export class CommFish extends Fish {
       new Sequence(
         new Spawn(new MoveTo(time, end.x, end.y), new ScaleTo(time, 0)),
         new CallFunc(() => {
-          const room = runningScreen();
+          const room = runningScreenAs<GameRoomScreen>();
           this.removeFromBezier();
           room?.changeUserCoup?.(chair);
         }),

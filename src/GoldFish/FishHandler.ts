@@ -17,9 +17,12 @@ import {
   raiseScreenEvent,
   runScreen,
   runningScreen,
+  runningScreenAs,
   runningScreenNamed,
-  type ScreenLayer,
+  type GameRoomScreen,
+  type MaybeScreen,
 } from '../AppScreens.ts';
+import type { FishRoomContract } from './FishScene.ts';
 import { FishGlobal } from './FishGlobal.ts';
 import {
   ChairCount,
@@ -81,7 +84,7 @@ type Rsp<M extends keyof GameReceivers> = Parameters<GameReceivers[M]>[0];
 
 export class FishHandler extends ClientHandler implements Partial<GameReceivers> {
   _fishData = new FishData();
-  _scene: ScreenLayer | null = null;
+  _scene: MaybeScreen<FishRoomContract> | null = null;
   _bHeart = false;
   /** The server's scene clock in seconds; the room adds each frame's time. */
   _gametime = 0;
@@ -104,7 +107,7 @@ export class FishHandler extends ClientHandler implements Partial<GameReceivers>
     return this._fishData._selfId;
   }
 
-  setScene(scene: ScreenLayer | null): void {
+  setScene(scene: MaybeScreen<FishRoomContract> | null): void {
     this._scene = scene;
   }
 
@@ -469,11 +472,12 @@ export class FishHandler extends ClientHandler implements Partial<GameReceivers>
       seat.lGold += amount;
       return;
     }
-    if (chair === this.getSelfId()) runningScreen()?._playerNode?.[chair]?.checkNeedSubBatteryLevel?.();
+    if (chair === this.getSelfId())
+      runningScreenAs<GameRoomScreen>()?._playerNode?.[chair]?.checkNeedSubBatteryLevel?.();
   }
 
   handleFishSceneReliveGetRsp(rsp: Rsp<'handleFishSceneReliveGetRsp'>): void {
-    const layer = runningScreen();
+    const layer = runningScreenAs<GameRoomScreen>();
     layer?.getChildByName(ShortGoldDialog.Relief)?.removeFromParent(true);
     if (rsp.iResult !== 0) {
       AddCommToast(ReliefToast.failed);
@@ -551,7 +555,7 @@ export class FishHandler extends ClientHandler implements Partial<GameReceivers>
 }
 
 /** The gold-room handler a screen holds, or null when it holds none (or another mode's). */
-export function fishHandlerOf(screen: ScreenLayer | null | undefined): FishHandler | null {
+export function fishHandlerOf(screen: MaybeScreen<GameRoomScreen> | null | undefined): FishHandler | null {
   const handler = screen?._handler;
   return handler instanceof FishHandler ? handler : null;
 }

@@ -20,7 +20,7 @@ import { tagPool } from '../QNEngine/qnwidgets/Pool.ts';
 import { getRunningScene } from '../QNEngine/qnwidgets/Scene.ts';
 import { AppModules, type PooledClass } from '../AppModules.ts';
 import { AppSceneName } from '../AppConfig.ts';
-import { runScreen, runningScreen, type ScreenLayer } from '../AppScreens.ts';
+import { runScreen, runningScreenAs, type LoadingScreen, type MaybeScreen } from '../AppScreens.ts';
 import { FishRes } from '../resource.ts';
 import { FishSceneRes } from './FishSceneTables.ts';
 import { FishGlobal, loadPathFile } from './FishGlobal.ts';
@@ -144,7 +144,7 @@ let loading = false;
 // The layer whose timer is to fill the pools; if it leaves first, that timer is lost with it.
 let fillLayer: Node | null = null;
 
-function showPercent(layer: ScreenLayer | null, percent: number): void {
+function showPercent(layer: MaybeScreen<LoadingScreen> | null, percent: number): void {
   if (typeof layer?.changePercent !== 'function') return;
   try {
     layer.changePercent(percent);
@@ -154,7 +154,7 @@ function showPercent(layer: ScreenLayer | null, percent: number): void {
 }
 
 /** Per frame on the loading layer: count to 99, then stop the layer's callbacks and open the hall. */
-export function startProgressRun(layer: ScreenLayer | null): void {
+export function startProgressRun(layer: MaybeScreen<LoadingScreen> | null): void {
   if (!layer || typeof layer.changePercent !== 'function') {
     qnLog('loading: no loading layer runs; the hall is not opened from here');
     return;
@@ -179,7 +179,7 @@ export function initSound(): void {
 /** `init` of FishGlobal: the room list arrived in the loading scene. */
 export function initGameResources(): void {
   if (FishGlobal.bInited) {
-    const layer = runningScreen();
+    const layer = runningScreenAs<LoadingScreen>();
     if (layer) layer._layercount = 50;
     startProgressRun(layer);
     return;
@@ -208,11 +208,11 @@ function loadTextures(): void {
   for (const path of images) {
     textureCache.addImageAsync(path, () => {
       done += 1;
-      showPercent(runningScreen(), 49 + done);
+      showPercent(runningScreenAs<LoadingScreen>(), 49 + done);
       if (done !== images.length) return;
       for (const sheet of Object.values(FishRes.Data)) spriteFrameCache.addSpriteFrames(sheet);
       createAnimationCache();
-      const layer = runningScreen();
+      const layer = runningScreenAs<LoadingScreen>();
       const fill = (): void => initFishPool();
       fillLayer = layer;
       if (layer) layer.scheduleOnce(fill, 0.1);
@@ -255,7 +255,7 @@ export function initFishPool(): void {
   FishGlobal.bInited = true;
   loading = false;
   fillLayer = null;
-  const layer = runningScreen();
+  const layer = runningScreenAs<LoadingScreen>();
   if (layer) layer._layercount = 80;
   startProgressRun(layer);
 }

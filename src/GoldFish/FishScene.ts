@@ -7,7 +7,6 @@ import {
   Layer,
   Node,
   RepeatForever,
-  Scene,
   Sprite,
   describeError,
   type FiniteTimeAction,
@@ -24,9 +23,15 @@ import { createAnimate } from '../QNEngine/qnwidgets/Animation.ts';
 import { findHost } from '../QNEngine/qnhost/Host.ts';
 import { CoreServiceProxy } from '../QNEngine/qnnetwork/CoreServiceProxy.ts';
 import { appglobal } from '../AppGlobal.ts';
-import { lobbyGameEvent, type ScreenEventArgs, type ScreenEventId, type ScreenLayer } from '../AppScreens.ts';
-import { lobbyHandler } from '../RIVodu/LoginScene/LobbyLink.ts';
-import type { Lobbyhandler } from '../RIVodu/LobbyScene/LobbyHandler.ts';
+import {
+  lobbyGameEvent,
+  screenScene,
+  type LeavableRoomScreen,
+  type ScreenEventArgs,
+  type ScreenEventId,
+  type ScreenScene,
+} from '../AppScreens.ts';
+import { lobbyHandler, type Lobbyhandler } from '../RIVodu/LobbyLink.ts';
 import type { Battery } from './Battery.ts';
 import { Bullet, BulletLayer } from './Bullet.ts';
 import type { CannonRecord, HitRecord, KillRecord, RewardEntry, ShootRecord } from './FishData.ts';
@@ -50,7 +55,7 @@ export { FishGameEventID, FishSceneLayerName, FishSceneName, FishSceneRes, FishZ
 // ---------------------------------------------------------------- the room's operations
 
 /** The gold room's own operations and fields beyond the screen contract, used by its seats and controls. */
-export interface FishRoomContract extends ScreenLayer {
+export interface FishRoomContract extends LeavableRoomScreen {
   onGameEvent<K extends ScreenEventId>(eventId: K, ...param: ScreenEventArgs<K>): void;
   exitGame(): void;
   initBackGroundMusic(type?: number): void;
@@ -148,10 +153,8 @@ export class FishLayer extends Layer implements FishRoomContract {
   }
 
   /** A new scene holding a new room as its main layer (depth 0, tag 0). */
-  static createScene(): Scene {
-    const scene = new Scene();
-    scene.addChild(new FishLayer(), 0, 0);
-    return scene;
+  static createScene(): ScreenScene<FishLayer> {
+    return screenScene(new FishLayer());
   }
 
   override onEnter(): void {

@@ -3,8 +3,22 @@
 // them without loading the room (the scene re-exports them all). The event ids and the
 // screen's name are the screen contract's (src/AppScreens.ts), re-exported here.
 import { FishGameEventID, GameSceneName } from '../AppScreens.ts';
+import type { decode_FireSpecialBullet, decode_SpecialCollision } from './FishProtocol.ts';
 
 export { FishGameEventID };
+
+/** A warhead shot of another seat, as the game link decodes it. */
+export type FireSpecialEcho = NonNullable<ReturnType<typeof decode_FireSpecialBullet>>;
+/** The result of a warhead, as the game link decodes it. */
+export type SpecialHitResult = NonNullable<ReturnType<typeof decode_SpecialCollision>>;
+
+// the warheads' events of the game links (every mode's room hears them)
+declare module '../AppScreens.ts' {
+  interface ScreenEventMap {
+    [FishGameEventID.firespecial]: FireSpecialEcho;
+    [FishGameEventID.hitspecial]: SpecialHitResult;
+  }
+}
 
 /** Name of the gold room's scene and main layer; handlers and dialogs test it. */
 export const FishSceneLayerName = GameSceneName.Fish;

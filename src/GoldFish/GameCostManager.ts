@@ -12,7 +12,7 @@ import { dayKey, monthKey } from '../QNEngine/qnbase/DayKey.ts';
 import { hasHost } from '../QNEngine/qnhost/index.ts';
 import { CoreServiceProxy } from '../QNEngine/qnnetwork/CoreServiceProxy.ts';
 import { appglobal } from '../AppGlobal.ts';
-import { runningScreen } from '../AppScreens.ts';
+import { runningScreen, runningScreenAs, type LeavableRoomScreen } from '../AppScreens.ts';
 import { FishGlobal } from './FishGlobal.ts';
 import { FishHandler } from './FishHandler.ts';
 
@@ -90,7 +90,7 @@ export function sendLeaveRoom(): boolean {
 
 /** The running room's exitGame half a second from now; one leave per room however often asked. */
 export function exitRoomSoon(): void {
-  const room = runningScreen();
+  const room = runningScreenAs<LeavableRoomScreen>();
   if (!room) return;
   room.scheduleOnce(
     () => {

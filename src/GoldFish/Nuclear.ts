@@ -53,7 +53,7 @@ import { ChairCount, type RewardEntry } from './FishData.ts';
 import { FishGlobal, type BoomKind } from './FishGlobal.ts';
 import type { FishHandler } from './FishHandler.ts';
 import { BLAST_LIST_MAX } from './FishProtocol.ts';
-import type { Lobbyhandler } from '../RIVodu/LobbyScene/LobbyHandler.ts';
+import type { Lobbyhandler } from '../RIVodu/LobbyLink.ts';
 import { writeNuclearRecord } from './FishRecord.ts';
 import { FishSceneRes, FishZorder } from './FishSceneTables.ts';
 import { coinCountOf } from './RewardCoins.ts';

@@ -27,7 +27,8 @@ import { getStoredVibrationOn } from '../QNEngine/qnwidgets/Storage.ts';
 import { BatteryRes, SeatPics, seatPoint } from './Battery.ts';
 import type { FishUserInfo } from './FishData.ts';
 import { FishGlobal } from './FishGlobal.ts';
-import { runningScreen } from '../AppScreens.ts';
+import { runningScreen, runningScreenAs } from '../AppScreens.ts';
+import type { FishRoomContract } from './FishScene.ts';
 import { FishSceneName, FishSceneRes, FishZorder } from './FishSceneTables.ts';
 import { MENU_SLIDE_TIME, slideMenu } from './RoomControls.ts';
 
@@ -131,7 +132,7 @@ export class TipsLayer extends LayerColor {
 
   /** The side menu of the running room slides out, stays 2 s and slides back. */
   runAutoMenu(): void {
-    const ui = runningScreen()?._uilayer;
+    const ui = runningScreenAs<FishRoomContract>()?._uilayer;
     const menu = ui?.getChildByName(FishSceneName.Automenu);
     if (!(menu instanceof ImageView)) {
       qnLog('entry tips: the room has no side menu to show');

@@ -11,13 +11,15 @@ import { hasHost } from '../qnhost/index.ts';
 import type { ClientHandler } from '../qnnetwork/ClientHandler.ts';
 import { CoreServiceProxy } from '../qnnetwork/CoreServiceProxy.ts';
 import { SoftReplaceWords } from './Sensitive.ts';
-import { GameSceneName, runningScreenNamed } from '../../AppScreens.ts';
+import { getRunningLayer } from './Scene.ts';
 import { SystemFont, YELLOW, createLabel, splitMarkedText } from './Label.ts';
 
 export const BroadMarkOpen = '[tolvan]';
 export const BroadMarkClose = '[/tolvan]';
 const DEFAULT_MOVE = 1.5;
 const SCROLL_OUT_TIME = 20;
+/** The gold room's scene name (`GameSceneName.Fish` of the shell, which the helpers do not import). */
+const GOLD_ROOM_SCENE = 'fishscene';
 
 export type BroadCallback = (bar: ImageView) => void;
 
@@ -113,7 +115,7 @@ export class RichBroadCast extends ImageView {
     this.setContentSize(size.width, size.height);
     this.scrollmask = makeMask(this, maskSize, maskPos);
     // the gold room's bars measure their markers at the larger font
-    const inGoldRoom = runningScreenNamed(GameSceneName.Fish) !== null;
+    const inGoldRoom = getRunningLayer(0)?.getName() === GOLD_ROOM_SCENE;
     const measure = createLabel(BroadMarkOpen + BroadMarkClose, inGoldRoom ? 30 : 24);
     measure.setVisible(false);
     this.addChild(measure);

@@ -28,10 +28,16 @@ import { SoundSettingKey } from '../../QNEngine/qnwidgets/Storage.ts';
 import type { ClientHandler } from '../../QNEngine/qnnetwork/ClientHandler.ts';
 import { CoreServiceProxy } from '../../QNEngine/qnnetwork/CoreServiceProxy.ts';
 import { appglobal } from '../../AppGlobal.ts';
-import { GameSceneName, runningScreen, type ScreenLayer } from '../../AppScreens.ts';
+import {
+  GameSceneName,
+  runningScreenAs,
+  type GameRoomScreen,
+  type LeavableRoomScreen,
+  type MaybeScreen,
+} from '../../AppScreens.ts';
 import { FishGlobal } from '../../GoldFish/FishGlobal.ts';
 import { FishSceneLayerName, FishSceneName, FishSceneRes, ShortGoldDialog } from '../../GoldFish/FishSceneTables.ts';
-import { lobbyHandler } from '../LoginScene/LobbyLink.ts';
+import { lobbyHandler } from '../LobbyLink.ts';
 import type { Lobbyhandler } from '../LobbyScene/LobbyHandler.ts';
 import { DialogLayer, openDialogOnce, pointAt } from './DialogLayer.ts';
 import { SmallLayer, SmallLayerRes, SmallMsgKey } from './SmallLayer.ts';
@@ -84,16 +90,16 @@ function callGameLink(link: GameLink, request: 'sendLeaveTableReq' | 'sendPlayer
 // ---------------------------------------------------------------- the running room
 
 /** The room's own game link, as the dialogs call it. */
-function roomLink(room: ScreenLayer): GameLink | null {
+function roomLink(room: MaybeScreen<GameRoomScreen>): GameLink | null {
   return (room._handler as GameLink | null | undefined) ?? null;
 }
 
 function reapplySound(type?: number): void {
-  const room = runningScreen();
+  const room = runningScreenAs<GameRoomScreen>();
   if (typeof room?.initBackGroundMusic === 'function') room.initBackGroundMusic(type);
 }
 
-function exitRoom(room: ScreenLayer): void {
+function exitRoom(room: MaybeScreen<LeavableRoomScreen>): void {
   if (typeof room.exitGame === 'function') room.exitGame();
   else qnLog(`leave dialog: the running screen "${room.getName()}" has no exitGame`);
 }
@@ -158,7 +164,7 @@ export class ReliveLayer extends SmallLayer {
 
   /** Claims once per press: over the room's game link inside a gold or instance room, else the lobby link. */
   confirmCallBack(): void {
-    const room = runningScreen();
+    const room = runningScreenAs<LeavableRoomScreen>();
     const name = room?.getName();
     if (room && (name === FishSceneLayerName || name === GameSceneName.FishCopy)) {
       const link = roomLink(room) ?? (CoreServiceProxy.getInstance().getGameHandler() as GameLink | null);
@@ -345,7 +351,7 @@ export class BackToLobby extends DialogLayer {
    */
   confirmCallBack(): void {
     if (this._leaving) return;
-    const room = runningScreen();
+    const room = runningScreenAs<LeavableRoomScreen>();
     if (!room) {
       qnLog('leave dialog: no screen is running');
       return;

@@ -24,10 +24,10 @@ import { FishGlobal } from '../../GoldFish/FishGlobal.ts';
 import { appglobal, callNative } from '../../AppGlobal.ts';
 import { AppModules } from '../../AppModules.ts';
 import { AppSceneName } from '../../AppConfig.ts';
-import { GameSceneName, runScreen, runningScreen } from '../../AppScreens.ts';
+import { GameSceneName, runScreen, runningScreen, runningScreenAs, type GameRoomScreen } from '../../AppScreens.ts';
 import { LoginLayerName, UsedResName } from '../../resource.ts';
 import { FishSceneRes } from '../../GoldFish/FishSceneTables.ts';
-import { lobbyHandler, openLobbyLink } from '../LoginScene/LobbyLink.ts';
+import { lobbyHandler, openLobbyLink } from '../LobbyLink.ts';
 import { DialogLayer, DialogPics, closeModal } from './DialogLayer.ts';
 
 /** Node name of the reconnect dialog in every scene. */
@@ -210,7 +210,7 @@ export class unConnectLayer extends DialogLayer {
     proxy.unlinkGameClient();
     proxy.unlinkLobbyClient();
     frame.addChild(createSprite(FishSceneRes.Png.tryConnectFail, { x: 301, y: 202 }));
-    const main = runningScreen();
+    const main = runningScreenAs<GameRoomScreen>();
     if (main) {
       main.stopAllActions();
       main.unscheduleAllCallbacks();

@@ -621,3 +621,20 @@ function applyCheckinResult(reply: Record<string, unknown>, panel: LayerCheckIn 
   const shown = entry;
   openDialogOnce(CheckinLayerName.LayerCheckinResult, () => new LayerCheckinResult(shown));
 }
+
+// ---------------------------------------------------------------- the check-in's events on the hall
+
+/** The check-in status reply (13/19), as far as the hall reads it. */
+export type CheckinStatusReply = { iResult: number; iCheckinDays: number; iStatus: number; [field: string]: unknown };
+/** The check-in table reply (13/18); the check-in panel reads its seven entries. */
+export type CheckinCfgReply = { iResult: number; [field: string]: unknown };
+/** The check-in reply (12/37); the check-in panel reads the day count and the amounts added. */
+export type CheckinResultReply = { iResult: number; iCheckinDays: number; [field: string]: unknown };
+
+declare module '../../AppScreens.ts' {
+  interface ScreenEventMap {
+    [lobbyGameEvent.getCheckinCfg]: CheckinCfgReply;
+    [lobbyGameEvent.getCheckinStatus]: CheckinStatusReply;
+    [lobbyGameEvent.getCheckinResult]: CheckinResultReply;
+  }
+}

@@ -1,30 +1,18 @@
-// The one place where the wheel, the check-in, the marquee and their dialogs reach the lobby
-// link: the installed lobby handler's senders and its broadcast queue. A link that has not
-// logged in sends nothing.
+// What the wheel, the check-in, the marquee and their dialogs ask of the lobby link, through its
+// one door (`lobbyHandler` of src/RIVodu/LobbyLink.ts): the installed handler's senders and its
+// broadcast queue. A link that has not logged in sends nothing.
 import { describeError } from '../../../engine/index.ts';
 import { qnLog } from '../../QNEngine/Macros.ts';
-import { hasHost } from '../../QNEngine/qnhost/index.ts';
-import { CoreServiceProxy } from '../../QNEngine/qnnetwork/CoreServiceProxy.ts';
+import { lobbyHandler } from '../LobbyLink.ts';
 import type { LobbyData } from './LobbyData.ts';
 import type { Lobbyhandler } from './LobbyHandler.ts';
 
 /** The lobby link's data as these screens use it. */
 export type HallLobbyData = Pick<LobbyData, 'getLobbyBroad' | 'putLobbyBroad'>;
 
-/** The installed lobby handler, or null (none installed, or no host to own links yet). */
-export function hallLobbyHandler(): Lobbyhandler | null {
-  if (!hasHost()) return null;
-  try {
-    return CoreServiceProxy.getInstance().getLobbyHandler() as Lobbyhandler | null;
-  } catch (e) {
-    qnLog('hall: no lobby handler (' + describeError(e) + ')');
-    return null;
-  }
-}
-
 /** The lobby handler when it exists and has logged in ("the link may send"), else null. */
 export function sendingLobbyHandler(): Lobbyhandler | null {
-  const handler = hallLobbyHandler();
+  const handler = lobbyHandler();
   return handler && handler._canSendNormalMsg ? handler : null;
 }
 

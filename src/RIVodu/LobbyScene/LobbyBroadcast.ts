@@ -8,7 +8,8 @@ import { TextureResType } from '../../../engine/ui/Widget.ts';
 import { QNEngine, qnLog } from '../../QNEngine/Macros.ts';
 import { RichBroadCast, type RichBroadArgs } from '../../QNEngine/qnwidgets/BroadCast.ts';
 import { appglobal } from '../../AppGlobal.ts';
-import { hallLobbyHandler, lobbyBroadQueue, sendingLobbyHandler } from './HallLink.ts';
+import { lobbyHandler } from '../LobbyLink.ts';
+import { lobbyBroadQueue, sendingLobbyHandler } from './HallLink.ts';
 import type { Lobbyhandler } from './LobbyHandler.ts';
 import type { LobbyBroadRecord } from './LobbyData.ts';
 
@@ -49,7 +50,7 @@ export class LobbyBroadCast extends RichBroadCast {
 
   constructor(...args: RichBroadArgs) {
     super(...args);
-    this._handler = hallLobbyHandler();
+    this._handler = lobbyHandler();
     this._hallbroadLen = 0;
     this.scheduleUpdate();
   }

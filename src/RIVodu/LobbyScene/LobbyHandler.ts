@@ -80,8 +80,11 @@ import {
   raiseScreenEvent,
   runScreen,
   runningScreen,
+  runningScreenAs,
   runningScreenNamed,
-  type ScreenLayer,
+  type GameRoomScreen,
+  type HallScreen,
+  type ModeHallScreen,
 } from '../../AppScreens.ts';
 
 // ---- routing ------------------------------------------------------------------------------
@@ -137,7 +140,7 @@ function runningScreenName(): string {
 }
 
 /** The hall or the score games' hall, whichever runs. */
-function runningHall(): ScreenLayer | null {
+function runningHall(): HallScreen | ModeHallScreen | null {
   return runningScreenNamed(AppSceneName.Lobby) ?? runningScreenNamed(GameSceneName.GameNewLobby);
 }
 
@@ -515,7 +518,7 @@ export class Lobbyhandler extends ClientHandler implements Partial<LobbyReceiver
       const chair = table._selfId;
       const seat = table.getUserData(chair);
       if (seat) seat.lGold = rsp.lTotalGold;
-      runningScreen()?.changeUserGold?.(chair);
+      runningScreenAs<GameRoomScreen>()?.changeUserGold?.(chair);
     }
     this.sendUpdateWealthReq();
   }
@@ -629,7 +632,7 @@ export class Lobbyhandler extends ClientHandler implements Partial<LobbyReceiver
     if (rsp.iResult === 0) {
       this.player.nickname = SoftReplaceWords(rsp.szNickName);
       AddCommToast(langText('settingNickSuccess', '修改昵称成功'));
-      runningScreen()?.initUserInfo?.('changeNick');
+      runningScreenAs<HallScreen>()?.initUserInfo?.('changeNick');
     } else if (need !== null) {
       openDialog('ChangeNickFailLayer', need);
     } else {
@@ -1147,4 +1150,43 @@ function storedMail(m: MailRecord): MailRecord {
     iStatus: m.iStatus,
     localStatus: 0,
   };
+}
+
+// ---------------------------------------------------------------- the lobby link's events on the hall
+
+// What each event this link raises on the hall carries; the check-in's and the star players'
+// are in their own files.
+declare module '../../AppScreens.ts' {
+  interface HallScreen {
+    /** The lobby link's handler the hall was made with. */
+    _handler: Lobbyhandler | null;
+  }
+  interface ScreenEventMap {
+    /** Redraw the rooms' online counts. */
+    [lobbyGameEvent.refreshOnline]: undefined;
+    [lobbyGameEvent.joinTableFail]: undefined;
+    /** A warhead gift arrived. */
+    [lobbyGameEvent.showRed]: undefined;
+    [lobbyGameEvent.hideRed]: undefined;
+    [lobbyGameEvent.refreshRank]: undefined;
+    /** The head change was accepted: the new face id. */
+    [lobbyGameEvent.refreshLobbyHead]: string;
+    /** The activity level rose: the new level. */
+    [lobbyGameEvent.refreshActive]: number;
+    [lobbyGameEvent.resetGameTime]: undefined;
+    [lobbyGameEvent.GetPlayerPack]: undefined;
+    [lobbyGameEvent.GetFreeRoomList]: undefined;
+    [lobbyGameEvent.refreshSelfRank]: undefined;
+    [lobbyGameEvent.refreshMail]: undefined;
+    [lobbyGameEvent.GetMailAcee]: undefined;
+    /** A mail was pushed: the mail as the mail list stores it. */
+    [lobbyGameEvent.serverpushmail]: MailRecord;
+    [lobbyGameEvent.unreadMail]: undefined;
+    [lobbyGameEvent.GetFreeRankOuter]: undefined;
+    /** The activity reply set the exchange level. */
+    [lobbyGameEvent.refreshplayerscore]: undefined;
+    /** The player's VIP state arrived. */
+    [lobbyGameEvent.refreshVIPinfo]: undefined;
+    [lobbyGameEvent.changeNick]: undefined;
+  }
 }

@@ -17,7 +17,6 @@ import {
   OS,
   RepeatForever,
   RotateBy,
-  Scene,
   Sequence,
   Sprite,
   describeError,
@@ -61,8 +60,10 @@ import {
   runScreen,
   runningScreen,
   type ScreenEventArgs,
+  screenScene,
+  type HallScreen,
   type ScreenEventId,
-  type ScreenLayer,
+  type ScreenScene,
 } from '../../AppScreens.ts';
 import { FishGlobal } from '../../GoldFish/FishGlobal.ts';
 import { HallRes, UsedResName } from '../../resource.ts';
@@ -70,7 +71,7 @@ import { FishSceneRes } from '../../GoldFish/FishSceneTables.ts';
 import { fishServiceUrl, formRoleId } from '../../WebSign.ts';
 import { POPUP_DEPTH, closeModal } from '../CommLayer/DialogLayer.ts';
 import { driveUnConnectDialog } from '../CommLayer/LoginDialogs.ts';
-import { hallLobbyHandler } from './HallLink.ts';
+import { lobbyHandler } from '../LobbyLink.ts';
 import type { Lobbyhandler } from './LobbyHandler.ts';
 import { onGetCheckinCfg, onGetCheckinResult, onGetCheckinStatus } from './CheckIn.ts';
 import { analysisDataNew, initRankLayerNew } from './StarRanks.ts';
@@ -104,12 +105,6 @@ import {
 
 export { LobbyRes, LobbySceneName, UserInfoUIName } from './LobbyFactor.ts';
 export { FishRes, HallRes } from '../../resource.ts';
-
-// ---------------------------------------------------------------- the lobby link as the hall uses it
-
-function lobbyHandler(): Lobbyhandler | null {
-  return hallLobbyHandler();
-}
 
 // ---------------------------------------------------------------- figures
 
@@ -171,7 +166,7 @@ type NoticeState = Required<Pick<NoticeCommModule, 'loadFlag' | 'btnFlag'>> & No
 
 // ---------------------------------------------------------------- the hall
 
-export class LobbyLayer extends Layer implements ScreenLayer {
+export class LobbyLayer extends Layer implements HallScreen {
   _handler: Lobbyhandler | null = null;
   mainscene: Node | null = null;
   headnode: WebImage | null = null;
@@ -183,11 +178,8 @@ export class LobbyLayer extends Layer implements ScreenLayer {
   outranklayer: Node | null = null;
   private built = false;
 
-  static createScene(): Scene {
-    const scene = new Scene();
-    scene.setName(AppSceneName.Lobby);
-    scene.addChild(new LobbyLayer(), 0, 0);
-    return scene;
+  static createScene(): ScreenScene<LobbyLayer> {
+    return screenScene(new LobbyLayer(), AppSceneName.Lobby);
   }
 
   constructor() {

@@ -22,7 +22,7 @@ import { isAnswerOk, isWebAnswer, requestJson, type WebAnswer } from '../../QNEn
 import { DialogLayer, openDialogOnce } from '../CommLayer/DialogLayer.ts';
 import { SccomLayerName, SccomRes } from '../CommLayer/SccomLayer.ts';
 import { appglobal } from '../../AppGlobal.ts';
-import { lobbyGameEvent, raiseScreenEvent, runningScreen } from '../../AppScreens.ts';
+import { lobbyGameEvent, raiseScreenEvent, runningScreen, runningScreenAs, type HallScreen } from '../../AppScreens.ts';
 import { FishGlobal, type AnyRecord } from '../../GoldFish/FishGlobal.ts';
 import { fishServiceUrl } from '../../WebSign.ts';
 
@@ -240,7 +240,7 @@ export function openStarDialog(): CrystalRankNewLayer | null {
 
 /** The running hall's selection (none when another screen runs). */
 function hallSelection(): RankEntry[] {
-  const list = runningScreen()?._rankList;
+  const list = runningScreenAs<HallScreen>()?._rankList;
   return Array.isArray(list) ? list : [];
 }
 
@@ -432,5 +432,18 @@ export class CrystalRankNewLayer extends DialogLayer {
     target.unscheduleAllCallbacks();
     target._isClose = true;
     popoutLayerAnimate(target.layerbg);
+  }
+}
+
+// ---------------------------------------------------------------- the star players on the hall
+
+declare module '../../AppScreens.ts' {
+  interface ScreenEventMap {
+    /** The star lists arrived. */
+    [lobbyGameEvent.refreshRankNew]: undefined;
+  }
+  interface HallScreen {
+    /** The star panel's selection, which the star dialog reads. */
+    _rankList: RankEntry[];
   }
 }

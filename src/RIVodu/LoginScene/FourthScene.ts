@@ -2,7 +2,7 @@
 // title, the certificate strip, the lobby link opened on the 47th frame under a 10 s
 // watchdog, the player's daily limits from the web API and the new-player day record. The
 // lobby's room list takes the progress to 49; the game resources run it to 100 and the hall.
-import { Layer, Scene, Sprite, isRecord, localStorage } from '../../../engine/index.ts';
+import { Layer, Sprite, isRecord, localStorage } from '../../../engine/index.ts';
 import { ProgressTimer, ProgressTimerType } from '../../../engine/ui/ProgressTimer.ts';
 import type { LabelAtlas } from '../../../engine/index.ts';
 import { Text } from '../../../engine/ui/Text.ts';
@@ -17,12 +17,12 @@ import { appglobal } from '../../AppGlobal.ts';
 import { HideCertChannels } from '../../AppChannels.ts';
 import { AppSceneName } from '../../AppConfig.ts';
 import { isIpInfoAnswer } from '../../AppSwitch.ts';
-import type { ScreenLayer } from '../../AppScreens.ts';
+import { screenScene, type LoadingScreen, type ScreenScene } from '../../AppScreens.ts';
 import { HallRes } from '../../resource.ts';
 import { fishServiceUrl } from '../../WebSign.ts';
 import { POPUP_DEPTH } from '../CommLayer/DialogLayer.ts';
 import { UnConnectDialogName, UnConnectState, dialogFont, unConnectLayer } from '../CommLayer/LoginDialogs.ts';
-import { openLobbyLink } from './LobbyLink.ts';
+import { openLobbyLink } from '../LobbyLink.ts';
 
 export const LoadingText = '正在加载资源，请稍候...';
 export const TitlePicture = 'res/ChannelRes/comtitle.png';
@@ -75,7 +75,7 @@ export function readNewPlayerRecord(key: string): NewPlayerRecord | null {
   return null;
 }
 
-export class FourthLayer extends Layer implements ScreenLayer {
+export class FourthLayer extends Layer implements LoadingScreen {
   _count = 0;
   _layercount = 0;
   _progress: ProgressTimer | null = null;
@@ -83,11 +83,8 @@ export class FourthLayer extends Layer implements ScreenLayer {
   _sp: Sprite | null = null;
   _mlabel: Text | null = null;
 
-  static createScene(): Scene {
-    const scene = new Scene();
-    scene.setName(AppSceneName.Fourth);
-    scene.addChild(new FourthLayer(), 0, 0);
-    return scene;
+  static createScene(): ScreenScene<FourthLayer> {
+    return screenScene(new FourthLayer(), AppSceneName.Fourth);
   }
 
   constructor() {

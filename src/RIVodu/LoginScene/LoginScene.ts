@@ -14,7 +14,6 @@ import {
   Node,
   OS,
   RepeatForever,
-  Scene,
   Sequence,
   CallFunc,
   Sprite,
@@ -58,7 +57,7 @@ import {
   type TrackingRow,
 } from '../../AppChannels.ts';
 import { AppSceneName } from '../../AppConfig.ts';
-import { runScreen, runningScreen, type ScreenLayer } from '../../AppScreens.ts';
+import { runScreen, runningScreen, screenScene, type LoginScreen, type ScreenScene } from '../../AppScreens.ts';
 import { AppSettings } from '../../settings.ts';
 import { HallRes, LoginLayerName, LoginMsgKey, LoginResourceName, UsedResName } from '../../resource.ts';
 import { FishSceneRes } from '../../GoldFish/FishSceneTables.ts';
@@ -207,7 +206,7 @@ function isTimeline(v: unknown): v is LayoutTimeline {
 
 // ------------------------------------------------------------------ the scene
 
-export class LoginLayer extends Layer implements ScreenLayer {
+export class LoginLayer extends Layer implements LoginScreen {
   _layer2show = false;
   _isAgreeUserText = true;
   mainscene: Node | null = null;
@@ -219,11 +218,8 @@ export class LoginLayer extends Layer implements ScreenLayer {
   isOldAcc = false;
   private readonly thirdListeners: EventListenerCustom[] = [];
 
-  static createScene(): Scene {
-    const scene = new Scene();
-    scene.setName(AppSceneName.Login);
-    scene.addChild(new LoginLayer(), 0, 0);
-    return scene;
+  static createScene(): ScreenScene<LoginLayer> {
+    return screenScene(new LoginLayer(), AppSceneName.Login);
   }
 
   constructor() {
@@ -1050,11 +1046,8 @@ export const LoginRestartSceneName = 'temp';
 
 /** Runs a new login scene once its own scene has finished entering (the provider's restart). */
 export class TempLayer extends Layer {
-  static createScene(): Scene {
-    const scene = new Scene();
-    scene.setName(LoginRestartSceneName);
-    scene.addChild(new TempLayer(), 0, 0);
-    return scene;
+  static createScene(): ScreenScene<TempLayer> {
+    return screenScene(new TempLayer(), LoginRestartSceneName);
   }
 
   override onEnterTransitionDidFinish(): void {

@@ -21,7 +21,7 @@ import {
 import { FishGlobal } from '../../GoldFish/FishGlobal.ts';
 import { appglobal } from '../../AppGlobal.ts';
 import { AppSceneName } from '../../AppConfig.ts';
-import { lobbyGameEvent, raiseScreenEvent, runningScreenNamed, type ScreenLayer } from '../../AppScreens.ts';
+import { lobbyGameEvent, raiseScreenEvent, runningScreenNamed, type HallScreen } from '../../AppScreens.ts';
 import { fishServiceUrl, formsource } from '../../WebSign.ts';
 import { DialogLayer, DialogPics, DialogTag, POPUP_DEPTH, addDialogOnce } from '../CommLayer/DialogLayer.ts';
 import { openTurnTable } from '../LobbyScene/TurnTableDialog.ts';
@@ -43,7 +43,7 @@ function textOf(v: unknown): string {
   return v === null || v === undefined ? '' : String(v);
 }
 
-function runningHall(): ScreenLayer | null {
+function runningHall(): HallScreen | null {
   return runningScreenNamed(AppSceneName.Lobby);
 }
 
@@ -55,7 +55,7 @@ export function getNoticeDate(seconds: number): string {
 }
 
 /** After the board: the wheel when it is due, else the check-in query, else the chain ends. */
-function continueChain(hall: ScreenLayer, wheelDepth: number, refreshAtEnd: boolean): void {
+function continueChain(hall: HallScreen, wheelDepth: number, refreshAtEnd: boolean): void {
   if (appglobal._switch5 === 1 && FishGlobal.reliveinfor.iStatus === 1) {
     openTurnTable(wheelDepth);
     return;
@@ -100,7 +100,7 @@ export const NoticeComm = {
   loadDataComplete(
     answer: WebAnswer | null,
     unread: UnreadAnswer = 'unexpected form',
-    asker: ScreenLayer | null = runningHall(),
+    asker: HallScreen | null = runningHall(),
   ): void {
     const list = answer && isAnswerOk(answer) && Array.isArray(answer.data) ? answer.data : [];
     const withNotices = list.length > 0 && appglobal._switch1 === 1;

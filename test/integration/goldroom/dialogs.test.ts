@@ -24,6 +24,7 @@ import { toastTexts } from '../../support/goldroom/rig.ts';
 import { StandInLobby } from '../../support/goldroom/screens.ts';
 import { advanceLive, press, queueTouch, tapNode, waitFor } from '../../support/stage.ts';
 import { roomOnScreen } from '../../support/goldroom/room.ts';
+import { standIn } from '../../support/screens.ts';
 
 const net = new NetRig(() => FishLayer.createScene());
 
@@ -89,7 +90,7 @@ describe('the room dialogs on the double', () => {
   it("settings from the side menu, one changed and closed, then the menu's leave dialog: the choice kept, 107/2 and 100/1 once, 14/2 at the lobby double, the hall on screen", async () => {
     localStorage.clear();
     const { proxy } = net.freshClient();
-    registerScreen(AppSceneName.Lobby, () => StandInLobby.createScene().scene);
+    registerScreen(AppSceneName.Lobby, () => standIn(StandInLobby.createScene().scene));
     const lobby = net.linkLobby();
     await waitFor(() => lobby._canSendNormalMsg, 'the lobby relogin', net.live);
     await waitFor(

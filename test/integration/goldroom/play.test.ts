@@ -31,6 +31,7 @@ import { LobbyLinkStandIn } from '../../support/goldroom/dialogsRig.ts';
 import { stillPath } from '../../support/goldroom/tableRig.ts';
 import { advanceLive, backKey, flush, press, queueTouch, release, tapNode, waitFor } from '../../support/stage.ts';
 import { roomOnScreen } from '../../support/goldroom/room.ts';
+import { standIn } from '../../support/screens.ts';
 
 const net = new NetRig(() => FishLayer.createScene());
 let serial = 0x200000;
@@ -56,7 +57,7 @@ type Stage = { room: FishLayer; lobby: LobbyLinkStandIn; self: number };
 /** A fresh client in the room; the lobby link is a stand-in, the hall a recording stand-in. */
 async function enterRoom(): Promise<Stage> {
   const { proxy } = net.freshClient();
-  registerScreen(AppSceneName.Lobby, () => StandInLobby.createScene().scene);
+  registerScreen(AppSceneName.Lobby, () => standIn(StandInLobby.createScene().scene));
   const lobby = proxy.addLobbyHandler(new LobbyLinkStandIn(true));
   const handler = net.link(proxy);
   await waitFor(() => roomOnScreen() !== null && handler._canSendNormalMsg, 'the room', net.live);
@@ -331,7 +332,7 @@ type LeaveStage = { room: FishLayer; lobby: Lobbyhandler; self: number };
 /** The room entered with the real lobby handler, relogged (14/3) at the lobby double first. */
 async function enterRoomFromLobby(): Promise<LeaveStage> {
   const { proxy } = net.freshClient();
-  registerScreen(AppSceneName.Lobby, () => StandInLobby.createScene().scene);
+  registerScreen(AppSceneName.Lobby, () => standIn(StandInLobby.createScene().scene));
   const lobby = net.linkLobby();
   await waitFor(() => lobby._canSendNormalMsg, 'the lobby relogin', net.live);
   const handler = net.link(proxy);

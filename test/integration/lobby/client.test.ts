@@ -24,6 +24,7 @@ import {
 import { advanceLive, waitFor } from '../../support/stage.ts';
 import { headKey } from '../../../src/QNEngine/qnwidgets/WebImage.ts';
 import type { Query } from '../../../server/web/WebServer.ts';
+import { standIn } from '../../support/screens.ts';
 
 let d: Doubles;
 let serial = 0;
@@ -267,7 +268,7 @@ describe('server kicks', () => {
       const l = new Layer();
       l.setName('loginscene');
       s.addChild(l, 0, 0);
-      return s;
+      return standIn(s);
     });
     localStorage.setItem('VIVO_TAG', '1');
     d.lobby.kick(2, { to: c.userId });

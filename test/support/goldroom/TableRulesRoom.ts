@@ -2,12 +2,13 @@
 // kills and the tide starts it applies (each applied by the room itself), and drives the own
 // cannon as a player would: the rate chosen with the seat's plus button, a finger put on the
 // sea for one firing tick of the bullet layer, which asks the room for the shot.
-import { Node, Scene, Touch } from '../../../engine/index.ts';
+import { Node, Touch } from '../../../engine/index.ts';
 import { BatteryLayerName } from '../../../src/GoldFish/Battery.ts';
 import { FIRE_TICK } from '../../../src/GoldFish/BulletLayer.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import { FishLayer } from '../../../src/GoldFish/FishScene.ts';
 import type { HitRecord, KillRecord, ShootRecord } from '../../../src/GoldFish/FishData.ts';
+import { screenScene, type ScreenScene } from '../../../src/AppScreens.ts';
 
 /** Where the driver's finger goes down: the middle of the sea. */
 const SEA = { x: 568, y: 320 } as const;
@@ -18,10 +19,8 @@ export class TableRulesRoom extends FishLayer {
   readonly kills: KillRecord[] = [];
   readonly tides: number[] = [];
 
-  static override createScene(): Scene {
-    const scene = new Scene();
-    scene.addChild(new TableRulesRoom(), 0, 0);
-    return scene;
+  static override createScene(): ScreenScene<TableRulesRoom> {
+    return screenScene(new TableRulesRoom());
   }
 
   selfChair(): number {

@@ -5,16 +5,16 @@
 // their turn. Log lines of the client, the engine, the link and the doubles are kept in `logs`.
 // On demand a lobby double too, where the rig's player holds the room's role and game token, so
 // that the real lobby handler relogs (14/3) there and the room's lobby requests reach it.
-import { director, type Scene } from '../../../engine/index.ts';
+import { director } from '../../../engine/index.ts';
 import { CoreServiceProxy } from '../../../src/QNEngine/qnnetwork/CoreServiceProxy.ts';
 import { hasHost, uninstallHost } from '../../../src/QNEngine/qnhost/index.ts';
 import type { Player } from '../../../src/Player.ts';
 import { appglobal } from '../../../src/AppGlobal.ts';
-import { GameSceneName, registerScreen } from '../../../src/AppScreens.ts';
+import { GameSceneName, registerScreen, type ScreenMaker } from '../../../src/AppScreens.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import { FishHandler } from '../../../src/GoldFish/FishHandler.ts';
 import type { Lobbyhandler } from '../../../src/RIVodu/LobbyScene/LobbyHandler.ts';
-import { openLobbyLink } from '../../../src/RIVodu/LoginScene/LobbyLink.ts';
+import { openLobbyLink } from '../../../src/RIVodu/LobbyLink.ts';
 import { NetCoreService } from '../../../host/net/NetCoreService.ts';
 import { createWsTransport } from '../../../host/net/wsTransport.ts';
 import { serverKeyPair } from '../../../server/net/NetServer.ts';
@@ -39,7 +39,7 @@ export class NetRig {
   server!: GoldRoomServer;
   player!: Player;
 
-  constructor(private readonly sceneMaker: () => Scene) {}
+  constructor(private readonly sceneMaker: ScreenMaker<typeof GameSceneName.Fish>) {}
 
   async start(opts: { seed?: number; bots?: number } = {}): Promise<void> {
     await serverKeyPair();

@@ -8,7 +8,7 @@ import { vi } from 'vitest';
 import type { Host } from '../../../src/QNEngine/qnhost/HostInterface.ts';
 import { CoreServiceProxy } from '../../../src/QNEngine/qnnetwork/CoreServiceProxy.ts';
 import { appglobal } from '../../../src/AppGlobal.ts';
-import { openLobbyLink } from '../../../src/RIVodu/LoginScene/LobbyLink.ts';
+import { openLobbyLink } from '../../../src/RIVodu/LobbyLink.ts';
 import type { Lobbyhandler } from '../../../src/RIVodu/LobbyScene/LobbyHandler.ts';
 import { NetCoreService } from '../../../host/net/NetCoreService.ts';
 import { NativeServices } from '../../../host/account/NativeServices.ts';

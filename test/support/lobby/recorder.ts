@@ -8,7 +8,7 @@ import type { SendReq } from '../../../src/QNEngine/qnnetwork/ClientHandler.ts';
 import { CoreServiceProxy } from '../../../src/QNEngine/qnnetwork/CoreServiceProxy.ts';
 import { Lobbyhandler } from '../../../src/RIVodu/LobbyScene/LobbyHandler.ts';
 import { RoomInfo } from '../../../src/RIVodu/LobbyScene/LobbyData.ts';
-import { openLobbyLink } from '../../../src/RIVodu/LoginScene/LobbyLink.ts';
+import { openLobbyLink } from '../../../src/RIVodu/LobbyLink.ts';
 
 /** The handler's senders by the request each queues. */
 export const SenderOf: Readonly<Record<string, string>> = {

@@ -21,7 +21,7 @@ import '../../../src/GoldFish/FishRecord.ts';
 import type { Lobbyhandler } from '../../../src/RIVodu/LobbyScene/LobbyHandler.ts';
 import { PlaceholderDialog } from '../../../src/RIVodu/CommLayer/DialogLayer.ts';
 import { TurnTableDialog } from '../../../src/RIVodu/LobbyScene/TurnTableDialog.ts';
-import { openLobbyLink } from '../../../src/RIVodu/LoginScene/LobbyLink.ts';
+import { openLobbyLink } from '../../../src/RIVodu/LobbyLink.ts';
 import { frame } from '../goldroom/bytes.ts';
 import { W } from '../wire.ts';
 import { flush, freshStage, showScene } from '../stage.ts';

@@ -17,12 +17,15 @@ import {
   runScreen,
   runningScreen,
   runningScreenNamed,
-  type ScreenLayer,
+  type Screen,
 } from '../../../src/AppScreens.ts';
+import { FishLayer } from '../../../src/GoldFish/FishScene.ts';
+import { LobbyLayer } from '../../../src/RIVodu/LobbyScene/LobbyScene.ts';
 import { freshShell, type Shell } from '../../support/shell.ts';
 import { makeRig } from '../../support/goldroom/rig.ts';
 import { joinTableBody } from '../../support/goldroom/bytes.ts';
 import { backKey, flush, frames, showScene, tapNode } from '../../support/stage.ts';
+import { standIn } from '../../support/screens.ts';
 
 let shell: Shell;
 
@@ -32,7 +35,7 @@ function titleOf(scene: Scene | null | undefined): string | undefined {
 }
 
 /** A screen that records what it is told. */
-class RecordingScreen extends Layer implements ScreenLayer {
+class RecordingScreen extends Layer implements Screen {
   events: Array<[unknown, unknown]> = [];
   constructor(name: string) {
     super();
@@ -71,7 +74,7 @@ describe('screen registry', () => {
 
   it('opens the registered maker; null removes it again', () => {
     const made = new Scene();
-    registerScreen('lobbyscene', () => made);
+    registerScreen('lobbyscene', () => standIn(made));
     expect(makeScreen('lobbyscene')).toBe(made);
     registerScreen('lobbyscene', null);
     expect(makeScreen('lobbyscene')).not.toBe(made);
@@ -157,7 +160,7 @@ describe("a placeholder screen's way back", () => {
     registerScreen('lobbyscene', () => {
       const scene = new Scene();
       scene.addChild(hall, 0, 0);
-      return scene;
+      return standIn(scene);
     });
     runScreen('GameNewGame2');
     flush();
@@ -175,7 +178,7 @@ describe("a placeholder screen's way back", () => {
       made += 1;
       const scene = new Scene();
       scene.addChild(new RecordingScreen('lobbyscene'), 0, 0);
-      return scene;
+      return standIn(scene);
     });
     runScreen('GameNewLobby');
     flush();
@@ -237,5 +240,63 @@ describe('the running screen and its events', () => {
     // @ts-expect-error no such event
     raiseScreenEvent(screen, 'noSuchEvent');
     expect(screen.events).toHaveLength(4);
+  });
+
+  it('checks the values of the events the features add, and none added twice', () => {
+    const screen = new RecordingScreen('lobbyscene');
+    raiseScreenEvent(screen, lobbyGameEvent.getCheckinStatus, { iResult: 0, iCheckinDays: 3, iStatus: 1 });
+    raiseScreenEvent(screen, lobbyGameEvent.refreshActive, 2);
+    // @ts-expect-error the check-in status carries its reply
+    raiseScreenEvent(screen, lobbyGameEvent.getCheckinStatus, 'x');
+    // @ts-expect-error a pushed mail carries the mail
+    raiseScreenEvent(screen, lobbyGameEvent.serverpushmail);
+    // @ts-expect-error the activity level is a number
+    raiseScreenEvent(screen, lobbyGameEvent.refreshActive, '2');
+    // @ts-expect-error a warhead shot carries its echo
+    raiseScreenEvent(screen, FishGameEventID.firespecial, 1);
+    expect(screen.events.map(([id]) => id)).toEqual(['getCheckinStatus', 9, 'getCheckinStatus', 16, 9, 'firespecial']);
+  });
+});
+
+describe('the screen kinds', () => {
+  beforeEach(() => {
+    shell = freshShell();
+  });
+
+  it('gives the running screen typed by the kind of its name', () => {
+    const room = new RecordingScreen('fishfightgamescene');
+    showScene(room);
+    expect(runningScreenNamed(GameSceneName.FishFight)).toBe(room);
+    expect(runningScreenNamed(GameSceneName.FishCopy)).toBeNull();
+  });
+
+  it('holds each name to its kind when compiled', () => {
+    // Compiled, never run: each line marked below is refused by the type check.
+    const compiled = (): void => {
+      registerScreen(AppSceneName.Lobby, () => LobbyLayer.createScene());
+      registerScreen(GameSceneName.Fish, () => FishLayer.createScene());
+      // @ts-expect-error the gold room is not a hall
+      registerScreen(AppSceneName.Lobby, () => FishLayer.createScene());
+      // @ts-expect-error the hall is not a loading screen
+      registerScreen(AppSceneName.Fourth, () => LobbyLayer.createScene());
+      // @ts-expect-error a bare scene's main layer meets no contract
+      registerScreen(GameSceneName.Fish, () => new Scene());
+      // @ts-expect-error no screen has that name
+      registerScreen('lobbyscen', () => LobbyLayer.createScene());
+      runningScreenNamed(GameSceneName.Fish)?.exitGame();
+      runningScreenNamed(GameSceneName.FishCopy)?.exitGame();
+      runningScreenNamed(GameSceneName.GameNewGame1)?.exitGame();
+      // @ts-expect-error a table battle's room is left without exitGame
+      runningScreenNamed(GameSceneName.FishFight)?.exitGame();
+      runningScreenNamed(AppSceneName.Lobby)?.initUserInfo('changeNick');
+      const loading = runningScreenNamed(AppSceneName.Fourth);
+      // @ts-expect-error the loading screen has no join watchdog
+      loading?.unschedule(loading.joinTableCheck);
+      // @ts-expect-error a misspelt hook of the gold room
+      runningScreenNamed(GameSceneName.Fish)?.changeUserGlod(0);
+      // @ts-expect-error no screen has that name
+      runningScreenNamed('fishscen');
+    };
+    expect(typeof compiled).toBe('function');
   });
 });

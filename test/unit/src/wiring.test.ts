@@ -32,7 +32,12 @@ import { NoticeComm } from '../../../src/RIVodu/NoticeScene/NoticeScene.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import { FishHandler } from '../../../src/GoldFish/FishHandler.ts';
 import { Lobbyhandler } from '../../../src/RIVodu/LobbyScene/LobbyHandler.ts';
+import { FishCopyHandler } from '../../../src/FishCopy/FishCopyHandler.ts';
+import { FishFightHandler } from '../../../src/FishFight/FishFightHandler.ts';
+import { GameNewHandler } from '../../../src/GameNewInt/GameNewHandler.ts';
 import { resetClientForTests } from '../../../src/wiring.ts';
+import { freshStage } from '../../support/stage.ts';
+import { standIn } from '../../support/screens.ts';
 
 describe('the composition root', () => {
   it('points the shared state, the photo widgets and the gold-room link at the application object', () => {
@@ -57,7 +62,7 @@ describe('the composition root', () => {
   ] as const)('registers %s under "%s"', (_n, name, screen) => {
     resetClientForTests({ host: new TestHost() });
     const made = new Scene();
-    const maker = vi.spyOn(screen, 'createScene').mockReturnValue(made);
+    const maker = vi.spyOn(screen, 'createScene').mockReturnValue(standIn(made));
     expect(makeScreen(name)).toBe(made);
     maker.mockRestore();
   });
@@ -69,13 +74,26 @@ describe('the composition root', () => {
     expect(AppModules.lobbyHandler).toBe(Lobbyhandler);
   });
 
+  it("gives the modes not built yet their own folders' stand-in handlers, which link nothing and say so", () => {
+    const { logs } = freshStage();
+    expect(AppModules.handlers).toMatchObject({
+      FishCopy: FishCopyHandler,
+      FishFight: FishFightHandler,
+      GameNew: GameNewHandler,
+    });
+    appglobal.runFishNewScene();
+    const handler = CoreServiceProxy.getInstance().getGameHandler();
+    expect([handler instanceof GameNewHandler, (handler as GameNewHandler).mode]).toEqual([true, 'GameNew']);
+    expect(logs.client).toContain('game link: no handler for mode GameNew yet; the link stays idle');
+  });
+
   it('resetClientForTests puts every global back and wires again', () => {
     resetClientForTests({ host: new TestHost() });
     const oldPlayer = appglobal.getPlayer();
     oldPlayer.userid = 77;
     Object.assign(appglobal, { _switch3: 0, _runLobby: true, _downphoto: 'http://old' });
     const made = new Scene();
-    registerScreen('lobbyscene', () => made);
+    registerScreen('lobbyscene', () => standIn(made));
     setGameHandlerClass('Fish', ModeHandlerPlaceholder);
     setLobbyHandlerClass(ModeHandlerPlaceholder);
     localStorage.setItem('k', 'v');

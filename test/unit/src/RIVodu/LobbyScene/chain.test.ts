@@ -4,7 +4,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OS, setOs, type Node } from '../../../../../engine/index.ts';
 import { appglobal } from '../../../../../src/AppGlobal.ts';
-import { lobbyGameEvent, type CheckinStatusReply } from '../../../../../src/AppScreens.ts';
+import { lobbyGameEvent } from '../../../../../src/AppScreens.ts';
+import type { CheckinStatusReply } from '../../../../../src/RIVodu/LobbyScene/CheckIn.ts';
 import { FishGlobal } from '../../../../../src/GoldFish/FishGlobal.ts';
 import { LobbyLayer } from '../../../../../src/RIVodu/LobbyScene/LobbyScene.ts';
 import { LayerCheckinConfirm } from '../../../../../src/RIVodu/LobbyScene/CheckIn.ts';

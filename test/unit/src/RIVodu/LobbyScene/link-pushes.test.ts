@@ -22,6 +22,7 @@ import {
   onScreen,
 } from '../../../../support/lobby/rig.ts';
 import { flush } from '../../../../support/stage.ts';
+import { standIn } from '../../../../support/screens.ts';
 
 const utf8 = (s: string): number => new TextEncoder().encode(s).length;
 /** 15/0: i64 user, i32 area, show type, level, game id, text length, then the text's bytes. */
@@ -138,7 +139,7 @@ describe('server kick (main 100)', () => {
       const l = new Layer();
       l.setName('loginscene');
       s.addChild(l, 0, 0);
-      return s;
+      return standIn(s);
     });
     rig.host.clearCalls();
     return { rig, screen, logins };
