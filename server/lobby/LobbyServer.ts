@@ -23,7 +23,8 @@
 //           lobby.push(replyKey, record, { to, sub })   any reply or push of the registry
 //   payments: lobby.orders (each with the host's pay source iPayId; the last `recordLimit`, the
 //             oldest unpaid dropped first)  lobby.creditOrder(orderNo)
-//   lobby.requests (the last `recordLimit` (1000) requests read: key, connection, record)
+//   lobby.requests (the last `recordLimit` (1000) requests read: key, connection, record with
+//                   its secrets redacted as the logs redact them)
 //   lobby.refused  lobby.acks   (also the last `recordLimit` each, oldest first)
 import { randomBytes } from 'node:crypto';
 import { describeError } from '../../engine/core/guards.ts';
@@ -62,6 +63,7 @@ import {
   type MailState,
 } from './hall.ts';
 import { checkIn, checkinConfig, checkinStatus, drawWheel, wheelStatus, type Wallet } from './hallExtras.ts';
+import { redactSecrets } from '../util/redact.ts';
 
 type Table = typeof LobbyMessages.table;
 type Key = keyof Table & string;
@@ -416,7 +418,7 @@ export class LobbyServer {
     if (conn.keyState !== 'accepted') return this.refuse(key, conn, 'before the key exchange');
     const req = decodeBody(entry.decl, f.body) as Record<string, unknown> | null;
     if (!req) return this.refuse(key, conn, 'malformed');
-    pushBounded(this.requests, { key, connId: conn.id, record: req }, this.recordLimit);
+    pushBounded(this.requests, { key, connId: conn.id, record: redactSecrets(req) }, this.recordLimit);
     if (key === 'PlayerLoginReq')
       return this.reply(key, conn, () => this.login(req as ReqRecord<'PlayerLoginReq'>, conn), req);
     if (key === 'PlayerReLoginReq')

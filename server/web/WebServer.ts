@@ -40,7 +40,7 @@ import type { AddressInfo } from 'node:net';
 import { md5 } from 'js-md5';
 import { isRecord } from '../../engine/core/guards.ts';
 import { DEFAULT_PRIVATE_KEY } from '../../src/QNEngine/Macros.ts';
-import { isSecretField } from '../../src/QNEngine/qnwidgets/Log.ts';
+import { redactSecrets } from '../util/redact.ts';
 import { AccountStore, type AccountAnswer } from './accounts.ts';
 import { generatedAvatars } from './avatars.ts';
 import { sameSecret } from '../util/secret.ts';
@@ -76,13 +76,6 @@ export type WebRequest = { path: string; query: Query; bodyLength: number };
 export type WebPayment = { tag: string; record: Record<string, unknown> | null };
 
 const upper = (text: string): string => md5(text).toUpperCase();
-
-/** A query as the request record keeps it: passwords, tokens and keys replaced, as in the logs. */
-function redacted(query: Query): Query {
-  const out: Query = {};
-  for (const [k, v] of Object.entries(query)) out[k] = isSecretField(k) ? '[redacted]' : v;
-  return out;
-}
 
 /** Headers of an allowed cross-origin request, set on the response before the route answers. */
 function allowOrigin(res: ServerResponse, origin: string): void {
@@ -231,7 +224,7 @@ export class WebServer {
     const query: Query = Object.fromEntries(url.searchParams.entries());
     const body = req.method === 'POST' ? await readBody(req, 4 * 1024 * 1024) : Buffer.alloc(0);
     const path = url.pathname;
-    pushBounded(this.requests, { path, query: redacted(query), bodyLength: body.length }, RECORD_LIMIT);
+    pushBounded(this.requests, { path, query: redactSecrets(query), bodyLength: body.length }, RECORD_LIMIT);
     const json = (v: unknown): void => send(res, 200, JSON.stringify(v));
     if (path === '/fishService') return json(this.fishService(query));
     if (path === '/serviceIMG') return this.upload(query, body, res);

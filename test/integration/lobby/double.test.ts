@@ -64,9 +64,11 @@ describe('key exchange and login', () => {
     expect(rsp.lRoleId).not.toBe(rsp.lUserId);
     expect(rsp.szGameToken).toMatch(/^[0-9A-F]{32}$/);
     expect(rsp.szGameToken).toBe(purse?.gameToken);
-    // the tokens travel, but never reach the log
+    // the tokens travel, but never reach the log, nor the record of requests kept for tests
     expect(logs.join('\n')).not.toContain(who.token);
     expect(logs.join('\n')).not.toContain(String(rsp.szGameToken));
+    const kept = d.lobby.requests.filter((r) => r.key === 'PlayerLoginReq').at(-1)?.record;
+    expect(kept).toEqual({ lUserId: who.userId, szToken: '[redacted]' });
   });
 
   it.each([
