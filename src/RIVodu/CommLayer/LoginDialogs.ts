@@ -28,7 +28,8 @@ import { GameSceneName, runScreen, runningScreen } from '../../AppScreens.ts';
 import { LoginLayerName, UsedResName } from '../../resource.ts';
 import { FishSceneRes } from '../../GoldFish/FishSceneTables.ts';
 import { lobbyHandler, openLobbyLink } from '../LoginScene/LobbyLink.ts';
-import { DialogLayer, DialogPics, closeModal } from './DialogLayer.ts';
+import { DialogLayer, DialogPics, POPUP_DEPTH, closeModal } from './DialogLayer.ts';
+import { defineDialog, type Variant, type Variants } from '../../AppDialogs.ts';
 
 /** Node name of the reconnect dialog in every scene. */
 export const UnConnectDialogName = 'UnConnectDialog';
@@ -435,3 +436,37 @@ export class ReliveTimeOutLayer extends SystemTip {
     this.addConfirmBtn();
   }
 }
+
+// ---------------------------------------------------------------- definitions
+
+/** The lobby login's refusal, in place of an open one. */
+export const LoginErrorDialog = defineDialog<object, [code: number, confirmTitle?: string]>()({
+  node: LoginLayerName.LoginErrLayer,
+  depth: 10,
+  animate: false,
+  mode: 'replace',
+  title: '登录失败',
+  dialog: 'LoginErrorLayer',
+});
+/** The relogin's refusal: index 0 for a dead token, 1 after the last resend. */
+export const TokenFailDialog = defineDialog<object, [index: number]>()({
+  node: 'tokenfail',
+  depth: POPUP_DEPTH + 1,
+  animate: false,
+  mode: 'once',
+  title: '登录失效',
+  dialog: 'TokenFailLayer',
+});
+/** The kicked notice, or the login scene's tip under the same name; while it is up the back key does nothing. */
+export const KickedDialog = defineDialog<
+  Variants<{
+    KickByServer: Variant<object, [code: number]>;
+    WarmTipLayer: Variant<object, [text: string, confirmTitle?: string, dontNeedCloseBtn?: boolean]>;
+  }>
+>()({
+  node: 'kickedbyserver',
+  depth: POPUP_DEPTH + 10,
+  animate: true,
+  mode: 'once',
+  variants: { KickByServer: { title: '账号异常' }, WarmTipLayer: { title: '温馨提示' } },
+});

@@ -63,15 +63,10 @@ import { AppSettings } from '../../settings.ts';
 import { HallRes, LoginLayerName, LoginMsgKey, LoginResourceName, UsedResName } from '../../resource.ts';
 import { FishSceneRes } from '../../GoldFish/FishSceneTables.ts';
 import { md5Upper, uriEscapedUa } from '../../WebSign.ts';
-import { POPUP_DEPTH, PlaceholderDialog, addDialogOnce } from '../CommLayer/DialogLayer.ts';
-import {
-  CloseTitle,
-  ExitGame,
-  KickByServer,
-  WarmTipLayer,
-  dialogFont,
-  outsideLoginAnswer,
-} from '../CommLayer/LoginDialogs.ts';
+import { POPUP_DEPTH } from '../CommLayer/DialogLayer.ts';
+import { CloseTitle, KickedDialog, dialogFont, outsideLoginAnswer } from '../CommLayer/LoginDialogs.ts';
+import { LoginFindPasswordDialog } from '../LobbyScene/LobbyDialogs.ts';
+import { defineDialog, openDialogIn, withOpening } from '../../AppDialogs.ts';
 
 /** Node names of dialogs the login scene opens or looks at. */
 export const LoginDialogName = {
@@ -83,6 +78,43 @@ export const LoginDialogName = {
   FindPSWenter: 'FindPSWenterDialog',
   LoginFindPsw: 'LoginFindPswDialog',
 } as const;
+
+/** The login screen's own dialogs. */
+export const UserAgreementDialog = defineDialog<object>()({
+  node: LoginLayerName.UserAgreementLayer,
+  depth: POPUP_DEPTH,
+  animate: true,
+  mode: 'once',
+  title: '用户协议',
+  dialog: 'UserAgreementLayer',
+});
+/** The back key's question whether to leave the game. */
+export const LoginExitDialog = defineDialog<object>()({
+  node: LoginLayerName.lobbysmalllayer,
+  depth: POPUP_DEPTH,
+  animate: true,
+  mode: 'once',
+  title: '退出游戏',
+  dialog: 'ExitGame',
+});
+/** A refused login's tip, above the other dialogs. */
+export const ServerKickTip = defineDialog<object, [text: string, confirmTitle?: string, dontNeedCloseBtn?: boolean]>()({
+  node: LoginDialogName.ServerKick,
+  depth: POPUP_DEPTH + 10,
+  animate: false,
+  mode: 'once',
+  title: '温馨提示',
+  dialog: 'WarmTipLayer',
+});
+/** The form's tip after a kick. */
+export const LoginKickTip = defineDialog<object, [text: string, confirmTitle?: string]>()({
+  node: LoginDialogName.LoginKick,
+  depth: POPUP_DEPTH,
+  animate: false,
+  mode: 'once',
+  title: '温馨提示',
+  dialog: 'WarmTipLayer',
+});
 
 /** Toasts of the outside provider's results. */
 export const ThirdLoginToast = {
@@ -108,7 +140,6 @@ const KickedCodes: Readonly<Record<number, number>> = { [-117]: 1, [-118]: 2, [-
 const AGE_TIP = '适合18岁以上使用';
 const OUTLINE = { r: 6, g: 99, b: 181, a: 255 };
 const SLIDE = 0.3;
-const KICK_DEPTH = POPUP_DEPTH + 10;
 const PLACEHOLDER_COLOUR = { r: 126, g: 240, b: 254, a: 255 };
 const WHITE = { r: 255, g: 255, b: 255, a: 255 };
 
@@ -309,13 +340,7 @@ export class LoginLayer extends Layer implements ScreenLayer {
     const text = createSprite('#' + LoginButtonPics.agreement, { x: 600, y: 25 });
     layer1.addChild(text, 10, 'btnUserText');
     AddNodeTouchListener(text, () => {
-      addDialogOnce(
-        this,
-        LoginLayerName.UserAgreementLayer,
-        POPUP_DEPTH,
-        () => new PlaceholderDialog('用户协议'),
-        true,
-      );
+      openDialogIn(this, UserAgreementDialog);
     });
   }
 
@@ -485,7 +510,7 @@ export class LoginLayer extends Layer implements ScreenLayer {
         this.openKick(4, false);
         break;
       default:
-        this.openTip(LoginDialogName.ServerKick, KICK_DEPTH, '登录失败' + code, UsedResName.ConfirmTitle, true);
+        openDialogIn(this, ServerKickTip, '登录失败' + code, UsedResName.ConfirmTitle, true);
         break;
     }
   }
@@ -502,9 +527,9 @@ export class LoginLayer extends Layer implements ScreenLayer {
     if (this.kickedOut(code)) return;
     switch (code) {
       case -111:
-        this.openTip(
-          LoginDialogName.KickedByServer,
-          KICK_DEPTH,
+        openDialogIn(
+          this,
+          withOpening(KickedDialog.variants.WarmTipLayer, { animate: false }),
           languageString.getValue('loginErr6'),
           UsedResName.ConfirmTitle,
           false,
@@ -517,7 +542,7 @@ export class LoginLayer extends Layer implements ScreenLayer {
         else this.showLayer2(false);
         break;
       default:
-        this.openTip(LoginDialogName.ServerKick, KICK_DEPTH, '登录失败，请重启游戏' + code, CloseTitle, true);
+        openDialogIn(this, ServerKickTip, '登录失败，请重启游戏' + code, CloseTitle, true);
         break;
     }
   }
@@ -834,7 +859,7 @@ export class LoginLayer extends Layer implements ScreenLayer {
       platformBridge.handle3rdSdkLogout();
       return;
     }
-    addDialogOnce(layer, LoginLayerName.lobbysmalllayer, POPUP_DEPTH, () => new ExitGame(), true);
+    openDialogIn(layer, LoginExitDialog);
   }
 
   showLoading(): void {
@@ -862,13 +887,7 @@ export class LoginLayer extends Layer implements ScreenLayer {
   private kickNotice(): void {
     const serverKick = languageString.getValue('serverKick');
     if (appglobal.isVIVOsource() || appglobal.isWechatLogin || FishGlobal.is3rdLogin) {
-      addDialogOnce(
-        this,
-        LoginDialogName.ServerKick,
-        POPUP_DEPTH,
-        () => new WarmTipLayer(serverKick, UsedResName.ConfirmTitle),
-        false,
-      );
+      openDialogIn(this, withOpening(ServerKickTip, { depth: POPUP_DEPTH }), serverKick, UsedResName.ConfirmTitle);
       return;
     }
     this.showLayer2(true);
@@ -949,15 +968,11 @@ export class LoginLayer extends Layer implements ScreenLayer {
   }
 
   private openKick(code: number, animate: boolean): void {
-    addDialogOnce(this, LoginDialogName.KickedByServer, KICK_DEPTH, () => new KickByServer(code), animate);
-  }
-
-  private openTip(name: string, depth: number, text: string, title: string, noClose: boolean): void {
-    addDialogOnce(this, name, depth, () => new WarmTipLayer(text, title, noClose), false);
+    openDialogIn(this, withOpening(KickedDialog.variants.KickByServer, { animate }), code);
   }
 
   private openFindPassword(depth: number): void {
-    addDialogOnce(this, LoginDialogName.LoginFindPsw, depth, () => new PlaceholderDialog('找回密码'), true);
+    openDialogIn(this, withOpening(LoginFindPasswordDialog, { depth }));
   }
 
   private formTexts(): { account: string; password: string } {
@@ -1001,13 +1016,7 @@ export class LoginLayer extends Layer implements ScreenLayer {
       this.addEditBoxes(layer2.getChildByName(LoginLayerName.Layer2.infobg));
     }
     if (notice) {
-      addDialogOnce(
-        this,
-        LoginDialogName.LoginKick,
-        POPUP_DEPTH,
-        () => new WarmTipLayer(languageString.getValue('serverKick'), UsedResName.ConfirmTitle),
-        false,
-      );
+      openDialogIn(this, LoginKickTip, languageString.getValue('serverKick'), UsedResName.ConfirmTitle);
     }
   }
 
