@@ -74,6 +74,7 @@ import { resetLoadingState } from './GoldFish/FishLoader.ts';
 import { FishLayer } from './GoldFish/FishScene.ts';
 import { GameCostManager } from './GoldFish/GameCostManager.ts';
 import { GoldProps } from './GoldFish/GoldProps.ts';
+import { ChooseBoomLayer, WarheadPickerDialog } from './GoldFish/Nuclear.ts';
 import { FourthLayer } from './RIVodu/LoginScene/FourthScene.ts';
 import { LoginLayer, LoginRestartSceneName, TempLayer } from './RIVodu/LoginScene/LoginScene.ts';
 import { Lobbyhandler } from './RIVodu/LobbyScene/LobbyHandler.ts';
@@ -135,6 +136,7 @@ export function wireClient(): void {
   registerDialog(GameSettingDialog, () => new GameSettingLayer());
   registerDialog(BackToLobbyDialog, (tag) => new BackToLobby(tag));
   registerDialog(HelpInfoDialog, () => new HelpInfoLayerNew());
+  registerDialog(WarheadPickerDialog, (room) => new ChooseBoomLayer(room));
 
   // Pooled sprites, by the names the pools know them by: the gold room's, and the hall sea's
   // bubbles and small fish.

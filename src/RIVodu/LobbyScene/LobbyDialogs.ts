@@ -4,7 +4,14 @@
 // which opens as a placeholder until its class lands and its maker is registered in
 // src/wiring.ts. The hooks the link and the hall call are the interfaces here; the back key's
 // close order names the definitions.
-import { defineDialog, type DialogDef, type FormWaitHooks, type Variant, type Variants } from '../../AppDialogs.ts';
+import {
+  defineDialog,
+  type DialogDef,
+  type DialogOpening,
+  type FormWaitHooks,
+  type Variant,
+  type Variants,
+} from '../../AppDialogs.ts';
 import type { LobbyReceivers } from '../LobbyProtocol.ts';
 import { POPUP_DEPTH } from '../CommLayer/DialogLayer.ts';
 import { shopFramePosition } from '../CommLayer/SccomLayer.ts';
@@ -433,10 +440,8 @@ export const TimeOutDialog = plainDialog(N.TimeOutLayer, '连接超时', 'TimeOu
 
 // ---------------------------------------------------------------- the back key
 
-type Findable = { readonly node: string };
-
 /** The dialogs the back key closes, first match first; `s19` ones only while switch 19 is 1. */
-export const BackKeyCloseOrder: ReadonlyArray<{ dialog: Findable; s19?: true }> = [
+export const BackKeyCloseOrder: ReadonlyArray<{ dialog: DialogOpening; s19?: true }> = [
   { dialog: PointsLimitDialog },
   { dialog: CheckinPanelDialog },
   { dialog: FightChoiceDialog },
@@ -509,7 +514,7 @@ export const BackKeyCloseOrder: ReadonlyArray<{ dialog: Findable; s19?: true }> 
 ];
 
 /** The dialogs the back key looks for, in order, under switch 19. */
-export function backKeyDialogs(switch19: number): Findable[] {
+export function backKeyDialogs(switch19: number): DialogOpening[] {
   return BackKeyCloseOrder.filter((e) => switch19 === 1 || !e.s19).map((e) => e.dialog);
 }
 
