@@ -39,11 +39,13 @@ import {
   KickedDialog,
   LoginErrorDialog,
   LoginErrorLayer,
+  ReconnectDialog,
   ReliveTimeOutLayer,
   ServiceDialogLayer,
   TokenFailDialog,
   TokenFailLayer,
   WarmTipLayer,
+  unConnectLayer,
 } from './RIVodu/CommLayer/LoginDialogs.ts';
 import {
   CheckinConfirmDialog,
@@ -110,6 +112,7 @@ export function wireClient(): void {
   // Dialogs, by definition (registerDialog of AppDialogs.ts); a definition not registered
   // opens a placeholder with its title and what it was opened with.
   // login and system
+  registerDialog(ReconnectDialog, (kind) => new unConnectLayer(kind));
   registerDialog(LoginErrorDialog, (code, confirmTitle) => new LoginErrorLayer(code, confirmTitle));
   registerDialog(TokenFailDialog, (index) => new TokenFailLayer(index));
   registerDialog(KickedDialog.variants.KickByServer, (code) => new KickByServer(code));
