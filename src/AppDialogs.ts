@@ -220,13 +220,13 @@ export function openDialogIn<D extends AnyDialog>(parent: Node | null, def: D, .
   return dialog;
 }
 
-function openNode(def: AnyFindable, within: Node | null | undefined): Node | null {
+function openNode(def: DialogOpening, within: Node | null | undefined): Node | null {
   const parent = within === undefined ? runningScreen() : within;
   return parent?.getChildByName(def.node) ?? null;
 }
 
 /** Whether a dialog of the definition's node is open (its placeholder too). */
-export function isDialogOpen(def: AnyFindable, within?: Node | null): boolean {
+export function isDialogOpen(def: DialogOpening, within?: Node | null): boolean {
   return openNode(def, within) !== null;
 }
 
@@ -243,7 +243,7 @@ export function dialogOn<D extends AnyFindable>(
 }
 
 /** Removes the open dialog of the definition's node, at once. */
-export function closeDialog(def: AnyFindable, within?: Node | null): void {
+export function closeDialog(def: DialogOpening, within?: Node | null): void {
   openNode(def, within)?.removeFromParent(true);
 }
 

@@ -65,8 +65,15 @@ import { FishSceneRes } from '../../GoldFish/FishSceneTables.ts';
 import { md5Upper, uriEscapedUa } from '../../WebSign.ts';
 import { POPUP_DEPTH } from '../CommLayer/DialogLayer.ts';
 import { CloseTitle, KickedDialog, dialogFont, outsideLoginAnswer } from '../CommLayer/LoginDialogs.ts';
-import { LoginFindPasswordDialog } from '../LobbyScene/LobbyDialogs.ts';
-import { defineDialog, openDialogIn, withOpening } from '../../AppDialogs.ts';
+import { FindPasswordDialog, LinkTip, LoginFindPasswordDialog } from '../LobbyScene/LobbyDialogs.ts';
+import {
+  closeDialog,
+  defineDialog,
+  isDialogOpen,
+  openDialogIn,
+  withOpening,
+  type DialogOpening,
+} from '../../AppDialogs.ts';
 
 /** Node names of dialogs the login scene opens or looks at. */
 export const LoginDialogName = {
@@ -97,6 +104,15 @@ export const LoginExitDialog = defineDialog<object>()({
   title: '退出游戏',
   dialog: 'ExitGame',
 });
+/** The real-name result of an outside provider's account, not built yet. */
+export const SourceCheckIdResultDialog = defineDialog<object>()({
+  node: LoginDialogName.SourceCheckIDResult,
+  depth: POPUP_DEPTH,
+  animate: true,
+  mode: 'once',
+  title: '实名认证',
+  dialog: 'SourceCheckIDResultLayer',
+});
 /** A refused login's tip, above the other dialogs. */
 export const ServerKickTip = defineDialog<object, [text: string, confirmTitle?: string, dontNeedCloseBtn?: boolean]>()({
   node: LoginDialogName.ServerKick,
@@ -115,6 +131,16 @@ export const LoginKickTip = defineDialog<object, [text: string, confirmTitle?: s
   title: '温馨提示',
   dialog: 'WarmTipLayer',
 });
+
+/** While one of these is open the back key does nothing. */
+const LoginBackKeyBlockers: readonly DialogOpening[] = [KickedDialog, LinkTip, ServerKickTip];
+/** The dialogs the back key closes at once, the first open one; then the exit question. */
+const LoginBackKeyCloses: readonly DialogOpening[] = [
+  UserAgreementDialog,
+  SourceCheckIdResultDialog,
+  FindPasswordDialog,
+  LoginFindPasswordDialog,
+];
 
 /** Toasts of the outside provider's results. */
 export const ThirdLoginToast = {
@@ -835,25 +861,12 @@ export class LoginLayer extends Layer implements ScreenLayer {
   phoneKeyCallBack(keyCode: number, _target: Node): void {
     if (keyCode !== KEY.back) return;
     const layer = runningScreen() ?? this;
-    const blocking = [LoginDialogName.KickedByServer, LoginDialogName.PasswordTip, LoginDialogName.ServerKick];
-    if (blocking.some((name) => layer.getChildByName(name))) return;
-    const closable = [
-      LoginLayerName.UserAgreementLayer,
-      LoginDialogName.SourceCheckIDResult,
-      LoginDialogName.FindPSWenter,
-      LoginDialogName.LoginFindPsw,
-    ];
-    for (const name of closable) {
-      const open = layer.getChildByName(name);
-      if (open) {
-        open.removeFromParent(true);
+    if (LoginBackKeyBlockers.some((def) => isDialogOpen(def, layer))) return;
+    for (const def of [...LoginBackKeyCloses, LoginExitDialog]) {
+      if (isDialogOpen(def, layer)) {
+        closeDialog(def, layer);
         return;
       }
-    }
-    const exit = layer.getChildByName(LoginLayerName.lobbysmalllayer);
-    if (exit) {
-      exit.removeFromParent(true);
-      return;
     }
     if (platformBridge.is3rdSdkLogout()) {
       platformBridge.handle3rdSdkLogout();
