@@ -22,6 +22,52 @@ import {
 } from './AppModules.ts';
 import { AppSceneName } from './AppConfig.ts';
 import { GameSceneName, clearScreens, registerScreen } from './AppScreens.ts';
+import { clearDialogs, registerDialog } from './AppDialogs.ts';
+import {
+  BackToLobby,
+  BackToLobbyDialog,
+  GameSettingDialog,
+  GameSettingLayer,
+  HelpInfoDialog,
+  HelpInfoLayerNew,
+  ReliveLayer,
+  RoomReliefDialog,
+} from './RIVodu/CommLayer/FishSceneDialogs.ts';
+import {
+  ExitGame,
+  KickByServer,
+  KickedDialog,
+  LoginErrorDialog,
+  LoginErrorLayer,
+  ReconnectDialog,
+  ReliveTimeOutLayer,
+  ServiceDialogLayer,
+  TokenFailDialog,
+  TokenFailLayer,
+  WarmTipLayer,
+  unConnectLayer,
+} from './RIVodu/CommLayer/LoginDialogs.ts';
+import {
+  CheckinConfirmDialog,
+  CheckinPanelDialog,
+  CheckinResultDialog,
+  LayerCheckIn,
+  LayerCheckinConfirm,
+  LayerCheckinResult,
+} from './RIVodu/LobbyScene/CheckIn.ts';
+import {
+  ExitGameDialog,
+  HallReliefDialog,
+  IdleKickTip,
+  LinkTip,
+  ReliefUsedUpDialog,
+  RoomLostTip,
+  ServiceDialog,
+} from './RIVodu/LobbyScene/LobbyDialogs.ts';
+import { CrystalRankNewLayer, StarDialog } from './RIVodu/LobbyScene/StarRanks.ts';
+import { LuckPanDialog, TurnTableDialog } from './RIVodu/LobbyScene/TurnTableDialog.ts';
+import { LoginExitDialog, LoginKickTip, ServerKickTip } from './RIVodu/LoginScene/LoginScene.ts';
+import { NoticeBoardDialog, NoticeComm, NoticeLayerNew } from './RIVodu/NoticeScene/NoticeScene.ts';
 import { Bullet, FishNet, FishNetEft } from './GoldFish/Bullet.ts';
 import { CommFish, Plate } from './GoldFish/Fish.ts';
 import { setFishGlobalApp } from './GoldFish/FishGlobal.ts';
@@ -33,12 +79,12 @@ import { GameNewHandler } from './GameNewInt/GameNewHandler.ts';
 import { FishLayer } from './GoldFish/FishScene.ts';
 import { GameCostManager } from './GoldFish/GameCostManager.ts';
 import { GoldProps } from './GoldFish/GoldProps.ts';
+import { ChooseBoomLayer, WarheadPickerDialog } from './GoldFish/Nuclear.ts';
 import { FourthLayer } from './RIVodu/LoginScene/FourthScene.ts';
 import { LoginLayer, LoginRestartSceneName, TempLayer } from './RIVodu/LoginScene/LoginScene.ts';
 import { Lobbyhandler } from './RIVodu/LobbyScene/LobbyHandler.ts';
 import { LobbyLayer } from './RIVodu/LobbyScene/LobbyScene.ts';
 import { Bubble, smallfish } from './RIVodu/LobbyScene/SeaDecoration.ts';
-import { NoticeComm } from './RIVodu/NoticeScene/NoticeScene.ts';
 
 /** Connects the modules to the application object and registers what exists of the client. */
 export function wireClient(): void {
@@ -68,6 +114,38 @@ export function wireClient(): void {
   registerScreen(AppSceneName.Fourth, () => FourthLayer.createScene());
   registerScreen(AppSceneName.Lobby, () => LobbyLayer.createScene());
   registerScreen(GameSceneName.Fish, () => FishLayer.createScene());
+
+  // Dialogs, by definition (registerDialog of AppDialogs.ts); a definition not registered
+  // opens a placeholder with its title and what it was opened with.
+  // login and system
+  registerDialog(ReconnectDialog, (kind) => new unConnectLayer(kind));
+  registerDialog(LoginErrorDialog, (code, confirmTitle) => new LoginErrorLayer(code, confirmTitle));
+  registerDialog(TokenFailDialog, (index) => new TokenFailLayer(index));
+  registerDialog(KickedDialog.variants.KickByServer, (code) => new KickByServer(code));
+  registerDialog(KickedDialog.variants.WarmTipLayer, (text, title, noClose) => new WarmTipLayer(text, title, noClose));
+  registerDialog(LoginExitDialog, () => new ExitGame());
+  registerDialog(ServerKickTip, (text, title, noClose) => new WarmTipLayer(text, title, noClose));
+  registerDialog(LoginKickTip, (text, title) => new WarmTipLayer(text, title));
+  registerDialog(LinkTip.variants.WarmTipLayer, (text) => new WarmTipLayer(text));
+  // the hall's
+  registerDialog(NoticeBoardDialog, () => new NoticeLayerNew());
+  registerDialog(ExitGameDialog, () => new ExitGame());
+  registerDialog(ServiceDialog, () => new ServiceDialogLayer());
+  registerDialog(ReliefUsedUpDialog, () => new ReliveTimeOutLayer());
+  registerDialog(HallReliefDialog, () => new ReliveLayer());
+  registerDialog(IdleKickTip, (text) => new WarmTipLayer(text));
+  registerDialog(RoomLostTip, (text, confirmTitle) => new WarmTipLayer(text, confirmTitle));
+  registerDialog(LuckPanDialog, (status) => new TurnTableDialog(status));
+  registerDialog(CheckinPanelDialog, () => new LayerCheckIn());
+  registerDialog(CheckinResultDialog, (entry) => new LayerCheckinResult(entry));
+  registerDialog(CheckinConfirmDialog, () => new LayerCheckinConfirm());
+  registerDialog(StarDialog, () => new CrystalRankNewLayer());
+  // the gold room's
+  registerDialog(RoomReliefDialog, () => new ReliveLayer());
+  registerDialog(GameSettingDialog, () => new GameSettingLayer());
+  registerDialog(BackToLobbyDialog, (tag) => new BackToLobby(tag));
+  registerDialog(HelpInfoDialog, () => new HelpInfoLayerNew());
+  registerDialog(WarheadPickerDialog, (room) => new ChooseBoomLayer(room));
 
   // Pooled sprites, by the names the pools know them by: the gold room's, and the hall sea's
   // bubbles and small fish.
@@ -107,6 +185,7 @@ export function resetClientForTests(options: ResetOptions = {}): void {
   Object.assign(appglobal, new AppGlobal());
   resetLoadingState();
   clearScreens();
+  clearDialogs();
   clearAppModules();
   wireClient();
 }

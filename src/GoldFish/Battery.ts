@@ -31,8 +31,8 @@ import { Audio } from '../QNEngine/qnwidgets/Audio.ts';
 import { createButton } from '../QNEngine/qnwidgets/Button.ts';
 import { createImageView, createSprite } from '../QNEngine/qnwidgets/Image.ts';
 import { createAlts, createLengthText2, shortenToWidth } from '../QNEngine/qnwidgets/Label.ts';
-import { openReliveLayer } from '../RIVodu/CommLayer/FishSceneDialogs.ts';
-import { PlaceholderDialog, openDialogOnce } from '../RIVodu/CommLayer/DialogLayer.ts';
+import { RoomGoChargeDialog, RoomReliefDialog } from '../RIVodu/CommLayer/FishSceneDialogs.ts';
+import { openDialog } from '../AppDialogs.ts';
 import { runningScreenAs, type MaybeScreen } from '../AppScreens.ts';
 import type { FishRoomContract } from './FishScene.ts';
 import { appglobal } from '../AppGlobal.ts';
@@ -40,13 +40,13 @@ import { Bullet, BulletLayer } from './Bullet.ts';
 import type { FishUserInfo } from './FishData.ts';
 import { FishGlobal } from './FishGlobal.ts';
 import { fishHandlerOf, type FishHandler } from './FishHandler.ts';
-import { FishSceneRes, ShortGoldDialog } from './FishSceneTables.ts';
+import { FishSceneRes } from './FishSceneTables.ts';
 import { GameCostManager } from './GameCostManager.ts';
 
 export const BatteryType = { Battery0: 0, Battery1: 1, Battery2: 2 } as const;
 
 /** Title of the placeholder standing for the out-of-gold notice until the shop's part lands. */
-export const GoChargeTitle = '金币不足';
+export const GoChargeTitle = RoomGoChargeDialog.title;
 
 export const BatteryRes = {
   BatteryName: {
@@ -727,8 +727,7 @@ export class Battery extends Layout {
     if (lowest === undefined) return;
     if (gold < lowest) {
       if (this._index !== 0) this.stepRateTo(0);
-      if (FishGlobal.relivelimit !== 0) openReliveLayer(ShortGoldDialog.Relief);
-      else openDialogOnce(ShortGoldDialog.GoCharge, () => new PlaceholderDialog(GoChargeTitle));
+      openDialog(FishGlobal.relivelimit !== 0 ? RoomReliefDialog : RoomGoChargeDialog);
       return;
     }
     for (let i = 0; i + 1 < rates.length; i++) {

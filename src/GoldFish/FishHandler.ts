@@ -34,7 +34,8 @@ import {
   type ShootRecord,
 } from './FishData.ts';
 import { FishMainCmd, GameBaseSub, GameMessages, fishTypeOf, type GameReceivers } from './FishProtocol.ts';
-import { ShortGoldDialog } from './FishSceneTables.ts';
+import { closeDialog } from '../AppDialogs.ts';
+import { RoomReliefDialog } from '../RIVodu/CommLayer/FishSceneDialogs.ts';
 import type { SendRecordOf } from '../QNEngine/qnnetwork/MsgRegistry.ts';
 
 // ---- the room's names, records and texts -------------------------------------------------
@@ -478,7 +479,7 @@ export class FishHandler extends ClientHandler implements Partial<GameReceivers>
 
   handleFishSceneReliveGetRsp(rsp: Rsp<'handleFishSceneReliveGetRsp'>): void {
     const layer = runningScreenAs<GameRoomScreen>();
-    layer?.getChildByName(ShortGoldDialog.Relief)?.removeFromParent(true);
+    closeDialog(RoomReliefDialog, layer);
     if (rsp.iResult !== 0) {
       AddCommToast(ReliefToast.failed);
       return;

@@ -40,12 +40,13 @@ import type { Widget } from '../../engine/ui/Widget.ts';
 import { QNEngine, QNTagName, qnLog, windowCentre } from '../QNEngine/Macros.ts';
 import { QNMath } from '../QNEngine/qnbase/Math.ts';
 import { format } from '../QNEngine/qnbase/StringExt.ts';
-import { createAnimate, popoutLayerAnimate, popupLayerAnimate } from '../QNEngine/qnwidgets/Animation.ts';
+import { createAnimate, popoutLayerAnimate } from '../QNEngine/qnwidgets/Animation.ts';
 import { Audio } from '../QNEngine/qnwidgets/Audio.ts';
 import { createImageView, createSprite } from '../QNEngine/qnwidgets/Image.ts';
 import { YaHeiFont, createAlts, createNumSprite, createText } from '../QNEngine/qnwidgets/Label.ts';
 import { AddCommToast } from '../QNEngine/qnwidgets/Toast.ts';
 import { appglobal } from '../AppGlobal.ts';
+import { defineDialog, isDialogOpen, openDialogIn } from '../AppDialogs.ts';
 import { BatteryRes, type Battery } from './Battery.ts';
 import type { BulletLayer } from './BulletLayer.ts';
 import { BombFishType, isCouponKind, type Fish } from './Fish.ts';
@@ -419,11 +420,19 @@ export function nuclrearBtnCallBack(room: NuclearRoom, _sender?: Node): void {
   if (crystal() <= 0) return AddCommToast(WarheadToast.Short);
   if (room._Nlock) return AddCommToast(WarheadToast.Cooling);
   if (tideLocked(room)) return AddCommToast(WarheadToast.Tide);
-  if (room.getChildByName(NuclearName.Picker)) return;
-  const picker = new ChooseBoomLayer(room);
-  room.addChild(picker, FishZorder.poplayer, NuclearName.Picker);
-  popupLayerAnimate(picker.layerbg);
+  if (isDialogOpen(WarheadPickerDialog, room)) return;
+  openDialogIn(room, WarheadPickerDialog, room);
 }
+
+/** The warhead picker on the room, opened with the room whose warheads it arms. */
+export const WarheadPickerDialog = defineDialog<object, [room: NuclearRoom | null]>()({
+  node: NuclearName.Picker,
+  depth: FishZorder.poplayer,
+  animate: true,
+  mode: 'once',
+  title: '选择弹头',
+  dialog: 'ChooseBoomLayer',
+});
 
 /** The count on the button after a wealth refresh. */
 export function refreshWarheadCount(room: NuclearRoom): void {

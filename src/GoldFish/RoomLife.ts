@@ -9,28 +9,36 @@ import { AddCustomLister, AddListenPhoneKey } from '../QNEngine/qnwidgets/Event.
 import { SoundSettingKey } from '../QNEngine/qnwidgets/Storage.ts';
 import { CoreServiceProxy } from '../QNEngine/qnnetwork/CoreServiceProxy.ts';
 import { ModalLayer, closeModal } from '../RIVodu/CommLayer/DialogLayer.ts';
-import { LeaveTag, callLobbyLink, openBackToLobby } from '../RIVodu/CommLayer/FishSceneDialogs.ts';
-import { driveUnConnectDialog } from '../RIVodu/CommLayer/LoginDialogs.ts';
+import {
+  BackToLobbyDialog,
+  GameSettingDialog,
+  HelpInfoDialog,
+  LeaveTag,
+  RoomGoChargeDialog,
+  callLobbyLink,
+  openBackToLobby,
+} from '../RIVodu/CommLayer/FishSceneDialogs.ts';
+import { isDialogOpen, type DialogOpening } from '../AppDialogs.ts';
+import { WarheadPickerDialog } from './Nuclear.ts';
+import { KickedDialog, ReconnectDialog, driveUnConnectDialog } from '../RIVodu/CommLayer/LoginDialogs.ts';
 import { AppSceneName } from '../AppConfig.ts';
-import { runScreen, runningScreen } from '../AppScreens.ts';
+import { runScreen } from '../AppScreens.ts';
 import { FishGlobal } from './FishGlobal.ts';
 import type { FishLayer } from './FishScene.ts';
-import { FishSceneName, FishSceneRes, FishZorder, ShortGoldDialog } from './FishSceneTables.ts';
+import { FishSceneRes, FishZorder } from './FishSceneTables.ts';
 import { vibrationSwitchFromStorage } from './TipsLayer.ts';
 
 /** Seconds the reconnect dialog waits for the relogin before it gives up. */
 export const GIVE_UP_DELAY = 4.0;
 /** The reconnect dialog stands just above the room's dialogs. */
 export const UNCONNECT_DEPTH = FishZorder.poplayer + 1;
-/** The hall's server-kick notice: while it is up the back key does nothing. */
-export const KickedByServerName = 'kickedbyserver';
 /** The dialogs the back key closes, the first one found in this order. */
-export const BackKeyDialogs: readonly string[] = [
-  'ChooseBoomLayer',
-  FishSceneName.PopLayer.BackToLobby,
-  ShortGoldDialog.GoCharge,
-  FishSceneName.PopLayer.Help,
-  FishSceneName.PopLayer.Setting,
+export const BackKeyDialogs: readonly DialogOpening[] = [
+  WarheadPickerDialog,
+  BackToLobbyDialog,
+  RoomGoChargeDialog,
+  HelpInfoDialog,
+  GameSettingDialog,
 ];
 
 const Music = FishSceneRes.preloadAudioName.music;
@@ -118,9 +126,9 @@ export function testGameOnHide(): void {
  */
 export function phoneKeyCallBack(room: FishLayer, keyCode: number): void {
   if (keyCode !== KEY.back) return;
-  if (runningScreen()?.getChildByName(KickedByServerName) || room.getChildByName(FishSceneName.UnConnectDialog)) return;
-  for (const name of BackKeyDialogs) {
-    const open = room.getChildByName(name);
+  if (isDialogOpen(KickedDialog) || isDialogOpen(ReconnectDialog, room)) return;
+  for (const def of BackKeyDialogs) {
+    const open = room.getChildByName(def.node);
     if (!open) continue;
     // closed as by its frame's animation: none of the dialog's own buttons runs
     closeModal(open, open instanceof ModalLayer ? open.layerbg : null);

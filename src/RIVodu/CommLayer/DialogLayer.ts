@@ -18,8 +18,8 @@ import { createButton } from '../../QNEngine/qnwidgets/Button.ts';
 import { AddNodeTouchListener } from '../../QNEngine/qnwidgets/Event.ts';
 import { createImageView, createSprite } from '../../QNEngine/qnwidgets/Image.ts';
 import { createLabel } from '../../QNEngine/qnwidgets/Label.ts';
-import { popoutLayerAnimate, popupLayerAnimate } from '../../QNEngine/qnwidgets/Animation.ts';
-import { PlaceholderNote, runningScreen } from '../../AppScreens.ts';
+import { popoutLayerAnimate } from '../../QNEngine/qnwidgets/Animation.ts';
+import { PlaceholderNote } from '../../AppScreens.ts';
 
 /** Language keys of two dialog texts. */
 export const DiaMsgkey = {
@@ -320,34 +320,4 @@ export class PlaceholderDialog extends DialogLayer {
     }
     this.addCloseBtn();
   }
-}
-
-type Framed = Node & { layerbg?: Node | null };
-
-/**
- * Adds a dialog to the parent once: when the parent already holds a child of that name it is
- * returned and nothing is made; otherwise the dialog is made and added at the depth under the
- * name, and with `animate` its frame plays the pop-up animation (towards `position` if given).
- */
-export function addDialogOnce<T extends Node>(
-  parent: Node | null,
-  name: string,
-  depth: number,
-  create: () => T,
-  animate: boolean,
-  position?: Point,
-): T | null {
-  if (!parent) return null;
-  const open = parent.getChildByName(name);
-  if (open) return open as T;
-  const dialog = create();
-  parent.addChild(dialog, depth, name);
-  const frame = (dialog as Framed).layerbg;
-  if (animate && frame) popupLayerAnimate(frame, undefined, undefined, position);
-  return dialog;
-}
-
-/** The same on the running screen's main layer at depth 220, always with the pop-up animation. */
-export function openDialogOnce<T extends Node>(name: string, create: () => T, position?: Point): T | null {
-  return addDialogOnce(runningScreen(), name, POPUP_DEPTH, create, true, position);
 }

@@ -39,7 +39,8 @@ import { FishGlobal } from '../../GoldFish/FishGlobal.ts';
 import { FishSceneLayerName, FishSceneName, FishSceneRes, ShortGoldDialog } from '../../GoldFish/FishSceneTables.ts';
 import { lobbyHandler } from '../LobbyLink.ts';
 import type { Lobbyhandler } from '../LobbyScene/LobbyHandler.ts';
-import { DialogLayer, openDialogOnce, pointAt } from './DialogLayer.ts';
+import { DialogLayer, POPUP_DEPTH, pointAt } from './DialogLayer.ts';
+import { defineDialog, openDialog } from '../../AppDialogs.ts';
 import { SmallLayer, SmallLayerRes, SmallMsgKey } from './SmallLayer.ts';
 
 const Pics = FishSceneRes.DialogPng;
@@ -532,22 +533,63 @@ export class HelpInfoLayerNew extends DialogLayer {
   }
 }
 
-// ---------------------------------------------------------------- openers
+// ---------------------------------------------------------------- definitions and openers
 
-/** Opens the relief dialog on the running screen under the name ("jiuji" in a room), unless open. */
-export function openReliveLayer(name: string = ShortGoldDialog.Relief): ReliveLayer | null {
-  return openDialogOnce(name, () => new ReliveLayer());
+const roomDialog = { depth: POPUP_DEPTH, animate: true, mode: 'once' } as const;
+
+/** The relief dialog of a room. */
+export const RoomReliefDialog = defineDialog<object>()({
+  node: ShortGoldDialog.Relief,
+  ...roomDialog,
+  title: '救济金',
+  dialog: 'ReliveLayer',
+});
+/** The room's out-of-gold notice, not built yet: its buttons would take the player to the hall's shop. */
+export const RoomGoChargeDialog = defineDialog<object>()({
+  node: ShortGoldDialog.GoCharge,
+  ...roomDialog,
+  title: '金币不足',
+  dialog: 'FishSceneGoCharge',
+});
+export const GameSettingDialog = defineDialog<object>()({
+  node: FishSceneName.PopLayer.Setting,
+  ...roomDialog,
+  position: settingFramePosition,
+  title: '设置',
+  dialog: 'GameSettingLayer',
+});
+/** Opened with the leave tag (`LeaveTag`). */
+export const BackToLobbyDialog = defineDialog<object, [tag: number]>()({
+  node: FishSceneName.PopLayer.BackToLobby,
+  ...roomDialog,
+  title: '返回大厅',
+  dialog: 'BackToLobby',
+});
+export const HelpInfoDialog = defineDialog<object>()({
+  node: FishSceneName.PopLayer.Help,
+  ...roomDialog,
+  title: '帮助',
+  dialog: 'HelpInfoLayerNew',
+});
+
+/** Opens the room's relief dialog on the running screen ("jiuji"), unless one is open. */
+export function openReliveLayer(): ReliveLayer | null {
+  const d = openDialog(RoomReliefDialog);
+  return d instanceof ReliveLayer ? d : null;
 }
 
 export function openGameSettingLayer(): GameSettingLayer | null {
-  return openDialogOnce(FishSceneName.PopLayer.Setting, () => new GameSettingLayer(), settingFramePosition());
+  const d = openDialog(GameSettingDialog);
+  return d instanceof GameSettingLayer ? d : null;
 }
 
 /** Tag 2 for the gold room and the score games, 1 for the instance room and the table battle. */
 export function openBackToLobby(tag: number): BackToLobby | null {
-  return openDialogOnce(FishSceneName.PopLayer.BackToLobby, () => new BackToLobby(tag));
+  const d = openDialog(BackToLobbyDialog, tag);
+  return d instanceof BackToLobby ? d : null;
 }
 
 export function openHelpInfoLayerNew(): HelpInfoLayerNew | null {
-  return openDialogOnce(FishSceneName.PopLayer.Help, () => new HelpInfoLayerNew());
+  const d = openDialog(HelpInfoDialog);
+  return d instanceof HelpInfoLayerNew ? d : null;
 }

@@ -28,7 +28,9 @@ import { GameSceneName, runScreen, runningScreen, runningScreenAs, type GameRoom
 import { LoginLayerName, UsedResName } from '../../resource.ts';
 import { FishSceneRes } from '../../GoldFish/FishSceneTables.ts';
 import { lobbyHandler, openLobbyLink } from '../LobbyLink.ts';
-import { DialogLayer, DialogPics, closeModal } from './DialogLayer.ts';
+import { DialogLayer, DialogPics, POPUP_DEPTH, closeModal } from './DialogLayer.ts';
+import { defineDialog, dialogOn, openDialogIn, withOpening, type Variant, type Variants } from '../../AppDialogs.ts';
+import { LobbySceneName } from '../LobbyScene/LobbyFactor.ts';
 
 /** Node name of the reconnect dialog in every scene. */
 export const UnConnectDialogName = 'UnConnectDialog';
@@ -227,7 +229,7 @@ export class unConnectLayer extends DialogLayer {
  * dialog is not failed), 0 removes it.
  */
 export function driveUnConnectDialog(layer: Node, type: number, giveUpDelay: number, depth: number): void {
-  const open = layer.getChildByName(UnConnectDialogName);
+  const open = dialogOn(ReconnectDialog, layer);
   const found = open instanceof unConnectLayer ? open : null;
   if (type === 0) {
     found?.removeFromParent(true);
@@ -236,9 +238,10 @@ export function driveUnConnectDialog(layer: Node, type: number, giveUpDelay: num
   if (type === 1) {
     let dialog = found;
     if (!dialog) {
-      dialog = new unConnectLayer(0);
+      const made = openDialogIn(layer, withOpening(ReconnectDialog, { depth }), 0);
+      if (!(made instanceof unConnectLayer)) return;
+      dialog = made;
       dialog.refreshUI(UnConnectState.Reconnecting);
-      layer.addChild(dialog, depth, UnConnectDialogName);
       dialog._reConnectCode = 0;
       dialog.code = 0;
     }
@@ -304,7 +307,7 @@ export class LoginErrorLayer extends SystemTip {
   /** -3 and -4 end the application; any other result relinks the lobby 0.5 s later. */
   iknowCallback(): void {
     const main = runningScreen();
-    const open = main?.getChildByName(LoginLayerName.LoginErrLayer);
+    const open = dialogOn(LoginErrorDialog, main);
     const found = open instanceof LoginErrorLayer ? open : this;
     if (found._temp === -3 || found._temp === -4) {
       closeApp();
@@ -435,3 +438,47 @@ export class ReliveTimeOutLayer extends SystemTip {
     this.addConfirmBtn();
   }
 }
+
+// ---------------------------------------------------------------- definitions
+
+/** The shared reconnect dialog, opened with its state; each screen gives its own depth. */
+export const ReconnectDialog = defineDialog<object, [kind: number]>()({
+  node: UnConnectDialogName,
+  depth: POPUP_DEPTH + 1,
+  animate: false,
+  mode: 'once',
+  title: '网络连接',
+  dialog: 'unConnectLayer',
+});
+
+/** The lobby login's refusal, in place of an open one. */
+export const LoginErrorDialog = defineDialog<object, [code: number, confirmTitle?: string]>()({
+  node: LoginLayerName.LoginErrLayer,
+  depth: 10,
+  animate: false,
+  mode: 'replace',
+  title: '登录失败',
+  dialog: 'LoginErrorLayer',
+});
+/** The relogin's refusal: index 0 for a dead token, 1 after the last resend. */
+export const TokenFailDialog = defineDialog<object, [index: number]>()({
+  node: 'tokenfail',
+  depth: POPUP_DEPTH + 1,
+  animate: false,
+  mode: 'once',
+  title: '登录失效',
+  dialog: 'TokenFailLayer',
+});
+/** The kicked notice, or the login scene's tip under the same name; while it is up the back key does nothing. */
+export const KickedDialog = defineDialog<
+  Variants<{
+    KickByServer: Variant<object, [code: number]>;
+    WarmTipLayer: Variant<object, [text: string, confirmTitle?: string, dontNeedCloseBtn?: boolean]>;
+  }>
+>()({
+  node: LobbySceneName.KickedByServer,
+  depth: POPUP_DEPTH + 10,
+  animate: true,
+  mode: 'once',
+  variants: { KickByServer: { title: '账号异常' }, WarmTipLayer: { title: '温馨提示' } },
+});

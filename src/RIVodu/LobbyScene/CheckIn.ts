@@ -29,7 +29,8 @@ import { btnTouchEft } from '../../QNEngine/qnwidgets/Animation.ts';
 import { AddNodeClickListener } from '../../QNEngine/qnwidgets/Event.ts';
 import { CreateAccRelatedLoading, getWidget } from '../../QNEngine/qnwidgets/Scene.ts';
 import { AddCommToast } from '../../QNEngine/qnwidgets/Toast.ts';
-import { DialogLayer, POPUP_DEPTH, openDialogOnce } from '../CommLayer/DialogLayer.ts';
+import { DialogLayer, POPUP_DEPTH } from '../CommLayer/DialogLayer.ts';
+import { closeDialog, defineDialog, dialogOn, isDialogOpen, openDialog, withOpening } from '../../AppDialogs.ts';
 import { SccomLayerName, SccomRes } from '../CommLayer/SccomLayer.ts';
 import { lobbyGameEvent, raiseScreenEvent, runningScreen } from '../../AppScreens.ts';
 import { FishGlobal, type CheckinEntry } from '../../GoldFish/FishGlobal.ts';
@@ -266,22 +267,45 @@ export class ItemCheckIn extends ImageView {
 
 // ---------------------------------------------------------------- the panel
 
+/** The back key runs the panel's own close rule. */
+export interface CheckinPanelHooks {
+  closeCallBack(): void;
+}
+
+const checkinDialog = { depth: POPUP_DEPTH, animate: true, mode: 'once' } as const;
+
+/** The seven-day panel; the chain opens it without the animation. */
+export const CheckinPanelDialog = defineDialog<CheckinPanelHooks>()({
+  node: CheckinLayerName.LayerCheckin,
+  ...checkinDialog,
+  title: '签到',
+  dialog: 'LayerCheckIn',
+});
+/** The day's reward, opened with its table entry. */
+export const CheckinResultDialog = defineDialog<object, [entry: CheckinEntry]>()({
+  node: CheckinLayerName.LayerCheckinResult,
+  ...checkinDialog,
+  title: '签到奖励',
+  dialog: 'LayerCheckinResult',
+});
+/** Whether to leave without checking in. */
+export const CheckinConfirmDialog = defineDialog<object>()({
+  node: CheckinLayerName.LayerCheckinConfirm,
+  ...checkinDialog,
+  title: '签到',
+  dialog: 'LayerCheckinConfirm',
+});
+
 /** The open panel on the running layer, or null. */
 export function openCheckinPanel(): LayerCheckIn | null {
-  const panel = runningScreen()?.getChildByName(CheckinLayerName.LayerCheckin);
+  const panel = dialogOn(CheckinPanelDialog);
   return panel instanceof LayerCheckIn ? panel : null;
 }
 
 /** Opens the panel under "LayerCheckin" at the dialog depth, with or without the open animation. */
 export function openCheckInPanel(animated: boolean): LayerCheckIn | null {
-  const layer = runningScreen();
-  if (!layer) return null;
-  const open = layer.getChildByName(CheckinLayerName.LayerCheckin);
-  if (open instanceof LayerCheckIn) return open;
-  if (animated) return openDialogOnce(CheckinLayerName.LayerCheckin, () => new LayerCheckIn());
-  const panel = new LayerCheckIn();
-  layer.addChild(panel, POPUP_DEPTH, CheckinLayerName.LayerCheckin);
-  return panel;
+  const panel = openDialog(animated ? CheckinPanelDialog : withOpening(CheckinPanelDialog, { animate: false }));
+  return panel instanceof LayerCheckIn ? panel : null;
 }
 
 export class LayerCheckIn extends DialogLayer {
@@ -462,17 +486,14 @@ export class LayerCheckIn extends DialogLayer {
       return;
     }
     if (this._isMove) return;
-    const layer = runningScreen();
-    const reward = layer?.getChildByName(CheckinLayerName.LayerCheckinResult);
-    if (reward) {
-      reward.removeFromParent(true);
+    if (isDialogOpen(CheckinResultDialog)) {
+      closeDialog(CheckinResultDialog);
       return;
     }
     if (this.getChildByName('loadingnew')) return;
     if (FishGlobal.CheckIn.iStatus === 0) {
-      const confirm = layer?.getChildByName(CheckinLayerName.LayerCheckinConfirm);
-      if (confirm) confirm.removeFromParent(true);
-      else openDialogOnce(CheckinLayerName.LayerCheckinConfirm, () => new LayerCheckinConfirm());
+      if (isDialogOpen(CheckinConfirmDialog)) closeDialog(CheckinConfirmDialog);
+      else openDialog(CheckinConfirmDialog);
       return;
     }
     this._isMove = true;
@@ -619,7 +640,7 @@ function applyCheckinResult(reply: Record<string, unknown>, panel: LayerCheckIn 
     panel.refreshStatus();
   }
   const shown = entry;
-  openDialogOnce(CheckinLayerName.LayerCheckinResult, () => new LayerCheckinResult(shown));
+  openDialog(CheckinResultDialog, shown);
 }
 
 // ---------------------------------------------------------------- the check-in's events on the hall

@@ -62,15 +62,39 @@ import {
   unBindPhoneFailText,
   type GiftLine,
 } from './LobbyRules.ts';
+import { noticeBoardState } from './LobbyScreens.ts';
 import {
-  callNode,
-  LinkNodeName as N,
-  noticeBoardState,
-  openDialog,
-  openNode,
-  removeNode,
-  stopNodeTick,
-} from './LobbyScreens.ts';
+  BillOrderDialog,
+  BindPhoneDialog,
+  BindPhoneOkDialog,
+  ChangeNickDialog,
+  ChangeNickFailDialog,
+  ChangePasswordDialog,
+  ChangeSignDialog,
+  CompleteInfoDialog,
+  DailyChargeOverrangeDialog,
+  DailyChargeTipDialog,
+  ExchangeSuccessDialog,
+  GiftMallDialog,
+  HallReliefDialog,
+  IosPayDialog,
+  LinkTip,
+  PointsMallDialog,
+  PointsResultDialog,
+  ProductInfoDialog,
+  RealProductDialog,
+  SettingsDialog,
+  UnBindPhoneDialog,
+  WarheadConfirmDialog,
+  WarheadPanelDialog,
+  WarheadSendDialog,
+  WarheadSoldOutDialog,
+} from './LobbyDialogs.ts';
+import { LuckPanDialog } from './TurnTableDialog.ts';
+import { closeDialog, dialogOn, endWait, isDialogOpen, openDialog, stopWaitTick } from '../../AppDialogs.ts';
+import { KickedDialog, LoginErrorDialog, TokenFailDialog } from '../CommLayer/LoginDialogs.ts';
+import { RoomReliefDialog } from '../CommLayer/FishSceneDialogs.ts';
+import { NoticeBoardDialog } from '../NoticeScene/NoticeScene.ts';
 import { openTurnTable } from './TurnTableDialog.ts';
 import { AppSceneName } from '../../AppConfig.ts';
 import {
@@ -96,6 +120,9 @@ const MOD = LobbyMainCmd.ModuleInfoProto;
 const HALL = LobbyMainCmd.HallExternalProto;
 
 type Rsp<M extends keyof LobbyReceivers> = Parameters<LobbyReceivers[M]>[0];
+
+/** The waiting layer the shop and exchange screens show while an exchange is out. */
+const ShopWaitingLayer = 'loading2';
 
 // ---- texts and keys ------------------------------------------------------------------------
 
@@ -290,7 +317,7 @@ export class Lobbyhandler extends ClientHandler implements Partial<LobbyReceiver
     logObject(rsp, 'lobby login: ');
     if (rsp.iResult !== 0) {
       this.setLoginStatus(false);
-      openDialog('LoginErrorLayer', rsp.iResult, LobbyLinkText.loginFailConfirm);
+      openDialog(LoginErrorDialog, rsp.iResult, LobbyLinkText.loginFailConfirm);
       return;
     }
     FishGlobal.linkLobbyAcess = true;
@@ -326,8 +353,8 @@ export class Lobbyhandler extends ClientHandler implements Partial<LobbyReceiver
     if (rsp.iResult !== 0) {
       this.setLoginStatus(false);
       this.log(`relogin refused (${rsp.iResult})`);
-      if (rsp.iResult === -3) openDialog('TokenFailLayer', 0);
-      else if (this._ReloginTime === ReloginResends) openDialog('TokenFailLayer', 1);
+      if (rsp.iResult === -3) openDialog(TokenFailDialog, 0);
+      else if (this._ReloginTime === ReloginResends) openDialog(TokenFailDialog, 1);
       else {
         this.sendPlayerReLoginRequest();
         this._ReloginTime += 1;
@@ -464,15 +491,15 @@ export class Lobbyhandler extends ClientHandler implements Partial<LobbyReceiver
   }
 
   handleExchangeProductRsp(rsp: Rsp<'handleExchangeProductRsp'>): void {
-    for (const win of [N.ProductInfo, N.BillOrder, N.RealProduct]) stopNodeTick(win, 'timeCount');
-    removeNode(N.Loading2);
+    for (const form of [ProductInfoDialog, BillOrderDialog, RealProductDialog]) stopWaitTick(form);
+    runningScreen()?.getChildByName(ShopWaitingLayer)?.removeFromParent(true);
     if (rsp.iResult !== 0) {
       AddCommToast(exchangeFailText(rsp.iResult, FishGlobal.ProLimitCount));
       return;
     }
-    removeNode(N.BillOrder);
-    removeNode(N.RealProduct);
-    openDialog('ExchangeSuccessLayer', rsp.GoodsName);
+    closeDialog(BillOrderDialog);
+    closeDialog(RealProductDialog);
+    openDialog(ExchangeSuccessDialog, rsp.GoodsName);
     if (rsp.iType === WarheadGoodsType) this.sendGetCrystalInfoReq();
     this.sendUpdateWealthReq();
   }
@@ -496,7 +523,7 @@ export class Lobbyhandler extends ClientHandler implements Partial<LobbyReceiver
     if (runningScreenName() === AppSceneName.Fourth) return;
     const notices = noticeBoardState();
     if (rsp.iStatus !== 1 || notices.loadFlag === 0) return;
-    if (openNode(N.NoticeLayer) && notices.btnFlag !== 1) return;
+    if (isDialogOpen(NoticeBoardDialog) && notices.btnFlag !== 1) return;
     if (notices.loadFlag === 1 && !notices.waiting && FishGlobal.stoptip === 0) openTurnTable();
   }
 
@@ -505,8 +532,8 @@ export class Lobbyhandler extends ClientHandler implements Partial<LobbyReceiver
   }
 
   handleGetReliveGoldRsp(rsp: Rsp<'handleGetReliveGoldRsp'>): void {
-    removeNode(N.HelpLayer);
-    removeNode(N.RoomRelief);
+    closeDialog(HallReliefDialog);
+    closeDialog(RoomReliefDialog);
     if (rsp.iResult !== 0) {
       AddCommToast(langText('reliveGetFailed', '领取救济金失败'));
       return;
@@ -556,7 +583,7 @@ export class Lobbyhandler extends ClientHandler implements Partial<LobbyReceiver
   handleGetOrderRsp(rsp: Rsp<'handleGetOrderRsp'>): void {
     const r = rsp.iResult;
     if (r === -8) {
-      if (runningScreenName() === AppSceneName.Lobby) openDialog('DailyChargeOverrangeWindow');
+      if (runningScreenName() === AppSceneName.Lobby) openDialog(DailyChargeOverrangeDialog);
       return;
     }
     if (r === -7) return AddCommToast(LobbyLinkText.dailyBought);
@@ -607,12 +634,12 @@ export class Lobbyhandler extends ClientHandler implements Partial<LobbyReceiver
       return;
     }
     this.player.account = rsp.szAccount;
-    removeNode(N.CompleteInfo);
+    closeDialog(CompleteInfoDialog);
     const accounts = findHost()?.accountManager;
     accounts?.modifyAccount(rsp.szAccount);
     accounts?.modifyPwd(rsp.szPassword);
-    callNode(N.SettingInfo, 'updateAccount', rsp.szAccount);
-    openDialog('BindAccountOkDialog');
+    dialogOn(SettingsDialog)?.updateAccount?.(rsp.szAccount);
+    openDialog(LinkTip.variants.BindAccountOkDialog);
   }
 
   /** Whether an account name exists; no screen asks, and the answer changes nothing. */
@@ -627,18 +654,18 @@ export class Lobbyhandler extends ClientHandler implements Partial<LobbyReceiver
   }
 
   handleModNickRsp(rsp: Rsp<'handleModNickRsp'>): void {
-    removeNode(N.ChangeNick);
+    closeDialog(ChangeNickDialog);
     const need = nickRechargeNeeded(rsp.iResult);
     if (rsp.iResult === 0) {
       this.player.nickname = SoftReplaceWords(rsp.szNickName);
       AddCommToast(langText('settingNickSuccess', '修改昵称成功'));
       runningScreenAs<HallScreen>()?.initUserInfo?.('changeNick');
     } else if (need !== null) {
-      openDialog('ChangeNickFailLayer', need);
+      openDialog(ChangeNickFailDialog, need);
     } else {
       AddCommToast(langText('settingNickFailed', '修改昵称失败，请重试'));
     }
-    callNode(N.SettingInfo, 'refreshNickName');
+    dialogOn(SettingsDialog)?.refreshNickName?.();
   }
 
   sendModPassReq(oldPassword: string, newPassword: string): void {
@@ -654,8 +681,8 @@ export class Lobbyhandler extends ClientHandler implements Partial<LobbyReceiver
   handleModPassRsp(rsp: Rsp<'handleModPassRsp'>): void {
     if (rsp.iResult === 0) {
       findHost()?.accountManager.modifyPwd(rsp.szNewPass);
-      removeNode(N.ChangePass);
-      openDialog('WarmTipLayer', langText('settingPassErr6', '恭喜您修改密码成功，请牢记密码'));
+      closeDialog(ChangePasswordDialog);
+      openDialog(LinkTip.variants.WarmTipLayer, langText('settingPassErr6', '恭喜您修改密码成功，请牢记密码'));
     } else if (rsp.iResult === -2) {
       AddCommToast(langText('settingPassErr7', '您输入的原密码错误'));
     } else {
@@ -670,12 +697,12 @@ export class Lobbyhandler extends ClientHandler implements Partial<LobbyReceiver
   handleEditSignRsp(rsp: Rsp<'handleEditSignRsp'>): void {
     if (rsp.iResult !== 0) {
       AddCommToast(LobbyLinkText.signFailed);
-      removeNode(N.ChangeSign);
+      closeDialog(ChangeSignDialog);
       return;
     }
     this.player.setSign(SoftReplaceWords(rsp.szSign));
-    removeNode(N.ChangeSign);
-    callNode(N.SettingInfo, 'updateSign');
+    closeDialog(ChangeSignDialog);
+    dialogOn(SettingsDialog)?.updateSign?.();
   }
 
   sendSetFaceIdReq(faceId: string): void {
@@ -719,8 +746,8 @@ export class Lobbyhandler extends ClientHandler implements Partial<LobbyReceiver
     this.sendGetActiveReq();
     AddCommToast(langText('chargeSuccess', '恭喜您充值成功'));
     this.sendUpdateWealthReq();
-    removeNode(N.IosPay);
-    callNode(N.NYMall, 'setBuyedFunction');
+    closeDialog(IosPayDialog);
+    dialogOn(GiftMallDialog)?.setBuyedFunction?.();
     this.sendQueryVIPinfo();
   }
 
@@ -743,7 +770,7 @@ export class Lobbyhandler extends ClientHandler implements Partial<LobbyReceiver
     }
     proxy.unlinkLobbyClient();
     proxy.unlinkGameClient();
-    openDialog('KickByServer', 0);
+    openDialog(KickedDialog.variants.KickByServer, 0);
   }
 
   sendTurnTableReq(): void {
@@ -751,7 +778,7 @@ export class Lobbyhandler extends ClientHandler implements Partial<LobbyReceiver
   }
 
   handleTurnTableRsp(rsp: Rsp<'handleTurnTableRsp'>): void {
-    callNode(N.LuckPan, 'onGameEventTurnTable', rsp);
+    dialogOn(LuckPanDialog)?.onGameEventTurnTable?.(rsp);
     this.sendGetReliveConfReq();
   }
 
@@ -765,10 +792,12 @@ export class Lobbyhandler extends ClientHandler implements Partial<LobbyReceiver
     if (rsp.iResult !== 0) return;
     this.player.crystal = rsp.lCrystal;
     FishGlobal.lRemaind = rsp.lRemaind;
-    if (openNode(N.LuckyCrystal)) {
-      stopNodeTick(N.LuckyCrystal, 'checkGetCrystalNumber');
-      callNode(N.LuckyCrystal, 'removeIncomingLoading');
-      callNode(N.LuckyCrystal, 'initUI');
+    const panel = dialogOn(WarheadPanelDialog);
+    if (panel) {
+      if (panel.checkGetCrystalNumber) panel.unschedule(panel.checkGetCrystalNumber);
+      panel.unschedule('checkGetCrystalNumber');
+      panel.removeIncomingLoading?.();
+      panel.initUI?.();
     }
     raiseScreenEvent(runningScreen(), lobbyGameEvent.refreshWealth);
   }
@@ -827,22 +856,18 @@ export class Lobbyhandler extends ClientHandler implements Partial<LobbyReceiver
   }
 
   handleCheckUIDRsp(rsp: Rsp<'handleCheckUIDRsp'>): void {
-    stopNodeTick(N.SendToOther, 'timeCount');
-    callNode(N.SendToOther, 'removeLoading');
+    endWait(WarheadSendDialog);
     if (rsp.iResult !== 0) return AddCommToast(LobbyLinkText.uidMissing);
-    openDialog('CrystalConfirmLayer', 0, SoftReplaceWords(rsp.szNickName));
+    openDialog(WarheadConfirmDialog, 0, SoftReplaceWords(rsp.szNickName));
   }
 
   handleGiveCrystalRsp(rsp: Rsp<'handleGiveCrystalRsp'>): void {
-    if (openNode(N.CrystalConfirm)) {
-      callNode(N.CrystalConfirm, 'removeLoading');
-      stopNodeTick(N.CrystalConfirm, 'timeCount');
-    }
+    endWait(WarheadConfirmDialog);
     if (rsp.iResult !== 0) return AddCommToast(LobbyLinkText.giveFailed);
     this.player.crystal = rsp.NewCrystal;
-    removeNode(N.CrystalConfirm);
-    if (openNode(N.SoldOut)) removeNode(N.SoldOut);
-    else removeNode(N.SendToOther);
+    closeDialog(WarheadConfirmDialog);
+    if (isDialogOpen(WarheadSoldOutDialog)) closeDialog(WarheadSoldOutDialog);
+    else closeDialog(WarheadSendDialog);
     AddCommToast(LobbyLinkText.giveOk);
     this.sendUpdateWealthReq();
     this.sendQueryVIPinfo();
@@ -875,8 +900,8 @@ export class Lobbyhandler extends ClientHandler implements Partial<LobbyReceiver
     if (appglobal._switch10 !== 1) return;
     if (rsp.iResult !== 0 || FishGlobal.LiveLevel < 2) return;
     FishGlobal.InterNumber = rsp.lScore;
-    if (runningScreenName() !== AppSceneName.Lobby || rsp.lScore === 0 || openNode(N.IntergralTips)) return;
-    openDialog('NewIntergralResultLayer', FishGlobal.InterNumber);
+    if (runningScreenName() !== AppSceneName.Lobby || rsp.lScore === 0 || isDialogOpen(PointsResultDialog)) return;
+    openDialog(PointsResultDialog, FishGlobal.InterNumber);
     FishGlobal.InterNumber = 0;
   }
 
@@ -885,7 +910,7 @@ export class Lobbyhandler extends ClientHandler implements Partial<LobbyReceiver
   }
 
   handlerIntergralBuyReq(rsp: Rsp<'handlerIntergralBuyReq'>): void {
-    callNode(N.IntergralMall, 'setBuyResult', rsp);
+    dialogOn(PointsMallDialog)?.setBuyResult?.(rsp);
     const goods = Number(FishGlobal._tempScoreId);
     this.sendQueryScoreExchange(Number.isInteger(goods) ? goods : 0);
     if (rsp.iResult !== 0) return;
@@ -902,7 +927,7 @@ export class Lobbyhandler extends ClientHandler implements Partial<LobbyReceiver
   }
 
   handleQueryScoreExchange(rsp: Rsp<'handleQueryScoreExchange'>): void {
-    callNode(N.IntergralMall, 'setQueryResult', rsp);
+    dialogOn(PointsMallDialog)?.setQueryResult?.(rsp);
   }
 
   // ---- phone binding and real-name record ----
@@ -921,17 +946,15 @@ export class Lobbyhandler extends ClientHandler implements Partial<LobbyReceiver
   }
 
   handleBindPhoneNumRsp(rsp: Rsp<'handleBindPhoneNumRsp'>): void {
-    if (openNode(N.BindPhone)) {
-      callNode(N.BindPhone, 'removeLoading');
-      stopNodeTick(N.BindPhone, 'timeCount');
-    }
+    endWait(BindPhoneDialog);
     if (rsp.iResult !== 0) return AddCommToast(bindPhoneFailText(rsp.iResult));
-    removeNode(N.BindPhone);
+    closeDialog(BindPhoneDialog);
     this.player.phonenumber = rsp.szPhone;
     localStorage.setItem(userKey(LinkStoreKey.userguide), String(Date.now()));
-    callNode(N.SettingInfo, 'updatePhonenumber');
+    const settings = dialogOn(SettingsDialog);
+    if (settings && 'updatePhonenumber' in settings) settings.updatePhonenumber?.();
     if (rsp.iStatus === -1) AddCommToast(LobbyLinkText.phoneBound);
-    else openDialog('BindPhoneOkDialog');
+    else openDialog(BindPhoneOkDialog);
   }
 
   sendUnBindPhoneNumReq(phone: string, code: string): void {
@@ -939,15 +962,13 @@ export class Lobbyhandler extends ClientHandler implements Partial<LobbyReceiver
   }
 
   handleUnBindPhoneNumRsp(rsp: Rsp<'handleUnBindPhoneNumRsp'>): void {
-    if (openNode(N.UnBindPhone)) {
-      callNode(N.UnBindPhone, 'removeLoading');
-      stopNodeTick(N.UnBindPhone, 'timeCount');
-    }
+    endWait(UnBindPhoneDialog);
     if (rsp.iResult !== 0) return AddCommToast(unBindPhoneFailText(rsp.iResult));
     localStorage.setItem(userKey(LinkStoreKey.userguide), '0');
-    removeNode(N.UnBindPhone);
+    closeDialog(UnBindPhoneDialog);
     this.player.phonenumber = '';
-    callNode(N.SettingInfo, 'updateUnPhonenumber');
+    const settings = dialogOn(SettingsDialog);
+    if (settings && 'updateUnPhonenumber' in settings) settings.updateUnPhonenumber?.();
     AddCommToast(LobbyLinkText.phoneUnbound);
   }
 
@@ -1059,7 +1080,7 @@ export class Lobbyhandler extends ClientHandler implements Partial<LobbyReceiver
       case 'limit':
       case 'capped':
         // the capped form is the local cap's notice: "每日充值限额已达上限"
-        openDialog('DailyChargeOverTip', step.answer, step.kind === 'capped');
+        openDialog(DailyChargeTipDialog, step.answer, step.kind === 'capped');
         return;
       case 'order':
         return this.sendGetPayOrderReq(rsp.iGoodsId);

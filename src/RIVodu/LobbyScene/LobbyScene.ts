@@ -5,8 +5,9 @@
 // link's events, the return from the background and the back key.
 //
 // A new scene and layer are made on every entry into the hall; per-visit state is set again by
-// the constructor. Its dialogs come from the table of LobbyFactor.ts (placeholders for the
-// modules not built yet); the play limits' parts are empty hooks until that module exists.
+// the constructor. Its dialogs are the definitions of LobbyDialogs.ts, opened on this layer
+// (placeholders for the modules not built yet); the play limits' parts are empty hooks until
+// that module exists.
 import {
   CallFunc,
   DelayTime,
@@ -34,7 +35,7 @@ import { platformBridge } from '../../QNEngine/PlatformBridge.ts';
 import { findHost } from '../../QNEngine/qnhost/Host.ts';
 import { CoreServiceProxy } from '../../QNEngine/qnnetwork/CoreServiceProxy.ts';
 import { eClientEvent } from '../../QNEngine/qnnetwork/ClientHandler.ts';
-import { createAnimate, popupLayerAnimate } from '../../QNEngine/qnwidgets/Animation.ts';
+import { createAnimate } from '../../QNEngine/qnwidgets/Animation.ts';
 import { Audio } from '../../QNEngine/qnwidgets/Audio.ts';
 import {
   AddCustomLister,
@@ -86,22 +87,44 @@ import {
   UIBtnName,
   UnderBtnName,
   UserInfoUIName,
-  backKeyNames,
   barButtonX,
   copyButtonX,
   fastEnterRoom,
   giftButtonX,
   goldGate,
   guideKind,
-  makeLobbyDialog,
   popBtnList,
   roomIdOfButton,
   settingsVariant,
   uiBtnList,
-  type HallDialog,
-  type LobbyDialogMakers,
-  type LobbyDialogName,
 } from './LobbyFactor.ts';
+import {
+  ExchangeDialog,
+  ExitGameDialog,
+  FightChoiceDialog,
+  GiftMallDialog,
+  GoldPromptDialog,
+  HallReliefDialog,
+  IdleKickTip,
+  InviteDialog,
+  MallDialog,
+  PointsMallDialog,
+  PointsResultDialog,
+  ProductInfoDialog,
+  ReliefUsedUpDialog,
+  RoomLostTip,
+  ServiceDialog,
+  SettingsDialog,
+  UserGuideDialog,
+  VipTableDialog,
+  WarheadPanelDialog,
+  backKeyDialogs,
+} from './LobbyDialogs.ts';
+import { CheckinPanelDialog } from './CheckIn.ts';
+import { StarDialog } from './StarRanks.ts';
+import { LuckPanDialog } from './TurnTableDialog.ts';
+import { NoticeBoardDialog } from '../NoticeScene/NoticeScene.ts';
+import { dialogOn, isDialogOpen, openDialogIn, withOpening, type DialogNode } from '../../AppDialogs.ts';
 
 export { LobbyRes, LobbySceneName, UserInfoUIName } from './LobbyFactor.ts';
 export { FishRes, HallRes } from '../../resource.ts';
@@ -127,14 +150,8 @@ const RANK_ROOM_Y = 320;
 const LOADING_NAME = 'loadinglayer';
 const GREY = { r: 150, g: 150, b: 150 };
 const ROOM_NAMES = [LobbySceneName.RoomName.Room1, LobbySceneName.RoomName.Room2, LobbySceneName.RoomName.Room3];
-const WEALTH_DIALOGS = ['Intergralchangelayer', 'productInfoWin', 'ExchangeLayer', 'LuckyCrystalLayer'];
+const WEALTH_DIALOGS = [PointsMallDialog, ProductInfoDialog, ExchangeDialog, WarheadPanelDialog];
 const NO_GAME_CODE_DATA = 'web matchInfo: code 0 without data; counted as no unfinished game';
-
-/** Where the shop-style screens' open animation ends. */
-function shopPosition(): Point {
-  const { width, height } = QNEngine.winSize;
-  return { x: width / 2, y: 0.4 * height + 30 };
-}
 
 function isGuest(): boolean {
   const p = appglobal.getPlayer();
@@ -159,8 +176,6 @@ function touchArea(width: number, height: number, at: Point): Layout {
   area.setPosition(at.x, at.y);
   return area;
 }
-
-type OpenOptions = { depth?: number; animate?: boolean; position?: Point };
 
 type NoticeState = Required<Pick<NoticeCommModule, 'loadFlag' | 'btnFlag'>> & NoticeCommModule;
 
@@ -322,29 +337,6 @@ export class LobbyLayer extends Layer implements HallScreen {
   /** Today's play-time allowance again, after an identity change. */
   resetGameTimeandCharge(): void {}
 
-  // ---------------------------------------------------------------- dialogs
-
-  /** Adds a dialog under its name unless one of that name is open (which is returned). */
-  openDialog(name: string, make: () => HallDialog, opts: OpenOptions = {}): HallDialog {
-    const open = this.getChildByName(name) as HallDialog | null;
-    if (open) return open;
-    const dialog = make();
-    this.addChild(dialog, opts.depth ?? POPLAYER, name);
-    if (opts.animate !== false && dialog.layerbg)
-      popupLayerAnimate(dialog.layerbg, undefined, undefined, opts.position);
-    return dialog;
-  }
-
-  /** Opens the hall dialog of the class under the node name. */
-  openLobbyDialog<K extends LobbyDialogName>(
-    name: string,
-    cls: K,
-    args: Parameters<LobbyDialogMakers[K]>,
-    opts: OpenOptions = {},
-  ): HallDialog {
-    return this.openDialog(name, () => makeLobbyDialog(cls, ...args), opts);
-  }
-
   // ---------------------------------------------------------------- header
 
   initUI(): void {
@@ -481,7 +473,7 @@ export class LobbyLayer extends Layer implements HallScreen {
       appglobal.getSource(),
       appglobal.isWechatLogin,
     );
-    this.openLobbyDialog(LobbySceneName.SettingInfoLayer, variant, []);
+    openDialogIn(this, SettingsDialog.variants[variant]);
   }
 
   // ---------------------------------------------------------------- rooms
@@ -542,8 +534,8 @@ export class LobbyLayer extends Layer implements HallScreen {
     const gate = goldGate(room, FishGlobal.roomArr[room - 1], appglobal.getPlayer().gold, appglobal._switch27);
     if (gate.pass) return true;
     if (gate.prompt === 'toast') AddCommToast('金币不足');
-    else if (gate.prompt === 'charge') this.openLobbyDialog(LobbySceneName.GoCharge, 'GoCharge', [2, gate.shortfall]);
-    else this.openLobbyDialog(LobbySceneName.GoCharge, 'GoHigher', []);
+    else if (gate.prompt === 'charge') openDialogIn(this, GoldPromptDialog.variants.GoCharge, 2, gate.shortfall);
+    else openDialogIn(this, GoldPromptDialog.variants.GoHigher);
     return false;
   }
 
@@ -559,7 +551,7 @@ export class LobbyLayer extends Layer implements HallScreen {
     const gold = appglobal.getPlayer().gold;
     const room = fastEnterRoom(gold, FishGlobal.roomArr[0], FishGlobal.roomArr[1]);
     if (room === 0) {
-      if (!this.getChildByName(LobbySceneName.GoCharge)) this.openLobbyDialog(LobbySceneName.GoCharge, 'GoCharge', [1]);
+      if (!isDialogOpen(GoldPromptDialog, this)) openDialogIn(this, GoldPromptDialog.variants.GoCharge, 1);
       // the prompt that called may have shown the loading layer; nothing is entered now
       this.removeLoading();
       return;
@@ -781,34 +773,31 @@ export class LobbyLayer extends Layer implements HallScreen {
 
   private readonly dispatch: Readonly<Record<string, () => void>> = {
     btn_lobby_free: () => this.showOrHideSmallPopLayer(),
-    FISH_CHECKIN_RES4: () => this.openLobbyDialog(LobbySceneName.LayerCheckin, 'LayerCheckIn', []),
+    FISH_CHECKIN_RES4: () => openDialogIn(this, CheckinPanelDialog),
     fishbtn_exchange: () => this.openExchange(),
     btn_duihuan: () => this.openExchange(),
     FISH_CHECKIN_RES2: () => this.reliefButton(),
-    btn_jia: () => this.openLobbyDialog(LobbySceneName.MallLayer, 'MallLayer', [], { position: shopPosition() }),
-    fishbtn_shangcheng: () =>
-      this.openLobbyDialog(LobbySceneName.MallLayer, 'MallLayer', [], { position: shopPosition() }),
+    btn_jia: () => openDialogIn(this, MallDialog),
+    fishbtn_shangcheng: () => openDialogIn(this, MallDialog),
     btn_broad: () => this.noticeButton(),
     btn_setting: () => this.openSettings(),
-    btn_kefu: () => this.openLobbyDialog(LobbySceneName.KefuLayer, 'ServiceDialogLayer', []),
+    btn_kefu: () => openDialogIn(this, ServiceDialog),
     fishbtn_fight: () => {
-      if (this.checkOverLose())
-        this.openLobbyDialog(LobbySceneName.FightSeletLayer, 'FightSeletLayer', [], { animate: false });
+      if (this.checkOverLose()) openDialogIn(this, FightChoiceDialog);
     },
-    fishbtn_boom: () => this.openLobbyDialog(LobbySceneName.LuckyCrystalLayer, 'LuckyCrystal', []),
-    fishbtn_ny: () => this.openLobbyDialog(LobbySceneName.NYMallLayer, 'NYMallLayer', [], { position: shopPosition() }),
+    fishbtn_boom: () => openDialogIn(this, WarheadPanelDialog),
+    fishbtn_ny: () => openDialogIn(this, GiftMallDialog),
     btn_exit: () => this.leaveGame(),
-    rankbg: () => this.openLobbyDialog(LobbySceneName.CrystalRank, 'CrystalRankNewLayer', []),
-    fishbtn_combine: () =>
-      this.openLobbyDialog(LobbySceneName.IntergralLayer, 'IntergralMallLayer', [], { position: shopPosition() }),
+    rankbg: () => openDialogIn(this, StarDialog),
+    fishbtn_combine: () => openDialogIn(this, PointsMallDialog),
     N_G_H_A: () => runScreen(GameSceneName.GameNewLobby),
     FISH_CHECKIN_RES3: () => this.openWheel(POPLAYER),
     fishbtn_copy: () => {
       FishGlobal.roomId = 4;
       this.enterMode();
     },
-    viplogo: () => this.openLobbyDialog(LobbySceneName.VIPinfoLayer, 'VIPinfoLayer', []),
-    fish_share_: () => this.openLobbyDialog(LobbySceneName.InviteFriendLayer, 'InviteFriendLayer', []),
+    viplogo: () => openDialogIn(this, VipTableDialog),
+    fish_share_: () => openDialogIn(this, InviteDialog),
   };
 
   /** Turns a touched hall button into what it stands for, by its node name. */
@@ -817,24 +806,24 @@ export class LobbyLayer extends Layer implements HallScreen {
   }
 
   private openExchange(): void {
-    this.openLobbyDialog(LobbySceneName.ExchangeLayer, 'RewardLayer', [], { depth: 2, position: shopPosition() });
+    openDialogIn(this, ExchangeDialog);
   }
 
   private openWheel(depth: number): void {
     const status = numOf(FishGlobal.reliveinfor.iStatus) ?? 0;
-    this.openLobbyDialog(LobbySceneName.LuckPan, 'TurnTableDialog', [status], { depth });
+    openDialogIn(this, withOpening(LuckPanDialog, { depth }), status);
   }
 
   private reliefButton(): void {
-    if (this.getChildByName(LobbySceneName.HelpLayer)) return;
+    if (isDialogOpen(HallReliefDialog, this)) return;
     const r = FishGlobal.reliveinfor;
     if (r.iDayCount === r.iLimit) {
       FishGlobal.relivelimit = (numOf(r.iLimit) ?? 0) - (numOf(r.iDayCount) ?? 0);
-      this.openLobbyDialog(LobbySceneName.OverHelpLayer, 'ReliveTimeOutLayer', [], { animate: false });
+      openDialogIn(this, ReliefUsedUpDialog);
     } else if (appglobal.getPlayer().gold >= (numOf(r.iMinGold) ?? 0)) {
       AddCommToast(languageString.getValue('reliveTip1') + String(r.iMinGold) + languageString.getValue('reliveTip2'));
     } else {
-      this.openLobbyDialog(LobbySceneName.HelpLayer, 'ReliveLayer', []);
+      openDialogIn(this, HallReliefDialog);
     }
   }
 
@@ -842,7 +831,7 @@ export class LobbyLayer extends Layer implements HallScreen {
     const notice = AppModules.NoticeComm;
     if (notice && notice._data !== undefined && notice._data !== null && appglobal._switch1 === 1) {
       notice.btnFlag = 1;
-      this.openLobbyDialog(LobbySceneName.NoticeLayer, 'NoticeLayerNew', []);
+      openDialogIn(this, NoticeBoardDialog);
     } else {
       AddCommToast(languageString.getValue('noNotice'));
     }
@@ -853,7 +842,7 @@ export class LobbyLayer extends Layer implements HallScreen {
       platformBridge.handle3rdSdkLogout();
       return;
     }
-    this.openLobbyDialog(LobbySceneName.ExitGameLayer, 'ExitGame', []);
+    openDialogIn(this, ExitGameDialog);
   }
 
   // ---------------------------------------------------------------- the pop-up chain and the return tips
@@ -889,27 +878,21 @@ export class LobbyLayer extends Layer implements HallScreen {
     if (g.kick === 2) {
       g.kick = 0;
     } else if (g.kick === 1) {
-      this.openLobbyDialog('timeoutkicklayer', 'WarmTipLayer', [languageString.getValue('WarmTipText1')]);
+      openDialogIn(this, IdleKickTip, languageString.getValue('WarmTipText1'));
       g.kick = 0;
     }
     if (g.tipout === 1) {
-      this.openLobbyDialog('tipoutlayer', 'WarmTipLayer', [
-        languageString.getValue('WarmTipText2'),
-        UsedResName.ConfirmTitle,
-      ]);
+      openDialogIn(this, RoomLostTip, languageString.getValue('WarmTipText2'), UsedResName.ConfirmTitle);
       g.tipout = 0;
       if (sys.os !== OS.IOS) this.reconnectLobbyLink();
     }
-    if (g.needCharge === 1)
-      this.openLobbyDialog(LobbySceneName.MallLayer, 'MallLayer', [], { position: shopPosition() });
+    if (g.needCharge === 1) openDialogIn(this, MallDialog);
     g.needCharge = 0;
     if (g.InterNumber !== 0 && g.LiveLevel >= 2 && appglobal._switch10 === 1) {
-      this.openLobbyDialog(LobbySceneName.IntergralTipsLayer, 'NewIntergralResultLayer', [g.InterNumber], {
-        animate: false,
-      });
+      openDialogIn(this, PointsResultDialog, g.InterNumber);
       g.InterNumber = 0;
     }
-    if (g._SHOWVIPINFO) this.openLobbyDialog(LobbySceneName.VIPinfoLayer, 'VIPinfoLayer', [], { animate: false });
+    if (g._SHOWVIPINFO) openDialogIn(this, withOpening(VipTableDialog, { animate: false }));
     g._SHOWVIPINFO = false;
   }
 
@@ -924,13 +907,13 @@ export class LobbyLayer extends Layer implements HallScreen {
 
   /** The relief dialog, once the chain has ended, for a player short of gold with claims left. */
   checkAutoPopReliveLayer(): void {
-    const wheel = this.getChildByName(LobbySceneName.LuckPan) as (Node & { _isClose?: boolean }) | null;
+    const wheel = dialogOn(LuckPanDialog, this);
     if (this.wheelAvailable() && wheel && wheel._isClose !== true) return;
     if ((this.notice().loadFlag ?? 0) === 0 || FishGlobal.stoptip === 1) return;
     const r = FishGlobal.reliveinfor;
     const claimsLeft = (numOf(r.iDayCount) ?? Infinity) < (numOf(r.iLimit) ?? -Infinity);
     if (claimsLeft && appglobal.getPlayer().gold < (numOf(r.iMinGold) ?? -Infinity)) {
-      this.openLobbyDialog(LobbySceneName.HelpLayer, 'ReliveLayer', []);
+      openDialogIn(this, HallReliefDialog);
     }
   }
 
@@ -949,9 +932,7 @@ export class LobbyLayer extends Layer implements HallScreen {
         this.onUnconnect(value as number);
         break;
       case lobbyGameEvent.changeHead: {
-        const settings = this.getChildByName(LobbySceneName.SettingInfoLayer) as
-          (Node & { headImgSuccess?: (id: unknown) => void }) | null;
-        settings?.headImgSuccess?.(value);
+        dialogOn(SettingsDialog, this)?.headImgSuccess?.(value);
         break;
       }
       case lobbyGameEvent.refreshLobbyHead:
@@ -972,9 +953,7 @@ export class LobbyLayer extends Layer implements HallScreen {
         break;
       case lobbyGameEvent.refreshVIPinfo:
         this.initVIPinfo();
-        for (const name of [LobbySceneName.MallLayer, LobbySceneName.NYMallLayer]) {
-          (this.getChildByName(name) as (Node & { refreshVIPinfo?: () => void }) | null)?.refreshVIPinfo?.();
-        }
+        for (const shop of [MallDialog, GiftMallDialog]) dialogOn(shop, this)?.refreshVIPinfo?.();
         break;
       case lobbyGameEvent.getCheckinCfg:
         onGetCheckinCfg(value);
@@ -992,9 +971,7 @@ export class LobbyLayer extends Layer implements HallScreen {
 
   private refreshWealth(): void {
     this.initUserInfo();
-    for (const name of WEALTH_DIALOGS) {
-      (this.getChildByName(name) as (Node & { updateWealth?: () => void }) | null)?.updateWealth?.();
-    }
+    for (const dialog of WEALTH_DIALOGS) dialogOn(dialog, this)?.updateWealth?.();
     this.checkAutoPopReliveLayer();
     this.checkNeedShowDailyIDverifyWin();
     this.rankChargeControl();
@@ -1028,7 +1005,7 @@ export class LobbyLayer extends Layer implements HallScreen {
       if (runningScreen()?.getName() === AppSceneName.Lobby) this.loadMusic();
       return;
     }
-    if (this.getChildByName(LobbySceneName.SettingInfoLayer)) return;
+    if (isDialogOpen(SettingsDialog, this)) return;
     const handler = lobbyHandler();
     if (!handler) return;
     handler.setCanSendHeart(false);
@@ -1091,7 +1068,7 @@ export class LobbyLayer extends Layer implements HallScreen {
     const now = Date.now();
     const stored = Number(localStorage.getItem(key));
     if (Number.isFinite(stored) && stored > 0 && now - stored < GuideIntervalMs) return;
-    this.openLobbyDialog(LobbySceneName.UserGuideDialog, 'UserGuideDialog', [kind], { animate: false });
+    openDialogIn(this, UserGuideDialog, kind);
     localStorage.setItem(key, String(now));
   }
 
@@ -1101,11 +1078,12 @@ export class LobbyLayer extends Layer implements HallScreen {
   phoneKeyCallBack(keyCode: number): void {
     if (keyCode !== KEY.back) return;
     if (BackKeyBlockers.some((name) => this.getChildByName(name))) return;
-    for (const name of backKeyNames(appglobal._switch19)) {
-      const dialog = this.getChildByName(name) as (HallDialog & { closeCallBack?: () => void }) | null;
+    for (const def of backKeyDialogs(appglobal._switch19)) {
+      const dialog = this.getChildByName(def.node) as DialogNode | null;
       if (!dialog) continue;
-      if (name === LobbySceneName.LayerCheckin && typeof dialog.closeCallBack === 'function') dialog.closeCallBack();
-      else if (name === LobbySceneName.FightSeletLayer) dialog.removeFromParent(true);
+      const checkin = def === CheckinPanelDialog ? dialogOn(CheckinPanelDialog, this) : null;
+      if (typeof checkin?.closeCallBack === 'function') checkin.closeCallBack();
+      else if (def === FightChoiceDialog) dialog.removeFromParent(true);
       else closeModal(dialog, dialog.layerbg ?? null);
       return;
     }

@@ -19,7 +19,8 @@ import { getWidget } from '../../QNEngine/qnwidgets/Scene.ts';
 import { AddCommToast } from '../../QNEngine/qnwidgets/Toast.ts';
 import { isUsableFaceId, rangkImage, rangkImageForNewRank } from '../../QNEngine/qnwidgets/WebImage.ts';
 import { isAnswerOk, isWebAnswer, requestJson, type WebAnswer } from '../../QNEngine/qnwidgets/XmlHttp.ts';
-import { DialogLayer, openDialogOnce } from '../CommLayer/DialogLayer.ts';
+import { DialogLayer, POPUP_DEPTH } from '../CommLayer/DialogLayer.ts';
+import { defineDialog, dialogOn, openDialog } from '../../AppDialogs.ts';
 import { SccomLayerName, SccomRes } from '../CommLayer/SccomLayer.ts';
 import { appglobal } from '../../AppGlobal.ts';
 import { lobbyGameEvent, raiseScreenEvent, runningScreen, runningScreenAs, type HallScreen } from '../../AppScreens.ts';
@@ -229,13 +230,24 @@ export function refreshRankLayerNew(owner: StarPanelOwner): void {
 
 /** Hands the selection to an open star dialog. */
 export function refreshRankRealLayerNew(owner: StarPanelOwner): void {
-  const dialog = runningScreen()?.getChildByName(StarRankName.CrystalRank);
+  const dialog = dialogOn(StarDialog);
   if (dialog instanceof CrystalRankNewLayer) dialog.createLittleItem(owner._rankList ?? []);
 }
 
+/** The star players' dialog. */
+export const StarDialog = defineDialog<object>()({
+  node: StarRankName.CrystalRank,
+  depth: POPUP_DEPTH,
+  animate: true,
+  mode: 'once',
+  title: '明星玩家',
+  dialog: 'CrystalRankNewLayer',
+});
+
 /** Opens the star dialog under "CrystalRank", unless one is open. */
 export function openStarDialog(): CrystalRankNewLayer | null {
-  return openDialogOnce(StarRankName.CrystalRank, () => new CrystalRankNewLayer());
+  const dialog = openDialog(StarDialog);
+  return dialog instanceof CrystalRankNewLayer ? dialog : null;
 }
 
 /** The running hall's selection (none when another screen runs). */
@@ -427,7 +439,7 @@ export class CrystalRankNewLayer extends DialogLayer {
   }
 
   closeCallBack(): void {
-    const dialog = runningScreen()?.getChildByName(StarRankName.CrystalRank);
+    const dialog = dialogOn(StarDialog);
     const target = dialog instanceof CrystalRankNewLayer ? dialog : this;
     target.unscheduleAllCallbacks();
     target._isClose = true;

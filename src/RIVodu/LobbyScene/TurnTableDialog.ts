@@ -21,11 +21,12 @@ import type { FiniteTimeAction, Point } from '../../../engine/index.ts';
 import type { Button } from '../../../engine/ui/Button.ts';
 import { QNEngine, qnLog, windowCentre } from '../../QNEngine/Macros.ts';
 import { randomFraction } from '../../QNEngine/qnbase/Math.ts';
-import { btnTouchEft, popoutLayerAnimate, popupLayerAnimate } from '../../QNEngine/qnwidgets/Animation.ts';
+import { btnTouchEft, popoutLayerAnimate } from '../../QNEngine/qnwidgets/Animation.ts';
 import { createButton } from '../../QNEngine/qnwidgets/Button.ts';
 import { languageString } from '../../QNEngine/qnwidgets/LanguageString.ts';
 import { AddCommToast } from '../../QNEngine/qnwidgets/Toast.ts';
 import { bindModalTouch, POPUP_DEPTH } from '../CommLayer/DialogLayer.ts';
+import { defineDialog, dialogOn, isDialogOpen, openDialog, withOpening } from '../../AppDialogs.ts';
 import { SmallWindowPics } from '../CommLayer/SmallLayer.ts';
 import { AppSceneName } from '../../AppConfig.ts';
 import { appglobal } from '../../AppGlobal.ts';
@@ -172,9 +173,26 @@ function loadSheets(): void {
   });
 }
 
+/** What the lobby link and the hall ask of the open wheel. */
+export interface TurnTableHooks {
+  onGameEventTurnTable(rsp: TurnTableReply): void;
+  /** Set once its close has begun. */
+  _isClose: boolean;
+}
+
+/** The lucky wheel, opened with the relief status of its moment. */
+export const LuckPanDialog = defineDialog<TurnTableHooks, [status: number]>()({
+  node: LuckPanName,
+  depth: POPUP_DEPTH,
+  animate: true,
+  mode: 'once',
+  title: '幸运转盘',
+  dialog: 'TurnTableDialog',
+});
+
 /** The running layer's wheel, when there is one. */
 export function runningLuckPan(): TurnTableDialog | null {
-  const pan = runningScreen()?.getChildByName(LuckPanName);
+  const pan = dialogOn(LuckPanDialog);
   return pan instanceof TurnTableDialog ? pan : null;
 }
 
@@ -183,12 +201,9 @@ export function runningLuckPan(): TurnTableDialog | null {
  * unless one is open; at `POPUP_DEPTH`, or 100 when the notice board's closing opens it.
  */
 export function openTurnTable(depth: number = POPUP_DEPTH): TurnTableDialog | null {
-  const layer = runningScreen();
-  if (!layer || layer.getChildByName(LuckPanName)) return null;
-  const dialog = new TurnTableDialog(FishGlobal.reliveinfor.iStatus ?? 0);
-  layer.addChild(dialog, depth, LuckPanName);
-  popupLayerAnimate(dialog.layerbg);
-  return dialog;
+  if (!runningScreen() || isDialogOpen(LuckPanDialog)) return null;
+  const dialog = openDialog(withOpening(LuckPanDialog, { depth }), FishGlobal.reliveinfor.iStatus ?? 0);
+  return dialog instanceof TurnTableDialog ? dialog : null;
 }
 
 export class TurnTableDialog extends LayerColor {

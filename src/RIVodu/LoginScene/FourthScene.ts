@@ -20,8 +20,8 @@ import { isIpInfoAnswer } from '../../AppSwitch.ts';
 import { screenScene, type LoadingScreen, type ScreenScene } from '../../AppScreens.ts';
 import { HallRes } from '../../resource.ts';
 import { fishServiceUrl } from '../../WebSign.ts';
-import { POPUP_DEPTH } from '../CommLayer/DialogLayer.ts';
-import { UnConnectDialogName, UnConnectState, dialogFont, unConnectLayer } from '../CommLayer/LoginDialogs.ts';
+import { ReconnectDialog, UnConnectState, dialogFont, unConnectLayer } from '../CommLayer/LoginDialogs.ts';
+import { isDialogOpen, openDialogIn } from '../../AppDialogs.ts';
 import { openLobbyLink } from '../LobbyLink.ts';
 
 export const LoadingText = '正在加载资源，请稍候...';
@@ -213,10 +213,9 @@ export class FourthLayer extends Layer implements LoadingScreen {
     if (this._count <= LobbyWatchdogSeconds) return;
     this.unschedule('watchdog');
     CoreServiceProxy.getInstance().unlinkLobbyClient();
-    if (this.getChildByName(UnConnectDialogName)) return;
-    const dialog = new unConnectLayer(0);
-    this.addChild(dialog, POPUP_DEPTH + 1, UnConnectDialogName);
-    dialog.refreshUI(UnConnectState.Failed);
+    if (isDialogOpen(ReconnectDialog, this)) return;
+    const dialog = openDialogIn(this, ReconnectDialog, 0);
+    if (dialog instanceof unConnectLayer) dialog.refreshUI(UnConnectState.Failed);
   }
 
   addAgeTip(): void {

@@ -62,15 +62,17 @@ import { AppSettings } from '../../settings.ts';
 import { HallRes, LoginLayerName, LoginMsgKey, LoginResourceName, UsedResName } from '../../resource.ts';
 import { FishSceneRes } from '../../GoldFish/FishSceneTables.ts';
 import { md5Upper, uriEscapedUa } from '../../WebSign.ts';
-import { POPUP_DEPTH, PlaceholderDialog, addDialogOnce } from '../CommLayer/DialogLayer.ts';
+import { POPUP_DEPTH } from '../CommLayer/DialogLayer.ts';
+import { CloseTitle, KickedDialog, dialogFont, outsideLoginAnswer } from '../CommLayer/LoginDialogs.ts';
+import { FindPasswordDialog, LinkTip, LoginFindPasswordDialog } from '../LobbyScene/LobbyDialogs.ts';
 import {
-  CloseTitle,
-  ExitGame,
-  KickByServer,
-  WarmTipLayer,
-  dialogFont,
-  outsideLoginAnswer,
-} from '../CommLayer/LoginDialogs.ts';
+  closeDialog,
+  defineDialog,
+  isDialogOpen,
+  openDialogIn,
+  withOpening,
+  type DialogOpening,
+} from '../../AppDialogs.ts';
 
 /** Node names of dialogs the login scene opens or looks at. */
 export const LoginDialogName = {
@@ -82,6 +84,62 @@ export const LoginDialogName = {
   FindPSWenter: 'FindPSWenterDialog',
   LoginFindPsw: 'LoginFindPswDialog',
 } as const;
+
+/** The login screen's own dialogs. */
+export const UserAgreementDialog = defineDialog<object>()({
+  node: LoginLayerName.UserAgreementLayer,
+  depth: POPUP_DEPTH,
+  animate: true,
+  mode: 'once',
+  title: '用户协议',
+  dialog: 'UserAgreementLayer',
+});
+/** The back key's question whether to leave the game. */
+export const LoginExitDialog = defineDialog<object>()({
+  node: LoginLayerName.lobbysmalllayer,
+  depth: POPUP_DEPTH,
+  animate: true,
+  mode: 'once',
+  title: '退出游戏',
+  dialog: 'ExitGame',
+});
+/** The real-name result of an outside provider's account, not built yet. */
+export const SourceCheckIdResultDialog = defineDialog<object>()({
+  node: LoginDialogName.SourceCheckIDResult,
+  depth: POPUP_DEPTH,
+  animate: true,
+  mode: 'once',
+  title: '实名认证',
+  dialog: 'SourceCheckIDResultLayer',
+});
+/** A refused login's tip, above the other dialogs. */
+export const ServerKickTip = defineDialog<object, [text: string, confirmTitle?: string, dontNeedCloseBtn?: boolean]>()({
+  node: LoginDialogName.ServerKick,
+  depth: POPUP_DEPTH + 10,
+  animate: false,
+  mode: 'once',
+  title: '温馨提示',
+  dialog: 'WarmTipLayer',
+});
+/** The form's tip after a kick. */
+export const LoginKickTip = defineDialog<object, [text: string, confirmTitle?: string]>()({
+  node: LoginDialogName.LoginKick,
+  depth: POPUP_DEPTH,
+  animate: false,
+  mode: 'once',
+  title: '温馨提示',
+  dialog: 'WarmTipLayer',
+});
+
+/** While one of these is open the back key does nothing. */
+const LoginBackKeyBlockers: readonly DialogOpening[] = [KickedDialog, LinkTip, ServerKickTip];
+/** The dialogs the back key closes at once, the first open one; then the exit question. */
+const LoginBackKeyCloses: readonly DialogOpening[] = [
+  UserAgreementDialog,
+  SourceCheckIdResultDialog,
+  FindPasswordDialog,
+  LoginFindPasswordDialog,
+];
 
 /** Toasts of the outside provider's results. */
 export const ThirdLoginToast = {
@@ -107,7 +165,6 @@ const KickedCodes: Readonly<Record<number, number>> = { [-117]: 1, [-118]: 2, [-
 const AGE_TIP = '适合18岁以上使用';
 const OUTLINE = { r: 6, g: 99, b: 181, a: 255 };
 const SLIDE = 0.3;
-const KICK_DEPTH = POPUP_DEPTH + 10;
 const PLACEHOLDER_COLOUR = { r: 126, g: 240, b: 254, a: 255 };
 const WHITE = { r: 255, g: 255, b: 255, a: 255 };
 
@@ -305,13 +362,7 @@ export class LoginLayer extends Layer implements LoginScreen {
     const text = createSprite('#' + LoginButtonPics.agreement, { x: 600, y: 25 });
     layer1.addChild(text, 10, 'btnUserText');
     AddNodeTouchListener(text, () => {
-      addDialogOnce(
-        this,
-        LoginLayerName.UserAgreementLayer,
-        POPUP_DEPTH,
-        () => new PlaceholderDialog('用户协议'),
-        true,
-      );
+      openDialogIn(this, UserAgreementDialog);
     });
   }
 
@@ -481,7 +532,7 @@ export class LoginLayer extends Layer implements LoginScreen {
         this.openKick(4, false);
         break;
       default:
-        this.openTip(LoginDialogName.ServerKick, KICK_DEPTH, '登录失败' + code, UsedResName.ConfirmTitle, true);
+        openDialogIn(this, ServerKickTip, '登录失败' + code, UsedResName.ConfirmTitle, true);
         break;
     }
   }
@@ -498,9 +549,9 @@ export class LoginLayer extends Layer implements LoginScreen {
     if (this.kickedOut(code)) return;
     switch (code) {
       case -111:
-        this.openTip(
-          LoginDialogName.KickedByServer,
-          KICK_DEPTH,
+        openDialogIn(
+          this,
+          withOpening(KickedDialog.variants.WarmTipLayer, { animate: false }),
           languageString.getValue('loginErr6'),
           UsedResName.ConfirmTitle,
           false,
@@ -513,7 +564,7 @@ export class LoginLayer extends Layer implements LoginScreen {
         else this.showLayer2(false);
         break;
       default:
-        this.openTip(LoginDialogName.ServerKick, KICK_DEPTH, '登录失败，请重启游戏' + code, CloseTitle, true);
+        openDialogIn(this, ServerKickTip, '登录失败，请重启游戏' + code, CloseTitle, true);
         break;
     }
   }
@@ -806,31 +857,18 @@ export class LoginLayer extends Layer implements LoginScreen {
   phoneKeyCallBack(keyCode: number, _target: Node): void {
     if (keyCode !== KEY.back) return;
     const layer = runningScreen() ?? this;
-    const blocking = [LoginDialogName.KickedByServer, LoginDialogName.PasswordTip, LoginDialogName.ServerKick];
-    if (blocking.some((name) => layer.getChildByName(name))) return;
-    const closable = [
-      LoginLayerName.UserAgreementLayer,
-      LoginDialogName.SourceCheckIDResult,
-      LoginDialogName.FindPSWenter,
-      LoginDialogName.LoginFindPsw,
-    ];
-    for (const name of closable) {
-      const open = layer.getChildByName(name);
-      if (open) {
-        open.removeFromParent(true);
+    if (LoginBackKeyBlockers.some((def) => isDialogOpen(def, layer))) return;
+    for (const def of [...LoginBackKeyCloses, LoginExitDialog]) {
+      if (isDialogOpen(def, layer)) {
+        closeDialog(def, layer);
         return;
       }
-    }
-    const exit = layer.getChildByName(LoginLayerName.lobbysmalllayer);
-    if (exit) {
-      exit.removeFromParent(true);
-      return;
     }
     if (platformBridge.is3rdSdkLogout()) {
       platformBridge.handle3rdSdkLogout();
       return;
     }
-    addDialogOnce(layer, LoginLayerName.lobbysmalllayer, POPUP_DEPTH, () => new ExitGame(), true);
+    openDialogIn(layer, LoginExitDialog);
   }
 
   showLoading(): void {
@@ -858,13 +896,7 @@ export class LoginLayer extends Layer implements LoginScreen {
   private kickNotice(): void {
     const serverKick = languageString.getValue('serverKick');
     if (appglobal.isVIVOsource() || appglobal.isWechatLogin || FishGlobal.is3rdLogin) {
-      addDialogOnce(
-        this,
-        LoginDialogName.ServerKick,
-        POPUP_DEPTH,
-        () => new WarmTipLayer(serverKick, UsedResName.ConfirmTitle),
-        false,
-      );
+      openDialogIn(this, withOpening(ServerKickTip, { depth: POPUP_DEPTH }), serverKick, UsedResName.ConfirmTitle);
       return;
     }
     this.showLayer2(true);
@@ -945,15 +977,11 @@ export class LoginLayer extends Layer implements LoginScreen {
   }
 
   private openKick(code: number, animate: boolean): void {
-    addDialogOnce(this, LoginDialogName.KickedByServer, KICK_DEPTH, () => new KickByServer(code), animate);
-  }
-
-  private openTip(name: string, depth: number, text: string, title: string, noClose: boolean): void {
-    addDialogOnce(this, name, depth, () => new WarmTipLayer(text, title, noClose), false);
+    openDialogIn(this, withOpening(KickedDialog.variants.KickByServer, { animate }), code);
   }
 
   private openFindPassword(depth: number): void {
-    addDialogOnce(this, LoginDialogName.LoginFindPsw, depth, () => new PlaceholderDialog('找回密码'), true);
+    openDialogIn(this, withOpening(LoginFindPasswordDialog, { depth }));
   }
 
   private formTexts(): { account: string; password: string } {
@@ -997,13 +1025,7 @@ export class LoginLayer extends Layer implements LoginScreen {
       this.addEditBoxes(layer2.getChildByName(LoginLayerName.Layer2.infobg));
     }
     if (notice) {
-      addDialogOnce(
-        this,
-        LoginDialogName.LoginKick,
-        POPUP_DEPTH,
-        () => new WarmTipLayer(languageString.getValue('serverKick'), UsedResName.ConfirmTitle),
-        false,
-      );
+      openDialogIn(this, LoginKickTip, languageString.getValue('serverKick'), UsedResName.ConfirmTitle);
     }
   }
 

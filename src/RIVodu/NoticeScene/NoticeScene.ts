@@ -23,7 +23,8 @@ import { appglobal } from '../../AppGlobal.ts';
 import { AppSceneName } from '../../AppConfig.ts';
 import { lobbyGameEvent, raiseScreenEvent, runningScreenNamed, type HallScreen } from '../../AppScreens.ts';
 import { fishServiceUrl, formsource } from '../../WebSign.ts';
-import { DialogLayer, DialogPics, DialogTag, POPUP_DEPTH, addDialogOnce } from '../CommLayer/DialogLayer.ts';
+import { DialogLayer, DialogPics, DialogTag, POPUP_DEPTH } from '../CommLayer/DialogLayer.ts';
+import { defineDialog, openDialogIn } from '../../AppDialogs.ts';
 import { openTurnTable } from '../LobbyScene/TurnTableDialog.ts';
 import type { Lobbyhandler } from '../LobbyScene/LobbyHandler.ts';
 
@@ -31,6 +32,16 @@ export const NoticeRes = { Title: '#notice_title.png' } as const;
 
 /** Node names the board and the chain use on the hall. */
 export const NoticeNames = { NoticeLayer: 'NoticeLayer', LuckPan: 'luckPan', CloseBtn: 'myclosebtn' } as const;
+
+/** The notice board. */
+export const NoticeBoardDialog = defineDialog<object>()({
+  node: NoticeNames.NoticeLayer,
+  depth: POPUP_DEPTH,
+  animate: true,
+  mode: 'once',
+  title: '公告',
+  dialog: 'NoticeLayerNew',
+});
 
 export const NoticeService = 'gameNoticeList';
 export const MaxNotices = 6;
@@ -119,7 +130,7 @@ export const NoticeComm = {
     else if (!isAnswerOk(answer))
       qnLog(`notices: the web service refused the request (code ${String(answer.code).slice(0, 40)}); no board`);
     if (withNotices) {
-      addDialogOnce(hall, NoticeNames.NoticeLayer, POPUP_DEPTH, () => new NoticeLayerNew(), true);
+      openDialogIn(hall, NoticeBoardDialog);
       return;
     }
     continueChain(hall, POPUP_DEPTH, false);

@@ -3,7 +3,8 @@
 import { describe, expect, it } from 'vitest';
 import { appglobal } from '../../../src/AppGlobal.ts';
 import { ReliveLayer } from '../../../src/RIVodu/CommLayer/FishSceneDialogs.ts';
-import { LobbySceneName } from '../../../src/RIVodu/LobbyScene/LobbyFactor.ts';
+import { openDialogIn } from '../../../src/AppDialogs.ts';
+import { HallReliefDialog } from '../../../src/RIVodu/LobbyScene/LobbyDialogs.ts';
 import { LINK, useDoubles } from '../../support/lobby/net.ts';
 import { waitFor } from '../../support/stage.ts';
 import { cmdsSince, enterHall } from './rig.ts';
@@ -14,7 +15,7 @@ describe("the hall's relief dialog", () => {
   it('is the relief dialog under "helpLayer"; its claim goes over the lobby link and the answer closes it', async () => {
     const { c, hall, since } = await enterHall(d, { gold: 10 });
     await waitFor(() => cmdsSince(d, since).includes('13/2'), 'the relief configuration', LINK);
-    const dialog = hall.openLobbyDialog(LobbySceneName.HelpLayer, 'ReliveLayer', []);
+    const dialog = openDialogIn(hall, HallReliefDialog);
     expect(dialog).toBeInstanceOf(ReliveLayer);
     expect(hall.getChildByName('helpLayer')).toBe(dialog);
     const asked = cmdsSince(d, since).length;

@@ -25,8 +25,9 @@ import {
   openGameSettingLayer,
   openHelpInfoLayerNew,
   openReliveLayer,
+  RoomGoChargeDialog,
 } from '../../../../src/RIVodu/CommLayer/FishSceneDialogs.ts';
-import { PlaceholderDialog, openDialogOnce } from '../../../../src/RIVodu/CommLayer/DialogLayer.ts';
+import { defineDialog, openDialog } from '../../../../src/AppDialogs.ts';
 import { GAME } from '../../../support/goldroom/rig.ts';
 import { releaseFrames } from '../../../support/goldroom/room.ts';
 import { unConnectLayer } from '../../../../src/RIVodu/CommLayer/LoginDialogs.ts';
@@ -164,13 +165,22 @@ describe('the lost link and the reconnect dialog', () => {
 });
 
 describe('the back key', () => {
+  // the warhead picker stands in as a placeholder under its name
+  const WarheadPicker = defineDialog<object>()({
+    node: 'ChooseBoomLayer',
+    depth: 220,
+    animate: true,
+    mode: 'once',
+    title: '选择弹头',
+    dialog: 'ChooseBoomLayer',
+  });
   const openers: Record<string, () => Node | null> = {
     warmtiplayer: () => openBackToLobby(2),
     gamesettinglayer: () => openGameSettingLayer(),
     helpinfolayer: () => openHelpInfoLayerNew(),
-    gocharge: () => openDialogOnce('gocharge', () => new PlaceholderDialog('gocharge')),
-    ChooseBoomLayer: () => openDialogOnce('ChooseBoomLayer', () => new PlaceholderDialog('ChooseBoomLayer')),
-    jiuji: () => openReliveLayer('jiuji'),
+    gocharge: () => openDialog(RoomGoChargeDialog),
+    ChooseBoomLayer: () => openDialog(WarheadPicker),
+    jiuji: () => openReliveLayer(),
   };
 
   it.each([

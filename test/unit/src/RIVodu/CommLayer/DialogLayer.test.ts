@@ -4,7 +4,8 @@ import type { Point, Rect, Size } from '../../../../../engine/index.ts';
 import { Button } from '../../../../../engine/ui/Button.ts';
 import { ImageView } from '../../../../../engine/ui/ImageView.ts';
 import { AddNodeTouchListener } from '../../../../../src/QNEngine/qnwidgets/Event.ts';
-import { DialogLayer, POPUP_DEPTH, openDialogOnce } from '../../../../../src/RIVodu/CommLayer/DialogLayer.ts';
+import { DialogLayer, POPUP_DEPTH } from '../../../../../src/RIVodu/CommLayer/DialogLayer.ts';
+import { defineDialog, openDialog, registerDialog, type DialogNode } from '../../../../../src/AppDialogs.ts';
 import {
   SccomLayer,
   SccomLayerName,
@@ -404,10 +405,26 @@ describe('the overlay swallows touches', () => {
 });
 
 describe('one of each kind at a time', () => {
+  const once = (node: string, position?: () => Point) =>
+    defineDialog<object>()({
+      node,
+      depth: POPUP_DEPTH,
+      animate: true,
+      mode: 'once',
+      ...(position ? { position } : {}),
+      title: '提示',
+      dialog: node,
+    });
+  const Tips = once('tipsdialog');
+  const Other = once('otherdialog');
+  const Shop = once('shop', shopFramePosition);
+
   it('a dialog is looked up by name on the running layer before one is made', () => {
     const make = vi.fn(() => tipDialog().layer as DialogLayer);
-    const first = openDialogOnce('tipsdialog', make);
-    const second = openDialogOnce('tipsdialog', make);
+    registerDialog(Tips, make);
+    registerDialog(Other, () => smallWindow().layer as SmallLayer);
+    const first = openDialog(Tips);
+    const second = openDialog(Tips);
     expect(make).toHaveBeenCalledTimes(1);
     expect(second).toBe(first);
     expect(main.getChildren().filter((c) => c.getName() === 'tipsdialog')).toHaveLength(1);
@@ -416,21 +433,23 @@ describe('one of each kind at a time', () => {
     expect(first!.layerbg!.getScale()).toBeCloseTo(0.1, 6);
     advance(0.34);
     expect(first!.layerbg!.getScale()).toBeCloseTo(1, 6);
-    const other = openDialogOnce('otherdialog', () => smallWindow().layer as SmallLayer);
+    const other = openDialog(Other);
     expect(other).not.toBe(first);
   });
 
   it('after closing, the same name opens a new dialog', () => {
-    const first = openDialogOnce('tips', () => tipDialog().layer as DialogLayer)!;
+    registerDialog(Tips, () => tipDialog().layer as DialogLayer);
+    const first = openDialog(Tips) as DialogLayer;
     advance(0.4);
     first.closeDialog();
     advance(0.11);
-    const again = openDialogOnce('tips', () => tipDialog().layer as DialogLayer);
+    const again = openDialog(Tips);
     expect(again).not.toBe(first);
   });
 
   it('a shop screen opens towards (568, 286)', () => {
-    const shop = openDialogOnce('shop', () => shopScreen().layer as SccomLayer, shopFramePosition())!;
+    registerDialog(Shop, () => shopScreen().layer as SccomLayer);
+    const shop: DialogNode = openDialog(Shop)!;
     advance(0.4);
     expect(shop.layerbg!.getPosition()).toEqual({ x: 568, y: 286 });
   });

@@ -5,14 +5,15 @@ import { Layer } from '../../../../../engine/index.ts';
 import { appglobal } from '../../../../../src/AppGlobal.ts';
 import { PlaceholderDialog } from '../../../../../src/RIVodu/CommLayer/DialogLayer.ts';
 import type { LobbyLayer } from '../../../../../src/RIVodu/LobbyScene/LobbyScene.ts';
-import { BackKeyCloseOrder, backKeyNames } from '../../../../../src/RIVodu/LobbyScene/LobbyFactor.ts';
+import { BackKeyCloseOrder, backKeyNames } from '../../../../../src/RIVodu/LobbyScene/LobbyDialogs.ts';
 import { endRig, hallRig, madeClasses, openHall } from '../../../../support/hall/rig.ts';
 import { advance, backKey, releaseKey } from '../../../../support/stage.ts';
 
 afterEach(endRig);
 
+/** Dialogs standing open under the names, as a placeholder each. */
 function open(hall: LobbyLayer, ...names: string[]): void {
-  for (const name of names) hall.openDialog(name, () => new PlaceholderDialog(name));
+  for (const name of names) if (!hall.getChildByName(name)) hall.addChild(new PlaceholderDialog(name), 220, name);
 }
 
 function openNames(hall: LobbyLayer): string[] {

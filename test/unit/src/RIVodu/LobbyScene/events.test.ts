@@ -239,7 +239,11 @@ describe('refreshes of what is open', () => {
       'MallLayer',
       'NYMallLayer',
       'SettingInfo',
-    ].map((name) => hall.openDialog(name, () => new Refreshable(name)) as Refreshable);
+    ].map((name) => {
+      const dialog = new Refreshable(name);
+      hall.addChild(dialog, 220, name);
+      return dialog;
+    });
     hall.onGameEvent(0);
     hall.onGameEvent(21);
     hall.onGameEvent(6, 'a1.jpg');

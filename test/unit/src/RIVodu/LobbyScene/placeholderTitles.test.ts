@@ -4,12 +4,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Label, Layer } from '../../../../../engine/index.ts';
 import { PlaceholderDialog, PlaceholderNote } from '../../../../../src/RIVodu/CommLayer/DialogLayer.ts';
-import {
-  LobbyDialogTitles,
-  LobbyDialogs,
-  type LobbyDialogName,
-} from '../../../../../src/RIVodu/LobbyScene/LobbyFactor.ts';
-import { LinkDialogs, openDialog, type LinkDialogName } from '../../../../../src/RIVodu/LobbyScene/LobbyScreens.ts';
+import { makeDialog, openDialog, placeholderDialogs, type DialogDef } from '../../../../../src/AppDialogs.ts';
+import * as Hall from '../../../../../src/RIVodu/LobbyScene/LobbyDialogs.ts';
 import { freshStage, showScene } from '../../../../support/stage.ts';
 
 let main: Layer;
@@ -21,15 +17,21 @@ beforeEach(() => {
 
 const shown = (d: PlaceholderDialog): string => (d.layerbg?.getChildByName('title') as Label | null)?.getString() ?? '';
 
-function placeholdersOf<N extends string>(
-  names: readonly N[],
-  make: (name: N) => unknown,
-): Array<[N, PlaceholderDialog]> {
-  return names.flatMap((name) => {
-    const d = make(name);
-    return d instanceof PlaceholderDialog ? [[name, d] as [N, PlaceholderDialog]] : [];
-  });
-}
+type AnyDef = DialogDef<object, unknown[], object>;
+const made = (def: AnyDef, ...args: unknown[]): unknown => makeDialog(def, ...args);
+const opened = (def: AnyDef, ...args: unknown[]): PlaceholderDialog => openDialog(def, ...args) as PlaceholderDialog;
+
+/** The definitions the lobby link opens as placeholders. */
+const LinkOpened: Array<[string, AnyDef]> = [
+  ['ExchangeSuccessLayer', Hall.ExchangeSuccessDialog],
+  ['DailyChargeOverrangeWindow', Hall.DailyChargeOverrangeDialog],
+  ['DailyChargeOverTip', Hall.DailyChargeTipDialog],
+  ['BindAccountOkDialog', Hall.LinkTip.variants.BindAccountOkDialog],
+  ['ChangeNickFailLayer', Hall.ChangeNickFailDialog],
+  ['CrystalConfirmLayer', Hall.WarheadConfirmDialog],
+  ['NewIntergralResultLayer', Hall.PointsResultDialog],
+  ['BindPhoneOkDialog', Hall.BindPhoneOkDialog],
+] as Array<[string, AnyDef]>;
 
 /** A plain title: Chinese, or the VIP level's own word, and nothing of a class name. */
 function expectPlain(cls: string, d: PlaceholderDialog): void {
@@ -41,28 +43,29 @@ function expectPlain(cls: string, d: PlaceholderDialog): void {
 
 describe("the hall's placeholders", () => {
   it.each([
-    ['MallLayer', '商城'],
-    ['NYMallLayer', '礼包'],
-    ['RewardLayer', '兑换'],
-    ['IntergralMallLayer', '积分商城'],
-    ['LuckyCrystal', '弹头'],
-    ['VIPinfoLayer', 'VIP'],
-    ['SettingLayer', '设置'],
-    ['SettingLayerForWechat', '设置'],
-    ['InviteFriendLayer', '邀请好友'],
-  ] as const)('%s reads "%s"', (cls, title) => {
-    const d = (LobbyDialogs[cls] as () => unknown)();
+    ['MallLayer', Hall.MallDialog, '商城'],
+    ['NYMallLayer', Hall.GiftMallDialog, '礼包'],
+    ['RewardLayer', Hall.ExchangeDialog, '兑换'],
+    ['IntergralMallLayer', Hall.PointsMallDialog, '积分商城'],
+    ['LuckyCrystal', Hall.WarheadPanelDialog, '弹头'],
+    ['VIPinfoLayer', Hall.VipTableDialog, 'VIP'],
+    ['SettingLayer', Hall.SettingsDialog.variants.SettingLayer, '设置'],
+    ['SettingLayerForWechat', Hall.SettingsDialog.variants.SettingLayerForWechat, '设置'],
+    ['InviteFriendLayer', Hall.InviteDialog, '邀请好友'],
+  ] as Array<[string, AnyDef, string]>)('%s reads "%s"', (cls, def, title) => {
+    const d = made(def);
     expect(d).toBeInstanceOf(PlaceholderDialog);
-    expect((d as PlaceholderDialog).title).toBe(title);
+    expect([(d as PlaceholderDialog).title, (d as PlaceholderDialog).dialog]).toEqual([title, cls]);
   });
 
   it('every one has a plain title', () => {
-    const names = Object.keys(LobbyDialogs) as LobbyDialogName[];
-    const made = placeholdersOf(names, (n) => (LobbyDialogs[n] as (...a: unknown[]) => unknown)(0));
-    expect(made.length).toBeGreaterThan(10);
-    for (const [cls, d] of made) {
-      expectPlain(cls, d);
-      expect(d.title).toBe(LobbyDialogTitles[cls]);
+    const defs = placeholderDialogs() as AnyDef[];
+    expect(defs.length).toBeGreaterThan(10);
+    for (const def of defs) {
+      const d = made(def, 0);
+      expect(d).toBeInstanceOf(PlaceholderDialog);
+      expectPlain(def.dialog, d as PlaceholderDialog);
+      expect((d as PlaceholderDialog).title).toBe(def.title);
     }
   });
 });
@@ -79,29 +82,19 @@ describe("the hall's gold prompt", () => {
     [[2, 0], undefined],
     [[2, Number.NaN], undefined],
   ] as const)('opened with %j tells the gold still needed: %j', (args, text) => {
-    const d = (LobbyDialogs.GoCharge as (...a: unknown[]) => PlaceholderDialog)(...args);
+    const d = made(Hall.GoldPromptDialog.variants.GoCharge as AnyDef, ...args) as PlaceholderDialog;
     expect([detailOf(d), shown(d), d.args]).toEqual([text, '金币不足' + PlaceholderNote, args]);
   });
 });
 
 describe("the lobby link's placeholders", () => {
   it('every one has a plain title and opens under its node name', () => {
-    const names = Object.keys(LinkDialogs) as LinkDialogName[];
-    const made = placeholdersOf(names, (n) => (openDialog as (d: string, ...a: unknown[]) => unknown)(n, {}, false));
-    expect(made.map(([n]) => n)).toEqual([
-      'ExchangeSuccessLayer',
-      'DailyChargeOverrangeWindow',
-      'DailyChargeOverTip',
-      'BindAccountOkDialog',
-      'ChangeNickFailLayer',
-      'CrystalConfirmLayer',
-      'NewIntergralResultLayer',
-      'BindPhoneOkDialog',
-    ]);
-    for (const [cls, d] of made) {
+    for (const [cls, def] of LinkOpened) {
+      const d = opened(def, {}, false);
+      expect(d).toBeInstanceOf(PlaceholderDialog);
       expectPlain(cls, d);
       expect(d.getParent()).toBe(main);
-      expect(d.getName()).toBe(LinkDialogs[cls].node);
+      expect(d.getName()).toBe(def.node);
     }
   });
 });
@@ -109,8 +102,8 @@ describe("the lobby link's placeholders", () => {
 describe("what the lobby link's placeholders tell of their values", () => {
   const detailOf = (d: PlaceholderDialog): string | undefined =>
     (d.layerbg?.getChildByName('detail') as Label | null)?.getString();
-  const open = (name: LinkDialogName, ...args: unknown[]): PlaceholderDialog =>
-    (openDialog as (d: string, ...a: unknown[]) => unknown)(name, ...args) as PlaceholderDialog;
+  const open = (name: string, ...args: unknown[]): PlaceholderDialog =>
+    opened(LinkOpened.find(([cls]) => cls === name)![1], ...args);
 
   it.each([
     ['ExchangeSuccessLayer', ['10元话费'], '恭喜您成功兑换了10元话费, 奖品将在7个工作日内发货'],
