@@ -83,6 +83,7 @@ import {
   runningScreenNamed,
   type ScreenLayer,
 } from '../../AppScreens.ts';
+import { nowMs } from '../../QNEngine/qnbase/Clock.ts';
 
 // ---- routing ------------------------------------------------------------------------------
 
@@ -921,7 +922,7 @@ export class Lobbyhandler extends ClientHandler implements Partial<LobbyReceiver
     if (rsp.iResult !== 0) return AddCommToast(bindPhoneFailText(rsp.iResult));
     removeNode(N.BindPhone);
     this.player.phonenumber = rsp.szPhone;
-    localStorage.setItem(userKey(LinkStoreKey.userguide), String(Date.now()));
+    localStorage.setItem(userKey(LinkStoreKey.userguide), String(nowMs()));
     callNode(N.SettingInfo, 'updatePhonenumber');
     if (rsp.iStatus === -1) AddCommToast(LobbyLinkText.phoneBound);
     else openDialog('BindPhoneOkDialog');
@@ -953,7 +954,7 @@ export class Lobbyhandler extends ClientHandler implements Partial<LobbyReceiver
     p.realName = '';
     p.realIDnumber = '';
     p.isAdult = false;
-    const url = idCardCheckUrl(appglobal.getFishApiUrl(), p.userid, appglobal._appCfg.imei ?? '', Date.now());
+    const url = idCardCheckUrl(appglobal.getFishApiUrl(), p.userid, appglobal._appCfg.imei ?? '', nowMs());
     // the record is the player's, not a screen's: the answer counts whichever screen runs
     requestJson(null, url, isWebAnswer, (answer) => this.onAuthenticationRecord(p, answer));
   }

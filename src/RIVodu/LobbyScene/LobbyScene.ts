@@ -100,6 +100,7 @@ import {
   type LobbyDialogMakers,
   type LobbyDialogName,
 } from './LobbyFactor.ts';
+import { nowMs } from '../../QNEngine/qnbase/Clock.ts';
 
 export { LobbyRes, LobbySceneName, UserInfoUIName } from './LobbyFactor.ts';
 export { FishRes, HallRes } from '../../resource.ts';
@@ -1095,7 +1096,7 @@ export class LobbyLayer extends Layer implements ScreenLayer {
     const kind = guideKind(p.account, p.userid, p.phonenumber);
     if (kind === null) return;
     const key = String(p.userid) + 'userguide';
-    const now = Date.now();
+    const now = nowMs();
     const stored = Number(localStorage.getItem(key));
     if (Number.isFinite(stored) && stored > 0 && now - stored < GuideIntervalMs) return;
     this.openLobbyDialog(LobbySceneName.UserGuideDialog, 'UserGuideDialog', [kind], { animate: false });
