@@ -20,7 +20,12 @@ export function defineSlice<T extends object>(name: string, fresh: () => T): Sli
 
 /** Every slice back at its fresh values (a fresh start; the client itself never does this). */
 export function resetSlices(): void {
-  for (const s of slices) Object.assign(s.state, s.fresh());
+  for (const s of slices) {
+    const fresh = s.fresh();
+    const state = s.state as Record<string, unknown>;
+    for (const key of Object.keys(state)) if (!(key in fresh)) delete state[key];
+    Object.assign(state, fresh);
+  }
 }
 
 /**

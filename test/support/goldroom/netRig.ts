@@ -91,7 +91,6 @@ export class NetRig {
     this.player = appglobal.getPlayer();
     appglobal._appCfg.source = 3;
     registerScreen(GameSceneName.Fish, this.sceneMaker);
-    FishGlobal.roomId = 1;
     FishGlobal.bulletId = this.bulletsMade;
     const lobby = showScene(new StandInLobby()).main;
     return { proxy, lobby };

@@ -39,7 +39,6 @@ describe('the composition root', () => {
     resetClientForTests({ host: new TestHost() });
     const player = appglobal.getPlayer();
     player.roleid = 8123;
-    FishGlobal.bulletId = 0;
     expect(FishGlobal.getAddBulletId(1)).toBe(2000008124);
     appglobal.recvPhotoUrl('', 'http://down.test/photo');
     expect(headUrl('small_a')).toBe('http://down.test/photo/small_a');

@@ -26,7 +26,7 @@ import {
   type SeatFixture,
 } from '../../../support/goldroom/bytes.ts';
 import { ME, TestPath, enterRoom, logged } from '../../../support/goldroom/roomRig.ts';
-import { resetWarheadState, warheadState } from '../../../support/goldroom/warheadRig.ts';
+import { warheadState } from '../../../support/goldroom/warheadRig.ts';
 import { flush, frames } from '../../../support/stage.ts';
 
 const BOB = 2002;
@@ -38,7 +38,6 @@ afterEach(() => {
   appglobal._switch21 = 1;
   appglobal.getPlayer().realIDnumber = '';
   appglobal.getPlayer().isAdult = false;
-  FishGlobal.roomId = 1;
 });
 
 function fish(type: number, serial: number, birthMs: number, o: Partial<FishFixture> = {}): FishFixture {
@@ -120,10 +119,13 @@ describe('the room scene', () => {
   });
 
   it('starts with empty live lists and the room flags reset', () => {
-    FishGlobal.needCharge = 1;
-    FishGlobal.InterNumber = 30;
-    FishGlobal.isBoom = true;
-    const { room } = enterRoom();
+    const { room } = enterRoom({
+      before: () => {
+        FishGlobal.needCharge = 1;
+        FishGlobal.InterNumber = 30;
+        FishGlobal.isBoom = true;
+      },
+    });
     expect([room._fishArr, room._bulletArr, FishGlobal.needCharge, FishGlobal.InterNumber, FishGlobal.isBoom]).toEqual([
       [],
       [],
@@ -171,19 +173,15 @@ describe('entry', () => {
   });
 
   it('builds the coupon banner, the entry tips and, with warheads open, the warhead button whose count follows the wealth refresh', () => {
-    try {
-      const { room } = enterRoom({ before: () => warheadState({ crystal: 3 }) });
-      expect(room._couponBroad?.getParent()).toBe(room);
-      expect(room.getChildByName('tipslayer')).not.toBeNull();
-      expect(room._boombtn?.getParent()).toBe(room._uilayer);
-      expect(room._nuclearlayerother).not.toBeNull();
-      expect(room._txtboomqty?.getString()).toBe('x3');
-      appglobal.getPlayer().crystal = 7;
-      room.onGameEvent(lobbyGameEvent.refreshWealth);
-      expect(room._txtboomqty?.getString()).toBe('x7');
-    } finally {
-      resetWarheadState();
-    }
+    const { room } = enterRoom({ before: () => warheadState({ crystal: 3 }) });
+    expect(room._couponBroad?.getParent()).toBe(room);
+    expect(room.getChildByName('tipslayer')).not.toBeNull();
+    expect(room._boombtn?.getParent()).toBe(room._uilayer);
+    expect(room._nuclearlayerother).not.toBeNull();
+    expect(room._txtboomqty?.getString()).toBe('x3');
+    appglobal.getPlayer().crystal = 7;
+    room.onGameEvent(lobbyGameEvent.refreshWealth);
+    expect(room._txtboomqty?.getString()).toBe('x7');
   });
 
   it.each([
