@@ -230,10 +230,6 @@ const MUSIC_RATE: Readonly<Record<number, number>> = (() => {
   return t;
 })();
 
-// Records of the hall's dialogs that are not built yet; their fields are read as those dialogs come.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type AnyRecord = Record<string, any>;
-
 // ------------------------------------------------------------------ helpers
 
 /** What the shared state reads of the application object: the signed-in player and the web API. */

@@ -158,15 +158,10 @@ export function dialogsOn(screen: Node, nodeName: string): OpenedDialog[] {
     .filter((d): d is OpenedDialog => d !== null);
 }
 
-/** The hall's notice board back at its start (a fresh stage leaves it as the last test did). */
-export function resetSharedState(): void {
-  NoticeComm.resetNoticeComm();
-}
-
 export function makeLobbyRig(opts: { screen?: string } = {}): LobbyRig {
   const stage = freshStage({ toasts: true });
   const { host, toasts } = stage;
-  resetSharedState();
+  NoticeComm.resetNoticeComm();
   const proxy = CoreServiceProxy.getInstance();
   host.coreservice.setConnectionCallback((id, ev, p) => proxy.onConnectionMsg(id, ev, p));
   const player = appglobal.getPlayer();

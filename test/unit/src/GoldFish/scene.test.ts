@@ -373,18 +373,13 @@ describe('births on the scene clock', () => {
 
   it('skips, with a log line, a fish whose path has no samples and a plate type without a row; the rest are born', () => {
     const { rig, room } = enterRoom();
-    const saved = FishGlobal.fishPlateArr;
-    FishGlobal.fishPlateArr = saved.filter((r) => r.id !== 75);
-    try {
-      rig.deliver(
-        107,
-        5,
-        updateFishBody(0, [fish(10, 1, 0), fish(10, 2, 0, { path: 4321 }), fish(75, 3, 0), fish(11, 4, 0)]),
-      );
-      flush();
-    } finally {
-      FishGlobal.fishPlateArr = saved;
-    }
+    FishGlobal.fishPlateArr = FishGlobal.fishPlateArr.filter((r) => r.id !== 75);
+    rig.deliver(
+      107,
+      5,
+      updateFishBody(0, [fish(10, 1, 0), fish(10, 2, 0, { path: 4321 }), fish(75, 3, 0), fish(11, 4, 0)]),
+    );
+    flush();
     expect(serials(room)).toEqual([1, 4]);
     const lines = logged(rig);
     expect(lines.some((l) => l.includes('path 4321 has no samples'))).toBe(true);
