@@ -11,11 +11,12 @@ import { qnLog } from '../QNEngine/Macros.ts';
 import { describeError, fileUtils, finiteOf, intOf, isRecord, loader, numOf } from '../../engine/index.ts';
 import type { Node } from '../../engine/index.ts';
 import type { Player } from '../Player.ts';
-import { copySlice, type SmeltRecipe } from './state/copyState.ts';
-import { fightSlice } from './state/fightState.ts';
+import { copySlice, type CopyState, type SmeltRecipe } from './state/copyState.ts';
+import { fightSlice, type FightState } from './state/fightState.ts';
 import {
   fishTablesSlice,
   type FireRange,
+  type FishTables,
   type FishCollision,
   type FishPath,
   type FishPathPoint,
@@ -23,22 +24,14 @@ import {
   type FishRewardRow,
   type RoomCfg,
 } from './state/fishTables.ts';
-import { giftSlice } from './state/giftState.ts';
-import { goldRoomSlice } from './state/goldRoomState.ts';
-import { hallSlice, type VipRow } from './state/hallState.ts';
-import { limitSlice } from './state/limitState.ts';
+import { giftSlice, type GiftState } from './state/giftState.ts';
+import { goldRoomSlice, type GoldRoomState } from './state/goldRoomState.ts';
+import { hallSlice, type HallState, type VipRow } from './state/hallState.ts';
+import { limitSlice, type LimitState } from './state/limitState.ts';
 // the score games' slice is not among this record's names; loading it puts it among the slices reset
 import './state/scoreGameState.ts';
-import { shopSlice, type ExchangeGoods } from './state/shopState.ts';
+import { shopSlice, type ExchangeGoods, type ShopState } from './state/shopState.ts';
 import { assembleSlices, resetSlices } from './state/slice.ts';
-import type { CopyState } from './state/copyState.ts';
-import type { FightState } from './state/fightState.ts';
-import type { FishTables } from './state/fishTables.ts';
-import type { GiftState } from './state/giftState.ts';
-import type { GoldRoomState } from './state/goldRoomState.ts';
-import type { HallState } from './state/hallState.ts';
-import type { LimitState } from './state/limitState.ts';
-import type { ShopState } from './state/shopState.ts';
 
 export type * from './state/copyState.ts';
 export type * from './state/fightState.ts';

@@ -11,6 +11,7 @@ import {
   type HttpRequestLike,
 } from '../../../src/QNEngine/qnwidgets/XmlHttp.ts';
 import { setRandomSource } from '../../../src/QNEngine/qnbase/Math.ts';
+import { nowMs, setClock } from '../../../src/QNEngine/qnbase/Clock.ts';
 import { AddCommToast, ToastManager } from '../../../src/QNEngine/qnwidgets/Toast.ts';
 import { appglobal } from '../../../src/AppGlobal.ts';
 import {
@@ -83,6 +84,9 @@ describe('the composition root', () => {
     const oldProxy = CoreServiceProxy.getInstance();
     setHttpRequestFactory(() => ({}) as HttpRequestLike);
     setRandomSource(() => 0.5);
+    Object.assign(FishGlobal, { kick: 2, relivelimit: 0, _TableConfig: { table: 3 } });
+    FishGlobal.mallList.push({ goodsId: 'g1' });
+    setClock(() => 0);
 
     const host = new TestHost();
     resetClientForTests({ host });
@@ -102,6 +106,13 @@ describe('the composition root', () => {
     expect(ToastManager.getInstance()._toastList).toHaveLength(0);
     expect(findHost()).toBe(host);
     expect(CoreServiceProxy.getInstance()).not.toBe(oldProxy);
+    expect([FishGlobal.kick, FishGlobal.relivelimit, FishGlobal._TableConfig, FishGlobal.mallList]).toEqual([
+      0,
+      4,
+      null,
+      [],
+    ]);
+    expect(nowMs()).toBeGreaterThan(0);
     // each setter hands back what was in force: the engine's requests and the platform's random
     expect(setHttpRequestFactory(engineHttpRequest)).toBe(engineHttpRequest);
     expect(setRandomSource(Math.random)).toBe(Math.random);
