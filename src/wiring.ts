@@ -50,6 +50,7 @@ export function wireClient(): void {
   // handlers, bullet ids and local records of the shared state.
   setHandlerPlayerSource(() => appglobal.getPlayer());
   setFishGlobalApp(appglobal);
+  wireGameState();
   // Head photos are downloaded from the base the host gave.
   setPhotoBaseSource(() => appglobal._downphoto ?? '');
 
@@ -80,8 +81,6 @@ export function wireClient(): void {
   setPooledClass('GoldProps', GoldProps);
   setPooledClass('Bubble', Bubble);
   setPooledClass('smallfish', smallfish);
-
-  wireGameState();
 }
 
 // ---------------------------------------------------------------- the shared game state
