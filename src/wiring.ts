@@ -13,6 +13,13 @@ import { resetHttpRequestFactory } from './QNEngine/qnwidgets/XmlHttp.ts';
 import { resetRandomSource } from './QNEngine/qnbase/Math.ts';
 import { ToastManager } from './QNEngine/qnwidgets/Toast.ts';
 import { AppGlobal, appglobal } from './AppGlobal.ts';
+// ---- the shared game state: its steps above it, its reset, the wall clock
+import { resetClock } from './QNEngine/qnbase/Clock.ts';
+import { resetGameState, setFishGlobalSteps } from './GoldFish/FishGlobal.ts';
+import * as FishLoaderSteps from './GoldFish/FishLoader.ts';
+import * as FishRecordSteps from './GoldFish/FishRecord.ts';
+import * as HallSea from './RIVodu/LobbyScene/SeaDecoration.ts';
+// ---- end of the shared game state's imports
 import {
   clearAppModules,
   setGameHandlerClass,
@@ -36,13 +43,6 @@ import { Lobbyhandler } from './RIVodu/LobbyScene/LobbyHandler.ts';
 import { LobbyLayer } from './RIVodu/LobbyScene/LobbyScene.ts';
 import { Bubble, smallfish } from './RIVodu/LobbyScene/SeaDecoration.ts';
 import { NoticeComm } from './RIVodu/NoticeScene/NoticeScene.ts';
-// ---- the shared game state: its steps above it, its reset, the wall clock
-import { resetClock } from './QNEngine/qnbase/Clock.ts';
-import { resetGameState, setFishGlobalSteps } from './GoldFish/FishGlobal.ts';
-import * as FishLoaderSteps from './GoldFish/FishLoader.ts';
-import * as FishRecordSteps from './GoldFish/FishRecord.ts';
-import * as HallSea from './RIVodu/LobbyScene/SeaDecoration.ts';
-// ---- end of the shared game state's imports
 
 /** Connects the modules to the application object and registers what exists of the client. */
 export function wireClient(): void {

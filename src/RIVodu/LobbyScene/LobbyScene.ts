@@ -31,6 +31,7 @@ import { Button } from '../../../engine/ui/Button.ts';
 import { Layout } from '../../../engine/ui/Layout.ts';
 import { TextureResType, TouchEventType, Widget } from '../../../engine/ui/Widget.ts';
 import { ActionType, QNEngine, qnLog } from '../../QNEngine/Macros.ts';
+import { nowMs } from '../../QNEngine/qnbase/Clock.ts';
 import { platformBridge } from '../../QNEngine/PlatformBridge.ts';
 import { findHost } from '../../QNEngine/qnhost/Host.ts';
 import { CoreServiceProxy } from '../../QNEngine/qnnetwork/CoreServiceProxy.ts';
@@ -100,7 +101,6 @@ import {
   type LobbyDialogMakers,
   type LobbyDialogName,
 } from './LobbyFactor.ts';
-import { nowMs } from '../../QNEngine/qnbase/Clock.ts';
 
 export { LobbyRes, LobbySceneName, UserInfoUIName } from './LobbyFactor.ts';
 export { FishRes, HallRes } from '../../resource.ts';
