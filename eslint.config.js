@@ -75,8 +75,6 @@ export default defineConfig(
   { files: ['src/**/*.ts'], rules: restrict('wiring', 'outside') },
   { files: ['src/QNEngine/**/*.ts'], rules: restrict('wiring', 'outside', 'helpers') },
   { files: ['src/GoldFish/**/*.ts'], rules: restrict('wiring', 'outside', 'scenes') },
-  // the shared game state still finds the hall's sea decoration itself until its slices land
-  { files: ['src/GoldFish/FishGlobal.ts'], rules: restrict('wiring', 'outside') },
   { files: ['src/AppScreens.ts'], rules: restrict('wiring', 'outside', 'features') },
   { files: ['src/main.ts'], rules: restrict('outside') },
   // the tests and the benchmarks start a fresh client with resetClientForTests

@@ -6,6 +6,7 @@
 // services decode the query before they check.
 import { md5 } from 'js-md5';
 import { QNEngine, qnLog } from './QNEngine/Macros.ts';
+import { nowMs } from './QNEngine/qnbase/Clock.ts';
 
 export type QueryPair = { name: string; value: unknown };
 
@@ -20,7 +21,7 @@ function valueText(v: unknown): string {
 
 /** Milliseconds since 1970, whole. */
 export function nowMillis(): number {
-  return Math.floor(Date.now());
+  return Math.floor(nowMs());
 }
 
 export function formTime(t: number): QueryPair {

@@ -13,6 +13,13 @@ import { resetHttpRequestFactory } from './QNEngine/qnwidgets/XmlHttp.ts';
 import { resetRandomSource } from './QNEngine/qnbase/Math.ts';
 import { ToastManager } from './QNEngine/qnwidgets/Toast.ts';
 import { AppGlobal, appglobal } from './AppGlobal.ts';
+// ---- the shared game state: its steps above it, its reset, the wall clock
+import { resetClock } from './QNEngine/qnbase/Clock.ts';
+import { resetGameState, setFishGlobalSteps } from './GoldFish/FishGlobal.ts';
+import * as FishLoaderSteps from './GoldFish/FishLoader.ts';
+import * as FishRecordSteps from './GoldFish/FishRecord.ts';
+import * as HallSea from './RIVodu/LobbyScene/SeaDecoration.ts';
+// ---- end of the shared game state's imports
 import {
   clearAppModules,
   setGameHandlerClass,
@@ -92,6 +99,7 @@ export function wireClient(): void {
   // handlers, bullet ids and local records of the shared state.
   setHandlerPlayerSource(() => appglobal.getPlayer());
   setFishGlobalApp(appglobal);
+  wireGameState();
   // Head photos are downloaded from the base the host gave.
   setPhotoBaseSource(() => appglobal._downphoto ?? '');
 
@@ -159,6 +167,24 @@ export function wireClient(): void {
   setPooledClass('smallfish', smallfish);
 }
 
+// ---------------------------------------------------------------- the shared game state
+
+/**
+ * What the shared record runs for the loader, the hall's sea and the local records: the
+ * modules above it, which the record itself may not import.
+ */
+function wireGameState(): void {
+  setFishGlobalSteps({ loader: FishLoaderSteps, sea: HallSea, records: FishRecordSteps });
+}
+
+/** Every slice of the shared record at its fresh values, the sea's tables unread, the real clock. */
+function resetGameStateForTests(): void {
+  resetGameState();
+  resetClock();
+}
+
+// ---------------------------------------------------------------- end of the shared game state
+
 export type ResetOptions = {
   /** The host to install (a test host); without one no host is installed. */
   host?: Host;
@@ -168,8 +194,9 @@ export type ResetOptions = {
  * Tests only: a fresh engine (director, memory storage, Android), no connection owner, a new
  * loss gate, no toasts, the engine's web requests and the platform's random source, the
  * application object at its start values, no loading in progress, no screen or module
- * registered beyond the wiring, and the wiring made again. The game state's tables
- * (read once from res/fishcfg) are kept; a rig sets the fields its tests rely on.
+ * registered beyond the wiring, every slice of the shared game state fresh (its tables read
+ * from res/fishcfg too: a rig that needs them reads them again), the wall clock real, and the
+ * wiring made again.
  */
 export function resetClientForTests(options: ResetOptions = {}): void {
   CoreServiceProxy.destroyInstance();
@@ -184,6 +211,7 @@ export function resetClientForTests(options: ResetOptions = {}): void {
   resetRandomSource();
   Object.assign(appglobal, new AppGlobal());
   resetLoadingState();
+  resetGameStateForTests();
   clearScreens();
   clearDialogs();
   clearAppModules();

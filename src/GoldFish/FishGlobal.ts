@@ -1,6 +1,9 @@
-// The one client-wide record of game state, thresholds and tables. It is made when this
-// module loads, never rebuilt, and written directly by whichever screen or handler owns a
-// fact. The sea's tables are read once from res/fishcfg by `initJson`.
+// The one client-wide record of game state, thresholds and tables. Its fields live in slices,
+// one per subsystem (./state/), and this record puts them under one set of names; the client
+// never rebuilds it, and whichever screen or handler owns a fact writes it directly. The sea's
+// tables are read once from res/fishcfg by `initJson`. What the record does for the loader,
+// the hall's sea and the local records is done by the steps the composition root registers,
+// so the record imports nothing above it.
 //
 // Lookups never throw: a missing entry gives undefined (0 where a count is asked), and the
 // caller decides what that means.
@@ -8,9 +11,36 @@ import { qnLog } from '../QNEngine/Macros.ts';
 import { describeError, fileUtils, finiteOf, intOf, isRecord, loader, numOf } from '../../engine/index.ts';
 import type { Node } from '../../engine/index.ts';
 import type { Player } from '../Player.ts';
-import * as Sea from '../RIVodu/LobbyScene/SeaDecoration.ts';
-import * as Loader from './FishLoader.ts';
-import * as Records from './FishRecord.ts';
+import { copySlice, type CopyState, type SmeltRecipe } from './state/copyState.ts';
+import { fightSlice, type FightState } from './state/fightState.ts';
+import {
+  fishTablesSlice,
+  type FireRange,
+  type FishTables,
+  type FishCollision,
+  type FishPath,
+  type FishPathPoint,
+  type FishPlateGroup,
+  type FishRewardRow,
+  type RoomCfg,
+} from './state/fishTables.ts';
+import { giftSlice, type GiftState } from './state/giftState.ts';
+import { goldRoomSlice, type GoldRoomState } from './state/goldRoomState.ts';
+import { hallSlice, type HallState, type VipRow } from './state/hallState.ts';
+import { limitSlice, type LimitState } from './state/limitState.ts';
+// the score games' slice is not among this record's names; loading it puts it among the slices reset
+import './state/scoreGameState.ts';
+import { shopSlice, type ExchangeGoods, type ShopState } from './state/shopState.ts';
+import { assembleSlices, resetSlices } from './state/slice.ts';
+
+export type * from './state/copyState.ts';
+export type * from './state/fightState.ts';
+export type * from './state/fishTables.ts';
+export type * from './state/giftState.ts';
+export type * from './state/goldRoomState.ts';
+export type * from './state/hallState.ts';
+export type * from './state/limitState.ts';
+export type * from './state/shopState.ts';
 
 // ------------------------------------------------------------------ constant tables
 
@@ -123,14 +153,6 @@ export const toollist: readonly ToolRow[] = [
   tool(10500003, 'iPhone 10 兑换券', '[兑换券]可兑换 iPhone 10 手机一部！', '2000000', 13),
 ];
 
-export type VipRow = { iVIPLevel: number; iMoney: number; iSendCount: number };
-
-function defaultVipCfg(): VipRow[] {
-  const money = [0, 2, 5, 6, 8, 11, 18];
-  const send = [0, 100, 500, 800, 1500, 3000, 5000];
-  return money.map((iMoney, i) => ({ iVIPLevel: i, iMoney, iSendCount: send[i]! }));
-}
-
 /** Activity-score thresholds, highest level first: at or above `from` gives `level`. */
 export const LiveLevelThresholds: ReadonlyArray<{ level: number; from: number }> = [
   { level: 4, from: 4000 },
@@ -201,63 +223,6 @@ const MUSIC_RATE: Readonly<Record<number, number>> = (() => {
   return t;
 })();
 
-// ------------------------------------------------------------------ table forms
-
-export type FishPathPoint = { pos: { x: number; y: number }; angle: number };
-export type FishPath = { id: number; posArr: FishPathPoint[] };
-/** A plate-group member: every value is a text holding an integer. */
-export type FishPlateMember = {
-  faType: string;
-  fishTypex: string;
-  fx: string;
-  fy: string;
-  modelx?: string;
-  modely?: string;
-  round?: string;
-};
-export type FishPlateGroup = { id: number; px: number; py: number; array: FishPlateMember[] };
-/** Hit box in the sprite's own pixels: (x, y) is its lower-left corner. */
-export type FishCollision = { typeId: number; x: number; y: number; width: number; height: number };
-/** `type` 0 gold, 1 coupons; `count` multiplies the cannon rate. */
-export type FishRewardRow = { fishid: number; type: number; count: number };
-export type RoomCfg = {
-  goldFires: number[];
-  max: number;
-  min: number;
-  maxFast: number;
-  minFast: number;
-  name: string;
-  online?: number;
-  serverId?: number;
-};
-export type FireRange = [number, number];
-
-export type ReliveInfo = {
-  iMinGold: number;
-  iAddGold: number;
-  iLimit: number;
-  iDayCount: number;
-  iDay: number;
-  iStatus: number;
-};
-/** One day of the seven-day check-in's reward table: coupons first, gold second. */
-export type CheckinEntry = {
-  iDays: number;
-  iCoinType1: number;
-  iCoinValue1: number;
-  iCoinType2: number;
-  iCoinValue2: number;
-};
-/** The check-in record: the last reward table, today's place in the run and today's status. */
-export type CheckinState = { cfg: CheckinEntry[] | null; iCheckinDays: number; iStatus: number };
-export type GiftRecord = { iTypeId: number; Msg: Record<string, unknown>[] };
-/** The player's stored mails; `Mailid`: the highest mail id stored, as decimal text. */
-export type StoredMailList = { Mailid: string; Msg: Record<string, unknown>[] };
-export type BoomKind = { iBulletType: number; iHedanCount: number };
-// Records of the hall's dialogs that are not built yet; their fields are read as those dialogs come.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type AnyRecord = Record<string, any>;
-
 // ------------------------------------------------------------------ helpers
 
 /** What the shared state reads of the application object: the signed-in player and the web API. */
@@ -272,6 +237,72 @@ let app: FishGlobalApp = noApp;
 /** Points the shared state at the application object (the composition root does, once). */
 export function setFishGlobalApp(source: FishGlobalApp | null): void {
   app = source ?? noApp;
+}
+
+/** The resource steps of the loader (FishLoader.ts). */
+export interface FishLoaderSteps {
+  initSound(): void;
+  initGameResources(): void;
+  loadResource(): void;
+  createAnimationCache(): void;
+  initFishPool(): void;
+}
+
+/** The hall's sea decoration (SeaDecoration.ts). */
+export interface HallSeaSteps {
+  addHallWaveFishes(target: Node): unknown;
+  addClouds(target: Node): void;
+  addfish(target: Node): void;
+  addBubbles(target: Node): void;
+}
+
+/** The user's local records and the rank request (FishRecord.ts). */
+export interface FishRecordSteps {
+  getLocalCrystalRecord(userId: number): void;
+  writeMailRecord(userId: number): void;
+  analysisMail(userId: number): void;
+  checkHasUnreadMail(): boolean;
+  getRankUrl(apiBase: string): string;
+  sendRankWebReq(apiBase: string): void;
+  sendHeadUrlRequest(faceId: unknown): void;
+}
+
+export type FishGlobalSteps = { loader: FishLoaderSteps; sea: HallSeaSteps; records: FishRecordSteps };
+
+function missing(what: string): () => void {
+  return () => qnLog('FishGlobal: no ' + what + ' registered; nothing done');
+}
+
+function noSteps(): FishGlobalSteps {
+  const loader = missing('loader');
+  const sea = missing("hall's sea");
+  const records = missing('local records');
+  return {
+    loader: {
+      initSound: loader,
+      initGameResources: loader,
+      loadResource: loader,
+      createAnimationCache: loader,
+      initFishPool: loader,
+    },
+    sea: { addHallWaveFishes: sea, addClouds: sea, addfish: sea, addBubbles: sea },
+    records: {
+      getLocalCrystalRecord: records,
+      writeMailRecord: records,
+      analysisMail: records,
+      checkHasUnreadMail: () => (records(), false),
+      getRankUrl: () => (records(), ''),
+      sendRankWebReq: records,
+      sendHeadUrlRequest: records,
+    },
+  };
+}
+
+let steps: FishGlobalSteps = noSteps();
+
+/** Registers what the record's loader, sea and record operations run (the composition root does, once). */
+export function setFishGlobalSteps(given: Partial<FishGlobalSteps>): void {
+  steps = { ...steps, ...given };
 }
 
 function sameId(a: unknown, b: unknown): boolean {
@@ -438,110 +469,7 @@ export function loadPathFile(done?: () => void): void {
 
 // ------------------------------------------------------------------ the record
 
-const state = {
-  // Room, mode and shooting.
-  /** In the hall the room or mode being entered (1-3 gold rooms, 4, 5, 6); inside a mode its own room number. */
-  roomId: 1,
-  bInFishScene: false,
-  bulletId: 0,
-  bulletSpeed: 0,
-  bulletTimes: 0,
-  isBoom: false,
-  _ControlBtnEx: true,
-  enterroominfo: null as AnyRecord | null,
-  roomArr: [] as RoomCfg[],
-  firesInterval: [] as FireRange[][],
-  fishPathArr: new Map<number, FishPath>(),
-  fishPlateArr: [] as FishPlateGroup[],
-  fishCollisionArr: [] as FishCollision[],
-  fishReward: [] as FishRewardRow[],
-
-  // Activity level and thresholds.
-  LiveLevel: 1,
-  playerscorelevel: 0,
-  realProSwitch: 0,
-  rankCoupon: 0,
-  rankCharge: 0,
-  crystalsignlevel: 99,
-  chargegoodslevel: 50,
-  chargegoodsplayerup: 100,
-  chargegoodsplayerdown: 40,
-  _canSendLevel: 0,
-  _vipCfg: defaultVipCfg(),
-
-  // Relief gold, loss limits and play time.
-  reliveinfor: {} as Partial<ReliveInfo>,
-  relivelimit: 4,
-  loseMoneyLimit: { monthlevel: 50000000000000, dailylevel: 1000000000000 },
-  _addmoneymon: 0,
-  _addmoneydaily: 0,
-  playGameTime: 0,
-
-  // Lobby flow flags.
-  bInited: false,
-  kick: 0,
-  tipout: 0,
-  needCharge: 0,
-  stoptip: 0,
-  showturn: 0,
-  isTurnBtnShow: false,
-  _SHOWVIPINFO: false,
-  InterNumber: 0,
-  linkLobbyAcess: false,
-  addIosRes: false,
-  is3rdLogin: false,
-  is3rdSDKLogOut: false,
-  deletaccount: false,
-  isNewPlayer: false,
-  isNewPlayerRecord: {} as AnyRecord,
-  needModifyBtnArry: ['btn_jia', 'btn_duihuan', 'btn_kefu', 'btn_setting', 'btn_broad', 'btn_exit'],
-  playerToolInfo: [] as Array<{ id: unknown; icount: number }>,
-
-  // Shop, exchange and payment.
-  iosPayTag: 0,
-  multipayTag: 'IAPPY',
-  mallList: [] as AnyRecord[],
-  NYMallTag: false,
-  NYBuyTag: 0,
-  currentcharge: 0,
-  ProLimitCount: 0,
-  bExchangeType: 0,
-  fishExchangeTempData: [] as AnyRecord[],
-  _tempScoreId: null as unknown,
-
-  // Warhead gifts, mail and ranks.
-  sendTemp: {} as AnyRecord,
-  backMsg: {} as AnyRecord,
-  sendRecordTemp: {} as AnyRecord,
-  revRecordTemp: {} as AnyRecord,
-  sendRecord: { iTypeId: 0, Msg: [] } as GiftRecord,
-  revRecord: { iTypeId: 0, Msg: [] } as GiftRecord,
-  showRedTip: 0,
-  /** Highest gift notice id taken, as decimal text. */
-  pushMsgRecord: '0',
-  lRemaind: 0,
-  nuclearrecount: 0,
-  BoomConf: { iMaxGold: 0, iCount: 0, iList: [] as BoomKind[] },
-  PlayerMail: { Mailid: '0', Msg: [] } as StoredMailList,
-  unReadMail: false,
-  rankList: [] as AnyRecord[],
-  rankListType1: [] as AnyRecord[],
-  rankListType2: [] as AnyRecord[],
-  rankListType3: [] as AnyRecord[],
-  OpenSignedRankTimes: 1,
-
-  // Instance rooms, table battle and score games.
-  copyRoomConf: [] as AnyRecord[],
-  copyToolArry: [] as AnyRecord[],
-  /** Material rewards of the last instance game; 0 until there are some. */
-  CopyNumber: 0 as AnyRecord[] | null | 0,
-  copyTimeControl: { copyGameLeftTime: 0, gameStartTime: 0 },
-  isLobbyRecord: false,
-  copyReloginTag: false,
-  _TableConfig: null as AnyRecord | null,
-  _FightLeftTime: 0,
-  CheckIn: { cfg: null, iCheckinDays: -1, iStatus: -1 } as CheckinState,
-
+const methods = {
   // Constant tables.
   WealthType,
   idControl,
@@ -703,11 +631,11 @@ const state = {
 
   // ---------------------------------------------------------------- other lookups
 
-  getCopyRoomConfById(index: number): AnyRecord | undefined {
+  getCopyRoomConfById(index: number): unknown {
     return FishGlobal.copyRoomConf[index];
   },
 
-  getCopyToolItem(id: unknown): AnyRecord | undefined {
+  getCopyToolItem(id: unknown): SmeltRecipe | undefined {
     return FishGlobal.copyToolArry.find((t) => sameId(t.iHechengId, id));
   },
 
@@ -716,7 +644,7 @@ const state = {
     return t ? t.icount : 0;
   },
 
-  getToolInfoById(id: unknown): AnyRecord | undefined {
+  getToolInfoById(id: unknown): ExchangeGoods | undefined {
     if (id === 0 || id === '' || id === undefined || id === null) return undefined;
     return FishGlobal.fishExchangeTempData.find((e) => sameId(e.code, id));
   },
@@ -749,80 +677,111 @@ const state = {
 
   /** Preloads the room sounds. */
   initSound(): void {
-    Loader.initSound();
+    steps.loader.initSound();
   },
 
   /** The room list arrived in the loading scene: load the game resources once, then the hall. */
   init(): void {
-    Loader.initGameResources();
+    steps.loader.initGameResources();
   },
 
   loadResource(): void {
-    Loader.loadResource();
+    steps.loader.loadResource();
   },
 
   createAnimationCache(): void {
-    Loader.createAnimationCache();
+    steps.loader.createAnimationCache();
   },
 
   initFishPool(): void {
-    Loader.initFishPool();
+    steps.loader.initFishPool();
   },
 
   // ---------------------------------------------------------------- the hall's sea (SeaDecoration.ts)
 
   /** The wave strip along the bottom of the target. */
   addHallWaveFishes(target: Node): void {
-    Sea.addHallWaveFishes(target);
+    steps.sea.addHallWaveFishes(target);
   },
 
   /** Clouds now and every 30 s. */
   addClouds(target: Node): void {
-    Sea.addClouds(target);
+    steps.sea.addClouds(target);
   },
 
   /** Schools of small fish now and every 20 s. */
   addfish(target: Node): void {
-    Sea.addfish(target);
+    steps.sea.addfish(target);
   },
 
   /** Bubbles now and every 6 s. */
   addBubbles(target: Node): void {
-    Sea.addBubbles(target);
+    steps.sea.addBubbles(target);
   },
 
   // ---------------------------------------------------------------- local records (FishRecord.ts)
 
   /** Loads the signed-in user's local records. */
   getLocalCrystalRecord(): void {
-    Records.getLocalCrystalRecord(app.getPlayer().userid);
+    steps.records.getLocalCrystalRecord(app.getPlayer().userid);
   },
 
   writeMailRecord(): void {
-    Records.writeMailRecord(app.getPlayer().userid);
+    steps.records.writeMailRecord(app.getPlayer().userid);
   },
 
   analysisMail(): void {
-    Records.analysisMail(app.getPlayer().userid);
+    steps.records.analysisMail(app.getPlayer().userid);
   },
 
   checkHasUnreadMail(): boolean {
-    return Records.checkHasUnreadMail();
+    return steps.records.checkHasUnreadMail();
   },
 
   getRankUrl(): string {
-    return Records.getRankUrl(app.getFishApiUrl());
+    return steps.records.getRankUrl(app.getFishApiUrl());
   },
 
   sendRankWebReq(): void {
-    Records.sendRankWebReq(app.getFishApiUrl());
+    steps.records.sendRankWebReq(app.getFishApiUrl());
   },
 
   sendHeadUrlRequest(faceId: unknown): void {
-    Records.sendHeadUrlRequest(faceId);
+    steps.records.sendHeadUrlRequest(faceId);
   },
 };
 
-export type FishGlobalType = typeof state;
+export type FishGlobalType = GoldRoomState &
+  FishTables &
+  HallState &
+  LimitState &
+  ShopState &
+  GiftState &
+  CopyState &
+  FightState &
+  typeof methods;
 
-export const FishGlobal: FishGlobalType = state;
+const record = methods as FishGlobalType;
+assembleSlices(record, [
+  goldRoomSlice,
+  fishTablesSlice,
+  hallSlice,
+  limitSlice,
+  shopSlice,
+  giftSlice,
+  copySlice,
+  fightSlice,
+]);
+
+export const FishGlobal: FishGlobalType = record;
+
+/**
+ * Tests only: every slice at its fresh values (the score games' record too, which stands apart
+ * from this one), the sea's tables empty and unread, no step registered, no application object.
+ */
+export function resetGameState(): void {
+  resetSlices();
+  pathFileRead = false;
+  steps = noSteps();
+  app = noApp;
+}

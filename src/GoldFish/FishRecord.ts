@@ -10,6 +10,7 @@ import { isAnswerOk, isWebAnswer, requestJson, type WebAnswer } from '../QNEngin
 import { isUsableFaceId, loadHeadPicture } from '../QNEngine/qnwidgets/WebImage.ts';
 import { fishServiceUrl } from '../WebSign.ts';
 import { FishGlobal, type GiftRecord, type StoredMailList } from './FishGlobal.ts';
+import { nowSeconds } from '../QNEngine/qnbase/Clock.ts';
 
 export const RecordKey = {
   sendRecord: 'sendRecord',
@@ -103,7 +104,7 @@ export function writeMailRecord(userId: number): void {
 
 /** Drops every mail whose expiry (seconds since 1970) is at or before now, and stores the list. */
 export function analysisMail(userId: number): void {
-  const now = Date.now() / 1000;
+  const now = nowSeconds();
   const mail = FishGlobal.PlayerMail;
   mail.Msg = mail.Msg.filter((m) => isRecord(m) && !(Number(m.lEtime) <= now));
   writeMailRecord(userId);

@@ -15,6 +15,7 @@ import { appglobal } from '../AppGlobal.ts';
 import { runningScreen, runningScreenAs, type LeavableRoomScreen } from '../AppScreens.ts';
 import { FishGlobal } from './FishGlobal.ts';
 import { FishHandler } from './FishHandler.ts';
+import { nowDate } from '../QNEngine/qnbase/Clock.ts';
 
 /** The words of the per-user day and month records. */
 export const PlayRecordWord = {
@@ -121,7 +122,7 @@ export class GameCostManager {
   }
 
   /** The date the day and month records are kept by. */
-  private clock: () => Date = () => new Date();
+  private clock: () => Date = nowDate;
 
   /** The user whose stored winnings memory holds; null until the gate first counts. */
   private winningsOf: number | null = null;

@@ -58,6 +58,7 @@ import type { Lobbyhandler } from '../RIVodu/LobbyLink.ts';
 import { writeNuclearRecord } from './FishRecord.ts';
 import { FishSceneRes, FishZorder } from './FishSceneTables.ts';
 import { coinCountOf } from './RewardCoins.ts';
+import { nowMs } from '../QNEngine/qnbase/Clock.ts';
 
 // ---------------------------------------------------------------- tables
 
@@ -368,7 +369,7 @@ function buildButton(room: NuclearRoom): void {
 function resumeCooldown(room: NuclearRoom): void {
   const last = FishGlobal.nuclearrecount;
   if (!(last > 0)) return;
-  const s = Math.ceil((Date.now() - last) / 1000);
+  const s = Math.ceil((nowMs() - last) / 1000);
   if (s <= 0 || s > COOLDOWN) return;
   room._Nlock = true;
   NucBtnRecount(room, COOLDOWN + 1 - s);
@@ -688,7 +689,7 @@ export class NuclearLayerSelf extends Layer {
     const room = this._scene;
     const rocket = this._rocket;
     const handler = this._handler;
-    const now = Date.now();
+    const now = nowMs();
     FishGlobal.nuclearrecount = now;
     writeNuclearRecord(appglobal.getPlayer().userid, now);
     const bulletId = rocket?.getid() ?? 0;

@@ -1,6 +1,5 @@
 // A fresh shell for each test: the stage's fresh client (the synchronous test host and the real
-// login, loading and hall screens of the wiring), the login state of the shared game state
-// cleared, the halls made counted, and the client's log lines, web requests and toasts recorded.
+// login, loading and hall screens of the wiring), the halls made counted, and the client's log lines, web requests and toasts recorded.
 import { vi } from 'vitest';
 import type { TestHost } from '../../host/test/TestHost.ts';
 import { appglobal } from '../../src/AppGlobal.ts';
@@ -22,9 +21,6 @@ export function freshShell(): Shell {
   const halls = vi.spyOn(LobbyLayer, 'createScene');
   halls.mockClear();
   NoticeComm.resetNoticeComm();
-  FishGlobal.kick = 0;
-  FishGlobal.is3rdLogin = false;
-  FishGlobal.linkLobbyAcess = false;
   const http = recordHttp();
   return { host, toasts, logs: logs.client, http, hallsMade: () => halls.mock.calls.length };
 }

@@ -240,13 +240,16 @@ export type Stage<H extends Host | null> = {
   toasts: string[];
 };
 
-let fishConfigRead = false;
+// Asked once, the tables stay for the rest of the file's tests: a fresh stage reads them again.
+let fishConfigWanted = false;
 
-/** The room (rates 10, 20, 50, 90 in room 1) and reward tables, read once from res/fishcfg. */
+/**
+ * The room (rates 10, 20, 50, 90 in room 1) and reward tables, read from res/fishcfg now and
+ * again by every fresh stage after it (the reset empties them).
+ */
 export function loadFishConfig(): void {
-  if (fishConfigRead) return;
+  fishConfigWanted = true;
   FishGlobal.initJson();
-  fishConfigRead = true;
 }
 
 /**
@@ -255,9 +258,9 @@ export function loadFishConfig(): void {
  * `logs`; then what the options ask for.
  */
 export function freshStage<H extends Host | null = TestHost>(options: StageOptions<H> = {}): Stage<H> {
-  if (options.fishConfig) loadFishConfig();
   const host = (options.host === undefined ? new TestHost() : options.host) as H;
   resetClientForTests(host ? { host } : {});
+  if (options.fishConfig || fishConfigWanted) loadFishConfig();
   director.setFrameSize(1136, 640);
   const logs = captureLogs(options.logs);
   if (options.textMeasure !== undefined) setTextMeasure(options.textMeasure);

@@ -1,6 +1,7 @@
 // Math, random and time helpers of the client (QNMath).
 import { randomFraction, type Point } from '../../../engine/index.ts';
 import { qnLog } from '../Macros.ts';
+import { nowMs } from './Clock.ts';
 
 // The random source is the platform's (the engine's), shared with its particle effects.
 export {
@@ -155,7 +156,7 @@ function getWeek(seconds: number): number {
 }
 
 function getRecountTime(endSeconds: number): number {
-  return endSeconds - Math.floor(Date.now() / 1000);
+  return endSeconds - Math.floor(nowMs() / 1000);
 }
 
 function drawIndices<T>(candidates: T[], num: number): T[] {

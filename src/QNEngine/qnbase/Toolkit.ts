@@ -3,6 +3,7 @@ import { qnLog } from '../Macros.ts';
 import { QNMath } from './Math.ts';
 import { Audio } from '../qnwidgets/Audio.ts';
 import { describeError, director, sys } from '../../../engine/index.ts';
+import { nowDate, nowMs } from './Clock.ts';
 
 /**
  * Ends the application: all audio is stopped and released first; then iOS
@@ -66,12 +67,12 @@ export function getAscii(text: string): number {
 
 /** Milliseconds since 1970. */
 export function getUSecTime(): number {
-  return Date.now();
+  return nowMs();
 }
 
 /** The seconds field (0..59) of the current local time. */
 export function getSecTime(): number {
-  return new Date().getSeconds();
+  return nowDate().getSeconds();
 }
 
 /** Parses JSON; a malformed text throws to the caller. */

@@ -5,6 +5,7 @@
 import { isDebugLogOn, logDebug } from '../../../engine/index.ts';
 import { qnLog } from '../Macros.ts';
 import { AddCommToast } from './Toast.ts';
+import { nowDate } from '../qnbase/Clock.ts';
 
 // ---------------------------------------------------------------- log helpers
 
@@ -148,7 +149,7 @@ export function IDcheckProvince(num: string): boolean {
 }
 
 export function IDverifyBirthday(year: number, month: number, day: number, date: Date): boolean {
-  const nowYear = new Date().getFullYear();
+  const nowYear = nowDate().getFullYear();
   if (date.getFullYear() !== year || date.getMonth() + 1 !== month || date.getDate() !== day) return false;
   const diff = nowYear - year;
   return diff >= 0 && diff <= 100;
@@ -204,7 +205,7 @@ export function getAgeByIdCard(num: string): number {
   const y = Number(s.substr(6, 4));
   const m = Number(s.substr(10, 2));
   const d = Number(s.substr(12, 2));
-  const now = new Date();
+  const now = nowDate();
   const cy = now.getFullYear();
   const cm = now.getMonth() + 1;
   const cd = now.getDate();

@@ -110,6 +110,7 @@ import {
   type HallScreen,
   type ModeHallScreen,
 } from '../../AppScreens.ts';
+import { nowMs } from '../../QNEngine/qnbase/Clock.ts';
 
 // ---- routing ------------------------------------------------------------------------------
 
@@ -950,7 +951,7 @@ export class Lobbyhandler extends ClientHandler implements Partial<LobbyReceiver
     if (rsp.iResult !== 0) return AddCommToast(bindPhoneFailText(rsp.iResult));
     closeDialog(BindPhoneDialog);
     this.player.phonenumber = rsp.szPhone;
-    localStorage.setItem(userKey(LinkStoreKey.userguide), String(Date.now()));
+    localStorage.setItem(userKey(LinkStoreKey.userguide), String(nowMs()));
     const settings = dialogOn(SettingsDialog);
     if (settings && 'updatePhonenumber' in settings) settings.updatePhonenumber?.();
     if (rsp.iStatus === -1) AddCommToast(LobbyLinkText.phoneBound);
@@ -981,7 +982,7 @@ export class Lobbyhandler extends ClientHandler implements Partial<LobbyReceiver
     p.realName = '';
     p.realIDnumber = '';
     p.isAdult = false;
-    const url = idCardCheckUrl(appglobal.getFishApiUrl(), p.userid, appglobal._appCfg.imei ?? '', Date.now());
+    const url = idCardCheckUrl(appglobal.getFishApiUrl(), p.userid, appglobal._appCfg.imei ?? '', nowMs());
     // the record is the player's, not a screen's: the answer counts whichever screen runs
     requestJson(null, url, isWebAnswer, (answer) => this.onAuthenticationRecord(p, answer));
   }

@@ -31,6 +31,7 @@ import { Button } from '../../../engine/ui/Button.ts';
 import { Layout } from '../../../engine/ui/Layout.ts';
 import { TextureResType, TouchEventType, Widget } from '../../../engine/ui/Widget.ts';
 import { ActionType, QNEngine, qnLog } from '../../QNEngine/Macros.ts';
+import { nowMs } from '../../QNEngine/qnbase/Clock.ts';
 import { platformBridge } from '../../QNEngine/PlatformBridge.ts';
 import { findHost } from '../../QNEngine/qnhost/Host.ts';
 import { CoreServiceProxy } from '../../QNEngine/qnnetwork/CoreServiceProxy.ts';
@@ -1065,7 +1066,7 @@ export class LobbyLayer extends Layer implements HallScreen {
     const kind = guideKind(p.account, p.userid, p.phonenumber);
     if (kind === null) return;
     const key = String(p.userid) + 'userguide';
-    const now = Date.now();
+    const now = nowMs();
     const stored = Number(localStorage.getItem(key));
     if (Number.isFinite(stored) && stored > 0 && now - stored < GuideIntervalMs) return;
     openDialogIn(this, UserGuideDialog, kind);

@@ -24,7 +24,7 @@ import { defineDialog, dialogOn, openDialog } from '../../AppDialogs.ts';
 import { SccomLayerName, SccomRes } from '../CommLayer/SccomLayer.ts';
 import { appglobal } from '../../AppGlobal.ts';
 import { lobbyGameEvent, raiseScreenEvent, runningScreen, runningScreenAs, type HallScreen } from '../../AppScreens.ts';
-import { FishGlobal, type AnyRecord } from '../../GoldFish/FishGlobal.ts';
+import { FishGlobal, type RankRow } from '../../GoldFish/FishGlobal.ts';
 import { fishServiceUrl } from '../../WebSign.ts';
 
 /** Node names of the star panel and its dialog. */
@@ -84,7 +84,7 @@ export interface StarPanelOwner extends Node {
   UIBtnCallBack?(sender: Node): void;
 }
 
-function lists(): [AnyRecord[], AnyRecord[], AnyRecord[]] {
+function lists(): [RankRow[], RankRow[], RankRow[]] {
   return [FishGlobal.rankListType1, FishGlobal.rankListType2, FishGlobal.rankListType3];
 }
 
@@ -98,7 +98,7 @@ export function starListOfType(type: unknown): 1 | 2 | 3 | null {
 }
 
 /** The row an entry names, or undefined. */
-export function rowOf(entry: RankEntry): AnyRecord | undefined {
+export function rowOf(entry: RankEntry): RankRow | undefined {
   return lists()[entry.type - 1]?.[entry.rdata];
 }
 
@@ -106,7 +106,7 @@ export function rowOf(entry: RankEntry): AnyRecord | undefined {
  * The face id a star row may show: its `icon` when the shared face-id rule accepts it (it then
  * goes into the download name as one encoded segment), else "" for the default head.
  */
-export function starFaceId(row: AnyRecord | undefined): string {
+export function starFaceId(row: RankRow | undefined): string {
   const icon = row?.icon;
   const id = typeof icon === 'number' && Number.isFinite(icon) ? String(icon) : icon;
   return isUsableFaceId(id) ? id : '';

@@ -12,7 +12,7 @@ import { localDay, sameDay, type LocalDay } from '../../QNEngine/qnbase/DayKey.t
 import { createImageView, createSprite } from '../../QNEngine/qnwidgets/Image.ts';
 import { createAlts } from '../../QNEngine/qnwidgets/Label.ts';
 import { requestJson } from '../../QNEngine/qnwidgets/XmlHttp.ts';
-import { FishGlobal } from '../../GoldFish/FishGlobal.ts';
+import { FishGlobal, type NewPlayerRecord } from '../../GoldFish/FishGlobal.ts';
 import { appglobal } from '../../AppGlobal.ts';
 import { HideCertChannels } from '../../AppChannels.ts';
 import { AppSceneName } from '../../AppConfig.ts';
@@ -53,7 +53,7 @@ const CENTRE_X = windowCentre().x;
 const BAR_Y = 170;
 const OUTLINE = { r: 6, g: 99, b: 181, a: 255 };
 
-export type NewPlayerRecord = { countday: number; counttime: LocalDay };
+export type { NewPlayerRecord };
 
 function isDay(v: unknown): v is LocalDay {
   return isRecord(v) && Number.isInteger(v.year) && Number.isInteger(v.month) && Number.isInteger(v.day);

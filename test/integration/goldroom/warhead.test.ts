@@ -34,9 +34,6 @@ afterEach(async () => {
   for (const p of peers) p.ws.terminate();
   peers.length = 0;
   net.reset();
-  FishGlobal.LiveLevel = 1;
-  FishGlobal.isBoom = false;
-  FishGlobal.nuclearrecount = 0;
   await sleep(20); // the closes reach the double
   const t = net.server.tableOf(1);
   if (t) {
@@ -68,7 +65,6 @@ async function clientInRoom(crystal: number): Promise<{ room: HookedRoom; lobby:
   net.server.addAccount(ROLE, 'LOBBYTOKEN1001', { gold: 10000, warheads: crystal });
   const { proxy } = net.freshClient();
   FishGlobal.LiveLevel = 4;
-  FishGlobal.nuclearrecount = 0;
   FishGlobal._ControlBtnEx = false;
   appglobal.getPlayer().crystal = crystal; // the lobby link's balance
   const lobby = proxy.addLobbyHandler(new BalanceLobby());

@@ -7,7 +7,6 @@ import { CoreServiceProxy } from '../../../src/QNEngine/qnnetwork/CoreServicePro
 import { hasHost, uninstallHost } from '../../../src/QNEngine/qnhost/index.ts';
 import { appglobal } from '../../../src/AppGlobal.ts';
 import { GameSceneName, registerScreen } from '../../../src/AppScreens.ts';
-import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import { FishHandler } from '../../../src/GoldFish/FishHandler.ts';
 import { createWsTransport } from '../../../host/net/wsTransport.ts';
 import { serverKeyPair } from '../../../server/net/NetServer.ts';
@@ -64,7 +63,6 @@ async function enterRoom(): Promise<{ handler: FishHandler; room: TableRulesRoom
   player.gametoken = TOKEN;
   appglobal._appCfg.source = 3;
   registerScreen(GameSceneName.Fish, () => TableRulesRoom.createScene());
-  FishGlobal.roomId = 1;
   showScene(new StandInLobby());
   const handler = new FishHandler();
   proxy.linkGameClinet(server.accessInfo);

@@ -91,7 +91,7 @@ export class NetRig {
     this.player = appglobal.getPlayer();
     appglobal._appCfg.source = 3;
     registerScreen(GameSceneName.Fish, this.sceneMaker);
-    FishGlobal.roomId = 1;
+    FishGlobal.bulletId = this.bulletsMade;
     const lobby = showScene(new StandInLobby()).main;
     return { proxy, lobby };
   }
@@ -104,7 +104,12 @@ export class NetRig {
   }
 
   /** Drops the link and the host, resets the double's script; after every test. */
+  // The double keeps the role's seat, with its bullets in flight, from one test's client to the
+  // next; each fresh client numbers its bullets on from the last one's, so no id comes twice.
+  private bulletsMade = 0;
+
   reset(): void {
+    this.bulletsMade = FishGlobal.bulletId;
     if (hasHost()) {
       CoreServiceProxy.getInstance().unlinkGameClient();
       CoreServiceProxy.getInstance().unlinkLobbyClient();

@@ -8,7 +8,6 @@ import { CoreServiceProxy } from '../../../src/QNEngine/qnnetwork/CoreServicePro
 import { ToastManager } from '../../../src/QNEngine/qnwidgets/Toast.ts';
 import type { Player } from '../../../src/Player.ts';
 import { appglobal, type AppGlobal } from '../../../src/AppGlobal.ts';
-import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import { FishHandler } from '../../../src/GoldFish/FishHandler.ts';
 import { flush, freshStage } from '../stage.ts';
 import { frame } from './bytes.ts';
@@ -39,8 +38,6 @@ export function makeRig(opts: { roleId?: number; switch7?: number; switch8?: num
   appglobal._appCfg.source = 3;
   const app = appglobal;
   const logs = stage.logs.all;
-  FishGlobal.roomId = 1;
-  FishGlobal.bulletId = 0;
   const handler = proxy.addGameHandler(new FishHandler());
   const rig: Rig = {
     host,

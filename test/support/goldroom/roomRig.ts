@@ -71,7 +71,6 @@ export function enterRoom(
   const rig = makeRig({ roleId: opts.roleId ?? ME });
   clearLogLines();
   pool.drainAllPools();
-  FishGlobal.roomId = 1;
   installTestPaths();
   const self = opts.self ?? 0;
   const seats = opts.seats ?? [{ roleId: ME, gold: 1000 }];

@@ -71,19 +71,27 @@ export type ShotStage = {
   sent(): number[][];
 };
 
-/** The own seat alone at the table by default; touches are taken at once (no entry tips). */
+/**
+ * The own seat alone at the table by default; touches are taken at once (no entry tips);
+ * `before` runs on the fresh client, ahead of the room.
+ */
 export function shotStage(
-  opts: { self?: number; seats?: Array<SeatSpec | null>; roomId?: number; rate?: number; gold?: number } = {},
+  opts: {
+    self?: number;
+    seats?: Array<SeatSpec | null>;
+    roomId?: number;
+    rate?: number;
+    gold?: number;
+    before?: () => void;
+  } = {},
 ): ShotStage {
   const rig = makeRig({ roleId: ME });
+  opts.before?.();
   clearLogLines();
   pool.drainAllPools();
   localStorage.clear();
   FishGlobal.roomId = opts.roomId ?? 1;
   FishGlobal._ControlBtnEx = false;
-  FishGlobal.isBoom = false;
-  FishGlobal.relivelimit = 4;
-  FishGlobal.kick = 0;
   appglobal._switch6 = 1;
   appglobal.getPlayer().userid = USER;
   const self = opts.self ?? 3;
@@ -119,20 +127,4 @@ export function shotStage(
 /** Main and sub command of each sent message. */
 export function commands(bytes: number[][]): Array<[number, number]> {
   return bytes.map((b) => [b[0]!, b[4]!]);
-}
-
-/** Resets what the stages change in shared state. */
-export function resetShared(): void {
-  FishGlobal._ControlBtnEx = true;
-  FishGlobal.isBoom = false;
-  FishGlobal.kick = 0;
-  FishGlobal.relivelimit = 4;
-  FishGlobal.roomId = 1;
-  appglobal._playerCostControl = false;
-  appglobal._playerLocationControl = false;
-  FishGlobal.loseMoneyLimit.dailylevel = 1000000000000;
-  FishGlobal.loseMoneyLimit.monthlevel = 50000000000000;
-  FishGlobal._addmoneydaily = 0;
-  FishGlobal._addmoneymon = 0;
-  localStorage.clear();
 }

@@ -13,10 +13,9 @@ import type { TestHost } from '../../../host/test/TestHost.ts';
 import { CoreServiceProxy } from '../../../src/QNEngine/qnnetwork/CoreServiceProxy.ts';
 import { setHttpRequestFactory } from '../../../src/QNEngine/qnwidgets/XmlHttp.ts';
 import { ScriptedRequest } from '../http.ts';
-import { AppGlobal, appglobal } from '../../../src/AppGlobal.ts';
+import { appglobal } from '../../../src/AppGlobal.ts';
 import { NoticeComm } from '../../../src/RIVodu/NoticeScene/NoticeScene.ts';
 import { Player } from '../../../src/Player.ts';
-import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import '../../../src/GoldFish/FishRecord.ts';
 import type { Lobbyhandler } from '../../../src/RIVodu/LobbyScene/LobbyHandler.ts';
 import { PlaceholderDialog } from '../../../src/RIVodu/CommLayer/DialogLayer.ts';
@@ -159,49 +158,10 @@ export function dialogsOn(screen: Node, nodeName: string): OpenedDialog[] {
     .filter((d): d is OpenedDialog => d !== null);
 }
 
-/** Puts the shared state the link reads and writes back to its start values. */
-export function resetSharedState(): void {
-  const fresh = new AppGlobal() as unknown as Record<string, unknown>;
-  const target = appglobal as unknown as Record<string, unknown>;
-  for (const key of Object.keys(fresh)) target[key] = fresh[key];
-  Object.assign(FishGlobal, {
-    roomId: 1,
-    bInFishScene: false,
-    bInited: false,
-    linkLobbyAcess: false,
-    LiveLevel: 1,
-    playerscorelevel: 0,
-    realProSwitch: 0,
-    rankCoupon: 0,
-    reliveinfor: {},
-    relivelimit: 4,
-    showturn: 0,
-    stoptip: 0,
-    kick: 0,
-    InterNumber: 0,
-    ProLimitCount: 0,
-    iosPayTag: 0,
-    multipayTag: 'IAPPY',
-    mallList: [],
-    NYMallTag: false,
-    lRemaind: 0,
-    sendTemp: {},
-    _tempScoreId: null,
-    _canSendLevel: 0,
-    showRedTip: 0,
-    pushMsgRecord: '0',
-    sendRecord: { iTypeId: 0, Msg: [] },
-    revRecord: { iTypeId: 0, Msg: [] },
-    PlayerMail: { Mailid: '0', Msg: [] },
-    unReadMail: false,
-  });
-  NoticeComm.resetNoticeComm();
-}
-
 export function makeLobbyRig(opts: { screen?: string } = {}): LobbyRig {
   const stage = freshStage({ toasts: true });
   const { host, toasts } = stage;
-  resetSharedState();
+  NoticeComm.resetNoticeComm();
   const proxy = CoreServiceProxy.getInstance();
   host.coreservice.setConnectionCallback((id, ev, p) => proxy.onConnectionMsg(id, ev, p));
   const player = appglobal.getPlayer();

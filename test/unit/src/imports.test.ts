@@ -169,18 +169,10 @@ describe('value-import cycles in src', () => {
     expect(importCycles(graph)).toEqual([['/r/a.ts', '/r/b.ts'], ['/r/e.ts']]);
   });
 
-  // The one cycle the tree still has: the shared game state calls the loader and the records,
-  // which read it back. The state's slices turn that call round; drop the entry with it.
-  const allowedCycles = [['src/GoldFish/FishGlobal.ts', 'src/GoldFish/FishLoader.ts', 'src/GoldFish/FishRecord.ts']];
-
-  it('has none but the listed one', () => {
+  it('has none', () => {
     const files = Object.fromEntries(tsFiles(join(root, 'src')).map((f) => [f, readFileSync(f, 'utf8')]));
     expect(Object.keys(files).length).toBeGreaterThan(50);
     const cycles = importCycles(graphOf(files)).map((c) => c.map((f) => relative(root, f).replace(/\\/g, '/')));
-    const key = (c: string[]): string => c.join(' <-> ');
-    const known = new Set(allowedCycles.map(key));
-    expect(cycles.filter((c) => !known.has(key(c)))).toEqual([]);
-    // a listed cycle that is gone is taken off the list
-    expect(allowedCycles.filter((c) => !cycles.some((found) => key(found) === key(c)))).toEqual([]);
+    expect(cycles).toEqual([]);
   });
 });

@@ -7,23 +7,9 @@ const V = '2.1.0';
 const record = (list: unknown[], extra: Record<string, unknown> = {}, source = '301'): string =>
   JSON.stringify({ ...extra, [V]: { [source]: list, '999': [14, 16] } });
 
-function resetFish(): void {
-  Object.assign(FishGlobal, {
-    chargegoodslevel: 50,
-    chargegoodsplayerup: 100,
-    chargegoodsplayerdown: 40,
-    crystalsignlevel: 99,
-    realProSwitch: 0,
-    rankCharge: 0,
-    rankCoupon: 0,
-  });
-  FishGlobal.loseMoneyLimit = { monthlevel: 50000000000000, dailylevel: 1000000000000 };
-}
-
 describe('remote switch record', () => {
   beforeEach(() => {
     freshShell();
-    resetFish();
     configure(301, V);
   });
 
@@ -92,7 +78,6 @@ describe('remote switch record', () => {
 describe('"ipInfo" answer', () => {
   beforeEach(() => {
     freshShell();
-    resetFish();
   });
 
   it.each([

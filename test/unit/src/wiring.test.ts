@@ -11,6 +11,7 @@ import {
   type HttpRequestLike,
 } from '../../../src/QNEngine/qnwidgets/XmlHttp.ts';
 import { setRandomSource } from '../../../src/QNEngine/qnbase/Math.ts';
+import { nowMs, setClock } from '../../../src/QNEngine/qnbase/Clock.ts';
 import { AddCommToast, ToastManager } from '../../../src/QNEngine/qnwidgets/Toast.ts';
 import { appglobal } from '../../../src/AppGlobal.ts';
 import {
@@ -44,7 +45,6 @@ describe('the composition root', () => {
     resetClientForTests({ host: new TestHost() });
     const player = appglobal.getPlayer();
     player.roleid = 8123;
-    FishGlobal.bulletId = 0;
     expect(FishGlobal.getAddBulletId(1)).toBe(2000008124);
     appglobal.recvPhotoUrl('', 'http://down.test/photo');
     expect(headUrl('small_a')).toBe('http://down.test/photo/small_a');
@@ -102,6 +102,9 @@ describe('the composition root', () => {
     const oldProxy = CoreServiceProxy.getInstance();
     setHttpRequestFactory(() => ({}) as HttpRequestLike);
     setRandomSource(() => 0.5);
+    Object.assign(FishGlobal, { kick: 2, relivelimit: 0, _TableConfig: { table: 3 } });
+    FishGlobal.mallList.push({ goodsId: 'g1' });
+    setClock(() => 0);
 
     const host = new TestHost();
     resetClientForTests({ host });
@@ -121,6 +124,13 @@ describe('the composition root', () => {
     expect(ToastManager.getInstance()._toastList).toHaveLength(0);
     expect(findHost()).toBe(host);
     expect(CoreServiceProxy.getInstance()).not.toBe(oldProxy);
+    expect([FishGlobal.kick, FishGlobal.relivelimit, FishGlobal._TableConfig, FishGlobal.mallList]).toEqual([
+      0,
+      4,
+      null,
+      [],
+    ]);
+    expect(nowMs()).toBeGreaterThan(0);
     // each setter hands back what was in force: the engine's requests and the platform's random
     expect(setHttpRequestFactory(engineHttpRequest)).toBe(engineHttpRequest);
     expect(setRandomSource(Math.random)).toBe(Math.random);

@@ -19,8 +19,6 @@ afterEach(() => {
   setOs(sys.OS_ANDROID);
   appglobal._switch1 = 1;
   appglobal._switch6 = 1;
-  FishGlobal.roomId = 1;
-  FishGlobal.BoomConf = { iMaxGold: 0, iCount: 0, iList: [] };
 });
 
 /** Hand-written ChangeCannon 107/9: i32 main, i32 sub, i64 role, i32 chair, i32 rate, i32 type. */
@@ -295,6 +293,7 @@ describe('warheads in hand', () => {
   });
 
   it("the own seat puts its cannon and buttons away and tells the server the kind's bullet type with rate 0", () => {
+    const { rig, seat } = ownSeat({ chair: 2, rate: 20, roomId: 1 });
     FishGlobal.BoomConf = {
       iMaxGold: 0,
       iCount: 2,
@@ -303,7 +302,6 @@ describe('warheads in hand', () => {
         { iBulletType: 4, iHedanCount: 1 },
       ],
     };
-    const { rig, seat } = ownSeat({ chair: 2, rate: 20, roomId: 1 });
     const s = seat(2);
     s.backCannon(1, true);
     flush();

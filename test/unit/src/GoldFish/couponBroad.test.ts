@@ -1,15 +1,13 @@
 // The coupon banner of the gold room: built hidden with the room and leaning to the own seat's
 // edge, the figures of an own coupon catch (face value and rate multiplier) laid out centred,
 // its 5.4 s showing started over by a second catch, and no banner for another seat's catch.
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FishZorder } from '../../../../src/GoldFish/FishSceneTables.ts';
 import { killRecordOf } from '../../../../src/GoldFish/FishData.ts';
 import { showCouponBroad, showKillCoupons, type CouponBroad } from '../../../../src/GoldFish/CouponBroad.ts';
 import { fishId } from '../../../support/goldroom/bytes.ts';
-import { ME, enterHooked, resetWarheadState, type HookedRoom } from '../../../support/goldroom/warheadRig.ts';
+import { ME, enterHooked, type HookedRoom } from '../../../support/goldroom/warheadRig.ts';
 import { advance } from '../../../support/stage.ts';
-
-afterEach(resetWarheadState);
 
 const BOB = 2002;
 

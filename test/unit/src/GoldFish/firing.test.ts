@@ -1,16 +1,14 @@
 // Aim and fire cadence of the bullet layer, driven by stepped touches and 0.033 s frames: the
 // cadence of a held finger, taps, the aim held to the sea per seat, several fingers, the
 // 30-bullet cap with its notice, the gates that hold fire, and the idle countdown.
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { BulletLayerName, TimeoutLayer, TooMoreNotice } from '../../../../src/GoldFish/BulletLayer.ts';
 import { FishGlobal } from '../../../../src/GoldFish/FishGlobal.ts';
 import { Bytes } from '../../../support/goldroom/bytes.ts';
-import { ME, commands, resetShared, shotStage, type ShotStage, TICK } from '../../../support/goldroom/shotRig.ts';
+import { ME, commands, shotStage, type ShotStage, TICK } from '../../../support/goldroom/shotRig.ts';
 import { enterRoom } from '../../../support/goldroom/roomRig.ts';
 import { flush, frames, press, queueTouch, release } from '../../../support/stage.ts';
-
-afterEach(resetShared);
 
 const SEA = { x: 600, y: 350 };
 

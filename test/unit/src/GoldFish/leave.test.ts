@@ -19,7 +19,6 @@ import {
 import { PlaceholderDialog } from '../../../../src/RIVodu/CommLayer/DialogLayer.ts';
 import { recordedLobby, type RecordedLobby } from '../../../support/lobby/recorder.ts';
 import { ME, TestPath, enterRoom } from '../../../support/goldroom/roomRig.ts';
-import { resetShared } from '../../../support/goldroom/shotRig.ts';
 import type { SeatFixture } from '../../../support/goldroom/bytes.ts';
 import { fishId, updateFishBody } from '../../../support/goldroom/bytes.ts';
 import type { Rig } from '../../../support/goldroom/rig.ts';
@@ -28,7 +27,6 @@ import { advance, backKey, flush, frames, press, release } from '../../../suppor
 
 afterEach(() => {
   vi.restoreAllMocks();
-  resetShared();
   GameCostManager.getInstance().setClock(() => new Date());
 });
 

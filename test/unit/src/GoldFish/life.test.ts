@@ -46,8 +46,6 @@ import { backKey, flush, frames } from '../../../support/stage.ts';
 afterEach(() => {
   vi.restoreAllMocks();
   setOs(OS.ANDROID);
-  FishGlobal.is3rdSDKLogOut = false;
-  FishGlobal.tipout = 0;
   localStorage.clear();
   Audio.setOpenMusic(true);
 });

@@ -66,7 +66,6 @@ function loadingScene(): LoadingStandIn {
 
 beforeEach(() => {
   shell = freshShell();
-  FishGlobal.bInited = false;
   resetLoadingState();
   pool.drainAllPools();
   asked = [];

@@ -18,7 +18,6 @@ const seq = (a: number, b: number): number[] => Array.from({ length: b - a + 1 }
 describe('a loading cut short', () => {
   beforeEach(() => {
     shell = freshShell();
-    FishGlobal.bInited = false;
     resetLoadingState();
     pool.drainAllPools();
   });

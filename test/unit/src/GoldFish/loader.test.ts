@@ -52,7 +52,6 @@ describe('resource tables and animations', () => {
 describe('loading the game resources', () => {
   beforeEach(() => {
     shell = freshShell();
-    FishGlobal.bInited = false;
     resetLoadingState();
     pool.drainAllPools();
   });

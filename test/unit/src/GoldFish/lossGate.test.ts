@@ -1,20 +1,24 @@
 // The loss-limit gate: the record keys of the day and month totals, the caps tested on the
 // totals before each shot, the forced leave with its exact requests, winnings, refunds, and
 // that only shots that go out are counted.
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { localStorage } from '../../../../engine/index.ts';
 import { appglobal } from '../../../../src/AppGlobal.ts';
 import { FishGlobal } from '../../../../src/GoldFish/FishGlobal.ts';
 import { GameCostManager, lawRecordKey, lossRecordKeys } from '../../../../src/GoldFish/GameCostManager.ts';
 import { Bytes } from '../../../support/goldroom/bytes.ts';
-import { ME, USER, resetShared, shotStage, type ShotStage } from '../../../support/goldroom/shotRig.ts';
-import { flush, frames } from '../../../support/stage.ts';
+import { ME, USER, shotStage, type ShotStage } from '../../../support/goldroom/shotRig.ts';
+import { flush, frames, freshStage } from '../../../support/stage.ts';
 
 const FEB_11 = new Date(2027, 1, 11, 12, 0, 0);
 const DEC_1 = new Date(2027, 11, 1, 12, 0, 0);
 
+// the tests of the gate alone start from a fresh client too
+beforeEach(() => {
+  freshStage();
+});
+
 afterEach(() => {
-  resetShared();
   gate().setClock(() => new Date());
 });
 

@@ -6,7 +6,8 @@ import { localStorage } from '../../../../engine/index.ts';
 import { appglobal } from '../../../../src/AppGlobal.ts';
 import { FishGlobal } from '../../../../src/GoldFish/FishGlobal.ts';
 import { GameCostManager, lossRecordKeys } from '../../../../src/GoldFish/GameCostManager.ts';
-import { USER, resetShared } from '../../../support/goldroom/shotRig.ts';
+import { USER } from '../../../support/goldroom/shotRig.ts';
+import { freshStage } from '../../../support/stage.ts';
 
 const FEB_11 = new Date(2027, 1, 11, 12, 0, 0);
 const keys = (user = USER) => lossRecordKeys(user, FEB_11);
@@ -30,13 +31,12 @@ function passes(gate: GameCostManager): number {
 }
 
 beforeEach(() => {
-  resetShared();
+  freshStage();
   appglobal._playerCostControl = true;
   appglobal.getPlayer().userid = USER;
 });
 
 afterEach(() => {
-  resetShared();
   GameCostManager.destroyInstance();
 });
 

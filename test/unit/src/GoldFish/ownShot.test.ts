@@ -1,7 +1,7 @@
 // The own shot from the room's request to a bullet and a fire request with its exact bytes,
 // the bullet ids, the recoil, the short-gold step-down with its dialogs, and another seat's
 // echoed shot.
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { BULLET_DEPTH, GoChargeTitle } from '../../../../src/GoldFish/Battery.ts';
 import { ShortGoldDialog } from '../../../../src/GoldFish/FishSceneTables.ts';
@@ -10,10 +10,8 @@ import { FishGlobal } from '../../../../src/GoldFish/FishGlobal.ts';
 import { ReliveLayer } from '../../../../src/RIVodu/CommLayer/FishSceneDialogs.ts';
 import { PlaceholderDialog } from '../../../../src/RIVodu/CommLayer/DialogLayer.ts';
 import { Bytes } from '../../../support/goldroom/bytes.ts';
-import { ME, resetShared, shotStage, TICK } from '../../../support/goldroom/shotRig.ts';
+import { ME, shotStage, TICK } from '../../../support/goldroom/shotRig.ts';
 import { flush, frames, press, release } from '../../../support/stage.ts';
-
-afterEach(resetShared);
 
 /** FireBullet 107/8: i64 role, i32 chair, i64 bullet, i32 rate, f32 rotation, i16 look, i16 0, i32 fire time 0, i32 valid 0. */
 function fireBytes(chair: number, bullet: number, rate: number, rotation: number, look: number): number[] {
@@ -208,16 +206,16 @@ describe('short gold', () => {
   });
 
   it('a room of a single rate has no step', () => {
-    FishGlobal.roomArr.push({ goldFires: [10], max: 0, min: 0, maxFast: 0, minFast: 0, name: 'one' });
-    try {
-      const st = shotStage({ self: 3, rate: 10, gold: 5, roomId: FishGlobal.roomArr.length });
-      st.room.shootBullet(3);
-      flush();
-      expect(st.sent()).toEqual([]);
-      expect(st.room.getChildren().some((c) => c instanceof PlaceholderDialog)).toBe(false);
-    } finally {
-      FishGlobal.roomArr.pop();
-    }
+    // a fourth room after the three of the table file
+    const single = (): void => {
+      FishGlobal.roomArr.push({ goldFires: [10], max: 0, min: 0, maxFast: 0, minFast: 0, name: 'one' });
+    };
+    const st = shotStage({ self: 3, rate: 10, gold: 5, roomId: 4, before: single });
+    expect(FishGlobal.getRoomNameByID(4)).toBe('one');
+    st.room.shootBullet(3);
+    flush();
+    expect(st.sent()).toEqual([]);
+    expect(st.room.getChildren().some((c) => c instanceof PlaceholderDialog)).toBe(false);
   });
 });
 

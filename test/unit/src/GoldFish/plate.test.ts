@@ -1,6 +1,6 @@
 // Plates and plate groups on the scene graph: plate kinds and their spin, a group built from
 // its row of the plate table, its end of path, and its death and 0.85 s life after it.
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { pool } from '../../../../engine/index.ts';
 import { FishGlobal, type FishPlateGroup } from '../../../../src/GoldFish/FishGlobal.ts';
 import { CommFish, FishPropsType, FishStatus, Plate, PlateFish, obbContains } from '../../../../src/GoldFish/Fish.ts';
@@ -13,10 +13,6 @@ import { flush, frames } from '../../../support/stage.ts';
 function withRow(row: FishPlateGroup): void {
   FishGlobal.fishPlateArr.unshift(row);
 }
-
-afterEach(() => {
-  FishGlobal.fishPlateArr = FishGlobal.fishPlateArr.filter((r) => !('test' in r));
-});
 
 function group(type: number): PlateFish {
   const g = PlateFish.create(entry({ iFishType: type }));

@@ -2,7 +2,7 @@
 // the claims left today never drop below 0, the own seat's record, label and the player's gold
 // take the answer's total; with no claim left the short-gold step offers the out-of-gold
 // notice, not the relief dialog again.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { appglobal } from '../../../../src/AppGlobal.ts';
 import { FishGlobal } from '../../../../src/GoldFish/FishGlobal.ts';
 import { Lobbyhandler } from '../../../../src/RIVodu/LobbyScene/LobbyHandler.ts';
@@ -16,6 +16,7 @@ const TOTAL = 5;
 
 function seated() {
   const rig = makeRig({ roleId: ME });
+  FishGlobal.reliveinfor = { iAddGold: 3000, iDayCount: 2, iLimit: 3 };
   rig.deliver(
     107,
     0,
@@ -42,10 +43,6 @@ const answer = {
     lobby.handleGetReliveGoldRsp({ iResult: 0, lAddGold: 3000, lTotalGold: TOTAL, iReliveCount: 3 });
   },
 };
-
-beforeEach(() => {
-  FishGlobal.reliveinfor = { iAddGold: 3000, iDayCount: 2, iLimit: 3 };
-});
 
 describe('a relief claim answered in the room', () => {
   it.each([

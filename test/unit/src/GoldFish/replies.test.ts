@@ -1,6 +1,6 @@
 // In-room replies of the gold-room link: broadcast filter and order, seat gold changes,
 // relief, warheads, tide start and the wealth answer.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FishGlobal } from '../../../../src/GoldFish/FishGlobal.ts';
 import { FishGameEventID } from '../../../../src/AppScreens.ts';
 import { Node } from '../../../../engine/index.ts';
@@ -24,19 +24,16 @@ function seated(opts: { switch7?: number } = {}) {
   flush();
   const room = runningRoom();
   holdFrames(room);
+  FishGlobal.LiveLevel = 4;
+  FishGlobal.playerscorelevel = 10;
+  FishGlobal.realProSwitch = 5;
+  FishGlobal.rankCoupon = 5;
   return { rig, room, watch: watchRoom(room) };
 }
 
 function broadcasts(rig: Rig): Array<[number, string]> {
   return rig.handler._fishData._fishSceneBroadArry.map((r) => [r.iLevel, r.szMsg]);
 }
-
-beforeEach(() => {
-  FishGlobal.LiveLevel = 4;
-  FishGlobal.playerscorelevel = 10;
-  FishGlobal.realProSwitch = 5;
-  FishGlobal.rankCoupon = 5;
-});
 
 describe('in-room broadcasts', () => {
   it.each([

@@ -26,7 +26,7 @@ import {
   type SeatFixture,
 } from '../../../support/goldroom/bytes.ts';
 import { ME, TestPath, enterRoom, logged } from '../../../support/goldroom/roomRig.ts';
-import { resetWarheadState, warheadState } from '../../../support/goldroom/warheadRig.ts';
+import { warheadState } from '../../../support/goldroom/warheadRig.ts';
 import { flush, frames } from '../../../support/stage.ts';
 
 const BOB = 2002;
@@ -38,7 +38,6 @@ afterEach(() => {
   appglobal._switch21 = 1;
   appglobal.getPlayer().realIDnumber = '';
   appglobal.getPlayer().isAdult = false;
-  FishGlobal.roomId = 1;
 });
 
 function fish(type: number, serial: number, birthMs: number, o: Partial<FishFixture> = {}): FishFixture {
@@ -120,10 +119,13 @@ describe('the room scene', () => {
   });
 
   it('starts with empty live lists and the room flags reset', () => {
-    FishGlobal.needCharge = 1;
-    FishGlobal.InterNumber = 30;
-    FishGlobal.isBoom = true;
-    const { room } = enterRoom();
+    const { room } = enterRoom({
+      before: () => {
+        FishGlobal.needCharge = 1;
+        FishGlobal.InterNumber = 30;
+        FishGlobal.isBoom = true;
+      },
+    });
     expect([room._fishArr, room._bulletArr, FishGlobal.needCharge, FishGlobal.InterNumber, FishGlobal.isBoom]).toEqual([
       [],
       [],
@@ -171,19 +173,15 @@ describe('entry', () => {
   });
 
   it('builds the coupon banner, the entry tips and, with warheads open, the warhead button whose count follows the wealth refresh', () => {
-    try {
-      const { room } = enterRoom({ before: () => warheadState({ crystal: 3 }) });
-      expect(room._couponBroad?.getParent()).toBe(room);
-      expect(room.getChildByName('tipslayer')).not.toBeNull();
-      expect(room._boombtn?.getParent()).toBe(room._uilayer);
-      expect(room._nuclearlayerother).not.toBeNull();
-      expect(room._txtboomqty?.getString()).toBe('x3');
-      appglobal.getPlayer().crystal = 7;
-      room.onGameEvent(lobbyGameEvent.refreshWealth);
-      expect(room._txtboomqty?.getString()).toBe('x7');
-    } finally {
-      resetWarheadState();
-    }
+    const { room } = enterRoom({ before: () => warheadState({ crystal: 3 }) });
+    expect(room._couponBroad?.getParent()).toBe(room);
+    expect(room.getChildByName('tipslayer')).not.toBeNull();
+    expect(room._boombtn?.getParent()).toBe(room._uilayer);
+    expect(room._nuclearlayerother).not.toBeNull();
+    expect(room._txtboomqty?.getString()).toBe('x3');
+    appglobal.getPlayer().crystal = 7;
+    room.onGameEvent(lobbyGameEvent.refreshWealth);
+    expect(room._txtboomqty?.getString()).toBe('x7');
   });
 
   it.each([
@@ -375,18 +373,13 @@ describe('births on the scene clock', () => {
 
   it('skips, with a log line, a fish whose path has no samples and a plate type without a row; the rest are born', () => {
     const { rig, room } = enterRoom();
-    const saved = FishGlobal.fishPlateArr;
-    FishGlobal.fishPlateArr = saved.filter((r) => r.id !== 75);
-    try {
-      rig.deliver(
-        107,
-        5,
-        updateFishBody(0, [fish(10, 1, 0), fish(10, 2, 0, { path: 4321 }), fish(75, 3, 0), fish(11, 4, 0)]),
-      );
-      flush();
-    } finally {
-      FishGlobal.fishPlateArr = saved;
-    }
+    FishGlobal.fishPlateArr = FishGlobal.fishPlateArr.filter((r) => r.id !== 75);
+    rig.deliver(
+      107,
+      5,
+      updateFishBody(0, [fish(10, 1, 0), fish(10, 2, 0, { path: 4321 }), fish(75, 3, 0), fish(11, 4, 0)]),
+    );
+    flush();
     expect(serials(room)).toEqual([1, 4]);
     const lines = logged(rig);
     expect(lines.some((l) => l.includes('path 4321 has no samples'))).toBe(true);

@@ -1,8 +1,13 @@
 // Rules and small look-ups of the shared state that do not need the configuration files.
-import { afterEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { FishGlobal, setFishGlobalApp } from '../../../../src/GoldFish/FishGlobal.ts';
+import { freshStage } from '../../../support/stage.ts';
 
 const withRole = (roleid: number) => ({ getPlayer: () => ({ userid: 0, roleid }), getFishApiUrl: () => '' });
+
+beforeEach(() => {
+  freshStage();
+});
 
 describe('activity level', () => {
   it.each([
@@ -15,11 +20,6 @@ describe('activity level', () => {
     [-5000, 0],
   ])('score %i gives level %i', (score, level) => {
     expect(FishGlobal.getLiveLevel(score)).toBe(level);
-  });
-
-  const saved = FishGlobal.LiveLevel;
-  afterEach(() => {
-    FishGlobal.LiveLevel = saved;
   });
 
   it.each([
@@ -42,14 +42,8 @@ describe('activity level', () => {
 });
 
 describe('own bullet ids', () => {
-  afterEach(() => {
-    setFishGlobalApp(null);
-    FishGlobal.bulletId = 0;
-  });
-
   it('joins chair, role id and the running counter', () => {
     setFishGlobalApp(withRole(8123));
-    FishGlobal.bulletId = 0;
     expect(FishGlobal.getAddBulletId(0)).toBe(1000008124);
     expect(FishGlobal.getAddBulletId(0)).toBe(1000008125);
     expect(FishGlobal.getAddBulletId(3)).toBe(4000008126);
@@ -144,14 +138,6 @@ describe('fish kinds', () => {
 });
 
 describe('lists filled by replies', () => {
-  afterEach(() => {
-    FishGlobal.playerToolInfo = [];
-    FishGlobal.fishExchangeTempData = [];
-    FishGlobal.mallList = [];
-    FishGlobal.copyToolArry = [];
-    FishGlobal.copyRoomConf = [];
-  });
-
   it('counts tools, 0 without a list or a match', () => {
     expect(FishGlobal.getToolQty(5)).toBe(0);
     FishGlobal.playerToolInfo = [

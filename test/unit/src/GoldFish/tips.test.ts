@@ -1,7 +1,7 @@
 // The entry tips over a room just entered (placement over the own seat, closing by a touch that
 // does not fire or just after 5 s, the side menu's 2-second peek, touches blocked meanwhile), and
 // the big-catch shake of the background and the seats' layer with the inverted vibration setting.
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { localStorage, type Node } from '../../../../engine/index.ts';
 import { ImageView } from '../../../../engine/ui/ImageView.ts';
 import type { Sprite } from '../../../../engine/index.ts';
@@ -9,10 +9,8 @@ import { FishGlobal } from '../../../../src/GoldFish/FishGlobal.ts';
 import { FishSceneRes, FishZorder } from '../../../../src/GoldFish/FishSceneTables.ts';
 import { MenuName, MenuX } from '../../../../src/GoldFish/RoomControls.ts';
 import { SHAKE_STEPS, TipsLayer, TipsPartName, shakeOnBigWin } from '../../../../src/GoldFish/TipsLayer.ts';
-import { ME, enterHooked, resetWarheadState, sentOf, type HookedRoom } from '../../../support/goldroom/warheadRig.ts';
+import { ME, enterHooked, sentOf, type HookedRoom } from '../../../support/goldroom/warheadRig.ts';
 import { advance, frames, queueTouch } from '../../../support/stage.ts';
-
-afterEach(resetWarheadState);
 
 const SEA = { x: 600, y: 330 } as const;
 

@@ -18,19 +18,11 @@ import {
 import { Bytes, type SeatFixture } from '../../../support/goldroom/bytes.ts';
 import { toastTexts } from '../../../support/goldroom/rig.ts';
 import type { Node } from '../../../../engine/index.ts';
-import {
-  ME,
-  enterHooked,
-  resetWarheadState,
-  sentOf,
-  type HookedRoom,
-  type WarheadState,
-} from '../../../support/goldroom/warheadRig.ts';
+import { ME, enterHooked, sentOf, type HookedRoom, type WarheadState } from '../../../support/goldroom/warheadRig.ts';
 import { advance, flush, tap, tapNode } from '../../../support/stage.ts';
 
 afterEach(() => {
   vi.restoreAllMocks();
-  resetWarheadState();
 });
 
 const NOW = 1_700_000_000_000;

@@ -33,7 +33,6 @@ import {
   ME,
   enterHooked,
   fishAt,
-  resetWarheadState,
   sentOf,
   type HookedRoom,
   type HookedStage,
@@ -42,7 +41,6 @@ import { advance, flush, moveTo, press, release, tap } from '../../../support/st
 
 afterEach(() => {
   vi.restoreAllMocks();
-  resetWarheadState();
 });
 
 const BOB = 2002;

@@ -2,7 +2,7 @@
 // tables) and timings, in the real gold room for the ordinary flow and on a recording room
 // for the instance flow, the requests going out once, and the lobby link's back-in-the-hall
 // notice that the rooms' exits send through the same seam as the relief claim.
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { director, localStorage, type Node } from '../../../../../engine/index.ts';
 import { FishGlobal } from '../../../../../src/GoldFish/FishGlobal.ts';
 import type { FishLayer } from '../../../../../src/GoldFish/FishScene.ts';
@@ -31,6 +31,7 @@ const LOGOUT = new Bytes().i32(100).i32(1).i64(ME).b;
 const RECORD_KEY = 'copyRecordTime' + USER;
 
 function open(tag: number): BackToLobby {
+  FishGlobal.copyTimeControl = { copyGameLeftTime: 300, gameStartTime: 1700000000000 };
   const d = openBackToLobby(tag);
   if (!(d instanceof BackToLobby)) throw new Error('no leave dialog');
   finishOpening();
@@ -40,10 +41,6 @@ function open(tag: number): BackToLobby {
 const confirmOf = (d: BackToLobby): Node => d.layerbg!.getChildByTag(5)!;
 const cancelOf = (d: BackToLobby): Node => d.layerbg!.getChildByTag(6)!;
 const closeOf = (d: BackToLobby): Node => d.layerbg!.getChildByTag(4)!;
-
-beforeEach(() => {
-  FishGlobal.copyTimeControl = { copyGameLeftTime: 300, gameStartTime: 1700000000000 };
-});
 
 describe('leave dialog: building', () => {
   it('frame 647 x 392, the question at 60 % of the 586 x 220 panel, confirm at (72 %, 15 %), cancel at (31 %, 15 %)', () => {

@@ -1,7 +1,7 @@
 // The relief-gold dialog: its layout and the count line from the relief figures of the moment
 // it is built, and where each press sends the claim: the game link inside a gold or instance
 // room even while the lobby link is up, the lobby link elsewhere, nowhere without a login.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Label, Node, Sprite } from '../../../../../engine/index.ts';
 import { FishGlobal } from '../../../../../src/GoldFish/FishGlobal.ts';
 import { ReliveLayer, openReliveLayer } from '../../../../../src/RIVodu/CommLayer/FishSceneDialogs.ts';
@@ -20,11 +20,8 @@ import { flush, tapNode } from '../../../../support/stage.ts';
 
 const CLAIM = new Bytes().i32(12).i32(12).i64(ME).b;
 
-beforeEach(() => {
-  FishGlobal.reliveinfor = { iAddGold: 3000, iDayCount: 1, iLimit: 4, iMinGold: 100 };
-});
-
 function open(): ReliveLayer {
+  FishGlobal.reliveinfor = { iAddGold: 3000, iDayCount: 1, iLimit: 4, iMinGold: 100 };
   const d = openReliveLayer();
   if (!(d instanceof ReliveLayer)) throw new Error('no relief dialog');
   finishOpening();

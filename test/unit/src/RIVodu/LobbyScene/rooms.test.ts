@@ -132,13 +132,11 @@ describe('the quick start', () => {
 
   it("below the first room's band it offers recharge, enters nothing and removes the loading layer", () => {
     const rig = hallRig();
-    const saved = FishGlobal.roomArr.map((r) => ({ ...r }));
     FishGlobal.roomArr[0]!.minFast = 100;
     appglobal.getPlayer().gold = 50;
     const hall = ready(rig);
     hall.createLoading();
     hall.FastEnter();
-    FishGlobal.roomArr.splice(0, FishGlobal.roomArr.length, ...saved);
     expect(rig.made.map((m) => [m.cls, m.args])).toEqual([['GoCharge', [1]]]);
     expect([entries(rig), hall.getChildByName('loadinglayer')]).toEqual([[], null]);
     advance(16);
