@@ -6,17 +6,13 @@
 // page shows its closing screen, whose button starts the game afresh at the login screen. In a
 // room the console stays quiet at info level; `?debug=1` adds the per-record lines at debug level.
 // Screenshots: test-artifacts/built-*.png.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { build } from 'vite';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { pageAddress, startAll, type RunningService } from '../../server/main.ts';
 import { ClosingScreenId, ClosingText, RestartText } from '../../web/closing.ts';
 import {
   ARTIFACTS,
-  ROOT,
   chromiumForTests,
   clickNode,
   findNode,
@@ -29,8 +25,10 @@ import {
   type OpenedPage,
   closeCheckin,
   closeWheel,
+  serveBuiltGame,
+  until,
+  type ServedGame,
 } from './support.ts';
-import { launchChromium } from './chromium.ts';
 
 const chromiumPath = chromiumForTests();
 
@@ -50,16 +48,6 @@ const DialogTag = { frame: 1, confirm: 5 } as const;
 /** The toast's label under the toast (src/QNEngine/qnwidgets/Toast.ts). */
 const TOAST = 'AppToast';
 const TOAST_LABEL_TAG = 11;
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-async function until(what: string, cond: () => boolean | Promise<boolean>, ms = 15000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await cond())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await sleep(50);
-  }
-}
 
 function byTag(n: DebugNode | null | undefined, tag: number): DebugNode | null {
   return n?.children.find((c) => c.tag === tag) ?? null;
@@ -105,33 +93,20 @@ async function confirm(page: Page, dialog: string): Promise<void> {
 }
 
 describe.skipIf(!chromiumPath)('the built page that npm start serves', () => {
-  let dist = '';
-  let running: RunningService[] = [];
-  let browser: Browser;
-  let address = '';
+  let game: ServedGame;
   const opened: OpenedPage[] = [];
 
   beforeAll(async () => {
-    dist = mkdtempSync(join(tmpdir(), 'fish-built-'));
-    await build({
-      root: join(ROOT, 'web'),
-      configFile: join(ROOT, 'vite.config.ts'),
-      logLevel: 'silent',
-      build: { outDir: dist, emptyOutDir: true },
-    });
-    running = await startAll({ port: 0, distDir: dist, log: () => {} });
-    address = pageAddress(running) ?? '';
-    browser = await launchChromium(chromiumPath as string);
+    game = await serveBuiltGame('built');
   }, 60000);
 
   afterAll(async () => {
     for (const o of opened) await o.page.close().catch(() => undefined);
-    await browser?.close().catch(() => undefined);
-    for (const r of [...running].reverse()) await r.stop().catch(() => undefined);
-    if (dist) rmSync(dist, { recursive: true, force: true });
+    await game?.stop();
   });
 
   async function visit(query = ''): Promise<OpenedPage> {
+    const { browser, address } = game;
     const o = await openUrl(browser, query ? address + (address.includes('?') ? '&' : '?') + query : address);
     opened.push(o);
     return o;

@@ -7,13 +7,11 @@
 // road with faults: the game link dropped in the room and relogged (the reconnect dialog comes and
 // goes), and the lobby double stopped and started again in the hall (the hall reconnects and the
 // player is still logged in).
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { build } from 'vite';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { LobbyName, pageAddress, startAll, type RunningService } from '../../server/main.ts';
+import { LobbyName } from '../../server/main.ts';
 import type { GoldRoomServer, LiveFish } from '../../server/game/GoldRoomServer.ts';
 import { RETRY_GAP_MS } from '../../host/net/NetClient.ts';
 import type { LobbyServer } from '../../server/lobby/LobbyServer.ts';
@@ -36,8 +34,10 @@ import {
   type OpenedPage,
   closeCheckin,
   closeWheel,
+  serveBuiltGame,
+  until,
+  type ServedGame,
 } from './support.ts';
-import { launchChromium } from './chromium.ts';
 
 const chromiumPath = chromiumForTests();
 
@@ -66,16 +66,6 @@ const BOMB_TYPE = 40;
 /** The catch of the first run is worth at least this many shots, so that paid and spent differ. */
 const MIN_WORTH = 10;
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-async function until(what: string, cond: () => boolean | Promise<boolean>, ms = 15000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await cond())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await sleep(50);
-  }
-}
-
 function childNamed(n: DebugNode | null, name: string): DebugNode | null {
   return n?.children.find((c) => c.name === name) ?? null;
 }
@@ -95,36 +85,22 @@ async function click(page: Page, name: string): Promise<void> {
 }
 
 describe.skipIf(!chromiumPath)('the main road in the browser, on the doubles npm start runs', () => {
-  let dist = '';
-  let running: RunningService[] = [];
+  let game: ServedGame;
   let lobby: LobbyServer;
   let rooms: GoldRoomServer;
-  let browser: Browser;
-  let address = '';
   const serverLines: string[] = [];
   const opened: OpenedPage[] = [];
 
   beforeAll(async () => {
-    dist = mkdtempSync(join(tmpdir(), 'fish-e2e-'));
-    await build({
-      root: join(ROOT, 'web'),
-      configFile: join(ROOT, 'vite.config.ts'),
-      logLevel: 'silent',
-      build: { outDir: dist, emptyOutDir: true },
-    });
-    running = await startAll({ port: 0, distDir: dist, log: (l) => serverLines.push(l) });
-    const doubles = running.find((r) => r.name === LobbyName);
+    game = await serveBuiltGame('e2e', (l) => serverLines.push(l));
+    const doubles = game.running.find((r) => r.name === LobbyName);
     if (!doubles?.lobby || !doubles.rooms) throw new Error('npm start gave no lobby and gold-room doubles');
     ({ lobby, rooms } = doubles);
-    address = pageAddress(running) ?? '';
-    browser = await launchChromium(chromiumPath as string);
   }, 60000);
 
   afterAll(async () => {
     for (const o of opened) await o.page.close().catch(() => undefined);
-    await browser?.close().catch(() => undefined);
-    for (const r of [...running].reverse()) await r.stop().catch(() => undefined);
-    if (dist) rmSync(dist, { recursive: true, force: true });
+    await game?.stop();
   });
 
   /** The role id of the guest who logged in last, from the lobby's shared purse. */
@@ -138,7 +114,7 @@ describe.skipIf(!chromiumPath)('the main road in the browser, on the doubles npm
 
   /** A new visitor: the page at the printed address, the login screen, the guest button, the loading bar, the hall. */
   async function guestIntoHall(shots: string | null): Promise<{ o: OpenedPage; userId: number; roleId: number }> {
-    const o = await openUrl(browser, address);
+    const o = await openUrl(game.browser, game.address);
     opened.push(o);
     const { page } = o;
     await waitForNode(page, 'btn1_reg');

@@ -6,18 +6,14 @@
 // into the form's edit box is kept, also when the window changes size while typing (a phone's
 // keyboard). The page links a manifest that asks for landscape and full screen
 // (test-artifacts/phone-*.png).
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import pixelmatch from 'pixelmatch';
 import { PNG } from 'pngjs';
-import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { pageAddress, startAll, type RunningService } from '../../server/main.ts';
 import {
   ARTIFACTS,
-  ROOT,
   chromiumForTests,
   findNode,
   nodeNamed,
@@ -27,8 +23,9 @@ import {
   type DebugNode,
   closeCheckin,
   closeWheel,
+  serveBuiltGame,
+  type ServedGame,
 } from './support.ts';
-import { launchChromium } from './chromium.ts';
 
 const chromiumPath = chromiumForTests();
 
@@ -106,36 +103,22 @@ function litShare(png: PNG): number {
 }
 
 describe.skipIf(!chromiumPath)('the page on a phone, turned in a portrait window', () => {
-  let dist = '';
-  let running: RunningService[] = [];
-  let browser: Browser;
-  let address = '';
+  let game: ServedGame;
   const pages: Page[] = [];
   const errors: string[] = [];
 
   beforeAll(async () => {
-    dist = mkdtempSync(join(tmpdir(), 'fish-phone-'));
-    await build({
-      root: join(ROOT, 'web'),
-      configFile: join(ROOT, 'vite.config.ts'),
-      logLevel: 'silent',
-      build: { outDir: dist, emptyOutDir: true },
-    });
-    running = await startAll({ port: 0, distDir: dist, log: () => {} });
-    address = pageAddress(running) ?? '';
-    browser = await launchChromium(chromiumPath as string);
+    game = await serveBuiltGame('phone');
   }, 60000);
 
   afterAll(async () => {
     for (const p of pages) await p.close().catch(() => undefined);
-    await browser?.close().catch(() => undefined);
-    for (const r of [...running].reverse()) await r.stop().catch(() => undefined);
-    if (dist) rmSync(dist, { recursive: true, force: true });
+    await game?.stop();
   });
 
   /** The page at the printed address in a phone's window of that orientation, on its login screen. */
   async function phonePage(o: Orientation): Promise<Page> {
-    const page = await browser.newPage({
+    const page = await game.browser.newPage({
       viewport: WINDOWS[o],
       deviceScaleFactor: 2,
       isMobile: true,
@@ -147,7 +130,7 @@ describe.skipIf(!chromiumPath)('the page on a phone, turned in a portrait window
       if (m.type() === 'error') errors.push(`${o}: ${m.text()}`);
     });
     page.on('pageerror', (e) => errors.push(`${o}: pageerror: ${e.message}`));
-    await page.goto(address);
+    await page.goto(game.address);
     await waitForNode(page, 'btn1_reg');
     // drawn (the guest button breathes, so it never stands still)
     await page.waitForFunction(() => {

@@ -9,6 +9,8 @@ import { createServer, type ViteDevServer } from 'vite';
 import { inject } from 'vitest';
 import type { DebugNode } from '../../web/debug.ts';
 import { launchChromium } from './chromium.ts';
+import { pageAddress, startAll, type RunningService } from '../../server/main.ts';
+import { buildPage, removeBuild } from '../support/builtPage.ts';
 
 export const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 export const ARTIFACTS = join(ROOT, 'test-artifacts');
@@ -233,4 +235,38 @@ export async function closeCheckin(page: Page, hit: PressNode = clickNode): Prom
   await waitForNode(page, 'LayerCheckinConfirm');
   await hit(page, await waitForSettled(page, 'btn_left'));
   await waitForNode(page, 'LayerCheckin', { gone: true });
+}
+
+/** The built page served with every double as `npm start` runs them, and a browser to drive it. */
+export interface ServedGame {
+  address: string;
+  running: RunningService[];
+  browser: Browser;
+  stop(): Promise<void>;
+}
+
+/** Builds the page, starts `npm start`'s services on free ports and launches Chromium. */
+export async function serveBuiltGame(prefix: string, log: (line: string) => void = () => {}): Promise<ServedGame> {
+  const dist = await buildPage(prefix);
+  const running = await startAll({ port: 0, distDir: dist, log });
+  const browser = await launchChromium(chromiumForTests() as string);
+  return {
+    address: pageAddress(running) ?? '',
+    running,
+    browser,
+    async stop() {
+      await browser.close().catch(() => undefined);
+      for (const r of [...running].reverse()) await r.stop().catch(() => undefined);
+      removeBuild(dist);
+    },
+  };
+}
+
+/** Waits, a short pause at a time, until `cond` holds; fails naming `what` after `ms`. */
+export async function until(what: string, cond: () => boolean | Promise<boolean>, ms = 15000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await cond())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
 }

@@ -1,36 +1,26 @@
 // The built page as `npm start` serves it: the build writes a brotli and a gzip copy beside each
 // text file, and the static server sends the copy a browser accepts, the plain file to one that
 // accepts none. The fish path file, which the page fetches when the rooms load, goes the same way.
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { build } from 'vite';
+import { buildPage, removeBuild } from '../../support/builtPage.ts';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStaticServer, type StaticServer } from '../../../server/static.ts';
-
-const ROOT = fileURLToPath(new URL('../../../', import.meta.url));
 
 let dist = '';
 let srv: StaticServer;
 let files: string[] = [];
 
 beforeAll(async () => {
-  dist = mkdtempSync(join(tmpdir(), 'fish-compressed-'));
-  await build({
-    root: join(ROOT, 'web'),
-    configFile: join(ROOT, 'vite.config.ts'),
-    logLevel: 'silent',
-    build: { outDir: dist, emptyOutDir: true },
-  });
+  dist = await buildPage('compressed');
   files = readdirSync(dist, { recursive: true, encoding: 'utf8' });
   srv = await startStaticServer(dist, 0);
 }, 60000);
 
 afterAll(async () => {
   await srv?.stop();
-  if (dist) rmSync(dist, { recursive: true, force: true });
+  removeBuild(dist);
 });
 
 async function get(path: string, accept: string): Promise<{ coding: string | null; vary: string; body: Buffer }> {
