@@ -4,29 +4,14 @@
 // received frame is routed by main and sub command through the same registry to the
 // handle... method its entry names, which gets the decoded record. Screens are reached
 // through the screen contract (AppScreens.ts), their open dialogs through LobbyScreens.ts.
-import { describeError, isRecord, localStorage } from '../../../engine/index.ts';
-import { qnLog } from '../../QNEngine/Macros.ts';
-import { logObject } from '../../QNEngine/qnwidgets/Log.ts';
-import { AddCommToast } from '../../QNEngine/qnwidgets/Toast.ts';
-import { SoftReplaceWords } from '../../QNEngine/qnwidgets/Sensitive.ts';
-import { isAnswerOk, isWebAnswer, requestJson, type WebAnswer } from '../../QNEngine/qnwidgets/XmlHttp.ts';
-import { HeadPicture, requestHead } from '../../QNEngine/qnwidgets/WebImage.ts';
-import { platformBridge } from '../../QNEngine/PlatformBridge.ts';
-import { findHost } from '../../QNEngine/qnhost/Host.ts';
+// The class keeps the link's figures, the send gate and the routers; each section's requests
+// and replies are functions of its own module (Link*.ts) that take the handler, and the
+// methods here, whose names the registry's entries give, call them.
 import type { ByteBuffer } from '../../QNEngine/qnnetwork/ByteBuffer.ts';
 import type { Id64Input } from '../../QNEngine/qnnetwork/MsgDecl.ts';
-import {
-  ClientHandler,
-  LobbyLoginGatedCmds,
-  eClientEvent,
-  type SendReq,
-} from '../../QNEngine/qnnetwork/ClientHandler.ts';
-import { CoreServiceProxy } from '../../QNEngine/qnnetwork/CoreServiceProxy.ts';
+import { ClientHandler, LobbyLoginGatedCmds, type SendReq } from '../../QNEngine/qnnetwork/ClientHandler.ts';
 import { appglobal } from '../../AppGlobal.ts';
 import type { Player } from '../../Player.ts';
-import { FishGlobal } from '../../GoldFish/FishGlobal.ts';
-import type { FishData } from '../../GoldFish/FishData.ts';
-import { RecordKey } from '../../GoldFish/FishRecord.ts';
 import {
   LobbyMainCmd,
   LobbyMessages,
@@ -35,82 +20,18 @@ import {
   type LobbySendRecord,
   type MailRecord,
 } from '../LobbyProtocol.ts';
-import { LobbyData, RoomInfo } from './LobbyData.ts';
-import {
-  appendGiftLines,
-  bindPhoneFailText,
-  chargeFailedText,
-  dailyChargeStep,
-  exchangeFailText,
-  ExchangeShowType,
-  gameAccessOf,
-  heldId,
-  idCardCheckUrl,
-  idOf,
-  isAdultIdNumber,
-  langText,
-  mergeGiftPush,
-  mergeMail,
-  nickRechargeNeeded,
-  passesBroadcast,
-  passesCachedBroadcast,
-  payIdOf,
-  payRecordJson,
-  payTagOf,
-  reliefLeft,
-  RoomTypes,
-  unBindPhoneFailText,
-  type GiftLine,
-} from './LobbyRules.ts';
-import { noticeBoardState } from './LobbyScreens.ts';
-import {
-  BillOrderDialog,
-  BindPhoneDialog,
-  BindPhoneOkDialog,
-  ChangeNickDialog,
-  ChangeNickFailDialog,
-  ChangePasswordDialog,
-  ChangeSignDialog,
-  CompleteInfoDialog,
-  DailyChargeOverrangeDialog,
-  DailyChargeTipDialog,
-  ExchangeSuccessDialog,
-  GiftMallDialog,
-  HallReliefDialog,
-  IosPayDialog,
-  LinkTip,
-  PointsMallDialog,
-  PointsResultDialog,
-  ProductInfoDialog,
-  RealProductDialog,
-  SettingsDialog,
-  UnBindPhoneDialog,
-  WarheadConfirmDialog,
-  WarheadPanelDialog,
-  WarheadSendDialog,
-  WarheadSoldOutDialog,
-} from './LobbyDialogs.ts';
-import { LuckPanDialog } from './TurnTableDialog.ts';
-import { closeDialog, dialogOn, endWait, isDialogOpen, openDialog, stopWaitTick } from '../../AppDialogs.ts';
-import { KickedDialog, LoginErrorDialog, TokenFailDialog } from '../CommLayer/LoginDialogs.ts';
-import { RoomReliefDialog } from '../CommLayer/FishSceneDialogs.ts';
-import { NoticeBoardDialog } from '../NoticeScene/NoticeScene.ts';
-import { openTurnTable } from './TurnTableDialog.ts';
-import { AppSceneName } from '../../AppConfig.ts';
-import {
-  FishGameEventID,
-  GameSceneName,
-  lobbyGameEvent,
-  raiseScreenEvent,
-  runScreen,
-  runningScreen,
-  runningScreenAs,
-  runningScreenNamed,
-  type GameRoomScreen,
-  type HallScreen,
-  type ModeHallScreen,
-} from '../../AppScreens.ts';
-import { nowMs } from '../../QNEngine/qnbase/Clock.ts';
+import { LobbyData } from './LobbyData.ts';
+import { type Rsp } from './LinkShared.ts';
+import * as Login from './LinkLogin.ts';
+import * as Rooms from './LinkRooms.ts';
+import * as Wealth from './LinkWealth.ts';
+import * as Account from './LinkAccount.ts';
+import * as Broadcasts from './LinkBroadcasts.ts';
+import * as Gifts from './LinkGifts.ts';
+import * as Points from './LinkPoints.ts';
+import * as Phone from './LinkPhone.ts';
+import * as Mail from './LinkMail.ts';
+import * as Caps from './LinkCaps.ts';
 
 // ---- routing ------------------------------------------------------------------------------
 
@@ -120,57 +41,7 @@ const GI = LobbyMainCmd.GameInfoProto;
 const MOD = LobbyMainCmd.ModuleInfoProto;
 const HALL = LobbyMainCmd.HallExternalProto;
 
-type Rsp<M extends keyof LobbyReceivers> = Parameters<LobbyReceivers[M]>[0];
-
-/** The waiting layer the shop and exchange screens show while an exchange is out. */
-const ShopWaitingLayer = 'loading2';
-
-// ---- texts and keys ------------------------------------------------------------------------
-
-export const LobbyLinkText = {
-  loginFailConfirm: '#dialog_15.png',
-  loading: '正在加载资源，请稍候...',
-  noGameInfo: '游戏信息未配置',
-  headOk: '修改头像成功',
-  signFailed: '修改签名失败，请稍后再试',
-  dailyBought: '您今天已经购买过此礼包了',
-  nyOff: '新春礼包已下架',
-  goodsOff: '商品已下架',
-  dailyCapped: '您今日充值已达上限',
-  uidMissing: '对方ID不存在',
-  giveOk: '成功',
-  giveFailed: '失败，请稍后再试',
-  phoneBound: '手机绑定成功',
-  phoneUnbound: '手机解绑成功',
-} as const;
-
-/** Local keys the link writes beside the gift and mail records. */
-export const LinkStoreKey = { vivoTag: 'VIVO_TAG', userguide: 'userguide' } as const;
-
-/** Kick types: 2 signed in on another device, 3 disconnected by the server. */
-export const KickType = { elsewhere: 2, disconnected: 3 } as const;
-
-/** Resends of a failed relogin before the token-failure dialog. */
-export const ReloginResends = 3;
-
-/** The goods type of warheads in the prize exchange. */
-const WarheadGoodsType = 99;
-
-function userKey(word: string): string {
-  return String(appglobal.getPlayer().userid) + word;
-}
-
-type GameLinkWithTable = { _fishData?: FishData };
-
-/** The running screen's name ("" without one). */
-function runningScreenName(): string {
-  return runningScreen()?.getName() ?? '';
-}
-
-/** The hall or the score games' hall, whichever runs. */
-function runningHall(): HallScreen | ModeHallScreen | null {
-  return runningScreenNamed(AppSceneName.Lobby) ?? runningScreenNamed(GameSceneName.GameNewLobby);
-}
+export { LobbyLinkText, LinkStoreKey, KickType, ReloginResends } from './LinkShared.ts';
 
 // ---- the handler ----------------------------------------------------------------------------
 
@@ -186,8 +57,13 @@ export class Lobbyhandler extends ClientHandler implements Partial<LobbyReceiver
     this.setReconnetMaxTime(35);
   }
 
-  private get player(): Player {
+  get player(): Player {
     return appglobal.getPlayer();
+  }
+
+  /** The link's log line, written by its sections too. */
+  override log(text: string): void {
+    super.log(text);
   }
 
   /** Queues a request of the table; its record is checked against the declaration. */
@@ -198,17 +74,11 @@ export class Lobbyhandler extends ClientHandler implements Partial<LobbyReceiver
   // ---- link life ----
 
   override onConnectEvent(eventId: number): void {
-    if (eventId === eClientEvent.EVENT_CONNECT_OK) return;
-    raiseScreenEvent(runningHall(), FishGameEventID.unConnect, 1);
+    Login.onConnectEvent(eventId);
   }
 
   override onAccessEvent(result: number): void {
-    if (result !== 0) {
-      this.log(`key exchange refused (${result}); not logged in`);
-      return;
-    }
-    if (runningScreenName() === AppSceneName.Fourth) this.sendPlayerLoginRequest();
-    else this.sendPlayerReLoginRequest();
+    Login.onAccessEvent(this, result);
   }
 
   // ---- send gate and routers ----
@@ -303,752 +173,325 @@ export class Lobbyhandler extends ClientHandler implements Partial<LobbyReceiver
   // ---- login and relogin ----
 
   sendPlayerLoginRequest(): void {
-    this.send('PlayerLoginReq', { lUserId: this.player.userid, szToken: this.player.token });
+    Login.sendPlayerLoginRequest(this);
   }
 
   sendPlayerReLoginRequest(): void {
-    this.send('PlayerReLoginReq', { lRoleId: this.player.roleid, szToken: this.player.gametoken });
+    Login.sendPlayerReLoginRequest(this);
   }
 
   sendPlayerLogoutReq(): void {
-    this.send('PlayerLogoutReq', { lRoleId: this.player.roleid });
+    Login.sendPlayerLogoutReq(this);
   }
 
   handlePlayerLoginRsp(rsp: Rsp<'handlePlayerLoginRsp'>): void {
-    logObject(rsp, 'lobby login: ');
-    if (rsp.iResult !== 0) {
-      this.setLoginStatus(false);
-      openDialog(LoginErrorDialog, rsp.iResult, LobbyLinkText.loginFailConfirm);
-      return;
-    }
-    FishGlobal.linkLobbyAcess = true;
-    this._canSendNormalMsg = true;
-    this.setCanSendHeart(true);
-    const p = this.player;
-    p.userid = rsp.lUserId;
-    p.roleid = rsp.lRoleId;
-    p.gametoken = rsp.szGameToken;
-    p.gender = rsp.iGender;
-    p.facestatus = rsp.iFaceStatus;
-    p.faceid = rsp.szFaceId;
-    p.gold = rsp.lGold;
-    p.coupon = rsp.lCoupon;
-    p.signature = rsp.szSigned;
-    p.totalpay = rsp.iTotalPay;
-    p.score = rsp.lScore;
-    this.sendGameListReq();
-    this.sendGetReliveConfReq();
-    this.sendGetPhoneNumReq();
-    this.sendGetActiveReq();
-    this.sendGetSignReq();
-    this.sendGetVIPconfig();
-    this.setLoginStatus(true);
-    this.sendHeadUrlRequest(p.faceid, p.facestatus);
-    this.getUserAuthenticationRecord();
-    this.sendGetCrystalInfoReq();
-    this.sendQueryVIPinfo();
+    Login.handlePlayerLoginRsp(this, rsp);
   }
 
   handlePlayerReLoginRsp(rsp: Rsp<'handlePlayerReLoginRsp'>): void {
-    this._needReConnect = true;
-    if (rsp.iResult !== 0) {
-      this.setLoginStatus(false);
-      this.log(`relogin refused (${rsp.iResult})`);
-      if (rsp.iResult === -3) openDialog(TokenFailDialog, 0);
-      else if (this._ReloginTime === ReloginResends) openDialog(TokenFailDialog, 1);
-      else {
-        this.sendPlayerReLoginRequest();
-        this._ReloginTime += 1;
-      }
-      return;
-    }
-    this.setCanSendHeart(true);
-    this._canSendNormalMsg = true;
-    this._ReloginTime = 0;
-    this.resetReconnetCount();
-    this.setLoginStatus(true);
-    this.sendUpdateWealthReq();
-    this.sendGetActiveReq();
-    this.sendQueryVIPinfo();
-    this.sendGetCrystalInfoReq();
-    this.sendFUBEN2_COIN_GET();
-    this.sendFUBEN2_JZSJ_CFG();
-    this.sendFUBEN2_SYLZ_CFG();
-    const hall = runningHall();
-    if (!hall || typeof hall.onGameEvent !== 'function') return;
-    raiseScreenEvent(hall, FishGameEventID.unConnect, 2);
-    if (FishGlobal.bInited) this.sendCacheBroadListReq();
+    Login.handlePlayerReLoginRsp(this, rsp);
   }
 
-  /**
-   * The player's head picture into the frame cache (nothing is sent): the small picture, the one
-   * the head widgets show, so the hall's header finds it there from its first frame rather than
-   * showing the default head until its own download lands.
-   */
   sendHeadUrlRequest(faceId: string, faceStatus: number): void {
-    if (faceStatus === -1) return;
-    requestHead(HeadPicture.Small, faceId);
+    Login.sendHeadUrlRequest(faceId, faceStatus);
   }
 
   sendGetSignReq(): void {
-    this.send('PlayerSignReq', { lRoleId: this.player.roleid });
+    Login.sendGetSignReq(this);
   }
 
   handleGetSignRsp(rsp: Rsp<'handleGetSignRsp'>): void {
-    if (rsp.iResult === 0) this.player.setSign(SoftReplaceWords(rsp.szSign));
+    Login.handleGetSignRsp(this, rsp);
   }
 
   // ---- room list and game-server hand-over ----
 
   sendGameListReq(): void {
-    this.send('GameListReq', { lRoleId: this.player.roleid });
+    Rooms.sendGameListReq(this);
   }
 
   handlerGameListRsp(rsp: Rsp<'handlerGameListRsp'>): void {
-    if (rsp.iResult !== 0) return;
-    for (const entry of rsp.tGameInfo) {
-      const room = new RoomInfo();
-      room.iType = entry.iType;
-      room.iLength = entry.iLength;
-      this._lobbyData.putRoom(entry.iType, room);
-    }
-    const loading = runningScreenNamed(AppSceneName.Fourth);
-    if (!loading) return;
-    loading.changePercent?.(49);
-    loading.changeLabel?.(LobbyLinkText.loading);
-    FishGlobal.init();
+    Rooms.handlerGameListRsp(this, rsp);
   }
 
   sendGameInfoReq(roomType: number): void {
-    this.log(`game info asked for room type ${roomType}`);
-    this.send('GameInfoReq', { lRoleId: this.player.roleid, iSourceId: appglobal.getSource() ?? 0, iType: roomType });
+    Rooms.sendGameInfoReq(this, roomType);
   }
 
   /** Starts the mode's game link only for a room type 1 to 6 with a host and a port 1 to 65535. */
   handlerGameInfoRsp(rsp: Rsp<'handlerGameInfoRsp'>): void {
-    const access = gameAccessOf(rsp);
-    if (!access) {
-      this.log(`game info not usable (result ${rsp.iResult}, type ${rsp.iType}, port ${rsp.iPort})`);
-      AddCommToast(LobbyLinkText.noGameInfo);
-      return;
-    }
-    FishGlobal.roomId = rsp.iType;
-    appglobal._gameAccess = access;
-    if (rsp.iType === RoomTypes.scoreGames) appglobal.runFishNewScene();
-    else if (rsp.iType === RoomTypes.copy) appglobal.runFishCopyScene();
-    else if (rsp.iType === RoomTypes.fight) appglobal.runFishFightScene();
-    else appglobal.runFishScene();
+    Rooms.handlerGameInfoRsp(this, rsp);
   }
 
   sendBackToLobbyRequest(): void {
-    this.send('BackToLobbyReq', { lRoleId: this.player.roleid, iSourceId: appglobal.getSource() ?? 0 });
+    Rooms.sendBackToLobbyRequest(this);
   }
 
   // ---- wealth, prize exchange, relief gold, pay orders ----
 
   sendUpdateWealthReq(): void {
-    this.send('TreasureReq', { lUserId: this.player.roleid });
+    Wealth.sendUpdateWealthReq(this);
   }
 
   handleUpdateWealthRsp(rsp: Rsp<'handleUpdateWealthRsp'>): void {
-    logObject(rsp, 'lobby wealth: ');
-    if (rsp.iResult === 0) {
-      const p = this.player;
-      p.totalpay = rsp.iTotalPay;
-      p.gold = rsp.lGold;
-      p.coupon = rsp.lCoupon;
-      p.score = rsp.lScore;
-    }
-    raiseScreenEvent(runningScreen(), lobbyGameEvent.refreshWealth);
+    Wealth.handleUpdateWealthRsp(this, rsp);
   }
 
   sendExchangeProductReq(goodsId: number, name = '', phone = '', postCode = '', address = '', note = ''): void {
-    const p = this.player;
-    this.send('ExchangeReq', {
-      lRoleId: p.roleid,
-      lCoupon: p.coupon,
-      iGoodsId: goodsId,
-      szIMEI: p.imei,
-      szMobile: phone,
-      szPostCode: postCode,
-      szAddress: address,
-      szRealName: name,
-      szDesc: note,
-    });
+    Wealth.sendExchangeProductReq(this, goodsId, name, phone, postCode, address, note);
   }
 
   /** The voucher kind of the prize exchange (no screen chooses it). */
   sendToolExchangeReq(goodsId: number, name = '', phone = '', postCode = '', address = '', note = ''): void {
-    this.send('ExchangeToolReq', {
-      lRoleId: this.player.roleid,
-      iGoodsId: goodsId,
-      szIMEI: this.player.imei,
-      szMobile: phone,
-      szPostCode: postCode,
-      szAddress: address,
-      szRealName: name,
-      szDesc: note,
-    });
+    Wealth.sendToolExchangeReq(this, goodsId, name, phone, postCode, address, note);
   }
 
   handleExchangeProductRsp(rsp: Rsp<'handleExchangeProductRsp'>): void {
-    for (const form of [ProductInfoDialog, BillOrderDialog, RealProductDialog]) stopWaitTick(form);
-    runningScreen()?.getChildByName(ShopWaitingLayer)?.removeFromParent(true);
-    if (rsp.iResult !== 0) {
-      AddCommToast(exchangeFailText(rsp.iResult, FishGlobal.ProLimitCount));
-      return;
-    }
-    closeDialog(BillOrderDialog);
-    closeDialog(RealProductDialog);
-    openDialog(ExchangeSuccessDialog, rsp.GoodsName);
-    if (rsp.iType === WarheadGoodsType) this.sendGetCrystalInfoReq();
-    this.sendUpdateWealthReq();
+    Wealth.handleExchangeProductRsp(this, rsp);
   }
 
   sendGetReliveConfReq(): void {
-    this.send('ReliveConfReq', { lRoleId: this.player.roleid });
+    Wealth.sendGetReliveConfReq(this);
   }
 
   handleGetReliveConfRsp(rsp: Rsp<'handleGetReliveConfRsp'>): void {
-    FishGlobal.reliveinfor = {
-      iMinGold: rsp.iMinGold,
-      iAddGold: rsp.iAddGold,
-      iLimit: rsp.iLimit,
-      iDayCount: rsp.iDayCount,
-      iDay: rsp.iDay,
-      iStatus: rsp.iStatus,
-    };
-    FishGlobal.relivelimit = reliefLeft(rsp.iLimit, rsp.iDayCount);
-    if (rsp.iDay < 7 && appglobal._switch1 === 1) FishGlobal.showturn = 1;
-    if (appglobal._switch5 !== 1) return;
-    if (runningScreenName() === AppSceneName.Fourth) return;
-    const notices = noticeBoardState();
-    if (rsp.iStatus !== 1 || notices.loadFlag === 0) return;
-    if (isDialogOpen(NoticeBoardDialog) && notices.btnFlag !== 1) return;
-    if (notices.loadFlag === 1 && !notices.waiting && FishGlobal.stoptip === 0) openTurnTable();
+    Wealth.handleGetReliveConfRsp(rsp);
   }
 
   sendGetReliveGoldReq(): void {
-    this.send('ReliveReq', { lUserId: this.player.roleid, szToken: this.player.gametoken });
+    Wealth.sendGetReliveGoldReq(this);
   }
 
   handleGetReliveGoldRsp(rsp: Rsp<'handleGetReliveGoldRsp'>): void {
-    closeDialog(HallReliefDialog);
-    closeDialog(RoomReliefDialog);
-    if (rsp.iResult !== 0) {
-      AddCommToast(langText('reliveGetFailed', '领取救济金失败'));
-      return;
-    }
-    FishGlobal.reliefClaimed(rsp.iReliveCount);
-    AddCommToast(langText('reliveGetSuccess', '领取成功'));
-    const table = (CoreServiceProxy.getInstance().getGameHandler() as GameLinkWithTable | null)?._fishData;
-    if (FishGlobal.bInFishScene && table) {
-      const chair = table._selfId;
-      const seat = table.getUserData(chair);
-      if (seat) seat.lGold = rsp.lTotalGold;
-      runningScreenAs<GameRoomScreen>()?.changeUserGold?.(chair);
-    }
-    this.sendUpdateWealthReq();
+    Wealth.handleGetReliveGoldRsp(this, rsp);
   }
 
   /** Reads the host's pay sources; the order goes out for the route the pay dialogs chose. */
   sendGetPayOrderReq(goodsId: number): void {
-    const route = { isDelkoPay: appglobal.isDelkoPay(), iosPayTag: FishGlobal.iosPayTag };
-    const payId = payIdOf(route, this.nativeInfo());
-    if (payId === null) this.log('pay order: the host gives no payment source; 0 is sent');
-    const p = this.player;
-    this.send('PayReq', {
-      iMId: 0,
-      iPayId: payId ?? 0,
-      lPayUid: p.userid,
-      lUid: p.userid,
-      iGameId: 0,
-      iServerId: 0,
-      lRoleId: p.roleid,
-      iGoodsId: goodsId,
-      szDesc: '',
-      szIp: '',
-    });
-  }
-
-  private nativeInfo(): { paySource?: unknown; payAibeiSource?: unknown } {
-    try {
-      const rec = JSON.parse(findHost()?.sdkPlugin.getNativeInfo() ?? '{}') as unknown;
-      return isRecord(rec) ? rec : {};
-    } catch {
-      this.log('pay order: the native information is not JSON');
-      return {};
-    }
+    Wealth.sendGetPayOrderReq(this, goodsId);
   }
 
   handleGetOrderRsp(rsp: Rsp<'handleGetOrderRsp'>): void {
-    const r = rsp.iResult;
-    if (r === -8) {
-      if (runningScreenName() === AppSceneName.Lobby) openDialog(DailyChargeOverrangeDialog);
-      return;
-    }
-    if (r === -7) return AddCommToast(LobbyLinkText.dailyBought);
-    if (r === -2) return AddCommToast(FishGlobal.NYMallTag ? LobbyLinkText.nyOff : LobbyLinkText.goodsOff);
-    const goodsName = FishGlobal.getMallProductName(rsp.iGoodsId) ?? '';
-    if (r === 0) return this.startPay(rsp, String(goodsName));
-    if (r === -101 || r === -102 || r === -103) return AddCommToast(LobbyLinkText.dailyCapped);
-    AddCommToast(chargeFailedText());
-  }
-
-  private startPay(rsp: Rsp<'handleGetOrderRsp'>, goodsName: string): void {
-    const route = { isDelkoPay: appglobal.isDelkoPay(), iosPayTag: FishGlobal.iosPayTag };
-    const json = payRecordJson({
-      userId: this.player.userid,
-      price: rsp.fMoney,
-      orderNo: rsp.szSn,
-      notifyUrl: rsp.szUrl,
-      point: rsp.szPoint,
-      goodsName,
-      payType: FishGlobal.multipayTag,
-    });
-    const host = findHost();
-    if (!host) return this.log('pay order: no host to pay with');
-    try {
-      host.sdkPlugin.callNativeMethodAysc(payTagOf(route), json);
-    } catch (e) {
-      this.log('pay order: the host refused the payment: ' + describeError(e));
-    }
+    Wealth.handleGetOrderRsp(this, rsp);
   }
 
   // ---- account edits ----
 
   sendBindAccountReq(account: string, password: string): void {
-    this.send('BindAccountReq', {
-      lRoleId: this.player.roleid,
-      szAccount: account,
-      szPassword: password,
-      szIMEI: this.player.imei,
-      szIp: '',
-    });
+    Account.sendBindAccountReq(this, account, password);
   }
 
   handleBindAccountRsp(rsp: Rsp<'handleBindAccountRsp'>): void {
-    const r = rsp.iResult;
-    if (r !== 0) {
-      const key = r === -3 || r === -6 ? 'settingAccount6' : 'settingAccount8';
-      AddCommToast(langText(key, r === -3 || r === -6 ? '该账号已被注册' : '绑定帐号失败'));
-      return;
-    }
-    this.player.account = rsp.szAccount;
-    closeDialog(CompleteInfoDialog);
-    const accounts = findHost()?.accountManager;
-    accounts?.modifyAccount(rsp.szAccount);
-    accounts?.modifyPwd(rsp.szPassword);
-    dialogOn(SettingsDialog)?.updateAccount?.(rsp.szAccount);
-    openDialog(LinkTip.variants.BindAccountOkDialog);
+    Account.handleBindAccountRsp(this, rsp);
   }
 
   /** Whether an account name exists; no screen asks, and the answer changes nothing. */
   sendCheckAccountReq(account: string): void {
-    this.send('CheckAccountReq', { lRoleId: this.player.roleid, szAccount: account });
+    Account.sendCheckAccountReq(this, account);
   }
 
   handleCheckAccountRsp(_rsp: Rsp<'handleCheckAccountRsp'>): void {}
 
   sendModNickReq(nickname: string): void {
-    this.send('ModNickReq', { lRoleId: this.player.roleid, szNickName: nickname, szIMEI: this.player.imei, szIp: '' });
+    Account.sendModNickReq(this, nickname);
   }
 
   handleModNickRsp(rsp: Rsp<'handleModNickRsp'>): void {
-    closeDialog(ChangeNickDialog);
-    const need = nickRechargeNeeded(rsp.iResult);
-    if (rsp.iResult === 0) {
-      this.player.nickname = SoftReplaceWords(rsp.szNickName);
-      AddCommToast(langText('settingNickSuccess', '修改昵称成功'));
-      runningScreenAs<HallScreen>()?.initUserInfo?.('changeNick');
-    } else if (need !== null) {
-      openDialog(ChangeNickFailDialog, need);
-    } else {
-      AddCommToast(langText('settingNickFailed', '修改昵称失败，请重试'));
-    }
-    dialogOn(SettingsDialog)?.refreshNickName?.();
+    Account.handleModNickRsp(this, rsp);
   }
 
   sendModPassReq(oldPassword: string, newPassword: string): void {
-    this.send('ModPassReq', {
-      lRoleId: this.player.roleid,
-      szOldPass: oldPassword,
-      szNewPass: newPassword,
-      szIMEI: this.player.imei,
-      szIp: '',
-    });
+    Account.sendModPassReq(this, oldPassword, newPassword);
   }
 
   handleModPassRsp(rsp: Rsp<'handleModPassRsp'>): void {
-    if (rsp.iResult === 0) {
-      findHost()?.accountManager.modifyPwd(rsp.szNewPass);
-      closeDialog(ChangePasswordDialog);
-      openDialog(LinkTip.variants.WarmTipLayer, langText('settingPassErr6', '恭喜您修改密码成功，请牢记密码'));
-    } else if (rsp.iResult === -2) {
-      AddCommToast(langText('settingPassErr7', '您输入的原密码错误'));
-    } else {
-      AddCommToast(langText('settingPassErr8', '密码修改失败'));
-    }
+    Account.handleModPassRsp(rsp);
   }
 
   sendEditSignReq(signature: string): void {
-    this.send('EditSignReq', { lRoleId: this.player.roleid, szSign: signature });
+    Account.sendEditSignReq(this, signature);
   }
 
   handleEditSignRsp(rsp: Rsp<'handleEditSignRsp'>): void {
-    if (rsp.iResult !== 0) {
-      AddCommToast(LobbyLinkText.signFailed);
-      closeDialog(ChangeSignDialog);
-      return;
-    }
-    this.player.setSign(SoftReplaceWords(rsp.szSign));
-    closeDialog(ChangeSignDialog);
-    dialogOn(SettingsDialog)?.updateSign?.();
+    Account.handleEditSignRsp(this, rsp);
   }
 
   sendSetFaceIdReq(faceId: string): void {
-    const p = this.player;
-    this.send('ChangeHeadReq', { lRoleId: p.roleid, lUserId: p.userid, iType: 0, szFaceid: faceId, iFaceStatus: 0 });
+    Account.sendSetFaceIdReq(this, faceId);
   }
 
   handlesetFaceidRsp(rsp: Rsp<'handlesetFaceidRsp'>): void {
-    if (rsp.iResult !== 0) return;
-    this.player.facestatus = rsp.iFaceStatus;
-    this.player.faceid = String(rsp.szFaceid);
-    AddCommToast(LobbyLinkText.headOk);
-    raiseScreenEvent(runningScreenNamed(AppSceneName.Lobby), lobbyGameEvent.refreshLobbyHead, this.player.faceid);
+    Account.handlesetFaceidRsp(this, rsp);
   }
 
   // ---- broadcasts, pay notice, kick, lucky wheel ----
 
   handleBroadMsg(rsp: Rsp<'handleBroadMsg'>): void {
-    if (!passesBroadcast(rsp.szMsg, FishGlobal)) return;
-    this._lobbyData.putLobbyBroad(rsp);
-    if (rsp.iShowType === ExchangeShowType) this._lobbyData.putLobbyBroadExchange(rsp);
+    Broadcasts.handleBroadMsg(this, rsp);
   }
 
   /** Asked once per link: nothing goes out while the exchange list holds an entry. */
   sendCacheBroadListReq(): void {
-    if (this._lobbyData.getLobbyBroadExchange().length > 0) return;
-    this._lobbyData.newLobbyBroadExchange();
-    this.send('CacheBroadListReq', { iShowType: ExchangeShowType });
+    Broadcasts.sendCacheBroadListReq(this);
   }
 
   handleCacheBroadListRsp(rsp: Rsp<'handleCacheBroadListRsp'>): void {
-    if (appglobal._switch2 === 0) return;
-    if (rsp.iType !== ExchangeShowType || rsp.iResult !== 0) return;
-    for (const entry of rsp.tBroadMsg) {
-      if (passesCachedBroadcast(entry.szMsg, FishGlobal)) this._lobbyData.putLobbyBroadExchangeBase(entry);
-    }
+    Broadcasts.handleCacheBroadListRsp(this, rsp);
   }
 
   handlePayNoticeRsp(rsp: Rsp<'handlePayNoticeRsp'>): void {
-    if (rsp.iResult !== 0) return;
-    this.sendGetActiveReq();
-    AddCommToast(langText('chargeSuccess', '恭喜您充值成功'));
-    this.sendUpdateWealthReq();
-    closeDialog(IosPayDialog);
-    dialogOn(GiftMallDialog)?.setBuyedFunction?.();
-    this.sendQueryVIPinfo();
+    Broadcasts.handlePayNoticeRsp(this, rsp);
   }
 
   /** Kicks 2 and 3 end the lobby link (and log WeChat out first); other kick types do nothing. */
   handleServerKick(rsp: Rsp<'handleServerKick'>): void {
-    const type = rsp.iKickType;
-    this.log(`kicked by the server (type ${type})`);
-    if (type !== KickType.elsewhere && type !== KickType.disconnected) return;
-    if (appglobal.isWechatLogin) platformBridge.handleWXLogout();
-    const proxy = CoreServiceProxy.getInstance();
-    if (type === KickType.elsewhere) {
-      findHost()?.accountManager.userLogout();
-      localStorage.setItem(LinkStoreKey.vivoTag, '0');
-      proxy.unlinkLobbyClient();
-      proxy.unlinkGameClient();
-      FishGlobal.kick = 2;
-      appglobal._runLobby = false;
-      runScreen(AppSceneName.Login);
-      return;
-    }
-    proxy.unlinkLobbyClient();
-    proxy.unlinkGameClient();
-    openDialog(KickedDialog.variants.KickByServer, 0);
+    Broadcasts.handleServerKick(this, rsp);
   }
 
   sendTurnTableReq(): void {
-    this.send('TurnTableReq', { lRoleId: this.player.roleid, szToken: this.player.gametoken });
+    Broadcasts.sendTurnTableReq(this);
   }
 
   handleTurnTableRsp(rsp: Rsp<'handleTurnTableRsp'>): void {
-    dialogOn(LuckPanDialog)?.onGameEventTurnTable?.(rsp);
-    this.sendGetReliveConfReq();
+    Broadcasts.handleTurnTableRsp(this, rsp);
   }
 
   // ---- warheads and gifts ----
 
   sendGetCrystalInfoReq(): void {
-    this.send('GetCrystalInfoReq', { lRoleId: this.player.roleid });
+    Gifts.sendGetCrystalInfoReq(this);
   }
 
   handleGetCrystalInfoRsp(rsp: Rsp<'handleGetCrystalInfoRsp'>): void {
-    if (rsp.iResult !== 0) return;
-    this.player.crystal = rsp.lCrystal;
-    FishGlobal.lRemaind = rsp.lRemaind;
-    const panel = dialogOn(WarheadPanelDialog);
-    if (panel) {
-      if (panel.checkGetCrystalNumber) panel.unschedule(panel.checkGetCrystalNumber);
-      panel.unschedule('checkGetCrystalNumber');
-      panel.removeIncomingLoading?.();
-      panel.initUI?.();
-    }
-    raiseScreenEvent(runningScreen(), lobbyGameEvent.refreshWealth);
+    Gifts.handleGetCrystalInfoRsp(this, rsp);
   }
 
   /** The gift acknowledgement: every notice of a push, by exact id, in the pushed order. */
   sendCrystallPushInfoReq(count: number, acks: ReadonlyArray<{ lMessageId: string; iTypeId: number }>): void {
-    const tMessage = acks.map((a) => ({ lMessageId: a.lMessageId, iTypeId: a.iTypeId }));
-    if (count !== tMessage.length) this.log(`gift acknowledgement: count ${count} for ${tMessage.length} notices`);
-    this.send('CrystalPushInfoReq', { tMessage });
+    Gifts.sendCrystallPushInfoReq(this, count, acks);
   }
 
   /** The pending gift of `sendTemp` (receiver `UID`, quantity `Qty`); nothing goes out without one. */
   sendGiveCrystalReq(): void {
-    const receiver = Number(FishGlobal.sendTemp.UID);
-    const quantity = Number(FishGlobal.sendTemp.Qty);
-    if (!(Number.isSafeInteger(receiver) && receiver > 0 && Number.isSafeInteger(quantity) && quantity > 0)) {
-      this.log('warhead gift: no pending gift to send');
-      return;
-    }
-    this.send('GiveCrystalReq', { lRoleId: this.player.roleid, lGiveId: receiver, lCrystal: quantity });
+    Gifts.sendGiveCrystalReq(this);
   }
 
   /** Every notice is acknowledged; only ids above the stored mark change the records. */
   handleCrystalPushInfoRsp(rsp: Rsp<'handleCrystalPushInfoRsp'>): void {
-    const merge = mergeGiftPush(rsp.tMessage, idOf(FishGlobal.pushMsgRecord) ?? 0n);
-    for (const line of merge.received) {
-      this.player.crystal += line.lCrystal;
-      FishGlobal.showRedTip = 1;
-      localStorage.setItem(userKey(RecordKey.noRead), '1');
-      const screen = runningScreen();
-      raiseScreenEvent(screen, lobbyGameEvent.showRed);
-      raiseScreenEvent(screen, lobbyGameEvent.refreshWealth);
-    }
-    FishGlobal.pushMsgRecord = heldId(merge.mark);
-    localStorage.setItem(userKey(RecordKey.pushMsgRecord), merge.mark.toString());
-    if (merge.given.length > 0)
-      FishGlobal.sendRecord = this.storeGiftLines(RecordKey.sendRecord, FishGlobal.sendRecord.Msg, merge.given);
-    if (merge.received.length > 0)
-      FishGlobal.revRecord = this.storeGiftLines(RecordKey.revRecord, FishGlobal.revRecord.Msg, merge.received);
-    this.sendCrystallPushInfoReq(merge.acks.length, merge.acks);
-  }
-
-  private storeGiftLines(
-    word: string,
-    old: readonly Record<string, unknown>[],
-    lines: GiftLine[],
-  ): { iTypeId: number; Msg: Record<string, unknown>[] } {
-    const record = { iTypeId: 0, Msg: appendGiftLines<Record<string, unknown>>(old, lines) };
-    localStorage.setItem(userKey(word), JSON.stringify(record));
-    return record;
+    Gifts.handleCrystalPushInfoRsp(this, rsp);
   }
 
   /** Looks up a gift's receiver by id; its answer opens the gift confirmation. */
   sendCheckUIDReq(userId: number): void {
-    this.send('CheckUIDReq', { lRoleId: this.player.roleid, lUserId: userId });
+    Gifts.sendCheckUIDReq(this, userId);
   }
 
   handleCheckUIDRsp(rsp: Rsp<'handleCheckUIDRsp'>): void {
-    endWait(WarheadSendDialog);
-    if (rsp.iResult !== 0) return AddCommToast(LobbyLinkText.uidMissing);
-    openDialog(WarheadConfirmDialog, 0, SoftReplaceWords(rsp.szNickName));
+    Gifts.handleCheckUIDRsp(rsp);
   }
 
   handleGiveCrystalRsp(rsp: Rsp<'handleGiveCrystalRsp'>): void {
-    endWait(WarheadConfirmDialog);
-    if (rsp.iResult !== 0) return AddCommToast(LobbyLinkText.giveFailed);
-    this.player.crystal = rsp.NewCrystal;
-    closeDialog(WarheadConfirmDialog);
-    if (isDialogOpen(WarheadSoldOutDialog)) closeDialog(WarheadSoldOutDialog);
-    else closeDialog(WarheadSendDialog);
-    AddCommToast(LobbyLinkText.giveOk);
-    this.sendUpdateWealthReq();
-    this.sendQueryVIPinfo();
+    Gifts.handleGiveCrystalRsp(this, rsp);
   }
 
   // ---- points mall and activity level ----
 
   sendGetActiveReq(): void {
-    this.send('GetUserActiveReq', { lRoleId: this.player.roleid });
+    Points.sendGetActiveReq(this);
   }
 
   handleGetActiveRsp(rsp: Rsp<'handleGetActiveRsp'>): void {
-    if (rsp.iResult !== 0) return;
-    FishGlobal.setPlayerScoreLevel(rsp.iLevel);
-    const screen = runningScreen();
-    const name = screen?.getName() ?? '';
-    const level = FishGlobal.getLiveLevel(rsp.lActive);
-    if (name === AppSceneName.Fourth) {
-      FishGlobal.LiveLevel = level;
-    } else if (name === AppSceneName.Lobby) {
-      raiseScreenEvent(screen, lobbyGameEvent.refreshplayerscore);
-      if (FishGlobal.LiveLevel >= level) return;
-      FishGlobal.LiveLevel = level;
-      raiseScreenEvent(screen, lobbyGameEvent.refreshActive, level);
-    }
+    Points.handleGetActiveRsp(rsp);
   }
 
   /** Points earned, dropped while remote switch 10 is off or below activity level 2. */
   handleIntergralResultRsp(rsp: Rsp<'handleIntergralResultRsp'>): void {
-    if (appglobal._switch10 !== 1) return;
-    if (rsp.iResult !== 0 || FishGlobal.LiveLevel < 2) return;
-    FishGlobal.InterNumber = rsp.lScore;
-    if (runningScreenName() !== AppSceneName.Lobby || rsp.lScore === 0 || isDialogOpen(PointsResultDialog)) return;
-    openDialog(PointsResultDialog, FishGlobal.InterNumber);
-    FishGlobal.InterNumber = 0;
+    Points.handleIntergralResultRsp(rsp);
   }
 
   sendIntergralBuyReq(goodsId: number): void {
-    this.send('ExchangeIntergralReq', { lRoleId: this.player.roleid, iGoodsId: goodsId });
+    Points.sendIntergralBuyReq(this, goodsId);
   }
 
   handlerIntergralBuyReq(rsp: Rsp<'handlerIntergralBuyReq'>): void {
-    dialogOn(PointsMallDialog)?.setBuyResult?.(rsp);
-    const goods = Number(FishGlobal._tempScoreId);
-    this.sendQueryScoreExchange(Number.isInteger(goods) ? goods : 0);
-    if (rsp.iResult !== 0) return;
-    const p = this.player;
-    p.gold = rsp.lGold;
-    p.coupon = rsp.lCoupon;
-    p.score = rsp.lScore;
-    p.crystal = rsp.lCrystal;
-    raiseScreenEvent(runningScreen(), lobbyGameEvent.refreshWealth);
+    Points.handlerIntergralBuyReq(this, rsp);
   }
 
   sendQueryScoreExchange(goodsId: number): void {
-    this.send('SCORE_EX_GETReq', { lUserId: this.player.roleid, iGoodsId: goodsId });
+    Points.sendQueryScoreExchange(this, goodsId);
   }
 
   handleQueryScoreExchange(rsp: Rsp<'handleQueryScoreExchange'>): void {
-    dialogOn(PointsMallDialog)?.setQueryResult?.(rsp);
+    Points.handleQueryScoreExchange(rsp);
   }
 
   // ---- phone binding and real-name record ----
 
   sendGetPhoneNumReq(): void {
-    this.send('GetPhoneNumReq', { lUserId: this.player.userid });
+    Phone.sendGetPhoneNumReq(this);
   }
 
   handleGetPhoneNumRsp(rsp: Rsp<'handleGetPhoneNumRsp'>): void {
-    this.player.phonenumber = '';
-    if (rsp.iResult === 0) this.player.phonenumber = rsp.szPhone;
+    Phone.handleGetPhoneNumRsp(this, rsp);
   }
 
   sendBindPhoneNumReq(phone: string, code: string): void {
-    this.send('BindPhoneReq', { lUserId: this.player.userid, szPhone: phone, szCode: code });
+    Phone.sendBindPhoneNumReq(this, phone, code);
   }
 
   handleBindPhoneNumRsp(rsp: Rsp<'handleBindPhoneNumRsp'>): void {
-    endWait(BindPhoneDialog);
-    if (rsp.iResult !== 0) return AddCommToast(bindPhoneFailText(rsp.iResult));
-    closeDialog(BindPhoneDialog);
-    this.player.phonenumber = rsp.szPhone;
-    localStorage.setItem(userKey(LinkStoreKey.userguide), String(nowMs()));
-    const settings = dialogOn(SettingsDialog);
-    if (settings && 'updatePhonenumber' in settings) settings.updatePhonenumber?.();
-    if (rsp.iStatus === -1) AddCommToast(LobbyLinkText.phoneBound);
-    else openDialog(BindPhoneOkDialog);
+    Phone.handleBindPhoneNumRsp(this, rsp);
   }
 
   sendUnBindPhoneNumReq(phone: string, code: string): void {
-    this.send('UnBindPhoneReq', { lUserId: this.player.userid, szPhone: phone, szCode: code });
+    Phone.sendUnBindPhoneNumReq(this, phone, code);
   }
 
   handleUnBindPhoneNumRsp(rsp: Rsp<'handleUnBindPhoneNumRsp'>): void {
-    endWait(UnBindPhoneDialog);
-    if (rsp.iResult !== 0) return AddCommToast(unBindPhoneFailText(rsp.iResult));
-    localStorage.setItem(userKey(LinkStoreKey.userguide), '0');
-    closeDialog(UnBindPhoneDialog);
-    this.player.phonenumber = '';
-    const settings = dialogOn(SettingsDialog);
-    if (settings && 'updateUnPhonenumber' in settings) settings.updateUnPhonenumber?.();
-    AddCommToast(LobbyLinkText.phoneUnbound);
+    Phone.handleUnBindPhoneNumRsp(this, rsp);
   }
 
-  /**
-   * Clears the real-name record, then asks the web service; only an answer with code 0 fills
-   * the name, the identity number and the adult flag. The answer is never logged.
-   */
   getUserAuthenticationRecord(): void {
-    const p = this.player;
-    p.realName = '';
-    p.realIDnumber = '';
-    p.isAdult = false;
-    const url = idCardCheckUrl(appglobal.getFishApiUrl(), p.userid, appglobal._appCfg.imei ?? '', nowMs());
-    // the record is the player's, not a screen's: the answer counts whichever screen runs
-    requestJson(null, url, isWebAnswer, (answer) => this.onAuthenticationRecord(p, answer));
-  }
-
-  private onAuthenticationRecord(p: Player, answer: WebAnswer): void {
-    if (!isAnswerOk(answer)) return;
-    const data = answer.data;
-    if (!isRecord(data)) {
-      qnLog('idCardCheck: the answer has no data');
-      return;
-    }
-    p.realName = typeof data.realName === 'string' ? data.realName : '';
-    p.realIDnumber = typeof data.idCard === 'string' ? data.idCard : '';
-    p.isAdult = isAdultIdNumber(p.realIDnumber);
+    Phone.getUserAuthenticationRecord(this);
   }
 
   // ---- tools, mail, free rooms ----
 
   handleServerPushMailRsp(rsp: Rsp<'handleServerPushMailRsp'>): void {
-    const mail = storedMail(rsp);
-    const mails = FishGlobal.PlayerMail;
-    const merged = mergeMail(mails.Mailid, mails.Msg, mail);
-    if (!merged) return;
-    FishGlobal.PlayerMail = { Mailid: heldId(merged.highest), Msg: merged.list };
-    FishGlobal.writeMailRecord();
-    FishGlobal.unReadMail = true;
-    raiseScreenEvent(runningScreen(), lobbyGameEvent.serverpushmail, mail);
+    Mail.handleServerPushMailRsp(rsp);
   }
 
   // No screen sends the requests below; their answers change nothing.
 
   /** The mails newer than the given exact id. */
   sendGetMailReq(mailId: Id64Input): void {
-    this.send('GetMailReq', { lRoleId: this.player.roleid, lMailId: mailId });
+    Mail.sendGetMailReq(this, mailId);
   }
 
   /** Marks a mail: status 1 takes its attachment, 2 reads it. */
   sendChangeMailStatusReq(mailId: Id64Input, type: number, status: number, packetId: number): void {
-    this.send('ChangeMailStatusReq', {
-      lRoleId: this.player.roleid,
-      lMailId: mailId,
-      iType: type,
-      iStatus: status,
-      iPacketId: packetId,
-    });
+    Mail.sendChangeMailStatusReq(this, mailId, type, status, packetId);
   }
 
   sendGetToolReq(): void {
-    this.send('GetToolReq', { lRoleId: this.player.roleid });
+    Mail.sendGetToolReq(this);
   }
 
   sendFreeGameRankReq(roomId: number): void {
-    this.send('FreeRoomRankReq', { lRoleId: this.player.roleid, iRoomId: roomId });
+    Mail.sendFreeGameRankReq(this, roomId);
   }
 
   /** The own rank in the room being played. */
   sendSelfRankReq(): void {
-    this.send('SelfRankReq', { lRoleId: this.player.roleid, iRoomId: FishGlobal.roomId });
+    Mail.sendSelfRankReq(this);
   }
 
   sendGetFreeRoomListReq(): void {
-    this.send('FreeRoomListReq', { lRoleId: this.player.roleid });
+    Mail.sendGetFreeRoomListReq(this);
   }
 
   sendGetTicketNumbReq(): void {
-    this.send('GetTicketQtyReq', { lRoleId: this.player.roleid });
+    Mail.sendGetTicketNumbReq(this);
   }
 
   handleGetMail(_rsp: Rsp<'handleGetMail'>): void {}
@@ -1066,112 +509,66 @@ export class Lobbyhandler extends ClientHandler implements Partial<LobbyReceiver
   // ---- daily recharge cap, VIP, check-in ----
 
   sendQueryDailyChargeReq(goodsId: number): void {
-    this.send('QueryDailyChargeReq', { lUserId: this.player.userid, iGoodsId: goodsId });
+    Caps.sendQueryDailyChargeReq(this, goodsId);
   }
 
   handleQueryDailyChargeRsp(rsp: Rsp<'handleQueryDailyChargeRsp'>): void {
-    const price = FishGlobal.getMallProductPrice(rsp.iGoodsId);
-    const step = dailyChargeStep(rsp, price, appglobal._dailyChargeMoney);
-    switch (step.kind) {
-      case 'failed':
-        return AddCommToast(chargeFailedText());
-      case 'noPrice':
-        this.log(`goods ${rsp.iGoodsId} has no price in the shop list; no order`);
-        return AddCommToast(chargeFailedText());
-      case 'limit':
-      case 'capped':
-        // the capped form is the local cap's notice: "每日充值限额已达上限"
-        openDialog(DailyChargeTipDialog, step.answer, step.kind === 'capped');
-        return;
-      case 'order':
-        return this.sendGetPayOrderReq(rsp.iGoodsId);
-    }
+    Caps.handleQueryDailyChargeRsp(this, rsp);
   }
 
   sendGetVIPconfig(): void {
-    this.send('GetVIPcfgReq', { lUserId: this.player.userid });
+    Caps.sendGetVIPconfig(this);
   }
 
   handleGetVipconfig(rsp: Rsp<'handleGetVipconfig'>): void {
-    if (rsp.iResult !== 0) return;
-    FishGlobal.setVIPcfg(
-      rsp.tVipInfo.map((v) => ({ iVIPLevel: v.iVIPLevel, iMoney: v.iMoney, iSendCount: v.iSendCount })),
-    );
-    FishGlobal._canSendLevel = rsp.iCanSend;
+    Caps.handleGetVipconfig(rsp);
   }
 
   sendQueryVIPinfo(): void {
-    this.send('QueryVIPinfoReq', { lUserId: this.player.userid });
+    Caps.sendQueryVIPinfo(this);
   }
 
   handleQueryVIPinfo(rsp: Rsp<'handleQueryVIPinfo'>): void {
-    if (rsp.iResult !== 0) return;
-    const p = this.player;
-    p.iVIPLevel = rsp.iVIPLevel;
-    p.iMoney = rsp.iMoney;
-    p.iSend = rsp.iSend;
-    p.iVIPMoney = rsp.iVIPMoney;
-    p.iVIPSend = rsp.iVIPSend;
-    p.iVIPNextMoney = rsp.iVIPNextMoney;
-    p.iNextSend = rsp.iNextSend;
-    raiseScreenEvent(runningScreen(), lobbyGameEvent.refreshVIPinfo);
+    Caps.handleQueryVIPinfo(this, rsp);
   }
 
   sendQueryCheckinCfgReq(): void {
-    this.send('QueryCheckinCfgReq', { lUserId: this.player.userid });
+    Caps.sendQueryCheckinCfgReq(this);
   }
 
   handleQueryCheckinCfgRsp(rsp: Rsp<'handleQueryCheckinCfgRsp'>): void {
-    raiseScreenEvent(runningScreen(), lobbyGameEvent.getCheckinCfg, rsp);
+    Caps.handleQueryCheckinCfgRsp(rsp);
   }
 
   sendGetCheckinStatus(): void {
-    this.send('GetCheckinStatuReq', { lUserId: this.player.userid });
+    Caps.sendGetCheckinStatus(this);
   }
 
   handleGetCheckinStatus(rsp: Rsp<'handleGetCheckinStatus'>): void {
-    raiseScreenEvent(runningScreen(), lobbyGameEvent.getCheckinStatus, rsp);
+    Caps.handleGetCheckinStatus(rsp);
   }
 
   sendGetCheckinResult(): void {
-    this.send('CheckInReq', { lUserId: this.player.userid });
+    Caps.sendGetCheckinResult(this);
   }
 
   handleGetCheckinResult(rsp: Rsp<'handleGetCheckinResult'>): void {
-    raiseScreenEvent(runningScreen(), lobbyGameEvent.getCheckinResult, rsp);
+    Caps.handleGetCheckinResult(rsp);
   }
 
   // ---- score games' wealth and configurations (their answers are the score games') ----
 
   sendFUBEN2_COIN_GET(): void {
-    this.send('FUBEN2_COIN_GETReq', { lUserId: this.player.userid });
+    Rooms.sendFUBEN2_COIN_GET(this);
   }
 
   sendFUBEN2_SYLZ_CFG(): void {
-    this.send('FUBEN2_SYLZ_CFGReq', { lUserId: this.player.userid });
+    Rooms.sendFUBEN2_SYLZ_CFG(this);
   }
 
   sendFUBEN2_JZSJ_CFG(): void {
-    this.send('FUBEN2_JZSJ_CFGReq', { lUserId: this.player.userid });
+    Rooms.sendFUBEN2_JZSJ_CFG(this);
   }
-}
-
-/** A pushed mail as the mail list stores it, members in the stored order. */
-function storedMail(m: MailRecord): MailRecord {
-  return {
-    mailid: m.mailid,
-    lRoleId: m.lRoleId,
-    lReceiver: m.lReceiver,
-    lSender: 0,
-    iType: m.iType,
-    szTitle: m.szTitle,
-    szContent: m.szContent,
-    iPacketId: m.iPacketId,
-    lCtime: m.lCtime,
-    lEtime: m.lEtime,
-    iStatus: m.iStatus,
-    localStatus: 0,
-  };
 }
 
 // ---------------------------------------------------------------- the lobby link's events on the hall

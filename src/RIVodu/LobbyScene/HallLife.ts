@@ -1,0 +1,119 @@
+// How the hall meets the world outside: the back key, the return from the background with the
+// lobby link's reconnect, the stored sound settings and the music, the rooms' online counts
+// and the weekly account or phone reminder.
+import { CallFunc, DelayTime, KEY, Node, OS, Sequence, localStorage, numOf, sys } from '../../../engine/index.ts';
+import { eClientEvent } from '../../QNEngine/qnnetwork/ClientHandler.ts';
+import { Audio } from '../../QNEngine/qnwidgets/Audio.ts';
+import { AddCustomLister, AddListenPhoneKey } from '../../QNEngine/qnwidgets/Event.ts';
+import { createAlts } from '../../QNEngine/qnwidgets/Label.ts';
+import { getWidget } from '../../QNEngine/qnwidgets/Scene.ts';
+import { SoundSettingKey } from '../../QNEngine/qnwidgets/Storage.ts';
+import { AppSceneName } from '../../AppConfig.ts';
+import { appglobal } from '../../AppGlobal.ts';
+import { runningScreen } from '../../AppScreens.ts';
+import { FishSceneRes } from '../../GoldFish/FishSceneTables.ts';
+import { closeModal } from '../CommLayer/DialogLayer.ts';
+import { lobbyHandler } from '../LobbyLink.ts';
+import { BackKeyBlockers, GuideIntervalMs, LobbySceneName, guideKind } from './LobbyFactor.ts';
+import { FightChoiceDialog, SettingsDialog, UserGuideDialog, backKeyDialogs } from './LobbyDialogs.ts';
+import { CheckinPanelDialog } from './CheckIn.ts';
+import { dialogOn, isDialogOpen, openDialogIn, type DialogNode } from '../../AppDialogs.ts';
+import { ONLINE_POS, ONLINE_DIGITS, ROOM_NAMES } from './HallShared.ts';
+import type { LobbyLayer } from './LobbyScene.ts';
+import * as Buttons from './HallButtons.ts';
+import { nowMs } from '../../QNEngine/qnbase/Clock.ts';
+
+export function initPhoneBtnCallBack(h: LobbyLayer): void {
+  AddListenPhoneKey(h, (keyCode) => h.phoneKeyCallBack(keyCode));
+  AddCustomLister(h, 'game_on_show', () => h.customEventCallBack(), h);
+  AddCustomLister(h, 'game_on_hide', () => h.testGameOnHide(), h);
+}
+
+/** Back from the background: the hall reconnects its lobby link after 1 s (not on iOS). */
+export function customEventCallBack(h: LobbyLayer): void {
+  if (sys.os === OS.IOS) {
+    if (runningScreen()?.getName() === AppSceneName.Lobby) h.loadMusic();
+    return;
+  }
+  if (isDialogOpen(SettingsDialog, h)) return;
+  const handler = lobbyHandler();
+  if (!handler) return;
+  handler.setCanSendHeart(false);
+  handler._needReConnect = false;
+  handler._reconnetTime = 0;
+  h.runAction(new Sequence(new DelayTime(1), new CallFunc(() => lobbyHandler()?.reconnClient())));
+  handler.onConnectEvent(eClientEvent.EVENT_CONNECT_RECONN);
+  handler._needReConnect = false;
+}
+
+export function testGameOnHide(): void {
+  if (sys.os === OS.IOS) Audio.getAudioEngine().stopMusic();
+}
+
+/** The stored sound settings (written with their defaults when missing), then the hall music. */
+export function loadMusic(): void {
+  const defaults: Array<[string, string]> = [
+    [SoundSettingKey.Music, '1'],
+    [SoundSettingKey.Effect, '1'],
+    [SoundSettingKey.Vibration, '0'],
+  ];
+  for (const [key, value] of defaults) {
+    if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
+  }
+  Audio.stopAll();
+  if (localStorage.getItem(SoundSettingKey.Music) === '1') {
+    Audio.setOpenMusic(true);
+    Audio.playMusicSingle(FishSceneRes.preloadAudioName.music.Lobby_bg, true);
+  }
+}
+
+/** The rooms' online counts, where the lobby data has a record. */
+export function showOnlinePeopleNumber(h: LobbyLayer): void {
+  const data = h._handler?._lobbyData;
+  const layer2 = h.part(LobbySceneName.RoomLayer);
+  if (!data || !layer2) return;
+  ROOM_NAMES.forEach((name, i) => {
+    const record = data.getRoom(i + 1);
+    const room = getWidget(layer2, name);
+    if (!record || !room) return;
+    const count = String(numOf(record.iLength) ?? 0);
+    const label = room.getChildByName('people1') as (Node & { setString(s: string): void }) | null;
+    if (label) {
+      label.setString(count);
+      return;
+    }
+    const digits = createAlts(ONLINE_DIGITS, 12, count, '.');
+    digits.setPosition(ONLINE_POS.x, ONLINE_POS.y);
+    room.addChild(digits, 0, 'people1');
+  });
+}
+
+/** Reminds a guest to complete the account, or a player to bind a phone, once a week. */
+export function customerGuildCheck(h: LobbyLayer): void {
+  if (appglobal.isWechatLogin) return;
+  const p = appglobal.getPlayer();
+  const kind = guideKind(p.account, p.userid, p.phonenumber);
+  if (kind === null) return;
+  const key = String(p.userid) + 'userguide';
+  const now = nowMs();
+  const stored = Number(localStorage.getItem(key));
+  if (Number.isFinite(stored) && stored > 0 && now - stored < GuideIntervalMs) return;
+  openDialogIn(h, UserGuideDialog, kind);
+  localStorage.setItem(key, String(now));
+}
+
+/** The back key: closes the first open dialog of the list, else opens (or closes) the exit dialog. */
+export function phoneKeyCallBack(h: LobbyLayer, keyCode: number): void {
+  if (keyCode !== KEY.back) return;
+  if (BackKeyBlockers.some((name) => h.getChildByName(name))) return;
+  for (const def of backKeyDialogs(appglobal._switch19)) {
+    const dialog = h.getChildByName(def.node) as DialogNode | null;
+    if (!dialog) continue;
+    const checkin = def === CheckinPanelDialog ? dialogOn(CheckinPanelDialog, h) : null;
+    if (typeof checkin?.closeCallBack === 'function') checkin.closeCallBack();
+    else if (def === FightChoiceDialog) dialog.removeFromParent(true);
+    else closeModal(dialog, dialog.layerbg ?? null);
+    return;
+  }
+  Buttons.leaveGame(h);
+}

@@ -1,0 +1,93 @@
+// The hall's pop-up chain on entry (notices, the wheel, the check-in), the tips a room left
+// behind with the lobby link's reconnect, and the relief dialog once the chain has ended.
+import { CallFunc, DelayTime, OS, Sequence, numOf, sys } from '../../../engine/index.ts';
+import { eClientEvent } from '../../QNEngine/qnnetwork/ClientHandler.ts';
+import { languageString } from '../../QNEngine/qnwidgets/LanguageString.ts';
+import { appglobal } from '../../AppGlobal.ts';
+import { AppModules } from '../../AppModules.ts';
+import { FishGlobal } from '../../GoldFish/FishGlobal.ts';
+import { UsedResName } from '../../resource.ts';
+import { lobbyHandler } from '../LobbyLink.ts';
+import {
+  HallReliefDialog,
+  IdleKickTip,
+  MallDialog,
+  PointsResultDialog,
+  RoomLostTip,
+  VipTableDialog,
+} from './LobbyDialogs.ts';
+import { LuckPanDialog } from './TurnTableDialog.ts';
+import { dialogOn, openDialogIn, withOpening } from '../../AppDialogs.ts';
+import { POPLAYER, type NoticeState } from './HallShared.ts';
+import type { LobbyLayer } from './LobbyScene.ts';
+import * as Buttons from './HallButtons.ts';
+
+function noticeState(): NoticeState {
+  const notice = AppModules.NoticeComm;
+  // without the notice module the list counts as fetched and empty
+  if (!notice) return { loadFlag: 1, btnFlag: 0, resetNoticeComm: () => {} };
+  return notice as NoticeState;
+}
+
+function wheelAvailable(): boolean {
+  return appglobal._switch5 === 1 && FishGlobal.reliveinfor.iStatus === 1;
+}
+
+/** The chain's first step, then the tips the way back from a room left behind. */
+export function initPopLayer(h: LobbyLayer): void {
+  const notice = noticeState();
+  if ((notice.loadFlag ?? 0) === 0 && appglobal._switch1 === 1 && typeof notice.loadGameNotice === 'function') {
+    notice.loadGameNotice();
+  } else if (wheelAvailable()) {
+    Buttons.openWheel(h, POPLAYER);
+  } else if (appglobal._switch25 === 0) {
+    if (h.linkMaySend()) h._handler?.sendGetCheckinStatus();
+  } else {
+    FishGlobal.stoptip = 0;
+  }
+  returnTips(h);
+}
+
+function returnTips(h: LobbyLayer): void {
+  const g = FishGlobal;
+  if (g.kick === 2) {
+    g.kick = 0;
+  } else if (g.kick === 1) {
+    openDialogIn(h, IdleKickTip, languageString.getValue('WarmTipText1'));
+    g.kick = 0;
+  }
+  if (g.tipout === 1) {
+    openDialogIn(h, RoomLostTip, languageString.getValue('WarmTipText2'), UsedResName.ConfirmTitle);
+    g.tipout = 0;
+    if (sys.os !== OS.IOS) reconnectLobbyLink(h);
+  }
+  if (g.needCharge === 1) openDialogIn(h, MallDialog);
+  g.needCharge = 0;
+  if (g.InterNumber !== 0 && g.LiveLevel >= 2 && appglobal._switch10 === 1) {
+    openDialogIn(h, PointsResultDialog, g.InterNumber);
+    g.InterNumber = 0;
+  }
+  if (g._SHOWVIPINFO) openDialogIn(h, withOpening(VipTableDialog, { animate: false }));
+  g._SHOWVIPINFO = false;
+}
+
+/** Shows the reconnect dialog at once and reconnects the lobby link of that moment 1 s later. */
+function reconnectLobbyLink(h: LobbyLayer): void {
+  h.runAction(new Sequence(new DelayTime(1), new CallFunc(() => lobbyHandler()?.reconnClient())));
+  const handler = h._handler;
+  if (!handler) return;
+  handler.onConnectEvent(eClientEvent.EVENT_CONNECT_RECONN);
+  handler._needReConnect = false;
+}
+
+/** The relief dialog, once the chain has ended, for a player short of gold with claims left. */
+export function checkAutoPopReliveLayer(h: LobbyLayer): void {
+  const wheel = dialogOn(LuckPanDialog, h);
+  if (wheelAvailable() && wheel && wheel._isClose !== true) return;
+  if ((noticeState().loadFlag ?? 0) === 0 || FishGlobal.stoptip === 1) return;
+  const r = FishGlobal.reliveinfor;
+  const claimsLeft = (numOf(r.iDayCount) ?? Infinity) < (numOf(r.iLimit) ?? -Infinity);
+  if (claimsLeft && appglobal.getPlayer().gold < (numOf(r.iMinGold) ?? -Infinity)) {
+    openDialogIn(h, HallReliefDialog);
+  }
+}

@@ -1,0 +1,126 @@
+// The lobby link's account edits: binding an account, the nickname, the password, the
+// signature and the head picture.
+import { AddCommToast } from '../../QNEngine/qnwidgets/Toast.ts';
+import { SoftReplaceWords } from '../../QNEngine/qnwidgets/Sensitive.ts';
+import { findHost } from '../../QNEngine/qnhost/Host.ts';
+import { langText, nickRechargeNeeded } from './LobbyRules.ts';
+import {
+  ChangeNickDialog,
+  ChangeNickFailDialog,
+  ChangePasswordDialog,
+  ChangeSignDialog,
+  CompleteInfoDialog,
+  LinkTip,
+  SettingsDialog,
+} from './LobbyDialogs.ts';
+import { closeDialog, dialogOn, openDialog } from '../../AppDialogs.ts';
+import { AppSceneName } from '../../AppConfig.ts';
+import {
+  lobbyGameEvent,
+  raiseScreenEvent,
+  runningScreenAs,
+  runningScreenNamed,
+  type HallScreen,
+} from '../../AppScreens.ts';
+import { LobbyLinkText, type Rsp } from './LinkShared.ts';
+import type { Lobbyhandler } from './LobbyHandler.ts';
+
+export function sendBindAccountReq(h: Lobbyhandler, account: string, password: string): void {
+  h.send('BindAccountReq', {
+    lRoleId: h.player.roleid,
+    szAccount: account,
+    szPassword: password,
+    szIMEI: h.player.imei,
+    szIp: '',
+  });
+}
+
+export function handleBindAccountRsp(h: Lobbyhandler, rsp: Rsp<'handleBindAccountRsp'>): void {
+  const r = rsp.iResult;
+  if (r !== 0) {
+    const key = r === -3 || r === -6 ? 'settingAccount6' : 'settingAccount8';
+    AddCommToast(langText(key, r === -3 || r === -6 ? '该账号已被注册' : '绑定帐号失败'));
+    return;
+  }
+  h.player.account = rsp.szAccount;
+  closeDialog(CompleteInfoDialog);
+  const accounts = findHost()?.accountManager;
+  accounts?.modifyAccount(rsp.szAccount);
+  accounts?.modifyPwd(rsp.szPassword);
+  dialogOn(SettingsDialog)?.updateAccount?.(rsp.szAccount);
+  openDialog(LinkTip.variants.BindAccountOkDialog);
+}
+
+/** Whether an account name exists; no screen asks, and the answer changes nothing. */
+export function sendCheckAccountReq(h: Lobbyhandler, account: string): void {
+  h.send('CheckAccountReq', { lRoleId: h.player.roleid, szAccount: account });
+}
+
+export function sendModNickReq(h: Lobbyhandler, nickname: string): void {
+  h.send('ModNickReq', { lRoleId: h.player.roleid, szNickName: nickname, szIMEI: h.player.imei, szIp: '' });
+}
+
+export function handleModNickRsp(h: Lobbyhandler, rsp: Rsp<'handleModNickRsp'>): void {
+  closeDialog(ChangeNickDialog);
+  const need = nickRechargeNeeded(rsp.iResult);
+  if (rsp.iResult === 0) {
+    h.player.nickname = SoftReplaceWords(rsp.szNickName);
+    AddCommToast(langText('settingNickSuccess', '修改昵称成功'));
+    runningScreenAs<HallScreen>()?.initUserInfo?.('changeNick');
+  } else if (need !== null) {
+    openDialog(ChangeNickFailDialog, need);
+  } else {
+    AddCommToast(langText('settingNickFailed', '修改昵称失败，请重试'));
+  }
+  dialogOn(SettingsDialog)?.refreshNickName?.();
+}
+
+export function sendModPassReq(h: Lobbyhandler, oldPassword: string, newPassword: string): void {
+  h.send('ModPassReq', {
+    lRoleId: h.player.roleid,
+    szOldPass: oldPassword,
+    szNewPass: newPassword,
+    szIMEI: h.player.imei,
+    szIp: '',
+  });
+}
+
+export function handleModPassRsp(rsp: Rsp<'handleModPassRsp'>): void {
+  if (rsp.iResult === 0) {
+    findHost()?.accountManager.modifyPwd(rsp.szNewPass);
+    closeDialog(ChangePasswordDialog);
+    openDialog(LinkTip.variants.WarmTipLayer, langText('settingPassErr6', '恭喜您修改密码成功，请牢记密码'));
+  } else if (rsp.iResult === -2) {
+    AddCommToast(langText('settingPassErr7', '您输入的原密码错误'));
+  } else {
+    AddCommToast(langText('settingPassErr8', '密码修改失败'));
+  }
+}
+
+export function sendEditSignReq(h: Lobbyhandler, signature: string): void {
+  h.send('EditSignReq', { lRoleId: h.player.roleid, szSign: signature });
+}
+
+export function handleEditSignRsp(h: Lobbyhandler, rsp: Rsp<'handleEditSignRsp'>): void {
+  if (rsp.iResult !== 0) {
+    AddCommToast(LobbyLinkText.signFailed);
+    closeDialog(ChangeSignDialog);
+    return;
+  }
+  h.player.setSign(SoftReplaceWords(rsp.szSign));
+  closeDialog(ChangeSignDialog);
+  dialogOn(SettingsDialog)?.updateSign?.();
+}
+
+export function sendSetFaceIdReq(h: Lobbyhandler, faceId: string): void {
+  const p = h.player;
+  h.send('ChangeHeadReq', { lRoleId: p.roleid, lUserId: p.userid, iType: 0, szFaceid: faceId, iFaceStatus: 0 });
+}
+
+export function handlesetFaceidRsp(h: Lobbyhandler, rsp: Rsp<'handlesetFaceidRsp'>): void {
+  if (rsp.iResult !== 0) return;
+  h.player.facestatus = rsp.iFaceStatus;
+  h.player.faceid = String(rsp.szFaceid);
+  AddCommToast(LobbyLinkText.headOk);
+  raiseScreenEvent(runningScreenNamed(AppSceneName.Lobby), lobbyGameEvent.refreshLobbyHead, h.player.faceid);
+}
