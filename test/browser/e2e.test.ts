@@ -204,6 +204,10 @@ describe.skipIf(!chromiumPath)('the main road in the browser, on the doubles npm
     const hitsBefore = ownFrames(roleId, 7).length;
     const done = aim?.done ?? (() => ownFrames(roleId, 7).length > hitsBefore);
     let at = await designToPage(page, target.x, target.y);
+    // the seat's figure before the first shot, so a catch quicker than the first look still
+    // leaves one figure from before it
+    const first = aim ? await seatGold(page, aim.chair) : undefined;
+    if (aim && first !== undefined) aim.seen.push(first);
     await page.mouse.move(at.x, at.y);
     await page.mouse.down();
     const end = Date.now() + 15000;
