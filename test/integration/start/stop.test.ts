@@ -103,7 +103,8 @@ describe('stopping npm start', () => {
       s.out().includes(`players kept in ${join(data, 'players.json')}`),
       existsSync(join(data, 'players.json')),
     ]).toEqual([true, true]);
-  });
+    // npm start builds the whole page (with its compressed copies) before it serves
+  }, 60000);
 
   it.each(['SIGINT', 'SIGTERM', 'SIGHUP'] as const)(
     '%s to the server process frees the ports and leaves with 0',
