@@ -20,7 +20,8 @@ import {
   type G,
 } from './draw.ts';
 import { paintCoin, paintCoinIcon, paintCouponIcon } from './room.ts';
-import { buttonCaption, paintHallDigitStrip } from './ui.ts';
+import { buttonCaption } from './dialogs.ts';
+import { paintHallDigitStrip } from './hallscreen.ts';
 
 // ------------------------------------------------------------------------------ the wheel
 

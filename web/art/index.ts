@@ -7,7 +7,9 @@ import { FishSwimFrames, FishTotalFrames } from '../../src/GoldFish/FishLoader.t
 import { PictureBook } from './book.ts';
 import { fishPictureSize, paintFish, type FishBox } from './fish.ts';
 import { addRoomPictures } from './room.ts';
-import { addScreenPictures } from './ui.ts';
+import { addDialogPictures } from './dialogs.ts';
+import { addLoginPictures } from './login.ts';
+import { addHallScreenPictures } from './hallscreen.ts';
 import { addHallExtrasPictures } from './hall.ts';
 import { addPanelPictures } from './panels.ts';
 import { addRoomTipPictures } from './roomtips.ts';
@@ -85,7 +87,9 @@ export function buildPictureBook(): PictureBook {
   const boxes = fishBoxes();
   addFish(book, boxes);
   addRoomPictures(book);
-  addScreenPictures(book);
+  addDialogPictures(book);
+  addLoginPictures(book);
+  addHallScreenPictures(book);
   addHallExtrasPictures(book);
   addPanelPictures(book);
   addRoomTipPictures(book);

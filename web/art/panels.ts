@@ -20,7 +20,8 @@ import {
 } from './draw.ts';
 import { paintPrize, paintRays } from './hall.ts';
 import { paintCoinIcon, paintCouponIcon } from './room.ts';
-import { bigButton, paintDefaultHead, paintFigure, paintHeadMask, paintLoadingRing, title } from './ui.ts';
+import { bigButton, paintLoadingRing, title } from './dialogs.ts';
+import { paintDefaultHead, paintFigure, paintHeadMask } from './hallscreen.ts';
 
 type Paint = (g: G, w: number, h: number) => void;
 

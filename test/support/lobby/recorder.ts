@@ -34,13 +34,13 @@ export const SenderOf: Readonly<Record<string, string>> = {
 /** A queued request: its sender, "main/sub" and its record. */
 export type SentRequest = { name: string; cmd: string; rec: Record<string, unknown> };
 /** A queued request as [sender, ...the values of its record in field order]. */
-export type Sent = [name: string, ...values: unknown[]];
+export type Asked = [name: string, ...values: unknown[]];
 
 export interface RecordedLobby {
   handler: Lobbyhandler;
   requests: SentRequest[];
-  /** The requests as [sender, ...values]. */
-  sent(): Sent[];
+  /** The requests as [sender, ...values] (what was asked of the handler; `sent` stays the messages' bytes). */
+  asked(): Asked[];
   cmds(): string[];
   names(): string[];
   /** Connection events the handler was told, in order. */
@@ -81,7 +81,7 @@ export function recordedLobby(host: TestHost, opts: { loggedIn?: boolean; instal
   return {
     handler,
     requests,
-    sent: () => requests.map((r): Sent => [r.name, ...Object.values(r.rec)]),
+    asked: () => requests.map((r): Asked => [r.name, ...Object.values(r.rec)]),
     cmds: () => requests.map((r) => r.cmd),
     names: () => requests.map((r) => r.name),
     connectEvents,

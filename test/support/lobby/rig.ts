@@ -99,7 +99,7 @@ export type LobbyRig = {
   /** Delivers one frame through the network step. */
   deliver(mainCmd: number, subCmd: number, body: number[]): void;
   /** [main, sub] of every message handed to the lobby client (empty ones left out). */
-  sent(): Array<[number, number]>;
+  sentCmds(): Array<[number, number]>;
   sentBytes(): number[][];
   clearSent(): void;
 };
@@ -191,7 +191,7 @@ export function makeLobbyRig(opts: { screen?: string } = {}): LobbyRig {
       host.queueFrame(LOBBY, frame(mainCmd, subCmd, body));
       flush();
     },
-    sent() {
+    sentCmds() {
       return client.sentCommands().filter(([m]) => !Number.isNaN(m));
     },
     sentBytes() {
@@ -278,7 +278,7 @@ export function loggedIn(rig: LobbyRig, then?: string): void {
 
 /** The requests sent so far, as "main/sub". */
 export function cmds(rig: LobbyRig): string[] {
-  return rig.sent().map(([m, s]) => `${m}/${s}`);
+  return rig.sentCmds().map(([m, s]) => `${m}/${s}`);
 }
 
 /** A logged-in rig with the named screen running. */

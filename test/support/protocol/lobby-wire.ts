@@ -4,9 +4,9 @@
 import { expect } from 'vitest';
 import type { ByteBuffer } from '../../../src/QNEngine/qnnetwork/ByteBuffer.ts';
 import { captureLogs } from '../stage.ts';
-import { W, consumed, frameOf, sent } from './wire.ts';
+import { W, consumed, frameOf, encoded } from './wire.ts';
 
-export { consumed, frameOf, sent };
+export { consumed, frameOf, encoded };
 
 /** Every log line written since this module loaded (clear it where a test counts lines). */
 export const logLines: string[] = captureLogs().all;

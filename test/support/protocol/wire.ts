@@ -1,5 +1,5 @@
 // Hand-made wire bytes for the protocol tests: the shared little-endian writer, and
-// frame/sent helpers around ByteBuffer.
+// frame/encoded helpers around ByteBuffer.
 import { ByteBuffer } from '../../../src/QNEngine/qnnetwork/ByteBuffer.ts';
 import { W } from '../wire.ts';
 
@@ -19,7 +19,7 @@ export function frameOf(body: W | readonly number[]): ByteBuffer {
 }
 
 /** The bytes an encoder hands to the host for one request. */
-export function sent<R>(encode: (req: R, buf: ByteBuffer) => void, req: R): number[] {
+export function encoded<R>(encode: (req: R, buf: ByteBuffer) => void, req: R): number[] {
   const buf = new ByteBuffer();
   buf.initWriteBuffer();
   buf.initData();

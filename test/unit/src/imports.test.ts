@@ -36,7 +36,11 @@ describe('import boundaries in lint', () => {
   const refused: Array<[string, string, string]> = [
     ['src/AppShare.ts', "import { startClient } from '../host/start.ts';", 'nothing of host/'],
     ['src/GoldFish/Fish.ts', "import { LobbyServer } from '../../server/lobby/LobbyServer.ts';", 'nothing of host/'],
-    ['src/RIVodu/LobbyScene/LobbyScene.ts', "import type { Art } from '../../../web/art/ui.ts';", 'server/ or web/'],
+    [
+      'src/RIVodu/LobbyScene/LobbyScene.ts',
+      "import type { Art } from '../../../web/art/dialogs.ts';",
+      'server/ or web/',
+    ],
     ['src/QNEngine/qnbase/Tools.ts', "import { appglobal } from '../../AppGlobal.ts';", 'the App files'],
     ['src/QNEngine/qnwidgets/Toast.ts', "import { FishGlobal } from '../../GoldFish/FishGlobal.ts';", 'GoldFish'],
     ['src/QNEngine/qnnetwork/X.ts', "import { LobbyProtocol } from '../../RIVodu/LobbyProtocol.ts';", 'RIVodu'],

@@ -14,7 +14,7 @@ import { flush, frames } from '../../../support/stage.ts';
 const ME = 1001;
 
 /** Commands of the messages handed to the host; a dropped request is handed over as an empty buffer. */
-function sent(rig: Rig): Array<[number, number]> {
+function sentCmds(rig: Rig): Array<[number, number]> {
   return rig.host
     .client(GAME)
     .sentCommands()
@@ -206,7 +206,7 @@ describe('requests on the wire', () => {
     flush();
     rig.handler._canSendNormalMsg = true;
     flush();
-    expect(sent(rig).filter(([m, s]) => m === cmd[0] && s === cmd[1])).toEqual([]);
+    expect(sentCmds(rig).filter(([m, s]) => m === cmd[0] && s === cmd[1])).toEqual([]);
     expect(rig.logs.some((l) => l.includes(`${cmd[0]}/${cmd[1]} dropped before login`))).toBe(true);
   });
 
@@ -216,7 +216,7 @@ describe('requests on the wire', () => {
     rig.handler.sendPlayerLogoutRequest();
     rig.handler.sendUpdateWealthReq();
     flush();
-    expect(sent(rig)).toEqual([
+    expect(sentCmds(rig)).toEqual([
       [100, 1],
       [100, 6],
     ]);
@@ -236,7 +236,7 @@ describe('login chain', () => {
     ]);
     expect(rig.player.gametoken).toBe('NEWTOKEN');
     flush();
-    expect(sent(rig).at(-1)).toEqual([107, 43]);
+    expect(sentCmds(rig).at(-1)).toEqual([107, 43]);
     rig.deliver(107, 43, bulletTypeAnswer(0));
     expect(FishGlobal.BoomConf).toEqual({
       iMaxGold: 50000,
@@ -247,7 +247,7 @@ describe('login chain', () => {
       ],
     });
     flush();
-    expect(sent(rig).at(-1)).toEqual([107, 0]);
+    expect(sentCmds(rig).at(-1)).toEqual([107, 0]);
   });
 
   it('logs the login answer with its game token redacted', () => {
@@ -268,7 +268,7 @@ describe('login chain', () => {
     rig.handler.sendJoinTabelReq();
     rig.handler.sendFireBulletReq(0, 1, 10, 0, 0);
     flush();
-    expect(sent(rig)).toEqual([]);
+    expect(sentCmds(rig)).toEqual([]);
   });
 
   it('a refused warhead configuration sends no join', () => {
@@ -277,7 +277,7 @@ describe('login chain', () => {
     linkUp(rig);
     rig.deliver(107, 43, bulletTypeAnswer(1));
     flush();
-    expect(sent(rig)).toEqual([]);
+    expect(sentCmds(rig)).toEqual([]);
   });
 
   it.each([
@@ -288,14 +288,14 @@ describe('login chain', () => {
     runMain(StandInScreen.createScene(name));
     connect(rig);
     flush();
-    expect(sent(rig).at(-1)).toEqual(cmd);
+    expect(sentCmds(rig).at(-1)).toEqual(cmd);
   });
 
   it('a refused key sends no login', () => {
     const rig = makeRig({ roleId: ME });
     connect(rig, 3);
     flush();
-    expect(sent(rig).filter(([m]) => m === 100)).toEqual([]);
+    expect(sentCmds(rig).filter(([m]) => m === 100)).toEqual([]);
   });
 });
 
@@ -327,7 +327,7 @@ describe('answers the link never asked for', () => {
       const before = client.connects;
       s.layer.events.length = 0;
       for (let i = 0; i < 52; i++) frames(1, 0.1);
-      expect(sent(rig).filter(([m]) => m === 1).length).toBeGreaterThan(2);
+      expect(sentCmds(rig).filter(([m]) => m === 1).length).toBeGreaterThan(2);
       expect(client.connects).toBe(before + 1);
       expect(s.layer.events).toEqual([[FishGameEventID.unConnect, 1]]);
     },
@@ -472,7 +472,7 @@ describe('link events and relogin', () => {
     const beats: number[] = [];
     for (let k = 1; k <= 24; k++) {
       frames(1, 0.25);
-      if (sent(rig).some(([m]) => m === 1)) beats.push(k * 0.25);
+      if (sentCmds(rig).some(([m]) => m === 1)) beats.push(k * 0.25);
       client.clearSent();
       if (k === 20) expect(client.connects).toBe(before); // 5 s: not yet
     }
@@ -515,7 +515,7 @@ describe('link events and relogin', () => {
     ]).toEqual([true, true, 0, true]);
     expect(s.layer.events).toEqual([[FishGameEventID.unConnect, 2]]);
     flush();
-    expect(sent(rig)).toEqual([[107, 3]]);
+    expect(sentCmds(rig)).toEqual([[107, 3]]);
   });
 
   it('relogin refused: login status off, re-armed, nothing asked', () => {
@@ -532,6 +532,6 @@ describe('link events and relogin', () => {
     expect([rig.handler._bloginOk, rig.handler._needReConnect]).toEqual([false, true]);
     expect(s.layer.events).toEqual([]);
     flush();
-    expect(sent(rig)).toEqual([]);
+    expect(sentCmds(rig)).toEqual([]);
   });
 });

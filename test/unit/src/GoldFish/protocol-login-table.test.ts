@@ -2,7 +2,7 @@
 // checked against bytes written by hand from the message layouts.
 import { beforeAll, describe, expect, it } from 'vitest';
 import * as P from '../../../../src/GoldFish/FishProtocol.ts';
-import { W, consumed, frameOf, sent } from '../../../support/protocol/wire.ts';
+import { W, consumed, frameOf, encoded } from '../../../support/protocol/wire.ts';
 import { captureLogs } from '../../../support/stage.ts';
 
 const R = 2 ** 32 + 5; // a role id with both 32-bit words in use
@@ -154,40 +154,40 @@ describe('requests of login and table', () => {
   const cases: [string, number[], number[], number][] = [
     [
       'PlayerLogin',
-      sent(P.encode_PlayerLogin, { lRoleId: R, iSourceId: 1007, szGameToken: 'tok-123' }),
+      encoded(P.encode_PlayerLogin, { lRoleId: R, iSourceId: 1007, szGameToken: 'tok-123' }),
       new W().i32(100).i32(0).i64(R).i32(1007).text('tok-123', 32).b,
       52,
     ],
-    ['PlayerLogout', sent(P.encode_PlayerLogout, { lRoleId: R }), new W().i32(100).i32(1).i64(R).b, 16],
+    ['PlayerLogout', encoded(P.encode_PlayerLogout, { lRoleId: R }), new W().i32(100).i32(1).i64(R).b, 16],
     [
       'PlayerReLogon',
-      sent(P.encode_PlayerReLogon, { lRoleId: R, szGameToken: 'abc' }),
+      encoded(P.encode_PlayerReLogon, { lRoleId: R, szGameToken: 'abc' }),
       new W().i32(100).i32(2).i64(R).text('abc', 32).b,
       48,
     ],
-    ['UpdateWealth', sent(P.encode_UpdateWealth, { lUserId: R }), new W().i32(100).i32(6).i64(R).b, 16],
+    ['UpdateWealth', encoded(P.encode_UpdateWealth, { lUserId: R }), new W().i32(100).i32(6).i64(R).b, 16],
     [
       'JoinTable',
-      sent(P.encode_JoinTable, { lRoleId: R, iRate: 10, iRoomId: 2 }),
+      encoded(P.encode_JoinTable, { lRoleId: R, iRate: 10, iRoomId: 2 }),
       new W().i32(107).i32(0).i64(R).i32(10).i32(2).b,
       24,
     ],
     [
       'JoinTableNew',
-      sent(P.encode_JoinTableNew, { lRoleId: R, iRate: 0, iRoomId: 0, iTableId: 12345 }),
+      encoded(P.encode_JoinTableNew, { lRoleId: R, iRate: 0, iRoomId: 0, iTableId: 12345 }),
       new W().i32(107).i32(0).i64(R).i32(0).i32(0).i32(12345).b,
       28,
     ],
-    ['LeaveTable', sent(P.encode_LeaveTable, { lRoleId: R }), new W().i32(107).i32(2).i64(R).b, 16],
-    ['SyncTable', sent(P.encode_SyncTable, { lRoleId: R }), new W().i32(107).i32(3).i64(R).b, 16],
+    ['LeaveTable', encoded(P.encode_LeaveTable, { lRoleId: R }), new W().i32(107).i32(2).i64(R).b, 16],
+    ['SyncTable', encoded(P.encode_SyncTable, { lRoleId: R }), new W().i32(107).i32(3).i64(R).b, 16],
     [
       'ChangeCannon',
-      sent(P.encode_ChangeCannon, { lRoleId: R, iChairId: 2, iRate: 0, iType: 3 }),
+      encoded(P.encode_ChangeCannon, { lRoleId: R, iChairId: 2, iRate: 0, iType: 3 }),
       new W().i32(107).i32(9).i64(R).i32(2).i32(0).i32(3).b,
       28,
     ],
-    ['getBulletType', sent(P.encode_getBulletType, { lUserId: R }), new W().i32(107).i32(43).i64(R).b, 16],
-    ['FishSceneReliveGet', sent(P.encode_FishSceneReliveGet, { lUserId: R }), new W().i32(12).i32(12).i64(R).b, 16],
+    ['getBulletType', encoded(P.encode_getBulletType, { lUserId: R }), new W().i32(107).i32(43).i64(R).b, 16],
+    ['FishSceneReliveGet', encoded(P.encode_FishSceneReliveGet, { lUserId: R }), new W().i32(12).i32(12).i64(R).b, 16],
   ];
   it.each(cases)('%s', (_name, got, want, len) => {
     expect(want.length).toBe(len);
@@ -195,11 +195,11 @@ describe('requests of login and table', () => {
   });
 
   it('writes the role id low word first: 2^32 + 5 is 05 00 00 00 01 00 00 00', () => {
-    expect(sent(P.encode_LeaveTable, { lRoleId: R }).slice(8)).toEqual([5, 0, 0, 0, 1, 0, 0, 0]);
+    expect(encoded(P.encode_LeaveTable, { lRoleId: R }).slice(8)).toEqual([5, 0, 0, 0, 1, 0, 0, 0]);
   });
 
   it('refuses a game token longer than its 32-byte field', () => {
-    expect(() => sent(P.encode_PlayerLogin, { lRoleId: 1, szGameToken: 'x'.repeat(33) })).toThrow(RangeError);
+    expect(() => encoded(P.encode_PlayerLogin, { lRoleId: 1, szGameToken: 'x'.repeat(33) })).toThrow(RangeError);
   });
 });
 

@@ -2,7 +2,7 @@
 // against bytes written by hand from the message layouts.
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import * as P from '../../../../src/GoldFish/FishProtocol.ts';
-import { W, consumed, frameOf, sent } from '../../../support/protocol/wire.ts';
+import { W, consumed, frameOf, encoded } from '../../../support/protocol/wire.ts';
 import { useRewards } from '../../../support/protocol/rewards.ts';
 import { copyKillRecordOf, createdTableOf } from '../../../../src/GoldFish/FishData.ts';
 import { captureLogs } from '../../../support/stage.ts';
@@ -16,10 +16,10 @@ beforeAll(() => {
 
 describe('requests of the other modes', () => {
   const cases: [string, number[], number[], number][] = [
-    ['GetUserActiveReq', sent(P.encode_GetUserActiveReq, { lRoleId: R }), new W().i32(107).i32(21).i64(R).b, 16],
+    ['GetUserActiveReq', encoded(P.encode_GetUserActiveReq, { lRoleId: R }), new W().i32(107).i32(21).i64(R).b, 16],
     [
       'CopyHitFish',
-      sent(P.encode_CopyHitFish, {
+      encoded(P.encode_CopyHitFish, {
         lRoleId: R,
         lBulletId: 2000000042,
         iHitFishId: 0x0c000003,
@@ -30,25 +30,25 @@ describe('requests of the other modes', () => {
       new W().i32(107).i32(36).i64(R).i64(2000000042).i32(0x0c000003).i32(20).i8(12).i8(1).b,
       34,
     ],
-    ['getSceneTime', sent(P.encode_getSceneTime, { lUserId: R }), new W().i32(107).i32(38).i64(R).b, 16],
-    ['copyGetWealth', sent(P.encode_copyGetWealth, { lUserId: R }), new W().i32(107).i32(39).i64(R).b, 16],
+    ['getSceneTime', encoded(P.encode_getSceneTime, { lUserId: R }), new W().i32(107).i32(38).i64(R).b, 16],
+    ['copyGetWealth', encoded(P.encode_copyGetWealth, { lUserId: R }), new W().i32(107).i32(39).i64(R).b, 16],
     [
       'copyHecheng',
-      sent(P.encode_copyHecheng, { lUserId: R, iCount: 3, iHechengId: 1007, iReserved: 2 }),
+      encoded(P.encode_copyHecheng, { lUserId: R, iCount: 3, iHechengId: 1007, iReserved: 2 }),
       new W().i32(107).i32(40).i64(R).i32(3).i32(1007).i32(2).b,
       28,
     ],
-    ['getCopyRoomCfg', sent(P.encode_getCopyRoomCfg, { lUserId: R }), new W().i32(107).i32(41).i64(R).b, 16],
-    ['copyHechengList', sent(P.encode_copyHechengList, { lUserId: R }), new W().i32(107).i32(42).i64(R).b, 16],
+    ['getCopyRoomCfg', encoded(P.encode_getCopyRoomCfg, { lUserId: R }), new W().i32(107).i32(41).i64(R).b, 16],
+    ['copyHechengList', encoded(P.encode_copyHechengList, { lUserId: R }), new W().i32(107).i32(42).i64(R).b, 16],
     [
       'queryUnfinishTable',
-      sent(P.encode_queryUnfinishTable, { lRoleId: R, gameid: 0 }),
+      encoded(P.encode_queryUnfinishTable, { lRoleId: R, gameid: 0 }),
       new W().i32(100).i32(3).i64(R).i32(0).b,
       20,
     ],
     [
       'createFightTable (2 players, 2 minutes)',
-      sent(P.encode_createFightTable, {
+      encoded(P.encode_createFightTable, {
         lUserId: R,
         iCoinType: 5,
         iMaxPlayer: 2,
@@ -59,53 +59,53 @@ describe('requests of the other modes', () => {
       new W().i32(107).i32(44).i64(R).i32(5).i32(2).i32(3000).i32(120000).i32(80).i32(20).i32(0).i32(0).b,
       48,
     ],
-    ['canCreateTable', sent(P.encode_canCreateTable, { lUserId: R }), new W().i32(107).i32(45).i64(R).b, 16],
+    ['canCreateTable', encoded(P.encode_canCreateTable, { lUserId: R }), new W().i32(107).i32(45).i64(R).b, 16],
     [
       'sendQueryTableInfo (typed 012345)',
-      sent(P.encode_sendQueryTableInfo, { lUserId: R, iTableId: Number('012345'), iReserved: 1 }),
+      encoded(P.encode_sendQueryTableInfo, { lUserId: R, iTableId: Number('012345'), iReserved: 1 }),
       new W().i32(107).i32(46).i64(R).i32(12345).i32(1).b,
       24,
     ],
     [
       'dissolveTabel',
-      sent(P.encode_dissolveTabel, { lUserId: R, iTableId: 654321 }),
+      encoded(P.encode_dissolveTabel, { lUserId: R, iTableId: 654321 }),
       new W().i32(107).i32(47).i64(R).i32(654321).b,
       20,
     ],
     [
       'sendQueryPlayerScore',
-      sent(P.encode_sendQueryPlayerScore, { lUserId: R, iTableId: 7 }),
+      encoded(P.encode_sendQueryPlayerScore, { lUserId: R, iTableId: 7 }),
       new W().i32(107).i32(48).i64(R).i32(7).b,
       20,
     ],
-    ['sendGameStart', sent(P.encode_sendGameStart, { lUserId: R }), new W().i32(107).i32(50).i64(R).b, 16],
-    ['GameNewInfoReq', sent(P.encode_GameNewInfoReq, { lRoleId: R }), new W().i32(107).i32(54).i64(R).b, 16],
+    ['sendGameStart', encoded(P.encode_sendGameStart, { lUserId: R }), new W().i32(107).i32(50).i64(R).b, 16],
+    ['GameNewInfoReq', encoded(P.encode_GameNewInfoReq, { lRoleId: R }), new W().i32(107).i32(54).i64(R).b, 16],
     [
       'GameNewBuyBoom',
-      sent(P.encode_GameNewBuyBoom, { lRoleId: R, iBuyCount: 5, iRate: 1000 }),
+      encoded(P.encode_GameNewBuyBoom, { lRoleId: R, iBuyCount: 5, iRate: 1000 }),
       new W().i32(107).i32(55).i64(R).i32(5).i32(1000).b,
       24,
     ],
     [
       'GameNewSYLZLottery',
-      sent(P.encode_GameNewSYLZLottery, { lRoleId: R, iRate: 1000, iLotteryType: 3 }),
+      encoded(P.encode_GameNewSYLZLottery, { lRoleId: R, iRate: 1000, iLotteryType: 3 }),
       new W().i32(107).i32(56).i64(R).i32(1000).i32(3).b,
       24,
     ],
     [
       'GameNewJZSJCreate',
-      sent(P.encode_GameNewJZSJCreate, { lRoleId: R, iRate: 200 }),
+      encoded(P.encode_GameNewJZSJCreate, { lRoleId: R, iRate: 200 }),
       new W().i32(107).i32(57).i64(R).i32(200).b,
       20,
     ],
-    ['GameNewJZSJStart', sent(P.encode_GameNewJZSJStart, { lRoleId: R }), new W().i32(107).i32(58).i64(R).b, 16],
+    ['GameNewJZSJStart', encoded(P.encode_GameNewJZSJStart, { lRoleId: R }), new W().i32(107).i32(58).i64(R).b, 16],
     [
       'GameNewJZSJLottery (point rounded to 2 decimals)',
-      sent(P.encode_GameNewJZSJLottery, { lRoleId: R, iLotteryType: 4, fx: 100.456, fy: 200.123 }),
+      encoded(P.encode_GameNewJZSJLottery, { lRoleId: R, iLotteryType: 4, fx: 100.456, fy: 200.123 }),
       new W().i32(107).i32(59).i64(R).i32(4).f32(100.46).f32(200.12).b,
       28,
     ],
-    ['GameNewJZSJSTATUS', sent(P.encode_GameNewJZSJSTATUS, { lRoleId: R }), new W().i32(107).i32(60).i64(R).b, 16],
+    ['GameNewJZSJSTATUS', encoded(P.encode_GameNewJZSJSTATUS, { lRoleId: R }), new W().i32(107).i32(60).i64(R).b, 16],
   ];
   it.each(cases)('%s', (_name, got, want, len) => {
     expect(want.length).toBe(len);
@@ -113,7 +113,7 @@ describe('requests of the other modes', () => {
   });
 
   it('refuses a prize list longer than the four places', () => {
-    expect(() => sent(P.encode_createFightTable, { lUserId: 1, iPrize: [1, 2, 3, 4, 5] })).toThrow(RangeError);
+    expect(() => encoded(P.encode_createFightTable, { lUserId: 1, iPrize: [1, 2, 3, 4, 5] })).toThrow(RangeError);
   });
 });
 

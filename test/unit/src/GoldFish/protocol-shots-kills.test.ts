@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import * as P from '../../../../src/GoldFish/FishProtocol.ts';
 import { ByteBuffer } from '../../../../src/QNEngine/qnnetwork/ByteBuffer.ts';
-import { W, consumed, frameOf, sent } from '../../../support/protocol/wire.ts';
+import { W, consumed, frameOf, encoded } from '../../../support/protocol/wire.ts';
 import { useRewards } from '../../../support/protocol/rewards.ts';
 import { blastRecordOf, killRecordOf } from '../../../../src/GoldFish/FishData.ts';
 import { captureLogs } from '../../../support/stage.ts';
@@ -29,7 +29,7 @@ afterEach(() => {
 
 describe('shot', () => {
   it('request: 48 bytes, reserved word, fire time and valid flag written as 0', () => {
-    const got = sent(P.encode_FireBullet, {
+    const got = encoded(P.encode_FireBullet, {
       lRoleId: R,
       iChairId: 2,
       lBulletId: BULLET,
@@ -62,7 +62,7 @@ describe('shot', () => {
 
 describe('warhead shot', () => {
   it('request: 60 bytes, target point cut to whole pixels', () => {
-    const got = sent(P.encode_FireSpecialBullet, {
+    const got = encoded(P.encode_FireSpecialBullet, {
       iSpecialType: 2,
       ix: 100.9,
       iy: 200.2,
@@ -120,7 +120,7 @@ describe('hit report', () => {
     ['no further fish', [] as number[]],
     ['three further fish', [fish(12, 2), fish(12, 3), fish(12, 4)]],
   ])('request with %s: 36 bytes plus 4 per id', (_w, ids) => {
-    const got = sent(P.encode_HitFish, {
+    const got = encoded(P.encode_HitFish, {
       lRoleId: R,
       lBulletId: BULLET,
       iHitFishId: fish(12, 1),
@@ -137,7 +137,7 @@ describe('hit report', () => {
 
   it('a further-fish list too long for the buffer is cut to the 503 ids that fit, with a log line', () => {
     const ids = Array.from({ length: 600 }, (_, k) => k + 1);
-    const got = sent(P.encode_HitFish, {
+    const got = encoded(P.encode_HitFish, {
       lRoleId: R,
       lBulletId: BULLET,
       iHitFishId: 1,
@@ -186,7 +186,7 @@ describe('hit report', () => {
 
 describe('warhead blast', () => {
   it('request: 56 bytes plus 4 per fish', () => {
-    const got = sent(P.encode_SpecialHitFish, {
+    const got = encoded(P.encode_SpecialHitFish, {
       lGold: 0,
       lCoupon: 0,
       iBoomType: 2,
@@ -218,7 +218,7 @@ describe('warhead blast', () => {
   });
 
   it('a blast list too long for the buffer is cut to the 498 ids that fit', () => {
-    const got = sent(P.encode_SpecialHitFish, { iBoomType: 1, bisValid: 1, iFishId: new Array(1000).fill(7) });
+    const got = encoded(P.encode_SpecialHitFish, { iBoomType: 1, bisValid: 1, iFishId: new Array(1000).fill(7) });
     expect(got.length).toBe(2048);
     expect(got.slice(54, 56)).toEqual([498 & 0xff, 498 >> 8]);
   });

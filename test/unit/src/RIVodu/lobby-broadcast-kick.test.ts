@@ -1,7 +1,16 @@
 // Pushes that answer nothing (broadcast 15/x and kick 100/x) and the two main-107
 // messages that the lobby link codes with the game protocol's codecs.
 import { describe, expect, it } from 'vitest';
-import { LW, R, U, checkRead, consumed, frameOf, sent, type ReadCase } from '../../../support/protocol/lobby-wire.ts';
+import {
+  LW,
+  R,
+  U,
+  checkRead,
+  consumed,
+  frameOf,
+  encoded,
+  type ReadCase,
+} from '../../../support/protocol/lobby-wire.ts';
 import { LobbyMessages, LobbyProtocol as L } from '../../../../src/RIVodu/LobbyProtocol.ts';
 import { FishProtocol } from '../../../../src/GoldFish/FishProtocol.ts';
 
@@ -84,7 +93,7 @@ describe('kick', () => {
 
 describe('main 107 with the game protocol codecs', () => {
   it('107/21 activity request: role id', () => {
-    expect(sent(FishProtocol.encode_GetUserActiveReq, { lRoleId: R })).toEqual(new LW().i32(107).i32(21).i64(R).b);
+    expect(encoded(FishProtocol.encode_GetUserActiveReq, { lRoleId: R })).toEqual(new LW().i32(107).i32(21).i64(R).b);
     expect(LobbyMessages.entriesAt(107, 21).map(([, e]) => e.dir)).toContain('out');
   });
 

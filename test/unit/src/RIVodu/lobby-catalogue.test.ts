@@ -2,7 +2,7 @@
 // own table, the entries that read every sub, the replies cut short on failure, exact
 // 64-bit ids, texts cut to their fields, the warhead-giving level and redacted secrets.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { LW, frameOf, logLines as lines, sent } from '../../../support/protocol/lobby-wire.ts';
+import { LW, frameOf, logLines as lines, encoded } from '../../../support/protocol/lobby-wire.ts';
 import { cutOnFailure, lobbyEntries } from '../../../support/protocol/lobby-entries.ts';
 import {
   decodeFrom,
@@ -249,13 +249,13 @@ describe('exact 64-bit ids', () => {
   it.each(['abc', '1.5', '18446744073709551616', '-9223372036854775809', ' 7'])(
     'an id of %j is refused before anything is written',
     (id) => {
-      expect(() => sent(L.encode_GetMail, { lRoleId: 1, lMailId: id })).toThrow(RangeError);
+      expect(() => encoded(L.encode_GetMail, { lRoleId: 1, lMailId: id })).toThrow(RangeError);
     },
   );
 
   it('a missing or empty id is written as 0, as a missing number is', () => {
-    expect(sent(L.encode_GetMail, { lRoleId: 1, lMailId: '' }).slice(16)).toEqual([0, 0, 0, 0, 0, 0, 0, 0]);
-    expect(sent(L.encode_GetMail, { lRoleId: 1 }).slice(16)).toEqual([0, 0, 0, 0, 0, 0, 0, 0]);
+    expect(encoded(L.encode_GetMail, { lRoleId: 1, lMailId: '' }).slice(16)).toEqual([0, 0, 0, 0, 0, 0, 0, 0]);
+    expect(encoded(L.encode_GetMail, { lRoleId: 1 }).slice(16)).toEqual([0, 0, 0, 0, 0, 0, 0, 0]);
   });
 });
 
@@ -269,7 +269,7 @@ describe('texts longer than their field', () => {
     ['32 letters fit whole', 'x'.repeat(32), 'x'.repeat(32)],
     ['a four-byte character is not split', 'x'.repeat(30) + '😀', 'x'.repeat(30)],
   ])('%s', (_n, nick, kept) => {
-    const bytes = sent(L.encode_ModNick, { lRoleId: 1, szNickName: nick, szIMEI: 'dev', szIp: '' });
+    const bytes = encoded(L.encode_ModNick, { lRoleId: 1, szNickName: nick, szIMEI: 'dev', szIp: '' });
     expect(bytes.length).toBe(8 + 104);
     expect(bytes.slice(16, 48)).toEqual(new LW().text(kept, 32).b);
     expect(bytes.slice(48, 51)).toEqual([0x64, 0x65, 0x76]); // the next field did not move
@@ -278,7 +278,7 @@ describe('texts longer than their field', () => {
 
   it('logs a cut token by field and size, never its text', () => {
     const token = 'T0KEN'.repeat(7); // 35 bytes
-    const bytes = sent(L.encode_PlayerLogon, { lUserId: 1, szToken: token });
+    const bytes = encoded(L.encode_PlayerLogon, { lUserId: 1, szToken: token });
     expect(bytes.slice(16)).toEqual(new LW().text(token.slice(0, 32), 32).b);
     expect(lines).toEqual(['PlayerLogon.szToken: text cut to 32 bytes to fit its 32-byte field']);
   });

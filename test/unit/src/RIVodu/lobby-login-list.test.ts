@@ -9,7 +9,7 @@ import {
   checkSent,
   consumed,
   frameOf,
-  sent,
+  encoded,
   type ReadCase,
   type SentCase,
 } from '../../../support/protocol/lobby-wire.ts';
@@ -19,57 +19,62 @@ describe('requests', () => {
   const cases: SentCase[] = [
     [
       '14/0 login: user id and account token',
-      sent(L.encode_PlayerLogon, { lUserId: U, szToken: 'acct-token' }),
+      encoded(L.encode_PlayerLogon, { lUserId: U, szToken: 'acct-token' }),
       new LW().i32(14).i32(0).i64(U).text('acct-token', 32),
       8 + 40,
     ],
     [
       '14/1 logout: role id -1 is eight bytes FF',
-      sent(L.encode_PlayerLogout, { lRoleId: -1 }),
+      encoded(L.encode_PlayerLogout, { lRoleId: -1 }),
       new LW().raw(14, 0, 0, 0, 1, 0, 0, 0, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff),
       8 + 8,
     ],
     [
       '14/1 logout: role id 4294967296 is 00 00 00 00 01 00 00 00',
-      sent(L.encode_PlayerLogout, { lRoleId: 4294967296 }),
+      encoded(L.encode_PlayerLogout, { lRoleId: 4294967296 }),
       new LW().raw(14, 0, 0, 0, 1, 0, 0, 0, 0, 0, 0, 0, 1, 0, 0, 0),
       8 + 8,
     ],
     [
       '14/2 back to the lobby: role id and channel',
-      sent(L.encode_BackToLobby, { lRoleId: R, iSourceId: 1007 }),
+      encoded(L.encode_BackToLobby, { lRoleId: R, iSourceId: 1007 }),
       new LW().i32(14).i32(2).i64(R).i32(1007),
       8 + 12,
     ],
     [
       '14/3 relogin: role id and game token',
-      sent(L.encode_PlayerReLogin, { lRoleId: R, szToken: 'game-token' }),
+      encoded(L.encode_PlayerReLogin, { lRoleId: R, szToken: 'game-token' }),
       new LW().i32(14).i32(3).i64(R).text('game-token', 32),
       8 + 40,
     ],
-    ['11/0 room list', sent(L.encode_GameListReq, { lRoleId: R }), new LW().i32(11).i32(0).i64(R), 8 + 8],
+    ['11/0 room list', encoded(L.encode_GameListReq, { lRoleId: R }), new LW().i32(11).i32(0).i64(R), 8 + 8],
     [
       '11/8 cached broadcasts: show type only',
-      sent(L.encode_BroadList, { iShowType: 256 }),
+      encoded(L.encode_BroadList, { iShowType: 256 }),
       new LW().i32(11).i32(8).i32(256),
       8 + 4,
     ],
     [
       '11/9 free-room rank',
-      sent(L.encode_FreeGameRankReq, { lRoleId: R, iRoomId: 3 }),
+      encoded(L.encode_FreeGameRankReq, { lRoleId: R, iRoomId: 3 }),
       new LW().i32(11).i32(9).i64(R).i32(3),
       8 + 12,
     ],
     [
       '11/10 own rank',
-      sent(L.encode_SelfRankReq, { lRoleId: R, iRoomId: 2 }),
+      encoded(L.encode_SelfRankReq, { lRoleId: R, iRoomId: 2 }),
       new LW().i32(11).i32(10).i64(R).i32(2),
       8 + 12,
     ],
-    ['11/11 free-room list', sent(L.encode_GetFreeRoomListReq, { lRoleId: R }), new LW().i32(11).i32(11).i64(R), 8 + 8],
+    [
+      '11/11 free-room list',
+      encoded(L.encode_GetFreeRoomListReq, { lRoleId: R }),
+      new LW().i32(11).i32(11).i64(R),
+      8 + 8,
+    ],
     [
       '13/0 game info: role id, channel, room type',
-      sent(L.encode_GameInfoReq, { lRoleId: R, iSourceId: 1007, iType: 6 }),
+      encoded(L.encode_GameInfoReq, { lRoleId: R, iSourceId: 1007, iType: 6 }),
       new LW().i32(13).i32(0).i64(R).i32(1007).i32(6),
       8 + 16,
     ],
@@ -78,7 +83,7 @@ describe('requests', () => {
 
   it('a token of exactly 32 bytes fills its field with no zero byte', () => {
     const token = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ012345';
-    const bytes = sent(L.encode_PlayerLogon, { lUserId: 1, szToken: token });
+    const bytes = encoded(L.encode_PlayerLogon, { lUserId: 1, szToken: token });
     expect(bytes.length).toBe(48);
     expect(bytes.slice(16)).toEqual([...token].map((c) => c.charCodeAt(0)));
     expect(bytes.slice(16)).not.toContain(0);

@@ -9,7 +9,7 @@ import {
   checkRead,
   checkSent,
   frameOf,
-  sent,
+  encoded,
   type ReadCase,
   type SentCase,
 } from '../../../support/protocol/lobby-wire.ts';
@@ -40,67 +40,73 @@ describe('requests', () => {
   const cases: SentCase[] = [
     [
       '12/0 bind account: the digest fills its field',
-      sent(L.encode_BindAccount, { lRoleId: R, szAccount: 'player01', szPassword: DIGEST, szIMEI: 'imei-1', szIp: '' }),
+      encoded(L.encode_BindAccount, {
+        lRoleId: R,
+        szAccount: 'player01',
+        szPassword: DIGEST,
+        szIMEI: 'imei-1',
+        szIp: '',
+      }),
       head(0).i64(R).text('player01', 64).text(DIGEST, 32).text('imei-1', 32).zeros(32),
       8 + 168,
     ],
     [
       '12/1 check account',
-      sent(L.encode_CheckAccount, { lRoleId: R, szAccount: 'player01' }),
+      encoded(L.encode_CheckAccount, { lRoleId: R, szAccount: 'player01' }),
       head(1).i64(R).text('player01', 64),
       8 + 72,
     ],
     [
       '12/2 change password: two digests',
-      sent(L.encode_ModPass, { lRoleId: R, szOldPass: DIGEST, szNewPass: DIGEST2, szIMEI: 'imei-1', szIp: '' }),
+      encoded(L.encode_ModPass, { lRoleId: R, szOldPass: DIGEST, szNewPass: DIGEST2, szIMEI: 'imei-1', szIp: '' }),
       head(2).i64(R).text(DIGEST, 32).text(DIGEST2, 32).text('imei-1', 32).zeros(32),
       8 + 136,
     ],
     [
       '12/3 change nickname',
-      sent(L.encode_ModNick, { lRoleId: R, szNickName: '海王', szIMEI: 'imei-1', szIp: '' }),
+      encoded(L.encode_ModNick, { lRoleId: R, szNickName: '海王', szIMEI: 'imei-1', szIp: '' }),
       head(3).i64(R).text('海王', 32).text('imei-1', 32).zeros(32),
       8 + 104,
     ],
     [
       '12/4 edit signature: 256 bytes',
-      sent(L.encode_editSignReq, { lRoleId: R, szSign: 'hi' }),
+      encoded(L.encode_editSignReq, { lRoleId: R, szSign: 'hi' }),
       head(4).i64(R).text('hi', 256),
       8 + 264,
     ],
     [
       '12/5 change head: role id, then user id',
-      sent(L.encode_ChangeHeadReq, { lRoleId: R, lUserId: U, iType: 0, szFaceid: 'face-9', iFaceStatus: 0 }),
+      encoded(L.encode_ChangeHeadReq, { lRoleId: R, lUserId: U, iType: 0, szFaceid: 'face-9', iFaceStatus: 0 }),
       head(5).i64(R).i64(U).i32(0).text('face-9', 32).i32(0),
       8 + 56,
     ],
     [
       '12/11 wheel turn',
-      sent(L.encode_turnTable, { lRoleId: R, szToken: 'gt-abc' }),
+      encoded(L.encode_turnTable, { lRoleId: R, szToken: 'gt-abc' }),
       head(11).i64(R).text('gt-abc', 32),
       8 + 40,
     ],
     [
       '12/12 relief gold: the role id in lUserId',
-      sent(L.encode_getReliveGold, { lUserId: R, szToken: 'gt-abc' }),
+      encoded(L.encode_getReliveGold, { lUserId: R, szToken: 'gt-abc' }),
       head(12).i64(R).text('gt-abc', 32),
       8 + 40,
     ],
     [
       '12/14 give warheads: three int64',
-      sent(L.encode_GiveCrystal, { lRoleId: R, lGiveId: U, lCrystal: 3 }),
+      encoded(L.encode_GiveCrystal, { lRoleId: R, lGiveId: U, lCrystal: 3 }),
       head(14).i64(R).i64(U).i64(3),
       8 + 24,
     ],
     [
       '12/15 prize exchange with details',
-      sent(L.encode_ExchangeProduct, { lRoleId: R, lCoupon: 1200, iGoodsId: 8, ...details }),
+      encoded(L.encode_ExchangeProduct, { lRoleId: R, lCoupon: 1200, iGoodsId: 8, ...details }),
       detailBytes(head(15).i64(R).i64(1200).i32(8)),
       8 + 676,
     ],
     [
       '12/15 prize exchange without details: the five delivery fields are zero bytes',
-      sent(L.encode_ExchangeProduct, { lRoleId: R, lCoupon: 1200, iGoodsId: 8, szIMEI: 'imei-1' }),
+      encoded(L.encode_ExchangeProduct, { lRoleId: R, lCoupon: 1200, iGoodsId: 8, szIMEI: 'imei-1' }),
       head(15)
         .i64(R)
         .i64(1200)
@@ -109,10 +115,15 @@ describe('requests', () => {
         .zeros(64 + 16 + 256 + 32 + 256),
       8 + 676,
     ],
-    ['12/15 an empty exchange is 676 zeroed bytes', sent(L.encode_ExchangeProduct, {}), head(15).zeros(676), 8 + 676],
+    [
+      '12/15 an empty exchange is 676 zeroed bytes',
+      encoded(L.encode_ExchangeProduct, {}),
+      head(15).zeros(676),
+      8 + 676,
+    ],
     [
       '12/18 pay order: user id twice, role id once',
-      sent(L.encode_getOrder, {
+      encoded(L.encode_getOrder, {
         iMId: 0,
         iPayId: 3,
         lPayUid: U,
@@ -127,10 +138,15 @@ describe('requests', () => {
       head(18).i32(0).i32(3).i64(U).i64(U).i32(0).i32(0).i64(R).i32(1001).zeros(256).zeros(16),
       8 + 316,
     ],
-    ['12/21 look up a receiver', sent(L.encode_CheckUID, { lRoleId: R, lUserId: U }), head(21).i64(R).i64(U), 8 + 16],
+    [
+      '12/21 look up a receiver',
+      encoded(L.encode_CheckUID, { lRoleId: R, lUserId: U }),
+      head(21).i64(R).i64(U),
+      8 + 16,
+    ],
     [
       '12/22 acknowledgement of two notices in pushed order',
-      sent(L.encode_CrystalPushInfo, {
+      encoded(L.encode_CrystalPushInfo, {
         iMessageNum: 2,
         tMessage: [
           { lMessageId: '9007199254740993', iTypeId: 1 },
@@ -147,25 +163,25 @@ describe('requests', () => {
     ],
     [
       '12/22 acknowledgement of an empty push: count 0',
-      sent(L.encode_CrystalPushInfo, { iMessageNum: 0, tMessage: [] }),
+      encoded(L.encode_CrystalPushInfo, { iMessageNum: 0, tMessage: [] }),
       head(22).i32(0),
       8 + 4,
     ],
     [
       '12/22 an id above 2^63 goes back as the same eight bytes',
-      sent(L.encode_CrystalPushInfo, { tMessage: [{ lMessageId: '18446744073709551615', iTypeId: 2 }] }),
+      encoded(L.encode_CrystalPushInfo, { tMessage: [{ lMessageId: '18446744073709551615', iTypeId: 2 }] }),
       head(22).i32(1).raw(0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff).i32(2),
       8 + 4 + 12,
     ],
     [
       '12/23 points exchange',
-      sent(L.encode_ExchangeIntergral, { lRoleId: R, iGoodsId: 5 }),
+      encoded(L.encode_ExchangeIntergral, { lRoleId: R, iGoodsId: 5 }),
       head(23).i64(R).i32(5),
       8 + 12,
     ],
     [
       '12/24 bind phone: 11 and 6 of 16 bytes',
-      sent(L.encode_BindPhoneNumReq, { lUserId: U, szPhone: '13800138000', szCode: '123456' }),
+      encoded(L.encode_BindPhoneNumReq, { lUserId: U, szPhone: '13800138000', szCode: '123456' }),
       head(24)
         .i64(U)
         .raw(0x31, 0x33, 0x38, 0x30, 0x30, 0x31, 0x33, 0x38, 0x30, 0x30, 0x30, 0, 0, 0, 0, 0)
@@ -174,19 +190,25 @@ describe('requests', () => {
     ],
     [
       '12/25 unbind phone',
-      sent(L.encode_UnBindPhoneNumReq, { lUserId: U, szPhone: '13800138000', szCode: '654321' }),
+      encoded(L.encode_UnBindPhoneNumReq, { lUserId: U, szPhone: '13800138000', szCode: '654321' }),
       head(25).i64(U).text('13800138000', 16).text('654321', 16),
       8 + 40,
     ],
     [
       '12/27 mail list newer than an id above 2^63',
-      sent(L.encode_GetMail, { lRoleId: R, lMailId: MAIL.toString() }),
+      encoded(L.encode_GetMail, { lRoleId: R, lMailId: MAIL.toString() }),
       head(27).i64(R).u64(MAIL),
       8 + 16,
     ],
     [
       '12/29 mail state',
-      sent(L.encode_changeMailStatus, { lRoleId: R, lMailId: '9007199254740993', iType: 0, iStatus: 2, iPacketId: 7 }),
+      encoded(L.encode_changeMailStatus, {
+        lRoleId: R,
+        lMailId: '9007199254740993',
+        iType: 0,
+        iStatus: 2,
+        iPacketId: 7,
+      }),
       head(29)
         .i64(R)
         .i64(2n ** 53n + 1n)
@@ -195,19 +217,19 @@ describe('requests', () => {
         .i32(7),
       8 + 28,
     ],
-    ['12/30 tools', sent(L.encode_getToolReq, { lRoleId: R }), head(30).i64(R), 8 + 8],
+    ['12/30 tools', encoded(L.encode_getToolReq, { lRoleId: R }), head(30).i64(R), 8 + 8],
     [
       '12/33 tool exchange: the details without the coupons',
-      sent(L.encode_ToolExchangeReq, { lRoleId: R, iGoodsId: 8, ...details }),
+      encoded(L.encode_ToolExchangeReq, { lRoleId: R, iGoodsId: 8, ...details }),
       detailBytes(head(33).i64(R).i32(8)),
       8 + 668,
     ],
-    ['12/37 check in', sent(L.encode_GetCheckResult, { lUserId: U }), head(37).i64(U), 8 + 8],
+    ['12/37 check in', encoded(L.encode_GetCheckResult, { lUserId: U }), head(37).i64(U), 8 + 8],
   ];
   it.each(cases)('%s', (...c) => checkSent(c));
 
   it('a digest field is followed at once by the next field, with no zero byte between', () => {
-    const bytes = sent(L.encode_BindAccount, { lRoleId: R, szAccount: 'a', szPassword: DIGEST, szIMEI: 'IMEI' });
+    const bytes = encoded(L.encode_BindAccount, { lRoleId: R, szAccount: 'a', szPassword: DIGEST, szIMEI: 'IMEI' });
     expect(bytes.slice(80, 112)).toEqual([...DIGEST].map((c) => c.charCodeAt(0)));
     expect(bytes.slice(112, 116)).toEqual([0x49, 0x4d, 0x45, 0x49]);
   });
@@ -549,7 +571,7 @@ describe('replies', () => {
     const body = gift(gift(gift(new LW().i32(3).u64(7), 1, U, R).u64(7), 1, U, R).u64(MAIL), 0, R, U);
     const push = L.decode_CrystalPushInfoRsp(frameOf(body));
     expect(push).not.toBeNull();
-    expect(sent(L.encode_CrystalPushInfo, { iMessageNum: push!.iMessageNum, tMessage: push!.tMessage })).toEqual(
+    expect(encoded(L.encode_CrystalPushInfo, { iMessageNum: push!.iMessageNum, tMessage: push!.tMessage })).toEqual(
       head(22).i32(3).i64(7).i32(1).i64(7).i32(1).u64(MAIL).i32(0).b,
     );
   });

@@ -4,7 +4,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { decodeFrom, int32, int64 } from '../../../../../src/QNEngine/qnnetwork/MsgDecl.ts';
 import { defineRegistry, incoming, outgoing, shared } from '../../../../../src/QNEngine/qnnetwork/MsgRegistry.ts';
-import { W, frameOf, sent } from '../../../../support/protocol/wire.ts';
+import { W, frameOf, encoded } from '../../../../support/protocol/wire.ts';
 import { captureLogs } from '../../../../support/stage.ts';
 
 let lines: string[] = [];
@@ -88,7 +88,7 @@ describe('shared entries', () => {
 
   it("are sent typed and encoded by the other link's encoder", () => {
     const req = Link.request('PingReq', { lRoleId: 2 ** 32 + 1 });
-    expect(sent((q: typeof req, buf) => Link.encode(q, buf), req)).toEqual(
+    expect(encoded((q: typeof req, buf) => Link.encode(q, buf), req)).toEqual(
       new W()
         .i32(107)
         .i32(21)

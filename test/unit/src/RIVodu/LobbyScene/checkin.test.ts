@@ -83,7 +83,7 @@ function text(node: Node | null): string {
 describe('opening and the replies', () => {
   it('asks the table, then the status; the status draws the pages and the buttons', () => {
     const panel = openCheckInPanel(true)!;
-    expect(rig.lobby.sent()).toEqual([['sendQueryCheckinCfgReq', 55]]);
+    expect(rig.lobby.asked()).toEqual([['sendQueryCheckinCfgReq', 55]]);
     expect(part(panel, 'loading').isVisible()).toBe(true);
     event('getCheckinCfg', { iResult: 0, lUserId: 55, checkCfg: table() });
     expect(FishGlobal.CheckIn.cfg).toEqual(table());

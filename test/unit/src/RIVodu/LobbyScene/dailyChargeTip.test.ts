@@ -32,7 +32,7 @@ describe('the daily-limit notice', () => {
     expect(notices).toHaveLength(1);
     expect(notices[0]!.args[0]).toMatchObject(answer);
     expect(notices[0]!.args[1]).toBe(capped);
-    expect(rig.sent()).toEqual([]);
+    expect(rig.sentCmds()).toEqual([]);
   });
 
   const renews = '充值限额在每日的0点刷新';

@@ -209,7 +209,7 @@ describe('free-room list (11/11)', () => {
       [2, '百炮房'],
       [9, ''],
     ]);
-    expect([screen.events, rig.sent()]).toEqual([[], []]);
+    expect([screen.events, rig.sentCmds()]).toEqual([[], []]);
   });
 });
 

@@ -82,7 +82,7 @@ describe('cached exchange list (11/8)', () => {
     rig.clearSent();
     rig.handler.sendCacheBroadListReq();
     flush();
-    expect(rig.sent()).toEqual([]);
+    expect(rig.sentCmds()).toEqual([]);
   });
 
   it.each([
@@ -121,7 +121,7 @@ describe('pay notice (13/10)', () => {
     const { rig } = onScreen();
     rig.deliver(13, 10, new W().i64(1001).i32(-1).b);
     flush();
-    expect([rig.sent(), rig.toasts]).toEqual([[], []]);
+    expect([rig.sentCmds(), rig.toasts]).toEqual([[], []]);
   });
 });
 
@@ -168,7 +168,7 @@ describe('server kick (main 100)', () => {
     ]);
     expect([rig.proxy.getLobbyHandler(), rig.proxy.getGameHandler()]).toEqual([null, null]);
     flush();
-    expect(rig.sent()).toEqual([]);
+    expect(rig.sentCmds()).toEqual([]);
   });
 
   it('type 3: both links dropped and one server-kick notice at 230', () => {

@@ -125,7 +125,7 @@ describe('prize exchange', () => {
       [0, true],
       [0, true],
     ]);
-    expect([screen.getChildByName('loading2'), rig.sent()]).toEqual([null, []]);
+    expect([screen.getChildByName('loading2'), rig.sentCmds()]).toEqual([null, []]);
   });
 
   it.each([
@@ -234,7 +234,7 @@ describe('relief gold', () => {
     screen.addChild(new StandInDialog([]), 220, 'jiuji');
     rig.deliver(12, 12, new W().i32(-2).u64(0).u64(0).u32(0).b);
     flush();
-    expect([screen.getChildByName('jiuji'), rig.toasts, rig.sent(), FishGlobal.relivelimit]).toEqual([
+    expect([screen.getChildByName('jiuji'), rig.toasts, rig.sentCmds(), FishGlobal.relivelimit]).toEqual([
       null,
       ['领取救济金失败'],
       [],
@@ -322,7 +322,7 @@ describe('daily recharge check', () => {
     expect(
       notices.map((d) => [d.dialog, d.getLocalZOrder(), (d.args[0] as { iDayLimitMoney: number }).iDayLimitMoney]),
     ).toEqual([['DailyChargeOverTip', 220, 100]]);
-    expect(rig.sent()).toEqual([]);
+    expect(rig.sentCmds()).toEqual([]);
   });
 
   it.each([
@@ -333,7 +333,7 @@ describe('daily recharge check', () => {
     shop(money);
     rig.deliver(13, 15, daily(result, 8, 0, 100));
     flush();
-    expect([rig.toasts, rig.sent()]).toEqual([['充值失败，请联系客服QQ:800800800'], []]);
+    expect([rig.toasts, rig.sentCmds()]).toEqual([['充值失败，请联系客服QQ:800800800'], []]);
   });
 
   it('the check carries the user id and the goods id as a 64-bit field', () => {

@@ -24,7 +24,7 @@ import { advance, flush, frames } from '../../../../support/stage.ts';
 import { HeadFramePrefix } from '../../../../../src/QNEngine/qnwidgets/WebImage.ts';
 
 const at = (m: number, s: number): string => `${m}/${s}`;
-const cmds = (rig: LobbyRig): string[] => rig.sent().map(([m, s]) => at(m, s));
+const cmds = (rig: LobbyRig): string[] => rig.sentCmds().map(([m, s]) => at(m, s));
 
 /** 14/0: i32 main, i32 sub, i64 user id, text[32] account token. */
 const loginRequest = new W().i32(14).i32(0).i64(ME.userid).text(ME.token, 32).b;
@@ -62,7 +62,7 @@ describe('link figures and the key exchange', () => {
     const rig = makeLobbyRig({ screen: 'forthscene' });
     connect(rig, -1);
     flush();
-    expect(rig.sent()).toEqual([]);
+    expect(rig.sentCmds()).toEqual([]);
     expect(rig.logs.some((l) => l.includes('key exchange refused (-1)'))).toBe(true);
   });
 });
@@ -111,7 +111,7 @@ describe('send gate', () => {
     loggedIn(rig, 'lobbyscene');
     rig.handler.pushSendReq({ mainCmd: 100, subCmd: 1 });
     flush();
-    expect(rig.sent()).toEqual([]);
+    expect(rig.sentCmds()).toEqual([]);
   });
 });
 
@@ -344,7 +344,7 @@ describe('login reply', () => {
     rig.clearSent();
     rig.handler.sendGameListReq();
     flush();
-    expect([rig.sent(), rig.handler._canSendNormalMsg, FishGlobal.linkLobbyAcess]).toEqual([[], false, false]);
+    expect([rig.sentCmds(), rig.handler._canSendNormalMsg, FishGlobal.linkLobbyAcess]).toEqual([[], false, false]);
   });
 
   it('the signature answer is stored masked; a failed one changes nothing', () => {

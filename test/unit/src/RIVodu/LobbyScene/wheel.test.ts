@@ -122,7 +122,7 @@ describe('the reward panel', () => {
     wheel.confirmReward();
     advance(0.3);
     expect(rig.hall.getChildByName(LuckPanName)).toBeNull();
-    expect(rig.lobby.sent()).toEqual([['sendUpdateWealthReq', 1001]]);
+    expect(rig.lobby.asked()).toEqual([['sendUpdateWealthReq', 1001]]);
   });
 
   it('keeps the results-page button above the shade', () => {
@@ -138,7 +138,7 @@ describe('start and replies', () => {
     const wheel = openWheel();
     wheel.startCallBack();
     wheel.startCallBack();
-    expect(rig.lobby.sent()).toEqual([['sendTurnTableReq', 1001, 'GT-token']]);
+    expect(rig.lobby.asked()).toEqual([['sendTurnTableReq', 1001, 'GT-token']]);
     expect(rig.toasts).toEqual(['正在抽奖，请稍候']);
   });
 
@@ -146,7 +146,7 @@ describe('start and replies', () => {
     FishGlobal.reliveinfor = { iStatus: 0 };
     const wheel = openWheel();
     wheel.startCallBack();
-    expect(rig.lobby.sent()).toEqual([]);
+    expect(rig.lobby.asked()).toEqual([]);
     expect(rig.toasts).toEqual(['您今天已经抽过奖了，请明天再来吧']);
   });
 
@@ -178,7 +178,7 @@ describe('start and replies', () => {
     rig.handler._canSendNormalMsg = false;
     const wheel = openWheel();
     wheel.startCallBack();
-    expect(rig.lobby.sent()).toEqual([]);
+    expect(rig.lobby.asked()).toEqual([]);
     expect(wheel._turnStatus).toBe(1);
   });
 
@@ -243,7 +243,7 @@ describe('leaving the wheel during the entry chain', () => {
     FishGlobal.stoptip = 0;
     openWheel().closeCallBack();
     advance(0.2);
-    expect(rig.lobby.sent()).toEqual([]);
+    expect(rig.lobby.asked()).toEqual([]);
     expect(rig.hall.events).toEqual([]);
   });
 });
