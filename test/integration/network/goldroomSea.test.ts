@@ -3,18 +3,16 @@
 // as their path takes, a table's first player finds the sea under way, the chair of a page that
 // closed without leaving is freed after the grace (kept when the player relogs in time), and the
 // player sits under the nickname of the shared purse. Bodies are read from the message layouts.
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
-import { GoldRoomServer, type GoldRoomOptions } from '../../../server/game/GoldRoomServer.ts';
-import { serverKeyPair } from '../../../server/net/NetServer.ts';
+import { GoldRoomServer } from '../../../server/game/GoldRoomServer.ts';
 import { W } from '../../support/wire.ts';
-import { rawPeer, type RawPeer } from './support.ts';
+import { goldRoomRig, type RawPeer } from './support.ts';
 
 const ROLE = 5005;
 const OTHER = 5006;
-const logs: string[] = [];
-const peers: RawPeer[] = [];
-const games: GoldRoomServer[] = [];
+const rig = goldRoomRig({ seed: 9, bots: 0 });
+const { logs, start } = rig;
 
 /** Samples (10 px of path apart) of each shipped path. */
 const pathSamples = new Map<number, number>(
@@ -24,24 +22,6 @@ const pathSamples = new Map<number, number>(
     }
   ).data.map((p) => [p.id, p.points.length]),
 );
-
-beforeAll(async () => {
-  await serverKeyPair();
-});
-
-afterEach(async () => {
-  for (const p of peers) p.ws.terminate();
-  peers.length = 0;
-  for (const g of games) await g.stop();
-  games.length = 0;
-  logs.length = 0;
-});
-
-async function start(opts: GoldRoomOptions): Promise<GoldRoomServer> {
-  const game = await GoldRoomServer.start({ seed: 9, bots: 0, log: (l) => logs.push(l), ...opts });
-  games.push(game);
-  return game;
-}
 
 const bytes = (w: W) => new Uint8Array(w.b);
 const view = (b: Uint8Array) => new DataView(b.buffer, b.byteOffset, b.byteLength);
@@ -77,8 +57,7 @@ function fishOf(body: Uint8Array): {
 /** Logged in (a new account unless the table's accounts know the role) and seated; the join answer. */
 async function seated(game: GoldRoomServer, role: number, known = false): Promise<{ peer: RawPeer; join: Uint8Array }> {
   if (!known) game.addAccount(role, `TOKEN${role}`);
-  const peer = await rawPeer(`ws://${game.accessInfo}/`, logs);
-  peers.push(peer);
+  const peer = await rig.peer(game);
   expect(await peer.exchange()).toBe(0);
   await peer.sendSealed(100, 0, loginBody(role));
   await peer.until(() => peer.answers(100, 0).length === 1, 'the login');
@@ -217,8 +196,7 @@ describe('the chairs of the gold-room double', () => {
     const token = textAt(first.peer.answers(100, 0)[0]!.body, 12, 32);
     first.peer.ws.terminate();
     await sleep(50);
-    const again = await rawPeer(`ws://${game.accessInfo}/`, logs);
-    peers.push(again);
+    const again = await rig.peer(game);
     expect(await again.exchange()).toBe(0);
     await again.sendSealed(100, 2, bytes(new W().i64(ROLE).text(token, 32)));
     await again.until(() => again.answers(100, 2).length === 1, 'the relogin');

@@ -3,34 +3,14 @@
 // the robots the top ones, and the robots fire at the fish, hit and catch some, told to the
 // table as another player's shots are, so that their gold moves by exactly what the table was
 // told. Bodies are read from the message layouts.
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
-import { GoldRoomServer, type GoldRoomOptions } from '../../../server/game/GoldRoomServer.ts';
-import { serverKeyPair } from '../../../server/net/NetServer.ts';
+import { GoldRoomServer } from '../../../server/game/GoldRoomServer.ts';
 import { W } from '../../support/wire.ts';
-import { rawPeer, type RawPeer } from './support.ts';
+import { goldRoomRig, type RawPeer } from './support.ts';
 
-const logs: string[] = [];
-const peers: RawPeer[] = [];
-const games: GoldRoomServer[] = [];
-
-beforeAll(async () => {
-  await serverKeyPair();
-});
-
-afterEach(async () => {
-  for (const p of peers) p.ws.terminate();
-  peers.length = 0;
-  for (const g of games) await g.stop();
-  games.length = 0;
-  logs.length = 0;
-});
-
-async function start(opts: GoldRoomOptions): Promise<GoldRoomServer> {
-  const game = await GoldRoomServer.start({ seed: 21, log: (l) => logs.push(l), ...opts });
-  games.push(game);
-  return game;
-}
+const rig = goldRoomRig({ seed: 21 });
+const { start } = rig;
 
 const bytes = (w: W) => new Uint8Array(w.b);
 const view = (b: Uint8Array) => new DataView(b.buffer, b.byteOffset, b.byteLength);
@@ -58,8 +38,7 @@ function joinOf(b: Uint8Array) {
 
 async function seated(game: GoldRoomServer, role: number): Promise<{ peer: RawPeer; join: ReturnType<typeof joinOf> }> {
   game.addAccount(role, `TOKEN${role}`);
-  const peer = await rawPeer(`ws://${game.accessInfo}/`, logs);
-  peers.push(peer);
+  const peer = await rig.peer(game);
   expect(await peer.exchange()).toBe(0);
   await peer.sendSealed(100, 0, loginBody(role));
   await peer.until(() => peer.answers(100, 0).length === 1, 'the login');

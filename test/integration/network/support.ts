@@ -8,6 +8,9 @@ import { NetCoreService } from '../../../host/net/NetCoreService.ts';
 import type { Transport } from '../../../host/net/transport.ts';
 import { nodeAesGcm } from '../../../host/net/aesNode.ts';
 import WebSocket from 'ws';
+import { afterEach, beforeAll } from 'vitest';
+import { GoldRoomServer, type GoldRoomOptions } from '../../../server/game/GoldRoomServer.ts';
+import { serverKeyPair } from '../../../server/net/NetServer.ts';
 import { W } from '../../support/wire.ts';
 
 export const LOGIN_MAIN = 100;
@@ -217,3 +220,40 @@ export async function rawPeer(url: string, logs: string[] = []) {
 }
 
 export type RawPeer = Awaited<ReturnType<typeof rawPeer>>;
+
+/**
+ * Gold-room doubles started by a test file on free ports, with the raw peers that talk to them:
+ * all stopped after each test, their log lines in `logs`. `defaults` are every start's options.
+ */
+export function goldRoomRig(defaults: GoldRoomOptions): {
+  logs: string[];
+  start(opts?: GoldRoomOptions): Promise<GoldRoomServer>;
+  peer(game: GoldRoomServer): Promise<RawPeer>;
+} {
+  const logs: string[] = [];
+  const peers: RawPeer[] = [];
+  const games: GoldRoomServer[] = [];
+  beforeAll(async () => {
+    await serverKeyPair();
+  });
+  afterEach(async () => {
+    for (const p of peers) p.ws.terminate();
+    peers.length = 0;
+    for (const g of games) await g.stop();
+    games.length = 0;
+    logs.length = 0;
+  });
+  return {
+    logs,
+    async start(opts = {}) {
+      const game = await GoldRoomServer.start({ ...defaults, log: (l) => logs.push(l), ...opts });
+      games.push(game);
+      return game;
+    },
+    async peer(game) {
+      const p = await rawPeer(`ws://${game.accessInfo}/`, logs);
+      peers.push(p);
+      return p;
+    },
+  };
+}
