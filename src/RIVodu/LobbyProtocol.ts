@@ -888,6 +888,8 @@ export const LobbyMessages = defineRegistry({
   GetUserActiveReq: shared(Game.GetUserActiveReq),
   GetUserActiveRsp: shared(Game.GetUserActiveRsp, { on: 'handleGetActiveRsp' }),
 });
+// ids are the Player's numbers, exact up to 2^53: an answer with a larger one is refused
+LobbyMessages.refuseInexactIntegers();
 
 /** The declarations of the lobby link's own messages, by entry name. */
 export const LobbyMsgDecl = LobbyMessages.decls;

@@ -194,8 +194,21 @@ export type ReceiversOf<R> =
 
 // ---- the registry --------------------------------------------------------------------------
 
+/** True when a decoded record, or a record or list inside it, holds a whole number a double cannot keep exact. */
+export function holdsInexactInteger(value: unknown): boolean {
+  if (typeof value === 'number') return Number.isInteger(value) && !Number.isSafeInteger(value);
+  if (Array.isArray(value)) return value.some(holdsInexactInteger);
+  if (value !== null && typeof value === 'object') return Object.values(value).some(holdsInexactInteger);
+  return false;
+}
+
 export class MsgRegistry<T extends Table> {
   readonly table: T;
+  /**
+   * Whether a received record holding a whole number beyond 2^53 - 1 either way is refused (logged
+   * and dropped): a 64-bit id read as a number there is rounded, and could equal another player's.
+   */
+  private exactIntegers = false;
   readonly decls: DeclsOf<T>;
   readonly codecs: CodecsOf<T>;
   private readonly byCommand = new Map<number, Array<[string, Entry]>>();
@@ -222,6 +235,12 @@ export class MsgRegistry<T extends Table> {
     }
     this.decls = decls as DeclsOf<T>;
     this.codecs = codecs as CodecsOf<T>;
+  }
+
+  /** Refuses from now on every received record that holds a whole number beyond 2^53 - 1. */
+  refuseInexactIntegers(): this {
+    this.exactIntegers = true;
+    return this;
   }
 
   /** Every entry with its name, in declaration order. */
@@ -291,6 +310,10 @@ export class MsgRegistry<T extends Table> {
       if (typeof method !== 'function') continue;
       const rsp = e.decode(buf);
       if (rsp === null) msgLog(`${key} (${mainCmd}/${subCmd}) dropped`);
+      else if (this.exactIntegers && holdsInexactInteger(rsp))
+        msgLog(
+          `${key} (${mainCmd}/${subCmd}) dropped: it holds a 64-bit number above 2^53 - 1, which cannot be kept exact`,
+        );
       else (method as (r: unknown) => void).call(handler, rsp);
       return true;
     }

@@ -2,10 +2,11 @@
 // link's entry spoken on this one (routed here, coded there), a reader of its own whose
 // failure is a refused frame, and the typed send of a shared request.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { decodeFrom, int32, int64 } from '../../../../../src/QNEngine/qnnetwork/MsgDecl.ts';
+import { decodeFrom, group, int32, int64 } from '../../../../../src/QNEngine/qnnetwork/MsgDecl.ts';
 import { defineRegistry, incoming, outgoing, shared } from '../../../../../src/QNEngine/qnnetwork/MsgRegistry.ts';
 import { W, frameOf, encoded } from '../../../../support/protocol/wire.ts';
 import { captureLogs } from '../../../../support/stage.ts';
+import { LobbyMessages } from '../../../../../src/RIVodu/LobbyProtocol.ts';
 
 let lines: string[] = [];
 beforeEach(() => {
@@ -96,5 +97,49 @@ describe('shared entries', () => {
     );
     // @ts-expect-error a misspelt field of a shared request does not compile
     Link.request('PingReq', { lRoleID: 1 });
+  });
+});
+
+describe('whole numbers beyond 2^53 - 1', () => {
+  const Ids = defineRegistry({
+    SeatRsp: incoming(13, 10, 'Seat', [int64('lRoleId'), int32('iCount'), group('tIds', [int64('lId')], 'iCount')], {
+      on: 'handleSeat',
+    }),
+  }).refuseInexactIntegers();
+  const seat = (role: bigint, ids: bigint[]) => {
+    const w = new W().i64(role).i32(ids.length);
+    for (const id of ids) w.i64(id);
+    return frameOf(w);
+  };
+  const EDGE = 2n ** 53n;
+
+  it.each([
+    ['the largest exact id', EDGE - 1n, [], true],
+    ['the most negative exact id', -(EDGE - 1n), [], true],
+    ['2^53', EDGE, [], false],
+    ['2^53 + 2', EDGE + 2n, [], false],
+    ['below -(2^53 - 1)', -EDGE - 2n, [], false],
+    ['one in a repeated group', 7n, [1n, EDGE + 2n], false],
+  ])('%s: handed on %s', (_n, role, ids, handed) => {
+    const got: unknown[] = [];
+    expect(Ids.dispatch({ handleSeat: (r: unknown) => got.push(r) }, 13, 10, seat(role, ids))).toBe(true);
+    expect(got.length).toBe(handed ? 1 : 0);
+    expect(lines.some((l) => l.includes('SeatRsp (13/10) dropped') && l.includes('2^53'))).toBe(!handed);
+  });
+
+  it('are handed on as read by a registry that does not refuse them', () => {
+    const Loose = defineRegistry({ SeatRsp: incoming(13, 10, 'Seat', [int64('lRoleId')], { on: 'handleSeat' }) });
+    const got: unknown[] = [];
+    Loose.dispatch({ handleSeat: (r: unknown) => got.push(r) }, 13, 10, frameOf(new W().i64(EDGE + 2n)));
+    expect(got).toEqual([{ lRoleId: Number(EDGE + 2n) }]);
+  });
+
+  it('the lobby link refuses an answer that carries one', () => {
+    const got: unknown[] = [];
+    const handler = { handlePayNoticeRsp: (r: unknown) => got.push(r) };
+    // PayNotice 13/10: lRoleId int64, then iResult int32
+    LobbyMessages.dispatch(handler, 13, 10, frameOf(new W().i64(EDGE + 2n).i32(0)));
+    LobbyMessages.dispatch(handler, 13, 10, frameOf(new W().i64(EDGE - 1n).i32(0)));
+    expect(got).toEqual([{ lRoleId: Number(EDGE - 1n), iResult: 0 }]);
   });
 });
