@@ -1146,7 +1146,8 @@ export class CanvasRenderer implements Renderer {
         this.imageUp(src.image, src.x, src.y, r.width, r.height, p.x - half, p.y - h / 2, p.size, h);
       } else {
         const dot = this.dotOf(tint);
-        if (dot) ctx.drawImage(dot, p.x - half, p.y - half, p.size, p.size);
+        // as a bitmap once made: a canvas drawn from is snapshotted on each draw
+        if (dot) ctx.drawImage(this.prepared(dot), p.x - half, p.y - half, p.size, p.size);
       }
     }
     ctx.globalCompositeOperation = blend;
