@@ -586,6 +586,16 @@ async function clickAtDesign(page: Page, x: number, y: number): Promise<void> {
   await page.mouse.click(at.x, at.y);
 }
 
+/**
+ * The notice of 30 own bullets in flight (auto-fire on a slowed page can reach it) is modal: its
+ * button, in the middle below the text, closes it.
+ */
+async function closeTooMany(page: Page): Promise<void> {
+  if (!(await findIn(page, 'toomore'))) return;
+  await clickAtDesign(page, 568, 245);
+  await waitFor(page, 'toomore', true, 5000).catch(() => undefined);
+}
+
 /** A warhead's cooldown in the room, with a little to spare. */
 const WARHEAD_COOLDOWN_MS = 21_000;
 
@@ -604,6 +614,7 @@ async function traceRoomScenes(page: Page, cdp: CDPSession, running: readonly Ru
       what: "an own warhead blasts in the middle of the sea: its picture, the pulse, the sparks and the catch's coins",
       stage: async () => {
         await page.waitForTimeout(Math.max(0, firedAt + WARHEAD_COOLDOWN_MS - Date.now()));
+        await closeTooMany(page);
         await clickOn(page, 'boombtn');
         await page.waitForTimeout(1500); // the picker pops up
         await clickOn(page, 'boompic');
@@ -619,6 +630,7 @@ async function traceRoomScenes(page: Page, cdp: CDPSession, running: readonly Ru
       what: 'every seat catches a big fish at once: four win plates spinning, their numbers and coins',
       stage: async () => {
         await page.waitForTimeout(3000); // the last plates are gone
+        await closeTooMany(page);
         rooms.catchAtEverySeat(1);
         await page.waitForFunction(
           () =>
@@ -633,6 +645,7 @@ async function traceRoomScenes(page: Page, cdp: CDPSession, running: readonly Ru
     tide: {
       what: "a tide: the wave sweeping across the sea, the old fish hurrying off, the tide's school coming in",
       stage: async () => {
+        await closeTooMany(page);
         rooms.startTide(1);
         await waitFor(page, 'wavetemp', false, 10_000);
       },
