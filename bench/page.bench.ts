@@ -632,10 +632,15 @@ async function traceRoomScenes(page: Page, cdp: CDPSession, running: readonly Ru
         await page.waitForTimeout(3000); // the last plates are gone
         await closeTooMany(page);
         rooms.catchAtEverySeat(1);
+        // a seat's plate shows (one still turning from before shows the number beside it instead)
         await page.waitForFunction(
           () =>
-            (window as unknown as { __debug: { find(n: string): { shown: boolean } | null } }).__debug.find('plate0')
-              ?.shown === true,
+            [0, 1, 2, 3].some(
+              (c) =>
+                (window as unknown as { __debug: { find(n: string): { shown: boolean } | null } }).__debug.find(
+                  `plate${c}`,
+                )?.shown === true,
+            ),
           undefined,
           { timeout: 5000 },
         );
