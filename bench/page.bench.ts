@@ -2,7 +2,9 @@
 // the login screen's first frame, the page's JavaScript gzipped, and the script time per frame
 // as a share of the 16.7 ms budget with the heap after a collection, on the login screen and in a
 // gold room on the double's full stream of fish (measureRoom), with the heap after 10 s, 20 s
-// (once the JIT has warmed up) and 60 s.
+// (once the JIT has warmed up) and 60 s. Traced scenes (traceScene): the login screen, the hall
+// with its wheel spinning, and the gold room with all four seats firing (three robots beside the
+// own seat), plain and with a warhead's blast, the four win plates and a tide's wave staged.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -35,15 +37,21 @@ const ROOM_PLAY_MS = Math.max(30, Number(process.env.ROOM_PLAY_S ?? 60)) * 1000;
 // Aims the figures are printed against.
 const AIM = { loginMs: 1500, scriptKb: 400, frameShare: 0.25 };
 /** CPU slowdowns each scene is traced at (4 is the DevTools "mid-tier mobile" setting). */
-const SLOWDOWNS = [1, 4, 6] as const;
+const SLOWDOWNS: readonly number[] = process.env.PAGE_SLOWDOWNS
+  ? process.env.PAGE_SLOWDOWNS.split(',').map(Number)
+  : [1, 4, 6];
 const TRACE_MS = Number(process.env.TRACE_MS ?? 3000);
 /**
  * PAGE_SCENES=1: only the traced scenes (no cold loads, no minute of play for the heap);
- * PAGE_SCENES=room (or login, hall, comma-separated): only those.
+ * PAGE_SCENES=room (or login, hall, blast, plates, tide, comma-separated): only those.
  */
 const SCENES = process.env.PAGE_SCENES ?? '';
 const SCENES_ONLY = SCENES !== '';
 const traced = (scene: string): boolean => !SCENES_ONLY || SCENES === '1' || SCENES.split(',').includes(scene);
+/** The gold-room scenes after the plain stream, each staged afresh before each slowdown's trace. */
+const ROOM_SCENES = ['blast', 'plates', 'tide'] as const;
+/** Robots at the table beside the own seat: with them all four seats fire. */
+const ROOM_BOTS = 3;
 /** Play in the room before its trace, when the minute of play is left out. */
 const ROOM_SETTLE_MS = 10_000;
 /** Per scene: frames a second at four times slower, and (the room) main-thread ms a frame at full speed. */
@@ -51,6 +59,9 @@ const SCENE_AIM: Record<string, { fpsAt4: number; busyAt1?: number }> = {
   login: { fpsAt4: 58 },
   hall: { fpsAt4: 58 },
   room: { fpsAt4: 55, busyAt1: 4 },
+  blast: { fpsAt4: 55, busyAt1: 4 },
+  plates: { fpsAt4: 55, busyAt1: 4 },
+  tide: { fpsAt4: 55, busyAt1: 4 },
 };
 
 // ------------------------------------------------------------------ in the page
@@ -401,14 +412,16 @@ interface SceneRun {
 
 /**
  * The scene as it runs now, at each CPU slowdown: a trace of TRACE_MS (the main thread's busy
- * time, split) and the animation frames' times in the page over the same span.
+ * time, split) and the animation frames' times in the page over the same span. `stage`, when
+ * given, sets the scene up again at each slowdown (already slowed) before its trace starts.
  */
-async function traceScene(page: Page, cdp: CDPSession): Promise<SceneRun[]> {
+async function traceScene(page: Page, cdp: CDPSession, stage?: () => Promise<void>): Promise<SceneRun[]> {
   const out: SceneRun[] = [];
   const { frameTree } = await cdp.send('Page.getFrameTree');
   for (const slowdown of SLOWDOWNS) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-    await page.waitForTimeout(500);
+    if (stage) await stage();
+    else await page.waitForTimeout(500);
     const end = await startTrace(cdp);
     await page.evaluate(() => {
       const b = (window as unknown as { __bench: PageBench }).__bench;
@@ -555,10 +568,108 @@ async function traceRoom(page: Page, cdp: CDPSession, running: readonly RunningS
   const runs = await traceScene(page, cdp);
   printScene(
     'room',
-    `gold room on the double's stream, ${fish} fish on screen, own cannon on auto-fire, ${bots} robot seats of ${seats.length}` +
-      '; no tide wave, warhead blast or fourth firing seat staged',
+    `gold room on the double's stream, ${fish} fish on screen, own cannon on auto-fire, ${bots} robots firing, ${seats.length} seats`,
     runs,
   );
+}
+
+/** Clicks the design point (y up) through the page's own mapping. */
+async function clickAtDesign(page: Page, x: number, y: number): Promise<void> {
+  const at = await page.evaluate(
+    (p) =>
+      (window as unknown as { __debug: { toPage(x: number, y: number): { x: number; y: number } } }).__debug.toPage(
+        p.x,
+        p.y,
+      ),
+    { x, y },
+  );
+  await page.mouse.click(at.x, at.y);
+}
+
+/**
+ * The notice of 30 own bullets in flight (auto-fire on a slowed page can reach it) is modal: its
+ * button, in the middle below the text, closes it.
+ */
+async function closeTooMany(page: Page): Promise<void> {
+  if (!(await findIn(page, 'toomore'))) return;
+  await clickAtDesign(page, 568, 245);
+  await waitFor(page, 'toomore', true, 5000).catch(() => undefined);
+}
+
+/** A warhead's cooldown in the room, with a little to spare. */
+const WARHEAD_COOLDOWN_MS = 21_000;
+
+/**
+ * The gold-room scenes staged on the stream, each traced at every slowdown and set up afresh
+ * before each trace: an own warhead's blast with its sparks and pulse (the warhead button, the
+ * cheapest kind, aimed at the middle of the sea; the cooldown waited out between), the four win
+ * plates at once (every seat catches a big fish), a tide's wave.
+ */
+async function traceRoomScenes(page: Page, cdp: CDPSession, running: readonly RunningService[]): Promise<void> {
+  const rooms = running.find((r) => r.name === LobbyName)?.rooms;
+  if (!rooms) return;
+  let firedAt = -Infinity;
+  const stages: Record<(typeof ROOM_SCENES)[number], { what: string; stage: () => Promise<void> }> = {
+    blast: {
+      what: "an own warhead blasts in the middle of the sea: its picture, the pulse, the sparks and the catch's coins",
+      stage: async () => {
+        await page.waitForTimeout(Math.max(0, firedAt + WARHEAD_COOLDOWN_MS - Date.now()));
+        await closeTooMany(page);
+        await clickOn(page, 'boombtn');
+        await page.waitForTimeout(1500); // the picker pops up
+        await clickOn(page, 'boompic');
+        // the rocket takes the cannon's place (1 s) before the layer takes an aim
+        await page.waitForTimeout(2000);
+        await clickAtDesign(page, 568, 360);
+        firedAt = Date.now();
+        // it flies about a second; the blast, its pulse and sparks play for about three
+        await page.waitForTimeout(1300);
+      },
+    },
+    plates: {
+      what: 'every seat catches a big fish at once: four win plates spinning, their numbers and coins',
+      stage: async () => {
+        await page.waitForTimeout(3000); // the last plates are gone
+        await closeTooMany(page);
+        rooms.catchAtEverySeat(1);
+        // a seat's plate shows (one still turning from before shows the number beside it instead)
+        await page.waitForFunction(
+          () =>
+            [0, 1, 2, 3].some(
+              (c) =>
+                (window as unknown as { __debug: { find(n: string): { shown: boolean } | null } }).__debug.find(
+                  `plate${c}`,
+                )?.shown === true,
+            ),
+          undefined,
+          { timeout: 5000 },
+        );
+        await page.waitForTimeout(200);
+      },
+    },
+    tide: {
+      what: "a tide: the wave sweeping across the sea, the old fish hurrying off, the tide's school coming in",
+      stage: async () => {
+        await closeTooMany(page);
+        rooms.startTide(1);
+        await waitFor(page, 'wavetemp', false, 10_000);
+      },
+    },
+  };
+  for (const name of ROOM_SCENES) {
+    if (!traced(name)) continue;
+    const { what, stage } = stages[name];
+    try {
+      printScene(name, `gold room, all four seats firing; ${what}`, await traceScene(page, cdp, stage));
+    } catch (err) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      const shot = join(ROOT, 'test-artifacts', `page-bench-${name}.png`);
+      await page.screenshot({ path: shot }).catch(() => undefined);
+      console.log(
+        `${name}: not traced: ${err instanceof Error ? err.message.split('\n')[0] : String(err)} (the page as it was: ${shot})`,
+      );
+    }
+  }
 }
 
 // ------------------------------------------------------------------ the run
@@ -572,7 +683,7 @@ async function run(): Promise<void> {
   }
   await build({ root: join(ROOT, 'web'), configFile: join(ROOT, 'vite.config.ts'), logLevel: 'warn' });
   const sizes = scriptSizes();
-  const running = await startAll({ port: 0, distDir: DIST, log: () => {} });
+  const running = await startAll({ port: 0, distDir: DIST, log: () => {}, roomBots: ROOM_BOTS });
   const browser = await launchChromium(choice.path);
   try {
     const url = pageAddress(running) ?? '';
@@ -612,10 +723,11 @@ async function run(): Promise<void> {
     const hall = traced('hall') ? await measureHall(browser, url) : null;
     if (hall) printScene('hall', hall.what, hall.runs);
     if (SCENES_ONLY) {
-      if (!traced('room')) return await opened.close();
+      if (!['room', ...ROOM_SCENES].some(traced)) return await opened.close();
       await enterRoom(opened.page);
       await opened.page.waitForTimeout(ROOM_SETTLE_MS);
-      await traceRoom(opened.page, cdp, running);
+      if (traced('room')) await traceRoom(opened.page, cdp, running);
+      await traceRoomScenes(opened.page, cdp, running);
       await opened.close();
       return;
     }
@@ -656,6 +768,7 @@ async function run(): Promise<void> {
       if (late.objects > early.objects)
         console.log(`  grown most: ${grown.map(([k, d]) => `${k} ${kib(d)}`).join(', ')}`);
       await traceRoom(opened.page, cdp, running);
+      await traceRoomScenes(opened.page, cdp, running);
     } else {
       console.log('room figures: not measured, no gold-room double among the services');
     }

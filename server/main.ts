@@ -46,6 +46,8 @@ export interface ServiceSettings {
   log?: (line: string) => void;
   /** Where the accounts, purses and halls are kept; nothing outlives the services without one. */
   store?: DataStore;
+  /** Robots at a gold-room table (the double's default when absent); the page bench seats three. */
+  roomBots?: number;
 }
 
 /**
@@ -115,6 +117,7 @@ const lobbyAndRooms: Service = async (s, running) => {
     autoClockMs: 100,
     warmSeaMs: WARM_SEA_MS,
     fishEveryMs: FISH_EVERY_MS,
+    bots: s.roomBots,
     log: s.log,
   });
   const lobby = await LobbyServer.start({

@@ -396,6 +396,28 @@ export class GoldRoomServer {
     this.announce(t, school);
   }
 
+  /**
+   * For the page bench: every seat at the room's tables catches a fish of the type at once, as
+   * though its last shot had; the fish is born just before (a big type shows the win plates).
+   */
+  catchAtEverySeat(roomId = 1, type = 32, afterMs = 500): number {
+    let n = 0;
+    for (const t of this.tables.of(roomId)) {
+      for (const seat of t.seats) {
+        if (!seat) continue;
+        const fish = this.newFish(t, type, this.rng.pick(this.opts.pathIds), t.sceneMs - 3000, false);
+        t.fish.push(fish);
+        this.announce(t, [fish]);
+        // the clients put the fish on the sea in their next frame
+        setTimeout(() => {
+          if (t.seats[seat.chair] === seat && t.fish.includes(fish)) this.payCatch(t, seat, seat.rate, [fish]);
+        }, afterMs);
+        n++;
+      }
+    }
+    return n;
+  }
+
   /** An in-room broadcast to every connection. */
   broadcast(text: string, level = 1): void {
     const len = new TextEncoder().encode(text).length;

@@ -168,6 +168,11 @@ export class CanvasRenderer implements Renderer {
   // still groups drawn from one bitmap, by their root; true while one is being painted
   private readonly groups = new WeakMap<Node, GroupEntry>();
   private caching = false;
+  // labels drawn from a bitmap of their text while they stay the same
+  private readonly labels = new WeakMap<Label, LabelEntry>();
+  // frames' parts that are not wholly transparent, by frame (null: draw the whole rectangle)
+  private readonly trims = new WeakMap<SpriteFrame, Trim | null>();
+  private trimProbe: HTMLCanvasElement | null = null;
   // cuts (clip rectangles) around the node being drawn
   private clipDepth = 0;
   // the frame's clear of the design screen's inside, until the first drawing settles it
@@ -744,8 +749,87 @@ export class CanvasRenderer implements Renderer {
       this.imageUp(src.image, src.x, src.y, r.width, r.height, 0, -dw, dh, dw);
       ctx.restore();
     } else {
-      this.imageUp(src.image, src.x, src.y, r.width, r.height, left, bottom, dw, dh);
+      const t = maskThreshold === undefined ? this.trimOf(frame) : null;
+      if (t) {
+        // only the part of the picture that is not wholly transparent: the same pixels, fewer to blend
+        const kx = dw / r.width,
+          ky = dh / r.height;
+        this.imageUp(
+          src.image,
+          src.x + t.x,
+          src.y + t.y,
+          t.w,
+          t.h,
+          left + t.x * kx,
+          bottom + (r.height - t.y - t.h) * ky,
+          t.w * kx,
+          t.h * ky,
+        );
+      } else {
+        this.imageUp(src.image, src.x, src.y, r.width, r.height, left, bottom, dw, dh);
+      }
     }
+  }
+
+  /**
+   * The part of a frame's rectangle (in its picture's pixels, y down) outside which every pixel
+   * is wholly transparent, with a margin of transparent pixels kept so that smoothing at its
+   * edge reads what it read before; null when that is (nearly) the whole rectangle or the
+   * picture cannot be read.
+   */
+  private trimOf(frame: SpriteFrame): Trim | null {
+    const got = this.trims.get(frame);
+    if (got !== undefined) return got;
+    const img = this.imageOf(frame.texture.getSource());
+    if (!img || frame.rotated) return null;
+    const r = frame.rect;
+    const w = Math.round(r.width),
+      h = Math.round(r.height);
+    let trim: Trim | null = null;
+    if (w * h >= TRIM_MIN_PIXELS && w === r.width && h === r.height && Number.isInteger(r.x) && Number.isInteger(r.y)) {
+      const probe = (this.trimProbe ??= document.createElement('canvas'));
+      if (probe.width < w || probe.height < h) {
+        probe.width = Math.max(probe.width, w);
+        probe.height = Math.max(probe.height, h);
+      }
+      const g = probe.getContext('2d', { willReadFrequently: true });
+      try {
+        if (g) {
+          g.clearRect(0, 0, w, h);
+          g.drawImage(img, r.x, r.y, w, h, 0, 0, w, h);
+          const d = g.getImageData(0, 0, w, h).data;
+          let x0 = w,
+            y0 = h,
+            x1 = -1,
+            y1 = -1;
+          for (let y = 0; y < h; y++) {
+            const row = y * w * 4;
+            for (let x = 0; x < w; x++) {
+              if (d[row + x * 4 + 3] === 0) continue;
+              if (x < x0) x0 = x;
+              if (x > x1) x1 = x;
+              if (y < y0) y0 = y;
+              y1 = y;
+            }
+          }
+          if (x1 < 0) {
+            trim = { x: 0, y: 0, w: 1, h: 1 };
+          } else {
+            x0 = Math.max(0, x0 - TRIM_MARGIN);
+            y0 = Math.max(0, y0 - TRIM_MARGIN);
+            x1 = Math.min(w - 1, x1 + TRIM_MARGIN);
+            y1 = Math.min(h - 1, y1 + TRIM_MARGIN);
+            const tw = x1 - x0 + 1,
+              th = y1 - y0 + 1;
+            if (tw * th <= TRIM_GAIN * w * h) trim = { x: x0, y: y0, w: tw, h: th };
+          }
+        }
+      } catch {
+        trim = null; // a picture from another origin cannot be read
+      }
+    }
+    this.trims.set(frame, trim);
+    return trim;
   }
 
   /** The frame's picture, tinted; without one a labelled placeholder of the node's size is drawn instead. */
@@ -803,18 +887,110 @@ export class CanvasRenderer implements Renderer {
     }
   }
 
+  /**
+   * A label's text: drawn once into a bitmap of its device pixels while it stays the same (its
+   * text, look and transform, the fraction of its position included, so that the glyphs fall on
+   * the same sub-pixels), then copied at a whole-pixel offset; a label that changes, fades or is
+   * too large is drawn straight.
+   */
   private drawLabel(label: Label, m: AffineTransform, opacity: number, color: RGB): void {
     const lines = label.getLines();
     if (lines.length === 0 || label.getString() === '') return;
+    if (opacity >= 255 && !this.caching && this.drawLabelCached(label, lines, m, color)) return;
     const ctx = this.ctx;
+    this.setTransform(m);
+    ctx.globalAlpha = opacity / 255;
+    this.paintText(ctx, label, lines, color);
+  }
+
+  private drawLabelCached(label: Label, lines: readonly LabelLine[], m: AffineTransform, color: RGB): boolean {
+    let entry = this.labels.get(label);
+    if (!entry) {
+      entry = { key: '', stable: 0, canvas: null, ready: false, x: 0, y: 0 };
+      this.labels.set(label, entry);
+    }
     const n = raw(label);
     const w = n._width,
       h = n._height;
-    this.setTransform(m);
+    const fx = m.tx - Math.floor(m.tx),
+      fy = m.ty - Math.floor(m.ty);
+    const tc = label.getTextColor();
+    const outline = label.getOutline();
+    const shadow = label.getShadow();
+    const key =
+      `${label.getString()}|${label.getFontName()}|${label.getFontSize()}|${label.getLineHeight()}|` +
+      `${label.getHorizontalAlignment()}|${label.getVerticalAlignment()}|${w}|${h}|` +
+      `${tc.r},${tc.g},${tc.b},${tc.a ?? 255}|${color.r},${color.g},${color.b}|` +
+      `${outline ? `${outline.size},${css(outline.color, outline.color.a ?? 255)}` : ''}|` +
+      `${shadow ? `${css(shadow.color, shadow.color.a ?? 255)},${shadow.offset.width},${shadow.offset.height},${shadow.blur}` : ''}|` +
+      `${m.a},${m.b},${m.c},${m.d}|${Math.round(fx * 256)},${Math.round(fy * 256)}|${this.viewport.scale}`;
+    if (key !== entry.key) {
+      entry.key = key;
+      entry.stable = 0;
+      entry.ready = false;
+      return false;
+    }
+    if (!entry.ready) {
+      if (++entry.stable < LABEL_STILL_FRAMES) return false;
+      // the device box of the label with room for glyphs past its box, the outline and the shadow
+      const k = this.viewport.scale;
+      const padLocal = label.getFontSize() + (outline ? outline.size * 2 : 0);
+      const padDevice =
+        2 + (shadow ? (shadow.blur * 2 + Math.abs(shadow.offset.width) + Math.abs(shadow.offset.height)) * k : 0);
+      let x0 = Infinity,
+        y0 = Infinity,
+        x1 = -Infinity,
+        y1 = -Infinity;
+      for (const [px, py] of [
+        [-padLocal, -padLocal],
+        [w + padLocal, -padLocal],
+        [-padLocal, h + padLocal],
+        [w + padLocal, h + padLocal],
+      ] as const) {
+        const dx = m.a * px + m.c * py + m.tx,
+          dy = m.b * px + m.d * py + m.ty;
+        x0 = Math.min(x0, dx);
+        x1 = Math.max(x1, dx);
+        y0 = Math.min(y0, dy);
+        y1 = Math.max(y1, dy);
+      }
+      const bx = Math.floor(x0 - padDevice),
+        by = Math.floor(y0 - padDevice);
+      const bw = Math.ceil(x1 + padDevice) - bx,
+        bh = Math.ceil(y1 + padDevice) - by;
+      if (!(bw > 0 && bh > 0) || bw * bh > LABEL_MAX_PIXELS) {
+        entry.stable = 0;
+        return false;
+      }
+      const canvas = entry.canvas ?? document.createElement('canvas');
+      canvas.width = bw;
+      canvas.height = bh;
+      const g = canvas.getContext('2d');
+      if (!g) return false;
+      g.setTransform(m.a, m.b, m.c, m.d, m.tx - bx, m.ty - by);
+      g.globalAlpha = 1;
+      this.paintText(g, label, lines, color);
+      entry.canvas = canvas;
+      entry.ready = true;
+      entry.x = bx;
+      entry.y = by;
+    }
+    const ctx = this.ctx;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    ctx.drawImage(entry.canvas!, entry.x, entry.y);
+    return true;
+  }
+
+  /** The label's lines, in the context's current transform (the label's own) and alpha. */
+  private paintText(ctx: Ctx, label: Label, lines: readonly LabelLine[], color: RGB): void {
+    const n = raw(label);
+    const w = n._width,
+      h = n._height;
     ctx.transform(1, 0, 0, -1, 0, h); // text runs top down
     const tc = label.getTextColor();
     const fill = { r: (tc.r * color.r) / 255, g: (tc.g * color.g) / 255, b: (tc.b * color.b) / 255 };
-    ctx.globalAlpha = ((tc.a ?? 255) / 255) * (opacity / 255);
+    ctx.globalAlpha *= (tc.a ?? 255) / 255;
     ctx.font = fontOf(label.getFontName(), label.getFontSize());
     ctx.textBaseline = 'middle';
     ctx.textAlign = 'left';
@@ -970,7 +1146,8 @@ export class CanvasRenderer implements Renderer {
         this.imageUp(src.image, src.x, src.y, r.width, r.height, p.x - half, p.y - h / 2, p.size, h);
       } else {
         const dot = this.dotOf(tint);
-        if (dot) ctx.drawImage(dot, p.x - half, p.y - half, p.size, p.size);
+        // as a bitmap once made: a canvas drawn from is snapshotted on each draw
+        if (dot) ctx.drawImage(this.prepared(dot), p.x - half, p.y - half, p.size, p.size);
       }
     }
     ctx.globalCompositeOperation = blend;
@@ -1184,6 +1361,28 @@ interface GroupEntry {
   box: { x: number; y: number; w: number; h: number };
   worth: boolean;
 }
+/** A part of a frame's rectangle, in picture pixels from its top left. */
+type Trim = { x: number; y: number; w: number; h: number };
+/** Frames smaller than this are drawn whole: the saving would not pay for the look. */
+const TRIM_MIN_PIXELS = 24 * 24;
+/** Transparent pixels kept round a trimmed part, so that smoothing at its edges reads the same. */
+const TRIM_MARGIN = 2;
+/** A frame is trimmed when its part is at most this share of its rectangle. */
+const TRIM_GAIN = 0.85;
+/** A label's bitmap of its text, the look it was drawn for, and where it lies in device pixels. */
+interface LabelEntry {
+  key: string;
+  stable: number;
+  canvas: HTMLCanvasElement | null;
+  ready: boolean;
+  x: number;
+  y: number;
+}
+type LabelLine = ReturnType<Label['getLines']>[number];
+/** Frames a label must stay the same before its text is drawn from a bitmap. */
+const LABEL_STILL_FRAMES = 2;
+/** Labels larger than this in device pixels are drawn straight. */
+const LABEL_MAX_PIXELS = 1024 * 512;
 /** Frames a group must stay the same before it is drawn from a bitmap. */
 const GROUP_STILL_FRAMES = 3;
 const GROUP_MAX_NODES = 48;
