@@ -7,62 +7,13 @@
 import type { Page } from 'playwright-core';
 import { chooseChromium } from '../test/browser/chromium.ts';
 import { startHarness } from '../test/browser/support.ts';
+import { freezeTime } from '../test/browser/frozenTime.ts';
 
 const SCREENS = (process.env.RENDER_SCREENS ?? 'room,fish,hall,login,warhead').split(',');
 const FRAMES = Number(process.env.RENDER_FRAMES ?? 120);
 const [W, H] = (process.env.RENDER_SIZE ?? '1136x640').split('x').map(Number) as [number, number];
 /** Frames stepped before the timed ones: pictures loaded, openings played, bitmaps made. */
 const WARM_FRAMES = 60;
-
-/** Runs before the page's scripts: a clock that moves only when stepped, frames run only when stepped. */
-function freezeTime(): void {
-  const realNow = performance.now.bind(performance);
-  let seed = 0x2f6b1d3;
-  Math.random = () => {
-    seed = (seed + 0x6d2b79f5) | 0;
-    let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  let now = 1000;
-  const epoch = Date.UTC(2026, 0, 1, 12, 0, 0);
-  performance.now = () => now;
-  Date.now = () => epoch + now;
-  let queue: FrameRequestCallback[] = [];
-  let id = 0;
-  window.requestAnimationFrame = (cb) => {
-    queue.push(cb);
-    return ++id;
-  };
-  window.cancelAnimationFrame = () => undefined;
-  const w = window as unknown as {
-    __step(n: number): void;
-    __time(n: number): { script: number; raster: number };
-  };
-  w.__step = (n) => {
-    for (let i = 0; i < n; i++) {
-      now += 1000 / 60;
-      const run = queue;
-      queue = [];
-      for (const cb of run) cb(now);
-    }
-  };
-  w.__time = (n) => {
-    const canvas = document.querySelector('canvas') as HTMLCanvasElement;
-    const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
-    let script = 0,
-      raster = 0;
-    for (let i = 0; i < n; i++) {
-      const a = realNow();
-      w.__step(1);
-      const b = realNow();
-      ctx.getImageData(0, 0, 1, 1);
-      raster += realNow() - b;
-      script += b - a;
-    }
-    return { script: script / n, raster: raster / n };
-  };
-}
 
 async function timeScreen(page: Page, base: string, screen: string): Promise<{ script: number; raster: number }> {
   await page.goto(`${base}/test/browser/fixtures/pictures.html?screen=${screen}`);

@@ -11,6 +11,7 @@ import pixelmatch from 'pixelmatch';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ARTIFACTS, ROOT, chromiumForTests, startHarness, type Harness } from './support.ts';
+import { freezeTime } from './frozenTime.ts';
 
 const chromiumPath = chromiumForTests();
 const REFS = join(ROOT, 'test/browser/refs');
@@ -40,40 +41,6 @@ const SCREENS = [
   'warhead',
   'extras',
 ];
-
-/**
- * Runs before the page's scripts: a seeded Math.random, a clock that moves only when the test
- * steps frames (performance.now, Date.now and the animation frame's time), and frames that run
- * only when stepped.
- */
-function freezeTime(): void {
-  let seed = 0x2f6b1d3;
-  Math.random = () => {
-    seed = (seed + 0x6d2b79f5) | 0;
-    let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  let now = 1000;
-  const epoch = Date.UTC(2026, 0, 1, 12, 0, 0);
-  performance.now = () => now;
-  Date.now = () => epoch + now;
-  let queue: FrameRequestCallback[] = [];
-  let id = 0;
-  window.requestAnimationFrame = (cb) => {
-    queue.push(cb);
-    return ++id;
-  };
-  window.cancelAnimationFrame = () => undefined;
-  (window as unknown as { __step(n: number): void }).__step = (n) => {
-    for (let i = 0; i < n; i++) {
-      now += 1000 / 60;
-      const run = queue;
-      queue = [];
-      for (const cb of run) cb(now);
-    }
-  };
-}
 
 /** The canvas's own pixels, as a PNG. */
 async function canvasPng(page: Page): Promise<PNG> {
