@@ -408,7 +408,10 @@ export class ExitGame extends SystemTip {
 
   /** The lobby logout when a lobby link is installed, then the application ends at once. */
   confirmCallBack(): void {
-    lobbyHandler()?.sendPlayerLogoutReq();
+    const handler = lobbyHandler();
+    handler?.sendPlayerLogoutReq();
+    // no frame runs after the end, so the queued logout is handed to the link now
+    handler?.onSendAllMsg(0);
     closeApp();
   }
 }

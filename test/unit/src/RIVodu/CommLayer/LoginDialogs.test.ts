@@ -300,8 +300,14 @@ describe('exit, service and relief notices', () => {
     expect(director.isEnded()).toBe(false);
     const again = new ExitGame();
     main.addChild(again, 220, 'exitGameLayer');
+    const handed: Array<[string, boolean]> = [];
+    vi.spyOn(handler, 'sendClientDataMsg').mockImplementation((req) =>
+      handed.push([String(req.msg), director.isEnded()]),
+    );
     tapNode(button(again, 5));
     expect(logout).toHaveBeenCalledTimes(1);
+    // the logout leaves before the application ends: no frame's send step runs after it
+    expect(handed).toEqual([['PlayerLogoutReq', false]]);
     expect(director.isEnded()).toBe(true);
   });
 
