@@ -393,7 +393,9 @@ describe.skipIf(!chromiumPath)('the main road in the browser, on the doubles npm
     expect(ownFrames(roleId, 8).length).toBeGreaterThan(0);
     await screenshot(page, 'e2e-faults-2-room-again');
     await leaveRoom(page, roleId, null);
+    // each entry into the hall opens the wheel, then the check-in while it is unsigned
     await closeWheel(page);
+    await closeCheckin(page);
 
     // the lobby double goes away and comes back with its state; the hall logs in again by itself
     const gameInfos = lobby.requests.filter((r) => r.key === 'GameInfoReq').length;
