@@ -761,8 +761,8 @@ export type FishGlobalType = GoldRoomState &
   FightState &
   typeof methods;
 
-const record = methods as FishGlobalType;
-assembleSlices(record, [
+/** The slices this record is assembled from, in order (the score games' stands apart). */
+export const FishGlobalSlices = [
   goldRoomSlice,
   fishTablesSlice,
   hallSlice,
@@ -771,7 +771,10 @@ assembleSlices(record, [
   giftSlice,
   copySlice,
   fightSlice,
-]);
+] as const;
+
+const record = methods as FishGlobalType;
+assembleSlices(record, [...FishGlobalSlices]);
 
 export const FishGlobal: FishGlobalType = record;
 

@@ -9,13 +9,13 @@ import { Node } from '../../../../engine/index.ts';
 import { appglobal } from '../../../../src/AppGlobal.ts';
 import {
   FishGlobal,
+  FishGlobalSlices,
   resetGameState,
   setFishGlobalSteps,
   type FishRecordSteps,
 } from '../../../../src/GoldFish/FishGlobal.ts';
 import { copySlice } from '../../../../src/GoldFish/state/copyState.ts';
 import { fightSlice } from '../../../../src/GoldFish/state/fightState.ts';
-import { fishTablesSlice } from '../../../../src/GoldFish/state/fishTables.ts';
 import { giftSlice } from '../../../../src/GoldFish/state/giftState.ts';
 import { goldRoomSlice } from '../../../../src/GoldFish/state/goldRoomState.ts';
 import { hallSlice } from '../../../../src/GoldFish/state/hallState.ts';
@@ -26,16 +26,7 @@ import { assembleSlices, defineSlice, type Slice } from '../../../../src/GoldFis
 import { resetClientForTests } from '../../../../src/wiring.ts';
 import { freshStage, loadFishConfig } from '../../../support/stage.ts';
 
-const named: Array<Slice<object>> = [
-  goldRoomSlice,
-  fishTablesSlice,
-  hallSlice,
-  limitSlice,
-  shopSlice,
-  giftSlice,
-  copySlice,
-  fightSlice,
-];
+const named: Array<Slice<object>> = [...FishGlobalSlices];
 
 /** The constant tables the record carries beside its state. */
 const CONSTANTS = ['WealthType', 'idControl', 'lostTime', 'copyHelpConf', 'toollist'];
