@@ -438,6 +438,28 @@ export const ToolGotDialog = plainDialog(N.GetToolSucLayer, '领取成功', 'Get
 export const InviteDialog = plainDialog(N.InviteFriendLayer, '邀请好友', 'InviteFriendLayer');
 export const TimeOutDialog = plainDialog(N.TimeOutLayer, '连接超时', 'TimeOutLayer');
 
+// ---------------------------------------------------------------- shared by the three modes' lobbies
+
+/** Leaves a mode's lobby for the hall: with tag 1 at once, without one after the game logout. */
+export const ExitCopyDialog = defineDialog<object, [tag?: number]>()({
+  node: 'ExitCopy',
+  ...once,
+  title: '返回大厅',
+  dialog: 'ExitCopy',
+});
+
+/** What the battle lobby shows instead of table creation: the VIP gate, or the recharge still needed. */
+export const FightNoQualificationDialog = defineDialog<
+  Variants<{ VIPcreateLevel: Variant; SendCrystalLevelDialog: Variant<object, [money: number, tag?: number]> }>
+>()({
+  node: 'FishFightNoQualification',
+  ...once,
+  variants: {
+    VIPcreateLevel: { title: '等级不足' },
+    SendCrystalLevelDialog: { title: '充值解锁', detail: (money) => '还要充值' + money + '元' },
+  },
+});
+
 // ---------------------------------------------------------------- the back key
 
 /** The dialogs the back key closes, first match first; `s19` ones only while switch 19 is 1. */
