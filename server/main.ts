@@ -34,6 +34,8 @@ export interface RunningService {
   /** The lobby and gold-room doubles, on the lobby's entry: tests script and watch them. */
   lobby?: LobbyServer;
   rooms?: GoldRoomServer;
+  /** The players' purses, on the lobby's entry: the mode doubles started after it share them. */
+  purses?: PlayerStore;
   stop(): Promise<void>;
 }
 
@@ -143,6 +145,7 @@ const lobbyAndRooms: Service = async (s, running) => {
     url: `ws://${lobby.accessInfo}/`,
     lobby,
     rooms,
+    purses,
     stop: async () => {
       await lobby.stop();
       await rooms.stop();
@@ -150,7 +153,10 @@ const lobbyAndRooms: Service = async (s, running) => {
   };
 };
 
-/** Started in this order; later services are added here. */
+/**
+ * Started in this order; later services are added here. A mode's double starts after the lobby,
+ * takes the purses of its entry and tells the lobby its address (`lobby.gameServers[type]`).
+ */
 export const services: Service[] = [staticFiles, webApi, lobbyAndRooms];
 
 export function readPort(value: string | undefined, fallback = 8080): number {
