@@ -92,6 +92,21 @@ import { LoginLayer, LoginRestartSceneName, TempLayer } from './RIVodu/LoginScen
 import { Lobbyhandler } from './RIVodu/LobbyScene/LobbyHandler.ts';
 import { LobbyLayer } from './RIVodu/LobbyScene/LobbyScene.ts';
 import { Bubble, smallfish } from './RIVodu/LobbyScene/SeaDecoration.ts';
+// prize exchange
+import {
+  BillOrderDialog,
+  ClassifyDialog,
+  ExchangeDialog,
+  ExchangeRecordDialog,
+  ExchangeSuccessDialog,
+  ProductInfoDialog,
+  RealProductDialog,
+} from './RIVodu/LobbyScene/LobbyDialogs.ts';
+import { ClassifyWin } from './RIVodu/CommLayer/SccomLayer/ClassifyWin.ts';
+import { ExchangeRecord, ExchangeSuccessLayer } from './RIVodu/CommLayer/SccomLayer/ExchangeRecord.ts';
+import { BillOrderLayer, RealProductLayer } from './RIVodu/CommLayer/SccomLayer/OrderForms.ts';
+import { ProductInfoWin } from './RIVodu/CommLayer/SccomLayer/ProductInfoWin.ts';
+import { ExchangeListTimeOutTip, RewardLayer } from './RIVodu/CommLayer/SccomLayer/RewardLayer.ts';
 
 /** Connects the modules to the application object and registers what exists of the client. */
 export function wireClient(): void {
@@ -165,6 +180,16 @@ export function wireClient(): void {
   setPooledClass('GoldProps', GoldProps);
   setPooledClass('Bubble', Bubble);
   setPooledClass('smallfish', smallfish);
+
+  // prize exchange: the screen, its cards' dialog, the picker, the forms, the notice and the records
+  registerDialog(ExchangeDialog, () => new RewardLayer());
+  registerDialog(ExchangeListTimeOutTip, (text) => new WarmTipLayer(text));
+  registerDialog(ProductInfoDialog, (item, goods) => new ProductInfoWin(item, goods));
+  registerDialog(ClassifyDialog, () => new ClassifyWin(0));
+  registerDialog(BillOrderDialog, (item, goods) => new BillOrderLayer(item, goods));
+  registerDialog(RealProductDialog, (item, goods) => new RealProductLayer(item, goods));
+  registerDialog(ExchangeSuccessDialog, (goodsName) => new ExchangeSuccessLayer(goodsName));
+  registerDialog(ExchangeRecordDialog, () => new ExchangeRecord());
 }
 
 // ---------------------------------------------------------------- the shared game state

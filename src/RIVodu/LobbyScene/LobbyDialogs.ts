@@ -19,6 +19,7 @@ import { NoticeBoardDialog } from '../NoticeScene/NoticeScene.ts';
 import { CheckinPanelDialog } from './CheckIn.ts';
 import { LobbySceneName as N, goChargeDetail } from './LobbyFactor.ts';
 import type { DailyChargeAnswer } from './LobbyRules.ts';
+import type { ExchangeGoods } from '../../GoldFish/state/shopState.ts';
 import {
   bindAccountOkDetail,
   bindPhoneOkDetail,
@@ -224,19 +225,19 @@ export const ExchangeRecordDialog = defineDialog<object>()({
   title: '兑换记录',
   dialog: 'ExchangeRecord',
 });
-export const ProductInfoDialog = defineDialog<FormWaitHooks & WealthHooks>()({
+export const ProductInfoDialog = defineDialog<FormWaitHooks & WealthHooks, [item: number, goods: ExchangeGoods]>()({
   node: N.ProductInfoLayer,
   ...once,
   title: '奖品详情',
   dialog: 'ProductInfoWin',
 });
-export const BillOrderDialog = defineDialog<FormWaitHooks>()({
+export const BillOrderDialog = defineDialog<FormWaitHooks, [item: number, goods: ExchangeGoods]>()({
   node: N.BillOrderLayer,
   ...once,
   title: '话费兑换',
   dialog: 'BillOrderLayer',
 });
-export const RealProductDialog = defineDialog<FormWaitHooks>()({
+export const RealProductDialog = defineDialog<FormWaitHooks, [item: number, goods: ExchangeGoods]>()({
   node: N.RealProductLayer,
   ...once,
   title: '实物兑换',

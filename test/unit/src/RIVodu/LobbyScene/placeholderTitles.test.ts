@@ -23,7 +23,6 @@ const opened = (def: AnyDef, ...args: unknown[]): PlaceholderDialog => openDialo
 
 /** The definitions the lobby link opens as placeholders. */
 const LinkOpened: Array<[string, AnyDef]> = [
-  ['ExchangeSuccessLayer', Hall.ExchangeSuccessDialog],
   ['DailyChargeOverrangeWindow', Hall.DailyChargeOverrangeDialog],
   ['DailyChargeOverTip', Hall.DailyChargeTipDialog],
   ['BindAccountOkDialog', Hall.LinkTip.variants.BindAccountOkDialog],
@@ -45,7 +44,6 @@ describe("the hall's placeholders", () => {
   it.each([
     ['MallLayer', Hall.MallDialog, '商城'],
     ['NYMallLayer', Hall.GiftMallDialog, '礼包'],
-    ['RewardLayer', Hall.ExchangeDialog, '兑换'],
     ['IntergralMallLayer', Hall.PointsMallDialog, '积分商城'],
     ['LuckyCrystal', Hall.WarheadPanelDialog, '弹头'],
     ['VIPinfoLayer', Hall.VipTableDialog, 'VIP'],
@@ -106,9 +104,6 @@ describe("what the lobby link's placeholders tell of their values", () => {
     opened(LinkOpened.find(([cls]) => cls === name)![1], ...args);
 
   it.each([
-    ['ExchangeSuccessLayer', ['10元话费'], '恭喜您成功兑换了10元话费, 奖品将在7个工作日内发货'],
-    ['ExchangeSuccessLayer', ['5000金币'], '恭喜您成功兑换了5000金币'],
-    ['ExchangeSuccessLayer', ['弹头x3'], '恭喜您成功兑换了弹头x3'],
     ['ChangeNickFailLayer', [25], '还需充值25元可解锁昵称修改功能'],
     ['NewIntergralResultLayer', [300], '本次捕鱼额外获得300积分'],
     ['CrystalConfirmLayer', [0, '小鱼'], '赠送给：小鱼'],
