@@ -2,7 +2,7 @@
 // list time-out, the category picker and the exchange ticker.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { md5 } from 'js-md5';
-import type { Node } from '../../../../../../engine/index.ts';
+import type { Label, Node } from '../../../../../../engine/index.ts';
 import { director } from '../../../../../../engine/index.ts';
 import { DEFAULT_PRIVATE_KEY, QNEngine } from '../../../../../../src/QNEngine/Macros.ts';
 import { openDialog } from '../../../../../../src/AppDialogs.ts';
@@ -164,7 +164,7 @@ describe('the first fill', () => {
     layer.refreshListView(index);
     expect(cards(layer)).toEqual(want);
     expect(
-      (layer.layerbg!.getChildByName('classify')!.getChildByName('name') as { getString(): string }).getString(),
+      (layer.layerbg!.getChildByName('classify')!.getChildByName('name') as Label).getString(),
     ).toBe(ExchangeTemp.classifyArry[index]);
   });
 
