@@ -90,6 +90,7 @@ const webApi: Service = async (s, running) => {
   const origins = page === undefined ? [] : localOrigins(page);
   const web = await WebServer.start({ port: readPort(process.env.WEB_PORT, fallback), origins });
   s.store?.keep('accounts', web.accounts);
+  s.store?.keep('prizes', web.prizes);
   web.switchRecord = PLAY_SWITCHES;
   web.rankNewRows = PLAY_STARS.map((row) => ({ ...row }));
   return { name: WebApiName, url: web.baseUrl, port: web.port, web, stop: () => web.stop() };
@@ -126,6 +127,7 @@ const lobbyAndRooms: Service = async (s, running) => {
     port: readPort(process.env.LOBBY_PORT, free ? 0 : PAGE_LOBBY_PORT),
     accounts: web?.accounts,
     purses,
+    prizes: web?.prizes,
     gameServers: { 1: rooms.accessInfo, 2: rooms.accessInfo, 3: rooms.accessInfo },
     log: s.log,
     store: s.store,

@@ -25,7 +25,8 @@
 // Records are bounded: the last 1000 requests, tracking records, payments and install-report hits, the
 // newest `photoLimit` (200) pictures, the oldest dropped first.
 //
-// Signed services: "ipInfo" (uid, source), "crystalRank", "gameNoticeList" (source), "matchInfo" (roleId), "rankNew".
+// Signed services: "ipInfo" (uid, source), "crystalRank", "gameNoticeList" (source), "matchInfo" (roleId), "rankNew",
+// "exchangeListRole" (source; then role) and "exchangeOrder" (roleId), over `web.prizes` (prizes.ts).
 // (Other services, such as the lobby tests' "idCardCheck", are added with addService.)
 // API: const web = await WebServer.start({ port: 0, key?, origins?, now?, photoLimit? })
 //   web.baseUrl, web.accounts, web.ipInfo (Map uid -> { Gold, Score }), web.rankRows, web.notices,
@@ -46,6 +47,7 @@ import { generatedAvatars } from './avatars.ts';
 import { sameSecret } from '../util/secret.ts';
 import { RECORD_LIMIT, pushBounded } from '../util/ring.ts';
 import { RecentDraws, RewardInfoPath, rewardInfoPage } from './rewardInfo.ts';
+import { PrizeCounter, listAnswer, orderAnswer } from './prizes.ts';
 
 export const WebCode = { ok: 0, badSign: 1001, badChecksum: 1002, expired: 1003, unknownService: 1004 } as const;
 /** How far a signed address's time may lie from the server's clock. */
@@ -108,6 +110,8 @@ function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
 
 export class WebServer {
   readonly accounts = new AccountStore();
+  /** The prizes and orders, shared with the lobby double's exchange. */
+  readonly prizes = new PrizeCounter();
   readonly ipInfo = new Map<string, { Gold: number | string; Score: number | string }>();
   rankRows: Array<Record<string, unknown>> = [];
   /** The star players' rows of "rankNew" (`type` 11 to 15, `nickName`, `icon`). */
@@ -152,6 +156,9 @@ export class WebServer {
     this.addService('gameNoticeList', ['source'], () => ({ code: 0, data: this.notices }));
     this.addService('matchInfo', ['roleId'], (q) => this.matchInfo(q.roleId ?? ''));
     this.addService('rankNew', [], () => ({ code: 0, data: this.rankNewRows }));
+    // the prize exchange: the list's checksum covers the source only, the orders' the role id
+    this.addService('exchangeListRole', ['source'], (q) => listAnswer(this.prizes, q.role ?? ''));
+    this.addService('exchangeOrder', ['roleId'], (q) => orderAnswer(this.prizes, q.roleId ?? ''));
   }
 
   static async start(opts: WebServerOptions = {}): Promise<WebServer> {
