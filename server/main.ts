@@ -98,6 +98,8 @@ const webApi: Service = async (s, running) => {
 
 /** A new player's warheads: enough for the dearer of the gold rooms' two kinds (5) and more. */
 const START_WARHEADS = 10;
+/** A new player's prize coupons under `npm start`, enough to exchange a prize of each kind. */
+const START_COUPONS = 20000;
 /** A table's sea is this far under way when its first player sits down. */
 const WARM_SEA_MS = 20000;
 /** A school of one to three fish is born this often at each table with a player. */
@@ -111,7 +113,7 @@ const lobbyAndRooms: Service = async (s, running) => {
   const { GoldRoomServer } = await import('./game/GoldRoomServer.ts');
   const { LobbyServer } = await import('./lobby/LobbyServer.ts');
   const web = running.find((r) => r.web)?.web ?? null;
-  const purses = new PlayerStore({ startCrystal: START_WARHEADS });
+  const purses = new PlayerStore({ startCrystal: START_WARHEADS, startCoupon: START_COUPONS });
   s.store?.keep('purses', purses);
   const free = s.port === 0;
   const rooms = await GoldRoomServer.start({

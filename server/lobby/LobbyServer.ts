@@ -118,8 +118,8 @@ export class LobbyServer implements LobbyStore {
   readonly roomPlayers: Record<number, number> = { 1: 120, 2: 80, 3: 40, 4: 30, 5: 20, 6: 10 };
   /** Prize-exchange broadcasts the server keeps (11/8), newest first. */
   readonly exchangeBroadcasts: string[] = [
-    '恭喜<font color=#ffd700>渔王</font>成功兑换了10元话费，真是太厉害了！',
-    '恭喜<font color=#ffd700>海风</font>成功兑换了1万金币，真是太厉害了！',
+    '恭喜[tolvan]渔王[/tolvan]成功兑换了[tolvan]10元话费[/tolvan]，真是太厉害了！',
+    '恭喜[tolvan]海风[/tolvan]成功兑换了[tolvan]1万金币[/tolvan]，真是太厉害了！',
   ];
   smsCode: string;
   readonly requests: RequestSeen[] = [];

@@ -31,6 +31,8 @@ export interface PlayerStoreOptions {
   roleBase?: number;
   startGold?: number;
   startCrystal?: number;
+  /** Prize coupons of a new player (0 unless told). */
+  startCoupon?: number;
 }
 
 export class PlayerStore implements StorePart {
@@ -40,11 +42,13 @@ export class PlayerStore implements StorePart {
   private readonly roleBase: number;
   private readonly startGold: number;
   private readonly startCrystal: number;
+  private readonly startCoupon: number;
 
   constructor(opts: PlayerStoreOptions = {}) {
     this.roleBase = opts.roleBase ?? 1_000_000;
     this.startGold = opts.startGold ?? 10000;
     this.startCrystal = opts.startCrystal ?? 2;
+    this.startCoupon = opts.startCoupon ?? 0;
   }
 
   /** The purse of a user, made with the starting wealth on first use. */
@@ -57,7 +61,7 @@ export class PlayerStore implements StorePart {
         token: '',
         gameToken: '',
         gold: this.startGold,
-        coupon: 0,
+        coupon: this.startCoupon,
         score: 0,
         exp: 0,
         crystal: this.startCrystal,

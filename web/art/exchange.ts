@@ -82,6 +82,11 @@ function paintTick(g: G, w: number, h: number): void {
   g.stroke();
 }
 
+/** The forms' inner panel: a light face, so the black delivery line reads. */
+function paintLightPanel(g: G, w: number, h: number): void {
+  plate(g, 2, 2, w - 4, h - 4, 14, { top: '#fdf3dc', bottom: '#ecd6a6', edge: '#b8742a', edgeWidth: 3 });
+}
+
 function paintField(g: G, w: number, h: number): void {
   roundRect(g, 1.5, 1.5, w - 3, h - 3, 10);
   fillAndStroke(g, 'rgba(8,30,70,0.8)', 2, '#7fb6ea');
@@ -316,9 +321,9 @@ export function addExchangePictures(book: PictureBook): void {
   book.add('tip.png', 330, 30, (g, w, h) =>
     text(g, '捕鱼获得奖券，奖券兑换好礼', w / 2, h / 2, h * 0.62, '#fff4c2', '#0b2a55', w - 4),
   );
-  book.add('reward_record.png', 150, 56, (g, w, h) => {
+  book.add('reward_record.png', 160, 56, (g, w, h) => {
     paintPill(g, w, h, '#2fb04f');
-    buttonCaption('兑换记录', '#0d4a1c')(g, w, h);
+    text(g, '兑换记录', w / 2, h / 2 - 1, h * 0.42, '#ffffff', '#0d4a1c', w - 24);
   });
   book.add('dialog_24.png', 210, 56, paintClassButton(false));
   book.add('dialog_25.png', 210, 56, paintClassButton(true));
@@ -332,7 +337,7 @@ export function addExchangePictures(book: PictureBook): void {
   book.add('fish_hallnew074.png', 300, 290, paintBoxPanel);
   book.add('smallwines1.png', 120, 50, paintField);
   book.add('smallwines2.png', 160, 40, title('填写信息'));
-  book.add('smallwines3.png', 120, 120, paintInnerPanel);
+  book.add('smallwines3.png', 120, 120, paintLightPanel);
   // one picture per prize family, under every name of the family
   const families = new Map<Paint, ReturnType<PictureBook['add']>>();
   for (const name of ProductExchangListArry) {

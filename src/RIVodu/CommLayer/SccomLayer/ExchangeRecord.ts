@@ -6,6 +6,7 @@ import { ImageView } from '../../../../engine/ui/ImageView.ts';
 import { Layer } from '../../../../engine/index.ts';
 import { TextureResType } from '../../../../engine/ui/Widget.ts';
 import { qnLog } from '../../../QNEngine/Macros.ts';
+import { createImageView } from '../../../QNEngine/qnwidgets/Image.ts';
 import { createLabel, createText } from '../../../QNEngine/qnwidgets/Label.ts';
 import { AddCommToast } from '../../../QNEngine/qnwidgets/Toast.ts';
 import { createListView } from '../../../QNEngine/qnwidgets/View.ts';
@@ -93,6 +94,12 @@ export class RecordBox extends ImageView {
 
   initUI(): void {
     const { width, height } = RecordSize.row;
+    // a light face inside the row's rim, so the status colours read
+    const face = createImageView('dialog_21.png', { x: width / 2, y: height / 2 }, undefined, {
+      width: width - 12,
+      height: height - 12,
+    });
+    this.addChild(face, 0, 'face');
     const pic = prizeSprite(this._info.picId, 0.3);
     pic.setScale(0.3);
     pic.setPosition(44, height / 2);
