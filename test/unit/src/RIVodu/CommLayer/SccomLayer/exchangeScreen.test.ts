@@ -163,9 +163,9 @@ describe('the first fill', () => {
     const layer = openWith(LIST);
     layer.refreshListView(index);
     expect(cards(layer)).toEqual(want);
-    expect(
-      (layer.layerbg!.getChildByName('classify')!.getChildByName('name') as Label).getString(),
-    ).toBe(ExchangeTemp.classifyArry[index]);
+    expect((layer.layerbg!.getChildByName('classify')!.getChildByName('name') as Label).getString()).toBe(
+      ExchangeTemp.classifyArry[index],
+    );
   });
 
   it('a data object is an empty list with a log line; a record that is not an object is skipped', () => {

@@ -9,7 +9,11 @@ import { DEFAULT_PRIVATE_KEY } from '../../../../../../src/QNEngine/Macros.ts';
 import { openDialog } from '../../../../../../src/AppDialogs.ts';
 import { FishGlobal } from '../../../../../../src/GoldFish/FishGlobal.ts';
 import type { ExchangeGoods } from '../../../../../../src/GoldFish/state/shopState.ts';
-import { ExchangeRecordDialog, ProductInfoDialog } from '../../../../../../src/RIVodu/LobbyScene/LobbyDialogs.ts';
+import {
+  ExchangeDialog,
+  ExchangeRecordDialog,
+  ProductInfoDialog,
+} from '../../../../../../src/RIVodu/LobbyScene/LobbyDialogs.ts';
 import { resetExchangeTemp, stockLabel } from '../../../../../../src/RIVodu/CommLayer/SccomLayer/ExchangeTemp.ts';
 import {
   ExchangeRecord,
@@ -23,7 +27,8 @@ import {
   ProductInfoWin,
 } from '../../../../../../src/RIVodu/CommLayer/SccomLayer/ProductInfoWin.ts';
 import { ME, onScreen, type LobbyRig } from '../../../../../support/lobby/rig.ts';
-import { advance, flush } from '../../../../../support/stage.ts';
+import { advance, flush, freshStage, showScene } from '../../../../../support/stage.ts';
+import { appglobal } from '../../../../../../src/AppGlobal.ts';
 import { W } from '../../../../../support/wire.ts';
 
 const prize = (extra: Partial<ExchangeGoods> = {}): ExchangeGoods => ({
@@ -481,5 +486,22 @@ describe('the records', () => {
     expect([screen.getChildren().filter((c) => c.getName() === 'exchangeRecorWin').length, rig.http.length]).toEqual([
       1, 1,
     ]);
+  });
+});
+
+describe('without a lobby handler', () => {
+  it('the screen has no ticker and a direct exchange does nothing', () => {
+    const { toasts } = freshStage({ toasts: true });
+    resetExchangeTemp();
+    FishGlobal.LiveLevel = 4;
+    FishGlobal.playerscorelevel = 5;
+    const hall = showScene('lobbyscene').main;
+    appglobal.getPlayer().coupon = 500;
+    openDialog(ExchangeDialog);
+    expect(hall.getChildByName('ExchangeLayer')?.getChildByTag(1)?.getChildByName('broad')).toBeNull();
+    openDialog(ProductInfoDialog, 0, prize());
+    (hall.getChildByName('productInfoWin') as ProductInfoWin).confirmCallBack();
+    advance(16);
+    expect([hall.getChildByName('loading2'), toasts]).toEqual([null, []]);
   });
 });
