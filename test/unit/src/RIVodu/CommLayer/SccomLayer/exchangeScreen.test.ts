@@ -75,12 +75,60 @@ function openWith(data: unknown, code = 0): RewardLayer {
 const cards = (layer: RewardLayer): number[] => layer.listview1.getItems().map((c) => (c as ProductExchangeBox)._item);
 
 describe('the vocabulary', () => {
-  it('has the 46 keys, each its own name, each with its text in the table', () => {
+  it('has the 46 keys, each its own name, each with its text in the language table', () => {
+    const texts: Record<string, string> = {
+      allExchange: '全部奖品',
+      gameTool: '游戏道具',
+      mobileFee: '手机话费',
+      shoppingCard: '购物卡',
+      digital: '时尚数码',
+      electrical: '家用电器',
+      life: '生活用品',
+      gold: '游戏金币',
+      stock: '库存',
+      stockNotConfine: '不限量',
+      stockEmpty: '库存已空',
+      stockEnough: '库存充足',
+      stockNotEnough: '库存紧张',
+      nowCoupon: '您目前的奖券',
+      exchangeEmpty: '该奖品现已被兑换完，我们将于每天晚上8点补满，请不要错过',
+      couponNotEnough: '您的奖券不足，请继续努力',
+      networkTimeOut: '请求超时，请检查网络',
+      exchangeName: '请输入姓名',
+      exchangePhoneNo: '请输入手机号码',
+      checkPhoneNo: '请确认手机号码',
+      exchangeCompleteMsg: '订单提交后, 将在7个工作日内发货',
+      noExchangeName: '您未输入姓名',
+      noExchangePhoneNo: '您还没有输入手机号',
+      failedPhoneNo: '您输入的手机号码有误，请重新输入',
+      failedPhoneNo1: '您两次输入的手机号码不一致，请重新输入',
+      exchangePostCode: '请输入邮政编码',
+      exchangeAddress: '请输入收货地址',
+      exchangeTip: '可填写您想要的颜色，我们将尽量满足您的需求（可不填)',
+      noPostCode: '您未输入邮编',
+      failedPostCode: '您输入的邮编有误，请重新输入',
+      noAddress: '您未输入地址',
+      exchangeInfo: '奖品信息',
+      exchangeGold: '金币',
+      exchangeCrystal: '水晶',
+      exchangeSuccess: '恭喜您成功兑换了',
+      rewardSendTime: ', 奖品将在7个工作日内发货',
+      exchangeFailed314: '此奖品每个用户每天仅限兑换1次',
+      exchangeFailed311: '今日奖品库存已兑完，请明天再来',
+      exchangeFailed: '兑换失败',
+      exchangeOrderFailed: '查询兑换记录失败，请稍后重试',
+      exchangeOrderNone: '您还没有兑换过实物或话费',
+      exchangeTime: '兑换时间:',
+      exchangeStatus: '订单状态:',
+      sevenDaySend: '7日内发货',
+      sendAlready: '已发货',
+      orderComplete: '完成',
+    };
     const entries = Object.entries(SccomMsgKey);
-    expect(entries).toHaveLength(46);
+    expect(entries.map(([k]) => k)).toEqual(Object.keys(texts));
     for (const [k, v] of entries) {
       expect(v).toBe(k);
-      expect(languageString.getValue(k)).not.toBe('');
+      expect([k, languageString.getValue(k)]).toEqual([k, texts[k]]);
     }
     expect(ExchangeTemp.classifyArry).toEqual([
       '全部奖品',
