@@ -31,7 +31,7 @@ export const OrderKeys = {
   realAddress: 'realcontent4',
 } as const;
 
-type BoxSpec = {
+type BoxShape = {
   size: Size;
   font: number;
   mode: number;
@@ -41,20 +41,20 @@ type BoxSpec = {
   key: string | null;
 };
 
-function makeBox(spec: BoxSpec): EditBox {
+function makeBox(shape: BoxShape): EditBox {
   const box = createEditBox(
     SmallLayerRes.Smallbg,
-    spec.size,
-    spec.mode,
-    sccomText(spec.placeholder),
+    shape.size,
+    shape.mode,
+    sccomText(shape.placeholder),
     GREY,
     WHITE,
-    spec.font,
-    spec.max,
+    shape.font,
+    shape.max,
   );
-  if (spec.caps) box.setInputFlag(EditBoxInputFlag.INITIAL_CAPS_WORD);
-  if (spec.key) {
-    const stored = localStorage.getItem(spec.key);
+  if (shape.caps) box.setInputFlag(EditBoxInputFlag.INITIAL_CAPS_WORD);
+  if (shape.key) {
+    const stored = localStorage.getItem(shape.key);
     if (stored !== null && stored !== undefined) box.setText(stored);
   }
   return box;
@@ -197,7 +197,7 @@ export class RealProductLayer extends OrderForm {
     pic.setPosition(pointAt(frame, 0.17, 0.7));
     frame.addChild(pic, 1);
     const small = { width: 453, height: 42 };
-    const specs: BoxSpec[] = [
+    const shapes: BoxShape[] = [
       {
         size: small,
         font: 20,
@@ -251,8 +251,8 @@ export class RealProductLayer extends OrderForm {
       [0.5, 0.46],
       [0.5, 0.34],
     ];
-    const boxes = specs.map((spec, i) => {
-      const box = makeBox(spec);
+    const boxes = shapes.map((shape, i) => {
+      const box = makeBox(shape);
       const [fx, fy] = places[i] ?? [0.5, 0.5];
       box.setPosition(pointAt(frame, fx, fy));
       frame.addChild(box, 1, 'content' + (i + 1));
