@@ -92,6 +92,18 @@ import { LoginLayer, LoginRestartSceneName, TempLayer } from './RIVodu/LoginScen
 import { Lobbyhandler } from './RIVodu/LobbyScene/LobbyHandler.ts';
 import { LobbyLayer } from './RIVodu/LobbyScene/LobbyScene.ts';
 import { Bubble, smallfish } from './RIVodu/LobbyScene/SeaDecoration.ts';
+// ---- play limits and real name
+import {
+  AvoidGameLostTip,
+  AvoidTipDialog,
+  IDverifyDialog,
+  OverLoseDialog,
+  OverLoseLayer,
+} from './RIVodu/PlayLimit/LimitDialogs.ts';
+import { IDverifyLayer, IDverifyShowLayer } from './RIVodu/PlayLimit/IdVerifyForm.ts';
+import { ChangeNickFailLayer, UserAgreementLayer } from './RIVodu/PlayLimit/Notices.ts';
+import { ChangeNickFailDialog, IdControlDialog, IdVerifyDialog } from './RIVodu/LobbyScene/LobbyDialogs.ts';
+import { UserAgreementDialog } from './RIVodu/LoginScene/LoginScene.ts';
 
 /** Connects the modules to the application object and registers what exists of the client. */
 export function wireClient(): void {
@@ -165,6 +177,15 @@ export function wireClient(): void {
   setPooledClass('GoldProps', GoldProps);
   setPooledClass('Bubble', Bubble);
   setPooledClass('smallfish', smallfish);
+
+  // play limits and real name: the loss notice, the reminder, the real-name dialogs, the agreement, the nickname lock
+  registerDialog(OverLoseDialog, (type) => new OverLoseLayer(type));
+  registerDialog(AvoidTipDialog, (minutes) => new AvoidGameLostTip(minutes));
+  registerDialog(IdControlDialog, (which) => new IDverifyDialog(which));
+  registerDialog(IdVerifyDialog.variants.IDverifyLayer, () => new IDverifyLayer());
+  registerDialog(IdVerifyDialog.variants.IDverifyShowLayer, () => new IDverifyShowLayer());
+  registerDialog(UserAgreementDialog, () => new UserAgreementLayer());
+  registerDialog(ChangeNickFailDialog, (amount) => new ChangeNickFailLayer(amount));
 }
 
 // ---------------------------------------------------------------- the shared game state
