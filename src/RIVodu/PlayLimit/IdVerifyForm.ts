@@ -42,6 +42,8 @@ export const IdVerifyPics = {
 
 export const IdBoxTag = { name: 101, number: 100 } as const;
 const LOADING = 'accloading';
+/** The close button's name on the frame. */
+export const CLOSE_NAME = 'btn_close';
 const TIME_OUT = 14;
 const WHITE: Color = { r: 255, g: 255, b: 255, a: 255 };
 const GREY: Color = { r: 150, g: 150, b: 150, a: 255 };
@@ -57,6 +59,17 @@ function buildFrame(layer: SmallLayer, tips: string): Node {
   layer.addTitleBg(IdVerifyPics.title);
   frame.addChild(createSprite(tips, pointAt(frame, 0.5, 0.75)), 1, 'tips');
   return frame;
+}
+
+/** Adds the close button and names it, so that it is found apart from the title band (both tag 3). */
+function nameClose(layer: SmallLayer, add: () => void): void {
+  const frame = layer.layerbg;
+  const before = new Set(frame?.getChildren() ?? []);
+  add();
+  frame
+    ?.getChildren()
+    .find((c) => !before.has(c))
+    ?.setName(CLOSE_NAME);
 }
 
 function fieldLabel(text: string, x: number, y: number): Node {
@@ -77,7 +90,7 @@ export class IDverifyLayer extends SmallLayer implements EditBoxDelegate {
 
   initUI(): void {
     const frame = buildFrame(this, IdVerifyPics.formTips);
-    if (appglobal._switch19 === 1) this.addCloseBtn();
+    if (appglobal._switch19 === 1) nameClose(this, () => this.addCloseBtn());
     this.addConfirmBtn(() => this.confirmCallBack(), IdVerifyPics.confirm, pointAt(frame, 0.5, 0.12));
     this.nameBox = this.addBox(frame, IdBoxTag.name, '请输入姓名', 6, '姓    名', 0.58);
     this.numberBox = this.addBox(frame, IdBoxTag.number, '请输入身份证号码', 18, '身份证', 0.4);
@@ -166,7 +179,7 @@ export class IDverifyShowLayer extends SmallLayer {
 
   initUI(): void {
     const frame = buildFrame(this, IdVerifyPics.showTips);
-    this.addCloseBtn();
+    nameClose(this, () => this.addCloseBtn());
     const p = appglobal.getPlayer();
     const lines: Array<[string, string, number]> = [
       ['姓    名:', p.getSrealname(), 0.58],

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { nickRechargeNeeded } from '../../../../../src/RIVodu/LobbyScene/LobbyRules.ts';
 import { W } from '../../../../support/wire.ts';
 import { ChangeNickFailLayer } from '../../../../../src/RIVodu/PlayLimit/Notices.ts';
-import { ME, StandInDialog, dialogOn, dialogsOn, type LobbyRig, onSettings } from '../../../../support/lobby/rig.ts';
+import { ME, StandInDialog, dialogOn, type LobbyRig, onSettings } from '../../../../support/lobby/rig.ts';
 import { flush, frames } from '../../../../support/stage.ts';
 
 const onScreen = (name = 'lobbyscene') => onSettings(['updateAccount', 'refreshNickName', 'updateSign'], name);
@@ -90,7 +90,7 @@ describe('nickname (12/3)', () => {
     const { rig, screen, settings } = onScreen();
     rig.deliver(12, 3, new W().i32(-10025).text('', 32).b);
     rig.deliver(12, 3, new W().i32(-10030).text('', 32).b);
-    const open = dialogsOn(screen, 'changeNickFailWarn') as unknown[] as ChangeNickFailLayer[];
+    const open = screen.getChildren().filter((c) => c.getName() === 'changeNickFailWarn') as ChangeNickFailLayer[];
     expect(open.map((d) => [d instanceof ChangeNickFailLayer, d._number, d.message(), d.getLocalZOrder()])).toEqual([
       [true, 25, '还需充值25元可解锁昵称修改功能', 220],
     ]);
