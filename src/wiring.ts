@@ -107,6 +107,18 @@ import { ExchangeRecord, ExchangeSuccessLayer } from './RIVodu/CommLayer/SccomLa
 import { BillOrderLayer, RealProductLayer } from './RIVodu/CommLayer/SccomLayer/OrderForms.ts';
 import { ProductInfoWin } from './RIVodu/CommLayer/SccomLayer/ProductInfoWin.ts';
 import { ExchangeListTimeOutTip, RewardLayer } from './RIVodu/CommLayer/SccomLayer/RewardLayer.ts';
+// ---- play limits and real name
+import {
+  AvoidGameLostTip,
+  AvoidTipDialog,
+  IDverifyDialog,
+  OverLoseDialog,
+  OverLoseLayer,
+} from './RIVodu/PlayLimit/LimitDialogs.ts';
+import { IDverifyLayer, IDverifyShowLayer } from './RIVodu/PlayLimit/IdVerifyForm.ts';
+import { ChangeNickFailLayer, UserAgreementLayer } from './RIVodu/PlayLimit/Notices.ts';
+import { ChangeNickFailDialog, IdControlDialog, IdVerifyDialog } from './RIVodu/LobbyScene/LobbyDialogs.ts';
+import { UserAgreementDialog } from './RIVodu/LoginScene/LoginScene.ts';
 
 /** Connects the modules to the application object and registers what exists of the client. */
 export function wireClient(): void {
@@ -190,6 +202,14 @@ export function wireClient(): void {
   registerDialog(RealProductDialog, (item, goods) => new RealProductLayer(item, goods));
   registerDialog(ExchangeSuccessDialog, (goodsName) => new ExchangeSuccessLayer(goodsName));
   registerDialog(ExchangeRecordDialog, () => new ExchangeRecord());
+  // play limits and real name: the loss notice, the reminder, the real-name dialogs, the agreement, the nickname lock
+  registerDialog(OverLoseDialog, (type) => new OverLoseLayer(type));
+  registerDialog(AvoidTipDialog, (minutes) => new AvoidGameLostTip(minutes));
+  registerDialog(IdControlDialog, (which) => new IDverifyDialog(which));
+  registerDialog(IdVerifyDialog.variants.IDverifyLayer, () => new IDverifyLayer());
+  registerDialog(IdVerifyDialog.variants.IDverifyShowLayer, () => new IDverifyShowLayer());
+  registerDialog(UserAgreementDialog, () => new UserAgreementLayer());
+  registerDialog(ChangeNickFailDialog, (amount) => new ChangeNickFailLayer(amount));
 }
 
 // ---------------------------------------------------------------- the shared game state

@@ -16,6 +16,7 @@ import { addRoomTipPictures } from './roomtips.ts';
 import { addRoomDialogPictures } from './help.ts';
 import { addWarheadPictures } from './warhead.ts';
 import { addExchangePictures } from './exchange.ts';
+import { addLimitPictures } from './limits.ts';
 
 export { PictureBook, type Picture } from './book.ts';
 
@@ -97,5 +98,6 @@ export function buildPictureBook(): PictureBook {
   addRoomDialogPictures(book, boxes);
   addWarheadPictures(book);
   addExchangePictures(book);
+  addLimitPictures(book);
   return book;
 }

@@ -409,12 +409,20 @@ export const UserGuideDialog = defineDialog<object, [kind: number]>()({
 // ---------------------------------------------------------------- identity checks and play limits
 
 /** The real-name form and the form that shows a verified identity share "IDverifyLayer". */
-export const IdVerifyDialog = defineDialog<Variants<{ IDverifyLayer: Variant; IDverifyShowLayer: Variant }>>()({
+export const IdVerifyDialog = defineDialog<
+  Variants<{ IDverifyLayer: Variant<FormWaitHooks>; IDverifyShowLayer: Variant }>
+>()({
   node: N.IDverifyLayer,
   ...once,
   variants: { IDverifyLayer: { title: '实名认证' }, IDverifyShowLayer: { title: '实名认证' } },
 });
-export const IdControlDialog = plainDialog(N.IDControlDialog, '防沉迷', 'IDControlDialog');
+/** The play control's refusals, 1 to 6 (no identity, minor, adult; blocked hours, then time used). */
+export const IdControlDialog = defineDialog<object, [which: number]>()({
+  node: N.IDControlDialog,
+  ...once,
+  title: '防沉迷',
+  dialog: 'IDControlDialog',
+});
 
 // ---------------------------------------------------------------- modes, tools and mail, sharing
 

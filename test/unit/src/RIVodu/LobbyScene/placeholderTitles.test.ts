@@ -26,7 +26,6 @@ const LinkOpened: Array<[string, AnyDef]> = [
   ['DailyChargeOverrangeWindow', Hall.DailyChargeOverrangeDialog],
   ['DailyChargeOverTip', Hall.DailyChargeTipDialog],
   ['BindAccountOkDialog', Hall.LinkTip.variants.BindAccountOkDialog],
-  ['ChangeNickFailLayer', Hall.ChangeNickFailDialog],
   ['CrystalConfirmLayer', Hall.WarheadConfirmDialog],
   ['NewIntergralResultLayer', Hall.PointsResultDialog],
   ['BindPhoneOkDialog', Hall.BindPhoneOkDialog],
@@ -104,7 +103,6 @@ describe("what the lobby link's placeholders tell of their values", () => {
     opened(LinkOpened.find(([cls]) => cls === name)![1], ...args);
 
   it.each([
-    ['ChangeNickFailLayer', [25], '还需充值25元可解锁昵称修改功能'],
     ['NewIntergralResultLayer', [300], '本次捕鱼额外获得300积分'],
     ['CrystalConfirmLayer', [0, '小鱼'], '赠送给：小鱼'],
     ['BindPhoneOkDialog', [], '手机绑定成功\n手机与原账号的绑定已解除'],
