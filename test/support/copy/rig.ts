@@ -97,16 +97,7 @@ export function keyExchange(rig: CopyRig, keyResult = 0): void {
 }
 
 export function loginAnswer(result: number, token = 'NEWTOKEN'): number[] {
-  return new W()
-    .i32(result)
-    .i64(ME)
-    .text(token, 32)
-    .i32(1)
-    .text('me', 32)
-    .text('', 32)
-    .i32(1)
-    .text('', 128)
-    .i32(0).b;
+  return new W().i32(result).i64(ME).text(token, 32).i32(1).text('me', 32).text('', 32).i32(1).text('', 128).i32(0).b;
 }
 
 /** 100/2 answer and 100/6 answer: i32 result, u64 gold, coupons, points, experience. */

@@ -99,7 +99,13 @@ describe('the login and relogin answers', () => {
 
   it('a relogin in the room queues the wealth request before the table sync; in the lobby no sync', () => {
     for (const [name, expected] of [
-      ['fishcopyscene', [[107, 39], [107, 3]]],
+      [
+        'fishcopyscene',
+        [
+          [107, 39],
+          [107, 3],
+        ],
+      ],
       ['fishcopylobby', [[107, 39]]],
     ] as const) {
       const { rig, screen } = onRecorder(name);
@@ -117,7 +123,9 @@ describe('the login and relogin answers', () => {
     const { rig, screen } = onRecorder('fishcopylobby');
     keyExchange(rig);
     rig.deliver(100, 2, wealthAnswer(1101, 5));
-    expect(screen.events).toEqual([[FishCopyEvent.reloginfail, { iResult: 1101, lGold: 5, lCoupon: 0, lScore: 0, lExp: 0 }]]);
+    expect(screen.events).toEqual([
+      [FishCopyEvent.reloginfail, { iResult: 1101, lGold: 5, lCoupon: 0, lScore: 0, lExp: 0 }],
+    ]);
   });
 
   it('link trouble tells the instance screens, never the hall', () => {
@@ -144,7 +152,7 @@ describe('requests before the login', () => {
     expect(rig.sentCmds().some(([m, s]) => m === 107 && s === 0)).toBe(false);
   });
 
-  it('join 107/0 carries the room record\'s rate', () => {
+  it("join 107/0 carries the room record's rate", () => {
     const { rig } = onRecorder('fishcopylobby');
     loggedIn(rig);
     rig.handler.sendJoinTabelReq(2);
@@ -169,7 +177,15 @@ describe('what the answers keep', () => {
     loggedIn(rig);
     const player = appglobal.getPlayer();
     player.gold = 1;
-    rig.deliver(107, 39, copyWealthBody(0, [[0, 300], [3, 77], [6, 25]]));
+    rig.deliver(
+      107,
+      39,
+      copyWealthBody(0, [
+        [0, 300],
+        [3, 77],
+        [6, 25],
+      ]),
+    );
     expect([player.gold, player.beike]).toEqual([300, 25]);
     expect(screen.events.filter(([id]) => id === FishCopyEvent.refreshWealth)).toHaveLength(1);
   });
@@ -184,7 +200,7 @@ describe('what the answers keep', () => {
     expect(screen.events).toEqual([]);
   });
 
-  it('100/6 keeps its points field as the warheads and raises the hall\'s wealth event', () => {
+  it("100/6 keeps its points field as the warheads and raises the hall's wealth event", () => {
     const { rig, screen } = onRecorder('fishcopylobby');
     loggedIn(rig);
     rig.deliver(100, 6, wealthAnswer(0, 9, 8, 4));
@@ -234,10 +250,24 @@ describe('what the answers keep', () => {
   });
 });
 
-describe('a game\'s result', () => {
+describe("a game's result", () => {
   it.each([
-    ['only gold and coupons', [[0, 500], [1, 3]], false],
-    ['materials all 0', [[6, 0], [9, 0]], false],
+    [
+      'only gold and coupons',
+      [
+        [0, 500],
+        [1, 3],
+      ],
+      false,
+    ],
+    [
+      'materials all 0',
+      [
+        [6, 0],
+        [9, 0],
+      ],
+      false,
+    ],
   ] as const)('%s: no dialog, and a waiting list is cleared', (_what, chips, _shown) => {
     const { rig } = onRecorder('fishcopyscene');
     loggedIn(rig);
@@ -250,7 +280,16 @@ describe('a game\'s result', () => {
     const rig = copyRig();
     showScene('fishcopylobby');
     loggedIn(rig);
-    rig.deliver(107, 52, resultBody([[6, 0], [9, 5], [9, 8], [0, 100]]));
+    rig.deliver(
+      107,
+      52,
+      resultBody([
+        [6, 0],
+        [9, 5],
+        [9, 8],
+        [0, 100],
+      ]),
+    );
     const dialog = dialogOn(CopyResultDialog);
     expect(dialog).not.toBeNull();
     const text = (name: string) =>
