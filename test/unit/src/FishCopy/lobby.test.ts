@@ -99,9 +99,9 @@ describe('the scene-time table', () => {
     flush();
     const notice = dialogOn(GoldNotEnoughDialog);
     expect(notice?.layerbg?.getChildByTag(2)?.getChildByName('tiptext')).toMatchObject({});
-    expect((notice?.layerbg?.getChildByTag(2)?.getChildByName('tiptext') as { getString(): string }).getString()).toBe(
-      '您还需要700金币才能进入该房间',
-    );
+    expect(
+      (notice?.layerbg?.getChildByTag(2)?.getChildByName('tiptext') as unknown as { getString(): string }).getString(),
+    ).toBe('您还需要700金币才能进入该房间');
     expect(rig.sentCmds()).toEqual([]);
   });
 
@@ -113,7 +113,9 @@ describe('the scene-time table', () => {
     inLobby();
     FishGlobal.roomId = roomId;
     const d = new ConfirmEnter();
-    expect((d.layerbg?.getChildByTag(2)?.getChildByName('line1') as { getString(): string }).getString()).toBe(text);
+    expect(
+      (d.layerbg?.getChildByTag(2)?.getChildByName('line1') as unknown as { getString(): string }).getString(),
+    ).toBe(text);
   });
 
   it('points equal to the cost pass; one less opens the points notice and closes the confirmation', () => {
@@ -293,7 +295,8 @@ describe('timers', () => {
     rig.clearSent();
     FishGlobal.copyTimeControl.copyGameLeftTime = 77;
     const d = openDialog(CopyTimeOutDialog, 1)!;
-    const text = () => (d.layerbg?.getChildByTag(2)?.getChildByName('tiptext') as { getString(): string }).getString();
+    const text = () =>
+      (d.layerbg?.getChildByTag(2)?.getChildByName('tiptext') as unknown as { getString(): string }).getString();
     expect(text()).toBe('副本时间结束，10秒后返回大厅');
     expect(JSON.parse(localStorage.getItem('copyRecordTime55')!).copyGameLeftTime).toBe(0);
     flush();
