@@ -211,7 +211,7 @@ export class HeChengLayer extends DialogLayer {
     frame.addChild(panel, 1);
     const ps = panel.getContentSize();
     MaterialOrder.forEach((type, k) => {
-      const y = ps.height - 60 - 63 * k;
+      const y = ps.height - 78 - 63 * k;
       const pic = createSprite(FishGlobal.getCoinInfo(type).picname, { x: 40, y });
       pic.setScale(0.6);
       panel.addChild(pic, 1, 'pic' + type);

@@ -146,8 +146,8 @@ const CopyBroadBar = {
 } as const;
 const ROOM_XS = [248, 568, 888];
 const ROOM_Y = 300;
-const GOLD_AT = { x: 360, y: 600 };
-const SCORE_AT = { x: 640, y: 600 };
+const GOLD_AT = { x: 480, y: 600 };
+const SCORE_AT = { x: 740, y: 600 };
 const RATE_COLOUR = { r: 255, g: 222, b: 0 };
 
 export class FishCopyLobby extends Layer implements ModeHallScreen {
@@ -217,12 +217,12 @@ export class FishCopyLobby extends Layer implements ModeHallScreen {
     this._bgImage = bg;
     const bar = createSprite(CopyArt.topBar, { x: width / 2, y: height }, { x: 0.5, y: 1 });
     this.addChild(bar, 1, 'topbar');
-    bar.addChild(createSprite(CopyArt.title, { x: 250, y: 40 }), 1, 'title');
+    bar.addChild(createSprite(CopyArt.title, { x: 236, y: 40 }), 1, 'title');
 
     this.addWealthFrame('goldframe', CopyArt.goldIcon, GOLD_AT, 'playergold');
     this.addWealthFrame('scoreframe', CopyArt.scoreIcon, SCORE_AT, 'playerscore');
 
-    this.addButton(FishCopyBtn.back, CopyArt.back, { x: 60, y: height - 40 }, () => this.openExit());
+    this.addButton(FishCopyBtn.back, CopyArt.back, { x: 64, y: height - 40 }, () => this.openExit());
     this.addButton(FishCopyBtn.mall, CopyArt.mall, { x: width - 170, y: height - 40 }, () =>
       openDialogIn(this, HeChengDialog),
     );
