@@ -119,6 +119,12 @@ import { IDverifyLayer, IDverifyShowLayer } from './RIVodu/PlayLimit/IdVerifyFor
 import { ChangeNickFailLayer, UserAgreementLayer } from './RIVodu/PlayLimit/Notices.ts';
 import { ChangeNickFailDialog, IdControlDialog, IdVerifyDialog } from './RIVodu/LobbyScene/LobbyDialogs.ts';
 import { UserAgreementDialog } from './RIVodu/LoginScene/LoginScene.ts';
+import { ExitCopyDialog } from './RIVodu/LobbyScene/LobbyDialogs.ts';
+import { FishCopyLobby } from './FishCopy/FishCopyLobby.ts';
+import { FishCopyRoomStandIn } from './FishCopy/FishCopyRoomStandIn.ts';
+import * as CopyDefs from './FishCopy/CopyDialogDefs.ts';
+import * as CopyDialogs from './FishCopy/CopyDialogs.ts';
+import * as CopySmelt from './FishCopy/CopySmelt.ts';
 
 /** Connects the modules to the application object and registers what exists of the client. */
 export function wireClient(): void {
@@ -210,6 +216,21 @@ export function wireClient(): void {
   registerDialog(IdVerifyDialog.variants.IDverifyShowLayer, () => new IDverifyShowLayer());
   registerDialog(UserAgreementDialog, () => new UserAgreementLayer());
   registerDialog(ChangeNickFailDialog, (amount) => new ChangeNickFailLayer(amount));
+  // the instance rooms: the lobby, the room's stand-in, the entry, end, help and exit dialogs, smelting and sale
+  registerScreen(GameSceneName.FishCopyLobby, () => FishCopyLobby.createScene());
+  registerScreen(GameSceneName.FishCopy, () => FishCopyRoomStandIn.createScene());
+  registerDialog(ExitCopyDialog, (tag) => new CopyDialogs.ExitCopy(tag));
+  registerDialog(CopyDefs.GoldNotEnoughDialog, (missing) => new CopyDialogs.GoldNotEnough(missing));
+  registerDialog(CopyDefs.CopyConfirmEnterDialog, () => new CopyDialogs.ConfirmEnter());
+  registerDialog(CopyDefs.ScoreNotEnoughDialog, () => new CopyDialogs.ScoreNotEnoughLayer());
+  registerDialog(CopyDefs.CopyTimeOutDialog, (type) => new CopyDialogs.CopyTimeOutLayer(type));
+  registerDialog(CopyDefs.CopyResultDialog, (list) => new CopyDialogs.CopyResultLayer(list));
+  registerDialog(CopyDefs.CopyGameGuideDialog, () => new CopyDialogs.CopyGameGuideLayer());
+  registerDialog(CopyDefs.HeChengDialog, () => new CopySmelt.HeChengLayer());
+  registerDialog(CopyDefs.HechengConfirmDialog, (entry) => new CopySmelt.HechengConfirmLayer(entry));
+  registerDialog(CopyDefs.HechengSucessDialog, (answer) => new CopySmelt.HechengSucessLayer(answer));
+  registerDialog(CopyDefs.CopySelectSoldDialog, () => new CopySmelt.CopySelectSoldLayer());
+  registerDialog(CopyDefs.CopySoldInfoDialog, (type) => new CopySmelt.CopySoldInfoLayer(type));
 }
 
 // ---------------------------------------------------------------- the shared game state

@@ -24,6 +24,12 @@ export interface Purse {
   totalPay: number;
   /** The nickname the lobby knows, for the rooms' seats; absent until the first lobby login. */
   nickname?: string;
+  /** The sea materials the instance rooms pay (shells, crystal, coral, starfish, pearls); 0 when absent. */
+  beike?: number;
+  shuijing?: number;
+  shanhu?: number;
+  haixing?: number;
+  zhenzhu?: number;
 }
 
 export interface PlayerStoreOptions {
@@ -110,10 +116,18 @@ const PURSE: Required<Purse> = {
   crystal: 0,
   totalPay: 0,
   nickname: '',
+  beike: 0,
+  shuijing: 0,
+  shanhu: 0,
+  haixing: 0,
+  zhenzhu: 0,
 };
+
+const MATERIALS = ['beike', 'shuijing', 'shanhu', 'haixing', 'zhenzhu'] as const;
 
 function readPurse(saved: unknown, what: string): Purse {
   const p: Purse = readFields(saved, PURSE, what);
   if (!(saved as Record<string, unknown>).nickname) delete p.nickname; // absent until a lobby login
+  for (const m of MATERIALS) if ((saved as Record<string, unknown>)[m] === undefined) delete p[m];
   return p;
 }

@@ -17,6 +17,7 @@ import { addRoomDialogPictures } from './help.ts';
 import { addWarheadPictures } from './warhead.ts';
 import { addExchangePictures } from './exchange.ts';
 import { addLimitPictures } from './limits.ts';
+import { addCopyPictures } from './copy.ts';
 
 export { PictureBook, type Picture } from './book.ts';
 
@@ -99,5 +100,6 @@ export function buildPictureBook(): PictureBook {
   addWarheadPictures(book);
   addExchangePictures(book);
   addLimitPictures(book);
+  addCopyPictures(book);
   return book;
 }
