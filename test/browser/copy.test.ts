@@ -8,8 +8,7 @@ import {
   allNodes,
   chromiumForTests,
   clickNode,
-  closeCheckin,
-  closeWheel,
+  closeEntryPopups,
   findNode,
   nodeNamed,
   openUrl,
@@ -51,8 +50,7 @@ describe.skipIf(!chromiumPath)('the instance rooms on the built page', () => {
     await waitForNode(page, 'btn1_reg', { timeout: 20000 });
     await clickNode(page, await nodeNamed(page, 'btn1_reg'));
     await waitForNode(page, 'lobbyscene', { timeout: 20000 });
-    await closeWheel(page);
-    await closeCheckin(page);
+    await closeEntryPopups(page);
     await clickNode(page, await waitForSettled(page, 'fishbtn_copy'));
     await waitForNode(page, 'fishcopylobby', { timeout: 20000 });
     await waitForNode(page, 'lastlevel');

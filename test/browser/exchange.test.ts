@@ -7,8 +7,7 @@ import {
   allNodes,
   chromiumForTests,
   clickNode,
-  closeCheckin,
-  closeWheel,
+  closeEntryPopups,
   findNode,
   nodeNamed,
   openUrl,
@@ -50,8 +49,7 @@ describe.skipIf(!chromiumPath)('the prize exchange on the built page', () => {
     await waitForNode(page, 'btn1_reg');
     await clickNode(page, await nodeNamed(page, 'btn1_reg'));
     await waitForNode(page, 'lobbyscene', { timeout: 20000 });
-    await closeWheel(page);
-    await closeCheckin(page);
+    await closeEntryPopups(page);
 
     await clickNode(page, await waitForSettled(page, 'btn_duihuan'));
     await waitForNode(page, 'ExchangeLayer');

@@ -252,6 +252,13 @@ export async function closeRealNamePrompt(page: Page, hit: PressNode = clickNode
   await waitForNode(page, 'IDverifyLayer', { gone: true });
 }
 
+/** What a new guest's first entry into the hall opens: the wheel, the day's check-in, the real-name prompt. */
+export async function closeEntryPopups(page: Page, hit: PressNode = clickNode): Promise<void> {
+  await closeWheel(page, hit);
+  await closeCheckin(page, hit);
+  await closeRealNamePrompt(page, hit);
+}
+
 /** The built page served with every double as `npm start` runs them, and a browser to drive it. */
 export interface ServedGame {
   address: string;
