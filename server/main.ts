@@ -12,7 +12,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startStaticServer } from './static.ts';
-import { WebServer, localOrigins } from './web/WebServer.ts';
+import { PayNotifyPath, WebServer, localOrigins } from './web/WebServer.ts';
 import { wheelPrizeText } from './web/rewardInfo.ts';
 import { PlayerStore } from './store/PlayerStore.ts';
 import { DataStore } from './store/DataStore.ts';
@@ -129,6 +129,7 @@ const lobbyAndRooms: Service = async (s, running) => {
     gameServers: { 1: rooms.accessInfo, 2: rooms.accessInfo, 3: rooms.accessInfo },
     log: s.log,
     store: s.store,
+    ...(web ? { payNotifyUrl: web.baseUrl + PayNotifyPath } : {}),
   }).catch(async (err: unknown) => {
     await rooms.stop();
     throw err;
@@ -138,6 +139,8 @@ const lobbyAndRooms: Service = async (s, running) => {
       const orderNo = p.record?.orderNo;
       if (typeof orderNo === 'string') lobby.creditOrder(orderNo);
     };
+    web.onPayNotify = (orderNo) => void lobby.creditOrder(orderNo);
+    web.shopLists.boughtToday = (userId) => lobby.hallOf(userId).today.packs;
     lobby.onWheelDraw = (d) => web.wheelDraws.add({ time: d.time, prize: wheelPrizeText(d.iType, d.amount) });
   }
   return {

@@ -342,7 +342,10 @@ export class LobbyServer implements LobbyStore {
     purse.crystal += goods.crystal;
     purse.totalPay += goods.price;
     hall.today.charge += goods.price;
-    if (goods.oncePerDay) hall.today.packBought = true;
+    if (goods.oncePerDay) {
+      hall.today.packBought = true;
+      hall.today.packs.set(order.goodsId, (hall.today.packs.get(order.goodsId) ?? 0) + 1);
+    }
     this.log(`order ${orderNo} credited to user ${order.userId}`);
     this.notifyPay(order.userId);
     return true;
