@@ -103,7 +103,7 @@ const WARM_SEA_MS = 20000;
 const FISH_EVERY_MS = 1000;
 
 // The gold rooms and the lobby, on the web double's accounts and one purse per player; the
-// lobby hands out the rooms' address and credits the payments the host starts. They load the
+// lobby hands out the rooms' address and credits the orders whose notify address is called. They load the
 // client's protocol modules, so they are loaded when they start, after the client's log has
 // been pointed where the program wants it.
 const lobbyAndRooms: Service = async (s, running) => {
@@ -135,10 +135,7 @@ const lobbyAndRooms: Service = async (s, running) => {
     throw err;
   });
   if (web) {
-    web.onPayment = (p) => {
-      const orderNo = p.record?.orderNo;
-      if (typeof orderNo === 'string') lobby.creditOrder(orderNo);
-    };
+    // the host's pay call is only recorded: the player's confirmation calls the notify address
     web.onPayNotify = (orderNo) => void lobby.creditOrder(orderNo);
     web.shopLists.boughtToday = (userId) => lobby.hallOf(userId).today.packs;
     lobby.onWheelDraw = (d) => web.wheelDraws.add({ time: d.time, prize: wheelPrizeText(d.iType, d.amount) });
