@@ -16,10 +16,8 @@ import {
   type Size,
 } from '../../../../engine/index.ts';
 import type { ImageView } from '../../../../engine/ui/ImageView.ts';
-import { LoadingBar } from '../../../../engine/ui/LoadingBar.ts';
 import type { ListView } from '../../../../engine/ui/ListView.ts';
 import { ScrollViewDirection } from '../../../../engine/ui/ScrollView.ts';
-import { TextureResType } from '../../../../engine/ui/Widget.ts';
 import { ActionType, qnLog } from '../../../QNEngine/Macros.ts';
 import { btnTouchEft, createAnimate } from '../../../QNEngine/qnwidgets/Animation.ts';
 import { createButton } from '../../../QNEngine/qnwidgets/Button.ts';
@@ -57,7 +55,7 @@ export const MallPics = {
   nyLight: '#newyear10.png',
   vipBadge: (level: number) => 'fish_vip_res' + (10 + level) + '.png',
   barBack: '#fish_vip_res3.png',
-  bar: 'fish_vip_res6.png',
+  bar: '#fish_vip_res6.png',
   vipBtn: 'fish_vip_res33.png',
   payTitleBack: '#smallwines0.png',
   payTitle: '#iospayres4.png',
@@ -186,11 +184,35 @@ export function vipBarOf(v: VipFigures): { text: string; percent: number } {
   return { text: done + '/' + range, percent: range > 0 ? Math.floor((done / range) * 100) : 0 };
 }
 
+/** The strip's bar: its fill grows from the left with the percentage (0 to 100). */
+export class VipBar extends Node {
+  private percent = 100;
+  private readonly fill: Sprite;
+
+  /** The fill picture at its own size, its left end at the bar's left. */
+  constructor(picture: string) {
+    super();
+    this.fill = createSprite(picture, { x: 0, y: 0 }, { x: 0, y: 0.5 });
+    this.setContentSize(this.fill.getContentSize().width, this.fill.getContentSize().height);
+    this.addChild(this.fill, 0, 'fill');
+  }
+
+  setPercent(p: number): void {
+    this.percent = Math.max(0, Math.min(100, Number.isFinite(p) ? p : 0));
+    this.fill.setVisible(this.percent > 0);
+    this.fill.setScaleX(this.percent / 100);
+  }
+
+  getPercent(): number {
+    return this.percent;
+  }
+}
+
 /** The strip along the foot of both shops: badge, bar, bar text, VIP-table button and hint line. */
 export class VipStrip {
   readonly node: Node;
   readonly badge: Sprite;
-  readonly bar: LoadingBar;
+  readonly bar: VipBar;
   readonly label: ReturnType<typeof createLabel>;
 
   constructor(frame: Node, onVipTable: () => void) {
@@ -206,9 +228,9 @@ export class VipStrip {
     node.getChildByName('moderate')?.setPosition(110, 16);
     const back = createSprite(MallPics.barBack, { x: 450, y: 54 });
     node.addChild(back, 1, 'barback');
-    this.bar = new LoadingBar(MallPics.bar, 100, TextureResType.PLIST);
     const bs = back.getContentSize();
-    this.bar.setPosition(bs.width / 2, bs.height / 2);
+    this.bar = new VipBar(MallPics.bar);
+    this.bar.setPosition(4, bs.height / 2);
     back.addChild(this.bar, 1, 'bar');
     this.label = createLabel('0/0', 24, undefined, { x: 0.5, y: 0.5 });
     this.label.setPosition(bs.width / 2, bs.height / 2);
@@ -269,7 +291,7 @@ export abstract class ShopFrame extends SccomLayer {
   _isClose = false;
   _listview: ListView | null = null;
   _logonumber: Sprite | null = null;
-  _progress: LoadingBar | null = null;
+  _progress: VipBar | null = null;
   _mLabel: ReturnType<typeof createLabel> | null = null;
   strip: VipStrip | null = null;
 

@@ -49,7 +49,8 @@ export const NYPics = {
 export const NYName = { failed: 'loadfail', none: 'nopacks', bought: 12, picture: 1 } as const;
 
 const GREY: Color = { r: 145, g: 145, b: 145, a: 255 };
-const DARK_CYAN: Color = { r: 0, g: 139, b: 139, a: 255 };
+// a cyan light enough to read on the card's blue
+const DARK_CYAN: Color = { r: 0, g: 215, b: 215, a: 255 };
 const ORANGE_RED: Color = { r: 255, g: 69, b: 0, a: 255 };
 
 /** The address of "springGift": service, time, sign, checksum (source, "2", user id), type 2, user id, source. */
@@ -138,7 +139,7 @@ export class NYMallLayer extends ShopFrame {
   }
 }
 
-const PACK = { name: 215, picture: 140, line1: 82, line2: 62, button: 30 } as const;
+const PACK = { name: 215, picture: 152, line1: 94, line2: 74, button: 32 } as const;
 
 export class NYChargeGoldBox extends Node {
   readonly _item: number;
@@ -163,7 +164,7 @@ export class NYChargeGoldBox extends Node {
     const picId = typeof pack.picId === 'string' && NYchargeList.includes(pack.picId) ? pack.picId : NYPics.noPic;
     const picture = createSprite(picId, { x: s.width / 2, y: PACK.picture });
     this.addChild(picture, 1, NYName.picture);
-    this.addChild(createSprite(NYPics.discount, { x: 28, y: s.height - 28 }), 2, 'discount');
+    this.addChild(createSprite(NYPics.discount, { x: 16, y: s.height - 16 }), 2, 'discount');
     const [first = '', second = ''] = String(pack.desc ?? '').split(',');
     for (const [text, color, y, tag] of [
       [first, DARK_CYAN, PACK.line1, 'desc1'],
