@@ -141,6 +141,11 @@ describe('a payment against the doubles', () => {
     await notify(record.notifyUrl);
     await waitFor(() => hall.getChildByName('IosPayLayer') === null, 'the notice', LINK);
     expect(big!._buyed).toBe(true);
+    // a notice for another role changes nothing
+    const toasts = c.toasts.length;
+    d.lobby.notifyPay(c.userId, 0, 999999);
+    await advanceLive(0.3, LINK);
+    expect(c.toasts.length).toBe(toasts);
     FishGlobal.iosPayTag = 1;
     c.handler.sendQueryDailyChargeReq(2002);
     await waitFor(() => c.toasts.includes('您今天已经购买过此礼包了'), 'the refusal', LINK);

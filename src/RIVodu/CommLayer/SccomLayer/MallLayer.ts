@@ -367,6 +367,11 @@ export class MallLayer extends ShopFrame {
     this.addStrip(() => this.toVipTable());
   }
 
+  /** The press effect of the strip's VIP-table button. */
+  btnTouchEft(sender: Node | null, type: number): void {
+    btnTouchEft(sender, type);
+  }
+
   addUnderText(): void {
     if (this.strip) addUnderText(this.strip.node, appglobal.getPlayer());
   }
