@@ -44,6 +44,9 @@ export interface HostOptions {
   layouts?: HostLayoutLoader;
   /** Decoder of downloaded head photos; their header's size alone by default (no pixels). */
   decodeImage?: NativeOptions['decodeImage'];
+  /** What `getNativeInfo` answers (the pay sources). */
+  nativeInfo?: NativeOptions['nativeInfo'];
+  confirmPayment?: NativeOptions['confirmPayment'];
 }
 
 export type AssembledHost = Host & {
@@ -82,6 +85,8 @@ export function createHost(opts: HostOptions): AssembledHost {
     pickPhoto: opts.pickPhoto,
     readFile: opts.readFile,
     decodeImage: opts.decodeImage,
+    nativeInfo: opts.nativeInfo,
+    confirmPayment: opts.confirmPayment,
   });
   const coreservice: HostCoreService = {
     createClientThread: (id) => core.createClientThread(id),
@@ -186,6 +191,10 @@ export interface PageStartOptions {
   versionString?: string;
   source?: number | string;
   paySource?: number | string;
+  /** The aggregator's pay source of `getNativeInfo` ('' by default). */
+  payAibeiSource?: string;
+  /** The test payment's confirmation (the page's own by default: none in Node). */
+  confirmPayment?: NativeOptions['confirmPayment'];
   appName?: string;
   ua?: string;
   resUrl?: string;
@@ -278,6 +287,12 @@ export async function startInPage(opts: PageStartOptions): Promise<StartedClient
     readFile: opts.readFile,
     layouts: opts.layouts,
     decodeImage: browserDecoder,
+    nativeInfo: {
+      paySource: String(opts.paySource ?? 1),
+      payAibeiSource: opts.payAibeiSource ?? '',
+      location: '',
+    },
+    confirmPayment: opts.confirmPayment,
   });
   const nav = (globalThis as { navigator?: { userAgent?: string } }).navigator;
   const started = await startClient(host, {

@@ -12,7 +12,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startStaticServer } from './static.ts';
-import { WebServer, localOrigins } from './web/WebServer.ts';
+import { PayNotifyPath, WebServer, localOrigins } from './web/WebServer.ts';
 import { wheelPrizeText } from './web/rewardInfo.ts';
 import { PlayerStore } from './store/PlayerStore.ts';
 import { DataStore } from './store/DataStore.ts';
@@ -109,7 +109,7 @@ const WARM_SEA_MS = 20000;
 const FISH_EVERY_MS = 1000;
 
 // The gold rooms and the lobby, on the web double's accounts and one purse per player; the
-// lobby hands out the rooms' address and credits the payments the host starts. They load the
+// lobby hands out the rooms' address and credits the orders whose notify address is called. They load the
 // client's protocol modules, so they are loaded when they start, after the client's log has
 // been pointed where the program wants it.
 const lobbyAndRooms: Service = async (s, running) => {
@@ -136,15 +136,15 @@ const lobbyAndRooms: Service = async (s, running) => {
     gameServers: { 1: rooms.accessInfo, 2: rooms.accessInfo, 3: rooms.accessInfo },
     log: s.log,
     store: s.store,
+    ...(web ? { payNotifyUrl: web.baseUrl + PayNotifyPath } : {}),
   }).catch(async (err: unknown) => {
     await rooms.stop();
     throw err;
   });
   if (web) {
-    web.onPayment = (p) => {
-      const orderNo = p.record?.orderNo;
-      if (typeof orderNo === 'string') lobby.creditOrder(orderNo);
-    };
+    // the host's pay call is only recorded: the player's confirmation calls the notify address
+    web.onPayNotify = (orderNo) => void lobby.creditOrder(orderNo);
+    web.shopLists.boughtToday = (userId) => lobby.hallOf(userId).today.packs;
     lobby.onWheelDraw = (d) => web.wheelDraws.add({ time: d.time, prize: wheelPrizeText(d.iType, d.amount) });
   }
   return {

@@ -125,6 +125,30 @@ import { FishCopyRoomStandIn } from './FishCopy/FishCopyRoomStandIn.ts';
 import * as CopyDefs from './FishCopy/CopyDialogDefs.ts';
 import * as CopyDialogs from './FishCopy/CopyDialogs.ts';
 import * as CopySmelt from './FishCopy/CopySmelt.ts';
+// ---- the shop and payment
+import {
+  DailyChargeOverrangeDialog,
+  DailyChargeTipDialog,
+  FightNoQualificationDialog,
+  GiftMallDialog,
+  GoldPromptDialog,
+  IosPayDialog,
+  MallDialog,
+  MultiPayDialog,
+  VipTableDialog,
+} from './RIVodu/LobbyScene/LobbyDialogs.ts';
+import { RoomGoChargeDialog } from './RIVodu/CommLayer/FishSceneDialogs.ts';
+import { IosPayLayer, MallLayer, MultiPayLayer } from './RIVodu/CommLayer/SccomLayer/MallLayer.ts';
+import { NYMallLayer } from './RIVodu/CommLayer/SccomLayer/NYMallLayer.ts';
+import {
+  DailyChargeOverTip,
+  DailyChargeOverrangeWindow,
+  FishSceneGoCharge,
+  GoCharge,
+  GoHigher,
+  TimeOutShopTip,
+} from './RIVodu/CommLayer/ChargePrompts.ts';
+import { VIPcreateLevel, VIPinfoLayer } from './RIVodu/CommLayer/VipLayers.ts';
 
 /** Connects the modules to the application object and registers what exists of the client. */
 export function wireClient(): void {
@@ -231,6 +255,19 @@ export function wireClient(): void {
   registerDialog(CopyDefs.HechengSucessDialog, (answer) => new CopySmelt.HechengSucessLayer(answer));
   registerDialog(CopyDefs.CopySelectSoldDialog, () => new CopySmelt.CopySelectSoldLayer());
   registerDialog(CopyDefs.CopySoldInfoDialog, (type) => new CopySmelt.CopySoldInfoLayer(type));
+  // the shop and payment: both shops, the pay dialogs, the gold prompts, the caps, the VIP table and gate
+  registerDialog(MallDialog, () => new MallLayer());
+  registerDialog(GiftMallDialog, () => new NYMallLayer());
+  registerDialog(MultiPayDialog, (goods) => new MultiPayLayer(goods));
+  registerDialog(IosPayDialog, (goods) => new IosPayLayer(goods));
+  registerDialog(TimeOutShopTip, (text) => new WarmTipLayer(text));
+  registerDialog(RoomGoChargeDialog, () => new FishSceneGoCharge());
+  registerDialog(GoldPromptDialog.variants.GoCharge, (kind, shortfall) => new GoCharge(kind, shortfall));
+  registerDialog(GoldPromptDialog.variants.GoHigher, () => new GoHigher());
+  registerDialog(DailyChargeTipDialog, (answer, capped) => new DailyChargeOverTip(answer, capped));
+  registerDialog(DailyChargeOverrangeDialog, () => new DailyChargeOverrangeWindow());
+  registerDialog(VipTableDialog, () => new VIPinfoLayer());
+  registerDialog(FightNoQualificationDialog.variants.VIPcreateLevel, () => new VIPcreateLevel());
 }
 
 // ---------------------------------------------------------------- the shared game state

@@ -10,6 +10,7 @@ import './files.ts';
 import { Scene, director, logger, setDebugSink } from '../engine/index.ts';
 import { bootPage } from './boot.ts';
 import { showClosingScreen } from './closing.ts';
+import { showPayConfirm } from './payConfirm.ts';
 import { startInPage } from '../host/start.ts';
 
 const log = logger('page');
@@ -39,6 +40,7 @@ if (!canvas) {
   startInPage({
     ...pageAddresses(window.location),
     onAppEnd: () => showClosingScreen(() => window.location.reload()),
+    confirmPayment: (_tag, record, pay) => void showPayConfirm(record, pay),
   }).catch((err: unknown) => {
     log('the start script failed:', err);
     console.error('the start script failed:', err);

@@ -32,6 +32,11 @@ export interface NativeOptions {
   /** Reads a picked picture for upload. */
   readFile?: (path: string) => Promise<Uint8Array | null>;
   nativeInfo?: { paySource: string; payAibeiSource: string; location: string };
+  /**
+   * The player's confirmation of a test payment ("startPay", "startIosApay"): `pay` calls the
+   * order's notify address. Without it the payment is only recorded by the web double.
+   */
+  confirmPayment?: (tag: string, record: Record<string, unknown>, pay: () => void) => void;
   /** Turns a downloaded picture into a texture's size and source; the header's size alone by default. */
   decodeImage?: ImageDecoder;
   /** Downloads a picture's bytes; fetch by default. */
@@ -104,10 +109,23 @@ export class NativeServices implements HostSdkPlugin, HostCurlLoader, HostHttpMa
           },
           this.opts.log,
         );
+        if (tag !== 'delkoPay') this.askToPay(tag, parse(json));
         return;
       default:
         this.opts.log('host: no asynchronous tag ' + tag);
     }
+  }
+
+  /** Shows the test payment; its confirm calls the notify address the order named. */
+  private askToPay(tag: string, record: Record<string, unknown>): void {
+    const confirm = this.opts.confirmPayment;
+    const url = typeof record.notifyUrl === 'string' ? record.notifyUrl : '';
+    if (!confirm) return;
+    if (url === '') {
+      this.opts.log('host: the payment names no notify address; nothing to confirm');
+      return;
+    }
+    confirm(tag, record, () => postJson(url, null, () => {}, this.opts.log));
   }
 
   /** The page's bridge: WeChat ("") and QQ ("1") logins are answered as a missing client. */

@@ -22,7 +22,7 @@
 //       record: fields written over the reply; silent: no answer; drop: the link is dropped
 //   lobby.clearScript()  lobby.setSilent(on)  lobby.drop(userId?)  lobby.stop()  lobby.restart()
 //   pushes: lobby.broadcast(text, opts)  lobby.announceExchange(text)   (15/0 of show type 256)
-//            lobby.kick(type, opts)  lobby.notifyPay(userId)
+//            lobby.kick(type, opts)  lobby.notifyPay(userId, result?, roleId?)
 //           lobby.pushGifts(userId, notices)  lobby.pushMail(userId, mail)  lobby.pushPoints(userId, points)
 //           lobby.push(replyKey, record, { to, sub })   any reply or push of the registry
 //   payments: lobby.orders (each with the host's pay source iPayId; the last `recordLimit`, the
@@ -280,10 +280,10 @@ export class LobbyServer implements LobbyStore {
     return this.push('ServerKickRsp', { iKickType: type }, opts);
   }
 
-  /** The pay notice 13/10 to a player. */
-  notifyPay(userId: number, result = 0): number {
+  /** The pay notice 13/10 to a player; `roleId` names another role than the player's (a misrouted notice). */
+  notifyPay(userId: number, result = 0, roleId?: number): number {
     const purse = this.purses.ofUser(userId);
-    return this.push('PayNoticeRsp', { lRoleId: purse?.roleId ?? 0, iResult: result }, { to: userId });
+    return this.push('PayNoticeRsp', { lRoleId: roleId ?? purse?.roleId ?? 0, iResult: result }, { to: userId });
   }
 
   /** Warhead gift notices (12/22) to a player; each without an id gets the next one. Returns the ids. */
@@ -349,7 +349,10 @@ export class LobbyServer implements LobbyStore {
     purse.crystal += goods.crystal;
     purse.totalPay += goods.price;
     hall.today.charge += goods.price;
-    if (goods.oncePerDay) hall.today.packBought = true;
+    if (goods.oncePerDay) {
+      hall.today.packBought = true;
+      hall.today.packs.set(order.goodsId, (hall.today.packs.get(order.goodsId) ?? 0) + 1);
+    }
     this.log(`order ${orderNo} credited to user ${order.userId}`);
     this.notifyPay(order.userId);
     return true;

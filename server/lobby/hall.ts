@@ -6,13 +6,74 @@ import { newHallExtrasState, type HallExtrasState } from './hallExtras.ts';
 
 /** Recharge goods by goods id: price in yuan and what a credited payment brings. */
 export const ShopGoods: Readonly<
-  Record<number, { price: number; gold: number; crystal: number; point: string; oncePerDay?: true }>
+  Record<
+    number,
+    {
+      price: number;
+      gold: number;
+      crystal: number;
+      point: string;
+      oncePerDay?: true;
+      /** What the shops' lists show of it ("desc" of a pack: two lines split at the comma). */
+      name: string;
+      desc: string;
+      picId: string;
+    }
+  >
 > = {
-  1001: { price: 6, gold: 60000, crystal: 0, point: 'P1001' },
-  1002: { price: 30, gold: 330000, crystal: 0, point: 'P1002' },
-  1003: { price: 98, gold: 1100000, crystal: 1, point: 'P1003' },
-  2001: { price: 1, gold: 20000, crystal: 1, point: 'P2001', oncePerDay: true },
+  1001: { price: 6, gold: 60000, crystal: 0, point: 'P1001', name: '6万金币', desc: '1元=10000金币', picId: '1.jpg' },
+  1002: {
+    price: 30,
+    gold: 330000,
+    crystal: 0,
+    point: 'P1002',
+    name: '33万金币',
+    desc: '1元=11000金币',
+    picId: '2.jpg',
+  },
+  1003: {
+    price: 98,
+    gold: 1100000,
+    crystal: 1,
+    point: 'P1003',
+    name: '110万金币',
+    desc: '1元=11224金币',
+    picId: '3.jpg',
+  },
+  1004: {
+    price: 198,
+    gold: 2400000,
+    crystal: 2,
+    point: 'P1004',
+    name: '240万金币',
+    desc: '1元=12121金币',
+    picId: '3.jpg',
+  },
+  2001: {
+    price: 1,
+    gold: 20000,
+    crystal: 1,
+    point: 'P2001',
+    oncePerDay: true,
+    name: '新手礼包',
+    desc: '2万金币,送1个弹头',
+    picId: 'nypic001.png',
+  },
+  2002: {
+    price: 50,
+    gold: 800000,
+    crystal: 3,
+    point: 'P2002',
+    oncePerDay: true,
+    name: '超值礼包',
+    desc: '80万金币,送3个弹头',
+    picId: 'nypic003.png',
+  },
 };
+
+/** The shop's goods and the gift packs, in list order. */
+export const ShopList = [1001, 1002, 1003, 1004];
+export const PackList = [2001, 2002];
 
 /** Today's recharge limit in yuan by identity: 0 not verified, 1 minor, 2 adult. */
 export const DayChargeLimit: Readonly<Record<number, number>> = { 0: 200, 1: 50, 2: 2000 };
@@ -71,6 +132,8 @@ export interface Today {
   charge: number;
   giftsSent: number;
   packBought: boolean;
+  /** Packs bought today, by goods id. */
+  packs: Map<number, number>;
   prizes: Map<number, number>;
   mall: Map<number, number>;
 }
@@ -114,7 +177,16 @@ export interface Hall {
 }
 
 export function newToday(day: number): Today {
-  return { day, relief: 0, charge: 0, giftsSent: 0, packBought: false, prizes: new Map(), mall: new Map() };
+  return {
+    day,
+    relief: 0,
+    charge: 0,
+    giftsSent: 0,
+    packBought: false,
+    packs: new Map(),
+    prizes: new Map(),
+    mall: new Map(),
+  };
 }
 
 export function newHall(nickname: string, faceId: string, day: number): Hall {
@@ -155,7 +227,7 @@ export function hallToJson(h: Hall): Saved {
     ...h,
     extras: { ...h.extras },
     mails: h.mails.map((m) => ({ ...m })),
-    today: { ...h.today, prizes: [...h.today.prizes], mall: [...h.today.mall] },
+    today: { ...h.today, packs: [...h.today.packs], prizes: [...h.today.prizes], mall: [...h.today.mall] },
   };
 }
 
@@ -193,13 +265,14 @@ export function hallFromJson(saved: unknown, what: string): Hall {
   const last = ex.lastCheckinDay ?? lastCheckinDay;
   if (last !== null && !Number.isInteger(last)) throw new Error(`${what}.extras.lastCheckinDay: not a day`);
   const t = isRecord(saved.today) ? saved.today : {};
-  const { prizes: _p, mall: _m, ...todayPlain } = today;
+  const { prizes: _p, mall: _m, packs: _k, ...todayPlain } = today;
   return {
     ...h,
     extras: { ...readExtras, lastCheckinDay: last as number | null },
     mails: readList(saved.mails ?? mails, what + '.mails', (m, w) => readFields(m, MAIL, w)),
     today: {
       ...readFields(t, todayPlain, what + '.today'),
+      packs: readCounts(t.packs, what + '.today.packs'),
       prizes: readCounts(t.prizes, what + '.today.prizes'),
       mall: readCounts(t.mall, what + '.today.mall'),
     },

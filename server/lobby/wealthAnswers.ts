@@ -85,7 +85,7 @@ function order(lobby: LobbyStore, r: ReqRecord<'PayReq'>, { purse, hall }: Sessi
   const goods = ShopGoods[r.iGoodsId];
   let result = 0;
   if (!goods) result = -2;
-  else if (goods.oncePerDay && hall.today.packBought) result = -7;
+  else if (goods.oncePerDay && (hall.today.packs.get(r.iGoodsId) ?? 0) > 0) result = -7;
   else if (hall.today.charge + goods.price > (DayChargeLimit[hall.identity] ?? 0)) result = -8;
   const base = { lRoleId: purse.roleId, lUId: purse.userId, iGoodsId: r.iGoodsId };
   if (result !== 0 || !goods) return { ...base, iResult: result, szSn: '', szPoint: '', fMoney: 0, szUrl: '' };
@@ -101,7 +101,8 @@ function order(lobby: LobbyStore, r: ReqRecord<'PayReq'>, { purse, hall }: Sessi
   });
   boundOrders(lobby, szSn);
   lobby.log(`order ${szSn}: goods ${r.iGoodsId} for user ${purse.userId}, pay source ${r.iPayId}`);
-  return { ...base, iResult: 0, szSn, szPoint: goods.point, fMoney: goods.price, szUrl: lobby.payNotifyUrl };
+  const szUrl = lobby.payNotifyUrl + (lobby.payNotifyUrl.includes('?') ? '&' : '?') + 'orderNo=' + szSn;
+  return { ...base, iResult: 0, szSn, szPoint: goods.point, fMoney: goods.price, szUrl };
 }
 
 /** Past the record limit, drops the oldest unpaid order but the newest one, else the oldest order. */

@@ -9,6 +9,8 @@
 //   POST /tracking                   install tracking records, {"code":0}
 //   POST /pay/start?tag=..           payments: the host's pay tag and pay record are kept in
 //                                    `payments` and handed to `onPayment`, {"code":0}
+//   GET|POST /pay/notify?orderNo=..  an order's notify address: hands the order number to
+//                                    `onPayNotify`, {"code":0} ({"code":1} without one)
 //   POST /account/{register,quickLogin,login,logout,modifyPwd,modifyAccount}   the account service
 //   GET  /pages/rewardinfo.html      the lucky wheel's results page: the draws of `wheelDraws`
 //   GET  /switches                   the remote switch record the page's host hands the client
@@ -28,6 +30,7 @@
 // Signed services: "ipInfo" (uid, source), "crystalRank", "gameNoticeList" (source), "matchInfo" (roleId), "rankNew",
 // "exchangeListRole" (source; then role) and "exchangeOrder" (roleId), over `web.prizes` (prizes.ts).
 // "idCardCheck" (the real-name form and the login query, server/web/realName.ts; `web.realNames`).
+// "shop" (source, type) and "springGift" (source, type, userId) from `shopLists` (shopServices.ts).
 // (Other services are added with addService.)
 // API: const web = await WebServer.start({ port: 0, key?, origins?, now?, photoLimit? })
 //   web.baseUrl, web.accounts, web.ipInfo (Map uid -> { Gold, Score }), web.rankRows, web.notices,
@@ -37,7 +40,7 @@
 //   web.addService(name, fields, handler), web.trackingHits (path after /ttCollect/, query),
 //   web.trackingAnswers (Map path -> answer), web.requests (path, query with its secrets
 //   redacted as the logs redact them, body length),
-//   web.payments, web.onPayment, web.wheelDraws (the results page's draws), web.stop()
+//   web.payments, web.onPayment, web.onPayNotify, web.shopLists, web.wheelDraws (the results page's draws), web.stop()
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { md5 } from 'js-md5';
@@ -51,6 +54,10 @@ import { RECORD_LIMIT, pushBounded } from '../util/ring.ts';
 import { RecentDraws, RewardInfoPath, rewardInfoPage } from './rewardInfo.ts';
 import { PrizeCounter, listAnswer, orderAnswer } from './prizes.ts';
 import { RealNameService } from './realName.ts';
+import { newShopLists, shopAnswer, springGiftAnswer } from './shopServices.ts';
+
+/** The notify address of the orders: the channel calls it with `orderNo` when a payment is made. */
+export const PayNotifyPath = '/pay/notify';
 
 export const WebCode = { ok: 0, badSign: 1001, badChecksum: 1002, expired: 1003, unknownService: 1004 } as const;
 /** How far a signed address's time may lie from the server's clock. */
@@ -132,6 +139,10 @@ export class WebServer {
   readonly payments: WebPayment[] = [];
   /** Told of every payment the host starts (the demo credits it on the lobby double). */
   onPayment: ((payment: WebPayment) => void) | null = null;
+  /** Told of every call of an order's notify address, with its order number. */
+  onPayNotify: ((orderNo: string) => void) | null = null;
+  /** The goods of "shop", the packs of "springGift" and the packs bought today. */
+  readonly shopLists = newShopLists();
   /** The wheel's recent draws, which the results page lists. */
   readonly wheelDraws = new RecentDraws();
   /** Unfinished games by role id, as "matchInfo" reports them: the game's server name. */
@@ -168,6 +179,8 @@ export class WebServer {
     this.addService('idCardCheck', ['uid', 'idNo', 'imei'], (q) => this.realNames.handle(q), [
       ['uid', 'idNo', 'name', 'imei'],
     ]);
+    this.addService('shop', ['source', 'type'], shopAnswer(this.shopLists));
+    this.addService('springGift', ['source', 'type', 'userId'], springGiftAnswer(this.shopLists));
   }
 
   static async start(opts: WebServerOptions = {}): Promise<WebServer> {
@@ -265,6 +278,11 @@ export class WebServer {
       pushBounded(this.tracking, { path, body: body.toString('utf8') }, RECORD_LIMIT);
       if (path === '/pay/start') this.payment(query.tag ?? '', body.toString('utf8'));
       return json({ code: 0 });
+    }
+    if (path === PayNotifyPath) {
+      const orderNo = query.orderNo ?? '';
+      if (orderNo !== '') this.onPayNotify?.(orderNo);
+      return json({ code: orderNo !== '' ? 0 : 1 });
     }
     if (path.startsWith('/account/')) return json(this.account(path.slice('/account/'.length), query));
     if (path === RewardInfoPath && (req.method === 'GET' || req.method === 'HEAD')) {

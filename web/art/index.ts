@@ -18,6 +18,7 @@ import { addWarheadPictures } from './warhead.ts';
 import { addExchangePictures } from './exchange.ts';
 import { addLimitPictures } from './limits.ts';
 import { addCopyPictures } from './copy.ts';
+import { addShopPictures } from './shop.ts';
 
 export { PictureBook, type Picture } from './book.ts';
 
@@ -101,5 +102,6 @@ export function buildPictureBook(): PictureBook {
   addExchangePictures(book);
   addLimitPictures(book);
   addCopyPictures(book);
+  addShopPictures(book);
   return book;
 }

@@ -40,6 +40,11 @@ export function handleCacheBroadListRsp(h: Lobbyhandler, rsp: Rsp<'handleCacheBr
 
 export function handlePayNoticeRsp(h: Lobbyhandler, rsp: Rsp<'handlePayNoticeRsp'>): void {
   if (rsp.iResult !== 0) return;
+  // a notice for another role is not this player's payment
+  if (String(rsp.lRoleId) !== String(h.player.roleid)) {
+    h.log(`pay notice for role ${String(rsp.lRoleId)}, not this player's; ignored`);
+    return;
+  }
   h.sendGetActiveReq();
   AddCommToast(langText('chargeSuccess', '恭喜您充值成功'));
   h.sendUpdateWealthReq();

@@ -20,6 +20,7 @@ import { CheckinPanelDialog } from './CheckIn.ts';
 import { LobbySceneName as N, goChargeDetail } from './LobbyFactor.ts';
 import type { DailyChargeAnswer } from './LobbyRules.ts';
 import type { ExchangeGoods } from '../../GoldFish/state/shopState.ts';
+import type { MallGoods } from '../../GoldFish/state/shopState.ts';
 import {
   bindAccountOkDetail,
   bindPhoneOkDetail,
@@ -153,13 +154,13 @@ export const GoldPromptDialog = defineDialog<
     GoHigher: { title: '前往更高级的房间' },
   },
 });
-export const IosPayDialog = defineDialog<object>()({
+export const IosPayDialog = defineDialog<object, [goods: MallGoods]>()({
   node: N.IosPayLayer,
   ...once,
   title: '支付',
   dialog: 'IosPayLayer',
 });
-export const MultiPayDialog = defineDialog<object>()({
+export const MultiPayDialog = defineDialog<object, [goods: MallGoods]>()({
   node: N.MultiPayLayer,
   ...once,
   title: '支付方式',

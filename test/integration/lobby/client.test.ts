@@ -333,7 +333,7 @@ describe("pay order at the day's limit", () => {
       itemType: 1,
       itemPrice: 30,
       orderNo: order?.szSn,
-      notifyUrl: 'http://127.0.0.1/pay/notify',
+      notifyUrl: 'http://127.0.0.1/pay/notify?orderNo=' + String(order?.szSn),
       point: 'P1002',
       itemName: utf8Base64('金币三十万'),
       payType: 'IAPPY',

@@ -69,6 +69,11 @@ describe('npm start', () => {
       method: 'POST',
       body: JSON.stringify({ userId: player.userid, orderNo: order.szSn }),
     });
+    // the host's pay call credits nothing; the order's notify address, called when paid, does
+    const lobby = running.find((r) => r.lobby)?.lobby;
+    expect(lobby?.orders.get(String(order.szSn))?.paid).toBe(false);
+    expect(String(order.szUrl)).toBe(web + '/pay/notify?orderNo=' + String(order.szSn));
+    await fetch(String(order.szUrl), { method: 'POST' });
     await waitFor(() => probe.of('PayNoticeRsp').length === 1, 'the pay notice', PROBE);
     expect((await ask(probe, 'TreasureReq', { lUserId: player.roleid })).lGold).toBe(10000 + 60000);
   });

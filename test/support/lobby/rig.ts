@@ -2,6 +2,7 @@
 // host, the application object and the shared state at their start values, a Lobbyhandler on
 // the lobby client, web requests, toasts and every log line recorded, and stand-in screens
 // under the names the link looks for. Frames are delivered through the network step.
+import { DailyChargeOverTip, DailyChargeOverrangeWindow } from '../../../src/RIVodu/CommLayer/ChargePrompts.ts';
 import { Layer, Node, director, type Sprite } from '../../../engine/index.ts';
 import {
   KickByServer,
@@ -135,6 +136,9 @@ export function describeDialog(node: Node): OpenedDialog | null {
   if (node instanceof KickByServer) return { dialog: 'KickByServer', args: [node._code], ...base };
   if (node instanceof WarmTipLayer) return { dialog: 'WarmTipLayer', args: [node.label?.getString() ?? ''], ...base };
   if (node instanceof TurnTableDialog) return { dialog: 'TurnTableDialog', args: [node._type], ...base };
+  if (node instanceof DailyChargeOverTip)
+    return { dialog: 'DailyChargeOverTip', args: [node._info, node._type], ...base };
+  if (node instanceof DailyChargeOverrangeWindow) return { dialog: 'DailyChargeOverrangeWindow', args: [], ...base };
   return null;
 }
 

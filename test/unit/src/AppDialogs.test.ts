@@ -23,7 +23,7 @@ import {
 } from '../../../src/AppDialogs.ts';
 import { resetClientForTests } from '../../../src/wiring.ts';
 import { DialogLayer, PlaceholderDialog, PlaceholderNote } from '../../../src/RIVodu/CommLayer/DialogLayer.ts';
-import { MallDialog, SettingsDialog } from '../../../src/RIVodu/LobbyScene/LobbyDialogs.ts';
+import { MallDialog, PackDialog, SettingsDialog } from '../../../src/RIVodu/LobbyScene/LobbyDialogs.ts';
 import { LuckPanDialog, type TurnTableReply } from '../../../src/RIVodu/LobbyScene/TurnTableDialog.ts';
 import { advance, emptyScene, freshStage, showScene } from '../../support/stage.ts';
 
@@ -190,9 +190,9 @@ describe('placeholders', () => {
     expect(logs.client).toContain('dialog Counter could not be made (no pictures); a placeholder stands in');
   });
 
-  it('the wiring registers the built ones: the wheel has its maker, the shop has none yet', () => {
-    expect([makerOf(LuckPanDialog) !== undefined, makerOf(MallDialog)]).toEqual([true, undefined]);
-    expect(placeholderDialogs()).toContain(MallDialog);
+  it('the wiring registers the built ones: the wheel has its maker, the backpack has none yet', () => {
+    expect([makerOf(LuckPanDialog) !== undefined, makerOf(PackDialog)]).toEqual([true, undefined]);
+    expect(placeholderDialogs()).toContain(PackDialog);
     expect(placeholderDialogs()).not.toContain(LuckPanDialog);
   });
 });

@@ -3,12 +3,13 @@
 // echoed shot.
 import { describe, expect, it } from 'vitest';
 
-import { BULLET_DEPTH, GoChargeTitle } from '../../../../src/GoldFish/Battery.ts';
+import { BULLET_DEPTH } from '../../../../src/GoldFish/Battery.ts';
 import { ShortGoldDialog } from '../../../../src/GoldFish/FishSceneTables.ts';
 import { Bullet } from '../../../../src/GoldFish/Bullet.ts';
 import { FishGlobal } from '../../../../src/GoldFish/FishGlobal.ts';
 import { ReliveLayer } from '../../../../src/RIVodu/CommLayer/FishSceneDialogs.ts';
 import { PlaceholderDialog } from '../../../../src/RIVodu/CommLayer/DialogLayer.ts';
+import { FishSceneGoCharge } from '../../../../src/RIVodu/CommLayer/ChargePrompts.ts';
 import { Bytes } from '../../../support/goldroom/bytes.ts';
 import { ME, shotStage, TICK } from '../../../support/goldroom/shotRig.ts';
 import { flush, frames, press, release } from '../../../support/stage.ts';
@@ -153,13 +154,13 @@ describe('short gold', () => {
     expect(st.layer.isAutoPlay()).toBe(false);
     expect(s._autobtn!.getTextureFile()).toBe('fish_hallnew085.png');
     expect(s.getRate()).toBe(rateOut);
-    const dialogs = st.room.getChildren().filter((c) => c instanceof PlaceholderDialog || c instanceof ReliveLayer);
+    const dialogs = st.room
+      .getChildren()
+      .filter((c) => c instanceof PlaceholderDialog || c instanceof ReliveLayer || c instanceof FishSceneGoCharge);
     expect(dialogs.map((d) => d.getName())).toEqual(dialog ? [dialog] : []);
     if (dialog) expect(dialogs[0]!.getLocalZOrder()).toBe(220);
     if (dialog === ShortGoldDialog.Relief) expect(dialogs[0]).toBeInstanceOf(ReliveLayer);
-    if (dialog === ShortGoldDialog.GoCharge) {
-      expect((dialogs[0] as PlaceholderDialog).title).toBe(GoChargeTitle);
-    }
+    if (dialog === ShortGoldDialog.GoCharge) expect(dialogs[0]).toBeInstanceOf(FishSceneGoCharge);
   });
 
   it.each([

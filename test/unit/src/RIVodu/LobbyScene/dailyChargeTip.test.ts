@@ -2,8 +2,7 @@
 // server's limit opens it uncapped, the player's own cap in its capped form, and each form
 // says so in the words the player reads.
 import { describe, expect, it } from 'vitest';
-import type { Label } from '../../../../../engine/index.ts';
-import type { PlaceholderDialog } from '../../../../../src/RIVodu/CommLayer/DialogLayer.ts';
+import { DailyChargeOverTip, lineText } from '../../../../../src/RIVodu/CommLayer/ChargePrompts.ts';
 import { appglobal } from '../../../../../src/AppGlobal.ts';
 import { FishGlobal } from '../../../../../src/GoldFish/FishGlobal.ts';
 import { W } from '../../../../support/wire.ts';
@@ -76,10 +75,9 @@ describe('the daily-limit notice', () => {
       flush();
       rig.deliver(13, 15, daily(charged, limit, type));
       flush();
-      const notice = dialogsOn(screen, 'DailyChargeOverTip')[0]!.node as PlaceholderDialog;
-      expect(notice.detail).toBe(text);
-      expect((notice.layerbg?.getChildByName('detail') as Label | null)?.getString()).toBe(text);
-      expect(notice.title).toBe('每日充值限额');
+      const notice = dialogsOn(screen, 'DailyChargeOverTip')[0]!.node as DailyChargeOverTip;
+      const lines = ['line1', 'line2', 'line3'].map((n) => lineText(notice.panel?.getChildByName(n)));
+      expect(lines.join('\n')).toBe(text);
     },
   );
 });

@@ -6,6 +6,7 @@ import type { Label, Layer } from '../../../../../engine/index.ts';
 import { PlaceholderDialog, PlaceholderNote } from '../../../../../src/RIVodu/CommLayer/DialogLayer.ts';
 import { makeDialog, openDialog, placeholderDialogs, type DialogDef } from '../../../../../src/AppDialogs.ts';
 import * as Hall from '../../../../../src/RIVodu/LobbyScene/LobbyDialogs.ts';
+import { GoCharge } from '../../../../../src/RIVodu/CommLayer/ChargePrompts.ts';
 import { freshStage, showScene } from '../../../../support/stage.ts';
 
 let main: Layer;
@@ -23,8 +24,6 @@ const opened = (def: AnyDef, ...args: unknown[]): PlaceholderDialog => openDialo
 
 /** The definitions the lobby link opens as placeholders. */
 const LinkOpened: Array<[string, AnyDef]> = [
-  ['DailyChargeOverrangeWindow', Hall.DailyChargeOverrangeDialog],
-  ['DailyChargeOverTip', Hall.DailyChargeTipDialog],
   ['BindAccountOkDialog', Hall.LinkTip.variants.BindAccountOkDialog],
   ['CrystalConfirmLayer', Hall.WarheadConfirmDialog],
   ['NewIntergralResultLayer', Hall.PointsResultDialog],
@@ -41,11 +40,8 @@ function expectPlain(cls: string, d: PlaceholderDialog): void {
 
 describe("the hall's placeholders", () => {
   it.each([
-    ['MallLayer', Hall.MallDialog, '商城'],
-    ['NYMallLayer', Hall.GiftMallDialog, '礼包'],
     ['IntergralMallLayer', Hall.PointsMallDialog, '积分商城'],
     ['LuckyCrystal', Hall.WarheadPanelDialog, '弹头'],
-    ['VIPinfoLayer', Hall.VipTableDialog, 'VIP'],
     ['SettingLayer', Hall.SettingsDialog.variants.SettingLayer, '设置'],
     ['SettingLayerForWechat', Hall.SettingsDialog.variants.SettingLayerForWechat, '设置'],
     ['InviteFriendLayer', Hall.InviteDialog, '邀请好友'],
@@ -68,19 +64,17 @@ describe("the hall's placeholders", () => {
 });
 
 describe("the hall's gold prompt", () => {
-  const detailOf = (d: PlaceholderDialog): string | undefined =>
-    (d.layerbg?.getChildByName('detail') as Label | null)?.getString();
+  const textOf = (d: GoCharge): string | undefined => (d.panel?.getChildByName('tiptext') as Label | null)?.getString();
 
   it.each([
-    [[2, 1], '您还需要1金币才能进入该房间'],
-    [[2, 19500], '您还需要19500金币才能进入该房间'],
-    [[1], undefined],
-    [[2], undefined],
-    [[2, 0], undefined],
-    [[2, Number.NaN], undefined],
-  ] as const)('opened with %j tells the gold still needed: %j', (args, text) => {
-    const d = made(Hall.GoldPromptDialog.variants.GoCharge as AnyDef, ...args) as PlaceholderDialog;
-    expect([detailOf(d), shown(d), d.args]).toEqual([text, '金币不足' + PlaceholderNote, args]);
+    [[2, 1], '您还需要1金币才能进入该房间，是否前往充值？'],
+    [[2, 19500], '您还需要19500金币才能进入该房间，是否前往充值？'],
+    [[1], '金币不足，是否前往充值 ?'],
+    [[1, 300], '金币不足，是否前往充值 ?'],
+  ] as const)('opened with %j reads %j', (args, text) => {
+    const d = made(Hall.GoldPromptDialog.variants.GoCharge as AnyDef, ...args) as GoCharge;
+    expect(d).toBeInstanceOf(GoCharge);
+    expect(textOf(d)).toBe(text);
   });
 });
 

@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { md5 } from 'js-md5';
 import { Scene, type Label } from '../../../../../engine/index.ts';
-import type { PlaceholderDialog } from '../../../../../src/RIVodu/CommLayer/DialogLayer.ts';
+import { GoCharge } from '../../../../../src/RIVodu/CommLayer/ChargePrompts.ts';
 import { CoreServiceProxy } from '../../../../../src/QNEngine/qnnetwork/CoreServiceProxy.ts';
 import { ClientHandler } from '../../../../../src/QNEngine/qnnetwork/ClientHandler.ts';
 import { appglobal } from '../../../../../src/AppGlobal.ts';
@@ -70,9 +70,9 @@ describe('the gold gate', () => {
     appglobal.getPlayer().gold = 12345;
     const hall = ready(rig);
     tapNode(hall.part('qian')!);
-    const prompt = hall.getChildByName('gocharge') as PlaceholderDialog;
-    expect((prompt.layerbg?.getChildByName('detail') as Label | null)?.getString()).toBe(
-      '您还需要7655金币才能进入该房间',
+    const prompt = hall.getChildByName('gocharge') as GoCharge;
+    expect((prompt.panel?.getChildByName('tiptext') as Label | null)?.getString()).toBe(
+      '您还需要7655金币才能进入该房间，是否前往充值？',
     );
   });
 

@@ -1,0 +1,109 @@
+// The recharge shop on the page that `npm start` serves, as a new guest meets it: the header's
+// "+" opens the shop with the web double's goods and the VIP strip, a card's price leads through
+// the lobby's daily check and order to the host's test payment (drawn by the page host), whose
+// confirm calls the order's notify address; the pay notice then grows the header's gold and the
+// strip. The gift-pack mall and the VIP table open from the shop. Screenshots:
+// test-artifacts/shop-*.png.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PayConfirmId } from '../../web/payConfirm.ts';
+import {
+  chromiumForTests,
+  clickNode,
+  findNode,
+  nodeNamed,
+  openUrl,
+  screenshot,
+  serveBuiltGame,
+  until,
+  waitForNode,
+  waitForSettled,
+  type DebugNode,
+  type ServedGame,
+  closeEntryPopups,
+} from './support.ts';
+
+const chromiumPath = chromiumForTests();
+
+function deepFind(n: DebugNode | null, test: (n: DebugNode) => boolean): DebugNode | null {
+  if (!n) return null;
+  if (test(n)) return n;
+  for (const c of n.children) {
+    const f = deepFind(c, test);
+    if (f) return f;
+  }
+  return null;
+}
+
+/** The header's gold, as its digits read. */
+async function headerGold(page: Page): Promise<number> {
+  const plate = await findNode(page, 'beanbg');
+  const digits = plate?.children.find((c) => c.name === 'beanbg');
+  return Number(digits?.text ?? NaN);
+}
+
+async function barText(page: Page): Promise<string | undefined> {
+  return deepFind(await findNode(page, 'MallLayer'), (n) => n.name === 'barText')?.text;
+}
+
+describe.skipIf(!chromiumPath)('the shop of the page npm start serves', () => {
+  let game: ServedGame;
+
+  beforeAll(async () => {
+    game = await serveBuiltGame('shop');
+  }, 60000);
+
+  afterAll(async () => {
+    await game?.stop();
+  });
+
+  it('hall → shop with its cards and VIP strip → test payment → the gold grows', async () => {
+    const o = await openUrl(game.browser, game.address);
+    const { page } = o;
+    await waitForNode(page, 'btn1_reg', { timeout: 20000 });
+    await clickNode(page, await nodeNamed(page, 'btn1_reg'));
+    await waitForNode(page, 'lobbyscene', { timeout: 20000 });
+    await closeEntryPopups(page);
+    const before = await headerGold(page);
+    expect(Number.isFinite(before)).toBe(true);
+
+    await clickNode(page, await waitForSettled(page, 'btn_jia'));
+    await until('the goods cards', async () => {
+      const list = deepFind(await findNode(page, 'MallLayer'), (n) => n.name === 'inner_list');
+      return (deepFind(list, (n) => n.tag === 103) ?? null) !== null;
+    });
+    await waitForSettled(page, 'MallLayer');
+    expect(await barText(page)).toBe('0/6');
+    await screenshot(page, 'shop-1-shop');
+
+    const list = deepFind(await findNode(page, 'MallLayer'), (n) => n.name === 'inner_list');
+    const price = deepFind(list, (n) => n.tag === 100);
+    if (!price) throw new Error('the first card has no price button');
+    await clickNode(page, price);
+    await page.waitForSelector('#' + PayConfirmId, { timeout: 10000 });
+    await screenshot(page, 'shop-2-payment');
+    expect(await headerGold(page)).toBe(before);
+    await page.click(`#${PayConfirmId} .pay-confirm`);
+    await until('the credited gold', async () => (await headerGold(page)) === before + 60000);
+    await until('the new VIP figures', async () => (await barText(page)) === '0/24');
+    await screenshot(page, 'shop-3-paid');
+
+    // the gift-pack mall from the shop's button, then the VIP table from its strip
+    // the shop's own button (the hall's bar has one of that name too, under the shop)
+    const packButton = deepFind(await findNode(page, 'MallLayer'), (n) => n.name === 'fishbtn_ny');
+    if (!packButton) throw new Error('the shop has no gift-pack button');
+    await clickNode(page, packButton);
+    await until('the packs', async () => {
+      const mall = await findNode(page, 'NYMallLayer');
+      return deepFind(mall, (n) => n.name === 'labeltop') !== null;
+    });
+    await waitForSettled(page, 'NYMallLayer');
+    await screenshot(page, 'shop-4-packs');
+    await clickNode(page, await waitForSettled(page, 'btnSeeVipinfo'));
+    await waitForNode(page, 'VIPinfoLayer');
+    await waitForSettled(page, 'VIPinfoLayer');
+    await screenshot(page, 'shop-5-vip');
+    expect(o.errors).toEqual([]);
+    await page.close();
+  }, 120000);
+});
