@@ -92,6 +92,12 @@ import { LoginLayer, LoginRestartSceneName, TempLayer } from './RIVodu/LoginScen
 import { Lobbyhandler } from './RIVodu/LobbyScene/LobbyHandler.ts';
 import { LobbyLayer } from './RIVodu/LobbyScene/LobbyScene.ts';
 import { Bubble, smallfish } from './RIVodu/LobbyScene/SeaDecoration.ts';
+// ---- points mall, warheads, invitation and sharing
+import * as PointsArea from './RIVodu/LobbyScene/LobbyDialogs.ts';
+import { IntergralMallLayer } from './RIVodu/LobbyScene/PointsMall.ts';
+import { BuyIntergralLayer, IntgralLimitLayer, NewIntergralResultLayer } from './RIVodu/LobbyScene/PointsNotices.ts';
+import { LuckyCrystal, SendCrystalLevelDialog } from './RIVodu/LobbyScene/WarheadPanel.ts';
+import { InviteFriendLayer, ShareFriendDialog, ShareFriendLayer } from './RIVodu/LobbyScene/InviteFriend.ts';
 
 /** Connects the modules to the application object and registers what exists of the client. */
 export function wireClient(): void {
@@ -165,6 +171,19 @@ export function wireClient(): void {
   setPooledClass('GoldProps', GoldProps);
   setPooledClass('Bubble', Bubble);
   setPooledClass('smallfish', smallfish);
+
+  // points mall, warhead panel, invitation and share card
+  registerDialog(PointsArea.PointsMallDialog, () => new IntergralMallLayer());
+  registerDialog(PointsArea.PointsConfirmDialog, (goods) => new BuyIntergralLayer(goods));
+  registerDialog(PointsArea.PointsResultDialog, (points) => new NewIntergralResultLayer(points));
+  registerDialog(PointsArea.PointsLimitDialog, (tag, limit, count) => new IntgralLimitLayer(tag, limit, count));
+  registerDialog(PointsArea.WarheadPanelDialog, () => new LuckyCrystal());
+  registerDialog(
+    PointsArea.FightNoQualificationDialog.variants.SendCrystalLevelDialog,
+    (money, tag) => new SendCrystalLevelDialog(money, tag),
+  );
+  registerDialog(PointsArea.InviteDialog, () => new InviteFriendLayer());
+  registerDialog(ShareFriendDialog, () => new ShareFriendLayer());
 }
 
 // ---------------------------------------------------------------- the shared game state

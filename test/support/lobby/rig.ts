@@ -20,6 +20,7 @@ import '../../../src/GoldFish/FishRecord.ts';
 import type { Lobbyhandler } from '../../../src/RIVodu/LobbyScene/LobbyHandler.ts';
 import { PlaceholderDialog } from '../../../src/RIVodu/CommLayer/DialogLayer.ts';
 import { TurnTableDialog } from '../../../src/RIVodu/LobbyScene/TurnTableDialog.ts';
+import { NewIntergralResultLayer } from '../../../src/RIVodu/LobbyScene/PointsNotices.ts';
 import { openLobbyLink } from '../../../src/RIVodu/LobbyLink.ts';
 import { frame } from '../goldroom/bytes.ts';
 import { W } from '../wire.ts';
@@ -135,6 +136,8 @@ export function describeDialog(node: Node): OpenedDialog | null {
   if (node instanceof KickByServer) return { dialog: 'KickByServer', args: [node._code], ...base };
   if (node instanceof WarmTipLayer) return { dialog: 'WarmTipLayer', args: [node.label?.getString() ?? ''], ...base };
   if (node instanceof TurnTableDialog) return { dialog: 'TurnTableDialog', args: [node._type], ...base };
+  if (node instanceof NewIntergralResultLayer)
+    return { dialog: 'NewIntergralResultLayer', args: [node.count], ...base };
   return null;
 }
 

@@ -29,7 +29,6 @@ const LinkOpened: Array<[string, AnyDef]> = [
   ['BindAccountOkDialog', Hall.LinkTip.variants.BindAccountOkDialog],
   ['ChangeNickFailLayer', Hall.ChangeNickFailDialog],
   ['CrystalConfirmLayer', Hall.WarheadConfirmDialog],
-  ['NewIntergralResultLayer', Hall.PointsResultDialog],
   ['BindPhoneOkDialog', Hall.BindPhoneOkDialog],
 ] as Array<[string, AnyDef]>;
 
@@ -46,12 +45,9 @@ describe("the hall's placeholders", () => {
     ['MallLayer', Hall.MallDialog, '商城'],
     ['NYMallLayer', Hall.GiftMallDialog, '礼包'],
     ['RewardLayer', Hall.ExchangeDialog, '兑换'],
-    ['IntergralMallLayer', Hall.PointsMallDialog, '积分商城'],
-    ['LuckyCrystal', Hall.WarheadPanelDialog, '弹头'],
     ['VIPinfoLayer', Hall.VipTableDialog, 'VIP'],
     ['SettingLayer', Hall.SettingsDialog.variants.SettingLayer, '设置'],
     ['SettingLayerForWechat', Hall.SettingsDialog.variants.SettingLayerForWechat, '设置'],
-    ['InviteFriendLayer', Hall.InviteDialog, '邀请好友'],
   ] as Array<[string, AnyDef, string]>)('%s reads "%s"', (cls, def, title) => {
     const d = made(def);
     expect(d).toBeInstanceOf(PlaceholderDialog);
@@ -110,7 +106,6 @@ describe("what the lobby link's placeholders tell of their values", () => {
     ['ExchangeSuccessLayer', ['5000金币'], '恭喜您成功兑换了5000金币'],
     ['ExchangeSuccessLayer', ['弹头x3'], '恭喜您成功兑换了弹头x3'],
     ['ChangeNickFailLayer', [25], '还需充值25元可解锁昵称修改功能'],
-    ['NewIntergralResultLayer', [300], '本次捕鱼额外获得300积分'],
     ['CrystalConfirmLayer', [0, '小鱼'], '赠送给：小鱼'],
     ['BindPhoneOkDialog', [], '手机绑定成功\n手机与原账号的绑定已解除'],
   ] as const)('%s opened with %j reads "%s" under its unchanged title', (name, args, text) => {
