@@ -203,7 +203,7 @@ export class IntergralMallLayer extends SccomLayer implements PointsMallHooks {
     return label;
   }
 
-  private sendListReq(): void {
+  sendListReq(): void {
     requestJson(this, getPointsListUrl(), isWebAnswer, (answer) => this.onList(answer));
   }
 
