@@ -97,6 +97,8 @@ const webApi: Service = async (s, running) => {
 
 /** A new player's warheads: enough for the dearer of the gold rooms' two kinds (5) and more. */
 const START_WARHEADS = 10;
+/** Points of a new player under `npm start`, enough for a few exchanges of the points mall. */
+const START_POINTS = 3000;
 /** A table's sea is this far under way when its first player sits down. */
 const WARM_SEA_MS = 20000;
 /** A school of one to three fish is born this often at each table with a player. */
@@ -110,7 +112,7 @@ const lobbyAndRooms: Service = async (s, running) => {
   const { GoldRoomServer } = await import('./game/GoldRoomServer.ts');
   const { LobbyServer } = await import('./lobby/LobbyServer.ts');
   const web = running.find((r) => r.web)?.web ?? null;
-  const purses = new PlayerStore({ startCrystal: START_WARHEADS });
+  const purses = new PlayerStore({ startCrystal: START_WARHEADS, startScore: START_POINTS });
   s.store?.keep('purses', purses);
   const free = s.port === 0;
   const rooms = await GoldRoomServer.start({
@@ -139,6 +141,12 @@ const lobbyAndRooms: Service = async (s, running) => {
       if (typeof orderNo === 'string') lobby.creditOrder(orderNo);
     };
     lobby.onWheelDraw = (d) => web.wheelDraws.add({ time: d.time, prize: wheelPrizeText(d.iType, d.amount) });
+    // an invitation tier claimed on the web is paid into the same purse the lobby reports
+    web.points.onAward = (userId, gold, coupon) => {
+      const purse = purses.open(userId);
+      purse.gold += gold;
+      purse.coupon += coupon;
+    };
   }
   return {
     name: LobbyName,

@@ -31,6 +31,8 @@ export interface PlayerStoreOptions {
   roleBase?: number;
   startGold?: number;
   startCrystal?: number;
+  /** Points of a new purse (0 unless given). */
+  startScore?: number;
 }
 
 export class PlayerStore implements StorePart {
@@ -40,11 +42,13 @@ export class PlayerStore implements StorePart {
   private readonly roleBase: number;
   private readonly startGold: number;
   private readonly startCrystal: number;
+  private readonly startScore: number;
 
   constructor(opts: PlayerStoreOptions = {}) {
     this.roleBase = opts.roleBase ?? 1_000_000;
     this.startGold = opts.startGold ?? 10000;
     this.startCrystal = opts.startCrystal ?? 2;
+    this.startScore = opts.startScore ?? 0;
   }
 
   /** The purse of a user, made with the starting wealth on first use. */
@@ -58,7 +62,7 @@ export class PlayerStore implements StorePart {
         gameToken: '',
         gold: this.startGold,
         coupon: 0,
-        score: 0,
+        score: this.startScore,
         exp: 0,
         crystal: this.startCrystal,
         totalPay: 0,

@@ -25,7 +25,8 @@
 // Records are bounded: the last 1000 requests, tracking records, payments and install-report hits, the
 // newest `photoLimit` (200) pictures, the oldest dropped first.
 //
-// Signed services: "ipInfo" (uid, source), "crystalRank", "gameNoticeList" (source), "matchInfo" (roleId), "rankNew".
+// Signed services: "ipInfo" (uid, source), "crystalRank", "gameNoticeList" (source), "matchInfo" (roleId), "rankNew",
+// "GameExchangeListRole" (source), "taskList" and "taskAward" (uid, taskId; web.points).
 // (Other services, such as the lobby tests' "idCardCheck", are added with addService.)
 // API: const web = await WebServer.start({ port: 0, key?, origins?, now?, photoLimit? })
 //   web.baseUrl, web.accounts, web.ipInfo (Map uid -> { Gold, Score }), web.rankRows, web.notices,
@@ -35,6 +36,7 @@
 //   web.trackingAnswers (Map path -> answer), web.requests (path, query with its secrets
 //   redacted as the logs redact them, body length),
 //   web.payments, web.onPayment, web.wheelDraws (the results page's draws), web.stop()
+import { PointsWeb } from './pointsServices.ts';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { md5 } from 'js-md5';
@@ -129,6 +131,8 @@ export class WebServer {
   readonly wheelDraws = new RecentDraws();
   /** Unfinished games by role id, as "matchInfo" reports them: the game's server name. */
   readonly unfinished = new Map<string, string>();
+  /** The points mall's list and the invitation task (server/web/pointsServices.ts). */
+  readonly points = new PointsWeb();
   private readonly services = new Map<string, ServiceSpec>();
   private uploads = 0;
   port = 0;
@@ -152,6 +156,9 @@ export class WebServer {
     this.addService('gameNoticeList', ['source'], () => ({ code: 0, data: this.notices }));
     this.addService('matchInfo', ['roleId'], (q) => this.matchInfo(q.roleId ?? ''));
     this.addService('rankNew', [], () => ({ code: 0, data: this.rankNewRows }));
+    this.addService('GameExchangeListRole', ['source'], () => this.points.goodsList());
+    this.addService('taskList', ['uid', 'taskId'], (q) => this.points.taskList(q));
+    this.addService('taskAward', ['uid', 'taskId'], (q) => this.points.taskAward(q));
   }
 
   static async start(opts: WebServerOptions = {}): Promise<WebServer> {
