@@ -112,6 +112,24 @@ describe('the points mall against the doubles', () => {
     expect([points.text(), points.hasSign()]).toEqual(['99999', false]);
   });
 
+  it('a late daily count still shows the result; a missing one ends in the time-out toast', async () => {
+    const { c, hall } = await enterHall(d, QUIET);
+    clear(hall);
+    const purse = d.purses.ofUser(c.userId)!;
+    purse.score = 5000;
+    purse.gold = 50000;
+    Object.assign(appglobal.getPlayer(), { score: purse.score, gold: purse.gold });
+    const mall = await mallWithCards(hall);
+    d.lobby.answer('SCORE_EX_GETReq', { delayMs: 300, times: 1 });
+    await exchange(hall, mall, 4);
+    expect(c.toasts.at(-1)).toBe('兑换成功');
+    d.lobby.answer('SCORE_EX_GETReq', { silent: true, times: 1 });
+    card(mall, 4).boxbtnCallBack(card(mall, 4), TouchEventType.ENDED);
+    (dialogOn(PointsConfirmDialog, hall) as BuyIntergralLayer).confirmCallBack();
+    await advanceLive(15.5, { ...LINK, dt: 0.25 });
+    expect([c.toasts.at(-1), hall.getChildByName(PointsMallName.wait)]).toEqual(['请求超时，请检查网络', null]);
+  });
+
   it('with the points exchange off the list says so', async () => {
     const { hall } = await enterHall(d, QUIET);
     clear(hall);
