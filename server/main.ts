@@ -54,9 +54,10 @@ export interface ServiceSettings {
 
 /**
  * The remote switch record of `npm start`, for the page's version text and channel: switch 25
- * off, which shows the check-in (the others stay on, their features shown).
+ * off, which shows the check-in, and switch 23 off, which shows the share button of the
+ * invitation task (the others stay on, their features shown).
  */
-export const PLAY_SWITCHES = JSON.stringify({ '1.0.0': { '301': [25] } });
+export const PLAY_SWITCHES = JSON.stringify({ '1.0.0': { '301': [25, 23] } });
 
 /** The star players of `npm start` ("rankNew"): three in each of the three lists, with the drawn heads. */
 export const PLAY_STARS: ReadonlyArray<Record<string, unknown>> = [

@@ -184,6 +184,25 @@ function paintInviteFrame(g: G, w: number, h: number): void {
     rim: alpha('#ffffff', 0.3),
     gloss: 0.15,
   });
+  // the title plate and the strip the progress stands on
+  plate(g, w / 2 - 170, 14, 340, 64, 30, {
+    top: '#ff9a3c',
+    bottom: '#c0401c',
+    edge: '#f7d36a',
+    edgeWidth: 3,
+    gloss: 0.35,
+  });
+  caption(g, '邀请好友', w / 2, 47, {
+    size: 40,
+    top: '#fffbe6',
+    bottom: '#ffd257',
+    stroke: '#6a2a00',
+    strokeWidth: 6,
+    spacing: 6,
+  });
+  roundRect(g, 30, h - 100, w - 60, 76, 14);
+  g.fillStyle = alpha('#000814', 0.35);
+  g.fill();
 }
 
 function paintTierCard(g: G, w: number, h: number): void {
@@ -322,7 +341,7 @@ export function addPointsPictures(book: PictureBook): void {
   book.add('fish_boom53.png', 150, 62, bigButton('海神副本', '#2f8fe0'));
   book.add('N_G_H_48.png', 150, 62, bigButton('积分游戏', '#8f3fe0'));
   // the invitation task and the share card
-  book.add('invite_frame.png', 240, 130, paintInviteFrame);
+  book.add('invite_frame.png', 960, 520, paintInviteFrame);
   book.add('invite_card.png', 85, 145, paintTierCard);
   book.add('invite_btn_get.png', 130, 50, bigButton('领取', '#2fb04f'));
   book.add('invite_btn_done.png', 130, 50, bigButton('已领取', '#8a97a8'));

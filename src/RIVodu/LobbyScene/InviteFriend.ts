@@ -81,6 +81,7 @@ const LIST = { width: 880, height: 300 };
 const CARD = { width: 170, height: 290 };
 const TIMEOUT = 15;
 const GREY: Color = { r: 155, g: 155, b: 155, a: 255 };
+const CARD_TEXT: Color = { r: 110, g: 50, b: 10, a: 255 };
 /** Award ids exist for the first five tiers only: one bit each. */
 const AWARD_TIERS = 5;
 
@@ -342,11 +343,11 @@ export class InviteBox extends ImageView {
     this.setScale9Enabled(true);
     this.setContentSize(CARD.width, CARD.height);
     this.setTouchEnabled(true);
-    const title = createLabel('累计邀请' + String(tier.times) + '名好友', 20, WHITE, { x: 0.5, y: 0.5 });
-    title.setPosition(CARD.width / 2, CARD.height - 26);
+    const title = createLabel('累计邀请' + String(tier.times) + '名好友', 18, WHITE, { x: 0.5, y: 0.5 });
+    title.setPosition(CARD.width / 2, CARD.height - 31);
     this.addChild(title);
     this.addChild(createSprite(rewardPicture(tier), { x: CARD.width / 2, y: 160 }));
-    const line = createLabel((tier.awardCode === 2 ? '金币：' : '奖券：') + String(tier.awardValue), 20, WHITE, {
+    const line = createLabel((tier.awardCode === 2 ? '金币：' : '奖券：') + String(tier.awardValue), 20, CARD_TEXT, {
       x: 0.5,
       y: 0.5,
     });

@@ -40,6 +40,7 @@ export const IntergralArry = [
 
 export const PointsMallName = {
   list: 'inter_list',
+  card: 'intergralbox',
   loading: 'loading',
   wait: 'loading2',
   notice: 'notice',
@@ -359,6 +360,7 @@ export class IntergralExchangeBox extends ImageView {
     this.setScale9Enabled(true);
     this.setContentSize(CARD.width, CARD.height);
     this.setUserData(index);
+    this.setName(PointsMallName.card);
     this.setTouchEnabled(true);
     this.setCascadeOpacityEnabled(true);
     const title = createLabel(goods.name, 24, { r: 255, g: 255, b: 255, a: 255 }, { x: 0.5, y: 0.5 });
