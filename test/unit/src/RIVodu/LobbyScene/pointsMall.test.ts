@@ -250,6 +250,17 @@ describe('the confirmation', () => {
       expect([FishGlobal._tempScoreId, isDialogOpen(PointsConfirmDialog, hall)]).toEqual([31, false]);
       expect(hall.getChildByName(PointsMallName.wait)).not.toBeNull();
       expect(mall.isScheduled(mall.timeCount)).toBe(true);
+      // the exchange reply makes the lobby link ask the day's count of the goods under way
+      rig.handler!.handlerIntergralBuyReq({
+        iResult: 0,
+        lGold: 1,
+        lCoupon: 0,
+        lScore: 0,
+        lCrystal: 0,
+        szChangeCode: '',
+        iCount: 1,
+      });
+      expect(rig.lobby.asked().filter((a) => a[0] === 'SCORE_EX_GETReq')).toEqual([['SCORE_EX_GETReq', 5001, 31]]);
     } else {
       expect([asked, rig.toasts, isDialogOpen(PointsConfirmDialog, hall)]).toEqual([[], ['金币或积分不足'], true]);
     }
