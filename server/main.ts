@@ -91,6 +91,7 @@ const webApi: Service = async (s, running) => {
   const origins = page === undefined ? [] : localOrigins(page);
   const web = await WebServer.start({ port: readPort(process.env.WEB_PORT, fallback), origins });
   s.store?.keep('accounts', web.accounts);
+  s.store?.keep('tasks', web.points);
   web.switchRecord = PLAY_SWITCHES;
   web.rankNewRows = PLAY_STARS.map((row) => ({ ...row }));
   return { name: WebApiName, url: web.baseUrl, port: web.port, web, stop: () => web.stop() };

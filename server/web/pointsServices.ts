@@ -6,7 +6,9 @@
 //   "taskAward" (the same checksum; awardId is not covered): an earned tier not claimed yet is
 //        marked claimed and its gold or coupons are paid through `onAward`; any other is refused.
 // The award is judged by the double's own record of the player's tiers, never by the query.
+import { isRecord } from '../../engine/core/guards.ts';
 import { MallGoods } from '../lobby/hall.ts';
+import type { StorePart } from '../store/DataStore.ts';
 import type { Query } from './WebServer.ts';
 
 export type TaskTier = { times: number; awardCode: number; awardValue: number; picName: string };
@@ -28,7 +30,8 @@ export const TaskCode = { ok: 0, noTask: 1, refused: 2, badAward: 3 } as const;
 
 type Task = { invited: number; claimed: Set<number> };
 
-export class PointsWeb {
+/** The tasks are kept (store part "tasks"), so a tier claimed before a restart stays claimed. */
+export class PointsWeb implements StorePart {
   /** False: "GameExchangeListRole" answers code 1 (the points exchange is off). */
   mallOpen = true;
   /** User ids (decimal text) without the invitation task. */
@@ -45,6 +48,23 @@ export class PointsWeb {
       this.tasks.set(uid, t);
     }
     return t;
+  }
+
+  snapshot(): Record<string, { invited: number; claimed: number[] }> {
+    const out: Record<string, { invited: number; claimed: number[] }> = {};
+    for (const [uid, t] of this.tasks) out[uid] = { invited: t.invited, claimed: [...t.claimed].sort((a, b) => a - b) };
+    return out;
+  }
+
+  restore(saved: unknown): void {
+    if (!isRecord(saved)) throw new Error('tasks: not a record');
+    this.tasks.clear();
+    for (const [uid, t] of Object.entries(saved)) {
+      if (!isRecord(t) || typeof t.invited !== 'number' || !Array.isArray(t.claimed))
+        throw new Error('tasks: the task of ' + uid + ' is malformed');
+      const claimed = t.claimed.filter((i): i is number => Number.isInteger(i) && i >= 0 && i < TaskTiers.length);
+      this.tasks.set(uid, { invited: t.invited, claimed: new Set(claimed) });
+    }
   }
 
   setInvited(uid: string, invited: number): void {

@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { md5 } from 'js-md5';
 import { WebServer } from '../../../server/web/WebServer.ts';
+import { PointsWeb } from '../../../server/web/pointsServices.ts';
 import { DEFAULT_PRIVATE_KEY } from '../../../src/QNEngine/Macros.ts';
 
 const up = (s: string): string => md5(s).toUpperCase();
@@ -109,5 +110,14 @@ describe('"taskList" and "taskAward"', () => {
     ]);
     const tasks = ((await list('70002')).data as { tasks: Array<{ awardStatus: number }> }).tasks;
     expect(tasks.map((t) => t.awardStatus)).toEqual([1, 1, 1, 2, 2]);
+  });
+
+  it('keeps the claimed tiers across a restart; a malformed saved part is refused', () => {
+    const saved = web.points.snapshot();
+    expect(saved['70002']).toEqual({ invited: 3, claimed: [0, 1, 2] });
+    const again = new PointsWeb();
+    again.restore(JSON.parse(JSON.stringify(saved)));
+    expect(again.snapshot()).toEqual(saved);
+    expect(() => again.restore({ '1': { invited: 'x', claimed: [] } })).toThrow(/malformed/);
   });
 });

@@ -104,6 +104,13 @@ describe('the task list', () => {
     expect(d.cards().length).toBe(0);
   });
 
+  it('a tier that is not an object is skipped with a log line; the others keep their places', () => {
+    const d = openInvite();
+    answerList(['x', tier(0), null]);
+    expect(d.cards().map((c) => [c._item, c.getAwardId()])).toEqual([[1, 2]]);
+    expect(rig.logs.filter((l) => l.includes('is not an object; skipped'))).toHaveLength(2);
+  });
+
   it('tiers show their reward pictures and lines; a claimed one is grey with its mark', () => {
     const d = openInvite();
     answerList([
