@@ -66,6 +66,25 @@ describe.skipIf(!chromiumPath)('the points mall, warheads and invitations on the
     await closeWheel(page);
     await closeCheckin(page);
 
+    // points earned in a room, pushed while the guest is in the hall: the notice and its links
+    const web = game.running.find((r) => r.web)!.web!;
+    const lobby = game.running.find((r) => r.lobby)!.lobby!;
+    const accounts = web.accounts.snapshot().accounts;
+    const userId = accounts[accounts.length - 1]!.userId;
+    lobby.pushPoints(userId, 500);
+    await waitForNode(page, 'IntergralTipsLayer');
+    const tips = await waitForSettled(page, async () =>
+      byTag(await findNode(page, 'IntergralTipsLayer'), DialogTag.frame),
+    );
+    const texts = allNodes(tips)
+      .map((n) => n.text)
+      .filter((t): t is string => !!t)
+      .join('');
+    expect(texts).toContain('本次捕鱼额外获得500积分');
+    await screenshot(page, 'points-0-notice');
+    await clickNode(page, byTag(tips, DialogTag.confirm)!);
+    await waitForNode(page, 'IntergralTipsLayer', { gone: true });
+
     // the points mall and its cards
     await click('fishbtn_combine');
     await waitForNode(page, 'Intergralchangelayer');
@@ -126,9 +145,6 @@ describe.skipIf(!chromiumPath)('the points mall, warheads and invitations on the
       const i = (py * shot.width + px) * 4;
       return (shot.data[i] ?? 255) + (shot.data[i + 1] ?? 255) + (shot.data[i + 2] ?? 255) < 384 ? 1 : 0;
     };
-    const web = game.running.find((r) => r.web)!.web!;
-    const accounts = web.accounts.snapshot().accounts;
-    const userId = accounts[accounts.length - 1]!.userId;
     const address = `${web.baseUrl}/weChatShareFish.do?userId=${userId}&type=1`;
     const modules = qrModules(address)!;
     const n = modules.size;
