@@ -1,7 +1,7 @@
 // `npm start`: serves the built client and starts the server double's services,
 // one after another, in the order of the list below. Settings: PORT (default 8080),
 // WEB_PORT (default PORT + 1), LOBBY_PORT (default 6001, where the page looks for the lobby),
-// ROOM_PORT (default 6002, the gold rooms), DIST_DIR (default dist/, the built page) and
+// ROOM_PORT (default 6002, the gold rooms), COPY_PORT (default 6004, the instance rooms), DIST_DIR (default dist/, the built page) and
 // DATA_DIR (the players' store, server/store/dataDir.ts; default under the user's cache). The
 // page is served on PORT and calls the web API on WEB_PORT, so the web API answers pages of the
 // static server's origin (and its own), no other.
@@ -22,6 +22,7 @@ import { setLogSink } from '../engine/core/log.ts';
 import { distDir } from './util/distDir.ts';
 import type { GoldRoomServer } from './game/GoldRoomServer.ts';
 import type { LobbyServer } from './lobby/LobbyServer.ts';
+import type { CopyServer } from './copy/CopyServer.ts';
 
 export interface RunningService {
   name: string;
@@ -36,6 +37,8 @@ export interface RunningService {
   rooms?: GoldRoomServer;
   /** The players' purses, on the lobby's entry: the mode doubles started after it share them. */
   purses?: PlayerStore;
+  /** The instance rooms' double, on its entry. */
+  copy?: CopyServer;
   stop(): Promise<void>;
 }
 
@@ -91,6 +94,7 @@ const webApi: Service = async (s, running) => {
   const origins = page === undefined ? [] : localOrigins(page);
   const web = await WebServer.start({ port: readPort(process.env.WEB_PORT, fallback), origins });
   s.store?.keep('accounts', web.accounts);
+  s.store?.keep('prizes', web.prizes);
   s.store?.keep('tasks', web.points);
   web.switchRecord = PLAY_SWITCHES;
   web.rankNewRows = PLAY_STARS.map((row) => ({ ...row }));
@@ -99,6 +103,8 @@ const webApi: Service = async (s, running) => {
 
 /** A new player's warheads: enough for the dearer of the gold rooms' two kinds (5) and more. */
 const START_WARHEADS = 10;
+/** A new player's prize coupons under `npm start`, enough to exchange a prize of each kind. */
+const START_COUPONS = 20000;
 /** Points of a new player under `npm start`, enough for a few exchanges of the points mall. */
 const START_POINTS = 3000;
 /** A table's sea is this far under way when its first player sits down. */
@@ -114,7 +120,11 @@ const lobbyAndRooms: Service = async (s, running) => {
   const { GoldRoomServer } = await import('./game/GoldRoomServer.ts');
   const { LobbyServer } = await import('./lobby/LobbyServer.ts');
   const web = running.find((r) => r.web)?.web ?? null;
-  const purses = new PlayerStore({ startCrystal: START_WARHEADS, startScore: START_POINTS });
+  const purses = new PlayerStore({
+    startCrystal: START_WARHEADS,
+    startCoupon: START_COUPONS,
+    startScore: START_POINTS,
+  });
   s.store?.keep('purses', purses);
   const free = s.port === 0;
   const rooms = await GoldRoomServer.start({
@@ -130,6 +140,7 @@ const lobbyAndRooms: Service = async (s, running) => {
     port: readPort(process.env.LOBBY_PORT, free ? 0 : PAGE_LOBBY_PORT),
     accounts: web?.accounts,
     purses,
+    prizes: web?.prizes,
     gameServers: { 1: rooms.accessInfo, 2: rooms.accessInfo, 3: rooms.accessInfo },
     log: s.log,
     store: s.store,
@@ -163,11 +174,38 @@ const lobbyAndRooms: Service = async (s, running) => {
   };
 };
 
+export const CopyRoomsName = 'instance rooms';
+/** The lobby's room type of the instance rooms. */
+const COPY_ROOM_TYPE = 4;
+/** What the web double's "matchInfo" names an unfinished instance game by. */
+export const COPY_SERVER_NAME = 'copyCenter';
+
+// The instance rooms on the gold-room core and the lobby's purses; the lobby hands out their
+// address for room type 4 and the web double reports their unfinished games.
+const copyRooms: Service = async (s, running) => {
+  const { CopyServer } = await import('./copy/CopyServer.ts');
+  const entry = running.find((r) => r.lobby);
+  const web = running.find((r) => r.web)?.web ?? null;
+  const copy = await CopyServer.start({
+    port: readPort(process.env.COPY_PORT, s.port === 0 ? 0 : 6004),
+    accounts: entry?.purses?.byRole,
+    autoClockMs: 100,
+    fishEveryMs: FISH_EVERY_MS,
+    log: s.log,
+    onUnfinished: (roleId, unfinished) => {
+      if (unfinished) web?.unfinished.set(String(roleId), COPY_SERVER_NAME);
+      else web?.unfinished.delete(String(roleId));
+    },
+  });
+  if (entry?.lobby) entry.lobby.gameServers[COPY_ROOM_TYPE] = copy.accessInfo;
+  return { name: CopyRoomsName, url: `ws://${copy.accessInfo}/`, port: copy.net.port, copy, stop: () => copy.stop() };
+};
+
 /**
  * Started in this order; later services are added here. A mode's double starts after the lobby,
  * takes the purses of its entry and tells the lobby its address (`lobby.gameServers[type]`).
  */
-export const services: Service[] = [staticFiles, webApi, lobbyAndRooms];
+export const services: Service[] = [staticFiles, webApi, lobbyAndRooms, copyRooms];
 
 export function readPort(value: string | undefined, fallback = 8080): number {
   if (value === undefined || value === '') return fallback;

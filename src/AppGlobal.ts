@@ -32,7 +32,7 @@ import { FishGlobal } from './GoldFish/FishGlobal.ts';
 import { Player } from './Player.ts';
 import { AppSceneName, QNCustomEventName, type AppConfig } from './AppConfig.ts';
 import { LoginResourceName } from './resource.ts';
-import { AppSettings } from './settings.ts';
+import { AppSettings, PlayControlSetting } from './settings.ts';
 import { applyIpInfo, applySwitchRecord, type IpInfoAnswer } from './AppSwitch.ts';
 import { AppModules, GameLinkPorts, LobbyShieldPort, type GameModeName } from './AppModules.ts';
 import {
@@ -183,7 +183,7 @@ export class AppGlobal {
   _playerCostControl = false;
   _playerLocationControl = false;
   _dailyChargeMoney = -1;
-  idVerifySwitch = false;
+  idVerifySwitch = PlayControlSetting.idVerifySwitch;
   idVerifySwitch1 = true;
   // read from the settings when asked: the start script may set them after this object was made
   get _URLrewardinfo(): string {

@@ -26,6 +26,12 @@ export const AppSettings = {
 
 export type AppSettingsType = typeof AppSettings;
 
+/**
+ * A setting of the build: the real-name play control (blocked hours and a daily allowance by
+ * identity class, enforced by the hall's quick room choice). Nothing else turns it on.
+ */
+export const PlayControlSetting = { idVerifySwitch: false };
+
 /** The settings that are pages and services of the web API at apiBase (its pages under /pages/). */
 export function webApiSettings(
   apiBase: string,

@@ -92,6 +92,39 @@ import { LoginLayer, LoginRestartSceneName, TempLayer } from './RIVodu/LoginScen
 import { Lobbyhandler } from './RIVodu/LobbyScene/LobbyHandler.ts';
 import { LobbyLayer } from './RIVodu/LobbyScene/LobbyScene.ts';
 import { Bubble, smallfish } from './RIVodu/LobbyScene/SeaDecoration.ts';
+// prize exchange
+import {
+  BillOrderDialog,
+  ClassifyDialog,
+  ExchangeDialog,
+  ExchangeRecordDialog,
+  ExchangeSuccessDialog,
+  ProductInfoDialog,
+  RealProductDialog,
+} from './RIVodu/LobbyScene/LobbyDialogs.ts';
+import { ClassifyWin } from './RIVodu/CommLayer/SccomLayer/ClassifyWin.ts';
+import { ExchangeRecord, ExchangeSuccessLayer } from './RIVodu/CommLayer/SccomLayer/ExchangeRecord.ts';
+import { BillOrderLayer, RealProductLayer } from './RIVodu/CommLayer/SccomLayer/OrderForms.ts';
+import { ProductInfoWin } from './RIVodu/CommLayer/SccomLayer/ProductInfoWin.ts';
+import { ExchangeListTimeOutTip, RewardLayer } from './RIVodu/CommLayer/SccomLayer/RewardLayer.ts';
+// ---- play limits and real name
+import {
+  AvoidGameLostTip,
+  AvoidTipDialog,
+  IDverifyDialog,
+  OverLoseDialog,
+  OverLoseLayer,
+} from './RIVodu/PlayLimit/LimitDialogs.ts';
+import { IDverifyLayer, IDverifyShowLayer } from './RIVodu/PlayLimit/IdVerifyForm.ts';
+import { ChangeNickFailLayer, UserAgreementLayer } from './RIVodu/PlayLimit/Notices.ts';
+import { ChangeNickFailDialog, IdControlDialog, IdVerifyDialog } from './RIVodu/LobbyScene/LobbyDialogs.ts';
+import { UserAgreementDialog } from './RIVodu/LoginScene/LoginScene.ts';
+import { ExitCopyDialog } from './RIVodu/LobbyScene/LobbyDialogs.ts';
+import { FishCopyLobby } from './FishCopy/FishCopyLobby.ts';
+import { FishCopyRoomStandIn } from './FishCopy/FishCopyRoomStandIn.ts';
+import * as CopyDefs from './FishCopy/CopyDialogDefs.ts';
+import * as CopyDialogs from './FishCopy/CopyDialogs.ts';
+import * as CopySmelt from './FishCopy/CopySmelt.ts';
 // ---- points mall, warheads, invitation and sharing
 import * as PointsArea from './RIVodu/LobbyScene/LobbyDialogs.ts';
 import { IntergralMallLayer } from './RIVodu/LobbyScene/PointsMall.ts';
@@ -172,6 +205,38 @@ export function wireClient(): void {
   setPooledClass('Bubble', Bubble);
   setPooledClass('smallfish', smallfish);
 
+  // prize exchange: the screen, its cards' dialog, the picker, the forms, the notice and the records
+  registerDialog(ExchangeDialog, () => new RewardLayer());
+  registerDialog(ExchangeListTimeOutTip, (text) => new WarmTipLayer(text));
+  registerDialog(ProductInfoDialog, (item, goods) => new ProductInfoWin(item, goods));
+  registerDialog(ClassifyDialog, () => new ClassifyWin(0));
+  registerDialog(BillOrderDialog, (item, goods) => new BillOrderLayer(item, goods));
+  registerDialog(RealProductDialog, (item, goods) => new RealProductLayer(item, goods));
+  registerDialog(ExchangeSuccessDialog, (goodsName) => new ExchangeSuccessLayer(goodsName));
+  registerDialog(ExchangeRecordDialog, () => new ExchangeRecord());
+  // play limits and real name: the loss notice, the reminder, the real-name dialogs, the agreement, the nickname lock
+  registerDialog(OverLoseDialog, (type) => new OverLoseLayer(type));
+  registerDialog(AvoidTipDialog, (minutes) => new AvoidGameLostTip(minutes));
+  registerDialog(IdControlDialog, (which) => new IDverifyDialog(which));
+  registerDialog(IdVerifyDialog.variants.IDverifyLayer, () => new IDverifyLayer());
+  registerDialog(IdVerifyDialog.variants.IDverifyShowLayer, () => new IDverifyShowLayer());
+  registerDialog(UserAgreementDialog, () => new UserAgreementLayer());
+  registerDialog(ChangeNickFailDialog, (amount) => new ChangeNickFailLayer(amount));
+  // the instance rooms: the lobby, the room's stand-in, the entry, end, help and exit dialogs, smelting and sale
+  registerScreen(GameSceneName.FishCopyLobby, () => FishCopyLobby.createScene());
+  registerScreen(GameSceneName.FishCopy, () => FishCopyRoomStandIn.createScene());
+  registerDialog(ExitCopyDialog, (tag) => new CopyDialogs.ExitCopy(tag));
+  registerDialog(CopyDefs.GoldNotEnoughDialog, (missing) => new CopyDialogs.GoldNotEnough(missing));
+  registerDialog(CopyDefs.CopyConfirmEnterDialog, () => new CopyDialogs.ConfirmEnter());
+  registerDialog(CopyDefs.ScoreNotEnoughDialog, () => new CopyDialogs.ScoreNotEnoughLayer());
+  registerDialog(CopyDefs.CopyTimeOutDialog, (type) => new CopyDialogs.CopyTimeOutLayer(type));
+  registerDialog(CopyDefs.CopyResultDialog, (list) => new CopyDialogs.CopyResultLayer(list));
+  registerDialog(CopyDefs.CopyGameGuideDialog, () => new CopyDialogs.CopyGameGuideLayer());
+  registerDialog(CopyDefs.HeChengDialog, () => new CopySmelt.HeChengLayer());
+  registerDialog(CopyDefs.HechengConfirmDialog, (entry) => new CopySmelt.HechengConfirmLayer(entry));
+  registerDialog(CopyDefs.HechengSucessDialog, (answer) => new CopySmelt.HechengSucessLayer(answer));
+  registerDialog(CopyDefs.CopySelectSoldDialog, () => new CopySmelt.CopySelectSoldLayer());
+  registerDialog(CopyDefs.CopySoldInfoDialog, (type) => new CopySmelt.CopySoldInfoLayer(type));
   // points mall, warhead panel, invitation and share card
   registerDialog(PointsArea.PointsMallDialog, () => new IntergralMallLayer());
   registerDialog(PointsArea.PointsConfirmDialog, (goods) => new BuyIntergralLayer(goods));

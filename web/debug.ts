@@ -80,6 +80,11 @@ export interface DebugHook {
   clearLogs(): void;
   toPage(x: number, y: number): { x: number; y: number };
   frames(): number;
+  /**
+   * Runs a method of the first node of that name in the running scene that has it (a screen's
+   * timed step, such as the hall's minute tick, without waiting for it); false when none has.
+   */
+  call(name: string, method: string): boolean;
 }
 
 export function installDebugHook(toPage: (x: number, y: number) => { x: number; y: number }): DebugHook {
@@ -111,6 +116,20 @@ export function installDebugHook(toPage: (x: number, y: number) => { x: number; 
     clearLogs: () => clearLogLines(),
     toPage,
     frames: () => director.getTotalFrames(),
+    call(name, method) {
+      const scene = director.getRunningScene();
+      const stack: Node[] = scene ? [scene] : [];
+      while (stack.length > 0) {
+        const n = stack.shift() as Node;
+        const fn = n.getName() === name ? (n as unknown as Record<string, unknown>)[method] : null;
+        if (typeof fn === 'function') {
+          (fn as () => unknown).call(n);
+          return true;
+        }
+        stack.unshift(...n.getChildren());
+      }
+      return false;
+    },
   };
   (window as unknown as { __debug: DebugHook }).__debug = hook;
   return hook;

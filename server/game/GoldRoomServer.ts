@@ -99,6 +99,17 @@ export interface GoldRoomOptions {
   accounts?: Map<number, GoldRoomAccount>;
   /** How many catches `kills` keeps; 1000 unless given. */
   recordLimit?: number;
+  /**
+   * A mode's rooms on this core (the instance double): each player alone at a table, on
+   * chair 0; a join refused with the gate's code when it gives one; told of every join and of
+   * every leave-table request.
+   */
+  mode?: {
+    solo: boolean;
+    joinGate(roleId: number, roomId: number): number;
+    joined(roleId: number, roomId: number, conn: ServerConnection): void;
+    left(roleId: number, conn: ServerConnection): void;
+  };
 }
 
 type Account = GoldRoomAccount;
@@ -183,7 +194,7 @@ export class GoldRoomServer {
   readonly script: GoldRoomScript = defaultScript();
   readonly kills: KillEntry[] = [];
   private readonly opts: Required<
-    Omit<GoldRoomOptions, 'port' | 'log' | 'autoClockMs' | 'accounts' | 'fishLifeMs' | 'robots'>
+    Omit<GoldRoomOptions, 'port' | 'log' | 'autoClockMs' | 'accounts' | 'fishLifeMs' | 'robots' | 'mode'>
   >;
   /** `idle` keeps the robots from firing; a test may switch it at any time. */
   robots: RobotMode;
@@ -201,6 +212,7 @@ export class GoldRoomServer {
   /** Robots seated so far: each has a role id of its own, a newcomer on a chair included. */
   private robotSerial = 0;
   private clock: ReturnType<typeof setInterval> | null = null;
+  private readonly mode: GoldRoomOptions['mode'];
 
   private constructor(net: NetServer, opts: GoldRoomOptions) {
     this.net = net;
@@ -244,6 +256,7 @@ export class GoldRoomServer {
     };
     if (this.opts.pathIds.length === 0) this.opts.pathIds = this.paths.size > 0 ? [...this.paths.keys()] : [1];
     this.fishLifeMs = opts.fishLifeMs;
+    this.mode = opts.mode;
     this.routes();
     net.onClose((conn) => this.onClose(conn));
     if (opts.autoClockMs && opts.autoClockMs > 0) {
@@ -642,13 +655,15 @@ export class GoldRoomServer {
     const at = seat ? this.tables.ofSeat(seat) : undefined;
     // seated at another room's table
     if (seat && at?.roomId !== req.iRoomId) return this.joinAnswer(conn, 3, req.iRoomId);
-    const t = at ?? this.tables.forPlayer(req.iRoomId);
+    const gate = this.mode?.joinGate(role, req.iRoomId) ?? 0;
+    if (gate !== 0) return this.joinAnswer(conn, gate, req.iRoomId);
+    const t = at ?? (this.mode?.solo ? this.tables.forSolo(req.iRoomId) : this.tables.forPlayer(req.iRoomId));
     if (!hasPlayers(t)) {
       this.seatBots(t, rates);
       if (t.fish.length === 0 && this.opts.warmSeaMs > 0) this.advance(t, this.opts.warmSeaMs);
     }
     if (!seat) {
-      const chair = playerChair(t);
+      const chair = this.mode?.solo ? 0 : playerChair(t);
       if (chair < 0) return this.joinAnswer(conn, 2, req.iRoomId);
       const account = this.accounts.get(role);
       seat = withPurse(
@@ -681,6 +696,7 @@ export class GoldRoomServer {
     this.reseat(seat, conn);
     this.joinAnswer(conn, 0, req.iRoomId, t, seat.chair);
     this.announce(t, t.fish, conn);
+    this.mode?.joined(role, req.iRoomId, conn);
   }
 
   /** The table's robots, on the top chairs first, each with a cannon of the room's rates. */
@@ -722,9 +738,10 @@ export class GoldRoomServer {
   }
 
   /** Leaves the table; the other seats are told. */
-  private leave(conn: ServerConnection, _asked: boolean): void {
+  private leave(conn: ServerConnection, asked: boolean): void {
     const seat = this.seatOf(this.roleOf(conn));
     if (seat) this.unseat(seat);
+    if (asked) this.mode?.left(this.roleOf(conn), conn);
   }
 
   /** The seat's player is back on a link: the seat is no longer waiting to be freed. */

@@ -118,6 +118,17 @@ export class RoomTables {
     return t;
   }
 
+  /** A table of its own for one player: an empty one of the room, or a new one. */
+  forSolo(roomId: number): Table {
+    const tables = this.byRoom.get(roomId) ?? [];
+    this.byRoom.set(roomId, tables);
+    const found = tables.find((t) => t.seats.every((s) => s === null));
+    if (found) return found;
+    const t = newTable(roomId, roomId * 100 + tables.length + 1);
+    tables.push(t);
+    return t;
+  }
+
   ofSeat(seat: Seat): Table | undefined {
     return this.all().find((t) => t.seats[seat.chair] === seat);
   }

@@ -22,7 +22,8 @@
 //       record: fields written over the reply; silent: no answer; drop: the link is dropped;
 //       delayMs: the answer sent that late
 //   lobby.clearScript()  lobby.setSilent(on)  lobby.drop(userId?)  lobby.stop()  lobby.restart()
-//   pushes: lobby.broadcast(text, opts)  lobby.kick(type, opts)  lobby.notifyPay(userId)
+//   pushes: lobby.broadcast(text, opts)  lobby.announceExchange(text)   (15/0 of show type 256)
+//            lobby.kick(type, opts)  lobby.notifyPay(userId)
 //           lobby.pushGifts(userId, notices)  lobby.pushMail(userId, mail)  lobby.pushPoints(userId, points)
 //           lobby.push(replyKey, record, { to, sub })   any reply or push of the registry
 //   payments: lobby.orders (each with the host's pay source iPayId; the last `recordLimit`, the
@@ -35,6 +36,7 @@ import { NetServer, type ReceivedFrame, type ServerConnection, type ServerLog } 
 import { Rng, decodeBody, encodeBody } from '../game/codec.ts';
 import { RECORD_LIMIT, pushBounded } from '../util/ring.ts';
 import { AccountStore } from '../web/accounts.ts';
+import { PrizeCounter } from '../web/prizes.ts';
 import { avatarOf } from '../web/avatars.ts';
 import { PlayerStore, type Purse } from '../store/PlayerStore.ts';
 import type { DataStore } from '../store/DataStore.ts';
@@ -81,6 +83,8 @@ export interface LobbyOptions {
   accounts?: AccountStore;
   /** Purses shared with the gold-room double. */
   purses?: PlayerStore;
+  /** The prizes and orders the web double lists (server/web/prizes.ts). */
+  prizes?: PrizeCounter;
   /** Game servers by room type, "host:port" (1 to 3 the gold rooms). */
   gameServers?: Partial<Record<number, string>>;
   /** Milliseconds since 1970; days and time stamps come from it. */
@@ -111,13 +115,14 @@ export class LobbyServer implements LobbyStore {
   net: NetServer;
   readonly accounts: AccountStore;
   readonly purses: PlayerStore;
+  readonly prizes: PrizeCounter;
   readonly gameServers: Partial<Record<number, string>>;
   /** Players online per room type, as the room list gives them. */
   readonly roomPlayers: Record<number, number> = { 1: 120, 2: 80, 3: 40, 4: 30, 5: 20, 6: 10 };
   /** Prize-exchange broadcasts the server keeps (11/8), newest first. */
   readonly exchangeBroadcasts: string[] = [
-    '恭喜<font color=#ffd700>渔王</font>成功兑换了10元话费，真是太厉害了！',
-    '恭喜<font color=#ffd700>海风</font>成功兑换了1万金币，真是太厉害了！',
+    '恭喜[tolvan]渔王[/tolvan]成功兑换了[tolvan]10元话费[/tolvan]，真是太厉害了！',
+    '恭喜[tolvan]海风[/tolvan]成功兑换了[tolvan]1万金币[/tolvan]，真是太厉害了！',
   ];
   smsCode: string;
   readonly requests: RequestSeen[] = [];
@@ -145,6 +150,8 @@ export class LobbyServer implements LobbyStore {
     this.logFn = opts.log;
     this.accounts = opts.accounts ?? new AccountStore();
     this.purses = opts.purses ?? new PlayerStore();
+    this.prizes = opts.prizes ?? new PrizeCounter();
+    this.prizes.roleCheck = (roleId) => this.hasLoggedInRole(roleId);
     this.gameServers = opts.gameServers ?? {};
     this.rng = new Rng(opts.seed ?? 1);
     this.now = opts.now ?? Date.now;
@@ -477,6 +484,19 @@ export class LobbyServer implements LobbyStore {
 
   private connectionsOf(userId: number): ServerConnection[] {
     return this.net.connections.filter((c) => c.data.userId === userId);
+  }
+
+  /** Whether a player of that role id (its exact decimal text) is logged in. */
+  hasLoggedInRole(roleId: string): boolean {
+    return this.loggedIn().some((c) => {
+      const purse = this.purses.ofUser(c.data.userId as number);
+      return purse !== undefined && String(purse.roleId) === roleId;
+    });
+  }
+
+  /** A prize-exchange announcement (15/0 of show type 256) to every logged-in link. */
+  announceExchange(text: string): void {
+    this.broadcast(text, { showType: 256 });
   }
 
   private loggedIn(): ServerConnection[] {

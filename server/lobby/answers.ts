@@ -11,6 +11,7 @@ import type { GiftNotice as ClientGiftNotice } from '../../src/RIVodu/LobbyScene
 import type { ServerConnection } from '../net/NetServer.ts';
 import type { Rng } from '../game/codec.ts';
 import type { AccountStore } from '../web/accounts.ts';
+import type { PrizeCounter } from '../web/prizes.ts';
 import type { PlayerStore, Purse } from '../store/PlayerStore.ts';
 import type { Hall } from './hall.ts';
 
@@ -53,6 +54,10 @@ export interface LobbyStore {
   readonly gameServers: Partial<Record<number, string>>;
   readonly roomPlayers: Record<number, number>;
   readonly exchangeBroadcasts: string[];
+  /** The prizes and orders the web double lists. */
+  readonly prizes: PrizeCounter;
+  /** Announces an exchange to every logged-in link (15/0 of show type 256). */
+  announceExchange(text: string): void;
   readonly smsCode: string;
   readonly acks: Array<Array<{ lMessageId: string; iTypeId: number }>>;
   readonly orders: Map<string, Order>;

@@ -17,15 +17,6 @@ export const ShopGoods: Readonly<
 /** Today's recharge limit in yuan by identity: 0 not verified, 1 minor, 2 adult. */
 export const DayChargeLimit: Readonly<Record<number, number>> = { 0: 200, 1: 50, 2: 2000 };
 
-/** Prize-exchange goods (coupons for goods); type 99 is warheads. */
-export const PrizeGoods: Readonly<
-  Record<number, { name: string; coupons: number; type: number; count: number; perDay: number }>
-> = {
-  1: { name: '10元话费', coupons: 1000, type: 1, count: 1, perDay: 1 },
-  2: { name: '1万金币', coupons: 150, type: 2, count: 10000, perDay: 5 },
-  3: { name: '弹头', coupons: 300, type: 99, count: 1, perDay: 3 },
-};
-
 /** Points-mall goods: paid with points and gold, a daily limit each (0: none); "CRYSTAL" goods are warheads. */
 export type MallGoodsEntry = {
   name: string;

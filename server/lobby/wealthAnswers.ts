@@ -1,7 +1,7 @@
 // The lobby double's wealth answers: the wealth from the shared purse, the relief gold and its
 // configuration, the prize exchange for coupons and the pay orders that `creditOrder` pays.
 import { sameSecret } from '../util/secret.ts';
-import { DayChargeLimit, PrizeGoods, Relief, ShopGoods } from './hall.ts';
+import { DayChargeLimit, Relief, ShopGoods } from './hall.ts';
 import { wheelStatus } from './hallExtras.ts';
 import { wealthOf, type Answers, type LobbyStore, type ReqRecord, type ReplyOf, type Session } from './answers.ts';
 
@@ -17,7 +17,7 @@ export const wealthAnswers: Answers = {
     iStatus: wheelStatus(hall.extras, lobby.today()),
   }),
   ReliveReq: (r, s) => relief(r, s),
-  ExchangeReq: (r, s) => exchange(r, s),
+  ExchangeReq: (r, s, lobby) => exchange(r, s, lobby),
   ExchangeToolReq: (r) => ({
     iResult: -1,
     GoodsId: r.iGoodsId,
@@ -48,26 +48,35 @@ function relief(r: ReqRecord<'ReliveReq'>, { purse, hall }: Session): ReplyOf<'R
   };
 }
 
-function exchange(r: ReqRecord<'ExchangeReq'>, { purse, hall }: Session): ReplyOf<'ExchangeReq'> {
-  const goods = PrizeGoods[r.iGoodsId];
+/**
+ * A coupon exchange, checked against the double's own figures: the connection's purse (not the
+ * coupons the request names), the prize's stock and its daily limit for this player. Accepted:
+ * the coupons and the stock go down, game items add warheads and game gold adds gold, goods sent
+ * outside the game are recorded for "exchangeOrder", and the exchange is announced.
+ */
+function exchange(r: ReqRecord<'ExchangeReq'>, { purse, hall }: Session, lobby: LobbyStore): ReplyOf<'ExchangeReq'> {
+  const prize = lobby.prizes.prize(r.iGoodsId);
   const done = hall.today.prizes.get(r.iGoodsId) ?? 0;
   let result = 0;
-  if (!goods) result = -309;
-  else if (done >= goods.perDay) result = -314;
-  else if (purse.coupon < goods.coupons) result = -1;
+  if (!prize) result = -309;
+  else if (done >= prize.limitCount) result = -314;
+  else if (!lobby.prizes.inStock(prize)) result = -311;
+  else if (purse.coupon < prize.coinCount) result = -1;
   const none = { GoodsId: r.iGoodsId, GoodsName: '', lPayCount: 0, iType: 0, iCount: 0 };
-  if (result !== 0 || !goods) return { ...none, iResult: result };
-  purse.coupon -= goods.coupons;
-  if (goods.type === 99) purse.crystal += goods.count;
-  if (goods.type === 2) purse.gold += goods.count;
+  if (result !== 0 || !prize) return { ...none, iResult: result };
+  purse.coupon -= prize.coinCount;
+  if (prize.type === 99) purse.crystal += prize.count;
+  if (prize.type === 3) purse.gold += prize.count;
   hall.today.prizes.set(r.iGoodsId, done + 1);
+  lobby.prizes.take(prize, String(purse.roleId));
+  lobby.announceExchange(`恭喜[tolvan]${purse.nickname ?? '玩家'}[/tolvan]成功兑换了[tolvan]${prize.name}[/tolvan]`);
   return {
     iResult: 0,
     GoodsId: r.iGoodsId,
-    GoodsName: goods.name,
-    lPayCount: goods.coupons,
-    iType: goods.type,
-    iCount: goods.count,
+    GoodsName: prize.name,
+    lPayCount: prize.coinCount,
+    iType: prize.type,
+    iCount: prize.count,
   };
 }
 

@@ -24,6 +24,12 @@ export interface Purse {
   totalPay: number;
   /** The nickname the lobby knows, for the rooms' seats; absent until the first lobby login. */
   nickname?: string;
+  /** The sea materials the instance rooms pay (shells, crystal, coral, starfish, pearls); 0 when absent. */
+  beike?: number;
+  shuijing?: number;
+  shanhu?: number;
+  haixing?: number;
+  zhenzhu?: number;
 }
 
 export interface PlayerStoreOptions {
@@ -31,6 +37,8 @@ export interface PlayerStoreOptions {
   roleBase?: number;
   startGold?: number;
   startCrystal?: number;
+  /** Prize coupons of a new player (0 unless told). */
+  startCoupon?: number;
   /** Points of a new purse (0 unless given). */
   startScore?: number;
 }
@@ -42,12 +50,14 @@ export class PlayerStore implements StorePart {
   private readonly roleBase: number;
   private readonly startGold: number;
   private readonly startCrystal: number;
+  private readonly startCoupon: number;
   private readonly startScore: number;
 
   constructor(opts: PlayerStoreOptions = {}) {
     this.roleBase = opts.roleBase ?? 1_000_000;
     this.startGold = opts.startGold ?? 10000;
     this.startCrystal = opts.startCrystal ?? 2;
+    this.startCoupon = opts.startCoupon ?? 0;
     this.startScore = opts.startScore ?? 0;
   }
 
@@ -61,7 +71,7 @@ export class PlayerStore implements StorePart {
         token: '',
         gameToken: '',
         gold: this.startGold,
-        coupon: 0,
+        coupon: this.startCoupon,
         score: this.startScore,
         exp: 0,
         crystal: this.startCrystal,
@@ -110,10 +120,18 @@ const PURSE: Required<Purse> = {
   crystal: 0,
   totalPay: 0,
   nickname: '',
+  beike: 0,
+  shuijing: 0,
+  shanhu: 0,
+  haixing: 0,
+  zhenzhu: 0,
 };
+
+const MATERIALS = ['beike', 'shuijing', 'shanhu', 'haixing', 'zhenzhu'] as const;
 
 function readPurse(saved: unknown, what: string): Purse {
   const p: Purse = readFields(saved, PURSE, what);
   if (!(saved as Record<string, unknown>).nickname) delete p.nickname; // absent until a lobby login
+  for (const m of MATERIALS) if ((saved as Record<string, unknown>)[m] === undefined) delete p[m];
   return p;
 }

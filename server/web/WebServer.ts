@@ -26,12 +26,15 @@
 // newest `photoLimit` (200) pictures, the oldest dropped first.
 //
 // Signed services: "ipInfo" (uid, source), "crystalRank", "gameNoticeList" (source), "matchInfo" (roleId), "rankNew",
+// "exchangeListRole" (source; then role) and "exchangeOrder" (roleId), over `web.prizes` (prizes.ts).
+// "idCardCheck" (the real-name form and the login query, server/web/realName.ts; `web.realNames`).
 // "GameExchangeListRole" (source), "taskList" and "taskAward" (uid, taskId; web.points).
-// (Other services, such as the lobby tests' "idCardCheck", are added with addService.)
+// (Other services are added with addService.)
 // API: const web = await WebServer.start({ port: 0, key?, origins?, now?, photoLimit? })
 //   web.baseUrl, web.accounts, web.ipInfo (Map uid -> { Gold, Score }), web.rankRows, web.notices,
 //   web.rankNewRows (the star players of "rankNew"),
 //   web.unfinished (Map role id -> server name of the game "matchInfo" reports),
+//   web.realNames ("idCardCheck": scriptNext(steps), releaseHeld(), recordOf(uid), setRecord(...)),
 //   web.addService(name, fields, handler), web.trackingHits (path after /ttCollect/, query),
 //   web.trackingAnswers (Map path -> answer), web.requests (path, query with its secrets
 //   redacted as the logs redact them, body length),
@@ -48,6 +51,8 @@ import { generatedAvatars } from './avatars.ts';
 import { sameSecret } from '../util/secret.ts';
 import { RECORD_LIMIT, pushBounded } from '../util/ring.ts';
 import { RecentDraws, RewardInfoPath, rewardInfoPage } from './rewardInfo.ts';
+import { PrizeCounter, listAnswer, orderAnswer } from './prizes.ts';
+import { RealNameService } from './realName.ts';
 
 export const WebCode = { ok: 0, badSign: 1001, badChecksum: 1002, expired: 1003, unknownService: 1004 } as const;
 /** How far a signed address's time may lie from the server's clock. */
@@ -72,7 +77,7 @@ export function localOrigins(port: number): string[] {
 
 export type Query = Record<string, string>;
 export type ServiceHandler = (query: Query) => unknown;
-export type ServiceSpec = { checksumFields: string[]; handle: ServiceHandler };
+export type ServiceSpec = { checksumFields: string[]; handle: ServiceHandler; otherOrders?: string[][] };
 export type WebRequest = { path: string; query: Query; bodyLength: number };
 /** A payment the host started: its tag ("startPay", "delkoPay", "startIosApay") and its record. */
 export type WebPayment = { tag: string; record: Record<string, unknown> | null };
@@ -110,6 +115,8 @@ function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
 
 export class WebServer {
   readonly accounts = new AccountStore();
+  /** The prizes and orders, shared with the lobby double's exchange. */
+  readonly prizes = new PrizeCounter();
   readonly ipInfo = new Map<string, { Gold: number | string; Score: number | string }>();
   rankRows: Array<Record<string, unknown>> = [];
   /** The star players' rows of "rankNew" (`type` 11 to 15, `nickName`, `icon`). */
@@ -131,6 +138,8 @@ export class WebServer {
   readonly wheelDraws = new RecentDraws();
   /** Unfinished games by role id, as "matchInfo" reports them: the game's server name. */
   readonly unfinished = new Map<string, string>();
+  /** The real-name service: made-up identities, verified records per user, scripted answers. */
+  readonly realNames = new RealNameService();
   /** The points mall's list and the invitation task (server/web/pointsServices.ts). */
   readonly points = new PointsWeb();
   private readonly services = new Map<string, ServiceSpec>();
@@ -156,6 +165,13 @@ export class WebServer {
     this.addService('gameNoticeList', ['source'], () => ({ code: 0, data: this.notices }));
     this.addService('matchInfo', ['roleId'], (q) => this.matchInfo(q.roleId ?? ''));
     this.addService('rankNew', [], () => ({ code: 0, data: this.rankNewRows }));
+    // the prize exchange: the list's checksum covers the source only, the orders' the role id
+    this.addService('exchangeListRole', ['source'], (q) => listAnswer(this.prizes, q.role ?? ''));
+    this.addService('exchangeOrder', ['roleId'], (q) => orderAnswer(this.prizes, q.roleId ?? ''));
+    // the form's checksum leaves the name out; the login query's covers it
+    this.addService('idCardCheck', ['uid', 'idNo', 'imei'], (q) => this.realNames.handle(q), [
+      ['uid', 'idNo', 'name', 'imei'],
+    ]);
     this.addService('GameExchangeListRole', ['source'], () => this.points.goodsList());
     this.addService('taskList', ['uid', 'taskId'], (q) => this.points.taskList(q));
     this.addService('taskAward', ['uid', 'taskId'], (q) => this.points.taskAward(q));
@@ -183,9 +199,13 @@ export class WebServer {
     return 'http://127.0.0.1:' + this.port;
   }
 
-  /** A signed service; its checksum covers these fields' values, then the sign and the key. */
-  addService(name: string, checksumFields: string[], handle: ServiceHandler): void {
-    this.services.set(name, { checksumFields, handle });
+  /**
+   * A signed service; its checksum covers these fields' values, then the sign and the key
+   * (or, for a service whose callers differ, the fields of one of `otherOrders`). A handler
+   * may answer later (a promise) or not at all (null: the request is left unanswered).
+   */
+  addService(name: string, checksumFields: string[], handle: ServiceHandler, otherOrders?: string[][]): void {
+    this.services.set(name, { checksumFields, handle, ...(otherOrders ? { otherOrders } : {}) });
   }
 
   /** The code a signed query earns before its service runs: 0 when sign, checksum and time hold. */
@@ -231,9 +251,16 @@ export class WebServer {
     const query: Query = Object.fromEntries(url.searchParams.entries());
     const body = req.method === 'POST' ? await readBody(req, 4 * 1024 * 1024) : Buffer.alloc(0);
     const path = url.pathname;
-    pushBounded(this.requests, { path, query: redactSecrets(query), bodyLength: body.length }, RECORD_LIMIT);
+    const kept = redactSecrets(query);
+    if (query.service === 'idCardCheck' && kept.name) kept.name = '[redacted]';
+    pushBounded(this.requests, { path, query: kept, bodyLength: body.length }, RECORD_LIMIT);
     const json = (v: unknown): void => send(res, 200, JSON.stringify(v));
-    if (path === '/fishService') return json(this.fishService(query));
+    if (path === '/fishService') {
+      const answer = await this.fishService(query);
+      // silence: the request stays open until the client gives up or the server stops
+      if (answer !== null) json(answer);
+      return;
+    }
     if (path === '/serviceIMG') return this.upload(query, body, res);
     if (path.startsWith('/photo/')) return this.photo(path.slice('/photo/'.length), res);
     if (path.startsWith('/ttCollect/')) {
@@ -261,7 +288,11 @@ export class WebServer {
     const name = query.service ?? '';
     const spec = this.services.get(name);
     if (!spec) return { code: WebCode.unknownService, msg: 'unknown service' };
-    const code = this.checkSigned(query, name, spec.checksumFields);
+    let code = this.checkSigned(query, name, spec.checksumFields);
+    for (const order of spec.otherOrders ?? []) {
+      if (code !== WebCode.badChecksum) break;
+      code = this.checkSigned(query, name, order);
+    }
     const why: Record<number, string> = {
       [WebCode.badSign]: 'bad sign',
       [WebCode.badChecksum]: 'bad checksum',

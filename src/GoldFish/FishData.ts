@@ -98,16 +98,32 @@ export function createdTableOf(rsp: createFightTableRsp, ownUserId: number): Cre
 
 const TIDE_TAG_NONE = -10;
 
-export class FishData {
+/** Records a table queue holds; past that the oldest go (a room drains them every frame). */
+export const TableQueueLimit = 1000;
+
+/**
+ * Appends to a table queue or a pending list, dropping the oldest past the limit with a log
+ * line: only a screen that does not drain them (a mode's lobby while its game goes on) gets there.
+ */
+export function enqueueBounded<T>(list: T[], record: T, what: string, limit = TableQueueLimit): void {
+  list.push(record);
+  if (list.length <= limit) return;
+  const dropped = list.length - limit;
+  list.splice(0, dropped);
+  qnLog(`FishData: ${what} past ${limit} records; the oldest ${dropped} dropped`);
+}
+
+/** The table state of one link; the kill and hit records are the mode's own (gold rooms by default). */
+export class FishData<K = KillRecord, H = HitRecord> {
   /** Seat records by chair; a chair has none until a join answer or event names it. */
   _userData: Array<FishUserInfo | undefined> = [];
   _selfId = 0;
   _eJoinArray: JoinEventRecord[] = [];
   _eLeaveArray: LeaveEventRecord[] = [];
   _eShootArray: ShootRecord[] = [];
-  _eHitArray: HitRecord[] = [];
+  _eHitArray: H[] = [];
   _eCannonArray: CannonRecord[] = [];
-  _eKillArray: KillRecord[] = [];
+  _eKillArray: K[] = [];
   _fishSceneBroadArry: BroadRecord[] = [];
   _fishTideTagTime = TIDE_TAG_NONE;
   _fishTideControl = true;

@@ -631,7 +631,9 @@ const methods = {
 
   // ---------------------------------------------------------------- other lookups
 
+  /** One of the three instance rooms' records (index = room id - 1); none outside 0 to 2. */
   getCopyRoomConfById(index: number): unknown {
+    if (!Number.isInteger(index) || index < 0 || index > 2) return undefined;
     return FishGlobal.copyRoomConf[index];
   },
 

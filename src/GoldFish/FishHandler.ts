@@ -28,6 +28,7 @@ import {
   ChairCount,
   FishData,
   blastRecordOf,
+  enqueueBounded,
   isChair,
   killRecordOf,
   maskedSeat,
@@ -392,7 +393,7 @@ export class FishHandler extends ClientHandler implements Partial<GameReceivers>
     if (!isChair(rsp.iChairId)) return this.log(`join event for chair ${rsp.iChairId} dropped`);
     const event = { iChairId: rsp.iChairId, tUserInfo: maskedSeat(rsp.tUserInfo) };
     this._fishData.setUserData(event.iChairId, event.tUserInfo);
-    this._fishData._eJoinArray.push(event);
+    enqueueBounded(this._fishData._eJoinArray, event, '_eJoinArray');
   }
 
   handleLeaveTableRsp(rsp: Rsp<'handleLeaveTableRsp'>): void {
@@ -400,7 +401,7 @@ export class FishHandler extends ClientHandler implements Partial<GameReceivers>
     if (!seat) return;
     seat.lRoleId = -1;
     seat.iRate = FishGlobal.getFireRate(FishGlobal.roomId, 0) ?? seat.iRate;
-    this._fishData._eLeaveArray.push({ lRoleId: rsp.lRoleId, iChairId: rsp.iChairId });
+    enqueueBounded(this._fishData._eLeaveArray, { lRoleId: rsp.lRoleId, iChairId: rsp.iChairId }, '_eLeaveArray');
   }
 
   handleSyncTableRsp(rsp: Rsp<'handleSyncTableRsp'>): void {
@@ -433,7 +434,7 @@ export class FishHandler extends ClientHandler implements Partial<GameReceivers>
   handleUpdateBulletRsp(rsp: Rsp<'handleUpdateBulletRsp'>): void {
     const data = this._fishData;
     for (const b of rsp.bulletArry) {
-      if (this.IsUserAlieve(b.iChairId, b.lRoleId)) data._eShootArray.push({ ...b });
+      if (this.IsUserAlieve(b.iChairId, b.lRoleId)) enqueueBounded(data._eShootArray, { ...b }, '_eShootArray');
     }
     for (const b of rsp.bulletArry) {
       const seat = data._userData.find((s) => s !== undefined && s.iChairId === b.iChairId);
@@ -443,20 +444,22 @@ export class FishHandler extends ClientHandler implements Partial<GameReceivers>
   }
 
   handleCollisionRsp(rsp: Rsp<'handleCollisionRsp'>): void {
-    if (this.IsUserAlieve(-1, rsp.lRoleId)) this._fishData._eHitArray.push(rsp);
+    if (this.IsUserAlieve(-1, rsp.lRoleId)) enqueueBounded(this._fishData._eHitArray, rsp, '_eHitArray');
   }
 
   handleFireBulletRsp(rsp: Rsp<'handleFireBulletRsp'>): void {
     if (!this.IsUserAlieve(rsp.iChairId, rsp.lRoleId)) return;
-    this._fishData._eShootArray.push({ ...rsp });
+    enqueueBounded(this._fishData._eShootArray, { ...rsp }, '_eShootArray');
   }
 
   handleChangeCannonRsp(rsp: Rsp<'handleChangeCannonRsp'>): void {
-    if (this.IsUserAlieve(rsp.iChairId, rsp.lRoleId)) this._fishData._eCannonArray.push(rsp);
+    if (this.IsUserAlieve(rsp.iChairId, rsp.lRoleId))
+      enqueueBounded(this._fishData._eCannonArray, rsp, '_eCannonArray');
   }
 
   handleKillFishRsp(rsp: Rsp<'handleKillFishRsp'>): void {
-    if (this.IsUserAlieve(-1, rsp.lRoleId)) this._fishData._eKillArray.push(killRecordOf(rsp));
+    if (this.IsUserAlieve(-1, rsp.lRoleId))
+      enqueueBounded(this._fishData._eKillArray, killRecordOf(rsp), '_eKillArray');
   }
 
   // ---- in-room replies ----

@@ -2,6 +2,7 @@
 // the frame step that drains the table's event queues in a fixed order and lets the fish the
 // server announced swim in when the scene clock reaches their birth. Its operations and
 // fields are the contract on which the handler, the dialogs and the pooled sprites rely.
+import * as Limits from '../RIVodu/PlayLimit/PlayLimits.ts';
 import {
   Action,
   Layer,
@@ -288,8 +289,14 @@ export class FishLayer extends Layer implements FishRoomContract {
     return !player.realIDnumber || !player.isAdult;
   }
 
-  /** Counts a minute of play for the play-time limits. */
-  writeLawRecord(): void {}
+  /** Counts a minute of play for the play-time reminders. */
+  writeLawRecord(): void {
+    Limits.writeLawRecord(this);
+  }
+
+  showAvoidLayer(minutes: number): void {
+    Limits.showAvoidLayer(this, minutes);
+  }
 
   private askWarheadCount(): void {
     const lobby = this._lobbyhandler;

@@ -2,6 +2,7 @@
 // the shared reconnect dialog and the protection that bursts the bullets in flight, the
 // application coming back from the background, the back key, the stored sound settings and
 // the room's music, and the one way out, exitGame. The room scene forwards them here.
+import { writeLocalIDverifyRecord } from '../RIVodu/PlayLimit/PlayLimits.ts';
 import { EVENT_HIDE, EVENT_SHOW, KEY, OS, localStorage, sys } from '../../engine/index.ts';
 import { qnLog } from '../QNEngine/Macros.ts';
 import { Audio } from '../QNEngine/qnwidgets/Audio.ts';
@@ -187,6 +188,7 @@ export function exitGame(room: FishLayer): void {
   room._fishArr = [];
   room._bulletArr = [];
   FishGlobal.bInFishScene = false;
+  writeLocalIDverifyRecord();
   callLobbyLink('sendBackToLobbyRequest');
   runScreen(AppSceneName.Lobby);
 }

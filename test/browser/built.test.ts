@@ -24,6 +24,7 @@ import {
   type DebugNode,
   type OpenedPage,
   closeCheckin,
+  closeRealNamePrompt,
   closeWheel,
   serveBuiltGame,
   until,
@@ -129,6 +130,8 @@ describe.skipIf(!chromiumPath)('the built page that npm start serves', () => {
     // a new guest's first entry opens the wheel, then the day's check-in
     await closeWheel(page);
     await closeCheckin(page);
+    // and an unverified player's real-name prompt of the day
+    await closeRealNamePrompt(page);
   }
 
   it("the account form's two hints come from the language table", async () => {

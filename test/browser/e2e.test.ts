@@ -33,6 +33,7 @@ import {
   type DebugNode,
   type OpenedPage,
   closeCheckin,
+  closeRealNamePrompt,
   closeWheel,
   serveBuiltGame,
   until,
@@ -138,6 +139,8 @@ describe.skipIf(!chromiumPath)('the main road in the browser, on the doubles npm
     // the first entry's chain opens the wheel while a spin is there, then the day's check-in
     await closeWheel(page);
     await closeCheckin(page);
+    // and an unverified player's real-name prompt of the day
+    await closeRealNamePrompt(page);
     const guest = lastGuest();
     const purse = lobby.purses.ofUser(guest.userId)!;
     await until('the header gold', async () => (await hallGold(page)) === String(purse.gold));

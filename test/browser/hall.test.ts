@@ -17,6 +17,7 @@ import {
   canvasLook,
   chromiumForTests,
   clickNode,
+  closeRealNamePrompt,
   designToPage,
   findNode,
   nodeNamed,
@@ -158,6 +159,8 @@ describe.skipIf(!chromiumPath)('the hall in the browser', () => {
   it('the wheel closed, the hall: header, rooms and the bar', async () => {
     await clickNode(page, await nodeNamed(page, 'closebtn'));
     await waitForNode(page, 'luckPan', { gone: true });
+    // an unverified player's real-name prompt of the day, under the wheel
+    await closeRealNamePrompt(page);
     await page.waitForTimeout(500);
     for (const name of ['layer1', 'shi', 'bai', 'qian', 'layer3'])
       expect((await findNode(page, name))?.shown, name).toBe(true);

@@ -2,7 +2,15 @@
 // logs in, the wheel and the check-in close with taps, and a tap on a room card enters a room,
 // where a finger held on the sea fires (test-artifacts/phone-*-wheel.png, -hall.png, -room.png).
 import { describe, expect, it } from 'vitest';
-import { closeCheckin, closeWheel, findNode, nodeNamed, screenshot, waitForNode } from './support.ts';
+import {
+  closeCheckin,
+  closeRealNamePrompt,
+  closeWheel,
+  findNode,
+  nodeNamed,
+  screenshot,
+  waitForNode,
+} from './support.ts';
 import { chromiumPath, phoneRig, tapNode, toPage } from './phone.ts';
 
 describe.skipIf(!chromiumPath)('the page on a phone, turned in a portrait window: into the hall and a room', () => {
@@ -21,6 +29,8 @@ describe.skipIf(!chromiumPath)('the page on a phone, turned in a portrait window
       await closeWheel(page, tapNode);
       // then the day's check-in, left unsigned
       await closeCheckin(page, tapNode);
+      // and an unverified player's real-name prompt of the day
+      await closeRealNamePrompt(page, tapNode);
       await page.waitForTimeout(500);
       await screenshot(page, `phone-${o}-hall`);
       // into the first room; a tap closes its tips, a finger held on the sea fires towards it

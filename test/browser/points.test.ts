@@ -10,8 +10,7 @@ import {
   allNodes,
   chromiumForTests,
   clickNode,
-  closeCheckin,
-  closeWheel,
+  closeEntryPopups,
   findNode,
   openUrl,
   screenshot,
@@ -63,8 +62,7 @@ describe.skipIf(!chromiumPath)('the points mall, warheads and invitations on the
     await waitForNode(page, 'btn1_reg');
     await clickNode(page, (await findNode(page, 'btn1_reg'))!);
     await waitForNode(page, 'lobbyscene', { timeout: 20000 });
-    await closeWheel(page);
-    await closeCheckin(page);
+    await closeEntryPopups(page);
 
     // points earned in a room, pushed while the guest is in the hall: the notice and its links
     const web = game.running.find((r) => r.web)!.web!;

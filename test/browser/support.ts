@@ -237,6 +237,28 @@ export async function closeCheckin(page: Page, hit: PressNode = clickNode): Prom
   await waitForNode(page, 'LayerCheckin', { gone: true });
 }
 
+/**
+ * The day's real-name prompt that an unverified player's first wealth refresh in the hall
+ * opens, closed by its close button (switch 19 at 1).
+ */
+export async function closeRealNamePrompt(page: Page, hit: PressNode = clickNode): Promise<void> {
+  await waitForNode(page, 'IDverifyLayer');
+  const close = await waitForSettled(page, async () => {
+    const form = await findNode(page, 'IDverifyLayer');
+    const frame = form?.children.find((c) => c.tag === 1);
+    return frame?.children.find((c) => c.name === 'btn_close') ?? null;
+  });
+  await hit(page, close);
+  await waitForNode(page, 'IDverifyLayer', { gone: true });
+}
+
+/** What a new guest's first entry into the hall opens: the wheel, the day's check-in, the real-name prompt. */
+export async function closeEntryPopups(page: Page, hit: PressNode = clickNode): Promise<void> {
+  await closeWheel(page, hit);
+  await closeCheckin(page, hit);
+  await closeRealNamePrompt(page, hit);
+}
+
 /** The built page served with every double as `npm start` runs them, and a browser to drive it. */
 export interface ServedGame {
   address: string;

@@ -490,9 +490,7 @@ function paintBar(g: G, w: number, h: number): void {
 export function addHallScreenPictures(book: PictureBook): void {
   book.add('res/hall/hallbg.png', 1136, 640, paintBackdrop);
   // "/" stands for the multiplier's sign ("/4000" reads "×4000")
-  for (const name of ['res/hall/lobby_number.png', 'res/hall/mall_number.png']) {
-    book.add(name, 240, 30, (g, w, h) => paintHallDigitStrip(g, w, h, '.×0123456789'));
-  }
+  book.add('res/hall/lobby_number.png', 240, 30, (g, w, h) => paintHallDigitStrip(g, w, h, '.×0123456789'));
 
   // hall: header, head, VIP, rooms, bar
   book.add('hall_header.png', 1136, 96, paintHeader);

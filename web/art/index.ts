@@ -15,6 +15,9 @@ import { addPanelPictures } from './panels.ts';
 import { addRoomTipPictures } from './roomtips.ts';
 import { addRoomDialogPictures } from './help.ts';
 import { addWarheadPictures } from './warhead.ts';
+import { addExchangePictures } from './exchange.ts';
+import { addLimitPictures } from './limits.ts';
+import { addCopyPictures } from './copy.ts';
 import { addPointsPictures } from './points.ts';
 
 export { PictureBook, type Picture } from './book.ts';
@@ -96,6 +99,9 @@ export function buildPictureBook(): PictureBook {
   addRoomTipPictures(book);
   addRoomDialogPictures(book, boxes);
   addWarheadPictures(book);
+  addExchangePictures(book);
+  addLimitPictures(book);
+  addCopyPictures(book);
   addPointsPictures(book);
   return book;
 }

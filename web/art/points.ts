@@ -17,12 +17,6 @@ export const SHARE_CARD = { width: 600, height: 400, qr: { x: 50, y: 110, size: 
 
 // ------------------------------------------------------------------------------ shared shapes
 
-function framePlate(top: string, bottom: string, edge: string): Paint {
-  return (g, w, h) => {
-    plate(g, 2, 2, w - 4, h - 4, 18, { top, bottom, edge, edgeWidth: 5, rim: alpha('#ffffff', 0.25), gloss: 0.12 });
-  };
-}
-
 function text(value: string, color: string, dark: string, size = 0.7): Paint {
   return (g, w, h) =>
     caption(
@@ -98,12 +92,6 @@ function paintBalanceBox(g: G, w: number, h: number): void {
   );
 }
 
-function paintNoPicture(g: G, w: number, h: number): void {
-  roundRect(g, 6, 6, w - 12, h - 12, 10);
-  fillAndStroke(g, alpha('#ffffff', 0.12), 2, alpha('#ffffff', 0.45));
-  caption(g, '?', w / 2, h / 2 + 2, { size: h * 0.5, fill: alpha('#ffffff', 0.7) });
-}
-
 /** Coupons in a fan: more of them the larger the bundle. */
 function paintCoupons(count: number): Paint {
   return (g, w, h) => {
@@ -117,29 +105,6 @@ function paintCoupons(count: number): Paint {
       g.restore();
     }
     caption(g, '券', w / 2, h * 0.55, { size: r * 0.9, fill: '#fff3c4', stroke: '#7a0a10', strokeWidth: 3 });
-  };
-}
-
-/** Warheads standing side by side, with their number on a tag. */
-function paintWarheads(count: number, label: string): Paint {
-  return (g, w, h) => {
-    g.fillStyle = radial(g, w / 2, h / 2, 1, w / 2, [
-      [0, alpha('#ffe9a0', 0.5)],
-      [1, alpha('#ffe9a0', 0)],
-    ]);
-    g.fillRect(0, 0, w, h);
-    const shown = Math.min(count, 3);
-    for (let i = 0; i < shown; i++) {
-      const x = w / 2 + (i - (shown - 1) / 2) * w * 0.22;
-      missile(g, x, h * 0.48, h * 0.34, ['#e0412a', '#2f8fe0', '#8f3fe0'][i] ?? '#e0412a');
-    }
-    caption(g, label, w * 0.74, h * 0.84, {
-      size: h * 0.2,
-      top: '#ffffff',
-      bottom: '#ffd257',
-      stroke: '#6a2a00',
-      strokeWidth: 4,
-    });
   };
 }
 
@@ -297,23 +262,8 @@ function paintShareCard(g: G, w: number, h: number): void {
 // ------------------------------------------------------------------------------ the book
 
 export function addPointsPictures(book: PictureBook): void {
-  // the shop frame (the recharge shop and the prize exchange share it)
-  book.add('bg_frame1.png', 200, 200, framePlate('#2a74c8', '#0f3a78', '#f2c14e'));
-  book.add('bg_frame2.png', 120, 120, (g, w, h) => {
-    roundRect(g, 2, 2, w - 4, h - 4, 14);
-    fillAndStroke(g, alpha('#061a3a', 0.72), 2, alpha('#8fd8ff', 0.6));
-  });
-  book.add('bg_head.png', 400, 70, (g, w, h) =>
-    plate(g, 4, 6, w - 8, h - 12, (h - 12) / 2, {
-      top: '#ff9a3c',
-      bottom: '#c0401c',
-      edge: '#f7d36a',
-      edgeWidth: 3,
-      gloss: 0.35,
-    }),
-  );
+  // the shop's small gold (the frame and the goods' missing picture are the prize exchange's)
   book.add('goldlittle.png', 40, 40, paintGoldIcon);
-  book.add('nopic.png', 120, 120, paintNoPicture);
   // the points mall
   book.add('intergral_title.png', 220, 50, title('积分商城', 0.12));
   book.add('intergral_hint.png', 200, 40, text('积分+金币兑好礼', '#bff3ff', '#0b2f66', 0.55));
@@ -325,12 +275,8 @@ export function addPointsPictures(book: PictureBook): void {
   book.add('intergral_card.png', 108, 160, paintGoodsCard);
   book.add('intergral_band.png', 100, 42, paintPriceBand);
   book.add('intergral_box.png', 120, 50, paintBalanceBox);
-  book.add('intergral50.png', 70, 70, paintCoupons(1));
   book.add('intergral52.png', 80, 70, paintCoupons(2));
   book.add('intergral56.png', 90, 80, paintCoupons(4));
-  book.add('fishnewboompic1.png', 100, 100, paintWarheads(1, 'x1'));
-  book.add('fishnewboompic10.png', 110, 100, paintWarheads(2, 'x10'));
-  book.add('fishnewboompic100.png', 120, 100, paintWarheads(3, 'x100'));
   book.add('fish_copy_98.png', 125, 4, paintUnderline);
   // the warhead panel
   book.add('fish_boom24.png', 160, 44, title('弹头'));

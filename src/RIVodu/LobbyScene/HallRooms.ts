@@ -1,6 +1,7 @@
 // The hall's rooms and their entry: the click guard, the places beside the star panel, the gold
 // gate, the loading layer, the game-info request with its watchdog, and the resume of an
 // unfinished game the web service reports.
+import { playControlGate } from '../PlayLimit/PlayLimits.ts';
 import { MoveBy, Node, RepeatForever, Sequence, isRecord } from '../../../engine/index.ts';
 import { Widget } from '../../../engine/ui/Widget.ts';
 import { ActionType, qnLog } from '../../QNEngine/Macros.ts';
@@ -99,8 +100,9 @@ export function enterMode(h: LobbyLayer): void {
   h.armJoinWatchdog();
 }
 
-/** The quick start: a room by gold, without the gates. */
+/** The quick start: a room by gold, after the real-name play control (when on), without the other gates. */
 export function FastEnter(h: LobbyLayer): void {
+  if (!playControlGate(h)) return;
   const gold = appglobal.getPlayer().gold;
   const room = fastEnterRoom(gold, FishGlobal.roomArr[0], FishGlobal.roomArr[1]);
   if (room === 0) {

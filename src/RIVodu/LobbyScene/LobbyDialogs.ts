@@ -19,6 +19,7 @@ import { NoticeBoardDialog } from '../NoticeScene/NoticeScene.ts';
 import { CheckinPanelDialog } from './CheckIn.ts';
 import { LobbySceneName as N, goChargeDetail } from './LobbyFactor.ts';
 import type { DailyChargeAnswer } from './LobbyRules.ts';
+import type { ExchangeGoods } from '../../GoldFish/state/shopState.ts';
 import {
   bindAccountOkDetail,
   bindPhoneOkDetail,
@@ -227,19 +228,19 @@ export const ExchangeRecordDialog = defineDialog<object>()({
   title: '兑换记录',
   dialog: 'ExchangeRecord',
 });
-export const ProductInfoDialog = defineDialog<FormWaitHooks & WealthHooks>()({
+export const ProductInfoDialog = defineDialog<FormWaitHooks & WealthHooks, [item: number, goods: ExchangeGoods]>()({
   node: N.ProductInfoLayer,
   ...once,
   title: '奖品详情',
   dialog: 'ProductInfoWin',
 });
-export const BillOrderDialog = defineDialog<FormWaitHooks>()({
+export const BillOrderDialog = defineDialog<FormWaitHooks, [item: number, goods: ExchangeGoods]>()({
   node: N.BillOrderLayer,
   ...once,
   title: '话费兑换',
   dialog: 'BillOrderLayer',
 });
-export const RealProductDialog = defineDialog<FormWaitHooks>()({
+export const RealProductDialog = defineDialog<FormWaitHooks, [item: number, goods: ExchangeGoods]>()({
   node: N.RealProductLayer,
   ...once,
   title: '实物兑换',
@@ -412,12 +413,20 @@ export const UserGuideDialog = defineDialog<object, [kind: number]>()({
 // ---------------------------------------------------------------- identity checks and play limits
 
 /** The real-name form and the form that shows a verified identity share "IDverifyLayer". */
-export const IdVerifyDialog = defineDialog<Variants<{ IDverifyLayer: Variant; IDverifyShowLayer: Variant }>>()({
+export const IdVerifyDialog = defineDialog<
+  Variants<{ IDverifyLayer: Variant<FormWaitHooks>; IDverifyShowLayer: Variant }>
+>()({
   node: N.IDverifyLayer,
   ...once,
   variants: { IDverifyLayer: { title: '实名认证' }, IDverifyShowLayer: { title: '实名认证' } },
 });
-export const IdControlDialog = plainDialog(N.IDControlDialog, '防沉迷', 'IDControlDialog');
+/** The play control's refusals, 1 to 6 (no identity, minor, adult; blocked hours, then time used). */
+export const IdControlDialog = defineDialog<object, [which: number]>()({
+  node: N.IDControlDialog,
+  ...once,
+  title: '防沉迷',
+  dialog: 'IDControlDialog',
+});
 
 // ---------------------------------------------------------------- modes, tools and mail, sharing
 

@@ -12,6 +12,7 @@
 // The class keeps the screen's contract, its per-visit state and its build; each section's work
 // is functions over the layer in its own module (HallHeader, HallRooms, HallBar, HallButtons,
 // HallPopups, HallEvents, HallLife; their figures in HallShared), which the methods here call.
+import * as Limits from '../PlayLimit/PlayLimits.ts';
 import { Layer, Node, describeError } from '../../../engine/index.ts';
 import { QNEngine, qnLog } from '../../QNEngine/Macros.ts';
 import { findHost } from '../../QNEngine/qnhost/Host.ts';
@@ -207,19 +208,29 @@ export class LobbyLayer extends Layer implements HallScreen {
     return this.overLoseGate();
   }
 
-  /** True when play may go on (else the loss-limit dialog is open); the play limits decide. */
+  /** True when play may go on; else the loss notice is open on the hall. */
   overLoseGate(): boolean {
-    return true;
+    return Limits.checkOverLose(this);
   }
 
-  /** Counts a minute of play for the play-time limits. */
-  writeLawRecord(): void {}
+  /** Counts a minute of play for the play-time reminders. */
+  writeLawRecord(): void {
+    Limits.writeLawRecord(this);
+  }
 
-  /** The daily real-name prompt of the play limits. */
-  checkNeedShowDailyIDverifyWin(): void {}
+  showAvoidLayer(minutes: number): void {
+    Limits.showAvoidLayer(this, minutes);
+  }
+
+  /** The daily real-name prompt. */
+  checkNeedShowDailyIDverifyWin(): void {
+    Limits.checkNeedShowDailyIDverifyWin(this);
+  }
 
   /** Today's play-time allowance again, after an identity change. */
-  resetGameTimeandCharge(): void {}
+  resetGameTimeandCharge(): void {
+    Limits.resetGameTimeandCharge();
+  }
 
   // ---------------------------------------------------------------- header
 

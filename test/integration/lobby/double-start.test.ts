@@ -31,7 +31,7 @@ const urlOf = (name: string): string => running.find((r) => r.name === name)?.ur
 
 describe('npm start', () => {
   it('serves the page, the web API and the lobby, each at its own address', () => {
-    expect(running.map((r) => r.name)).toEqual(['static files', 'web API', 'lobby and gold rooms']);
+    expect(running.map((r) => r.name)).toEqual(['static files', 'web API', 'lobby and gold rooms', 'instance rooms']);
     expect(urlOf('lobby and gold rooms')).toMatch(/^ws:\/\/127\.0\.0\.1:\d+\/$/);
   });
 

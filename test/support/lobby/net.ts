@@ -46,8 +46,14 @@ export async function startDoubles(): Promise<Doubles> {
   const accounts = new AccountStore();
   const purses = new PlayerStore();
   const rooms = await GoldRoomServer.start({ seed: 5, bots: 0, accounts: purses.byRole, log });
-  const lobby = await LobbyServer.start({ accounts, purses, gameServers: { 1: rooms.accessInfo }, log });
   const web = await WebServer.start({ port: 0 });
+  const lobby = await LobbyServer.start({
+    accounts,
+    purses,
+    gameServers: { 1: rooms.accessInfo },
+    log,
+    prizes: web.prizes,
+  });
   return { lobby, rooms, web, accounts, purses };
 }
 

@@ -48,6 +48,8 @@ function chainRig(): { rig: HallRig; notice: Notice; opened: string[] } {
   }) as Notice;
   appglobal._switch25 = 0;
   appglobal.getPlayer().gold = 10;
+  // a verified player: the day's real-name prompt of an unverified one is not part of the chain
+  appglobal.getPlayer().realIDnumber = '110101199003074514';
   FishGlobal.reliveinfor = { iStatus: 1, iMinGold: 1000, iLimit: 3, iDayCount: 0, iAddGold: 500, iDay: 1 };
   return { rig, notice, opened };
 }

@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 
 import { nickRechargeNeeded } from '../../../../../src/RIVodu/LobbyScene/LobbyRules.ts';
 import { W } from '../../../../support/wire.ts';
-import { ME, StandInDialog, dialogOn, dialogsOn, type LobbyRig, onSettings } from '../../../../support/lobby/rig.ts';
+import { ChangeNickFailLayer } from '../../../../../src/RIVodu/PlayLimit/Notices.ts';
+import { ME, StandInDialog, dialogOn, type LobbyRig, onSettings } from '../../../../support/lobby/rig.ts';
 import { flush, frames } from '../../../../support/stage.ts';
 
 const onScreen = (name = 'lobbyscene') => onSettings(['updateAccount', 'refreshNickName', 'updateSign'], name);
@@ -89,8 +90,10 @@ describe('nickname (12/3)', () => {
     const { rig, screen, settings } = onScreen();
     rig.deliver(12, 3, new W().i32(-10025).text('', 32).b);
     rig.deliver(12, 3, new W().i32(-10030).text('', 32).b);
-    const open = dialogsOn(screen, 'changeNickFailWarn');
-    expect(open.map((d) => [d.dialog, d.args, d.getLocalZOrder()])).toEqual([['ChangeNickFailLayer', [25], 220]]);
+    const open = screen.getChildren().filter((c) => c.getName() === 'changeNickFailWarn') as ChangeNickFailLayer[];
+    expect(open.map((d) => [d instanceof ChangeNickFailLayer, d._number, d.message(), d.getLocalZOrder()])).toEqual([
+      [true, 25, '还需充值25元可解锁昵称修改功能', 220],
+    ]);
     rig.deliver(12, 3, new W().i32(-10000).text('', 32).b);
     expect([rig.toasts, rig.player.nickname, settings.hookNames()]).toEqual([
       ['修改昵称失败，请重试'],

@@ -1,6 +1,7 @@
 // The lobby data store, the room list and the hand-over of a game server's address.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FishGlobal } from '../../../../../src/GoldFish/FishGlobal.ts';
+import { FishCopyHandler } from '../../../../../src/FishCopy/FishCopyHandler.ts';
 import { FishHandler } from '../../../../../src/GoldFish/FishHandler.ts';
 import { ModeHandlerPlaceholder } from '../../../../../src/AppModules.ts';
 import { appglobal } from '../../../../../src/AppGlobal.ts';
@@ -155,6 +156,7 @@ describe('game-server hand-over (13/0)', () => {
     expect([FishGlobal.roomId, appglobal._gameAccess]).toEqual([type, '10.0.0.7:6002']);
     const handler = rig.proxy.getGameHandler();
     if (mode === 'Fish') expect(handler).toBeInstanceOf(FishHandler);
+    else if (mode === 'FishCopy') expect(handler).toBeInstanceOf(FishCopyHandler);
     else expect((handler as ModeHandlerPlaceholder).mode).toBe(mode);
     const client = rig.host.client(GAME);
     expect([client.host, client.port, client.starts]).toEqual(['10.0.0.7', 6002, 1]);

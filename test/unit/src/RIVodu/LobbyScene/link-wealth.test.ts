@@ -11,8 +11,9 @@ import {
   reliefLeft,
   utf8Base64,
 } from '../../../../../src/RIVodu/LobbyScene/LobbyRules.ts';
+import { ExchangeSuccessLayer } from '../../../../../src/RIVodu/CommLayer/SccomLayer/ExchangeRecord.ts';
 import { W } from '../../../../support/wire.ts';
-import { ME, StandInDialog, dialogOn, dialogsOn, cmds, onScreen } from '../../../../support/lobby/rig.ts';
+import { ME, StandInDialog, dialogsOn, cmds, onScreen } from '../../../../support/lobby/rig.ts';
 import { flush, frames } from '../../../../support/stage.ts';
 
 /** 13/1 answer: u32 result, total pay, status, then u64 gold, coupons, points, experience; the result alone on failure. */
@@ -142,12 +143,9 @@ describe('prize exchange', () => {
       expect(
         ['productInfoWin', 'billorderLayer', 'realProductWin'].map((n) => screen.getChildByName(n) !== null),
       ).toEqual([true, false, false]);
-      const notice = dialogOn(screen, 'exchangeSuccessLayer');
-      expect([notice?.dialog, notice?.args, notice?.getLocalZOrder()]).toEqual([
-        'ExchangeSuccessLayer',
-        ['弹头x5'],
-        220,
-      ]);
+      const notice = screen.getChildByName('exchangeSuccessLayer');
+      expect(notice).toBeInstanceOf(ExchangeSuccessLayer);
+      expect([(notice as ExchangeSuccessLayer)._str, notice?.getLocalZOrder()]).toEqual(['弹头x5', 220]);
       expect(cmds(rig)).toEqual(asked);
     },
   );

@@ -23,11 +23,9 @@ const opened = (def: AnyDef, ...args: unknown[]): PlaceholderDialog => openDialo
 
 /** The definitions the lobby link opens as placeholders. */
 const LinkOpened: Array<[string, AnyDef]> = [
-  ['ExchangeSuccessLayer', Hall.ExchangeSuccessDialog],
   ['DailyChargeOverrangeWindow', Hall.DailyChargeOverrangeDialog],
   ['DailyChargeOverTip', Hall.DailyChargeTipDialog],
   ['BindAccountOkDialog', Hall.LinkTip.variants.BindAccountOkDialog],
-  ['ChangeNickFailLayer', Hall.ChangeNickFailDialog],
   ['CrystalConfirmLayer', Hall.WarheadConfirmDialog],
   ['BindPhoneOkDialog', Hall.BindPhoneOkDialog],
 ] as Array<[string, AnyDef]>;
@@ -44,7 +42,6 @@ describe("the hall's placeholders", () => {
   it.each([
     ['MallLayer', Hall.MallDialog, '商城'],
     ['NYMallLayer', Hall.GiftMallDialog, '礼包'],
-    ['RewardLayer', Hall.ExchangeDialog, '兑换'],
     ['VIPinfoLayer', Hall.VipTableDialog, 'VIP'],
     ['SettingLayer', Hall.SettingsDialog.variants.SettingLayer, '设置'],
     ['SettingLayerForWechat', Hall.SettingsDialog.variants.SettingLayerForWechat, '设置'],
@@ -102,10 +99,6 @@ describe("what the lobby link's placeholders tell of their values", () => {
     opened(LinkOpened.find(([cls]) => cls === name)![1], ...args);
 
   it.each([
-    ['ExchangeSuccessLayer', ['10元话费'], '恭喜您成功兑换了10元话费, 奖品将在7个工作日内发货'],
-    ['ExchangeSuccessLayer', ['5000金币'], '恭喜您成功兑换了5000金币'],
-    ['ExchangeSuccessLayer', ['弹头x3'], '恭喜您成功兑换了弹头x3'],
-    ['ChangeNickFailLayer', [25], '还需充值25元可解锁昵称修改功能'],
     ['CrystalConfirmLayer', [0, '小鱼'], '赠送给：小鱼'],
     ['BindPhoneOkDialog', [], '手机绑定成功\n手机与原账号的绑定已解除'],
   ] as const)('%s opened with %j reads "%s" under its unchanged title', (name, args, text) => {

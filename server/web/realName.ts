@@ -1,0 +1,94 @@
+// The real-name service "idCardCheck" of the web double. The form sends a name and an
+// identity number (checksum over uid, idNo, imei); the login query sends both empty
+// (checksum over uid, idNo, name, imei). A few made-up identities verify when name and number
+// match; a verified record is kept per user and returned to the login query (-1 when none).
+// Tests script the next answers: a code, silence, or an answer held back until released.
+// Nothing here logs a name or a number.
+
+/** Made-up people, adult and minor, with numbers whose check characters are valid. */
+export const DEMO_IDENTITIES: ReadonlyArray<{ name: string; idCard: string }> = [
+  { name: '张三', idCard: '110101199003074514' },
+  { name: '李四', idCard: '110101198507150010' },
+  { name: '王小明', idCard: '110101201203152310' },
+  { name: '赵小红', idCard: '110101201506010029' },
+];
+
+const WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
+const CHECKS = '10X98765432';
+
+/** Whether an 18-character number carries its right check character. */
+export function validIdNumber(n: string): boolean {
+  if (!/^\d{17}[\dX]$/.test(n)) return false;
+  let sum = 0;
+  for (let i = 0; i < 17; i++) sum += Number(n[i]) * WEIGHTS[i]!;
+  return CHECKS[sum % 11] === n[17];
+}
+
+export type IdCardAnswer = { code: number; data?: { realName: string; idCard: string } };
+/** What a scripted step does with the next form request: answer a code, stay silent, or hold. */
+export type IdCardStep = { code: number } | { silent: true } | { hold: true };
+
+type Query = Record<string, string>;
+
+export class RealNameService {
+  /** Verified records by user id. */
+  private readonly records = new Map<string, { realName: string; idCard: string }>();
+  private readonly script: IdCardStep[] = [];
+  private readonly held: Array<() => void> = [];
+  identities: Array<{ name: string; idCard: string }> = DEMO_IDENTITIES.map((p) => ({ ...p }));
+  /** Form requests seen (their count only: names and numbers are not kept). */
+  formRequests = 0;
+
+  /** The next form requests take these steps, in order, before the matching rule. */
+  scriptNext(...steps: IdCardStep[]): void {
+    this.script.push(...steps);
+  }
+
+  /** Answers every held request now. */
+  releaseHeld(): void {
+    for (const go of this.held.splice(0)) go();
+  }
+
+  recordOf(uid: string): { realName: string; idCard: string } | null {
+    return this.records.get(uid) ?? null;
+  }
+
+  /** Stores a verified record (a test's account verified beforehand). */
+  setRecord(uid: string, realName: string, idCard: string): void {
+    this.records.set(uid, { realName, idCard });
+  }
+
+  clear(): void {
+    this.records.clear();
+    this.script.length = 0;
+    this.held.length = 0;
+    this.formRequests = 0;
+  }
+
+  /** The answer, a promise of it (held), or null (silence). */
+  handle(q: Query): IdCardAnswer | Promise<IdCardAnswer> | null {
+    const uid = q.uid ?? '';
+    const name = q.name ?? '';
+    const idNo = q.idNo ?? '';
+    if (name === '' && idNo === '') {
+      const r = this.records.get(uid);
+      return r ? { code: 0, data: { ...r } } : { code: -1 };
+    }
+    this.formRequests++;
+    const step = this.script.shift();
+    if (step && 'silent' in step) return null;
+    if (step && 'code' in step && step.code !== 0) return { code: step.code };
+    const answer = (): IdCardAnswer => this.verify(uid, name, idNo);
+    if (step && 'hold' in step) return new Promise((resolve) => this.held.push(() => resolve(answer())));
+    return answer();
+  }
+
+  private verify(uid: string, name: string, idNo: string): IdCardAnswer {
+    if (!validIdNumber(idNo)) return { code: 3 };
+    const person = this.identities.find((p) => p.idCard === idNo);
+    if (!person || person.name !== name) return { code: 1 };
+    const record = { realName: person.name, idCard: person.idCard };
+    this.records.set(uid, record);
+    return { code: 0, data: { ...record } };
+  }
+}

@@ -1,0 +1,73 @@
+// The instance rooms in Chromium, on the built page as `npm start` serves it: a new guest goes
+// from the hall into the instance lobby (the double's three rooms), then opens the smelting
+// mall, whose recipe cards come from the double's catalogue. Screenshots:
+// test-artifacts/copy-lobby.png and test-artifacts/copy-mall.png.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  allNodes,
+  chromiumForTests,
+  clickNode,
+  closeEntryPopups,
+  findNode,
+  nodeNamed,
+  openUrl,
+  screenshot,
+  sceneTree,
+  serveBuiltGame,
+  waitForNode,
+  waitForSettled,
+  waitFrames,
+  type OpenedPage,
+  type ServedGame,
+} from './support.ts';
+
+const chromiumPath = chromiumForTests();
+const MISSING = /not found|loadJson failed|need init/;
+
+async function texts(page: Page): Promise<string[]> {
+  return allNodes(await sceneTree(page))
+    .map((n) => n.text)
+    .filter((t): t is string => typeof t === 'string' && t !== '');
+}
+
+describe.skipIf(!chromiumPath)('the instance rooms on the built page', () => {
+  let game: ServedGame;
+  let o: OpenedPage;
+
+  beforeAll(async () => {
+    game = await serveBuiltGame('copy');
+  }, 60000);
+
+  afterAll(async () => {
+    await o?.page.close().catch(() => undefined);
+    await game?.stop();
+  });
+
+  it('from the hall into the instance lobby, then the mall with its recipe cards', async () => {
+    o = await openUrl(game.browser, game.address);
+    const { page } = o;
+    await waitForNode(page, 'btn1_reg', { timeout: 20000 });
+    await clickNode(page, await nodeNamed(page, 'btn1_reg'));
+    await waitForNode(page, 'lobbyscene', { timeout: 20000 });
+    await closeEntryPopups(page);
+    await clickNode(page, await waitForSettled(page, 'fishbtn_copy'));
+    await waitForNode(page, 'fishcopylobby', { timeout: 20000 });
+    await waitForNode(page, 'lastlevel');
+    await waitFrames(page, 30);
+    const lobbyTexts = await texts(page);
+    expect(lobbyTexts).toEqual(expect.arrayContaining(['限用', '50倍', '100倍', '炮']));
+    await screenshot(page, 'copy-lobby');
+
+    await clickNode(page, await waitForSettled(page, 'copymall'));
+    await waitForNode(page, 'hechenglayer');
+    await waitForNode(page, 'box1', { timeout: 10000 });
+    await waitForSettled(page, 'box1');
+    await waitFrames(page, 20);
+    expect(await findNode(page, 'box0')).not.toBeNull();
+    expect(await findNode(page, 'btn_sold')).not.toBeNull();
+    await screenshot(page, 'copy-mall');
+    expect(o.lines.filter((l) => MISSING.test(l))).toEqual([]);
+    expect(o.errors).toEqual([]);
+  }, 120000);
+});

@@ -1,0 +1,128 @@
+// The play limits on the built page that npm start serves: the user agreement from the login
+// screen, and in the hall, under a switch record with loss caps and the minute counter on,
+// the loss notice, a play-time reminder (the hall's minute tick run through the page's test
+// hook instead of waiting a minute) and the real-name form its verify button opens.
+// Screenshots: test-artifacts/limits-*.png.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { WebApiName } from '../../server/main.ts';
+import {
+  chromiumForTests,
+  clickNode,
+  closeCheckin,
+  closeWheel,
+  findNode,
+  nodeNamed,
+  openUrl,
+  screenshot,
+  serveBuiltGame,
+  waitForNode,
+  waitForSettled,
+  type DebugNode,
+  type OpenedPage,
+  type ServedGame,
+} from './support.ts';
+
+const chromiumPath = chromiumForTests();
+/** Switch 25 off (the check-in), 14 off (no daily prompt in the way), 21 off (the minute counter runs), and caps. */
+const LIMIT_SWITCHES = JSON.stringify({ '1.0.0': { '301': [25, 14, 21, { totalLose: '1000,100000' }] } });
+
+const byTag = (n: DebugNode | null | undefined, tag: number) => n?.children.find((c) => c.tag === tag) ?? null;
+
+function texts(n: DebugNode | null, out: string[] = []): string[] {
+  if (!n) return out;
+  if (n.text) out.push(n.text);
+  for (const c of n.children) texts(c, out);
+  return out;
+}
+
+/** Runs a method of a node of the running scene through the page's test hook. */
+async function call(page: Page, name: string, method: string): Promise<boolean> {
+  return page.evaluate(
+    ([n, m]) => (window as unknown as { __debug: { call(a: string, b: string): boolean } }).__debug.call(n!, m!),
+    [name, method],
+  );
+}
+
+/** Sets the stored record whose key holds the word (the hall wrote it first). */
+async function setRecord(page: Page, word: string, value: string): Promise<string> {
+  return page.evaluate(
+    ([w, v]) => {
+      const key = Object.keys(localStorage).find((k) => k.includes(w!));
+      if (!key) return '';
+      localStorage.setItem(key, v!);
+      return key;
+    },
+    [word, value],
+  );
+}
+
+async function frameOf(page: Page, dialog: string): Promise<DebugNode> {
+  return waitForSettled(page, async () => byTag(await findNode(page, dialog), 1));
+}
+
+describe.skipIf(!chromiumPath)('the play limits on the built page', () => {
+  let game: ServedGame;
+  const opened: OpenedPage[] = [];
+
+  beforeAll(async () => {
+    game = await serveBuiltGame('limits');
+    const web = game.running.find((r) => r.name === WebApiName)?.web;
+    if (web) web.switchRecord = LIMIT_SWITCHES;
+  }, 60000);
+
+  afterAll(async () => {
+    for (const o of opened) await o.page.close().catch(() => undefined);
+    await game?.stop();
+  });
+
+  it('the user agreement from the login screen, scrolled to its top', async () => {
+    const o = await openUrl(game.browser, game.address);
+    opened.push(o);
+    const { page } = o;
+    await waitForNode(page, 'btnUserText');
+    await clickNode(page, await nodeNamed(page, 'btnUserText'));
+    const frame = await frameOf(page, 'UserAgreementLayer');
+    const all = texts(frame);
+    expect(all.some((t) => t.startsWith('亲爱的玩家：'))).toBe(true);
+    await screenshot(page, 'limits-agreement');
+    await clickNode(page, byTag(frame, 4)!);
+    await waitForNode(page, 'UserAgreementLayer', { gone: true });
+    expect(o.errors).toEqual([]);
+  }, 60000);
+
+  it('in the hall: the loss notice, a play-time reminder and the real-name form', async () => {
+    const o = await openUrl(game.browser, game.address);
+    opened.push(o);
+    const { page } = o;
+    await waitForNode(page, 'btn1_reg');
+    await clickNode(page, await nodeNamed(page, 'btn1_reg'));
+    await waitForNode(page, 'lobbyscene', { timeout: 20000 });
+    await closeWheel(page);
+    await closeCheckin(page).catch(() => undefined);
+
+    expect(await setRecord(page, 'dailycost', '5000')).not.toBe('');
+    expect(await call(page, 'lobbyscene', 'checkOverLose')).toBe(true);
+    const loss = await frameOf(page, 'OverLoseLayer');
+    expect(texts(loss)).toContain('您今日输分已达到上限1000分，请明日再玩吧');
+    await screenshot(page, 'limits-loss');
+    await clickNode(page, byTag(loss, 5)!);
+    await waitForNode(page, 'OverLoseLayer', { gone: true });
+
+    // the first tick of the day writes 1; the record then stands just before the first mark
+    await call(page, 'lobbyscene', 'writeLawRecord');
+    expect(await setRecord(page, 'LawRecord', '59')).not.toBe('');
+    await call(page, 'lobbyscene', 'writeLawRecord');
+    const tip = await frameOf(page, 'AvoidGameLostTip');
+    expect(texts(tip).join('')).toContain('您累计在线时间已满');
+    await screenshot(page, 'limits-reminder');
+
+    const verify = tip.children.find((c) => c.name === 'verify');
+    await clickNode(page, verify!);
+    await waitForNode(page, 'AvoidGameLostTip', { gone: true });
+    const form = await frameOf(page, 'IDverifyLayer');
+    expect(texts(form)).toEqual(expect.arrayContaining(['姓    名', '身份证']));
+    await screenshot(page, 'limits-form');
+    expect(o.errors).toEqual([]);
+  }, 90000);
+});

@@ -1,0 +1,420 @@
+// The instance mode's pictures: the lobby's top bar, title, wealth frames and buttons, the three
+// room cards, the help header and rows, the five sea materials, the smelting window's panel,
+// cards and buttons, the result and success captions, the sale title, and the mode's digit
+// strip; with them the shop pictures the smelting window borrows (frame, box button, edit field,
+// row) and the coupon, warhead and gold icons of the products.
+
+import type { PictureBook } from './book.ts';
+import {
+  alpha,
+  caption,
+  circle,
+  ellipse,
+  fillAndStroke,
+  linear,
+  plate,
+  radial,
+  roundRect,
+  sparkles,
+  star,
+  type G,
+} from './draw.ts';
+import { paintCoinIcon, paintCouponIcon, paintStrip } from './room.ts';
+
+type Paint = (g: G, w: number, h: number) => void;
+
+/** A glossy button with a caption. */
+function button(text: string, top = '#ffcf3a', bottom = '#e5780d', ink = '#5a2600'): Paint {
+  return (g, w, h) => {
+    plate(g, 2, 2, w - 4, h - 4, (h - 4) / 2.4, { top, bottom, edge: '#7a3a00', edgeWidth: 3, gloss: 0.4 });
+    caption(
+      g,
+      text,
+      w / 2,
+      h / 2 + 1,
+      { size: h * 0.44, top: '#ffffff', bottom: '#fff1c2', stroke: ink, strokeWidth: 4 },
+      w - 16,
+    );
+  };
+}
+
+/** A title word on its own, gold with a dark outline. */
+function title(text: string, size: number): Paint {
+  return (g, w, h) =>
+    caption(
+      g,
+      text,
+      w / 2,
+      h / 2,
+      { size, top: '#fffbe0', bottom: '#ffc530', stroke: '#4a1d00', strokeWidth: 5, shadow: 'rgba(0,0,0,0.5)' },
+      w - 8,
+    );
+}
+
+function paintTopBar(g: G, w: number, h: number): void {
+  g.fillStyle = linear(g, 0, 0, 0, h, [
+    [0, '#0d4f8f'],
+    [1, '#072a55'],
+  ]);
+  g.fillRect(0, 0, w, h - 6);
+  g.fillStyle = '#f2c14e';
+  g.fillRect(0, h - 8, w, 4);
+  g.fillStyle = alpha('#000000', 0.35);
+  g.fillRect(0, h - 4, w, 4);
+}
+
+function paintWealthFrame(g: G, w: number, h: number): void {
+  plate(g, 1, 1, w - 2, h - 2, (h - 2) / 2, {
+    top: 'rgba(4,20,48,0.85)',
+    bottom: 'rgba(10,40,80,0.85)',
+    edge: '#5fb2ff',
+    edgeWidth: 2,
+    gloss: 0.1,
+  });
+}
+
+function paintPointsIcon(g: G, w: number, h: number): void {
+  circle(g, w / 2, h / 2, w * 0.44);
+  fillAndStroke(
+    g,
+    radial(g, w * 0.4, h * 0.35, 1, w * 0.5, [
+      [0, '#d8b8ff'],
+      [1, '#6a2fc2'],
+    ]),
+    2,
+    '#2d0f5e',
+  );
+  star(g, w / 2, h / 2, 5, w * 0.3, w * 0.13);
+  g.fillStyle = '#fff5c8';
+  g.fill();
+}
+
+const ROOM_LOOK = [
+  { name: '初级副本', top: '#3fc1ff', bottom: '#0a4fa0' },
+  { name: '中级副本', top: '#b67bff', bottom: '#4a178f' },
+  { name: '高级副本', top: '#ffb347', bottom: '#a23a06' },
+];
+
+/** A room card: its sea colour, a school of fish, its name at the top, a points plate at the bottom. */
+function roomCard(k: number): Paint {
+  const look = ROOM_LOOK[k]!;
+  return (g, w, h) => {
+    plate(g, 3, 3, w - 6, h - 6, 26, {
+      top: look.top,
+      bottom: look.bottom,
+      edge: '#f2c14e',
+      edgeWidth: 5,
+      rim: alpha('#ffffff', 0.35),
+      gloss: 0.3,
+    });
+    g.save();
+    roundRect(g, 10, 10, w - 20, h - 20, 20);
+    g.clip();
+    g.fillStyle = radial(g, w / 2, h * 0.45, 10, w * 0.6, [
+      [0, alpha('#ffffff', 0.3)],
+      [1, alpha('#ffffff', 0)],
+    ]);
+    g.fillRect(0, 0, w, h);
+    for (let i = 0; i <= k + 1; i++) {
+      const cx = w * (0.3 + 0.2 * i),
+        cy = h * (0.42 + 0.07 * ((i % 2) * 2 - 1));
+      ellipse(g, cx, cy, 26, 13);
+      g.fillStyle = ['#ffd23f', '#ff7a59', '#7cf2c1', '#ffe0f0'][i % 4]!;
+      g.fill();
+      g.beginPath();
+      g.moveTo(cx + 22, cy);
+      g.lineTo(cx + 40, cy - 12);
+      g.lineTo(cx + 40, cy + 12);
+      g.closePath();
+      g.fill();
+      circle(g, cx - 13, cy - 3, 3);
+      g.fillStyle = '#102040';
+      g.fill();
+    }
+    g.restore();
+    caption(
+      g,
+      look.name,
+      w / 2,
+      h * 0.12,
+      { size: 40, top: '#ffffff', bottom: '#ffe27a', stroke: '#3a1800', strokeWidth: 6 },
+      w - 30,
+    );
+    plate(g, w * 0.14, h * 0.62, w * 0.72, h * 0.16, 18, {
+      top: 'rgba(0,0,0,0.45)',
+      bottom: 'rgba(0,0,0,0.6)',
+      edge: '#f2c14e',
+      edgeWidth: 2,
+      gloss: 0,
+    });
+    g.save();
+    g.translate(w * 0.22, h * 0.7 - 16);
+    paintPointsIcon(g, 32, 32);
+    g.restore();
+    plate(g, w * 0.08, h * 0.8, w * 0.84, h * 0.12, 14, {
+      top: 'rgba(0,0,0,0.35)',
+      bottom: 'rgba(0,0,0,0.5)',
+      edge: alpha('#ffffff', 0.4),
+      edgeWidth: 1.5,
+      gloss: 0,
+    });
+  };
+}
+
+function paintGuideHeader(g: G, w: number, h: number): void {
+  plate(g, 2, 2, w - 4, h - 4, 14, { top: '#15508f', bottom: '#0a2c5c', edge: '#f2c14e', edgeWidth: 3, gloss: 0.15 });
+  caption(g, '副本玩法', w / 2, 30, { size: 30, top: '#fffbe0', bottom: '#ffc530', stroke: '#3a1a00', strokeWidth: 5 });
+  const lines = [
+    '每局180秒，使用房间固定倍数的炮台捕鱼',
+    '击中鱼有机会掉落金币和海洋材料',
+    '材料可在熔炼商城合成奖券、弹头或出售换取金币',
+  ];
+  lines.forEach((l, i) => caption(g, l, w / 2, 66 + i * 28, { size: 21, fill: '#e8f4ff', weight: 'normal' }, w - 30));
+}
+
+function paintGuideRow(g: G, w: number, h: number): void {
+  plate(g, 2, 2, w - 4, h - 4, 12, {
+    top: 'rgba(22,78,140,0.95)',
+    bottom: 'rgba(9,40,84,0.95)',
+    edge: '#5fb2ff',
+    edgeWidth: 2,
+    gloss: 0.12,
+  });
+}
+
+// ------------------------------------------------------------------------------ materials
+
+function paintStarfish(g: G, w: number, h: number): void {
+  star(g, w / 2, h / 2 + 2, 5, w * 0.46, w * 0.2);
+  fillAndStroke(
+    g,
+    radial(g, w / 2, h / 2, 2, w * 0.5, [
+      [0, '#ffd0a0'],
+      [1, '#ff6a2b'],
+    ]),
+    2.5,
+    '#8a2a00',
+  );
+  sparkles(g, w, h, 8, 3, '#fff2d0', 2);
+}
+
+function paintPearl(g: G, w: number, h: number): void {
+  ellipse(g, w / 2, h * 0.62, w * 0.42, h * 0.22);
+  fillAndStroke(
+    g,
+    linear(g, 0, h * 0.4, 0, h * 0.85, [
+      [0, '#ffb8d9'],
+      [1, '#c2477f'],
+    ]),
+    2,
+    '#6a1a44',
+  );
+  circle(g, w / 2, h * 0.45, w * 0.24);
+  fillAndStroke(
+    g,
+    radial(g, w * 0.42, h * 0.36, 2, w * 0.26, [
+      [0, '#ffffff'],
+      [0.6, '#e7eefc'],
+      [1, '#a7b7d8'],
+    ]),
+    1.5,
+    '#6d7fa8',
+  );
+}
+
+function paintCrystal(g: G, w: number, h: number): void {
+  g.beginPath();
+  g.moveTo(w / 2, 4);
+  g.lineTo(w * 0.86, h * 0.38);
+  g.lineTo(w / 2, h - 4);
+  g.lineTo(w * 0.14, h * 0.38);
+  g.closePath();
+  fillAndStroke(
+    g,
+    linear(g, 0, 0, w, h, [
+      [0, '#d6fbff'],
+      [0.5, '#5fd8ff'],
+      [1, '#2a6fd6'],
+    ]),
+    2.5,
+    '#0d3270',
+  );
+  g.beginPath();
+  g.moveTo(w * 0.14, h * 0.38);
+  g.lineTo(w * 0.86, h * 0.38);
+  g.moveTo(w / 2, 4);
+  g.lineTo(w / 2, h - 4);
+  g.strokeStyle = alpha('#ffffff', 0.6);
+  g.lineWidth = 1.5;
+  g.stroke();
+}
+
+function paintShell(g: G, w: number, h: number): void {
+  g.beginPath();
+  g.moveTo(w / 2, h * 0.88);
+  g.bezierCurveTo(w * 0.02, h * 0.6, w * 0.1, h * 0.08, w / 2, h * 0.1);
+  g.bezierCurveTo(w * 0.9, h * 0.08, w * 0.98, h * 0.6, w / 2, h * 0.88);
+  fillAndStroke(
+    g,
+    linear(g, 0, 0, 0, h, [
+      [0, '#fff0d8'],
+      [1, '#f0a868'],
+    ]),
+    2.5,
+    '#8a4a10',
+  );
+  g.strokeStyle = alpha('#a5581a', 0.8);
+  g.lineWidth = 2;
+  for (let i = -2; i <= 2; i++) {
+    g.beginPath();
+    g.moveTo(w / 2, h * 0.86);
+    g.lineTo(w / 2 + i * w * 0.16, h * 0.16);
+    g.stroke();
+  }
+}
+
+function paintCoral(g: G, w: number, h: number): void {
+  g.lineCap = 'round';
+  const branch = (x0: number, y0: number, x1: number, y1: number, width: number) => {
+    g.beginPath();
+    g.moveTo(x0, y0);
+    g.lineTo(x1, y1);
+    g.lineWidth = width;
+    g.strokeStyle = '#ff5b6e';
+    g.stroke();
+  };
+  branch(w / 2, h - 6, w / 2, h * 0.3, 10);
+  branch(w / 2, h * 0.6, w * 0.22, h * 0.22, 8);
+  branch(w / 2, h * 0.55, w * 0.8, h * 0.18, 8);
+  branch(w * 0.3, h * 0.36, w * 0.14, h * 0.5, 6);
+  branch(w * 0.7, h * 0.32, w * 0.88, h * 0.44, 6);
+  for (const [x, y] of [
+    [w / 2, h * 0.3],
+    [w * 0.22, h * 0.22],
+    [w * 0.8, h * 0.18],
+  ] as const) {
+    circle(g, x, y, 5);
+    g.fillStyle = '#ffc0c8';
+    g.fill();
+  }
+}
+
+// ------------------------------------------------------------------------------ smelting
+
+function paintRightPanel(g: G, w: number, h: number): void {
+  plate(g, 2, 2, w - 4, h - 4, 16, {
+    top: 'rgba(8,36,78,0.95)',
+    bottom: 'rgba(4,20,48,0.95)',
+    edge: '#5fb2ff',
+    edgeWidth: 2.5,
+    gloss: 0.08,
+  });
+  caption(g, '我的材料', w / 2, 24, {
+    size: 22,
+    top: '#fffbe0',
+    bottom: '#ffc530',
+    stroke: '#3a1a00',
+    strokeWidth: 4,
+  });
+}
+
+function paintCard(g: G, w: number, h: number): void {
+  plate(g, 3, 3, w - 6, h - 6, 20, {
+    top: '#1c5ea6',
+    bottom: '#0b2b5e',
+    edge: '#f2c14e',
+    edgeWidth: 4,
+    rim: alpha('#ffffff', 0.25),
+    gloss: 0.2,
+  });
+  circle(g, w / 2, h * 0.48, w * 0.26);
+  g.fillStyle = radial(g, w / 2, h * 0.48, 4, w * 0.28, [
+    [0, alpha('#ffffff', 0.35)],
+    [1, alpha('#ffffff', 0)],
+  ]);
+  g.fill();
+}
+
+function paintMallFrame(g: G, w: number, h: number): void {
+  plate(g, 2, 2, w - 4, h - 4, 24, {
+    top: '#175a9e',
+    bottom: '#0a2a5a',
+    edge: '#f2c14e',
+    edgeWidth: 6,
+    rim: alpha('#9fd6ff', 0.5),
+    gloss: 0.12,
+  });
+}
+
+function paintField(g: G, w: number, h: number): void {
+  roundRect(g, 1, 1, w - 2, h - 2, 8);
+  fillAndStroke(g, '#f7f3e8', 2, '#8a6a3a');
+}
+
+function paintRow(g: G, w: number, h: number): void {
+  plate(g, 2, 2, w - 4, h - 4, 12, {
+    top: 'rgba(30,96,168,0.95)',
+    bottom: 'rgba(12,48,100,0.95)',
+    edge: '#5fb2ff',
+    edgeWidth: 2,
+    gloss: 0.15,
+  });
+}
+
+function paintBoxButton(g: G, w: number, h: number): void {
+  plate(g, 2, 2, w - 4, h - 4, (h - 4) / 2.4, {
+    top: '#7ee05a',
+    bottom: '#2a9a1c',
+    edge: '#0d4a1c',
+    edgeWidth: 3,
+    gloss: 0.4,
+  });
+}
+
+export function addCopyPictures(book: PictureBook): void {
+  book.add('fish_copy_11.png', 1136, 80, paintTopBar);
+  book.add('fish_copy_5.png', 230, 64, title('深海副本', 40));
+  book.add('fish_copy_6.png', 240, 48, paintWealthFrame);
+  book.add('fish_copy_7.png', 40, 40, (g, w, h) => paintCoinIcon(g, w / 2, h / 2, w * 0.44));
+  book.add('fish_copy_8.png', 40, 40, paintPointsIcon);
+  book.add('fish_copy_9.png', 110, 60, button('返回', '#6fc8ff', '#1c62b8', '#0a2a5a'));
+  book.add('fish_copy_10.png', 150, 60, button('熔炼商城'));
+  book.add('fish_copy_12.png', 96, 60, button('帮助', '#6fc8ff', '#1c62b8', '#0a2a5a'));
+  for (let k = 0; k < 3; k++) book.add(`fish_copy_${k + 2}.png`, 290, 360, roomCard(k));
+  book.add('fish_copy_0.png', 770, 160, paintGuideHeader);
+  book.add('fish_copy_1.png', 770, 96, paintGuideRow);
+  book.add('fish_copy_24.png', 80, 80, paintStarfish);
+  book.add('fish_copy_25.png', 80, 80, paintPearl);
+  book.add('fish_copy_26.png', 80, 80, paintCrystal);
+  book.add('fish_copy_27.png', 80, 80, paintShell);
+  book.add('fish_copy_28.png', 80, 80, paintCoral);
+  book.add('fish_copy_13.png', 300, 64, title('材料熔炼', 42));
+  book.add('fish_copy_14.png', 190, 440, paintRightPanel);
+  book.add('fish_copy_15.png', 300, 330, paintCard);
+  book.add('fish_copy_16.png', 240, 56, title('合成成功', 40));
+  book.add('fish_copy_17.png', 140, 54, button('出售'));
+  book.add('fish_copy_18.png', 160, 56, button('合成', '#7ee05a', '#2a9a1c', '#0d4a1c'));
+  book.add('fish_copy_20.png', 200, 64, button('再来一局', '#6fc8ff', '#1c62b8', '#0a2a5a'));
+  book.add('fish_copy_21.png', 200, 64, button('前往熔炼'));
+  book.add('fish_copy_99.png', 220, 50, title('出售材料', 36));
+  book.add('res/updatepackmail/fish_copy_num.png', 240, 34, (g, w, h) => paintStrip(g, w, h, '0123456789', 'gold'));
+  // the shop pictures the smelting window borrows, and the products' icons
+  book.add('bg_frame1.png', 200, 200, paintMallFrame);
+  book.add('button.png', 160, 60, paintBoxButton);
+  book.add('smallwines1.png', 120, 120, paintField);
+  book.add('dialog_21.png', 200, 200, paintRow);
+  book.add('intergral50.png', 90, 90, (g, w, h) => paintCouponIcon(g, w / 2, h / 2, w * 0.42, 6, 2));
+  book.add('fish_boom33.png', 90, 90, (g, w, h) => {
+    ellipse(g, w / 2, h / 2, w * 0.22, h * 0.4, Math.PI / 5);
+    fillAndStroke(
+      g,
+      linear(g, 0, 0, w, h, [
+        [0, '#ffe27a'],
+        [1, '#d9480f'],
+      ]),
+      3,
+      '#5a1a00',
+    );
+  });
+  book.add('hall82.png', 40, 40, (g, w, h) => paintCoinIcon(g, w / 2, h / 2, w * 0.44));
+}
