@@ -39,6 +39,8 @@ export interface HostOptions {
   scheme?: 'ws' | 'wss';
   shield?: NativeOptions['shield'];
   pickPhoto?: NativeOptions['pickPhoto'];
+  /** What "ISWXShare" answers ("" unless set: no WeChat share, so the share card shows). */
+  wxShare?: NativeOptions['wxShare'];
   readFile?: NativeOptions['readFile'];
   /** Layout loader of the editor-made screens; the JSON layouts under res/ by default. */
   layouts?: HostLayoutLoader;
@@ -83,6 +85,7 @@ export function createHost(opts: HostOptions): AssembledHost {
     log,
     shield: opts.shield,
     pickPhoto: opts.pickPhoto,
+    wxShare: opts.wxShare,
     readFile: opts.readFile,
     decodeImage: opts.decodeImage,
     nativeInfo: opts.nativeInfo,

@@ -57,9 +57,10 @@ export interface ServiceSettings {
 
 /**
  * The remote switch record of `npm start`, for the page's version text and channel: switch 25
- * off, which shows the check-in (the others stay on, their features shown).
+ * off, which shows the check-in, and switch 23 off, which shows the share button of the
+ * invitation task (the others stay on, their features shown).
  */
-export const PLAY_SWITCHES = JSON.stringify({ '1.0.0': { '301': [25] } });
+export const PLAY_SWITCHES = JSON.stringify({ '1.0.0': { '301': [25, 23] } });
 
 /** The star players of `npm start` ("rankNew"): three in each of the three lists, with the drawn heads. */
 export const PLAY_STARS: ReadonlyArray<Record<string, unknown>> = [
@@ -94,6 +95,7 @@ const webApi: Service = async (s, running) => {
   const web = await WebServer.start({ port: readPort(process.env.WEB_PORT, fallback), origins });
   s.store?.keep('accounts', web.accounts);
   s.store?.keep('prizes', web.prizes);
+  s.store?.keep('tasks', web.points);
   web.switchRecord = PLAY_SWITCHES;
   web.rankNewRows = PLAY_STARS.map((row) => ({ ...row }));
   return { name: WebApiName, url: web.baseUrl, port: web.port, web, stop: () => web.stop() };
@@ -103,6 +105,8 @@ const webApi: Service = async (s, running) => {
 const START_WARHEADS = 10;
 /** A new player's prize coupons under `npm start`, enough to exchange a prize of each kind. */
 const START_COUPONS = 20000;
+/** Points of a new player under `npm start`, enough for a few exchanges of the points mall. */
+const START_POINTS = 3000;
 /** A table's sea is this far under way when its first player sits down. */
 const WARM_SEA_MS = 20000;
 /** A school of one to three fish is born this often at each table with a player. */
@@ -116,7 +120,11 @@ const lobbyAndRooms: Service = async (s, running) => {
   const { GoldRoomServer } = await import('./game/GoldRoomServer.ts');
   const { LobbyServer } = await import('./lobby/LobbyServer.ts');
   const web = running.find((r) => r.web)?.web ?? null;
-  const purses = new PlayerStore({ startCrystal: START_WARHEADS, startCoupon: START_COUPONS });
+  const purses = new PlayerStore({
+    startCrystal: START_WARHEADS,
+    startCoupon: START_COUPONS,
+    startScore: START_POINTS,
+  });
   s.store?.keep('purses', purses);
   const free = s.port === 0;
   const rooms = await GoldRoomServer.start({
@@ -146,6 +154,12 @@ const lobbyAndRooms: Service = async (s, running) => {
     web.onPayNotify = (orderNo) => void lobby.creditOrder(orderNo);
     web.shopLists.boughtToday = (userId) => lobby.hallOf(userId).today.packs;
     lobby.onWheelDraw = (d) => web.wheelDraws.add({ time: d.time, prize: wheelPrizeText(d.iType, d.amount) });
+    // an invitation tier claimed on the web is paid into the same purse the lobby reports
+    web.points.onAward = (userId, gold, coupon) => {
+      const purse = purses.open(userId);
+      purse.gold += gold;
+      purse.coupon += coupon;
+    };
   }
   return {
     name: LobbyName,

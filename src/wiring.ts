@@ -149,6 +149,12 @@ import {
   TimeOutShopTip,
 } from './RIVodu/CommLayer/ChargePrompts.ts';
 import { VIPcreateLevel, VIPinfoLayer } from './RIVodu/CommLayer/VipLayers.ts';
+// ---- points mall, warheads, invitation and sharing
+import * as PointsArea from './RIVodu/LobbyScene/LobbyDialogs.ts';
+import { IntergralMallLayer } from './RIVodu/LobbyScene/PointsMall.ts';
+import { BuyIntergralLayer, IntgralLimitLayer, NewIntergralResultLayer } from './RIVodu/LobbyScene/PointsNotices.ts';
+import { LuckyCrystal, SendCrystalLevelDialog } from './RIVodu/LobbyScene/WarheadPanel.ts';
+import { InviteFriendLayer, ShareFriendDialog, ShareFriendLayer } from './RIVodu/LobbyScene/InviteFriend.ts';
 
 /** Connects the modules to the application object and registers what exists of the client. */
 export function wireClient(): void {
@@ -268,6 +274,18 @@ export function wireClient(): void {
   registerDialog(DailyChargeOverrangeDialog, () => new DailyChargeOverrangeWindow());
   registerDialog(VipTableDialog, () => new VIPinfoLayer());
   registerDialog(FightNoQualificationDialog.variants.VIPcreateLevel, () => new VIPcreateLevel());
+  // points mall, warhead panel, invitation and share card
+  registerDialog(PointsArea.PointsMallDialog, () => new IntergralMallLayer());
+  registerDialog(PointsArea.PointsConfirmDialog, (goods) => new BuyIntergralLayer(goods));
+  registerDialog(PointsArea.PointsResultDialog, (points) => new NewIntergralResultLayer(points));
+  registerDialog(PointsArea.PointsLimitDialog, (tag, limit, count) => new IntgralLimitLayer(tag, limit, count));
+  registerDialog(PointsArea.WarheadPanelDialog, () => new LuckyCrystal());
+  registerDialog(
+    PointsArea.FightNoQualificationDialog.variants.SendCrystalLevelDialog,
+    (money, tag) => new SendCrystalLevelDialog(money, tag),
+  );
+  registerDialog(PointsArea.InviteDialog, () => new InviteFriendLayer());
+  registerDialog(ShareFriendDialog, () => new ShareFriendLayer());
 }
 
 // ---------------------------------------------------------------- the shared game state

@@ -1,5 +1,5 @@
 // The host's tagged calls, file uploader and image loader, backed by the server double.
-//   synchronous: "YXDINIT", "YXDIP", "getCacheUser", "is3rdSdkLogin", "ISWXShare", "handle3rdSdkLogin"
+//   synchronous: "YXDINIT", "YXDIP", "getCacheUser", "is3rdSdkLogin", "ISWXShare", "WXShare", "handle3rdSdkLogin"
 //   asynchronous: "htracking", "capture", "startPay", "startIosApay", "delkoPay"
 // A tag the host lacks answers "callNativeMethod tag undefined". No outside login provider
 // is served: its logins are answered at once as not available, so no login waits on them.
@@ -41,6 +41,8 @@ export interface NativeOptions {
   decodeImage?: ImageDecoder;
   /** Downloads a picture's bytes; fetch by default. */
   fetchImage?: ByteFetcher;
+  /** What "ISWXShare" answers: "" (no WeChat share, the default), "1", or the missing tag's answer. */
+  wxShare?: string;
 }
 
 function parse(json: string): Record<string, unknown> {
@@ -61,6 +63,8 @@ export function toBase64(bytes: Uint8Array): string {
 
 export class NativeServices implements HostSdkPlugin, HostCurlLoader, HostHttpManager {
   private readonly pictures = new DownloadedPictures();
+  /** The records of every "WXShare" call, in order. */
+  readonly shares: string[] = [];
 
   constructor(private readonly opts: NativeOptions) {}
 
@@ -71,6 +75,10 @@ export class NativeServices implements HostSdkPlugin, HostCurlLoader, HostHttpMa
       case 'is3rdSdkLogin':
         return JSON.stringify({ is3rdSdkLogin: false });
       case 'ISWXShare':
+        return this.opts.wxShare ?? '';
+      case 'WXShare':
+        // no share service here: the record is kept for whoever looks
+        this.shares.push(json);
         return '';
       case 'handle3rdSdkLogin':
         this.answerOutsideLogin('outside-provider', ThirdSdkLoginResult.NotAvailable);

@@ -19,7 +19,8 @@
 //   lobby.hallOf(userId)                      the player's hall state (mutable, for set-ups)
 //   lobby.answer('TreasureReq', { result: -1, times: 1 })   scripted answers, by request entry:
 //       result: that result and no change of state (cut to the result where the reply is);
-//       record: fields written over the reply; silent: no answer; drop: the link is dropped
+//       record: fields written over the reply; silent: no answer; drop: the link is dropped;
+//       delayMs: the answer sent that late
 //   lobby.clearScript()  lobby.setSilent(on)  lobby.drop(userId?)  lobby.stop()  lobby.restart()
 //   pushes: lobby.broadcast(text, opts)  lobby.announceExchange(text)   (15/0 of show type 256)
 //            lobby.kick(type, opts)  lobby.notifyPay(userId, result?, roleId?)
@@ -70,6 +71,8 @@ export interface ScriptedAnswer {
   drop?: boolean;
   /** How many requests it holds for; every one when absent. */
   times?: number;
+  /** The answer is sent this many milliseconds late. */
+  delayMs?: number;
 }
 
 export interface LobbyOptions {
@@ -437,7 +440,9 @@ export class LobbyServer implements LobbyStore {
     if (!record || !entry || entry.dir !== 'in') return;
     if (scripted?.record) record = { ...record, ...scripted.record };
     const body = this.encode(entry.decl, record, replyKey, entry);
-    if (body) conn.send(entry.mainCmd, entry.subCmd, body);
+    if (!body) return;
+    if (scripted?.delayMs) setTimeout(() => conn.send(entry.mainCmd, entry.subCmd, body), scripted.delayMs);
+    else conn.send(entry.mainCmd, entry.subCmd, body);
   }
 
   private takeScript(key: string): ScriptedAnswer | undefined {

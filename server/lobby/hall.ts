@@ -78,14 +78,34 @@ export const PackList = [2001, 2002];
 /** Today's recharge limit in yuan by identity: 0 not verified, 1 minor, 2 adult. */
 export const DayChargeLimit: Readonly<Record<number, number>> = { 0: 200, 1: 50, 2: 2000 };
 
-/** Points-mall goods: paid with points and gold, a daily limit each. */
-export const MallGoods: Readonly<
-  Record<number, { points: number; gold: number; crystal: number; coupon: number; code: boolean; perDay: number }>
-> = {
-  1: { points: 100, gold: 0, crystal: 1, coupon: 0, code: false, perDay: 2 },
-  2: { points: 200, gold: 10000, crystal: 0, coupon: 500, code: false, perDay: 1 },
-  3: { points: 1000, gold: 0, crystal: 0, coupon: 0, code: true, perDay: 1 },
+/** Points-mall goods: paid with points and gold, a daily limit each (0: none); "CRYSTAL" goods are warheads. */
+export type MallGoodsEntry = {
+  name: string;
+  picId: string;
+  coinCode: string;
+  points: number;
+  gold: number;
+  crystal: number;
+  coupon: number;
+  code: boolean;
+  perDay: number;
 };
+export const MallGoods: Readonly<Record<number, MallGoodsEntry>> = {
+  1: goodsOf('弹头x1', 'fishnewboompic1.png', 'CRYSTAL', { points: 100, crystal: 1, perDay: 2 }),
+  2: goodsOf('奖券x500', 'intergral54.png', 'COUPON', { points: 200, gold: 10000, coupon: 500, perDay: 1 }),
+  3: goodsOf('话费兑换码', 'intergral56.png', 'CODE', { points: 1000, code: true, perDay: 1 }),
+  4: goodsOf('奖券x50', 'intergral50.png', 'COUPON', { points: 50, gold: 1000, coupon: 50 }),
+  5: goodsOf('弹头x10', 'fishnewboompic10.png', 'CRYSTAL', { points: 120000, gold: 100000, crystal: 10, perDay: 3 }),
+};
+
+function goodsOf(
+  name: string,
+  picId: string,
+  coinCode: string,
+  v: Partial<Pick<MallGoodsEntry, 'points' | 'gold' | 'crystal' | 'coupon' | 'code' | 'perDay'>>,
+): MallGoodsEntry {
+  return { name, picId, coinCode, points: 0, gold: 0, crystal: 0, coupon: 0, code: false, perDay: 0, ...v };
+}
 
 /** VIP levels 0 to 9: the recharge that reaches each and the warheads it may give a day. */
 export const VipLevels: ReadonlyArray<{ iVIPLevel: number; iMoney: number; iSendCount: number }> = [

@@ -3,6 +3,9 @@
 import { MallGoods } from './hall.ts';
 import { type Answers, type LobbyStore, type ReqRecord, type ReplyOf, type Session } from './answers.ts';
 
+/** The exchange's refusals the client tells apart: the day's limit reached, too few points or gold. */
+export const MallRefusal = { dailyLimit: -50, short: -42 } as const;
+
 export const pointsAnswers: Answers = {
   GetUserActiveReq: (r, { hall }) => ({
     lRoleId: r.lRoleId,
@@ -28,8 +31,8 @@ function mallExchange(
   const done = hall.today.mall.get(r.iGoodsId) ?? 0;
   let result = 0;
   if (!goods) result = -1;
-  else if (done >= goods.perDay) result = -2;
-  else if (purse.score < goods.points || purse.gold < goods.gold) result = -3;
+  else if (goods.perDay > 0 && done >= goods.perDay) result = MallRefusal.dailyLimit;
+  else if (purse.score < goods.points || purse.gold < goods.gold) result = MallRefusal.short;
   let code = '';
   if (result === 0 && goods) {
     purse.score -= goods.points;

@@ -39,6 +39,8 @@ export interface PlayerStoreOptions {
   startCrystal?: number;
   /** Prize coupons of a new player (0 unless told). */
   startCoupon?: number;
+  /** Points of a new purse (0 unless given). */
+  startScore?: number;
 }
 
 export class PlayerStore implements StorePart {
@@ -49,12 +51,14 @@ export class PlayerStore implements StorePart {
   private readonly startGold: number;
   private readonly startCrystal: number;
   private readonly startCoupon: number;
+  private readonly startScore: number;
 
   constructor(opts: PlayerStoreOptions = {}) {
     this.roleBase = opts.roleBase ?? 1_000_000;
     this.startGold = opts.startGold ?? 10000;
     this.startCrystal = opts.startCrystal ?? 2;
     this.startCoupon = opts.startCoupon ?? 0;
+    this.startScore = opts.startScore ?? 0;
   }
 
   /** The purse of a user, made with the starting wealth on first use. */
@@ -68,7 +72,7 @@ export class PlayerStore implements StorePart {
         gameToken: '',
         gold: this.startGold,
         coupon: this.startCoupon,
-        score: 0,
+        score: this.startScore,
         exp: 0,
         crystal: this.startCrystal,
         totalPay: 0,

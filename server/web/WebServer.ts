@@ -31,6 +31,7 @@
 // "exchangeListRole" (source; then role) and "exchangeOrder" (roleId), over `web.prizes` (prizes.ts).
 // "idCardCheck" (the real-name form and the login query, server/web/realName.ts; `web.realNames`).
 // "shop" (source, type) and "springGift" (source, type, userId) from `shopLists` (shopServices.ts).
+// "GameExchangeListRole" (source), "taskList" and "taskAward" (uid, taskId; web.points).
 // (Other services are added with addService.)
 // API: const web = await WebServer.start({ port: 0, key?, origins?, now?, photoLimit? })
 //   web.baseUrl, web.accounts, web.ipInfo (Map uid -> { Gold, Score }), web.rankRows, web.notices,
@@ -40,7 +41,8 @@
 //   web.addService(name, fields, handler), web.trackingHits (path after /ttCollect/, query),
 //   web.trackingAnswers (Map path -> answer), web.requests (path, query with its secrets
 //   redacted as the logs redact them, body length),
-//   web.payments, web.onPayment, web.onPayNotify, web.shopLists, web.wheelDraws (the results page's draws), web.stop()
+//   web.payments, web.onPayment, web.onPayNotify, web.shopLists, web.points, web.wheelDraws (the results page's draws), web.stop()
+import { PointsWeb } from './pointsServices.ts';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { md5 } from 'js-md5';
@@ -149,6 +151,8 @@ export class WebServer {
   readonly unfinished = new Map<string, string>();
   /** The real-name service: made-up identities, verified records per user, scripted answers. */
   readonly realNames = new RealNameService();
+  /** The points mall's list and the invitation task (server/web/pointsServices.ts). */
+  readonly points = new PointsWeb();
   private readonly services = new Map<string, ServiceSpec>();
   private uploads = 0;
   port = 0;
@@ -181,6 +185,9 @@ export class WebServer {
     ]);
     this.addService('shop', ['source', 'type'], shopAnswer(this.shopLists));
     this.addService('springGift', ['source', 'type', 'userId'], springGiftAnswer(this.shopLists));
+    this.addService('GameExchangeListRole', ['source'], () => this.points.goodsList());
+    this.addService('taskList', ['uid', 'taskId'], (q) => this.points.taskList(q));
+    this.addService('taskAward', ['uid', 'taskId'], (q) => this.points.taskAward(q));
   }
 
   static async start(opts: WebServerOptions = {}): Promise<WebServer> {

@@ -19,6 +19,7 @@ import { addExchangePictures } from './exchange.ts';
 import { addLimitPictures } from './limits.ts';
 import { addCopyPictures } from './copy.ts';
 import { addShopPictures } from './shop.ts';
+import { addPointsPictures } from './points.ts';
 
 export { PictureBook, type Picture } from './book.ts';
 
@@ -103,5 +104,6 @@ export function buildPictureBook(): PictureBook {
   addLimitPictures(book);
   addCopyPictures(book);
   addShopPictures(book);
+  addPointsPictures(book);
   return book;
 }

@@ -32,6 +32,7 @@ import {
   intergralResultDetail,
 } from './LobbyScreens.ts';
 import { StarDialog } from './StarRanks.ts';
+import type { PointsGoods } from './PointsMall.ts';
 
 type Answer<M extends keyof LobbyReceivers> = Parameters<LobbyReceivers[M]>[0];
 
@@ -64,6 +65,8 @@ export interface GiftMallHooks extends VipStripHooks {
   setBuyedFunction(): void;
 }
 export interface PointsMallHooks extends WealthHooks {
+  clearTempResult(): void;
+  timeCount(dt: number): void;
   setBuyResult(rsp: Answer<'handlerIntergralBuyReq'>): void;
   setQueryResult(rsp: Answer<'handleQueryScoreExchange'>): void;
 }
@@ -262,9 +265,10 @@ export const PointsMallDialog = defineDialog<PointsMallHooks>()({
   title: '积分商城',
   dialog: 'IntergralMallLayer',
 });
-export const PointsConfirmDialog = defineDialog<object>()({
+export const PointsConfirmDialog = defineDialog<object, [goods: PointsGoods]>()({
   node: N.IntergralConfirmLayer,
   ...once,
+  animate: false,
   title: '积分兑换',
   dialog: 'BuyIntergralLayer',
 });
@@ -276,7 +280,7 @@ export const PointsResultDialog = defineDialog<object, [points: number]>()({
   dialog: 'NewIntergralResultLayer',
   detail: intergralResultDetail,
 });
-export const PointsLimitDialog = defineDialog<object>()({
+export const PointsLimitDialog = defineDialog<object, [tag: number, limit: number, count: number]>()({
   node: N.IntgralLimitLayer,
   ...once,
   title: '积分限制',

@@ -326,7 +326,13 @@ describe('stored hall state', () => {
       iDayLimit: 2,
       iDayCount: 1,
     });
-    expect((await ask(probe, 'ExchangeIntergralReq', { lRoleId: player.roleid, iGoodsId: 3 })).iResult).toBe(-3);
+    expect((await ask(probe, 'ExchangeIntergralReq', { lRoleId: player.roleid, iGoodsId: 3 })).iResult).toBe(-42);
+    purse.score = 1000;
+    await ask(probe, 'ExchangeIntergralReq', { lRoleId: player.roleid, iGoodsId: 1 });
+    expect(await ask(probe, 'ExchangeIntergralReq', { lRoleId: player.roleid, iGoodsId: 1 })).toMatchObject({
+      iResult: -50,
+      iCount: 2,
+    });
   });
 
   it('phone: the text-message code binds once, a second account cannot take the number, unbinding frees it', async () => {

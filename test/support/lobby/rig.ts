@@ -21,6 +21,7 @@ import '../../../src/GoldFish/FishRecord.ts';
 import type { Lobbyhandler } from '../../../src/RIVodu/LobbyScene/LobbyHandler.ts';
 import { PlaceholderDialog } from '../../../src/RIVodu/CommLayer/DialogLayer.ts';
 import { TurnTableDialog } from '../../../src/RIVodu/LobbyScene/TurnTableDialog.ts';
+import { NewIntergralResultLayer } from '../../../src/RIVodu/LobbyScene/PointsNotices.ts';
 import { openLobbyLink } from '../../../src/RIVodu/LobbyLink.ts';
 import { frame } from '../goldroom/bytes.ts';
 import { W } from '../wire.ts';
@@ -139,6 +140,8 @@ export function describeDialog(node: Node): OpenedDialog | null {
   if (node instanceof DailyChargeOverTip)
     return { dialog: 'DailyChargeOverTip', args: [node._info, node._type], ...base };
   if (node instanceof DailyChargeOverrangeWindow) return { dialog: 'DailyChargeOverrangeWindow', args: [], ...base };
+  if (node instanceof NewIntergralResultLayer)
+    return { dialog: 'NewIntergralResultLayer', args: [node.count], ...base };
   return null;
 }
 

@@ -3,7 +3,7 @@
 // nothing else, so the list cannot drift from the code.
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { placeholderDialogs } from '../../../src/AppDialogs.ts';
+import { dialogDefinitions, placeholderDialogs } from '../../../src/AppDialogs.ts';
 import { freshStage } from '../../support/stage.ts';
 
 const README = new URL('../../../README.md', import.meta.url);
@@ -26,7 +26,8 @@ describe('the placeholder dialogs of "What it does not do"', () => {
     freshStage({ host: null });
     const listed = namedDialogs(section(readFileSync(README, 'utf8'), 'What it does not do'));
     const registry = placeholderDialogs().map((d) => d.dialog + ' ' + d.node);
-    expect(registry.length).toBeGreaterThan(50);
+    // the wiring has loaded the definitions, so an empty list would mean nothing was read
+    expect(dialogDefinitions().length).toBeGreaterThan(100);
     expect([...listed].sort()).toEqual([...registry].sort());
   });
 

@@ -26,7 +26,6 @@ const opened = (def: AnyDef, ...args: unknown[]): PlaceholderDialog => openDialo
 const LinkOpened: Array<[string, AnyDef]> = [
   ['BindAccountOkDialog', Hall.LinkTip.variants.BindAccountOkDialog],
   ['CrystalConfirmLayer', Hall.WarheadConfirmDialog],
-  ['NewIntergralResultLayer', Hall.PointsResultDialog],
   ['BindPhoneOkDialog', Hall.BindPhoneOkDialog],
 ] as Array<[string, AnyDef]>;
 
@@ -40,11 +39,8 @@ function expectPlain(cls: string, d: PlaceholderDialog): void {
 
 describe("the hall's placeholders", () => {
   it.each([
-    ['IntergralMallLayer', Hall.PointsMallDialog, '积分商城'],
-    ['LuckyCrystal', Hall.WarheadPanelDialog, '弹头'],
     ['SettingLayer', Hall.SettingsDialog.variants.SettingLayer, '设置'],
     ['SettingLayerForWechat', Hall.SettingsDialog.variants.SettingLayerForWechat, '设置'],
-    ['InviteFriendLayer', Hall.InviteDialog, '邀请好友'],
   ] as Array<[string, AnyDef, string]>)('%s reads "%s"', (cls, def, title) => {
     const d = made(def);
     expect(d).toBeInstanceOf(PlaceholderDialog);
@@ -97,7 +93,6 @@ describe("what the lobby link's placeholders tell of their values", () => {
     opened(LinkOpened.find(([cls]) => cls === name)![1], ...args);
 
   it.each([
-    ['NewIntergralResultLayer', [300], '本次捕鱼额外获得300积分'],
     ['CrystalConfirmLayer', [0, '小鱼'], '赠送给：小鱼'],
     ['BindPhoneOkDialog', [], '手机绑定成功\n手机与原账号的绑定已解除'],
   ] as const)('%s opened with %j reads "%s" under its unchanged title', (name, args, text) => {

@@ -1,0 +1,158 @@
+// The points mall, the warhead panel, the invitation task and the share card on the built page
+// that `npm start` serves, played as a new guest: the mall's cards, an exchange through the
+// confirmation ending in the daily-limit dialog, the warhead balance, the invite tiers and the
+// share card, whose QR code, read back from the page's pixels, is the guest's share address.
+// Screenshots: test-artifacts/points-*.png.
+import { PNG } from 'pngjs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { qrModules } from '../../src/AppShare.ts';
+import {
+  allNodes,
+  chromiumForTests,
+  clickNode,
+  closeEntryPopups,
+  findNode,
+  openUrl,
+  screenshot,
+  serveBuiltGame,
+  waitForNode,
+  waitForSettled,
+  type DebugNode,
+  type OpenedPage,
+  type ServedGame,
+} from './support.ts';
+
+const chromiumPath = chromiumForTests();
+
+/** The dialogs' parts by tag under the frame (src/RIVodu/CommLayer/DialogLayer.ts). */
+const DialogTag = { frame: 1, confirm: 5 } as const;
+
+function byTag(n: DebugNode | null | undefined, tag: number): DebugNode | null {
+  return n?.children.find((c) => c.tag === tag) ?? null;
+}
+
+describe.skipIf(!chromiumPath)('the points mall, warheads and invitations on the built page', () => {
+  let game: ServedGame;
+  let o: OpenedPage;
+
+  beforeAll(async () => {
+    game = await serveBuiltGame('points');
+    o = await openUrl(game.browser, game.address);
+  }, 90000);
+
+  afterAll(async () => {
+    await o?.page.close().catch(() => undefined);
+    await game?.stop();
+  });
+
+  async function click(name: string): Promise<void> {
+    await clickNode(o.page, await waitForSettled(o.page, name));
+  }
+
+  async function until(what: string, cond: () => Promise<boolean>, ms = 15000): Promise<void> {
+    const end = Date.now() + ms;
+    while (!(await cond())) {
+      if (Date.now() > end) throw new Error('waited in vain for ' + what);
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+
+  it('shows the mall with cards, an exchange with its daily limit, the warheads, the tiers and the share card', async () => {
+    const { page } = o;
+    await waitForNode(page, 'btn1_reg');
+    await clickNode(page, (await findNode(page, 'btn1_reg'))!);
+    await waitForNode(page, 'lobbyscene', { timeout: 20000 });
+    await closeEntryPopups(page);
+
+    // points earned in a room, pushed while the guest is in the hall: the notice and its links
+    const web = game.running.find((r) => r.web)!.web!;
+    const lobby = game.running.find((r) => r.lobby)!.lobby!;
+    const accounts = web.accounts.snapshot().accounts;
+    const userId = accounts[accounts.length - 1]!.userId;
+    lobby.pushPoints(userId, 500);
+    await waitForNode(page, 'IntergralTipsLayer');
+    const tips = await waitForSettled(page, async () =>
+      byTag(await findNode(page, 'IntergralTipsLayer'), DialogTag.frame),
+    );
+    const texts = allNodes(tips)
+      .map((n) => n.text)
+      .filter((t): t is string => !!t)
+      .join('');
+    expect(texts).toContain('本次捕鱼额外获得500积分');
+    await screenshot(page, 'points-0-notice');
+    await clickNode(page, byTag(tips, DialogTag.confirm)!);
+    await waitForNode(page, 'IntergralTipsLayer', { gone: true });
+
+    // the points mall and its cards
+    await click('fishbtn_combine');
+    await waitForNode(page, 'Intergralchangelayer');
+    await until('the cards', async () => ((await findNode(page, 'inter_list'))?.children.length ?? 0) > 0);
+    await waitForSettled(page, 'inter_list');
+    await screenshot(page, 'points-1-mall');
+    const list = (await findNode(page, 'inter_list'))!;
+    const cards = allNodes(list).filter((n) => n.name === 'intergralbox');
+    expect(cards.length).toBeGreaterThan(1);
+    await clickNode(page, cards[0]!);
+    await waitForNode(page, 'IntergralConfirmLayer');
+    const frame = await waitForSettled(page, async () =>
+      byTag(await findNode(page, 'IntergralConfirmLayer'), DialogTag.frame),
+    );
+    await screenshot(page, 'points-2-confirm');
+    await clickNode(page, byTag(frame, DialogTag.confirm)!);
+    await waitForNode(page, 'IntgralLimitLayer');
+    await waitForSettled(page, 'btn_confirm');
+    const lines = allNodes(await findNode(page, 'IntgralLimitLayer'))
+      .map((n) => n.text)
+      .filter((t): t is string => !!t);
+    expect(lines.join('')).toContain('兑换成功！该商品今日还可');
+    await screenshot(page, 'points-3-limit');
+    await click('btn_confirm');
+    await waitForNode(page, 'IntgralLimitLayer', { gone: true });
+    await page.keyboard.press('Escape');
+    await waitForNode(page, 'Intergralchangelayer', { gone: true });
+
+    // the warhead panel
+    await click('fishbtn_boom');
+    await waitForNode(page, 'boomqty');
+    await waitForSettled(page, 'upbg');
+    expect((await findNode(page, 'boomqty'))?.text).toMatch(/^\d+$/);
+    await screenshot(page, 'points-4-warheads');
+    await page.keyboard.press('Escape');
+    await waitForNode(page, 'LuckyCrystalLayer', { gone: true });
+
+    // the invitation task and the share card
+    await click('fish_share_');
+    await waitForNode(page, 'InviteFriendLayer');
+    await until('the tiers', async () =>
+      allNodes(await findNode(page, 'inner_list')).some((n) => n.name === 'btn_click'),
+    );
+    await waitForSettled(page, 'inner_list');
+    await screenshot(page, 'points-5-invite');
+    await click('btn_invite');
+    await waitForNode(page, 'ShareFriendLayer');
+    const qr = await waitForSettled(page, 'qr');
+    await screenshot(page, 'points-6-share');
+    expect([qr.rect.width, qr.rect.height]).toEqual([130, 130]);
+
+    // the QR code as the page drew it, module by module, against the guest's share address
+    const shot = PNG.sync.read(await page.screenshot());
+    const k = shot.width / 1136;
+    const dark = (x: number, y: number): number => {
+      const px = Math.round(x * k),
+        py = Math.round((640 - y) * k);
+      const i = (py * shot.width + px) * 4;
+      return (shot.data[i] ?? 255) + (shot.data[i + 1] ?? 255) + (shot.data[i + 2] ?? 255) < 384 ? 1 : 0;
+    };
+    const address = `${web.baseUrl}/weChatShareFish.do?userId=${userId}&type=1`;
+    const modules = qrModules(address)!;
+    const n = modules.size;
+    const tile = qr.rect.width / (n + 2);
+    let wrong = 0;
+    for (let i = 0; i < n; i++)
+      for (let j = 0; j < n; j++)
+        if (dark(qr.rect.x + (j + 1.5) * tile, qr.rect.y + qr.rect.height - (i + 1.5) * tile) !== modules.get(i, j))
+          wrong++;
+    expect(wrong).toBe(0);
+    expect(o.errors).toEqual([]);
+  }, 120000);
+});
