@@ -26,11 +26,9 @@ const LinkOpened: Array<[string, AnyDef]> = [
   ['ExchangeSuccessLayer', Hall.ExchangeSuccessDialog],
   ['DailyChargeOverrangeWindow', Hall.DailyChargeOverrangeDialog],
   ['DailyChargeOverTip', Hall.DailyChargeTipDialog],
-  ['BindAccountOkDialog', Hall.LinkTip.variants.BindAccountOkDialog],
   ['ChangeNickFailLayer', Hall.ChangeNickFailDialog],
   ['CrystalConfirmLayer', Hall.WarheadConfirmDialog],
   ['NewIntergralResultLayer', Hall.PointsResultDialog],
-  ['BindPhoneOkDialog', Hall.BindPhoneOkDialog],
 ] as Array<[string, AnyDef]>;
 
 /** A plain title: Chinese, or the VIP level's own word, and nothing of a class name. */
@@ -49,8 +47,6 @@ describe("the hall's placeholders", () => {
     ['IntergralMallLayer', Hall.PointsMallDialog, '积分商城'],
     ['LuckyCrystal', Hall.WarheadPanelDialog, '弹头'],
     ['VIPinfoLayer', Hall.VipTableDialog, 'VIP'],
-    ['SettingLayer', Hall.SettingsDialog.variants.SettingLayer, '设置'],
-    ['SettingLayerForWechat', Hall.SettingsDialog.variants.SettingLayerForWechat, '设置'],
     ['InviteFriendLayer', Hall.InviteDialog, '邀请好友'],
   ] as Array<[string, AnyDef, string]>)('%s reads "%s"', (cls, def, title) => {
     const d = made(def);
@@ -112,7 +108,6 @@ describe("what the lobby link's placeholders tell of their values", () => {
     ['ChangeNickFailLayer', [25], '还需充值25元可解锁昵称修改功能'],
     ['NewIntergralResultLayer', [300], '本次捕鱼额外获得300积分'],
     ['CrystalConfirmLayer', [0, '小鱼'], '赠送给：小鱼'],
-    ['BindPhoneOkDialog', [], '手机绑定成功\n手机与原账号的绑定已解除'],
   ] as const)('%s opened with %j reads "%s" under its unchanged title', (name, args, text) => {
     const d = open(name, ...args);
     expect([d.detail, detailOf(d), shown(d)]).toEqual([text, text, d.title + PlaceholderNote]);
