@@ -205,7 +205,11 @@ describe('the password menu', () => {
     rig.player.phonenumber = '13812345678';
     tapNode(area(d, 'bring'));
     const found = screen.getChildByName('GameFindBackPswDialog') as Dialog;
-    expect([d.getParent(), found.constructor.name, found.layerbg.getScale() < 1]).toEqual([null, 'GameFindBackPswDialog', true]);
+    expect([d.getParent(), found.constructor.name, found.layerbg.getScale() < 1]).toEqual([
+      null,
+      'GameFindBackPswDialog',
+      true,
+    ]);
   });
 
   it('"take" opens the password change; a touch on the panel does nothing, outside it removes the menu', () => {
@@ -310,27 +314,30 @@ describe('the account reminder', () => {
 });
 
 describe('sound toggles', () => {
-  const toggles = (): Record<string, Sprite> => {
+  const KEYS = ['bgVolum', 'eftVolum', 'isVibration'] as const;
+  const toggles = (stored?: readonly string[]): Record<string, Sprite> => {
     onScreen();
+    if (stored) KEYS.forEach((k, i) => localStorage.setItem(k, stored[i]!));
     const d = open(D.SoundSettingDialog);
     const inner = d.layerbg.getChildByName('inner')!;
-    return Object.fromEntries(['bgVolum', 'eftVolum', 'isVibration'].map((k) => [k, inner.getChildByName(k) as Sprite]));
+    return Object.fromEntries(KEYS.map((k) => [k, inner.getChildByName(k) as Sprite]));
   };
   const pic = (s: Sprite): string => s.getSpriteFrame()?.name.replace(/^#/, '') ?? '';
   const ON = SettingRes.settingOn1;
   const OFF = SettingRes.settingOff1;
 
-  it('"1","1","0" and keys that hold nothing show all on', () => {
-    for (const stored of [['1', '1', '0'], null]) {
-      const t = toggles();
-      if (stored) {
-        ['bgVolum', 'eftVolum', 'isVibration'].forEach((k, i) => localStorage.setItem(k, stored[i]!));
-        t.bgVolum!.getParent()!.getParent()!.getParent()!.removeFromParent(true);
-      }
-      const shown = stored ? toggles() : t;
-      if (stored) ['bgVolum', 'eftVolum', 'isVibration'].forEach((k, i) => localStorage.setItem(k, stored[i]!));
-      expect(Object.values(shown).map(pic)).toEqual([ON, ON, ON]);
-    }
+  it.each([
+    [
+      ['1', '1', '0'],
+      [ON, ON, ON],
+    ],
+    [undefined, [ON, ON, ON]],
+    [
+      ['0', '0', '1'],
+      [OFF, OFF, OFF],
+    ],
+  ])('stored %j shows %j', (stored, shown) => {
+    expect(Object.values(toggles(stored)).map(pic)).toEqual(shown);
   });
 
   it('vibration: a touch stores "1" and shows off, again "0"; effects off then on sets the volume 0.5', () => {
@@ -343,7 +350,11 @@ describe('sound toggles', () => {
     expect([localStorage.getItem('eftVolum'), Audio.getOpenEffect()]).toEqual(['0', false]);
     Audio.setEffectVolume(1);
     tapNode(t.eftVolum);
-    expect([localStorage.getItem('eftVolum'), Audio.getOpenEffect(), Audio.getEffectVolume()]).toEqual(['1', true, 0.5]);
+    expect([localStorage.getItem('eftVolum'), Audio.getOpenEffect(), Audio.getEffectVolume()]).toEqual([
+      '1',
+      true,
+      0.5,
+    ]);
   });
 
   it('music off stops the music at once; on plays the lobby tune looping', () => {
@@ -398,7 +409,7 @@ describe('the head photo', () => {
     if (id === null) expect(rig.logs.at(-1)).toMatch(/unusable picture name/);
   });
 
-  it('with the page open: grey head, status 0, the record\'s face id and one 12/5 with status 0', () => {
+  it("with the page open: grey head, status 0, the record's face id and one 12/5 with status 0", () => {
     const { rig } = onScreen();
     const page = open(D.SettingsDialog.variants.SettingLayer) as Page;
     page.headImgSuccess('abc.jpg');
