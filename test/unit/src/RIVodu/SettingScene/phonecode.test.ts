@@ -3,7 +3,7 @@
 // replies, and the recovery's code check on the login screen and in the hall.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { md5 } from 'js-md5';
-import { localStorage, type Node } from '../../../../../engine/index.ts';
+import { localStorage, type Node, type Sprite } from '../../../../../engine/index.ts';
 import type { EditBox } from '../../../../../engine/ui/EditBox.ts';
 import { openDialog } from '../../../../../src/AppDialogs.ts';
 import * as D from '../../../../../src/RIVodu/LobbyScene/LobbyDialogs.ts';
@@ -122,7 +122,7 @@ describe('the countdown', () => {
     const { rig, d } = openCode(D.UnBindPhoneDialog);
     getCode(d);
     const seen: Array<[string, string]> = [];
-    const look = (): [string, string] => [d._countlabel!.getString(), d._verytip1!.getSpriteFrame()?.name ?? ''];
+    const look = (): [string, string] => [d._countlabel!.getString(), (d._verytip1 as Sprite).getSpriteFrame()?.name ?? ''];
     seen.push(look());
     for (let s = 59; s >= 1; s--) {
       advance(1, 0.5);
