@@ -125,6 +125,7 @@ const lobbyAndRooms: Service = async (s, running) => {
   const lobby = await LobbyServer.start({
     port: readPort(process.env.LOBBY_PORT, free ? 0 : PAGE_LOBBY_PORT),
     accounts: web?.accounts,
+    ...(web ? { sms: web.sms } : {}),
     purses,
     gameServers: { 1: rooms.accessInfo, 2: rooms.accessInfo, 3: rooms.accessInfo },
     log: s.log,
@@ -139,6 +140,11 @@ const lobbyAndRooms: Service = async (s, running) => {
       if (typeof orderNo === 'string') lobby.creditOrder(orderNo);
     };
     lobby.onWheelDraw = (d) => web.wheelDraws.add({ time: d.time, prize: wheelPrizeText(d.iType, d.amount) });
+    // the password recovery finds the account by the phone bound in the lobby
+    web.phoneOwner = (phone) => {
+      for (const [userId, hall] of lobby.halls) if (phone !== '' && hall.phone === phone) return userId;
+      return null;
+    };
   }
   return {
     name: LobbyName,

@@ -25,7 +25,9 @@
 // Records are bounded: the last 1000 requests, tracking records, payments and install-report hits, the
 // newest `photoLimit` (200) pictures, the oldest dropped first.
 //
-// Signed services: "ipInfo" (uid, source), "crystalRank", "gameNoticeList" (source), "matchInfo" (roleId), "rankNew".
+// Signed services: "ipInfo" (uid, source), "crystalRank", "gameNoticeList" (source), "matchInfo" (roleId), "rankNew",
+// and the profile's "SmsService", "checkMsgCode" and "LoginFindPass" (server/web/profileServices.ts;
+// the codes go to the stand-in phone, GET /phone/inbox, `web.sms`).
 // (Other services, such as the lobby tests' "idCardCheck", are added with addService.)
 // API: const web = await WebServer.start({ port: 0, key?, origins?, now?, photoLimit? })
 //   web.baseUrl, web.accounts, web.ipInfo (Map uid -> { Gold, Score }), web.rankRows, web.notices,
@@ -46,6 +48,8 @@ import { generatedAvatars } from './avatars.ts';
 import { sameSecret } from '../util/secret.ts';
 import { RECORD_LIMIT, pushBounded } from '../util/ring.ts';
 import { RecentDraws, RewardInfoPath, rewardInfoPage } from './rewardInfo.ts';
+import { NoAnswer, addProfileServices, type PhoneOwner } from './profileServices.ts';
+import { SmsCodes } from './smsCodes.ts';
 
 export const WebCode = { ok: 0, badSign: 1001, badChecksum: 1002, expired: 1003, unknownService: 1004 } as const;
 /** How far a signed address's time may lie from the server's clock. */
@@ -130,6 +134,10 @@ export class WebServer {
   /** Unfinished games by role id, as "matchInfo" reports them: the game's server name. */
   readonly unfinished = new Map<string, string>();
   private readonly services = new Map<string, ServiceSpec>();
+  /** The text-message codes and the stand-in phone's inbox (GET /phone/inbox). */
+  readonly sms: SmsCodes;
+  /** Who holds a bound phone: the lobby double's records, set where the doubles are wired. */
+  phoneOwner: PhoneOwner | null = null;
   private uploads = 0;
   port = 0;
   private readonly origins = new Set<string>();
@@ -152,6 +160,8 @@ export class WebServer {
     this.addService('gameNoticeList', ['source'], () => ({ code: 0, data: this.notices }));
     this.addService('matchInfo', ['roleId'], (q) => this.matchInfo(q.roleId ?? ''));
     this.addService('rankNew', [], () => ({ code: 0, data: this.rankNewRows }));
+    this.sms = new SmsCodes(this.now);
+    addProfileServices(this);
   }
 
   static async start(opts: WebServerOptions = {}): Promise<WebServer> {
@@ -226,7 +236,15 @@ export class WebServer {
     const path = url.pathname;
     pushBounded(this.requests, { path, query: redactSecrets(query), bodyLength: body.length }, RECORD_LIMIT);
     const json = (v: unknown): void => send(res, 200, JSON.stringify(v));
-    if (path === '/fishService') return json(this.fishService(query));
+    if (path === '/fishService') {
+      const answer = this.fishService(query);
+      return answer === NoAnswer ? send(res, 200, '', 'text/plain') : json(answer);
+    }
+    // the stand-in phone: the codes sent to it, which the page's host shows
+    if (path === '/phone/inbox') {
+      res.setHeader('cache-control', 'no-store');
+      return json({ code: 0, data: this.sms.inbox.slice(-5) });
+    }
     if (path === '/serviceIMG') return this.upload(query, body, res);
     if (path.startsWith('/photo/')) return this.photo(path.slice('/photo/'.length), res);
     if (path.startsWith('/ttCollect/')) {
