@@ -61,8 +61,12 @@ export class ChangeNickLayer extends SmallLayer {
     this.addTitleBg('#' + ProfilePics.titleNick);
     this.addCloseBtn();
     caption(f, T(K.settingNick), { x: 60, y: 170 });
-    const box = inputBox(f, FIELD, { x: 150, y: 170 }, { placeholder: '', maxLength: 20, tag: 100 }, (b) =>
-      this.leave(b),
+    const box = inputBox(
+      f,
+      FIELD,
+      { x: 150, y: 170 },
+      { placeholder: '', maxLength: 20, tag: 100, name: 'nickedit' },
+      (b) => this.leave(b),
     );
     box.setString(nickname ?? '');
     this.addConfirmBtn((n) => this.confirmCallBack(n));
@@ -157,10 +161,12 @@ export class CompleteInfoLayer extends SmallLayer {
       [T(K.settingAccount3), 101, T(K.settingPassRule), true, (b) => this.leavePassword(b)],
       [T(K.settingAccount2), 100, T(K.settingPassCheck), true, (b) => b.setPlaceHolder(T(K.settingPassCheck))],
     ];
+    const names = ['completeaccount', 'completepass', 'completepass2'];
     rows.forEach(([title, tag, placeholder, masked, leave], i) => {
       const y = 290 - i * 72;
       caption(f, title, { x: 60, y });
-      inputBox(f, { width: 400, height: 52 }, { x: 180, y }, { placeholder, maxLength: 18, masked, tag }, leave);
+      const o = { placeholder, maxLength: 18, masked, tag, name: names[i] ?? '' };
+      inputBox(f, { width: 400, height: 52 }, { x: 180, y }, o, leave);
     });
     this.addConfirmBtn((n) => this.confirmCallBack(n), SmallLayerConfirm2, { x: 320, y: 50 });
   }

@@ -1,12 +1,12 @@
 // Small builders the profile dialogs share: captions, picture buttons, input boxes with
 // their placeholder habits, the account-work waiting layer and the one-second tick that
 // gives up on a request.
-import type { Color, Node, Point, Size } from '../../../engine/index.ts';
-import { Sprite } from '../../../engine/index.ts';
+import type { Color, Node, Point, Size, Touch } from '../../../engine/index.ts';
+import { EventListenerTouchOneByOne, Sprite, eventManager } from '../../../engine/index.ts';
 import { EditBox, EditBoxInputFlag, EditBoxInputMode } from '../../../engine/ui/EditBox.ts';
 import { ActionType } from '../../QNEngine/Macros.ts';
 import { createEditBox } from '../../QNEngine/qnwidgets/Edit.ts';
-import { AddNodeTouchListener } from '../../QNEngine/qnwidgets/Event.ts';
+import { AddNodeTouchListener, isShownWithAncestors } from '../../QNEngine/qnwidgets/Event.ts';
 import { createSprite } from '../../QNEngine/qnwidgets/Image.ts';
 import { YaHeiFont, createLabel } from '../../QNEngine/qnwidgets/Label.ts';
 import { CreateAccRelatedLoading } from '../../QNEngine/qnwidgets/Scene.ts';
@@ -51,8 +51,33 @@ export function pictureButton(
 ): Sprite {
   const b = createSprite(picture, p);
   parent.addChild(b, 2, name);
-  AddNodeTouchListener(b, onTap, look === 'fade' ? ActionType.Fade : ActionType.Scale);
+  if (look === 'fade') AddNodeTouchListener(b, onTap, ActionType.Fade);
+  else growWhilePressed(b, onTap);
   return b;
+}
+
+/** The round buttons grow to 1.1 times their scale while pressed and act on release inside. */
+function growWhilePressed(b: Sprite, onTap: (n: Node) => void): void {
+  let base = 1;
+  const inside = (t: Touch): boolean => {
+    const p = b.convertToNodeSpace(t.getLocation());
+    const s = b.getContentSize();
+    return p.x >= 0 && p.y >= 0 && p.x <= s.width && p.y <= s.height;
+  };
+  const l = new EventListenerTouchOneByOne();
+  l.setSwallowTouches(true);
+  l.onTouchBegan = (t: Touch) => {
+    if (!isShownWithAncestors(b) || !inside(t)) return false;
+    base = b.getScale();
+    b.setScale(base * 1.1);
+    return true;
+  };
+  l.onTouchCancelled = () => b.setScale(base);
+  l.onTouchEnded = (t: Touch) => {
+    b.setScale(base);
+    if (inside(t)) onTap(b);
+  };
+  eventManager.addListener(l, b);
 }
 
 /** An invisible touch area of a size, centred on the point. */

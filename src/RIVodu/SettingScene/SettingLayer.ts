@@ -143,7 +143,7 @@ abstract class ProfilePage extends DialogLayer implements SettingHooks {
       fadeTwice(n);
       openDialog(ChangeNickDialog, appglobal.getPlayer().nickname);
     });
-    const badge = createSprite(ProfilePics.idBadge, { x: 100, y: top - 150 });
+    const badge = createSprite(ProfilePics.idBadge, { x: 100, y: this.frameHeight - 178 });
     frame.addChild(badge, 1, 'idbadge');
     const id = createLabel('ID:' + String(p.userid), 20, WHITE, { x: 0.5, y: 0.5 }, null, YaHeiFont);
     id.setPosition(badge.getContentSize().width / 2, badge.getContentSize().height / 2);
@@ -286,10 +286,13 @@ export class SettingLayer extends ProfilePage implements StandardSettingHooks {
     this.changePassAndCheckOut(f);
     this.addSign(f, 520, 290, 260, 150);
     this.addHead(f);
-    this.musicButton(f, 680, 215);
+    // the column right of the divider holds the three round buttons, a little smaller than in a row
+    this.musicButton(f, 680, 214);
     if (idButtonsOn())
-      pictureButton(f, ProfilePics.btnIdNo, { x: 680, y: 135 }, SettingNode.idVerify, openIdCheck, 'grow');
-    this.familyButton(f, 680, 55);
+      pictureButton(f, ProfilePics.btnIdNo, { x: 680, y: 134 }, SettingNode.idVerify, openIdCheck, 'grow');
+    this.familyButton(f, 680, 54);
+    for (const name of [SettingNode.music, SettingNode.idVerify, SettingNode.family])
+      f.getChildByName(name)?.setScale(0.8);
   }
 
   override nickNameAndAccount(frame: Node): void {

@@ -1,0 +1,163 @@
+// The profile pages on the built page that `npm start` serves, as a new guest meets them: the
+// settings page, the account completed, a phone bound with the code the stand-in phone shows
+// (the get-code button counting down), the password menu, the nickname and sound dialogs, and
+// the outside-login variant under switch 13 at 0. Screenshots: test-artifacts/profile-*.png.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PhoneNoticeId } from '../../web/phone.ts';
+import type { WebServer } from '../../server/web/WebServer.ts';
+import {
+  chromiumForTests,
+  clickNode,
+  closeCheckin,
+  closeWheel,
+  designToPage,
+  findNode,
+  openUrl,
+  screenshot,
+  serveBuiltGame,
+  waitForNode,
+  waitForSettled,
+  type DebugNode,
+  type OpenedPage,
+  type ServedGame,
+} from './support.ts';
+
+const chromiumPath = chromiumForTests();
+
+function byTag(n: DebugNode | null | undefined, tag: number): DebugNode | null {
+  return n?.children.find((c) => c.tag === tag) ?? null;
+}
+
+async function click(page: Page, name: string): Promise<void> {
+  await clickNode(page, await waitForSettled(page, name));
+}
+
+/** Types into a named edit box: a tap opens the page's input over it, Enter ends it. */
+async function typeInto(page: Page, name: string, text: string): Promise<void> {
+  await click(page, name);
+  const input = page.locator(`input[data-editbox="${name}"], textarea[data-editbox="${name}"]`);
+  await input.waitFor({ timeout: 5000 });
+  await page.keyboard.type(text);
+  await page.keyboard.press('Enter');
+  await input.waitFor({ state: 'detached', timeout: 5000 });
+}
+
+/** Presses the button under the tag on a dialog's frame (tag 1) once it has settled. */
+async function pressOnFrame(page: Page, dialog: string, tag: number): Promise<void> {
+  const frame = await waitForSettled(page, async () => byTag(await findNode(page, dialog), 1));
+  const button = byTag(frame, tag);
+  if (!button) throw new Error(`${dialog} has no button under tag ${tag}`);
+  await clickNode(page, button);
+}
+
+describe.skipIf(!chromiumPath)('the profile pages of the built page', () => {
+  let game: ServedGame;
+  const opened: OpenedPage[] = [];
+
+  beforeAll(async () => {
+    game = await serveBuiltGame('profile');
+  }, 60000);
+
+  afterAll(async () => {
+    for (const o of opened) await o.page.close().catch(() => undefined);
+    await game?.stop();
+  });
+
+  async function guestInHall(): Promise<OpenedPage> {
+    const o = await openUrl(game.browser, game.address);
+    opened.push(o);
+    const { page } = o;
+    await waitForNode(page, 'btn1_reg');
+    await clickNode(page, (await findNode(page, 'btn1_reg'))!);
+    await waitForNode(page, 'lobbyscene', { timeout: 20000 });
+    await closeWheel(page);
+    await closeCheckin(page);
+    return o;
+  }
+
+  it('a guest completes the account, binds a phone with the code on the stand-in phone, and opens each dialog', async () => {
+    const o = await guestInHall();
+    const { page } = o;
+    await click(page, 'btn_setting');
+    await waitForSettled(page, 'SettingInfo');
+    await screenshot(page, 'profile-1-settings');
+    expect((await findNode(page, 'accountMsg'))?.text).toBe('未完善');
+
+    // the account completed
+    await click(page, 'accountBtn');
+    await waitForSettled(page, 'CompleteInfoLayer');
+    const name = 'fish' + Date.now().toString(36).slice(-6);
+    await typeInto(page, 'completeaccount', name);
+    await typeInto(page, 'completepass', 'ab_12c');
+    await typeInto(page, 'completepass2', 'ab_12c');
+    await pressOnFrame(page, 'CompleteInfoLayer', 4);
+    await waitForNode(page, 'CompleteInfoLayer', { gone: true });
+    await waitForNode(page, 'lay4');
+    expect((await findNode(page, 'accountMsg'))?.text).toBe(name);
+
+    // the notice offers the binding
+    await pressOnFrame(page, 'lay4', 5);
+    await waitForSettled(page, 'BindPhoneDialog');
+    const phone = '139' + String(Date.now()).slice(-8);
+    await typeInto(page, 'phoneedit', phone);
+    await click(page, 'getcode');
+    const notice = page.locator(`#${PhoneNoticeId}`);
+    await notice.waitFor({ state: 'visible', timeout: 8000 });
+    await page.waitForTimeout(1200);
+    await screenshot(page, 'profile-2-bind-countdown');
+    const code = /(\d{6})/.exec((await notice.textContent()) ?? '')?.[1];
+    expect(code).toMatch(/^\d{6}$/);
+    expect(o.lines.some((l) => l.includes(code!))).toBe(false);
+    await typeInto(page, 'codeedit', code!);
+    await pressOnFrame(page, 'BindPhoneDialog', 5);
+    await waitForNode(page, 'BindPhoneDialog', { gone: true, timeout: 10000 });
+    await page.waitForFunction(
+      (masked) =>
+        (window as unknown as { __debug: { find(n: string): { text?: string } | null } }).__debug.find('phoneMsg')
+          ?.text === masked,
+      phone.slice(0, 3) + '****' + phone.slice(7),
+      { timeout: 5000 },
+    );
+
+    // the password menu, closed by a touch beside it
+    await click(page, 'accountBtn');
+    await waitForSettled(page, 'ChangePSWchoseDialog');
+    await screenshot(page, 'profile-3-password-menu');
+    const corner = await designToPage(page, 20, 20);
+    await page.mouse.click(corner.x, corner.y);
+    await waitForNode(page, 'ChangePSWchoseDialog', { gone: true });
+
+    // the nickname dialog, given the whole nickname
+    await click(page, 'btn_nick');
+    await waitForSettled(page, 'ChangeNickNameLayer');
+    await screenshot(page, 'profile-4-nick');
+    await page.keyboard.press('Escape');
+    await waitForNode(page, 'ChangeNickNameLayer', { gone: true });
+
+    // the sound dialog
+    await click(page, 'btn_Music');
+    await waitForSettled(page, 'MusicSetLayer');
+    await screenshot(page, 'profile-5-sound');
+    expect(o.errors).toEqual([]);
+  }, 120000);
+
+  it('with switch 13 at 0 the hall opens the outside-login page with its inline toggles', async () => {
+    const web = game.running.find((r) => r.web)?.web as WebServer;
+    const before = web.switchRecord;
+    // switch 13 goes off only under the review mark
+    web.switchRecord = JSON.stringify({ examine: 1, '1.0.0': { '301': [25, 13] } });
+    try {
+      const o = await guestInHall();
+      const { page } = o;
+      await click(page, 'btn_setting');
+      await waitForSettled(page, 'SettingInfo');
+      for (const key of ['bgVolum', 'eftVolum', 'isVibration']) expect(await findNode(page, key)).not.toBeNull();
+      expect(await findNode(page, 'accountBtn')).toBeNull();
+      await screenshot(page, 'profile-6-variant');
+      expect(o.errors).toEqual([]);
+    } finally {
+      web.switchRecord = before;
+    }
+  }, 90000);
+});
