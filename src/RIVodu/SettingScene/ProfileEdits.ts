@@ -2,8 +2,8 @@
 // new password after a verified code, and the account reminder of the hall's entry. Each
 // tests its input on the device and sends one request; the replies close them.
 import type { Node } from '../../../engine/index.ts';
-import { TextAlignment } from '../../../engine/index.ts';
-import type { EditBox } from '../../../engine/ui/EditBox.ts';
+import { OS, TextAlignment, sys } from '../../../engine/index.ts';
+import { KeyboardReturnType, type EditBox } from '../../../engine/ui/EditBox.ts';
 import { filter } from '../../QNEngine/qnwidgets/Sensitive.ts';
 import { getHost } from '../../QNEngine/qnhost/Host.ts';
 import { isAnswerOk, isWebAnswer, requestJson, type WebAnswer } from '../../QNEngine/qnwidgets/XmlHttp.ts';
@@ -120,6 +120,8 @@ export class ChangeSignLayer extends SmallLayer {
       (b) => this.leave(b),
     );
     box.setString(sign);
+    // the return key ends the input, but on iOS, where it keeps its default
+    if (sys.os === OS.IOS) box.setReturnType(KeyboardReturnType.DEFAULT);
     this.addConfirmBtn((n) => this.confirmCallBack(n));
     this.addCancelBtn();
   }

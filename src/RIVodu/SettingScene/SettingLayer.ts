@@ -148,17 +148,17 @@ abstract class ProfilePage extends DialogLayer implements SettingHooks {
     const id = createLabel('ID:' + String(p.userid), 20, WHITE, { x: 0.5, y: 0.5 }, null, YaHeiFont);
     id.setPosition(badge.getContentSize().width / 2, badge.getContentSize().height / 2);
     badge.addChild(id, 1, 'userid');
-    caption(frame, 'VIP等级', { x: 200, y: top - 60 }, 24);
+    caption(frame, 'VIP等级', { x: 520, y: top }, 24);
     caption(
       frame,
       String(p.iVIPLevel),
-      { x: 300, y: top - 60 },
+      { x: 620, y: top },
       26,
       { r: 255, g: 210, b: 60, a: 255 },
       undefined,
       'viplevel',
     );
-    pictureButton(frame, ProfilePics.btnVip, { x: 460, y: top - 60 }, SettingNode.vip, () => {
+    pictureButton(frame, ProfilePics.btnVip, { x: 730, y: top }, SettingNode.vip, () => {
       this.removeFromParent(true);
       openDialog(VipTableDialog);
     });
@@ -174,10 +174,10 @@ abstract class ProfilePage extends DialogLayer implements SettingHooks {
       20,
       CREAM,
       { x: 0, y: 1 },
-      { width: width - 24, height: 0 },
+      // the signature wraps at 540 px
+      { width: 540, height: 0 },
       YaHeiFont,
     );
-    label.setDimensions(Math.min(540, width - 24), 0);
     label.setPosition(x + 12, y + height - 10);
     frame.addChild(label, 2, SettingNode.sign);
     pictureButton(frame, ProfilePics.btnEdit, { x: x + width - 26, y: y + 24 }, SettingNode.signEdit, (n) => {
@@ -284,7 +284,7 @@ export class SettingLayer extends ProfilePage implements StandardSettingHooks {
     this.line(f, true, 560, 135, 230);
     this.nickNameAndAccount(f);
     this.changePassAndCheckOut(f);
-    this.addSign(f, 520, 290, 260, 150);
+    this.addSign(f, 190, 282, 590, 118);
     this.addHead(f);
     // the column right of the divider holds the three round buttons, a little smaller than in a row
     this.musicButton(f, 680, 214);
@@ -410,7 +410,7 @@ export class SettingLayer3rd extends ProfilePage {
     this.addMusicBtn(f);
     this.line(f, false, 405, 150, 760);
     this.nickNameAndAccount(f);
-    this.addSign(f, 520, 180, 260, 140);
+    this.addSign(f, 190, 178, 590, 112);
     this.addHead(f);
     if (idButtonsOn()) this.addIDcheckBtn(f);
     if (appglobal.getSource() !== NoGuardianChannel) this.familyButton(f, 700, 70);
@@ -456,7 +456,7 @@ export class SettingLayerForWechat extends ProfilePage {
     this.line(f, false, 405, 150, 760);
     this.nickNameAndAccount(f);
     pictureButton(f, ProfilePics.wechatLogout, { x: 680, y: 70 }, SettingNode.logout, () => logoutToLogin(true));
-    this.addSign(f, 520, 180, 260, 140);
+    this.addSign(f, 190, 178, 590, 112);
     this.addHead(f);
     this.musicButton(f, 110, 70);
     if (idButtonsOn()) {

@@ -122,7 +122,10 @@ describe('the countdown', () => {
     const { rig, d } = openCode(D.UnBindPhoneDialog);
     getCode(d);
     const seen: Array<[string, string]> = [];
-    const look = (): [string, string] => [d._countlabel!.getString(), (d._verytip1 as Sprite).getSpriteFrame()?.name ?? ''];
+    const look = (): [string, string] => [
+      d._countlabel!.getString(),
+      (d._verytip1 as Sprite).getSpriteFrame()?.name ?? '',
+    ];
     seen.push(look());
     for (let s = 59; s >= 1; s--) {
       advance(1, 0.5);
