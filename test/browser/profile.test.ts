@@ -139,8 +139,44 @@ describe.skipIf(!chromiumPath)('the profile pages of the built page', () => {
     await click(page, 'btn_Music');
     await waitForSettled(page, 'MusicSetLayer');
     await screenshot(page, 'profile-5-sound');
+    await page.keyboard.press('Escape');
+    await waitForNode(page, 'MusicSetLayer', { gone: true });
+
+    // logout, then the password recovered from the login form with a new code
+    await click(page, 'btn_logout');
+    await waitForNode(page, 'btn1_log', { timeout: 20000 });
+    await clickNode(page, (await findNode(page, 'btn1_log'))!);
+    await waitForSettled(page, 'sp1');
+    await click(page, 'btn2_lost');
+    await waitForSettled(page, 'LoginFindPswDialog');
+    await typeInto(page, 'phoneedit', phone);
+    await click(page, 'getcode');
+    await page.waitForFunction(
+      ([id, old]) => {
+        const t = document.getElementById(id)?.textContent ?? '';
+        return /\d{6}/.test(t) && !t.includes(old);
+      },
+      [PhoneNoticeId, code!] as const,
+      { timeout: 8000 },
+    );
+    const second = /(\d{6})/.exec((await notice.textContent()) ?? '')?.[1];
+    await typeInto(page, 'codeedit', second!);
+    await pressOnFrame(page, 'LoginFindPswDialog', 5);
+    await waitForSettled(page, 'FindPSWenterDialog');
+    expect((await findNode(page, 'account'))?.text).toBe(name);
+    await screenshot(page, 'profile-7-new-password');
+    await typeInto(page, 'findpass', 'n3w_pass1');
+    await typeInto(page, 'findpass2', 'n3w_pass1');
+    await pressOnFrame(page, 'FindPSWenterDialog', 5);
+    await waitForNode(page, 'FindPSWenterDialog', { gone: true, timeout: 10000 });
+
+    // and the account logs in with the new password
+    await typeInto(page, 'editaccount', name);
+    await typeInto(page, 'editpassword', 'n3w_pass1');
+    await click(page, 'btn2_log');
+    await waitForNode(page, 'lobbyscene', { timeout: 20000 });
     expect(o.errors).toEqual([]);
-  }, 120000);
+  }, 150000);
 
   it('with switch 13 at 0 the hall opens the outside-login page with its inline toggles', async () => {
     const web = game.running.find((r) => r.web)?.web as WebServer;

@@ -306,7 +306,7 @@ export class FindPSWenterDialog extends DialogLayer {
       f,
       FIELD,
       { x: 220, y: 225 },
-      { placeholder: T(K.settingPassRule), maxLength: 18, masked: true, fontSize: 22, tag: 101 },
+      { placeholder: T(K.settingPassRule), maxLength: 18, masked: true, fontSize: 22, tag: 101, name: 'findpass' },
       (b) => leaveNewPassword(b),
     );
     caption(f, '确认密码:', { x: 70, y: 150 });
@@ -314,7 +314,7 @@ export class FindPSWenterDialog extends DialogLayer {
       f,
       FIELD,
       { x: 220, y: 150 },
-      { placeholder: T(K.settingPassCheck), maxLength: 18, masked: true, fontSize: 22, tag: 100 },
+      { placeholder: T(K.settingPassCheck), maxLength: 18, masked: true, fontSize: 22, tag: 100, name: 'findpass2' },
       (b) => leaveConfirmation(b, f),
     );
     this.addCancelBtn(null, { x: 210, y: 60 });
