@@ -116,7 +116,7 @@ export class ChangeSignLayer extends SmallLayer {
       f,
       { width: 520, height: 150 },
       { x: 60, y: 200 },
-      { placeholder: sign ? '' : T(K.settingSign3), maxLength: 80, multiLine: true, tag: 100 },
+      { placeholder: sign ? '' : T(K.settingSign3), maxLength: 80, multiLine: true, tag: 100, name: 'signedit' },
       (b) => this.leave(b),
     );
     box.setString(sign);
@@ -216,6 +216,7 @@ export class ChangePasswordLayer extends SmallLayer {
       [T(K.settingNewPass), 101, T(K.settingPassRule), (b) => leaveNewPassword(b)],
       [T(K.settingSureNewPass), 100, T(K.settingPassCheck), (b) => leaveConfirmation(b, f)],
     ];
+    const names = ['nowpass', 'newpass', 'newpass2'];
     rows.forEach(([title, tag, placeholder, leave], i) => {
       const y = 290 - i * 72;
       caption(f, title, { x: 50, y });
@@ -223,7 +224,7 @@ export class ChangePasswordLayer extends SmallLayer {
         f,
         { width: 400, height: 52 },
         { x: 190, y },
-        { placeholder, maxLength: 18, masked: true, tag },
+        { placeholder, maxLength: 18, masked: true, tag, name: names[i] ?? '' },
         leave,
       );
       box.setFontSize(24);
