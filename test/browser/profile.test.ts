@@ -21,6 +21,7 @@ import {
   type DebugNode,
   type OpenedPage,
   type ServedGame,
+  until,
 } from './support.ts';
 
 const chromiumPath = chromiumForTests();
@@ -31,6 +32,20 @@ function byTag(n: DebugNode | null | undefined, tag: number): DebugNode | null {
 
 async function click(page: Page, name: string): Promise<void> {
   await clickNode(page, await waitForSettled(page, name));
+}
+
+/** A node of the open settings page (the hall has nodes of the same names). */
+async function inSettings(page: Page, name: string): Promise<DebugNode | null> {
+  const find = (n: DebugNode | null): DebugNode | null => {
+    if (!n) return null;
+    if (n.name === name) return n;
+    for (const c of n.children) {
+      const f = find(c);
+      if (f) return f;
+    }
+    return null;
+  };
+  return find(await findNode(page, 'SettingInfo'));
 }
 
 /** Types into a named edit box: a tap opens the page's input over it, Enter ends it. */
@@ -175,6 +190,82 @@ describe.skipIf(!chromiumPath)('the profile pages of the built page', () => {
     await typeInto(page, 'editpassword', 'n3w_pass1');
     await click(page, 'btn2_log');
     await waitForNode(page, 'lobbyscene', { timeout: 20000 });
+    expect(o.errors).toEqual([]);
+  }, 150000);
+
+  it('an account changes its nickname, signature and password in the hall; the next login brings them back', async () => {
+    const o = await guestInHall();
+    const { page } = o;
+    await click(page, 'btn_setting');
+    await waitForSettled(page, 'SettingInfo');
+    await click(page, 'accountBtn');
+    await waitForSettled(page, 'CompleteInfoLayer');
+    const name = 'sea' + Date.now().toString(36).slice(-6);
+    await typeInto(page, 'completeaccount', name);
+    await typeInto(page, 'completepass', 'ab_12c');
+    await typeInto(page, 'completepass2', 'ab_12c');
+    await pressOnFrame(page, 'CompleteInfoLayer', 4);
+    await waitForNode(page, 'lay4');
+    await page.keyboard.press('Escape');
+    await waitForNode(page, 'lay4', { gone: true });
+
+    // the nickname: the box holds the old one, replaced as a player would
+    const nick = '海' + name.slice(-4);
+    await click(page, 'btn_nick');
+    await waitForSettled(page, 'ChangeNickNameLayer');
+    await click(page, 'nickedit');
+    const input = page.locator('input[data-editbox="nickedit"]');
+    await input.waitFor({ timeout: 5000 });
+    await page.keyboard.press('End');
+    for (let i = 0; i < 20; i++) await page.keyboard.press('Backspace');
+    await page.keyboard.type(nick);
+    expect(await input.inputValue()).toBe(nick);
+    await page.keyboard.press('Enter');
+    await input.waitFor({ state: 'detached', timeout: 5000 });
+    await pressOnFrame(page, 'ChangeNickNameLayer', 4);
+    await waitForNode(page, 'ChangeNickNameLayer', { gone: true });
+    await until('the new nickname on the page', async () => (await inSettings(page, 'nick'))?.text === nick, 5000);
+
+    // the signature
+    await click(page, 'btn_sign');
+    await waitForSettled(page, 'ChangeSignLayer');
+    await typeInto(page, 'signedit', '今天 出海');
+    await pressOnFrame(page, 'ChangeSignLayer', 4);
+    await waitForNode(page, 'ChangeSignLayer', { gone: true });
+
+    // the password, with the current one
+    await click(page, 'accountBtn');
+    await waitForSettled(page, 'ChangePSWchoseDialog');
+    await click(page, 'take');
+    await waitForSettled(page, 'ChangepSWLayer');
+    await typeInto(page, 'nowpass', 'ab_12c');
+    await typeInto(page, 'newpass', 'cd_34e');
+    await typeInto(page, 'newpass2', 'cd_34e');
+    await pressOnFrame(page, 'ChangepSWLayer', 4);
+    await waitForNode(page, 'ChangepSWLayer', { gone: true, timeout: 10000 });
+    await waitForNode(page, 'lay4');
+    await screenshot(page, 'profile-8-password-changed');
+    await page.keyboard.press('Escape');
+
+    // logout, and a login with the new password shows what was changed
+    await click(page, 'btn_logout');
+    await waitForNode(page, 'btn1_log', { timeout: 20000 });
+    await clickNode(page, (await findNode(page, 'btn1_log'))!);
+    await waitForSettled(page, 'sp1');
+    await typeInto(page, 'editaccount', name);
+    await typeInto(page, 'editpassword', 'cd_34e');
+    await click(page, 'btn2_log');
+    await waitForNode(page, 'lobbyscene', { timeout: 20000 });
+    // the day's spin and check-in are still unused, so they open again
+    await closeWheel(page);
+    await closeCheckin(page);
+    await click(page, 'btn_setting');
+    await waitForSettled(page, 'SettingInfo');
+    await screenshot(page, 'profile-9-after-login');
+    expect([(await inSettings(page, 'nick'))?.text, (await inSettings(page, 'signLabel'))?.text]).toEqual([
+      nick,
+      '今天 出海',
+    ]);
     expect(o.errors).toEqual([]);
   }, 150000);
 
