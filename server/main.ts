@@ -139,6 +139,7 @@ const lobbyAndRooms: Service = async (s, running) => {
   const lobby = await LobbyServer.start({
     port: readPort(process.env.LOBBY_PORT, free ? 0 : PAGE_LOBBY_PORT),
     accounts: web?.accounts,
+    ...(web ? { sms: web.sms } : {}),
     purses,
     prizes: web?.prizes,
     gameServers: { 1: rooms.accessInfo, 2: rooms.accessInfo, 3: rooms.accessInfo },
@@ -159,6 +160,11 @@ const lobbyAndRooms: Service = async (s, running) => {
       const purse = purses.open(userId);
       purse.gold += gold;
       purse.coupon += coupon;
+    };
+    // the password recovery finds the account by the phone bound in the lobby
+    web.phoneOwner = (phone) => {
+      for (const [userId, hall] of lobby.halls) if (phone !== '' && hall.phone === phone) return userId;
+      return null;
     };
   }
   return {

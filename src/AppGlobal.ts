@@ -562,7 +562,8 @@ export class AppGlobal {
   onCurlLoadEvent(text: string, tag: string): void {
     if (tag !== UploadTag) return;
     const name = uploadResultName(String(text));
-    if (!isUsableFaceId(name)) {
+    // the lobby's head-change request holds the id in 32 bytes
+    if (!isUsableFaceId(name) || new TextEncoder().encode(name).length > 32) {
       qnLog('head photo upload: unusable picture name ' + JSON.stringify(text));
       return;
     }

@@ -11,6 +11,7 @@ import { Scene, director, logger, setDebugSink } from '../engine/index.ts';
 import { bootPage } from './boot.ts';
 import { showClosingScreen } from './closing.ts';
 import { showPayConfirm } from './payConfirm.ts';
+import { watchStandInPhone } from './phone.ts';
 import { startInPage } from '../host/start.ts';
 
 const log = logger('page');
@@ -37,8 +38,11 @@ if (!canvas) {
   setDebugSink(debugLinesWanted(window.location) ? (line) => console.debug(line) : null);
   // Something is on screen even before the client's first scene.
   director.runScene(new Scene());
+  const addresses = pageAddresses(window.location);
+  // the text-message codes of the doubles arrive on a stand-in phone shown by the page
+  watchStandInPhone(addresses.apiBase);
   startInPage({
-    ...pageAddresses(window.location),
+    ...addresses,
     onAppEnd: () => showClosingScreen(() => window.location.reload()),
     confirmPayment: (_tag, record, pay) => void showPayConfirm(record, pay),
   }).catch((err: unknown) => {

@@ -21,6 +21,7 @@
 //       result: that result and no change of state (cut to the result where the reply is);
 //       record: fields written over the reply; silent: no answer; drop: the link is dropped;
 //       delayMs: the answer sent that late
+//   lobby.phoneTakeover = true   a bind onto a phone bound elsewhere takes it over (status 0)
 //   lobby.clearScript()  lobby.setSilent(on)  lobby.drop(userId?)  lobby.stop()  lobby.restart()
 //   pushes: lobby.broadcast(text, opts)  lobby.announceExchange(text)   (15/0 of show type 256)
 //            lobby.kick(type, opts)  lobby.notifyPay(userId, result?, roleId?)
@@ -37,6 +38,7 @@ import { Rng, decodeBody, encodeBody } from '../game/codec.ts';
 import { RECORD_LIMIT, pushBounded } from '../util/ring.ts';
 import { AccountStore } from '../web/accounts.ts';
 import { PrizeCounter } from '../web/prizes.ts';
+import type { SmsCodes } from '../web/smsCodes.ts';
 import { avatarOf } from '../web/avatars.ts';
 import { PlayerStore, type Purse } from '../store/PlayerStore.ts';
 import type { DataStore } from '../store/DataStore.ts';
@@ -89,8 +91,10 @@ export interface LobbyOptions {
   gameServers?: Partial<Record<number, string>>;
   /** Milliseconds since 1970; days and time stamps come from it. */
   now?: () => number;
-  /** The text-message code that binds and unbinds phones. */
+  /** The text-message code that binds and unbinds phones (without `sms`). */
   smsCode?: string;
+  /** The web double's text-message codes: binding and unbinding check the codes it sent. */
+  sms?: SmsCodes;
   /** Where the order answer says payments are notified. */
   payNotifyUrl?: string;
   /** How many requests, refusals, acknowledgements and orders each record keeps; 1000 unless given. */
@@ -125,6 +129,9 @@ export class LobbyServer implements LobbyStore {
     '恭喜[tolvan]海风[/tolvan]成功兑换了[tolvan]1万金币[/tolvan]，真是太厉害了！',
   ];
   smsCode: string;
+  readonly sms: SmsCodes | null;
+  /** A phone bound elsewhere is taken over (the other account unbound, status 0) instead of -2. */
+  phoneTakeover = false;
   readonly requests: RequestSeen[] = [];
   /** Requests refused: before the key exchange, before login, or for another player. */
   readonly refused: Array<{ key: string; connId: number; why: string }> = [];
@@ -156,6 +163,7 @@ export class LobbyServer implements LobbyStore {
     this.rng = new Rng(opts.seed ?? 1);
     this.now = opts.now ?? Date.now;
     this.smsCode = opts.smsCode ?? '123456';
+    this.sms = opts.sms ?? null;
     this.payNotifyUrl = opts.payNotifyUrl ?? 'http://127.0.0.1/pay/notify';
     this.recordLimit = Math.max(1, Math.floor(opts.recordLimit ?? RECORD_LIMIT));
     opts.store?.keep('lobby', { snapshot: () => this.snapshot(), restore: (v) => this.restore(v) });

@@ -65,6 +65,9 @@ function modNick(lobby: LobbyStore, r: ReqRecord<'ModNickReq'>, { purse, hall }:
     hall.nickname = nick;
     hall.nickChanges++;
     purse.nickname = nick;
+    // the account service hands the name to the next login
+    const rec = lobby.accounts.get(purse.userId);
+    if (rec) rec.nickname = nick;
   }
   return { iResult: result, szNickName: r.szNickName };
 }

@@ -38,6 +38,8 @@ export interface Order {
  * A gift notice as the client reads it (`iTypeId` 0 a gift the player gave, otherwise one
  * received); its exact 64-bit id, rising, is given one when absent.
  */
+import type { SmsCodes } from '../web/smsCodes.ts';
+
 export type GiftNotice = Omit<ClientGiftNotice, 'lMessageId'> & { lMessageId?: string };
 
 /** The logged-in player a request counts for. */
@@ -59,6 +61,8 @@ export interface LobbyStore {
   /** Announces an exchange to every logged-in link (15/0 of show type 256). */
   announceExchange(text: string): void;
   readonly smsCode: string;
+  readonly sms: SmsCodes | null;
+  readonly phoneTakeover: boolean;
   readonly acks: Array<Array<{ lMessageId: string; iTypeId: number }>>;
   readonly orders: Map<string, Order>;
   readonly halls: ReadonlyMap<number, Hall>;

@@ -32,6 +32,8 @@
 // "idCardCheck" (the real-name form and the login query, server/web/realName.ts; `web.realNames`).
 // "shop" (source, type) and "springGift" (source, type, userId) from `shopLists` (shopServices.ts).
 // "GameExchangeListRole" (source), "taskList" and "taskAward" (uid, taskId; web.points).
+// and the profile's "SmsService", "checkMsgCode" and "LoginFindPass" (server/web/profileServices.ts;
+// the codes go to the stand-in phone, GET /phone/inbox, `web.sms`).
 // (Other services are added with addService.)
 // API: const web = await WebServer.start({ port: 0, key?, origins?, now?, photoLimit? })
 //   web.baseUrl, web.accounts, web.ipInfo (Map uid -> { Gold, Score }), web.rankRows, web.notices,
@@ -60,6 +62,8 @@ import { newShopLists, shopAnswer, springGiftAnswer } from './shopServices.ts';
 
 /** The notify address of the orders: the channel calls it with `orderNo` when a payment is made. */
 export const PayNotifyPath = '/pay/notify';
+import { NoAnswer, addProfileServices, type PhoneOwner } from './profileServices.ts';
+import { SmsCodes } from './smsCodes.ts';
 
 export const WebCode = { ok: 0, badSign: 1001, badChecksum: 1002, expired: 1003, unknownService: 1004 } as const;
 /** How far a signed address's time may lie from the server's clock. */
@@ -154,6 +158,10 @@ export class WebServer {
   /** The points mall's list and the invitation task (server/web/pointsServices.ts). */
   readonly points = new PointsWeb();
   private readonly services = new Map<string, ServiceSpec>();
+  /** The text-message codes and the stand-in phone's inbox (GET /phone/inbox). */
+  readonly sms: SmsCodes;
+  /** Who holds a bound phone: the lobby double's records, set where the doubles are wired. */
+  phoneOwner: PhoneOwner | null = null;
   private uploads = 0;
   port = 0;
   private readonly origins = new Set<string>();
@@ -188,6 +196,8 @@ export class WebServer {
     this.addService('GameExchangeListRole', ['source'], () => this.points.goodsList());
     this.addService('taskList', ['uid', 'taskId'], (q) => this.points.taskList(q));
     this.addService('taskAward', ['uid', 'taskId'], (q) => this.points.taskAward(q));
+    this.sms = new SmsCodes(this.now);
+    addProfileServices(this);
   }
 
   static async start(opts: WebServerOptions = {}): Promise<WebServer> {
@@ -270,9 +280,16 @@ export class WebServer {
     const json = (v: unknown): void => send(res, 200, JSON.stringify(v));
     if (path === '/fishService') {
       const answer = await this.fishService(query);
+      // an empty body the client reads as no answer
+      if (answer === NoAnswer) return send(res, 200, '', 'text/plain');
       // silence: the request stays open until the client gives up or the server stops
       if (answer !== null) json(answer);
       return;
+    }
+    // the stand-in phone: the codes sent to it, which the page's host shows
+    if (path === '/phone/inbox') {
+      res.setHeader('cache-control', 'no-store');
+      return json({ code: 0, data: this.sms.inbox.slice(-5) });
     }
     if (path === '/serviceIMG') return this.upload(query, body, res);
     if (path.startsWith('/photo/')) return this.photo(path.slice('/photo/'.length), res);

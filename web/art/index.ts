@@ -20,6 +20,7 @@ import { addLimitPictures } from './limits.ts';
 import { addCopyPictures } from './copy.ts';
 import { addShopPictures } from './shop.ts';
 import { addPointsPictures } from './points.ts';
+import { addProfilePictures } from './profile.ts';
 
 export { PictureBook, type Picture } from './book.ts';
 
@@ -105,5 +106,6 @@ export function buildPictureBook(): PictureBook {
   addCopyPictures(book);
   addShopPictures(book);
   addPointsPictures(book);
+  addProfilePictures(book);
   return book;
 }

@@ -11,7 +11,7 @@ import { nowDate } from '../qnbase/Clock.ts';
 
 const REDACTED = '[redacted]';
 const SECRET_NAME =
-  /token|passw|pass$|pwd|secret|key|imei|udid|idfa|oaid|androidid|deviceid|device_id|idcard|id_card|idno|identity|cardno|realcard/i;
+  /token|passw|pass$|pwd|secret|key|imei|udid|idfa|oaid|androidid|deviceid|device_id|idcard|id_card|idno|identity|cardno|realcard|msgcode|szcode/i;
 const MAX_DEPTH = 6;
 
 /** True for a field name that holds a secret (a length field such as `dwPrvKeyLen` is not one). */

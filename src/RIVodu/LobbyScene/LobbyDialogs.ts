@@ -55,6 +55,8 @@ export interface SettingHooks {
   refreshNickName(): void;
   updateSign(): void;
   headImgSuccess(faceId: unknown): void;
+  /** After a real-name verification while the dialog is open. */
+  refreshIDcheckBtn(): void;
 }
 /** The standard variant also shows the phone binding. */
 export interface StandardSettingHooks extends SettingHooks {
@@ -363,7 +365,12 @@ function plainDialog(node: string, title: string, dialog: string): DialogDef {
 export const CompleteInfoDialog = plainDialog(N.CompleteInfoLayer, '完善账号', 'CompleteInfoLayer');
 export const ChangePasswordDialog = plainDialog(N.ChangepSWLayer, '修改密码', 'ChangepSWLayer');
 export const ChangeSignDialog = plainDialog(N.ChangeSignLayer, '修改签名', 'ChangeSignLayer');
-export const ChangeNickDialog = plainDialog(N.ChangeNickNameLayer, '修改昵称', 'ChangeNickNameLayer');
+export const ChangeNickDialog = defineDialog<object, [nickname: string]>()({
+  node: N.ChangeNickNameLayer,
+  ...once,
+  title: '修改昵称',
+  dialog: 'ChangeNickNameLayer',
+});
 export const ChangeHeadDialog = plainDialog(N.ChangeHeadLayer, '修改头像', 'ChangeHeadLayer');
 export const ChangeNickFailDialog = defineDialog<object, [amount: number]>()({
   node: N.changeNickFailWarn,
@@ -397,7 +404,13 @@ export const BindPhoneOkDialog = defineDialog<object>()({
 export const UnBindPhoneConfirmDialog = plainDialog(N.UnBindPhoneConfirmDialog, '解绑手机', 'UnBindPhoneConfirmDialog');
 /** The account-completed notice that offers to bind a phone, under its own name (the link's stands under "lay4"). */
 export const BindAccountOkDialog = plainDialog(N.BindAccountOkDialog, '账号绑定成功', 'BindAccountOkDialog');
-export const FindPasswordDialog = plainDialog(N.FindPSWenterDialog, '找回密码', 'FindPSWenterDialog');
+/** The new password after a verified code: the code, and on the login screen the number and the account. */
+export const FindPasswordDialog = defineDialog<object, [code: string, phone?: string, account?: string]>()({
+  node: N.FindPSWenterDialog,
+  ...once,
+  title: '找回密码',
+  dialog: 'FindPSWenterDialog',
+});
 export const ChangePasswordChoiceDialog = plainDialog(N.ChangePSWchoseDialog, '修改密码', 'ChangePSWchoseDialog');
 export const GameFindPasswordDialog = plainDialog(N.GameFindBackPswDialog, '找回密码', 'GameFindBackPswDialog');
 /** Password recovery from the login form (its own node name there is the same). */

@@ -23,6 +23,7 @@ import { PlaceholderDialog } from '../../../src/RIVodu/CommLayer/DialogLayer.ts'
 import { TurnTableDialog } from '../../../src/RIVodu/LobbyScene/TurnTableDialog.ts';
 import { NewIntergralResultLayer } from '../../../src/RIVodu/LobbyScene/PointsNotices.ts';
 import { openLobbyLink } from '../../../src/RIVodu/LobbyLink.ts';
+import { BindAccountOkDialog, BindPhoneOkDialog } from '../../../src/RIVodu/SettingScene/PhoneCode.ts';
 import { frame } from '../goldroom/bytes.ts';
 import { W } from '../wire.ts';
 import { flush, freshStage, showScene } from '../stage.ts';
@@ -111,6 +112,12 @@ export function showScreen<L extends Layer = StandInScreen>(name: string, layer?
   return showScene((layer ?? new StandInScreen()) as L, name).main;
 }
 
+/** Built dialogs the link opens, by their class names. */
+const BuiltByName: Array<[abstract new (...a: never[]) => Node, string]> = [
+  [BindPhoneOkDialog, 'BindPhoneOkDialog'],
+  [BindAccountOkDialog, 'BindAccountOkDialog'],
+];
+
 /** A dialog the link opened, as the tests read it: its class, what it was opened with, its node. */
 export type OpenedDialog = {
   dialog: string;
@@ -142,6 +149,7 @@ export function describeDialog(node: Node): OpenedDialog | null {
   if (node instanceof DailyChargeOverrangeWindow) return { dialog: 'DailyChargeOverrangeWindow', args: [], ...base };
   if (node instanceof NewIntergralResultLayer)
     return { dialog: 'NewIntergralResultLayer', args: [node.count], ...base };
+  for (const [cls, name] of BuiltByName) if (node instanceof cls) return { dialog: name, args: [], ...base };
   return null;
 }
 

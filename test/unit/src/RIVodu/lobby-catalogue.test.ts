@@ -309,10 +309,10 @@ describe('the level from which warheads may be given', () => {
 });
 
 describe('secrets never reach the log', () => {
-  const SECRETS = ['szToken', 'szGameToken', 'szPassword', 'szOldPass', 'szNewPass', 'szIMEI'];
+  const SECRETS = ['szToken', 'szGameToken', 'szPassword', 'szOldPass', 'szNewPass', 'szIMEI', 'szCode'];
   const decls: MsgDecl[] = lobbyEntries.map((e) => e.entry.decl);
 
-  it('tokens, passwords and their digests and device ids are redacted; every other text shows', () => {
+  it('tokens, passwords and their digests, device ids and text-message codes are redacted; every other text shows', () => {
     let secretFields = 0;
     for (const decl of decls) {
       const rec: Record<string, string> = {};
@@ -327,8 +327,9 @@ describe('secrets never reach the log', () => {
         }
       }
     }
-    // 14/0 both ways (3), 14/3, 12/0 both ways (3), 12/2 both ways (4), 12/3, 12/11, 12/12, 12/15, 12/33
-    expect(secretFields).toBe(16);
+    // 14/0 both ways (3), 14/3, 12/0 both ways (3), 12/2 both ways (4), 12/3, 12/11, 12/12, 12/15, 12/33,
+    // and the codes of 12/24 and 12/25
+    expect(secretFields).toBe(18);
   });
 
   it('the login reply as decoded shows its nickname but not its game token or device id', () => {

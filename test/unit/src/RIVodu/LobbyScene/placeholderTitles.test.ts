@@ -24,9 +24,6 @@ const opened = (def: AnyDef, ...args: unknown[]): PlaceholderDialog => openDialo
 
 /** The definitions the lobby link opens as placeholders. */
 const LinkOpened: Array<[string, AnyDef]> = [
-  ['BindAccountOkDialog', Hall.LinkTip.variants.BindAccountOkDialog],
-  ['CrystalConfirmLayer', Hall.WarheadConfirmDialog],
-  ['BindPhoneOkDialog', Hall.BindPhoneOkDialog],
 ] as Array<[string, AnyDef]>;
 
 /** A plain title: Chinese, or the VIP level's own word, and nothing of a class name. */
@@ -39,8 +36,6 @@ function expectPlain(cls: string, d: PlaceholderDialog): void {
 
 describe("the hall's placeholders", () => {
   it.each([
-    ['SettingLayer', Hall.SettingsDialog.variants.SettingLayer, '设置'],
-    ['SettingLayerForWechat', Hall.SettingsDialog.variants.SettingLayerForWechat, '设置'],
   ] as Array<[string, AnyDef, string]>)('%s reads "%s"', (cls, def, title) => {
     const d = made(def);
     expect(d).toBeInstanceOf(PlaceholderDialog);
@@ -94,7 +89,6 @@ describe("what the lobby link's placeholders tell of their values", () => {
 
   it.each([
     ['CrystalConfirmLayer', [0, '小鱼'], '赠送给：小鱼'],
-    ['BindPhoneOkDialog', [], '手机绑定成功\n手机与原账号的绑定已解除'],
   ] as const)('%s opened with %j reads "%s" under its unchanged title', (name, args, text) => {
     const d = open(name, ...args);
     expect([d.detail, detailOf(d), shown(d)]).toEqual([text, text, d.title + PlaceholderNote]);
