@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FishGlobal } from '../../../../../src/GoldFish/FishGlobal.ts';
 import { FishHandler } from '../../../../../src/GoldFish/FishHandler.ts';
 import { ModeHandlerPlaceholder } from '../../../../../src/AppModules.ts';
+import { FishFightHandler } from '../../../../../src/FishFight/FishFightHandler.ts';
 import { appglobal } from '../../../../../src/AppGlobal.ts';
 import { LobbyData, MarqueeCap, RoomInfo } from '../../../../../src/RIVodu/LobbyScene/LobbyData.ts';
 import { W } from '../../../../support/wire.ts';
@@ -155,6 +156,7 @@ describe('game-server hand-over (13/0)', () => {
     expect([FishGlobal.roomId, appglobal._gameAccess]).toEqual([type, '10.0.0.7:6002']);
     const handler = rig.proxy.getGameHandler();
     if (mode === 'Fish') expect(handler).toBeInstanceOf(FishHandler);
+    else if (mode === 'FishFight') expect(handler).toBeInstanceOf(FishFightHandler);
     else expect((handler as ModeHandlerPlaceholder).mode).toBe(mode);
     const client = rig.host.client(GAME);
     expect([client.host, client.port, client.starts]).toEqual(['10.0.0.7', 6002, 1]);
