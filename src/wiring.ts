@@ -92,6 +92,10 @@ import { LoginLayer, LoginRestartSceneName, TempLayer } from './RIVodu/LoginScen
 import { Lobbyhandler } from './RIVodu/LobbyScene/LobbyHandler.ts';
 import { LobbyLayer } from './RIVodu/LobbyScene/LobbyScene.ts';
 import { Bubble, smallfish } from './RIVodu/LobbyScene/SeaDecoration.ts';
+import { FightChoiceDialog } from './RIVodu/LobbyScene/LobbyDialogs.ts';
+import { FightSeletLayer } from './FishFight/FightSeletLayer.ts';
+import { FishFightLobby } from './FishFight/FishFightLobby.ts';
+import * as Fight from './FishFight/FishFightDialogs.ts';
 
 /** Connects the modules to the application object and registers what exists of the client. */
 export function wireClient(): void {
@@ -165,6 +169,18 @@ export function wireClient(): void {
   setPooledClass('GoldProps', GoldProps);
   setPooledClass('Bubble', Bubble);
   setPooledClass('smallfish', smallfish);
+
+  // the table battle: its entry, its lobby and the lobby's dialogs
+  registerDialog(FightChoiceDialog, () => new FightSeletLayer());
+  registerScreen(GameSceneName.FishFightLobby, () => FishFightLobby.createScene());
+  registerDialog(Fight.FightCreateDialog, () => new Fight.FishFightCreate());
+  registerDialog(Fight.FightWrongSequenceDialog, () => new Fight.FishFightWrongSequence());
+  registerDialog(Fight.FightRefusalDialog, () => new Fight.FishFightNoQualification());
+  registerDialog(Fight.FightTableInfoDialog, (table) => new Fight.FishFightTableInfo(table));
+  registerDialog(Fight.FightWaitingDialog, (table) => new Fight.FishFightWatingLayer(table));
+  registerDialog(Fight.FightDissolveConfirmDialog, (id) => new Fight.FishFightTableDissolveConfirm(id));
+  registerDialog(Fight.FightLeaveConfirmDialog, () => new Fight.FishFightTableLeaveConfirm());
+  registerDialog(Fight.FightDissolveNoticeDialog, () => new Fight.FishFightTableDissolveNotice());
 }
 
 // ---------------------------------------------------------------- the shared game state

@@ -62,16 +62,7 @@ export type ResultReply = Got<'gameResultInfoRsp'>;
 export type LinkOffReply = Got<'playerLinkOffRsp'>;
 export type ReloginReply = Got<'PlayerReLoginRsp'>;
 
-/** The table being played: a create reply or a table-information reply. */
-export type FightTable = {
-  iTableId: number;
-  lMainRole: number;
-  iCoinType: number;
-  iMaxPlayer: number;
-  iDesScore: number;
-  iTimeMs: number;
-  iPrize: number[];
-};
+export type { FightTable } from '../GoldFish/state/fightState.ts';
 
 declare module '../AppScreens.ts' {
   interface ScreenEventMap {
