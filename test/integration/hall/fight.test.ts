@@ -27,7 +27,6 @@ const d: Doubles = useDoubles((doubles) => {
 let fight: FightServer;
 let clock = 5_000_000;
 
-
 afterAll(async () => {
   await fight?.stop();
 });
