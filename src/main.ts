@@ -60,6 +60,7 @@ import './GoldFish/FishLoader.ts';
 import './GoldFish/FishRecord.ts';
 import './GoldFish/FishData.ts';
 import './GoldFish/FishHandler.ts';
+import './FishFight/FishFightLobby.ts';
 import './RIVodu/CommLayer/SmallLayer.ts';
 import './RIVodu/CommLayer/DialogLayer.ts';
 import './RIVodu/CommLayer/SccomLayer.ts';
