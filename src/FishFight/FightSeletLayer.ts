@@ -4,6 +4,7 @@
 import type { Node, Point, ScheduleCallback } from '../../engine/index.ts';
 import { btnTouchEft } from '../QNEngine/qnwidgets/Animation.ts';
 import { createButton } from '../QNEngine/qnwidgets/Button.ts';
+import { TextureResType } from '../../engine/ui/Widget.ts';
 import { createImageView, createSprite } from '../QNEngine/qnwidgets/Image.ts';
 import { createAlts } from '../QNEngine/qnwidgets/Label.ts';
 import { AddCommToast } from '../QNEngine/qnwidgets/Toast.ts';
@@ -34,7 +35,7 @@ export class FightSeletLayer extends ModalLayer {
   }
 
   initUI(): void {
-    const bg = createImageView(FishFightBg, windowCentre());
+    const bg = createImageView(FishFightBg, windowCentre(), undefined, null, null, TextureResType.LOCAL);
     bg.setColor({ r: 150, g: 150, b: 150, a: 255 });
     this.setLayerBg(bg, 1);
     const size = bg.getContentSize();

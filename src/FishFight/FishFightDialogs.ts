@@ -21,6 +21,7 @@ import { QNEngine, windowCentre } from '../QNEngine/Macros.ts';
 import { btnTouchEft, createAnimate, popoutLayerAnimate } from '../QNEngine/qnwidgets/Animation.ts';
 import { createButton } from '../QNEngine/qnwidgets/Button.ts';
 import { createEditBox } from '../QNEngine/qnwidgets/Edit.ts';
+import { TextureResType } from '../../engine/ui/Widget.ts';
 import { createImageView, createSprite } from '../QNEngine/qnwidgets/Image.ts';
 import { NewLengthText2, createAlts } from '../QNEngine/qnwidgets/Label.ts';
 import { AddCommToast } from '../QNEngine/qnwidgets/Toast.ts';
@@ -158,6 +159,13 @@ function waitingLayer(): Node {
   ring.runAction(new RepeatForever(new Sequence(new DelayTime(0.3), new RotateBy(0, 30))));
   layer.addChild(ring);
   return layer;
+}
+
+/** A caption picture centred on a button. */
+function withTitle(btn: Node, picture: string): Node {
+  const size = btn.getContentSize();
+  btn.addChild(createSprite(picture, { x: size.width / 2, y: size.height / 2 }), 1, 'title');
+  return btn;
 }
 
 const WaitingName = 'loadinglayer';
@@ -301,7 +309,8 @@ export class FishFightCreate extends DialogLayer implements FightCreateHooks {
         (b) => this.selectGameType(b),
       );
       btn.setName('btnGameType' + String(i));
-      const pic = createSprite(FightPics.marker, { x: 10, y: 10 });
+      const bs = btn.getContentSize();
+      const pic = createSprite(FightPics.marker, { x: bs.width - 8, y: bs.height - 8 });
       btn.addChild(pic, 1, 'pic');
       inner.addChild(btn, 2);
     }
@@ -326,7 +335,7 @@ export class FishFightCreate extends DialogLayer implements FightCreateHooks {
     });
     // prizes, one column per place
     for (let i = 0; i < 4; i++) {
-      const x = 200 + i * 145;
+      const x = 270 + i * 145;
       const y = rowY(4);
       const caption = text(PlaceNames[i] ?? '', 20);
       caption.setPosition(x, y + 30);
@@ -665,7 +674,12 @@ export class FishFightTableInfo extends DialogLayer implements FormWaitHooks {
     }
     const y = -40;
     frame.addChild(
-      pressButton(DialogPics.CancelBtn, { x: INFO_FRAME.width / 4, y }, 'btncance', () => this.removeFromParent(true)),
+      withTitle(
+        pressButton(DialogPics.CancelBtn, { x: INFO_FRAME.width / 4, y }, 'btncance', () =>
+          this.removeFromParent(true),
+        ),
+        DialogPics.CancelTitle,
+      ),
       2,
     );
     frame.addChild(
@@ -706,7 +720,7 @@ export class FishFightTableInfo extends DialogLayer implements FormWaitHooks {
 
 /** Where each chair's seat stands in the room. */
 export function seatPoint(chair: number): Point {
-  return { x: 130 + chair * 170, y: 380 };
+  return { x: 120 + chair * 165, y: 400 };
 }
 
 type Seat = { head: FightImage; plate: Node; nameFrame: Node; name: NewLengthText2; id: Text };
@@ -733,7 +747,7 @@ export class FishFightWatingLayer extends DialogLayer implements FightWaitingHoo
   }
 
   initUI(): void {
-    const bg = createImageView(FishFightBg, windowCentre());
+    const bg = createImageView(FishFightBg, windowCentre(), undefined, null, null, TextureResType.LOCAL);
     bg.setColor({ r: 150, g: 150, b: 150, a: 255 });
     this.addChild(bg, 0, 1);
     this.layerbg = bg;
@@ -763,7 +777,7 @@ export class FishFightWatingLayer extends DialogLayer implements FightWaitingHoo
     this.addChild(number, 2);
     for (let chair = 0; chair < 4; chair++) {
       const at = seatPoint(chair);
-      const plate = createSprite(FightPics.seatPlate, { x: at.x, y: at.y - 20 });
+      const plate = createSprite(FightPics.seatPlate, { x: at.x, y: at.y - 112 });
       plate.setVisible(false);
       this.addChild(plate, 2, 'plate' + String(chair));
       const head = new FightImage(
@@ -772,11 +786,10 @@ export class FishFightWatingLayer extends DialogLayer implements FightWaitingHoo
         FightPics.seatDefault,
         chair < d.iMaxPlayer,
       );
-      const hs = head.getContentSize();
-      head.setPosition(at.x - hs.width / 2, at.y - hs.height / 2 + 40);
+      head.setPosition(at.x, at.y);
       this.addChild(head, 3, 'head' + String(chair));
-      if (chair === 0) this.addChild(createSprite(FightPics.ownerMark, { x: at.x + 45, y: at.y + 95 }), 4, 'ownermark');
-      const nameFrame = createImageView(FightPics.nameFrame, { x: at.x, y: at.y - 70 }, undefined, {
+      if (chair === 0) this.addChild(createSprite(FightPics.ownerMark, { x: at.x + 42, y: at.y + 62 }), 4, 'ownermark');
+      const nameFrame = createImageView(FightPics.nameFrame, { x: at.x, y: at.y - 105 }, undefined, {
         width: 155,
         height: 60,
       });

@@ -8,6 +8,7 @@ import { btnTouchEft } from '../QNEngine/qnwidgets/Animation.ts';
 import { createButton } from '../QNEngine/qnwidgets/Button.ts';
 import type { Button } from '../../engine/ui/Button.ts';
 import { AddCustomLister, AddListenPhoneKey } from '../QNEngine/qnwidgets/Event.ts';
+import { TextureResType } from '../../engine/ui/Widget.ts';
 import { createImageView, createSprite } from '../QNEngine/qnwidgets/Image.ts';
 import { createAlts } from '../QNEngine/qnwidgets/Label.ts';
 import { createLoadingLayer } from '../QNEngine/qnwidgets/Scene.ts';
@@ -175,7 +176,7 @@ export class FishFightLobby extends Layer implements ModeHallScreen {
 
   initUI(): void {
     const c = windowCentre();
-    this.addChild(createImageView(FishFightBg, c), 0, 'bg');
+    this.addChild(createImageView(FishFightBg, c, undefined, null, null, TextureResType.LOCAL), 0, 'bg');
     const back = createButton(LobbyPics.back, LobbyPics.back, { x: 60, y: 590 }, (b) => this.btnCallBack(b));
     back.setName(FishFightBtn.back);
     onPress(back);
