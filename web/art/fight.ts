@@ -39,7 +39,7 @@ function paintBackdrop(g: G, w: number, h: number): void {
     g.fill();
   }
   g.restore();
-  sparkles(g, w, h, 60, 34, 'rgba(200,240,255,0.6)', 4);
+  sparkles(g, w, h, 60, 34, '#c8f0ff', 4);
   // the sand along the bottom
   g.fillStyle = linear(g, 0, h * 0.85, 0, h, [
     [0, 'rgba(210,180,120,0)'],
