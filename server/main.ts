@@ -1,7 +1,8 @@
 // `npm start`: serves the built client and starts the server double's services,
 // one after another, in the order of the list below. Settings: PORT (default 8080),
 // WEB_PORT (default PORT + 1), LOBBY_PORT (default 6001, where the page looks for the lobby),
-// ROOM_PORT (default 6002, the gold rooms), COPY_PORT (default 6004, the instance rooms), DIST_DIR (default dist/, the built page) and
+// ROOM_PORT (default 6002, the gold rooms), COPY_PORT (default 6004, the instance rooms),
+// FIGHT_PORT (default 6005, the table battles), DIST_DIR (default dist/, the built page) and
 // DATA_DIR (the players' store, server/store/dataDir.ts; default under the user's cache). The
 // page is served on PORT and calls the web API on WEB_PORT, so the web API answers pages of the
 // static server's origin (and its own), no other.
@@ -23,6 +24,7 @@ import { distDir } from './util/distDir.ts';
 import type { GoldRoomServer } from './game/GoldRoomServer.ts';
 import type { LobbyServer } from './lobby/LobbyServer.ts';
 import type { CopyServer } from './copy/CopyServer.ts';
+import type { FightServer } from './fight/FightServer.ts';
 
 export interface RunningService {
   name: string;
@@ -39,6 +41,8 @@ export interface RunningService {
   purses?: PlayerStore;
   /** The instance rooms' double, on its entry. */
   copy?: CopyServer;
+  /** The table-battle double, on its own entry. */
+  fight?: FightServer;
   stop(): Promise<void>;
 }
 
@@ -207,11 +211,30 @@ const copyRooms: Service = async (s, running) => {
   return { name: CopyRoomsName, url: `ws://${copy.accessInfo}/`, port: copy.net.port, copy, stop: () => copy.stop() };
 };
 
+export const FightName = 'table battles';
+
+// The table battles, on the lobby's purses; the lobby hands out their address for room type 5
+// and the web double's "matchInfo" reports a player's unfinished table.
+const tableBattles: Service = async (s, running) => {
+  const { FightServer } = await import('./fight/FightServer.ts');
+  const entry = running.find((r) => r.lobby && r.purses);
+  if (!entry?.lobby || !entry.purses) throw new Error('the table battles start after the lobby');
+  const web = running.find((r) => r.web)?.web ?? null;
+  const fight = await FightServer.start({
+    port: readPort(process.env.FIGHT_PORT, s.port === 0 ? 0 : 6005),
+    purses: entry.purses,
+    web,
+    log: s.log,
+  });
+  entry.lobby.gameServers[5] = fight.accessInfo;
+  return { name: FightName, url: `ws://${fight.accessInfo}/`, port: fight.net.port, fight, stop: () => fight.stop() };
+};
+
 /**
  * Started in this order; later services are added here. A mode's double starts after the lobby,
  * takes the purses of its entry and tells the lobby its address (`lobby.gameServers[type]`).
  */
-export const services: Service[] = [staticFiles, webApi, lobbyAndRooms, copyRooms];
+export const services: Service[] = [staticFiles, webApi, lobbyAndRooms, copyRooms, tableBattles];
 
 export function readPort(value: string | undefined, fallback = 8080): number {
   if (value === undefined || value === '') return fallback;

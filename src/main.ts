@@ -61,6 +61,7 @@ import './GoldFish/FishRecord.ts';
 import './GoldFish/FishData.ts';
 import './GoldFish/FishHandler.ts';
 import './FishCopy/FishCopyLobby.ts';
+import './FishFight/FishFightLobby.ts';
 import './RIVodu/CommLayer/SmallLayer.ts';
 import './RIVodu/CommLayer/DialogLayer.ts';
 import './RIVodu/CommLayer/SccomLayer.ts';

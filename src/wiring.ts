@@ -180,6 +180,10 @@ import {
   UnBindPhoneConfirmDialog,
   UnBindPhoneDialog,
 } from './RIVodu/SettingScene/PhoneCode.ts';
+import { FightChoiceDialog } from './RIVodu/LobbyScene/LobbyDialogs.ts';
+import { FightSeletLayer } from './FishFight/FightSeletLayer.ts';
+import { FishFightLobby } from './FishFight/FishFightLobby.ts';
+import * as Fight from './FishFight/FishFightDialogs.ts';
 
 /** Connects the modules to the application object and registers what exists of the client. */
 export function wireClient(): void {
@@ -333,6 +337,17 @@ export function wireClient(): void {
   registerDialog(Profile.LinkTip.variants.BindAccountOkDialog, () => new BindAccountOkDialog());
   registerDialog(Profile.GameFindPasswordDialog, () => new GameFindBackPswDialog());
   registerDialog(Profile.LoginFindPasswordDialog, () => new LoginFindPswDialog());
+  // the table battle: its entry, its lobby and the lobby's dialogs
+  registerDialog(FightChoiceDialog, () => new FightSeletLayer());
+  registerScreen(GameSceneName.FishFightLobby, () => FishFightLobby.createScene());
+  registerDialog(Fight.FightCreateDialog, () => new Fight.FishFightCreate());
+  registerDialog(Fight.FightWrongSequenceDialog, () => new Fight.FishFightWrongSequence());
+  registerDialog(Fight.FightRefusalDialog, () => new Fight.FishFightNoQualification());
+  registerDialog(Fight.FightTableInfoDialog, (table) => new Fight.FishFightTableInfo(table));
+  registerDialog(Fight.FightWaitingDialog, (table) => new Fight.FishFightWatingLayer(table));
+  registerDialog(Fight.FightDissolveConfirmDialog, (id) => new Fight.FishFightTableDissolveConfirm(id));
+  registerDialog(Fight.FightLeaveConfirmDialog, () => new Fight.FishFightTableLeaveConfirm());
+  registerDialog(Fight.FightDissolveNoticeDialog, () => new Fight.FishFightTableDissolveNotice());
 }
 
 // ---------------------------------------------------------------- the shared game state

@@ -21,6 +21,7 @@ import { addCopyPictures } from './copy.ts';
 import { addShopPictures } from './shop.ts';
 import { addPointsPictures } from './points.ts';
 import { addProfilePictures } from './profile.ts';
+import { addFightPictures } from './fight.ts';
 
 export { PictureBook, type Picture } from './book.ts';
 
@@ -107,5 +108,6 @@ export function buildPictureBook(): PictureBook {
   addShopPictures(book);
   addPointsPictures(book);
   addProfilePictures(book);
+  addFightPictures(book);
   return book;
 }

@@ -30,9 +30,20 @@ afterAll(async () => {
 const urlOf = (name: string): string => running.find((r) => r.name === name)?.url ?? '';
 
 describe('npm start', () => {
-  it('serves the page, the web API and the lobby, each at its own address', () => {
-    expect(running.map((r) => r.name)).toEqual(['static files', 'web API', 'lobby and gold rooms', 'instance rooms']);
+  it('serves the page, the web API, the lobby and the mode doubles, each at its own address', () => {
+    expect(running.map((r) => r.name)).toEqual([
+      'static files',
+      'web API',
+      'lobby and gold rooms',
+      'instance rooms',
+      'table battles',
+    ]);
     expect(urlOf('lobby and gold rooms')).toMatch(/^ws:\/\/127\.0\.0\.1:\d+\/$/);
+    // the lobby hands out the battle double's address for room type 5
+    const battle = urlOf('table battles')
+      .replace(/^ws:\/\//, '')
+      .replace(/\/$/, '');
+    expect(running.find((r) => r.lobby)?.lobby?.gameServers[5]).toBe(battle);
   });
 
   it('a guest of the web double logs into the lobby, enters the gold room and has a payment credited', async () => {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appglobal } from '../../../src/AppGlobal.ts';
 import { AppModules, ModeHandlerPlaceholder, setGameHandlerClass } from '../../../src/AppModules.ts';
+import { FishFightHandler } from '../../../src/FishFight/FishFightHandler.ts';
 import { CoreServiceProxy } from '../../../src/QNEngine/qnnetwork/CoreServiceProxy.ts';
 import { ClientHandler } from '../../../src/QNEngine/qnnetwork/ClientHandler.ts';
 import { FishHandler } from '../../../src/GoldFish/FishHandler.ts';
@@ -31,6 +32,8 @@ describe('game links', () => {
   it('the gold rooms use FishHandler; a mode without its handler gets a placeholder; a registered class is used', () => {
     expect(AppModules.handlers.Fish).toBe(FishHandler);
     appglobal.runFishFightScene();
+    expect(CoreServiceProxy.getInstance().getGameHandler()).toBeInstanceOf(FishFightHandler);
+    appglobal.runFishNewScene();
     expect(CoreServiceProxy.getInstance().getGameHandler()).toBeInstanceOf(ModeHandlerPlaceholder);
     const old = AppModules.handlers.FishCopy;
     setGameHandlerClass('FishCopy', CopyStandIn);

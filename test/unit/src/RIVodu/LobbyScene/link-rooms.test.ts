@@ -4,6 +4,7 @@ import { FishGlobal } from '../../../../../src/GoldFish/FishGlobal.ts';
 import { FishCopyHandler } from '../../../../../src/FishCopy/FishCopyHandler.ts';
 import { FishHandler } from '../../../../../src/GoldFish/FishHandler.ts';
 import { ModeHandlerPlaceholder } from '../../../../../src/AppModules.ts';
+import { FishFightHandler } from '../../../../../src/FishFight/FishFightHandler.ts';
 import { appglobal } from '../../../../../src/AppGlobal.ts';
 import { LobbyData, MarqueeCap, RoomInfo } from '../../../../../src/RIVodu/LobbyScene/LobbyData.ts';
 import { W } from '../../../../support/wire.ts';
@@ -157,6 +158,7 @@ describe('game-server hand-over (13/0)', () => {
     const handler = rig.proxy.getGameHandler();
     if (mode === 'Fish') expect(handler).toBeInstanceOf(FishHandler);
     else if (mode === 'FishCopy') expect(handler).toBeInstanceOf(FishCopyHandler);
+    else if (mode === 'FishFight') expect(handler).toBeInstanceOf(FishFightHandler);
     else expect((handler as ModeHandlerPlaceholder).mode).toBe(mode);
     const client = rig.host.client(GAME);
     expect([client.host, client.port, client.starts]).toEqual(['10.0.0.7', 6002, 1]);

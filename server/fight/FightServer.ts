@@ -1,0 +1,563 @@
+// The table-battle game server double, on the server double's connection core.
+//
+// It logs players in (role id and game token checked against the shared purses), answers the
+// unfinished-table query and the scene time, and runs private tables for several clients at
+// once: the can-create answer from the player's VIP level and recharge total, creation (the
+// prizes taken from the owner's coupons or warheads, a six-digit table id), the table
+// information, joins by table id, a guest's leave, the owner's start (only on a full table) and
+// dissolve (the prizes returned), and the pushes to the other seats (107/1, 107/2, 107/51, and
+// 107/47 and 107/50 to every seat). Seat records name players by their user id. It enforces
+// what the client only gates: the VIP and recharge level, the owner, the prize stock and cap.
+// Deterministic: table ids come from the seed, time from `now`.
+//
+// API
+//   const fight = await FightServer.start({ purses, seed, port: 0, web })   fight.accessInfo, fight.net
+//   fight.script.{loginResult, reloginResult, canCreateResult, createResult, joinResult, dissolveResult, startResult}
+//                scripted answers (null: as the rules say); fight.clearScript()
+//   fight.tables   the open tables by id; fight.tableOfRole(roleId)
+//   fight.setSilent(on)  fight.drop(to?)  fight.pushMsg(decl, main, sub, record, to?)  fight.stop()
+//   `createLevel` (option): the VIP level a creator needs (3 unless given)
+import { randomBytes } from 'node:crypto';
+import { NetServer, type ReceivedFrame, type ServerConnection, type ServerLog } from '../net/NetServer.ts';
+import { FishMainCmd, FishMsgDecl as D, FishProtoSub as S, GameBaseSub as B } from '../../src/GoldFish/FishProtocol.ts';
+import type { Fields, InputOf, MsgDecl } from '../../src/QNEngine/qnnetwork/MsgDecl.ts';
+import { Rng, decodeBody, encodeBody } from '../game/codec.ts';
+import { sameSecret } from '../util/secret.ts';
+import { VipLevels, vipLevelOf } from '../lobby/hall.ts';
+import type { PlayerStore, Purse } from '../store/PlayerStore.ts';
+import type { WebServer } from '../web/WebServer.ts';
+
+export const CHAIRS = 4;
+/** The room type of the table battle, as the join answers it. */
+export const FIGHT_ROOM = 5;
+/** The web double's name of this server in "matchInfo". */
+export const MATCH_CENTER = 'matchCenter';
+/** The highest total of a table's prizes, in coupons or warheads. */
+export const PRIZE_CAP = 1000;
+
+export const FightCode = {
+  ok: 0,
+  refused: 1,
+  noStock: 2,
+  hasTable: 3,
+  badTerms: 4,
+  notOwner: 5,
+  noTable: 2103,
+  full: 2102,
+  over: 2104,
+  notFull: 2109,
+} as const;
+
+export interface FightSeat {
+  purse: Purse;
+  chair: number;
+  conn: ServerConnection | null;
+}
+
+export interface FightTable {
+  tableId: number;
+  owner: Purse;
+  coinType: number;
+  maxPlayer: number;
+  desScore: number;
+  timeMs: number;
+  prizes: number[];
+  seats: Array<FightSeat | null>;
+  madeAt: number;
+  startedAt: number | null;
+}
+
+export interface FightScript {
+  loginResult: number | null;
+  reloginResult: number | null;
+  canCreateResult: number | null;
+  createResult: number | null;
+  joinResult: number | null;
+  dissolveResult: number | null;
+  startResult: number | null;
+}
+
+function defaultScript(): FightScript {
+  return {
+    loginResult: null,
+    reloginResult: null,
+    canCreateResult: null,
+    createResult: null,
+    joinResult: null,
+    dissolveResult: null,
+    startResult: null,
+  };
+}
+
+export interface FightServerOptions {
+  port?: number;
+  seed?: number;
+  log?: ServerLog;
+  /** The players' purses, shared with the lobby double. */
+  purses: PlayerStore;
+  /** The web double, whose "matchInfo" reports an unfinished table. */
+  web?: WebServer | null;
+  /** The VIP level a creator needs; 3 (the first level that may give warheads) unless given. */
+  createLevel?: number;
+  /** The clock in ms (tests give their own). */
+  now?: () => number;
+}
+
+export class FightServer {
+  readonly net: NetServer;
+  readonly script: FightScript = defaultScript();
+  readonly tables = new Map<number, FightTable>();
+  private readonly purses: PlayerStore;
+  private readonly web: WebServer | null;
+  private readonly rng: Rng;
+  private readonly createLevel: number;
+  private readonly now: () => number;
+
+  private constructor(net: NetServer, opts: FightServerOptions) {
+    this.net = net;
+    this.purses = opts.purses;
+    this.web = opts.web ?? null;
+    this.rng = new Rng(opts.seed ?? 5);
+    this.createLevel = Math.max(0, Math.min(VipLevels.length - 1, opts.createLevel ?? 3));
+    this.now = opts.now ?? (() => Date.now());
+    this.routes();
+    net.onClose((conn) => this.onClose(conn));
+  }
+
+  static async start(opts: FightServerOptions): Promise<FightServer> {
+    const net = await NetServer.start({ port: opts.port ?? 0, name: 'fight', log: opts.log });
+    return new FightServer(net, opts);
+  }
+
+  get accessInfo(): string {
+    return this.net.accessInfo;
+  }
+
+  clearScript(): void {
+    Object.assign(this.script, defaultScript());
+  }
+
+  setSilent(on: boolean): void {
+    this.net.setSilent(on);
+  }
+
+  drop(to?: ServerConnection | number): void {
+    this.net.drop(to);
+  }
+
+  pushMsg<F extends Fields>(
+    decl: MsgDecl<F>,
+    mainCmd: number,
+    subCmd: number,
+    record: InputOf<F>,
+    to?: ServerConnection | number,
+  ): void {
+    this.net.push(mainCmd, subCmd, encodeBody(decl, record), to);
+  }
+
+  /** The table where the role sits (waiting or racing). */
+  tableOfRole(roleId: number): FightTable | undefined {
+    for (const t of this.tables.values()) if (t.seats.some((s) => s?.purse.roleId === roleId)) return t;
+    return undefined;
+  }
+
+  async stop(): Promise<void> {
+    await this.net.stop();
+  }
+
+  // ---- routing ----
+
+  private routes(): void {
+    const on = (main: number, sub: number, fn: (f: ReceivedFrame, c: ServerConnection) => void) =>
+      this.net.on(main, sub, (f, c) => fn(f, c));
+    const game = FishMainCmd.GameBaseProto;
+    const fish = FishMainCmd.FishProto;
+    on(game, B.PlayerLogin, (f, c) => this.onLogin(f, c));
+    on(game, B.ReLogin, (f, c) => this.onRelogin(f, c));
+    on(game, B.PlayerLogout, (_f, c) => this.onLogout(c));
+    on(game, B.Gameing, (_f, c) => this.authed(c, (p) => this.onUnfinished(c, p)));
+    on(fish, S.copyGetTime, (_f, c) => this.authed(c, (p) => this.onSceneTime(c, p)));
+    on(fish, S.canCreateTable, (_f, c) => this.authed(c, (p) => this.onCanCreate(c, p)));
+    on(fish, S.createTable, (f, c) => this.authed(c, (p) => this.onCreate(f, c, p)));
+    on(fish, S.queryTableInfo, (f, c) => this.authed(c, (p) => this.onTableInfo(f, c, p)));
+    on(fish, S.JoinTable, (f, c) => this.authed(c, (p) => this.onJoin(f, c, p)));
+    on(fish, S.LeaveTable, (_f, c) => this.authed(c, (p) => this.onLeave(p)));
+    on(fish, S.dissoveTable, (f, c) => this.authed(c, (p) => this.onDissolve(f, c, p)));
+    on(fish, S.gameStart, (_f, c) => this.authed(c, (p) => this.onStart(c, p)));
+  }
+
+  private authed(conn: ServerConnection, fn: (purse: Purse) => void): void {
+    const role = conn.data.roleId;
+    const purse = typeof role === 'number' ? this.purses.ofRole(role) : undefined;
+    if (!purse) {
+      this.net.log(`conn ${conn.id}: request before login ignored`);
+      return;
+    }
+    fn(purse);
+  }
+
+  private send(conn: ServerConnection | null | undefined, main: number, sub: number, body: Uint8Array): void {
+    conn?.send(main, sub, body);
+  }
+
+  private toSeats(t: FightTable, sub: number, body: Uint8Array, except?: FightSeat): void {
+    for (const s of t.seats) if (s && s !== except) this.send(s.conn, FishMainCmd.FishProto, sub, body);
+  }
+
+  // ---- login ----
+
+  private onLogin(f: ReceivedFrame, conn: ServerConnection): void {
+    const req = decodeBody(D.PlayerLoginReq, f.body);
+    if (!req) return;
+    const purse = this.purses.ofRole(req.lRoleId);
+    const tokenOk =
+      purse !== undefined &&
+      req.szGameToken !== '' &&
+      ((purse.token !== '' && sameSecret(req.szGameToken, purse.token)) ||
+        (purse.gameToken !== '' && sameSecret(req.szGameToken, purse.gameToken)));
+    const result = this.script.loginResult ?? (tokenOk ? 0 : 1);
+    let token = '';
+    if (result === 0 && purse) {
+      token = randomBytes(16).toString('hex').toUpperCase();
+      purse.gameToken = token;
+      this.bind(conn, purse);
+    }
+    this.net.log(`login of role ${req.lRoleId}: ${result}`);
+    this.send(
+      conn,
+      FishMainCmd.GameBaseProto,
+      B.PlayerLogin,
+      encodeBody(D.PlayerLoginRsp, {
+        iResult: result,
+        lRoleId: req.lRoleId,
+        szGameToken: token,
+        iGender: 1,
+        szNickName: purse?.nickname ?? '',
+        szFaceId: '',
+        iFaceStatus: 1,
+        szSigned: '',
+        iTradeMoney: 0,
+      }),
+    );
+  }
+
+  /** The newest login of a role owns it, and its seat's pushes go there. */
+  private bind(conn: ServerConnection, purse: Purse): void {
+    for (const other of this.net.connections)
+      if (other !== conn && other.data.roleId === purse.roleId) delete other.data.roleId;
+    conn.data.roleId = purse.roleId;
+    const t = this.tableOfRole(purse.roleId);
+    const seat = t?.seats.find((s) => s?.purse === purse);
+    if (seat) seat.conn = conn;
+  }
+
+  private onRelogin(f: ReceivedFrame, conn: ServerConnection): void {
+    const req = decodeBody(D.PlayerReLoginReq, f.body);
+    if (!req) return;
+    const purse = this.purses.ofRole(req.lRoleId);
+    const tokenOk = purse !== undefined && purse.gameToken !== '' && sameSecret(req.szGameToken, purse.gameToken);
+    const result = this.script.reloginResult ?? (tokenOk ? 0 : 1);
+    if (result === 0 && purse) this.bind(conn, purse);
+    this.net.log(`relogin of role ${req.lRoleId}: ${result}`);
+    this.send(
+      conn,
+      FishMainCmd.GameBaseProto,
+      B.ReLogin,
+      encodeBody(D.PlayerReLoginRsp, {
+        iResult: result,
+        lGold: purse?.gold ?? 0,
+        lCoupon: purse?.coupon ?? 0,
+        lScore: purse?.crystal ?? 0,
+        lExp: 0,
+      }),
+    );
+  }
+
+  /** A logout leaves a waiting table as a guest would; an owner's table stays for his return. */
+  private onLogout(conn: ServerConnection): void {
+    const role = conn.data.roleId;
+    const purse = typeof role === 'number' ? this.purses.ofRole(role) : undefined;
+    if (purse) {
+      const t = this.tableOfRole(purse.roleId);
+      if (t && t.owner !== purse && t.startedAt === null) this.onLeave(purse);
+      else {
+        const seat = t?.seats.find((s) => s?.purse === purse);
+        if (seat) seat.conn = null;
+      }
+    }
+    delete conn.data.roleId;
+    this.send(conn, FishMainCmd.GameBaseProto, B.PlayerLogout, encodeBody(D.PlayerLogoutRsp, { iResult: 0 }));
+  }
+
+  /** A seated player's link dropped: the others are told (the wire holds 32 bits of the id). */
+  private onClose(conn: ServerConnection): void {
+    const role = conn.data.roleId;
+    if (typeof role !== 'number') return;
+    const t = this.tableOfRole(role);
+    const seat = t?.seats.find((s) => s?.purse.roleId === role);
+    if (!t || !seat || seat.conn !== conn) return;
+    seat.conn = null;
+    this.toSeats(
+      t,
+      S.linkOff,
+      encodeBody(D.playerLinkOffRsp, { lRoleId: seat.purse.userId | 0, iChairId: seat.chair }),
+      seat,
+    );
+  }
+
+  // ---- queries ----
+
+  private onUnfinished(conn: ServerConnection, purse: Purse): void {
+    const t = this.tableOfRole(purse.roleId);
+    const seat = t?.seats.find((s) => s?.purse === purse);
+    this.send(
+      conn,
+      FishMainCmd.GameBaseProto,
+      B.Gameing,
+      encodeBody(D.queryUnfinishTableRsp, {
+        iResult: 0,
+        iRoomId: t ? FIGHT_ROOM : 0,
+        iTableId: t?.tableId ?? 0,
+        iChairId: seat?.chair ?? 0,
+      }),
+    );
+  }
+
+  private onSceneTime(conn: ServerConnection, purse: Purse): void {
+    const t = this.tableOfRole(purse.roleId);
+    const since = t ? (t.startedAt ?? t.madeAt) : 0;
+    this.send(
+      conn,
+      FishMainCmd.FishProto,
+      S.copyGetTime,
+      encodeBody(D.getSceneTimeRsp, {
+        iResult: t ? 0 : FightCode.noTable,
+        lRoleId: purse.roleId,
+        iRoomId: FIGHT_ROOM,
+        iAllGameTime: t?.timeMs ?? 0,
+        iSceneTime: t ? Math.max(0, Math.min(0xffffffff, Math.floor(this.now() - since))) : 0,
+      }),
+    );
+  }
+
+  /** What the player still has to recharge to reach the creating level, in yuan. */
+  private rechargeNeeded(purse: Purse): { total: number; money: number } {
+    const total = VipLevels[this.createLevel]?.iMoney ?? 0;
+    return { total, money: vipLevelOf(purse.totalPay) >= this.createLevel ? 0 : Math.max(0, total - purse.totalPay) };
+  }
+
+  private onCanCreate(conn: ServerConnection, purse: Purse): void {
+    const { total, money } = this.rechargeNeeded(purse);
+    this.send(
+      conn,
+      FishMainCmd.FishProto,
+      S.canCreateTable,
+      encodeBody(D.canCreateTableRsp, {
+        iResult: this.script.canCreateResult ?? 0,
+        lRoleId: purse.roleId,
+        iTotalPay: total,
+        iMoney: money,
+        iPay: purse.totalPay,
+      }),
+    );
+  }
+
+  private newTableId(): number {
+    for (;;) {
+      const id = this.rng.int(100000, 999999);
+      if (!this.tables.has(id)) return id;
+    }
+  }
+
+  private onCreate(f: ReceivedFrame, conn: ServerConnection, purse: Purse): void {
+    const req = decodeBody(D.createFightTableReq, f.body);
+    if (!req) return;
+    const players = req.iMaxPlayer;
+    const prizes = [0, 1, 2, 3].map((k) => (k < players ? (req.iPrize[k] ?? 0) : 0));
+    const sum = prizes.reduce((a, b) => a + b, 0);
+    const coupons = req.iCoinType === 1;
+    const stock = coupons ? purse.coupon : purse.crystal;
+    let result: number = FightCode.ok;
+    if (this.rechargeNeeded(purse).money > 0) result = FightCode.refused;
+    else if (this.tableOfRole(purse.roleId)) result = FightCode.hasTable;
+    else if (
+      ![1, 5].includes(req.iCoinType) ||
+      players < 2 ||
+      players > CHAIRS ||
+      prizes.some((p) => !Number.isInteger(p) || p < 0) ||
+      sum <= 0 ||
+      sum > PRIZE_CAP ||
+      req.iDesScore <= 0 ||
+      req.iTimeMs <= 0
+    )
+      result = FightCode.badTerms;
+    else if (stock < sum) result = FightCode.noStock;
+    result = this.script.createResult ?? result;
+    let tableId = 0;
+    if (result === FightCode.ok) {
+      if (coupons) purse.coupon -= sum;
+      else purse.crystal -= sum;
+      tableId = this.newTableId();
+      const t: FightTable = {
+        tableId,
+        owner: purse,
+        coinType: req.iCoinType,
+        maxPlayer: players,
+        desScore: req.iDesScore,
+        timeMs: req.iTimeMs,
+        prizes,
+        seats: [{ purse, chair: 0, conn }, null, null, null],
+        madeAt: this.now(),
+        startedAt: null,
+      };
+      this.tables.set(tableId, t);
+      this.web?.unfinished.set(String(purse.roleId), MATCH_CENTER);
+    }
+    this.net.log(`create of role ${purse.roleId}: ${result}${tableId ? ` table ${tableId}` : ''}`);
+    this.send(
+      conn,
+      FishMainCmd.FishProto,
+      S.createTable,
+      encodeBody(D.createFightTableRsp, {
+        iResult: result,
+        lRoleId: purse.roleId,
+        iTableId: tableId,
+        iCoinType: req.iCoinType,
+        iMaxPlayer: players,
+        iDesScore: req.iDesScore,
+        iTimeMs: req.iTimeMs,
+        iPrize: prizes,
+      }),
+    );
+  }
+
+  private onTableInfo(f: ReceivedFrame, conn: ServerConnection, purse: Purse): void {
+    const req = decodeBody(D.sendQueryTableInfoReq, f.body);
+    if (!req) return;
+    const t = this.tables.get(req.iTableId);
+    this.send(
+      conn,
+      FishMainCmd.FishProto,
+      S.queryTableInfo,
+      encodeBody(D.sendQueryTableInfoRsp, {
+        iResult: t ? 0 : FightCode.noTable,
+        lRoleId: purse.roleId,
+        lMainRole: t?.owner.userId ?? 0,
+        iTableId: req.iTableId,
+        iCoinType: t?.coinType ?? 0,
+        iMaxPlayer: t?.maxPlayer ?? 0,
+        iDesScore: t?.desScore ?? 0,
+        iTimeMs: t?.timeMs ?? 0,
+        iPrize: t?.prizes ?? [0, 0, 0, 0],
+        iReserved: req.iReserved,
+      }),
+    );
+  }
+
+  private seatRecord(s: FightSeat | null): NonNullable<InputOf<(typeof D.JoinEventRsp)['fields']>['tUserInfo']> {
+    if (!s) return { lRoleId: -1, iRate: 0, iType: 0, szNickName: '', szFaceId: '', lGold: 0, lCoupon: 0 };
+    const p = s.purse;
+    return {
+      lRoleId: p.userId,
+      iRate: 0,
+      iType: 0,
+      szNickName: p.nickname ?? 'p' + String(p.userId),
+      szFaceId: '',
+      lGold: p.gold,
+      lCoupon: p.coupon,
+    };
+  }
+
+  private onJoin(f: ReceivedFrame, conn: ServerConnection, purse: Purse): void {
+    const req = decodeBody(D.JoinTableNewReq, f.body);
+    if (!req) return;
+    const t = this.tables.get(req.iTableId);
+    let seat = t?.seats.find((s) => s?.purse === purse) ?? null;
+    let result: number = FightCode.ok;
+    if (!t) result = FightCode.over;
+    else if (!seat && t.startedAt !== null) result = FightCode.over;
+    else if (!seat && this.tableOfRole(purse.roleId)) result = FightCode.refused;
+    else if (!seat) {
+      const chair = t.seats.findIndex((s, k) => s === null && k < t.maxPlayer);
+      if (chair < 0) result = FightCode.full;
+      else {
+        seat = { purse, chair, conn };
+        t.seats[chair] = seat;
+        this.web?.unfinished.set(String(purse.roleId), MATCH_CENTER);
+        this.toSeats(
+          t,
+          S.JoinEvent,
+          encodeBody(D.JoinEventRsp, { iChairId: chair, tUserInfo: this.seatRecord(seat) }),
+          seat,
+        );
+      }
+    }
+    result = this.script.joinResult ?? result;
+    if (seat && result === FightCode.ok) seat.conn = conn;
+    const sat = result === FightCode.ok && t && seat ? seat : null;
+    this.net.log(`join of role ${purse.roleId} to table ${req.iTableId}: ${result}`);
+    this.send(
+      conn,
+      FishMainCmd.FishProto,
+      S.JoinTable,
+      encodeBody(D.JoinTableNewRsp, {
+        lRoleId: purse.roleId,
+        iResult: result,
+        iRoomId: sat ? FIGHT_ROOM : 0,
+        iTableId: req.iTableId,
+        iChairId: sat ? sat.chair : 0,
+        tUserInfo: [0, 1, 2, 3].map((k) => this.seatRecord(sat ? (t?.seats[k] ?? null) : null)),
+        iTableStatus: sat && t?.startedAt !== null ? 1 : 0,
+      }),
+    );
+  }
+
+  /** A guest leaves a waiting table: every seat, the leaver's too, is told. The owner dissolves instead. */
+  private onLeave(purse: Purse): void {
+    const t = this.tableOfRole(purse.roleId);
+    const seat = t?.seats.find((s) => s?.purse === purse);
+    if (!t || !seat || t.owner === purse || t.startedAt !== null) return;
+    this.toSeats(t, S.LeaveTable, encodeBody(D.LeaveTableRsp, { lRoleId: purse.userId, iChairId: seat.chair }));
+    t.seats[seat.chair] = null;
+    this.web?.unfinished.delete(String(purse.roleId));
+  }
+
+  private onDissolve(f: ReceivedFrame, conn: ServerConnection, purse: Purse): void {
+    const req = decodeBody(D.dissolveTabelReq, f.body);
+    if (!req) return;
+    const t = this.tables.get(req.iTableId);
+    let result: number = FightCode.ok;
+    if (!t) result = FightCode.noTable;
+    else if (t.owner !== purse) result = FightCode.notOwner;
+    else if (t.startedAt !== null) result = FightCode.over;
+    result = this.script.dissolveResult ?? result;
+    const body = encodeBody(D.dissolveTabelRsp, { iResult: result, iTableId: req.iTableId });
+    if (result !== FightCode.ok || !t) {
+      this.send(conn, FishMainCmd.FishProto, S.dissoveTable, body);
+      return;
+    }
+    const sum = t.prizes.reduce((a, b) => a + b, 0);
+    if (t.coinType === 1) t.owner.coupon += sum;
+    else t.owner.crystal += sum;
+    this.toSeats(t, S.dissoveTable, body);
+    for (const s of t.seats) if (s) this.web?.unfinished.delete(String(s.purse.roleId));
+    this.tables.delete(t.tableId);
+    this.net.log(`table ${t.tableId} dissolved; ${sum} returned to role ${t.owner.roleId}`);
+  }
+
+  private onStart(conn: ServerConnection, purse: Purse): void {
+    const t = this.tableOfRole(purse.roleId);
+    let result: number = FightCode.ok;
+    if (!t || t.owner !== purse) result = FightCode.notOwner;
+    else if (t.seats.filter((s) => s !== null).length < t.maxPlayer) result = FightCode.notFull;
+    else if (t.startedAt !== null) result = FightCode.over;
+    result = this.script.startResult ?? result;
+    const body = encodeBody(D.sendGameStartRsp, { iResult: result, iTableId: t?.tableId ?? 0 });
+    if (result !== FightCode.ok || !t) {
+      this.send(conn, FishMainCmd.FishProto, S.gameStart, body);
+      return;
+    }
+    t.startedAt = this.now();
+    this.toSeats(t, S.gameStart, body);
+  }
+}

@@ -1,0 +1,141 @@
+// The table battle in Chromium on the built page and the doubles of `npm start`, with two
+// pages (two guests): the owner reaches the battle lobby from the hall, creates a table and waits
+// in the waiting room; the other types the table number on the keypad and joins; both rooms show
+// two seats. Screenshots: test-artifacts/fight-*.png.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  chromiumForTests,
+  clickNode,
+  findNode,
+  nodeNamed,
+  openUrl,
+  screenshot,
+  serveBuiltGame,
+  waitForNode,
+  waitForSettled,
+  closeCheckin,
+  closeWheel,
+  type DebugNode,
+  type OpenedPage,
+  type ServedGame,
+} from './support.ts';
+
+const chromiumPath = chromiumForTests();
+
+function child(n: DebugNode | null | undefined, test: (c: DebugNode) => boolean): DebugNode | null {
+  if (!n) return null;
+  for (const c of n.children) {
+    if (test(c)) return c;
+    const f = child(c, test);
+    if (f) return f;
+  }
+  return null;
+}
+
+async function click(page: Page, name: string): Promise<void> {
+  await clickNode(page, await waitForSettled(page, name));
+}
+
+describe.skipIf(!chromiumPath)('the table battle on the built page', () => {
+  let game: ServedGame;
+  const opened: OpenedPage[] = [];
+
+  beforeAll(async () => {
+    game = await serveBuiltGame('fight');
+  }, 90000);
+
+  afterAll(async () => {
+    for (const o of opened) await o.page.close().catch(() => undefined);
+    await game?.stop();
+  });
+
+  const purses = () => game.running.find((r) => r.purses)?.purses;
+
+  /** A new guest in the hall of a page of its own; the purse the double made for it. */
+  async function guest(): Promise<{ o: OpenedPage; userId: number }> {
+    const before = new Set((purses()?.snapshot() ?? []).map((p) => p.userId));
+    // each page has a context (and a kept guest) of its own
+    const o = await openUrl(game.browser, game.address);
+    opened.push(o);
+    await waitForNode(o.page, 'btn1_reg', { timeout: 20000 });
+    await clickNode(o.page, await nodeNamed(o.page, 'btn1_reg'));
+    await waitForNode(o.page, 'lobbyscene', { timeout: 20000 });
+    const made = (purses()?.snapshot() ?? []).find((p) => !before.has(p.userId));
+    if (!made) throw new Error('no purse for the new guest');
+    return { o, userId: made.userId };
+  }
+
+  async function intoBattleLobby(page: Page): Promise<void> {
+    await closeWheel(page);
+    await closeCheckin(page);
+    await click(page, 'fishbtn_fight');
+    await waitForNode(page, 'FightSeletLayer');
+    await click(page, 'btn2');
+    await waitForNode(page, 'FishFightLobby', { timeout: 20000 });
+    await waitForSettled(page, 'bigbg');
+  }
+
+  it('the lobby with its keypad, the creation dialog, and a waiting room with two seats on each page', async () => {
+    const owner = await guest();
+    // the owner has recharged enough for VIP 3 before his next login; the page signs him in again
+    const purse = purses()!.ofUser(owner.userId)!;
+    purse.totalPay = 98;
+    purse.coupon = 2000;
+    await owner.o.page.reload();
+    await waitForNode(owner.o.page, 'lobbyscene', { timeout: 20000 });
+    const page = owner.o.page;
+    await intoBattleLobby(page);
+    await screenshot(page, 'fight-1-lobby');
+
+    await click(page, 'createroom');
+    await waitForSettled(page, 'FishFightCreate');
+    await click(page, 'btnGameType0');
+    for (const [i, value] of ['600', '400'].entries()) {
+      const frame = await nodeNamed(page, 'editnumber' + String(i));
+      const box = child(frame, (c) => c.name === 'editbox');
+      if (!box) throw new Error('no prize box');
+      await clickNode(page, box);
+      await page.locator('input[data-editbox="editbox"]').waitFor({ timeout: 5000 });
+      await page.keyboard.type(value);
+      await page.keyboard.press('Enter');
+    }
+    await page.waitForTimeout(200);
+    await screenshot(page, 'fight-2-create');
+    await click(page, 'btn_create');
+    await waitForNode(page, 'FishFightWatingLayer', { timeout: 10000 });
+    const fight = game.running.find((r) => r.fight)?.fight;
+    const table = [...(fight?.tables.values() ?? [])][0];
+    expect(table?.prizes).toEqual([600, 400, 0, 0]);
+    expect(purse.coupon).toBe(1000);
+
+    const other = await guest();
+    const gpage = other.o.page;
+    await intoBattleLobby(gpage);
+    const pad = await nodeNamed(gpage, 'bigbg');
+    for (const ch of String(table!.tableId)) {
+      const d = Number(ch);
+      const key = child(pad, (c) => c.tag === (d === 0 ? 110 : 99 + d));
+      if (!key) throw new Error('no key ' + ch);
+      await clickNode(gpage, key);
+    }
+    await waitForSettled(gpage, 'FishFightTableInfo');
+    await screenshot(gpage, 'fight-3-tableinfo');
+    await click(gpage, 'btnJoin');
+    await waitForNode(gpage, 'FishFightWatingLayer', { timeout: 10000 });
+    await gpage.waitForTimeout(400);
+    await screenshot(gpage, 'fight-4-waiting-guest');
+    await page.waitForFunction(
+      () => {
+        const d = (window as unknown as { __debug: { find(n: string): { visible: boolean } | null } }).__debug;
+        return d.find('nameframe1')?.visible === true;
+      },
+      undefined,
+      { timeout: 10000 },
+    );
+    await page.waitForTimeout(300);
+    await screenshot(page, 'fight-5-waiting-owner');
+    expect((await findNode(page, 'btn_start')) !== null).toBe(true);
+    for (const o of [owner.o, other.o]) expect(o.errors).toEqual([]);
+  }, 120000);
+});
