@@ -6,13 +6,7 @@ import { ClientHandler, eClientEvent, type SendReq } from '../QNEngine/qnnetwork
 import type { SendRecordOf } from '../QNEngine/qnnetwork/MsgRegistry.ts';
 import { appglobal } from '../AppGlobal.ts';
 import { AppSceneName } from '../AppConfig.ts';
-import {
-  FishGameEventID,
-  GameSceneName,
-  raiseScreenEvent,
-  runningScreen,
-  type Screen,
-} from '../AppScreens.ts';
+import { FishGameEventID, GameSceneName, raiseScreenEvent, runningScreen, type Screen } from '../AppScreens.ts';
 import { FishGlobal } from '../GoldFish/FishGlobal.ts';
 import { FishMainCmd, GameMessages, type GameReceivers } from '../GoldFish/FishProtocol.ts';
 import { GAME_NEW_EVENT, GAME_NEW_INT_DATA, attackTypeOfRate, purchasesLeft } from './GameNIconfig.ts';

@@ -15,6 +15,7 @@ import { addPanelPictures } from './panels.ts';
 import { addRoomTipPictures } from './roomtips.ts';
 import { addRoomDialogPictures } from './help.ts';
 import { addWarheadPictures } from './warhead.ts';
+import { addScoreGamePictures } from './scoregames.ts';
 
 export { PictureBook, type Picture } from './book.ts';
 
@@ -95,5 +96,6 @@ export function buildPictureBook(): PictureBook {
   addRoomTipPictures(book);
   addRoomDialogPictures(book, boxes);
   addWarheadPictures(book);
+  addScoreGamePictures(book);
   return book;
 }

@@ -81,10 +81,16 @@ describe('the composition root', () => {
       FishFight: FishFightHandler,
       GameNew: GameNewHandler,
     });
-    appglobal.runFishNewScene();
+    appglobal.runFishCopyScene();
     const handler = CoreServiceProxy.getInstance().getGameHandler();
-    expect([handler instanceof GameNewHandler, (handler as GameNewHandler).mode]).toEqual([true, 'GameNew']);
-    expect(logs.client).toContain('game link: no handler for mode GameNew yet; the link stays idle');
+    expect([handler instanceof FishCopyHandler, (handler as FishCopyHandler).mode]).toEqual([true, 'FishCopy']);
+    expect(logs.client).toContain('game link: no handler for mode FishCopy yet; the link stays idle');
+  });
+
+  it('gives the score games their own handler', () => {
+    freshStage();
+    appglobal.runFishNewScene();
+    expect(CoreServiceProxy.getInstance().getGameHandler()).toBeInstanceOf(GameNewHandler);
   });
 
   it('resetClientForTests puts every global back and wires again', () => {

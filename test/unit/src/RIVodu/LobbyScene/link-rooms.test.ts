@@ -1,4 +1,5 @@
 // The lobby data store, the room list and the hand-over of a game server's address.
+import { GameNewHandler } from '../../../../../src/GameNewInt/GameNewHandler.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FishGlobal } from '../../../../../src/GoldFish/FishGlobal.ts';
 import { FishHandler } from '../../../../../src/GoldFish/FishHandler.ts';
@@ -155,6 +156,7 @@ describe('game-server hand-over (13/0)', () => {
     expect([FishGlobal.roomId, appglobal._gameAccess]).toEqual([type, '10.0.0.7:6002']);
     const handler = rig.proxy.getGameHandler();
     if (mode === 'Fish') expect(handler).toBeInstanceOf(FishHandler);
+    else if (mode === 'GameNew') expect(handler).toBeInstanceOf(GameNewHandler);
     else expect((handler as ModeHandlerPlaceholder).mode).toBe(mode);
     const client = rig.host.client(GAME);
     expect([client.host, client.port, client.starts]).toEqual(['10.0.0.7', 6002, 1]);
