@@ -24,7 +24,14 @@ export interface Purse {
   totalPay: number;
   /** The nickname the lobby knows, for the rooms' seats; absent until the first lobby login. */
   nickname?: string;
+  /** The score games' fish coins and boxes (absent in purses saved before them: the start figures). */
+  fishcoin?: number;
+  boxes?: number;
 }
+
+/** A new player's fish coins and boxes: enough to buy boxes and to open some at once. */
+export const START_FISHCOIN = 10000;
+export const START_BOXES = 5;
 
 export interface PlayerStoreOptions {
   /** A role id is the user id plus this (the two ids are different numbers). */
@@ -62,6 +69,8 @@ export class PlayerStore implements StorePart {
         exp: 0,
         crystal: this.startCrystal,
         totalPay: 0,
+        fishcoin: START_FISHCOIN,
+        boxes: START_BOXES,
       };
       this.byUser.set(userId, p);
       this.byRole.set(p.roleId, p);
@@ -106,6 +115,8 @@ const PURSE: Required<Purse> = {
   crystal: 0,
   totalPay: 0,
   nickname: '',
+  fishcoin: START_FISHCOIN,
+  boxes: START_BOXES,
 };
 
 function readPurse(saved: unknown, what: string): Purse {
