@@ -22,6 +22,7 @@ import { setLogSink } from '../engine/core/log.ts';
 import { distDir } from './util/distDir.ts';
 import type { GoldRoomServer } from './game/GoldRoomServer.ts';
 import type { LobbyServer } from './lobby/LobbyServer.ts';
+import type { ScoreGameServer } from './newgame/ScoreGameServer.ts';
 
 export interface RunningService {
   name: string;
@@ -34,6 +35,8 @@ export interface RunningService {
   /** The lobby and gold-room doubles, on the lobby's entry: tests script and watch them. */
   lobby?: LobbyServer;
   rooms?: GoldRoomServer;
+  /** The score games' double, on its own entry. */
+  scoreGames?: ScoreGameServer;
   /** The players' purses, on the lobby's entry: the mode doubles started after it share them. */
   purses?: PlayerStore;
   stop(): Promise<void>;
@@ -153,11 +156,34 @@ const lobbyAndRooms: Service = async (s, running) => {
   };
 };
 
+export const ScoreGamesName = 'score games';
+
+// The score games' server, on the lobby's purses; the lobby hands out its address for room type
+// 6, and the web double's "matchInfo" reports an open match as "boxCenter".
+const scoreGames: Service = async (s, running) => {
+  const { ScoreGameServer } = await import('./newgame/ScoreGameServer.ts');
+  const entry = running.find((r) => r.lobby);
+  const web = running.find((r) => r.web)?.web ?? null;
+  const games = await ScoreGameServer.start({
+    port: readPort(process.env.NEWGAME_PORT, s.port === 0 ? 0 : 6006),
+    accounts: entry?.purses?.byRole,
+    log: s.log,
+  });
+  if (entry?.lobby) entry.lobby.gameServers[6] = games.accessInfo;
+  if (web) {
+    games.onMatch((roleId, open) => {
+      if (open) web.unfinished.set(String(roleId), 'boxCenter');
+      else web.unfinished.delete(String(roleId));
+    });
+  }
+  return { name: ScoreGamesName, url: `ws://${games.accessInfo}/`, scoreGames: games, stop: () => games.stop() };
+};
+
 /**
  * Started in this order; later services are added here. A mode's double starts after the lobby,
  * takes the purses of its entry and tells the lobby its address (`lobby.gameServers[type]`).
  */
-export const services: Service[] = [staticFiles, webApi, lobbyAndRooms];
+export const services: Service[] = [staticFiles, webApi, lobbyAndRooms, scoreGames];
 
 export function readPort(value: string | undefined, fallback = 8080): number {
   if (value === undefined || value === '') return fallback;
