@@ -11,7 +11,6 @@ import {
   plate,
   radial,
   roundRect,
-  sparkles,
   star,
   type G,
   type PlateStyle,
@@ -62,7 +61,6 @@ function paintBackdrop(g: G, w: number, h: number): void {
     [1, 'rgba(120,220,255,0)'],
   ]);
   g.fillRect(0, 0, w, h);
-  sparkles(g, w, h, 60, 36, 'rgba(200,240,255,0.5)', 5);
   g.fillStyle = 'rgba(255,210,120,0.18)';
   g.fillRect(0, h * 0.86, w, h * 0.14);
 }
