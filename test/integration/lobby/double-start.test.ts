@@ -30,9 +30,12 @@ afterAll(async () => {
 const urlOf = (name: string): string => running.find((r) => r.name === name)?.url ?? '';
 
 describe('npm start', () => {
-  it('serves the page, the web API and the lobby, each at its own address', () => {
-    expect(running.map((r) => r.name)).toEqual(['static files', 'web API', 'lobby and gold rooms']);
+  it("serves the page, the web API, the lobby and the score games, each at its own address, the lobby handing out the score games'", () => {
+    expect(running.map((r) => r.name)).toEqual(['static files', 'web API', 'lobby and gold rooms', 'score games']);
     expect(urlOf('lobby and gold rooms')).toMatch(/^ws:\/\/127\.0\.0\.1:\d+\/$/);
+    const games = urlOf('score games');
+    expect(games).toMatch(/^ws:\/\/127\.0\.0\.1:\d+\/$/);
+    expect(running.find((r) => r.lobby)?.lobby?.gameServers[6]).toBe(games.replace(/^ws:\/\//, '').replace(/\/$/, ''));
   });
 
   it('a guest of the web double logs into the lobby, enters the gold room and has a payment credited', async () => {
