@@ -98,6 +98,21 @@ describe('the score games on the doubles', () => {
     expect(d.web.unfinished.get(String(purse.roleId))).toBe('boxCenter');
   });
 
+  it('past the room\'s entries of the day the double refuses with 2901: "次数不足", the points kept', async () => {
+    const { hall, userId, toasts } = await scoreHall();
+    const purse = d.purses.ofUser(userId)!;
+    purse.score = 60;
+    const { appglobal } = await import('../../../src/AppGlobal.ts');
+    Object.assign(appglobal.getPlayer(), { score: 60, gold: 20000 });
+    games.counters(purse.roleId).entries[1] = 3;
+    press(hall, 'BTN_GAME1');
+    press(hall.getChildByName('GameNewChoosGame'), 'ROOM1');
+    press(hall.getChildByName('Game2EnterTip1'), 'btn_confirm');
+    await waitFor(() => toasts.includes('次数不足'), 'the refusal', LINK);
+    expect([purse.score, runningScreen(), GAME_NEW_INT_DATA.GAME2_ROOM_INDEX]).toEqual([60, hall, -1]);
+    expect(hall.getChildByName('GameNewChoosGame')).not.toBeNull();
+  });
+
   it('the "boxCenter" resume runs game 2 in the state the double holds', async () => {
     const { c, hall } = await enterHall(d);
     const purse = d.purses.ofUser(c.userId)!;
