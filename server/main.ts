@@ -2,7 +2,8 @@
 // one after another, in the order of the list below. Settings: PORT (default 8080),
 // WEB_PORT (default PORT + 1), LOBBY_PORT (default 6001, where the page looks for the lobby),
 // ROOM_PORT (default 6002, the gold rooms), COPY_PORT (default 6004, the instance rooms),
-// FIGHT_PORT (default 6005, the table battles), DIST_DIR (default dist/, the built page) and
+// FIGHT_PORT (default 6005, the table battles), NEWGAME_PORT (default 6006, the score games),
+// DIST_DIR (default dist/, the built page) and
 // DATA_DIR (the players' store, server/store/dataDir.ts; default under the user's cache). The
 // page is served on PORT and calls the web API on WEB_PORT, so the web API answers pages of the
 // static server's origin (and its own), no other.
@@ -25,6 +26,7 @@ import type { GoldRoomServer } from './game/GoldRoomServer.ts';
 import type { LobbyServer } from './lobby/LobbyServer.ts';
 import type { CopyServer } from './copy/CopyServer.ts';
 import type { FightServer } from './fight/FightServer.ts';
+import type { ScoreGameServer } from './newgame/ScoreGameServer.ts';
 
 export interface RunningService {
   name: string;
@@ -37,6 +39,8 @@ export interface RunningService {
   /** The lobby and gold-room doubles, on the lobby's entry: tests script and watch them. */
   lobby?: LobbyServer;
   rooms?: GoldRoomServer;
+  /** The score games' double, on its own entry. */
+  scoreGames?: ScoreGameServer;
   /** The players' purses, on the lobby's entry: the mode doubles started after it share them. */
   purses?: PlayerStore;
   /** The instance rooms' double, on its entry. */
@@ -230,11 +234,34 @@ const tableBattles: Service = async (s, running) => {
   return { name: FightName, url: `ws://${fight.accessInfo}/`, port: fight.net.port, fight, stop: () => fight.stop() };
 };
 
+export const ScoreGamesName = 'score games';
+
+// The score games' server, on the lobby's purses; the lobby hands out its address for room type
+// 6, and the web double's "matchInfo" reports an open match as "boxCenter".
+const scoreGames: Service = async (s, running) => {
+  const { ScoreGameServer } = await import('./newgame/ScoreGameServer.ts');
+  const entry = running.find((r) => r.lobby);
+  const web = running.find((r) => r.web)?.web ?? null;
+  const games = await ScoreGameServer.start({
+    port: readPort(process.env.NEWGAME_PORT, s.port === 0 ? 0 : 6006),
+    accounts: entry?.purses?.byRole,
+    log: s.log,
+  });
+  if (entry?.lobby) entry.lobby.gameServers[6] = games.accessInfo;
+  if (web) {
+    games.onMatch((roleId, open) => {
+      if (open) web.unfinished.set(String(roleId), 'boxCenter');
+      else web.unfinished.delete(String(roleId));
+    });
+  }
+  return { name: ScoreGamesName, url: `ws://${games.accessInfo}/`, scoreGames: games, stop: () => games.stop() };
+};
+
 /**
  * Started in this order; later services are added here. A mode's double starts after the lobby,
  * takes the purses of its entry and tells the lobby its address (`lobby.gameServers[type]`).
  */
-export const services: Service[] = [staticFiles, webApi, lobbyAndRooms, copyRooms, tableBattles];
+export const services: Service[] = [staticFiles, webApi, lobbyAndRooms, copyRooms, tableBattles, scoreGames];
 
 export function readPort(value: string | undefined, fallback = 8080): number {
   if (value === undefined || value === '') return fallback;

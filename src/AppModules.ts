@@ -36,16 +36,16 @@ export const GameHandlerNames: Readonly<Record<GameModeName, string>> = {
   GameNew: 'GameNewHandler',
 };
 
-/** Stands in for a mode whose handler is not built yet: it links nothing of its own and logs. */
-export class ModeHandlerPlaceholder extends ClientHandler {
+/** What a mode links before the wiring has registered its handler: nothing of its own, and it says so. */
+export class UnwiredHandler extends ClientHandler {
   constructor(readonly mode: string = '') {
     super();
-    qnLog('game link: no handler for mode ' + mode + ' yet; the link stays idle');
+    qnLog('game link: no handler registered for mode ' + mode + '; the link stays idle');
   }
 }
 
-function placeholderOf(mode: GameModeName): HandlerClass {
-  return class extends ModeHandlerPlaceholder {
+function unwiredOf(mode: GameModeName): HandlerClass {
+  return class extends UnwiredHandler {
     constructor() {
       super(mode);
     }
@@ -77,19 +77,19 @@ export type AppModuleTable = {
   pooled: Record<string, PooledClass | undefined>;
 };
 
-function placeholderHandlers(): Record<GameModeName, HandlerClass> {
+function unwiredHandlers(): Record<GameModeName, HandlerClass> {
   return {
-    Fish: placeholderOf('Fish'),
-    FishCopy: placeholderOf('FishCopy'),
-    FishFight: placeholderOf('FishFight'),
-    GameNew: placeholderOf('GameNew'),
+    Fish: unwiredOf('Fish'),
+    FishCopy: unwiredOf('FishCopy'),
+    FishFight: unwiredOf('FishFight'),
+    GameNew: unwiredOf('GameNew'),
   };
 }
 
 export const AppModules: AppModuleTable = {
   NoticeComm: null,
   lobbyHandler: null,
-  handlers: placeholderHandlers(),
+  handlers: unwiredHandlers(),
   pooled: {},
 };
 
@@ -113,6 +113,6 @@ export function setNoticeComm(notice: AppModuleTable['NoticeComm']): void {
 export function clearAppModules(): void {
   AppModules.NoticeComm = null;
   AppModules.lobbyHandler = null;
-  AppModules.handlers = placeholderHandlers();
+  AppModules.handlers = unwiredHandlers();
   AppModules.pooled = {};
 }

@@ -42,6 +42,7 @@ import './CommonProtocol.ts';
 import './AppConfig.ts';
 import './Player.ts';
 import { appglobal } from './AppGlobal.ts';
+import './GameNewInt/GameNIconfig.ts';
 import './RIVodu/LobbyProtocol.ts';
 import './RIVodu/LoginScene/FourthScene.ts';
 import './RIVodu/LoginScene/LoginScene.ts';
@@ -68,6 +69,9 @@ import './RIVodu/CommLayer/SccomLayer.ts';
 import './RIVodu/NoticeScene/NoticeScene.ts';
 import './RIVodu/LobbyScene/TurnTableDialog.ts';
 import './RIVodu/LobbyScene/LobbyBroadcast.ts';
+import './GameNewInt/GameNewHall.ts';
+import './GameNewInt/GameNewLayers.ts';
+import './GameNewInt/GameNewTool.ts';
 import { wireClient } from './wiring.ts';
 
 /**

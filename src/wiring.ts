@@ -184,6 +184,10 @@ import { FightChoiceDialog } from './RIVodu/LobbyScene/LobbyDialogs.ts';
 import { FightSeletLayer } from './FishFight/FightSeletLayer.ts';
 import { FishFightLobby } from './FishFight/FishFightLobby.ts';
 import * as Fight from './FishFight/FishFightDialogs.ts';
+import { GameNewLobby } from './GameNewInt/GameNewHall.ts';
+import * as ScoreGameDialogs from './GameNewInt/GameNewDialogs.ts';
+import * as ScoreGameLayers from './GameNewInt/GameNewLayers.ts';
+import { GameNewLayout } from './GameNewInt/GameNewTool.ts';
 
 /** Connects the modules to the application object and registers what exists of the client. */
 export function wireClient(): void {
@@ -348,6 +352,25 @@ export function wireClient(): void {
   registerDialog(Fight.FightDissolveConfirmDialog, (id) => new Fight.FishFightTableDissolveConfirm(id));
   registerDialog(Fight.FightLeaveConfirmDialog, () => new Fight.FishFightTableLeaveConfirm());
   registerDialog(Fight.FightDissolveNoticeDialog, () => new Fight.FishFightTableDissolveNotice());
+  // the score games: their hall, game 2's room choice, the box shop, help pages and guides
+  wireScoreGames();
+}
+
+function wireScoreGames(): void {
+  const D = ScoreGameDialogs;
+  const L = ScoreGameLayers;
+  registerScreen(GameSceneName.GameNewLobby, () => GameNewLobby.createScene());
+  registerDialog(D.GameNewChoosGameDialog, () => new L.GameNewChoosGame());
+  registerDialog(D.Game2EnterTipDialog, () => new L.Game2EnterTip1());
+  registerDialog(D.GameNewEnterExnNumberDialog, (type) => new L.GameNewEnterExnNumber(type));
+  registerDialog(D.GameNewFishBoxDialog, () => new L.GameNewFishBox());
+  registerDialog(D.GameNewOpenBoxDialog.variants.GameNewOpenBox0, (kind) => new L.GameNewOpenBox0(kind));
+  registerDialog(D.GameNewOpenBoxDialog.variants.GameNewOpenBox1, (kind) => new L.GameNewOpenBox1(kind));
+  registerDialog(D.GameNewOpenBoxResultDialog, (rsp) => new L.GAME_NEW_OPEN_BOX_RESULT(rsp));
+  registerDialog(D.Game1HelpDialog, () => new L.GameNewHelpLayer(GameNewLayout.help0));
+  registerDialog(D.Game2HelpDialog, () => new L.GameNewHelpLayer(GameNewLayout.help1));
+  registerDialog(D.Game1GuideDialog, () => new L.GameNewGuideLayer(1));
+  registerDialog(D.Game2GuideDialog, () => new L.GameNewGuideLayer(2));
 }
 
 // ---------------------------------------------------------------- the shared game state

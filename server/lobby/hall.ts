@@ -131,9 +131,6 @@ export function vipLevelOf(totalPay: number): number {
 export const Relief = { minGold: 1000, addGold: 3000, perDay: 3 } as const;
 /** The warhead gifts of the VIP table need this much recharge; `lRemaind` below 0 is what is missing. */
 export const GiftRecharge = 98;
-/** Fish coins per box of the score games' box shop, and gold per fish coin. */
-export const BoxPrice = 100;
-export const GoldPerFishCoin = 100;
 
 export const RoomNames: Readonly<Record<number, string>> = {
   1: '新手场',
@@ -185,8 +182,6 @@ export interface Hall {
   /** Activity value of 107/21 and the score level beside it. */
   activity: number;
   scoreLevel: number;
-  fishcoin: number;
-  boxes: number;
   /** The wheel's draws and the check-in run (hallExtras.ts). */
   extras: HallExtrasState;
   /** Distinct days with a login. */
@@ -222,8 +217,6 @@ export function newHall(nickname: string, faceId: string, day: number): Hall {
     phoneRewarded: false,
     activity: 4000,
     scoreLevel: 1,
-    fishcoin: 1000,
-    boxes: 0,
     extras: newHallExtrasState(),
     loginDays: 0,
     lastLoginDay: -1,

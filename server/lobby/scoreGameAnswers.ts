@@ -1,88 +1,119 @@
 // The lobby double's score games' wealth (gold, fish coins, boxes), their configurations, and
-// buying and opening boxes.
-import { BoxPrice, GoldPerFishCoin } from './hall.ts';
+// buying and opening boxes: fish coins, boxes, points and the box kind are checked here, and
+// every request must name the logged-in user.
+import { START_BOXES, START_FISHCOIN, type Purse } from '../store/PlayerStore.ts';
+import {
+  ArrowSpeed,
+  AttackTypes,
+  BoxKinds,
+  BoxPrice,
+  Game2Rooms,
+  GoldPerFishCoin,
+  ScoreGameResult as R,
+} from '../newgame/config.ts';
 import { type Answers, type ReqRecord, type ReplyOf, type Session } from './answers.ts';
 
+function isYou(userId: unknown, purse: Purse): boolean {
+  return Number(userId) === purse.userId;
+}
+
+export function fishcoinOf(purse: Purse): number {
+  return purse.fishcoin ?? START_FISHCOIN;
+}
+
+export function boxesOf(purse: Purse): number {
+  return purse.boxes ?? START_BOXES;
+}
+
 export const scoreGameAnswers: Answers = {
-  FUBEN2_COIN_GETReq: (r, { purse, hall }) => ({
+  FUBEN2_COIN_GETReq: (r, { purse }) => ({
     lUserId: r.lUserId,
-    iResult: 0,
+    iResult: isYou(r.lUserId, purse) ? R.ok : R.notYou,
     lGold: purse.gold,
-    lYubi: hall.fishcoin,
-    lBox: hall.boxes,
+    lYubi: fishcoinOf(purse),
+    lBox: boxesOf(purse),
   }),
-  FUBEN2_SYLZ_CFGReq: (r) => ({
+  FUBEN2_SYLZ_CFGReq: (r, { purse }) => ({
     lUserId: r.lUserId,
-    iResult: 0,
-    iSpeed: 10,
-    tAttack: [100, 500, 1000].map((rate, k) => ({
-      iRate: rate,
+    iResult: isYou(r.lUserId, purse) ? R.ok : R.notYou,
+    iSpeed: ArrowSpeed,
+    tAttack: AttackTypes.map((t, k) => ({
+      iRate: t.rate,
       iIndex: k,
-      iFreeTimes: 3,
-      iLimitBuyTimes: 10,
-      iScorePerBom: rate / 10,
+      iFreeTimes: t.free,
+      iLimitBuyTimes: t.buyLimit,
+      iScorePerBom: t.scorePer,
     })),
   }),
-  FUBEN2_JZSJ_CFGReq: (r) => ({
+  FUBEN2_JZSJ_CFGReq: (r, { purse }) => ({
     lUserId: r.lUserId,
-    iResult: 0,
-    tRoomCfg: [100, 500, 1000].map((rate, k) => ({
-      iRate: rate,
+    iResult: isYou(r.lUserId, purse) ? R.ok : R.notYou,
+    tRoomCfg: Game2Rooms.map((room, k) => ({
+      iRate: room.rate,
       iIndex: k,
-      iMaxTimes: k === 2 ? -1 : 5,
-      iGameTime: 60,
-      iScore: rate,
-      iGoldFishRatio: 10,
-      iLimitGold: rate * 100,
+      iMaxTimes: room.maxTimes,
+      iGameTime: room.seconds,
+      iScore: room.price,
+      iGoldFishRatio: room.goldRatio,
+      iLimitGold: room.floor,
     })),
   }),
-  FUBEN2_OPENBOX_CFGReq: (r) => ({
+  FUBEN2_OPENBOX_CFGReq: (r, { purse }) => ({
     lUserId: r.lUserId,
-    iResult: 0,
-    tOpenBox: [1, 10, 50].map((n) => ({ iType: n, iScore: n })),
+    iResult: isYou(r.lUserId, purse) ? R.ok : R.notYou,
+    tOpenBox: BoxKinds.map((k) => ({ iType: k.iType, iScore: k.iScore })),
   }),
   FUBEN2_BUY_BOX_CFGReq: (r, s) => buyBox(r, s),
   FUBEN2_OPENBOXReq: (r, s) => openBox(r, s),
 };
 
-function buyBox(r: ReqRecord<'FUBEN2_BUY_BOX_CFGReq'>, { purse, hall }: Session): ReplyOf<'FUBEN2_BUY_BOX_CFGReq'> {
-  const n = Math.max(0, r.iValue);
+function buyBox(r: ReqRecord<'FUBEN2_BUY_BOX_CFGReq'>, { purse }: Session): ReplyOf<'FUBEN2_BUY_BOX_CFGReq'> {
+  const n = r.iValue;
   const cost = r.iType === 1 ? n * BoxPrice : n;
-  const ok = (r.iType === 1 || r.iType === 2) && n > 0 && hall.fishcoin >= cost;
-  const addBox = ok && r.iType === 1 ? n : 0;
-  const addGold = ok && r.iType === 2 ? n * GoldPerFishCoin : 0;
-  if (ok) {
-    hall.fishcoin -= cost;
-    hall.boxes += addBox;
+  let result: number = R.ok;
+  if (!isYou(r.lUserId, purse)) result = R.notYou;
+  else if ((r.iType !== 1 && r.iType !== 2) || !(n > 0) || fishcoinOf(purse) < cost) result = R.refused;
+  const addBox = result === R.ok && r.iType === 1 ? n : 0;
+  const addGold = result === R.ok && r.iType === 2 ? n * GoldPerFishCoin : 0;
+  if (result === R.ok) {
+    purse.fishcoin = fishcoinOf(purse) - cost;
+    purse.boxes = boxesOf(purse) + addBox;
     purse.gold += addGold;
   }
   return {
     lUserId: r.lUserId,
-    iResult: ok ? 0 : -1,
+    iResult: result,
     lAllGold: purse.gold,
-    lAllYubi: hall.fishcoin,
-    lAllBox: hall.boxes,
+    lAllYubi: fishcoinOf(purse),
+    lAllBox: boxesOf(purse),
     lAddGold: addGold,
     lAddYubi: 0,
     lAddBox: addBox,
   };
 }
 
-function openBox(r: ReqRecord<'FUBEN2_OPENBOXReq'>, { purse, hall }: Session): ReplyOf<'FUBEN2_OPENBOXReq'> {
+function openBox(r: ReqRecord<'FUBEN2_OPENBOXReq'>, { purse }: Session): ReplyOf<'FUBEN2_OPENBOXReq'> {
   const n = r.iBoxCount;
-  const fail = n <= 0 ? -1 : hall.boxes < n ? -42 : 0;
-  const addGold = fail === 0 ? n * 500 : 0;
-  const addCoupon = fail === 0 ? n * 5 : 0;
-  const addMedal = fail === 0 ? Math.floor(n / 10) : 0;
-  if (fail === 0) {
-    hall.boxes -= n;
+  const kind = BoxKinds.find((k) => k.iType === r.iType);
+  let result: number = R.ok;
+  if (!isYou(r.lUserId, purse)) result = R.notYou;
+  else if (!kind || !(n > 0)) result = R.refused;
+  else if (boxesOf(purse) < n) result = R.tooFewBoxes;
+  else if (purse.score < n * kind.iScore) result = R.tooFewPoints;
+  const ok = result === R.ok && kind !== undefined;
+  const addGold = ok ? n * kind.gold : 0;
+  const addCoupon = ok ? n * kind.coupon : 0;
+  const addMedal = ok && kind.medalEvery > 0 ? Math.floor(n / kind.medalEvery) : 0;
+  if (ok) {
+    purse.boxes = boxesOf(purse) - n;
+    purse.score -= n * kind.iScore;
     purse.gold += addGold;
     purse.coupon += addCoupon;
     purse.crystal += addMedal;
   }
   return {
     lUserId: r.lUserId,
-    iResult: fail,
+    iResult: result,
     lAllCoupon: purse.coupon,
     lAllGold: purse.gold,
     lAllScore: purse.score,
@@ -90,6 +121,6 @@ function openBox(r: ReqRecord<'FUBEN2_OPENBOXReq'>, { purse, hall }: Session): R
     lAddGold: addGold,
     lAddCoupon: addCoupon,
     lAddMedal: addMedal,
-    lAllBox: hall.boxes,
+    lAllBox: boxesOf(purse),
   };
 }

@@ -30,7 +30,14 @@ export interface Purse {
   shanhu?: number;
   haixing?: number;
   zhenzhu?: number;
+  /** The score games' fish coins and boxes (absent in purses saved before them: the start figures). */
+  fishcoin?: number;
+  boxes?: number;
 }
+
+/** A new player's fish coins and boxes: enough to buy boxes and to open some at once. */
+export const START_FISHCOIN = 10000;
+export const START_BOXES = 5;
 
 export interface PlayerStoreOptions {
   /** A role id is the user id plus this (the two ids are different numbers). */
@@ -76,6 +83,8 @@ export class PlayerStore implements StorePart {
         exp: 0,
         crystal: this.startCrystal,
         totalPay: 0,
+        fishcoin: START_FISHCOIN,
+        boxes: START_BOXES,
       };
       this.byUser.set(userId, p);
       this.byRole.set(p.roleId, p);
@@ -125,6 +134,8 @@ const PURSE: Required<Purse> = {
   shanhu: 0,
   haixing: 0,
   zhenzhu: 0,
+  fishcoin: START_FISHCOIN,
+  boxes: START_BOXES,
 };
 
 const MATERIALS = ['beike', 'shuijing', 'shanhu', 'haixing', 'zhenzhu'] as const;

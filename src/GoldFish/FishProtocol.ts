@@ -701,51 +701,61 @@ export const GameMessages = defineRegistry({
 
   // score games
   GameNewInfoReq: outgoing(FishProto, S.GET_P_INFO, 'GameNewInfoReq', roleOnly),
-  GameNewInfoRsp: incoming(FishProto, S.GET_P_INFO, 'GameNewInfoRsp', [
-    int64('lRoleId'),
-    int32('iResult'),
-    list('iBombTimes', 'int32', 3),
-    list('iBuyTimes', 'int32', 3),
-    list('iGameTimes', 'int32', 3),
-    uint64('lYuBi'),
-    uint64('lGold'),
-    uint64('lScore'),
-  ]),
+  GameNewInfoRsp: incoming(
+    FishProto,
+    S.GET_P_INFO,
+    'GameNewInfoRsp',
+    [
+      int64('lRoleId'),
+      int32('iResult'),
+      list('iBombTimes', 'int32', 3),
+      list('iBuyTimes', 'int32', 3),
+      list('iGameTimes', 'int32', 3),
+      uint64('lYuBi'),
+      uint64('lGold'),
+      uint64('lScore'),
+    ],
+    { on: 'handleGameNewInfoRsp' },
+  ),
   GameNewBuyBoomReq: outgoing(FishProto, S.SYLZ_BUY_BOOM, 'GameNewBuyBoom', [
     int64('lRoleId'),
     int32('iBuyCount'),
     int32('iRate'),
   ]),
-  GameNewBuyBoomRsp: incoming(FishProto, S.SYLZ_BUY_BOOM, 'GameNewBuyBoom', [
-    int64('lRoleId'),
-    int32('iResult'),
-    int32('iBuyCount'),
-    int32('iRate'),
-    int32('iLeftCount'),
-    uint64('iScore'),
-  ]),
+  GameNewBuyBoomRsp: incoming(
+    FishProto,
+    S.SYLZ_BUY_BOOM,
+    'GameNewBuyBoom',
+    [int64('lRoleId'), int32('iResult'), int32('iBuyCount'), int32('iRate'), int32('iLeftCount'), uint64('iScore')],
+    { on: 'handleGameNewBuyBoomRsp' },
+  ),
   GameNewSYLZLotteryReq: outgoing(FishProto, S.SYLZ_LOTTERY, 'GameNewSYLZLottery', [
     int64('lRoleId'),
     int32('iRate'),
     int32('iLotteryType'),
   ]),
-  GameNewSYLZLotteryRsp: incoming(FishProto, S.SYLZ_LOTTERY, 'GameNewSYLZLottery', prizeAnswer),
+  GameNewSYLZLotteryRsp: incoming(FishProto, S.SYLZ_LOTTERY, 'GameNewSYLZLottery', prizeAnswer, {
+    on: 'handleGameNewSYLZLotteryRsp',
+  }),
   GameNewJZSJCreateReq: outgoing(FishProto, S.JZSJ_CREATE_ROOM, 'GameNewJZSJCreate', [
     int64('lRoleId'),
     int32('iRate'),
   ]),
-  GameNewJZSJCreateRsp: incoming(FishProto, S.JZSJ_CREATE_ROOM, 'GameNewJZSJCreate', [
-    int64('lRoleId'),
-    int32('iResult'),
-    int32('iRate'),
-    int32('iGameTime'),
-  ]),
+  GameNewJZSJCreateRsp: incoming(
+    FishProto,
+    S.JZSJ_CREATE_ROOM,
+    'GameNewJZSJCreate',
+    [int64('lRoleId'), int32('iResult'), int32('iRate'), int32('iGameTime')],
+    { on: 'handleGameNewJZSJCreateRsp' },
+  ),
   GameNewJZSJStartReq: outgoing(FishProto, S.JZSJ_GAME_START, 'GameNewJZSJStart', roleOnly),
-  GameNewJZSJStartRsp: incoming(FishProto, S.JZSJ_GAME_START, 'GameNewJZSJStart', [
-    int64('lRoleId'),
-    int32('iResult'),
-    int32('iGameTime'),
-  ]),
+  GameNewJZSJStartRsp: incoming(
+    FishProto,
+    S.JZSJ_GAME_START,
+    'GameNewJZSJStart',
+    [int64('lRoleId'), int32('iResult'), int32('iGameTime')],
+    { on: 'handleGameNewJZSJStartRsp' },
+  ),
   GameNewJZSJLotteryReq: outgoing(
     FishProto,
     S.JZSJ_LOTTERY,
@@ -753,19 +763,21 @@ export const GameMessages = defineRegistry({
     [int64('lRoleId'), int32('iLotteryType'), float32('fx'), float32('fy')],
     { prepare: roundPoint },
   ),
-  GameNewJZSJLotteryRsp: incoming(FishProto, S.JZSJ_LOTTERY, 'GameNewJZSJLottery', [
-    ...prizeAnswer,
-    float32('fx'),
-    float32('fy'),
-  ]),
+  GameNewJZSJLotteryRsp: incoming(
+    FishProto,
+    S.JZSJ_LOTTERY,
+    'GameNewJZSJLottery',
+    [...prizeAnswer, float32('fx'), float32('fy')],
+    { on: 'handleGameNewJZSJLotteryRsp' },
+  ),
   GameNewJZSJSTATUSReq: outgoing(FishProto, S.JZSJ_STATUS, 'GameNewJZSJSTATUS', roleOnly),
-  GameNewJZSJSTATUSRsp: incoming(FishProto, S.JZSJ_STATUS, 'GameNewJZSJSTATUS', [
-    int64('lRoleId'),
-    int32('iResult'),
-    int32('iRate'),
-    int32('iGameStatus'),
-    int32('iLeftGameTime'),
-  ]),
+  GameNewJZSJSTATUSRsp: incoming(
+    FishProto,
+    S.JZSJ_STATUS,
+    'GameNewJZSJSTATUS',
+    [int64('lRoleId'), int32('iResult'), int32('iRate'), int32('iGameStatus'), int32('iLeftGameTime')],
+    { on: 'handleGameNewJZSJSTATUSRsp' },
+  ),
 
   // main 15: the same body as the lobby link's broadcast
   BroadMsgRsp: incoming(

@@ -14,11 +14,10 @@ import {
   serveBuiltGame,
   waitForNode,
   waitForSettled,
-  closeCheckin,
-  closeWheel,
   type DebugNode,
   type OpenedPage,
   type ServedGame,
+  closeEntryPopups,
 } from './support.ts';
 
 const chromiumPath = chromiumForTests();
@@ -67,8 +66,7 @@ describe.skipIf(!chromiumPath)('the table battle on the built page', () => {
   }
 
   async function intoBattleLobby(page: Page): Promise<void> {
-    await closeWheel(page);
-    await closeCheckin(page);
+    await closeEntryPopups(page);
     await click(page, 'fishbtn_fight');
     await waitForNode(page, 'FightSeletLayer');
     await click(page, 'btn2');

@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serverKeyPair } from '../../server/net/NetServer.ts';
 import { GoldRoomServer } from '../../server/game/GoldRoomServer.ts';
 import { LobbyServer } from '../../server/lobby/LobbyServer.ts';
+import { ScoreGameServer } from '../../server/newgame/ScoreGameServer.ts';
 import { PlayerStore } from '../../server/store/PlayerStore.ts';
 import { AVATAR_SIZE, PALETTE } from '../../server/web/avatars.ts';
 import { WebServer } from '../../server/web/WebServer.ts';
@@ -76,6 +77,7 @@ describe.skipIf(!chromiumPath)('the hall in the browser', () => {
   let web: WebServer;
   let rooms: GoldRoomServer;
   let lobby: LobbyServer;
+  let games: ScoreGameServer;
   let page: Page;
   let errors: string[];
   let lines: string[];
@@ -86,10 +88,11 @@ describe.skipIf(!chromiumPath)('the hall in the browser', () => {
     web = await WebServer.start({ port: 0, origins: [h.base] });
     const purses = new PlayerStore();
     rooms = await GoldRoomServer.start({ seed: 7, bots: 2, accounts: purses.byRole, autoClockMs: 100, log: () => {} });
+    games = await ScoreGameServer.start({ accounts: purses.byRole, log: () => {} });
     lobby = await LobbyServer.start({
       accounts: web.accounts,
       purses,
-      gameServers: { 1: rooms.accessInfo },
+      gameServers: { 1: rooms.accessInfo, 6: games.accessInfo },
       log: () => {},
     });
     const q = `?api=${encodeURIComponent(web.baseUrl)}&lobby=${lobby.accessInfo}`;
@@ -100,6 +103,7 @@ describe.skipIf(!chromiumPath)('the hall in the browser', () => {
     await h?.close();
     await lobby?.stop();
     await rooms?.stop();
+    await games?.stop();
     await web?.stop();
   });
 
@@ -256,18 +260,22 @@ describe.skipIf(!chromiumPath)('the hall in the browser', () => {
     expect(errors).toEqual([]);
   });
 
-  it("the score games' button opens their placeholder hall, whose back key and back button lead to the hall", async () => {
+  it("the score games' button opens their hall; game 1's placeholder leads back to it by the back key and its button", async () => {
+    await page.waitForTimeout(800);
+    // every entry into the hall may open the wheel again while the day's spin is unused
+    if (await findNode(page, 'luckPan')) {
+      await clickNode(page, await nodeNamed(page, 'closebtn'));
+      await waitForNode(page, 'luckPan', { gone: true });
+    }
+    await clickNode(page, await nodeNamed(page, 'N_G_H_A'));
+    await waitForNode(page, 'GameNewLobby');
+    await waitForNode(page, 'lobbyscene', { gone: true });
     for (const way of ['key', 'button'] as const) {
-      await page.waitForTimeout(800);
-      // every entry into the hall may open the wheel again while the day's spin is unused
-      if (await findNode(page, 'luckPan')) {
-        await clickNode(page, await nodeNamed(page, 'closebtn'));
-        await waitForNode(page, 'luckPan', { gone: true });
-      }
-      await clickNode(page, await nodeNamed(page, 'N_G_H_A'));
-      await waitForNode(page, 'GameNewLobby');
-      await waitForNode(page, 'lobbyscene', { gone: true });
-      expect((await nodeNamed(page, 'placeholdertitle')).text).toBe('积分游戏大厅（暂未开放）');
+      await waitForNode(page, 'BTN_GAME0');
+      await page.waitForTimeout(300);
+      await clickNode(page, await nodeNamed(page, 'BTN_GAME0'));
+      await waitForNode(page, 'GameNewGame1', { timeout: 20000 });
+      expect((await nodeNamed(page, 'placeholdertitle')).text).toBe('积分游戏（暂未开放）');
       const back = await nodeNamed(page, 'placeholderback');
       expect(back.shown).toBe(true);
       if (way === 'key') {
@@ -276,10 +284,11 @@ describe.skipIf(!chromiumPath)('the hall in the browser', () => {
       } else {
         await clickNode(page, back);
       }
-      await waitForNode(page, 'lobbyscene', { timeout: 15000 });
-      await waitForNode(page, 'GameNewLobby', { gone: true });
-      expect((await findNode(page, 'layer3'))?.shown).toBe(true);
+      await waitForNode(page, 'GameNewLobby', { timeout: 15000 });
     }
+    await page.waitForTimeout(300);
+    await page.keyboard.press('Escape');
+    await waitForNode(page, 'ExitCopy');
     expect(errors).toEqual([]);
-  });
+  }, 60000);
 });

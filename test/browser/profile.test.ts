@@ -10,6 +10,7 @@ import {
   chromiumForTests,
   clickNode,
   closeCheckin,
+  closeEntryPopups,
   closeWheel,
   designToPage,
   findNode,
@@ -86,8 +87,7 @@ describe.skipIf(!chromiumPath)('the profile pages of the built page', () => {
     await waitForNode(page, 'btn1_reg');
     await clickNode(page, (await findNode(page, 'btn1_reg'))!);
     await waitForNode(page, 'lobbyscene', { timeout: 20000 });
-    await closeWheel(page);
-    await closeCheckin(page);
+    await closeEntryPopups(page);
     return o;
   }
 
@@ -246,6 +246,7 @@ describe.skipIf(!chromiumPath)('the profile pages of the built page', () => {
     await waitForNode(page, 'lay4');
     await screenshot(page, 'profile-8-password-changed');
     await page.keyboard.press('Escape');
+    await waitForNode(page, 'lay4', { gone: true });
 
     // logout, and a login with the new password shows what was changed
     await click(page, 'btn_logout');

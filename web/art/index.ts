@@ -22,6 +22,7 @@ import { addShopPictures } from './shop.ts';
 import { addPointsPictures } from './points.ts';
 import { addProfilePictures } from './profile.ts';
 import { addFightPictures } from './fight.ts';
+import { addScoreGamePictures } from './scoregames.ts';
 
 export { PictureBook, type Picture } from './book.ts';
 
@@ -109,5 +110,6 @@ export function buildPictureBook(): PictureBook {
   addPointsPictures(book);
   addProfilePictures(book);
   addFightPictures(book);
+  addScoreGamePictures(book);
   return book;
 }

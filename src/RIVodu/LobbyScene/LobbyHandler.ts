@@ -32,6 +32,7 @@ import * as Points from './LinkPoints.ts';
 import * as Phone from './LinkPhone.ts';
 import * as Mail from './LinkMail.ts';
 import * as Caps from './LinkCaps.ts';
+import * as ScoreGames from './LinkScoreGames.ts';
 
 // ---- routing ------------------------------------------------------------------------------
 
@@ -568,6 +569,42 @@ export class Lobbyhandler extends ClientHandler implements Partial<LobbyReceiver
 
   sendFUBEN2_JZSJ_CFG(): void {
     Rooms.sendFUBEN2_JZSJ_CFG(this);
+  }
+
+  sendFUBEN2_OPENBOX_CFG(): void {
+    ScoreGames.sendFUBEN2_OPENBOX_CFG(this);
+  }
+
+  sendFUBEN2_BUY_BOX_CFG(type: number, amount: number): void {
+    ScoreGames.sendFUBEN2_BUY_BOX_CFG(this, type, amount);
+  }
+
+  sendFUBEN2_OPEN_BOX(kind: number, count: number): void {
+    ScoreGames.sendFUBEN2_OPEN_BOX(this, kind, count);
+  }
+
+  handleFUBEN2_COIN_GET(rsp: Rsp<'handleFUBEN2_COIN_GET'>): void {
+    ScoreGames.handleFUBEN2_COIN_GET(this, rsp);
+  }
+
+  handleFUBEN2_SYLZ_CFG(rsp: Rsp<'handleFUBEN2_SYLZ_CFG'>): void {
+    ScoreGames.handleFUBEN2_SYLZ_CFG(this, rsp);
+  }
+
+  handleFUBEN2_JZSJ_CFG(rsp: Rsp<'handleFUBEN2_JZSJ_CFG'>): void {
+    ScoreGames.handleFUBEN2_JZSJ_CFG(this, rsp);
+  }
+
+  handleFUBEN2_OPENBOX_CFG(rsp: Rsp<'handleFUBEN2_OPENBOX_CFG'>): void {
+    ScoreGames.handleFUBEN2_OPENBOX_CFG(this, rsp);
+  }
+
+  handleFUBEN2_BUY_BOX_CFG(rsp: Rsp<'handleFUBEN2_BUY_BOX_CFG'>): void {
+    ScoreGames.handleFUBEN2_BUY_BOX_CFG(this, rsp);
+  }
+
+  handleFUBEN2_OPENBOX(rsp: Rsp<'handleFUBEN2_OPENBOX'>): void {
+    ScoreGames.handleFUBEN2_OPENBOX(this, rsp);
   }
 }
 

@@ -445,26 +445,27 @@ describe('stored hall state', () => {
     });
   });
 
-  it('the score games: wallet, boxes bought with fish coins, an opening refused for too few boxes (-42)', async () => {
+  it('the score games: wallet, boxes bought with fish coins, openings refused for too few boxes (-42), too few points and an unknown kind', async () => {
     const { who, probe } = await hallPlayer('boxer');
     expect(await ask(probe, 'FUBEN2_COIN_GETReq', { lUserId: who.userId })).toMatchObject({
       iResult: 0,
-      lYubi: 1000,
-      lBox: 0,
+      lYubi: 10000,
+      lBox: 5,
     });
     expect(await ask(probe, 'FUBEN2_BUY_BOX_CFGReq', { lUserId: who.userId, iType: 1, iValue: 3 })).toMatchObject({
       iResult: 0,
-      lAllYubi: 700,
-      lAllBox: 3,
+      lAllYubi: 4000,
+      lAllBox: 8,
       lAddBox: 3,
     });
-    expect((await ask(probe, 'FUBEN2_OPENBOXReq', { lUserId: who.userId, iType: 10, iBoxCount: 10 })).iResult).toBe(
-      -42,
-    );
+    expect((await ask(probe, 'FUBEN2_BUY_BOX_CFGReq', { lUserId: who.userId, iType: 1, iValue: 3 })).iResult).toBe(-1);
+    expect((await ask(probe, 'FUBEN2_OPENBOXReq', { lUserId: who.userId, iType: 1, iBoxCount: 9 })).iResult).toBe(-42);
+    expect((await ask(probe, 'FUBEN2_OPENBOXReq', { lUserId: who.userId, iType: 3, iBoxCount: 1 })).iResult).toBe(-43);
+    expect((await ask(probe, 'FUBEN2_OPENBOXReq', { lUserId: who.userId, iType: 9, iBoxCount: 1 })).iResult).toBe(-1);
     expect(await ask(probe, 'FUBEN2_OPENBOXReq', { lUserId: who.userId, iType: 1, iBoxCount: 3 })).toMatchObject({
       iResult: 0,
-      lAllBox: 0,
-      lAddGold: 1500,
+      lAllBox: 5,
+      lAddGold: 600,
     });
   });
 });

@@ -37,13 +37,18 @@ describe('npm start', () => {
       'lobby and gold rooms',
       'instance rooms',
       'table battles',
+      'score games',
     ]);
     expect(urlOf('lobby and gold rooms')).toMatch(/^ws:\/\/127\.0\.0\.1:\d+\/$/);
-    // the lobby hands out the battle double's address for room type 5
-    const battle = urlOf('table battles')
-      .replace(/^ws:\/\//, '')
-      .replace(/\/$/, '');
-    expect(running.find((r) => r.lobby)?.lobby?.gameServers[5]).toBe(battle);
+    // the lobby hands out the mode doubles' addresses by room type
+    const access = (name: string) =>
+      urlOf(name)
+        .replace(/^ws:\/\//, '')
+        .replace(/\/$/, '');
+    const lobby = running.find((r) => r.lobby)?.lobby;
+    expect(lobby?.gameServers[4]).toBe(access('instance rooms'));
+    expect(lobby?.gameServers[5]).toBe(access('table battles'));
+    expect(lobby?.gameServers[6]).toBe(access('score games'));
   });
 
   it('a guest of the web double logs into the lobby, enters the gold room and has a payment credited', async () => {

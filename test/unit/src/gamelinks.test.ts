@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appglobal } from '../../../src/AppGlobal.ts';
-import { AppModules, ModeHandlerPlaceholder, setGameHandlerClass } from '../../../src/AppModules.ts';
+import { AppModules, setGameHandlerClass } from '../../../src/AppModules.ts';
+import { GameNewHandler } from '../../../src/GameNewInt/GameNewHandler.ts';
 import { FishFightHandler } from '../../../src/FishFight/FishFightHandler.ts';
 import { CoreServiceProxy } from '../../../src/QNEngine/qnnetwork/CoreServiceProxy.ts';
 import { ClientHandler } from '../../../src/QNEngine/qnnetwork/ClientHandler.ts';
@@ -29,12 +30,12 @@ describe('game links', () => {
     shell = freshShell();
   });
 
-  it('the gold rooms use FishHandler; a mode without its handler gets a placeholder; a registered class is used', () => {
+  it('the gold rooms use FishHandler; each mode its own; a registered class is used', () => {
     expect(AppModules.handlers.Fish).toBe(FishHandler);
     appglobal.runFishFightScene();
     expect(CoreServiceProxy.getInstance().getGameHandler()).toBeInstanceOf(FishFightHandler);
     appglobal.runFishNewScene();
-    expect(CoreServiceProxy.getInstance().getGameHandler()).toBeInstanceOf(ModeHandlerPlaceholder);
+    expect(CoreServiceProxy.getInstance().getGameHandler()).toBeInstanceOf(GameNewHandler);
     const old = AppModules.handlers.FishCopy;
     setGameHandlerClass('FishCopy', CopyStandIn);
     appglobal.runFishCopyScene();

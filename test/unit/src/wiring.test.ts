@@ -16,7 +16,7 @@ import { AddCommToast, ToastManager } from '../../../src/QNEngine/qnwidgets/Toas
 import { appglobal } from '../../../src/AppGlobal.ts';
 import {
   AppModules,
-  ModeHandlerPlaceholder,
+  UnwiredHandler,
   setGameHandlerClass,
   setLobbyHandlerClass,
 } from '../../../src/AppModules.ts';
@@ -74,17 +74,23 @@ describe('the composition root', () => {
     expect(AppModules.lobbyHandler).toBe(Lobbyhandler);
   });
 
-  it("gives the modes not built yet their own folders' stand-in handlers, which link nothing and say so", () => {
-    const { logs } = freshStage();
+  it('gives each mode its own handler', () => {
+    freshStage();
     expect(AppModules.handlers).toMatchObject({
       FishCopy: FishCopyHandler,
       FishFight: FishFightHandler,
       GameNew: GameNewHandler,
     });
+    appglobal.runFishCopyScene();
+    expect(CoreServiceProxy.getInstance().getGameHandler()).toBeInstanceOf(FishCopyHandler);
+    appglobal.runFishFightScene();
+    expect(CoreServiceProxy.getInstance().getGameHandler()).toBeInstanceOf(FishFightHandler);
+  });
+
+  it('gives the score games their own handler', () => {
+    freshStage();
     appglobal.runFishNewScene();
-    const handler = CoreServiceProxy.getInstance().getGameHandler();
-    expect([handler instanceof GameNewHandler, (handler as GameNewHandler).mode]).toEqual([true, 'GameNew']);
-    expect(logs.client).toContain('game link: no handler for mode GameNew yet; the link stays idle');
+    expect(CoreServiceProxy.getInstance().getGameHandler()).toBeInstanceOf(GameNewHandler);
   });
 
   it('resetClientForTests puts every global back and wires again', () => {
@@ -94,8 +100,8 @@ describe('the composition root', () => {
     Object.assign(appglobal, { _switch3: 0, _runLobby: true, _downphoto: 'http://old' });
     const made = new Scene();
     registerScreen('lobbyscene', () => standIn(made));
-    setGameHandlerClass('Fish', ModeHandlerPlaceholder);
-    setLobbyHandlerClass(ModeHandlerPlaceholder);
+    setGameHandlerClass('Fish', UnwiredHandler);
+    setLobbyHandlerClass(UnwiredHandler);
     localStorage.setItem('k', 'v');
     director.runScene(new Scene());
     AddCommToast('still queued');

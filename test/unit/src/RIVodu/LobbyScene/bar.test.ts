@@ -1,12 +1,13 @@
 // The feature bar and its pop panel: which buttons under which switches and levels, where
 // they stand, the rebuild rules, and what each of the hall's buttons opens.
 import { afterEach, describe, expect, it } from 'vitest';
-import { Node, type Label } from '../../../../../engine/index.ts';
+import { Node } from '../../../../../engine/index.ts';
 import { TouchEventType } from '../../../../../engine/ui/Widget.ts';
 import { appglobal } from '../../../../../src/AppGlobal.ts';
-import { PlaceholderPart, runningScreen } from '../../../../../src/AppScreens.ts';
+import { runningScreen } from '../../../../../src/AppScreens.ts';
 import { FishGlobal } from '../../../../../src/GoldFish/FishGlobal.ts';
 import { LobbyLayer } from '../../../../../src/RIVodu/LobbyScene/LobbyScene.ts';
+import { GameNewLobby } from '../../../../../src/GameNewInt/GameNewHall.ts';
 import { NoticeComm } from '../../../../../src/RIVodu/NoticeScene/NoticeScene.ts';
 import { endRig, hallRig, madeClasses, openHall, type HallRig } from '../../../../support/hall/rig.ts';
 import { advance, backKey, flush, tapNode } from '../../../../support/stage.ts';
@@ -298,22 +299,16 @@ describe("the dispatch of the hall's buttons", () => {
     expect(runningScreen()?.getName()).toBe('GameNewLobby');
   });
 
-  it.each([
-    ['the back key', () => backKey()],
-    ['the "返回" button', () => tapNode(runningScreen()!.getChildByName(PlaceholderPart.Back)!)],
-  ])("from the score games' hall, reached by a tap on its button, %s leads back to a new hall", (_n, goBack) => {
+  it("the score games' button runs the score games' hall, whose back key asks to go back to the hall", () => {
     hallRig();
     const hall = openHall();
     advance(0.6);
     tapNode(bar(hall).getChildByName('N_G_H_A')!);
     flush();
     const games = runningScreen()!;
-    expect(games.getName()).toBe('GameNewLobby');
-    expect((games.getChildByName(PlaceholderPart.Title) as Label).getString()).toBe('积分游戏大厅（暂未开放）');
-    goBack();
-    flush();
-    expect(runningScreen()).toBeInstanceOf(LobbyLayer);
-    expect(runningScreen()).not.toBe(hall);
+    expect(games).toBeInstanceOf(GameNewLobby);
+    backKey();
+    expect(games.getChildByName('ExitCopy')).not.toBeNull();
   });
 
   it('the notice button opens the board the player asked for, or says there is none', () => {

@@ -1,9 +1,10 @@
 // The lobby data store, the room list and the hand-over of a game server's address.
+import { GameNewHandler } from '../../../../../src/GameNewInt/GameNewHandler.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FishGlobal } from '../../../../../src/GoldFish/FishGlobal.ts';
 import { FishCopyHandler } from '../../../../../src/FishCopy/FishCopyHandler.ts';
 import { FishHandler } from '../../../../../src/GoldFish/FishHandler.ts';
-import { ModeHandlerPlaceholder } from '../../../../../src/AppModules.ts';
+import { UnwiredHandler } from '../../../../../src/AppModules.ts';
 import { FishFightHandler } from '../../../../../src/FishFight/FishFightHandler.ts';
 import { appglobal } from '../../../../../src/AppGlobal.ts';
 import { LobbyData, MarqueeCap, RoomInfo } from '../../../../../src/RIVodu/LobbyScene/LobbyData.ts';
@@ -159,7 +160,8 @@ describe('game-server hand-over (13/0)', () => {
     if (mode === 'Fish') expect(handler).toBeInstanceOf(FishHandler);
     else if (mode === 'FishCopy') expect(handler).toBeInstanceOf(FishCopyHandler);
     else if (mode === 'FishFight') expect(handler).toBeInstanceOf(FishFightHandler);
-    else expect((handler as ModeHandlerPlaceholder).mode).toBe(mode);
+    else if (mode === 'GameNew') expect(handler).toBeInstanceOf(GameNewHandler);
+    else expect((handler as UnwiredHandler).mode).toBe(mode);
     const client = rig.host.client(GAME);
     expect([client.host, client.port, client.starts]).toEqual(['10.0.0.7', 6002, 1]);
     expect(rig.toasts).toEqual([]);

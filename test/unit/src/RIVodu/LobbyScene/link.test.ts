@@ -203,33 +203,25 @@ describe('silence, heartbeats and reconnection on a stepped clock', () => {
 });
 
 describe('routing', () => {
-  it("every reply of the registry goes to a method of the handler but the score games' (their own issue)", () => {
+  it('every reply of the registry goes to a method of the handler', () => {
     const handler = makeLobbyRig().handler as unknown as Record<string, unknown>;
     const missing = LobbyMessages.entries()
       .filter(([, e]) => e.dir === 'in' && typeof handler[String(e.on)] !== 'function')
       .map(([name]) => name);
-    expect(missing).toEqual([
-      'FUBEN2_COIN_GETRsp',
-      'FUBEN2_SYLZ_CFGRsp',
-      'FUBEN2_JZSJ_CFGRsp',
-      'FUBEN2_OPENBOX_CFGRsp',
-      'FUBEN2_BUY_BOX_CFGRsp',
-      'FUBEN2_OPENBOXRsp',
-    ]);
+    expect(missing).toEqual([]);
   });
 
-  it('pairs and mains outside the table, the unrouted 11/1, 14/2 and the score games are ignored with a log line', () => {
+  it('pairs and mains outside the table and the unrouted 11/1 and 14/2 are ignored with a log line', () => {
     const rig = makeLobbyRig();
     loggedIn(rig, 'lobbyscene');
     for (const [m, s] of [
       [11, 1],
       [14, 2],
-      [13, 20],
       [12, 99],
       [42, 0],
     ] as const)
       rig.deliver(m, s, [0, 0, 0, 0]);
-    expect(rig.logs.filter((l) => l.includes('is not routed'))).toHaveLength(5);
+    expect(rig.logs.filter((l) => l.includes('is not routed'))).toHaveLength(4);
   });
 
   it('every sub of mains 15 and 100 is read as the broadcast and the kick', () => {

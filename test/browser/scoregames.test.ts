@@ -1,0 +1,117 @@
+// The score games in Chromium on the built page as `npm start` serves it: a new guest goes from
+// the hall into the score games' hall, chooses a room of game 2 and reads its confirmation, and
+// opens boxes in the box shop for a reward. Screenshots: test-artifacts/scoregames-*.png.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  chromiumForTests,
+  clickNode,
+  findNode,
+  nodeNamed,
+  openUrl,
+  screenshot,
+  serveBuiltGame,
+  waitForNode,
+  waitForSettled,
+  type DebugNode,
+  type OpenedPage,
+  type ServedGame,
+  closeEntryPopups,
+} from './support.ts';
+
+const chromiumPath = chromiumForTests();
+
+function deepFind(n: DebugNode | null, test: (n: DebugNode) => boolean): DebugNode | null {
+  if (!n) return null;
+  if (test(n)) return n;
+  for (const c of n.children) {
+    const f = deepFind(c, test);
+    if (f) return f;
+  }
+  return null;
+}
+
+async function click(page: Page, name: string): Promise<void> {
+  await clickNode(page, await waitForSettled(page, name));
+}
+
+/** A node of that name inside the named one. */
+async function inside(page: Page, outer: string, name: string): Promise<DebugNode> {
+  const n = deepFind(await nodeNamed(page, outer), (c) => c.name === name);
+  if (!n) throw new Error(`no ${name} in ${outer}`);
+  return n;
+}
+
+describe.skipIf(!chromiumPath)('the score games on the built page', () => {
+  let game: ServedGame;
+  let o: OpenedPage;
+
+  beforeAll(async () => {
+    game = await serveBuiltGame('scoregames');
+    o = await openUrl(game.browser, game.address);
+  }, 60000);
+
+  afterAll(async () => {
+    await o?.page.close().catch(() => undefined);
+    await game?.stop();
+  });
+
+  it('the hall, the room choice with its confirmation, the box shop with a result', async () => {
+    const { page } = o;
+    await waitForNode(page, 'btn1_reg', { timeout: 20000 });
+    await clickNode(page, await nodeNamed(page, 'btn1_reg'));
+    await waitForNode(page, 'lobbyscene', { timeout: 20000 });
+    await closeEntryPopups(page);
+    await click(page, 'N_G_H_A');
+    await waitForNode(page, 'GameNewLobby');
+    await page.waitForFunction(
+      () =>
+        (window as unknown as { __debug: { find(n: string): { text?: string } | null } }).__debug.find('NUM_BOX')
+          ?.text === '我的宝箱：5个',
+      undefined,
+      { timeout: 10000 },
+    );
+    await screenshot(page, 'scoregames-1-hall');
+
+    await click(page, 'BTN_GAME1');
+    await waitForNode(page, 'GameNewChoosGame');
+    expect((await inside(page, 'ROOM0', 'rate')).text).toBe('10倍炮');
+    await screenshot(page, 'scoregames-2-rooms');
+    await clickNode(page, await inside(page, 'GameNewChoosGame', 'ROOM0'));
+    await waitForNode(page, 'Game2EnterTip1');
+    await waitForSettled(
+      page,
+      async () => (await findNode(page, 'Game2EnterTip1')) && inside(page, 'Game2EnterTip1', 'bg'),
+    );
+    await screenshot(page, 'scoregames-3-confirm');
+    await clickNode(page, await inside(page, 'Game2EnterTip1', 'btn_cancel'));
+    await waitForNode(page, 'Game2EnterTip1', { gone: true });
+    await page.keyboard.press('Escape');
+    await waitForNode(page, 'GameNewChoosGame', { gone: true });
+
+    await click(page, 'BTN2');
+    await waitForNode(page, 'GameNewFishBox');
+    await page.waitForFunction(
+      () =>
+        (window as unknown as { __debug: { find(n: string): { shown?: boolean } | null } }).__debug.find('BOX0')
+          ?.shown === true,
+      undefined,
+      { timeout: 10000 },
+    );
+    await waitForSettled(page, async () => inside(page, 'GameNewFishBox', 'BOX2'));
+    await screenshot(page, 'scoregames-4-boxes');
+    await clickNode(page, await inside(page, 'BOX0', 'BTN'));
+    await waitForNode(page, 'GameNewOpenBox');
+    await clickNode(page, await inside(page, 'GameNewOpenBox', 'amount'));
+    const input = page.locator('input[data-editbox="amount"]');
+    await input.waitFor({ timeout: 5000 });
+    await page.keyboard.type('3');
+    await page.keyboard.press('Enter');
+    await clickNode(page, await inside(page, 'GameNewOpenBox', 'btn_right'));
+    await waitForNode(page, 'GAME_NEW_OPEN_BOX_RESULT');
+    await waitForSettled(page, async () => inside(page, 'GAME_NEW_OPEN_BOX_RESULT', 'pro_bg0'));
+    expect((await inside(page, 'pro_bg0', 'win_num')).text).toBe('x600');
+    await screenshot(page, 'scoregames-5-result');
+    expect(o.errors).toEqual([]);
+  }, 90000);
+});

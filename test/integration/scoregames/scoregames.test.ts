@@ -1,0 +1,170 @@
+// The score games against the lobby, score-games and web doubles over localhost: the hall's
+// score-games button into the score games' hall, game 1 and game 2 entered over the score
+// games' link, the resumed entry the web double reports, an exchange and an opening, the
+// lobby link's loss and recovery, and the way back to the hall.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Node } from '../../../engine/index.ts';
+import type { EditBox } from '../../../engine/ui/EditBox.ts';
+import { runningScreen } from '../../../src/AppScreens.ts';
+import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
+import { GAME_NEW_INT_DATA } from '../../../src/GameNewInt/GameNIconfig.ts';
+import { GameNewLobby } from '../../../src/GameNewInt/GameNewHall.ts';
+import { getWidget } from '../../../src/QNEngine/qnwidgets/Scene.ts';
+import { ScoreGameServer } from '../../../server/newgame/ScoreGameServer.ts';
+import { LINK, useDoubles, type Doubles } from '../../support/lobby/net.ts';
+import { advanceLive, flush, tapNode, waitFor } from '../../support/stage.ts';
+import { cmdsSince, enterHall } from '../hall/rig.ts';
+
+let games: ScoreGameServer;
+const d: Doubles = useDoubles((d) => {
+  d.lobby.clearScript();
+  d.web.unfinished.clear();
+  games.clearScript();
+});
+
+beforeAll(async () => {
+  games = await ScoreGameServer.start({ accounts: d.purses.byRole });
+  d.lobby.gameServers[6] = games.accessInfo;
+  games.onMatch((roleId, open) => {
+    if (open) d.web.unfinished.set(String(roleId), 'boxCenter');
+    else d.web.unfinished.delete(String(roleId));
+  });
+});
+
+afterAll(async () => {
+  delete d.lobby.gameServers[6];
+  await games.stop();
+});
+
+const part = (root: Node | null | undefined, name: string): Node => {
+  const n = getWidget(root, name);
+  if (!n) throw new Error('no ' + name);
+  return n;
+};
+const press = (root: Node | null | undefined, name: string) => {
+  tapNode(part(root, name));
+  flush();
+};
+const gameCmds = (since: number) =>
+  games.net.records
+    .slice(since)
+    .filter((r) => !r.refused && r.mainCmd !== 1 && r.mainCmd !== 10)
+    .map((r) => `${r.mainCmd}/${r.subCmd}`);
+
+async function scoreHall(): Promise<{ hall: GameNewLobby; since: number; userId: number; toasts: string[] }> {
+  const { c, hall } = await enterHall(d);
+  await advanceLive(0.7, LINK);
+  const since = d.lobby.requests.length;
+  // the first entry's wheel stands over the bar: the button's own step
+  for (const child of [...hall.getChildren()]) if (child.getLocalZOrder() >= 220) child.removeFromParent();
+  tapNode(hall.part('layer3')!.getChildByName('N_G_H_A'));
+  flush();
+  const screen = runningScreen();
+  if (!(screen instanceof GameNewLobby)) throw new Error('the score games hall did not open');
+  await waitFor(() => cmdsSince(d, since).includes('13/21'), "the hall's requests", LINK);
+  await waitFor(() => GAME_NEW_INT_DATA._SYLZ_CFG_OK && GAME_NEW_INT_DATA._JZSJ_CFG_OK, 'the configurations', LINK);
+  await advanceLive(0.2, LINK);
+  return { hall: screen, since, userId: c.userId, toasts: c.toasts };
+}
+
+describe('the score games on the doubles', () => {
+  it("the hall's button, the four requests, then game 1 over the score games' link", async () => {
+    const { hall, since } = await scoreHall();
+    expect(cmdsSince(d, since).slice(0, 4)).toEqual(['13/1', '13/20', '13/22', '13/21']);
+    const g = games.net.records.length;
+    press(hall, 'BTN_GAME0');
+    await waitFor(() => runningScreen()?.getName() === 'GameNewGame1', 'game 1', LINK);
+    expect(cmdsSince(d, since)).toContain('13/0');
+    expect(gameCmds(g)).toEqual(['100/0', '107/54', '107/60']);
+  });
+
+  it('game 2: a room, the confirmation, 107/57 with its price taken by the double, then game 2', async () => {
+    const { hall, userId } = await scoreHall();
+    const purse = d.purses.ofUser(userId)!;
+    purse.score = 60;
+    const { appglobal } = await import('../../../src/AppGlobal.ts');
+    Object.assign(appglobal.getPlayer(), { score: 60, gold: 20000 });
+    const g = games.net.records.length;
+    press(hall, 'BTN_GAME1');
+    press(hall.getChildByName('GameNewChoosGame'), 'ROOM1');
+    press(hall.getChildByName('Game2EnterTip1'), 'btn_confirm');
+    await waitFor(() => runningScreen()?.getName() === 'GameNewGame2', 'game 2', LINK);
+    expect(gameCmds(g)).toEqual(['100/0', '107/54', '107/60', '107/57']);
+    expect([purse.score, GAME_NEW_INT_DATA.GAME2_ROOM_INDEX, GAME_NEW_INT_DATA.roominfo]).toEqual([
+      10,
+      1,
+      { gamestart: false, gamelefttime: 90 },
+    ]);
+    expect(d.web.unfinished.get(String(purse.roleId))).toBe('boxCenter');
+  });
+
+  it('past the room\'s entries of the day the double refuses with 2901: "次数不足", the points kept', async () => {
+    const { hall, userId, toasts } = await scoreHall();
+    const purse = d.purses.ofUser(userId)!;
+    purse.score = 60;
+    const { appglobal } = await import('../../../src/AppGlobal.ts');
+    Object.assign(appglobal.getPlayer(), { score: 60, gold: 20000 });
+    games.counters(purse.roleId).entries[1] = 3;
+    press(hall, 'BTN_GAME1');
+    press(hall.getChildByName('GameNewChoosGame'), 'ROOM1');
+    press(hall.getChildByName('Game2EnterTip1'), 'btn_confirm');
+    await waitFor(() => toasts.includes('次数不足'), 'the refusal', LINK);
+    expect([purse.score, runningScreen(), GAME_NEW_INT_DATA.GAME2_ROOM_INDEX]).toEqual([60, hall, -1]);
+    expect(hall.getChildByName('GameNewChoosGame')).not.toBeNull();
+  });
+
+  it('the "boxCenter" resume runs game 2 in the state the double holds', async () => {
+    const { c, hall } = await enterHall(d);
+    const purse = d.purses.ofUser(c.userId)!;
+    games.setMatch(purse.roleId, { room: 2, status: 2, leftSeconds: 37 });
+    hall.checkHasUnfinishedGameNew();
+    await waitFor(() => runningScreen()?.getName() === 'GameNewGame2', 'game 2 resumed', LINK);
+    expect([FishGlobal.roomId, GAME_NEW_INT_DATA.GAME2_ROOM_INDEX, GAME_NEW_INT_DATA.roominfo.gamestart]).toEqual([
+      6,
+      2,
+      true,
+    ]);
+    expect(GAME_NEW_INT_DATA.roominfo.gamelefttime).toBeGreaterThanOrEqual(36);
+  });
+
+  it('an exchange and an opening round-trip with the counts shown', async () => {
+    const { hall, userId, toasts } = await scoreHall();
+    const purse = d.purses.ofUser(userId)!;
+    press(hall, 'BTN0');
+    const ex = hall.getChildByName('GameNewEnterExnNumber')!;
+    (part(ex, 'amount') as EditBox).setString('2');
+    press(ex, 'btn_right');
+    await waitFor(() => hall.getChildByName('GameNewEnterExnNumber') === null, 'the exchange', LINK);
+    expect(toasts).toContain('兑换成功');
+    expect(purse.boxes).toBe(7);
+    const boxText = (part(hall, 'NUM_BOX') as unknown as { getString(): string }).getString();
+    expect(boxText).toBe('我的宝箱：7个');
+    press(hall, 'BTN2');
+    const box = hall.getChildByName('GameNewFishBox')!;
+    await waitFor(() => part(box, 'BOX0').isVisible(), 'the box kinds', LINK);
+    press(part(box, 'BOX0'), 'BTN');
+    const open = hall.getChildByName('GameNewOpenBox')!;
+    (part(open, 'amount') as EditBox).setString('3');
+    press(open, 'btn_right');
+    await waitFor(() => hall.getChildByName('GAME_NEW_OPEN_BOX_RESULT') !== null, 'the result', LINK);
+    expect(purse.boxes).toBe(4);
+    expect((part(box, 'NUM_BOX') as unknown as { getString(): string }).getString()).toBe('4');
+  });
+
+  it('the lobby link dropped: the reconnect dialog, then its recovery', async () => {
+    const { hall } = await scoreHall();
+    d.lobby.drop();
+    await waitFor(() => hall.getChildByName('UnConnectDialog') !== null, 'the reconnect dialog', LINK);
+    await waitFor(() => hall.getChildByName('UnConnectDialog') === null, 'the recovery', { ...LINK, ms: 15000 });
+    expect(runningScreen()).toBe(hall);
+  });
+
+  it('"backtolobby" opens ExitCopy with tag 1 and sends nothing', async () => {
+    const { hall } = await scoreHall();
+    const since = d.lobby.requests.length;
+    press(hall, 'backtolobby');
+    expect(hall.getChildByName('ExitCopy')).not.toBeNull();
+    await advanceLive(0.3, LINK);
+    expect(cmdsSince(d, since)).toEqual([]);
+  });
+});
