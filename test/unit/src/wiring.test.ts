@@ -14,12 +14,7 @@ import { setRandomSource } from '../../../src/QNEngine/qnbase/Math.ts';
 import { nowMs, setClock } from '../../../src/QNEngine/qnbase/Clock.ts';
 import { AddCommToast, ToastManager } from '../../../src/QNEngine/qnwidgets/Toast.ts';
 import { appglobal } from '../../../src/AppGlobal.ts';
-import {
-  AppModules,
-  UnwiredHandler,
-  setGameHandlerClass,
-  setLobbyHandlerClass,
-} from '../../../src/AppModules.ts';
+import { AppModules, UnwiredHandler, setGameHandlerClass, setLobbyHandlerClass } from '../../../src/AppModules.ts';
 import { AppSceneName } from '../../../src/AppConfig.ts';
 import { GameSceneName, isScreenRegistered, makeScreen, registerScreen } from '../../../src/AppScreens.ts';
 import { Bullet, FishNet, FishNetEft } from '../../../src/GoldFish/Bullet.ts';

@@ -23,8 +23,7 @@ const made = (def: AnyDef, ...args: unknown[]): unknown => makeDialog(def, ...ar
 const opened = (def: AnyDef, ...args: unknown[]): PlaceholderDialog => openDialog(def, ...args) as PlaceholderDialog;
 
 /** The definitions the lobby link opens as placeholders. */
-const LinkOpened: Array<[string, AnyDef]> = [
-] as Array<[string, AnyDef]>;
+const LinkOpened: Array<[string, AnyDef]> = [] as Array<[string, AnyDef]>;
 
 /** A plain title: Chinese, or the VIP level's own word, and nothing of a class name. */
 function expectPlain(cls: string, d: PlaceholderDialog): void {
@@ -35,8 +34,7 @@ function expectPlain(cls: string, d: PlaceholderDialog): void {
 }
 
 describe("the hall's placeholders", () => {
-  it.each([
-  ] as Array<[string, AnyDef, string]>)('%s reads "%s"', (cls, def, title) => {
+  it.each([] as Array<[string, AnyDef, string]>)('%s reads "%s"', (cls, def, title) => {
     const d = made(def);
     expect(d).toBeInstanceOf(PlaceholderDialog);
     expect([(d as PlaceholderDialog).title, (d as PlaceholderDialog).dialog]).toEqual([title, cls]);
@@ -87,13 +85,14 @@ describe("what the lobby link's placeholders tell of their values", () => {
   const open = (name: string, ...args: unknown[]): PlaceholderDialog =>
     opened(LinkOpened.find(([cls]) => cls === name)![1], ...args);
 
-  it.each([
-    ['CrystalConfirmLayer', [0, '小鱼'], '赠送给：小鱼'],
-  ] as const)('%s opened with %j reads "%s" under its unchanged title', (name, args, text) => {
-    const d = open(name, ...args);
-    expect([d.detail, detailOf(d), shown(d)]).toEqual([text, text, d.title + PlaceholderNote]);
-    expect(d.args).toEqual(args);
-  });
+  it.each([['CrystalConfirmLayer', [0, '小鱼'], '赠送给：小鱼']] as const)(
+    '%s opened with %j reads "%s" under its unchanged title',
+    (name, args, text) => {
+      const d = open(name, ...args);
+      expect([d.detail, detailOf(d), shown(d)]).toEqual([text, text, d.title + PlaceholderNote]);
+      expect(d.args).toEqual(args);
+    },
+  );
 
   it('a placeholder opened without a detail shows only its title', () => {
     const d = new PlaceholderDialog('商城');
