@@ -3,11 +3,12 @@ import { OS, eventManager, setOs, type Node } from '../../../../engine/index.ts'
 import { FishGlobal } from '../../../../src/GoldFish/FishGlobal.ts';
 import { appglobal } from '../../../../src/AppGlobal.ts';
 import { runningScreen } from '../../../../src/AppScreens.ts';
-import { PlaceholderDialog } from '../../../../src/RIVodu/CommLayer/DialogLayer.ts';
 import { unConnectLayer } from '../../../../src/RIVodu/CommLayer/LoginDialogs.ts';
 import * as HallLife from '../../../../src/RIVodu/LobbyScene/HallLife.ts';
 import type { FishFightLobby } from '../../../../src/FishFight/FishFightLobby.ts';
 import { FishFightNoQualification, FishFightWatingLayer } from '../../../../src/FishFight/FishFightDialogs.ts';
+import { VIPcreateLevel } from '../../../../src/RIVodu/CommLayer/VipLayers.ts';
+import { SendCrystalLevelDialog } from '../../../../src/RIVodu/LobbyScene/WarheadPanel.ts';
 import { advance, backKey, flush, tapNode } from '../../../support/stage.ts';
 import { ROLE, created, fightRig, openLobby, seat, tableInfo, type FightRig } from '../../../support/fight/rig.ts';
 
@@ -89,9 +90,9 @@ describe('the battle lobby', () => {
     FishGlobal._canSendLevel = 3;
     appglobal.getPlayer().iVIPLevel = 2;
     lobby.createGate();
-    const notice = child(lobby, 'FishFightNoQualification') as PlaceholderDialog;
-    expect([notice.dialog, rig.sent()]).toEqual(['VIPcreateLevel', []]);
-    notice.removeFromParent(true);
+    const notice = child(lobby, 'FishFightNoQualification');
+    expect([notice instanceof VIPcreateLevel, rig.sent()]).toEqual([true, []]);
+    notice?.removeFromParent(true);
     appglobal.getPlayer().iVIPLevel = 3;
     lobby.createGate();
     expect([commands(rig), child(lobby, 'loadinglayer') !== null]).toEqual([[[107, 45]], true]);
@@ -115,8 +116,11 @@ describe('the battle lobby', () => {
     expect(open).not.toBeNull();
     if (refusal) {
       const [dialog, args] = refusal as [string, unknown[] | null];
-      if (open instanceof PlaceholderDialog) expect([open.dialog, open.args]).toEqual([dialog, args]);
-      else expect(open).toBeInstanceOf(FishFightNoQualification);
+      if (dialog === 'SendCrystalLevelDialog') {
+        expect(open).toBeInstanceOf(SendCrystalLevelDialog);
+        const d = open as SendCrystalLevelDialog;
+        expect([d._money, d._lockTag]).toEqual(args);
+      } else expect(open).toBeInstanceOf(FishFightNoQualification);
     }
   });
 

@@ -23,7 +23,9 @@ const made = (def: AnyDef, ...args: unknown[]): unknown => makeDialog(def, ...ar
 const opened = (def: AnyDef, ...args: unknown[]): PlaceholderDialog => openDialog(def, ...args) as PlaceholderDialog;
 
 /** The definitions the lobby link opens as placeholders. */
-const LinkOpened: Array<[string, AnyDef]> = [] as Array<[string, AnyDef]>;
+const LinkOpened: Array<[string, AnyDef]> = [['CrystalConfirmLayer', Hall.WarheadConfirmDialog]] as Array<
+  [string, AnyDef]
+>;
 
 /** A plain title: Chinese, or the VIP level's own word, and nothing of a class name. */
 function expectPlain(cls: string, d: PlaceholderDialog): void {
@@ -34,11 +36,14 @@ function expectPlain(cls: string, d: PlaceholderDialog): void {
 }
 
 describe("the hall's placeholders", () => {
-  it.each([] as Array<[string, AnyDef, string]>)('%s reads "%s"', (cls, def, title) => {
-    const d = made(def);
-    expect(d).toBeInstanceOf(PlaceholderDialog);
-    expect([(d as PlaceholderDialog).title, (d as PlaceholderDialog).dialog]).toEqual([title, cls]);
-  });
+  it.each([['PlayerPackLayer', Hall.PackDialog, '背包']] as Array<[string, AnyDef, string]>)(
+    '%s reads "%s"',
+    (cls, def, title) => {
+      const d = made(def);
+      expect(d).toBeInstanceOf(PlaceholderDialog);
+      expect([(d as PlaceholderDialog).title, (d as PlaceholderDialog).dialog]).toEqual([title, cls]);
+    },
+  );
 
   it('every one has a plain title', () => {
     const defs = placeholderDialogs() as AnyDef[];
