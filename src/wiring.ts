@@ -121,7 +121,8 @@ import { ChangeNickFailDialog, IdControlDialog, IdVerifyDialog } from './RIVodu/
 import { UserAgreementDialog } from './RIVodu/LoginScene/LoginScene.ts';
 import { ExitCopyDialog } from './RIVodu/LobbyScene/LobbyDialogs.ts';
 import { FishCopyLobby } from './FishCopy/FishCopyLobby.ts';
-import { FishCopyRoomStandIn } from './FishCopy/FishCopyRoomStandIn.ts';
+import { FishCopyLayer } from './FishCopy/FishCopyLayer.ts';
+import { copyTool } from './FishCopy/copyTool.ts';
 import * as CopyDefs from './FishCopy/CopyDialogDefs.ts';
 import * as CopyDialogs from './FishCopy/CopyDialogs.ts';
 import * as CopySmelt from './FishCopy/CopySmelt.ts';
@@ -216,9 +217,9 @@ export function wireClient(): void {
   registerDialog(IdVerifyDialog.variants.IDverifyShowLayer, () => new IDverifyShowLayer());
   registerDialog(UserAgreementDialog, () => new UserAgreementLayer());
   registerDialog(ChangeNickFailDialog, (amount) => new ChangeNickFailLayer(amount));
-  // the instance rooms: the lobby, the room's stand-in, the entry, end, help and exit dialogs, smelting and sale
+  // the instance rooms: the lobby, the room, the entry, end, help and exit dialogs, smelting and sale
   registerScreen(GameSceneName.FishCopyLobby, () => FishCopyLobby.createScene());
-  registerScreen(GameSceneName.FishCopy, () => FishCopyRoomStandIn.createScene());
+  registerScreen(GameSceneName.FishCopy, () => FishCopyLayer.createScene());
   registerDialog(ExitCopyDialog, (tag) => new CopyDialogs.ExitCopy(tag));
   registerDialog(CopyDefs.GoldNotEnoughDialog, (missing) => new CopyDialogs.GoldNotEnough(missing));
   registerDialog(CopyDefs.CopyConfirmEnterDialog, () => new CopyDialogs.ConfirmEnter());
@@ -231,6 +232,7 @@ export function wireClient(): void {
   registerDialog(CopyDefs.HechengSucessDialog, (answer) => new CopySmelt.HechengSucessLayer(answer));
   registerDialog(CopyDefs.CopySelectSoldDialog, () => new CopySmelt.CopySelectSoldLayer());
   registerDialog(CopyDefs.CopySoldInfoDialog, (type) => new CopySmelt.CopySoldInfoLayer(type));
+  setPooledClass('copyTool', copyTool);
 }
 
 // ---------------------------------------------------------------- the shared game state
