@@ -196,6 +196,8 @@ export class FishCopyLayer extends Layer implements LeavableRoomScreen, CopyRoom
     FishGlobal.needCharge = 0;
     FishGlobal.InterNumber = 0;
     FishGlobal.isLobbyRecord = false;
+    // no entry tips hold the first touch here
+    FishGlobal._ControlBtnEx = false;
     this._needProtect = true;
     this._gameLeftTime = Math.trunc(Number(FishGlobal.copyTimeControl.copyGameLeftTime) || 0);
   }
