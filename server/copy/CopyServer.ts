@@ -5,16 +5,22 @@
 // with every coin type (107/39), the catalogue (107/42), smelting and sale (107/40, checked
 // here), and a game's result (107/52) when the player leaves the table. A join is refused when
 // the points or the gold fall short of the room (the client's gates are only advice), and takes
-// the points when it starts a game. Every answer can be scripted; time comes from `now`.
+// the points when it starts a game. The table plays the instance hit (107/36, refused on
+// demand) and kill (107/37): a catch pays gold by the reward table at the shot's rate, every
+// third one a sea material instead (what the game wins, paid into the purse with the result), or
+// what the script queues (coupons, one fish paid twice...). Every answer can be scripted; time
+// comes from `now`.
 //
 // API
 //   const copy = await CopyServer.start({ port: 0, accounts, now })   copy.accessInfo, copy.game (the core)
-//   copy.script.{sceneTimeResult, wealthResult, listResult, combineResult, confResult, result}
-//   copy.game.script.{loginResult, reloginResult, joinResult}, copy.game.setSilent, copy.game.drop
+//   copy.script.{sceneTimeResult, wealthResult, listResult, combineResult, confResult, result, pays}
+//   copy.game.script.{loginResult, reloginResult, joinResult, rejectFires, rejectHits, killNext},
+//   copy.game.setSilent, copy.game.drop
 //   copy.games   the games under way by role id; copy.award(roleId, type, count) adds to a game's result
 import { NetServer, type ReceivedFrame, type ServerConnection, type ServerLog } from '../net/NetServer.ts';
 import { FishMainCmd, FishMsgDecl as D, FishProtoSub as S } from '../../src/GoldFish/FishProtocol.ts';
-import { GoldRoomServer, type GoldRoomAccount } from '../game/GoldRoomServer.ts';
+import { GoldRoomServer, type CopyPay, type GoldRoomAccount } from '../game/GoldRoomServer.ts';
+import { rewardTable } from '../game/sea.ts';
 import { decodeBody, encodeBody } from '../game/codec.ts';
 
 /** What the instance double keeps of a player beyond the gold room's record. */
@@ -51,11 +57,25 @@ export interface CopyScript {
   combineResult: number;
   /** In place of the game's own result when set. */
   result: Array<[type: number, count: number]> | null;
+  /** What the next catches pay, one entry a catch (two records pay one fish twice); then the default. */
+  pays: CopyPay[][];
 }
 
 function defaultScript(): CopyScript {
-  return { confResult: 0, sceneTimeResult: 0, wealthResult: 0, listResult: 0, combineResult: 0, result: null };
+  return {
+    confResult: 0,
+    sceneTimeResult: 0,
+    wealthResult: 0,
+    listResult: 0,
+    combineResult: 0,
+    result: null,
+    pays: [],
+  };
 }
+
+/** Every this many catches pays a material instead of gold. */
+const MATERIAL_EVERY = 3;
+const MATERIALS = [6, 9, 8, 7, 10] as const;
 
 export const GAME_MS = 180000;
 /** A game nobody left is forgotten this long after its end. */
@@ -130,6 +150,8 @@ export class CopyServer {
   private readonly now: () => number;
   private readonly onUnfinished: (roleId: number, unfinished: boolean) => void;
   private game!: GoldRoomServer;
+  private readonly rewards = rewardTable();
+  private catches = 0;
 
   private constructor(opts: CopyServerOptions) {
     this.accounts = opts.accounts ?? new Map<number, CopyAccount>();
@@ -157,6 +179,7 @@ export class CopyServer {
         joinGate: (role, room) => copy.joinGate(role, room),
         joined: (role, room) => copy.joined(role, room),
         left: (role, conn) => copy.left(role, conn),
+        copyKill: (role, fish, rate) => copy.pays(role, fish.type, rate),
       },
     });
     copy.routes();
@@ -357,6 +380,25 @@ export class CopyServer {
   }
 
   // ---- the table, through the core ----
+
+  /** What a catch pays: the script's next entry, else gold by the reward table, every third catch a material. */
+  private pays(role: number, fishType: number, rate: number): CopyPay[] {
+    const scripted = this.script.pays.shift();
+    const n = this.catches++;
+    const pays = scripted ?? [this.defaultPay(n, fishType, rate)];
+    for (const p of pays) if (p.iCoinType >= 6 && p.iCoinType <= 10) this.award(role, p.iCoinType, p.iCoinCount);
+    return pays;
+  }
+
+  private defaultPay(n: number, fishType: number, rate: number): CopyPay {
+    if (n % MATERIAL_EVERY === MATERIAL_EVERY - 1) {
+      const type = MATERIALS[Math.floor(n / MATERIAL_EVERY) % MATERIALS.length]!;
+      return { iCoinType: type, iCoinCount: 1 + (n % 5) };
+    }
+    const r = this.rewards.get(fishType);
+    const gold = r && r.type === 0 ? r.score * rate : rate;
+    return { iCoinType: 0, iCoinCount: gold };
+  }
 
   /** The double's own entry checks: a room with a record, the points and the gold, no game elsewhere. */
   private joinGate(role: number, roomId: number): number {
