@@ -8,6 +8,7 @@
 // the 16.7 ms budget, and the heap growth over two windows of 10,000 frames (the first is the
 // second's warm-up), split by a heap snapshot into code, V8's own data and the script's
 // objects, with what the room and its pools hold at the start, at most and at the end of each.
+// Then the instance room's case (bench/copyRoomCase.ts).
 import { readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join as joinPath } from 'node:path';
@@ -27,6 +28,7 @@ import { GoldProps } from '../src/GoldFish/GoldProps.ts';
 import { resetClientForTests } from '../src/wiring.ts';
 import { frame, hitEchoBody, joinTableBody, killBody } from '../test/support/goldroom/bytes.ts';
 import { heapSplit } from './heap.ts';
+import { runCopyRoomCase } from './copyRoomCase.ts';
 
 const FRAMES = 10_000;
 const WARMUP = 2_000;
@@ -295,3 +297,6 @@ for (const k of Object.keys(mark0.census))
   );
 for (const m of [mark0, mark1, mark2]) rmSync(m.file);
 director.reset();
+
+// beside it, the instance room's frame on the same pieces
+runCopyRoomCase();
