@@ -8,7 +8,7 @@ import { CoreServiceProxy } from '../src/QNEngine/qnnetwork/CoreServiceProxy.ts'
 import { appglobal } from '../src/AppGlobal.ts';
 import { FishGlobal } from '../src/GoldFish/FishGlobal.ts';
 import { FishCopyHandler } from '../src/FishCopy/FishCopyHandler.ts';
-import { FishCopyLayer } from '../src/FishCopy/FishCopyLayer.ts';
+import { FishCopyLayer } from '../src/FishCopy/FishCopyScene.ts';
 import { resetClientForTests } from '../src/wiring.ts';
 import { frame } from '../test/support/goldroom/bytes.ts';
 import { W } from '../test/support/wire.ts';

@@ -121,7 +121,7 @@ import { ChangeNickFailDialog, IdControlDialog, IdVerifyDialog } from './RIVodu/
 import { UserAgreementDialog } from './RIVodu/LoginScene/LoginScene.ts';
 import { ExitCopyDialog } from './RIVodu/LobbyScene/LobbyDialogs.ts';
 import { FishCopyLobby } from './FishCopy/FishCopyLobby.ts';
-import { FishCopyLayer } from './FishCopy/FishCopyLayer.ts';
+import { FishCopyLayer } from './FishCopy/FishCopyScene.ts';
 import { copyTool } from './FishCopy/copyTool.ts';
 import * as CopyDefs from './FishCopy/CopyDialogDefs.ts';
 import * as CopyDialogs from './FishCopy/CopyDialogs.ts';

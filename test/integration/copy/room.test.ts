@@ -12,7 +12,7 @@ import { CoreServiceProxy } from '../../../src/QNEngine/qnnetwork/CoreServicePro
 import { ExitCopyDialog } from '../../../src/RIVodu/LobbyScene/LobbyDialogs.ts';
 import type { FishCopyHandler } from '../../../src/FishCopy/FishCopyHandler.ts';
 import type { FishCopyLobby } from '../../../src/FishCopy/FishCopyLobby.ts';
-import { FishCopyLayer } from '../../../src/FishCopy/FishCopyLayer.ts';
+import { FishCopyLayer } from '../../../src/FishCopy/FishCopyScene.ts';
 import { copyTool } from '../../../src/FishCopy/copyTool.ts';
 import type { CopyResultLayer, CopyTimeOutLayer, ExitCopy } from '../../../src/FishCopy/CopyDialogs.ts';
 import { CopyResultDialog, CopyTimeOutDialog, HeChengDialog } from '../../../src/FishCopy/CopyDialogDefs.ts';

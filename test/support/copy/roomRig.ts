@@ -6,7 +6,7 @@ import { appglobal } from '../../../src/AppGlobal.ts';
 import { runningScreen } from '../../../src/AppScreens.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import { CommFish, PlateFish, type Fish } from '../../../src/GoldFish/Fish.ts';
-import { FishCopyLayer } from '../../../src/FishCopy/FishCopyLayer.ts';
+import { FishCopyLayer } from '../../../src/FishCopy/FishCopyScene.ts';
 import { flush } from '../stage.ts';
 import { W } from '../wire.ts';
 import { fishId } from '../goldroom/bytes.ts';

@@ -70,6 +70,29 @@ describe('shots', () => {
     expect(sent[0]).toHaveLength(48);
     expect(ownGold(rig)).toBe(950);
   });
+
+  it('an id past the exact integers is never made: the shot is dropped with a log line', () => {
+    const { rig, room } = copyRoomStage({ gold: 1000 });
+    FishGlobal.bulletId = Number.MAX_SAFE_INTEGER;
+    room.ownBattery()!.shootBullet();
+    flush();
+    expect(room._bulletArr).toHaveLength(0);
+    expect(fires(rig.sentBytes())).toEqual([]);
+    expect(ownGold(rig)).toBe(1000);
+    expect(rig.logs.all.join('\n')).toContain('past the exact integers');
+  });
+
+  it('a seat on chair 2: the cannon, its shots and the re-sync refunds use that chair', () => {
+    const { rig, room } = copyRoomStage({ chair: 2, gold: 1000 });
+    const cannon = room.ownBattery()!;
+    expect(cannon._chairId).toBe(2);
+    expect(cannon.getPosition()).toEqual({ x: 535, y: 0 });
+    cannon.shootBullet();
+    flush();
+    expect(fires(rig.sentBytes())[0]![16]).toBe(2);
+    expect(ownGold(rig)).toBe(990);
+    expect(room.ownBattery()!._labgold.getString()).toBe('990');
+  });
 });
 
 describe('gold', () => {

@@ -8,7 +8,7 @@ import { GoldProps } from '../../../../src/GoldFish/GoldProps.ts';
 import { FishSceneRes } from '../../../../src/GoldFish/FishSceneTables.ts';
 import { tagPool } from '../../../../src/QNEngine/qnwidgets/Pool.ts';
 import { appglobal } from '../../../../src/AppGlobal.ts';
-import { FishCopyLayer } from '../../../../src/FishCopy/FishCopyLayer.ts';
+import { FishCopyLayer } from '../../../../src/FishCopy/FishCopyScene.ts';
 import { copyTool } from '../../../../src/FishCopy/copyTool.ts';
 import { advance, flush, frames } from '../../../support/stage.ts';
 import { ME } from '../../../support/copy/rig.ts';

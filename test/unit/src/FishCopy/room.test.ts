@@ -7,7 +7,7 @@ import { GameSceneName, FishGameEventID, runningScreen } from '../../../../src/A
 import { dialogOn, isDialogOpen, openDialog } from '../../../../src/AppDialogs.ts';
 import { CopyGameGuideDialog, CopyTimeOutDialog } from '../../../../src/FishCopy/CopyDialogDefs.ts';
 import { CopyTimeOutLayer } from '../../../../src/FishCopy/CopyDialogs.ts';
-import { FishCopyLayer } from '../../../../src/FishCopy/FishCopyLayer.ts';
+import { FishCopyLayer } from '../../../../src/FishCopy/FishCopyScene.ts';
 import {
   BackToLobby,
   BackToLobbyDialog,
