@@ -5,7 +5,8 @@
 // with every coin type (107/39), the catalogue (107/42), smelting and sale (107/40, checked
 // here), and a game's result (107/52) when the player leaves the table. A join is refused when
 // the points or the gold fall short of the room (the client's gates are only advice), and takes
-// the points when it starts a game. The table plays the instance hit (107/36, refused on
+// the points when it starts a game, which ends at its time (or when the player leaves the table)
+// with its result. The table plays the instance hit (107/36, refused on
 // demand) and kill (107/37): a catch pays gold by the reward table at the shot's rate, every
 // third one a sea material instead (what the game wins, paid into the purse with the result), or
 // what the script queues (coupons, one fish paid twice...). Every answer can be scripted; time
@@ -46,7 +47,13 @@ export type CopyRoom = {
 export type CatalogueEntry = { iHechengId: number; content: Array<[type: number, count: number]> };
 
 /** One game under way: its room, when it started, and what it has won so far. */
-export type CopyGame = { roomId: number; startMs: number; won: Map<number, number> };
+export type CopyGame = {
+  roomId: number;
+  startMs: number;
+  won: Map<number, number>;
+  /** Ends the game at its time when the player has not left by then. */
+  timer?: ReturnType<typeof setTimeout>;
+};
 
 export interface CopyScript {
   /** A result other than 0 refuses these answers with it. */
@@ -152,6 +159,8 @@ export class CopyServer {
   private game!: GoldRoomServer;
   private readonly rewards = rewardTable();
   private catches = 0;
+  /** How long a game lasts on this double (a test may shorten it). */
+  gameMs = GAME_MS;
 
   private constructor(opts: CopyServerOptions) {
     this.accounts = opts.accounts ?? new Map<number, CopyAccount>();
@@ -177,7 +186,7 @@ export class CopyServer {
       mode: {
         solo: true,
         joinGate: (role, room) => copy.joinGate(role, room),
-        joined: (role, room) => copy.joined(role, room),
+        joined: (role, room, conn) => copy.joined(role, room, conn),
         left: (role, conn) => copy.left(role, conn),
         copyKill: (role, fish, rate) => copy.pays(role, fish.type, rate),
       },
@@ -211,6 +220,7 @@ export class CopyServer {
   }
 
   stop(): Promise<void> {
+    for (const g of this.games.values()) clearTimeout(g.timer);
     return this.game.stop();
   }
 
@@ -241,7 +251,7 @@ export class CopyServer {
   /** The role's game if it is still under way (one nobody left is forgotten a while after its end). */
   private gameOf(roleId: number): CopyGame | undefined {
     const game = this.games.get(roleId);
-    if (game && this.now() - game.startMs > GAME_MS + FORGET_MS) {
+    if (game && this.now() - game.startMs > this.gameMs + FORGET_MS) {
       this.games.delete(roleId);
       this.onUnfinished(roleId, false);
       return undefined;
@@ -412,19 +422,38 @@ export class CopyServer {
     return 0;
   }
 
-  private joined(role: number, roomId: number): void {
-    if (this.gameOf(role)) return;
+  private joined(role: number, roomId: number, conn: ServerConnection): void {
+    const running = this.gameOf(role);
+    if (running) {
+      this.endAtItsTime(role, running, conn);
+      return;
+    }
     const room = this.roomOf(roomId);
     const a = this.accounts.get(role);
     if (a && room) a.score = (a.score ?? 0) - room.iExpendScore;
-    this.games.set(role, { roomId, startMs: this.now(), won: new Map() });
+    const game: CopyGame = { roomId, startMs: this.now(), won: new Map() };
+    this.games.set(role, game);
+    this.endAtItsTime(role, game, conn);
     this.onUnfinished(role, true);
+  }
+
+  /** At its time the game ends as if the player had left: what it won is paid and told. */
+  private endAtItsTime(role: number, game: CopyGame, conn: ServerConnection): void {
+    clearTimeout(game.timer);
+    const left = Math.max(0, this.gameMs - (this.now() - game.startMs));
+    game.timer = setTimeout(() => {
+      if (this.games.get(role) !== game) return;
+      this.net.log(`the instance game of role ${role} is over`);
+      this.left(role, conn);
+    }, left);
+    game.timer.unref?.();
   }
 
   /** Leaving the table ends the game: what it won goes to the purse and the result to the player. */
   private left(role: number, conn: ServerConnection): void {
     const game = this.games.get(role);
     if (!game) return;
+    clearTimeout(game.timer);
     this.games.delete(role);
     this.onUnfinished(role, false);
     const chips = this.script.result ?? [...game.won.entries()];

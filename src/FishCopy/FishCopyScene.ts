@@ -54,7 +54,7 @@ import * as Controls from '../GoldFish/RoomControls.ts';
 import * as Hits from '../GoldFish/RoomHits.ts';
 import * as Life from '../GoldFish/RoomLife.ts';
 import { killNumberMotion, playDeathSound, showKillNumber } from '../GoldFish/RoomAwards.ts';
-import { addWaterTiles, createUpdate, drainQueue, getFishZorder } from '../GoldFish/RoomPieces.ts';
+import { addWaterTiles, createUpdate, drainQueue, getFishZorder, returnToPools } from '../GoldFish/RoomPieces.ts';
 import { CopyBattery, FishCopyBulletLayer } from './CopyBattery.ts';
 import {
   CopyGameGuideDialog,
@@ -521,10 +521,7 @@ export class FishCopyLayer extends Layer implements LeavableRoomScreen, CopyRoom
 
   /** Fish and bullets go back to their pools as the screen leaves the stage. */
   override onExit(): void {
-    for (const fish of this._fishArr.slice()) fish.removeFromBezier();
-    for (const bullet of this._bulletArr.slice()) bullet.removeSelf();
-    this._fishArr = [];
-    this._bulletArr = [];
+    returnToPools(this);
     super.onExit();
   }
 

@@ -30,6 +30,7 @@ import type { Battery } from './Battery.ts';
 import type { Bullet, BulletLayer } from './Bullet.ts';
 import { FishSceneRes, FishZorder } from './FishSceneTables.ts';
 import { vibrationSwitchFromStorage } from './TipsLayer.ts';
+import { returnToPools } from './RoomPieces.ts';
 
 /** Seconds the reconnect dialog waits for the relogin before it gives up. */
 export const GIVE_UP_DELAY = 4.0;
@@ -202,10 +203,7 @@ export function exitGame(room: FishLayer): void {
   room.stopAllActions();
   room.unscheduleAllCallbacks();
   room._bulletlayer?.unscheduleAllCallbacks();
-  for (const fish of room._fishArr.slice()) fish.removeFromBezier();
-  for (const bullet of room._bulletArr.slice()) bullet.removeSelf();
-  room._fishArr = [];
-  room._bulletArr = [];
+  returnToPools(room);
   FishGlobal.bInFishScene = false;
   writeLocalIDverifyRecord();
   callLobbyLink('sendBackToLobbyRequest');

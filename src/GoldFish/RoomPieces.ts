@@ -4,6 +4,7 @@
 import { RepeatForever, Sprite, describeError, type Node } from '../../engine/index.ts';
 import { qnLog } from '../QNEngine/Macros.ts';
 import { createAnimate } from '../QNEngine/qnwidgets/Animation.ts';
+import type { Bullet } from './Bullet.ts';
 import { BombFishType, CommFish, FishPropsType, PlateFish, isCouponKind, type Fish, type FishEntry } from './Fish.ts';
 import { FishGlobal } from './FishGlobal.ts';
 import type { UnbornFish } from './FishHandler.ts';
@@ -82,6 +83,14 @@ export function drainQueue<F extends string, T>(
     clear();
     room[flag] = false;
   }
+}
+
+/** Every fish and bullet of the room goes back to its pool, and both lists are emptied. */
+export function returnToPools(room: { _fishArr: Fish[]; _bulletArr: Bullet[] }): void {
+  for (const fish of room._fishArr.slice()) fish.removeFromBezier();
+  for (const bullet of room._bulletArr.slice()) bullet.removeSelf();
+  room._fishArr = [];
+  room._bulletArr = [];
 }
 
 /** Eight tiles of the looping water animation over the sea, above fish and bullets. */

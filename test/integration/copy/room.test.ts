@@ -17,7 +17,8 @@ import { copyTool } from '../../../src/FishCopy/copyTool.ts';
 import type { CopyResultLayer, CopyTimeOutLayer, ExitCopy } from '../../../src/FishCopy/CopyDialogs.ts';
 import { CopyResultDialog, CopyTimeOutDialog, HeChengDialog } from '../../../src/FishCopy/CopyDialogDefs.ts';
 import { GoldProps } from '../../../src/GoldFish/GoldProps.ts';
-import { CopyServer } from '../../../server/copy/CopyServer.ts';
+import { CopyServer, GAME_MS } from '../../../server/copy/CopyServer.ts';
+import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import { sharedDoubles } from '../../support/lobby/doubles.ts';
 import { LINK, netLogs, startDoubles, stopDoubles, type Doubles } from '../../support/lobby/net.ts';
 import { director } from '../../../engine/index.ts';
@@ -44,6 +45,7 @@ const d = sharedDoubles<WithCopy>(
   },
   (x) => {
     x.copy.clearScript();
+    x.copy.gameMs = GAME_MS;
     x.copy.core.setSilent(false);
     netLogs.length = 0;
   },
@@ -157,5 +159,18 @@ describe('the instance room on the double', () => {
     (openDialog(ExitCopyDialog) as ExitCopy).confirmCallBack();
     flush();
     await waitFor(() => runningScreen()?.getName() === AppSceneName.Lobby, 'the hall', LINK);
+  });
+
+  it('the double ends a game at its time: what it won is paid and its result (107/52) told, with no 107/2', async () => {
+    d.copy.gameMs = 1500;
+    const { roleId } = await intoRoom();
+    const purse = d.purses.byRole.get(roleId) as { beike?: number };
+    const shells = purse.beike ?? 0;
+    const since = d.copy.net.records.length;
+    d.copy.award(roleId, 6, 2);
+    await waitFor(() => (purse.beike ?? 0) === shells + 2, 'the shells paid at the end', LONG);
+    await waitFor(() => FishGlobal.CopyNumber !== null, 'the result on the client', LONG);
+    expect(copyCmds(since)).not.toContain('107/2');
+    expect(d.copy.games.has(roleId)).toBe(false);
   });
 });
