@@ -1,7 +1,7 @@
 // Instance kills as the room pays them: the coin bursts by multiplier, the floating number, the
 // seat's gold, a material's counter and its flying icon, and the kills that pay nothing.
-import { describe, expect, it } from 'vitest';
-import { Node } from '../../../../engine/index.ts';
+import { describe, expect, it, vi } from 'vitest';
+import { Node, type Point } from '../../../../engine/index.ts';
 import { FishStatus, type Fish } from '../../../../src/GoldFish/Fish.ts';
 import { FishGlobal } from '../../../../src/GoldFish/FishGlobal.ts';
 import { GoldProps } from '../../../../src/GoldFish/GoldProps.ts';
@@ -57,11 +57,19 @@ describe('gold', () => {
   ])('a kill of type %i (multiplier %i) flies coins in rows of %j to the cannon', (type, _m, expected) => {
     const { rig, room } = copyRoomStage();
     const fish = copyFish(room, type, AT);
+    const targets: Point[] = [];
+    // the flights are held to read where they go, then run
+    const flight = vi.spyOn(GoldProps.prototype, 'startTomove').mockImplementation((_start, end) => {
+      targets.push(end);
+    });
     rig.deliver(107, 37, killOn(fish, 0, 100));
     flush();
+    flight.mockRestore();
     const coins = coinsOf(room);
     expect(rows(coins)).toEqual(expected);
     expect(coins[0]!.getPosition()).toEqual(AT);
+    expect(new Set(targets.map((t) => `${t.x},${t.y}`))).toEqual(new Set(['535,0']));
+    for (const c of coins) c.startTomove(AT, { x: 535, y: 0 }, 0);
     advance(5);
     expect(coinsOf(room)).toHaveLength(0);
   });

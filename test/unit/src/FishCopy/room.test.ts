@@ -18,7 +18,8 @@ import { FishSceneRes } from '../../../../src/GoldFish/FishSceneTables.ts';
 import { advance, backKey, flush, frames } from '../../../support/stage.ts';
 import { fireEchoBody, updateBulletBody } from '../../../support/goldroom/bytes.ts';
 import { ME } from '../../../support/copy/rig.ts';
-import { copyHitEchoBody, copyRoomStage, ownGold } from '../../../support/copy/roomRig.ts';
+import { copyFish, copyHitEchoBody, copyRoomStage, ownGold } from '../../../support/copy/roomRig.ts';
+import { W } from '../../../support/wire.ts';
 
 function timeText(room: FishCopyLayer): string {
   return room._timesp?.getString() ?? '';
@@ -109,6 +110,25 @@ describe('echoes', () => {
     expect(room._bulletlayer!._bulletCount).toBe(1);
     expect(FishGlobal.bulletId).toBe(40);
     expect(FishGlobal.getAddBulletId(0)).toBeGreaterThan(id);
+  });
+});
+
+describe('the hit test', () => {
+  it('an own bullet on a fish: 107/36 names the bullet, the fish, the rate and the type, valid 1; the net opens', () => {
+    const { rig, room } = copyRoomStage({ gold: 1000 });
+    const fish = copyFish(room, 12, { x: 500, y: 400 });
+    const cannon = room.ownBattery()!;
+    cannon.shootBullet();
+    const bullet = room._bulletArr[0]!;
+    const [bulletId, fishId] = [bullet.getId(), fish.getId()];
+    bullet.setPosition(503, 402);
+    rig.clearSent();
+    frames(1);
+    const hits = rig.sentBytes().filter((b) => b[0] === 107 && b[4] === 36);
+    expect(hits).toEqual([new W().i32(107).i32(36).i64(ME).i64(bulletId).i32(fishId).i32(10).i8(12).i8(1).b]);
+    expect(room._bulletArr).not.toContain(bullet);
+    expect(room._bulletlayer!._bulletCount).toBe(0);
+    expect(ownGold(rig)).toBe(990);
   });
 });
 
