@@ -20,7 +20,6 @@ import { Layout } from '../../engine/ui/Layout.ts';
 import { TextureResType, type Widget } from '../../engine/ui/Widget.ts';
 import { QNEngine, QNTagName, qnLog } from '../QNEngine/Macros.ts';
 import { QNMath } from '../QNEngine/qnbase/Math.ts';
-import { format } from '../QNEngine/qnbase/StringExt.ts';
 import { Audio } from '../QNEngine/qnwidgets/Audio.ts';
 import { createButton } from '../QNEngine/qnwidgets/Button.ts';
 import { AddCustomLister, AddListenPhoneKey } from '../QNEngine/qnwidgets/Event.ts';
@@ -54,7 +53,15 @@ import * as Controls from '../GoldFish/RoomControls.ts';
 import * as Hits from '../GoldFish/RoomHits.ts';
 import * as Life from '../GoldFish/RoomLife.ts';
 import { killNumberMotion, playDeathSound, showKillNumber } from '../GoldFish/RoomAwards.ts';
-import { addWaterTiles, createUpdate, drainQueue, getFishZorder, returnToPools } from '../GoldFish/RoomPieces.ts';
+import {
+  addRoomBackground,
+  addWaterTiles,
+  createUpdate,
+  drainQueue,
+  getFishZorder,
+  liveById,
+  returnToPools,
+} from '../GoldFish/RoomPieces.ts';
 import { CopyBattery, FishCopyBulletLayer } from './CopyBattery.ts';
 import {
   CopyGameGuideDialog,
@@ -203,10 +210,7 @@ export class FishCopyLayer extends Layer implements LeavableRoomScreen, CopyRoom
   }
 
   initBackGround(): void {
-    const bg = new Sprite(format(FishSceneRes.BackGround, FishGlobal.roomId - 1));
-    bg.setAnchorPoint(0, 0);
-    bg.setPosition(0, 0);
-    this.addChild(bg, FishZorder.BGLayer, QNTagName.BGLayer);
+    addRoomBackground(this);
   }
 
   initBulletLayer(): void {
@@ -378,11 +382,11 @@ export class FishCopyLayer extends Layer implements LeavableRoomScreen, CopyRoom
   }
 
   getFishbyIdFormArr(id: number): Fish | null {
-    return this._fishArr.find((f) => f.getId() === id) ?? null;
+    return liveById(this._fishArr, id);
   }
 
   getBulletFromArr(id: number): Bullet | null {
-    return this._bulletArr.find((b) => b.getId() === id) ?? null;
+    return liveById(this._bulletArr, id);
   }
 
   getFishZorder(clientType: number, serverType: number): number {

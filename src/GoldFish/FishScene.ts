@@ -9,7 +9,6 @@ import type { Layout } from '../../engine/ui/Layout.ts';
 import type { ProgressTimer } from '../../engine/ui/ProgressTimer.ts';
 import type { Text } from '../../engine/ui/Text.ts';
 import { qnLog, windowCentre } from '../QNEngine/Macros.ts';
-import { format } from '../QNEngine/qnbase/StringExt.ts';
 import { findHost } from '../QNEngine/qnhost/Host.ts';
 import { CoreServiceProxy } from '../QNEngine/qnnetwork/CoreServiceProxy.ts';
 import { appglobal } from '../AppGlobal.ts';
@@ -39,7 +38,7 @@ import * as Nuclear from './Nuclear.ts';
 import * as Life from './RoomLife.ts';
 import * as Tides from './RoomTides.ts';
 import { createCoins } from './GoldProps.ts';
-import { addWaterTiles, createUpdate, drainQueue, getFishZorder } from './RoomPieces.ts';
+import { addRoomBackground, addWaterTiles, createUpdate, drainQueue, getFishZorder, liveById } from './RoomPieces.ts';
 
 export { FishGameEventID, FishSceneLayerName, FishSceneName, FishSceneRes, FishZorder };
 
@@ -183,10 +182,7 @@ export class FishLayer extends Layer implements FishRoomContract {
   }
 
   initBackGround(): void {
-    const bg = new Sprite(format(FishSceneRes.BackGround, FishGlobal.roomId - 1));
-    bg.setAnchorPoint(0, 0);
-    bg.setPosition(0, 0);
-    this.addChild(bg, FishZorder.BGLayer, 'bglayer');
+    addRoomBackground(this);
   }
 
   initBulletLayer(): void {
@@ -425,11 +421,11 @@ export class FishLayer extends Layer implements FishRoomContract {
   }
 
   getFishbyIdFormArr(id: number): Fish | null {
-    return this._fishArr.find((f) => f.getId() === id) ?? null;
+    return liveById(this._fishArr, id);
   }
 
   getBulletFromArr(id: number): Bullet | null {
-    return this._bulletArr.find((b) => b.getId() === id) ?? null;
+    return liveById(this._bulletArr, id);
   }
 
   /** Every live bullet of the player goes, without a net; ids first, so removals cannot upset the scan. */

@@ -8,7 +8,8 @@ import type { Bullet } from './Bullet.ts';
 import { BombFishType, CommFish, FishPropsType, PlateFish, isCouponKind, type Fish, type FishEntry } from './Fish.ts';
 import { FishGlobal } from './FishGlobal.ts';
 import type { UnbornFish } from './FishHandler.ts';
-import { FishZorder } from './FishSceneTables.ts';
+import { FishSceneRes, FishZorder } from './FishSceneTables.ts';
+import { format } from '../QNEngine/qnbase/StringExt.ts';
 
 const WATER_TILES = { cols: 4, rows: 2, w: 323, h: 320, animation: 'water' } as const;
 
@@ -83,6 +84,19 @@ export function drainQueue<F extends string, T>(
     clear();
     room[flag] = false;
   }
+}
+
+/** The room's sea floor: picture roomId - 1 under everything, named "bglayer". */
+export function addRoomBackground(room: Node): void {
+  const bg = new Sprite(format(FishSceneRes.BackGround, FishGlobal.roomId - 1));
+  bg.setAnchorPoint(0, 0);
+  bg.setPosition(0, 0);
+  room.addChild(bg, FishZorder.BGLayer, 'bglayer');
+}
+
+/** The live fish or bullet with that id, or null. */
+export function liveById<T extends { getId(): number }>(list: readonly T[], id: number): T | null {
+  return list.find((x) => x.getId() === id) ?? null;
 }
 
 /** Every fish and bullet of the room goes back to its pool, and both lists are emptied. */
