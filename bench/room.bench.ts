@@ -124,8 +124,10 @@ function topUpBullets(): void {
     spin = (spin + 1) % 16;
     own.adjustBattery(spin < 8 ? -86 + spin * 2 : 72 + (spin - 8) * 2);
     own.createBullet(4_000_000_000 + ME + ++ownId, 0);
-    room._bulletlayer!.resetIdle(); // as every shot of the firing tick does: no idle kick
   }
+  // as the firing tick's shots do: with 30 bullets still flying no shot may come for a while,
+  // and the idle kick must not end the run
+  room._bulletlayer!.resetIdle();
   for (; others < OTHER_BULLETS; others++)
     bob.shootServerBullet(2_000_000_000 + BOB + ++otherId, 120 + ((otherId * 13) % 120), 0, RATE, 0, BOB);
 }
