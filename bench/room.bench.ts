@@ -8,6 +8,7 @@
 // the 16.7 ms budget, and the heap growth over two windows of 10,000 frames (the first is the
 // second's warm-up), split by a heap snapshot into code, V8's own data and the script's
 // objects, with what the room and its pools hold at the start, at most and at the end of each.
+// Then the instance room's case (bench/copyRoomCase.ts).
 import { readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join as joinPath } from 'node:path';
@@ -27,6 +28,7 @@ import { GoldProps } from '../src/GoldFish/GoldProps.ts';
 import { resetClientForTests } from '../src/wiring.ts';
 import { frame, hitEchoBody, joinTableBody, killBody } from '../test/support/goldroom/bytes.ts';
 import { heapSplit } from './heap.ts';
+import { runCopyRoomCase } from './copyRoomCase.ts';
 
 const FRAMES = 10_000;
 const WARMUP = 2_000;
@@ -122,8 +124,10 @@ function topUpBullets(): void {
     spin = (spin + 1) % 16;
     own.adjustBattery(spin < 8 ? -86 + spin * 2 : 72 + (spin - 8) * 2);
     own.createBullet(4_000_000_000 + ME + ++ownId, 0);
-    room._bulletlayer!.resetIdle(); // as every shot of the firing tick does: no idle kick
   }
+  // as the firing tick's shots do: with 30 bullets still flying no shot may come for a while,
+  // and the idle kick must not end the run
+  room._bulletlayer!.resetIdle();
   for (; others < OTHER_BULLETS; others++)
     bob.shootServerBullet(2_000_000_000 + BOB + ++otherId, 120 + ((otherId * 13) % 120), 0, RATE, 0, BOB);
 }
@@ -295,3 +299,6 @@ for (const k of Object.keys(mark0.census))
   );
 for (const m of [mark0, mark1, mark2]) rmSync(m.file);
 director.reset();
+
+// beside it, the instance room's frame on the same pieces
+runCopyRoomCase();

@@ -121,7 +121,8 @@ import { ChangeNickFailDialog, IdControlDialog, IdVerifyDialog } from './RIVodu/
 import { UserAgreementDialog } from './RIVodu/LoginScene/LoginScene.ts';
 import { ExitCopyDialog } from './RIVodu/LobbyScene/LobbyDialogs.ts';
 import { FishCopyLobby } from './FishCopy/FishCopyLobby.ts';
-import { FishCopyRoomStandIn } from './FishCopy/FishCopyRoomStandIn.ts';
+import { FishCopyLayer } from './FishCopy/FishCopyScene.ts';
+import { copyTool } from './FishCopy/copyTool.ts';
 import * as CopyDefs from './FishCopy/CopyDialogDefs.ts';
 import * as CopyDialogs from './FishCopy/CopyDialogs.ts';
 import * as CopySmelt from './FishCopy/CopySmelt.ts';
@@ -279,9 +280,9 @@ export function wireClient(): void {
   registerDialog(IdVerifyDialog.variants.IDverifyShowLayer, () => new IDverifyShowLayer());
   registerDialog(UserAgreementDialog, () => new UserAgreementLayer());
   registerDialog(ChangeNickFailDialog, (amount) => new ChangeNickFailLayer(amount));
-  // the instance rooms: the lobby, the room's stand-in, the entry, end, help and exit dialogs, smelting and sale
+  // the instance rooms: the lobby, the room, the entry, end, help and exit dialogs, smelting and sale
   registerScreen(GameSceneName.FishCopyLobby, () => FishCopyLobby.createScene());
-  registerScreen(GameSceneName.FishCopy, () => FishCopyRoomStandIn.createScene());
+  registerScreen(GameSceneName.FishCopy, () => FishCopyLayer.createScene());
   registerDialog(ExitCopyDialog, (tag) => new CopyDialogs.ExitCopy(tag));
   registerDialog(CopyDefs.GoldNotEnoughDialog, (missing) => new CopyDialogs.GoldNotEnough(missing));
   registerDialog(CopyDefs.CopyConfirmEnterDialog, () => new CopyDialogs.ConfirmEnter());
@@ -371,6 +372,7 @@ function wireScoreGames(): void {
   registerDialog(D.Game2HelpDialog, () => new L.GameNewHelpLayer(GameNewLayout.help1));
   registerDialog(D.Game1GuideDialog, () => new L.GameNewGuideLayer(1));
   registerDialog(D.Game2GuideDialog, () => new L.GameNewGuideLayer(2));
+  setPooledClass('copyTool', copyTool);
 }
 
 // ---------------------------------------------------------------- the shared game state

@@ -5,16 +5,23 @@
 // with every coin type (107/39), the catalogue (107/42), smelting and sale (107/40, checked
 // here), and a game's result (107/52) when the player leaves the table. A join is refused when
 // the points or the gold fall short of the room (the client's gates are only advice), and takes
-// the points when it starts a game. Every answer can be scripted; time comes from `now`.
+// the points when it starts a game, which ends at its time (or when the player leaves the table)
+// with its result. The table plays the instance hit (107/36, refused on
+// demand) and kill (107/37): a catch pays gold by the reward table at the shot's rate, every
+// third one a sea material instead (what the game wins, paid into the purse with the result), or
+// what the script queues (coupons, one fish paid twice...). Every answer can be scripted; time
+// comes from `now`.
 //
 // API
 //   const copy = await CopyServer.start({ port: 0, accounts, now })   copy.accessInfo, copy.game (the core)
-//   copy.script.{sceneTimeResult, wealthResult, listResult, combineResult, confResult, result}
-//   copy.game.script.{loginResult, reloginResult, joinResult}, copy.game.setSilent, copy.game.drop
+//   copy.script.{sceneTimeResult, wealthResult, listResult, combineResult, confResult, result, pays}
+//   copy.game.script.{loginResult, reloginResult, joinResult, rejectFires, rejectHits, killNext},
+//   copy.game.setSilent, copy.game.drop
 //   copy.games   the games under way by role id; copy.award(roleId, type, count) adds to a game's result
 import { NetServer, type ReceivedFrame, type ServerConnection, type ServerLog } from '../net/NetServer.ts';
 import { FishMainCmd, FishMsgDecl as D, FishProtoSub as S } from '../../src/GoldFish/FishProtocol.ts';
-import { GoldRoomServer, type GoldRoomAccount } from '../game/GoldRoomServer.ts';
+import { GoldRoomServer, type CopyPay, type GoldRoomAccount } from '../game/GoldRoomServer.ts';
+import { rewardTable } from '../game/sea.ts';
 import { decodeBody, encodeBody } from '../game/codec.ts';
 
 /** What the instance double keeps of a player beyond the gold room's record. */
@@ -40,7 +47,13 @@ export type CopyRoom = {
 export type CatalogueEntry = { iHechengId: number; content: Array<[type: number, count: number]> };
 
 /** One game under way: its room, when it started, and what it has won so far. */
-export type CopyGame = { roomId: number; startMs: number; won: Map<number, number> };
+export type CopyGame = {
+  roomId: number;
+  startMs: number;
+  won: Map<number, number>;
+  /** Ends the game at its time when the player has not left by then. */
+  timer?: ReturnType<typeof setTimeout>;
+};
 
 export interface CopyScript {
   /** A result other than 0 refuses these answers with it. */
@@ -51,11 +64,25 @@ export interface CopyScript {
   combineResult: number;
   /** In place of the game's own result when set. */
   result: Array<[type: number, count: number]> | null;
+  /** What the next catches pay, one entry a catch (two records pay one fish twice); then the default. */
+  pays: CopyPay[][];
 }
 
 function defaultScript(): CopyScript {
-  return { confResult: 0, sceneTimeResult: 0, wealthResult: 0, listResult: 0, combineResult: 0, result: null };
+  return {
+    confResult: 0,
+    sceneTimeResult: 0,
+    wealthResult: 0,
+    listResult: 0,
+    combineResult: 0,
+    result: null,
+    pays: [],
+  };
 }
+
+/** Every this many catches pays a material instead of gold. */
+const MATERIAL_EVERY = 3;
+const MATERIALS = [6, 9, 8, 7, 10] as const;
 
 export const GAME_MS = 180000;
 /** A game nobody left is forgotten this long after its end. */
@@ -130,6 +157,10 @@ export class CopyServer {
   private readonly now: () => number;
   private readonly onUnfinished: (roleId: number, unfinished: boolean) => void;
   private game!: GoldRoomServer;
+  private readonly rewards = rewardTable();
+  private catches = 0;
+  /** How long a game lasts on this double (a test may shorten it). */
+  gameMs = GAME_MS;
 
   private constructor(opts: CopyServerOptions) {
     this.accounts = opts.accounts ?? new Map<number, CopyAccount>();
@@ -155,8 +186,9 @@ export class CopyServer {
       mode: {
         solo: true,
         joinGate: (role, room) => copy.joinGate(role, room),
-        joined: (role, room) => copy.joined(role, room),
+        joined: (role, room, conn) => copy.joined(role, room, conn),
         left: (role, conn) => copy.left(role, conn),
+        copyKill: (role, fish, rate) => copy.pays(role, fish.type, rate),
       },
     });
     copy.routes();
@@ -188,6 +220,7 @@ export class CopyServer {
   }
 
   stop(): Promise<void> {
+    for (const g of this.games.values()) clearTimeout(g.timer);
     return this.game.stop();
   }
 
@@ -218,7 +251,7 @@ export class CopyServer {
   /** The role's game if it is still under way (one nobody left is forgotten a while after its end). */
   private gameOf(roleId: number): CopyGame | undefined {
     const game = this.games.get(roleId);
-    if (game && this.now() - game.startMs > GAME_MS + FORGET_MS) {
+    if (game && this.now() - game.startMs > this.gameMs + FORGET_MS) {
       this.games.delete(roleId);
       this.onUnfinished(roleId, false);
       return undefined;
@@ -358,6 +391,25 @@ export class CopyServer {
 
   // ---- the table, through the core ----
 
+  /** What a catch pays: the script's next entry, else gold by the reward table, every third catch a material. */
+  private pays(role: number, fishType: number, rate: number): CopyPay[] {
+    const scripted = this.script.pays.shift();
+    const n = this.catches++;
+    const pays = scripted ?? [this.defaultPay(n, fishType, rate)];
+    for (const p of pays) if (p.iCoinType >= 6 && p.iCoinType <= 10) this.award(role, p.iCoinType, p.iCoinCount);
+    return pays;
+  }
+
+  private defaultPay(n: number, fishType: number, rate: number): CopyPay {
+    if (n % MATERIAL_EVERY === MATERIAL_EVERY - 1) {
+      const type = MATERIALS[Math.floor(n / MATERIAL_EVERY) % MATERIALS.length]!;
+      return { iCoinType: type, iCoinCount: 1 + (n % 5) };
+    }
+    const r = this.rewards.get(fishType);
+    const gold = r && r.type === 0 ? r.score * rate : rate;
+    return { iCoinType: 0, iCoinCount: gold };
+  }
+
   /** The double's own entry checks: a room with a record, the points and the gold, no game elsewhere. */
   private joinGate(role: number, roomId: number): number {
     const room = this.roomOf(roomId);
@@ -370,19 +422,38 @@ export class CopyServer {
     return 0;
   }
 
-  private joined(role: number, roomId: number): void {
-    if (this.gameOf(role)) return;
+  private joined(role: number, roomId: number, conn: ServerConnection): void {
+    const running = this.gameOf(role);
+    if (running) {
+      this.endAtItsTime(role, running, conn);
+      return;
+    }
     const room = this.roomOf(roomId);
     const a = this.accounts.get(role);
     if (a && room) a.score = (a.score ?? 0) - room.iExpendScore;
-    this.games.set(role, { roomId, startMs: this.now(), won: new Map() });
+    const game: CopyGame = { roomId, startMs: this.now(), won: new Map() };
+    this.games.set(role, game);
+    this.endAtItsTime(role, game, conn);
     this.onUnfinished(role, true);
+  }
+
+  /** At its time the game ends as if the player had left: what it won is paid and told. */
+  private endAtItsTime(role: number, game: CopyGame, conn: ServerConnection): void {
+    clearTimeout(game.timer);
+    const left = Math.max(0, this.gameMs - (this.now() - game.startMs));
+    game.timer = setTimeout(() => {
+      if (this.games.get(role) !== game) return;
+      this.net.log(`the instance game of role ${role} is over`);
+      this.left(role, conn);
+    }, left);
+    game.timer.unref?.();
   }
 
   /** Leaving the table ends the game: what it won goes to the purse and the result to the player. */
   private left(role: number, conn: ServerConnection): void {
     const game = this.games.get(role);
     if (!game) return;
+    clearTimeout(game.timer);
     this.games.delete(role);
     this.onUnfinished(role, false);
     const chips = this.script.result ?? [...game.won.entries()];

@@ -109,8 +109,16 @@ export interface GoldRoomOptions {
     joinGate(roleId: number, roomId: number): number;
     joined(roleId: number, roomId: number, conn: ServerConnection): void;
     left(roleId: number, conn: ServerConnection): void;
+    /**
+     * With it the table plays the instance hit (107/36) and kill (107/37): what one caught fish
+     * pays, as one kill record or more (gold is paid into the seat here, the rest is the mode's).
+     */
+    copyKill?(roleId: number, fish: { id: number; type: number }, rate: number): CopyPay[];
   };
 }
+
+/** What one instance kill pays: a coin type (0 gold, 1 coupons, 6 to 10 the materials) and its count. */
+export type CopyPay = { iCoinType: number; iCoinCount: number };
 
 type Account = GoldRoomAccount;
 
@@ -135,6 +143,8 @@ export interface GoldRoomScript {
   wealthResult: number;
   /** the next n shots are refused (echo valid 1, no charge) */
   rejectFires: number;
+  /** the next n instance hits are refused (echo valid 0, the rate given back) */
+  rejectHits: number;
   /** true or false decides the next valid hit; null rolls the dice */
   killNext: boolean | null;
   /**
@@ -154,6 +164,7 @@ export function defaultScript(): GoldRoomScript {
     joinResult: 0,
     wealthResult: 0,
     rejectFires: 0,
+    rejectHits: 0,
     killNext: null,
     catchOnly: null,
   };
@@ -184,6 +195,10 @@ function isSurprise(f: LiveFish): boolean {
 function isPlate(type: number): boolean {
   return type >= PLATE_TYPES.from && type <= PLATE_TYPES.to;
 }
+
+/** Bullets a mode's re-sync names, and how long they are said to have flown. */
+const RESYNC_BULLETS = 30;
+const RESYNC_FLOWN_MS = 300;
 
 /** A fish stays a little past the end of its path, so a late hit still finds it. */
 const LIFE_MARGIN_MS = 2000;
@@ -470,6 +485,8 @@ export class GoldRoomServer {
     );
     on(FishMainCmd.FishProto, S.FireSpecial, (f, c) => this.authed(c, () => this.onFireSpecial(f, c)));
     on(FishMainCmd.FishProto, S.KillSpecialFish, (f, c) => this.authed(c, () => this.onSpecialHit(f, c)));
+    if (this.mode?.copyKill)
+      on(FishMainCmd.FishProto, S.copyCollision, (f, c) => this.authed(c, () => this.onCopyHit(f, c)));
   }
 
   /** Table requests count only on a logged-in connection. */
@@ -787,6 +804,30 @@ export class GoldRoomServer {
       }),
     );
     if (t) this.announce(t, t.fish, conn);
+    if (t && seat && this.mode?.solo) this.resyncBullets(conn, t, seat);
+  }
+
+  /** A mode's table re-sync also names the player's bullets still in flight (107/6), the newest 30. */
+  private resyncBullets(conn: ServerConnection, t: Table, seat: Seat): void {
+    const flying = [...seat.bullets.entries()].slice(-RESYNC_BULLETS);
+    this.send(
+      conn,
+      S.UpdateBullet,
+      encodeBody(D.UpdateBulletRsp, {
+        iSceneTime: t.sceneMs,
+        icount: flying.length,
+        bulletArry: flying.map(([id, rate]) => ({
+          lRoleId: seat.roleId,
+          iChairId: seat.chair,
+          lBulletId: id,
+          iRate: rate,
+          iRotate: 0,
+          iType: 0,
+          iBirthTime: t.sceneMs - RESYNC_FLOWN_MS,
+          bisValid: 0,
+        })),
+      }),
+    );
   }
 
   private tableOfSeat(seat: Seat): Table | undefined {
@@ -861,6 +902,76 @@ export class GoldRoomServer {
     this.script.killNext = null;
     if (!kill) return;
     this.payCatch(t, seat, rate, this.catchOf(t, fish, req.iFishId, seat.roleId));
+  }
+
+  /**
+   * An instance hit: one bullet on one fish, echoed (valid 1, or 0 with the rate given back for
+   * an unknown bullet, a fish gone or a scripted refusal); a caught fish is paid as the mode says.
+   */
+  private onCopyHit(f: ReceivedFrame, conn: ServerConnection): void {
+    const req = decodeBody(D.CopyHitFishReq, f.body);
+    const copyKill = this.mode?.copyKill;
+    if (!req || !copyKill) return;
+    const seat = this.seatOf(this.roleOf(conn));
+    const t = seat && this.tableOfSeat(seat);
+    if (!seat || !t) return;
+    const rate = seat.bullets.get(req.lBulletId);
+    const fish = t.fish.find((x) => x.id === req.iHitFishId);
+    if (rate !== undefined) seat.bullets.delete(req.lBulletId);
+    let valid = rate !== undefined && fish !== undefined;
+    if (valid && this.script.rejectHits > 0) {
+      this.script.rejectHits--;
+      valid = false;
+    }
+    if (rate !== undefined && !valid) seat.gold += rate; // the client refunds a refused hit
+    this.send(
+      conn,
+      S.copyCollision,
+      encodeBody(D.CopyCollisionRsp, {
+        lRoleId: seat.roleId,
+        lBulletId: req.lBulletId,
+        iHitFishId: req.iHitFishId,
+        iRate: rate ?? req.iRate,
+        iHitFishType: req.iHitFishType,
+        bisValid: valid ? 1 : 0,
+        iFishNum: 0,
+      }),
+    );
+    if (!valid || rate === undefined || !fish) return;
+    const only = this.script.catchOnly;
+    const kill = only !== null ? fish.id === only : (this.script.killNext ?? this.rng.next() < this.opts.killChance);
+    this.script.killNext = null;
+    if (!kill) return;
+    const pays = copyKill(seat.roleId, { id: fish.id, type: fish.type }, rate);
+    t.fish = t.fish.filter((x) => x !== fish);
+    for (const pay of pays) {
+      if (pay.iCoinType === 0) seat.gold += pay.iCoinCount;
+      else if (pay.iCoinType === 1) seat.coupon += pay.iCoinCount;
+      pushBounded(
+        this.kills,
+        {
+          roleId: seat.roleId,
+          chair: seat.chair,
+          rate,
+          fishIds: [fish.id],
+          gold: pay.iCoinType === 0 ? pay.iCoinCount : 0,
+          coupon: pay.iCoinType === 1 ? pay.iCoinCount : 0,
+        },
+        this.opts.recordLimit,
+      );
+      this.send(
+        conn,
+        S.copyKillFish,
+        encodeBody(D.CopyKillFishRsp, {
+          lRoleId: seat.roleId,
+          iChairId: seat.chair,
+          iRate: rate,
+          iFishId: fish.id,
+          iCoinType: pay.iCoinType,
+          iCoinCount: pay.iCoinCount,
+        }),
+      );
+    }
   }
 
   /** A catch paid from the reward table at the rate, recorded, taken off the sea and told to the table. */

@@ -1,8 +1,10 @@
 // Picture names of the instance mode: frames of its sheet (res/updatepackmail/fishCopy.png,
 // drawn by the page's own art) and its digit strip.
 export const CopyArt = {
-  /** Digit strip "0" to "9", 10 glyphs. */
+  /** Digit strip of 11 glyphs: the countdown's minutes-seconds separator "/", then "0" to "9". */
   digits: 'res/updatepackmail/fish_copy_num.png',
+  digitCount: 11,
+  firstDigit: '/',
   topBar: '#fish_copy_11.png',
   title: '#fish_copy_5.png',
   wealthFrame: '#fish_copy_6.png',

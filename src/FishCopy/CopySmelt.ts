@@ -215,7 +215,7 @@ export class HeChengLayer extends DialogLayer {
       const pic = createSprite(FishGlobal.getCoinInfo(type).picname, { x: 40, y });
       pic.setScale(0.6);
       panel.addChild(pic, 1, 'pic' + type);
-      const label = createAlts(CopyArt.digits, 10, 0, '0');
+      const label = createAlts(CopyArt.digits, CopyArt.digitCount, 0, CopyArt.firstDigit);
       label.setAnchorPoint(0, 0.5);
       label.setPosition(75, y);
       panel.addChild(label, 1, MaterialField[type]);
@@ -553,7 +553,7 @@ export class CopySoldInfoLayer extends CountDialog {
       );
       owned.setPosition(140, 82);
       inner.addChild(owned, 1, 'ownedtext');
-      this.owned = createAlts(CopyArt.digits, 10, 0, '0');
+      this.owned = createAlts(CopyArt.digits, CopyArt.digitCount, 0, CopyArt.firstDigit);
       this.owned.setAnchorPoint(0, 0.5);
       this.owned.setPosition(140, 38);
       inner.addChild(this.owned, 1, 'labgold');
@@ -562,7 +562,7 @@ export class CopySoldInfoLayer extends CountDialog {
     priceLabel.setPosition(200, 180);
     frame.addChild(priceLabel, 2, 'pricelabel');
     frame.addChild(createSprite(CopyArt.gold, { x: 225, y: 180 }), 2, 'goldpic');
-    const price = createAlts(CopyArt.digits, 10, this._price, '0');
+    const price = createAlts(CopyArt.digits, CopyArt.digitCount, this._price, CopyArt.firstDigit);
     price.setAnchorPoint(0, 0.5);
     price.setPosition(250, 180);
     frame.addChild(price, 2, 'price');

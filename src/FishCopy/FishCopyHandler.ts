@@ -498,14 +498,15 @@ export class FishCopyHandler extends ClientHandler implements Partial<GameReceiv
     logObjectDebug(rsp, 'FishCopyHandler UpdateFish: ');
   }
 
-  /** The bullets still in flight are drawn again and their rates given back to seat 0, the player's. */
+  /** The bullets still in flight are drawn again and their rates given back to the own seat. */
   handleUpdateBulletRsp(rsp: Rsp<'handleUpdateBulletRsp'>): void {
     const data = this._fishData;
     for (const b of rsp.bulletArry) enqueueBounded(data._eShootArray, { ...b }, '_eShootArray');
-    const seat = data._userData[0];
+    const self = this.getSelfId();
+    const seat = data._userData[self];
     if (seat) for (const b of rsp.bulletArry) seat.lGold += b.iRate;
     const scene = this.liveScene();
-    if (scene?._playerNode?.[0]) scene.changeUserGold?.(0);
+    if (scene?._playerNode?.[self]) scene.changeUserGold?.(self);
   }
 
   handleFireBulletRsp(rsp: Rsp<'handleFireBulletRsp'>): void {

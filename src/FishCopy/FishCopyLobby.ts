@@ -237,7 +237,7 @@ export class FishCopyLobby extends Layer implements ModeHallScreen {
     this.addChild(frame, 2, name);
     const s = frame.getContentSize();
     frame.addChild(createSprite(icon, { x: 22, y: s.height / 2 }), 1, 'icon');
-    const digits = createAlts(CopyArt.digits, 10, 0, '0');
+    const digits = createAlts(CopyArt.digits, CopyArt.digitCount, 0, CopyArt.firstDigit);
     digits.setAnchorPoint(0, 0.5);
     digits.setPosition(48, s.height / 2);
     frame.addChild(digits, 1, label);
@@ -254,7 +254,7 @@ export class FishCopyLobby extends Layer implements ModeHallScreen {
     const btn = this.addButton(name, CopyArt.rooms[roomId - 1]!, at, () => this.roomBtnCallBack(roomId));
     const conf = copyRoomConfOf(roomId);
     const s = btn.getContentSize();
-    const cost = createAlts(CopyArt.digits, 10, conf?.iExpendScore ?? 0, '0');
+    const cost = createAlts(CopyArt.digits, CopyArt.digitCount, conf?.iExpendScore ?? 0, CopyArt.firstDigit);
     cost.setAnchorPoint(0.5, 0.5);
     cost.setPosition(s.width / 2 + 20, s.height * 0.3);
     btn.addChild(cost, 1, 'cost');

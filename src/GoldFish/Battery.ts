@@ -37,9 +37,9 @@ import { runningScreenAs, type MaybeScreen } from '../AppScreens.ts';
 import type { FishRoomContract } from './FishScene.ts';
 import { appglobal } from '../AppGlobal.ts';
 import { Bullet, BulletLayer } from './Bullet.ts';
-import type { FishUserInfo } from './FishData.ts';
 import { FishGlobal } from './FishGlobal.ts';
 import { fishHandlerOf, type FishHandler } from './FishHandler.ts';
+import type { FishData, FishUserInfo } from './FishData.ts';
 import { FishSceneRes } from './FishSceneTables.ts';
 import { GameCostManager } from './GameCostManager.ts';
 
@@ -178,6 +178,33 @@ export function figureText(value: number): string {
   return String(Math.round(value * 100) / 100);
 }
 
+/** What a seat asks of its room's game link: the seat records, the gold and the two requests. */
+export type SeatLink = Pick<
+  FishHandler,
+  'getSelfId' | 'changeUserGold' | 'sendFireBulletReq' | 'sendChangeCannonReq'
+> & {
+  _fishData: Pick<FishData, 'getUserData'>;
+};
+
+/** What a seat asks of its room: the seats, the bullet layer, the live bullets and the gold labels. */
+export type SeatRoom =
+  | MaybeScreen<FishRoomContract>
+  | (Node &
+      Partial<Pick<FishRoomContract, 'changeUserGold'>> & {
+        _playerNode?: ArrayLike<unknown>;
+        _bulletlayer?: unknown;
+        _bulletArr?: Bullet[];
+      });
+
+/** How a room other than the gold room seats its cannon: its link, its place and its side. */
+export type SeatOptions = {
+  handler?: SeatLink | null;
+  scene?: SeatRoom | null;
+  place?: SeatPlace;
+  down?: boolean;
+  revise?: boolean;
+};
+
 function isEmptySeat(record: FishUserInfo | undefined): boolean {
   return !record || !(record.lRoleId > 0);
 }
@@ -187,8 +214,10 @@ export class Battery extends Layout {
   _bSelf: boolean;
   _bDown: boolean;
   _bRevise: boolean;
-  _handler: FishHandler | null;
-  _scene: MaybeScreen<FishRoomContract> | null;
+  _handler: SeatLink | null;
+  _scene: SeatRoom | null;
+  /** Where the seat and its parts stand. */
+  readonly _place: SeatPlace;
   _userId = -1;
   _rate = 0;
   _index = 0;
@@ -213,14 +242,16 @@ export class Battery extends Layout {
   /** Coupons are shown on the seats (remote switch 6). */
   private readonly _coupons: boolean;
 
-  constructor(chair: number) {
+  constructor(chair: number, opts: SeatOptions = {}) {
     super();
     this._chairId = chair;
-    this._scene = runningScreenAs<FishRoomContract>();
-    this._handler = fishHandlerOf(this._scene);
-    this._bDown = chair === 2 || chair === 3;
+    const scene = opts.scene !== undefined ? opts.scene : runningScreenAs<FishRoomContract>();
+    this._scene = scene;
+    this._handler = opts.handler !== undefined ? opts.handler : fishHandlerOf(scene as MaybeScreen<FishRoomContract>);
+    this._place = opts.place ?? SeatPlacement[chair] ?? SeatPlacement[0]!;
+    this._bDown = opts.down ?? (chair === 2 || chair === 3);
     this._bSelf = this._handler !== null && chair === this._handler.getSelfId();
-    this._bRevise = chair === 1 || chair === 2;
+    this._bRevise = opts.revise ?? (chair === 1 || chair === 2);
     this._coupons = appglobal._switch6 === 1;
     const record = this.record();
     this._userId = record?.lRoleId ?? -1;
@@ -230,8 +261,7 @@ export class Battery extends Layout {
     this._type = FishGlobal.getFireType(FishGlobal.roomId, this._index);
     this.setContentSize(SeatSize.width, SeatSize.height);
     this.setAnchorPoint(0, 0);
-    const place = SeatPlacement[chair] ?? SeatPlacement[0]!;
-    this.setPosition(place.seat.x, place.seat.y);
+    this.setPosition(this._place.seat.x, this._place.seat.y);
     this.initBattery();
     this.createUserInfo(chair);
     this.setVisible(false);
@@ -254,7 +284,7 @@ export class Battery extends Layout {
   /** The base with the cannon, its flash, the gold plate, the rate and the own rate buttons. */
   initBattery(): void {
     const parts = BaseParts[this.side()];
-    const place = SeatPlacement[this._chairId] ?? SeatPlacement[0]!;
+    const place = this._place;
     const base = createSprite(SeatPics.Base, place.base, { x: 0.5, y: this._bDown ? 0 : 1 });
     base.setFlippedY(!this._bDown);
     this.addChild(base, 1, 'batterybg');
@@ -301,7 +331,7 @@ export class Battery extends Layout {
   }
 
   /** The name plate, the nickname, the gold and coupon figures and the own auto-fire button. */
-  createUserInfo(chair: number): void {
+  createUserInfo(_chair: number): void {
     const down = this._bDown;
     const plain = !this._coupons;
     const plate = createSprite('#' + (plain ? SeatPics.NameBgPlain : down ? SeatPics.NameBgDown : SeatPics.NameBgUp));
@@ -335,8 +365,7 @@ export class Battery extends Layout {
     }
 
     if (!this._bSelf) return;
-    const place = SeatPlacement[chair] ?? SeatPlacement[0]!;
-    const auto = createImageView(SeatPics.AutoOff, place.auto);
+    const auto = createImageView(SeatPics.AutoOff, this._place.auto);
     auto.setTouchEnabled(true);
     auto.setSwallowTouches(true);
     auto.addClickEventListener((sender: Widget) => this.autoBtnClickCallBack(sender));
@@ -410,7 +439,7 @@ export class Battery extends Layout {
 
   /** The seat point of the chair, on the screen edge. */
   override getPosition(): Point {
-    return seatPoint(this._chairId);
+    return { x: this._place.point.x, y: this._place.point.y };
   }
 
   // ---- rates ----
@@ -468,7 +497,7 @@ export class Battery extends Layout {
     cannon.runAction(change);
   }
 
-  private showLook(): void {
+  protected showLook(): void {
     this.changeUserRate();
     this._cannon.setSpriteFrame(format(this.cannonPattern(), this._type % 3));
     this._bulleteft.setSpriteFrame(format(this.flashPattern(), this._type % BatteryRes.Count));
@@ -582,7 +611,7 @@ export class Battery extends Layout {
   // ---- shots ----
 
   /** The room's bullet layer, which counts own bullets and holds auto-fire. */
-  private bulletLayer(): BulletLayer | null {
+  protected bulletLayer(): BulletLayer | null {
     const layer = this._scene?._bulletlayer;
     return layer instanceof BulletLayer ? layer : null;
   }
@@ -609,17 +638,26 @@ export class Battery extends Layout {
    */
   shootBullet(): void {
     if (this._actiondone) return;
-    if (!GameCostManager.getInstance().costMoney(this._rate)) return;
-    this._actiondone = true;
+    if (!this.costGate()) return;
     const id = FishGlobal.getAddBulletId(this._chairId);
+    if (!Number.isSafeInteger(id)) {
+      qnLog(`seat ${this._chairId}: bullet id ${id} is past the exact integers; shot dropped`);
+      return;
+    }
+    this._actiondone = true;
     this.createBullet(id, 0);
     this.runRecoil(() => {
       this._actiondone = false;
     });
   }
 
+  /** The gold room's loss-limit gate of an own shot; a room without one lets every shot go. */
+  protected costGate(): boolean {
+    return GameCostManager.getInstance().costMoney(this._rate);
+  }
+
   /** The cannon kicks back 8 px along its barrel and squashes, then returns, in 0.1 s. */
-  private runRecoil(done?: () => void): void {
+  protected runRecoil(done?: () => void): void {
     const r = this._cannon.getRotation() * (Math.PI / 180);
     const dx = RECOIL_DISTANCE * Math.sin(r);
     const dy = RECOIL_DISTANCE * Math.cos(r);
@@ -661,11 +699,13 @@ export class Battery extends Layout {
    * One bullet of this seat, own or echoed: it flies from the muzzle, the rate comes off the
    * seat's gold, and on the own seat it is counted and the fire request is queued.
    */
-  createBullet(id: number, leadTime: number): void {
+  createBullet(id: number, leadTime: number, remade = false): void {
     const rotation = this._cannon.getRotation();
     this.aimBarrel(rotation);
-    this.flashMuzzle();
-    Audio.playEffect(FishSceneRes.preloadAudioName.effect.shoot_eft);
+    if (!remade) {
+      this.flashMuzzle();
+      Audio.playEffect(FishSceneRes.preloadAudioName.effect.shoot_eft);
+    }
     const room = this._scene;
     const layer = this.bulletLayer();
     if (!room || !layer) {
@@ -691,7 +731,7 @@ export class Battery extends Layout {
     room?.changeUserGold?.(this._chairId);
     if (!this._bSelf) return;
     layer?.reSetCount(1);
-    this.pushBulletEvent(id, this._rate);
+    if (!remade) this.pushBulletEvent(id, this._rate);
   }
 
   /** Queues the fire request of an own bullet. */

@@ -17,9 +17,10 @@ import { QNMath } from '../QNEngine/qnbase/Math.ts';
 import { createSprite } from '../QNEngine/qnwidgets/Image.ts';
 import { DialogLayer } from '../RIVodu/CommLayer/DialogLayer.ts';
 import { FishGlobal } from './FishGlobal.ts';
-import { runningScreenAs, type MaybeScreen } from '../AppScreens.ts';
+import { runningScreenAs, type MaybeScreen, type Screen } from '../AppScreens.ts';
+import type { Battery } from './Battery.ts';
 import type { FishRoomContract } from './FishScene.ts';
-import { fishHandlerOf, type FishHandler } from './FishHandler.ts';
+import { fishHandlerOf } from './FishHandler.ts';
 import { FishSceneRes, FishZorder } from './FishSceneTables.ts';
 import { exitRoomSoon, sendLeaveRoom } from './GameCostManager.ts';
 
@@ -36,9 +37,21 @@ const PIVOT_INTO_SEA = 60;
 /** A repeated shot's clock restarts just above 0: exactly 0 means a first shot. */
 const RESTART_SHOOT_TIME = 0.0001;
 
-function isBottomChair(chair: number): boolean {
-  return chair === 2 || chair === 3;
-}
+/** What the layer asks of its game link: the login and the own chair (the gold room's tide too). */
+export type FireLink = {
+  _canSendNormalMsg: boolean;
+  _fishData: { _selfId: number; _fishTideControl: boolean };
+};
+
+/** What the layer asks of its room: aiming, the own cannon, the ripple and the shot gate. */
+export type FireRoom =
+  | MaybeScreen<FishRoomContract>
+  | (Screen & {
+      adjustBattery?(chair: number, angle: number): void;
+      getBattery?(chair: number): Battery | null;
+      setTouchEffect?(point: Point): void;
+      shootBullet?(chair: number): void;
+    });
 
 function mean(values: number[]): number {
   let sum = 0;
@@ -59,17 +72,17 @@ export class BulletLayer extends Layer {
   _startcount = 0;
   _endtimemark = 0;
   _lastposid = 0;
-  _scene: MaybeScreen<FishRoomContract> | null;
-  _handler: FishHandler | null;
+  _scene: FireRoom | null;
+  _handler: FireLink | null;
   /** Time since the firing tick last ran. */
   private _fireElapsed = 0;
 
   /** The room scene and its game handler; by default the running layer and its handler. */
-  constructor(scene?: MaybeScreen<FishRoomContract> | null, handler?: FishHandler | null) {
+  constructor(scene?: FireRoom | null, handler?: FireLink | null) {
     super();
     const room = scene ?? runningScreenAs<FishRoomContract>();
     this._scene = room;
-    this._handler = handler ?? fishHandlerOf(room);
+    this._handler = handler ?? fishHandlerOf(room as MaybeScreen<FishRoomContract> | null);
     this.addTouchListener();
     this.schedule(this.fireClock, 0);
   }
@@ -95,7 +108,7 @@ export class BulletLayer extends Layer {
     const at = this._scene?.getBattery?.(chair);
     if (!at) return 0;
     const seat = at.getPosition();
-    const bottom = isBottomChair(chair);
+    const bottom = at._bDown;
     const pivot = { x: seat.x, y: seat.y + (bottom ? PIVOT_INTO_SEA : -PIVOT_INTO_SEA) };
     const raw = QNMath.getAngle(pivot.x, pivot.y, point.x, point.y);
     if (bottom) {
@@ -225,7 +238,7 @@ export class BulletLayer extends Layer {
       this.holdAtCap();
       return;
     }
-    if (!this.wantsFire() || !handler._fishData._fishTideControl || !this._noverrange || FishGlobal.isBoom) return;
+    if (!this.wantsFire() || this.fireHeld() || !this._noverrange) return;
     if (this._shoottime === 0) {
       this.shoot();
       this._shoottime = dt;
@@ -236,6 +249,11 @@ export class BulletLayer extends Layer {
       this._shoottime = RESTART_SHOOT_TIME;
       this.shoot();
     }
+  }
+
+  /** The gold room holds fire through a tide and while a warhead is armed. */
+  protected fireHeld(): boolean {
+    return !this._handler?._fishData._fishTideControl || FishGlobal.isBoom;
   }
 
   private wantsFire(): boolean {
@@ -251,7 +269,7 @@ export class BulletLayer extends Layer {
     if (this._posarr.length > 0) this.aimAtHeldPoints();
   }
 
-  private watchIdle(dt: number): void {
+  protected watchIdle(dt: number): void {
     this._timeCount += dt;
     if (this._timeCount < IDLE_LIMIT || this._isAutoPlay) return;
     const scene = this._scene;

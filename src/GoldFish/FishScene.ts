@@ -3,24 +3,12 @@
 // server announced swim in when the scene clock reaches their birth. Its operations and
 // fields are the contract on which the handler, the dialogs and the pooled sprites rely.
 import * as Limits from '../RIVodu/PlayLimit/PlayLimits.ts';
-import {
-  Action,
-  Layer,
-  Node,
-  RepeatForever,
-  Sprite,
-  describeError,
-  type FiniteTimeAction,
-  type LabelAtlas,
-  type Point,
-} from '../../engine/index.ts';
+import { Action, Layer, Node, Sprite, type FiniteTimeAction, type LabelAtlas, type Point } from '../../engine/index.ts';
 import type { ImageView } from '../../engine/ui/ImageView.ts';
 import type { Layout } from '../../engine/ui/Layout.ts';
 import type { ProgressTimer } from '../../engine/ui/ProgressTimer.ts';
 import type { Text } from '../../engine/ui/Text.ts';
 import { qnLog, windowCentre } from '../QNEngine/Macros.ts';
-import { format } from '../QNEngine/qnbase/StringExt.ts';
-import { createAnimate } from '../QNEngine/qnwidgets/Animation.ts';
 import { findHost } from '../QNEngine/qnhost/Host.ts';
 import { CoreServiceProxy } from '../QNEngine/qnnetwork/CoreServiceProxy.ts';
 import { appglobal } from '../AppGlobal.ts';
@@ -36,7 +24,7 @@ import { lobbyHandler, type Lobbyhandler } from '../RIVodu/LobbyLink.ts';
 import type { Battery } from './Battery.ts';
 import { Bullet, BulletLayer } from './Bullet.ts';
 import type { CannonRecord, HitRecord, KillRecord, RewardEntry, ShootRecord } from './FishData.ts';
-import { CommFish, Fish, FishPropsType, BombFishType, PlateFish, isCouponKind, type FishEntry } from './Fish.ts';
+import { Fish, type FishEntry } from './Fish.ts';
 import { FishBroadCast } from './FishBroadCast.ts';
 import { FishGlobal } from './FishGlobal.ts';
 import type { FishHandler } from './FishHandler.ts';
@@ -50,6 +38,7 @@ import * as Nuclear from './Nuclear.ts';
 import * as Life from './RoomLife.ts';
 import * as Tides from './RoomTides.ts';
 import { createCoins } from './GoldProps.ts';
+import { addRoomBackground, addWaterTiles, createUpdate, drainQueue, getFishZorder, liveById } from './RoomPieces.ts';
 
 export { FishGameEventID, FishSceneLayerName, FishSceneName, FishSceneRes, FishZorder };
 
@@ -90,7 +79,6 @@ export type OtherWarheads = {
 export type BombPanel = { node: Node; action: Action | null };
 
 const BOMB_PANEL = { name: 'boom', at: windowCentre() } as const;
-const WATER_TILES = { cols: 4, rows: 2, w: 323, h: 320, animation: 'water' } as const;
 const BULLET_NAME = 'name';
 const LAW_RECORD_INTERVAL = 60;
 
@@ -194,10 +182,7 @@ export class FishLayer extends Layer implements FishRoomContract {
   }
 
   initBackGround(): void {
-    const bg = new Sprite(format(FishSceneRes.BackGround, FishGlobal.roomId - 1));
-    bg.setAnchorPoint(0, 0);
-    bg.setPosition(0, 0);
-    this.addChild(bg, FishZorder.BGLayer, 'bglayer');
+    addRoomBackground(this);
   }
 
   initBulletLayer(): void {
@@ -233,16 +218,7 @@ export class FishLayer extends Layer implements FishRoomContract {
 
   /** Eight tiles of the looping water animation over the sea, above fish and bullets. */
   private initWaterTiles(): void {
-    for (let i = 0; i < WATER_TILES.cols; i++) {
-      for (let j = 0; j < WATER_TILES.rows; j++) {
-        const tile = new Sprite();
-        tile.setAnchorPoint(0, 0);
-        tile.setPosition(WATER_TILES.w * i, WATER_TILES.h * j);
-        this.addChild(tile, FishZorder.eftlayer);
-        const water = createAnimate(WATER_TILES.animation);
-        if (water) tile.runAction(new RepeatForever(water));
-      }
-    }
+    addWaterTiles(this);
   }
 
   initUILayer(): void {
@@ -445,11 +421,11 @@ export class FishLayer extends Layer implements FishRoomContract {
   }
 
   getFishbyIdFormArr(id: number): Fish | null {
-    return this._fishArr.find((f) => f.getId() === id) ?? null;
+    return liveById(this._fishArr, id);
   }
 
   getBulletFromArr(id: number): Bullet | null {
-    return this._bulletArr.find((b) => b.getId() === id) ?? null;
+    return liveById(this._bulletArr, id);
   }
 
   /** Every live bullet of the player goes, without a net; ids first, so removals cannot upset the scan. */
@@ -477,7 +453,7 @@ export class FishLayer extends Layer implements FishRoomContract {
 
   /** The hit test of the own bullets against the fish. */
   checkObbCollision(): void {
-    Hits.checkObbCollision(this);
+    Hits.checkObbCollision(this, (fish, bullet) => this.bullethitFish(fish, bullet));
   }
 
   /** One hit of an own bullet: reported, counted off, its net opened. */
@@ -502,53 +478,17 @@ export class FishLayer extends Layer implements FishRoomContract {
 
   /** Advances the scene clock and lets the due fish at the front of the queue swim in. */
   createUpdate(dt: number): void {
-    const h = this._handler;
-    if (!h) return;
-    h._gametime += dt;
-    if (this.eupdateflag) return;
-    this.eupdateflag = true;
-    try {
-      const queue = h._unbirthFishArr;
-      let due = 0;
-      while (due < queue.length && queue[due]!.iBirthTime <= h._gametime) due++;
-      if (due === 0) return;
-      this._birtharr = queue.splice(0, due);
-      for (const entry of this._birtharr) this.bornFish(entry);
-    } catch (e) {
-      qnLog('room: fish births failed: ' + describeError(e));
-    } finally {
-      this.eupdateflag = false;
-    }
-  }
-
-  private bornFish(entry: FishEntry): void {
-    const plate = FishGlobal.getFishPropsType(entry.iFishType) === FishPropsType.Plate;
-    const fish = plate ? PlateFish.create(entry) : CommFish.create(entry);
-    if (!fish) return;
-    fish._bTideFish = entry.tidefish === 0;
-    this.addChild(fish, this.getFishZorder(fish.getClientType(), fish.getServerType()), entry.iFishId);
-    this._fishArr.push(fish);
+    createUpdate(this, this._handler, dt);
   }
 
   /** Fish draw in ascending server type; the bomb fish above the coupon fish, both below bullets. */
   getFishZorder(clientType: number, serverType: number): number {
-    if (serverType === BombFishType) return FishZorder.fishMax;
-    if (isCouponKind(clientType)) return FishZorder.fishMid;
-    return serverType;
+    return getFishZorder(clientType, serverType);
   }
 
   /** Takes a whole queue once: a nested call returns at once, a failure loses only this frame's queue. */
   private drain<T>(flag: DrainFlag, list: T[] | undefined, clear: () => void, handle: (list: T[]) => void): void {
-    if (this[flag] || !list || list.length === 0) return;
-    this[flag] = true;
-    try {
-      handle(list);
-    } catch (e) {
-      qnLog(`room: ${flag} drain failed: ` + describeError(e));
-    } finally {
-      clear();
-      this[flag] = false;
-    }
+    drainQueue<DrainFlag, T>(this, flag, list, clear, handle);
   }
 
   checkJoinEvents(): void {

@@ -17,6 +17,8 @@ import {
   Sequence,
   Spawn,
   Sprite,
+  type FiniteTimeAction,
+  type Node,
   type Point,
 } from '../../engine/index.ts';
 import { QNEngine, qnLog } from '../QNEngine/Macros.ts';
@@ -75,8 +77,13 @@ export function createMoneyCache(room: FishLayer): void {
     room.addChild(plate, FishZorder.eftlayer, PLATE_NAME + chair);
     return plate;
   });
+  room._goldAni = killNumberMotion();
+}
+
+/** The motion every floating kill number runs a copy of: up, down, up, and up again as it fades. */
+export function killNumberMotion(): FiniteTimeAction {
   const [up, down, again, last] = NUMBER_MOVES;
-  room._goldAni = new Sequence(
+  return new Sequence(
     new MoveBy(0.2, 0, up),
     new EaseIn(new MoveBy(0.3, 0, down), 3),
     new MoveBy(0.2, 0, again),
@@ -140,7 +147,7 @@ export function onKillFishEvents(room: FishLayer, kill: KillRecord): void {
 }
 
 /** The fish's death sound, by the odds of its server type: a draw of 0 among 0 to N - 1. */
-function playDeathSound(fish: Fish): void {
+export function playDeathSound(fish: Fish): void {
   const odds = FishGlobal.getMusicRate(fish.getServerType());
   if (QNMath.getRandom(0, odds - 1) !== 0) return;
   const sound = FishGlobal.getMusicName(fish.getServerType());
@@ -202,21 +209,35 @@ export function floatingNumberStart(at: Point, size: { width: number; height: nu
 
 /** The gold rises from the fish, drops, rises and fades; then every seat's labels follow their records. */
 function floatingNumber(room: FishLayer, gold: number, own: boolean, at: Point): void {
+  showKillNumber(room, room._goldAni, gold, own, at, () => {
+    for (let c = 0; c < CHAIRS; c++) refreshLabels(room, c);
+  });
+}
+
+/** A kill's gold floating 30 px below the fish on a copy of the room's motion, then gone. */
+export function showKillNumber(
+  room: Node,
+  motion: FiniteTimeAction | null,
+  gold: number,
+  own: boolean,
+  at: Point,
+  done?: () => void,
+): Node {
   const number = createNumSprite(gold, own ? FishSceneRes.Png.killgold : FishSceneRes.Png.skillgold);
   number.setAnchorPoint(0.5, 0.5);
   const start = floatingNumberStart(at, number.getContentSize());
   number.setPosition(start.x, start.y);
   room.addChild(number, FishZorder.eftlayer);
-  const motion = room._goldAni?.clone() ?? new DelayTime(1);
   number.runAction(
     new Sequence(
-      motion,
+      motion?.clone() ?? new DelayTime(1),
       new CallFunc(() => {
         number.removeFromParent(true);
-        for (let c = 0; c < CHAIRS; c++) refreshLabels(room, c);
+        done?.();
       }),
     ),
   );
+  return number;
 }
 
 /** 2.5 s of the plate: it pops up, stays 2 s and fades, turning a full turn a second throughout. */

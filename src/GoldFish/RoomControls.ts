@@ -184,7 +184,10 @@ function menuPicture(key: keyof Pictures): string {
 }
 
 /** The side menu with its arrow and its leave, settings and help buttons. */
-export function initFunctionMenu(room: ControlsRoom): void {
+export function initFunctionMenu(
+  room: Pick<ControlsRoom, '_uilayer'>,
+  onPress: (sender: Node) => void = uiBtnCallBack,
+): void {
   const ui = room._uilayer;
   if (!ui) return;
   const menu = createImageView(
@@ -198,7 +201,7 @@ export function initFunctionMenu(room: ControlsRoom): void {
   menu.setSwallowTouches(true);
   ui.addChild(menu, 1, FishSceneName.Automenu);
 
-  const press = (sender: Widget): void => uiBtnCallBack(sender);
+  const press = (sender: Widget): void => onPress(sender);
   const arrow = createImageView(menuPicture('arrowbtn_in'), {
     x: ARROW_FX * MENU_SIZE.width,
     y: 0.5 * MENU_SIZE.height,

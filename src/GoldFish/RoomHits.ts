@@ -18,9 +18,14 @@ import { GameCostManager } from './GameCostManager.ts';
 /** Closer than this, a bullet hits a fish whatever its boxes say. */
 export const HIT_DISTANCE = 10;
 
+/** What the echoes ask of the room's game link: the own chair, the seats and their gold. */
+export type HitLink = Pick<FishHandler, 'getSelfId' | 'changeUserGold'> & {
+  _fishData: { _userData: ReadonlyArray<{ lRoleId: number } | null | undefined> };
+};
+
 /** The room as the hit test and the echoes use it. */
 export type HitRoom = {
-  _handler: FishHandler | null;
+  _handler: HitLink | null;
   _bulletlayer: BulletLayer | null;
   _fishArr: Fish[];
   _bulletArr: Bullet[];
@@ -28,7 +33,12 @@ export type HitRoom = {
   getBattery(chair: number): Battery | null;
   getBulletFromArr(id: number): Bullet | null;
   changeUserGold(chair: number): void;
+  /** False in a room without the gold room's loss-limit totals: its refunds touch none. */
+  countsLosses?: boolean;
 };
+
+/** The gold room's hit: its report names the further fish a surprise or bomb fish takes. */
+type GoldHitRoom = HitRoom & { _handler: FishHandler | null };
 
 // The own bullets of one frame's test; kept so that the test allocates nothing per frame.
 const ownBullets: Bullet[] = [];
@@ -66,21 +76,24 @@ export function fishHitAt(fishArr: readonly (Fish | null | undefined)[], p: Poin
   return null;
 }
 
-/** Each own bullet in flight against the fish; a bullet hits at most one fish. */
-export function checkObbCollision(room: HitRoom): void {
+/** Each own bullet in flight against the fish; a bullet hits at most one fish, which the room's `hit` takes. */
+export function checkObbCollision(
+  room: { _bulletArr: Bullet[]; _fishArr: Fish[] },
+  hit: (fish: Fish, bullet: Bullet) => void,
+): void {
   if (room._bulletArr.length === 0 || room._fishArr.length === 0) return;
   // a hit takes its bullet out of the live list, so the frame's own bullets are listed first
   ownBullets.length = 0;
   for (const b of room._bulletArr) if (b.getSelf()) ownBullets.push(b);
   for (const bullet of ownBullets) {
     const fish = fishHitAt(room._fishArr, bullet.getPosition());
-    if (fish) bullethitFish(room, fish, bullet);
+    if (fish) hit(fish, bullet);
   }
   ownBullets.length = 0;
 }
 
 /** One hit of an own bullet: reported, counted off, and the bullet opens its net. */
-export function bullethitFish(room: HitRoom, fish: Fish, bullet: Bullet): void {
+export function bullethitFish(room: GoldHitRoom, fish: Fish, bullet: Bullet): void {
   pushHitEvent(room, fish, bullet);
   room._bulletlayer?.reSetCount(-1);
   bullet.openFishNet();
@@ -108,7 +121,7 @@ export function extraFishOf(fishArr: readonly Fish[], hit: Fish): number[] {
 }
 
 /** Reports the hit while the link's login holds; without it the report is dropped, the net opens all the same. */
-export function pushHitEvent(room: HitRoom, fish: Fish, bullet: Bullet): void {
+export function pushHitEvent(room: GoldHitRoom, fish: Fish, bullet: Bullet): void {
   let ids = extraFishOf(room._fishArr, fish);
   if (ids.length > HIT_EXTRA_MAX) {
     qnLog(
@@ -130,7 +143,7 @@ function refundOwn(room: HitRoom, rate: number): void {
   const self = h.getSelfId();
   h.changeUserGold(self, rate);
   room.changeUserGold(self);
-  GameCostManager.getInstance().refund(rate);
+  if (room.countsLosses !== false) GameCostManager.getInstance().refund(rate);
 }
 
 /**
@@ -191,7 +204,10 @@ export function onShootBulletEvents(room: HitRoom, list: readonly ShootRecord[])
  * seat's hit opens its bullet's net, and a refused one refunds that player's seats. An echo
  * whose bullet is no longer in flight is dropped, refund included.
  */
-export function onHitFishEvents(room: HitRoom, list: readonly HitRecord[]): void {
+export function onHitFishEvents(
+  room: HitRoom,
+  list: ReadonlyArray<Pick<HitRecord, 'lRoleId' | 'lBulletId' | 'bisValid' | 'iRate'>>,
+): void {
   const h = room._handler;
   if (!h) return;
   const own = appglobal.getPlayer().roleid;

@@ -3,7 +3,7 @@
 // application coming back from the background, the back key, the stored sound settings and
 // the room's music, and the one way out, exitGame. The room scene forwards them here.
 import { writeLocalIDverifyRecord } from '../RIVodu/PlayLimit/PlayLimits.ts';
-import { EVENT_HIDE, EVENT_SHOW, KEY, OS, localStorage, sys } from '../../engine/index.ts';
+import { EVENT_HIDE, EVENT_SHOW, KEY, OS, localStorage, sys, type Node } from '../../engine/index.ts';
 import { qnLog } from '../QNEngine/Macros.ts';
 import { Audio } from '../QNEngine/qnwidgets/Audio.ts';
 import { AddCustomLister, AddListenPhoneKey } from '../QNEngine/qnwidgets/Event.ts';
@@ -26,8 +26,11 @@ import { AppSceneName } from '../AppConfig.ts';
 import { runScreen } from '../AppScreens.ts';
 import { FishGlobal } from './FishGlobal.ts';
 import type { FishLayer } from './FishScene.ts';
+import type { Battery } from './Battery.ts';
+import type { Bullet, BulletLayer } from './Bullet.ts';
 import { FishSceneRes, FishZorder } from './FishSceneTables.ts';
 import { vibrationSwitchFromStorage } from './TipsLayer.ts';
+import { returnToPools } from './RoomPieces.ts';
 
 /** Seconds the reconnect dialog waits for the relogin before it gives up. */
 export const GIVE_UP_DELAY = 4.0;
@@ -81,7 +84,12 @@ export function onUnconnect(room: FishLayer, state: number): void {
 }
 
 /** A lost link: every bullet in flight opens its net, and auto-fire goes off. */
-export function protectUser(room: FishLayer): void {
+export function protectUser(room: {
+  _bulletlayer: BulletLayer | null;
+  _bulletArr: Bullet[];
+  _handler: { getSelfId(): number } | null;
+  getBattery(chair: number): Battery | null;
+}): void {
   const layer = room._bulletlayer;
   for (const bullet of room._bulletArr.slice()) {
     bullet.openFishNet();
@@ -128,14 +136,26 @@ export function testGameOnHide(): void {
 export function phoneKeyCallBack(room: FishLayer, keyCode: number): void {
   if (keyCode !== KEY.back) return;
   if (isDialogOpen(KickedDialog) || isDialogOpen(ReconnectDialog, room)) return;
-  for (const def of BackKeyDialogs) {
-    const open = room.getChildByName(def.node);
+  if (
+    closeFirstOpen(
+      room,
+      BackKeyDialogs.map((d) => d.node),
+    )
+  )
+    return;
+  openBackToLobby(LeaveTag.Ordinary);
+}
+
+/** Closes the first child of the room open under one of the names, as its frame's animation does; false when none is. */
+export function closeFirstOpen(room: Node, names: readonly string[]): boolean {
+  for (const name of names) {
+    const open = room.getChildByName(name);
     if (!open) continue;
     // closed as by its frame's animation: none of the dialog's own buttons runs
     closeModal(open, open instanceof ModalLayer ? open.layerbg : null);
-    return;
+    return true;
   }
-  openBackToLobby(LeaveTag.Ordinary);
+  return false;
 }
 
 // ---------------------------------------------------------------- sound
@@ -152,7 +172,7 @@ function storedNumber(key: string): number | null {
  * Applies the stored settings: vibration, the music switch (volume 1 when never set), the
  * effect volume; without a type it also starts the room's tune, looped.
  */
-export function initBackGroundMusic(room: FishLayer, type?: number): void {
+export function initBackGroundMusic(room: { _isVibrationSwitch: number }, type?: number): void {
   room._isVibrationSwitch = vibrationSwitchFromStorage();
   const music = storedNumber(SoundSettingKey.Music);
   if (music === null) Audio.setMusicVolume(1);
@@ -183,10 +203,7 @@ export function exitGame(room: FishLayer): void {
   room.stopAllActions();
   room.unscheduleAllCallbacks();
   room._bulletlayer?.unscheduleAllCallbacks();
-  for (const fish of room._fishArr.slice()) fish.removeFromBezier();
-  for (const bullet of room._bulletArr.slice()) bullet.removeSelf();
-  room._fishArr = [];
-  room._bulletArr = [];
+  returnToPools(room);
   FishGlobal.bInFishScene = false;
   writeLocalIDverifyRecord();
   callLobbyLink('sendBackToLobbyRequest');

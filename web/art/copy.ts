@@ -63,6 +63,65 @@ function paintTopBar(g: G, w: number, h: number): void {
   g.fillRect(0, h - 4, w, 4);
 }
 
+function paintToolBadge(g: G, w: number, h: number): void {
+  plate(g, 1, 1, w - 2, h - 2, (h - 2) / 2, {
+    top: '#ff8a5c',
+    bottom: '#c2261c',
+    edge: '#fff1c2',
+    edgeWidth: 2,
+    gloss: 0.3,
+  });
+}
+
+/** The countdown's plate: a clock face and a dark field the time stands on, right of it. */
+function paintRecountPlate(g: G, w: number, h: number): void {
+  plate(g, 2, 4, w - 4, h - 8, (h - 8) / 2, {
+    top: 'rgba(6,30,70,0.9)',
+    bottom: 'rgba(2,14,36,0.9)',
+    edge: '#f2c14e',
+    edgeWidth: 3,
+    gloss: 0.15,
+  });
+  const r = h * 0.36;
+  circle(g, h / 2 + 4, h / 2, r);
+  fillAndStroke(
+    g,
+    radial(g, h / 2, h / 2 - 4, 1, r, [
+      [0, '#ffffff'],
+      [1, '#bfe6ff'],
+    ]),
+    3,
+    '#1c62b8',
+  );
+  g.strokeStyle = '#0a2a5a';
+  g.lineWidth = 3;
+  g.beginPath();
+  g.moveTo(h / 2 + 4, h / 2);
+  g.lineTo(h / 2 + 4, h / 2 - r * 0.7);
+  g.moveTo(h / 2 + 4, h / 2);
+  g.lineTo(h / 2 + 4 + r * 0.5, h / 2);
+  g.stroke();
+  caption(
+    g,
+    '剩余时间',
+    w * 0.62,
+    h / 2,
+    { size: h * 0.34, top: '#ffffff', bottom: '#cfe8ff', stroke: '#0a2a5a', strokeWidth: 3 },
+    w * 0.6,
+  );
+}
+
+/** The materials bar hanging from the top: rounded at its lower corners, a gold rim. */
+function paintMaterialsBar(g: G, w: number, h: number): void {
+  plate(g, 2, -20, w - 4, h + 18, 22, {
+    top: 'rgba(13,79,143,0.92)',
+    bottom: 'rgba(7,42,85,0.92)',
+    edge: '#f2c14e',
+    edgeWidth: 3,
+    gloss: 0.12,
+  });
+}
+
 function paintWealthFrame(g: G, w: number, h: number): void {
   plate(g, 1, 1, w - 2, h - 2, (h - 2) / 2, {
     top: 'rgba(4,20,48,0.85)',
@@ -397,7 +456,13 @@ export function addCopyPictures(book: PictureBook): void {
   book.add('fish_copy_20.png', 200, 64, button('再来一局', '#6fc8ff', '#1c62b8', '#0a2a5a'));
   book.add('fish_copy_21.png', 200, 64, button('前往熔炼'));
   book.add('fish_copy_99.png', 220, 50, title('出售材料', 36));
-  book.add('res/updatepackmail/fish_copy_num.png', 240, 34, (g, w, h) => paintStrip(g, w, h, '0123456789', 'gold'));
+  // the separator of the room's countdown first, then the digits
+  book.add('res/updatepackmail/fish_copy_num.png', 264, 34, (g, w, h) => paintStrip(g, w, h, '/0123456789', 'gold'));
+  // the instance room: the badge of a flying material, the countdown plate, the materials bar and its slots
+  book.add('fish_copy_100.png', 56, 26, paintToolBadge);
+  book.add('fish_copy_101.png', 150, 54, paintRecountPlate);
+  book.add('fish_copy_102.png', 965, 75, paintMaterialsBar);
+  book.add('fish_copy_103.png', 140, 41, paintWealthFrame);
   // the shop pictures the smelting window borrows, and the products' icons
   book.add('bg_frame1.png', 200, 200, paintMallFrame);
   book.add('button.png', 160, 60, paintBoxButton);

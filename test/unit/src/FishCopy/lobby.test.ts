@@ -23,6 +23,7 @@ import {
   ScoreNotEnoughDialog,
 } from '../../../../src/FishCopy/CopyDialogDefs.ts';
 import { ConfirmEnter, CopyGameGuideLayer, ExitCopy } from '../../../../src/FishCopy/CopyDialogs.ts';
+import { BackToLobby, BackToLobbyDialog } from '../../../../src/RIVodu/CommLayer/FishSceneDialogs.ts';
 import { advance, backKey, flush, tapNode } from '../../../support/stage.ts';
 import { W } from '../../../support/wire.ts';
 import {
@@ -189,7 +190,7 @@ describe('the scene-time table', () => {
     expect(rig.toasts.filter((t) => t === '进入房间失败')).toHaveLength(2);
   });
 
-  it("a successful join runs the room's stand-in and stores the time record; its way out is the lobby", () => {
+  it('a successful join runs the room and stores the time record; the back key asks to leave, for the lobby', () => {
     const { rig } = inLobby();
     FishGlobal.copyTimeControl.copyGameLeftTime = 180;
     rig.deliver(107, 0, joinBody(0, 2, 0));
@@ -200,6 +201,10 @@ describe('the scene-time table', () => {
     expect(stored.copyGameLeftTime).toBe(180);
     expect(stored.gameStartTime! % 1000).toBe(0);
     backKey();
+    flush();
+    const ask = dialogOn(BackToLobbyDialog);
+    expect(ask).toBeInstanceOf(BackToLobby);
+    (ask as BackToLobby).confirmCallBack();
     flush();
     expect(runningScreen()?.getName()).toBe(GameSceneName.FishCopyLobby);
   });

@@ -1,0 +1,79 @@
+// The instance room in Chromium, on the built page as `npm start` serves it: a new guest goes
+// from the hall through the instance lobby into the free room, where the double's fish swim; a
+// held mouse button fires, and the double's next catch pays pearls, whose icon flies to the
+// materials bar. Screenshot: test-artifacts/copy-room.png.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { CopyServer } from '../../server/copy/CopyServer.ts';
+import {
+  chromiumForTests,
+  clickNode,
+  closeEntryPopups,
+  designToPage,
+  findNode,
+  nodeNamed,
+  openUrl,
+  screenshot,
+  serveBuiltGame,
+  until,
+  waitForNode,
+  waitForSettled,
+  waitFrames,
+  type OpenedPage,
+  type ServedGame,
+} from './support.ts';
+
+const chromiumPath = chromiumForTests();
+const MISSING = /not found|loadJson failed|need init/;
+
+describe.skipIf(!chromiumPath)('the instance room on the built page', () => {
+  let game: ServedGame;
+  let o: OpenedPage;
+
+  beforeAll(async () => {
+    game = await serveBuiltGame('copyroom');
+  }, 60000);
+
+  afterAll(async () => {
+    await o?.page.close().catch(() => undefined);
+    await game?.stop();
+  });
+
+  it('the room with fish, the cannon firing, the countdown and a material icon in flight', async () => {
+    const copy = game.running.find((r) => r.copy)?.copy as CopyServer | undefined;
+    expect(copy).toBeTruthy();
+    o = await openUrl(game.browser, game.address);
+    const { page } = o;
+    await waitForNode(page, 'btn1_reg', { timeout: 20000 });
+    await clickNode(page, await nodeNamed(page, 'btn1_reg'));
+    await waitForNode(page, 'lobbyscene', { timeout: 20000 });
+    await closeEntryPopups(page);
+    await clickNode(page, await waitForSettled(page, 'fishbtn_copy'));
+    await waitForNode(page, 'fishcopylobby', { timeout: 20000 });
+    await clickNode(page, await waitForSettled(page, 'firstlevel'));
+    await waitForNode(page, 'fishcopyscene', { timeout: 20000 });
+    await waitForNode(page, 'playerbattery');
+    await waitFrames(page, 90);
+    // every hit from now on catches, and the catches pay pearls
+    copy!.script.pays = Array.from({ length: 40 }, () => [{ iCoinType: 10, iCoinCount: 3 }]);
+    const at = await designToPage(page, 535, 380);
+    await page.mouse.move(at.x, at.y);
+    await page.mouse.down();
+    await until(
+      'a material icon in flight',
+      async () => {
+        copy!.core.script.killNext = true;
+        return (await findNode(page, 'numberbg')) !== null;
+      },
+      20000,
+    );
+    await waitFrames(page, 12);
+    await screenshot(page, 'copy-room');
+    await page.mouse.up();
+    const time = await nodeNamed(page, 'timesp');
+    expect(time.text ?? '').toMatch(/^\d\/\d\d$/);
+    expect(await findNode(page, 'upbg')).not.toBeNull();
+    expect(await findNode(page, 'wealthbg4')).not.toBeNull();
+    expect(o.lines.filter((l) => MISSING.test(l))).toEqual([]);
+    expect(o.errors).toEqual([]);
+  }, 120000);
+});

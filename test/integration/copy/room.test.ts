@@ -1,0 +1,176 @@
+// The instance room against the instance, lobby and web doubles over localhost: the double's
+// fish, a held finger firing, hits as 107/36, kills paying gold and a material, a refused shot
+// refunded, a relogin within 10 s with the bullets re-synced, and the time running out through
+// the time-out dialog, the result and the smelting window back to the hall.
+import { describe, expect, it } from 'vitest';
+import { Node } from '../../../engine/index.ts';
+import { AppSceneName } from '../../../src/AppConfig.ts';
+import { appglobal } from '../../../src/AppGlobal.ts';
+import { GameSceneName, runningScreen } from '../../../src/AppScreens.ts';
+import { dialogOn, openDialog } from '../../../src/AppDialogs.ts';
+import { CoreServiceProxy } from '../../../src/QNEngine/qnnetwork/CoreServiceProxy.ts';
+import { ExitCopyDialog } from '../../../src/RIVodu/LobbyScene/LobbyDialogs.ts';
+import type { FishCopyHandler } from '../../../src/FishCopy/FishCopyHandler.ts';
+import type { FishCopyLobby } from '../../../src/FishCopy/FishCopyLobby.ts';
+import { FishCopyLayer } from '../../../src/FishCopy/FishCopyScene.ts';
+import { copyTool } from '../../../src/FishCopy/copyTool.ts';
+import type { CopyResultLayer, CopyTimeOutLayer, ExitCopy } from '../../../src/FishCopy/CopyDialogs.ts';
+import { CopyResultDialog, CopyTimeOutDialog, HeChengDialog } from '../../../src/FishCopy/CopyDialogDefs.ts';
+import { GoldProps } from '../../../src/GoldFish/GoldProps.ts';
+import { CopyServer, GAME_MS } from '../../../server/copy/CopyServer.ts';
+import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
+import { sharedDoubles } from '../../support/lobby/doubles.ts';
+import { LINK, netLogs, startDoubles, stopDoubles, type Doubles } from '../../support/lobby/net.ts';
+import { director } from '../../../engine/index.ts';
+import { flush, tapNode, waitFor } from '../../support/stage.ts';
+import { enterHall } from '../hall/rig.ts';
+
+type WithCopy = Doubles & { copy: CopyServer };
+
+const d = sharedDoubles<WithCopy>(
+  async () => {
+    const base = await startDoubles();
+    const copy = await CopyServer.start({
+      accounts: base.purses.byRole,
+      log: (l) => void netLogs.push(l),
+      fishEveryMs: 300,
+      warmSeaMs: 20000,
+    });
+    base.lobby.gameServers[4] = copy.accessInfo;
+    return { ...base, copy };
+  },
+  async (x) => {
+    await x.copy.stop();
+    await stopDoubles(x);
+  },
+  (x) => {
+    x.copy.clearScript();
+    x.copy.gameMs = GAME_MS;
+    x.copy.core.setSilent(false);
+    netLogs.length = 0;
+  },
+);
+
+const LONG = { ...LINK, ms: 10000 };
+
+function copyCmds(since = 0): string[] {
+  return d.copy.net.records
+    .slice(since)
+    .filter((r) => r.mainCmd >= 12)
+    .map((r) => r.mainCmd + '/' + r.subCmd);
+}
+
+/** The hall, its instance entry, and room 1 joined: the real room on the double's stream. */
+async function intoRoom(purse: { gold?: number } = {}): Promise<{ room: FishCopyLayer; roleId: number }> {
+  const hall = await enterHall(d);
+  const p = d.purses.ofUser(hall.c.userId)!;
+  Object.assign(p, { gold: 20000, score: 0, ...purse });
+  hall.hall.UIBtnCallBack(Object.assign(new Node(), { getName: () => 'fishbtn_copy' }) as Node);
+  await waitFor(() => runningScreen()?.getName() === GameSceneName.FishCopyLobby, 'the instance lobby', LINK);
+  await waitFor(() => appglobal.getPlayer().gold === p.gold, 'the wealth answer', LINK);
+  (runningScreen() as FishCopyLobby).roomBtnCallBack(1);
+  await waitFor(() => runningScreen() instanceof FishCopyLayer, 'the room', LINK);
+  return { room: runningScreen() as FishCopyLayer, roleId: p.roleId };
+}
+
+/** A finger held on the sea, aimed at the first live fish. */
+function holdOnFish(room: FishCopyLayer): void {
+  const fish = room._fishArr.find((f) => f.isCanCollision());
+  const at = fish ? fish.getPosition() : { x: 535, y: 400 };
+  director.touchBegan(1, at.x, at.y);
+}
+
+describe('the instance room on the double', () => {
+  it("the double's fish swim; a held finger fires 107/8, hits go out as 107/36, kills pay gold and a material", async () => {
+    const { room } = await intoRoom();
+    await waitFor(() => room._fishArr.length > 0, "the double's fish", LONG);
+    const since = d.copy.net.records.length;
+    d.copy.script.pays = [[{ iCoinType: 0, iCoinCount: 500 }], [{ iCoinType: 10, iCoinCount: 3 }]];
+    d.copy.core.script.killNext = true;
+    const gold = appglobal.getPlayer().gold;
+    holdOnFish(room);
+    await waitFor(() => copyCmds(since).includes('107/36'), 'a hit', LONG);
+    expect(copyCmds(since)).toContain('107/8');
+    await waitFor(() => room.getChildren().some((c) => c instanceof GoldProps && c.isVisible()), 'the coins', LONG);
+    d.copy.core.script.killNext = true;
+    await waitFor(() => room.getChildren().some((c) => c instanceof copyTool), 'a material icon in flight', LONG);
+    director.touchEnded(1, 535, 400);
+    flush();
+    expect(appglobal.getPlayer().zhenzhu).toBeGreaterThanOrEqual(3);
+    expect(room.materialLabel(10)!.getString()).toBe(String(appglobal.getPlayer().zhenzhu));
+    // the shots cost gold, the kill paid 500
+    expect(appglobal.getPlayer().gold).toBeGreaterThan(gold - 500);
+  });
+
+  it('a refused shot is refunded', async () => {
+    const { room } = await intoRoom();
+    const since = d.copy.net.records.length;
+    d.copy.core.script.rejectFires = 1;
+    const gold = appglobal.getPlayer().gold;
+    room.ownBattery()!.shootBullet();
+    await waitFor(() => copyCmds(since).includes('107/8'), 'the shot', LINK);
+    await waitFor(() => appglobal.getPlayer().gold === gold, 'the refund', LINK);
+    expect(room._bulletArr).toHaveLength(0);
+  });
+
+  it('the link dropped and relogged within 10 s: 107/39, then 107/3, the bullets re-synced', async () => {
+    const { room } = await intoRoom();
+    const cannon = room.ownBattery()!;
+    const remade: number[] = [];
+    const shootServerBullet = cannon.shootServerBullet.bind(cannon);
+    cannon.shootServerBullet = (id, ...rest) => {
+      remade.push(id);
+      shootServerBullet(id, ...rest);
+    };
+    // a shot straight down the screen's edge: it bounces for a while before it finds a fish
+    cannon.adjustBattery(-90);
+    const before = d.copy.net.records.length;
+    cannon.shootBullet();
+    const shot = room._bulletArr[0]!.getId();
+    await waitFor(() => copyCmds(before).includes('107/8'), 'the shot', LINK);
+    const since = d.copy.net.records.length;
+    (CoreServiceProxy.getInstance().getGameHandler() as FishCopyHandler).loseLink('test: the link is dropped');
+    await waitFor(() => room.getChildByName('UnConnectDialog') !== null, 'the reconnect dialog', LINK);
+    await waitFor(() => copyCmds(since).includes('107/3'), 'the table sync', LONG);
+    const cmds = copyCmds(since);
+    expect(cmds.indexOf('107/39')).toBeLessThan(cmds.indexOf('107/3'));
+    expect(cmds.indexOf('100/2')).toBeLessThan(cmds.indexOf('107/39'));
+    await waitFor(() => remade.length > 0, 'the re-made bullet', LONG);
+    expect(remade).toContain(shot);
+    expect(runningScreen()).toBe(room);
+  });
+
+  it('time out: the dialog, 107/2, the lobby, 107/52, the result, its smelting button, ExitCopy, the hall', async () => {
+    const { room, roleId } = await intoRoom();
+    d.copy.award(roleId, 6, 2);
+    const since = d.copy.net.records.length;
+    room._gameLeftTime = 2;
+    await waitFor(() => dialogOn(CopyTimeOutDialog, room) !== null, 'the time-out dialog', LONG);
+    (dialogOn(CopyTimeOutDialog, room) as CopyTimeOutLayer).backToLobby();
+    await waitFor(() => runningScreen()?.getName() === GameSceneName.FishCopyLobby, 'the lobby', LINK);
+    await waitFor(() => dialogOn(CopyResultDialog) !== null, 'the result dialog', LONG);
+    expect(copyCmds(since)).toContain('107/2');
+    expect(appglobal.getPlayer().beike).toBeGreaterThanOrEqual(2);
+    const result = dialogOn(CopyResultDialog) as CopyResultLayer;
+    const smelt = result.layerbg?.getChildByName('btn_hecheng') ?? result.getChildByName('btn_hecheng');
+    expect(smelt).toBeTruthy();
+    tapNode(smelt);
+    await waitFor(() => dialogOn(HeChengDialog) !== null, 'the smelting window', LINK);
+    (openDialog(ExitCopyDialog) as ExitCopy).confirmCallBack();
+    flush();
+    await waitFor(() => runningScreen()?.getName() === AppSceneName.Lobby, 'the hall', LINK);
+  });
+
+  it('the double ends a game at its time: what it won is paid and its result (107/52) told, with no 107/2', async () => {
+    d.copy.gameMs = 1500;
+    const { roleId } = await intoRoom();
+    const purse = d.purses.byRole.get(roleId) as { beike?: number };
+    const shells = purse.beike ?? 0;
+    const since = d.copy.net.records.length;
+    d.copy.award(roleId, 6, 2);
+    await waitFor(() => (purse.beike ?? 0) === shells + 2, 'the shells paid at the end', LONG);
+    await waitFor(() => FishGlobal.CopyNumber !== null, 'the result on the client', LONG);
+    expect(copyCmds(since)).not.toContain('107/2');
+    expect(d.copy.games.has(roleId)).toBe(false);
+  });
+});
