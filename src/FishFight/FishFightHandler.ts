@@ -8,6 +8,7 @@ import type { ByteBuffer } from '../QNEngine/qnnetwork/ByteBuffer.ts';
 import { ClientHandler, GameLoginGatedCmds, eClientEvent, type SendReq } from '../QNEngine/qnnetwork/ClientHandler.ts';
 import type { SendRecordOf } from '../QNEngine/qnnetwork/MsgRegistry.ts';
 import { appglobal } from '../AppGlobal.ts';
+import { gameLoginRecord, gameReloginRecord } from '../GoldFish/GameLogin.ts';
 import { AppSceneName } from '../AppConfig.ts';
 import {
   FishGameEventID,
@@ -145,17 +146,11 @@ export class FishFightHandler extends ClientHandler implements Partial<FightRece
   // ---- requests ----
 
   sendPlayerLoginRequest(): void {
-    const player = appglobal.getPlayer();
-    this.send('PlayerLoginReq', {
-      lRoleId: player.roleid,
-      iSourceId: appglobal.getSource() ?? 0,
-      szGameToken: player.gametoken,
-    });
+    this.send('PlayerLoginReq', gameLoginRecord());
   }
 
   sendPlayerReLoginRequest(): void {
-    const player = appglobal.getPlayer();
-    this.send('PlayerReLoginReq', { lRoleId: player.roleid, szGameToken: player.gametoken });
+    this.send('PlayerReLoginReq', gameReloginRecord());
   }
 
   sendPlayerLogoutRequest(): void {

@@ -5,6 +5,7 @@ import type { ByteBuffer } from '../QNEngine/qnnetwork/ByteBuffer.ts';
 import { ClientHandler, eClientEvent, type SendReq } from '../QNEngine/qnnetwork/ClientHandler.ts';
 import type { SendRecordOf } from '../QNEngine/qnnetwork/MsgRegistry.ts';
 import { appglobal } from '../AppGlobal.ts';
+import { gameLoginRecord, gameReloginRecord } from '../GoldFish/GameLogin.ts';
 import { AppSceneName } from '../AppConfig.ts';
 import { FishGameEventID, GameSceneName, raiseScreenEvent, runningScreen, type Screen } from '../AppScreens.ts';
 import { FishGlobal } from '../GoldFish/FishGlobal.ts';
@@ -68,12 +69,7 @@ export class GameNewHandler extends ClientHandler implements Partial<GameReceive
   // ---- requests
 
   sendPlayerLoginRequest(): void {
-    const player = appglobal.getPlayer();
-    this.send('PlayerLoginReq', {
-      lRoleId: player.roleid,
-      iSourceId: appglobal.getSource() ?? 0,
-      szGameToken: player.gametoken,
-    });
+    this.send('PlayerLoginReq', gameLoginRecord());
   }
 
   sendPlayerLogoutRequest(): void {
@@ -81,7 +77,7 @@ export class GameNewHandler extends ClientHandler implements Partial<GameReceive
   }
 
   sendPlayerReLoginRequest(): void {
-    this.send('PlayerReLoginReq', { lRoleId: this.roleId(), szGameToken: appglobal.getPlayer().gametoken });
+    this.send('PlayerReLoginReq', gameReloginRecord());
   }
 
   sendLeaveTableReq(): void {

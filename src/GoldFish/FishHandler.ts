@@ -9,6 +9,7 @@ import type { ByteBuffer } from '../QNEngine/qnnetwork/ByteBuffer.ts';
 import { ClientHandler, GameLoginGatedCmds, eClientEvent, type SendReq } from '../QNEngine/qnnetwork/ClientHandler.ts';
 import { CoreServiceProxy } from '../QNEngine/qnnetwork/CoreServiceProxy.ts';
 import { appglobal } from '../AppGlobal.ts';
+import { gameLoginRecord, gameReloginRecord } from './GameLogin.ts';
 import { AppSceneName } from '../AppConfig.ts';
 import {
   FishGameEventID,
@@ -142,22 +143,13 @@ export class FishHandler extends ClientHandler implements Partial<GameReceivers>
   // ---- send operations ----
 
   sendPlayerLoginRequest(): void {
-    const player = appglobal.getPlayer();
     this._loginAsked = 'login';
-    this.send('PlayerLoginReq', {
-      lRoleId: player.roleid,
-      iSourceId: appglobal.getSource() ?? 0,
-      szGameToken: player.gametoken,
-    });
+    this.send('PlayerLoginReq', gameLoginRecord());
   }
 
   sendPlayerReLoginRequest(): void {
-    const player = appglobal.getPlayer();
     this._loginAsked = 'relogin';
-    this.send('PlayerReLoginReq', {
-      lRoleId: player.roleid,
-      szGameToken: player.gametoken,
-    });
+    this.send('PlayerReLoginReq', gameReloginRecord());
   }
 
   sendPlayerLogoutRequest(): void {
