@@ -2,51 +2,35 @@
 // from the hall through the instance lobby into the free room, where the double's fish swim; a
 // held mouse button fires, and the double's next catch pays pearls, whose icon flies to the
 // materials bar. Screenshot: test-artifacts/copy-room.png.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { CopyServer } from '../../server/copy/CopyServer.ts';
 import {
   chromiumForTests,
   clickNode,
-  closeEntryPopups,
   designToPage,
   findNode,
+  guestIntoHall,
   nodeNamed,
-  openUrl,
   screenshot,
-  serveBuiltGame,
   until,
+  useServedGame,
   waitForNode,
   waitForSettled,
   waitFrames,
-  type OpenedPage,
-  type ServedGame,
 } from './support.ts';
 
 const chromiumPath = chromiumForTests();
 const MISSING = /not found|loadJson failed|need init/;
 
 describe.skipIf(!chromiumPath)('the instance room on the built page', () => {
-  let game: ServedGame;
-  let o: OpenedPage;
-
-  beforeAll(async () => {
-    game = await serveBuiltGame('copyroom');
-  }, 60000);
-
-  afterAll(async () => {
-    await o?.page.close().catch(() => undefined);
-    await game?.stop();
-  });
+  const served = useServedGame('copyroom');
 
   it('the room with fish, the cannon firing, the countdown and a material icon in flight', async () => {
-    const copy = game.running.find((r) => r.copy)?.copy as CopyServer | undefined;
+    const copy = served.game.running.find((r) => r.copy)?.copy as CopyServer | undefined;
     expect(copy).toBeTruthy();
-    o = await openUrl(game.browser, game.address);
+    const o = await served.open();
     const { page } = o;
-    await waitForNode(page, 'btn1_reg', { timeout: 20000 });
-    await clickNode(page, await nodeNamed(page, 'btn1_reg'));
-    await waitForNode(page, 'lobbyscene', { timeout: 20000 });
-    await closeEntryPopups(page);
+    await guestIntoHall(page);
     await clickNode(page, await waitForSettled(page, 'fishbtn_copy'));
     await waitForNode(page, 'fishcopylobby', { timeout: 20000 });
     await clickNode(page, await waitForSettled(page, 'firstlevel'));

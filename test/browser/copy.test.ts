@@ -3,23 +3,19 @@
 // mall, whose recipe cards come from the double's catalogue. Screenshots:
 // test-artifacts/copy-lobby.png and test-artifacts/copy-mall.png.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   allNodes,
   chromiumForTests,
   clickNode,
-  closeEntryPopups,
   findNode,
-  nodeNamed,
-  openUrl,
-  screenshot,
+  guestIntoHall,
   sceneTree,
-  serveBuiltGame,
+  screenshot,
+  useServedGame,
   waitForNode,
   waitForSettled,
   waitFrames,
-  type OpenedPage,
-  type ServedGame,
 } from './support.ts';
 
 const chromiumPath = chromiumForTests();
@@ -32,25 +28,12 @@ async function texts(page: Page): Promise<string[]> {
 }
 
 describe.skipIf(!chromiumPath)('the instance rooms on the built page', () => {
-  let game: ServedGame;
-  let o: OpenedPage;
-
-  beforeAll(async () => {
-    game = await serveBuiltGame('copy');
-  }, 60000);
-
-  afterAll(async () => {
-    await o?.page.close().catch(() => undefined);
-    await game?.stop();
-  });
+  const served = useServedGame('copy');
 
   it('from the hall into the instance lobby, then the mall with its recipe cards', async () => {
-    o = await openUrl(game.browser, game.address);
+    const o = await served.open();
     const { page } = o;
-    await waitForNode(page, 'btn1_reg', { timeout: 20000 });
-    await clickNode(page, await nodeNamed(page, 'btn1_reg'));
-    await waitForNode(page, 'lobbyscene', { timeout: 20000 });
-    await closeEntryPopups(page);
+    await guestIntoHall(page);
     await clickNode(page, await waitForSettled(page, 'fishbtn_copy'));
     await waitForNode(page, 'fishcopylobby', { timeout: 20000 });
     await waitForNode(page, 'lastlevel');

@@ -2,21 +2,18 @@
 // ticker and category button, the category picker, a prize's detail dialog, the address form,
 // the success notice and the records. Screenshots: test-artifacts/exchange-*.png.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   allNodes,
   chromiumForTests,
   clickNode,
-  closeEntryPopups,
   findNode,
-  nodeNamed,
-  openUrl,
+  guestIntoHall,
   screenshot,
-  serveBuiltGame,
+  useServedGame,
   waitForNode,
   waitForSettled,
   type DebugNode,
-  type ServedGame,
 } from './support.ts';
 
 const chromiumPath = chromiumForTests();
@@ -32,24 +29,12 @@ async function settled(page: Page, dialog: string): Promise<DebugNode> {
 }
 
 describe.skipIf(!chromiumPath)('the prize exchange on the built page', () => {
-  let game: ServedGame;
-
-  beforeAll(async () => {
-    game = await serveBuiltGame('exchange');
-  }, 60000);
-
-  afterAll(async () => {
-    await game?.stop();
-  });
+  const served = useServedGame('exchange');
 
   it('screen, picker, detail, address form, success notice and records', async () => {
-    const o = await openUrl(game.browser, game.address);
+    const o = await served.open();
     const { page } = o;
-    // the login buttons keep moving with the screen's timeline
-    await waitForNode(page, 'btn1_reg');
-    await clickNode(page, await nodeNamed(page, 'btn1_reg'));
-    await waitForNode(page, 'lobbyscene', { timeout: 20000 });
-    await closeEntryPopups(page);
+    await guestIntoHall(page);
 
     await clickNode(page, await waitForSettled(page, 'btn_duihuan'));
     await waitForNode(page, 'ExchangeLayer');

@@ -17,7 +17,9 @@ import {
   type DebugNode,
   type OpenedPage,
   type ServedGame,
+  closeCheckin,
   closeEntryPopups,
+  closeWheel,
 } from './support.ts';
 
 const chromiumPath = chromiumForTests();
@@ -60,13 +62,13 @@ describe.skipIf(!chromiumPath)('the table battle on the built page', () => {
     await waitForNode(o.page, 'btn1_reg', { timeout: 20000 });
     await clickNode(o.page, await nodeNamed(o.page, 'btn1_reg'));
     await waitForNode(o.page, 'lobbyscene', { timeout: 20000 });
+    await closeEntryPopups(o.page);
     const made = (purses()?.snapshot() ?? []).find((p) => !before.has(p.userId));
     if (!made) throw new Error('no purse for the new guest');
     return { o, userId: made.userId };
   }
 
   async function intoBattleLobby(page: Page): Promise<void> {
-    await closeEntryPopups(page);
     await click(page, 'fishbtn_fight');
     await waitForNode(page, 'FightSeletLayer');
     await click(page, 'btn2');
@@ -83,6 +85,9 @@ describe.skipIf(!chromiumPath)('the table battle on the built page', () => {
     await owner.o.page.reload();
     await waitForNode(owner.o.page, 'lobbyscene', { timeout: 20000 });
     const page = owner.o.page;
+    // the day's spin and check-in are still unused, so they open again; the real-name prompt has been shown today
+    await closeWheel(page);
+    await closeCheckin(page);
     await intoBattleLobby(page);
     await screenshot(page, 'fight-1-lobby');
 

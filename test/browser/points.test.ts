@@ -4,22 +4,21 @@
 // share card, whose QR code, read back from the page's pixels, is the guest's share address.
 // Screenshots: test-artifacts/points-*.png.
 import { PNG } from 'pngjs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { qrModules } from '../../src/AppShare.ts';
 import {
   allNodes,
   chromiumForTests,
   clickNode,
-  closeEntryPopups,
   findNode,
-  openUrl,
+  guestIntoHall,
   screenshot,
-  serveBuiltGame,
+  until,
+  useServedGame,
   waitForNode,
   waitForSettled,
   type DebugNode,
   type OpenedPage,
-  type ServedGame,
 } from './support.ts';
 
 const chromiumPath = chromiumForTests();
@@ -32,41 +31,21 @@ function byTag(n: DebugNode | null | undefined, tag: number): DebugNode | null {
 }
 
 describe.skipIf(!chromiumPath)('the points mall, warheads and invitations on the built page', () => {
-  let game: ServedGame;
+  const served = useServedGame('points');
   let o: OpenedPage;
-
-  beforeAll(async () => {
-    game = await serveBuiltGame('points');
-    o = await openUrl(game.browser, game.address);
-  }, 90000);
-
-  afterAll(async () => {
-    await o?.page.close().catch(() => undefined);
-    await game?.stop();
-  });
 
   async function click(name: string): Promise<void> {
     await clickNode(o.page, await waitForSettled(o.page, name));
   }
 
-  async function until(what: string, cond: () => Promise<boolean>, ms = 15000): Promise<void> {
-    const end = Date.now() + ms;
-    while (!(await cond())) {
-      if (Date.now() > end) throw new Error('waited in vain for ' + what);
-      await new Promise((r) => setTimeout(r, 100));
-    }
-  }
-
   it('shows the mall with cards, an exchange with its daily limit, the warheads, the tiers and the share card', async () => {
+    o = await served.open();
     const { page } = o;
-    await waitForNode(page, 'btn1_reg');
-    await clickNode(page, (await findNode(page, 'btn1_reg'))!);
-    await waitForNode(page, 'lobbyscene', { timeout: 20000 });
-    await closeEntryPopups(page);
+    await guestIntoHall(page);
 
     // points earned in a room, pushed while the guest is in the hall: the notice and its links
-    const web = game.running.find((r) => r.web)!.web!;
-    const lobby = game.running.find((r) => r.lobby)!.lobby!;
+    const web = served.game.running.find((r) => r.web)!.web!;
+    const lobby = served.game.running.find((r) => r.lobby)!.lobby!;
     const accounts = web.accounts.snapshot().accounts;
     const userId = accounts[accounts.length - 1]!.userId;
     lobby.pushPoints(userId, 500);

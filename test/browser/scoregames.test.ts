@@ -2,21 +2,18 @@
 // the hall into the score games' hall, chooses a room of game 2 and reads its confirmation, and
 // opens boxes in the box shop for a reward. Screenshots: test-artifacts/scoregames-*.png.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   chromiumForTests,
   clickNode,
   findNode,
+  guestIntoHall,
   nodeNamed,
-  openUrl,
   screenshot,
-  serveBuiltGame,
+  useServedGame,
   waitForNode,
   waitForSettled,
   type DebugNode,
-  type OpenedPage,
-  type ServedGame,
-  closeEntryPopups,
 } from './support.ts';
 
 const chromiumPath = chromiumForTests();
@@ -43,25 +40,12 @@ async function inside(page: Page, outer: string, name: string): Promise<DebugNod
 }
 
 describe.skipIf(!chromiumPath)('the score games on the built page', () => {
-  let game: ServedGame;
-  let o: OpenedPage;
-
-  beforeAll(async () => {
-    game = await serveBuiltGame('scoregames');
-    o = await openUrl(game.browser, game.address);
-  }, 60000);
-
-  afterAll(async () => {
-    await o?.page.close().catch(() => undefined);
-    await game?.stop();
-  });
+  const served = useServedGame('scoregames');
 
   it('the hall, the room choice with its confirmation, the box shop with a result', async () => {
+    const o = await served.open();
     const { page } = o;
-    await waitForNode(page, 'btn1_reg', { timeout: 20000 });
-    await clickNode(page, await nodeNamed(page, 'btn1_reg'));
-    await waitForNode(page, 'lobbyscene', { timeout: 20000 });
-    await closeEntryPopups(page);
+    await guestIntoHall(page);
     await click(page, 'N_G_H_A');
     await waitForNode(page, 'GameNewLobby');
     await page.waitForFunction(

@@ -5,22 +5,19 @@
 // strip. The gift-pack mall and the VIP table open from the shop. Screenshots:
 // test-artifacts/shop-*.png.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PayConfirmId } from '../../web/payConfirm.ts';
 import {
   chromiumForTests,
   clickNode,
   findNode,
-  nodeNamed,
-  openUrl,
+  guestIntoHall,
   screenshot,
-  serveBuiltGame,
   until,
+  useServedGame,
   waitForNode,
   waitForSettled,
   type DebugNode,
-  type ServedGame,
-  closeEntryPopups,
 } from './support.ts';
 
 const chromiumPath = chromiumForTests();
@@ -47,23 +44,12 @@ async function barText(page: Page): Promise<string | undefined> {
 }
 
 describe.skipIf(!chromiumPath)('the shop of the page npm start serves', () => {
-  let game: ServedGame;
-
-  beforeAll(async () => {
-    game = await serveBuiltGame('shop');
-  }, 60000);
-
-  afterAll(async () => {
-    await game?.stop();
-  });
+  const served = useServedGame('shop');
 
   it('hall → shop with its cards and VIP strip → test payment → the gold grows', async () => {
-    const o = await openUrl(game.browser, game.address);
+    const o = await served.open();
     const { page } = o;
-    await waitForNode(page, 'btn1_reg', { timeout: 20000 });
-    await clickNode(page, await nodeNamed(page, 'btn1_reg'));
-    await waitForNode(page, 'lobbyscene', { timeout: 20000 });
-    await closeEntryPopups(page);
+    await guestIntoHall(page);
     const before = await headerGold(page);
     expect(Number.isFinite(before)).toBe(true);
 

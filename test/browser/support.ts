@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
 import type { DebugNode } from '../../web/debug.ts';
 import { launchChromium } from './chromium.ts';
 import { pageAddress, startAll, type RunningService } from '../../server/main.ts';
@@ -291,4 +291,44 @@ export async function until(what: string, cond: () => boolean | Promise<boolean>
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
     await new Promise((r) => setTimeout(r, 50));
   }
+}
+
+/** The game of one test file: served before its tests, its pages and services stopped after them. */
+export interface ServedSuite {
+  readonly game: ServedGame;
+  /** A page of the game's address, closed after the file's tests. */
+  open(): Promise<OpenedPage>;
+}
+
+export function useServedGame(prefix: string, startTimeout = 90000): ServedSuite {
+  let served: ServedGame | undefined;
+  const opened: OpenedPage[] = [];
+  beforeAll(async () => {
+    served = await serveBuiltGame(prefix);
+  }, startTimeout);
+  afterAll(async () => {
+    for (const o of opened) await o.page.close().catch(() => undefined);
+    await served?.stop();
+  });
+  const suite: ServedSuite = {
+    get game(): ServedGame {
+      if (!served) throw new Error('the game is not served yet');
+      return served;
+    },
+    async open() {
+      const o = await openUrl(suite.game.browser, suite.game.address);
+      opened.push(o);
+      return o;
+    },
+  };
+  return suite;
+}
+
+/** A new guest from the login screen's guest button into the hall, its entry pop-ups closed. */
+export async function guestIntoHall(page: Page, hit: PressNode = clickNode): Promise<void> {
+  await waitForNode(page, 'btn1_reg', { timeout: 20000 });
+  // the login buttons keep moving with the screen's timeline, so they are pressed where they are
+  await hit(page, await nodeNamed(page, 'btn1_reg'));
+  await waitForNode(page, 'lobbyscene', { timeout: 20000 });
+  await closeEntryPopups(page, hit);
 }
