@@ -394,42 +394,6 @@ function paintCard(g: G, w: number, h: number): void {
   g.fill();
 }
 
-function paintMallFrame(g: G, w: number, h: number): void {
-  plate(g, 2, 2, w - 4, h - 4, 24, {
-    top: '#175a9e',
-    bottom: '#0a2a5a',
-    edge: '#f2c14e',
-    edgeWidth: 6,
-    rim: alpha('#9fd6ff', 0.5),
-    gloss: 0.12,
-  });
-}
-
-function paintField(g: G, w: number, h: number): void {
-  roundRect(g, 1, 1, w - 2, h - 2, 8);
-  fillAndStroke(g, '#f7f3e8', 2, '#8a6a3a');
-}
-
-function paintRow(g: G, w: number, h: number): void {
-  plate(g, 2, 2, w - 4, h - 4, 12, {
-    top: 'rgba(30,96,168,0.95)',
-    bottom: 'rgba(12,48,100,0.95)',
-    edge: '#5fb2ff',
-    edgeWidth: 2,
-    gloss: 0.15,
-  });
-}
-
-function paintBoxButton(g: G, w: number, h: number): void {
-  plate(g, 2, 2, w - 4, h - 4, (h - 4) / 2.4, {
-    top: '#7ee05a',
-    bottom: '#2a9a1c',
-    edge: '#0d4a1c',
-    edgeWidth: 3,
-    gloss: 0.4,
-  });
-}
-
 export function addCopyPictures(book: PictureBook): void {
   book.add('fish_copy_11.png', 1136, 80, paintTopBar);
   book.add('fish_copy_5.png', 230, 64, title('深海副本', 40));
@@ -464,10 +428,6 @@ export function addCopyPictures(book: PictureBook): void {
   book.add('fish_copy_102.png', 965, 75, paintMaterialsBar);
   book.add('fish_copy_103.png', 140, 41, paintWealthFrame);
   // the shop pictures the smelting window borrows, and the products' icons
-  book.add('bg_frame1.png', 200, 200, paintMallFrame);
-  book.add('button.png', 160, 60, paintBoxButton);
-  book.add('smallwines1.png', 120, 120, paintField);
-  book.add('dialog_21.png', 200, 200, paintRow);
   book.add('intergral50.png', 90, 90, (g, w, h) => paintCouponIcon(g, w / 2, h / 2, w * 0.42, 6, 2));
   book.add('fish_boom33.png', 90, 90, (g, w, h) => {
     ellipse(g, w / 2, h / 2, w * 0.22, h * 0.4, Math.PI / 5);

@@ -117,31 +117,6 @@ function digitStrip(top: string, bottom: string, stroke: string): Paint {
   };
 }
 
-function paintWarhead(g: G, w: number, h: number): void {
-  const cx = w / 2,
-    cy = h / 2,
-    r = Math.min(w, h) * 0.36;
-  g.save();
-  g.translate(cx, cy);
-  g.rotate(-Math.PI / 4);
-  roundRect(g, -r * 0.38, -r, r * 0.76, r * 1.7, r * 0.38);
-  g.fillStyle = linear(g, -r, 0, r, 0, [
-    [0, '#c7d3e0'],
-    [0.5, '#ffffff'],
-    [1, '#7d8ea3'],
-  ]);
-  g.fill();
-  g.fillStyle = '#e0412a';
-  g.beginPath();
-  g.moveTo(-r * 0.38, -r * 0.6);
-  g.quadraticCurveTo(0, -r * 1.5, r * 0.38, -r * 0.6);
-  g.closePath();
-  g.fill();
-  g.fillStyle = '#ffb21c';
-  g.fillRect(-r * 0.55, r * 0.5, r * 1.1, r * 0.2);
-  g.restore();
-}
-
 function paintCoupon(g: G, w: number, h: number): void {
   paintCouponIcon(g, w / 2, h / 2, Math.min(w, h) * 0.42, 5, 2, 0.7);
 }
@@ -265,7 +240,6 @@ export function addFightPictures(book: PictureBook): void {
   book.add('fish_fight_res12.png', 105, 64, paintKey('', '#2a6fb8'));
   book.add('fish_fight_res15.png', 105, 64, paintKey('清空', '#b8562a'));
   book.add('fish_fight_res16.png', 105, 64, paintKey('删除', '#b8562a'));
-  book.add('fish_boom33.png', 64, 64, paintWarhead);
   book.add('hall83.png', 48, 48, paintCoupon);
   // creation
   book.add('fish_fight_res20.png', 300, 56, title('创建比赛'));
@@ -291,7 +265,6 @@ export function addFightPictures(book: PictureBook): void {
   book.add('fish_fight_res37.png', 80, 80, paintLoadingRing);
   // table information and the waiting room
   book.add('fish_fight_res1.png', 70, 70, paintCoupon);
-  book.add('fish_boom55.png', 70, 70, paintWarhead);
   book.add('fish_fight_res40.png', 160, 44, label('房间号'));
   book.add('fish_fight_res41.png', 100, 36, label('人数'));
   book.add('fish_fight_res42.png', 100, 36, label('时间'));

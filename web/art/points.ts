@@ -263,7 +263,6 @@ function paintShareCard(g: G, w: number, h: number): void {
 
 export function addPointsPictures(book: PictureBook): void {
   // the shop's small gold (the frame and the goods' missing picture are the prize exchange's)
-  book.add('goldlittle.png', 40, 40, paintGoldIcon);
   // the points mall
   book.add('intergral_title.png', 220, 50, title('积分商城', 0.12));
   book.add('intergral_hint.png', 200, 40, text('积分+金币兑好礼', '#bff3ff', '#0b2f66', 0.55));

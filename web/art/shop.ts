@@ -8,67 +8,10 @@ import { alpha, caption, circle, fillAndStroke, linear, plate, roundRect, shade,
 import { bigButton, buttonCaption, paintInnerPanel, title } from './dialogs.ts';
 import { paintCoinIcon } from './room.ts';
 import { ICONS, type Icon } from './icons.ts';
-import { paintHallDigitStrip } from './hallscreen.ts';
 
 type Paint = (g: G, w: number, h: number) => void;
 
 const GOLD_EDGE = '#f2c14e';
-
-/** The shop's outer frame: deep sea blue under a gold rim, corner studs kept in the caps. */
-function paintShopFrame(g: G, w: number, h: number): void {
-  g.shadowColor = 'rgba(0,0,0,0.5)';
-  g.shadowBlur = 6;
-  plate(g, 3, 3, w - 6, h - 6, 34, {
-    top: '#1d5f9c',
-    bottom: '#0b2e57',
-    edge: GOLD_EDGE,
-    edgeWidth: 6,
-    rim: 'rgba(255,240,190,0.6)',
-  });
-  g.shadowColor = 'transparent';
-  for (const [x, y] of [
-    [18, 18],
-    [w - 18, 18],
-    [18, h - 18],
-    [w - 18, h - 18],
-  ] as const) {
-    circle(g, x, y, 6);
-    fillAndStroke(g, '#ffe08a', 2, '#8a5a00');
-  }
-}
-
-/** A goods card: a light panel with a gold edge and a glow behind the picture. */
-function paintCard(g: G, w: number, h: number): void {
-  plate(g, 4, 4, w - 8, h - 8, 20, {
-    top: '#2f86c6',
-    bottom: '#134a80',
-    edge: GOLD_EDGE,
-    edgeWidth: 4,
-    rim: 'rgba(255,255,255,0.35)',
-    gloss: 0.25,
-  });
-  g.fillStyle = linear(g, 0, h * 0.3, 0, h * 0.75, [
-    [0, 'rgba(255,230,140,0.35)'],
-    [1, 'rgba(255,230,140,0)'],
-  ]);
-  circle(g, w / 2, h * 0.42, w * 0.36);
-  g.fill();
-  roundRect(g, 14, h - 40, w - 28, 2, 1);
-  g.fillStyle = 'rgba(255,255,255,0.35)';
-  g.fill();
-}
-
-/** The price button: an orange pill (the digits and the yuan sign sit on it). */
-function paintPriceButton(g: G, w: number, h: number): void {
-  plate(g, 2, 2, w - 4, h - 6, (h - 6) / 2, {
-    top: '#ffb347',
-    bottom: '#e0600f',
-    edge: '#7a2a00',
-    edgeWidth: 3,
-    rim: alpha('#ffffff', 0.4),
-    gloss: 0.45,
-  });
-}
 
 function paintLittleGold(g: G, w: number, h: number): void {
   const r = Math.min(w, h) * 0.22;
@@ -104,12 +47,6 @@ function giftBox(color: string, coins: number): Paint {
     }
     for (let i = 0; i < coins; i++) paintCoinIcon(g, w * (0.18 + 0.64 * (i / Math.max(1, coins - 1))), h * 0.86, 8);
   };
-}
-
-function paintNoPic(g: G, w: number, h: number): void {
-  roundRect(g, w * 0.25, h * 0.2, w * 0.5, h * 0.62, 10);
-  fillAndStroke(g, '#5b6f82', 3, '#2b3a48');
-  caption(g, '?', w / 2, h * 0.52, { size: h * 0.45, fill: '#d8e4ee', stroke: '#2b3a48', strokeWidth: 3 });
 }
 
 /** A stamp: a red ring with the word, turned a little. */
@@ -258,17 +195,10 @@ const walletIcon: Icon = (g, cx, cy, r) => {
 };
 
 export function addShopPictures(book: PictureBook): void {
-  book.add('bg_frame1.png', 200, 200, paintShopFrame);
-  book.add('bg_frame2.png', 120, 120, paintInnerPanel);
-  book.add('frame_bg.png', 200, 240, paintCard);
-  book.add('button.png', 160, 60, paintPriceButton);
   book.add('goldlittle.png', 40, 40, paintLittleGold);
   book.add('yuan.png', 30, 30, word('元'));
-  // the prices' digits: ten glyphs, "0" to "9"
-  book.add('res/hall/mall_number.png', 240, 30, (g, w, h) => paintHallDigitStrip(g, w, h, '0123456789'));
   book.add('mall_name.png', 200, 44, title('商 城'));
   book.add('gohigher.png', 160, 60, buttonCaption('去高级场'));
-  book.add('hall01.png', 180, 64, bigButton('实名认证', '#2f9be0'));
   const packs: Array<[string, number]> = [
     ['#e0412a', 2],
     ['#8a4bd8', 3],
@@ -277,7 +207,6 @@ export function addShopPictures(book: PictureBook): void {
     ['#2f86c6', 5],
   ];
   packs.forEach(([color, coins], i) => book.add(`nypic00${i + 1}.png`, 120, 96, giftBox(color, coins)));
-  book.add('nopic.png', 120, 96, paintNoPic);
   book.add('newyear7.png', 160, 72, stamp('已购买'));
   book.add('newyear11.png', 320, 80, notice('礼包加载失败，请稍后再试', '#7a3a2a'));
   book.add('newyear12.png', 320, 80, notice('今日暂无礼包', '#2f6a9c'));

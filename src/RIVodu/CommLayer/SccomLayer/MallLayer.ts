@@ -429,6 +429,13 @@ export class MallLayer extends ShopFrame {
 // ---------------------------------------------------------------- the goods card
 
 const CARD = { name: 215, gold: 140, desc: 78, button: 34 } as const;
+/** The card the places above are given on; a taller card picture keeps them in proportion. */
+export const CARD_HEIGHT = 240;
+
+/** A place given on the 240-high card, on a card of this height. */
+export function onCard(y: number, height: number): number {
+  return (y * height) / CARD_HEIGHT;
+}
 
 /** Sends the daily-charge query for the goods; without a lobby handler nothing goes. */
 export function askDailyCharge(goodsId: unknown): void {
@@ -473,17 +480,17 @@ export class ChargeGoldBox extends Node {
     this.setAnchorPoint(0.5, 0.5);
     this.addChild(bg, 0, 'bg');
     const name = createLabel(goods.name ?? '', 24, undefined, { x: 0.5, y: 0.5 });
-    name.setPosition(s.width / 2, CARD.name);
+    name.setPosition(s.width / 2, onCard(CARD.name, s.height));
     this.addChild(name, 1, 'labeltop');
     const price = priceOf(goods);
-    this.addChild(createSprite(goldPictureOf(price), { x: s.width / 2, y: CARD.gold }), 1, 'gold');
+    this.addChild(createSprite(goldPictureOf(price), { x: s.width / 2, y: onCard(CARD.gold, s.height) }), 1, 'gold');
     const desc = typeof goods.desc === 'string' ? goods.desc : '';
     if (desc !== '') {
       const label = createLabel(desc, 22, ORANGE_RED, { x: 0.5, y: 0.5 });
-      label.setPosition(s.width / 2, CARD.desc);
+      label.setPosition(s.width / 2, onCard(CARD.desc, s.height));
       this.addChild(label, 1, 'desc');
     }
-    this.button = createSprite(MallPics.Boxbtn, { x: s.width / 2, y: CARD.button });
+    this.button = createSprite(MallPics.Boxbtn, { x: s.width / 2, y: onCard(CARD.button, s.height) });
     this.addChild(this.button, 1, 100 + index);
     addPriceDigits(this.button, goods);
     AddNodeTouchListener(this.button, (b) => this.boxbtnCallBack(b), ActionType.Fade);

@@ -32,6 +32,7 @@ import {
   askDailyCharge,
   goodsOfAnswer,
   openIosPay,
+  onCard,
 } from './MallLayer.ts';
 
 /** The pack pictures the client has; any other `picId` shows "nopic.png". */
@@ -159,22 +160,22 @@ export class NYChargeGoldBox extends Node {
     this.setAnchorPoint(0.5, 0.5);
     this.addChild(bg, 0, 'bg');
     const name = createLabel(pack.name ?? '', 24, undefined, { x: 0.5, y: 0.5 });
-    name.setPosition(s.width / 2, PACK.name);
+    name.setPosition(s.width / 2, onCard(PACK.name, s.height));
     this.addChild(name, 1, 'labeltop');
     const picId = typeof pack.picId === 'string' && NYchargeList.includes(pack.picId) ? pack.picId : NYPics.noPic;
-    const picture = createSprite(picId, { x: s.width / 2, y: PACK.picture });
+    const picture = createSprite(picId, { x: s.width / 2, y: onCard(PACK.picture, s.height) });
     this.addChild(picture, 1, NYName.picture);
     this.addChild(createSprite(NYPics.discount, { x: 16, y: s.height - 16 }), 2, 'discount');
     const [first = '', second = ''] = String(pack.desc ?? '').split(',');
     for (const [text, color, y, tag] of [
-      [first, DARK_CYAN, PACK.line1, 'desc1'],
-      [second, ORANGE_RED, PACK.line2, 'desc2'],
+      [first, DARK_CYAN, onCard(PACK.line1, s.height), 'desc1'],
+      [second, ORANGE_RED, onCard(PACK.line2, s.height), 'desc2'],
     ] as const) {
       const line = createLabel(text, 18, color, { x: 0.5, y: 0.5 });
       line.setPosition(s.width / 2, y);
       this.addChild(line, 1, tag);
     }
-    this.button = createSprite(MallPics.Boxbtn, { x: s.width / 2, y: PACK.button });
+    this.button = createSprite(MallPics.Boxbtn, { x: s.width / 2, y: onCard(PACK.button, s.height) });
     this.addChild(this.button, 1, 100 + index);
     const digits = addPriceDigits(this.button, pack);
     this.greyed.push(bg, name, picture, this.button, ...digits);
