@@ -11,7 +11,7 @@ import { rangkImage } from '../QNEngine/qnwidgets/WebImage.ts';
 import { appglobal } from '../AppGlobal.ts';
 import { GameSceneName, runScreen } from '../AppScreens.ts';
 import { defineDialog } from '../AppDialogs.ts';
-import { DialogLayer } from '../RIVodu/CommLayer/DialogLayer.ts';
+import { DialogLayer, DialogPics } from '../RIVodu/CommLayer/DialogLayer.ts';
 import { dialogFont } from '../RIVodu/CommLayer/LoginDialogs.ts';
 import { LobbyRes } from '../RIVodu/LobbyScene/LobbyFactor.ts';
 import { FishZorder } from '../GoldFish/FishSceneTables.ts';
@@ -129,7 +129,7 @@ export class FishFightResultLayer extends DialogLayer {
     const frame = this.addLayerBg(info.frame);
     this.addTitleBg(FightResultPics.resultTitle, 600);
     const inner = createImageView(
-      'dialog_bg1.png',
+      DialogPics.InnerBg,
       { x: info.frame.width / 2, y: info.frame.height * info.centre },
       { x: 0.5, y: 0.5 },
       info.inner,
