@@ -19,7 +19,7 @@ export const FightLook = 1;
 
 export const FightSeatPics = {
   nameBar: 'fish_fight_res2.png',
-  scoreCaption: 'fish_fight_res41.png',
+  scoreCaption: 'fish_fight_res76.png',
   cannonFrame: 'fish_fight_res38.png',
 } as const;
 

@@ -45,8 +45,8 @@ export const FightRuleText = [
 
 export const FightResultPics = {
   ruleTitle: '#fish_fight_res0.png',
-  resultTitle: '#fish_fight_res4.png',
-  ownRow: 'fish_fight_res16.png',
+  resultTitle: '#fish_fight_res83.png',
+  ownRow: 'fish_fight_res82.png',
   otherRow: 'fish_fight_res18.png',
   badge: '#rankup017.png',
   places: ['#rankup018.png', '#rankup015.png', '#rankup016.png'],

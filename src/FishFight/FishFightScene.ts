@@ -98,12 +98,12 @@ export const FightBackKeyCloses: readonly string[] = [
 
 export const FightRoomPics = {
   rankPanel: 'fish_fight_res74.png',
-  rankBadge: 'fish_fight_res57.png',
-  scoreCaption: 'fish_fight_res45.png',
-  divider: 'fish_fight_res60.png',
-  help: 'fish_fight_res55.png',
+  rankBadge: 'fish_fight_res77.png',
+  scoreCaption: 'fish_fight_res78.png',
+  divider: 'fish_fight_res79.png',
+  help: 'fish_fight_res80.png',
   recountBg: 'fish_fight_res48.png',
-  recountIcon: 'fish_fight_res44.png',
+  recountIcon: 'fish_fight_res81.png',
 } as const;
 
 export const FightRoomNames = {

@@ -51,6 +51,32 @@ function badge(color: string, mark: string | null): Paint {
   };
 }
 
+function paintDivider(g: G, w: number, h: number): void {
+  g.fillStyle = linear(g, 0, 0, w, 0, [
+    [0, 'rgba(143,227,255,0)'],
+    [0.5, 'rgba(143,227,255,0.9)'],
+    [1, 'rgba(143,227,255,0)'],
+  ]);
+  g.fillRect(0, 0, w, h);
+}
+
+function paintClock(g: G, w: number, h: number): void {
+  const r = Math.min(w, h) / 2 - 3;
+  g.fillStyle = '#fffbe6';
+  circle(g, w / 2, h / 2, r);
+  g.fill();
+  g.lineWidth = 3;
+  g.strokeStyle = '#e09a1c';
+  g.stroke();
+  g.beginPath();
+  g.moveTo(w / 2, h / 2);
+  g.lineTo(w / 2, h / 2 - r * 0.7);
+  g.moveTo(w / 2, h / 2);
+  g.lineTo(w / 2 + r * 0.5, h / 2);
+  g.strokeStyle = '#4a2000';
+  g.stroke();
+}
+
 function paintDigits(g: G, w: number, h: number): void {
   const cw = w / 10;
   for (let d = 0; d < 10; d++)
@@ -76,4 +102,16 @@ export function addFightRoomPictures(book: PictureBook): void {
   book.add('rankup015.png', 56, 56, badge('#aab6c4', ''));
   book.add('rankup016.png', 56, 56, badge('#c07a3a', ''));
   book.add('res/num/fishnum7.png', 200, 30, paintDigits);
+  // names of their own where the battle lobby's pictures already use the room's
+  book.add('fish_fight_res76.png', 60, 26, titleBar('分数'));
+  book.add('fish_fight_res77.png', 30, 30, badge('#2a6fb8', null));
+  book.add('fish_fight_res78.png', 40, 30, titleBar('分'));
+  book.add('fish_fight_res79.png', 190, 2, paintDivider);
+  book.add('fish_fight_res80.png', 100, 50, (g, w, h) => {
+    panel('#2a8fd8', 22, '#fff2c4')(g, w, h);
+    titleBar('规则')(g, w, h * 0.9);
+  });
+  book.add('fish_fight_res81.png', 44, 44, paintClock);
+  book.add('fish_fight_res82.png', 520, 100, panel('#b8862a', 16, '#ffe9a0'));
+  book.add('fish_fight_res83.png', 220, 44, titleBar('比赛结果'));
 }

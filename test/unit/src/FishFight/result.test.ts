@@ -83,7 +83,7 @@ describe('the result dialog', () => {
       appglobal.getPlayer().faceid = 'myface';
       const [own, other] = boxes(new FishFightResultLayer(result(2)));
       expect(own!.isOwn()).toBe(true);
-      expect(own!.getTextureFile()).toBe('fish_fight_res16.png');
+      expect(own!.getTextureFile()).toBe('fish_fight_res82.png');
       expect(other!.getTextureFile()).toBe('fish_fight_res18.png');
       const head = own!.getChildByName('head') as unknown as { _faceId: unknown };
       expect(head._faceId).toBe(status === 1 ? 'myface' : '');
