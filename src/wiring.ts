@@ -185,6 +185,13 @@ import { FightChoiceDialog } from './RIVodu/LobbyScene/LobbyDialogs.ts';
 import { FightSeletLayer } from './FishFight/FightSeletLayer.ts';
 import { FishFightLobby } from './FishFight/FishFightLobby.ts';
 import * as Fight from './FishFight/FishFightDialogs.ts';
+import { FishFightGameLayer } from './FishFight/FishFightScene.ts';
+import {
+  FightResultDialog,
+  FightRuleDialog,
+  FishFightResultLayer,
+  FishFightRuleLayer,
+} from './FishFight/FightResult.ts';
 import { GameNewLobby } from './GameNewInt/GameNewHall.ts';
 import * as ScoreGameDialogs from './GameNewInt/GameNewDialogs.ts';
 import * as ScoreGameLayers from './GameNewInt/GameNewLayers.ts';
@@ -353,6 +360,10 @@ export function wireClient(): void {
   registerDialog(Fight.FightDissolveConfirmDialog, (id) => new Fight.FishFightTableDissolveConfirm(id));
   registerDialog(Fight.FightLeaveConfirmDialog, () => new Fight.FishFightTableLeaveConfirm());
   registerDialog(Fight.FightDissolveNoticeDialog, () => new Fight.FishFightTableDissolveNotice());
+  // the table battle's room: the race, its rules and its result
+  registerScreen(GameSceneName.FishFight, () => FishFightGameLayer.createScene());
+  registerDialog(FightRuleDialog, () => new FishFightRuleLayer());
+  registerDialog(FightResultDialog, (result) => new FishFightResultLayer(result));
   // the score games: their hall, game 2's room choice, the box shop, help pages and guides
   wireScoreGames();
 }

@@ -65,6 +65,10 @@ export interface FightTable {
   seats: Array<FightSeat | null>;
   madeAt: number;
   startedAt: number | null;
+  /** The race: each chair's score, the chairs that reached the goal in order, and the settlement. */
+  scores?: number[];
+  finished?: number[];
+  settled?: boolean;
 }
 
 export interface FightScript {
@@ -184,6 +188,8 @@ export class FightServer {
     on(fish, S.LeaveTable, (_f, c) => this.authed(c, (p) => this.onLeave(p)));
     on(fish, S.dissoveTable, (f, c) => this.authed(c, (p) => this.onDissolve(f, c, p)));
     on(fish, S.gameStart, (_f, c) => this.authed(c, (p) => this.onStart(c, p)));
+    on(fish, S.FireBullet, (f, c) => this.authed(c, (p) => this.onFire(f, p)));
+    on(fish, S.queryScore, (f, c) => this.authed(c, (p) => this.onScore(f, c, p)));
   }
 
   private authed(conn: ServerConnection, fn: (purse: Purse) => void): void {
@@ -559,5 +565,113 @@ export class FightServer {
     }
     t.startedAt = this.now();
     this.toSeats(t, S.gameStart, body);
+  }
+
+  // ---- the race ----
+
+  private racing(purse: Purse): { t: FightTable; seat: FightSeat } | null {
+    const t = this.tableOfRole(purse.roleId);
+    const seat = t?.seats.find((x) => x?.purse === purse);
+    if (!t || !seat || t.startedAt === null || t.settled) return null;
+    t.scores ??= [0, 0, 0, 0];
+    t.finished ??= [];
+    return { t, seat };
+  }
+
+  /** A shot is free: it is echoed to every seat, the shooter's too, at rate 1, valid, fire time 0. */
+  private onFire(f: ReceivedFrame, purse: Purse): void {
+    const req = decodeBody(D.FireBulletReq, f.body);
+    const race = this.racing(purse);
+    if (!req || !race) return;
+    this.toSeats(
+      race.t,
+      S.FireBullet,
+      encodeBody(D.FireBulletRsp, {
+        lRoleId: purse.roleId,
+        iChairId: race.seat.chair,
+        lBulletId: req.lBulletId,
+        iRate: 1,
+        iRotate: req.fRotate,
+        iType: 1,
+        iFireTime: 0,
+        bisValid: 0,
+      }),
+    );
+  }
+
+  /** Raises a chair's score (what a catch would pay); the goal puts it on the finish list. */
+  addScore(tableId: number, chair: number, points: number): void {
+    const t = this.tables.get(tableId);
+    const seat = t?.seats[chair];
+    if (!t || !seat) return;
+    const race = this.racing(seat.purse);
+    if (!race) return;
+    const scores = race.t.scores!;
+    scores[chair] = (scores[chair] ?? 0) + points;
+    if (scores[chair]! >= t.desScore && !race.t.finished!.includes(chair)) race.t.finished!.push(chair);
+  }
+
+  /** The scores by chair and the finish list; a race over (all finished or the time up) is settled. */
+  private onScore(f: ReceivedFrame, conn: ServerConnection, purse: Purse): void {
+    const req = decodeBody(D.sendQueryPlayerScoreReq, f.body);
+    const race = this.racing(purse);
+    if (!req || !race) return;
+    const t = race.t;
+    this.send(
+      conn,
+      FishMainCmd.FishProto,
+      S.queryScore,
+      encodeBody(D.sendQueryPlayerScoreRsp, {
+        iResult: 0,
+        lRoleId: purse.roleId,
+        iTableId: t.tableId,
+        iMaxPlayer: t.maxPlayer,
+        iFinChair: [0, 1, 2, 3].map((k) => ({ fchair: t.finished![k] ?? -1 })),
+        tScore: [0, 1, 2, 3].map((k) => ({ iScore: t.scores![k] ?? 0 })),
+      }),
+    );
+    const seated = t.seats.filter((x) => x !== null).length;
+    if (t.finished!.length >= seated || this.now() - (t.startedAt ?? 0) >= t.timeMs) this.settle(t);
+  }
+
+  /** Places: the finished in order, then by score; prizes paid by place; every seat is told. */
+  settle(t: FightTable): void {
+    if (t.settled) return;
+    t.settled = true;
+    const scores = t.scores ?? [0, 0, 0, 0];
+    const finished = t.finished ?? [];
+    const rest = [0, 1, 2, 3]
+      .filter((c) => t.seats[c] && !finished.includes(c))
+      .sort((a, b) => (scores[b] ?? 0) - (scores[a] ?? 0) || a - b);
+    const order = [...finished, ...rest];
+    const entries = [0, 1, 2, 3].map((place) => {
+      const chair = order[place];
+      const seat = chair === undefined ? null : t.seats[chair];
+      if (!seat || chair === undefined) return { lRoleId: 0, lUserId: 0, iChairId: -1, iScore: 0, iPrize: 0 };
+      const prize = t.prizes[place] ?? 0;
+      if (t.coinType === 1) seat.purse.coupon += prize;
+      else seat.purse.crystal += prize;
+      return {
+        lRoleId: seat.purse.roleId,
+        lUserId: seat.purse.userId,
+        iChairId: chair,
+        iScore: scores[chair] ?? 0,
+        iPrize: prize,
+      };
+    });
+    this.toSeats(
+      t,
+      S.fightResult,
+      encodeBody(D.gameResultInfoRsp, {
+        iResult: 0,
+        iTableId: t.tableId,
+        iCoinType: t.coinType,
+        iMaxPlayer: t.maxPlayer,
+        tScore: entries,
+      }),
+    );
+    for (const x of t.seats) if (x) this.web?.unfinished.delete(String(x.purse.roleId));
+    this.tables.delete(t.tableId);
+    this.net.log(`table ${t.tableId} settled: chairs ${order.join(',')}`);
   }
 }

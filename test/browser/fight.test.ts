@@ -41,6 +41,8 @@ async function click(page: Page, name: string): Promise<void> {
 describe.skipIf(!chromiumPath)('the table battle on the built page', () => {
   let game: ServedGame;
   const opened: OpenedPage[] = [];
+  /** The owner's and the guest's pages, left in the waiting room by the first case. */
+  const atTable: Page[] = [];
 
   beforeAll(async () => {
     game = await serveBuiltGame('fight');
@@ -140,5 +142,36 @@ describe.skipIf(!chromiumPath)('the table battle on the built page', () => {
     await screenshot(page, 'fight-5-waiting-owner');
     expect((await findNode(page, 'btn_start')) !== null).toBe(true);
     for (const o of [owner.o, other.o]) expect(o.errors).toEqual([]);
+    atTable.push(page, gpage);
   }, 120000);
+
+  it('the race on both pages: seats, the rank panel and the countdown, then the result dialog', async () => {
+    const [page, gpage] = atTable;
+    if (!page || !gpage) throw new Error('no table from the case before');
+    await click(page, 'btn_start');
+    for (const p of [page, gpage]) await waitForNode(p, 'fishfightgamescene', { timeout: 15000 });
+    for (const p of [page, gpage]) await waitForSettled(p, 'automenu');
+    await page.waitForTimeout(1500);
+    await screenshot(page, 'fight-6-race-owner');
+    await screenshot(gpage, 'fight-7-race-guest');
+    for (const p of [page, gpage]) expect(await findNode(p, 'player1')).not.toBeNull();
+    const fight = game.running.find((r) => r.fight)?.fight;
+    const table = [...(fight?.tables.values() ?? [])][0]!;
+    fight!.addScore(table.tableId, 1, table.desScore);
+    await gpage.waitForFunction(
+      () => (window as unknown as { __debug: { find(n: string): unknown } }).__debug.find('winbg') !== null,
+      undefined,
+      { timeout: 10000 },
+    );
+    await screenshot(gpage, 'fight-8-finished-guest');
+    fight!.addScore(table.tableId, 0, table.desScore);
+    for (const p of [page, gpage]) await waitForSettled(p, 'FishFightResultLayer');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'fight-9-result-owner');
+    const confirm = child(await nodeNamed(page, 'FishFightResultLayer'), (c) => c.tag === 5);
+    if (!confirm) throw new Error('no confirm button on the result');
+    await clickNode(page, confirm);
+    await waitForNode(page, 'FishFightLobby', { timeout: 15000 });
+    for (const o of opened) expect(o.errors).toEqual([]);
+  }, 90000);
 });

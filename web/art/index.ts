@@ -22,6 +22,7 @@ import { addShopPictures } from './shop.ts';
 import { addPointsPictures } from './points.ts';
 import { addProfilePictures } from './profile.ts';
 import { addFightPictures } from './fight.ts';
+import { addFightRoomPictures } from './fightroom.ts';
 import { addScoreGamePictures } from './scoregames.ts';
 
 export { PictureBook, type Picture } from './book.ts';
@@ -110,6 +111,7 @@ export function buildPictureBook(): PictureBook {
   addPointsPictures(book);
   addProfilePictures(book);
   addFightPictures(book);
+  addFightRoomPictures(book);
   addScoreGamePictures(book);
   return book;
 }

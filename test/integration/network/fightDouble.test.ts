@@ -209,4 +209,51 @@ describe('the table-battle double', () => {
     await ask(late, 100, 2, new W().i64(third.roleId).text(third.gameToken, 32));
     expect(last(late, D.PlayerReLoginRsp, 100, 2).iResult).toBe(7);
   });
+
+  it('plays the race: shots echoed to every seat, the scores and finish list, the result paid by place', async () => {
+    await start();
+    const owner = await player(OWNER);
+    const guest = await player(GUEST);
+    const made = await createTable(owner);
+    await ask(guest, 107, 0, new W().i64(role(GUEST)).i32(0).i32(0).i32(made.iTableId));
+    await ask(owner, 107, 50, new W().i64(role(OWNER)));
+    await guest.until(() => guest.answers(107, 50).length > 0, 'the start');
+
+    // 107/8: role, chair, bullet, rate, rotation, look, 2 spare, fire time, valid
+    const shot = new W().i64(role(GUEST)).i32(1).i64(2_000_000_123).i32(1).f32(150).i16(1).i16(0).i32(0).i32(0);
+    await ask(guest, 107, 8, shot);
+    await owner.until(() => owner.answers(107, 8).length > 0, 'the echo');
+    for (const peer of [owner, guest])
+      expect(last(peer, D.FireBulletRsp, 107, 8)).toMatchObject({
+        lRoleId: role(GUEST),
+        iChairId: 1,
+        lBulletId: 2_000_000_123,
+        iRate: 1,
+        iRotate: 150,
+        iType: 1,
+        iFireTime: 0,
+        bisValid: 0,
+      });
+
+    fight.addScore(made.iTableId, 1, 1200);
+    fight.addScore(made.iTableId, 0, 300);
+    await ask(owner, 107, 48, new W().i64(role(OWNER)).i32(made.iTableId));
+    const scores = last(owner, D.sendQueryPlayerScoreRsp, 107, 48);
+    expect(scores.iFinChair.map((f) => f.fchair)).toEqual([1, -1, -1, -1]);
+    expect(scores.tScore.map((x) => x.iScore)).toEqual([300, 1200, 0, 0]);
+    expect(owner.answers(107, 49)).toHaveLength(0);
+
+    const before = [purses.ofUser(OWNER)!.coupon, purses.ofUser(GUEST)!.coupon];
+    fight.addScore(made.iTableId, 0, 800);
+    await ask(guest, 107, 48, new W().i64(role(GUEST)).i32(made.iTableId), false);
+    await owner.until(() => owner.answers(107, 49).length > 0, 'the result');
+    const result = last(owner, D.gameResultInfoRsp, 107, 49);
+    expect(result.tScore.slice(0, 2).map((e) => [e.lUserId, e.iChairId, e.iPrize])).toEqual([
+      [GUEST, 1, 600],
+      [OWNER, 0, 400],
+    ]);
+    expect([purses.ofUser(OWNER)!.coupon - before[0]!, purses.ofUser(GUEST)!.coupon - before[1]!]).toEqual([400, 600]);
+    await guest.until(() => guest.answers(107, 49).length > 0, 'the result on the guest');
+    expect(fight.tables.has(made.iTableId)).toBe(false);
+  });
 });
