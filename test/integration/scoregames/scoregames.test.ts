@@ -166,6 +166,37 @@ describe('the score games on the doubles', () => {
     expect(gameCmds(g)).toContain('100/1');
   });
 
+  it('the double refuses a game-2 lottery of an unknown kind, off the screen or outside a playing match', async () => {
+    const { c, hall } = await enterHall(d);
+    const purse = d.purses.ofUser(c.userId)!;
+    games.setMatch(purse.roleId, { room: 0, status: 2, leftSeconds: 30 });
+    hall.checkHasUnfinishedGameNew();
+    await waitFor(() => runningScreen()?.getName() === 'GameNewGame2', 'game 2 resumed', LINK);
+    const game = runningScreen() as GameNewGame2;
+    await waitFor(() => !!game._handler?._canSendNormalMsg, 'the login', LINK);
+    const results: number[] = [];
+    const told = game.onGameEvent.bind(game);
+    game.onGameEvent = ((id: string, ...rest: unknown[]) => {
+      if (id === 'JZSJ_GAME_LOTTERY') results.push((rest[0] as { iResult: number }).iResult);
+      (told as (id: string, ...r: unknown[]) => void)(id, ...rest);
+    }) as typeof game.onGameEvent;
+    const gold = purse.gold;
+    const cases: Array<[number, number, number]> = [
+      [3, 100, 100],
+      [1, 2000, 100],
+      [2, 100, -5],
+      [1, 100, 100],
+    ];
+    for (const [kind, x, y] of cases) game._handler!.sendJZSJLottery(kind, x, y);
+    await waitFor(() => results.length === 4, 'four answers', LINK);
+    expect(results.map((r) => r === 0)).toEqual([false, false, false, true]);
+    expect(purse.gold).toBeGreaterThan(gold);
+    games.setMatch(purse.roleId, { room: 0, status: 1 });
+    game._handler!.sendJZSJLottery(1, 100, 100);
+    await waitFor(() => results.length === 5, 'the answer in preparation', LINK);
+    expect(results[4]).not.toBe(0);
+  });
+
   it('an exchange and an opening round-trip with the counts shown', async () => {
     const { hall, userId, toasts } = await scoreHall();
     const purse = d.purses.ofUser(userId)!;
