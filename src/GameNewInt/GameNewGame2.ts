@@ -69,7 +69,7 @@ import { find, loadLayout, setText } from './GameNewTool.ts';
 export const Game2Layout = {
   leftUp: 'res/NewGameRes/GAME1_LEFTUP.csb',
   recount: 'res/NewGameRes/GAME2_RECOUNT_MODE.csb',
-  background: 'NewGameRes/NewGameGameBg1.jpg',
+  background: 'res/NewGameRes/NewGameGameBg1.jpg',
 } as const;
 
 export const Game2Names = {

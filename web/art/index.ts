@@ -23,6 +23,7 @@ import { addPointsPictures } from './points.ts';
 import { addProfilePictures } from './profile.ts';
 import { addFightPictures } from './fight.ts';
 import { addScoreGamePictures } from './scoregames.ts';
+import { addScoreGamePlayPictures } from './scoregames2.ts';
 
 export { PictureBook, type Picture } from './book.ts';
 
@@ -111,5 +112,6 @@ export function buildPictureBook(): PictureBook {
   addProfilePictures(book);
   addFightPictures(book);
   addScoreGamePictures(book);
+  addScoreGamePlayPictures(book);
   return book;
 }
