@@ -212,6 +212,8 @@ export class GameNewGame2 extends Layer implements ScoreGameScreen {
   initRightMenu(): void {
     const ui = new Layout();
     ui.setContentSize(QNEngine.winSize.width, QNEngine.winSize.height);
+    ui.setAnchorPoint(0, 0);
+    ui.setPosition(0, 0);
     this.addChild(ui, 10, Game2Names.uiLayer);
     this._uilayer = ui;
     Controls.initFunctionMenu(this, (sender) => this.btnClickCallBack(sender));

@@ -122,9 +122,28 @@ function paintCount(text: string) {
   };
 }
 
-/** A leaping fish nosing right (the sprite's rotation turns it along its arc). */
+/** A leaping fish nosing up, as rotation 0 is straight up (the sprite's rotation turns it along its arc). */
 function paintFish(body: string, belly: string, fin: string, frame: number, dead: boolean) {
-  return (g: G, w: number, h: number) => {
+  return (g: G, boxW: number, boxH: number) => {
+    g.save();
+    g.translate(0, boxH);
+    g.rotate(-Math.PI / 2);
+    paintFishRight(g, boxH, boxW, body, belly, fin, frame, dead);
+    g.restore();
+  };
+}
+
+function paintFishRight(
+  g: G,
+  w: number,
+  h: number,
+  body: string,
+  belly: string,
+  fin: string,
+  frame: number,
+  dead: boolean,
+): void {
+  {
     const wag = dead ? 0 : Math.sin((frame / SWIM_FRAMES) * Math.PI * 2) * h * 0.12;
     if (dead) g.globalAlpha = 1 - 0.25 * (frame + 1);
     // tail
@@ -163,7 +182,7 @@ function paintFish(body: string, belly: string, fin: string, frame: number, dead
       g.stroke();
     }
     g.globalAlpha = 1;
-  };
+  }
 }
 
 const FISH_KINDS = [
@@ -186,9 +205,9 @@ export function addScoreGamePlayPictures(book: PictureBook): void {
   book.add('N_G_G_6.png', 200, 200, paintCount('1'));
   FISH_KINDS.forEach((k, kind) => {
     for (let f = 0; f < SWIM_FRAMES; f++)
-      book.add(`N_G_FISH_${kind}_${f}.png`, 110, 60, paintFish(k.body, k.belly, k.fin, f, false));
+      book.add(`N_G_FISH_${kind}_${f}.png`, 60, 110, paintFish(k.body, k.belly, k.fin, f, false));
     for (let f = 0; f < DEAD_FRAMES; f++)
-      book.add(`N_G_FISH_${kind}_${SWIM_FRAMES + f}.png`, 110, 60, paintFish(k.body, k.belly, k.fin, f, true));
+      book.add(`N_G_FISH_${kind}_${SWIM_FRAMES + f}.png`, 60, 110, paintFish(k.body, k.belly, k.fin, f, true));
   });
   book.alias('N_G_H_18.png', book.get('N_G_FISH_0_0.png')!);
   book.add('N_G_H_37.png', 60, 60, (g, w, h) => paintCoinIcon(g, w / 2, h / 2, w / 2 - 4));
