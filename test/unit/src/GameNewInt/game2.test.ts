@@ -16,8 +16,11 @@ import {
   getCannonPosition,
 } from '../../../../src/GameNewInt/GameNewShooting.ts';
 import { textOf } from '../../../../src/GameNewInt/GameNewTool.ts';
-import { FRAME, advance, frames, press, release } from '../../../support/stage.ts';
-import { statusReply } from '../../../support/scoregames/rig.ts';
+import { FRAME, advance, backKey, frames, press, release, tapNode } from '../../../support/stage.ts';
+import { reloginReply, statusReply } from '../../../support/scoregames/rig.ts';
+import { FishGlobal } from '../../../../src/GoldFish/FishGlobal.ts';
+import { openGameSettingLayer } from '../../../../src/RIVodu/CommLayer/FishSceneDialogs.ts';
+import { find } from '../../../../src/GameNewInt/GameNewTool.ts';
 import { lotteryReply, openGame2, startReply } from '../../../support/scoregames/game2.ts';
 
 const clock = (g: ReturnType<typeof openGame2>['game']) => textOf(g._game_re_num);
@@ -302,5 +305,65 @@ describe('the match', () => {
     advance(0.6);
     expect(runningScreen()?.getName()).toBe('GameNewLobby');
     expect(fish.every((f) => pool.isInPool(f))).toBe(true);
+  });
+});
+
+describe('the guide, the notice button, the relink and the back key', () => {
+  it('status 1 while the guide is open only resets the room and the time; the countdown after the guide sends the start', () => {
+    const { game, rig } = openGame2({ start: false, guide: true });
+    expect(game.getChildByName('GAME2_GUIDE_LAYER')).not.toBeNull();
+    statusReply(rig, 1, 50);
+    frames(1);
+    expect([rig.gameSent(), GAME_NEW_INT_DATA.GAME2_ROOM_INDEX, GAME_NEW_INT_DATA.roominfo]).toEqual([
+      [],
+      1,
+      { gamestart: false, gamelefttime: 90 },
+    ]);
+    game.getChildByName('GAME2_GUIDE_LAYER')!.removeFromParent(true);
+    game.onGameEvent('GAME_REMOVE_GUIDE');
+    advance(3.05);
+    expect(rig.gameSent()).toEqual(['107/58']);
+  });
+
+  it("the notice's button at 6 logs out and leaves 0.5 s later", () => {
+    const { game, rig } = openGame2();
+    statusReply(rig, 0, 10);
+    const n = game.getChildren().find((c) => c instanceof Game2TimeOff)!;
+    advance(4.01);
+    expect(textOf(n.content)).toBe('时间结束，6秒后返回大厅');
+    tapNode(find(n.frame, 'btn_confirmcenter'));
+    frames(1);
+    expect(rig.gameSent()).toEqual(['100/1']);
+    advance(0.4);
+    expect(runningScreen()?.getName()).toBe('GameNewGame2');
+    advance(0.2);
+    expect(runningScreen()?.getName()).toBe('GameNewLobby');
+  });
+
+  it.each([
+    [1101, true],
+    [1204, true],
+    [1, false],
+  ])('a relogin refused with %s makes a new link: %s', (result, relinked) => {
+    const { game, rig } = openGame2();
+    const before = game._handler;
+    FishGlobal.copyReloginTag = false;
+    reloginReply(rig, result);
+    expect([game._handler !== before, FishGlobal.copyReloginTag]).toEqual([relinked, relinked]);
+  });
+
+  it('the back key closes the settings first, then opens the leave dialog, then closes it', () => {
+    const { game } = openGame2();
+    openGameSettingLayer();
+    expect(game.getChildByName('gamesettinglayer')).not.toBeNull();
+    backKey();
+    advance(0.5);
+    expect([game.getChildByName('gamesettinglayer'), game.getChildByName('warmtiplayer')]).toEqual([null, null]);
+    backKey();
+    advance(0.5);
+    expect(game.getChildByName('warmtiplayer')).not.toBeNull();
+    backKey();
+    advance(0.5);
+    expect(game.getChildByName('warmtiplayer')).toBeNull();
   });
 });
