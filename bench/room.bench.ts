@@ -8,7 +8,7 @@
 // the 16.7 ms budget, and the heap growth over two windows of 10,000 frames (the first is the
 // second's warm-up), split by a heap snapshot into code, V8's own data and the script's
 // objects, with what the room and its pools hold at the start, at most and at the end of each.
-// Then the instance room's case (bench/copyRoomCase.ts).
+// Then the instance room's case (bench/copyRoomCase.ts) and game 2's (bench/game2Case.ts).
 import { readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join as joinPath } from 'node:path';
@@ -29,6 +29,7 @@ import { resetClientForTests } from '../src/wiring.ts';
 import { frame, hitEchoBody, joinTableBody, killBody } from '../test/support/goldroom/bytes.ts';
 import { heapSplit } from './heap.ts';
 import { runCopyRoomCase } from './copyRoomCase.ts';
+import { runGame2Case } from './game2Case.ts';
 
 const FRAMES = 10_000;
 const WARMUP = 2_000;
@@ -302,3 +303,5 @@ director.reset();
 
 // beside it, the instance room's frame on the same pieces
 runCopyRoomCase();
+// and game 2's frame: its own bouncing bullets against its jumping fish
+runGame2Case();

@@ -196,6 +196,8 @@ import { GameNewLobby } from './GameNewInt/GameNewHall.ts';
 import * as ScoreGameDialogs from './GameNewInt/GameNewDialogs.ts';
 import * as ScoreGameLayers from './GameNewInt/GameNewLayers.ts';
 import { GameNewLayout } from './GameNewInt/GameNewTool.ts';
+import { GameNewGame2 } from './GameNewInt/GameNewGame2.ts';
+import { Game2TimeOff } from './GameNewInt/GameNewTimeOff.ts';
 
 /** Connects the modules to the application object and registers what exists of the client. */
 export function wireClient(): void {
@@ -383,6 +385,9 @@ function wireScoreGames(): void {
   registerDialog(D.Game2HelpDialog, () => new L.GameNewHelpLayer(GameNewLayout.help1));
   registerDialog(D.Game1GuideDialog, () => new L.GameNewGuideLayer(1));
   registerDialog(D.Game2GuideDialog, () => new L.GameNewGuideLayer(2));
+  // game 2 and its time-over notice
+  registerScreen(GameSceneName.GameNewGame2, () => GameNewGame2.createScene());
+  registerDialog(D.Game2TimeOffDialog, (type) => new Game2TimeOff(type));
   setPooledClass('copyTool', copyTool);
 }
 

@@ -31,8 +31,16 @@ export class LayoutLoader implements HostLayoutLoader {
 
   /** The checked file, or null (logged). */
   read(file: string): LayoutFile | null {
-    const path = layoutPath(String(file ?? ''));
-    const text = getFileSource().read(path);
+    let path = layoutPath(String(file ?? ''));
+    let text = getFileSource().read(path);
+    // every layout of the client lies under res/; a name given without it means the same file
+    if (text === null && path !== '' && !path.startsWith('res/') && !path.startsWith('/')) {
+      const under = getFileSource().read('res/' + path);
+      if (under !== null) {
+        path = 'res/' + path;
+        text = under;
+      }
+    }
     if (text === null) {
       this.log(`layout ${path}: not found`);
       return null;

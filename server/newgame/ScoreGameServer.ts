@@ -6,11 +6,14 @@
 // gold, points), creates game-2 matches for a configured rate (the entry price taken in
 // points, the daily entries refused past the room's count with 2901), reports a match's
 // status (0 none, 1 preparing, 2 playing) with its rate and the time left, and lets a player
-// leave. Counters start again each day; time comes from `now`.
+// leave; it starts a match's clock (107/58) and pays game-2 hits inside a playing match
+// (107/59: kinds 1 and 2, points on the screen; scripted prizes first, then a seeded draw). A
+// match ends at its time (status 0 afterwards). Counters start again each day; time comes
+// from `now`.
 //
 // API
 //   const games = await ScoreGameServer.start({ port: 0, accounts })   games.accessInfo, games.net
-//   games.script.{loginResult, reloginResult, createResult, statusOverride}   scripted answers
+//   games.script.{game2Prizes, loginResult, reloginResult, createResult, statusOverride}   scripted answers
 //                 (reloginResult 1101 or 1204 on demand; createResult 1206 on demand; statusOverride
 //                 a status 0 to 3 reported whatever the match); games.clearScript()
 //   games.counters(roleId)   the day's counters; games.matchOf(roleId) the open match
@@ -33,9 +36,22 @@ export interface ScoreGameOptions {
   accounts?: Map<number, Purse>;
   /** The clock in ms (tests fix it). */
   now?: () => number;
+  /** Seed of the prize draws. */
+  seed?: number;
+}
+
+/** The screen a game-2 hit point lies on. */
+const Screen = { width: 1136, height: 640 } as const;
+
+/** One game-2 prize: gold and fish coins. */
+export interface Game2Prize {
+  gold: number;
+  yubi: number;
 }
 
 export interface ScoreGameScript {
+  /** Game-2 prizes handed out first, in order (the seeded draw afterwards). */
+  game2Prizes: Game2Prize[];
   loginResult: number;
   reloginResult: number;
   createResult: number;
@@ -44,7 +60,7 @@ export interface ScoreGameScript {
 }
 
 export function defaultScoreGameScript(): ScoreGameScript {
-  return { loginResult: 0, reloginResult: 0, createResult: 0, statusOverride: null };
+  return { game2Prizes: [], loginResult: 0, reloginResult: 0, createResult: 0, statusOverride: null };
 }
 
 /** The day's counters of one player. */
@@ -73,6 +89,7 @@ export class ScoreGameServer {
   private readonly matches = new Map<number, Match>();
   private readonly now: () => number;
   private matchListener: ((roleId: number, open: boolean) => void) | null = null;
+  private draws: number;
 
   private constructor(
     readonly net: NetServer,
@@ -80,6 +97,7 @@ export class ScoreGameServer {
   ) {
     this.accounts = opts.accounts ?? new Map();
     this.now = opts.now ?? (() => Date.now());
+    this.draws = (opts.seed ?? 1) >>> 0 || 1;
     this.routes();
   }
 
@@ -156,6 +174,8 @@ export class ScoreGameServer {
     on(FishMainCmd.FishProto, S.GET_P_INFO, (f, c) => this.onInfo(f, c));
     on(FishMainCmd.FishProto, S.JZSJ_CREATE_ROOM, (f, c) => this.onCreate(f, c));
     on(FishMainCmd.FishProto, S.JZSJ_STATUS, (f, c) => this.onStatus(f, c));
+    on(FishMainCmd.FishProto, S.JZSJ_GAME_START, (f, c) => this.onStart(f, c));
+    on(FishMainCmd.FishProto, S.JZSJ_LOTTERY, (f, c) => this.onJzsjLottery(f, c));
   }
 
   /** The role this connection logged in as, when the request names it. */
@@ -306,6 +326,69 @@ export class ScoreGameServer {
         iLeftGameTime: m?.status === 2 ? left : (cfg?.seconds ?? 0),
       }),
     );
+  }
+
+  /** 107/58: a preparing match starts playing its time now. */
+  private onStart(f: ReceivedFrame, conn: ServerConnection): void {
+    const req = decodeBody(D.GameNewJZSJStartReq, f.body);
+    if (!req || !this.roleOf(conn, req.lRoleId, 'match start')) return;
+    const m = this.matchOf(req.lRoleId);
+    const seconds = m ? (Game2Rooms[m.room]?.seconds ?? 0) : 0;
+    let result: number = R.ok;
+    if (!m) result = R.refused;
+    else if (m.status === 1) {
+      m.status = 2;
+      m.endsAt = this.now() + seconds * 1000;
+    }
+    const left = m ? Math.max(0, Math.ceil((m.endsAt - this.now()) / 1000)) : 0;
+    this.net.log(`match start of role ${req.lRoleId}: ${result}`);
+    conn.send(
+      FishMainCmd.FishProto,
+      S.JZSJ_GAME_START,
+      encodeBody(D.GameNewJZSJStartRsp, { lRoleId: req.lRoleId, iResult: result, iGameTime: left }),
+    );
+  }
+
+  /** 107/59: a hit inside a playing match, on a fish of kind 1 (gold) or 2 (fish coins), on the screen. */
+  private onJzsjLottery(f: ReceivedFrame, conn: ServerConnection): void {
+    const req = decodeBody(D.GameNewJZSJLotteryReq, f.body);
+    if (!req) return;
+    const purse = this.roleOf(conn, req.lRoleId, 'game-2 lottery');
+    if (!purse) return;
+    const m = this.matchOf(req.lRoleId);
+    const onScreen = req.fx >= 0 && req.fx <= Screen.width && req.fy >= 0 && req.fy <= Screen.height;
+    let result: number = R.ok;
+    if (!m || m.status !== 2) result = R.refused;
+    else if (req.iLotteryType !== 1 && req.iLotteryType !== 2) result = R.refused;
+    else if (!onScreen) result = R.refused;
+    let prize: Game2Prize = { gold: 0, yubi: 0 };
+    if (result === R.ok && m) {
+      prize = this.script.game2Prizes.shift() ?? this.drawGame2Prize(req.iLotteryType, Game2Rooms[m.room]?.rate ?? 0);
+      purse.gold += prize.gold;
+      purse.fishcoin = (purse.fishcoin ?? START_FISHCOIN) + prize.yubi;
+    }
+    this.net.log(`game-2 lottery of role ${req.lRoleId} (kind ${req.iLotteryType}): ${result}`);
+    conn.send(
+      FishMainCmd.FishProto,
+      S.JZSJ_LOTTERY,
+      encodeBody(D.GameNewJZSJLotteryRsp, {
+        lRoleId: req.lRoleId,
+        iResult: result,
+        lAddGold: prize.gold,
+        lAddYubi: prize.yubi,
+        lAllGold: purse.gold,
+        lAllYubi: purse.fishcoin ?? START_FISHCOIN,
+        fx: req.fx,
+        fy: req.fy,
+      }),
+    );
+  }
+
+  /** A gold fish pays 1 to 5 times the rate, a fish-coin fish 1 to 5 fish coins. */
+  private drawGame2Prize(kind: number, rate: number): Game2Prize {
+    this.draws = (Math.imul(this.draws, 1103515245) + 12345) >>> 0;
+    const times = 1 + ((this.draws >>> 16) % 5);
+    return kind === 1 ? { gold: rate * times, yubi: 0 } : { gold: 0, yubi: times };
   }
 
   private endMatch(roleId: number): void {

@@ -117,3 +117,13 @@ export const Game2GuideDialog = defineDialog()({
   title: '新手引导',
   dialog: 'GAME2_GUIDE_LAYER',
 });
+
+/** Game 2's time-over notice (1: the time is over); no close button, above the pack's dialogs. */
+export const Game2TimeOffDialog = defineDialog<object, [type: number]>()({
+  node: W.Game2TimeOff,
+  depth: pop + 9,
+  animate: true,
+  mode: 'once',
+  title: '时间结束',
+  dialog: 'Game2TimeOff',
+});

@@ -183,10 +183,11 @@ export function initBackGroundMusic(room: { _isVibrationSwitch: number }, type?:
   playRoomMusic();
 }
 
-export function playRoomMusic(): void {
-  const tune = RoomMusic[FishGlobal.roomId];
+/** The room's tune, or the given track's (1 to 3) where a screen picks one at random. */
+export function playRoomMusic(track: number = FishGlobal.roomId): void {
+  const tune = RoomMusic[track];
   if (tune) Audio.playMusicSingle(tune, true);
-  else qnLog(`room: no tune for room ${FishGlobal.roomId}`);
+  else qnLog(`room: no tune for room ${track}`);
 }
 
 // ---------------------------------------------------------------- leaving

@@ -98,4 +98,37 @@ describe.skipIf(!chromiumPath)('the score games on the built page', () => {
     await screenshot(page, 'scoregames-5-result');
     expect(o.errors).toEqual([]);
   }, 90000);
+
+  it('game 2: the countdown, then fish in their arcs, the clock and a held pointer firing', async () => {
+    const { page } = o;
+    for (const name of ['GAME_NEW_OPEN_BOX_RESULT', 'GameNewOpenBox', 'GameNewFishBox']) {
+      if (!(await findNode(page, name))) continue;
+      await page.keyboard.press('Escape');
+      await waitForNode(page, name, { gone: true });
+    }
+    await click(page, 'BTN_GAME1');
+    await waitForNode(page, 'GameNewChoosGame');
+    await clickNode(page, await inside(page, 'GameNewChoosGame', 'ROOM0'));
+    await waitForNode(page, 'Game2EnterTip1');
+    await waitForSettled(page, async () => inside(page, 'Game2EnterTip1', 'btn_confirm'));
+    await clickNode(page, await inside(page, 'Game2EnterTip1', 'btn_confirm'));
+    await waitForNode(page, 'GameNewGame2', { timeout: 20000 });
+    if (await findNode(page, 'GAME2_GUIDE_LAYER')) {
+      await waitForSettled(page, async () => inside(page, 'GAME2_GUIDE_LAYER', 'btn_quit'));
+      await clickNode(page, await inside(page, 'GAME2_GUIDE_LAYER', 'btn_quit'));
+      await waitForNode(page, 'GAME2_GUIDE_LAYER', { gone: true });
+    }
+    await waitForNode(page, 'sprite_recount', { timeout: 5000 });
+    await screenshot(page, 'scoregames-6-countdown');
+    await waitForNode(page, 'sprite_recount', { gone: true, timeout: 10000 });
+    const box = await page.locator('canvas').boundingBox();
+    if (!box) throw new Error('no canvas');
+    await page.mouse.move(box.x + box.width * 0.62, box.y + box.height * 0.35);
+    await page.mouse.down();
+    await page.waitForTimeout(2500);
+    await screenshot(page, 'scoregames-7-game2');
+    await page.mouse.up();
+    expect((await nodeNamed(page, 'Text_1')).text).toMatch(/^\d+秒$/);
+    expect(o.errors).toEqual([]);
+  }, 60000);
 });

@@ -24,6 +24,7 @@ import { addProfilePictures } from './profile.ts';
 import { addFightPictures } from './fight.ts';
 import { addFightRoomPictures } from './fightroom.ts';
 import { addScoreGamePictures } from './scoregames.ts';
+import { addScoreGamePlayPictures } from './scoregames2.ts';
 
 export { PictureBook, type Picture } from './book.ts';
 
@@ -113,5 +114,6 @@ export function buildPictureBook(): PictureBook {
   addFightPictures(book);
   addFightRoomPictures(book);
   addScoreGamePictures(book);
+  addScoreGamePlayPictures(book);
   return book;
 }

@@ -9,6 +9,7 @@ import { runningScreen } from '../../../src/AppScreens.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import { GAME_NEW_INT_DATA } from '../../../src/GameNewInt/GameNIconfig.ts';
 import { GameNewLobby } from '../../../src/GameNewInt/GameNewHall.ts';
+import type { GameNewGame2 } from '../../../src/GameNewInt/GameNewGame2.ts';
 import { getWidget } from '../../../src/QNEngine/qnwidgets/Scene.ts';
 import { ScoreGameServer } from '../../../server/newgame/ScoreGameServer.ts';
 import { LINK, useDoubles, type Doubles } from '../../support/lobby/net.ts';
@@ -125,6 +126,75 @@ describe('the score games on the doubles', () => {
       true,
     ]);
     expect(GAME_NEW_INT_DATA.roominfo.gamelefttime).toBeGreaterThanOrEqual(36);
+  });
+
+  it('game 2 played on the double: countdown, 107/58, a hit paid by 107/59, then the time over and the notice to the hall', async () => {
+    const { c, hall } = await enterHall(d);
+    const purse = d.purses.ofUser(c.userId)!;
+    games.setMatch(purse.roleId, { room: 0, status: 1 });
+    games.script.game2Prizes.push({ gold: 30, yubi: 0 });
+    hall.checkHasUnfinishedGameNew();
+    await waitFor(() => runningScreen()?.getName() === 'GameNewGame2', 'game 2 resumed', LINK);
+    const game = runningScreen() as GameNewGame2;
+    const guide = game.getChildByName('GAME2_GUIDE_LAYER');
+    if (guide) {
+      guide.removeFromParent(true);
+      game.onGameEvent('GAME_REMOVE_GUIDE');
+    }
+    const g = games.net.records.length;
+    await advanceLive(3.1, LINK);
+    await waitFor(() => GAME_NEW_INT_DATA.roominfo.gamestart, 'the start reply', LINK);
+    expect(gameCmds(g)).toEqual(['107/58']);
+    expect(games.matchOf(purse.roleId)?.status).toBe(2);
+    const gold = GAME_NEW_INT_DATA.player.gold;
+    const fish = game.bornFish(1, 1, { x: 400, y: 300 });
+    fish.unscheduleUpdate();
+    fish.setPosition(400, 300);
+    const cannon = game._GameCannon!;
+    cannon.adjustCannonDirection(0);
+    const bullet = cannon.shootBullet(1, 10, 1100)!;
+    bullet.unscheduleUpdate();
+    bullet.setPosition(400, 300);
+    await waitFor(() => GAME_NEW_INT_DATA.player.gold === gold + 30, 'the prize', LINK);
+    expect(gameCmds(g)).toEqual(['107/58', '107/59']);
+    // the time over: the notice, its count, the logout and the hall
+    GAME_NEW_INT_DATA.roominfo.gamelefttime = 0;
+    await advanceLive(1.1, LINK);
+    expect(game.getChildByName('Game2TimeOff')).not.toBeNull();
+    await advanceLive(10.7, LINK);
+    await waitFor(() => runningScreen()?.getName() === 'GameNewLobby', 'the hall', LINK);
+    expect(gameCmds(g)).toContain('100/1');
+  });
+
+  it('the double refuses a game-2 lottery of an unknown kind, off the screen or outside a playing match', async () => {
+    const { c, hall } = await enterHall(d);
+    const purse = d.purses.ofUser(c.userId)!;
+    games.setMatch(purse.roleId, { room: 0, status: 2, leftSeconds: 30 });
+    hall.checkHasUnfinishedGameNew();
+    await waitFor(() => runningScreen()?.getName() === 'GameNewGame2', 'game 2 resumed', LINK);
+    const game = runningScreen() as GameNewGame2;
+    await waitFor(() => !!game._handler?._canSendNormalMsg, 'the login', LINK);
+    const results: number[] = [];
+    const told = game.onGameEvent.bind(game);
+    game.onGameEvent = ((id: string, ...rest: unknown[]) => {
+      if (id === 'JZSJ_GAME_LOTTERY') results.push((rest[0] as { iResult: number }).iResult);
+      (told as (id: string, ...r: unknown[]) => void)(id, ...rest);
+    }) as typeof game.onGameEvent;
+    const gold = purse.gold;
+    const cases: Array<[number, number, number]> = [
+      [3, 100, 100],
+      [1, 2000, 100],
+      [2, 100, -5],
+      [1, 100, 100],
+    ];
+    for (const [kind, x, y] of cases) game._handler!.sendJZSJLottery(kind, x, y);
+    await waitFor(() => results.length === 4, 'four answers', LINK);
+    expect(results.map((r) => r === 0)).toEqual([false, false, false, true]);
+    expect(purse.gold).toBeGreaterThan(gold);
+    games.setMatch(purse.roleId, { room: 0, status: 1 });
+    game._handler!.sendJZSJLottery(1, 100, 100);
+    await waitFor(() => results.length === 5, 'the answer in preparation', LINK);
+    expect(results[4]).not.toBe(0);
   });
 
   it('an exchange and an opening round-trip with the counts shown', async () => {

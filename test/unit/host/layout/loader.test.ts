@@ -340,5 +340,9 @@ describe('the hosts use the loader', () => {
     expect((host.qncommonfunc.ccsLoadNode(SAMPLE) as Node).getName()).toBe('sample');
     expect(host.qncommonfunc.ccsLoadNode('res/none.csb')).toBeNull();
     expect(logs).toEqual(['layout res/none.json: not found']);
+    // a name without res/ is the file under res/
+    expect((host.qncommonfunc.ccsLoadNode('NewGameRes/GAME1_CANNON.csb') as Node).getName()).toBe('GAME1_CANNON');
+    expect(host.qncommonfunc.ccsLoadNode('NewGameRes/none.csb')).toBeNull();
+    expect(logs).toEqual(['layout res/none.json: not found', 'layout NewGameRes/none.json: not found']);
   });
 });

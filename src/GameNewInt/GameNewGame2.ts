@@ -1,0 +1,562 @@
+// Game 2: a timed match in one of three rooms. Each shot costs the room's rate from the pack's
+// wallet; fish leap from the bottom in arcs; a bullet reaching a fish asks the game server for
+// its lottery, which pays gold or fish coins; when the time is over a notice counts ten seconds
+// down and the player goes back to the score games' hall. The server keeps the match: after
+// every login of the link the screen asks for its state and follows it.
+import {
+  EVENT_HIDE,
+  EVENT_SHOW,
+  KEY,
+  Layer,
+  OS,
+  Sprite,
+  sys,
+  type FiniteTimeAction,
+  type Node,
+  type Point,
+} from '../../engine/index.ts';
+import { Layout } from '../../engine/ui/Layout.ts';
+import { QNEngine, windowCentre } from '../QNEngine/Macros.ts';
+import { QNMath } from '../QNEngine/qnbase/Math.ts';
+import { format } from '../QNEngine/qnbase/StringExt.ts';
+import { Audio } from '../QNEngine/qnwidgets/Audio.ts';
+import { AddCustomLister, AddListenPhoneKey } from '../QNEngine/qnwidgets/Event.ts';
+import { AddCommToast } from '../QNEngine/qnwidgets/Toast.ts';
+import { CoreServiceProxy } from '../QNEngine/qnnetwork/CoreServiceProxy.ts';
+import { appglobal } from '../AppGlobal.ts';
+import {
+  FishGameEventID,
+  GameSceneName,
+  runScreen,
+  screenScene,
+  type ScoreGameScreen,
+  type ScreenEventArgs,
+  type ScreenEventId,
+  type ScreenScene,
+} from '../AppScreens.ts';
+import { dialogOn, isDialogOpen, openDialogIn } from '../AppDialogs.ts';
+import {
+  LeaveTag,
+  callLobbyLink,
+  openBackToLobby,
+  openGameSettingLayer,
+} from '../RIVodu/CommLayer/FishSceneDialogs.ts';
+import { KickedDialog, ReconnectDialog, driveUnConnectDialog } from '../RIVodu/CommLayer/LoginDialogs.ts';
+import { LobbySceneName } from '../RIVodu/LobbyScene/LobbyFactor.ts';
+import { FishGlobal } from '../GoldFish/FishGlobal.ts';
+import { FishSceneName, FishZorder } from '../GoldFish/FishSceneTables.ts';
+import { CoinType, GoldProps } from '../GoldFish/GoldProps.ts';
+import * as Controls from '../GoldFish/RoomControls.ts';
+import * as Life from '../GoldFish/RoomLife.ts';
+import { killNumberMotion, showKillNumber } from '../GoldFish/RoomAwards.ts';
+import { GameNewHandler } from './GameNewHandler.ts';
+import { Game2GuideDialog, Game2TimeOffDialog } from './GameNewDialogs.ts';
+import { Game2Status } from './GameNewHall.ts';
+import {
+  GAME_NEW_EVENT,
+  GAME_NEW_INT_DATA,
+  GAME_NEW_WINDOWS,
+  game2RoomOfRate,
+  type GameNewInfoRsp,
+  type GameNewJZSJLotteryRsp,
+  type GameNewJZSJStatusRsp,
+  type GameNewReLoginRsp,
+} from './GameNIconfig.ts';
+import { GameNewTouchLayer2, S_P_FISH } from './GameNewFish.ts';
+import { FishCoinTool, Game_New_Bullet, Game_New_Cannon } from './GameNewShooting.ts';
+import { find, loadLayout, setText } from './GameNewTool.ts';
+
+export const Game2Layout = {
+  leftUp: 'res/NewGameRes/GAME1_LEFTUP.csb',
+  recount: 'res/NewGameRes/GAME2_RECOUNT_MODE.csb',
+  background: 'res/NewGameRes/NewGameGameBg1.jpg',
+} as const;
+
+export const Game2Names = {
+  bg: 'bg',
+  recount: 'sprite_recount',
+  bulletLayer: 'GameBulletLayer',
+  leftUp: 'GameLeftUp',
+  cannon: 'GameCannon',
+  recountMode: 'GameRecountMode',
+  uiLayer: 'game2ui',
+} as const;
+
+export const Game2Text = { seconds: '{0}秒', noGold: '金币不足' } as const;
+/** The countdown pictures: 3, then 2 and 1. */
+export const RecountPics = { 3: 'N_G_G_5.png', 2: 'N_G_G_4.png', 1: 'N_G_G_6.png' } as const;
+/** The reconnect dialog gives up after this. */
+export const GAME2_GIVE_UP_DELAY = 20;
+const UNCONNECT_DEPTH = FishZorder.poplayer + 100;
+const COIN_STEP = 20;
+const RELINK_RESULTS: readonly number[] = [1101, 1204];
+
+/** What the back key leaves alone. */
+const BackKeyBlockers: readonly string[] = [
+  LobbySceneName.KickedByServer,
+  'loading2',
+  'loadinglayer',
+  LobbySceneName.OverLoseLayer,
+  GAME_NEW_WINDOWS.GAME2_GUIDE_LAYER,
+  GAME_NEW_WINDOWS.Game2TimeOff,
+];
+const BackKeyCloses: readonly string[] = [
+  GAME_NEW_WINDOWS.Game1ExchangeTimes,
+  GAME_NEW_WINDOWS.Game1ExchangeOrBuy,
+  GAME_NEW_WINDOWS.Game1OnlyBuy,
+  FishSceneName.PopLayer.Setting,
+  GAME_NEW_WINDOWS.GAME1_HELP_LAYER,
+];
+
+function ownHandler(): GameNewHandler | null {
+  const h = CoreServiceProxy.getInstance().getGameHandler();
+  return h instanceof GameNewHandler ? h : null;
+}
+
+export class GameNewGame2 extends Layer implements ScoreGameScreen {
+  _handler: GameNewHandler | null;
+  _lobbyhandler = null;
+  _FishArr: S_P_FISH[] = [];
+  _BulletArr: Game_New_Bullet[] = [];
+  _BulletLayer: GameNewTouchLayer2 | null = null;
+  _goldEndPos: Point = { x: 150, y: QNEngine.winSize.height - 35 };
+  _fishcoinEndPos: Point = { x: 400, y: QNEngine.winSize.height - 35 };
+  _goldAni: FiniteTimeAction | null = null;
+  _prepareTime = 3;
+  _fishBornLeftPosMin = 0;
+  _fishBornLeftPosMax = 300;
+  _fishBornRightPosMin = QNEngine.winSize.width - 300;
+  _fishBornRightPosMax = QNEngine.winSize.width;
+  _gameEnd = false;
+  _GameCannon: Game_New_Cannon | null = null;
+  _GameLeftUp: Node | null = null;
+  _GameRecountMode: Node | null = null;
+  _game_re_num: Node | null = null;
+  _re_number: Sprite | null = null;
+  _uilayer: Layout | null = null;
+  _isVibrationSwitch = 0;
+  private _entered = false;
+  private _exited = false;
+  private _matchRuns = false;
+
+  constructor() {
+    super();
+    this.setName(GameSceneName.GameNewGame2);
+    this._handler = ownHandler();
+  }
+
+  static createScene(): ScreenScene<GameNewGame2> {
+    return screenScene(new GameNewGame2(), GameSceneName.GameNewGame2);
+  }
+
+  override onEnter(): void {
+    super.onEnter();
+    if (this._entered) return;
+    this._entered = true;
+    this._handler?.setScene(this);
+    FishGlobal.bInFishScene = true;
+    FishGlobal.isLobbyRecord = false;
+    GAME_NEW_INT_DATA.CURRENT_ATTACK_TYPE = 0;
+    this.initUI();
+  }
+
+  private rate(): number {
+    const d = GAME_NEW_INT_DATA;
+    return d.GAME2_CANNON_RATE[d.GAME2_ROOM_INDEX] ?? 0;
+  }
+
+  initUI(): void {
+    const { width, height } = QNEngine.winSize;
+    this._goldAni = killNumberMotion();
+    const bg = new Sprite(Game2Layout.background);
+    const c = windowCentre();
+    bg.setPosition(c.x, c.y);
+    bg.setScale(appglobal.getScale());
+    this.addChild(bg, 0, Game2Names.bg);
+
+    this._GameLeftUp = loadLayout(Game2Layout.leftUp);
+    this._GameLeftUp.setPosition(0, height);
+    this.addChild(this._GameLeftUp, 10, Game2Names.leftUp);
+    this.initGameLeftUp();
+
+    this._GameCannon = new Game_New_Cannon();
+    this._GameCannon.setPosition(width / 2, 0);
+    this._GameCannon.changeRate(this.rate());
+    this.addChild(this._GameCannon, 10, Game2Names.cannon);
+
+    this._BulletLayer = new GameNewTouchLayer2();
+    this.addChild(this._BulletLayer, 2, Game2Names.bulletLayer);
+
+    this._GameRecountMode = loadLayout(Game2Layout.recount);
+    this._GameRecountMode.setPosition(800, height - 15);
+    this.addChild(this._GameRecountMode, 10, Game2Names.recountMode);
+    this._game_re_num = find(this._GameRecountMode, 'Text_1');
+    this.showTime(GAME_NEW_INT_DATA.roominfo.gamelefttime);
+
+    this.initRightMenu();
+    AddListenPhoneKey(this, (key) => this.phoneKeyCallBack(key));
+    AddCustomLister(this, EVENT_SHOW, () => this.gameOnShowEvent());
+    AddCustomLister(this, EVENT_HIDE, () => {
+      if (sys.os === OS.IOS) Audio.getAudioEngine().stopMusic();
+    });
+    this.initBackGroundMusic();
+    this.initPrepareNumber();
+    this.scheduleUpdate();
+  }
+
+  private showTime(seconds: number): void {
+    setText(this._game_re_num, format(Game2Text.seconds, seconds));
+  }
+
+  /** The side menu of the rooms, without its help button. */
+  initRightMenu(): void {
+    const ui = new Layout();
+    ui.setContentSize(QNEngine.winSize.width, QNEngine.winSize.height);
+    ui.setAnchorPoint(0, 0);
+    ui.setPosition(0, 0);
+    this.addChild(ui, 10, Game2Names.uiLayer);
+    this._uilayer = ui;
+    Controls.initFunctionMenu(this, (sender) => this.btnClickCallBack(sender));
+    const menu = ui.getChildByName(FishSceneName.Automenu);
+    menu?.getChildByName(Controls.MenuName.Help)?.setVisible(false);
+  }
+
+  btnClickCallBack(sender: Node): void {
+    switch (sender.getName()) {
+      case Controls.MenuName.Arrow:
+        Controls.uiBtnCallBack(sender);
+        return;
+      case Controls.MenuName.Back:
+        openBackToLobby(LeaveTag.Ordinary);
+        return;
+      case Controls.MenuName.Setting:
+        openGameSettingLayer();
+        return;
+      default:
+        return;
+    }
+  }
+
+  // ---- the start of the match
+
+  initPrepareNumber(): void {
+    if (GAME_NEW_INT_DATA.roominfo.gamestart) {
+      this.startMatch();
+      return;
+    }
+    if (GAME_NEW_INT_DATA.GAME2_GUIDE_SHOW) {
+      openDialogIn(this, Game2GuideDialog);
+      return;
+    }
+    this.addPrepareNumber();
+  }
+
+  addPrepareNumber(): void {
+    this._prepareTime = 3;
+    const pic = new Sprite('#' + RecountPics[3]);
+    const c = windowCentre();
+    pic.setPosition(c.x, c.y);
+    this.addChild(pic, 0, Game2Names.recount);
+    this._re_number = pic;
+    this.schedule(() => this.prepareTick(), 1, 2, 0, 'prepareTime');
+  }
+
+  private prepareTick(): void {
+    this._prepareTime -= 1;
+    const pic = this._prepareTime === 2 ? RecountPics[2] : this._prepareTime === 1 ? RecountPics[1] : null;
+    if (pic) this._re_number?.setSpriteFrame('#' + pic);
+    if (this._prepareTime === 0) this.sendGameStart();
+  }
+
+  private canSend(): GameNewHandler | null {
+    const h = this._handler;
+    return h && h._canSendNormalMsg ? h : null;
+  }
+
+  sendGameStart(): void {
+    this.canSend()?.sendJZSJStart();
+  }
+
+  /** The start reply, or a status saying the match runs while the screen waits for it. */
+  gameStart(): void {
+    this._re_number?.removeFromParent(true);
+    this._re_number = null;
+    GAME_NEW_INT_DATA.roominfo.gamestart = true;
+    this.startMatch();
+  }
+
+  private startMatch(): void {
+    if (this._matchRuns) return;
+    this._matchRuns = true;
+    this.schedule(() => this.scheduleRecount(), 1, undefined, 0, 'recount');
+    this.schedule(() => this.splashFish(), 1, undefined, 0, 'splashFish');
+  }
+
+  scheduleRecount(): void {
+    const info = GAME_NEW_INT_DATA.roominfo;
+    info.gamelefttime -= 1;
+    if (info.gamelefttime >= 0) {
+      this.showTime(info.gamelefttime);
+      return;
+    }
+    if (!this._gameEnd) {
+      this._gameEnd = true;
+      this.showGameEnd();
+    }
+  }
+
+  showGameEnd(): void {
+    if (dialogOn(Game2TimeOffDialog, this)) return;
+    openDialogIn(this, Game2TimeOffDialog, 1);
+  }
+
+  splashFish(): void {
+    if (this._gameEnd) return;
+    const d = GAME_NEW_INT_DATA;
+    const n = QNMath.getRandom(d.GAME2_FISH_RAND_NUM_MIN, d.GAME2_FISH_RAND_NUM_MAX);
+    for (let i = 0; i < n; i++) {
+      const side = Math.random() < 0.5 ? 0 : 1;
+      const x =
+        side === 0
+          ? QNMath.getRandom(this._fishBornRightPosMin, this._fishBornRightPosMax)
+          : QNMath.getRandom(this._fishBornLeftPosMin, this._fishBornLeftPosMax);
+      const r = QNMath.getRandom(0, 99);
+      const kind = r < (d.GAME2_FISH_YELLOW_RATE[d.GAME2_ROOM_INDEX] ?? 0) ? 1 : 2;
+      this.bornFish(kind, side, { x, y: -50 });
+    }
+  }
+
+  bornFish(kind: number, side: number, at: Point): S_P_FISH {
+    const fish = S_P_FISH.create(kind, side, at);
+    this.addChild(fish, 1);
+    this._FishArr.push(fish);
+    return fish;
+  }
+
+  // ---- shots, hits and awards
+
+  costMoney(amount: number): boolean {
+    const wallet = GAME_NEW_INT_DATA.player;
+    if (wallet.gold < amount) {
+      AddCommToast(Game2Text.noGold);
+      return false;
+    }
+    wallet.gold -= amount;
+    this.onGameEvent(GAME_NEW_EVENT.UPDATE_PLAYER_INFO);
+    return true;
+  }
+
+  override update(): void {
+    if (this._BulletArr.length === 0 || this._FishArr.length === 0) return;
+    const reach = GAME_NEW_INT_DATA.GAME2_SHOOOT_DISTANCE;
+    for (const bullet of this._BulletArr.slice()) {
+      const bx = bullet.getPositionX();
+      const by = bullet.getPositionY();
+      for (const fish of this._FishArr) {
+        if (!fish.canHit()) continue;
+        if (QNMath.getDistance(bx, by, fish.getPositionX(), fish.getPositionY()) > reach) continue;
+        this.onHitFish(bullet, fish);
+        break;
+      }
+    }
+  }
+
+  onHitFish(bullet: Game_New_Bullet, fish: S_P_FISH): void {
+    this.sendHitMsg(fish._type, { x: fish.getPositionX(), y: fish.getPositionY() });
+    bullet.onHit();
+    fish.playDead();
+  }
+
+  sendHitMsg(kind: number, at: Point): void {
+    this.canSend()?.sendJZSJLottery(kind, at.x, at.y);
+  }
+
+  onReward(rsp: GameNewJZSJLotteryRsp): void {
+    if (rsp.iResult !== 0) return;
+    const at = { x: rsp.fx, y: rsp.fy };
+    const gold = Number(rsp.lAddGold);
+    const coins = Number(rsp.lAddYubi);
+    if (gold > 0) this.addGold(gold, at.x, at.y);
+    if (coins > 0) this.addFishCoin(coins, at.x, at.y);
+    const wallet = GAME_NEW_INT_DATA.player;
+    wallet.gold += gold;
+    wallet.fishcoin += coins;
+    this.initGameLeftUp();
+  }
+
+  addGold(amount: number, x: number, y: number): void {
+    this.createCoins({ x, y });
+    const n = showKillNumber(this, this._goldAni, amount, true, { x, y });
+    n.setScale(0.5);
+  }
+
+  createCoins(at: Point): void {
+    for (let i = 0; i < 3; i++) {
+      const coin = GoldProps.create(CoinType.Gold);
+      const start = { x: at.x + COIN_STEP * i, y: at.y };
+      coin.setPosition(start.x, start.y);
+      this.addChild(coin, FishZorder.eftlayer);
+      coin.startTomove(start, this._goldEndPos, i);
+    }
+  }
+
+  addFishCoin(amount: number, x: number, y: number): void {
+    this.createTool(amount, { x, y });
+  }
+
+  createTool(amount: number, at: Point): FishCoinTool {
+    const tool = FishCoinTool.create(amount);
+    this.addChild(tool, FishZorder.eftlayer + 1);
+    tool.startTomove(at, this._fishcoinEndPos);
+    return tool;
+  }
+
+  initGameLeftUp(): void {
+    const wallet = GAME_NEW_INT_DATA.player;
+    setText(find(this._GameLeftUp, 'num_gold'), wallet.gold);
+    setText(find(this._GameLeftUp, 'num_fishcoin'), wallet.fishcoin);
+  }
+
+  // ---- events
+
+  onGameEvent<K extends ScreenEventId>(eventId: K, ...param: ScreenEventArgs<K>): void {
+    const value: unknown = param[0];
+    const E = GAME_NEW_EVENT;
+    switch (eventId) {
+      case E.GAME_REMOVE_GUIDE:
+        this.addPrepareNumber();
+        return;
+      case E.SHOOT_BULLET: {
+        const rate = this.rate();
+        if (this.costMoney(rate)) this._GameCannon?.shootBullet(1, rate, GAME_NEW_INT_DATA.BULLET_SPEED_2);
+        return;
+      }
+      case E.ADJUST_CANNON:
+        this._GameCannon?.adjustCannonDirection(Number(value));
+        return;
+      case E.UPDATE_PLAYER_INFO:
+        this.initGameLeftUp();
+        return;
+      case E.JZSJ_GAME_START:
+        this.gameStart();
+        return;
+      case E.JZSJ_GAME_LOTTERY:
+        this.onReward(value as GameNewJZSJLotteryRsp);
+        return;
+      case FishGameEventID.unConnect:
+        this.onUnconnect(Number(value));
+        return;
+      case E.GAME_NEW_LOGIN_OK:
+      case E.GAME_RELOGIN_OK:
+        this.reLoginOk();
+        return;
+      case E.GAME_RELOGIN_FAIL:
+        if (RELINK_RESULTS.includes((value as GameNewReLoginRsp).iResult)) this.relink();
+        return;
+      case E.GAME_NEW_INFO_OK:
+        this.initGameLeftUp();
+        if ((value as GameNewInfoRsp).iResult === 0) this._handler?.sendJZSJGameStatus();
+        return;
+      case E.JZSJ_GAME_STATUS:
+        this.onStatus(value as GameNewJZSJStatusRsp);
+        return;
+      default:
+        return;
+    }
+  }
+
+  reLoginOk(): void {
+    this._handler = ownHandler() ?? this._handler;
+    this._handler?.setScene(this);
+    this.clearBullet();
+    this._handler?.sendGPlayerInfoReq();
+  }
+
+  onStatus(rsp: GameNewJZSJStatusRsp): void {
+    if (rsp.iResult !== 0) return;
+    this.onUnconnect(2);
+    const d = GAME_NEW_INT_DATA;
+    if (rsp.iGameStatus === Game2Status.idle) {
+      if (!this._gameEnd) {
+        this._gameEnd = true;
+        this.showGameEnd();
+      }
+      return;
+    }
+    const room = game2RoomOfRate(rsp.iRate);
+    if (room >= 0) d.GAME2_ROOM_INDEX = room;
+    if (rsp.iGameStatus === Game2Status.preparing) {
+      d.roominfo.gamestart = false;
+      d.roominfo.gamelefttime = d.GAME2_TOTAL_PLAY_TIME[d.GAME2_ROOM_INDEX] ?? 0;
+      if (isDialogOpen(Game2GuideDialog, this) || this._prepareTime > 0) return;
+      this.sendGameStart();
+      return;
+    }
+    d.roominfo.gamelefttime = rsp.iLeftGameTime;
+    // a match the server runs while the screen still waits for its start reply starts here, once
+    if (!this._matchRuns && this._prepareTime <= 0) this.gameStart();
+    else d.roominfo.gamestart = true;
+  }
+
+  /** A new link with a fresh login, replacing the one given up. */
+  relink(): void {
+    FishGlobal.copyReloginTag = true;
+    CoreServiceProxy.getInstance().unlinkGameClient();
+    appglobal.runFishNewScene();
+    this._handler = ownHandler();
+    this._handler?.setScene(this);
+  }
+
+  onUnconnect(type: number): void {
+    driveUnConnectDialog(this, type, GAME2_GIVE_UP_DELAY, UNCONNECT_DEPTH);
+  }
+
+  gameOnShowEvent(): void {
+    this.onUnconnect(1);
+    this.relink();
+    if (sys.os === OS.IOS) this.initBackGroundMusic();
+  }
+
+  initBackGroundMusic(type?: number): void {
+    Life.initBackGroundMusic(this, type ?? 0);
+    if (type === undefined) Life.playRoomMusic(QNMath.getRandom(1, 3));
+  }
+
+  phoneKeyCallBack(keyCode: number): void {
+    if (keyCode !== KEY.back) return;
+    if (isDialogOpen(KickedDialog) || isDialogOpen(ReconnectDialog, this)) return;
+    for (const name of BackKeyBlockers) if (this.getChildByName(name)) return;
+    if (Life.closeFirstOpen(this, BackKeyCloses)) return;
+    if (Life.closeFirstOpen(this, [FishSceneName.PopLayer.BackToLobby])) return;
+    openBackToLobby(LeaveTag.Ordinary);
+  }
+
+  clearFish(): void {
+    for (const fish of this._FishArr.slice()) fish.removeFromBezier();
+    this._FishArr = [];
+  }
+
+  clearBullet(): void {
+    for (const bullet of this._BulletArr.slice()) bullet.removeBullet();
+    this._BulletArr = [];
+  }
+
+  exitGame(): void {
+    if (this._exited) return;
+    this._exited = true;
+    this.stopAllActions();
+    this.unscheduleAllCallbacks();
+    this._BulletLayer?.unscheduleAllCallbacks();
+    this.clearBullet();
+    this.clearFish();
+    FishGlobal.bInFishScene = false;
+    callLobbyLink('sendBackToLobbyRequest');
+    runScreen(GameSceneName.GameNewLobby);
+  }
+
+  override onExit(): void {
+    this.clearBullet();
+    this.clearFish();
+    super.onExit();
+  }
+}
