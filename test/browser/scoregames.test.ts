@@ -14,6 +14,7 @@ import {
   waitForNode,
   waitForSettled,
   type DebugNode,
+  type OpenedPage,
 } from './support.ts';
 
 const chromiumPath = chromiumForTests();
@@ -41,9 +42,11 @@ async function inside(page: Page, outer: string, name: string): Promise<DebugNod
 
 describe.skipIf(!chromiumPath)('the score games on the built page', () => {
   const served = useServedGame('scoregames');
+  // the second walk goes on where the first one ends
+  let o: OpenedPage;
 
   it('the hall, the room choice with its confirmation, the box shop with a result', async () => {
-    const o = await served.open();
+    o = await served.open();
     const { page } = o;
     await guestIntoHall(page);
     await click(page, 'N_G_H_A');
