@@ -205,6 +205,19 @@ describe('the goods card', () => {
     const withDesc = new ChargeGoldBox(0, goods(1, '6.00'));
     expect((withDesc.getChildByName('desc') as Label).getString()).toBe('1元=10000金币');
   });
+
+  // the shared card picture is taller than the 240 px card the places are given on
+  it.each([
+    ['the shop', () => new ChargeGoldBox(0, goods(1, '6.00'))],
+    ['the gift packs', () => new NYChargeGoldBox(0, goods(1, '6.00', { desc: '2万金币,送1个弹头' }))],
+  ] as const)('%s keeps its lines in proportion on the card picture, the name in its top band', (_, make) => {
+    stage();
+    const card = make();
+    const h = card.getContentSize().height;
+    const y = (name: string) => card.getChildByName(name)!.getPositionY();
+    expect(y('labeltop') / h).toBeCloseTo(215 / 240, 5);
+    expect(card.button.getPositionY() / h).toBeLessThan(0.2);
+  });
 });
 
 describe('the recharge route', () => {
