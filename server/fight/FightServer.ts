@@ -17,12 +17,11 @@
 //   fight.tables   the open tables by id; fight.tableOfRole(roleId)
 //   fight.setSilent(on)  fight.drop(to?)  fight.pushMsg(decl, main, sub, record, to?)  fight.stop()
 //   `createLevel` (option): the VIP level a creator needs (3 unless given)
-import { randomBytes } from 'node:crypto';
 import { NetServer, type ReceivedFrame, type ServerConnection, type ServerLog } from '../net/NetServer.ts';
 import { FishMainCmd, FishMsgDecl as D, FishProtoSub as S, GameBaseSub as B } from '../../src/GoldFish/FishProtocol.ts';
 import type { Fields, InputOf, MsgDecl } from '../../src/QNEngine/qnnetwork/MsgDecl.ts';
 import { Rng, decodeBody, encodeBody } from '../game/codec.ts';
-import { sameSecret } from '../util/secret.ts';
+import { loginAnswer, loginTokenOk, newGameToken, reloginAnswer, reloginTokenOk } from '../game/logins.ts';
 import { VipLevels, vipLevelOf } from '../lobby/hall.ts';
 import type { PlayerStore, Purse } from '../store/PlayerStore.ts';
 import type { WebServer } from '../web/WebServer.ts';
@@ -216,15 +215,10 @@ export class FightServer {
     const req = decodeBody(D.PlayerLoginReq, f.body);
     if (!req) return;
     const purse = this.purses.ofRole(req.lRoleId);
-    const tokenOk =
-      purse !== undefined &&
-      req.szGameToken !== '' &&
-      ((purse.token !== '' && sameSecret(req.szGameToken, purse.token)) ||
-        (purse.gameToken !== '' && sameSecret(req.szGameToken, purse.gameToken)));
-    const result = this.script.loginResult ?? (tokenOk ? 0 : 1);
+    const result = this.script.loginResult ?? (loginTokenOk(req.szGameToken, purse) ? 0 : 1);
     let token = '';
     if (result === 0 && purse) {
-      token = randomBytes(16).toString('hex').toUpperCase();
+      token = newGameToken();
       purse.gameToken = token;
       this.bind(conn, purse);
     }
@@ -233,17 +227,7 @@ export class FightServer {
       conn,
       FishMainCmd.GameBaseProto,
       B.PlayerLogin,
-      encodeBody(D.PlayerLoginRsp, {
-        iResult: result,
-        lRoleId: req.lRoleId,
-        szGameToken: token,
-        iGender: 1,
-        szNickName: purse?.nickname ?? '',
-        szFaceId: '',
-        iFaceStatus: 1,
-        szSigned: '',
-        iTradeMoney: 0,
-      }),
+      loginAnswer(result, req.lRoleId, token, purse?.nickname ?? ''),
     );
   }
 
@@ -261,21 +245,14 @@ export class FightServer {
     const req = decodeBody(D.PlayerReLoginReq, f.body);
     if (!req) return;
     const purse = this.purses.ofRole(req.lRoleId);
-    const tokenOk = purse !== undefined && purse.gameToken !== '' && sameSecret(req.szGameToken, purse.gameToken);
-    const result = this.script.reloginResult ?? (tokenOk ? 0 : 1);
+    const result = this.script.reloginResult ?? (reloginTokenOk(req.szGameToken, purse) ? 0 : 1);
     if (result === 0 && purse) this.bind(conn, purse);
     this.net.log(`relogin of role ${req.lRoleId}: ${result}`);
     this.send(
       conn,
       FishMainCmd.GameBaseProto,
       B.ReLogin,
-      encodeBody(D.PlayerReLoginRsp, {
-        iResult: result,
-        lGold: purse?.gold ?? 0,
-        lCoupon: purse?.coupon ?? 0,
-        lScore: purse?.crystal ?? 0,
-        lExp: 0,
-      }),
+      reloginAnswer(result, { gold: purse?.gold ?? 0, coupon: purse?.coupon ?? 0, score: purse?.crystal ?? 0 }),
     );
   }
 

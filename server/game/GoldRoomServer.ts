@@ -25,7 +25,6 @@
 //   game.setSilent(on)  game.drop(to?)  game.seatOf(roleId)  game.stop()
 //   game.tableOf(roomId)  the room's first table; game.tablesOf(roomId) all of them; game.tableOfRole(roleId)
 //   `robots: 'idle'` (option) or game.robots = 'idle'   robots sit without firing ('play' by default)
-import { randomBytes } from 'node:crypto';
 import { NetServer, type ReceivedFrame, type ServerConnection, type ServerLog } from '../net/NetServer.ts';
 import {
   FishMainCmd,
@@ -39,7 +38,7 @@ import {
 import type { Fields, InputOf, MsgDecl } from '../../src/QNEngine/qnnetwork/MsgDecl.ts';
 import { FRAME_MAX_LEN } from '../../host/net/frame.ts';
 import { Rng, decodeBody, encodeBody } from './codec.ts';
-import { sameSecret } from '../util/secret.ts';
+import { loginAnswer, loginTokenOk, newGameToken, reloginAnswer, reloginTokenOk } from './logins.ts';
 import { RECORD_LIMIT, pushBounded } from '../util/ring.ts';
 import {
   CHAIRS,
@@ -525,7 +524,7 @@ export class GoldRoomServer {
     const account = this.accounts.get(req.lRoleId);
     let token = '';
     if (result === 0 && account) {
-      token = randomBytes(16).toString('hex').toUpperCase();
+      token = newGameToken();
       account.gameToken = token;
       this.bindRole(conn, req.lRoleId);
     }
@@ -533,17 +532,7 @@ export class GoldRoomServer {
     this.send(
       conn,
       B.PlayerLogin,
-      encodeBody(D.PlayerLoginRsp, {
-        iResult: result,
-        lRoleId: req.lRoleId,
-        szGameToken: token,
-        iGender: 1,
-        szNickName: this.nickOf(req.lRoleId),
-        szFaceId: '',
-        iFaceStatus: 1,
-        szSigned: '',
-        iTradeMoney: 0,
-      }),
+      loginAnswer(result, req.lRoleId, token, this.nickOf(req.lRoleId)),
       FishMainCmd.GameBaseProto,
     );
   }
@@ -565,8 +554,7 @@ export class GoldRoomServer {
 
   private checkToken(roleId: number, token: string): number {
     const account = this.accounts.get(roleId);
-    if (account)
-      return token !== '' && (sameSecret(token, account.token) || sameSecret(token, account.gameToken)) ? 0 : 1;
+    if (account) return loginTokenOk(token, account) ? 0 : 1;
     if (!this.opts.openLogin || token === '') return 1;
     this.addAccount(roleId, token);
     return 0;
@@ -577,8 +565,7 @@ export class GoldRoomServer {
     if (!req) return;
     const account = this.accounts.get(req.lRoleId);
     let result = this.script.reloginResult;
-    if (result === 0)
-      result = account && account.gameToken !== '' && sameSecret(req.szGameToken, account.gameToken) ? 0 : 1;
+    if (result === 0) result = reloginTokenOk(req.szGameToken, account) ? 0 : 1;
     const seat = this.seatOf(req.lRoleId);
     if (result === 0) {
       this.bindRole(conn, req.lRoleId);
@@ -588,12 +575,10 @@ export class GoldRoomServer {
     this.send(
       conn,
       B.ReLogin,
-      encodeBody(D.PlayerReLoginRsp, {
-        iResult: result,
-        lGold: seat?.gold ?? account?.gold ?? 0,
-        lCoupon: seat?.coupon ?? 0,
-        lScore: seat?.warheads ?? 0,
-        lExp: 0,
+      reloginAnswer(result, {
+        gold: seat?.gold ?? account?.gold ?? 0,
+        coupon: seat?.coupon ?? 0,
+        score: seat?.warheads ?? 0,
       }),
       FishMainCmd.GameBaseProto,
     );

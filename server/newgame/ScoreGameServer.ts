@@ -20,11 +20,10 @@
 //   games.setMatch(roleId, { room, status, leftSeconds })   a match as if it had been made
 //   games.onMatch(roleId, open)   told when a match opens or ends (the web double's "matchInfo")
 //   games.setSilent(on)  games.drop(to?)  games.stop()
-import { randomBytes } from 'node:crypto';
 import { NetServer, type ReceivedFrame, type ServerConnection, type ServerLog } from '../net/NetServer.ts';
 import { FishMainCmd, FishMsgDecl as D, FishProtoSub as S, GameBaseSub as B } from '../../src/GoldFish/FishProtocol.ts';
 import { decodeBody, encodeBody } from '../game/codec.ts';
-import { sameSecret } from '../util/secret.ts';
+import { loginAnswer, loginTokenOk, newGameToken, reloginAnswer, reloginTokenOk } from '../game/logins.ts';
 import type { Purse } from '../store/PlayerStore.ts';
 import { START_FISHCOIN } from '../store/PlayerStore.ts';
 import { AttackTypes, Game2PrepareSeconds, Game2Rooms, ScoreGameResult as R } from './config.ts';
@@ -193,29 +192,15 @@ export class ScoreGameServer {
     if (!req) return;
     const purse = this.accounts.get(req.lRoleId);
     let result = this.script.loginResult;
-    if (result === 0) result = purse && tokenMatches(req.szGameToken, purse) ? 0 : 1;
+    if (result === 0) result = loginTokenOk(req.szGameToken, purse) ? 0 : 1;
     let token = '';
     if (result === 0 && purse) {
-      token = randomBytes(16).toString('hex').toUpperCase();
+      token = newGameToken();
       purse.gameToken = token;
       conn.data.roleId = req.lRoleId;
     }
     this.net.log(`login of role ${req.lRoleId}: ${result}`);
-    conn.send(
-      FishMainCmd.GameBaseProto,
-      B.PlayerLogin,
-      encodeBody(D.PlayerLoginRsp, {
-        iResult: result,
-        lRoleId: req.lRoleId,
-        szGameToken: token,
-        iGender: 1,
-        szNickName: purse?.nickname ?? '',
-        szFaceId: '',
-        iFaceStatus: 1,
-        szSigned: '',
-        iTradeMoney: 0,
-      }),
-    );
+    conn.send(FishMainCmd.GameBaseProto, B.PlayerLogin, loginAnswer(result, req.lRoleId, token, purse?.nickname ?? ''));
   }
 
   private onRelogin(f: ReceivedFrame, conn: ServerConnection): void {
@@ -223,19 +208,13 @@ export class ScoreGameServer {
     if (!req) return;
     const purse = this.accounts.get(req.lRoleId);
     let result = this.script.reloginResult;
-    if (result === 0) result = purse && purse.gameToken !== '' && sameSecret(req.szGameToken, purse.gameToken) ? 0 : 1;
+    if (result === 0) result = reloginTokenOk(req.szGameToken, purse) ? 0 : 1;
     if (result === 0) conn.data.roleId = req.lRoleId;
     this.net.log(`relogin of role ${req.lRoleId}: ${result}`);
     conn.send(
       FishMainCmd.GameBaseProto,
       B.ReLogin,
-      encodeBody(D.PlayerReLoginRsp, {
-        iResult: result,
-        lGold: purse?.gold ?? 0,
-        lCoupon: purse?.coupon ?? 0,
-        lScore: purse?.score ?? 0,
-        lExp: 0,
-      }),
+      reloginAnswer(result, { gold: purse?.gold ?? 0, coupon: purse?.coupon ?? 0, score: purse?.score ?? 0 }),
     );
   }
 
@@ -394,8 +373,4 @@ export class ScoreGameServer {
   private endMatch(roleId: number): void {
     if (this.matches.delete(roleId)) this.matchListener?.(roleId, false);
   }
-}
-
-function tokenMatches(token: string, purse: Purse): boolean {
-  return token !== '' && (sameSecret(token, purse.token) || sameSecret(token, purse.gameToken));
 }
