@@ -12,6 +12,7 @@ import { FishCopyLayer } from '../src/FishCopy/FishCopyScene.ts';
 import { resetClientForTests } from '../src/wiring.ts';
 import { frame } from '../test/support/goldroom/bytes.ts';
 import { W } from '../test/support/wire.ts';
+import { crossingPaths } from './seaPaths.ts';
 
 const FRAMES = 10_000;
 const WARMUP = 2_000;
@@ -64,18 +65,7 @@ export function runCopyRoomCase(): void {
   const room: FishCopyLayer = opened;
   handler._canSendNormalMsg = true;
 
-  const PATHS: number[] = [];
-  for (let k = 0; k < 15; k++) {
-    const id = 9600 + k;
-    const y = 320 + k * 18;
-    const leftward = k % 2 === 1;
-    const posArr = Array.from({ length: 140 }, (_v, i) => {
-      const x = leftward ? 1250 - 10 * i : -114 + 10 * i;
-      return { pos: { x, y: y + 20 * Math.sin(i / 12) }, angle: leftward ? -90 : 90 };
-    });
-    FishGlobal.fishPathArr.set(id, { id, posArr });
-    PATHS.push(id);
-  }
+  const PATHS = crossingPaths(9600);
 
   let serial = 0;
   const bornFish = (): void => {

@@ -30,6 +30,7 @@ import { frame, hitEchoBody, joinTableBody, killBody } from '../test/support/gol
 import { heapSplit } from './heap.ts';
 import { runCopyRoomCase } from './copyRoomCase.ts';
 import { runGame2Case } from './game2Case.ts';
+import { crossingPaths } from './seaPaths.ts';
 
 const FRAMES = 10_000;
 const WARMUP = 2_000;
@@ -74,18 +75,7 @@ FishGlobal._ControlBtnEx = false;
 
 // ---- fish: paths across the upper sea at 15 heights, born again as others go ----
 
-const PATHS: number[] = [];
-for (let k = 0; k < 15; k++) {
-  const id = 9500 + k;
-  const y = 320 + k * 18;
-  const leftward = k % 2 === 1;
-  const posArr = Array.from({ length: 140 }, (_v, i) => {
-    const x = leftward ? 1250 - 10 * i : -114 + 10 * i;
-    return { pos: { x, y: y + 20 * Math.sin(i / 12) }, angle: leftward ? -90 : 90 };
-  });
-  FishGlobal.fishPathArr.set(id, { id, posArr });
-  PATHS.push(id);
-}
+const PATHS = crossingPaths(9500);
 
 let serial = 0;
 function bornFish(): void {
