@@ -127,3 +127,39 @@ export const Game2TimeOffDialog = defineDialog<object, [type: number]>()({
   title: '时间结束',
   dialog: 'Game2TimeOff',
 });
+
+export interface Game1ExchangeTimesHooks {
+  /** A failed purchase reply: the wait stops and the dialog stays for another try. */
+  removeGetLoading(): void;
+  timeCount(dt: number): void;
+}
+
+/** Game 1's attack purchase for the chosen type. */
+export const Game1ExchangeTimesDialog = defineDialog<Game1ExchangeTimesHooks>()({
+  node: W.Game1ExchangeTimes,
+  depth: pop,
+  animate: true,
+  mode: 'once',
+  title: '购买攻击次数',
+  dialog: 'Game1ExchangeTimes',
+});
+
+/** Only the chosen attack type is used up: buy more or switch type. */
+export const Game1ExchangeOrBuyDialog = defineDialog()({
+  node: W.Game1ExchangeOrBuy,
+  depth: pop,
+  animate: true,
+  mode: 'once',
+  title: '攻击次数不足',
+  dialog: 'Game1ExchangeOrBuy',
+});
+
+/** Every attack type is used up: the way to the purchase. */
+export const Game1OnlyBuyDialog = defineDialog()({
+  node: W.Game1OnlyBuy,
+  depth: pop,
+  animate: true,
+  mode: 'once',
+  title: '攻击次数不足',
+  dialog: 'Game1OnlyBuy',
+});
