@@ -198,6 +198,7 @@ import * as ScoreGameLayers from './GameNewInt/GameNewLayers.ts';
 import { GameNewLayout } from './GameNewInt/GameNewTool.ts';
 import { GameNewGame2 } from './GameNewInt/GameNewGame2.ts';
 import { Game2TimeOff } from './GameNewInt/GameNewTimeOff.ts';
+import { Game1ExchangeOrBuy, Game1ExchangeTimes, Game1OnlyBuy } from './GameNewInt/Game1Buy.ts';
 
 /** Connects the modules to the application object and registers what exists of the client. */
 export function wireClient(): void {
@@ -388,6 +389,10 @@ function wireScoreGames(): void {
   // game 2 and its time-over notice
   registerScreen(GameSceneName.GameNewGame2, () => GameNewGame2.createScene());
   registerDialog(D.Game2TimeOffDialog, (type) => new Game2TimeOff(type));
+  // game 1's attack purchases
+  registerDialog(D.Game1ExchangeTimesDialog, () => new Game1ExchangeTimes());
+  registerDialog(D.Game1OnlyBuyDialog, () => new Game1OnlyBuy());
+  registerDialog(D.Game1ExchangeOrBuyDialog, () => new Game1ExchangeOrBuy());
   setPooledClass('copyTool', copyTool);
 }
 

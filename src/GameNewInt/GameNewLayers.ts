@@ -140,7 +140,7 @@ export class GameNewChoosGame extends DialogLayer implements ChooseGameHooks {
 }
 
 /** A dialog whose frame is a layout. */
-class LayoutDialog extends DialogLayer {
+export class LayoutDialog extends DialogLayer {
   readonly frame: ImageView;
 
   constructor(file: string) {
@@ -230,18 +230,18 @@ function amountOf(text: string): number {
 }
 
 /** A dialog with an amount field that sends a request and waits for its answer under a small overlay. */
-class AmountDialog extends LayoutDialog implements FormWaitHooks {
+export class AmountDialog extends LayoutDialog implements FormWaitHooks {
   readonly field: EditBox;
   _time = 0;
 
-  constructor(file: string, maxLength: number) {
+  constructor(file: string, maxLength: number, placeholder: string = GameNewText.placeholder) {
     super(file);
     const bg = this.part('bg') ?? this.frame;
     this.field = createEditBox(
       null,
       { width: 180, height: 49 },
       EditBoxInputMode.NUMERIC,
-      GameNewText.placeholder,
+      placeholder,
       White,
       FieldText,
       30,
@@ -256,7 +256,7 @@ class AmountDialog extends LayoutDialog implements FormWaitHooks {
     const delegate: EditBoxDelegate = {
       editBoxEditingDidBegin: (box) => box.setPlaceHolder(''),
       editBoxEditingDidEnd: (box) => {
-        if (box.getString() === '') box.setPlaceHolder(GameNewText.placeholder);
+        if (box.getString() === '') box.setPlaceHolder(placeholder);
         this.amountChanged();
       },
       editBoxTextChanged: (box, text) => {
@@ -266,9 +266,14 @@ class AmountDialog extends LayoutDialog implements FormWaitHooks {
       },
     };
     this.field.setDelegate(delegate);
-    onClick(this.part('btn_quit'), () => this.close(), false);
-    onClick(this.part('btn_left'), () => this.close());
+    onClick(this.part('btn_quit'), () => this.cancel(), false);
+    onClick(this.part('btn_left'), () => this.cancel());
     onClick(this.part('btn_right'), () => this.confirm());
+  }
+
+  /** The cross and the cancel button. */
+  protected cancel(): void {
+    this.close();
   }
 
   protected amountChanged(): void {}
