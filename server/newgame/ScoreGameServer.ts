@@ -26,6 +26,7 @@ import { decodeBody, encodeBody } from '../game/codec.ts';
 import { loginAnswer, loginTokenOk, newGameToken, reloginAnswer, reloginTokenOk } from '../game/logins.ts';
 import type { Purse } from '../store/PlayerStore.ts';
 import { START_FISHCOIN } from '../store/PlayerStore.ts';
+import { onBuyBoom } from './buyBoomAnswers.ts';
 import { AttackTypes, Game2PrepareSeconds, Game2Rooms, ScoreGameResult as R } from './config.ts';
 
 export interface ScoreGameOptions {
@@ -175,6 +176,13 @@ export class ScoreGameServer {
     on(FishMainCmd.FishProto, S.JZSJ_STATUS, (f, c) => this.onStatus(f, c));
     on(FishMainCmd.FishProto, S.JZSJ_GAME_START, (f, c) => this.onStart(f, c));
     on(FishMainCmd.FishProto, S.JZSJ_LOTTERY, (f, c) => this.onJzsjLottery(f, c));
+    on(FishMainCmd.FishProto, S.SYLZ_BUY_BOOM, (f, c) =>
+      onBuyBoom(f, c, {
+        purseOf: (conn, roleId) => this.roleOf(conn, roleId, 'attack purchase'),
+        counters: (roleId) => this.counters(roleId),
+        log: (line) => this.net.log(line),
+      }),
+    );
   }
 
   /** The role this connection logged in as, when the request names it. */

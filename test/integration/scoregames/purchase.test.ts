@@ -1,0 +1,114 @@
+// Game 1's attack purchase against the lobby and score-games doubles: game 1 entered from the
+// hall, the purchase dialog's count sent as 107/55, the double's answer written into the pack's
+// record (attacks left, purchases left, points), and a purchase the double refuses with 2226.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Node } from '../../../engine/index.ts';
+import type { EditBox } from '../../../engine/ui/EditBox.ts';
+import { openDialog } from '../../../src/AppDialogs.ts';
+import { runningScreen } from '../../../src/AppScreens.ts';
+import { Game1ExchangeTimesDialog } from '../../../src/GameNewInt/GameNewDialogs.ts';
+import { GameNewLobby } from '../../../src/GameNewInt/GameNewHall.ts';
+import { GAME_NEW_INT_DATA } from '../../../src/GameNewInt/GameNIconfig.ts';
+import { getWidget } from '../../../src/QNEngine/qnwidgets/Scene.ts';
+import { ScoreGameServer } from '../../../server/newgame/ScoreGameServer.ts';
+import { LINK, useDoubles, type Doubles } from '../../support/lobby/net.ts';
+import { advanceLive, flush, tapNode, waitFor } from '../../support/stage.ts';
+import { enterHall } from '../hall/rig.ts';
+
+let games: ScoreGameServer;
+const d: Doubles = useDoubles(() => games.clearScript());
+
+beforeAll(async () => {
+  games = await ScoreGameServer.start({ accounts: d.purses.byRole });
+  d.lobby.gameServers[6] = games.accessInfo;
+});
+
+afterAll(async () => {
+  delete d.lobby.gameServers[6];
+  await games.stop();
+});
+
+const part = (root: Node | null | undefined, name: string): Node => {
+  const n = getWidget(root, name);
+  if (!n) throw new Error('no ' + name);
+  return n;
+};
+const press = (root: Node | null | undefined, name: string) => {
+  tapNode(part(root, name));
+  flush();
+};
+
+type Told = { onGameEvent?: (id: string, ...rest: unknown[]) => void };
+
+/** Game 1 entered from the score games' hall and its player information in; the purchase replies it hears. */
+async function inGame1(score: number) {
+  const { c, hall } = await enterHall(d);
+  const purse = d.purses.ofUser(c.userId)!;
+  purse.score = score;
+  await advanceLive(0.7, LINK);
+  for (const child of [...hall.getChildren()]) if (child.getLocalZOrder() >= 220) child.removeFromParent();
+  tapNode(hall.part('layer3')!.getChildByName('N_G_H_A'));
+  flush();
+  const scoreHall = runningScreen();
+  if (!(scoreHall instanceof GameNewLobby)) throw new Error('the score games hall did not open');
+  await waitFor(() => GAME_NEW_INT_DATA._SYLZ_CFG_OK, "game 1's configuration", LINK);
+  await advanceLive(0.2, LINK);
+  press(scoreHall, 'BTN_GAME0');
+  await waitFor(() => runningScreen()?.getName() === 'GameNewGame1', 'game 1', LINK);
+  await waitFor(() => GAME_NEW_INT_DATA.player.score === purse.score, 'the player information', LINK);
+  const screen = runningScreen() as unknown as Told;
+  const replies: number[] = [];
+  const told = screen.onGameEvent?.bind(screen);
+  screen.onGameEvent = (id, ...rest) => {
+    if (id === 'GAME_NEW_BUY_BOOM') replies.push((rest[0] as { iResult: number }).iResult);
+    told?.(id, ...rest);
+  };
+  return { purse, replies };
+}
+
+/** The purchase dialog on game 1, the count typed and confirmed. */
+async function buy(count: string): Promise<Node> {
+  const dialog = openDialog(Game1ExchangeTimesDialog)!;
+  await advanceLive(0.4, LINK);
+  (part(dialog, 'amount') as EditBox).setString(count);
+  press(dialog, 'btn_right');
+  return dialog;
+}
+
+describe("game 1's attack purchase on the doubles", () => {
+  it('4 attacks of the first type: 107/55, the points taken by the double, the new counts in the record', async () => {
+    const { purse, replies } = await inGame1(500);
+    const d0 = GAME_NEW_INT_DATA;
+    expect([
+      d0.CURRENT_ATTACK_TYPE,
+      d0.ATTACK_PRICE[0],
+      d0.EX_ATTACK_NEED_SCORE[0],
+      d0.LEFT_EX_ATTACK_TIMES[0],
+    ]).toEqual([0, 100, 10, 10]);
+    const score = purse.score;
+    const left = d0.LEFT_ATTACK_TIMES[0]!;
+    await buy('4');
+    await waitFor(() => replies.length === 1, 'the answer', LINK);
+    expect(replies).toEqual([0]);
+    expect([purse.score, d0.player.score, d0.LEFT_ATTACK_TIMES[0], d0.LEFT_EX_ATTACK_TIMES[0]]).toEqual([
+      score - 40,
+      score - 40,
+      left + 4,
+      6,
+    ]);
+    expect(games.counters(purse.roleId).bought).toEqual([4, 0, 0]);
+  });
+
+  it('too few points on the double: 2226, nothing taken, the counts and the dialog stay', async () => {
+    const { purse, replies } = await inGame1(500);
+    purse.score = 15;
+    const d0 = GAME_NEW_INT_DATA;
+    const before = [d0.LEFT_ATTACK_TIMES[0], d0.LEFT_EX_ATTACK_TIMES[0], d0.player.score];
+    const dialog = await buy('2');
+    await waitFor(() => replies.length === 1, 'the answer', LINK);
+    expect(replies).toEqual([2226]);
+    expect([purse.score, games.counters(purse.roleId).bought[0]]).toEqual([15, 0]);
+    expect([d0.LEFT_ATTACK_TIMES[0], d0.LEFT_EX_ATTACK_TIMES[0], d0.player.score]).toEqual(before);
+    expect(dialog.getParent()).not.toBeNull();
+  });
+});
