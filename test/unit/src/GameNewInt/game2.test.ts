@@ -367,3 +367,22 @@ describe('the guide, the notice button, the relink and the back key', () => {
     expect(game.getChildByName('warmtiplayer')).toBeNull();
   });
 });
+
+describe('the wallet panel', () => {
+  it('each figure has its icon, the gold coin and the fish coin, left of it on its plate', () => {
+    const { game } = openGame2();
+    const icons = [
+      ['goldbg', 'goldicon', 'num_gold'],
+      ['fishcoinbg', 'fishcoinicon', 'num_fishcoin'],
+    ].map(([plate, icon, figure]) => {
+      const bg = find(game._GameLeftUp, plate!)!;
+      const i = bg.getChildByName(icon!)!;
+      const f = bg.getChildByName(figure!)!;
+      return [i.getPositionX() + i.getContentSize().width / 2 < f.getPositionX() - 40, i.isVisible()];
+    });
+    expect(icons).toEqual([
+      [true, true],
+      [true, true],
+    ]);
+  });
+});
