@@ -56,7 +56,13 @@ async function inGame1(score: number) {
   press(scoreHall, 'BTN_GAME0');
   await waitFor(() => runningScreen()?.getName() === 'GameNewGame1', 'game 1', LINK);
   await waitFor(() => GAME_NEW_INT_DATA.player.score === purse.score, 'the player information', LINK);
-  const screen = runningScreen() as unknown as Told;
+  const screen = runningScreen() as unknown as Told & Node;
+  // a first-play guide would take the taps meant for the dialog
+  const guide = screen.getChildByName('GAME1_GUIDE_LAYER');
+  if (guide) {
+    guide.removeFromParent(true);
+    screen.onGameEvent?.('GAME_REMOVE_GUIDE');
+  }
   const replies: number[] = [];
   const told = screen.onGameEvent?.bind(screen);
   screen.onGameEvent = (id, ...rest) => {
