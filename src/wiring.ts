@@ -197,6 +197,7 @@ import * as ScoreGameDialogs from './GameNewInt/GameNewDialogs.ts';
 import * as ScoreGameLayers from './GameNewInt/GameNewLayers.ts';
 import { GameNewLayout } from './GameNewInt/GameNewTool.ts';
 import { GameNewGame2 } from './GameNewInt/GameNewGame2.ts';
+import { GameNewGame1 } from './GameNewInt/GameNewGame1.ts';
 import { Game2TimeOff } from './GameNewInt/GameNewTimeOff.ts';
 
 /** Connects the modules to the application object and registers what exists of the client. */
@@ -389,6 +390,8 @@ function wireScoreGames(): void {
   registerScreen(GameSceneName.GameNewGame2, () => GameNewGame2.createScene());
   registerDialog(D.Game2TimeOffDialog, (type) => new Game2TimeOff(type));
   setPooledClass('copyTool', copyTool);
+  // game 1: the boss, its gauge and the hold-to-shoot sea
+  registerScreen(GameSceneName.GameNewGame1, () => GameNewGame1.createScene());
 }
 
 // ---------------------------------------------------------------- the shared game state
