@@ -25,6 +25,7 @@ import { addFightPictures } from './fight.ts';
 import { addFightRoomPictures } from './fightroom.ts';
 import { addScoreGamePictures } from './scoregames.ts';
 import { addScoreGamePlayPictures } from './scoregames2.ts';
+import { addScoreGame1Pictures } from './scoregames3.ts';
 
 export { PictureBook, type Picture } from './book.ts';
 
@@ -115,5 +116,6 @@ export function buildPictureBook(): PictureBook {
   addFightRoomPictures(book);
   addScoreGamePictures(book);
   addScoreGamePlayPictures(book);
+  addScoreGame1Pictures(book);
   return book;
 }
