@@ -27,6 +27,7 @@ import { loginAnswer, loginTokenOk, newGameToken, reloginAnswer, reloginTokenOk 
 import type { Purse } from '../store/PlayerStore.ts';
 import { START_FISHCOIN } from '../store/PlayerStore.ts';
 import { AttackTypes, Game2PrepareSeconds, Game2Rooms, ScoreGameResult as R } from './config.ts';
+import { bossAnswers } from './bossAnswers.ts';
 
 export interface ScoreGameOptions {
   port?: number;
@@ -175,10 +176,11 @@ export class ScoreGameServer {
     on(FishMainCmd.FishProto, S.JZSJ_STATUS, (f, c) => this.onStatus(f, c));
     on(FishMainCmd.FishProto, S.JZSJ_GAME_START, (f, c) => this.onStart(f, c));
     on(FishMainCmd.FishProto, S.JZSJ_LOTTERY, (f, c) => this.onJzsjLottery(f, c));
+    bossAnswers(this);
   }
 
   /** The role this connection logged in as, when the request names it. */
-  private roleOf(conn: ServerConnection, roleId: number, what: string): Purse | null {
+  roleOf(conn: ServerConnection, roleId: number, what: string): Purse | null {
     const purse = this.accounts.get(roleId);
     if (conn.data.roleId !== roleId || !purse) {
       this.net.log(`conn ${conn.id}: ${what} of role ${roleId} refused: not logged in as it`);
