@@ -71,7 +71,7 @@ function paintArena(g: G, w: number, h: number): void {
   g.lineTo(0, h);
   g.closePath();
   g.fill();
-  sparkles(g, w, h * 0.9, 60, 11, 'rgba(220,250,255,0.6)', 4);
+  sparkles(g, w, h * 0.9, 60, 11, '#dcfaff', 3);
 }
 
 /** The boss: a crowned sea monster with eight arms, facing the cannon. */
@@ -132,20 +132,29 @@ function paintBoss(g: G, w: number, h: number): void {
     g.fillStyle = '#ffffff';
     g.fill();
     g.beginPath();
-    g.moveTo(ex - side * 28, ey - 30);
-    g.lineTo(ex + side * 24, ey - 14);
+    g.moveTo(ex - side * 26, ey - 14);
+    g.lineTo(ex + side * 24, ey - 32);
     g.lineWidth = 8;
     g.lineCap = 'round';
     g.strokeStyle = '#2e0528';
     g.stroke();
   }
-  // the mouth
+  // a wide mouth with fangs
+  const my = headY + 46;
   g.beginPath();
-  g.moveTo(cx - 22, headY + 50);
-  g.quadraticCurveTo(cx, headY + 38, cx + 22, headY + 50);
-  g.lineWidth = 5;
-  g.strokeStyle = '#2e0528';
-  g.stroke();
+  g.moveTo(cx - 34, my);
+  g.quadraticCurveTo(cx, my + 30, cx + 34, my);
+  g.closePath();
+  fillAndStroke(g, '#3a0018', 3, '#2e0528');
+  for (const fx of [-20, -7, 7, 20]) {
+    g.beginPath();
+    g.moveTo(cx + fx - 5, my + 1);
+    g.lineTo(cx + fx, my + 11);
+    g.lineTo(cx + fx + 5, my + 1);
+    g.closePath();
+    g.fillStyle = '#fffbe8';
+    g.fill();
+  }
   // the crown
   const cy = headY - h * 0.3;
   g.beginPath();
