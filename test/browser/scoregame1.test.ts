@@ -64,10 +64,9 @@ describe.skipIf(!chromiumPath)('game 1 on the built page', () => {
     const sea = await designToPage(page, 700, 470);
     await page.mouse.move(sea.x, sea.y);
     await page.mouse.down();
-    await page.waitForTimeout(140);
+    // the arrow leaves its rest on the left as the hold swings it
+    await until('the arrow swings', async () => Math.abs((await nodeNamed(page, 'ARROW')).rect.x - rest.x) > 10, 5000);
     await screenshot(page, 'scoregame1-2-gauge');
-    const swung = (await nodeNamed(page, 'ARROW')).rect;
-    expect(Math.abs(swung.height - rest.height)).toBeGreaterThan(10);
     await page.mouse.up();
     await until('the reward', async () => Number((await nodeNamed(page, 'num_gold')).text) === gold - 100 + PRIZE.gold);
     const counter = deepFind(await nodeNamed(page, 'GameNewGame1'), (n) => n.name === 'number');
