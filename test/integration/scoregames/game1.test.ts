@@ -139,6 +139,7 @@ describe('game 1 on the doubles', () => {
     games.counters(roleId).attacksLeft[2] = 0;
     const boss = bossAnswers(games);
     const gold = purse.gold;
+    const coins = purse.fishcoin ?? 0;
     const cases: Array<[number, number]> = [
       [123, 1],
       [AttackTypes[0].rate, 0],
@@ -149,9 +150,8 @@ describe('game 1 on the doubles', () => {
     for (const [rate, type] of cases) game._handler!.sendSYLZLottery(rate, type);
     await waitFor(() => boss.answered.length === cases.length, 'every answer', LINK);
     expect(boss.answered.map((r) => r === 0)).toEqual([false, false, false, false, true]);
-    const paid = purse.gold - gold;
     // the one taken shot paid its price and drew a red-zone prize of gold and fish coins
-    expect(paid).toBeGreaterThan(-AttackTypes[1].rate);
+    expect([purse.gold > gold - AttackTypes[1].rate, (purse.fishcoin ?? 0) > coins]).toEqual([true, true]);
     expect(games.counters(roleId).attacksLeft).toEqual([AttackTypes[0].free, AttackTypes[1].free - 1, 0]);
   });
 });
