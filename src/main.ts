@@ -73,6 +73,7 @@ import './RIVodu/CommLayer/SccomLayer.ts';
 import './RIVodu/NoticeScene/NoticeScene.ts';
 import './RIVodu/LobbyScene/TurnTableDialog.ts';
 import './RIVodu/LobbyScene/LobbyBroadcast.ts';
+import './GameNewInt/GameNewGame1.ts';
 import './GameNewInt/GameNewGame2.ts';
 import './GameNewInt/GameNewHall.ts';
 import './GameNewInt/GameNewLayers.ts';

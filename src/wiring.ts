@@ -197,6 +197,7 @@ import * as ScoreGameDialogs from './GameNewInt/GameNewDialogs.ts';
 import * as ScoreGameLayers from './GameNewInt/GameNewLayers.ts';
 import { GameNewLayout } from './GameNewInt/GameNewTool.ts';
 import { GameNewGame2 } from './GameNewInt/GameNewGame2.ts';
+import { GameNewGame1 } from './GameNewInt/GameNewGame1.ts';
 import { Game2TimeOff } from './GameNewInt/GameNewTimeOff.ts';
 import { Game1ExchangeOrBuy, Game1ExchangeTimes, Game1OnlyBuy } from './GameNewInt/Game1Buy.ts';
 
@@ -394,6 +395,8 @@ function wireScoreGames(): void {
   registerDialog(D.Game1OnlyBuyDialog, () => new Game1OnlyBuy());
   registerDialog(D.Game1ExchangeOrBuyDialog, () => new Game1ExchangeOrBuy());
   setPooledClass('copyTool', copyTool);
+  // game 1: the boss, its gauge and the hold-to-shoot sea
+  registerScreen(GameSceneName.GameNewGame1, () => GameNewGame1.createScene());
 }
 
 // ---------------------------------------------------------------- the shared game state

@@ -28,6 +28,7 @@ import type { Purse } from '../store/PlayerStore.ts';
 import { START_FISHCOIN } from '../store/PlayerStore.ts';
 import { onBuyBoom } from './buyBoomAnswers.ts';
 import { AttackTypes, Game2PrepareSeconds, Game2Rooms, ScoreGameResult as R } from './config.ts';
+import { bossAnswers } from './bossAnswers.ts';
 
 export interface ScoreGameOptions {
   port?: number;
@@ -183,10 +184,11 @@ export class ScoreGameServer {
         log: (line) => this.net.log(line),
       }),
     );
+    bossAnswers(this);
   }
 
   /** The role this connection logged in as, when the request names it. */
-  private roleOf(conn: ServerConnection, roleId: number, what: string): Purse | null {
+  roleOf(conn: ServerConnection, roleId: number, what: string): Purse | null {
     const purse = this.accounts.get(roleId);
     if (conn.data.roleId !== roleId || !purse) {
       this.net.log(`conn ${conn.id}: ${what} of role ${roleId} refused: not logged in as it`);

@@ -3,53 +3,24 @@
 // its lottery, which pays gold or fish coins; when the time is over a notice counts ten seconds
 // down and the player goes back to the score games' hall. The server keeps the match: after
 // every login of the link the screen asks for its state and follows it.
-import {
-  EVENT_HIDE,
-  EVENT_SHOW,
-  KEY,
-  Layer,
-  OS,
-  Sprite,
-  sys,
-  type FiniteTimeAction,
-  type Node,
-  type Point,
-} from '../../engine/index.ts';
-import { Layout } from '../../engine/ui/Layout.ts';
+import { Sprite, type Node, type Point } from '../../engine/index.ts';
 import { QNEngine, windowCentre } from '../QNEngine/Macros.ts';
 import { QNMath } from '../QNEngine/qnbase/Math.ts';
 import { format } from '../QNEngine/qnbase/StringExt.ts';
-import { Audio } from '../QNEngine/qnwidgets/Audio.ts';
-import { AddCustomLister, AddListenPhoneKey } from '../QNEngine/qnwidgets/Event.ts';
 import { AddCommToast } from '../QNEngine/qnwidgets/Toast.ts';
-import { CoreServiceProxy } from '../QNEngine/qnnetwork/CoreServiceProxy.ts';
 import { appglobal } from '../AppGlobal.ts';
 import {
   FishGameEventID,
   GameSceneName,
-  runScreen,
   screenScene,
-  type ScoreGameScreen,
   type ScreenEventArgs,
   type ScreenEventId,
   type ScreenScene,
 } from '../AppScreens.ts';
 import { dialogOn, isDialogOpen, openDialogIn } from '../AppDialogs.ts';
-import {
-  LeaveTag,
-  callLobbyLink,
-  openBackToLobby,
-  openGameSettingLayer,
-} from '../RIVodu/CommLayer/FishSceneDialogs.ts';
-import { KickedDialog, ReconnectDialog, driveUnConnectDialog } from '../RIVodu/CommLayer/LoginDialogs.ts';
-import { LobbySceneName } from '../RIVodu/LobbyScene/LobbyFactor.ts';
 import { FishGlobal } from '../GoldFish/FishGlobal.ts';
-import { FishSceneName, FishZorder } from '../GoldFish/FishSceneTables.ts';
-import { CoinType, GoldProps } from '../GoldFish/GoldProps.ts';
-import * as Controls from '../GoldFish/RoomControls.ts';
-import * as Life from '../GoldFish/RoomLife.ts';
+import { FishZorder } from '../GoldFish/FishSceneTables.ts';
 import { killNumberMotion, showKillNumber } from '../GoldFish/RoomAwards.ts';
-import { GameNewHandler } from './GameNewHandler.ts';
 import { Game2GuideDialog, Game2TimeOffDialog } from './GameNewDialogs.ts';
 import { Game2Status } from './GameNewHall.ts';
 import {
@@ -63,11 +34,12 @@ import {
   type GameNewReLoginRsp,
 } from './GameNIconfig.ts';
 import { GameNewTouchLayer2, S_P_FISH } from './GameNewFish.ts';
-import { FishCoinTool, Game_New_Bullet, Game_New_Cannon } from './GameNewShooting.ts';
+import { CommonBackKeyBlockers, GameNewRoom, RELINK_RESULTS, WalletLayout } from './GameNewRoom.ts';
+import { Game_New_Cannon, type Game_New_Bullet } from './GameNewShooting.ts';
 import { find, loadLayout, setText } from './GameNewTool.ts';
 
 export const Game2Layout = {
-  leftUp: 'res/NewGameRes/GAME1_LEFTUP.csb',
+  leftUp: WalletLayout,
   recount: 'res/NewGameRes/GAME2_RECOUNT_MODE.csb',
   background: 'res/NewGameRes/NewGameGameBg1.jpg',
 } as const;
@@ -85,43 +57,15 @@ export const Game2Names = {
 export const Game2Text = { seconds: '{0}秒', noGold: '金币不足' } as const;
 /** The countdown pictures: 3, then 2 and 1. */
 export const RecountPics = { 3: 'N_G_G_5.png', 2: 'N_G_G_4.png', 1: 'N_G_G_6.png' } as const;
-/** The reconnect dialog gives up after this. */
-export const GAME2_GIVE_UP_DELAY = 20;
-const UNCONNECT_DEPTH = FishZorder.poplayer + 100;
-const COIN_STEP = 20;
-const RELINK_RESULTS: readonly number[] = [1101, 1204];
-
-/** What the back key leaves alone. */
 const BackKeyBlockers: readonly string[] = [
-  LobbySceneName.KickedByServer,
-  'loading2',
-  'loadinglayer',
-  LobbySceneName.OverLoseLayer,
+  ...CommonBackKeyBlockers,
   GAME_NEW_WINDOWS.GAME2_GUIDE_LAYER,
   GAME_NEW_WINDOWS.Game2TimeOff,
 ];
-const BackKeyCloses: readonly string[] = [
-  GAME_NEW_WINDOWS.Game1ExchangeTimes,
-  GAME_NEW_WINDOWS.Game1ExchangeOrBuy,
-  GAME_NEW_WINDOWS.Game1OnlyBuy,
-  FishSceneName.PopLayer.Setting,
-  GAME_NEW_WINDOWS.GAME1_HELP_LAYER,
-];
 
-function ownHandler(): GameNewHandler | null {
-  const h = CoreServiceProxy.getInstance().getGameHandler();
-  return h instanceof GameNewHandler ? h : null;
-}
-
-export class GameNewGame2 extends Layer implements ScoreGameScreen {
-  _handler: GameNewHandler | null;
-  _lobbyhandler = null;
+export class GameNewGame2 extends GameNewRoom {
   _FishArr: S_P_FISH[] = [];
-  _BulletArr: Game_New_Bullet[] = [];
-  _BulletLayer: GameNewTouchLayer2 | null = null;
-  _goldEndPos: Point = { x: 150, y: QNEngine.winSize.height - 35 };
-  _fishcoinEndPos: Point = { x: 400, y: QNEngine.winSize.height - 35 };
-  _goldAni: FiniteTimeAction | null = null;
+  override _BulletLayer: GameNewTouchLayer2 | null = null;
   _prepareTime = 3;
   _fishBornLeftPosMin = 0;
   _fishBornLeftPosMax = 300;
@@ -129,20 +73,18 @@ export class GameNewGame2 extends Layer implements ScoreGameScreen {
   _fishBornRightPosMax = QNEngine.winSize.width;
   _gameEnd = false;
   _GameCannon: Game_New_Cannon | null = null;
-  _GameLeftUp: Node | null = null;
   _GameRecountMode: Node | null = null;
   _game_re_num: Node | null = null;
   _re_number: Sprite | null = null;
-  _uilayer: Layout | null = null;
-  _isVibrationSwitch = 0;
   private _entered = false;
-  private _exited = false;
   private _matchRuns = false;
 
   constructor() {
-    super();
-    this.setName(GameSceneName.GameNewGame2);
-    this._handler = ownHandler();
+    super(GameSceneName.GameNewGame2);
+  }
+
+  protected backKeyBlockers(): readonly string[] {
+    return BackKeyBlockers;
   }
 
   static createScene(): ScreenScene<GameNewGame2> {
@@ -174,10 +116,7 @@ export class GameNewGame2 extends Layer implements ScoreGameScreen {
     bg.setScale(appglobal.getScale());
     this.addChild(bg, 0, Game2Names.bg);
 
-    this._GameLeftUp = loadLayout(Game2Layout.leftUp);
-    this._GameLeftUp.setPosition(0, height);
-    this.addChild(this._GameLeftUp, 10, Game2Names.leftUp);
-    this.initGameLeftUp();
+    this.addWalletPanel();
 
     this._GameCannon = new Game_New_Cannon();
     this._GameCannon.setPosition(width / 2, 0);
@@ -193,12 +132,8 @@ export class GameNewGame2 extends Layer implements ScoreGameScreen {
     this._game_re_num = find(this._GameRecountMode, 'Text_1');
     this.showTime(GAME_NEW_INT_DATA.roominfo.gamelefttime);
 
-    this.initRightMenu();
-    AddListenPhoneKey(this, (key) => this.phoneKeyCallBack(key));
-    AddCustomLister(this, EVENT_SHOW, () => this.gameOnShowEvent());
-    AddCustomLister(this, EVENT_HIDE, () => {
-      if (sys.os === OS.IOS) Audio.getAudioEngine().stopMusic();
-    });
+    this.initRightMenu(Game2Names.uiLayer, false);
+    this.listenRoomEvents();
     this.initBackGroundMusic();
     this.initPrepareNumber();
     this.scheduleUpdate();
@@ -206,35 +141,6 @@ export class GameNewGame2 extends Layer implements ScoreGameScreen {
 
   private showTime(seconds: number): void {
     setText(this._game_re_num, format(Game2Text.seconds, seconds));
-  }
-
-  /** The side menu of the rooms, without its help button. */
-  initRightMenu(): void {
-    const ui = new Layout();
-    ui.setContentSize(QNEngine.winSize.width, QNEngine.winSize.height);
-    ui.setAnchorPoint(0, 0);
-    ui.setPosition(0, 0);
-    this.addChild(ui, 10, Game2Names.uiLayer);
-    this._uilayer = ui;
-    Controls.initFunctionMenu(this, (sender) => this.btnClickCallBack(sender));
-    const menu = ui.getChildByName(FishSceneName.Automenu);
-    menu?.getChildByName(Controls.MenuName.Help)?.setVisible(false);
-  }
-
-  btnClickCallBack(sender: Node): void {
-    switch (sender.getName()) {
-      case Controls.MenuName.Arrow:
-        Controls.uiBtnCallBack(sender);
-        return;
-      case Controls.MenuName.Back:
-        openBackToLobby(LeaveTag.Ordinary);
-        return;
-      case Controls.MenuName.Setting:
-        openGameSettingLayer();
-        return;
-      default:
-        return;
-    }
   }
 
   // ---- the start of the match
@@ -266,11 +172,6 @@ export class GameNewGame2 extends Layer implements ScoreGameScreen {
     const pic = this._prepareTime === 2 ? RecountPics[2] : this._prepareTime === 1 ? RecountPics[1] : null;
     if (pic) this._re_number?.setSpriteFrame('#' + pic);
     if (this._prepareTime === 0) this.sendGameStart();
-  }
-
-  private canSend(): GameNewHandler | null {
-    const h = this._handler;
-    return h && h._canSendNormalMsg ? h : null;
   }
 
   sendGameStart(): void {
@@ -385,36 +286,13 @@ export class GameNewGame2 extends Layer implements ScoreGameScreen {
   }
 
   addGold(amount: number, x: number, y: number): void {
-    this.createCoins({ x, y });
+    this.createCoins({ x, y }, 3, false);
     const n = showKillNumber(this, this._goldAni, amount, true, { x, y });
     n.setScale(0.5);
   }
 
-  createCoins(at: Point): void {
-    for (let i = 0; i < 3; i++) {
-      const coin = GoldProps.create(CoinType.Gold);
-      const start = { x: at.x + COIN_STEP * i, y: at.y };
-      coin.setPosition(start.x, start.y);
-      this.addChild(coin, FishZorder.eftlayer);
-      coin.startTomove(start, this._goldEndPos, i);
-    }
-  }
-
   addFishCoin(amount: number, x: number, y: number): void {
-    this.createTool(amount, { x, y });
-  }
-
-  createTool(amount: number, at: Point): FishCoinTool {
-    const tool = FishCoinTool.create(amount);
-    this.addChild(tool, FishZorder.eftlayer + 1);
-    tool.startTomove(at, this._fishcoinEndPos);
-    return tool;
-  }
-
-  initGameLeftUp(): void {
-    const wallet = GAME_NEW_INT_DATA.player;
-    setText(find(this._GameLeftUp, 'num_gold'), wallet.gold);
-    setText(find(this._GameLeftUp, 'num_fishcoin'), wallet.fishcoin);
+    this.createTool(amount, { x, y }, false, FishZorder.eftlayer + 1);
   }
 
   // ---- events
@@ -465,13 +343,6 @@ export class GameNewGame2 extends Layer implements ScoreGameScreen {
     }
   }
 
-  reLoginOk(): void {
-    this._handler = ownHandler() ?? this._handler;
-    this._handler?.setScene(this);
-    this.clearBullet();
-    this._handler?.sendGPlayerInfoReq();
-  }
-
   onStatus(rsp: GameNewJZSJStatusRsp): void {
     if (rsp.iResult !== 0) return;
     this.onUnconnect(2);
@@ -498,65 +369,13 @@ export class GameNewGame2 extends Layer implements ScoreGameScreen {
     else d.roominfo.gamestart = true;
   }
 
-  /** A new link with a fresh login, replacing the one given up. */
-  relink(): void {
-    FishGlobal.copyReloginTag = true;
-    CoreServiceProxy.getInstance().unlinkGameClient();
-    appglobal.runFishNewScene();
-    this._handler = ownHandler();
-    this._handler?.setScene(this);
-  }
-
-  onUnconnect(type: number): void {
-    driveUnConnectDialog(this, type, GAME2_GIVE_UP_DELAY, UNCONNECT_DEPTH);
-  }
-
-  gameOnShowEvent(): void {
-    this.onUnconnect(1);
-    this.relink();
-    if (sys.os === OS.IOS) this.initBackGroundMusic();
-  }
-
-  initBackGroundMusic(type?: number): void {
-    Life.initBackGroundMusic(this, type ?? 0);
-    if (type === undefined) Life.playRoomMusic(QNMath.getRandom(1, 3));
-  }
-
-  phoneKeyCallBack(keyCode: number): void {
-    if (keyCode !== KEY.back) return;
-    if (isDialogOpen(KickedDialog) || isDialogOpen(ReconnectDialog, this)) return;
-    for (const name of BackKeyBlockers) if (this.getChildByName(name)) return;
-    if (Life.closeFirstOpen(this, BackKeyCloses)) return;
-    if (Life.closeFirstOpen(this, [FishSceneName.PopLayer.BackToLobby])) return;
-    openBackToLobby(LeaveTag.Ordinary);
-  }
-
   clearFish(): void {
     for (const fish of this._FishArr.slice()) fish.removeFromBezier();
     this._FishArr = [];
   }
 
-  clearBullet(): void {
-    for (const bullet of this._BulletArr.slice()) bullet.removeBullet();
-    this._BulletArr = [];
-  }
-
-  exitGame(): void {
-    if (this._exited) return;
-    this._exited = true;
-    this.stopAllActions();
-    this.unscheduleAllCallbacks();
-    this._BulletLayer?.unscheduleAllCallbacks();
+  protected override clearPieces(): void {
     this.clearBullet();
     this.clearFish();
-    FishGlobal.bInFishScene = false;
-    callLobbyLink('sendBackToLobbyRequest');
-    runScreen(GameSceneName.GameNewLobby);
-  }
-
-  override onExit(): void {
-    this.clearBullet();
-    this.clearFish();
-    super.onExit();
   }
 }

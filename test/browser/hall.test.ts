@@ -2,8 +2,8 @@
 // login screen through the loading bar into the hall, where the first-entry chain opens the
 // wheel over the marquee and the sea (test-artifacts/hall-wheel.png); the wheel closed, the
 // hall itself (hall.png); a room button into the gold room (hall-room.png) and back to the
-// hall with the back key; the score games' button into their placeholder hall
-// (placeholder-screen.png) and back with the back key and with its back button.
+// hall with the back key; the score games' button into their hall, game 1 (game1-screen.png)
+// and back to their hall through the leave dialog, from the back key and from the menu.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serverKeyPair } from '../../server/net/NetServer.ts';
@@ -260,7 +260,7 @@ describe.skipIf(!chromiumPath)('the hall in the browser', () => {
     expect(errors).toEqual([]);
   });
 
-  it("the score games' button opens their hall; game 1's placeholder leads back to it by the back key and its button", async () => {
+  it("the score games' button opens their hall; game 1 leads back to it by the back key and the menu's back", async () => {
     await page.waitForTimeout(800);
     // every entry into the hall may open the wheel again while the day's spin is unused
     if (await findNode(page, 'luckPan')) {
@@ -270,20 +270,29 @@ describe.skipIf(!chromiumPath)('the hall in the browser', () => {
     await clickNode(page, await nodeNamed(page, 'N_G_H_A'));
     await waitForNode(page, 'GameNewLobby');
     await waitForNode(page, 'lobbyscene', { gone: true });
-    for (const way of ['key', 'button'] as const) {
+    for (const way of ['key', 'menu'] as const) {
       await waitForNode(page, 'BTN_GAME0');
       await page.waitForTimeout(300);
       await clickNode(page, await nodeNamed(page, 'BTN_GAME0'));
       await waitForNode(page, 'GameNewGame1', { timeout: 20000 });
-      expect((await nodeNamed(page, 'placeholdertitle')).text).toBe('积分游戏（暂未开放）');
-      const back = await nodeNamed(page, 'placeholderback');
-      expect(back.shown).toBe(true);
+      if (await findNode(page, 'GAME1_GUIDE_LAYER')) {
+        await page.waitForTimeout(300);
+        await clickNode(page, await nodeNamed(page, 'btn_quit'));
+        await waitForNode(page, 'GAME1_GUIDE_LAYER', { gone: true });
+      }
       if (way === 'key') {
-        await screenshot(page, 'placeholder-screen');
+        await screenshot(page, 'game1-screen');
         await page.keyboard.press('Escape');
       } else {
-        await clickNode(page, back);
+        await clickNode(page, await nodeNamed(page, 'btnArrow'));
+        await page.waitForTimeout(400);
+        await clickNode(page, await nodeNamed(page, 'btnBack'));
       }
+      await waitForNode(page, 'warmtiplayer');
+      await page.waitForTimeout(500);
+      // the leave dialog's confirm: its frame (647 x 392) at the centre, the button at 72 % and 15 % of it
+      const confirm = await designToPage(page, 568 - 323.5 + 0.72 * 647, 320 - 196 + 0.15 * 392);
+      await page.mouse.click(confirm.x, confirm.y);
       await waitForNode(page, 'GameNewLobby', { timeout: 15000 });
     }
     await page.waitForTimeout(300);

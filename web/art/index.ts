@@ -26,6 +26,7 @@ import { addFightRoomPictures } from './fightroom.ts';
 import { addScoreGamePictures } from './scoregames.ts';
 import { addScoreGamePlayPictures } from './scoregames2.ts';
 import { addScoreGameBuyPictures } from './scoregames4.ts';
+import { addScoreGame1Pictures } from './scoregames3.ts';
 
 export { PictureBook, type Picture } from './book.ts';
 
@@ -117,5 +118,6 @@ export function buildPictureBook(): PictureBook {
   addScoreGamePictures(book);
   addScoreGamePlayPictures(book);
   addScoreGameBuyPictures(book);
+  addScoreGame1Pictures(book);
   return book;
 }

@@ -1,0 +1,270 @@
+// What the two score games' screens share: the score-games link they take and replace, the
+// wallet panel, the side menu, the room music with its random track, the reconnect dialog
+// with its 20 s give-up, the return from the background (a new link at once), the back key's
+// order, the flying coins and fish-coin counters, and the one way out to the pack's hall.
+import {
+  EVENT_HIDE,
+  EVENT_SHOW,
+  KEY,
+  Layer,
+  OS,
+  sys,
+  type FiniteTimeAction,
+  type Node,
+  type Point,
+} from '../../engine/index.ts';
+import { Layout } from '../../engine/ui/Layout.ts';
+import { QNEngine } from '../QNEngine/Macros.ts';
+import { QNMath } from '../QNEngine/qnbase/Math.ts';
+import { Audio } from '../QNEngine/qnwidgets/Audio.ts';
+import { AddCustomLister, AddListenPhoneKey } from '../QNEngine/qnwidgets/Event.ts';
+import { CoreServiceProxy } from '../QNEngine/qnnetwork/CoreServiceProxy.ts';
+import { appglobal } from '../AppGlobal.ts';
+import {
+  GameSceneName,
+  runScreen,
+  type ScoreGameScreen,
+  type ScreenEventArgs,
+  type ScreenEventId,
+} from '../AppScreens.ts';
+import { isDialogOpen } from '../AppDialogs.ts';
+import {
+  LeaveTag,
+  callLobbyLink,
+  openBackToLobby,
+  openGameSettingLayer,
+} from '../RIVodu/CommLayer/FishSceneDialogs.ts';
+import { KickedDialog, ReconnectDialog, driveUnConnectDialog } from '../RIVodu/CommLayer/LoginDialogs.ts';
+import { LobbySceneName } from '../RIVodu/LobbyScene/LobbyFactor.ts';
+import { FishGlobal } from '../GoldFish/FishGlobal.ts';
+import { FishSceneName, FishZorder } from '../GoldFish/FishSceneTables.ts';
+import { CoinType, GoldProps } from '../GoldFish/GoldProps.ts';
+import * as Controls from '../GoldFish/RoomControls.ts';
+import * as Life from '../GoldFish/RoomLife.ts';
+import { GameNewHandler } from './GameNewHandler.ts';
+import { GAME_NEW_INT_DATA, GAME_NEW_WINDOWS } from './GameNIconfig.ts';
+import type { Game_New_Bullet } from './GameNewShooting.ts';
+import { FishCoinTool } from './GameNewShooting.ts';
+import { find, loadLayout, setText } from './GameNewTool.ts';
+
+export const WalletLayout = 'res/NewGameRes/GAME1_LEFTUP.csb';
+export const WalletName = 'GameLeftUp';
+/** The reconnect dialog gives up after this. */
+export const GAME_GIVE_UP_DELAY = 20;
+export const UNCONNECT_DEPTH = FishZorder.poplayer + 100;
+/** Refused re-logins after which the screens link afresh. */
+export const RELINK_RESULTS: readonly number[] = [1101, 1204];
+const COIN_STEP = 20;
+
+/** What the back key leaves alone on either game. */
+export const CommonBackKeyBlockers: readonly string[] = [
+  LobbySceneName.KickedByServer,
+  'loading2',
+  'loadinglayer',
+  LobbySceneName.OverLoseLayer,
+];
+/** What the back key closes first, in this order. */
+export const BackKeyCloses: readonly string[] = [
+  GAME_NEW_WINDOWS.Game1ExchangeTimes,
+  GAME_NEW_WINDOWS.Game1ExchangeOrBuy,
+  GAME_NEW_WINDOWS.Game1OnlyBuy,
+  FishSceneName.PopLayer.Setting,
+  GAME_NEW_WINDOWS.GAME1_HELP_LAYER,
+];
+
+export function ownHandler(): GameNewHandler | null {
+  const h = CoreServiceProxy.getInstance().getGameHandler();
+  return h instanceof GameNewHandler ? h : null;
+}
+
+export abstract class GameNewRoom extends Layer implements ScoreGameScreen {
+  _handler: GameNewHandler | null;
+  _lobbyhandler = null;
+  _BulletArr: Game_New_Bullet[] = [];
+  _BulletLayer: Node | null = null;
+  _goldEndPos: Point = { x: 150, y: QNEngine.winSize.height - 35 };
+  _fishcoinEndPos: Point = { x: 400, y: QNEngine.winSize.height - 35 };
+  _goldAni: FiniteTimeAction | null = null;
+  _GameLeftUp: Node | null = null;
+  _uilayer: Layout | null = null;
+  _isVibrationSwitch = 0;
+  protected _exited = false;
+
+  constructor(name: string) {
+    super();
+    this.setName(name);
+    this._handler = ownHandler();
+  }
+
+  abstract onGameEvent<K extends ScreenEventId>(eventId: K, ...param: ScreenEventArgs<K>): void;
+
+  /** The dialogs under which the back key does nothing, beside the reconnect and kicked notices. */
+  protected abstract backKeyBlockers(): readonly string[];
+
+  /** The handler when its login stands. */
+  protected canSend(): GameNewHandler | null {
+    const h = this._handler;
+    return h && h._canSendNormalMsg ? h : null;
+  }
+
+  // ---- the wallet panel
+
+  protected addWalletPanel(): void {
+    this._GameLeftUp = loadLayout(WalletLayout);
+    this._GameLeftUp.setPosition(0, QNEngine.winSize.height);
+    this.addChild(this._GameLeftUp, 10, WalletName);
+    this.initGameLeftUp();
+  }
+
+  initGameLeftUp(): void {
+    const wallet = GAME_NEW_INT_DATA.player;
+    setText(find(this._GameLeftUp, 'num_gold'), wallet.gold);
+    setText(find(this._GameLeftUp, 'num_fishcoin'), wallet.fishcoin);
+  }
+
+  // ---- the side menu
+
+  /** The rooms' side menu in a layer of the window's size; the help button only where a page is given. */
+  protected initRightMenu(uiName: string, withHelp: boolean): void {
+    const ui = new Layout();
+    ui.setContentSize(QNEngine.winSize.width, QNEngine.winSize.height);
+    ui.setAnchorPoint(0, 0);
+    ui.setPosition(0, 0);
+    this.addChild(ui, 10, uiName);
+    this._uilayer = ui;
+    Controls.initFunctionMenu(this, (sender) => this.btnClickCallBack(sender));
+    if (!withHelp) {
+      const menu = ui.getChildByName(FishSceneName.Automenu);
+      menu?.getChildByName(Controls.MenuName.Help)?.setVisible(false);
+    }
+  }
+
+  btnClickCallBack(sender: Node): void {
+    switch (sender.getName()) {
+      case Controls.MenuName.Arrow:
+        Controls.uiBtnCallBack(sender);
+        return;
+      case Controls.MenuName.Back:
+        openBackToLobby(LeaveTag.Ordinary);
+        return;
+      case Controls.MenuName.Setting:
+        openGameSettingLayer();
+        return;
+      case Controls.MenuName.Help:
+        this.openHelp();
+        return;
+      default:
+        return;
+    }
+  }
+
+  protected openHelp(): void {}
+
+  // ---- keys, background and music
+
+  protected listenRoomEvents(): void {
+    AddListenPhoneKey(this, (key) => this.phoneKeyCallBack(key));
+    AddCustomLister(this, EVENT_SHOW, () => this.gameOnShowEvent());
+    AddCustomLister(this, EVENT_HIDE, () => {
+      if (sys.os === OS.IOS) Audio.getAudioEngine().stopMusic();
+    });
+  }
+
+  initBackGroundMusic(type?: number): void {
+    Life.initBackGroundMusic(this, type ?? 0);
+    if (type === undefined) Life.playRoomMusic(QNMath.getRandom(1, 3));
+  }
+
+  phoneKeyCallBack(keyCode: number): void {
+    if (keyCode !== KEY.back) return;
+    if (isDialogOpen(KickedDialog) || isDialogOpen(ReconnectDialog, this)) return;
+    for (const name of this.backKeyBlockers()) if (this.getChildByName(name)) return;
+    if (Life.closeFirstOpen(this, BackKeyCloses)) return;
+    if (Life.closeFirstOpen(this, [FishSceneName.PopLayer.BackToLobby])) return;
+    openBackToLobby(LeaveTag.Ordinary);
+  }
+
+  // ---- the link
+
+  /** After a login or re-login: the bullets in flight go, and the player information is asked. */
+  reLoginOk(): void {
+    this._handler = ownHandler() ?? this._handler;
+    this._handler?.setScene(this);
+    this.clearBullet();
+    this._handler?.sendGPlayerInfoReq();
+  }
+
+  /** A new link with a fresh login, replacing the one given up. */
+  relink(): void {
+    FishGlobal.copyReloginTag = true;
+    CoreServiceProxy.getInstance().unlinkGameClient();
+    appglobal.runFishNewScene();
+    this._handler = ownHandler();
+    this._handler?.setScene(this);
+  }
+
+  onUnconnect(type: number): void {
+    driveUnConnectDialog(this, type, GAME_GIVE_UP_DELAY, UNCONNECT_DEPTH);
+  }
+
+  gameOnShowEvent(): void {
+    this.onUnconnect(1);
+    this.relink();
+    if (sys.os === OS.IOS) this.initBackGroundMusic();
+  }
+
+  // ---- awards
+
+  /** Gold coins from the point, 20 px apart to the right, flying to the wallet's gold. */
+  protected createCoins(at: Point, count: number, fast: boolean): GoldProps[] {
+    const coins: GoldProps[] = [];
+    for (let i = 0; i < count; i++) {
+      const coin = GoldProps.create(CoinType.Gold);
+      const start = { x: at.x + COIN_STEP * i, y: at.y };
+      coin.setPosition(start.x, start.y);
+      this.addChild(coin, FishZorder.eftlayer);
+      if (fast) coin.startToMoveFast(start, this._goldEndPos, i);
+      else coin.startTomove(start, this._goldEndPos, i);
+      coins.push(coin);
+    }
+    return coins;
+  }
+
+  /** A fish-coin counter flying from the point to the wallet's fish coins. */
+  protected createTool(amount: number, at: Point, fast: boolean, depth: number): FishCoinTool {
+    const tool = FishCoinTool.create(amount);
+    this.addChild(tool, depth);
+    if (fast) tool.startToMoveFast(at, this._fishcoinEndPos);
+    else tool.startTomove(at, this._fishcoinEndPos);
+    return tool;
+  }
+
+  // ---- leaving
+
+  clearBullet(): void {
+    for (const bullet of this._BulletArr.slice()) bullet.removeBullet();
+    this._BulletArr = [];
+  }
+
+  /** Every pooled piece of the screen back in its pool. */
+  protected clearPieces(): void {
+    this.clearBullet();
+  }
+
+  exitGame(): void {
+    if (this._exited) return;
+    this._exited = true;
+    this.stopAllActions();
+    this.unscheduleAllCallbacks();
+    this._BulletLayer?.unscheduleAllCallbacks();
+    this.clearPieces();
+    FishGlobal.bInFishScene = false;
+    callLobbyLink('sendBackToLobbyRequest');
+    runScreen(GameSceneName.GameNewLobby);
+  }
+
+  override onExit(): void {
+    this.clearPieces();
+    super.onExit();
+  }
+}
