@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { decodeBody } from '../../../server/game/codec.ts';
 import { rewardTable } from '../../../server/game/sea.ts';
 import { FishMsgDecl as D } from '../../../src/GoldFish/FishProtocol.ts';
-import type { Point } from '../../../engine/index.ts';
+import type { Node, Point } from '../../../engine/index.ts';
 import {
   FIRST_USER,
   child,
@@ -72,12 +72,10 @@ describe('the race with real clients at one table', () => {
     expect(players.map((p) => room(p)._playerNode.filter(Boolean).length)).toEqual([3, 3, 3]);
 
     // the double's fish swim on every screen, the same fish at the same place
-    await live(
-      worlds,
-      () => players.every((p) => room(p)._fishArr.length >= 2),
-      'fish on every screen',
-      { ms: 15000, logs: d.logs },
-    );
+    await live(worlds, () => players.every((p) => room(p)._fishArr.length >= 2), 'fish on every screen', {
+      ms: 15000,
+      logs: d.logs,
+    });
     await liveFor(worlds, 0.5);
     const onOwner = new Map(room(owner)._fishArr.map((f) => [f.getId(), f.getPosition()]));
     for (const p of [second, third]) {
@@ -89,13 +87,135 @@ describe('the race with real clients at one table', () => {
         expect(Math.hypot(a.x - b.x, a.y - b.y)).toBeLessThan(40);
       }
     }
+
+    // every client fires from its own seat; the others see each shot start at the shooter's pivot
+    const firstSeen = worlds.map(() => new Map<number, { owner: number; self: boolean; at: Point }>());
+    const gone = worlds.map(() => new Set<number>());
+    const watch = (w: World): void => {
+      const k = worlds.indexOf(w);
+      const r = roomOf(players[k]!);
+      if (!r) return;
+      const now = new Set(r._bulletArr.map((b) => b.getId()));
+      for (const b of r._bulletArr)
+        if (!firstSeen[k]!.has(b.getId()))
+          firstSeen[k]!.set(b.getId(), { owner: b.getUserId(), self: b.getSelf(), at: b.getPosition() });
+      for (const [id, seen] of firstSeen[k]!) if (!seen.self && !now.has(id)) gone[k]!.add(id);
+    };
+    const kills = worlds.map(() => [] as Array<{ chair: number; count: number; own: boolean }>);
+    players.forEach((p, k) => {
+      const r = room(p);
+      const show = r.addMoneyToUserNew.bind(r);
+      r.addMoneyToUserNew = (chair, count, at) => {
+        kills[k]!.push({ chair, count, own: chair === r._selfid });
+        return show(chair, count, at);
+      };
+    });
+    for (const p of players) p.w.press({ x: 568, y: 320 });
+    d.fight.script.killNext = true;
+    await live(worlds, () => kills.every((k) => k.length > 0), 'a kill number on every screen', {
+      ms: 15000,
+      watch,
+      logs: d.logs,
+    });
+    // another seat's bullet bursts on a screen only when the double echoes its hit
+    await live(worlds, () => gone.every((g) => g.size > 0), 'hit echoes on every screen', { ms: 10000, watch });
+    players.forEach((p, k) => {
+      const others = [...firstSeen[k]!.values()].filter((b) => !b.self);
+      for (const q of players.filter((x) => x !== p)) {
+        const theirs = others.filter((b) => b.owner === q.roleId);
+        expect(theirs.length, `${q.name}'s shots on ${p.name}'s screen`).toBeGreaterThan(0);
+        const pivot = PIVOTS[room(q)._selfid]!;
+        for (const b of theirs) expect(Math.hypot(b.at.x - pivot.x, b.at.y - pivot.y)).toBeLessThan(120);
+      }
+    });
+
+    // the kill shows its number on every screen: the killer's own digits, the others' for the rest
+    const kill = kills[0]![0]!;
+    const killer = players.find((p) => room(p)._selfid === kill.chair)!;
+    const caught = requestsOf(killer.roleId, 36)
+      .map((b) => decodeBody(D.CopyHitFishReq, b)!)
+      .map((h) => h.iHitFishId);
+    const points = kill.count;
+    expect(caught.some((id) => rewardTable().get(id >>> 24)?.score === points)).toBe(true);
+    players.forEach((p, k) => {
+      expect(kills[k]).toEqual([{ chair: kill.chair, count: points, own: p === killer }]);
+    });
+
+    // the per-second poll puts the killer first with the kill's score on every panel
+    const row = (p: Player, k: number) => {
+      const panel = room(p).rankPanel();
+      return [
+        (child(panel, 'playername' + String(k)) as unknown as { getString(): string }).getString(),
+        (child(panel, 'playerscore' + String(k)) as unknown as { getString(): string }).getString(),
+      ];
+    };
+    const killerName = room(owner).getBattery(kill.chair)!._namelabel.getString();
+    expect(killerName).toBe(killer.name);
+    await live(
+      worlds,
+      () => players.every((p) => row(p, 0)[0] === killerName && row(p, 0)[1] === String(points)),
+      'the killer first on every rank panel',
+      { ms: 5000, watch },
+    );
+
+    // the killer reaches the goal: the banner on his screen only, and his firing stops
+    d.fight.addScore(tableId, kill.chair, 1000);
+    await live(worlds, () => child(room(killer)._uilayer, 'winbg') !== null, 'the banner', { ms: 5000 });
+    expect(players.filter((p) => child(room(p)._uilayer, 'winbg') !== null)).toEqual([killer]);
+    await liveFor(worlds, 0.3);
+    const shotsBefore = requestsOf(killer.roleId, 8).length;
+    const othersBefore = players.filter((p) => p !== killer).map((p) => requestsOf(p.roleId, 8).length);
+    await liveFor(worlds, 1);
+    expect(requestsOf(killer.roleId, 8).length).toBe(shotsBefore);
+    players
+      .filter((p) => p !== killer)
+      .forEach((p, k) => expect(requestsOf(p.roleId, 8).length).toBeGreaterThan(othersBefore[k]!));
+
+    // the others finish: the settlement opens the result on every client, each with its own row
+    for (const p of players) p.w.release({ x: 568, y: 320 });
+    const rest = players.filter((p) => p !== killer).map((p) => room(p)._selfid);
+    for (const chair of rest) d.fight.addScore(tableId, chair, 1000);
+    await live(
+      worlds,
+      () => players.every((p) => child(room(p), 'FishFightResultLayer') !== null),
+      'the result on every client',
+      { ms: 5000 },
+    );
+    for (const p of players) {
+      const result = child(room(p), 'FishFightResultLayer')!;
+      const boxes = [0, 1, 2].map((k) => findNamed(result, 'box' + String(k)) as unknown as ResultBox);
+      expect(boxes.map((b) => b._data.lUserId)).toEqual(
+        [killer, ...players.filter((x) => x !== killer)].map((x) => x.userId),
+      );
+      expect(boxes.filter((b) => b.isOwn()).map((b) => b._data.lUserId)).toEqual([p.userId]);
+    }
+    for (const p of players) {
+      const confirm = findNode(child(room(p), 'FishFightResultLayer')!, (n) => n.getTag() === CONFIRM_TAG);
+      p.w.tapNode(confirm);
+    }
+    await live(
+      worlds,
+      () => players.every((p) => p.w.runningScreen()?.getName() === 'FishFightLobby'),
+      'the battle lobby',
+    );
+    closeAll(players);
   }, 90000);
 });
 
-void rewardTable;
-void decodeBody;
-void D;
-void PIVOTS;
-void requestsOf;
-export type { World };
-void closeAll;
+type ResultBox = { _data: { lUserId: number }; isOwn(): boolean };
+
+/** The dialogs' confirm button. */
+const CONFIRM_TAG = 5;
+
+/** The first node under the node, at any depth, that passes the test. */
+function findNode(n: Node | null, test: (c: Node) => boolean): Node | null {
+  if (!n) return null;
+  for (const c of n.getChildren()) {
+    if (test(c)) return c;
+    const f = findNode(c, test);
+    if (f) return f;
+  }
+  return null;
+}
+
+const findNamed = (n: Node | null, name: string) => findNode(n, (c) => c.getName() === name);
