@@ -200,6 +200,68 @@ describe('the race with real clients at one table', () => {
     );
     closeAll(players);
   }, 90000);
+
+  it('a client dropped mid-race relinks and rejoins, its countdown from the double; the other drops its bullets', async () => {
+    const { players, worlds } = await seatedTable(d, 2);
+    const [owner, guest] = players as [Player, Player];
+    owner.w.tapNode(child(waitingRoom(owner), 'btn_start'));
+    await live(worlds, () => players.every((p) => roomOf(p) !== null), 'the battle room on both clients');
+    const guestRoom = room(guest);
+    await live(worlds, () => guestRoom._fishArr.length >= 2, "fish on the guest's screen", { ms: 15000 });
+    for (const p of players) p.w.press({ x: 568, y: 320 });
+    // another seat's bullets carry the echoed role id; the own ones the seat record's user id
+    const bulletsOf = (p: Player, roleId: number) =>
+      room(p)._bulletArr.filter((b) => (roleId === p.roleId ? b.getSelf() : b.getUserId() === roleId)).length;
+    await live(
+      worlds,
+      () => bulletsOf(owner, guest.roleId) >= 1 && bulletsOf(owner, owner.roleId) >= 1,
+      'shots of both',
+    );
+    for (const p of players) p.w.release({ x: 568, y: 320 });
+
+    // the guest's link drops at the double: only the owner's frames run until he is told
+    d.fight.script.sceneTime = 20000;
+    const records = d.fight.net.records.length;
+    const own = bulletsOf(owner, owner.roleId);
+    for (const c of d.fight.net.connections.filter((c) => c.data.roleId === guest.roleId)) c.drop('abrupt');
+    await live(
+      [owner.w],
+      () => bulletsOf(owner, guest.roleId) === 0,
+      "the guest's bullets gone on the owner's screen",
+      {
+        ms: 5000,
+      },
+    );
+    expect(bulletsOf(owner, owner.roleId)).toBeGreaterThan(0);
+    expect(bulletsOf(owner, owner.roleId)).toBeLessThanOrEqual(own + 1);
+
+    // the guest makes a new link, logs in afresh and rejoins the running table
+    await live(
+      worlds,
+      () => {
+        const seen = d.fight.net.records.slice(records).map((r) => `${r.mainCmd}/${r.subCmd}`);
+        return seen.includes('107/38') && guestRoom._gameLeftTime <= 40;
+      },
+      'the rejoin and its scene time',
+      { ms: 10000, logs: d.logs },
+    );
+    const asked = d.fight.net.records
+      .slice(records)
+      .map((r) => `${r.mainCmd}/${r.subCmd}`)
+      .filter((k) => ['100/0', '100/2', '100/3', '107/0', '107/38'].includes(k));
+    expect(asked).toEqual(['100/0', '100/3', '107/0', '107/38']);
+    expect(guest.w.runningScreen()).toBe(guestRoom);
+    // the countdown from the double's scene time: (60 s - 20 s), not the room's own
+    expect(guestRoom._gameLeftTime).toBeGreaterThanOrEqual(39);
+    await liveFor(worlds, 1.2);
+    const ids = guestRoom._fishArr.map((f) => f.getId());
+    // the sea told again on the rejoin adds no second fish of an id already swimming
+    expect(ids.length).toBeGreaterThanOrEqual(2);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(guestRoom._handler).toBe(guest.w.fightHandler());
+    d.fight.script.sceneTime = null;
+    closeAll(players);
+  }, 90000);
 });
 
 type ResultBox = { _data: { lUserId: number }; isOwn(): boolean };

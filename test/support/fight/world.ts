@@ -15,7 +15,17 @@ import type { FishFightHandler } from '../../../src/FishFight/FishFightHandler.t
 import { FishFightLobby } from '../../../src/FishFight/FishFightLobby.ts';
 import { FishFightGameLayer } from '../../../src/FishFight/FishFightScene.ts';
 import { LINK, freshClient, netLogs, type Client, type Doubles } from '../lobby/net.ts';
-import { advanceLive, centreOf, flush, loadFishConfig, press, release, tapNode, waitFor, type LiveOptions } from '../stage.ts';
+import {
+  advanceLive,
+  centreOf,
+  flush,
+  loadFishConfig,
+  press,
+  release,
+  tapNode,
+  waitFor,
+  type LiveOptions,
+} from '../stage.ts';
 import { requestKeys } from '../lobby/net.ts';
 import { AppSceneName } from '../../../src/AppConfig.ts';
 import { runScreen } from '../../../src/AppScreens.ts';
