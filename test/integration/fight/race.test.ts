@@ -201,6 +201,23 @@ describe('the race with real clients at one table', () => {
     closeAll(players);
   }, 90000);
 
+  it('four clients: every one runs the room with four seats, its own chair, the full rank panel and the fish', async () => {
+    const { players, worlds } = await seatedTable(d, 4);
+    players[0]!.w.tapNode(child(waitingRoom(players[0]!), 'btn_start'));
+    await live(worlds, () => players.every((p) => roomOf(p) !== null), 'the battle room on every client');
+    expect(players.map((p) => room(p)._selfid)).toEqual([0, 1, 2, 3]);
+    for (const p of players) {
+      const r = room(p);
+      expect(r._playerNode.filter(Boolean)).toHaveLength(4);
+      expect(r.rankPanel()!.getContentSize().height).toBe(450);
+      expect(r.getBattery(r._selfid)!._namelabel.getString()).toBe(p.name);
+    }
+    await live(worlds, () => players.every((p) => room(p)._fishArr.length > 0), 'fish on every screen', {
+      ms: 15000,
+    });
+    closeAll(players);
+  }, 90000);
+
   it('a client dropped mid-race relinks and rejoins, its countdown from the double; the other drops its bullets', async () => {
     const { players, worlds } = await seatedTable(d, 2);
     const [owner, guest] = players as [Player, Player];

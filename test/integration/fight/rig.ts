@@ -119,6 +119,7 @@ export async function intoBattleLobby(d: RaceDoubles): Promise<Player> {
   purse.coupon = 2000;
   purse.totalPay = 98;
   purse.nickname = '选手' + String(serial);
+  w.appglobal.getPlayer().nickname = purse.nickname;
   w.appglobal.getPlayer().iVIPLevel = 3;
   w.pressBattleEntry();
   await live([w], () => w.runningScreen()?.getName() === 'FishFightLobby', 'the battle lobby');
