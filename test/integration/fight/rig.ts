@@ -73,7 +73,7 @@ export type Watch = (w: World) => void;
 
 /**
  * Every world's frames in turn until the condition holds; each frame as long as the real time
- * since the last (5 to 50 ms). `watch` runs for every world after its frame.
+ * since the last (5 to 100 ms). `watch` runs for every world after its frame.
  */
 export async function live(
   worlds: readonly World[],
@@ -90,7 +90,7 @@ export async function live(
     }
     await pause(3);
     const now = Date.now();
-    const dt = Math.min(0.05, Math.max(0.005, (now - last) / 1000));
+    const dt = Math.min(0.1, Math.max(0.005, (now - last) / 1000));
     last = now;
     for (const w of worlds) {
       w.director.tick(dt);
