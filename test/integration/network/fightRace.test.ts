@@ -131,6 +131,7 @@ describe('the race of the table-battle double', () => {
     await ask(guest, 107, 36, hit(GUEST, 2_000_000_001, target.iFishId));
     expect(last(guest, D.CopyCollisionRsp, 107, 36)).toMatchObject({ lRoleId: role(GUEST), bisValid: 0 });
     expect(guest.answers(107, 37)).toHaveLength(0);
+    expect(logs.filter((l) => l.includes(`hit of role ${role(GUEST)} refused: no such bullet`))).toHaveLength(1);
 
     await ask(guest, 107, 8, shot(GUEST, 1, 2_000_000_002));
     await ask(guest, 107, 36, hit(GUEST, 2_000_000_002, target.iFishId));
@@ -162,6 +163,7 @@ describe('the race of the table-battle double', () => {
     await ask(owner, 107, 8, shot(OWNER, 0, 1_000_000_003));
     await ask(owner, 107, 36, hit(OWNER, 1_000_000_003, target.iFishId));
     expect(last(owner, D.CopyCollisionRsp, 107, 36).bisValid).toBe(0);
+    expect(logs.some((l) => l.includes(`hit of role ${role(OWNER)} refused: no such fish`))).toBe(true);
 
     await ask(owner, 107, 48, new W().i64(role(OWNER)).i32(tableId));
     expect(last(owner, D.sendQueryPlayerScoreRsp, 107, 48).tScore.map((s) => s.iScore)).toEqual([0, points, 0, 0]);
