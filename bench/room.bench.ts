@@ -30,6 +30,7 @@ import { frame, hitEchoBody, joinTableBody, killBody } from '../test/support/gol
 import { heapSplit } from './heap.ts';
 import { runCopyRoomCase } from './copyRoomCase.ts';
 import { runGame2Case } from './game2Case.ts';
+import { runFightCase } from './fightCase.ts';
 import { crossingPaths } from './seaPaths.ts';
 
 const FRAMES = 10_000;
@@ -295,3 +296,5 @@ director.reset();
 runCopyRoomCase();
 // and game 2's frame: its own bouncing bullets against its jumping fish
 runGame2Case();
+// and the battle room's: four seats firing, the score poll's rank changes
+runFightCase();

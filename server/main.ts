@@ -229,6 +229,8 @@ const tableBattles: Service = async (s, running) => {
     purses: entry.purses,
     web,
     log: s.log,
+    autoClockMs: 100,
+    sea: { fishEveryMs: FISH_EVERY_MS },
   });
   entry.lobby.gameServers[5] = fight.accessInfo;
   return { name: FightName, url: `ws://${fight.accessInfo}/`, port: fight.net.port, fight, stop: () => fight.stop() };

@@ -8,12 +8,19 @@
 // dissolve (the prizes returned), and the pushes to the other seats (107/1, 107/2, 107/51, and
 // 107/47 and 107/50 to every seat). Seat records name players by their user id. It enforces
 // what the client only gates: the VIP and recharge level, the owner, the prize stock and cap.
-// Deterministic: table ids come from the seed, time from `now`.
+// A started table plays the race (race.ts): the fish stream on the table's scene clock, free
+// shots echoed to every seat, hits echoed and kills that raise the killer's score; the score
+// poll with the finish list and the settlement paid by place are answered here.
+// Deterministic: table ids and catches come from the seed, time from `now`; the sea's clock is
+// run by `step()` (every `autoClockMs` of real time when given).
 //
 // API
 //   const fight = await FightServer.start({ purses, seed, port: 0, web })   fight.accessInfo, fight.net
 //   fight.script.{loginResult, reloginResult, canCreateResult, createResult, joinResult, dissolveResult, startResult}
 //                scripted answers (null: as the rules say); fight.clearScript()
+//   fight.script.{killNext, catchOnly}   the next hit's catch, or only this fish caught (null: the dice)
+//   fight.script.sceneTime   the scene time 107/38 answers (0 on demand; null: the table's own)
+//   fight.step()   every running table's sea run on to the clock; fight.race.seas the seas by table id
 //   fight.tables   the open tables by id; fight.tableOfRole(roleId)
 //   fight.setSilent(on)  fight.drop(to?)  fight.pushMsg(decl, main, sub, record, to?)  fight.stop()
 //   `createLevel` (option): the VIP level a creator needs (3 unless given)
@@ -23,6 +30,7 @@ import type { Fields, InputOf, MsgDecl } from '../../src/QNEngine/qnnetwork/MsgD
 import { Rng, decodeBody, encodeBody } from '../game/codec.ts';
 import { loginAnswer, loginTokenOk, newGameToken, reloginAnswer, reloginTokenOk } from '../game/logins.ts';
 import { VipLevels, vipLevelOf } from '../lobby/hall.ts';
+import { FightRace, type RaceOptions } from './race.ts';
 import type { PlayerStore, Purse } from '../store/PlayerStore.ts';
 import type { WebServer } from '../web/WebServer.ts';
 
@@ -78,6 +86,10 @@ export interface FightScript {
   joinResult: number | null;
   dissolveResult: number | null;
   startResult: number | null;
+  killNext: boolean | null;
+  catchOnly: number | null;
+  /** What 107/38 answers as the scene time of a table; null: the time since its start. */
+  sceneTime: number | null;
 }
 
 function defaultScript(): FightScript {
@@ -89,6 +101,9 @@ function defaultScript(): FightScript {
     joinResult: null,
     dissolveResult: null,
     startResult: null,
+    killNext: null,
+    catchOnly: null,
+    sceneTime: null,
   };
 }
 
@@ -104,6 +119,10 @@ export interface FightServerOptions {
   createLevel?: number;
   /** The clock in ms (tests give their own). */
   now?: () => number;
+  /** The race's sea: paths, fish speed and cadence, fish life, the chance of a catch. */
+  sea?: Omit<RaceOptions, 'rng'>;
+  /** Runs `step()` this often in real time; without it the sea moves only when asked. */
+  autoClockMs?: number;
 }
 
 export class FightServer {
@@ -115,6 +134,8 @@ export class FightServer {
   private readonly rng: Rng;
   private readonly createLevel: number;
   private readonly now: () => number;
+  readonly race: FightRace;
+  private clock: ReturnType<typeof setInterval> | null = null;
 
   private constructor(net: NetServer, opts: FightServerOptions) {
     this.net = net;
@@ -123,8 +144,25 @@ export class FightServer {
     this.rng = new Rng(opts.seed ?? 5);
     this.createLevel = Math.max(0, Math.min(VipLevels.length - 1, opts.createLevel ?? 3));
     this.now = opts.now ?? (() => Date.now());
+    this.race = new FightRace(
+      {
+        toSeats: (tableId, sub, body) => {
+          const t = this.tables.get(tableId);
+          if (t) this.toSeats(t, sub, body);
+        },
+        send: (conn, sub, body) => this.send(conn, FishMainCmd.FishProto, sub, body),
+        addScore: (tableId, chair, points) => this.addScore(tableId, chair, points),
+        log: (line) => this.net.log(line),
+      },
+      { rng: new Rng((opts.seed ?? 5) ^ 0x5ea), ...opts.sea },
+      this.script,
+    );
     this.routes();
     net.onClose((conn) => this.onClose(conn));
+    if (opts.autoClockMs && opts.autoClockMs > 0) {
+      this.clock = setInterval(() => this.step(), opts.autoClockMs);
+      this.clock.unref?.();
+    }
   }
 
   static async start(opts: FightServerOptions): Promise<FightServer> {
@@ -165,7 +203,23 @@ export class FightServer {
   }
 
   async stop(): Promise<void> {
+    if (this.clock) clearInterval(this.clock);
+    this.clock = null;
     await this.net.stop();
+  }
+
+  /** Every running table's sea run on to the clock: the fish born meanwhile are told. */
+  step(): void {
+    for (const t of this.tables.values()) this.stepTable(t);
+  }
+
+  private stepTable(t: FightTable): void {
+    if (t.startedAt !== null && !t.settled) this.race.step(t.tableId, this.elapsed(t));
+  }
+
+  /** Milliseconds since the table's start (its making while it waits), within 32 bits. */
+  private elapsed(t: FightTable): number {
+    return Math.max(0, Math.min(0xffffffff, Math.floor(this.now() - (t.startedAt ?? t.madeAt))));
   }
 
   // ---- routing ----
@@ -188,6 +242,7 @@ export class FightServer {
     on(fish, S.dissoveTable, (f, c) => this.authed(c, (p) => this.onDissolve(f, c, p)));
     on(fish, S.gameStart, (_f, c) => this.authed(c, (p) => this.onStart(c, p)));
     on(fish, S.FireBullet, (f, c) => this.authed(c, (p) => this.onFire(f, p)));
+    on(fish, S.copyCollision, (f, c) => this.authed(c, (p) => this.onHit(f, p)));
     on(fish, S.queryScore, (f, c) => this.authed(c, (p) => this.onScore(f, c, p)));
   }
 
@@ -306,9 +361,10 @@ export class FightServer {
     );
   }
 
+  /** A table's whole time and the time since its start, above 0 (a race that has just begun too), or as scripted. */
   private onSceneTime(conn: ServerConnection, purse: Purse): void {
     const t = this.tableOfRole(purse.roleId);
-    const since = t ? (t.startedAt ?? t.madeAt) : 0;
+    const scene = t ? (this.script.sceneTime ?? Math.max(1, this.elapsed(t))) : 0;
     this.send(
       conn,
       FishMainCmd.FishProto,
@@ -318,7 +374,7 @@ export class FightServer {
         lRoleId: purse.roleId,
         iRoomId: FIGHT_ROOM,
         iAllGameTime: t?.timeMs ?? 0,
-        iSceneTime: t ? Math.max(0, Math.min(0xffffffff, Math.floor(this.now() - since))) : 0,
+        iSceneTime: scene,
       }),
     );
   }
@@ -478,6 +534,7 @@ export class FightServer {
     result = this.script.joinResult ?? result;
     if (seat && result === FightCode.ok) seat.conn = conn;
     const sat = result === FightCode.ok && t && seat ? seat : null;
+    const running = sat !== null && t !== undefined && t.startedAt !== null;
     this.net.log(`join of role ${purse.roleId} to table ${req.iTableId}: ${result}`);
     this.send(
       conn,
@@ -490,9 +547,14 @@ export class FightServer {
         iTableId: req.iTableId,
         iChairId: sat ? sat.chair : 0,
         tUserInfo: [0, 1, 2, 3].map((k) => this.seatRecord(sat ? (t?.seats[k] ?? null) : null)),
-        iTableStatus: sat && t?.startedAt !== null ? 1 : 0,
+        iTableStatus: running ? 1 : 0,
       }),
     );
+    // a seat back at the running table is told the sea as it stands
+    if (running && t) {
+      this.stepTable(t);
+      this.race.rejoined(t.tableId, conn);
+    }
   }
 
   /** A guest leaves a waiting table: every seat, the leaver's too, is told. The owner dissolves instead. */
@@ -541,6 +603,7 @@ export class FightServer {
       return;
     }
     t.startedAt = this.now();
+    this.race.start(t.tableId);
     this.toSeats(t, S.gameStart, body);
   }
 
@@ -560,6 +623,8 @@ export class FightServer {
     const req = decodeBody(D.FireBulletReq, f.body);
     const race = this.racing(purse);
     if (!req || !race) return;
+    this.stepTable(race.t);
+    this.race.fired(race.t.tableId, race.seat.chair, req.lBulletId);
     this.toSeats(
       race.t,
       S.FireBullet,
@@ -576,7 +641,16 @@ export class FightServer {
     );
   }
 
-  /** Raises a chair's score (what a catch would pay); the goal puts it on the finish list. */
+  /** A hit of the player's own bullet: the race echoes it to every seat and may catch the fish. */
+  private onHit(f: ReceivedFrame, purse: Purse): void {
+    const req = decodeBody(D.CopyHitFishReq, f.body);
+    const race = this.racing(purse);
+    if (!req || !race) return;
+    this.stepTable(race.t);
+    this.race.hit(race.t.tableId, race.seat.chair, purse.roleId, req);
+  }
+
+  /** Raises a chair's score (what a catch pays); the goal puts it on the finish list. */
   addScore(tableId: number, chair: number, points: number): void {
     const t = this.tables.get(tableId);
     const seat = t?.seats[chair];
@@ -649,6 +723,7 @@ export class FightServer {
     );
     for (const x of t.seats) if (x) this.web?.unfinished.delete(String(x.purse.roleId));
     this.tables.delete(t.tableId);
+    this.race.end(t.tableId);
     this.net.log(`table ${t.tableId} settled: chairs ${order.join(',')}`);
   }
 }

@@ -3,7 +3,7 @@
 // It logs players in (role id and game token checked), hands out the warhead configuration,
 // seats them at four-chair tables (a room opens another table when its tables are full; a
 // player takes a bottom chair first, robots the top ones), lets fish be born in schools on the
-// table's scene clock along the generated paths (tables.ts, schools.ts, sea.ts), echoes shots,
+// table's scene clock along the generated paths (fishStream.ts, schools.ts, sea.ts), echoes shots,
 // hits and cannon changes to every seat, kills hit fish with a seeded probability and pays the
 // reward table, lets its robots fire at the fish and catch some (robots.ts), takes warhead
 // shots paid from the seat's warheads and pays their blasts, runs tides, relief claims and
@@ -53,8 +53,10 @@ import {
   type Seat,
   type Table,
 } from './tables.ts';
-import { PATH_STEP_PX, bulletSpeed, defaultRooms, pointOnPath, rewardTable, shippedPaths, type Point } from './sea.ts';
-import { clearPlan, dueFish, planSchool } from './schools.ts';
+import { bulletSpeed, defaultRooms, rewardTable } from './sea.ts';
+import { clearPlan } from './schools.ts';
+import { FishStream, TIDE_TYPES } from './fishStream.ts';
+import { copyHitBody, copyKillBody, rollCatch } from './catches.ts';
 import { Robots, type RobotMode } from './robots.ts';
 
 export type { GoldRoomAccount, LiveFish, Seat, Table } from './tables.ts';
@@ -169,9 +171,6 @@ export function defaultScript(): GoldRoomScript {
   };
 }
 
-// plain fish and a rare coupon fish; the weights come from repeating a type
-const FISH_TYPES = [10, 10, 10, 11, 11, 11, 12, 12, 13, 13, 14, 15, 16, 17, 20, 21, 22, 23, 24, 25, 26, 30, 31, 32, 60];
-const TIDE_TYPES = [10, 11, 12, 13];
 /** The bomb fish: its catch takes every other fish but other bombs. */
 const BOMB_TYPE = 40;
 /** Plate groups, which a surprise fish's catch never takes. */
@@ -199,10 +198,6 @@ function isPlate(type: number): boolean {
 const RESYNC_BULLETS = 30;
 const RESYNC_FLOWN_MS = 300;
 
-/** A fish stays a little past the end of its path, so a late hit still finds it. */
-const LIFE_MARGIN_MS = 2000;
-const UNKNOWN_PATH_LIFE_MS = 30000;
-
 export class GoldRoomServer {
   readonly net: NetServer;
   readonly script: GoldRoomScript = defaultScript();
@@ -212,8 +207,7 @@ export class GoldRoomServer {
   >;
   /** `idle` keeps the robots from firing; a test may switch it at any time. */
   robots: RobotMode;
-  private readonly fishLifeMs: number | undefined;
-  private readonly paths = shippedPaths();
+  private readonly stream: FishStream;
   /** Seats whose link closed, with the timer that frees them. */
   private readonly orphans = new Map<Seat, ReturnType<typeof setTimeout>>();
   private readonly rng: Rng;
@@ -236,7 +230,7 @@ export class GoldRoomServer {
     this.robots = opts.robots ?? 'play';
     this.robotPlay = new Robots(
       {
-        fishPoint: (f, atMs) => this.fishPoint(f, atMs),
+        fishPoint: (f, atMs) => this.stream.fishPoint(f, atMs),
         fired: (t, seat, bulletId, rotation) => this.robotFired(t, seat, bulletId, rotation),
         hit: (t, seat, bulletId, rate, fish, fishId) => this.robotHit(t, seat, bulletId, rate, fish, fishId),
         catches: () => this.script.catchOnly === null && this.robotRng.next() < this.opts.killChance,
@@ -268,8 +262,14 @@ export class GoldRoomServer {
       },
       relief: opts.relief ?? { gold: 3000, perDay: 4 },
     };
-    if (this.opts.pathIds.length === 0) this.opts.pathIds = this.paths.size > 0 ? [...this.paths.keys()] : [1];
-    this.fishLifeMs = opts.fishLifeMs;
+    this.stream = new FishStream({
+      rng: this.rng,
+      pathIds: this.opts.pathIds,
+      fishSpeed: this.opts.fishSpeed,
+      fishEveryMs: this.opts.fishEveryMs,
+      fishLifeMs: opts.fishLifeMs,
+    });
+    this.opts.pathIds = [...this.stream.pathIds];
     this.mode = opts.mode;
     this.routes();
     net.onClose((conn) => this.onClose(conn));
@@ -368,35 +368,7 @@ export class GoldRoomServer {
    * planned fish about to be born are told (and returned).
    */
   private advance(t: Table, ms: number): LiveFish[] {
-    t.sceneMs += ms;
-    t.fish = t.fish.filter((f) => f.birthMs + this.lifeOf(f) > t.sceneMs);
-    while (t.nextFishAt <= t.sceneMs) {
-      const n = this.rng.int(1, 3);
-      const type = this.rng.pick(FISH_TYPES);
-      const path = this.rng.pick(this.opts.pathIds);
-      planSchool(t, n, type, path, this.opts.fishSpeed, t.nextFishAt + 500, (birth) =>
-        this.newFish(t, type, path, birth, false),
-      );
-      t.nextFishAt += this.opts.fishEveryMs;
-    }
-    const born = dueFish(t);
-    t.fish.push(...born);
-    return born;
-  }
-
-  /** Where the fish stands at a moment of the table's clock, as the clients place it. */
-  private fishPoint(f: LiveFish, atMs: number): Point | null {
-    if (atMs > f.birthMs + this.lifeOf(f)) return null;
-    return pointOnPath(this.paths.get(f.path), f.speed ?? this.opts.fishSpeed, atMs - f.birthMs);
-  }
-
-  /** How long a fish stays: its whole path at its speed, unless the table sets one life for all. */
-  private lifeOf(f: LiveFish): number {
-    if (this.fishLifeMs !== undefined) return this.fishLifeMs;
-    const samples = this.paths.get(f.path)?.length;
-    const speed = f.speed ?? this.opts.fishSpeed;
-    if (!samples || speed <= 0) return UNKNOWN_PATH_LIFE_MS;
-    return ((samples * PATH_STEP_PX) / speed) * 1000 + LIFE_MARGIN_MS;
+    return this.stream.advance(t, ms);
   }
 
   /** A tide at every table of the room: the sea is cleared and a school of tide fish comes; `elapsedMs` is how far it has run. */
@@ -416,7 +388,7 @@ export class GoldRoomServer {
     const school: LiveFish[] = [];
     for (let k = 0; k < 12; k++) {
       school.push(
-        this.newFish(t, this.rng.pick(TIDE_TYPES), this.rng.pick(this.opts.pathIds), t.sceneMs + 4000 + k * 200, true),
+        this.stream.newFish(t, this.rng.pick(TIDE_TYPES), this.stream.pickPath(), t.sceneMs + 4000 + k * 200, true),
       );
     }
     t.fish.push(...school);
@@ -432,7 +404,7 @@ export class GoldRoomServer {
     for (const t of this.tables.of(roomId)) {
       for (const seat of t.seats) {
         if (!seat) continue;
-        const fish = this.newFish(t, type, this.rng.pick(this.opts.pathIds), t.sceneMs - 3000, false);
+        const fish = this.stream.newFish(t, type, this.stream.pickPath(), t.sceneMs - 3000, false);
         t.fish.push(fish);
         this.announce(t, [fish]);
         // the clients put the fish on the sea in their next frame
@@ -882,10 +854,7 @@ export class GoldRoomServer {
       }),
     );
     if (!valid || rate === undefined || !fish) return;
-    const only = this.script.catchOnly;
-    const kill = only !== null ? fish.id === only : (this.script.killNext ?? this.rng.next() < this.opts.killChance);
-    this.script.killNext = null;
-    if (!kill) return;
+    if (!rollCatch(this.script, fish.id, () => this.rng.next() < this.opts.killChance)) return;
     this.payCatch(t, seat, rate, this.catchOf(t, fish, req.iFishId, seat.roleId));
   }
 
@@ -912,21 +881,17 @@ export class GoldRoomServer {
     this.send(
       conn,
       S.copyCollision,
-      encodeBody(D.CopyCollisionRsp, {
-        lRoleId: seat.roleId,
-        lBulletId: req.lBulletId,
-        iHitFishId: req.iHitFishId,
-        iRate: rate ?? req.iRate,
-        iHitFishType: req.iHitFishType,
-        bisValid: valid ? 1 : 0,
-        iFishNum: 0,
+      copyHitBody({
+        roleId: seat.roleId,
+        bulletId: req.lBulletId,
+        fishId: req.iHitFishId,
+        rate: rate ?? req.iRate,
+        fishType: req.iHitFishType,
+        valid,
       }),
     );
     if (!valid || rate === undefined || !fish) return;
-    const only = this.script.catchOnly;
-    const kill = only !== null ? fish.id === only : (this.script.killNext ?? this.rng.next() < this.opts.killChance);
-    this.script.killNext = null;
-    if (!kill) return;
+    if (!rollCatch(this.script, fish.id, () => this.rng.next() < this.opts.killChance)) return;
     const pays = copyKill(seat.roleId, { id: fish.id, type: fish.type }, rate);
     t.fish = t.fish.filter((x) => x !== fish);
     for (const pay of pays) {
@@ -947,13 +912,13 @@ export class GoldRoomServer {
       this.send(
         conn,
         S.copyKillFish,
-        encodeBody(D.CopyKillFishRsp, {
-          lRoleId: seat.roleId,
-          iChairId: seat.chair,
-          iRate: rate,
-          iFishId: fish.id,
-          iCoinType: pay.iCoinType,
-          iCoinCount: pay.iCoinCount,
+        copyKillBody({
+          roleId: seat.roleId,
+          chair: seat.chair,
+          rate,
+          fishId: fish.id,
+          coinType: pay.iCoinType,
+          count: pay.iCoinCount,
         }),
       );
     }
@@ -1217,33 +1182,11 @@ export class GoldRoomServer {
 
   // ---- fish ----
 
-  /** A new fish of the table; the caller puts it on the sea or in the plan. */
-  private newFish(t: Table, type: number, path: number, birthMs: number, tide: boolean): LiveFish {
-    t.serial = (t.serial + 1) & 0xffffff;
-    return { id: (type << 24) | t.serial | 0, type, path, birthMs, tide, surprise: 0 };
-  }
-
-  /** New-fish messages of at most 80 fish each (a frame holds 2048 bytes). */
+  /** New-fish messages to the table, or all of them (an empty one at least) to one connection. */
   private announce(t: Table, fish: LiveFish[], to?: ServerConnection): void {
-    for (let at = 0; at < fish.length || (at === 0 && to); at += 80) {
-      const part = fish.slice(at, at + 80);
-      const body = encodeBody(D.UpdateFishRsp, {
-        iSceneTime: t.sceneMs,
-        iCount: part.length,
-        tFishInfo: part.map((f) => ({
-          iFishId: f.id,
-          iPathId: f.path,
-          iSpeed: f.speed ?? this.opts.fishSpeed,
-          iOffsetX: 0,
-          iOffsetY: 0,
-          iBirthTime: f.birthMs,
-          bSurprise: f.surprise,
-          tidefish: f.tide ? 0 : 1,
-        })),
-      });
+    for (const body of this.stream.messages(t, fish, to !== undefined)) {
       if (to) this.send(to, S.UpdateFish, body);
       else this.toTable(t, S.UpdateFish, body);
-      if (part.length === 0) break;
     }
   }
 

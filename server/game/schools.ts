@@ -6,7 +6,7 @@
 // starts the fish it was told of in that order, so a fish told early would hold back those
 // born before it.
 import { bodyLength } from './sea.ts';
-import type { LiveFish, Table } from './tables.ts';
+import type { LiveFish, Sea } from './tables.ts';
 
 /** Fish of one school, at the least, follow each other this closely. */
 export const SCHOOL_GAP_MS = 300;
@@ -26,7 +26,7 @@ export function gapMs(type: number, speed: number): number {
  * `firstMs` unless a fish of its kind on its path is too close ahead, each next one a gap behind.
  */
 export function planSchool(
-  t: Table,
+  t: Sea,
   count: number,
   type: number,
   path: number,
@@ -55,14 +55,14 @@ function insertByBirth(list: LiveFish[], f: LiveFish): void {
 }
 
 /** The planned fish due to be told by the table's clock, taken out of the plan in birth order. */
-export function dueFish(t: Table): LiveFish[] {
+export function dueFish(t: Sea): LiveFish[] {
   let n = 0;
   while (n < t.pending.length && t.pending[n]!.birthMs <= t.sceneMs + ANNOUNCE_LEAD_MS) n++;
   return t.pending.splice(0, n);
 }
 
 /** The sea cleared (a tide): nothing planned is born any more. */
-export function clearPlan(t: Table): void {
+export function clearPlan(t: Sea): void {
   t.pending = [];
   t.lastBirth.clear();
 }

@@ -43,10 +43,8 @@ export interface LiveFish {
   speed?: number;
 }
 
-export interface Table {
-  roomId: number;
-  tableId: number;
-  seats: Array<Seat | null>;
+/** A table's sea: its scene clock and the fish on it or planned (fishStream.ts runs it). */
+export interface Sea {
   sceneMs: number;
   nextFishAt: number;
   /** Fish announced to the table (born or about to be), in the order they were announced. */
@@ -56,22 +54,22 @@ export interface Table {
   /** Per path and kind, the birth time of the last fish planned there (`path:type`). */
   lastBirth: Map<string, number>;
   serial: number;
+}
+
+/** An empty sea whose clock stands at 0. */
+export function newSea(): Sea {
+  return { sceneMs: 0, nextFishAt: 0, fish: [], pending: [], lastBirth: new Map(), serial: 0 };
+}
+
+export interface Table extends Sea {
+  roomId: number;
+  tableId: number;
+  seats: Array<Seat | null>;
   tideId: number;
 }
 
 export function newTable(roomId: number, tableId: number): Table {
-  return {
-    roomId,
-    tableId,
-    seats: [null, null, null, null],
-    sceneMs: 0,
-    nextFishAt: 0,
-    fish: [],
-    pending: [],
-    lastBirth: new Map(),
-    serial: 0,
-    tideId: 0,
-  };
+  return { ...newSea(), roomId, tableId, seats: [null, null, null, null], tideId: 0 };
 }
 
 export function hasPlayers(t: Table): boolean {

@@ -55,6 +55,8 @@ export function createUpdate(room: SeaRoom, link: SeaClock | null, dt: number): 
 }
 
 function bornFish(room: SeaRoom, entry: FishEntry): void {
+  // a table told again after a rejoin or resync names fish that already swim here: one of each
+  if (liveById(room._fishArr, entry.iFishId)) return;
   const plate = FishGlobal.getFishPropsType(entry.iFishType) === FishPropsType.Plate;
   const fish = plate ? PlateFish.create(entry) : CommFish.create(entry);
   if (!fish) return;

@@ -1,7 +1,8 @@
 // The table battle in Chromium on the built page and the doubles of `npm start`, with two
 // pages (two guests): the owner reaches the battle lobby from the hall, creates a table and waits
 // in the waiting room; the other types the table number on the keypad and joins; both rooms show
-// two seats. Screenshots: test-artifacts/fight-*.png.
+// two seats; the race with the double's fish on both screens and the owner firing. Screenshots:
+// test-artifacts/fight-*.png.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -20,6 +21,8 @@ import {
   closeCheckin,
   closeEntryPopups,
   closeWheel,
+  designToPage,
+  until,
 } from './support.ts';
 
 const chromiumPath = chromiumForTests();
@@ -32,6 +35,16 @@ function child(n: DebugNode | null | undefined, test: (c: DebugNode) => boolean)
     if (f) return f;
   }
   return null;
+}
+
+/** Fish of the battle room inside the screen: the room's children tagged with a fish id (its kind in the top byte). */
+async function fishOnScreen(page: Page): Promise<number> {
+  // the scene and its main layer bear the same name
+  const scene = await findNode(page, 'fishfightgamescene');
+  const room = scene?.children.find((c) => c.name === 'fishfightgamescene') ?? scene;
+  const inside = (c: DebugNode) =>
+    c.shown && c.rect.x + c.rect.width > 0 && c.rect.x < 1136 && c.rect.y + c.rect.height > 0 && c.rect.y < 640;
+  return (room?.children ?? []).filter((c) => c.tag >= 1 << 24 && inside(c)).length;
 }
 
 async function click(page: Page, name: string): Promise<void> {
@@ -151,9 +164,15 @@ describe.skipIf(!chromiumPath)('the table battle on the built page', () => {
     await click(page, 'btn_start');
     for (const p of [page, gpage]) await waitForNode(p, 'fishfightgamescene', { timeout: 15000 });
     for (const p of [page, gpage]) await waitForSettled(p, 'automenu');
-    await page.waitForTimeout(1500);
+    // the double's fish swim onto both screens; the owner fires at them
+    for (const p of [page, gpage]) await until('fish on the screen', async () => (await fishOnScreen(p)) >= 3, 30000);
+    const at = await designToPage(page, 568, 300);
+    await page.mouse.move(at.x, at.y);
+    await page.mouse.down();
+    await page.waitForTimeout(1200);
     await screenshot(page, 'fight-6-race-owner');
     await screenshot(gpage, 'fight-7-race-guest');
+    await page.mouse.up();
     for (const p of [page, gpage]) expect(await findNode(p, 'player1')).not.toBeNull();
     const fight = game.running.find((r) => r.fight)?.fight;
     const table = [...(fight?.tables.values() ?? [])][0]!;

@@ -393,4 +393,25 @@ describe('kills', () => {
   });
 });
 
+describe('fish births', () => {
+  it('the sea told again after a rejoin adds no second fish of an id already swimming', () => {
+    const { rig, room } = fightRoomStage();
+    const fish = (id: number) => ({
+      iFishId: (10 << 24) | id,
+      iPathId: 1,
+      iSpeed: 50,
+      iOffsetX: 0,
+      iOffsetY: 0,
+      iBirthTime: 1000,
+      bSurprise: 0,
+      tidefish: 1,
+    });
+    rig.handler.handleUpdateFishRsp({ iSceneTime: 1000, iCount: 1, tFishInfo: [fish(1)] });
+    frames(2);
+    rig.handler.handleUpdateFishRsp({ iSceneTime: 2000, iCount: 2, tFishInfo: [fish(1), fish(2)] });
+    frames(2);
+    expect(room._fishArr.map((f) => f.getId() & 0xffffff).sort()).toEqual([1, 2]);
+  });
+});
+
 void USER;
