@@ -17,6 +17,7 @@
 //   const lobby = await LobbyServer.start({ port: 0, accounts, purses, gameServers: { 1: room.accessInfo } })
 //   lobby.accessInfo  lobby.port  lobby.net (records, connections)  lobby.accounts  lobby.purses
 //   lobby.hallOf(userId)                      the player's hall state (mutable, for set-ups)
+//   lobby.identityOf = (userId) => 0 | 1 | 2   the recharge cap's identity class (npm start: the real-name record)
 //   lobby.answer('TreasureReq', { result: -1, times: 1 })   scripted answers, by request entry:
 //       result: that result and no change of state (cut to the result where the reply is);
 //       record: fields written over the reply; silent: no answer; drop: the link is dropped;
@@ -138,6 +139,11 @@ export class LobbyServer implements LobbyStore {
   /** Gift acknowledgements (12/22) as received: the ids and types in their order. */
   readonly acks: Array<Array<{ lMessageId: string; iTypeId: number }>> = [];
   readonly orders = new Map<string, Order>();
+  /**
+   * The identity class a player's recharge cap goes by (0 not verified, 1 minor, 2 adult), from
+   * the real-name service; null leaves the hall's own.
+   */
+  identityOf: ((userId: number) => number | null) | null = null;
   /** Told of every prize the wheel pays: when, its wealth type and amount (the results page lists them). */
   onWheelDraw: ((draw: { time: number; iType: number; amount: number }) => void) | null = null;
   private readonly script = new Map<string, ScriptedAnswer[]>();
@@ -252,6 +258,8 @@ export class LobbyServer implements LobbyStore {
       this.halls.set(userId, h);
     }
     if (h.today.day !== day) h.today = newToday(day);
+    const identity = this.identityOf?.(userId);
+    if (identity !== undefined && identity !== null) h.identity = identity;
     return h;
   }
 

@@ -1,0 +1,239 @@
+// Steps the browser walks of the hall's areas share: reading the screen (texts, dialogs' frames,
+// the header's figures), pressing and typing as a player does, and the served doubles' store, so
+// that a walk can end in the hall with what it shows held against what the doubles keep.
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { LobbyName, WebApiName } from '../../server/main.ts';
+import type { LobbyServer } from '../../server/lobby/LobbyServer.ts';
+import type { GoldRoomServer } from '../../server/game/GoldRoomServer.ts';
+import type { WebServer } from '../../server/web/WebServer.ts';
+import type { PlayerStore, Purse } from '../../server/store/PlayerStore.ts';
+import { tenThousandForm } from '../../src/RIVodu/LobbyScene/PointsMall.ts';
+import { PayConfirmId } from '../../web/payConfirm.ts';
+import {
+  allNodes,
+  clickNode,
+  findNode,
+  until,
+  waitForNode,
+  waitForSettled,
+  type DebugNode,
+  type OpenedPage,
+  type ServedGame,
+} from './support.ts';
+
+/** The dialogs' parts by tag (src/RIVodu/CommLayer/DialogLayer.ts): the frame and its two buttons. */
+export const DialogTag = { frame: 1, cancel: 4, confirm: 5 } as const;
+
+export function byTag(n: DebugNode | null | undefined, tag: number): DebugNode | null {
+  return n?.children.find((c) => c.tag === tag) ?? null;
+}
+
+/** The first node under `n` (itself included, depth first) that passes. */
+export function deepFind(n: DebugNode | null | undefined, test: (n: DebugNode) => boolean): DebugNode | null {
+  if (!n) return null;
+  if (test(n)) return n;
+  for (const c of n.children) {
+    const f = deepFind(c, test);
+    if (f) return f;
+  }
+  return null;
+}
+
+/** Every text under a node, in tree order. */
+export function textsOf(n: DebugNode | null | undefined): string[] {
+  return allNodes(n ?? null)
+    .map((c) => c.text)
+    .filter((t): t is string => !!t);
+}
+
+/** The nodes of that name under a dialog, in tree order. */
+export async function nodesIn(page: Page, dialog: string, name: string): Promise<DebugNode[]> {
+  return allNodes(await findNode(page, dialog)).filter((n) => n.name === name);
+}
+
+/** A node of that name under another (the hall has nodes of the names its dialogs use). */
+export async function nodeIn(page: Page, parent: string, name: string): Promise<DebugNode | null> {
+  return deepFind(await findNode(page, parent), (n) => n.name === name);
+}
+
+/** Presses the node of that name once it stands still. */
+export async function click(page: Page, name: string): Promise<void> {
+  await clickNode(page, await waitForSettled(page, name));
+}
+
+/** A dialog's frame (tag 1) once its open animation has ended. */
+export async function frameOf(page: Page, dialog: string): Promise<DebugNode> {
+  await waitForNode(page, dialog);
+  return waitForSettled(page, async () => byTag(await findNode(page, dialog), DialogTag.frame));
+}
+
+/** Presses the button under the tag on a dialog's frame once it has settled. */
+export async function pressOnFrame(page: Page, dialog: string, tag: number): Promise<void> {
+  const button = byTag(await frameOf(page, dialog), tag);
+  if (!button) throw new Error(`${dialog} has no button under tag ${tag}`);
+  await clickNode(page, button);
+}
+
+/** The back key closes the topmost dialog, which must go. */
+export async function escape(page: Page, dialog: string): Promise<void> {
+  await page.keyboard.press('Escape');
+  await waitForNode(page, dialog, { gone: true });
+}
+
+/** Types into a named edit box: a tap opens the page's input over it, Enter ends it. */
+export async function typeInto(page: Page, name: string, text: string): Promise<void> {
+  await click(page, name);
+  const input = page.locator(`input[data-editbox="${name}"], textarea[data-editbox="${name}"]`);
+  await input.waitFor({ timeout: 5000 });
+  await page.keyboard.type(text);
+  await page.keyboard.press('Enter');
+  await input.waitFor({ state: 'detached', timeout: 5000 });
+}
+
+/** Waits until a toast shows a text that holds `part`; gives the whole text. */
+export async function toastSaying(page: Page, part: string, ms = 10000): Promise<string> {
+  let seen = '';
+  await until(
+    `a toast saying ${part}`,
+    async () => {
+      seen = textsOf(await findNode(page, 'AppToast')).join('');
+      return seen.includes(part);
+    },
+    ms,
+  );
+  return seen;
+}
+
+/** Runs a method of a node of the running scene through the page's test hook. */
+export async function callOnNode(page: Page, name: string, method: string): Promise<boolean> {
+  return page.evaluate(
+    ([n, m]) => (window as unknown as { __debug: { call(a: string, b: string): boolean } }).__debug.call(n!, m!),
+    [name, method],
+  );
+}
+
+/** Sets the stored record whose key holds the word (the client wrote it first); gives the key, '' if none. */
+export async function setRecord(page: Page, word: string, value: string): Promise<string> {
+  return page.evaluate(
+    ([w, v]) => {
+      const key = Object.keys(localStorage).find((k) => k.includes(w!));
+      if (!key) return '';
+      localStorage.setItem(key, v!);
+      return key;
+    },
+    [word, value],
+  );
+}
+
+// ---- the served doubles and their store ---------------------------------------------------
+
+export interface Doubles {
+  web: WebServer;
+  lobby: LobbyServer;
+  rooms: GoldRoomServer;
+  /** The purses every served double pays into and reads: the store the hall must agree with. */
+  purses: PlayerStore;
+}
+
+export function doublesOf(game: ServedGame): Doubles {
+  const web = game.running.find((r) => r.name === WebApiName)?.web;
+  const entry = game.running.find((r) => r.name === LobbyName);
+  if (!web || !entry?.lobby || !entry.rooms || !entry.purses)
+    throw new Error('npm start gave no web and lobby doubles');
+  return { web, lobby: entry.lobby, rooms: entry.rooms, purses: entry.purses };
+}
+
+/** The purse of the player who logged in to the lobby last. */
+export function lastLogin(d: Doubles): Purse {
+  const logins = d.lobby.requests.filter((r) => r.key === 'PlayerLoginReq');
+  const userId = Number(logins[logins.length - 1]?.record.lUserId);
+  const purse = d.purses.ofUser(userId);
+  if (!purse) throw new Error(`no purse for user ${userId}`);
+  return purse;
+}
+
+// ---- the hall's figures ---------------------------------------------------------------------
+
+/** The header's digits under a plate ("beanbg" the gold, "lotterybg" the coupons). */
+async function plateFigure(page: Page, plate: string): Promise<string | undefined> {
+  return (await findNode(page, plate))?.children.find((c) => c.name === plate)?.text;
+}
+
+export async function headerGold(page: Page): Promise<number> {
+  return Number((await plateFigure(page, 'beanbg')) ?? NaN);
+}
+
+export async function headerCoupons(page: Page): Promise<number> {
+  return Number((await plateFigure(page, 'lotterybg')) ?? NaN);
+}
+
+/** The warhead panel from the bar: its balance as it reads, then closed. */
+export async function warheadsShown(page: Page): Promise<string | undefined> {
+  await click(page, 'fishbtn_boom');
+  await waitForNode(page, 'boomqty');
+  await waitForSettled(page, 'upbg');
+  const qty = (await findNode(page, 'boomqty'))?.text;
+  await escape(page, 'LuckyCrystalLayer');
+  return qty;
+}
+
+/** The points mall from the bar: its points figure once the list came, then closed. */
+export async function pointsShown(page: Page): Promise<string> {
+  await click(page, 'fishbtn_combine');
+  await waitForNode(page, 'Intergralchangelayer');
+  await until('the cards', async () => ((await findNode(page, 'inter_list'))?.children.length ?? 0) > 0);
+  const shown = textsOf(await nodeIn(page, 'Intergralchangelayer', 'pointsqty')).join('');
+  await escape(page, 'Intergralchangelayer');
+  return shown;
+}
+
+/**
+ * The walk's end: the hall with nothing over it, its header's gold and coupons, the warhead
+ * panel's balance and the points mall's points as the doubles' store holds them.
+ */
+export async function expectHallAgrees(page: Page, purse: Purse): Promise<void> {
+  await waitForNode(page, 'lobbyscene');
+  await until(
+    `the header at ${purse.gold} gold and ${purse.coupon} coupons`,
+    async () => (await headerGold(page)) === purse.gold && (await headerCoupons(page)) === purse.coupon,
+  );
+  expect(await warheadsShown(page)).toBe(String(purse.crystal));
+  expect(await pointsShown(page)).toBe(tenThousandForm(purse.score).text);
+  expect([await headerGold(page), await headerCoupons(page)]).toEqual([purse.gold, purse.coupon]);
+}
+
+// ---- the shop -------------------------------------------------------------------------------
+
+/** The recharge shop's card list, once its cards came. */
+export async function shopList(page: Page): Promise<DebugNode> {
+  let list: DebugNode | null = null;
+  await until('the goods cards', async () => {
+    list = await nodeIn(page, 'MallLayer', 'inner_list');
+    return deepFind(list, (n) => n.tag === 103) !== null;
+  });
+  await waitForSettled(page, 'MallLayer');
+  return (await nodeIn(page, 'MallLayer', 'inner_list'))!;
+}
+
+/** The VIP strip's figures ("0/24": recharged and the next level's mark). */
+export async function vipStrip(page: Page): Promise<string | undefined> {
+  return (await nodeIn(page, 'MallLayer', 'barText'))?.text;
+}
+
+/** The page host's test payment: waits for it and presses its confirm. */
+export async function confirmTestPayment(page: Page, shot?: () => Promise<void>): Promise<void> {
+  await page.waitForSelector('#' + PayConfirmId, { timeout: 10000 });
+  await shot?.();
+  await page.click(`#${PayConfirmId} .pay-confirm`);
+  await page.waitForSelector('#' + PayConfirmId, { state: 'detached', timeout: 5000 });
+}
+
+/** Lines that say the page's files or its language table are missing. */
+export const MISSING = /not found|loadJson failed|need init/;
+
+/** The walk's page said nothing wrong: no console error, no line of a missing file. */
+export function expectCleanPage(o: OpenedPage): void {
+  expect(o.errors).toEqual([]);
+  expect(o.lines.filter((l) => MISSING.test(l))).toEqual([]);
+}
