@@ -237,3 +237,41 @@ export function expectCleanPage(o: OpenedPage): void {
   expect(o.errors).toEqual([]);
   expect(o.lines.filter((l) => MISSING.test(l))).toEqual([]);
 }
+
+// ---- the prize exchange ---------------------------------------------------------------------
+
+/** The address the order form is filled from (the form keeps the last one in storage). */
+export const ExchangeAddress: ReadonlyArray<readonly [string, string]> = [
+  ['realcontent1', '张三'],
+  ['realcontent2', '13800000000'],
+  ['realcontent3', '100000'],
+  ['realcontent4', '海滨路8号'],
+];
+
+/** Puts the address in storage, where the order form reads its fields from. */
+export async function keepExchangeAddress(page: Page): Promise<void> {
+  await page.evaluate((keys) => {
+    for (const [k, v] of keys) localStorage.setItem(k, v);
+  }, ExchangeAddress as Array<[string, string]>);
+}
+
+/** The exchange screen from the header, its list come. */
+export async function openExchange(page: Page): Promise<DebugNode> {
+  await click(page, 'btn_duihuan');
+  const frame = await frameOf(page, 'ExchangeLayer');
+  await waitForNode(page, 'loading', { gone: true, timeout: 10000 });
+  await until('the prize cards', async () => (await nodesIn(page, 'ExchangeLayer', 'pricebtn')).length > 0);
+  return frame;
+}
+
+/** A prize card's price, its detail's exchange button, the order form's confirm; gives the form's frame. */
+export async function orderPrize(page: Page, card: number, shot?: (step: string) => Promise<void>): Promise<void> {
+  await clickNode(page, (await nodesIn(page, 'ExchangeLayer', 'pricebtn'))[card]!);
+  const detail = await frameOf(page, 'productInfoWin');
+  await shot?.('detail');
+  await clickNode(page, byTag(detail, DialogTag.confirm)!);
+  const form = await frameOf(page, 'realProductWin');
+  await shot?.('form');
+  const confirm = form.children.filter((c) => c.tag === DialogTag.cancel).sort((a, b) => b.x - a.x)[0]!;
+  await clickNode(page, confirm);
+}
