@@ -26,7 +26,7 @@
 //   lobby.clearScript()  lobby.setSilent(on)  lobby.drop(userId?)  lobby.stop()  lobby.restart()
 //   pushes: lobby.broadcast(text, opts)  lobby.announceExchange(text)   (15/0 of show type 256)
 //            lobby.kick(type, opts)  lobby.notifyPay(userId, result?, roleId?)
-//           lobby.pushGifts(userId, notices)  lobby.pushMail(userId, mail)  lobby.pushPoints(userId, points)
+//           lobby.pushGifts(userId, notices)  lobby.receiveGift(userId, crystal, from)  (credited, then 12/22)  lobby.pushMail(userId, mail)  lobby.pushPoints(userId, points)
 //           lobby.push(replyKey, record, { to, sub })   any reply or push of the registry
 //   payments: lobby.orders (each with the host's pay source iPayId; the last `recordLimit`, the
 //             oldest unpaid dropped first)  lobby.creditOrder(orderNo)
@@ -310,6 +310,28 @@ export class LobbyServer implements LobbyStore {
     const tMessage = notices.map((n) => ({ ...n, lMessageId: n.lMessageId ?? String(this.nextGiftId++) }));
     this.push('CrystalPushInfoRsp', { tMessage }, { to: userId });
     return tMessage.map((n) => n.lMessageId);
+  }
+
+  /**
+   * Warheads given to a player from outside this double (no screen here sends them): put in
+   * the player's purse, then told by a received-gift notice (12/22). Returns the notice's id.
+   */
+  receiveGift(userId: number, crystal: number, from: { userId: number; nickname: string }): string {
+    const purse = this.purses.open(userId);
+    purse.crystal += crystal;
+    const time = new Date(this.now()).toISOString().slice(0, 19).replace('T', ' ');
+    const [id] = this.pushGifts(userId, [
+      {
+        iTypeId: 1,
+        lUserId: from.userId,
+        szNickName: from.nickname,
+        lGiveId: userId,
+        szGiveName: this.hallOf(userId).nickname,
+        lCrystal: crystal,
+        szTime: time,
+      },
+    ]);
+    return id ?? '';
   }
 
   /** A mail push (12/28); kept in the player's mail list. Returns its id. */

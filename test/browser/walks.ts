@@ -170,9 +170,7 @@ export async function headerCoupons(page: Page): Promise<number> {
 
 /** The warhead panel from the bar: its balance as it reads, then closed. */
 export async function warheadsShown(page: Page): Promise<string | undefined> {
-  await click(page, 'fishbtn_boom');
-  await waitForNode(page, 'boomqty');
-  await waitForSettled(page, 'upbg');
+  await openWarheadPanel(page);
   const qty = (await findNode(page, 'boomqty'))?.text;
   await escape(page, 'LuckyCrystalLayer');
   return qty;
@@ -250,9 +248,12 @@ export const ExchangeAddress: ReadonlyArray<readonly [string, string]> = [
 
 /** Puts the address in storage, where the order form reads its fields from. */
 export async function keepExchangeAddress(page: Page): Promise<void> {
-  await page.evaluate((keys) => {
-    for (const [k, v] of keys) localStorage.setItem(k, v);
-  }, ExchangeAddress as Array<[string, string]>);
+  await page.evaluate(
+    (keys) => {
+      for (const [k, v] of keys) localStorage.setItem(k, v);
+    },
+    ExchangeAddress as Array<[string, string]>,
+  );
 }
 
 /** The exchange screen from the header, its list come. */
@@ -274,4 +275,55 @@ export async function orderPrize(page: Page, card: number, shot?: (step: string)
   await shot?.('form');
   const confirm = form.children.filter((c) => c.tag === DialogTag.cancel).sort((a, b) => b.x - a.x)[0]!;
   await clickNode(page, confirm);
+}
+
+// ---- points, warheads, invitation -----------------------------------------------------------
+
+/**
+ * The points mall from the bar, a card, the confirmation's confirm and the daily-limit dialog
+ * that says it is done; gives that dialog's text, its button pressed. The mall stays open.
+ */
+export async function exchangePointsGoods(
+  page: Page,
+  card = 0,
+  shot?: (step: string) => Promise<void>,
+): Promise<string> {
+  await click(page, 'fishbtn_combine');
+  await waitForNode(page, 'Intergralchangelayer');
+  await until('the cards', async () => ((await findNode(page, 'inter_list'))?.children.length ?? 0) > 0);
+  await waitForSettled(page, 'inter_list');
+  await shot?.('mall');
+  const cards = allNodes(await findNode(page, 'inter_list')).filter((n) => n.name === 'intergralbox');
+  expect(cards.length).toBeGreaterThan(card);
+  await clickNode(page, cards[card]!);
+  await shot?.('confirm');
+  await pressOnFrame(page, 'IntergralConfirmLayer', DialogTag.confirm);
+  await waitForNode(page, 'IntgralLimitLayer');
+  await waitForSettled(page, 'btn_confirm');
+  const said = textsOf(await findNode(page, 'IntgralLimitLayer')).join('');
+  await shot?.('limit');
+  await click(page, 'btn_confirm');
+  await waitForNode(page, 'IntgralLimitLayer', { gone: true });
+  return said;
+}
+
+/** The warhead panel from the bar, its balance drawn. */
+export async function openWarheadPanel(page: Page): Promise<void> {
+  await click(page, 'fishbtn_boom');
+  await waitForNode(page, 'boomqty');
+  await waitForSettled(page, 'upbg');
+}
+
+/** The invitation task from the bar, its tiers come, then its share button's card; gives the QR node. */
+export async function openShareCard(page: Page, shot?: (step: string) => Promise<void>): Promise<DebugNode> {
+  await click(page, 'fish_share_');
+  await waitForNode(page, 'InviteFriendLayer');
+  await until('the tiers', async () =>
+    allNodes(await findNode(page, 'inner_list')).some((n) => n.name === 'btn_click'),
+  );
+  await waitForSettled(page, 'inner_list');
+  await shot?.('invite');
+  await click(page, 'btn_invite');
+  await waitForNode(page, 'ShareFriendLayer');
+  return waitForSettled(page, 'qr');
 }
