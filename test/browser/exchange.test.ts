@@ -2,14 +2,7 @@
 // ticker and category button, the category picker, a prize's detail dialog, the address form,
 // the success notice and the records. Screenshots: test-artifacts/exchange-*.png.
 import { describe, expect, it } from 'vitest';
-import {
-  chromiumForTests,
-  clickNode,
-  guestIntoHall,
-  screenshot,
-  useServedGame,
-  waitForNode,
-} from './support.ts';
+import { chromiumForTests, clickNode, guestIntoHall, screenshot, useServedGame, waitForNode } from './support.ts';
 import { frameOf, keepExchangeAddress, nodesIn, openExchange, orderPrize } from './walks.ts';
 
 const chromiumPath = chromiumForTests();

@@ -22,7 +22,6 @@ import { DialogTag, byTag, exchangePointsGoods, openShareCard, openWarheadPanel 
 
 const chromiumPath = chromiumForTests();
 
-
 describe.skipIf(!chromiumPath)('the points mall, warheads and invitations on the built page', () => {
   const served = useServedGame('points');
   let o: OpenedPage;
