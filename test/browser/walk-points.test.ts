@@ -59,7 +59,7 @@ describe.skipIf(!chromiumPath)('the points, warheads and invitation walked on th
     expect([qr.rect.width, qr.rect.height]).toEqual([130, 130]);
     await screenshot(page, 'walk-points-4-share');
     // neither is on the back key's list (the key would ask to leave the game): their own buttons close them
-    await pressOnFrame(page, 'ShareFriendLayer', DialogTag.cancel);
+    await pressOnFrame(page, 'ShareFriendLayer', DialogTag.button4);
     await waitForNode(page, 'ShareFriendLayer', { gone: true });
     await click(page, 'btnback');
     await waitForNode(page, 'InviteFriendLayer', { gone: true });

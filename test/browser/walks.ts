@@ -10,6 +10,7 @@ import type { WebServer } from '../../server/web/WebServer.ts';
 import type { PlayerStore, Purse } from '../../server/store/PlayerStore.ts';
 import { tenThousandForm } from '../../src/RIVodu/LobbyScene/PointsMall.ts';
 import { PayConfirmId } from '../../web/payConfirm.ts';
+import { PhoneNoticeId } from '../../web/phone.ts';
 import {
   allNodes,
   clickNode,
@@ -22,8 +23,11 @@ import {
   type ServedGame,
 } from './support.ts';
 
-/** The dialogs' parts by tag (src/RIVodu/CommLayer/DialogLayer.ts): the frame and its two buttons. */
-export const DialogTag = { frame: 1, cancel: 4, confirm: 5 } as const;
+/**
+ * The dialogs' parts by tag (src/RIVodu/CommLayer/DialogLayer.ts): the frame and its two
+ * buttons; which of the two confirms is each dialog's own (a form's is under 4, a notice's under 5).
+ */
+export const DialogTag = { frame: 1, button4: 4, confirm: 5 } as const;
 
 export function byTag(n: DebugNode | null | undefined, tag: number): DebugNode | null {
   return n?.children.find((c) => c.tag === tag) ?? null;
@@ -81,11 +85,18 @@ export async function escape(page: Page, dialog: string): Promise<void> {
   await waitForNode(page, dialog, { gone: true });
 }
 
-/** Types into a named edit box: a tap opens the page's input over it, Enter ends it. */
-export async function typeInto(page: Page, name: string, text: string): Promise<void> {
+/**
+ * Types into a named edit box: a tap opens the page's input over it, Enter ends it; with
+ * `replace` what the box held is deleted first, as a player would.
+ */
+export async function typeInto(page: Page, name: string, text: string, replace = false): Promise<void> {
   await click(page, name);
   const input = page.locator(`input[data-editbox="${name}"], textarea[data-editbox="${name}"]`);
   await input.waitFor({ timeout: 5000 });
+  if (replace) {
+    await page.keyboard.press('End');
+    while ((await input.inputValue()) !== '') await page.keyboard.press('Backspace');
+  }
   await page.keyboard.type(text);
   await page.keyboard.press('Enter');
   await input.waitFor({ state: 'detached', timeout: 5000 });
@@ -273,7 +284,7 @@ export async function orderPrize(page: Page, card: number, shot?: (step: string)
   await clickNode(page, byTag(detail, DialogTag.confirm)!);
   const form = await frameOf(page, 'realProductWin');
   await shot?.('form');
-  const confirm = form.children.filter((c) => c.tag === DialogTag.cancel).sort((a, b) => b.x - a.x)[0]!;
+  const confirm = form.children.filter((c) => c.tag === DialogTag.button4).sort((a, b) => b.x - a.x)[0]!;
   await clickNode(page, confirm);
 }
 
@@ -326,4 +337,138 @@ export async function openShareCard(page: Page, shot?: (step: string) => Promise
   await click(page, 'btn_invite');
   await waitForNode(page, 'ShareFriendLayer');
   return waitForSettled(page, 'qr');
+}
+
+// ---- the profile ----------------------------------------------------------------------------
+
+/** The settings page from the header. */
+export async function openSettings(page: Page): Promise<void> {
+  await click(page, 'btn_setting');
+  await waitForSettled(page, 'SettingInfo');
+}
+
+/** A node of the open settings page (the hall has nodes of the same names). */
+export function inSettings(page: Page, name: string): Promise<DebugNode | null> {
+  return nodeIn(page, 'SettingInfo', name);
+}
+
+/** The settings page's account completed with a name and password; the notice of it stays open ("lay4"). */
+export async function completeAccount(page: Page, name: string, password: string): Promise<void> {
+  await click(page, 'accountBtn');
+  await waitForSettled(page, 'CompleteInfoLayer');
+  await typeInto(page, 'completeaccount', name);
+  await typeInto(page, 'completepass', password);
+  await typeInto(page, 'completepass2', password);
+  await pressOnFrame(page, 'CompleteInfoLayer', DialogTag.button4);
+  await waitForNode(page, 'CompleteInfoLayer', { gone: true });
+  await waitForNode(page, 'lay4');
+}
+
+/**
+ * Asks for a text-message code in an open dialog with "phoneedit" and "getcode" and waits until
+ * the page's stand-in phone shows one other than `old`; gives the shown text.
+ */
+export async function askCode(page: Page, phone: string, old = ''): Promise<string> {
+  await typeInto(page, 'phoneedit', phone);
+  await click(page, 'getcode');
+  await page.waitForFunction(
+    ([id, before]) => {
+      const t = document.getElementById(id!)?.textContent ?? '';
+      return /\d{6}/.test(t) && (before === '' || !t.includes(before!));
+    },
+    [PhoneNoticeId, old] as const,
+    { timeout: 8000 },
+  );
+  return (await page.locator(`#${PhoneNoticeId}`).textContent()) ?? '';
+}
+
+/** The nickname dialog from the settings page: the old name cleared as a player would, the new one typed. */
+export async function changeNick(page: Page, nick: string): Promise<void> {
+  await click(page, 'btn_nick');
+  await waitForSettled(page, 'ChangeNickNameLayer');
+  await click(page, 'nickedit');
+  const input = page.locator('input[data-editbox="nickedit"]');
+  await input.waitFor({ timeout: 5000 });
+  await page.keyboard.press('End');
+  for (let i = 0; i < 20; i++) await page.keyboard.press('Backspace');
+  await page.keyboard.type(nick);
+  expect(await input.inputValue()).toBe(nick);
+  await page.keyboard.press('Enter');
+  await input.waitFor({ state: 'detached', timeout: 5000 });
+  await pressOnFrame(page, 'ChangeNickNameLayer', DialogTag.button4);
+  await waitForNode(page, 'ChangeNickNameLayer', { gone: true });
+}
+
+/** The password changed from the settings page with the current one; the notice of it stays open ("lay4"). */
+export async function changePassword(page: Page, now: string, next: string): Promise<void> {
+  await click(page, 'accountBtn');
+  await waitForSettled(page, 'ChangePSWchoseDialog');
+  await click(page, 'take');
+  await waitForSettled(page, 'ChangepSWLayer');
+  await typeInto(page, 'nowpass', now);
+  await typeInto(page, 'newpass', next);
+  await typeInto(page, 'newpass2', next);
+  await pressOnFrame(page, 'ChangepSWLayer', DialogTag.button4);
+  await waitForNode(page, 'ChangepSWLayer', { gone: true, timeout: 10000 });
+  await waitForNode(page, 'lay4');
+}
+
+/** The settings page's logout, to the login screen, and its account form opened. */
+export async function logoutToAccountForm(page: Page): Promise<void> {
+  await click(page, 'btn_logout');
+  await waitForNode(page, 'btn1_log', { timeout: 20000 });
+  await clickNode(page, (await findNode(page, 'btn1_log'))!);
+  await waitForSettled(page, 'sp1');
+}
+
+/** The login form's account and password, then its login button. */
+export async function submitLogin(page: Page, account: string, password: string): Promise<void> {
+  await typeInto(page, 'editaccount', account, true);
+  await typeInto(page, 'editpassword', password, true);
+  await click(page, 'btn2_log');
+}
+
+/**
+ * From the login form, the password recovered by a phone's code; gives the account name the
+ * recovery shows. The code is the one the stand-in phone shows, a new one after `oldCode`.
+ */
+export async function recoverPassword(
+  page: Page,
+  phone: string,
+  next: string,
+  code: (shown: string) => string,
+  oldCode = '',
+  shot?: () => Promise<void>,
+): Promise<string | undefined> {
+  await click(page, 'btn2_lost');
+  await waitForSettled(page, 'LoginFindPswDialog');
+  const shown = await askCode(page, phone, oldCode);
+  await typeInto(page, 'codeedit', code(shown));
+  await pressOnFrame(page, 'LoginFindPswDialog', DialogTag.confirm);
+  await waitForSettled(page, 'FindPSWenterDialog');
+  const account = (await findNode(page, 'account'))?.text;
+  await shot?.();
+  await typeInto(page, 'findpass', next);
+  await typeInto(page, 'findpass2', next);
+  await pressOnFrame(page, 'FindPSWenterDialog', DialogTag.confirm);
+  await waitForNode(page, 'FindPSWenterDialog', { gone: true, timeout: 10000 });
+  return account;
+}
+
+/**
+ * Waits until a node of that name is on screen, or with '' until any toast shows; gives the
+ * texts under it, joined ('' when none came in `ms`).
+ */
+export async function findText(page: Page, name: string, ms = 1500): Promise<string> {
+  let said = '';
+  await until(
+    name || 'a toast',
+    async () => {
+      const n = await findNode(page, name || 'AppToast');
+      said = textsOf(n).join('');
+      return n !== null;
+    },
+    ms,
+  ).catch(() => undefined);
+  return said;
 }
