@@ -154,7 +154,7 @@ describe.skipIf(!chromiumPath)('the profile pages of the built page', () => {
     await click(page, 'btn_sign');
     await waitForSettled(page, 'ChangeSignLayer');
     await typeInto(page, 'signedit', '今天 出海');
-    await pressOnFrame(page, 'ChangeSignLayer', DialogTag.button4);
+    await pressOnFrame(page, 'ChangeSignLayer', DialogTag.smallConfirm);
     await waitForNode(page, 'ChangeSignLayer', { gone: true });
 
     // the password, with the current one

@@ -7,7 +7,6 @@ import { describe, expect, it } from 'vitest';
 import { tenThousandForm } from '../../src/RIVodu/LobbyScene/PointsMall.ts';
 import { chromiumForTests, findNode, guestIntoHall, screenshot, until, useServedGame, waitForNode } from './support.ts';
 import {
-  DialogTag,
   click,
   doublesOf,
   escape,
@@ -23,6 +22,8 @@ import {
 } from './walks.ts';
 
 const chromiumPath = chromiumForTests();
+/** The share card's close button on its frame (src/RIVodu/LobbyScene/InviteFriend.ts). */
+const SHARE_CLOSE = 4;
 
 describe.skipIf(!chromiumPath)('the points, warheads and invitation walked on the built page', () => {
   const served = useServedGame('walk-points');
@@ -59,7 +60,7 @@ describe.skipIf(!chromiumPath)('the points, warheads and invitation walked on th
     expect([qr.rect.width, qr.rect.height]).toEqual([130, 130]);
     await screenshot(page, 'walk-points-4-share');
     // neither is on the back key's list (the key would ask to leave the game): their own buttons close them
-    await pressOnFrame(page, 'ShareFriendLayer', DialogTag.button4);
+    await pressOnFrame(page, 'ShareFriendLayer', SHARE_CLOSE);
     await waitForNode(page, 'ShareFriendLayer', { gone: true });
     await click(page, 'btnback');
     await waitForNode(page, 'InviteFriendLayer', { gone: true });

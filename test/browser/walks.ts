@@ -24,10 +24,10 @@ import {
 } from './support.ts';
 
 /**
- * The dialogs' parts by tag (src/RIVodu/CommLayer/DialogLayer.ts): the frame and its two
- * buttons; which of the two confirms is each dialog's own (a form's is under 4, a notice's under 5).
+ * The dialogs' parts by tag: the frame; the confirm of an ordinary dialog
+ * (src/RIVodu/CommLayer/DialogLayer.ts) and of a small window (SmallLayer.ts).
  */
-export const DialogTag = { frame: 1, button4: 4, confirm: 5 } as const;
+export const DialogTag = { frame: 1, confirm: 5, smallConfirm: 4 } as const;
 
 export function byTag(n: DebugNode | null | undefined, tag: number): DebugNode | null {
   return n?.children.find((c) => c.tag === tag) ?? null;
@@ -89,9 +89,13 @@ export async function escape(page: Page, dialog: string): Promise<void> {
  * Types into a named edit box: a tap opens the page's input over it, Enter ends it; with
  * `replace` what the box held is deleted first, as a player would.
  */
-export async function typeInto(page: Page, name: string, text: string, replace = false): Promise<void> {
-  await click(page, name);
-  const input = page.locator(`input[data-editbox="${name}"], textarea[data-editbox="${name}"]`);
+export async function typeInto(page: Page, name: string | DebugNode, text: string, replace = false): Promise<void> {
+  if (typeof name === 'string') await click(page, name);
+  else await clickNode(page, name);
+  const input =
+    typeof name === 'string'
+      ? page.locator(`input[data-editbox="${name}"], textarea[data-editbox="${name}"]`)
+      : page.locator('input[data-editbox], textarea[data-editbox]');
   await input.waitFor({ timeout: 5000 });
   if (replace) {
     await page.keyboard.press('End');
@@ -284,7 +288,7 @@ export async function orderPrize(page: Page, card: number, shot?: (step: string)
   await clickNode(page, byTag(detail, DialogTag.confirm)!);
   const form = await frameOf(page, 'realProductWin');
   await shot?.('form');
-  const confirm = form.children.filter((c) => c.tag === DialogTag.button4).sort((a, b) => b.x - a.x)[0]!;
+  const confirm = form.children.filter((c) => c.tag === DialogTag.smallConfirm).sort((a, b) => b.x - a.x)[0]!;
   await clickNode(page, confirm);
 }
 
@@ -359,7 +363,7 @@ export async function completeAccount(page: Page, name: string, password: string
   await typeInto(page, 'completeaccount', name);
   await typeInto(page, 'completepass', password);
   await typeInto(page, 'completepass2', password);
-  await pressOnFrame(page, 'CompleteInfoLayer', DialogTag.button4);
+  await pressOnFrame(page, 'CompleteInfoLayer', DialogTag.smallConfirm);
   await waitForNode(page, 'CompleteInfoLayer', { gone: true });
   await waitForNode(page, 'lay4');
 }
@@ -395,7 +399,7 @@ export async function changeNick(page: Page, nick: string): Promise<void> {
   expect(await input.inputValue()).toBe(nick);
   await page.keyboard.press('Enter');
   await input.waitFor({ state: 'detached', timeout: 5000 });
-  await pressOnFrame(page, 'ChangeNickNameLayer', DialogTag.button4);
+  await pressOnFrame(page, 'ChangeNickNameLayer', DialogTag.smallConfirm);
   await waitForNode(page, 'ChangeNickNameLayer', { gone: true });
 }
 
@@ -408,7 +412,7 @@ export async function changePassword(page: Page, now: string, next: string): Pro
   await typeInto(page, 'nowpass', now);
   await typeInto(page, 'newpass', next);
   await typeInto(page, 'newpass2', next);
-  await pressOnFrame(page, 'ChangepSWLayer', DialogTag.button4);
+  await pressOnFrame(page, 'ChangepSWLayer', DialogTag.smallConfirm);
   await waitForNode(page, 'ChangepSWLayer', { gone: true, timeout: 10000 });
   await waitForNode(page, 'lay4');
 }
