@@ -16,6 +16,7 @@ import { fileURLToPath } from 'node:url';
 import { startStaticServer } from './static.ts';
 import { PayNotifyPath, WebServer, localOrigins } from './web/WebServer.ts';
 import { wheelPrizeText } from './web/rewardInfo.ts';
+import { identityClass } from './web/realName.ts';
 import { PlayerStore } from './store/PlayerStore.ts';
 import { DataStore } from './store/DataStore.ts';
 import { STORE_FILE, dataDir } from './store/dataDir.ts';
@@ -169,6 +170,8 @@ const lobbyAndRooms: Service = async (s, running) => {
       purse.gold += gold;
       purse.coupon += coupon;
     };
+    // the recharge cap follows the real-name record: a player not verified has the smallest
+    lobby.identityOf = (userId) => identityClass(web.realNames.recordOf(String(userId)), lobby.now());
     // the password recovery finds the account by the phone bound in the lobby
     web.phoneOwner = (phone) => {
       for (const [userId, hall] of lobby.halls) if (phone !== '' && hall.phone === phone) return userId;

@@ -17,6 +17,7 @@
 //   const lobby = await LobbyServer.start({ port: 0, accounts, purses, gameServers: { 1: room.accessInfo } })
 //   lobby.accessInfo  lobby.port  lobby.net (records, connections)  lobby.accounts  lobby.purses
 //   lobby.hallOf(userId)                      the player's hall state (mutable, for set-ups)
+//   lobby.identityOf = (userId) => 0 | 1 | 2   the recharge cap's identity class (npm start: the real-name record)
 //   lobby.answer('TreasureReq', { result: -1, times: 1 })   scripted answers, by request entry:
 //       result: that result and no change of state (cut to the result where the reply is);
 //       record: fields written over the reply; silent: no answer; drop: the link is dropped;
@@ -25,7 +26,7 @@
 //   lobby.clearScript()  lobby.setSilent(on)  lobby.drop(userId?)  lobby.stop()  lobby.restart()
 //   pushes: lobby.broadcast(text, opts)  lobby.announceExchange(text)   (15/0 of show type 256)
 //            lobby.kick(type, opts)  lobby.notifyPay(userId, result?, roleId?)
-//           lobby.pushGifts(userId, notices)  lobby.pushMail(userId, mail)  lobby.pushPoints(userId, points)
+//           lobby.pushGifts(userId, notices)  lobby.receiveGift(userId, crystal, from)  (credited, then 12/22)  lobby.pushMail(userId, mail)  lobby.pushPoints(userId, points)
 //           lobby.push(replyKey, record, { to, sub })   any reply or push of the registry
 //   payments: lobby.orders (each with the host's pay source iPayId; the last `recordLimit`, the
 //             oldest unpaid dropped first)  lobby.creditOrder(orderNo)
@@ -138,6 +139,11 @@ export class LobbyServer implements LobbyStore {
   /** Gift acknowledgements (12/22) as received: the ids and types in their order. */
   readonly acks: Array<Array<{ lMessageId: string; iTypeId: number }>> = [];
   readonly orders = new Map<string, Order>();
+  /**
+   * The identity class a player's recharge cap goes by (0 not verified, 1 minor, 2 adult), from
+   * the real-name service; null leaves the hall's own.
+   */
+  identityOf: ((userId: number) => number | null) | null = null;
   /** Told of every prize the wheel pays: when, its wealth type and amount (the results page lists them). */
   onWheelDraw: ((draw: { time: number; iType: number; amount: number }) => void) | null = null;
   private readonly script = new Map<string, ScriptedAnswer[]>();
@@ -252,6 +258,8 @@ export class LobbyServer implements LobbyStore {
       this.halls.set(userId, h);
     }
     if (h.today.day !== day) h.today = newToday(day);
+    const identity = this.identityOf?.(userId);
+    if (identity !== undefined && identity !== null) h.identity = identity;
     return h;
   }
 
@@ -302,6 +310,28 @@ export class LobbyServer implements LobbyStore {
     const tMessage = notices.map((n) => ({ ...n, lMessageId: n.lMessageId ?? String(this.nextGiftId++) }));
     this.push('CrystalPushInfoRsp', { tMessage }, { to: userId });
     return tMessage.map((n) => n.lMessageId);
+  }
+
+  /**
+   * Warheads given to a player from outside this double (no screen here sends them): put in
+   * the player's purse, then told by a received-gift notice (12/22). Returns the notice's id.
+   */
+  receiveGift(userId: number, crystal: number, from: { userId: number; nickname: string }): string {
+    const purse = this.purses.open(userId);
+    purse.crystal += crystal;
+    const time = new Date(this.now()).toISOString().slice(0, 19).replace('T', ' ');
+    const [id] = this.pushGifts(userId, [
+      {
+        iTypeId: 1,
+        lUserId: from.userId,
+        szNickName: from.nickname,
+        lGiveId: userId,
+        szGiveName: this.hallOf(userId).nickname,
+        lCrystal: crystal,
+        szTime: time,
+      },
+    ]);
+    return id ?? '';
   }
 
   /** A mail push (12/28); kept in the player's mail list. Returns its id. */

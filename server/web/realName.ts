@@ -24,6 +24,24 @@ export function validIdNumber(n: string): boolean {
   return CHECKS[sum % 11] === n[17];
 }
 
+/** Age of majority: an identity at least this old is an adult. */
+const ADULT_AGE = 18;
+
+/**
+ * The identity class a verified record gives (1 minor, 2 adult, by the birth date in the
+ * number on the day of `now`); 0 for no record.
+ */
+export function identityClass(record: { idCard: string } | null, now: number): number {
+  if (!record) return 0;
+  const m = /^\d{6}(\d{4})(\d{2})(\d{2})/.exec(record.idCard);
+  if (!m) return 0;
+  const today = new Date(now);
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  let age = today.getFullYear() - y;
+  if (today.getMonth() + 1 < mo || (today.getMonth() + 1 === mo && today.getDate() < d)) age--;
+  return age >= ADULT_AGE ? 2 : 1;
+}
+
 export type IdCardAnswer = { code: number; data?: { realName: string; idCard: string } };
 /** What a scripted step does with the next form request: answer a code, stay silent, or hold. */
 export type IdCardStep = { code: number } | { silent: true } | { hold: true };

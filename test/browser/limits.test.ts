@@ -3,7 +3,6 @@
 // the loss notice, a play-time reminder (the hall's minute tick run through the page's test
 // hook instead of waiting a minute) and the real-name form its verify button opens.
 // Screenshots: test-artifacts/limits-*.png.
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebApiName } from '../../server/main.ts';
 import {
@@ -11,55 +10,22 @@ import {
   clickNode,
   closeCheckin,
   closeWheel,
-  findNode,
   nodeNamed,
   openUrl,
   screenshot,
   serveBuiltGame,
   waitForNode,
-  waitForSettled,
-  type DebugNode,
   type OpenedPage,
   type ServedGame,
 } from './support.ts';
+import { byTag, callOnNode, frameOf, setRecord, textsOf } from './walks.ts';
 
 const chromiumPath = chromiumForTests();
 /** Switch 25 off (the check-in), 14 off (no daily prompt in the way), 21 off (the minute counter runs), and caps. */
 const LIMIT_SWITCHES = JSON.stringify({ '1.0.0': { '301': [25, 14, 21, { totalLose: '1000,100000' }] } });
 
-const byTag = (n: DebugNode | null | undefined, tag: number) => n?.children.find((c) => c.tag === tag) ?? null;
-
-function texts(n: DebugNode | null, out: string[] = []): string[] {
-  if (!n) return out;
-  if (n.text) out.push(n.text);
-  for (const c of n.children) texts(c, out);
-  return out;
-}
-
-/** Runs a method of a node of the running scene through the page's test hook. */
-async function call(page: Page, name: string, method: string): Promise<boolean> {
-  return page.evaluate(
-    ([n, m]) => (window as unknown as { __debug: { call(a: string, b: string): boolean } }).__debug.call(n!, m!),
-    [name, method],
-  );
-}
-
-/** Sets the stored record whose key holds the word (the hall wrote it first). */
-async function setRecord(page: Page, word: string, value: string): Promise<string> {
-  return page.evaluate(
-    ([w, v]) => {
-      const key = Object.keys(localStorage).find((k) => k.includes(w!));
-      if (!key) return '';
-      localStorage.setItem(key, v!);
-      return key;
-    },
-    [word, value],
-  );
-}
-
-async function frameOf(page: Page, dialog: string): Promise<DebugNode> {
-  return waitForSettled(page, async () => byTag(await findNode(page, dialog), 1));
-}
+const texts = textsOf;
+const call = callOnNode;
 
 describe.skipIf(!chromiumPath)('the play limits on the built page', () => {
   let game: ServedGame;

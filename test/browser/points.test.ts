@@ -13,30 +13,18 @@ import {
   findNode,
   guestIntoHall,
   screenshot,
-  until,
   useServedGame,
   waitForNode,
   waitForSettled,
-  type DebugNode,
   type OpenedPage,
 } from './support.ts';
+import { DialogTag, byTag, exchangePointsGoods, openShareCard, openWarheadPanel } from './walks.ts';
 
 const chromiumPath = chromiumForTests();
-
-/** The dialogs' parts by tag under the frame (src/RIVodu/CommLayer/DialogLayer.ts). */
-const DialogTag = { frame: 1, confirm: 5 } as const;
-
-function byTag(n: DebugNode | null | undefined, tag: number): DebugNode | null {
-  return n?.children.find((c) => c.tag === tag) ?? null;
-}
 
 describe.skipIf(!chromiumPath)('the points mall, warheads and invitations on the built page', () => {
   const served = useServedGame('points');
   let o: OpenedPage;
-
-  async function click(name: string): Promise<void> {
-    await clickNode(o.page, await waitForSettled(o.page, name));
-  }
 
   it('shows the mall with cards, an exchange with its daily limit, the warheads, the tiers and the share card', async () => {
     o = await served.open();
@@ -62,54 +50,26 @@ describe.skipIf(!chromiumPath)('the points mall, warheads and invitations on the
     await clickNode(page, byTag(tips, DialogTag.confirm)!);
     await waitForNode(page, 'IntergralTipsLayer', { gone: true });
 
-    // the points mall and its cards
-    await click('fishbtn_combine');
-    await waitForNode(page, 'Intergralchangelayer');
-    await until('the cards', async () => ((await findNode(page, 'inter_list'))?.children.length ?? 0) > 0);
-    await waitForSettled(page, 'inter_list');
-    await screenshot(page, 'points-1-mall');
-    const list = (await findNode(page, 'inter_list'))!;
-    const cards = allNodes(list).filter((n) => n.name === 'intergralbox');
-    expect(cards.length).toBeGreaterThan(1);
-    await clickNode(page, cards[0]!);
-    await waitForNode(page, 'IntergralConfirmLayer');
-    const frame = await waitForSettled(page, async () =>
-      byTag(await findNode(page, 'IntergralConfirmLayer'), DialogTag.frame),
-    );
-    await screenshot(page, 'points-2-confirm');
-    await clickNode(page, byTag(frame, DialogTag.confirm)!);
-    await waitForNode(page, 'IntgralLimitLayer');
-    await waitForSettled(page, 'btn_confirm');
-    const lines = allNodes(await findNode(page, 'IntgralLimitLayer'))
-      .map((n) => n.text)
-      .filter((t): t is string => !!t);
-    expect(lines.join('')).toContain('兑换成功！该商品今日还可');
-    await screenshot(page, 'points-3-limit');
-    await click('btn_confirm');
-    await waitForNode(page, 'IntgralLimitLayer', { gone: true });
+    // the points mall and its cards, an exchange and its daily-limit dialog
+    const shots: Record<string, string> = {
+      mall: 'points-1-mall',
+      confirm: 'points-2-confirm',
+      limit: 'points-3-limit',
+    };
+    const said = await exchangePointsGoods(page, 0, (step) => screenshot(page, shots[step]!));
+    expect(said).toContain('兑换成功！该商品今日还可');
     await page.keyboard.press('Escape');
     await waitForNode(page, 'Intergralchangelayer', { gone: true });
 
     // the warhead panel
-    await click('fishbtn_boom');
-    await waitForNode(page, 'boomqty');
-    await waitForSettled(page, 'upbg');
+    await openWarheadPanel(page);
     expect((await findNode(page, 'boomqty'))?.text).toMatch(/^\d+$/);
     await screenshot(page, 'points-4-warheads');
     await page.keyboard.press('Escape');
     await waitForNode(page, 'LuckyCrystalLayer', { gone: true });
 
     // the invitation task and the share card
-    await click('fish_share_');
-    await waitForNode(page, 'InviteFriendLayer');
-    await until('the tiers', async () =>
-      allNodes(await findNode(page, 'inner_list')).some((n) => n.name === 'btn_click'),
-    );
-    await waitForSettled(page, 'inner_list');
-    await screenshot(page, 'points-5-invite');
-    await click('btn_invite');
-    await waitForNode(page, 'ShareFriendLayer');
-    const qr = await waitForSettled(page, 'qr');
+    const qr = await openShareCard(page, () => screenshot(page, 'points-5-invite'));
     await screenshot(page, 'points-6-share');
     expect([qr.rect.width, qr.rect.height]).toEqual([130, 130]);
 

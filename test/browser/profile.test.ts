@@ -2,9 +2,7 @@
 // settings page, the account completed, a phone bound with the code the stand-in phone shows
 // (the get-code button counting down), the password menu, the nickname and sound dialogs, and
 // the outside-login variant under switch 13 at 0. Screenshots: test-artifacts/profile-*.png.
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PhoneNoticeId } from '../../web/phone.ts';
 import type { WebServer } from '../../server/web/WebServer.ts';
 import {
   chromiumForTests,
@@ -19,53 +17,26 @@ import {
   serveBuiltGame,
   waitForNode,
   waitForSettled,
-  type DebugNode,
   type OpenedPage,
   type ServedGame,
   until,
 } from './support.ts';
+import {
+  DialogTag,
+  askCode,
+  changeNick,
+  changePassword,
+  click,
+  completeAccount,
+  inSettings,
+  logoutToAccountForm,
+  pressOnFrame,
+  recoverPassword,
+  submitLogin,
+  typeInto,
+} from './walks.ts';
 
 const chromiumPath = chromiumForTests();
-
-function byTag(n: DebugNode | null | undefined, tag: number): DebugNode | null {
-  return n?.children.find((c) => c.tag === tag) ?? null;
-}
-
-async function click(page: Page, name: string): Promise<void> {
-  await clickNode(page, await waitForSettled(page, name));
-}
-
-/** A node of the open settings page (the hall has nodes of the same names). */
-async function inSettings(page: Page, name: string): Promise<DebugNode | null> {
-  const find = (n: DebugNode | null): DebugNode | null => {
-    if (!n) return null;
-    if (n.name === name) return n;
-    for (const c of n.children) {
-      const f = find(c);
-      if (f) return f;
-    }
-    return null;
-  };
-  return find(await findNode(page, 'SettingInfo'));
-}
-
-/** Types into a named edit box: a tap opens the page's input over it, Enter ends it. */
-async function typeInto(page: Page, name: string, text: string): Promise<void> {
-  await click(page, name);
-  const input = page.locator(`input[data-editbox="${name}"], textarea[data-editbox="${name}"]`);
-  await input.waitFor({ timeout: 5000 });
-  await page.keyboard.type(text);
-  await page.keyboard.press('Enter');
-  await input.waitFor({ state: 'detached', timeout: 5000 });
-}
-
-/** Presses the button under the tag on a dialog's frame (tag 1) once it has settled. */
-async function pressOnFrame(page: Page, dialog: string, tag: number): Promise<void> {
-  const frame = await waitForSettled(page, async () => byTag(await findNode(page, dialog), 1));
-  const button = byTag(frame, tag);
-  if (!button) throw new Error(`${dialog} has no button under tag ${tag}`);
-  await clickNode(page, button);
-}
 
 describe.skipIf(!chromiumPath)('the profile pages of the built page', () => {
   let game: ServedGame;
@@ -100,32 +71,21 @@ describe.skipIf(!chromiumPath)('the profile pages of the built page', () => {
     expect((await findNode(page, 'accountMsg'))?.text).toBe('未完善');
 
     // the account completed
-    await click(page, 'accountBtn');
-    await waitForSettled(page, 'CompleteInfoLayer');
     const name = 'fish' + Date.now().toString(36).slice(-6);
-    await typeInto(page, 'completeaccount', name);
-    await typeInto(page, 'completepass', 'ab_12c');
-    await typeInto(page, 'completepass2', 'ab_12c');
-    await pressOnFrame(page, 'CompleteInfoLayer', 4);
-    await waitForNode(page, 'CompleteInfoLayer', { gone: true });
-    await waitForNode(page, 'lay4');
+    await completeAccount(page, name, 'ab_12c');
     expect((await findNode(page, 'accountMsg'))?.text).toBe(name);
 
     // the notice offers the binding
-    await pressOnFrame(page, 'lay4', 5);
+    await pressOnFrame(page, 'lay4', DialogTag.confirm);
     await waitForSettled(page, 'BindPhoneDialog');
     const phone = '139' + String(Date.now()).slice(-8);
-    await typeInto(page, 'phoneedit', phone);
-    await click(page, 'getcode');
-    const notice = page.locator(`#${PhoneNoticeId}`);
-    await notice.waitFor({ state: 'visible', timeout: 8000 });
+    const code = /(\d{6})/.exec(await askCode(page, phone))?.[1];
     await page.waitForTimeout(1200);
     await screenshot(page, 'profile-2-bind-countdown');
-    const code = /(\d{6})/.exec((await notice.textContent()) ?? '')?.[1];
     expect(code).toMatch(/^\d{6}$/);
     expect(o.lines.some((l) => l.includes(code!))).toBe(false);
     await typeInto(page, 'codeedit', code!);
-    await pressOnFrame(page, 'BindPhoneDialog', 5);
+    await pressOnFrame(page, 'BindPhoneDialog', DialogTag.confirm);
     await waitForNode(page, 'BindPhoneDialog', { gone: true, timeout: 10000 });
     await page.waitForFunction(
       (masked) =>
@@ -158,37 +118,19 @@ describe.skipIf(!chromiumPath)('the profile pages of the built page', () => {
     await waitForNode(page, 'MusicSetLayer', { gone: true });
 
     // logout, then the password recovered from the login form with a new code
-    await click(page, 'btn_logout');
-    await waitForNode(page, 'btn1_log', { timeout: 20000 });
-    await clickNode(page, (await findNode(page, 'btn1_log'))!);
-    await waitForSettled(page, 'sp1');
-    await click(page, 'btn2_lost');
-    await waitForSettled(page, 'LoginFindPswDialog');
-    await typeInto(page, 'phoneedit', phone);
-    await click(page, 'getcode');
-    await page.waitForFunction(
-      ([id, old]) => {
-        const t = document.getElementById(id)?.textContent ?? '';
-        return /\d{6}/.test(t) && !t.includes(old);
-      },
-      [PhoneNoticeId, code!] as const,
-      { timeout: 8000 },
+    await logoutToAccountForm(page);
+    const account = await recoverPassword(
+      page,
+      phone,
+      'n3w_pass1',
+      (shown) => /(\d{6})/.exec(shown)![1]!,
+      code!,
+      () => screenshot(page, 'profile-7-new-password'),
     );
-    const second = /(\d{6})/.exec((await notice.textContent()) ?? '')?.[1];
-    await typeInto(page, 'codeedit', second!);
-    await pressOnFrame(page, 'LoginFindPswDialog', 5);
-    await waitForSettled(page, 'FindPSWenterDialog');
-    expect((await findNode(page, 'account'))?.text).toBe(name);
-    await screenshot(page, 'profile-7-new-password');
-    await typeInto(page, 'findpass', 'n3w_pass1');
-    await typeInto(page, 'findpass2', 'n3w_pass1');
-    await pressOnFrame(page, 'FindPSWenterDialog', 5);
-    await waitForNode(page, 'FindPSWenterDialog', { gone: true, timeout: 10000 });
+    expect(account).toBe(name);
 
     // and the account logs in with the new password
-    await typeInto(page, 'editaccount', name);
-    await typeInto(page, 'editpassword', 'n3w_pass1');
-    await click(page, 'btn2_log');
+    await submitLogin(page, name, 'n3w_pass1');
     await waitForNode(page, 'lobbyscene', { timeout: 20000 });
     expect(o.errors).toEqual([]);
   }, 150000);
@@ -198,64 +140,32 @@ describe.skipIf(!chromiumPath)('the profile pages of the built page', () => {
     const { page } = o;
     await click(page, 'btn_setting');
     await waitForSettled(page, 'SettingInfo');
-    await click(page, 'accountBtn');
-    await waitForSettled(page, 'CompleteInfoLayer');
     const name = 'sea' + Date.now().toString(36).slice(-6);
-    await typeInto(page, 'completeaccount', name);
-    await typeInto(page, 'completepass', 'ab_12c');
-    await typeInto(page, 'completepass2', 'ab_12c');
-    await pressOnFrame(page, 'CompleteInfoLayer', 4);
-    await waitForNode(page, 'lay4');
+    await completeAccount(page, name, 'ab_12c');
     await page.keyboard.press('Escape');
     await waitForNode(page, 'lay4', { gone: true });
 
     // the nickname: the box holds the old one, replaced as a player would
     const nick = '海' + name.slice(-4);
-    await click(page, 'btn_nick');
-    await waitForSettled(page, 'ChangeNickNameLayer');
-    await click(page, 'nickedit');
-    const input = page.locator('input[data-editbox="nickedit"]');
-    await input.waitFor({ timeout: 5000 });
-    await page.keyboard.press('End');
-    for (let i = 0; i < 20; i++) await page.keyboard.press('Backspace');
-    await page.keyboard.type(nick);
-    expect(await input.inputValue()).toBe(nick);
-    await page.keyboard.press('Enter');
-    await input.waitFor({ state: 'detached', timeout: 5000 });
-    await pressOnFrame(page, 'ChangeNickNameLayer', 4);
-    await waitForNode(page, 'ChangeNickNameLayer', { gone: true });
+    await changeNick(page, nick);
     await until('the new nickname on the page', async () => (await inSettings(page, 'nick'))?.text === nick, 5000);
 
     // the signature
     await click(page, 'btn_sign');
     await waitForSettled(page, 'ChangeSignLayer');
     await typeInto(page, 'signedit', '今天 出海');
-    await pressOnFrame(page, 'ChangeSignLayer', 4);
+    await pressOnFrame(page, 'ChangeSignLayer', DialogTag.smallConfirm);
     await waitForNode(page, 'ChangeSignLayer', { gone: true });
 
     // the password, with the current one
-    await click(page, 'accountBtn');
-    await waitForSettled(page, 'ChangePSWchoseDialog');
-    await click(page, 'take');
-    await waitForSettled(page, 'ChangepSWLayer');
-    await typeInto(page, 'nowpass', 'ab_12c');
-    await typeInto(page, 'newpass', 'cd_34e');
-    await typeInto(page, 'newpass2', 'cd_34e');
-    await pressOnFrame(page, 'ChangepSWLayer', 4);
-    await waitForNode(page, 'ChangepSWLayer', { gone: true, timeout: 10000 });
-    await waitForNode(page, 'lay4');
+    await changePassword(page, 'ab_12c', 'cd_34e');
     await screenshot(page, 'profile-8-password-changed');
     await page.keyboard.press('Escape');
     await waitForNode(page, 'lay4', { gone: true });
 
     // logout, and a login with the new password shows what was changed
-    await click(page, 'btn_logout');
-    await waitForNode(page, 'btn1_log', { timeout: 20000 });
-    await clickNode(page, (await findNode(page, 'btn1_log'))!);
-    await waitForSettled(page, 'sp1');
-    await typeInto(page, 'editaccount', name);
-    await typeInto(page, 'editpassword', 'cd_34e');
-    await click(page, 'btn2_log');
+    await logoutToAccountForm(page);
+    await submitLogin(page, name, 'cd_34e');
     await waitForNode(page, 'lobbyscene', { timeout: 20000 });
     // the day's spin and check-in are still unused, so they open again
     await closeWheel(page);

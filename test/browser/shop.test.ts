@@ -4,9 +4,7 @@
 // confirm calls the order's notify address; the pay notice then grows the header's gold and the
 // strip. The gift-pack mall and the VIP table open from the shop. Screenshots:
 // test-artifacts/shop-*.png.
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { PayConfirmId } from '../../web/payConfirm.ts';
 import {
   chromiumForTests,
   clickNode,
@@ -17,31 +15,10 @@ import {
   useServedGame,
   waitForNode,
   waitForSettled,
-  type DebugNode,
 } from './support.ts';
+import { confirmTestPayment, deepFind, headerGold, shopList, vipStrip } from './walks.ts';
 
 const chromiumPath = chromiumForTests();
-
-function deepFind(n: DebugNode | null, test: (n: DebugNode) => boolean): DebugNode | null {
-  if (!n) return null;
-  if (test(n)) return n;
-  for (const c of n.children) {
-    const f = deepFind(c, test);
-    if (f) return f;
-  }
-  return null;
-}
-
-/** The header's gold, as its digits read. */
-async function headerGold(page: Page): Promise<number> {
-  const plate = await findNode(page, 'beanbg');
-  const digits = plate?.children.find((c) => c.name === 'beanbg');
-  return Number(digits?.text ?? NaN);
-}
-
-async function barText(page: Page): Promise<string | undefined> {
-  return deepFind(await findNode(page, 'MallLayer'), (n) => n.name === 'barText')?.text;
-}
 
 describe.skipIf(!chromiumPath)('the shop of the page npm start serves', () => {
   const served = useServedGame('shop');
@@ -54,24 +31,19 @@ describe.skipIf(!chromiumPath)('the shop of the page npm start serves', () => {
     expect(Number.isFinite(before)).toBe(true);
 
     await clickNode(page, await waitForSettled(page, 'btn_jia'));
-    await until('the goods cards', async () => {
-      const list = deepFind(await findNode(page, 'MallLayer'), (n) => n.name === 'inner_list');
-      return (deepFind(list, (n) => n.tag === 103) ?? null) !== null;
-    });
-    await waitForSettled(page, 'MallLayer');
-    expect(await barText(page)).toBe('0/6');
+    const list = await shopList(page);
+    expect(await vipStrip(page)).toBe('0/6');
     await screenshot(page, 'shop-1-shop');
 
-    const list = deepFind(await findNode(page, 'MallLayer'), (n) => n.name === 'inner_list');
     const price = deepFind(list, (n) => n.tag === 100);
     if (!price) throw new Error('the first card has no price button');
     await clickNode(page, price);
-    await page.waitForSelector('#' + PayConfirmId, { timeout: 10000 });
-    await screenshot(page, 'shop-2-payment');
-    expect(await headerGold(page)).toBe(before);
-    await page.click(`#${PayConfirmId} .pay-confirm`);
+    await confirmTestPayment(page, async () => {
+      await screenshot(page, 'shop-2-payment');
+      expect(await headerGold(page)).toBe(before);
+    });
     await until('the credited gold', async () => (await headerGold(page)) === before + 60000);
-    await until('the new VIP figures', async () => (await barText(page)) === '0/24');
+    await until('the new VIP figures', async () => (await vipStrip(page)) === '0/24');
     await screenshot(page, 'shop-3-paid');
 
     // the gift-pack mall from the shop's button, then the VIP table from its strip

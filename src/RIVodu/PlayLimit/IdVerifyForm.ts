@@ -47,7 +47,8 @@ export const CLOSE_NAME = 'btn_close';
 const TIME_OUT = 14;
 const WHITE: Color = { r: 255, g: 255, b: 255, a: 255 };
 const GREY: Color = { r: 150, g: 150, b: 150, a: 255 };
-const DARK: Color = { r: 30, g: 30, b: 30, a: 255 };
+/** The typed text: light, as on the login screen's boxes, which are the same dark field. */
+const TYPED: Color = { r: 255, g: 255, b: 255, a: 255 };
 
 const FRAME = { width: 689, height: 447 } as const;
 const INNER = { width: 607, height: 256 } as const;
@@ -103,7 +104,7 @@ export class IDverifyLayer extends SmallLayer implements EditBoxDelegate {
       EditBoxInputMode.SINGLE_LINE,
       placeholder,
       GREY,
-      DARK,
+      TYPED,
       22,
       max,
     );

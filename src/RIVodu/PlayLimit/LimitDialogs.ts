@@ -85,7 +85,8 @@ export class OverLoseLayer extends DialogLayer {
     } else frame.addChild(text, 1, 'text');
     const remove = (): void => void this.removeFromParent(true);
     this.addCloseBtn(remove);
-    this.addConfirmBtn(remove, undefined, UsedResName.iknowbtn);
+    // lower than the dialogs' usual place: the tall inner panel would meet the button there
+    this.addConfirmBtn(remove, pointAt(frame, 0.5, 0.16), UsedResName.iknowbtn);
   }
 
   getString(): string {

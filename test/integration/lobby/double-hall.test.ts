@@ -135,6 +135,17 @@ describe('pushes on demand', () => {
     ]);
   });
 
+  it('a gift from outside is put in the purse before its notice says so', async () => {
+    const { who, probe, purse } = await hallPlayer('outsider');
+    const before = purse.crystal;
+    const id = d.lobby.receiveGift(who.userId, 4, { userId: 77, nickname: '远方' });
+    expect(purse.crystal).toBe(before + 4);
+    await waitFor(() => probe.of('CrystalPushInfoRsp').length === 1, 'the gift push', PROBE);
+    expect(probe.of('CrystalPushInfoRsp')[0]?.rec.tMessage).toEqual([
+      expect.objectContaining({ lMessageId: id, iTypeId: 1, lUserId: 77, szNickName: '远方', lCrystal: 4 }),
+    ]);
+  });
+
   it('a gift between two players moves the warheads and tells both by 12/22', async () => {
     const giver = await hallPlayer('giver');
     giver.purse.totalPay = 98; // VIP 3: five a day

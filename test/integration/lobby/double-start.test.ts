@@ -93,4 +93,26 @@ describe('npm start', () => {
     await waitFor(() => probe.of('PayNoticeRsp').length === 1, 'the pay notice', PROBE);
     expect((await ask(probe, 'TreasureReq', { lUserId: player.roleid })).lGold).toBe(10000 + 60000);
   });
+
+  it("the recharge cap follows the web double's real-name record: 200 unverified, 50 a minor, 2000 an adult", async () => {
+    const web = running.find((r) => r.web)!.web!;
+    const guest = (await (await fetch(urlOf('web API') + '/account/register', { method: 'POST' })).json()) as {
+      data: { userId: number; token: string };
+    };
+    closeClient();
+    const { proxy, player } = freshClient();
+    const lobbyAccess = urlOf('lobby and gold rooms')
+      .replace(/^ws:\/\//, '')
+      .replace(/\/$/, '');
+    const { probe } = await loggedIn(proxy, player, { accessInfo: lobbyAccess } as LobbyServer, guest.data);
+    const cap = async () => {
+      const r = await ask(probe, 'QueryDailyChargeReq', { lUserId: player.userid, iGoodsId: 1001 });
+      return [r.iDayLimitMoney, r.iShenfenType];
+    };
+    expect(await cap()).toEqual([200, 0]);
+    web.realNames.setRecord(String(guest.data.userId), '赵小红', '110101201506010029');
+    expect(await cap()).toEqual([50, 1]);
+    web.realNames.setRecord(String(guest.data.userId), '张三', '110101199003074514');
+    expect(await cap()).toEqual([2000, 2]);
+  });
 });

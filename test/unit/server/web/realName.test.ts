@@ -2,7 +2,7 @@
 // one); the form verifies a made-up identity whose name and number match; scripted codes,
 // silence and a held answer.
 import { describe, expect, it } from 'vitest';
-import { DEMO_IDENTITIES, RealNameService, validIdNumber } from '../../../../server/web/realName.ts';
+import { DEMO_IDENTITIES, RealNameService, identityClass, validIdNumber } from '../../../../server/web/realName.ts';
 
 const UID = '70001';
 const [adult, , minor] = DEMO_IDENTITIES;
@@ -44,5 +44,19 @@ describe('the real-name double', () => {
     s.releaseHeld();
     expect(await held).toEqual({ code: 0, data: { realName: adult!.name, idCard: adult!.idCard } });
     expect(s.formRequests).toBe(3);
+  });
+});
+
+describe('the identity class of a record', () => {
+  const at = (y: number, m: number, d: number) => new Date(y, m - 1, d, 12).getTime();
+  it.each([
+    ['no record', null, at(2027, 1, 1), 0],
+    ['an adult', { idCard: '110101199003074514' }, at(2027, 1, 1), 2],
+    ['a minor', { idCard: '110101201203152310' }, at(2027, 1, 1), 1],
+    ['the day before the 18th birthday', { idCard: '110101200903150010' }, at(2027, 3, 14), 1],
+    ['on the 18th birthday', { idCard: '110101200903150010' }, at(2027, 3, 15), 2],
+    ['a number without a date', { idCard: 'abc' }, at(2027, 1, 1), 0],
+  ])('%s', (_what, record, now, want) => {
+    expect(identityClass(record, now)).toBe(want);
   });
 });

@@ -44,6 +44,16 @@ describe('the loss notice in the hall', () => {
     expect([hall.getChildByName('OverLoseLayer'), hall.getChildByName('lobbysmalllayer')]).toEqual([notice, null]);
   });
 
+  it('keeps its button clear of the text panel', () => {
+    hallRig({ realDialogs: true });
+    const notice = new OverLoseLayer(2);
+    const frame = notice.layerbg!;
+    const inner = notice.innerBg!.getBoundingBox();
+    const button = frame.getChildByTag(5)!.getBoundingBox();
+    expect(button.y + button.height).toBeLessThanOrEqual(inner.y);
+    expect(button.y).toBeGreaterThan(0);
+  });
+
   it("the hall's set-up check shows the notice on entry", () => {
     const rig = hallRig({ realDialogs: true });
     appglobal._playerLocationControl = true;

@@ -265,6 +265,15 @@ describe('the real-name form', () => {
     ]).toEqual([6, 18]);
   });
 
+  it('draws what is typed light on its dark fields, as the login screen does', () => {
+    stage();
+    const f = form();
+    for (const box of [f.nameBox!, f.numberBox!]) {
+      const c = box.getFontColor();
+      expect(c.r + c.g + c.b).toBeGreaterThan(600);
+    }
+  });
+
   it('has a close button only while switch 19 is 1', () => {
     for (const s19 of [0, 1]) {
       stage();
