@@ -201,6 +201,14 @@ export async function backInHall(page: Page): Promise<void> {
   await closeCheckin(page);
 }
 
+/** A mode lobby's "返回" and the exit question's "确定" (the instance and battle lobbies alike); back in the hall. */
+export async function leaveModeLobby(page: Page): Promise<void> {
+  await click(page, 'backtolobby');
+  await waitForNode(page, 'ExitCopy');
+  await clickNode(page, await dialogButton(page, 'ExitCopy', DialogTag.confirm));
+  await backInHall(page);
+}
+
 /** The hall shows what the store holds for the purse: gold, coupons, points and warheads. */
 export async function expectHallAgrees(page: Page, purse: Purse): Promise<void> {
   await until(

@@ -20,7 +20,6 @@ import {
 } from './support.ts';
 import {
   DialogTag,
-  backInHall,
   byTag,
   click,
   deepFind,
@@ -29,6 +28,7 @@ import {
   expectClean,
   expectHallAgrees,
   intoCopyLobby,
+  leaveModeLobby,
   newGuest,
   shownTexts,
   typeInDialog,
@@ -149,11 +149,7 @@ describe.skipIf(!chromiumPath)('the instance rooms walked on the built page', ()
       await page.keyboard.press('Escape');
       await waitForNode(page, name, { gone: true });
     }
-    await click(page, 'backtolobby');
-    await waitForNode(page, 'ExitCopy');
-    await clickNode(page, await dialogButton(page, 'ExitCopy', DialogTag.confirm));
-    await waitForNode(page, 'lobbyscene', { timeout: 20000 });
-    await backInHall(page);
+    await leaveModeLobby(page);
     await expectHallAgrees(page, purse);
     await screenshot(page, 'walk-copy-9-hall');
     expectClean(o);
