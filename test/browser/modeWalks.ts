@@ -301,3 +301,24 @@ export async function enterGame2(page: Page): Promise<void> {
     await waitForNode(page, 'GAME2_GUIDE_LAYER', { gone: true });
   }
 }
+
+/** The box shop: "BTN2" of the score games' hall, its three kinds shown. */
+export async function intoBoxShop(page: Page): Promise<void> {
+  await click(page, 'BTN2');
+  await waitForNode(page, 'GameNewFishBox');
+  await until('the box kinds shown', async () => (await findNode(page, 'BOX0'))?.shown === true);
+  await waitForSettled(page, async () => inside(page, 'GameNewFishBox', 'BOX2'));
+}
+
+/** Opens `count` boxes of the shop's kind `box` (0 to 2): its button, the count, "open"; the result shows. */
+export async function openBoxes(page: Page, box: number, count: number): Promise<void> {
+  await clickNode(page, await inside(page, 'BOX' + String(box), 'BTN'));
+  await waitForNode(page, 'GameNewOpenBox');
+  await clickNode(page, await inside(page, 'GameNewOpenBox', 'amount'));
+  await page.locator('input[data-editbox="amount"]').waitFor({ timeout: 5000 });
+  await page.keyboard.type(String(count));
+  await page.keyboard.press('Enter');
+  await clickNode(page, await inside(page, 'GameNewOpenBox', 'btn_right'));
+  await waitForNode(page, 'GAME_NEW_OPEN_BOX_RESULT');
+  await waitForSettled(page, async () => inside(page, 'GAME_NEW_OPEN_BOX_RESULT', 'pro_bg0'));
+}

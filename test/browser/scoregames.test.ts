@@ -14,7 +14,7 @@ import {
   waitForSettled,
   type OpenedPage,
 } from './support.ts';
-import { chooseGame2Room, click, enterGame2, inside } from './modeWalks.ts';
+import { chooseGame2Room, click, enterGame2, inside, intoBoxShop, openBoxes } from './modeWalks.ts';
 
 const chromiumPath = chromiumForTests();
 
@@ -54,27 +54,9 @@ describe.skipIf(!chromiumPath)('the score games on the built page', () => {
     await page.keyboard.press('Escape');
     await waitForNode(page, 'GameNewChoosGame', { gone: true });
 
-    await click(page, 'BTN2');
-    await waitForNode(page, 'GameNewFishBox');
-    await page.waitForFunction(
-      () =>
-        (window as unknown as { __debug: { find(n: string): { shown?: boolean } | null } }).__debug.find('BOX0')
-          ?.shown === true,
-      undefined,
-      { timeout: 10000 },
-    );
-    await waitForSettled(page, async () => inside(page, 'GameNewFishBox', 'BOX2'));
+    await intoBoxShop(page);
     await screenshot(page, 'scoregames-4-boxes');
-    await clickNode(page, await inside(page, 'BOX0', 'BTN'));
-    await waitForNode(page, 'GameNewOpenBox');
-    await clickNode(page, await inside(page, 'GameNewOpenBox', 'amount'));
-    const input = page.locator('input[data-editbox="amount"]');
-    await input.waitFor({ timeout: 5000 });
-    await page.keyboard.type('3');
-    await page.keyboard.press('Enter');
-    await clickNode(page, await inside(page, 'GameNewOpenBox', 'btn_right'));
-    await waitForNode(page, 'GAME_NEW_OPEN_BOX_RESULT');
-    await waitForSettled(page, async () => inside(page, 'GAME_NEW_OPEN_BOX_RESULT', 'pro_bg0'));
+    await openBoxes(page, 0, 3);
     expect((await inside(page, 'pro_bg0', 'win_num')).text).toBe('x600');
     await screenshot(page, 'scoregames-5-result');
     expect(o.errors).toEqual([]);
