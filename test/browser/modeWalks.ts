@@ -25,7 +25,9 @@ import {
   type DebugNode,
   type OpenedPage,
   type ServedGame,
+  screenshot,
 } from './support.ts';
+import type { ServerConnection } from '../../server/net/NetServer.ts';
 
 /** Console lines of a file or a picture the page could not find. */
 export const MISSING = /not found|loadJson failed|need init/;
@@ -152,6 +154,74 @@ export async function newGuest(game: ServedGame, opened: OpenedPage[]): Promise<
   const made = purses.snapshot().find((p) => !before.has(p.userId));
   if (!made) throw new Error('no purse for the new guest');
   return { o, page: o.page, purse: purses.ofUser(made.userId)! };
+}
+
+/** The open link of a role on one of the game doubles. */
+export function linkOf(net: { connections: Iterable<ServerConnection> }, roleId: number): ServerConnection {
+  for (const c of net.connections) if (c.data.roleId === roleId) return c;
+  throw new Error(`no link of role ${roleId}`);
+}
+
+/**
+ * The mode's game link dropped by its double: the page shows the reconnect dialog, relogs on a
+ * new link and the dialog goes; gives the new link.
+ */
+export async function dropGameLink(
+  page: Page,
+  net: { connections: Iterable<ServerConnection>; drop(to: ServerConnection): void },
+  roleId: number,
+  shot: string,
+): Promise<ServerConnection> {
+  const dropped = linkOf(net, roleId);
+  net.drop(dropped);
+  await waitForNode(page, 'UnConnectDialog', { timeout: 10000 });
+  await screenshot(page, shot);
+  await waitForNode(page, 'UnConnectDialog', { gone: true, timeout: 15000 });
+  let now: ServerConnection | null = null;
+  await until('the role on a new link', () => {
+    now = [...net.connections].find((c) => c !== dropped && c.data.roleId === roleId) ?? null;
+    return now !== null;
+  });
+  return now!;
+}
+
+/** Chromium's own line for each refused try of the lobby's port, which page code cannot stop. */
+export function lobbyRefused(lobby: LobbyServer): RegExp {
+  return new RegExp(`^WebSocket connection to 'ws://${lobby.accessInfo.replace(/\./g, '\\.')}/' failed`);
+}
+
+/**
+ * The lobby double stopped while the page shows `screen`, and started again once the page has
+ * tried its closed port: the reconnect dialog (where the screen shows one) comes and goes, the
+ * page logs in again once, and `screen` is still up. The lobby is started again whatever fails.
+ */
+export async function lobbyDownAndUp(
+  o: OpenedPage,
+  lobby: LobbyServer,
+  roleId: number,
+  screen: string,
+  shot: string,
+  dialog: boolean,
+): Promise<void> {
+  const { page, errors } = o;
+  const relogins = () =>
+    lobby.requests.filter((r) => r.key === 'PlayerReLoginReq' && Number(r.record.lRoleId) === roleId).length;
+  const before = relogins();
+  await lobby.stop();
+  let up = false;
+  try {
+    if (dialog) await waitForNode(page, 'UnConnectDialog', { timeout: 10000 });
+    await screenshot(page, shot);
+    const refused = lobbyRefused(lobby);
+    await until('a refused try of the lobby', () => errors.some((e) => refused.test(e)), 10000);
+    await lobby.restart();
+    up = true;
+    if (dialog) await waitForNode(page, 'UnConnectDialog', { gone: true, timeout: 15000 });
+    await until('one relogin to the lobby', () => relogins() === before + 1, 15000);
+    expect(await findNode(page, screen)).not.toBeNull();
+  } finally {
+    if (!up) await lobby.restart();
+  }
 }
 
 // ---------------------------------------------------------------- the hall's balances
