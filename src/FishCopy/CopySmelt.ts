@@ -97,7 +97,8 @@ function countField(holder: string): EditBox {
     EditBoxInputMode.NUMERIC,
     holder,
     undefined,
-    undefined,
+    // light digits: the field's picture is dark
+    WHITE,
     20,
     FIELD_CHARS,
   );
@@ -431,6 +432,8 @@ export class HechengSucessLayer extends DialogLayer {
     this.setOpacity(LIGHT_OVERLAY);
     const { width, height } = QNEngine.winSize;
     const panel = new ImageView();
+    // a picture-less view keeps the size it is given (else it stays 0 x 0 and its parts sit off centre)
+    panel.ignoreContentAdaptWithSize(false);
     panel.setContentSize(width, height);
     panel.setPosition(width / 2, height / 2);
     this.setLayerBg(panel, 1);

@@ -18,6 +18,7 @@ import {
   waitForSettled,
   waitFrames,
 } from './support.ts';
+import { intoCopyLobby } from './modeWalks.ts';
 
 const chromiumPath = chromiumForTests();
 const MISSING = /not found|loadJson failed|need init/;
@@ -31,8 +32,7 @@ describe.skipIf(!chromiumPath)('the instance room on the built page', () => {
     const o = await served.open();
     const { page } = o;
     await guestIntoHall(page);
-    await clickNode(page, await waitForSettled(page, 'fishbtn_copy'));
-    await waitForNode(page, 'fishcopylobby', { timeout: 20000 });
+    await intoCopyLobby(page);
     await clickNode(page, await waitForSettled(page, 'firstlevel'));
     await waitForNode(page, 'fishcopyscene', { timeout: 20000 });
     await waitForNode(page, 'playerbattery');

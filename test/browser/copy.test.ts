@@ -17,6 +17,7 @@ import {
   waitForSettled,
   waitFrames,
 } from './support.ts';
+import { intoCopyLobby } from './modeWalks.ts';
 
 const chromiumPath = chromiumForTests();
 const MISSING = /not found|loadJson failed|need init/;
@@ -34,9 +35,7 @@ describe.skipIf(!chromiumPath)('the instance rooms on the built page', () => {
     const o = await served.open();
     const { page } = o;
     await guestIntoHall(page);
-    await clickNode(page, await waitForSettled(page, 'fishbtn_copy'));
-    await waitForNode(page, 'fishcopylobby', { timeout: 20000 });
-    await waitForNode(page, 'lastlevel');
+    await intoCopyLobby(page);
     await waitFrames(page, 30);
     const lobbyTexts = await texts(page);
     expect(lobbyTexts).toEqual(expect.arrayContaining(['限用', '50倍', '100倍', '炮']));

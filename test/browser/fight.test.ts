@@ -10,7 +10,6 @@ import {
   clickNode,
   findNode,
   nodeNamed,
-  openUrl,
   screenshot,
   serveBuiltGame,
   waitForNode,
@@ -19,23 +18,13 @@ import {
   type OpenedPage,
   type ServedGame,
   closeCheckin,
-  closeEntryPopups,
   closeWheel,
   designToPage,
   until,
 } from './support.ts';
+import { child, click, createTable, intoBattleLobby, newGuest, typeTableNumber } from './modeWalks.ts';
 
 const chromiumPath = chromiumForTests();
-
-function child(n: DebugNode | null | undefined, test: (c: DebugNode) => boolean): DebugNode | null {
-  if (!n) return null;
-  for (const c of n.children) {
-    if (test(c)) return c;
-    const f = child(c, test);
-    if (f) return f;
-  }
-  return null;
-}
 
 /** Fish of the battle room inside the screen: the room's children tagged with a fish id (its kind in the top byte). */
 async function fishOnScreen(page: Page): Promise<number> {
@@ -45,10 +34,6 @@ async function fishOnScreen(page: Page): Promise<number> {
   const inside = (c: DebugNode) =>
     c.shown && c.rect.x + c.rect.width > 0 && c.rect.x < 1136 && c.rect.y + c.rect.height > 0 && c.rect.y < 640;
   return (room?.children ?? []).filter((c) => c.tag >= 1 << 24 && inside(c)).length;
-}
-
-async function click(page: Page, name: string): Promise<void> {
-  await clickNode(page, await waitForSettled(page, name));
 }
 
 describe.skipIf(!chromiumPath)('the table battle on the built page', () => {
@@ -70,25 +55,8 @@ describe.skipIf(!chromiumPath)('the table battle on the built page', () => {
 
   /** A new guest in the hall of a page of its own; the purse the double made for it. */
   async function guest(): Promise<{ o: OpenedPage; userId: number }> {
-    const before = new Set((purses()?.snapshot() ?? []).map((p) => p.userId));
-    // each page has a context (and a kept guest) of its own
-    const o = await openUrl(game.browser, game.address);
-    opened.push(o);
-    await waitForNode(o.page, 'btn1_reg', { timeout: 20000 });
-    await clickNode(o.page, await nodeNamed(o.page, 'btn1_reg'));
-    await waitForNode(o.page, 'lobbyscene', { timeout: 20000 });
-    await closeEntryPopups(o.page);
-    const made = (purses()?.snapshot() ?? []).find((p) => !before.has(p.userId));
-    if (!made) throw new Error('no purse for the new guest');
-    return { o, userId: made.userId };
-  }
-
-  async function intoBattleLobby(page: Page): Promise<void> {
-    await click(page, 'fishbtn_fight');
-    await waitForNode(page, 'FightSeletLayer');
-    await click(page, 'btn2');
-    await waitForNode(page, 'FishFightLobby', { timeout: 20000 });
-    await waitForSettled(page, 'bigbg');
+    const g = await newGuest(game, opened);
+    return { o: g.o, userId: g.purse.userId };
   }
 
   it('the lobby with its keypad, the creation dialog, and a waiting room with two seats on each page', async () => {
@@ -106,19 +74,7 @@ describe.skipIf(!chromiumPath)('the table battle on the built page', () => {
     await intoBattleLobby(page);
     await screenshot(page, 'fight-1-lobby');
 
-    await click(page, 'createroom');
-    await waitForSettled(page, 'FishFightCreate');
-    await click(page, 'btnGameType0');
-    for (const [i, value] of ['600', '400'].entries()) {
-      const frame = await nodeNamed(page, 'editnumber' + String(i));
-      const box = child(frame, (c) => c.name === 'editbox');
-      if (!box) throw new Error('no prize box');
-      await clickNode(page, box);
-      await page.locator('input[data-editbox="editbox"]').waitFor({ timeout: 5000 });
-      await page.keyboard.type(value);
-      await page.keyboard.press('Enter');
-    }
-    await page.waitForTimeout(200);
+    await createTable(page, ['600', '400']);
     await screenshot(page, 'fight-2-create');
     await click(page, 'btn_create');
     await waitForNode(page, 'FishFightWatingLayer', { timeout: 10000 });
@@ -130,14 +86,7 @@ describe.skipIf(!chromiumPath)('the table battle on the built page', () => {
     const other = await guest();
     const gpage = other.o.page;
     await intoBattleLobby(gpage);
-    const pad = await nodeNamed(gpage, 'bigbg');
-    for (const ch of String(table!.tableId)) {
-      const d = Number(ch);
-      const key = child(pad, (c) => c.tag === (d === 0 ? 110 : 99 + d));
-      if (!key) throw new Error('no key ' + ch);
-      await clickNode(gpage, key);
-    }
-    await waitForSettled(gpage, 'FishFightTableInfo');
+    await typeTableNumber(gpage, table!.tableId);
     await screenshot(gpage, 'fight-3-tableinfo');
     await click(gpage, 'btnJoin');
     await waitForNode(gpage, 'FishFightWatingLayer', { timeout: 10000 });

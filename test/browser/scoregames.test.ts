@@ -1,7 +1,6 @@
 // The score games in Chromium on the built page as `npm start` serves it: a new guest goes from
 // the hall into the score games' hall, chooses a room of game 2 and reads its confirmation, and
 // opens boxes in the box shop for a reward. Screenshots: test-artifacts/scoregames-*.png.
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   chromiumForTests,
@@ -13,32 +12,11 @@ import {
   useServedGame,
   waitForNode,
   waitForSettled,
-  type DebugNode,
   type OpenedPage,
 } from './support.ts';
+import { chooseGame2Room, click, enterGame2, inside, intoBoxShop, openBoxes } from './modeWalks.ts';
 
 const chromiumPath = chromiumForTests();
-
-function deepFind(n: DebugNode | null, test: (n: DebugNode) => boolean): DebugNode | null {
-  if (!n) return null;
-  if (test(n)) return n;
-  for (const c of n.children) {
-    const f = deepFind(c, test);
-    if (f) return f;
-  }
-  return null;
-}
-
-async function click(page: Page, name: string): Promise<void> {
-  await clickNode(page, await waitForSettled(page, name));
-}
-
-/** A node of that name inside the named one. */
-async function inside(page: Page, outer: string, name: string): Promise<DebugNode> {
-  const n = deepFind(await nodeNamed(page, outer), (c) => c.name === name);
-  if (!n) throw new Error(`no ${name} in ${outer}`);
-  return n;
-}
 
 describe.skipIf(!chromiumPath)('the score games on the built page', () => {
   const served = useServedGame('scoregames');
@@ -76,27 +54,9 @@ describe.skipIf(!chromiumPath)('the score games on the built page', () => {
     await page.keyboard.press('Escape');
     await waitForNode(page, 'GameNewChoosGame', { gone: true });
 
-    await click(page, 'BTN2');
-    await waitForNode(page, 'GameNewFishBox');
-    await page.waitForFunction(
-      () =>
-        (window as unknown as { __debug: { find(n: string): { shown?: boolean } | null } }).__debug.find('BOX0')
-          ?.shown === true,
-      undefined,
-      { timeout: 10000 },
-    );
-    await waitForSettled(page, async () => inside(page, 'GameNewFishBox', 'BOX2'));
+    await intoBoxShop(page);
     await screenshot(page, 'scoregames-4-boxes');
-    await clickNode(page, await inside(page, 'BOX0', 'BTN'));
-    await waitForNode(page, 'GameNewOpenBox');
-    await clickNode(page, await inside(page, 'GameNewOpenBox', 'amount'));
-    const input = page.locator('input[data-editbox="amount"]');
-    await input.waitFor({ timeout: 5000 });
-    await page.keyboard.type('3');
-    await page.keyboard.press('Enter');
-    await clickNode(page, await inside(page, 'GameNewOpenBox', 'btn_right'));
-    await waitForNode(page, 'GAME_NEW_OPEN_BOX_RESULT');
-    await waitForSettled(page, async () => inside(page, 'GAME_NEW_OPEN_BOX_RESULT', 'pro_bg0'));
+    await openBoxes(page, 0, 3);
     expect((await inside(page, 'pro_bg0', 'win_num')).text).toBe('x600');
     await screenshot(page, 'scoregames-5-result');
     expect(o.errors).toEqual([]);
@@ -109,18 +69,8 @@ describe.skipIf(!chromiumPath)('the score games on the built page', () => {
       await page.keyboard.press('Escape');
       await waitForNode(page, name, { gone: true });
     }
-    await click(page, 'BTN_GAME1');
-    await waitForNode(page, 'GameNewChoosGame');
-    await clickNode(page, await inside(page, 'GameNewChoosGame', 'ROOM0'));
-    await waitForNode(page, 'Game2EnterTip1');
-    await waitForSettled(page, async () => inside(page, 'Game2EnterTip1', 'btn_confirm'));
-    await clickNode(page, await inside(page, 'Game2EnterTip1', 'btn_confirm'));
-    await waitForNode(page, 'GameNewGame2', { timeout: 20000 });
-    if (await findNode(page, 'GAME2_GUIDE_LAYER')) {
-      await waitForSettled(page, async () => inside(page, 'GAME2_GUIDE_LAYER', 'btn_quit'));
-      await clickNode(page, await inside(page, 'GAME2_GUIDE_LAYER', 'btn_quit'));
-      await waitForNode(page, 'GAME2_GUIDE_LAYER', { gone: true });
-    }
+    await chooseGame2Room(page);
+    await enterGame2(page);
     await waitForNode(page, 'sprite_recount', { timeout: 5000 });
     await screenshot(page, 'scoregames-6-countdown');
     await waitForNode(page, 'sprite_recount', { gone: true, timeout: 10000 });

@@ -80,6 +80,15 @@ describe('the smelt count dialog', () => {
     void rig;
   });
 
+  it('the typed count reads light on the dark field, in the smelt and the sale dialog alike', () => {
+    inLobby();
+    for (const d of [openDialog(HechengConfirmDialog, recipe(2, [5, 1])), openDialog(CopySoldInfoDialog, 9)]) {
+      const field = d?.layerbg?.getChildByName('editbox') as EditBox | null;
+      const c = field?.getFontColor();
+      expect(c && c.r + c.g + c.b).toBeGreaterThan(600);
+    }
+  });
+
   it.each([
     ['', '合成数量不能为空'],
     ['0', '合成数量不能为0'],
@@ -140,6 +149,11 @@ describe('the smelt count dialog', () => {
     const panel = dialogOn(HechengSucessDialog)?.layerbg;
     expect((panel?.getChildByName('propic') as unknown as { getSpriteFrameName?(): string }) ?? null).not.toBeNull();
     expect((panel?.getChildByName('Count') as unknown as { getString(): string }).getString()).toBe('/30');
+    // the panel spans the window once open, so its picture and light sit at the window's centre
+    advance(1);
+    expect(panel?.getContentSize()).toEqual({ width: 1136, height: 640 });
+    for (const name of ['propic', 'lightbg'])
+      expect(panel?.getChildByName(name)?.convertToWorldSpaceAR()).toEqual({ x: 568, y: 320 });
   });
 
   it('a success for an entry the catalogue lacks opens the dialog without picture or count', () => {
