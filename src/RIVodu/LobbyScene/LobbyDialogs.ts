@@ -463,7 +463,8 @@ export const CleanMailDialog = plainDialog(N.CleanMailConfirm, '清空邮件', '
 export const NoTimeLeftDialog = plainDialog(N.NoTimeLeftLayer, '次数不足', 'NoTimeLeftLayer');
 export const ToolGotDialog = plainDialog(N.GetToolSucLayer, '领取成功', 'GetToolSucLayer');
 export const InviteDialog = plainDialog(N.InviteFriendLayer, '邀请好友', 'InviteFriendLayer');
-export const TimeOutDialog = plainDialog(N.TimeOutLayer, '连接超时', 'TimeOutLayer');
+/** The shop's and the prize list's time-out tips share this node; each defines its own tip. */
+const TimeOutWin: DialogOpening = { node: N.TimeOutLayer, ...once };
 
 // ---------------------------------------------------------------- shared by the three modes' lobbies
 
@@ -543,7 +544,7 @@ export const BackKeyCloseOrder: ReadonlyArray<{ dialog: DialogOpening; s19?: tru
   { dialog: ClassifyDialog },
   { dialog: ProductInfoDialog },
   { dialog: ExchangeRecordDialog },
-  { dialog: TimeOutDialog },
+  { dialog: TimeOutWin },
   { dialog: ServiceDialog },
   { dialog: ReliefUsedUpDialog },
   { dialog: HallReliefDialog },
