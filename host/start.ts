@@ -14,7 +14,7 @@ import type {
 } from '../src/QNEngine/qnhost/HostInterface.ts';
 import { installHost } from '../src/QNEngine/qnhost/Host.ts';
 import { setPrivateKey } from '../src/QNEngine/Macros.ts';
-import { configureAppSettings, webApiSettings, type AppSettingsType } from '../src/settings.ts';
+import { configureAppSettings, PlayControlSetting, webApiSettings, type AppSettingsType } from '../src/settings.ts';
 import { NetCoreService } from './net/NetCoreService.ts';
 import type { Transport } from './net/transport.ts';
 import type { AesGcmFactory } from './net/aesGcm.ts';
@@ -145,6 +145,8 @@ export interface ClientConfig {
   privateKey?: string;
   /** build settings in place of the defaults, which are on the web API at `apiUrl` (`webApiSettings`) */
   settings?: Partial<AppSettingsType>;
+  /** the real-name play control on or off in place of the build's setting (`PlayControlSetting`) */
+  playControl?: boolean;
 }
 
 export type StartedClient = { appglobal: import('../src/AppGlobal.ts').AppGlobal; TLjsList: readonly string[] };
@@ -156,8 +158,11 @@ export async function startClient(host: Host, config: ClientConfig): Promise<Sta
     throw new Error('the web signing key must be 16 letters and digits');
   }
   configureAppSettings({ ...webApiSettings(config.apiUrl), ...config.settings });
+  if (config.playControl !== undefined) PlayControlSetting.idVerifySwitch = config.playControl;
   const client = await import('../src/main.ts');
   const app = client.appglobal;
+  // the application object may have been made before the setting was given
+  app.idVerifySwitch = PlayControlSetting.idVerifySwitch;
   app.initAppConfig(
     JSON.stringify({
       versionCode: config.versionCode,
@@ -207,6 +212,8 @@ export interface PageStartOptions {
   privateKey?: string;
   /** Build settings; the page addresses and the tracking server are the web API's by default. */
   settings?: Partial<AppSettingsType>;
+  /** The real-name play control on or off (the page's `?playControl=`); the build's setting unless given. */
+  playControl?: boolean;
   pinnedKeyFingerprint?: string;
   /** "wss" on an https page unless given. */
   scheme?: 'ws' | 'wss';
@@ -315,6 +322,7 @@ export async function startInPage(opts: PageStartOptions): Promise<StartedClient
     switchParam: opts.switchParam ?? (await fetchSwitchRecord(opts.apiBase, opts.log)),
     privateKey: opts.privateKey,
     settings: opts.settings,
+    playControl: opts.playControl,
   });
   const raf = (globalThis as { requestAnimationFrame?: (cb: () => void) => unknown }).requestAnimationFrame;
   const nextFrame = opts.nextFrame ?? (raf ? (cb: () => void) => raf(cb) : undefined);

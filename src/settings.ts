@@ -28,7 +28,8 @@ export type AppSettingsType = typeof AppSettings;
 
 /**
  * A setting of the build: the real-name play control (blocked hours and a daily allowance by
- * identity class, enforced by the hall's quick room choice). Nothing else turns it on.
+ * identity class, enforced by the hall's quick room choice). Off unless the start script is
+ * given `playControl` (the page's `?playControl=1`).
  */
 export const PlayControlSetting = { idVerifySwitch: false };
 

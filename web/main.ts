@@ -4,7 +4,7 @@
 // Addresses come from the query string (`?api=http://127.0.0.1:8081&lobby=127.0.0.1:6001`);
 // by default the web API is on the next port after the page and the lobby on the
 // page's host at port 6001, as `npm start` lays them out. `?debug=1` adds the debug lines
-// to the console (its "Verbose" level).
+// to the console (its "Verbose" level); `?playControl=1` switches the real-name play control on.
 
 import './files.ts';
 import { Scene, director, logger, setDebugSink } from '../engine/index.ts';
@@ -12,6 +12,7 @@ import { bootPage } from './boot.ts';
 import { showClosingScreen } from './closing.ts';
 import { showPayConfirm } from './payConfirm.ts';
 import { watchStandInPhone } from './phone.ts';
+import { debugLinesWanted, playControlWanted } from './pageSettings.ts';
 import { startInPage } from '../host/start.ts';
 
 const log = logger('page');
@@ -24,18 +25,13 @@ function pageAddresses(loc: Location): { apiBase: string; lobbyAccess: string } 
   return { apiBase, lobbyAccess };
 }
 
-/** The page's setting for debug lines: `?debug=1` in its address. */
-export function debugLinesWanted(loc: Location): boolean {
-  return new URLSearchParams(loc.search).get('debug') === '1';
-}
-
 const canvas = document.getElementById('game') as HTMLCanvasElement | null;
 if (!canvas) {
   console.error('the page has no game canvas');
 } else {
   bootPage(canvas);
   // the console keeps what a developer needs; lines of every record and every missing picture only when asked
-  setDebugSink(debugLinesWanted(window.location) ? (line) => console.debug(line) : null);
+  setDebugSink(debugLinesWanted(window.location.search) ? (line) => console.debug(line) : null);
   // Something is on screen even before the client's first scene.
   director.runScene(new Scene());
   const addresses = pageAddresses(window.location);
@@ -43,6 +39,7 @@ if (!canvas) {
   watchStandInPhone(addresses.apiBase);
   startInPage({
     ...addresses,
+    playControl: playControlWanted(window.location.search, (line) => log(line)),
     onAppEnd: () => showClosingScreen(() => window.location.reload()),
     confirmPayment: (_tag, record, pay) => void showPayConfirm(record, pay),
   }).catch((err: unknown) => {

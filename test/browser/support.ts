@@ -4,7 +4,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, inject } from 'vitest';
 import type { DebugNode } from '../../web/debug.ts';
@@ -71,9 +71,10 @@ export function openPage(h: Harness, path: string): Promise<OpenedPage> {
 /**
  * Opens an address in a page of its own (a fresh context: no storage of an earlier page) and
  * collects its console lines, errors and uncaught failures; resolves once the page draws frames.
+ * `context` adds to the context's options (a time zone, say).
  */
-export async function openUrl(browser: Browser, url: string): Promise<OpenedPage> {
-  const page = await browser.newPage({ viewport: { width: 1136, height: 640 }, locale: 'zh-CN' });
+export async function openUrl(browser: Browser, url: string, context: BrowserContextOptions = {}): Promise<OpenedPage> {
+  const page = await browser.newPage({ viewport: { width: 1136, height: 640 }, locale: 'zh-CN', ...context });
   const errors: string[] = [];
   const lines: string[] = [];
   page.on('console', (m) => {

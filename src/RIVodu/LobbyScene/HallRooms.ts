@@ -102,7 +102,11 @@ export function enterMode(h: LobbyLayer): void {
 
 /** The quick start: a room by gold, after the real-name play control (when on), without the other gates. */
 export function FastEnter(h: LobbyLayer): void {
-  if (!playControlGate(h)) return;
+  if (!playControlGate(h)) {
+    // the prompt that called may have shown the loading layer, which would cover the refusal
+    h.removeLoading();
+    return;
+  }
   const gold = appglobal.getPlayer().gold;
   const room = fastEnterRoom(gold, FishGlobal.roomArr[0], FishGlobal.roomArr[1]);
   if (room === 0) {

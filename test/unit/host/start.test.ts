@@ -1,7 +1,8 @@
 // The start script puts the addresses the client opens on the web API it was started with, so a
 // moved port moves them too; a setting the script is given wins. The page host's watch for the
 // end of the application: `closeApp` ends the engine, and at the next frame the page is told
-// once, so that it can show its closing screen.
+// once, so that it can show its closing screen. The play control given to the start script
+// reaches the application object, which was made before the start.
 import { afterEach, describe, expect, it } from 'vitest';
 import { director, setUrlOpener } from '../../../engine/index.ts';
 import { startClient, watchAppEnd, type ClientConfig } from '../../../host/start.ts';
@@ -9,7 +10,7 @@ import { TestHost } from '../../../host/test/TestHost.ts';
 import { appglobal } from '../../../src/AppGlobal.ts';
 import { openTurnTable } from '../../../src/RIVodu/LobbyScene/TurnTableDialog.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
-import { webApiSettings } from '../../../src/settings.ts';
+import { PlayControlSetting, webApiSettings } from '../../../src/settings.ts';
 import { makeHallRig } from '../../support/hall/extrasRig.ts';
 import { advance } from '../../support/stage.ts';
 
@@ -79,6 +80,22 @@ describe('the addresses the client opens', () => {
 });
 
 afterEach(() => director.reset());
+
+describe('the play control given to the start script', () => {
+  afterEach(() => {
+    PlayControlSetting.idVerifySwitch = false;
+  });
+
+  it.each([
+    [undefined, false],
+    [true, true],
+    [false, false],
+  ])('given %s it is %s', async (given, on) => {
+    appglobal.idVerifySwitch = !on;
+    await startClient(new TestHost(), { ...config('http://127.0.0.1:9181'), playControl: given });
+    expect([appglobal.idVerifySwitch, PlayControlSetting.idVerifySwitch]).toEqual([on, on]);
+  });
+});
 
 describe('watchAppEnd', () => {
   it('tells the page once, at the first frame after the engine ended, and then stops asking', () => {

@@ -11,7 +11,8 @@ import { IDverifyLayer } from '../../../../../src/RIVodu/PlayLimit/IdVerifyForm.
 import { IDverifyDialog, OverLoseLayer } from '../../../../../src/RIVodu/PlayLimit/LimitDialogs.ts';
 import { ChangeNickFailLayer, UserAgreementLayer } from '../../../../../src/RIVodu/PlayLimit/Notices.ts';
 import { UserAgreementText } from '../../../../../src/RIVodu/PlayLimit/AgreementText.ts';
-import { lossKeys } from '../../../../../src/RIVodu/PlayLimit/PlayLimitRules.ts';
+import { gameTimeKey, lossKeys } from '../../../../../src/RIVodu/PlayLimit/PlayLimitRules.ts';
+import type { DialogLayer } from '../../../../../src/RIVodu/CommLayer/DialogLayer.ts';
 import { endRig, hallRig, openHall, type HallRig } from '../../../../support/hall/rig.ts';
 import { freshLogin, openLogin } from '../../../../support/login.ts';
 import { advance, backKey, tapNode } from '../../../../support/stage.ts';
@@ -95,6 +96,28 @@ describe("the hall's back key and the real-name form", () => {
     advance(0.3);
     expect(hall.getChildByName('IDControlDialog')).toBeNull();
   });
+
+  it.each([
+    ['at 23:30 the blocked hours', new Date(2027, 2, 15, 23, 30), null, 'IDverifyDialog1'],
+    ['at 12:00 with the day used up', new Date(2027, 2, 15, 12, 0), '0', 'IDverifyDialog2'],
+  ])(
+    "the go-higher prompt's quick choice refused %s leaves no loading layer over the refusal",
+    (_c, at, left, which) => {
+      const rig = hallRig({ realDialogs: true });
+      appglobal.idVerifySwitch = true;
+      appglobal.getPlayer().gold = 250000;
+      const hall = ready(rig, at);
+      if (left !== null) localStorage.setItem(gameTimeKey(10001, at), left);
+      tapNode(hall.part('shi')!);
+      advance(0.5);
+      tapNode((hall.getChildByName('gocharge') as DialogLayer).layerbg!.getChildByTag(5)!);
+      expect([
+        (hall.getChildByName('IDControlDialog') as IDverifyDialog | null)?.dialog,
+        hall.getChildByName('loadinglayer'),
+        gameInfo(rig),
+      ]).toEqual([which, null, []]);
+    },
+  );
 });
 
 describe('the daily prompt on the wealth refresh', () => {
