@@ -4,9 +4,9 @@
 // materials bar. Screenshot: test-artifacts/copy-room.png.
 import { describe, expect, it } from 'vitest';
 import type { CopyServer } from '../../server/copy/CopyServer.ts';
+import { intoInstanceRoom } from './modeRooms.ts';
 import {
   chromiumForTests,
-  clickNode,
   designToPage,
   findNode,
   guestIntoHall,
@@ -14,8 +14,6 @@ import {
   screenshot,
   until,
   useServedGame,
-  waitForNode,
-  waitForSettled,
   waitFrames,
 } from './support.ts';
 
@@ -31,11 +29,7 @@ describe.skipIf(!chromiumPath)('the instance room on the built page', () => {
     const o = await served.open();
     const { page } = o;
     await guestIntoHall(page);
-    await clickNode(page, await waitForSettled(page, 'fishbtn_copy'));
-    await waitForNode(page, 'fishcopylobby', { timeout: 20000 });
-    await clickNode(page, await waitForSettled(page, 'firstlevel'));
-    await waitForNode(page, 'fishcopyscene', { timeout: 20000 });
-    await waitForNode(page, 'playerbattery');
+    await intoInstanceRoom(page);
     await waitFrames(page, 90);
     // every hit from now on catches, and the catches pay pearls
     copy!.script.pays = Array.from({ length: 40 }, () => [{ iCoinType: 10, iCoinCount: 3 }]);

@@ -5,6 +5,16 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  child,
+  createTable,
+  intoBattleLobby,
+  joinTable,
+  newGuestInHall,
+  secondSeatTaken,
+  startRace,
+  vipAgain,
+} from './modeRooms.ts';
+import {
   chromiumForTests,
   clickNode,
   findNode,
@@ -14,29 +24,11 @@ import {
   serveBuiltGame,
   waitForNode,
   waitForSettled,
-  type DebugNode,
   type OpenedPage,
   type ServedGame,
-  closeCheckin,
-  closeEntryPopups,
-  closeWheel,
 } from './support.ts';
 
 const chromiumPath = chromiumForTests();
-
-function child(n: DebugNode | null | undefined, test: (c: DebugNode) => boolean): DebugNode | null {
-  if (!n) return null;
-  for (const c of n.children) {
-    if (test(c)) return c;
-    const f = child(c, test);
-    if (f) return f;
-  }
-  return null;
-}
-
-async function click(page: Page, name: string): Promise<void> {
-  await clickNode(page, await waitForSettled(page, name));
-}
 
 describe.skipIf(!chromiumPath)('the table battle on the built page', () => {
   let game: ServedGame;
@@ -57,58 +49,22 @@ describe.skipIf(!chromiumPath)('the table battle on the built page', () => {
 
   /** A new guest in the hall of a page of its own; the purse the double made for it. */
   async function guest(): Promise<{ o: OpenedPage; userId: number }> {
-    const before = new Set((purses()?.snapshot() ?? []).map((p) => p.userId));
     // each page has a context (and a kept guest) of its own
     const o = await openUrl(game.browser, game.address);
     opened.push(o);
-    await waitForNode(o.page, 'btn1_reg', { timeout: 20000 });
-    await clickNode(o.page, await nodeNamed(o.page, 'btn1_reg'));
-    await waitForNode(o.page, 'lobbyscene', { timeout: 20000 });
-    await closeEntryPopups(o.page);
-    const made = (purses()?.snapshot() ?? []).find((p) => !before.has(p.userId));
-    if (!made) throw new Error('no purse for the new guest');
-    return { o, userId: made.userId };
-  }
-
-  async function intoBattleLobby(page: Page): Promise<void> {
-    await click(page, 'fishbtn_fight');
-    await waitForNode(page, 'FightSeletLayer');
-    await click(page, 'btn2');
-    await waitForNode(page, 'FishFightLobby', { timeout: 20000 });
-    await waitForSettled(page, 'bigbg');
+    const { userId } = await newGuestInHall(o.page, purses()!);
+    return { o, userId };
   }
 
   it('the lobby with its keypad, the creation dialog, and a waiting room with two seats on each page', async () => {
     const owner = await guest();
-    // the owner has recharged enough for VIP 3 before his next login; the page signs him in again
-    const purse = purses()!.ofUser(owner.userId)!;
-    purse.totalPay = 98;
-    purse.coupon = 2000;
-    await owner.o.page.reload();
-    await waitForNode(owner.o.page, 'lobbyscene', { timeout: 20000 });
     const page = owner.o.page;
-    // the day's spin and check-in are still unused, so they open again; the real-name prompt has been shown today
-    await closeWheel(page);
-    await closeCheckin(page);
+    await vipAgain(page, purses()!, owner.userId);
+    const purse = purses()!.ofUser(owner.userId)!;
     await intoBattleLobby(page);
     await screenshot(page, 'fight-1-lobby');
 
-    await click(page, 'createroom');
-    await waitForSettled(page, 'FishFightCreate');
-    await click(page, 'btnGameType0');
-    for (const [i, value] of ['600', '400'].entries()) {
-      const frame = await nodeNamed(page, 'editnumber' + String(i));
-      const box = child(frame, (c) => c.name === 'editbox');
-      if (!box) throw new Error('no prize box');
-      await clickNode(page, box);
-      await page.locator('input[data-editbox="editbox"]').waitFor({ timeout: 5000 });
-      await page.keyboard.type(value);
-      await page.keyboard.press('Enter');
-    }
-    await page.waitForTimeout(200);
-    await screenshot(page, 'fight-2-create');
-    await click(page, 'btn_create');
-    await waitForNode(page, 'FishFightWatingLayer', { timeout: 10000 });
+    await createTable(page, ['600', '400'], () => screenshot(page, 'fight-2-create'));
     const fight = game.running.find((r) => r.fight)?.fight;
     const table = [...(fight?.tables.values() ?? [])][0];
     expect(table?.prizes).toEqual([600, 400, 0, 0]);
@@ -117,27 +73,10 @@ describe.skipIf(!chromiumPath)('the table battle on the built page', () => {
     const other = await guest();
     const gpage = other.o.page;
     await intoBattleLobby(gpage);
-    const pad = await nodeNamed(gpage, 'bigbg');
-    for (const ch of String(table!.tableId)) {
-      const d = Number(ch);
-      const key = child(pad, (c) => c.tag === (d === 0 ? 110 : 99 + d));
-      if (!key) throw new Error('no key ' + ch);
-      await clickNode(gpage, key);
-    }
-    await waitForSettled(gpage, 'FishFightTableInfo');
-    await screenshot(gpage, 'fight-3-tableinfo');
-    await click(gpage, 'btnJoin');
-    await waitForNode(gpage, 'FishFightWatingLayer', { timeout: 10000 });
+    await joinTable(gpage, table!.tableId, () => screenshot(gpage, 'fight-3-tableinfo'));
     await gpage.waitForTimeout(400);
     await screenshot(gpage, 'fight-4-waiting-guest');
-    await page.waitForFunction(
-      () => {
-        const d = (window as unknown as { __debug: { find(n: string): { visible: boolean } | null } }).__debug;
-        return d.find('nameframe1')?.visible === true;
-      },
-      undefined,
-      { timeout: 10000 },
-    );
+    await secondSeatTaken(page);
     await page.waitForTimeout(300);
     await screenshot(page, 'fight-5-waiting-owner');
     expect((await findNode(page, 'btn_start')) !== null).toBe(true);
@@ -148,9 +87,7 @@ describe.skipIf(!chromiumPath)('the table battle on the built page', () => {
   it('the race on both pages: seats, the rank panel and the countdown, then the result dialog', async () => {
     const [page, gpage] = atTable;
     if (!page || !gpage) throw new Error('no table from the case before');
-    await click(page, 'btn_start');
-    for (const p of [page, gpage]) await waitForNode(p, 'fishfightgamescene', { timeout: 15000 });
-    for (const p of [page, gpage]) await waitForSettled(p, 'automenu');
+    await startRace(page, [gpage]);
     await page.waitForTimeout(1500);
     await screenshot(page, 'fight-6-race-owner');
     await screenshot(gpage, 'fight-7-race-guest');

@@ -1,8 +1,8 @@
 // The score games in Chromium on the built page as `npm start` serves it: a new guest goes from
 // the hall into the score games' hall, chooses a room of game 2 and reads its confirmation, and
 // opens boxes in the box shop for a reward. Screenshots: test-artifacts/scoregames-*.png.
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { click, inside, intoGame2, intoScoreGames } from './modeRooms.ts';
 import {
   chromiumForTests,
   clickNode,
@@ -13,32 +13,10 @@ import {
   useServedGame,
   waitForNode,
   waitForSettled,
-  type DebugNode,
   type OpenedPage,
 } from './support.ts';
 
 const chromiumPath = chromiumForTests();
-
-function deepFind(n: DebugNode | null, test: (n: DebugNode) => boolean): DebugNode | null {
-  if (!n) return null;
-  if (test(n)) return n;
-  for (const c of n.children) {
-    const f = deepFind(c, test);
-    if (f) return f;
-  }
-  return null;
-}
-
-async function click(page: Page, name: string): Promise<void> {
-  await clickNode(page, await waitForSettled(page, name));
-}
-
-/** A node of that name inside the named one. */
-async function inside(page: Page, outer: string, name: string): Promise<DebugNode> {
-  const n = deepFind(await nodeNamed(page, outer), (c) => c.name === name);
-  if (!n) throw new Error(`no ${name} in ${outer}`);
-  return n;
-}
 
 describe.skipIf(!chromiumPath)('the score games on the built page', () => {
   const served = useServedGame('scoregames');
@@ -49,8 +27,7 @@ describe.skipIf(!chromiumPath)('the score games on the built page', () => {
     o = await served.open();
     const { page } = o;
     await guestIntoHall(page);
-    await click(page, 'N_G_H_A');
-    await waitForNode(page, 'GameNewLobby');
+    await intoScoreGames(page);
     await page.waitForFunction(
       () =>
         (window as unknown as { __debug: { find(n: string): { text?: string } | null } }).__debug.find('NUM_BOX')
@@ -109,21 +86,7 @@ describe.skipIf(!chromiumPath)('the score games on the built page', () => {
       await page.keyboard.press('Escape');
       await waitForNode(page, name, { gone: true });
     }
-    await click(page, 'BTN_GAME1');
-    await waitForNode(page, 'GameNewChoosGame');
-    await clickNode(page, await inside(page, 'GameNewChoosGame', 'ROOM0'));
-    await waitForNode(page, 'Game2EnterTip1');
-    await waitForSettled(page, async () => inside(page, 'Game2EnterTip1', 'btn_confirm'));
-    await clickNode(page, await inside(page, 'Game2EnterTip1', 'btn_confirm'));
-    await waitForNode(page, 'GameNewGame2', { timeout: 20000 });
-    if (await findNode(page, 'GAME2_GUIDE_LAYER')) {
-      await waitForSettled(page, async () => inside(page, 'GAME2_GUIDE_LAYER', 'btn_quit'));
-      await clickNode(page, await inside(page, 'GAME2_GUIDE_LAYER', 'btn_quit'));
-      await waitForNode(page, 'GAME2_GUIDE_LAYER', { gone: true });
-    }
-    await waitForNode(page, 'sprite_recount', { timeout: 5000 });
-    await screenshot(page, 'scoregames-6-countdown');
-    await waitForNode(page, 'sprite_recount', { gone: true, timeout: 10000 });
+    await intoGame2(page, () => screenshot(page, 'scoregames-6-countdown'));
     const box = await page.locator('canvas').boundingBox();
     if (!box) throw new Error('no canvas');
     await page.mouse.move(box.x + box.width * 0.62, box.y + box.height * 0.35);

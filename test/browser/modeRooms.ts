@@ -1,0 +1,180 @@
+// The walks from the hall into the mode rooms, shared by the browser tests of those rooms and the
+// page bench (which traces the rooms they reach): each starts in the hall with its entry pop-ups
+// closed and ends when the room's screen is up.
+import type { Page } from 'playwright-core';
+import type { PlayerStore } from '../../server/store/PlayerStore.ts';
+import {
+  clickNode,
+  closeCheckin,
+  closeEntryPopups,
+  closeWheel,
+  findNode,
+  nodeNamed,
+  waitForNode,
+  waitForSettled,
+  type DebugNode,
+} from './support.ts';
+
+export async function click(page: Page, name: string): Promise<void> {
+  await clickNode(page, await waitForSettled(page, name));
+}
+
+/** The first node under `n` (not `n` itself) that passes the test, depth first. */
+export function child(n: DebugNode | null | undefined, test: (c: DebugNode) => boolean): DebugNode | null {
+  if (!n) return null;
+  for (const c of n.children) {
+    if (test(c)) return c;
+    const f = child(c, test);
+    if (f) return f;
+  }
+  return null;
+}
+
+/** A node of that name inside the named one. */
+export async function inside(page: Page, outer: string, name: string): Promise<DebugNode> {
+  const n = child(await nodeNamed(page, outer), (c) => c.name === name);
+  if (!n) throw new Error(`no ${name} in ${outer}`);
+  return n;
+}
+
+/** The hall's instance button, the instance lobby, its first level: the free room with its cannon up. */
+export async function intoInstanceRoom(page: Page): Promise<void> {
+  await click(page, 'fishbtn_copy');
+  await waitForNode(page, 'fishcopylobby', { timeout: 20000 });
+  await click(page, 'firstlevel');
+  await waitForNode(page, 'fishcopyscene', { timeout: 20000 });
+  await waitForNode(page, 'playerbattery');
+}
+
+/** The hall's score-games button: the score games' hall. */
+export async function intoScoreGames(page: Page): Promise<void> {
+  await click(page, 'N_G_H_A');
+  await waitForNode(page, 'GameNewLobby');
+}
+
+/**
+ * From the score games' hall: game 2's first room, its confirmation, the guide (closed when it
+ * shows) and the countdown; `onCountdown` runs while the countdown shows, and the walk ends when
+ * it is gone and the match runs.
+ */
+export async function intoGame2(page: Page, onCountdown?: () => Promise<void>): Promise<void> {
+  await click(page, 'BTN_GAME1');
+  await waitForNode(page, 'GameNewChoosGame');
+  await clickNode(page, await inside(page, 'GameNewChoosGame', 'ROOM0'));
+  await waitForNode(page, 'Game2EnterTip1');
+  await waitForSettled(page, async () => inside(page, 'Game2EnterTip1', 'btn_confirm'));
+  await clickNode(page, await inside(page, 'Game2EnterTip1', 'btn_confirm'));
+  await waitForNode(page, 'GameNewGame2', { timeout: 20000 });
+  if (await findNode(page, 'GAME2_GUIDE_LAYER')) {
+    await waitForSettled(page, async () => inside(page, 'GAME2_GUIDE_LAYER', 'btn_quit'));
+    await clickNode(page, await inside(page, 'GAME2_GUIDE_LAYER', 'btn_quit'));
+    await waitForNode(page, 'GAME2_GUIDE_LAYER', { gone: true });
+  }
+  await waitForNode(page, 'sprite_recount', { timeout: 5000 });
+  if (onCountdown) await onCountdown();
+  await waitForNode(page, 'sprite_recount', { gone: true, timeout: 10000 });
+}
+
+/**
+ * A new guest from the login screen into the hall, its entry pop-ups closed; the purse the double
+ * made for it.
+ */
+export async function newGuestInHall(page: Page, purses: PlayerStore): Promise<{ userId: number }> {
+  const before = new Set(purses.snapshot().map((p) => p.userId));
+  await waitForNode(page, 'btn1_reg', { timeout: 20000 });
+  await clickNode(page, await nodeNamed(page, 'btn1_reg'));
+  await waitForNode(page, 'lobbyscene', { timeout: 20000 });
+  await closeEntryPopups(page);
+  const made = purses.snapshot().find((p) => !before.has(p.userId));
+  if (!made) throw new Error('no purse for the new guest');
+  return { userId: made.userId };
+}
+
+/**
+ * The guest has recharged enough for VIP 3 (which may create battle tables) before the page signs
+ * it in again; the day's spin and check-in open again and are closed (the real-name prompt has been
+ * shown today).
+ */
+export async function vipAgain(page: Page, purses: PlayerStore, userId: number): Promise<void> {
+  const purse = purses.ofUser(userId);
+  if (!purse) throw new Error(`no purse of user ${userId}`);
+  purse.totalPay = 98;
+  purse.coupon = 2000;
+  await page.reload();
+  await waitForNode(page, 'lobbyscene', { timeout: 20000 });
+  await closeWheel(page);
+  await closeCheckin(page);
+}
+
+/** The hall's battle button, the battle choice, the battle lobby with its keypad still. */
+export async function intoBattleLobby(page: Page): Promise<void> {
+  await click(page, 'fishbtn_fight');
+  await waitForNode(page, 'FightSeletLayer');
+  await click(page, 'btn2');
+  await waitForNode(page, 'FishFightLobby', { timeout: 20000 });
+  await waitForSettled(page, 'bigbg');
+}
+
+/**
+ * From the battle lobby (a VIP 3 owner): the creation dialog, the first game type, the prizes typed
+ * in; `beforeCreate` runs with the dialog filled in; then the waiting room.
+ */
+export async function createTable(
+  page: Page,
+  prizes: readonly string[],
+  beforeCreate?: () => Promise<void>,
+): Promise<void> {
+  await click(page, 'createroom');
+  await waitForSettled(page, 'FishFightCreate');
+  await click(page, 'btnGameType0');
+  for (const [i, value] of prizes.entries()) {
+    const frame = await nodeNamed(page, 'editnumber' + String(i));
+    const box = child(frame, (c) => c.name === 'editbox');
+    if (!box) throw new Error('no prize box');
+    await clickNode(page, box);
+    await page.locator('input[data-editbox="editbox"]').waitFor({ timeout: 5000 });
+    await page.keyboard.type(value);
+    await page.keyboard.press('Enter');
+  }
+  await page.waitForTimeout(200);
+  if (beforeCreate) await beforeCreate();
+  await click(page, 'btn_create');
+  await waitForNode(page, 'FishFightWatingLayer', { timeout: 10000 });
+}
+
+/**
+ * From the battle lobby: the table's number on the keypad, its information (`beforeJoin` runs
+ * while it shows), then the waiting room.
+ */
+export async function joinTable(page: Page, tableId: number, beforeJoin?: () => Promise<void>): Promise<void> {
+  const pad = await nodeNamed(page, 'bigbg');
+  for (const ch of String(tableId)) {
+    const d = Number(ch);
+    const key = child(pad, (c) => c.tag === (d === 0 ? 110 : 99 + d));
+    if (!key) throw new Error('no key ' + ch);
+    await clickNode(page, key);
+  }
+  await waitForSettled(page, 'FishFightTableInfo');
+  if (beforeJoin) await beforeJoin();
+  await click(page, 'btnJoin');
+  await waitForNode(page, 'FishFightWatingLayer', { timeout: 10000 });
+}
+
+/** The owner's page sees the second seat taken in the waiting room. */
+export async function secondSeatTaken(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const d = (window as unknown as { __debug: { find(n: string): { visible: boolean } | null } }).__debug;
+      return d.find('nameframe1')?.visible === true;
+    },
+    undefined,
+    { timeout: 10000 },
+  );
+}
+
+/** The owner starts the race from the waiting room; both pages come into the battle room. */
+export async function startRace(owner: Page, others: readonly Page[]): Promise<void> {
+  await click(owner, 'btn_start');
+  for (const p of [owner, ...others]) await waitForNode(p, 'fishfightgamescene', { timeout: 15000 });
+  for (const p of [owner, ...others]) await waitForSettled(p, 'automenu');
+}
