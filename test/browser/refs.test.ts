@@ -16,6 +16,8 @@ import { freezeTime } from './frozenTime.ts';
 const chromiumPath = chromiumForTests();
 const REFS = join(ROOT, 'test/browser/refs');
 const UPDATE = process.env.UPDATE_REFS === '1';
+/** REFS_RENDERER=webgl draws the screens with that renderer (the page's `renderer` setting) against the same references. */
+const RENDERER = process.env.REFS_RENDERER ?? '';
 /** Drawn at half the design size: small files, and every picture still at a readable size. */
 const VIEW = { width: 568, height: 320 };
 /** Frames stepped before the render: openings have played and particles are under way. */
@@ -66,7 +68,9 @@ async function render(h: Harness, screen: string): Promise<PNG> {
   try {
     await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
     await page.addInitScript(freezeTime);
-    await page.goto(`${h.base}/test/browser/fixtures/pictures.html?screen=${screen}`);
+    await page.goto(
+      `${h.base}/test/browser/fixtures/pictures.html?screen=${screen}${RENDERER ? `&renderer=${RENDERER}` : ''}`,
+    );
     await page.waitForFunction(() => typeof (window as unknown as { __step?: unknown }).__step === 'function');
     // pictures start loading with the first frames; the clock waits for them
     for (let i = 0; i < 3; i++) {
@@ -92,7 +96,7 @@ describe.skipIf(!chromiumPath)('reference renders', () => {
   it.each(SCREENS)('the %s screen looks as recorded', async (screen) => {
     const file = join(REFS, `${screen}.png`);
     const got = await render(h, screen);
-    if (UPDATE || !existsSync(file)) {
+    if ((UPDATE || !existsSync(file)) && !RENDERER) {
       if (!UPDATE) throw new Error(`no reference ${file}: record it with UPDATE_REFS=1`);
       mkdirSync(REFS, { recursive: true });
       writeFileSync(file, PNG.sync.write(got, { colorType: 2 }));
