@@ -165,6 +165,8 @@ export class WebGLRenderer implements Renderer {
   private readonly screen: Target;
   private target: Target;
   private readonly offscreens: Offscreen[] = [];
+  // the box each open cut's passes cover, innermost last
+  private readonly clipBoxes: Float32Array[] = [];
   private offDepth = 0;
   private readonly transforms: AffineTransform[] = [];
   private readonly looks: Look[] = [];
@@ -244,6 +246,7 @@ export class WebGLRenderer implements Renderer {
     const { scale, offsetX, offsetY } = this.viewport;
     this.depth = 0;
     this.offDepth = 0;
+    this.clipBoxes.length = 0;
     this.target = this.screen;
     this.screen.clips = 0;
     this.bindTarget(this.screen);
@@ -806,7 +809,31 @@ export class WebGLRenderer implements Renderer {
     gl.stencilMask(0x80);
     gl.stencilOp(gl.KEEP, gl.KEEP, gl.INVERT);
     for (const s of shapes) this.fan(s);
-    const full = quadPoints({ a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 }, 0, 0, t.w, t.h);
+    // the later passes need only cover the shapes' box (within the target)
+    let x0 = Infinity,
+      y0 = Infinity,
+      x1 = -Infinity,
+      y1 = -Infinity;
+    for (const s of shapes) {
+      for (let i = 0; i < s.length; i += 2) {
+        x0 = Math.min(x0, s[i]!);
+        x1 = Math.max(x1, s[i]!);
+        y0 = Math.min(y0, s[i + 1]!);
+        y1 = Math.max(y1, s[i + 1]!);
+      }
+    }
+    x0 = Math.max(0, Math.floor(x0) - 1);
+    y0 = Math.max(0, Math.floor(y0) - 1);
+    x1 = Math.min(t.w, Math.ceil(x1) + 1);
+    y1 = Math.min(t.h, Math.ceil(y1) + 1);
+    const full = quadPoints(
+      { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 },
+      x0,
+      y0,
+      Math.max(0, x1 - x0),
+      Math.max(0, y1 - y0),
+    );
+    this.clipBoxes.push(full);
     gl.stencilFunc(gl.EQUAL, 0x80 | d, 0xff);
     gl.stencilMask(0x7f);
     gl.stencilOp(gl.KEEP, gl.KEEP, gl.INCR);
@@ -830,7 +857,7 @@ export class WebGLRenderer implements Renderer {
     gl.stencilFunc(gl.EQUAL, d, 0xff);
     gl.stencilMask(0xff);
     gl.stencilOp(gl.KEEP, gl.KEEP, gl.DECR);
-    this.fan(quadPoints({ a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 }, 0, 0, t.w, t.h));
+    this.fan(this.clipBoxes.pop() ?? quadPoints({ a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 }, 0, 0, t.w, t.h));
     gl.colorMask(true, true, true, true);
     t.clips = d - 1;
     this.stencilFor(t);
