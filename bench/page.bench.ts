@@ -9,7 +9,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { LobbyName, pageAddress, startAll, type RunningService } from '../server/main.ts';
 import { chooseChromium, launchChromium } from '../test/browser/chromium.ts';
@@ -83,6 +83,22 @@ const SCENE_AIM: Record<string, { fpsAt4: number; busyAt1?: number }> = {
 const MODE_SCENES = ['copy', 'fight', 'game2'] as const;
 /** PAGE_RENDERER=webgl (or canvas) runs the page with that renderer (its `renderer` setting). */
 const RENDERER = process.env.PAGE_RENDERER ?? '';
+/**
+ * PAGE_GPU=1 gives Chromium a GPU process (SwiftShader, on the CPU) instead of none, so that the
+ * canvas is rasterised and the page composited there, off the page's main thread, as on a phone
+ * with a GPU; without it (as the browser tests run) both happen on the main thread.
+ */
+const GPU = process.env.PAGE_GPU === '1';
+const GPU_ARGS = [
+  '--use-angle=swiftshader',
+  '--enable-unsafe-swiftshader',
+  '--ignore-gpu-blocklist',
+  '--enable-gpu-rasterization',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 
 // ------------------------------------------------------------------ in the page
 
@@ -767,7 +783,10 @@ async function run(): Promise<void> {
   await build({ root: join(ROOT, 'web'), configFile: join(ROOT, 'vite.config.ts'), logLevel: 'warn' });
   const sizes = scriptSizes();
   const running = await startAll({ port: 0, distDir: DIST, log: () => {}, roomBots: ROOM_BOTS });
-  const browser = await launchChromium(choice.path);
+  const browser = GPU
+    ? await chromium.launch({ executablePath: choice.path, headless: true, args: GPU_ARGS })
+    : await launchChromium(choice.path);
+  if (GPU) console.log('Chromium with a GPU process on SwiftShader (raster and compositing off the main thread)');
   try {
     const address = new URL(pageAddress(running) ?? '');
     if (RENDERER) address.searchParams.set('renderer', RENDERER);
