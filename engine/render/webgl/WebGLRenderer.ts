@@ -150,16 +150,16 @@ export function webgl2Available(): boolean {
 export class WebGLRenderer implements Renderer {
   private readonly gl: GL;
   private viewport: Viewport = { scale: 1, offsetX: 0, offsetY: 0 };
-  private readonly program: WebGLProgram;
-  private readonly uSize: WebGLUniformLocation | null;
-  private readonly vbo: WebGLBuffer;
+  private program!: WebGLProgram;
+  private uSize: WebGLUniformLocation | null = null;
+  private maxTexture = 2048;
   private readonly verts = new Float32Array(MAX_QUADS * 4 * STRIDE);
   private quads = 0;
   private batchTex: Tex | null = null;
   private blend: Blend = 'normal';
-  private readonly white: Tex;
+  private white!: Tex;
   private dot: Tex | null = null;
-  private readonly textures = new WeakMap<object, Tex | null>();
+  private textures = new WeakMap<object, Tex | null>();
   private readonly masks = new Map<string, Tex>();
   private readonly patches = new Map<object, Patch>();
   private readonly screen: Target;
@@ -188,12 +188,38 @@ export class WebGLRenderer implements Renderer {
     });
     if (!gl) throw new Error('no WebGL2 context');
     this.gl = gl;
+    this.screen = { fbo: null, w: canvas.width, h: canvas.height, clips: 0 };
+    this.target = this.screen;
+    this.setup();
+    this.resize(canvas.width, canvas.height);
+    // a lost context (the GPU reset, the page long in the background) is made again when it comes
+    // back, with every picture uploaded afresh as it is next drawn
+    canvas.addEventListener('webglcontextlost', (e) => {
+      e.preventDefault();
+      log('webgl renderer: context lost');
+    });
+    canvas.addEventListener('webglcontextrestored', () => {
+      log('webgl renderer: context restored');
+      this.setup();
+    });
+  }
+
+  /** The program, buffers and state of a fresh context; every texture made before is gone. */
+  private setup(): void {
+    const gl = this.gl;
+    this.textures = new WeakMap();
+    this.masks.clear();
+    this.patches.clear();
+    this.offscreens.length = 0;
+    this.dot = null;
+    this.quads = 0;
+    this.maxTexture = (gl.getParameter(gl.MAX_TEXTURE_SIZE) as number) || 2048;
     this.program = this.link();
     this.uSize = gl.getUniformLocation(this.program, 'u_size');
-    this.vbo = gl.createBuffer()!;
+    const vbo = gl.createBuffer();
     const vao = gl.createVertexArray();
     gl.bindVertexArray(vao);
-    gl.bindBuffer(gl.ARRAY_BUFFER, this.vbo);
+    gl.bindBuffer(gl.ARRAY_BUFFER, vbo);
     gl.bufferData(gl.ARRAY_BUFFER, this.verts.byteLength, gl.DYNAMIC_DRAW);
     const attr = (name: string, size: number, offset: number): void => {
       const loc = gl.getAttribLocation(this.program, name);
@@ -223,9 +249,6 @@ export class WebGLRenderer implements Renderer {
     const px = new Uint8Array([255, 255, 255, 255]);
     this.white = this.newTex(1, 1, false);
     gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, 1, 1, 0, gl.RGBA, gl.UNSIGNED_BYTE, px);
-    this.screen = { fbo: null, w: canvas.width, h: canvas.height, clips: 0 };
-    this.target = this.screen;
-    this.resize(canvas.width, canvas.height);
   }
 
   getViewport(): Viewport {
@@ -1068,6 +1091,12 @@ export class WebGLRenderer implements Renderer {
       w = source.width;
       h = source.height;
     } else {
+      this.textures.set(source, null);
+      return null;
+    }
+    if (w > this.maxTexture || h > this.maxTexture) {
+      // more than this GPU takes in one texture: shown as the missing picture it is here
+      log(`webgl renderer: a ${w} x ${h} picture is larger than ${this.maxTexture}, the largest texture here`);
       this.textures.set(source, null);
       return null;
     }
