@@ -9,7 +9,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { LobbyName, pageAddress, startAll, type RunningService } from '../server/main.ts';
 import { chooseChromium, launchChromium } from '../test/browser/chromium.ts';
@@ -18,6 +18,19 @@ import { distDir } from '../server/util/distDir.ts';
 import { heapSplit } from './heap.ts';
 import { LobbyWarnBroad } from '../src/RIVodu/LobbyScene/LobbyBroadcast.ts';
 import { mainThreadTime, startTrace } from './trace.ts';
+import { guestIntoHall } from '../test/browser/support.ts';
+import {
+  createTableToWaiting,
+  intoBattleLobby,
+  intoGame2,
+  intoInstanceRoom,
+  intoScoreGames,
+  joinTable,
+  newGuestInHall,
+  secondSeatTaken,
+  startRace,
+  vipAgain,
+} from '../test/browser/modeRooms.ts';
 
 const ROOT = fileURLToPath(new URL('../', import.meta.url));
 const DIST = distDir();
@@ -43,7 +56,7 @@ const SLOWDOWNS: readonly number[] = process.env.PAGE_SLOWDOWNS
 const TRACE_MS = Number(process.env.TRACE_MS ?? 3000);
 /**
  * PAGE_SCENES=1: only the traced scenes (no cold loads, no minute of play for the heap);
- * PAGE_SCENES=room (or login, hall, blast, plates, tide, comma-separated): only those.
+ * PAGE_SCENES=room (or login, hall, blast, plates, tide, copy, fight, game2, comma-separated): only those.
  */
 const SCENES = process.env.PAGE_SCENES ?? '';
 const SCENES_ONLY = SCENES !== '';
@@ -62,7 +75,30 @@ const SCENE_AIM: Record<string, { fpsAt4: number; busyAt1?: number }> = {
   blast: { fpsAt4: 55, busyAt1: 4 },
   plates: { fpsAt4: 55, busyAt1: 4 },
   tide: { fpsAt4: 55, busyAt1: 4 },
+  copy: { fpsAt4: 55, busyAt1: 4 },
+  fight: { fpsAt4: 55, busyAt1: 4 },
+  game2: { fpsAt4: 55, busyAt1: 4 },
 };
+/** The mode rooms, each reached by a fresh guest on a page of its own: instance, battle, score game 2. */
+const MODE_SCENES = ['copy', 'fight', 'game2'] as const;
+/** PAGE_RENDERER=webgl (or canvas) runs the page with that renderer (its `renderer` setting). */
+const RENDERER = process.env.PAGE_RENDERER ?? '';
+/**
+ * PAGE_GPU=1 gives Chromium a GPU process (SwiftShader, on the CPU) instead of none, so that the
+ * canvas is rasterised and the page composited there, off the page's main thread, as on a phone
+ * with a GPU; without it (as the browser tests run) both happen on the main thread.
+ */
+const GPU = process.env.PAGE_GPU === '1';
+const GPU_ARGS = [
+  '--use-angle=swiftshader',
+  '--enable-unsafe-swiftshader',
+  '--ignore-gpu-blocklist',
+  '--enable-gpu-rasterization',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 
 // ------------------------------------------------------------------ in the page
 
@@ -305,22 +341,9 @@ async function fishShown(page: Page, ids: number[]): Promise<number> {
   }, ids);
 }
 
-/** From the login screen: a guest login, the hall (its wheel and check-in closed), the first gold room, tips closed, auto-fire on. */
+/** From the login screen: a guest login, the hall (its entry pop-ups closed), the first gold room, tips closed, auto-fire on. */
 async function enterRoom(page: Page): Promise<void> {
-  await clickOn(page, 'btn1_reg');
-  await waitFor(page, 'lobbyscene');
-  await waitFor(page, 'luckPan');
-  await page.waitForTimeout(300);
-  await clickOn(page, 'closebtn');
-  await waitFor(page, 'luckPan', true);
-  // then the day's check-in, left unsigned
-  await waitFor(page, 'LayerCheckin');
-  await page.waitForTimeout(300);
-  await clickOn(page, 'btn_quit');
-  await waitFor(page, 'LayerCheckinConfirm');
-  await page.waitForTimeout(300);
-  await clickOn(page, 'btn_left');
-  await waitFor(page, 'LayerCheckin', true);
+  await guestIntoHall(page);
   await clickOn(page, 'shi');
   await waitFor(page, 'fishscene');
   if (await findIn(page, 'tipslayer')) {
@@ -672,6 +695,82 @@ async function traceRoomScenes(page: Page, cdp: CDPSession, running: readonly Ru
   }
 }
 
+/** Holds the pointer down at the design point (y up): the rooms fire while it is held. */
+async function holdAtDesign(page: Page, x: number, y: number): Promise<void> {
+  const at = await page.evaluate(
+    (p) =>
+      (window as unknown as { __debug: { toPage(x: number, y: number): { x: number; y: number } } }).__debug.toPage(
+        p.x,
+        p.y,
+      ),
+    { x, y },
+  );
+  await page.mouse.move(at.x, at.y);
+  await page.mouse.down();
+}
+
+/**
+ * The mode rooms, each on fresh pages, reached by the walks the browser tests take, with the own
+ * cannon firing (the pointer held) while traced at every slowdown: the instance room on its
+ * double's fish, the battle room of a two-seat table (the owner's page traced), and game 2 of the
+ * score games once its countdown is over.
+ */
+async function traceModeRooms(browser: Browser, url: string, running: readonly RunningService[]): Promise<void> {
+  const purses = running.find((r) => r.purses)?.purses;
+  const fight = running.find((r) => r.fight)?.fight;
+  for (const name of MODE_SCENES) {
+    if (!traced(name)) continue;
+    const pages: Array<{ page: Page; close(): Promise<void> }> = [];
+    let page: Page | null = null;
+    try {
+      const opened = await openToLogin(browser, url);
+      pages.push(opened);
+      page = opened.page;
+      const cdp = await page.context().newCDPSession(page);
+      let what = '';
+      if (name === 'copy') {
+        await guestIntoHall(page);
+        await intoInstanceRoom(page);
+        await holdAtDesign(page, 535, 380);
+        what = "the instance room's free level on its double's fish, the own cannon firing";
+      } else if (name === 'game2') {
+        await guestIntoHall(page);
+        await intoScoreGames(page);
+        await intoGame2(page);
+        await holdAtDesign(page, 700, 420);
+        what = "score game 2's first room after its countdown, fish in their arcs, the own cannon firing";
+      } else {
+        if (!purses || !fight) throw new Error('no battle double among the services');
+        const owner = await newGuestInHall(page, purses);
+        await vipAgain(page, purses, owner.userId);
+        await intoBattleLobby(page);
+        await createTableToWaiting(page, ['600', '400']);
+        const table = [...fight.tables.values()].pop();
+        if (!table) throw new Error('no table made');
+        const other = await openToLogin(browser, url);
+        pages.push(other);
+        await newGuestInHall(other.page, purses);
+        await intoBattleLobby(other.page);
+        await joinTable(other.page, table.tableId);
+        await secondSeatTaken(page);
+        await startRace(page, [other.page]);
+        await holdAtDesign(page, 568, 400);
+        what = "the battle room of a two-seat table (the owner's page), the own cannon firing";
+      }
+      await page.waitForTimeout(1000);
+      printScene(name, what, await traceScene(page, cdp));
+    } catch (err) {
+      const shot = join(ROOT, 'test-artifacts', `page-bench-${name}.png`);
+      if (page) await page.screenshot({ path: shot }).catch(() => undefined);
+      console.log(
+        `${name}: not traced: ${err instanceof Error ? err.message.split('\n')[0] : String(err)} (the page as it was: ${shot})`,
+      );
+    } finally {
+      for (const p of pages) await p.close().catch(() => undefined);
+    }
+  }
+}
+
 // ------------------------------------------------------------------ the run
 
 async function run(): Promise<void> {
@@ -684,9 +783,15 @@ async function run(): Promise<void> {
   await build({ root: join(ROOT, 'web'), configFile: join(ROOT, 'vite.config.ts'), logLevel: 'warn' });
   const sizes = scriptSizes();
   const running = await startAll({ port: 0, distDir: DIST, log: () => {}, roomBots: ROOM_BOTS });
-  const browser = await launchChromium(choice.path);
+  const browser = GPU
+    ? await chromium.launch({ executablePath: choice.path, headless: true, args: GPU_ARGS })
+    : await launchChromium(choice.path);
+  if (GPU) console.log('Chromium with a GPU process on SwiftShader (raster and compositing off the main thread)');
   try {
-    const url = pageAddress(running) ?? '';
+    const address = new URL(pageAddress(running) ?? '');
+    if (RENDERER) address.searchParams.set('renderer', RENDERER);
+    const url = address.href;
+    if (RENDERER) console.log(`renderer: ${RENDERER}`);
 
     if (!SCENES_ONLY) {
       const times: number[] = [];
@@ -723,6 +828,7 @@ async function run(): Promise<void> {
     const hall = traced('hall') ? await measureHall(browser, url) : null;
     if (hall) printScene('hall', hall.what, hall.runs);
     if (SCENES_ONLY) {
+      await traceModeRooms(browser, url, running);
       if (!['room', ...ROOM_SCENES].some(traced)) return await opened.close();
       await enterRoom(opened.page);
       await opened.page.waitForTimeout(ROOM_SETTLE_MS);
@@ -769,6 +875,9 @@ async function run(): Promise<void> {
         console.log(`  grown most: ${grown.map(([k, d]) => `${k} ${kib(d)}`).join(', ')}`);
       await traceRoom(opened.page, cdp, running);
       await traceRoomScenes(opened.page, cdp, running);
+      await opened.close();
+      await traceModeRooms(browser, url, running);
+      return;
     } else {
       console.log('room figures: not measured, no gold-room double among the services');
     }

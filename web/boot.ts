@@ -20,7 +20,9 @@ import {
 } from '../engine/index.ts';
 import { buildPictureBook } from './art/index.ts';
 import { installPictures, type InstalledPictures } from './art/install.ts';
-import { CanvasRenderer, createCanvasMeasure } from '../engine/render/canvas/CanvasRenderer.ts';
+import { CanvasRenderer, createCanvasMeasure, type Viewport } from '../engine/render/canvas/CanvasRenderer.ts';
+import type { Renderer } from '../engine/render/Renderer.ts';
+import { WebGLRenderer, webgl2Available } from '../engine/render/webgl/WebGLRenderer.ts';
 import { bundledPictures } from './assets.ts';
 import { installDebugHook } from './debug.ts';
 import { canvasLayout, designToPage, installInput, type ScreenMapping } from './input.ts';
@@ -32,10 +34,46 @@ const log = logger('page');
 export const MANIFEST = 'res/manifest.json';
 /** Frame times above this (a stalled or hidden page) count as one normal frame. */
 const MAX_FRAME_TIME = 0.2;
+/**
+ * Canvas pixels per CSS pixel at most: a phone at three times would fill more than twice the
+ * pixels of two times each frame for a sharpness hardly seen at arm's length.
+ */
+export const MAX_PIXEL_RATIO = 2;
+
+/** What the page asks of a renderer beyond drawing frames. */
+export interface PageRenderer extends Renderer {
+  resize(width: number, height: number): void;
+  getViewport(): Viewport;
+}
+
+export type RendererKind = 'canvas' | 'webgl';
+
+/**
+ * The renderer the page's `renderer` setting asks for (`?renderer=webgl`), the canvas one by
+ * default and wherever WebGL2 cannot be had.
+ */
+export function makeRenderer(
+  canvas: HTMLCanvasElement,
+  asked: string | null,
+): { renderer: PageRenderer; kind: RendererKind } {
+  if (asked === 'webgl') {
+    if (webgl2Available()) {
+      try {
+        return { renderer: new WebGLRenderer(canvas), kind: 'webgl' };
+      } catch (err) {
+        log('WebGL2 renderer unavailable, drawing with the canvas:', err);
+      }
+    } else {
+      log('no WebGL2 here: drawing with the canvas');
+    }
+  }
+  return { renderer: new CanvasRenderer(canvas), kind: 'canvas' };
+}
 
 export interface Page {
   canvas: HTMLCanvasElement;
-  renderer: CanvasRenderer;
+  renderer: PageRenderer;
+  rendererKind: RendererKind;
   mapping: ScreenMapping;
   pictures: InstalledPictures;
 }
@@ -50,14 +88,15 @@ export function bootPage(canvas: HTMLCanvasElement): Page {
   const pictures = installPictures(buildPictureBook());
   installPictureLoading(createPictureIndex(bundledPictures()), pictures);
 
-  const renderer = new CanvasRenderer(canvas);
+  const { renderer, kind } = makeRenderer(canvas, new URLSearchParams(window.location.search).get('renderer'));
   const measureCtx = document.createElement('canvas').getContext('2d');
   if (measureCtx) setTextMeasure(createCanvasMeasure(measureCtx));
   director.setRenderer(renderer);
   let turned = false;
+  let ratio = 1;
   const mapping: ScreenMapping = {
     viewport: () => renderer.getViewport(),
-    pixelRatio: () => window.devicePixelRatio || 1,
+    pixelRatio: () => ratio,
     turned: () => turned,
   };
 
@@ -75,9 +114,9 @@ export function bootPage(canvas: HTMLCanvasElement): Page {
       transformOrigin: turned ? '0 0' : '',
       transform: lay.transform,
     });
-    const k = window.devicePixelRatio || 1;
-    const w = Math.max(1, Math.round(canvas.clientWidth * k));
-    const h = Math.max(1, Math.round(canvas.clientHeight * k));
+    ratio = Math.min(MAX_PIXEL_RATIO, window.devicePixelRatio || 1);
+    const w = Math.max(1, Math.round(canvas.clientWidth * ratio));
+    const h = Math.max(1, Math.round(canvas.clientHeight * ratio));
     canvas.width = w;
     canvas.height = h;
     renderer.resize(w, h);
@@ -106,5 +145,5 @@ export function bootPage(canvas: HTMLCanvasElement): Page {
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
-  return { canvas, renderer, mapping, pictures };
+  return { canvas, renderer, rendererKind: kind, mapping, pictures };
 }

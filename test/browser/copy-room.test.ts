@@ -4,9 +4,9 @@
 // materials bar. Screenshot: test-artifacts/copy-room.png.
 import { describe, expect, it } from 'vitest';
 import type { CopyServer } from '../../server/copy/CopyServer.ts';
+import { intoInstanceRoom } from './modeRooms.ts';
 import {
   chromiumForTests,
-  clickNode,
   designToPage,
   findNode,
   guestIntoHall,
@@ -14,11 +14,8 @@ import {
   screenshot,
   until,
   useServedGame,
-  waitForNode,
-  waitForSettled,
   waitFrames,
 } from './support.ts';
-import { intoCopyLobby } from './modeWalks.ts';
 
 const chromiumPath = chromiumForTests();
 const MISSING = /not found|loadJson failed|need init/;
@@ -32,10 +29,7 @@ describe.skipIf(!chromiumPath)('the instance room on the built page', () => {
     const o = await served.open();
     const { page } = o;
     await guestIntoHall(page);
-    await intoCopyLobby(page);
-    await clickNode(page, await waitForSettled(page, 'firstlevel'));
-    await waitForNode(page, 'fishcopyscene', { timeout: 20000 });
-    await waitForNode(page, 'playerbattery');
+    await intoInstanceRoom(page);
     await waitFrames(page, 90);
     // every hit from now on catches, and the catches pay pearls
     copy!.script.pays = Array.from({ length: 40 }, () => [{ iCoinType: 10, iCoinCount: 3 }]);

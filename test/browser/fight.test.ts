@@ -17,11 +17,10 @@ import {
   type DebugNode,
   type OpenedPage,
   type ServedGame,
-  closeCheckin,
-  closeWheel,
   designToPage,
   until,
 } from './support.ts';
+import { secondSeatTaken, vipAgain } from './modeRooms.ts';
 import { child, click, createTable, intoBattleLobby, newGuest, typeTableNumber } from './modeWalks.ts';
 
 const chromiumPath = chromiumForTests();
@@ -61,16 +60,9 @@ describe.skipIf(!chromiumPath)('the table battle on the built page', () => {
 
   it('the lobby with its keypad, the creation dialog, and a waiting room with two seats on each page', async () => {
     const owner = await guest();
-    // the owner has recharged enough for VIP 3 before his next login; the page signs him in again
-    const purse = purses()!.ofUser(owner.userId)!;
-    purse.totalPay = 98;
-    purse.coupon = 2000;
-    await owner.o.page.reload();
-    await waitForNode(owner.o.page, 'lobbyscene', { timeout: 20000 });
     const page = owner.o.page;
-    // the day's spin and check-in are still unused, so they open again; the real-name prompt has been shown today
-    await closeWheel(page);
-    await closeCheckin(page);
+    await vipAgain(page, purses()!, owner.userId);
+    const purse = purses()!.ofUser(owner.userId)!;
     await intoBattleLobby(page);
     await screenshot(page, 'fight-1-lobby');
 
@@ -92,14 +84,7 @@ describe.skipIf(!chromiumPath)('the table battle on the built page', () => {
     await waitForNode(gpage, 'FishFightWatingLayer', { timeout: 10000 });
     await gpage.waitForTimeout(400);
     await screenshot(gpage, 'fight-4-waiting-guest');
-    await page.waitForFunction(
-      () => {
-        const d = (window as unknown as { __debug: { find(n: string): { visible: boolean } | null } }).__debug;
-        return d.find('nameframe1')?.visible === true;
-      },
-      undefined,
-      { timeout: 10000 },
-    );
+    await secondSeatTaken(page);
     await page.waitForTimeout(300);
     await screenshot(page, 'fight-5-waiting-owner');
     expect((await findNode(page, 'btn_start')) !== null).toBe(true);

@@ -2,8 +2,9 @@
 // compared pixel by pixel with its PNG in test/browser/refs/. The renderer may change how it
 // draws, not what a player sees. After a change of a picture on purpose, re-record them all with
 //   UPDATE_REFS=1 npx vitest run test/browser/refs.test.ts
-// and look at the new PNGs before committing them. A failing screen writes its render and a diff
-// (changed pixels in red) to test-artifacts/.
+// and look at the new PNGs before committing them. Some screens are drawn by the WebGL renderer
+// too, against the same references (REFS_RENDERER=webgl draws them all so). A failing screen
+// writes its render and a diff (changed pixels in red) to test-artifacts/.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -16,6 +17,10 @@ import { freezeTime } from './frozenTime.ts';
 const chromiumPath = chromiumForTests();
 const REFS = join(ROOT, 'test/browser/refs');
 const UPDATE = process.env.UPDATE_REFS === '1';
+/** REFS_RENDERER=webgl draws every screen with that renderer (the page's `renderer` setting) against the same references. */
+const RENDERER = process.env.REFS_RENDERER ?? '';
+/** Screens the WebGL renderer draws in every run, against the same references. */
+const WEBGL_SCREENS = ['room', 'fish', 'hall', 'checkin', 'notice', 'warhead', 'loading'];
 /** Drawn at half the design size: small files, and every picture still at a readable size. */
 const VIEW = { width: 568, height: 320 };
 /** Frames stepped before the render: openings have played and particles are under way. */
@@ -61,12 +66,14 @@ async function settled(page: Page): Promise<void> {
   });
 }
 
-async function render(h: Harness, screen: string): Promise<PNG> {
+async function render(h: Harness, screen: string, renderer = RENDERER): Promise<PNG> {
   const page = await h.browser.newPage({ viewport: VIEW, deviceScaleFactor: 1, locale: 'zh-CN' });
   try {
     await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
     await page.addInitScript(freezeTime);
-    await page.goto(`${h.base}/test/browser/fixtures/pictures.html?screen=${screen}`);
+    await page.goto(
+      `${h.base}/test/browser/fixtures/pictures.html?screen=${screen}${renderer ? `&renderer=${renderer}` : ''}`,
+    );
     await page.waitForFunction(() => typeof (window as unknown as { __step?: unknown }).__step === 'function');
     // pictures start loading with the first frames; the clock waits for them
     for (let i = 0; i < 3; i++) {
@@ -74,6 +81,11 @@ async function render(h: Harness, screen: string): Promise<PNG> {
       await settled(page);
     }
     await page.evaluate((n) => (window as unknown as { __step(n: number): void }).__step(n), FRAMES);
+    if (renderer === 'webgl') {
+      // drawn by WebGL, not by the canvas it falls back to
+      const gl = await page.evaluate(() => document.querySelector('canvas')?.getContext('webgl2') != null);
+      if (!gl) throw new Error('the page did not draw with WebGL2');
+    }
     return await canvasPng(page);
   } finally {
     await page.close();
@@ -89,15 +101,9 @@ describe.skipIf(!chromiumPath)('reference renders', () => {
     await h?.close();
   });
 
-  it.each(SCREENS)('the %s screen looks as recorded', async (screen) => {
+  /** The render against its reference: at most MAX_DIFF_SHARE of its pixels differ. */
+  function compare(screen: string, got: PNG, tag: string): void {
     const file = join(REFS, `${screen}.png`);
-    const got = await render(h, screen);
-    if (UPDATE || !existsSync(file)) {
-      if (!UPDATE) throw new Error(`no reference ${file}: record it with UPDATE_REFS=1`);
-      mkdirSync(REFS, { recursive: true });
-      writeFileSync(file, PNG.sync.write(got, { colorType: 2 }));
-      return;
-    }
     const want = PNG.sync.read(readFileSync(file));
     expect([got.width, got.height]).toEqual([want.width, want.height]);
     const diff = new PNG({ width: want.width, height: want.height });
@@ -105,11 +111,30 @@ describe.skipIf(!chromiumPath)('reference renders', () => {
     const share = changed / (want.width * want.height);
     if (share > MAX_DIFF_SHARE) {
       mkdirSync(ARTIFACTS, { recursive: true });
-      writeFileSync(join(ARTIFACTS, `ref-${screen}-got.png`), PNG.sync.write(got));
-      writeFileSync(join(ARTIFACTS, `ref-${screen}-diff.png`), PNG.sync.write(diff));
+      writeFileSync(join(ARTIFACTS, `ref-${screen}${tag}-got.png`), PNG.sync.write(got));
+      writeFileSync(join(ARTIFACTS, `ref-${screen}${tag}-diff.png`), PNG.sync.write(diff));
     }
-    expect(share, `${changed} pixels differ; see test-artifacts/ref-${screen}-diff.png`).toBeLessThanOrEqual(
+    expect(share, `${changed} pixels differ; see test-artifacts/ref-${screen}${tag}-diff.png`).toBeLessThanOrEqual(
       MAX_DIFF_SHARE,
     );
+  }
+
+  it.each(SCREENS)('the %s screen looks as recorded', async (screen) => {
+    const file = join(REFS, `${screen}.png`);
+    const got = await render(h, screen);
+    if ((UPDATE || !existsSync(file)) && !RENDERER) {
+      if (!UPDATE) throw new Error(`no reference ${file}: record it with UPDATE_REFS=1`);
+      mkdirSync(REFS, { recursive: true });
+      writeFileSync(file, PNG.sync.write(got, { colorType: 2 }));
+      return;
+    }
+    compare(screen, got, RENDERER ? `-${RENDERER}` : '');
   });
+
+  it.skipIf(UPDATE || RENDERER !== '').each(WEBGL_SCREENS)(
+    'the %s screen drawn by the WebGL renderer looks as recorded',
+    async (screen) => {
+      compare(screen, await render(h, screen, 'webgl'), '-webgl');
+    },
+  );
 });

@@ -2,6 +2,7 @@
 // the hall into the score games' hall, chooses a room of game 2 and reads its confirmation, and
 // opens boxes in the box shop for a reward. Screenshots: test-artifacts/scoregames-*.png.
 import { describe, expect, it } from 'vitest';
+import { intoGame2, intoScoreGames } from './modeRooms.ts';
 import {
   chromiumForTests,
   clickNode,
@@ -14,7 +15,7 @@ import {
   waitForSettled,
   type OpenedPage,
 } from './support.ts';
-import { chooseGame2Room, click, enterGame2, inside, intoBoxShop, openBoxes } from './modeWalks.ts';
+import { click, inside, intoBoxShop, openBoxes } from './modeWalks.ts';
 
 const chromiumPath = chromiumForTests();
 
@@ -27,8 +28,7 @@ describe.skipIf(!chromiumPath)('the score games on the built page', () => {
     o = await served.open();
     const { page } = o;
     await guestIntoHall(page);
-    await click(page, 'N_G_H_A');
-    await waitForNode(page, 'GameNewLobby');
+    await intoScoreGames(page);
     await page.waitForFunction(
       () =>
         (window as unknown as { __debug: { find(n: string): { text?: string } | null } }).__debug.find('NUM_BOX')
@@ -69,11 +69,7 @@ describe.skipIf(!chromiumPath)('the score games on the built page', () => {
       await page.keyboard.press('Escape');
       await waitForNode(page, name, { gone: true });
     }
-    await chooseGame2Room(page);
-    await enterGame2(page);
-    await waitForNode(page, 'sprite_recount', { timeout: 5000 });
-    await screenshot(page, 'scoregames-6-countdown');
-    await waitForNode(page, 'sprite_recount', { gone: true, timeout: 10000 });
+    await intoGame2(page, () => screenshot(page, 'scoregames-6-countdown'));
     const box = await page.locator('canvas').boundingBox();
     if (!box) throw new Error('no canvas');
     await page.mouse.move(box.x + box.width * 0.62, box.y + box.height * 0.35);

@@ -984,49 +984,7 @@ export class CanvasRenderer implements Renderer {
 
   /** The label's lines, in the context's current transform (the label's own) and alpha. */
   private paintText(ctx: Ctx, label: Label, lines: readonly LabelLine[], color: RGB): void {
-    const n = raw(label);
-    const w = n._width,
-      h = n._height;
-    ctx.transform(1, 0, 0, -1, 0, h); // text runs top down
-    const tc = label.getTextColor();
-    const fill = { r: (tc.r * color.r) / 255, g: (tc.g * color.g) / 255, b: (tc.b * color.b) / 255 };
-    ctx.globalAlpha *= (tc.a ?? 255) / 255;
-    ctx.font = fontOf(label.getFontName(), label.getFontSize());
-    ctx.textBaseline = 'middle';
-    ctx.textAlign = 'left';
-    const lh = label.getLineHeight();
-    const total = lines.length * lh;
-    const va = label.getVerticalAlignment();
-    const top =
-      va === VerticalTextAlignment.CENTER ? (h - total) / 2 : va === VerticalTextAlignment.BOTTOM ? h - total : 0;
-    const ha = label.getHorizontalAlignment();
-    const outline = label.getOutline();
-    const shadow = label.getShadow();
-    if (shadow) {
-      const k = this.viewport.scale;
-      ctx.shadowColor = css(shadow.color, (shadow.color.a ?? 255) / 255);
-      ctx.shadowOffsetX = shadow.offset.width * k;
-      ctx.shadowOffsetY = -shadow.offset.height * k;
-      ctx.shadowBlur = shadow.blur * k;
-    }
-    lines.forEach((line, i) => {
-      const x = ha === TextAlignment.CENTER ? (w - line.width) / 2 : ha === TextAlignment.RIGHT ? w - line.width : 0;
-      const y = top + lh * (i + 0.5);
-      if (outline) {
-        ctx.lineJoin = 'round';
-        ctx.lineWidth = outline.size * 2;
-        ctx.strokeStyle = css(outline.color, (outline.color.a ?? 255) / 255);
-        ctx.strokeText(line.text, x, y);
-      }
-      ctx.fillStyle = css(fill);
-      ctx.fillText(line.text, x, y);
-    });
-    if (shadow) {
-      ctx.shadowColor = 'transparent';
-      ctx.shadowBlur = 0;
-      ctx.shadowOffsetX = 0;
-      ctx.shadowOffsetY = 0;
-    }
+    paintLabelText(ctx, label, lines, color, this.viewport.scale);
   }
 
   private drawAtlas(a: LabelAtlas, m: AffineTransform, opacity: number, color: RGB): void {
@@ -1058,60 +1016,8 @@ export class CanvasRenderer implements Renderer {
   }
 
   private drawCommands(d: DrawNode, m: AffineTransform, opacity: number): void {
-    const ctx = this.ctx;
     this.setTransform(m);
-    const k = opacity / 255;
-    const fillOf = (c: Color) => css(c, ((c.a ?? 255) / 255) * k);
-    const fill = (color: Color | null): void => {
-      if (!color) return;
-      ctx.fillStyle = fillOf(color);
-      ctx.fill();
-    };
-    const stroke = (color: Color, width: number): void => {
-      ctx.lineWidth = width;
-      ctx.strokeStyle = fillOf(color);
-      ctx.stroke();
-    };
-    // a shape's outline is drawn only with a colour and a width
-    const outline = (color: Color | null, width: number): void => {
-      if (color && width > 0) stroke(color, width);
-    };
-    for (const c of d.getCommands() as readonly DrawCommand[]) {
-      ctx.globalAlpha = 1;
-      ctx.beginPath();
-      switch (c.type) {
-        case 'rect':
-          ctx.rect(c.origin.x, c.origin.y, c.destination.x - c.origin.x, c.destination.y - c.origin.y);
-          fill(c.fill);
-          outline(c.line, c.lineWidth);
-          break;
-        case 'dot':
-          ctx.arc(c.center.x, c.center.y, c.radius, 0, Math.PI * 2);
-          fill(c.fill);
-          break;
-        case 'circle':
-          ctx.arc(c.center.x, c.center.y, c.radius, 0, Math.PI * 2);
-          if (c.lineToCenter) {
-            ctx.moveTo(c.center.x, c.center.y);
-            ctx.lineTo(c.center.x + Math.sin(c.angle) * c.radius, c.center.y + Math.cos(c.angle) * c.radius);
-          }
-          fill(c.fill);
-          stroke(c.line, c.lineWidth);
-          break;
-        case 'poly':
-          c.points.forEach((p, i) => (i === 0 ? ctx.moveTo(p.x, p.y) : ctx.lineTo(p.x, p.y)));
-          if (c.closed) ctx.closePath();
-          fill(c.fill);
-          outline(c.line, c.lineWidth);
-          break;
-        case 'segment':
-          ctx.moveTo(c.from.x, c.from.y);
-          ctx.lineTo(c.to.x, c.to.y);
-          ctx.lineCap = 'round';
-          stroke(c.line, c.radius * 2);
-          break;
-      }
-    }
+    paintCommands(this.ctx, d.getCommands() as readonly DrawCommand[], opacity);
   }
 
   // ---- particles ----------------------------------------------------------------------------------
@@ -1315,29 +1221,7 @@ export class CanvasRenderer implements Renderer {
 
   /** A missing picture: a framed box with its name, so that every screen stays readable. */
   private placeholder(x: number, y: number, w: number, h: number, name: string): void {
-    if (w <= 0 || h <= 0) return;
-    const ctx = this.ctx;
-    const a = ctx.globalAlpha;
-    ctx.fillStyle = 'rgba(40,70,110,0.55)';
-    ctx.fillRect(x, y, w, h);
-    ctx.lineWidth = Math.max(1, 1.5 / this.viewport.scale);
-    ctx.strokeStyle = 'rgba(150,200,255,0.9)';
-    ctx.strokeRect(x + 0.5, y + 0.5, w - 1, h - 1);
-    if (name) {
-      ctx.save();
-      ctx.beginPath();
-      ctx.rect(x, y, w, h);
-      ctx.clip();
-      ctx.transform(1, 0, 0, -1, 0, 2 * y + h);
-      const size = Math.max(8, Math.min(16, h * 0.4));
-      ctx.font = fontOf('Arial', size);
-      ctx.textAlign = 'center';
-      ctx.textBaseline = 'middle';
-      ctx.fillStyle = 'rgba(230,240,255,0.95)';
-      ctx.fillText(name, x + w / 2, y + h / 2, Math.max(w - 4, 1));
-      ctx.restore();
-    }
-    ctx.globalAlpha = a;
+    paintPlaceholder(this.ctx, x, y, w, h, name, this.viewport.scale);
   }
 }
 
@@ -1439,4 +1323,141 @@ function quantise(c: RGB, out: RGB): RGB {
   out.g = Math.min(255, Math.round(c.g / DOT_STEP) * DOT_STEP);
   out.b = Math.min(255, Math.round(c.b / DOT_STEP) * DOT_STEP);
   return out;
+}
+
+/** The label's lines, in the context's current transform (the label's own) and alpha. */
+export function paintLabelText(ctx: Ctx, label: Label, lines: readonly LabelLine[], color: RGB, scale: number): void {
+  const n = raw(label);
+  const w = n._width,
+    h = n._height;
+  ctx.transform(1, 0, 0, -1, 0, h); // text runs top down
+  const tc = label.getTextColor();
+  const fill = { r: (tc.r * color.r) / 255, g: (tc.g * color.g) / 255, b: (tc.b * color.b) / 255 };
+  ctx.globalAlpha *= (tc.a ?? 255) / 255;
+  ctx.font = fontOf(label.getFontName(), label.getFontSize());
+  ctx.textBaseline = 'middle';
+  ctx.textAlign = 'left';
+  const lh = label.getLineHeight();
+  const total = lines.length * lh;
+  const va = label.getVerticalAlignment();
+  const top =
+    va === VerticalTextAlignment.CENTER ? (h - total) / 2 : va === VerticalTextAlignment.BOTTOM ? h - total : 0;
+  const ha = label.getHorizontalAlignment();
+  const outline = label.getOutline();
+  const shadow = label.getShadow();
+  if (shadow) {
+    const k = scale;
+    ctx.shadowColor = css(shadow.color, (shadow.color.a ?? 255) / 255);
+    ctx.shadowOffsetX = shadow.offset.width * k;
+    ctx.shadowOffsetY = -shadow.offset.height * k;
+    ctx.shadowBlur = shadow.blur * k;
+  }
+  lines.forEach((line, i) => {
+    const x = ha === TextAlignment.CENTER ? (w - line.width) / 2 : ha === TextAlignment.RIGHT ? w - line.width : 0;
+    const y = top + lh * (i + 0.5);
+    if (outline) {
+      ctx.lineJoin = 'round';
+      ctx.lineWidth = outline.size * 2;
+      ctx.strokeStyle = css(outline.color, (outline.color.a ?? 255) / 255);
+      ctx.strokeText(line.text, x, y);
+    }
+    ctx.fillStyle = css(fill);
+    ctx.fillText(line.text, x, y);
+  });
+  if (shadow) {
+    ctx.shadowColor = 'transparent';
+    ctx.shadowBlur = 0;
+    ctx.shadowOffsetX = 0;
+    ctx.shadowOffsetY = 0;
+  }
+}
+
+/** A draw node's shapes, in the context's current transform (the node's own), at the opacity. */
+export function paintCommands(ctx: Ctx, commands: readonly DrawCommand[], opacity: number): void {
+  const k = opacity / 255;
+  const fillOf = (c: Color) => css(c, ((c.a ?? 255) / 255) * k);
+  const fill = (color: Color | null): void => {
+    if (!color) return;
+    ctx.fillStyle = fillOf(color);
+    ctx.fill();
+  };
+  const stroke = (color: Color, width: number): void => {
+    ctx.lineWidth = width;
+    ctx.strokeStyle = fillOf(color);
+    ctx.stroke();
+  };
+  // a shape's outline is drawn only with a colour and a width
+  const outline = (color: Color | null, width: number): void => {
+    if (color && width > 0) stroke(color, width);
+  };
+  for (const c of commands) {
+    ctx.globalAlpha = 1;
+    ctx.beginPath();
+    switch (c.type) {
+      case 'rect':
+        ctx.rect(c.origin.x, c.origin.y, c.destination.x - c.origin.x, c.destination.y - c.origin.y);
+        fill(c.fill);
+        outline(c.line, c.lineWidth);
+        break;
+      case 'dot':
+        ctx.arc(c.center.x, c.center.y, c.radius, 0, Math.PI * 2);
+        fill(c.fill);
+        break;
+      case 'circle':
+        ctx.arc(c.center.x, c.center.y, c.radius, 0, Math.PI * 2);
+        if (c.lineToCenter) {
+          ctx.moveTo(c.center.x, c.center.y);
+          ctx.lineTo(c.center.x + Math.sin(c.angle) * c.radius, c.center.y + Math.cos(c.angle) * c.radius);
+        }
+        fill(c.fill);
+        stroke(c.line, c.lineWidth);
+        break;
+      case 'poly':
+        c.points.forEach((p, i) => (i === 0 ? ctx.moveTo(p.x, p.y) : ctx.lineTo(p.x, p.y)));
+        if (c.closed) ctx.closePath();
+        fill(c.fill);
+        outline(c.line, c.lineWidth);
+        break;
+      case 'segment':
+        ctx.moveTo(c.from.x, c.from.y);
+        ctx.lineTo(c.to.x, c.to.y);
+        ctx.lineCap = 'round';
+        stroke(c.line, c.radius * 2);
+        break;
+    }
+  }
+}
+
+/** A missing picture: a framed box with its name, so that every screen stays readable. */
+export function paintPlaceholder(
+  ctx: Ctx,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  name: string,
+  scale: number,
+): void {
+  if (w <= 0 || h <= 0) return;
+  const a = ctx.globalAlpha;
+  ctx.fillStyle = 'rgba(40,70,110,0.55)';
+  ctx.fillRect(x, y, w, h);
+  ctx.lineWidth = Math.max(1, 1.5 / scale);
+  ctx.strokeStyle = 'rgba(150,200,255,0.9)';
+  ctx.strokeRect(x + 0.5, y + 0.5, w - 1, h - 1);
+  if (name) {
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(x, y, w, h);
+    ctx.clip();
+    ctx.transform(1, 0, 0, -1, 0, 2 * y + h);
+    const size = Math.max(8, Math.min(16, h * 0.4));
+    ctx.font = fontOf('Arial', size);
+    ctx.textAlign = 'center';
+    ctx.textBaseline = 'middle';
+    ctx.fillStyle = 'rgba(230,240,255,0.95)';
+    ctx.fillText(name, x + w / 2, y + h / 2, Math.max(w - 4, 1));
+    ctx.restore();
+  }
+  ctx.globalAlpha = a;
 }

@@ -17,7 +17,8 @@ function files(dir: string): string[] {
 
 const core = files(engineDir).filter((f) => {
   const r = relative(engineDir, f).replace(/\\/g, '/');
-  return !r.startsWith('ui/') && !r.startsWith('render/canvas/');
+  // the renderers are the DOM's side of the engine
+  return !r.startsWith('ui/') && !r.startsWith('render/canvas/') && !r.startsWith('render/webgl/');
 });
 
 describe('engine layering', () => {
@@ -48,7 +49,7 @@ describe('engine layering', () => {
       if (/\b(setTimeout|setInterval|Date\.now|performance\.now|requestAnimationFrame)\b/.test(text))
         bad.push(`${relative(root, f)}: clock`);
       if (/\bdocument\.|\bwindow\./.test(text)) bad.push(`${relative(root, f)}: DOM`);
-      if (/from\s+['"][^'"]*render\/canvas/.test(text)) bad.push(`${relative(root, f)}: renderer`);
+      if (/from\s+['"][^'"]*render\/(canvas|webgl)/.test(text)) bad.push(`${relative(root, f)}: renderer`);
     }
     expect(bad).toEqual([]);
   });
