@@ -211,7 +211,8 @@ export function addScoreGamePlayPictures(book: PictureBook): void {
   });
   book.alias('N_G_H_18.png', book.get('N_G_FISH_0_0.png')!);
   book.add('N_G_H_37.png', 60, 60, (g, w, h) => paintCoinIcon(g, w / 2, h / 2, w / 2 - 4));
-  book.add('res/NewGameRes/New_Game_Num1.png', 456, 49, (g, w, h) => paintStrip(g, w, h, '/0123456789:', 'blue'));
+  // the counters write "/25": the slot '/' names holds the plus sign
+  book.add('res/NewGameRes/New_Game_Num1.png', 456, 49, (g, w, h) => paintStrip(g, w, h, '+0123456789:', 'blue'));
   book.add('N_G_H_36.png', 220, 44, (g, w, h) =>
     plate(g, 2, 2, w - 4, h - 4, 18, {
       top: 'rgba(3,20,48,0.85)',
