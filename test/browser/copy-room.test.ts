@@ -18,10 +18,10 @@ import {
   waitForSettled,
   waitFrames,
 } from './support.ts';
+import { MISSING } from './walks.ts';
 import { intoCopyLobby } from './modeWalks.ts';
 
 const chromiumPath = chromiumForTests();
-const MISSING = /not found|loadJson failed|need init/;
 
 describe.skipIf(!chromiumPath)('the instance room on the built page', () => {
   const served = useServedGame('copyroom');

@@ -22,7 +22,8 @@ import {
   designToPage,
   until,
 } from './support.ts';
-import { child, click, createTable, intoBattleLobby, newGuest, typeTableNumber } from './modeWalks.ts';
+import { child, createTable, intoBattleLobby, newGuest, typeTableNumber } from './modeWalks.ts';
+import { click } from './walks.ts';
 
 const chromiumPath = chromiumForTests();
 

@@ -14,7 +14,8 @@ import {
   waitForSettled,
   type OpenedPage,
 } from './support.ts';
-import { chooseGame2Room, click, enterGame2, inside, intoBoxShop, openBoxes } from './modeWalks.ts';
+import { chooseGame2Room, enterGame2, inside, intoBoxShop, openBoxes } from './modeWalks.ts';
+import { click } from './walks.ts';
 
 const chromiumPath = chromiumForTests();
 
