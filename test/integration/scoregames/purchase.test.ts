@@ -1,56 +1,27 @@
 // Game 1's attack purchase against the lobby and score-games doubles: game 1 entered from the
 // hall, the purchase dialog's count sent as 107/55, the double's answer written into the pack's
 // record (attacks left, purchases left, points), and a purchase the double refuses with 2226.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Node } from '../../../engine/index.ts';
 import type { EditBox } from '../../../engine/ui/EditBox.ts';
 import { openDialog } from '../../../src/AppDialogs.ts';
 import { runningScreen } from '../../../src/AppScreens.ts';
 import { Game1ExchangeTimesDialog } from '../../../src/GameNewInt/GameNewDialogs.ts';
-import { GameNewLobby } from '../../../src/GameNewInt/GameNewHall.ts';
 import { GAME_NEW_INT_DATA } from '../../../src/GameNewInt/GameNIconfig.ts';
-import { getWidget } from '../../../src/QNEngine/qnwidgets/Scene.ts';
-import { ScoreGameServer } from '../../../server/newgame/ScoreGameServer.ts';
-import { LINK, useDoubles, type Doubles } from '../../support/lobby/net.ts';
-import { advanceLive, flush, tapNode, waitFor } from '../../support/stage.ts';
-import { enterHall } from '../hall/rig.ts';
+import { LINK } from '../../support/lobby/net.ts';
+import { advanceLive, waitFor } from '../../support/stage.ts';
+import { intoScoreHall, part, press, useScoreGames } from './rig.ts';
 
-let games: ScoreGameServer;
-const d: Doubles = useDoubles(() => games.clearScript());
-
-beforeAll(async () => {
-  games = await ScoreGameServer.start({ accounts: d.purses.byRole });
-  d.lobby.gameServers[6] = games.accessInfo;
-});
-
-afterAll(async () => {
-  delete d.lobby.gameServers[6];
-  await games.stop();
-});
-
-const part = (root: Node | null | undefined, name: string): Node => {
-  const n = getWidget(root, name);
-  if (!n) throw new Error('no ' + name);
-  return n;
-};
-const press = (root: Node | null | undefined, name: string) => {
-  tapNode(part(root, name));
-  flush();
-};
+const s = useScoreGames();
+const { d } = s;
 
 type Told = { onGameEvent?: (id: string, ...rest: unknown[]) => void };
 
 /** Game 1 entered from the score games' hall and its player information in; the purchase replies it hears. */
 async function inGame1(score: number) {
-  const { c, hall } = await enterHall(d);
+  const { c, pack: scoreHall } = await intoScoreHall(d);
   const purse = d.purses.ofUser(c.userId)!;
   purse.score = score;
-  await advanceLive(0.7, LINK);
-  for (const child of [...hall.getChildren()]) if (child.getLocalZOrder() >= 220) child.removeFromParent();
-  tapNode(hall.part('layer3')!.getChildByName('N_G_H_A'));
-  flush();
-  const scoreHall = runningScreen();
-  if (!(scoreHall instanceof GameNewLobby)) throw new Error('the score games hall did not open');
   await waitFor(() => GAME_NEW_INT_DATA._SYLZ_CFG_OK, "game 1's configuration", LINK);
   await advanceLive(0.2, LINK);
   press(scoreHall, 'BTN_GAME0');
@@ -102,7 +73,7 @@ describe("game 1's attack purchase on the doubles", () => {
       left + 4,
       6,
     ]);
-    expect(games.counters(purse.roleId).bought).toEqual([4, 0, 0]);
+    expect(s.games.counters(purse.roleId).bought).toEqual([4, 0, 0]);
   });
 
   it('too few points on the double: 2226, nothing taken, the counts and the dialog stay', async () => {
@@ -113,7 +84,7 @@ describe("game 1's attack purchase on the doubles", () => {
     const dialog = await buy('2');
     await waitFor(() => replies.length === 1, 'the answer', LINK);
     expect(replies).toEqual([2226]);
-    expect([purse.score, games.counters(purse.roleId).bought[0]]).toEqual([15, 0]);
+    expect([purse.score, s.games.counters(purse.roleId).bought[0]]).toEqual([15, 0]);
     expect([d0.LEFT_ATTACK_TIMES[0], d0.LEFT_EX_ATTACK_TIMES[0], d0.player.score]).toEqual(before);
     expect(dialog.getParent()).not.toBeNull();
   });
