@@ -17,7 +17,7 @@ import {
   waitForNode,
   waitForSettled,
 } from './support.ts';
-import { deepFind, MISSING } from './walks.ts';
+import { deepFind, doublesOf, MISSING } from './walks.ts';
 
 const chromiumPath = chromiumForTests();
 const PRIZE = { gold: 800, yubi: 6 } as const;
@@ -28,8 +28,7 @@ describe.skipIf(!chromiumPath)('game 1 on the built page', () => {
   it('the guide, the gauge swinging under a held pointer, then a reward in flight', async () => {
     const o = await served.open();
     const { page } = o;
-    const games = served.game.running.find((r) => r.scoreGames)?.scoreGames;
-    if (!games) throw new Error("no score games' double");
+    const games = doublesOf(served.game).scoreGames;
     await guestIntoHall(page);
     await clickNode(page, await waitForSettled(page, 'N_G_H_A'));
     await waitForNode(page, 'GameNewLobby');
