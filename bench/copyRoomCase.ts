@@ -2,22 +2,16 @@
 // swimming on paths (born again as others go), 30 own bullets hit-tested against them, and a kill
 // every second paying gold (coins and a number) or a material (its flying icon) in turn. Prints
 // the time per frame as a share of the 16.7 ms budget and the heap growth over two windows of 10,000 frames (the first the second's warm-up).
-import { director, setLogSink } from '../engine/index.ts';
-import { TestHost } from '../host/test/TestHost.ts';
-import { CoreServiceProxy } from '../src/QNEngine/qnnetwork/CoreServiceProxy.ts';
+import { director } from '../engine/index.ts';
 import { appglobal } from '../src/AppGlobal.ts';
 import { FishGlobal } from '../src/GoldFish/FishGlobal.ts';
 import { FishCopyHandler } from '../src/FishCopy/FishCopyHandler.ts';
 import { FishCopyLayer } from '../src/FishCopy/FishCopyScene.ts';
-import { resetClientForTests } from '../src/wiring.ts';
 import { frame } from '../test/support/goldroom/bytes.ts';
 import { W } from '../test/support/wire.ts';
+import { DT, FRAMES, WARMUP, clientOnTestHost, fishOnPaths, measureWindows, printWindows } from './roomCase.ts';
 import { crossingPaths } from './seaPaths.ts';
 
-const FRAMES = 10_000;
-const WARMUP = 2_000;
-const DT = 1 / 60;
-const BUDGET_MS = 1000 / 60;
 const FISH = 150;
 const OWN_BULLETS = 30;
 const KILL_EVERY = 60;
@@ -45,11 +39,7 @@ function killBody(fishId: number, type: number, count: number): number[] {
 }
 
 export function runCopyRoomCase(): void {
-  setLogSink(null);
-  const host = new TestHost();
-  resetClientForTests({ host });
-  const proxy = CoreServiceProxy.getInstance();
-  host.coreservice.setConnectionCallback((id, ev, p) => proxy.onConnectionMsg(id, ev, p));
+  const { host, proxy } = clientOnTestHost();
   appglobal.getPlayer().roleid = ME;
   appglobal._switch7 = 0;
   FishGlobal.copyTimeControl.copyGameLeftTime = 1e9;
@@ -67,29 +57,13 @@ export function runCopyRoomCase(): void {
 
   const PATHS = crossingPaths(9600);
 
-  let serial = 0;
-  const bornFish = (): void => {
-    serial = (serial + 1) & 0xffffff;
-    const type = FISH_TYPES[serial % FISH_TYPES.length]!;
-    handler._unbirthFishArr.push({
-      iFishId: (type << 24) | serial | 0,
-      iPathId: PATHS[serial % PATHS.length]!,
-      iSpeed: 30 + (serial % 5) * 10,
-      iOffsetX: 0,
-      iOffsetY: 0,
-      iBirthTime: handler._gametime,
-      bSurprise: 0,
-      tidefish: 1,
-      iAlieveTime: -(serial % 20),
-      iFishType: type,
-    });
-  };
+  const sea = fishOnPaths(handler, PATHS, FISH_TYPES);
 
   const cannon = room.ownBattery()!;
   let spin = 0;
   let kills = 0;
   const roomFrame = (i: number): void => {
-    while (room._fishArr.length + handler._unbirthFishArr.length < FISH) bornFish();
+    while (room._fishArr.length + handler._unbirthFishArr.length < FISH) sea.born();
     if (room._bulletArr.length < OWN_BULLETS) {
       spin = (spin + 1) % 16;
       cannon.adjustBattery(spin < 8 ? -86 + spin * 2 : 72 + (spin - 8) * 2);
@@ -115,40 +89,14 @@ export function runCopyRoomCase(): void {
     if (!FishGlobal.bInFishScene) throw new Error('the instance room was left during the run');
   };
 
-  const gc = (globalThis as { gc?: () => void }).gc;
-  const used = (): number => {
-    gc?.();
-    gc?.();
-    return process.memoryUsage().heapUsed;
-  };
-  for (let i = 0; i < WARMUP; i++) roomFrame(i);
-  const before = used();
-  let fishSeen = 0;
-  let bulletsSeen = 0;
-  const t0 = process.hrtime.bigint();
-  for (let i = WARMUP; i < WARMUP + FRAMES; i++) {
-    roomFrame(i);
-    fishSeen += room._fishArr.length;
-    bulletsSeen += room._bulletArr.length;
-  }
-  const t1 = process.hrtime.bigint();
-  const after = used();
-  // a second window: the first was its warm-up for what is compiled or cached for good
-  for (let i = WARMUP + FRAMES; i < WARMUP + 2 * FRAMES; i++) roomFrame(i);
-  const second = used();
-  const perFrameMs = Number(t1 - t0) / 1e6 / FRAMES;
+  const w = measureWindows(roomFrame, () => [room._fishArr.length, room._bulletArr.length]);
+  const { fishSeen, bulletsSeen } = w;
   console.log(
     `instance room frame: ${FISH} fish on paths, ${OWN_BULLETS} own bullets (hit-tested), a kill every second (gold and materials in turn), ${FRAMES} frames after ${WARMUP} of warm-up`,
   );
   console.log(
     `mean on the sea: ${(fishSeen / FRAMES).toFixed(1)} fish, ${(bulletsSeen / FRAMES).toFixed(1)} bullets; ${kills} kills in all`,
   );
-  console.log(
-    `time per frame: ${perFrameMs.toFixed(3)} ms = ${((perFrameMs / BUDGET_MS) * 100).toFixed(2)} % of the 16.7 ms budget (aim: under 6 %)`,
-  );
-  const kib = (bytes: number): string => (bytes >= 0 ? '+' : '') + (bytes / 1024).toFixed(1) + ' KiB';
-  console.log(
-    `heap in use: first window of ${FRAMES} frames ${kib(after - before)}, second window ${kib(second - after)}${gc ? '' : ' (no --expose-gc: raw differences)'}`,
-  );
+  printWindows(w, 'under 6 %');
   director.reset();
 }

@@ -5,23 +5,17 @@
 // changes, so that the rank panel is rewritten in a new order. Prints the time per frame as a
 // share of the 16.7 ms budget and the heap growth over two windows of 10,000 frames (the first
 // the second's warm-up).
-import { director, setLogSink } from '../engine/index.ts';
-import { TestHost } from '../host/test/TestHost.ts';
-import { CoreServiceProxy } from '../src/QNEngine/qnnetwork/CoreServiceProxy.ts';
+import { director } from '../engine/index.ts';
 import { GameSceneName, runScreen } from '../src/AppScreens.ts';
 import { appglobal } from '../src/AppGlobal.ts';
 import { FishGlobal } from '../src/GoldFish/FishGlobal.ts';
 import { FishFightHandler } from '../src/FishFight/FishFightHandler.ts';
 import { FishFightGameLayer } from '../src/FishFight/FishFightScene.ts';
-import { resetClientForTests } from '../src/wiring.ts';
 import { frame } from '../test/support/goldroom/bytes.ts';
 import { W } from '../test/support/wire.ts';
+import { DT, FRAMES, WARMUP, clientOnTestHost, fishOnPaths, measureWindows, printWindows } from './roomCase.ts';
 import { crossingPaths } from './seaPaths.ts';
 
-const FRAMES = 10_000;
-const WARMUP = 2_000;
-const DT = 1 / 60;
-const BUDGET_MS = 1000 / 60;
 const FISH = 150;
 const BULLETS_PER_SEAT = 30;
 const SCORE_EVERY = 60;
@@ -52,11 +46,7 @@ function scoreBody(scores: readonly number[]): number[] {
 }
 
 export function runFightCase(): void {
-  setLogSink(null);
-  const host = new TestHost();
-  resetClientForTests({ host });
-  const proxy = CoreServiceProxy.getInstance();
-  host.coreservice.setConnectionCallback((id, ev, p) => proxy.onConnectionMsg(id, ev, p));
+  const { host, proxy } = clientOnTestHost();
   Object.assign(appglobal.getPlayer(), { roleid: ROLE(SELF), userid: USER_IDS[SELF], nickname: 'me' });
   FishGlobal._TableConfig = {
     iTableId: TABLE,
@@ -93,23 +83,7 @@ export function runFightCase(): void {
   const room: FishFightGameLayer = opened;
 
   const PATHS = crossingPaths(9700);
-  let serial = 0;
-  const bornFish = (): void => {
-    serial = (serial + 1) & 0xffffff;
-    const type = FISH_TYPES[serial % FISH_TYPES.length]!;
-    handler._unbirthFishArr.push({
-      iFishId: (type << 24) | serial | 0,
-      iPathId: PATHS[serial % PATHS.length]!,
-      iSpeed: 30 + (serial % 5) * 10,
-      iOffsetX: 0,
-      iOffsetY: 0,
-      iBirthTime: handler._gametime,
-      bSurprise: 0,
-      tidefish: 1,
-      iAlieveTime: -(serial % 20),
-      iFishType: type,
-    });
-  };
+  const sea = fishOnPaths(handler, PATHS, FISH_TYPES);
 
   const cannon = room.getBattery(SELF)!;
   const others = [0, 1, 2];
@@ -118,7 +92,7 @@ export function runFightCase(): void {
   let leader = 0;
   const scores = [0, 0, 0, 0];
   const roomFrame = (i: number): void => {
-    while (room._fishArr.length + handler._unbirthFishArr.length < FISH) bornFish();
+    while (room._fishArr.length + handler._unbirthFishArr.length < FISH) sea.born();
     const own = room._bulletArr.filter((b) => b.getSelf()).length;
     if (own < BULLETS_PER_SEAT) {
       spin = (spin + 1) % 16;
@@ -151,28 +125,8 @@ export function runFightCase(): void {
     if (!FishGlobal.bInFishScene) throw new Error('the battle room was left during the run');
   };
 
-  const gc = (globalThis as { gc?: () => void }).gc;
-  const used = (): number => {
-    gc?.();
-    gc?.();
-    return process.memoryUsage().heapUsed;
-  };
-  for (let i = 0; i < WARMUP; i++) roomFrame(i);
-  const before = used();
-  let fishSeen = 0;
-  let bulletsSeen = 0;
-  const t0 = process.hrtime.bigint();
-  for (let i = WARMUP; i < WARMUP + FRAMES; i++) {
-    roomFrame(i);
-    fishSeen += room._fishArr.length;
-    bulletsSeen += room._bulletArr.length;
-  }
-  const t1 = process.hrtime.bigint();
-  const after = used();
-  // a second window: the first was its warm-up for what is compiled or cached for good
-  for (let i = WARMUP + FRAMES; i < WARMUP + 2 * FRAMES; i++) roomFrame(i);
-  const second = used();
-  const perFrameMs = Number(t1 - t0) / 1e6 / FRAMES;
+  const w = measureWindows(roomFrame, () => [room._fishArr.length, room._bulletArr.length]);
+  const { fishSeen, bulletsSeen } = w;
   const firstRow = (room.rankPanel()?.getChildByName('playername0') as { getString?(): string } | null)?.getString?.();
   console.log(
     `battle room frame: ${FISH} fish on paths, four seats with ${BULLETS_PER_SEAT} bullets each (the own ones hit-tested), a score reply with a new leader every second, ${FRAMES} frames after ${WARMUP} of warm-up`,
@@ -180,12 +134,6 @@ export function runFightCase(): void {
   console.log(
     `mean on the sea: ${(fishSeen / FRAMES).toFixed(1)} fish, ${(bulletsSeen / FRAMES).toFixed(1)} bullets; first place at the end: ${firstRow ?? '?'}`,
   );
-  console.log(
-    `time per frame: ${perFrameMs.toFixed(3)} ms = ${((perFrameMs / BUDGET_MS) * 100).toFixed(2)} % of the 16.7 ms budget (aim: under 6 %)`,
-  );
-  const kib = (bytes: number): string => (bytes >= 0 ? '+' : '') + (bytes / 1024).toFixed(1) + ' KiB';
-  console.log(
-    `heap in use: first window of ${FRAMES} frames ${kib(after - before)}, second window ${kib(second - after)}${gc ? '' : ' (no --expose-gc: raw differences)'}`,
-  );
+  printWindows(w, 'under 6 %');
   director.reset();
 }

@@ -11,11 +11,8 @@ import { GAME_NEW_INT_DATA } from '../src/GameNewInt/GameNIconfig.ts';
 import { GameNewGame2 } from '../src/GameNewInt/GameNewGame2.ts';
 import { Game_New_Bullet } from '../src/GameNewInt/GameNewShooting.ts';
 import { resetClientForTests } from '../src/wiring.ts';
+import { DT, FRAMES, WARMUP, measureWindows, printWindows } from './roomCase.ts';
 
-const FRAMES = 10_000;
-const WARMUP = 2_000;
-const DT = 1 / 60;
-const BUDGET_MS = 1000 / 60;
 const BULLETS = 300;
 const FISH = 10;
 
@@ -57,45 +54,20 @@ export function runGame2Case(): void {
     }
   };
 
-  let fishSeen = 0;
-  let bulletsSeen = 0;
   const frame = (): void => {
     topUp();
     director.tick(DT);
     host.clearCalls();
     if (!FishGlobal.bInFishScene) throw new Error('game 2 was left during the run');
   };
-  const gc = (globalThis as { gc?: () => void }).gc;
-  const used = (): number => {
-    gc?.();
-    gc?.();
-    return process.memoryUsage().heapUsed;
-  };
-  for (let i = 0; i < WARMUP; i++) frame();
-  const before = used();
-  const t0 = process.hrtime.bigint();
-  for (let i = 0; i < FRAMES; i++) {
-    frame();
-    fishSeen += game._FishArr.length;
-    bulletsSeen += game._BulletArr.length;
-  }
-  const t1 = process.hrtime.bigint();
-  const after = used();
-  for (let i = 0; i < FRAMES; i++) frame();
-  const second = used();
-  const perFrameMs = Number(t1 - t0) / 1e6 / FRAMES;
+  const w = measureWindows(frame, () => [game._FishArr.length, game._BulletArr.length]);
+  const { fishSeen, bulletsSeen } = w;
   console.log(
     `game 2 frame: ${BULLETS} bouncing bullets and ${FISH} fish in their arcs, the hit test every frame, ${FRAMES} frames after ${WARMUP} of warm-up`,
   );
   console.log(
     `mean on the screen: ${(fishSeen / FRAMES).toFixed(1)} fish, ${(bulletsSeen / FRAMES).toFixed(1)} bullets`,
   );
-  console.log(
-    `time per frame: ${perFrameMs.toFixed(3)} ms = ${((perFrameMs / BUDGET_MS) * 100).toFixed(2)} % of the 16.7 ms budget`,
-  );
-  const kib = (bytes: number): string => (bytes >= 0 ? '+' : '') + (bytes / 1024).toFixed(1) + ' KiB';
-  console.log(
-    `heap in use: first window of ${FRAMES} frames ${kib(after - before)}, second window ${kib(second - after)}${gc ? '' : ' (no --expose-gc: raw differences)'}`,
-  );
+  printWindows(w);
   director.reset();
 }

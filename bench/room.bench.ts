@@ -31,12 +31,9 @@ import { heapSplit } from './heap.ts';
 import { runCopyRoomCase } from './copyRoomCase.ts';
 import { runGame2Case } from './game2Case.ts';
 import { runFightCase } from './fightCase.ts';
+import { BUDGET_MS, DT, FRAMES, WARMUP, fishOnPaths } from './roomCase.ts';
 import { crossingPaths } from './seaPaths.ts';
 
-const FRAMES = 10_000;
-const WARMUP = 2_000;
-const DT = 1 / 60;
-const BUDGET_MS = 1000 / 60;
 const FISH = 150;
 const OWN_BULLETS = 30;
 const OTHER_BULLETS = 30;
@@ -78,23 +75,7 @@ FishGlobal._ControlBtnEx = false;
 
 const PATHS = crossingPaths(9500);
 
-let serial = 0;
-function bornFish(): void {
-  serial = (serial + 1) & 0xffffff;
-  const type = FISH_TYPES[serial % FISH_TYPES.length]!;
-  handler._unbirthFishArr.push({
-    iFishId: (type << 24) | serial | 0,
-    iPathId: PATHS[serial % PATHS.length]!,
-    iSpeed: 30 + (serial % 5) * 10,
-    iOffsetX: 0,
-    iOffsetY: 0,
-    iBirthTime: handler._gametime,
-    bSurprise: 0,
-    tidefish: 1,
-    iAlieveTime: -(serial % 20),
-    iFishType: type,
-  });
-}
+const sea = fishOnPaths(handler, PATHS, FISH_TYPES);
 
 // ---- bullets: own shots at changing angles; another seat's echoed shots ----
 
@@ -151,7 +132,7 @@ function tableFrames(i: number): void {
 // ---- the frame ----
 
 function roomFrame(i: number): void {
-  while (room._fishArr.length + handler._unbirthFishArr.length < FISH) bornFish();
+  while (room._fishArr.length + handler._unbirthFishArr.length < FISH) sea.born();
   topUpBullets();
   tableFrames(i);
   director.tick(DT);
@@ -252,7 +233,7 @@ console.log(
   `room frame: ${FISH} fish on paths, ${OWN_BULLETS + OTHER_BULLETS} bullets (${OWN_BULLETS} own, hit-tested), 4 seats, a kill every ${KILL_EVERY} frames with its coins, ${FRAMES} frames after ${WARMUP} of warm-up`,
 );
 console.log(
-  `mean on the sea: ${(fishSeen / FRAMES).toFixed(1)} fish, ${(bulletsSeen / FRAMES).toFixed(1)} bullets; coins in flight at most ${coinsMax}; ${serial} fish born in all`,
+  `mean on the sea: ${(fishSeen / FRAMES).toFixed(1)} fish, ${(bulletsSeen / FRAMES).toFixed(1)} bullets; coins in flight at most ${coinsMax}; ${sea.serial} fish born in all`,
 );
 console.log(
   `time per frame: ${perFrameMs.toFixed(3)} ms = ${((perFrameMs / BUDGET_MS) * 100).toFixed(2)} % of the 16.7 ms budget (aim: under 6 %, 1 ms)`,

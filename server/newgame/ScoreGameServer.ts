@@ -29,6 +29,7 @@ import { START_FISHCOIN } from '../store/PlayerStore.ts';
 import { onBuyBoom } from './buyBoomAnswers.ts';
 import { AttackTypes, Game2PrepareSeconds, Game2Rooms, ScoreGameResult as R } from './config.ts';
 import { bossAnswers } from './bossAnswers.ts';
+import { lotteryFields, nextDraw, payPrize, type Prize } from './prizes.ts';
 
 export interface ScoreGameOptions {
   port?: number;
@@ -45,10 +46,7 @@ export interface ScoreGameOptions {
 const Screen = { width: 1136, height: 640 } as const;
 
 /** One game-2 prize: gold and fish coins. */
-export interface Game2Prize {
-  gold: number;
-  yubi: number;
-}
+export type Game2Prize = Prize;
 
 export interface ScoreGameScript {
   /** Game-2 prizes handed out first, in order (the seeded draw afterwards). */
@@ -353,20 +351,14 @@ export class ScoreGameServer {
     let prize: Game2Prize = { gold: 0, yubi: 0 };
     if (result === R.ok && m) {
       prize = this.script.game2Prizes.shift() ?? this.drawGame2Prize(req.iLotteryType, Game2Rooms[m.room]?.rate ?? 0);
-      purse.gold += prize.gold;
-      purse.fishcoin = (purse.fishcoin ?? START_FISHCOIN) + prize.yubi;
+      payPrize(purse, prize);
     }
     this.net.log(`game-2 lottery of role ${req.lRoleId} (kind ${req.iLotteryType}): ${result}`);
     conn.send(
       FishMainCmd.FishProto,
       S.JZSJ_LOTTERY,
       encodeBody(D.GameNewJZSJLotteryRsp, {
-        lRoleId: req.lRoleId,
-        iResult: result,
-        lAddGold: prize.gold,
-        lAddYubi: prize.yubi,
-        lAllGold: purse.gold,
-        lAllYubi: purse.fishcoin ?? START_FISHCOIN,
+        ...lotteryFields(req.lRoleId, result, prize, purse),
         fx: req.fx,
         fy: req.fy,
       }),
@@ -375,7 +367,7 @@ export class ScoreGameServer {
 
   /** A gold fish pays 1 to 5 times the rate, a fish-coin fish 1 to 5 fish coins. */
   private drawGame2Prize(kind: number, rate: number): Game2Prize {
-    this.draws = (Math.imul(this.draws, 1103515245) + 12345) >>> 0;
+    this.draws = nextDraw(this.draws);
     const times = 1 + ((this.draws >>> 16) % 5);
     return kind === 1 ? { gold: rate * times, yubi: 0 } : { gold: 0, yubi: times };
   }

@@ -9,15 +9,12 @@
 import type { ReceivedFrame, ServerConnection } from '../net/NetServer.ts';
 import { FishMainCmd, FishMsgDecl as D, FishProtoSub as S } from '../../src/GoldFish/FishProtocol.ts';
 import { decodeBody, encodeBody } from '../game/codec.ts';
-import { START_FISHCOIN } from '../store/PlayerStore.ts';
 import { AttackTypes, ScoreGameResult as R } from './config.ts';
+import { lotteryFields, nextDraw, payPrize, type Prize } from './prizes.ts';
 import type { ScoreGameServer } from './ScoreGameServer.ts';
 
 /** One prize of game 1: gold and fish coins. */
-export interface BossPrize {
-  gold: number;
-  yubi: number;
-}
+export type BossPrize = Prize;
 
 export interface BossScript {
   /** Prizes handed out first, in order. */
@@ -68,8 +65,7 @@ export class BossAnswers {
       purse.gold -= req.iRate;
       c.attacksLeft[type] = (c.attacksLeft[type] ?? 0) - 1;
       prize = this.script.prizes.shift() ?? this.draw(req.iLotteryType, req.iRate);
-      purse.gold += prize.gold;
-      purse.fishcoin = (purse.fishcoin ?? START_FISHCOIN) + prize.yubi;
+      payPrize(purse, prize);
     }
     this.answered.push(result);
     this.server.net.log(
@@ -78,20 +74,13 @@ export class BossAnswers {
     conn.send(
       FishMainCmd.FishProto,
       S.SYLZ_LOTTERY,
-      encodeBody(D.GameNewSYLZLotteryRsp, {
-        lRoleId: req.lRoleId,
-        iResult: result,
-        lAddGold: prize.gold,
-        lAddYubi: prize.yubi,
-        lAllGold: purse.gold,
-        lAllYubi: purse.fishcoin ?? START_FISHCOIN,
-      }),
+      encodeBody(D.GameNewSYLZLotteryRsp, lotteryFields(req.lRoleId, result, prize, purse)),
     );
   }
 
   /** Type 1 pays gold, type 2 fish coins, type 3 (the red zone) both, and more. */
   private draw(lottery: number, rate: number): BossPrize {
-    this.draws = (Math.imul(this.draws, 1103515245) + 12345) >>> 0;
+    this.draws = nextDraw(this.draws);
     const times = 1 + ((this.draws >>> 16) % 3);
     const coins = Math.max(1, Math.round(rate / 100));
     if (lottery === 1) return { gold: rate * times, yubi: 0 };

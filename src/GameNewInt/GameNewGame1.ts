@@ -3,13 +3,11 @@
 // attack. The server hears of the shot only when the bullet reaches the boss: it then draws the
 // shot's lottery (type 3 from the gauge's red zone), and the gold and fish coins won fly to the
 // wallet panel. Attacks used up lead to the purchase dialogs.
-import { CallFunc, MoveBy, Sequence, Sprite, type Node, type Point } from '../../engine/index.ts';
-import { QNEngine, windowCentre } from '../QNEngine/Macros.ts';
+import { CallFunc, MoveBy, Sequence, type Node, type Point } from '../../engine/index.ts';
+import { QNEngine } from '../QNEngine/Macros.ts';
 import { QNMath } from '../QNEngine/qnbase/Math.ts';
 import { AddCommToast } from '../QNEngine/qnwidgets/Toast.ts';
-import { appglobal } from '../AppGlobal.ts';
 import {
-  FishGameEventID,
   GameSceneName,
   screenScene,
   type ScreenEventArgs,
@@ -33,11 +31,10 @@ import {
   GAME_NEW_WINDOWS,
   type GameNewBuyBoomRsp,
   type GameNewInfoRsp,
-  type GameNewReLoginRsp,
   type GameNewSYLZLotteryRsp,
 } from './GameNIconfig.ts';
 import { GameNewTouchLayer1, Game_Boss, Game_Progress } from './GameNewGauge.ts';
-import { CommonBackKeyBlockers, GameNewRoom, RELINK_RESULTS } from './GameNewRoom.ts';
+import { CommonBackKeyBlockers, GameNewRoom } from './GameNewRoom.ts';
 import { Game_New_Cannon, type Game_New_Bullet } from './GameNewShooting.ts';
 import { find, loadLayout, onClick, setText } from './GameNewTool.ts';
 
@@ -114,11 +111,7 @@ export class GameNewGame1 extends GameNewRoom {
 
   private initUI(): void {
     const { width, height } = QNEngine.winSize;
-    const bg = new Sprite(Game1Layout.background);
-    const c = windowCentre();
-    bg.setPosition(c.x, c.y);
-    bg.setScale(appglobal.getScale());
-    this.addChild(bg, 0, Game1Names.bg);
+    this.addBackground(Game1Layout.background, Game1Names.bg);
 
     this.addWalletPanel();
 
@@ -298,6 +291,7 @@ export class GameNewGame1 extends GameNewRoom {
 
   onGameEvent<K extends ScreenEventId>(eventId: K, ...param: ScreenEventArgs<K>): void {
     const value: unknown = param[0];
+    if (this.onLinkEvent(eventId, value)) return;
     const E = GAME_NEW_EVENT;
     switch (eventId) {
       case E.GAME_REMOVE_GUIDE:
@@ -330,16 +324,6 @@ export class GameNewGame1 extends GameNewRoom {
         return;
       case E.GAME1_SHOW_EX_CANNON:
         this.exCannonType();
-        return;
-      case FishGameEventID.unConnect:
-        this.onUnconnect(Number(value));
-        return;
-      case E.GAME_NEW_LOGIN_OK:
-      case E.GAME_RELOGIN_OK:
-        this.reLoginOk();
-        return;
-      case E.GAME_RELOGIN_FAIL:
-        if (RELINK_RESULTS.includes((value as GameNewReLoginRsp).iResult)) this.relink();
         return;
       case E.GAME_NEW_INFO_OK:
         this.initGameLeftUp();

@@ -8,9 +8,7 @@ import { QNEngine, windowCentre } from '../QNEngine/Macros.ts';
 import { QNMath } from '../QNEngine/qnbase/Math.ts';
 import { format } from '../QNEngine/qnbase/StringExt.ts';
 import { AddCommToast } from '../QNEngine/qnwidgets/Toast.ts';
-import { appglobal } from '../AppGlobal.ts';
 import {
-  FishGameEventID,
   GameSceneName,
   screenScene,
   type ScreenEventArgs,
@@ -31,10 +29,9 @@ import {
   type GameNewInfoRsp,
   type GameNewJZSJLotteryRsp,
   type GameNewJZSJStatusRsp,
-  type GameNewReLoginRsp,
 } from './GameNIconfig.ts';
 import { GameNewTouchLayer2, S_P_FISH } from './GameNewFish.ts';
-import { CommonBackKeyBlockers, GameNewRoom, RELINK_RESULTS, WalletLayout } from './GameNewRoom.ts';
+import { CommonBackKeyBlockers, GameNewRoom, WalletLayout } from './GameNewRoom.ts';
 import { Game_New_Cannon, type Game_New_Bullet } from './GameNewShooting.ts';
 import { find, loadLayout, setText } from './GameNewTool.ts';
 
@@ -110,11 +107,7 @@ export class GameNewGame2 extends GameNewRoom {
   initUI(): void {
     const { width, height } = QNEngine.winSize;
     this._goldAni = killNumberMotion();
-    const bg = new Sprite(Game2Layout.background);
-    const c = windowCentre();
-    bg.setPosition(c.x, c.y);
-    bg.setScale(appglobal.getScale());
-    this.addChild(bg, 0, Game2Names.bg);
+    this.addBackground(Game2Layout.background, Game2Names.bg);
 
     this.addWalletPanel();
 
@@ -299,6 +292,7 @@ export class GameNewGame2 extends GameNewRoom {
 
   onGameEvent<K extends ScreenEventId>(eventId: K, ...param: ScreenEventArgs<K>): void {
     const value: unknown = param[0];
+    if (this.onLinkEvent(eventId, value)) return;
     const E = GAME_NEW_EVENT;
     switch (eventId) {
       case E.GAME_REMOVE_GUIDE:
@@ -320,16 +314,6 @@ export class GameNewGame2 extends GameNewRoom {
         return;
       case E.JZSJ_GAME_LOTTERY:
         this.onReward(value as GameNewJZSJLotteryRsp);
-        return;
-      case FishGameEventID.unConnect:
-        this.onUnconnect(Number(value));
-        return;
-      case E.GAME_NEW_LOGIN_OK:
-      case E.GAME_RELOGIN_OK:
-        this.reLoginOk();
-        return;
-      case E.GAME_RELOGIN_FAIL:
-        if (RELINK_RESULTS.includes((value as GameNewReLoginRsp).iResult)) this.relink();
         return;
       case E.GAME_NEW_INFO_OK:
         this.initGameLeftUp();

@@ -8,19 +8,21 @@ import {
   KEY,
   Layer,
   OS,
+  Sprite,
   sys,
   type FiniteTimeAction,
   type Node,
   type Point,
 } from '../../engine/index.ts';
 import { Layout } from '../../engine/ui/Layout.ts';
-import { QNEngine } from '../QNEngine/Macros.ts';
+import { QNEngine, windowCentre } from '../QNEngine/Macros.ts';
 import { QNMath } from '../QNEngine/qnbase/Math.ts';
 import { Audio } from '../QNEngine/qnwidgets/Audio.ts';
 import { AddCustomLister, AddListenPhoneKey } from '../QNEngine/qnwidgets/Event.ts';
 import { CoreServiceProxy } from '../QNEngine/qnnetwork/CoreServiceProxy.ts';
 import { appglobal } from '../AppGlobal.ts';
 import {
+  FishGameEventID,
   GameSceneName,
   runScreen,
   type ScoreGameScreen,
@@ -42,7 +44,7 @@ import { CoinType, GoldProps } from '../GoldFish/GoldProps.ts';
 import * as Controls from '../GoldFish/RoomControls.ts';
 import * as Life from '../GoldFish/RoomLife.ts';
 import { GameNewHandler } from './GameNewHandler.ts';
-import { GAME_NEW_INT_DATA, GAME_NEW_WINDOWS } from './GameNIconfig.ts';
+import { GAME_NEW_EVENT, GAME_NEW_INT_DATA, GAME_NEW_WINDOWS, type GameNewReLoginRsp } from './GameNIconfig.ts';
 import type { Game_New_Bullet } from './GameNewShooting.ts';
 import { FishCoinTool } from './GameNewShooting.ts';
 import { find, loadLayout, setText } from './GameNewTool.ts';
@@ -105,6 +107,15 @@ export abstract class GameNewRoom extends Layer implements ScoreGameScreen {
   protected canSend(): GameNewHandler | null {
     const h = this._handler;
     return h && h._canSendNormalMsg ? h : null;
+  }
+
+  /** The sea's picture, centred and scaled to the window, under everything. */
+  protected addBackground(file: string, name: string): void {
+    const bg = new Sprite(file);
+    const c = windowCentre();
+    bg.setPosition(c.x, c.y);
+    bg.setScale(appglobal.getScale());
+    this.addChild(bg, 0, name);
   }
 
   // ---- the wallet panel
@@ -185,6 +196,24 @@ export abstract class GameNewRoom extends Layer implements ScoreGameScreen {
   }
 
   // ---- the link
+
+  /** The link's events, which both games answer alike; false for any other. */
+  protected onLinkEvent(eventId: ScreenEventId, value: unknown): boolean {
+    switch (eventId) {
+      case FishGameEventID.unConnect:
+        this.onUnconnect(Number(value));
+        return true;
+      case GAME_NEW_EVENT.GAME_NEW_LOGIN_OK:
+      case GAME_NEW_EVENT.GAME_RELOGIN_OK:
+        this.reLoginOk();
+        return true;
+      case GAME_NEW_EVENT.GAME_RELOGIN_FAIL:
+        if (RELINK_RESULTS.includes((value as GameNewReLoginRsp).iResult)) this.relink();
+        return true;
+      default:
+        return false;
+    }
+  }
 
   /** After a login or re-login: the bullets in flight go, and the player information is asked. */
   reLoginOk(): void {

@@ -30,11 +30,10 @@ import {
   until,
   type ServedGame,
 } from './support.ts';
+import { byTag, click, deepFind, DialogTag, MISSING } from './walks.ts';
 
 const chromiumPath = chromiumForTests();
 
-/** Lines that say the page's files or its language table are missing. */
-const MISSING = /not found|loadJson failed|need init/;
 /** Texts of res/languageString/languageString_zh.json. */
 const Zh = {
   username: '请输入账号',
@@ -44,30 +43,9 @@ const Zh = {
   /** with the service contact filled in */
   serviceDiaLogMsg: /^如有问题请联系客服\n QQ : \d+$/,
 } as const;
-/** The dialogs' buttons, by tag under the frame (src/RIVodu/CommLayer/DialogLayer.ts). */
-const DialogTag = { frame: 1, confirm: 5 } as const;
 /** The toast's label under the toast (src/QNEngine/qnwidgets/Toast.ts). */
 const TOAST = 'AppToast';
 const TOAST_LABEL_TAG = 11;
-
-function byTag(n: DebugNode | null | undefined, tag: number): DebugNode | null {
-  return n?.children.find((c) => c.tag === tag) ?? null;
-}
-
-function deepFind(n: DebugNode | null, test: (n: DebugNode) => boolean): DebugNode | null {
-  if (!n) return null;
-  if (test(n)) return n;
-  for (const c of n.children) {
-    const f = deepFind(c, test);
-    if (f) return f;
-  }
-  return null;
-}
-
-/** Clicks a node that stands still (a dialog's, once its opening has ended). */
-async function click(page: Page, name: string): Promise<void> {
-  await clickNode(page, await waitForSettled(page, name));
-}
 
 /** Clicks a login button, which the screen's timeline keeps moving. */
 async function press(page: Page, name: string): Promise<void> {

@@ -3,7 +3,6 @@
 // held mouse button fires, and the double's next catch pays pearls, whose icon flies to the
 // materials bar. Screenshot: test-artifacts/copy-room.png.
 import { describe, expect, it } from 'vitest';
-import type { CopyServer } from '../../server/copy/CopyServer.ts';
 import { intoInstanceRoom } from './modeRooms.ts';
 import {
   chromiumForTests,
@@ -16,30 +15,29 @@ import {
   useServedGame,
   waitFrames,
 } from './support.ts';
+import { doublesOf, MISSING } from './walks.ts';
 
 const chromiumPath = chromiumForTests();
-const MISSING = /not found|loadJson failed|need init/;
 
 describe.skipIf(!chromiumPath)('the instance room on the built page', () => {
   const served = useServedGame('copyroom');
 
   it('the room with fish, the cannon firing, the countdown and a material icon in flight', async () => {
-    const copy = served.game.running.find((r) => r.copy)?.copy as CopyServer | undefined;
-    expect(copy).toBeTruthy();
+    const { copy } = doublesOf(served.game);
     const o = await served.open();
     const { page } = o;
     await guestIntoHall(page);
     await intoInstanceRoom(page);
     await waitFrames(page, 90);
     // every hit from now on catches, and the catches pay pearls
-    copy!.script.pays = Array.from({ length: 40 }, () => [{ iCoinType: 10, iCoinCount: 3 }]);
+    copy.script.pays = Array.from({ length: 40 }, () => [{ iCoinType: 10, iCoinCount: 3 }]);
     const at = await designToPage(page, 535, 380);
     await page.mouse.move(at.x, at.y);
     await page.mouse.down();
     await until(
       'a material icon in flight',
       async () => {
-        copy!.core.script.killNext = true;
+        copy.core.script.killNext = true;
         return (await findNode(page, 'numberbg')) !== null;
       },
       20000,

@@ -17,10 +17,10 @@ import {
   waitForSettled,
   waitFrames,
 } from './support.ts';
+import { MISSING } from './walks.ts';
 import { intoCopyLobby } from './modeWalks.ts';
 
 const chromiumPath = chromiumForTests();
-const MISSING = /not found|loadJson failed|need init/;
 
 async function texts(page: Page): Promise<string[]> {
   return allNodes(await sceneTree(page))

@@ -20,16 +20,11 @@ import {
   type OpenedPage,
 } from './support.ts';
 import {
-  DialogTag,
-  click,
   createTable,
   dialogButton,
-  doubles,
   dropGameLink,
   enterGame2,
   chooseGame2Room,
-  expectClean,
-  expectHallAgrees,
   intoBattleLobby,
   intoCopyLobby,
   intoScoreHall,
@@ -38,6 +33,7 @@ import {
   lobbyDownAndUp,
   newGuest,
 } from './modeWalks.ts';
+import { DialogTag, click, doublesOf, expectClean, expectHallAgrees } from './walks.ts';
 
 const chromiumPath = chromiumForTests();
 
@@ -46,7 +42,7 @@ describe.skipIf(!chromiumPath)('faults in the modes on the built page', () => {
   const opened: OpenedPage[] = [];
 
   it('instance rooms: the room link dropped and relogged, the lobby down and up under the instance lobby', async () => {
-    const { copy, lobby } = doubles(served.game);
+    const { copy, lobby } = doublesOf(served.game);
     const { o, page, purse } = await newGuest(served.game, opened);
     await intoCopyLobby(page);
     await click(page, 'firstlevel');
@@ -73,7 +69,7 @@ describe.skipIf(!chromiumPath)('faults in the modes on the built page', () => {
   }, 60000);
 
   it('table battles: the lobby down and up under the battle lobby, the waiting room link dropped and relogged', async () => {
-    const { fight, lobby } = doubles(served.game);
+    const { fight, lobby } = doublesOf(served.game);
     const { o, page, purse } = await newGuest(served.game, opened);
     purse.totalPay = 98; // VIP 3 at the next login, which the page makes by itself
     await page.reload();
@@ -106,7 +102,7 @@ describe.skipIf(!chromiumPath)('faults in the modes on the built page', () => {
   }, 60000);
 
   it('score games: the lobby down and up under their hall, the game-2 link dropped mid-match and relogged', async () => {
-    const { scoreGames, lobby } = doubles(served.game);
+    const { scoreGames, lobby } = doublesOf(served.game);
     const { o, page, purse } = await newGuest(served.game, opened);
     await intoScoreHall(page);
     await waitForSettled(page, 'BTN2');

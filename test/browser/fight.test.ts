@@ -21,7 +21,8 @@ import {
   until,
 } from './support.ts';
 import { secondSeatTaken, vipAgain } from './modeRooms.ts';
-import { child, click, createTable, intoBattleLobby, newGuest, typeTableNumber } from './modeWalks.ts';
+import { child, createTable, intoBattleLobby, newGuest, typeTableNumber } from './modeWalks.ts';
+import { click } from './walks.ts';
 
 const chromiumPath = chromiumForTests();
 

@@ -5,13 +5,13 @@ import type { Page } from 'playwright-core';
 import type { PlayerStore } from '../../server/store/PlayerStore.ts';
 import {
   chooseGame2Room,
-  click,
   createTable,
   enterGame2,
   intoCopyLobby,
   intoScoreHall,
   typeTableNumber,
 } from './modeWalks.ts';
+import { click } from './walks.ts';
 import {
   clickNode,
   closeCheckin,

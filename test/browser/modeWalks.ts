@@ -1,14 +1,11 @@
 // Steps the browser walks of the modes share (instance rooms, table battles, score games): a
 // new guest on a page of its own with the purse the doubles made for it, the ways into each
-// mode's lobby, a battle table's creation and the keypad's join, game 2's room choice, and the
-// hall's four balances read from the screen to compare with the doubles' store.
+// mode's lobby, a battle table's creation and the keypad's join, game 2's room choice and the
+// box shop.
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import type { Purse, PlayerStore } from '../../server/store/PlayerStore.ts';
-import type { CopyServer } from '../../server/copy/CopyServer.ts';
-import type { FightServer } from '../../server/fight/FightServer.ts';
 import type { LobbyServer } from '../../server/lobby/LobbyServer.ts';
-import type { ScoreGameServer } from '../../server/newgame/ScoreGameServer.ts';
+import type { Purse } from '../../server/store/PlayerStore.ts';
 import {
   allNodes,
   clickNode,
@@ -28,23 +25,7 @@ import {
   screenshot,
 } from './support.ts';
 import type { ServerConnection } from '../../server/net/NetServer.ts';
-
-/** Console lines of a file or a picture the page could not find. */
-export const MISSING = /not found|loadJson failed|need init/;
-
-/** The dialogs' parts by tag under their frame. */
-export const DialogTag = { frame: 1, close: 4, confirm: 5, cancel: 6 } as const;
-
-/** The first node under `n` (itself included) that passes `test`. */
-export function deepFind(n: DebugNode | null | undefined, test: (n: DebugNode) => boolean): DebugNode | null {
-  if (!n) return null;
-  if (test(n)) return n;
-  for (const c of n.children) {
-    const f = deepFind(c, test);
-    if (f) return f;
-  }
-  return null;
-}
+import { DialogTag, byTag, click, deepFind, doublesOf, frameOf } from './walks.ts';
 
 /** The first node below `n` (itself left out) that passes `test`. */
 export function child(n: DebugNode | null | undefined, test: (c: DebugNode) => boolean): DebugNode | null {
@@ -56,15 +37,6 @@ export function child(n: DebugNode | null | undefined, test: (c: DebugNode) => b
   return null;
 }
 
-export function byTag(n: DebugNode | null | undefined, tag: number): DebugNode | null {
-  return n?.children.find((c) => c.tag === tag) ?? null;
-}
-
-/** Presses the node of that name once it stands still. */
-export async function click(page: Page, name: string): Promise<void> {
-  await clickNode(page, await waitForSettled(page, name));
-}
-
 /** A node of that name inside the named one. */
 export async function inside(page: Page, outer: string, name: string): Promise<DebugNode> {
   const n = deepFind(await nodeNamed(page, outer), (c) => c.name === name);
@@ -74,16 +46,14 @@ export async function inside(page: Page, outer: string, name: string): Promise<D
 
 /** A dialog's button by its tag, once the dialog's frame stands still. */
 export async function dialogButton(page: Page, dialog: string, tag: number): Promise<DebugNode> {
-  const frame = await waitForSettled(page, async () => byTag(await findNode(page, dialog), DialogTag.frame));
-  const btn = byTag(frame, tag);
+  const btn = byTag(await frameOf(page, dialog), tag);
   if (!btn) throw new Error(`no button ${tag} on ${dialog}`);
   return btn;
 }
 
 /** Types into the edit box of that name on a dialog, once its frame stands still; Enter ends it. */
 export async function typeInDialog(page: Page, dialog: string, text: string, box = 'editbox'): Promise<void> {
-  const frame = await waitForSettled(page, async () => byTag(await findNode(page, dialog), DialogTag.frame));
-  const field = deepFind(frame, (n) => n.name === box);
+  const field = deepFind(await frameOf(page, dialog), (n) => n.name === box);
   if (!field) throw new Error(`no ${box} on ${dialog}`);
   await clickNode(page, field);
   await page.locator(`input[data-editbox="${box}"]`).waitFor({ timeout: 5000 });
@@ -105,36 +75,6 @@ export async function untilText(page: Page, text: string, under?: string, ms = 1
   await until(`"${text}" on the screen`, async () => (await shownTexts(page, under)).some((t) => t.includes(text)), ms);
 }
 
-/** No console error and no "not found" line on the page. */
-export function expectClean(o: OpenedPage, allowed: RegExp | null = null): void {
-  expect(o.lines.filter((l) => MISSING.test(l))).toEqual([]);
-  expect(o.errors.filter((e) => !allowed || !allowed.test(e))).toEqual([]);
-}
-
-// ---------------------------------------------------------------- the served doubles
-
-/** The served doubles and their shared store, as `npm start` runs them. */
-export function doubles(game: ServedGame): {
-  purses: PlayerStore;
-  lobby: LobbyServer;
-  copy: CopyServer;
-  fight: FightServer;
-  scoreGames: ScoreGameServer;
-} {
-  const of = <K extends 'purses' | 'lobby' | 'copy' | 'fight' | 'scoreGames'>(k: K) => {
-    const v = game.running.find((r) => r[k])?.[k];
-    if (!v) throw new Error(`no ${k} among the served doubles`);
-    return v;
-  };
-  return {
-    purses: of('purses'),
-    lobby: of('lobby'),
-    copy: of('copy'),
-    fight: of('fight'),
-    scoreGames: of('scoreGames'),
-  };
-}
-
 export interface Guest {
   o: OpenedPage;
   page: Page;
@@ -146,7 +86,7 @@ export interface Guest {
  * is not signed in again), with its entry pop-ups closed; the purse the doubles made for it.
  */
 export async function newGuest(game: ServedGame, opened: OpenedPage[]): Promise<Guest> {
-  const { purses } = doubles(game);
+  const { purses } = doublesOf(game);
   const before = new Set(purses.snapshot().map((p) => p.userId));
   const o = await openUrl(game.browser, game.address);
   opened.push(o);
@@ -226,44 +166,6 @@ export async function lobbyDownAndUp(
 
 // ---------------------------------------------------------------- the hall's balances
 
-/** Text of the header's digits under a plate ("beanbg" gold, "lotterybg" coupons). */
-async function plateDigits(page: Page, plate: string): Promise<string | undefined> {
-  return (await findNode(page, plate))?.children.find((c) => c.name === plate)?.text;
-}
-
-/** How the points mall writes an amount: whole below ten thousand, else tens of thousands to one place. */
-export function tenThousandText(n: number): string {
-  return n < 10000 ? String(Math.floor(n)) : String(Math.floor(n / 1000) / 10);
-}
-
-export interface HallWealth {
-  gold: string;
-  coupon: string;
-  points: string;
-  warheads: string;
-}
-
-/**
- * The hall's four balances as the screen shows them: gold and coupons in the header, the points
- * in the points mall's balance, the warheads in the warhead panel (both opened and closed again).
- */
-export async function hallWealth(page: Page): Promise<HallWealth> {
-  await waitForNode(page, 'lobbyscene');
-  const gold = (await plateDigits(page, 'beanbg')) ?? '';
-  const coupon = (await plateDigits(page, 'lotterybg')) ?? '';
-  await click(page, 'fishbtn_combine');
-  await waitForNode(page, 'pointsqty');
-  const points = deepFind(await findNode(page, 'pointsqty'), (n) => typeof n.text === 'string')?.text ?? '';
-  await page.keyboard.press('Escape');
-  await waitForNode(page, 'Intergralchangelayer', { gone: true });
-  await click(page, 'fishbtn_boom');
-  await waitForNode(page, 'boomqty');
-  const warheads = (await findNode(page, 'boomqty'))?.text ?? '';
-  await page.keyboard.press('Escape');
-  await waitForNode(page, 'LuckyCrystalLayer', { gone: true });
-  return { gold, coupon, points, warheads };
-}
-
 /** Back in the hall from a mode: each entry opens the wheel, then the check-in while the day's is unsigned. */
 export async function backInHall(page: Page): Promise<void> {
   await waitForNode(page, 'lobbyscene', { timeout: 20000 });
@@ -277,22 +179,6 @@ export async function leaveModeLobby(page: Page): Promise<void> {
   await waitForNode(page, 'ExitCopy');
   await clickNode(page, await dialogButton(page, 'ExitCopy', DialogTag.confirm));
   await backInHall(page);
-}
-
-/** The hall shows what the store holds for the purse: gold, coupons, points and warheads. */
-export async function expectHallAgrees(page: Page, purse: Purse): Promise<void> {
-  await until(
-    'the header to show the stored gold and coupons',
-    async () =>
-      (await plateDigits(page, 'beanbg')) === String(purse.gold) &&
-      (await plateDigits(page, 'lotterybg')) === String(purse.coupon),
-  );
-  expect(await hallWealth(page)).toEqual({
-    gold: String(purse.gold),
-    coupon: String(purse.coupon),
-    points: tenThousandText(purse.score),
-    warheads: String(purse.crystal),
-  });
 }
 
 // ---------------------------------------------------------------- the modes' lobbies

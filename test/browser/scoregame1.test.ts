@@ -16,23 +16,11 @@ import {
   useServedGame,
   waitForNode,
   waitForSettled,
-  type DebugNode,
 } from './support.ts';
+import { deepFind, doublesOf, MISSING } from './walks.ts';
 
 const chromiumPath = chromiumForTests();
-/** Lines that say the page's files or its language table are missing. */
-const MISSING = /not found|loadJson failed|need init/;
 const PRIZE = { gold: 800, yubi: 6 } as const;
-
-function deepFind(n: DebugNode | null, test: (n: DebugNode) => boolean): DebugNode | null {
-  if (!n) return null;
-  if (test(n)) return n;
-  for (const c of n.children) {
-    const f = deepFind(c, test);
-    if (f) return f;
-  }
-  return null;
-}
 
 describe.skipIf(!chromiumPath)('game 1 on the built page', () => {
   const served = useServedGame('scoregame1');
@@ -40,8 +28,7 @@ describe.skipIf(!chromiumPath)('game 1 on the built page', () => {
   it('the guide, the gauge swinging under a held pointer, then a reward in flight', async () => {
     const o = await served.open();
     const { page } = o;
-    const games = served.game.running.find((r) => r.scoreGames)?.scoreGames;
-    if (!games) throw new Error("no score games' double");
+    const games = doublesOf(served.game).scoreGames;
     await guestIntoHall(page);
     await clickNode(page, await waitForSettled(page, 'N_G_H_A'));
     await waitForNode(page, 'GameNewLobby');

@@ -15,7 +15,8 @@ import {
   waitForSettled,
   type OpenedPage,
 } from './support.ts';
-import { click, inside, intoBoxShop, openBoxes } from './modeWalks.ts';
+import { inside, intoBoxShop, openBoxes } from './modeWalks.ts';
+import { click } from './walks.ts';
 
 const chromiumPath = chromiumForTests();
 

@@ -19,14 +19,7 @@ import {
   type OpenedPage,
 } from './support.ts';
 import {
-  DialogTag,
-  byTag,
-  click,
-  deepFind,
   dialogButton,
-  doubles,
-  expectClean,
-  expectHallAgrees,
   intoCopyLobby,
   leaveModeLobby,
   newGuest,
@@ -34,6 +27,7 @@ import {
   typeInDialog,
   untilText,
 } from './modeWalks.ts';
+import { DialogTag, byTag, click, deepFind, doublesOf, expectClean, expectHallAgrees } from './walks.ts';
 
 const chromiumPath = chromiumForTests();
 
@@ -49,7 +43,7 @@ describe.skipIf(!chromiumPath)('the instance rooms walked on the built page', ()
   const opened: OpenedPage[] = [];
 
   it('lobby, room, catches, time-out, result with the materials stored, smelting and sale, back in the hall', async () => {
-    const { copy } = doubles(served.game);
+    const { copy } = doublesOf(served.game);
     const { o, page, purse } = await newGuest(served.game, opened);
     await intoCopyLobby(page);
     expect(await shownTexts(page, 'fishcopylobby')).toEqual(expect.arrayContaining(['50倍', '100倍']));

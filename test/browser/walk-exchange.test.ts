@@ -7,7 +7,7 @@ import { chromiumForTests, clickNode, findNode, guestIntoHall, screenshot, until
 import {
   doublesOf,
   escape,
-  expectCleanPage,
+  expectClean,
   expectHallAgrees,
   frameOf,
   keepExchangeAddress,
@@ -69,6 +69,6 @@ describe.skipIf(!chromiumPath)('the prize exchange walked on the built page', ()
     await escape(page, 'ExchangeLayer');
 
     await expectHallAgrees(page, purse);
-    expectCleanPage(o);
+    expectClean(o);
   }, 90000);
 });

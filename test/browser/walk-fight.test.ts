@@ -21,11 +21,7 @@ import {
 } from './support.ts';
 import {
   child,
-  click,
   createTable,
-  doubles,
-  expectClean,
-  expectHallAgrees,
   intoBattleLobby,
   leaveModeLobby,
   newGuest,
@@ -33,6 +29,7 @@ import {
   typeTableNumber,
   untilText,
 } from './modeWalks.ts';
+import { click, doublesOf, expectClean, expectHallAgrees } from './walks.ts';
 
 const chromiumPath = chromiumForTests();
 
@@ -41,7 +38,7 @@ describe.skipIf(!chromiumPath)('the table battle walked by two players on the bu
   const opened: OpenedPage[] = [];
 
   it('create with prizes, join by keypad, race with a dropped link, results, both back in the hall', async () => {
-    const { fight } = doubles(served.game);
+    const { fight } = doublesOf(served.game);
     const owner = await newGuest(served.game, opened);
     // recharged enough for VIP 3 before the next login, which the page makes by itself
     owner.purse.totalPay = 98;

@@ -26,7 +26,7 @@ import {
   byTag,
   callOnNode,
   doublesOf,
-  expectCleanPage,
+  expectClean,
   expectHallAgrees,
   frameOf,
   lastLogin,
@@ -130,6 +130,6 @@ describe.skipIf(!chromiumPath)('the play limits walked on the built page', () =>
 
     await expectHallAgrees(page, purse);
     expect(purse.gold).toBeLessThan(gold0 + 1);
-    expectCleanPage(o);
+    expectClean(o);
   }, 90000);
 });

@@ -11,7 +11,7 @@ import {
   doublesOf,
   escape,
   exchangePointsGoods,
-  expectCleanPage,
+  expectClean,
   expectHallAgrees,
   lastLogin,
   nodeIn,
@@ -67,6 +67,6 @@ describe.skipIf(!chromiumPath)('the points, warheads and invitation walked on th
 
     await expectHallAgrees(page, purse);
     expect(purse.crystal).toBe(before + 3);
-    expectCleanPage(o);
+    expectClean(o);
   }, 90000);
 });

@@ -24,7 +24,7 @@ import {
   completeAccount,
   doublesOf,
   escape,
-  expectCleanPage,
+  expectClean,
   expectHallAgrees,
   findText,
   inSettings,
@@ -117,6 +117,6 @@ describe.skipIf(!chromiumPath)('the profile walked on the built page', () => {
     await screenshot(page, 'walk-profile-5-hall');
     await expectHallAgrees(page, purse);
     expect(o.lines.some((l) => l.includes(code!))).toBe(false);
-    expectCleanPage(o);
+    expectClean(o);
   }, 120000);
 });

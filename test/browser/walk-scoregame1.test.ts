@@ -22,20 +22,8 @@ import {
   waitForSettled,
   type OpenedPage,
 } from './support.ts';
-import {
-  DialogTag,
-  click,
-  deepFind,
-  dialogButton,
-  doubles,
-  expectClean,
-  expectHallAgrees,
-  inside,
-  intoScoreHall,
-  leaveModeLobby,
-  newGuest,
-  shownTexts,
-} from './modeWalks.ts';
+import { DialogTag, click, deepFind, doublesOf, expectClean, expectHallAgrees } from './walks.ts';
+import { dialogButton, inside, intoScoreHall, leaveModeLobby, newGuest, shownTexts } from './modeWalks.ts';
 import { toastSaying } from './walks.ts';
 
 const chromiumPath = chromiumForTests();
@@ -75,7 +63,7 @@ describe.skipIf(!chromiumPath)('game 1 walked on the built page', () => {
   const opened: OpenedPage[] = [];
 
   it('the boss paid, the attacks used up and bought with points, out by the menu, back in the hall', async () => {
-    const { scoreGames } = doubles(served.game);
+    const { scoreGames } = doublesOf(served.game);
     const boss = bossAnswers(scoreGames);
     const lotteries = () => scoreGames.net.records.filter((r) => r.mainCmd === 107 && r.subCmd === 56).length;
     const { o, page, purse } = await newGuest(served.game, opened);

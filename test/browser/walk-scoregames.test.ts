@@ -21,10 +21,7 @@ import {
 } from './support.ts';
 import {
   chooseGame2Room,
-  doubles,
   enterGame2,
-  expectClean,
-  expectHallAgrees,
   inside,
   intoBoxShop,
   intoScoreHall,
@@ -33,6 +30,7 @@ import {
   openBoxes,
   shownTexts,
 } from './modeWalks.ts';
+import { doublesOf, expectClean, expectHallAgrees } from './walks.ts';
 
 const chromiumPath = chromiumForTests();
 
@@ -55,7 +53,7 @@ describe.skipIf(!chromiumPath)('the score games walked on the built page', () =>
   const opened: OpenedPage[] = [];
 
   it('their hall, game 2 to its time-over notice, the box shop, back in the hall', async () => {
-    const { scoreGames } = doubles(served.game);
+    const { scoreGames } = doublesOf(served.game);
     const { o, page, purse } = await newGuest(served.game, opened);
     await intoScoreHall(page);
     await until(

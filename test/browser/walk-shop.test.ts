@@ -28,7 +28,7 @@ import {
   deepFind,
   doublesOf,
   escape,
-  expectCleanPage,
+  expectClean,
   expectHallAgrees,
   frameOf,
   headerGold,
@@ -139,6 +139,6 @@ describe.skipIf(!chromiumPath)('the shop walked on the built page', () => {
     await expectHallAgrees(page, purse);
     expect(purse.gold).toBe(gold0 + ShopGoods[1001]!.gold + ShopGoods[2001]!.gold);
     await screenshot(page, 'walk-shop-6-hall');
-    expectCleanPage(o);
+    expectClean(o);
   }, 90000);
 });

@@ -3,12 +3,13 @@
 // that a walk can end in the hall with what it shows held against what the doubles keep.
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { LobbyName, WebApiName } from '../../server/main.ts';
 import type { LobbyServer } from '../../server/lobby/LobbyServer.ts';
 import type { GoldRoomServer } from '../../server/game/GoldRoomServer.ts';
+import type { CopyServer } from '../../server/copy/CopyServer.ts';
+import type { FightServer } from '../../server/fight/FightServer.ts';
+import type { ScoreGameServer } from '../../server/newgame/ScoreGameServer.ts';
 import type { WebServer } from '../../server/web/WebServer.ts';
 import type { PlayerStore, Purse } from '../../server/store/PlayerStore.ts';
-import { tenThousandForm } from '../../src/RIVodu/LobbyScene/PointsMall.ts';
 import { PayConfirmId } from '../../web/payConfirm.ts';
 import { PhoneNoticeId } from '../../web/phone.ts';
 import {
@@ -24,10 +25,10 @@ import {
 } from './support.ts';
 
 /**
- * The dialogs' parts by tag: the frame; the confirm of an ordinary dialog
- * (src/RIVodu/CommLayer/DialogLayer.ts) and of a small window (SmallLayer.ts).
+ * The dialogs' parts by tag under their frame: an ordinary dialog's close, confirm and cancel
+ * (src/RIVodu/CommLayer/DialogLayer.ts) and a small window's confirm (SmallLayer.ts).
  */
-export const DialogTag = { frame: 1, confirm: 5, smallConfirm: 4 } as const;
+export const DialogTag = { frame: 1, close: 4, confirm: 5, cancel: 6, smallConfirm: 4 } as const;
 
 export function byTag(n: DebugNode | null | undefined, tag: number): DebugNode | null {
   return n?.children.find((c) => c.tag === tag) ?? null;
@@ -143,20 +144,33 @@ export async function setRecord(page: Page, word: string, value: string): Promis
 
 // ---- the served doubles and their store ---------------------------------------------------
 
+/** The served doubles as `npm start` runs them. */
 export interface Doubles {
   web: WebServer;
   lobby: LobbyServer;
   rooms: GoldRoomServer;
+  copy: CopyServer;
+  fight: FightServer;
+  scoreGames: ScoreGameServer;
   /** The purses every served double pays into and reads: the store the hall must agree with. */
   purses: PlayerStore;
 }
 
 export function doublesOf(game: ServedGame): Doubles {
-  const web = game.running.find((r) => r.name === WebApiName)?.web;
-  const entry = game.running.find((r) => r.name === LobbyName);
-  if (!web || !entry?.lobby || !entry.rooms || !entry.purses)
-    throw new Error('npm start gave no web and lobby doubles');
-  return { web, lobby: entry.lobby, rooms: entry.rooms, purses: entry.purses };
+  const of = <K extends keyof Doubles>(k: K): Doubles[K] => {
+    const v = game.running.find((r) => r[k])?.[k];
+    if (!v) throw new Error(`no ${k} among the served doubles`);
+    return v as Doubles[K];
+  };
+  return {
+    web: of('web'),
+    lobby: of('lobby'),
+    rooms: of('rooms'),
+    copy: of('copy'),
+    fight: of('fight'),
+    scoreGames: of('scoreGames'),
+    purses: of('purses'),
+  };
 }
 
 /** The purse of the player who logged in to the lobby last. */
@@ -201,6 +215,31 @@ export async function pointsShown(page: Page): Promise<string> {
   return shown;
 }
 
+/** How the points mall writes an amount: whole below ten thousand, else tens of thousands to one place. */
+export function tenThousandText(n: number): string {
+  return n < 10000 ? String(Math.floor(n)) : String(Math.floor(n / 1000) / 10);
+}
+
+export interface HallWealth {
+  gold: string;
+  coupon: string;
+  points: string;
+  warheads: string;
+}
+
+/**
+ * The hall's four balances as the screen shows them: gold and coupons in the header, the points
+ * in the points mall's balance, the warheads in the warhead panel (both opened and closed again).
+ */
+export async function hallWealth(page: Page): Promise<HallWealth> {
+  await waitForNode(page, 'lobbyscene');
+  const gold = (await plateFigure(page, 'beanbg')) ?? '';
+  const coupon = (await plateFigure(page, 'lotterybg')) ?? '';
+  const points = await pointsShown(page);
+  const warheads = (await warheadsShown(page)) ?? '';
+  return { gold, coupon, points, warheads };
+}
+
 /**
  * The walk's end: the hall with nothing over it, its header's gold and coupons, the warhead
  * panel's balance and the points mall's points as the doubles' store holds them.
@@ -211,8 +250,12 @@ export async function expectHallAgrees(page: Page, purse: Purse): Promise<void> 
     `the header at ${purse.gold} gold and ${purse.coupon} coupons`,
     async () => (await headerGold(page)) === purse.gold && (await headerCoupons(page)) === purse.coupon,
   );
-  expect(await warheadsShown(page)).toBe(String(purse.crystal));
-  expect(await pointsShown(page)).toBe(tenThousandForm(purse.score).text);
+  expect(await hallWealth(page)).toEqual({
+    gold: String(purse.gold),
+    coupon: String(purse.coupon),
+    points: tenThousandText(purse.score),
+    warheads: String(purse.crystal),
+  });
   expect([await headerGold(page), await headerCoupons(page)]).toEqual([purse.gold, purse.coupon]);
 }
 
@@ -245,9 +288,9 @@ export async function confirmTestPayment(page: Page, shot?: () => Promise<void>)
 /** Lines that say the page's files or its language table are missing. */
 export const MISSING = /not found|loadJson failed|need init/;
 
-/** The walk's page said nothing wrong: no console error, no line of a missing file. */
-export function expectCleanPage(o: OpenedPage): void {
-  expect(o.errors).toEqual([]);
+/** The walk's page said nothing wrong: no line of a missing file, no console error but the `allowed` ones. */
+export function expectClean(o: OpenedPage, allowed: RegExp | null = null): void {
+  expect(o.errors.filter((e) => !allowed || !allowed.test(e))).toEqual([]);
   expect(o.lines.filter((l) => MISSING.test(l))).toEqual([]);
 }
 

@@ -89,6 +89,20 @@ export function fillAndStroke(g: G, fill: G['fillStyle'], lineWidth: number, str
   g.stroke();
 }
 
+/** A round button's face: the disc inside the picture, shaded from top to bottom, edged 3 px wide. */
+export function roundFace(g: G, w: number, h: number, top: string, bottom: string, edge: string): void {
+  circle(g, w / 2, h / 2, w / 2 - 3);
+  fillAndStroke(
+    g,
+    linear(g, 0, 0, 0, h, [
+      [0, top],
+      [1, bottom],
+    ]),
+    3,
+    edge,
+  );
+}
+
 /** The soft shadow a round button casts, `drop` pixels below it. */
 export function discShadow(g: G, cx: number, cy: number, r: number, drop: number): void {
   circle(g, cx, cy + drop, r);

@@ -10,6 +10,7 @@ import {
   linear,
   plate,
   radial,
+  roundFace,
   roundRect,
   star,
   type G,
@@ -218,16 +219,7 @@ export function addScoreGamePictures(book: PictureBook): void {
   // game 2's room choice
   book.add('N_G_H_room.png', 260, 320, paintCard('', '', '#2a9a6c', '#0a4a2c'));
   book.add('N_G_H_help.png', 64, 64, (g, w, h) => {
-    circle(g, w / 2, h / 2, w / 2 - 3);
-    fillAndStroke(
-      g,
-      linear(g, 0, 0, 0, h, [
-        [0, '#6bc8ff'],
-        [1, '#1f6fc7'],
-      ]),
-      3,
-      '#f2c14e',
-    );
+    roundFace(g, w, h, '#6bc8ff', '#1f6fc7', '#f2c14e');
     caption(g, '?', w / 2, h / 2 + 2, { size: 38, fill: '#ffffff', stroke: '#0a2f5e', strokeWidth: 4 });
   });
   // the box shop and the pack's message box
@@ -242,16 +234,7 @@ export function addScoreGamePictures(book: PictureBook): void {
   book.add('N_G_H_ok.png', 180, 64, pill(GOLD_BTN, '确定'));
   book.add('N_G_H_cancel.png', 180, 64, pill(RED_BTN, '取消'));
   book.add('N_G_H_quit.png', 56, 56, (g, w, h) => {
-    circle(g, w / 2, h / 2, w / 2 - 3);
-    fillAndStroke(
-      g,
-      linear(g, 0, 0, 0, h, [
-        [0, '#ff8a6b'],
-        [1, '#c7321f'],
-      ]),
-      3,
-      '#f7d36a',
-    );
+    roundFace(g, w, h, '#ff8a6b', '#c7321f', '#f7d36a');
     caption(g, '×', w / 2, h / 2 + 1, { size: 36, fill: '#ffffff' });
   });
   book.add('N_G_C_bg.png', 620, 380, panel(PANEL, 30));

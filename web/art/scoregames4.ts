@@ -3,7 +3,7 @@
 // switch to another cannon).
 
 import type { PictureBook } from './book.ts';
-import { caption, circle, fillAndStroke, linear, plate, roundRect, star, type G, type PlateStyle } from './draw.ts';
+import { caption, fillAndStroke, plate, roundFace, roundRect, star, type G, type PlateStyle } from './draw.ts';
 
 const FRAME: PlateStyle = {
   top: '#1d4f9a',
@@ -61,16 +61,7 @@ function paintField(g: G, w: number, h: number): void {
 }
 
 function paintCross(g: G, w: number, h: number): void {
-  circle(g, w / 2, h / 2, w / 2 - 3);
-  fillAndStroke(
-    g,
-    linear(g, 0, 0, 0, h, [
-      [0, '#ff8a6b'],
-      [1, '#c7321f'],
-    ]),
-    3,
-    '#f7d36a',
-  );
+  roundFace(g, w, h, '#ff8a6b', '#c7321f', '#f7d36a');
   g.beginPath();
   const k = w * 0.2;
   g.moveTo(w / 2 - k, h / 2 - k);

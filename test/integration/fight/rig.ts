@@ -4,18 +4,14 @@
 // long as the real time since the last, so the clients' scene clocks keep to the double's.
 // Accounts get user ids above 2^31 and role ids that differ from them.
 import { vi } from 'vitest';
-import { serverKeyPair } from '../../../server/net/NetServer.ts';
-import { LobbyServer } from '../../../server/lobby/LobbyServer.ts';
-import { GoldRoomServer } from '../../../server/game/GoldRoomServer.ts';
 import { FightServer } from '../../../server/fight/FightServer.ts';
 import { PlayerStore } from '../../../server/store/PlayerStore.ts';
 import { AccountStore } from '../../../server/web/accounts.ts';
-import { WebServer } from '../../../server/web/WebServer.ts';
 import type { Node } from '../../../engine/index.ts';
 import type { FishFightCreate, FishFightWatingLayer } from '../../../src/FishFight/FishFightDialogs.ts';
 import type { FishFightLobby } from '../../../src/FishFight/FishFightLobby.ts';
 import type { FishFightGameLayer } from '../../../src/FishFight/FishFightScene.ts';
-import type { Doubles } from '../../support/lobby/net.ts';
+import { startLobbyDoubles, stopDoubles, type Doubles } from '../../support/lobby/net.ts';
 
 export type World = typeof import('../../support/fight/world.ts');
 
@@ -27,20 +23,14 @@ export const ROLE_BASE = 1_000_000;
 export type RaceDoubles = Doubles & { fight: FightServer; logs: string[] };
 
 export async function startRaceDoubles(): Promise<RaceDoubles> {
-  await serverKeyPair();
   const logs: string[] = [];
   const log = (l: string): void => void logs.push(l);
-  const accounts = new AccountStore(FIRST_USER);
-  const purses = new PlayerStore({ roleBase: ROLE_BASE });
-  const rooms = await GoldRoomServer.start({ seed: 5, bots: 0, accounts: purses.byRole, log });
-  const web = await WebServer.start({ port: 0 });
-  const lobby = await LobbyServer.start({
-    accounts,
-    purses,
-    gameServers: { 1: rooms.accessInfo },
+  const d = await startLobbyDoubles({
+    accounts: new AccountStore(FIRST_USER),
+    purses: new PlayerStore({ roleBase: ROLE_BASE }),
     log,
-    prizes: web.prizes,
   });
+  const { web, purses, lobby } = d;
   // catches only when a test asks for one (script.killNext); the sea's clock on real time
   const fight = await FightServer.start({
     purses,
@@ -51,14 +41,12 @@ export async function startRaceDoubles(): Promise<RaceDoubles> {
     sea: { fishEveryMs: 700, killChance: 0 },
   });
   lobby.gameServers[5] = fight.accessInfo;
-  return { lobby, rooms, web, accounts, purses, fight, logs };
+  return { ...d, fight, logs };
 }
 
 export async function stopRaceDoubles(d: RaceDoubles): Promise<void> {
   await d.fight.stop();
-  await d.lobby.stop();
-  await d.rooms.stop();
-  await d.web.stop();
+  await stopDoubles(d);
 }
 
 /** A client of its own: the client's modules imported into a fresh module graph. */

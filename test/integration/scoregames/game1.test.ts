@@ -2,7 +2,7 @@
 // hall, a held finger and its release fire at the boss, the double's lottery pays coins and fish
 // coins to the wallet panel, a return from the background links afresh and logs in, and the way
 // out leaves the table, logs out and tells the lobby. The double's refusals of a lottery.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Node } from '../../../engine/index.ts';
 import { eventManager } from '../../../engine/index.ts';
 import { runningScreen } from '../../../src/AppScreens.ts';
@@ -10,53 +10,32 @@ import { GoldProps } from '../../../src/GoldFish/GoldProps.ts';
 import type { BackToLobby } from '../../../src/RIVodu/CommLayer/FishSceneDialogs.ts';
 import type { unConnectLayer } from '../../../src/RIVodu/CommLayer/LoginDialogs.ts';
 import { GAME_NEW_INT_DATA } from '../../../src/GameNewInt/GameNIconfig.ts';
-import { GameNewLobby } from '../../../src/GameNewInt/GameNewHall.ts';
 import type { GameNewGame1 } from '../../../src/GameNewInt/GameNewGame1.ts';
 import { FishCoinTool } from '../../../src/GameNewInt/GameNewShooting.ts';
 import { textOf } from '../../../src/GameNewInt/GameNewTool.ts';
 import { getWidget } from '../../../src/QNEngine/qnwidgets/Scene.ts';
-import { ScoreGameServer } from '../../../server/newgame/ScoreGameServer.ts';
 import { bossAnswers } from '../../../server/newgame/bossAnswers.ts';
 import { AttackTypes } from '../../../server/newgame/config.ts';
-import { LINK, useDoubles, type Doubles } from '../../support/lobby/net.ts';
+import { LINK } from '../../support/lobby/net.ts';
 import { advanceLive, backKey, flush, press, release, tapNode, waitFor } from '../../support/stage.ts';
-import { cmdsSince, enterHall } from '../hall/rig.ts';
+import { cmdsSince } from '../hall/rig.ts';
+import { intoScoreHall, useScoreGames } from './rig.ts';
 
-let games: ScoreGameServer;
-const d: Doubles = useDoubles((d) => {
-  d.lobby.clearScript();
-  d.web.unfinished.clear();
-  games.clearScript();
-  bossAnswers(games).clearScript();
+const s = useScoreGames({
+  reset: (d, games) => {
+    d.lobby.clearScript();
+    d.web.unfinished.clear();
+    bossAnswers(games).clearScript();
+  },
 });
-
-beforeAll(async () => {
-  games = await ScoreGameServer.start({ accounts: d.purses.byRole });
-  d.lobby.gameServers[6] = games.accessInfo;
-});
-
-afterAll(async () => {
-  delete d.lobby.gameServers[6];
-  await games.stop();
-});
+const { d, gameCmds } = s;
 
 const sea = { x: 700, y: 480 };
-const gameCmds = (since: number) =>
-  games.net.records
-    .slice(since)
-    .filter((r) => !r.refused && r.mainCmd !== 1 && r.mainCmd !== 10)
-    .map((r) => `${r.mainCmd}/${r.subCmd}`);
 const label = (root: Node | null | undefined, name: string) => textOf(getWidget(root, name));
 
 /** Game 1 entered from the score games' hall, its guide closed, its player information in. */
 async function intoGame1(): Promise<{ game: GameNewGame1; roleId: number; since: number }> {
-  const { c, hall } = await enterHall(d);
-  await advanceLive(0.7, LINK);
-  for (const child of [...hall.getChildren()]) if (child.getLocalZOrder() >= 220) child.removeFromParent();
-  tapNode(hall.part('layer3')!.getChildByName('N_G_H_A'));
-  flush();
-  const pack = runningScreen();
-  if (!(pack instanceof GameNewLobby)) throw new Error('the score games hall did not open');
+  const { c, pack } = await intoScoreHall(d);
   await waitFor(() => GAME_NEW_INT_DATA._SYLZ_CFG_OK, "game 1's configuration", LINK);
   await advanceLive(0.2, LINK);
   const since = d.lobby.requests.length;
@@ -79,11 +58,11 @@ describe('game 1 on the doubles', () => {
     const { game, roleId } = await intoGame1();
     const purse = d.purses.byRole.get(roleId)!;
     await waitFor(() => GAME_NEW_INT_DATA.player.gold === purse.gold, 'the player information', LINK);
-    bossAnswers(games).script.prizes.push({ gold: 300, yubi: 7 });
+    bossAnswers(s.games).script.prizes.push({ gold: 300, yubi: 7 });
     const gold = purse.gold;
     const coins = purse.fishcoin ?? 0;
-    const attacks = games.counters(roleId).attacksLeft[0]!;
-    const g = games.net.records.length;
+    const attacks = s.games.counters(roleId).attacksLeft[0]!;
+    const g = s.games.net.records.length;
     press(sea);
     await advanceLive(0.3, LINK);
     release(sea);
@@ -91,7 +70,7 @@ describe('game 1 on the doubles', () => {
     await waitFor(() => gameCmds(g).includes('107/56'), 'the lottery', LINK);
     await waitFor(() => game.getChildren().some((c) => c instanceof FishCoinTool), 'the counter', LINK);
     expect(game.getChildren().filter((c) => c instanceof GoldProps)).toHaveLength(4);
-    expect([purse.gold, purse.fishcoin, games.counters(roleId).attacksLeft[0]]).toEqual([
+    expect([purse.gold, purse.fishcoin, s.games.counters(roleId).attacksLeft[0]]).toEqual([
       gold - AttackTypes[0].rate + 300,
       coins + 7,
       attacks - 1,
@@ -106,7 +85,7 @@ describe('game 1 on the doubles', () => {
   it('"game_on_show": a new link and a fresh login, 107/54, then the reconnected notice', async () => {
     const { game } = await intoGame1();
     const before = game._handler;
-    const g = games.net.records.length;
+    const g = s.games.net.records.length;
     eventManager.dispatchCustomEvent('game_on_show');
     const dialog = game.getChildByName('UnConnectDialog') as unConnectLayer | null;
     expect([dialog !== null, game._handler !== before]).toEqual([true, true]);
@@ -122,7 +101,7 @@ describe('game 1 on the doubles', () => {
     backKey();
     const leave = game.getChildByName('warmtiplayer') as BackToLobby | null;
     if (!leave) throw new Error('no leave dialog');
-    const g = games.net.records.length;
+    const g = s.games.net.records.length;
     const since = d.lobby.requests.length;
     leave.confirmCallBack();
     await waitFor(() => gameCmds(g).length >= 2, 'the leave requests', LINK);
@@ -136,8 +115,8 @@ describe('game 1 on the doubles', () => {
     const { game, roleId } = await intoGame1();
     const purse = d.purses.byRole.get(roleId)!;
     purse.gold = 100000;
-    games.counters(roleId).attacksLeft[2] = 0;
-    const boss = bossAnswers(games);
+    s.games.counters(roleId).attacksLeft[2] = 0;
+    const boss = bossAnswers(s.games);
     const gold = purse.gold;
     const coins = purse.fishcoin ?? 0;
     const cases: Array<[number, number]> = [
@@ -152,6 +131,6 @@ describe('game 1 on the doubles', () => {
     expect(boss.answered.map((r) => r === 0)).toEqual([false, false, false, false, true]);
     // the one taken shot paid its price and drew a red-zone prize of gold and fish coins
     expect([purse.gold > gold - AttackTypes[1].rate, (purse.fishcoin ?? 0) > coins]).toEqual([true, true]);
-    expect(games.counters(roleId).attacksLeft).toEqual([AttackTypes[0].free, AttackTypes[1].free - 1, 0]);
+    expect(s.games.counters(roleId).attacksLeft).toEqual([AttackTypes[0].free, AttackTypes[1].free - 1, 0]);
   });
 });

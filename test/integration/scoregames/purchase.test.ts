@@ -3,7 +3,7 @@
 // record (attacks left, purchases left, points), and a purchase the double refuses with 2226.
 // With the day's attacks used up on the double, a touch on the sea is refused and leads through
 // the notices to the purchase, or to a switch to a type that still has attacks.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Node } from '../../../engine/index.ts';
 import type { EditBox } from '../../../engine/ui/EditBox.ts';
 import { dialogOn, openDialog } from '../../../src/AppDialogs.ts';
@@ -15,58 +15,27 @@ import {
   Game1OnlyBuyDialog,
 } from '../../../src/GameNewInt/GameNewDialogs.ts';
 import type { GameNewGame1 } from '../../../src/GameNewInt/GameNewGame1.ts';
-import { GameNewLobby } from '../../../src/GameNewInt/GameNewHall.ts';
 import { GAME_NEW_INT_DATA } from '../../../src/GameNewInt/GameNIconfig.ts';
 import { textOf } from '../../../src/GameNewInt/GameNewTool.ts';
 import { getWidget } from '../../../src/QNEngine/qnwidgets/Scene.ts';
-import { ScoreGameServer } from '../../../server/newgame/ScoreGameServer.ts';
 import { bossAnswers } from '../../../server/newgame/bossAnswers.ts';
 import { AttackTypes } from '../../../server/newgame/config.ts';
-import { LINK, useDoubles, type Doubles } from '../../support/lobby/net.ts';
-import { advanceLive, flush, press as hold, release, tapNode, waitFor } from '../../support/stage.ts';
-import { enterHall } from '../hall/rig.ts';
+import { LINK } from '../../support/lobby/net.ts';
+import { intoScoreHall, part, press, useScoreGames } from './rig.ts';
+import { advanceLive, flush, press as hold, release, waitFor } from '../../support/stage.ts';
 
-let games: ScoreGameServer;
-const d: Doubles = useDoubles(() => {
-  games.clearScript();
-  bossAnswers(games).clearScript();
-});
-
-beforeAll(async () => {
-  games = await ScoreGameServer.start({ accounts: d.purses.byRole });
-  d.lobby.gameServers[6] = games.accessInfo;
-});
-
-afterAll(async () => {
-  delete d.lobby.gameServers[6];
-  await games.stop();
-});
-
-const part = (root: Node | null | undefined, name: string): Node => {
-  const n = getWidget(root, name);
-  if (!n) throw new Error('no ' + name);
-  return n;
-};
-const press = (root: Node | null | undefined, name: string) => {
-  tapNode(part(root, name));
-  flush();
-};
+const s = useScoreGames({ reset: (_d, games) => bossAnswers(games).clearScript() });
+const { d } = s;
 
 type Told = { onGameEvent?: (id: string, ...rest: unknown[]) => void };
 
 /** Game 1 entered from the score games' hall and its player information in; the purchase replies it hears. */
 async function inGame1(score: number, attacksLeft?: number[]) {
-  const { c, hall } = await enterHall(d);
+  const { c, pack: scoreHall } = await intoScoreHall(d);
   const purse = d.purses.ofUser(c.userId)!;
   purse.score = score;
   // the day's counters on the double, before game 1 asks for its player information
-  if (attacksLeft) games.counters(purse.roleId).attacksLeft = [...attacksLeft];
-  await advanceLive(0.7, LINK);
-  for (const child of [...hall.getChildren()]) if (child.getLocalZOrder() >= 220) child.removeFromParent();
-  tapNode(hall.part('layer3')!.getChildByName('N_G_H_A'));
-  flush();
-  const scoreHall = runningScreen();
-  if (!(scoreHall instanceof GameNewLobby)) throw new Error('the score games hall did not open');
+  if (attacksLeft) s.games.counters(purse.roleId).attacksLeft = [...attacksLeft];
   await waitFor(() => GAME_NEW_INT_DATA._SYLZ_CFG_OK, "game 1's configuration", LINK);
   await advanceLive(0.2, LINK);
   press(scoreHall, 'BTN_GAME0');
@@ -118,7 +87,7 @@ describe("game 1's attack purchase on the doubles", () => {
       left + 4,
       6,
     ]);
-    expect(games.counters(purse.roleId).bought).toEqual([4, 0, 0]);
+    expect(s.games.counters(purse.roleId).bought).toEqual([4, 0, 0]);
   });
 
   it('too few points on the double: 2226, nothing taken, the counts and the dialog stay', async () => {
@@ -129,7 +98,7 @@ describe("game 1's attack purchase on the doubles", () => {
     const dialog = await buy('2');
     await waitFor(() => replies.length === 1, 'the answer', LINK);
     expect(replies).toEqual([2226]);
-    expect([purse.score, games.counters(purse.roleId).bought[0]]).toEqual([15, 0]);
+    expect([purse.score, s.games.counters(purse.roleId).bought[0]]).toEqual([15, 0]);
     expect([d0.LEFT_ATTACK_TIMES[0], d0.LEFT_EX_ATTACK_TIMES[0], d0.player.score]).toEqual(before);
     expect(dialog.getParent()).not.toBeNull();
   });
@@ -170,18 +139,18 @@ describe('game 1 out of attacks on the doubles', () => {
     const form = dialogOn(Game1ExchangeTimesDialog, game);
     if (!form) throw new Error('no purchase dialog');
 
-    const sent = games.net.records.length;
+    const sent = s.games.net.records.length;
     (part(form, 'amount') as EditBox).setString('4');
     press(form, 'btn_right');
     await waitFor(() => replies.length === 1, 'the answer', LINK);
     expect(
-      games.net.records
+      s.games.net.records
         .slice(sent)
         .filter((r) => r.mainCmd === 107)
         .map((r) => `${r.mainCmd}/${r.subCmd}`),
     ).toEqual(['107/55']);
     expect(replies).toEqual([0]);
-    expect(games.counters(purse.roleId).attacksLeft).toEqual([4, 0, 0]);
+    expect(s.games.counters(purse.roleId).attacksLeft).toEqual([4, 0, 0]);
     expect([d0.LEFT_ATTACK_TIMES, d0.LEFT_EX_ATTACK_TIMES[0], d0.player.score]).toEqual([
       [4, 0, 0],
       AttackTypes[0].buyLimit - 4,
@@ -191,7 +160,7 @@ describe('game 1 out of attacks on the doubles', () => {
     expect(dialogOn(Game1ExchangeTimesDialog, game)).toBeNull();
 
     await advanceLive(1.1, LINK);
-    const lotteries = bossAnswers(games).answered.length;
+    const lotteries = bossAnswers(s.games).answered.length;
     await holdAndRelease();
     expect(dialogOn(Game1OnlyBuyDialog, game)).toBeNull();
     expect([d0.player.gold, d0.LEFT_ATTACK_TIMES[0], panel(game, 'TIMES_NUM')]).toEqual([
@@ -199,9 +168,9 @@ describe('game 1 out of attacks on the doubles', () => {
       3,
       `3/${AttackTypes[0].free}`,
     ]);
-    await waitFor(() => bossAnswers(games).answered.length > lotteries, 'the lottery', LINK);
-    expect(bossAnswers(games).answered.slice(lotteries)).toEqual([0]);
-    expect(games.counters(purse.roleId).attacksLeft).toEqual([3, 0, 0]);
+    await waitFor(() => bossAnswers(s.games).answered.length > lotteries, 'the lottery', LINK);
+    expect(bossAnswers(s.games).answered.slice(lotteries)).toEqual([0]);
+    expect(s.games.counters(purse.roleId).attacksLeft).toEqual([3, 0, 0]);
   });
 
   it('only the chosen type used up: the notice offers the switch, and its right button turns the cannon to a type with attacks', async () => {

@@ -2,66 +2,29 @@
 // score-games button into the score games' hall, game 1 and game 2 entered over the score
 // games' link, the resumed entry the web double reports, an exchange and an opening, the
 // lobby link's loss and recovery, and the way back to the hall.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Node } from '../../../engine/index.ts';
+import { describe, expect, it } from 'vitest';
 import type { EditBox } from '../../../engine/ui/EditBox.ts';
 import { runningScreen } from '../../../src/AppScreens.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import { GAME_NEW_INT_DATA } from '../../../src/GameNewInt/GameNIconfig.ts';
 import { GameNewLobby } from '../../../src/GameNewInt/GameNewHall.ts';
 import type { GameNewGame2 } from '../../../src/GameNewInt/GameNewGame2.ts';
-import { getWidget } from '../../../src/QNEngine/qnwidgets/Scene.ts';
-import { ScoreGameServer } from '../../../server/newgame/ScoreGameServer.ts';
-import { LINK, useDoubles, type Doubles } from '../../support/lobby/net.ts';
-import { advanceLive, flush, tapNode, waitFor } from '../../support/stage.ts';
+import { LINK } from '../../support/lobby/net.ts';
+import { advanceLive, waitFor } from '../../support/stage.ts';
 import { cmdsSince, enterHall } from '../hall/rig.ts';
+import { intoScoreHall, part, press, useScoreGames } from './rig.ts';
 
-let games: ScoreGameServer;
-const d: Doubles = useDoubles((d) => {
-  d.lobby.clearScript();
-  d.web.unfinished.clear();
-  games.clearScript();
+const s = useScoreGames({
+  reset: (d) => {
+    d.lobby.clearScript();
+    d.web.unfinished.clear();
+  },
+  unfinished: true,
 });
-
-beforeAll(async () => {
-  games = await ScoreGameServer.start({ accounts: d.purses.byRole });
-  d.lobby.gameServers[6] = games.accessInfo;
-  games.onMatch((roleId, open) => {
-    if (open) d.web.unfinished.set(String(roleId), 'boxCenter');
-    else d.web.unfinished.delete(String(roleId));
-  });
-});
-
-afterAll(async () => {
-  delete d.lobby.gameServers[6];
-  await games.stop();
-});
-
-const part = (root: Node | null | undefined, name: string): Node => {
-  const n = getWidget(root, name);
-  if (!n) throw new Error('no ' + name);
-  return n;
-};
-const press = (root: Node | null | undefined, name: string) => {
-  tapNode(part(root, name));
-  flush();
-};
-const gameCmds = (since: number) =>
-  games.net.records
-    .slice(since)
-    .filter((r) => !r.refused && r.mainCmd !== 1 && r.mainCmd !== 10)
-    .map((r) => `${r.mainCmd}/${r.subCmd}`);
+const { d, gameCmds } = s;
 
 async function scoreHall(): Promise<{ hall: GameNewLobby; since: number; userId: number; toasts: string[] }> {
-  const { c, hall } = await enterHall(d);
-  await advanceLive(0.7, LINK);
-  const since = d.lobby.requests.length;
-  // the first entry's wheel stands over the bar: the button's own step
-  for (const child of [...hall.getChildren()]) if (child.getLocalZOrder() >= 220) child.removeFromParent();
-  tapNode(hall.part('layer3')!.getChildByName('N_G_H_A'));
-  flush();
-  const screen = runningScreen();
-  if (!(screen instanceof GameNewLobby)) throw new Error('the score games hall did not open');
+  const { c, pack: screen, since } = await intoScoreHall(d);
   await waitFor(() => cmdsSince(d, since).includes('13/21'), "the hall's requests", LINK);
   await waitFor(() => GAME_NEW_INT_DATA._SYLZ_CFG_OK && GAME_NEW_INT_DATA._JZSJ_CFG_OK, 'the configurations', LINK);
   await advanceLive(0.2, LINK);
@@ -72,7 +35,7 @@ describe('the score games on the doubles', () => {
   it("the hall's button, the four requests, then game 1 over the score games' link", async () => {
     const { hall, since } = await scoreHall();
     expect(cmdsSince(d, since).slice(0, 4)).toEqual(['13/1', '13/20', '13/22', '13/21']);
-    const g = games.net.records.length;
+    const g = s.games.net.records.length;
     press(hall, 'BTN_GAME0');
     await waitFor(() => runningScreen()?.getName() === 'GameNewGame1', 'game 1', LINK);
     expect(cmdsSince(d, since)).toContain('13/0');
@@ -85,7 +48,7 @@ describe('the score games on the doubles', () => {
     purse.score = 60;
     const { appglobal } = await import('../../../src/AppGlobal.ts');
     Object.assign(appglobal.getPlayer(), { score: 60, gold: 20000 });
-    const g = games.net.records.length;
+    const g = s.games.net.records.length;
     press(hall, 'BTN_GAME1');
     press(hall.getChildByName('GameNewChoosGame'), 'ROOM1');
     press(hall.getChildByName('Game2EnterTip1'), 'btn_confirm');
@@ -105,7 +68,7 @@ describe('the score games on the doubles', () => {
     purse.score = 60;
     const { appglobal } = await import('../../../src/AppGlobal.ts');
     Object.assign(appglobal.getPlayer(), { score: 60, gold: 20000 });
-    games.counters(purse.roleId).entries[1] = 3;
+    s.games.counters(purse.roleId).entries[1] = 3;
     press(hall, 'BTN_GAME1');
     press(hall.getChildByName('GameNewChoosGame'), 'ROOM1');
     press(hall.getChildByName('Game2EnterTip1'), 'btn_confirm');
@@ -117,7 +80,7 @@ describe('the score games on the doubles', () => {
   it('the "boxCenter" resume runs game 2 in the state the double holds', async () => {
     const { c, hall } = await enterHall(d);
     const purse = d.purses.ofUser(c.userId)!;
-    games.setMatch(purse.roleId, { room: 2, status: 2, leftSeconds: 37 });
+    s.games.setMatch(purse.roleId, { room: 2, status: 2, leftSeconds: 37 });
     hall.checkHasUnfinishedGameNew();
     await waitFor(() => runningScreen()?.getName() === 'GameNewGame2', 'game 2 resumed', LINK);
     expect([FishGlobal.roomId, GAME_NEW_INT_DATA.GAME2_ROOM_INDEX, GAME_NEW_INT_DATA.roominfo.gamestart]).toEqual([
@@ -131,8 +94,8 @@ describe('the score games on the doubles', () => {
   it('game 2 played on the double: countdown, 107/58, a hit paid by 107/59, then the time over and the notice to the hall', async () => {
     const { c, hall } = await enterHall(d);
     const purse = d.purses.ofUser(c.userId)!;
-    games.setMatch(purse.roleId, { room: 0, status: 1 });
-    games.script.game2Prizes.push({ gold: 30, yubi: 0 });
+    s.games.setMatch(purse.roleId, { room: 0, status: 1 });
+    s.games.script.game2Prizes.push({ gold: 30, yubi: 0 });
     hall.checkHasUnfinishedGameNew();
     await waitFor(() => runningScreen()?.getName() === 'GameNewGame2', 'game 2 resumed', LINK);
     const game = runningScreen() as GameNewGame2;
@@ -141,11 +104,11 @@ describe('the score games on the doubles', () => {
       guide.removeFromParent(true);
       game.onGameEvent('GAME_REMOVE_GUIDE');
     }
-    const g = games.net.records.length;
+    const g = s.games.net.records.length;
     await advanceLive(3.1, LINK);
     await waitFor(() => GAME_NEW_INT_DATA.roominfo.gamestart, 'the start reply', LINK);
     expect(gameCmds(g)).toEqual(['107/58']);
-    expect(games.matchOf(purse.roleId)?.status).toBe(2);
+    expect(s.games.matchOf(purse.roleId)?.status).toBe(2);
     const gold = GAME_NEW_INT_DATA.player.gold;
     const fish = game.bornFish(1, 1, { x: 400, y: 300 });
     fish.unscheduleUpdate();
@@ -169,7 +132,7 @@ describe('the score games on the doubles', () => {
   it('the double refuses a game-2 lottery of an unknown kind, off the screen or outside a playing match', async () => {
     const { c, hall } = await enterHall(d);
     const purse = d.purses.ofUser(c.userId)!;
-    games.setMatch(purse.roleId, { room: 0, status: 2, leftSeconds: 30 });
+    s.games.setMatch(purse.roleId, { room: 0, status: 2, leftSeconds: 30 });
     hall.checkHasUnfinishedGameNew();
     await waitFor(() => runningScreen()?.getName() === 'GameNewGame2', 'game 2 resumed', LINK);
     const game = runningScreen() as GameNewGame2;
@@ -191,7 +154,7 @@ describe('the score games on the doubles', () => {
     await waitFor(() => results.length === 4, 'four answers', LINK);
     expect(results.map((r) => r === 0)).toEqual([false, false, false, true]);
     expect(purse.gold).toBeGreaterThan(gold);
-    games.setMatch(purse.roleId, { room: 0, status: 1 });
+    s.games.setMatch(purse.roleId, { room: 0, status: 1 });
     game._handler!.sendJZSJLottery(1, 100, 100);
     await waitFor(() => results.length === 5, 'the answer in preparation', LINK);
     expect(results[4]).not.toBe(0);

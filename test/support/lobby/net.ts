@@ -40,11 +40,18 @@ export interface Doubles {
 }
 
 export async function startDoubles(): Promise<Doubles> {
-  await serverKeyPair();
   loadFishConfig();
-  const log = (l: string): void => void netLogs.push(l);
-  const accounts = new AccountStore();
-  const purses = new PlayerStore();
+  return startLobbyDoubles();
+}
+
+/** The lobby, gold-room and web doubles on free ports; the stores and the log line's sink may be given. */
+export async function startLobbyDoubles(
+  o: { accounts?: AccountStore; purses?: PlayerStore; log?: (line: string) => void } = {},
+): Promise<Doubles> {
+  await serverKeyPair();
+  const log = o.log ?? ((l: string): void => void netLogs.push(l));
+  const accounts = o.accounts ?? new AccountStore();
+  const purses = o.purses ?? new PlayerStore();
   const rooms = await GoldRoomServer.start({ seed: 5, bots: 0, accounts: purses.byRole, log });
   const web = await WebServer.start({ port: 0 });
   const lobby = await LobbyServer.start({

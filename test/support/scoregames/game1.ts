@@ -1,16 +1,12 @@
 // Game 1 on a logged-in score-games link: the attack types configured, the wallet and the
 // attack counts set as the player information leaves them, the screen run, and the lottery and
 // purchase replies of the game server it reads.
-import { runScreen, runningScreen } from '../../../src/AppScreens.ts';
-import { appglobal } from '../../../src/AppGlobal.ts';
-import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import { FishMsgDecl as D } from '../../../src/GoldFish/FishProtocol.ts';
 import { GAME_NEW_INT_DATA } from '../../../src/GameNewInt/GameNIconfig.ts';
 import type { GameNewGame1 } from '../../../src/GameNewInt/GameNewGame1.ts';
 import { ME } from '../lobby/rig.ts';
-import { flush } from '../stage.ts';
 import { configure } from './hall.ts';
-import { gameKeys, loginReply, scoreRig, type ScoreRig } from './rig.ts';
+import { runLoggedInGame, scoreRig, type ScoreRig } from './rig.ts';
 
 type Tiers = [number, number, number];
 
@@ -28,18 +24,7 @@ export function openGame1(
   d.GAME1_GUIDE_SHOW = o.guide ?? false;
   d.SWITCH_SHOOT = false;
   d.player = { gold: o.gold ?? 5000, fishcoin: 0, score: 40 };
-  FishGlobal.copyReloginTag = true;
-  appglobal._gameAccess = '127.0.0.1:6006';
-  appglobal.runFishNewScene();
-  gameKeys(rig);
-  flush();
-  loginReply(rig);
-  // the test host's game server sends no heartbeats: the silence check would drop the link
-  rig.gameHandler()?.setReconnetMaxTime(1000);
-  runScreen('GameNewGame1');
-  flush();
-  rig.clearGameSent();
-  return { rig, game: runningScreen() as GameNewGame1 };
+  return { rig, game: runLoggedInGame<GameNewGame1>(rig, 'GameNewGame1') };
 }
 
 export function bossLotteryReply(rig: ScoreRig, gold: number, coins: number, result = 0): void {

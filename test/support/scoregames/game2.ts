@@ -1,15 +1,12 @@
 // Game 2 on a logged-in score-games link: the match's room and time set as the hall leaves
 // them, the screen run, and the replies of the game server it reads.
-import { runScreen, runningScreen } from '../../../src/AppScreens.ts';
-import { appglobal } from '../../../src/AppGlobal.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import { FishMsgDecl as D } from '../../../src/GoldFish/FishProtocol.ts';
 import { GAME_NEW_INT_DATA } from '../../../src/GameNewInt/GameNIconfig.ts';
 import type { GameNewGame2 } from '../../../src/GameNewInt/GameNewGame2.ts';
 import { ME } from '../lobby/rig.ts';
-import { flush } from '../stage.ts';
 import { configure } from './hall.ts';
-import { gameKeys, loginReply, scoreRig, type ScoreRig } from './rig.ts';
+import { runLoggedInGame, scoreRig, type ScoreRig } from './rig.ts';
 
 export type Game2Rig = { rig: ScoreRig; game: GameNewGame2 };
 
@@ -22,19 +19,10 @@ export function openGame2(o: { start?: boolean; left?: number; gold?: number; gu
   d.GAME2_GUIDE_SHOW = o.guide ?? false;
   d.roominfo = { gamestart: o.start ?? true, gamelefttime: o.left ?? 60 };
   d.player = { gold: o.gold ?? 1000, fishcoin: 0, score: 0 };
-  FishGlobal.copyReloginTag = true;
-  appglobal._gameAccess = '127.0.0.1:6006';
-  appglobal.runFishNewScene();
-  gameKeys(rig);
-  flush();
-  loginReply(rig);
-  // the test host's game server sends no heartbeats: the silence check would drop the link
-  rig.gameHandler()?.setReconnetMaxTime(1000);
-  FishGlobal.bulletTimes = 0.22;
-  runScreen('GameNewGame2');
-  flush();
-  rig.clearGameSent();
-  return { rig, game: runningScreen() as GameNewGame2 };
+  const game = runLoggedInGame<GameNewGame2>(rig, 'GameNewGame2', () => {
+    FishGlobal.bulletTimes = 0.22;
+  });
+  return { rig, game };
 }
 
 export function lotteryReply(rig: ScoreRig, gold: number, coins: number, at = { x: 300, y: 200 }, result = 0): void {

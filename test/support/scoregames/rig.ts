@@ -1,6 +1,9 @@
 // A logged-in lobby link with the score games' hall or a stand-in screen, and the score games'
 // game link on client 2 of the test host: its key exchange, the replies of the game server
 // encoded from the client's declarations, and what the link sent.
+import { runScreen, runningScreen } from '../../../src/AppScreens.ts';
+import { appglobal } from '../../../src/AppGlobal.ts';
+import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import { FishMsgDecl as D } from '../../../src/GoldFish/FishProtocol.ts';
 import type { Fields, InputOf, MsgDecl } from '../../../src/QNEngine/qnnetwork/MsgDecl.ts';
 import { GameNewHandler } from '../../../src/GameNewInt/GameNewHandler.ts';
@@ -109,4 +112,24 @@ export function statusReply(rig: ScoreRig, status: number, rate: number, left = 
 
 export function createReply(rig: ScoreRig, result: number, rate: number, time = 60): void {
   rig.reply(D.GameNewJZSJCreateRsp, 107, 57, { lRoleId: ME.roleid, iResult: result, iRate: rate, iGameTime: time });
+}
+
+/**
+ * The score games' link made afresh and logged in, then the game screen of that name run with
+ * what it sent so far forgotten; `before` sets up what the screen reads on its start.
+ */
+export function runLoggedInGame<T>(rig: ScoreRig, screen: string, before: () => void = () => {}): T {
+  FishGlobal.copyReloginTag = true;
+  appglobal._gameAccess = '127.0.0.1:6006';
+  appglobal.runFishNewScene();
+  gameKeys(rig);
+  flush();
+  loginReply(rig);
+  // the test host's game server sends no heartbeats: the silence check would drop the link
+  rig.gameHandler()?.setReconnetMaxTime(1000);
+  before();
+  runScreen(screen);
+  flush();
+  rig.clearGameSent();
+  return runningScreen() as T;
 }
