@@ -17,29 +17,26 @@ import { Scale9Sprite } from '../../nodes/Scale9Sprite.ts';
 import { Sprite } from '../../nodes/Sprite.ts';
 import type { SpriteFrame } from '../../resources/SpriteFrame.ts';
 import type { FrameInfo, Renderer } from '../Renderer.ts';
+import {
+  type Look,
+  LookStack,
+  type RGB,
+  WHITE_RGB,
+  clipsChildren,
+  css,
+  outsideTarget,
+  paddedBounds,
+  raw,
+  snapEdge,
+  stencilSprite,
+  thresholdAlpha,
+  type Drawable,
+} from '../nodeLook.ts';
 import { cssFont } from './fonts.ts';
 import { LoadingBar } from '../../ui/LoadingBar.ts';
 import { ProgressTimer, ProgressTimerType } from '../../ui/ProgressTimer.ts';
 
 type Ctx = CanvasRenderingContext2D;
-
-interface NodeInternals {
-  _children: Node[];
-  _visible: boolean;
-  _localZOrder: number;
-  _opacity: number;
-  _color: { r: number; g: number; b: number };
-  _cascadeOpacity: boolean;
-  _cascadeColor: boolean;
-  _width: number;
-  _height: number;
-}
-const raw = (n: Node): NodeInternals => n as unknown as NodeInternals;
-
-interface Drawable {
-  getVirtualRenderers?(): readonly Node[];
-  isClippingEnabled?(): boolean;
-}
 
 export interface Viewport {
   /** Canvas pixels per design unit. */
@@ -53,10 +50,6 @@ export interface Viewport {
 export function fitDesign(w: number, h: number): Viewport {
   const scale = Math.max(1e-6, Math.min(w / DESIGN_WIDTH, h / DESIGN_HEIGHT));
   return { scale, offsetX: (w - DESIGN_WIDTH * scale) / 2, offsetY: (h - DESIGN_HEIGHT * scale) / 2 };
-}
-
-function css(c: { r: number; g: number; b: number }, a = 1): string {
-  return `rgba(${Math.round(c.r)},${Math.round(c.g)},${Math.round(c.b)},${a})`;
 }
 
 function fontOf(name: string, size: number): string {
@@ -133,17 +126,6 @@ function deviceBox(
 type FrameImage = { image: CanvasImageSource; x: number; y: number };
 type Span = readonly [number, number, number, number];
 
-/**
- * A slice edge inside a stretched picture, moved to the nearest canvas pixel edge when the
- * transform is a plain scale along that axis. Two slices drawn apart meet at an edge each
- * computes in its own floats; where that edge falls on a row of pixel centres neither one
- * covers the row and a 1-px line of whatever is behind shows through.
- */
-function snapEdge(v: number, scale: number, offset: number, aligned: boolean): number {
-  if (!aligned || Math.abs(scale) < 1e-9) return v;
-  return (Math.round(v * scale + offset) - offset) / scale;
-}
-
 export class CanvasRenderer implements Renderer {
   private ctx: Ctx;
   private viewport: Viewport = { scale: 1, offsetX: 0, offsetY: 0 };
@@ -151,10 +133,8 @@ export class CanvasRenderer implements Renderer {
   private readonly dots = new Map<number, HTMLCanvasElement>();
   private readonly particleTint: RGB = { r: 0, g: 0, b: 0 };
   private failures = 0;
-  // per tree depth, reused every frame: a node's transform and look live while its subtree draws
-  private readonly transforms: AffineTransform[] = [];
-  private readonly looks: Look[] = [];
-  private depth = 0;
+  private readonly walk = new LookStack();
+  private readonly drawTreeAt = (node: Node, m: AffineTransform, look: Look): void => this.drawTree(node, m, look);
   // off-screen pictures of grid effects, by nesting (a grid inside a grid draws into the next one)
   private readonly gridCanvases: HTMLCanvasElement[] = [];
   private gridDepth = 0;
@@ -211,7 +191,7 @@ export class CanvasRenderer implements Renderer {
     ctx.globalAlpha = 1;
     ctx.fillStyle = '#000';
     this.frames++;
-    this.depth = 0;
+    this.walk.reset();
     this.gridDepth = 0;
     this.maskDepth = 0;
     this.clipDepth = 0;
@@ -302,30 +282,7 @@ export class CanvasRenderer implements Renderer {
   // ---- traversal ------------------------------------------------------------------------------
 
   private drawNode(node: Node, parentM: AffineTransform, inOpacity: number, inColor: RGB): void {
-    const n = raw(node);
-    if (!n._visible) return;
-    const depth = this.depth;
-    const m = concatTransform(
-      node.getNodeToParentTransform(),
-      parentM,
-      (this.transforms[depth] ??= { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 }),
-    );
-    const look = (this.looks[depth] ??= {
-      opacity: 255,
-      color: { r: 255, g: 255, b: 255 },
-      passOpacity: 255,
-      passColor: WHITE_RGB,
-    });
-    const color = look.color;
-    color.r = (n._color.r * inColor.r) / 255;
-    color.g = (n._color.g * inColor.g) / 255;
-    color.b = (n._color.b * inColor.b) / 255;
-    look.opacity = (n._opacity * inOpacity) / 255;
-    look.passOpacity = n._cascadeOpacity ? look.opacity : 255;
-    look.passColor = n._cascadeColor ? color : WHITE_RGB;
-    this.depth = depth + 1;
-    this.drawTree(node, m, look);
-    this.depth = depth;
+    this.walk.visit(node, parentM, inOpacity, inColor, this.drawTreeAt);
   }
 
   private drawTree(node: Node, m: AffineTransform, look: Look): void {
@@ -352,7 +309,7 @@ export class CanvasRenderer implements Renderer {
     )
       return;
     const ctx = this.ctx;
-    const clip = node instanceof ClippingNode || (node as Drawable).isClippingEnabled?.() === true;
+    const clip = clipsChildren(node);
     if (clip) {
       ctx.save();
       this.setTransform(m);
@@ -566,11 +523,8 @@ export class CanvasRenderer implements Renderer {
    * code, a picture not there yet).
    */
   private pictureStencil(node: ClippingNode): Sprite | null {
-    if (!(node.getAlphaThreshold() < 1)) return null;
-    const st = node.getStencil();
-    if (!(st instanceof Sprite) || st instanceof Scale9Sprite) return null;
-    const frame = st.getSpriteFrame();
-    return frame && this.maskOf(frame, node.getAlphaThreshold()) ? st : null;
+    const st = stencilSprite(node);
+    return st && this.maskOf(st.getSpriteFrame()!, node.getAlphaThreshold()) ? st : null;
   }
 
   /**
@@ -618,17 +572,7 @@ export class CanvasRenderer implements Renderer {
 
   /** Whether the local box (0, 0, w, h) lies wholly outside the canvas drawn into. */
   private offCanvas(m: AffineTransform, w: number, h: number): boolean {
-    const cw = this.ctx.canvas.width,
-      ch = this.ctx.canvas.height;
-    const ax = m.a * w,
-      bx = m.c * h,
-      ay = m.b * w,
-      by = m.d * h;
-    const minX = m.tx + Math.min(0, ax) + Math.min(0, bx),
-      maxX = m.tx + Math.max(0, ax) + Math.max(0, bx);
-    const minY = m.ty + Math.min(0, ay) + Math.min(0, by),
-      maxY = m.ty + Math.max(0, ay) + Math.max(0, by);
-    return maxX <= 0 || maxY <= 0 || minX >= cw || minY >= ch;
+    return outsideTarget(m, w, h, this.ctx.canvas.width, this.ctx.canvas.height);
   }
 
   /** A frame's picture as a mask: opaque where its alpha is above the threshold, clear elsewhere. */
@@ -652,13 +596,7 @@ export class CanvasRenderer implements Renderer {
       t.drawImage(src.image, src.x, src.y, r.width, r.height, 0, 0, r.width, r.height);
       try {
         const px = t.getImageData(0, 0, c.width, c.height);
-        const cut = threshold * 255;
-        const d = px.data;
-        for (let i = 0; i < d.length; i += 4) {
-          const on = (d[i + 3] ?? 0) > cut;
-          d[i] = d[i + 1] = d[i + 2] = 255;
-          d[i + 3] = on ? 255 : 0;
-        }
+        thresholdAlpha(px.data, threshold);
         t.putImageData(px, 0, 0);
       } catch {
         // a picture from another origin cannot be read: its own alpha cuts instead
@@ -937,23 +875,7 @@ export class CanvasRenderer implements Renderer {
       const padLocal = label.getFontSize() + (outline ? outline.size * 2 : 0);
       const padDevice =
         2 + (shadow ? (shadow.blur * 2 + Math.abs(shadow.offset.width) + Math.abs(shadow.offset.height)) * k : 0);
-      let x0 = Infinity,
-        y0 = Infinity,
-        x1 = -Infinity,
-        y1 = -Infinity;
-      for (const [px, py] of [
-        [-padLocal, -padLocal],
-        [w + padLocal, -padLocal],
-        [-padLocal, h + padLocal],
-        [w + padLocal, h + padLocal],
-      ] as const) {
-        const dx = m.a * px + m.c * py + m.tx,
-          dy = m.b * px + m.d * py + m.ty;
-        x0 = Math.min(x0, dx);
-        x1 = Math.max(x1, dx);
-        y0 = Math.min(y0, dy);
-        y1 = Math.max(y1, dy);
-      }
+      const { x0, y0, x1, y1 } = paddedBounds(m, w, h, padLocal);
       const bx = Math.floor(x0 - padDevice),
         by = Math.floor(y0 - padDevice);
       const bw = Math.ceil(x1 + padDevice) - bx,
@@ -1223,16 +1145,6 @@ export class CanvasRenderer implements Renderer {
   private placeholder(x: number, y: number, w: number, h: number, name: string): void {
     paintPlaceholder(this.ctx, x, y, w, h, name, this.viewport.scale);
   }
-}
-
-type RGB = { r: number; g: number; b: number };
-const WHITE_RGB: RGB = { r: 255, g: 255, b: 255 };
-/** A node's opacity and colour, and what it passes on to its children (cascaded or not). */
-interface Look {
-  opacity: number;
-  color: RGB;
-  passOpacity: number;
-  passColor: RGB;
 }
 
 /** A still group: its look last frame, frames it stayed so, its bitmap and where that lies. */

@@ -1,0 +1,169 @@
+// What every renderer reads of a node while it walks the scene graph: the fields it draws from,
+// the look (opacity and colour) a node draws with and passes on to its children, and the small
+// geometry both the canvas and the WebGL renderer do the same way. Drawing itself stays in each.
+
+import { type AffineTransform, concatTransform } from '../core/math.ts';
+import type { Node } from '../core/Node.ts';
+import { ClippingNode } from '../nodes/ClippingNode.ts';
+import { Scale9Sprite } from '../nodes/Scale9Sprite.ts';
+import { Sprite } from '../nodes/Sprite.ts';
+
+export type RGB = { r: number; g: number; b: number };
+export const WHITE_RGB: RGB = { r: 255, g: 255, b: 255 };
+
+export interface NodeInternals {
+  _children: Node[];
+  _visible: boolean;
+  _localZOrder: number;
+  _opacity: number;
+  _color: RGB;
+  _cascadeOpacity: boolean;
+  _cascadeColor: boolean;
+  _width: number;
+  _height: number;
+}
+export const raw = (n: Node): NodeInternals => n as unknown as NodeInternals;
+
+export interface Drawable {
+  getVirtualRenderers?(): readonly Node[];
+  isClippingEnabled?(): boolean;
+}
+
+/** A node's opacity and colour, and what it passes on to its children (cascaded or not). */
+export interface Look {
+  opacity: number;
+  color: RGB;
+  passOpacity: number;
+  passColor: RGB;
+}
+
+/**
+ * A node's transform and look by tree depth, reused every frame: they live while the node's
+ * subtree draws, so a walk makes no garbage.
+ */
+export class LookStack {
+  private readonly transforms: AffineTransform[] = [];
+  private readonly looks: Look[] = [];
+  private depth = 0;
+
+  /** A new frame's walk starts at the top (a throw in the last one may have left it deeper). */
+  reset(): void {
+    this.depth = 0;
+  }
+
+  /** Draws a visible node's subtree with its transform and look, given what its parent passes on. */
+  visit(
+    node: Node,
+    parentM: AffineTransform,
+    inOpacity: number,
+    inColor: RGB,
+    draw: (node: Node, m: AffineTransform, look: Look) => void,
+  ): void {
+    const n = raw(node);
+    if (!n._visible) return;
+    const depth = this.depth;
+    const m = concatTransform(
+      node.getNodeToParentTransform(),
+      parentM,
+      (this.transforms[depth] ??= { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 }),
+    );
+    const look = (this.looks[depth] ??= {
+      opacity: 255,
+      color: { r: 255, g: 255, b: 255 },
+      passOpacity: 255,
+      passColor: WHITE_RGB,
+    });
+    const color = look.color;
+    color.r = (n._color.r * inColor.r) / 255;
+    color.g = (n._color.g * inColor.g) / 255;
+    color.b = (n._color.b * inColor.b) / 255;
+    look.opacity = (n._opacity * inOpacity) / 255;
+    look.passOpacity = n._cascadeOpacity ? look.opacity : 255;
+    look.passColor = n._cascadeColor ? color : WHITE_RGB;
+    this.depth = depth + 1;
+    draw(node, m, look);
+    this.depth = depth;
+  }
+}
+
+/** Whether the node cuts its subtree to a rectangle (or a shape) while it draws. */
+export function clipsChildren(node: Node): boolean {
+  return node instanceof ClippingNode || (node as Drawable).isClippingEnabled?.() === true;
+}
+
+/**
+ * The stencil sprite of a clipping node that cuts by its picture (an alpha threshold below 1 and
+ * a plain sprite with a frame); whether the picture is there to cut with is the renderer's to say.
+ */
+export function stencilSprite(node: ClippingNode): Sprite | null {
+  if (!(node.getAlphaThreshold() < 1)) return null;
+  const st = node.getStencil();
+  if (!(st instanceof Sprite) || st instanceof Scale9Sprite) return null;
+  return st.getSpriteFrame() ? st : null;
+}
+
+/** Whether the local box (0, 0, w, h) lies wholly outside a tw x th target under a transform. */
+export function outsideTarget(m: AffineTransform, w: number, h: number, tw: number, th: number): boolean {
+  const ax = m.a * w,
+    bx = m.c * h,
+    ay = m.b * w,
+    by = m.d * h;
+  const minX = m.tx + Math.min(0, ax) + Math.min(0, bx),
+    maxX = m.tx + Math.max(0, ax) + Math.max(0, bx);
+  const minY = m.ty + Math.min(0, ay) + Math.min(0, by),
+    maxY = m.ty + Math.max(0, ay) + Math.max(0, by);
+  return maxX <= 0 || maxY <= 0 || minX >= tw || minY >= th;
+}
+
+/** The device bounds of the local box (0, 0, w, h) grown by `pad` on every side. */
+export function paddedBounds(
+  m: AffineTransform,
+  w: number,
+  h: number,
+  pad: number,
+): { x0: number; y0: number; x1: number; y1: number } {
+  let x0 = Infinity,
+    y0 = Infinity,
+    x1 = -Infinity,
+    y1 = -Infinity;
+  for (const [px, py] of [
+    [-pad, -pad],
+    [w + pad, -pad],
+    [-pad, h + pad],
+    [w + pad, h + pad],
+  ] as const) {
+    const dx = m.a * px + m.c * py + m.tx,
+      dy = m.b * px + m.d * py + m.ty;
+    x0 = Math.min(x0, dx);
+    x1 = Math.max(x1, dx);
+    y0 = Math.min(y0, dy);
+    y1 = Math.max(y1, dy);
+  }
+  return { x0, y0, x1, y1 };
+}
+
+/** RGBA pixels made a mask in place: opaque white where alpha is above the threshold, clear elsewhere. */
+export function thresholdAlpha(d: Uint8ClampedArray, threshold: number): void {
+  const cut = threshold * 255;
+  for (let i = 0; i < d.length; i += 4) {
+    const on = (d[i + 3] ?? 0) > cut;
+    d[i] = d[i + 1] = d[i + 2] = 255;
+    d[i + 3] = on ? 255 : 0;
+  }
+}
+
+/**
+ * A slice edge inside a stretched picture, moved to the nearest target pixel edge when the
+ * transform is a plain scale along that axis. Two slices drawn apart meet at an edge each
+ * computes in its own floats; where that edge falls on a row of pixel centres neither one
+ * covers the row and a 1-px line of whatever is behind shows through.
+ */
+export function snapEdge(v: number, scale: number, offset: number, aligned: boolean): number {
+  if (!aligned || Math.abs(scale) < 1e-9) return v;
+  return (Math.round(v * scale + offset) - offset) / scale;
+}
+
+/** A colour as a CSS colour string. */
+export function css(c: RGB, a = 1): string {
+  return `rgba(${Math.round(c.r)},${Math.round(c.g)},${Math.round(c.b)},${a})`;
+}
