@@ -23,37 +23,24 @@ import type { SpriteFrame } from '../../resources/SpriteFrame.ts';
 import { LoadingBar } from '../../ui/LoadingBar.ts';
 import { ProgressTimer, ProgressTimerType } from '../../ui/ProgressTimer.ts';
 import type { FrameInfo, Renderer } from '../Renderer.ts';
+import {
+  type Look,
+  LookStack,
+  type RGB,
+  WHITE_RGB as WHITE,
+  clipsChildren,
+  css,
+  outsideTarget,
+  paddedBounds,
+  raw,
+  snapEdge,
+  stencilSprite,
+  thresholdAlpha,
+  type Drawable,
+} from '../nodeLook.ts';
 import { fitDesign, paintCommands, paintLabelText, paintPlaceholder, type Viewport } from '../canvas/CanvasRenderer.ts';
 
 type GL = WebGL2RenderingContext;
-type RGB = { r: number; g: number; b: number };
-const WHITE: RGB = { r: 255, g: 255, b: 255 };
-
-interface NodeInternals {
-  _children: Node[];
-  _visible: boolean;
-  _localZOrder: number;
-  _opacity: number;
-  _color: RGB;
-  _cascadeOpacity: boolean;
-  _cascadeColor: boolean;
-  _width: number;
-  _height: number;
-}
-const raw = (n: Node): NodeInternals => n as unknown as NodeInternals;
-
-interface Drawable {
-  getVirtualRenderers?(): readonly Node[];
-  isClippingEnabled?(): boolean;
-}
-
-interface Look {
-  opacity: number;
-  color: RGB;
-  passOpacity: number;
-  passColor: RGB;
-}
-
 /** A picture on the GPU: its size in pixels, and whether its rows run bottom up (a drawn-into texture). */
 interface Tex {
   tex: WebGLTexture;
@@ -168,9 +155,8 @@ export class WebGLRenderer implements Renderer {
   // the box each open cut's passes cover, innermost last
   private readonly clipBoxes: Float32Array[] = [];
   private offDepth = 0;
-  private readonly transforms: AffineTransform[] = [];
-  private readonly looks: Look[] = [];
-  private depth = 0;
+  private readonly walk = new LookStack();
+  private readonly drawTreeAt = (node: Node, m: AffineTransform, look: Look): void => this.drawTree(node, m, look);
   private failures = 0;
   /** Frames drawn so far. */
   frames = 0;
@@ -267,7 +253,7 @@ export class WebGLRenderer implements Renderer {
     this.frames++;
     if (gl.isContextLost()) return;
     const { scale, offsetX, offsetY } = this.viewport;
-    this.depth = 0;
+    this.walk.reset();
     this.offDepth = 0;
     this.clipBoxes.length = 0;
     this.target = this.screen;
@@ -302,30 +288,7 @@ export class WebGLRenderer implements Renderer {
   // ---- traversal ------------------------------------------------------------------------------
 
   private drawNode(node: Node, parentM: AffineTransform, inOpacity: number, inColor: RGB): void {
-    const n = raw(node);
-    if (!n._visible) return;
-    const depth = this.depth;
-    const m = concatTransform(
-      node.getNodeToParentTransform(),
-      parentM,
-      (this.transforms[depth] ??= { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 }),
-    );
-    const look = (this.looks[depth] ??= {
-      opacity: 255,
-      color: { r: 255, g: 255, b: 255 },
-      passOpacity: 255,
-      passColor: WHITE,
-    });
-    const color = look.color;
-    color.r = (n._color.r * inColor.r) / 255;
-    color.g = (n._color.g * inColor.g) / 255;
-    color.b = (n._color.b * inColor.b) / 255;
-    look.opacity = (n._opacity * inOpacity) / 255;
-    look.passOpacity = n._cascadeOpacity ? look.opacity : 255;
-    look.passColor = n._cascadeColor ? color : WHITE;
-    this.depth = depth + 1;
-    this.drawTree(node, m, look);
-    this.depth = depth;
+    this.walk.visit(node, parentM, inOpacity, inColor, this.drawTreeAt);
   }
 
   private drawTree(node: Node, m: AffineTransform, look: Look): void {
@@ -340,7 +303,7 @@ export class WebGLRenderer implements Renderer {
         return;
       }
     }
-    const clip = node instanceof ClippingNode || (node as Drawable).isClippingEnabled?.() === true;
+    const clip = clipsChildren(node);
     if (clip) this.pushClip(this.clipShapes(node, m));
     this.drawContent(node, m, look);
     if (clip) this.popClip();
@@ -641,11 +604,8 @@ export class WebGLRenderer implements Renderer {
   }
 
   private pictureStencil(node: ClippingNode): Sprite | null {
-    if (!(node.getAlphaThreshold() < 1)) return null;
-    const st = node.getStencil();
-    if (!(st instanceof Sprite) || st instanceof Scale9Sprite) return null;
-    const frame = st.getSpriteFrame();
-    return frame && this.frameTex(frame) ? st : null;
+    const st = stencilSprite(node);
+    return st && this.frameTex(st.getSpriteFrame()!) ? st : null;
   }
 
   private drawMasked(node: ClippingNode, stencil: Sprite, m: AffineTransform, look: Look): void {
@@ -1048,16 +1008,7 @@ export class WebGLRenderer implements Renderer {
 
   /** Whether the local box (0, 0, w, h) lies wholly outside the target. */
   private offTarget(m: AffineTransform, w: number, h: number): boolean {
-    const t = this.target;
-    const ax = m.a * w,
-      bx = m.c * h,
-      ay = m.b * w,
-      by = m.d * h;
-    const minX = m.tx + Math.min(0, ax) + Math.min(0, bx),
-      maxX = m.tx + Math.max(0, ax) + Math.max(0, bx);
-    const minY = m.ty + Math.min(0, ay) + Math.min(0, by),
-      maxY = m.ty + Math.max(0, ay) + Math.max(0, by);
-    return maxX <= 0 || maxY <= 0 || minX >= t.w || minY >= t.h;
+    return outsideTarget(m, w, h, this.target.w, this.target.h);
   }
 
   // ---- pictures -----------------------------------------------------------------------------------
@@ -1155,13 +1106,7 @@ export class WebGLRenderer implements Renderer {
     t.drawImage(img, r.x, r.y, r.width, r.height, 0, 0, r.width, r.height);
     try {
       const px = t.getImageData(0, 0, c.width, c.height);
-      const cut = threshold * 255;
-      const d = px.data;
-      for (let i = 0; i < d.length; i += 4) {
-        const on = (d[i + 3] ?? 0) > cut;
-        d[i] = d[i + 1] = d[i + 2] = 255;
-        d[i + 3] = on ? 255 : 0;
-      }
+      thresholdAlpha(px.data, threshold);
       t.putImageData(px, 0, 0);
     } catch {
       // a picture from another origin cannot be read: its own alpha cuts instead
@@ -1196,23 +1141,7 @@ export class WebGLRenderer implements Renderer {
     paint: (g: CanvasRenderingContext2D) => void,
     padDevice = 2,
   ): void {
-    let x0 = Infinity,
-      y0 = Infinity,
-      x1 = -Infinity,
-      y1 = -Infinity;
-    for (const [px, py] of [
-      [-padLocal, -padLocal],
-      [w + padLocal, -padLocal],
-      [-padLocal, h + padLocal],
-      [w + padLocal, h + padLocal],
-    ] as const) {
-      const dx = m.a * px + m.c * py + m.tx,
-        dy = m.b * px + m.d * py + m.ty;
-      x0 = Math.min(x0, dx);
-      x1 = Math.max(x1, dx);
-      y0 = Math.min(y0, dy);
-      y1 = Math.max(y1, dy);
-    }
+    const { x0, y0, x1, y1 } = paddedBounds(m, w, h, padLocal);
     const t = this.target;
     if (x1 <= 0 || y1 <= 0 || x0 >= t.w || y0 >= t.h) return;
     const bx = Math.floor(x0 - padDevice),
@@ -1368,15 +1297,6 @@ function deviceBox(
   const x1 = Math.min(w, Math.ceil(Math.max(...xs))),
     y1 = Math.min(h, Math.ceil(Math.max(...ys)));
   return { x: x0, y: y0, w: x1 - x0, h: y1 - y0 };
-}
-
-function snapEdge(v: number, scale: number, offset: number, aligned: boolean): number {
-  if (!aligned || Math.abs(scale) < 1e-9) return v;
-  return (Math.round(v * scale + offset) - offset) / scale;
-}
-
-function css(c: RGB, a = 1): string {
-  return `rgba(${Math.round(c.r)},${Math.round(c.g)},${Math.round(c.b)},${a})`;
 }
 
 /** A particle's colour in the canvas renderer's steps, so that both draw the same shades. */
