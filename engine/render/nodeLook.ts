@@ -158,7 +158,7 @@ export function thresholdAlpha(d: Uint8ClampedArray, threshold: number): void {
  * computes in its own floats; where that edge falls on a row of pixel centres neither one
  * covers the row and a 1-px line of whatever is behind shows through.
  */
-export function snapEdge(v: number, scale: number, offset: number, aligned: boolean): number {
+function snapEdge(v: number, scale: number, offset: number, aligned: boolean): number {
   if (!aligned || Math.abs(scale) < 1e-9) return v;
   return (Math.round(v * scale + offset) - offset) / scale;
 }
@@ -166,4 +166,52 @@ export function snapEdge(v: number, scale: number, offset: number, aligned: bool
 /** A colour as a CSS colour string. */
 export function css(c: RGB, a = 1): string {
   return `rgba(${Math.round(c.r)},${Math.round(c.g)},${Math.round(c.b)},${a})`;
+}
+
+type Span = readonly [number, number, number, number];
+
+/**
+ * The nine slices of a stretched picture of size o drawn into the local box (0, 0, w, h): for
+ * each one with an area, its source rectangle (from the picture's corner, y down) and its place
+ * (y up). The corners shrink together when the box is smaller than two of them.
+ */
+export function forEachSlice(
+  s: Scale9Sprite,
+  m: AffineTransform,
+  w: number,
+  h: number,
+  o: { width: number; height: number },
+  slice: (sx: number, sy: number, sw: number, sh: number, dx: number, dy: number, dw: number, dh: number) => void,
+): void {
+  const ins = s.getEffectiveInsets();
+  const l = ins.x,
+    t = ins.y,
+    cw = ins.width,
+    ch = ins.height;
+  const rgt = Math.max(0, o.width - l - cw),
+    btm = Math.max(0, o.height - t - ch);
+  const kx = l + rgt > w ? w / (l + rgt) : 1,
+    ky = t + btm > h ? h / (t + btm) : 1;
+  const aligned = m.b === 0 && m.c === 0;
+  const dl = snapEdge(l * kx, m.a, m.tx, aligned),
+    dr = w - snapEdge(w - rgt * kx, m.a, m.tx, aligned),
+    db = snapEdge(btm * ky, m.d, m.ty, aligned),
+    dt = h - snapEdge(h - t * ky, m.d, m.ty, aligned);
+  // [source start, source size, destination start, destination size] of each column and row
+  const cols: Span[] = [
+    [0, l, 0, dl],
+    [l, cw, dl, w - dl - dr],
+    [l + cw, rgt, w - dr, dr],
+  ];
+  const rows: Span[] = [
+    [0, t, h - dt, dt],
+    [t, ch, db, h - dt - db],
+    [t + ch, btm, 0, db],
+  ];
+  for (const [sx, sw, dx, dw] of cols) {
+    for (const [sy, sh, dy, dh] of rows) {
+      if (sw <= 0 || sh <= 0 || dw <= 0 || dh <= 0) continue;
+      slice(sx, sy, sw, sh, dx, dy, dw, dh);
+    }
+  }
 }

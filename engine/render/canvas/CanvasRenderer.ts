@@ -27,7 +27,7 @@ import {
   outsideTarget,
   paddedBounds,
   raw,
-  snapEdge,
+  forEachSlice,
   stencilSprite,
   thresholdAlpha,
   type Drawable,
@@ -124,7 +124,6 @@ function deviceBox(
 
 /** A frame's picture: the image and where the frame's rectangle starts in it. */
 type FrameImage = { image: CanvasImageSource; x: number; y: number };
-type Span = readonly [number, number, number, number];
 
 export class CanvasRenderer implements Renderer {
   private ctx: Ctx;
@@ -791,38 +790,9 @@ export class CanvasRenderer implements Renderer {
       this.imageUp(src.image, src.x, src.y, o.width, o.height, 0, 0, w, h);
       return;
     }
-    const ins = s.getEffectiveInsets();
-    const l = ins.x,
-      t = ins.y,
-      cw = ins.width,
-      ch = ins.height;
-    const rgt = Math.max(0, o.width - l - cw),
-      btm = Math.max(0, o.height - t - ch);
-    // corners shrink together when the box is smaller than two of them
-    const kx = l + rgt > w ? w / (l + rgt) : 1,
-      ky = t + btm > h ? h / (t + btm) : 1;
-    const aligned = m.b === 0 && m.c === 0;
-    const dl = snapEdge(l * kx, m.a, m.tx, aligned),
-      dr = w - snapEdge(w - rgt * kx, m.a, m.tx, aligned),
-      db = snapEdge(btm * ky, m.d, m.ty, aligned),
-      dt = h - snapEdge(h - t * ky, m.d, m.ty, aligned);
-    // [source start, source size, destination start, destination size] of each column and row
-    const cols: Span[] = [
-      [0, l, 0, dl],
-      [l, cw, dl, w - dl - dr],
-      [l + cw, rgt, w - dr, dr],
-    ];
-    const rows: Span[] = [
-      [0, t, h - dt, dt],
-      [t, ch, db, h - dt - db],
-      [t + ch, btm, 0, db],
-    ];
-    for (const [sx, sw, dx, dw] of cols) {
-      for (const [sy, sh, dy, dh] of rows) {
-        if (sw <= 0 || sh <= 0 || dw <= 0 || dh <= 0) continue;
-        this.imageUp(src.image, src.x + sx, src.y + sy, sw, sh, dx, dy, dw, dh);
-      }
-    }
+    forEachSlice(s, m, w, h, o, (sx, sy, sw, sh, dx, dy, dw, dh) =>
+      this.imageUp(src.image, src.x + sx, src.y + sy, sw, sh, dx, dy, dw, dh),
+    );
   }
 
   /**

@@ -33,7 +33,7 @@ import {
   outsideTarget,
   paddedBounds,
   raw,
-  snapEdge,
+  forEachSlice,
   stencilSprite,
   thresholdAlpha,
   type Drawable,
@@ -394,36 +394,9 @@ export class WebGLRenderer implements Renderer {
       this.quad(tex, m, o.x, o.y, o.width, o.height, 0, 0, w, h, color, a);
       return;
     }
-    const ins = s.getEffectiveInsets();
-    const l = ins.x,
-      t = ins.y,
-      cw = ins.width,
-      ch = ins.height;
-    const rgt = Math.max(0, o.width - l - cw),
-      btm = Math.max(0, o.height - t - ch);
-    const kx = l + rgt > w ? w / (l + rgt) : 1,
-      ky = t + btm > h ? h / (t + btm) : 1;
-    const aligned = m.b === 0 && m.c === 0;
-    const dl = snapEdge(l * kx, m.a, m.tx, aligned),
-      dr = w - snapEdge(w - rgt * kx, m.a, m.tx, aligned),
-      db = snapEdge(btm * ky, m.d, m.ty, aligned),
-      dt = h - snapEdge(h - t * ky, m.d, m.ty, aligned);
-    const cols = [
-      [0, l, 0, dl],
-      [l, cw, dl, w - dl - dr],
-      [l + cw, rgt, w - dr, dr],
-    ] as const;
-    const rows = [
-      [0, t, h - dt, dt],
-      [t, ch, db, h - dt - db],
-      [t + ch, btm, 0, db],
-    ] as const;
-    for (const [sx, sw, dx, dw] of cols) {
-      for (const [sy, sh, dy, dh] of rows) {
-        if (sw <= 0 || sh <= 0 || dw <= 0 || dh <= 0) continue;
-        this.quad(tex, m, o.x + sx, o.y + sy, sw, sh, dx, dy, dw, dh, color, a);
-      }
-    }
+    forEachSlice(s, m, w, h, o, (sx, sy, sw, sh, dx, dy, dw, dh) =>
+      this.quad(tex, m, o.x + sx, o.y + sy, sw, sh, dx, dy, dw, dh, color, a),
+    );
   }
 
   private drawAtlas(a: LabelAtlas, m: AffineTransform, opacity: number, color: RGB): void {
