@@ -5,6 +5,7 @@
 import { type AffineTransform, concatTransform } from '../core/math.ts';
 import type { Node } from '../core/Node.ts';
 import { ClippingNode } from '../nodes/ClippingNode.ts';
+import { type GridEffectState, gridVertexOffset } from '../nodes/NodeGrid.ts';
 import { Scale9Sprite } from '../nodes/Scale9Sprite.ts';
 import { Sprite } from '../nodes/Sprite.ts';
 
@@ -212,6 +213,34 @@ export function forEachSlice(
     for (const [sy, sh, dy, dh] of rows) {
       if (sw <= 0 || sh <= 0 || dw <= 0 || dh <= 0) continue;
       slice(sx, sy, sw, sh, dx, dy, dw, dh);
+    }
+  }
+}
+
+/**
+ * The cells of a grid effect over the local box (0, 0, w, h): each cell's place (x, y, cw, ch)
+ * and where it is drawn, moved by the effect and grown by its depth (a little over, so that
+ * neighbouring cells leave no seam).
+ */
+export function forEachGridCell(
+  effect: GridEffectState,
+  w: number,
+  h: number,
+  cell: (x: number, y: number, cw: number, ch: number, dx: number, dy: number, dw: number, dh: number) => void,
+): void {
+  const gx = Math.max(1, Math.round(effect.gridSize.width)),
+    gy = Math.max(1, Math.round(effect.gridSize.height));
+  const cw = w / gx,
+    ch = h / gy;
+  for (let i = 0; i < gx; i++) {
+    for (let j = 0; j < gy; j++) {
+      const x = i * cw,
+        y = j * ch;
+      const d = gridVertexOffset(effect, x + cw / 2, y + ch / 2);
+      const z = 1 + d.dz / 400;
+      const dw = cw * z + 0.6,
+        dh = ch * z + 0.6;
+      cell(x, y, cw, ch, x + d.dx - (dw - cw) / 2, y + d.dy - (dh - ch) / 2, dw, dh);
     }
   }
 }

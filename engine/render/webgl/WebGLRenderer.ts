@@ -15,7 +15,7 @@ import { DrawNode, type DrawCommand } from '../../nodes/DrawNode.ts';
 import { Label } from '../../nodes/Label.ts';
 import { LabelAtlas } from '../../nodes/LabelAtlas.ts';
 import { LayerColor } from '../../nodes/Layer.ts';
-import { NodeGrid, gridVertexOffset } from '../../nodes/NodeGrid.ts';
+import { NodeGrid } from '../../nodes/NodeGrid.ts';
 import { ParticleSystem } from '../../nodes/ParticleSystem.ts';
 import { Scale9Sprite } from '../../nodes/Scale9Sprite.ts';
 import { Sprite } from '../../nodes/Sprite.ts';
@@ -33,6 +33,7 @@ import {
   outsideTarget,
   paddedBounds,
   raw,
+  forEachGridCell,
   forEachSlice,
   stencilSprite,
   thresholdAlpha,
@@ -555,23 +556,9 @@ export class WebGLRenderer implements Renderer {
     } finally {
       this.endOffscreen();
     }
-    const gx = Math.max(1, Math.round(effect.gridSize.width)),
-      gy = Math.max(1, Math.round(effect.gridSize.height));
-    const cw = w / gx,
-      ch = h / gy;
-    for (let i = 0; i < gx; i++) {
-      for (let j = 0; j < gy; j++) {
-        const x = i * cw,
-          y = j * ch;
-        const d = gridVertexOffset(effect, x + cw / 2, y + ch / 2);
-        const z = 1 + d.dz / 400;
-        const dw = cw * z + 0.6,
-          dh = ch * z + 0.6;
-        const dx = x + d.dx - (dw - cw) / 2,
-          dy = y + d.dy - (dh - ch) / 2;
-        this.quad(off.texture, m, x * k, oh - (y + ch) * k, cw * k, ch * k, dx, dy, dw, dh, WHITE, 1);
-      }
-    }
+    forEachGridCell(effect, w, h, (x, y, cw, ch, dx, dy, dw, dh) =>
+      this.quad(off.texture, m, x * k, oh - (y + ch) * k, cw * k, ch * k, dx, dy, dw, dh, WHITE, 1),
+    );
     // the texture is drawn from now; the next grid at this nesting draws into it again after this flush
     this.flush();
   }
