@@ -313,15 +313,7 @@ async function waitFor(page: Page, name: string, gone = false, timeout = 30000):
 async function clickOn(page: Page, name: string): Promise<void> {
   const n = await findIn(page, name);
   if (!n) throw new Error(`no ${name} on the page`);
-  const at = await page.evaluate(
-    ({ x, y }) =>
-      (window as unknown as { __debug: { toPage(x: number, y: number): { x: number; y: number } } }).__debug.toPage(
-        x,
-        y,
-      ),
-    { x: n.rect.x + n.rect.width / 2, y: n.rect.y + n.rect.height / 2 },
-  );
-  await page.mouse.click(at.x, at.y);
+  await clickAtDesign(page, n.rect.x + n.rect.width / 2, n.rect.y + n.rect.height / 2);
 }
 
 /** How many of the given fish ids the page shows on the screen now. */
@@ -596,9 +588,9 @@ async function traceRoom(page: Page, cdp: CDPSession, running: readonly RunningS
   );
 }
 
-/** Clicks the design point (y up) through the page's own mapping. */
-async function clickAtDesign(page: Page, x: number, y: number): Promise<void> {
-  const at = await page.evaluate(
+/** Where the design point (y up) lies on the page, through the page's own mapping. */
+async function pageAt(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
+  return page.evaluate(
     (p) =>
       (window as unknown as { __debug: { toPage(x: number, y: number): { x: number; y: number } } }).__debug.toPage(
         p.x,
@@ -606,6 +598,11 @@ async function clickAtDesign(page: Page, x: number, y: number): Promise<void> {
       ),
     { x, y },
   );
+}
+
+/** Clicks the design point (y up). */
+async function clickAtDesign(page: Page, x: number, y: number): Promise<void> {
+  const at = await pageAt(page, x, y);
   await page.mouse.click(at.x, at.y);
 }
 
@@ -697,14 +694,7 @@ async function traceRoomScenes(page: Page, cdp: CDPSession, running: readonly Ru
 
 /** Holds the pointer down at the design point (y up): the rooms fire while it is held. */
 async function holdAtDesign(page: Page, x: number, y: number): Promise<void> {
-  const at = await page.evaluate(
-    (p) =>
-      (window as unknown as { __debug: { toPage(x: number, y: number): { x: number; y: number } } }).__debug.toPage(
-        p.x,
-        p.y,
-      ),
-    { x, y },
-  );
+  const at = await pageAt(page, x, y);
   await page.mouse.move(at.x, at.y);
   await page.mouse.down();
 }
