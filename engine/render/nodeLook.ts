@@ -244,3 +244,38 @@ export function forEachGridCell(
     }
   }
 }
+
+/** What a renderer does at each step of drawing a node's content in z order. */
+export interface ContentSteps {
+  /** Draws a child, or a piece a widget draws with, with what is passed on to it. */
+  node(node: Node, m: AffineTransform, opacity: number, color: RGB): void;
+  /** Draws the node itself. */
+  self(node: Node, m: AffineTransform, opacity: number, color: RGB): void;
+  /** Before a widget's pieces: cuts them where the widget shows only part (a bar's fill); true when it cut. */
+  cutPieces(node: Node, m: AffineTransform): boolean;
+  /** Lifts the cut `cutPieces` made. */
+  uncutPieces(): void;
+}
+
+/**
+ * The node itself and its children in z order: those below 0 first, then the pieces a widget
+ * draws with, then the node, then the rest.
+ */
+export function drawInZOrder(node: Node, m: AffineTransform, look: Look, steps: ContentSteps): void {
+  const children = raw(node)._children;
+  let i = 0;
+  for (; i < children.length; i++) {
+    const child = children[i]!;
+    if (raw(child)._localZOrder >= 0) break;
+    steps.node(child, m, look.passOpacity, look.passColor);
+  }
+  const renderers = (node as Drawable).getVirtualRenderers?.();
+  if (renderers && renderers.length > 0) {
+    const cut = steps.cutPieces(node, m);
+    // a widget passes its look on to what draws it
+    for (const r of renderers) steps.node(r, m, look.opacity, look.color);
+    if (cut) steps.uncutPieces();
+  }
+  steps.self(node, m, look.opacity, look.color);
+  for (; i < children.length; i++) steps.node(children[i]!, m, look.passOpacity, look.passColor);
+}

@@ -23,6 +23,8 @@ import {
   type RGB,
   WHITE_RGB,
   clipsChildren,
+  type ContentSteps,
+  drawInZOrder,
   css,
   outsideTarget,
   paddedBounds,
@@ -31,7 +33,6 @@ import {
   forEachSlice,
   stencilSprite,
   thresholdAlpha,
-  type Drawable,
 } from '../nodeLook.ts';
 import { cssFont } from './fonts.ts';
 import { LoadingBar } from '../../ui/LoadingBar.ts';
@@ -451,34 +452,25 @@ export class CanvasRenderer implements Renderer {
     return true;
   }
 
-  /** The node itself and its children in z order: those below 0 first, then the node, then the rest. */
+  private readonly steps: ContentSteps = {
+    node: (node, m, opacity, color) => this.drawNode(node, m, opacity, color),
+    self: (node, m, opacity, color) => this.drawSelf(node, m, opacity, color),
+    cutPieces: (node, m) => {
+      if (!(node instanceof LoadingBar || node instanceof ProgressTimer)) return false;
+      this.ctx.save();
+      this.setTransform(m);
+      this.progressClip(node);
+      this.clipDepth++;
+      return true;
+    },
+    uncutPieces: () => {
+      this.clipDepth--;
+      this.ctx.restore();
+    },
+  };
+
   private drawContent(node: Node, m: AffineTransform, look: Look): void {
-    const ctx = this.ctx;
-    const children = raw(node)._children;
-    let i = 0;
-    for (; i < children.length; i++) {
-      const child = children[i]!;
-      if (raw(child)._localZOrder >= 0) break;
-      this.drawNode(child, m, look.passOpacity, look.passColor);
-    }
-    const renderers = (node as Drawable).getVirtualRenderers?.();
-    if (renderers && renderers.length > 0) {
-      const cut = node instanceof LoadingBar || node instanceof ProgressTimer;
-      if (cut) {
-        ctx.save();
-        this.setTransform(m);
-        this.progressClip(node);
-        this.clipDepth++;
-      }
-      // a widget passes its look on to what draws it
-      for (const r of renderers) this.drawNode(r, m, look.opacity, look.color);
-      if (cut) {
-        this.clipDepth--;
-        ctx.restore();
-      }
-    }
-    this.drawSelf(node, m, look.opacity, look.color);
-    for (; i < children.length; i++) this.drawNode(children[i]!, m, look.passOpacity, look.passColor);
+    drawInZOrder(node, m, look, this.steps);
   }
 
   private setTransform(m: AffineTransform): void {

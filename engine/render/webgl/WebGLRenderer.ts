@@ -29,6 +29,8 @@ import {
   type RGB,
   WHITE_RGB as WHITE,
   clipsChildren,
+  type ContentSteps,
+  drawInZOrder,
   css,
   outsideTarget,
   paddedBounds,
@@ -37,7 +39,6 @@ import {
   forEachSlice,
   stencilSprite,
   thresholdAlpha,
-  type Drawable,
 } from '../nodeLook.ts';
 import { fitDesign, paintCommands, paintLabelText, paintPlaceholder, type Viewport } from '../canvas/CanvasRenderer.ts';
 
@@ -310,23 +311,19 @@ export class WebGLRenderer implements Renderer {
     if (clip) this.popClip();
   }
 
+  private readonly steps: ContentSteps = {
+    node: (node, m, opacity, color) => this.drawNode(node, m, opacity, color),
+    self: (node, m, opacity, color) => this.drawSelf(node, m, opacity, color),
+    cutPieces: (node, m) => {
+      if (!(node instanceof LoadingBar || node instanceof ProgressTimer)) return false;
+      this.pushClip(this.progressShapes(node, m));
+      return true;
+    },
+    uncutPieces: () => this.popClip(),
+  };
+
   private drawContent(node: Node, m: AffineTransform, look: Look): void {
-    const children = raw(node)._children;
-    let i = 0;
-    for (; i < children.length; i++) {
-      const child = children[i]!;
-      if (raw(child)._localZOrder >= 0) break;
-      this.drawNode(child, m, look.passOpacity, look.passColor);
-    }
-    const renderers = (node as Drawable).getVirtualRenderers?.();
-    if (renderers && renderers.length > 0) {
-      const cut = node instanceof LoadingBar || node instanceof ProgressTimer;
-      if (cut) this.pushClip(this.progressShapes(node, m));
-      for (const r of renderers) this.drawNode(r, m, look.opacity, look.color);
-      if (cut) this.popClip();
-    }
-    this.drawSelf(node, m, look.opacity, look.color);
-    for (; i < children.length; i++) this.drawNode(children[i]!, m, look.passOpacity, look.passColor);
+    drawInZOrder(node, m, look, this.steps);
   }
 
   private drawSelf(node: Node, m: AffineTransform, opacity: number, color: RGB): void {
