@@ -8,6 +8,7 @@ import { ClippingNode } from '../nodes/ClippingNode.ts';
 import { type GridEffectState, gridVertexOffset } from '../nodes/NodeGrid.ts';
 import { Scale9Sprite } from '../nodes/Scale9Sprite.ts';
 import { Sprite } from '../nodes/Sprite.ts';
+import type { SpriteFrame } from '../resources/SpriteFrame.ts';
 
 export type RGB = { r: number; g: number; b: number };
 export const WHITE_RGB: RGB = { r: 255, g: 255, b: 255 };
@@ -278,4 +279,27 @@ export function drawInZOrder(node: Node, m: AffineTransform, look: Look, steps: 
   }
   steps.self(node, m, look.opacity, look.color);
   for (; i < children.length; i++) steps.node(children[i]!, m, look.passOpacity, look.passColor);
+}
+
+const box = { left: 0, bottom: 0, dw: 0, dh: 0 };
+
+/**
+ * Where a frame's picture lands in its sprite's local box (0, 0, w, h): its trimmed rectangle
+ * placed by the frame's offset and scaled with the box, turned a quarter when the sheet stores it
+ * so. One object, reused by every call: read it at once.
+ */
+export function frameBox(
+  frame: SpriteFrame,
+  w: number,
+  h: number,
+): { readonly left: number; readonly bottom: number; readonly dw: number; readonly dh: number } {
+  const r = frame.rect,
+    o = frame.originalSize;
+  const sx = w / (o.width || 1),
+    sy = h / (o.height || 1);
+  box.left = ((o.width - (frame.rotated ? r.height : r.width)) / 2 + frame.offset.x) * sx;
+  box.bottom = ((o.height - (frame.rotated ? r.width : r.height)) / 2 + frame.offset.y) * sy;
+  box.dw = (frame.rotated ? r.height : r.width) * sx;
+  box.dh = (frame.rotated ? r.width : r.height) * sy;
+  return box;
 }

@@ -30,6 +30,7 @@ import {
   paddedBounds,
   raw,
   forEachGridCell,
+  frameBox,
   forEachSlice,
   stencilSprite,
   thresholdAlpha,
@@ -663,14 +664,8 @@ export class CanvasRenderer implements Renderer {
     if (s.isFlippedY()) ctx.transform(1, 0, 0, -1, 0, h);
     const src = maskThreshold === undefined ? this.frameSource(frame, color, w, h) : this.maskOf(frame, maskThreshold);
     if (!src) return;
-    const r = frame.rect,
-      o = frame.originalSize;
-    const sx = w / (o.width || 1),
-      sy = h / (o.height || 1);
-    const left = ((o.width - (frame.rotated ? r.height : r.width)) / 2 + frame.offset.x) * sx;
-    const bottom = ((o.height - (frame.rotated ? r.width : r.height)) / 2 + frame.offset.y) * sy;
-    const dw = (frame.rotated ? r.height : r.width) * sx,
-      dh = (frame.rotated ? r.width : r.height) * sy;
+    const r = frame.rect;
+    const { left, bottom, dw, dh } = frameBox(frame, w, h);
     if (frame.rotated) {
       // stored turned a quarter clockwise in the sheet
       ctx.save();

@@ -36,6 +36,7 @@ import {
   paddedBounds,
   raw,
   forEachGridCell,
+  frameBox,
   forEachSlice,
   stencilSprite,
   thresholdAlpha,
@@ -357,14 +358,8 @@ export class WebGLRenderer implements Renderer {
       this.placeholder(s, t, w, h, frame.name || frame.texture.name, opacity);
       return;
     }
-    const r = frame.rect,
-      o = frame.originalSize;
-    const sx = w / (o.width || 1),
-      sy = h / (o.height || 1);
-    const left = ((o.width - (frame.rotated ? r.height : r.width)) / 2 + frame.offset.x) * sx;
-    const bottom = ((o.height - (frame.rotated ? r.width : r.height)) / 2 + frame.offset.y) * sy;
-    const dw = (frame.rotated ? r.height : r.width) * sx,
-      dh = (frame.rotated ? r.width : r.height) * sy;
+    const r = frame.rect;
+    const { left, bottom, dw, dh } = frameBox(frame, w, h);
     const a = opacity / 255;
     if (frame.rotated) {
       // stored turned a quarter clockwise in the sheet
