@@ -73,7 +73,6 @@ export class GameNewGame1 extends GameNewRoom {
   _GameProgress: Game_Progress | null = null;
   _GameBoss: Game_Boss | null = null;
   _GameCannon: Game_New_Cannon | null = null;
-  private _entered = false;
   private _addHooked = false;
 
   constructor() {
@@ -95,11 +94,7 @@ export class GameNewGame1 extends GameNewRoom {
     return BackKeyBlockers;
   }
 
-  override onEnter(): void {
-    super.onEnter();
-    if (this._entered) return;
-    this._entered = true;
-    this._handler?.setScene(this);
+  protected setUp(): void {
     this._goldAni = killNumberMotion();
     this.initUI();
     this.initRightMenu(Game1Names.uiLayer, true);

@@ -73,7 +73,6 @@ export class GameNewGame2 extends GameNewRoom {
   _GameRecountMode: Node | null = null;
   _game_re_num: Node | null = null;
   _re_number: Sprite | null = null;
-  private _entered = false;
   private _matchRuns = false;
 
   constructor() {
@@ -88,11 +87,7 @@ export class GameNewGame2 extends GameNewRoom {
     return screenScene(new GameNewGame2(), GameSceneName.GameNewGame2);
   }
 
-  override onEnter(): void {
-    super.onEnter();
-    if (this._entered) return;
-    this._entered = true;
-    this._handler?.setScene(this);
+  protected setUp(): void {
     FishGlobal.bInFishScene = true;
     FishGlobal.isLobbyRecord = false;
     GAME_NEW_INT_DATA.CURRENT_ATTACK_TYPE = 0;

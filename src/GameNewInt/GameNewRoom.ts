@@ -91,6 +91,7 @@ export abstract class GameNewRoom extends Layer implements ScoreGameScreen {
   _uilayer: Layout | null = null;
   _isVibrationSwitch = 0;
   protected _exited = false;
+  private _entered = false;
 
   constructor(name: string) {
     super();
@@ -99,6 +100,17 @@ export abstract class GameNewRoom extends Layer implements ScoreGameScreen {
   }
 
   abstract onGameEvent<K extends ScreenEventId>(eventId: K, ...param: ScreenEventArgs<K>): void;
+
+  /** The screen's set-up, on its first entry only: entering again keeps its state. */
+  protected abstract setUp(): void;
+
+  override onEnter(): void {
+    super.onEnter();
+    if (this._entered) return;
+    this._entered = true;
+    this._handler?.setScene(this);
+    this.setUp();
+  }
 
   /** The dialogs under which the back key does nothing, beside the reconnect and kicked notices. */
   protected abstract backKeyBlockers(): readonly string[];
