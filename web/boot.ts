@@ -22,7 +22,8 @@ import { buildPictureBook } from './art/index.ts';
 import { installPictures, type InstalledPictures } from './art/install.ts';
 import { CanvasRenderer, createCanvasMeasure, type Viewport } from '../engine/render/canvas/CanvasRenderer.ts';
 import type { Renderer } from '../engine/render/Renderer.ts';
-import { WebGLRenderer, webgl2Available } from '../engine/render/webgl/WebGLRenderer.ts';
+import { WebGLRenderer, webgl2Probe } from '../engine/render/webgl/WebGLRenderer.ts';
+import { chooseRenderer, type RendererKind } from './rendererChoice.ts';
 import { bundledPictures } from './assets.ts';
 import { installDebugHook } from './debug.ts';
 import { canvasLayout, designToPage, installInput, type ScreenMapping } from './input.ts';
@@ -46,26 +47,22 @@ export interface PageRenderer extends Renderer {
   getViewport(): Viewport;
 }
 
-export type RendererKind = 'canvas' | 'webgl';
-
 /**
- * The renderer the page's `renderer` setting asks for (`?renderer=webgl`), the canvas one by
- * default and wherever WebGL2 cannot be had.
+ * The renderer the page's `renderer` setting asks for, else WebGL2 on a GPU and the canvas one
+ * without (chooseRenderer); the canvas one wherever WebGL2 cannot be had.
  */
 export function makeRenderer(
   canvas: HTMLCanvasElement,
   asked: string | null,
 ): { renderer: PageRenderer; kind: RendererKind } {
-  if (asked === 'webgl') {
-    if (webgl2Available()) {
-      try {
-        return { renderer: new WebGLRenderer(canvas), kind: 'webgl' };
-      } catch (err) {
-        log('WebGL2 renderer unavailable, drawing with the canvas:', err);
-      }
-    } else {
-      log('no WebGL2 here: drawing with the canvas');
+  if (chooseRenderer(asked, webgl2Probe) === 'webgl') {
+    try {
+      return { renderer: new WebGLRenderer(canvas), kind: 'webgl' };
+    } catch (err) {
+      log('WebGL2 renderer unavailable, drawing with the canvas:', err);
     }
+  } else if (asked === 'webgl') {
+    log('no WebGL2 here: drawing with the canvas');
   }
   return { renderer: new CanvasRenderer(canvas), kind: 'canvas' };
 }

@@ -50,4 +50,29 @@ describe.skipIf(!chromiumPath)('the game page', () => {
     expect(errors).toEqual([]);
     await page.close();
   });
+
+  // this Chromium's WebGL2 runs on SwiftShader, on the CPU: the canvas draws unless WebGL2 is asked for
+  it.each([
+    ['', '2d'],
+    ['&renderer=webgl', 'webgl2'],
+    ['&renderer=canvas', '2d'],
+  ])('draws with the renderer the driver and the setting choose (%s)', async (setting, context) => {
+    const { page, errors } = await openPage(
+      h,
+      `/web/index.html?api=${encodeURIComponent(web.baseUrl)}&lobby=127.0.0.1:1${setting}`,
+    );
+    await page.waitForFunction(
+      () => (window as unknown as { __debug: { find(n: string): unknown } }).__debug.find('btn1_reg') !== null,
+      undefined,
+      { timeout: 15000 },
+    );
+    const drawnWith = await page.evaluate(() => {
+      const canvas = document.querySelector('canvas');
+      // a canvas answers only the kind of context it was first given
+      return canvas?.getContext('webgl2') ? 'webgl2' : canvas?.getContext('2d') ? '2d' : 'none';
+    });
+    expect(drawnWith).toBe(context);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
 });

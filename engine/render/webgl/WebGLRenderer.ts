@@ -126,14 +126,18 @@ const CIRCLE_SEGMENTS = 48;
 type Blend = 'normal' | 'add' | 'keep-in' | 'keep-out';
 
 /** Whether WebGL2 can be had on this page (the canvas renderer is the fallback). */
-export function webgl2Available(): boolean {
+/** What a WebGL2 context here says of its driver; null where there is none. */
+export function webgl2Probe(): { renderer: string } | null {
   try {
     const c = document.createElement('canvas');
     const gl = c.getContext('webgl2');
-    gl?.getExtension('WEBGL_lose_context')?.loseContext();
-    return !!gl;
+    if (!gl) return null;
+    const info = gl.getExtension('WEBGL_debug_renderer_info');
+    const renderer = String(gl.getParameter(info ? info.UNMASKED_RENDERER_WEBGL : gl.RENDERER) ?? '');
+    gl.getExtension('WEBGL_lose_context')?.loseContext();
+    return { renderer };
   } catch {
-    return false;
+    return null;
   }
 }
 

@@ -1,0 +1,30 @@
+// Which renderer draws the page. WebGL2 hands the drawing to the GPU and leaves the page's main
+// thread the least work, but where WebGL2 itself runs on the CPU (a software driver) it is slower
+// than the canvas, so the canvas draws there. The page's `renderer` setting overrides the choice.
+
+export type RendererKind = 'canvas' | 'webgl';
+
+/** What a WebGL2 context reports of itself; null where none can be had. */
+export interface WebGL2Probe {
+  /** The driver's name as the context gives it ("" when it keeps it to itself). */
+  renderer: string;
+}
+
+/** Drivers that draw on the CPU. */
+const SOFTWARE_GL = /swiftshader|llvmpipe|softpipe|software|basic render/i;
+
+export function softwareGL(renderer: string): boolean {
+  return SOFTWARE_GL.test(renderer);
+}
+
+/**
+ * `?renderer=webgl` takes WebGL2 wherever it exists, `?renderer=canvas` the canvas; otherwise
+ * WebGL2 on a GPU, the canvas without one.
+ */
+export function chooseRenderer(asked: string | null, probe: () => WebGL2Probe | null): RendererKind {
+  if (asked === 'canvas') return 'canvas';
+  const gl = probe();
+  if (!gl) return 'canvas';
+  if (asked === 'webgl') return 'webgl';
+  return softwareGL(gl.renderer) ? 'canvas' : 'webgl';
+}
