@@ -57,7 +57,8 @@ export function makeRenderer(
 ): { renderer: PageRenderer; kind: RendererKind } {
   if (chooseRenderer(asked, webgl2Probe) === 'webgl') {
     try {
-      return { renderer: new WebGLRenderer(canvas), kind: 'webgl' };
+      // asked for by name (tests and benches read its pixels back), else chosen for a GPU
+      return { renderer: new WebGLRenderer(canvas, { readBack: asked === 'webgl' }), kind: 'webgl' };
     } catch (err) {
       log('WebGL2 renderer unavailable, drawing with the canvas:', err);
     }

@@ -168,7 +168,12 @@ export class WebGLRenderer implements Renderer {
   /** Frames drawn so far. */
   frames = 0;
 
-  constructor(canvas: HTMLCanvasElement) {
+  /**
+   * `readBack`: keep each frame in the drawing buffer after it is shown, so the canvas can be read
+   * back (its pixels, screenshots); that costs a copy a frame on many GPUs, so the page asks it only
+   * where it is tested.
+   */
+  constructor(canvas: HTMLCanvasElement, { readBack = true }: { readBack?: boolean } = {}) {
     // opaque: every frame paints the whole canvas; the stencil holds the cuts
     const gl = canvas.getContext('webgl2', {
       alpha: false,
@@ -176,8 +181,7 @@ export class WebGLRenderer implements Renderer {
       stencil: true,
       depth: false,
       premultipliedAlpha: true,
-      // kept after each frame, so the canvas can be read back (its pictures, screenshots)
-      preserveDrawingBuffer: true,
+      preserveDrawingBuffer: readBack,
     });
     if (!gl) throw new Error('no WebGL2 context');
     this.gl = gl;
