@@ -174,10 +174,11 @@ export class WebGLRenderer implements Renderer {
    * where it is tested.
    */
   constructor(canvas: HTMLCanvasElement, { readBack = true }: { readBack?: boolean } = {}) {
-    // opaque: every frame paints the whole canvas; the stencil holds the cuts
+    // opaque: every frame paints the whole canvas; the stencil holds the cuts. No multisampling:
+    // pictures bring their own soft edges, and it multiplies the fill work of every frame
     const gl = canvas.getContext('webgl2', {
       alpha: false,
-      antialias: true,
+      antialias: false,
       stencil: true,
       depth: false,
       premultipliedAlpha: true,
