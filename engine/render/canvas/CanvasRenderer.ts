@@ -23,6 +23,7 @@ import {
   type RGB,
   WHITE_RGB,
   clipsChildren,
+  type Drawable,
   type ContentSteps,
   drawInZOrder,
   css,
@@ -36,6 +37,7 @@ import {
   thresholdAlpha,
 } from '../nodeLook.ts';
 import { cssFont } from './fonts.ts';
+import { type Extent, LookRecord, extentOf, recordTree } from './stillLook.ts';
 import { LoadingBar } from '../../ui/LoadingBar.ts';
 import { ProgressTimer, ProgressTimerType } from '../../ui/ProgressTimer.ts';
 
@@ -150,6 +152,13 @@ export class CanvasRenderer implements Renderer {
   // still groups drawn from one bitmap, by their root; true while one is being painted
   private readonly groups = new WeakMap<Node, GroupEntry>();
   private caching = false;
+  // still subtrees drawn from a bitmap at device pixels, by their root; those holding a bitmap now
+  private readonly stills = new WeakMap<Node, StillEntry>();
+  private readonly held = new Set<StillEntry>();
+  private heldPixels = 0;
+  // grid effects' pictures of their children, kept while the children stay the same
+  private readonly grids = new WeakMap<NodeGrid, GridEntry>();
+  private readonly pictureOf = (frame: SpriteFrame): unknown => this.imageOf(frame.texture.getSource());
   // labels drawn from a bitmap of their text while they stay the same
   private readonly labels = new WeakMap<Label, LabelEntry>();
   // frames' parts that are not wholly transparent, by frame (null: draw the whole rectangle)
@@ -234,6 +243,7 @@ export class CanvasRenderer implements Renderer {
     }
     ctx.restore();
     this.settleClear(null, null, 0);
+    if (this.frames % STILL_SWEEP_FRAMES === 0) this.sweepStills();
   }
 
   /**
@@ -301,15 +311,16 @@ export class CanvasRenderer implements Renderer {
         return;
       }
     }
-    if (
-      node instanceof Sprite &&
-      raw(node)._children.length > 0 &&
-      !this.caching &&
-      this.maskDepth === 0 &&
-      this.gridDepth === 0 &&
-      this.drawCached(node, m, look)
-    )
-      return;
+    if (!this.caching && this.maskDepth === 0 && this.gridDepth === 0 && hasParts(node)) {
+      if (m.b === 0 && m.c === 0) {
+        if (this.drawStill(node, m, look)) return;
+      } else if (node instanceof Sprite && raw(node)._children.length > 0 && this.drawCached(node, m, look)) return;
+    }
+    this.drawPlain(node, m, look);
+  }
+
+  /** The node and its subtree drawn piece by piece, cut where it cuts its children. */
+  private drawPlain(node: Node, m: AffineTransform, look: Look): void {
     const ctx = this.ctx;
     const clip = clipsChildren(node);
     if (clip) {
@@ -322,6 +333,152 @@ export class CanvasRenderer implements Renderer {
     if (clip) {
       this.clipDepth--;
       ctx.restore();
+    }
+  }
+
+  // ---- still subtrees, drawn once into a bitmap at device pixels -----------------------------------
+
+  /**
+   * A subtree placed straight (moved and scaled, not turned) that has stayed the same for a few
+   * frames is drawn once into a bitmap of its device pixels and then copied whole, at a whole
+   * pixel, while it stays so: the same pixels, one draw. Everything it is drawn from is recorded
+   * each frame, its place to the fraction of a pixel included; any change draws it straight
+   * again. False: draw it as usual.
+   */
+  private drawStill(node: Node, m: AffineTransform, look: Look): boolean {
+    let e = this.stills.get(node);
+    if (!e) {
+      e = {
+        rec: new LookRecord(),
+        stable: 0,
+        need: STILL_FRAMES,
+        retryAt: 0,
+        canvas: null,
+        bitmap: null,
+        gen: 0,
+        x: 0,
+        y: 0,
+        pixels: 0,
+        paintedAt: -1,
+        usedAt: 0,
+      };
+      this.stills.set(node, e);
+    }
+    if (this.frames < e.retryAt) return false;
+    const rec = e.rec;
+    const target = this.ctx.canvas;
+    rec.begin();
+    rec.put(m.a);
+    rec.put(m.d);
+    rec.put(m.tx);
+    rec.put(m.ty);
+    rec.put(look.opacity);
+    rec.put(look.color.r);
+    rec.put(look.color.g);
+    rec.put(look.color.b);
+    rec.put(target.width);
+    rec.put(target.height);
+    rec.put(this.viewport.scale);
+    if (!recordTree(rec, node, this.pictureOf, STILL_MAX_NODES)) {
+      // a kind it cannot hold, or too many: look again only now and then
+      rec.clear();
+      this.dropStill(e);
+      e.stable = 0;
+      e.retryAt = this.frames + STILL_UNFIT_FRAMES;
+      return false;
+    }
+    if (rec.end(!rec.differs) !== 'same') {
+      if (e.paintedAt >= 0 && this.frames - e.paintedAt < STILL_CHURN_FRAMES)
+        e.need = Math.min(STILL_MAX_NEED, e.need * 2);
+      e.paintedAt = -1;
+      e.stable = 0;
+      this.dropStill(e);
+      return false;
+    }
+    if (++e.stable < e.need) return false;
+    this.settleClear(null, null, 0);
+    if (!e.canvas && !this.paintStill(node, m, look, e)) return false;
+    e.usedAt = this.frames;
+    const ctx = this.ctx;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    ctx.drawImage(e.bitmap ?? e.canvas!, e.x, e.y);
+    return true;
+  }
+
+  /** Paints the subtree into its bitmap; false when that would not pay or there is no room. */
+  private paintStill(node: Node, m: AffineTransform, look: Look, e: StillEntry): boolean {
+    const target = this.ctx.canvas;
+    const ext = extentOf(node, m, this.viewport.scale);
+    const x = Math.max(0, Math.floor(ext.x0)),
+      y = Math.max(0, Math.floor(ext.y0));
+    const w = Math.min(target.width, Math.ceil(ext.x1)) - x,
+      h = Math.min(target.height, Math.ceil(ext.y1)) - y;
+    if (!(w > 0 && h > 0) || !stillPays(ext, w * h)) {
+      e.retryAt = this.frames + STILL_UNFIT_FRAMES;
+      e.stable = 0;
+      return false;
+    }
+    if (this.heldPixels + w * h > STILL_MAX_SCREENS * target.width * target.height) {
+      e.retryAt = this.frames + STILL_UNFIT_FRAMES;
+      e.stable = 0;
+      return false;
+    }
+    const canvas = document.createElement('canvas');
+    canvas.width = w;
+    canvas.height = h;
+    const g = canvas.getContext('2d');
+    if (!g) return false;
+    const main = this.ctx;
+    this.ctx = g;
+    this.caching = true;
+    try {
+      this.drawPlain(node, { a: m.a, b: m.b, c: m.c, d: m.d, tx: m.tx - x, ty: m.ty - y }, look);
+    } finally {
+      this.ctx = main;
+      this.caching = false;
+    }
+    e.canvas = canvas;
+    e.x = x;
+    e.y = y;
+    e.pixels = w * h;
+    e.paintedAt = this.frames;
+    this.heldPixels += e.pixels;
+    this.held.add(e);
+    // copied from a bitmap once made: a canvas drawn from is snapshotted on each draw
+    const gen = ++e.gen;
+    if (typeof createImageBitmap === 'function')
+      createImageBitmap(canvas).then(
+        (b) => {
+          if (e.gen === gen && e.canvas === canvas) e.bitmap = b;
+          else b.close();
+        },
+        () => {},
+      );
+    return true;
+  }
+
+  /** Lets a subtree's bitmap go. */
+  private dropStill(e: StillEntry): void {
+    if (!e.canvas) return;
+    e.gen++;
+    e.bitmap?.close();
+    e.bitmap = null;
+    e.canvas.width = 0;
+    e.canvas = null;
+    this.heldPixels -= e.pixels;
+    e.pixels = 0;
+    this.held.delete(e);
+  }
+
+  /** Bitmaps of subtrees not drawn for a while (gone from the screen) are let go. */
+  private sweepStills(): void {
+    for (const e of this.held) {
+      if (this.frames - e.usedAt > STILL_SWEEP_FRAMES) {
+        this.dropStill(e);
+        e.stable = 0;
+        e.rec.clear();
+      }
     }
   }
 
@@ -965,40 +1122,113 @@ export class CanvasRenderer implements Renderer {
 
   // ---- grid effects -------------------------------------------------------------------------------
 
-  /** The subtree drawn once off screen, then put back in cells that the effect moves. */
+  /**
+   * The subtree drawn once off screen, then put back in cells that the effect moves. A grid
+   * drawn straight onto the screen keeps its own picture while its children stay the same, so
+   * that only the cells are drawn each frame.
+   */
   private drawGrid(node: NodeGrid, m: AffineTransform, look: Look): void {
     const effect = node.getGridEffect();
     const n = raw(node);
     const w = n._width > 0 ? n._width : DESIGN_WIDTH,
       h = n._height > 0 ? n._height : DESIGN_HEIGHT;
     const k = Math.min(this.viewport.scale, 2048 / Math.max(w, h));
-    const off = (this.gridCanvases[this.gridDepth] ??= document.createElement('canvas'));
+    const own = this.gridDepth === 0 && this.maskDepth === 0 && !this.caching;
+    let entry: GridEntry | undefined;
+    if (own) {
+      entry = this.grids.get(node);
+      if (!entry) {
+        entry = {
+          rec: new LookRecord(),
+          canvas: document.createElement('canvas'),
+          bitmap: null,
+          gen: 0,
+          pending: false,
+        };
+        this.grids.set(node, entry);
+      }
+    }
+    const off = entry ? entry.canvas : (this.gridCanvases[this.gridDepth] ??= document.createElement('canvas'));
     const ow = Math.max(1, Math.ceil(w * k)),
       oh = Math.max(1, Math.ceil(h * k));
-    if (off.width !== ow || off.height !== oh) {
-      off.width = ow;
-      off.height = oh;
+    let kept = false;
+    if (entry) {
+      const rec = entry.rec;
+      rec.begin();
+      rec.put(ow);
+      rec.put(oh);
+      rec.put(k);
+      rec.put(look.passOpacity);
+      rec.put(look.passColor.r);
+      rec.put(look.passColor.g);
+      rec.put(look.passColor.b);
+      rec.put(n._children.length);
+      let fit = true;
+      for (const c of n._children) {
+        if (!recordTree(rec, c, this.pictureOf, STILL_MAX_NODES)) fit = false;
+        if (!fit || rec.differs) break;
+        // a child's own transform places it in the picture
+        const t = c.getNodeToParentTransform();
+        rec.put(t.a);
+        rec.put(t.b);
+        rec.put(t.c);
+        rec.put(t.d);
+        rec.put(t.tx);
+        rec.put(t.ty);
+      }
+      if (!fit) rec.clear();
+      kept = fit && rec.end(!rec.differs) === 'same' && off.width === ow && off.height === oh;
     }
-    const offCtx = off.getContext('2d');
-    if (!effect || !offCtx) return;
-    offCtx.setTransform(1, 0, 0, 1, 0, 0);
-    offCtx.globalAlpha = 1;
-    offCtx.clearRect(0, 0, ow, oh);
-    const mainCtx = this.ctx;
-    this.ctx = offCtx;
-    this.gridDepth++;
-    try {
-      const base: AffineTransform = { a: k, b: 0, c: 0, d: -k, tx: 0, ty: off.height };
-      for (const c of n._children) this.drawNode(c, base, look.passOpacity, look.passColor);
-    } finally {
-      this.ctx = mainCtx;
-      this.gridDepth--;
+    if (!kept) {
+      if (off.width !== ow || off.height !== oh) {
+        off.width = ow;
+        off.height = oh;
+      }
+      const offCtx = off.getContext('2d');
+      if (!effect || !offCtx) return;
+      offCtx.setTransform(1, 0, 0, 1, 0, 0);
+      offCtx.globalAlpha = 1;
+      offCtx.clearRect(0, 0, ow, oh);
+      const mainCtx = this.ctx;
+      this.ctx = offCtx;
+      this.gridDepth++;
+      try {
+        const base: AffineTransform = { a: k, b: 0, c: 0, d: -k, tx: 0, ty: off.height };
+        for (const c of n._children) this.drawNode(c, base, look.passOpacity, look.passColor);
+      } finally {
+        this.ctx = mainCtx;
+        this.gridDepth--;
+      }
+      if (entry) {
+        entry.gen++;
+        entry.bitmap?.close();
+        entry.bitmap = null;
+        entry.pending = false;
+      }
+    } else if (entry && !entry.bitmap && !entry.pending && typeof createImageBitmap === 'function') {
+      // a picture kept for a frame is copied from a bitmap of it once made
+      const e = entry;
+      const gen = e.gen;
+      e.pending = true;
+      createImageBitmap(off).then(
+        (b) => {
+          if (e.gen === gen) e.bitmap = b;
+          else b.close();
+          if (e.gen === gen) e.pending = false;
+        },
+        () => {},
+      );
     }
+    if (!effect) return;
+    const src: CanvasImageSource = entry?.bitmap ?? off;
     const ctx = this.ctx;
+    // the cells in a y-down space (one flip for all), each cut from the picture, y down too
     this.setTransform(m);
+    ctx.transform(1, 0, 0, -1, 0, 0);
     ctx.globalAlpha = 1;
+    const oh2 = off.height;
     forEachGridCell(effect, w, h, (x, y, cw, ch, dx, dy, dw, dh) =>
-      this.imageUp(off, x * k, off.height - (y + ch) * k, cw * k, ch * k, dx, dy, dw, dh),
+      ctx.drawImage(src, x * k, oh2 - (y + ch) * k, cw * k, ch * k, dx, -(dy + dh), dw, dh),
     );
   }
 
@@ -1101,6 +1331,54 @@ interface GroupEntry {
   box: { x: number; y: number; w: number; h: number };
   worth: boolean;
 }
+/** A still subtree: its recorded look, frames it stayed so, its bitmap and where that lies on the target. */
+interface StillEntry {
+  rec: LookRecord;
+  stable: number;
+  /** Frames it must stay the same before it is painted (more for one that keeps changing). */
+  need: number;
+  /** Not looked at before this frame (unfit, or it did not pay). */
+  retryAt: number;
+  canvas: HTMLCanvasElement | null;
+  bitmap: ImageBitmap | null;
+  /** Counts paints, so that a bitmap made from an older one is not taken. */
+  gen: number;
+  x: number;
+  y: number;
+  pixels: number;
+  paintedAt: number;
+  usedAt: number;
+}
+/** A grid effect's picture of its children and their recorded look. */
+interface GridEntry {
+  rec: LookRecord;
+  canvas: HTMLCanvasElement;
+  bitmap: ImageBitmap | null;
+  gen: number;
+  pending: boolean;
+}
+const STILL_FRAMES = 3;
+const STILL_MAX_NEED = 96;
+/** A subtree that changes this soon after it was painted waits longer before the next paint. */
+const STILL_CHURN_FRAMES = 30;
+const STILL_UNFIT_FRAMES = 30;
+const STILL_MAX_NODES = 160;
+/** The still bitmaps together hold at most this many screens of pixels. */
+const STILL_MAX_SCREENS = 3;
+const STILL_SWEEP_FRAMES = 60;
+/** What one draw costs beyond its pixels, in pixels. */
+const STILL_DRAW_PIXELS = 64 * 64;
+
+/** Whether copying the subtree's box once costs less than drawing its pieces. */
+function stillPays(ext: Extent, boxPixels: number): boolean {
+  return ext.draws >= 2 && ext.area + ext.draws * STILL_DRAW_PIXELS >= boxPixels + STILL_DRAW_PIXELS;
+}
+
+/** Nodes with something under them to draw: children, or pieces a widget draws with. */
+function hasParts(node: Node): boolean {
+  return raw(node)._children.length > 0 || ((node as Drawable).getVirtualRenderers?.().length ?? 0) > 0;
+}
+
 /** A part of a frame's rectangle, in picture pixels from its top left. */
 type Trim = { x: number; y: number; w: number; h: number };
 /** Frames smaller than this are drawn whole: the saving would not pay for the look. */
