@@ -501,6 +501,14 @@ function printScene(name: string, what: string, runs: SceneRun[]): void {
       (aim.busyAt1 !== undefined ? `, ${at1?.busy.toFixed(2)} ms a frame at x1 (aim ${aim.busyAt1})` : '') +
       `: ${verdict(fpsOk && busyOk)}`,
   );
+  // where the GPU here is emulated on the CPU, the frame rate is its own; the page's share is
+  // its main thread's time, which must leave room for the aimed rate
+  const roomFor = at4 ? 1000 / at4.busy : NaN;
+  console.log(
+    `  verdict ${name} by main thread: ${at4?.busy.toFixed(2)} ms a frame at x4, room for ${roomFor.toFixed(0)} fps (aim ${aim.fpsAt4})` +
+      (aim.busyAt1 !== undefined ? `, ${at1?.busy.toFixed(2)} ms a frame at x1 (aim ${aim.busyAt1})` : '') +
+      `: ${verdict(roomFor >= aim.fpsAt4 && busyOk)}`,
+  );
 }
 
 /** The bytes of script the page's first load takes over the wire (as sent: compressed when the server compresses). */
