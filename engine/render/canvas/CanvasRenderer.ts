@@ -37,7 +37,7 @@ import {
   thresholdAlpha,
 } from '../nodeLook.ts';
 import { cssFont } from './fonts.ts';
-import { type Extent, LookRecord, extentOf, recordTree } from './stillLook.ts';
+import { type Extent, LookRecord, extentOf, putTransform, recordTree } from './stillLook.ts';
 import { LoadingBar } from '../../ui/LoadingBar.ts';
 import { ProgressTimer, ProgressTimerType } from '../../ui/ProgressTimer.ts';
 
@@ -424,20 +424,10 @@ export class CanvasRenderer implements Renderer {
       e.stable = 0;
       return false;
     }
-    const canvas = document.createElement('canvas');
-    canvas.width = w;
-    canvas.height = h;
-    const g = canvas.getContext('2d');
-    if (!g) return false;
-    const main = this.ctx;
-    this.ctx = g;
-    this.caching = true;
-    try {
-      this.drawPlain(node, { a: m.a, b: m.b, c: m.c, d: m.d, tx: m.tx - x, ty: m.ty - y }, look);
-    } finally {
-      this.ctx = main;
-      this.caching = false;
-    }
+    const canvas = this.paintApart(w, h, () =>
+      this.drawPlain(node, { a: m.a, b: m.b, c: m.c, d: m.d, tx: m.tx - x, ty: m.ty - y }, look),
+    );
+    if (!canvas) return false;
     e.canvas = canvas;
     e.x = x;
     e.y = y;
@@ -456,6 +446,25 @@ export class CanvasRenderer implements Renderer {
         () => {},
       );
     return true;
+  }
+
+  /** A new canvas of w by h with `paint` drawn into it (as a cached bitmap's content); null without a context. */
+  private paintApart(w: number, h: number, paint: () => void): HTMLCanvasElement | null {
+    const canvas = document.createElement('canvas');
+    canvas.width = w;
+    canvas.height = h;
+    const g = canvas.getContext('2d');
+    if (!g) return null;
+    const main = this.ctx;
+    this.ctx = g;
+    this.caching = true;
+    try {
+      paint();
+    } finally {
+      this.ctx = main;
+      this.caching = false;
+    }
+    return canvas;
   }
 
   /** Lets a subtree's bitmap go. */
@@ -589,21 +598,9 @@ export class CanvasRenderer implements Renderer {
     const cw = Math.ceil(w * k) + 2 * GROUP_PAD,
       ch = Math.ceil(h * k) + 2 * GROUP_PAD;
     if (cw > GROUP_MAX_SIDE || ch > GROUP_MAX_SIDE) return false;
-    const canvas = document.createElement('canvas');
-    canvas.width = cw;
-    canvas.height = ch;
-    const g = canvas.getContext('2d');
-    if (!g) return false;
-    const main = this.ctx;
-    this.ctx = g;
-    this.caching = true;
-    try {
-      const base: AffineTransform = { a: k, b: 0, c: 0, d: -k, tx: -x0 * k + GROUP_PAD, ty: (y0 + h) * k + GROUP_PAD };
-      this.drawContent(node, base, look);
-    } finally {
-      this.ctx = main;
-      this.caching = false;
-    }
+    const base: AffineTransform = { a: k, b: 0, c: 0, d: -k, tx: -x0 * k + GROUP_PAD, ty: (y0 + h) * k + GROUP_PAD };
+    const canvas = this.paintApart(cw, ch, () => this.drawContent(node, base, look));
+    if (!canvas) return false;
     entry.canvas = canvas;
     entry.k = k;
     entry.box = { x: x0, y: y0, w, h };
@@ -1168,13 +1165,7 @@ export class CanvasRenderer implements Renderer {
         if (!recordTree(rec, c, this.pictureOf, STILL_MAX_NODES)) fit = false;
         if (!fit || rec.differs) break;
         // a child's own transform places it in the picture
-        const t = c.getNodeToParentTransform();
-        rec.put(t.a);
-        rec.put(t.b);
-        rec.put(t.c);
-        rec.put(t.d);
-        rec.put(t.tx);
-        rec.put(t.ty);
+        putTransform(rec, c.getNodeToParentTransform());
       }
       if (!fit) rec.clear();
       kept = fit && rec.end(!rec.differs) === 'same' && off.width === ow && off.height === oh;

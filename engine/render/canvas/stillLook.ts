@@ -83,6 +83,16 @@ export class LookRecord {
   }
 }
 
+/** Records a transform's six values. */
+export function putTransform(rec: LookRecord, t: AffineTransform): void {
+  rec.put(t.a);
+  rec.put(t.b);
+  rec.put(t.c);
+  rec.put(t.d);
+  rec.put(t.tx);
+  rec.put(t.ty);
+}
+
 /** Kinds whose drawing the record cannot hold, or that draw their own way. */
 function unfitKind(node: Node): boolean {
   return (
@@ -120,15 +130,7 @@ function recordNode(rec: LookRecord, node: Node, isRoot: boolean, pictureOf: Pic
   rec.put(n._localZOrder);
   rec.put(n._width);
   rec.put(n._height);
-  if (!isRoot) {
-    const t = node.getNodeToParentTransform();
-    rec.put(t.a);
-    rec.put(t.b);
-    rec.put(t.c);
-    rec.put(t.d);
-    rec.put(t.tx);
-    rec.put(t.ty);
-  }
+  if (!isRoot) putTransform(rec, node.getNodeToParentTransform());
   if (node instanceof Sprite) {
     const frame = node.getSpriteFrame();
     rec.put(frame);
