@@ -28,7 +28,6 @@ import {
   sceneTree,
   screenshot,
   waitForNode,
-  waitForSettled,
   waitFrames,
   type DebugNode,
   type OpenedPage,
@@ -39,6 +38,7 @@ import {
   until,
   type ServedGame,
 } from './support.ts';
+import { confirmLeave, leaveDialogFrame } from './walks.ts';
 
 const chromiumPath = chromiumForTests();
 
@@ -255,11 +255,7 @@ describe.skipIf(!chromiumPath)('the main road in the browser, on the doubles npm
   /** The back key, the leave dialog's confirm, the hall again; the seat's gold figure as the player left. */
   async function leaveRoom(page: Page, roleId: number, shots: string | null): Promise<string> {
     await page.keyboard.press('Escape');
-    // the dialog's frame, its biggest part, done with its open animation
-    const frame = await waitForSettled(page, async () => {
-      const parts = [...((await findNode(page, 'warmtiplayer'))?.children ?? [])];
-      return parts.sort((a, b) => b.rect.width * b.rect.height - a.rect.width * a.rect.height)[0] ?? null;
-    });
+    const frame = await leaveDialogFrame(page);
     if (shots) await screenshot(page, `${shots}-7-leave`);
     const chair = rooms.seatOf(roleId)!.chair;
     let left = '';
@@ -267,15 +263,7 @@ describe.skipIf(!chromiumPath)('the main road in the browser, on the doubles npm
       left = (await seatGold(page, chair)) ?? '';
       return left === String(rooms.seatOf(roleId)?.gold);
     });
-    // the confirm stands at 72 % across and 15 % up the dialog's frame
-    const confirm = await designToPage(
-      page,
-      frame.rect.x + 0.72 * frame.rect.width,
-      frame.rect.y + 0.15 * frame.rect.height,
-    );
-    await page.mouse.click(confirm.x, confirm.y);
-    await waitForNode(page, 'lobbyscene', { timeout: 15000 });
-    await waitForNode(page, 'fishscene', { gone: true });
+    await confirmLeave(page, frame);
     return left;
   }
 

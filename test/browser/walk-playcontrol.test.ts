@@ -16,7 +16,6 @@ import {
   clickNode,
   closeCheckin,
   closeWheel,
-  designToPage,
   findNode,
   guestIntoHall,
   openUrl,
@@ -29,6 +28,7 @@ import {
   type DebugNode,
   type OpenedPage,
 } from './support.ts';
+import { confirmLeave, leaveDialogFrame } from './walks.ts';
 
 const chromiumPath = chromiumForTests();
 /** Gold above the first room's top (200 000), inside the second room's quick band. */
@@ -130,19 +130,7 @@ describe.skipIf(!chromiumPath)('the play control switched on by its page setting
     }
     await screenshot(page, shot);
     await page.keyboard.press('Escape');
-    const frame = await waitForSettled(page, async () => {
-      const parts = [...((await findNode(page, 'warmtiplayer'))?.children ?? [])];
-      return parts.sort((a, b) => b.rect.width * b.rect.height - a.rect.width * a.rect.height)[0] ?? null;
-    });
-    // the leave dialog's confirm stands at 72 % across and 15 % up its frame
-    const confirm = await designToPage(
-      page,
-      frame.rect.x + 0.72 * frame.rect.width,
-      frame.rect.y + 0.15 * frame.rect.height,
-    );
-    await page.mouse.click(confirm.x, confirm.y);
-    await waitForNode(page, 'lobbyscene', { timeout: 15000 });
-    await waitForNode(page, 'fishscene', { gone: true });
+    await confirmLeave(page, await leaveDialogFrame(page));
     // every entry into the hall opens the wheel and the check-in while they are unused today
     await closeWheel(page);
     await closeCheckin(page);

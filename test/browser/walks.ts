@@ -15,6 +15,7 @@ import { PhoneNoticeId } from '../../web/phone.ts';
 import {
   allNodes,
   clickNode,
+  designToPage,
   findNode,
   until,
   waitForNode,
@@ -78,6 +79,26 @@ export async function pressOnFrame(page: Page, dialog: string, tag: number): Pro
   const button = byTag(await frameOf(page, dialog), tag);
   if (!button) throw new Error(`${dialog} has no button under tag ${tag}`);
   await clickNode(page, button);
+}
+
+/** The room's leave dialog after the back key: its frame, its biggest part, done with its open animation. */
+export async function leaveDialogFrame(page: Page): Promise<DebugNode> {
+  return waitForSettled(page, async () => {
+    const parts = [...((await findNode(page, 'warmtiplayer'))?.children ?? [])];
+    return parts.sort((a, b) => b.rect.width * b.rect.height - a.rect.width * a.rect.height)[0] ?? null;
+  });
+}
+
+/** Presses the leave dialog's confirm, 72 % across and 15 % up its frame; the hall again. */
+export async function confirmLeave(page: Page, frame: DebugNode): Promise<void> {
+  const confirm = await designToPage(
+    page,
+    frame.rect.x + 0.72 * frame.rect.width,
+    frame.rect.y + 0.15 * frame.rect.height,
+  );
+  await page.mouse.click(confirm.x, confirm.y);
+  await waitForNode(page, 'lobbyscene', { timeout: 15000 });
+  await waitForNode(page, 'fishscene', { gone: true });
 }
 
 /** The back key closes the topmost dialog, which must go. */

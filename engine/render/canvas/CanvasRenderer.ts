@@ -1025,21 +1025,13 @@ export class CanvasRenderer implements Renderer {
     const text = a.getString();
     if (text === '') return;
     const ctx = this.ctx;
-    const n = raw(a);
     this.place(m, opacity);
     const tex = a.getTexture();
     const img = this.imageOf(tex.getSource());
     const iw = a.getItemWidth(),
       ih = a.getItemHeight();
     if (tex.placeholder || !img) {
-      // readable without the strip: the characters in a box
-      this.placeholder(0, 0, n._width, n._height, '');
-      ctx.transform(1, 0, 0, -1, 0, n._height);
-      ctx.font = fontOf('Arial', Math.max(8, ih * 0.8));
-      ctx.textBaseline = 'middle';
-      ctx.textAlign = 'center';
-      ctx.fillStyle = css(color);
-      Array.from(text).forEach((ch, i) => ctx.fillText(ch, iw * (i + 0.5), ih / 2));
+      paintAtlasPlaceholder(ctx, a, color, this.viewport.scale);
       return;
     }
     const rects = a.getGlyphRects();
@@ -1551,6 +1543,20 @@ export function paintCommands(ctx: Ctx, commands: readonly DrawCommand[], opacit
         break;
     }
   }
+}
+
+/** An atlas label whose strip is missing, readable without it: its characters in a box. */
+export function paintAtlasPlaceholder(ctx: Ctx, a: LabelAtlas, color: RGB, scale: number): void {
+  const n = raw(a);
+  const iw = a.getItemWidth(),
+    ih = a.getItemHeight();
+  paintPlaceholder(ctx, 0, 0, n._width, n._height, '', scale);
+  ctx.transform(1, 0, 0, -1, 0, n._height);
+  ctx.font = fontOf('Arial', Math.max(8, ih * 0.8));
+  ctx.textBaseline = 'middle';
+  ctx.textAlign = 'center';
+  ctx.fillStyle = css(color);
+  Array.from(a.getString()).forEach((ch, i) => ctx.fillText(ch, iw * (i + 0.5), ih / 2));
 }
 
 /** A missing picture: a framed box with its name, so that every screen stays readable. */

@@ -41,7 +41,14 @@ import {
   stencilSprite,
   thresholdAlpha,
 } from '../nodeLook.ts';
-import { fitDesign, paintCommands, paintLabelText, paintPlaceholder, type Viewport } from '../canvas/CanvasRenderer.ts';
+import {
+  fitDesign,
+  paintAtlasPlaceholder,
+  paintCommands,
+  paintLabelText,
+  paintPlaceholder,
+  type Viewport,
+} from '../canvas/CanvasRenderer.ts';
 
 type GL = WebGL2RenderingContext;
 /** A picture on the GPU: its size in pixels, and whether its rows run bottom up (a drawn-into texture). */
@@ -125,7 +132,6 @@ const CIRCLE_SEGMENTS = 48;
 
 type Blend = 'normal' | 'add' | 'keep-in' | 'keep-out';
 
-/** Whether WebGL2 can be had on this page (the canvas renderer is the fallback). */
 /** What a WebGL2 context here says of its driver; null where there is none. */
 export function webgl2Probe(): { renderer: string } | null {
   try {
@@ -410,17 +416,10 @@ export class WebGLRenderer implements Renderer {
     const iw = a.getItemWidth(),
       ih = a.getItemHeight();
     if (!tex) {
-      // readable without the strip: the characters in a box
       const k = this.viewport.scale;
-      this.patch(a, `atlas|${text}|${css(color)}`, m, n._width, n._height, 2, opacity, (g) => {
-        paintPlaceholder(g, 0, 0, n._width, n._height, '', k);
-        g.transform(1, 0, 0, -1, 0, n._height);
-        g.font = `${Math.max(8, ih * 0.8)}px Arial`;
-        g.textBaseline = 'middle';
-        g.textAlign = 'center';
-        g.fillStyle = css(color);
-        Array.from(text).forEach((ch, i) => g.fillText(ch, iw * (i + 0.5), ih / 2));
-      });
+      this.patch(a, `atlas|${text}|${css(color)}`, m, n._width, n._height, 2, opacity, (g) =>
+        paintAtlasPlaceholder(g, a, color, k),
+      );
       return;
     }
     const rects = a.getGlyphRects();
