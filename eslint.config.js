@@ -10,7 +10,7 @@ import tseslint from 'typescript-eslint';
 const restricted = {
   // nothing but the entry module and the tests reaches the composition root
   wiring: {
-    group: ['**/wiring.ts', '**/wiring'],
+    group: ['**/wiring.ts', '**/wiring', '**/wiring/**'],
     message: 'Only src/main.ts and the tests import src/wiring.ts (register in wireClient instead).',
   },
   // the client talks to the host only through src/QNEngine/qnhost
@@ -20,14 +20,19 @@ const restricted = {
   },
   // the helper layer is below every screen and the shell
   helpers: {
-    group: ['**/App*.ts', '**/GoldFish/**', '**/RIVodu/**'],
-    message: 'src/QNEngine imports nothing of the App files, GoldFish or RIVodu.',
+    group: ['**/App*.ts', '**/GoldFish/**', '**/RIVodu/**', '**/FishCopy/**', '**/FishFight/**', '**/GameNewInt/**'],
+    message: 'src/QNEngine imports nothing of the App files, GoldFish, RIVodu or the modes.',
   },
   // the rooms reach the hall through the shell and the lobby link's door (src/RIVodu/LobbyLink.ts);
   // the dialog bases of src/RIVodu/CommLayer are shared
   scenes: {
     group: ['**/RIVodu/LobbyScene/**', '**/RIVodu/LoginScene/**'],
-    message: 'src/GoldFish imports nothing of the lobby and login scenes.',
+    message: 'src/GoldFish and the modes import nothing of the lobby and login scenes.',
+  },
+  // the gold room and the hall know no mode: a mode's handler, screens and dialogs are wired in src/wiring/
+  modes: {
+    group: ['**/FishCopy/**', '**/FishFight/**', '**/GameNewInt/**'],
+    message: 'src/GoldFish and src/RIVodu import no mode (its classes are wired in src/wiring/).',
   },
   // the screen contracts know no feature: a feature's events and hooks join them by declaration merging
   features: {
@@ -35,6 +40,17 @@ const restricted = {
     message: 'src/AppScreens.ts imports no feature (a feature adds its events to ScreenEventMap in its own file).',
   },
 };
+// Files that still import across these boundaries; each leaves the list once its imports are
+// mended (a new file is held to the rules from its first line).
+const boundaryDebts = [
+  'src/FishCopy/FishCopyLobby.ts',
+  'src/FishCopy/FishCopyScene.ts',
+  'src/FishFight/FightResult.ts',
+  'src/FishFight/FishFightLobby.ts',
+  'src/GameNewInt/GameNewHall.ts',
+  'src/GameNewInt/GameNewRoom.ts',
+  'src/RIVodu/LobbyScene/LinkScoreGames.ts',
+];
 const restrict = (...groups) => ({
   '@typescript-eslint/no-restricted-imports': ['error', { patterns: groups.map((g) => restricted[g]) }],
 });
@@ -74,7 +90,15 @@ export default defineConfig(
   { files: ['**/*.ts'], rules: restrict('wiring') },
   { files: ['src/**/*.ts'], rules: restrict('wiring', 'outside') },
   { files: ['src/QNEngine/**/*.ts'], rules: restrict('wiring', 'outside', 'helpers') },
-  { files: ['src/GoldFish/**/*.ts'], rules: restrict('wiring', 'outside', 'scenes') },
+  { files: ['src/GoldFish/**/*.ts'], rules: restrict('wiring', 'outside', 'scenes', 'modes') },
+  { files: ['src/RIVodu/**/*.ts'], ignores: boundaryDebts, rules: restrict('wiring', 'outside', 'modes') },
+  {
+    files: ['src/FishCopy/**/*.ts', 'src/FishFight/**/*.ts', 'src/GameNewInt/**/*.ts'],
+    ignores: boundaryDebts,
+    rules: restrict('wiring', 'outside', 'scenes'),
+  },
+  // the composition root and the areas' wiring, which import every area
+  { files: ['src/wiring.ts', 'src/wiring/**/*.ts'], rules: restrict('outside') },
   { files: ['src/AppScreens.ts'], rules: restrict('wiring', 'outside', 'features') },
   { files: ['src/main.ts'], rules: restrict('outside') },
   // the tests and the benchmarks start a fresh client with resetClientForTests

@@ -1,6 +1,6 @@
-// The dialogs' one door. Each dialog is declared once, in the file of the area that owns it,
+// The dialogs' one door. Each dialog is declared once, in the dialogs.ts of the area that owns it,
 // by `defineDialog`: its node name, depth, how it opens, its plain title and its hooks as an
-// interface. Its maker is registered by definition in src/wiring.ts; a definition without one
+// interface. Its maker is registered by definition in src/wiring/; a definition without one
 // opens a `PlaceholderDialog` with its title and what it was opened with. Everything else goes
 // through the definition: `openDialog` opens it, `dialogOn` finds it open typed by its hooks,
 // `endWait` ends the wait of a form whose answer came, `closeDialog` removes it.
@@ -156,7 +156,7 @@ export function withOpening<D extends AnyDialog>(
 type Maker = (...args: unknown[]) => DialogNode;
 const makers = new Map<AnyDialog, Maker>();
 
-/** Registers the maker of a definition (in src/wiring.ts); it must give a node with the definition's hooks. */
+/** Registers the maker of a definition (in its area's wiring, src/wiring/); it must give a node with the definition's hooks. */
 export function registerDialog<D extends AnyDialog>(
   def: D,
   make: (...args: ArgsOf<D>) => DialogNode & HooksOf<D>,

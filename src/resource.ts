@@ -54,6 +54,17 @@ export const LoginLayerName = {
   UserAgreementLayer: 'UserAgreementLayer',
 } as const;
 
+/** Node names of dialogs the login scene opens or looks at. */
+export const LoginDialogName = {
+  KickedByServer: 'kickedbyserver',
+  ServerKick: 'layer_serverKick',
+  LoginKick: 'loginkick',
+  PasswordTip: 'lay4',
+  SourceCheckIDResult: 'SourceCheckIDResultLayer',
+  FindPSWenter: 'FindPSWenterDialog',
+  LoginFindPsw: 'LoginFindPswDialog',
+} as const;
+
 /** Sprite names the dialogs and loading overlays of many screens share ("#": a sheet frame). */
 export const UsedResName = {
   HallLoadingquan: '#loadingquanrevise.png',

@@ -31,7 +31,7 @@ import { Audio } from '../QNEngine/qnwidgets/Audio.ts';
 import { createButton } from '../QNEngine/qnwidgets/Button.ts';
 import { createImageView, createSprite } from '../QNEngine/qnwidgets/Image.ts';
 import { createAlts, createLengthText2, shortenToWidth } from '../QNEngine/qnwidgets/Label.ts';
-import { RoomGoChargeDialog, RoomReliefDialog } from '../RIVodu/CommLayer/FishSceneDialogs.ts';
+import { RoomGoChargeDialog, RoomReliefDialog } from '../RIVodu/CommLayer/dialogs.ts';
 import { openDialog } from '../AppDialogs.ts';
 import { runningScreenAs, type MaybeScreen } from '../AppScreens.ts';
 import type { FishRoomContract } from './FishScene.ts';

@@ -37,7 +37,7 @@ import {
 } from './FishData.ts';
 import { FishMainCmd, GameBaseSub, GameMessages, fishTypeOf, type GameReceivers } from './FishProtocol.ts';
 import { closeDialog } from '../AppDialogs.ts';
-import { RoomReliefDialog } from '../RIVodu/CommLayer/FishSceneDialogs.ts';
+import { RoomReliefDialog } from '../RIVodu/CommLayer/dialogs.ts';
 import type { SendRecordOf } from '../QNEngine/qnnetwork/MsgRegistry.ts';
 
 // ---- the room's names, records and texts -------------------------------------------------

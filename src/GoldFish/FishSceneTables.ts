@@ -4,6 +4,7 @@
 // screen's name are the screen contract's (src/AppScreens.ts), re-exported here.
 import { FishGameEventID, GameSceneName } from '../AppScreens.ts';
 import type { decode_FireSpecialBullet, decode_SpecialCollision } from './FishProtocol.ts';
+import { QNTagName } from '../QNEngine/Macros.ts';
 
 export { FishGameEventID };
 
@@ -161,4 +162,21 @@ export const FishSceneRes = {
       Fish41: 'res/sound/fish19.mp3',
     },
   },
+} as const;
+
+/** Node names of the warhead button, picker and launch. */
+export const NuclearName = {
+  Button: 'boombtn',
+  Flash: 'yellowlight',
+  Cover: 'shad',
+  Picker: 'ChooseBoomLayer',
+  PickerBg: 'bg',
+  Self: QNTagName.NuclearLayers,
+  Other: QNTagName.NuclearLayero,
+  CardPicture: 'boompic',
+  CardCost: 'costnum',
+  CardWin: 'totalwin',
+  CardBadge: 'recopic',
+  Cannon: 'cannon',
+  Rocket: 'rocket',
 } as const;

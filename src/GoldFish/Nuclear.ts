@@ -37,7 +37,7 @@ import { ImageView } from '../../engine/ui/ImageView.ts';
 import { ProgressTimer } from '../../engine/ui/ProgressTimer.ts';
 import type { Text } from '../../engine/ui/Text.ts';
 import type { Widget } from '../../engine/ui/Widget.ts';
-import { QNEngine, QNTagName, qnLog, windowCentre } from '../QNEngine/Macros.ts';
+import { QNEngine, qnLog, windowCentre } from '../QNEngine/Macros.ts';
 import { QNMath } from '../QNEngine/qnbase/Math.ts';
 import { format } from '../QNEngine/qnbase/StringExt.ts';
 import { createAnimate, popoutLayerAnimate } from '../QNEngine/qnwidgets/Animation.ts';
@@ -46,7 +46,8 @@ import { createImageView, createSprite } from '../QNEngine/qnwidgets/Image.ts';
 import { YaHeiFont, createAlts, createNumSprite, createText } from '../QNEngine/qnwidgets/Label.ts';
 import { AddCommToast } from '../QNEngine/qnwidgets/Toast.ts';
 import { appglobal } from '../AppGlobal.ts';
-import { defineDialog, isDialogOpen, openDialogIn } from '../AppDialogs.ts';
+import { isDialogOpen, openDialogIn } from '../AppDialogs.ts';
+import { WarheadPickerDialog } from './dialogs.ts';
 import { BatteryRes, type Battery } from './Battery.ts';
 import type { BulletLayer } from './BulletLayer.ts';
 import { BombFishType, isCouponKind, type Fish } from './Fish.ts';
@@ -56,7 +57,7 @@ import type { FishHandler } from './FishHandler.ts';
 import { BLAST_LIST_MAX } from './FishProtocol.ts';
 import type { Lobbyhandler } from '../RIVodu/LobbyLink.ts';
 import { writeNuclearRecord } from './FishRecord.ts';
-import { FishSceneRes, FishZorder } from './FishSceneTables.ts';
+import { FishSceneRes, FishZorder, NuclearName } from './FishSceneTables.ts';
 import { coinCountOf } from './RewardCoins.ts';
 import { nowMs } from '../QNEngine/qnbase/Clock.ts';
 
@@ -91,22 +92,6 @@ export const KindPicture = {
   card: (kind: number) => `#fish_boom${48 - kind}.png`,
   rocket: (kind: number) => `#fish_boom${27 + kind}.png`,
   result: (kind: number) => `#fish_boom${38 + kind}.png`,
-} as const;
-
-export const NuclearName = {
-  Button: 'boombtn',
-  Flash: 'yellowlight',
-  Cover: 'shad',
-  Picker: 'ChooseBoomLayer',
-  PickerBg: 'bg',
-  Self: QNTagName.NuclearLayers,
-  Other: QNTagName.NuclearLayero,
-  CardPicture: 'boompic',
-  CardCost: 'costnum',
-  CardWin: 'totalwin',
-  CardBadge: 'recopic',
-  Cannon: 'cannon',
-  Rocket: 'rocket',
 } as const;
 
 export const NuclearAnimation = {
@@ -424,16 +409,6 @@ export function nuclrearBtnCallBack(room: NuclearRoom, _sender?: Node): void {
   if (isDialogOpen(WarheadPickerDialog, room)) return;
   openDialogIn(room, WarheadPickerDialog, room);
 }
-
-/** The warhead picker on the room, opened with the room whose warheads it arms. */
-export const WarheadPickerDialog = defineDialog<object, [room: NuclearRoom | null]>()({
-  node: NuclearName.Picker,
-  depth: FishZorder.poplayer,
-  animate: true,
-  mode: 'once',
-  title: '选择弹头',
-  dialog: 'ChooseBoomLayer',
-});
 
 /** The count on the button after a wealth refresh. */
 export function refreshWarheadCount(room: NuclearRoom): void {

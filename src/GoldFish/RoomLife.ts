@@ -10,18 +10,18 @@ import { AddCustomLister, AddListenPhoneKey } from '../QNEngine/qnwidgets/Event.
 import { SoundSettingKey } from '../QNEngine/qnwidgets/Storage.ts';
 import { CoreServiceProxy } from '../QNEngine/qnnetwork/CoreServiceProxy.ts';
 import { ModalLayer, closeModal } from '../RIVodu/CommLayer/DialogLayer.ts';
+import { LeaveTag, callLobbyLink, openBackToLobby } from '../RIVodu/CommLayer/FishSceneDialogs.ts';
 import {
   BackToLobbyDialog,
   GameSettingDialog,
   HelpInfoDialog,
-  LeaveTag,
   RoomGoChargeDialog,
-  callLobbyLink,
-  openBackToLobby,
-} from '../RIVodu/CommLayer/FishSceneDialogs.ts';
+  KickedDialog,
+  ReconnectDialog,
+} from '../RIVodu/CommLayer/dialogs.ts';
 import { isDialogOpen, type DialogOpening } from '../AppDialogs.ts';
-import { WarheadPickerDialog } from './Nuclear.ts';
-import { KickedDialog, ReconnectDialog, driveUnConnectDialog } from '../RIVodu/CommLayer/LoginDialogs.ts';
+import { WarheadPickerDialog } from './dialogs.ts';
+import { driveUnConnectDialog } from '../RIVodu/CommLayer/LoginDialogs.ts';
 import { AppSceneName } from '../AppConfig.ts';
 import { runScreen } from '../AppScreens.ts';
 import { FishGlobal } from './FishGlobal.ts';

@@ -8,24 +8,15 @@ import { AddNodeTouchListener } from '../../QNEngine/qnwidgets/Event.ts';
 import { createLabel } from '../../QNEngine/qnwidgets/Label.ts';
 import { languageString } from '../../QNEngine/qnwidgets/LanguageString.ts';
 import { appglobal } from '../../AppGlobal.ts';
-import { closeDialog, defineDialog, isDialogOpen, openDialog } from '../../AppDialogs.ts';
+import { closeDialog, isDialogOpen, openDialog } from '../../AppDialogs.ts';
 import { runningScreen, type GameRoomScreen, type LeavableRoomScreen } from '../../AppScreens.ts';
 import { FishGlobal } from '../../GoldFish/FishGlobal.ts';
-import { GoldPromptDialog, IdVerifyDialog, MallDialog } from '../LobbyScene/LobbyDialogs.ts';
-import { LobbySceneName } from '../LobbyScene/LobbyFactor.ts';
+import { GoldPromptDialog } from './dialogs.ts';
+import { IdVerifyDialog } from '../PlayLimit/dialogs.ts';
+import { MallDialog } from './SccomLayer/dialogs.ts';
 import type { DailyChargeAnswer } from '../LobbyScene/LobbyRules.ts';
-import { DialogLayer, DialogPics, POPUP_DEPTH } from './DialogLayer.ts';
+import { DialogLayer, DialogPics } from './DialogLayer.ts';
 import { SccomRes } from './SccomLayer.ts';
-
-/** The shop's time-out notice under "TimeOutWin", without the open animation. */
-export const TimeOutShopTip = defineDialog<object, [text: string]>()({
-  node: LobbySceneName.TimeOutLayer,
-  depth: POPUP_DEPTH,
-  animate: false,
-  mode: 'once',
-  title: '温馨提示',
-  dialog: 'WarmTipLayer',
-});
 
 export const TIP_FRAME: Size = { width: 647, height: 392 };
 const TIP_TITLE_LENGTH = 654;

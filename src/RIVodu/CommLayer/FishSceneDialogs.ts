@@ -19,7 +19,7 @@ import {
 import { ImageView } from '../../../engine/ui/ImageView.ts';
 import { ScrollView, ScrollViewDirection } from '../../../engine/ui/ScrollView.ts';
 import { TextureResType } from '../../../engine/ui/Widget.ts';
-import { qnLog, windowCentre } from '../../QNEngine/Macros.ts';
+import { qnLog } from '../../QNEngine/Macros.ts';
 import { Audio } from '../../QNEngine/qnwidgets/Audio.ts';
 import { createImageView, createSprite } from '../../QNEngine/qnwidgets/Image.ts';
 import { createLabel, createNumSprite, YaHeiFont } from '../../QNEngine/qnwidgets/Label.ts';
@@ -36,12 +36,21 @@ import {
   type MaybeScreen,
 } from '../../AppScreens.ts';
 import { FishGlobal } from '../../GoldFish/FishGlobal.ts';
-import { FishSceneLayerName, FishSceneName, FishSceneRes, ShortGoldDialog } from '../../GoldFish/FishSceneTables.ts';
+import { FishSceneLayerName, FishSceneRes } from '../../GoldFish/FishSceneTables.ts';
 import { lobbyHandler } from '../LobbyLink.ts';
 import type { Lobbyhandler } from '../LobbyScene/LobbyHandler.ts';
-import { DialogLayer, POPUP_DEPTH, pointAt } from './DialogLayer.ts';
-import { defineDialog, openDialog } from '../../AppDialogs.ts';
+import { DialogLayer, pointAt } from './DialogLayer.ts';
+import { openDialog } from '../../AppDialogs.ts';
+import {
+  BackToLobbyDialog,
+  GameSettingDialog,
+  HelpInfoDialog,
+  RoomReliefDialog,
+  settingFramePosition,
+} from './dialogs.ts';
 import { SmallLayer, SmallLayerRes, SmallMsgKey } from './SmallLayer.ts';
+// The modes' rooms still take this one from here.
+export { GameSettingDialog } from './dialogs.ts';
 
 const Pics = FishSceneRes.DialogPng;
 
@@ -215,14 +224,7 @@ export const SettingToggles: readonly SettingToggle[] = [
 const SETTING_FRAME: Size = { width: 715, height: 385 };
 const SETTING_INNER: Size = { width: 644, height: 280 };
 const SETTING_INNER_Y = 190;
-const SETTING_FRAME_SHIFT = -7;
 const SETTING_LABEL_SIZE = 25;
-
-/** Where the settings frame stands and opens to: 7 px left of the window centre. */
-export function settingFramePosition(): Point {
-  const c = windowCentre();
-  return { x: c.x + SETTING_FRAME_SHIFT, y: c.y };
-}
 
 /** The stored number of a toggle's key; an absent or empty key gets its on value stored first. */
 function readSetting(t: SettingToggle): number {
@@ -533,44 +535,7 @@ export class HelpInfoLayerNew extends DialogLayer {
   }
 }
 
-// ---------------------------------------------------------------- definitions and openers
-
-const roomDialog = { depth: POPUP_DEPTH, animate: true, mode: 'once' } as const;
-
-/** The relief dialog of a room. */
-export const RoomReliefDialog = defineDialog<object>()({
-  node: ShortGoldDialog.Relief,
-  ...roomDialog,
-  title: '救济金',
-  dialog: 'ReliveLayer',
-});
-/** The room's out-of-gold notice, not built yet: its buttons would take the player to the hall's shop. */
-export const RoomGoChargeDialog = defineDialog<object>()({
-  node: ShortGoldDialog.GoCharge,
-  ...roomDialog,
-  title: '金币不足',
-  dialog: 'FishSceneGoCharge',
-});
-export const GameSettingDialog = defineDialog<object>()({
-  node: FishSceneName.PopLayer.Setting,
-  ...roomDialog,
-  position: settingFramePosition,
-  title: '设置',
-  dialog: 'GameSettingLayer',
-});
-/** Opened with the leave tag (`LeaveTag`). */
-export const BackToLobbyDialog = defineDialog<object, [tag: number]>()({
-  node: FishSceneName.PopLayer.BackToLobby,
-  ...roomDialog,
-  title: '返回大厅',
-  dialog: 'BackToLobby',
-});
-export const HelpInfoDialog = defineDialog<object>()({
-  node: FishSceneName.PopLayer.Help,
-  ...roomDialog,
-  title: '帮助',
-  dialog: 'HelpInfoLayerNew',
-});
+// ---------------------------------------------------------------- openers
 
 /** Opens the room's relief dialog on the running screen ("jiuji"), unless one is open. */
 export function openReliveLayer(): ReliveLayer | null {

@@ -25,15 +25,14 @@ import { appglobal, callNative } from '../../AppGlobal.ts';
 import { AppModules } from '../../AppModules.ts';
 import { AppSceneName } from '../../AppConfig.ts';
 import { GameSceneName, runScreen, runningScreen, runningScreenAs, type GameRoomScreen } from '../../AppScreens.ts';
-import { LoginLayerName, UsedResName } from '../../resource.ts';
+import { UsedResName } from '../../resource.ts';
 import { FishSceneRes } from '../../GoldFish/FishSceneTables.ts';
 import { lobbyHandler, openLobbyLink } from '../LobbyLink.ts';
-import { DialogLayer, DialogPics, POPUP_DEPTH, closeModal } from './DialogLayer.ts';
-import { defineDialog, dialogOn, openDialogIn, withOpening, type Variant, type Variants } from '../../AppDialogs.ts';
-import { LobbySceneName } from '../LobbyScene/LobbyFactor.ts';
-
-/** Node name of the reconnect dialog in every scene. */
-export const UnConnectDialogName = 'UnConnectDialog';
+import { DialogLayer, DialogPics, closeModal } from './DialogLayer.ts';
+import { dialogOn, openDialogIn, withOpening } from '../../AppDialogs.ts';
+import { LoginErrorDialog, ReconnectDialog } from './dialogs.ts';
+// The modes' screens still take these two from here.
+export { KickedDialog, ReconnectDialog } from './dialogs.ts';
 
 /** States of the reconnect dialog. */
 export const UnConnectState = { None: 0, Reconnecting: 1, Reconnected: 2, Failed: 3 } as const;
@@ -441,47 +440,3 @@ export class ReliveTimeOutLayer extends SystemTip {
     this.addConfirmBtn();
   }
 }
-
-// ---------------------------------------------------------------- definitions
-
-/** The shared reconnect dialog, opened with its state; each screen gives its own depth. */
-export const ReconnectDialog = defineDialog<object, [kind: number]>()({
-  node: UnConnectDialogName,
-  depth: POPUP_DEPTH + 1,
-  animate: false,
-  mode: 'once',
-  title: '网络连接',
-  dialog: 'unConnectLayer',
-});
-
-/** The lobby login's refusal, in place of an open one. */
-export const LoginErrorDialog = defineDialog<object, [code: number, confirmTitle?: string]>()({
-  node: LoginLayerName.LoginErrLayer,
-  depth: 10,
-  animate: false,
-  mode: 'replace',
-  title: '登录失败',
-  dialog: 'LoginErrorLayer',
-});
-/** The relogin's refusal: index 0 for a dead token, 1 after the last resend. */
-export const TokenFailDialog = defineDialog<object, [index: number]>()({
-  node: 'tokenfail',
-  depth: POPUP_DEPTH + 1,
-  animate: false,
-  mode: 'once',
-  title: '登录失效',
-  dialog: 'TokenFailLayer',
-});
-/** The kicked notice, or the login scene's tip under the same name; while it is up the back key does nothing. */
-export const KickedDialog = defineDialog<
-  Variants<{
-    KickByServer: Variant<object, [code: number]>;
-    WarmTipLayer: Variant<object, [text: string, confirmTitle?: string, dontNeedCloseBtn?: boolean]>;
-  }>
->()({
-  node: LobbySceneName.KickedByServer,
-  depth: POPUP_DEPTH + 10,
-  animate: true,
-  mode: 'once',
-  variants: { KickByServer: { title: '账号异常' }, WarmTipLayer: { title: '温馨提示' } },
-});

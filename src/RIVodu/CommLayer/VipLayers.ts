@@ -16,7 +16,7 @@ import { runScreen, runningScreen } from '../../AppScreens.ts';
 import { FishGlobal } from '../../GoldFish/FishGlobal.ts';
 import type { VipRow } from '../../GoldFish/state/hallState.ts';
 import { lobbyHandler } from '../LobbyLink.ts';
-import { GiftMallDialog, MallDialog } from '../LobbyScene/LobbyDialogs.ts';
+import { GiftMallDialog, MallDialog } from './SccomLayer/dialogs.ts';
 import { DialogLayer, pointAt } from './DialogLayer.ts';
 import { SccomRes } from './SccomLayer.ts';
 import { TIP_FRAME, TipDialog, pieceLine } from './ChargePrompts.ts';

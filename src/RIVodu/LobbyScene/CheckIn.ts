@@ -29,18 +29,20 @@ import { btnTouchEft } from '../../QNEngine/qnwidgets/Animation.ts';
 import { AddNodeClickListener } from '../../QNEngine/qnwidgets/Event.ts';
 import { CreateAccRelatedLoading, getWidget } from '../../QNEngine/qnwidgets/Scene.ts';
 import { AddCommToast } from '../../QNEngine/qnwidgets/Toast.ts';
-import { DialogLayer, POPUP_DEPTH } from '../CommLayer/DialogLayer.ts';
-import { closeDialog, defineDialog, dialogOn, isDialogOpen, openDialog, withOpening } from '../../AppDialogs.ts';
+import { DialogLayer } from '../CommLayer/DialogLayer.ts';
+import { closeDialog, dialogOn, isDialogOpen, openDialog, withOpening } from '../../AppDialogs.ts';
+import { LobbySceneName } from './LobbyFactor.ts';
 import { SccomLayerName, SccomRes } from '../CommLayer/SccomLayer.ts';
 import { lobbyGameEvent, raiseScreenEvent, runningScreen } from '../../AppScreens.ts';
 import { FishGlobal, type CheckinEntry } from '../../GoldFish/FishGlobal.ts';
 import { sendOnLobby } from './HallLink.ts';
+import { CheckinConfirmDialog, CheckinPanelDialog, CheckinResultDialog } from './dialogs.ts';
 
 /** Node names of the check-in dialogs on the running layer. */
 export const CheckinLayerName = {
-  LayerCheckin: 'LayerCheckin',
-  LayerCheckinResult: 'LayerCheckinResult',
-  LayerCheckinConfirm: 'LayerCheckinConfirm',
+  LayerCheckin: LobbySceneName.LayerCheckin,
+  LayerCheckinResult: LobbySceneName.LayerCheckinResult,
+  LayerCheckinConfirm: LobbySceneName.LayerCheckinConfirm,
 } as const;
 
 /** The four layouts, by the names the client gives them. */
@@ -266,35 +268,6 @@ export class ItemCheckIn extends ImageView {
 }
 
 // ---------------------------------------------------------------- the panel
-
-/** The back key runs the panel's own close rule. */
-export interface CheckinPanelHooks {
-  closeCallBack(): void;
-}
-
-const checkinDialog = { depth: POPUP_DEPTH, animate: true, mode: 'once' } as const;
-
-/** The seven-day panel; the chain opens it without the animation. */
-export const CheckinPanelDialog = defineDialog<CheckinPanelHooks>()({
-  node: CheckinLayerName.LayerCheckin,
-  ...checkinDialog,
-  title: '签到',
-  dialog: 'LayerCheckIn',
-});
-/** The day's reward, opened with its table entry. */
-export const CheckinResultDialog = defineDialog<object, [entry: CheckinEntry]>()({
-  node: CheckinLayerName.LayerCheckinResult,
-  ...checkinDialog,
-  title: '签到奖励',
-  dialog: 'LayerCheckinResult',
-});
-/** Whether to leave without checking in. */
-export const CheckinConfirmDialog = defineDialog<object>()({
-  node: CheckinLayerName.LayerCheckinConfirm,
-  ...checkinDialog,
-  title: '签到',
-  dialog: 'LayerCheckinConfirm',
-});
 
 /** The open panel on the running layer, or null. */
 export function openCheckinPanel(): LayerCheckIn | null {

@@ -7,9 +7,9 @@ import { AddCommToast } from '../../QNEngine/qnwidgets/Toast.ts';
 import { appglobal } from '../../AppGlobal.ts';
 import { AppModules } from '../../AppModules.ts';
 import { FishGlobal } from '../../GoldFish/FishGlobal.ts';
-import { ExchangeDialog, ExitGameDialog, HallReliefDialog, ReliefUsedUpDialog } from './LobbyDialogs.ts';
-import { LuckPanDialog } from './TurnTableDialog.ts';
-import { NoticeBoardDialog } from '../NoticeScene/NoticeScene.ts';
+import { ExchangeDialog } from '../CommLayer/SccomLayer/dialogs.ts';
+import { ExitGameDialog, HallReliefDialog, ReliefUsedUpDialog, LuckPanDialog } from './dialogs.ts';
+import { NoticeBoardDialog } from '../NoticeScene/dialogs.ts';
 import { isDialogOpen, openDialogIn, withOpening } from '../../AppDialogs.ts';
 import type { LobbyLayer } from './LobbyScene.ts';
 

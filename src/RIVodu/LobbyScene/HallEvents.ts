@@ -3,7 +3,8 @@ import { FishGameEventID, lobbyGameEvent, type ScreenEventArgs, type ScreenEvent
 import { driveUnConnectDialog } from '../CommLayer/LoginDialogs.ts';
 import { onGetCheckinCfg, onGetCheckinResult, onGetCheckinStatus } from './CheckIn.ts';
 import { analysisDataNew } from './StarRanks.ts';
-import { GiftMallDialog, MallDialog, SettingsDialog } from './LobbyDialogs.ts';
+import { GiftMallDialog, MallDialog } from '../CommLayer/SccomLayer/dialogs.ts';
+import { SettingsDialog } from '../SettingScene/dialogs.ts';
 import { dialogOn } from '../../AppDialogs.ts';
 import { HALL_RECONNECT_GIVE_UP, RECONNECT_DEPTH, GREY, WEALTH_DIALOGS } from './HallShared.ts';
 import type { LobbyLayer } from './LobbyScene.ts';

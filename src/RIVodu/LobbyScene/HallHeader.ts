@@ -10,7 +10,7 @@ import { CommResource } from '../../AppConfig.ts';
 import { appglobal } from '../../AppGlobal.ts';
 import { FishGlobal } from '../../GoldFish/FishGlobal.ts';
 import { LobbySceneName, UIBtnName, UserInfoUIName, settingsVariant } from './LobbyFactor.ts';
-import { SettingsDialog } from './LobbyDialogs.ts';
+import { SettingsDialog } from '../SettingScene/dialogs.ts';
 import { openDialogIn } from '../../AppDialogs.ts';
 import {
   NAME_WIDTH,

@@ -15,9 +15,82 @@ import { FishSceneRes } from '../../GoldFish/FishSceneTables.ts';
 import { closeModal } from '../CommLayer/DialogLayer.ts';
 import { lobbyHandler } from '../LobbyLink.ts';
 import { BackKeyBlockers, GuideIntervalMs, LobbySceneName, guideKind } from './LobbyFactor.ts';
-import { FightChoiceDialog, SettingsDialog, UserGuideDialog, backKeyDialogs } from './LobbyDialogs.ts';
-import { CheckinPanelDialog } from './CheckIn.ts';
-import { dialogOn, isDialogOpen, openDialogIn, type DialogNode } from '../../AppDialogs.ts';
+import { dialogOn, isDialogOpen, openDialogIn, type DialogNode, type DialogOpening } from '../../AppDialogs.ts';
+import {
+  BillOrderDialog,
+  ClassifyDialog,
+  ExchangeDialog,
+  ExchangeRecordDialog,
+  ExchangeSuccessDialog,
+  GiftMallDialog,
+  MallDialog,
+  MultiPayDialog,
+  ProductInfoDialog,
+  RealProductDialog,
+  TimeOutWin,
+} from '../CommLayer/SccomLayer/dialogs.ts';
+import {
+  ChargeProtectDialog,
+  DailyChargeOverrangeDialog,
+  GoldPromptDialog,
+  VipSendFailDialog,
+  VipSendLevelDialog,
+  VipTableDialog,
+} from '../CommLayer/dialogs.ts';
+import {
+  CheckinPanelDialog,
+  CleanMailDialog,
+  DetailDialog,
+  ExitGameDialog,
+  FightChoiceDialog,
+  FightInfoDialog,
+  FreeRoomRecordDialog,
+  FreeRoomRuleDialog,
+  HallReliefDialog,
+  IdleKickTip,
+  LinkTip,
+  MailDialog,
+  NoTimeLeftDialog,
+  PackDialog,
+  PointsConfirmDialog,
+  PointsLimitDialog,
+  PointsMallDialog,
+  PointsResultDialog,
+  ReliefUsedUpDialog,
+  ServiceDialog,
+  StarDialog,
+  ToolGotDialog,
+  WarheadConfirmDialog,
+  WarheadLevel3rdDialog,
+  WarheadLevelDialog,
+  WarheadPanelDialog,
+  WarheadSendDialog,
+  WarheadSendRecordDialog,
+  WarheadSoldOutDialog,
+  WeekRecordDialog,
+  WinnerListDialog,
+} from './dialogs.ts';
+import { NoticeBoardDialog } from '../NoticeScene/dialogs.ts';
+import { ChangeNickFailDialog, IdControlDialog, IdVerifyDialog } from '../PlayLimit/dialogs.ts';
+import {
+  BindAccountOkDialog,
+  BindPhoneDialog,
+  BindPhoneOkDialog,
+  ChangeHeadDialog,
+  ChangeNickDialog,
+  ChangePasswordChoiceDialog,
+  ChangePasswordDialog,
+  ChangeSignDialog,
+  CompleteInfoDialog,
+  FindPasswordDialog,
+  GameFindPasswordDialog,
+  LoginFindPasswordDialog,
+  SettingsDialog,
+  SoundSettingDialog,
+  UnBindPhoneConfirmDialog,
+  UnBindPhoneDialog,
+  UserGuideDialog,
+} from '../SettingScene/dialogs.ts';
 import { ONLINE_POS, ONLINE_DIGITS, ROOM_NAMES } from './HallShared.ts';
 import type { LobbyLayer } from './LobbyScene.ts';
 import * as Buttons from './HallButtons.ts';
@@ -116,4 +189,89 @@ export function phoneKeyCallBack(h: LobbyLayer, keyCode: number): void {
     return;
   }
   Buttons.leaveGame(h);
+}
+
+// ---------------------------------------------------------------- the back key's order
+
+/** The dialogs the back key closes, first match first; `s19` ones only while switch 19 is 1. */
+export const BackKeyCloseOrder: ReadonlyArray<{ dialog: DialogOpening; s19?: true }> = [
+  { dialog: PointsLimitDialog },
+  { dialog: CheckinPanelDialog },
+  { dialog: FightChoiceDialog },
+  { dialog: SoundSettingDialog, s19: true },
+  { dialog: VipTableDialog, s19: true },
+  { dialog: VipSendLevelDialog, s19: true },
+  { dialog: VipSendFailDialog, s19: true },
+  { dialog: ChargeProtectDialog, s19: true },
+  { dialog: MultiPayDialog },
+  { dialog: ChangeNickFailDialog },
+  { dialog: DailyChargeOverrangeDialog },
+  { dialog: ToolGotDialog },
+  { dialog: NoTimeLeftDialog },
+  { dialog: CleanMailDialog },
+  { dialog: FreeRoomRuleDialog },
+  { dialog: DetailDialog },
+  { dialog: MailDialog },
+  { dialog: FreeRoomRecordDialog },
+  { dialog: WinnerListDialog },
+  { dialog: WeekRecordDialog },
+  { dialog: FightInfoDialog },
+  { dialog: IdControlDialog },
+  { dialog: IdVerifyDialog, s19: true },
+  { dialog: BindPhoneDialog },
+  { dialog: UnBindPhoneDialog },
+  { dialog: BindPhoneOkDialog },
+  { dialog: UnBindPhoneConfirmDialog },
+  { dialog: BindAccountOkDialog },
+  { dialog: WarheadLevelDialog },
+  { dialog: WarheadLevel3rdDialog },
+  { dialog: UserGuideDialog },
+  { dialog: FindPasswordDialog },
+  { dialog: ChangePasswordChoiceDialog },
+  { dialog: GameFindPasswordDialog },
+  { dialog: LoginFindPasswordDialog },
+  { dialog: PointsResultDialog },
+  { dialog: PointsConfirmDialog },
+  { dialog: PointsMallDialog },
+  { dialog: ChangeHeadDialog },
+  { dialog: LinkTip },
+  { dialog: IdleKickTip },
+  { dialog: ChangeNickDialog },
+  { dialog: ChangeSignDialog },
+  { dialog: ChangePasswordDialog },
+  { dialog: CompleteInfoDialog },
+  { dialog: WarheadConfirmDialog },
+  { dialog: ExchangeSuccessDialog },
+  { dialog: RealProductDialog },
+  { dialog: BillOrderDialog },
+  { dialog: ClassifyDialog },
+  { dialog: ProductInfoDialog },
+  { dialog: ExchangeRecordDialog },
+  { dialog: TimeOutWin },
+  { dialog: ServiceDialog },
+  { dialog: ReliefUsedUpDialog },
+  { dialog: HallReliefDialog },
+  { dialog: GoldPromptDialog },
+  { dialog: NoticeBoardDialog },
+  { dialog: GiftMallDialog },
+  { dialog: ExchangeDialog },
+  { dialog: StarDialog },
+  { dialog: WarheadSoldOutDialog },
+  { dialog: WarheadSendRecordDialog },
+  { dialog: WarheadSendDialog },
+  { dialog: PackDialog },
+  { dialog: MallDialog },
+  { dialog: SettingsDialog },
+  { dialog: WarheadPanelDialog },
+  { dialog: ExitGameDialog },
+];
+
+/** The dialogs the back key looks for, in order, under switch 19. */
+export function backKeyDialogs(switch19: number): DialogOpening[] {
+  return BackKeyCloseOrder.filter((e) => switch19 === 1 || !e.s19).map((e) => e.dialog);
+}
+
+/** Their node names. */
+export function backKeyNames(switch19: number): string[] {
+  return backKeyDialogs(switch19).map((d) => d.node);
 }

@@ -8,15 +8,9 @@ import { AppModules } from '../../AppModules.ts';
 import { FishGlobal } from '../../GoldFish/FishGlobal.ts';
 import { UsedResName } from '../../resource.ts';
 import { lobbyHandler } from '../LobbyLink.ts';
-import {
-  HallReliefDialog,
-  IdleKickTip,
-  MallDialog,
-  PointsResultDialog,
-  RoomLostTip,
-  VipTableDialog,
-} from './LobbyDialogs.ts';
-import { LuckPanDialog } from './TurnTableDialog.ts';
+import { HallReliefDialog, IdleKickTip, PointsResultDialog, RoomLostTip, LuckPanDialog } from './dialogs.ts';
+import { MallDialog } from '../CommLayer/SccomLayer/dialogs.ts';
+import { VipTableDialog } from '../CommLayer/dialogs.ts';
 import { dialogOn, openDialogIn, withOpening } from '../../AppDialogs.ts';
 import { POPLAYER, type NoticeState } from './HallShared.ts';
 import type { LobbyLayer } from './LobbyScene.ts';

@@ -18,7 +18,7 @@ import { FishGlobal } from '../../GoldFish/FishGlobal.ts';
 import { UsedResName } from '../../resource.ts';
 import { fishServiceUrl, formRoleId } from '../../WebSign.ts';
 import { LobbySceneName, fastEnterRoom, goldGate, roomIdOfButton } from './LobbyFactor.ts';
-import { GoldPromptDialog } from './LobbyDialogs.ts';
+import { GoldPromptDialog } from '../CommLayer/dialogs.ts';
 import { isDialogOpen, openDialogIn } from '../../AppDialogs.ts';
 import {
   POPLAYER,

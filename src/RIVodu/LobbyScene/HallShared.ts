@@ -9,7 +9,8 @@ import { appglobal } from '../../AppGlobal.ts';
 import { type NoticeCommModule } from '../../AppModules.ts';
 import { POPUP_DEPTH } from '../CommLayer/DialogLayer.ts';
 import { LobbySceneName } from './LobbyFactor.ts';
-import { ExchangeDialog, PointsMallDialog, ProductInfoDialog, WarheadPanelDialog } from './LobbyDialogs.ts';
+import { ExchangeDialog, ProductInfoDialog } from '../CommLayer/SccomLayer/dialogs.ts';
+import { PointsMallDialog, WarheadPanelDialog } from './dialogs.ts';
 
 export const POPLAYER = POPUP_DEPTH;
 export const HALL_RECONNECT_GIVE_UP = 20;

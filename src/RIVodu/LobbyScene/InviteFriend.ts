@@ -8,7 +8,7 @@ import { ListView } from '../../../engine/ui/ListView.ts';
 import { LoadingBar } from '../../../engine/ui/LoadingBar.ts';
 import { ScrollViewDirection } from '../../../engine/ui/ScrollView.ts';
 import { TouchEventType, type Widget } from '../../../engine/ui/Widget.ts';
-import { qnLog } from '../../QNEngine/Macros.ts';
+import { qnLog, windowCentre } from '../../QNEngine/Macros.ts';
 import { popoutLayerAnimate } from '../../QNEngine/qnwidgets/Animation.ts';
 import { createButton } from '../../QNEngine/qnwidgets/Button.ts';
 import { createImageView, createSprite } from '../../QNEngine/qnwidgets/Image.ts';
@@ -16,15 +16,15 @@ import { createLabel } from '../../QNEngine/qnwidgets/Label.ts';
 import { CreateAccRelatedLoading } from '../../QNEngine/qnwidgets/Scene.ts';
 import { AddCommToast } from '../../QNEngine/qnwidgets/Toast.ts';
 import { isWebAnswer, requestJson, type WebAnswer } from '../../QNEngine/qnwidgets/XmlHttp.ts';
-import { defineDialog, isDialogOpen, openDialog } from '../../AppDialogs.ts';
+import { isDialogOpen, openDialog } from '../../AppDialogs.ts';
 import { appglobal, callNative } from '../../AppGlobal.ts';
-import { windowCentre } from '../../QNEngine/Macros.ts';
 import { runningScreen } from '../../AppScreens.ts';
 import { fishServiceUrl } from '../../WebSign.ts';
 import { lobbyHandler } from '../LobbyLink.ts';
-import { DialogLayer, DialogPics, POPUP_DEPTH } from '../CommLayer/DialogLayer.ts';
+import { DialogLayer, DialogPics } from '../CommLayer/DialogLayer.ts';
 import { SccomLayer, SccomRes } from '../CommLayer/SccomLayer.ts';
 import { LobbySceneName } from './LobbyFactor.ts';
+import { ShareFriendDialog } from './dialogs.ts';
 
 export const InviteName = {
   screen: LobbySceneName.InviteFriendLayer,
@@ -426,15 +426,6 @@ function onTaskAward(answer: WebAnswer): void {
 }
 
 // ---------------------------------------------------------------- the share card
-
-export const ShareFriendDialog = defineDialog<object>()({
-  node: LobbySceneName.ShareFriendLayer,
-  depth: POPUP_DEPTH,
-  animate: true,
-  mode: 'once',
-  title: '分享',
-  dialog: 'ShareFriendLayer',
-});
 
 export const QR_WIDTH = 130;
 export const QR_CORNER = { x: 50, y: 110 } as const;

@@ -6,13 +6,13 @@ import { findHost } from '../../QNEngine/qnhost/Host.ts';
 import { langText, nickRechargeNeeded } from './LobbyRules.ts';
 import {
   ChangeNickDialog,
-  ChangeNickFailDialog,
   ChangePasswordDialog,
   ChangeSignDialog,
   CompleteInfoDialog,
-  LinkTip,
   SettingsDialog,
-} from './LobbyDialogs.ts';
+} from '../SettingScene/dialogs.ts';
+import { ChangeNickFailDialog } from '../PlayLimit/dialogs.ts';
+import { LinkTip } from './dialogs.ts';
 import { closeDialog, dialogOn, openDialog } from '../../AppDialogs.ts';
 import { AppSceneName } from '../../AppConfig.ts';
 import {

@@ -4,7 +4,7 @@ import { AddCommToast } from '../../QNEngine/qnwidgets/Toast.ts';
 import { appglobal } from '../../AppGlobal.ts';
 import { FishGlobal } from '../../GoldFish/FishGlobal.ts';
 import { chargeFailedText, dailyChargeStep } from './LobbyRules.ts';
-import { DailyChargeTipDialog } from './LobbyDialogs.ts';
+import { DailyChargeTipDialog } from '../CommLayer/dialogs.ts';
 import { openDialog } from '../../AppDialogs.ts';
 import { lobbyGameEvent, raiseScreenEvent, runningScreen } from '../../AppScreens.ts';
 import { type Rsp } from './LinkShared.ts';

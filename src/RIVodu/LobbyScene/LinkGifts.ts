@@ -6,7 +6,7 @@ import { SoftReplaceWords } from '../../QNEngine/qnwidgets/Sensitive.ts';
 import { FishGlobal } from '../../GoldFish/FishGlobal.ts';
 import { RecordKey } from '../../GoldFish/FishRecord.ts';
 import { appendGiftLines, heldId, idOf, mergeGiftPush, type GiftLine } from './LobbyRules.ts';
-import { WarheadConfirmDialog, WarheadPanelDialog, WarheadSendDialog, WarheadSoldOutDialog } from './LobbyDialogs.ts';
+import { WarheadConfirmDialog, WarheadPanelDialog, WarheadSendDialog, WarheadSoldOutDialog } from './dialogs.ts';
 import { closeDialog, dialogOn, endWait, isDialogOpen, openDialog } from '../../AppDialogs.ts';
 import { lobbyGameEvent, raiseScreenEvent, runningScreen } from '../../AppScreens.ts';
 import { LobbyLinkText, userKey, type Rsp } from './LinkShared.ts';

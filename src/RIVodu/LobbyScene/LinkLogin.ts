@@ -7,7 +7,7 @@ import { HeadPicture, requestHead } from '../../QNEngine/qnwidgets/WebImage.ts';
 import { eClientEvent } from '../../QNEngine/qnnetwork/ClientHandler.ts';
 import { FishGlobal } from '../../GoldFish/FishGlobal.ts';
 import { openDialog } from '../../AppDialogs.ts';
-import { LoginErrorDialog, TokenFailDialog } from '../CommLayer/LoginDialogs.ts';
+import { LoginErrorDialog, TokenFailDialog } from '../CommLayer/dialogs.ts';
 import { AppSceneName } from '../../AppConfig.ts';
 import { FishGameEventID, raiseScreenEvent } from '../../AppScreens.ts';
 import { LobbyLinkText, ReloginResends, runningHall, runningScreenName, type Rsp } from './LinkShared.ts';

@@ -6,7 +6,7 @@ import { isAnswerOk, isWebAnswer, requestJson, type WebAnswer } from '../../QNEn
 import { appglobal } from '../../AppGlobal.ts';
 import type { Player } from '../../Player.ts';
 import { bindPhoneFailText, idCardCheckUrl, isAdultIdNumber, unBindPhoneFailText } from './LobbyRules.ts';
-import { BindPhoneDialog, BindPhoneOkDialog, SettingsDialog, UnBindPhoneDialog } from './LobbyDialogs.ts';
+import { BindPhoneDialog, BindPhoneOkDialog, SettingsDialog, UnBindPhoneDialog } from '../SettingScene/dialogs.ts';
 import { closeDialog, dialogOn, endWait, openDialog } from '../../AppDialogs.ts';
 import { LinkStoreKey, LobbyLinkText, userKey, type Rsp } from './LinkShared.ts';
 import type { Lobbyhandler } from './LobbyHandler.ts';

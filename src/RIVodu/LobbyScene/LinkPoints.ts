@@ -2,7 +2,7 @@
 // exchange and its query.
 import { appglobal } from '../../AppGlobal.ts';
 import { FishGlobal } from '../../GoldFish/FishGlobal.ts';
-import { PointsMallDialog, PointsResultDialog } from './LobbyDialogs.ts';
+import { PointsMallDialog, PointsResultDialog } from './dialogs.ts';
 import { dialogOn, isDialogOpen, openDialog } from '../../AppDialogs.ts';
 import { AppSceneName } from '../../AppConfig.ts';
 import { lobbyGameEvent, raiseScreenEvent, runningScreen } from '../../AppScreens.ts';

@@ -19,15 +19,14 @@ import {
 import { noticeBoardState } from './LobbyScreens.ts';
 import {
   BillOrderDialog,
-  DailyChargeOverrangeDialog,
   ExchangeSuccessDialog,
-  HallReliefDialog,
   ProductInfoDialog,
   RealProductDialog,
-} from './LobbyDialogs.ts';
+} from '../CommLayer/SccomLayer/dialogs.ts';
+import { DailyChargeOverrangeDialog, RoomReliefDialog } from '../CommLayer/dialogs.ts';
+import { HallReliefDialog } from './dialogs.ts';
 import { closeDialog, isDialogOpen, openDialog, stopWaitTick } from '../../AppDialogs.ts';
-import { RoomReliefDialog } from '../CommLayer/FishSceneDialogs.ts';
-import { NoticeBoardDialog } from '../NoticeScene/NoticeScene.ts';
+import { NoticeBoardDialog } from '../NoticeScene/dialogs.ts';
 import { openTurnTable } from './TurnTableDialog.ts';
 import { AppSceneName } from '../../AppConfig.ts';
 import {

@@ -1,6 +1,6 @@
 // The hall's shared tables (its dialog names, header names and resources) and the rules of its
 // buttons, rooms and back key as plain functions of what they read. The dialogs themselves are
-// declared in LobbyDialogs.ts under these names.
+// declared under these names in the dialogs.ts of the area that owns each.
 
 // ---------------------------------------------------------------- tables
 
@@ -58,6 +58,14 @@ export const LobbySceneName = {
   ExitGameLayer: 'exitGameLayer',
   KickedByServer: 'kickedbyserver',
   TimeOutLayer: 'TimeOutWin',
+  /** The lobby link's one-button notices. */
+  LinkTip: 'lay4',
+  /** The tips of a room left by the idle kick and on the return from the background. */
+  IdleKickTip: 'timeoutkicklayer',
+  RoomLostTip: 'tipoutlayer',
+  /** The modes' lobbies: the way back to the hall, and the battle lobby's refusal of a table. */
+  ExitCopy: 'ExitCopy',
+  FightNoQualification: 'FishFightNoQualification',
   UnFinishedGameLayer: 'UnFinishedGameLayer',
   lobbysmalllayer: 'lobbysmalllayer',
   CrystalRank: 'CrystalRank',
@@ -295,7 +303,7 @@ export const BackKeyBlockers: readonly string[] = [
   'UnConnectDialog',
 ];
 
-// The order in which the back key closes dialogs names their definitions (LobbyDialogs.ts).
+// The order in which the back key closes dialogs names their definitions (`HallBackKeyOrder` of HallLife.ts).
 
 // ---------------------------------------------------------------- the gold prompt
 

@@ -3,7 +3,8 @@
 // typed send of the lobby registry (`LobbyMessages`) and leave in the next send pass; every
 // received frame is routed by main and sub command through the same registry to the
 // handle... method its entry names, which gets the decoded record. Screens are reached
-// through the screen contract (AppScreens.ts), their open dialogs through LobbyScreens.ts.
+// through the screen contract (AppScreens.ts), their open dialogs through their definitions
+// (the areas' dialogs.ts) and the door of AppDialogs.ts.
 // The class keeps the link's figures, the send gate and the routers; each section's requests
 // and replies are functions of its own module (Link*.ts) that take the handler, and the
 // methods here, whose names the registry's entries give, call them.

@@ -5,7 +5,7 @@
 // link's events, the return from the background and the back key.
 //
 // A new scene and layer are made on every entry into the hall; per-visit state is set again by
-// the constructor. Its dialogs are the definitions of LobbyDialogs.ts, opened on this layer
+// the constructor. Its dialogs are the definitions of the areas' dialogs.ts, opened on this layer
 // (placeholders for the modules not built yet); the play limits' parts are empty hooks until
 // that module exists.
 //
@@ -41,16 +41,15 @@ import { addLobbyWarnBroad, createBroadCast } from './LobbyBroadcast.ts';
 import { LobbyLayout } from './LobbyFactor.ts';
 import {
   FightChoiceDialog,
-  GiftMallDialog,
   InviteDialog,
-  MallDialog,
   PointsMallDialog,
   ServiceDialog,
-  VipTableDialog,
   WarheadPanelDialog,
-} from './LobbyDialogs.ts';
-import { CheckinPanelDialog } from './CheckIn.ts';
-import { StarDialog } from './StarRanks.ts';
+  CheckinPanelDialog,
+  StarDialog,
+} from './dialogs.ts';
+import { GiftMallDialog, MallDialog } from '../CommLayer/SccomLayer/dialogs.ts';
+import { VipTableDialog } from '../CommLayer/dialogs.ts';
 import { openDialogIn } from '../../AppDialogs.ts';
 import { POPLAYER } from './HallShared.ts';
 import * as Header from './HallHeader.ts';

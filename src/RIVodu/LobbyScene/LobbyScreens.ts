@@ -1,7 +1,7 @@
 // What the lobby link reads of the running screen beyond the screen contract (AppScreens.ts),
 // and what the placeholders of the dialogs its replies open tell of their values, in a line
 // of detail under the title (the real dialog's own words where they are known). The dialogs
-// themselves are declared in LobbyDialogs.ts.
+// themselves are declared in the dialogs.ts of the areas that own them.
 import { AppModules } from '../../AppModules.ts';
 import { QNEngine } from '../../QNEngine/Macros.ts';
 import { format } from '../../QNEngine/qnbase/StringExt.ts';

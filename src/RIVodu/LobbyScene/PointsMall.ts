@@ -21,7 +21,7 @@ import { runningScreen } from '../../AppScreens.ts';
 import { FishGlobal } from '../../GoldFish/FishGlobal.ts';
 import { fishServiceUrl, formsource } from '../../WebSign.ts';
 import { SccomLayer, SccomRes, shopFramePosition } from '../CommLayer/SccomLayer.ts';
-import { PointsConfirmDialog, PointsLimitDialog, type PointsMallHooks } from './LobbyDialogs.ts';
+import { PointsConfirmDialog, PointsLimitDialog, type PointsMallHooks } from './dialogs.ts';
 import type { LobbyReceivers } from '../LobbyProtocol.ts';
 
 type BuyReply = Parameters<LobbyReceivers['handlerIntergralBuyReq']>[0];

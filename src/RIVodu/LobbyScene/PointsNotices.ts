@@ -20,7 +20,7 @@ import { FishGlobal } from '../../GoldFish/FishGlobal.ts';
 import { lobbyHandler } from '../LobbyLink.ts';
 import { DialogLayer, DialogPics, POPUP_DEPTH, pointAt } from '../CommLayer/DialogLayer.ts';
 import { SccomRes } from '../CommLayer/SccomLayer.ts';
-import { PointsMallDialog } from './LobbyDialogs.ts';
+import { PointsMallDialog } from './dialogs.ts';
 import { PointsMallName, PointsMallText, amountWords, type PointsGoods } from './PointsMall.ts';
 
 export const CYAN: Color = { r: 0, g: 255, b: 255, a: 255 };

@@ -19,18 +19,20 @@ import { getWidget } from '../../QNEngine/qnwidgets/Scene.ts';
 import { AddCommToast } from '../../QNEngine/qnwidgets/Toast.ts';
 import { isUsableFaceId, rangkImage, rangkImageForNewRank } from '../../QNEngine/qnwidgets/WebImage.ts';
 import { isAnswerOk, isWebAnswer, requestJson, type WebAnswer } from '../../QNEngine/qnwidgets/XmlHttp.ts';
-import { DialogLayer, POPUP_DEPTH } from '../CommLayer/DialogLayer.ts';
-import { defineDialog, dialogOn, openDialog } from '../../AppDialogs.ts';
+import { DialogLayer } from '../CommLayer/DialogLayer.ts';
+import { dialogOn, openDialog } from '../../AppDialogs.ts';
+import { LobbySceneName } from './LobbyFactor.ts';
 import { SccomLayerName, SccomRes } from '../CommLayer/SccomLayer.ts';
 import { appglobal } from '../../AppGlobal.ts';
 import { lobbyGameEvent, raiseScreenEvent, runningScreen, runningScreenAs, type HallScreen } from '../../AppScreens.ts';
 import { FishGlobal, type RankRow } from '../../GoldFish/FishGlobal.ts';
 import { fishServiceUrl } from '../../WebSign.ts';
+import { StarDialog } from './dialogs.ts';
 
 /** Node names of the star panel and its dialog. */
 export const StarRankName = {
   OutRankLayer: 'rankbg',
-  CrystalRank: 'CrystalRank',
+  CrystalRank: LobbySceneName.CrystalRank,
   panelSpinner: 'lsprite',
   noData: 'warn',
   titleBg: 'titleBg',
@@ -233,16 +235,6 @@ export function refreshRankRealLayerNew(owner: StarPanelOwner): void {
   const dialog = dialogOn(StarDialog);
   if (dialog instanceof CrystalRankNewLayer) dialog.createLittleItem(owner._rankList ?? []);
 }
-
-/** The star players' dialog. */
-export const StarDialog = defineDialog<object>()({
-  node: StarRankName.CrystalRank,
-  depth: POPUP_DEPTH,
-  animate: true,
-  mode: 'once',
-  title: '明星玩家',
-  dialog: 'CrystalRankNewLayer',
-});
 
 /** Opens the star dialog under "CrystalRank", unless one is open. */
 export function openStarDialog(): CrystalRankNewLayer | null {

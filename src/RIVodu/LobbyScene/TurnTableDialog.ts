@@ -26,16 +26,18 @@ import { createButton } from '../../QNEngine/qnwidgets/Button.ts';
 import { languageString } from '../../QNEngine/qnwidgets/LanguageString.ts';
 import { AddCommToast } from '../../QNEngine/qnwidgets/Toast.ts';
 import { bindModalTouch, POPUP_DEPTH } from '../CommLayer/DialogLayer.ts';
-import { defineDialog, dialogOn, isDialogOpen, openDialog, withOpening } from '../../AppDialogs.ts';
+import { dialogOn, isDialogOpen, openDialog, withOpening } from '../../AppDialogs.ts';
+import { LobbySceneName } from './LobbyFactor.ts';
 import { SmallWindowPics } from '../CommLayer/SmallLayer.ts';
 import { AppSceneName } from '../../AppConfig.ts';
 import { appglobal } from '../../AppGlobal.ts';
 import { lobbyGameEvent, raiseScreenEvent, runningScreen, runningScreenNamed } from '../../AppScreens.ts';
 import { FishGlobal } from '../../GoldFish/FishGlobal.ts';
 import { sendOnLobby, sendingLobbyHandler } from './HallLink.ts';
+import { LuckPanDialog } from './dialogs.ts';
 
 /** Node name of the wheel on the running layer. */
-export const LuckPanName = 'luckPan';
+export const LuckPanName = LobbySceneName.LuckPan;
 /** Depth at which the notice board's closing opens the wheel. */
 export const LuckPanBoardDepth = 100;
 
@@ -172,23 +174,6 @@ function loadSheets(): void {
     if (!spriteFrameCache.addSpriteFrames(plist, png)) qnLog('wheel: sheet ' + plist + ' is not loaded');
   });
 }
-
-/** What the lobby link and the hall ask of the open wheel. */
-export interface TurnTableHooks {
-  onGameEventTurnTable(rsp: TurnTableReply): void;
-  /** Set once its close has begun. */
-  _isClose: boolean;
-}
-
-/** The lucky wheel, opened with the relief status of its moment. */
-export const LuckPanDialog = defineDialog<TurnTableHooks, [status: number]>()({
-  node: LuckPanName,
-  depth: POPUP_DEPTH,
-  animate: true,
-  mode: 'once',
-  title: '幸运转盘',
-  dialog: 'TurnTableDialog',
-});
 
 /** The running layer's wheel, when there is one. */
 export function runningLuckPan(): TurnTableDialog | null {

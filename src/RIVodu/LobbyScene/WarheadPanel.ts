@@ -15,7 +15,8 @@ import { runningScreen } from '../../AppScreens.ts';
 import { lobbyHandler } from '../LobbyLink.ts';
 import { DialogLayer, DialogPics, POPUP_DEPTH, pointAt } from '../CommLayer/DialogLayer.ts';
 import { SccomRes } from '../CommLayer/SccomLayer.ts';
-import { ExchangeDialog, type WarheadPanelHooks } from './LobbyDialogs.ts';
+import { ExchangeDialog } from '../CommLayer/SccomLayer/dialogs.ts';
+import { type WarheadPanelHooks } from './dialogs.ts';
 import { enterInstanceRooms, enterScoreGames } from './PointsNotices.ts';
 
 export const WarheadPanelName = {

@@ -20,7 +20,8 @@ import { isIpInfoAnswer } from '../../AppSwitch.ts';
 import { screenScene, type LoadingScreen, type ScreenScene } from '../../AppScreens.ts';
 import { HallRes } from '../../resource.ts';
 import { fishServiceUrl } from '../../WebSign.ts';
-import { ReconnectDialog, UnConnectState, dialogFont, unConnectLayer } from '../CommLayer/LoginDialogs.ts';
+import { UnConnectState, dialogFont, unConnectLayer } from '../CommLayer/LoginDialogs.ts';
+import { ReconnectDialog } from '../CommLayer/dialogs.ts';
 import { isDialogOpen, openDialogIn } from '../../AppDialogs.ts';
 import { openLobbyLink } from '../LobbyLink.ts';
 

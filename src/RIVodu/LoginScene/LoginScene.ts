@@ -60,76 +60,21 @@ import { AppSceneName } from '../../AppConfig.ts';
 import { runScreen, runningScreen, screenScene, type LoginScreen, type ScreenScene } from '../../AppScreens.ts';
 import { AppSettings } from '../../settings.ts';
 import { HallRes, LoginLayerName, LoginMsgKey, LoginResourceName, UsedResName } from '../../resource.ts';
+import {
+  LoginExitDialog,
+  LoginKickTip,
+  ServerKickTip,
+  SourceCheckIdResultDialog,
+  UserAgreementDialog,
+} from './dialogs.ts';
 import { FishSceneRes } from '../../GoldFish/FishSceneTables.ts';
 import { md5Upper, uriEscapedUa } from '../../WebSign.ts';
 import { POPUP_DEPTH } from '../CommLayer/DialogLayer.ts';
-import { CloseTitle, KickedDialog, dialogFont, outsideLoginAnswer } from '../CommLayer/LoginDialogs.ts';
-import { FindPasswordDialog, LinkTip, LoginFindPasswordDialog } from '../LobbyScene/LobbyDialogs.ts';
-import {
-  closeDialog,
-  defineDialog,
-  isDialogOpen,
-  openDialogIn,
-  withOpening,
-  type DialogOpening,
-} from '../../AppDialogs.ts';
-
-/** Node names of dialogs the login scene opens or looks at. */
-export const LoginDialogName = {
-  KickedByServer: 'kickedbyserver',
-  ServerKick: 'layer_serverKick',
-  LoginKick: 'loginkick',
-  PasswordTip: 'lay4',
-  SourceCheckIDResult: 'SourceCheckIDResultLayer',
-  FindPSWenter: 'FindPSWenterDialog',
-  LoginFindPsw: 'LoginFindPswDialog',
-} as const;
-
-/** The login screen's own dialogs. */
-export const UserAgreementDialog = defineDialog<object>()({
-  node: LoginLayerName.UserAgreementLayer,
-  depth: POPUP_DEPTH,
-  animate: true,
-  mode: 'once',
-  title: '用户协议',
-  dialog: 'UserAgreementLayer',
-});
-/** The back key's question whether to leave the game. */
-export const LoginExitDialog = defineDialog<object>()({
-  node: LoginLayerName.lobbysmalllayer,
-  depth: POPUP_DEPTH,
-  animate: true,
-  mode: 'once',
-  title: '退出游戏',
-  dialog: 'ExitGame',
-});
-/** The real-name result of an outside provider's account, not built yet. */
-export const SourceCheckIdResultDialog = defineDialog<object>()({
-  node: LoginDialogName.SourceCheckIDResult,
-  depth: POPUP_DEPTH,
-  animate: true,
-  mode: 'once',
-  title: '实名认证',
-  dialog: 'SourceCheckIDResultLayer',
-});
-/** A refused login's tip, above the other dialogs. */
-export const ServerKickTip = defineDialog<object, [text: string, confirmTitle?: string, dontNeedCloseBtn?: boolean]>()({
-  node: LoginDialogName.ServerKick,
-  depth: POPUP_DEPTH + 10,
-  animate: false,
-  mode: 'once',
-  title: '温馨提示',
-  dialog: 'WarmTipLayer',
-});
-/** The form's tip after a kick. */
-export const LoginKickTip = defineDialog<object, [text: string, confirmTitle?: string]>()({
-  node: LoginDialogName.LoginKick,
-  depth: POPUP_DEPTH,
-  animate: false,
-  mode: 'once',
-  title: '温馨提示',
-  dialog: 'WarmTipLayer',
-});
+import { CloseTitle, dialogFont, outsideLoginAnswer } from '../CommLayer/LoginDialogs.ts';
+import { KickedDialog } from '../CommLayer/dialogs.ts';
+import { FindPasswordDialog, LoginFindPasswordDialog } from '../SettingScene/dialogs.ts';
+import { LinkTip } from '../LobbyScene/dialogs.ts';
+import { closeDialog, isDialogOpen, openDialogIn, withOpening, type DialogOpening } from '../../AppDialogs.ts';
 
 /** While one of these is open the back key does nothing. */
 const LoginBackKeyBlockers: readonly DialogOpening[] = [KickedDialog, LinkTip, ServerKickTip];

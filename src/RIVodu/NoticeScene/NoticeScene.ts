@@ -24,24 +24,20 @@ import { AppSceneName } from '../../AppConfig.ts';
 import { lobbyGameEvent, raiseScreenEvent, runningScreenNamed, type HallScreen } from '../../AppScreens.ts';
 import { fishServiceUrl, formsource } from '../../WebSign.ts';
 import { DialogLayer, DialogPics, DialogTag, POPUP_DEPTH } from '../CommLayer/DialogLayer.ts';
-import { defineDialog, openDialogIn } from '../../AppDialogs.ts';
+import { openDialogIn } from '../../AppDialogs.ts';
+import { LobbySceneName } from '../LobbyScene/LobbyFactor.ts';
+import { NoticeBoardDialog } from './dialogs.ts';
 import { openTurnTable } from '../LobbyScene/TurnTableDialog.ts';
 import type { Lobbyhandler } from '../LobbyScene/LobbyHandler.ts';
 
 export const NoticeRes = { Title: '#notice_title.png' } as const;
 
 /** Node names the board and the chain use on the hall. */
-export const NoticeNames = { NoticeLayer: 'NoticeLayer', LuckPan: 'luckPan', CloseBtn: 'myclosebtn' } as const;
-
-/** The notice board. */
-export const NoticeBoardDialog = defineDialog<object>()({
-  node: NoticeNames.NoticeLayer,
-  depth: POPUP_DEPTH,
-  animate: true,
-  mode: 'once',
-  title: '公告',
-  dialog: 'NoticeLayerNew',
-});
+export const NoticeNames = {
+  NoticeLayer: LobbySceneName.NoticeLayer,
+  LuckPan: LobbySceneName.LuckPan,
+  CloseBtn: 'myclosebtn',
+} as const;
 
 export const NoticeService = 'gameNoticeList';
 export const MaxNotices = 6;

@@ -19,7 +19,8 @@ import { isRecord } from '../../../engine/core/guards.ts';
 import { UsedResName } from '../../resource.ts';
 import { DialogPics, pointAt } from '../CommLayer/DialogLayer.ts';
 import { SmallLayer } from '../CommLayer/SmallLayer.ts';
-import { IdVerifyDialog, SettingsDialog } from '../LobbyScene/LobbyDialogs.ts';
+import { IdVerifyDialog } from './dialogs.ts';
+import { SettingsDialog } from '../SettingScene/dialogs.ts';
 import {
   IdFormText,
   idCardFormUrl,

@@ -2,7 +2,6 @@
 // dialogs of the real-name play control. They hang on the screen layer that runs the check
 // or the counter, so the hall, the mode lobbies and the rooms share them.
 import { TextAlignment, type Color, type Node } from '../../../engine/index.ts';
-import { defineDialog } from '../../AppDialogs.ts';
 import { runningScreen } from '../../AppScreens.ts';
 import { appglobal } from '../../AppGlobal.ts';
 import { FishGlobal } from '../../GoldFish/FishGlobal.ts';
@@ -11,8 +10,7 @@ import { ActionType } from '../../QNEngine/Macros.ts';
 import { createSprite } from '../../QNEngine/qnwidgets/Image.ts';
 import { createAlts, createLabel, createRichText } from '../../QNEngine/qnwidgets/Label.ts';
 import { UsedResName } from '../../resource.ts';
-import { DialogLayer, DialogPics, DialogTag, POPUP_DEPTH, pointAt } from '../CommLayer/DialogLayer.ts';
-import { LobbySceneName } from '../LobbyScene/LobbyFactor.ts';
+import { DialogLayer, DialogPics, DialogTag, pointAt } from '../CommLayer/DialogLayer.ts';
 import { IdControlLines, IdControlMessages, IdControlPicture, secondLineLayout } from './IdControlMessages.ts';
 import { idControlFigures, reminderText, reminderVariant, type ReminderVariant } from './PlayLimitRules.ts';
 import { openRealNameDialog } from './RealNameOpen.ts';
@@ -27,31 +25,6 @@ export const LimitPics = {
 
 const HIGHLIGHT: Color = { r: 0x08, g: 0xf9, b: 0xe6, a: 255 };
 const WHITE: Color = { r: 255, g: 255, b: 255, a: 255 };
-
-// ---------------------------------------------------------------- definitions
-
-/** The loss-cap notice, above the other dialogs. */
-export const OverLoseDialog = defineDialog<object, [type: number]>()({
-  node: LobbySceneName.OverLoseLayer,
-  depth: POPUP_DEPTH + 100,
-  animate: false,
-  mode: 'once',
-  title: '输分上限',
-  dialog: 'OverLoseLayer',
-});
-
-export interface AvoidTipHooks {
-  refreshUI(minutes: number): void;
-}
-/** The play-time reminder; a new mark rebuilds the open one. */
-export const AvoidTipDialog = defineDialog<AvoidTipHooks, [minutes: number]>()({
-  node: LobbySceneName.AvoidGameLostTip,
-  depth: POPUP_DEPTH,
-  animate: false,
-  mode: 'once',
-  title: '防沉迷提示',
-  dialog: 'AvoidGameLostTip',
-});
 
 // ---------------------------------------------------------------- the loss-cap notice
 

@@ -7,8 +7,7 @@ import { appglobal } from '../../AppGlobal.ts';
 import { FishGlobal, idControl } from '../../GoldFish/FishGlobal.ts';
 import { nowDate } from '../../QNEngine/qnbase/Clock.ts';
 import { localStorage } from '../../../engine/index.ts';
-import { IdControlDialog } from '../LobbyScene/LobbyDialogs.ts';
-import { AvoidTipDialog, OverLoseDialog } from './LimitDialogs.ts';
+import { IdControlDialog, AvoidTipDialog, OverLoseDialog } from './dialogs.ts';
 import {
   dailyPromptKey,
   gameTimeKey,

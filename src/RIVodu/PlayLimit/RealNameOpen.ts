@@ -3,7 +3,7 @@
 import type { Node } from '../../../engine/index.ts';
 import { openDialogIn, type DialogNode } from '../../AppDialogs.ts';
 import { appglobal } from '../../AppGlobal.ts';
-import { IdVerifyDialog } from '../LobbyScene/LobbyDialogs.ts';
+import { IdVerifyDialog } from './dialogs.ts';
 
 /**
  * Opens the form, or the verified identity when a number is known ('auto'); 'form' always

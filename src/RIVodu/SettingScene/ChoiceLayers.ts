@@ -12,7 +12,7 @@ import { runningScreen } from '../../AppScreens.ts';
 import { openDialog } from '../../AppDialogs.ts';
 import { DialogLayer, DialogPics, initModalLayer } from '../CommLayer/DialogLayer.ts';
 import { LobbySceneName } from '../LobbyScene/LobbyFactor.ts';
-import { ChangePasswordDialog, GameFindPasswordDialog } from '../LobbyScene/LobbyDialogs.ts';
+import { ChangePasswordDialog, GameFindPasswordDialog } from './dialogs.ts';
 import { appglobal } from '../../AppGlobal.ts';
 import { ProfilePics, SettingRes, hasPhone, settingText, type ToggleKey } from './SettingRules.ts';
 import { CREAM, caption, toast, touchArea } from './ProfileParts.ts';

@@ -2,11 +2,10 @@
 // the hall and on the login screen), written once: digits-only boxes, the device's daily
 // counter, the 60-second countdown, the code request with its 15-second give-up and the
 // confirm with its 14-second give-up. Beside them the unbind warning and the two notices.
-import type { Node } from '../../../engine/index.ts';
+import type { Node, LabelAtlas } from '../../../engine/index.ts';
 import { TextAlignment, numOf } from '../../../engine/index.ts';
 import type { EditBox } from '../../../engine/ui/EditBox.ts';
 import type { ImageView } from '../../../engine/ui/ImageView.ts';
-import type { LabelAtlas } from '../../../engine/index.ts';
 import { TouchEventType } from '../../../engine/ui/Widget.ts';
 import { createImageView, createSprite } from '../../QNEngine/qnwidgets/Image.ts';
 import { YaHeiFont, createAlts, createLabel } from '../../QNEngine/qnwidgets/Label.ts';
@@ -20,11 +19,7 @@ import { UsedResName } from '../../resource.ts';
 import { DialogLayer, DialogPics } from '../CommLayer/DialogLayer.ts';
 import { lobbyHandler } from '../LobbyLink.ts';
 import { LobbySceneName } from '../LobbyScene/LobbyFactor.ts';
-import {
-  BindPhoneDialog as BindPhoneDef,
-  FindPasswordDialog,
-  UnBindPhoneDialog as UnBindDef,
-} from '../LobbyScene/LobbyDialogs.ts';
+import { BindPhoneDialog as BindPhoneDef, FindPasswordDialog, UnBindPhoneDialog as UnBindDef } from './dialogs.ts';
 import { ProfilePics, countCodeRequest, isPhoneNumber } from './SettingRules.ts';
 import { CREAM, TimeOutText, caption, inputBox, removeAccLoading, showAccLoading, toast } from './ProfileParts.ts';
 

@@ -2,12 +2,11 @@
 // new password after a verified code, and the account reminder of the hall's entry. Each
 // tests its input on the device and sends one request; the replies close them.
 import type { Node } from '../../../engine/index.ts';
-import { OS, TextAlignment, sys } from '../../../engine/index.ts';
+import { OS, TextAlignment, sys, numOf } from '../../../engine/index.ts';
 import { KeyboardReturnType, type EditBox } from '../../../engine/ui/EditBox.ts';
 import { filter } from '../../QNEngine/qnwidgets/Sensitive.ts';
 import { getHost } from '../../QNEngine/qnhost/Host.ts';
 import { isAnswerOk, isWebAnswer, requestJson, type WebAnswer } from '../../QNEngine/qnwidgets/XmlHttp.ts';
-import { numOf } from '../../../engine/index.ts';
 import { appglobal } from '../../AppGlobal.ts';
 import { AppSceneName } from '../../AppConfig.ts';
 import { runningScreen } from '../../AppScreens.ts';
@@ -17,7 +16,7 @@ import { YaHeiFont, createLabel } from '../../QNEngine/qnwidgets/Label.ts';
 import { DialogLayer } from '../CommLayer/DialogLayer.ts';
 import { SmallLayer } from '../CommLayer/SmallLayer.ts';
 import { lobbyHandler } from '../LobbyLink.ts';
-import { BindPhoneDialog, CompleteInfoDialog } from '../LobbyScene/LobbyDialogs.ts';
+import { BindPhoneDialog, CompleteInfoDialog } from './dialogs.ts';
 import { languageString } from '../../QNEngine/qnwidgets/LanguageString.ts';
 import {
   ProfilePics,

@@ -28,13 +28,13 @@ import {
   ChangePasswordChoiceDialog,
   ChangeSignDialog,
   CompleteInfoDialog,
-  IdVerifyDialog,
   SoundSettingDialog,
   UnBindPhoneConfirmDialog,
-  VipTableDialog,
   type SettingHooks,
   type StandardSettingHooks,
-} from '../LobbyScene/LobbyDialogs.ts';
+} from './dialogs.ts';
+import { IdVerifyDialog } from '../PlayLimit/dialogs.ts';
+import { VipTableDialog } from '../CommLayer/dialogs.ts';
 import {
   ProfilePics,
   SettingRes,

@@ -10,7 +10,7 @@ import { GameSceneName, runningScreen } from '../../../src/AppScreens.ts';
 import { dialogOn, openDialog } from '../../../src/AppDialogs.ts';
 import { CoreServiceProxy } from '../../../src/QNEngine/qnnetwork/CoreServiceProxy.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
-import { ExitCopyDialog } from '../../../src/RIVodu/LobbyScene/LobbyDialogs.ts';
+import { ExitCopyDialog } from '../../../src/RIVodu/LobbyScene/dialogs.ts';
 import { FishCopyHandler } from '../../../src/FishCopy/FishCopyHandler.ts';
 import type { FishCopyLobby } from '../../../src/FishCopy/FishCopyLobby.ts';
 import type { ConfirmEnter, ExitCopy } from '../../../src/FishCopy/CopyDialogs.ts';

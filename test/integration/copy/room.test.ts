@@ -3,13 +3,13 @@
 // refunded, a relogin within 10 s with the bullets re-synced, and the time running out through
 // the time-out dialog, the result and the smelting window back to the hall.
 import { describe, expect, it } from 'vitest';
-import { Node } from '../../../engine/index.ts';
+import { Node, director } from '../../../engine/index.ts';
 import { AppSceneName } from '../../../src/AppConfig.ts';
 import { appglobal } from '../../../src/AppGlobal.ts';
 import { GameSceneName, runningScreen } from '../../../src/AppScreens.ts';
 import { dialogOn, openDialog } from '../../../src/AppDialogs.ts';
 import { CoreServiceProxy } from '../../../src/QNEngine/qnnetwork/CoreServiceProxy.ts';
-import { ExitCopyDialog } from '../../../src/RIVodu/LobbyScene/LobbyDialogs.ts';
+import { ExitCopyDialog } from '../../../src/RIVodu/LobbyScene/dialogs.ts';
 import type { FishCopyHandler } from '../../../src/FishCopy/FishCopyHandler.ts';
 import type { FishCopyLobby } from '../../../src/FishCopy/FishCopyLobby.ts';
 import { FishCopyLayer } from '../../../src/FishCopy/FishCopyScene.ts';
@@ -21,7 +21,6 @@ import { CopyServer, GAME_MS } from '../../../server/copy/CopyServer.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import { sharedDoubles } from '../../support/lobby/doubles.ts';
 import { LINK, netLogs, startDoubles, stopDoubles, type Doubles } from '../../support/lobby/net.ts';
-import { director } from '../../../engine/index.ts';
 import { flush, tapNode, waitFor } from '../../support/stage.ts';
 import { enterHall } from '../hall/rig.ts';
 

@@ -6,7 +6,7 @@ import { Node } from '../../../engine/index.ts';
 import { appglobal } from '../../../src/AppGlobal.ts';
 import { openDialogIn } from '../../../src/AppDialogs.ts';
 import { runningScreen } from '../../../src/AppScreens.ts';
-import { FightChoiceDialog } from '../../../src/RIVodu/LobbyScene/LobbyDialogs.ts';
+import { FightChoiceDialog } from '../../../src/RIVodu/LobbyScene/dialogs.ts';
 import type { FishFightLobby } from '../../../src/FishFight/FishFightLobby.ts';
 import type { FightSeletLayer } from '../../../src/FishFight/FightSeletLayer.ts';
 import type { FishFightCreate, FishFightWatingLayer } from '../../../src/FishFight/FishFightDialogs.ts';

@@ -15,7 +15,7 @@ import {
   PointsLimitDialog,
   PointsMallDialog,
   WarheadPanelDialog,
-} from '../../../src/RIVodu/LobbyScene/LobbyDialogs.ts';
+} from '../../../src/RIVodu/LobbyScene/dialogs.ts';
 import {
   IntergralExchangeBox,
   IntergralMallLayer,

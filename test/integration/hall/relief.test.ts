@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { appglobal } from '../../../src/AppGlobal.ts';
 import { ReliveLayer } from '../../../src/RIVodu/CommLayer/FishSceneDialogs.ts';
 import { openDialogIn } from '../../../src/AppDialogs.ts';
-import { HallReliefDialog } from '../../../src/RIVodu/LobbyScene/LobbyDialogs.ts';
+import { HallReliefDialog } from '../../../src/RIVodu/LobbyScene/dialogs.ts';
 import { LINK, useDoubles } from '../../support/lobby/net.ts';
 import { waitFor } from '../../support/stage.ts';
 import { cmdsSince, enterHall } from './rig.ts';

@@ -7,7 +7,7 @@ import { appglobal } from '../../../src/AppGlobal.ts';
 import { openDialog } from '../../../src/AppDialogs.ts';
 import { lobbyGameEvent } from '../../../src/AppScreens.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
-import { GiftMallDialog, MallDialog } from '../../../src/RIVodu/LobbyScene/LobbyDialogs.ts';
+import { GiftMallDialog, MallDialog } from '../../../src/RIVodu/CommLayer/SccomLayer/dialogs.ts';
 import { utf8Base64 } from '../../../src/RIVodu/LobbyScene/LobbyRules.ts';
 import { ChargeGoldBox, MallLayer } from '../../../src/RIVodu/CommLayer/SccomLayer/MallLayer.ts';
 import { NYChargeGoldBox, NYMallLayer } from '../../../src/RIVodu/CommLayer/SccomLayer/NYMallLayer.ts';

@@ -6,15 +6,15 @@ import '../../../engine/node/repoFiles.ts';
 import { director, setLogSink } from '../../../engine/index.ts';
 import { appglobal } from '../../../src/AppGlobal.ts';
 import { openDialogIn } from '../../../src/AppDialogs.ts';
-import { runningScreen } from '../../../src/AppScreens.ts';
+import { runningScreen, runScreen } from '../../../src/AppScreens.ts';
 import { CoreServiceProxy } from '../../../src/QNEngine/qnnetwork/CoreServiceProxy.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
-import { FightChoiceDialog } from '../../../src/RIVodu/LobbyScene/LobbyDialogs.ts';
+import { FightChoiceDialog } from '../../../src/RIVodu/LobbyScene/dialogs.ts';
 import type { FightSeletLayer } from '../../../src/FishFight/FightSeletLayer.ts';
 import type { FishFightHandler } from '../../../src/FishFight/FishFightHandler.ts';
 import { FishFightLobby } from '../../../src/FishFight/FishFightLobby.ts';
 import { FishFightGameLayer } from '../../../src/FishFight/FishFightScene.ts';
-import { LINK, freshClient, netLogs, type Client, type Doubles } from '../lobby/net.ts';
+import { LINK, freshClient, netLogs, type Client, type Doubles, requestKeys } from '../lobby/net.ts';
 import {
   advanceLive,
   centreOf,
@@ -26,9 +26,7 @@ import {
   waitFor,
   type LiveOptions,
 } from '../stage.ts';
-import { requestKeys } from '../lobby/net.ts';
 import { AppSceneName } from '../../../src/AppConfig.ts';
-import { runScreen } from '../../../src/AppScreens.ts';
 import { LobbyLayer } from '../../../src/RIVodu/LobbyScene/LobbyScene.ts';
 import { vi } from 'vitest';
 

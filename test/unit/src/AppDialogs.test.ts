@@ -23,8 +23,10 @@ import {
 } from '../../../src/AppDialogs.ts';
 import { resetClientForTests } from '../../../src/wiring.ts';
 import { DialogLayer, PlaceholderDialog, PlaceholderNote } from '../../../src/RIVodu/CommLayer/DialogLayer.ts';
-import { MallDialog, PackDialog, SettingsDialog } from '../../../src/RIVodu/LobbyScene/LobbyDialogs.ts';
-import { LuckPanDialog, type TurnTableReply } from '../../../src/RIVodu/LobbyScene/TurnTableDialog.ts';
+import { MallDialog } from '../../../src/RIVodu/CommLayer/SccomLayer/dialogs.ts';
+import { PackDialog, LuckPanDialog } from '../../../src/RIVodu/LobbyScene/dialogs.ts';
+import { SettingsDialog } from '../../../src/RIVodu/SettingScene/dialogs.ts';
+import { type TurnTableReply } from '../../../src/RIVodu/LobbyScene/TurnTableDialog.ts';
 import { advance, emptyScene, freshStage, showScene } from '../../support/stage.ts';
 
 interface CounterHooks {

@@ -57,6 +57,30 @@ describe('import boundaries in lint', () => {
     ['src/RIVodu/LobbyScene/CheckIn.ts', "import { resetClientForTests } from '../../wiring.ts';", 'src/wiring.ts'],
     ['host/start.ts', "import { wireClient } from '../src/wiring.ts';", 'Only src/main.ts and the tests'],
     ['server/main.ts', "import { wireClient } from '../src/wiring.ts';", 'Only src/main.ts and the tests'],
+    ['src/RIVodu/LobbyScene/HallLife.ts', "import { wireLobby } from '../../wiring/lobby.ts';", 'Only src/main.ts'],
+    ['src/QNEngine/qnbase/Tools.ts', "import { copyTool } from '../../FishCopy/copyTool.ts';", 'or the modes'],
+    [
+      'src/FishCopy/CopySmelt.ts',
+      "import { LobbyLayer } from '../RIVodu/LobbyScene/LobbyScene.ts';",
+      'the modes import',
+    ],
+    [
+      'src/FishFight/X.ts',
+      "import type { Lobbyhandler } from '../RIVodu/LobbyScene/LobbyHandler.ts';",
+      'lobby and login',
+    ],
+    ['src/GameNewInt/X.ts', "import { LoginLayer } from '../RIVodu/LoginScene/LoginScene.ts';", 'login scenes'],
+    [
+      'src/GoldFish/FishScene.ts',
+      "import { FishCopyHandler } from '../FishCopy/FishCopyHandler.ts';",
+      'import no mode',
+    ],
+    [
+      'src/RIVodu/LobbyScene/HallRooms.ts',
+      "import type { FishFightLobby } from '../../FishFight/FishFightLobby.ts';",
+      'import no mode',
+    ],
+    ['src/RIVodu/PlayLimit/X.ts', "import { GameNewLayout } from '../../GameNewInt/GameNewTool.ts';", 'import no mode'],
   ];
 
   it.each(refused)('%s: `%s` fails the lint', async (file, source, says) => {
@@ -77,6 +101,11 @@ describe('import boundaries in lint', () => {
     ['src/RIVodu/LobbyScene/LobbyScene.ts', "import { FishGlobal } from '../../GoldFish/FishGlobal.ts';"],
     ['web/main.ts', "import { startClient } from '../host/start.ts';"],
     ['src/AppScreens.ts', "import { AppSceneName } from './AppConfig.ts';"],
+    ['src/wiring.ts', "import { wireLobby } from './wiring/lobby.ts';"],
+    ['src/wiring/copy.ts', "import { FishCopyLobby } from '../FishCopy/FishCopyLobby.ts';"],
+    ['src/wiring/lobby.ts', "import { LobbyLayer } from '../RIVodu/LobbyScene/LobbyScene.ts';"],
+    ['src/FishCopy/X.ts', "import { DialogLayer } from '../RIVodu/CommLayer/DialogLayer.ts';"],
+    ['src/FishFight/X.ts', "import { lobbyHandler } from '../RIVodu/LobbyLink.ts';"],
   ];
 
   it.each(allowed)('%s: `%s` passes', async (file, source) => {
@@ -178,5 +207,41 @@ describe('value-import cycles in src', () => {
     expect(Object.keys(files).length).toBeGreaterThan(50);
     const cycles = importCycles(graphOf(files)).map((c) => c.map((f) => relative(root, f).replace(/\\/g, '/')));
     expect(cycles).toEqual([]);
+  });
+});
+
+// ---------------------------------------------------------------- definitions apart from classes
+
+describe("the areas' dialog definitions", () => {
+  // A definition module reaches, through its value imports, no module whose classes the wiring
+  // registers: the dialogs.ts files and the wiring are the seam a chunk of an area is cut along.
+  it('reach no module that the wiring takes classes from', () => {
+    const files = Object.fromEntries(tsFiles(join(root, 'src')).map((f) => [f, readFileSync(f, 'utf8')]));
+    const graph = graphOf(files);
+    const wiring = join(root, 'src', 'wiring');
+    const isDefs = (f: string): boolean => f.endsWith('/dialogs.ts');
+    const classModules = new Set(
+      [...graph.entries()]
+        .filter(([f]) => f.startsWith(wiring + '/'))
+        .flatMap(([, to]) => to)
+        .filter((f) => !isDefs(f) && !/\/App[A-Za-z]*\.ts$/.test(f)),
+    );
+    expect(classModules.size).toBeGreaterThan(30);
+    const definitions = Object.keys(files).filter(isDefs);
+    expect(definitions.length).toBeGreaterThanOrEqual(8);
+    const reached: string[] = [];
+    for (const start of definitions) {
+      const seen = new Set<string>([start]);
+      const todo = [start];
+      while (todo.length > 0) {
+        for (const next of graph.get(todo.pop()!) ?? []) {
+          if (seen.has(next)) continue;
+          seen.add(next);
+          todo.push(next);
+          if (classModules.has(next)) reached.push(relative(root, start) + ' -> ' + relative(root, next));
+        }
+      }
+    }
+    expect(reached).toEqual([]);
   });
 });

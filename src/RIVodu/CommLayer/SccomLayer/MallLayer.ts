@@ -35,14 +35,8 @@ import { FishGlobal } from '../../../GoldFish/FishGlobal.ts';
 import type { MallGoods } from '../../../GoldFish/state/shopState.ts';
 import { formsource, fishServiceUrl, type QueryPair } from '../../../WebSign.ts';
 import { lobbyHandler } from '../../LobbyLink.ts';
-import {
-  GiftMallDialog,
-  IosPayDialog,
-  MallDialog,
-  MultiPayDialog,
-  VipTableDialog,
-} from '../../LobbyScene/LobbyDialogs.ts';
-import { TimeOutShopTip } from '../ChargePrompts.ts';
+import { GiftMallDialog, IosPayDialog, MallDialog, MultiPayDialog, TimeOutShopTip } from './dialogs.ts';
+import { VipTableDialog } from '../dialogs.ts';
 import { DialogLayer, DialogPics, pointAt } from '../DialogLayer.ts';
 import { SccomLayer, SccomRes, shopFramePosition } from '../SccomLayer.ts';
 

@@ -20,7 +20,7 @@ import { runningScreen } from '../../../AppScreens.ts';
 import { FishGlobal } from '../../../GoldFish/FishGlobal.ts';
 import type { MallGoods } from '../../../GoldFish/state/shopState.ts';
 import { fishServiceUrl, formsource, type QueryPair } from '../../../WebSign.ts';
-import { GiftMallDialog } from '../../LobbyScene/LobbyDialogs.ts';
+import { GiftMallDialog } from './dialogs.ts';
 import { pointAt } from '../DialogLayer.ts';
 import {
   MallName,

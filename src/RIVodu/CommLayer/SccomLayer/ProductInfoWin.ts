@@ -17,7 +17,7 @@ import { dialogOn, openDialog } from '../../../AppDialogs.ts';
 import { FishGlobal } from '../../../GoldFish/FishGlobal.ts';
 import type { ExchangeGoods } from '../../../GoldFish/state/shopState.ts';
 import { lobbyHandler } from '../../LobbyLink.ts';
-import { BillOrderDialog, ProductInfoDialog, RealProductDialog } from '../../LobbyScene/LobbyDialogs.ts';
+import { BillOrderDialog, ProductInfoDialog, RealProductDialog } from './dialogs.ts';
 import { DialogLayer, DialogPics, POPUP_DEPTH, pointAt } from '../DialogLayer.ts';
 import { SccomRes } from '../SccomLayer.ts';
 import { FontKey, figure, fontOf, prizePicture, sccomText, stockLabel, textOf } from './ExchangeTemp.ts';

@@ -9,8 +9,7 @@ import { ScrollViewDirection } from '../../../../engine/ui/ScrollView.ts';
 import { TextureResType } from '../../../../engine/ui/Widget.ts';
 import { ActionType, qnLog } from '../../../QNEngine/Macros.ts';
 import { popoutLayerAnimate } from '../../../QNEngine/qnwidgets/Animation.ts';
-import { SingleButton } from '../../../QNEngine/qnwidgets/Button.ts';
-import { createButton } from '../../../QNEngine/qnwidgets/Button.ts';
+import { SingleButton, createButton } from '../../../QNEngine/qnwidgets/Button.ts';
 import { AddCustomLister } from '../../../QNEngine/qnwidgets/Event.ts';
 import { createImageView, createSprite } from '../../../QNEngine/qnwidgets/Image.ts';
 import { createAlts, createLabel } from '../../../QNEngine/qnwidgets/Label.ts';
@@ -19,18 +18,19 @@ import { createListView } from '../../../QNEngine/qnwidgets/View.ts';
 import { isAnswerOk, isWebAnswer, requestJson, type WebAnswer } from '../../../QNEngine/qnwidgets/XmlHttp.ts';
 import { appglobal } from '../../../AppGlobal.ts';
 import { runningScreen } from '../../../AppScreens.ts';
-import { defineDialog, openDialog, closeDialog, openDialogIn } from '../../../AppDialogs.ts';
+import { openDialog, closeDialog, openDialogIn } from '../../../AppDialogs.ts';
 import { FishGlobal } from '../../../GoldFish/FishGlobal.ts';
 import type { ExchangeGoods } from '../../../GoldFish/state/shopState.ts';
 import { fishServiceUrl, formsource, type QueryPair } from '../../../WebSign.ts';
 import { lobbyHandler } from '../../LobbyLink.ts';
 import { LobbySceneName as N } from '../../LobbyScene/LobbyFactor.ts';
-import { ClassifyDialog, ExchangeRecordDialog } from '../../LobbyScene/LobbyDialogs.ts';
+import { ClassifyDialog, ExchangeRecordDialog } from './dialogs.ts';
 import { POPUP_DEPTH, pointAt } from '../DialogLayer.ts';
 import { SccomLayer, SccomLayerName, SccomRes, shopFramePosition } from '../SccomLayer.ts';
 import { ExchangeBroadCast } from './ExchangeBroadCast.ts';
 import { ProductExchangeBox } from './ProductInfoWin.ts';
 import { ExchangeTemp, answerRecords, figure } from './ExchangeTemp.ts';
+import { ExchangeListTimeOutTip } from './dialogs.ts';
 
 export const RewardLayerSize = {
   frame: { width: 990, height: 570 },
@@ -55,16 +55,6 @@ export const LIST_DELAY = 1;
 export const RefreshListEvent = 'refreshList';
 const TIMEOUT_KEY = 'timeOutCheck';
 const REQUEST_KEY = 'exchangeListRole';
-
-/** The tip of a prize list that did not come. */
-export const ExchangeListTimeOutTip = defineDialog<object, [text: string]>()({
-  node: N.TimeOutLayer,
-  depth: POPUP_DEPTH,
-  animate: true,
-  mode: 'once',
-  title: '温馨提示',
-  dialog: 'WarmTipLayer',
-});
 
 /** The full view: a live level other than 0 and a score level at the exchange level. */
 export function isFullView(): boolean {

@@ -8,8 +8,9 @@ import { appglobal } from '../../../../src/AppGlobal.ts';
 import { CoreServiceProxy } from '../../../../src/QNEngine/qnnetwork/CoreServiceProxy.ts';
 import { GameSceneName, runScreen, runningScreen } from '../../../../src/AppScreens.ts';
 import { dialogOn, isDialogOpen, openDialog } from '../../../../src/AppDialogs.ts';
-import { ExitCopyDialog } from '../../../../src/RIVodu/LobbyScene/LobbyDialogs.ts';
-import { ReconnectDialog, unConnectLayer } from '../../../../src/RIVodu/CommLayer/LoginDialogs.ts';
+import { ExitCopyDialog } from '../../../../src/RIVodu/LobbyScene/dialogs.ts';
+import { unConnectLayer } from '../../../../src/RIVodu/CommLayer/LoginDialogs.ts';
+import { ReconnectDialog, BackToLobbyDialog } from '../../../../src/RIVodu/CommLayer/dialogs.ts';
 import { FishCopyLobby } from '../../../../src/FishCopy/FishCopyLobby.ts';
 import { FishCopyHandler } from '../../../../src/FishCopy/FishCopyHandler.ts';
 import { ClientHandler } from '../../../../src/QNEngine/qnnetwork/ClientHandler.ts';
@@ -23,7 +24,7 @@ import {
   ScoreNotEnoughDialog,
 } from '../../../../src/FishCopy/CopyDialogDefs.ts';
 import { ConfirmEnter, CopyGameGuideLayer, ExitCopy } from '../../../../src/FishCopy/CopyDialogs.ts';
-import { BackToLobby, BackToLobbyDialog } from '../../../../src/RIVodu/CommLayer/FishSceneDialogs.ts';
+import { BackToLobby } from '../../../../src/RIVodu/CommLayer/FishSceneDialogs.ts';
 import { advance, backKey, flush, tapNode } from '../../../support/stage.ts';
 import { W } from '../../../support/wire.ts';
 import {

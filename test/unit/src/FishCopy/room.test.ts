@@ -8,12 +8,8 @@ import { dialogOn, isDialogOpen, openDialog } from '../../../../src/AppDialogs.t
 import { CopyGameGuideDialog, CopyTimeOutDialog } from '../../../../src/FishCopy/CopyDialogDefs.ts';
 import { CopyTimeOutLayer } from '../../../../src/FishCopy/CopyDialogs.ts';
 import { FishCopyLayer } from '../../../../src/FishCopy/FishCopyScene.ts';
-import {
-  BackToLobby,
-  BackToLobbyDialog,
-  GameSettingDialog,
-} from '../../../../src/RIVodu/CommLayer/FishSceneDialogs.ts';
-import { ReconnectDialog } from '../../../../src/RIVodu/CommLayer/LoginDialogs.ts';
+import { BackToLobby } from '../../../../src/RIVodu/CommLayer/FishSceneDialogs.ts';
+import { BackToLobbyDialog, GameSettingDialog, ReconnectDialog } from '../../../../src/RIVodu/CommLayer/dialogs.ts';
 import { FishSceneRes } from '../../../../src/GoldFish/FishSceneTables.ts';
 import { advance, backKey, flush, frames } from '../../../support/stage.ts';
 import { fireEchoBody, updateBulletBody } from '../../../support/goldroom/bytes.ts';

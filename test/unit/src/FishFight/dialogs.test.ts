@@ -4,7 +4,7 @@ import type { Text } from '../../../../engine/ui/Text.ts';
 import { appglobal } from '../../../../src/AppGlobal.ts';
 import { FishGlobal } from '../../../../src/GoldFish/FishGlobal.ts';
 import { openDialog } from '../../../../src/AppDialogs.ts';
-import { FightChoiceDialog } from '../../../../src/RIVodu/LobbyScene/LobbyDialogs.ts';
+import { FightChoiceDialog } from '../../../../src/RIVodu/LobbyScene/dialogs.ts';
 import { FightImage } from '../../../../src/QNEngine/qnwidgets/WebImage.ts';
 import type { LabelAtlas } from '../../../../engine/nodes/LabelAtlas.ts';
 import {

@@ -22,8 +22,7 @@ import { FishFightEvent, type ScoreReply } from '../../../../src/FishFight/FishF
 import { FishFightHandler } from '../../../../src/FishFight/FishFightHandler.ts';
 import { FightRoomNames, FishFightGameLayer, raceOrder } from '../../../../src/FishFight/FishFightScene.ts';
 import { FightRuleDialog } from '../../../../src/FishFight/FightResult.ts';
-import { GameSettingDialog } from '../../../../src/RIVodu/CommLayer/FishSceneDialogs.ts';
-import { ReconnectDialog } from '../../../../src/RIVodu/CommLayer/LoginDialogs.ts';
+import { GameSettingDialog, ReconnectDialog } from '../../../../src/RIVodu/CommLayer/dialogs.ts';
 import { advance, backKey, flush, frames } from '../../../support/stage.ts';
 import { USER } from '../../../support/fight/rig.ts';
 import { OTHERS, fightRoomStage } from '../../../support/fight/roomRig.ts';

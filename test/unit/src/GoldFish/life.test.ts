@@ -25,8 +25,8 @@ import {
   openGameSettingLayer,
   openHelpInfoLayerNew,
   openReliveLayer,
-  RoomGoChargeDialog,
 } from '../../../../src/RIVodu/CommLayer/FishSceneDialogs.ts';
+import { RoomGoChargeDialog } from '../../../../src/RIVodu/CommLayer/dialogs.ts';
 import { defineDialog, openDialog } from '../../../../src/AppDialogs.ts';
 import { GAME } from '../../../support/goldroom/rig.ts';
 import { releaseFrames } from '../../../support/goldroom/room.ts';

@@ -7,7 +7,14 @@ import { openDialog } from '../../../../../src/AppDialogs.ts';
 import { runningScreen } from '../../../../../src/AppScreens.ts';
 import { CoreServiceProxy } from '../../../../../src/QNEngine/qnnetwork/CoreServiceProxy.ts';
 import { FishGlobal } from '../../../../../src/GoldFish/FishGlobal.ts';
-import { RoomGoChargeDialog } from '../../../../../src/RIVodu/CommLayer/FishSceneDialogs.ts';
+import {
+  RoomGoChargeDialog,
+  DailyChargeOverrangeDialog,
+  DailyChargeTipDialog,
+  FightNoQualificationDialog,
+  GoldPromptDialog,
+  VipTableDialog,
+} from '../../../../../src/RIVodu/CommLayer/dialogs.ts';
 import {
   DailyChargeOverTip,
   DailyChargeOverrangeWindow,
@@ -18,16 +25,7 @@ import {
 import { NYChargeGoldBox, NYMallLayer } from '../../../../../src/RIVodu/CommLayer/SccomLayer/NYMallLayer.ts';
 import { VIPcreateLevel, VIPinfoLayer } from '../../../../../src/RIVodu/CommLayer/VipLayers.ts';
 import { LobbyLayer } from '../../../../../src/RIVodu/LobbyScene/LobbyScene.ts';
-import {
-  DailyChargeOverrangeDialog,
-  DailyChargeTipDialog,
-  FightNoQualificationDialog,
-  GiftMallDialog,
-  GoldPromptDialog,
-  IosPayDialog,
-  MallDialog,
-  VipTableDialog,
-} from '../../../../../src/RIVodu/LobbyScene/LobbyDialogs.ts';
+import { GiftMallDialog, IosPayDialog, MallDialog } from '../../../../../src/RIVodu/CommLayer/SccomLayer/dialogs.ts';
 import { endRig, hallRig, type HallRig } from '../../../../support/hall/rig.ts';
 import { advance, flush, showScene, tapNode } from '../../../../support/stage.ts';
 

@@ -9,7 +9,7 @@ import { appglobal } from '../../../../../src/AppGlobal.ts';
 import { openDialog } from '../../../../../src/AppDialogs.ts';
 import { FishGlobal } from '../../../../../src/GoldFish/FishGlobal.ts';
 import { applySwitchRecord } from '../../../../../src/AppSwitch.ts';
-import { GiftMallDialog, MallDialog, MultiPayDialog } from '../../../../../src/RIVodu/LobbyScene/LobbyDialogs.ts';
+import { GiftMallDialog, MallDialog, MultiPayDialog } from '../../../../../src/RIVodu/CommLayer/SccomLayer/dialogs.ts';
 import {
   ChargeGoldBox,
   MallLayer,

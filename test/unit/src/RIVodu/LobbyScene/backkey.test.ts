@@ -5,7 +5,7 @@ import { Layer } from '../../../../../engine/index.ts';
 import { appglobal } from '../../../../../src/AppGlobal.ts';
 import { PlaceholderDialog } from '../../../../../src/RIVodu/CommLayer/DialogLayer.ts';
 import type { LobbyLayer } from '../../../../../src/RIVodu/LobbyScene/LobbyScene.ts';
-import { BackKeyCloseOrder, backKeyNames } from '../../../../../src/RIVodu/LobbyScene/LobbyDialogs.ts';
+import { BackKeyCloseOrder, backKeyNames } from '../../../../../src/RIVodu/LobbyScene/HallLife.ts';
 import { endRig, hallRig, madeClasses, openHall } from '../../../../support/hall/rig.ts';
 import { advance, backKey, releaseKey } from '../../../../support/stage.ts';
 

@@ -9,12 +9,11 @@ import { appglobal } from '../../../../../src/AppGlobal.ts';
 import { qrModules } from '../../../../../src/AppShare.ts';
 import { AppSettings, configureAppSettings } from '../../../../../src/settings.ts';
 import { dialogOn, isDialogOpen, openDialogIn } from '../../../../../src/AppDialogs.ts';
-import { InviteDialog } from '../../../../../src/RIVodu/LobbyScene/LobbyDialogs.ts';
+import { InviteDialog, ShareFriendDialog } from '../../../../../src/RIVodu/LobbyScene/dialogs.ts';
 import {
   InviteBox,
   InviteFriendLayer,
   InviteName,
-  ShareFriendDialog,
   ShareFriendLayer,
   awardIdOf,
   progressPercent,

@@ -5,7 +5,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Label, Layer } from '../../../../../engine/index.ts';
 import { PlaceholderDialog, PlaceholderNote } from '../../../../../src/RIVodu/CommLayer/DialogLayer.ts';
 import { makeDialog, openDialog, placeholderDialogs, type DialogDef } from '../../../../../src/AppDialogs.ts';
-import * as Hall from '../../../../../src/RIVodu/LobbyScene/LobbyDialogs.ts';
+import { GoldPromptDialog } from '../../../../../src/RIVodu/CommLayer/dialogs.ts';
+import { PackDialog, WarheadConfirmDialog } from '../../../../../src/RIVodu/LobbyScene/dialogs.ts';
 import { GoCharge } from '../../../../../src/RIVodu/CommLayer/ChargePrompts.ts';
 import { freshStage, showScene } from '../../../../support/stage.ts';
 
@@ -23,9 +24,7 @@ const made = (def: AnyDef, ...args: unknown[]): unknown => makeDialog(def, ...ar
 const opened = (def: AnyDef, ...args: unknown[]): PlaceholderDialog => openDialog(def, ...args) as PlaceholderDialog;
 
 /** The definitions the lobby link opens as placeholders. */
-const LinkOpened: Array<[string, AnyDef]> = [['CrystalConfirmLayer', Hall.WarheadConfirmDialog]] as Array<
-  [string, AnyDef]
->;
+const LinkOpened: Array<[string, AnyDef]> = [['CrystalConfirmLayer', WarheadConfirmDialog]] as Array<[string, AnyDef]>;
 
 /** A plain title: Chinese, or the VIP level's own word, and nothing of a class name. */
 function expectPlain(cls: string, d: PlaceholderDialog): void {
@@ -36,7 +35,7 @@ function expectPlain(cls: string, d: PlaceholderDialog): void {
 }
 
 describe("the hall's placeholders", () => {
-  it.each([['PlayerPackLayer', Hall.PackDialog, '背包']] as Array<[string, AnyDef, string]>)(
+  it.each([['PlayerPackLayer', PackDialog, '背包']] as Array<[string, AnyDef, string]>)(
     '%s reads "%s"',
     (cls, def, title) => {
       const d = made(def);
@@ -66,7 +65,7 @@ describe("the hall's gold prompt", () => {
     [[1], '金币不足，是否前往充值 ?'],
     [[1, 300], '金币不足，是否前往充值 ?'],
   ] as const)('opened with %j reads %j', (args, text) => {
-    const d = made(Hall.GoldPromptDialog.variants.GoCharge as AnyDef, ...args) as GoCharge;
+    const d = made(GoldPromptDialog.variants.GoCharge as AnyDef, ...args) as GoCharge;
     expect(d).toBeInstanceOf(GoCharge);
     expect(textOf(d)).toBe(text);
   });

@@ -10,7 +10,7 @@ import {
   PointsConfirmDialog,
   PointsLimitDialog,
   PointsMallDialog,
-} from '../../../../../src/RIVodu/LobbyScene/LobbyDialogs.ts';
+} from '../../../../../src/RIVodu/LobbyScene/dialogs.ts';
 import {
   IntergralExchangeBox,
   IntergralMallLayer,

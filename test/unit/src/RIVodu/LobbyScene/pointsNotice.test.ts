@@ -6,13 +6,13 @@ import { appglobal } from '../../../../../src/AppGlobal.ts';
 import { dialogOn, isDialogOpen, openDialogIn } from '../../../../../src/AppDialogs.ts';
 import { runningScreen } from '../../../../../src/AppScreens.ts';
 import { FishGlobal } from '../../../../../src/GoldFish/FishGlobal.ts';
+import { ExchangeDialog } from '../../../../../src/RIVodu/CommLayer/SccomLayer/dialogs.ts';
+import { FightNoQualificationDialog } from '../../../../../src/RIVodu/CommLayer/dialogs.ts';
 import {
-  ExchangeDialog,
-  FightNoQualificationDialog,
   PointsMallDialog,
   PointsResultDialog,
   WarheadPanelDialog,
-} from '../../../../../src/RIVodu/LobbyScene/LobbyDialogs.ts';
+} from '../../../../../src/RIVodu/LobbyScene/dialogs.ts';
 import { IntergralMallLayer } from '../../../../../src/RIVodu/LobbyScene/PointsMall.ts';
 import { NewIntergralResultLayer } from '../../../../../src/RIVodu/LobbyScene/PointsNotices.ts';
 import {

@@ -19,7 +19,7 @@ import {
 } from '../../../../../src/RIVodu/PlayLimit/PlayLimits.ts';
 import { dailyPromptKey, gameTimeKey, idCheckTimesKey } from '../../../../../src/RIVodu/PlayLimit/PlayLimitRules.ts';
 import { openDialog } from '../../../../../src/AppDialogs.ts';
-import { IdVerifyDialog } from '../../../../../src/RIVodu/LobbyScene/LobbyDialogs.ts';
+import { IdVerifyDialog } from '../../../../../src/RIVodu/PlayLimit/dialogs.ts';
 import { ScriptedRequest } from '../../../../support/http.ts';
 import { advance, freshStage, showScene, tapNode } from '../../../../support/stage.ts';
 import type { EditBox } from '../../../../../engine/ui/EditBox.ts';

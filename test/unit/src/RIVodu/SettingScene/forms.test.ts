@@ -11,7 +11,18 @@ import { appglobal } from '../../../../../src/AppGlobal.ts';
 import { Audio } from '../../../../../src/QNEngine/qnwidgets/Audio.ts';
 import { filter } from '../../../../../src/QNEngine/qnwidgets/Sensitive.ts';
 import { FishSceneRes } from '../../../../../src/GoldFish/FishSceneTables.ts';
-import * as D from '../../../../../src/RIVodu/LobbyScene/LobbyDialogs.ts';
+import {
+  ChangeHeadDialog,
+  ChangeNickDialog,
+  ChangePasswordChoiceDialog,
+  ChangePasswordDialog,
+  ChangeSignDialog,
+  CompleteInfoDialog,
+  FindPasswordDialog,
+  SettingsDialog,
+  SoundSettingDialog,
+  UserGuideDialog,
+} from '../../../../../src/RIVodu/SettingScene/dialogs.ts';
 import { eClientState } from '../../../../../src/QNEngine/qnnetwork/ClientHandler.ts';
 import { loginFindPassUrl } from '../../../../../src/RIVodu/SettingScene/ProfileEdits.ts';
 import { SettingRes } from '../../../../../src/RIVodu/SettingScene/SettingRules.ts';
@@ -69,7 +80,7 @@ describe('nickname', () => {
   it.each(rows)('%j: %j', (text, refusal) => {
     const { rig } = onScreen();
     rig.player.nickname = 'nick';
-    const d = open(D.ChangeNickDialog, 'nick');
+    const d = open(ChangeNickDialog, 'nick');
     confirm(d, { 100: text });
     expect(rig.toasts).toEqual(refusal ? [refusal] : []);
     expect(modCount(rig, 3)).toBe(refusal ? 0 : 1);
@@ -77,7 +88,7 @@ describe('nickname', () => {
 
   it('leaving the box: a sensitive word becomes "*"s, a space toasts and stays, empty gets the placeholder', () => {
     const { rig } = onScreen();
-    const d = open(D.ChangeNickDialog, 'nick');
+    const d = open(ChangeNickDialog, 'nick');
     const b = box(d, 100);
     vi.spyOn(filter, 'RunFilterWord').mockImplementation((t) => String(t).replace('坏词', '**'));
     typeIn(b, '小坏词');
@@ -94,7 +105,7 @@ describe('nickname', () => {
 describe('signature', () => {
   it('61 characters are cut to 60 with a toast when the box is left', () => {
     const { rig } = onScreen();
-    const d = open(D.ChangeSignDialog);
+    const d = open(ChangeSignDialog);
     const b = box(d, 100);
     typeIn(b, 'x'.repeat(61));
     expect([b.getString().length, rig.toasts]).toEqual([60, ['签名字数最多为60个汉字']]);
@@ -106,7 +117,7 @@ describe('signature', () => {
     ['\u{1F600}', '签名中含有非法字符，修改失败'],
   ])('%j: %j', (text, refusal) => {
     const { rig } = onScreen();
-    const d = open(D.ChangeSignDialog);
+    const d = open(ChangeSignDialog);
     confirm(d, { 100: text });
     expect(rig.toasts).toEqual(refusal ? [refusal] : []);
     expect(modCount(rig, 4)).toBe(refusal ? 0 : 1);
@@ -123,7 +134,7 @@ describe('account completion', () => {
     ['fisher', 'ab_12c', 'ab_12d', '您输入的两次新密码不一致'],
   ])('account %j, password %j, confirmation %j: %j', (account, pass, again, refusal) => {
     const { rig } = onScreen();
-    const d = open(D.CompleteInfoDialog);
+    const d = open(CompleteInfoDialog);
     confirm(d, { 102: account, 101: pass, 100: again });
     expect(rig.toasts).toEqual(refusal ? [refusal] : []);
     expect(modCount(rig, 0)).toBe(refusal ? 0 : 1);
@@ -131,7 +142,7 @@ describe('account completion', () => {
 
   it('12/0 carries the upper-case MD5 of the password; a taken name keeps the dialog and its input', () => {
     const { rig, screen } = onScreen();
-    const d = open(D.CompleteInfoDialog);
+    const d = open(CompleteInfoDialog);
     confirm(d, { 102: 'fisher', 101: 'ab_12c', 100: 'ab_12c' });
     const sent = ascii(rig.sentBytes().at(-1)!);
     expect(sent).toContain(md5('ab_12c').toUpperCase());
@@ -143,7 +154,7 @@ describe('account completion', () => {
 
   it('"abcdef" passes when the password box is left; the box is masked', () => {
     const { rig } = onScreen();
-    const d = open(D.CompleteInfoDialog);
+    const d = open(CompleteInfoDialog);
     typeIn(box(d, 101), 'abcdef');
     expect(rig.toasts).toEqual([]);
     expect(box(d, 101).getDisplayedText()).not.toContain('a');
@@ -159,7 +170,7 @@ describe('password change', () => {
     ['abc123', 'abc124', 'abc124', null],
   ])('current %j, new %j, confirmation %j: %j', (now, next, again, refusal) => {
     const { rig } = onScreen();
-    const d = open(D.ChangePasswordDialog);
+    const d = open(ChangePasswordDialog);
     confirm(d, { 102: now, 101: next, 100: again });
     expect(rig.toasts).toEqual(refusal ? [refusal] : []);
     expect(modCount(rig, 2)).toBe(refusal ? 0 : 1);
@@ -171,7 +182,7 @@ describe('password change', () => {
 
   it('leaving the new box: empty says nothing, five characters get the format toast', () => {
     const { rig } = onScreen();
-    const d = open(D.ChangePasswordDialog);
+    const d = open(ChangePasswordDialog);
     typeIn(box(d, 101), '');
     typeIn(box(d, 101), 'ab1cd');
     expect(rig.toasts).toEqual(['您输入的新密码格式错误']);
@@ -179,7 +190,7 @@ describe('password change', () => {
 
   it('reply -2 keeps the dialog; 0 hands the digest to the host and shows the tip under "lay4"', () => {
     const { rig, screen } = onScreen();
-    open(D.ChangePasswordDialog);
+    open(ChangePasswordDialog);
     rig.deliver(12, 2, new W().i32(-2).text('', 32).b);
     expect([rig.toasts, screen.getChildByName('ChangepSWLayer') !== null]).toEqual([['您输入的原密码错误'], true]);
     rig.deliver(12, 2, new W().i32(0).text('B'.repeat(32), 32).b);
@@ -192,7 +203,7 @@ describe('password change', () => {
 describe('the password menu', () => {
   const menu = (): { rig: LobbyRig; screen: Node; d: Dialog } => {
     const { rig, screen } = onScreen();
-    const d = open(withOpening(D.ChangePasswordChoiceDialog, { animate: false }));
+    const d = open(withOpening(ChangePasswordChoiceDialog, { animate: false }));
     return { rig, screen, d };
   };
   const area = (d: Dialog, name: string): Node => d.layerbg.getChildByName(name)!;
@@ -218,7 +229,7 @@ describe('the password menu', () => {
     expect(d.getParent()).toBe(screen);
     tap({ x: 20, y: 20 });
     expect(d.getParent()).toBeNull();
-    const again = open(withOpening(D.ChangePasswordChoiceDialog, { animate: false }));
+    const again = open(withOpening(ChangePasswordChoiceDialog, { animate: false }));
     tapNode(area(again, 'take'));
     expect(screen.getChildByName('ChangepSWLayer')?.constructor.name).toBe('ChangePasswordLayer');
   });
@@ -232,12 +243,12 @@ describe('the new password after a verified code', () => {
 
   it('without a code: "修改密码失败"; the request carries the digest, its checksum in order', () => {
     const { rig } = onScreen();
-    const none = open(D.FindPasswordDialog, '');
+    const none = open(FindPasswordDialog, '');
     confirm(none, { 101: 'abc123', 100: 'abc123' });
     expect(rig.toasts).toEqual(['修改密码失败']);
     none.removeFromParent(true);
     rig.player.phonenumber = '13812345678';
-    const d = open(D.FindPasswordDialog, '123456');
+    const d = open(FindPasswordDialog, '123456');
     confirm(d, { 101: 'abc123', 100: 'abc123' });
     const q = rig.http.at(-1)!.query();
     const digest = md5('abc123').toUpperCase();
@@ -263,7 +274,7 @@ describe('the new password after a verified code', () => {
     [1, '密码修改失败'],
   ])('answer %d: %j, the dialog kept', (code, text) => {
     const { rig, screen } = onScreen();
-    const d = open(D.FindPasswordDialog, '123456');
+    const d = open(FindPasswordDialog, '123456');
     confirm(d, { 101: 'abc123', 100: 'abc123' });
     answer(rig, { code });
     expect([rig.toasts, d.getParent() === screen, d.getChildByName('accloading')]).toEqual([[text], true, null]);
@@ -273,7 +284,7 @@ describe('the new password after a verified code', () => {
     for (const where of ['lobbyscene', 'loginscene']) {
       const { rig } = onScreen();
       const screen = showScreen(where);
-      const d = open(D.FindPasswordDialog, '123456');
+      const d = open(FindPasswordDialog, '123456');
       confirm(d, { 101: 'abc123', 100: 'abc123' });
       answer(rig, { code: 0 });
       expect([rig.toasts, d.getParent()]).toEqual([['恭喜您修改密码成功，请牢记密码'], null]);
@@ -285,7 +296,7 @@ describe('the new password after a verified code', () => {
 
   it('silence: the time-out toast at the 15th tick with the waiting layer gone; a late 0 still closes it', () => {
     const { rig } = onScreen();
-    const d = open(D.FindPasswordDialog, '123456');
+    const d = open(FindPasswordDialog, '123456');
     confirm(d, { 101: 'abc123', 100: 'abc123' });
     expect(d.getChildByName('accloading')).not.toBeNull();
     advance(14.2, 0.5);
@@ -303,11 +314,11 @@ describe('the account reminder', () => {
     [1, '亲爱的玩家，您的账号尚未绑定手机', 'BindPhoneDialog'],
   ])('code %d: %j, confirm opens %s; cancel removes it', (code, text, next) => {
     const { screen } = onScreen();
-    const d = open(D.UserGuideDialog, code) as Dialog & { cancelCallBack(): void };
+    const d = open(UserGuideDialog, code) as Dialog & { cancelCallBack(): void };
     expect((d.layerbg.getChildByName('title') as unknown as { getString(): string }).getString()).toBe(text);
     d.confirmCallBack();
     expect([d.getParent(), screen.getChildByName(next)?.constructor.name]).toEqual([null, next]);
-    const again = open(D.UserGuideDialog, code) as Dialog & { cancelCallBack(): void };
+    const again = open(UserGuideDialog, code) as Dialog & { cancelCallBack(): void };
     again.cancelCallBack();
     expect(again.getParent()).toBeNull();
   });
@@ -318,7 +329,7 @@ describe('sound toggles', () => {
   const toggles = (stored?: readonly string[]): Record<string, Sprite> => {
     onScreen();
     if (stored) KEYS.forEach((k, i) => localStorage.setItem(k, stored[i]!));
-    const d = open(D.SoundSettingDialog);
+    const d = open(SoundSettingDialog);
     const inner = d.layerbg.getChildByName('inner')!;
     return Object.fromEntries(KEYS.map((k) => [k, inner.getChildByName(k) as Sprite]));
   };
@@ -375,7 +386,7 @@ describe('sound toggles', () => {
 describe('the head photo', () => {
   it('"拍照" and "从相册选取" call "capture" with their mode and close the picker; beside the panel closes without a call', () => {
     const { rig, screen } = onScreen();
-    const picker = (): Dialog => open(withOpening(D.ChangeHeadDialog, { animate: false }));
+    const picker = (): Dialog => open(withOpening(ChangeHeadDialog, { animate: false }));
     tapNode(picker().layerbg.getChildByName('take'));
     tapNode(picker().layerbg.getChildByName('bring'));
     const third = picker();
@@ -411,7 +422,7 @@ describe('the head photo', () => {
 
   it("with the page open: grey head, status 0, the record's face id and one 12/5 with status 0", () => {
     const { rig } = onScreen();
-    const page = open(D.SettingsDialog.variants.SettingLayer) as Page;
+    const page = open(SettingsDialog.variants.SettingLayer) as Page;
     page.headImgSuccess('abc.jpg');
     flush();
     expect([page.headnode._facestatus, page.headnode._faceId, rig.player.faceid]).toEqual([0, 'abc.jpg', 'abc.jpg']);
@@ -424,7 +435,7 @@ describe('the head photo', () => {
 
   it('no request while the link is not connected', () => {
     const { rig } = onScreen();
-    const page = open(D.SettingsDialog.variants.SettingLayer) as Page;
+    const page = open(SettingsDialog.variants.SettingLayer) as Page;
     vi.spyOn(rig.handler, 'getState').mockReturnValue(eClientState.CLIENT_STATE_RECONN);
     page.headImgSuccess('abc.jpg');
     flush();

@@ -6,7 +6,12 @@ import { md5 } from 'js-md5';
 import { localStorage, type Node, type Sprite } from '../../../../../engine/index.ts';
 import type { EditBox } from '../../../../../engine/ui/EditBox.ts';
 import { openDialog } from '../../../../../src/AppDialogs.ts';
-import * as D from '../../../../../src/RIVodu/LobbyScene/LobbyDialogs.ts';
+import {
+  BindPhoneDialog,
+  GameFindPasswordDialog,
+  LoginFindPasswordDialog,
+  UnBindPhoneDialog,
+} from '../../../../../src/RIVodu/SettingScene/dialogs.ts';
 import type { PhoneCodeDialog } from '../../../../../src/RIVodu/SettingScene/PhoneCode.ts';
 import { W } from '../../../../support/wire.ts';
 import { ME, cmds, onScreen, showScreen, type LobbyRig } from '../../../../support/lobby/rig.ts';
@@ -46,7 +51,7 @@ describe('the daily counter', () => {
     ['21', false, '21'],
     [null, true, '1'],
   ])('stored %j: press allowed %s, then %j', (stored, allowed, after) => {
-    const { rig, d } = openCode(D.UnBindPhoneDialog);
+    const { rig, d } = openCode(UnBindPhoneDialog);
     if (stored !== null) localStorage.setItem(DAY_KEY, stored);
     getCode(d);
     expect(localStorage.getItem(DAY_KEY)).toBe(after);
@@ -55,9 +60,9 @@ describe('the daily counter', () => {
   });
 
   it('presses of the four dialogs count together', () => {
-    const { rig, screen } = openCode(D.UnBindPhoneDialog);
+    const { rig, screen } = openCode(UnBindPhoneDialog);
     screen.removeAllChildren();
-    const defs = [D.BindPhoneDialog, D.UnBindPhoneDialog, D.GameFindPasswordDialog, D.LoginFindPasswordDialog];
+    const defs = [BindPhoneDialog, UnBindPhoneDialog, GameFindPasswordDialog, LoginFindPasswordDialog];
     for (const def of defs) {
       const d = (openDialog as (def: unknown) => Node | null)(def) as PhoneCodeDialog;
       frames(30);
@@ -74,7 +79,7 @@ describe('the daily counter', () => {
 
 describe('the number', () => {
   it('typed with dashes and spaces keeps only its digits', () => {
-    const { d } = openCode(D.BindPhoneDialog);
+    const { d } = openCode(BindPhoneDialog);
     const b = boxOf(d, 'phoneedit');
     b.insertText('138-1234 5678');
     expect(b.getString()).toBe('13812345678');
@@ -85,20 +90,20 @@ describe('the number', () => {
     ['1381234567', '请输入正确的手机号'],
     ['23812345678', '请输入正确的手机号'],
   ])('bind get-code with %j: %j, the counter unchanged', (phone, text) => {
-    const { rig, d } = openCode(D.BindPhoneDialog);
+    const { rig, d } = openCode(BindPhoneDialog);
     d.phoneedit!.setString(phone);
     getCode(d);
     expect([rig.toasts, localStorage.getItem(DAY_KEY), smsRequests(rig).length]).toEqual([[text], null, 0]);
   });
 
-  it.each([D.UnBindPhoneDialog, D.GameFindPasswordDialog])('%# checks nothing before the counter', (def) => {
+  it.each([UnBindPhoneDialog, GameFindPasswordDialog])('%# checks nothing before the counter', (def) => {
     const { rig, d } = openCode(def, 'lobbyscene', { phonenumber: '' });
     getCode(d);
     expect([rig.toasts, localStorage.getItem(DAY_KEY)]).toEqual([[], '1']);
   });
 
   it('the code request is signed over uid, token, phoneNo and type', () => {
-    const { rig, d } = openCode(D.BindPhoneDialog);
+    const { rig, d } = openCode(BindPhoneDialog);
     d.phoneedit!.setString('13812345678');
     getCode(d);
     const q = smsRequests(rig)[0]!.query();
@@ -119,7 +124,7 @@ describe('the number', () => {
 
 describe('the countdown', () => {
   it('60 to 10 in the two-digit box, 9 to 1 in the one-digit box; presses ignored; ready after 60 s', () => {
-    const { rig, d } = openCode(D.UnBindPhoneDialog);
+    const { rig, d } = openCode(UnBindPhoneDialog);
     getCode(d);
     const seen: Array<[string, string]> = [];
     const look = (): [string, string] => [
@@ -146,10 +151,10 @@ describe('the countdown', () => {
   });
 
   it('a dialog opened again during a countdown is ready at once', () => {
-    const { d } = openCode(D.UnBindPhoneDialog);
+    const { d } = openCode(UnBindPhoneDialog);
     getCode(d);
     d.removeFromParent(true);
-    const again = (openDialog as (def: unknown) => Node | null)(D.UnBindPhoneDialog) as PhoneCodeDialog;
+    const again = (openDialog as (def: unknown) => Node | null)(UnBindPhoneDialog) as PhoneCodeDialog;
     expect([again._canTouch, again._recount]).toEqual([true, 60]);
   });
 
@@ -158,7 +163,7 @@ describe('the countdown', () => {
     [-2, '今日短信发送过于频繁，请明日再试'],
     [1, '获取验证码失败'],
   ])('answer %d: %j', (code, text) => {
-    const { rig, d } = openCode(D.UnBindPhoneDialog);
+    const { rig, d } = openCode(UnBindPhoneDialog);
     getCode(d);
     smsRequests(rig)[0]!.answer({ code });
     flush();
@@ -167,7 +172,7 @@ describe('the countdown', () => {
   });
 
   it('silence: the time-out toast after 15 s, the countdown running', () => {
-    const { rig, d } = openCode(D.UnBindPhoneDialog);
+    const { rig, d } = openCode(UnBindPhoneDialog);
     getCode(d);
     advance(15.2, 0.5);
     expect(rig.toasts).toEqual([]);
@@ -183,7 +188,7 @@ describe('binding and unbinding', () => {
     ['13812345678', '12345', '请输入正确的验证码'],
     ['13812345678', '', '验证码不能为空'],
   ])('bind confirm with %j and %j: %j only', (phone, code, text) => {
-    const { rig, d } = openCode(D.BindPhoneDialog);
+    const { rig, d } = openCode(BindPhoneDialog);
     d.phoneedit!.setString(phone);
     d.codeedit!.setString(code);
     d.confirmCallBack();
@@ -192,7 +197,7 @@ describe('binding and unbinding', () => {
   });
 
   it('a pending confirm gives up at 14 s with its waiting layer gone', () => {
-    const { rig, d } = openCode(D.BindPhoneDialog);
+    const { rig, d } = openCode(BindPhoneDialog);
     d.phoneedit!.setString('13812345678');
     d.codeedit!.setString('123456');
     d.confirmCallBack();
@@ -211,7 +216,7 @@ describe('binding and unbinding', () => {
     [-6, '短信验证码已失效'],
     [9, '绑定手机失败'],
   ])('bind reply %d: %j with the inputs kept', (result, text) => {
-    const { rig, screen, d } = openCode(D.BindPhoneDialog);
+    const { rig, screen, d } = openCode(BindPhoneDialog);
     d.phoneedit!.setString('13812345678');
     d.codeedit!.setString('123456');
     d.confirmCallBack();
@@ -226,7 +231,7 @@ describe('binding and unbinding', () => {
 
   it('bind reply 0: "手机绑定成功" with status -1, the notice otherwise; "userguide" holds the time', () => {
     for (const status of [-1, 0]) {
-      const { rig, screen } = openCode(D.BindPhoneDialog);
+      const { rig, screen } = openCode(BindPhoneDialog);
       rig.deliver(12, 24, new W().i64(ME.userid).i32(0).text('13812345678', 16).i64(0).i32(status).b);
       expect(rig.toasts).toEqual(status === -1 ? ['手机绑定成功'] : []);
       expect(screen.getChildByName('BindPhoneOKDialog')?.constructor.name ?? null).toBe(
@@ -242,14 +247,14 @@ describe('binding and unbinding', () => {
     [9, '手机解除绑定失败'],
     [0, '手机解绑成功'],
   ])('unbind reply %d: %j', (result, text) => {
-    const { rig, screen, d } = openCode(D.UnBindPhoneDialog);
+    const { rig, screen, d } = openCode(UnBindPhoneDialog);
     rig.deliver(12, 25, new W().i64(ME.userid).i32(result).text('13812345678', 16).b);
     expect([rig.toasts, d.getParent() === screen]).toEqual([[text], result !== 0]);
     if (result === 0) expect(localStorage.getItem(ME.userid + 'userguide')).toBe('0');
   });
 
   it("the unbind sends the record's number whatever the screen shows", () => {
-    const { rig, d } = openCode(D.UnBindPhoneDialog);
+    const { rig, d } = openCode(UnBindPhoneDialog);
     rig.player.phonenumber = '13900001111';
     d.codeedit!.setString('123456');
     d.confirmCallBack();
@@ -260,7 +265,7 @@ describe('binding and unbinding', () => {
 
 describe('password recovery', () => {
   it('on the login screen before any login: uid 0 and an empty token, signed over those', () => {
-    const { rig, d } = openCode(D.LoginFindPasswordDialog, 'loginscene', { userid: 0, token: '' });
+    const { rig, d } = openCode(LoginFindPasswordDialog, 'loginscene', { userid: 0, token: '' });
     d.phoneedit!.setString('13812345678');
     getCode(d);
     const q = smsRequests(rig)[0]!.query();
@@ -269,7 +274,7 @@ describe('password recovery', () => {
   });
 
   it("a wrong code shows the service's text and keeps the code", () => {
-    const { rig, screen, d } = openCode(D.LoginFindPasswordDialog, 'loginscene');
+    const { rig, screen, d } = openCode(LoginFindPasswordDialog, 'loginscene');
     d.phoneedit!.setString('13812345678');
     d.codeedit!.setString('654321');
     d.confirmCallBack();
@@ -283,7 +288,7 @@ describe('password recovery', () => {
   });
 
   it('a login-screen success opens the entry at depth 2 with the returned account; a hall one at 220 with the record', () => {
-    const login = openCode(D.LoginFindPasswordDialog, 'loginscene');
+    const login = openCode(LoginFindPasswordDialog, 'loginscene');
     login.d.phoneedit!.setString('13812345678');
     login.d.codeedit!.setString('654321');
     login.d.confirmCallBack();
@@ -302,7 +307,7 @@ describe('password recovery', () => {
       null,
     ]);
 
-    const hall = openCode(D.GameFindPasswordDialog, 'lobbyscene', { account: 'fisher_01' });
+    const hall = openCode(GameFindPasswordDialog, 'lobbyscene', { account: 'fisher_01' });
     hall.d.codeedit!.setString('654321');
     hall.d.confirmCallBack();
     hall.rig.http.at(-1)!.answer({ code: 0, data: 'other' });

@@ -7,7 +7,7 @@ import { appglobal } from '../../../../../src/AppGlobal.ts';
 import { openDialog } from '../../../../../src/AppDialogs.ts';
 import { CoreServiceProxy } from '../../../../../src/QNEngine/qnnetwork/CoreServiceProxy.ts';
 import { NoticeComm } from '../../../../../src/RIVodu/NoticeScene/NoticeScene.ts';
-import { SettingsDialog } from '../../../../../src/RIVodu/LobbyScene/LobbyDialogs.ts';
+import { SettingsDialog } from '../../../../../src/RIVodu/SettingScene/dialogs.ts';
 import { settingsVariant } from '../../../../../src/RIVodu/LobbyScene/LobbyFactor.ts';
 import {
   SettingLayer,

@@ -8,7 +8,7 @@ import { DEFAULT_PRIVATE_KEY, QNEngine } from '../../../../../../src/QNEngine/Ma
 import { openDialog } from '../../../../../../src/AppDialogs.ts';
 import { FishGlobal } from '../../../../../../src/GoldFish/FishGlobal.ts';
 import type { ExchangeGoods } from '../../../../../../src/GoldFish/state/shopState.ts';
-import { ExchangeDialog } from '../../../../../../src/RIVodu/LobbyScene/LobbyDialogs.ts';
+import { ExchangeDialog } from '../../../../../../src/RIVodu/CommLayer/SccomLayer/dialogs.ts';
 import { ClassBox, ClassifyWin } from '../../../../../../src/RIVodu/CommLayer/SccomLayer/ClassifyWin.ts';
 import { ExchangeBroadCast } from '../../../../../../src/RIVodu/CommLayer/SccomLayer/ExchangeBroadCast.ts';
 import {

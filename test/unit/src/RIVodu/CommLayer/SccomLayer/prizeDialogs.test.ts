@@ -13,7 +13,7 @@ import {
   ExchangeDialog,
   ExchangeRecordDialog,
   ProductInfoDialog,
-} from '../../../../../../src/RIVodu/LobbyScene/LobbyDialogs.ts';
+} from '../../../../../../src/RIVodu/CommLayer/SccomLayer/dialogs.ts';
 import { resetExchangeTemp, stockLabel } from '../../../../../../src/RIVodu/CommLayer/SccomLayer/ExchangeTemp.ts';
 import {
   ExchangeRecord,

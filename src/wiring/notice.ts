@@ -1,0 +1,10 @@
+// The hall's notice board, which the relogin failure resets.
+import { setNoticeComm } from '../AppModules.ts';
+import { registerDialog } from '../AppDialogs.ts';
+import { NoticeBoardDialog } from '../RIVodu/NoticeScene/dialogs.ts';
+import { NoticeComm, NoticeLayerNew } from '../RIVodu/NoticeScene/NoticeScene.ts';
+
+export function wireNotice(): void {
+  setNoticeComm(NoticeComm);
+  registerDialog(NoticeBoardDialog, () => new NoticeLayerNew());
+}
