@@ -291,7 +291,7 @@ export function makeScreen(name: string): Scene {
 }
 
 /** Makes the named screen the running one. */
-export function runScreen(name: string): void {
+export function runScreen(name: ScreenName): void {
   runScene(makeScreen(name));
 }
 
@@ -323,7 +323,7 @@ export function placeholderTitle(name: string): string {
  * its mode's hall, a mode's hall (and any other screen) back to the hall, the hall and the
  * loading screen back to the login screen.
  */
-export const PlaceholderBackTo: Readonly<Record<string, string>> = {
+export const PlaceholderBackTo: Readonly<Partial<Record<ScreenName, ScreenName>>> = {
   [AppSceneName.Login]: AppSceneName.Login,
   [AppSceneName.Fourth]: AppSceneName.Login,
   [AppSceneName.Lobby]: AppSceneName.Login,
@@ -334,8 +334,9 @@ export const PlaceholderBackTo: Readonly<Record<string, string>> = {
 };
 
 /** The screen a placeholder screen's way back opens. */
-export function placeholderBackTo(name: string): string {
-  return Object.hasOwn(PlaceholderBackTo, name) ? PlaceholderBackTo[name]! : AppSceneName.Lobby;
+export function placeholderBackTo(name: string): ScreenName {
+  const back: Readonly<Partial<Record<string, ScreenName>>> = PlaceholderBackTo;
+  return (Object.hasOwn(back, name) ? back[name] : undefined) ?? AppSceneName.Lobby;
 }
 
 /** Node names of a placeholder screen's parts. */

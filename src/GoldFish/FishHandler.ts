@@ -373,7 +373,7 @@ export class FishHandler extends ClientHandler implements Partial<GameReceivers>
     const lobby = runningScreenNamed(AppSceneName.Lobby);
     if (lobby) {
       lobby.getChildByName(LobbyLoadingName)?.removeFromParent(true);
-      if (typeof lobby.joinTableCheck === 'function') lobby.unschedule(lobby.joinTableCheck);
+      lobby.unschedule(lobby.joinTableCheck);
     }
     const text = JoinRefusalToast[rsp.iResult];
     if (text) AddCommToast(text);

@@ -277,8 +277,7 @@ export class FishLayer extends Layer implements FishRoomContract {
   private askWarheadCount(): void {
     const lobby = this._lobbyhandler;
     if (!lobby?._canSendNormalMsg) return;
-    if (typeof lobby.sendGetCrystalInfoReq === 'function') lobby.sendGetCrystalInfoReq();
-    else qnLog('room: the lobby link cannot ask for the warhead count yet');
+    lobby.sendGetCrystalInfoReq();
   }
 
   // ---- the contract's operations ----

@@ -100,7 +100,7 @@ export function handlePlayerReLoginRsp(h: Lobbyhandler, rsp: Rsp<'handlePlayerRe
   h.sendFUBEN2_JZSJ_CFG();
   h.sendFUBEN2_SYLZ_CFG();
   const hall = runningHall();
-  if (!hall || typeof hall.onGameEvent !== 'function') return;
+  if (!hall) return;
   raiseScreenEvent(hall, FishGameEventID.unConnect, 2);
   if (FishGlobal.bInited) h.sendCacheBroadListReq();
 }

@@ -241,6 +241,5 @@ export function onIdCardAnswer(answer: WebAnswer): void {
   if (!hall && !form) return;
   form?.removeFromParent(true);
   AddCommToast(IdFormText.verified);
-  const settings = dialogOn(SettingsDialog) as (Node & { refreshIDcheckBtn?: unknown }) | null;
-  if (typeof settings?.refreshIDcheckBtn === 'function') (settings.refreshIDcheckBtn as () => void).call(settings);
+  dialogOn(SettingsDialog)?.refreshIDcheckBtn?.();
 }

@@ -1,7 +1,7 @@
 // A logged-in lobby link with the score games' hall or a stand-in screen, and the score games'
 // game link on client 2 of the test host: its key exchange, the replies of the game server
 // encoded from the client's declarations, and what the link sent.
-import { runScreen, runningScreen } from '../../../src/AppScreens.ts';
+import { runScreen, runningScreen, type ScreenName } from '../../../src/AppScreens.ts';
 import { appglobal } from '../../../src/AppGlobal.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import { FishMsgDecl as D } from '../../../src/GoldFish/FishProtocol.ts';
@@ -118,7 +118,7 @@ export function createReply(rig: ScoreRig, result: number, rate: number, time = 
  * The score games' link made afresh and logged in, then the game screen of that name run with
  * what it sent so far forgotten; `before` sets up what the screen reads on its start.
  */
-export function runLoggedInGame<T>(rig: ScoreRig, screen: string, before: () => void = () => {}): T {
+export function runLoggedInGame<T>(rig: ScoreRig, screen: ScreenName, before: () => void = () => {}): T {
   FishGlobal.copyReloginTag = true;
   appglobal._gameAccess = '127.0.0.1:6006';
   appglobal.runFishNewScene();

@@ -18,6 +18,7 @@ import {
   runningScreen,
   runningScreenNamed,
   type Screen,
+  type ScreenName,
 } from '../../../src/AppScreens.ts';
 import { FishLayer } from '../../../src/GoldFish/FishScene.ts';
 import { LobbyLayer } from '../../../src/RIVodu/LobbyScene/LobbyScene.ts';
@@ -135,8 +136,11 @@ describe("a placeholder screen's way back", () => {
     ['loginscene', 'loginscene'],
   ];
 
+  // "someotherscene" is no screen name: how a name the type no longer lists would fare.
+  const open = (name: string): void => runScreen(name as ScreenName);
+
   it.each(ways)('%s: the back key opens %s, and the title stays', (name, to) => {
-    runScreen(name);
+    open(name);
     flush();
     expect(titleOf(director.getRunningScene())).toBe(placeholderTitle(name));
     backKey();
@@ -146,7 +150,7 @@ describe("a placeholder screen's way back", () => {
   });
 
   it.each(ways)('%s: the "返回" button opens %s', (name, to) => {
-    runScreen(name);
+    open(name);
     flush();
     const back = backOf();
     expect((back.getChildByName('caption') as Label).getString()).toBe('返回');
