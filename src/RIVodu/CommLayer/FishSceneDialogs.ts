@@ -38,7 +38,6 @@ import {
 import { FishGlobal } from '../../GoldFish/FishGlobal.ts';
 import { FishSceneLayerName, FishSceneRes } from '../../GoldFish/FishSceneTables.ts';
 import { lobbyHandler } from '../LobbyLink.ts';
-import type { Lobbyhandler } from '../LobbyScene/LobbyHandler.ts';
 import { DialogLayer, pointAt } from './DialogLayer.ts';
 import { openDialog } from '../../AppDialogs.ts';
 import {
@@ -66,22 +65,19 @@ type GameLink = ClientHandler & {
 /** The lobby link's requests sent from these dialogs and from the rooms' exits, by their names. */
 export type LobbyLinkRequest = 'sendGetReliveGoldReq' | 'sendBackToLobbyRequest';
 
-// a stand-in handler of a test may lack a request; that is logged below, never silent
-type LobbyLink = ClientHandler & Partial<Pick<Lobbyhandler, LobbyLinkRequest>>;
-
 /**
  * Sends one request on the lobby link when its handler is installed and logged in; true when
- * it went. A handler that lacks the request is logged, so a missing hook is never silent.
+ * it went. A handler that lacks the request (a test's stand-in) is logged, so a missing hook is
+ * never silent.
  */
 export function callLobbyLink(request: LobbyLinkRequest): boolean {
-  const lobby: LobbyLink | null = lobbyHandler();
+  const lobby = lobbyHandler();
   if (!lobby?._canSendNormalMsg) return false;
-  const send = lobby[request];
-  if (typeof send !== 'function') {
+  if (typeof lobby[request] !== 'function') {
     qnLog(`lobby link: no ${request} on the installed handler; nothing sent`);
     return false;
   }
-  send.call(lobby);
+  lobby[request]();
   return true;
 }
 

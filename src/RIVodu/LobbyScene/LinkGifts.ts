@@ -12,65 +12,91 @@ import { lobbyGameEvent, raiseScreenEvent, runningScreen } from '../../AppScreen
 import { LobbyLinkText, userKey, type Rsp } from './LinkShared.ts';
 import type { Lobbyhandler } from './LobbyHandler.ts';
 
-export function sendGetCrystalInfoReq(h: Lobbyhandler): void {
-  h.send('GetCrystalInfoReq', { lRoleId: h.player.roleid });
-}
+/** The section's requests and replies, methods of the handler (LobbyHandler.ts applies them). */
+export const LinkGifts = {
+  sendGetCrystalInfoReq(this: Lobbyhandler): void {
+    this.send('GetCrystalInfoReq', { lRoleId: this.player.roleid });
+  },
 
-export function handleGetCrystalInfoRsp(h: Lobbyhandler, rsp: Rsp<'handleGetCrystalInfoRsp'>): void {
-  if (rsp.iResult !== 0) return;
-  h.player.crystal = rsp.lCrystal;
-  FishGlobal.lRemaind = rsp.lRemaind;
-  const panel = dialogOn(WarheadPanelDialog);
-  if (panel) {
-    if (panel.checkGetCrystalNumber) panel.unschedule(panel.checkGetCrystalNumber);
-    panel.unschedule('checkGetCrystalNumber');
-    panel.removeIncomingLoading?.();
-    panel.initUI?.();
-  }
-  raiseScreenEvent(runningScreen(), lobbyGameEvent.refreshWealth);
-}
+  handleGetCrystalInfoRsp(this: Lobbyhandler, rsp: Rsp<'handleGetCrystalInfoRsp'>): void {
+    if (rsp.iResult !== 0) return;
+    this.player.crystal = rsp.lCrystal;
+    FishGlobal.lRemaind = rsp.lRemaind;
+    const panel = dialogOn(WarheadPanelDialog);
+    if (panel) {
+      if (panel.checkGetCrystalNumber) panel.unschedule(panel.checkGetCrystalNumber);
+      panel.unschedule('checkGetCrystalNumber');
+      panel.removeIncomingLoading?.();
+      panel.initUI?.();
+    }
+    raiseScreenEvent(runningScreen(), lobbyGameEvent.refreshWealth);
+  },
 
-/** The gift acknowledgement: every notice of a push, by exact id, in the pushed order. */
-export function sendCrystallPushInfoReq(
-  h: Lobbyhandler,
-  count: number,
-  acks: ReadonlyArray<{ lMessageId: string; iTypeId: number }>,
-): void {
-  const tMessage = acks.map((a) => ({ lMessageId: a.lMessageId, iTypeId: a.iTypeId }));
-  if (count !== tMessage.length) h.log(`gift acknowledgement: count ${count} for ${tMessage.length} notices`);
-  h.send('CrystalPushInfoReq', { tMessage });
-}
+  /** The gift acknowledgement: every notice of a push, by exact id, in the pushed order. */
+  sendCrystallPushInfoReq(
+    this: Lobbyhandler,
+    count: number,
+    acks: ReadonlyArray<{ lMessageId: string; iTypeId: number }>,
+  ): void {
+    const tMessage = acks.map((a) => ({ lMessageId: a.lMessageId, iTypeId: a.iTypeId }));
+    if (count !== tMessage.length) this.log(`gift acknowledgement: count ${count} for ${tMessage.length} notices`);
+    this.send('CrystalPushInfoReq', { tMessage });
+  },
 
-/** The pending gift of `sendTemp` (receiver `UID`, quantity `Qty`); nothing goes out without one. */
-export function sendGiveCrystalReq(h: Lobbyhandler): void {
-  const receiver = Number(FishGlobal.sendTemp.UID);
-  const quantity = Number(FishGlobal.sendTemp.Qty);
-  if (!(Number.isSafeInteger(receiver) && receiver > 0 && Number.isSafeInteger(quantity) && quantity > 0)) {
-    h.log('warhead gift: no pending gift to send');
-    return;
-  }
-  h.send('GiveCrystalReq', { lRoleId: h.player.roleid, lGiveId: receiver, lCrystal: quantity });
-}
+  /** The pending gift of `sendTemp` (receiver `UID`, quantity `Qty`); nothing goes out without one. */
+  sendGiveCrystalReq(this: Lobbyhandler): void {
+    const receiver = Number(FishGlobal.sendTemp.UID);
+    const quantity = Number(FishGlobal.sendTemp.Qty);
+    if (!(Number.isSafeInteger(receiver) && receiver > 0 && Number.isSafeInteger(quantity) && quantity > 0)) {
+      this.log('warhead gift: no pending gift to send');
+      return;
+    }
+    this.send('GiveCrystalReq', { lRoleId: this.player.roleid, lGiveId: receiver, lCrystal: quantity });
+  },
 
-/** Every notice is acknowledged; only ids above the stored mark change the records. */
-export function handleCrystalPushInfoRsp(h: Lobbyhandler, rsp: Rsp<'handleCrystalPushInfoRsp'>): void {
-  const merge = mergeGiftPush(rsp.tMessage, idOf(FishGlobal.pushMsgRecord) ?? 0n);
-  for (const line of merge.received) {
-    h.player.crystal += line.lCrystal;
-    FishGlobal.showRedTip = 1;
-    localStorage.setItem(userKey(RecordKey.noRead), '1');
-    const screen = runningScreen();
-    raiseScreenEvent(screen, lobbyGameEvent.showRed);
-    raiseScreenEvent(screen, lobbyGameEvent.refreshWealth);
-  }
-  FishGlobal.pushMsgRecord = heldId(merge.mark);
-  localStorage.setItem(userKey(RecordKey.pushMsgRecord), merge.mark.toString());
-  if (merge.given.length > 0)
-    FishGlobal.sendRecord = storeGiftLines(RecordKey.sendRecord, FishGlobal.sendRecord.Msg, merge.given);
-  if (merge.received.length > 0)
-    FishGlobal.revRecord = storeGiftLines(RecordKey.revRecord, FishGlobal.revRecord.Msg, merge.received);
-  h.sendCrystallPushInfoReq(merge.acks.length, merge.acks);
-}
+  /** Every notice is acknowledged; only ids above the stored mark change the records. */
+  handleCrystalPushInfoRsp(this: Lobbyhandler, rsp: Rsp<'handleCrystalPushInfoRsp'>): void {
+    const merge = mergeGiftPush(rsp.tMessage, idOf(FishGlobal.pushMsgRecord) ?? 0n);
+    for (const line of merge.received) {
+      this.player.crystal += line.lCrystal;
+      FishGlobal.showRedTip = 1;
+      localStorage.setItem(userKey(RecordKey.noRead), '1');
+      const screen = runningScreen();
+      raiseScreenEvent(screen, lobbyGameEvent.showRed);
+      raiseScreenEvent(screen, lobbyGameEvent.refreshWealth);
+    }
+    FishGlobal.pushMsgRecord = heldId(merge.mark);
+    localStorage.setItem(userKey(RecordKey.pushMsgRecord), merge.mark.toString());
+    if (merge.given.length > 0)
+      FishGlobal.sendRecord = storeGiftLines(RecordKey.sendRecord, FishGlobal.sendRecord.Msg, merge.given);
+    if (merge.received.length > 0)
+      FishGlobal.revRecord = storeGiftLines(RecordKey.revRecord, FishGlobal.revRecord.Msg, merge.received);
+    this.sendCrystallPushInfoReq(merge.acks.length, merge.acks);
+  },
+
+  /** Looks up a gift's receiver by id; its answer opens the gift confirmation. */
+  sendCheckUIDReq(this: Lobbyhandler, userId: number): void {
+    this.send('CheckUIDReq', { lRoleId: this.player.roleid, lUserId: userId });
+  },
+
+  handleCheckUIDRsp(this: Lobbyhandler, rsp: Rsp<'handleCheckUIDRsp'>): void {
+    endWait(WarheadSendDialog);
+    if (rsp.iResult !== 0) return AddCommToast(LobbyLinkText.uidMissing);
+    openDialog(WarheadConfirmDialog, 0, SoftReplaceWords(rsp.szNickName));
+  },
+
+  handleGiveCrystalRsp(this: Lobbyhandler, rsp: Rsp<'handleGiveCrystalRsp'>): void {
+    endWait(WarheadConfirmDialog);
+    if (rsp.iResult !== 0) return AddCommToast(LobbyLinkText.giveFailed);
+    this.player.crystal = rsp.NewCrystal;
+    closeDialog(WarheadConfirmDialog);
+    if (isDialogOpen(WarheadSoldOutDialog)) closeDialog(WarheadSoldOutDialog);
+    else closeDialog(WarheadSendDialog);
+    AddCommToast(LobbyLinkText.giveOk);
+    this.sendUpdateWealthReq();
+    this.sendQueryVIPinfo();
+  },
+};
 
 function storeGiftLines(
   word: string,
@@ -80,27 +106,4 @@ function storeGiftLines(
   const record = { iTypeId: 0, Msg: appendGiftLines<Record<string, unknown>>(old, lines) };
   localStorage.setItem(userKey(word), JSON.stringify(record));
   return record;
-}
-
-/** Looks up a gift's receiver by id; its answer opens the gift confirmation. */
-export function sendCheckUIDReq(h: Lobbyhandler, userId: number): void {
-  h.send('CheckUIDReq', { lRoleId: h.player.roleid, lUserId: userId });
-}
-
-export function handleCheckUIDRsp(rsp: Rsp<'handleCheckUIDRsp'>): void {
-  endWait(WarheadSendDialog);
-  if (rsp.iResult !== 0) return AddCommToast(LobbyLinkText.uidMissing);
-  openDialog(WarheadConfirmDialog, 0, SoftReplaceWords(rsp.szNickName));
-}
-
-export function handleGiveCrystalRsp(h: Lobbyhandler, rsp: Rsp<'handleGiveCrystalRsp'>): void {
-  endWait(WarheadConfirmDialog);
-  if (rsp.iResult !== 0) return AddCommToast(LobbyLinkText.giveFailed);
-  h.player.crystal = rsp.NewCrystal;
-  closeDialog(WarheadConfirmDialog);
-  if (isDialogOpen(WarheadSoldOutDialog)) closeDialog(WarheadSoldOutDialog);
-  else closeDialog(WarheadSendDialog);
-  AddCommToast(LobbyLinkText.giveOk);
-  h.sendUpdateWealthReq();
-  h.sendQueryVIPinfo();
 }

@@ -27,98 +27,101 @@ export function onAccessEvent(h: Lobbyhandler, result: number): void {
   else h.sendPlayerReLoginRequest();
 }
 
-export function sendPlayerLoginRequest(h: Lobbyhandler): void {
-  h.send('PlayerLoginReq', { lUserId: h.player.userid, szToken: h.player.token });
-}
+/** The section's requests and replies, methods of the handler (LobbyHandler.ts applies them). */
+export const LinkLogin = {
+  sendPlayerLoginRequest(this: Lobbyhandler): void {
+    this.send('PlayerLoginReq', { lUserId: this.player.userid, szToken: this.player.token });
+  },
 
-export function sendPlayerReLoginRequest(h: Lobbyhandler): void {
-  h.send('PlayerReLoginReq', { lRoleId: h.player.roleid, szToken: h.player.gametoken });
-}
+  sendPlayerReLoginRequest(this: Lobbyhandler): void {
+    this.send('PlayerReLoginReq', { lRoleId: this.player.roleid, szToken: this.player.gametoken });
+  },
 
-export function sendPlayerLogoutReq(h: Lobbyhandler): void {
-  h.send('PlayerLogoutReq', { lRoleId: h.player.roleid });
-}
+  sendPlayerLogoutReq(this: Lobbyhandler): void {
+    this.send('PlayerLogoutReq', { lRoleId: this.player.roleid });
+  },
 
-export function handlePlayerLoginRsp(h: Lobbyhandler, rsp: Rsp<'handlePlayerLoginRsp'>): void {
-  logObject(rsp, 'lobby login: ');
-  if (rsp.iResult !== 0) {
-    h.setLoginStatus(false);
-    openDialog(LoginErrorDialog, rsp.iResult, LobbyLinkText.loginFailConfirm);
-    return;
-  }
-  FishGlobal.linkLobbyAcess = true;
-  h._canSendNormalMsg = true;
-  h.setCanSendHeart(true);
-  const p = h.player;
-  p.userid = rsp.lUserId;
-  p.roleid = rsp.lRoleId;
-  p.gametoken = rsp.szGameToken;
-  p.gender = rsp.iGender;
-  p.facestatus = rsp.iFaceStatus;
-  p.faceid = rsp.szFaceId;
-  p.gold = rsp.lGold;
-  p.coupon = rsp.lCoupon;
-  p.signature = rsp.szSigned;
-  p.totalpay = rsp.iTotalPay;
-  p.score = rsp.lScore;
-  h.sendGameListReq();
-  h.sendGetReliveConfReq();
-  h.sendGetPhoneNumReq();
-  h.sendGetActiveReq();
-  h.sendGetSignReq();
-  h.sendGetVIPconfig();
-  h.setLoginStatus(true);
-  h.sendHeadUrlRequest(p.faceid, p.facestatus);
-  h.getUserAuthenticationRecord();
-  h.sendGetCrystalInfoReq();
-  h.sendQueryVIPinfo();
-}
-
-export function handlePlayerReLoginRsp(h: Lobbyhandler, rsp: Rsp<'handlePlayerReLoginRsp'>): void {
-  h._needReConnect = true;
-  if (rsp.iResult !== 0) {
-    h.setLoginStatus(false);
-    h.log(`relogin refused (${rsp.iResult})`);
-    if (rsp.iResult === -3) openDialog(TokenFailDialog, 0);
-    else if (h._ReloginTime === ReloginResends) openDialog(TokenFailDialog, 1);
-    else {
-      h.sendPlayerReLoginRequest();
-      h._ReloginTime += 1;
+  handlePlayerLoginRsp(this: Lobbyhandler, rsp: Rsp<'handlePlayerLoginRsp'>): void {
+    logObject(rsp, 'lobby login: ');
+    if (rsp.iResult !== 0) {
+      this.setLoginStatus(false);
+      openDialog(LoginErrorDialog, rsp.iResult, LobbyLinkText.loginFailConfirm);
+      return;
     }
-    return;
-  }
-  h.setCanSendHeart(true);
-  h._canSendNormalMsg = true;
-  h._ReloginTime = 0;
-  h.resetReconnetCount();
-  h.setLoginStatus(true);
-  h.sendUpdateWealthReq();
-  h.sendGetActiveReq();
-  h.sendQueryVIPinfo();
-  h.sendGetCrystalInfoReq();
-  h.sendFUBEN2_COIN_GET();
-  h.sendFUBEN2_JZSJ_CFG();
-  h.sendFUBEN2_SYLZ_CFG();
-  const hall = runningHall();
-  if (!hall) return;
-  raiseScreenEvent(hall, FishGameEventID.unConnect, 2);
-  if (FishGlobal.bInited) h.sendCacheBroadListReq();
-}
+    FishGlobal.linkLobbyAcess = true;
+    this._canSendNormalMsg = true;
+    this.setCanSendHeart(true);
+    const p = this.player;
+    p.userid = rsp.lUserId;
+    p.roleid = rsp.lRoleId;
+    p.gametoken = rsp.szGameToken;
+    p.gender = rsp.iGender;
+    p.facestatus = rsp.iFaceStatus;
+    p.faceid = rsp.szFaceId;
+    p.gold = rsp.lGold;
+    p.coupon = rsp.lCoupon;
+    p.signature = rsp.szSigned;
+    p.totalpay = rsp.iTotalPay;
+    p.score = rsp.lScore;
+    this.sendGameListReq();
+    this.sendGetReliveConfReq();
+    this.sendGetPhoneNumReq();
+    this.sendGetActiveReq();
+    this.sendGetSignReq();
+    this.sendGetVIPconfig();
+    this.setLoginStatus(true);
+    this.sendHeadUrlRequest(p.faceid, p.facestatus);
+    this.getUserAuthenticationRecord();
+    this.sendGetCrystalInfoReq();
+    this.sendQueryVIPinfo();
+  },
 
-/**
- * The player's head picture into the frame cache (nothing is sent): the small picture, the one
- * the head widgets show, so the hall's header finds it there from its first frame rather than
- * showing the default head until its own download lands.
- */
-export function sendHeadUrlRequest(faceId: string, faceStatus: number): void {
-  if (faceStatus === -1) return;
-  requestHead(HeadPicture.Small, faceId);
-}
+  handlePlayerReLoginRsp(this: Lobbyhandler, rsp: Rsp<'handlePlayerReLoginRsp'>): void {
+    this._needReConnect = true;
+    if (rsp.iResult !== 0) {
+      this.setLoginStatus(false);
+      this.log(`relogin refused (${rsp.iResult})`);
+      if (rsp.iResult === -3) openDialog(TokenFailDialog, 0);
+      else if (this._ReloginTime === ReloginResends) openDialog(TokenFailDialog, 1);
+      else {
+        this.sendPlayerReLoginRequest();
+        this._ReloginTime += 1;
+      }
+      return;
+    }
+    this.setCanSendHeart(true);
+    this._canSendNormalMsg = true;
+    this._ReloginTime = 0;
+    this.resetReconnetCount();
+    this.setLoginStatus(true);
+    this.sendUpdateWealthReq();
+    this.sendGetActiveReq();
+    this.sendQueryVIPinfo();
+    this.sendGetCrystalInfoReq();
+    this.sendFUBEN2_COIN_GET();
+    this.sendFUBEN2_JZSJ_CFG();
+    this.sendFUBEN2_SYLZ_CFG();
+    const hall = runningHall();
+    if (!hall) return;
+    raiseScreenEvent(hall, FishGameEventID.unConnect, 2);
+    if (FishGlobal.bInited) this.sendCacheBroadListReq();
+  },
 
-export function sendGetSignReq(h: Lobbyhandler): void {
-  h.send('PlayerSignReq', { lRoleId: h.player.roleid });
-}
+  /**
+   * The player's head picture into the frame cache (nothing is sent): the small picture, the one
+   * the head widgets show, so the hall's header finds it there from its first frame rather than
+   * showing the default head until its own download lands.
+   */
+  sendHeadUrlRequest(this: Lobbyhandler, faceId: string, faceStatus: number): void {
+    if (faceStatus === -1) return;
+    requestHead(HeadPicture.Small, faceId);
+  },
 
-export function handleGetSignRsp(h: Lobbyhandler, rsp: Rsp<'handleGetSignRsp'>): void {
-  if (rsp.iResult === 0) h.player.setSign(SoftReplaceWords(rsp.szSign));
-}
+  sendGetSignReq(this: Lobbyhandler): void {
+    this.send('PlayerSignReq', { lRoleId: this.player.roleid });
+  },
+
+  handleGetSignRsp(this: Lobbyhandler, rsp: Rsp<'handleGetSignRsp'>): void {
+    if (rsp.iResult === 0) this.player.setSign(SoftReplaceWords(rsp.szSign));
+  },
+};

@@ -8,59 +8,56 @@ import { lobbyGameEvent, raiseScreenEvent, runningScreen } from '../../AppScreen
 import { type Rsp } from './LinkShared.ts';
 import type { Lobbyhandler } from './LobbyHandler.ts';
 
-export function handleServerPushMailRsp(rsp: Rsp<'handleServerPushMailRsp'>): void {
-  const mail = storedMail(rsp);
-  const mails = FishGlobal.PlayerMail;
-  const merged = mergeMail(mails.Mailid, mails.Msg, mail);
-  if (!merged) return;
-  FishGlobal.PlayerMail = { Mailid: heldId(merged.highest), Msg: merged.list };
-  FishGlobal.writeMailRecord();
-  FishGlobal.unReadMail = true;
-  raiseScreenEvent(runningScreen(), lobbyGameEvent.serverpushmail, mail);
-}
+/** The section's requests and replies, methods of the handler (LobbyHandler.ts applies them). */
+export const LinkMail = {
+  handleServerPushMailRsp(this: Lobbyhandler, rsp: Rsp<'handleServerPushMailRsp'>): void {
+    const mail = storedMail(rsp);
+    const mails = FishGlobal.PlayerMail;
+    const merged = mergeMail(mails.Mailid, mails.Msg, mail);
+    if (!merged) return;
+    FishGlobal.PlayerMail = { Mailid: heldId(merged.highest), Msg: merged.list };
+    FishGlobal.writeMailRecord();
+    FishGlobal.unReadMail = true;
+    raiseScreenEvent(runningScreen(), lobbyGameEvent.serverpushmail, mail);
+  },
 
-/** The mails newer than the given exact id. */
-export function sendGetMailReq(h: Lobbyhandler, mailId: Id64Input): void {
-  h.send('GetMailReq', { lRoleId: h.player.roleid, lMailId: mailId });
-}
+  /** The mails newer than the given exact id. */
+  sendGetMailReq(this: Lobbyhandler, mailId: Id64Input): void {
+    this.send('GetMailReq', { lRoleId: this.player.roleid, lMailId: mailId });
+  },
 
-/** Marks a mail: status 1 takes its attachment, 2 reads it. */
-export function sendChangeMailStatusReq(
-  h: Lobbyhandler,
-  mailId: Id64Input,
-  type: number,
-  status: number,
-  packetId: number,
-): void {
-  h.send('ChangeMailStatusReq', {
-    lRoleId: h.player.roleid,
-    lMailId: mailId,
-    iType: type,
-    iStatus: status,
-    iPacketId: packetId,
-  });
-}
+  /** Marks a mail: status 1 takes its attachment, 2 reads it. */
+  sendChangeMailStatusReq(this: Lobbyhandler, mailId: Id64Input, type: number, status: number, packetId: number): void {
+    this.send('ChangeMailStatusReq', {
+      lRoleId: this.player.roleid,
+      lMailId: mailId,
+      iType: type,
+      iStatus: status,
+      iPacketId: packetId,
+    });
+  },
 
-export function sendGetToolReq(h: Lobbyhandler): void {
-  h.send('GetToolReq', { lRoleId: h.player.roleid });
-}
+  sendGetToolReq(this: Lobbyhandler): void {
+    this.send('GetToolReq', { lRoleId: this.player.roleid });
+  },
 
-export function sendFreeGameRankReq(h: Lobbyhandler, roomId: number): void {
-  h.send('FreeRoomRankReq', { lRoleId: h.player.roleid, iRoomId: roomId });
-}
+  sendFreeGameRankReq(this: Lobbyhandler, roomId: number): void {
+    this.send('FreeRoomRankReq', { lRoleId: this.player.roleid, iRoomId: roomId });
+  },
 
-/** The own rank in the room being played. */
-export function sendSelfRankReq(h: Lobbyhandler): void {
-  h.send('SelfRankReq', { lRoleId: h.player.roleid, iRoomId: FishGlobal.roomId });
-}
+  /** The own rank in the room being played. */
+  sendSelfRankReq(this: Lobbyhandler): void {
+    this.send('SelfRankReq', { lRoleId: this.player.roleid, iRoomId: FishGlobal.roomId });
+  },
 
-export function sendGetFreeRoomListReq(h: Lobbyhandler): void {
-  h.send('FreeRoomListReq', { lRoleId: h.player.roleid });
-}
+  sendGetFreeRoomListReq(this: Lobbyhandler): void {
+    this.send('FreeRoomListReq', { lRoleId: this.player.roleid });
+  },
 
-export function sendGetTicketNumbReq(h: Lobbyhandler): void {
-  h.send('GetTicketQtyReq', { lRoleId: h.player.roleid });
-}
+  sendGetTicketNumbReq(this: Lobbyhandler): void {
+    this.send('GetTicketQtyReq', { lRoleId: this.player.roleid });
+  },
+};
 
 /** A pushed mail as the mail list stores it, members in the stored order. */
 function storedMail(m: MailRecord): MailRecord {

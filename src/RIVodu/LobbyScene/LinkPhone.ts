@@ -12,59 +12,62 @@ import { LinkStoreKey, LobbyLinkText, userKey, type Rsp } from './LinkShared.ts'
 import type { Lobbyhandler } from './LobbyHandler.ts';
 import { nowMs } from '../../QNEngine/qnbase/Clock.ts';
 
-export function sendGetPhoneNumReq(h: Lobbyhandler): void {
-  h.send('GetPhoneNumReq', { lUserId: h.player.userid });
-}
+/** The section's requests and replies, methods of the handler (LobbyHandler.ts applies them). */
+export const LinkPhone = {
+  sendGetPhoneNumReq(this: Lobbyhandler): void {
+    this.send('GetPhoneNumReq', { lUserId: this.player.userid });
+  },
 
-export function handleGetPhoneNumRsp(h: Lobbyhandler, rsp: Rsp<'handleGetPhoneNumRsp'>): void {
-  h.player.phonenumber = '';
-  if (rsp.iResult === 0) h.player.phonenumber = rsp.szPhone;
-}
+  handleGetPhoneNumRsp(this: Lobbyhandler, rsp: Rsp<'handleGetPhoneNumRsp'>): void {
+    this.player.phonenumber = '';
+    if (rsp.iResult === 0) this.player.phonenumber = rsp.szPhone;
+  },
 
-export function sendBindPhoneNumReq(h: Lobbyhandler, phone: string, code: string): void {
-  h.send('BindPhoneReq', { lUserId: h.player.userid, szPhone: phone, szCode: code });
-}
+  sendBindPhoneNumReq(this: Lobbyhandler, phone: string, code: string): void {
+    this.send('BindPhoneReq', { lUserId: this.player.userid, szPhone: phone, szCode: code });
+  },
 
-export function handleBindPhoneNumRsp(h: Lobbyhandler, rsp: Rsp<'handleBindPhoneNumRsp'>): void {
-  endWait(BindPhoneDialog);
-  if (rsp.iResult !== 0) return AddCommToast(bindPhoneFailText(rsp.iResult));
-  closeDialog(BindPhoneDialog);
-  h.player.phonenumber = rsp.szPhone;
-  localStorage.setItem(userKey(LinkStoreKey.userguide), String(nowMs()));
-  const settings = dialogOn(SettingsDialog);
-  if (settings && 'updatePhonenumber' in settings) settings.updatePhonenumber?.();
-  if (rsp.iStatus === -1) AddCommToast(LobbyLinkText.phoneBound);
-  else openDialog(BindPhoneOkDialog);
-}
+  handleBindPhoneNumRsp(this: Lobbyhandler, rsp: Rsp<'handleBindPhoneNumRsp'>): void {
+    endWait(BindPhoneDialog);
+    if (rsp.iResult !== 0) return AddCommToast(bindPhoneFailText(rsp.iResult));
+    closeDialog(BindPhoneDialog);
+    this.player.phonenumber = rsp.szPhone;
+    localStorage.setItem(userKey(LinkStoreKey.userguide), String(nowMs()));
+    const settings = dialogOn(SettingsDialog);
+    if (settings && 'updatePhonenumber' in settings) settings.updatePhonenumber?.();
+    if (rsp.iStatus === -1) AddCommToast(LobbyLinkText.phoneBound);
+    else openDialog(BindPhoneOkDialog);
+  },
 
-export function sendUnBindPhoneNumReq(h: Lobbyhandler, phone: string, code: string): void {
-  h.send('UnBindPhoneReq', { lUserId: h.player.userid, szPhone: phone, szCode: code });
-}
+  sendUnBindPhoneNumReq(this: Lobbyhandler, phone: string, code: string): void {
+    this.send('UnBindPhoneReq', { lUserId: this.player.userid, szPhone: phone, szCode: code });
+  },
 
-export function handleUnBindPhoneNumRsp(h: Lobbyhandler, rsp: Rsp<'handleUnBindPhoneNumRsp'>): void {
-  endWait(UnBindPhoneDialog);
-  if (rsp.iResult !== 0) return AddCommToast(unBindPhoneFailText(rsp.iResult));
-  localStorage.setItem(userKey(LinkStoreKey.userguide), '0');
-  closeDialog(UnBindPhoneDialog);
-  h.player.phonenumber = '';
-  const settings = dialogOn(SettingsDialog);
-  if (settings && 'updateUnPhonenumber' in settings) settings.updateUnPhonenumber?.();
-  AddCommToast(LobbyLinkText.phoneUnbound);
-}
+  handleUnBindPhoneNumRsp(this: Lobbyhandler, rsp: Rsp<'handleUnBindPhoneNumRsp'>): void {
+    endWait(UnBindPhoneDialog);
+    if (rsp.iResult !== 0) return AddCommToast(unBindPhoneFailText(rsp.iResult));
+    localStorage.setItem(userKey(LinkStoreKey.userguide), '0');
+    closeDialog(UnBindPhoneDialog);
+    this.player.phonenumber = '';
+    const settings = dialogOn(SettingsDialog);
+    if (settings && 'updateUnPhonenumber' in settings) settings.updateUnPhonenumber?.();
+    AddCommToast(LobbyLinkText.phoneUnbound);
+  },
 
-/**
- * Clears the real-name record, then asks the web service; only an answer with code 0 fills
- * the name, the identity number and the adult flag. The answer is never logged.
- */
-export function getUserAuthenticationRecord(h: Lobbyhandler): void {
-  const p = h.player;
-  p.realName = '';
-  p.realIDnumber = '';
-  p.isAdult = false;
-  const url = idCardCheckUrl(appglobal.getFishApiUrl(), p.userid, appglobal._appCfg.imei ?? '', nowMs());
-  // the record is the player's, not a screen's: the answer counts whichever screen runs
-  requestJson(null, url, isWebAnswer, (answer) => onAuthenticationRecord(p, answer));
-}
+  /**
+   * Clears the real-name record, then asks the web service; only an answer with code 0 fills
+   * the name, the identity number and the adult flag. The answer is never logged.
+   */
+  getUserAuthenticationRecord(this: Lobbyhandler): void {
+    const p = this.player;
+    p.realName = '';
+    p.realIDnumber = '';
+    p.isAdult = false;
+    const url = idCardCheckUrl(appglobal.getFishApiUrl(), p.userid, appglobal._appCfg.imei ?? '', nowMs());
+    // the record is the player's, not a screen's: the answer counts whichever screen runs
+    requestJson(null, url, isWebAnswer, (answer) => onAuthenticationRecord(p, answer));
+  },
+};
 
 function onAuthenticationRecord(p: Player, answer: WebAnswer): void {
   if (!isAnswerOk(answer)) return;

@@ -9,57 +9,60 @@ import { lobbyGameEvent, raiseScreenEvent, runningScreen } from '../../AppScreen
 import { runningScreenName, type Rsp } from './LinkShared.ts';
 import type { Lobbyhandler } from './LobbyHandler.ts';
 
-export function sendGetActiveReq(h: Lobbyhandler): void {
-  h.send('GetUserActiveReq', { lRoleId: h.player.roleid });
-}
+/** The section's requests and replies, methods of the handler (LobbyHandler.ts applies them). */
+export const LinkPoints = {
+  sendGetActiveReq(this: Lobbyhandler): void {
+    this.send('GetUserActiveReq', { lRoleId: this.player.roleid });
+  },
 
-export function handleGetActiveRsp(rsp: Rsp<'handleGetActiveRsp'>): void {
-  if (rsp.iResult !== 0) return;
-  FishGlobal.setPlayerScoreLevel(rsp.iLevel);
-  const screen = runningScreen();
-  const name = screen?.getName() ?? '';
-  const level = FishGlobal.getLiveLevel(rsp.lActive);
-  if (name === AppSceneName.Fourth) {
-    FishGlobal.LiveLevel = level;
-  } else if (name === AppSceneName.Lobby) {
-    raiseScreenEvent(screen, lobbyGameEvent.refreshplayerscore);
-    if (FishGlobal.LiveLevel >= level) return;
-    FishGlobal.LiveLevel = level;
-    raiseScreenEvent(screen, lobbyGameEvent.refreshActive, level);
-  }
-}
+  handleGetActiveRsp(this: Lobbyhandler, rsp: Rsp<'handleGetActiveRsp'>): void {
+    if (rsp.iResult !== 0) return;
+    FishGlobal.setPlayerScoreLevel(rsp.iLevel);
+    const screen = runningScreen();
+    const name = screen?.getName() ?? '';
+    const level = FishGlobal.getLiveLevel(rsp.lActive);
+    if (name === AppSceneName.Fourth) {
+      FishGlobal.LiveLevel = level;
+    } else if (name === AppSceneName.Lobby) {
+      raiseScreenEvent(screen, lobbyGameEvent.refreshplayerscore);
+      if (FishGlobal.LiveLevel >= level) return;
+      FishGlobal.LiveLevel = level;
+      raiseScreenEvent(screen, lobbyGameEvent.refreshActive, level);
+    }
+  },
 
-/** Points earned, dropped while remote switch 10 is off or below activity level 2. */
-export function handleIntergralResultRsp(rsp: Rsp<'handleIntergralResultRsp'>): void {
-  if (appglobal._switch10 !== 1) return;
-  if (rsp.iResult !== 0 || FishGlobal.LiveLevel < 2) return;
-  FishGlobal.InterNumber = rsp.lScore;
-  if (runningScreenName() !== AppSceneName.Lobby || rsp.lScore === 0 || isDialogOpen(PointsResultDialog)) return;
-  openDialog(PointsResultDialog, FishGlobal.InterNumber);
-  FishGlobal.InterNumber = 0;
-}
+  /** Points earned, dropped while remote switch 10 is off or below activity level 2. */
+  handleIntergralResultRsp(this: Lobbyhandler, rsp: Rsp<'handleIntergralResultRsp'>): void {
+    if (appglobal._switch10 !== 1) return;
+    if (rsp.iResult !== 0 || FishGlobal.LiveLevel < 2) return;
+    FishGlobal.InterNumber = rsp.lScore;
+    if (runningScreenName() !== AppSceneName.Lobby || rsp.lScore === 0 || isDialogOpen(PointsResultDialog)) return;
+    openDialog(PointsResultDialog, FishGlobal.InterNumber);
+    FishGlobal.InterNumber = 0;
+  },
 
-export function sendIntergralBuyReq(h: Lobbyhandler, goodsId: number): void {
-  h.send('ExchangeIntergralReq', { lRoleId: h.player.roleid, iGoodsId: goodsId });
-}
+  sendIntergralBuyReq(this: Lobbyhandler, goodsId: number): void {
+    this.send('ExchangeIntergralReq', { lRoleId: this.player.roleid, iGoodsId: goodsId });
+  },
 
-export function handlerIntergralBuyReq(h: Lobbyhandler, rsp: Rsp<'handlerIntergralBuyReq'>): void {
-  dialogOn(PointsMallDialog)?.setBuyResult?.(rsp);
-  const goods = Number(FishGlobal._tempScoreId);
-  h.sendQueryScoreExchange(Number.isInteger(goods) ? goods : 0);
-  if (rsp.iResult !== 0) return;
-  const p = h.player;
-  p.gold = rsp.lGold;
-  p.coupon = rsp.lCoupon;
-  p.score = rsp.lScore;
-  p.crystal = rsp.lCrystal;
-  raiseScreenEvent(runningScreen(), lobbyGameEvent.refreshWealth);
-}
+  handlerIntergralBuyReq(this: Lobbyhandler, rsp: Rsp<'handlerIntergralBuyReq'>): void {
+    dialogOn(PointsMallDialog)?.setBuyResult?.(rsp);
+    const goods = Number(FishGlobal._tempScoreId);
+    this.sendQueryScoreExchange(Number.isInteger(goods) ? goods : 0);
+    if (rsp.iResult !== 0) return;
+    const p = this.player;
+    p.gold = rsp.lGold;
+    p.coupon = rsp.lCoupon;
+    p.score = rsp.lScore;
+    p.crystal = rsp.lCrystal;
+    raiseScreenEvent(runningScreen(), lobbyGameEvent.refreshWealth);
+  },
 
-export function sendQueryScoreExchange(h: Lobbyhandler, goodsId: number): void {
-  h.send('SCORE_EX_GETReq', { lUserId: h.player.roleid, iGoodsId: goodsId });
-}
+  sendQueryScoreExchange(this: Lobbyhandler, goodsId: number): void {
+    this.send('SCORE_EX_GETReq', { lUserId: this.player.roleid, iGoodsId: goodsId });
+  },
 
-export function handleQueryScoreExchange(rsp: Rsp<'handleQueryScoreExchange'>): void {
-  dialogOn(PointsMallDialog)?.setQueryResult?.(rsp);
-}
+  handleQueryScoreExchange(this: Lobbyhandler, rsp: Rsp<'handleQueryScoreExchange'>): void {
+    dialogOn(PointsMallDialog)?.setQueryResult?.(rsp);
+  },
+};

@@ -46,146 +46,163 @@ import {
 } from './LinkShared.ts';
 import type { Lobbyhandler } from './LobbyHandler.ts';
 
-export function sendUpdateWealthReq(h: Lobbyhandler): void {
-  h.send('TreasureReq', { lUserId: h.player.roleid });
-}
+/** The section's requests and replies, methods of the handler (LobbyHandler.ts applies them). */
+export const LinkWealth = {
+  sendUpdateWealthReq(this: Lobbyhandler): void {
+    this.send('TreasureReq', { lUserId: this.player.roleid });
+  },
 
-export function handleUpdateWealthRsp(h: Lobbyhandler, rsp: Rsp<'handleUpdateWealthRsp'>): void {
-  logObject(rsp, 'lobby wealth: ');
-  if (rsp.iResult === 0) {
-    const p = h.player;
-    p.totalpay = rsp.iTotalPay;
-    p.gold = rsp.lGold;
-    p.coupon = rsp.lCoupon;
-    p.score = rsp.lScore;
-  }
-  raiseScreenEvent(runningScreen(), lobbyGameEvent.refreshWealth);
-}
+  handleUpdateWealthRsp(this: Lobbyhandler, rsp: Rsp<'handleUpdateWealthRsp'>): void {
+    logObject(rsp, 'lobby wealth: ');
+    if (rsp.iResult === 0) {
+      const p = this.player;
+      p.totalpay = rsp.iTotalPay;
+      p.gold = rsp.lGold;
+      p.coupon = rsp.lCoupon;
+      p.score = rsp.lScore;
+    }
+    raiseScreenEvent(runningScreen(), lobbyGameEvent.refreshWealth);
+  },
 
-export function sendExchangeProductReq(
-  h: Lobbyhandler,
-  goodsId: number,
-  name = '',
-  phone = '',
-  postCode = '',
-  address = '',
-  note = '',
-): void {
-  const p = h.player;
-  h.send('ExchangeReq', {
-    lRoleId: p.roleid,
-    lCoupon: p.coupon,
-    iGoodsId: goodsId,
-    szIMEI: p.imei,
-    szMobile: phone,
-    szPostCode: postCode,
-    szAddress: address,
-    szRealName: name,
-    szDesc: note,
-  });
-}
+  sendExchangeProductReq(
+    this: Lobbyhandler,
+    goodsId: number,
+    name = '',
+    phone = '',
+    postCode = '',
+    address = '',
+    note = '',
+  ): void {
+    const p = this.player;
+    this.send('ExchangeReq', {
+      lRoleId: p.roleid,
+      lCoupon: p.coupon,
+      iGoodsId: goodsId,
+      szIMEI: p.imei,
+      szMobile: phone,
+      szPostCode: postCode,
+      szAddress: address,
+      szRealName: name,
+      szDesc: note,
+    });
+  },
 
-/** The voucher kind of the prize exchange (no screen chooses it). */
-export function sendToolExchangeReq(
-  h: Lobbyhandler,
-  goodsId: number,
-  name = '',
-  phone = '',
-  postCode = '',
-  address = '',
-  note = '',
-): void {
-  h.send('ExchangeToolReq', {
-    lRoleId: h.player.roleid,
-    iGoodsId: goodsId,
-    szIMEI: h.player.imei,
-    szMobile: phone,
-    szPostCode: postCode,
-    szAddress: address,
-    szRealName: name,
-    szDesc: note,
-  });
-}
+  /** The voucher kind of the prize exchange (no screen chooses it). */
+  sendToolExchangeReq(
+    this: Lobbyhandler,
+    goodsId: number,
+    name = '',
+    phone = '',
+    postCode = '',
+    address = '',
+    note = '',
+  ): void {
+    this.send('ExchangeToolReq', {
+      lRoleId: this.player.roleid,
+      iGoodsId: goodsId,
+      szIMEI: this.player.imei,
+      szMobile: phone,
+      szPostCode: postCode,
+      szAddress: address,
+      szRealName: name,
+      szDesc: note,
+    });
+  },
 
-export function handleExchangeProductRsp(h: Lobbyhandler, rsp: Rsp<'handleExchangeProductRsp'>): void {
-  for (const form of [ProductInfoDialog, BillOrderDialog, RealProductDialog]) stopWaitTick(form);
-  runningScreen()?.getChildByName(ShopWaitingLayer)?.removeFromParent(true);
-  if (rsp.iResult !== 0) {
-    AddCommToast(exchangeFailText(rsp.iResult, FishGlobal.ProLimitCount));
-    return;
-  }
-  closeDialog(BillOrderDialog);
-  closeDialog(RealProductDialog);
-  openDialog(ExchangeSuccessDialog, rsp.GoodsName);
-  if (rsp.iType === WarheadGoodsType) h.sendGetCrystalInfoReq();
-  h.sendUpdateWealthReq();
-}
+  handleExchangeProductRsp(this: Lobbyhandler, rsp: Rsp<'handleExchangeProductRsp'>): void {
+    for (const form of [ProductInfoDialog, BillOrderDialog, RealProductDialog]) stopWaitTick(form);
+    runningScreen()?.getChildByName(ShopWaitingLayer)?.removeFromParent(true);
+    if (rsp.iResult !== 0) {
+      AddCommToast(exchangeFailText(rsp.iResult, FishGlobal.ProLimitCount));
+      return;
+    }
+    closeDialog(BillOrderDialog);
+    closeDialog(RealProductDialog);
+    openDialog(ExchangeSuccessDialog, rsp.GoodsName);
+    if (rsp.iType === WarheadGoodsType) this.sendGetCrystalInfoReq();
+    this.sendUpdateWealthReq();
+  },
 
-export function sendGetReliveConfReq(h: Lobbyhandler): void {
-  h.send('ReliveConfReq', { lRoleId: h.player.roleid });
-}
+  sendGetReliveConfReq(this: Lobbyhandler): void {
+    this.send('ReliveConfReq', { lRoleId: this.player.roleid });
+  },
 
-export function handleGetReliveConfRsp(rsp: Rsp<'handleGetReliveConfRsp'>): void {
-  FishGlobal.reliveinfor = {
-    iMinGold: rsp.iMinGold,
-    iAddGold: rsp.iAddGold,
-    iLimit: rsp.iLimit,
-    iDayCount: rsp.iDayCount,
-    iDay: rsp.iDay,
-    iStatus: rsp.iStatus,
-  };
-  FishGlobal.relivelimit = reliefLeft(rsp.iLimit, rsp.iDayCount);
-  if (rsp.iDay < 7 && appglobal._switch1 === 1) FishGlobal.showturn = 1;
-  if (appglobal._switch5 !== 1) return;
-  if (runningScreenName() === AppSceneName.Fourth) return;
-  const notices = noticeBoardState();
-  if (rsp.iStatus !== 1 || notices.loadFlag === 0) return;
-  if (isDialogOpen(NoticeBoardDialog) && notices.btnFlag !== 1) return;
-  if (notices.loadFlag === 1 && !notices.waiting && FishGlobal.stoptip === 0) openTurnTable();
-}
+  handleGetReliveConfRsp(this: Lobbyhandler, rsp: Rsp<'handleGetReliveConfRsp'>): void {
+    FishGlobal.reliveinfor = {
+      iMinGold: rsp.iMinGold,
+      iAddGold: rsp.iAddGold,
+      iLimit: rsp.iLimit,
+      iDayCount: rsp.iDayCount,
+      iDay: rsp.iDay,
+      iStatus: rsp.iStatus,
+    };
+    FishGlobal.relivelimit = reliefLeft(rsp.iLimit, rsp.iDayCount);
+    if (rsp.iDay < 7 && appglobal._switch1 === 1) FishGlobal.showturn = 1;
+    if (appglobal._switch5 !== 1) return;
+    if (runningScreenName() === AppSceneName.Fourth) return;
+    const notices = noticeBoardState();
+    if (rsp.iStatus !== 1 || notices.loadFlag === 0) return;
+    if (isDialogOpen(NoticeBoardDialog) && notices.btnFlag !== 1) return;
+    if (notices.loadFlag === 1 && !notices.waiting && FishGlobal.stoptip === 0) openTurnTable();
+  },
 
-export function sendGetReliveGoldReq(h: Lobbyhandler): void {
-  h.send('ReliveReq', { lUserId: h.player.roleid, szToken: h.player.gametoken });
-}
+  sendGetReliveGoldReq(this: Lobbyhandler): void {
+    this.send('ReliveReq', { lUserId: this.player.roleid, szToken: this.player.gametoken });
+  },
 
-export function handleGetReliveGoldRsp(h: Lobbyhandler, rsp: Rsp<'handleGetReliveGoldRsp'>): void {
-  closeDialog(HallReliefDialog);
-  closeDialog(RoomReliefDialog);
-  if (rsp.iResult !== 0) {
-    AddCommToast(langText('reliveGetFailed', '领取救济金失败'));
-    return;
-  }
-  FishGlobal.reliefClaimed(rsp.iReliveCount);
-  AddCommToast(langText('reliveGetSuccess', '领取成功'));
-  const table = (CoreServiceProxy.getInstance().getGameHandler() as GameLinkWithTable | null)?._fishData;
-  if (FishGlobal.bInFishScene && table) {
-    const chair = table._selfId;
-    const seat = table.getUserData(chair);
-    if (seat) seat.lGold = rsp.lTotalGold;
-    runningScreenAs<GameRoomScreen>()?.changeUserGold?.(chair);
-  }
-  h.sendUpdateWealthReq();
-}
+  handleGetReliveGoldRsp(this: Lobbyhandler, rsp: Rsp<'handleGetReliveGoldRsp'>): void {
+    closeDialog(HallReliefDialog);
+    closeDialog(RoomReliefDialog);
+    if (rsp.iResult !== 0) {
+      AddCommToast(langText('reliveGetFailed', '领取救济金失败'));
+      return;
+    }
+    FishGlobal.reliefClaimed(rsp.iReliveCount);
+    AddCommToast(langText('reliveGetSuccess', '领取成功'));
+    const table = (CoreServiceProxy.getInstance().getGameHandler() as GameLinkWithTable | null)?._fishData;
+    if (FishGlobal.bInFishScene && table) {
+      const chair = table._selfId;
+      const seat = table.getUserData(chair);
+      if (seat) seat.lGold = rsp.lTotalGold;
+      runningScreenAs<GameRoomScreen>()?.changeUserGold?.(chair);
+    }
+    this.sendUpdateWealthReq();
+  },
 
-/** Reads the host's pay sources; the order goes out for the route the pay dialogs chose. */
-export function sendGetPayOrderReq(h: Lobbyhandler, goodsId: number): void {
-  const route = { isDelkoPay: appglobal.isDelkoPay(), iosPayTag: FishGlobal.iosPayTag };
-  const payId = payIdOf(route, nativeInfo(h));
-  if (payId === null) h.log('pay order: the host gives no payment source; 0 is sent');
-  const p = h.player;
-  h.send('PayReq', {
-    iMId: 0,
-    iPayId: payId ?? 0,
-    lPayUid: p.userid,
-    lUid: p.userid,
-    iGameId: 0,
-    iServerId: 0,
-    lRoleId: p.roleid,
-    iGoodsId: goodsId,
-    szDesc: '',
-    szIp: '',
-  });
-}
+  /** Reads the host's pay sources; the order goes out for the route the pay dialogs chose. */
+  sendGetPayOrderReq(this: Lobbyhandler, goodsId: number): void {
+    const route = { isDelkoPay: appglobal.isDelkoPay(), iosPayTag: FishGlobal.iosPayTag };
+    const payId = payIdOf(route, nativeInfo(this));
+    if (payId === null) this.log('pay order: the host gives no payment source; 0 is sent');
+    const p = this.player;
+    this.send('PayReq', {
+      iMId: 0,
+      iPayId: payId ?? 0,
+      lPayUid: p.userid,
+      lUid: p.userid,
+      iGameId: 0,
+      iServerId: 0,
+      lRoleId: p.roleid,
+      iGoodsId: goodsId,
+      szDesc: '',
+      szIp: '',
+    });
+  },
+
+  handleGetOrderRsp(this: Lobbyhandler, rsp: Rsp<'handleGetOrderRsp'>): void {
+    const r = rsp.iResult;
+    if (r === -8) {
+      if (runningScreenName() === AppSceneName.Lobby) openDialog(DailyChargeOverrangeDialog);
+      return;
+    }
+    if (r === -7) return AddCommToast(LobbyLinkText.dailyBought);
+    if (r === -2) return AddCommToast(FishGlobal.NYMallTag ? LobbyLinkText.nyOff : LobbyLinkText.goodsOff);
+    const goodsName = FishGlobal.getMallProductName(rsp.iGoodsId) ?? '';
+    if (r === 0) return startPay(this, rsp, String(goodsName));
+    if (r === -101 || r === -102 || r === -103) return AddCommToast(LobbyLinkText.dailyCapped);
+    AddCommToast(chargeFailedText());
+  },
+};
 
 function nativeInfo(h: Lobbyhandler): { paySource?: unknown; payAibeiSource?: unknown } {
   try {
@@ -195,20 +212,6 @@ function nativeInfo(h: Lobbyhandler): { paySource?: unknown; payAibeiSource?: un
     h.log('pay order: the native information is not JSON');
     return {};
   }
-}
-
-export function handleGetOrderRsp(h: Lobbyhandler, rsp: Rsp<'handleGetOrderRsp'>): void {
-  const r = rsp.iResult;
-  if (r === -8) {
-    if (runningScreenName() === AppSceneName.Lobby) openDialog(DailyChargeOverrangeDialog);
-    return;
-  }
-  if (r === -7) return AddCommToast(LobbyLinkText.dailyBought);
-  if (r === -2) return AddCommToast(FishGlobal.NYMallTag ? LobbyLinkText.nyOff : LobbyLinkText.goodsOff);
-  const goodsName = FishGlobal.getMallProductName(rsp.iGoodsId) ?? '';
-  if (r === 0) return startPay(h, rsp, String(goodsName));
-  if (r === -101 || r === -102 || r === -103) return AddCommToast(LobbyLinkText.dailyCapped);
-  AddCommToast(chargeFailedText());
 }
 
 function startPay(h: Lobbyhandler, rsp: Rsp<'handleGetOrderRsp'>, goodsName: string): void {
