@@ -76,7 +76,10 @@ function refreshLobbyHead(h: LobbyLayer, faceId: unknown): void {
   head.refreshPic();
 }
 
-/** Drives the shared reconnect dialog: 20 s to give up, above every hall dialog. */
-export function onUnconnect(h: LobbyLayer, type: number): void {
-  driveUnConnectDialog(h, type, HALL_RECONNECT_GIVE_UP, RECONNECT_DEPTH);
-}
+/** The section's part of the hall layer, methods of `LobbyLayer` (LobbyScene.ts applies them). */
+export const HallEvents = {
+  /** Drives the shared reconnect dialog: 20 s to give up, above every hall dialog. */
+  onUnconnect(this: LobbyLayer, type: number): void {
+    driveUnConnectDialog(this, type, HALL_RECONNECT_GIVE_UP, RECONNECT_DEPTH);
+  },
+};

@@ -26,66 +26,112 @@ import {
 } from './HallShared.ts';
 import type { LobbyLayer } from './LobbyScene.ts';
 
-export function initUI(h: LobbyLayer): void {
-  h.showOnlinePeopleNumber();
-  const layer1 = h.part(LobbySceneName.PlayerInfoBg);
-  if (!layer1) return;
-  for (const name of Object.values(UIBtnName)) {
-    const btn = getWidget(layer1, name);
-    if (!btn) continue;
-    if (
-      name === UIBtnName.BtnExchange &&
-      (appglobal._switch2 === 0 || FishGlobal.playerscorelevel < FishGlobal.rankCoupon)
-    ) {
-      btn.setVisible(false);
+/** The section's part of the hall layer, methods of `LobbyLayer` (LobbyScene.ts applies them). */
+export const HallHeader = {
+  initUI(this: LobbyLayer): void {
+    this.showOnlinePeopleNumber();
+    const layer1 = this.part(LobbySceneName.PlayerInfoBg);
+    if (!layer1) return;
+    for (const name of Object.values(UIBtnName)) {
+      const btn = getWidget(layer1, name);
+      if (!btn) continue;
+      if (
+        name === UIBtnName.BtnExchange &&
+        (appglobal._switch2 === 0 || FishGlobal.playerscorelevel < FishGlobal.rankCoupon)
+      ) {
+        btn.setVisible(false);
+      }
+      onClick(btn, (n) => this.UIBtnCallBack(n));
+      if (name === UIBtnName.BtnAdd && appglobal._switch27 === 0 && isGuest()) btn.setVisible(false);
     }
-    onClick(btn, (n) => h.UIBtnCallBack(n));
-    if (name === UIBtnName.BtnAdd && appglobal._switch27 === 0 && isGuest()) btn.setVisible(false);
-  }
-  const source = appglobal.getSource();
-  for (const name of FishGlobal.needModifyBtnArry) {
-    const btn = getWidget(layer1, name);
-    if (!btn) continue;
-    if (name === UIBtnName.BtnBroad && source === 490) {
-      btn.setVisible(false);
-      continue;
+    const source = appglobal.getSource();
+    for (const name of FishGlobal.needModifyBtnArry) {
+      const btn = getWidget(layer1, name);
+      if (!btn) continue;
+      if (name === UIBtnName.BtnBroad && source === 490) {
+        btn.setVisible(false);
+        continue;
+      }
+      if (name === UIBtnName.BtnKefu && (source === 521 || source === 339 || appglobal._switch1 === 0)) {
+        btn.setVisible(false);
+        continue;
+      }
+      const s = btn.getContentSize();
+      const area = touchArea(BUTTON_AREA, BUTTON_AREA, { x: s.width / 2, y: s.height / 2 });
+      btn.addChild(area, 1, name);
+      onClick(area, (n) => this.UIBtnCallBack(n));
     }
-    if (name === UIBtnName.BtnKefu && (source === 521 || source === 339 || appglobal._switch1 === 0)) {
-      btn.setVisible(false);
-      continue;
-    }
-    const s = btn.getContentSize();
-    const area = touchArea(BUTTON_AREA, BUTTON_AREA, { x: s.width / 2, y: s.height / 2 });
-    btn.addChild(area, 1, name);
-    onClick(area, (n) => h.UIBtnCallBack(n));
-  }
-  if (appglobal._switch2 === 0) h.part('lottery')?.setVisible(false);
-}
+    if (appglobal._switch2 === 0) this.part('lottery')?.setVisible(false);
+  },
 
-/** Draws the header, or refreshes gold, coupons and badge; "changeNick" renames. */
-export function initUserInfo(h: LobbyLayer, type?: string): void {
-  const layer1 = h.part(LobbySceneName.PlayerInfoBg);
-  if (!layer1) return;
-  const player = appglobal.getPlayer();
-  const namebg = getWidget(layer1, UserInfoUIName.TxtName);
-  const label = namebg?.getChildByTag(0) as (Node & { setString(s: string): void }) | null | undefined;
-  if (namebg && (!label || type === 'changeNick')) {
-    if (label) {
-      shortenToWidth(label as unknown as Parameters<typeof shortenToWidth>[0], player.getNickName(), NAME_WIDTH);
-    } else {
-      const text = createLengthText(player.getNickName(), NAME_FONT_SIZE, NAME_WIDTH);
-      text.setAnchorPoint(0, 0.5);
-      text.setPosition(NAME_POS.x, NAME_POS.y);
-      namebg.addChild(text, 1, 0);
+  /** Draws the header, or refreshes gold, coupons and badge; "changeNick" renames. */
+  initUserInfo(this: LobbyLayer, type?: string): void {
+    const layer1 = this.part(LobbySceneName.PlayerInfoBg);
+    if (!layer1) return;
+    const player = appglobal.getPlayer();
+    const namebg = getWidget(layer1, UserInfoUIName.TxtName);
+    const label = namebg?.getChildByTag(0) as (Node & { setString(s: string): void }) | null | undefined;
+    if (namebg && (!label || type === 'changeNick')) {
+      if (label) {
+        shortenToWidth(label as unknown as Parameters<typeof shortenToWidth>[0], player.getNickName(), NAME_WIDTH);
+      } else {
+        const text = createLengthText(player.getNickName(), NAME_FONT_SIZE, NAME_WIDTH);
+        text.setAnchorPoint(0, 0.5);
+        text.setPosition(NAME_POS.x, NAME_POS.y);
+        namebg.addChild(text, 1, 0);
+      }
+      if (!layer1.getChildByName(LobbySceneName.BtnHead)) addHead(this, layer1);
     }
-    if (!layer1.getChildByName(LobbySceneName.BtnHead)) addHead(h, layer1);
-  }
-  showDigits(layer1, UserInfoUIName.TxtGold, player.gold);
-  const couponbg = getWidget(layer1, UserInfoUIName.TxtCoupon);
-  if (appglobal._switch2 === 1) showDigits(layer1, UserInfoUIName.TxtCoupon, player.coupon);
-  else couponbg?.setVisible(false);
-  h.initVIPinfo();
-}
+    showDigits(layer1, UserInfoUIName.TxtGold, player.gold);
+    const couponbg = getWidget(layer1, UserInfoUIName.TxtCoupon);
+    if (appglobal._switch2 === 1) showDigits(layer1, UserInfoUIName.TxtCoupon, player.coupon);
+    else couponbg?.setVisible(false);
+    this.initVIPinfo();
+  },
+
+  /** The VIP badge; an equal level does not load its frame again. */
+  initVIPinfo(this: LobbyLayer): void {
+    const layer1 = this.part(LobbySceneName.PlayerInfoBg);
+    if (!layer1) return;
+    const level = appglobal.getPlayer().iVIPLevel;
+    const frame = 'fish_vip_res' + (10 + level) + '.png';
+    const badge = layer1.getChildByName(UserInfoUIName.VipBadge) as Sprite | null;
+    if (badge) {
+      if (this._currentVIP !== level) {
+        this._currentVIP = level;
+        badge.setSpriteFrame(frame);
+      }
+      return;
+    }
+    layer1.addChild(createSprite('#' + frame, VIP_POS), 10, UserInfoUIName.VipBadge);
+    const area = touchArea(100, 40, VIP_POS);
+    layer1.addChild(area, 10, UserInfoUIName.VipButton);
+    onClick(area, (n) => this.UIBtnCallBack(n));
+  },
+
+  /** The head photo: pressed look, then the settings dialog on release. */
+  HeadCallBack(this: LobbyLayer, head: WebImage, type: number): void {
+    const look = (opacity: number): void => {
+      for (const n of [head, head._kuang, head._headsprite]) n?.setOpacity(opacity);
+    };
+    if (type === TouchEventType.BEGAN) look(180);
+    else if (type === TouchEventType.CANCELED) look(255);
+    else if (type === TouchEventType.ENDED) {
+      look(255);
+      this.openSettings();
+    }
+  },
+
+  openSettings(this: LobbyLayer): void {
+    const variant = settingsVariant(
+      appglobal._switch13,
+      FishGlobal.is3rdLogin,
+      appglobal.getSource(),
+      appglobal.isWechatLogin,
+    );
+    openDialogIn(this, SettingsDialog.variants[variant]);
+  },
+};
 
 function addHead(h: LobbyLayer, layer1: Node): void {
   const p = appglobal.getPlayer();
@@ -118,47 +164,4 @@ function showDigits(layer1: Node, plateName: string, amount: number): void {
   label.setAnchorPoint(0, 0.5);
   label.setPosition(DIGITS_POS.x, DIGITS_POS.y);
   plate.addChild(label, 1, plateName);
-}
-
-/** The VIP badge; an equal level does not load its frame again. */
-export function initVIPinfo(h: LobbyLayer): void {
-  const layer1 = h.part(LobbySceneName.PlayerInfoBg);
-  if (!layer1) return;
-  const level = appglobal.getPlayer().iVIPLevel;
-  const frame = 'fish_vip_res' + (10 + level) + '.png';
-  const badge = layer1.getChildByName('viplogobg') as Sprite | null;
-  if (badge) {
-    if (h._currentVIP !== level) {
-      h._currentVIP = level;
-      badge.setSpriteFrame(frame);
-    }
-    return;
-  }
-  layer1.addChild(createSprite('#' + frame, VIP_POS), 10, 'viplogobg');
-  const area = touchArea(100, 40, VIP_POS);
-  layer1.addChild(area, 10, 'viplogo');
-  onClick(area, (n) => h.UIBtnCallBack(n));
-}
-
-/** The head photo: pressed look, then the settings dialog on release. */
-export function HeadCallBack(h: LobbyLayer, head: WebImage, type: number): void {
-  const look = (opacity: number): void => {
-    for (const n of [head, head._kuang, head._headsprite]) n?.setOpacity(opacity);
-  };
-  if (type === TouchEventType.BEGAN) look(180);
-  else if (type === TouchEventType.CANCELED) look(255);
-  else if (type === TouchEventType.ENDED) {
-    look(255);
-    h.openSettings();
-  }
-}
-
-export function openSettings(h: LobbyLayer): void {
-  const variant = settingsVariant(
-    appglobal._switch13,
-    FishGlobal.is3rdLogin,
-    appglobal.getSource(),
-    appglobal.isWechatLogin,
-  );
-  openDialogIn(h, SettingsDialog.variants[variant]);
 }

@@ -96,32 +96,89 @@ import type { LobbyLayer } from './LobbyScene.ts';
 import * as Buttons from './HallButtons.ts';
 import { nowMs } from '../../QNEngine/qnbase/Clock.ts';
 
-export function initPhoneBtnCallBack(h: LobbyLayer): void {
-  AddListenPhoneKey(h, (keyCode) => h.phoneKeyCallBack(keyCode));
-  AddCustomLister(h, 'game_on_show', () => h.customEventCallBack(), h);
-  AddCustomLister(h, 'game_on_hide', () => h.testGameOnHide(), h);
-}
+/** The section's part of the hall layer, methods of `LobbyLayer` (LobbyScene.ts applies them). */
+export const HallLife = {
+  initPhoneBtnCallBack(this: LobbyLayer): void {
+    AddListenPhoneKey(this, (keyCode) => this.phoneKeyCallBack(keyCode));
+    AddCustomLister(this, 'game_on_show', () => this.customEventCallBack(), this);
+    AddCustomLister(this, 'game_on_hide', () => this.testGameOnHide(), this);
+  },
 
-/** Back from the background: the hall reconnects its lobby link after 1 s (not on iOS). */
-export function customEventCallBack(h: LobbyLayer): void {
-  if (sys.os === OS.IOS) {
-    if (runningScreen()?.getName() === AppSceneName.Lobby) h.loadMusic();
-    return;
-  }
-  if (isDialogOpen(SettingsDialog, h)) return;
-  const handler = lobbyHandler();
-  if (!handler) return;
-  handler.setCanSendHeart(false);
-  handler._needReConnect = false;
-  handler._reconnetTime = 0;
-  h.runAction(new Sequence(new DelayTime(1), new CallFunc(() => lobbyHandler()?.reconnClient())));
-  handler.onConnectEvent(eClientEvent.EVENT_CONNECT_RECONN);
-  handler._needReConnect = false;
-}
+  /** Back from the background: the hall reconnects its lobby link after 1 s (not on iOS). */
+  customEventCallBack(this: LobbyLayer): void {
+    if (sys.os === OS.IOS) {
+      if (runningScreen()?.getName() === AppSceneName.Lobby) this.loadMusic();
+      return;
+    }
+    if (isDialogOpen(SettingsDialog, this)) return;
+    const handler = lobbyHandler();
+    if (!handler) return;
+    handler.setCanSendHeart(false);
+    handler._needReConnect = false;
+    handler._reconnetTime = 0;
+    this.runAction(new Sequence(new DelayTime(1), new CallFunc(() => lobbyHandler()?.reconnClient())));
+    handler.onConnectEvent(eClientEvent.EVENT_CONNECT_RECONN);
+    handler._needReConnect = false;
+  },
 
-export function testGameOnHide(): void {
-  if (sys.os === OS.IOS) Audio.getAudioEngine().stopMusic();
-}
+  testGameOnHide(this: LobbyLayer): void {
+    if (sys.os === OS.IOS) Audio.getAudioEngine().stopMusic();
+  },
+
+  /** The stored sound settings (written with their defaults when missing), then the hall music. */
+  loadMusic,
+
+  /** The rooms' online counts, where the lobby data has a record. */
+  showOnlinePeopleNumber(this: LobbyLayer): void {
+    const data = this._handler?._lobbyData;
+    const layer2 = this.part(LobbySceneName.RoomLayer);
+    if (!data || !layer2) return;
+    ROOM_NAMES.forEach((name, i) => {
+      const record = data.getRoom(i + 1);
+      const room = getWidget(layer2, name);
+      if (!record || !room) return;
+      const count = String(numOf(record.iLength) ?? 0);
+      const label = room.getChildByName('people1') as (Node & { setString(s: string): void }) | null;
+      if (label) {
+        label.setString(count);
+        return;
+      }
+      const digits = createAlts(ONLINE_DIGITS, 12, count, '.');
+      digits.setPosition(ONLINE_POS.x, ONLINE_POS.y);
+      room.addChild(digits, 0, 'people1');
+    });
+  },
+
+  /** Reminds a guest to complete the account, or a player to bind a phone, once a week. */
+  customerGuildCheck(this: LobbyLayer): void {
+    if (appglobal.isWechatLogin) return;
+    const p = appglobal.getPlayer();
+    const kind = guideKind(p.account, p.userid, p.phonenumber);
+    if (kind === null) return;
+    const key = String(p.userid) + 'userguide';
+    const now = nowMs();
+    const stored = Number(localStorage.getItem(key));
+    if (Number.isFinite(stored) && stored > 0 && now - stored < GuideIntervalMs) return;
+    openDialogIn(this, UserGuideDialog, kind);
+    localStorage.setItem(key, String(now));
+  },
+
+  /** The back key: closes the first open dialog of the list, else opens (or closes) the exit dialog. */
+  phoneKeyCallBack(this: LobbyLayer, keyCode: number): void {
+    if (keyCode !== KEY.back) return;
+    if (BackKeyBlockers.some((name) => this.getChildByName(name))) return;
+    for (const def of backKeyDialogs(appglobal._switch19)) {
+      const dialog = this.getChildByName(def.node) as DialogNode | null;
+      if (!dialog) continue;
+      const checkin = def === CheckinPanelDialog ? dialogOn(CheckinPanelDialog, this) : null;
+      if (typeof checkin?.closeCallBack === 'function') checkin.closeCallBack();
+      else if (def === FightChoiceDialog) dialog.removeFromParent(true);
+      else closeModal(dialog, dialog.layerbg ?? null);
+      return;
+    }
+    Buttons.leaveGame(this);
+  },
+};
 
 /** The stored sound settings (written with their defaults when missing), then the hall music. */
 export function loadMusic(): void {
@@ -138,57 +195,6 @@ export function loadMusic(): void {
     Audio.setOpenMusic(true);
     Audio.playMusicSingle(FishSceneRes.preloadAudioName.music.Lobby_bg, true);
   }
-}
-
-/** The rooms' online counts, where the lobby data has a record. */
-export function showOnlinePeopleNumber(h: LobbyLayer): void {
-  const data = h._handler?._lobbyData;
-  const layer2 = h.part(LobbySceneName.RoomLayer);
-  if (!data || !layer2) return;
-  ROOM_NAMES.forEach((name, i) => {
-    const record = data.getRoom(i + 1);
-    const room = getWidget(layer2, name);
-    if (!record || !room) return;
-    const count = String(numOf(record.iLength) ?? 0);
-    const label = room.getChildByName('people1') as (Node & { setString(s: string): void }) | null;
-    if (label) {
-      label.setString(count);
-      return;
-    }
-    const digits = createAlts(ONLINE_DIGITS, 12, count, '.');
-    digits.setPosition(ONLINE_POS.x, ONLINE_POS.y);
-    room.addChild(digits, 0, 'people1');
-  });
-}
-
-/** Reminds a guest to complete the account, or a player to bind a phone, once a week. */
-export function customerGuildCheck(h: LobbyLayer): void {
-  if (appglobal.isWechatLogin) return;
-  const p = appglobal.getPlayer();
-  const kind = guideKind(p.account, p.userid, p.phonenumber);
-  if (kind === null) return;
-  const key = String(p.userid) + 'userguide';
-  const now = nowMs();
-  const stored = Number(localStorage.getItem(key));
-  if (Number.isFinite(stored) && stored > 0 && now - stored < GuideIntervalMs) return;
-  openDialogIn(h, UserGuideDialog, kind);
-  localStorage.setItem(key, String(now));
-}
-
-/** The back key: closes the first open dialog of the list, else opens (or closes) the exit dialog. */
-export function phoneKeyCallBack(h: LobbyLayer, keyCode: number): void {
-  if (keyCode !== KEY.back) return;
-  if (BackKeyBlockers.some((name) => h.getChildByName(name))) return;
-  for (const def of backKeyDialogs(appglobal._switch19)) {
-    const dialog = h.getChildByName(def.node) as DialogNode | null;
-    if (!dialog) continue;
-    const checkin = def === CheckinPanelDialog ? dialogOn(CheckinPanelDialog, h) : null;
-    if (typeof checkin?.closeCallBack === 'function') checkin.closeCallBack();
-    else if (def === FightChoiceDialog) dialog.removeFromParent(true);
-    else closeModal(dialog, dialog.layerbg ?? null);
-    return;
-  }
-  Buttons.leaveGame(h);
 }
 
 // ---------------------------------------------------------------- the back key's order

@@ -27,20 +27,35 @@ function wheelAvailable(): boolean {
   return appglobal._switch5 === 1 && FishGlobal.reliveinfor.iStatus === 1;
 }
 
-/** The chain's first step, then the tips the way back from a room left behind. */
-export function initPopLayer(h: LobbyLayer): void {
-  const notice = noticeState();
-  if ((notice.loadFlag ?? 0) === 0 && appglobal._switch1 === 1 && typeof notice.loadGameNotice === 'function') {
-    notice.loadGameNotice();
-  } else if (wheelAvailable()) {
-    Buttons.openWheel(h, POPLAYER);
-  } else if (appglobal._switch25 === 0) {
-    if (h.linkMaySend()) h._handler?.sendGetCheckinStatus();
-  } else {
-    FishGlobal.stoptip = 0;
-  }
-  returnTips(h);
-}
+/** The section's part of the hall layer, methods of `LobbyLayer` (LobbyScene.ts applies them). */
+export const HallPopups = {
+  /** The chain's first step, then the tips the way back from a room left behind. */
+  initPopLayer(this: LobbyLayer): void {
+    const notice = noticeState();
+    if ((notice.loadFlag ?? 0) === 0 && appglobal._switch1 === 1 && typeof notice.loadGameNotice === 'function') {
+      notice.loadGameNotice();
+    } else if (wheelAvailable()) {
+      Buttons.openWheel(this, POPLAYER);
+    } else if (appglobal._switch25 === 0) {
+      if (this.linkMaySend()) this._handler?.sendGetCheckinStatus();
+    } else {
+      FishGlobal.stoptip = 0;
+    }
+    returnTips(this);
+  },
+
+  /** The relief dialog, once the chain has ended, for a player short of gold with claims left. */
+  checkAutoPopReliveLayer(this: LobbyLayer): void {
+    const wheel = dialogOn(LuckPanDialog, this);
+    if (wheelAvailable() && wheel && wheel._isClose !== true) return;
+    if ((noticeState().loadFlag ?? 0) === 0 || FishGlobal.stoptip === 1) return;
+    const r = FishGlobal.reliveinfor;
+    const claimsLeft = (numOf(r.iDayCount) ?? Infinity) < (numOf(r.iLimit) ?? -Infinity);
+    if (claimsLeft && appglobal.getPlayer().gold < (numOf(r.iMinGold) ?? -Infinity)) {
+      openDialogIn(this, HallReliefDialog);
+    }
+  },
+};
 
 function returnTips(h: LobbyLayer): void {
   const g = FishGlobal;
@@ -72,16 +87,4 @@ function reconnectLobbyLink(h: LobbyLayer): void {
   if (!handler) return;
   handler.onConnectEvent(eClientEvent.EVENT_CONNECT_RECONN);
   handler._needReConnect = false;
-}
-
-/** The relief dialog, once the chain has ended, for a player short of gold with claims left. */
-export function checkAutoPopReliveLayer(h: LobbyLayer): void {
-  const wheel = dialogOn(LuckPanDialog, h);
-  if (wheelAvailable() && wheel && wheel._isClose !== true) return;
-  if ((noticeState().loadFlag ?? 0) === 0 || FishGlobal.stoptip === 1) return;
-  const r = FishGlobal.reliveinfor;
-  const claimsLeft = (numOf(r.iDayCount) ?? Infinity) < (numOf(r.iLimit) ?? -Infinity);
-  if (claimsLeft && appglobal.getPlayer().gold < (numOf(r.iMinGold) ?? -Infinity)) {
-    openDialogIn(h, HallReliefDialog);
-  }
 }

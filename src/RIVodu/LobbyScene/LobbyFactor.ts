@@ -150,7 +150,31 @@ export const UserInfoUIName = {
   TxtGold: 'beanbg',
   TxtCoupon: 'lotterybg',
   ImgHead: 'head',
+  /** The VIP badge and the touch area over it, a hall button. */
+  VipBadge: 'viplogobg',
+  VipButton: 'viplogo',
 } as const;
+
+type ValueOf<T> = T[keyof T];
+
+/** Every hall button's node name: the header's, the bar's and pop panel's, the star panel, the VIP badge. */
+export type HallButtonName =
+  | ValueOf<typeof UIBtnName>
+  | ValueOf<typeof UnderBtnName>
+  | typeof LobbySceneName.OutRankLayer
+  | typeof UserInfoUIName.VipButton;
+
+const HallButtonNames: ReadonlySet<string> = new Set<HallButtonName>([
+  ...Object.values(UIBtnName),
+  ...Object.values(UnderBtnName),
+  LobbySceneName.OutRankLayer,
+  UserInfoUIName.VipButton,
+]);
+
+/** Whether a touched node's name is a hall button's. */
+export function isHallButtonName(name: string): name is HallButtonName {
+  return HallButtonNames.has(name);
+}
 
 /** The digit atlas of rank numbers (10 glyphs from "0"). */
 export const LobbyRes = {

@@ -38,7 +38,15 @@ import { lobbyHandler } from '../LobbyLink.ts';
 import type { Lobbyhandler } from './LobbyHandler.ts';
 import { initRankLayerNew } from './StarRanks.ts';
 import { addLobbyWarnBroad, createBroadCast } from './LobbyBroadcast.ts';
-import { LobbyLayout } from './LobbyFactor.ts';
+import {
+  LobbyLayout,
+  LobbySceneName,
+  UIBtnName,
+  UnderBtnName,
+  UserInfoUIName,
+  isHallButtonName,
+  type HallButtonName,
+} from './LobbyFactor.ts';
 import {
   FightChoiceDialog,
   InviteDialog,
@@ -52,19 +60,33 @@ import { GiftMallDialog, MallDialog } from '../CommLayer/SccomLayer/dialogs.ts';
 import { VipTableDialog } from '../CommLayer/dialogs.ts';
 import { openDialogIn } from '../../AppDialogs.ts';
 import { POPLAYER } from './HallShared.ts';
-import * as Header from './HallHeader.ts';
-import * as Rooms from './HallRooms.ts';
-import * as Bar from './HallBar.ts';
+import { HallHeader } from './HallHeader.ts';
+import { HallRooms } from './HallRooms.ts';
+import { HallBar } from './HallBar.ts';
 import * as Buttons from './HallButtons.ts';
-import * as Popups from './HallPopups.ts';
+import { HallPopups } from './HallPopups.ts';
 import * as Events from './HallEvents.ts';
-import * as Life from './HallLife.ts';
+import { HallEvents } from './HallEvents.ts';
+import { HallLife } from './HallLife.ts';
 
 export { LobbyRes, LobbySceneName, UserInfoUIName } from './LobbyFactor.ts';
 export { FishRes, HallRes } from '../../resource.ts';
 
 // ---------------------------------------------------------------- the hall
 
+/** The hall's sections, each written once in its Hall*.ts and applied below. */
+type HallSections = typeof HallHeader &
+  typeof HallRooms &
+  typeof HallBar &
+  typeof HallPopups &
+  typeof HallEvents &
+  typeof HallLife;
+
+// The sections' methods join the class's type here and its prototype after the class.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+export interface LobbyLayer extends HallSections {}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class LobbyLayer extends Layer implements HallScreen {
   _handler: Lobbyhandler | null = null;
   mainscene: Node | null = null;
@@ -231,177 +253,41 @@ export class LobbyLayer extends Layer implements HallScreen {
     Limits.resetGameTimeandCharge();
   }
 
-  // ---------------------------------------------------------------- header
-
-  initUI(): void {
-    Header.initUI(this);
-  }
-
-  /** Draws the header, or refreshes gold, coupons and badge; "changeNick" renames. */
-  initUserInfo(type?: string): void {
-    Header.initUserInfo(this, type);
-  }
-
-  /** The VIP badge; an equal level does not load its frame again. */
-  initVIPinfo(): void {
-    Header.initVIPinfo(this);
-  }
-
-  /** The head photo: pressed look, then the settings dialog on release. */
-  HeadCallBack(head: WebImage, type: number): void {
-    Header.HeadCallBack(this, head, type);
-  }
-
-  openSettings(): void {
-    Header.openSettings(this);
-  }
-
-  // ---------------------------------------------------------------- rooms
-
-  initRoomLayer(): void {
-    Rooms.initRoomLayer(this);
-  }
-
-  roomBtnCallBack(btn: Node): void {
-    Rooms.roomBtnCallBack(this, btn);
-  }
-
-  /** The gold gate for `roomId`; a refusal opens its prompt (or toasts). */
-  isGoldEnough(): boolean {
-    return Rooms.isGoldEnough(this);
-  }
-
-  /** The entry steps after `roomId` is set: the loading layer, the game-info request, the watchdog. */
-  enterMode(): void {
-    Rooms.enterMode(this);
-  }
-
-  /** The quick start: a room by gold, without the gates. */
-  FastEnter(): void {
-    Rooms.FastEnter(this);
-  }
-
-  createLoading(): void {
-    Rooms.createLoading(this);
-  }
-
-  removeLoading(): void {
-    Rooms.removeLoading(this);
-  }
-
-  /** The game-info request for `roomId` while the lobby link may send. */
-  loadFish(): void {
-    Rooms.loadFish(this);
-  }
-
-  /** One watchdog at a time: a pending one is cancelled before the new one is set. */
-  armJoinWatchdog(): void {
-    Rooms.armJoinWatchdog(this);
-  }
-
-  /** No room after 15 s: the entry is given up and the resume check runs again. */
-  joinTableCheck(): void {
-    Rooms.joinTableCheck(this);
-  }
-
-  /** The signed "matchInfo" address: service, time, roleId, sign, checksum. */
-  getQueryGameUrl(): string {
-    return Rooms.getQueryGameUrl();
-  }
-
-  /** Asks the web service whether a game is unfinished, and enters it. */
-  checkHasUnfinishedGameNew(): void {
-    Rooms.checkHasUnfinishedGameNew(this);
-  }
-
-  // ---------------------------------------------------------------- the bar and the pop panel
-
-  getUiBtnArry(): void {
-    Bar.getUiBtnArry(this);
-  }
-
-  getPopBtnArr(): string[] {
-    return Bar.getPopBtnArr();
-  }
-
-  /** Builds the bar again from its rules: buttons, pop panel, the instance-rooms and gift-pack buttons. */
-  initUnderBtnList(): void {
-    Bar.initUnderBtnList(this);
-  }
-
-  /** The hidden panel behind the free-features button, anchored at its bottom right. */
-  initSmallPopLayer(posx: number): void {
-    Bar.initSmallPopLayer(this, posx);
-  }
-
-  showOrHideSmallPopLayer(): void {
-    Bar.showOrHideSmallPopLayer(this);
-  }
-
-  /** The exchange level reached while the hall shows: the bar gets the exchange button. */
-  rankCouponControlUIbtnArry(): void {
-    Bar.rankCouponControlUIbtnArry(this);
-  }
-
-  rankCouponControlUIExchangeBtn(): void {
-    Bar.rankCouponControlUIExchangeBtn(this);
-  }
-
-  /** The activity level rose: the bar, the star panel and the rooms follow. */
-  liveFunctionChangeUI(_level: number): void {
-    Bar.liveFunctionChangeUI(this, _level);
-  }
-
-  rankChargeControl(): void {
-    Bar.rankChargeControl(this);
-  }
-
   // ---------------------------------------------------------------- the dispatch of every hall button
 
-  private readonly dispatch: Readonly<Record<string, () => void>> = {
-    btn_lobby_free: () => this.showOrHideSmallPopLayer(),
-    FISH_CHECKIN_RES4: () => openDialogIn(this, CheckinPanelDialog),
-    fishbtn_exchange: () => Buttons.openExchange(this),
-    btn_duihuan: () => Buttons.openExchange(this),
-    FISH_CHECKIN_RES2: () => Buttons.reliefButton(this),
-    btn_jia: () => openDialogIn(this, MallDialog),
-    fishbtn_shangcheng: () => openDialogIn(this, MallDialog),
-    btn_broad: () => Buttons.noticeButton(this),
-    btn_setting: () => this.openSettings(),
-    btn_kefu: () => openDialogIn(this, ServiceDialog),
-    fishbtn_fight: () => {
+  private readonly dispatch: Readonly<Partial<Record<HallButtonName, () => void>>> = {
+    [UnderBtnName.BtnFree]: () => this.showOrHideSmallPopLayer(),
+    [UnderBtnName.BtnCheck]: () => openDialogIn(this, CheckinPanelDialog),
+    [UnderBtnName.BtnReward]: () => Buttons.openExchange(this),
+    [UIBtnName.BtnExchange]: () => Buttons.openExchange(this),
+    [UnderBtnName.BtnHelper]: () => Buttons.reliefButton(this),
+    [UIBtnName.BtnAdd]: () => openDialogIn(this, MallDialog),
+    [UnderBtnName.BtnMall]: () => openDialogIn(this, MallDialog),
+    [UIBtnName.BtnBroad]: () => Buttons.noticeButton(this),
+    [UIBtnName.BtnSetting]: () => this.openSettings(),
+    [UIBtnName.BtnKefu]: () => openDialogIn(this, ServiceDialog),
+    [UnderBtnName.BtnFight]: () => {
       if (this.checkOverLose()) openDialogIn(this, FightChoiceDialog);
     },
-    fishbtn_boom: () => openDialogIn(this, WarheadPanelDialog),
-    fishbtn_ny: () => openDialogIn(this, GiftMallDialog),
-    btn_exit: () => Buttons.leaveGame(this),
-    rankbg: () => openDialogIn(this, StarDialog),
-    fishbtn_combine: () => openDialogIn(this, PointsMallDialog),
-    N_G_H_A: () => runScreen(GameSceneName.GameNewLobby),
-    FISH_CHECKIN_RES3: () => Buttons.openWheel(this, POPLAYER),
-    fishbtn_copy: () => {
+    [UnderBtnName.BtnCrystal]: () => openDialogIn(this, WarheadPanelDialog),
+    [UnderBtnName.NYBTN]: () => openDialogIn(this, GiftMallDialog),
+    [UIBtnName.Exit]: () => Buttons.leaveGame(this),
+    [LobbySceneName.OutRankLayer]: () => openDialogIn(this, StarDialog),
+    [UnderBtnName.Intergarl]: () => openDialogIn(this, PointsMallDialog),
+    [UnderBtnName.BtnIntGame]: () => runScreen(GameSceneName.GameNewLobby),
+    [UnderBtnName.Turntabel]: () => Buttons.openWheel(this, POPLAYER),
+    [UnderBtnName.BtnCopy]: () => {
       FishGlobal.roomId = 4;
       this.enterMode();
     },
-    viplogo: () => openDialogIn(this, VipTableDialog),
-    fish_share_: () => openDialogIn(this, InviteDialog),
+    [UserInfoUIName.VipButton]: () => openDialogIn(this, VipTableDialog),
+    [UnderBtnName.BtnShare]: () => openDialogIn(this, InviteDialog),
   };
 
   /** Turns a touched hall button into what it stands for, by its node name. */
   UIBtnCallBack(node: Node): void {
-    this.dispatch[node.getName()]?.();
-  }
-
-  // ---------------------------------------------------------------- the pop-up chain and the return tips
-
-  /** The chain's first step, then the tips the way back from a room left behind. */
-  initPopLayer(): void {
-    Popups.initPopLayer(this);
-  }
-
-  /** The relief dialog, once the chain has ended, for a player short of gold with claims left. */
-  checkAutoPopReliveLayer(): void {
-    Popups.checkAutoPopReliveLayer(this);
+    const name = node.getName();
+    if (isHallButtonName(name)) this.dispatch[name]?.();
   }
 
   // ---------------------------------------------------------------- events
@@ -409,46 +295,6 @@ export class LobbyLayer extends Layer implements HallScreen {
   onGameEvent<K extends ScreenEventId>(eventId: K, ...param: ScreenEventArgs<K>): void {
     Events.onGameEvent(this, eventId, ...param);
   }
-
-  /** Drives the shared reconnect dialog: 20 s to give up, above every hall dialog. */
-  onUnconnect(type: number): void {
-    Events.onUnconnect(this, type);
-  }
-
-  // ---------------------------------------------------------------- listeners, sound, background
-
-  initPhoneBtnCallBack(): void {
-    Life.initPhoneBtnCallBack(this);
-  }
-
-  /** Back from the background: the hall reconnects its lobby link after 1 s (not on iOS). */
-  customEventCallBack(): void {
-    Life.customEventCallBack(this);
-  }
-
-  testGameOnHide(): void {
-    Life.testGameOnHide();
-  }
-
-  /** The stored sound settings (written with their defaults when missing), then the hall music. */
-  loadMusic(): void {
-    Life.loadMusic();
-  }
-
-  /** The rooms' online counts, where the lobby data has a record. */
-  showOnlinePeopleNumber(): void {
-    Life.showOnlinePeopleNumber(this);
-  }
-
-  /** Reminds a guest to complete the account, or a player to bind a phone, once a week. */
-  customerGuildCheck(): void {
-    Life.customerGuildCheck(this);
-  }
-
-  // ---------------------------------------------------------------- back key
-
-  /** The back key: closes the first open dialog of the list, else opens (or closes) the exit dialog. */
-  phoneKeyCallBack(keyCode: number): void {
-    Life.phoneKeyCallBack(this, keyCode);
-  }
 }
+
+Object.assign(LobbyLayer.prototype, HallHeader, HallRooms, HallBar, HallPopups, HallEvents, HallLife);
