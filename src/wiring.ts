@@ -13,6 +13,7 @@ import { setPhotoBaseSource } from './QNEngine/qnwidgets/WebImage.ts';
 import { resetHttpRequestFactory } from './QNEngine/qnwidgets/XmlHttp.ts';
 import { resetRandomSource } from './QNEngine/qnbase/Math.ts';
 import { ToastManager } from './QNEngine/qnwidgets/Toast.ts';
+import { Audio } from './QNEngine/qnwidgets/Audio.ts';
 import { AppGlobal, appglobal } from './AppGlobal.ts';
 // ---- the shared game state: its steps above it, its reset, the wall clock
 import { resetClock } from './QNEngine/qnbase/Clock.ts';
@@ -32,11 +33,11 @@ import { wireFight } from './wiring/fight.ts';
 import { wireGoldRoom } from './wiring/goldRoom.ts';
 import { wireLobby } from './wiring/lobby.ts';
 import { wireLogin } from './wiring/login.ts';
-import { wireNotice } from './wiring/notice.ts';
+import { resetNoticeForTests, wireNotice } from './wiring/notice.ts';
 import { wirePlayLimit } from './wiring/playLimit.ts';
 import { wireScoreGames } from './wiring/scoreGames.ts';
 import { wireSettings } from './wiring/settings.ts';
-import { wireShop } from './wiring/shop.ts';
+import { resetShopForTests, wireShop } from './wiring/shop.ts';
 
 /**
  * Connects the modules to the application object and registers what exists of the client,
@@ -93,7 +94,8 @@ export type ResetOptions = {
  * Tests only: a fresh engine (director, memory storage, Android), no connection owner, a new
  * loss gate, no toasts, the engine's web requests and the platform's random source, the
  * application object at its start values, no loading in progress, no screen or module
- * registered beyond the wiring, every slice of the shared game state fresh (its tables read
+ * registered beyond the wiring, the audio engines and switches as at start, the notice board
+ * unread, the prize list's state empty, every slice of the shared game state fresh (its tables read
  * from res/fishcfg too: a rig that needs them reads them again), the wall clock real, and the
  * wiring made again.
  */
@@ -110,6 +112,9 @@ export function resetClientForTests(options: ResetOptions = {}): void {
   resetRandomSource();
   Object.assign(appglobal, new AppGlobal());
   resetLoadingState();
+  Audio.resetForTests();
+  resetNoticeForTests();
+  resetShopForTests();
   resetGameStateForTests();
   clearScreens();
   clearDialogs();

@@ -8,3 +8,8 @@ export function wireNotice(): void {
   setNoticeComm(NoticeComm);
   registerDialog(NoticeBoardDialog, () => new NoticeLayerNew());
 }
+
+/** Tests only: the notice list not fetched, its button unset. */
+export function resetNoticeForTests(): void {
+  NoticeComm.resetNoticeComm();
+}

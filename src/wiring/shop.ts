@@ -20,6 +20,7 @@ import { NYMallLayer } from '../RIVodu/CommLayer/SccomLayer/NYMallLayer.ts';
 import { BillOrderLayer, RealProductLayer } from '../RIVodu/CommLayer/SccomLayer/OrderForms.ts';
 import { ProductInfoWin } from '../RIVodu/CommLayer/SccomLayer/ProductInfoWin.ts';
 import { RewardLayer } from '../RIVodu/CommLayer/SccomLayer/RewardLayer.ts';
+import { resetExchangeTemp } from '../RIVodu/CommLayer/SccomLayer/ExchangeTemp.ts';
 
 export function wireShop(): void {
   registerDialog(MallDialog, () => new MallLayer());
@@ -34,4 +35,9 @@ export function wireShop(): void {
   registerDialog(RealProductDialog, (item, goods) => new RealProductLayer(item, goods));
   registerDialog(ExchangeSuccessDialog, (goodsName) => new ExchangeSuccessLayer(goodsName));
   registerDialog(ExchangeRecordDialog, () => new ExchangeRecord());
+}
+
+/** Tests only: the prize list, its picture names and the shop's open tag as at start. */
+export function resetShopForTests(): void {
+  resetExchangeTemp();
 }

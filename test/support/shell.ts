@@ -4,7 +4,6 @@ import { vi } from 'vitest';
 import type { TestHost } from '../../host/test/TestHost.ts';
 import { appglobal } from '../../src/AppGlobal.ts';
 import { FourthLayer } from '../../src/RIVodu/LoginScene/FourthScene.ts';
-import { NoticeComm } from '../../src/RIVodu/NoticeScene/NoticeScene.ts';
 import { FishGlobal } from '../../src/GoldFish/FishGlobal.ts';
 import { runScene } from '../../src/QNEngine/qnwidgets/Scene.ts';
 import { AppSceneName } from '../../src/AppConfig.ts';
@@ -20,7 +19,6 @@ export function freshShell(): Shell {
   const { host, logs, toasts } = freshStage({ toasts: true });
   const halls = vi.spyOn(LobbyLayer, 'createScene');
   halls.mockClear();
-  NoticeComm.resetNoticeComm();
   const http = recordHttp();
   return { host, toasts, logs: logs.client, http, hallsMade: () => halls.mock.calls.length };
 }

@@ -11,6 +11,8 @@ export type MusicEngineLike = {
   playEffect(file: string, loop: boolean): unknown;
   stopAllEffects(): void;
   end(): void;
+  /** Back to the start state, its records cleared (tests). */
+  reset?(): void;
 };
 
 /** The second engine: any number of sounds at their own volumes, with preload and a cache. */
@@ -21,6 +23,7 @@ export type SoundEngineLike = {
   uncacheAll(): void;
   preload(file: string, done: () => void): void;
   end(): void;
+  reset?(): void;
 };
 
 /** Switch values may come as stored texts or numbers: 0, "0", "", false and null mean off. */
@@ -40,6 +43,16 @@ export class QNAudio {
     private readonly first: MusicEngineLike,
     private readonly second: SoundEngineLike,
   ) {}
+
+  /** Tests only: the switches and volumes as at start, and both engines' state and records cleared. */
+  resetForTests(): void {
+    this.isOpenMusic = true;
+    this.isOpenEffect = true;
+    this.musicVolume = 1;
+    this.effectVolume = 1;
+    this.first.reset?.();
+    this.second.reset?.();
+  }
 
   /** Plays the file as the one background track, always at full volume. */
   playMusicSingle(file: string, loop: boolean): void {

@@ -106,9 +106,8 @@ export function placeBullet(
   return bullet;
 }
 
-/** The non-empty messages handed to the host after a network step, as byte lists. */
+/** The non-empty messages handed to the host since the last clear, as byte lists. */
 export function sent(rig: Rig): number[][] {
-  flush();
   return rig.host
     .client(GAME)
     .sent.filter((b) => b.length > 0)

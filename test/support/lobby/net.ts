@@ -25,7 +25,6 @@ import { netHost } from '../../integration/network/support.ts';
 import { freshStage, loadFishConfig, newLogBook, type LiveOptions } from '../stage.ts';
 import { sharedDoubles } from './doubles.ts';
 import { showScreen, type StandInScreen } from './rig.ts';
-import { NoticeComm } from '../../../src/RIVodu/NoticeScene/NoticeScene.ts';
 
 /** Every log line of the clients and the doubles, across the tests of a file. */
 const netBook = newLogBook();
@@ -143,7 +142,6 @@ export function freshClient(d: Doubles, name: string): Client {
   const calls: HostCall[] = [];
   const core = new NetCoreService({ transport: createWsTransport(), log: (l) => netLogs.push(l) });
   const { toasts } = freshStage({ host: recordingHost(core, calls, d.web), logs: netBook, toasts: true });
-  NoticeComm.resetNoticeComm();
   const proxy = CoreServiceProxy.getInstance();
   core.setConnectionCallback((id, ev, p) => proxy.onConnectionMsg(id, ev, p));
   const password = md5('secret-' + name).toUpperCase();

@@ -15,7 +15,6 @@ import { CoreServiceProxy } from '../../../src/QNEngine/qnnetwork/CoreServicePro
 import { setHttpRequestFactory } from '../../../src/QNEngine/qnwidgets/XmlHttp.ts';
 import { ScriptedRequest } from '../http.ts';
 import { appglobal } from '../../../src/AppGlobal.ts';
-import { NoticeComm } from '../../../src/RIVodu/NoticeScene/NoticeScene.ts';
 import { Player } from '../../../src/Player.ts';
 import '../../../src/GoldFish/FishRecord.ts';
 import type { Lobbyhandler } from '../../../src/RIVodu/LobbyScene/LobbyHandler.ts';
@@ -176,7 +175,6 @@ export function dialogsOn(screen: Node, nodeName: string): OpenedDialog[] {
 export function makeLobbyRig(opts: { screen?: string } = {}): LobbyRig {
   const stage = freshStage({ toasts: true });
   const { host, toasts } = stage;
-  NoticeComm.resetNoticeComm();
   const proxy = CoreServiceProxy.getInstance();
   host.coreservice.setConnectionCallback((id, ev, p) => proxy.onConnectionMsg(id, ev, p));
   const player = appglobal.getPlayer();

@@ -1,6 +1,6 @@
 // The composition root: what `wireClient` connects, and what `resetClientForTests` puts back.
 import { describe, expect, it, vi } from 'vitest';
-import { Scene, director, localStorage } from '../../../engine/index.ts';
+import { Scene, audioEngine, director, localStorage, soundEngine } from '../../../engine/index.ts';
 import { TestHost } from '../../../host/test/TestHost.ts';
 import { findHost } from '../../../src/QNEngine/qnhost/Host.ts';
 import { CoreServiceProxy } from '../../../src/QNEngine/qnnetwork/CoreServiceProxy.ts';
@@ -25,6 +25,8 @@ import { LoginLayer, LoginRestartSceneName, TempLayer } from '../../../src/RIVod
 import { LobbyLayer } from '../../../src/RIVodu/LobbyScene/LobbyScene.ts';
 import { Bubble, smallfish } from '../../../src/RIVodu/LobbyScene/SeaDecoration.ts';
 import { NoticeComm } from '../../../src/RIVodu/NoticeScene/NoticeScene.ts';
+import { ExchangeTemp } from '../../../src/RIVodu/CommLayer/SccomLayer/ExchangeTemp.ts';
+import { Audio } from '../../../src/QNEngine/qnwidgets/Audio.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import { FishHandler } from '../../../src/GoldFish/FishHandler.ts';
 import { Lobbyhandler } from '../../../src/RIVodu/LobbyScene/LobbyHandler.ts';
@@ -106,6 +108,12 @@ describe('the composition root', () => {
     Object.assign(FishGlobal, { kick: 2, relivelimit: 0, _TableConfig: { table: 3 } });
     FishGlobal.mallList.push({ goodsId: 'g1' });
     setClock(() => 0);
+    Object.assign(NoticeComm, { loadFlag: 1, btnFlag: 1, _data: [] });
+    Object.assign(ExchangeTemp, { shopOpenTag: 1, productArry: [{ goodsId: 3 }] });
+    Audio.setOpenMusic(false);
+    Audio.setOpenEffect(false);
+    audioEngine.playMusic('bgm.mp3', true);
+    soundEngine.play('shot.mp3', false, 1);
 
     const host = new TestHost();
     resetClientForTests({ host });
@@ -132,6 +140,10 @@ describe('the composition root', () => {
       [],
     ]);
     expect(nowMs()).toBeGreaterThan(0);
+    expect([NoticeComm.loadFlag, NoticeComm.btnFlag, NoticeComm._data]).toEqual([0, 0, null]);
+    expect([ExchangeTemp.shopOpenTag, ExchangeTemp.productArry]).toEqual([0, []]);
+    expect([Audio.getOpenMusic(), Audio.getOpenEffect()]).toEqual([true, true]);
+    expect([audioEngine.isMusicPlaying(), audioEngine.calls, soundEngine.calls]).toEqual([false, [], []]);
     // each setter hands back what was in force: the engine's requests and the platform's random
     expect(setHttpRequestFactory(engineHttpRequest)).toBe(engineHttpRequest);
     expect(setRandomSource(Math.random)).toBe(Math.random);

@@ -2,7 +2,7 @@
 // hit request with its exact bytes and its further fish (surprise, bomb, the cap of the send
 // buffer), and the table's echoes: other seats' shots and nets, and the refunds of refused
 // own shots and hits (in the seat gold, its label and the loss totals).
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { getLogLines, localStorage } from '../../../../engine/index.ts';
 import { appglobal } from '../../../../src/AppGlobal.ts';
 import { FishNet } from '../../../../src/GoldFish/Bullet.ts';
@@ -15,11 +15,6 @@ import { Bytes, fireEchoBody, hitEchoBody } from '../../../support/goldroom/byte
 import { releaseFrames } from '../../../support/goldroom/room.ts';
 import { BOB, ME, placeBullet, placeFish, seatGold, sentOf, tableStage } from '../../../support/goldroom/tableRig.ts';
 import { flush, frames } from '../../../support/stage.ts';
-
-afterEach(() => {
-  appglobal._playerCostControl = false;
-  localStorage.clear();
-});
 
 const AT = { x: 500, y: 300 };
 const BULLET = 4_000_000_000 + ME + 1;
@@ -60,6 +55,7 @@ describe('hit test', () => {
     const fish = placeFish(room, type, AT);
     const bullet = placeBullet(room, at, { id: BULLET, rate: 20 });
     room.checkObbCollision();
+    flush();
     expect(sentOf(rig, 107, 7)).toEqual(hit ? [hitBytes(BULLET, fish, 20)] : []);
     expect(room._bulletArr.includes(bullet)).toBe(!hit);
     expect(nets(room)).toBe(hit ? 1 : 0);
@@ -71,6 +67,7 @@ describe('hit test', () => {
     placeFish(room, 12, AT);
     placeBullet(room, { x: 502, y: 302 }, { id: BULLET });
     room.checkObbCollision();
+    flush();
     expect(sentOf(rig, 107, 7)).toEqual([hitBytes(BULLET, first, 10)]);
   });
 
@@ -84,6 +81,7 @@ describe('hit test', () => {
     placeBullet(room, AT, { id: BULLET + 1 });
     room._bulletlayer!._bulletCount = 5;
     room.checkObbCollision();
+    flush();
     expect(sentOf(rig, 107, 7)).toEqual([hitBytes(BULLET, fish, 10), hitBytes(BULLET + 1, fish, 10)]);
     expect(room._bulletArr.map((b) => b.getId())).toEqual([77]);
     expect(room._bulletlayer!._bulletCount).toBe(3);
@@ -99,6 +97,7 @@ describe('hit test', () => {
     const surprise = placeFish(room, 11, { x: 800, y: 300 }, { surprise: 3 });
     placeBullet(room, { x: 815, y: 315 }, { id: BULLET + 1 });
     room.checkObbCollision();
+    flush();
     expect(sentOf(rig, 107, 7)).toEqual([hitBytes(BULLET, group, 10), hitBytes(BULLET + 1, surprise, 10)]);
   });
 
@@ -128,6 +127,7 @@ describe('further fish of a hit request', () => {
     const bomb = placeFish(room, 40, AT);
     placeBullet(room, AT, { id: BULLET });
     room.checkObbCollision();
+    flush();
     expect(sentOf(rig, 107, 7)).toEqual([hitBytes(BULLET, bomb, 10, [small.getId(), group.getId(), coupon.getId()])]);
   });
 
@@ -136,6 +136,7 @@ describe('further fish of a hit request', () => {
     const bomb = placeFish(room, 40, AT);
     placeBullet(room, AT, { id: BULLET });
     room.checkObbCollision();
+    flush();
     expect(sentOf(rig, 107, 7)).toEqual([hitBytes(BULLET, bomb, 10, [])]);
   });
 
@@ -149,6 +150,7 @@ describe('further fish of a hit request', () => {
     placeBullet(room, AT, { id: BULLET });
     placeBullet(room, { x: 900, y: 200 }, { id: BULLET + 1 });
     room.checkObbCollision();
+    flush();
     expect(sentOf(rig, 107, 7)).toEqual([
       hitBytes(BULLET, surprise, 10, [same.getId()]),
       hitBytes(BULLET + 1, plain, 10),
@@ -163,6 +165,7 @@ describe('further fish of a hit request', () => {
     const bomb = placeFish(room, 40, { x: 1100, y: 620 });
     placeBullet(room, { x: 1100, y: 620 }, { id: BULLET });
     room.checkObbCollision();
+    flush();
     const [req] = sentOf(rig, 107, 7);
     expect(HIT_EXTRA_MAX).toBe(503);
     expect(req).toEqual(
@@ -223,6 +226,7 @@ describe('a refused own shot is paid back once', () => {
     // had it stayed, it would now stand on the fish
     bullet.setPosition(AT.x, AT.y);
     room.checkObbCollision();
+    flush();
     expect(sentOf(rig, 107, 7)).toEqual([]);
     expect([seatGold(rig, self), room.getBattery(self)!._labgold.getString()]).toEqual([1050, '1050']);
   });
@@ -232,6 +236,7 @@ describe('a refused own shot is paid back once', () => {
     const fish = placeFish(room, 12, AT);
     placeBullet(room, AT, { id: BULLET, rate: 50 });
     room.checkObbCollision();
+    flush();
     expect(sentOf(rig, 107, 7)).toEqual([hitBytes(BULLET, fish, 50)]);
     rig.deliver(107, 8, fireEchoBody({ roleId: ME, chair: self, bullet: BULLET, rate: 50, valid: 1 }));
     room.checkShootEvents();
@@ -303,6 +308,7 @@ describe('the hit requests go out on the link', () => {
     placeFish(room, 12, AT);
     placeBullet(room, AT, { id: BULLET });
     frames(1);
+    flush();
     expect(sentOf(rig, 107, 7)).toHaveLength(1);
   });
 });

@@ -17,8 +17,6 @@ import { BOB, ME, placeFish, seatGold, tableStage, type TableStage } from '../..
 import { frames } from '../../../support/stage.ts';
 
 afterEach(() => {
-  appglobal._playerCostControl = false;
-  localStorage.clear();
   tagPool.drainAll();
 });
 

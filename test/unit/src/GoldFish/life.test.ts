@@ -45,9 +45,6 @@ import { backKey, flush, frames } from '../../../support/stage.ts';
 
 afterEach(() => {
   vi.restoreAllMocks();
-  setOs(OS.ANDROID);
-  localStorage.clear();
-  Audio.setOpenMusic(true);
 });
 
 let watch: UnConnectWatch;
@@ -194,6 +191,7 @@ describe('the back key', () => {
     backKey();
     frames(1, 0.15);
     expect(open.filter((n) => room.getChildByName(n) === null)).toEqual([closed]);
+    flush();
     expect([FishGlobal.needCharge, requests(rig)]).toEqual([0, []]);
   });
 
@@ -300,6 +298,7 @@ describe('leaving', () => {
     expect(director.getScheduler().isUpdateScheduled(room)).toBe(false);
     flush();
     expect(director.getRunningScene()?.getChildByTag(0)?.getName()).toBe('lobbyscene');
+    flush();
     expect(requests(rig)).toEqual([]);
   });
 

@@ -1,7 +1,7 @@
 // The loss-limit gate after a restart: the winnings of the day and the month are read from
 // their records, under the same keys as the spending, before the gate first counts, so a
 // player who won before the restart is not refused too early.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { localStorage } from '../../../../engine/index.ts';
 import { appglobal } from '../../../../src/AppGlobal.ts';
 import { FishGlobal } from '../../../../src/GoldFish/FishGlobal.ts';
@@ -34,10 +34,6 @@ beforeEach(() => {
   freshStage();
   appglobal._playerCostControl = true;
   appglobal.getPlayer().userid = USER;
-});
-
-afterEach(() => {
-  GameCostManager.destroyInstance();
 });
 
 describe('a restart', () => {

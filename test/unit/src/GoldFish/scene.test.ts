@@ -34,10 +34,6 @@ const EVE = 3003;
 
 afterEach(() => {
   vi.restoreAllMocks();
-  appglobal._switch7 = 1;
-  appglobal._switch21 = 1;
-  appglobal.getPlayer().realIDnumber = '';
-  appglobal.getPlayer().isAdult = false;
 });
 
 function fish(type: number, serial: number, birthMs: number, o: Partial<FishFixture> = {}): FishFixture {

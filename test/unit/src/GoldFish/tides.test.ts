@@ -1,19 +1,13 @@
 // Fish tides on the scene graph: the speed-up of the fish not of the tide, the wave of a young
 // tide with its sound and the room tune after it, the firing block until the tide is 4 s old,
 // two tides 2 s apart, and a fish born in the frame of the tide keeping its speed.
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Sprite, audioEngine, localStorage } from '../../../../engine/index.ts';
-import { Audio } from '../../../../src/QNEngine/qnwidgets/Audio.ts';
 import type { FishLayer } from '../../../../src/GoldFish/FishScene.ts';
 import { Bytes, fishId, updateFishBody } from '../../../support/goldroom/bytes.ts';
 import { releaseFrames } from '../../../support/goldroom/room.ts';
 import { placeFish, stillPath, tableStage, type TableStage } from '../../../support/goldroom/tableRig.ts';
 import { flush, frames } from '../../../support/stage.ts';
-
-afterEach(() => {
-  localStorage.clear();
-  Audio.setOpenMusic(true);
-});
 
 /** TideStart 107/4: i32 tide id, i32 tide time (ms), i32 scene time (ms): the tide's age. */
 function tide(st: TableStage, ageMs: number): void {

@@ -15,7 +15,6 @@ import {
   ExchangeTemp,
   ProductExchangListArry,
   SccomMsgKey,
-  resetExchangeTemp,
 } from '../../../../../../src/RIVodu/CommLayer/SccomLayer/ExchangeTemp.ts';
 import type { ProductExchangeBox } from '../../../../../../src/RIVodu/CommLayer/SccomLayer/ProductInfoWin.ts';
 import { RewardLayer } from '../../../../../../src/RIVodu/CommLayer/SccomLayer/RewardLayer.ts';
@@ -46,7 +45,6 @@ let screen: Node;
 
 beforeEach(() => {
   ({ rig, screen } = onScreen());
-  resetExchangeTemp();
 });
 
 function levels(live: number, score: number, gate: number): void {

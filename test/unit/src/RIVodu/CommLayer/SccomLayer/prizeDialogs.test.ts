@@ -14,7 +14,7 @@ import {
   ExchangeRecordDialog,
   ProductInfoDialog,
 } from '../../../../../../src/RIVodu/CommLayer/SccomLayer/dialogs.ts';
-import { resetExchangeTemp, stockLabel } from '../../../../../../src/RIVodu/CommLayer/SccomLayer/ExchangeTemp.ts';
+import { stockLabel } from '../../../../../../src/RIVodu/CommLayer/SccomLayer/ExchangeTemp.ts';
 import {
   ExchangeRecord,
   ExchangeSuccessLayer,
@@ -50,7 +50,6 @@ let screen: Node;
 
 beforeEach(() => {
   ({ rig, screen } = onScreen());
-  resetExchangeTemp();
   rig.player.coupon = 500;
 });
 
@@ -492,7 +491,6 @@ describe('the records', () => {
 describe('without a lobby handler', () => {
   it('the screen has no ticker and a direct exchange does nothing', () => {
     const { toasts } = freshStage({ toasts: true });
-    resetExchangeTemp();
     FishGlobal.LiveLevel = 4;
     FishGlobal.playerscorelevel = 5;
     const hall = showScene('lobbyscene').main;
