@@ -4,7 +4,7 @@
 // opens a `PlaceholderDialog` with its title and what it was opened with. Everything else goes
 // through the definition: `openDialog` opens it, `dialogOn` finds it open typed by its hooks,
 // `endWait` ends the wait of a form whose answer came, `closeDialog` removes it.
-import { describeError, type Node, type Point } from '../engine/index.ts';
+import { REPEAT_FOREVER, describeError, type Node, type Point } from '../engine/index.ts';
 import { qnLog } from './QNEngine/Macros.ts';
 import { popupLayerAnimate } from './QNEngine/qnwidgets/Animation.ts';
 import { runningScreen } from './AppScreens.ts';
@@ -247,12 +247,50 @@ export function closeDialog(def: DialogOpening, within?: Node | null): void {
   openNode(def, within)?.removeFromParent(true);
 }
 
+// ---------------------------------------------------------------- the wait for an answer
+
+/** Seconds a form or screen waits for an answer before its waiting layer goes and the player is told. */
+export const WaitLimitSeconds = 14;
+/** The name the reply tick is scheduled under on the waiting node. */
+export const WaitTickKey = 'timeCount';
+
+/** A node that waits for an answer: the seconds waited so far, and its one-second reply tick. */
+export type Waiting = Node & { _time: number; timeCount(dt: number): void };
+
+/** Starts waiting: the count from 0 and the reply tick, once a second, under `WaitTickKey`. */
+export function startWait(waiting: Waiting): void {
+  waiting._time = 0;
+  waiting.unschedule(WaitTickKey);
+  waiting.schedule((dt: number) => waiting.timeCount(dt), 1, REPEAT_FOREVER, 0, WaitTickKey);
+}
+
+/**
+ * One tick of a wait: the seconds add up; past the limit the count starts again from 0 and
+ * true is given, once, for the caller's time-out action.
+ */
+export function waitTimedOut(waiting: { _time: number }, dt: number, limit = WaitLimitSeconds): boolean {
+  waiting._time += dt;
+  if (waiting._time <= limit) return false;
+  waiting._time = 0;
+  return true;
+}
+
+/** The reply tick of a form: past the limit its tick stops and the time-out action runs. */
+export function waitTick(waiting: Waiting, dt: number, onTimeOut: () => void): void {
+  if (!waitTimedOut(waiting, dt)) return;
+  onTimeOut();
+  stopTick(waiting);
+}
+
+function stopTick(waiting: Node & { timeCount?: (dt: number) => void }): void {
+  if (typeof waiting.timeCount === 'function') waiting.unschedule(waiting.timeCount);
+  waiting.unschedule(WaitTickKey);
+}
+
 /** Stops the one-second reply tick of an open form (scheduled as its method or under its name). */
 export function stopWaitTick(def: WaitingDialog, within?: Node | null): void {
   const form = dialogOn(def, within);
-  if (!form) return;
-  if (typeof form.timeCount === 'function') form.unschedule(form.timeCount);
-  form.unschedule('timeCount');
+  if (form) stopTick(form);
 }
 
 /** The answer of an open form came: its waiting layer goes and its reply tick stops. */

@@ -30,7 +30,7 @@ import { AddNodeClickListener } from '../../QNEngine/qnwidgets/Event.ts';
 import { CreateAccRelatedLoading, getWidget } from '../../QNEngine/qnwidgets/Scene.ts';
 import { AddCommToast } from '../../QNEngine/qnwidgets/Toast.ts';
 import { DialogLayer } from '../CommLayer/DialogLayer.ts';
-import { closeDialog, dialogOn, isDialogOpen, openDialog, withOpening } from '../../AppDialogs.ts';
+import { closeDialog, dialogOn, isDialogOpen, openDialog, withOpening, waitTimedOut } from '../../AppDialogs.ts';
 import { LobbySceneName } from './LobbyFactor.ts';
 import { SccomLayerName, SccomRes } from '../CommLayer/SccomLayer.ts';
 import { lobbyGameEvent, raiseScreenEvent, runningScreen } from '../../AppScreens.ts';
@@ -69,7 +69,6 @@ export const CHECKIN_ALREADY_SIGNED = -4;
 /** The last day of a run. */
 export const LAST_DAY = 7;
 const LOAD_TIMEOUT = 15;
-const REPLY_GIVE_UP = 14;
 const SIGNED_TINT = { r: 150, g: 150, b: 150 };
 const CLIP_POS = { x: 30, y: 135 };
 const CLIP_SIZE = { width: 785, height: 360 };
@@ -416,9 +415,7 @@ export class LayerCheckIn extends DialogLayer {
 
   /** The reply tick: after 14 s the waiting layer goes with a toast; a later reply still counts. */
   timeCount(dt: number): void {
-    this._time += dt;
-    if (this._time <= REPLY_GIVE_UP) return;
-    this._time = 0;
+    if (!waitTimedOut(this, dt)) return;
     this.removeGetLoading();
     toast(CheckinText.timeout);
   }

@@ -15,7 +15,7 @@ import { createLabel, createText } from '../../QNEngine/qnwidgets/Label.ts';
 import { languageString } from '../../QNEngine/qnwidgets/LanguageString.ts';
 import { AddCommToast } from '../../QNEngine/qnwidgets/Toast.ts';
 import { isWebAnswer, requestJson, type WebAnswer } from '../../QNEngine/qnwidgets/XmlHttp.ts';
-import { openDialog, openDialogIn } from '../../AppDialogs.ts';
+import { openDialog, openDialogIn, waitTimedOut } from '../../AppDialogs.ts';
 import { appglobal } from '../../AppGlobal.ts';
 import { runningScreen } from '../../AppScreens.ts';
 import { FishGlobal } from '../../GoldFish/FishGlobal.ts';
@@ -87,7 +87,6 @@ const LIST = { width: 900, height: 330 };
 const CARD = { width: 216, height: 320 };
 const LIST_TIMEOUT = 15;
 const LIST_DELAY = 1;
-const REPLY_LIMIT = 14;
 const CYAN: Color = { r: 0, g: 255, b: 255, a: 255 };
 const WAN = 100000;
 
@@ -291,9 +290,7 @@ export class IntergralMallLayer extends SccomLayer implements PointsMallHooks {
   }
 
   timeCount(dt: number): void {
-    this._time += dt;
-    if (this._time <= REPLY_LIMIT) return;
-    this._time = 0;
+    if (!waitTimedOut(this, dt)) return;
     this._BuyResult = null;
     this._QueryTimeResult = null;
     this.removeWait();

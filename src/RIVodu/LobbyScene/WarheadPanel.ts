@@ -9,7 +9,7 @@ import { qnLog } from '../../QNEngine/Macros.ts';
 import { btnTouchEft } from '../../QNEngine/qnwidgets/Animation.ts';
 import { createImageView, createSprite } from '../../QNEngine/qnwidgets/Image.ts';
 import { createLabel, createText } from '../../QNEngine/qnwidgets/Label.ts';
-import { isDialogOpen, openDialogIn, withOpening } from '../../AppDialogs.ts';
+import { isDialogOpen, openDialogIn, withOpening, waitTimedOut } from '../../AppDialogs.ts';
 import { appglobal } from '../../AppGlobal.ts';
 import { runningScreen } from '../../AppScreens.ts';
 import { lobbyHandler } from '../LobbyLink.ts';
@@ -51,7 +51,6 @@ export const WarheadPanelText = {
 const FRAME = { width: 529, height: 530 };
 const CONTENT = { width: 529, height: 520 };
 const INNER = { width: 460, height: 220 };
-const WAIT_LIMIT = 14;
 const SEND_DELAY = 0.25;
 const HIGHLIGHT: Color = { r: 255, g: 210, b: 60, a: 255 };
 
@@ -90,9 +89,7 @@ export class LuckyCrystal extends DialogLayer implements WarheadPanelHooks {
   }
 
   checkGetCrystalNumber(dt: number): void {
-    this._time += dt;
-    if (this._time <= WAIT_LIMIT) return;
-    this._time = 0;
+    if (!waitTimedOut(this, dt)) return;
     this.removeIncomingLoading();
     const frame = this.layerbg;
     if (frame && !frame.getChildByName(WarheadPanelName.failed))

@@ -4,7 +4,7 @@
 import { TextAlignment, VerticalTextAlignment, type Color, type Node } from '../../../engine/index.ts';
 import type { EditBox, EditBoxDelegate } from '../../../engine/ui/EditBox.ts';
 import { EditBoxInputMode } from '../../../engine/ui/EditBox.ts';
-import { dialogOn } from '../../AppDialogs.ts';
+import { dialogOn, waitTick } from '../../AppDialogs.ts';
 import { runningScreen } from '../../AppScreens.ts';
 import { appglobal } from '../../AppGlobal.ts';
 import { idControl } from '../../GoldFish/FishGlobal.ts';
@@ -45,7 +45,6 @@ export const IdBoxTag = { name: 101, number: 100 } as const;
 const LOADING = 'accloading';
 /** The close button's name on the frame. */
 export const CLOSE_NAME = 'btn_close';
-const TIME_OUT = 14;
 const WHITE: Color = { r: 255, g: 255, b: 255, a: 255 };
 const GREY: Color = { r: 150, g: 150, b: 150, a: 255 };
 /** The typed text: light, as on the login screen's boxes, which are the same dark field. */
@@ -164,12 +163,10 @@ export class IDverifyLayer extends SmallLayer implements EditBoxDelegate {
   }
 
   timeCount(dt: number): void {
-    this._time += dt;
-    if (this._time <= TIME_OUT) return;
-    this._time = 0;
-    this.removeLoading();
-    AddCommToast(IdFormText.timeout);
-    this.unschedule(this.timeCount);
+    waitTick(this, dt, () => {
+      this.removeLoading();
+      AddCommToast(IdFormText.timeout);
+    });
   }
 }
 

@@ -13,7 +13,7 @@ import { languageString } from '../../QNEngine/qnwidgets/LanguageString.ts';
 import { isAnswerOk, isWebAnswer, requestJson, type WebAnswer } from '../../QNEngine/qnwidgets/XmlHttp.ts';
 import { appglobal } from '../../AppGlobal.ts';
 import { runningScreen } from '../../AppScreens.ts';
-import { openDialog, withOpening } from '../../AppDialogs.ts';
+import { openDialog, withOpening, waitTick } from '../../AppDialogs.ts';
 import { fishServiceUrl } from '../../WebSign.ts';
 import { UsedResName } from '../../resource.ts';
 import { DialogLayer, DialogPics } from '../CommLayer/DialogLayer.ts';
@@ -282,12 +282,10 @@ export abstract class PhoneCodeDialog extends DialogLayer {
   }
 
   timeCount(dt: number): void {
-    this._time += dt;
-    if (this._time <= 14) return;
-    this._time = 0;
-    this.removeLoading();
-    toast(TimeOutText);
-    this.unschedule(this.timeCount);
+    waitTick(this, dt, () => {
+      this.removeLoading();
+      toast(TimeOutText);
+    });
   }
 
   timeCount1(dt: number): void {

@@ -10,7 +10,7 @@ import { isAnswerOk, isWebAnswer, requestJson, type WebAnswer } from '../../QNEn
 import { appglobal } from '../../AppGlobal.ts';
 import { AppSceneName } from '../../AppConfig.ts';
 import { runningScreen } from '../../AppScreens.ts';
-import { openDialog } from '../../AppDialogs.ts';
+import { openDialog, waitTick } from '../../AppDialogs.ts';
 import { fishServiceUrl } from '../../WebSign.ts';
 import { YaHeiFont, createLabel } from '../../QNEngine/qnwidgets/Label.ts';
 import { DialogLayer } from '../CommLayer/DialogLayer.ts';
@@ -367,12 +367,10 @@ export class FindPSWenterDialog extends DialogLayer {
   }
 
   timeCount(dt: number): void {
-    this._time += dt;
-    if (this._time <= 14) return;
-    this._time = 0;
-    this.removeLoading();
-    toast(TimeOutText);
-    this.unschedule(this.timeCount);
+    waitTick(this, dt, () => {
+      this.removeLoading();
+      toast(TimeOutText);
+    });
   }
 }
 

@@ -16,6 +16,10 @@ import {
   openDialogIn,
   placeholderDialogs,
   registerDialog,
+  startWait,
+  waitTick,
+  waitTimedOut,
+  WaitLimitSeconds,
   withOpening,
   type FormWaitHooks,
   type Variant,
@@ -263,5 +267,40 @@ function compileChecks(reply: TurnTableReply): void {
 describe('the compiler', () => {
   it('refuses what the definitions do not promise (checked by the type check, not run)', () => {
     expect(compileChecks).toBeTypeOf('function');
+  });
+});
+
+describe('the wait for an answer', () => {
+  class Form extends Layer {
+    _time = 0;
+    timedOut = 0;
+    timeCount(dt: number): void {
+      waitTick(this, dt, () => (this.timedOut += 1));
+    }
+  }
+
+  it('runs the time-out action once, past 14 s of ticks, and stops the tick', () => {
+    freshStage();
+    const form = showScene(new Form()).main;
+    startWait(form);
+    advance(WaitLimitSeconds, 0.5);
+    expect([form.timedOut, form._time]).toEqual([0, WaitLimitSeconds]);
+    advance(1, 0.5);
+    expect([form.timedOut, form._time]).toEqual([1, 0]);
+    advance(30, 0.5);
+    expect(form.timedOut).toBe(1);
+  });
+
+  it('starts again from 0 on a new start, and a count kept by hand times out as often as it passes the limit', () => {
+    freshStage();
+    const form = showScene(new Form()).main;
+    startWait(form);
+    advance(10, 0.5);
+    startWait(form);
+    advance(10, 0.5);
+    expect(form.timedOut).toBe(0);
+    const kept = { _time: 0 };
+    const outs = [14, 1, 13, 2].map((dt) => waitTimedOut(kept, dt));
+    expect(outs).toEqual([false, true, false, true]);
   });
 });

@@ -14,7 +14,8 @@ import { lobbyHandler } from '../../LobbyLink.ts';
 import { pointAt } from '../DialogLayer.ts';
 import { SmallLayer, SmallLayerRes } from '../SmallLayer.ts';
 import { figure, prizePicture, sccomText, type SccomMsgKeyName } from './ExchangeTemp.ts';
-import { addWaitingLayer, prizeSprite, removeWaitingLayer, replyTick, startReplyTick } from './ProductInfoWin.ts';
+import { addWaitingLayer, prizeSprite, removeWaitingLayer, replyTick } from './ProductInfoWin.ts';
+import { startWait } from '../../../AppDialogs.ts';
 
 const WHITE: Color = { r: 255, g: 255, b: 255, a: 255 };
 const GREY: Color = { r: 166, g: 166, b: 166, a: 255 };
@@ -91,7 +92,7 @@ abstract class OrderForm extends SmallLayer {
     if (!handler) return;
     addWaitingLayer();
     handler.sendExchangeProductReq(figure(this.info, 'goodsId') ?? 0, name, phone, postCode, address, note);
-    startReplyTick(this);
+    startWait(this);
   }
 
   abstract confirmCallBack(): void;

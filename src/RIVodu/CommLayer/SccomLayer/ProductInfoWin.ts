@@ -1,6 +1,6 @@
 // One prize: its card in the exchange screen's list, and the detail dialog its price button
 // opens, which checks stock and coupons and then opens an order form or sends the exchange.
-import { REPEAT_FOREVER, TextAlignment, WHITE } from '../../../../engine/index.ts';
+import { TextAlignment, WHITE } from '../../../../engine/index.ts';
 import type { Color, LabelAtlas, Node } from '../../../../engine/index.ts';
 import { ImageView } from '../../../../engine/ui/ImageView.ts';
 import { ScrollView } from '../../../../engine/ui/ScrollView.ts';
@@ -13,7 +13,7 @@ import { createLoadingLayer } from '../../../QNEngine/qnwidgets/Scene.ts';
 import { AddCommToast } from '../../../QNEngine/qnwidgets/Toast.ts';
 import { appglobal } from '../../../AppGlobal.ts';
 import { runningScreen } from '../../../AppScreens.ts';
-import { dialogOn, openDialog } from '../../../AppDialogs.ts';
+import { dialogOn, openDialog, startWait, waitTick, type Waiting } from '../../../AppDialogs.ts';
 import { FishGlobal } from '../../../GoldFish/FishGlobal.ts';
 import type { ExchangeGoods } from '../../../GoldFish/state/shopState.ts';
 import { lobbyHandler } from '../../LobbyLink.ts';
@@ -23,8 +23,6 @@ import { SccomRes } from '../SccomLayer.ts';
 import { FontKey, figure, fontOf, prizePicture, sccomText, stockLabel, textOf } from './ExchangeTemp.ts';
 
 export const WaitingLayerName = 'loading2';
-export const REPLY_TIMEOUT = 14;
-export const TICK_KEY = 'timeCount';
 const DARK_BLUE: Color = { r: 18, g: 40, b: 90, a: 255 };
 
 /** The prize picture by the picture rule: a known frame at `knownScale`, "nopic.png" at 1. */
@@ -243,7 +241,7 @@ export class ProductInfoWin extends DialogLayer {
     if (!handler) return;
     addWaitingLayer();
     handler.sendExchangeProductReq(figure(info, 'goodsId') ?? 0);
-    startReplyTick(this);
+    startWait(this);
   }
 
   removeLoading(): void {
@@ -255,21 +253,10 @@ export class ProductInfoWin extends DialogLayer {
   }
 }
 
-/** What the detail dialog and both forms share: the seconds waited for the exchange reply. */
-export type WaitingForm = Node & { _time: number; timeCount(dt: number): void };
-
-/** Starts the one-second reply tick from 0. */
-export function startReplyTick(form: WaitingForm): void {
-  form._time = 0;
-  form.unschedule(TICK_KEY);
-  form.schedule((dt: number) => form.timeCount(dt), 1, REPEAT_FOREVER, 0, TICK_KEY);
-}
-
-export function replyTick(form: WaitingForm, dt: number): void {
-  form._time += dt;
-  if (form._time <= REPLY_TIMEOUT) return;
-  form._time = 0;
-  form.getParent()?.getChildByName(WaitingLayerName)?.removeFromParent(true);
-  AddCommToast(sccomText('networkTimeOut'));
-  form.unschedule(TICK_KEY);
+/** The exchange reply's tick of the detail dialog and both forms: past the limit the waiting layer goes, with a toast. */
+export function replyTick(form: Waiting, dt: number): void {
+  waitTick(form, dt, () => {
+    form.getParent()?.getChildByName(WaitingLayerName)?.removeFromParent(true);
+    AddCommToast(sccomText('networkTimeOut'));
+  });
 }
