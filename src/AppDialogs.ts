@@ -247,6 +247,33 @@ export function closeDialog(def: DialogOpening, within?: Node | null): void {
   openNode(def, within)?.removeFromParent(true);
 }
 
+// ---------------------------------------------------------------- the back key
+
+/** What the back key does on one screen, as that screen gives it. */
+export type BackKeyRule = {
+  /** While one of these is open (a dialog, or another layer under its name) the key does nothing. */
+  readonly blockers: ReadonlyArray<{ readonly node: string }>;
+  /** The dialogs it closes: the first open one in this order. */
+  readonly order: readonly DialogOpening[];
+  /** How it closes the open one; at once, none of its own buttons run, when not given. */
+  readonly close?: (open: DialogNode, def: DialogOpening) => void;
+  /** What it does with none of them open. */
+  readonly fallback: () => void;
+};
+
+/** The back key on a screen's layer: blocked, or the first open dialog of the order closes, or the fallback. */
+export function backKeyOn(layer: Node, rule: BackKeyRule): void {
+  if (rule.blockers.some((b) => layer.getChildByName(b.node))) return;
+  for (const def of rule.order) {
+    const open = layer.getChildByName(def.node) as DialogNode | null;
+    if (!open) continue;
+    if (rule.close) rule.close(open, def);
+    else open.removeFromParent(true);
+    return;
+  }
+  rule.fallback();
+}
+
 // ---------------------------------------------------------------- the wait for an answer
 
 /** Seconds a form or screen waits for an answer before its waiting layer goes and the player is told. */

@@ -19,7 +19,7 @@ import {
   KickedDialog,
   ReconnectDialog,
 } from '../RIVodu/CommLayer/dialogs.ts';
-import { isDialogOpen, type DialogOpening } from '../AppDialogs.ts';
+import { backKeyOn, isDialogOpen, type DialogOpening } from '../AppDialogs.ts';
 import { WarheadPickerDialog } from './dialogs.ts';
 import { driveUnConnectDialog } from '../RIVodu/CommLayer/LoginDialogs.ts';
 import { AppSceneName } from '../AppConfig.ts';
@@ -135,15 +135,14 @@ export function testGameOnHide(): void {
  */
 export function phoneKeyCallBack(room: FishLayer, keyCode: number): void {
   if (keyCode !== KEY.back) return;
-  if (isDialogOpen(KickedDialog) || isDialogOpen(ReconnectDialog, room)) return;
-  if (
-    closeFirstOpen(
-      room,
-      BackKeyDialogs.map((d) => d.node),
-    )
-  )
-    return;
-  openBackToLobby(LeaveTag.Ordinary);
+  // the kicked notice stands on the running screen, which is the room when its key comes
+  if (isDialogOpen(KickedDialog)) return;
+  backKeyOn(room, {
+    blockers: [ReconnectDialog],
+    order: BackKeyDialogs,
+    close: closeAsFrame,
+    fallback: () => void openBackToLobby(LeaveTag.Ordinary),
+  });
 }
 
 /** Closes the first child of the room open under one of the names, as its frame's animation does; false when none is. */
@@ -151,11 +150,15 @@ export function closeFirstOpen(room: Node, names: readonly string[]): boolean {
   for (const name of names) {
     const open = room.getChildByName(name);
     if (!open) continue;
-    // closed as by its frame's animation: none of the dialog's own buttons runs
-    closeModal(open, open instanceof ModalLayer ? open.layerbg : null);
+    closeAsFrame(open);
     return true;
   }
   return false;
+}
+
+/** Closed as by its frame's animation: none of the dialog's own buttons runs. */
+function closeAsFrame(open: Node): void {
+  closeModal(open, open instanceof ModalLayer ? open.layerbg : null);
 }
 
 // ---------------------------------------------------------------- sound

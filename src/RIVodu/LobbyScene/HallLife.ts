@@ -14,8 +14,20 @@ import { runningScreen } from '../../AppScreens.ts';
 import { FishSceneRes } from '../../GoldFish/FishSceneTables.ts';
 import { closeModal } from '../CommLayer/DialogLayer.ts';
 import { lobbyHandler } from '../LobbyLink.ts';
-import { BackKeyBlockers, GuideIntervalMs, LobbySceneName, guideKind } from './LobbyFactor.ts';
-import { dialogOn, isDialogOpen, openDialogIn, type DialogNode, type DialogOpening } from '../../AppDialogs.ts';
+import { GuideIntervalMs, LobbySceneName, guideKind } from './LobbyFactor.ts';
+import { OverLoseDialog, ChangeNickFailDialog, IdControlDialog, IdVerifyDialog } from '../PlayLimit/dialogs.ts';
+import {
+  KickedDialog,
+  ReconnectDialog,
+  ChargeProtectDialog,
+  DailyChargeOverrangeDialog,
+  GoldPromptDialog,
+  VipSendFailDialog,
+  VipSendLevelDialog,
+  VipTableDialog,
+} from '../CommLayer/dialogs.ts';
+import { ShopWaitingLayer } from './LinkShared.ts';
+import { backKeyOn, dialogOn, isDialogOpen, openDialogIn, type DialogOpening } from '../../AppDialogs.ts';
 import {
   BillOrderDialog,
   ClassifyDialog,
@@ -29,14 +41,6 @@ import {
   RealProductDialog,
   TimeOutWin,
 } from '../CommLayer/SccomLayer/dialogs.ts';
-import {
-  ChargeProtectDialog,
-  DailyChargeOverrangeDialog,
-  GoldPromptDialog,
-  VipSendFailDialog,
-  VipSendLevelDialog,
-  VipTableDialog,
-} from '../CommLayer/dialogs.ts';
 import {
   CheckinPanelDialog,
   CleanMailDialog,
@@ -71,7 +75,6 @@ import {
   WinnerListDialog,
 } from './dialogs.ts';
 import { NoticeBoardDialog } from '../NoticeScene/dialogs.ts';
-import { ChangeNickFailDialog, IdControlDialog, IdVerifyDialog } from '../PlayLimit/dialogs.ts';
 import {
   BindAccountOkDialog,
   BindPhoneDialog,
@@ -91,7 +94,7 @@ import {
   UnBindPhoneDialog,
   UserGuideDialog,
 } from '../SettingScene/dialogs.ts';
-import { ONLINE_POS, ONLINE_DIGITS, ROOM_NAMES } from './HallShared.ts';
+import { LOADING_NAME, ONLINE_POS, ONLINE_DIGITS, ROOM_NAMES } from './HallShared.ts';
 import type { LobbyLayer } from './LobbyScene.ts';
 import * as Buttons from './HallButtons.ts';
 import { nowMs } from '../../QNEngine/qnbase/Clock.ts';
@@ -166,17 +169,17 @@ export const HallLife = {
   /** The back key: closes the first open dialog of the list, else opens (or closes) the exit dialog. */
   phoneKeyCallBack(this: LobbyLayer, keyCode: number): void {
     if (keyCode !== KEY.back) return;
-    if (BackKeyBlockers.some((name) => this.getChildByName(name))) return;
-    for (const def of backKeyDialogs(appglobal._switch19)) {
-      const dialog = this.getChildByName(def.node) as DialogNode | null;
-      if (!dialog) continue;
-      const checkin = def === CheckinPanelDialog ? dialogOn(CheckinPanelDialog, this) : null;
-      if (typeof checkin?.closeCallBack === 'function') checkin.closeCallBack();
-      else if (def === FightChoiceDialog) dialog.removeFromParent(true);
-      else closeModal(dialog, dialog.layerbg ?? null);
-      return;
-    }
-    Buttons.leaveGame(this);
+    backKeyOn(this, {
+      blockers: HallBackKeyBlockers,
+      order: backKeyDialogs(appglobal._switch19),
+      close: (dialog, def) => {
+        const checkin = def === CheckinPanelDialog ? dialogOn(CheckinPanelDialog, this) : null;
+        if (typeof checkin?.closeCallBack === 'function') checkin.closeCallBack();
+        else if (def === FightChoiceDialog) dialog.removeFromParent(true);
+        else closeModal(dialog, dialog.layerbg ?? null);
+      },
+      fallback: () => Buttons.leaveGame(this),
+    });
   },
 };
 
@@ -198,6 +201,15 @@ export function loadMusic(): void {
 }
 
 // ---------------------------------------------------------------- the back key's order
+
+/** While one of these is open on the hall the back key does nothing. */
+export const HallBackKeyBlockers: ReadonlyArray<{ readonly node: string }> = [
+  OverLoseDialog,
+  KickedDialog,
+  { node: ShopWaitingLayer },
+  { node: LOADING_NAME },
+  ReconnectDialog,
+];
 
 /** The dialogs the back key closes, first match first; `s19` ones only while switch 19 is 1. */
 export const BackKeyCloseOrder: ReadonlyArray<{ dialog: DialogOpening; s19?: true }> = [

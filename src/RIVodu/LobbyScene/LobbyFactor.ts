@@ -318,15 +318,6 @@ export function guideKind(account: string, userid: number | string, phonenumber:
 
 // ---------------------------------------------------------------- back key
 
-/** Children of the hall under which the back key does nothing. */
-export const BackKeyBlockers: readonly string[] = [
-  'OverLoseLayer',
-  'kickedbyserver',
-  'loading2',
-  'loadinglayer',
-  'UnConnectDialog',
-];
-
 // The order in which the back key closes dialogs names their definitions (`HallBackKeyOrder` of HallLife.ts).
 
 // ---------------------------------------------------------------- the gold prompt

@@ -74,7 +74,7 @@ import { CloseTitle, dialogFont, outsideLoginAnswer } from '../CommLayer/LoginDi
 import { KickedDialog } from '../CommLayer/dialogs.ts';
 import { FindPasswordDialog, LoginFindPasswordDialog } from '../SettingScene/dialogs.ts';
 import { LinkTip } from '../LobbyScene/dialogs.ts';
-import { closeDialog, isDialogOpen, openDialogIn, withOpening, type DialogOpening } from '../../AppDialogs.ts';
+import { backKeyOn, openDialogIn, withOpening, type DialogOpening } from '../../AppDialogs.ts';
 
 /** While one of these is open the back key does nothing. */
 const LoginBackKeyBlockers: readonly DialogOpening[] = [KickedDialog, LinkTip, ServerKickTip];
@@ -802,18 +802,14 @@ export class LoginLayer extends Layer implements LoginScreen {
   phoneKeyCallBack(keyCode: number, _target: Node): void {
     if (keyCode !== KEY.back) return;
     const layer = runningScreen() ?? this;
-    if (LoginBackKeyBlockers.some((def) => isDialogOpen(def, layer))) return;
-    for (const def of [...LoginBackKeyCloses, LoginExitDialog]) {
-      if (isDialogOpen(def, layer)) {
-        closeDialog(def, layer);
-        return;
-      }
-    }
-    if (platformBridge.is3rdSdkLogout()) {
-      platformBridge.handle3rdSdkLogout();
-      return;
-    }
-    openDialogIn(layer, LoginExitDialog);
+    backKeyOn(layer, {
+      blockers: LoginBackKeyBlockers,
+      order: [...LoginBackKeyCloses, LoginExitDialog],
+      fallback: () => {
+        if (platformBridge.is3rdSdkLogout()) platformBridge.handle3rdSdkLogout();
+        else openDialogIn(layer, LoginExitDialog);
+      },
+    });
   }
 
   showLoading(): void {

@@ -5,6 +5,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Layer, type Label } from '../../../engine/index.ts';
 import {
+  backKeyOn,
   closeDialog,
   defineDialog,
   dialogDefinitions,
@@ -21,6 +22,7 @@ import {
   waitTimedOut,
   WaitLimitSeconds,
   withOpening,
+  type BackKeyRule,
   type FormWaitHooks,
   type Variant,
   type Variants,
@@ -302,5 +304,35 @@ describe('the wait for an answer', () => {
     const kept = { _time: 0 };
     const outs = [14, 1, 13, 2].map((dt) => waitTimedOut(kept, dt));
     expect(outs).toEqual([false, true, false, true]);
+  });
+});
+
+describe('the back key', () => {
+  const A = defineDialog<object>()({ node: 'backA', depth: 1, animate: false, mode: 'once', title: 'A', dialog: 'A' });
+  const B = defineDialog<object>()({ node: 'backB', depth: 1, animate: false, mode: 'once', title: 'B', dialog: 'B' });
+
+  function press(open: string[], close?: BackKeyRule['close']): { layer: Layer; did: string[] } {
+    const layer = new Layer();
+    for (const name of open) layer.addChild(new Layer(), 1, name);
+    const did: string[] = [];
+    backKeyOn(layer, { blockers: [{ node: 'cover' }], order: [A, B], close, fallback: () => did.push('fallback') });
+    return { layer, did };
+  }
+
+  it.each([
+    ['a blocker open: nothing', ['cover', 'backA'], ['cover', 'backA'], []],
+    ['the first open of the order closes, only it', ['backB', 'backA'], ['backB'], []],
+    ['the later one when the first is not open', ['backB'], [], []],
+    ['none open: the fallback', ['other'], ['other'], ['fallback']],
+  ])('%s', (_n, open, left, did) => {
+    const got = press(open);
+    expect(got.layer.getChildren().map((c) => c.getName())).toEqual(left);
+    expect(got.did).toEqual(did);
+  });
+
+  it("closes the open one the screen's own way when it gives one", () => {
+    const closed: string[] = [];
+    const { layer } = press(['backB'], (open, def) => closed.push(open.getName() + ':' + def.node));
+    expect([closed, layer.getChildren().length]).toEqual([['backB:backB'], 1]);
   });
 });
