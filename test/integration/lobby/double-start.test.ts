@@ -1,7 +1,7 @@
 // `npm start`'s services on free ports, wired as the page meets them: a guest registered at
 // the web double logs into the lobby double, is sent to the gold-room double, which takes
-// the lobby's game token, and a payment the host starts at the web double is credited by
-// the lobby with its pay notice.
+// the lobby's game token, and a payment the page's test payment confirms is credited by the
+// lobby with its pay notice.
 import { logs } from './quiet.ts';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -89,7 +89,14 @@ describe('npm start', () => {
     const lobby = running.find((r) => r.lobby)?.lobby;
     expect(lobby?.orders.get(String(order.szSn))?.paid).toBe(false);
     expect(String(order.szUrl)).toBe(web + '/pay/notify?orderNo=' + String(order.szSn));
-    await fetch(String(order.szUrl), { method: 'POST' });
+    // an unsigned call of the notify address credits nothing; the page's test payment does
+    expect(await (await fetch(String(order.szUrl), { method: 'POST' })).json()).not.toEqual({ code: 0 });
+    const paid = await fetch(web + '/pay/provider', {
+      method: 'POST',
+      headers: { origin: urlOf('static files').replace(/\/$/, '') },
+      body: JSON.stringify({ orderNo: order.szSn, token: guest.data.token }),
+    });
+    expect(await paid.json()).toEqual({ code: 0 });
     await waitFor(() => probe.of('PayNoticeRsp').length === 1, 'the pay notice', PROBE);
     expect((await ask(probe, 'TreasureReq', { lUserId: player.roleid })).lGold).toBe(10000 + 60000);
   });

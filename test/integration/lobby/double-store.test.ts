@@ -49,6 +49,7 @@ describe('the lobby double on a store', () => {
       price: 6,
       iPayId: 1,
       paid: false,
+      made: a.lobby.now(),
     });
     await a.lobby.stop();
     a.store.close();
