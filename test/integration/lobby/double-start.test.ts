@@ -7,6 +7,8 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { md5 } from 'js-md5';
+import { DEFAULT_PRIVATE_KEY } from '../../../src/QNEngine/Macros.ts';
 import { startAll, type RunningService } from '../../../server/main.ts';
 import { PROBE, ask, closeClient, freshClient, loggedIn, roomLogin } from './rig.ts';
 import type { LobbyServer } from '../../../server/lobby/LobbyServer.ts';
@@ -121,5 +123,27 @@ describe('npm start', () => {
     expect(await cap()).toEqual([50, 1]);
     web.realNames.setRecord(String(guest.data.userId), '张三', '110101199003074514');
     expect(await cap()).toEqual([2000, 2]);
+  });
+
+  it('an id that names no player gets nothing stored under it: no hall, no purse', async () => {
+    const web = running.find((r) => r.web)!.web!;
+    const lobby = running.find((r) => r.lobby)!.lobby!;
+    const purses = running.find((r) => r.purses)!.purses!;
+    for (const id of [NaN, 0, -1, 1.5, 1.23e22, 99999999]) {
+      expect(web.shopLists.boughtToday(id).size).toBe(0);
+      web.points.onAward?.(id, 5000, 0);
+    }
+    // the pack list, signed as the page signs it, for a user id that is not a number
+    const time = String(Date.now());
+    const sign = md5('springGift' + time).toUpperCase();
+    const checksum = md5('301' + '2' + 'abc' + sign + DEFAULT_PRIVATE_KEY).toUpperCase();
+    const query = new URLSearchParams({ service: 'springGift', time, type: '2', userId: 'abc', source: '301' });
+    query.set('sign', sign);
+    query.set('checksum', checksum);
+    const packs = await fetch(urlOf('web API') + '/fishService?' + query.toString(), { method: 'POST' });
+    expect(packs.status).toBe(200);
+    const stored = [...lobby.halls.keys(), ...[...purses.byRole.values()].map((p) => p.userId)];
+    expect(stored.filter((id) => !lobby.knownPlayer(id))).toEqual([]);
+    expect(() => lobby.hallOf(Number('abc'))).toThrow(RangeError);
   });
 });
