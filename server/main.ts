@@ -134,7 +134,7 @@ const WARM_SEA_MS = 20000;
 const FISH_EVERY_MS = 1000;
 
 // The gold rooms and the lobby, on the web double's accounts and one purse per player; the
-// lobby hands out the rooms' address and credits the orders whose notify address is called. They load the
+// lobby hands out the rooms' address and credits the orders the web double's pay routes pay. They load the
 // client's protocol modules, so they are loaded when they start, after the client's log has
 // been pointed where the program wants it.
 const lobbyAndRooms: Service = async (s, running) => {

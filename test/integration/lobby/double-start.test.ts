@@ -87,7 +87,7 @@ describe('npm start', () => {
       method: 'POST',
       body: JSON.stringify({ userId: player.userid, orderNo: order.szSn }),
     });
-    // the host's pay call credits nothing; the order's notify address, called when paid, does
+    // the host's pay call credits nothing
     const lobby = running.find((r) => r.lobby)?.lobby;
     expect(lobby?.orders.get(String(order.szSn))?.paid).toBe(false);
     expect(String(order.szUrl)).toBe(web + '/pay/notify?orderNo=' + String(order.szSn));
