@@ -1,6 +1,9 @@
 // The web double's pay routes. Each changes state, so each answers POST only (405 otherwise).
 //   POST /pay/start?tag=..     the host's pay call: its tag and pay record are kept in `payments`
-//                              and handed to `onPayment`; {"code":0}
+//                              and handed to `onPayment`; {"code":0}. Only a known tag and a
+//                              record (a JSON object of at most 4 KB) of a player that exists,
+//                              with an order number of at most 32 bytes, is kept; anything
+//                              else answers {"code":1} and keeps nothing.
 //   POST /pay/notify?orderNo=.. the provider's notice that an order is paid. Its form body (or
 //                              query) holds orderNo, amount (yuan), time (ms) and sign, the hex
 //                              HMAC-SHA256 of "orderNo\namount\ntime" under the pay key, which
@@ -35,6 +38,7 @@ export const PayCode = {
 
 /** What the pay routes need of the orders (the lobby double keeps them). */
 export interface PayLedger {
+  knownPlayer(userId: number): boolean;
   payableOrder(orderNo: string): { userId: number; price: number } | null;
   creditOrder(orderNo: string, amount?: number): boolean;
 }
@@ -54,6 +58,12 @@ export function randomPayKey(): string {
   return randomBytes(32).toString('base64url');
 }
 
+/** The host's pay calls. */
+const PAY_TAGS = new Set(['startPay', 'startIosApay', 'delkoPay']);
+/** A host pay record is a few hundred bytes. */
+const START_BODY_LIMIT = 4096;
+const utf8Bytes = (text: string): number => Buffer.byteLength(text, 'utf8');
+
 const AMOUNT = /^\d{1,7}(\.\d{1,2})?$/;
 const TIME = /^\d{1,16}$/;
 
@@ -70,7 +80,7 @@ export class Payments {
       now: () => number;
       /** How far a notice's time may lie from the clock. */
       windowMs: number;
-      accounts: { checkToken(userId: number, token: string): boolean };
+      accounts: { checkToken(userId: number, token: string): boolean; get(userId: number): unknown };
       log?: (line: string) => void;
     },
   ) {}
@@ -96,18 +106,20 @@ export class Payments {
       if (origin === undefined) return { status: 403, body: { code: 403 } };
       return { status: 200, body: { code: this.provider(body) } };
     }
-    this.start(query.tag ?? '', body.toString('utf8'));
-    return { status: 200, body: { code: 0 } };
+    return { status: 200, body: { code: this.start(query.tag ?? '', body) } };
   }
 
-  private start(tag: string, text: string): void {
-    let record: Record<string, unknown> | null = null;
+  private start(tag: string, body: Buffer): number {
+    if (!PAY_TAGS.has(tag) || body.length > START_BODY_LIMIT) return PayCode.malformed;
+    let record: unknown;
     try {
-      const v = JSON.parse(text) as unknown;
-      if (isRecord(v)) record = v;
+      record = JSON.parse(body.toString('utf8'));
     } catch {
-      // kept as a payment without a record
+      return PayCode.malformed;
     }
+    if (!isRecord(record) || typeof record.orderNo !== 'string' || utf8Bytes(record.orderNo) > 32)
+      return PayCode.malformed;
+    if (typeof record.userId !== 'number' || !this.knownPlayer(record.userId)) return PayCode.malformed;
     const payment = { tag, record };
     pushBounded(this.payments, payment, RECORD_LIMIT);
     try {
@@ -115,6 +127,13 @@ export class Payments {
     } catch {
       // a failing listener does not fail the host's call
     }
+    return PayCode.ok;
+  }
+
+  /** A player of the lobby's orders, or of this service's accounts when no orders are wired in. */
+  private knownPlayer(userId: number): boolean {
+    if (this.ledger) return this.ledger.knownPlayer(userId);
+    return Number.isSafeInteger(userId) && userId > 0 && this.opts.accounts.get(userId) !== undefined;
   }
 
   private notice(f: Record<string, string> | null): number {

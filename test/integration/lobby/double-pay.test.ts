@@ -243,9 +243,27 @@ describe('the pay routes', () => {
     expect(JSON.stringify(web.requests)).not.toContain(b.token);
   });
 
-  it("the host's pay call is taken by POST only", async () => {
+  it("the host's pay call is kept only by POST, with a known tag and a record of a player that exists", async () => {
+    const b = await buyer();
+    const { sn } = await anOrder(b);
+    const good = { userId: b.userId, itemType: 1, itemPrice: 6, orderNo: sn, payType: 'IAPPY' };
     const count = web.payments.length;
     expect((await fetch(web.baseUrl + '/pay/start?tag=startPay')).status).toBe(405);
+    const refused: Array<[string, string, string]> = [
+      ['an unknown tag', 'steal', JSON.stringify(good)],
+      ['not JSON', 'startPay', 'orderNo=' + sn],
+      ['no order number', 'startPay', JSON.stringify({ ...good, orderNo: undefined })],
+      ['an order number over 32 bytes', 'startPay', JSON.stringify({ ...good, orderNo: 'SN' + 'x'.repeat(31) })],
+      ['a user id of nobody', 'startPay', JSON.stringify({ ...good, userId: 99999999 })],
+      ['a user id that is not a number', 'startPay', JSON.stringify({ ...good, userId: 'abc' })],
+      ['a record of 5 KB', 'startPay', JSON.stringify({ ...good, note: 'x'.repeat(5000) })],
+    ];
+    for (const [what, tag, body] of refused) {
+      const { answer } = await post('/pay/start?tag=' + tag, body);
+      expect([what, answer.code]).toEqual([what, 1]);
+    }
     expect(web.payments.length).toBe(count);
+    expect(await post('/pay/start?tag=startPay', JSON.stringify(good))).toEqual({ status: 200, answer: { code: 0 } });
+    expect(web.payments.slice(count)).toEqual([{ tag: 'startPay', record: good }]);
   });
 });
