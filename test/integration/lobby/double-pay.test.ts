@@ -9,6 +9,7 @@ import { PlayerStore } from '../../../server/store/PlayerStore.ts';
 import { PayNotifyPath, WebServer } from '../../../server/web/WebServer.ts';
 import { noticeSign } from '../../../server/web/payments.ts';
 import { serverKeyPair } from '../../../server/net/NetServer.ts';
+import { payKeySetting } from '../../../server/main.ts';
 import { account, ask, closeClient, freshClient, loggedIn, logs, payRequest, type Probe } from './rig.ts';
 
 const MINUTE = 60 * 1000;
@@ -265,5 +266,22 @@ describe('the pay routes', () => {
     expect(web.payments.length).toBe(count);
     expect(await post('/pay/start?tag=startPay', JSON.stringify(good))).toEqual({ status: 200, answer: { code: 0 } });
     expect(web.payments.slice(count)).toEqual([{ tag: 'startPay', record: good }]);
+  });
+
+  it('the pay key: a setting of 16 characters or more, else a random one for each start', async () => {
+    expect(payKeySetting(undefined)).toEqual({});
+    expect(payKeySetting('')).toEqual({});
+    expect(() => payKeySetting('short')).toThrow(/at least 16/);
+    const key = 'a key of the operator, long enough';
+    const [given, random] = [await WebServer.start(payKeySetting(key)), await WebServer.start()];
+    try {
+      const notice = noticeSign(key, 'SN1', '6.00', '1');
+      expect(given.pay.signedNotice('SN1', 6, 1).get('sign')).toBe(notice);
+      expect(random.pay.signedNotice('SN1', 6, 1).get('sign')).not.toBe(notice);
+      expect(random.pay.signedNotice('SN1', 6, 1).get('sign')).not.toBe(web.pay.signedNotice('SN1', 6, 1).get('sign'));
+    } finally {
+      await given.stop();
+      await random.stop();
+    }
   });
 });
