@@ -132,6 +132,40 @@ function paintWealthFrame(g: G, w: number, h: number): void {
   });
 }
 
+/** A round-ended blue button with a left arrow and "返回". */
+function paintBackButton(g: G, w: number, h: number): void {
+  plate(g, 2, 2, w - 4, h - 4, (h - 4) / 2, {
+    top: '#6fc8ff',
+    bottom: '#1c62b8',
+    edge: '#0a2a5a',
+    edgeWidth: 3,
+    gloss: 0.4,
+  });
+  const cx = h * 0.52,
+    cy = h / 2,
+    r = h * 0.26;
+  g.beginPath();
+  g.moveTo(cx - r, cy);
+  g.lineTo(cx + r * 0.2, cy - r);
+  g.lineTo(cx + r * 0.2, cy - r * 0.42);
+  g.lineTo(cx + r, cy - r * 0.42);
+  g.lineTo(cx + r, cy + r * 0.42);
+  g.lineTo(cx + r * 0.2, cy + r * 0.42);
+  g.lineTo(cx + r * 0.2, cy + r);
+  g.closePath();
+  g.lineJoin = 'round';
+  fillAndStroke(g, '#ffffff', 3, '#0a2a5a');
+  const left = cx + r + 4;
+  caption(
+    g,
+    '返回',
+    (left + w - 8) / 2,
+    h / 2 + 1,
+    { size: h * 0.42, top: '#ffffff', bottom: '#e4f4ff', stroke: '#0a2a5a', strokeWidth: 4 },
+    w - 8 - left,
+  );
+}
+
 function paintPointsIcon(g: G, w: number, h: number): void {
   circle(g, w / 2, h / 2, w * 0.44);
   fillAndStroke(
@@ -397,7 +431,9 @@ function paintCard(g: G, w: number, h: number): void {
 export function addCopyPictures(book: PictureBook): void {
   book.add('fish_copy_11.png', 1136, 80, paintTopBar);
   book.add('fish_copy_5.png', 230, 64, title('深海副本', 40));
-  book.add('fish_copy_6.png', 240, 48, paintWealthFrame);
+  // the battle entry's back button; the lobby's wealth frames are a picture of their own
+  book.add('fish_copy_6.png', 120, 60, paintBackButton);
+  book.add('fish_copy_104.png', 240, 48, paintWealthFrame);
   book.add('fish_copy_7.png', 40, 40, (g, w, h) => paintCoinIcon(g, w / 2, h / 2, w * 0.44));
   book.add('fish_copy_8.png', 40, 40, paintPointsIcon);
   book.add('fish_copy_9.png', 110, 60, button('返回', '#6fc8ff', '#1c62b8', '#0a2a5a'));
@@ -420,8 +456,8 @@ export function addCopyPictures(book: PictureBook): void {
   book.add('fish_copy_20.png', 200, 64, button('再来一局', '#6fc8ff', '#1c62b8', '#0a2a5a'));
   book.add('fish_copy_21.png', 200, 64, button('前往熔炼'));
   book.add('fish_copy_99.png', 220, 50, title('出售材料', 36));
-  // the separator of the room's countdown first, then the digits
-  book.add('res/updatepackmail/fish_copy_num.png', 264, 34, (g, w, h) => paintStrip(g, w, h, '/0123456789', 'gold'));
+  // the clocks write their minutes-seconds separator as "/", the strip's first slot: it draws a colon
+  book.add('res/updatepackmail/fish_copy_num.png', 264, 34, (g, w, h) => paintStrip(g, w, h, ':0123456789', 'gold'));
   // the instance room: the badge of a flying material, the countdown plate, the materials bar and its slots
   book.add('fish_copy_100.png', 56, 26, paintToolBadge);
   book.add('fish_copy_101.png', 150, 54, paintRecountPlate);
