@@ -20,6 +20,7 @@ import {
   type G,
 } from './draw.ts';
 import { paintCoinIcon, paintCouponIcon, paintStrip } from './room.ts';
+import { missile } from './warhead.ts';
 
 type Paint = (g: G, w: number, h: number) => void;
 
@@ -465,17 +466,13 @@ export function addCopyPictures(book: PictureBook): void {
   book.add('fish_copy_103.png', 140, 41, paintWealthFrame);
   // the shop pictures the smelting window borrows, and the products' icons
   book.add('intergral50.png', 90, 90, (g, w, h) => paintCouponIcon(g, w / 2, h / 2, w * 0.42, 6, 2));
+  // a warhead: its shell, nose cone and fins, leaning as if in flight
   book.add('fish_boom33.png', 90, 90, (g, w, h) => {
-    ellipse(g, w / 2, h / 2, w * 0.22, h * 0.4, Math.PI / 5);
-    fillAndStroke(
-      g,
-      linear(g, 0, 0, w, h, [
-        [0, '#ffe27a'],
-        [1, '#d9480f'],
-      ]),
-      3,
-      '#5a1a00',
-    );
+    g.save();
+    g.translate(w / 2, h / 2);
+    g.rotate(Math.PI / 5);
+    missile(g, 0, -h * 0.02, h * 0.36, '#d8423a');
+    g.restore();
   });
   book.add('hall82.png', 40, 40, (g, w, h) => paintCoinIcon(g, w / 2, h / 2, w * 0.44));
 }

@@ -23,7 +23,7 @@ function extentRecorder(): { g: CanvasRenderingContext2D; written: Written[] } {
   const em = () => Number(/([\d.]+)px/.exec(String(state.font))?.[1] ?? 10);
   const width = (s: string) => em() * Array.from(s).length;
   const gradient = { addColorStop: () => undefined };
-  const calls: Record<string, (...a: number[] & string[]) => unknown> = {
+  const calls: Record<string, unknown> = {
     save: () => stack.push({ ...m }),
     restore: () => (m = stack.pop() ?? { tx: 0, kx: 1 }),
     translate: (x: number) => (m = { tx: m.tx + m.kx * x, kx: m.kx }),
@@ -60,11 +60,31 @@ describe('words inside their pictures', () => {
     expect(pic).not.toBeNull();
     const { g, written } = extentRecorder();
     pic!.paint(g, pic!.w, pic!.h);
-    // every character is written (an outline pass and a fill pass), each one inside the picture
+    // every character is written, each one inside the picture
     expect(written.map((c) => c.text).join('')).toContain(words);
     for (const c of written) {
       expect(c.left, `"${c.text}" starts inside`).toBeGreaterThanOrEqual(0);
       expect(c.right, `"${c.text}" ends inside`).toBeLessThanOrEqual(pic!.w);
     }
+  });
+});
+
+describe("the lucky wheel's disc", () => {
+  it('shows on each sector, in order from sector 1, the amount the lobby double pays there', async () => {
+    const { WheelSectors } = await import('../../../../server/lobby/hallExtras.ts');
+    const pic = art.buildPictureBook().get('res/turnTable/turn_base_bg.png');
+    expect(pic).not.toBeNull();
+    const { g, written } = extentRecorder();
+    pic!.paint(g, pic!.w, pic!.h);
+    // the amount comes before its word
+    const text = written.map((c) => c.text).join('');
+    let at = 0;
+    WheelSectors.forEach((s, i) => {
+      const amount = String(s.amount);
+      const word = s.iType === WheelSectors[0]!.iType ? '金币' : '奖券';
+      const found = text.indexOf(amount + word, at);
+      expect(found, `sector ${i + 1}: ${amount} ${word}`).toBeGreaterThanOrEqual(at);
+      at = found + 1;
+    });
   });
 });
