@@ -3,7 +3,8 @@
 // WEB_PORT (default PORT + 1), LOBBY_PORT (default 6001, where the page looks for the lobby),
 // ROOM_PORT (default 6002, the gold rooms), COPY_PORT (default 6004, the instance rooms),
 // FIGHT_PORT (default 6005, the table battles), NEWGAME_PORT (default 6006, the score games),
-// DIST_DIR (default dist/, the built page) and
+// DIST_DIR (default dist/, the built page), SCRYPT_COST (default 16384, the cost of the
+// password hashes) and
 // DATA_DIR (the players' store, server/store/dataDir.ts; default under the user's cache). The
 // page is served on PORT and calls the web API on WEB_PORT, so the web API answers pages of the
 // static server's origin (and its own), no other.
@@ -101,10 +102,17 @@ const webApi: Service = async (s, running) => {
   const fallback = s.port === 0 ? 0 : s.port + 1;
   const page = running.find((r) => r.name === StaticFilesName)?.port;
   const origins = page === undefined ? [] : localOrigins(page);
-  const web = await WebServer.start({ port: readPort(process.env.WEB_PORT, fallback), origins });
+  const cost = process.env.SCRYPT_COST;
+  const web = await WebServer.start({
+    port: readPort(process.env.WEB_PORT, fallback),
+    origins,
+    ...(cost ? { scryptCost: Number(cost) } : {}),
+    ...(s.log ? { log: s.log } : {}),
+  });
   s.store?.keep('accounts', web.accounts);
   s.store?.keep('prizes', web.prizes);
   s.store?.keep('tasks', web.points);
+  s.store?.keep('realNames', web.realNames);
   web.switchRecord = PLAY_SWITCHES;
   web.rankNewRows = PLAY_STARS.map((row) => ({ ...row }));
   return { name: WebApiName, url: web.baseUrl, port: web.port, web, stop: () => web.stop() };
@@ -171,6 +179,7 @@ const lobbyAndRooms: Service = async (s, running) => {
       purse.coupon += coupon;
     };
     // the recharge cap follows the real-name record: a player not verified has the smallest
+    web.userOfRole = (roleId) => purses.ofRole(roleId)?.userId ?? null;
     lobby.identityOf = (userId) => identityClass(web.realNames.recordOf(String(userId)), lobby.now());
     // the password recovery finds the account by the phone bound in the lobby
     web.phoneOwner = (phone) => {

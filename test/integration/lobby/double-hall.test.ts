@@ -429,7 +429,7 @@ describe('stored hall state', () => {
       });
     expect((await pass('00000000000000000000000000000000')).iResult).toBe(-2);
     expect((await pass(digest)).iResult).toBe(0);
-    expect(d.accounts.login('newname', 'E10ADC3949BA59ABBE56E057F20F883E').code).toBe(0);
+    expect((await d.accounts.login('newname', 'E10ADC3949BA59ABBE56E057F20F883E')).code).toBe(0);
     expect(logs.join('\n')).not.toContain(digest);
   });
 

@@ -131,7 +131,7 @@ describe('password recovery', () => {
     const digest = md5('n3w_pass').toUpperCase();
     expect(await post(loginFindPassUrl(web.baseUrl, phone, '999999', digest, 'dev', clock))).toEqual({ code: -3 });
     expect(await post(loginFindPassUrl(web.baseUrl, phone, code, digest, 'dev', clock))).toEqual({ code: 0 });
-    expect(web.accounts.login('phone_e', digest).code).toBe(0);
+    expect((await web.accounts.login('phone_e', digest)).code).toBe(0);
     expect(await post(loginFindPassUrl(web.baseUrl, phone, code, digest, 'dev', clock))).toEqual({ code: -3 });
   });
 
@@ -150,7 +150,7 @@ describe('password recovery', () => {
   });
 
   it('no log line holds a code', () => {
-    const codes = web.sms.inbox.map((m) => m.code);
+    const codes = web.sms.codesSent();
     for (const c of codes) expect(logs.filter((l) => l.includes(c) && /code/i.test(l))).toEqual([]);
   });
 });

@@ -148,11 +148,9 @@ export function freshClient(d: Doubles, name: string): Client {
   core.setConnectionCallback((id, ev, p) => proxy.onConnectionMsg(id, ev, p));
   const password = md5('secret-' + name).toUpperCase();
   const rec = d.accounts.add(name, password, name);
-  const login = d.accounts.login(name, password);
-  if (!login.data) throw new Error('the account service refused ' + name);
   Object.assign(appglobal.getPlayer(), {
     userid: rec.userId,
-    token: login.data.token,
+    token: d.accounts.openSession(rec.userId),
     imei: 'dev-' + name,
     nickname: name,
   });
