@@ -92,7 +92,9 @@ export function fishServiceUrl(
 ): string {
   const sign = formsign(service, t);
   const checksum = formchecksum(...checksumValues, sign.value, signingKey());
-  return formUrl(base, 'fishService', formservice(service), formTime(t), ...pairs, sign, checksum, ...after, formToken());
+  // a service that signs the token itself carries it once, where it signs it
+  const own = [...pairs, ...after].some((p) => p.name === 'token') ? [] : [formToken()];
+  return formUrl(base, 'fishService', formservice(service), formTime(t), ...pairs, sign, checksum, ...after, ...own);
 }
 
 /** A UTF-16 half without its partner: `encodeURI` refuses it. */

@@ -88,6 +88,8 @@ export interface WebServerOptions {
   now?: () => number;
   /** Pictures kept; the oldest goes first. */
   photoLimit?: number;
+  /** The account store to serve (shared with a lobby double); a new one when absent. */
+  accounts?: AccountStore;
   /** The scrypt cost of the accounts' password hashes (a power of two; accounts.ts). */
   scryptCost?: number;
   /** Where the account store's notes go (a store carried over); standard error when absent. */
@@ -225,10 +227,12 @@ export class WebServer {
     readonly key: string,
     opts: WebServerOptions,
   ) {
-    this.accounts = new AccountStore({
-      ...(opts.scryptCost !== undefined ? { scryptCost: opts.scryptCost } : {}),
-      ...(opts.log ? { log: opts.log } : {}),
-    });
+    this.accounts =
+      opts.accounts ??
+      new AccountStore({
+        ...(opts.scryptCost !== undefined ? { scryptCost: opts.scryptCost } : {}),
+        ...(opts.log ? { log: opts.log } : {}),
+      });
     for (const o of opts.origins ?? []) this.origins.add(o);
     this.now = opts.now ?? Date.now;
     this.photoLimit = Math.max(1, Math.floor(opts.photoLimit ?? PHOTO_LIMIT));
@@ -516,5 +520,4 @@ export class WebServer {
         return { code: 404 };
     }
   }
-
 }

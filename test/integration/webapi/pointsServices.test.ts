@@ -20,11 +20,14 @@ let C = '';
 beforeAll(async () => {
   web = await WebServer.start({ port: 0, scryptCost: 1024 });
   web.points.onAward = (u, g, c) => void paid.push([u, g, c]);
-  [A, B, C] = ['a', 'b', 'c'].map((name) => {
+  const made = (name: string): string => {
     const id = web.accounts.add('task-' + name, '').userId;
     tokens.set(String(id), web.accounts.openSession(id));
     return String(id);
-  });
+  };
+  A = made('a');
+  B = made('b');
+  C = made('c');
 });
 
 afterAll(async () => {

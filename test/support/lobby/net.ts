@@ -53,7 +53,8 @@ export async function startLobbyDoubles(
   const accounts = o.accounts ?? new AccountStore();
   const purses = o.purses ?? new PlayerStore();
   const rooms = await GoldRoomServer.start({ seed: 5, bots: 0, accounts: purses.byRole, log });
-  const web = await WebServer.start({ port: 0 });
+  const web = await WebServer.start({ port: 0, accounts });
+  web.userOfRole = (roleId) => purses.ofRole(roleId)?.userId ?? null;
   const lobby = await LobbyServer.start({
     accounts,
     purses,
