@@ -151,7 +151,12 @@ export class AccountService implements HostAccountManager {
     // no login type: the next login screen does not sign anyone in by itself
     this.loginType = 0;
     if (!token) return;
-    postJson(this.url('logout'), this.body({ userId, token }), (a) => this.report(4, numOf(a?.code) ?? FAILED), this.log);
+    postJson(
+      this.url('logout'),
+      this.body({ userId, token }),
+      (a) => this.report(4, numOf(a?.code) ?? FAILED),
+      this.log,
+    );
   }
 
   modifyPwd(passwordMd5: string): void {

@@ -513,7 +513,7 @@ export class WebServer {
         const account = q.account ?? '';
         // a name is 1 to 32 bytes of printable text, as the lobby's account field holds it
         const bytes = Buffer.byteLength(account, 'utf8');
-        if (bytes === 0 || bytes > 32 || /[\u0000-\u001f\u007f]/.test(account)) return { code: 1 };
+        if (bytes === 0 || bytes > 32 || [...account].some((c) => c < ' ' || c === '\u007f')) return { code: 1 };
         return this.accounts.modifyAccount(uid, q.token ?? '', account);
       }
       default:

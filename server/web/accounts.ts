@@ -294,6 +294,8 @@ export class AccountStore implements StorePart {
   async modifyPwd(userId: number, token: string, passwordMd5: string): Promise<AccountAnswer> {
     if (!this.checkToken(userId, token) || !DIGEST.test(passwordMd5.toUpperCase()))
       return { code: AccountCode.badPassword };
-    return (await this.checkPassword(userId, passwordMd5)) ? { code: AccountCode.ok } : { code: AccountCode.badPassword };
+    return (await this.checkPassword(userId, passwordMd5))
+      ? { code: AccountCode.ok }
+      : { code: AccountCode.badPassword };
   }
 }

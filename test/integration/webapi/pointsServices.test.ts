@@ -137,12 +137,15 @@ describe('"taskList" and "taskAward"', () => {
   });
 });
 
-describe('a task is its own player\'s', () => {
+describe("a task is its own player's", () => {
   it.each([
     ["another player's token", () => [A, tokens.get(B)!]],
     ['no token', () => [A, '']],
     ...['', '-1', '0', 'NaN', 'abc', '1e400', '1.23e22', '99999', '9'.repeat(8000)].map(
-      (id): [string, () => string[]] => [`the id "${id.slice(0, 12)}", which names no account`, () => [id, tokens.get(A)!]],
+      (id): [string, () => string[]] => [
+        `the id "${id.slice(0, 12)}", which names no account`,
+        () => [id, tokens.get(A)!],
+      ],
     ),
   ])('with %s nothing is listed, claimed, paid or stored', async (_what, pick) => {
     const [uid, token] = pick() as [string, string];

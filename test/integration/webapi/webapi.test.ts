@@ -43,7 +43,9 @@ afterAll(async () => {
 });
 
 /** An account-service call written as an address; its fields go in the body, as the host sends them. */
-async function accountCall(path: string): Promise<{ code: number; data?: any }> {
+async function accountCall(
+  path: string,
+): Promise<{ code: number; data: { token: string; userId: number; account: string } }> {
   const url = new URL(web.baseUrl + path);
   const body = JSON.stringify(Object.fromEntries(url.searchParams.entries()));
   return (await fetch(web.baseUrl + url.pathname, { method: 'POST', body })).json();
@@ -69,7 +71,13 @@ describe('signed services', () => {
     ['an unknown service', `service=nosuch&time=${T}`, 1004],
     ['a signed query without a token', signed, 1005],
     ["a signed query with another player's token", signed + '&token=@OTHER@', 1005],
-    ['a token for an id that names no account', good.replace(/uid=10001&/g, 'uid=99999&').replace(up('10001301' + SIGN_IPINFO + KEY), up('99999301' + SIGN_IPINFO + KEY)), 1005],
+    [
+      'a token for an id that names no account',
+      good
+        .replace(/uid=10001&/g, 'uid=99999&')
+        .replace(up('10001301' + SIGN_IPINFO + KEY), up('99999301' + SIGN_IPINFO + KEY)),
+      1005,
+    ],
   ])('%s answers code %i', async (_what, query, code) => {
     const filled = query.replace('@T@', TOKEN).replace('@OTHER@', OTHER);
     const answer = await (await post('/fishService?' + filled)).json();
@@ -312,7 +320,8 @@ describe('account names', () => {
     // the lobby's account completion writes the password; the host's note then confirms it
     await web.accounts.setPassword(Number(next), up('g-pass'));
     expect(
-      (await post(`/account/modifyPwd?userId=${next}&token=${guest.data.token as string}&password=${up('g-pass')}`)).code,
+      (await post(`/account/modifyPwd?userId=${next}&token=${guest.data.token as string}&password=${up('g-pass')}`))
+        .code,
     ).toBe(0);
     expect((await post(`/account/login?account=${next}&password=${up('g-pass')}`)).code).toBe(0);
     expect(web.accounts.findAccount('carl')?.userId).toBe(carl.userId);
