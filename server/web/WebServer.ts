@@ -1,30 +1,38 @@
 // The server double's HTTP side, on 127.0.0.1 (port 0 picks a free port):
 //   POST /fishService?service=..&time=..&..&sign=..&checksum=..   signed web services; a wrong
 //        sign answers {"code":1001}, a wrong checksum {"code":1002}, an unknown service 1004
-//   POST /serviceIMG?service=fileUpload&userid&type&time&sign&checksum   head-photo upload (body:
-//        the picture bytes in Base64); answers the stored picture's name as text, 403 when unsigned
-//   GET  /photo/<name>               stored pictures ("small_" + name gives the same picture);
-//                                    "avatar1" to "avatar4" are drawn at start
+//   POST /serviceIMG?service=fileUpload&userid&type&time&sign&checksum&token   head-photo upload
+//        (body: the picture bytes in Base64, a PNG or JPEG of at most 1 MB by its first bytes);
+//        answers the stored picture's name as text, 403 when unsigned or not the user's token,
+//        415 for anything but a PNG or JPEG
+//   GET  /photo/<name>               stored pictures ("small_" + name gives the same picture), with
+//                                    their own type and nosniff; "avatar1" to "avatar4" drawn at start
+//   GET  /phone/inbox                the stand-in phone: the last codes of the numbers whose phone
+//                                    is the page of the request's `x-phone-key`
 //   POST /ttCollect/<path word>?...   install reports (every hit recorded), {"code":0} unless scripted
 //   POST /tracking                   install tracking records, {"code":0}
 //   POST /pay/start?tag=..           payments: the host's pay tag and pay record are kept in
 //                                    `payments` and handed to `onPayment`, {"code":0}
 //   GET|POST /pay/notify?orderNo=..  an order's notify address: hands the order number to
 //                                    `onPayNotify`, {"code":0} ({"code":1} without one)
-//   POST /account/{register,quickLogin,login,logout,modifyPwd,modifyAccount}   the account service
+//   POST /account/{register,quickLogin,login,logout,modifyPwd,modifyAccount}   the account service;
+//                                    its fields (token, digest, key) in a JSON body, never the address
 //   GET  /pages/rewardinfo.html      the lucky wheel's results page: the draws of `wheelDraws`
 //   GET  /switches                   the remote switch record the page's host hands the client
 //                                    (`switchRecord`, '' for none), as the configuration service
 // Queries are decoded before the sign and the checksum are checked. A signed address holds
 // for 15 minutes either side of its time; an older or later one answers {"code":1003} (403
-// for an upload). A path that names nothing answers 404.
+// for an upload). A path that names nothing answers 404. A body past 64 KB (an upload's past its
+// picture's size) is answered 413. A service of one player's record (`addPlayerService`, and
+// "matchInfo", "exchangeOrder", "idCardCheck", the upload) answers only a request whose `token`,
+// sent after the signed fields, is that player's current session: {"code":1005} otherwise.
 //
 // Origins: a request that carries an Origin header is served only for the page's own origins
 // (`origins`, the static server's) and this server's own; it gets that origin back in
 // access-control-allow-origin, never "*". Any other origin gets 403 and nothing is done.
 // Requests without an Origin (programs, tests) are served as before.
 //
-// Records are bounded: the last 1000 requests, tracking records, payments and install-report hits, the
+// Records are bounded (and hold no token, digest, code or identity): the last 1000 requests, tracking records, payments and install-report hits, the
 // newest `photoLimit` (200) pictures, the oldest dropped first.
 //
 // Signed services: "ipInfo" (uid, source), "crystalRank", "gameNoticeList" (source), "matchInfo" (roleId), "rankNew",
