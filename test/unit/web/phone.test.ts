@@ -10,7 +10,7 @@ function storage(initial: Record<string, string> = {}) {
 }
 
 let n = 0;
-const counting = (bytes: Uint8Array): void => bytes.fill(++n);
+const counting = (bytes: Uint8Array): void => void bytes.fill(++n);
 
 describe('the stand-in phone key', () => {
   it('is random once, then the stored one; a damaged stored key is replaced', () => {
