@@ -11,7 +11,7 @@
 // is enough, and a restart still accepts them).
 import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import { isRecord } from '../../engine/core/guards.ts';
-import { readFields, readList } from '../store/fields.ts';
+import { readFields } from '../store/fields.ts';
 import type { StorePart } from '../store/DataStore.ts';
 
 export const AccountCode = { ok: 0, nameTaken: -100, logoutFailed: -110, banned: -111, badPassword: -112 } as const;
@@ -101,6 +101,8 @@ export class AccountStore implements StorePart {
   /** Password hashes being made: a login of that user waits for its own. */
   private readonly hashing = new Map<number, Promise<void>>();
   private nextId: number;
+  /** Saved records that could not be read: written back as they were, for a person to mend. */
+  private unreadable: unknown[] = [];
   private readonly cost: number;
   private readonly log: (line: string) => void;
 
@@ -114,8 +116,11 @@ export class AccountStore implements StorePart {
     this.log = o.log ?? ((line) => console.warn(line));
   }
 
-  snapshot(): { nextId: number; accounts: AccountRecord[] } {
-    return { nextId: this.nextId, accounts: [...this.byId.values()].map((r) => ({ ...r })) };
+  snapshot(): { nextId: number; accounts: AccountRecord[]; unreadable?: unknown[] } {
+    const accounts = [...this.byId.values()].map((r) => ({ ...r }));
+    return this.unreadable.length > 0
+      ? { nextId: this.nextId, accounts, unreadable: this.unreadable.slice() }
+      : { nextId: this.nextId, accounts };
   }
 
   /**
@@ -129,11 +134,34 @@ export class AccountStore implements StorePart {
     const list = Array.isArray(saved.accounts) ? saved.accounts : [];
     const legacy = list.some((r) => isRecord(r) && ('passwordMd5' in r || 'deviceKey' in r));
     this.byId.clear();
+    this.unreadable = Array.isArray(saved.unreadable) ? saved.unreadable.slice() : [];
+    // one record that cannot be read costs only its own account
+    // a record of the older form kept aside keeps none of its secrets in the clear
+    const aside = (v: unknown): unknown => {
+      if (!isRecord(v)) return v;
+      const { passwordMd5: _p, token: _t, deviceKey: _d, ...rest } = v;
+      return rest;
+    };
+    const readable = <T>(template: T): T[] => {
+      const out: T[] = [];
+      list.forEach((v, i) => {
+        try {
+          const r = readFields(v, template as object, `accounts[${i}]`) as T & { userId: number };
+          if (Number.isSafeInteger(r.userId) && r.userId > 0) out.push(r);
+          else this.unreadable.push(aside(v));
+        } catch {
+          this.unreadable.push(aside(v));
+        }
+      });
+      if (this.unreadable.length > 0)
+        this.log(`accounts: ${this.unreadable.length} saved accounts cannot be read; they are kept aside as they were`);
+      return out;
+    };
+    if (!Array.isArray(saved.accounts)) throw new Error('accounts: not a list');
     if (!legacy) {
-      const records = readList(saved.accounts, 'accounts', (v, what) => readFields(v, ACCOUNT, what));
-      for (const r of records) this.byId.set(r.userId, r);
+      for (const r of readable(ACCOUNT)) this.byId.set(r.userId, r);
     } else {
-      const old = readList(saved.accounts, 'accounts', (v, what) => readFields(v, LEGACY, what));
+      const old = readable(LEGACY);
       for (const r of old) {
         const rec: AccountRecord = {
           userId: r.userId,

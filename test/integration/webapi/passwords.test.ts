@@ -95,6 +95,34 @@ describe('the stored accounts', () => {
     expect(store.register().data!.userId).toBe(20002);
   });
 
+  it('a record that cannot be read costs only its own account, and is kept aside without its secrets', async () => {
+    const lines: string[] = [];
+    const store = new AccountStore({ scryptCost: 1024, log: (l) => lines.push(l) });
+    const good = {
+      userId: 30001,
+      account: 'whole',
+      nickname: 'w',
+      passwordMd5: up('w'),
+      token: '',
+      deviceKey: 'D'.repeat(32),
+      banned: false,
+    };
+    const bad = { ...good, userId: null, account: 'broken', passwordMd5: up('secret-of-broken') };
+    store.restore({ nextId: 30003, accounts: [good, bad, 'junk'] });
+    expect(lines).toEqual([
+      expect.stringContaining('2 saved accounts cannot be read'),
+      expect.stringContaining('1 accounts carried over'),
+    ]);
+    expect((await store.login('whole', up('w'))).code).toBe(0);
+    await store.settled();
+    const saved = store.snapshot();
+    expect(saved.unreadable).toHaveLength(2);
+    expect(JSON.stringify(saved)).not.toContain(up('secret-of-broken'));
+    const again = new AccountStore({ scryptCost: 1024, log: () => {} });
+    again.restore(JSON.parse(JSON.stringify(saved)));
+    expect([(await again.login('whole', up('w'))).code, again.snapshot().unreadable]).toEqual([0, saved.unreadable]);
+  });
+
   it('refuses a cost that is no power of two', () => {
     expect(() => new AccountStore({ scryptCost: 1000 })).toThrow(/power of two/);
   });
