@@ -17,7 +17,7 @@ import {
 } from '../../../../src/GameNewInt/GameNewShooting.ts';
 import { textOf } from '../../../../src/GameNewInt/GameNewTool.ts';
 import { FRAME, advance, backKey, frames, press, release, tapNode } from '../../../support/stage.ts';
-import { reloginReply, statusReply } from '../../../support/scoregames/rig.ts';
+import { askRelogin, reloginReply, statusReply } from '../../../support/scoregames/rig.ts';
 import { FishGlobal } from '../../../../src/GoldFish/FishGlobal.ts';
 import { openGameSettingLayer } from '../../../../src/RIVodu/CommLayer/FishSceneDialogs.ts';
 import { find } from '../../../../src/GameNewInt/GameNewTool.ts';
@@ -348,6 +348,7 @@ describe('the guide, the notice button, the relink and the back key', () => {
     const { game, rig } = openGame2();
     const before = game._handler;
     FishGlobal.copyReloginTag = false;
+    askRelogin(rig);
     reloginReply(rig, result);
     expect([game._handler !== before, FishGlobal.copyReloginTag]).toEqual([relinked, relinked]);
   });
