@@ -1,5 +1,6 @@
 // The instance-rooms game server double, on the gold-room double's core (its connection core,
-// login and relogin with the role and token checked, seating and fish stream): each player sits
+// login and relogin with the role and token checked, seating and fish stream, which holds no
+// coupon fish here): each player sits
 // alone on chair 0 of a table of the chosen room. Its own answers: the three rooms'
 // configuration (107/41), the scene time of the player's unfinished game (107/38), the wealth
 // with every coin type (107/39), the catalogue (107/42), smelting and sale (107/40, checked
@@ -189,6 +190,8 @@ export class CopyServer {
         joined: (role, room, conn) => copy.joined(role, room, conn),
         left: (role, conn) => copy.left(role, conn),
         copyKill: (role, fish, rate) => copy.pays(role, fish.type, rate),
+        // the instance room leaves a coupon fish's kill undone, so its sea has none
+        couponFish: false,
       },
     });
     copy.routes();
