@@ -235,6 +235,7 @@ const tableBattles: Service = async (s, running) => {
     autoClockMs: 100,
     sea: { fishEveryMs: FISH_EVERY_MS },
   });
+  s.store?.keep('fightTables', fight); // after the purses, whose records the tables name
   entry.lobby.gameServers[5] = fight.accessInfo;
   return { name: FightName, url: `ws://${fight.accessInfo}/`, port: fight.net.port, fight, stop: () => fight.stop() };
 };

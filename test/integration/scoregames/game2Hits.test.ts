@@ -52,7 +52,14 @@ async function inMatch(o: { start?: boolean } = {}): Promise<void> {
   games = await ScoreGameServer.start({ accounts: purses.byRole, now: () => clock, seed: 7, log: (l) => logs.push(l) });
   peer = await rawPeer(`ws://${games.accessInfo}/`, logs);
   expect(await peer.exchange()).toBe(0);
-  await ask(100, 0, new W().i64(ROLE).i32(3).text('T' + String(USER), 32));
+  await ask(
+    100,
+    0,
+    new W()
+      .i64(ROLE)
+      .i32(3)
+      .text('T' + String(USER), 32),
+  );
   const made = new DataView((await ask(107, 57, new W().i64(ROLE).i32(RATE))).buffer);
   expect(made.getInt32(8, true)).toBe(0);
   if (o.start ?? true) await ask(107, 58, new W().i64(ROLE));
@@ -110,10 +117,12 @@ describe('game-2 hits on the score-games double', () => {
     expect(gold()).toBe(START_GOLD - RATE * accepted + prizes);
   });
 
-  const after = (ms: number, kind = 1) => async () => {
-    await hit(kind, 10, 10);
-    clock += ms;
-  };
+  const after =
+    (ms: number, kind = 1) =>
+    async () => {
+      await hit(kind, 10, 10);
+      clock += ms;
+    };
   const cases: Array<{ what: string; before: () => Promise<void>; at: [number, number, number]; ok: boolean }> = [
     { what: '0.1 s after an accepted hit', before: after(100), at: [1, 600, 300], ok: false },
     { what: '0.25 s after an accepted hit', before: after(250), at: [1, 600, 300], ok: true },
