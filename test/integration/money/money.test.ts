@@ -300,7 +300,11 @@ async function battle(end: 'time' | 'goal'): Promise<Account[]> {
     const guestChair = roomOf(guest)!._selfid;
     d.fight.addScore(tableId, guestChair, 50);
     if (end === 'time') {
-      // the clients' countdown is theirs; the double's clock is moved past the table's time
+      // both countdowns at "0/00": the clients poll no more, fire on and wait for the result,
+      // which the double's clock, moved past the table's time, alone brings
+      for (const p of players) roomOf(p)!._gameLeftTime = 1;
+      await live(worlds, () => players.every((p) => roomOf(p)!._gameend), 'the countdowns at 0/00');
+      await liveFor(worlds, 1.2);
       skew += 61_000;
     } else {
       d.fight.addScore(tableId, guestChair, 1000);
