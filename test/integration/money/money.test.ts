@@ -10,13 +10,14 @@ import { AppSceneName } from '../../../src/AppConfig.ts';
 import { appglobal } from '../../../src/AppGlobal.ts';
 import { dialogOn, openDialog } from '../../../src/AppDialogs.ts';
 import { GameSceneName, runningScreen } from '../../../src/AppScreens.ts';
-import type { CopyResultLayer, CopyTimeOutLayer, ExitCopy } from '../../../src/FishCopy/CopyDialogs.ts';
+import type { CopyTimeOutLayer, ExitCopy } from '../../../src/FishCopy/CopyDialogs.ts';
 import { CopyResultDialog, CopyTimeOutDialog } from '../../../src/FishCopy/CopyDialogDefs.ts';
 import type { FishCopyLobby } from '../../../src/FishCopy/FishCopyLobby.ts';
 import { FishCopyLayer } from '../../../src/FishCopy/FishCopyScene.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import { FishMsgDecl as D } from '../../../src/GoldFish/FishProtocol.ts';
 import { GAME_NEW_INT_DATA } from '../../../src/GameNewInt/GameNIconfig.ts';
+import type { GameNewGame1 } from '../../../src/GameNewInt/GameNewGame1.ts';
 import type { GameNewGame2 } from '../../../src/GameNewInt/GameNewGame2.ts';
 import { GameNewLobby } from '../../../src/GameNewInt/GameNewHall.ts';
 import { ExitCopyDialog } from '../../../src/RIVodu/LobbyScene/LobbyDialogs.ts';
@@ -24,8 +25,8 @@ import { CopyServer } from '../../../server/copy/CopyServer.ts';
 import { decodeBody } from '../../../server/game/codec.ts';
 import { Game2Rooms } from '../../../server/newgame/config.ts';
 import { ScoreGameServer } from '../../../server/newgame/ScoreGameServer.ts';
-import { LINK, netLogs, startDoubles, stopDoubles, type Doubles } from '../../support/lobby/net.ts';
-import { advanceLive, flush, tapNode, waitFor } from '../../support/stage.ts';
+import { LINK, netLogs, startDoubles, stopDoubles } from '../../support/lobby/net.ts';
+import { advanceLive, backKey, flush, press, release, tapNode, waitFor } from '../../support/stage.ts';
 import { enterHall } from '../hall/rig.ts';
 import {
   child,
@@ -56,7 +57,7 @@ const toRole = (told: readonly Told[], roleId: number, sub: number) =>
 
 /** The stage's client from the hall through its instance lobby into room 1, time out, back to the hall. */
 async function instanceRoom(): Promise<Account[]> {
-  const d: Doubles & { copy?: CopyServer } = await startDoubles();
+  const d = await startDoubles();
   const copy = await CopyServer.start({
     accounts: d.purses.byRole,
     log: (l) => void netLogs.push(l),
@@ -101,7 +102,6 @@ async function instanceRoom(): Promise<Account[]> {
     (dialogOn(CopyTimeOutDialog, room) as CopyTimeOutLayer).backToLobby();
     await waitFor(() => runningScreen()?.getName() === GameSceneName.FishCopyLobby, 'the lobby', LINK);
     await waitFor(() => dialogOn(CopyResultDialog) !== null, 'the result dialog', LONG);
-    void (dialogOn(CopyResultDialog) as CopyResultLayer);
     (openDialog(ExitCopyDialog) as ExitCopy).confirmCallBack();
     flush();
     await waitFor(() => runningScreen()?.getName() === AppSceneName.Lobby, 'the hall', LINK);
@@ -233,13 +233,7 @@ async function game2(): Promise<Account[]> {
     await waitFor(() => runningScreen()?.getName() === 'GameNewLobby', 'the score games hall', LONG);
     await advanceLive(1, LINK);
     const fishcoinShown = GAME_NEW_INT_DATA.player.fishcoin;
-    const back = runningScreen() as GameNewLobby;
-    tapNode(findNamed(back, 'backtolobby'));
-    flush();
-    (openDialog(ExitCopyDialog) as ExitCopy).confirmCallBack();
-    flush();
-    await waitFor(() => runningScreen()?.getName() === AppSceneName.Lobby, 'the hall', LONG);
-    await advanceLive(1.5, LINK);
+    await backToHall();
 
     // the rules: the entry's points, then each accepted hit takes the room's rate and pays its prize
     const paid: Partial<Wealth> = {};
@@ -274,6 +268,91 @@ async function game2(): Promise<Account[]> {
     await games.stop();
     await stopDoubles(d);
   }
+}
+
+/** The stage's client into the score games' hall, game 1: three shots at the boss, then leave, back to the hall. */
+async function game1(): Promise<Account[]> {
+  const d = await startDoubles();
+  const games = await ScoreGameServer.start({ accounts: d.purses.byRole, log: (l) => void netLogs.push(l), seed: 9 });
+  d.lobby.gameServers[6] = games.accessInfo;
+  const told = tapSends(games.net);
+  try {
+    const { c, hall } = await enterHall(d);
+    const purse = d.purses.ofUser(c.userId)!;
+    Object.assign(purse, { gold: 20000, score: 60 });
+    Object.assign(appglobal.getPlayer(), { gold: 20000, score: 60 });
+    const start = wealthOfPurse(purse);
+    await advanceLive(0.7, LINK);
+    for (const n of [...hall.getChildren()]) if (n.getLocalZOrder() >= 220) n.removeFromParent();
+    tapNode(hall.part('layer3')!.getChildByName('N_G_H_A'));
+    flush();
+    const pack = runningScreen() as GameNewLobby;
+    await waitFor(() => GAME_NEW_INT_DATA._SYLZ_CFG_OK, "game 1's configuration", LINK);
+    await advanceLive(0.2, LINK);
+    tapNode(findNamed(pack, 'BTN_GAME0'));
+    flush();
+    await waitFor(() => runningScreen()?.getName() === 'GameNewGame1', 'game 1', LINK);
+    const game = runningScreen() as GameNewGame1;
+    const guide = game.getChildByName('GAME1_GUIDE_LAYER');
+    if (guide) {
+      guide.removeFromParent(true);
+      game.onGameEvent('GAME_REMOVE_GUIDE');
+    }
+    await waitFor(() => GAME_NEW_INT_DATA.player.gold === purse.gold, 'the player information', LINK);
+    const sea = { x: 700, y: 480 };
+    for (let k = 0; k < 3; k++) {
+      press(sea);
+      await advanceLive(0.3, LINK);
+      release(sea);
+      await advanceLive(1.2, LINK);
+    }
+    await waitFor(() => toRole(told, purse.roleId, 56).length >= 3, 'three lottery answers', LONG);
+    await advanceLive(1, LINK);
+    backKey();
+    (game.getChildByName('warmtiplayer') as unknown as { confirmCallBack(): void }).confirmCallBack();
+    await waitFor(() => runningScreen()?.getName() === 'GameNewLobby', 'the score games hall', LONG);
+    await advanceLive(1, LINK);
+    const fishcoinShown = GAME_NEW_INT_DATA.player.fishcoin;
+    await backToHall();
+
+    // the rules: each accepted lottery takes its shot's rate and pays its prize
+    const rates = games.net.records
+      .filter((r) => r.mainCmd === 107 && r.subCmd === 56 && !r.refused)
+      .map((r) => decodeBody(D.GameNewSYLZLotteryReq, r.body)!.iRate);
+    const answers = toRole(told, purse.roleId, 56).map((t) => decodeBody(D.GameNewSYLZLotteryRsp, t.body)!);
+    expect([rates.length, answers.filter((r) => r.iResult === 0).length]).toEqual([3, 3]);
+    const paid: Partial<Wealth> = {};
+    const spent: Partial<Wealth> = {};
+    answers.forEach((r, k) => {
+      if (r.iResult !== 0) return;
+      add(spent, 'gold', rates[k]!);
+      add(paid, 'gold', Number(r.lAddGold));
+      add(paid, 'fishcoin', Number(r.lAddYubi));
+    });
+    return [
+      {
+        who: 'the game-1 player',
+        start,
+        paid,
+        spent,
+        store: wealthOfPurse(purse),
+        shown: { ...hallShows(appglobal.getPlayer()), fishcoin: fishcoinShown },
+      },
+    ];
+  } finally {
+    await games.stop();
+    await stopDoubles(d);
+  }
+}
+
+/** From the score games' hall through its way out to the hall, and the hall's wealth. */
+async function backToHall(): Promise<void> {
+  tapNode(findNamed(runningScreen(), 'backtolobby'));
+  flush();
+  (openDialog(ExitCopyDialog) as ExitCopy).confirmCallBack();
+  flush();
+  await waitFor(() => runningScreen()?.getName() === AppSceneName.Lobby, 'the hall', LONG);
+  await advanceLive(1.5, LINK);
 }
 
 /** Two clients at a two-seat table: the race settled at its time (the double's clock moved on) or at the goal. */
@@ -387,6 +466,7 @@ const modes: Array<{ mode: string; play: () => Promise<Account[]> }> = [
   { mode: 'an instance room to its time-out', play: instanceRoom },
   { mode: 'a battle race to its time-out', play: () => battle('time') },
   { mode: 'a battle race to the goal', play: () => battle('goal') },
+  { mode: 'game 1, three shots at the boss', play: game1 },
   { mode: 'game 2 to its time', play: game2 },
 ];
 
