@@ -168,15 +168,30 @@ function readNumbers(saved: unknown, what: string, length?: number): number[] {
   return list;
 }
 
+/** A saved table with the terms a creation accepts, or a throw (the part is then set aside). */
 function readTable(saved: unknown, what: string): SavedTable {
   const rec = saved as Record<string, unknown>;
-  return {
+  const t: SavedTable = {
     ...readFields(saved, SAVED_TABLE, what),
     prizes: readNumbers(rec.prizes, what + '.prizes', CHAIRS),
     seats: readNumbers(rec.seats, what + '.seats', CHAIRS),
     scores: readNumbers(rec.scores ?? [0, 0, 0, 0], what + '.scores', CHAIRS),
     finished: readNumbers(rec.finished ?? [], what + '.finished'),
   };
+  const sum = t.prizes.reduce((a, b) => a + b, 0);
+  const sound =
+    [1, 5].includes(t.coinType) &&
+    t.maxPlayer >= 2 &&
+    t.maxPlayer <= CHAIRS &&
+    t.prizes.every((p) => p >= 0) &&
+    sum > 0 &&
+    sum <= PRIZE_CAP &&
+    t.desScore > 0 &&
+    t.timeMs > 0 &&
+    t.seats[0] === t.owner &&
+    t.finished.every((c) => c >= 0 && c < t.maxPlayer);
+  if (!sound) throw new Error(`${what}: not the terms of a table`);
+  return t;
 }
 
 export class FightServer implements StorePart {
@@ -309,7 +324,7 @@ export class FightServer implements StorePart {
       };
       if (t.startedAt !== null) {
         t.scores = s.scores;
-        t.finished = s.finished.filter((c) => c >= 0 && c < CHAIRS);
+        t.finished = s.finished;
         this.race.start(t.tableId, this.elapsed(t));
       }
       this.tables.set(t.tableId, t);

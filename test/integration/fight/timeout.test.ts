@@ -278,4 +278,32 @@ describe('a battle race whose time runs out', () => {
     expect(coupons()).toEqual([COUPONS, COUPONS]);
     store.close();
   });
+
+  const kept = {
+    tableId: 123456,
+    owner: role(OWNER),
+    coinType: 1,
+    maxPlayer: 2,
+    desScore: 100,
+    timeMs: TIME_MS,
+    prizes: [600, 400, 0, 0],
+    seats: [role(OWNER), role(GUEST), 0, 0],
+    madeAt: clock,
+    startedAt: clock,
+    scores: [0, 0, 0, 0],
+    finished: [],
+  };
+  it.each([
+    ['a prize below 0', { prizes: [-600, 400, 0, 0] }],
+    ['prizes above the cap', { prizes: [600, 401, 0, 0] }],
+    ['a coin type of its own', { coinType: 3 }],
+    ['the owner off chair 0', { seats: [role(GUEST), role(OWNER), 0, 0] }],
+    ['a finished chair beyond the table', { finished: [3] }],
+  ])('a kept table with %s is not taken back', async (_what, change) => {
+    purses = newPurses();
+    await start();
+    fight.restore([kept]);
+    expect(fight.tables.size).toBe(1);
+    expect(() => fight.restore([{ ...kept, ...change }])).toThrow(/not the terms of a table/);
+  });
 });
