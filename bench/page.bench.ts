@@ -780,7 +780,7 @@ async function run(): Promise<void> {
   }
   await build({ root: join(ROOT, 'web'), configFile: join(ROOT, 'vite.config.ts'), logLevel: 'warn' });
   const sizes = scriptSizes();
-  const running = await startAll({ port: 0, distDir: DIST, log: () => {}, roomBots: ROOM_BOTS });
+  const running = await startAll({ distDir: DIST, log: () => {}, roomBots: ROOM_BOTS });
   const browser = GPU
     ? await chromium.launch({ executablePath: choice.path, headless: true, args: GPU_ARGS })
     : await launchChromium(choice.path);
