@@ -3,7 +3,15 @@
 import { describe, expect, it } from 'vitest';
 import { portsFromEnv, type ServicePorts } from '../../../server/main.ts';
 
-const DEFAULTS: ServicePorts = { page: 8080, web: 8081, lobby: 6001, room: 6002, copy: 6004, fight: 6005, newGame: 6006 };
+const DEFAULTS: ServicePorts = {
+  page: 8080,
+  web: 8081,
+  lobby: 6001,
+  room: 6002,
+  copy: 6004,
+  fight: 6005,
+  newGame: 6006,
+};
 const FREE: ServicePorts = { page: 0, web: 0, lobby: 0, room: 0, copy: 0, fight: 0, newGame: 0 };
 
 describe('the ports npm start takes from its environment', () => {
