@@ -3,7 +3,8 @@
 // WEB_PORT (default PORT + 1), LOBBY_PORT (default 6001, where the page looks for the lobby),
 // ROOM_PORT (default 6002, the gold rooms), COPY_PORT (default 6004, the instance rooms),
 // FIGHT_PORT (default 6005, the table battles), NEWGAME_PORT (default 6006, the score games),
-// DIST_DIR (default dist/, the built page) and
+// DIST_DIR (default dist/, the built page), PAY_NOTIFY_KEY (the key of the pay provider's signed
+// notices, at least 16 characters; a random one for each start when unset) and
 // DATA_DIR (the players' store, server/store/dataDir.ts; default under the user's cache). The
 // page is served on PORT and calls the web API on WEB_PORT, so the web API answers pages of the
 // static server's origin (and its own), no other.
@@ -117,7 +118,11 @@ const staticFiles: Service = async (s) => {
 const webApi: Service = async (s, running) => {
   const page = running.find((r) => r.name === StaticFilesName)?.port;
   const origins = page === undefined ? [] : localOrigins(page);
-  const web = await WebServer.start({ port: portOf(s, 'web'), origins });
+  const web = await WebServer.start({
+    port: portOf(s, 'web'),
+    origins,
+    ...payKeySetting(process.env.PAY_NOTIFY_KEY),
+  });
   s.store?.keep('accounts', web.accounts);
   s.store?.keep('prizes', web.prizes);
   s.store?.keep('tasks', web.points);
@@ -125,6 +130,13 @@ const webApi: Service = async (s, running) => {
   web.rankNewRows = PLAY_STARS.map((row) => ({ ...row }));
   return { name: WebApiName, url: web.baseUrl, port: web.port, web, stop: () => web.stop() };
 };
+
+/** The pay notices' key when the setting gives one; a short key is refused rather than used. */
+export function payKeySetting(value: string | undefined): { payKey?: string } {
+  if (value === undefined || value === '') return {};
+  if (value.length < 16) throw new Error('PAY_NOTIFY_KEY must be at least 16 characters');
+  return { payKey: value };
+}
 
 /** A new player's warheads: enough for the dearer of the gold rooms' two kinds (5) and more. */
 const START_WARHEADS = 10;
@@ -138,7 +150,7 @@ const WARM_SEA_MS = 20000;
 const FISH_EVERY_MS = 1000;
 
 // The gold rooms and the lobby, on the web double's accounts and one purse per player; the
-// lobby hands out the rooms' address and credits the orders whose notify address is called. They load the
+// lobby hands out the rooms' address and credits the orders the web double's pay routes pay. They load the
 // client's protocol modules, so they are loaded when they start, after the client's log has
 // been pointed where the program wants it.
 const lobbyAndRooms: Service = async (s, running) => {
@@ -175,12 +187,14 @@ const lobbyAndRooms: Service = async (s, running) => {
     throw err;
   });
   if (web) {
-    // the host's pay call is only recorded: the player's confirmation calls the notify address
-    web.onPayNotify = (orderNo) => void lobby.creditOrder(orderNo);
-    web.shopLists.boughtToday = (userId) => lobby.hallOf(userId).today.packs;
+    // the host's pay call is only recorded: a signed notice, or the page's test payment, credits
+    web.pay.ledger = lobby;
+    web.shopLists.boughtToday = (userId) => lobby.packsBoughtToday(userId);
     lobby.onWheelDraw = (d) => web.wheelDraws.add({ time: d.time, prize: wheelPrizeText(d.iType, d.amount) });
     // an invitation tier claimed on the web is paid into the same purse the lobby reports
     web.points.onAward = (userId, gold, coupon) => {
+      // a purse only for an account: one under an id that names nobody would not read back
+      if (!lobby.knownPlayer(userId)) return lobby.log(`invitation award for user ${userId}: no such player`);
       const purse = purses.open(userId);
       purse.gold += gold;
       purse.coupon += coupon;
