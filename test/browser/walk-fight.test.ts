@@ -133,9 +133,8 @@ describe.skipIf(!chromiumPath)('the table battle walked by two players on the bu
     for (const g of [owner, other]) expectClean(g.o);
   }, 90000);
 
-  // Needs the battle double to settle a table on its own clock once its time is up: the pages stop
-  // polling the scores at "0/00", so until then no result ever comes.
-  it.skip('a race that runs out of time: fired on through "0/00", the result on both pages, prizes by place, seats freed', async () => {
+  // The pages stop polling the scores at "0/00": the result comes from the double's own clock.
+  it('a race that runs out of time: fired on through "0/00", the result on both pages, prizes by place, seats freed', async () => {
     const { fight, web } = doublesOf(served.game);
     const owner = await vipOwner(served.game, opened);
     const page = owner.page;
