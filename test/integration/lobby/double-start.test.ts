@@ -20,7 +20,7 @@ let dist = '';
 beforeAll(async () => {
   dist = mkdtempSync(join(tmpdir(), 'fish-dist-'));
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>fish</title>');
-  running = await startAll({ port: 0, distDir: dist, log: (l) => logs.push(l) });
+  running = await startAll({ distDir: dist, log: (l) => logs.push(l) });
 });
 
 afterAll(async () => {
