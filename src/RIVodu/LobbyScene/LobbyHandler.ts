@@ -47,18 +47,22 @@ export { LobbyLinkText, LinkStoreKey, KickType, ReloginResends } from './LinkSha
 
 // ---- the handler ----------------------------------------------------------------------------
 
-/** Every section's requests and replies, written once in its Link*.ts and applied below. */
-type LinkSections = typeof LinkLogin &
-  typeof LinkRooms &
-  typeof LinkWealth &
-  typeof LinkAccount &
-  typeof LinkBroadcasts &
-  typeof LinkGifts &
-  typeof LinkPoints &
-  typeof LinkPhone &
-  typeof LinkMail &
-  typeof LinkCaps &
-  typeof LinkScoreGames;
+/** Every section's requests and replies, each written once in its Link*.ts, applied below. */
+export const LinkSectionMethods = {
+  LinkLogin,
+  LinkRooms,
+  LinkWealth,
+  LinkAccount,
+  LinkBroadcasts,
+  LinkGifts,
+  LinkPoints,
+  LinkPhone,
+  LinkMail,
+  LinkCaps,
+  LinkScoreGames,
+} as const;
+type AllOf<U> = (U extends unknown ? (x: U) => void : never) extends (x: infer I) => void ? I : never;
+type LinkSections = AllOf<(typeof LinkSectionMethods)[keyof typeof LinkSectionMethods]>;
 
 // The sections' methods join the class's type here and its prototype after the class.
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
@@ -205,20 +209,7 @@ export class Lobbyhandler extends ClientHandler {
   handleGetTicketRsp(_rsp: Rsp<'handleGetTicketRsp'>): void {}
 }
 
-Object.assign(
-  Lobbyhandler.prototype,
-  LinkLogin,
-  LinkRooms,
-  LinkWealth,
-  LinkAccount,
-  LinkBroadcasts,
-  LinkGifts,
-  LinkPoints,
-  LinkPhone,
-  LinkMail,
-  LinkCaps,
-  LinkScoreGames,
-);
+Object.assign(Lobbyhandler.prototype, ...Object.values(LinkSectionMethods));
 
 // ---------------------------------------------------------------- the lobby link's events on the hall
 

@@ -74,13 +74,10 @@ export { FishRes, HallRes } from '../../resource.ts';
 
 // ---------------------------------------------------------------- the hall
 
-/** The hall's sections, each written once in its Hall*.ts and applied below. */
-type HallSections = typeof HallHeader &
-  typeof HallRooms &
-  typeof HallBar &
-  typeof HallPopups &
-  typeof HallEvents &
-  typeof HallLife;
+/** The hall's sections, each written once in its Hall*.ts, applied below. */
+export const HallSectionMethods = { HallHeader, HallRooms, HallBar, HallPopups, HallEvents, HallLife } as const;
+type AllOf<U> = (U extends unknown ? (x: U) => void : never) extends (x: infer I) => void ? I : never;
+type HallSections = AllOf<(typeof HallSectionMethods)[keyof typeof HallSectionMethods]>;
 
 // The sections' methods join the class's type here and its prototype after the class.
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
@@ -297,4 +294,4 @@ export class LobbyLayer extends Layer implements HallScreen {
   }
 }
 
-Object.assign(LobbyLayer.prototype, HallHeader, HallRooms, HallBar, HallPopups, HallEvents, HallLife);
+Object.assign(LobbyLayer.prototype, ...Object.values(HallSectionMethods));

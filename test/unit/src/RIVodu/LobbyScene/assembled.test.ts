@@ -6,25 +6,8 @@ import { describe, expect, it } from 'vitest';
 import { Layer } from '../../../../../engine/index.ts';
 import { dialogOn, registerDialog } from '../../../../../src/AppDialogs.ts';
 import { LobbyMessages, type LobbyReceivers } from '../../../../../src/RIVodu/LobbyProtocol.ts';
-import { Lobbyhandler } from '../../../../../src/RIVodu/LobbyScene/LobbyHandler.ts';
-import { LobbyLayer } from '../../../../../src/RIVodu/LobbyScene/LobbyScene.ts';
-import { LinkAccount } from '../../../../../src/RIVodu/LobbyScene/LinkAccount.ts';
-import { LinkBroadcasts } from '../../../../../src/RIVodu/LobbyScene/LinkBroadcasts.ts';
-import { LinkCaps } from '../../../../../src/RIVodu/LobbyScene/LinkCaps.ts';
-import { LinkGifts } from '../../../../../src/RIVodu/LobbyScene/LinkGifts.ts';
-import { LinkLogin } from '../../../../../src/RIVodu/LobbyScene/LinkLogin.ts';
-import { LinkMail } from '../../../../../src/RIVodu/LobbyScene/LinkMail.ts';
-import { LinkPhone } from '../../../../../src/RIVodu/LobbyScene/LinkPhone.ts';
-import { LinkPoints } from '../../../../../src/RIVodu/LobbyScene/LinkPoints.ts';
-import { LinkRooms } from '../../../../../src/RIVodu/LobbyScene/LinkRooms.ts';
-import { LinkScoreGames } from '../../../../../src/RIVodu/LobbyScene/LinkScoreGames.ts';
-import { LinkWealth } from '../../../../../src/RIVodu/LobbyScene/LinkWealth.ts';
-import { HallBar } from '../../../../../src/RIVodu/LobbyScene/HallBar.ts';
-import { HallEvents } from '../../../../../src/RIVodu/LobbyScene/HallEvents.ts';
-import { HallHeader } from '../../../../../src/RIVodu/LobbyScene/HallHeader.ts';
-import { HallLife } from '../../../../../src/RIVodu/LobbyScene/HallLife.ts';
-import { HallPopups } from '../../../../../src/RIVodu/LobbyScene/HallPopups.ts';
-import { HallRooms } from '../../../../../src/RIVodu/LobbyScene/HallRooms.ts';
+import { LinkSectionMethods, Lobbyhandler } from '../../../../../src/RIVodu/LobbyScene/LobbyHandler.ts';
+import { HallSectionMethods, LobbyLayer } from '../../../../../src/RIVodu/LobbyScene/LobbyScene.ts';
 import { UIBtnName, isHallButtonName, type HallButtonName } from '../../../../../src/RIVodu/LobbyScene/LobbyFactor.ts';
 import { SettingsDialog, type SettingHooks } from '../../../../../src/RIVodu/SettingScene/dialogs.ts';
 import { SettingLayer3rd } from '../../../../../src/RIVodu/SettingScene/SettingLayer.ts';
@@ -32,21 +15,6 @@ import { SettingLayer3rd } from '../../../../../src/RIVodu/SettingScene/SettingL
 /** Compiles only for a type that has every receiver the lobby registry names. */
 type Whole<T extends LobbyReceivers> = T;
 export type AssembledHandler = Whole<Lobbyhandler>;
-
-const linkSections = {
-  LinkLogin,
-  LinkRooms,
-  LinkWealth,
-  LinkAccount,
-  LinkBroadcasts,
-  LinkGifts,
-  LinkPoints,
-  LinkPhone,
-  LinkMail,
-  LinkCaps,
-  LinkScoreGames,
-};
-const hallSections = { HallHeader, HallRooms, HallBar, HallPopups, HallEvents, HallLife };
 
 /** Names written in more than one section, or in a section and the class body as well. */
 function clashes(sections: Record<string, object>, assembled: object): string[] {
@@ -76,7 +44,7 @@ describe('the lobby link handler assembled from its sections', () => {
   });
 
   it('takes each section method once, as the section wrote it', () => {
-    expect(clashes(linkSections, Lobbyhandler.prototype)).toEqual([]);
+    expect(clashes(LinkSectionMethods, Lobbyhandler.prototype)).toEqual([]);
   });
 
   it('finds a name two sections share', () => {
@@ -89,7 +57,7 @@ describe('the lobby link handler assembled from its sections', () => {
 
 describe('the hall layer assembled from its sections', () => {
   it('takes each section method once, as the section wrote it', () => {
-    expect(clashes(hallSections, LobbyLayer.prototype)).toEqual([]);
+    expect(clashes(HallSectionMethods, LobbyLayer.prototype)).toEqual([]);
   });
 
   it('knows its buttons by the button-name type', () => {
