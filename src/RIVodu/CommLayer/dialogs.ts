@@ -16,6 +16,8 @@ export const CommLayerName = {
   /** The reconnect dialog, in every scene. */
   UnConnectDialog: 'UnConnectDialog',
   TokenFail: 'tokenfail',
+  /** The waiting layer a screen shows while a form waits for its answer. */
+  WaitingLayer: 'loading2',
 } as const;
 
 /** Opened once at the pop-up depth with the animation: what most dialogs are. */

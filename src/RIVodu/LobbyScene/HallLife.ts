@@ -17,6 +17,7 @@ import { lobbyHandler } from '../LobbyLink.ts';
 import { GuideIntervalMs, LobbySceneName, guideKind } from './LobbyFactor.ts';
 import { OverLoseDialog, ChangeNickFailDialog, IdControlDialog, IdVerifyDialog } from '../PlayLimit/dialogs.ts';
 import {
+  CommLayerName,
   KickedDialog,
   ReconnectDialog,
   ChargeProtectDialog,
@@ -26,7 +27,6 @@ import {
   VipSendLevelDialog,
   VipTableDialog,
 } from '../CommLayer/dialogs.ts';
-import { ShopWaitingLayer } from './LinkShared.ts';
 import { backKeyOn, dialogOn, isDialogOpen, openDialogIn, type DialogOpening } from '../../AppDialogs.ts';
 import {
   BillOrderDialog,
@@ -206,7 +206,7 @@ export function loadMusic(): void {
 export const HallBackKeyBlockers: ReadonlyArray<{ readonly node: string }> = [
   OverLoseDialog,
   KickedDialog,
-  { node: ShopWaitingLayer },
+  { node: CommLayerName.WaitingLayer },
   { node: LOADING_NAME },
   ReconnectDialog,
 ];

@@ -14,9 +14,6 @@ import {
 
 export type Rsp<M extends keyof LobbyReceivers> = Parameters<LobbyReceivers[M]>[0];
 
-/** The waiting layer the shop and exchange screens show while an exchange is out. */
-export const ShopWaitingLayer = 'loading2';
-
 // ---- texts and keys ------------------------------------------------------------------------
 
 export const LobbyLinkText = {

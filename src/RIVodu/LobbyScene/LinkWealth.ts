@@ -23,7 +23,7 @@ import {
   ProductInfoDialog,
   RealProductDialog,
 } from '../CommLayer/SccomLayer/dialogs.ts';
-import { DailyChargeOverrangeDialog, RoomReliefDialog } from '../CommLayer/dialogs.ts';
+import { DailyChargeOverrangeDialog, RoomReliefDialog, CommLayerName } from '../CommLayer/dialogs.ts';
 import { HallReliefDialog } from './dialogs.ts';
 import { closeDialog, isDialogOpen, openDialog, stopWaitTick } from '../../AppDialogs.ts';
 import { NoticeBoardDialog } from '../NoticeScene/dialogs.ts';
@@ -36,14 +36,7 @@ import {
   runningScreenAs,
   type GameRoomScreen,
 } from '../../AppScreens.ts';
-import {
-  LobbyLinkText,
-  ShopWaitingLayer,
-  WarheadGoodsType,
-  runningScreenName,
-  type GameLinkWithTable,
-  type Rsp,
-} from './LinkShared.ts';
+import { LobbyLinkText, WarheadGoodsType, runningScreenName, type GameLinkWithTable, type Rsp } from './LinkShared.ts';
 import type { Lobbyhandler } from './LobbyHandler.ts';
 
 /** The section's requests and replies, methods of the handler (LobbyHandler.ts applies them). */
@@ -111,7 +104,7 @@ export const LinkWealth = {
 
   handleExchangeProductRsp(this: Lobbyhandler, rsp: Rsp<'handleExchangeProductRsp'>): void {
     for (const form of [ProductInfoDialog, BillOrderDialog, RealProductDialog]) stopWaitTick(form);
-    runningScreen()?.getChildByName(ShopWaitingLayer)?.removeFromParent(true);
+    runningScreen()?.getChildByName(CommLayerName.WaitingLayer)?.removeFromParent(true);
     if (rsp.iResult !== 0) {
       AddCommToast(exchangeFailText(rsp.iResult, FishGlobal.ProLimitCount));
       return;

@@ -23,6 +23,7 @@ import { fishServiceUrl, formsource } from '../../WebSign.ts';
 import { SccomLayer, SccomRes, shopFramePosition } from '../CommLayer/SccomLayer.ts';
 import { PointsConfirmDialog, PointsLimitDialog, type PointsMallHooks } from './dialogs.ts';
 import type { LobbyReceivers } from '../LobbyProtocol.ts';
+import { CommLayerName } from '../CommLayer/dialogs.ts';
 
 type BuyReply = Parameters<LobbyReceivers['handlerIntergralBuyReq']>[0];
 type CountReply = Parameters<LobbyReceivers['handleQueryScoreExchange']>[0];
@@ -42,7 +43,7 @@ export const PointsMallName = {
   list: 'inter_list',
   card: 'intergralbox',
   loading: 'loading',
-  wait: 'loading2',
+  wait: CommLayerName.WaitingLayer,
   notice: 'notice',
   points: 'pointsqty',
   gold: 'goldqty',

@@ -21,8 +21,8 @@ import { BillOrderDialog, ProductInfoDialog, RealProductDialog } from './dialogs
 import { DialogLayer, DialogPics, POPUP_DEPTH, pointAt } from '../DialogLayer.ts';
 import { SccomRes } from '../SccomLayer.ts';
 import { FontKey, figure, fontOf, prizePicture, sccomText, stockLabel, textOf } from './ExchangeTemp.ts';
+import { CommLayerName } from '../dialogs.ts';
 
-export const WaitingLayerName = 'loading2';
 const DARK_BLUE: Color = { r: 18, g: 40, b: 90, a: 255 };
 
 /** The prize picture by the picture rule: a known frame at `knownScale`, "nopic.png" at 1. */
@@ -37,16 +37,16 @@ export function prizeSprite(picId: unknown, knownScale: number): Node {
 /** The waiting layer of an exchange on the running screen. */
 export function addWaitingLayer(): void {
   const screen = runningScreen();
-  if (!screen || screen.getChildByName(WaitingLayerName)) return;
+  if (!screen || screen.getChildByName(CommLayerName.WaitingLayer)) return;
   screen.addChild(
     createLoadingLayer(SccomRes.MallRes.loadingbg, SccomRes.MallRes.loadingfish),
     POPUP_DEPTH,
-    WaitingLayerName,
+    CommLayerName.WaitingLayer,
   );
 }
 
 export function removeWaitingLayer(): void {
-  runningScreen()?.getChildByName(WaitingLayerName)?.removeFromParent(true);
+  runningScreen()?.getChildByName(CommLayerName.WaitingLayer)?.removeFromParent(true);
 }
 
 /** The coupon figure in the digits of "res/num/fishnum10.png". */
@@ -256,7 +256,7 @@ export class ProductInfoWin extends DialogLayer {
 /** The exchange reply's tick of the detail dialog and both forms: past the limit the waiting layer goes, with a toast. */
 export function replyTick(form: Waiting, dt: number): void {
   waitTick(form, dt, () => {
-    form.getParent()?.getChildByName(WaitingLayerName)?.removeFromParent(true);
+    form.getParent()?.getChildByName(CommLayerName.WaitingLayer)?.removeFromParent(true);
     AddCommToast(sccomText('networkTimeOut'));
   });
 }
