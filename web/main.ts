@@ -12,6 +12,7 @@ import { bootPage } from './boot.ts';
 import { showClosingScreen } from './closing.ts';
 import { showPayConfirm } from './payConfirm.ts';
 import { watchStandInPhone } from './phone.ts';
+import { pagePhotoPicker } from './photoPick.ts';
 import { debugLinesWanted, playControlWanted } from './pageSettings.ts';
 import { startInPage } from '../host/start.ts';
 
@@ -37,11 +38,14 @@ if (!canvas) {
   const addresses = pageAddresses(window.location);
   // the text-message codes of the doubles arrive on a stand-in phone shown by the page
   watchStandInPhone(addresses.apiBase);
+  const photos = pagePhotoPicker(document, (line) => log(line));
   startInPage({
     ...addresses,
     playControl: playControlWanted(window.location.search, (line) => log(line)),
     onAppEnd: () => showClosingScreen(() => window.location.reload()),
     confirmPayment: (_tag, record, pay) => void showPayConfirm(record, pay),
+    pickPhoto: (mode) => photos.pick(mode),
+    readFile: (path) => photos.read(path),
   }).catch((err: unknown) => {
     log('the start script failed:', err);
     console.error('the start script failed:', err);
