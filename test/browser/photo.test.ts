@@ -80,10 +80,9 @@ describe.skipIf(!chromiumPath)('the head photo and the guardian page of the buil
     await waitForSettled(page, 'take');
     await screenshot(page, 'photo-1-source');
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), click(page, 'take')]);
-    expect(await chooser.element().evaluate((e) => [e.getAttribute('accept'), e.hasAttribute('capture')])).toEqual([
-      'image/*',
-      true,
-    ]);
+    expect(
+      await chooser.element().evaluate((e: Element) => [e.getAttribute('accept'), e.hasAttribute('capture')]),
+    ).toEqual(['image/*', true]);
     const picture = cameraPicture();
     expect(picture.length).toBeGreaterThan(1024 * 1024);
     await chooser.setFiles({ name: 'camera.png', mimeType: 'image/png', buffer: picture });
@@ -109,7 +108,7 @@ describe.skipIf(!chromiumPath)('the head photo and the guardian page of the buil
     await clickNode(page, await settingsHead(page));
     await waitForSettled(page, 'bring');
     const [album] = await Promise.all([page.waitForEvent('filechooser'), click(page, 'bring')]);
-    expect(await album.element().evaluate((e) => e.hasAttribute('capture'))).toBe(false);
+    expect(await album.element().evaluate((e: Element) => e.hasAttribute('capture'))).toBe(false);
     await album.setFiles([]);
     await waitForNode(page, 'ChangeHeadLayer', { gone: true });
     await page.waitForTimeout(1500);
