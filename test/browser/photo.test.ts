@@ -2,7 +2,7 @@
 // as a new guest meets them: "拍照" opens the page's file picker, a camera-sized picture is
 // scaled to the head's size before it goes up, and the settings head then shows it waiting for
 // review; a cancelled choice uploads nothing and leaves the head as it was; "家长监护" opens the
-// web double's guardian page. Screenshots: test-artifacts/photo-*.png.
+// web double's guardian page. On the way in, the day's real-name form waits for the entry chain. Screenshots: test-artifacts/photo-*.png.
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import type { Page, Response } from 'playwright-core';
@@ -14,6 +14,9 @@ import {
   allNodes,
   chromiumForTests,
   clickNode,
+  closeCheckin,
+  closeRealNamePrompt,
+  closeWheel,
   designToPage,
   findNode,
   guestIntoHall,
@@ -67,7 +70,19 @@ describe.skipIf(!chromiumPath)('the head photo and the guardian page of the buil
 
   it('a photo taken goes up scaled and shows as waiting for review; a cancel changes nothing', async () => {
     const { page } = await served.open();
-    await guestIntoHall(page);
+    // the entry: the day's real-name form waits until the wheel and the check-in have closed
+    await waitForNode(page, 'btn1_reg', { timeout: 20000 });
+    // the login buttons keep moving with the screen's timeline, so they are pressed where they are
+    await clickNode(page, (await findNode(page, 'btn1_reg'))!);
+    await waitForNode(page, 'luckPan', { timeout: 20000 });
+    await page.waitForTimeout(1500);
+    expect(await findNode(page, 'IDverifyLayer')).toBeNull();
+    await closeWheel(page);
+    await waitForNode(page, 'LayerCheckin');
+    await page.waitForTimeout(1000);
+    expect(await findNode(page, 'IDverifyLayer')).toBeNull();
+    await closeCheckin(page);
+    await closeRealNamePrompt(page);
     const web = served.game.running.find((r) => r.web)!.web!;
     const uploads = () => web.requests.filter((r) => r.path === '/serviceIMG');
     await click(page, 'btn_setting');
