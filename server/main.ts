@@ -4,7 +4,8 @@
 // ROOM_PORT (default 6002, the gold rooms), COPY_PORT (default 6004, the instance rooms),
 // FIGHT_PORT (default 6005, the table battles), NEWGAME_PORT (default 6006, the score games),
 // DIST_DIR (default dist/, the built page), PAY_NOTIFY_KEY (the key of the pay provider's signed
-// notices, at least 16 characters; a random one for each start when unset),
+// notices, at least 16 characters; a random one for each start when unset), SCRYPT_COST
+// (default 16384, the cost of the password hashes),
 // DATA_DIR (the players' store, server/store/dataDir.ts; default under the user's cache), and the
 // features no switch record of a new start turns on: LOSS_CAPS ("daily,monthly" in gold),
 // PLAY_TIME_REMINDERS (1) and ROOM_POINTS (points announced after each gold-room stay). The
@@ -145,14 +146,18 @@ const staticFiles: Service = async (s) => {
 const webApi: Service = async (s, running) => {
   const page = running.find((r) => r.name === StaticFilesName)?.port;
   const origins = page === undefined ? [] : localOrigins(page);
+  const cost = process.env.SCRYPT_COST;
   const web = await WebServer.start({
     port: portOf(s, 'web'),
     origins,
     ...payKeySetting(process.env.PAY_NOTIFY_KEY),
+    ...(cost ? { scryptCost: Number(cost) } : {}),
+    ...(s.log ? { log: s.log } : {}),
   });
   s.store?.keep('accounts', web.accounts);
   s.store?.keep('prizes', web.prizes);
   s.store?.keep('tasks', web.points);
+  s.store?.keep('realNames', web.realNames);
   web.switchRecord = playSwitches(s);
   web.rankNewRows = PLAY_STARS.map((row) => ({ ...row }));
   return { name: WebApiName, url: web.baseUrl, port: web.port, web, stop: () => web.stop() };
@@ -227,6 +232,7 @@ const lobbyAndRooms: Service = async (s, running) => {
       purse.coupon += coupon;
     };
     // the recharge cap follows the real-name record: a player not verified has the smallest
+    web.userOfRole = (roleId) => purses.ofRole(roleId)?.userId ?? null;
     lobby.identityOf = (userId) => identityClass(web.realNames.recordOf(String(userId)), lobby.now());
     // the password recovery finds the account by the phone bound in the lobby
     web.phoneOwner = (phone) => {
