@@ -1,7 +1,7 @@
 // The features `npm start` turns on only when its settings ask: the loss caps and the play-time
 // reminders through the switch record the page's host fetches (read here by the client's own
 // reader), and the points notice the lobby pushes after a stay in a gold room. Each is off
-// without its setting.
+// without its setting. Beside them, the battle seats' head photos as `npm start` wires them.
 import { logs } from './quiet.ts';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -105,6 +105,56 @@ describe('the points of a stay in a gold room', () => {
   it('without it the lobby announces nothing', async () => {
     const { points, score } = await stayInRoom(await services({}));
     expect([points, score]).toEqual([[], 3000]);
+  });
+});
+
+describe("the battle seats' head photos", () => {
+  it("a seat shows the lobby's head photo once its review has passed, the default head while one waits", async () => {
+    const running = await services({});
+    const web = running.find((r) => r.web)!.web!;
+    const lobby = running.find((r) => r.lobby)!.lobby!;
+    const guest = (await (await fetch(web.baseUrl + '/account/register', { method: 'POST' })).json()) as {
+      data: { userId: number; token: string };
+    };
+    const { proxy, player } = freshClient();
+    await loggedIn(proxy, player, { accessInfo: lobby.accessInfo } as LobbyServer, guest.data);
+    const hall = lobby.hallOf(guest.data.userId);
+    lobby.purses.ofUser(guest.data.userId)!.totalPay = 98; // VIP 3: may create a table
+    const table = await roomLogin(proxy, player, running.find((r) => r.fight)!.fight!.accessInfo);
+    expect(table.of('PlayerLoginRsp')[0]?.rec.iResult).toBe(0);
+    table.pushSendReq({
+      mainCmd: 107,
+      subCmd: 44,
+      msg: 'createFightTableReq',
+      lUserId: player.roleid,
+      iCoinType: 1,
+      iMaxPlayer: 2,
+      iDesScore: 1000,
+      iTimeMs: 60000,
+      iPrize: [600, 400, 0, 0],
+    });
+    await waitFor(() => table.of('createFightTableRsp').length === 1, 'the table', PROBE);
+    const tableId = table.of('createFightTableRsp')[0]!.rec.iTableId;
+    const ownSeat = async (): Promise<unknown> => {
+      const joins = () => table.got.filter((g) => g.main === 107 && g.sub === 0);
+      const before = joins().length;
+      table.pushSendReq({
+        mainCmd: 107,
+        subCmd: 0,
+        msg: 'JoinTableNewReq',
+        lRoleId: player.roleid,
+        iRate: 0,
+        iRoomId: 0,
+        iTableId: tableId,
+      });
+      await waitFor(() => joins().length > before, 'the join', PROBE);
+      return (joins().at(-1)!.rec.tUserInfo as Array<{ szFaceId: string }>)[0]!.szFaceId;
+    };
+    expect([hall.faceStatus, hall.faceId]).toEqual([1, expect.stringMatching(/^avatar\d$/)]);
+    expect(await ownSeat()).toBe(hall.faceId);
+    hall.faceId = '2200000001_1.jpg';
+    hall.faceStatus = 0; // a new upload under review
+    expect(await ownSeat()).toBe('');
   });
 });
 
