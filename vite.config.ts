@@ -112,15 +112,44 @@ function chunkOf(id: string): string | undefined {
   return undefined;
 }
 
+/**
+ * The page's first script (web/early.ts) is an entry of its own, named in the page's head before
+ * the client's scripts: it runs as soon as its few bytes are in, so the switch record is fetched
+ * beside the client's scripts rather than after them.
+ */
+function earlyScript(): Plugin {
+  return {
+    name: 'early-script',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const early = Object.values(ctx.bundle ?? {}).find(
+          (c) => c.type === 'chunk' && c.isEntry && c.name === 'early',
+        );
+        if (!early) throw new Error('the build has no early script');
+        return [
+          {
+            tag: 'script',
+            attrs: { type: 'module', crossorigin: true, src: '/' + early.fileName },
+            injectTo: 'head-prepend',
+          },
+        ];
+      },
+    },
+  };
+}
+
 // The browser build: web/index.html boots the canvas renderer, the web host and the client.
 export default defineConfig({
   root: 'web',
   publicDir: false,
-  plugins: [noNodeModules(), markBuild(), precompress()],
+  plugins: [noNodeModules(), markBuild(), precompress(), earlyScript()],
   build: {
     outDir,
     emptyOutDir: mayEmpty(outDir),
     rollupOptions: {
+      input: { index: resolve(ROOT, 'web/index.html'), early: resolve(ROOT, 'web/early.ts') },
       output: { manualChunks: chunkOf },
       onwarn(warning, warn) {
         // a comment placement in a dependency that Rollup only reports and drops

@@ -24,6 +24,7 @@ import { NativeServices, type NativeOptions } from './account/NativeServices.ts'
 import { browserDecoder } from './account/images.ts';
 import { hostLog, type HostLog } from './account/http.ts';
 import { createLayoutLoader } from './layout/index.ts';
+import { fetchSwitches } from './switches.ts';
 
 export interface HostOptions {
   transport: Transport;
@@ -139,8 +140,8 @@ export interface ClientConfig {
   upPhoto: string;
   downPhoto: string;
   serviceUserSdk: string;
-  /** the remote switch record as text ('' for none) */
-  switchParam: string;
+  /** the remote switch record as text ('' for none), or its fetch under way beside the client's load */
+  switchParam: string | Promise<string>;
   /** web signing key, when it is not the build's default */
   privateKey?: string;
   /** build settings in place of the defaults, which are on the web API at `apiUrl` (`webApiSettings`) */
@@ -159,7 +160,7 @@ export async function startClient(host: Host, config: ClientConfig): Promise<Sta
   }
   configureAppSettings({ ...webApiSettings(config.apiUrl), ...config.settings });
   if (config.playControl !== undefined) PlayControlSetting.idVerifySwitch = config.playControl;
-  const client = await import('../src/main.ts');
+  const [client, switchParam] = await Promise.all([import('../src/main.ts'), config.switchParam]);
   const app = client.appglobal;
   // the application object may have been made before the setting was given
   app.idVerifySwitch = PlayControlSetting.idVerifySwitch;
@@ -177,7 +178,7 @@ export async function startClient(host: Host, config: ClientConfig): Promise<Sta
   app.recvAppConfJson(config.apiUrl, config.lobbyAccess, config.resUrl);
   app.recvPhotoUrl(config.upPhoto, config.downPhoto);
   app.recvServiceUserSdk(config.serviceUserSdk);
-  app.recvSwitchParam(config.switchParam);
+  app.recvSwitchParam(switchParam);
   app.initApp();
   eventManager.dispatchCustomEvent('RunLogin');
   return { appglobal: app, TLjsList: client.TLjsList };
@@ -207,8 +208,11 @@ export interface PageStartOptions {
   ua?: string;
   resUrl?: string;
   serviceUserSdk?: string;
-  /** The remote switch record; by default fetched from the web API's "/switches" (none when it fails). */
-  switchParam?: string;
+  /**
+   * The remote switch record, or its fetch already under way (the page starts it beside its
+   * scripts); by default fetched from the web API's "/switches" (none when it fails).
+   */
+  switchParam?: string | Promise<string>;
   privateKey?: string;
   /** Build settings; the page addresses and the tracking server are the web API's by default. */
   settings?: Partial<AppSettingsType>;
@@ -257,23 +261,9 @@ export function pageDeviceId(store: KeyValueStore): string {
   return id;
 }
 
-/** How long the page waits for the switch record before it starts without one. */
-const SWITCHES_TIMEOUT_MS = 3000;
-
-/**
- * The remote switch record from the configuration service, which the web API plays at
- * "/switches"; '' (every switch as built) when there is no web API or it does not answer.
- */
-export async function fetchSwitchRecord(apiBase: string, log: HostLog = hostLog): Promise<string> {
-  if (!apiBase) return '';
-  try {
-    const res = await fetch(apiBase + '/switches', { signal: AbortSignal.timeout(SWITCHES_TIMEOUT_MS) });
-    if (res.ok) return await res.text();
-    log(`switch record: the configuration service answered ${res.status}; every switch stays as built`);
-  } catch (e) {
-    log(`switch record: not fetched (${e instanceof Error ? e.message : String(e)}); every switch stays as built`);
-  }
-  return '';
+/** The remote switch record from the web API's "/switches"; '' when it does not answer. */
+export function fetchSwitchRecord(apiBase: string, log: HostLog = hostLog): Promise<string> {
+  return fetchSwitches(apiBase, log);
 }
 
 /**
@@ -319,7 +309,7 @@ export async function startInPage(opts: PageStartOptions): Promise<StartedClient
     upPhoto: opts.upPhoto ?? opts.apiBase,
     downPhoto: opts.downPhoto ?? opts.apiBase + '/photo',
     serviceUserSdk: opts.serviceUserSdk ?? '',
-    switchParam: opts.switchParam ?? (await fetchSwitchRecord(opts.apiBase, opts.log)),
+    switchParam: opts.switchParam ?? fetchSwitchRecord(opts.apiBase, opts.log),
     privateKey: opts.privateKey,
     settings: opts.settings,
     playControl: opts.playControl,

@@ -1,9 +1,8 @@
 // The page's entry: boot the engine on the canvas, then run the host's start script,
 // which hands the client its configuration and raises "RunLogin".
 //
-// Addresses come from the query string (`?api=http://127.0.0.1:8081&lobby=127.0.0.1:6001`);
-// by default the web API is on the next port after the page and the lobby on the
-// page's host at port 6001, as `npm start` lays them out. `?debug=1` adds the debug lines
+// Addresses come from the query string (`?api=http://127.0.0.1:8081&lobby=127.0.0.1:6001`,
+// web/pageAddress.ts); the switch record is already on its way (web/early.ts). `?debug=1` adds the debug lines
 // to the console (its "Verbose" level); `?playControl=1` switches the real-name play control on.
 
 import './files.ts';
@@ -14,15 +13,15 @@ import { showPayConfirm } from './payConfirm.ts';
 import { watchStandInPhone } from './phone.ts';
 import { debugLinesWanted, playControlWanted } from './pageSettings.ts';
 import { startInPage } from '../host/start.ts';
+import type { EarlyFetch } from './early.ts';
 
 const log = logger('page');
 
-function pageAddresses(loc: Location): { apiBase: string; lobbyAccess: string } {
-  const query = new URLSearchParams(loc.search);
-  const port = Number(loc.port || (loc.protocol === 'https:' ? 443 : 80));
-  const apiBase = query.get('api') ?? `${loc.protocol}//${loc.hostname}:${port + 1}`;
-  const lobbyAccess = query.get('lobby') ?? `${loc.hostname}:6001`;
-  return { apiBase, lobbyAccess };
+/** What the page's first script found: the addresses, and the switch record it is fetching. */
+function earlyFetch(): EarlyFetch {
+  const early = (window as unknown as { __early?: EarlyFetch }).__early;
+  if (!early) throw new Error("the page's first script has not run");
+  return early;
 }
 
 const canvas = document.getElementById('game') as HTMLCanvasElement | null;
@@ -34,11 +33,16 @@ if (!canvas) {
   setDebugSink(debugLinesWanted(window.location.search) ? (line) => console.debug(line) : null);
   // Something is on screen even before the client's first scene.
   director.runScene(new Scene());
-  const addresses = pageAddresses(window.location);
+  const early = earlyFetch();
+  const addresses = early.addresses;
   // the text-message codes of the doubles arrive on a stand-in phone shown by the page
   watchStandInPhone(addresses.apiBase);
   startInPage({
     ...addresses,
+    switchParam: early.switchRecord.then((record) => {
+      for (const line of early.notes) log(line);
+      return record;
+    }),
     playControl: playControlWanted(window.location.search, (line) => log(line)),
     onAppEnd: () => showClosingScreen(() => window.location.reload()),
     confirmPayment: (_tag, record, pay) => void showPayConfirm(record, pay),
