@@ -104,11 +104,14 @@ function precompress(): Plugin {
  */
 const FIRST_LIBRARIES = ['/node_modules/@noble/ciphers/', '/node_modules/js-md5/'];
 const ROOT = fileURLToPath(new URL('./', import.meta.url));
+/** The res/ files the login reads, which the page's first scripts carry (web/assets.ts). */
+const LOGIN_FILES = ['res/languageString/', 'res/manifest.json', 'res/hall/LoginScene.json'];
 function chunkOf(id: string): string | undefined {
   if (FIRST_LIBRARIES.some((lib) => id.includes(lib))) return 'libs';
   const own = relative(ROOT, id).split(sep).join('/');
   if (own.startsWith('engine/')) return 'engine';
-  if (own.startsWith('web/art/')) return 'art';
+  // the res/ files beyond the login's (web/assets.ts) come together with the hall's modules
+  if (own.startsWith('res/') && own.includes('?raw') && !LOGIN_FILES.some((f) => own.startsWith(f))) return 'files';
   return undefined;
 }
 

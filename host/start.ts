@@ -25,6 +25,8 @@ import { browserDecoder } from './account/images.ts';
 import { hostLog, type HostLog } from './account/http.ts';
 import { createLayoutLoader } from './layout/index.ts';
 import { fetchSwitches } from './switches.ts';
+import { describeError } from '../engine/core/guards.ts';
+import { TLjsList } from '../src/loadList.ts';
 
 export interface HostOptions {
   transport: Transport;
@@ -152,16 +154,40 @@ export interface ClientConfig {
 
 export type StartedClient = { appglobal: import('../src/AppGlobal.ts').AppGlobal; TLjsList: readonly string[] };
 
-/** Loads the client, configures it in the order it relies on, starts it and raises "RunLogin". */
-export async function startClient(host: Host, config: ClientConfig): Promise<StartedClient> {
+/**
+ * Where the client is loaded in two steps (the page on a phone's first visit): the login's
+ * modules before the login, the rest of the load list while the login stands.
+ */
+export interface AreasAfterLogin {
+  /** What else loads with the rest (the page's pictures of the hall and the rooms). */
+  alongside?: () => Promise<unknown>;
+  /** Called when a part could not be loaded, after the failure dialog is shown; reloads the page. */
+  retry: () => void;
+  log?: HostLog;
+}
+
+/**
+ * Loads the client, configures it in the order it relies on, starts it and raises "RunLogin".
+ * With `later`, only the login's modules are loaded first; the rest follow once the login
+ * stands, and a screen of theirs asked for before then waits for them.
+ */
+export async function startClient(host: Host, config: ClientConfig, later?: AreasAfterLogin): Promise<StartedClient> {
   installHost(host);
   if (config.privateKey !== undefined && !setPrivateKey(config.privateKey)) {
     throw new Error('the web signing key must be 16 letters and digits');
   }
   configureAppSettings({ ...webApiSettings(config.apiUrl), ...config.settings });
   if (config.playControl !== undefined) PlayControlSetting.idVerifySwitch = config.playControl;
-  const [client, switchParam] = await Promise.all([import('../src/main.ts'), config.switchParam]);
-  const app = client.appglobal;
+  const [login, switchParam] = await Promise.all([
+    // the login's modules and their wiring; without `later`, the whole client first
+    later ? import('../src/loginArea.ts') : import('../src/main.ts').then(() => import('../src/loginArea.ts')),
+    config.switchParam,
+  ]);
+  const app = login.appglobal;
+  if (later) {
+    login.wireLogin();
+    app.roomConfigLater = true;
+  }
   // the application object may have been made before the setting was given
   app.idVerifySwitch = PlayControlSetting.idVerifySwitch;
   app.initAppConfig(
@@ -181,7 +207,20 @@ export async function startClient(host: Host, config: ClientConfig): Promise<Sta
   app.recvSwitchParam(switchParam);
   app.initApp();
   eventManager.dispatchCustomEvent('RunLogin');
-  return { appglobal: app, TLjsList: client.TLjsList };
+  if (later) loadTheRest(later, login);
+  return { appglobal: app, TLjsList };
+}
+
+/** The rest of the client after the login, the room configuration read once it is in. */
+function loadTheRest(later: AreasAfterLogin, login: typeof import('../src/loginArea.ts')): void {
+  const rest = Promise.all([import('../src/main.ts'), later.alongside?.()]).then(([client]) => {
+    client.appglobal.readRoomConfig();
+  });
+  login.setAreasLoading(rest);
+  rest.catch((err: unknown) => {
+    (later.log ?? hostLog)(`the client's areas after the login did not load: ${describeError(err)}`);
+    login.showAreaFailure(later.retry);
+  });
 }
 
 /** What the page passes to `startInPage`; everything but the two addresses has a default. */
@@ -237,6 +276,8 @@ export interface PageStartOptions {
   onAppEnd?: () => void;
   /** Runs a callback at the next frame; the page's `requestAnimationFrame` by default. */
   nextFrame?: (callback: () => void) => unknown;
+  /** The login's modules first and the rest while the login stands (the page); all before the login without. */
+  areasAfterLogin?: AreasAfterLogin;
 }
 
 /** Calls `onEnd` once, at the first frame after the engine has ended. */
@@ -295,25 +336,29 @@ export async function startInPage(opts: PageStartOptions): Promise<StartedClient
     confirmPayment: opts.confirmPayment,
   });
   const nav = (globalThis as { navigator?: { userAgent?: string } }).navigator;
-  const started = await startClient(host, {
-    versionCode: opts.versionCode ?? 1,
-    versionString: opts.versionString ?? '1.0.0',
-    source: opts.source ?? 301,
-    paySource: opts.paySource ?? 1,
-    imei,
-    ua: opts.ua ?? nav?.userAgent ?? '',
-    appName: opts.appName ?? 'fish',
-    apiUrl: opts.apiBase,
-    lobbyAccess: opts.lobbyAccess,
-    resUrl: opts.resUrl ?? '',
-    upPhoto: opts.upPhoto ?? opts.apiBase,
-    downPhoto: opts.downPhoto ?? opts.apiBase + '/photo',
-    serviceUserSdk: opts.serviceUserSdk ?? '',
-    switchParam: opts.switchParam ?? fetchSwitchRecord(opts.apiBase, opts.log),
-    privateKey: opts.privateKey,
-    settings: opts.settings,
-    playControl: opts.playControl,
-  });
+  const started = await startClient(
+    host,
+    {
+      versionCode: opts.versionCode ?? 1,
+      versionString: opts.versionString ?? '1.0.0',
+      source: opts.source ?? 301,
+      paySource: opts.paySource ?? 1,
+      imei,
+      ua: opts.ua ?? nav?.userAgent ?? '',
+      appName: opts.appName ?? 'fish',
+      apiUrl: opts.apiBase,
+      lobbyAccess: opts.lobbyAccess,
+      resUrl: opts.resUrl ?? '',
+      upPhoto: opts.upPhoto ?? opts.apiBase,
+      downPhoto: opts.downPhoto ?? opts.apiBase + '/photo',
+      serviceUserSdk: opts.serviceUserSdk ?? '',
+      switchParam: opts.switchParam ?? fetchSwitchRecord(opts.apiBase, opts.log),
+      privateKey: opts.privateKey,
+      settings: opts.settings,
+      playControl: opts.playControl,
+    },
+    opts.areasAfterLogin,
+  );
   const raf = (globalThis as { requestAnimationFrame?: (cb: () => void) => unknown }).requestAnimationFrame;
   const nextFrame = opts.nextFrame ?? (raf ? (cb: () => void) => raf(cb) : undefined);
   if (opts.onAppEnd && nextFrame) watchAppEnd(opts.onAppEnd, nextFrame);

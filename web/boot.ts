@@ -18,7 +18,8 @@ import {
   setTextMeasure,
   textureCache,
 } from '../engine/index.ts';
-import { buildPictureBook } from './art/index.ts';
+import { buildLoginPictureBook } from './art/loginGroup.ts';
+import type { PictureBook } from './art/book.ts';
 import { installPictures, type InstalledPictures } from './art/install.ts';
 import { CanvasRenderer, createCanvasMeasure, type Viewport } from '../engine/render/canvas/CanvasRenderer.ts';
 import type { Renderer } from '../engine/render/Renderer.ts';
@@ -76,6 +77,16 @@ export interface Page {
   pictures: InstalledPictures;
 }
 
+/** The page's picture book: the login's group at boot, the rest added with the hall's modules. */
+let book: PictureBook | null = null;
+
+/** Fetches the pictures beyond the login's and adds them to the book the page boots with. */
+export async function loadHallPictures(): Promise<void> {
+  const art = await import('./art/index.ts');
+  if (!book) throw new Error('the page is not booted');
+  art.addHallAndRoomPictures(book);
+}
+
 export function bootPage(canvas: HTMLCanvasElement): Page {
   const storage = createBrowserStorage();
   if (storage) setStorageBackend(storage);
@@ -83,7 +94,8 @@ export function bootPage(canvas: HTMLCanvasElement): Page {
   // missing optional pictures are said once, at debug level
   setDebugSink((line) => console.debug(line));
   if (fileUtils.isFileExist(MANIFEST)) textureCache.loadPictureManifest(MANIFEST);
-  const pictures = installPictures(buildPictureBook());
+  book = buildLoginPictureBook();
+  const pictures = installPictures(book);
   installPictureLoading(createPictureIndex(bundledPictures()), pictures);
 
   const { renderer, kind } = makeRenderer(canvas, new URLSearchParams(window.location.search).get('renderer'));

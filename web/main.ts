@@ -5,9 +5,11 @@
 // web/pageAddress.ts); the switch record is already on its way (web/early.ts). `?debug=1` adds the debug lines
 // to the console (its "Verbose" level); `?playControl=1` switches the real-name play control on.
 
-import './files.ts';
+import { loadLaterFiles } from './files.ts';
+// the login's modules come with the page's first scripts; the rest load once the login stands
+import '../src/loginArea.ts';
 import { Scene, director, logger, setDebugSink } from '../engine/index.ts';
-import { bootPage } from './boot.ts';
+import { bootPage, loadHallPictures } from './boot.ts';
 import { showClosingScreen } from './closing.ts';
 import { showPayConfirm } from './payConfirm.ts';
 import { watchStandInPhone } from './phone.ts';
@@ -45,6 +47,10 @@ if (!canvas) {
     }),
     playControl: playControlWanted(window.location.search, (line) => log(line)),
     onAppEnd: () => showClosingScreen(() => window.location.reload()),
+    areasAfterLogin: {
+      alongside: () => Promise.all([loadLaterFiles(), loadHallPictures()]),
+      retry: () => window.location.reload(),
+    },
     confirmPayment: (_tag, record, pay) => void showPayConfirm(record, pay),
   }).catch((err: unknown) => {
     log('the start script failed:', err);
