@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
+import type { ManualChunkMeta } from 'rollup';
 import { BUILD_MARK, distDir, mayEmpty } from './server/util/distDir.ts';
 
 const NODE_ONLY = new Set([...builtinModules, 'ws']);
@@ -98,20 +99,42 @@ function precompress(): Plugin {
 }
 
 /**
- * The page's first script in a few chunks that load side by side rather than one of 570 kB: the
- * engine, our pictures' painters and the libraries it starts with. Libraries only the client's
- * later modules use (the QR code) stay with them, so the first frame does not wait for them.
+ * The page's scripts in chunks of a few hundred kB at most: the first wave (the entry, its
+ * engine chunk and the login's chunk, side by side) with only what the login needs, and the
+ * rest of the client in the chunks fetched once the login stands.
  */
-const FIRST_LIBRARIES = ['/node_modules/@noble/ciphers/', '/node_modules/js-md5/'];
 const ROOT = fileURLToPath(new URL('./', import.meta.url));
-/** The res/ files the login reads, which the page's first scripts carry (web/assets.ts). */
-const LOGIN_FILES = ['res/languageString/', 'res/manifest.json', 'res/hall/LoginScene.json'];
-function chunkOf(id: string): string | undefined {
-  if (FIRST_LIBRARIES.some((lib) => id.includes(lib))) return 'libs';
+/** The modules the page's entry imports statically, found once the graph is known. */
+let firstWave: Set<string> | null = null;
+let earlyWave: Set<string> | null = null;
+function staticClosure(entry: string, info: ManualChunkMeta['getModuleInfo']): Set<string> {
+  const seen = new Set<string>();
+  const todo = [entry];
+  for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
+    if (seen.has(id)) continue;
+    seen.add(id);
+    todo.push(...(info(id)?.importedIds ?? []));
+  }
+  return seen;
+}
+
+function chunkOf(id: string, meta: ManualChunkMeta): string | undefined {
   const own = relative(ROOT, id).split(sep).join('/');
   if (own.startsWith('engine/')) return 'engine';
+  // every module the page's entry imports goes into the login's chunk by name: a chunk named
+  // below would otherwise take in the unnamed modules it imports, and go into the first wave
+  // what the page's first, small script imports goes into a small chunk of its own, which
+  // that script and the login's chunk share
+  earlyWave ??= staticClosure(resolve(ROOT, 'web/early.ts'), meta.getModuleInfo);
+  if (earlyWave.has(id) && own !== 'web/early.ts') return 'early-parts';
+  firstWave ??= staticClosure(resolve(ROOT, 'web/main.ts'), meta.getModuleInfo);
+  if (firstWave.has(id)) return 'login';
+  // the generated message code, which the whole client installs after the login (fastCodecs.ts)
+  if (own.startsWith('src/QNEngine/qnnetwork/generated/')) return 'codecs';
+  // the three modes beside the hall's chunk, fetched with it
+  if (['src/FishCopy/', 'src/FishFight/', 'src/GameNewInt/'].some((d) => own.startsWith(d))) return 'modes';
   // the res/ files beyond the login's (web/assets.ts) come together with the hall's modules
-  if (own.startsWith('res/') && own.includes('?raw') && !LOGIN_FILES.some((f) => own.startsWith(f))) return 'files';
+  if (own.startsWith('res/')) return 'files';
   return undefined;
 }
 

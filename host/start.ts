@@ -27,6 +27,7 @@ import { createLayoutLoader } from './layout/index.ts';
 import { fetchSwitches } from './switches.ts';
 import { describeError } from '../engine/core/guards.ts';
 import { TLjsList } from '../src/loadList.ts';
+import type { LoginArea } from '../src/loginArea.ts';
 
 export interface HostOptions {
   transport: Transport;
@@ -158,7 +159,9 @@ export type StartedClient = { appglobal: import('../src/AppGlobal.ts').AppGlobal
  * Where the client is loaded in two steps (the page on a phone's first visit): the login's
  * modules before the login, the rest of the load list while the login stands.
  */
-export interface AreasAfterLogin {
+export interface AreasAfterLogin extends LoginArea {
+  /** The login's modules (src/loginArea.ts), which the caller has imported with its own. */
+  loginArea: () => Promise<{ appglobal: StartedClient['appglobal'] }>;
   /** What else loads with the rest (the page's pictures of the hall and the rooms). */
   alongside?: () => Promise<unknown>;
   /** Called when a part could not be loaded, after the failure dialog is shown; reloads the page. */
@@ -178,14 +181,14 @@ export async function startClient(host: Host, config: ClientConfig, later?: Area
   }
   configureAppSettings({ ...webApiSettings(config.apiUrl), ...config.settings });
   if (config.playControl !== undefined) PlayControlSetting.idVerifySwitch = config.playControl;
-  const [login, switchParam] = await Promise.all([
-    // the login's modules and their wiring; without `later`, the whole client first
-    later ? import('../src/loginArea.ts') : import('../src/main.ts').then(() => import('../src/loginArea.ts')),
+  const [client, switchParam] = await Promise.all([
+    // the login's modules, which the page carries in its first scripts; else the whole client
+    later ? later.loginArea() : import('../src/main.ts'),
     config.switchParam,
   ]);
-  const app = login.appglobal;
+  const app = client.appglobal;
   if (later) {
-    login.wireLogin();
+    later.wireLogin();
     app.roomConfigLater = true;
   }
   // the application object may have been made before the setting was given
@@ -207,19 +210,19 @@ export async function startClient(host: Host, config: ClientConfig, later?: Area
   app.recvSwitchParam(switchParam);
   app.initApp();
   eventManager.dispatchCustomEvent('RunLogin');
-  if (later) loadTheRest(later, login);
+  if (later) loadTheRest(later);
   return { appglobal: app, TLjsList };
 }
 
 /** The rest of the client after the login, the room configuration read once it is in. */
-function loadTheRest(later: AreasAfterLogin, login: typeof import('../src/loginArea.ts')): void {
+function loadTheRest(later: AreasAfterLogin): void {
   const rest = Promise.all([import('../src/main.ts'), later.alongside?.()]).then(([client]) => {
     client.appglobal.readRoomConfig();
   });
-  login.setAreasLoading(rest);
+  later.setAreasLoading(rest);
   rest.catch((err: unknown) => {
     (later.log ?? hostLog)(`the client's areas after the login did not load: ${describeError(err)}`);
-    login.showAreaFailure(later.retry);
+    later.showAreaFailure(later.retry);
   });
 }
 

@@ -46,7 +46,7 @@ import { setPhotoBaseSource } from './QNEngine/qnwidgets/WebImage.ts';
 import { getRunningLayer } from './QNEngine/qnwidgets/Scene.ts';
 import { setFishGlobalApp } from './GoldFish/FishGlobal.ts';
 import { AppSceneName } from './AppConfig.ts';
-import { registerScreen } from './AppScreens.ts';
+import { registerScreen, setAreasLoading } from './AppScreens.ts';
 import { openDialogIn, registerDialog, withOpening } from './AppDialogs.ts';
 import {
   ExitGame,
@@ -108,4 +108,11 @@ export function showAreaFailure(retry: () => void): void {
 }
 
 export { appglobal };
-export { setAreasLoading } from './AppScreens.ts';
+
+/** What the host's start runs of the login's part (src/loginArea.ts) where the rest loads later. */
+export interface LoginArea {
+  wireLogin(): void;
+  setAreasLoading(loading: Promise<unknown> | null): void;
+  showAreaFailure(retry: () => void): void;
+}
+export const loginArea: LoginArea = { wireLogin, setAreasLoading, showAreaFailure };

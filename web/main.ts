@@ -7,7 +7,7 @@
 
 import { loadLaterFiles } from './files.ts';
 // the login's modules come with the page's first scripts; the rest load once the login stands
-import '../src/loginArea.ts';
+import { appglobal, loginArea } from '../src/loginArea.ts';
 import { Scene, director, logger, setDebugSink } from '../engine/index.ts';
 import { bootPage, loadHallPictures } from './boot.ts';
 import { showClosingScreen } from './closing.ts';
@@ -48,6 +48,8 @@ if (!canvas) {
     playControl: playControlWanted(window.location.search, (line) => log(line)),
     onAppEnd: () => showClosingScreen(() => window.location.reload()),
     areasAfterLogin: {
+      ...loginArea,
+      loginArea: () => Promise.resolve({ appglobal }),
       alongside: () => Promise.all([loadLaterFiles(), loadHallPictures()]),
       retry: () => window.location.reload(),
     },
