@@ -49,7 +49,7 @@ describe.skipIf(!chromiumPath)("the page's first load", () => {
     return { page, errors };
   }
 
-  it('asks for the switch record while the login's chunk is still held back', async () => {
+  it("asks for the switch record while the login's chunk is still held back", async () => {
     const { page, errors } = await newPage();
     let switchesAsked = false;
     page.on('request', (r) => {
