@@ -61,6 +61,7 @@ describe.skipIf(!chromiumPath)("the page's first load", () => {
     await until("the login's chunk asked for", () => held.length > 0);
     await until('the switch record asked for', () => switchesAsked);
     for (const r of held) await r.continue();
+    await page.waitForFunction(() => (window as unknown as { __debug?: unknown }).__debug !== undefined);
     await waitForNode(page, 'btn1_reg', { timeout: 20000 });
     expect(errors).toEqual([]);
   }, 30000);
