@@ -49,7 +49,9 @@ import {
   formservice,
   formsign,
   formTime,
+  formToken,
   nowMillis,
+  setAccountTokenSource,
   signingKey,
   uriEscapedUa,
 } from './WebSign.ts';
@@ -565,6 +567,7 @@ export class AppGlobal {
       formTime(t),
       sign,
       formchecksum(uid, sign.value, signingKey()),
+      formToken(),
     );
   }
 
@@ -599,6 +602,8 @@ export class AppGlobal {
 }
 
 export const appglobal = AppGlobal.getInstance();
+// the services of one player's record take the player's token with each signed address
+setAccountTokenSource(() => appglobal.getPlayer().token);
 
 /** Draws a text as a QR code (AppShare.ts): registered by the wiring, it comes with the hall's modules. */
 let shareCodeDrawer: ((text: string, width: number) => Node) | null = null;

@@ -9,10 +9,11 @@ import { loadLaterFiles } from './files.ts';
 // the login's modules come with the page's first scripts; the rest load once the login stands
 import { appglobal, loginArea } from '../src/loginArea.ts';
 import { Scene, director, logger, setDebugSink } from '../engine/index.ts';
+import { fetchTransport, setHttpTransport } from '../engine/platform/http.ts';
 import { bootPage, loadHallPictures } from './boot.ts';
 import { showClosingScreen } from './closing.ts';
 import { showPayConfirm } from './payConfirm.ts';
-import { watchStandInPhone } from './phone.ts';
+import { standInPhoneKey, watchStandInPhone, withPhoneKey } from './phone.ts';
 import { debugLinesWanted, playControlWanted } from './pageSettings.ts';
 import { startInPage } from '../host/start.ts';
 import type { EarlyFetch } from './early.ts';
@@ -37,8 +38,10 @@ if (!canvas) {
   director.runScene(new Scene());
   const early = earlyFetch();
   const addresses = early.addresses;
-  // the text-message codes of the doubles arrive on a stand-in phone shown by the page
-  watchStandInPhone(addresses.apiBase);
+  // the text-message codes of the doubles arrive on this browser's stand-in phone, shown by the page
+  const phoneKey = standInPhoneKey(window.localStorage, (b) => crypto.getRandomValues(b));
+  setHttpTransport(withPhoneKey(fetchTransport, addresses.apiBase, phoneKey));
+  watchStandInPhone(addresses.apiBase, phoneKey);
   startInPage({
     ...addresses,
     switchParam: early.switchRecord.then((record) => {

@@ -28,8 +28,9 @@
 //            lobby.kick(type, opts)  lobby.notifyPay(userId, result?, roleId?)
 //           lobby.pushGifts(userId, notices)  lobby.receiveGift(userId, crystal, from)  (credited, then 12/22)  lobby.pushMail(userId, mail)  lobby.pushPoints(userId, points)
 //           lobby.push(replyKey, record, { to, sub })   any reply or push of the registry
-//   payments: lobby.orders (each with the host's pay source iPayId; the last `recordLimit`, the
-//             oldest unpaid dropped first)  lobby.creditOrder(orderNo)
+//   payments: lobby.orders (each with the host's pay source iPayId; every order waiting for its
+//             payment, and the newest `recordLimit` of those paid or void)
+//             lobby.payableOrder(orderNo)  lobby.creditOrder(orderNo, amount?)
 //   lobby.requests (the last `recordLimit` (1000) requests read: key, connection, record with
 //                   its secrets redacted as the logs redact them)
 //   lobby.refused  lobby.acks   (also the last `recordLimit` each, oldest first)
@@ -43,17 +44,27 @@ import type { SmsCodes } from '../web/smsCodes.ts';
 import { avatarOf } from '../web/avatars.ts';
 import { PlayerStore, type Purse } from '../store/PlayerStore.ts';
 import type { DataStore } from '../store/DataStore.ts';
-import { readFields, readList } from '../store/fields.ts';
+import { readFields } from '../store/fields.ts';
 import type { Fields, InputOf, MsgDecl } from '../../src/QNEngine/qnnetwork/MsgDecl.ts';
 import type { Entry, OutgoingEntry } from '../../src/QNEngine/qnnetwork/MsgRegistry.ts';
 import { LobbyMessages, type LobbyRequestName } from '../../src/RIVodu/LobbyProtocol.ts';
 import { decodeOnResultZero, resultOnly } from '../../src/RIVodu/LobbyWire.ts';
-import { ShopGoods, dayOf, hallFromJson, hallToJson, newHall, newToday, type Hall, type MailState } from './hall.ts';
+import {
+  DayChargeLimit,
+  ShopGoods,
+  dayOf,
+  hallFromJson,
+  hallToJson,
+  newHall,
+  newToday,
+  type Hall,
+  type MailState,
+} from './hall.ts';
 import { redactSecrets } from '../util/redact.ts';
 import type { Answers, GiftNotice, InKey, InputOfKey, Key, LobbyStore, Order, ReqRecord, Session } from './answers.ts';
 import { loginAnswers, login, relogin } from './loginAnswers.ts';
 import { roomAnswers } from './roomAnswers.ts';
-import { wealthAnswers } from './wealthAnswers.ts';
+import { orderWaiting, wealthAnswers } from './wealthAnswers.ts';
 import { accountAnswers } from './accountAnswers.ts';
 import { giftAnswers } from './giftAnswers.ts';
 import { pointsAnswers } from './pointsAnswers.ts';
@@ -104,7 +115,7 @@ export interface LobbyOptions {
   store?: DataStore;
 }
 
-const ORDER: Order = { szSn: '', userId: 0, roleId: 0, goodsId: 0, price: 0, iPayId: 0, paid: false };
+const ORDER: Order = { szSn: '', userId: 0, roleId: 0, goodsId: 0, price: 0, iPayId: 0, paid: false, made: 0 };
 
 export type { GiftNotice, Order } from './answers.ts';
 
@@ -156,7 +167,8 @@ export class LobbyServer implements LobbyStore {
   private readonly logFn: ServerLog | undefined;
   private nextGiftId = 1n;
   private nextMailId = 1n;
-  orderSerial = 0;
+  /** Saved halls and orders that could not be read back: kept as they were, beside the others. */
+  private damaged: unknown[] = [];
 
   private constructor(net: NetServer, opts: LobbyOptions) {
     this.net = net;
@@ -181,26 +193,48 @@ export class LobbyServer implements LobbyStore {
     return {
       halls: [...this.halls].map(([userId, h]) => [userId, hallToJson(h)]),
       orders: [...this.orders.values()].map((o) => ({ ...o })),
-      orderSerial: this.orderSerial,
       nextGiftId: String(this.nextGiftId),
       nextMailId: String(this.nextMailId),
+      ...(this.damaged.length > 0 ? { damaged: this.damaged } : {}),
     };
   }
 
+  /**
+   * Each hall and order is read on its own: one that cannot be read is set aside (kept as it
+   * was under "damaged", with a log line) and costs none of the others.
+   */
   private restore(saved: unknown): void {
-    const s = readFields(saved, { orderSerial: 0, nextGiftId: '1', nextMailId: '1' }, 'lobby');
-    const raw = saved as Record<string, unknown>;
-    const halls = readList(raw.halls ?? [], 'lobby.halls', (v, what) => {
-      if (!Array.isArray(v) || !Number.isInteger(v[0])) throw new Error(`${what}: expected [user id, hall]`);
-      return [v[0] as number, hallFromJson(v[1], `${what}[1]`)] as const;
-    });
-    const orders = readList(raw.orders ?? [], 'lobby.orders', (v, what) => readFields(v, ORDER, what));
+    const s = readFields(saved, { nextGiftId: '1', nextMailId: '1' }, 'lobby');
     if (!/^\d+$/.test(s.nextGiftId) || !/^\d+$/.test(s.nextMailId)) throw new Error('lobby: ids are not numbers');
-    for (const [userId, h] of halls) this.halls.set(userId, h);
-    for (const o of orders) this.orders.set(o.szSn, o);
-    this.orderSerial = s.orderSerial;
+    const raw = saved as Record<string, unknown>;
+    const each = (list: unknown, what: string, read: (v: unknown, what: string) => void): void => {
+      if (list === undefined) return;
+      if (!Array.isArray(list)) return this.setAside(list, `${what}: not a list`);
+      list.forEach((v, i) => {
+        try {
+          read(v, `${what}[${i}]`);
+        } catch (e) {
+          this.setAside(v, describeError(e));
+        }
+      });
+    };
+    each(raw.halls, 'lobby.halls', (v, what) => {
+      if (!Array.isArray(v) || !isPlayerId(v[0])) throw new Error(`${what}: expected [user id, hall]`);
+      this.halls.set(v[0] as number, hallFromJson(v[1], `${what}[1]`));
+    });
+    each(raw.orders, 'lobby.orders', (v, what) => {
+      const o = readFields(v, ORDER, what);
+      if (o.szSn === '' || !isPlayerId(o.userId)) throw new Error(`${what}: no order number or player`);
+      this.orders.set(o.szSn, o);
+    });
+    if (Array.isArray(raw.damaged)) this.damaged.push(...(raw.damaged as unknown[]));
     this.nextGiftId = BigInt(s.nextGiftId);
     this.nextMailId = BigInt(s.nextMailId);
+  }
+
+  private setAside(entry: unknown, why: string): void {
+    this.damaged.push(entry);
+    this.logFn?.(`store: ${why}; set aside under lobby.damaged, the others are kept`);
   }
 
   static async start(opts: LobbyOptions = {}): Promise<LobbyServer> {
@@ -250,6 +284,8 @@ export class LobbyServer implements LobbyStore {
 
   /** The hall state of a player, made on first use. */
   hallOf(userId: number): Hall {
+    // a hall is stored under its id: one that names no player would not read back
+    if (!isPlayerId(userId)) throw new RangeError(`no player has the user id ${String(userId)}`);
     let h = this.halls.get(userId);
     const day = this.today();
     if (!h) {
@@ -375,12 +411,44 @@ export class LobbyServer implements LobbyStore {
     );
   }
 
-  /** Credits a paid order: the goods' wealth, the recharge totals and the pay notice. False for an unknown or paid order. */
-  creditOrder(orderNo: string): boolean {
+  /** Whether a user id names an account of the account service. */
+  knownPlayer(userId: number): boolean {
+    return isPlayerId(userId) && this.accounts.get(userId) !== undefined;
+  }
+
+  /** The packs a player bought today (none for an id that names no player; nothing is made for it). */
+  packsBoughtToday(userId: number): ReadonlyMap<number, number> {
+    return this.knownPlayer(userId) ? this.hallOf(userId).today.packs : new Map();
+  }
+
+  /** An order that may be paid now (unpaid, not void): its player and price; null otherwise. */
+  payableOrder(orderNo: string): { userId: number; price: number } | null {
+    const order = this.orders.get(orderNo);
+    if (!order || !orderWaiting(order, this.now())) return null;
+    return { userId: order.userId, price: order.price };
+  }
+
+  /**
+   * Credits a paid order: the goods' wealth, the recharge totals and the pay notice. False,
+   * and nothing credited, for an order unknown, paid, void (unpaid 30 minutes), of another
+   * amount than its price, or one the day's rules no longer allow (its pack bought today, the
+   * day's cap passed).
+   */
+  creditOrder(orderNo: string, amount?: number): boolean {
     const order = this.orders.get(orderNo);
     const goods = order && ShopGoods[order.goodsId];
-    if (!order || !goods || order.paid) {
-      this.log(`order ${orderNo}: nothing to credit`);
+    let why = '';
+    if (!order || !goods) why = 'unknown';
+    else if (order.paid) why = 'paid already';
+    else if (!orderWaiting(order, this.now())) why = 'void, unpaid too long';
+    else if (amount !== undefined && amount !== order.price) why = `the amount ${amount} is not its price`;
+    else {
+      const today = this.hallOf(order.userId);
+      if (goods.oncePerDay && (today.today.packs.get(order.goodsId) ?? 0) > 0) why = 'its pack is bought today';
+      else if (today.today.charge + order.price > (DayChargeLimit[today.identity] ?? 0)) why = "over the day's cap";
+    }
+    if (why !== '' || !order || !goods) {
+      this.log(`order ${orderNo}: nothing credited (${why})`);
       return false;
     }
     order.paid = true;
@@ -426,7 +494,12 @@ export class LobbyServer implements LobbyStore {
     const handler = (
       this.handlers as Record<
         string,
-        ((r: unknown, s: Session, lobby: LobbyStore) => Record<string, unknown> | null) | undefined
+        | ((
+            r: unknown,
+            s: Session,
+            lobby: LobbyStore,
+          ) => Record<string, unknown> | null | Promise<Record<string, unknown> | null>)
+        | undefined
       >
     )[key];
     if (!handler) return;
@@ -456,7 +529,7 @@ export class LobbyServer implements LobbyStore {
   private reply(
     key: LobbyRequestName,
     conn: ServerConnection,
-    own: () => Record<string, unknown> | null,
+    own: () => Record<string, unknown> | null | Promise<Record<string, unknown> | null>,
     req: Record<string, unknown>,
   ): void {
     const scripted = this.takeScript(key);
@@ -468,13 +541,27 @@ export class LobbyServer implements LobbyStore {
     }
     const replyKey = key.replace(/Req$/, 'Rsp');
     const entry = LobbyMessages.table[replyKey as Key] as Entry | undefined;
-    let record: Record<string, unknown> | null;
     if (scripted?.result !== undefined && scripted.result !== 0 && entry)
-      record = this.failure(entry, req, scripted.result);
-    else {
-      record = own();
-      if (record && scripted?.result === 0) record = { ...record, [resultField(entry) ?? 'iResult']: 0 };
-    }
+      return this.send(conn, replyKey, entry, scripted, this.failure(entry, req, scripted.result));
+    const made = own();
+    // an answer that waits (a password hash) is sent when it is ready
+    if (made instanceof Promise)
+      made.then(
+        (r) => this.send(conn, replyKey, entry, scripted, r),
+        (e: unknown) => this.log(`conn ${conn.id}: ${key} failed: ${describeError(e)}`),
+      );
+    else this.send(conn, replyKey, entry, scripted, made);
+  }
+
+  private send(
+    conn: ServerConnection,
+    replyKey: string,
+    entry: Entry | undefined,
+    scripted: ScriptedAnswer | undefined,
+    made: Record<string, unknown> | null,
+  ): void {
+    let record = made;
+    if (record && scripted?.result === 0) record = { ...record, [resultField(entry) ?? 'iResult']: 0 };
     if (!record || !entry || entry.dir !== 'in') return;
     if (scripted?.record) record = { ...record, ...scripted.record };
     const body = this.encode(entry.decl, record, replyKey, entry);
@@ -569,6 +656,11 @@ export class LobbyServer implements LobbyStore {
     ...capsAnswers,
     ...scoreGameAnswers,
   };
+}
+
+/** A user id that can name a player: a whole number above 0. */
+function isPlayerId(v: unknown): v is number {
+  return typeof v === 'number' && Number.isSafeInteger(v) && v > 0;
 }
 
 function resultField(entry: Entry | undefined): string | undefined {

@@ -32,6 +32,8 @@ export interface Order {
   /** The host's pay source the order came with. */
   iPayId: number;
   paid: boolean;
+  /** When it was made (ms since 1970, the double's clock): unpaid, it is void 30 minutes later. */
+  made: number;
 }
 
 /**
@@ -70,7 +72,6 @@ export interface LobbyStore {
   readonly now: () => number;
   readonly payNotifyUrl: string;
   readonly recordLimit: number;
-  orderSerial: number;
   onWheelDraw: ((draw: { time: number; iType: number; amount: number }) => void) | null;
   hallOf(userId: number): Hall;
   today(): number;
@@ -83,8 +84,8 @@ export type Answer<K extends LobbyRequestName> = (
   req: ReqRecord<K>,
   s: Session,
   lobby: LobbyStore,
-) => ReplyOf<K> | null;
-/** A subsystem's answers by request entry. */
+) => ReplyOf<K> | null | Promise<ReplyOf<K> | null>;
+/** A subsystem's answers by request entry (one that waits, for a password hash, answers when ready). */
 export type Answers = { [K in LobbyRequestName]?: Answer<K> };
 
 /** The wealth fields that the login, the relogin and the wealth answer carry alike. */

@@ -1,16 +1,18 @@
 // The lobby double on a store on disk: what a player's hall holds (name, mails, the day's
 // recharge), the pay orders and the serials of orders and mails outlive a restart, so an order
-// made before it is credited after it and no id is given twice.
-import { mkdtempSync, rmSync } from 'node:fs';
+// made before it is credited after it and no id is given twice; one record that cannot be read
+// back costs only itself.
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LobbyServer } from '../../../server/lobby/LobbyServer.ts';
+import { LobbyServer, type Order } from '../../../server/lobby/LobbyServer.ts';
 import { DataStore } from '../../../server/store/DataStore.ts';
 import { PlayerStore } from '../../../server/store/PlayerStore.ts';
 import { AccountStore } from '../../../server/web/accounts.ts';
 
 let dir = '';
+const ORDER: Order = { szSn: '', userId: 0, roleId: 0, goodsId: 1001, price: 6, iPayId: 1, paid: false, made: 0 };
 const lines: string[] = [];
 
 beforeEach(() => {
@@ -49,6 +51,7 @@ describe('the lobby double on a store', () => {
       price: 6,
       iPayId: 1,
       paid: false,
+      made: a.lobby.now(),
     });
     await a.lobby.stop();
     a.store.close();
@@ -63,6 +66,38 @@ describe('the lobby double on a store', () => {
       expect(b.lobby.creditOrder('SN00000007')).toBe(false); // paid once
       expect(BigInt(b.lobby.pushMail(guest.userId, {}))).toBe(BigInt(firstMail) + 1n);
       expect(lines.filter((l) => l.startsWith('store'))).toEqual([]);
+    } finally {
+      await b.lobby.stop();
+      b.store.close();
+    }
+  });
+
+  it('a hall or an order that cannot be read is set aside alone: the others are kept, and so is it', async () => {
+    const a = await lobbyOnStore();
+    const [one, two] = [a.accounts.register().data!, a.accounts.register().data!];
+    a.lobby.hallOf(one.userId).nickname = '甲';
+    a.lobby.hallOf(two.userId).nickname = '乙';
+    a.lobby.orders.set('SN1', { ...ORDER, szSn: 'SN1', userId: one.userId, made: a.lobby.now() });
+    await a.lobby.stop();
+    a.store.close();
+    const file = join(dir, 'players.json');
+    const saved = JSON.parse(readFileSync(file, 'utf8')) as {
+      parts: { lobby: { halls: unknown[]; orders: unknown[] } };
+    };
+    const badHall = [null, (saved.parts.lobby.halls[0] as unknown[])[1]];
+    const badOrder = { ...ORDER, szSn: 'SN2', userId: 'abc' };
+    saved.parts.lobby.halls.splice(1, 0, badHall);
+    saved.parts.lobby.orders.push(badOrder);
+    writeFileSync(file, JSON.stringify(saved));
+
+    const b = await lobbyOnStore();
+    try {
+      expect([b.lobby.hallOf(one.userId).nickname, b.lobby.hallOf(two.userId).nickname]).toEqual(['甲', '乙']);
+      expect([...b.lobby.orders.keys()]).toEqual(['SN1']);
+      expect(lines.filter((l) => l.includes('set aside')).length).toBe(2);
+      b.store.flush();
+      const again = JSON.parse(readFileSync(file, 'utf8')) as { parts: { lobby: { damaged: unknown[] } } };
+      expect(again.parts.lobby.damaged).toEqual([badHall, badOrder]);
     } finally {
       await b.lobby.stop();
       b.store.close();
