@@ -119,7 +119,7 @@ async function run(): Promise<void> {
     return;
   }
   await build({ root: join(ROOT, 'web'), configFile: join(ROOT, 'vite.config.ts'), logLevel: 'warn' });
-  const running = await startAll({ port: 0, distDir: distDir(), log: () => {} });
+  const running = await startAll({ distDir: distDir(), log: () => {} });
   const browser = await launchChromium(choice.path);
   try {
     const url = pageAddress(running) ?? '';
