@@ -126,7 +126,7 @@ function chunkOf(id: string, meta: ManualChunkMeta): string | undefined {
   // what the page's first, small script imports goes into a small chunk of its own, which
   // that script and the login's chunk share
   earlyWave ??= staticClosure(resolve(ROOT, 'web/early.ts'), meta.getModuleInfo);
-  if (earlyWave.has(id) && own !== 'web/early.ts') return 'early-parts';
+  if (earlyWave.has(id)) return 'early-parts';
   firstWave ??= staticClosure(resolve(ROOT, 'web/main.ts'), meta.getModuleInfo);
   if (firstWave.has(id)) return 'login';
   // the generated message code, which the whole client installs after the login (fastCodecs.ts)

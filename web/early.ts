@@ -1,6 +1,6 @@
 // The page's first script, small and an entry of its own (vite.config.ts): it starts fetching
 // the switch record while the client's scripts are still on their way; web/main.ts takes the
-// addresses and the fetch from here.
+// addresses and the fetch from here (where the page is served unbuilt, its import starts them).
 import { fetchSwitches } from '../host/switches.ts';
 import { pageAddresses } from './pageAddress.ts';
 
@@ -13,7 +13,7 @@ export interface EarlyFetch {
 
 const notes: string[] = [];
 const addresses = pageAddresses(window.location);
-(window as unknown as { __early?: EarlyFetch }).__early = {
+export const early: EarlyFetch = {
   addresses,
   switchRecord: fetchSwitches(addresses.apiBase, (line) => notes.push(line)),
   notes,

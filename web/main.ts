@@ -16,16 +16,9 @@ import { showPayConfirm } from './payConfirm.ts';
 import { standInPhoneKey, watchStandInPhone, withPhoneKey } from './phone.ts';
 import { debugLinesWanted, playControlWanted } from './pageSettings.ts';
 import { startInPage } from '../host/start.ts';
-import type { EarlyFetch } from './early.ts';
+import { early } from './early.ts';
 
 const log = logger('page');
-
-/** What the page's first script found: the addresses, and the switch record it is fetching. */
-function earlyFetch(): EarlyFetch {
-  const early = (window as unknown as { __early?: EarlyFetch }).__early;
-  if (!early) throw new Error("the page's first script has not run");
-  return early;
-}
 
 const canvas = document.getElementById('game') as HTMLCanvasElement | null;
 if (!canvas) {
@@ -36,7 +29,6 @@ if (!canvas) {
   setDebugSink(debugLinesWanted(window.location.search) ? (line) => console.debug(line) : null);
   // Something is on screen even before the client's first scene.
   director.runScene(new Scene());
-  const early = earlyFetch();
   const addresses = early.addresses;
   // the text-message codes of the doubles arrive on this browser's stand-in phone, shown by the page
   const phoneKey = standInPhoneKey(window.localStorage, (b) => crypto.getRandomValues(b));

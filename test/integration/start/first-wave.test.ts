@@ -37,7 +37,9 @@ afterAll(() => removeBuild(dist));
 /** The files the page itself names: its module scripts and the modules it preloads, in order. */
 function namedByPage(): string[] {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  return [...html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]!);
+  return [
+    ...new Set([...html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]!)),
+  ];
 }
 
 /** Every script the first wave's scripts import statically, found in their text. */
