@@ -4,7 +4,7 @@
 // letterboxed into the window (turned a quarter turn in a portrait window), input, the show/hide
 // events, the frame loop and the debug hook.
 
-import './files.ts';
+import { loadLaterFiles } from './files.ts';
 import {
   EVENT_HIDE,
   EVENT_SHOW,
@@ -87,14 +87,23 @@ export async function loadHallPictures(): Promise<void> {
   art.addHallAndRoomPictures(book);
 }
 
-export function bootPage(canvas: HTMLCanvasElement): Page {
+/** Everything the page fetches beyond the login's: the other res/ files and pictures. */
+export function loadBeyondLogin(): Promise<unknown> {
+  return Promise.all([loadLaterFiles(), loadHallPictures()]);
+}
+
+/**
+ * `book`: the pictures to start with, the login's group unless given (a test page that draws
+ * the hall's or the rooms' screens at once passes the whole book).
+ */
+export function bootPage(canvas: HTMLCanvasElement, opts: { book?: PictureBook } = {}): Page {
   const storage = createBrowserStorage();
   if (storage) setStorageBackend(storage);
   else log('no browser storage: settings last only for this visit');
   // missing optional pictures are said once, at debug level
   setDebugSink((line) => console.debug(line));
   if (fileUtils.isFileExist(MANIFEST)) textureCache.loadPictureManifest(MANIFEST);
-  book = buildLoginPictureBook();
+  book = opts.book ?? buildLoginPictureBook();
   const pictures = installPictures(book);
   installPictureLoading(createPictureIndex(bundledPictures()), pictures);
 

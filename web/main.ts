@@ -5,12 +5,12 @@
 // web/pageAddress.ts); the switch record is already on its way (web/early.ts). `?debug=1` adds the debug lines
 // to the console (its "Verbose" level); `?playControl=1` switches the real-name play control on.
 
-import { loadLaterFiles } from './files.ts';
+import './files.ts';
 // the login's modules come with the page's first scripts; the rest load once the login stands
 import { appglobal, loginArea } from '../src/loginArea.ts';
 import { Scene, director, logger, setDebugSink } from '../engine/index.ts';
 import { fetchTransport, setHttpTransport } from '../engine/platform/http.ts';
-import { bootPage, loadHallPictures } from './boot.ts';
+import { bootPage, loadBeyondLogin } from './boot.ts';
 import { showClosingScreen } from './closing.ts';
 import { showPayConfirm } from './payConfirm.ts';
 import { standInPhoneKey, watchStandInPhone, withPhoneKey } from './phone.ts';
@@ -45,7 +45,7 @@ if (!canvas) {
     areasAfterLogin: {
       ...loginArea,
       loginArea: () => Promise.resolve({ appglobal }),
-      alongside: () => Promise.all([loadLaterFiles(), loadHallPictures()]),
+      alongside: loadBeyondLogin,
       retry: () => window.location.reload(),
     },
     confirmPayment: (_tag, record, pay) => void showPayConfirm(record, pay),
