@@ -7,9 +7,7 @@
 // every test rig calls it before setting up what its tests need.
 import { OS, createMemoryStorage, director, setOs, setStorageBackend } from '../engine/index.ts';
 import { installHost, uninstallHost, type Host } from './QNEngine/qnhost/index.ts';
-import { setHandlerPlayerSource } from './QNEngine/qnnetwork/ClientHandler.ts';
 import { CoreServiceProxy } from './QNEngine/qnnetwork/CoreServiceProxy.ts';
-import { setPhotoBaseSource } from './QNEngine/qnwidgets/WebImage.ts';
 import { resetHttpRequestFactory } from './QNEngine/qnwidgets/XmlHttp.ts';
 import { resetRandomSource } from './QNEngine/qnbase/Math.ts';
 import { ToastManager } from './QNEngine/qnwidgets/Toast.ts';
@@ -17,7 +15,7 @@ import { Audio } from './QNEngine/qnwidgets/Audio.ts';
 import { AppGlobal, appglobal } from './AppGlobal.ts';
 // ---- the shared game state: its steps above it, its reset, the wall clock
 import { resetClock } from './QNEngine/qnbase/Clock.ts';
-import { resetGameState, setFishGlobalSteps, setFishGlobalApp } from './GoldFish/FishGlobal.ts';
+import { resetGameState, setFishGlobalSteps } from './GoldFish/FishGlobal.ts';
 import * as FishLoaderSteps from './GoldFish/FishLoader.ts';
 import * as FishRecordSteps from './GoldFish/FishRecord.ts';
 import * as HallSea from './RIVodu/LobbyScene/SeaDecoration.ts';
@@ -32,6 +30,7 @@ import { wireCopy } from './wiring/copy.ts';
 import { wireFight } from './wiring/fight.ts';
 import { wireGoldRoom } from './wiring/goldRoom.ts';
 import { wireLobby } from './wiring/lobby.ts';
+import { wireLoading } from './wiring/loading.ts';
 import { wireLogin } from './wiring/login.ts';
 import { resetNoticeForTests, wireNotice } from './wiring/notice.ts';
 import { wirePlayLimit } from './wiring/playLimit.ts';
@@ -45,16 +44,12 @@ import { resetShopForTests, wireShop } from './wiring/shop.ts';
  * dialog makers; the only importer of that area's classes).
  */
 export function wireClient(): void {
-  // The signed-in player: heartbeats and keys of every link, own-seat tests of the game
-  // handlers, bullet ids and local records of the shared state.
-  setHandlerPlayerSource(() => appglobal.getPlayer());
-  setFishGlobalApp(appglobal);
+  // the login's part first: the page loads it, with its wiring, before the rest of the client
+  wireLogin();
   wireGameState();
-  // Head photos are downloaded from the base the host gave.
-  setPhotoBaseSource(() => appglobal._downphoto ?? '');
   // A screen, dialog or handler not registered opens a plainly titled placeholder (or, for a
   // game mode, links nothing).
-  wireLogin();
+  wireLoading();
   wireLobby();
   wireNotice();
   wireCommLayer();

@@ -9,12 +9,8 @@ import {
   GameSettingDialog,
   GoldPromptDialog,
   HelpInfoDialog,
-  KickedDialog,
-  LoginErrorDialog,
-  ReconnectDialog,
   RoomGoChargeDialog,
   RoomReliefDialog,
-  TokenFailDialog,
   VipTableDialog,
 } from '../RIVodu/CommLayer/dialogs.ts';
 import { ExchangeListTimeOutTip, TimeOutShopTip } from '../RIVodu/CommLayer/SccomLayer/dialogs.ts';
@@ -22,12 +18,10 @@ import {
   ExitGameDialog,
   HallReliefDialog,
   IdleKickTip,
-  LinkTip,
   ReliefUsedUpDialog,
   RoomLostTip,
   ServiceDialog,
 } from '../RIVodu/LobbyScene/dialogs.ts';
-import { LoginExitDialog, LoginKickTip, ServerKickTip } from '../RIVodu/LoginScene/dialogs.ts';
 import {
   DailyChargeOverTip,
   DailyChargeOverrangeWindow,
@@ -36,29 +30,10 @@ import {
   GoHigher,
 } from '../RIVodu/CommLayer/ChargePrompts.ts';
 import { BackToLobby, GameSettingLayer, HelpInfoLayerNew, ReliveLayer } from '../RIVodu/CommLayer/FishSceneDialogs.ts';
-import {
-  ExitGame,
-  KickByServer,
-  LoginErrorLayer,
-  ReliveTimeOutLayer,
-  ServiceDialogLayer,
-  TokenFailLayer,
-  WarmTipLayer,
-  unConnectLayer,
-} from '../RIVodu/CommLayer/LoginDialogs.ts';
+import { ExitGame, ReliveTimeOutLayer, ServiceDialogLayer, WarmTipLayer } from '../RIVodu/CommLayer/LoginDialogs.ts';
 import { VIPcreateLevel, VIPinfoLayer } from '../RIVodu/CommLayer/VipLayers.ts';
 
 export function wireCommLayer(): void {
-  // the link's notices and the login's tips
-  registerDialog(ReconnectDialog, (kind) => new unConnectLayer(kind));
-  registerDialog(LoginErrorDialog, (code, confirmTitle) => new LoginErrorLayer(code, confirmTitle));
-  registerDialog(TokenFailDialog, (index) => new TokenFailLayer(index));
-  registerDialog(KickedDialog.variants.KickByServer, (code) => new KickByServer(code));
-  registerDialog(KickedDialog.variants.WarmTipLayer, (text, title, noClose) => new WarmTipLayer(text, title, noClose));
-  registerDialog(LoginExitDialog, () => new ExitGame());
-  registerDialog(ServerKickTip, (text, title, noClose) => new WarmTipLayer(text, title, noClose));
-  registerDialog(LoginKickTip, (text, title) => new WarmTipLayer(text, title));
-  registerDialog(LinkTip.variants.WarmTipLayer, (text) => new WarmTipLayer(text));
   // the hall's uses of them
   registerDialog(ExitGameDialog, () => new ExitGame());
   registerDialog(ServiceDialog, () => new ServiceDialogLayer());

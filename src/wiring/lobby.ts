@@ -1,6 +1,8 @@
 // The hall: the lobby link's handler, the hall screen and its sea, the check-in, the wheel, the
 // star players, the points mall, the warhead panel, the invitation and the share card.
 import { setLobbyHandlerClass, setPooledClass } from '../AppModules.ts';
+import { setShareCodeDrawer } from '../AppGlobal.ts';
+import { drawQRModules, qrModules } from '../AppShare.ts';
 import { AppSceneName } from '../AppConfig.ts';
 import { registerDialog } from '../AppDialogs.ts';
 import { registerScreen } from '../AppScreens.ts';
@@ -41,4 +43,6 @@ export function wireLobby(): void {
   );
   registerDialog(Hall.InviteDialog, () => new InviteFriendLayer());
   registerDialog(Hall.ShareFriendDialog, () => new ShareFriendLayer());
+  // the share card's QR code
+  setShareCodeDrawer((text, width) => drawQRModules(qrModules(text), width));
 }

@@ -1,7 +1,7 @@
 // The profile and the account's security.
 import { registerDialog } from '../AppDialogs.ts';
 import * as Profile from '../RIVodu/SettingScene/dialogs.ts';
-import { LinkTip } from '../RIVodu/LobbyScene/dialogs.ts';
+import { FindPasswordDialog, LinkTip, LoginFindPasswordDialog } from '../RIVodu/LoginScene/dialogs.ts';
 import {
   SettingLayer,
   SettingLayer3rd,
@@ -39,7 +39,7 @@ export function wireSettings(): void {
   registerDialog(Profile.CompleteInfoDialog, () => new CompleteInfoLayer());
   registerDialog(Profile.ChangePasswordChoiceDialog, () => new ChangePSWchoseDialog());
   registerDialog(Profile.ChangePasswordDialog, () => new ChangePasswordLayer());
-  registerDialog(Profile.FindPasswordDialog, (code, phone, account) => new FindPSWenterDialog(code, phone, account));
+  registerDialog(FindPasswordDialog, (code, phone, account) => new FindPSWenterDialog(code, phone, account));
   registerDialog(Profile.UserGuideDialog, (kind) => new UserGuideDialog(kind));
   registerDialog(Profile.BindPhoneDialog, () => new BindPhoneDialog());
   registerDialog(Profile.UnBindPhoneDialog, () => new UnBindPhoneDialog());
@@ -48,5 +48,5 @@ export function wireSettings(): void {
   registerDialog(Profile.BindAccountOkDialog, () => new BindAccountOkDialog());
   registerDialog(LinkTip.variants.BindAccountOkDialog, () => new BindAccountOkDialog());
   registerDialog(Profile.GameFindPasswordDialog, () => new GameFindBackPswDialog());
-  registerDialog(Profile.LoginFindPasswordDialog, () => new LoginFindPswDialog());
+  registerDialog(LoginFindPasswordDialog, () => new LoginFindPswDialog());
 }

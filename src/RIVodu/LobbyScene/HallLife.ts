@@ -52,7 +52,6 @@ import {
   FreeRoomRuleDialog,
   HallReliefDialog,
   IdleKickTip,
-  LinkTip,
   MailDialog,
   NoTimeLeftDialog,
   PackDialog,
@@ -74,6 +73,7 @@ import {
   WeekRecordDialog,
   WinnerListDialog,
 } from './dialogs.ts';
+import { LinkTip, FindPasswordDialog, LoginFindPasswordDialog } from '../LoginScene/dialogs.ts';
 import { NoticeBoardDialog } from '../NoticeScene/dialogs.ts';
 import {
   BindAccountOkDialog,
@@ -85,9 +85,7 @@ import {
   ChangePasswordDialog,
   ChangeSignDialog,
   CompleteInfoDialog,
-  FindPasswordDialog,
   GameFindPasswordDialog,
-  LoginFindPasswordDialog,
   SettingsDialog,
   SoundSettingDialog,
   UnBindPhoneConfirmDialog,

@@ -12,7 +12,7 @@ import {
   SettingsDialog,
 } from '../SettingScene/dialogs.ts';
 import { ChangeNickFailDialog } from '../PlayLimit/dialogs.ts';
-import { LinkTip } from './dialogs.ts';
+import { LinkTip } from '../LoginScene/dialogs.ts';
 import { closeDialog, dialogOn, openDialog } from '../../AppDialogs.ts';
 import { AppSceneName } from '../../AppConfig.ts';
 import {

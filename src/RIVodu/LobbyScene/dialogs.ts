@@ -2,14 +2,14 @@
 // players, the points mall, the warheads, the invitation and share card, the modes' entries,
 // the tools and mail, each declared once under its node name of `LobbySceneName`. A dialog not
 // built yet opens as a placeholder until its class lands and src/wiring/ registers its maker.
-import { defineDialog, type FormWaitHooks, type Variant, type Variants } from '../../AppDialogs.ts';
+import { defineDialog, type FormWaitHooks } from '../../AppDialogs.ts';
 import type { LobbyReceivers } from '../LobbyProtocol.ts';
 import type { CheckinEntry } from '../../GoldFish/FishGlobal.ts';
-import { POPUP_DEPTH } from '../CommLayer/DialogLayer.ts';
+import {} from '../CommLayer/DialogLayer.ts';
 import { shopFramePosition } from '../CommLayer/SccomLayer.ts';
 import { plainDialog, popupOnce as once, type WealthHooks } from '../CommLayer/dialogs.ts';
 import { LobbySceneName as N } from './LobbyFactor.ts';
-import { bindAccountOkDetail, crystalConfirmDetail, intergralResultDetail } from './LobbyScreens.ts';
+import { crystalConfirmDetail, intergralResultDetail } from './LobbyScreens.ts';
 import type { PointsGoods } from './PointsMall.ts';
 import type { TurnTableReply } from './TurnTableDialog.ts';
 
@@ -65,19 +65,6 @@ export const RoomLostTip = defineDialog<object, [text: string, confirmTitle?: st
   ...once,
   title: '温馨提示',
   dialog: 'WarmTipLayer',
-});
-/** The lobby link's one-button notices, any number at once. */
-export const LinkTip = defineDialog<
-  Variants<{ WarmTipLayer: Variant<object, [text: string]>; BindAccountOkDialog: Variant }>
->()({
-  node: N.LinkTip,
-  depth: POPUP_DEPTH,
-  animate: true,
-  mode: 'always',
-  variants: {
-    WarmTipLayer: { title: '温馨提示' },
-    BindAccountOkDialog: { title: '账号绑定成功', detail: bindAccountOkDetail },
-  },
 });
 
 // ---------------------------------------------------------------- check-in, wheel, star players

@@ -66,14 +66,15 @@ import {
   ServerKickTip,
   SourceCheckIdResultDialog,
   UserAgreementDialog,
+  FindPasswordDialog,
+  LinkTip,
+  LoginFindPasswordDialog,
 } from './dialogs.ts';
 import { FishSceneRes } from '../../GoldFish/FishSceneTables.ts';
 import { md5Upper, uriEscapedUa } from '../../WebSign.ts';
 import { POPUP_DEPTH } from '../CommLayer/DialogLayer.ts';
 import { CloseTitle, dialogFont, outsideLoginAnswer } from '../CommLayer/LoginDialogs.ts';
 import { KickedDialog } from '../CommLayer/dialogs.ts';
-import { FindPasswordDialog, LoginFindPasswordDialog } from '../SettingScene/dialogs.ts';
-import { LinkTip } from '../LobbyScene/dialogs.ts';
 import { backKeyOn, openDialogIn, withOpening, type DialogOpening } from '../../AppDialogs.ts';
 
 /** While one of these is open the back key does nothing. */

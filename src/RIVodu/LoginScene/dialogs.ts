@@ -1,9 +1,14 @@
-// The login screen's own dialogs: the agreement, the question whether to leave, the outside
-// provider's real-name result and the tips of a refused or kicked login. Their classes are in
-// the dialog folders; src/wiring/ registers their makers.
-import { defineDialog } from '../../AppDialogs.ts';
+// The login screen's dialogs: the agreement, the question whether to leave, the outside
+// provider's real-name result, the tips of a refused or kicked login, and those of the hall's
+// table that the login opens too (the link's notices, password recovery), declared here so that
+// the login's modules, which the page loads first, need not load the hall's. Their classes are
+// in the dialog folders; src/wiring/ registers their makers.
+import { defineDialog, type Variant, type Variants } from '../../AppDialogs.ts';
 import { LoginDialogName, LoginLayerName } from '../../resource.ts';
 import { POPUP_DEPTH } from '../CommLayer/DialogLayer.ts';
+import { plainDialog, popupOnce as once } from '../CommLayer/dialogs.ts';
+import { LobbySceneName as N } from '../LobbyScene/LobbyFactor.ts';
+import { bindAccountOkDetail } from '../LobbyScene/LobbyScreens.ts';
 
 export const UserAgreementDialog = defineDialog<object>()({
   node: LoginLayerName.UserAgreementLayer,
@@ -49,3 +54,26 @@ export const LoginKickTip = defineDialog<object, [text: string, confirmTitle?: s
   title: '温馨提示',
   dialog: 'WarmTipLayer',
 });
+
+/** The lobby link's one-button notices, any number at once. */
+export const LinkTip = defineDialog<
+  Variants<{ WarmTipLayer: Variant<object, [text: string]>; BindAccountOkDialog: Variant }>
+>()({
+  node: N.LinkTip,
+  depth: POPUP_DEPTH,
+  animate: true,
+  mode: 'always',
+  variants: {
+    WarmTipLayer: { title: '温馨提示' },
+    BindAccountOkDialog: { title: '账号绑定成功', detail: bindAccountOkDetail },
+  },
+});
+/** The new password after a verified code: the code, and on the login screen the number and the account. */
+export const FindPasswordDialog = defineDialog<object, [code: string, phone?: string, account?: string]>()({
+  node: N.FindPSWenterDialog,
+  ...once,
+  title: '找回密码',
+  dialog: 'FindPSWenterDialog',
+});
+/** Password recovery from the login form (its own node name there is the same). */
+export const LoginFindPasswordDialog = plainDialog(N.LoginFindPswDialog, '找回密码', 'LoginFindPswDialog');

@@ -19,7 +19,8 @@ import { UsedResName } from '../../resource.ts';
 import { DialogLayer, DialogPics } from '../CommLayer/DialogLayer.ts';
 import { lobbyHandler } from '../LobbyLink.ts';
 import { LobbySceneName } from '../LobbyScene/LobbyFactor.ts';
-import { BindPhoneDialog as BindPhoneDef, FindPasswordDialog, UnBindPhoneDialog as UnBindDef } from './dialogs.ts';
+import { BindPhoneDialog as BindPhoneDef, UnBindPhoneDialog as UnBindDef } from './dialogs.ts';
+import { FindPasswordDialog } from '../LoginScene/dialogs.ts';
 import { ProfilePics, countCodeRequest, isPhoneNumber } from './SettingRules.ts';
 import { CREAM, TimeOutText, caption, inputBox, removeAccLoading, showAccLoading, toast } from './ProfileParts.ts';
 

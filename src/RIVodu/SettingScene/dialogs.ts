@@ -80,17 +80,8 @@ export const BindPhoneOkDialog = defineDialog<object>()({
 export const UnBindPhoneConfirmDialog = plainDialog(N.UnBindPhoneConfirmDialog, '解绑手机', 'UnBindPhoneConfirmDialog');
 /** The account-completed notice that offers to bind a phone, under its own name (the link's stands under "lay4"). */
 export const BindAccountOkDialog = plainDialog(N.BindAccountOkDialog, '账号绑定成功', 'BindAccountOkDialog');
-/** The new password after a verified code: the code, and on the login screen the number and the account. */
-export const FindPasswordDialog = defineDialog<object, [code: string, phone?: string, account?: string]>()({
-  node: N.FindPSWenterDialog,
-  ...once,
-  title: '找回密码',
-  dialog: 'FindPSWenterDialog',
-});
 export const ChangePasswordChoiceDialog = plainDialog(N.ChangePSWchoseDialog, '修改密码', 'ChangePSWchoseDialog');
 export const GameFindPasswordDialog = plainDialog(N.GameFindBackPswDialog, '找回密码', 'GameFindBackPswDialog');
-/** Password recovery from the login form (its own node name there is the same). */
-export const LoginFindPasswordDialog = plainDialog(N.LoginFindPswDialog, '找回密码', 'LoginFindPswDialog');
 export const SoundSettingDialog = plainDialog(N.MusicSetLayer, '声音设置', 'MusicSetLayer');
 export const UserGuideDialog = defineDialog<object, [kind: number]>()({
   node: N.UserGuideDialog,

@@ -224,7 +224,7 @@ describe("the areas' dialog definitions", () => {
       [...graph.entries()]
         .filter(([f]) => f.startsWith(wiring + '/'))
         .flatMap(([, to]) => to)
-        .filter((f) => !isDefs(f) && !/\/App[A-Za-z]*\.ts$/.test(f)),
+        .filter((f) => !isDefs(f) && /\/src\/(RIVodu|GoldFish|FishCopy|FishFight|GameNewInt)\//.test(f)),
     );
     expect(classModules.size).toBeGreaterThan(30);
     const definitions = Object.keys(files).filter(isDefs);

@@ -18,11 +18,11 @@ import {
   ChangePasswordDialog,
   ChangeSignDialog,
   CompleteInfoDialog,
-  FindPasswordDialog,
   SettingsDialog,
   SoundSettingDialog,
   UserGuideDialog,
 } from '../../../../../src/RIVodu/SettingScene/dialogs.ts';
+import { FindPasswordDialog } from '../../../../../src/RIVodu/LoginScene/dialogs.ts';
 import { eClientState } from '../../../../../src/QNEngine/qnnetwork/ClientHandler.ts';
 import { loginFindPassUrl } from '../../../../../src/RIVodu/SettingScene/ProfileEdits.ts';
 import { SettingRes } from '../../../../../src/RIVodu/SettingScene/SettingRules.ts';

@@ -9,9 +9,9 @@ import { openDialog } from '../../../../../src/AppDialogs.ts';
 import {
   BindPhoneDialog,
   GameFindPasswordDialog,
-  LoginFindPasswordDialog,
   UnBindPhoneDialog,
 } from '../../../../../src/RIVodu/SettingScene/dialogs.ts';
+import { LoginFindPasswordDialog } from '../../../../../src/RIVodu/LoginScene/dialogs.ts';
 import type { PhoneCodeDialog } from '../../../../../src/RIVodu/SettingScene/PhoneCode.ts';
 import { W } from '../../../../support/wire.ts';
 import { ME, cmds, onScreen, showScreen, type LobbyRig } from '../../../../support/lobby/rig.ts';
