@@ -313,6 +313,19 @@ describe('what the answers keep', () => {
     expect(rig.handler.getShootArr().map((s) => s.lBulletId)).toEqual([1, 2, 3]);
   });
 
+  it.each([
+    // i64 role, i32 chair, i32 rate, i32 fish id, i32 coin type, u64 count: 32 bytes
+    ['the instance kill layout is read and dropped quietly', new W().i64(ME).i32(0).i32(10).i32(fishId(30, 1)).i32(6).u64(3).b, false],
+    // the gold room's one-fish kill is 24 bytes, short of that layout
+    ['a shorter frame is dropped with a line', new W().i64(ME).i32(0).i32(10).i32(1).i32(fishId(30, 1)).b, true],
+  ])('107/10: %s; nothing is queued', (_what, body, logged) => {
+    const { rig } = onRecorder('fishcopyscene');
+    loggedIn(rig);
+    rig.deliver(107, 10, body);
+    expect(rig.logs.all.some((l) => l.includes('(107/10) dropped'))).toBe(logged);
+    expect(rig.handler._fishData._eKillArray).toEqual([]);
+  });
+
   it('the table queues keep at most 1000 records, the oldest going first', () => {
     const { rig } = onRecorder('fishcopylobby');
     loggedIn(rig);
