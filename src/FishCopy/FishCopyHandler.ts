@@ -473,8 +473,8 @@ export class FishCopyHandler extends ClientHandler implements Partial<GameReceiv
       return;
     }
     this._fishData.setSelfId(rsp.iChairId);
-    for (const received of rsp.tUserInfo) {
-      const seat = maskedSeat(received);
+    // unlike the joins, the resync keeps the names as the server sent them (this room shows none)
+    for (const seat of rsp.tUserInfo) {
       this._fishData.setUserData(seat.iChairId, seat);
       scene.changeUserInfo?.(seat.iChairId);
     }
