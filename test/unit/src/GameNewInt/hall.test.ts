@@ -211,6 +211,15 @@ describe('a resumed entry', () => {
     expect(rig.toasts).toEqual(['游戏已结束']);
   });
 
+  it('finding the player idle keeps the game-2 room chosen before', () => {
+    const { rig } = resumed();
+    GAME_NEW_INT_DATA.GAME2_ROOM_INDEX = 1;
+    throughInfo(rig);
+    statusReply(rig, 0, 0);
+    flush();
+    expect([rig.toasts, GAME_NEW_INT_DATA.GAME2_ROOM_INDEX]).toEqual([['游戏已结束'], 1]);
+  });
+
   it('without an answer: the time-out toast and a new attempt, three attempts in all, then the hall idle', () => {
     const { rig, hall } = resumed();
     const asked = () => rig.sentCmds().filter(([m, s]) => m === 13 && s === 0).length;
