@@ -208,6 +208,15 @@ describe("the room's out-of-gold notice", () => {
 });
 
 describe("the hall's gold prompts", () => {
+  it.each([
+    ['GoCharge', () => openDialog(GoldPromptDialog.variants.GoCharge, 2, 300)],
+    ['GoHigher', () => openDialog(GoldPromptDialog.variants.GoHigher)],
+  ])('%s opens at full size, without the pop-up animation', (_name, open) => {
+    hall();
+    const prompt = open() as Node & { layerbg: Node };
+    expect([prompt.layerbg.getScale(), prompt.layerbg.getNumberOfRunningActions()]).toEqual([1, 0]);
+  });
+
   it('GoCharge confirm removes itself and opens the shop, but no second one', () => {
     const { main } = hall();
     const shop = openDialog(MallDialog);
