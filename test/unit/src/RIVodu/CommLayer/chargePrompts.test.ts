@@ -279,6 +279,15 @@ describe('the VIP table', () => {
     expect([0, 1, 2, 3, 4, 5, 6].map((j) => cell(t, 2, j))).toEqual(row);
   });
 
+  it('the frame is 830 x 510 at (568, 288), 0.45 of the screen height', () => {
+    hall();
+    const frame = new VIPinfoLayer().layerbg!;
+    expect([frame.getContentSize(), frame.getPosition()]).toEqual([
+      { width: 830, height: 510 },
+      { x: 568, y: 288 },
+    ]);
+  });
+
   it('VIP 6 puts the marker at x 712; a five-record configuration shows "-" in columns 5 and 6', () => {
     const { rig } = hall();
     appglobal.getPlayer().iVIPLevel = 6;
