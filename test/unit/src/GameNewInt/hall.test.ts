@@ -334,3 +334,19 @@ describe('the lobby link', () => {
     void rig;
   });
 });
+
+describe('answers that come after the hall was left', () => {
+  it('the entry\'s 13/0, login, information and a playing status after "返回" and "确定" run no screen', () => {
+    const { rig, hall } = openScoreHall();
+    pressIn(hall, 'BTN_GAME0');
+    expect(cmds(rig)).toContain('13/0');
+    hall.btnClickCallBack('backtolobby');
+    (hall.getChildByName('ExitCopy') as unknown as { confirmCallBack(): void }).confirmCallBack();
+    flush();
+    expect(running()).toBe('lobbyscene');
+    throughInfo(rig);
+    statusReply(rig, 2, 50, 30);
+    advance(1);
+    expect([running(), rig.toasts]).toEqual(['lobbyscene', []]);
+  });
+});
