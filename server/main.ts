@@ -327,6 +327,7 @@ const scoreGames: Service = async (s, running) => {
     port: portOf(s, 'newGame'),
     accounts: entry?.purses?.byRole,
     log: s.log,
+    autoClockMs: 100,
   });
   if (entry?.lobby) entry.lobby.gameServers[6] = games.accessInfo;
   if (web) {

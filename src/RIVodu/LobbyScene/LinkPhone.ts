@@ -32,6 +32,8 @@ export const LinkPhone = {
     if (rsp.iResult !== 0) return AddCommToast(bindPhoneFailText(rsp.iResult));
     closeDialog(BindPhoneDialog);
     this.player.phonenumber = rsp.szPhone;
+    // the server pays the binding's reward now: the header shows it at once, not at the next login
+    this.sendUpdateWealthReq();
     localStorage.setItem(userKey(LinkStoreKey.userguide), String(nowMs()));
     const settings = dialogOn(SettingsDialog);
     if (settings && 'updatePhonenumber' in settings) settings.updatePhonenumber?.();

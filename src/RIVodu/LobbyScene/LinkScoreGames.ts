@@ -33,7 +33,7 @@ export const LinkScoreGames = {
     }
     this.player.fishcoin = rsp.lYubi;
     this.player.fishbox = rsp.lBox;
-    raiseScreenEvent(runningScreen(), lobbyGameEvent.refreshWealth);
+    raiseScreenEvent(runningScreen(), lobbyGameEvent.refreshWealth, rsp);
   },
 
   handleFUBEN2_SYLZ_CFG(this: Lobbyhandler, rsp: Rsp<'handleFUBEN2_SYLZ_CFG'>): void {
