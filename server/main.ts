@@ -102,9 +102,11 @@ const webApi: Service = async (s, running) => {
   const page = running.find((r) => r.name === StaticFilesName)?.port;
   const origins = page === undefined ? [] : localOrigins(page);
   const web = await WebServer.start({ port: readPort(process.env.WEB_PORT, fallback), origins });
-  s.store?.keep('accounts', web.accounts);
-  s.store?.keep('prizes', web.prizes);
-  s.store?.keep('tasks', web.points);
+  if (s.store) {
+    web.accounts.keepIn(s.store);
+    web.prizes.keepIn(s.store);
+    web.points.keepIn(s.store);
+  }
   web.switchRecord = PLAY_SWITCHES;
   web.rankNewRows = PLAY_STARS.map((row) => ({ ...row }));
   return { name: WebApiName, url: web.baseUrl, port: web.port, web, stop: () => web.stop() };
@@ -134,7 +136,7 @@ const lobbyAndRooms: Service = async (s, running) => {
     startCoupon: START_COUPONS,
     startScore: START_POINTS,
   });
-  s.store?.keep('purses', purses);
+  if (s.store) purses.keepIn(s.store);
   const free = s.port === 0;
   const rooms = await GoldRoomServer.start({
     port: readPort(process.env.ROOM_PORT, free ? 0 : 6002),
@@ -320,6 +322,7 @@ async function main(): Promise<void> {
     store.close();
     throw err;
   });
+  store.settle(); // every service holds its table: a store of before is now in the database
   stopOnSignals(running, parent, store); // before the address is printed: whoever reads it may stop us at once
   console.log(`players kept in ${store.file ?? 'memory'}`);
   for (const r of running) console.log(`${r.name}${r.url ? `: ${r.url}` : ''}`);

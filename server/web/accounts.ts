@@ -8,7 +8,7 @@ import { randomBytes } from 'node:crypto';
 import { sameSecret } from '../util/secret.ts';
 import { isRecord } from '../../engine/core/guards.ts';
 import { readFields, readList } from '../store/fields.ts';
-import type { StorePart } from '../store/DataStore.ts';
+import { NO_MARKS, type DataStore, type Marks } from '../store/DataStore.ts';
 
 export const AccountCode = { ok: 0, nameTaken: -100, logoutFailed: -110, banned: -111, badPassword: -112 } as const;
 
@@ -37,10 +37,15 @@ const ACCOUNT: AccountRecord = {
   banned: false,
 };
 
-/** Kept in a DataStore as its part "accounts": the records and the next user id. */
-export class AccountStore implements StorePart {
+/**
+ * Kept in a DataStore: the records in the table "accounts" by user id (a record marks itself when
+ * a field is set), the next user id as the counter "accounts".
+ */
+export class AccountStore {
   private readonly byId = new Map<number, AccountRecord>();
   private nextId: number;
+  private marks: Marks<'account'> = NO_MARKS;
+  private markNext: () => void = () => {};
 
   constructor(firstUserId = 10001) {
     this.nextId = firstUserId;
@@ -50,14 +55,57 @@ export class AccountStore implements StorePart {
     return { nextId: this.nextId, accounts: [...this.byId.values()].map((r) => ({ ...r })) };
   }
 
+  /** Keeps the accounts in the store: the saved ones replace these, every change is marked. */
+  keepIn(store: DataStore): void {
+    this.marks = store.keep('accounts', {
+      key: 'account',
+      check: `json_extract(rec, '$.userId') = id`,
+      load: (id, saved) => {
+        const r = readFields(saved, ACCOUNT, `account ${id}`);
+        if (r.userId !== id) throw new Error(`account ${id}: the record of user ${r.userId}`);
+        this.put(r);
+        this.nextId = Math.max(this.nextId, id + 1);
+      },
+      row: (id) => {
+        const r = this.byId.get(id);
+        return r && { ...r };
+      },
+    });
+    this.markNext = store.counter('accounts', {
+      load: (saved) => {
+        if (!isRecord(saved) || !Number.isInteger(saved.nextId)) throw new Error('accounts: no next user id');
+        this.nextId = Math.max(this.nextId, saved.nextId as number);
+      },
+      row: () => ({ nextId: this.nextId }),
+    });
+    const old = store.legacy('accounts');
+    if (old === undefined) return;
+    this.restore(old);
+    for (const id of this.byId.keys()) this.marks.mark(id);
+    this.markNext();
+  }
+
+  /** A record in the map, as one that marks its key when a field changes. */
+  private put(rec: AccountRecord): AccountRecord {
+    const tracked = new Proxy(rec, {
+      set: (t, field, v) => {
+        (t as unknown as Record<string | symbol, unknown>)[field] = v;
+        this.marks.mark(t.userId);
+        return true;
+      },
+    });
+    this.byId.set(rec.userId, tracked);
+    return tracked;
+  }
+
   /** Puts saved accounts in place of these; the next id stays above every saved one. */
   restore(saved: unknown): void {
     if (!isRecord(saved) || typeof saved.nextId !== 'number' || !Number.isInteger(saved.nextId))
       throw new Error('accounts: no next user id');
     const records = readList(saved.accounts, 'accounts', (v, what) => readFields(v, ACCOUNT, what));
     this.byId.clear();
-    for (const r of records) this.byId.set(r.userId, r);
-    this.nextId = Math.max(saved.nextId, ...records.map((r) => r.userId + 1));
+    for (const r of records) this.put(r);
+    this.nextId = records.reduce((next, r) => Math.max(next, r.userId + 1), saved.nextId);
   }
 
   private answer(rec: AccountRecord): AccountAnswer {
@@ -77,8 +125,9 @@ export class AccountStore implements StorePart {
       deviceKey: secret(),
       banned: false,
     };
-    this.byId.set(rec.userId, rec);
-    return rec;
+    this.marks.mark(rec.userId);
+    this.markNext();
+    return this.put(rec);
   }
 
   get(userId: number): AccountRecord | undefined {

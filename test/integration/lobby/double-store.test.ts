@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LobbyServer } from '../../../server/lobby/LobbyServer.ts';
 import { DataStore } from '../../../server/store/DataStore.ts';
+import { STORE_FILE } from '../../../server/store/dataDir.ts';
 import { PlayerStore } from '../../../server/store/PlayerStore.ts';
 import { AccountStore } from '../../../server/web/accounts.ts';
 
@@ -23,11 +24,11 @@ afterEach(() => {
 
 /** The lobby with its accounts and purses, all kept in the store file of this test. */
 async function lobbyOnStore(): Promise<{ lobby: LobbyServer; store: DataStore; accounts: AccountStore }> {
-  const store = DataStore.open(join(dir, 'players.json'), { log: (l) => lines.push(l) });
+  const store = DataStore.open(join(dir, STORE_FILE), { log: (l) => lines.push(l) });
   const accounts = new AccountStore();
   const purses = new PlayerStore();
-  store.keep('accounts', accounts);
-  store.keep('purses', purses);
+  accounts.keepIn(store);
+  purses.keepIn(store);
   const lobby = await LobbyServer.start({ accounts, purses, store, log: (l) => lines.push(l) });
   return { lobby, store, accounts };
 }

@@ -12,6 +12,7 @@ import { createWsTransport } from '../../../host/net/wsTransport.ts';
 import { createHost, fetchSwitchRecord, startClient, type StartedClient } from '../../../host/start.ts';
 import { LobbyName, WebApiName, startAll, type RunningService } from '../../../server/main.ts';
 import { DataStore } from '../../../server/store/DataStore.ts';
+import { STORE_FILE } from '../../../server/store/dataDir.ts';
 import { hallToJson } from '../../../server/lobby/hall.ts';
 import { runningScreen } from '../../../src/AppScreens.ts';
 import { CoreServiceProxy } from '../../../src/QNEngine/qnnetwork/CoreServiceProxy.ts';
@@ -35,7 +36,7 @@ const serverLines: string[] = [];
 
 /** The services on free ports, or on the ports of an earlier run (page, web API, lobby, rooms). */
 async function startServices(ports?: number[]): Promise<void> {
-  store = DataStore.open(join(data, 'players.json'), { log: (l) => serverLines.push(l) });
+  store = DataStore.open(join(data, STORE_FILE), { log: (l) => serverLines.push(l) });
   const names = ['WEB_PORT', 'LOBBY_PORT', 'ROOM_PORT'] as const;
   const before = names.map((n) => process.env[n]);
   if (ports) names.forEach((n, i) => (process.env[n] = String(ports[i + 1])));

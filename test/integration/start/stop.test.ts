@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { STORE_FILE } from '../../../server/store/dataDir.ts';
 
 const ROOT = fileURLToPath(new URL('../../../', import.meta.url));
 const SERVER = ['--import', 'tsx', 'server/main.ts'];
@@ -99,10 +100,9 @@ describe('stopping npm start', () => {
     expect(await s.exited).toBe(0);
     expect(await allFree(s.ports)).toEqual(s.ports.map(() => true));
     expect(s.out()).toContain('stopping (SIGTERM)');
-    expect([
-      s.out().includes(`players kept in ${join(data, 'players.json')}`),
-      existsSync(join(data, 'players.json')),
-    ]).toEqual([true, true]);
+    expect([s.out().includes(`players kept in ${join(data, STORE_FILE)}`), existsSync(join(data, STORE_FILE))]).toEqual(
+      [true, true],
+    );
     // npm start builds the whole page (with its compressed copies) before it serves
   }, 60000);
 
