@@ -89,6 +89,8 @@ export class DataStore {
   /** The parts of a JSON store of before, handed out once each by `legacy`. */
   private readonly legacyParts = new Map<string, unknown>();
   private legacyFile: string | null = null;
+  /** Why the file of before was not read (a database that read one already, a file that is no store); '' when read. */
+  private legacyUnread = 'the database has read one';
   private readonly counterParts = new Map<string, { row(): unknown }>();
   private readonly counterRows = new Map<string, unknown>();
   private counterMarks: Marks<'name'> | null = null;
@@ -286,31 +288,35 @@ export class DataStore {
     try {
       data = JSON.parse(readFileSync(file, 'utf8'));
     } catch (e) {
-      this.log(`store ${this.file}: ${file} cannot be read (${describeError(e)}); it is set aside unread`);
+      this.legacyUnread = `it cannot be read (${describeError(e)})`;
       return;
     }
     if (!isRecord(data) || !isRecord(data.parts)) {
-      this.log(`store ${this.file}: ${file} is no store of before; it is set aside unread`);
+      this.legacyUnread = 'it is no store of before';
       return;
     }
     for (const [name, value] of Object.entries(data.parts)) this.legacyParts.set(name, value);
-    this.dirty = true;
+    this.legacyUnread = '';
   }
 
   private retireLegacy(): void {
     const file = this.legacyFile!;
     this.legacyFile = null;
-    const aside = `${file}.imported-${new Date(this.now()).toISOString().replace(/[:.]/g, '-')}`;
     const left = [...this.legacyParts.keys()];
     this.legacyParts.clear();
+    const stamp = new Date(this.now()).toISOString().replace(/[:.]/g, '-');
+    let aside = `${file}.imported-${stamp}`;
+    for (let n = 1; existsSync(aside); n++) aside = `${file}.imported-${stamp}-${n}`;
     try {
       renameSync(file, aside);
-      this.log(
-        `store ${this.file}: read ${file} into the database; it is kept as ${aside}` +
-          (left.length ? ` (parts no service took: ${left.join(', ')})` : ''),
-      );
     } catch (e) {
-      this.log(`store ${this.file}: ${file} could not be set aside (${describeError(e)})`);
+      return this.log(`store ${this.file}: ${file} could not be set aside (${describeError(e)})`);
     }
+    if (this.legacyUnread)
+      return this.log(`store ${this.file}: ${file} is not read, ${this.legacyUnread}; it is kept as ${aside}`);
+    this.log(
+      `store ${this.file}: read ${file} into the database; it is kept as ${aside}` +
+        (left.length ? ` (parts no service took: ${left.join(', ')})` : ''),
+    );
   }
 }
