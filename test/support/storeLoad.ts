@@ -218,11 +218,16 @@ export class Player {
     return a.code as number;
   }
 
-  /** Logs in on the lobby; its wealth as the lobby tells it. */
-  async lobbyLogin(address: string): Promise<Wealth> {
+  /** Opens a link to the lobby (key exchange done). */
+  async openLobby(address: string): Promise<void> {
     this.lobby?.close();
     this.lobby = await Link.open(address);
-    const r = await this.lobby.ask(
+  }
+
+  /** Logs in on the lobby (on a link opened before, else a new one); its wealth as the lobby tells it. */
+  async lobbyLogin(address: string, opened = false): Promise<Wealth> {
+    if (!opened) await this.openLobby(address);
+    const r = await this.lobby!.ask(
       lobbyEntry('PlayerLoginReq'),
       { lUserId: this.userId, szToken: this.token },
       lobbyEntry('PlayerLoginRsp'),
