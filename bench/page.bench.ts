@@ -9,7 +9,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
 import { LobbyName, pageAddress, startAll, type RunningService } from '../server/main.ts';
 import { chooseChromium, launchChromium } from '../test/browser/chromium.ts';
@@ -780,10 +780,8 @@ async function run(): Promise<void> {
   }
   await build({ root: join(ROOT, 'web'), configFile: join(ROOT, 'vite.config.ts'), logLevel: 'warn' });
   const sizes = scriptSizes();
-  const running = await startAll({ port: 0, distDir: DIST, log: () => {}, roomBots: ROOM_BOTS });
-  const browser = GPU
-    ? await chromium.launch({ executablePath: choice.path, headless: true, args: GPU_ARGS })
-    : await launchChromium(choice.path);
+  const running = await startAll({ distDir: DIST, log: () => {}, roomBots: ROOM_BOTS });
+  const browser = await launchChromium(choice.path, GPU ? GPU_ARGS : undefined);
   if (GPU) console.log('Chromium with a GPU process on SwiftShader (raster and compositing off the main thread)');
   try {
     const address = new URL(pageAddress(running) ?? '');

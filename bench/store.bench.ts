@@ -1,6 +1,6 @@
 // The doubles' store at size: a store of 200,000 players (account, purse and hall each) is made
 // in a folder of its own, the server process (what `npm start` execs) starts on it, and while
-// 20 clients buy (an order on the lobby, paid through the notify address) and exchange prizes as
+// 20 clients buy (an order on the lobby, paid by the provider's signed notice) and exchange prizes as
 // fast as the answers come, each on players of its own, two probes log other players in (the
 // web API's quick login, then the lobby's on a new link) and ask their wealth. The aim: login
 // and wealth answers at p99 under 50 ms; the new link's key exchange is shown beside them.
@@ -16,7 +16,7 @@ import { PlayerStore } from '../server/store/PlayerStore.ts';
 import { AccountStore } from '../server/web/accounts.ts';
 import { hallToJson, newHall } from '../server/lobby/hall.ts';
 import { Rng } from '../server/game/codec.ts';
-import { Player, servicesIn, type Services } from '../test/support/storeLoad.ts';
+import { PAY_KEY, Player, servicesIn, type Services } from '../test/support/storeLoad.ts';
 
 const ROOT = fileURLToPath(new URL('../', import.meta.url));
 const PLAYERS = 200_000;
@@ -56,7 +56,7 @@ interface Running {
 }
 
 function startServer(dist: string, data: string): Promise<Running> {
-  const env: NodeJS.ProcessEnv = { ...process.env, PORT: '0', DIST_DIR: dist, DATA_DIR: data };
+  const env: NodeJS.ProcessEnv = { ...process.env, PORT: '0', DIST_DIR: dist, DATA_DIR: data, PAY_NOTIFY_KEY: PAY_KEY };
   for (const k of ['WEB_PORT', 'LOBBY_PORT', 'ROOM_PORT', 'COPY_PORT', 'FIGHT_PORT', 'NEWGAME_PORT']) delete env[k];
   const proc = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { cwd: ROOT, env, stdio: 'pipe' });
   let text = '';
@@ -110,7 +110,7 @@ try {
         await p.lobbyLogin(lobby);
         for (let j = 0; j < 3 && !stop; j++) {
           const sn = await p.order(1001);
-          if (sn) await Player.paid(web, sn);
+          if (sn && (await Player.paid(web, PAY_KEY, sn, 6)) !== 0) failures++;
           buys++;
           await p.exchange(2, 150);
           exchanges++;

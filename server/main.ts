@@ -3,7 +3,8 @@
 // WEB_PORT (default PORT + 1), LOBBY_PORT (default 6001, where the page looks for the lobby),
 // ROOM_PORT (default 6002, the gold rooms), COPY_PORT (default 6004, the instance rooms),
 // FIGHT_PORT (default 6005, the table battles), NEWGAME_PORT (default 6006, the score games),
-// DIST_DIR (default dist/, the built page) and
+// DIST_DIR (default dist/, the built page), PAY_NOTIFY_KEY (the key of the pay provider's signed
+// notices, at least 16 characters; a random one for each start when unset) and
 // DATA_DIR (the players' store, server/store/dataDir.ts; default under the user's cache). The
 // page is served on PORT and calls the web API on WEB_PORT, so the web API answers pages of the
 // static server's origin (and its own), no other.
@@ -51,9 +52,25 @@ export interface RunningService {
   stop(): Promise<void>;
 }
 
+/** The ports of the services, each 0 for a free one. */
+export interface ServicePorts {
+  /** The static files (the address to open). */
+  page: number;
+  web: number;
+  lobby: number;
+  /** The gold rooms. */
+  room: number;
+  /** The instance rooms. */
+  copy: number;
+  /** The table battles. */
+  fight: number;
+  /** The score games. */
+  newGame: number;
+}
+
 export interface ServiceSettings {
-  /** The port of the static files (the address to open). */
-  port: number;
+  /** Where each service listens; one not given takes a free port, so a test never meets a running `npm start`. */
+  ports?: Partial<ServicePorts>;
   /** The built client. */
   distDir: string;
   /** Where the game doubles' log lines go; standard error when absent. */
@@ -89,19 +106,23 @@ export const LobbyName = 'lobby and gold rooms';
 /** Where the page looks for the lobby when its address does not say (web/main.ts). */
 export const PAGE_LOBBY_PORT = 6001;
 
+const portOf = (s: ServiceSettings, name: keyof ServicePorts): number => s.ports?.[name] ?? 0;
+
 const staticFiles: Service = async (s) => {
   if (!existsSync(s.distDir)) console.warn(`no build in ${s.distDir}: run "vite build" first`);
-  const srv = await startStaticServer(s.distDir, s.port);
+  const srv = await startStaticServer(s.distDir, portOf(s, 'page'));
   return { name: StaticFilesName, url: srv.url, port: srv.port, stop: srv.stop };
 };
 
-// The web API and account service of the server double; WEB_PORT picks its port (default: the
-// page's port plus one, where the page looks for it; a free one when the page's port is free).
+// The web API and account service of the server double.
 const webApi: Service = async (s, running) => {
-  const fallback = s.port === 0 ? 0 : s.port + 1;
   const page = running.find((r) => r.name === StaticFilesName)?.port;
   const origins = page === undefined ? [] : localOrigins(page);
-  const web = await WebServer.start({ port: readPort(process.env.WEB_PORT, fallback), origins });
+  const web = await WebServer.start({
+    port: portOf(s, 'web'),
+    origins,
+    ...payKeySetting(process.env.PAY_NOTIFY_KEY),
+  });
   if (s.store) {
     web.accounts.keepIn(s.store);
     web.prizes.keepIn(s.store);
@@ -111,6 +132,13 @@ const webApi: Service = async (s, running) => {
   web.rankNewRows = PLAY_STARS.map((row) => ({ ...row }));
   return { name: WebApiName, url: web.baseUrl, port: web.port, web, stop: () => web.stop() };
 };
+
+/** The pay notices' key when the setting gives one; a short key is refused rather than used. */
+export function payKeySetting(value: string | undefined): { payKey?: string } {
+  if (value === undefined || value === '') return {};
+  if (value.length < 16) throw new Error('PAY_NOTIFY_KEY must be at least 16 characters');
+  return { payKey: value };
+}
 
 /** A new player's warheads: enough for the dearer of the gold rooms' two kinds (5) and more. */
 const START_WARHEADS = 10;
@@ -124,7 +152,7 @@ const WARM_SEA_MS = 20000;
 const FISH_EVERY_MS = 1000;
 
 // The gold rooms and the lobby, on the web double's accounts and one purse per player; the
-// lobby hands out the rooms' address and credits the orders whose notify address is called. They load the
+// lobby hands out the rooms' address and credits the orders the web double's pay routes pay. They load the
 // client's protocol modules, so they are loaded when they start, after the client's log has
 // been pointed where the program wants it.
 const lobbyAndRooms: Service = async (s, running) => {
@@ -137,9 +165,8 @@ const lobbyAndRooms: Service = async (s, running) => {
     startScore: START_POINTS,
   });
   if (s.store) purses.keepIn(s.store);
-  const free = s.port === 0;
   const rooms = await GoldRoomServer.start({
-    port: readPort(process.env.ROOM_PORT, free ? 0 : 6002),
+    port: portOf(s, 'room'),
     accounts: purses.byRole,
     autoClockMs: 100,
     warmSeaMs: WARM_SEA_MS,
@@ -148,7 +175,7 @@ const lobbyAndRooms: Service = async (s, running) => {
     log: s.log,
   });
   const lobby = await LobbyServer.start({
-    port: readPort(process.env.LOBBY_PORT, free ? 0 : PAGE_LOBBY_PORT),
+    port: portOf(s, 'lobby'),
     accounts: web?.accounts,
     ...(web ? { sms: web.sms } : {}),
     purses,
@@ -162,12 +189,14 @@ const lobbyAndRooms: Service = async (s, running) => {
     throw err;
   });
   if (web) {
-    // the host's pay call is only recorded: the player's confirmation calls the notify address
-    web.onPayNotify = (orderNo) => void lobby.creditOrder(orderNo);
-    web.shopLists.boughtToday = (userId) => lobby.hallOf(userId).today.packs;
+    // the host's pay call is only recorded: a signed notice, or the page's test payment, credits
+    web.pay.ledger = lobby;
+    web.shopLists.boughtToday = (userId) => lobby.packsBoughtToday(userId);
     lobby.onWheelDraw = (d) => web.wheelDraws.add({ time: d.time, prize: wheelPrizeText(d.iType, d.amount) });
     // an invitation tier claimed on the web is paid into the same purse the lobby reports
     web.points.onAward = (userId, gold, coupon) => {
+      // a purse only for an account: one under an id that names nobody would not read back
+      if (!lobby.knownPlayer(userId)) return lobby.log(`invitation award for user ${userId}: no such player`);
       const purse = purses.open(userId);
       purse.gold += gold;
       purse.coupon += coupon;
@@ -206,7 +235,7 @@ const copyRooms: Service = async (s, running) => {
   const entry = running.find((r) => r.lobby);
   const web = running.find((r) => r.web)?.web ?? null;
   const copy = await CopyServer.start({
-    port: readPort(process.env.COPY_PORT, s.port === 0 ? 0 : 6004),
+    port: portOf(s, 'copy'),
     accounts: entry?.purses?.byRole,
     autoClockMs: 100,
     fishEveryMs: FISH_EVERY_MS,
@@ -230,13 +259,14 @@ const tableBattles: Service = async (s, running) => {
   if (!entry?.lobby || !entry.purses) throw new Error('the table battles start after the lobby');
   const web = running.find((r) => r.web)?.web ?? null;
   const fight = await FightServer.start({
-    port: readPort(process.env.FIGHT_PORT, s.port === 0 ? 0 : 6005),
+    port: portOf(s, 'fight'),
     purses: entry.purses,
     web,
     log: s.log,
     autoClockMs: 100,
     sea: { fishEveryMs: FISH_EVERY_MS },
   });
+  if (s.store) fight.keepIn(s.store); // after the purses, whose records the tables name
   entry.lobby.gameServers[5] = fight.accessInfo;
   return { name: FightName, url: `ws://${fight.accessInfo}/`, port: fight.net.port, fight, stop: () => fight.stop() };
 };
@@ -250,7 +280,7 @@ const scoreGames: Service = async (s, running) => {
   const entry = running.find((r) => r.lobby);
   const web = running.find((r) => r.web)?.web ?? null;
   const games = await ScoreGameServer.start({
-    port: readPort(process.env.NEWGAME_PORT, s.port === 0 ? 0 : 6006),
+    port: portOf(s, 'newGame'),
     accounts: entry?.purses?.byRole,
     log: s.log,
   });
@@ -270,11 +300,31 @@ const scoreGames: Service = async (s, running) => {
  */
 export const services: Service[] = [staticFiles, webApi, lobbyAndRooms, copyRooms, tableBattles, scoreGames];
 
-export function readPort(value: string | undefined, fallback = 8080): number {
+export function readPort(value: string | undefined, fallback = 8080, name = 'PORT'): number {
   if (value === undefined || value === '') return fallback;
   const n = Number(value);
-  if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`PORT must be a port number, not "${value}"`);
+  if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`${name} must be a port number, not "${value}"`);
   return n;
+}
+
+/**
+ * The ports `npm start` takes from its environment (see the top of this file). PORT=0 makes every
+ * port not set a free one; otherwise the web API defaults to the page's port plus one and the
+ * others to the fixed ports the page and the lobby hand out.
+ */
+export function portsFromEnv(env: Partial<Record<string, string>> = process.env): ServicePorts {
+  const page = readPort(env.PORT);
+  const free = page === 0;
+  const at = (name: string, fixed: number) => readPort(env[name], free ? 0 : fixed, name);
+  return {
+    page,
+    web: at('WEB_PORT', page + 1),
+    lobby: at('LOBBY_PORT', PAGE_LOBBY_PORT),
+    room: at('ROOM_PORT', 6002),
+    copy: at('COPY_PORT', 6004),
+    fight: at('FIGHT_PORT', 6005),
+    newGame: at('NEWGAME_PORT', 6006),
+  };
 }
 
 /**
@@ -312,9 +362,10 @@ function clientLogToStderr(): void {
 async function main(): Promise<void> {
   const parent = process.ppid;
   clientLogToStderr();
+  const ports = portsFromEnv();
   const store = DataStore.open(join(dataDir(), STORE_FILE), { log: (line) => console.warn(line) });
   const settings: ServiceSettings = {
-    port: readPort(process.env.PORT),
+    ports,
     distDir: distDir(),
     store,
   };

@@ -1,7 +1,7 @@
 // The page host's test payment: no payment service exists here, so "startPay" and
-// "startIosApay" show a small confirmation over the canvas; its confirm calls the order's
-// notify address, as a channel would once the money is paid, and the server then sends its
-// pay notice. Drawn by the host page, not by the client.
+// "startIosApay" show a small confirmation over the canvas; its confirm has the web double's
+// stand-in provider pay the player's order, as a channel would once the money is paid, and the
+// server then sends its pay notice. Drawn by the host page, not by the client.
 
 export const PayConfirmId = 'test-payment';
 export const PayConfirmText = { title: '测试支付', confirm: '确认支付', cancel: '取消' } as const;

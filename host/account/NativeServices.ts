@@ -33,8 +33,8 @@ export interface NativeOptions {
   readFile?: (path: string) => Promise<Uint8Array | null>;
   nativeInfo?: { paySource: string; payAibeiSource: string; location: string };
   /**
-   * The player's confirmation of a test payment ("startPay", "startIosApay"): `pay` calls the
-   * order's notify address. Without it the payment is only recorded by the web double.
+   * The player's confirmation of a test payment ("startPay", "startIosApay"): `pay` has the
+   * web double's stand-in provider pay the order. Without it the payment is only recorded.
    */
   confirmPayment?: (tag: string, record: Record<string, unknown>, pay: () => void) => void;
   /** Turns a downloaded picture into a texture's size and source; the header's size alone by default. */
@@ -124,16 +124,22 @@ export class NativeServices implements HostSdkPlugin, HostCurlLoader, HostHttpMa
     }
   }
 
-  /** Shows the test payment; its confirm calls the notify address the order named. */
+  /**
+   * Shows the test payment; its confirm asks the web double's stand-in provider to pay the
+   * order, with the player's token (the provider pays only the player's own orders).
+   */
   private askToPay(tag: string, record: Record<string, unknown>): void {
     const confirm = this.opts.confirmPayment;
-    const url = typeof record.notifyUrl === 'string' ? record.notifyUrl : '';
+    const orderNo = typeof record.orderNo === 'string' ? record.orderNo : '';
     if (!confirm) return;
-    if (url === '') {
-      this.opts.log('host: the payment names no notify address; nothing to confirm');
+    if (orderNo === '') {
+      this.opts.log('host: the payment names no order; nothing to confirm');
       return;
     }
-    confirm(tag, record, () => postJson(url, null, () => {}, this.opts.log));
+    confirm(tag, record, () => {
+      const body = JSON.stringify({ orderNo, token: this.opts.accounts.getUserInfo().token });
+      postJson(this.opts.baseUrl + '/pay/provider', body, () => {}, this.opts.log);
+    });
   }
 
   /** The page's bridge: WeChat ("") and QQ ("1") logins are answered as a missing client. */

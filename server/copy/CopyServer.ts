@@ -1,9 +1,9 @@
 // The instance-rooms game server double, on the gold-room double's core (its connection core,
-// login and relogin with the role and token checked, seating and fish stream): each player sits
-// alone on chair 0 of a table of the chosen room. Its own answers: the three rooms'
-// configuration (107/41), the scene time of the player's unfinished game (107/38), the wealth
-// with every coin type (107/39), the catalogue (107/42), smelting and sale (107/40, checked
-// here), and a game's result (107/52) when the player leaves the table. A join is refused when
+// login and relogin with the role and token checked, seating and fish stream, which holds no
+// coupon fish here): each player sits alone on chair 0 of a table of the chosen room. Its own
+// answers: the three rooms' configuration (107/41), the scene time of the player's unfinished
+// game (107/38), the wealth with every coin type (107/39), the catalogue (107/42), smelting
+// and sale (107/40, checked here), and a game's result (107/52) when the player leaves the table. A join is refused when
 // the points or the gold fall short of the room (the client's gates are only advice), and takes
 // the points when it starts a game, which ends at its time (or when the player leaves the table)
 // with its result. The table plays the instance hit (107/36, refused on
@@ -189,6 +189,8 @@ export class CopyServer {
         joined: (role, room, conn) => copy.joined(role, room, conn),
         left: (role, conn) => copy.left(role, conn),
         copyKill: (role, fish, rate) => copy.pays(role, fish.type, rate),
+        // the instance room leaves a coupon fish's kill undone, so its sea has none
+        couponFish: false,
       },
     });
     copy.routes();

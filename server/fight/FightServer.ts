@@ -10,7 +10,11 @@
 // what the client only gates: the VIP and recharge level, the owner, the prize stock and cap.
 // A started table plays the race (race.ts): the fish stream on the table's scene clock, free
 // shots echoed to every seat, hits echoed and kills that raise the killer's score; the score
-// poll with the finish list and the settlement paid by place are answered here.
+// poll with the finish list and the settlement paid by place are answered here. A race is
+// settled when every seat has finished (at the next poll) or, on the double's own clock, when
+// its time is up: the clients stop polling at "0/00" and wait for the result. Shots, hits and
+// polls after the settle change nothing. The tables are a store table ("fight_tables"), so a
+// restart keeps a table, its seats, its scores and the prizes it holds.
 // Deterministic: table ids and catches come from the seed, time from `now`; the sea's clock is
 // run by `step()` (every `autoClockMs` of real time when given).
 //
@@ -24,6 +28,7 @@
 //   fight.tables   the open tables by id; fight.tableOfRole(roleId)
 //   fight.setSilent(on)  fight.drop(to?)  fight.pushMsg(decl, main, sub, record, to?)  fight.stop()
 //   `createLevel` (option): the VIP level a creator needs (3 unless given)
+//   fight.keepIn(store)   the tables kept across a restart (after the purses' table)
 import { NetServer, type ReceivedFrame, type ServerConnection, type ServerLog } from '../net/NetServer.ts';
 import { FishMainCmd, FishMsgDecl as D, FishProtoSub as S, GameBaseSub as B } from '../../src/GoldFish/FishProtocol.ts';
 import type { Fields, InputOf, MsgDecl } from '../../src/QNEngine/qnnetwork/MsgDecl.ts';
@@ -32,6 +37,9 @@ import { loginAnswer, loginTokenOk, newGameToken, reloginAnswer, reloginTokenOk 
 import { VipLevels, vipLevelOf } from '../lobby/hall.ts';
 import { FightRace, type RaceOptions } from './race.ts';
 import type { PlayerStore, Purse } from '../store/PlayerStore.ts';
+import type { DataStore } from '../store/DataStore.ts';
+import { MarkedMap } from '../store/MarkedMap.ts';
+import { readFields, readList } from '../store/fields.ts';
 import type { WebServer } from '../web/WebServer.ts';
 
 export const CHAIRS = 4;
@@ -125,10 +133,90 @@ export interface FightServerOptions {
   autoClockMs?: number;
 }
 
+/** A table as the store keeps it: players by role id (0 for an empty chair), -1 for no start. */
+interface SavedTable {
+  tableId: number;
+  owner: number;
+  coinType: number;
+  maxPlayer: number;
+  desScore: number;
+  timeMs: number;
+  prizes: number[];
+  seats: number[];
+  madeAt: number;
+  startedAt: number;
+  scores: number[];
+  finished: number[];
+}
+
+const SAVED_TABLE = {
+  tableId: 0,
+  owner: 0,
+  coinType: 0,
+  maxPlayer: 0,
+  desScore: 0,
+  timeMs: 0,
+  madeAt: 0,
+  startedAt: -1,
+};
+
+function readNumbers(saved: unknown, what: string, length?: number): number[] {
+  const list = readList(saved, what, (v, at) => {
+    if (typeof v !== 'number' || !Number.isInteger(v)) throw new Error(`${at}: expected a whole number`);
+    return v;
+  });
+  if (length !== undefined && list.length !== length) throw new Error(`${what}: expected ${length} entries`);
+  return list;
+}
+
+/** A saved table with the terms a creation accepts, or a throw (the part is then set aside). */
+function readTable(saved: unknown, what: string): SavedTable {
+  const rec = saved as Record<string, unknown>;
+  const t: SavedTable = {
+    ...readFields(saved, SAVED_TABLE, what),
+    prizes: readNumbers(rec.prizes, what + '.prizes', CHAIRS),
+    seats: readNumbers(rec.seats, what + '.seats', CHAIRS),
+    scores: readNumbers(rec.scores ?? [0, 0, 0, 0], what + '.scores', CHAIRS),
+    finished: readNumbers(rec.finished ?? [], what + '.finished'),
+  };
+  const sum = t.prizes.reduce((a, b) => a + b, 0);
+  const sound =
+    [1, 5].includes(t.coinType) &&
+    t.maxPlayer >= 2 &&
+    t.maxPlayer <= CHAIRS &&
+    t.prizes.every((p) => p >= 0) &&
+    sum > 0 &&
+    sum <= PRIZE_CAP &&
+    t.desScore > 0 &&
+    t.timeMs > 0 &&
+    t.seats[0] === t.owner &&
+    t.finished.every((c) => c >= 0 && c < t.maxPlayer);
+  if (!sound) throw new Error(`${what}: not the terms of a table`);
+  return t;
+}
+
+/** A table as the store keeps it. */
+function savedOf(t: FightTable): SavedTable {
+  return {
+    tableId: t.tableId,
+    owner: t.owner.roleId,
+    coinType: t.coinType,
+    maxPlayer: t.maxPlayer,
+    desScore: t.desScore,
+    timeMs: t.timeMs,
+    prizes: [...t.prizes],
+    seats: t.seats.map((s) => s?.purse.roleId ?? 0),
+    madeAt: t.madeAt,
+    startedAt: t.startedAt ?? -1,
+    scores: [...(t.scores ?? [0, 0, 0, 0])],
+    finished: [...(t.finished ?? [])],
+  };
+}
+
 export class FightServer {
   readonly net: NetServer;
   readonly script: FightScript = defaultScript();
-  readonly tables = new Map<number, FightTable>();
+  readonly tables = new MarkedMap<number, FightTable>();
   private readonly purses: PlayerStore;
   private readonly web: WebServer | null;
   private readonly rng: Rng;
@@ -208,13 +296,98 @@ export class FightServer {
     await this.net.stop();
   }
 
-  /** Every running table's sea run on to the clock: the fish born meanwhile are told. */
-  step(): void {
-    for (const t of this.tables.values()) this.stepTable(t);
+  /**
+   * Keeps the tables in the store (table "fight_tables", by table id), after the purses, whose
+   * records the tables name. A table is marked when it is made or closed, and whenever one of
+   * its players is sent something (what changed a table is told to its players).
+   */
+  keepIn(store: DataStore): void {
+    const marks = store.keep('fight_tables', {
+      key: 'serial',
+      check: `json_extract(rec, '$.tableId') = id`,
+      load: (id, saved) => {
+        const s = readTable(saved, `fight table ${id}`);
+        if (s.tableId !== id) throw new Error(`fight table ${id}: the record of table ${s.tableId}`);
+        this.putSaved(s);
+      },
+      row: (id) => {
+        const t = this.tables.get(id);
+        return t && savedOf(t);
+      },
+    });
+    this.tables.onChange = (id) => marks.mark(id);
+    const old = store.legacy('fightTables');
+    if (old !== undefined) {
+      this.restore(old);
+      for (const id of this.tables.keys()) marks.mark(id);
+    }
+    if (this.tables.size > 0) this.net.log(`${this.tables.size} battle tables kept`);
   }
 
+  /** The open tables as plain records. */
+  snapshot(): SavedTable[] {
+    return [...this.tables.values()].map(savedOf);
+  }
+
+  /**
+   * The saved tables (the store of before) in place of these, on the purses (restored before).
+   */
+  restore(saved: unknown): void {
+    const tables = readList(saved, 'fightTables', readTable);
+    this.tables.clear();
+    for (const s of tables) this.putSaved(s);
+    this.net.log(`${this.tables.size} battle tables kept`);
+  }
+
+  /**
+   * A saved table put back: every seat waits for its player's new link, a race goes on from its
+   * saved scores on a sea that starts afresh at the table's clock, and the web double marks every
+   * seated player's unfinished table again.
+   */
+  private putSaved(s: SavedTable): void {
+    const owner = this.purses.ofRole(s.owner);
+    if (!owner || this.tables.has(s.tableId)) throw new Error(`fightTables: table ${s.tableId} cannot be kept`);
+    const seats = s.seats.map((roleId, chair) => {
+      const purse = roleId === 0 ? undefined : this.purses.ofRole(roleId);
+      return purse ? { purse, chair, conn: null } : null;
+    });
+    const t: FightTable = {
+      tableId: s.tableId,
+      owner,
+      coinType: s.coinType,
+      maxPlayer: s.maxPlayer,
+      desScore: s.desScore,
+      timeMs: s.timeMs,
+      prizes: s.prizes,
+      seats,
+      madeAt: s.madeAt,
+      startedAt: s.startedAt < 0 ? null : s.startedAt,
+    };
+    if (t.startedAt !== null) {
+      t.scores = s.scores;
+      t.finished = s.finished;
+      this.race.start(t.tableId, this.elapsed(t));
+    }
+    this.tables.set(t.tableId, t);
+    for (const seat of seats) if (seat) this.web?.unfinished.set(String(seat.purse.roleId), MATCH_CENTER);
+  }
+
+  /** Every running table's sea run on to the clock: the fish born meanwhile are told. */
+  step(): void {
+    for (const t of [...this.tables.values()]) this.stepTable(t);
+  }
+
+  /** The table's sea run on to the clock; a race whose time is up is settled. */
   private stepTable(t: FightTable): void {
-    if (t.startedAt !== null && !t.settled) this.race.step(t.tableId, this.elapsed(t));
+    if (this.settledIfOver(t)) return;
+    if (t.startedAt !== null) this.race.step(t.tableId, this.elapsed(t));
+  }
+
+  /** A race whose time is up is settled now; true when the table's race is over. */
+  private settledIfOver(t: FightTable): boolean {
+    if (t.startedAt === null) return false;
+    if (!t.settled && this.now() - t.startedAt >= t.timeMs) this.settle(t);
+    return t.settled === true;
   }
 
   /** Milliseconds since the table's start (its making while it waits), within 32 bits. */
@@ -253,10 +426,16 @@ export class FightServer {
       this.net.log(`conn ${conn.id}: request before login ignored`);
       return;
     }
+    // every answer sees the player's table as the clock has it: a race whose time is up is over
+    const t = this.tableOfRole(purse.roleId);
+    if (t) this.settledIfOver(t);
     fn(purse);
   }
 
   private send(conn: ServerConnection | null | undefined, main: number, sub: number, body: Uint8Array): void {
+    const role = conn?.data.roleId;
+    const t = typeof role === 'number' ? this.tableOfRole(role) : undefined;
+    if (t) this.tables.onChange?.(t.tableId); // what changed the table is told to its players
     conn?.send(main, sub, body);
   }
 
@@ -510,6 +689,8 @@ export class FightServer {
   private onJoin(f: ReceivedFrame, conn: ServerConnection, purse: Purse): void {
     const req = decodeBody(D.JoinTableNewReq, f.body);
     if (!req) return;
+    const asked = this.tables.get(req.iTableId);
+    if (asked) this.settledIfOver(asked);
     const t = this.tables.get(req.iTableId);
     let seat = t?.seats.find((s) => s?.purse === purse) ?? null;
     let result: number = FightCode.ok;
@@ -609,7 +790,10 @@ export class FightServer {
 
   // ---- the race ----
 
+  /** The player's running race (a race whose time is up is settled first: it is not one). */
   private racing(purse: Purse): { t: FightTable; seat: FightSeat } | null {
+    const at = this.tableOfRole(purse.roleId);
+    if (at) this.settledIfOver(at);
     const t = this.tableOfRole(purse.roleId);
     const seat = t?.seats.find((x) => x?.purse === purse);
     if (!t || !seat || t.startedAt === null || t.settled) return null;
@@ -621,8 +805,9 @@ export class FightServer {
   /** A shot is free: it is echoed to every seat, the shooter's too, at rate 1, valid, fire time 0. */
   private onFire(f: ReceivedFrame, purse: Purse): void {
     const req = decodeBody(D.FireBulletReq, f.body);
+    if (!req) return;
     const race = this.racing(purse);
-    if (!req || !race) return;
+    if (!race) return this.net.log(`shot of role ${purse.roleId} refused: no race under way`);
     this.stepTable(race.t);
     this.race.fired(race.t.tableId, race.seat.chair, req.lBulletId);
     this.toSeats(
@@ -644,8 +829,9 @@ export class FightServer {
   /** A hit of the player's own bullet: the race echoes it to every seat and may catch the fish. */
   private onHit(f: ReceivedFrame, purse: Purse): void {
     const req = decodeBody(D.CopyHitFishReq, f.body);
+    if (!req) return;
     const race = this.racing(purse);
-    if (!req || !race) return;
+    if (!race) return this.net.log(`hit of role ${purse.roleId} refused: no race under way`);
     this.stepTable(race.t);
     this.race.hit(race.t.tableId, race.seat.chair, purse.roleId, req);
   }
@@ -653,20 +839,36 @@ export class FightServer {
   /** Raises a chair's score (what a catch pays); the goal puts it on the finish list. */
   addScore(tableId: number, chair: number, points: number): void {
     const t = this.tables.get(tableId);
-    const seat = t?.seats[chair];
-    if (!t || !seat) return;
-    const race = this.racing(seat.purse);
-    if (!race) return;
-    const scores = race.t.scores!;
+    if (!t?.seats[chair] || t.startedAt === null || t.settled) return;
+    const scores = (t.scores ??= [0, 0, 0, 0]);
+    const finished = (t.finished ??= []);
     scores[chair] = (scores[chair] ?? 0) + points;
-    if (scores[chair]! >= t.desScore && !race.t.finished!.includes(chair)) race.t.finished!.push(chair);
+    if (scores[chair]! >= t.desScore && !finished.includes(chair)) finished.push(chair);
+    this.tables.onChange?.(tableId);
   }
 
   /** The scores by chair and the finish list; a race over (all finished or the time up) is settled. */
   private onScore(f: ReceivedFrame, conn: ServerConnection, purse: Purse): void {
     const req = decodeBody(D.sendQueryPlayerScoreReq, f.body);
+    if (!req) return;
     const race = this.racing(purse);
-    if (!req || !race) return;
+    if (!race) {
+      this.net.log(`score poll of role ${purse.roleId} refused: no race under way`);
+      this.send(
+        conn,
+        FishMainCmd.FishProto,
+        S.queryScore,
+        encodeBody(D.sendQueryPlayerScoreRsp, {
+          iResult: FightCode.over,
+          lRoleId: purse.roleId,
+          iTableId: req.iTableId,
+          iMaxPlayer: 0,
+          iFinChair: [0, 1, 2, 3].map(() => ({ fchair: -1 })),
+          tScore: [0, 1, 2, 3].map(() => ({ iScore: 0 })),
+        }),
+      );
+      return;
+    }
     const t = race.t;
     this.send(
       conn,

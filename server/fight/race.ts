@@ -71,9 +71,12 @@ export class FightRace {
     });
   }
 
-  /** The race of the table starts: an empty sea, its clock at 0. */
-  start(tableId: number): void {
-    this.seas.set(tableId, { ...newSea(), bullets: [0, 1, 2, 3].map(() => new Set<number>()) });
+  /** The race of the table starts: an empty sea, its clock at `atMs` (0, or where a kept race stood). */
+  start(tableId: number, atMs = 0): void {
+    const sea = { ...newSea(), bullets: [0, 1, 2, 3].map(() => new Set<number>()) };
+    sea.sceneMs = atMs;
+    sea.nextFishAt = atMs;
+    this.seas.set(tableId, sea);
   }
 
   end(tableId: number): void {

@@ -115,6 +115,8 @@ export interface GoldRoomOptions {
      * pays, as one kill record or more (gold is paid into the seat here, the rest is the mode's).
      */
     copyKill?(roleId: number, fish: { id: number; type: number }, rate: number): CopyPay[];
+    /** False: the sea holds no coupon fish (a room whose screen does not carry out their kills). */
+    couponFish?: boolean;
   };
 }
 
@@ -268,6 +270,7 @@ export class GoldRoomServer {
       fishSpeed: this.opts.fishSpeed,
       fishEveryMs: this.opts.fishEveryMs,
       fishLifeMs: opts.fishLifeMs,
+      couponFish: opts.mode?.couponFish,
     });
     this.opts.pathIds = [...this.stream.pathIds];
     this.mode = opts.mode;

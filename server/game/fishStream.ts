@@ -13,6 +13,10 @@ import type { LiveFish, Sea } from './tables.ts';
 export const FISH_TYPES: readonly number[] = [
   10, 10, 10, 11, 11, 11, 12, 12, 13, 13, 14, 15, 16, 17, 20, 21, 22, 23, 24, 25, 26, 30, 31, 32, 60,
 ];
+/** Server types of the coupon fish (the clients' kinds 24 to 30). */
+export function isCouponType(type: number): boolean {
+  return [60, 80, 90].some((base) => type >= base && type <= base + 6);
+}
 export const TIDE_TYPES: readonly number[] = [10, 11, 12, 13];
 /** Fish of one new-fish message: a frame holds 2048 bytes. */
 export const FISH_PER_MESSAGE = 80;
@@ -35,6 +39,8 @@ export interface FishStreamOptions {
   fishLifeMs?: number;
   /** The kinds a school is drawn from (weights by repetition); FISH_TYPES unless given. */
   types?: readonly number[];
+  /** False leaves the coupon fish out of the schools (a room that does not catch them); true unless given. */
+  couponFish?: boolean;
 }
 
 export class FishStream {
@@ -52,7 +58,8 @@ export class FishStream {
     this.fishSpeed = o.fishSpeed;
     this.everyMs = Math.max(1, o.fishEveryMs);
     this.fishLifeMs = o.fishLifeMs;
-    this.types = o.types && o.types.length > 0 ? o.types : FISH_TYPES;
+    const types = o.types && o.types.length > 0 ? o.types : FISH_TYPES;
+    this.types = o.couponFish === false ? types.filter((t) => !isCouponType(t)) : types;
   }
 
   /**

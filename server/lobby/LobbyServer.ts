@@ -28,8 +28,9 @@
 //            lobby.kick(type, opts)  lobby.notifyPay(userId, result?, roleId?)
 //           lobby.pushGifts(userId, notices)  lobby.receiveGift(userId, crystal, from)  (credited, then 12/22)  lobby.pushMail(userId, mail)  lobby.pushPoints(userId, points)
 //           lobby.push(replyKey, record, { to, sub })   any reply or push of the registry
-//   payments: lobby.orders (each with the host's pay source iPayId; the last `recordLimit`, the
-//             oldest unpaid dropped first)  lobby.creditOrder(orderNo)
+//   payments: lobby.orders (each with the host's pay source iPayId; every order waiting for its
+//             payment, and the newest `recordLimit` of those paid or void)
+//             lobby.payableOrder(orderNo)  lobby.creditOrder(orderNo, amount?)
 //   lobby.requests (the last `recordLimit` (1000) requests read: key, connection, record with
 //                   its secrets redacted as the logs redact them)
 //   lobby.refused  lobby.acks   (also the last `recordLimit` each, oldest first)
@@ -44,17 +45,27 @@ import { avatarOf } from '../web/avatars.ts';
 import { PlayerStore, type Purse } from '../store/PlayerStore.ts';
 import type { DataStore } from '../store/DataStore.ts';
 import { MarkedMap } from '../store/MarkedMap.ts';
-import { readFields, readList } from '../store/fields.ts';
+import { readFields } from '../store/fields.ts';
 import type { Fields, InputOf, MsgDecl } from '../../src/QNEngine/qnnetwork/MsgDecl.ts';
 import type { Entry, OutgoingEntry } from '../../src/QNEngine/qnnetwork/MsgRegistry.ts';
 import { LobbyMessages, type LobbyRequestName } from '../../src/RIVodu/LobbyProtocol.ts';
 import { decodeOnResultZero, resultOnly } from '../../src/RIVodu/LobbyWire.ts';
-import { ShopGoods, dayOf, hallFromJson, hallToJson, newHall, newToday, type Hall, type MailState } from './hall.ts';
+import {
+  DayChargeLimit,
+  ShopGoods,
+  dayOf,
+  hallFromJson,
+  hallToJson,
+  newHall,
+  newToday,
+  type Hall,
+  type MailState,
+} from './hall.ts';
 import { redactSecrets } from '../util/redact.ts';
 import type { Answers, GiftNotice, InKey, InputOfKey, Key, LobbyStore, Order, ReqRecord, Session } from './answers.ts';
 import { loginAnswers, login, relogin } from './loginAnswers.ts';
 import { roomAnswers } from './roomAnswers.ts';
-import { wealthAnswers } from './wealthAnswers.ts';
+import { orderWaiting, wealthAnswers } from './wealthAnswers.ts';
 import { accountAnswers } from './accountAnswers.ts';
 import { giftAnswers } from './giftAnswers.ts';
 import { pointsAnswers } from './pointsAnswers.ts';
@@ -105,7 +116,7 @@ export interface LobbyOptions {
   store?: DataStore;
 }
 
-const ORDER: Order = { szSn: '', userId: 0, roleId: 0, goodsId: 0, price: 0, iPayId: 0, paid: false };
+const ORDER: Order = { szSn: '', userId: 0, roleId: 0, goodsId: 0, price: 0, iPayId: 0, paid: false, made: 0 };
 
 export type { GiftNotice, Order } from './answers.ts';
 
@@ -157,8 +168,9 @@ export class LobbyServer implements LobbyStore {
   private readonly logFn: ServerLog | undefined;
   private nextGiftId = 1n;
   private nextMailId = 1n;
-  orderSerial = 0;
-  /** Marks the serials changed in the store (none without one). */
+  /** Saved halls and orders that could not be read back: kept as they were, beside the others. */
+  private damaged: unknown[] = [];
+  /** Marks the ids changed in the store (none without one). */
   private markCounters: () => void = () => {};
 
   private constructor(net: NetServer, opts: LobbyOptions) {
@@ -181,9 +193,9 @@ export class LobbyServer implements LobbyStore {
 
   /**
    * What a restart must not lose, kept in the store: every hall (VIP, recharge, wheel and check-in
-   * records; table "halls", by user id), the orders (table "orders", by number) and the serials
-   * (counter "lobby"). A hall is marked whenever it is handed out, an order when it is set,
-   * deleted or paid.
+   * records; table "halls", by user id), the orders (table "orders", by number) and the ids of
+   * gifts and mails (counter "lobby"). A hall is marked whenever it is handed out, an order when
+   * it is set, deleted or paid.
    */
   private keepIn(store: DataStore): void {
     const halls = store.keep('halls', {
@@ -196,10 +208,10 @@ export class LobbyServer implements LobbyStore {
     });
     const orders = store.keep('orders', {
       key: 'name',
-      check: `json_extract(rec, '$.szSn') = id AND json_extract(rec, '$.userId') BETWEEN 1 AND ${2 ** 31 - 1}`,
+      check: `json_extract(rec, '$.szSn') = id AND json_extract(rec, '$.userId') BETWEEN 1 AND ${Number.MAX_SAFE_INTEGER}`,
       load: (id, saved) => {
         const o = readFields(saved, ORDER, `order ${id}`);
-        if (o.szSn !== id) throw new Error(`order ${id}: the record of order ${o.szSn}`);
+        if (o.szSn !== id || !isPlayerId(o.userId)) throw new Error(`order ${id}: not the order of a player`);
         this.orders.set(id, o);
       },
       row: (id) => {
@@ -210,16 +222,13 @@ export class LobbyServer implements LobbyStore {
     this.markCounters = store.counter('lobby', {
       load: (saved) => this.readCounters(saved),
       row: () => ({
-        orderSerial: this.orderSerial,
         nextGiftId: String(this.nextGiftId),
         nextMailId: String(this.nextMailId),
+        ...(this.damaged.length > 0 ? { damaged: this.damaged } : {}),
       }),
     });
     this.halls.onChange = (id) => halls.mark(id);
-    this.orders.onChange = (id) => {
-      orders.mark(id);
-      this.markCounters(); // a new order took a serial
-    };
+    this.orders.onChange = (id) => orders.mark(id);
     const old = store.legacy('lobby');
     if (old === undefined) return;
     this.restore(old);
@@ -228,24 +237,50 @@ export class LobbyServer implements LobbyStore {
   }
 
   private readCounters(saved: unknown): void {
-    const s = readFields(saved, { orderSerial: 0, nextGiftId: '1', nextMailId: '1' }, 'lobby');
+    const s = readFields(saved, { nextGiftId: '1', nextMailId: '1' }, 'lobby');
     if (!/^\d+$/.test(s.nextGiftId) || !/^\d+$/.test(s.nextMailId)) throw new Error('lobby: ids are not numbers');
-    this.orderSerial = s.orderSerial;
+    const raw = saved as Record<string, unknown>;
+    if (Array.isArray(raw.damaged)) this.damaged.push(...(raw.damaged as unknown[]));
     this.nextGiftId = BigInt(s.nextGiftId);
     this.nextMailId = BigInt(s.nextMailId);
   }
 
-  /** The lobby's part of the JSON store of before. */
+  /**
+   * The lobby's part of the JSON store of before. Each hall and order is read on its own: one that cannot be read is set aside (kept as it
+   * was under "damaged", with a log line) and costs none of the others.
+   */
   private restore(saved: unknown): void {
+    const s = readFields(saved, { nextGiftId: '1', nextMailId: '1' }, 'lobby');
+    if (!/^\d+$/.test(s.nextGiftId) || !/^\d+$/.test(s.nextMailId)) throw new Error('lobby: ids are not numbers');
     const raw = saved as Record<string, unknown>;
-    const halls = readList(raw.halls ?? [], 'lobby.halls', (v, what) => {
-      if (!Array.isArray(v) || !Number.isInteger(v[0])) throw new Error(`${what}: expected [user id, hall]`);
-      return [v[0] as number, hallFromJson(v[1], `${what}[1]`)] as const;
+    const each = (list: unknown, what: string, read: (v: unknown, what: string) => void): void => {
+      if (list === undefined) return;
+      if (!Array.isArray(list)) return this.setAside(list, `${what}: not a list`);
+      list.forEach((v, i) => {
+        try {
+          read(v, `${what}[${i}]`);
+        } catch (e) {
+          this.setAside(v, describeError(e));
+        }
+      });
+    };
+    each(raw.halls, 'lobby.halls', (v, what) => {
+      if (!Array.isArray(v) || !isPlayerId(v[0])) throw new Error(`${what}: expected [user id, hall]`);
+      this.halls.set(v[0] as number, hallFromJson(v[1], `${what}[1]`));
     });
-    const orders = readList(raw.orders ?? [], 'lobby.orders', (v, what) => readFields(v, ORDER, what));
-    this.readCounters(saved);
-    for (const [userId, h] of halls) this.halls.set(userId, h);
-    for (const o of orders) this.orders.set(o.szSn, o);
+    each(raw.orders, 'lobby.orders', (v, what) => {
+      const o = readFields(v, ORDER, what);
+      if (o.szSn === '' || !isPlayerId(o.userId)) throw new Error(`${what}: no order number or player`);
+      this.orders.set(o.szSn, o);
+    });
+    if (Array.isArray(raw.damaged)) this.damaged.push(...(raw.damaged as unknown[]));
+    this.nextGiftId = BigInt(s.nextGiftId);
+    this.nextMailId = BigInt(s.nextMailId);
+  }
+
+  private setAside(entry: unknown, why: string): void {
+    this.damaged.push(entry);
+    this.logFn?.(`store: ${why}; set aside under lobby.damaged, the others are kept`);
   }
 
   static async start(opts: LobbyOptions = {}): Promise<LobbyServer> {
@@ -295,6 +330,8 @@ export class LobbyServer implements LobbyStore {
 
   /** The hall state of a player, made on first use. */
   hallOf(userId: number): Hall {
+    // a hall is stored under its id: one that names no player would not read back
+    if (!isPlayerId(userId)) throw new RangeError(`no player has the user id ${String(userId)}`);
     let h = this.halls.get(userId);
     const day = this.today();
     if (!h) {
@@ -422,12 +459,44 @@ export class LobbyServer implements LobbyStore {
     );
   }
 
-  /** Credits a paid order: the goods' wealth, the recharge totals and the pay notice. False for an unknown or paid order. */
-  creditOrder(orderNo: string): boolean {
+  /** Whether a user id names an account of the account service. */
+  knownPlayer(userId: number): boolean {
+    return isPlayerId(userId) && this.accounts.get(userId) !== undefined;
+  }
+
+  /** The packs a player bought today (none for an id that names no player; nothing is made for it). */
+  packsBoughtToday(userId: number): ReadonlyMap<number, number> {
+    return this.knownPlayer(userId) ? this.hallOf(userId).today.packs : new Map();
+  }
+
+  /** An order that may be paid now (unpaid, not void): its player and price; null otherwise. */
+  payableOrder(orderNo: string): { userId: number; price: number } | null {
+    const order = this.orders.get(orderNo);
+    if (!order || !orderWaiting(order, this.now())) return null;
+    return { userId: order.userId, price: order.price };
+  }
+
+  /**
+   * Credits a paid order: the goods' wealth, the recharge totals and the pay notice. False,
+   * and nothing credited, for an order unknown, paid, void (unpaid 30 minutes), of another
+   * amount than its price, or one the day's rules no longer allow (its pack bought today, the
+   * day's cap passed).
+   */
+  creditOrder(orderNo: string, amount?: number): boolean {
     const order = this.orders.get(orderNo);
     const goods = order && ShopGoods[order.goodsId];
-    if (!order || !goods || order.paid) {
-      this.log(`order ${orderNo}: nothing to credit`);
+    let why = '';
+    if (!order || !goods) why = 'unknown';
+    else if (order.paid) why = 'paid already';
+    else if (!orderWaiting(order, this.now())) why = 'void, unpaid too long';
+    else if (amount !== undefined && amount !== order.price) why = `the amount ${amount} is not its price`;
+    else {
+      const today = this.hallOf(order.userId);
+      if (goods.oncePerDay && (today.today.packs.get(order.goodsId) ?? 0) > 0) why = 'its pack is bought today';
+      else if (today.today.charge + order.price > (DayChargeLimit[today.identity] ?? 0)) why = "over the day's cap";
+    }
+    if (why !== '' || !order || !goods) {
+      this.log(`order ${orderNo}: nothing credited (${why})`);
       return false;
     }
     order.paid = true;
@@ -617,6 +686,11 @@ export class LobbyServer implements LobbyStore {
     ...capsAnswers,
     ...scoreGameAnswers,
   };
+}
+
+/** A user id that can name a player: a whole number above 0. */
+function isPlayerId(v: unknown): v is number {
+  return typeof v === 'number' && Number.isSafeInteger(v) && v > 0;
 }
 
 function resultField(entry: Entry | undefined): string | undefined {

@@ -32,6 +32,8 @@ export interface Order {
   /** The host's pay source the order came with. */
   iPayId: number;
   paid: boolean;
+  /** When it was made (ms since 1970, the double's clock): unpaid, it is void 30 minutes later. */
+  made: number;
 }
 
 /**
@@ -70,7 +72,6 @@ export interface LobbyStore {
   readonly now: () => number;
   readonly payNotifyUrl: string;
   readonly recordLimit: number;
-  orderSerial: number;
   onWheelDraw: ((draw: { time: number; iType: number; amount: number }) => void) | null;
   hallOf(userId: number): Hall;
   today(): number;

@@ -1,9 +1,18 @@
 // The lobby double's wealth answers: the wealth from the shared purse, the relief gold and its
 // configuration, the prize exchange for coupons and the pay orders that `creditOrder` pays.
+import { randomBytes } from 'node:crypto';
 import { sameSecret } from '../util/secret.ts';
 import { DayChargeLimit, Relief, ShopGoods } from './hall.ts';
 import { wheelStatus } from './hallExtras.ts';
-import { wealthOf, type Answers, type LobbyStore, type ReqRecord, type ReplyOf, type Session } from './answers.ts';
+import {
+  wealthOf,
+  type Answers,
+  type LobbyStore,
+  type Order,
+  type ReqRecord,
+  type ReplyOf,
+  type Session,
+} from './answers.ts';
 
 export const wealthAnswers: Answers = {
   TreasureReq: (_r, { purse }) => ({ iResult: 0, ...wealthOf(purse) }),
@@ -80,16 +89,46 @@ function exchange(r: ReqRecord<'ExchangeReq'>, { purse, hall }: Session, lobby: 
   };
 }
 
-/** An order for shop goods, kept with the host's pay source; `creditOrder` pays it. */
+/** How long an unpaid order may be paid; after that it is void and no longer counts. */
+export const ORDER_LIFE_MS = 30 * 60 * 1000;
+
+/** Whether an order is waiting for its payment: unpaid and not yet void. */
+export function orderWaiting(o: Order, now: number): boolean {
+  return !o.paid && now - o.made < ORDER_LIFE_MS;
+}
+
+/**
+ * A number nobody guesses: "SN" and 22 base64url characters, 132 random bits (it fits the
+ * order answer's 32 bytes).
+ */
+function orderNumber(orders: ReadonlyMap<string, Order>): string {
+  for (;;) {
+    const sn = 'SN' + randomBytes(17).toString('base64url').slice(0, 22);
+    if (!orders.has(sn)) return sn;
+  }
+}
+
+/**
+ * An order for shop goods, kept with the host's pay source; `creditOrder` pays it. The orders
+ * still waiting for their payment count as bought: against the day's cap (-8) and a pack's
+ * once a day (-7), so orders made before paying cannot pass either.
+ */
 function order(lobby: LobbyStore, r: ReqRecord<'PayReq'>, { purse, hall }: Session): ReplyOf<'PayReq'> {
   const goods = ShopGoods[r.iGoodsId];
+  const now = lobby.now();
+  const waiting = [...lobby.orders.values()].filter((o) => o.userId === purse.userId && orderWaiting(o, now));
+  const pending = waiting.reduce((sum, o) => sum + o.price, 0);
   let result = 0;
   if (!goods) result = -2;
-  else if (goods.oncePerDay && (hall.today.packs.get(r.iGoodsId) ?? 0) > 0) result = -7;
-  else if (hall.today.charge + goods.price > (DayChargeLimit[hall.identity] ?? 0)) result = -8;
+  else if (
+    goods.oncePerDay &&
+    ((hall.today.packs.get(r.iGoodsId) ?? 0) > 0 || waiting.some((o) => o.goodsId === r.iGoodsId))
+  )
+    result = -7;
+  else if (hall.today.charge + pending + goods.price > (DayChargeLimit[hall.identity] ?? 0)) result = -8;
   const base = { lRoleId: purse.roleId, lUId: purse.userId, iGoodsId: r.iGoodsId };
   if (result !== 0 || !goods) return { ...base, iResult: result, szSn: '', szPoint: '', fMoney: 0, szUrl: '' };
-  const szSn = 'SN' + String(++lobby.orderSerial).padStart(8, '0');
+  const szSn = orderNumber(lobby.orders);
   lobby.orders.set(szSn, {
     szSn,
     userId: purse.userId,
@@ -98,25 +137,24 @@ function order(lobby: LobbyStore, r: ReqRecord<'PayReq'>, { purse, hall }: Sessi
     price: goods.price,
     iPayId: r.iPayId,
     paid: false,
+    made: now,
   });
-  boundOrders(lobby, szSn);
+  boundOrders(lobby, now);
   lobby.log(`order ${szSn}: goods ${r.iGoodsId} for user ${purse.userId}, pay source ${r.iPayId}`);
   const szUrl = lobby.payNotifyUrl + (lobby.payNotifyUrl.includes('?') ? '&' : '?') + 'orderNo=' + szSn;
   return { ...base, iResult: 0, szSn, szPoint: goods.point, fMoney: goods.price, szUrl };
 }
 
-/** Past the record limit, drops the oldest unpaid order but the newest one, else the oldest order. */
-function boundOrders(lobby: LobbyStore, newest: string): void {
-  while (lobby.orders.size > lobby.recordLimit) {
-    let drop: string | undefined;
-    for (const [sn, o] of lobby.orders) {
-      drop ??= sn;
-      if (!o.paid && sn !== newest) {
-        drop = sn;
-        break;
-      }
-    }
-    if (drop === undefined) return;
-    lobby.orders.delete(drop);
+/**
+ * Past the record limit, drops the oldest orders that are done (paid or void). An order still
+ * waiting for its payment stays whatever the count: the day's cap bounds how many a player has.
+ */
+function boundOrders(lobby: LobbyStore, now: number): void {
+  let over = lobby.orders.size - lobby.recordLimit;
+  for (const [sn, o] of lobby.orders) {
+    if (over <= 0) return;
+    if (orderWaiting(o, now)) continue;
+    lobby.orders.delete(sn);
+    over--;
   }
 }

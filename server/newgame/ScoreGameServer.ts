@@ -8,7 +8,10 @@
 // status (0 none, 1 preparing, 2 playing) with its rate and the time left, and lets a player
 // leave; it starts a match's clock (107/58) and pays game-2 hits inside a playing match
 // (107/59: kinds 1 and 2, points on the screen; scripted prizes first, then a seeded draw). A
-// match ends at its time (status 0 afterwards). Counters start again each day; time comes
+// game-2 shot sends nothing, so each accepted hit is charged the room's rate: at most one every
+// `Game2HitEveryMs`, and a copy of the same kind at the same point within `Game2RepeatMs` is
+// refused with nothing paid; shots that hit nothing stay uncharged. A match ends at its time
+// (status 0 afterwards). Counters start again each day; time comes
 // from `now`.
 //
 // API
@@ -27,7 +30,14 @@ import { loginAnswer, loginTokenOk, newGameToken, reloginAnswer, reloginTokenOk 
 import type { Purse } from '../store/PlayerStore.ts';
 import { START_FISHCOIN } from '../store/PlayerStore.ts';
 import { onBuyBoom } from './buyBoomAnswers.ts';
-import { AttackTypes, Game2PrepareSeconds, Game2Rooms, ScoreGameResult as R } from './config.ts';
+import {
+  AttackTypes,
+  Game2HitEveryMs,
+  Game2PrepareSeconds,
+  Game2RepeatMs,
+  Game2Rooms,
+  ScoreGameResult as R,
+} from './config.ts';
 import { bossAnswers } from './bossAnswers.ts';
 import { lotteryFields, nextDraw, payPrize, type Prize } from './prizes.ts';
 
@@ -77,6 +87,8 @@ export interface Match {
   status: number;
   /** When the playing time ends, in ms of `now`. */
   endsAt: number;
+  /** The hits accepted in the last `Game2RepeatMs`, newest last. */
+  hits?: Array<{ kind: number; x: number; y: number; at: number }>;
 }
 
 const DayMs = 86_400_000;
@@ -343,14 +355,23 @@ export class ScoreGameServer {
     const purse = this.roleOf(conn, req.lRoleId, 'game-2 lottery');
     if (!purse) return;
     const m = this.matchOf(req.lRoleId);
+    const rate = m ? (Game2Rooms[m.room]?.rate ?? 0) : 0;
+    const t = this.now();
+    const hits = m ? (m.hits ?? []).filter((h) => t - h.at < Game2RepeatMs) : [];
     const onScreen = req.fx >= 0 && req.fx <= Screen.width && req.fy >= 0 && req.fy <= Screen.height;
     let result: number = R.ok;
     if (!m || m.status !== 2) result = R.refused;
     else if (req.iLotteryType !== 1 && req.iLotteryType !== 2) result = R.refused;
     else if (!onScreen) result = R.refused;
+    else if (hits.length > 0 && t - hits[hits.length - 1]!.at < Game2HitEveryMs) result = R.tooSoon;
+    else if (hits.some((h) => h.kind === req.iLotteryType && h.x === req.fx && h.y === req.fy)) result = R.repeated;
+    else if (purse.gold < rate) result = R.refused;
     let prize: Game2Prize = { gold: 0, yubi: 0 };
     if (result === R.ok && m) {
-      prize = this.script.game2Prizes.shift() ?? this.drawGame2Prize(req.iLotteryType, Game2Rooms[m.room]?.rate ?? 0);
+      // the shot is paid here: the client's own wallet copy tells the server nothing
+      purse.gold -= rate;
+      m.hits = [...hits, { kind: req.iLotteryType, x: req.fx, y: req.fy, at: t }];
+      prize = this.script.game2Prizes.shift() ?? this.drawGame2Prize(req.iLotteryType, rate);
       payPrize(purse, prize);
     }
     this.net.log(`game-2 lottery of role ${req.lRoleId} (kind ${req.iLotteryType}): ${result}`);

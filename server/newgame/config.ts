@@ -15,6 +15,10 @@ export const Game2Rooms = [
   { rate: 50, maxTimes: 3, seconds: 90, price: 50, goldRatio: 20, floor: 5000 },
   { rate: 100, maxTimes: -1, seconds: 120, price: 100, goldRatio: 10, floor: 20000 },
 ] as const;
+/** Game 2's fire cadence: the double accepts at most one hit this often per player (ms). */
+export const Game2HitEveryMs = 220;
+/** A hit of the same kind at the same point this soon after an accepted one is a copy (ms). */
+export const Game2RepeatMs = 1000;
 /** A created match waits this long before it counts as playing without a start. */
 export const Game2PrepareSeconds = 30;
 
@@ -34,6 +38,10 @@ export const ScoreGameResult = {
   ok: 0,
   refused: -1,
   notYou: -2,
+  /** A game-2 hit sooner than the fire cadence allows after the last accepted one. */
+  tooSoon: -3,
+  /** A copy of a game-2 hit accepted less than a second before. */
+  repeated: -4,
   tooFewBoxes: -42,
   tooFewPoints: -43,
   statusAgain: 1206,

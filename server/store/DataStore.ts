@@ -12,8 +12,8 @@ import Database from 'better-sqlite3';
 import { describeError, isRecord } from '../../engine/core/guards.ts';
 
 /**
- * What a table is keyed by: `account` a user id (an integer from 1 to 2^31-1), `serial` a
- * running number (an integer from 0 to 2^53-1), `name` a text of 1 to 64 printable characters.
+ * What a table is keyed by: `account` a user id (a whole number from 1 to 2^53-1), `serial` a
+ * running number (a whole number from 0 to 2^53-1), `name` a text of 1 to 64 printable characters.
  */
 export type KeyKind = 'account' | 'serial' | 'name';
 type KeyOf<K extends KeyKind> = K extends 'name' ? string : number;
@@ -46,7 +46,7 @@ export interface DataStoreOptions {
 /** The JSON store of before, read once into the database beside which it lies. */
 export const LEGACY_FILE = 'players.json';
 const SCHEMA = 1;
-const MAX_ACCOUNT = 2 ** 31 - 1;
+const MAX_ACCOUNT = Number.MAX_SAFE_INTEGER;
 const MAX_SERIAL = Number.MAX_SAFE_INTEGER;
 
 const KEY_SQL: Record<KeyKind, string> = {

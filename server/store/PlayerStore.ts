@@ -102,6 +102,7 @@ export class PlayerStore {
 
   /** Keeps the purses in the store: the saved ones replace these, every change is marked. */
   keepIn(store: DataStore): void {
+    const before = new Set(this.byUser.keys()); // purses opened before: written unless saved ones replace them
     this.marks = store.keep('purses', {
       key: 'account',
       check: PURSE_CHECK,
@@ -109,12 +110,14 @@ export class PlayerStore {
         const p = readPurse(saved, `purse ${id}`);
         if (p.userId !== id) throw new Error(`purse ${id}: the purse of user ${p.userId}`);
         this.put(p);
+        before.delete(id);
       },
       row: (id) => {
         const p = this.byUser.get(id);
         return p && { ...p };
       },
     });
+    for (const id of before) this.marks.mark(id);
     const old = store.legacy('purses');
     if (old === undefined) return;
     this.restore(old);

@@ -7,10 +7,8 @@
 //                                    "avatar1" to "avatar4" are drawn at start
 //   POST /ttCollect/<path word>?...   install reports (every hit recorded), {"code":0} unless scripted
 //   POST /tracking                   install tracking records, {"code":0}
-//   POST /pay/start?tag=..           payments: the host's pay tag and pay record are kept in
-//                                    `payments` and handed to `onPayment`, {"code":0}
-//   GET|POST /pay/notify?orderNo=..  an order's notify address: hands the order number to
-//                                    `onPayNotify`, {"code":0} ({"code":1} without one)
+//   POST /pay/start, /pay/notify, /pay/provider   the pay routes (payments.ts): the host's pay
+//        call, the provider's signed notice, the page's test payment; `web.pay`
 //   POST /account/{register,quickLogin,login,logout,modifyPwd,modifyAccount}   the account service
 //   GET  /pages/rewardinfo.html      the lucky wheel's results page: the draws of `wheelDraws`
 //   GET  /switches                   the remote switch record the page's host hands the client
@@ -43,12 +41,11 @@
 //   web.addService(name, fields, handler), web.trackingHits (path after /ttCollect/, query),
 //   web.trackingAnswers (Map path -> answer), web.requests (path, query with its secrets
 //   redacted as the logs redact them, body length),
-//   web.payments, web.onPayment, web.onPayNotify, web.shopLists, web.points, web.wheelDraws (the results page's draws), web.stop()
+//   web.pay (ledger: the orders; signedNotice(orderNo, amount)), web.payments, web.onPayment, web.shopLists, web.points, web.wheelDraws (the results page's draws), web.stop()
 import { PointsWeb } from './pointsServices.ts';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { md5 } from 'js-md5';
-import { isRecord } from '../../engine/core/guards.ts';
 import { DEFAULT_PRIVATE_KEY } from '../../src/QNEngine/Macros.ts';
 import { redactSecrets } from '../util/redact.ts';
 import { AccountStore, type AccountAnswer } from './accounts.ts';
@@ -59,9 +56,10 @@ import { RecentDraws, RewardInfoPath, rewardInfoPage } from './rewardInfo.ts';
 import { PrizeCounter, listAnswer, orderAnswer } from './prizes.ts';
 import { RealNameService } from './realName.ts';
 import { newShopLists, shopAnswer, springGiftAnswer } from './shopServices.ts';
+import { PayPath, Payments, randomPayKey, type WebPayment } from './payments.ts';
 
-/** The notify address of the orders: the channel calls it with `orderNo` when a payment is made. */
-export const PayNotifyPath = '/pay/notify';
+/** The notify address of the orders: the provider's notice of a paid order comes there. */
+export const PayNotifyPath = PayPath.notify;
 import { NoAnswer, addProfileServices, type PhoneOwner } from './profileServices.ts';
 import { SmsCodes } from './smsCodes.ts';
 import { commitChanges } from '../store/DataStore.ts';
@@ -80,6 +78,8 @@ export interface WebServerOptions {
   now?: () => number;
   /** Pictures kept; the oldest goes first. */
   photoLimit?: number;
+  /** The key of the provider's signed pay notices; a random one when absent. */
+  payKey?: string;
 }
 
 /** The origins under which a page on this machine reaches a port. */
@@ -91,8 +91,7 @@ export type Query = Record<string, string>;
 export type ServiceHandler = (query: Query) => unknown;
 export type ServiceSpec = { checksumFields: string[]; handle: ServiceHandler; otherOrders?: string[][] };
 export type WebRequest = { path: string; query: Query; bodyLength: number };
-/** A payment the host started: its tag ("startPay", "delkoPay", "startIosApay") and its record. */
-export type WebPayment = { tag: string; record: Record<string, unknown> | null };
+export type { WebPayment } from './payments.ts';
 
 const upper = (text: string): string => md5(text).toUpperCase();
 
@@ -149,11 +148,8 @@ export class WebServer {
   readonly trackingHits: Array<{ path: string; query: Query }> = [];
   /** Answers of the install reports by path word (after "/ttCollect/"); {"code":0} otherwise. */
   readonly trackingAnswers = new Map<string, unknown>();
-  readonly payments: WebPayment[] = [];
-  /** Told of every payment the host starts (the demo credits it on the lobby double). */
-  onPayment: ((payment: WebPayment) => void) | null = null;
-  /** Told of every call of an order's notify address, with its order number. */
-  onPayNotify: ((orderNo: string) => void) | null = null;
+  /** The pay routes; `pay.ledger` is the lobby double's orders where the doubles are wired. */
+  readonly pay: Payments;
   /** The goods of "shop", the packs of "springGift" and the packs bought today. */
   readonly shopLists = newShopLists();
   /** The wheel's recent draws, which the results page lists. */
@@ -183,6 +179,11 @@ export class WebServer {
     for (const o of opts.origins ?? []) this.origins.add(o);
     this.now = opts.now ?? Date.now;
     this.photoLimit = Math.max(1, Math.floor(opts.photoLimit ?? PHOTO_LIMIT));
+    this.pay = new Payments(opts.payKey ?? randomPayKey(), {
+      now: this.now,
+      windowMs: SIGNED_WINDOW_MS,
+      accounts: this.accounts,
+    });
     this.addService('ipInfo', ['uid', 'source'], (q) => ({
       code: 0,
       data: this.ipInfo.get(q.uid ?? '') ?? { Gold: 0, Score: 0 },
@@ -223,6 +224,20 @@ export class WebServer {
     web.port = (server.address() as AddressInfo).port;
     for (const o of localOrigins(web.port)) web.origins.add(o);
     return web;
+  }
+
+  /** The host's pay calls, as recorded. */
+  get payments(): WebPayment[] {
+    return this.pay.payments;
+  }
+
+  /** Told of every payment the host starts. */
+  get onPayment(): ((payment: WebPayment) => void) | null {
+    return this.pay.onPayment;
+  }
+
+  set onPayment(f: ((payment: WebPayment) => void) | null) {
+    this.pay.onPayment = f;
   }
 
   get baseUrl(): string {
@@ -305,16 +320,12 @@ export class WebServer {
       pushBounded(this.trackingHits, { path: word, query }, RECORD_LIMIT);
       return json(this.trackingAnswers.get(word) ?? { code: 0 });
     }
-    if (path === '/tracking' || path === '/pay/start') {
+    if (path === '/tracking') {
       pushBounded(this.tracking, { path, body: body.toString('utf8') }, RECORD_LIMIT);
-      if (path === '/pay/start') this.payment(query.tag ?? '', body.toString('utf8'));
       return json({ code: 0 });
     }
-    if (path === PayNotifyPath) {
-      const orderNo = query.orderNo ?? '';
-      if (orderNo !== '') this.onPayNotify?.(orderNo);
-      return json({ code: orderNo !== '' ? 0 : 1 });
-    }
+    const paid = this.pay.route(req, path, query, body);
+    if (paid) return send(res, paid.status, JSON.stringify(paid.body));
     if (path.startsWith('/account/')) return json(this.account(path.slice('/account/'.length), query));
     if (path === RewardInfoPath && (req.method === 'GET' || req.method === 'HEAD')) {
       res.setHeader('cache-control', 'no-store');
@@ -342,23 +353,6 @@ export class WebServer {
     };
     if (code !== WebCode.ok) return { code, msg: why[code] ?? 'refused' };
     return spec.handle(query);
-  }
-
-  private payment(tag: string, body: string): void {
-    let record: Record<string, unknown> | null = null;
-    try {
-      const v = JSON.parse(body) as unknown;
-      if (isRecord(v)) record = v;
-    } catch {
-      // kept as a payment without a record
-    }
-    const payment = { tag, record };
-    pushBounded(this.payments, payment, RECORD_LIMIT);
-    try {
-      this.onPayment?.(payment);
-    } catch {
-      // a failing listener does not fail the host's call
-    }
   }
 
   /** An unfinished game of the role: code 0 with its server name, else code 1 and no data. */

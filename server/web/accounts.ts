@@ -57,6 +57,7 @@ export class AccountStore {
 
   /** Keeps the accounts in the store: the saved ones replace these, every change is marked. */
   keepIn(store: DataStore): void {
+    const before = new Set(this.byId.keys()); // accounts made before: written unless saved ones replace them
     this.marks = store.keep('accounts', {
       key: 'account',
       check: `json_extract(rec, '$.userId') = id`,
@@ -64,6 +65,7 @@ export class AccountStore {
         const r = readFields(saved, ACCOUNT, `account ${id}`);
         if (r.userId !== id) throw new Error(`account ${id}: the record of user ${r.userId}`);
         this.put(r);
+        before.delete(id);
         this.nextId = Math.max(this.nextId, id + 1);
       },
       row: (id) => {
@@ -78,6 +80,8 @@ export class AccountStore {
       },
       row: () => ({ nextId: this.nextId }),
     });
+    for (const id of before) this.marks.mark(id);
+    if (before.size > 0) this.markNext();
     const old = store.legacy('accounts');
     if (old === undefined) return;
     this.restore(old);

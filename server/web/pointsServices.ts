@@ -30,9 +30,9 @@ export const TaskCode = { ok: 0, noTask: 1, refused: 2, badAward: 3 } as const;
 
 type Task = { invited: number; claimed: Set<number> };
 
-/** A user id as the tasks' table keeps it: decimal, 1 to 2^31-1. */
-const USER_ID = /^[1-9]\d{0,9}$/;
-const isUserId = (uid: string): boolean => USER_ID.test(uid) && Number(uid) < 2 ** 31;
+/** A user id as the tasks' table keeps it: decimal, 1 to 2^53-1. */
+const USER_ID = /^[1-9]\d{0,15}$/;
+const isUserId = (uid: string): boolean => USER_ID.test(uid) && Number.isSafeInteger(Number(uid));
 
 function readTask(t: unknown, uid: string): Task {
   if (!isRecord(t) || typeof t.invited !== 'number' || !Array.isArray(t.claimed))

@@ -5,6 +5,7 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
+import { pinnedFontsEnv } from './fonts.ts';
 
 export const INSTALL_HINT =
   'install Chromium (Debian: apt-get install -y chromium) or set CHROMIUM_PATH to its program';
@@ -60,17 +61,15 @@ export function chooseChromium(env: FindEnv = process.env, canRun: (p: string) =
   };
 }
 
-/** Headless Chromium as the browser tests and the page bench drive it. */
-export function launchChromium(executablePath: string): Promise<Browser> {
-  return chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** Headless Chromium as the browser tests and the page bench drive it, drawing with the pinned fonts. */
+export function launchChromium(executablePath: string, args: readonly string[] = CHROMIUM_ARGS): Promise<Browser> {
+  return chromium.launch({ executablePath, headless: true, args: [...args], env: pinnedFontsEnv() });
 }

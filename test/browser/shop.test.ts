@@ -1,7 +1,7 @@
 // The recharge shop on the page that `npm start` serves, as a new guest meets it: the header's
 // "+" opens the shop with the web double's goods and the VIP strip, a card's price leads through
 // the lobby's daily check and order to the host's test payment (drawn by the page host), whose
-// confirm calls the order's notify address; the pay notice then grows the header's gold and the
+// confirm has the web double's stand-in provider pay the order; the pay notice then grows the header's gold and the
 // strip. The gift-pack mall and the VIP table open from the shop. Screenshots:
 // test-artifacts/shop-*.png.
 import { describe, expect, it } from 'vitest';

@@ -271,7 +271,7 @@ export interface ServedGame {
 /** Builds the page, starts `npm start`'s services on free ports and launches Chromium. */
 export async function serveBuiltGame(prefix: string, log: (line: string) => void = () => {}): Promise<ServedGame> {
   const dist = await buildPage(prefix);
-  const running = await startAll({ port: 0, distDir: dist, log });
+  const running = await startAll({ distDir: dist, log });
   const browser = await launchChromium(chromiumForTests() as string);
   return {
     address: pageAddress(running) ?? '',

@@ -1,16 +1,20 @@
 // Players that drive `npm start`'s services from outside, as many clients would: a guest
 // registered on the web API, logged in on the lobby over a sealed link, then buying (an order on
-// the lobby, paid through the notify address), exchanging prizes, reading its wealth and firing
+// the lobby, paid by the provider's signed notice), exchanging prizes, reading its wealth and firing
 // in a gold room. Every answer is awaited, so each player has at most one change in flight; what
-// the answers acknowledged is its purse as it knows it.
+// the answers acknowledged is its purse as it knows it. The server is started with a pay key of
+// the test's (PAY_KEY), so the notices can be signed here as the provider signs them.
 import WebSocket from 'ws';
 import { decodeBody, encodeBody } from '../../server/game/codec.ts';
+import { noticeSign } from '../../server/web/payments.ts';
 import { GameMessages } from '../../src/GoldFish/FishProtocol.ts';
 import { LobbyMessages } from '../../src/RIVodu/LobbyProtocol.ts';
 import type { Fields, MsgDecl } from '../../src/QNEngine/qnnetwork/MsgDecl.ts';
 import { W } from './wire.ts';
 
 const subtle = globalThis.crypto.subtle;
+/** The pay key the server under test is started with (PAY_NOTIFY_KEY). */
+export const PAY_KEY = 'store-load-pay-key-0123456789';
 const KEY_TEXT = 'ABCDEF0123456789ABCDEF0123456789';
 
 interface Wire {
@@ -264,10 +268,17 @@ export class Player {
     return r.iResult === 0 ? String(r.szSn) : '';
   }
 
-  /** The payment's notice of an order, as the pay service calls it. */
-  static async paid(web: string, orderNo: string): Promise<void> {
-    const a = await post(`${web}/pay/notify?orderNo=${orderNo}`);
-    if (a.code !== 0) throw new Error(`notify of ${orderNo}: ${String(a.code)}`);
+  /** The pay provider's signed notice that an order is paid; the web API's code (0: credited). */
+  static async paid(web: string, key: string, orderNo: string, yuan: number): Promise<number> {
+    const time = String(Date.now());
+    const sign = noticeSign(key, orderNo, String(yuan), time);
+    const form = new URLSearchParams({ orderNo, amount: String(yuan), time, sign });
+    const res = await fetch(`${web}/pay/notify`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: form.toString(),
+    });
+    return Number(((await res.json()) as { code: unknown }).code);
   }
 
   /** Where the lobby sends a player of the gold rooms: host:port. */

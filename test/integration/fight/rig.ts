@@ -22,7 +22,8 @@ export const ROLE_BASE = 1_000_000;
 
 export type RaceDoubles = Doubles & { fight: FightServer; logs: string[] };
 
-export async function startRaceDoubles(): Promise<RaceDoubles> {
+/** The doubles of a race; `now` is the battle double's clock (real time unless given). */
+export async function startRaceDoubles(o: { now?: () => number } = {}): Promise<RaceDoubles> {
   const logs: string[] = [];
   const log = (l: string): void => void logs.push(l);
   const d = await startLobbyDoubles({
@@ -39,6 +40,7 @@ export async function startRaceDoubles(): Promise<RaceDoubles> {
     log,
     autoClockMs: 50,
     sea: { fishEveryMs: 700, killChance: 0 },
+    ...(o.now ? { now: o.now } : {}),
   });
   lobby.gameServers[5] = fight.accessInfo;
   return { ...d, fight, logs };

@@ -202,6 +202,7 @@ describe('a payment', () => {
 
     // the host's pay call goes to the web double, which hands it to the lobby as npm start wires them
     const web = await WebServer.start();
+    web.pay.ledger = d.lobby;
     web.onPayment = (p) => void d.lobby.creditOrder(String(p.record?.orderNo));
     setHttpTransport(null);
     const native = new NativeServices({

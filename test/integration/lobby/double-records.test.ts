@@ -1,5 +1,6 @@
 // The lobby double's records of requests, refusals, gift acknowledgements and pay orders keep only their
-// newest entries (oldest first), so a long `npm start` does not grow them without end.
+// newest entries (oldest first), so a long `npm start` does not grow them without end; an order
+// still waiting for its payment is never dropped (the day's cap bounds how many there are).
 import './quiet.ts';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AccountStore } from '../../../server/web/accounts.ts';
@@ -11,10 +12,17 @@ import { waitFor } from '../../support/stage.ts';
 
 let lobby: LobbyServer;
 const accounts = new AccountStore();
+let clock = Date.UTC(2027, 0, 2, 10, 0, 0);
 
 beforeAll(async () => {
   await serverKeyPair();
-  lobby = await LobbyServer.start({ accounts, purses: new PlayerStore(), log: (l) => logs.push(l), recordLimit: 3 });
+  lobby = await LobbyServer.start({
+    accounts,
+    purses: new PlayerStore(),
+    log: (l) => logs.push(l),
+    recordLimit: 3,
+    now: () => clock,
+  });
 });
 
 afterAll(async () => {
@@ -45,7 +53,7 @@ describe("the lobby double's records", () => {
     ]);
   });
 
-  it('keep the last orders up to their limit, dropping the oldest unpaid one first', async () => {
+  it('keep every order waiting for its payment; past the limit the oldest paid or void ones go', async () => {
     const { proxy, player } = freshClient();
     const who = account(accounts, 'orders');
     const { probe } = await loggedIn(proxy, player, lobby, who);
@@ -55,15 +63,18 @@ describe("the lobby double's records", () => {
     expect(lobby.creditOrder(a)).toBe(true);
     const b = await order();
     const c = await order();
-    const d = await order(); // b, the oldest unpaid, goes; the paid a stays
-    expect([...lobby.orders.keys()]).toEqual([a, c, d]);
-    const e = await order();
-    expect([...lobby.orders.keys()]).toEqual([a, d, e]);
-    expect(lobby.orders.has(b)).toBe(false);
-    expect(lobby.creditOrder(d)).toBe(true);
-    expect(lobby.creditOrder(e)).toBe(true);
-    const f = await order(); // all others paid: the oldest goes, never the new order
+    const d = await order(); // a, paid, goes
+    expect([...lobby.orders.keys()]).toEqual([b, c, d]);
+    const e = await order(); // nothing paid or void: all four stay, past the limit
+    expect([...lobby.orders.keys()]).toEqual([b, c, d, e]);
+    expect(lobby.creditOrder(b)).toBe(true);
+    expect(lobby.creditOrder(c)).toBe(true);
+    const f = await order();
     expect([...lobby.orders.keys()]).toEqual([d, e, f]);
-    expect(lobby.orders.get(f)).toMatchObject({ paid: false, goodsId: 1001 });
+    clock += 30 * 60 * 1000; // d, e and f are void now
+    const g = await order();
+    expect([...lobby.orders.keys()]).toEqual([e, f, g]);
+    expect(lobby.orders.get(g)).toMatchObject({ paid: false, goodsId: 1001 });
+    expect(lobby.creditOrder(e)).toBe(false);
   });
 });

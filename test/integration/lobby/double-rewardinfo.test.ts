@@ -22,7 +22,7 @@ let lobby: LobbyServer;
 beforeAll(async () => {
   dist = mkdtempSync(join(tmpdir(), 'fish-dist-'));
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>fish</title>');
-  running = await startAll({ port: 0, distDir: dist, log: (l) => logs.push(l) });
+  running = await startAll({ distDir: dist, log: (l) => logs.push(l) });
   web = running.find((r) => r.name === WebApiName)!.web!;
   lobby = running.find((r) => r.name === LobbyName)!.lobby!;
 });

@@ -1,12 +1,14 @@
 // `npm start`'s services on free ports, wired as the page meets them: a guest registered at
 // the web double logs into the lobby double, is sent to the gold-room double, which takes
-// the lobby's game token, and a payment the host starts at the web double is credited by
-// the lobby with its pay notice.
+// the lobby's game token, and a payment the page's test payment confirms is credited by the
+// lobby with its pay notice.
 import { logs } from './quiet.ts';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { md5 } from 'js-md5';
+import { DEFAULT_PRIVATE_KEY } from '../../../src/QNEngine/Macros.ts';
 import { startAll, type RunningService } from '../../../server/main.ts';
 import { PROBE, ask, closeClient, freshClient, loggedIn, roomLogin } from './rig.ts';
 import type { LobbyServer } from '../../../server/lobby/LobbyServer.ts';
@@ -18,7 +20,7 @@ let dist = '';
 beforeAll(async () => {
   dist = mkdtempSync(join(tmpdir(), 'fish-dist-'));
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>fish</title>');
-  running = await startAll({ port: 0, distDir: dist, log: (l) => logs.push(l) });
+  running = await startAll({ distDir: dist, log: (l) => logs.push(l) });
 });
 
 afterAll(async () => {
@@ -85,11 +87,18 @@ describe('npm start', () => {
       method: 'POST',
       body: JSON.stringify({ userId: player.userid, orderNo: order.szSn }),
     });
-    // the host's pay call credits nothing; the order's notify address, called when paid, does
+    // the host's pay call credits nothing
     const lobby = running.find((r) => r.lobby)?.lobby;
     expect(lobby?.orders.get(String(order.szSn))?.paid).toBe(false);
     expect(String(order.szUrl)).toBe(web + '/pay/notify?orderNo=' + String(order.szSn));
-    await fetch(String(order.szUrl), { method: 'POST' });
+    // an unsigned call of the notify address credits nothing; the page's test payment does
+    expect(await (await fetch(String(order.szUrl), { method: 'POST' })).json()).not.toEqual({ code: 0 });
+    const paid = await fetch(web + '/pay/provider', {
+      method: 'POST',
+      headers: { origin: urlOf('static files').replace(/\/$/, '') },
+      body: JSON.stringify({ orderNo: order.szSn, token: guest.data.token }),
+    });
+    expect(await paid.json()).toEqual({ code: 0 });
     await waitFor(() => probe.of('PayNoticeRsp').length === 1, 'the pay notice', PROBE);
     expect((await ask(probe, 'TreasureReq', { lUserId: player.roleid })).lGold).toBe(10000 + 60000);
   });
@@ -114,5 +123,27 @@ describe('npm start', () => {
     expect(await cap()).toEqual([50, 1]);
     web.realNames.setRecord(String(guest.data.userId), '张三', '110101199003074514');
     expect(await cap()).toEqual([2000, 2]);
+  });
+
+  it('an id that names no player gets nothing stored under it: no hall, no purse', async () => {
+    const web = running.find((r) => r.web)!.web!;
+    const lobby = running.find((r) => r.lobby)!.lobby!;
+    const purses = running.find((r) => r.purses)!.purses!;
+    for (const id of [NaN, 0, -1, 1.5, 1.23e22, 99999999]) {
+      expect(web.shopLists.boughtToday(id).size).toBe(0);
+      web.points.onAward?.(id, 5000, 0);
+    }
+    // the pack list, signed as the page signs it, for a user id that is not a number
+    const time = String(Date.now());
+    const sign = md5('springGift' + time).toUpperCase();
+    const checksum = md5('301' + '2' + 'abc' + sign + DEFAULT_PRIVATE_KEY).toUpperCase();
+    const query = new URLSearchParams({ service: 'springGift', time, type: '2', userId: 'abc', source: '301' });
+    query.set('sign', sign);
+    query.set('checksum', checksum);
+    const packs = await fetch(urlOf('web API') + '/fishService?' + query.toString(), { method: 'POST' });
+    expect(packs.status).toBe(200);
+    const stored = [...lobby.halls.keys(), ...[...purses.byRole.values()].map((p) => p.userId)];
+    expect(stored.filter((id) => !lobby.knownPlayer(id))).toEqual([]);
+    expect(() => lobby.hallOf(Number('abc'))).toThrow(RangeError);
   });
 });

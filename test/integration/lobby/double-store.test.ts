@@ -1,12 +1,13 @@
 // The lobby double on a store on disk: what a player's hall holds (name, mails, the day's
-// recharge), the pay orders and the serials of orders and mails outlive a restart, so an order
-// made before it is credited after it and no id is given twice. A JSON store of before found in
-// the folder is read once into the database and set aside.
+// recharge), the pay orders and the ids of mails outlive a restart, so an order made before it
+// is credited after it and no id is given twice; one record that cannot be read back costs only
+// itself. A JSON store of before found in the folder is read once into the database and set aside.
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LobbyServer } from '../../../server/lobby/LobbyServer.ts';
+import { LobbyServer, type Order } from '../../../server/lobby/LobbyServer.ts';
 import { DataStore } from '../../../server/store/DataStore.ts';
 import { STORE_FILE } from '../../../server/store/dataDir.ts';
 import { PlayerStore } from '../../../server/store/PlayerStore.ts';
@@ -16,6 +17,7 @@ import { PointsWeb } from '../../../server/web/pointsServices.ts';
 import { hallToJson, newHall } from '../../../server/lobby/hall.ts';
 
 let dir = '';
+const ORDER: Order = { szSn: '', userId: 0, roleId: 0, goodsId: 1001, price: 6, iPayId: 1, paid: false, made: 0 };
 const lines: string[] = [];
 
 beforeEach(() => {
@@ -43,7 +45,7 @@ async function lobbyOnStore(): Promise<{
   prizes.keepIn(store);
   points.keepIn(store);
   purses.keepIn(store);
-  const lobby = await LobbyServer.start({ accounts, purses, prizes, store, log: (l) => lines.push(l) });
+  const lobby = await LobbyServer.start({ accounts, purses, prizes, store, now: () => NOW, log: (l) => lines.push(l) });
   store.settle();
   return { lobby, store, accounts, prizes, points };
 }
@@ -88,10 +90,7 @@ function storeOfBefore(): Record<string, unknown> {
       purses: [purse(10001, 4321), purse(10002, 99)],
       lobby: {
         halls: [[10001, hall]],
-        orders: [
-          { szSn: 'SN00000003', userId: 10001, roleId: 1010001, goodsId: 1001, price: 6, iPayId: 1, paid: false },
-        ],
-        orderSerial: 3,
+        orders: [{ ...ORDER, szSn: 'SN00000003', userId: 10001, roleId: 1010001, made: NOW - 60_000 }],
         nextGiftId: '5',
         nextMailId: '9',
       },
@@ -116,6 +115,7 @@ describe('the lobby double on a store', () => {
       price: 6,
       iPayId: 1,
       paid: false,
+      made: a.lobby.now(),
     });
     await a.lobby.stop();
     a.store.close();
@@ -134,6 +134,43 @@ describe('the lobby double on a store', () => {
       await b.lobby.stop();
       b.store.close();
     }
+  });
+
+  it('a hall or an order that cannot be read is set aside alone: the others are kept, and so is it', async () => {
+    const a = await lobbyOnStore();
+    const [one, two] = [a.accounts.register().data!, a.accounts.register().data!];
+    a.lobby.hallOf(one.userId).nickname = '甲';
+    a.lobby.hallOf(two.userId).nickname = '乙';
+    a.lobby.orders.set('SN1', { ...ORDER, szSn: 'SN1', userId: one.userId, made: a.lobby.now() });
+    await a.lobby.stop();
+    a.store.close();
+    const file = join(dir, STORE_FILE);
+    // rows spoiled by hand: a hall that is no hall, an order whose paid flag is text
+    const badHall = JSON.stringify({ nickname: 5 });
+    const badOrder = JSON.stringify({ ...ORDER, szSn: 'SN2', userId: one.userId, paid: 'x' });
+    const db = new Database(file);
+    db.prepare('INSERT INTO halls (id, rec) VALUES (?, ?)').run(two.userId + 1, badHall);
+    db.prepare('INSERT INTO orders (id, rec) VALUES (?, ?)').run('SN2', badOrder);
+    db.close();
+
+    const b = await lobbyOnStore();
+    try {
+      expect([b.lobby.hallOf(one.userId).nickname, b.lobby.hallOf(two.userId).nickname]).toEqual(['甲', '乙']);
+      expect([...b.lobby.orders.keys()]).toEqual(['SN1']);
+      expect(lines.filter((l) => l.includes('cannot be read')).length).toBe(2);
+    } finally {
+      await b.lobby.stop();
+      b.store.close();
+    }
+    const kept = new Database(file, { readonly: true });
+    expect([
+      kept
+        .prepare('SELECT rec FROM halls WHERE id = ?')
+        .pluck()
+        .get(two.userId + 1),
+      kept.prepare('SELECT rec FROM orders WHERE id = ?').pluck().get('SN2'),
+    ]).toEqual([badHall, badOrder]);
+    kept.close();
   });
 });
 
@@ -163,7 +200,6 @@ describe('a store of before', () => {
       expect([b.lobby.purses.ofUser(10001)?.gold, b.lobby.purses.ofUser(10002)?.gameToken]).toEqual([4321, 'G10002']);
       expect([b.lobby.hallOf(10001).phone, b.lobby.hallOf(10001).loginDays]).toEqual(['13800000000', 4]);
       expect(b.lobby.creditOrder('SN00000003')).toBe(true);
-      expect(b.lobby.orderSerial).toBe(3);
       expect(BigInt(b.lobby.pushMail(10001, {}))).toBe(9n);
       expect([b.prizes.prize(1)?.stock, b.prizes.ordersOf('1010001').map((o) => o.goodsName)]).toEqual([
         59,

@@ -1,6 +1,7 @@
 // A payment against the doubles: the shop's goods and the packs from the web double, the pay
 // dialogs, the daily query and the order on the lobby double, the host's pay call at the web
-// double, the order's notify address, and the pay notice that credits the player.
+// double, the provider's signed notice at the order's notify address, and the pay notice that
+// credits the player.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { OS, setOs, type Node } from '../../../engine/index.ts';
 import { appglobal } from '../../../src/AppGlobal.ts';
@@ -37,9 +38,9 @@ beforeAll(async () => {
     gameServers: { 1: rooms.accessInfo },
     payNotifyUrl: web.baseUrl + PayNotifyPath,
   });
-  // as npm start wires them, but the host's pay call credits nothing: the notify address does
-  web.onPayNotify = (orderNo) => void lobby.creditOrder(orderNo);
-  web.shopLists.boughtToday = (userId) => lobby.hallOf(userId).today.packs;
+  // as npm start wires them, but the host's pay call credits nothing: the provider's signed notice does
+  web.pay.ledger = lobby;
+  web.shopLists.boughtToday = (userId) => lobby.packsBoughtToday(userId);
   d = { lobby, rooms, web, accounts, purses };
 });
 
@@ -82,8 +83,10 @@ const payCall = (c: Client): [string, Record<string, unknown>] | null => {
   return [tag, JSON.parse(json) as Record<string, unknown>];
 };
 
-async function notify(url: unknown): Promise<void> {
-  const res = await fetch(String(url));
+/** The provider's signed notice of the paid order, at the notify address the order named. */
+async function notify(record: Record<string, unknown>): Promise<void> {
+  const notice = d.web.pay.signedNotice(String(record.orderNo), Number(record.itemPrice));
+  const res = await fetch(String(record.notifyUrl), { method: 'POST', body: notice });
   expect(await res.json()).toEqual({ code: 0 });
 }
 
@@ -114,7 +117,7 @@ describe('a payment against the doubles', () => {
     expect(String(record.notifyUrl)).toBe(d.web.baseUrl + PayNotifyPath + '?orderNo=' + String(record.orderNo));
     await waitFor(() => d.web.payments.some((x) => x.record?.orderNo === record.orderNo), 'the web double', LINK);
     expect(p.gold).toBe(goldBefore);
-    await notify(record.notifyUrl);
+    await notify(record);
     await waitFor(() => p.gold === goldBefore + 330000 && p.iMoney === 30, 'the credit and the VIP state', LINK);
     expect(c.toasts).toContain('恭喜您充值成功');
     expect([p.iVIPLevel, shop._mLabel?.getString()]).toEqual([2, '0/68']);
@@ -138,7 +141,7 @@ describe('a payment against the doubles', () => {
     await waitFor(() => payCall(c) !== null, 'the host pay call', LINK);
     const [tag, record] = payCall(c)!;
     expect(tag).toBe('startIosApay');
-    await notify(record.notifyUrl);
+    await notify(record);
     await waitFor(() => hall.getChildByName('IosPayLayer') === null, 'the notice', LINK);
     expect(big!._buyed).toBe(true);
     // a notice for another role changes nothing

@@ -47,7 +47,7 @@ describe('the address npm start prints', () => {
   it('the services started on free ports give an address that names them, and the page is served there', async () => {
     const dist = mkdtempSync(join(tmpdir(), 'fish-address-'));
     writeFileSync(join(dist, 'index.html'), '<!doctype html><title>fish</title>');
-    const running = await startAll({ port: 0, distDir: dist, log: () => {} });
+    const running = await startAll({ distDir: dist, log: () => {} });
     try {
       const open = new URL(pageAddress(running) ?? '');
       const web = running.find((r) => r.name === WebApiName);

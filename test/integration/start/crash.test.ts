@@ -1,6 +1,6 @@
 // The server killed outright under load keeps every change it acknowledged. The server process
 // (what `npm start` execs) runs over a page folder made once, on a store folder of its own;
-// guests buy (an order on the lobby, paid through the notify address), exchange prizes and fire
+// guests buy (an order on the lobby, paid by the provider's signed notice), exchange prizes and fire
 // in a gold room, each waiting for every answer; at a time drawn from a seeded generator the
 // process gets SIGKILL and starts again on the same store, six times. After each restart each
 // guest's purse is the one its answers acknowledged, or the one its change in flight at the
@@ -12,7 +12,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Rng } from '../../../server/game/codec.ts';
-import { Player, servicesIn, type Services, type Wealth } from '../../support/storeLoad.ts';
+import { PAY_KEY, Player, servicesIn, type Services, type Wealth } from '../../support/storeLoad.ts';
 
 const ROOT = fileURLToPath(new URL('../../../', import.meta.url));
 const SEED = 47;
@@ -21,7 +21,7 @@ const GUESTS = 6;
 /** The first rate of gold room 1 (res/fishcfg/fishRoomCfg.json). */
 const RATE = 10;
 /** A gold pack of the shop: 6 yuan for 60,000 gold. */
-const PACK = { goodsId: 1001, gold: 60000 };
+const PACK = { goodsId: 1001, yuan: 6, gold: 60000 };
 /** The prize "1万金币": 150 coupons for 10,000 gold. */
 const PRIZE = { goodsId: 2, coupon: 150, gold: 10000 };
 
@@ -48,7 +48,7 @@ interface Running {
 }
 
 function startServer(): Promise<Running> {
-  const env: NodeJS.ProcessEnv = { ...process.env, PORT: '0', DIST_DIR: dist, DATA_DIR: data };
+  const env: NodeJS.ProcessEnv = { ...process.env, PORT: '0', DIST_DIR: dist, DATA_DIR: data, PAY_NOTIFY_KEY: PAY_KEY };
   for (const k of ['WEB_PORT', 'LOBBY_PORT', 'ROOM_PORT', 'COPY_PORT', 'FIGHT_PORT', 'NEWGAME_PORT']) delete env[k];
   const proc = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { cwd: ROOT, env, stdio: 'pipe' });
   procs.push(proc);
@@ -85,7 +85,7 @@ async function play(g: Guest, web: string, rng: Rng): Promise<void> {
       g.unpaid = await g.player.order(PACK.goodsId);
       if (!g.unpaid) continue;
       g.inFlight = plus(g.acked, PACK.gold);
-      await Player.paid(web, g.unpaid);
+      if ((await Player.paid(web, PAY_KEY, g.unpaid, PACK.yuan)) !== 0) g.inFlight = g.acked;
       g.unpaid = null;
     } else if (pick < 0.45) {
       g.inFlight = plus(g.acked, PRIZE.gold, -PRIZE.coupon);
@@ -127,10 +127,11 @@ describe('a server killed under load', () => {
         g.inFlight = null;
         if (g.unpaid) {
           // an order taken before the kill is still there to be paid, once
-          const credited = g.acked.gold;
-          await Player.paid(web, g.unpaid);
+          const before = g.acked.gold;
+          const code = await Player.paid(web, PAY_KEY, g.unpaid, PACK.yuan);
           const after = await g.player.wealth();
-          expect([credited + PACK.gold, credited], `order ${g.unpaid}`).toContain(after.gold);
+          // credited now, or refused (code 4) because the notice in flight at the kill credited it
+          expect([code, after.gold], `order ${g.unpaid}`).toEqual(code === 0 ? [0, before + PACK.gold] : [4, before]);
           g.acked = after;
           g.unpaid = null;
         }

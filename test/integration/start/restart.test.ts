@@ -10,7 +10,17 @@ import { director } from '../../../engine/index.ts';
 import { GuestUserKey, memoryStore } from '../../../host/account/AccountService.ts';
 import { createWsTransport } from '../../../host/net/wsTransport.ts';
 import { createHost, fetchSwitchRecord, startClient, type StartedClient } from '../../../host/start.ts';
-import { LobbyName, WebApiName, startAll, type RunningService } from '../../../server/main.ts';
+import {
+  CopyRoomsName,
+  FightName,
+  LobbyName,
+  ScoreGamesName,
+  StaticFilesName,
+  WebApiName,
+  startAll,
+  type RunningService,
+  type ServicePorts,
+} from '../../../server/main.ts';
 import { DataStore } from '../../../server/store/DataStore.ts';
 import { STORE_FILE } from '../../../server/store/dataDir.ts';
 import { hallToJson } from '../../../server/lobby/hall.ts';
@@ -34,22 +44,26 @@ let store: DataStore;
 let running: RunningService[] = [];
 const serverLines: string[] = [];
 
-/** The services on free ports, or on the ports of an earlier run (page, web API, lobby, rooms). */
-async function startServices(ports?: number[]): Promise<void> {
+/** The services on free ports, or on every port of an earlier run. */
+async function startServices(ports?: ServicePorts): Promise<void> {
   store = DataStore.open(join(data, STORE_FILE), { log: (l) => serverLines.push(l) });
-  const names = ['WEB_PORT', 'LOBBY_PORT', 'ROOM_PORT'] as const;
-  const before = names.map((n) => process.env[n]);
-  if (ports) names.forEach((n, i) => (process.env[n] = String(ports[i + 1])));
-  try {
-    running = await startAll({ port: ports?.[0] ?? 0, distDir: dist, log: (l) => serverLines.push(l), store });
-  } finally {
-    names.forEach((n, i) => (before[i] === undefined ? delete process.env[n] : (process.env[n] = before[i])));
-  }
+  running = await startAll({ ports, distDir: dist, log: (l) => serverLines.push(l), store });
 }
 
-function portsNow(): number[] {
+const portOf = (accessInfo: string): number => Number(accessInfo.split(':')[1]);
+
+function portsNow(): ServicePorts {
   const d = doubles();
-  return [running[0]!.port!, running[1]!.port!, d.lobby!.port, Number(d.rooms!.accessInfo.split(':')[1])];
+  const of = (name: string) => running.find((r) => r.name === name)!;
+  return {
+    page: of(StaticFilesName).port!,
+    web: of(WebApiName).port!,
+    lobby: d.lobby!.port,
+    room: portOf(d.rooms!.accessInfo),
+    copy: portOf(of(CopyRoomsName).copy!.accessInfo),
+    fight: portOf(of(FightName).fight!.accessInfo),
+    newGame: portOf(of(ScoreGamesName).scoreGames!.accessInfo),
+  };
 }
 
 async function stopServices(opts: { pageOpen?: boolean } = {}): Promise<void> {
@@ -162,9 +176,12 @@ describe('the doubles of npm start', () => {
 
   it('a page left open in the hall over a restart on the same ports logs in again with its game token', async () => {
     const ports = portsNow();
+    // every one a port of this run, none a default that another program may hold
+    expect(new Set(Object.values(ports)).size).toBe(7);
     const role = doubles().lobby!.purses.ofUser(userId)!.roleId;
     await stopServices({ pageOpen: true });
     await startServices(ports);
+    expect(portsNow()).toEqual(ports);
     await waitFor(() => serverLines.some((l) => l.includes(`relogin of role ${role}: `)), 'the relogin', {
       ...LIVE,
       ms: 20000,

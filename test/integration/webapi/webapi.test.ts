@@ -350,7 +350,7 @@ describe('bounded storage and odd paths', () => {
 describe('npm start wiring', () => {
   it('the web API answers the page that the static server serves, and no other origin', async () => {
     const dist = mkdtempSync(join(tmpdir(), 'dist-'));
-    const running = await startAll({ port: 0, distDir: dist });
+    const running = await startAll({ distDir: dist });
     try {
       const page = new URL(running.find((r) => r.name === StaticFilesName)!.url!).origin;
       const api = running.find((r) => r.name === 'web API')!.url!;

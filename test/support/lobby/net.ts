@@ -61,6 +61,8 @@ export async function startLobbyDoubles(
     log,
     prizes: web.prizes,
   });
+  // the pay routes know the lobby's players and orders, as npm start wires them
+  web.pay.ledger = lobby;
   return { lobby, rooms, web, accounts, purses };
 }
 

@@ -94,7 +94,7 @@ describe('the store database', () => {
 
   it.each<[string, KeyKind, string | number, unknown, string?]>([
     ['an account id of 0', 'account', 0, {}],
-    ['an account id past 2^31-1', 'account', 2 ** 31, {}],
+    ['an account id past 2^53-1', 'account', 2 ** 53, {}],
     ['an account id that is not whole', 'account', 1.5, {}],
     ['a negative serial', 'serial', -1, {}],
     ['an empty name', 'name', '', {}],
