@@ -113,8 +113,8 @@ export class DataStore {
   }
 
   /** A store that keeps nothing on disk. */
-  static memory(): DataStore {
-    return new DataStore(null, {});
+  static memory(opts: DataStoreOptions = {}): DataStore {
+    return new DataStore(null, opts);
   }
 
   /** Hands the owner its saved rows and takes its marks from now on. */
