@@ -4,7 +4,8 @@
 // ROOM_PORT (default 6002, the gold rooms), COPY_PORT (default 6004, the instance rooms),
 // FIGHT_PORT (default 6005, the table battles), NEWGAME_PORT (default 6006, the score games),
 // DIST_DIR (default dist/, the built page), PAY_NOTIFY_KEY (the key of the pay provider's signed
-// notices, at least 16 characters; a random one for each start when unset) and
+// notices, at least 16 characters; a random one for each start when unset), SCRYPT_COST
+// (default 16384, the cost of the password hashes) and
 // DATA_DIR (the players' store, server/store/dataDir.ts; default under the user's cache). The
 // page is served on PORT and calls the web API on WEB_PORT, so the web API answers pages of the
 // static server's origin (and its own), no other.
@@ -118,15 +119,19 @@ const staticFiles: Service = async (s) => {
 const webApi: Service = async (s, running) => {
   const page = running.find((r) => r.name === StaticFilesName)?.port;
   const origins = page === undefined ? [] : localOrigins(page);
+  const cost = process.env.SCRYPT_COST;
   const web = await WebServer.start({
     port: portOf(s, 'web'),
     origins,
     ...payKeySetting(process.env.PAY_NOTIFY_KEY),
+    ...(cost ? { scryptCost: Number(cost) } : {}),
+    ...(s.log ? { log: s.log } : {}),
   });
   if (s.store) {
     web.accounts.keepIn(s.store);
     web.prizes.keepIn(s.store);
     web.points.keepIn(s.store);
+    web.realNames.keepIn(s.store);
   }
   web.switchRecord = PLAY_SWITCHES;
   web.rankNewRows = PLAY_STARS.map((row) => ({ ...row }));
@@ -202,6 +207,7 @@ const lobbyAndRooms: Service = async (s, running) => {
       purse.coupon += coupon;
     };
     // the recharge cap follows the real-name record: a player not verified has the smallest
+    web.userOfRole = (roleId) => purses.ofRole(roleId)?.userId ?? null;
     lobby.identityOf = (userId) => identityClass(web.realNames.recordOf(String(userId)), lobby.now());
     // the password recovery finds the account by the phone bound in the lobby
     web.phoneOwner = (phone) => {
@@ -373,7 +379,9 @@ async function main(): Promise<void> {
     store.close();
     throw err;
   });
-  store.settle(); // every service holds its table: a store of before is now in the database
+  // every service holds its table: a store of before, its passwords hashed, is now in the database
+  await running.find((r) => r.web)?.web?.accounts.settled();
+  store.settle();
   stopOnSignals(running, parent, store); // before the address is printed: whoever reads it may stop us at once
   console.log(`players kept in ${store.file ?? 'memory'}`);
   for (const r of running) console.log(`${r.name}${r.url ? `: ${r.url}` : ''}`);

@@ -49,7 +49,9 @@ import {
   formservice,
   formsign,
   formTime,
+  formToken,
   nowMillis,
+  setAccountTokenSource,
   signingKey,
   uriEscapedUa,
 } from './WebSign.ts';
@@ -556,6 +558,7 @@ export class AppGlobal {
       formTime(t),
       sign,
       formchecksum(uid, sign.value, signingKey()),
+      formToken(),
     );
   }
 
@@ -586,6 +589,8 @@ export class AppGlobal {
 }
 
 export const appglobal = AppGlobal.getInstance();
+// the services of one player's record take the player's token with each signed address
+setAccountTokenSource(() => appglobal.getPlayer().token);
 
 // ---------------------------------------------------------------- global host entries
 

@@ -8,10 +8,11 @@
 
 import './files.ts';
 import { Scene, director, logger, setDebugSink } from '../engine/index.ts';
+import { fetchTransport, setHttpTransport } from '../engine/platform/http.ts';
 import { bootPage } from './boot.ts';
 import { showClosingScreen } from './closing.ts';
 import { showPayConfirm } from './payConfirm.ts';
-import { watchStandInPhone } from './phone.ts';
+import { standInPhoneKey, watchStandInPhone, withPhoneKey } from './phone.ts';
 import { debugLinesWanted, playControlWanted } from './pageSettings.ts';
 import { startInPage } from '../host/start.ts';
 
@@ -35,8 +36,10 @@ if (!canvas) {
   // Something is on screen even before the client's first scene.
   director.runScene(new Scene());
   const addresses = pageAddresses(window.location);
-  // the text-message codes of the doubles arrive on a stand-in phone shown by the page
-  watchStandInPhone(addresses.apiBase);
+  // the text-message codes of the doubles arrive on this browser's stand-in phone, shown by the page
+  const phoneKey = standInPhoneKey(window.localStorage, (b) => crypto.getRandomValues(b));
+  setHttpTransport(withPhoneKey(fetchTransport, addresses.apiBase, phoneKey));
+  watchStandInPhone(addresses.apiBase, phoneKey);
   startInPage({
     ...addresses,
     playControl: playControlWanted(window.location.search, (line) => log(line)),

@@ -24,6 +24,7 @@
 //                scripted answers (null: as the rules say); fight.clearScript()
 //   fight.script.{killNext, catchOnly}   the next hit's catch, or only this fish caught (null: the dice)
 //   fight.script.sceneTime   the scene time 107/38 answers (0 on demand; null: the table's own)
+//   fight.script.raceMs   the length of the races made from then on (null: the owner's choice)
 //   fight.step()   every running table's sea run on to the clock; fight.race.seas the seas by table id
 //   fight.tables   the open tables by id; fight.tableOfRole(roleId)
 //   fight.setSilent(on)  fight.drop(to?)  fight.pushMsg(decl, main, sub, record, to?)  fight.stop()
@@ -98,6 +99,8 @@ export interface FightScript {
   catchOnly: number | null;
   /** What 107/38 answers as the scene time of a table; null: the time since its start. */
   sceneTime: number | null;
+  /** The length of a race made from now on (ms); null: the time its owner chose. */
+  raceMs: number | null;
 }
 
 function defaultScript(): FightScript {
@@ -112,6 +115,7 @@ function defaultScript(): FightScript {
     killNext: null,
     catchOnly: null,
     sceneTime: null,
+    raceMs: null,
   };
 }
 
@@ -622,7 +626,7 @@ export class FightServer {
         coinType: req.iCoinType,
         maxPlayer: players,
         desScore: req.iDesScore,
-        timeMs: req.iTimeMs,
+        timeMs: this.script.raceMs ?? req.iTimeMs,
         prizes,
         seats: [{ purse, chair: 0, conn }, null, null, null],
         madeAt: this.now(),

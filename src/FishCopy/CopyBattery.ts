@@ -85,13 +85,27 @@ export class CopyBattery extends Battery {
 
 /** The bullet layer of an instance game: no idle time-out, no tide and no warhead hold fire. */
 export class FishCopyBulletLayer extends BulletLayer {
+  /** Set once the game's time is over: nothing fires again in this room. */
+  _ceased = false;
+
   constructor(scene: FireRoom, handler: FishCopyHandler | null) {
     super(scene, handler);
     if (!handler) qnLog('instance room: no game link for the bullet layer; it will not fire');
   }
 
+  /**
+   * The game is over: a finger still held (whose lifting the time-out dialog may never pass on),
+   * auto fire and the firing tick all stop, for good.
+   */
+  ceaseFire(): void {
+    this._ceased = true;
+    this.onTouchesCancelled();
+    this.setAutoPlay(false);
+    this.unscheduleAllCallbacks();
+  }
+
   protected override fireHeld(): boolean {
-    return false;
+    return this._ceased;
   }
 
   protected override watchIdle(_dt: number): void {}

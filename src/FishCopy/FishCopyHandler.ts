@@ -38,7 +38,7 @@ import {
   type CopyKillRecord,
   type ShootRecord,
 } from '../GoldFish/FishData.ts';
-import type { UnbornFish } from '../GoldFish/FishHandler.ts';
+import { AskedAnswers, type UnbornFish } from '../GoldFish/FishHandler.ts';
 import { FishMainCmd, GameMessages, fishTypeOf, type GameReceivers } from '../GoldFish/FishProtocol.ts';
 import { CopyRecordTimeKey } from '../RIVodu/CommLayer/FishSceneDialogs.ts';
 import { FishCopyEvent } from './FishCopyNames.ts';
@@ -115,6 +115,7 @@ export class FishCopyHandler extends ClientHandler implements Partial<GameReceiv
   _unbirthFishArr: UnbornFish[] = [];
   _bHeart = false;
   _selfId = 0;
+  private readonly _asked = new AskedAnswers(this, (text) => this.log(text));
 
   constructor() {
     super();
@@ -168,10 +169,12 @@ export class FishCopyHandler extends ClientHandler implements Partial<GameReceiv
   // ---- requests ----
 
   sendPlayerLoginRequest(): void {
+    this._asked.askLogin('login');
     this.send('PlayerLoginReq', gameLoginRecord());
   }
 
   sendPlayerReLoginRequest(): void {
+    this._asked.askLogin('relogin');
     this.send('PlayerReLoginReq', gameReloginRecord());
   }
 
@@ -193,6 +196,7 @@ export class FishCopyHandler extends ClientHandler implements Partial<GameReceiv
 
   sendJoinTabelReq(roomId: number = FishGlobal.roomId): void {
     const conf = FishGlobal.getCopyRoomConfById(roomId - 1) as CopyRoomConf | undefined;
+    this._asked.askJoin();
     this.send('JoinTableReq', { lRoleId: this.roleId(), iRate: conf?.iRate ?? 0, iRoomId: roomId });
   }
 
@@ -317,14 +321,8 @@ export class FishCopyHandler extends ClientHandler implements Partial<GameReceiv
   }
 
   handlePlayerLoginRsp(rsp: Rsp<'handlePlayerLoginRsp'>): void {
-    if (rsp.iResult !== 0) {
-      this.setLoginStatus(false);
-      this.log(`login refused (${rsp.iResult})`);
-      return;
-    }
+    if (this._asked.loginAnswer('login', rsp.iResult) !== 'accepted') return;
     FishGlobal.copyReloginTag = false;
-    this._canSendNormalMsg = true;
-    this.setCanSendHeart(true);
     appglobal.getPlayer().gametoken = rsp.szGameToken;
     this.setLoginStatus(true);
     this.log('logged in');
@@ -336,15 +334,10 @@ export class FishCopyHandler extends ClientHandler implements Partial<GameReceiv
 
   handlePlayerReLoginRsp(rsp: ReloginAnswer): void {
     this._needReConnect = true;
-    if (rsp.iResult !== 0) {
-      this.setLoginStatus(false);
-      this.log(`relogin refused (${rsp.iResult})`);
-      raiseScreenEvent(runningScreen(), FishCopyEvent.reloginfail, rsp);
-      return;
-    }
+    const verdict = this._asked.loginAnswer('relogin', rsp.iResult);
+    if (verdict === 'refused') raiseScreenEvent(runningScreen(), FishCopyEvent.reloginfail, rsp);
+    if (verdict !== 'accepted') return;
     FishGlobal.copyReloginTag = false;
-    this._canSendNormalMsg = true;
-    this.setCanSendHeart(true);
     this.setLoginStatus(true);
     this.resetReconnetCount();
     this.sendCopyGetWealthReq();
@@ -375,6 +368,7 @@ export class FishCopyHandler extends ClientHandler implements Partial<GameReceiv
   }
 
   handleJoinTableRsp(rsp: Rsp<'handleJoinTableRsp'>): void {
+    if (this._asked.joinAnswerLosesLink(rsp.iResult, runningName() === GameSceneName.FishCopy)) return;
     this.clearData();
     logObject(rsp, 'FishCopyHandler JoinTable: ');
     const valid = Number.isInteger(rsp.iRoomId) && rsp.iRoomId >= 1 && rsp.iRoomId <= 3 && isChair(rsp.iChairId);

@@ -460,10 +460,11 @@ export class FishCopyLayer extends Layer implements LeavableRoomScreen, CopyRoom
     this._timesp?.setString(QNMath.formatRecountDateShort(this._gameLeftTime));
   }
 
-  /** Time over: the time-out dialog once, and auto fire off. */
+  /** Time over: the time-out dialog once; auto fire off and the guns stopped. */
   popTimeOutLayer(): void {
     if (!isDialogOpen(CopyTimeOutDialog, this)) openDialogIn(this, CopyTimeOutDialog, TimeOverType);
     this.stopAutoFire();
+    this._bulletlayer?.ceaseFire();
   }
 
   private stopAutoFire(): void {

@@ -32,7 +32,7 @@ import {
   type HitRecord,
   type ShootRecord,
 } from '../GoldFish/FishData.ts';
-import type { UnbornFish } from '../GoldFish/FishHandler.ts';
+import { AskedAnswers, type UnbornFish } from '../GoldFish/FishHandler.ts';
 import { FishMainCmd, fishTypeOf, type FishUserInfo } from '../GoldFish/FishProtocol.ts';
 import { FightMessages, type FightReceivers } from './FishFightProtocol.ts';
 import { FishFightEvent } from './FishFightNames.ts';
@@ -99,6 +99,7 @@ export class FishFightHandler extends ClientHandler implements Partial<FightRece
   /** The battle room, once it hands itself over. */
   _scene: Screen | null = null;
   _eCopyKillArray: CopyKillRecord[] = [];
+  private readonly _asked = new AskedAnswers(this, (text) => qnLog(`battle: ${text}`));
 
   constructor() {
     super();
@@ -146,10 +147,12 @@ export class FishFightHandler extends ClientHandler implements Partial<FightRece
   // ---- requests ----
 
   sendPlayerLoginRequest(): void {
+    this._asked.askLogin('login');
     this.send('PlayerLoginReq', gameLoginRecord());
   }
 
   sendPlayerReLoginRequest(): void {
+    this._asked.askLogin('relogin');
     this.send('PlayerReLoginReq', gameReloginRecord());
   }
 
@@ -183,6 +186,7 @@ export class FishFightHandler extends ClientHandler implements Partial<FightRece
   }
 
   sendJoinTabelReq(tableId: number): void {
+    this._asked.askJoin();
     this.send('JoinTableNewReq', { lRoleId: this.roleId(), iRate: 0, iRoomId: 0, iTableId: tableId });
   }
 
@@ -270,14 +274,8 @@ export class FishFightHandler extends ClientHandler implements Partial<FightRece
   // ---- main 100 ----
 
   handlePlayerLoginRsp(rsp: Rsp<'handlePlayerLoginRsp'>): void {
-    if (rsp.iResult !== 0) {
-      qnLog(`battle: login refused (${rsp.iResult})`);
-      this.setLoginStatus(false);
-      return;
-    }
+    if (this._asked.loginAnswer('login', rsp.iResult) !== 'accepted') return;
     FishGlobal.copyReloginTag = false;
-    this._canSendNormalMsg = true;
-    this.setCanSendHeart(true);
     appglobal.getPlayer().gametoken = rsp.szGameToken;
     this.setLoginStatus(true);
     const name = runningName();
@@ -290,15 +288,10 @@ export class FishFightHandler extends ClientHandler implements Partial<FightRece
 
   handlePlayerReLoginRsp(rsp: Rsp<'handlePlayerReLoginRsp'>): void {
     this._needReConnect = true;
-    if (rsp.iResult !== 0) {
-      qnLog(`battle: relogin refused (${rsp.iResult})`);
-      this.setLoginStatus(false);
-      raiseScreenEvent(runningScreen(), FishCopyEvent.reloginfail, rsp);
-      return;
-    }
+    const verdict = this._asked.loginAnswer('relogin', rsp.iResult);
+    if (verdict === 'refused') raiseScreenEvent(runningScreen(), FishCopyEvent.reloginfail, rsp);
+    if (verdict !== 'accepted') return;
     FishGlobal.copyReloginTag = false;
-    this._canSendNormalMsg = true;
-    this.setCanSendHeart(true);
     this.setLoginStatus(true);
     this.resetReconnetCount();
     raiseScreenEvent(runningScreen(), FishGameEventID.unConnect, 2);
@@ -326,6 +319,7 @@ export class FishFightHandler extends ClientHandler implements Partial<FightRece
   }
 
   handleJoinTableRsp(rsp: Rsp<'handleJoinTableRsp'>): void {
+    if (this._asked.joinAnswerLosesLink(rsp.iResult, runningName() === GameSceneName.FishFight)) return;
     this.clearData();
     if (rsp.iResult === 0 && !isChair(rsp.iChairId)) {
       qnLog(`battle: join answer names own chair ${rsp.iChairId}; counted as refused`);

@@ -193,6 +193,12 @@ export class GameNewTouchLayer2 extends Layer {
     return this._shoottime > FishGlobal.bulletTimes && GAME_NEW_INT_DATA.roominfo.gamestart;
   }
 
+  /** The match is over: a finger still held stops firing, and the cadence stops for good. */
+  ceaseFire(): void {
+    this._bTouched = false;
+    this.unscheduleUpdate();
+  }
+
   override update(dt: number): void {
     if (this._bTouched && this.canShoot()) {
       this._shoottime = 0;

@@ -188,10 +188,15 @@ export class GameNewGame2 extends GameNewRoom {
       this.showTime(info.gamelefttime);
       return;
     }
-    if (!this._gameEnd) {
-      this._gameEnd = true;
-      this.showGameEnd();
-    }
+    this.endMatch();
+  }
+
+  /** The match is over, once: no more births, the guns stop (a held finger too), the notice opens. */
+  private endMatch(): void {
+    if (this._gameEnd) return;
+    this._gameEnd = true;
+    this._BulletLayer?.ceaseFire();
+    this.showGameEnd();
   }
 
   showGameEnd(): void {
@@ -294,6 +299,7 @@ export class GameNewGame2 extends GameNewRoom {
         this.addPrepareNumber();
         return;
       case E.SHOOT_BULLET: {
+        if (this._gameEnd) return;
         const rate = this.rate();
         if (this.costMoney(rate)) this._GameCannon?.shootBullet(1, rate, GAME_NEW_INT_DATA.BULLET_SPEED_2);
         return;
@@ -327,10 +333,7 @@ export class GameNewGame2 extends GameNewRoom {
     this.onUnconnect(2);
     const d = GAME_NEW_INT_DATA;
     if (rsp.iGameStatus === Game2Status.idle) {
-      if (!this._gameEnd) {
-        this._gameEnd = true;
-        this.showGameEnd();
-      }
+      this.endMatch();
       return;
     }
     const room = game2RoomOfRate(rsp.iRate);

@@ -9,6 +9,7 @@ import { gameLoginRecord, gameReloginRecord } from '../GoldFish/GameLogin.ts';
 import { AppSceneName } from '../AppConfig.ts';
 import { FishGameEventID, GameSceneName, raiseScreenEvent, runningScreen, type Screen } from '../AppScreens.ts';
 import { FishGlobal } from '../GoldFish/FishGlobal.ts';
+import { AskedAnswers } from '../GoldFish/FishHandler.ts';
 import { FishMainCmd, GameMessages, type GameReceivers } from '../GoldFish/FishProtocol.ts';
 import { GAME_NEW_EVENT, GAME_NEW_INT_DATA, attackTypeOfRate, purchasesLeft } from './GameNIconfig.ts';
 
@@ -27,6 +28,7 @@ const GameScreens: readonly string[] = [GameSceneName.GameNewGame1, GameSceneNam
 export class GameNewHandler extends ClientHandler implements Partial<GameReceivers> {
   /** The game screen that registered itself; events go to the running screen, not to it. */
   _scene: Screen | null = null;
+  private readonly _asked = new AskedAnswers(this, (text) => this.log(text));
 
   constructor() {
     super();
@@ -69,6 +71,7 @@ export class GameNewHandler extends ClientHandler implements Partial<GameReceive
   // ---- requests
 
   sendPlayerLoginRequest(): void {
+    this._asked.askLogin('login');
     this.send('PlayerLoginReq', gameLoginRecord());
   }
 
@@ -77,6 +80,7 @@ export class GameNewHandler extends ClientHandler implements Partial<GameReceive
   }
 
   sendPlayerReLoginRequest(): void {
+    this._asked.askLogin('relogin');
     this.send('PlayerReLoginReq', gameReloginRecord());
   }
 
@@ -137,13 +141,7 @@ export class GameNewHandler extends ClientHandler implements Partial<GameReceive
   // ---- replies of main 100
 
   handlePlayerLoginRsp(rsp: Rsp<'handlePlayerLoginRsp'>): void {
-    if (rsp.iResult !== 0) {
-      this.setLoginStatus(false);
-      this.log(`login refused (${rsp.iResult})`);
-      return;
-    }
-    this._canSendNormalMsg = true;
-    this.setCanSendHeart(true);
+    if (this._asked.loginAnswer('login', rsp.iResult) !== 'accepted') return;
     appglobal.getPlayer().gametoken = rsp.szGameToken;
     this.setLoginStatus(true);
     FishGlobal.copyReloginTag = false;
@@ -154,15 +152,10 @@ export class GameNewHandler extends ClientHandler implements Partial<GameReceive
 
   handlePlayerReLoginRsp(rsp: Rsp<'handlePlayerReLoginRsp'>): void {
     this._needReConnect = true;
-    if (rsp.iResult !== 0) {
-      this.setLoginStatus(false);
-      this.log(`relogin refused (${rsp.iResult})`);
-      raiseScreenEvent(runningScreen(), GAME_NEW_EVENT.GAME_RELOGIN_FAIL, rsp);
-      return;
-    }
+    const verdict = this._asked.loginAnswer('relogin', rsp.iResult);
+    if (verdict === 'refused') raiseScreenEvent(runningScreen(), GAME_NEW_EVENT.GAME_RELOGIN_FAIL, rsp);
+    if (verdict !== 'accepted') return;
     FishGlobal.copyReloginTag = false;
-    this._canSendNormalMsg = true;
-    this.setCanSendHeart(true);
     this.setLoginStatus(true);
     this.resetReconnetCount();
     raiseScreenEvent(runningScreen(), GAME_NEW_EVENT.GAME_RELOGIN_OK);

@@ -92,10 +92,7 @@ export class FishHandler extends ClientHandler implements Partial<GameReceivers>
   /** The server's scene clock in seconds; the room adds each frame's time. */
   _gametime = 0;
   _unbirthFishArr: UnbornFish[] = [];
-  /** The login answer this link waits for, if it asked for one. */
-  private _loginAsked: 'login' | 'relogin' | null = null;
-  /** True from a join request until its answer. */
-  private _joinAsked = false;
+  private readonly _asked = new AskedAnswers(this, (text) => this.log(text));
 
   constructor() {
     super();
@@ -143,12 +140,12 @@ export class FishHandler extends ClientHandler implements Partial<GameReceivers>
   // ---- send operations ----
 
   sendPlayerLoginRequest(): void {
-    this._loginAsked = 'login';
+    this._asked.askLogin('login');
     this.send('PlayerLoginReq', gameLoginRecord());
   }
 
   sendPlayerReLoginRequest(): void {
-    this._loginAsked = 'relogin';
+    this._asked.askLogin('relogin');
     this.send('PlayerReLoginReq', gameReloginRecord());
   }
 
@@ -166,7 +163,7 @@ export class FishHandler extends ClientHandler implements Partial<GameReceivers>
 
   sendJoinTabelReq(): void {
     const roomId = FishGlobal.roomId;
-    this._joinAsked = true;
+    this._asked.askJoin();
     this.send('JoinTableReq', {
       lRoleId: this.roleId(),
       iRate: FishGlobal.getFireRate(roomId, 0) ?? 0,
@@ -300,39 +297,17 @@ export class FishHandler extends ClientHandler implements Partial<GameReceivers>
 
   handlePlayerLoginRsp(rsp: Rsp<'handlePlayerLoginRsp'>): void {
     logObject(rsp, 'FishHandler PlayerLogin: ');
-    if (!this.loginAccepted(rsp.iResult, 'login')) return;
+    if (this._asked.loginAnswer('login', rsp.iResult) !== 'accepted') return;
     appglobal.getPlayer().gametoken = rsp.szGameToken;
     this.setLoginStatus(true);
     this.sendGetBulletTypeReq();
-  }
-
-  /**
-   * A refused (re)login clears the login status; an accepted one opens requests and heartbeats.
-   * A refusal of a login this link did not ask for is dropped: it must not stop the heartbeats
-   * and the silence check of a link that is logged in.
-   */
-  private loginAccepted(result: number, what: 'login' | 'relogin'): boolean {
-    const asked = this._loginAsked === what;
-    if (asked) this._loginAsked = null;
-    if (result !== 0 && !asked) {
-      this.log(`${what} refusal (${result}) was not asked; dropped`);
-      return false;
-    }
-    if (result !== 0) {
-      this.setLoginStatus(false);
-      this.log(`${what} refused (${result})`);
-      return false;
-    }
-    this._canSendNormalMsg = true;
-    this.setCanSendHeart(true);
-    return true;
   }
 
   /** The logout answer is read and has no effect. */
   handlePlayerLogoutRsp(_rsp: Rsp<'handlePlayerLogoutRsp'>): void {}
 
   handlePlayerReLoginRsp(rsp: Rsp<'handlePlayerReLoginRsp'>): void {
-    if (!this.loginAccepted(rsp.iResult, 'relogin')) return;
+    if (this._asked.loginAnswer('relogin', rsp.iResult) !== 'accepted') return;
     this.setLoginStatus(true);
     this.resetReconnetCount();
     this.sendAnycTableRequest();
@@ -352,14 +327,7 @@ export class FishHandler extends ClientHandler implements Partial<GameReceivers>
   }
 
   handleJoinTableRsp(rsp: Rsp<'handleJoinTableRsp'>): void {
-    const asked = this._joinAsked;
-    this._joinAsked = false;
-    if (rsp.iResult !== 0 && !asked && runningScreenNamed(GameSceneName.Fish)) {
-      // a seated player refused a seat never asked for: the table is in doubt, so the link
-      // goes as a lost one would, and the relogin brings the table back or the dialog gives up
-      this.loseLink(`join refusal (${rsp.iResult}) while seated was not asked; the link counts as lost`);
-      return;
-    }
+    if (this._asked.joinAnswerLosesLink(rsp.iResult, !!runningScreenNamed(GameSceneName.Fish))) return;
     this.clearData();
     logObject(rsp, 'FishHandler JoinTable: ');
     if (rsp.iResult === 0) {
@@ -547,6 +515,67 @@ export class FishHandler extends ClientHandler implements Partial<GameReceivers>
     for (let chair = 0; chair < ChairCount; chair++) {
       if (nodes?.[chair]) scene.changeUserGold?.(chair);
     }
+  }
+}
+
+// ---- answers a link did not ask for, shared by the game links of every mode ----
+
+export type LoginAsk = 'login' | 'relogin';
+/** A (re)login answer: taken, refused as asked, or a refusal nobody asked for (dropped). */
+export type LoginVerdict = 'accepted' | 'refused' | 'unasked';
+
+/**
+ * The login, relogin and join a game link asked for and has not heard back on. A refusal of a
+ * login the link did not ask for must not stop the heartbeats and the silence check of a link
+ * that is logged in, or a dead server would never be noticed; a join refusal nobody asked for
+ * while seated leaves the table in doubt, so the link goes as a lost one would and the relogin
+ * brings the table back (or the reconnect dialog gives up).
+ */
+export class AskedAnswers {
+  private login: LoginAsk | null = null;
+  private join = false;
+
+  constructor(
+    private readonly link: ClientHandler,
+    private readonly log: (text: string) => void,
+  ) {}
+
+  askLogin(what: LoginAsk): void {
+    this.login = what;
+  }
+
+  askJoin(): void {
+    this.join = true;
+  }
+
+  /**
+   * Accepted: requests and heartbeats open. Refused as asked: the login status goes off. An
+   * unasked refusal changes nothing. Each but an acceptance is logged.
+   */
+  loginAnswer(what: LoginAsk, result: number): LoginVerdict {
+    const asked = this.login === what;
+    if (asked) this.login = null;
+    if (result !== 0 && !asked) {
+      this.log(`${what} refusal (${result}) was not asked; dropped`);
+      return 'unasked';
+    }
+    if (result !== 0) {
+      this.link.setLoginStatus(false);
+      this.log(`${what} refused (${result})`);
+      return 'refused';
+    }
+    this.link._canSendNormalMsg = true;
+    this.link.setCanSendHeart(true);
+    return 'accepted';
+  }
+
+  /** True, with the link counted as lost, for a join refusal nobody asked for while seated. */
+  joinAnswerLosesLink(result: number, seated: boolean): boolean {
+    const asked = this.join;
+    this.join = false;
+    if (result === 0 || asked || !seated) return false;
+    this.link.loseLink(`join refusal (${result}) while seated was not asked; the link counts as lost`);
+    return true;
   }
 }
 

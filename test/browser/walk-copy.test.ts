@@ -1,6 +1,7 @@
 // A new guest walks the instance rooms on the built page and the doubles of `npm start`: the
 // instance lobby, the free room, catches that pay sea materials, the game's clock run down to
-// its time-out (the screen's second step run by the page's test hook instead of waited for),
+// its time-out (the screen's second step run by the page's test hook instead of waited for)
+// with the finger held through it and no shot after leave-table,
 // the result in the lobby with the materials in the store, a smelt and a sale, and back in the
 // hall with its balances as the store holds them. Screenshots: test-artifacts/walk-copy-*.png.
 import { describe, expect, it } from 'vitest';
@@ -65,12 +66,12 @@ describe.skipIf(!chromiumPath)('the instance rooms walked on the built page', ()
       },
       30000,
     );
-    await page.mouse.up();
     const won = copy.games.get(purse.roleId)?.won;
     expect(Object.fromEntries(won ?? [])).toEqual({ 6: 10, 8: 3, 10: 4 });
     await screenshot(page, 'walk-copy-2-room');
 
-    // the game's clock, run to five seconds before its end; the last ones tick as they come
+    // the game's clock, run to five seconds before its end with the finger still held; the last
+    // ones tick as they come
     const clock = await nodeNamed(page, 'timesp');
     expect(clock.text).toMatch(/^\d\/\d\d$/);
     await page.evaluate(() => {
@@ -80,6 +81,17 @@ describe.skipIf(!chromiumPath)('the instance rooms walked on the built page', ()
     expect((await nodeNamed(page, 'timesp')).text).toMatch(/^0\/0\d$/);
     await waitForNode(page, 'CopyTimeOutLayer', { timeout: 15000 });
     await untilText(page, '副本时间结束', 'CopyTimeOutLayer');
+    // the finger held through the time-out: leave-table goes out and not one shot after it
+    const heard = (): string[] => copy.net.records.map((r) => `${r.mainCmd}/${r.subCmd}`);
+    await until('leave-table at the double', () => heard().includes('107/2'));
+    expect(heard().slice(0, heard().indexOf('107/2')).slice(-40)).toContain('107/8');
+    await waitFrames(page, 120);
+    expect(
+      heard()
+        .slice(heard().indexOf('107/2'))
+        .filter((c) => c === '107/8'),
+    ).toEqual([]);
+    await page.mouse.up();
     await screenshot(page, 'walk-copy-3-timeout');
     // leaving the table ends the game: the materials are paid into the store
     await until('the materials in the store', () => purse.beike === 10 && purse.shanhu === 3 && purse.zhenzhu === 4);

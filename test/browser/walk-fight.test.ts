@@ -3,13 +3,16 @@
 // other finds it by the keypad and joins; the race with its rank panel and countdown on both
 // pages, the other's game link dropped mid-race and relogged, both finishing (scores raised
 // through the double's hook, as catches would), the results with the prizes paid, and both back
-// in the hall with the balances the store holds. Screenshots: test-artifacts/walk-fight-*.png.
+// in the hall with the balances the store holds; then a race that runs out of time, fired on
+// through "0/00", settled by the double with the prizes by place and the seats freed.
+// Screenshots: test-artifacts/walk-fight-*.png.
 import { describe, expect, it } from 'vitest';
 import {
   chromiumForTests,
   clickNode,
   closeCheckin,
   closeWheel,
+  designToPage,
   findNode,
   nodeNamed,
   screenshot,
@@ -18,6 +21,7 @@ import {
   waitForNode,
   waitForSettled,
   type OpenedPage,
+  type ServedGame,
 } from './support.ts';
 import {
   child,
@@ -28,10 +32,26 @@ import {
   shownTexts,
   typeTableNumber,
   untilText,
+  type Guest,
 } from './modeWalks.ts';
 import { click, doublesOf, expectClean, expectHallAgrees } from './walks.ts';
 
 const chromiumPath = chromiumForTests();
+
+/** How long the timed-out race lasts at the double, so that no walk waits its minutes. */
+const SHORT_RACE_MS = 6000;
+
+/** A new guest recharged to VIP 3 before the next login (which the page makes by itself), in the battle lobby. */
+async function vipOwner(game: ServedGame, opened: OpenedPage[]): Promise<Guest> {
+  const owner = await newGuest(game, opened);
+  owner.purse.totalPay = 98;
+  await owner.page.reload();
+  await waitForNode(owner.page, 'lobbyscene', { timeout: 20000 });
+  await closeWheel(owner.page);
+  await closeCheckin(owner.page);
+  await intoBattleLobby(owner.page);
+  return owner;
+}
 
 describe.skipIf(!chromiumPath)('the table battle walked by two players on the built page', () => {
   const served = useServedGame('walkfight');
@@ -39,15 +59,8 @@ describe.skipIf(!chromiumPath)('the table battle walked by two players on the bu
 
   it('create with prizes, join by keypad, race with a dropped link, results, both back in the hall', async () => {
     const { fight } = doublesOf(served.game);
-    const owner = await newGuest(served.game, opened);
-    // recharged enough for VIP 3 before the next login, which the page makes by itself
-    owner.purse.totalPay = 98;
-    await owner.page.reload();
-    await waitForNode(owner.page, 'lobbyscene', { timeout: 20000 });
-    await closeWheel(owner.page);
-    await closeCheckin(owner.page);
+    const owner = await vipOwner(served.game, opened);
     const page = owner.page;
-    await intoBattleLobby(page);
     const coupons = owner.purse.coupon;
     await createTable(page, ['600', '400']);
     await click(page, 'btn_create');
@@ -117,6 +130,68 @@ describe.skipIf(!chromiumPath)('the table battle walked by two players on the bu
       await expectHallAgrees(g.page, g.purse);
     }
     await screenshot(gpage, 'walk-fight-9-hall');
+    for (const g of [owner, other]) expectClean(g.o);
+  }, 90000);
+
+  // The pages stop polling the scores at "0/00": the result comes from the double's own clock.
+  it('a race that runs out of time: fired on through "0/00", the result on both pages, prizes by place, seats freed', async () => {
+    const { fight, web } = doublesOf(served.game);
+    const owner = await vipOwner(served.game, opened);
+    const page = owner.page;
+    const coupons = owner.purse.coupon;
+    await createTable(page, ['600', '400']);
+    // the race a few seconds long at the double: the rooms take their countdown from its scene time
+    fight.script.raceMs = SHORT_RACE_MS;
+    await click(page, 'btn_create');
+    await waitForNode(page, 'FishFightWatingLayer', { timeout: 10000 });
+    fight.script.raceMs = null;
+    const table = fight.tableOfRole(owner.purse.roleId)!;
+
+    const other = await newGuest(served.game, opened);
+    const gpage = other.page;
+    await intoBattleLobby(gpage);
+    await typeTableNumber(gpage, table.tableId);
+    await click(gpage, 'btnJoin');
+    await waitForNode(gpage, 'FishFightWatingLayer', { timeout: 10000 });
+    await until('the owner sees the second seat', async () => (await findNode(page, 'nameframe1'))?.visible === true);
+    await click(page, 'btn_start');
+    for (const p of [page, gpage]) await waitForNode(p, 'fishfightgamescene', { timeout: 15000 });
+    await waitForSettled(page, 'automenu');
+    // the other's catches put him first, short of the goal
+    fight.addScore(table.tableId, 1, table.desScore / 2);
+
+    // the owner's finger held on the sea through "0/00": the free firing goes on until the result
+    const at = await designToPage(page, 568, 320);
+    await page.mouse.move(at.x, at.y);
+    await page.mouse.down();
+    const ownerLink = table.seats[0]?.conn?.id;
+    const shots = (): number =>
+      fight.net.records.filter((r) => r.mainCmd === 107 && r.subCmd === 8 && r.connId === ownerLink).length;
+    for (const p of [page, gpage])
+      await until('"0/00" on the clock', async () => (await nodeNamed(p, 'timesp')).text === '0/00', 15000);
+    const atZero = shots();
+    await screenshot(page, 'walk-fight-10-time-up');
+    for (const p of [page, gpage]) await waitForSettled(p, 'FishFightResultLayer', 15000);
+    await page.mouse.up();
+    expect(shots()).toBeGreaterThan(atZero);
+    await screenshot(page, 'walk-fight-11-timed-out-result');
+    expect([other.purse.coupon - 600, owner.purse.coupon]).toEqual([20000, coupons - 1000 + 400]);
+    expect([fight.tableOfRole(owner.purse.roleId), fight.tableOfRole(other.purse.roleId)]).toEqual([
+      undefined,
+      undefined,
+    ]);
+    expect([owner, other].map((g) => web.unfinished.has(String(g.purse.roleId)))).toEqual([false, false]);
+
+    for (const p of [page, gpage]) {
+      const confirm = child(await nodeNamed(p, 'FishFightResultLayer'), (c) => c.tag === 5);
+      if (!confirm) throw new Error('no confirm button on the result');
+      await clickNode(p, confirm);
+      await waitForNode(p, 'FishFightLobby', { timeout: 15000 });
+    }
+    for (const g of [owner, other]) {
+      await leaveModeLobby(g.page);
+      await expectHallAgrees(g.page, g.purse);
+    }
     for (const g of [owner, other]) expectClean(g.o);
   }, 90000);
 });

@@ -1,7 +1,8 @@
 // The instance room against the instance, lobby and web doubles over localhost: the double's
 // fish, a held finger firing, hits as 107/36, kills paying gold and a material, a refused shot
 // refunded, a relogin within 10 s with the bullets re-synced, and the time running out through
-// the time-out dialog, the result and the smelting window back to the hall.
+// the time-out dialog, the result and the smelting window back to the hall; a finger held
+// through the time-out, and answers the room never asked for followed by a dead double.
 import { describe, expect, it } from 'vitest';
 import { Node } from '../../../engine/index.ts';
 import { AppSceneName } from '../../../src/AppConfig.ts';
@@ -18,11 +19,12 @@ import type { CopyResultLayer, CopyTimeOutLayer, ExitCopy } from '../../../src/F
 import { CopyResultDialog, CopyTimeOutDialog, HeChengDialog } from '../../../src/FishCopy/CopyDialogDefs.ts';
 import { GoldProps } from '../../../src/GoldFish/GoldProps.ts';
 import { CopyServer, GAME_MS } from '../../../server/copy/CopyServer.ts';
+import { FishMsgDecl as D } from '../../../src/GoldFish/FishProtocol.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import { sharedDoubles } from '../../support/lobby/doubles.ts';
 import { LINK, netLogs, startDoubles, stopDoubles, type Doubles } from '../../support/lobby/net.ts';
 import { director } from '../../../engine/index.ts';
-import { flush, tapNode, waitFor } from '../../support/stage.ts';
+import { advanceLive, flush, tapNode, waitFor } from '../../support/stage.ts';
 import { enterHall } from '../hall/rig.ts';
 
 type WithCopy = Doubles & { copy: CopyServer };
@@ -172,5 +174,63 @@ describe('the instance room on the double', () => {
     await waitFor(() => FishGlobal.CopyNumber !== null, 'the result on the client', LONG);
     expect(copyCmds(since)).not.toContain('107/2');
     expect(d.copy.games.has(roleId)).toBe(false);
+  });
+});
+
+describe('the guns at time over, on the double', () => {
+  it('a finger held through the time-out: not one shot reaches the double after the dialog opens, and 107/2 goes out', async () => {
+    const { room } = await intoRoom({ gold: 100000 });
+    const since = d.copy.net.records.length;
+    room._gameLeftTime = 2;
+    director.touchBegan(1, 535, 400);
+    await waitFor(() => dialogOn(CopyTimeOutDialog, room) !== null, 'the time-out dialog', LONG);
+    expect(copyCmds(since).filter((c) => c === '107/8').length).toBeGreaterThan(2);
+    const gold = appglobal.getPlayer().gold;
+    await waitFor(() => copyCmds(since).includes('107/2'), 'leave-table', LINK);
+    const shots = copyCmds(since).filter((c) => c === '107/8').length;
+    await advanceLive(3, LINK);
+    director.touchEnded(1, 535, 400);
+    expect([copyCmds(since).filter((c) => c === '107/8').length, appglobal.getPlayer().gold]).toEqual([shots, gold]);
+  });
+});
+
+describe('answers the room never asked for, from the double', () => {
+  const relogin = { lGold: 0, lCoupon: 0, lScore: 0, lExp: 0 };
+  const login = { lRoleId: 0, szGameToken: '', iGender: 0, szNickName: '', szFaceId: '', iFaceStatus: 0, szSigned: '' };
+
+  it.each([
+    ['relogin', () => d.copy.core.pushMsg(D.PlayerReLoginRsp, 100, 2, { iResult: 5, ...relogin })],
+    ['login', () => d.copy.core.pushMsg(D.PlayerLoginRsp, 100, 0, { iResult: 7, ...login, iTradeMoney: 0 })],
+  ])('an unasked %s refusal, then silence: the reconnect dialog within 7 s and a heartbeat', async (what, push) => {
+    const { room } = await intoRoom();
+    const handler = room._handler!;
+    push();
+    await waitFor(
+      () => !handler._bloginOk || netLogs.some((l) => l.includes(`${what} refusal`) && l.includes('was not asked')),
+      'the refusal read',
+      LINK,
+    );
+    d.copy.core.setSilent(true);
+    const from = director.getTotalTime();
+    await waitFor(() => room.getChildByName('UnConnectDialog') !== null, 'the reconnect dialog', LONG);
+    expect(director.getTotalTime() - from).toBeLessThan(8.1);
+    expect(runningScreen()).toBe(room);
+  });
+
+  it('an unasked join refusal in the room: the reconnect dialog, the relogin and the table sync', async () => {
+    const { room, roleId } = await intoRoom();
+    const since = d.copy.net.records.length;
+    d.copy.core.pushMsg(D.JoinTableRsp, 107, 0, {
+      lRoleId: roleId,
+      iResult: 36,
+      iRoomId: 1,
+      iTableId: 0,
+      iChairId: 0,
+      tUserInfo: [],
+    });
+    await waitFor(() => room.getChildByName('UnConnectDialog') !== null, 'the reconnect dialog', LINK);
+    await waitFor(() => copyCmds(since).includes('107/3'), 'the relogin and the table sync', LONG);
+    expect(copyCmds(since).indexOf('100/2')).toBeLessThan(copyCmds(since).indexOf('107/3'));
+    expect(runningScreen()).toBe(room);
   });
 });

@@ -281,6 +281,33 @@ describe('the race with real clients at one table', () => {
   }, 90000);
 });
 
+describe('answers the battle room never asked for, then a silent double', () => {
+  it('an unasked relogin refusal: the dead link is still noticed within 7 s and a heartbeat', async () => {
+    const { players, worlds } = await seatedTable(d, 2);
+    const [owner, guest] = players as [Player, Player];
+    owner.w.tapNode(child(waitingRoom(owner), 'btn_start'));
+    await live(worlds, () => players.every((p) => roomOf(p) !== null), 'the battle room on both clients');
+    const guestRoom = room(guest);
+    const conn = d.fight.net.connections.find((c) => c.data.roleId === guest.roleId)!;
+    d.fight.pushMsg(D.PlayerReLoginRsp, 100, 2, { iResult: 5, lGold: 0, lCoupon: 0, lScore: 0, lExp: 0 }, conn);
+    await live(worlds, () => guest.w.netLogs.some((l) => l.includes('battle: relogin refus')), 'the refusal read', {
+      ms: 3000,
+    });
+    d.fight.setSilent(true);
+    const from = guest.w.director.getTotalTime();
+    try {
+      await live(worlds, () => guestRoom.getChildByName('UnConnectDialog') !== null, 'the reconnect dialog', {
+        ms: 10000,
+      });
+      expect(guest.w.director.getTotalTime() - from).toBeLessThan(8.1);
+      expect(guest.w.runningScreen()).toBe(guestRoom);
+    } finally {
+      d.fight.setSilent(false);
+      closeAll(players);
+    }
+  }, 60000);
+});
+
 type ResultBox = { _data: { lUserId: number }; isOwn(): boolean };
 
 /** The dialogs' confirm button. */

@@ -14,6 +14,7 @@ import { PlayerStore } from '../../../server/store/PlayerStore.ts';
 import { AccountStore } from '../../../server/web/accounts.ts';
 import { PrizeCounter } from '../../../server/web/prizes.ts';
 import { PointsWeb } from '../../../server/web/pointsServices.ts';
+import { RealNameService } from '../../../server/web/realName.ts';
 import { hallToJson, newHall } from '../../../server/lobby/hall.ts';
 
 let dir = '';
@@ -35,19 +36,22 @@ async function lobbyOnStore(): Promise<{
   accounts: AccountStore;
   prizes: PrizeCounter;
   points: PointsWeb;
+  realNames: RealNameService;
 }> {
   const store = DataStore.open(join(dir, STORE_FILE), { log: (l) => lines.push(l), now: () => NOW });
   const accounts = new AccountStore();
   const prizes = new PrizeCounter();
   const points = new PointsWeb();
+  const realNames = new RealNameService();
   const purses = new PlayerStore();
   accounts.keepIn(store);
   prizes.keepIn(store);
   points.keepIn(store);
+  realNames.keepIn(store);
   purses.keepIn(store);
   const lobby = await LobbyServer.start({ accounts, purses, prizes, store, now: () => NOW, log: (l) => lines.push(l) });
   store.settle();
-  return { lobby, store, accounts, prizes, points };
+  return { lobby, store, accounts, prizes, points, realNames };
 }
 
 const NOW = Date.UTC(2027, 0, 1, 8, 0, 0, 0);
@@ -87,6 +91,7 @@ function storeOfBefore(): Record<string, unknown> {
         orders: [{ roleId: '1010001', goodsId: 1, picId: '1000003.png', goodsName: '10元话费', time: 't', status: 0 }],
       },
       tasks: { '10001': { invited: 5, claimed: [0, 1] } },
+      realNames: { '10002': 1 },
       purses: [purse(10001, 4321), purse(10002, 99)],
       lobby: {
         halls: [[10001, hall]],
@@ -206,6 +211,10 @@ describe('a store of before', () => {
         ['10元话费'],
       ]);
       expect([...b.points.taskOf('10001').claimed]).toEqual([0, 1]);
+      expect([b.realNames.recordOf('10001'), b.realNames.recordOf('10002')?.idCard]).toEqual([
+        null,
+        new RealNameService().identities[1]!.idCard,
+      ]);
       expect(lines.filter((l) => l.startsWith('store'))).toEqual([
         `store ${join(dir, STORE_FILE)}: ${legacy} is not read, the database has read one; it is kept as ${aside}-1`,
       ]);

@@ -1,7 +1,11 @@
 // Game 2's link lost in the middle of a match, against the lobby and score-games doubles: the
 // reconnect dialog, the relogin (100/2), the player information (107/54) and the match's state
-// (107/60, playing), whose time left the screen takes again; the dialog then goes.
+// (107/60, playing), whose time left the screen takes again; the dialog then goes. An unasked
+// relogin or login refusal, then a silent double: the dead link is noticed all the same.
 import { describe, expect, it } from 'vitest';
+import { director } from '../../../engine/index.ts';
+import { FishMsgDecl as D } from '../../../src/GoldFish/FishProtocol.ts';
+import { encodeBody } from '../../../server/game/codec.ts';
 import { runningScreen } from '../../../src/AppScreens.ts';
 import { GAME_NEW_INT_DATA } from '../../../src/GameNewInt/GameNIconfig.ts';
 import type { GameNewGame2 } from '../../../src/GameNewInt/GameNewGame2.ts';
@@ -11,7 +15,13 @@ import { advanceLive, waitFor } from '../../support/stage.ts';
 import { enterHall } from '../hall/rig.ts';
 import { useScoreGames } from './rig.ts';
 
-const s = useScoreGames({ reset: (d) => d.web.unfinished.clear(), unfinished: true });
+const s = useScoreGames({
+  reset: (d, games) => {
+    d.web.unfinished.clear();
+    games.setSilent(false);
+  },
+  unfinished: true,
+});
 const { d, gameCmds } = s;
 
 describe("game 2's link lost mid-match", () => {
@@ -40,5 +50,33 @@ describe("game 2's link lost mid-match", () => {
     await advanceLive(1.2, LINK);
     expect(textOf(game._game_re_num)).toMatch(/^(29|28|27)秒$/);
     await waitFor(() => game.getChildByName('UnConnectDialog') === null, 'the dialog gone', LINK);
+  });
+});
+
+describe('answers game 2 never asked for, then a silent double', () => {
+  const login = { lRoleId: 0, szGameToken: '', iGender: 0, szNickName: '', szFaceId: '', iFaceStatus: 0, szSigned: '' };
+  it.each([
+    ['relogin', () => encodeBody(D.PlayerReLoginRsp, { iResult: 5, lGold: 0, lCoupon: 0, lScore: 0, lExp: 0 }), 2],
+    ['login', () => encodeBody(D.PlayerLoginRsp, { iResult: 7, ...login, iTradeMoney: 0 }), 0],
+  ])('an unasked %s refusal: the reconnect dialog within 7 s and a heartbeat of the silence', async (_w, body, sub) => {
+    const { c, hall } = await enterHall(d);
+    const purse = d.purses.ofUser(c.userId)!;
+    s.games.setMatch(purse.roleId, { room: 0, status: 2, leftSeconds: 50 });
+    hall.checkHasUnfinishedGameNew();
+    await waitFor(() => runningScreen()?.getName() === 'GameNewGame2', 'game 2 resumed', LINK);
+    const game = runningScreen() as GameNewGame2;
+    await waitFor(() => !!game._handler?._canSendNormalMsg, 'the login', LINK);
+    await advanceLive(0.3, LINK);
+    const handler = game._handler!;
+    s.games.net.push(100, sub, body());
+    await advanceLive(0.2, LINK);
+    s.games.setSilent(true);
+    const from = director.getTotalTime();
+    await waitFor(() => game.getChildByName('UnConnectDialog') !== null, 'the reconnect dialog', {
+      ...LINK,
+      ms: 10000,
+    });
+    expect(director.getTotalTime() - from).toBeLessThan(8.1);
+    expect([runningScreen(), game._handler]).toEqual([game, handler]);
   });
 });

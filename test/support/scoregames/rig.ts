@@ -80,6 +80,13 @@ export function loginReply(rig: ScoreRig, result = 0): void {
   });
 }
 
+/** The link asks for a relogin, as after a reconnection on a game screen; what it sent is forgotten. */
+export function askRelogin(rig: ScoreRig): void {
+  rig.gameHandler()?.sendPlayerReLoginRequest();
+  flush();
+  rig.clearGameSent();
+}
+
 export function reloginReply(rig: ScoreRig, result = 0): void {
   rig.reply(D.PlayerReLoginRsp, 100, 2, { iResult: result, lGold: 0, lCoupon: 0, lScore: 0, lExp: 0 });
 }

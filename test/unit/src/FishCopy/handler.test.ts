@@ -9,10 +9,11 @@ import { FishGameEventID, lobbyGameEvent } from '../../../../src/AppScreens.ts';
 import { FishCopyEvent } from '../../../../src/FishCopy/FishCopyNames.ts';
 import { CopyResultDialog } from '../../../../src/FishCopy/CopyDialogDefs.ts';
 import { dialogOn, isDialogOpen, openDialog } from '../../../../src/AppDialogs.ts';
-import { updateBulletBody, updateFishBody, fishId } from '../../../support/goldroom/bytes.ts';
+import { joinTableBody, updateBulletBody, updateFishBody, fishId } from '../../../support/goldroom/bytes.ts';
 import { W } from '../../../support/wire.ts';
-import { flush, showScene } from '../../../support/stage.ts';
+import { advance, flush, showScene } from '../../../support/stage.ts';
 import {
+  GAME,
   ME,
   copyRig,
   copyWealthBody,
@@ -138,6 +139,79 @@ describe('the login and relogin answers', () => {
       expect(screen.events.length > 0).toBe(told);
       void rig;
     }
+  });
+});
+
+describe('answers the link never asked for', () => {
+  /** In the room on a link that relogged after a reconnection: the table is joined and played. */
+  function inTheRoom(): { rig: CopyRig; screen: Recorder } {
+    const { rig, screen } = onRecorder('fishcopyscene');
+    keyExchange(rig);
+    flush();
+    rig.deliver(100, 2, wealthAnswer(0));
+    flush();
+    screen.events.length = 0;
+    return { rig, screen };
+  }
+
+  it.each([
+    ['login', 0, loginAnswer(9)],
+    ['relogin', 2, wealthAnswer(5)],
+  ])(
+    'an unasked %s refusal is dropped with a line; the silence is then noticed within 7 s and a heartbeat',
+    (what, sub, body) => {
+      const { rig, screen } = inTheRoom();
+      rig.deliver(100, sub, body);
+      const h = rig.handler;
+      expect([h._bloginOk, h._canSendNormalMsg, h._canSendHeart]).toEqual([true, true, true]);
+      expect(rig.logs.all).toContain(
+        `[link ${GAME}] ${what} refusal (${what === 'login' ? 9 : 5}) was not asked; dropped`,
+      );
+      expect(screen.events).toEqual([]);
+      const before = rig.host.client(GAME).connects;
+      advance(8, 0.1);
+      expect(rig.host.client(GAME).connects).toBe(before + 1);
+      expect(screen.events).toEqual([[FishGameEventID.unConnect, 1]]);
+    },
+  );
+
+  it('an asked relogin refused still raises 403; a second refusal nobody asked for does not', () => {
+    const { rig, screen } = onRecorder('fishcopyscene');
+    keyExchange(rig);
+    rig.deliver(100, 2, wealthAnswer(1101));
+    rig.deliver(100, 2, wealthAnswer(1101));
+    expect(screen.events.map(([id]) => id)).toEqual([FishCopyEvent.reloginfail]);
+    expect(rig.handler._bloginOk).toBe(false);
+  });
+
+  it('an unasked join refusal in the room: the seats stay, the link counts as lost and the room is told', () => {
+    const { rig, screen } = inTheRoom();
+    rig.handler._fishData.setUserData(0, {
+      lRoleId: ME,
+      iRate: 10,
+      iType: 0,
+      szNickName: 'me',
+      szFaceId: '',
+      lGold: 700,
+      lCoupon: 0,
+      iChairId: 0,
+    });
+    const before = rig.host.client(GAME).connects;
+    rig.deliver(107, 0, joinTableBody({ roleId: ME, result: 36, chair: 0, seats: [] }));
+    expect([rig.host.client(GAME).connects, rig.handler._fishData.getUserData(0)?.lGold]).toEqual([before + 1, 700]);
+    expect(screen.events).toEqual([[FishGameEventID.unConnect, 1]]);
+    expect(rig.logs.all).toContain(
+      `[link ${GAME}] join refusal (36) while seated was not asked; the link counts as lost`,
+    );
+  });
+
+  it('a join refusal it asked for in the lobby goes as before: the toast, no lost link', () => {
+    const { rig } = onRecorder('fishcopylobby');
+    loggedIn(rig);
+    rig.handler.sendJoinTabelReq(1);
+    const before = rig.host.client(GAME).connects;
+    rig.deliver(107, 0, joinTableBody({ roleId: ME, result: 36, chair: 0, seats: [] }));
+    expect(rig.host.client(GAME).connects).toBe(before);
   });
 });
 

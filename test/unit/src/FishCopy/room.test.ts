@@ -1,7 +1,7 @@
 // The instance room on its real link: the countdown and its time-out dialog, the shot and hit
 // echoes, re-synced bullets, the buttons and the back key, link losses and the background.
 import { describe, expect, it } from 'vitest';
-import { EVENT_HIDE, eventManager, localStorage } from '../../../../engine/index.ts';
+import { EVENT_HIDE, director, eventManager, localStorage } from '../../../../engine/index.ts';
 import { FishGlobal } from '../../../../src/GoldFish/FishGlobal.ts';
 import { GameSceneName, FishGameEventID, runningScreen } from '../../../../src/AppScreens.ts';
 import { dialogOn, isDialogOpen, openDialog } from '../../../../src/AppDialogs.ts';
@@ -70,6 +70,32 @@ describe('the countdown', () => {
     expect(room._bulletlayer!.isAutoPlay()).toBe(false);
     expect(cannon._autobtn!.getChildByName('autoeft')).toBeNull();
     expect(cannon._autobtn!.getTextureFile()).toBe(FishSceneRes.Png.AutoPlayBtn);
+  });
+});
+
+describe('time over stops the guns', () => {
+  const shots = (stage: { rig: { sentCmds(): Array<[number, number]> } }): number =>
+    stage.rig.sentCmds().filter(([m, s]) => m === 107 && s === 8).length;
+
+  it.each([
+    ['a finger held on the sea', false],
+    ['a finger held with auto fire on', true],
+  ])('%s fires until the time runs out, then never again under the time-out dialog', (_w, auto) => {
+    const stage = copyRoomStage({ left: 2, gold: 100000 });
+    const { room } = stage;
+    if (auto) room.ownBattery()!.autoBtnClickCallBack(room.ownBattery()!);
+    director.touchBegan(1, 535, 400);
+    advance(1.9);
+    expect(shots(stage)).toBeGreaterThan(3);
+    advance(0.2);
+    expect(isDialogOpen(CopyTimeOutDialog, room)).toBe(true);
+    const atTimeOver = shots(stage);
+    const gold = ownGold(stage.rig);
+    director.touchMoved(1, 600, 420);
+    advance(3);
+    director.touchBegan(2, 300, 300);
+    advance(1);
+    expect([shots(stage), ownGold(stage.rig), room._bulletlayer!.isAutoPlay()]).toEqual([atTimeOver, gold, false]);
   });
 });
 

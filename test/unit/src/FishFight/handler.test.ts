@@ -6,7 +6,7 @@ import { FightMessages } from '../../../../src/FishFight/FishFightProtocol.ts';
 import { FishFightHandler, FightQueueLimit } from '../../../../src/FishFight/FishFightHandler.ts';
 import { runningScreen } from '../../../../src/AppScreens.ts';
 import { W } from '../../../support/wire.ts';
-import { flush, showScene } from '../../../support/stage.ts';
+import { advance, flush, showScene } from '../../../support/stage.ts';
 import { ROLE, USER, created, empty, fightRig, seat } from '../../../support/fight/rig.ts';
 
 /** A main layer under the name that records the events it is told. */
@@ -75,6 +75,7 @@ describe('the battle link', () => {
     rig.handler.handlePlayerReLoginRsp({ iResult: 0, lGold: 0, lCoupon: 0, lScore: 0, lExp: 0 });
     expect(room.events).toEqual([['unConnect', 2]]);
     expect(rig.sent().map((s) => [s.main, s.sub])).toEqual([[107, 3]]);
+    rig.handler.sendPlayerReLoginRequest();
     rig.handler.handlePlayerReLoginRsp({ iResult: 9, lGold: 0, lCoupon: 0, lScore: 0, lExp: 0 });
     expect(room.events[1]?.[0]).toBe(403);
   });
@@ -262,5 +263,59 @@ describe('the battle link', () => {
       return handler._sendBuf.getWriteBuffer().length;
     });
     expect(written.map((n) => n > 0)).toEqual([true, false]);
+  });
+});
+
+describe('answers the link never asked for', () => {
+  const relogin = (iResult: number) => ({ iResult, lGold: 0, lCoupon: 0, lScore: 0, lExp: 0 });
+
+  /** In the battle room on a link relogged after a reconnection (the test host gives it no socket). */
+  function inTheRoom() {
+    const rig = fightRig({ loggedIn: false });
+    const room = screenNamed('fishfightgamescene');
+    rig.handler.onAccessEvent(0);
+    rig.handler.handlePlayerReLoginRsp(relogin(0));
+    rig.sent();
+    room.events.length = 0;
+    return { rig, room };
+  }
+
+  it.each([
+    ['login', (h: FishFightHandler) => h.handlePlayerLoginRsp({ iResult: 9, szGameToken: '' } as never)],
+    ['relogin', (h: FishFightHandler) => h.handlePlayerReLoginRsp(relogin(5))],
+  ])(
+    'an unasked %s refusal in the room is dropped with a line; the silence is then noticed within 7 s and a heartbeat',
+    (what, answer) => {
+      const { rig, room } = inTheRoom();
+      answer(rig.handler);
+      const h = rig.handler;
+      expect([h._bloginOk, h._canSendNormalMsg, h._canSendHeart, room.events]).toEqual([true, true, true, []]);
+      expect(
+        rig.logs.some((l) => l.includes(`battle: ${what} refusal (${what === 'login' ? 9 : 5}) was not asked`)),
+      ).toBe(true);
+      advance(8, 0.1);
+      expect([room.events, h._needReConnect]).toEqual([[['unConnect', 1]], false]);
+    },
+  );
+
+  it('an unasked join refusal in the room: the seats stay and the link counts as lost, not back to the lobby', () => {
+    const { rig, room } = inTheRoom();
+    rig.handler.sendJoinTabelReq(123456);
+    rig.handler.handleJoinTableRsp(joinReply() as never);
+    room.events.length = 0;
+    rig.handler.handleJoinTableRsp(joinReply({ iResult: 2102 }) as never);
+    expect([
+      rig.handler.getSelfId(),
+      rig.handler._fishData.getUserData(1)?.lRoleId,
+      rig.handler._needReConnect,
+    ]).toEqual([1, USER, false]);
+    expect(room.events).toEqual([['unConnect', 1]]);
+  });
+
+  it('a join refusal it asked for in the room still tells the room', () => {
+    const { rig, room } = inTheRoom();
+    rig.handler.sendJoinTabelReq(123456);
+    rig.handler.handleJoinTableRsp(joinReply({ iResult: 2102 }) as never);
+    expect(room.events.map(([id]) => id)).toEqual(['joinTableFail']);
   });
 });

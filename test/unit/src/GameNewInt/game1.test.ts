@@ -23,7 +23,7 @@ import { BOOM_ANIMATION, TipPictures } from '../../../../src/GameNewInt/GameNewG
 import { FishCoinTool, Game_New_Bullet } from '../../../../src/GameNewInt/GameNewShooting.ts';
 import { textOf } from '../../../../src/GameNewInt/GameNewTool.ts';
 import { advance, backKey, cancel, frames, press, release, tapNode } from '../../../support/stage.ts';
-import { reloginReply } from '../../../support/scoregames/rig.ts';
+import { askRelogin, reloginReply } from '../../../support/scoregames/rig.ts';
 import { cmds } from '../../../support/lobby/rig.ts';
 import { bossLotteryReply, buyReply, openGame1, type Game1Rig } from '../../../support/scoregames/game1.ts';
 
@@ -350,6 +350,7 @@ describe('the link, the keys and the guide', () => {
     const { game, rig } = openGame1();
     const before = game._handler;
     FishGlobal.copyReloginTag = false;
+    askRelogin(rig);
     reloginReply(rig, result);
     expect([game._handler !== before, FishGlobal.copyReloginTag]).toEqual([relinked, relinked]);
   });

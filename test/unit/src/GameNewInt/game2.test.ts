@@ -17,11 +17,13 @@ import {
 } from '../../../../src/GameNewInt/GameNewShooting.ts';
 import { textOf } from '../../../../src/GameNewInt/GameNewTool.ts';
 import { FRAME, advance, backKey, frames, press, release, tapNode } from '../../../support/stage.ts';
-import { reloginReply, statusReply } from '../../../support/scoregames/rig.ts';
+import { askRelogin, reloginReply, statusReply } from '../../../support/scoregames/rig.ts';
 import { FishGlobal } from '../../../../src/GoldFish/FishGlobal.ts';
 import { openGameSettingLayer } from '../../../../src/RIVodu/CommLayer/FishSceneDialogs.ts';
 import { find } from '../../../../src/GameNewInt/GameNewTool.ts';
 import { lotteryReply, openGame2, startReply } from '../../../support/scoregames/game2.ts';
+
+type Game2Stage = ReturnType<typeof openGame2>;
 
 const clock = (g: ReturnType<typeof openGame2>['game']) => textOf(g._game_re_num);
 const notice = (g: ReturnType<typeof openGame2>['game']) =>
@@ -177,6 +179,22 @@ describe('firing', () => {
     expect(game._BulletArr.length).toBe(5);
     expect(GAME_NEW_INT_DATA.player.gold).toBe(1000 - 5 * 10);
     expect(rig.gameSent()).toEqual([]);
+  });
+
+  it.each([
+    ['the clock runs out', (_rig: Game2Stage['rig']) => advance(2)],
+    ['the server says the match is over', (rig: Game2Stage['rig']) => statusReply(rig, 0, 10)],
+  ])('a finger held when %s stops firing and paying under the notice', (_w, end) => {
+    const { game, rig } = openGame2({ gold: 1000, left: 1 });
+    press(sea);
+    frames(30);
+    expect(GAME_NEW_INT_DATA.player.gold).toBeLessThan(1000);
+    end(rig);
+    frames(1);
+    expect(game.getChildByName('Game2TimeOff')).not.toBeNull();
+    const gold = GAME_NEW_INT_DATA.player.gold;
+    frames(120);
+    expect(GAME_NEW_INT_DATA.player.gold).toBe(gold);
   });
 
   it('gold exactly the rate pays and shows 0; one less shows "金币不足" and fires nothing', () => {
@@ -348,6 +366,7 @@ describe('the guide, the notice button, the relink and the back key', () => {
     const { game, rig } = openGame2();
     const before = game._handler;
     FishGlobal.copyReloginTag = false;
+    askRelogin(rig);
     reloginReply(rig, result);
     expect([game._handler !== before, FishGlobal.copyReloginTag]).toEqual([relinked, relinked]);
   });

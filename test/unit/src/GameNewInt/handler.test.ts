@@ -7,12 +7,13 @@ import { FishGlobal } from '../../../../src/GoldFish/FishGlobal.ts';
 import { FishMsgDecl as D } from '../../../../src/GoldFish/FishProtocol.ts';
 import { GAME_NEW_INT_DATA, purchasesLeft } from '../../../../src/GameNewInt/GameNIconfig.ts';
 import { ME, showScreen } from '../../../support/lobby/rig.ts';
-import { flush } from '../../../support/stage.ts';
+import { advance, flush } from '../../../support/stage.ts';
 import {
   GAME,
   gameKeys,
   infoReply,
   loginReply,
+  askRelogin,
   reloginReply,
   scoreRig,
   type ScoreRig,
@@ -117,6 +118,7 @@ describe('the replies', () => {
     reloginReply(rig, 1101);
     expect(h._needReConnect).toBe(true);
     const screen = showScreen('GameNewGame1');
+    askRelogin(rig);
     reloginReply(rig, 1204);
     reloginReply(rig, 0);
     expect(screen.events.map(([id, p]) => [id, (p as { iResult?: number } | undefined)?.iResult])).toEqual([
@@ -231,4 +233,25 @@ describe('purchases left', () => {
   ])('a limit of %d with %d bought leaves %d', (limit, bought, left) => {
     expect(purchasesLeft(limit, bought)).toBe(left);
   });
+});
+
+describe('answers the link never asked for', () => {
+  it.each([
+    ['login', (rig: ScoreRig) => loginReply(rig, 9), 9],
+    ['relogin', (rig: ScoreRig) => reloginReply(rig, 5), 5],
+  ])(
+    'an unasked %s refusal in game 2 is dropped with a line; the silence is then noticed within 7 s and a heartbeat',
+    (what, answer, code) => {
+      const rig = linked('GameNewGame2');
+      reloginReply(rig, 0);
+      const screen = showScreen('GameNewGame2');
+      answer(rig);
+      const h = rig.gameHandler()!;
+      expect([h._bloginOk, h._canSendNormalMsg, h._canSendHeart, screen.eventIds()]).toEqual([true, true, true, []]);
+      expect(rig.logs).toContain(`[link ${GAME}] ${what} refusal (${code}) was not asked; dropped`);
+      const before = rig.host.client(GAME).connects;
+      advance(8, 0.1);
+      expect([rig.host.client(GAME).connects, screen.eventIds()]).toEqual([before + 1, ['unConnect']]);
+    },
+  );
 });
