@@ -115,8 +115,8 @@ try {
           await p.exchange(2, 150);
           exchanges++;
         }
-      } catch {
-        failures++;
+      } catch (e) {
+        if (failures++ === 0) console.log(`  first failure: ${String(e)}`);
       } finally {
         p.close();
       }
@@ -136,8 +136,8 @@ try {
         await timed(links, () => p.openLobby(lobby));
         await timed(logins, () => p.lobbyLogin(lobby, true));
         for (let j = 0; j < 5; j++) await timed(wealth, () => p.wealth());
-      } catch {
-        failures++;
+      } catch (e) {
+        if (failures++ === 0) console.log(`  first failure: ${String(e)}`);
       } finally {
         p.close();
       }

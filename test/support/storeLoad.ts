@@ -188,8 +188,12 @@ export function servicesIn(out: string): Services | null {
   return { web, lobby };
 }
 
-async function post(url: string): Promise<Record<string, unknown>> {
-  const res = await fetch(url, { method: 'POST' });
+async function post(url: string, body: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
+  const res = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   if (!res.ok) throw new Error(`${url}: ${res.status}`);
   return (await res.json()) as Record<string, unknown>;
 }
@@ -216,10 +220,10 @@ export class Player {
   }
 
   /** The web API's quick login: a fresh account token (the lobby checks its logins with it). */
-  async webLogin(web: string): Promise<number> {
-    const a = await post(`${web}/account/quickLogin?userId=${this.userId}&deviceKey=${this.deviceKey}`);
-    if (a.code === 0) this.token = (a.data as { token: string }).token;
-    return a.code as number;
+  async webLogin(web: string): Promise<void> {
+    const a = await post(`${web}/account/quickLogin`, { userId: String(this.userId), deviceKey: this.deviceKey });
+    if (a.code !== 0) throw new Error(`quick login of ${this.userId}: ${String(a.code)}`);
+    this.token = (a.data as { token: string }).token;
   }
 
   /** Opens a link to the lobby (key exchange done). */
