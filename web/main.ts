@@ -13,6 +13,7 @@ import { bootPage } from './boot.ts';
 import { showClosingScreen } from './closing.ts';
 import { showPayConfirm } from './payConfirm.ts';
 import { standInPhoneKey, watchStandInPhone, withPhoneKey } from './phone.ts';
+import { pagePhotoPicker } from './photoPick.ts';
 import { debugLinesWanted, playControlWanted } from './pageSettings.ts';
 import { startInPage } from '../host/start.ts';
 
@@ -40,11 +41,14 @@ if (!canvas) {
   const phoneKey = standInPhoneKey(window.localStorage, (b) => crypto.getRandomValues(b));
   setHttpTransport(withPhoneKey(fetchTransport, addresses.apiBase, phoneKey));
   watchStandInPhone(addresses.apiBase, phoneKey);
+  const photos = pagePhotoPicker(document, (line) => log(line));
   startInPage({
     ...addresses,
     playControl: playControlWanted(window.location.search, (line) => log(line)),
     onAppEnd: () => showClosingScreen(() => window.location.reload()),
     confirmPayment: (_tag, record, pay) => void showPayConfirm(record, pay),
+    pickPhoto: (mode) => photos.pick(mode),
+    readFile: (path) => photos.read(path),
   }).catch((err: unknown) => {
     log('the start script failed:', err);
     console.error('the start script failed:', err);

@@ -8,6 +8,7 @@
 // dissolve (the prizes returned), and the pushes to the other seats (107/1, 107/2, 107/51, and
 // 107/47 and 107/50 to every seat). Seat records name players by their user id. It enforces
 // what the client only gates: the VIP and recharge level, the owner, the prize stock and cap.
+// Each seat record carries the head photo `faceOf` gives for its player, so the others see it.
 // A started table plays the race (race.ts): the fish stream on the table's scene clock, free
 // shots echoed to every seat, hits echoed and kills that raise the killer's score; the score
 // poll with the finish list and the settlement paid by place are answered here. A race is
@@ -135,6 +136,8 @@ export interface FightServerOptions {
   sea?: Omit<RaceOptions, 'rng'>;
   /** Runs `step()` this often in real time; without it the sea moves only when asked. */
   autoClockMs?: number;
+  /** The head photo a player's seat shows the others ('' for the default head); none unless given. */
+  faceOf?: (userId: number) => string;
 }
 
 /** A table as the store keeps it: players by role id (0 for an empty chair), -1 for no start. */
@@ -226,6 +229,7 @@ export class FightServer {
   private readonly rng: Rng;
   private readonly createLevel: number;
   private readonly now: () => number;
+  private readonly faceOf: (userId: number) => string;
   readonly race: FightRace;
   private clock: ReturnType<typeof setInterval> | null = null;
 
@@ -236,6 +240,7 @@ export class FightServer {
     this.rng = new Rng(opts.seed ?? 5);
     this.createLevel = Math.max(0, Math.min(VipLevels.length - 1, opts.createLevel ?? 3));
     this.now = opts.now ?? (() => Date.now());
+    this.faceOf = opts.faceOf ?? (() => '');
     this.race = new FightRace(
       {
         toSeats: (tableId, sub, body) => {
@@ -684,7 +689,7 @@ export class FightServer {
       iRate: 0,
       iType: 0,
       szNickName: p.nickname ?? 'p' + String(p.userId),
-      szFaceId: '',
+      szFaceId: this.faceOf(p.userId),
       lGold: p.gold,
       lCoupon: p.coupon,
     };
