@@ -66,6 +66,9 @@ export { FishRes, HallRes } from '../../resource.ts';
 
 // ---------------------------------------------------------------- the hall
 
+/** The schedule of the real-name prompt that waits for the entry's pop-up chain to end. */
+export const REAL_NAME_AFTER_CHAIN = 'realNameAfterChain';
+
 export class LobbyLayer extends Layer implements HallScreen {
   _handler: Lobbyhandler | null = null;
   mainscene: Node | null = null;
@@ -227,7 +230,7 @@ export class LobbyLayer extends Layer implements HallScreen {
    * ended, so that it never stands beside one of their dialogs; it looks again every half second.
    */
   checkNeedShowDailyIDverifyWin(): void {
-    const key = 'realNameAfterChain';
+    const key = REAL_NAME_AFTER_CHAIN;
     if (FishGlobal.stoptip !== 1) {
       this.unschedule(key);
       Limits.checkNeedShowDailyIDverifyWin(this);
