@@ -459,10 +459,11 @@ export class HechengSucessLayer extends DialogLayer {
         '/',
       );
       count.setAnchorPoint(0.5, 0.5);
-      count.setPosition(width / 2, height / 2 - 110);
+      // below the frame of the count dialog that stays open behind, clear of its confirm button
+      count.setPosition(width / 2, height / 2 - 198);
       panel.addChild(count, 2, 'Count');
     }
-    this.addConfirmBtn(() => this.removeFromParent(true), { x: width / 2, y: 70 });
+    this.addConfirmBtn(() => this.removeFromParent(true), { x: width / 2, y: 60 });
   }
 }
 
@@ -543,6 +544,8 @@ export class CopySoldInfoLayer extends CountDialog {
     const inner = this.addInnerBg({ width: 565, height: 125 });
     if (inner) {
       inner.setName('innerbg');
+      // above the price row at 180 (at the usual 55 % it reaches down to 179)
+      inner.setPositionY(440 * 0.62);
       const pic = createSprite(FishGlobal.getCoinInfo(type).picname, { x: 70, y: 62 });
       pic.setScale(0.7);
       inner.addChild(pic, 1, 'pic');

@@ -286,7 +286,8 @@ export class RewardLayer extends SccomLayer {
       true,
       handler._lobbyData.getLobbyBroadExchange(),
     );
-    bar.setPosition(frame.getContentSize().width / 2 + 60, 500);
+    // right of the 210-wide category button, so its left end does not cover the button's
+    bar.setPosition(frame.getContentSize().width / 2 + 90, 500);
     frame.addChild(bar, POPUP_DEPTH, SccomLayerName.broad);
   }
 

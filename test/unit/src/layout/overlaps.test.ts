@@ -1,0 +1,165 @@
+// Screens whose parts must not run into each other: for each screen, pairs of named parts
+// whose world rectangles are disjoint, and parts that lie inside their panel. Pictures take
+// the picture manifest's sizes, texts the headless measure, dialogs their opened size.
+import { beforeEach, describe, expect, it } from 'vitest';
+import { textureCache, type Node } from '../../../../engine/index.ts';
+import { openDialog } from '../../../../src/AppDialogs.ts';
+import { GameSceneName, runScreen, runningScreen } from '../../../../src/AppScreens.ts';
+import { FishGlobal } from '../../../../src/GoldFish/FishGlobal.ts';
+import { DialogTag } from '../../../../src/RIVodu/CommLayer/DialogLayer.ts';
+import { ExchangeDialog } from '../../../../src/RIVodu/LobbyScene/LobbyDialogs.ts';
+import {
+  CopySoldInfoDialog,
+  HechengConfirmDialog,
+  HechengSucessDialog,
+  type CopyToolEntry,
+} from '../../../../src/FishCopy/CopyDialogDefs.ts';
+import { FightRuleDialog } from '../../../../src/FishFight/FightResult.ts';
+import { onScreen } from '../../../support/lobby/rig.ts';
+import { copyRig, loggedIn } from '../../../support/copy/rig.ts';
+import { copyRoomStage } from '../../../support/copy/roomRig.ts';
+import { fightRig, openLobby, tableInfo } from '../../../support/fight/rig.ts';
+import { fightRoomStage } from '../../../support/fight/roomRig.ts';
+import { openGame2 } from '../../../support/scoregames/game2.ts';
+import { advance, flush } from '../../../support/stage.ts';
+
+type Box = { left: number; right: number; bottom: number; top: number };
+
+/** A node's own rectangle in world space (its children not counted). */
+function worldBox(n: Node): Box {
+  const s = n.getContentSize();
+  const corners = [
+    n.convertToWorldSpace({ x: 0, y: 0 }),
+    n.convertToWorldSpace({ x: s.width, y: s.height }),
+    n.convertToWorldSpace({ x: 0, y: s.height }),
+    n.convertToWorldSpace({ x: s.width, y: 0 }),
+  ];
+  const xs = corners.map((p) => p.x);
+  const ys = corners.map((p) => p.y);
+  return { left: Math.min(...xs), right: Math.max(...xs), bottom: Math.min(...ys), top: Math.max(...ys) };
+}
+
+const overlap = (a: Box, b: Box): boolean =>
+  a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.bottom < b.top - 0.5 && b.bottom < a.top - 0.5;
+const inside = (child: Box, panel: Box): boolean =>
+  child.left >= panel.left - 0.5 &&
+  child.right <= panel.right + 0.5 &&
+  child.bottom >= panel.bottom - 0.5 &&
+  child.top <= panel.top + 0.5;
+
+/** A part: a node name or a dialog tag, step by step down from the screen's root. */
+type Path = Array<string | number>;
+
+function part(root: Node, path: Path): Node {
+  let n: Node | null = root;
+  for (const step of path) {
+    n = n && (typeof step === 'number' ? n.getChildByTag(step) : n.getChildByName(step));
+    if (!n) throw new Error('no part ' + path.join('/'));
+  }
+  return n!;
+}
+
+const { Frame, Inner, Title, Confirm } = DialogTag;
+const recipe: CopyToolEntry = {
+  iHechengId: 2,
+  iCount: 2,
+  content: [
+    { iCoinType: 5, iCoinCount: 10 },
+    { iCoinType: 6, iCoinCount: 1 },
+  ],
+};
+
+function copyLobby(): Node {
+  const rig = copyRig();
+  loggedIn(rig);
+  runScreen(GameSceneName.FishCopyLobby);
+  flush();
+  FishGlobal.copyToolArry = [recipe, { iHechengId: 1009, iCount: 1, content: [{ iCoinType: 1, iCoinCount: 100 }] }];
+  return runningScreen()!;
+}
+
+/** Each screen as a player meets it, its opening animations over; the root the paths start from. */
+const SCREENS: Record<string, () => Node> = {
+  exchange: () => {
+    const { screen } = onScreen();
+    openDialog(ExchangeDialog);
+    return screen.getChildByName('ExchangeLayer')!;
+  },
+  'instance lobby': copyLobby,
+  'instance room': () => copyRoomStage().room._uilayer!,
+  'sale count': () => {
+    copyLobby();
+    return openDialog(CopySoldInfoDialog, 9) as unknown as Node;
+  },
+  'smelt success over its count dialog': () => {
+    const lobby = copyLobby();
+    openDialog(HechengConfirmDialog, recipe);
+    openDialog(HechengSucessDialog, { iResult: 0, lRoleId: 1, iCount: 1, iHechengId: 2, iReserved: 1 });
+    return lobby;
+  },
+  'battle table information': () => {
+    const rig = fightRig();
+    const lobby = openLobby(rig);
+    lobby.onGameEvent('queryTableInfo', tableInfo());
+    return lobby.getChildByName('FishFightTableInfo')!;
+  },
+  'battle rules': () => {
+    fightRoomStage();
+    return openDialog(FightRuleDialog) as unknown as Node;
+  },
+  "game 2's side menu": () => openGame2().game.getChildByName('game2ui')!,
+};
+
+type Row = [screen: string, relation: 'apart' | 'inside', a: Path, b: Path];
+
+const ROWS: Row[] = [
+  ['exchange', 'apart', [Frame, 'broad'], [Frame, 'classify']],
+  ['instance lobby', 'apart', ['copymall'], ['copylobbyhelp']],
+  ['instance room', 'apart', ['upbg', 'wealthbg4'], ['upbg', 'btnHelp']],
+  ['sale count', 'apart', [Frame, 'innerbg'], [Frame, 'pricelabel']],
+  ['sale count', 'apart', [Frame, 'innerbg'], [Frame, 'goldpic']],
+  ['sale count', 'apart', [Frame, 'innerbg'], [Frame, 'price']],
+  ['sale count', 'apart', [Frame, 'innerbg'], [Frame, Title]],
+  ['smelt success over its count dialog', 'apart', ['HechengSucessLayer', 'layerbg', 'Count'], ['HechengConfirmLayer', Frame, Confirm]],
+  ['smelt success over its count dialog', 'apart', ['HechengSucessLayer', 'layerbg', 'Count'], ['HechengSucessLayer', 'layerbg', Confirm]],
+  ['smelt success over its count dialog', 'apart', ['HechengSucessLayer', 'layerbg', 'Count'], ['HechengSucessLayer', 'layerbg', 'propic']],
+  ['battle table information', 'apart', [Frame, Inner], [Frame, 'title']],
+  ['battle table information', 'inside', [Frame, 'title'], [Frame]],
+  ['battle table information', 'inside', [Frame, 'btncance'], [Frame]],
+  ['battle table information', 'inside', [Frame, 'btnJoin'], [Frame]],
+  ['battle table information', 'apart', [Frame, Inner], [Frame, 'btncance']],
+  ['battle table information', 'apart', [Frame, Inner], [Frame, 'btnJoin']],
+  ['battle rules', 'apart', [Frame, Inner], [Frame, Title]],
+  ['battle rules', 'inside', [Frame, Inner], [Frame]],
+  ["game 2's side menu", 'inside', ['automenu', 'btnBack'], ['automenu']],
+  ["game 2's side menu", 'inside', ['automenu', 'btnSetting'], ['automenu']],
+];
+
+beforeEach(() => {
+  textureCache.loadPictureManifest('res/manifest.json');
+});
+
+describe('parts that must not run into each other', () => {
+  it.each(ROWS)('%s: %s %j, %j', (screen, relation, a, b) => {
+    const root = SCREENS[screen]!();
+    advance(1);
+    const boxA = worldBox(part(root, a));
+    const boxB = worldBox(part(root, b));
+    if (relation === 'apart') expect(overlap(boxA, boxB), JSON.stringify([boxA, boxB])).toBe(false);
+    else expect(inside(boxA, boxB), JSON.stringify([boxA, boxB])).toBe(true);
+  });
+
+  it("game 2's side menu holds only its two buttons, the lower one in its lower third", () => {
+    const ui = SCREENS["game 2's side menu"]!();
+    advance(1);
+    const menu = ui.getChildByName('automenu')!;
+    expect(menu.getChildren().map((c) => [c.getName(), c.isVisible()])).toEqual([
+      ['btnArrow', true],
+      ['btnBack', true],
+      ['btnSetting', true],
+    ]);
+    const m = worldBox(menu);
+    const low = worldBox(menu.getChildByName('btnSetting')!);
+    expect(low.bottom).toBeLessThan(m.bottom + (m.top - m.bottom) / 3);
+  });
+});
