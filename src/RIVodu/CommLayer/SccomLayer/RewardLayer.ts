@@ -286,8 +286,7 @@ export class RewardLayer extends SccomLayer {
       true,
       handler._lobbyData.getLobbyBroadExchange(),
     );
-    // right of the 210-wide category button, so its left end does not cover the button's
-    bar.setPosition(frame.getContentSize().width / 2 + 90, 500);
+    bar.setPosition(frame.getContentSize().width / 2 + 60, 500);
     frame.addChild(bar, POPUP_DEPTH, SccomLayerName.broad);
   }
 

@@ -1,7 +1,7 @@
 // Screens whose parts must not run into each other: for each screen, pairs of named parts
 // whose world rectangles are disjoint, and parts that lie inside their panel. Pictures take
 // the picture manifest's sizes, texts the headless measure, dialogs their opened size.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { textureCache, type Node } from '../../../../engine/index.ts';
 import { openDialog } from '../../../../src/AppDialogs.ts';
 import { GameSceneName, runScreen, runningScreen } from '../../../../src/AppScreens.ts';
@@ -21,6 +21,7 @@ import { copyRoomStage } from '../../../support/copy/roomRig.ts';
 import { fightRig, openLobby, tableInfo } from '../../../support/fight/rig.ts';
 import { fightRoomStage } from '../../../support/fight/roomRig.ts';
 import { openGame2 } from '../../../support/scoregames/game2.ts';
+import { endRig, hallRig, openHall } from '../../../support/hall/rig.ts';
 import { advance, flush } from '../../../support/stage.ts';
 
 type Box = { left: number; right: number; bottom: number; top: number };
@@ -108,9 +109,15 @@ const SCREENS: Record<string, () => Node> = {
     return openDialog(FightRuleDialog) as unknown as Node;
   },
   "game 2's side menu": () => openGame2().game.getChildByName('game2ui')!,
+  "the hall's bar": () => {
+    hallRig();
+    FishGlobal.LiveLevel = 4;
+    return openHall().part('layer3')!;
+  },
 };
 
-type Row = [screen: string, relation: 'apart' | 'inside', a: Path, b: Path];
+/** apart: disjoint; inside: a within b; over: a stands on b, their right edges one, a's bottom at most 16 above b's top. */
+type Row = [screen: string, relation: 'apart' | 'inside' | 'over', a: Path, b: Path];
 
 const ROWS: Row[] = [
   ['exchange', 'apart', [Frame, 'broad'], [Frame, 'classify']],
@@ -133,7 +140,11 @@ const ROWS: Row[] = [
   ['battle rules', 'inside', [Frame, Inner], [Frame]],
   ["game 2's side menu", 'inside', ['automenu', 'btnBack'], ['automenu']],
   ["game 2's side menu", 'inside', ['automenu', 'btnSetting'], ['automenu']],
+  ["the hall's bar", 'over', ['SmallPopLayer'], ['btn_lobby_free']],
+  ["the hall's bar", 'inside', ['SmallPopLayer', 'FISH_CHECKIN_RES2'], ['SmallPopLayer']],
 ];
+
+afterEach(endRig);
 
 beforeEach(() => {
   textureCache.loadPictureManifest('res/manifest.json');
@@ -145,8 +156,14 @@ describe('parts that must not run into each other', () => {
     advance(1);
     const boxA = worldBox(part(root, a));
     const boxB = worldBox(part(root, b));
-    if (relation === 'apart') expect(overlap(boxA, boxB), JSON.stringify([boxA, boxB])).toBe(false);
-    else expect(inside(boxA, boxB), JSON.stringify([boxA, boxB])).toBe(true);
+    const boxes = JSON.stringify([boxA, boxB]);
+    if (relation === 'apart') expect(overlap(boxA, boxB), boxes).toBe(false);
+    else if (relation === 'inside') expect(inside(boxA, boxB), boxes).toBe(true);
+    else {
+      expect(Math.abs(boxA.right - boxB.right), boxes).toBeLessThan(1);
+      expect(boxA.bottom - boxB.top, boxes).toBeGreaterThanOrEqual(0);
+      expect(boxA.bottom - boxB.top, boxes).toBeLessThanOrEqual(16);
+    }
   });
 
   it("game 2's side menu holds only its two buttons, the lower one in its lower third", () => {
