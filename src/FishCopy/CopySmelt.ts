@@ -9,6 +9,7 @@ import {
   RepeatForever,
   RotateBy,
   TextAlignment,
+  type Color,
   type LabelAtlas,
   type Size,
 } from '../../engine/index.ts';
@@ -493,6 +494,8 @@ export class CopySelectSoldLayer extends DialogLayer {
   }
 }
 
+const SaleRowText: Color = { r: 0x6b, g: 0x31, b: 0x10, a: 255 };
+
 export class CopyClassBox extends ImageView {
   private qty: Text;
 
@@ -505,10 +508,12 @@ export class CopyClassBox extends ImageView {
     const pic = createSprite(FishGlobal.getCoinInfo(type).picname, { x: 45, y: 35 });
     pic.setScale(0.5);
     this.addChild(pic, 1, 'pro');
-    const name = createLabel(MaterialName[type], 26, undefined, { x: 0, y: 0.5 }, null, YaHeiFont);
+    // dark brown: the row's face is cream
+    const name = createLabel(MaterialName[type], 26, SaleRowText, { x: 0, y: 0.5 }, null, YaHeiFont);
     name.setPosition(90, 35);
     this.addChild(name, 1, 'proname');
     this.qty = new Text('0', YaHeiFont, 26);
+    this.qty.setTextColor(SaleRowText);
     this.qty.setAnchorPoint(1, 0.5);
     this.qty.setPosition(380, 35);
     this.addChild(this.qty, 1, 'proqty');

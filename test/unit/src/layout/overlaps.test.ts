@@ -21,6 +21,14 @@ import { copyRoomStage } from '../../../support/copy/roomRig.ts';
 import { fightRig, openLobby, tableInfo } from '../../../support/fight/rig.ts';
 import { fightRoomStage } from '../../../support/fight/roomRig.ts';
 import { openGame2 } from '../../../support/scoregames/game2.ts';
+import type { Color } from '../../../../engine/index.ts';
+import type { ImageView } from '../../../../engine/ui/ImageView.ts';
+import { BillOrderLayer, RealProductLayer } from '../../../../src/RIVodu/CommLayer/SccomLayer/OrderForms.ts';
+import { RecordBox } from '../../../../src/RIVodu/CommLayer/SccomLayer/ExchangeRecord.ts';
+import { InviteBox } from '../../../../src/RIVodu/LobbyScene/InviteFriend.ts';
+import { LuckyCrystal } from '../../../../src/RIVodu/LobbyScene/WarheadPanel.ts';
+import { CopyClassBox } from '../../../../src/FishCopy/CopySmelt.ts';
+import type { ExchangeGoods } from '../../../../src/GoldFish/state/shopState.ts';
 import { endRig, hallRig, openHall } from '../../../support/hall/rig.ts';
 import { advance, flush } from '../../../support/stage.ts';
 
@@ -178,5 +186,61 @@ describe('parts that must not run into each other', () => {
     const m = worldBox(menu);
     const low = worldBox(menu.getChildByName('btnSetting')!);
     expect(low.bottom).toBeLessThan(m.bottom + (m.top - m.bottom) / 3);
+  });
+});
+
+const goods = (extra: Partial<ExchangeGoods>): ExchangeGoods =>
+  ({ goodsId: 4, name: '50元购物卡', picId: '1000003.png', type: 1, code: 2, coinCount: 10, ...extra }) as ExchangeGoods;
+
+/** Relative luminance, 0 black to 1 white. */
+const luminance = (c: Color): number => (0.2126 * c.r + 0.7152 * c.g + 0.0722 * c.b) / 255;
+
+describe('panels whose texts and edges read', () => {
+  it.each([
+    ['phone credit', () => new BillOrderLayer(0, goods({ code: 1 }))],
+    ['address', () => new RealProductLayer(0, goods({ code: 2 }))],
+  ])("the %s form's frame keeps its stretch area inside its picture, so its right and bottom rims are drawn", (_n, make) => {
+    const frame = make().layerbg as ImageView;
+    const picture = frame.getVirtualRendererSize();
+    const c = frame.getCapInsets();
+    expect(c.x + c.width).toBeLessThan(picture.width);
+    expect(c.y + c.height).toBeLessThan(picture.height);
+  });
+
+  it('an exchange record shows a time with seconds inside its row, apart from the prize name', () => {
+    const row = new RecordBox(0, goods({ goodsName: '50元购物卡', time: '2027-01-02 05:06:33', status: 0 } as never));
+    const face = worldBox(row.getChildByName('face')!);
+    for (const name of ['time', 'status']) {
+      const b = worldBox(row.getChildByName(name)!);
+      expect(inside(b, face), name).toBe(true);
+      expect(overlap(b, worldBox(row.getChildByName('goodsName')!)), name).toBe(false);
+    }
+  });
+
+  it("an invitation card's title sits in the orange band the card's picture draws 4 to 30 below its top", () => {
+    const card = new InviteBox(0, { times: 5, awardCode: 2, awardValue: 20000, picName: '', awardStatus: 2 });
+    const title = card.getChildren().find((c) => (c as unknown as { getString?: () => string }).getString?.() === '累计邀请5名好友')!;
+    const top = card.getContentSize().height;
+    const b = title.getBoundingBox();
+    expect(b.y + b.height).toBeLessThanOrEqual(top - 4);
+    expect(b.y).toBeGreaterThanOrEqual(top - 30);
+  });
+
+  it('the sale rows write the material and its count dark on their cream face', () => {
+    const row = new CopyClassBox(9);
+    for (const name of ['proname', 'proqty']) {
+      const n = row.getChildByName(name) as unknown as { getTextColor(): Color };
+      expect(luminance(n.getTextColor()), name).toBeLessThan(0.35);
+    }
+  });
+
+  it("the warhead panel's texts keep 8 points from its inner panel's rim", () => {
+    onScreen();
+    const panel = new LuckyCrystal();
+    panel.initUI();
+    const inner = panel.innerBg!;
+    const rim = worldBox(inner);
+    const margin = { left: rim.left + 8, right: rim.right - 8, bottom: rim.bottom + 8, top: rim.top - 8 };
+    for (const text of inner.getChildren().slice(1)) expect(inside(worldBox(text), margin), text.getDescription?.() ?? '').toBe(true);
   });
 });
