@@ -241,6 +241,10 @@ describe('panels whose texts and edges read', () => {
     const inner = panel.innerBg!;
     const rim = worldBox(inner);
     const margin = { left: rim.left + 8, right: rim.right - 8, bottom: rim.bottom + 8, top: rim.top - 8 };
-    for (const text of inner.getChildren().slice(1)) expect(inside(worldBox(text), margin), text.getDescription?.() ?? '').toBe(true);
+    const [use, ...lines] = inner.getChildren();
+    // the use text's box is its 450-wide wrap area: its lines start 8 in, under the top
+    const u = worldBox(use!);
+    expect([u.left >= margin.left, u.top <= margin.top]).toEqual([true, true]);
+    lines.forEach((text, i) => expect(inside(worldBox(text), margin), 'line ' + String(i)).toBe(true));
   });
 });
