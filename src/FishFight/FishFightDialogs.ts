@@ -643,7 +643,11 @@ export class FishFightTableInfo extends DialogLayer implements FormWaitHooks {
     const d = this._data;
     const frame = this.addLayerBg(INFO_FRAME);
     const inner = this.addInnerBg(INFO_INNER);
-    frame.addChild(createSprite(FightPics.roomTitle, { x: INFO_FRAME.width / 2 - 60, y: INFO_FRAME.height - 24 }), 1, 'title');
+    frame.addChild(
+      createSprite(FightPics.roomTitle, { x: INFO_FRAME.width / 2 - 60, y: INFO_FRAME.height - 24 }),
+      1,
+      'title',
+    );
     const number = createAlts(FishFightNum.NUM2, 10, String(d.iTableId), '0');
     number.setAnchorPoint(0, 0.5);
     number.setPosition(INFO_FRAME.width / 2 + 10, INFO_FRAME.height - 24);

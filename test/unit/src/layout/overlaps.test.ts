@@ -135,9 +135,24 @@ const ROWS: Row[] = [
   ['sale count', 'apart', [Frame, 'innerbg'], [Frame, 'goldpic']],
   ['sale count', 'apart', [Frame, 'innerbg'], [Frame, 'price']],
   ['sale count', 'apart', [Frame, 'innerbg'], [Frame, Title]],
-  ['smelt success over its count dialog', 'apart', ['HechengSucessLayer', 'layerbg', 'Count'], ['HechengConfirmLayer', Frame, Confirm]],
-  ['smelt success over its count dialog', 'apart', ['HechengSucessLayer', 'layerbg', 'Count'], ['HechengSucessLayer', 'layerbg', Confirm]],
-  ['smelt success over its count dialog', 'apart', ['HechengSucessLayer', 'layerbg', 'Count'], ['HechengSucessLayer', 'layerbg', 'propic']],
+  [
+    'smelt success over its count dialog',
+    'apart',
+    ['HechengSucessLayer', 'layerbg', 'Count'],
+    ['HechengConfirmLayer', Frame, Confirm],
+  ],
+  [
+    'smelt success over its count dialog',
+    'apart',
+    ['HechengSucessLayer', 'layerbg', 'Count'],
+    ['HechengSucessLayer', 'layerbg', Confirm],
+  ],
+  [
+    'smelt success over its count dialog',
+    'apart',
+    ['HechengSucessLayer', 'layerbg', 'Count'],
+    ['HechengSucessLayer', 'layerbg', 'propic'],
+  ],
   ['battle table information', 'apart', [Frame, Inner], [Frame, 'title']],
   ['battle table information', 'inside', [Frame, 'title'], [Frame]],
   ['battle table information', 'inside', [Frame, 'btncance'], [Frame]],
@@ -190,7 +205,15 @@ describe('parts that must not run into each other', () => {
 });
 
 const goods = (extra: Partial<ExchangeGoods>): ExchangeGoods =>
-  ({ goodsId: 4, name: '50元购物卡', picId: '1000003.png', type: 1, code: 2, coinCount: 10, ...extra }) as ExchangeGoods;
+  ({
+    goodsId: 4,
+    name: '50元购物卡',
+    picId: '1000003.png',
+    type: 1,
+    code: 2,
+    coinCount: 10,
+    ...extra,
+  }) as ExchangeGoods;
 
 /** Relative luminance, 0 black to 1 white. */
 const luminance = (c: Color): number => (0.2126 * c.r + 0.7152 * c.g + 0.0722 * c.b) / 255;
@@ -199,13 +222,16 @@ describe('panels whose texts and edges read', () => {
   it.each([
     ['phone credit', () => new BillOrderLayer(0, goods({ code: 1 }))],
     ['address', () => new RealProductLayer(0, goods({ code: 2 }))],
-  ])("the %s form's frame keeps its stretch area inside its picture, so its right and bottom rims are drawn", (_n, make) => {
-    const frame = make().layerbg as ImageView;
-    const picture = frame.getVirtualRendererSize();
-    const c = frame.getCapInsets();
-    expect(c.x + c.width).toBeLessThan(picture.width);
-    expect(c.y + c.height).toBeLessThan(picture.height);
-  });
+  ])(
+    "the %s form's frame keeps its stretch area inside its picture, so its right and bottom rims are drawn",
+    (_n, make) => {
+      const frame = make().layerbg as ImageView;
+      const picture = frame.getVirtualRendererSize();
+      const c = frame.getCapInsets();
+      expect(c.x + c.width).toBeLessThan(picture.width);
+      expect(c.y + c.height).toBeLessThan(picture.height);
+    },
+  );
 
   it('an exchange record shows a time with seconds inside its row, apart from the prize name', () => {
     const row = new RecordBox(0, goods({ goodsName: '50元购物卡', time: '2027-01-02 05:06:33', status: 0 } as never));
@@ -219,7 +245,9 @@ describe('panels whose texts and edges read', () => {
 
   it("an invitation card's title sits in the orange band the card's picture draws 4 to 30 below its top", () => {
     const card = new InviteBox(0, { times: 5, awardCode: 2, awardValue: 20000, picName: '', awardStatus: 2 });
-    const title = card.getChildren().find((c) => (c as unknown as { getString?: () => string }).getString?.() === '累计邀请5名好友')!;
+    const title = card
+      .getChildren()
+      .find((c) => (c as unknown as { getString?: () => string }).getString?.() === '累计邀请5名好友')!;
     const top = card.getContentSize().height;
     const b = title.getBoundingBox();
     expect(b.y + b.height).toBeLessThanOrEqual(top - 4);
