@@ -460,11 +460,12 @@ export class HechengSucessLayer extends DialogLayer {
         '/',
       );
       count.setAnchorPoint(0.5, 0.5);
-      // below the frame of the count dialog that stays open behind, clear of its confirm button
-      count.setPosition(width / 2, height / 2 - 198);
+      // above the product, on the blank band of the count dialog that stays open behind (between
+      // its panel and its title bar): below the product it sits on that dialog's confirm button
+      count.setPosition(width / 2, height / 2 + 80);
       panel.addChild(count, 2, 'Count');
     }
-    this.addConfirmBtn(() => this.removeFromParent(true), { x: width / 2, y: 60 });
+    this.addConfirmBtn(() => this.removeFromParent(true), { x: width / 2, y: 70 });
   }
 }
 

@@ -135,11 +135,17 @@ const ROWS: Row[] = [
   ['sale count', 'apart', [Frame, 'innerbg'], [Frame, 'goldpic']],
   ['sale count', 'apart', [Frame, 'innerbg'], [Frame, 'price']],
   ['sale count', 'apart', [Frame, 'innerbg'], [Frame, Title]],
+  ...([[Confirm], ['innerbg'], ['cannum'], ['editbox'], [Title]] as Path[]).map((p): Row => [
+    'smelt success over its count dialog',
+    'apart',
+    ['HechengSucessLayer', 'layerbg', 'Count'],
+    ['HechengConfirmLayer', Frame, ...p],
+  ]),
   [
     'smelt success over its count dialog',
     'apart',
     ['HechengSucessLayer', 'layerbg', 'Count'],
-    ['HechengConfirmLayer', Frame, Confirm],
+    ['HechengSucessLayer', 'layerbg', 'titlebg'],
   ],
   [
     'smelt success over its count dialog',
