@@ -16,6 +16,7 @@
 //   POST /account/{register,quickLogin,login,logout,modifyPwd,modifyAccount}   the account service;
 //                                    its fields (token, digest, key) in a JSON body, never the address
 //   GET  /pages/rewardinfo.html      the lucky wheel's results page: the draws of `wheelDraws`
+//   GET  /pages/family.html          the guardian page of the settings' "家长监护", with the service contact
 //   GET  /switches                   the remote switch record the page's host hands the client
 //                                    (`switchRecord`, '' for none), as the configuration service
 // Queries are decoded before the sign and the checksum are checked. A signed address holds
@@ -55,13 +56,13 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { md5 } from 'js-md5';
 import { isRecord } from '../../engine/core/guards.ts';
-import { DEFAULT_PRIVATE_KEY } from '../../src/QNEngine/Macros.ts';
+import { DEFAULT_PRIVATE_KEY, DEFAULT_SERVICE_CONTACT } from '../../src/QNEngine/Macros.ts';
 import { redactSecrets } from '../util/redact.ts';
 import { AccountStore, type AccountAnswer } from './accounts.ts';
 import { generatedAvatars } from './avatars.ts';
 import { sameSecret } from '../util/secret.ts';
 import { RECORD_LIMIT, pushBounded } from '../util/ring.ts';
-import { RecentDraws, RewardInfoPath, rewardInfoPage } from './rewardInfo.ts';
+import { FamilyPath, RecentDraws, RewardInfoPath, familyPage, rewardInfoPage } from './rewardInfo.ts';
 import { PrizeCounter, listAnswer, orderAnswer } from './prizes.ts';
 import { RealNameService } from './realName.ts';
 import { newShopLists, shopAnswer, springGiftAnswer } from './shopServices.ts';
@@ -407,11 +408,17 @@ export class WebServer {
       if (req.method !== 'POST') return send(res, 405, JSON.stringify({ code: 405 }));
       return json(await this.account(path.slice('/account/'.length), bodyFields(body)));
     }
-    if (path === RewardInfoPath && (req.method === 'GET' || req.method === 'HEAD')) {
+    const page =
+      path === RewardInfoPath
+        ? () => rewardInfoPage(this.wheelDraws.list)
+        : path === FamilyPath
+          ? () => familyPage(DEFAULT_SERVICE_CONTACT)
+          : null;
+    if (page && (req.method === 'GET' || req.method === 'HEAD')) {
       res.setHeader('cache-control', 'no-store');
       res.setHeader('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'");
       res.setHeader('x-content-type-options', 'nosniff');
-      return send(res, 200, rewardInfoPage(this.wheelDraws.list), 'text/html; charset=utf-8');
+      return send(res, 200, page(), 'text/html; charset=utf-8');
     }
     if (path === '/switches') return send(res, 200, this.switchRecord, 'text/plain; charset=utf-8');
     send(res, 404, JSON.stringify({ code: 404 }));

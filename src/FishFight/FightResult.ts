@@ -16,6 +16,7 @@ import { dialogFont } from '../RIVodu/CommLayer/LoginDialogs.ts';
 import { LobbyRes } from '../RIVodu/LobbyScene/LobbyFactor.ts';
 import { FishZorder } from '../GoldFish/FishSceneTables.ts';
 import { FishFightLayer, type ResultReply } from './FishFightNames.ts';
+import { sameId } from './FishFightHandler.ts';
 
 export const FightRuleDialog = defineDialog<object>()({
   node: FishFightLayer.FishFightRuleLayer,
@@ -174,7 +175,7 @@ export class FishFightBox extends ImageView {
   }
 
   isOwn(): boolean {
-    return Number(this._data.lUserId) === Number(appglobal.getPlayer().userid);
+    return sameId(this._data.lUserId, appglobal.getPlayer().userid);
   }
 
   initUI(): void {

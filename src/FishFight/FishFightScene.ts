@@ -43,7 +43,7 @@ import {
   type ScreenScene,
 } from '../AppScreens.ts';
 import { isDialogOpen, openDialog, openDialogIn } from '../AppDialogs.ts';
-import { GameSettingDialog, openGameSettingLayer } from '../RIVodu/CommLayer/FishSceneDialogs.ts';
+import { GameSettingDialog, openGameSettingLayer, storeCopyTimeRecord } from '../RIVodu/CommLayer/FishSceneDialogs.ts';
 import { KickedDialog, ReconnectDialog, driveUnConnectDialog } from '../RIVodu/CommLayer/LoginDialogs.ts';
 import { dialogFont } from '../RIVodu/CommLayer/LoginDialogs.ts';
 import type { Bullet } from '../GoldFish/Bullet.ts';
@@ -886,6 +886,8 @@ export class FishFightGameLayer extends Layer {
 
   override onExit(): void {
     returnToPools(this);
+    // every way out of the room ends the table's time, as the instance room's leave does
+    storeCopyTimeRecord();
     super.onExit();
   }
 }

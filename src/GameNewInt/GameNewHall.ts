@@ -314,10 +314,7 @@ export class GameNewLobby extends Layer implements ModeHallScreen {
       FishGlobal.isLobbyRecord = false;
       if (d.GAME_TYPE === 0) runScreen(GameSceneName.GameNewGame1);
       else if (d.GAME_TYPE === 1) this.sendCreateRoom();
-      else {
-        d.GAME2_ROOM_INDEX = -1;
-        this.endEntry(GameNewHallText.gameOver);
-      }
+      else this.endEntry(GameNewHallText.gameOver);
       return;
     }
     if (!this.takeRoomOfRate(rsp.iRate)) return;
