@@ -72,6 +72,8 @@ export class FishFightRuleLayer extends DialogLayer {
     this.addTitleBg(FightResultPics.ruleTitle, 665);
     this.addCloseBtn();
     const inner = this.addInnerBg(RULE_INNER);
+    // at the usual 55 % its top runs under the title bar
+    inner?.setPositionY(RULE_FRAME.height * 0.48);
     FightRuleText.forEach(([label, body], i) => {
       const top = RULE_INNER.height - 20 - i * 120;
       const head = new Text(label, dialogFont(), 24);
