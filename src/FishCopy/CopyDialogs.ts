@@ -28,15 +28,8 @@ import { UsedResName } from '../resource.ts';
 import { DialogLayer, DialogPics, pointAt } from '../RIVodu/CommLayer/DialogLayer.ts';
 import { CopyRecordTimeKey, callLobbyLink } from '../RIVodu/CommLayer/FishSceneDialogs.ts';
 import { CopyArt } from './CopyArt.ts';
-import {
-  HeChengDialog,
-  MaterialField,
-  MaterialOrder,
-  ScoreNotEnoughDialog,
-  copyRoomConfOf,
-  isMaterial,
-  type CopyResultChip,
-} from './CopyDialogDefs.ts';
+import { HeChengDialog, ScoreNotEnoughDialog } from './dialogs.ts';
+import { MaterialField, MaterialOrder, copyRoomConfOf, isMaterial, type CopyResultChip } from './CopyRecords.ts';
 
 declare module '../AppScreens.ts' {
   interface ModeHallScreen {

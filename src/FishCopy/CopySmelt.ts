@@ -33,9 +33,6 @@ import { copyHandlerOf, type FishCopyHandler } from './FishCopyHandler.ts';
 import { CopyArt } from './CopyArt.ts';
 import {
   CombineTag,
-  CopySelectSoldDialog,
-  CopySoldInfoDialog,
-  HechengConfirmDialog,
   MaterialField,
   MaterialName,
   MaterialOrder,
@@ -45,7 +42,8 @@ import {
   type CombineAnswer,
   type CopyToolEntry,
   type MaterialType,
-} from './CopyDialogDefs.ts';
+} from './CopyRecords.ts';
+import { CopySelectSoldDialog, CopySoldInfoDialog, HechengConfirmDialog } from './dialogs.ts';
 
 export const SmeltTexts = {
   countLabel: '合成数量:',

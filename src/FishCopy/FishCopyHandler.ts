@@ -42,18 +42,14 @@ import { AskedAnswers, type UnbornFish } from '../GoldFish/FishHandler.ts';
 import { FishMainCmd, GameMessages, fishTypeOf, type GameReceivers } from '../GoldFish/FishProtocol.ts';
 import { CopyRecordTimeKey } from '../RIVodu/CommLayer/FishSceneDialogs.ts';
 import { FishCopyEvent } from './FishCopyNames.ts';
+import { CombineTag, isMaterial, MaterialField, type CopyResultChip, type CopyRoomConf } from './CopyRecords.ts';
 import {
-  CombineTag,
   CopyResultDialog,
   CopySoldInfoDialog,
   HeChengDialog,
   HechengConfirmDialog,
   HechengSucessDialog,
-  isMaterial,
-  MaterialField,
-  type CopyResultChip,
-  type CopyRoomConf,
-} from './CopyDialogDefs.ts';
+} from './dialogs.ts';
 
 type Messages = (typeof GameMessages)['table'];
 type RequestName = { [K in keyof Messages]: Messages[K] extends { dir: 'out' } ? K : never }[keyof Messages] & string;

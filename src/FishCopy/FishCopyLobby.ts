@@ -46,9 +46,8 @@ import {
   GoldNotEnoughDialog,
   HeChengDialog,
   HechengConfirmDialog,
-  copyRoomConfOf,
-  type CopyResultChip,
-} from './CopyDialogDefs.ts';
+} from './dialogs.ts';
+import { copyRoomConfOf, type CopyResultChip } from './CopyRecords.ts';
 import { CopyArt } from './CopyArt.ts';
 
 declare module '../AppScreens.ts' {

@@ -63,14 +63,8 @@ import {
   returnToPools,
 } from '../GoldFish/RoomPieces.ts';
 import { CopyBattery, FishCopyBulletLayer } from './CopyBattery.ts';
-import {
-  CopyGameGuideDialog,
-  CopyTimeOutDialog,
-  MaterialField,
-  MaterialOrder,
-  isMaterial,
-  type MaterialType,
-} from './CopyDialogDefs.ts';
+import { CopyGameGuideDialog, CopyTimeOutDialog } from './dialogs.ts';
+import { MaterialField, MaterialOrder, isMaterial, type MaterialType } from './CopyRecords.ts';
 import { CopyArt } from './CopyArt.ts';
 import { copyHandlerOf, type CopyHitRecord, type CopyRoomContract, type FishCopyHandler } from './FishCopyHandler.ts';
 import { FishCopyEvent, FishCopyLobbyLayer } from './FishCopyNames.ts';

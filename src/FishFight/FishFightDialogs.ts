@@ -30,17 +30,36 @@ import { format } from '../QNEngine/qnbase/StringExt.ts';
 import { CoreServiceProxy } from '../QNEngine/qnnetwork/CoreServiceProxy.ts';
 import { appglobal } from '../AppGlobal.ts';
 import { runningScreen, type Screen } from '../AppScreens.ts';
-import { closeDialog, defineDialog, dialogOn, isDialogOpen, openDialog, type FormWaitHooks } from '../AppDialogs.ts';
+import { closeDialog, dialogOn, isDialogOpen, openDialog, type FormWaitHooks } from '../AppDialogs.ts';
 import { DialogLayer, DialogPics, bindModalTouch } from '../RIVodu/CommLayer/DialogLayer.ts';
 import { dialogFont } from '../RIVodu/CommLayer/LoginDialogs.ts';
-import { FishZorder } from '../GoldFish/FishSceneTables.ts';
 import type { FightTable } from '../GoldFish/state/fightState.ts';
 import { EmptyRoleId } from '../GoldFish/FishData.ts';
 import { FishFightHandler, sameId } from './FishFightHandler.ts';
-import { FishFightBg, FishFightLayer, FishFightNum, type DissolveReply } from './FishFightNames.ts';
-
-const POP = FishZorder.poplayer;
-const L = FishFightLayer;
+import { FishFightBg, FishFightNum, type DissolveReply } from './FishFightNames.ts';
+import {
+  FightCreateDialog,
+  FightWrongSequenceDialog,
+  FightWaitingDialog,
+  FightDissolveConfirmDialog,
+  FightLeaveConfirmDialog,
+  FightDissolveNoticeDialog,
+  type FightCreateHooks,
+  type FightWaitingHooks,
+} from './dialogs.ts';
+// Kept while the composition root and the tests still find the definitions here.
+export {
+  FightCreateDialog,
+  FightWrongSequenceDialog,
+  FightRefusalDialog,
+  FightTableInfoDialog,
+  FightWaitingDialog,
+  FightDissolveConfirmDialog,
+  FightLeaveConfirmDialog,
+  FightDissolveNoticeDialog,
+  type FightCreateHooks,
+  type FightWaitingHooks,
+} from './dialogs.ts';
 
 // ---------------------------------------------------------------- the link and the lobby
 
@@ -185,69 +204,6 @@ function prizeIcon(coinType: number, prize: number): Node {
   icon.addChild(count, 1);
   return icon;
 }
-
-// ---------------------------------------------------------------- the definitions
-
-export interface FightCreateHooks extends FormWaitHooks {
-  sendInfoToServer(): void;
-}
-export interface FightWaitingHooks {
-  changeUserStatus(): void;
-  phoneKeyFuntion(): void;
-  dissolveTable(reply?: DissolveReply): void;
-}
-
-const once = { depth: POP, animate: false, mode: 'once' } as const;
-
-export const FightCreateDialog = defineDialog<FightCreateHooks>()({
-  node: L.FishFightCreate,
-  ...once,
-  title: '创建比赛',
-  dialog: 'FishFightCreate',
-});
-export const FightWrongSequenceDialog = defineDialog<object>()({
-  node: L.FishFightWrongSequence,
-  ...once,
-  title: '奖励分配',
-  dialog: 'FishFightWrongSequence',
-});
-/** The server's refusal; the VIP and recharge notices share its node name. */
-export const FightRefusalDialog = defineDialog<object>()({
-  node: L.FishFightNoQualification,
-  ...once,
-  title: '无法创建',
-  dialog: 'FishFightNoQualification',
-});
-export const FightTableInfoDialog = defineDialog<FormWaitHooks, [table: FightTable]>()({
-  node: L.FishFightTableInfo,
-  ...once,
-  title: '房间信息',
-  dialog: 'FishFightTableInfo',
-});
-export const FightWaitingDialog = defineDialog<FightWaitingHooks, [table: FightTable]>()({
-  node: L.FishFightWatingLayer,
-  ...once,
-  title: '等待开始',
-  dialog: 'FishFightWatingLayer',
-});
-export const FightDissolveConfirmDialog = defineDialog<object, [tableId: number]>()({
-  node: L.FishFightTableDissolveConfirm,
-  ...once,
-  title: '解散比赛',
-  dialog: 'FishFightTableDissolveConfirm',
-});
-export const FightLeaveConfirmDialog = defineDialog<object>()({
-  node: L.FishFightTableLeaveConfirm,
-  ...once,
-  title: '退出房间',
-  dialog: 'FishFightTableLeaveConfirm',
-});
-export const FightDissolveNoticeDialog = defineDialog<object>()({
-  node: L.FishFightTableDissolveNotice,
-  ...once,
-  title: '房间已解散',
-  dialog: 'FishFightTableDissolveNotice',
-});
 
 // ---------------------------------------------------------------- table creation
 

@@ -55,8 +55,8 @@ import {
   FightTableInfoDialog,
   FightWaitingDialog,
   FightWrongSequenceDialog,
-  fightHandler,
-} from './FishFightDialogs.ts';
+} from './dialogs.ts';
+import { fightHandler } from './FishFightDialogs.ts';
 import {
   FishFightBg,
   FishFightBtn,

@@ -78,7 +78,7 @@ import {
   type ScoreReply,
   type UnfinishedReply,
 } from './FishFightNames.ts';
-import { FightResultDialog, FightRuleDialog } from './FightResult.ts';
+import { FightResultDialog, FightRuleDialog } from './dialogs.ts';
 
 /** Seconds the reconnect dialog waits for the new link before it gives up. */
 export const FIGHT_GIVE_UP_DELAY = 10;

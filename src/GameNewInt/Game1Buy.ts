@@ -4,7 +4,7 @@
 import { raiseScreenEvent, runningScreen } from '../AppScreens.ts';
 import { CoreServiceProxy } from '../QNEngine/qnnetwork/CoreServiceProxy.ts';
 import { AddCommToast } from '../QNEngine/qnwidgets/Toast.ts';
-import type { Game1ExchangeTimesHooks } from './GameNewDialogs.ts';
+import type { Game1ExchangeTimesHooks } from './dialogs.ts';
 import { GameNewHandler } from './GameNewHandler.ts';
 import { AmountDialog, LayoutDialog } from './GameNewLayers.ts';
 import { GAME_NEW_EVENT, GAME_NEW_INT_DATA } from './GameNIconfig.ts';

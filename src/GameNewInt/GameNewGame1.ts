@@ -24,7 +24,7 @@ import {
   Game1GuideDialog,
   Game1HelpDialog,
   Game1OnlyBuyDialog,
-} from './GameNewDialogs.ts';
+} from './dialogs.ts';
 import {
   GAME_NEW_EVENT,
   GAME_NEW_INT_DATA,

@@ -19,7 +19,7 @@ import { dialogOn, isDialogOpen, openDialogIn } from '../AppDialogs.ts';
 import { FishGlobal } from '../GoldFish/FishGlobal.ts';
 import { FishZorder } from '../GoldFish/FishSceneTables.ts';
 import { killNumberMotion, showKillNumber } from '../GoldFish/RoomAwards.ts';
-import { Game2GuideDialog, Game2TimeOffDialog } from './GameNewDialogs.ts';
+import { Game2GuideDialog, Game2TimeOffDialog } from './dialogs.ts';
 import { Game2Status } from './GameNewHall.ts';
 import {
   GAME_NEW_EVENT,

@@ -42,7 +42,7 @@ import {
   GameNewFishBoxDialog,
   GameNewOpenBoxDialog,
   GameNewOpenBoxResultDialog,
-} from './GameNewDialogs.ts';
+} from './dialogs.ts';
 import {
   GAME_NEW_EVENT,
   GAME_NEW_INT_DATA,

@@ -26,7 +26,7 @@ import {
   GameNewOpenBoxDialog,
   type ChooseGameHooks,
   type FishBoxHooks,
-} from './GameNewDialogs.ts';
+} from './dialogs.ts';
 import {
   GAME_NEW_EVENT,
   GAME_NEW_INT_DATA,
