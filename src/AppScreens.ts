@@ -127,11 +127,38 @@ export interface HallScreen extends Screen {
   joinTableCheck: ScheduleCallback;
   /** Draws the header again; "changeNick" renames the player too. */
   initUserInfo(type?: string): void;
+  /** The loading layer over the hall while a room is entered. */
+  createLoading(): void;
+  /** Loads the gold room's pictures before its entry. */
+  loadFish(): void;
 }
 
 /** A mode's own hall (instance rooms, table battles, score games): it hears the wealth refresh. */
 export interface ModeHallScreen extends Screen {
   onGameEvent<K extends ScreenEventId>(eventId: K, ...param: ScreenEventArgs<K>): void;
+  /** The loading layer, shown by the exit dialog before it leaves. */
+  createLoading(): void;
+}
+
+/** The instance lobby, as its link and its dialogs reach it. */
+export interface CopyLobbyScreen extends ModeHallScreen {
+  /** The join watchdog, unscheduled when a join is refused. */
+  joinTableCheck: ScheduleCallback;
+  /** The loading layer and the one join check, before a confirmed join. */
+  armJoinCheck(): void;
+  removeLoading(): void;
+}
+
+/** The battle lobby, as its dialogs reach it. */
+export interface FightLobbyScreen extends ModeHallScreen {
+  /** Asks the link for the player's wealth again. */
+  queryWealth(): void;
+}
+
+/** The score games' hall. */
+export interface ScoreHallScreen extends ModeHallScreen {
+  /** The join watchdog of a game's entry. */
+  joinTableCheck: ScheduleCallback;
 }
 
 /** A seat node of a game room, as the game handlers refresh it. */
@@ -172,6 +199,14 @@ export interface ScoreGameScreen extends Screen {
   _handler: ClientHandler | null;
   exitGame(): void;
   initBackGroundMusic(type?: number): void;
+  /** The bullets on screen, and the layer they fly in. */
+  _BulletArr: Node[];
+  _BulletLayer: Node | null;
+}
+
+/** Game 2's room, whose fish the pooled fish leave. */
+export interface ScoreGame2Screen extends ScoreGameScreen {
+  _FishArr: Node[];
 }
 
 /** The contract of each screen, by its scene name. */
@@ -182,13 +217,13 @@ export interface ScreenKinds {
   [AppSceneName.Fourth]: LoadingScreen;
   [AppSceneName.Lobby]: HallScreen;
   [GameSceneName.Fish]: LeavableRoomScreen;
-  [GameSceneName.FishCopyLobby]: ModeHallScreen;
+  [GameSceneName.FishCopyLobby]: CopyLobbyScreen;
   [GameSceneName.FishCopy]: LeavableRoomScreen;
-  [GameSceneName.FishFightLobby]: ModeHallScreen;
+  [GameSceneName.FishFightLobby]: FightLobbyScreen;
   [GameSceneName.FishFight]: GameRoomScreen;
-  [GameSceneName.GameNewLobby]: ModeHallScreen;
+  [GameSceneName.GameNewLobby]: ScoreHallScreen;
   [GameSceneName.GameNewGame1]: ScoreGameScreen;
-  [GameSceneName.GameNewGame2]: ScoreGameScreen;
+  [GameSceneName.GameNewGame2]: ScoreGame2Screen;
 }
 
 export type ScreenName = keyof ScreenKinds;

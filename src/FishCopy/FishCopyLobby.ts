@@ -19,7 +19,7 @@ import {
   FishGameEventID,
   GameSceneName,
   screenScene,
-  type ModeHallScreen,
+  type CopyLobbyScreen,
   type ScreenEventArgs,
   type ScreenEventId,
   type ScreenScene,
@@ -49,13 +49,6 @@ import {
 } from './dialogs.ts';
 import { copyRoomConfOf, type CopyResultChip } from './CopyRecords.ts';
 import { CopyArt } from './CopyArt.ts';
-
-declare module '../AppScreens.ts' {
-  interface ModeHallScreen {
-    /** The mode lobby's loading layer, shown by the exit dialog before it leaves. */
-    createLoading?(): void;
-  }
-}
 
 /** Every instance game lasts this long, whatever the answers say. */
 export const CopyGameMs = 180000;
@@ -149,7 +142,7 @@ const GOLD_AT = { x: 480, y: 600 };
 const SCORE_AT = { x: 740, y: 600 };
 const RATE_COLOUR = { r: 255, g: 222, b: 0 };
 
-export class FishCopyLobby extends Layer implements ModeHallScreen {
+export class FishCopyLobby extends Layer implements CopyLobbyScreen {
   _handler: FishCopyHandler | null;
   _bgImage: Node | null = null;
   /** The join check, one at a time. */

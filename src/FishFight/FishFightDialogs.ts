@@ -27,15 +27,14 @@ import { NewLengthText2, createAlts } from '../QNEngine/qnwidgets/Label.ts';
 import { AddCommToast } from '../QNEngine/qnwidgets/Toast.ts';
 import { FightImage } from '../QNEngine/qnwidgets/WebImage.ts';
 import { format } from '../QNEngine/qnbase/StringExt.ts';
-import { CoreServiceProxy } from '../QNEngine/qnnetwork/CoreServiceProxy.ts';
 import { appglobal } from '../AppGlobal.ts';
-import { runningScreen, type Screen } from '../AppScreens.ts';
+import { GameSceneName, runningScreenNamed, type FightLobbyScreen } from '../AppScreens.ts';
 import { closeDialog, dialogOn, isDialogOpen, openDialog, type FormWaitHooks } from '../AppDialogs.ts';
 import { DialogLayer, DialogPics, bindModalTouch } from '../RIVodu/CommLayer/DialogLayer.ts';
 import { dialogFont } from '../RIVodu/CommLayer/LoginDialogs.ts';
 import type { FightTable } from '../GoldFish/state/fightState.ts';
 import { EmptyRoleId } from '../GoldFish/FishData.ts';
-import { FishFightHandler, sameId } from './FishFightHandler.ts';
+import { fightHandler, sameId, sendingFightHandler } from './FishFightHandler.ts';
 import { FishFightBg, FishFightNum, type DissolveReply } from './FishFightNames.ts';
 import {
   FightCreateDialog,
@@ -63,23 +62,9 @@ export {
 
 // ---------------------------------------------------------------- the link and the lobby
 
-/** The installed battle handler, or null (none, or another mode's). */
-export function fightHandler(): FishFightHandler | null {
-  const handler = CoreServiceProxy.getInstance().getGameHandler();
-  return handler instanceof FishFightHandler ? handler : null;
-}
-
-/** The battle handler when it may send (logged in), else null. */
-export function sendingFightHandler(): FishFightHandler | null {
-  const handler = fightHandler();
-  return handler && handler._canSendNormalMsg ? handler : null;
-}
-
 /** What the dialogs ask of the running battle lobby. */
-type LobbyLike = Screen & { queryWealth?(): void };
-
-function lobby(): LobbyLike | null {
-  return runningScreen() as LobbyLike | null;
+function lobby(): FightLobbyScreen | null {
+  return runningScreenNamed(GameSceneName.FishFightLobby);
 }
 
 export const FightText = {
@@ -854,7 +839,7 @@ export class FishFightWatingLayer extends DialogLayer implements FightWaitingHoo
           closeDialog(FightDissolveConfirmDialog, this.getParent());
           const parent = lobby();
           this.removeFromParent(true);
-          parent?.queryWealth?.();
+          parent?.queryWealth();
           return;
         }
         seat.head.playerLeave();

@@ -5,6 +5,7 @@
 import { qnLog } from '../QNEngine/Macros.ts';
 import { AddCommToast } from '../QNEngine/qnwidgets/Toast.ts';
 import type { ByteBuffer } from '../QNEngine/qnnetwork/ByteBuffer.ts';
+import { CoreServiceProxy } from '../QNEngine/qnnetwork/CoreServiceProxy.ts';
 import { ClientHandler, GameLoginGatedCmds, eClientEvent, type SendReq } from '../QNEngine/qnnetwork/ClientHandler.ts';
 import type { SendRecordOf } from '../QNEngine/qnnetwork/MsgRegistry.ts';
 import { appglobal } from '../AppGlobal.ts';
@@ -503,4 +504,16 @@ export class FishFightHandler extends ClientHandler implements Partial<FightRece
     else if (rsp.iResult === StartNotFull) AddCommToast(FightToast.notFull);
     else AddCommToast(FightToast.startFailed + String(rsp.iResult));
   }
+}
+
+/** The door to the battle's game link: the installed handler when it is this mode's, or null. */
+export function fightHandler(): FishFightHandler | null {
+  const handler = CoreServiceProxy.getInstance().getGameHandler();
+  return handler instanceof FishFightHandler ? handler : null;
+}
+
+/** The battle handler when it may send (logged in), else null. */
+export function sendingFightHandler(): FishFightHandler | null {
+  const handler = fightHandler();
+  return handler && handler._canSendNormalMsg ? handler : null;
 }

@@ -23,7 +23,7 @@ import {
   lobbyGameEvent,
   runScreen,
   screenScene,
-  type ModeHallScreen,
+  type FightLobbyScreen,
   type ScreenEventArgs,
   type ScreenEventId,
   type ScreenScene,
@@ -45,7 +45,7 @@ import { FishCopyEvent } from '../FishCopy/FishCopyNames.ts';
 import { FishGlobal } from '../GoldFish/FishGlobal.ts';
 import { FishZorder } from '../GoldFish/FishSceneTables.ts';
 import type { FightTable } from '../GoldFish/state/fightState.ts';
-import { FishFightHandler } from './FishFightHandler.ts';
+import { FishFightHandler, fightHandler } from './FishFightHandler.ts';
 import {
   FightCreateDialog,
   FightDissolveConfirmDialog,
@@ -56,7 +56,6 @@ import {
   FightWaitingDialog,
   FightWrongSequenceDialog,
 } from './dialogs.ts';
-import { fightHandler } from './FishFightDialogs.ts';
 import {
   FishFightBg,
   FishFightBtn,
@@ -134,7 +133,7 @@ function onPress(btn: Button): void {
   btn.addTouchEventListener((sender, type) => btnTouchEft(sender as Node, type));
 }
 
-export class FishFightLobby extends Layer implements ModeHallScreen {
+export class FishFightLobby extends Layer implements FightLobbyScreen {
   _handler: FishFightHandler | null = null;
   _numberarr: string[] = [];
   _numberqty = 0;

@@ -68,7 +68,7 @@ import type { FightTable } from '../GoldFish/state/fightState.ts';
 import { FishCopyEvent, FishCopyLobbyLayer } from '../FishCopy/FishCopyNames.ts';
 import { CopyDigits } from '../FishCopy/copyTool.ts';
 import { FishFightBattery, FishFightBulletLayer } from './FightBattery.ts';
-import { FishFightHandler } from './FishFightHandler.ts';
+import { fightHandler, type FishFightHandler } from './FishFightHandler.ts';
 import {
   FishFightEvent,
   FishFightNum,
@@ -159,12 +159,6 @@ export function raceOrder(entries: readonly RaceEntry[], finished: readonly numb
   return out.concat(rest);
 }
 
-/** The installed battle handler, or null. */
-function installedFightHandler(): FishFightHandler | null {
-  const h = CoreServiceProxy.getInstance().getGameHandler();
-  return h instanceof FishFightHandler ? h : null;
-}
-
 type DrainFlag = 'eupdateflag' | 'eshootflag' | 'ehitflag' | 'ekillflag';
 
 export class FishFightGameLayer extends Layer {
@@ -198,7 +192,7 @@ export class FishFightGameLayer extends Layer {
     super();
     this.setName(GameSceneName.FishFight);
     FishGlobal.bInFishScene = true;
-    this._handler = installedFightHandler();
+    this._handler = fightHandler();
     this._handler?.setScene(this);
   }
 
@@ -536,7 +530,7 @@ export class FishFightGameLayer extends Layer {
   override update(dt: number): void {
     if (this._handler?._canSendNormalMsg) this.checkObbCollision();
     createUpdate(this, this._handler, dt);
-    const h = installedFightHandler();
+    const h = fightHandler();
     const d = h?._fishData;
     this.drain(
       'eshootflag',
@@ -750,7 +744,7 @@ export class FishFightGameLayer extends Layer {
       this._needProtect = true;
     }
     if (type === 2) {
-      const h = installedFightHandler();
+      const h = fightHandler();
       this._handler = h;
       h?.setScene(this);
       this.getBattery(this._selfid)?.setFightHandler(h);

@@ -19,7 +19,7 @@ import {
   lobbyGameEvent,
   runScreen,
   screenScene,
-  type ModeHallScreen,
+  type ScoreHallScreen,
   type ScreenEventArgs,
   type ScreenEventId,
   type ScreenScene,
@@ -33,7 +33,7 @@ import { lobbyHandler, type Lobbyhandler } from '../RIVodu/LobbyLink.ts';
 import { loadMusic } from '../RIVodu/LobbyScene/HallLife.ts';
 import { ExitCopyDialog } from '../RIVodu/LobbyScene/LobbyDialogs.ts';
 import { LobbySceneName } from '../RIVodu/LobbyScene/LobbyFactor.ts';
-import type { GameNewHandler } from './GameNewHandler.ts';
+import { scoreGameHandler, type GameNewHandler } from './GameNewHandler.ts';
 import {
   Game2EnterTipDialog,
   Game2HelpDialog,
@@ -115,7 +115,7 @@ const BackKeyOrder = [
   ExitCopyDialog,
 ] as const;
 
-export class GameNewLobby extends Layer implements ModeHallScreen {
+export class GameNewLobby extends Layer implements ScoreHallScreen {
   _handler: Lobbyhandler | null;
   mainscene: Node | null = null;
   /** Resumed entries tried since the hall was made. */
@@ -162,8 +162,7 @@ export class GameNewLobby extends Layer implements ModeHallScreen {
   }
 
   gameHandler(): GameNewHandler | null {
-    const h = CoreServiceProxy.getInstance().getGameHandler() as Partial<GameNewHandler> | null;
-    return h && typeof h.sendJZSJGameStatus === 'function' ? (h as GameNewHandler) : null;
+    return scoreGameHandler();
   }
 
   // ---- panels

@@ -43,7 +43,7 @@ import { FishSceneName, FishZorder } from '../GoldFish/FishSceneTables.ts';
 import { CoinType, GoldProps } from '../GoldFish/GoldProps.ts';
 import * as Controls from '../GoldFish/RoomControls.ts';
 import * as Life from '../GoldFish/RoomLife.ts';
-import { GameNewHandler } from './GameNewHandler.ts';
+import { scoreGameHandler, type GameNewHandler } from './GameNewHandler.ts';
 import { GAME_NEW_EVENT, GAME_NEW_INT_DATA, GAME_NEW_WINDOWS, type GameNewReLoginRsp } from './GameNIconfig.ts';
 import type { Game_New_Bullet } from './GameNewShooting.ts';
 import { FishCoinTool } from './GameNewShooting.ts';
@@ -74,11 +74,6 @@ export const BackKeyCloses: readonly string[] = [
   GAME_NEW_WINDOWS.GAME1_HELP_LAYER,
 ];
 
-export function ownHandler(): GameNewHandler | null {
-  const h = CoreServiceProxy.getInstance().getGameHandler();
-  return h instanceof GameNewHandler ? h : null;
-}
-
 export abstract class GameNewRoom extends Layer implements ScoreGameScreen {
   _handler: GameNewHandler | null;
   _lobbyhandler = null;
@@ -96,7 +91,7 @@ export abstract class GameNewRoom extends Layer implements ScoreGameScreen {
   constructor(name: string) {
     super();
     this.setName(name);
-    this._handler = ownHandler();
+    this._handler = scoreGameHandler();
   }
 
   abstract onGameEvent<K extends ScreenEventId>(eventId: K, ...param: ScreenEventArgs<K>): void;
@@ -229,7 +224,7 @@ export abstract class GameNewRoom extends Layer implements ScoreGameScreen {
 
   /** After a login or re-login: the bullets in flight go, and the player information is asked. */
   reLoginOk(): void {
-    this._handler = ownHandler() ?? this._handler;
+    this._handler = scoreGameHandler() ?? this._handler;
     this._handler?.setScene(this);
     this.clearBullet();
     this._handler?.sendGPlayerInfoReq();
@@ -240,7 +235,7 @@ export abstract class GameNewRoom extends Layer implements ScoreGameScreen {
     FishGlobal.copyReloginTag = true;
     CoreServiceProxy.getInstance().unlinkGameClient();
     appglobal.runFishNewScene();
-    this._handler = ownHandler();
+    this._handler = scoreGameHandler();
     this._handler?.setScene(this);
   }
 
