@@ -96,6 +96,26 @@ export type ScreenEventArgs<K extends ScreenEventId> = ScreenEventMap[K] extends
   ? []
   : [param: ScreenEventMap[K]];
 
+/** A screen's handlers of the events it hears, each taking the value its event carries. */
+export type ScreenEventHandlers = { [K in ScreenEventId]?: (value: ScreenEventMap[K]) => void };
+
+/**
+ * Calls the table's handler of the event with the value the event carries; false when the table
+ * has none. A screen's `onGameEvent` dispatches through its table, so no screen reads a value
+ * untyped.
+ */
+export function dispatchScreenEvent<K extends ScreenEventId>(
+  handlers: ScreenEventHandlers,
+  eventId: K,
+  param: ScreenEventArgs<K>,
+): boolean {
+  const handler: ScreenEventHandlers[K] = handlers[eventId];
+  if (!handler) return false;
+  // the arguments' one element is the event's value (none for an event that carries nothing)
+  handler(param[0] as ScreenEventMap[K]);
+  return true;
+}
+
 // ---------------------------------------------------------------- the screen contracts
 
 /** What every screen's main layer is: a node, told of events when it has `onGameEvent`. */

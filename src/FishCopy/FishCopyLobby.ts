@@ -23,6 +23,8 @@ import {
   type ScreenEventArgs,
   type ScreenEventId,
   type ScreenScene,
+  dispatchScreenEvent,
+  type ScreenEventHandlers,
 } from '../AppScreens.ts';
 import { dialogOn, isDialogOpen, openDialogIn, type DialogNode } from '../AppDialogs.ts';
 import { FishGlobal } from '../GoldFish/FishGlobal.ts';
@@ -354,24 +356,16 @@ export class FishCopyLobby extends Layer implements CopyLobbyScreen {
 
   // ---------------------------------------------------------------- events
 
+  /** What each event of the link does here. */
+  private readonly eventHandlers: ScreenEventHandlers = {
+    [FishCopyEvent.refreshWealth]: () => this.refreshWealth(),
+    [FishCopyEvent.getGameTime]: (answer) => this.onSceneTime(answer),
+    [FishCopyEvent.reloginfail]: (answer) => this.onReloginFail(answer),
+    [FishGameEventID.unConnect]: (state) => this.onUnconnect(state),
+  };
+
   onGameEvent<K extends ScreenEventId>(eventId: K, ...param: ScreenEventArgs<K>): void {
-    const value: unknown = param[0];
-    switch (eventId) {
-      case FishCopyEvent.refreshWealth:
-        this.refreshWealth();
-        break;
-      case FishCopyEvent.getGameTime:
-        this.onSceneTime(value as SceneTimeAnswer);
-        break;
-      case FishCopyEvent.reloginfail:
-        this.onReloginFail(value as ReloginAnswer);
-        break;
-      case FishGameEventID.unConnect:
-        this.onUnconnect(value as number);
-        break;
-      default:
-        break;
-    }
+    dispatchScreenEvent(this.eventHandlers, eventId, param);
   }
 
   private refreshWealth(): void {

@@ -37,6 +37,8 @@ import {
   type ScreenEventArgs,
   type ScreenEventId,
   type ScreenScene,
+  dispatchScreenEvent,
+  type ScreenEventHandlers,
 } from '../AppScreens.ts';
 import { isDialogOpen, openDialog, openDialogIn } from '../AppDialogs.ts';
 import { LeaveTag, openBackToLobby, openGameSettingLayer } from '../RIVodu/CommLayer/FishSceneDialogs.ts';
@@ -311,10 +313,15 @@ export class FishCopyLayer extends Layer implements LeavableRoomScreen, CopyRoom
 
   // ---- the contract ----
 
+  /** What each event of the link does here. */
+  private readonly eventHandlers: ScreenEventHandlers = {
+    [FishGameEventID.unConnect]: (state) => this.onUnconnect(state),
+    [lobbyGameEvent.refreshWealth]: () => this.changeWealth(),
+    [FishCopyEvent.refreshWealth]: () => this.changeWealth(),
+  };
+
   onGameEvent<K extends ScreenEventId>(eventId: K, ...param: ScreenEventArgs<K>): void {
-    const value: unknown = param[0];
-    if (eventId === FishGameEventID.unConnect) this.onUnconnect(Number(value));
-    else if (eventId === lobbyGameEvent.refreshWealth || eventId === FishCopyEvent.refreshWealth) this.changeWealth();
+    dispatchScreenEvent(this.eventHandlers, eventId, param);
   }
 
   /**

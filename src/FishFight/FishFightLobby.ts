@@ -27,6 +27,8 @@ import {
   type ScreenEventArgs,
   type ScreenEventId,
   type ScreenScene,
+  dispatchScreenEvent,
+  type ScreenEventHandlers,
 } from '../AppScreens.ts';
 import {
   closeDialog,
@@ -63,7 +65,6 @@ import {
   FishFightNum,
   type CanCreateReply,
   type CreateTableReply,
-  type DissolveReply,
   type JoinTableReply,
   type SceneTimeReply,
   type TableInfoReply,
@@ -370,57 +371,39 @@ export class FishFightLobby extends Layer implements FightLobbyScreen {
 
   // ---- events ----
 
-  onGameEvent<K extends ScreenEventId>(eventId: K, ...param: ScreenEventArgs<K>): void {
-    const value: unknown = param[0];
-    switch (eventId) {
-      case FishFightEvent.refreshPlayer:
-        dialogOn(FightWaitingDialog, this)?.changeUserStatus?.();
-        break;
-      case FishFightEvent.queryCreateQualification:
-        this.onQualification(value as CanCreateReply);
-        break;
-      case FishFightEvent.createTabel:
-        this.onCreated(value as CreateTableReply);
-        break;
-      case FishFightEvent.dissolveTabel:
-        dialogOn(FightWaitingDialog, this)?.dissolveTable?.(value as DissolveReply);
+  /** What each event of the link does here. */
+  private readonly eventHandlers: ScreenEventHandlers = {
+    [FishFightEvent.refreshPlayer]: () => dialogOn(FightWaitingDialog, this)?.changeUserStatus?.(),
+    [FishFightEvent.queryCreateQualification]: (reply) => this.onQualification(reply),
+    [FishFightEvent.createTabel]: (reply) => this.onCreated(reply),
+    [FishFightEvent.dissolveTabel]: (reply) => {
+      dialogOn(FightWaitingDialog, this)?.dissolveTable?.(reply);
+      this.queryWealth();
+    },
+    [FishFightEvent.queryUnfinish]: (reply) => this.onUnfinished(reply),
+    [FishFightEvent.queryTableInfo]: (reply) => this.onTableInfo(reply),
+    [FishFightEvent.joinTableFail]: (reply) => this.onJoinFailed(reply),
+    [FishFightEvent.joinTableOK]: (reply) => this.onJoined(reply),
+    [FishCopyEvent.getGameTime]: (reply) => this.onSceneTime(reply),
+    [lobbyGameEvent.refreshWealth]: () => this.updateWealth(),
+    [FishCopyEvent.refreshWealth]: () => this.updateWealth(),
+    [FishGameEventID.unConnect]: (state) => {
+      this.onUnconnect(state);
+      if (state === 2) {
+        this._handler = fightHandler();
+        this.sendMsg();
         this.queryWealth();
-        break;
-      case FishFightEvent.queryUnfinish:
-        this.onUnfinished(value as UnfinishedReply);
-        break;
-      case FishFightEvent.queryTableInfo:
-        this.onTableInfo(value as TableInfoReply);
-        break;
-      case FishFightEvent.joinTableFail:
-        this.onJoinFailed(value as JoinTableReply);
-        break;
-      case FishFightEvent.joinTableOK:
-        this.onJoined(value as JoinTableReply);
-        break;
-      case FishCopyEvent.getGameTime:
-        this.onSceneTime(value as SceneTimeReply);
-        break;
-      case lobbyGameEvent.refreshWealth:
-      case FishCopyEvent.refreshWealth:
-        this.updateWealth();
-        break;
-      case FishGameEventID.unConnect:
-        this.onUnconnect(value as number);
-        if (value === 2) {
-          this._handler = fightHandler();
-          this.sendMsg();
-          this.queryWealth();
-        }
-        break;
-      case FishCopyEvent.reloginfail:
-        FishGlobal.copyReloginTag = true;
-        CoreServiceProxy.getInstance().unlinkGameClient();
-        appglobal.runFishFightScene();
-        break;
-      default:
-        break;
-    }
+      }
+    },
+    [FishCopyEvent.reloginfail]: () => {
+      FishGlobal.copyReloginTag = true;
+      CoreServiceProxy.getInstance().unlinkGameClient();
+      appglobal.runFishFightScene();
+    },
+  };
+
+  onGameEvent<K extends ScreenEventId>(eventId: K, ...param: ScreenEventArgs<K>): void {
+    dispatchScreenEvent(this.eventHandlers, eventId, param);
   }
 
   private onQualification(rsp: CanCreateReply): void {

@@ -35,12 +35,13 @@ import { appglobal } from '../AppGlobal.ts';
 import {
   FishGameEventID,
   GameSceneName,
-  lobbyGameEvent,
   runScreen,
   screenScene,
   type ScreenEventArgs,
   type ScreenEventId,
   type ScreenScene,
+  dispatchScreenEvent,
+  type ScreenEventHandlers,
 } from '../AppScreens.ts';
 import { isDialogOpen, openDialog, openDialogIn } from '../AppDialogs.ts';
 import { GameSettingDialog, openGameSettingLayer } from '../RIVodu/CommLayer/FishSceneDialogs.ts';
@@ -437,40 +438,21 @@ export class FishFightGameLayer extends Layer {
 
   // ---- the contract ----
 
+  /** What each event of the link does here; the wealth refresh does nothing in a race. */
+  private readonly eventHandlers: ScreenEventHandlers = {
+    [FishFightEvent.refreshPlayer]: (info) => this.onRefreshPlayer(info),
+    [FishFightEvent.playerScore]: (rsp) => this.onPlayerScore(rsp),
+    [FishFightEvent.gameResult]: (rsp) => this.onGameResult(rsp),
+    [FishFightEvent.queryUnfinish]: (rsp) => this.onUnfinished(rsp),
+    [FishFightEvent.joinTableFail]: () => this.backToBattleLobby(true),
+    [FishFightEvent.joinTableOK]: (rsp) => this.onJoined(rsp),
+    [FishCopyEvent.getGameTime]: (rsp) => this.onSceneTime(rsp),
+    [FishCopyEvent.reloginfail]: () => this.testLinkFunction(),
+    [FishGameEventID.unConnect]: (state) => this.onUnconnect(state),
+  };
+
   onGameEvent<K extends ScreenEventId>(eventId: K, ...param: ScreenEventArgs<K>): void {
-    const value: unknown = param[0];
-    switch (eventId) {
-      case FishFightEvent.refreshPlayer:
-        this.onRefreshPlayer(value as { iChairId?: number } | undefined);
-        return;
-      case FishFightEvent.playerScore:
-        this.onPlayerScore(value as ScoreReply);
-        return;
-      case FishFightEvent.gameResult:
-        this.onGameResult(value as ResultReply);
-        return;
-      case FishFightEvent.queryUnfinish:
-        this.onUnfinished(value as UnfinishedReply);
-        return;
-      case FishFightEvent.joinTableFail:
-        this.backToBattleLobby(true);
-        return;
-      case FishFightEvent.joinTableOK:
-        this.onJoined(value as JoinTableReply);
-        return;
-      case FishCopyEvent.getGameTime:
-        this.onSceneTime(value as SceneTimeReply);
-        return;
-      case FishCopyEvent.reloginfail:
-        this.testLinkFunction();
-        return;
-      case FishGameEventID.unConnect:
-        this.onUnconnect(Number(value));
-        return;
-      case lobbyGameEvent.refreshWealth:
-      default:
-        return;
-    }
+    dispatchScreenEvent(this.eventHandlers, eventId, param);
   }
 
   changeUserInfo(): void {}

@@ -23,6 +23,8 @@ import {
   type ScreenEventArgs,
   type ScreenEventId,
   type ScreenScene,
+  dispatchScreenEvent,
+  type ScreenEventHandlers,
 } from '../AppScreens.ts';
 import { closeDialog, dialogOn, openDialogIn, type DialogNode } from '../AppDialogs.ts';
 import { FishGlobal } from '../GoldFish/FishGlobal.ts';
@@ -374,56 +376,37 @@ export class GameNewLobby extends Layer implements ScoreHallScreen {
 
   // ---- events
 
+  /** What each event of the links does here. */
+  private readonly eventHandlers: ScreenEventHandlers = {
+    [lobbyGameEvent.refreshWealth]: () => {
+      this.initLeftUp();
+      this.initLeftCenter();
+      dialogOn(GameNewFishBoxDialog, this)?.updateWealth?.();
+    },
+    [FishGameEventID.unConnect]: (state) => this.onUnconnect(state),
+    [GAME_NEW_EVENT.GAME_NEW_LOGIN_OK]: () => this.gameHandler()?.sendGPlayerInfoReq(),
+    [GAME_NEW_EVENT.GAME_NEW_INFO_OK]: (rsp) => {
+      this.initLeftUp();
+      if (rsp.iResult === 0) this.sendQueryGameStatus();
+    },
+    [GAME_NEW_EVENT.CLICK_GAME2]: () => this.enterGame(),
+    [GAME_NEW_EVENT.JZSJ_GAME_STATUS]: (rsp) => this.onGameStatus(rsp),
+    [GAME_NEW_EVENT.JZSJ_CREATE_ROOM]: (rsp) => this.onCreateRoom(rsp),
+    [GAME_NEW_EVENT.UPDATE_JZSJ_CFG]: () => this.updateJZSJConf(),
+    [GAME_NEW_EVENT.FUBEN2_OPENBOX_CFG]: (rsp) => {
+      const box = dialogOn(GameNewFishBoxDialog, this);
+      if (rsp.iResult === 0) box?.getBoxConfigOK?.(rsp);
+      else box?.getBoxConfigFail?.();
+    },
+    [GAME_NEW_EVENT.FUBEN2_BUY_BOX_CFG]: (rsp) => {
+      closeDialog(GameNewEnterExnNumberDialog, this);
+      AddCommToast(rsp.iResult === 0 ? GameNewHallText.exchanged : GameNewHallText.exchangeFailed);
+    },
+    [GAME_NEW_EVENT.FUBEN2_OPEN_BOX]: (rsp) => this.onOpenBox(rsp),
+  };
+
   onGameEvent<K extends ScreenEventId>(eventId: K, ...param: ScreenEventArgs<K>): void {
-    const value: unknown = param[0];
-    const E = GAME_NEW_EVENT;
-    switch (eventId) {
-      case lobbyGameEvent.refreshWealth:
-        this.initLeftUp();
-        this.initLeftCenter();
-        dialogOn(GameNewFishBoxDialog, this)?.updateWealth?.();
-        break;
-      case FishGameEventID.unConnect:
-        this.onUnconnect(value as number);
-        break;
-      case E.GAME_NEW_LOGIN_OK:
-        this.gameHandler()?.sendGPlayerInfoReq();
-        break;
-      case E.GAME_NEW_INFO_OK:
-        this.initLeftUp();
-        if ((value as { iResult: number }).iResult === 0) this.sendQueryGameStatus();
-        break;
-      case E.CLICK_GAME2:
-        this.enterGame();
-        break;
-      case E.JZSJ_GAME_STATUS:
-        this.onGameStatus(value as GameNewJZSJStatusRsp);
-        break;
-      case E.JZSJ_CREATE_ROOM:
-        this.onCreateRoom(value as GameNewJZSJCreateRsp);
-        break;
-      case E.UPDATE_JZSJ_CFG:
-        this.updateJZSJConf();
-        break;
-      case E.FUBEN2_OPENBOX_CFG: {
-        const box = dialogOn(GameNewFishBoxDialog, this);
-        const rsp = value as Parameters<NonNullable<NonNullable<typeof box>['getBoxConfigOK']>>[0];
-        if (rsp.iResult === 0) box?.getBoxConfigOK?.(rsp);
-        else box?.getBoxConfigFail?.();
-        break;
-      }
-      case E.FUBEN2_BUY_BOX_CFG:
-        closeDialog(GameNewEnterExnNumberDialog, this);
-        AddCommToast(
-          (value as { iResult: number }).iResult === 0 ? GameNewHallText.exchanged : GameNewHallText.exchangeFailed,
-        );
-        break;
-      case E.FUBEN2_OPEN_BOX:
-        this.onOpenBox(value as OpenBoxRsp);
-        break;
-      default:
-        break;
-    }
+    dispatchScreenEvent(this.eventHandlers, eventId, param);
   }
 
   private onOpenBox(rsp: OpenBoxRsp): void {

@@ -28,6 +28,8 @@ import {
   type ScoreGameScreen,
   type ScreenEventArgs,
   type ScreenEventId,
+  dispatchScreenEvent,
+  type ScreenEventHandlers,
 } from '../AppScreens.ts';
 import { isDialogOpen } from '../AppDialogs.ts';
 import {
@@ -44,7 +46,7 @@ import { CoinType, GoldProps } from '../GoldFish/GoldProps.ts';
 import * as Controls from '../GoldFish/RoomControls.ts';
 import * as Life from '../GoldFish/RoomLife.ts';
 import { scoreGameHandler, type GameNewHandler } from './GameNewHandler.ts';
-import { GAME_NEW_EVENT, GAME_NEW_INT_DATA, GAME_NEW_WINDOWS, type GameNewReLoginRsp } from './GameNIconfig.ts';
+import { GAME_NEW_EVENT, GAME_NEW_INT_DATA, GAME_NEW_WINDOWS } from './GameNIconfig.ts';
 import type { Game_New_Bullet } from './GameNewShooting.ts';
 import { FishCoinTool } from './GameNewShooting.ts';
 import { find, loadLayout, setText } from './GameNewTool.ts';
@@ -94,7 +96,15 @@ export abstract class GameNewRoom extends Layer implements ScoreGameScreen {
     this._handler = scoreGameHandler();
   }
 
-  abstract onGameEvent<K extends ScreenEventId>(eventId: K, ...param: ScreenEventArgs<K>): void;
+  private _events: ScreenEventHandlers | null = null;
+
+  /** The game's own events; those of the link (`linkEvents`) come before them. */
+  protected abstract gameEvents(): ScreenEventHandlers;
+
+  onGameEvent<K extends ScreenEventId>(eventId: K, ...param: ScreenEventArgs<K>): void {
+    this._events ??= { ...this.gameEvents(), ...this.linkEvents() };
+    dispatchScreenEvent(this._events, eventId, param);
+  }
 
   /** The screen's set-up, on its first entry only: entering again keeps its state. */
   protected abstract setUp(): void;
@@ -205,21 +215,16 @@ export abstract class GameNewRoom extends Layer implements ScoreGameScreen {
   // ---- the link
 
   /** The link's events, which both games answer alike; false for any other. */
-  protected onLinkEvent(eventId: ScreenEventId, value: unknown): boolean {
-    switch (eventId) {
-      case FishGameEventID.unConnect:
-        this.onUnconnect(Number(value));
-        return true;
-      case GAME_NEW_EVENT.GAME_NEW_LOGIN_OK:
-      case GAME_NEW_EVENT.GAME_RELOGIN_OK:
-        this.reLoginOk();
-        return true;
-      case GAME_NEW_EVENT.GAME_RELOGIN_FAIL:
-        if (RELINK_RESULTS.includes((value as GameNewReLoginRsp).iResult)) this.relink();
-        return true;
-      default:
-        return false;
-    }
+  /** The events both games hear from their link. */
+  private linkEvents(): ScreenEventHandlers {
+    return {
+      [FishGameEventID.unConnect]: (state) => this.onUnconnect(state),
+      [GAME_NEW_EVENT.GAME_NEW_LOGIN_OK]: () => this.reLoginOk(),
+      [GAME_NEW_EVENT.GAME_RELOGIN_OK]: () => this.reLoginOk(),
+      [GAME_NEW_EVENT.GAME_RELOGIN_FAIL]: (rsp) => {
+        if (RELINK_RESULTS.includes(rsp.iResult)) this.relink();
+      },
+    };
   }
 
   /** After a login or re-login: the bullets in flight go, and the player information is asked. */

@@ -6,8 +6,11 @@ import { CoreServiceProxy } from '../../../src/QNEngine/qnnetwork/CoreServicePro
 import { ClientHandler } from '../../../src/QNEngine/qnnetwork/ClientHandler.ts';
 import {
   GameSceneName,
+  dispatchScreenEvent,
+  raiseScreenEvent,
   runningScreenNamed,
   type CopyLobbyScreen,
+  type ScreenEventHandlers,
   type FightLobbyScreen,
   type ScoreGame2Screen,
   type ScoreHallScreen,
@@ -19,6 +22,9 @@ import type { FishFightLobby } from '../../../src/FishFight/FishFightLobby.ts';
 import { GameNewHandler, scoreGameHandler } from '../../../src/GameNewInt/GameNewHandler.ts';
 import type { GameNewLobby } from '../../../src/GameNewInt/GameNewHall.ts';
 import type { GameNewGame2 } from '../../../src/GameNewInt/GameNewGame2.ts';
+import { FishFightEvent, type ResultReply, type ScoreReply } from '../../../src/FishFight/FishFightNames.ts';
+import { FishCopyEvent } from '../../../src/FishCopy/FishCopyNames.ts';
+import { GAME_NEW_EVENT } from '../../../src/GameNewInt/GameNIconfig.ts';
 import { freshStage } from '../../support/stage.ts';
 
 /** Compiles only for a class that meets the kind its scene name has. */
@@ -49,6 +55,46 @@ describe("the modes' screen kinds", () => {
       void notALobby;
     };
     expect(typeof compiled).toBe('function');
+  });
+});
+
+describe("the modes' event tables", () => {
+  it("take each event's value as the event map gives it, checked when compiled", () => {
+    const compiled = (score: ScoreReply): ScreenEventHandlers[] => {
+      const tables: ScreenEventHandlers[] = [
+        { [FishFightEvent.playerScore]: (rsp: ScoreReply) => void rsp.iTableId },
+        // @ts-expect-error a race's score reply is not its result
+        { [FishFightEvent.gameResult]: (rsp: ScoreReply) => void rsp },
+        // @ts-expect-error the result carries the places, which a score reply lacks
+        { [FishFightEvent.playerScore]: (rsp: ResultReply) => void rsp.tScore },
+        // @ts-expect-error game 2's aim is an angle
+        { [GAME_NEW_EVENT.ADJUST_CANNON]: (angle: string) => void angle },
+        // @ts-expect-error the instance wealth refresh carries nothing
+        { [FishCopyEvent.refreshWealth]: (n: number) => void n },
+      ];
+      // @ts-expect-error a race's score goes with its reply
+      raiseScreenEvent(null, FishFightEvent.playerScore);
+      raiseScreenEvent(null, FishFightEvent.playerScore, score);
+      return tables;
+    };
+    expect(typeof compiled).toBe('function');
+  });
+
+  it("calls the event's handler with its value, and nothing for an event the table lacks", () => {
+    const heard: unknown[] = [];
+    const table: ScreenEventHandlers = {
+      [GAME_NEW_EVENT.ADJUST_CANNON]: (angle) => heard.push(['aim', angle]),
+      [FishCopyEvent.refreshWealth]: () => heard.push(['wealth']),
+    };
+    const results = [
+      dispatchScreenEvent(table, GAME_NEW_EVENT.ADJUST_CANNON, [30]),
+      dispatchScreenEvent(table, FishCopyEvent.refreshWealth, []),
+      dispatchScreenEvent(table, GAME_NEW_EVENT.SHOOT_BULLET, []),
+    ];
+    expect([results, heard]).toEqual([
+      [true, true, false],
+      [['aim', 30], ['wealth']],
+    ]);
   });
 });
 
