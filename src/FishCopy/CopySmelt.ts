@@ -44,6 +44,7 @@ import {
   type MaterialType,
 } from './CopyRecords.ts';
 import { CopySelectSoldDialog, CopySoldInfoDialog, HechengConfirmDialog } from './dialogs.ts';
+import { waitTimedOut } from './ModeRoutines.ts';
 
 export const SmeltTexts = {
   countLabel: '合成数量:',
@@ -70,7 +71,6 @@ export const SmeltTexts = {
 export const CountCap = 500000;
 export const NoLimit = 1000000000;
 /** Seconds a count dialog waits for its answer. */
-export const WaitSeconds = 14;
 const LIGHT_OVERLAY = 100;
 const FIELD_CHARS = 6;
 const FIELD_SIZE: Size = { width: 300, height: 42 };
@@ -165,9 +165,7 @@ abstract class CountDialog extends DialogLayer {
   }
 
   private tick(dt: number): void {
-    this._time += dt;
-    if (this._time <= WaitSeconds) return;
-    this._time = 0;
+    if (!waitTimedOut(this, dt)) return;
     this.removeLoading();
     AddCommToast(SmeltTexts.timeOut);
     this.unschedule(this.timeCount);

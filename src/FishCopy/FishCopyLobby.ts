@@ -26,7 +26,7 @@ import {
   dispatchScreenEvent,
   type ScreenEventHandlers,
 } from '../AppScreens.ts';
-import { dialogOn, isDialogOpen, openDialogIn, type DialogNode } from '../AppDialogs.ts';
+import { dialogOn, isDialogOpen, openDialogIn, type DialogOpening } from '../AppDialogs.ts';
 import { FishGlobal } from '../GoldFish/FishGlobal.ts';
 import { HallRes, UsedResName } from '../resource.ts';
 import { closeModal } from '../RIVodu/CommLayer/DialogLayer.ts';
@@ -37,11 +37,13 @@ import { ExitCopyDialog } from '../RIVodu/LobbyScene/LobbyDialogs.ts';
 import { LobbySceneName } from '../RIVodu/LobbyScene/LobbyFactor.ts';
 import { loadMusic } from '../RIVodu/LobbyScene/HallLife.ts';
 import { LobbyLayer } from '../RIVodu/LobbyScene/LobbyScene.ts';
-import { FishCopyBtn, FishCopyEvent, FishCopyLobbyLayer } from './FishCopyNames.ts';
+import { FishCopyBtn, FishCopyEvent } from './FishCopyNames.ts';
 import { copyHandlerOf, type FishCopyHandler, type ReloginAnswer, type SceneTimeAnswer } from './FishCopyHandler.ts';
 import {
   CopyConfirmEnterDialog,
   CopyGameGuideDialog,
+  HechengSucessDialog,
+  ScoreNotEnoughDialog,
   CopyResultDialog,
   CopySelectSoldDialog,
   CopySoldInfoDialog,
@@ -51,6 +53,7 @@ import {
 } from './dialogs.ts';
 import { copyRoomConfOf, type CopyResultChip } from './CopyRecords.ts';
 import { CopyArt } from './CopyArt.ts';
+import { ModeCoverName, backKeyOn } from './ModeRoutines.ts';
 
 /** Every instance game lasts this long, whatever the answers say. */
 export const CopyGameMs = 180000;
@@ -72,27 +75,27 @@ export const CopyLobbyTexts = {
 } as const;
 
 /** The back key does nothing while one of these is open. */
-export const CopyBackKeyBlockers: readonly string[] = [
-  LobbySceneName.KickedByServer,
-  'loading2',
-  LoadingName,
-  'UnConnectDialog',
-  LobbySceneName.OverLoseLayer,
+export const CopyBackKeyBlockers: readonly { readonly node: string }[] = [
+  { node: LobbySceneName.KickedByServer },
+  { node: ModeCoverName.shopWaiting },
+  { node: LoadingName },
+  { node: ModeCoverName.unConnect },
+  { node: LobbySceneName.OverLoseLayer },
 ];
 
 /** The back key closes the first of these that is open, else it opens the exit dialog. */
-export const CopyBackKeyOrder: readonly string[] = [
-  FishCopyLobbyLayer.ScoreNotEnoughLayer,
-  FishCopyLobbyLayer.CopyResultLayer,
-  FishCopyLobbyLayer.GoldNotEnough,
-  FishCopyLobbyLayer.CopyConfirmEnter,
-  FishCopyLobbyLayer.HechengSucessLayer,
-  FishCopyLobbyLayer.HechengConfirmLayer,
-  FishCopyLobbyLayer.CopySoldInfoLayer,
-  FishCopyLobbyLayer.CopySelectSoldLayer,
-  FishCopyLobbyLayer.hechenglayer,
-  FishCopyLobbyLayer.CopyGameGuideLayer,
-  FishCopyLobbyLayer.ExitCopy,
+export const CopyBackKeyOrder: readonly DialogOpening[] = [
+  ScoreNotEnoughDialog,
+  CopyResultDialog,
+  GoldNotEnoughDialog,
+  CopyConfirmEnterDialog,
+  HechengSucessDialog,
+  HechengConfirmDialog,
+  CopySoldInfoDialog,
+  CopySelectSoldDialog,
+  HeChengDialog,
+  CopyGameGuideDialog,
+  ExitCopyDialog,
 ];
 
 /** What a scene-time answer asks of the lobby. */
@@ -428,14 +431,12 @@ export class FishCopyLobby extends Layer implements CopyLobbyScreen {
 
   phoneKeyCallBack(code: number): void {
     if (code !== KEY.back) return;
-    if (CopyBackKeyBlockers.some((name) => this.getChildByName(name))) return;
-    for (const name of CopyBackKeyOrder) {
-      const dialog = this.getChildByName(name) as DialogNode | null;
-      if (!dialog) continue;
-      closeModal(dialog, dialog.layerbg ?? null);
-      return;
-    }
-    this.openExit();
+    backKeyOn(this, {
+      blockers: CopyBackKeyBlockers,
+      order: CopyBackKeyOrder,
+      close: (dialog) => closeModal(dialog, dialog.layerbg ?? null),
+      fallback: () => this.openExit(),
+    });
   }
 
   loadMusic(): void {

@@ -46,6 +46,7 @@ import {
   type FightCreateHooks,
   type FightWaitingHooks,
 } from './dialogs.ts';
+import { waitTimedOut } from '../FishCopy/ModeRoutines.ts';
 // Kept while the composition root and the tests still find the definitions here.
 export {
   FightCreateDialog,
@@ -173,8 +174,6 @@ function withTitle(btn: Node, picture: string): Node {
 }
 
 const WaitingName = 'loadinglayer';
-/** A dialog's own reply wait gives up after this many seconds. */
-export const DialogWaitLimit = 14;
 
 /** The prize icon of a table: coupons for kind 1, warheads (smaller, a larger count) otherwise. */
 function prizeIcon(coinType: number, prize: number): Node {
@@ -489,9 +488,7 @@ export class FishFightCreate extends DialogLayer implements FightCreateHooks {
   }
 
   timeCount(dt: number): void {
-    this._time += dt;
-    if (this._time <= DialogWaitLimit) return;
-    this._time = 0;
+    if (!waitTimedOut(this, dt)) return;
     this.removeLoading();
     AddCommToast(FightText.timeout);
     this.unschedule(this.timeCount);
@@ -648,9 +645,7 @@ export class FishFightTableInfo extends DialogLayer implements FormWaitHooks {
   }
 
   timeCount(dt: number): void {
-    this._time += dt;
-    if (this._time <= DialogWaitLimit) return;
-    this._time = 0;
+    if (!waitTimedOut(this, dt)) return;
     this.removeLoading();
     AddCommToast(FightText.timeout);
     this.unschedule(this.timeCount);

@@ -70,6 +70,7 @@ import {
   type TableInfoReply,
   type UnfinishedReply,
 } from './FishFightNames.ts';
+import { ModeCoverName, backKeyOn } from '../FishCopy/ModeRoutines.ts';
 
 export { FishFightBtn, FishFightEvent, FishFightLayer, FishFightNum } from './FishFightNames.ts';
 
@@ -95,7 +96,13 @@ export const LobbyText = {
 } as const;
 
 /** Children under which the back key does nothing. */
-export const BackKeyBlockers = ['kickedbyserver', 'loading2', LoadingName, 'UnConnectDialog', 'OverLoseLayer'] as const;
+export const BackKeyBlockers = [
+  { node: 'kickedbyserver' },
+  { node: ModeCoverName.shopWaiting },
+  { node: LoadingName },
+  { node: ModeCoverName.unConnect },
+  { node: 'OverLoseLayer' },
+] as const;
 
 /** The dialogs the back key closes, first open first. */
 const BackKeyOrder: readonly DialogOpening[] = [
@@ -512,20 +519,19 @@ export class FishFightLobby extends Layer implements FightLobbyScreen {
 
   phoneKeyCallBack(code: number): void {
     if (code !== KEY.back) return;
-    for (const name of BackKeyBlockers) if (this.getChildByName(name)) return;
-    for (const def of BackKeyOrder) {
-      const open = this.getChildByName(def.node);
-      if (!open) continue;
-      if ((open as Node & { layerbg?: Node | null }).layerbg) closeDialogNode(open);
-      else open.removeFromParent(true);
-      return;
-    }
-    const room = dialogOn(FightWaitingDialog, this);
-    if (room) {
-      room.phoneKeyFuntion?.();
-      return;
-    }
-    this.openExit();
+    backKeyOn(this, {
+      blockers: BackKeyBlockers,
+      order: BackKeyOrder,
+      close: (open) => {
+        if (open.layerbg) closeDialogNode(open);
+        else open.removeFromParent(true);
+      },
+      fallback: () => {
+        const room = dialogOn(FightWaitingDialog, this);
+        if (room) room.phoneKeyFuntion?.();
+        else this.openExit();
+      },
+    });
   }
 
   gameOnShowEvent(): void {

@@ -26,7 +26,7 @@ import {
   dispatchScreenEvent,
   type ScreenEventHandlers,
 } from '../AppScreens.ts';
-import { closeDialog, dialogOn, openDialogIn, type DialogNode } from '../AppDialogs.ts';
+import { closeDialog, dialogOn, openDialogIn } from '../AppDialogs.ts';
 import { FishGlobal } from '../GoldFish/FishGlobal.ts';
 import { FishZorder } from '../GoldFish/FishSceneTables.ts';
 import { closeModal } from '../RIVodu/CommLayer/DialogLayer.ts';
@@ -54,6 +54,7 @@ import {
   type OpenBoxRsp,
 } from './GameNIconfig.ts';
 import { GameNewLayout, find, loadLayout, onClick, setText, toTopLeft } from './GameNewTool.ts';
+import { ModeCoverName, backKeyOn } from '../FishCopy/ModeRoutines.ts';
 
 /** The hall's texts. */
 export const GameNewHallText = {
@@ -86,7 +87,6 @@ export const GameNewHallFigures = {
 } as const;
 
 const LoadingName = 'loadinglayer';
-const UnConnectName = 'UnConnectDialog';
 const ReconnectDepth = FishZorder.poplayer + 100;
 const LoadingDepth = FishZorder.poplayer + 1;
 const SevenDaysMs = 7 * 24 * 60 * 60 * 1000;
@@ -97,12 +97,12 @@ export function guideRecordKey(): string {
 }
 
 /** What the back key leaves alone. */
-const BackKeyBlockers: readonly string[] = [
-  LobbySceneName.KickedByServer,
-  'loading2',
-  LoadingName,
-  UnConnectName,
-  LobbySceneName.OverLoseLayer,
+const BackKeyBlockers: readonly { readonly node: string }[] = [
+  { node: LobbySceneName.KickedByServer },
+  { node: ModeCoverName.shopWaiting },
+  { node: LoadingName },
+  { node: ModeCoverName.unConnect },
+  { node: LobbySceneName.OverLoseLayer },
 ];
 
 /** The dialogs the back key closes, first found first. */
@@ -435,15 +435,15 @@ export class GameNewLobby extends Layer implements ScoreHallScreen {
 
   phoneKeyCallBack(keyCode: number): void {
     if (keyCode !== KEY.back) return;
-    if (BackKeyBlockers.some((name) => this.getChildByName(name))) return;
-    for (const def of BackKeyOrder) {
-      const dialog = this.getChildByName(def.node) as DialogNode | null;
-      if (!dialog) continue;
-      if (dialog.layerbg) closeModal(dialog, dialog.layerbg);
-      else dialog.removeFromParent(true);
-      return;
-    }
-    openDialogIn(this, ExitCopyDialog, 1);
+    backKeyOn(this, {
+      blockers: BackKeyBlockers,
+      order: BackKeyOrder,
+      close: (dialog) => {
+        if (dialog.layerbg) closeModal(dialog, dialog.layerbg);
+        else dialog.removeFromParent(true);
+      },
+      fallback: () => void openDialogIn(this, ExitCopyDialog, 1),
+    });
   }
 
   gameOnShowEvent(): void {

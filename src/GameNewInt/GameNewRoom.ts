@@ -50,6 +50,7 @@ import { GAME_NEW_EVENT, GAME_NEW_INT_DATA, GAME_NEW_WINDOWS } from './GameNIcon
 import type { Game_New_Bullet } from './GameNewShooting.ts';
 import { FishCoinTool } from './GameNewShooting.ts';
 import { find, loadLayout, setText } from './GameNewTool.ts';
+import { ModeCoverName } from '../FishCopy/ModeRoutines.ts';
 
 export const WalletLayout = 'res/NewGameRes/GAME1_LEFTUP.csb';
 export const WalletName = 'GameLeftUp';
@@ -63,7 +64,7 @@ const COIN_STEP = 20;
 /** What the back key leaves alone on either game. */
 export const CommonBackKeyBlockers: readonly string[] = [
   LobbySceneName.KickedByServer,
-  'loading2',
+  ModeCoverName.shopWaiting,
   'loadinglayer',
   LobbySceneName.OverLoseLayer,
 ];
@@ -214,7 +215,6 @@ export abstract class GameNewRoom extends Layer implements ScoreGameScreen {
 
   // ---- the link
 
-  /** The link's events, which both games answer alike; false for any other. */
   /** The events both games hear from their link. */
   private linkEvents(): ScreenEventHandlers {
     return {
