@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
+import type { ManualChunkMeta } from 'rollup';
 import { BUILD_MARK, distDir, mayEmpty } from './server/util/distDir.ts';
 
 const NODE_ONLY = new Set([...builtinModules, 'ws']);
@@ -98,29 +99,83 @@ function precompress(): Plugin {
 }
 
 /**
- * The page's first script in a few chunks that load side by side rather than one of 570 kB: the
- * engine, our pictures' painters and the libraries it starts with. Libraries only the client's
- * later modules use (the QR code) stay with them, so the first frame does not wait for them.
+ * The page's scripts in chunks of a few hundred kB at most: the first wave (the entry, its
+ * engine chunk and the login's chunk, side by side) with only what the login needs, and the
+ * rest of the client in the chunks fetched once the login stands.
  */
-const FIRST_LIBRARIES = ['/node_modules/@noble/ciphers/', '/node_modules/js-md5/'];
 const ROOT = fileURLToPath(new URL('./', import.meta.url));
-function chunkOf(id: string): string | undefined {
-  if (FIRST_LIBRARIES.some((lib) => id.includes(lib))) return 'libs';
+/** The modules the page's entry imports statically, found once the graph is known. */
+let firstWave: Set<string> | null = null;
+let earlyWave: Set<string> | null = null;
+function staticClosure(entry: string, info: ManualChunkMeta['getModuleInfo']): Set<string> {
+  const seen = new Set<string>();
+  const todo = [entry];
+  for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
+    if (seen.has(id)) continue;
+    seen.add(id);
+    todo.push(...(info(id)?.importedIds ?? []));
+  }
+  return seen;
+}
+
+function chunkOf(id: string, meta: ManualChunkMeta): string | undefined {
   const own = relative(ROOT, id).split(sep).join('/');
   if (own.startsWith('engine/')) return 'engine';
-  if (own.startsWith('web/art/')) return 'art';
+  // every module the page's entry imports goes into the login's chunk by name: a chunk named
+  // below would otherwise take in the unnamed modules it imports, and go into the first wave
+  // what the page's first, small script imports goes into a small chunk of its own, which
+  // that script and the login's chunk share
+  earlyWave ??= staticClosure(resolve(ROOT, 'web/early.ts'), meta.getModuleInfo);
+  if (earlyWave.has(id)) return 'early-parts';
+  firstWave ??= staticClosure(resolve(ROOT, 'web/main.ts'), meta.getModuleInfo);
+  if (firstWave.has(id)) return 'login';
+  // the generated message code, which the whole client installs after the login (fastCodecs.ts)
+  if (own.startsWith('src/QNEngine/qnnetwork/generated/')) return 'codecs';
+  // the three modes beside the hall's chunk, fetched with it
+  if (['src/FishCopy/', 'src/FishFight/', 'src/GameNewInt/'].some((d) => own.startsWith(d))) return 'modes';
+  // the res/ files beyond the login's (web/assets.ts) come together with the hall's modules
+  if (own.startsWith('res/')) return 'files';
   return undefined;
+}
+
+/**
+ * The page's first script (web/early.ts) is an entry of its own, named in the page's head before
+ * the client's scripts: it runs as soon as its few bytes are in, so the switch record is fetched
+ * beside the client's scripts rather than after them.
+ */
+function earlyScript(): Plugin {
+  return {
+    name: 'early-script',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const early = Object.values(ctx.bundle ?? {}).find(
+          (c) => c.type === 'chunk' && c.isEntry && c.name === 'early',
+        );
+        if (!early) throw new Error('the build has no early script');
+        return [
+          {
+            tag: 'script',
+            attrs: { type: 'module', crossorigin: true, src: '/' + early.fileName },
+            injectTo: 'head-prepend',
+          },
+        ];
+      },
+    },
+  };
 }
 
 // The browser build: web/index.html boots the canvas renderer, the web host and the client.
 export default defineConfig({
   root: 'web',
   publicDir: false,
-  plugins: [noNodeModules(), markBuild(), precompress()],
+  plugins: [noNodeModules(), markBuild(), precompress(), earlyScript()],
   build: {
     outDir,
     emptyOutDir: mayEmpty(outDir),
     rollupOptions: {
+      input: { index: resolve(ROOT, 'web/index.html'), early: resolve(ROOT, 'web/early.ts') },
       output: { manualChunks: chunkOf },
       onwarn(warning, warn) {
         // a comment placement in a dependency that Rollup only reports and drops

@@ -14,6 +14,7 @@ import { decodeFrom, encodeInto } from '../src/QNEngine/qnnetwork/MsgDecl.ts';
 import { FishMsgDecl, decode_UpdateBullet, decode_UpdateFish } from '../src/GoldFish/FishProtocol.ts';
 import { LobbyMsgDecl, LobbyProtocol } from '../src/RIVodu/LobbyProtocol.ts';
 import { warmOtherLayouts } from './layouts.ts';
+import '../src/QNEngine/qnnetwork/fastCodecs.ts';
 
 const HEADER = 32;
 

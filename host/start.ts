@@ -24,6 +24,10 @@ import { NativeServices, type NativeOptions } from './account/NativeServices.ts'
 import { browserDecoder } from './account/images.ts';
 import { hostLog, type HostLog } from './account/http.ts';
 import { createLayoutLoader } from './layout/index.ts';
+import { fetchSwitches } from './switches.ts';
+import { describeError } from '../engine/core/guards.ts';
+import { TLjsList } from '../src/loadList.ts';
+import type { LoginArea } from '../src/loginArea.ts';
 
 export interface HostOptions {
   transport: Transport;
@@ -139,8 +143,8 @@ export interface ClientConfig {
   upPhoto: string;
   downPhoto: string;
   serviceUserSdk: string;
-  /** the remote switch record as text ('' for none) */
-  switchParam: string;
+  /** the remote switch record as text ('' for none), or its fetch under way beside the client's load */
+  switchParam: string | Promise<string>;
   /** web signing key, when it is not the build's default */
   privateKey?: string;
   /** build settings in place of the defaults, which are on the web API at `apiUrl` (`webApiSettings`) */
@@ -151,16 +155,42 @@ export interface ClientConfig {
 
 export type StartedClient = { appglobal: import('../src/AppGlobal.ts').AppGlobal; TLjsList: readonly string[] };
 
-/** Loads the client, configures it in the order it relies on, starts it and raises "RunLogin". */
-export async function startClient(host: Host, config: ClientConfig): Promise<StartedClient> {
+/**
+ * Where the client is loaded in two steps (the page on a phone's first visit): the login's
+ * modules before the login, the rest of the load list while the login stands.
+ */
+export interface AreasAfterLogin extends LoginArea {
+  /** The login's modules (src/loginArea.ts), which the caller has imported with its own. */
+  loginArea: () => Promise<{ appglobal: StartedClient['appglobal'] }>;
+  /** What else loads with the rest (the page's pictures of the hall and the rooms). */
+  alongside?: () => Promise<unknown>;
+  /** Called when a part could not be loaded, after the failure dialog is shown; reloads the page. */
+  retry: () => void;
+  log?: HostLog;
+}
+
+/**
+ * Loads the client, configures it in the order it relies on, starts it and raises "RunLogin".
+ * With `later`, only the login's modules are loaded first; the rest follow once the login
+ * stands, and a screen of theirs asked for before then waits for them.
+ */
+export async function startClient(host: Host, config: ClientConfig, later?: AreasAfterLogin): Promise<StartedClient> {
   installHost(host);
   if (config.privateKey !== undefined && !setPrivateKey(config.privateKey)) {
     throw new Error('the web signing key must be 16 letters and digits');
   }
   configureAppSettings({ ...webApiSettings(config.apiUrl), ...config.settings });
   if (config.playControl !== undefined) PlayControlSetting.idVerifySwitch = config.playControl;
-  const client = await import('../src/main.ts');
+  const [client, switchParam] = await Promise.all([
+    // the login's modules, which the page carries in its first scripts; else the whole client
+    later ? later.loginArea() : import('../src/main.ts'),
+    config.switchParam,
+  ]);
   const app = client.appglobal;
+  if (later) {
+    later.wireLogin();
+    app.roomConfigLater = true;
+  }
   // the application object may have been made before the setting was given
   app.idVerifySwitch = PlayControlSetting.idVerifySwitch;
   app.initAppConfig(
@@ -177,10 +207,23 @@ export async function startClient(host: Host, config: ClientConfig): Promise<Sta
   app.recvAppConfJson(config.apiUrl, config.lobbyAccess, config.resUrl);
   app.recvPhotoUrl(config.upPhoto, config.downPhoto);
   app.recvServiceUserSdk(config.serviceUserSdk);
-  app.recvSwitchParam(config.switchParam);
+  app.recvSwitchParam(switchParam);
   app.initApp();
   eventManager.dispatchCustomEvent('RunLogin');
-  return { appglobal: app, TLjsList: client.TLjsList };
+  if (later) loadTheRest(later);
+  return { appglobal: app, TLjsList };
+}
+
+/** The rest of the client after the login, the room configuration read once it is in. */
+function loadTheRest(later: AreasAfterLogin): void {
+  const rest = Promise.all([import('../src/main.ts'), later.alongside?.()]).then(([client]) => {
+    client.appglobal.readRoomConfig();
+  });
+  later.setAreasLoading(rest);
+  rest.catch((err: unknown) => {
+    (later.log ?? hostLog)(`the client's areas after the login did not load: ${describeError(err)}`);
+    later.showAreaFailure(later.retry);
+  });
 }
 
 /** What the page passes to `startInPage`; everything but the two addresses has a default. */
@@ -207,8 +250,11 @@ export interface PageStartOptions {
   ua?: string;
   resUrl?: string;
   serviceUserSdk?: string;
-  /** The remote switch record; by default fetched from the web API's "/switches" (none when it fails). */
-  switchParam?: string;
+  /**
+   * The remote switch record, or its fetch already under way (the page starts it beside its
+   * scripts); by default fetched from the web API's "/switches" (none when it fails).
+   */
+  switchParam?: string | Promise<string>;
   privateKey?: string;
   /** Build settings; the page addresses and the tracking server are the web API's by default. */
   settings?: Partial<AppSettingsType>;
@@ -233,6 +279,8 @@ export interface PageStartOptions {
   onAppEnd?: () => void;
   /** Runs a callback at the next frame; the page's `requestAnimationFrame` by default. */
   nextFrame?: (callback: () => void) => unknown;
+  /** The login's modules first and the rest while the login stands (the page); all before the login without. */
+  areasAfterLogin?: AreasAfterLogin;
 }
 
 /** Calls `onEnd` once, at the first frame after the engine has ended. */
@@ -257,23 +305,9 @@ export function pageDeviceId(store: KeyValueStore): string {
   return id;
 }
 
-/** How long the page waits for the switch record before it starts without one. */
-const SWITCHES_TIMEOUT_MS = 3000;
-
-/**
- * The remote switch record from the configuration service, which the web API plays at
- * "/switches"; '' (every switch as built) when there is no web API or it does not answer.
- */
-export async function fetchSwitchRecord(apiBase: string, log: HostLog = hostLog): Promise<string> {
-  if (!apiBase) return '';
-  try {
-    const res = await fetch(apiBase + '/switches', { signal: AbortSignal.timeout(SWITCHES_TIMEOUT_MS) });
-    if (res.ok) return await res.text();
-    log(`switch record: the configuration service answered ${res.status}; every switch stays as built`);
-  } catch (e) {
-    log(`switch record: not fetched (${e instanceof Error ? e.message : String(e)}); every switch stays as built`);
-  }
-  return '';
+/** The remote switch record from the web API's "/switches"; '' when it does not answer. */
+export function fetchSwitchRecord(apiBase: string, log: HostLog = hostLog): Promise<string> {
+  return fetchSwitches(apiBase, log);
 }
 
 /**
@@ -305,25 +339,29 @@ export async function startInPage(opts: PageStartOptions): Promise<StartedClient
     confirmPayment: opts.confirmPayment,
   });
   const nav = (globalThis as { navigator?: { userAgent?: string } }).navigator;
-  const started = await startClient(host, {
-    versionCode: opts.versionCode ?? 1,
-    versionString: opts.versionString ?? '1.0.0',
-    source: opts.source ?? 301,
-    paySource: opts.paySource ?? 1,
-    imei,
-    ua: opts.ua ?? nav?.userAgent ?? '',
-    appName: opts.appName ?? 'fish',
-    apiUrl: opts.apiBase,
-    lobbyAccess: opts.lobbyAccess,
-    resUrl: opts.resUrl ?? '',
-    upPhoto: opts.upPhoto ?? opts.apiBase,
-    downPhoto: opts.downPhoto ?? opts.apiBase + '/photo',
-    serviceUserSdk: opts.serviceUserSdk ?? '',
-    switchParam: opts.switchParam ?? (await fetchSwitchRecord(opts.apiBase, opts.log)),
-    privateKey: opts.privateKey,
-    settings: opts.settings,
-    playControl: opts.playControl,
-  });
+  const started = await startClient(
+    host,
+    {
+      versionCode: opts.versionCode ?? 1,
+      versionString: opts.versionString ?? '1.0.0',
+      source: opts.source ?? 301,
+      paySource: opts.paySource ?? 1,
+      imei,
+      ua: opts.ua ?? nav?.userAgent ?? '',
+      appName: opts.appName ?? 'fish',
+      apiUrl: opts.apiBase,
+      lobbyAccess: opts.lobbyAccess,
+      resUrl: opts.resUrl ?? '',
+      upPhoto: opts.upPhoto ?? opts.apiBase,
+      downPhoto: opts.downPhoto ?? opts.apiBase + '/photo',
+      serviceUserSdk: opts.serviceUserSdk ?? '',
+      switchParam: opts.switchParam ?? fetchSwitchRecord(opts.apiBase, opts.log),
+      privateKey: opts.privateKey,
+      settings: opts.settings,
+      playControl: opts.playControl,
+    },
+    opts.areasAfterLogin,
+  );
   const raf = (globalThis as { requestAnimationFrame?: (cb: () => void) => unknown }).requestAnimationFrame;
   const nextFrame = opts.nextFrame ?? (raf ? (cb: () => void) => raf(cb) : undefined);
   if (opts.onAppEnd && nextFrame) watchAppEnd(opts.onAppEnd, nextFrame);

@@ -4,8 +4,11 @@
 // ROOM_PORT (default 6002, the gold rooms), COPY_PORT (default 6004, the instance rooms),
 // FIGHT_PORT (default 6005, the table battles), NEWGAME_PORT (default 6006, the score games),
 // DIST_DIR (default dist/, the built page), PAY_NOTIFY_KEY (the key of the pay provider's signed
-// notices, at least 16 characters; a random one for each start when unset) and
-// DATA_DIR (the players' store, server/store/dataDir.ts; default under the user's cache). The
+// notices, at least 16 characters; a random one for each start when unset), SCRYPT_COST
+// (default 16384, the cost of the password hashes),
+// DATA_DIR (the players' store, server/store/dataDir.ts; default under the user's cache), and the
+// features no switch record of a new start turns on: LOSS_CAPS ("daily,monthly" in gold),
+// PLAY_TIME_REMINDERS (1) and ROOM_POINTS (points announced after each gold-room stay). The
 // page is served on PORT and calls the web API on WEB_PORT, so the web API answers pages of the
 // static server's origin (and its own), no other.
 
@@ -79,14 +82,39 @@ export interface ServiceSettings {
   store?: DataStore;
   /** Robots at a gold-room table (the double's default when absent); the page bench seats three. */
   roomBots?: number;
+  /** The loss caps in gold the switch record puts in force; none unless given. */
+  lossCaps?: LossCaps;
+  /** Whether the switch record turns the play-time reminders on (switch 21 off). */
+  playTimeReminders?: boolean;
+  /** Points the lobby announces (107/20) each time a player leaves a gold-room table; none unless given. */
+  roomPoints?: number;
 }
+
+export interface LossCaps {
+  daily: number;
+  monthly: number;
+}
+
+/** The modules of the switch record `npm start` always lists (see `PLAY_SWITCHES`). */
+const PLAY_MODULES: readonly unknown[] = [25, 23];
 
 /**
  * The remote switch record of `npm start`, for the page's version text and channel: switch 25
  * off, which shows the check-in, and switch 23 off, which shows the share button of the
  * invitation task (the others stay on, their features shown).
  */
-export const PLAY_SWITCHES = JSON.stringify({ '1.0.0': { '301': [25, 23] } });
+export const PLAY_SWITCHES = JSON.stringify({ '1.0.0': { '301': PLAY_MODULES } });
+
+/**
+ * The switch record with the settings' features added: "totalLose" (the daily cap, then the
+ * monthly one) for the loss caps, module 21 for the play-time reminders.
+ */
+export function playSwitches(s: Pick<ServiceSettings, 'lossCaps' | 'playTimeReminders'> = {}): string {
+  const modules = [...PLAY_MODULES];
+  if (s.playTimeReminders) modules.push(21);
+  if (s.lossCaps) modules.push({ totalLose: `${s.lossCaps.daily},${s.lossCaps.monthly}` });
+  return JSON.stringify({ '1.0.0': { '301': modules } });
+}
 
 /** The star players of `npm start` ("rankNew"): three in each of the three lists, with the drawn heads. */
 export const PLAY_STARS: ReadonlyArray<Record<string, unknown>> = [
@@ -118,15 +146,19 @@ const staticFiles: Service = async (s) => {
 const webApi: Service = async (s, running) => {
   const page = running.find((r) => r.name === StaticFilesName)?.port;
   const origins = page === undefined ? [] : localOrigins(page);
+  const cost = process.env.SCRYPT_COST;
   const web = await WebServer.start({
     port: portOf(s, 'web'),
     origins,
     ...payKeySetting(process.env.PAY_NOTIFY_KEY),
+    ...(cost ? { scryptCost: Number(cost) } : {}),
+    ...(s.log ? { log: s.log } : {}),
   });
   s.store?.keep('accounts', web.accounts);
   s.store?.keep('prizes', web.prizes);
   s.store?.keep('tasks', web.points);
-  web.switchRecord = PLAY_SWITCHES;
+  s.store?.keep('realNames', web.realNames);
+  web.switchRecord = playSwitches(s);
   web.rankNewRows = PLAY_STARS.map((row) => ({ ...row }));
   return { name: WebApiName, url: web.baseUrl, port: web.port, web, stop: () => web.stop() };
 };
@@ -163,7 +195,7 @@ const lobbyAndRooms: Service = async (s, running) => {
     startScore: START_POINTS,
   });
   s.store?.keep('purses', purses);
-  const rooms = await GoldRoomServer.start({
+  const rooms: GoldRoomServer = await GoldRoomServer.start({
     port: portOf(s, 'room'),
     accounts: purses.byRole,
     autoClockMs: 100,
@@ -200,6 +232,7 @@ const lobbyAndRooms: Service = async (s, running) => {
       purse.coupon += coupon;
     };
     // the recharge cap follows the real-name record: a player not verified has the smallest
+    web.userOfRole = (roleId) => purses.ofRole(roleId)?.userId ?? null;
     lobby.identityOf = (userId) => identityClass(web.realNames.recordOf(String(userId)), lobby.now());
     // the password recovery finds the account by the phone bound in the lobby
     web.phoneOwner = (phone) => {
@@ -207,6 +240,13 @@ const lobbyAndRooms: Service = async (s, running) => {
       return null;
     };
   }
+  const points = s.roomPoints ?? 0;
+  // the points a stay earned, announced by the lobby as its points result
+  if (points > 0)
+    rooms.onLeft = (roleId) => {
+      const purse = purses.ofRole(roleId);
+      if (purse) lobby.pushPoints(purse.userId, points);
+    };
   return {
     name: LobbyName,
     url: `ws://${lobby.accessInfo}/`,
@@ -256,10 +296,16 @@ const tableBattles: Service = async (s, running) => {
   const entry = running.find((r) => r.lobby && r.purses);
   if (!entry?.lobby || !entry.purses) throw new Error('the table battles start after the lobby');
   const web = running.find((r) => r.web)?.web ?? null;
+  const lobby = entry.lobby;
   const fight = await FightServer.start({
     port: portOf(s, 'fight'),
     purses: entry.purses,
     web,
+    // the head photo the lobby holds, once its review has passed; the default head until then
+    faceOf: (userId) => {
+      const hall = lobby.halls.get(userId);
+      return hall && hall.faceStatus === 1 ? hall.faceId : '';
+    },
     log: s.log,
     autoClockMs: 100,
     sea: { fishEveryMs: FISH_EVERY_MS },
@@ -325,6 +371,41 @@ export function portsFromEnv(env: Partial<Record<string, string>> = process.env)
   };
 }
 
+/** A whole number of at least 1 from a setting; `name` names it in the refusal. */
+function readCount(value: string, name: string): number {
+  const n = Number(value);
+  if (!/^\d+$/.test(value) || !Number.isSafeInteger(n) || n < 1)
+    throw new Error(`${name} must be a whole number above 0, not "${value}"`);
+  return n;
+}
+
+/**
+ * The features `npm start` turns on from its environment: LOSS_CAPS "daily,monthly" (gold),
+ * PLAY_TIME_REMINDERS 1 (0 or unset: off), ROOM_POINTS (points a stay in a gold room earns).
+ * A value that is none of these is refused rather than ignored.
+ */
+export function featuresFromEnv(
+  env: Partial<Record<string, string>> = process.env,
+): Pick<ServiceSettings, 'lossCaps' | 'playTimeReminders' | 'roomPoints'> {
+  const out: Pick<ServiceSettings, 'lossCaps' | 'playTimeReminders' | 'roomPoints'> = {};
+  const caps = env.LOSS_CAPS ?? '';
+  if (caps !== '') {
+    const parts = caps.split(',');
+    if (parts.length !== 2) throw new Error(`LOSS_CAPS must be "daily,monthly", not "${caps}"`);
+    out.lossCaps = {
+      daily: readCount(parts[0]!.trim(), 'LOSS_CAPS'),
+      monthly: readCount(parts[1]!.trim(), 'LOSS_CAPS'),
+    };
+  }
+  const reminders = env.PLAY_TIME_REMINDERS ?? '';
+  if (reminders !== '' && reminders !== '0' && reminders !== '1')
+    throw new Error(`PLAY_TIME_REMINDERS must be 1 or 0, not "${reminders}"`);
+  if (reminders === '1') out.playTimeReminders = true;
+  const points = env.ROOM_POINTS ?? '';
+  if (points !== '') out.roomPoints = readCount(points, 'ROOM_POINTS');
+  return out;
+}
+
 /**
  * The address to open: the page, with the web API and the lobby in its query string when they
  * are not where the page looks by default (the web API on the page's port plus one, the lobby on
@@ -361,11 +442,13 @@ async function main(): Promise<void> {
   const parent = process.ppid;
   clientLogToStderr();
   const ports = portsFromEnv();
+  const features = featuresFromEnv();
   const store = DataStore.open(join(dataDir(), STORE_FILE), { log: (line) => console.warn(line) });
   const settings: ServiceSettings = {
     ports,
     distDir: distDir(),
     store,
+    ...features,
   };
   const running = await startAll(settings).catch((err: unknown) => {
     store.close();

@@ -135,6 +135,8 @@ function handle(root: string, files: RequestHandler, req: IncomingMessage, res: 
   // sirv is handed the checked file only, by its real place: it never meets the asked path
   const name = relative(realpathSync(root), found.path).split(sep).map(encodeURIComponent).join('/');
   req.url = '/' + name;
+  // how long a browser keeps the file goes by the asked name (a link into assets/ is not hashed)
+  askedNames.set(res, '/' + relative(resolve(root), resolved!).split(sep).join('/'));
   const coding = bestCopy(root, found.path, req);
   req.headers['accept-encoding'] = coding ?? 'identity';
   // sirv pipes the file without listening for a read error (the file gone under a new build)
@@ -147,11 +149,28 @@ function handle(root: string, files: RequestHandler, req: IncomingMessage, res: 
   files(req, res, () => send(res, 404, 'not found'));
 }
 
+/** The build names every file under assets/ by a hash of its content: a new build gives a new name. */
+const HASHED_FOLDER = '/assets/';
+
+/**
+ * How long a browser may keep a file, by the name asked for and the file sent: a page is asked
+ * again every time (it names the build's files), a hashed file kept for a year without asking,
+ * anything else for five minutes.
+ */
+export function cacheControlFor(asked: string, sent: string): string {
+  if ((CONTENT_TYPES[extname(sent).toLowerCase()] ?? '').startsWith('text/html')) return 'no-cache';
+  if (asked.startsWith(HASHED_FOLDER) && sent.startsWith(HASHED_FOLDER)) return 'public, max-age=31536000, immutable';
+  return 'public, max-age=300';
+}
+
+/** The path under the root that each answer's request named, before links were followed. */
+const askedNames = new WeakMap<ServerResponse, string>();
+
 /** What every answer with a file says beside sirv's own headers. */
 function fileHeaders(res: ServerResponse, pathname: string): void {
   const type = CONTENT_TYPES[extname(pathname).toLowerCase()] ?? 'application/octet-stream';
   res.setHeader('content-type', type);
-  res.setHeader('cache-control', type.startsWith('text/html') ? 'no-cache' : 'public, max-age=300');
+  res.setHeader('cache-control', cacheControlFor(askedNames.get(res) ?? pathname, pathname));
   res.setHeader('x-content-type-options', 'nosniff');
 }
 

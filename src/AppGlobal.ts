@@ -12,7 +12,7 @@ import {
   sys,
   OS,
   type EventCustom,
-  type Node,
+  Node,
 } from '../engine/index.ts';
 import { QNEngine, qnLog } from './QNEngine/Macros.ts';
 import { format } from './QNEngine/qnbase/StringExt.ts';
@@ -49,11 +49,12 @@ import {
   formservice,
   formsign,
   formTime,
+  formToken,
   nowMillis,
+  setAccountTokenSource,
   signingKey,
   uriEscapedUa,
 } from './WebSign.ts';
-import { drawQRModules, qrModules } from './AppShare.ts';
 import {
   ChannelSets,
   DspChannel,
@@ -199,6 +200,11 @@ export class AppGlobal {
     return AppSettings.imageUrl;
   }
   private _appStarted = false;
+  /**
+   * True where the rooms' modules load after the login (the page): `initApp` leaves the fish
+   * configuration and the room sounds to `readRoomConfig`, called once they are in.
+   */
+  roomConfigLater = false;
 
   static getInstance(): AppGlobal {
     if (!AppGlobal.instance) AppGlobal.instance = new AppGlobal();
@@ -295,6 +301,11 @@ export class AppGlobal {
     preload(Object.values(LoginResourceName.Png), () => {
       for (const sheet of Object.values(LoginResourceName.Plist)) spriteFrameCache.addSpriteFrames(sheet);
     });
+    if (!this.roomConfigLater) this.readRoomConfig();
+  }
+
+  /** The fish configuration and the room sounds, which the rooms' modules read. */
+  readRoomConfig(): void {
     FishGlobal.initJson();
     FishGlobal.initSound();
   }
@@ -556,6 +567,7 @@ export class AppGlobal {
       formTime(t),
       sign,
       formchecksum(uid, sign.value, signingKey()),
+      formToken(),
     );
   }
 
@@ -581,11 +593,24 @@ export class AppGlobal {
   }
 
   CreateQRCodeImg(width: number): Node {
-    return drawQRModules(qrModules(this.getShareUrl()), width);
+    if (!shareCodeDrawer) {
+      qnLog('QR code: no drawer registered; an empty picture stands in');
+      return new Node();
+    }
+    return shareCodeDrawer(this.getShareUrl(), width);
   }
 }
 
 export const appglobal = AppGlobal.getInstance();
+// the services of one player's record take the player's token with each signed address
+setAccountTokenSource(() => appglobal.getPlayer().token);
+
+/** Draws a text as a QR code (AppShare.ts): registered by the wiring, it comes with the hall's modules. */
+let shareCodeDrawer: ((text: string, width: number) => Node) | null = null;
+
+export function setShareCodeDrawer(draw: ((text: string, width: number) => Node) | null): void {
+  shareCodeDrawer = draw;
+}
 
 // ---------------------------------------------------------------- global host entries
 

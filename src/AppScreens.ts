@@ -326,6 +326,7 @@ export function isScreenRegistered(name: string): boolean {
 /** Forgets every registration (the start of a fresh client). */
 export function clearScreens(): void {
   makers.clear();
+  areasLoading = null;
 }
 
 /** A new scene of the named screen: its registered maker's, or a placeholder under the name. */
@@ -347,7 +348,34 @@ export function makeScreen(name: string): Scene {
 
 /** Makes the named screen the running one. */
 export function runScreen(name: string): void {
+  const asked = ++screenAsks;
+  if (!makers.has(name) && areasLoading) {
+    // the screen's area is still on its way: the running screen (and its loading layer) stays
+    qnLog('screen ' + name + ' waits for its area to load');
+    void areasLoading.then(
+      () => asked === screenAsks && runScene(makeScreen(name)),
+      () => undefined, // the failure is shown by whoever loads the areas
+    );
+    return;
+  }
   runScene(makeScreen(name));
+}
+
+/** Counts the screens asked for, so that one asked while an area loads yields to a later one. */
+let screenAsks = 0;
+let areasLoading: Promise<unknown> | null = null;
+
+/**
+ * The client's areas still loading after the login (the page loads them while the login
+ * stands): until the promise settles, a screen not registered yet waits for it instead of
+ * opening as a placeholder. Null when everything is loaded.
+ */
+export function setAreasLoading(loading: Promise<unknown> | null): void {
+  areasLoading = loading;
+  void loading?.then(
+    () => areasLoading === loading && (areasLoading = null),
+    () => undefined,
+  );
 }
 
 /** The note a placeholder screen or dialog shows after its title. */

@@ -65,9 +65,22 @@ export function signingKey(): string {
   return QNEngine.PrivateKey;
 }
 
+let accountToken: () => unknown = () => '';
+
+/** Where the signed addresses take the player's account token from (the app's player). */
+export function setAccountTokenSource(source: () => unknown): void {
+  accountToken = source;
+}
+
+/** "token": the player's account token, which the services of one player's record ask for. */
+export function formToken(): QueryPair {
+  return { name: 'token', value: accountToken() };
+}
+
 /**
  * A signed "fishService" address: service, time, the service's own pairs, sign, checksum
- * (over `checksumValues`, the signature and the key), then pairs the checksum does not cover.
+ * (over `checksumValues`, the signature and the key), then pairs the checksum does not
+ * cover, and last the player's token.
  */
 export function fishServiceUrl(
   base: string,
@@ -79,7 +92,9 @@ export function fishServiceUrl(
 ): string {
   const sign = formsign(service, t);
   const checksum = formchecksum(...checksumValues, sign.value, signingKey());
-  return formUrl(base, 'fishService', formservice(service), formTime(t), ...pairs, sign, checksum, ...after);
+  // a service that signs the token itself carries it once, where it signs it
+  const own = [...pairs, ...after].some((p) => p.name === 'token') ? [] : [formToken()];
+  return formUrl(base, 'fishService', formservice(service), formTime(t), ...pairs, sign, checksum, ...after, ...own);
 }
 
 /** A UTF-16 half without its partner: `encodeURI` refuses it. */

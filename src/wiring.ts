@@ -6,13 +6,13 @@
 // every test rig calls it before setting up what its tests need.
 import { OS, createMemoryStorage, director, setOs, setStorageBackend } from '../engine/index.ts';
 import { installHost, uninstallHost, type Host } from './QNEngine/qnhost/index.ts';
-import { setHandlerPlayerSource } from './QNEngine/qnnetwork/ClientHandler.ts';
 import { CoreServiceProxy } from './QNEngine/qnnetwork/CoreServiceProxy.ts';
-import { setPhotoBaseSource } from './QNEngine/qnwidgets/WebImage.ts';
 import { resetHttpRequestFactory } from './QNEngine/qnwidgets/XmlHttp.ts';
 import { resetRandomSource } from './QNEngine/qnbase/Math.ts';
 import { ToastManager } from './QNEngine/qnwidgets/Toast.ts';
-import { AppGlobal, appglobal } from './AppGlobal.ts';
+import { AppGlobal, appglobal, setShareCodeDrawer } from './AppGlobal.ts';
+import { drawQRModules, qrModules } from './AppShare.ts';
+import { wireLogin } from './loginArea.ts';
 // ---- the shared game state: its steps above it, its reset, the wall clock
 import { resetClock } from './QNEngine/qnbase/Clock.ts';
 import { resetGameState, setFishGlobalSteps } from './GoldFish/FishGlobal.ts';
@@ -40,20 +40,7 @@ import {
   ReliveLayer,
   RoomReliefDialog,
 } from './RIVodu/CommLayer/FishSceneDialogs.ts';
-import {
-  ExitGame,
-  KickByServer,
-  KickedDialog,
-  LoginErrorDialog,
-  LoginErrorLayer,
-  ReconnectDialog,
-  ReliveTimeOutLayer,
-  ServiceDialogLayer,
-  TokenFailDialog,
-  TokenFailLayer,
-  WarmTipLayer,
-  unConnectLayer,
-} from './RIVodu/CommLayer/LoginDialogs.ts';
+import { ExitGame, ReliveTimeOutLayer, ServiceDialogLayer, WarmTipLayer } from './RIVodu/CommLayer/LoginDialogs.ts';
 import {
   CheckinConfirmDialog,
   CheckinPanelDialog,
@@ -66,18 +53,15 @@ import {
   ExitGameDialog,
   HallReliefDialog,
   IdleKickTip,
-  LinkTip,
   ReliefUsedUpDialog,
   RoomLostTip,
   ServiceDialog,
 } from './RIVodu/LobbyScene/LobbyDialogs.ts';
 import { CrystalRankNewLayer, StarDialog } from './RIVodu/LobbyScene/StarRanks.ts';
 import { LuckPanDialog, TurnTableDialog } from './RIVodu/LobbyScene/TurnTableDialog.ts';
-import { LoginExitDialog, LoginKickTip, ServerKickTip } from './RIVodu/LoginScene/LoginScene.ts';
 import { NoticeBoardDialog, NoticeComm, NoticeLayerNew } from './RIVodu/NoticeScene/NoticeScene.ts';
 import { Bullet, FishNet, FishNetEft } from './GoldFish/Bullet.ts';
 import { CommFish, Plate } from './GoldFish/Fish.ts';
-import { setFishGlobalApp } from './GoldFish/FishGlobal.ts';
 import { FishHandler } from './GoldFish/FishHandler.ts';
 import { resetLoadingState } from './GoldFish/FishLoader.ts';
 import { FishCopyHandler } from './FishCopy/FishCopyHandler.ts';
@@ -88,7 +72,6 @@ import { GameCostManager } from './GoldFish/GameCostManager.ts';
 import { GoldProps } from './GoldFish/GoldProps.ts';
 import { ChooseBoomLayer, WarheadPickerDialog } from './GoldFish/Nuclear.ts';
 import { FourthLayer } from './RIVodu/LoginScene/FourthScene.ts';
-import { LoginLayer, LoginRestartSceneName, TempLayer } from './RIVodu/LoginScene/LoginScene.ts';
 import { Lobbyhandler } from './RIVodu/LobbyScene/LobbyHandler.ts';
 import { LobbyLayer } from './RIVodu/LobbyScene/LobbyScene.ts';
 import { Bubble, smallfish } from './RIVodu/LobbyScene/SeaDecoration.ts';
@@ -203,14 +186,10 @@ import { Game1ExchangeOrBuy, Game1ExchangeTimes, Game1OnlyBuy } from './GameNewI
 
 /** Connects the modules to the application object and registers what exists of the client. */
 export function wireClient(): void {
-  // The signed-in player: heartbeats and keys of every link, own-seat tests of the game
-  // handlers, bullet ids and local records of the shared state.
-  setHandlerPlayerSource(() => appglobal.getPlayer());
-  setFishGlobalApp(appglobal);
+  wireLogin();
   wireGameState();
-  // Head photos are downloaded from the base the host gave.
-  setPhotoBaseSource(() => appglobal._downphoto ?? '');
-
+  // the share card's QR code
+  setShareCodeDrawer((text, width) => drawQRModules(qrModules(text), width));
   // The lobby link's handler, which the loading scene and the login-error dialog make for
   // every new lobby link; game links by mode (the modes not built yet have stand-in handlers
   // in their own folders that link nothing).
@@ -225,24 +204,13 @@ export function wireClient(): void {
 
   // Screens, by scene name (registerScreen of AppScreens.ts); a name not registered here
   // opens a plainly titled placeholder.
-  registerScreen(AppSceneName.Login, () => LoginLayer.createScene());
-  registerScreen(LoginRestartSceneName, () => TempLayer.createScene());
   registerScreen(AppSceneName.Fourth, () => FourthLayer.createScene());
   registerScreen(AppSceneName.Lobby, () => LobbyLayer.createScene());
   registerScreen(GameSceneName.Fish, () => FishLayer.createScene());
 
   // Dialogs, by definition (registerDialog of AppDialogs.ts); a definition not registered
   // opens a placeholder with its title and what it was opened with.
-  // login and system
-  registerDialog(ReconnectDialog, (kind) => new unConnectLayer(kind));
-  registerDialog(LoginErrorDialog, (code, confirmTitle) => new LoginErrorLayer(code, confirmTitle));
-  registerDialog(TokenFailDialog, (index) => new TokenFailLayer(index));
-  registerDialog(KickedDialog.variants.KickByServer, (code) => new KickByServer(code));
-  registerDialog(KickedDialog.variants.WarmTipLayer, (text, title, noClose) => new WarmTipLayer(text, title, noClose));
-  registerDialog(LoginExitDialog, () => new ExitGame());
-  registerDialog(ServerKickTip, (text, title, noClose) => new WarmTipLayer(text, title, noClose));
-  registerDialog(LoginKickTip, (text, title) => new WarmTipLayer(text, title));
-  registerDialog(LinkTip.variants.WarmTipLayer, (text) => new WarmTipLayer(text));
+  // login and system: wireLogin
   // the hall's
   registerDialog(NoticeBoardDialog, () => new NoticeLayerNew());
   registerDialog(ExitGameDialog, () => new ExitGame());

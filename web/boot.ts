@@ -4,7 +4,7 @@
 // letterboxed into the window (turned a quarter turn in a portrait window), input, the show/hide
 // events, the frame loop and the debug hook.
 
-import './files.ts';
+import { loadLaterFiles } from './files.ts';
 import {
   EVENT_HIDE,
   EVENT_SHOW,
@@ -18,7 +18,8 @@ import {
   setTextMeasure,
   textureCache,
 } from '../engine/index.ts';
-import { buildPictureBook } from './art/index.ts';
+import { buildLoginPictureBook } from './art/loginGroup.ts';
+import type { PictureBook } from './art/book.ts';
 import { installPictures, type InstalledPictures } from './art/install.ts';
 import { CanvasRenderer, createCanvasMeasure, type Viewport } from '../engine/render/canvas/CanvasRenderer.ts';
 import type { Renderer } from '../engine/render/Renderer.ts';
@@ -76,14 +77,34 @@ export interface Page {
   pictures: InstalledPictures;
 }
 
-export function bootPage(canvas: HTMLCanvasElement): Page {
+/** The page's picture book: the login's group at boot, the rest added with the hall's modules. */
+let book: PictureBook | null = null;
+
+/** Fetches the pictures beyond the login's and adds them to the book the page boots with. */
+export async function loadHallPictures(): Promise<void> {
+  const art = await import('./art/index.ts');
+  if (!book) throw new Error('the page is not booted');
+  art.addHallAndRoomPictures(book);
+}
+
+/** Everything the page fetches beyond the login's: the other res/ files and pictures. */
+export function loadBeyondLogin(): Promise<unknown> {
+  return Promise.all([loadLaterFiles(), loadHallPictures()]);
+}
+
+/**
+ * `book`: the pictures to start with, the login's group unless given (a test page that draws
+ * the hall's or the rooms' screens at once passes the whole book).
+ */
+export function bootPage(canvas: HTMLCanvasElement, opts: { book?: PictureBook } = {}): Page {
   const storage = createBrowserStorage();
   if (storage) setStorageBackend(storage);
   else log('no browser storage: settings last only for this visit');
   // missing optional pictures are said once, at debug level
   setDebugSink((line) => console.debug(line));
   if (fileUtils.isFileExist(MANIFEST)) textureCache.loadPictureManifest(MANIFEST);
-  const pictures = installPictures(buildPictureBook());
+  book = opts.book ?? buildLoginPictureBook();
+  const pictures = installPictures(book);
   installPictureLoading(createPictureIndex(bundledPictures()), pictures);
 
   const { renderer, kind } = makeRenderer(canvas, new URLSearchParams(window.location.search).get('renderer'));

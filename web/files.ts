@@ -4,7 +4,7 @@
 // of the chunk that imports it), so no client module reads a file while it loads: the
 // language table, the word list and the picture book read theirs when first asked.
 import { createMapFileSource, setFileSource, setLanguage } from '../engine/index.ts';
-import { bundledFiles, fetchedFiles } from './assets.ts';
+import { bundledFiles, fetchedFiles, laterFiles } from './assets.ts';
 
 export function deviceLanguage(): string {
   const lang = (navigator.language || 'zh').toLowerCase();
@@ -12,4 +12,10 @@ export function deviceLanguage(): string {
 }
 
 setFileSource(createMapFileSource(bundledFiles(), fetchedFiles()));
+
+/** Adds the res/ files beyond the login's, which the hall's modules read, to the page's files. */
+export async function loadLaterFiles(): Promise<void> {
+  const more = await laterFiles();
+  setFileSource(createMapFileSource({ ...bundledFiles(), ...more }, fetchedFiles()));
+}
 setLanguage(deviceLanguage());

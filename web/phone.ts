@@ -1,8 +1,15 @@
 // The stand-in phone of the page: a phone would receive the text-message code; here the page
 // asks the web double's inbox every two seconds and shows a new code in a small notice at the
-// top right for twenty seconds. The code is shown only, never logged.
+// top right for twenty seconds. The code is shown only, never logged. The phone is this
+// browser's: a random key kept in the page's storage and sent with the page's web requests;
+// the inbox shows a number's codes only to the key whose bind request claimed that number.
+import type { HttpTransport } from '../engine/platform/http.ts';
 
 export const PhoneNoticeId = 'stand-in-phone';
+/** Where the page keeps its stand-in phone's key. */
+export const PhoneKeyItem = 'host_phone_key';
+/** The header that carries it (the web double reads it under this name). */
+export const PhoneKeyHeader = 'x-phone-key';
 const POLL_MS = 2000;
 const SHOW_MS = 20000;
 
@@ -38,13 +45,36 @@ export function showPhoneNotice(m: InboxMessage, doc: Document = document): HTML
   return box;
 }
 
+type Storage = { getItem(k: string): string | null; setItem(k: string, v: string): void };
+
+/** This browser's stand-in phone key: the stored one, or a new random one stored now. */
+export function standInPhoneKey(storage: Storage, random: (bytes: Uint8Array) => void): string {
+  const held = storage.getItem(PhoneKeyItem);
+  if (held && /^[0-9a-f]{32}$/.test(held)) return held;
+  const bytes = new Uint8Array(16);
+  random(bytes);
+  const key = [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('');
+  try {
+    storage.setItem(PhoneKeyItem, key);
+  } catch {
+    // storage refused: the phone lasts as long as the page
+  }
+  return key;
+}
+
+/** The transport with the phone's key on every request to the web API. */
+export function withPhoneKey(inner: HttpTransport, apiBase: string, key: string): HttpTransport {
+  return (req) =>
+    inner(req.url.startsWith(apiBase + '/') ? { ...req, headers: { ...req.headers, [PhoneKeyHeader]: key } } : req);
+}
+
 /** Watches the inbox from now on; messages older than the start are not shown. */
-export function watchStandInPhone(apiBase: string, doc: Document = document): void {
+export function watchStandInPhone(apiBase: string, key: string, doc: Document = document): void {
   let seen = Date.now();
   let hide: ReturnType<typeof setTimeout> | null = null;
   const poll = async (): Promise<void> => {
     try {
-      const res = await fetch(apiBase + '/phone/inbox', { cache: 'no-store' });
+      const res = await fetch(apiBase + '/phone/inbox', { cache: 'no-store', headers: { [PhoneKeyHeader]: key } });
       const json: unknown = res.ok ? await res.json() : null;
       if (!isInbox(json)) return;
       const fresh = json.data.filter((m) => m.at > seen);

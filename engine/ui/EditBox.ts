@@ -6,7 +6,7 @@
 // Input flags are keyboard hints, except the password flag, which hides the text.
 // Delegate events: began, changed, ended, return.
 
-import type { Node } from '../core/Node.ts';
+import { Node } from '../core/Node.ts';
 import { log } from '../core/log.ts';
 import type { Color, Rect, Size } from '../core/math.ts';
 import { postTask } from '../core/tasks.ts';
@@ -77,6 +77,15 @@ export function getTextInputProvider(): TextInputProvider | null {
 }
 
 const PASSWORD_CHAR = '\u25cf';
+/** The margin between the box's edges and its text. */
+const TEXT_MARGIN = 5;
+
+/** The part of the box its text shows through: both renderers cut what lies outside. */
+class TextWindow extends Node {
+  isClippingEnabled(): boolean {
+    return true;
+  }
+}
 
 function chars(s: string): string[] {
   return Array.from(s);
@@ -126,6 +135,7 @@ export class EditBox extends Widget {
   protected readonly _bg = new Scale9Sprite();
   protected readonly _textLabel: Label;
   protected readonly _placeholderLabel: Label;
+  protected readonly _window = new TextWindow();
   protected _text = '';
   protected _placeholder = '';
   protected _inputMode: number = EditBoxInputMode.SINGLE_LINE;
@@ -153,6 +163,9 @@ export class EditBox extends Widget {
     this._placeholderLabel = new Label('', 'Arial', 20);
     this._textLabel.setAnchorPoint(0, 0.5);
     this._placeholderLabel.setAnchorPoint(0, 0.5);
+    this._window.setAnchorPoint(0, 0);
+    this._window.addChild(this._textLabel);
+    this._window.addChild(this._placeholderLabel);
     this._placeholderLabel.setTextColor(this._placeholderColor);
     if (background instanceof Scale9Sprite) this.setBackgroundSprite(background);
     else if (typeof background === 'string' && background) this.loadBackground(background);
@@ -165,7 +178,35 @@ export class EditBox extends Widget {
     const bg = this._bg.getSpriteFrame() ? this._bg : null;
     // while an on-screen input shows the text, the drawn text would double it
     if (this._session) return this.rendererList(bg);
-    return this.rendererList(bg, this._text === '' ? this._placeholderLabel : this._textLabel);
+    const empty = this._text === '';
+    this._placeholderLabel.setVisible(empty);
+    this._textLabel.setVisible(!empty);
+    // asked each frame: the text's size follows its font and the page's measure, so scroll here
+    this.scrollText(empty ? this._placeholderLabel : this._textLabel);
+    return this.rendererList(bg, this._window);
+  }
+
+  /**
+   * Places the shown text in its window: from its start while the box is idle, and, while it is
+   * edited, with its end (where typing goes on) in view once it is longer than the window.
+   */
+  private scrollText(label: Label): void {
+    const w = this._window.getContentSize().width,
+      h = this._height;
+    const tw = label.getContentSize().width,
+      th = label.getContentSize().height;
+    const x = this._editing && tw > w ? w - tw : 0;
+    let y = h / 2;
+    if (th > h) y = this._editing ? th / 2 : h - th / 2;
+    const p = label.getPosition();
+    if (p.x !== x || p.y !== y) label.setPosition(x, y);
+  }
+
+  /** The box's rectangle its text shows through, in its own space. */
+  getTextWindow(): Rect {
+    const p = this._window.getPosition(),
+      s = this._window.getContentSize();
+    return { x: p.x, y: p.y, width: s.width, height: s.height };
   }
 
   loadBackground(file: string, texType: number = TextureResType.LOCAL, capInsets?: Rect): void {
@@ -439,7 +480,8 @@ export class EditBox extends Widget {
       h = this._height;
     this._bg.setPosition(w / 2, h / 2);
     this._bg.setPreferredSize({ width: w, height: h });
-    this._textLabel.setPosition(5, h / 2);
-    this._placeholderLabel.setPosition(5, h / 2);
+    const m = Math.min(TEXT_MARGIN, w / 2);
+    this._window.setPosition(m, 0);
+    this._window.setContentSize(w - m * 2, h);
   }
 }

@@ -11,7 +11,7 @@
 // registering a new one (and a banned guest stays banned).
 import type { AccountInfo, HostAccountManager, HostComponent } from '../../src/QNEngine/qnhost/HostInterface.ts';
 import { describeError, numOf, postTask } from '../../engine/index.ts';
-import { hostLog, postJson, queryString, type HostLog } from './http.ts';
+import { hostLog, postJson, type HostLog } from './http.ts';
 
 export type KeyValueStore = {
   getItem(key: string): string | null;
@@ -151,7 +151,12 @@ export class AccountService implements HostAccountManager {
     // no login type: the next login screen does not sign anyone in by itself
     this.loginType = 0;
     if (!token) return;
-    postJson(this.url('logout', { userId, token }), null, (a) => this.report(4, numOf(a?.code) ?? FAILED), this.log);
+    postJson(
+      this.url('logout'),
+      this.body({ userId, token }),
+      (a) => this.report(4, numOf(a?.code) ?? FAILED),
+      this.log,
+    );
   }
 
   modifyPwd(passwordMd5: string): void {
@@ -171,16 +176,21 @@ export class AccountService implements HostAccountManager {
     });
   }
 
-  private url(action: string, params: Record<string, string | number>): string {
-    return this.opts.baseUrl + '/account/' + action + '?' + queryString(params);
+  private url(action: string): string {
+    return this.opts.baseUrl + '/account/' + action;
+  }
+
+  /** The call's fields travel in the body: no token or digest in an address, where logs keep them. */
+  private body(params: Record<string, string | number>): string {
+    return JSON.stringify(params);
   }
 
   private send(action: string, params: Record<string, string>, refused?: () => void): void {
     const { userId, token } = this.info;
     if (!token) return;
     postJson(
-      this.url(action, { userId, token, ...params }),
-      null,
+      this.url(action),
+      this.body({ userId, token, ...params }),
       (a) => {
         if (a && numOf(a.code) === 0) return;
         this.log('host: ' + action + ' was refused');
@@ -201,8 +211,8 @@ export class AccountService implements HostAccountManager {
     otherwise?: (code: number) => boolean,
   ): void {
     postJson(
-      this.url(path, params),
-      null,
+      this.url(path),
+      this.body(params),
       (answer) => {
         const code = answer && typeof answer.code === 'number' ? answer.code : FAILED;
         const data = answer?.data as Record<string, unknown> | undefined;

@@ -27,8 +27,11 @@ export interface NativeOptions {
   log: HostLog;
   /** Game-shield service: answers of "YXDIP" by port; without it "YXDINIT" is an unknown tag. */
   shield?: { ports: Record<number, { ip: string; port: number }> };
-  /** The picture a "capture" call yields (mode 0 camera, 1 album), or null when the player cancels. */
-  pickPhoto?: (mode: number) => string | null;
+  /**
+   * The picture a "capture" call yields (mode 0 camera, 1 album), or null when the player cancels;
+   * the page's picker answers later, once the player has chosen.
+   */
+  pickPhoto?: (mode: number) => string | null | Promise<string | null>;
   /** Reads a picked picture for upload. */
   readFile?: (path: string) => Promise<Uint8Array | null>;
   nativeInfo?: { paySource: string; payAibeiSource: string; location: string };
@@ -101,8 +104,13 @@ export class NativeServices implements HostSdkPlugin, HostCurlLoader, HostHttpMa
         postJson(this.opts.baseUrl + '/tracking', json, () => {}, this.opts.log);
         return;
       case 'capture': {
-        const path = this.opts.pickPhoto?.(Number(parse(json).mode)) ?? null;
-        if (path) postTask(() => this.opts.component()?.onSystemPhotoEvent(path, 'headPhoto'));
+        const picked = this.opts.pickPhoto?.(Number(parse(json).mode)) ?? null;
+        const deliver = (path: string | null): void => {
+          if (path) postTask(() => this.opts.component()?.onSystemPhotoEvent(path, 'headPhoto'));
+        };
+        if (picked instanceof Promise)
+          picked.then(deliver, (e: unknown) => this.opts.log('host: capture failed: ' + describeError(e)));
+        else deliver(picked);
         return;
       }
       case 'startPay':

@@ -8,6 +8,7 @@
 // dissolve (the prizes returned), and the pushes to the other seats (107/1, 107/2, 107/51, and
 // 107/47 and 107/50 to every seat). Seat records name players by their user id. It enforces
 // what the client only gates: the VIP and recharge level, the owner, the prize stock and cap.
+// Each seat record carries the head photo `faceOf` gives for its player, so the others see it.
 // A started table plays the race (race.ts): the fish stream on the table's scene clock, free
 // shots echoed to every seat, hits echoed and kills that raise the killer's score; the score
 // poll with the finish list and the settlement paid by place are answered here. A race is
@@ -24,6 +25,7 @@
 //                scripted answers (null: as the rules say); fight.clearScript()
 //   fight.script.{killNext, catchOnly}   the next hit's catch, or only this fish caught (null: the dice)
 //   fight.script.sceneTime   the scene time 107/38 answers (0 on demand; null: the table's own)
+//   fight.script.raceMs   the length of the races made from then on (null: the owner's choice)
 //   fight.step()   every running table's sea run on to the clock; fight.race.seas the seas by table id
 //   fight.tables   the open tables by id; fight.tableOfRole(roleId)
 //   fight.setSilent(on)  fight.drop(to?)  fight.pushMsg(decl, main, sub, record, to?)  fight.stop()
@@ -97,6 +99,8 @@ export interface FightScript {
   catchOnly: number | null;
   /** What 107/38 answers as the scene time of a table; null: the time since its start. */
   sceneTime: number | null;
+  /** The length of a race made from now on (ms); null: the time its owner chose. */
+  raceMs: number | null;
 }
 
 function defaultScript(): FightScript {
@@ -111,6 +115,7 @@ function defaultScript(): FightScript {
     killNext: null,
     catchOnly: null,
     sceneTime: null,
+    raceMs: null,
   };
 }
 
@@ -130,6 +135,8 @@ export interface FightServerOptions {
   sea?: Omit<RaceOptions, 'rng'>;
   /** Runs `step()` this often in real time; without it the sea moves only when asked. */
   autoClockMs?: number;
+  /** The head photo a player's seat shows the others ('' for the default head); none unless given. */
+  faceOf?: (userId: number) => string;
 }
 
 /** A table as the store keeps it: players by role id (0 for an empty chair), -1 for no start. */
@@ -203,6 +210,7 @@ export class FightServer implements StorePart {
   private readonly rng: Rng;
   private readonly createLevel: number;
   private readonly now: () => number;
+  private readonly faceOf: (userId: number) => string;
   readonly race: FightRace;
   private clock: ReturnType<typeof setInterval> | null = null;
 
@@ -213,6 +221,7 @@ export class FightServer implements StorePart {
     this.rng = new Rng(opts.seed ?? 5);
     this.createLevel = Math.max(0, Math.min(VipLevels.length - 1, opts.createLevel ?? 3));
     this.now = opts.now ?? (() => Date.now());
+    this.faceOf = opts.faceOf ?? (() => '');
     this.race = new FightRace(
       {
         toSeats: (tableId, sub, body) => {
@@ -580,7 +589,7 @@ export class FightServer implements StorePart {
         coinType: req.iCoinType,
         maxPlayer: players,
         desScore: req.iDesScore,
-        timeMs: req.iTimeMs,
+        timeMs: this.script.raceMs ?? req.iTimeMs,
         prizes,
         seats: [{ purse, chair: 0, conn }, null, null, null],
         madeAt: this.now(),
@@ -638,7 +647,7 @@ export class FightServer implements StorePart {
       iRate: 0,
       iType: 0,
       szNickName: p.nickname ?? 'p' + String(p.userId),
-      szFaceId: '',
+      szFaceId: this.faceOf(p.userId),
       lGold: p.gold,
       lCoupon: p.coupon,
     };

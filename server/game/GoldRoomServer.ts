@@ -209,6 +209,8 @@ export class GoldRoomServer {
   >;
   /** `idle` keeps the robots from firing; a test may switch it at any time. */
   robots: RobotMode;
+  /** Told when a player leaves a table by asking to (the lobby announces the points of the stay). */
+  onLeft: ((roleId: number) => void) | null = null;
   private readonly stream: FishStream;
   /** Seats whose link closed, with the timer that frees them. */
   private readonly orphans = new Map<Seat, ReturnType<typeof setTimeout>>();
@@ -719,6 +721,7 @@ export class GoldRoomServer {
     const seat = this.seatOf(this.roleOf(conn));
     if (seat) this.unseat(seat);
     if (asked) this.mode?.left(this.roleOf(conn), conn);
+    if (seat && asked) this.onLeft?.(seat.roleId);
   }
 
   /** The seat's player is back on a link: the seat is no longer waiting to be freed. */

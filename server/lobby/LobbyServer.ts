@@ -494,7 +494,12 @@ export class LobbyServer implements LobbyStore {
     const handler = (
       this.handlers as Record<
         string,
-        ((r: unknown, s: Session, lobby: LobbyStore) => Record<string, unknown> | null) | undefined
+        | ((
+            r: unknown,
+            s: Session,
+            lobby: LobbyStore,
+          ) => Record<string, unknown> | null | Promise<Record<string, unknown> | null>)
+        | undefined
       >
     )[key];
     if (!handler) return;
@@ -524,7 +529,7 @@ export class LobbyServer implements LobbyStore {
   private reply(
     key: LobbyRequestName,
     conn: ServerConnection,
-    own: () => Record<string, unknown> | null,
+    own: () => Record<string, unknown> | null | Promise<Record<string, unknown> | null>,
     req: Record<string, unknown>,
   ): void {
     const scripted = this.takeScript(key);
@@ -536,13 +541,27 @@ export class LobbyServer implements LobbyStore {
     }
     const replyKey = key.replace(/Req$/, 'Rsp');
     const entry = LobbyMessages.table[replyKey as Key] as Entry | undefined;
-    let record: Record<string, unknown> | null;
     if (scripted?.result !== undefined && scripted.result !== 0 && entry)
-      record = this.failure(entry, req, scripted.result);
-    else {
-      record = own();
-      if (record && scripted?.result === 0) record = { ...record, [resultField(entry) ?? 'iResult']: 0 };
-    }
+      return this.send(conn, replyKey, entry, scripted, this.failure(entry, req, scripted.result));
+    const made = own();
+    // an answer that waits (a password hash) is sent when it is ready
+    if (made instanceof Promise)
+      made.then(
+        (r) => this.send(conn, replyKey, entry, scripted, r),
+        (e: unknown) => this.log(`conn ${conn.id}: ${key} failed: ${describeError(e)}`),
+      );
+    else this.send(conn, replyKey, entry, scripted, made);
+  }
+
+  private send(
+    conn: ServerConnection,
+    replyKey: string,
+    entry: Entry | undefined,
+    scripted: ScriptedAnswer | undefined,
+    made: Record<string, unknown> | null,
+  ): void {
+    let record = made;
+    if (record && scripted?.result === 0) record = { ...record, [resultField(entry) ?? 'iResult']: 0 };
     if (!record || !entry || entry.dir !== 'in') return;
     if (scripted?.record) record = { ...record, ...scripted.record };
     const body = this.encode(entry.decl, record, replyKey, entry);

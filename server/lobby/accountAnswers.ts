@@ -1,6 +1,6 @@
 // The lobby double's account edits: a guest's account completed, the password, the nickname
 // (unique among the halls), the signature and the head picture.
-import { sameSecret } from '../util/secret.ts';
+import { hasMarker } from './markers.ts';
 import { type Answers, type LobbyStore, type ReqRecord, type ReplyOf, type Session } from './answers.ts';
 
 export const accountAnswers: Answers = {
@@ -16,6 +16,8 @@ export const accountAnswers: Answers = {
   ModPassReq: (r, s, lobby) => modPass(lobby, r, s),
   ModNickReq: (r, s, lobby) => modNick(lobby, r, s),
   EditSignReq: (r, { hall }) => {
+    // the broadcast bar's markers count as an illegal character
+    if (hasMarker(r.szSign)) return { iResult: -1, szSign: '' };
     hall.sign = r.szSign;
     return { iResult: 0, szSign: r.szSign };
   },
@@ -29,36 +31,46 @@ export const accountAnswers: Answers = {
   },
 };
 
-function bindAccount(lobby: LobbyStore, r: ReqRecord<'BindAccountReq'>, { purse }: Session): ReplyOf<'BindAccountReq'> {
+async function bindAccount(
+  lobby: LobbyStore,
+  r: ReqRecord<'BindAccountReq'>,
+  { purse }: Session,
+): Promise<ReplyOf<'BindAccountReq'>> {
   const rec = lobby.accounts.get(purse.userId);
   let result = 0;
-  if (!rec || rec.passwordMd5 !== '')
+  if (!rec || lobby.accounts.hasPassword(rec.userId))
     result = -1; // only a guest completes an account
   else if (!lobby.accounts.nameFree(r.szAccount, rec.userId)) result = -3;
   else if (r.szAccount === '' || !/^[0-9A-F]{32}$/.test(r.szPassword)) result = -1;
   lobby.log(`bind account of user ${purse.userId}: ${result}`);
   if (result !== 0 || !rec) return { iResult: result, szAccount: '', szPassword: '' };
   rec.account = r.szAccount;
-  rec.passwordMd5 = r.szPassword;
-  return { iResult: 0, szAccount: rec.account, szPassword: rec.passwordMd5 };
+  await lobby.accounts.setPassword(rec.userId, r.szPassword);
+  // the reply echoes what was asked; the store holds only the hash
+  return { iResult: 0, szAccount: rec.account, szPassword: r.szPassword };
 }
 
-function modPass(lobby: LobbyStore, r: ReqRecord<'ModPassReq'>, { purse }: Session): ReplyOf<'ModPassReq'> {
+async function modPass(
+  lobby: LobbyStore,
+  r: ReqRecord<'ModPassReq'>,
+  { purse }: Session,
+): Promise<ReplyOf<'ModPassReq'>> {
   const rec = lobby.accounts.get(purse.userId);
   let result = 0;
-  if (!rec || rec.passwordMd5 === '' || !sameSecret(r.szOldPass.toUpperCase(), rec.passwordMd5)) result = -2;
+  if (!rec || !lobby.accounts.hasPassword(rec.userId) || !(await lobby.accounts.checkPassword(rec.userId, r.szOldPass)))
+    result = -2;
   else if (!/^[0-9A-F]{32}$/.test(r.szNewPass)) result = -1;
   lobby.log(`password change of user ${purse.userId}: ${result}`);
   if (result !== 0 || !rec) return { iResult: result, szNewPass: '' };
-  rec.passwordMd5 = r.szNewPass;
-  return { iResult: 0, szNewPass: rec.passwordMd5 };
+  await lobby.accounts.setPassword(rec.userId, r.szNewPass);
+  return { iResult: 0, szNewPass: r.szNewPass };
 }
 
 /** The first change is free; later ones need 6 yuan of recharge (-10000 - n: n yuan more). */
 function modNick(lobby: LobbyStore, r: ReqRecord<'ModNickReq'>, { purse, hall }: Session): ReplyOf<'ModNickReq'> {
   const nick = r.szNickName.trim();
   let result = 0;
-  if (nick === '') result = -1;
+  if (nick === '' || hasMarker(nick)) result = -1;
   else if ([...lobby.halls.entries()].some(([uid, h]) => uid !== purse.userId && h.nickname === nick)) result = -2;
   else if (hall.nickChanges > 0 && purse.totalPay < 6) result = -10000 - (6 - purse.totalPay);
   if (result === 0) {

@@ -84,8 +84,8 @@ export type Answer<K extends LobbyRequestName> = (
   req: ReqRecord<K>,
   s: Session,
   lobby: LobbyStore,
-) => ReplyOf<K> | null;
-/** A subsystem's answers by request entry. */
+) => ReplyOf<K> | null | Promise<ReplyOf<K> | null>;
+/** A subsystem's answers by request entry (one that waits, for a password hash, answers when ready). */
 export type Answers = { [K in LobbyRequestName]?: Answer<K> };
 
 /** The wealth fields that the login, the relogin and the wealth answer carry alike. */

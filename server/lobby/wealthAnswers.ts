@@ -1,6 +1,7 @@
 // The lobby double's wealth answers: the wealth from the shared purse, the relief gold and its
 // configuration, the prize exchange for coupons and the pay orders that `creditOrder` pays.
 import { randomBytes } from 'node:crypto';
+import { exchangeAnnouncement } from './markers.ts';
 import { sameSecret } from '../util/secret.ts';
 import { DayChargeLimit, Relief, ShopGoods } from './hall.ts';
 import { wheelStatus } from './hallExtras.ts';
@@ -78,7 +79,7 @@ function exchange(r: ReqRecord<'ExchangeReq'>, { purse, hall }: Session, lobby: 
   if (prize.type === 3) purse.gold += prize.count;
   hall.today.prizes.set(r.iGoodsId, done + 1);
   lobby.prizes.take(prize, String(purse.roleId));
-  lobby.announceExchange(`恭喜[tolvan]${purse.nickname ?? '玩家'}[/tolvan]成功兑换了[tolvan]${prize.name}[/tolvan]`);
+  lobby.announceExchange(exchangeAnnouncement(purse.nickname ?? '玩家', prize.name));
   return {
     iResult: 0,
     GoodsId: r.iGoodsId,

@@ -52,6 +52,8 @@ import {
 import { SealDirection, SealedChannel } from '../../host/net/sealed.ts';
 import { SerialQueue } from '../../host/net/serial.ts';
 import { TRANSPORT_MAX_PAYLOAD, toBytes } from '../../host/net/transport.ts';
+// the doubles encode and decode with the generated code, as the whole client does
+import '../../src/QNEngine/qnnetwork/fastCodecs.ts';
 import { WireTag, wireLengthOk, isKeyExchange, plainWire, rsaOpenWire } from '../../host/net/wire.ts';
 import { describeError } from '../../engine/core/guards.ts';
 import { logger } from '../../engine/core/log.ts';

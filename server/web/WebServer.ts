@@ -1,28 +1,37 @@
 // The server double's HTTP side, on 127.0.0.1 (port 0 picks a free port):
 //   POST /fishService?service=..&time=..&..&sign=..&checksum=..   signed web services; a wrong
 //        sign answers {"code":1001}, a wrong checksum {"code":1002}, an unknown service 1004
-//   POST /serviceIMG?service=fileUpload&userid&type&time&sign&checksum   head-photo upload (body:
-//        the picture bytes in Base64); answers the stored picture's name as text, 403 when unsigned
-//   GET  /photo/<name>               stored pictures ("small_" + name gives the same picture);
-//                                    "avatar1" to "avatar4" are drawn at start
+//   POST /serviceIMG?service=fileUpload&userid&type&time&sign&checksum&token   head-photo upload
+//        (body: the picture bytes in Base64, a PNG or JPEG of at most 1 MB by its first bytes);
+//        answers the stored picture's name as text, 403 when unsigned or not the user's token,
+//        415 for anything but a PNG or JPEG
+//   GET  /photo/<name>               stored pictures ("small_" + name gives the same picture), with
+//                                    their own type and nosniff; "avatar1" to "avatar4" drawn at start
+//   GET  /phone/inbox                the stand-in phone: the last codes of the numbers whose phone
+//                                    is the page of the request's `x-phone-key`
 //   POST /ttCollect/<path word>?...   install reports (every hit recorded), {"code":0} unless scripted
 //   POST /tracking                   install tracking records, {"code":0}
 //   POST /pay/start, /pay/notify, /pay/provider   the pay routes (payments.ts): the host's pay
 //        call, the provider's signed notice, the page's test payment; `web.pay`
-//   POST /account/{register,quickLogin,login,logout,modifyPwd,modifyAccount}   the account service
+//   POST /account/{register,quickLogin,login,logout,modifyPwd,modifyAccount}   the account service;
+//                                    its fields (token, digest, key) in a JSON body, never the address
 //   GET  /pages/rewardinfo.html      the lucky wheel's results page: the draws of `wheelDraws`
+//   GET  /pages/family.html          the guardian page of the settings' "家长监护", with the service contact
 //   GET  /switches                   the remote switch record the page's host hands the client
 //                                    (`switchRecord`, '' for none), as the configuration service
 // Queries are decoded before the sign and the checksum are checked. A signed address holds
 // for 15 minutes either side of its time; an older or later one answers {"code":1003} (403
-// for an upload). A path that names nothing answers 404.
+// for an upload). A path that names nothing answers 404. A body past 64 KB (an upload's past its
+// picture's size) is answered 413. A service of one player's record (`addPlayerService`, and
+// "matchInfo", "exchangeOrder", "idCardCheck", the upload) answers only a request whose `token`,
+// sent after the signed fields, is that player's current session: {"code":1005} otherwise.
 //
 // Origins: a request that carries an Origin header is served only for the page's own origins
 // (`origins`, the static server's) and this server's own; it gets that origin back in
 // access-control-allow-origin, never "*". Any other origin gets 403 and nothing is done.
 // Requests without an Origin (programs, tests) are served as before.
 //
-// Records are bounded: the last 1000 requests, tracking records, payments and install-report hits, the
+// Records are bounded (and hold no token, digest, code or identity): the last 1000 requests, tracking records, payments and install-report hits, the
 // newest `photoLimit` (200) pictures, the oldest dropped first.
 //
 // Signed services: "ipInfo" (uid, source), "crystalRank", "gameNoticeList" (source), "matchInfo" (roleId), "rankNew",
@@ -46,13 +55,14 @@ import { PointsWeb } from './pointsServices.ts';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { md5 } from 'js-md5';
-import { DEFAULT_PRIVATE_KEY } from '../../src/QNEngine/Macros.ts';
+import { isRecord } from '../../engine/core/guards.ts';
+import { DEFAULT_PRIVATE_KEY, DEFAULT_SERVICE_CONTACT } from '../../src/QNEngine/Macros.ts';
 import { redactSecrets } from '../util/redact.ts';
 import { AccountStore, type AccountAnswer } from './accounts.ts';
 import { generatedAvatars } from './avatars.ts';
 import { sameSecret } from '../util/secret.ts';
 import { RECORD_LIMIT, pushBounded } from '../util/ring.ts';
-import { RecentDraws, RewardInfoPath, rewardInfoPage } from './rewardInfo.ts';
+import { FamilyPath, RecentDraws, RewardInfoPath, familyPage, rewardInfoPage } from './rewardInfo.ts';
 import { PrizeCounter, listAnswer, orderAnswer } from './prizes.ts';
 import { RealNameService } from './realName.ts';
 import { newShopLists, shopAnswer, springGiftAnswer } from './shopServices.ts';
@@ -63,7 +73,16 @@ export const PayNotifyPath = PayPath.notify;
 import { NoAnswer, addProfileServices, type PhoneOwner } from './profileServices.ts';
 import { SmsCodes } from './smsCodes.ts';
 
-export const WebCode = { ok: 0, badSign: 1001, badChecksum: 1002, expired: 1003, unknownService: 1004 } as const;
+export const WebCode = {
+  ok: 0,
+  badSign: 1001,
+  badChecksum: 1002,
+  expired: 1003,
+  unknownService: 1004,
+  /** A per-player service asked without that player's token. */
+  notYours: 1005,
+} as const;
+const NotYours = { code: WebCode.notYours, msg: 'not this player' } as const;
 /** How far a signed address's time may lie from the server's clock. */
 export const SIGNED_WINDOW_MS = 15 * 60 * 1000;
 export const PHOTO_LIMIT = 200;
@@ -77,6 +96,12 @@ export interface WebServerOptions {
   now?: () => number;
   /** Pictures kept; the oldest goes first. */
   photoLimit?: number;
+  /** The account store to serve (shared with a lobby double); a new one when absent. */
+  accounts?: AccountStore;
+  /** The scrypt cost of the accounts' password hashes (a power of two; accounts.ts). */
+  scryptCost?: number;
+  /** Where the account store's notes go (a store carried over); standard error when absent. */
+  log?: (line: string) => void;
   /** The key of the provider's signed pay notices; a random one when absent. */
   payKey?: string;
 }
@@ -87,7 +112,9 @@ export function localOrigins(port: number): string[] {
 }
 
 export type Query = Record<string, string>;
-export type ServiceHandler = (query: Query) => unknown;
+/** Who sent a request, besides its query: the stand-in phone's key of the page ('' for none). */
+export type RequestFrom = { phoneKey: string };
+export type ServiceHandler = (query: Query, from: RequestFrom) => unknown;
 export type ServiceSpec = { checksumFields: string[]; handle: ServiceHandler; otherOrders?: string[][] };
 export type WebRequest = { path: string; query: Query; bodyLength: number };
 export type { WebPayment } from './payments.ts';
@@ -105,26 +132,61 @@ function send(res: ServerResponse, status: number, body: string | Uint8Array, ty
   res.end(body);
 }
 
-function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+/** A request body cut off at its cap: null when it is longer. */
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer | null> {
   return new Promise((resolve, reject) => {
+    const declared = Number(req.headers['content-length']);
+    if (Number.isFinite(declared) && declared > limit) {
+      req.resume(); // read and dropped, so the answer reaches the caller
+      resolve(null);
+      return;
+    }
     const chunks: Buffer[] = [];
     let size = 0;
+    let over = false;
     req.on('data', (c: Buffer) => {
       size += c.length;
-      if (size > limit) {
-        reject(new Error('body too large'));
-        req.destroy();
-        return;
-      }
-      chunks.push(c);
+      if (size > limit) over = true;
+      if (!over) chunks.push(c);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('end', () => resolve(over ? null : Buffer.concat(chunks)));
     req.on('error', reject);
   });
 }
 
+/** Request bodies are at most this long unless their route needs more. */
+export const BODY_LIMIT = 64 * 1024;
+/** A head photo is at most 1 MB; its Base64 text a third longer. */
+export const PHOTO_BYTES = 1024 * 1024;
+const UPLOAD_BODY_LIMIT = Math.ceil(PHOTO_BYTES / 3) * 4 + 4;
+
+/** The picture's type by its first bytes: PNG or JPEG, null for anything else. */
+export function pictureType(data: Uint8Array): 'image/png' | 'image/jpeg' | null {
+  const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+  if (data.length > png.length && png.every((b, i) => data[i] === b)) return 'image/png';
+  if (data.length > 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'image/jpeg';
+  return null;
+}
+
+/** Header of the stand-in phone's key, which the page's host sends with its web requests. */
+export const PhoneKeyHeader = 'x-phone-key';
+const PHONE_KEY = /^[0-9A-Za-z_-]{16,64}$/;
+
+/** The string fields of a JSON body record ({} for anything else). */
+function bodyFields(body: Buffer): Query {
+  try {
+    const v = JSON.parse(body.toString('utf8')) as unknown;
+    if (!isRecord(v)) return {};
+    const out: Query = {};
+    for (const [k, x] of Object.entries(v)) if (typeof x === 'string' || typeof x === 'number') out[k] = String(x);
+    return out;
+  } catch {
+    return {};
+  }
+}
+
 export class WebServer {
-  readonly accounts = new AccountStore();
+  readonly accounts: AccountStore;
   /** The prizes and orders, shared with the lobby double's exchange. */
   readonly prizes = new PrizeCounter();
   readonly ipInfo = new Map<string, { Gold: number | string; Score: number | string }>();
@@ -158,6 +220,8 @@ export class WebServer {
   readonly sms: SmsCodes;
   /** Who holds a bound phone: the lobby double's records, set where the doubles are wired. */
   phoneOwner: PhoneOwner | null = null;
+  /** The user a role id belongs to (the lobby's purses, set where the doubles are wired); alone, a role is its user. */
+  userOfRole: (roleId: number) => number | null = (roleId) => roleId;
   private uploads = 0;
   port = 0;
   private readonly origins = new Set<string>();
@@ -169,6 +233,12 @@ export class WebServer {
     readonly key: string,
     opts: WebServerOptions,
   ) {
+    this.accounts =
+      opts.accounts ??
+      new AccountStore({
+        ...(opts.scryptCost !== undefined ? { scryptCost: opts.scryptCost } : {}),
+        ...(opts.log ? { log: opts.log } : {}),
+      });
     for (const o of opts.origins ?? []) this.origins.add(o);
     this.now = opts.now ?? Date.now;
     this.photoLimit = Math.max(1, Math.floor(opts.photoLimit ?? PHOTO_LIMIT));
@@ -177,26 +247,33 @@ export class WebServer {
       windowMs: SIGNED_WINDOW_MS,
       accounts: this.accounts,
     });
-    this.addService('ipInfo', ['uid', 'source'], (q) => ({
+    this.addPlayerService('ipInfo', ['uid', 'source'], 'uid', (q) => ({
       code: 0,
       data: this.ipInfo.get(q.uid ?? '') ?? { Gold: 0, Score: 0 },
     }));
     this.addService('crystalRank', [], () => ({ code: 0, data: this.rankRows }));
     this.addService('gameNoticeList', ['source'], () => ({ code: 0, data: this.notices }));
-    this.addService('matchInfo', ['roleId'], (q) => this.matchInfo(q.roleId ?? ''));
+    this.addService('matchInfo', ['roleId'], (q) =>
+      this.roleOwnerOf(q, 'roleId') === null ? NotYours : this.matchInfo(q.roleId ?? ''),
+    );
     this.addService('rankNew', [], () => ({ code: 0, data: this.rankNewRows }));
     // the prize exchange: the list's checksum covers the source only, the orders' the role id
     this.addService('exchangeListRole', ['source'], (q) => listAnswer(this.prizes, q.role ?? ''));
-    this.addService('exchangeOrder', ['roleId'], (q) => orderAnswer(this.prizes, q.roleId ?? ''));
+    this.addService('exchangeOrder', ['roleId'], (q) =>
+      this.roleOwnerOf(q, 'roleId') === null ? NotYours : orderAnswer(this.prizes, q.roleId ?? ''),
+    );
     // the form's checksum leaves the name out; the login query's covers it
-    this.addService('idCardCheck', ['uid', 'idNo', 'imei'], (q) => this.realNames.handle(q), [
-      ['uid', 'idNo', 'name', 'imei'],
-    ]);
+    this.addService(
+      'idCardCheck',
+      ['uid', 'idNo', 'imei'],
+      (q) => (this.ownerOf(q, 'uid') === null ? NotYours : this.realNames.handle(q)),
+      [['uid', 'idNo', 'name', 'imei']],
+    );
     this.addService('shop', ['source', 'type'], shopAnswer(this.shopLists));
-    this.addService('springGift', ['source', 'type', 'userId'], springGiftAnswer(this.shopLists));
+    this.addPlayerService('springGift', ['source', 'type', 'userId'], 'userId', springGiftAnswer(this.shopLists));
     this.addService('GameExchangeListRole', ['source'], () => this.points.goodsList());
-    this.addService('taskList', ['uid', 'taskId'], (q) => this.points.taskList(q));
-    this.addService('taskAward', ['uid', 'taskId'], (q) => this.points.taskAward(q));
+    this.addPlayerService('taskList', ['uid', 'taskId'], 'uid', (q) => this.points.taskList(q));
+    this.addPlayerService('taskAward', ['uid', 'taskId'], 'uid', (q) => this.points.taskAward(q));
     this.sms = new SmsCodes(this.now);
     addProfileServices(this);
   }
@@ -246,6 +323,11 @@ export class WebServer {
     this.services.set(name, { checksumFields, handle, ...(otherOrders ? { otherOrders } : {}) });
   }
 
+  /** A signed service over one player's record: answered only with that player's token. */
+  private addPlayerService(name: string, fields: string[], idField: string, handle: ServiceHandler): void {
+    this.addService(name, fields, (q, from) => (this.ownerOf(q, idField) === null ? NotYours : handle(q, from)));
+  }
+
   /** The code a signed query earns before its service runs: 0 when sign, checksum and time hold. */
   checkSigned(query: Query, service: string, fields: string[]): number {
     const sign = upper(service + (query.time ?? ''));
@@ -274,7 +356,7 @@ export class WebServer {
     if (req.method === 'OPTIONS') {
       res.writeHead(204, {
         'access-control-allow-methods': 'GET, POST',
-        'access-control-allow-headers': 'content-type',
+        'access-control-allow-headers': 'content-type, ' + PhoneKeyHeader,
         'access-control-max-age': '600',
       });
       res.end();
@@ -287,24 +369,27 @@ export class WebServer {
     if (!this.admit(req, res)) return;
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const query: Query = Object.fromEntries(url.searchParams.entries());
-    const body = req.method === 'POST' ? await readBody(req, 4 * 1024 * 1024) : Buffer.alloc(0);
     const path = url.pathname;
     const kept = redactSecrets(query);
     if (query.service === 'idCardCheck' && kept.name) kept.name = '[redacted]';
-    pushBounded(this.requests, { path, query: kept, bodyLength: body.length }, RECORD_LIMIT);
+    const limit = path === '/serviceIMG' ? UPLOAD_BODY_LIMIT : BODY_LIMIT;
+    const body = req.method === 'POST' ? await readBody(req, limit) : Buffer.alloc(0);
+    pushBounded(this.requests, { path, query: kept, bodyLength: body?.length ?? -1 }, RECORD_LIMIT);
+    if (body === null) return send(res, 413, JSON.stringify({ code: 413 }));
     const json = (v: unknown): void => send(res, 200, JSON.stringify(v));
+    const phoneKey = String(req.headers[PhoneKeyHeader] ?? '');
     if (path === '/fishService') {
-      const answer = await this.fishService(query);
+      const answer = await this.fishService(query, PHONE_KEY.test(phoneKey) ? phoneKey : '');
       // an empty body the client reads as no answer
       if (answer === NoAnswer) return send(res, 200, '', 'text/plain');
       // silence: the request stays open until the client gives up or the server stops
       if (answer !== null) json(answer);
       return;
     }
-    // the stand-in phone: the codes sent to it, which the page's host shows
+    // the stand-in phone: the codes sent to the numbers this page's key asked them for
     if (path === '/phone/inbox') {
       res.setHeader('cache-control', 'no-store');
-      return json({ code: 0, data: this.sms.inbox.slice(-5) });
+      return json({ code: 0, data: PHONE_KEY.test(phoneKey) ? this.sms.inboxOf(phoneKey).slice(-5) : [] });
     }
     if (path === '/serviceIMG') return this.upload(query, body, res);
     if (path.startsWith('/photo/')) return this.photo(path.slice('/photo/'.length), res);
@@ -319,18 +404,46 @@ export class WebServer {
     }
     const paid = this.pay.route(req, path, query, body);
     if (paid) return send(res, paid.status, JSON.stringify(paid.body));
-    if (path.startsWith('/account/')) return json(this.account(path.slice('/account/'.length), query));
-    if (path === RewardInfoPath && (req.method === 'GET' || req.method === 'HEAD')) {
+    if (path.startsWith('/account/')) {
+      if (req.method !== 'POST') return send(res, 405, JSON.stringify({ code: 405 }));
+      return json(await this.account(path.slice('/account/'.length), bodyFields(body)));
+    }
+    const page =
+      path === RewardInfoPath
+        ? () => rewardInfoPage(this.wheelDraws.list)
+        : path === FamilyPath
+          ? () => familyPage(DEFAULT_SERVICE_CONTACT)
+          : null;
+    if (page && (req.method === 'GET' || req.method === 'HEAD')) {
       res.setHeader('cache-control', 'no-store');
       res.setHeader('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'");
       res.setHeader('x-content-type-options', 'nosniff');
-      return send(res, 200, rewardInfoPage(this.wheelDraws.list), 'text/html; charset=utf-8');
+      return send(res, 200, page(), 'text/html; charset=utf-8');
     }
     if (path === '/switches') return send(res, 200, this.switchRecord, 'text/plain; charset=utf-8');
     send(res, 404, JSON.stringify({ code: 404 }));
   }
 
-  private fishService(query: Query): unknown {
+  /**
+   * The user id a per-player request is for, when the request's `token` is that user's
+   * current session; null for anyone else (no such account, no token, another's token).
+   */
+  ownerOf(q: Query, field: string): number | null {
+    const text = q[field] ?? '';
+    if (!/^[1-9]\d{0,15}$/.test(text)) return null;
+    const userId = Number(text);
+    return this.accounts.checkToken(userId, q.token ?? '') ? userId : null;
+  }
+
+  /** The user whose role id the request names, when its token is that user's. */
+  private roleOwnerOf(q: Query, field: string): number | null {
+    const text = q[field] ?? '';
+    if (!/^[1-9]\d{0,15}$/.test(text)) return null;
+    const userId = this.userOfRole(Number(text));
+    return userId !== null && this.accounts.checkToken(userId, q.token ?? '') ? userId : null;
+  }
+
+  private fishService(query: Query, phoneKey: string): unknown {
     const name = query.service ?? '';
     const spec = this.services.get(name);
     if (!spec) return { code: WebCode.unknownService, msg: 'unknown service' };
@@ -345,7 +458,7 @@ export class WebServer {
       [WebCode.expired]: 'expired',
     };
     if (code !== WebCode.ok) return { code, msg: why[code] ?? 'refused' };
-    return spec.handle(query);
+    return spec.handle(query, { phoneKey });
   }
 
   /** An unfinished game of the role: code 0 with its server name, else code 1 and no data. */
@@ -359,9 +472,15 @@ export class WebServer {
       send(res, 403, '', 'text/plain');
       return;
     }
+    const userId = this.ownerOf(query, 'userid');
+    if (userId === null) return send(res, 403, '', 'text/plain');
+    const text = body.toString('latin1').replace(/\s+/g, '');
+    const data = /^[A-Za-z0-9+/]+={0,2}$/.test(text) && text.length % 4 === 0 ? Buffer.from(text, 'base64') : null;
+    const type = data && data.length <= PHOTO_BYTES ? pictureType(data) : null;
+    if (!data || !type) return send(res, 415, '', 'text/plain');
     this.uploads += 1;
-    const name = (query.userid ?? '0').replace(/\D/g, '') + '_' + this.uploads + '.png';
-    this.photos.set(name, Buffer.from(body.toString('latin1'), 'base64'));
+    const name = userId + '_' + this.uploads + (type === 'image/png' ? '.png' : '.jpg');
+    this.photos.set(name, data);
     for (const oldest of this.photos.keys()) {
       if (this.photos.size <= this.photoLimit) break;
       this.photos.delete(oldest);
@@ -378,14 +497,17 @@ export class WebServer {
       return;
     }
     const bare = name.startsWith('small_') ? name.slice('small_'.length) : name;
-    const jpg = bare.replace(/\.jpg$/, '.png');
-    const data = this.photos.get(bare) ?? this.photos.get(jpg);
-    if (data) send(res, 200, data, 'image/png');
-    else send(res, 404, '', 'text/plain');
+    const other = bare.endsWith('.jpg') ? bare.replace(/\.jpg$/, '.png') : bare.replace(/\.png$/, '.jpg');
+    const data = this.photos.get(bare) ?? this.photos.get(other);
+    const type = data && pictureType(data);
+    if (!data || !type) return send(res, 404, '', 'text/plain');
+    res.setHeader('x-content-type-options', 'nosniff');
+    send(res, 200, data, type);
   }
 
-  private account(action: string, q: Query): AccountAnswer {
-    const uid = parseInt(q.userId ?? '', 10);
+  /** The account service: every field from the body (a JSON record), none from the address. */
+  private async account(action: string, q: Query): Promise<AccountAnswer> {
+    const uid = /^[1-9]\d{0,15}$/.test(q.userId ?? '') ? Number(q.userId) : NaN;
     switch (action) {
       case 'register':
         return this.accounts.register();
@@ -396,9 +518,14 @@ export class WebServer {
       case 'logout':
         return this.accounts.logout(uid, q.token ?? '');
       case 'modifyPwd':
-        return this.accounts.modify(uid, q.token ?? '', { passwordMd5: q.password ?? '' });
-      case 'modifyAccount':
-        return this.accounts.modify(uid, q.token ?? '', { account: q.account ?? '' });
+        return this.accounts.modifyPwd(uid, q.token ?? '', q.password ?? '');
+      case 'modifyAccount': {
+        const account = q.account ?? '';
+        // a name is 1 to 32 bytes of printable text, as the lobby's account field holds it
+        const bytes = Buffer.byteLength(account, 'utf8');
+        if (bytes === 0 || bytes > 32 || [...account].some((c) => c < ' ' || c === '\u007f')) return { code: 1 };
+        return this.accounts.modifyAccount(uid, q.token ?? '', account);
+      }
       default:
         return { code: 404 };
     }

@@ -2,7 +2,7 @@
 // "checkMsgCode" checks a recovery code and names the account bound to the phone, and
 // "LoginFindPass" sets a new password with it. Codes and digests are never logged.
 import type { AccountStore } from './accounts.ts';
-import type { Query } from './WebServer.ts';
+import type { Query, ServiceHandler } from './WebServer.ts';
 import type { SmsCodes } from './smsCodes.ts';
 
 /** Who holds a bound phone (the lobby double's records), or null. */
@@ -15,29 +15,31 @@ export type ProfileServiceHost = {
   readonly accounts: AccountStore;
   readonly sms: SmsCodes;
   phoneOwner: PhoneOwner | null;
-  addService(name: string, checksumFields: string[], handle: (q: Query) => unknown): void;
+  addService(name: string, checksumFields: string[], handle: ServiceHandler): void;
 };
 
 const DIGEST = /^[0-9A-F]{32}$/;
 const Recovery = 2;
 
 export function addProfileServices(web: ProfileServiceHost): void {
-  web.addService('SmsService', ['uid', 'token', 'phoneNo', 'type'], (q) => smsService(web, q));
+  web.addService('SmsService', ['uid', 'token', 'phoneNo', 'type'], (q, from) => smsService(web, q, from.phoneKey));
   web.addService('checkMsgCode', ['phoneNo', 'msgCode'], (q) => checkMsgCode(web, q));
   web.addService('LoginFindPass', ['phoneNo', 'msgCode', 'newPass', 'imei'], (q) => loginFindPass(web, q));
 }
 
-function smsService(web: ProfileServiceHost, q: Query): unknown {
+function smsService(web: ProfileServiceHost, q: Query, phoneKey: string): unknown {
   const type = Number(q.type);
   const phone = q.phoneNo ?? '';
+  const owner = web.phoneOwner?.(phone) ?? null;
+  const uid = /^\d{1,16}$/.test(q.uid ?? '') ? Number(q.uid) : NaN;
   if (type === 0 || type === 1) {
     // binding and unbinding belong to a signed-in player; the recovery may come before any login
-    const uid = /^\d{1,16}$/.test(q.uid ?? '') ? Number(q.uid) : NaN;
     if (!web.accounts.checkToken(uid, q.token ?? '')) return { code: 1, data: '请重新登录' };
-  } else if (type === Recovery && web.phoneOwner?.(phone) === null) {
+  } else if (type === Recovery && owner === null) {
     return { code: 1, data: '该手机未绑定账号' };
   }
-  const code = web.sms.request(phone, type);
+  // a number bound to another account keeps its phone: the bind code goes there, not here
+  const code = web.sms.request(phone, type, phoneKey, owner === null || owner === uid);
   if (code === null) return NoAnswer;
   return { code };
 }
@@ -67,8 +69,6 @@ function loginFindPass(web: ProfileServiceHost, q: Query): unknown {
   const check = web.sms.take(phone, Recovery, q.msgCode ?? '');
   if (check === 'wrong') return { code: -3 };
   if (check === 'expired') return { code: -5 };
-  const rec = web.accounts.get(owner.userId);
-  if (!rec) return { code: 1 };
-  rec.passwordMd5 = digest;
-  return { code: 0 };
+  if (!web.accounts.exists(owner.userId)) return { code: 1 };
+  return web.accounts.setPassword(owner.userId, digest).then(() => ({ code: 0 }));
 }

@@ -2,8 +2,12 @@
 // identity number (checksum over uid, idNo, imei); the login query sends both empty
 // (checksum over uid, idNo, name, imei). A few made-up identities verify when name and number
 // match; a verified record is kept per user and returned to the login query (-1 when none).
+// The record kept (store part "realNames") is which demo identity a user verified with, never
+// the name or number itself; the service answers only a caller with that user's token.
 // Tests script the next answers: a code, silence, or an answer held back until released.
 // Nothing here logs a name or a number.
+import { isRecord } from '../../engine/core/guards.ts';
+import type { StorePart } from '../store/DataStore.ts';
 
 /** Made-up people, adult and minor, with numbers whose check characters are valid. */
 export const DEMO_IDENTITIES: ReadonlyArray<{ name: string; idCard: string }> = [
@@ -48,9 +52,9 @@ export type IdCardStep = { code: number } | { silent: true } | { hold: true };
 
 type Query = Record<string, string>;
 
-export class RealNameService {
-  /** Verified records by user id. */
-  private readonly records = new Map<string, { realName: string; idCard: string }>();
+export class RealNameService implements StorePart {
+  /** The demo identity (its number) each user verified with. */
+  private readonly records = new Map<string, string>();
   private readonly script: IdCardStep[] = [];
   private readonly held: Array<() => void> = [];
   identities: Array<{ name: string; idCard: string }> = DEMO_IDENTITIES.map((p) => ({ ...p }));
@@ -68,12 +72,35 @@ export class RealNameService {
   }
 
   recordOf(uid: string): { realName: string; idCard: string } | null {
-    return this.records.get(uid) ?? null;
+    const idCard = this.records.get(uid);
+    const person = idCard === undefined ? undefined : this.identities.find((p) => p.idCard === idCard);
+    return person ? { realName: person.name, idCard: person.idCard } : null;
   }
 
-  /** Stores a verified record (a test's account verified beforehand). */
+  /** Stores a verified record (a test's account verified beforehand); a person not among the identities joins them. */
   setRecord(uid: string, realName: string, idCard: string): void {
-    this.records.set(uid, { realName, idCard });
+    if (!this.identities.some((p) => p.idCard === idCard)) this.identities.push({ name: realName, idCard });
+    this.records.set(uid, idCard);
+  }
+
+  /** Which identity each user verified with, by its place in the demo list. */
+  snapshot(): Record<string, number> {
+    const out: Record<string, number> = {};
+    for (const [uid, idCard] of this.records) {
+      const at = DEMO_IDENTITIES.findIndex((p) => p.idCard === idCard);
+      if (at >= 0) out[uid] = at;
+    }
+    return out;
+  }
+
+  restore(saved: unknown): void {
+    if (!isRecord(saved)) throw new Error('realNames: not a record');
+    this.records.clear();
+    for (const [uid, at] of Object.entries(saved)) {
+      const person = typeof at === 'number' ? DEMO_IDENTITIES[at] : undefined;
+      // a damaged entry costs only its own user's record
+      if (/^[1-9]\d{0,15}$/.test(uid) && person) this.records.set(uid, person.idCard);
+    }
   }
 
   clear(): void {
@@ -89,8 +116,8 @@ export class RealNameService {
     const name = q.name ?? '';
     const idNo = q.idNo ?? '';
     if (name === '' && idNo === '') {
-      const r = this.records.get(uid);
-      return r ? { code: 0, data: { ...r } } : { code: -1 };
+      const r = this.recordOf(uid);
+      return r ? { code: 0, data: r } : { code: -1 };
     }
     this.formRequests++;
     const step = this.script.shift();
@@ -105,8 +132,7 @@ export class RealNameService {
     if (!validIdNumber(idNo)) return { code: 3 };
     const person = this.identities.find((p) => p.idCard === idNo);
     if (!person || person.name !== name) return { code: 1 };
-    const record = { realName: person.name, idCard: person.idCard };
-    this.records.set(uid, record);
-    return { code: 0, data: { ...record } };
+    this.records.set(uid, person.idCard);
+    return { code: 0, data: { realName: person.name, idCard: person.idCard } };
   }
 }

@@ -74,3 +74,28 @@ ${body}
 </html>
 `;
 }
+
+/** The guardian page the settings' "家长监护" opens, beside the wheel's under the web API. */
+export const FamilyPath = '/pages/family.html';
+
+/** The guardian page (UTF-8): how a parent asks for a minor's play to be watched or limited. It names no player. */
+export function familyPage(contact: string): string {
+  return `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>家长监护</title>
+<style>
+body { font-family: sans-serif; margin: 1em auto; max-width: 40em; padding: 0 1em; color: #222; line-height: 1.6; }
+</style>
+</head>
+<body>
+<h1>家长监护</h1>
+<p>家长可为未满18周岁的子女申请游戏监护：查询子女账号的游戏时间与充值记录，限制每日游戏时长或充值金额，必要时冻结账号。</p>
+<p>申请时请准备家长与子女的身份证明，以及子女的游戏账号或用户ID。</p>
+<p>客服QQ：${escapeHtml(contact)}</p>
+</body>
+</html>
+`;
+}

@@ -7,7 +7,7 @@ export const CopyArt = {
   firstDigit: '/',
   topBar: '#fish_copy_11.png',
   title: '#fish_copy_5.png',
-  wealthFrame: '#fish_copy_6.png',
+  wealthFrame: '#fish_copy_104.png',
   goldIcon: '#fish_copy_7.png',
   scoreIcon: '#fish_copy_8.png',
   back: '#fish_copy_9.png',

@@ -9,7 +9,7 @@ import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, inject } from 'vitest';
 import type { DebugNode } from '../../web/debug.ts';
 import { launchChromium } from './chromium.ts';
-import { pageAddress, startAll, type RunningService } from '../../server/main.ts';
+import { pageAddress, startAll, type RunningService, type ServiceSettings } from '../../server/main.ts';
 import { buildPage, removeBuild } from '../support/builtPage.ts';
 
 export const ROOT = fileURLToPath(new URL('../../', import.meta.url));
@@ -269,9 +269,13 @@ export interface ServedGame {
 }
 
 /** Builds the page, starts `npm start`'s services on free ports and launches Chromium. */
-export async function serveBuiltGame(prefix: string, log: (line: string) => void = () => {}): Promise<ServedGame> {
+export async function serveBuiltGame(
+  prefix: string,
+  log: (line: string) => void = () => {},
+  settings: Partial<ServiceSettings> = {},
+): Promise<ServedGame> {
   const dist = await buildPage(prefix);
-  const running = await startAll({ distDir: dist, log });
+  const running = await startAll({ ...settings, distDir: dist, log });
   const browser = await launchChromium(chromiumForTests() as string);
   return {
     address: pageAddress(running) ?? '',
@@ -301,11 +305,16 @@ export interface ServedSuite {
   open(): Promise<OpenedPage>;
 }
 
-export function useServedGame(prefix: string, startTimeout = 90000): ServedSuite {
+/** `settings`: those of `npm start`'s services the suite turns on (its features' settings). */
+export function useServedGame(
+  prefix: string,
+  startTimeout = 90000,
+  settings: Partial<ServiceSettings> = {},
+): ServedSuite {
   let served: ServedGame | undefined;
   const opened: OpenedPage[] = [];
   beforeAll(async () => {
-    served = await serveBuiltGame(prefix);
+    served = await serveBuiltGame(prefix, () => {}, settings);
   }, startTimeout);
   afterAll(async () => {
     for (const o of opened) await o.page.close().catch(() => undefined);

@@ -140,11 +140,12 @@ describe.skipIf(!chromiumPath)('the table battle walked by two players on the bu
     const page = owner.page;
     const coupons = owner.purse.coupon;
     await createTable(page, ['600', '400']);
+    // the race a few seconds long at the double: the rooms take their countdown from its scene time
+    fight.script.raceMs = SHORT_RACE_MS;
     await click(page, 'btn_create');
     await waitForNode(page, 'FishFightWatingLayer', { timeout: 10000 });
+    fight.script.raceMs = null;
     const table = fight.tableOfRole(owner.purse.roleId)!;
-    // the race a few seconds long at the double: the rooms take their countdown from its scene time
-    table.timeMs = SHORT_RACE_MS;
 
     const other = await newGuest(served.game, opened);
     const gpage = other.page;

@@ -20,6 +20,7 @@ import {
   type G,
 } from './draw.ts';
 import { paintCoinIcon, paintCouponIcon, paintStrip } from './room.ts';
+import { missile } from './warhead.ts';
 
 type Paint = (g: G, w: number, h: number) => void;
 
@@ -130,6 +131,40 @@ function paintWealthFrame(g: G, w: number, h: number): void {
     edgeWidth: 2,
     gloss: 0.1,
   });
+}
+
+/** A round-ended blue button with a left arrow and "返回". */
+function paintBackButton(g: G, w: number, h: number): void {
+  plate(g, 2, 2, w - 4, h - 4, (h - 4) / 2, {
+    top: '#6fc8ff',
+    bottom: '#1c62b8',
+    edge: '#0a2a5a',
+    edgeWidth: 3,
+    gloss: 0.4,
+  });
+  const cx = h * 0.52,
+    cy = h / 2,
+    r = h * 0.26;
+  g.beginPath();
+  g.moveTo(cx - r, cy);
+  g.lineTo(cx + r * 0.2, cy - r);
+  g.lineTo(cx + r * 0.2, cy - r * 0.42);
+  g.lineTo(cx + r, cy - r * 0.42);
+  g.lineTo(cx + r, cy + r * 0.42);
+  g.lineTo(cx + r * 0.2, cy + r * 0.42);
+  g.lineTo(cx + r * 0.2, cy + r);
+  g.closePath();
+  g.lineJoin = 'round';
+  fillAndStroke(g, '#ffffff', 3, '#0a2a5a');
+  const left = cx + r + 4;
+  caption(
+    g,
+    '返回',
+    (left + w - 8) / 2,
+    h / 2 + 1,
+    { size: h * 0.42, top: '#ffffff', bottom: '#e4f4ff', stroke: '#0a2a5a', strokeWidth: 4 },
+    w - 8 - left,
+  );
 }
 
 function paintPointsIcon(g: G, w: number, h: number): void {
@@ -397,7 +432,9 @@ function paintCard(g: G, w: number, h: number): void {
 export function addCopyPictures(book: PictureBook): void {
   book.add('fish_copy_11.png', 1136, 80, paintTopBar);
   book.add('fish_copy_5.png', 230, 64, title('深海副本', 40));
-  book.add('fish_copy_6.png', 240, 48, paintWealthFrame);
+  // the battle entry's back button; the lobby's wealth frames are a picture of their own
+  book.add('fish_copy_6.png', 120, 60, paintBackButton);
+  book.add('fish_copy_104.png', 240, 48, paintWealthFrame);
   book.add('fish_copy_7.png', 40, 40, (g, w, h) => paintCoinIcon(g, w / 2, h / 2, w * 0.44));
   book.add('fish_copy_8.png', 40, 40, paintPointsIcon);
   book.add('fish_copy_9.png', 110, 60, button('返回', '#6fc8ff', '#1c62b8', '#0a2a5a'));
@@ -420,8 +457,8 @@ export function addCopyPictures(book: PictureBook): void {
   book.add('fish_copy_20.png', 200, 64, button('再来一局', '#6fc8ff', '#1c62b8', '#0a2a5a'));
   book.add('fish_copy_21.png', 200, 64, button('前往熔炼'));
   book.add('fish_copy_99.png', 220, 50, title('出售材料', 36));
-  // the separator of the room's countdown first, then the digits
-  book.add('res/updatepackmail/fish_copy_num.png', 264, 34, (g, w, h) => paintStrip(g, w, h, '/0123456789', 'gold'));
+  // the clocks write their minutes-seconds separator as "/", the strip's first slot: it draws a colon
+  book.add('res/updatepackmail/fish_copy_num.png', 264, 34, (g, w, h) => paintStrip(g, w, h, ':0123456789', 'gold'));
   // the instance room: the badge of a flying material, the countdown plate, the materials bar and its slots
   book.add('fish_copy_100.png', 56, 26, paintToolBadge);
   book.add('fish_copy_101.png', 150, 54, paintRecountPlate);
@@ -429,17 +466,13 @@ export function addCopyPictures(book: PictureBook): void {
   book.add('fish_copy_103.png', 140, 41, paintWealthFrame);
   // the shop pictures the smelting window borrows, and the products' icons
   book.add('intergral50.png', 90, 90, (g, w, h) => paintCouponIcon(g, w / 2, h / 2, w * 0.42, 6, 2));
+  // a warhead: its shell, nose cone and fins, leaning as if in flight
   book.add('fish_boom33.png', 90, 90, (g, w, h) => {
-    ellipse(g, w / 2, h / 2, w * 0.22, h * 0.4, Math.PI / 5);
-    fillAndStroke(
-      g,
-      linear(g, 0, 0, w, h, [
-        [0, '#ffe27a'],
-        [1, '#d9480f'],
-      ]),
-      3,
-      '#5a1a00',
-    );
+    g.save();
+    g.translate(w / 2, h / 2);
+    g.rotate(Math.PI / 5);
+    missile(g, 0, -h * 0.02, h * 0.36, '#d8423a');
+    g.restore();
   });
   book.add('hall82.png', 40, 40, (g, w, h) => paintCoinIcon(g, w / 2, h / 2, w * 0.44));
 }

@@ -6,7 +6,7 @@
 
 import { ProductExchangListArry } from '../../src/RIVodu/CommLayer/SccomLayer/ExchangeTemp.ts';
 import type { PictureBook } from './book.ts';
-import { caption, circle, fillAndStroke, linear, plate, radial, roundRect, star, type G } from './draw.ts';
+import { caption, circle, ellipse, fillAndStroke, linear, plate, radial, roundRect, star, type G } from './draw.ts';
 import { buttonCaption, paintDialogFrame, paintInnerPanel, paintPill, title } from './dialogs.ts';
 import { paintCouponIcon } from './room.ts';
 import { missile } from './warhead.ts';
@@ -211,21 +211,78 @@ function paintAppliance(g: G, w: number, h: number): void {
   fillAndStroke(g, '#2a2f38', 1, '#0b0e12');
 }
 
+/** A vacuum cup: a steel body with its coloured sleeve, and a screw lid with grip ribs. */
 function paintDailyGoods(g: G, w: number, h: number): void {
-  // a flask
-  roundRect(g, w * 0.36, h * 0.16, w * 0.28, h * 0.7, w * 0.08);
+  const x0 = w * 0.32,
+    x1 = w * 0.68,
+    top = h * 0.3,
+    bottom = h * 0.88;
+  const steel = (a: number, b: number) =>
+    linear(g, a, 0, b, 0, [
+      [0, '#7d8794'],
+      [0.3, '#f4f7fb'],
+      [0.55, '#c9d1dc'],
+      [1, '#5c6572'],
+    ]);
+  ellipse(g, w / 2, bottom + h * 0.02, w * 0.24, h * 0.035);
+  g.fillStyle = 'rgba(0,0,0,0.28)';
+  g.fill();
+  // the body narrows a little to its foot
+  g.beginPath();
+  g.moveTo(x0, top);
+  g.lineTo(x1, top);
+  g.lineTo(x1 - w * 0.02, bottom - h * 0.02);
+  g.quadraticCurveTo(w / 2, bottom + h * 0.03, x0 + w * 0.02, bottom - h * 0.02);
+  g.closePath();
+  fillAndStroke(g, steel(x0, x1), 2.5, '#3a424e');
+  // the sleeve
+  g.save();
+  g.clip();
+  g.fillStyle = linear(g, x0, 0, x1, 0, [
+    [0, '#0f7a5a'],
+    [0.35, '#4fe0a8'],
+    [1, '#0b5a42'],
+  ]);
+  g.fillRect(x0, h * 0.46, x1 - x0, h * 0.26);
+  g.fillStyle = 'rgba(255,255,255,0.7)';
+  g.fillRect(x0, h * 0.46, x1 - x0, h * 0.012);
+  g.fillRect(x0, h * 0.712, x1 - x0, h * 0.012);
+  g.restore();
+  // the rim the lid screws onto
+  roundRect(g, x0 - w * 0.01, top - h * 0.025, x1 - x0 + w * 0.02, h * 0.045, 3);
+  fillAndStroke(g, steel(x0, x1), 1.5, '#3a424e');
+  // the lid, domed, with its ribs
+  const lx0 = x0 + w * 0.01,
+    lx1 = x1 - w * 0.01,
+    lt = h * 0.12;
+  g.beginPath();
+  g.moveTo(lx0, top - h * 0.025);
+  g.lineTo(lx0, lt + h * 0.04);
+  g.quadraticCurveTo(w / 2, lt - h * 0.03, lx1, lt + h * 0.04);
+  g.lineTo(lx1, top - h * 0.025);
+  g.closePath();
   fillAndStroke(
     g,
-    linear(g, w * 0.36, 0, w * 0.64, 0, [
-      [0, '#3fc08a'],
-      [0.5, '#8ff0c4'],
-      [1, '#1e7f55'],
+    linear(g, lx0, 0, lx1, 0, [
+      [0, '#1d2530'],
+      [0.35, '#56657a'],
+      [1, '#141a22'],
     ]),
-    3,
-    '#0d4a30',
+    2.5,
+    '#0b0e12',
   );
-  roundRect(g, w * 0.34, h * 0.1, w * 0.32, h * 0.1, 6);
-  fillAndStroke(g, '#2a2f38', 2, '#0b0e12');
+  g.strokeStyle = 'rgba(255,255,255,0.22)';
+  g.lineWidth = 1.5;
+  for (let i = 1; i < 7; i++) {
+    const x = lx0 + ((lx1 - lx0) * i) / 7;
+    g.beginPath();
+    g.moveTo(x, lt + h * 0.05);
+    g.lineTo(x, top - h * 0.035);
+    g.stroke();
+  }
+  // a light line down the body
+  g.fillStyle = 'rgba(255,255,255,0.55)';
+  g.fillRect(x0 + (x1 - x0) * 0.22, top + h * 0.03, w * 0.025, bottom - top - h * 0.1);
 }
 
 function paintGold(g: G, w: number, h: number): void {

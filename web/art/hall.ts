@@ -28,6 +28,8 @@ import { paintHallDigitStrip } from './hallscreen.ts';
 /** Sectors that pay gold (the others pay coupons), as the wheel dialog counts them from 1. */
 const GOLD_SECTORS: readonly number[] = [1, 4, 7, 10];
 const SECTORS = 12;
+/** What each sector pays, from sector 1: the amounts the lobby double draws. */
+export const WHEEL_AMOUNTS: readonly number[] = [1000, 1, 2, 5000, 5, 3, 20000, 10, 1, 2000, 2, 20];
 
 /** Canvas angle of a wheel angle: degrees clockwise from the wheel's top. */
 function canvasAngle(deg: number): number {
@@ -71,16 +73,28 @@ function paintWheelDisc(g: G, w: number, h: number): void {
     g.save();
     g.translate(cx, cy);
     g.rotate(mid + Math.PI / 2);
-    const iconY = -inner * 0.68;
+    const iconY = -inner * 0.74;
     if (gold) paintCoinIcon(g, 0, iconY, inner * 0.1);
     else paintCouponIcon(g, 0, iconY, inner * 0.1);
-    caption(g, gold ? '金币' : '奖券', 0, -inner * 0.45, {
-      size: inner * 0.1,
-      top: '#ffffff',
-      bottom: '#fff0b0',
-      stroke: gold ? '#7a3a00' : '#6a0014',
-      strokeWidth: 3,
-    });
+    // the amount across the sector, as wide as the sector is there, and the prize's word under it
+    const across = (at: number) => 2 * Math.tan(Math.PI / SECTORS) * inner * at - 6;
+    const ink = gold ? '#7a3a00' : '#6a0014';
+    caption(
+      g,
+      String(WHEEL_AMOUNTS[i - 1] ?? ''),
+      0,
+      -inner * 0.54,
+      { size: inner * 0.13, top: '#ffffff', bottom: '#ffe27a', stroke: ink, strokeWidth: 4, weight: '900' },
+      across(0.54),
+    );
+    caption(
+      g,
+      gold ? '金币' : '奖券',
+      0,
+      -inner * 0.38,
+      { size: inner * 0.08, top: '#ffffff', bottom: '#fff0b0', stroke: ink, strokeWidth: 3 },
+      across(0.38),
+    );
     g.restore();
   }
   // the bulbs round the rim

@@ -7,8 +7,7 @@ import { FishSwimFrames, FishTotalFrames } from '../../src/GoldFish/FishLoader.t
 import { PictureBook } from './book.ts';
 import { fishPictureSize, paintFish, type FishBox } from './fish.ts';
 import { addRoomPictures } from './room.ts';
-import { addDialogPictures } from './dialogs.ts';
-import { addLoginPictures } from './login.ts';
+import { buildLoginPictureBook } from './loginGroup.ts';
 import { addHallScreenPictures } from './hallscreen.ts';
 import { addHallExtrasPictures } from './hall.ts';
 import { addPanelPictures } from './panels.ts';
@@ -94,13 +93,11 @@ function addFish(book: PictureBook, boxes: Map<number, FishBox>): void {
   });
 }
 
-export function buildPictureBook(): PictureBook {
-  const book = new PictureBook();
+/** Every picture beyond the login's group: the hall's, the rooms' and the modes'. */
+export function addHallAndRoomPictures(book: PictureBook): void {
   const boxes = fishBoxes();
   addFish(book, boxes);
   addRoomPictures(book);
-  addDialogPictures(book);
-  addLoginPictures(book);
   addHallScreenPictures(book);
   addHallExtrasPictures(book);
   addPanelPictures(book);
@@ -119,5 +116,11 @@ export function buildPictureBook(): PictureBook {
   addScoreGamePlayPictures(book);
   addScoreGameBuyPictures(book);
   addScoreGame1Pictures(book);
+}
+
+/** The whole book: the login's group, then the rest. */
+export function buildPictureBook(): PictureBook {
+  const book = buildLoginPictureBook();
+  addHallAndRoomPictures(book);
   return book;
 }

@@ -4,7 +4,7 @@
 import type { PictureBook } from './book.ts';
 import { caption, ellipse, fillAndStroke, linear, plate, radial, roundRect, star, type G } from './draw.ts';
 import { bigButton, paintDialogFrame, type PillCaption } from './dialogs.ts';
-import { paintHallDigitStrip } from './hallscreen.ts';
+import { paintHallDigitStrip } from './hallbackdrop.ts';
 
 function paintTitleLogo(g: G, w: number, h: number): void {
   ellipse(g, w / 2, h * 0.55, w * 0.48, h * 0.36);

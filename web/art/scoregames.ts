@@ -1,4 +1,4 @@
-// The score games' pictures: the hall's backdrop, panels and buttons, the game cards, the room
+// The score games' pictures: the hall's backdrop (a sea floor), panels and buttons, the game cards (each with its game's scene), the room
 // cards of game 2, the box shop's frames, boxes, reward slots and lights, the message box of
 // the pack, and the guides' hand and reminder toggle.
 
@@ -6,16 +6,21 @@ import type { PictureBook } from './book.ts';
 import {
   caption,
   circle,
+  ellipse,
   fillAndStroke,
   linear,
   plate,
   radial,
   roundFace,
   roundRect,
+  seeded,
+  sparkles,
   star,
   type G,
   type PlateStyle,
 } from './draw.ts';
+import { paintLeapingFish } from './scoregames2.ts';
+import { paintBoss } from './scoregames3.ts';
 
 const PANEL: PlateStyle = {
   top: '#1c5aa6',
@@ -50,20 +55,215 @@ function panel(style: PlateStyle, r = 24) {
   return (g: G, w: number, h: number) => plate(g, 2, 2, w - 4, h - 4, r, style);
 }
 
+/** The hall under the sea: light from above, a sandy floor with stones, weed and coral. */
 function paintBackdrop(g: G, w: number, h: number): void {
   g.fillStyle = linear(g, 0, 0, 0, h, [
-    [0, '#0a4a8a'],
-    [0.6, '#0c2f66'],
-    [1, '#061a3d'],
+    [0, '#0a5a9a'],
+    [0.55, '#0c3a74'],
+    [1, '#062a56'],
   ]);
   g.fillRect(0, 0, w, h);
-  g.fillStyle = radial(g, w * 0.5, h * 0.15, 0, w * 0.6, [
-    [0, 'rgba(120,220,255,0.35)'],
+  // shafts of light from the surface
+  for (let i = 0; i < 7; i++) {
+    const x = w * (0.06 + 0.14 * i);
+    g.beginPath();
+    g.moveTo(x, 0);
+    g.lineTo(x + w * 0.06, 0);
+    g.lineTo(x - w * 0.02, h * 0.8);
+    g.lineTo(x - w * 0.09, h * 0.8);
+    g.closePath();
+    g.fillStyle = `rgba(170,230,255,${0.04 + 0.015 * (i % 3)})`;
+    g.fill();
+  }
+  g.fillStyle = radial(g, w * 0.5, h * 0.1, 0, w * 0.6, [
+    [0, 'rgba(120,220,255,0.3)'],
     [1, 'rgba(120,220,255,0)'],
   ]);
   g.fillRect(0, 0, w, h);
-  g.fillStyle = 'rgba(255,210,120,0.18)';
-  g.fillRect(0, h * 0.86, w, h * 0.14);
+  // the far floor, a dune line, then the near sand
+  const floorY = h * 0.8;
+  g.beginPath();
+  g.moveTo(0, floorY);
+  for (let x = 0; x <= w; x += 16) g.lineTo(x, floorY - h * 0.025 * Math.sin(x / 150) - h * 0.015 * Math.sin(x / 47));
+  g.lineTo(w, h);
+  g.lineTo(0, h);
+  g.closePath();
+  g.fillStyle = linear(g, 0, floorY - h * 0.04, 0, h, [
+    [0, '#3d6f8a'],
+    [0.25, '#b59a68'],
+    [1, '#7a5d34'],
+  ]);
+  g.fill();
+  // ripples on the sand
+  g.strokeStyle = 'rgba(255,236,190,0.25)';
+  g.lineWidth = 2;
+  const rnd = seeded(41);
+  for (let i = 0; i < 26; i++) {
+    const x = rnd() * w,
+      y = floorY + h * 0.04 + rnd() * h * 0.15,
+      l = 30 + rnd() * 60;
+    g.beginPath();
+    g.moveTo(x, y);
+    g.quadraticCurveTo(x + l / 2, y - 5, x + l, y);
+    g.stroke();
+  }
+  // stones
+  for (let i = 0; i < 9; i++) {
+    const x = rnd() * w,
+      y = floorY + h * 0.05 + rnd() * h * 0.13,
+      r = 8 + rnd() * 16;
+    ellipse(g, x, y, r * 1.4, r * 0.8);
+    fillAndStroke(
+      g,
+      radial(g, x - r * 0.4, y - r * 0.4, 1, r * 1.4, [
+        [0, '#9aa8b4'],
+        [1, '#46525e'],
+      ]),
+      1.5,
+      '#2a323a',
+    );
+  }
+  // weed and coral along both sides
+  const weed = (x: number, tall: number, lean: number) => {
+    g.beginPath();
+    g.moveTo(x - 6, floorY + 10);
+    g.bezierCurveTo(x + lean, floorY - tall * 0.4, x - lean, floorY - tall * 0.7, x + lean * 0.5, floorY - tall);
+    g.bezierCurveTo(x - lean * 0.6, floorY - tall * 0.65, x + lean * 1.2, floorY - tall * 0.35, x + 6, floorY + 10);
+    g.closePath();
+    fillAndStroke(
+      g,
+      linear(g, 0, floorY - tall, 0, floorY, [
+        [0, '#5fd07a'],
+        [1, '#1f6a3a'],
+      ]),
+      1.5,
+      '#0f3a1e',
+    );
+  };
+  for (const [x, t, l] of [
+    [30, 190, 30],
+    [62, 140, -24],
+    [w - 40, 210, -28],
+    [w - 80, 150, 26],
+    [w * 0.33, 90, 18],
+    [w * 0.7, 110, -20],
+  ] as const)
+    weed(x, t, l);
+  const coral = (x: number, size: number, colour: string) => {
+    g.strokeStyle = colour;
+    g.lineCap = 'round';
+    const branch = (bx: number, by: number, a: number, len: number, depth: number) => {
+      const ex = bx + Math.sin(a) * len,
+        ey = by - Math.cos(a) * len;
+      g.lineWidth = 3 + depth * 3;
+      g.beginPath();
+      g.moveTo(bx, by);
+      g.lineTo(ex, ey);
+      g.stroke();
+      if (depth > 0) {
+        branch(ex, ey, a - 0.5, len * 0.7, depth - 1);
+        branch(ex, ey, a + 0.45, len * 0.7, depth - 1);
+      }
+    };
+    branch(x, floorY + 14, 0, size, 2);
+  };
+  coral(120, 46, '#ff7a8a');
+  coral(w - 140, 52, '#ff9a5a');
+  sparkles(g, w, floorY, 60, 9, '#dff6ff', 3);
+}
+
+/** A game's picture in the upper part of its card: its own sea under a rounded window. */
+function cardScene(g: G, w: number, h: number, scene: (g: G, x: number, y: number, sw: number, sh: number) => void) {
+  const x = 18,
+    y = 18,
+    sw = w - 36,
+    sh = h * 0.56;
+  g.save();
+  roundRect(g, x, y, sw, sh, 18);
+  g.clip();
+  g.fillStyle = linear(g, 0, y, 0, y + sh, [
+    [0, '#2a9ad8'],
+    [0.7, '#0b4a86'],
+    [1, '#06305e'],
+  ]);
+  g.fillRect(x, y, sw, sh);
+  sparkles(g, w, y + sh, 24, 5, '#e0f8ff', 2.5);
+  scene(g, x, y, sw, sh);
+  g.restore();
+  roundRect(g, x, y, sw, sh, 18);
+  g.lineWidth = 3;
+  g.strokeStyle = 'rgba(255,236,170,0.9)';
+  g.stroke();
+}
+
+/** Game 1: the crowned boss over the cannon that charges at it. */
+function bossScene(g: G, x: number, y: number, sw: number, sh: number): void {
+  g.save();
+  g.translate(x + sw * 0.08, y + sh * 0.02);
+  g.scale((sw * 0.84) / 300, (sh * 0.72) / 240);
+  paintBoss(g, 300, 240);
+  g.restore();
+  // the cannon at the bottom, a charge glowing at its muzzle
+  const cx = x + sw / 2,
+    by = y + sh;
+  roundRect(g, cx - 12, by - 44, 24, 40, 6);
+  fillAndStroke(
+    g,
+    linear(g, cx - 12, 0, cx + 12, 0, [
+      [0, '#7a8494'],
+      [0.5, '#eef2f8'],
+      [1, '#4a5464'],
+    ]),
+    2,
+    '#1a1f28',
+  );
+  ellipse(g, cx, by - 4, 34, 12);
+  fillAndStroke(g, '#3a4454', 2, '#141820');
+  circle(g, cx, by - 52, 10);
+  g.fillStyle = radial(g, cx, by - 52, 0, 12, [
+    [0, '#ffffff'],
+    [0.5, '#ffd84a'],
+    [1, 'rgba(255,120,0,0)'],
+  ]);
+  g.fill();
+}
+
+/** Game 2: two fish leaping from the waves, and its clock. */
+function leapScene(g: G, x: number, y: number, sw: number, sh: number): void {
+  const fish = (fx: number, fy: number, a: number, kind: number) => {
+    g.save();
+    g.translate(fx, fy);
+    g.rotate(a);
+    paintLeapingFish(g, 86, 48, kind);
+    g.restore();
+  };
+  fish(x + sw * 0.1, y + sh * 0.62, -0.6, 0);
+  fish(x + sw * 0.42, y + sh * 0.18, 0.35, 1);
+  // waves
+  g.beginPath();
+  g.moveTo(x, y + sh * 0.8);
+  for (let k = 0; k <= sw; k += 8) g.lineTo(x + k, y + sh * 0.8 + Math.sin(k / 14) * 4);
+  g.lineTo(x + sw, y + sh);
+  g.lineTo(x, y + sh);
+  g.closePath();
+  g.fillStyle = 'rgba(200,240,255,0.55)';
+  g.fill();
+  // a stopwatch in the corner
+  const cx = x + sw * 0.8,
+    cy = y + sh * 0.22,
+    r = sh * 0.13;
+  roundRect(g, cx - 5, cy - r - 9, 10, 8, 2);
+  fillAndStroke(g, '#ffd84a', 1.5, '#5a3000');
+  circle(g, cx, cy, r);
+  fillAndStroke(g, '#ffffff', 3, '#5a3000');
+  g.beginPath();
+  g.moveTo(cx, cy);
+  g.lineTo(cx, cy - r * 0.7);
+  g.moveTo(cx, cy);
+  g.lineTo(cx + r * 0.5, cy + r * 0.2);
+  g.lineWidth = 2.5;
+  g.strokeStyle = '#c7321f';
+  g.stroke();
 }
 
 /** A treasure chest: body, lid, bands and a lock, in the kind's colour. */
@@ -160,7 +360,13 @@ function toggle(on: boolean) {
   };
 }
 
-function paintCard(title: string, sub: string, top: string, bottom: string) {
+function paintCard(
+  title: string,
+  sub: string,
+  top: string,
+  bottom: string,
+  scene?: (g: G, x: number, y: number, sw: number, sh: number) => void,
+) {
   return (g: G, w: number, h: number) => {
     plate(g, 3, 3, w - 6, h - 6, 26, {
       top,
@@ -170,9 +376,12 @@ function paintCard(title: string, sub: string, top: string, bottom: string) {
       rim: 'rgba(255,255,255,0.5)',
       gloss: 0.3,
     });
-    star(g, w / 2, h * 0.42, 5, w * 0.2, w * 0.09);
-    g.fillStyle = 'rgba(255,236,150,0.85)';
-    g.fill();
+    if (scene) cardScene(g, w, h, scene);
+    else {
+      star(g, w / 2, h * 0.42, 5, w * 0.2, w * 0.09);
+      g.fillStyle = 'rgba(255,236,150,0.85)';
+      g.fill();
+    }
     caption(
       g,
       title,
@@ -214,8 +423,8 @@ export function addScoreGamePictures(book: PictureBook): void {
   book.add('N_G_H_btn1.png', 240, 64, pill(GOLD_BTN, '渔币换金币'));
   book.add('N_G_H_btn2.png', 240, 64, pill(GREEN_BTN, '开启宝箱'));
   book.add('N_G_H_numbg.png', 240, 44, panel(DARK, 20));
-  book.add('N_G_H_game0.png', 250, 330, paintCard('深海BOSS', '蓄力射击赢大奖', '#c7321f', '#5e1108'));
-  book.add('N_G_H_game1.png', 250, 330, paintCard('极速射击', '限时捕鱼赢渔币', '#1f8fc7', '#0a2f5e'));
+  book.add('N_G_H_game0.png', 250, 330, paintCard('深海BOSS', '蓄力射击赢大奖', '#c7321f', '#5e1108', bossScene));
+  book.add('N_G_H_game1.png', 250, 330, paintCard('极速射击', '限时捕鱼赢渔币', '#1f8fc7', '#0a2f5e', leapScene));
   // game 2's room choice
   book.add('N_G_H_room.png', 260, 320, paintCard('', '', '#2a9a6c', '#0a4a2c'));
   book.add('N_G_H_help.png', 64, 64, (g, w, h) => {

@@ -133,6 +133,13 @@ function paintFish(body: string, belly: string, fin: string, frame: number, dead
   };
 }
 
+/** Game 2's fish of that kind (0 or 1) in a w x h box, nose to the right, mid-beat. */
+export function paintLeapingFish(g: G, w: number, h: number, kind: number): void {
+  const k = FISH_KINDS[kind] ?? FISH_KINDS[0];
+  paintFishRight(g, w, h, k.body, k.belly, k.fin, 2, false);
+}
+
+/** A fish seen from its side, nose to the right: forked tail, fins, scales, gill and eye. */
 function paintFishRight(
   g: G,
   w: number,
@@ -143,46 +150,125 @@ function paintFishRight(
   frame: number,
   dead: boolean,
 ): void {
-  {
-    const wag = dead ? 0 : Math.sin((frame / SWIM_FRAMES) * Math.PI * 2) * h * 0.12;
-    if (dead) g.globalAlpha = 1 - 0.25 * (frame + 1);
-    // tail
+  const wag = dead ? 0 : Math.sin((frame / SWIM_FRAMES) * Math.PI * 2);
+  if (dead) g.globalAlpha = 1 - 0.25 * (frame + 1);
+  const cy = h / 2,
+    nose = w * 0.97,
+    root = w * 0.3,
+    half = h * 0.3;
+  const ink = '#1a1a1a';
+  const finFill = linear(g, 0, 0, w * 0.3, 0, [
+    [0, fin],
+    [1, belly],
+  ]);
+  // forked tail, beating up and down
+  const tx = w * 0.03,
+    beat = wag * h * 0.1;
+  g.beginPath();
+  g.moveTo(root + w * 0.04, cy - h * 0.06);
+  g.quadraticCurveTo(w * 0.16, cy - h * 0.14 + beat * 0.5, tx, cy - h * 0.44 + beat);
+  g.quadraticCurveTo(w * 0.13, cy - h * 0.08 + beat, w * 0.11, cy + beat * 0.8);
+  g.quadraticCurveTo(w * 0.13, cy + h * 0.08 + beat, tx, cy + h * 0.44 + beat);
+  g.quadraticCurveTo(w * 0.16, cy + h * 0.14 + beat * 0.5, root + w * 0.04, cy + h * 0.06);
+  g.closePath();
+  fillAndStroke(g, finFill, 1.5, ink);
+  // dorsal fin along the back, and the fin under the belly
+  g.beginPath();
+  g.moveTo(w * 0.42, cy - half * 0.86);
+  g.quadraticCurveTo(w * 0.5, cy - h * 0.5, w * 0.68, cy - h * 0.46);
+  g.quadraticCurveTo(w * 0.66, cy - half * 0.8, w * 0.7, cy - half * 0.9);
+  g.closePath();
+  fillAndStroke(g, finFill, 1.5, ink);
+  g.beginPath();
+  g.moveTo(w * 0.44, cy + half * 0.8);
+  g.quadraticCurveTo(w * 0.48, cy + h * 0.44, w * 0.58, cy + h * 0.42);
+  g.lineTo(w * 0.6, cy + half * 0.88);
+  g.closePath();
+  fillAndStroke(g, finFill, 1.5, ink);
+  // the body: a blunt head tapering to a slim tail root
+  const bodyPath = () => {
     g.beginPath();
-    g.moveTo(w * 0.3, h / 2);
-    g.lineTo(w * 0.04, h * 0.2 + wag);
-    g.lineTo(w * 0.04, h * 0.8 + wag);
+    g.moveTo(root, cy - h * 0.07);
+    g.bezierCurveTo(w * 0.46, cy - half * 1.25, w * 0.8, cy - half * 1.2, nose, cy + h * 0.02);
+    g.bezierCurveTo(w * 0.82, cy + half * 1.15, w * 0.48, cy + half * 1.15, root, cy + h * 0.07);
     g.closePath();
-    fillAndStroke(g, fin, 2, '#1a1a1a');
-    // body
-    ellipse(g, w * 0.58, h / 2, w * 0.36, h * 0.36);
-    fillAndStroke(
-      g,
-      linear(g, 0, h * 0.15, 0, h * 0.85, [
-        [0, body],
-        [1, belly],
-      ]),
-      2,
-      '#1a1a1a',
-    );
-    // eye
-    circle(g, w * 0.8, h * 0.42, h * 0.08);
-    fillAndStroke(g, dead ? '#888888' : '#ffffff', 1.5, '#1a1a1a');
-    if (!dead) {
-      circle(g, w * 0.81, h * 0.42, h * 0.04);
-      g.fillStyle = '#111111';
-      g.fill();
-    } else {
-      g.strokeStyle = '#1a1a1a';
-      g.lineWidth = 2;
+  };
+  bodyPath();
+  fillAndStroke(
+    g,
+    linear(g, 0, cy - half, 0, cy + half, [
+      [0, body],
+      [0.55, body],
+      [1, belly],
+    ]),
+    2,
+    ink,
+  );
+  g.save();
+  bodyPath();
+  g.clip();
+  // scales in rows, and a light stripe down the flank
+  g.strokeStyle = 'rgba(0,0,0,0.16)';
+  g.lineWidth = 1.2;
+  const step = h * 0.15;
+  for (let row = -2; row <= 2; row++)
+    for (let x = root + step * 1.5, n = 0; x < w * 0.74; x += step * 0.9, n++) {
+      const y = cy + row * step + ((n % 2) * step) / 2;
       g.beginPath();
-      g.moveTo(w * 0.77, h * 0.38);
-      g.lineTo(w * 0.83, h * 0.46);
-      g.moveTo(w * 0.83, h * 0.38);
-      g.lineTo(w * 0.77, h * 0.46);
+      g.arc(x, y, step * 0.6, -Math.PI / 2.6, Math.PI / 2.6);
       g.stroke();
     }
-    g.globalAlpha = 1;
+  g.fillStyle = 'rgba(255,255,255,0.35)';
+  g.beginPath();
+  g.ellipse(w * 0.6, cy + h * 0.02, w * 0.28, h * 0.035, 0, 0, Math.PI * 2);
+  g.fill();
+  // the head a shade darker, behind the gill line
+  g.fillStyle = 'rgba(0,0,0,0.12)';
+  g.fillRect(w * 0.78, 0, w, h);
+  g.restore();
+  g.beginPath();
+  g.moveTo(w * 0.77, cy - half * 0.7);
+  g.quadraticCurveTo(w * 0.72, cy, w * 0.77, cy + half * 0.7);
+  g.lineWidth = 1.5;
+  g.strokeStyle = 'rgba(0,0,0,0.45)';
+  g.stroke();
+  // the side fin behind the gill
+  g.beginPath();
+  g.moveTo(w * 0.72, cy + h * 0.06);
+  g.quadraticCurveTo(w * 0.62, cy + h * 0.14 - wag * h * 0.04, w * 0.58, cy + h * 0.2);
+  g.quadraticCurveTo(w * 0.66, cy + h * 0.18, w * 0.72, cy + h * 0.12);
+  g.closePath();
+  fillAndStroke(g, finFill, 1.2, ink);
+  // mouth and eye
+  g.beginPath();
+  g.moveTo(nose - w * 0.01, cy + h * 0.05);
+  g.quadraticCurveTo(nose - w * 0.05, cy + h * 0.09, nose - w * 0.08, cy + h * 0.06);
+  g.lineWidth = 1.5;
+  g.strokeStyle = ink;
+  g.stroke();
+  const ex = w * 0.85,
+    ey = cy - h * 0.08,
+    er = h * 0.085;
+  circle(g, ex, ey, er);
+  fillAndStroke(g, dead ? '#888888' : '#ffffff', 1.5, ink);
+  if (!dead) {
+    circle(g, ex + er * 0.2, ey, er * 0.55);
+    g.fillStyle = '#111111';
+    g.fill();
+    circle(g, ex + er * 0.35, ey - er * 0.25, er * 0.2);
+    g.fillStyle = '#ffffff';
+    g.fill();
+  } else {
+    g.strokeStyle = ink;
+    g.lineWidth = 2;
+    g.beginPath();
+    g.moveTo(ex - er * 0.5, ey - er * 0.5);
+    g.lineTo(ex + er * 0.5, ey + er * 0.5);
+    g.moveTo(ex + er * 0.5, ey - er * 0.5);
+    g.lineTo(ex - er * 0.5, ey + er * 0.5);
+    g.stroke();
   }
+  g.globalAlpha = 1;
 }
 
 const FISH_KINDS = [

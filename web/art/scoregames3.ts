@@ -75,7 +75,7 @@ function paintArena(g: G, w: number, h: number): void {
 }
 
 /** The boss: a crowned sea monster with eight arms, facing the cannon. */
-function paintBoss(g: G, w: number, h: number): void {
+export function paintBoss(g: G, w: number, h: number): void {
   const cx = w / 2;
   const headY = h * 0.42;
   // arms, curling out below the head

@@ -76,7 +76,10 @@ function paintDiscount(g: G, w: number, h: number): void {
 function notice(text: string, color: string): Paint {
   return (g, w, h) => {
     plate(g, 3, 3, w - 6, h - 6, 18, { top: shade(color, 0.2), bottom: shade(color, -0.3), edge: GOLD_EDGE });
-    caption(g, text, w / 2, h / 2 + 1, { size: h * 0.42, top: '#ffffff', bottom: '#fff0b0', stroke: '#3a1a00' });
+    // a long line takes a smaller size, so that it keeps clear of the plate's rounded ends
+    const room = w - 40;
+    const size = Math.min(h * 0.42, room / Array.from(text).length);
+    caption(g, text, w / 2, h / 2 + 1, { size, top: '#ffffff', bottom: '#fff0b0', stroke: '#3a1a00' }, room);
   };
 }
 

@@ -44,7 +44,6 @@
 import type { ByteBuffer } from './ByteBuffer.ts';
 import { MaxContentLen, netLog } from './ByteBuffer.ts';
 import { describeError } from '../../../engine/core/guards.ts';
-import { generatedCodecs } from './generated/codecs.ts';
 import {
   asRecord,
   checkEntries,
@@ -758,6 +757,19 @@ interface Compiled {
 export type CodecForm = 'fast' | 'steps';
 
 const compiledLists = new WeakMap<Fields, Compiled>();
+/** Every compiled list with its key, so that generated code installed later reaches them too. */
+const compiledKeys: Array<[string, Compiled]> = [];
+/**
+ * The generated code by layout key (generated/codecs.ts): installed by the module that loads it
+ * (fastCodecs.ts), which the page loads after the login; until then the steps run.
+ */
+let generatedCodecs: Readonly<Record<string, Codec>> = {};
+
+/** Puts the generated code in place, for the layouts compiled so far and for those to come. */
+export function installGeneratedCodecs(codecs: Readonly<Record<string, Codec>>): void {
+  generatedCodecs = codecs;
+  for (const [key, c] of compiledKeys) if (Object.hasOwn(codecs, key)) c.fast = codecs[key]!;
+}
 
 /** The compiled forms of a field list, made the first time the list is seen. */
 function compiled(fields: Fields): Compiled {
@@ -777,6 +789,7 @@ function compiled(fields: Fields): Compiled {
     const generated = Object.hasOwn(generatedCodecs, key) ? generatedCodecs[key] : undefined;
     c = { plan, steps, fast: generated ?? steps, check: s.check };
     compiledLists.set(fields, c);
+    compiledKeys.push([key, c]);
   }
   return c;
 }

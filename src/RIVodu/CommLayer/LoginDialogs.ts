@@ -133,6 +133,8 @@ export class unConnectLayer extends DialogLayer {
   _reConnectCode = 0;
   /** 1 while the scene's give-up is armed. */
   code = 0;
+  /** What the failed state's button does. */
+  onGiveUp: () => void = () => closeApp();
 
   constructor(_initial = 0) {
     super();
@@ -219,7 +221,7 @@ export class unConnectLayer extends DialogLayer {
       const name = main.getName();
       if (name === GameSceneName.Fish || name === GameSceneName.FishCopy) main._bulletlayer?.unscheduleAllCallbacks();
     }
-    this.addConfirmBtn(() => closeApp(), { x: 306, y: 74 });
+    this.addConfirmBtn(() => this.onGiveUp(), { x: 306, y: 74 });
   }
 }
 

@@ -22,7 +22,6 @@ import type { DailyChargeAnswer } from './LobbyRules.ts';
 import type { ExchangeGoods } from '../../GoldFish/state/shopState.ts';
 import type { MallGoods } from '../../GoldFish/state/shopState.ts';
 import {
-  bindAccountOkDetail,
   bindPhoneOkDetail,
   changeNickFailDetail,
   crystalConfirmDetail,
@@ -32,6 +31,10 @@ import {
   intergralResultDetail,
 } from './LobbyScreens.ts';
 import { StarDialog } from './StarRanks.ts';
+import { FindPasswordDialog, LinkTip, LoginFindPasswordDialog } from '../LoginScene/dialogs.ts';
+
+// the login's own, declared with the login screen (the page loads them before the rest)
+export { FindPasswordDialog, LinkTip, LoginFindPasswordDialog };
 import type { PointsGoods } from './PointsMall.ts';
 
 type Answer<M extends keyof LobbyReceivers> = Parameters<LobbyReceivers[M]>[0];
@@ -121,18 +124,6 @@ export const RoomLostTip = defineDialog<object, [text: string, confirmTitle?: st
   dialog: 'WarmTipLayer',
 });
 /** The lobby link's one-button notices, any number at once. */
-export const LinkTip = defineDialog<
-  Variants<{ WarmTipLayer: Variant<object, [text: string]>; BindAccountOkDialog: Variant }>
->()({
-  node: 'lay4',
-  depth: POP,
-  animate: true,
-  mode: 'always',
-  variants: {
-    WarmTipLayer: { title: '温馨提示' },
-    BindAccountOkDialog: { title: '账号绑定成功', detail: bindAccountOkDetail },
-  },
-});
 
 // ---------------------------------------------------------------- shop and payment
 
@@ -405,16 +396,8 @@ export const UnBindPhoneConfirmDialog = plainDialog(N.UnBindPhoneConfirmDialog, 
 /** The account-completed notice that offers to bind a phone, under its own name (the link's stands under "lay4"). */
 export const BindAccountOkDialog = plainDialog(N.BindAccountOkDialog, '账号绑定成功', 'BindAccountOkDialog');
 /** The new password after a verified code: the code, and on the login screen the number and the account. */
-export const FindPasswordDialog = defineDialog<object, [code: string, phone?: string, account?: string]>()({
-  node: N.FindPSWenterDialog,
-  ...once,
-  title: '找回密码',
-  dialog: 'FindPSWenterDialog',
-});
 export const ChangePasswordChoiceDialog = plainDialog(N.ChangePSWchoseDialog, '修改密码', 'ChangePSWchoseDialog');
 export const GameFindPasswordDialog = plainDialog(N.GameFindBackPswDialog, '找回密码', 'GameFindBackPswDialog');
-/** Password recovery from the login form (its own node name there is the same). */
-export const LoginFindPasswordDialog = plainDialog(N.LoginFindPswDialog, '找回密码', 'LoginFindPswDialog');
 export const SoundSettingDialog = plainDialog(N.MusicSetLayer, '声音设置', 'MusicSetLayer');
 export const UserGuideDialog = defineDialog<object, [kind: number]>()({
   node: N.UserGuideDialog,

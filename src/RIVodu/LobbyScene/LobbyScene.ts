@@ -66,6 +66,9 @@ export { FishRes, HallRes } from '../../resource.ts';
 
 // ---------------------------------------------------------------- the hall
 
+/** The schedule of the real-name prompt that waits for the entry's pop-up chain to end. */
+export const REAL_NAME_AFTER_CHAIN = 'realNameAfterChain';
+
 export class LobbyLayer extends Layer implements HallScreen {
   _handler: Lobbyhandler | null = null;
   mainscene: Node | null = null;
@@ -222,9 +225,18 @@ export class LobbyLayer extends Layer implements HallScreen {
     Limits.showAvoidLayer(this, minutes);
   }
 
-  /** The daily real-name prompt. */
+  /**
+   * The daily real-name prompt, once the entry's pop-up chain (notices, wheel, check-in) has
+   * ended, so that it never stands beside one of their dialogs; it looks again every half second.
+   */
   checkNeedShowDailyIDverifyWin(): void {
-    Limits.checkNeedShowDailyIDverifyWin(this);
+    const key = REAL_NAME_AFTER_CHAIN;
+    if (FishGlobal.stoptip !== 1) {
+      this.unschedule(key);
+      Limits.checkNeedShowDailyIDverifyWin(this);
+    } else if (!this.isScheduled(key)) {
+      this.schedule(() => FishGlobal.stoptip !== 1 && this.checkNeedShowDailyIDverifyWin(), 0.5, undefined, 0, key);
+    }
   }
 
   /** Today's play-time allowance again, after an identity change. */

@@ -64,7 +64,7 @@ import { FishSceneRes } from '../../GoldFish/FishSceneTables.ts';
 import { md5Upper, uriEscapedUa } from '../../WebSign.ts';
 import { POPUP_DEPTH } from '../CommLayer/DialogLayer.ts';
 import { CloseTitle, KickedDialog, dialogFont, outsideLoginAnswer } from '../CommLayer/LoginDialogs.ts';
-import { FindPasswordDialog, LinkTip, LoginFindPasswordDialog } from '../LobbyScene/LobbyDialogs.ts';
+import { FindPasswordDialog, LinkTip, LoginFindPasswordDialog } from './dialogs.ts';
 import {
   closeDialog,
   defineDialog,

@@ -190,6 +190,20 @@ describe('a battle race whose time runs out', () => {
     expect(i32(next, 0)).toBe(0);
   });
 
+  it('a scripted race length holds for the tables made while it is set, and the race ends at it', async () => {
+    purses = newPurses();
+    await start();
+    fight.script.raceMs = 5000;
+    const { owner, guest, tableId } = await raceUnderWay();
+    fight.script.raceMs = null;
+    expect(fight.tables.get(tableId)!.timeMs).toBe(5000);
+    // 3 s of the race have gone by in raceUnderWay: two more end it, long before the owner's minute
+    clock += 2000;
+    fight.step();
+    for (const p of [owner, guest]) await p.until(() => p.answers(107, 49).length === 1, 'the result');
+    expect(fight.tables.size).toBe(0);
+  });
+
   it('fired across the settle: shots, hits and polls after it change nothing', async () => {
     purses = newPurses();
     await start();

@@ -2,7 +2,7 @@
 // payment from the order to the host's pay call and the pay notice, and the stored state
 // behind the hall's requests (check-in, relief, wheel, exchanges, VIP, phone, profile, gifts).
 import './quiet.ts';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { setHttpTransport } from '../../../engine/platform/http.ts';
 import { NativeServices } from '../../../host/account/NativeServices.ts';
 import type { AccountService } from '../../../host/account/AccountService.ts';
@@ -402,6 +402,34 @@ describe('stored hall state', () => {
     expect(await ask(probe, 'PlayerSignReq', { lRoleId: player.roleid })).toEqual({ iResult: 0, szSign: '出海' });
   });
 
+  it("a name cannot forge the broadcast bar: markers in a nickname or signature are refused, and an announcement strips a stored name's", async () => {
+    const { player, probe, hall, purse } = await hallPlayer('forger');
+    const nick = (n: string) =>
+      ask(probe, 'ModNickReq', { lRoleId: player.roleid, szNickName: n, szIMEI: '', szIp: '' });
+    for (const forged of ['[/tolvan]龙', '龙[tolvan]', '[tolvan]龙[/tolvan]'])
+      expect((await nick(forged)).iResult).toBe(-1);
+    expect((await ask(probe, 'EditSignReq', { lRoleId: player.roleid, szSign: '出海[/tolvan]' })).iResult).toBe(-1);
+    expect([hall.nickname, hall.sign]).toEqual(['forger', '']);
+    // a name stored before the rule still cannot close the highlight early
+    purse.nickname = '[/tolvan]龙';
+    purse.coupon = 1000;
+    const said = vi.spyOn(d.lobby, 'announceExchange');
+    const ex = await ask(probe, 'ExchangeReq', {
+      lRoleId: player.roleid,
+      lCoupon: purse.coupon,
+      iGoodsId: 3,
+      szIMEI: 'dev',
+      szMobile: '',
+      szPostCode: '',
+      szAddress: '',
+      szRealName: '',
+      szDesc: '',
+    });
+    expect(ex.iResult).toBe(0);
+    expect(said.mock.calls).toEqual([['恭喜[tolvan]龙[/tolvan]成功兑换了[tolvan]弹头[/tolvan]，真是太厉害了！']]);
+    said.mockRestore();
+  });
+
   it('account completion for a guest (a taken name or an id -3, cut to the result), then a password change', async () => {
     d.accounts.add('taken', 'E10ADC3949BA59ABBE56E057F20F883E');
     const guest = d.accounts.register();
@@ -430,7 +458,7 @@ describe('stored hall state', () => {
       });
     expect((await pass('00000000000000000000000000000000')).iResult).toBe(-2);
     expect((await pass(digest)).iResult).toBe(0);
-    expect(d.accounts.login('newname', 'E10ADC3949BA59ABBE56E057F20F883E').code).toBe(0);
+    expect((await d.accounts.login('newname', 'E10ADC3949BA59ABBE56E057F20F883E')).code).toBe(0);
     expect(logs.join('\n')).not.toContain(digest);
   });
 

@@ -45,8 +45,12 @@ afterAll(async () => {
   await web.stop();
 });
 
-async function post(url: string): Promise<{ code: number; data?: unknown } | null> {
-  const res = await fetch(url, { method: 'POST' });
+/** Stand-in phone keys of two browsers. */
+const KEY_A = 'a'.repeat(32);
+const KEY_B = 'b'.repeat(32);
+
+async function post(url: string, phoneKey?: string): Promise<{ code: number; data?: unknown } | null> {
+  const res = await fetch(url, { method: 'POST', headers: phoneKey ? { 'x-phone-key': phoneKey } : {} });
   const text = await res.text();
   return text === '' ? null : (JSON.parse(text) as { code: number; data?: unknown });
 }
@@ -60,8 +64,8 @@ async function hallPlayer(name: string) {
     ask(probe, 'BindPhoneReq', { lUserId: who.userId, szPhone: phone, szCode: code });
   const unbind = (phone: string, code: string) =>
     ask(probe, 'UnBindPhoneReq', { lUserId: who.userId, szPhone: phone, szCode: code });
-  const sms = (phone: string, type: number, token = who.token) =>
-    post(smsServiceUrl(web.baseUrl, String(who.userId), token, phone, type, clock));
+  const sms = (phone: string, type: number, token = who.token, phoneKey?: string) =>
+    post(smsServiceUrl(web.baseUrl, String(who.userId), token, phone, type, clock), phoneKey);
   return { who, bind, unbind, sms };
 }
 
@@ -131,7 +135,7 @@ describe('password recovery', () => {
     const digest = md5('n3w_pass').toUpperCase();
     expect(await post(loginFindPassUrl(web.baseUrl, phone, '999999', digest, 'dev', clock))).toEqual({ code: -3 });
     expect(await post(loginFindPassUrl(web.baseUrl, phone, code, digest, 'dev', clock))).toEqual({ code: 0 });
-    expect(web.accounts.login('phone_e', digest).code).toBe(0);
+    expect((await web.accounts.login('phone_e', digest)).code).toBe(0);
     expect(await post(loginFindPassUrl(web.baseUrl, phone, code, digest, 'dev', clock))).toEqual({ code: -3 });
   });
 
@@ -149,8 +153,56 @@ describe('password recovery', () => {
     expect(await post(smsServiceUrl(web.baseUrl, '0', '', '13900000000', 2, clock))).toMatchObject({ code: 1 });
   });
 
+  it('five wrong codes across the check and its use void the code; the check alone does not use it up', async () => {
+    const a = await hallPlayer('phone_g');
+    const phone = '13866665555';
+    await a.sms(phone, 0);
+    await a.bind(phone, web.sms.lastCode(phone)!);
+    closeClient();
+    const before = await web.accounts.login('phone_g', md5('secret-phone_g').toUpperCase());
+    expect(before.code).toBe(0);
+    await post(smsServiceUrl(web.baseUrl, '0', '', phone, 2, clock));
+    const code = web.sms.lastCode(phone)!;
+    const wrong = code === '000001' ? '000002' : '000001';
+    const digest = md5('guessed').toUpperCase();
+    expect(await post(checkMsgCodeUrl(web.baseUrl, phone, code, clock))).toEqual({ code: 0, data: 'phone_g' });
+    expect(await post(checkMsgCodeUrl(web.baseUrl, phone, code, clock))).toEqual({ code: 0, data: 'phone_g' });
+    for (let i = 0; i < 2; i++)
+      expect(await post(checkMsgCodeUrl(web.baseUrl, phone, wrong, clock))).toMatchObject({ code: -3 });
+    for (let i = 0; i < 3; i++)
+      expect(await post(loginFindPassUrl(web.baseUrl, phone, wrong, digest, 'dev', clock))).toEqual({ code: -3 });
+    expect(await post(checkMsgCodeUrl(web.baseUrl, phone, code, clock))).toMatchObject({ code: -3 });
+    expect(await post(loginFindPassUrl(web.baseUrl, phone, code, digest, 'dev', clock))).toEqual({ code: -3 });
+    expect((await web.accounts.login('phone_g', digest)).code).toBe(-112);
+    // a new code starts a new count
+    await post(smsServiceUrl(web.baseUrl, '0', '', phone, 2, clock));
+    expect(await post(checkMsgCodeUrl(web.baseUrl, phone, wrong, clock))).toMatchObject({ code: -3 });
+    expect(await post(checkMsgCodeUrl(web.baseUrl, phone, web.sms.lastCode(phone)!, clock))).toMatchObject({ code: 0 });
+  });
+
+  it("the inbox shows a number's codes only to the browser whose bind claimed it", async () => {
+    const inbox = async (key?: string) =>
+      (
+        (await (await fetch(web.baseUrl + '/phone/inbox', { headers: key ? { 'x-phone-key': key } : {} })).json()) as {
+          data: Array<{ phone: string; code: string }>;
+        }
+      ).data.map((m) => m.phone);
+    const a = await hallPlayer('phone_h');
+    const phone = '13844443333';
+    expect(await a.sms(phone, 0, a.who.token, KEY_A)).toEqual({ code: 0 });
+    await a.bind(phone, web.sms.lastCode(phone)!);
+    closeClient();
+    // another browser asks for a recovery code of that number, and a third player for a bind code
+    expect(await post(smsServiceUrl(web.baseUrl, '0', '', phone, 2, clock), KEY_B)).toEqual({ code: 0 });
+    const b = await hallPlayer('phone_i');
+    expect(await b.sms(phone, 0, b.who.token, KEY_B)).toEqual({ code: 0 });
+    expect(await inbox(KEY_B)).not.toContain(phone);
+    expect(await inbox()).toEqual([]);
+    expect((await inbox(KEY_A)).filter((p) => p === phone)).toHaveLength(3);
+  });
+
   it('no log line holds a code', () => {
-    const codes = web.sms.inbox.map((m) => m.code);
+    const codes = web.sms.codesSent();
     for (const c of codes) expect(logs.filter((l) => l.includes(c) && /code/i.test(l))).toEqual([]);
   });
 });

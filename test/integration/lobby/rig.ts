@@ -136,9 +136,7 @@ export async function stopDoubles(d: Doubles): Promise<void> {
 /** An account of the account service and the token its login gives. */
 export function account(accounts: AccountStore, name: string): { userId: number; token: string } {
   const rec = accounts.add(name, md5('secret-' + name).toUpperCase(), name);
-  const answer = accounts.login(name, md5('secret-' + name).toUpperCase());
-  if (!answer.data) throw new Error('the account service refused ' + name);
-  return { userId: rec.userId, token: answer.data.token };
+  return { userId: rec.userId, token: accounts.openSession(rec.userId) };
 }
 
 /** A fresh client: the host's core service installed, the connection owner made, a player. */

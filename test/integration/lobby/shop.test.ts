@@ -30,7 +30,7 @@ beforeAll(async () => {
   loadFishConfig();
   const accounts = new AccountStore();
   const purses = new PlayerStore();
-  const web = await WebServer.start({ port: 0 });
+  const web = await WebServer.start({ port: 0, accounts });
   const rooms = await GoldRoomServer.start({ seed: 5, bots: 0, accounts: purses.byRole });
   const lobby = await LobbyServer.start({
     accounts,

@@ -4,6 +4,7 @@
 // tapped as they are sent), what the shared purses hold at the end and what the client shows
 // back in the hall. One ledger checks them all: store = start + paid - spent, and the client
 // shows the store. The battle's clock is the double's own, moved on by the test.
+import { clearEntryDialogs } from '../../support/hall/entry.ts';
 import { describe, expect, it } from 'vitest';
 import { Node, director } from '../../../engine/index.ts';
 import { AppSceneName } from '../../../src/AppConfig.ts';
@@ -185,7 +186,7 @@ async function game2(): Promise<Account[]> {
     Object.assign(appglobal.getPlayer(), { gold: 20000, score: 60 });
     const start = wealthOfPurse(purse);
     await advanceLive(0.7, LINK);
-    for (const n of [...hall.getChildren()]) if (n.getLocalZOrder() >= 220) n.removeFromParent();
+    clearEntryDialogs(hall);
     tapNode(hall.part('layer3')!.getChildByName('N_G_H_A'));
     flush();
     const pack = runningScreen() as GameNewLobby;
@@ -283,7 +284,7 @@ async function game1(): Promise<Account[]> {
     Object.assign(appglobal.getPlayer(), { gold: 20000, score: 60 });
     const start = wealthOfPurse(purse);
     await advanceLive(0.7, LINK);
-    for (const n of [...hall.getChildren()]) if (n.getLocalZOrder() >= 220) n.removeFromParent();
+    clearEntryDialogs(hall);
     tapNode(hall.part('layer3')!.getChildByName('N_G_H_A'));
     flush();
     const pack = runningScreen() as GameNewLobby;

@@ -32,6 +32,9 @@ afterEach(async () => {
   web = null;
 });
 
+/** The approved head photos the lobby holds: a drawn one and an uploaded one. */
+const FACES: Record<number, string> = { [OWNER]: 'avatar3', [GUEST]: '2200000002_1.jpg' };
+
 async function start(createLevel = 3): Promise<void> {
   purses = new PlayerStore({ roleBase: ROLE_BASE, startCrystal: 1000 });
   for (const user of [OWNER, GUEST]) {
@@ -49,7 +52,14 @@ async function start(createLevel = 3): Promise<void> {
     createLevel,
     log: (l) => void logs.push(l),
     now: () => clock,
+    faceOf: (user) => FACES[user] ?? '',
   });
+}
+
+/** A fixed text field as the wire holds it: the UTF-8 bytes, then zeros to its width. */
+function fixedText(text: string, width: number): number[] {
+  const bytes = [...new TextEncoder().encode(text)];
+  return [...bytes, ...new Array<number>(width - bytes.length).fill(0)];
 }
 
 function last<F extends Fields>(peer: Peer, decl: MsgDecl<F>, main: number, sub: number): RecordOf<F> {
@@ -128,7 +138,12 @@ describe('the table-battle double', () => {
     const joined = last(guest, D.JoinTableNewRsp, 107, 0);
     expect([joined.iResult, joined.iChairId, joined.iTableStatus, joined.iRoomId]).toEqual([0, 1, 0, 5]);
     expect(joined.tUserInfo.map((s) => s.lRoleId)).toEqual([OWNER, GUEST, -1, -1]);
+    // each seat shows the others the head photo its player has
+    expect(joined.tUserInfo.map((s) => s.szFaceId)).toEqual(['avatar3', '2200000002_1.jpg', '', '']);
     await owner.until(() => owner.answers(107, 1).length > 0, 'the join event');
+    // the join event: chair (4), then the seat: role (8), rate (4), type (4), nickname (32), face id (32)
+    const event = owner.answers(107, 1).at(-1)!.body;
+    expect([...event.subarray(52, 84)]).toEqual(fixedText('2200000002_1.jpg', 32));
     expect(last(owner, D.JoinEventRsp, 107, 1)).toMatchObject({
       iChairId: 1,
       tUserInfo: { lRoleId: GUEST, szNickName: '客人' },

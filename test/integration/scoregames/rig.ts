@@ -1,6 +1,7 @@
 // The score games' suites on the lobby doubles: the score-games double started for the file and
 // named as room type 6's server, reset between tests, the game commands it heard, and the way
 // from a fresh hall into the score games' hall.
+import { clearEntryDialogs } from '../../support/hall/entry.ts';
 import { afterAll, beforeAll } from 'vitest';
 import type { Node } from '../../../engine/index.ts';
 import { runningScreen } from '../../../src/AppScreens.ts';
@@ -72,7 +73,7 @@ export async function intoScoreHall(
   await advanceLive(0.7, LINK);
   const since = d.lobby.requests.length;
   // the first entry's wheel stands over the bar: the button's own step
-  for (const child of [...inHall.hall.getChildren()]) if (child.getLocalZOrder() >= 220) child.removeFromParent();
+  clearEntryDialogs(inHall.hall);
   tapNode(inHall.hall.part('layer3')!.getChildByName('N_G_H_A'));
   flush();
   const pack = runningScreen();

@@ -65,4 +65,20 @@ describe('the built page is served compressed', () => {
       }
     }
   });
+
+  it('lets a browser keep each hashed file for a year, whatever its coding, and asks again for the page', async () => {
+    const assets = files.filter((f) => f.startsWith('assets/') && !/\.(br|gz)$/.test(f));
+    expect(
+      assets.some((f) => f.endsWith('.webmanifest')),
+      'the web manifest among the hashed files',
+    ).toBe(true);
+    for (const f of ['index.html', ...assets]) {
+      for (const accept of ['br', 'gzip', 'identity']) {
+        const res = await fetch(new URL('/' + f, srv.url), { headers: { 'accept-encoding': accept } });
+        const cache = f === 'index.html' ? 'no-cache' : 'public, max-age=31536000, immutable';
+        expect([f, accept, res.status, res.headers.get('cache-control')]).toEqual([f, accept, 200, cache]);
+        await res.arrayBuffer();
+      }
+    }
+  });
 });

@@ -27,6 +27,10 @@ beforeEach(() => {
   appglobal._appCfg = { source: 3, imei: 'dev' };
   appglobal.getPlayer().roleid = 5001;
   loggedIn = ['5001'];
+  // role 5001 is this player's, who asks with its own token
+  const id = web.accounts.add('exchanger' + web.accounts.snapshot().nextId, '').userId;
+  web.userOfRole = (r) => (r === 5001 ? id : null);
+  appglobal.getPlayer().token = web.accounts.openSession(id);
 });
 
 type Answer = { code: number; data?: Array<Record<string, unknown>> };
@@ -74,7 +78,14 @@ describe('"exchangeOrder"', () => {
     const url = new URL(getExchangeOrderUrl());
     url.searchParams.set('roleId', '7007');
     expect((await post(url.toString())).code).toBe(1002);
+    // a role of another player, signed as the client signs it, with this player's token
+    appglobal.getPlayer().roleid = 7007;
+    expect((await post(getExchangeOrderUrl())).code).toBe(1005);
+    appglobal.getPlayer().roleid = 5001;
+    appglobal.getPlayer().token = '';
+    expect((await post(getExchangeOrderUrl())).code).toBe(1005);
     loggedIn = [];
+    appglobal.getPlayer().token = web.accounts.openSession(web.userOfRole(5001)!);
     expect((await post(getExchangeOrderUrl())).code).toBe(1);
   });
 });

@@ -61,3 +61,45 @@ describe('renaming through the host', () => {
     expect([accounts.getAccountInfo().account, accounts.cachedUser()?.account]).toEqual(['renamed', 'renamed']);
   });
 });
+
+describe('the host as the account service sees it', () => {
+  it('sends every field in the body, and its password note holds only for the digest the lobby wrote', async () => {
+    const { userId } = web.accounts.add('noter', up('first'));
+    const reports: string[] = [];
+    const logs: string[] = [];
+    const accounts = new AccountService({
+      baseUrl: web.baseUrl,
+      imei: 'dev',
+      component: () => ({
+        onConnectionEvent: () => {},
+        onSystemPhotoEvent: () => {},
+        onCurlLoadEvent: () => {},
+        onLoginSdkEvent: (t: string) => void reports.push(t),
+      }),
+      store: memoryStore(),
+      log: (l) => logs.push(l),
+    });
+    const from = web.requests.length;
+    accounts.userLogin('noter', up('first'));
+    await waitFor(() => reports.length === 1, 'the login', LIVE);
+    expect(reports).toEqual(['1:0']);
+    // the lobby's password change has written the new digest; the host's note confirms it
+    await web.accounts.setPassword(userId, up('second'));
+    accounts.modifyPwd(up('second'));
+    accounts.modifyPwd(up('never-set'));
+    await waitFor(() => logs.some((l) => l.includes('modifyPwd was refused')), 'the refused note', LIVE);
+    expect(logs.filter((l) => l.includes('modifyPwd was refused'))).toHaveLength(1);
+    expect((await web.accounts.login('noter', up('never-set'))).code).toBe(-112);
+    expect((await web.accounts.login('noter', up('second'))).code).toBe(0);
+    accounts.userLogout();
+    await waitFor(() => reports.length === 2, 'the logout', LIVE);
+    const calls = web.requests.slice(from).filter((r) => r.path.startsWith('/account/'));
+    expect(calls.map((r) => r.path)).toEqual([
+      '/account/login',
+      '/account/modifyPwd',
+      '/account/modifyPwd',
+      '/account/logout',
+    ]);
+    for (const c of calls) expect([c.query, c.bodyLength > 0]).toEqual([{}, true]);
+  });
+});

@@ -21,6 +21,13 @@ afterAll(async () => {
   await web.stop();
 });
 
+/** Role 5001, the hall rig's player, is an account of the web double signed in with its token. */
+function ownRole(): void {
+  const id = web.accounts.add('resumer' + web.accounts.snapshot().nextId, '').userId;
+  web.userOfRole = (r) => (r === 5001 ? id : null);
+  appglobal.getPlayer().token = web.accounts.openSession(id);
+}
+
 async function post(url: string): Promise<unknown> {
   return (await fetch(url, { method: 'POST' })).json();
 }
@@ -29,11 +36,16 @@ describe('"matchInfo" of the web double', () => {
   it("answers the server name of the role's unfinished game, code 1 when there is none", async () => {
     hallRig();
     appglobal._fishApiUrl = web.baseUrl;
+    ownRole();
     const hall = openHall();
     web.unfinished.set('5001', 'matchCenter');
     expect(await post(hall.getQueryGameUrl())).toEqual({ code: 0, data: { serverName: 'matchCenter' } });
     web.unfinished.clear();
     expect(await post(hall.getQueryGameUrl())).toEqual({ code: 1, msg: 'no unfinished game' });
+    web.unfinished.set('5001', 'matchCenter');
+    appglobal.getPlayer().token = 'NOT-THIS-PLAYERS';
+    expect(await post(hall.getQueryGameUrl())).toEqual({ code: 1005, msg: 'not this player' });
+    web.unfinished.clear();
   });
 
   it.each([
@@ -43,6 +55,7 @@ describe('"matchInfo" of the web double', () => {
   ])('refuses %s', async (_what, change, code) => {
     hallRig();
     appglobal._fishApiUrl = web.baseUrl;
+    ownRole();
     web.unfinished.set('5001', 'matchCenter');
     const url = new URL(openHall().getQueryGameUrl());
     change(url);
@@ -52,6 +65,7 @@ describe('"matchInfo" of the web double', () => {
   it('the hall asks on entry and enters the table battle it reports', async () => {
     const rig = hallRig({ realWeb: true });
     appglobal._fishApiUrl = web.baseUrl;
+    ownRole();
     web.unfinished.set('5001', 'matchCenter');
     openHall();
     await waitFor(() => rig.lobby.requests.some((s) => s.cmd === '13/0'), 'the resumed entry', SHELL);

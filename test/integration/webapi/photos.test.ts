@@ -73,10 +73,12 @@ describe('head photos', () => {
   });
 
   it('stored bytes that are not a picture leave the caches alone and say so', async () => {
-    web.photos.set('broken', Buffer.from('this is not a picture'));
+    // a PNG's first bytes, which the web double checks, and then nothing a decoder can read
+    const sig = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    web.photos.set('broken', Buffer.concat([sig, Buffer.from('this is not a picture')]));
     loader().loadImgFromUrl(`${web.baseUrl}/photo/broken`, 'broken');
     await loaded('broken');
     expect(spriteFrameCache.hasSpriteFrame('broken.png')).toBe(false);
-    expect(logs).toEqual(['host: image broken is not a picture (21 bytes)']);
+    expect(logs).toEqual(['host: image broken is not a picture (29 bytes)']);
   });
 });

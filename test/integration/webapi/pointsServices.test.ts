@@ -11,10 +11,23 @@ const up = (s: string): string => md5(s).toUpperCase();
 
 let web: WebServer;
 const paid: Array<[number, number, number]> = [];
+/** Session tokens by user id: each player asks for its own task. */
+const tokens = new Map<string, string>();
+let A = '';
+let B = '';
+let C = '';
 
 beforeAll(async () => {
-  web = await WebServer.start({ port: 0 });
+  web = await WebServer.start({ port: 0, scryptCost: 1024 });
   web.points.onAward = (u, g, c) => void paid.push([u, g, c]);
+  const made = (name: string): string => {
+    const id = web.accounts.add('task-' + name, '').userId;
+    tokens.set(String(id), web.accounts.openSession(id));
+    return String(id);
+  };
+  A = made('a');
+  B = made('b');
+  C = made('c');
 });
 
 afterAll(async () => {
@@ -44,7 +57,7 @@ async function ask(
   return (await fetch(web.baseUrl + '/fishService?' + query, { method: 'POST' })).json() as Promise<Answer>;
 }
 
-const list = (uid: string, checked = [uid, '1']) =>
+const list = (uid: string, checked = [uid, '1'], token = tokens.get(uid) ?? '') =>
   ask(
     'taskList',
     [
@@ -52,8 +65,9 @@ const list = (uid: string, checked = [uid, '1']) =>
       ['uid', uid],
     ],
     checked,
+    [['token', token]],
   );
-const claim = (uid: string, awardId: number | string, checked = [uid, '1']) =>
+const claim = (uid: string, awardId: number | string, checked = [uid, '1'], token = tokens.get(uid) ?? '') =>
   ask(
     'taskAward',
     [
@@ -62,6 +76,7 @@ const claim = (uid: string, awardId: number | string, checked = [uid, '1']) =>
       ['awardId', String(awardId)],
     ],
     checked,
+    [['token', token]],
   );
 
 describe('"GameExchangeListRole"', () => {
@@ -86,38 +101,59 @@ describe('"GameExchangeListRole"', () => {
 
 describe('"taskList" and "taskAward"', () => {
   it('gives the counts and the tiers in every state; code 1 without the task; a bad checksum is refused', async () => {
-    const a = await list('70001');
+    const a = await list(A);
     expect(a).toMatchObject({ code: 0, data: { alreadyTimes: 3, maxTimes: 5 } });
     const tasks = (a.data as { tasks: Array<{ awardStatus: number }> }).tasks;
     expect(tasks.map((t) => t.awardStatus)).toEqual([1, 0, 0, 2, 2]);
-    expect((await list('70001', ['70001'])).code).toBe(1002);
-    web.points.noTask.add('70009');
-    expect((await list('70009')).code).toBe(1);
+    expect((await list(A, [A])).code).toBe(1002);
+    web.points.noTask.add(C);
+    expect((await list(C)).code).toBe(1);
   });
 
   it('pays an earned tier once and refuses a claimed, an unearned or an unknown one', async () => {
     paid.length = 0;
-    expect((await claim('70002', 2)).code).toBe(0);
-    expect(paid).toEqual([[70002, 0, 50]]);
-    expect((await claim('70002', 2)).code).toBe(2);
-    expect((await claim('70002', 1)).code).toBe(2);
-    expect((await claim('70002', 8)).code).toBe(2);
-    for (const bad of [3, 32, 0, 'x']) expect((await claim('70002', bad)).code).toBe(3);
-    expect((await claim('70002', 4)).code).toBe(0);
+    expect((await claim(B, 2)).code).toBe(0);
+    expect(paid).toEqual([[Number(B), 0, 50]]);
+    expect((await claim(B, 2)).code).toBe(2);
+    expect((await claim(B, 1)).code).toBe(2);
+    expect((await claim(B, 8)).code).toBe(2);
+    for (const bad of [3, 32, 0, 'x']) expect((await claim(B, bad)).code).toBe(3);
+    expect((await claim(B, 4)).code).toBe(0);
     expect(paid).toEqual([
-      [70002, 0, 50],
-      [70002, 5000, 0],
+      [Number(B), 0, 50],
+      [Number(B), 5000, 0],
     ]);
-    const tasks = ((await list('70002')).data as { tasks: Array<{ awardStatus: number }> }).tasks;
+    const tasks = ((await list(B)).data as { tasks: Array<{ awardStatus: number }> }).tasks;
     expect(tasks.map((t) => t.awardStatus)).toEqual([1, 1, 1, 2, 2]);
   });
 
   it('keeps the claimed tiers across a restart; a malformed saved part is refused', () => {
     const saved = web.points.snapshot();
-    expect(saved['70002']).toEqual({ invited: 3, claimed: [0, 1, 2] });
+    expect(saved[B]).toEqual({ invited: 3, claimed: [0, 1, 2] });
     const again = new PointsWeb();
     again.restore(JSON.parse(JSON.stringify(saved)));
     expect(again.snapshot()).toEqual(saved);
     expect(() => again.restore({ '1': { invited: 'x', claimed: [] } })).toThrow(/malformed/);
+  });
+});
+
+describe("a task is its own player's", () => {
+  it.each([
+    ["another player's token", () => [A, tokens.get(B)!]],
+    ['no token', () => [A, '']],
+    ...['', '-1', '0', 'NaN', 'abc', '1e400', '1.23e22', '99999', '9'.repeat(8000)].map(
+      (id): [string, () => string[]] => [
+        `the id "${id.slice(0, 12)}", which names no account`,
+        () => [id, tokens.get(A)!],
+      ],
+    ),
+  ])('with %s nothing is listed, claimed, paid or stored', async (_what, pick) => {
+    const [uid, token] = pick() as [string, string];
+    paid.length = 0;
+    const before = JSON.stringify(web.points.snapshot());
+    expect((await list(uid, [uid, '1'], token)).code).toBe(1005);
+    expect((await claim(uid, 4, [uid, '1'], token)).code).toBe(1005);
+    expect(paid).toEqual([]);
+    expect(JSON.stringify(web.points.snapshot())).toBe(before);
   });
 });

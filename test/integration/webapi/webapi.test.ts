@@ -20,9 +20,20 @@ const SIGN_IPINFO = up('ipInfo' + T);
 const SIGN_UPLOAD = up('fileUpload' + T);
 
 let web: WebServer;
+/** The session token of account 10001, the first one of `web`, which asks for its own records. */
+let TOKEN = '';
+let OTHER = '';
+
+/** An account of the web double and its session token (as its login would give it). */
+function player(server: WebServer, name: string): { uid: string; token: string } {
+  const rec = server.accounts.add(name, up(name + '-pass'));
+  return { uid: String(rec.userId), token: server.accounts.openSession(rec.userId) };
+}
 
 beforeAll(async () => {
-  web = await WebServer.start({ port: 0 });
+  web = await WebServer.start({ port: 0, scryptCost: 1024 });
+  TOKEN = player(web, 'owner').token;
+  OTHER = player(web, 'other').token;
   web.ipInfo.set('10001', { Gold: 300, Score: 7 });
   web.rankRows = [{ rank: 1, nick: 'a' }];
 });
@@ -31,12 +42,23 @@ afterAll(async () => {
   await web.stop();
 });
 
+/** An account-service call written as an address; its fields go in the body, as the host sends them. */
+async function accountCall(
+  path: string,
+): Promise<{ code: number; data: { token: string; userId: number; account: string } }> {
+  const url = new URL(web.baseUrl + path);
+  const body = JSON.stringify(Object.fromEntries(url.searchParams.entries()));
+  return (await fetch(web.baseUrl + url.pathname, { method: 'POST', body })).json();
+}
+
 async function post(path: string, body = ''): Promise<Response> {
   return fetch(web.baseUrl + path, { method: 'POST', body });
 }
 
 describe('signed services', () => {
-  const good = `service=ipInfo&time=${T}&uid=10001&source=301&sign=${SIGN_IPINFO}&checksum=${up('10001301' + SIGN_IPINFO + KEY)}`;
+  const signed = `service=ipInfo&time=${T}&uid=10001&source=301&sign=${SIGN_IPINFO}&checksum=${up('10001301' + SIGN_IPINFO + KEY)}`;
+  // the player's token is put in when the test runs: @T@ the owner's, @OTHER@ another player's
+  const good = signed + '&token=@T@';
   it.each([
     ['a correct sign and checksum', good, 0],
     ['a sign over another time', good.replace(`time=${T}`, `time=${T + 1}`), 1001],
@@ -47,8 +69,18 @@ describe('signed services', () => {
     ['a checksum cut short', good.replace(/(checksum=\w{31})\w/, '$1'), 1002],
     ['a checksum in lower case', good.replace(/checksum=\w+/, (m) => m.toLowerCase()), 1002],
     ['an unknown service', `service=nosuch&time=${T}`, 1004],
+    ['a signed query without a token', signed, 1005],
+    ["a signed query with another player's token", signed + '&token=@OTHER@', 1005],
+    [
+      'a token for an id that names no account',
+      good
+        .replace(/uid=10001&/g, 'uid=99999&')
+        .replace(up('10001301' + SIGN_IPINFO + KEY), up('99999301' + SIGN_IPINFO + KEY)),
+      1005,
+    ],
   ])('%s answers code %i', async (_what, query, code) => {
-    const answer = await (await post('/fishService?' + query)).json();
+    const filled = query.replace('@T@', TOKEN).replace('@OTHER@', OTHER);
+    const answer = await (await post('/fishService?' + filled)).json();
     expect(answer.code).toBe(code);
     if (code === 0) expect(answer.data).toEqual({ Gold: 300, Score: 7 });
     else expect(answer.data).toBeUndefined();
@@ -78,15 +110,15 @@ describe('signed services', () => {
 });
 
 describe('head-photo upload', () => {
-  const picture = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+  const picture = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
   const query = (uid: string, sign: string, checksum: string, service = 'fileUpload'): string =>
-    `/serviceIMG?service=${service}&userid=${uid}&type=0&time=${T}&sign=${sign}&checksum=${checksum}`;
+    `/serviceIMG?service=${service}&userid=${uid}&type=0&time=${T}&sign=${sign}&checksum=${checksum}&token=${TOKEN}`;
 
   it('a signed upload is stored under the user id and served, also as small_ and .jpg', async () => {
-    const res = await post(query('55', SIGN_UPLOAD, up('55' + SIGN_UPLOAD + KEY)), picture.toString('base64'));
+    const res = await post(query('10001', SIGN_UPLOAD, up('10001' + SIGN_UPLOAD + KEY)), picture.toString('base64'));
     expect(res.status).toBe(200);
     const name = await res.text();
-    expect(name).toMatch(/^55_\d+\.png$/);
+    expect(name).toMatch(/^10001_\d+\.png$/);
     for (const p of [name, 'small_' + name, name.replace('.png', '.jpg')]) {
       const got = await fetch(web.baseUrl + '/photo/' + encodeURIComponent(p));
       expect(got.status).toBe(200);
@@ -101,15 +133,16 @@ describe('head-photo upload', () => {
       web.baseUrl,
       'serviceIMG',
       { name: 'service', value: 'fileUpload' },
-      { name: 'userid', value: 56 },
+      { name: 'userid', value: 10001 },
       { name: 'type', value: 0 },
       { name: 'time', value: t },
       { name: 'sign', value: sign },
-      { name: 'checksum', value: up('56' + sign + KEY) },
+      { name: 'checksum', value: up('10001' + sign + KEY) },
+      { name: 'token', value: TOKEN },
     );
     const res = await fetch(url, { method: 'POST', body: picture.toString('base64') });
     expect(res.status).toBe(200);
-    expect(await res.text()).toMatch(/^56_\d+\.png$/);
+    expect(await res.text()).toMatch(/^10001_\d+\.png$/);
   });
 
   it.each([
@@ -146,15 +179,17 @@ describe('start', () => {
 describe('signed addresses expire', () => {
   const NOW = 1_800_000_000_000;
   let clocked: WebServer;
+  let who = { uid: '', token: '' };
   beforeAll(async () => {
-    clocked = await WebServer.start({ port: 0, now: () => NOW });
+    clocked = await WebServer.start({ port: 0, now: () => NOW, scryptCost: 1024 });
+    who = player(clocked, 'clocked');
   });
   afterAll(async () => {
     await clocked.stop();
   });
   const signedAt = (t: number): string => {
     const sign = up('ipInfo' + t);
-    return `/fishService?service=ipInfo&time=${t}&uid=1&source=2&sign=${sign}&checksum=${up('12' + sign + KEY)}`;
+    return `/fishService?service=ipInfo&time=${t}&uid=${who.uid}&source=2&sign=${sign}&checksum=${up(who.uid + '2' + sign + KEY)}&token=${who.token}`;
   };
   const MIN = 60_000;
 
@@ -174,14 +209,14 @@ describe('signed addresses expire', () => {
   it('a time that is no number is refused even when sign and checksum fit it', async () => {
     const t = '1e12';
     const sign = up('ipInfo' + t);
-    const path = `/fishService?service=ipInfo&time=${t}&uid=1&source=2&sign=${sign}&checksum=${up('12' + sign + KEY)}`;
+    const path = `/fishService?service=ipInfo&time=${t}&uid=${who.uid}&source=2&sign=${sign}&checksum=${up(who.uid + '2' + sign + KEY)}&token=${who.token}`;
     expect((await (await fetch(clocked.baseUrl + path, { method: 'POST' })).json()).code).toBe(1003);
   });
 
   it('an old signed upload is refused and stores nothing', async () => {
     const t = NOW - 20 * MIN;
     const sign = up('fileUpload' + t);
-    const path = `/serviceIMG?service=fileUpload&userid=9&type=0&time=${t}&sign=${sign}&checksum=${up('9' + sign + KEY)}`;
+    const path = `/serviceIMG?service=fileUpload&userid=${who.uid}&type=0&time=${t}&sign=${sign}&checksum=${up(who.uid + sign + KEY)}&token=${who.token}`;
     const res = await fetch(clocked.baseUrl + path, { method: 'POST', body: 'AAAA' });
     expect(res.status).toBe(403);
     expect(clocked.photos.size).toBe(generatedAvatars().size);
@@ -191,8 +226,10 @@ describe('signed addresses expire', () => {
 describe('origins', () => {
   const PAGE = 'http://127.0.0.1:18080';
   let guarded: WebServer;
+  let who = { uid: '', token: '' };
   beforeAll(async () => {
-    guarded = await WebServer.start({ port: 0, origins: [PAGE] });
+    guarded = await WebServer.start({ port: 0, origins: [PAGE], scryptCost: 1024 });
+    who = player(guarded, 'guarded');
   });
   afterAll(async () => {
     await guarded.stop();
@@ -200,7 +237,7 @@ describe('origins', () => {
   const ipInfo = (): string => {
     const t = Date.now();
     const sign = up('ipInfo' + t);
-    return `/fishService?service=ipInfo&time=${t}&uid=1&source=2&sign=${sign}&checksum=${up('12' + sign + KEY)}`;
+    return `/fishService?service=ipInfo&time=${t}&uid=${who.uid}&source=2&sign=${sign}&checksum=${up(who.uid + '2' + sign + KEY)}&token=${who.token}`;
   };
 
   it.each([
@@ -225,17 +262,18 @@ describe('origins', () => {
 
   it('another site can neither change an account nor store a picture', async () => {
     const rec = guarded.accounts.add('keeper', up('pw'));
-    const token = (guarded.accounts.login('keeper', up('pw')).data as { token: string }).token;
+    const token = guarded.accounts.openSession(rec.userId);
     const evil = { origin: 'http://evil.test' };
-    const rename = await fetch(
-      `${guarded.baseUrl}/account/modifyAccount?userId=${rec.userId}&token=${token}&account=stolen`,
-      { method: 'POST', headers: evil },
-    );
+    const rename = await fetch(`${guarded.baseUrl}/account/modifyAccount`, {
+      method: 'POST',
+      headers: evil,
+      body: JSON.stringify({ userId: rec.userId, token, account: 'stolen' }),
+    });
     expect(rename.status).toBe(403);
     expect(guarded.accounts.get(rec.userId)?.account).toBe('keeper');
     const t = Date.now();
     const sign = up('fileUpload' + t);
-    const upload = `/serviceIMG?service=fileUpload&userid=${rec.userId}&type=0&time=${t}&sign=${sign}&checksum=${up(rec.userId + sign + KEY)}`;
+    const upload = `/serviceIMG?service=fileUpload&userid=${rec.userId}&type=0&time=${t}&sign=${sign}&checksum=${up(rec.userId + sign + KEY)}&token=${token}`;
     expect((await fetch(guarded.baseUrl + upload, { method: 'POST', body: 'AAAA', headers: evil })).status).toBe(403);
     expect(guarded.photos.size).toBe(generatedAvatars().size);
   });
@@ -257,7 +295,7 @@ describe('origins', () => {
 
 describe('account names', () => {
   it('a rename onto a name in use is refused and its owner can still log in', async () => {
-    const post = async (path: string) => (await fetch(web.baseUrl + path, { method: 'POST' })).json();
+    const post = accountCall;
     web.accounts.add('alice', up('a-pass'));
     const bob = web.accounts.add('bob', up('b-pass'));
     const login = await post(`/account/login?account=bob&password=${up('b-pass')}`);
@@ -271,7 +309,7 @@ describe('account names', () => {
   });
 
   it("a rename onto the id the next guest gets is refused, so that guest's login by name holds", async () => {
-    const post = async (path: string) => (await fetch(web.baseUrl + path, { method: 'POST' })).json();
+    const post = accountCall;
     const carl = web.accounts.add('carl', up('c-pass'));
     const last = await post('/account/register');
     const next = String(last.data.userId + 1);
@@ -279,7 +317,12 @@ describe('account names', () => {
     expect((await post(`/account/modifyAccount?userId=${carl.userId}&token=${token}&account=${next}`)).code).toBe(-100);
     const guest = await post('/account/register');
     expect(guest.data.account).toBe(next);
-    await post(`/account/modifyPwd?userId=${next}&token=${guest.data.token as string}&password=${up('g-pass')}`);
+    // the lobby's account completion writes the password; the host's note then confirms it
+    await web.accounts.setPassword(Number(next), up('g-pass'));
+    expect(
+      (await post(`/account/modifyPwd?userId=${next}&token=${guest.data.token as string}&password=${up('g-pass')}`))
+        .code,
+    ).toBe(0);
     expect((await post(`/account/login?account=${next}&password=${up('g-pass')}`)).code).toBe(0);
     expect(web.accounts.findAccount('carl')?.userId).toBe(carl.userId);
   });
@@ -290,7 +333,7 @@ describe('account names', () => {
     ['an existing account id', '10001', -100],
     ['digits among letters', 'carl2024', 0],
   ])('a rename to %s ("%s") answers %i', async (_what, name, code) => {
-    const post = async (path: string) => (await fetch(web.baseUrl + path, { method: 'POST' })).json();
+    const post = accountCall;
     const who = web.accounts.add('renamer' + name, up('r-pass'));
     const token = (await post(`/account/login?account=renamer${name}&password=${up('r-pass')}`)).data.token as string;
     expect((await post(`/account/modifyAccount?userId=${who.userId}&token=${token}&account=${name}`)).code).toBe(code);
@@ -300,36 +343,37 @@ describe('account names', () => {
 
 describe('the request record', () => {
   it('keeps no password digest, token or device key of the account service in the clear', async () => {
-    const post = async (path: string) => (await fetch(web.baseUrl + path, { method: 'POST' })).json();
+    const post = accountCall;
     const digest = up('dana-pass');
     const dana = web.accounts.add('dana', digest);
     const login = await post(`/account/login?account=dana&password=${digest}`);
     const token = login.data.token as string;
     const fresh = up('dana-new');
+    await web.accounts.setPassword(dana.userId, fresh);
     expect((await post(`/account/modifyPwd?userId=${dana.userId}&token=${token}&password=${fresh}`)).code).toBe(0);
     expect((await post(`/account/quickLogin?userId=${dana.userId}&deviceKey=${dana.deviceKey}`)).code).toBe(0);
     const record = JSON.stringify(web.requests);
     for (const secret of [digest, fresh, token, dana.deviceKey]) expect(record).not.toContain(secret);
     const change = web.requests.filter((r) => r.path === '/account/modifyPwd').at(-1)!;
-    expect(change.query).toEqual({
-      userId: String(dana.userId),
-      token: '[redacted]',
-      password: '[redacted]',
-    });
+    // the fields travelled in the body, which the record does not keep
+    expect(change.query).toEqual({});
+    expect(change.bodyLength).toBeGreaterThan(0);
   });
 });
 
 describe('bounded storage and odd paths', () => {
   it('keeps the newest pictures and drops the oldest first', async () => {
-    const store = await WebServer.start({ port: 0, photoLimit: 3 });
+    const store = await WebServer.start({ port: 0, photoLimit: 3, scryptCost: 1024 });
+    const who = player(store, 'pictures');
+    const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0]).toString('base64');
     try {
       const names: string[] = [];
       for (let i = 0; i < 5; i++) {
         const t = Date.now();
         const sign = up('fileUpload' + t);
         const res = await fetch(
-          `${store.baseUrl}/serviceIMG?service=fileUpload&userid=7&type=0&time=${t}&sign=${sign}&checksum=${up('7' + sign + KEY)}`,
-          { method: 'POST', body: 'AAAA' },
+          `${store.baseUrl}/serviceIMG?service=fileUpload&userid=${who.uid}&type=0&time=${t}&sign=${sign}&checksum=${up(who.uid + sign + KEY)}&token=${who.token}`,
+          { method: 'POST', body: png },
         );
         names.push(await res.text());
       }

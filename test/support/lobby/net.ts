@@ -53,7 +53,8 @@ export async function startLobbyDoubles(
   const accounts = o.accounts ?? new AccountStore();
   const purses = o.purses ?? new PlayerStore();
   const rooms = await GoldRoomServer.start({ seed: 5, bots: 0, accounts: purses.byRole, log });
-  const web = await WebServer.start({ port: 0 });
+  const web = await WebServer.start({ port: 0, accounts });
+  web.userOfRole = (roleId) => purses.ofRole(roleId)?.userId ?? null;
   const lobby = await LobbyServer.start({
     accounts,
     purses,
@@ -150,11 +151,9 @@ export function freshClient(d: Doubles, name: string): Client {
   core.setConnectionCallback((id, ev, p) => proxy.onConnectionMsg(id, ev, p));
   const password = md5('secret-' + name).toUpperCase();
   const rec = d.accounts.add(name, password, name);
-  const login = d.accounts.login(name, password);
-  if (!login.data) throw new Error('the account service refused ' + name);
   Object.assign(appglobal.getPlayer(), {
     userid: rec.userId,
-    token: login.data.token,
+    token: d.accounts.openSession(rec.userId),
     imei: 'dev-' + name,
     nickname: name,
   });

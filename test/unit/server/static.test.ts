@@ -12,6 +12,7 @@ let srv: StaticServer;
 /** A script long enough that its compressed copies are much smaller. */
 const SCRIPT =
   'export const fish = ' + JSON.stringify(Array.from({ length: 400 }, (_, i) => ({ id: i, kind: i % 7 }))) + ';\n';
+const YEAR = 'public, max-age=31536000, immutable';
 const PAGE = '<!doctype html><title>鱼</title>' + '<p>sea</p>'.repeat(50);
 beforeAll(async () => {
   const base = mkdtempSync(join(tmpdir(), 'static-'));
@@ -31,6 +32,7 @@ beforeAll(async () => {
   writeFileSync(join(root, 'assets', 'fish.js.gz'), gzipSync(SCRIPT));
   writeFileSync(join(root, 'page.html'), PAGE);
   writeFileSync(join(root, 'page.html.br'), brotliCompressSync(PAGE));
+  writeFileSync(join(root, 'assets', 'app.webmanifest'), '{"name":"fish"}');
   // copies that are links out of the root: the plain file is sent instead
   writeFileSync(join(root, 'assets', 'b.js'), 'y=2');
   writeFileSync(join(base, 'outside.br'), brotliCompressSync('outside the root'));
@@ -161,6 +163,21 @@ describe('static files of npm start', () => {
     expect(Number(r.headers['content-length'])).toBe(r.raw.length);
     expect(decoded(r)).toBe(text);
     if (coding) expect(r.raw.length).toBeLessThan(Buffer.byteLength(text) / 2);
+  });
+
+  it.each([
+    ['/', 'identity', 'no-cache'],
+    ['/index.html', 'br', 'no-cache'],
+    ['/page.html', 'br', 'no-cache'],
+    ['/assets/fish.js', 'br', YEAR],
+    ['/assets/fish.js', 'gzip', YEAR],
+    ['/assets/fish.js', 'identity', YEAR],
+    ['/assets/a.js', 'br', YEAR],
+    ['/assets/app.webmanifest', 'br', YEAR],
+    ['/alias.js', 'identity', 'public, max-age=300'],
+  ])('lets a browser keep %s (%s) as %s', async (path, accept, cache) => {
+    const r = await fetchRaw(path, { 'accept-encoding': accept });
+    expect([r.status, r.headers['cache-control']]).toEqual([200, cache]);
   });
 
   it('without Accept-Encoding sends the plain file', async () => {

@@ -17,6 +17,7 @@ import {
   runScreen,
   runningScreen,
   runningScreenNamed,
+  setAreasLoading,
   type Screen,
 } from '../../../src/AppScreens.ts';
 import { FishLayer } from '../../../src/GoldFish/FishScene.ts';
@@ -110,6 +111,66 @@ describe('screen registry', () => {
     flush();
     expect(runningScreen()?.getName()).toBe(GameSceneName.Fish);
     expect(titleOf(director.getRunningScene())).toBe(placeholderTitle('fishscene'));
+  });
+});
+
+describe('a screen whose area is still loading', () => {
+  let done: { resolve(): void; reject(e: Error): void };
+  let loading: Promise<void>;
+
+  beforeEach(() => {
+    shell = freshShell();
+    clearScreens();
+    registerScreen(AppSceneName.Login, () => standIn(named(AppSceneName.Login)));
+    runScreen(AppSceneName.Login);
+    frames(1);
+    loading = new Promise<void>((resolve, reject) => (done = { resolve, reject }));
+    setAreasLoading(loading);
+  });
+
+  function named(name: string): Scene {
+    const scene = new Scene();
+    const layer = new Layer();
+    layer.setName(name);
+    scene.addChild(layer, 0, 0);
+    return scene;
+  }
+
+  it('keeps the running screen until the area is in, then opens the screen, not a placeholder', async () => {
+    runScreen(AppSceneName.Lobby);
+    frames(2);
+    expect(runningScreen()?.getName()).toBe(AppSceneName.Login);
+    registerScreen(AppSceneName.Lobby, () => standIn(named(AppSceneName.Lobby)));
+    done.resolve();
+    await loading;
+    await Promise.resolve();
+    frames(1);
+    expect(runningScreen()?.getName()).toBe(AppSceneName.Lobby);
+    expect(titleOf(director.getRunningScene())).toBeUndefined();
+  });
+
+  it('a screen asked for after it wins over the one that waits', async () => {
+    runScreen(AppSceneName.Lobby);
+    runScreen(AppSceneName.Login);
+    registerScreen(AppSceneName.Lobby, () => standIn(named(AppSceneName.Lobby)));
+    done.resolve();
+    await loading;
+    await Promise.resolve();
+    frames(1);
+    expect(runningScreen()?.getName()).toBe(AppSceneName.Login);
+  });
+
+  it('an area that fails to load leaves the running screen; once none loads, a missing screen is a placeholder', async () => {
+    runScreen(AppSceneName.Lobby);
+    done.reject(new Error('offline'));
+    await loading.catch(() => undefined);
+    await Promise.resolve();
+    frames(1);
+    expect(runningScreen()?.getName()).toBe(AppSceneName.Login);
+    setAreasLoading(null);
+    runScreen(AppSceneName.Lobby);
+    frames(1);
+    expect(titleOf(director.getRunningScene())).toBe(placeholderTitle(AppSceneName.Lobby));
   });
 });
 

@@ -47,11 +47,30 @@ describe('web signing', () => {
         [],
         t,
       ),
-    ).toBe(url);
+    ).toBe(url + '&token=' + appglobal.getPlayer().token);
     expect(formUrl('B', 'fishService', formservice('ipInfo'), formTime(t))).toBe(
       'B/fishService?service=ipInfo&time=1700000000000',
     );
     expect(formUrl('B', 'x')).toBe('B/x?');
+  });
+
+  it("every signed address ends with the player's token, once, after the signed fields", () => {
+    appglobal.getPlayer().token = 'A&B=C';
+    const t = 1700000000000;
+    const url = fishServiceUrl('http://api.test', 'taskList', [{ name: 'uid', value: 7 }], [7], [], t);
+    expect(url.endsWith('&token=A%26B%3DC')).toBe(true);
+    expect([...new URL(url).searchParams.keys()]).toEqual(['service', 'time', 'uid', 'sign', 'checksum', 'token']);
+    // a service that signs the token carries it where it signs it, and only there
+    const own = fishServiceUrl(
+      'http://api.test',
+      'SmsService',
+      [{ name: 'token', value: 'SIGNED' }],
+      ['SIGNED'],
+      [],
+      t,
+    );
+    expect(new URL(own).searchParams.getAll('token')).toEqual(['SIGNED']);
+    appglobal.getPlayer().token = '';
   });
 
   it('"taskList" is signed with the upper-case MD5 of the name and the time', () => {
@@ -74,6 +93,7 @@ describe('head-photo upload', () => {
   beforeEach(() => {
     shell = freshShell();
     appglobal.getPlayer().userid = 55;
+    appglobal.getPlayer().token = 'ACC-TOKEN-55';
   });
 
   it('a picked photo goes to the uploader with a signed address; other event ids are ignored', () => {
@@ -87,8 +107,8 @@ describe('head-photo upload', () => {
     const u = new URL(url);
     expect(u.origin + u.pathname).toBe('http://up.test/serviceIMG');
     const q = Object.fromEntries(u.searchParams);
-    expect(Object.keys(q)).toEqual(['service', 'userid', 'type', 'time', 'sign', 'checksum']);
-    expect([q.service, q.userid, q.type]).toEqual(['fileUpload', '55', '0']);
+    expect(Object.keys(q)).toEqual(['service', 'userid', 'type', 'time', 'sign', 'checksum', 'token']);
+    expect([q.service, q.userid, q.type, q.token]).toEqual(['fileUpload', '55', '0', 'ACC-TOKEN-55']);
     expect(q.sign).toBe(formsign('fileUpload', Number(q.time)).value);
     expect(q.checksum).toBe(formchecksum(55, q.sign, 'LocalDemoKey2024').value);
   });

@@ -155,3 +155,57 @@ describe('edit box events', () => {
     expect(log).toEqual(['began', 'ended']);
   });
 });
+
+describe('edit box text window', () => {
+  /** The shown label's box in the edit box's own space, after the frame has asked for it. */
+  function shown(b: EditBox): { left: number; right: number; bottom: number; top: number } {
+    b.getVirtualRenderers();
+    const win = b.getTextWindow();
+    const l = b.getString() === '' ? b.getPlaceholderLabel() : b.getTextLabel();
+    const r = l.getBoundingBox();
+    return { left: win.x + r.x, right: win.x + r.x + r.width, bottom: r.y, top: r.y + r.height };
+  }
+
+  it('the text shows through a window inside the box, which both renderers cut to', () => {
+    const { b } = box();
+    const win = b.getTextWindow();
+    expect(win).toEqual({ x: 5, y: 0, width: 190, height: 40 });
+    const window = b.getVirtualRenderers().at(-1);
+    expect(window?.getChildren()).toContain(b.getTextLabel());
+    expect((window as unknown as { isClippingEnabled(): boolean }).isClippingEnabled()).toBe(true);
+  });
+
+  it.each([
+    // shown from the window's start, or with its end at the window's end
+    ['a short text, idle', 'start', 'Fisher', false],
+    ['a short text, edited', 'start', 'Fisher', true],
+    ['a long text, idle', 'start', '收货地址'.repeat(15), false],
+    ['a long text, edited', 'end', '收货地址'.repeat(15), true],
+  ])('%s: shown from its %s', (_n, from, text, editing) => {
+    const { b } = box();
+    if (editing) b.insertText(text);
+    else b.setString(text);
+    const s = shown(b);
+    if (from === 'start') expect(s.left).toBe(5);
+    else {
+      expect(s.right).toBeCloseTo(195, 6);
+      expect(s.left).toBeLessThan(5);
+    }
+  });
+
+  it('a text of more lines than the box holds shows its first lines idle and its last while edited', () => {
+    const { b } = box(EditBoxInputMode.ANY);
+    b.setString('one\ntwo\nthree\nfour');
+    expect(shown(b).top).toBeCloseTo(40, 6);
+    b.insertText('\nfive');
+    expect(shown(b).bottom).toBeCloseTo(0, 6);
+    b.endEditing();
+    expect(shown(b).top).toBeCloseTo(40, 6);
+  });
+
+  it('a resized box moves its window with it', () => {
+    const { b } = box();
+    b.setContentSize(300, 50);
+    expect(b.getTextWindow()).toEqual({ x: 5, y: 0, width: 290, height: 50 });
+  });
+});

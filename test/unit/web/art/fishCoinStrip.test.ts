@@ -1,5 +1,6 @@
-// The fish-coin counter that flies from a win to the wallet writes "/" before the amount: its
-// digit strip must draw a plus sign in the slot that "/" names, so the player reads "+25".
+// Digit strips whose "/" slot stands for another sign: the fish-coin counter that flies from a
+// win to the wallet writes "/" before the amount and must read "+25"; the battle and instance
+// clocks write "2/57" and must read "2:57", not a fraction.
 import { describe, expect, it } from 'vitest';
 import { setLogSink } from '../../../../engine/index.ts';
 
@@ -7,6 +8,8 @@ import { setLogSink } from '../../../../engine/index.ts';
 setLogSink(null);
 const art = await import('../../../../web/art/index.ts');
 const { FishCoinAtlas, FishCoinTool } = await import('../../../../src/GameNewInt/GameNewShooting.ts');
+const { CopyArt } = await import('../../../../src/FishCopy/CopyArt.ts');
+const { QNMath } = await import('../../../../src/QNEngine/qnbase/Math.ts');
 
 /** A drawing context that keeps the characters written, in order; every other call does nothing. */
 function textRecorder(): { g: CanvasRenderingContext2D; written: string[] } {
@@ -40,5 +43,23 @@ describe("the fish-coin counter's digit strip", () => {
     expect(text).toBe('/25');
     const shown = [...text].map((c) => written[c.charCodeAt(0) - FishCoinAtlas.first.charCodeAt(0)]).join('');
     expect(shown).toBe('+25');
+  });
+});
+
+describe("the battle and instance clocks' digit strip", () => {
+  it.each([
+    [177, '2:57'],
+    [60, '1:00'],
+    [0, '0:00'],
+  ])('%i seconds left read %s', (seconds, reads) => {
+    const strip = art.buildPictureBook().get(CopyArt.digits);
+    expect(strip).not.toBeNull();
+    const { g, written } = textRecorder();
+    strip!.paint(g, strip!.w, strip!.h);
+    expect(written.length).toBe(CopyArt.digitCount);
+    const text = QNMath.formatRecountDateShort(seconds);
+    expect(text).toContain('/');
+    const shown = [...text].map((c) => written[c.charCodeAt(0) - CopyArt.firstDigit.charCodeAt(0)]).join('');
+    expect(shown).toBe(reads);
   });
 });

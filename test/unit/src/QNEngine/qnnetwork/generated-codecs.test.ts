@@ -22,6 +22,7 @@ import {
 } from '../../../../../src/QNEngine/qnnetwork/MsgDecl.ts';
 import type { Entry } from '../../../../../src/QNEngine/qnnetwork/MsgRegistry.ts';
 import { seededRandom } from '../../../../../src/QNEngine/qnbase/Math.ts';
+import '../../../../../src/QNEngine/qnnetwork/fastCodecs.ts';
 
 type Rec = Record<string, unknown>;
 type Rand = () => number;

@@ -77,7 +77,7 @@ describe('the recharge shop', () => {
     advance(0.2);
     const [call] = requestsOf(s.rig, 'shop');
     const q = call!.query();
-    expect(Object.keys(q)).toEqual(['service', 'time', 'sign', 'checksum', 'type', 'source']);
+    expect(Object.keys(q)).toEqual(['service', 'time', 'sign', 'checksum', 'type', 'source', 'token']);
     expect([q.type, q.source]).toEqual(['1', '300']);
     expect(q.sign).toBe(upper('shop' + q.time));
     expect(q.checksum).toBe(upper('300' + '1' + q.sign + DEFAULT_PRIVATE_KEY));
@@ -325,7 +325,7 @@ describe('the gift-pack mall', () => {
     openMall(s);
     advance(1.1);
     const q = requestsOf(s.rig, 'springGift')[0]!.query();
-    expect(Object.keys(q)).toEqual(['service', 'time', 'sign', 'checksum', 'type', 'userId', 'source']);
+    expect(Object.keys(q)).toEqual(['service', 'time', 'sign', 'checksum', 'type', 'userId', 'source', 'token']);
     expect([q.type, q.userId, q.source]).toEqual(['2', '10001', '300']);
     expect(q.checksum).toBe(upper('300' + '2' + '10001' + upper('springGift' + q.time) + DEFAULT_PRIVATE_KEY));
   });

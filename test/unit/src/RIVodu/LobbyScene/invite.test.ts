@@ -68,7 +68,7 @@ describe('the task list', () => {
   it('is asked at once, signed over the user id, "1", the sign and the key', () => {
     openInvite();
     const q = calls('taskList')[0]!.query();
-    expect(Object.keys(q)).toEqual(['service', 'time', 'taskId', 'uid', 'sign', 'checksum']);
+    expect(Object.keys(q)).toEqual(['service', 'time', 'taskId', 'uid', 'sign', 'checksum', 'token']);
     const sign = md5('taskList' + q.time).toUpperCase();
     expect([q.taskId, q.uid, q.sign, q.checksum]).toEqual([
       '1',
@@ -176,7 +176,7 @@ describe('claims', () => {
     d.cards()[0]!.clickCallBack();
     expect(d.getChildByName(InviteName.blocking)).not.toBeNull();
     const q = calls('taskAward')[0]!.query();
-    expect(Object.keys(q)).toEqual(['service', 'time', 'taskId', 'uid', 'awardId', 'sign', 'checksum']);
+    expect(Object.keys(q)).toEqual(['service', 'time', 'taskId', 'uid', 'awardId', 'sign', 'checksum', 'token']);
     const sign = md5('taskAward' + q.time).toUpperCase();
     expect(q.checksum).toBe(md5('10001' + '1' + sign + DEFAULT_PRIVATE_KEY).toUpperCase());
     calls('taskAward')[0]!.answer({ code: 0 });

@@ -139,7 +139,7 @@ describe('real-name record (idCardCheck)', () => {
     const sign = upper('idCardCheck' + T);
     const checksum = upper('55' + '' + '' + imei + sign + QNEngine.PrivateKey);
     expect(idCardCheckUrl('http://api.local', 55, imei, T)).toBe(
-      `http://api.local/fishService?service=idCardCheck&time=${T}&uid=55&name=&idNo=&imei=dev%20imei%261&sign=${sign}&checksum=${checksum}`,
+      `http://api.local/fishService?service=idCardCheck&time=${T}&uid=55&name=&idNo=&imei=dev%20imei%261&sign=${sign}&checksum=${checksum}&token=${encodeURIComponent(appglobal.getPlayer().token)}`,
     );
   });
 

@@ -123,7 +123,7 @@ describe('the goods list', () => {
     expect(listCalls()).toHaveLength(0);
     advance(0.2);
     const q = listCalls()[0]!.query();
-    expect(Object.keys(q)).toEqual(['service', 'time', 'sign', 'checksum', 'source', 'role']);
+    expect(Object.keys(q)).toEqual(['service', 'time', 'sign', 'checksum', 'source', 'role', 'token']);
     const sign = md5('GameExchangeListRole' + q.time).toUpperCase();
     expect([q.sign, q.checksum, q.source, q.role]).toEqual([
       sign,

@@ -194,7 +194,7 @@ describe('the resume of an unfinished game', () => {
     const [call] = matchInfoCalls(rig);
     expect(call!.url.startsWith('http://api.test/fishService?')).toBe(true);
     const q = call!.query();
-    expect(Object.keys(q)).toEqual(['service', 'time', 'roleId', 'sign', 'checksum']);
+    expect(Object.keys(q)).toEqual(['service', 'time', 'roleId', 'sign', 'checksum', 'token']);
     const sign = md5('matchInfo' + q.time).toUpperCase();
     expect([q.roleId, q.sign, q.checksum]).toEqual([
       '5001',

@@ -110,7 +110,7 @@ describe('the star lists', () => {
     const url = new URL(requests[0]!.url);
     expect(requests[0]!.method).toBe('POST');
     expect(url.origin + url.pathname).toBe('http://api.test/fishService');
-    expect([...url.searchParams.keys()]).toEqual(['service', 'time', 'sign', 'checksum']);
+    expect([...url.searchParams.keys()]).toEqual(['service', 'time', 'sign', 'checksum', 'token']);
     const time = url.searchParams.get('time')!;
     const sign = md5('rankNew' + time).toUpperCase();
     expect(url.searchParams.get('service')).toBe('rankNew');

@@ -122,7 +122,7 @@ describe('the daily-limit query', () => {
     expect([req!.method, req!.body]).toEqual(['POST', '']);
     const url = new URL(req!.url);
     expect(url.origin + url.pathname).toBe('http://api.test/fishService');
-    expect([...url.searchParams.keys()]).toEqual(['service', 'time', 'uid', 'source', 'sign', 'checksum']);
+    expect([...url.searchParams.keys()]).toEqual(['service', 'time', 'uid', 'source', 'sign', 'checksum', 'token']);
     const q = Object.fromEntries(url.searchParams);
     expect(q).toMatchObject({ service: 'ipInfo', uid: '42', source: '301' });
     const sign = md5('ipInfo' + q.time).toUpperCase();

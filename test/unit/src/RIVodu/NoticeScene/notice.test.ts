@@ -76,7 +76,7 @@ describe('the request', () => {
     await settle();
     const url = new URL(shell.http.requests[0]!.url);
     expect(url.pathname).toBe('/fishService');
-    expect([...url.searchParams.keys()]).toEqual(['service', 'time', 'sign', 'checksum', 'source']);
+    expect([...url.searchParams.keys()]).toEqual(['service', 'time', 'sign', 'checksum', 'source', 'token']);
     const q = Object.fromEntries(url.searchParams);
     const sign = md5('gameNoticeList' + q.time).toUpperCase();
     expect([q.service, q.sign, q.source]).toEqual(['gameNoticeList', sign, '301']);

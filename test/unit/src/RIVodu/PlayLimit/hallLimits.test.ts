@@ -25,6 +25,7 @@ function ready(rig: HallRig, at = new Date(2027, 2, 15, 12, 0, 0)): LobbyLayer {
   advance(0.6);
   // the entry's own dialogs (the wheel) go, so the tests see only theirs
   for (const c of hall.getChildren().slice()) if (c.getLocalZOrder() >= 200) c.removeFromParent();
+  FishGlobal.stoptip = 0; // and the entry's pop-up chain has ended
   rig.lobby.requests.length = 0;
   return hall;
 }
@@ -121,6 +122,18 @@ describe("the hall's back key and the real-name form", () => {
 });
 
 describe('the daily prompt on the wealth refresh', () => {
+  it('waits while the entry chain runs and opens once it has ended, never beside the wheel', () => {
+    const rig = hallRig({ realDialogs: true });
+    const hall = ready(rig);
+    FishGlobal.stoptip = 1; // the wheel or the check-in is still to come or open
+    hall.onGameEvent(0);
+    advance(1.2);
+    expect(hall.getChildByName('IDverifyLayer')).toBeNull();
+    FishGlobal.stoptip = 0;
+    advance(0.6);
+    expect(hall.getChildByName('IDverifyLayer')).toBeInstanceOf(IDverifyLayer);
+  });
+
   it('opens the form once a day; the next refresh that day opens nothing', () => {
     const rig = hallRig({ realDialogs: true });
     const hall = ready(rig);

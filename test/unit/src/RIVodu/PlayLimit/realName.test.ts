@@ -227,6 +227,7 @@ describe('the real-name form', () => {
       'imei',
       'sign',
       'checksum',
+      'token',
     ]);
     const sign = md5('idCardCheck' + q.time).toUpperCase();
     expect([q.service, q.uid, q.name, q.idNo, q.imei, q.sign]).toEqual([

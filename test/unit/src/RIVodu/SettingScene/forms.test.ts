@@ -251,6 +251,7 @@ describe('the new password after a verified code', () => {
       imei: 'dev-imei-1',
       sign,
       checksum: md5('13812345678' + '123456' + digest + 'dev-imei-1' + sign + 'LocalDemoKey2024').toUpperCase(),
+      token: appglobal.getPlayer().token,
     });
     expect(rig.http.at(-1)!.url).toBe(
       loginFindPassUrl(appglobal.getFishApiUrl(), '13812345678', '123456', digest, 'dev-imei-1', Number(q.time)),

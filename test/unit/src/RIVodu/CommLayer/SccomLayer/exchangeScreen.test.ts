@@ -167,7 +167,7 @@ describe('the list request', () => {
     advance(0.2);
     const url = new URL(listRequest()!.url);
     const q = Object.fromEntries(url.searchParams);
-    expect(Object.keys(q)).toEqual(['service', 'time', 'sign', 'checksum', 'source', 'role']);
+    expect(Object.keys(q)).toEqual(['service', 'time', 'sign', 'checksum', 'source', 'role', 'token']);
     const sign = md5('exchangeListRole' + q.time).toUpperCase();
     expect([q.sign, q.checksum, q.source, q.role]).toEqual([
       sign,

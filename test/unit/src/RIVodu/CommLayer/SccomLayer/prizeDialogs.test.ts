@@ -427,7 +427,7 @@ describe('the records', () => {
     openDialog(ExchangeRecordDialog);
     const q = Object.fromEntries(new URL(request().url).searchParams);
     const sign = md5('exchangeOrder' + q.time).toUpperCase();
-    expect(Object.keys(q)).toEqual(['service', 'time', 'sign', 'checksum', 'roleId']);
+    expect(Object.keys(q)).toEqual(['service', 'time', 'sign', 'checksum', 'roleId', 'token']);
     expect([q.sign, q.checksum, q.roleId]).toEqual([
       sign,
       md5(String(ME.roleid) + sign + DEFAULT_PRIVATE_KEY).toUpperCase(),

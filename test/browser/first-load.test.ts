@@ -1,0 +1,109 @@
+// A first visit to the built page as `npm start` serves it, its requests held back or failed with
+// page.route: the switch record is asked for while the client's scripts are still on their way;
+// the hall's chunk held back until after the guest's tap keeps the login's loading layer up and
+// then reaches the hall; that chunk failing shows the failed network dialog, whose button reloads.
+// Screenshots: test-artifacts/first-load-*.png.
+import type { Page, Route } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  chromiumForTests,
+  clickNode,
+  closeEntryPopups,
+  findNode,
+  nodeNamed,
+  screenshot,
+  serveBuiltGame,
+  until,
+  waitForNode,
+  waitForSettled,
+  type ServedGame,
+} from './support.ts';
+import { byTag, DialogTag } from './walks.ts';
+
+/** The hall's chunk: the rest of the client, which the page fetches once the login stands. */
+const HALL_CHUNK = /\/assets\/main-[^/]*\.js$/;
+
+const chromiumPath = chromiumForTests();
+
+describe.skipIf(!chromiumPath)("the page's first load", () => {
+  let game: ServedGame;
+  const pages: Page[] = [];
+
+  beforeAll(async () => {
+    game = await serveBuiltGame('first-load');
+  }, 60000);
+
+  afterAll(async () => {
+    for (const p of pages) await p.close().catch(() => undefined);
+    await game?.stop();
+  });
+
+  async function newPage(): Promise<{ page: Page; errors: string[] }> {
+    const page = await game.browser.newPage({ viewport: { width: 1136, height: 640 }, locale: 'zh-CN' });
+    pages.push(page);
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
+    return { page, errors };
+  }
+
+  it("asks for the switch record while the login's chunk is still held back", async () => {
+    const { page, errors } = await newPage();
+    let switchesAsked = false;
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/switches') switchesAsked = true;
+    });
+    const held: Route[] = [];
+    await page.route(/\/assets\/login-[^/]*\.js$/, (route) => void held.push(route));
+    await page.goto(game.address, { waitUntil: 'commit' });
+    await until("the login's chunk asked for", () => held.length > 0);
+    await until('the switch record asked for', () => switchesAsked);
+    for (const r of held) await r.continue();
+    await page.waitForFunction(() => (window as unknown as { __debug?: unknown }).__debug !== undefined);
+    await waitForNode(page, 'btn1_reg', { timeout: 20000 });
+    expect(errors).toEqual([]);
+  }, 30000);
+
+  it("the hall's chunk held back past the guest's tap: the loading layer stays up, then the hall", async () => {
+    const { page, errors } = await newPage();
+    const held: Route[] = [];
+    await page.route(HALL_CHUNK, (route) => void held.push(route));
+    await page.goto(game.address);
+    await waitForNode(page, 'btn1_reg', { timeout: 20000 });
+    await until("the hall's chunk asked for", () => held.length > 0);
+    await clickNode(page, await nodeNamed(page, 'btn1_reg'));
+    await waitForNode(page, 'loadinglayer');
+    await page.waitForTimeout(500);
+    // the login screen and its loading layer, not a blank frame, while the chunk is out
+    expect((await findNode(page, 'loadinglayer'))?.shown).toBe(true);
+    expect(await findNode(page, 'loginscene')).not.toBeNull();
+    await screenshot(page, 'first-load-waiting');
+    for (const r of held) await r.continue();
+    await waitForNode(page, 'lobbyscene', { timeout: 20000 });
+    await closeEntryPopups(page);
+    expect(errors).toEqual([]);
+  }, 60000);
+
+  it("the hall's chunk failing: the failed network dialog, whose button loads the page again", async () => {
+    const { page } = await newPage();
+    let fail = true;
+    await page.route(HALL_CHUNK, (route) => (fail ? route.abort('failed') : route.continue()));
+    await page.goto(game.address);
+    await waitForNode(page, 'btn1_reg', { timeout: 20000 });
+    const frame = await waitForSettled(page, async () =>
+      byTag(await findNode(page, 'UnConnectDialog'), DialogTag.frame),
+    );
+    await screenshot(page, 'first-load-failed');
+    const button = byTag(frame, DialogTag.confirm);
+    expect(button).not.toBeNull();
+    fail = false;
+    const reloaded = page.waitForEvent('load');
+    await clickNode(page, button!);
+    await reloaded;
+    await waitForNode(page, 'btn1_reg', { timeout: 20000 });
+    await page.waitForTimeout(500);
+    expect(await findNode(page, 'UnConnectDialog')).toBeNull();
+  }, 60000);
+});

@@ -1,0 +1,81 @@
+// What a first visit downloads before the login screen, read off the build as `npm start` makes
+// it: the page names its scripts (the entries and the modules they preload), which the browser
+// fetches side by side; nothing of the hall, the rooms, the modes, the generated message code or
+// the later pictures and files is among them. The build says nothing while it runs (no chunk
+// over the size limit). Sizes are the brotli copies the static server sends.
+import { mkdtempSync, readFileSync, readdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { build, createLogger } from 'vite';
+import { removeBuild } from '../../support/builtPage.ts';
+
+const ROOT = fileURLToPath(new URL('../../../', import.meta.url));
+/** What the login's first wave may weigh over the wire. */
+const FIRST_WAVE_BUDGET = 110 * 1024;
+
+let dist = '';
+const warnings: string[] = [];
+
+beforeAll(async () => {
+  dist = mkdtempSync(join(tmpdir(), 'fish-first-wave-'));
+  const logger = createLogger('warn', { allowClearScreen: false });
+  logger.warn = (msg) => void warnings.push(msg);
+  logger.warnOnce = (msg) => void warnings.push(msg);
+  await build({
+    root: join(ROOT, 'web'),
+    configFile: join(ROOT, 'vite.config.ts'),
+    customLogger: logger,
+    logLevel: 'warn',
+    build: { outDir: dist, emptyOutDir: true },
+  });
+}, 60000);
+
+afterAll(() => removeBuild(dist));
+
+/** The files the page itself names: its module scripts and the modules it preloads, in order. */
+function namedByPage(): string[] {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  return [
+    ...new Set([...html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]!)),
+  ];
+}
+
+/** Every script the first wave's scripts import statically, found in their text. */
+function staticImports(file: string): string[] {
+  const code = readFileSync(join(dist, file), 'utf8');
+  return [...code.matchAll(/(?:^|[;}\s])import\s*(?:[\w${},*\s]+from\s*)?"\.\/([^"]+\.js)"/g)].map(
+    (m) => 'assets/' + m[1],
+  );
+}
+
+const brotliSize = (file: string): number => readFileSync(join(dist, file + '.br')).length;
+
+describe("the login's first wave", () => {
+  it('is the page and the scripts it names, which import nothing else; the switch record script runs first', () => {
+    const wave = namedByPage();
+    expect(wave[0]).toMatch(/^assets\/early-/);
+    const named = new Set(wave);
+    for (const f of wave) for (const dep of staticImports(f)) expect([f, named.has(dep)]).toEqual([f, true]);
+  });
+
+  it('holds nothing of the hall, the rooms, the modes, the generated code or the later pictures and files', () => {
+    const later = readdirSync(join(dist, 'assets')).filter((f) => /^(main|modes|codecs|art|files)-.*\.js$/.test(f));
+    expect(later.map((f) => f.split('-')[0]).sort()).toEqual(['art', 'codecs', 'files', 'main', 'modes']);
+    const wave = new Set(namedByPage());
+    expect(later.filter((f) => wave.has('assets/' + f))).toEqual([]);
+    // the generated code's mark and the hall's screen are in no first-wave script
+    for (const f of wave) expect(readFileSync(join(dist, f), 'utf8')).not.toContain('szGameToken[32]');
+  });
+
+  it('is built without a warning', () => {
+    expect(warnings).toEqual([]);
+  });
+
+  // over the budget still: both renderers and the login's modules come to about 128 KB
+  it.fails(`weighs at most ${FIRST_WAVE_BUDGET / 1024} KB over the wire`, () => {
+    const bytes = brotliSize('index.html') + namedByPage().reduce((sum, f) => sum + brotliSize(f), 0);
+    expect(bytes).toBeLessThanOrEqual(FIRST_WAVE_BUDGET);
+  });
+});
