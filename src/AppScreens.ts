@@ -208,6 +208,11 @@ export interface GameRoomScreen extends Screen {
   _playerNode: ArrayLike<SeatNode | null | undefined>;
 }
 
+/** The table battle's room, whose seats its link redraws on a table sync. */
+export interface FightRoomScreen extends GameRoomScreen {
+  changeUserInfo(chair: number): void;
+}
+
 /** A game room one leaves through `exitGame`: the gold and instance rooms (a table battle has none). */
 export interface LeavableRoomScreen extends GameRoomScreen {
   exitGame(): void;
@@ -240,7 +245,7 @@ export interface ScreenKinds {
   [GameSceneName.FishCopyLobby]: CopyLobbyScreen;
   [GameSceneName.FishCopy]: LeavableRoomScreen;
   [GameSceneName.FishFightLobby]: FightLobbyScreen;
-  [GameSceneName.FishFight]: GameRoomScreen;
+  [GameSceneName.FishFight]: FightRoomScreen;
   [GameSceneName.GameNewLobby]: ScoreHallScreen;
   [GameSceneName.GameNewGame1]: ScoreGameScreen;
   [GameSceneName.GameNewGame2]: ScoreGame2Screen;

@@ -163,8 +163,8 @@ export class ConfirmEnter extends CopyTip {
       if (parent && !isDialogOpen(ScoreNotEnoughDialog, parent)) openDialogIn(parent, ScoreNotEnoughDialog);
       return;
     }
-    lobby.createLoading?.();
-    lobby.armJoinCheck?.();
+    lobby.createLoading();
+    lobby.armJoinCheck();
     sendingCopyHandler()?.sendJoinTabelReq(FishGlobal.roomId);
   }
 }

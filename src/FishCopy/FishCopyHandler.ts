@@ -67,7 +67,6 @@ declare module '../AppScreens.ts' {
   }
 }
 
-/** What the link calls on the instance lobby when a join is refused. */
 /** What the instance room offers the link while it runs (it registers itself with `setScene`). */
 export interface CopyRoomContract extends GameRoomScreen {
   changeUserInfo(chair: number): void;

@@ -19,6 +19,7 @@ import {
   runScreen,
   runningScreen,
   type Screen,
+  runningScreenNamed,
 } from '../AppScreens.ts';
 import { FishCopyEvent } from '../FishCopy/FishCopyNames.ts';
 import { FishGlobal } from '../GoldFish/FishGlobal.ts';
@@ -77,18 +78,9 @@ function pushBounded<T>(list: T[], item: T, what: string): void {
   }
 }
 
-/** The running main layer when it bears the name. */
-function screenNamed(name: string): Screen | null {
-  const layer = runningScreen();
-  return layer && layer.getName() === name ? layer : null;
-}
-
 function runningName(): string {
   return runningScreen()?.getName() ?? '';
 }
-
-/** The room scene's hook for one redrawn seat. */
-type SeatRedraw = Screen & { changeUserInfo?(chair: number): void };
 
 export class FishFightHandler extends ClientHandler implements Partial<FightReceivers> {
   _fishData = new FishData();
@@ -363,7 +355,7 @@ export class FishFightHandler extends ClientHandler implements Partial<FightRece
       seat.lCoupon = 0;
       seat.iChairId = rsp.iChairId;
     }
-    raiseScreenEvent(screenNamed(GameSceneName.FishFightLobby), FishFightEvent.refreshPlayer, undefined);
+    raiseScreenEvent(runningScreenNamed(GameSceneName.FishFightLobby), FishFightEvent.refreshPlayer, undefined);
   }
 
   handleSyncTableRsp(rsp: Rsp<'handleSyncTableRsp'>): void {
@@ -374,11 +366,11 @@ export class FishFightHandler extends ClientHandler implements Partial<FightRece
       return;
     }
     this._fishData.setSelfId(rsp.iChairId);
-    const room = screenNamed(GameSceneName.FishFight) as SeatRedraw | null;
+    const room = runningScreenNamed(GameSceneName.FishFight);
     for (const seat of rsp.tUserInfo) {
       // the sync keeps the nicknames as they come
       this._fishData.setUserData(seat.iChairId, seat);
-      room?.changeUserInfo?.(seat.iChairId);
+      room?.changeUserInfo(seat.iChairId);
     }
   }
 
@@ -449,14 +441,14 @@ export class FishFightHandler extends ClientHandler implements Partial<FightRece
         iChairId: 0,
       });
     }
-    raiseScreenEvent(screenNamed(GameSceneName.FishFightLobby), FishFightEvent.createTabel, {
+    raiseScreenEvent(runningScreenNamed(GameSceneName.FishFightLobby), FishFightEvent.createTabel, {
       ...rsp,
       lMainRole: player.userid,
     });
   }
 
   handleCanCreateTableRsp(rsp: Rsp<'handleCanCreateTableRsp'>): void {
-    raiseScreenEvent(screenNamed(GameSceneName.FishFightLobby), FishFightEvent.queryCreateQualification, rsp);
+    raiseScreenEvent(runningScreenNamed(GameSceneName.FishFightLobby), FishFightEvent.queryCreateQualification, rsp);
   }
 
   handleQueryTabelInfoReq(rsp: Rsp<'handleQueryTabelInfoReq'>): void {
@@ -464,7 +456,7 @@ export class FishFightHandler extends ClientHandler implements Partial<FightRece
   }
 
   handleDissolveRsp(rsp: Rsp<'handleDissolveRsp'>): void {
-    raiseScreenEvent(screenNamed(GameSceneName.FishFightLobby), FishFightEvent.dissolveTabel, rsp);
+    raiseScreenEvent(runningScreenNamed(GameSceneName.FishFightLobby), FishFightEvent.dissolveTabel, rsp);
   }
 
   handleQueryPlayerScore(rsp: Rsp<'handleQueryPlayerScore'>): void {
@@ -495,7 +487,7 @@ export class FishFightHandler extends ClientHandler implements Partial<FightRece
       entry.szNickName = seat?.szNickName ?? '';
       entry.szFaceId = seat?.szFaceId ?? '';
     }
-    raiseScreenEvent(screenNamed(GameSceneName.FishFight), FishFightEvent.gameResult, rsp);
+    raiseScreenEvent(runningScreenNamed(GameSceneName.FishFight), FishFightEvent.gameResult, rsp);
   }
 
   handleGameStartRsp(rsp: Rsp<'handleGameStartRsp'>): void {

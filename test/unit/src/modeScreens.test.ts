@@ -12,6 +12,7 @@ import {
   type CopyLobbyScreen,
   type ScreenEventHandlers,
   type FightLobbyScreen,
+  type FightRoomScreen,
   type ScoreGame2Screen,
   type ScoreHallScreen,
 } from '../../../src/AppScreens.ts';
@@ -19,6 +20,7 @@ import { FishCopyHandler, copyHandler } from '../../../src/FishCopy/FishCopyHand
 import type { FishCopyLobby } from '../../../src/FishCopy/FishCopyLobby.ts';
 import { FishFightHandler, fightHandler } from '../../../src/FishFight/FishFightHandler.ts';
 import type { FishFightLobby } from '../../../src/FishFight/FishFightLobby.ts';
+import type { FishFightGameLayer } from '../../../src/FishFight/FishFightScene.ts';
 import { GameNewHandler, scoreGameHandler } from '../../../src/GameNewInt/GameNewHandler.ts';
 import type { GameNewLobby } from '../../../src/GameNewInt/GameNewHall.ts';
 import type { GameNewGame2 } from '../../../src/GameNewInt/GameNewGame2.ts';
@@ -32,6 +34,7 @@ type Meets<K, T extends K> = T;
 export type Lobbies = [
   Meets<CopyLobbyScreen, FishCopyLobby>,
   Meets<FightLobbyScreen, FishFightLobby>,
+  Meets<FightRoomScreen, FishFightGameLayer>,
   Meets<ScoreHallScreen, GameNewLobby>,
   Meets<ScoreGame2Screen, GameNewGame2>,
 ];
