@@ -154,10 +154,12 @@ const webApi: Service = async (s, running) => {
     ...(cost ? { scryptCost: Number(cost) } : {}),
     ...(s.log ? { log: s.log } : {}),
   });
-  s.store?.keep('accounts', web.accounts);
-  s.store?.keep('prizes', web.prizes);
-  s.store?.keep('tasks', web.points);
-  s.store?.keep('realNames', web.realNames);
+  if (s.store) {
+    web.accounts.keepIn(s.store);
+    web.prizes.keepIn(s.store);
+    web.points.keepIn(s.store);
+    web.realNames.keepIn(s.store);
+  }
   web.switchRecord = playSwitches(s);
   web.rankNewRows = PLAY_STARS.map((row) => ({ ...row }));
   return { name: WebApiName, url: web.baseUrl, port: web.port, web, stop: () => web.stop() };
@@ -194,7 +196,7 @@ const lobbyAndRooms: Service = async (s, running) => {
     startCoupon: START_COUPONS,
     startScore: START_POINTS,
   });
-  s.store?.keep('purses', purses);
+  if (s.store) purses.keepIn(s.store);
   const rooms: GoldRoomServer = await GoldRoomServer.start({
     port: portOf(s, 'room'),
     accounts: purses.byRole,
@@ -310,7 +312,7 @@ const tableBattles: Service = async (s, running) => {
     autoClockMs: 100,
     sea: { fishEveryMs: FISH_EVERY_MS },
   });
-  s.store?.keep('fightTables', fight); // after the purses, whose records the tables name
+  if (s.store) fight.keepIn(s.store); // after the purses, whose records the tables name
   entry.lobby.gameServers[5] = fight.accessInfo;
   return { name: FightName, url: `ws://${fight.accessInfo}/`, port: fight.net.port, fight, stop: () => fight.stop() };
 };
@@ -327,6 +329,7 @@ const scoreGames: Service = async (s, running) => {
     port: portOf(s, 'newGame'),
     accounts: entry?.purses?.byRole,
     log: s.log,
+    autoClockMs: 100,
   });
   if (entry?.lobby) entry.lobby.gameServers[6] = games.accessInfo;
   if (web) {
@@ -454,6 +457,9 @@ async function main(): Promise<void> {
     store.close();
     throw err;
   });
+  // every service holds its table: a store of before, its passwords hashed, is now in the database
+  await running.find((r) => r.web)?.web?.accounts.settled();
+  store.settle();
   stopOnSignals(running, parent, store); // before the address is printed: whoever reads it may stop us at once
   console.log(`players kept in ${store.file ?? 'memory'}`);
   for (const r of running) console.log(`${r.name}${r.url ? `: ${r.url}` : ''}`);

@@ -82,8 +82,8 @@ export const GameSceneName = {
  *   }
  */
 export interface ScreenEventMap {
-  /** The player's wealth changed; nothing is carried. */
-  [lobbyGameEvent.refreshWealth]: undefined;
+  /** The player's wealth changed; the score games' wallet reply (13/20) comes with its record. */
+  [lobbyGameEvent.refreshWealth]: object | undefined;
   /** A head picture was uploaded: its name. */
   [lobbyGameEvent.changeHead]: string;
   /** The screen's link: 1 lost (reconnecting), 2 back. */
@@ -91,10 +91,12 @@ export interface ScreenEventMap {
 }
 
 export type ScreenEventId = keyof ScreenEventMap;
-/** The value an event carries, as the rest of `onGameEvent`'s arguments (none for undefined). */
+/** The value an event carries, as the rest of `onGameEvent`'s arguments (none for undefined, optional where it may be). */
 export type ScreenEventArgs<K extends ScreenEventId> = ScreenEventMap[K] extends undefined
   ? []
-  : [param: ScreenEventMap[K]];
+  : undefined extends ScreenEventMap[K]
+    ? [param?: ScreenEventMap[K]]
+    : [param: ScreenEventMap[K]];
 
 /** A screen's handlers of the events it hears, each taking the value its event carries. */
 export type ScreenEventHandlers = { [K in ScreenEventId]?: (value: ScreenEventMap[K]) => void };

@@ -14,7 +14,7 @@
 // poll with the finish list and the settlement paid by place are answered here. A race is
 // settled when every seat has finished (at the next poll) or, on the double's own clock, when
 // its time is up: the clients stop polling at "0/00" and wait for the result. Shots, hits and
-// polls after the settle change nothing. The tables are a store part ("fightTables"), so a
+// polls after the settle change nothing. The tables are a store table ("fight_tables"), so a
 // restart keeps a table, its seats, its scores and the prizes it holds.
 // Deterministic: table ids and catches come from the seed, time from `now`; the sea's clock is
 // run by `step()` (every `autoClockMs` of real time when given).
@@ -30,7 +30,7 @@
 //   fight.tables   the open tables by id; fight.tableOfRole(roleId)
 //   fight.setSilent(on)  fight.drop(to?)  fight.pushMsg(decl, main, sub, record, to?)  fight.stop()
 //   `createLevel` (option): the VIP level a creator needs (3 unless given)
-//   store.keep('fightTables', fight)   the tables kept across a restart (after the purses' part)
+//   fight.keepIn(store)   the tables kept across a restart (after the purses' table)
 import { NetServer, type ReceivedFrame, type ServerConnection, type ServerLog } from '../net/NetServer.ts';
 import { FishMainCmd, FishMsgDecl as D, FishProtoSub as S, GameBaseSub as B } from '../../src/GoldFish/FishProtocol.ts';
 import type { Fields, InputOf, MsgDecl } from '../../src/QNEngine/qnnetwork/MsgDecl.ts';
@@ -39,7 +39,8 @@ import { loginAnswer, loginTokenOk, newGameToken, reloginAnswer, reloginTokenOk 
 import { VipLevels, vipLevelOf } from '../lobby/hall.ts';
 import { FightRace, type RaceOptions } from './race.ts';
 import type { PlayerStore, Purse } from '../store/PlayerStore.ts';
-import type { StorePart } from '../store/DataStore.ts';
+import type { DataStore } from '../store/DataStore.ts';
+import { MarkedMap } from '../store/MarkedMap.ts';
 import { readFields, readList } from '../store/fields.ts';
 import type { WebServer } from '../web/WebServer.ts';
 
@@ -201,10 +202,28 @@ function readTable(saved: unknown, what: string): SavedTable {
   return t;
 }
 
-export class FightServer implements StorePart {
+/** A table as the store keeps it. */
+function savedOf(t: FightTable): SavedTable {
+  return {
+    tableId: t.tableId,
+    owner: t.owner.roleId,
+    coinType: t.coinType,
+    maxPlayer: t.maxPlayer,
+    desScore: t.desScore,
+    timeMs: t.timeMs,
+    prizes: [...t.prizes],
+    seats: t.seats.map((s) => s?.purse.roleId ?? 0),
+    madeAt: t.madeAt,
+    startedAt: t.startedAt ?? -1,
+    scores: [...(t.scores ?? [0, 0, 0, 0])],
+    finished: [...(t.finished ?? [])],
+  };
+}
+
+export class FightServer {
   readonly net: NetServer;
   readonly script: FightScript = defaultScript();
-  readonly tables = new Map<number, FightTable>();
+  readonly tables = new MarkedMap<number, FightTable>();
   private readonly purses: PlayerStore;
   private readonly web: WebServer | null;
   private readonly rng: Rng;
@@ -286,60 +305,80 @@ export class FightServer implements StorePart {
     await this.net.stop();
   }
 
-  /** The open tables as plain records (the store's part). */
+  /**
+   * Keeps the tables in the store (table "fight_tables", by table id), after the purses, whose
+   * records the tables name. A table is marked when it is made or closed, and whenever one of
+   * its players is sent something (what changed a table is told to its players).
+   */
+  keepIn(store: DataStore): void {
+    const marks = store.keep('fight_tables', {
+      key: 'serial',
+      check: `json_extract(rec, '$.tableId') = id`,
+      load: (id, saved) => {
+        const s = readTable(saved, `fight table ${id}`);
+        if (s.tableId !== id) throw new Error(`fight table ${id}: the record of table ${s.tableId}`);
+        this.putSaved(s);
+      },
+      row: (id) => {
+        const t = this.tables.get(id);
+        return t && savedOf(t);
+      },
+    });
+    this.tables.onChange = (id) => marks.mark(id);
+    const old = store.legacy('fightTables');
+    if (old !== undefined) {
+      this.restore(old);
+      for (const id of this.tables.keys()) marks.mark(id);
+    }
+    if (this.tables.size > 0) this.net.log(`${this.tables.size} battle tables kept`);
+  }
+
+  /** The open tables as plain records. */
   snapshot(): SavedTable[] {
-    return [...this.tables.values()].map((t) => ({
-      tableId: t.tableId,
-      owner: t.owner.roleId,
-      coinType: t.coinType,
-      maxPlayer: t.maxPlayer,
-      desScore: t.desScore,
-      timeMs: t.timeMs,
-      prizes: [...t.prizes],
-      seats: t.seats.map((s) => s?.purse.roleId ?? 0),
-      madeAt: t.madeAt,
-      startedAt: t.startedAt ?? -1,
-      scores: [...(t.scores ?? [0, 0, 0, 0])],
-      finished: [...(t.finished ?? [])],
-    }));
+    return [...this.tables.values()].map(savedOf);
   }
 
   /**
-   * The saved tables in place of these, on the purses (restored before): every seat waits for its
-   * player's new link, a race goes on from its saved scores on a sea that starts afresh at the
-   * table's clock, and the web double marks every seated player's unfinished table again.
+   * The saved tables (the store of before) in place of these, on the purses (restored before).
    */
   restore(saved: unknown): void {
     const tables = readList(saved, 'fightTables', readTable);
     this.tables.clear();
-    for (const s of tables) {
-      const owner = this.purses.ofRole(s.owner);
-      if (!owner || this.tables.has(s.tableId)) throw new Error(`fightTables: table ${s.tableId} cannot be kept`);
-      const seats = s.seats.map((roleId, chair) => {
-        const purse = roleId === 0 ? undefined : this.purses.ofRole(roleId);
-        return purse ? { purse, chair, conn: null } : null;
-      });
-      const t: FightTable = {
-        tableId: s.tableId,
-        owner,
-        coinType: s.coinType,
-        maxPlayer: s.maxPlayer,
-        desScore: s.desScore,
-        timeMs: s.timeMs,
-        prizes: s.prizes,
-        seats,
-        madeAt: s.madeAt,
-        startedAt: s.startedAt < 0 ? null : s.startedAt,
-      };
-      if (t.startedAt !== null) {
-        t.scores = s.scores;
-        t.finished = s.finished;
-        this.race.start(t.tableId, this.elapsed(t));
-      }
-      this.tables.set(t.tableId, t);
-      for (const seat of seats) if (seat) this.web?.unfinished.set(String(seat.purse.roleId), MATCH_CENTER);
-    }
+    for (const s of tables) this.putSaved(s);
     this.net.log(`${this.tables.size} battle tables kept`);
+  }
+
+  /**
+   * A saved table put back: every seat waits for its player's new link, a race goes on from its
+   * saved scores on a sea that starts afresh at the table's clock, and the web double marks every
+   * seated player's unfinished table again.
+   */
+  private putSaved(s: SavedTable): void {
+    const owner = this.purses.ofRole(s.owner);
+    if (!owner || this.tables.has(s.tableId)) throw new Error(`fightTables: table ${s.tableId} cannot be kept`);
+    const seats = s.seats.map((roleId, chair) => {
+      const purse = roleId === 0 ? undefined : this.purses.ofRole(roleId);
+      return purse ? { purse, chair, conn: null } : null;
+    });
+    const t: FightTable = {
+      tableId: s.tableId,
+      owner,
+      coinType: s.coinType,
+      maxPlayer: s.maxPlayer,
+      desScore: s.desScore,
+      timeMs: s.timeMs,
+      prizes: s.prizes,
+      seats,
+      madeAt: s.madeAt,
+      startedAt: s.startedAt < 0 ? null : s.startedAt,
+    };
+    if (t.startedAt !== null) {
+      t.scores = s.scores;
+      t.finished = s.finished;
+      this.race.start(t.tableId, this.elapsed(t));
+    }
+    this.tables.set(t.tableId, t);
+    for (const seat of seats) if (seat) this.web?.unfinished.set(String(seat.purse.roleId), MATCH_CENTER);
   }
 
   /** Every running table's sea run on to the clock: the fish born meanwhile are told. */
@@ -403,6 +442,9 @@ export class FightServer implements StorePart {
   }
 
   private send(conn: ServerConnection | null | undefined, main: number, sub: number, body: Uint8Array): void {
+    const role = conn?.data.roleId;
+    const t = typeof role === 'number' ? this.tableOfRole(role) : undefined;
+    if (t) this.tables.onChange?.(t.tableId); // what changed the table is told to its players
     conn?.send(main, sub, body);
   }
 
@@ -811,6 +853,7 @@ export class FightServer implements StorePart {
     const finished = (t.finished ??= []);
     scores[chair] = (scores[chair] ?? 0) + points;
     if (scores[chair]! >= t.desScore && !finished.includes(chair)) finished.push(chair);
+    this.tables.onChange?.(tableId);
   }
 
   /** The scores by chair and the finish list; a race over (all finished or the time up) is settled. */

@@ -44,6 +44,7 @@ import type { SmsCodes } from '../web/smsCodes.ts';
 import { avatarOf } from '../web/avatars.ts';
 import { PlayerStore, type Purse } from '../store/PlayerStore.ts';
 import type { DataStore } from '../store/DataStore.ts';
+import { MarkedMap } from '../store/MarkedMap.ts';
 import { readFields } from '../store/fields.ts';
 import type { Fields, InputOf, MsgDecl } from '../../src/QNEngine/qnnetwork/MsgDecl.ts';
 import type { Entry, OutgoingEntry } from '../../src/QNEngine/qnnetwork/MsgRegistry.ts';
@@ -149,7 +150,7 @@ export class LobbyServer implements LobbyStore {
   readonly refused: Array<{ key: string; connId: number; why: string }> = [];
   /** Gift acknowledgements (12/22) as received: the ids and types in their order. */
   readonly acks: Array<Array<{ lMessageId: string; iTypeId: number }>> = [];
-  readonly orders = new Map<string, Order>();
+  readonly orders = new MarkedMap<string, Order>();
   /**
    * The identity class a player's recharge cap goes by (0 not verified, 1 minor, 2 adult), from
    * the real-name service; null leaves the hall's own.
@@ -159,7 +160,7 @@ export class LobbyServer implements LobbyStore {
   onWheelDraw: ((draw: { time: number; iType: number; amount: number }) => void) | null = null;
   private readonly script = new Map<string, ScriptedAnswer[]>();
   // read and written by the answer modules (LobbyStore)
-  readonly halls = new Map<number, Hall>();
+  readonly halls = new MarkedMap<number, Hall>();
   readonly rng: Rng;
   readonly now: () => number;
   readonly payNotifyUrl: string;
@@ -169,6 +170,8 @@ export class LobbyServer implements LobbyStore {
   private nextMailId = 1n;
   /** Saved halls and orders that could not be read back: kept as they were, beside the others. */
   private damaged: unknown[] = [];
+  /** Marks the ids changed in the store (none without one). */
+  private markCounters: () => void = () => {};
 
   private constructor(net: NetServer, opts: LobbyOptions) {
     this.net = net;
@@ -184,23 +187,66 @@ export class LobbyServer implements LobbyStore {
     this.sms = opts.sms ?? null;
     this.payNotifyUrl = opts.payNotifyUrl ?? 'http://127.0.0.1/pay/notify';
     this.recordLimit = Math.max(1, Math.floor(opts.recordLimit ?? RECORD_LIMIT));
-    opts.store?.keep('lobby', { snapshot: () => this.snapshot(), restore: (v) => this.restore(v) });
+    if (opts.store) this.keepIn(opts.store);
     this.routes();
   }
 
-  /** What a restart must not lose: every hall (VIP, recharge, wheel and check-in records), the orders, the serials. */
-  private snapshot(): Record<string, unknown> {
-    return {
-      halls: [...this.halls].map(([userId, h]) => [userId, hallToJson(h)]),
-      orders: [...this.orders.values()].map((o) => ({ ...o })),
-      nextGiftId: String(this.nextGiftId),
-      nextMailId: String(this.nextMailId),
-      ...(this.damaged.length > 0 ? { damaged: this.damaged } : {}),
-    };
+  /**
+   * What a restart must not lose, kept in the store: every hall (VIP, recharge, wheel and check-in
+   * records; table "halls", by user id), the orders (table "orders", by number) and the ids of
+   * gifts and mails (counter "lobby"). A hall is marked whenever it is handed out, an order when
+   * it is set, deleted or paid.
+   */
+  private keepIn(store: DataStore): void {
+    const halls = store.keep('halls', {
+      key: 'account',
+      load: (id, saved) => void this.halls.set(id, hallFromJson(saved, `hall ${id}`)),
+      row: (id) => {
+        const h = this.halls.get(id);
+        return h && hallToJson(h);
+      },
+    });
+    const orders = store.keep('orders', {
+      key: 'name',
+      check: `json_extract(rec, '$.szSn') = id AND json_extract(rec, '$.userId') BETWEEN 1 AND ${Number.MAX_SAFE_INTEGER}`,
+      load: (id, saved) => {
+        const o = readFields(saved, ORDER, `order ${id}`);
+        if (o.szSn !== id || !isPlayerId(o.userId)) throw new Error(`order ${id}: not the order of a player`);
+        this.orders.set(id, o);
+      },
+      row: (id) => {
+        const o = this.orders.get(id);
+        return o && { ...o };
+      },
+    });
+    this.markCounters = store.counter('lobby', {
+      load: (saved) => this.readCounters(saved),
+      row: () => ({
+        nextGiftId: String(this.nextGiftId),
+        nextMailId: String(this.nextMailId),
+        ...(this.damaged.length > 0 ? { damaged: this.damaged } : {}),
+      }),
+    });
+    this.halls.onChange = (id) => halls.mark(id);
+    this.orders.onChange = (id) => orders.mark(id);
+    const old = store.legacy('lobby');
+    if (old === undefined) return;
+    this.restore(old);
+    for (const id of this.halls.keys()) halls.mark(id);
+    this.markCounters();
+  }
+
+  private readCounters(saved: unknown): void {
+    const s = readFields(saved, { nextGiftId: '1', nextMailId: '1' }, 'lobby');
+    if (!/^\d+$/.test(s.nextGiftId) || !/^\d+$/.test(s.nextMailId)) throw new Error('lobby: ids are not numbers');
+    const raw = saved as Record<string, unknown>;
+    if (Array.isArray(raw.damaged)) this.damaged.push(...(raw.damaged as unknown[]));
+    this.nextGiftId = BigInt(s.nextGiftId);
+    this.nextMailId = BigInt(s.nextMailId);
   }
 
   /**
-   * Each hall and order is read on its own: one that cannot be read is set aside (kept as it
+   * The lobby's part of the JSON store of before. Each hall and order is read on its own: one that cannot be read is set aside (kept as it
    * was under "damaged", with a log line) and costs none of the others.
    */
   private restore(saved: unknown): void {
@@ -292,7 +338,7 @@ export class LobbyServer implements LobbyStore {
       const rec = this.accounts.get(userId);
       h = newHall(rec?.nickname ?? `p${userId}`, avatarOf(userId), day);
       this.halls.set(userId, h);
-    }
+    } else this.halls.onChange?.(userId); // handed out to be read or changed
     if (h.today.day !== day) h.today = newToday(day);
     const identity = this.identityOf?.(userId);
     if (identity !== undefined && identity !== null) h.identity = identity;
@@ -344,6 +390,7 @@ export class LobbyServer implements LobbyStore {
   /** Warhead gift notices (12/22) to a player; each without an id gets the next one. Returns the ids. */
   pushGifts(userId: number, notices: GiftNotice[]): string[] {
     const tMessage = notices.map((n) => ({ ...n, lMessageId: n.lMessageId ?? String(this.nextGiftId++) }));
+    this.markCounters();
     this.push('CrystalPushInfoRsp', { tMessage }, { to: userId });
     return tMessage.map((n) => n.lMessageId);
   }
@@ -385,6 +432,7 @@ export class LobbyServer implements LobbyStore {
       iStatus: mail.iStatus ?? 0,
     };
     this.hallOf(userId).mails.push(m);
+    this.markCounters();
     this.push(
       'ServerPushMailRsp',
       { ...m, lRoleId: purse?.roleId ?? 0, lReceiver: purse?.roleId ?? 0 },
@@ -452,6 +500,7 @@ export class LobbyServer implements LobbyStore {
       return false;
     }
     order.paid = true;
+    this.orders.onChange?.(orderNo);
     const purse = this.purses.open(order.userId);
     const hall = this.hallOf(order.userId);
     purse.gold += goods.gold;

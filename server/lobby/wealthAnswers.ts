@@ -58,6 +58,20 @@ function relief(r: ReqRecord<'ReliveReq'>, { purse, hall }: Session): ReplyOf<'R
   };
 }
 
+const PHONE = /^\d{11}$/;
+const POST_CODE = /^\d{6}$/;
+
+/**
+ * Goods sent outside the game need where to send them (the forms' own tests, spaces not counting):
+ * phone credit a name and a phone number, goods by post a name, a phone number, a post code and
+ * an address. Any other prize needs none.
+ */
+function deliverable(code: number, r: ReqRecord<'ExchangeReq'>): boolean {
+  if (code !== 1 && code !== 2) return true;
+  if (r.szRealName.trim() === '' || !PHONE.test(r.szMobile.trim())) return false;
+  return code === 1 || (POST_CODE.test(r.szPostCode.trim()) && r.szAddress.trim() !== '');
+}
+
 /**
  * A coupon exchange, checked against the double's own figures: the connection's purse (not the
  * coupons the request names), the prize's stock and its daily limit for this player. Accepted:
@@ -72,6 +86,7 @@ function exchange(r: ReqRecord<'ExchangeReq'>, { purse, hall }: Session, lobby: 
   else if (done >= prize.limitCount) result = -314;
   else if (!lobby.prizes.inStock(prize)) result = -311;
   else if (purse.coupon < prize.coinCount) result = -1;
+  else if (!deliverable(prize.code, r)) result = -2;
   const none = { GoodsId: r.iGoodsId, GoodsName: '', lPayCount: 0, iType: 0, iCount: 0 };
   if (result !== 0 || !prize) return { ...none, iResult: result };
   purse.coupon -= prize.coinCount;

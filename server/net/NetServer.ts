@@ -57,6 +57,7 @@ import '../../src/QNEngine/qnnetwork/fastCodecs.ts';
 import { WireTag, wireLengthOk, isKeyExchange, plainWire, rsaOpenWire } from '../../host/net/wire.ts';
 import { describeError } from '../../engine/core/guards.ts';
 import { logger } from '../../engine/core/log.ts';
+import { commitChanges } from '../store/DataStore.ts';
 import { RECORD_LIMIT, pushBounded } from '../util/ring.ts';
 import { CommonMessages, CommonProtocol } from '../../src/CommonProtocol.ts';
 import { decodeBody, encodeBody } from '../game/codec.ts';
@@ -180,13 +181,25 @@ export class ServerConnection {
       return;
     }
     const wire = this.aesOut && this.sealed ? this.sealed.seal(frame) : plainWire(frame);
+    if (!this.committed(`${mainCmd}/${subCmd}`)) return;
     pushBounded(this.sentWire, { mainCmd, subCmd, wire }, SENT_WIRE_LIMIT);
     this.ws.send(wire);
   }
 
   /** Sends bytes exactly as given, for fault tests. */
   sendRaw(wire: Uint8Array): void {
-    if (this.isOpen) this.ws.send(wire);
+    if (this.isOpen && this.committed('raw bytes')) this.ws.send(wire);
+  }
+
+  /**
+   * What the services changed is written before anything leaves: a client is never told of a
+   * change a killed process would lose. When it cannot be written the link is dropped unanswered.
+   */
+  private committed(what: string): boolean {
+    if (commitChanges()) return true;
+    this.server.log(`conn ${this.id}: ${what} not sent: the store could not be written`);
+    this.drop('abrupt');
+    return false;
   }
 
   drop(mode: DropMode = 'abrupt'): void {

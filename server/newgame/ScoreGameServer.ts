@@ -11,8 +11,9 @@
 // game-2 shot sends nothing, so each accepted hit is charged the room's rate: at most one every
 // `Game2HitEveryMs`, and a copy of the same kind at the same point within `Game2RepeatMs` is
 // refused with nothing paid; shots that hit nothing stay uncharged. A match ends at its time
-// (status 0 afterwards). Counters start again each day; time comes
-// from `now`.
+// (status 0 afterwards): when it is next asked about, or at the next `step()` (every
+// `autoClockMs` of real time when given), which tells `onMatch` so that "matchInfo" no longer
+// reports it. Counters start again each day; time comes from `now`.
 //
 // API
 //   const games = await ScoreGameServer.start({ port: 0, accounts })   games.accessInfo, games.net
@@ -22,6 +23,7 @@
 //   games.counters(roleId)   the day's counters; games.matchOf(roleId) the open match
 //   games.setMatch(roleId, { room, status, leftSeconds })   a match as if it had been made
 //   games.onMatch(roleId, open)   told when a match opens or ends (the web double's "matchInfo")
+//   games.step()   every match past its time ended
 //   games.setSilent(on)  games.drop(to?)  games.stop()
 import { NetServer, type ReceivedFrame, type ServerConnection, type ServerLog } from '../net/NetServer.ts';
 import { FishMainCmd, FishMsgDecl as D, FishProtoSub as S, GameBaseSub as B } from '../../src/GoldFish/FishProtocol.ts';
@@ -50,6 +52,8 @@ export interface ScoreGameOptions {
   now?: () => number;
   /** Seed of the prize draws. */
   seed?: number;
+  /** Runs `step()` this often in real time; without it a match ends only when asked about. */
+  autoClockMs?: number;
 }
 
 /** The screen a game-2 hit point lies on. */
@@ -101,6 +105,7 @@ export class ScoreGameServer {
   private readonly now: () => number;
   private matchListener: ((roleId: number, open: boolean) => void) | null = null;
   private draws: number;
+  private clock: ReturnType<typeof setInterval> | null = null;
 
   private constructor(
     readonly net: NetServer,
@@ -110,6 +115,10 @@ export class ScoreGameServer {
     this.now = opts.now ?? (() => Date.now());
     this.draws = (opts.seed ?? 1) >>> 0 || 1;
     this.routes();
+    if (opts.autoClockMs && opts.autoClockMs > 0) {
+      this.clock = setInterval(() => this.step(), opts.autoClockMs);
+      this.clock.unref?.();
+    }
   }
 
   static async start(opts: ScoreGameOptions = {}): Promise<ScoreGameServer> {
@@ -153,6 +162,11 @@ export class ScoreGameServer {
     return m;
   }
 
+  /** Ends every match whose time has run out, as its clock does. */
+  step(): void {
+    for (const roleId of [...this.matches.keys()]) this.matchOf(roleId);
+  }
+
   setMatch(roleId: number, o: { room: number; status: 1 | 2; leftSeconds?: number }): void {
     const seconds = Game2Rooms[o.room]?.seconds ?? 0;
     const left = o.leftSeconds ?? seconds;
@@ -170,6 +184,8 @@ export class ScoreGameServer {
   }
 
   async stop(): Promise<void> {
+    if (this.clock) clearInterval(this.clock);
+    this.clock = null;
     await this.net.stop();
   }
 

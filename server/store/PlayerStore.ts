@@ -1,10 +1,11 @@
 // The purses the lobby double and the gold-room double share: one record per player with
 // its ids, its game token and its wealth. The gold room keeps these records as its accounts
 // (by role id) and pays into them; the lobby reads and writes the same records, so gold won
-// in a room is there in the hall and the other way round. Kept in a DataStore (its part
-// "purses") the purses outlive a restart; records are changed in place, the store sees it.
+// in a room is there in the hall and the other way round. Kept in a DataStore (its table
+// "purses", by user id) the purses outlive a restart. Everyone changes the records in place,
+// so the records handed out mark themselves in the store when a field is set.
 import { readFields, readList } from './fields.ts';
-import type { StorePart } from './DataStore.ts';
+import { NO_MARKS, type DataStore, type Marks } from './DataStore.ts';
 
 export interface Purse {
   userId: number;
@@ -50,7 +51,14 @@ export interface PlayerStoreOptions {
   startScore?: number;
 }
 
-export class PlayerStore implements StorePart {
+/** Numbers of a saved purse: none below 0; the record is the one of its key. */
+const WEALTH = ['gold', 'coupon', 'score', 'exp', 'crystal', 'totalPay', 'fishcoin', 'boxes'];
+const PURSE_CHECK = [
+  `json_extract(rec, '$.userId') = id`,
+  ...WEALTH.map((f) => `json_extract(rec, '$.${f}') BETWEEN 0 AND ${Number.MAX_SAFE_INTEGER}`),
+].join(' AND ');
+
+export class PlayerStore {
   /** The purses by role id: the gold-room double's accounts. */
   readonly byRole = new Map<number, Purse>();
   private readonly byUser = new Map<number, Purse>();
@@ -59,6 +67,7 @@ export class PlayerStore implements StorePart {
   private readonly startCrystal: number;
   private readonly startCoupon: number;
   private readonly startScore: number;
+  private marks: Marks<'account'> = NO_MARKS;
 
   constructor(opts: PlayerStoreOptions = {}) {
     this.roleBase = opts.roleBase ?? 1_000_000;
@@ -72,7 +81,7 @@ export class PlayerStore implements StorePart {
   open(userId: number): Purse {
     let p = this.byUser.get(userId);
     if (!p) {
-      p = {
+      p = this.put({
         userId,
         roleId: userId + this.roleBase,
         token: '',
@@ -85,11 +94,53 @@ export class PlayerStore implements StorePart {
         totalPay: 0,
         fishcoin: START_FISHCOIN,
         boxes: START_BOXES,
-      };
-      this.byUser.set(userId, p);
-      this.byRole.set(p.roleId, p);
+      });
+      this.marks.mark(userId);
     }
     return p;
+  }
+
+  /** Keeps the purses in the store: the saved ones replace these, every change is marked. */
+  keepIn(store: DataStore): void {
+    const before = new Set(this.byUser.keys()); // purses opened before: written unless saved ones replace them
+    this.marks = store.keep('purses', {
+      key: 'account',
+      check: PURSE_CHECK,
+      load: (id, saved) => {
+        const p = readPurse(saved, `purse ${id}`);
+        if (p.userId !== id) throw new Error(`purse ${id}: the purse of user ${p.userId}`);
+        this.put(p);
+        before.delete(id);
+      },
+      row: (id) => {
+        const p = this.byUser.get(id);
+        return p && { ...p };
+      },
+    });
+    for (const id of before) this.marks.mark(id);
+    const old = store.legacy('purses');
+    if (old === undefined) return;
+    this.restore(old);
+    for (const id of this.byUser.keys()) this.marks.mark(id);
+  }
+
+  /** A purse in both maps, as a record that marks its key when a field changes. */
+  private put(p: Purse): Purse {
+    const tracked = new Proxy(p, {
+      set: (t, field, v) => {
+        (t as unknown as Record<string | symbol, unknown>)[field] = v;
+        this.marks.mark(t.userId);
+        return true;
+      },
+      deleteProperty: (t, field) => {
+        delete (t as unknown as Record<string | symbol, unknown>)[field];
+        this.marks.mark(t.userId);
+        return true;
+      },
+    });
+    this.byUser.set(p.userId, tracked);
+    this.byRole.set(p.roleId, tracked);
+    return tracked;
   }
 
   ofUser(userId: number): Purse | undefined {
@@ -110,10 +161,7 @@ export class PlayerStore implements StorePart {
     const purses = readList(saved, 'purses', readPurse);
     this.byUser.clear();
     for (const p of [...this.byRole.values()]) if ('userId' in p) this.byRole.delete(p.roleId);
-    for (const p of purses) {
-      this.byUser.set(p.userId, p);
-      this.byRole.set(p.roleId, p);
-    }
+    for (const p of purses) this.put(p);
   }
 }
 

@@ -9,8 +9,8 @@ import { fileURLToPath } from 'node:url';
 const REPO = fileURLToPath(new URL('../../', import.meta.url));
 /** The folder's name under the cache or temp folder. */
 export const DATA_FOLDER = 'fish-double';
-/** The store's file in its folder. */
-export const STORE_FILE = 'players.json';
+/** The store's database in its folder. */
+export const STORE_FILE = 'players.db';
 
 function within(inner: string, outer: string): boolean {
   const rel = relative(outer, inner);

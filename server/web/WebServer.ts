@@ -72,6 +72,7 @@ import { PayPath, Payments, randomPayKey, type WebPayment } from './payments.ts'
 export const PayNotifyPath = PayPath.notify;
 import { NoAnswer, addProfileServices, type PhoneOwner } from './profileServices.ts';
 import { SmsCodes } from './smsCodes.ts';
+import { commitChanges } from '../store/DataStore.ts';
 
 export const WebCode = {
   ok: 0,
@@ -127,7 +128,13 @@ function allowOrigin(res: ServerResponse, origin: string): void {
   res.setHeader('vary', 'Origin');
 }
 
+/** The answer, after what the request changed is written: a client is never told of a change a kill would lose. */
 function send(res: ServerResponse, status: number, body: string | Uint8Array, type = 'application/json'): void {
+  if (!commitChanges()) {
+    res.writeHead(500, { 'content-type': 'application/json' });
+    res.end(JSON.stringify({ code: 500, msg: 'not saved' }));
+    return;
+  }
   res.writeHead(status, { 'content-type': type });
   res.end(body);
 }

@@ -12,7 +12,7 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import { isRecord } from '../../engine/core/guards.ts';
 import { readFields } from '../store/fields.ts';
-import type { StorePart } from '../store/DataStore.ts';
+import { NO_MARKS, type DataStore, type Marks } from '../store/DataStore.ts';
 
 export const AccountCode = { ok: 0, nameTaken: -100, logoutFailed: -110, banned: -111, badPassword: -112 } as const;
 
@@ -95,8 +95,11 @@ export interface AccountStoreOptions {
   log?: (line: string) => void;
 }
 
-/** Kept in a DataStore as its part "accounts": the records and the next user id. */
-export class AccountStore implements StorePart {
+/**
+ * Kept in a DataStore: the records in the table "accounts" by user id (a record marks itself when
+ * a field is set), the next user id as the counter "accounts".
+ */
+export class AccountStore {
   private readonly byId = new Map<number, AccountRecord>();
   /** Password hashes being made: a login of that user waits for its own. */
   private readonly hashing = new Map<number, Promise<void>>();
@@ -105,6 +108,8 @@ export class AccountStore implements StorePart {
   private unreadable: unknown[] = [];
   private readonly cost: number;
   private readonly log: (line: string) => void;
+  private marks: Marks<'account'> = NO_MARKS;
+  private markNext: () => void = () => {};
 
   constructor(opts: AccountStoreOptions | number = {}) {
     const o = typeof opts === 'number' ? { firstUserId: opts } : opts;
@@ -121,6 +126,55 @@ export class AccountStore implements StorePart {
     return this.unreadable.length > 0
       ? { nextId: this.nextId, accounts, unreadable: this.unreadable.slice() }
       : { nextId: this.nextId, accounts };
+  }
+
+  /** Keeps the accounts in the store: the saved ones replace these, every change is marked. */
+  keepIn(store: DataStore): void {
+    const before = new Set(this.byId.keys()); // accounts made before: written unless saved ones replace them
+    this.marks = store.keep('accounts', {
+      key: 'account',
+      check: `json_extract(rec, '$.userId') = id`,
+      load: (id, saved) => {
+        const r = readFields(saved, ACCOUNT, `account ${id}`);
+        if (r.userId !== id) throw new Error(`account ${id}: the record of user ${r.userId}`);
+        this.put(r);
+        before.delete(id);
+        this.nextId = Math.max(this.nextId, id + 1);
+      },
+      row: (id) => {
+        const r = this.byId.get(id);
+        return r && { ...r };
+      },
+    });
+    this.markNext = store.counter('accounts', {
+      load: (saved) => {
+        if (!isRecord(saved) || !Number.isInteger(saved.nextId)) throw new Error('accounts: no next user id');
+        this.nextId = Math.max(this.nextId, saved.nextId as number);
+        if (Array.isArray(saved.unreadable)) this.unreadable = saved.unreadable.slice();
+      },
+      row: () =>
+        this.unreadable.length > 0 ? { nextId: this.nextId, unreadable: this.unreadable } : { nextId: this.nextId },
+    });
+    for (const id of before) this.marks.mark(id);
+    if (before.size > 0) this.markNext();
+    const old = store.legacy('accounts');
+    if (old === undefined) return;
+    this.restore(old);
+    for (const id of this.byId.keys()) this.marks.mark(id);
+    this.markNext();
+  }
+
+  /** A record in the map, as one that marks its key when a field changes. */
+  private put(rec: AccountRecord): AccountRecord {
+    const tracked = new Proxy(rec, {
+      set: (t, field, v) => {
+        (t as unknown as Record<string | symbol, unknown>)[field] = v;
+        this.marks.mark(t.userId);
+        return true;
+      },
+    });
+    this.byId.set(rec.userId, tracked);
+    return tracked;
   }
 
   /**
@@ -159,7 +213,7 @@ export class AccountStore implements StorePart {
     };
     if (!Array.isArray(saved.accounts)) throw new Error('accounts: not a list');
     if (!legacy) {
-      for (const r of readable(ACCOUNT)) this.byId.set(r.userId, r);
+      for (const r of readable(ACCOUNT)) this.put(r);
     } else {
       const old = readable(LEGACY);
       for (const r of old) {
@@ -172,12 +226,14 @@ export class AccountStore implements StorePart {
           deviceKeys: r.deviceKey === '' ? '' : sha256(r.deviceKey),
           banned: r.banned,
         };
-        this.byId.set(rec.userId, rec);
+        this.put(rec);
         if (r.passwordMd5 !== '') void this.setPassword(rec.userId, r.passwordMd5);
       }
       this.log(`accounts: ${old.length} accounts carried over to hashed passwords, tokens and device keys`);
     }
-    this.nextId = Math.max(saved.nextId, ...[...this.byId.keys()].map((id) => id + 1));
+    let next = saved.nextId;
+    for (const id of this.byId.keys()) next = Math.max(next, id + 1); // no spread: a store may hold 10^5 accounts
+    this.nextId = next;
   }
 
   /** Every password hash being made is done (tests; a store written after this holds them). */
@@ -203,8 +259,9 @@ export class AccountStore implements StorePart {
 
   /** A named account (tests and the demo); its password is hashed in the background. */
   add(account: string, passwordMd5: string, nickname = account): NewAccount {
-    const rec: AccountRecord = { ...ACCOUNT, userId: this.nextId++, account, nickname };
-    this.byId.set(rec.userId, rec);
+    const rec = this.put({ ...ACCOUNT, userId: this.nextId++, account, nickname });
+    this.marks.mark(rec.userId);
+    this.markNext();
     const deviceKey = this.newDeviceKey(rec);
     if (passwordMd5 !== '') void this.setPassword(rec.userId, passwordMd5);
     return { userId: rec.userId, account, nickname, deviceKey };

@@ -8,7 +8,7 @@
 // The award is judged by the double's own record of the player's tiers, never by the query.
 import { isRecord } from '../../engine/core/guards.ts';
 import { MallGoods } from '../lobby/hall.ts';
-import type { StorePart } from '../store/DataStore.ts';
+import { NO_MARKS, type DataStore, type Marks } from '../store/DataStore.ts';
 import type { Query } from './WebServer.ts';
 
 export type TaskTier = { times: number; awardCode: number; awardValue: number; picName: string };
@@ -30,8 +30,19 @@ export const TaskCode = { ok: 0, noTask: 1, refused: 2, badAward: 3 } as const;
 
 type Task = { invited: number; claimed: Set<number> };
 
+/** A user id as the tasks' table keeps it: decimal, 1 to 2^53-1. */
+const USER_ID = /^[1-9]\d{0,15}$/;
+const isUserId = (uid: string): boolean => USER_ID.test(uid) && Number.isSafeInteger(Number(uid));
+
+function readTask(t: unknown, uid: string): Task {
+  if (!isRecord(t) || typeof t.invited !== 'number' || !Array.isArray(t.claimed))
+    throw new Error('tasks: the task of ' + uid + ' is malformed');
+  const claimed = t.claimed.filter((i): i is number => Number.isInteger(i) && i >= 0 && i < TaskTiers.length);
+  return { invited: t.invited, claimed: new Set(claimed) };
+}
+
 /** The tasks are kept (store part "tasks"), so a tier claimed before a restart stays claimed. */
-export class PointsWeb implements StorePart {
+export class PointsWeb {
   /** False: "GameExchangeListRole" answers code 1 (the points exchange is off). */
   mallOpen = true;
   /** User ids (decimal text) without the invitation task. */
@@ -39,15 +50,36 @@ export class PointsWeb implements StorePart {
   /** Pays a claimed tier into the player's account (user id, gold, coupons). */
   onAward: ((userId: number, gold: number, coupon: number) => void) | null = null;
   private readonly tasks = new Map<string, Task>();
+  private marks: Marks<'account'> = NO_MARKS;
 
-  /** The player's task: friends invited (3 unless set), the tiers claimed (the first one unless set). */
+  /**
+   * The player's task: friends invited (3 unless set), the tiers claimed (the first one unless set).
+   * Whoever asks for it may change it: its row is marked.
+   */
   taskOf(uid: string): Task {
     let t = this.tasks.get(uid);
     if (!t) {
       t = { invited: DEFAULT_INVITED, claimed: new Set([0]) };
       this.tasks.set(uid, t);
     }
+    if (isUserId(uid)) this.marks.mark(Number(uid));
     return t;
+  }
+
+  /** Keeps the tasks in the store (table "tasks", by user id). */
+  keepIn(store: DataStore): void {
+    this.marks = store.keep('tasks', {
+      key: 'account',
+      load: (id, saved) => void this.tasks.set(String(id), readTask(saved, String(id))),
+      row: (id) => {
+        const t = this.tasks.get(String(id));
+        return t && { invited: t.invited, claimed: [...t.claimed].sort((a, b) => a - b) };
+      },
+    });
+    const old = store.legacy('tasks');
+    if (old === undefined) return;
+    this.restore(old);
+    for (const uid of this.tasks.keys()) if (isUserId(uid)) this.marks.mark(Number(uid));
   }
 
   snapshot(): Record<string, { invited: number; claimed: number[] }> {
@@ -59,12 +91,7 @@ export class PointsWeb implements StorePart {
   restore(saved: unknown): void {
     if (!isRecord(saved)) throw new Error('tasks: not a record');
     this.tasks.clear();
-    for (const [uid, t] of Object.entries(saved)) {
-      if (!isRecord(t) || typeof t.invited !== 'number' || !Array.isArray(t.claimed))
-        throw new Error('tasks: the task of ' + uid + ' is malformed');
-      const claimed = t.claimed.filter((i): i is number => Number.isInteger(i) && i >= 0 && i < TaskTiers.length);
-      this.tasks.set(uid, { invited: t.invited, claimed: new Set(claimed) });
-    }
+    for (const [uid, t] of Object.entries(saved)) this.tasks.set(uid, readTask(t, uid));
   }
 
   setInvited(uid: string, invited: number): void {

@@ -3,6 +3,7 @@
 // orders, which "exchangeOrder" lists newest first. Stock and orders outlive a restart when
 // the counter is kept in the store.
 import { isRecord } from '../../engine/core/guards.ts';
+import { NO_MARKS, type DataStore, type Marks } from '../store/DataStore.ts';
 
 /** One prize as the list answer carries it; `count` is what an exchange gives (gold or warheads). */
 export interface Prize {
@@ -88,6 +89,11 @@ function timeText(ms: number): string {
 export class PrizeCounter {
   prizes: Prize[] = startPrizes();
   private readonly orders: PrizeOrder[] = [];
+  /** The store's key of each order, beside it. */
+  private readonly orderIds: number[] = [];
+  private nextOrderId = 1;
+  private stockMarks: Marks<'serial'> = NO_MARKS;
+  private orderMarks: Marks<'serial'> = NO_MARKS;
   /** Whether a role id (its exact decimal text) is logged in on the lobby; every one without a lobby. */
   roleCheck: (roleId: string) => boolean = () => true;
 
@@ -119,9 +125,12 @@ export class PrizeCounter {
 
   /** An accepted exchange: the stock goes down and, for goods sent outside the game, an order is kept. */
   take(prize: Prize, roleId: string): void {
-    if (prize.initStock < UNLIMITED && prize.stock !== undefined) prize.stock = Math.max(0, prize.stock - 1);
+    if (prize.initStock < UNLIMITED && prize.stock !== undefined) {
+      prize.stock = Math.max(0, prize.stock - 1);
+      this.stockMarks.mark(prize.goodsId);
+    }
     if (prize.code !== 1 && prize.code !== 2) return;
-    this.orders.push({
+    this.addOrder({
       roleId,
       goodsId: prize.goodsId,
       picId: prize.picId,
@@ -129,7 +138,47 @@ export class PrizeCounter {
       time: timeText(this.now()),
       status: 0,
     });
-    if (this.orders.length > this.orderLimit) this.orders.shift();
+    if (this.orders.length > this.orderLimit) {
+      this.orders.shift();
+      this.orderMarks.mark(this.orderIds.shift()!);
+    }
+  }
+
+  private addOrder(o: PrizeOrder, id = this.nextOrderId): void {
+    this.orders.push(o);
+    this.orderIds.push(id);
+    this.nextOrderId = Math.max(this.nextOrderId, id + 1);
+    this.orderMarks.mark(id);
+  }
+
+  /** Keeps the stock (table "prize_stock", by goods id) and the orders (table "prize_orders", by a serial). */
+  keepIn(store: DataStore): void {
+    this.stockMarks = store.keep('prize_stock', {
+      key: 'serial',
+      check: `json_type(rec) = 'integer' AND CAST(rec AS INTEGER) >= 0`,
+      load: (id, saved) => {
+        const prize = this.prize(id);
+        if (!Number.isInteger(saved) || (saved as number) < 0) throw new Error(`stock ${id}: not a count`);
+        if (prize && prize.stock !== undefined) prize.stock = saved as number;
+      },
+      row: (id) => this.prize(id)?.stock,
+    });
+    this.orderMarks = store.keep('prize_orders', {
+      key: 'serial',
+      load: (id, saved) => {
+        const o = readOrder(saved);
+        if (!o) throw new Error(`order ${id}: not an order`);
+        this.addOrder(o, id);
+      },
+      row: (id) => {
+        const i = this.orderIds.indexOf(id);
+        return i < 0 ? undefined : { ...this.orders[i] };
+      },
+    });
+    const old = store.legacy('prizes');
+    if (old === undefined) return;
+    this.restore(old);
+    for (const p of this.prizes) if (p.stock !== undefined) this.stockMarks.mark(p.goodsId);
   }
 
   snapshot(): { stock: Array<[number, number]>; orders: PrizeOrder[] } {
@@ -149,17 +198,22 @@ export class PrizeCounter {
       }
     if (Array.isArray(saved.orders))
       for (const o of saved.orders) {
-        if (!isRecord(o) || typeof o.roleId !== 'string' || typeof o.goodsName !== 'string') continue;
-        this.orders.push({
-          roleId: o.roleId,
-          goodsId: Number(o.goodsId) || 0,
-          picId: typeof o.picId === 'string' ? o.picId : '',
-          goodsName: o.goodsName,
-          time: typeof o.time === 'string' ? o.time : '',
-          status: Number(o.status) || 0,
-        });
+        const order = readOrder(o);
+        if (order) this.addOrder(order);
       }
   }
+}
+
+function readOrder(o: unknown): PrizeOrder | null {
+  if (!isRecord(o) || typeof o.roleId !== 'string' || typeof o.goodsName !== 'string') return null;
+  return {
+    roleId: o.roleId,
+    goodsId: Number(o.goodsId) || 0,
+    picId: typeof o.picId === 'string' ? o.picId : '',
+    goodsName: o.goodsName,
+    time: typeof o.time === 'string' ? o.time : '',
+    status: Number(o.status) || 0,
+  };
 }
 
 const ROLE = /^\d{1,20}$/;

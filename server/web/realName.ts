@@ -7,7 +7,8 @@
 // Tests script the next answers: a code, silence, or an answer held back until released.
 // Nothing here logs a name or a number.
 import { isRecord } from '../../engine/core/guards.ts';
-import type { StorePart } from '../store/DataStore.ts';
+import type { DataStore } from '../store/DataStore.ts';
+import { MarkedMap } from '../store/MarkedMap.ts';
 
 /** Made-up people, adult and minor, with numbers whose check characters are valid. */
 export const DEMO_IDENTITIES: ReadonlyArray<{ name: string; idCard: string }> = [
@@ -52,9 +53,9 @@ export type IdCardStep = { code: number } | { silent: true } | { hold: true };
 
 type Query = Record<string, string>;
 
-export class RealNameService implements StorePart {
+export class RealNameService {
   /** The demo identity (its number) each user verified with. */
-  private readonly records = new Map<string, string>();
+  private readonly records = new MarkedMap<string, string>();
   private readonly script: IdCardStep[] = [];
   private readonly held: Array<() => void> = [];
   identities: Array<{ name: string; idCard: string }> = DEMO_IDENTITIES.map((p) => ({ ...p }));
@@ -81,6 +82,34 @@ export class RealNameService implements StorePart {
   setRecord(uid: string, realName: string, idCard: string): void {
     if (!this.identities.some((p) => p.idCard === idCard)) this.identities.push({ name: realName, idCard });
     this.records.set(uid, idCard);
+  }
+
+  /**
+   * Keeps the records in the store (table "real_names", by user id): which identity each user
+   * verified with, by its place in the demo list. A record is marked when it is set or cleared.
+   */
+  keepIn(store: DataStore): void {
+    const marks = store.keep('real_names', {
+      key: 'account',
+      check: `json_type(rec) = 'integer' AND CAST(rec AS INTEGER) BETWEEN 0 AND ${DEMO_IDENTITIES.length - 1}`,
+      load: (id, saved) => {
+        const person = typeof saved === 'number' ? DEMO_IDENTITIES[saved] : undefined;
+        if (!person) throw new Error(`real name ${id}: no identity ${JSON.stringify(saved)}`);
+        this.records.set(String(id), person.idCard);
+      },
+      row: (id) => {
+        const idCard = this.records.get(String(id));
+        const at = DEMO_IDENTITIES.findIndex((p) => p.idCard === idCard);
+        return at >= 0 ? at : undefined;
+      },
+    });
+    this.records.onChange = (uid) => {
+      if (/^[1-9]\d{0,15}$/.test(uid) && Number.isSafeInteger(Number(uid))) marks.mark(Number(uid));
+    };
+    const old = store.legacy('realNames');
+    if (old === undefined) return;
+    this.restore(old);
+    for (const uid of this.records.keys()) this.records.onChange(uid);
   }
 
   /** Which identity each user verified with, by its place in the demo list. */

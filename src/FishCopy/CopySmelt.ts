@@ -9,6 +9,7 @@ import {
   RepeatForever,
   RotateBy,
   TextAlignment,
+  type Color,
   type LabelAtlas,
   type Size,
 } from '../../engine/index.ts';
@@ -455,7 +456,9 @@ export class HechengSucessLayer extends DialogLayer {
         '/',
       );
       count.setAnchorPoint(0.5, 0.5);
-      count.setPosition(width / 2, height / 2 - 110);
+      // above the product, on the blank band of the count dialog that stays open behind (between
+      // its panel and its title bar): below the product it sits on that dialog's confirm button
+      count.setPosition(width / 2, height / 2 + 80);
       panel.addChild(count, 2, 'Count');
     }
     this.addConfirmBtn(() => this.removeFromParent(true), { x: width / 2, y: 70 });
@@ -488,6 +491,8 @@ export class CopySelectSoldLayer extends DialogLayer {
   }
 }
 
+const SaleRowText: Color = { r: 0x6b, g: 0x31, b: 0x10, a: 255 };
+
 export class CopyClassBox extends ImageView {
   private qty: Text;
 
@@ -500,10 +505,12 @@ export class CopyClassBox extends ImageView {
     const pic = createSprite(FishGlobal.getCoinInfo(type).picname, { x: 45, y: 35 });
     pic.setScale(0.5);
     this.addChild(pic, 1, 'pro');
-    const name = createLabel(MaterialName[type], 26, undefined, { x: 0, y: 0.5 }, null, YaHeiFont);
+    // dark brown: the row's face is cream
+    const name = createLabel(MaterialName[type], 26, SaleRowText, { x: 0, y: 0.5 }, null, YaHeiFont);
     name.setPosition(90, 35);
     this.addChild(name, 1, 'proname');
     this.qty = new Text('0', YaHeiFont, 26);
+    this.qty.setTextColor(SaleRowText);
     this.qty.setAnchorPoint(1, 0.5);
     this.qty.setPosition(380, 35);
     this.addChild(this.qty, 1, 'proqty');
@@ -539,6 +546,8 @@ export class CopySoldInfoLayer extends CountDialog {
     const inner = this.addInnerBg({ width: 565, height: 125 });
     if (inner) {
       inner.setName('innerbg');
+      // above the price row at 180 (at the usual 55 % it reaches down to 179)
+      inner.setPositionY(440 * 0.62);
       const pic = createSprite(FishGlobal.getCoinInfo(type).picname, { x: 70, y: 62 });
       pic.setScale(0.7);
       inner.addChild(pic, 1, 'pic');

@@ -39,7 +39,14 @@ import {
   type ShootRecord,
 } from '../GoldFish/FishData.ts';
 import { AskedAnswers, type UnbornFish } from '../GoldFish/FishHandler.ts';
-import { FishMainCmd, GameMessages, fishTypeOf, type GameReceivers } from '../GoldFish/FishProtocol.ts';
+import {
+  FishMainCmd,
+  FishProtoSub,
+  GameMessages,
+  decode_CopyKillFish,
+  fishTypeOf,
+  type GameReceivers,
+} from '../GoldFish/FishProtocol.ts';
 import { CopyRecordTimeKey } from '../RIVodu/CommLayer/FishSceneDialogs.ts';
 import { FishCopyEvent } from './FishCopyNames.ts';
 import { CombineTag, isMaterial, MaterialField, type CopyResultChip, type CopyRoomConf } from './CopyRecords.ts';
@@ -290,6 +297,11 @@ export class FishCopyHandler extends ClientHandler implements Partial<GameReceiv
     )
       return;
     if (mainCmd === FishMainCmd.FishProto) this._needReConnect = true;
+    // the instance servers send their kills in the instance layout under 107/10 as well
+    if (mainCmd === FishMainCmd.FishProto && subCmd === FishProtoSub.KillFish) {
+      if (decode_CopyKillFish(buffer) === null) this.log('KillFish (107/10) dropped');
+      return;
+    }
     GameMessages.dispatch(this, mainCmd, subCmd, buffer);
   }
 
@@ -452,8 +464,8 @@ export class FishCopyHandler extends ClientHandler implements Partial<GameReceiv
       return;
     }
     this._fishData.setSelfId(rsp.iChairId);
-    for (const received of rsp.tUserInfo) {
-      const seat = maskedSeat(received);
+    // unlike the joins, the resync keeps the names as the server sent them (this room shows none)
+    for (const seat of rsp.tUserInfo) {
       this._fishData.setUserData(seat.iChairId, seat);
       scene.changeUserInfo?.(seat.iChairId);
     }
@@ -505,9 +517,7 @@ export class FishCopyHandler extends ClientHandler implements Partial<GameReceiv
     enqueueBounded(this._fishData._eKillArray, copyKillRecordOf(rsp), '_eKillArray');
   }
 
-  /** 107/10, 107/18 and the in-room broadcast are read and dropped in this mode. */
-  handleKillFishRsp(_rsp: Rsp<'handleKillFishRsp'>): void {}
-
+  /** 107/18 and the in-room broadcast are read and dropped in this mode (107/10 in `handleDataMsg`). */
   handleReliveInfoRsp(_rsp: Rsp<'handleReliveInfoRsp'>): void {}
 
   handleFishSceneBroadMsg(_rsp: Rsp<'handleFishSceneBroadMsg'>): void {}

@@ -220,7 +220,7 @@ export class FishCopyLobby extends Layer implements CopyLobbyScreen {
     this.addWealthFrame('scoreframe', CopyArt.scoreIcon, SCORE_AT, 'playerscore');
 
     this.addButton(FishCopyBtn.back, CopyArt.back, { x: 64, y: height - 40 }, () => this.openExit());
-    this.addButton(FishCopyBtn.mall, CopyArt.mall, { x: width - 170, y: height - 40 }, () =>
+    this.addButton(FishCopyBtn.mall, CopyArt.mall, { x: width - 190, y: height - 40 }, () =>
       openDialogIn(this, HeChengDialog),
     );
     this.addButton(FishCopyBtn.help, CopyArt.help, { x: width - 60, y: height - 40 }, () =>

@@ -112,7 +112,8 @@ export const CopyRoomNames = {
 
 const TOP_BAR = { width: 965, height: 75, capInsets: { x: 30, y: 20, width: 905, height: 35 } } as const;
 const SLOT = { width: 140, height: 41, firstX: 120, stepX: 170, y: 35, iconScale: 0.6 } as const;
-const BAR_HELP_X = 900;
+/** Right of the last material slot (which ends at 870), inside the bar. */
+const BAR_HELP_X = 919;
 const RECOUNT_AT = { x: 518, y: 540 } as const;
 const BROAD = {
   frame: 'fishbroadbg2.png',

@@ -14,6 +14,7 @@ import { DialogLayer, DialogPics } from '../RIVodu/CommLayer/DialogLayer.ts';
 import { dialogFont } from '../RIVodu/CommLayer/LoginDialogs.ts';
 import { LobbyRes } from '../RIVodu/LobbyScene/LobbyFactor.ts';
 import type { ResultReply } from './FishFightNames.ts';
+import { sameId } from './FishFightHandler.ts';
 // Kept while the composition root and the tests still find the definitions here.
 export { FightResultDialog, FightRuleDialog } from './dialogs.ts';
 
@@ -53,6 +54,8 @@ export class FishFightRuleLayer extends DialogLayer {
     this.addTitleBg(FightResultPics.ruleTitle, 665);
     this.addCloseBtn();
     const inner = this.addInnerBg(RULE_INNER);
+    // at the usual 55 % its top runs under the title bar
+    inner?.setPositionY(RULE_FRAME.height * 0.48);
     FightRuleText.forEach(([label, body], i) => {
       const top = RULE_INNER.height - 20 - i * 120;
       const head = new Text(label, dialogFont(), 24);
@@ -154,7 +157,7 @@ export class FishFightBox extends ImageView {
   }
 
   isOwn(): boolean {
-    return Number(this._data.lUserId) === Number(appglobal.getPlayer().userid);
+    return sameId(this._data.lUserId, appglobal.getPlayer().userid);
   }
 
   initUI(): void {

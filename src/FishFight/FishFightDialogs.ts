@@ -74,7 +74,8 @@ export class FishFightNoQualification extends FightTip {
 
 // ---------------------------------------------------------------- table information
 
-const INFO_FRAME: Size = { width: 625, height: 400 };
+// 40 higher than 400, so the title, the 300-high panel and the two buttons all fit inside
+const INFO_FRAME: Size = { width: 625, height: 440 };
 const INFO_INNER: Size = { width: 570, height: 300 };
 
 /** Column x of each place: two columns 200 apart, three and four 145 apart, centred. */
@@ -98,10 +99,14 @@ export class FishFightTableInfo extends DialogLayer implements FormWaitHooks {
     const d = this._data;
     const frame = this.addLayerBg(INFO_FRAME);
     const inner = this.addInnerBg(INFO_INNER);
-    frame.addChild(createSprite(FightPics.roomTitle, { x: INFO_FRAME.width / 2 - 60, y: INFO_FRAME.height - 30 }), 1);
+    frame.addChild(
+      createSprite(FightPics.roomTitle, { x: INFO_FRAME.width / 2 - 60, y: INFO_FRAME.height - 24 }),
+      1,
+      'title',
+    );
     const number = createAlts(FishFightNum.NUM2, 10, String(d.iTableId), '0');
     number.setAnchorPoint(0, 0.5);
-    number.setPosition(INFO_FRAME.width / 2 + 10, INFO_FRAME.height - 30);
+    number.setPosition(INFO_FRAME.width / 2 + 10, INFO_FRAME.height - 24);
     number.setName('tableid');
     frame.addChild(number, 1);
     if (inner) {
@@ -128,7 +133,8 @@ export class FishFightTableInfo extends DialogLayer implements FormWaitHooks {
         inner.addChild(icon, 1);
       });
     }
-    const y = -40;
+    // in the frame's lower band, under the panel
+    const y = 45;
     frame.addChild(
       withTitle(
         pressButton(DialogPics.CancelBtn, { x: INFO_FRAME.width / 4, y }, 'btncance', () =>

@@ -44,7 +44,7 @@ import {
   type ScreenEventHandlers,
 } from '../AppScreens.ts';
 import { isDialogOpen, openDialog, openDialogIn } from '../AppDialogs.ts';
-import { GameSettingDialog, openGameSettingLayer } from '../RIVodu/CommLayer/FishSceneDialogs.ts';
+import { GameSettingDialog, openGameSettingLayer, storeCopyTimeRecord } from '../RIVodu/CommLayer/FishSceneDialogs.ts';
 import { KickedDialog, ReconnectDialog, driveUnConnectDialog } from '../RIVodu/CommLayer/LoginDialogs.ts';
 import { dialogFont } from '../RIVodu/CommLayer/LoginDialogs.ts';
 import type { Bullet } from '../GoldFish/Bullet.ts';
@@ -862,6 +862,8 @@ export class FishFightGameLayer extends Layer {
 
   override onExit(): void {
     returnToPools(this);
+    // every way out of the room ends the table's time, as the instance room's leave does
+    storeCopyTimeRecord();
     super.onExit();
   }
 }

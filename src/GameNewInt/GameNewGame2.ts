@@ -202,7 +202,7 @@ export class GameNewGame2 extends GameNewRoom {
     const d = GAME_NEW_INT_DATA;
     const n = QNMath.getRandom(d.GAME2_FISH_RAND_NUM_MIN, d.GAME2_FISH_RAND_NUM_MAX);
     for (let i = 0; i < n; i++) {
-      const side = Math.random() < 0.5 ? 0 : 1;
+      const side = QNMath.getRandom(0, 1);
       const x =
         side === 0
           ? QNMath.getRandom(this._fishBornRightPosMin, this._fishBornRightPosMax)

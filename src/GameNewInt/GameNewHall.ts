@@ -315,10 +315,7 @@ export class GameNewLobby extends Layer implements ScoreHallScreen {
       FishGlobal.isLobbyRecord = false;
       if (d.GAME_TYPE === 0) runScreen(GameSceneName.GameNewGame1);
       else if (d.GAME_TYPE === 1) this.sendCreateRoom();
-      else {
-        d.GAME2_ROOM_INDEX = -1;
-        this.endEntry(GameNewHallText.gameOver);
-      }
+      else this.endEntry(GameNewHallText.gameOver);
       return;
     }
     if (!this.takeRoomOfRate(rsp.iRate)) return;

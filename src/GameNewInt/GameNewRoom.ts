@@ -163,8 +163,14 @@ export abstract class GameNewRoom extends Layer implements ScoreGameScreen {
     this._uilayer = ui;
     Controls.initFunctionMenu(this, (sender) => this.btnClickCallBack(sender));
     if (!withHelp) {
+      // without the help button the menu is shorter (97 x 270), its two buttons spread over it
       const menu = ui.getChildByName(FishSceneName.Automenu);
-      menu?.getChildByName(Controls.MenuName.Help)?.setVisible(false);
+      if (!menu) return;
+      menu.getChildByName(Controls.MenuName.Help)?.removeFromParent(true);
+      menu.setContentSize(menu.getContentSize().width, 270);
+      menu.getChildByName(Controls.MenuName.Arrow)?.setPositionY(270 * 0.5);
+      menu.getChildByName(Controls.MenuName.Back)?.setPositionY(270 * 0.7);
+      menu.getChildByName(Controls.MenuName.Setting)?.setPositionY(270 * 0.27);
     }
   }
 

@@ -144,7 +144,9 @@ export class GameCostManager {
   /**
    * Records a shot's cost; false when the shot is refused and the leave has begun. The caps are
    * tested on the totals before this shot, so the shot that carries the loss beyond a cap still
-   * goes, and the next is refused. A refused shot is recorded nowhere.
+   * goes, and the next is refused. A refused shot is recorded nowhere, not even in the month
+   * when the day refuses it: it spends no gold, so counting it would bring the month's cap
+   * forward by shots never fired.
    */
   costMoney(amount: number): boolean {
     if (!this.isActive()) return true;

@@ -1,9 +1,9 @@
 // The prize exchange on the page that `npm start` serves: the exchange screen with its cards,
 // ticker and category button, the category picker, a prize's detail dialog, the address form,
-// the success notice and the records. Screenshots: test-artifacts/exchange-*.png.
+// the success notice, the records and the phone-credit form. Screenshots: test-artifacts/exchange-*.png.
 import { describe, expect, it } from 'vitest';
 import { chromiumForTests, clickNode, guestIntoHall, screenshot, useServedGame, waitForNode } from './support.ts';
-import { frameOf, keepExchangeAddress, nodesIn, openExchange, orderPrize } from './walks.ts';
+import { DialogTag, byTag, frameOf, keepExchangeAddress, nodesIn, openExchange, orderPrize } from './walks.ts';
 
 const chromiumPath = chromiumForTests();
 
@@ -13,7 +13,7 @@ const settled = frameOf;
 describe.skipIf(!chromiumPath)('the prize exchange on the built page', () => {
   const served = useServedGame('exchange');
 
-  it('screen, picker, detail, address form, success notice and records', async () => {
+  it('screen, picker, detail, address form, success notice, records and phone-credit form', async () => {
     const o = await served.open();
     const { page } = o;
     await guestIntoHall(page);
@@ -57,6 +57,15 @@ describe.skipIf(!chromiumPath)('the prize exchange on the built page', () => {
       { timeout: 10000 },
     );
     await screenshot(page, 'exchange-6-records');
+    await page.keyboard.press('Escape');
+    await waitForNode(page, 'exchangeRecorWin', { gone: true });
+
+    // the third card is phone credit: its form has a name and the number twice
+    await clickNode(page, (await nodesIn(page, 'ExchangeLayer', 'pricebtn'))[2]!);
+    const detail = await frameOf(page, 'productInfoWin');
+    await clickNode(page, byTag(detail, DialogTag.confirm)!);
+    await frameOf(page, 'billorderLayer');
+    await screenshot(page, 'exchange-7-phone-form');
     expect(o.errors).toEqual([]);
   }, 120000);
 });

@@ -22,7 +22,7 @@ import {
 } from './support.ts';
 import { secondSeatTaken, vipAgain } from './modeRooms.ts';
 import { child, createTable, intoBattleLobby, newGuest, typeTableNumber } from './modeWalks.ts';
-import { click } from './walks.ts';
+import { click, frameOf } from './walks.ts';
 
 const chromiumPath = chromiumForTests();
 
@@ -108,6 +108,12 @@ describe.skipIf(!chromiumPath)('the table battle on the built page', () => {
     await screenshot(page, 'fight-6-race-owner');
     await screenshot(gpage, 'fight-7-race-guest');
     await page.mouse.up();
+    // the guest reads the rules from the rank panel's help button, under the title bar
+    await clickNode(gpage, await nodeNamed(gpage, 'btnHelp'));
+    await frameOf(gpage, 'FishFightRuleLayer');
+    await screenshot(gpage, 'fight-7b-rules');
+    await gpage.keyboard.press('Escape');
+    await waitForNode(gpage, 'FishFightRuleLayer', { gone: true });
     for (const p of [page, gpage]) expect(await findNode(p, 'player1')).not.toBeNull();
     const fight = game.running.find((r) => r.fight)?.fight;
     const table = [...(fight?.tables.values() ?? [])][0]!;

@@ -193,6 +193,19 @@ describe.skipIf(!chromiumPath)('the hall in the browser', () => {
     expect(new Set(steps).size, `steps ${steps.join(', ')}`).toBe(1);
   });
 
+  it('the free-features pop-over stands on its button: right edges one, just above it', async () => {
+    await clickNode(page, await nodeNamed(page, 'btn_lobby_free'));
+    await waitFrames(page, 3);
+    const pop = await nodeNamed(page, 'SmallPopLayer');
+    const free = await nodeNamed(page, 'btn_lobby_free');
+    expect(pop.shown).toBe(true);
+    expect(Math.abs(pop.rect.x + pop.rect.width - (free.rect.x + free.rect.width))).toBeLessThan(1);
+    await screenshot(page, 'hall-free-popover');
+    await clickNode(page, free);
+    await waitFrames(page, 3);
+    expect((await nodeNamed(page, 'SmallPopLayer')).shown).toBe(false);
+  });
+
   it.each([['beanbg'], ['lotterybg']])(
     "the %s plate's icon stands clear of its digits: dark columns between them",
     async (plateName) => {

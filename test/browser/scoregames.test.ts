@@ -78,6 +78,10 @@ describe.skipIf(!chromiumPath)('the score games on the built page', () => {
     await page.waitForTimeout(2500);
     await screenshot(page, 'scoregames-7-game2');
     await page.mouse.up();
+    // the side menu out: its two buttons over its whole height
+    await clickNode(page, await nodeNamed(page, 'btnArrow'));
+    await waitForSettled(page, 'automenu');
+    await screenshot(page, 'scoregames-8-menu');
     expect((await nodeNamed(page, 'Text_1')).text).toMatch(/^\d+秒$/);
     expect(o.errors).toEqual([]);
   }, 60000);

@@ -117,7 +117,11 @@ export async function waitForNode(
   o: { timeout?: number; gone?: boolean } = {},
 ): Promise<void> {
   await page.waitForFunction(
-    ([n, gone]) => ((window as unknown as { __debug: { find(n: string): unknown } }).__debug.find(n) === null) === gone,
+    // the hook comes with the page's first module, which may still be on its way after the load
+    ([n, gone]) => {
+      const hook = (window as unknown as { __debug?: { find(n: string): unknown } }).__debug;
+      return hook !== undefined && (hook.find(n) === null) === gone;
+    },
     [name, o.gone ?? false] as const,
     { timeout: o.timeout ?? 15000 },
   );

@@ -143,6 +143,7 @@ describe.skipIf(!chromiumPath)('the instance rooms walked on the built page', ()
     await clickNode(page, pearls);
     await waitForNode(page, 'CopySoldInfoLayer');
     await typeInDialog(page, 'CopySoldInfoLayer', '3');
+    await screenshot(page, 'walk-copy-8-sale-count');
     await clickNode(page, await dialogButton(page, 'CopySoldInfoLayer', DialogTag.confirm));
     await untilText(page, '恭喜您，出售成功');
     await screenshot(page, 'walk-copy-8-sold');

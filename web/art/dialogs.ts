@@ -334,7 +334,9 @@ export function addDialogPictures(book: PictureBook): void {
   book.add('common3.png', 12, 12, paintDot);
   book.add('common4.png', 260, 40, title('重新连接成功', 0.05));
   book.add('commontoast.png', 100, 40, paintToastBg);
-  book.add('smallwines7.png', 700, 460, paintSmallFrame);
+  // its stretch area is x 110, y 26, (W - 145) x (H - 67) of the frame's size: wide and high enough
+  // that the right and bottom edges stay in the picture for the 789 x 505 order forms
+  book.add('smallwines7.png', 800, 520, paintSmallFrame);
   book.add('smallwines0.png', 300, 60, paintTitleBand);
   book.add('smallwines22.png', 180, 64, (g, w, h) => paintPill(g, w, h, '#2fb04f'));
   book.add('smallwines21.png', 180, 64, (g, w, h) => paintPill(g, w, h, '#f07a1c'));

@@ -59,9 +59,9 @@ function paintClassButton(pressed: boolean): Paint {
     paintPill(g, w, h, pressed ? '#1a6fbf' : '#2f8fe0', pressed);
     // the drop-down mark at the right end
     g.beginPath();
-    g.moveTo(w - 34, h * 0.42);
-    g.lineTo(w - 20, h * 0.42);
-    g.lineTo(w - 27, h * 0.6);
+    g.moveTo(w - 26, h * 0.42);
+    g.lineTo(w - 12, h * 0.42);
+    g.lineTo(w - 19, h * 0.6);
     g.closePath();
     fillAndStroke(g, '#ffffff', 1, '#0b2a55');
   };
@@ -382,8 +382,9 @@ export function addExchangePictures(book: PictureBook): void {
     paintPill(g, w, h, '#2fb04f');
     text(g, '兑换记录', w / 2, h / 2 - 1, h * 0.42, '#ffffff', '#0d4a1c', w - 24);
   });
-  book.add('dialog_24.png', 210, 56, paintClassButton(false));
-  book.add('dialog_25.png', 210, 56, paintClassButton(true));
+  // 156 wide: the ticker, 670 wide at the frame's middle + 60, starts right of it
+  book.add('dialog_24.png', 156, 56, paintClassButton(false));
+  book.add('dialog_25.png', 156, 56, paintClassButton(true));
   book.add('dialog_21.png', 399, 56, paintRow);
   book.add('dialog_23.png', 180, 44, title('奖品分类'));
   book.add('dialog_22.png', 40, 40, paintTick);

@@ -315,7 +315,7 @@ export const LEAVE_EXIT_DELAY = 0.5;
 export const CopyRecordTimeKey = 'copyRecordTime';
 
 /** Keeps the instance time record with no time left, under "copyRecordTime" and the user id. */
-function storeCopyTimeRecord(): void {
+export function storeCopyTimeRecord(): void {
   const record = FishGlobal.copyTimeControl;
   record.copyGameLeftTime = 0;
   localStorage.setItem(CopyRecordTimeKey + String(appglobal.getPlayer().userid), JSON.stringify(record));

@@ -2,7 +2,7 @@
 // the player's level marked, buttons to both shops) and the battle lobby's VIP gate, which
 // leaves the mode for the hall and the table.
 import { Node, RepeatForever, RotateBy, type Size } from '../../../engine/index.ts';
-import { qnLog } from '../../QNEngine/Macros.ts';
+import { QNEngine, qnLog } from '../../QNEngine/Macros.ts';
 import { btnTouchEft } from '../../QNEngine/qnwidgets/Animation.ts';
 import { createButton } from '../../QNEngine/qnwidgets/Button.ts';
 import { createImageView, createSprite } from '../../QNEngine/qnwidgets/Image.ts';
@@ -67,6 +67,7 @@ export class VIPinfoLayer extends DialogLayer {
   constructor() {
     super();
     const frame = this.addLayerBg(FRAME);
+    frame.setPositionY(QNEngine.winSize.height * 0.45);
     frame.addChild(createSprite(VipPics.title, { x: FRAME.width / 2, y: FRAME.height + 10 }), 3, 'title');
     this.addCloseBtn();
     this.initUp();

@@ -109,9 +109,11 @@ export function initSmallPopLayer(h: LobbyLayer, posx: number): void {
   const bar = h.part(LobbySceneName.BtnLayer);
   if (!bar) return;
   const items = h.getPopBtnArr();
+  // the panel's right edge on its button's right edge, whatever the button's width (35 fits a 70-wide one)
+  const half = (bar.getChildByName(UnderBtnName.BtnFree)?.getContentSize().width ?? 70) / 2;
   const panel = createImageView(
     'FISH_CHECKIN_RES0.png',
-    { x: posx + 35, y: 110 },
+    { x: posx + half, y: 110 },
     { x: 1, y: 0 },
     { width: items.length * 102, height: 120 },
     { x: 20, y: 40, width: 10, height: 10 },

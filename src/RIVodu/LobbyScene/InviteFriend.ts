@@ -344,7 +344,8 @@ export class InviteBox extends ImageView {
     this.setContentSize(CARD.width, CARD.height);
     this.setTouchEnabled(true);
     const title = createLabel('累计邀请' + String(tier.times) + '名好友', 18, WHITE, { x: 0.5, y: 0.5 });
-    title.setPosition(CARD.width / 2, CARD.height - 31);
+    // on the middle of the orange band the card's picture draws 4 to 30 below its top
+    title.setPosition(CARD.width / 2, CARD.height - 17);
     this.addChild(title);
     this.addChild(createSprite(rewardPicture(tier), { x: CARD.width / 2, y: 160 }));
     const line = createLabel((tier.awardCode === 2 ? '金币：' : '奖券：') + String(tier.awardValue), 20, CARD_TEXT, {

@@ -30,6 +30,8 @@ export function handleBindPhoneNumRsp(h: Lobbyhandler, rsp: Rsp<'handleBindPhone
   if (rsp.iResult !== 0) return AddCommToast(bindPhoneFailText(rsp.iResult));
   closeDialog(BindPhoneDialog);
   h.player.phonenumber = rsp.szPhone;
+  // the server pays the binding's reward now: the header shows it at once, not at the next login
+  h.sendUpdateWealthReq();
   localStorage.setItem(userKey(LinkStoreKey.userguide), String(nowMs()));
   const settings = dialogOn(SettingsDialog);
   if (settings && 'updatePhonenumber' in settings) settings.updatePhonenumber?.();

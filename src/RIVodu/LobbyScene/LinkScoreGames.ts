@@ -35,7 +35,7 @@ export function handleFUBEN2_COIN_GET(h: Lobbyhandler, rsp: Rsp<'handleFUBEN2_CO
   }
   h.player.fishcoin = rsp.lYubi;
   h.player.fishbox = rsp.lBox;
-  raiseScreenEvent(runningScreen(), lobbyGameEvent.refreshWealth);
+  raiseScreenEvent(runningScreen(), lobbyGameEvent.refreshWealth, rsp);
 }
 
 export function handleFUBEN2_SYLZ_CFG(h: Lobbyhandler, rsp: Rsp<'handleFUBEN2_SYLZ_CFG'>): void {

@@ -145,6 +145,7 @@ export const GoldPromptDialog = defineDialog<
 >()({
   node: N.GoCharge,
   ...once,
+  animate: false,
   variants: {
     GoCharge: { title: '金币不足', detail: goChargeDetail },
     GoHigher: { title: '前往更高级的房间' },

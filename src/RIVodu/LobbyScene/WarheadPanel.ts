@@ -115,14 +115,15 @@ export class LuckyCrystal extends DialogLayer implements WarheadPanelHooks {
     content.addChild(inner);
     this.innerBg = inner;
     const use = createLabel(WarheadPanelText.use.join('\n'), 22, WHITE, { x: 0, y: 1 }, { width: 450, height: 120 });
-    use.setPosition(8, INNER.height - 6);
+    // 12 in from the sides and the top, the last way 13 above the bottom: clear of the panel's rim
+    use.setPosition(12, INNER.height - 12);
     inner.addChild(use);
     const heading = createLabel(WarheadPanelText.heading, 22, HIGHLIGHT, { x: 0, y: 0.5 });
-    heading.setPosition(8, 100);
+    heading.setPosition(12, 106);
     inner.addChild(heading);
     WarheadPanelText.ways.forEach((way, i) => {
       const l = createLabel(way, 22, WHITE, { x: 0, y: 0.5 });
-      l.setPosition(8, 72 - i * 28);
+      l.setPosition(12, 79 - i * 27);
       inner.addChild(l);
     });
     const box = createImageView(WarheadPanelPics.balanceBox, { x: CONTENT.width / 2, y: 375 }, undefined, {

@@ -1,6 +1,7 @@
 // The two-row pickers of the profile page (the head photo's source, the password change's
 // way) and the sound dialog. A picker is a dark overlay whose panel holds two rows under the
-// touch areas "take" and "bring"; a touch that ends outside the panel removes it.
+// touch areas "take" and "bring"; a touch outside the panel removes it (the head picker's by
+// where it ends, the password menu's by where it starts).
 import { EventListenerTouchOneByOne, LayerColor, describeError, eventManager } from '../../../engine/index.ts';
 import type { Node, Sprite, Touch } from '../../../engine/index.ts';
 import type { ImageView } from '../../../engine/ui/ImageView.ts';
@@ -51,13 +52,20 @@ abstract class TwoChoiceLayer extends LayerColor {
     this.bindOutside();
   }
 
-  /** Swallows every touch; one that ends outside the panel removes the picker. */
+  /** True when a touch that starts outside the panel removes it, wherever it ends. */
+  protected closesByStart = false;
+
+  /** Swallows every touch; one that ends (or starts, see `closesByStart`) outside the panel removes the picker. */
   private bindOutside(): void {
     const l = new EventListenerTouchOneByOne();
     l.setSwallowTouches(true);
-    l.onTouchBegan = () => true;
+    let startedOutside = false;
+    l.onTouchBegan = (t: Touch) => {
+      startedOutside = !this.insidePanel(t);
+      return true;
+    };
     l.onTouchEnded = (t: Touch) => {
-      if (!this.insidePanel(t)) this.removeFromParent(true);
+      if (this.closesByStart ? startedOutside : !this.insidePanel(t)) this.removeFromParent(true);
     };
     eventManager.addListener(l, this);
   }
@@ -93,6 +101,8 @@ export class ChangeHeadLayer extends TwoChoiceLayer {
 
 /** The password change's two ways: the current password, or a code sent to the bound phone. */
 export class ChangePSWchoseDialog extends TwoChoiceLayer {
+  protected override closesByStart = true;
+
   constructor() {
     super('修改密码', [
       { icon: ProfilePics.lock, text: '验证当前密码修改' },

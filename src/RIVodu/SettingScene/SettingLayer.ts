@@ -2,7 +2,7 @@
 // and phone rows, nickname, user id, VIP level, signature and head photo, and the ways on to
 // the dialogs that change them, the sound settings, the real-name check, the guardian page and
 // logout. The lobby link's replies reach it through its hooks, found under "SettingInfo".
-import { Sprite, openURL } from '../../../engine/index.ts';
+import { FadeTo, Sequence, Sprite, openURL } from '../../../engine/index.ts';
 import type { Node } from '../../../engine/index.ts';
 import type { Text } from '../../../engine/ui/Text.ts';
 import { TouchEventType } from '../../../engine/ui/Widget.ts';
@@ -264,10 +264,9 @@ abstract class ProfilePage extends DialogLayer implements SettingHooks {
   }
 }
 
-/** The nickname and signature edit buttons fade to 180 and back when touched. */
+/** The nickname and signature edit buttons fade to 180 over 0.2 s and back over 0.2 s when touched. */
 function fadeTwice(n: Node): void {
-  n.setOpacity(180);
-  n.scheduleOnce(() => n.setOpacity(255), 0.2, 'fade-back');
+  n.runAction(new Sequence(new FadeTo(0.2, 180), new FadeTo(0.2, 255)));
 }
 
 // ---------------------------------------------------------------- the standard page

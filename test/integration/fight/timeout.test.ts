@@ -70,7 +70,7 @@ async function start(store?: DataStore): Promise<void> {
     now: () => clock,
     sea: { fishEveryMs: 1000, killChance: 0 },
   });
-  store?.keep('fightTables', fight);
+  if (store) fight.keepIn(store);
 }
 
 async function player(user: number): Promise<RawPeer> {
@@ -234,10 +234,10 @@ describe('a battle race whose time runs out', () => {
   });
 
   it('survives a restart: the table, its seats and scores kept, then settled on time with its prizes', async () => {
-    const file = join(dir, 'racing.json');
+    const file = join(dir, 'racing.db');
     let store = DataStore.open(file, { log: (l) => void logs.push(l) });
     purses = newPurses();
-    store.keep('purses', purses);
+    purses.keepIn(store);
     await start(store);
     const { tableId, points } = await raceUnderWay();
     store.close();
@@ -248,7 +248,7 @@ describe('a battle race whose time runs out', () => {
 
     store = DataStore.open(file, { log: (l) => void logs.push(l) });
     purses = new PlayerStore({ roleBase: ROLE_BASE });
-    store.keep('purses', purses);
+    purses.keepIn(store);
     await start(store);
     expect(coupons()).toEqual([COUPONS - 1000, COUPONS]);
     expect(fight.tableOfRole(role(GUEST))?.tableId).toBe(tableId);
@@ -269,10 +269,10 @@ describe('a battle race whose time runs out', () => {
   });
 
   it('survives a restart before its start: the owner dissolves it and has his prizes back', async () => {
-    const file = join(dir, 'waiting.json');
+    const file = join(dir, 'waiting.db');
     let store = DataStore.open(file, { log: (l) => void logs.push(l) });
     purses = newPurses();
-    store.keep('purses', purses);
+    purses.keepIn(store);
     await start(store);
     const owner = await player(OWNER);
     const tableId = i32(await ask(owner, 107, 44, createBody()), 12);
@@ -283,7 +283,7 @@ describe('a battle race whose time runs out', () => {
 
     store = DataStore.open(file, { log: (l) => void logs.push(l) });
     purses = new PlayerStore({ roleBase: ROLE_BASE });
-    store.keep('purses', purses);
+    purses.keepIn(store);
     await start(store);
     expect(coupons()).toEqual([COUPONS - 1000, COUPONS]);
     const back = await player(OWNER);

@@ -324,6 +324,44 @@ describe('stored hall state', () => {
     expect((await ex(42)).iResult).toBe(-309);
   });
 
+  it('goods sent outside the game are refused (-2) without where to send them, spaces not counting', async () => {
+    const { player, probe, purse } = await hallPlayer('deliver');
+    purse.coupon = 20000;
+    const ex = (goods: number, f: { name: string; phone: string; post?: string; address?: string }) =>
+      ask(probe, 'ExchangeReq', {
+        lRoleId: player.roleid,
+        lCoupon: purse.coupon,
+        iGoodsId: goods,
+        szIMEI: 'dev',
+        szMobile: f.phone,
+        szPostCode: f.post ?? '',
+        szAddress: f.address ?? '',
+        szRealName: f.name,
+        szDesc: '',
+      });
+    const orders = () => d.lobby.prizes.ordersOf(String(player.roleid)).length;
+    const good = { name: '张三', phone: '13800000000', post: '100000', address: '海滨路8号' };
+    // goods 1: phone credit (a name and a number); goods 4: by post (all four)
+    const refused: Array<[number, Partial<typeof good>]> = [
+      [1, { name: '   ' }],
+      [1, { name: '\u3000' }],
+      [1, { phone: '' }],
+      [1, { phone: '1380000000' }],
+      [4, { name: ' ' }],
+      [4, { address: '   ' }],
+      [4, { post: '' }],
+      [4, { post: '10000' }],
+      [4, { phone: '   ' }],
+    ];
+    for (const [goods, change] of refused) {
+      expect((await ex(goods, { ...good, ...change })).iResult, JSON.stringify([goods, change])).toBe(-2);
+    }
+    expect([purse.coupon, orders()]).toEqual([20000, 0]);
+    expect((await ex(1, { name: ' 张三 ', phone: '13800000000' })).iResult).toBe(0);
+    expect((await ex(4, good)).iResult).toBe(0);
+    expect([purse.coupon, orders()]).toEqual([20000 - 1000 - 5000, 2]);
+  });
+
   it('points mall: totals back, a daily count per goods', async () => {
     const { player, probe, purse } = await hallPlayer('mall');
     purse.score = 250;

@@ -160,3 +160,18 @@ describe('game-2 hits on the score-games double', () => {
     expect([a.addGold, gold()]).toEqual([0, START_GOLD]);
   });
 });
+
+describe("a match's end on the double's clock", () => {
+  it('the clock step ends a match whose 60 s ran out and tells it once; before that it stays open', async () => {
+    await inMatch();
+    const told: Array<[number, boolean]> = [];
+    games.onMatch((roleId, open) => told.push([roleId, open]));
+    clock += 59_000;
+    games.step();
+    expect([told, games.matchOf(ROLE) !== null]).toEqual([[], true]);
+    clock += 1_000;
+    games.step();
+    games.step();
+    expect([told, games.matchOf(ROLE)]).toEqual([[[ROLE, false]], null]);
+  });
+});

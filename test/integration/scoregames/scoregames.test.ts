@@ -11,7 +11,7 @@ import { GameNewLobby } from '../../../src/GameNewInt/GameNewHall.ts';
 import type { GameNewGame2 } from '../../../src/GameNewInt/GameNewGame2.ts';
 import { LINK } from '../../support/lobby/net.ts';
 import { advanceLive, waitFor } from '../../support/stage.ts';
-import { cmdsSince, enterHall } from '../hall/rig.ts';
+import { cmdsSince, enterHall, webCalls } from '../hall/rig.ts';
 import { intoScoreHall, part, press, useScoreGames } from './rig.ts';
 
 const s = useScoreGames({
@@ -127,6 +127,22 @@ describe('the score games on the doubles', () => {
     await advanceLive(10.7, LINK);
     await waitFor(() => runningScreen()?.getName() === 'GameNewLobby', 'the hall', LINK);
     expect(gameCmds(g)).toContain('100/1');
+  });
+
+  it("a match whose time ran out on the double's clock is no unfinished game: the hall stays", async () => {
+    const { c, hall, since } = await enterHall(d);
+    const purse = d.purses.ofUser(c.userId)!;
+    s.games.setMatch(purse.roleId, { room: 0, status: 2, leftSeconds: 0 });
+    s.games.step();
+    const asked = webCalls(d, 'matchInfo');
+    hall.checkHasUnfinishedGameNew();
+    await waitFor(() => webCalls(d, 'matchInfo') > asked, 'the unfinished-game check', LINK);
+    await advanceLive(0.5, LINK);
+    expect([runningScreen() === hall, FishGlobal.isLobbyRecord, cmdsSince(d, since).includes('13/0')]).toEqual([
+      true,
+      false,
+      false,
+    ]);
   });
 
   it('the double refuses a game-2 lottery of an unknown kind, off the screen or outside a playing match', async () => {

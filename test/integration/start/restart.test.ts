@@ -22,6 +22,7 @@ import {
   type ServicePorts,
 } from '../../../server/main.ts';
 import { DataStore } from '../../../server/store/DataStore.ts';
+import { STORE_FILE } from '../../../server/store/dataDir.ts';
 import { hallToJson } from '../../../server/lobby/hall.ts';
 import { runningScreen } from '../../../src/AppScreens.ts';
 import { CoreServiceProxy } from '../../../src/QNEngine/qnnetwork/CoreServiceProxy.ts';
@@ -45,7 +46,7 @@ const serverLines: string[] = [];
 
 /** The services on free ports, or on every port of an earlier run. */
 async function startServices(ports?: ServicePorts): Promise<void> {
-  store = DataStore.open(join(data, 'players.json'), { log: (l) => serverLines.push(l) });
+  store = DataStore.open(join(data, STORE_FILE), { log: (l) => serverLines.push(l) });
   running = await startAll({ ports, distDir: dist, log: (l) => serverLines.push(l), store });
 }
 

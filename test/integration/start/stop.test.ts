@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { STORE_FILE } from '../../../server/store/dataDir.ts';
 
 const ROOT = fileURLToPath(new URL('../../../', import.meta.url));
 const SERVER = ['--import', 'tsx', 'server/main.ts'];
@@ -38,8 +39,8 @@ afterEach(() => {
 });
 
 /** Spawns a start command on free ports and waits for the address it prints; resolves with the ports it names. */
-function start(command: string, args: string[]): Promise<Started> {
-  const env: NodeJS.ProcessEnv = { ...process.env, PORT: '0', DIST_DIR: dist, DATA_DIR: data };
+function start(command: string, args: string[], more: NodeJS.ProcessEnv = {}): Promise<Started> {
+  const env: NodeJS.ProcessEnv = { ...process.env, PORT: '0', DIST_DIR: dist, DATA_DIR: data, ...more };
   delete env.WEB_PORT;
   const proc = spawn(command, args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
   started.push(proc);
@@ -99,10 +100,9 @@ describe('stopping npm start', () => {
     expect(await s.exited).toBe(0);
     expect(await allFree(s.ports)).toEqual(s.ports.map(() => true));
     expect(s.out()).toContain('stopping (SIGTERM)');
-    expect([
-      s.out().includes(`players kept in ${join(data, 'players.json')}`),
-      existsSync(join(data, 'players.json')),
-    ]).toEqual([true, true]);
+    expect([s.out().includes(`players kept in ${join(data, STORE_FILE)}`), existsSync(join(data, STORE_FILE))]).toEqual(
+      [true, true],
+    );
     // npm start builds the whole page (with its compressed copies) before it serves
   }, 60000);
 
@@ -123,5 +123,24 @@ describe('stopping npm start', () => {
     s.proc.kill('SIGKILL');
     await s.exited;
     expect(await freeSoon(s.ports)).toEqual(s.ports.map(() => true));
+  });
+});
+
+describe('one server on a store', () => {
+  it('a second start on the same store is refused, naming it; after a SIGKILL the store opens again', async () => {
+    const own = { DATA_DIR: mkdtempSync(join(tmpdir(), 'fish-start-one-')) };
+    try {
+      const first = await start(process.execPath, SERVER, own);
+      await expect(start(process.execPath, SERVER, own)).rejects.toThrow(
+        `start failed: store ${join(own.DATA_DIR, STORE_FILE)} is in use by another process: stop it, or set DATA_DIR to another folder`,
+      );
+      first.proc.kill('SIGKILL');
+      await first.exited;
+      const again = await start(process.execPath, SERVER, own);
+      again.proc.kill('SIGTERM');
+      expect(await again.exited).toBe(0);
+    } finally {
+      rmSync(own.DATA_DIR, { recursive: true, force: true });
+    }
   });
 });

@@ -114,11 +114,12 @@ export class RecordBox extends ImageView {
     const status = orderStatus(this._info.status);
     for (const [caption, c1, value, c2, fy] of lines) {
       const cap = createLabel(caption, 18, c1, { x: 0, y: 0.5 });
-      cap.setPosition(width * 0.55, height * fy);
+      // from 42 % of the row, so a time with seconds still ends inside the row's face
+      cap.setPosition(width * 0.42, height * fy);
       this.addChild(cap, 1);
       const isStatus = caption === sccomText('exchangeStatus');
       const v = createLabel(isStatus ? status.text : value, 18, isStatus ? status.color : c2, { x: 0, y: 0.5 });
-      v.setPosition(width * 0.55 + cap.getContentSize().width + 4, height * fy);
+      v.setPosition(width * 0.42 + cap.getContentSize().width + 4, height * fy);
       this.addChild(v, 1, isStatus ? 'status' : 'time');
     }
   }

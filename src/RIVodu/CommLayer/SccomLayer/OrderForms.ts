@@ -163,9 +163,10 @@ export class BillOrderLayer extends OrderForm {
   }
 
   confirmCallBack(): void {
-    this.name = this.boxes.name.getText();
-    this.number1 = this.boxes.number1.getText();
-    this.number2 = this.boxes.number2.getText();
+    // an entry of spaces is an empty one
+    this.name = this.boxes.name.getText().trim();
+    this.number1 = this.boxes.number1.getText().trim();
+    this.number2 = this.boxes.number2.getText().trim();
     if (this.name === '') return AddCommToast(sccomText('noExchangeName'));
     store(OrderKeys.billName, this.name);
     if (this.number1 === '') return AddCommToast(sccomText('noExchangePhoneNo'));
@@ -265,7 +266,8 @@ export class RealProductLayer extends OrderForm {
   }
 
   confirmCallBack(): void {
-    const [c1, c2, c3, c4, c5] = this.boxes.map((b) => b.getText());
+    // an entry of spaces is an empty one
+    const [c1, c2, c3, c4, c5] = this.boxes.map((b) => b.getText().trim());
     this.content1 = c1 ?? '';
     this.content2 = c2 ?? '';
     this.content3 = c3 ?? '';

@@ -1,20 +1,20 @@
-// The doubles' store on disk: parts saved and read back, a damaged file moved aside with a log
-// line (a fresh store starts), a failed write that leaves the old file whole, and the folder
-// setting that keeps the store out of the repository.
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+// The doubles' store on disk: marked rows written at a commit and read back by their owners, the
+// ids and records its tables refuse, a damaged database moved aside with a log line (a fresh store
+// starts), one holder at a time, and the folder setting that keeps the store out of the repository.
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DataStore, type StorePart } from '../../../../server/store/DataStore.ts';
-import { DATA_FOLDER, dataDir } from '../../../../server/store/dataDir.ts';
+import { DataStore, commitChanges, type KeyKind, type Marks } from '../../../../server/store/DataStore.ts';
+import { DATA_FOLDER, STORE_FILE, dataDir } from '../../../../server/store/dataDir.ts';
 import { PlayerStore } from '../../../../server/store/PlayerStore.ts';
 import { AccountStore } from '../../../../server/web/accounts.ts';
 import { hallFromJson, hallToJson, newHall } from '../../../../server/lobby/hall.ts';
 
 const REPO = fileURLToPath(new URL('../../../../', import.meta.url));
 const NOW = Date.UTC(2027, 0, 1, 12, 30, 5, 250);
-const ASIDE = 'players.json.damaged-2027-01-01T12-30-05-250Z';
+const ASIDE = `${STORE_FILE}.damaged-2027-01-01T12-30-05-250Z`;
 
 let dir = '';
 let file = '';
@@ -22,28 +22,34 @@ let lines: string[] = [];
 const opened: DataStore[] = [];
 
 function open(): DataStore {
-  const store = DataStore.open(file, { log: (l) => lines.push(l), now: () => NOW, saveEveryMs: 60_000 });
+  const store = DataStore.open(file, { log: (l) => lines.push(l), now: () => NOW });
   opened.push(store);
   return store;
 }
 
-/** A part holding one value, and what it was handed back. */
-function part(value: unknown): StorePart & { value: unknown; restored: unknown[] } {
-  const p = {
-    value,
-    restored: [] as unknown[],
-    snapshot: () => p.value,
-    restore: (v: unknown) => {
-      p.restored.push(v);
-      p.value = v;
+/** A table of records in a map, with what its rows handed back. */
+function table<K extends KeyKind>(
+  store: DataStore,
+  name: string,
+  key: K,
+  check?: string,
+): { recs: Map<string | number, unknown>; marks: Marks<K> } {
+  const recs = new Map<string | number, unknown>();
+  const marks = store.keep(name, {
+    key,
+    check,
+    load: (id, saved) => {
+      if (saved === 'unreadable') throw new Error('not mine');
+      recs.set(id, saved);
     },
-  };
-  return p;
+    row: (id) => recs.get(id),
+  });
+  return { recs, marks };
 }
 
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'fish-store-'));
-  file = join(dir, 'players.json');
+  file = join(dir, STORE_FILE);
   lines = [];
 });
 afterEach(() => {
@@ -51,104 +57,180 @@ afterEach(() => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-describe('the store file', () => {
-  it('keeps every part across a reopen, and a part no owner kept this time is written back as it was', () => {
+describe('the store database', () => {
+  it('writes the marked rows, drops the rows of records gone, and keeps the tables no owner kept this time', () => {
     const a = open();
-    a.keep('purses', part([{ gold: 12345 }]));
-    a.keep('lobby', part({ orderSerial: 3 }));
+    const purses = table(a, 'purses', 'account');
+    const orders = table(a, 'orders', 'name');
+    purses.recs.set(10001, { gold: 12345 }).set(10002, { gold: 2 });
+    purses.marks.mark(10001);
+    purses.marks.mark(10002);
+    orders.recs.set('SN1', { paid: false });
+    orders.marks.mark('SN1');
+    purses.recs.set(10003, { gold: 3 }); // never marked: not written
+    expect(a.commit()).toBe(true);
+    purses.recs.delete(10002);
+    purses.marks.mark(10002);
     expect(a.close()).toBe(true);
+
     const b = open();
-    const purses = part([]);
-    b.keep('purses', purses);
-    expect(purses.restored).toEqual([[{ gold: 12345 }]]);
-    purses.value = [{ gold: 1 }];
+    expect([...table(b, 'purses', 'account').recs]).toEqual([[10001, { gold: 12345 }]]);
     b.close();
-    expect(JSON.parse(readFileSync(file, 'utf8')).parts).toEqual({ purses: [{ gold: 1 }], lobby: { orderSerial: 3 } });
+    const c = open();
+    expect([...table(c, 'orders', 'name').recs]).toEqual([['SN1', { paid: false }]]);
     expect(lines).toEqual([]);
   });
 
-  it('writes only when something changed', () => {
+  it('every open store writes its marks at the answer points', () => {
     const a = open();
-    const p = part({ n: 1 });
-    a.keep('p', p);
-    a.flush();
-    writeFileSync(file, 'changed by hand');
-    a.flush();
-    expect(readFileSync(file, 'utf8')).toBe('changed by hand');
-    p.value = { n: 2 };
-    a.flush();
-    expect(JSON.parse(readFileSync(file, 'utf8')).parts.p).toEqual({ n: 2 });
+    const t = table(a, 'tasks', 'account');
+    t.recs.set(7, { invited: 3 });
+    t.marks.mark(7);
+    expect(commitChanges()).toBe(true);
+    t.recs.set(7, { invited: 4 }); // changed after the answer, never marked
+    a.close();
+    expect([...table(open(), 'tasks', 'account').recs]).toEqual([[7, { invited: 3 }]]);
+  });
+
+  it.each<[string, KeyKind, string | number, unknown, string?]>([
+    ['an account id of 0', 'account', 0, {}],
+    ['an account id past 2^53-1', 'account', 2 ** 53, {}],
+    ['an account id that is not whole', 'account', 1.5, {}],
+    ['a negative serial', 'serial', -1, {}],
+    ['an empty name', 'name', '', {}],
+    ['a name with a line break', 'name', 'a\nb', {}],
+    ['a name of 65 characters', 'name', 'x'.repeat(65), {}],
+    ['a record its table refuses', 'account', 5, { userId: 6 }, `json_extract(rec, '$.userId') = id`],
+  ])('refuses %s: the commit says so in a log line and writes the other rows', (_what, key, id, rec, check) => {
+    const a = open();
+    const t = table(a, 't', key, check);
+    const good = key === 'name' ? 'ok' : 5;
+    if (good !== id) t.recs.set(good, check ? { userId: good } : { ok: 1 });
+    t.recs.set(id, rec);
+    t.marks.mark(id as never);
+    if (good !== id) t.marks.mark(good as never);
+    expect(a.commit()).toBe(false);
+    expect(lines).toEqual([
+      expect.stringMatching(/^store .*: not saved: t .*: (CHECK constraint failed|datatype mismatch)/),
+    ]);
+    a.close();
+    const back = table(open(), 't', key).recs;
+    expect(back.has(id)).toBe(false);
+    if (good !== id) expect(back.get(good)).toBeDefined();
+  });
+
+  it('a row its owner cannot read is left out with a log line, stays on disk, and the other rows are read', () => {
+    const a = open();
+    const t = table(a, 'purses', 'account');
+    t.recs.set(1, 'unreadable').set(2, { gold: 2 });
+    t.marks.mark(1);
+    t.marks.mark(2);
+    a.close();
+    const b = open();
+    expect([...table(b, 'purses', 'account').recs]).toEqual([[2, { gold: 2 }]]);
+    expect(lines).toEqual([expect.stringContaining('row 1 of purses cannot be read (not mine); it is left out')]);
+    b.close();
+    lines = [];
+    table(open(), 'purses', 'account');
+    expect(lines).toHaveLength(1); // still there for whoever looks into the file
+  });
+
+  it('keeps counters beside each other in one table', () => {
+    const a = open();
+    let next = 10001;
+    let serial = 0;
+    const markNext = a.counter('accounts', { load: () => {}, row: () => ({ nextId: next }) });
+    a.counter('lobby', { load: () => {}, row: () => ({ serial }) });
+    next = 10042;
+    serial = 9; // not marked
+    markNext();
+    a.close();
+    const b = open();
+    const back: unknown[] = [];
+    b.counter('lobby', { load: (v) => back.push(v), row: () => null });
+    b.counter('accounts', { load: (v) => back.push(v), row: () => null });
+    expect(back).toEqual([{ nextId: 10042 }]);
+    expect(() => b.counter('lobby', { load: () => {}, row: () => null })).toThrow('kept twice');
   });
 
   it.each([
-    ['a file cut short', '{"version":1,"parts":{"purses":[{"gold":'],
-    ['a file that is no JSON', 'gold=5'],
-    ['a store of another version', '{"version":7,"parts":{}}'],
-    ['a store without parts', '{"version":1}'],
-  ])('%s is moved aside with a log line and a fresh store starts', (_what, text) => {
-    writeFileSync(file, text);
+    ['text that is no database', () => writeFileSync(file, 'gold=5\n'.repeat(200))],
+    [
+      'a database whose pages are spoiled',
+      () => {
+        const s = DataStore.open(file, { log: () => {} });
+        const t = table(s, 'purses', 'account');
+        for (let id = 1; id <= 400; id++) {
+          t.recs.set(id, { gold: id, pad: 'x'.repeat(200) });
+          t.marks.mark(id);
+        }
+        s.close();
+        const bytes = readFileSync(file);
+        bytes.fill(0x5a, 4096 + 100, 4096 * 4);
+        writeFileSync(file, bytes);
+      },
+    ],
+  ])('%s is moved aside with a log line and a fresh store starts', (_what, spoil) => {
+    spoil();
+    const before = readFileSync(file);
     const store = open();
-    const purses = part('fresh');
-    store.keep('purses', purses);
-    expect(purses.restored).toEqual([]);
-    expect(readFileSync(join(dir, ASIDE), 'utf8')).toBe(text);
-    expect(lines).toHaveLength(1);
-    expect(lines[0]).toContain(`moved to ${join(dir, ASIDE)}; a fresh store starts`);
-    store.close();
-    expect(JSON.parse(readFileSync(file, 'utf8')).parts).toEqual({ purses: 'fresh' });
+    expect(table(store, 'purses', 'account').recs.size).toBe(0);
+    expect(readFileSync(join(dir, ASIDE))).toEqual(before);
+    expect(lines).toEqual([expect.stringContaining(`moved to ${join(dir, ASIDE)}; a fresh store starts`)]);
   });
 
-  it('a part its owner cannot read is copied aside and starts afresh; the other parts are read', () => {
-    const saved = { version: 1, parts: { accounts: { nextId: 'x' }, purses: [] } };
-    writeFileSync(file, JSON.stringify(saved));
-    const store = open();
-    const accounts = new AccountStore();
-    const purses = new PlayerStore();
-    store.keep('accounts', accounts);
-    store.keep('purses', purses);
-    expect(accounts.register().data?.userId).toBe(10001);
-    expect(JSON.parse(readFileSync(join(dir, ASIDE), 'utf8'))).toEqual(saved);
-    expect(lines).toEqual([expect.stringContaining('its part accounts cannot be read (accounts: no next user id)')]);
-  });
-
-  it('a failed write leaves the old file whole, is logged, and the next look writes', () => {
-    const store = open();
-    const p = part({ gold: 1 });
-    store.keep('p', p);
-    store.flush();
-    const before = readFileSync(file, 'utf8');
-    mkdirSync(file + '.tmp'); // the temp file cannot be made
-    p.value = { gold: 2 };
-    expect(store.flush()).toBe(false);
-    expect(readFileSync(file, 'utf8')).toBe(before);
-    expect(lines).toEqual([expect.stringContaining('not saved, the file on disk is kept as it was')]);
-    rmSync(file + '.tmp', { recursive: true });
-    expect(store.flush()).toBe(true);
-    expect(JSON.parse(readFileSync(file, 'utf8')).parts.p).toEqual({ gold: 2 });
-    expect(readdirSync(dir)).toEqual(['players.json']);
+  it('is held by one opener at a time, named in the refusal, and free again once closed', () => {
+    const a = open();
+    expect(() => DataStore.open(file, { log: () => {} })).toThrow(
+      `store ${file} is in use by another process: stop it, or set DATA_DIR to another folder`,
+    );
+    expect(existsSync(join(dir, ASIDE))).toBe(false);
+    a.close();
+    expect(table(open(), 'purses', 'account').recs.size).toBe(0);
   });
 
   it('a store in memory writes nothing', () => {
     const store = DataStore.memory();
-    store.keep('p', part(1));
+    const t = table(store, 'p', 'serial');
+    t.recs.set(1, 1);
+    t.marks.mark(1);
     expect([store.close(), store.file, readdirSync(dir)]).toEqual([true, null, []]);
   });
 });
 
-describe("the owners' parts", () => {
-  it('accounts and purses come back as they were, and new ids follow the saved ones', () => {
+describe("the owners' tables", () => {
+  it('accounts and purses come back as they were, each change is kept, and new ids follow the saved ones', () => {
+    const a = open();
     const accounts = new AccountStore();
-    const guest = accounts.register().data!;
     const purses = new PlayerStore();
+    accounts.keepIn(a);
+    purses.keepIn(a);
+    const guest = accounts.register().data!;
     Object.assign(purses.open(guest.userId), { gold: 777, gameToken: 'G', nickname: 'n' });
+    a.commit();
+    purses.ofUser(guest.userId)!.gold -= 7; // a shot in a room: the purse marks itself
+    accounts.ban(guest.userId);
+    a.close();
+
+    const b = open();
     const again = new AccountStore();
-    again.restore(JSON.parse(JSON.stringify(accounts.snapshot())));
     const purses2 = new PlayerStore();
-    purses2.restore(JSON.parse(JSON.stringify(purses.snapshot())));
-    expect(again.quickLogin(guest.userId, guest.deviceKey).code).toBe(0);
+    again.keepIn(b);
+    purses2.keepIn(b);
+    expect(again.quickLogin(guest.userId, guest.deviceKey).code).toBe(-111); // banned
     expect(again.register().data?.userId).toBe(guest.userId + 1);
-    expect(purses2.ofRole(guest.userId + 1_000_000)).toMatchObject({ gold: 777, gameToken: 'G', nickname: 'n' });
+    expect(purses2.ofRole(guest.userId + 1_000_000)).toMatchObject({ gold: 770, gameToken: 'G', nickname: 'n' });
     expect(purses2.byRole.get(guest.userId + 1_000_000)).toBe(purses2.ofUser(guest.userId));
+    expect(lines).toEqual([]);
+  });
+
+  it('a purse below 0 is refused by its table and not written', () => {
+    const a = open();
+    const purses = new PlayerStore();
+    purses.keepIn(a);
+    purses.open(10001).gold = -5;
+    expect(a.commit()).toBe(false);
+    expect(lines).toEqual([expect.stringContaining('purses 10001: CHECK constraint failed')]);
   });
 
   it("a hall keeps its wheel, check-in, recharge and today's counts", () => {
@@ -191,10 +273,8 @@ describe('the store folder setting', () => {
   });
 
   it('a store opened in a new folder makes it', () => {
-    const deep = join(dir, 'a', 'b', 'players.json');
-    const store = DataStore.open(deep, { log: () => {} });
-    store.keep('p', part(1));
-    store.close();
+    const deep = join(dir, 'a', 'b', STORE_FILE);
+    DataStore.open(deep, { log: () => {} }).close();
     expect(existsSync(deep)).toBe(true);
   });
 });

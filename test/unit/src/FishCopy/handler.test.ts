@@ -9,7 +9,14 @@ import { FishGameEventID, lobbyGameEvent } from '../../../../src/AppScreens.ts';
 import { FishCopyEvent } from '../../../../src/FishCopy/FishCopyNames.ts';
 import { CopyResultDialog } from '../../../../src/FishCopy/dialogs.ts';
 import { dialogOn, isDialogOpen, openDialog } from '../../../../src/AppDialogs.ts';
-import { joinTableBody, updateBulletBody, updateFishBody, fishId } from '../../../support/goldroom/bytes.ts';
+import {
+  fishId,
+  joinEventBody,
+  joinTableBody,
+  syncTableBody,
+  updateBulletBody,
+  updateFishBody,
+} from '../../../support/goldroom/bytes.ts';
 import { W } from '../../../support/wire.ts';
 import { advance, flush, showScene } from '../../../support/stage.ts';
 import {
@@ -311,6 +318,46 @@ describe('what the answers keep', () => {
     rig.deliver(107, 6, updateBulletBody(1000, [b(1, 100), b(2, 100), b(3, 300), b(4, 700, 101)]));
     expect(rig.handler._fishData._userData[0]?.lGold).toBe(1500);
     expect(rig.handler.getShootArr().map((s) => s.lBulletId)).toEqual([1, 2, 3]);
+  });
+
+  it.each([
+    [
+      'a join answer masks them',
+      0,
+      joinTableBody({ roleId: ME, result: 0, chair: 0, seats: [{ roleId: ME }, { roleId: 7, nick: 'a买b' }] }),
+      'a**b',
+    ],
+    ['a join event masks them', 1, joinEventBody(1, { roleId: 7, nick: 'a买b' }), 'a**b'],
+    [
+      'a table resync keeps them as received',
+      3,
+      syncTableBody({ roleId: ME, result: 0, chair: 0, seats: [{ roleId: ME }, { roleId: 7, nick: 'a买b' }] }),
+      'a买b',
+    ],
+  ])('seat nicknames: %s', (_what, sub, body, stored) => {
+    const { rig, screen } = onRecorder('fishcopyscene');
+    loggedIn(rig);
+    const room = Object.assign(screen, { changeUserInfo: (_chair: number) => {} });
+    rig.handler.setScene(room as unknown as Parameters<typeof rig.handler.setScene>[0]);
+    rig.deliver(107, sub, body);
+    expect(rig.handler._fishData.getUserData(1)?.szNickName).toBe(stored);
+  });
+
+  it.each([
+    // i64 role, i32 chair, i32 rate, i32 fish id, i32 coin type, u64 count: 32 bytes
+    [
+      'the instance kill layout is read and dropped quietly',
+      new W().i64(ME).i32(0).i32(10).i32(fishId(30, 1)).i32(6).u64(3).b,
+      false,
+    ],
+    // the gold room's one-fish kill is 24 bytes, short of that layout
+    ['a shorter frame is dropped with a line', new W().i64(ME).i32(0).i32(10).i32(1).i32(fishId(30, 1)).b, true],
+  ])('107/10: %s; nothing is queued', (_what, body, logged) => {
+    const { rig } = onRecorder('fishcopyscene');
+    loggedIn(rig);
+    rig.deliver(107, 10, body);
+    expect(rig.logs.all.some((l) => l.includes('(107/10) dropped'))).toBe(logged);
+    expect(rig.handler._fishData._eKillArray).toEqual([]);
   });
 
   it('the table queues keep at most 1000 records, the oldest going first', () => {

@@ -90,6 +90,17 @@ describe('the result dialog', () => {
     }
   });
 
+  it("an id past 2^53 - 1 is nobody's own row, even when it rounds to the player's", () => {
+    fightRoomStage();
+    const big = 2 ** 53;
+    appglobal.getPlayer().userid = big;
+    const reply = result(2);
+    reply.tScore[0]!.lUserId = big + 1;
+    const [first] = boxes(new FishFightResultLayer(reply));
+    expect(first!.isOwn()).toBe(false);
+    expect(first!.getTextureFile()).toBe('fish_fight_res18.png');
+  });
+
   it.each([
     [1, 0.9, '#fish_fight_res1.png'],
     [2, 0.7, '#fish_boom55.png'],

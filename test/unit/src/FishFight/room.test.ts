@@ -303,6 +303,37 @@ describe('relink and rejoin', () => {
     expect(runningScreen()?.getName()).toBe('FishFightLobby');
   });
 
+  it.each([
+    [
+      'the result confirmed',
+      (room: FishFightGameLayer) =>
+        room.onGameEvent(FishFightEvent.gameResult, {
+          iResult: 0,
+          iTableId: 1,
+          iCoinType: 1,
+          iMaxPlayer: 2,
+          tScore: [],
+        } as never),
+      true,
+    ],
+    [
+      'a failed rejoin',
+      (room: FishFightGameLayer) => room.onGameEvent(FishFightEvent.joinTableFail, { iResult: 2104 } as never),
+      false,
+    ],
+  ])('leaving the room after %s stores the time record with no time left', (_what, leave, confirm) => {
+    const { room } = fightRoomStage();
+    FishGlobal.copyTimeControl = { copyGameLeftTime: 90, gameStartTime: 1_700_000_000_000 };
+    leave(room);
+    if (confirm) (room.getChildByName('FishFightResultLayer') as unknown as { confirm(): void }).confirm();
+    flush();
+    expect(runningScreen()?.getName()).toBe('FishFightLobby');
+    expect(JSON.parse(localStorage.getItem('copyRecordTime' + USER) ?? 'null')).toEqual({
+      copyGameLeftTime: 0,
+      gameStartTime: 1_700_000_000_000,
+    });
+  });
+
   it('a scene time of 0 after a relink runs the battle lobby; on the start query it keeps the race', () => {
     const { room } = fightRoomStage();
     room.onGameEvent(FishCopyEvent.getGameTime, { iResult: 0, iAllGameTime: 120000, iSceneTime: 0 } as never);

@@ -2,7 +2,7 @@
 // bullet, the fish-coin counter, the jumping fish, the fire cadence, and the screen's clock,
 // paid shots, hits, awards, the server's match states and the time-over notice.
 import { describe, expect, it } from 'vitest';
-import { pool } from '../../../../engine/index.ts';
+import { pool, resetRandomSource, setRandomSource } from '../../../../engine/index.ts';
 import { runningScreen } from '../../../../src/AppScreens.ts';
 import { FishNet } from '../../../../src/GoldFish/Bullet.ts';
 import { GAME_NEW_INT_DATA } from '../../../../src/GameNewInt/GameNIconfig.ts';
@@ -160,6 +160,20 @@ describe('the jumping fish', () => {
     expect(fish.getPositionY()).toBeCloseTo(-50, 0);
     fish.setPosition(0, 100);
     expect(fish.canHit()).toBe(false);
+  });
+
+  it.each([
+    // getRandom(2, 3), then per fish getRandom(0, 1) for the side, the birth x, the kind's 0 to 99
+    [0.2, 2, -1, 1136 - 300 + 60],
+    [0.9, 3, 1, 270],
+  ])('a splash drawn from the random source %s: %i fish, each heading %i from x %i', (r, n, dir, x) => {
+    const { game } = openGame2({ start: false });
+    setRandomSource(() => r);
+    const before = game._FishArr.length;
+    game.splashFish();
+    resetRandomSource();
+    const born = game._FishArr.slice(before);
+    expect(born.map((f) => [f._direction, f.getPositionX()])).toEqual(Array.from({ length: n }, () => [dir, x]));
   });
 
   it('born on side 0 travels left mirrored', () => {

@@ -211,6 +211,15 @@ describe('a resumed entry', () => {
     expect(rig.toasts).toEqual(['游戏已结束']);
   });
 
+  it('finding the player idle keeps the game-2 room chosen before', () => {
+    const { rig } = resumed();
+    GAME_NEW_INT_DATA.GAME2_ROOM_INDEX = 1;
+    throughInfo(rig);
+    statusReply(rig, 0, 0);
+    flush();
+    expect([rig.toasts, GAME_NEW_INT_DATA.GAME2_ROOM_INDEX]).toEqual([['游戏已结束'], 1]);
+  });
+
   it('without an answer: the time-out toast and a new attempt, three attempts in all, then the hall idle', () => {
     const { rig, hall } = resumed();
     const asked = () => rig.sentCmds().filter(([m, s]) => m === 13 && s === 0).length;
@@ -323,5 +332,21 @@ describe('the lobby link', () => {
     const dialog = hall.getChildByName('UnConnectDialog') as unknown as { _reConnectCode: number } | null;
     expect(dialog?._reConnectCode).toBe(1);
     void rig;
+  });
+});
+
+describe('answers that come after the hall was left', () => {
+  it('the entry\'s 13/0, login, information and a playing status after "返回" and "确定" run no screen', () => {
+    const { rig, hall } = openScoreHall();
+    pressIn(hall, 'BTN_GAME0');
+    expect(cmds(rig)).toContain('13/0');
+    hall.btnClickCallBack('backtolobby');
+    (hall.getChildByName('ExitCopy') as unknown as { confirmCallBack(): void }).confirmCallBack();
+    flush();
+    expect(running()).toBe('lobbyscene');
+    throughInfo(rig);
+    statusReply(rig, 2, 50, 30);
+    advance(1);
+    expect([running(), rig.toasts]).toEqual(['lobbyscene', []]);
   });
 });

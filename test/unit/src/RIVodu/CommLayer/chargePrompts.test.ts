@@ -208,6 +208,15 @@ describe("the room's out-of-gold notice", () => {
 });
 
 describe("the hall's gold prompts", () => {
+  it.each([
+    ['GoCharge', () => openDialog(GoldPromptDialog.variants.GoCharge, 2, 300)],
+    ['GoHigher', () => openDialog(GoldPromptDialog.variants.GoHigher)],
+  ])('%s opens at full size, without the pop-up animation', (_name, open) => {
+    hall();
+    const prompt = open() as Node & { layerbg: Node };
+    expect([prompt.layerbg.getScale(), prompt.layerbg.getNumberOfRunningActions()]).toEqual([1, 0]);
+  });
+
   it('GoCharge confirm removes itself and opens the shop, but no second one', () => {
     const { main } = hall();
     const shop = openDialog(MallDialog);
@@ -268,6 +277,15 @@ describe('the VIP table', () => {
     FishGlobal._canSendLevel = level;
     const t = openDialog(VipTableDialog) as VIPinfoLayer;
     expect([0, 1, 2, 3, 4, 5, 6].map((j) => cell(t, 2, j))).toEqual(row);
+  });
+
+  it('the frame is 830 x 510 at (568, 288), 0.45 of the screen height', () => {
+    hall();
+    const frame = new VIPinfoLayer().layerbg!;
+    expect([frame.getContentSize(), frame.getPosition()]).toEqual([
+      { width: 830, height: 510 },
+      { x: 568, y: 288 },
+    ]);
   });
 
   it('VIP 6 puts the marker at x 712; a five-record configuration shows "-" in columns 5 and 6', () => {

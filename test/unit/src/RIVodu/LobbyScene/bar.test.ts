@@ -53,7 +53,13 @@ describe('the bar', () => {
     expect(buttons(hall)).toEqual(FULL);
     expect(hall._uiBtnArry).toEqual(FULL.slice(0, 7).map(([n]) => n));
     const panel = bar(hall).getChildByName('SmallPopLayer')!;
-    expect([panel.getPositionX(), panel.getPositionY(), panel.getAnchorPoint()]).toEqual([607, 110, { x: 1, y: 0 }]);
+    // anchored at its bottom right, on the right edge of the free-features button at 572
+    const free = bar(hall).getChildByName('btn_lobby_free')!;
+    expect([panel.getPositionX(), panel.getPositionY(), panel.getAnchorPoint()]).toEqual([
+      572 + free.getContentSize().width / 2,
+      110,
+      { x: 1, y: 0 },
+    ]);
     expect(panel.isVisible()).toBe(false);
     expect(panelItems(hall)).toEqual(['FISH_CHECKIN_RES2']);
     expect(bar(hall).getChildByName('copybtnbg')?.getPositionX()).toBe(780);

@@ -83,6 +83,18 @@ describe('phone number and binding', () => {
     },
   );
 
+  it.each([
+    [0, ['13/1']],
+    [-4, []],
+  ])('a binding answer %d asks the wealth %j, so the reward shows at once', (result, asked) => {
+    const { rig } = onScreen();
+    rig.clearSent();
+    rig.deliver(12, 24, bind(result));
+    flush();
+    expect(rig.sentCmds().map(([m, s]) => `${m}/${s}`)).toEqual(asked);
+    if (asked.length) expect(rig.sentBytes().at(-1)?.slice(-8)).toEqual(new W().i64(ME.roleid).b);
+  });
+
   it('unbound: the guide time 0 (the next check prompts at once), the number emptied, the settings told', () => {
     const { rig, screen, settings } = onScreen();
     rig.player.phonenumber = '13800000000';

@@ -110,6 +110,16 @@ describe("the score games' replies on the lobby link", () => {
     expect(screen.eventIds()).toEqual([0]);
   });
 
+  it("the wallet's wealth refresh carries the reply; the buy's carries nothing", () => {
+    const { rig, screen } = onScreen('GameNewLobby');
+    rig.deliver(13, 20, new W().i64(ME.userid).i32(0).u64(5000).u64(1234).u64(6).b);
+    rig.deliver(13, 24, buy(0, 500, 1000, 0));
+    expect(screen.events.filter(([id]) => id === 0).map(([, p]) => p)).toEqual([
+      { lUserId: ME.userid, iResult: 0, lGold: 5000, lYubi: 1234, lBox: 6 },
+      undefined,
+    ]);
+  });
+
   it('a buy reply 0 adds the gold and boxes and takes the fish coins as the total, then the two events', () => {
     const { rig, screen } = onScreen('GameNewLobby');
     rig.player.gold = 100;

@@ -17,7 +17,7 @@ import { loginFindPassUrl } from '../../../../../src/RIVodu/SettingScene/Profile
 import { SettingRes } from '../../../../../src/RIVodu/SettingScene/SettingRules.ts';
 import { W } from '../../../../support/wire.ts';
 import { cmds, describeDialog, onScreen, showScreen, type LobbyRig } from '../../../../support/lobby/rig.ts';
-import { advance, flush, frames, tap, tapNode } from '../../../../support/stage.ts';
+import { advance, flush, frames, moveTo, press, release, tap, tapNode } from '../../../../support/stage.ts';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -221,6 +221,24 @@ describe('the password menu', () => {
     const again = open(withOpening(D.ChangePasswordChoiceDialog, { animate: false }));
     tapNode(area(again, 'take'));
     expect(screen.getChildByName('ChangepSWLayer')?.constructor.name).toBe('ChangePasswordLayer');
+  });
+
+  it.each([
+    // the menu goes by where a touch starts, the head picker by where it ends
+    ['the menu', 'from outside onto the panel', true, D.ChangePasswordChoiceDialog],
+    ['the menu', 'from the panel out', false, D.ChangePasswordChoiceDialog],
+    ['the head picker', 'from outside onto the panel', false, D.ChangeHeadDialog],
+    ['the head picker', 'from the panel out', true, D.ChangeHeadDialog],
+  ])('%s and a touch drawn %s: removed %s', (_what, way, removed, def) => {
+    const { screen } = onScreen();
+    const d = open(withOpening(def, { animate: false }));
+    const onPanel = { x: d.layerbg.getPositionX(), y: d.layerbg.getPositionY() + 140 };
+    const outside = { x: 20, y: 20 };
+    const [from, to] = way === 'from the panel out' ? [onPanel, outside] : [outside, onPanel];
+    press(from);
+    moveTo(to);
+    release(to);
+    expect(d.getParent() === screen).toBe(!removed);
   });
 });
 

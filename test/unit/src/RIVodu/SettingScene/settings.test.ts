@@ -128,6 +128,18 @@ describe('nickname, signature, VIP, real name, guardian', () => {
     expect(nick.getString()).toBe('abcdef...');
   });
 
+  it.each([[S.nickEdit], [S.signEdit]])('the edit button %s fades to 180 over 0.2 s and back over 0.2 s', (name) => {
+    const { page } = openPage('SettingLayer');
+    const button = part(page, name)!;
+    tapNode(button);
+    const seen: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      frames(1, 0.1);
+      seen.push(Math.round(button.getOpacity()));
+    }
+    expect(seen).toEqual([218, 180, 218, 255]);
+  });
+
   it('the variants show the nickname at 20 and uncut after a change', () => {
     setTextMeasure((text, _font, size) => text.length * size);
     const { rig, page } = openPage('SettingLayer3rd', { nickname: 'abcdefghijkl' });

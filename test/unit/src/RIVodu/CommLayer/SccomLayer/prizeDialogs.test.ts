@@ -308,6 +308,9 @@ describe('the phone-credit form', () => {
     ],
     ['an empty name', '', '13800000000', '13800000000', '您未输入姓名', [null, null, null]],
     ['an empty number', '张三', '', '', '您还没有输入手机号', ['张三', null, null]],
+    ['a name of spaces', '   ', '13800000000', '13800000000', '您未输入姓名', [null, null, null]],
+    ['a name of full-width spaces', '\u3000\u3000', '13800000000', '13800000000', '您未输入姓名', [null, null, null]],
+    ['a number of spaces', '张三', '  ', '  ', '您还没有输入手机号', ['张三', null, null]],
   ])('%s: "%s"', (_n, name, n1, n2, toast, keys) => {
     fill(form(), name, n1, n2);
     expect([rig.toasts, stored('billname', 'billnumber1', 'billnumber2'), cmds()]).toEqual([[toast], keys, []]);
@@ -327,6 +330,15 @@ describe('the phone-credit form', () => {
       '张三',
       '',
     ]);
+  });
+
+  it('spaces around the entries are neither sent nor stored', () => {
+    fill(form(), '  张三 ', ' 13800000000', '13800000000  ');
+    expect(stored('billname', 'billnumber1', 'billnumber2')).toEqual(['张三', '13800000000', '13800000000']);
+    const body = rig.sentBytes()[0]!.slice(8);
+    const text = (at: number, n: number): string =>
+      new TextDecoder().decode(new Uint8Array(body.slice(at, at + n))).replace(/\0+$/, '');
+    expect([text(52, 64), text(388, 32)]).toEqual(['13800000000', '张三']);
   });
 
   it('a name of 28 Chinese characters goes out as its first 10, then zeros, nothing past 419', () => {
@@ -372,11 +384,29 @@ describe('the physical-goods form', () => {
     ['an empty address', ['张三', '13800000000', '100000', '', ''], '您未输入地址'],
     ['an empty postcode', ['张三', '13800000000', '', '某路1号', ''], '您未输入邮编'],
     ['a short phone number', ['张三', '1380000', '100000', '某路1号', ''], '您输入的手机号码有误，请重新输入'],
+    ['a name of spaces', ['  ', '13800000000', '100000', '某路1号', ''], '您未输入姓名'],
+    ['an address of spaces', ['张三', '13800000000', '100000', ' \u3000 ', ''], '您未输入地址'],
+    ['a postcode of spaces', ['张三', '13800000000', '      ', '某路1号', ''], '您未输入邮编'],
   ])('%s: "%s"', (_n, values, toast) => {
     localStorage.setItem('realcontent3', '654321');
     fill(form(), values);
     expect([rig.toasts, cmds()]).toEqual([[toast], []]);
     if (toast.includes('邮编')) expect(localStorage.getItem('realcontent3')).toBe('654321');
+  });
+
+  it('spaces around the entries are neither sent nor stored', () => {
+    fill(form(), [' 张三 ', '13800000000 ', ' 100000', '  某路1号  ', ' 红色 ']);
+    const body = rig.sentBytes()[0]!.slice(8);
+    const text = (at: number, n: number): string =>
+      new TextDecoder().decode(new Uint8Array(body.slice(at, at + n))).replace(/\0+$/, '');
+    expect([text(52, 64), text(116, 16), text(132, 256), text(388, 32), text(420, 256)]).toEqual([
+      '13800000000',
+      '100000',
+      '某路1号',
+      '张三',
+      '红色',
+    ]);
+    expect(localStorage.getItem('realcontent4')).toBe('某路1号');
   });
 
   it('sends the sensitive word unchanged and an empty note empty, never storing the note', () => {
