@@ -98,6 +98,26 @@ export type ScreenEventArgs<K extends ScreenEventId> = ScreenEventMap[K] extends
     ? [param?: ScreenEventMap[K]]
     : [param: ScreenEventMap[K]];
 
+/** A screen's handlers of the events it hears, each taking the value its event carries. */
+export type ScreenEventHandlers = { [K in ScreenEventId]?: (value: ScreenEventMap[K]) => void };
+
+/**
+ * Calls the table's handler of the event with the value the event carries; false when the table
+ * has none. A screen's `onGameEvent` dispatches through its table, so no screen reads a value
+ * untyped.
+ */
+export function dispatchScreenEvent<K extends ScreenEventId>(
+  handlers: ScreenEventHandlers,
+  eventId: K,
+  param: ScreenEventArgs<K>,
+): boolean {
+  const handler: ScreenEventHandlers[K] = handlers[eventId];
+  if (!handler) return false;
+  // the arguments' one element is the event's value (none for an event that carries nothing)
+  handler(param[0] as ScreenEventMap[K]);
+  return true;
+}
+
 // ---------------------------------------------------------------- the screen contracts
 
 /** What every screen's main layer is: a node, told of events when it has `onGameEvent`. */
@@ -129,11 +149,38 @@ export interface HallScreen extends Screen {
   joinTableCheck: ScheduleCallback;
   /** Draws the header again; "changeNick" renames the player too. */
   initUserInfo(type?: string): void;
+  /** The loading layer over the hall while a room is entered. */
+  createLoading(): void;
+  /** Loads the gold room's pictures before its entry. */
+  loadFish(): void;
 }
 
 /** A mode's own hall (instance rooms, table battles, score games): it hears the wealth refresh. */
 export interface ModeHallScreen extends Screen {
   onGameEvent<K extends ScreenEventId>(eventId: K, ...param: ScreenEventArgs<K>): void;
+  /** The loading layer, shown by the exit dialog before it leaves. */
+  createLoading(): void;
+}
+
+/** The instance lobby, as its link and its dialogs reach it. */
+export interface CopyLobbyScreen extends ModeHallScreen {
+  /** The join watchdog, unscheduled when a join is refused. */
+  joinTableCheck: ScheduleCallback;
+  /** The loading layer and the one join check, before a confirmed join. */
+  armJoinCheck(): void;
+  removeLoading(): void;
+}
+
+/** The battle lobby, as its dialogs reach it. */
+export interface FightLobbyScreen extends ModeHallScreen {
+  /** Asks the link for the player's wealth again. */
+  queryWealth(): void;
+}
+
+/** The score games' hall. */
+export interface ScoreHallScreen extends ModeHallScreen {
+  /** The join watchdog of a game's entry. */
+  joinTableCheck: ScheduleCallback;
 }
 
 /** A seat node of a game room, as the game handlers refresh it. */
@@ -163,6 +210,11 @@ export interface GameRoomScreen extends Screen {
   _playerNode: ArrayLike<SeatNode | null | undefined>;
 }
 
+/** The table battle's room, whose seats its link redraws on a table sync. */
+export interface FightRoomScreen extends GameRoomScreen {
+  changeUserInfo(chair: number): void;
+}
+
 /** A game room one leaves through `exitGame`: the gold and instance rooms (a table battle has none). */
 export interface LeavableRoomScreen extends GameRoomScreen {
   exitGame(): void;
@@ -174,6 +226,14 @@ export interface ScoreGameScreen extends Screen {
   _handler: ClientHandler | null;
   exitGame(): void;
   initBackGroundMusic(type?: number): void;
+  /** The bullets on screen, and the layer they fly in. */
+  _BulletArr: Node[];
+  _BulletLayer: Node | null;
+}
+
+/** Game 2's room, whose fish the pooled fish leave. */
+export interface ScoreGame2Screen extends ScoreGameScreen {
+  _FishArr: Node[];
 }
 
 /** The contract of each screen, by its scene name. */
@@ -184,13 +244,13 @@ export interface ScreenKinds {
   [AppSceneName.Fourth]: LoadingScreen;
   [AppSceneName.Lobby]: HallScreen;
   [GameSceneName.Fish]: LeavableRoomScreen;
-  [GameSceneName.FishCopyLobby]: ModeHallScreen;
+  [GameSceneName.FishCopyLobby]: CopyLobbyScreen;
   [GameSceneName.FishCopy]: LeavableRoomScreen;
-  [GameSceneName.FishFightLobby]: ModeHallScreen;
-  [GameSceneName.FishFight]: GameRoomScreen;
-  [GameSceneName.GameNewLobby]: ModeHallScreen;
+  [GameSceneName.FishFightLobby]: FightLobbyScreen;
+  [GameSceneName.FishFight]: FightRoomScreen;
+  [GameSceneName.GameNewLobby]: ScoreHallScreen;
   [GameSceneName.GameNewGame1]: ScoreGameScreen;
-  [GameSceneName.GameNewGame2]: ScoreGameScreen;
+  [GameSceneName.GameNewGame2]: ScoreGame2Screen;
 }
 
 export type ScreenName = keyof ScreenKinds;

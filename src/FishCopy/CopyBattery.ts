@@ -10,7 +10,7 @@ import { isDialogOpen, openDialogIn } from '../AppDialogs.ts';
 import { Battery, BatteryRes, type SeatPlace, type SeatRoom } from '../GoldFish/Battery.ts';
 import { BulletLayer, type FireRoom } from '../GoldFish/BulletLayer.ts';
 import { FishGlobal } from '../GoldFish/FishGlobal.ts';
-import { CopyTimeOutDialog } from './CopyDialogDefs.ts';
+import { CopyTimeOutDialog } from './dialogs.ts';
 import type { FishCopyHandler } from './FishCopyHandler.ts';
 
 /** The bottom seat: the widget at (955, 0), its base at x -420 of it, so the base sits at (535, 0). */

@@ -5,8 +5,6 @@ import { CallFunc, DelayTime, Node, Sequence, TextAlignment, localStorage, type 
 import { ImageView } from '../../engine/ui/ImageView.ts';
 import { Text } from '../../engine/ui/Text.ts';
 import { ActionType, qnLog } from '../QNEngine/Macros.ts';
-import { CoreServiceProxy } from '../QNEngine/qnnetwork/CoreServiceProxy.ts';
-import type { ClientHandler } from '../QNEngine/qnnetwork/ClientHandler.ts';
 import { AddNodeTouchListener } from '../QNEngine/qnwidgets/Event.ts';
 import { createImageView, createSprite } from '../QNEngine/qnwidgets/Image.ts';
 import { YaHeiFont, createLabel } from '../QNEngine/qnwidgets/Label.ts';
@@ -16,7 +14,6 @@ import { AppSceneName } from '../AppConfig.ts';
 import {
   GameSceneName,
   runScreen,
-  runningScreen,
   runningScreenAs,
   runningScreenNamed,
   type LeavableRoomScreen,
@@ -28,22 +25,11 @@ import { UsedResName } from '../resource.ts';
 import { DialogLayer, DialogPics, pointAt } from '../RIVodu/CommLayer/DialogLayer.ts';
 import { CopyRecordTimeKey, callLobbyLink } from '../RIVodu/CommLayer/FishSceneDialogs.ts';
 import { CopyArt } from './CopyArt.ts';
-import {
-  HeChengDialog,
-  MaterialField,
-  MaterialOrder,
-  ScoreNotEnoughDialog,
-  copyRoomConfOf,
-  isMaterial,
-  type CopyResultChip,
-} from './CopyDialogDefs.ts';
-
-declare module '../AppScreens.ts' {
-  interface ModeHallScreen {
-    /** The loading layer and the one join check, before a confirmed join. */
-    armJoinCheck?(): void;
-  }
-}
+import { copyHandler, sendingCopyHandler, type FishCopyHandler } from './FishCopyHandler.ts';
+import { fightHandler, type FishFightHandler } from '../FishFight/FishFightHandler.ts';
+import { scoreGameHandler, type GameNewHandler } from '../GameNewInt/GameNewHandler.ts';
+import { HeChengDialog, ScoreNotEnoughDialog } from './dialogs.ts';
+import { MaterialField, MaterialOrder, copyRoomConfOf, isMaterial, type CopyResultChip } from './CopyRecords.ts';
 
 export const CopyDialogTexts = {
   goldShort: '您还需要{0}金币才能进入该房间',
@@ -65,10 +51,18 @@ const TIP_TITLE = 654;
 const TEXT_SIZE = 30;
 const HIGHLIGHT = { r: 255, g: 222, b: 0 };
 
-type GameLink = ClientHandler & { sendLeaveTableReq?(): void; sendPlayerLogoutRequest?(): void };
+/** The running lobby of a mode, the exit dialog's parent. */
+function modeLobby(): ModeHallScreen | null {
+  return (
+    runningScreenNamed(GameSceneName.FishCopyLobby) ??
+    runningScreenNamed(GameSceneName.FishFightLobby) ??
+    runningScreenNamed(GameSceneName.GameNewLobby)
+  );
+}
 
-function loggedInGame(): GameLink | null {
-  const link = CoreServiceProxy.getInstance().getGameHandler() as GameLink | null;
+/** The installed game link of a mode when it may send, whichever mode's lobby is left. */
+function sendingModeLink(): FishCopyHandler | FishFightHandler | GameNewHandler | null {
+  const link = copyHandler() ?? fightHandler() ?? scoreGameHandler();
   return link?._canSendNormalMsg ? link : null;
 }
 
@@ -169,10 +163,9 @@ export class ConfirmEnter extends CopyTip {
       if (parent && !isDialogOpen(ScoreNotEnoughDialog, parent)) openDialogIn(parent, ScoreNotEnoughDialog);
       return;
     }
-    lobby.createLoading?.();
-    lobby.armJoinCheck?.();
-    const link = loggedInGame() as (GameLink & { sendJoinTabelReq?(roomId: number): void }) | null;
-    link?.sendJoinTabelReq?.(FishGlobal.roomId);
+    lobby.createLoading();
+    lobby.armJoinCheck();
+    sendingCopyHandler()?.sendJoinTabelReq(FishGlobal.roomId);
   }
 }
 
@@ -196,7 +189,7 @@ export class CopyTimeOutLayer extends CopyTip {
       CopyRecordTimeKey + String(appglobal.getPlayer().userid),
       JSON.stringify(FishGlobal.copyTimeControl),
     );
-    loggedInGame()?.sendLeaveTableReq?.();
+    sendingCopyHandler()?.sendLeaveTableReq();
   }
 
   myRecountFun(): void {
@@ -333,13 +326,8 @@ export class ExitCopy extends CopyTip {
       runScreen(AppSceneName.Lobby);
       return;
     }
-    const main = runningScreen() as (ModeHallScreen & { createLoading?(): void }) | null;
-    if (typeof main?.createLoading === 'function') main.createLoading();
-    const link = loggedInGame();
-    if (link) {
-      if (typeof link.sendPlayerLogoutRequest === 'function') link.sendPlayerLogoutRequest();
-      else qnLog('exit dialog: the game link has no logout; nothing sent');
-    }
+    modeLobby()?.createLoading();
+    sendingModeLink()?.sendPlayerLogoutRequest();
     callLobbyLink('sendBackToLobbyRequest');
     this.runAction(new Sequence(new DelayTime(0.5), new CallFunc(() => runScreen(AppSceneName.Lobby))));
   }

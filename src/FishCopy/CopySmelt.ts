@@ -34,9 +34,6 @@ import { copyHandlerOf, type FishCopyHandler } from './FishCopyHandler.ts';
 import { CopyArt } from './CopyArt.ts';
 import {
   CombineTag,
-  CopySelectSoldDialog,
-  CopySoldInfoDialog,
-  HechengConfirmDialog,
   MaterialField,
   MaterialName,
   MaterialOrder,
@@ -46,7 +43,9 @@ import {
   type CombineAnswer,
   type CopyToolEntry,
   type MaterialType,
-} from './CopyDialogDefs.ts';
+} from './CopyRecords.ts';
+import { CopySelectSoldDialog, CopySoldInfoDialog, HechengConfirmDialog } from './dialogs.ts';
+import { waitTimedOut } from './ModeRoutines.ts';
 
 export const SmeltTexts = {
   countLabel: '合成数量:',
@@ -73,7 +72,6 @@ export const SmeltTexts = {
 export const CountCap = 500000;
 export const NoLimit = 1000000000;
 /** Seconds a count dialog waits for its answer. */
-export const WaitSeconds = 14;
 const LIGHT_OVERLAY = 100;
 const FIELD_CHARS = 6;
 const FIELD_SIZE: Size = { width: 300, height: 42 };
@@ -168,9 +166,7 @@ abstract class CountDialog extends DialogLayer {
   }
 
   private tick(dt: number): void {
-    this._time += dt;
-    if (this._time <= WaitSeconds) return;
-    this._time = 0;
+    if (!waitTimedOut(this, dt)) return;
     this.removeLoading();
     AddCommToast(SmeltTexts.timeOut);
     this.unschedule(this.timeCount);

@@ -3,11 +3,12 @@
 // the lobby's and the smelting windows' requests, and the room's table events queued in its
 // FishData for the instance room. Replies reach the screens by an event on the running main
 // layer or by the open dialog found under its node name.
-import { localStorage, type ScheduleCallback } from '../../engine/index.ts';
+import { localStorage } from '../../engine/index.ts';
 import { logObject, logObjectDebug } from '../QNEngine/qnwidgets/Log.ts';
 import { AddCommToast } from '../QNEngine/qnwidgets/Toast.ts';
 import { nowMs } from '../QNEngine/qnbase/Clock.ts';
 import type { ByteBuffer } from '../QNEngine/qnnetwork/ByteBuffer.ts';
+import { CoreServiceProxy } from '../QNEngine/qnnetwork/CoreServiceProxy.ts';
 import { ClientHandler, GameLoginGatedCmds, eClientEvent, type SendReq } from '../QNEngine/qnnetwork/ClientHandler.ts';
 import type { SendRecordOf } from '../QNEngine/qnnetwork/MsgRegistry.ts';
 import { appglobal } from '../AppGlobal.ts';
@@ -24,7 +25,6 @@ import {
   runningScreenNamed,
   type GameRoomScreen,
   type MaybeScreen,
-  type Screen,
 } from '../AppScreens.ts';
 import { dialogOn, endWait, openDialog } from '../AppDialogs.ts';
 import { FishGlobal, WealthType } from '../GoldFish/FishGlobal.ts';
@@ -49,18 +49,14 @@ import {
 } from '../GoldFish/FishProtocol.ts';
 import { CopyRecordTimeKey } from '../RIVodu/CommLayer/FishSceneDialogs.ts';
 import { FishCopyEvent } from './FishCopyNames.ts';
+import { CombineTag, isMaterial, MaterialField, type CopyResultChip, type CopyRoomConf } from './CopyRecords.ts';
 import {
-  CombineTag,
   CopyResultDialog,
   CopySoldInfoDialog,
   HeChengDialog,
   HechengConfirmDialog,
   HechengSucessDialog,
-  isMaterial,
-  MaterialField,
-  type CopyResultChip,
-  type CopyRoomConf,
-} from './CopyDialogDefs.ts';
+} from './dialogs.ts';
 
 type Messages = (typeof GameMessages)['table'];
 type RequestName = { [K in keyof Messages]: Messages[K] extends { dir: 'out' } ? K : never }[keyof Messages] & string;
@@ -77,9 +73,6 @@ declare module '../AppScreens.ts' {
     [FishCopyEvent.reloginfail]: ReloginAnswer;
   }
 }
-
-/** What the link calls on the instance lobby when a join is refused. */
-type CopyLobbyHooks = Screen & { joinTableCheck?: ScheduleCallback; removeLoading?(): void };
 
 /** What the instance room offers the link while it runs (it registers itself with `setScene`). */
 export interface CopyRoomContract extends GameRoomScreen {
@@ -103,7 +96,6 @@ const WealthField: Readonly<Record<number, 'gold' | 'coupon' | 'score'>> = {
 };
 
 const ReliefChild = 'jiuji';
-const LobbyLoading = 'loadinglayer';
 
 /** The instance time record, kept under "copyRecordTime" and the user id. */
 export function storeCopyTime(): void {
@@ -395,11 +387,10 @@ export class FishCopyHandler extends ClientHandler implements Partial<GameReceiv
       return;
     }
     if (rsp.iResult === 0) this.log(`join answer names room ${rsp.iRoomId}, chair ${rsp.iChairId}; taken as refused`);
-    const lobby = runningScreenNamed(GameSceneName.FishCopyLobby) as CopyLobbyHooks | null;
+    const lobby = runningScreenNamed(GameSceneName.FishCopyLobby);
     if (!lobby) return;
-    if (typeof lobby.joinTableCheck === 'function') lobby.unschedule(lobby.joinTableCheck);
-    if (typeof lobby.removeLoading === 'function') lobby.removeLoading();
-    else lobby.getChildByName(LobbyLoading)?.removeFromParent(true);
+    lobby.unschedule(lobby.joinTableCheck);
+    lobby.removeLoading();
     FishGlobal.isLobbyRecord = false;
     AddCommToast(CopyHandlerTexts.joinRefused);
   }
@@ -563,4 +554,15 @@ export class FishCopyHandler extends ClientHandler implements Partial<GameReceiv
 /** The instance handler a screen or the proxy holds, or null. */
 export function copyHandlerOf(handler: ClientHandler | null | undefined): FishCopyHandler | null {
   return handler instanceof FishCopyHandler ? handler : null;
+}
+
+/** The door to the instance mode's game link: the installed handler when it is this mode's, or null. */
+export function copyHandler(): FishCopyHandler | null {
+  return copyHandlerOf(CoreServiceProxy.getInstance().getGameHandler());
+}
+
+/** The instance mode's game link when it may send (logged in), or null. */
+export function sendingCopyHandler(): FishCopyHandler | null {
+  const handler = copyHandler();
+  return handler?._canSendNormalMsg ? handler : null;
 }

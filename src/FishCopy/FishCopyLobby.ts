@@ -19,12 +19,14 @@ import {
   FishGameEventID,
   GameSceneName,
   screenScene,
-  type ModeHallScreen,
+  type CopyLobbyScreen,
   type ScreenEventArgs,
   type ScreenEventId,
   type ScreenScene,
+  dispatchScreenEvent,
+  type ScreenEventHandlers,
 } from '../AppScreens.ts';
-import { dialogOn, isDialogOpen, openDialogIn, type DialogNode } from '../AppDialogs.ts';
+import { dialogOn, isDialogOpen, openDialogIn, type DialogOpening } from '../AppDialogs.ts';
 import { FishGlobal } from '../GoldFish/FishGlobal.ts';
 import { HallRes, UsedResName } from '../resource.ts';
 import { closeModal } from '../RIVodu/CommLayer/DialogLayer.ts';
@@ -35,28 +37,23 @@ import { ExitCopyDialog } from '../RIVodu/LobbyScene/LobbyDialogs.ts';
 import { LobbySceneName } from '../RIVodu/LobbyScene/LobbyFactor.ts';
 import { loadMusic } from '../RIVodu/LobbyScene/HallLife.ts';
 import { LobbyLayer } from '../RIVodu/LobbyScene/LobbyScene.ts';
-import { FishCopyBtn, FishCopyEvent, FishCopyLobbyLayer } from './FishCopyNames.ts';
+import { FishCopyBtn, FishCopyEvent } from './FishCopyNames.ts';
 import { copyHandlerOf, type FishCopyHandler, type ReloginAnswer, type SceneTimeAnswer } from './FishCopyHandler.ts';
 import {
   CopyConfirmEnterDialog,
   CopyGameGuideDialog,
+  HechengSucessDialog,
+  ScoreNotEnoughDialog,
   CopyResultDialog,
   CopySelectSoldDialog,
   CopySoldInfoDialog,
   GoldNotEnoughDialog,
   HeChengDialog,
   HechengConfirmDialog,
-  copyRoomConfOf,
-  type CopyResultChip,
-} from './CopyDialogDefs.ts';
+} from './dialogs.ts';
+import { copyRoomConfOf, type CopyResultChip } from './CopyRecords.ts';
 import { CopyArt } from './CopyArt.ts';
-
-declare module '../AppScreens.ts' {
-  interface ModeHallScreen {
-    /** The mode lobby's loading layer, shown by the exit dialog before it leaves. */
-    createLoading?(): void;
-  }
-}
+import { ModeCoverName, backKeyOn } from './ModeRoutines.ts';
 
 /** Every instance game lasts this long, whatever the answers say. */
 export const CopyGameMs = 180000;
@@ -78,27 +75,27 @@ export const CopyLobbyTexts = {
 } as const;
 
 /** The back key does nothing while one of these is open. */
-export const CopyBackKeyBlockers: readonly string[] = [
-  LobbySceneName.KickedByServer,
-  'loading2',
-  LoadingName,
-  'UnConnectDialog',
-  LobbySceneName.OverLoseLayer,
+export const CopyBackKeyBlockers: readonly { readonly node: string }[] = [
+  { node: LobbySceneName.KickedByServer },
+  { node: ModeCoverName.shopWaiting },
+  { node: LoadingName },
+  { node: ModeCoverName.unConnect },
+  { node: LobbySceneName.OverLoseLayer },
 ];
 
 /** The back key closes the first of these that is open, else it opens the exit dialog. */
-export const CopyBackKeyOrder: readonly string[] = [
-  FishCopyLobbyLayer.ScoreNotEnoughLayer,
-  FishCopyLobbyLayer.CopyResultLayer,
-  FishCopyLobbyLayer.GoldNotEnough,
-  FishCopyLobbyLayer.CopyConfirmEnter,
-  FishCopyLobbyLayer.HechengSucessLayer,
-  FishCopyLobbyLayer.HechengConfirmLayer,
-  FishCopyLobbyLayer.CopySoldInfoLayer,
-  FishCopyLobbyLayer.CopySelectSoldLayer,
-  FishCopyLobbyLayer.hechenglayer,
-  FishCopyLobbyLayer.CopyGameGuideLayer,
-  FishCopyLobbyLayer.ExitCopy,
+export const CopyBackKeyOrder: readonly DialogOpening[] = [
+  ScoreNotEnoughDialog,
+  CopyResultDialog,
+  GoldNotEnoughDialog,
+  CopyConfirmEnterDialog,
+  HechengSucessDialog,
+  HechengConfirmDialog,
+  CopySoldInfoDialog,
+  CopySelectSoldDialog,
+  HeChengDialog,
+  CopyGameGuideDialog,
+  ExitCopyDialog,
 ];
 
 /** What a scene-time answer asks of the lobby. */
@@ -150,7 +147,7 @@ const GOLD_AT = { x: 480, y: 600 };
 const SCORE_AT = { x: 740, y: 600 };
 const RATE_COLOUR = { r: 255, g: 222, b: 0 };
 
-export class FishCopyLobby extends Layer implements ModeHallScreen {
+export class FishCopyLobby extends Layer implements CopyLobbyScreen {
   _handler: FishCopyHandler | null;
   _bgImage: Node | null = null;
   /** The join check, one at a time. */
@@ -362,24 +359,16 @@ export class FishCopyLobby extends Layer implements ModeHallScreen {
 
   // ---------------------------------------------------------------- events
 
+  /** What each event of the link does here. */
+  private readonly eventHandlers: ScreenEventHandlers = {
+    [FishCopyEvent.refreshWealth]: () => this.refreshWealth(),
+    [FishCopyEvent.getGameTime]: (answer) => this.onSceneTime(answer),
+    [FishCopyEvent.reloginfail]: (answer) => this.onReloginFail(answer),
+    [FishGameEventID.unConnect]: (state) => this.onUnconnect(state),
+  };
+
   onGameEvent<K extends ScreenEventId>(eventId: K, ...param: ScreenEventArgs<K>): void {
-    const value: unknown = param[0];
-    switch (eventId) {
-      case FishCopyEvent.refreshWealth:
-        this.refreshWealth();
-        break;
-      case FishCopyEvent.getGameTime:
-        this.onSceneTime(value as SceneTimeAnswer);
-        break;
-      case FishCopyEvent.reloginfail:
-        this.onReloginFail(value as ReloginAnswer);
-        break;
-      case FishGameEventID.unConnect:
-        this.onUnconnect(value as number);
-        break;
-      default:
-        break;
-    }
+    dispatchScreenEvent(this.eventHandlers, eventId, param);
   }
 
   private refreshWealth(): void {
@@ -442,14 +431,12 @@ export class FishCopyLobby extends Layer implements ModeHallScreen {
 
   phoneKeyCallBack(code: number): void {
     if (code !== KEY.back) return;
-    if (CopyBackKeyBlockers.some((name) => this.getChildByName(name))) return;
-    for (const name of CopyBackKeyOrder) {
-      const dialog = this.getChildByName(name) as DialogNode | null;
-      if (!dialog) continue;
-      closeModal(dialog, dialog.layerbg ?? null);
-      return;
-    }
-    this.openExit();
+    backKeyOn(this, {
+      blockers: CopyBackKeyBlockers,
+      order: CopyBackKeyOrder,
+      close: (dialog) => closeModal(dialog, dialog.layerbg ?? null),
+      fallback: () => this.openExit(),
+    });
   }
 
   loadMusic(): void {

@@ -37,6 +37,8 @@ import {
   type ScreenEventArgs,
   type ScreenEventId,
   type ScreenScene,
+  dispatchScreenEvent,
+  type ScreenEventHandlers,
 } from '../AppScreens.ts';
 import { isDialogOpen, openDialog, openDialogIn } from '../AppDialogs.ts';
 import { LeaveTag, openBackToLobby, openGameSettingLayer } from '../RIVodu/CommLayer/FishSceneDialogs.ts';
@@ -63,14 +65,8 @@ import {
   returnToPools,
 } from '../GoldFish/RoomPieces.ts';
 import { CopyBattery, FishCopyBulletLayer } from './CopyBattery.ts';
-import {
-  CopyGameGuideDialog,
-  CopyTimeOutDialog,
-  MaterialField,
-  MaterialOrder,
-  isMaterial,
-  type MaterialType,
-} from './CopyDialogDefs.ts';
+import { CopyGameGuideDialog, CopyTimeOutDialog } from './dialogs.ts';
+import { MaterialField, MaterialOrder, isMaterial, type MaterialType } from './CopyRecords.ts';
 import { CopyArt } from './CopyArt.ts';
 import { copyHandlerOf, type CopyHitRecord, type CopyRoomContract, type FishCopyHandler } from './FishCopyHandler.ts';
 import { FishCopyEvent, FishCopyLobbyLayer } from './FishCopyNames.ts';
@@ -318,10 +314,15 @@ export class FishCopyLayer extends Layer implements LeavableRoomScreen, CopyRoom
 
   // ---- the contract ----
 
+  /** What each event of the link does here. */
+  private readonly eventHandlers: ScreenEventHandlers = {
+    [FishGameEventID.unConnect]: (state) => this.onUnconnect(state),
+    [lobbyGameEvent.refreshWealth]: () => this.changeWealth(),
+    [FishCopyEvent.refreshWealth]: () => this.changeWealth(),
+  };
+
   onGameEvent<K extends ScreenEventId>(eventId: K, ...param: ScreenEventArgs<K>): void {
-    const value: unknown = param[0];
-    if (eventId === FishGameEventID.unConnect) this.onUnconnect(Number(value));
-    else if (eventId === lobbyGameEvent.refreshWealth || eventId === FishCopyEvent.refreshWealth) this.changeWealth();
+    dispatchScreenEvent(this.eventHandlers, eventId, param);
   }
 
   /**

@@ -10,31 +10,13 @@ import { SoftReplaceWords } from '../QNEngine/qnwidgets/Sensitive.ts';
 import { rangkImage } from '../QNEngine/qnwidgets/WebImage.ts';
 import { appglobal } from '../AppGlobal.ts';
 import { GameSceneName, runScreen } from '../AppScreens.ts';
-import { defineDialog } from '../AppDialogs.ts';
 import { DialogLayer, DialogPics } from '../RIVodu/CommLayer/DialogLayer.ts';
 import { dialogFont } from '../RIVodu/CommLayer/LoginDialogs.ts';
 import { LobbyRes } from '../RIVodu/LobbyScene/LobbyFactor.ts';
-import { FishZorder } from '../GoldFish/FishSceneTables.ts';
-import { FishFightLayer, type ResultReply } from './FishFightNames.ts';
+import type { ResultReply } from './FishFightNames.ts';
 import { sameId } from './FishFightHandler.ts';
-
-export const FightRuleDialog = defineDialog<object>()({
-  node: FishFightLayer.FishFightRuleLayer,
-  depth: FishZorder.poplayer,
-  animate: true,
-  mode: 'once',
-  title: '比赛规则',
-  dialog: 'FishFightRuleLayer',
-});
-
-export const FightResultDialog = defineDialog<object, [result: ResultReply]>()({
-  node: FishFightLayer.FishFightResultLayer,
-  depth: FishZorder.poplayer,
-  animate: false,
-  mode: 'once',
-  title: '比赛结果',
-  dialog: 'FishFightResultLayer',
-});
+// Kept while the composition root and the tests still find the definitions here.
+export { FightResultDialog, FightRuleDialog } from './dialogs.ts';
 
 export const FightRuleText = [
   ['开炮规则：', '开炮无需消耗金币，在比赛期间可以尽情开炮。'],

@@ -1,7 +1,7 @@
 // The hall's way into the table battle: the player's warheads and coupons as they were when it
 // opened, the four-player matching (not offered yet) and the table battle, which starts the
 // hall's room entry for room type 5.
-import type { Node, Point, ScheduleCallback } from '../../engine/index.ts';
+import type { Node, Point } from '../../engine/index.ts';
 import { btnTouchEft } from '../QNEngine/qnwidgets/Animation.ts';
 import { createButton } from '../QNEngine/qnwidgets/Button.ts';
 import { TextureResType } from '../../engine/ui/Widget.ts';
@@ -10,8 +10,8 @@ import { createAlts } from '../QNEngine/qnwidgets/Label.ts';
 import { AddCommToast } from '../QNEngine/qnwidgets/Toast.ts';
 import { windowCentre } from '../QNEngine/Macros.ts';
 import { appglobal } from '../AppGlobal.ts';
-import { CommResource } from '../AppConfig.ts';
-import { runningScreen, type Screen } from '../AppScreens.ts';
+import { AppSceneName, CommResource } from '../AppConfig.ts';
+import { runningScreenNamed } from '../AppScreens.ts';
 import { ModalLayer } from '../RIVodu/CommLayer/DialogLayer.ts';
 import { FishGlobal } from '../GoldFish/FishGlobal.ts';
 import { FishFightBg } from './FishFightNames.ts';
@@ -21,12 +21,6 @@ export const FightSeletText = { matching: '四人匹配赛暂未开放，敬请�
 export const EntryWatchdog = 15;
 
 /** What the entry asks of the hall's main layer. */
-type HallEntry = Screen & {
-  createLoading?(): void;
-  loadFish?(): void;
-  joinTableCheck?: ScheduleCallback;
-};
-
 export class FightSeletLayer extends ModalLayer {
   constructor() {
     super();
@@ -107,15 +101,12 @@ export class FightSeletLayer extends ModalLayer {
         break;
       case 'btn2': {
         FishGlobal.roomId = 5;
-        const hall = runningScreen() as HallEntry | null;
+        const hall = runningScreenNamed(AppSceneName.Lobby);
         if (!hall) return;
-        hall.createLoading?.();
-        hall.loadFish?.();
-        const check = hall.joinTableCheck;
-        if (typeof check === 'function') {
-          hall.unschedule(check);
-          hall.scheduleOnce(check, EntryWatchdog);
-        }
+        hall.createLoading();
+        hall.loadFish();
+        hall.unschedule(hall.joinTableCheck);
+        hall.scheduleOnce(hall.joinTableCheck, EntryWatchdog);
         break;
       }
       case 'btn3':

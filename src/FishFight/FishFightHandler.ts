@@ -5,6 +5,7 @@
 import { qnLog } from '../QNEngine/Macros.ts';
 import { AddCommToast } from '../QNEngine/qnwidgets/Toast.ts';
 import type { ByteBuffer } from '../QNEngine/qnnetwork/ByteBuffer.ts';
+import { CoreServiceProxy } from '../QNEngine/qnnetwork/CoreServiceProxy.ts';
 import { ClientHandler, GameLoginGatedCmds, eClientEvent, type SendReq } from '../QNEngine/qnnetwork/ClientHandler.ts';
 import type { SendRecordOf } from '../QNEngine/qnnetwork/MsgRegistry.ts';
 import { appglobal } from '../AppGlobal.ts';
@@ -18,6 +19,7 @@ import {
   runScreen,
   runningScreen,
   type Screen,
+  runningScreenNamed,
 } from '../AppScreens.ts';
 import { FishCopyEvent } from '../FishCopy/FishCopyNames.ts';
 import { FishGlobal } from '../GoldFish/FishGlobal.ts';
@@ -76,18 +78,9 @@ function pushBounded<T>(list: T[], item: T, what: string): void {
   }
 }
 
-/** The running main layer when it bears the name. */
-function screenNamed(name: string): Screen | null {
-  const layer = runningScreen();
-  return layer && layer.getName() === name ? layer : null;
-}
-
 function runningName(): string {
   return runningScreen()?.getName() ?? '';
 }
-
-/** The room scene's hook for one redrawn seat. */
-type SeatRedraw = Screen & { changeUserInfo?(chair: number): void };
 
 export class FishFightHandler extends ClientHandler implements Partial<FightReceivers> {
   _fishData = new FishData();
@@ -362,7 +355,7 @@ export class FishFightHandler extends ClientHandler implements Partial<FightRece
       seat.lCoupon = 0;
       seat.iChairId = rsp.iChairId;
     }
-    raiseScreenEvent(screenNamed(GameSceneName.FishFightLobby), FishFightEvent.refreshPlayer, undefined);
+    raiseScreenEvent(runningScreenNamed(GameSceneName.FishFightLobby), FishFightEvent.refreshPlayer, undefined);
   }
 
   handleSyncTableRsp(rsp: Rsp<'handleSyncTableRsp'>): void {
@@ -373,11 +366,11 @@ export class FishFightHandler extends ClientHandler implements Partial<FightRece
       return;
     }
     this._fishData.setSelfId(rsp.iChairId);
-    const room = screenNamed(GameSceneName.FishFight) as SeatRedraw | null;
+    const room = runningScreenNamed(GameSceneName.FishFight);
     for (const seat of rsp.tUserInfo) {
       // the sync keeps the nicknames as they come
       this._fishData.setUserData(seat.iChairId, seat);
-      room?.changeUserInfo?.(seat.iChairId);
+      room?.changeUserInfo(seat.iChairId);
     }
   }
 
@@ -448,14 +441,14 @@ export class FishFightHandler extends ClientHandler implements Partial<FightRece
         iChairId: 0,
       });
     }
-    raiseScreenEvent(screenNamed(GameSceneName.FishFightLobby), FishFightEvent.createTabel, {
+    raiseScreenEvent(runningScreenNamed(GameSceneName.FishFightLobby), FishFightEvent.createTabel, {
       ...rsp,
       lMainRole: player.userid,
     });
   }
 
   handleCanCreateTableRsp(rsp: Rsp<'handleCanCreateTableRsp'>): void {
-    raiseScreenEvent(screenNamed(GameSceneName.FishFightLobby), FishFightEvent.queryCreateQualification, rsp);
+    raiseScreenEvent(runningScreenNamed(GameSceneName.FishFightLobby), FishFightEvent.queryCreateQualification, rsp);
   }
 
   handleQueryTabelInfoReq(rsp: Rsp<'handleQueryTabelInfoReq'>): void {
@@ -463,7 +456,7 @@ export class FishFightHandler extends ClientHandler implements Partial<FightRece
   }
 
   handleDissolveRsp(rsp: Rsp<'handleDissolveRsp'>): void {
-    raiseScreenEvent(screenNamed(GameSceneName.FishFightLobby), FishFightEvent.dissolveTabel, rsp);
+    raiseScreenEvent(runningScreenNamed(GameSceneName.FishFightLobby), FishFightEvent.dissolveTabel, rsp);
   }
 
   handleQueryPlayerScore(rsp: Rsp<'handleQueryPlayerScore'>): void {
@@ -494,7 +487,7 @@ export class FishFightHandler extends ClientHandler implements Partial<FightRece
       entry.szNickName = seat?.szNickName ?? '';
       entry.szFaceId = seat?.szFaceId ?? '';
     }
-    raiseScreenEvent(screenNamed(GameSceneName.FishFight), FishFightEvent.gameResult, rsp);
+    raiseScreenEvent(runningScreenNamed(GameSceneName.FishFight), FishFightEvent.gameResult, rsp);
   }
 
   handleGameStartRsp(rsp: Rsp<'handleGameStartRsp'>): void {
@@ -503,4 +496,16 @@ export class FishFightHandler extends ClientHandler implements Partial<FightRece
     else if (rsp.iResult === StartNotFull) AddCommToast(FightToast.notFull);
     else AddCommToast(FightToast.startFailed + String(rsp.iResult));
   }
+}
+
+/** The door to the battle's game link: the installed handler when it is this mode's, or null. */
+export function fightHandler(): FishFightHandler | null {
+  const handler = CoreServiceProxy.getInstance().getGameHandler();
+  return handler instanceof FishFightHandler ? handler : null;
+}
+
+/** The battle handler when it may send (logged in), else null. */
+export function sendingFightHandler(): FishFightHandler | null {
+  const handler = fightHandler();
+  return handler && handler._canSendNormalMsg ? handler : null;
 }

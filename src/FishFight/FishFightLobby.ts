@@ -23,10 +23,12 @@ import {
   lobbyGameEvent,
   runScreen,
   screenScene,
-  type ModeHallScreen,
+  type FightLobbyScreen,
   type ScreenEventArgs,
   type ScreenEventId,
   type ScreenScene,
+  dispatchScreenEvent,
+  type ScreenEventHandlers,
 } from '../AppScreens.ts';
 import {
   closeDialog,
@@ -45,7 +47,7 @@ import { FishCopyEvent } from '../FishCopy/FishCopyNames.ts';
 import { FishGlobal } from '../GoldFish/FishGlobal.ts';
 import { FishZorder } from '../GoldFish/FishSceneTables.ts';
 import type { FightTable } from '../GoldFish/state/fightState.ts';
-import { FishFightHandler } from './FishFightHandler.ts';
+import { FishFightHandler, fightHandler } from './FishFightHandler.ts';
 import {
   FightCreateDialog,
   FightDissolveConfirmDialog,
@@ -55,8 +57,7 @@ import {
   FightTableInfoDialog,
   FightWaitingDialog,
   FightWrongSequenceDialog,
-  fightHandler,
-} from './FishFightDialogs.ts';
+} from './dialogs.ts';
 import {
   FishFightBg,
   FishFightBtn,
@@ -64,12 +65,12 @@ import {
   FishFightNum,
   type CanCreateReply,
   type CreateTableReply,
-  type DissolveReply,
   type JoinTableReply,
   type SceneTimeReply,
   type TableInfoReply,
   type UnfinishedReply,
 } from './FishFightNames.ts';
+import { ModeCoverName, backKeyOn } from '../FishCopy/ModeRoutines.ts';
 
 export { FishFightBtn, FishFightEvent, FishFightLayer, FishFightNum } from './FishFightNames.ts';
 
@@ -95,7 +96,13 @@ export const LobbyText = {
 } as const;
 
 /** Children under which the back key does nothing. */
-export const BackKeyBlockers = ['kickedbyserver', 'loading2', LoadingName, 'UnConnectDialog', 'OverLoseLayer'] as const;
+export const BackKeyBlockers = [
+  { node: 'kickedbyserver' },
+  { node: ModeCoverName.shopWaiting },
+  { node: LoadingName },
+  { node: ModeCoverName.unConnect },
+  { node: 'OverLoseLayer' },
+] as const;
 
 /** The dialogs the back key closes, first open first. */
 const BackKeyOrder: readonly DialogOpening[] = [
@@ -134,7 +141,7 @@ function onPress(btn: Button): void {
   btn.addTouchEventListener((sender, type) => btnTouchEft(sender as Node, type));
 }
 
-export class FishFightLobby extends Layer implements ModeHallScreen {
+export class FishFightLobby extends Layer implements FightLobbyScreen {
   _handler: FishFightHandler | null = null;
   _numberarr: string[] = [];
   _numberqty = 0;
@@ -371,57 +378,39 @@ export class FishFightLobby extends Layer implements ModeHallScreen {
 
   // ---- events ----
 
-  onGameEvent<K extends ScreenEventId>(eventId: K, ...param: ScreenEventArgs<K>): void {
-    const value: unknown = param[0];
-    switch (eventId) {
-      case FishFightEvent.refreshPlayer:
-        dialogOn(FightWaitingDialog, this)?.changeUserStatus?.();
-        break;
-      case FishFightEvent.queryCreateQualification:
-        this.onQualification(value as CanCreateReply);
-        break;
-      case FishFightEvent.createTabel:
-        this.onCreated(value as CreateTableReply);
-        break;
-      case FishFightEvent.dissolveTabel:
-        dialogOn(FightWaitingDialog, this)?.dissolveTable?.(value as DissolveReply);
+  /** What each event of the link does here. */
+  private readonly eventHandlers: ScreenEventHandlers = {
+    [FishFightEvent.refreshPlayer]: () => dialogOn(FightWaitingDialog, this)?.changeUserStatus?.(),
+    [FishFightEvent.queryCreateQualification]: (reply) => this.onQualification(reply),
+    [FishFightEvent.createTabel]: (reply) => this.onCreated(reply),
+    [FishFightEvent.dissolveTabel]: (reply) => {
+      dialogOn(FightWaitingDialog, this)?.dissolveTable?.(reply);
+      this.queryWealth();
+    },
+    [FishFightEvent.queryUnfinish]: (reply) => this.onUnfinished(reply),
+    [FishFightEvent.queryTableInfo]: (reply) => this.onTableInfo(reply),
+    [FishFightEvent.joinTableFail]: (reply) => this.onJoinFailed(reply),
+    [FishFightEvent.joinTableOK]: (reply) => this.onJoined(reply),
+    [FishCopyEvent.getGameTime]: (reply) => this.onSceneTime(reply),
+    [lobbyGameEvent.refreshWealth]: () => this.updateWealth(),
+    [FishCopyEvent.refreshWealth]: () => this.updateWealth(),
+    [FishGameEventID.unConnect]: (state) => {
+      this.onUnconnect(state);
+      if (state === 2) {
+        this._handler = fightHandler();
+        this.sendMsg();
         this.queryWealth();
-        break;
-      case FishFightEvent.queryUnfinish:
-        this.onUnfinished(value as UnfinishedReply);
-        break;
-      case FishFightEvent.queryTableInfo:
-        this.onTableInfo(value as TableInfoReply);
-        break;
-      case FishFightEvent.joinTableFail:
-        this.onJoinFailed(value as JoinTableReply);
-        break;
-      case FishFightEvent.joinTableOK:
-        this.onJoined(value as JoinTableReply);
-        break;
-      case FishCopyEvent.getGameTime:
-        this.onSceneTime(value as SceneTimeReply);
-        break;
-      case lobbyGameEvent.refreshWealth:
-      case FishCopyEvent.refreshWealth:
-        this.updateWealth();
-        break;
-      case FishGameEventID.unConnect:
-        this.onUnconnect(value as number);
-        if (value === 2) {
-          this._handler = fightHandler();
-          this.sendMsg();
-          this.queryWealth();
-        }
-        break;
-      case FishCopyEvent.reloginfail:
-        FishGlobal.copyReloginTag = true;
-        CoreServiceProxy.getInstance().unlinkGameClient();
-        appglobal.runFishFightScene();
-        break;
-      default:
-        break;
-    }
+      }
+    },
+    [FishCopyEvent.reloginfail]: () => {
+      FishGlobal.copyReloginTag = true;
+      CoreServiceProxy.getInstance().unlinkGameClient();
+      appglobal.runFishFightScene();
+    },
+  };
+
+  onGameEvent<K extends ScreenEventId>(eventId: K, ...param: ScreenEventArgs<K>): void {
+    dispatchScreenEvent(this.eventHandlers, eventId, param);
   }
 
   private onQualification(rsp: CanCreateReply): void {
@@ -530,20 +519,19 @@ export class FishFightLobby extends Layer implements ModeHallScreen {
 
   phoneKeyCallBack(code: number): void {
     if (code !== KEY.back) return;
-    for (const name of BackKeyBlockers) if (this.getChildByName(name)) return;
-    for (const def of BackKeyOrder) {
-      const open = this.getChildByName(def.node);
-      if (!open) continue;
-      if ((open as Node & { layerbg?: Node | null }).layerbg) closeDialogNode(open);
-      else open.removeFromParent(true);
-      return;
-    }
-    const room = dialogOn(FightWaitingDialog, this);
-    if (room) {
-      room.phoneKeyFuntion?.();
-      return;
-    }
-    this.openExit();
+    backKeyOn(this, {
+      blockers: BackKeyBlockers,
+      order: BackKeyOrder,
+      close: (open) => {
+        if (open.layerbg) closeDialogNode(open);
+        else open.removeFromParent(true);
+      },
+      fallback: () => {
+        const room = dialogOn(FightWaitingDialog, this);
+        if (room) room.phoneKeyFuntion?.();
+        else this.openExit();
+      },
+    });
   }
 
   gameOnShowEvent(): void {

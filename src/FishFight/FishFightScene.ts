@@ -35,12 +35,13 @@ import { appglobal } from '../AppGlobal.ts';
 import {
   FishGameEventID,
   GameSceneName,
-  lobbyGameEvent,
   runScreen,
   screenScene,
   type ScreenEventArgs,
   type ScreenEventId,
   type ScreenScene,
+  dispatchScreenEvent,
+  type ScreenEventHandlers,
 } from '../AppScreens.ts';
 import { isDialogOpen, openDialog, openDialogIn } from '../AppDialogs.ts';
 import { GameSettingDialog, openGameSettingLayer, storeCopyTimeRecord } from '../RIVodu/CommLayer/FishSceneDialogs.ts';
@@ -68,7 +69,7 @@ import type { FightTable } from '../GoldFish/state/fightState.ts';
 import { FishCopyEvent, FishCopyLobbyLayer } from '../FishCopy/FishCopyNames.ts';
 import { CopyDigits } from '../FishCopy/copyTool.ts';
 import { FishFightBattery, FishFightBulletLayer } from './FightBattery.ts';
-import { FishFightHandler } from './FishFightHandler.ts';
+import { fightHandler, type FishFightHandler } from './FishFightHandler.ts';
 import {
   FishFightEvent,
   FishFightNum,
@@ -78,7 +79,7 @@ import {
   type ScoreReply,
   type UnfinishedReply,
 } from './FishFightNames.ts';
-import { FightResultDialog, FightRuleDialog } from './FightResult.ts';
+import { FightResultDialog, FightRuleDialog } from './dialogs.ts';
 
 /** Seconds the reconnect dialog waits for the new link before it gives up. */
 export const FIGHT_GIVE_UP_DELAY = 10;
@@ -159,12 +160,6 @@ export function raceOrder(entries: readonly RaceEntry[], finished: readonly numb
   return out.concat(rest);
 }
 
-/** The installed battle handler, or null. */
-function installedFightHandler(): FishFightHandler | null {
-  const h = CoreServiceProxy.getInstance().getGameHandler();
-  return h instanceof FishFightHandler ? h : null;
-}
-
 type DrainFlag = 'eupdateflag' | 'eshootflag' | 'ehitflag' | 'ekillflag';
 
 export class FishFightGameLayer extends Layer {
@@ -198,7 +193,7 @@ export class FishFightGameLayer extends Layer {
     super();
     this.setName(GameSceneName.FishFight);
     FishGlobal.bInFishScene = true;
-    this._handler = installedFightHandler();
+    this._handler = fightHandler();
     this._handler?.setScene(this);
   }
 
@@ -443,40 +438,21 @@ export class FishFightGameLayer extends Layer {
 
   // ---- the contract ----
 
+  /** What each event of the link does here; the wealth refresh does nothing in a race. */
+  private readonly eventHandlers: ScreenEventHandlers = {
+    [FishFightEvent.refreshPlayer]: (info) => this.onRefreshPlayer(info),
+    [FishFightEvent.playerScore]: (rsp) => this.onPlayerScore(rsp),
+    [FishFightEvent.gameResult]: (rsp) => this.onGameResult(rsp),
+    [FishFightEvent.queryUnfinish]: (rsp) => this.onUnfinished(rsp),
+    [FishFightEvent.joinTableFail]: () => this.backToBattleLobby(true),
+    [FishFightEvent.joinTableOK]: (rsp) => this.onJoined(rsp),
+    [FishCopyEvent.getGameTime]: (rsp) => this.onSceneTime(rsp),
+    [FishCopyEvent.reloginfail]: () => this.testLinkFunction(),
+    [FishGameEventID.unConnect]: (state) => this.onUnconnect(state),
+  };
+
   onGameEvent<K extends ScreenEventId>(eventId: K, ...param: ScreenEventArgs<K>): void {
-    const value: unknown = param[0];
-    switch (eventId) {
-      case FishFightEvent.refreshPlayer:
-        this.onRefreshPlayer(value as { iChairId?: number } | undefined);
-        return;
-      case FishFightEvent.playerScore:
-        this.onPlayerScore(value as ScoreReply);
-        return;
-      case FishFightEvent.gameResult:
-        this.onGameResult(value as ResultReply);
-        return;
-      case FishFightEvent.queryUnfinish:
-        this.onUnfinished(value as UnfinishedReply);
-        return;
-      case FishFightEvent.joinTableFail:
-        this.backToBattleLobby(true);
-        return;
-      case FishFightEvent.joinTableOK:
-        this.onJoined(value as JoinTableReply);
-        return;
-      case FishCopyEvent.getGameTime:
-        this.onSceneTime(value as SceneTimeReply);
-        return;
-      case FishCopyEvent.reloginfail:
-        this.testLinkFunction();
-        return;
-      case FishGameEventID.unConnect:
-        this.onUnconnect(Number(value));
-        return;
-      case lobbyGameEvent.refreshWealth:
-      default:
-        return;
-    }
+    dispatchScreenEvent(this.eventHandlers, eventId, param);
   }
 
   changeUserInfo(): void {}
@@ -536,7 +512,7 @@ export class FishFightGameLayer extends Layer {
   override update(dt: number): void {
     if (this._handler?._canSendNormalMsg) this.checkObbCollision();
     createUpdate(this, this._handler, dt);
-    const h = installedFightHandler();
+    const h = fightHandler();
     const d = h?._fishData;
     this.drain(
       'eshootflag',
@@ -750,7 +726,7 @@ export class FishFightGameLayer extends Layer {
       this._needProtect = true;
     }
     if (type === 2) {
-      const h = installedFightHandler();
+      const h = fightHandler();
       this._handler = h;
       h?.setScene(this);
       this.getBattery(this._selfid)?.setFightHandler(h);

@@ -2,10 +2,9 @@
 // notices that lead there when a shot is refused for want of attacks (every type used up, or
 // only the chosen one, which also offers a switch to a type that has some).
 import { raiseScreenEvent, runningScreen } from '../AppScreens.ts';
-import { CoreServiceProxy } from '../QNEngine/qnnetwork/CoreServiceProxy.ts';
 import { AddCommToast } from '../QNEngine/qnwidgets/Toast.ts';
-import type { Game1ExchangeTimesHooks } from './GameNewDialogs.ts';
-import { GameNewHandler } from './GameNewHandler.ts';
+import type { Game1ExchangeTimesHooks } from './dialogs.ts';
+import { scoreGameHandler } from './GameNewHandler.ts';
 import { AmountDialog, LayoutDialog } from './GameNewLayers.ts';
 import { GAME_NEW_EVENT, GAME_NEW_INT_DATA } from './GameNIconfig.ts';
 import { find, onClick, setText, show } from './GameNewTool.ts';
@@ -95,8 +94,7 @@ export class Game1ExchangeTimes extends AmountDialog implements Game1ExchangeTim
 
   sendMsg(text: string): void {
     this.wait();
-    const h = CoreServiceProxy.getInstance().getGameHandler();
-    if (h instanceof GameNewHandler) h.sendSYLZBuyBoom(countOf(text), chosen().price);
+    scoreGameHandler()?.sendSYLZBuyBoom(countOf(text), chosen().price);
   }
 
   removeGetLoading(): void {

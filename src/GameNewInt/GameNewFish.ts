@@ -17,8 +17,7 @@ import { QNEngine } from '../QNEngine/Macros.ts';
 import { format } from '../QNEngine/qnbase/StringExt.ts';
 import { QNMath } from '../QNEngine/qnbase/Math.ts';
 import { createAnimate } from '../QNEngine/qnwidgets/Animation.ts';
-import { getRunningLayer } from '../QNEngine/qnwidgets/Scene.ts';
-import { raiseScreenEvent, type Screen } from '../AppScreens.ts';
+import { GameSceneName, raiseScreenEvent, runningScreen, runningScreenNamed, type Screen } from '../AppScreens.ts';
 import { FishGlobal } from '../GoldFish/FishGlobal.ts';
 import { GAME_NEW_EVENT, GAME_NEW_FISH_STATUS, GAME_NEW_INT_DATA } from './GameNIconfig.ts';
 import { getCannonPosition } from './GameNewShooting.ts';
@@ -27,13 +26,6 @@ import { getCannonPosition } from './GameNewShooting.ts';
 export const FISH_GONE_Y = -100;
 export const FishFrame = 'N_G_FISH_{0}_{1}.png';
 export const FishAnimation = { swim: 'G_NEW_Swim', dead: 'G_NEW_Dead' } as const;
-
-type FishScreen = Screen & { _FishArr: S_P_FISH[] };
-
-function fishScreen(): FishScreen | null {
-  const layer = getRunningLayer(0) as FishScreen | null;
-  return layer && Array.isArray(layer._FishArr) ? layer : null;
-}
 
 export class S_P_FISH extends Sprite {
   _starttime = 0;
@@ -124,7 +116,7 @@ export class S_P_FISH extends Sprite {
 
   removeFromBezier(): void {
     this._status = GAME_NEW_FISH_STATUS.STAY;
-    const list = fishScreen()?._FishArr;
+    const list = runningScreenNamed(GameSceneName.GameNewGame2)?._FishArr;
     const i = list ? list.indexOf(this) : -1;
     if (list && i >= 0) list.splice(i, 1);
     if (!pool.isInPool(this)) pool.putInPool(this);
@@ -155,7 +147,7 @@ export class GameNewTouchLayer2 extends Layer {
   constructor() {
     super();
     this.setContentSize(QNEngine.winSize.width, QNEngine.winSize.height);
-    this._scene = getRunningLayer(0) as Screen | null;
+    this._scene = runningScreen();
     const l = new EventListenerTouchOneByOne();
     l.setSwallowTouches(true);
     l.onTouchBegan = (t: Touch) => {
@@ -186,7 +178,7 @@ export class GameNewTouchLayer2 extends Layer {
   }
 
   shootBullet(): void {
-    raiseScreenEvent(getRunningLayer(0) as Screen | null, GAME_NEW_EVENT.SHOOT_BULLET);
+    raiseScreenEvent(runningScreen(), GAME_NEW_EVENT.SHOOT_BULLET);
   }
 
   canShoot(): boolean {

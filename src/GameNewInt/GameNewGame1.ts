@@ -7,13 +7,7 @@ import { CallFunc, MoveBy, Sequence, type Node, type Point } from '../../engine/
 import { QNEngine } from '../QNEngine/Macros.ts';
 import { QNMath } from '../QNEngine/qnbase/Math.ts';
 import { AddCommToast } from '../QNEngine/qnwidgets/Toast.ts';
-import {
-  GameSceneName,
-  screenScene,
-  type ScreenEventArgs,
-  type ScreenEventId,
-  type ScreenScene,
-} from '../AppScreens.ts';
+import { GameSceneName, screenScene, type ScreenScene, type ScreenEventHandlers } from '../AppScreens.ts';
 import { dialogOn, openDialogIn } from '../AppDialogs.ts';
 import { FishGlobal } from '../GoldFish/FishGlobal.ts';
 import { FishZorder } from '../GoldFish/FishSceneTables.ts';
@@ -24,13 +18,12 @@ import {
   Game1GuideDialog,
   Game1HelpDialog,
   Game1OnlyBuyDialog,
-} from './GameNewDialogs.ts';
+} from './dialogs.ts';
 import {
   GAME_NEW_EVENT,
   GAME_NEW_INT_DATA,
   GAME_NEW_WINDOWS,
   type GameNewBuyBoomRsp,
-  type GameNewInfoRsp,
   type GameNewSYLZLotteryRsp,
 } from './GameNIconfig.ts';
 import { GameNewTouchLayer1, Game_Boss, Game_Progress } from './GameNewGauge.ts';
@@ -284,49 +277,27 @@ export class GameNewGame1 extends GameNewRoom {
 
   // ---- events
 
-  onGameEvent<K extends ScreenEventId>(eventId: K, ...param: ScreenEventArgs<K>): void {
-    const value: unknown = param[0];
-    if (this.onLinkEvent(eventId, value)) return;
+  protected gameEvents(): ScreenEventHandlers {
     const E = GAME_NEW_EVENT;
-    switch (eventId) {
-      case E.GAME_REMOVE_GUIDE:
-        this.moveCannonBtn();
-        return;
-      case E.SHOW_CANNOT_SHOOT:
-        this.showFireWindows(Number(value));
-        return;
-      case E.END_SHOOT_EVENT:
-        this._GameProgress?.endShoot();
-        return;
-      case E.SHOOT_BULLET:
-        this.shoot();
-        return;
-      case E.UPDATE_PLAYER_INFO:
+    return {
+      [E.GAME_REMOVE_GUIDE]: () => this.moveCannonBtn(),
+      [E.SHOW_CANNOT_SHOOT]: (gate) => this.showFireWindows(gate),
+      [E.END_SHOOT_EVENT]: () => this._GameProgress?.endShoot(),
+      [E.SHOOT_BULLET]: () => this.shoot(),
+      [E.UPDATE_PLAYER_INFO]: () => {
         this.initGameLeftUp();
         this.initGameLeftDown();
-        return;
-      case E.CHANGE_CANNON_TYPE:
-        this.initGameLeftDown();
-        return;
-      case E.GAME_NEW_BUY_BOOM:
-        this.onBuyBoom(value as GameNewBuyBoomRsp);
-        return;
-      case E.GAME_NEW_SYLZ_LOTTERY:
-        this.onReward(value as GameNewSYLZLotteryRsp);
-        return;
-      case E.GAME1_SHOW_EX_TIME:
-        this.showBuyBoomLayer();
-        return;
-      case E.GAME1_SHOW_EX_CANNON:
-        this.exCannonType();
-        return;
-      case E.GAME_NEW_INFO_OK:
+      },
+      [E.CHANGE_CANNON_TYPE]: () => this.initGameLeftDown(),
+      [E.GAME_NEW_BUY_BOOM]: (rsp) => this.onBuyBoom(rsp),
+      [E.GAME_NEW_SYLZ_LOTTERY]: (rsp) => this.onReward(rsp),
+      [E.GAME1_SHOW_EX_TIME]: () => this.showBuyBoomLayer(),
+      [E.GAME1_SHOW_EX_CANNON]: () => this.exCannonType(),
+      [E.GAME_NEW_INFO_OK]: (rsp) => {
         this.initGameLeftUp();
         this.initGameLeftDown();
-        if ((value as GameNewInfoRsp).iResult === 0) this.onUnconnect(2);
-        return;
-      default:
-        return;
-    }
+        if (rsp.iResult === 0) this.onUnconnect(2);
+      },
+    };
   }
 }

@@ -8,25 +8,18 @@ import { QNEngine, windowCentre } from '../QNEngine/Macros.ts';
 import { QNMath } from '../QNEngine/qnbase/Math.ts';
 import { format } from '../QNEngine/qnbase/StringExt.ts';
 import { AddCommToast } from '../QNEngine/qnwidgets/Toast.ts';
-import {
-  GameSceneName,
-  screenScene,
-  type ScreenEventArgs,
-  type ScreenEventId,
-  type ScreenScene,
-} from '../AppScreens.ts';
+import { GameSceneName, screenScene, type ScreenScene, type ScreenEventHandlers } from '../AppScreens.ts';
 import { dialogOn, isDialogOpen, openDialogIn } from '../AppDialogs.ts';
 import { FishGlobal } from '../GoldFish/FishGlobal.ts';
 import { FishZorder } from '../GoldFish/FishSceneTables.ts';
 import { killNumberMotion, showKillNumber } from '../GoldFish/RoomAwards.ts';
-import { Game2GuideDialog, Game2TimeOffDialog } from './GameNewDialogs.ts';
+import { Game2GuideDialog, Game2TimeOffDialog } from './dialogs.ts';
 import { Game2Status } from './GameNewHall.ts';
 import {
   GAME_NEW_EVENT,
   GAME_NEW_INT_DATA,
   GAME_NEW_WINDOWS,
   game2RoomOfRate,
-  type GameNewInfoRsp,
   type GameNewJZSJLotteryRsp,
   type GameNewJZSJStatusRsp,
 } from './GameNIconfig.ts';
@@ -290,42 +283,25 @@ export class GameNewGame2 extends GameNewRoom {
 
   // ---- events
 
-  onGameEvent<K extends ScreenEventId>(eventId: K, ...param: ScreenEventArgs<K>): void {
-    const value: unknown = param[0];
-    if (this.onLinkEvent(eventId, value)) return;
+  protected gameEvents(): ScreenEventHandlers {
     const E = GAME_NEW_EVENT;
-    switch (eventId) {
-      case E.GAME_REMOVE_GUIDE:
-        this.addPrepareNumber();
-        return;
-      case E.SHOOT_BULLET: {
+    return {
+      [E.GAME_REMOVE_GUIDE]: () => this.addPrepareNumber(),
+      [E.SHOOT_BULLET]: () => {
         if (this._gameEnd) return;
         const rate = this.rate();
         if (this.costMoney(rate)) this._GameCannon?.shootBullet(1, rate, GAME_NEW_INT_DATA.BULLET_SPEED_2);
-        return;
-      }
-      case E.ADJUST_CANNON:
-        this._GameCannon?.adjustCannonDirection(Number(value));
-        return;
-      case E.UPDATE_PLAYER_INFO:
+      },
+      [E.ADJUST_CANNON]: (angle) => this._GameCannon?.adjustCannonDirection(angle),
+      [E.UPDATE_PLAYER_INFO]: () => this.initGameLeftUp(),
+      [E.JZSJ_GAME_START]: () => this.gameStart(),
+      [E.JZSJ_GAME_LOTTERY]: (rsp) => this.onReward(rsp),
+      [E.GAME_NEW_INFO_OK]: (rsp) => {
         this.initGameLeftUp();
-        return;
-      case E.JZSJ_GAME_START:
-        this.gameStart();
-        return;
-      case E.JZSJ_GAME_LOTTERY:
-        this.onReward(value as GameNewJZSJLotteryRsp);
-        return;
-      case E.GAME_NEW_INFO_OK:
-        this.initGameLeftUp();
-        if ((value as GameNewInfoRsp).iResult === 0) this._handler?.sendJZSJGameStatus();
-        return;
-      case E.JZSJ_GAME_STATUS:
-        this.onStatus(value as GameNewJZSJStatusRsp);
-        return;
-      default:
-        return;
-    }
+        if (rsp.iResult === 0) this._handler?.sendJZSJGameStatus();
+      },
+      [E.JZSJ_GAME_STATUS]: (rsp) => this.onStatus(rsp),
+    };
   }
 
   onStatus(rsp: GameNewJZSJStatusRsp): void {

@@ -27,9 +27,8 @@ import {
 } from '../../engine/index.ts';
 import { QNEngine } from '../QNEngine/Macros.ts';
 import { QNMath } from '../QNEngine/qnbase/Math.ts';
-import { getRunningLayer } from '../QNEngine/qnwidgets/Scene.ts';
 import { AddCommToast } from '../QNEngine/qnwidgets/Toast.ts';
-import { raiseScreenEvent, type Screen } from '../AppScreens.ts';
+import { raiseScreenEvent, runningScreen, type Screen } from '../AppScreens.ts';
 import { GAME_NEW_EVENT, GAME_NEW_INT_DATA } from './GameNIconfig.ts';
 import { find, loadLayout, setPicture } from './GameNewTool.ts';
 
@@ -55,7 +54,7 @@ export const Game1Text = { noGold: '金币不足，无法发射' } as const;
 export const ShootGate = { ok: 0, allUsed: 1, typeUsed: 2, noGold: 3 } as const;
 
 function screen(): Screen | null {
-  return getRunningLayer(0) as Screen | null;
+  return runningScreen();
 }
 
 export class Game_Progress extends Node {

@@ -19,12 +19,14 @@ import {
   lobbyGameEvent,
   runScreen,
   screenScene,
-  type ModeHallScreen,
+  type ScoreHallScreen,
   type ScreenEventArgs,
   type ScreenEventId,
   type ScreenScene,
+  dispatchScreenEvent,
+  type ScreenEventHandlers,
 } from '../AppScreens.ts';
-import { closeDialog, dialogOn, openDialogIn, type DialogNode } from '../AppDialogs.ts';
+import { closeDialog, dialogOn, openDialogIn } from '../AppDialogs.ts';
 import { FishGlobal } from '../GoldFish/FishGlobal.ts';
 import { FishZorder } from '../GoldFish/FishSceneTables.ts';
 import { closeModal } from '../RIVodu/CommLayer/DialogLayer.ts';
@@ -33,7 +35,7 @@ import { lobbyHandler, type Lobbyhandler } from '../RIVodu/LobbyLink.ts';
 import { loadMusic } from '../RIVodu/LobbyScene/HallLife.ts';
 import { ExitCopyDialog } from '../RIVodu/LobbyScene/LobbyDialogs.ts';
 import { LobbySceneName } from '../RIVodu/LobbyScene/LobbyFactor.ts';
-import type { GameNewHandler } from './GameNewHandler.ts';
+import { scoreGameHandler, type GameNewHandler } from './GameNewHandler.ts';
 import {
   Game2EnterTipDialog,
   Game2HelpDialog,
@@ -42,7 +44,7 @@ import {
   GameNewFishBoxDialog,
   GameNewOpenBoxDialog,
   GameNewOpenBoxResultDialog,
-} from './GameNewDialogs.ts';
+} from './dialogs.ts';
 import {
   GAME_NEW_EVENT,
   GAME_NEW_INT_DATA,
@@ -52,6 +54,7 @@ import {
   type OpenBoxRsp,
 } from './GameNIconfig.ts';
 import { GameNewLayout, find, loadLayout, onClick, setText, toTopLeft } from './GameNewTool.ts';
+import { ModeCoverName, backKeyOn } from '../FishCopy/ModeRoutines.ts';
 
 /** The hall's texts. */
 export const GameNewHallText = {
@@ -84,7 +87,6 @@ export const GameNewHallFigures = {
 } as const;
 
 const LoadingName = 'loadinglayer';
-const UnConnectName = 'UnConnectDialog';
 const ReconnectDepth = FishZorder.poplayer + 100;
 const LoadingDepth = FishZorder.poplayer + 1;
 const SevenDaysMs = 7 * 24 * 60 * 60 * 1000;
@@ -95,12 +97,12 @@ export function guideRecordKey(): string {
 }
 
 /** What the back key leaves alone. */
-const BackKeyBlockers: readonly string[] = [
-  LobbySceneName.KickedByServer,
-  'loading2',
-  LoadingName,
-  UnConnectName,
-  LobbySceneName.OverLoseLayer,
+const BackKeyBlockers: readonly { readonly node: string }[] = [
+  { node: LobbySceneName.KickedByServer },
+  { node: ModeCoverName.shopWaiting },
+  { node: LoadingName },
+  { node: ModeCoverName.unConnect },
+  { node: LobbySceneName.OverLoseLayer },
 ];
 
 /** The dialogs the back key closes, first found first. */
@@ -115,7 +117,7 @@ const BackKeyOrder = [
   ExitCopyDialog,
 ] as const;
 
-export class GameNewLobby extends Layer implements ModeHallScreen {
+export class GameNewLobby extends Layer implements ScoreHallScreen {
   _handler: Lobbyhandler | null;
   mainscene: Node | null = null;
   /** Resumed entries tried since the hall was made. */
@@ -162,8 +164,7 @@ export class GameNewLobby extends Layer implements ModeHallScreen {
   }
 
   gameHandler(): GameNewHandler | null {
-    const h = CoreServiceProxy.getInstance().getGameHandler() as Partial<GameNewHandler> | null;
-    return h && typeof h.sendJZSJGameStatus === 'function' ? (h as GameNewHandler) : null;
+    return scoreGameHandler();
   }
 
   // ---- panels
@@ -372,56 +373,37 @@ export class GameNewLobby extends Layer implements ModeHallScreen {
 
   // ---- events
 
+  /** What each event of the links does here. */
+  private readonly eventHandlers: ScreenEventHandlers = {
+    [lobbyGameEvent.refreshWealth]: () => {
+      this.initLeftUp();
+      this.initLeftCenter();
+      dialogOn(GameNewFishBoxDialog, this)?.updateWealth?.();
+    },
+    [FishGameEventID.unConnect]: (state) => this.onUnconnect(state),
+    [GAME_NEW_EVENT.GAME_NEW_LOGIN_OK]: () => this.gameHandler()?.sendGPlayerInfoReq(),
+    [GAME_NEW_EVENT.GAME_NEW_INFO_OK]: (rsp) => {
+      this.initLeftUp();
+      if (rsp.iResult === 0) this.sendQueryGameStatus();
+    },
+    [GAME_NEW_EVENT.CLICK_GAME2]: () => this.enterGame(),
+    [GAME_NEW_EVENT.JZSJ_GAME_STATUS]: (rsp) => this.onGameStatus(rsp),
+    [GAME_NEW_EVENT.JZSJ_CREATE_ROOM]: (rsp) => this.onCreateRoom(rsp),
+    [GAME_NEW_EVENT.UPDATE_JZSJ_CFG]: () => this.updateJZSJConf(),
+    [GAME_NEW_EVENT.FUBEN2_OPENBOX_CFG]: (rsp) => {
+      const box = dialogOn(GameNewFishBoxDialog, this);
+      if (rsp.iResult === 0) box?.getBoxConfigOK?.(rsp);
+      else box?.getBoxConfigFail?.();
+    },
+    [GAME_NEW_EVENT.FUBEN2_BUY_BOX_CFG]: (rsp) => {
+      closeDialog(GameNewEnterExnNumberDialog, this);
+      AddCommToast(rsp.iResult === 0 ? GameNewHallText.exchanged : GameNewHallText.exchangeFailed);
+    },
+    [GAME_NEW_EVENT.FUBEN2_OPEN_BOX]: (rsp) => this.onOpenBox(rsp),
+  };
+
   onGameEvent<K extends ScreenEventId>(eventId: K, ...param: ScreenEventArgs<K>): void {
-    const value: unknown = param[0];
-    const E = GAME_NEW_EVENT;
-    switch (eventId) {
-      case lobbyGameEvent.refreshWealth:
-        this.initLeftUp();
-        this.initLeftCenter();
-        dialogOn(GameNewFishBoxDialog, this)?.updateWealth?.();
-        break;
-      case FishGameEventID.unConnect:
-        this.onUnconnect(value as number);
-        break;
-      case E.GAME_NEW_LOGIN_OK:
-        this.gameHandler()?.sendGPlayerInfoReq();
-        break;
-      case E.GAME_NEW_INFO_OK:
-        this.initLeftUp();
-        if ((value as { iResult: number }).iResult === 0) this.sendQueryGameStatus();
-        break;
-      case E.CLICK_GAME2:
-        this.enterGame();
-        break;
-      case E.JZSJ_GAME_STATUS:
-        this.onGameStatus(value as GameNewJZSJStatusRsp);
-        break;
-      case E.JZSJ_CREATE_ROOM:
-        this.onCreateRoom(value as GameNewJZSJCreateRsp);
-        break;
-      case E.UPDATE_JZSJ_CFG:
-        this.updateJZSJConf();
-        break;
-      case E.FUBEN2_OPENBOX_CFG: {
-        const box = dialogOn(GameNewFishBoxDialog, this);
-        const rsp = value as Parameters<NonNullable<NonNullable<typeof box>['getBoxConfigOK']>>[0];
-        if (rsp.iResult === 0) box?.getBoxConfigOK?.(rsp);
-        else box?.getBoxConfigFail?.();
-        break;
-      }
-      case E.FUBEN2_BUY_BOX_CFG:
-        closeDialog(GameNewEnterExnNumberDialog, this);
-        AddCommToast(
-          (value as { iResult: number }).iResult === 0 ? GameNewHallText.exchanged : GameNewHallText.exchangeFailed,
-        );
-        break;
-      case E.FUBEN2_OPEN_BOX:
-        this.onOpenBox(value as OpenBoxRsp);
-        break;
-      default:
-        break;
-    }
+    dispatchScreenEvent(this.eventHandlers, eventId, param);
   }
 
   private onOpenBox(rsp: OpenBoxRsp): void {
@@ -450,15 +432,15 @@ export class GameNewLobby extends Layer implements ModeHallScreen {
 
   phoneKeyCallBack(keyCode: number): void {
     if (keyCode !== KEY.back) return;
-    if (BackKeyBlockers.some((name) => this.getChildByName(name))) return;
-    for (const def of BackKeyOrder) {
-      const dialog = this.getChildByName(def.node) as DialogNode | null;
-      if (!dialog) continue;
-      if (dialog.layerbg) closeModal(dialog, dialog.layerbg);
-      else dialog.removeFromParent(true);
-      return;
-    }
-    openDialogIn(this, ExitCopyDialog, 1);
+    backKeyOn(this, {
+      blockers: BackKeyBlockers,
+      order: BackKeyOrder,
+      close: (dialog) => {
+        if (dialog.layerbg) closeModal(dialog, dialog.layerbg);
+        else dialog.removeFromParent(true);
+      },
+      fallback: () => void openDialogIn(this, ExitCopyDialog, 1),
+    });
   }
 
   gameOnShowEvent(): void {

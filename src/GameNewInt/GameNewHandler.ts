@@ -2,6 +2,7 @@
 // purchases and lotteries, game 2's room, start, lottery and status. Replies are written into
 // the pack's record and told to the running screen at once; there is no table and no queue.
 import type { ByteBuffer } from '../QNEngine/qnnetwork/ByteBuffer.ts';
+import { CoreServiceProxy } from '../QNEngine/qnnetwork/CoreServiceProxy.ts';
 import { ClientHandler, eClientEvent, type SendReq } from '../QNEngine/qnnetwork/ClientHandler.ts';
 import type { SendRecordOf } from '../QNEngine/qnnetwork/MsgRegistry.ts';
 import { appglobal } from '../AppGlobal.ts';
@@ -219,4 +220,10 @@ export class GameNewHandler extends ClientHandler implements Partial<GameReceive
   handleGameNewJZSJSTATUSRsp(rsp: Rsp<'handleGameNewJZSJSTATUSRsp'>): void {
     raiseScreenEvent(runningScreen(), GAME_NEW_EVENT.JZSJ_GAME_STATUS, rsp);
   }
+}
+
+/** The door to the score games' game link: the installed handler when it is this mode's, or null. */
+export function scoreGameHandler(): GameNewHandler | null {
+  const handler = CoreServiceProxy.getInstance().getGameHandler();
+  return handler instanceof GameNewHandler ? handler : null;
 }

@@ -26,7 +26,7 @@ import {
   GameNewOpenBoxDialog,
   type ChooseGameHooks,
   type FishBoxHooks,
-} from './GameNewDialogs.ts';
+} from './dialogs.ts';
 import {
   GAME_NEW_EVENT,
   GAME_NEW_INT_DATA,
@@ -46,6 +46,7 @@ import {
   show,
   toTopLeft,
 } from './GameNewTool.ts';
+import { waitTimedOut } from '../FishCopy/ModeRoutines.ts';
 
 /** What the dialogs say. */
 export const GameNewText = {
@@ -75,8 +76,6 @@ export const GameNewText = {
 export const FishCoinsPerBox = 2000;
 const MaxExchange = 99999;
 const MaxOpen = 100;
-/** The wait for an answer gives up after this many seconds. */
-export const ReplyWaitLimit = 14;
 
 const White: Color = { r: 255, g: 255, b: 255, a: 255 };
 const Cyan: Color = { r: 0, g: 255, b: 252, a: 255 };
@@ -292,9 +291,7 @@ export class AmountDialog extends LayoutDialog implements FormWaitHooks {
   }
 
   timeCount(dt: number): void {
-    this._time += dt;
-    if (this._time <= ReplyWaitLimit) return;
-    this._time = 0;
+    if (!waitTimedOut(this, dt)) return;
     this.removeLoading();
     this.unschedule(this.timeCount);
     AddCommToast(GameNewText.timeout);

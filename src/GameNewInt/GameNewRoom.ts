@@ -28,6 +28,8 @@ import {
   type ScoreGameScreen,
   type ScreenEventArgs,
   type ScreenEventId,
+  dispatchScreenEvent,
+  type ScreenEventHandlers,
 } from '../AppScreens.ts';
 import { isDialogOpen } from '../AppDialogs.ts';
 import {
@@ -43,11 +45,12 @@ import { FishSceneName, FishZorder } from '../GoldFish/FishSceneTables.ts';
 import { CoinType, GoldProps } from '../GoldFish/GoldProps.ts';
 import * as Controls from '../GoldFish/RoomControls.ts';
 import * as Life from '../GoldFish/RoomLife.ts';
-import { GameNewHandler } from './GameNewHandler.ts';
-import { GAME_NEW_EVENT, GAME_NEW_INT_DATA, GAME_NEW_WINDOWS, type GameNewReLoginRsp } from './GameNIconfig.ts';
+import { scoreGameHandler, type GameNewHandler } from './GameNewHandler.ts';
+import { GAME_NEW_EVENT, GAME_NEW_INT_DATA, GAME_NEW_WINDOWS } from './GameNIconfig.ts';
 import type { Game_New_Bullet } from './GameNewShooting.ts';
 import { FishCoinTool } from './GameNewShooting.ts';
 import { find, loadLayout, setText } from './GameNewTool.ts';
+import { ModeCoverName } from '../FishCopy/ModeRoutines.ts';
 
 export const WalletLayout = 'res/NewGameRes/GAME1_LEFTUP.csb';
 export const WalletName = 'GameLeftUp';
@@ -61,7 +64,7 @@ const COIN_STEP = 20;
 /** What the back key leaves alone on either game. */
 export const CommonBackKeyBlockers: readonly string[] = [
   LobbySceneName.KickedByServer,
-  'loading2',
+  ModeCoverName.shopWaiting,
   'loadinglayer',
   LobbySceneName.OverLoseLayer,
 ];
@@ -73,11 +76,6 @@ export const BackKeyCloses: readonly string[] = [
   FishSceneName.PopLayer.Setting,
   GAME_NEW_WINDOWS.GAME1_HELP_LAYER,
 ];
-
-export function ownHandler(): GameNewHandler | null {
-  const h = CoreServiceProxy.getInstance().getGameHandler();
-  return h instanceof GameNewHandler ? h : null;
-}
 
 export abstract class GameNewRoom extends Layer implements ScoreGameScreen {
   _handler: GameNewHandler | null;
@@ -96,10 +94,18 @@ export abstract class GameNewRoom extends Layer implements ScoreGameScreen {
   constructor(name: string) {
     super();
     this.setName(name);
-    this._handler = ownHandler();
+    this._handler = scoreGameHandler();
   }
 
-  abstract onGameEvent<K extends ScreenEventId>(eventId: K, ...param: ScreenEventArgs<K>): void;
+  private _events: ScreenEventHandlers | null = null;
+
+  /** The game's own events; those of the link (`linkEvents`) come before them. */
+  protected abstract gameEvents(): ScreenEventHandlers;
+
+  onGameEvent<K extends ScreenEventId>(eventId: K, ...param: ScreenEventArgs<K>): void {
+    this._events ??= { ...this.gameEvents(), ...this.linkEvents() };
+    dispatchScreenEvent(this._events, eventId, param);
+  }
 
   /** The screen's set-up, on its first entry only: entering again keeps its state. */
   protected abstract setUp(): void;
@@ -215,27 +221,21 @@ export abstract class GameNewRoom extends Layer implements ScoreGameScreen {
 
   // ---- the link
 
-  /** The link's events, which both games answer alike; false for any other. */
-  protected onLinkEvent(eventId: ScreenEventId, value: unknown): boolean {
-    switch (eventId) {
-      case FishGameEventID.unConnect:
-        this.onUnconnect(Number(value));
-        return true;
-      case GAME_NEW_EVENT.GAME_NEW_LOGIN_OK:
-      case GAME_NEW_EVENT.GAME_RELOGIN_OK:
-        this.reLoginOk();
-        return true;
-      case GAME_NEW_EVENT.GAME_RELOGIN_FAIL:
-        if (RELINK_RESULTS.includes((value as GameNewReLoginRsp).iResult)) this.relink();
-        return true;
-      default:
-        return false;
-    }
+  /** The events both games hear from their link. */
+  private linkEvents(): ScreenEventHandlers {
+    return {
+      [FishGameEventID.unConnect]: (state) => this.onUnconnect(state),
+      [GAME_NEW_EVENT.GAME_NEW_LOGIN_OK]: () => this.reLoginOk(),
+      [GAME_NEW_EVENT.GAME_RELOGIN_OK]: () => this.reLoginOk(),
+      [GAME_NEW_EVENT.GAME_RELOGIN_FAIL]: (rsp) => {
+        if (RELINK_RESULTS.includes(rsp.iResult)) this.relink();
+      },
+    };
   }
 
   /** After a login or re-login: the bullets in flight go, and the player information is asked. */
   reLoginOk(): void {
-    this._handler = ownHandler() ?? this._handler;
+    this._handler = scoreGameHandler() ?? this._handler;
     this._handler?.setScene(this);
     this.clearBullet();
     this._handler?.sendGPlayerInfoReq();
@@ -246,7 +246,7 @@ export abstract class GameNewRoom extends Layer implements ScoreGameScreen {
     FishGlobal.copyReloginTag = true;
     CoreServiceProxy.getInstance().unlinkGameClient();
     appglobal.runFishNewScene();
-    this._handler = ownHandler();
+    this._handler = scoreGameHandler();
     this._handler?.setScene(this);
   }
 

@@ -20,23 +20,23 @@ import { QNEngine } from '../QNEngine/Macros.ts';
 import { QNMath } from '../QNEngine/qnbase/Math.ts';
 import { Audio } from '../QNEngine/qnwidgets/Audio.ts';
 import { createAlts } from '../QNEngine/qnwidgets/Label.ts';
-import { getRunningLayer } from '../QNEngine/qnwidgets/Scene.ts';
-import { raiseScreenEvent, type Screen } from '../AppScreens.ts';
+import {
+  GameSceneName,
+  raiseScreenEvent,
+  runningScreen,
+  runningScreenNamed,
+  type Screen,
+  type ScoreGameScreen,
+} from '../AppScreens.ts';
 import { FishNet, FishNetEft } from '../GoldFish/Bullet.ts';
 import { FishGlobal } from '../GoldFish/FishGlobal.ts';
 import { FishSceneRes, FishZorder } from '../GoldFish/FishSceneTables.ts';
 import { GAME_NEW_BULLET_STATUS, GAME_NEW_EVENT, GAME_NEW_INT_DATA } from './GameNIconfig.ts';
 import { find, loadLayout, onClick, setPicture, setText, show } from './GameNewTool.ts';
 
-/** What the pieces need of the game screen they live in. */
-export type ShootingScreen = Screen & {
-  _BulletLayer: Node | null;
-  _BulletArr: Game_New_Bullet[];
-};
-
-function gameScreen(): ShootingScreen | null {
-  const layer = getRunningLayer(0) as ShootingScreen | null;
-  return layer && Array.isArray(layer._BulletArr) ? layer : null;
+/** The score game running, in whose room the pieces live. */
+function gameScreen(): ScoreGameScreen | null {
+  return runningScreenNamed(GameSceneName.GameNewGame1) ?? runningScreenNamed(GameSceneName.GameNewGame2);
 }
 
 export const CannonLayout = 'NewGameRes/GAME1_CANNON.csb';
@@ -79,7 +79,7 @@ export class Game_New_Cannon extends Node {
 
   constructor() {
     super();
-    this._scene = getRunningLayer(0) as Screen | null;
+    this._scene = runningScreen();
     this._root = loadLayout(CannonLayout);
     this.addChild(this._root);
     this.changeUserRate();
@@ -134,7 +134,7 @@ export class Game_New_Cannon extends Node {
     const d = GAME_NEW_INT_DATA;
     const left = d.LEFT_ATTACK_TIMES;
     if (left.every((n) => n === 0)) {
-      raiseScreenEvent(getRunningLayer(0) as Screen | null, GAME_NEW_EVENT.SHOW_CANNOT_SHOOT, 1);
+      raiseScreenEvent(runningScreen(), GAME_NEW_EVENT.SHOW_CANNOT_SHOOT, 1);
       return;
     }
     const has = (t: number): boolean => (left[t] ?? 0) > 0;
@@ -166,7 +166,7 @@ export class Game_New_Cannon extends Node {
     } else {
       this.changeUserRate();
     }
-    raiseScreenEvent(getRunningLayer(0) as Screen | null, GAME_NEW_EVENT.CHANGE_CANNON_TYPE);
+    raiseScreenEvent(runningScreen(), GAME_NEW_EVENT.CHANGE_CANNON_TYPE);
   }
 
   adjustCannonDirection(angle: number): void {
@@ -325,7 +325,7 @@ export class Game_New_Bullet extends Sprite {
     const at = { x: this.getPositionX(), y: this.getPositionY() };
     this.removeBullet();
     if (noNet) return;
-    const screen = getRunningLayer(0);
+    const screen = runningScreen();
     if (!screen) return;
     const net = FishNet.create();
     net.setPosition(at.x, at.y);

@@ -4,9 +4,9 @@
 import { CallFunc, DelayTime, Sequence, type Node } from '../../engine/index.ts';
 import { qnLog } from '../QNEngine/Macros.ts';
 import { format } from '../QNEngine/qnbase/StringExt.ts';
-import { CoreServiceProxy } from '../QNEngine/qnnetwork/CoreServiceProxy.ts';
 import { DialogLayer } from '../RIVodu/CommLayer/DialogLayer.ts';
-import { GameNewHandler } from './GameNewHandler.ts';
+import { GameSceneName, runningScreenNamed } from '../AppScreens.ts';
+import { scoreGameHandler } from './GameNewHandler.ts';
 import { GameNewLayout, find, layoutFrame, onClick, setText, show } from './GameNewTool.ts';
 
 export const TimeOffText = '时间结束，{0}秒后返回大厅';
@@ -53,16 +53,16 @@ export class Game2TimeOff extends DialogLayer {
   /** The logout, then the screen's leaving 0.5 s later; nothing while the link cannot send. */
   backToLobby(): void {
     if (this._leaving) return;
-    const h = CoreServiceProxy.getInstance().getGameHandler();
-    if (!(h instanceof GameNewHandler) || !h._canSendNormalMsg) return;
+    const h = scoreGameHandler();
+    if (!h?._canSendNormalMsg) return;
     this._leaving = true;
     h.sendPlayerLogoutRequest();
     this.runAction(
       new Sequence(
         new DelayTime(LEAVE_DELAY),
         new CallFunc(() => {
-          const screen = this.getParent() as { exitGame?: () => void } | null;
-          if (screen && typeof screen.exitGame === 'function') screen.exitGame();
+          const screen = runningScreenNamed(GameSceneName.GameNewGame2);
+          if (screen && screen === this.getParent()) screen.exitGame();
           else qnLog('time-over notice: no game screen to leave');
         }),
       ),

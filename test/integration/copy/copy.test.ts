@@ -15,7 +15,7 @@ import { FishCopyHandler } from '../../../src/FishCopy/FishCopyHandler.ts';
 import type { FishCopyLobby } from '../../../src/FishCopy/FishCopyLobby.ts';
 import type { ConfirmEnter, ExitCopy } from '../../../src/FishCopy/CopyDialogs.ts';
 import type { CopySoldInfoLayer, HeChengLayer } from '../../../src/FishCopy/CopySmelt.ts';
-import { CopyConfirmEnterDialog, CopySoldInfoDialog, HeChengDialog } from '../../../src/FishCopy/CopyDialogDefs.ts';
+import { CopyConfirmEnterDialog, CopySoldInfoDialog, HeChengDialog } from '../../../src/FishCopy/dialogs.ts';
 import type { EditBox } from '../../../engine/ui/EditBox.ts';
 import { CopyServer } from '../../../server/copy/CopyServer.ts';
 import { sharedDoubles } from '../../support/lobby/doubles.ts';

@@ -16,7 +16,7 @@ import type { FishCopyLobby } from '../../../src/FishCopy/FishCopyLobby.ts';
 import { FishCopyLayer } from '../../../src/FishCopy/FishCopyScene.ts';
 import { copyTool } from '../../../src/FishCopy/copyTool.ts';
 import type { CopyResultLayer, CopyTimeOutLayer, ExitCopy } from '../../../src/FishCopy/CopyDialogs.ts';
-import { CopyResultDialog, CopyTimeOutDialog, HeChengDialog } from '../../../src/FishCopy/CopyDialogDefs.ts';
+import { CopyResultDialog, CopyTimeOutDialog, HeChengDialog } from '../../../src/FishCopy/dialogs.ts';
 import { GoldProps } from '../../../src/GoldFish/GoldProps.ts';
 import { CopyServer, GAME_MS } from '../../../server/copy/CopyServer.ts';
 import { FishMsgDecl as D } from '../../../src/GoldFish/FishProtocol.ts';

@@ -12,7 +12,7 @@ import { appglobal } from '../../../src/AppGlobal.ts';
 import { dialogOn, openDialog } from '../../../src/AppDialogs.ts';
 import { GameSceneName, runningScreen } from '../../../src/AppScreens.ts';
 import type { CopyTimeOutLayer, ExitCopy } from '../../../src/FishCopy/CopyDialogs.ts';
-import { CopyResultDialog, CopyTimeOutDialog } from '../../../src/FishCopy/CopyDialogDefs.ts';
+import { CopyResultDialog, CopyTimeOutDialog } from '../../../src/FishCopy/dialogs.ts';
 import type { FishCopyLobby } from '../../../src/FishCopy/FishCopyLobby.ts';
 import { FishCopyLayer } from '../../../src/FishCopy/FishCopyScene.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';

@@ -13,7 +13,7 @@ import {
   Game1ExchangeOrBuyDialog,
   Game1ExchangeTimesDialog,
   Game1OnlyBuyDialog,
-} from '../../../src/GameNewInt/GameNewDialogs.ts';
+} from '../../../src/GameNewInt/dialogs.ts';
 import type { GameNewGame1 } from '../../../src/GameNewInt/GameNewGame1.ts';
 import { GAME_NEW_INT_DATA } from '../../../src/GameNewInt/GameNIconfig.ts';
 import { textOf } from '../../../src/GameNewInt/GameNewTool.ts';

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { Node } from '../../../../engine/index.ts';
 import { FishGlobal } from '../../../../src/GoldFish/FishGlobal.ts';
 import { dialogOn } from '../../../../src/AppDialogs.ts';
-import { CopyTimeOutDialog } from '../../../../src/FishCopy/CopyDialogDefs.ts';
+import { CopyTimeOutDialog } from '../../../../src/FishCopy/dialogs.ts';
 import { CopyTimeOutLayer } from '../../../../src/FishCopy/CopyDialogs.ts';
 import { advance, flush, press, release } from '../../../support/stage.ts';
 import { W } from '../../../support/wire.ts';

@@ -7,7 +7,7 @@ import { FishGlobal } from '../../../../src/GoldFish/FishGlobal.ts';
 import { appglobal } from '../../../../src/AppGlobal.ts';
 import { FishGameEventID, lobbyGameEvent } from '../../../../src/AppScreens.ts';
 import { FishCopyEvent } from '../../../../src/FishCopy/FishCopyNames.ts';
-import { CopyResultDialog } from '../../../../src/FishCopy/CopyDialogDefs.ts';
+import { CopyResultDialog } from '../../../../src/FishCopy/dialogs.ts';
 import { dialogOn, isDialogOpen, openDialog } from '../../../../src/AppDialogs.ts';
 import {
   fishId,

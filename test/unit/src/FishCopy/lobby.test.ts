@@ -22,7 +22,7 @@ import {
   HeChengDialog,
   HechengConfirmDialog,
   ScoreNotEnoughDialog,
-} from '../../../../src/FishCopy/CopyDialogDefs.ts';
+} from '../../../../src/FishCopy/dialogs.ts';
 import { ConfirmEnter, CopyGameGuideLayer, ExitCopy } from '../../../../src/FishCopy/CopyDialogs.ts';
 import { BackToLobby } from '../../../../src/RIVodu/CommLayer/FishSceneDialogs.ts';
 import { advance, backKey, flush, tapNode } from '../../../support/stage.ts';

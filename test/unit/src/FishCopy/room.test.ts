@@ -5,7 +5,7 @@ import { EVENT_HIDE, director, eventManager, localStorage } from '../../../../en
 import { FishGlobal } from '../../../../src/GoldFish/FishGlobal.ts';
 import { GameSceneName, FishGameEventID, runningScreen } from '../../../../src/AppScreens.ts';
 import { dialogOn, isDialogOpen, openDialog } from '../../../../src/AppDialogs.ts';
-import { CopyGameGuideDialog, CopyTimeOutDialog } from '../../../../src/FishCopy/CopyDialogDefs.ts';
+import { CopyGameGuideDialog, CopyTimeOutDialog } from '../../../../src/FishCopy/dialogs.ts';
 import { CopyTimeOutLayer } from '../../../../src/FishCopy/CopyDialogs.ts';
 import { FishCopyLayer } from '../../../../src/FishCopy/FishCopyScene.ts';
 import { BackToLobby } from '../../../../src/RIVodu/CommLayer/FishSceneDialogs.ts';

@@ -12,8 +12,8 @@ import {
   HeChengDialog,
   HechengConfirmDialog,
   HechengSucessDialog,
-  type CopyToolEntry,
-} from '../../../../src/FishCopy/CopyDialogDefs.ts';
+} from '../../../../src/FishCopy/dialogs.ts';
+import { type CopyToolEntry } from '../../../../src/FishCopy/CopyRecords.ts';
 import type { CopySoldInfoLayer, HeChengLayer, HechengConfirmLayer } from '../../../../src/FishCopy/CopySmelt.ts';
 import { advance, flush } from '../../../support/stage.ts';
 import { W } from '../../../support/wire.ts';

@@ -7,12 +7,9 @@ import { openDialog } from '../../../../src/AppDialogs.ts';
 import { FightChoiceDialog } from '../../../../src/RIVodu/LobbyScene/dialogs.ts';
 import { FightImage } from '../../../../src/QNEngine/qnwidgets/WebImage.ts';
 import type { LabelAtlas } from '../../../../engine/nodes/LabelAtlas.ts';
-import {
-  FishFightCreate,
-  FishFightWatingLayer,
-  FishFightWrongSequence,
-  FishFightTableInfo,
-} from '../../../../src/FishFight/FishFightDialogs.ts';
+import { FishFightCreate } from '../../../../src/FishFight/FightCreate.ts';
+import { FishFightWatingLayer } from '../../../../src/FishFight/FightWaiting.ts';
+import { FishFightWrongSequence, FishFightTableInfo } from '../../../../src/FishFight/FishFightDialogs.ts';
 import type { FishFightLobby } from '../../../../src/FishFight/FishFightLobby.ts';
 import { FightSeletLayer } from '../../../../src/FishFight/FightSeletLayer.ts';
 import { advance, backKey, flush, showScene, tapNode } from '../../../support/stage.ts';

@@ -6,9 +6,8 @@ import { appglobal } from '../../../../src/AppGlobal.ts';
 import { dialogOn, openDialog } from '../../../../src/AppDialogs.ts';
 import { runningScreen } from '../../../../src/AppScreens.ts';
 import { FishFightEvent, type ResultReply } from '../../../../src/FishFight/FishFightNames.ts';
+import { FightResultDialog, FightRuleDialog } from '../../../../src/FishFight/dialogs.ts';
 import {
-  FightResultDialog,
-  FightRuleDialog,
   FightRuleText,
   FishFightBox,
   FishFightResultLayer,

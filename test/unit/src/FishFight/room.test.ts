@@ -21,7 +21,7 @@ import { FishCopyEvent } from '../../../../src/FishCopy/FishCopyNames.ts';
 import { FishFightEvent, type ScoreReply } from '../../../../src/FishFight/FishFightNames.ts';
 import { FishFightHandler } from '../../../../src/FishFight/FishFightHandler.ts';
 import { FightRoomNames, FishFightGameLayer, raceOrder } from '../../../../src/FishFight/FishFightScene.ts';
-import { FightRuleDialog } from '../../../../src/FishFight/FightResult.ts';
+import { FightRuleDialog } from '../../../../src/FishFight/dialogs.ts';
 import { GameSettingDialog, ReconnectDialog } from '../../../../src/RIVodu/CommLayer/dialogs.ts';
 import { advance, backKey, flush, frames } from '../../../support/stage.ts';
 import { USER } from '../../../support/fight/rig.ts';

@@ -7,7 +7,7 @@ import type { EditBox } from '../../../../engine/ui/EditBox.ts';
 import type { RichText } from '../../../../engine/ui/RichText.ts';
 import { openDialog } from '../../../../src/AppDialogs.ts';
 import { GAME_NEW_INT_DATA } from '../../../../src/GameNewInt/GameNIconfig.ts';
-import { Game1GuideDialog, Game2GuideDialog } from '../../../../src/GameNewInt/GameNewDialogs.ts';
+import { Game1GuideDialog, Game2GuideDialog } from '../../../../src/GameNewInt/dialogs.ts';
 import { GAME_NEW_OPEN_BOX_RESULT, GameNewOpenBox1 } from '../../../../src/GameNewInt/GameNewLayers.ts';
 import { resetClock, setClock } from '../../../../src/QNEngine/qnbase/Clock.ts';
 import { ME, cmds, showScreen } from '../../../support/lobby/rig.ts';

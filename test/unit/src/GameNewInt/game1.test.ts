@@ -17,7 +17,7 @@ import { FishGlobal } from '../../../../src/GoldFish/FishGlobal.ts';
 import { GoldProps } from '../../../../src/GoldFish/GoldProps.ts';
 import { openGameSettingLayer } from '../../../../src/RIVodu/CommLayer/FishSceneDialogs.ts';
 import { unConnectLayer } from '../../../../src/RIVodu/CommLayer/LoginDialogs.ts';
-import { Game1ExchangeTimesDialog } from '../../../../src/GameNewInt/GameNewDialogs.ts';
+import { Game1ExchangeTimesDialog } from '../../../../src/GameNewInt/dialogs.ts';
 import { GAME_NEW_INT_DATA } from '../../../../src/GameNewInt/GameNIconfig.ts';
 import { BOOM_ANIMATION, TipPictures } from '../../../../src/GameNewInt/GameNewGauge.ts';
 import { FishCoinTool, Game_New_Bullet } from '../../../../src/GameNewInt/GameNewShooting.ts';

@@ -13,7 +13,7 @@ import {
   Game1ExchangeOrBuyDialog,
   Game1ExchangeTimesDialog,
   Game1OnlyBuyDialog,
-} from '../../../../src/GameNewInt/GameNewDialogs.ts';
+} from '../../../../src/GameNewInt/dialogs.ts';
 import { GAME_NEW_INT_DATA } from '../../../../src/GameNewInt/GameNIconfig.ts';
 import type { GameNewBuyBoomRsp } from '../../../../src/GameNewInt/GameNIconfig.ts';
 import { AddCommToast } from '../../../../src/QNEngine/qnwidgets/Toast.ts';

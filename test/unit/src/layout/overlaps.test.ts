@@ -8,13 +8,9 @@ import { GameSceneName, runScreen, runningScreen } from '../../../../src/AppScre
 import { FishGlobal } from '../../../../src/GoldFish/FishGlobal.ts';
 import { DialogTag } from '../../../../src/RIVodu/CommLayer/DialogLayer.ts';
 import { ExchangeDialog } from '../../../../src/RIVodu/CommLayer/SccomLayer/dialogs.ts';
-import {
-  CopySoldInfoDialog,
-  HechengConfirmDialog,
-  HechengSucessDialog,
-  type CopyToolEntry,
-} from '../../../../src/FishCopy/CopyDialogDefs.ts';
-import { FightRuleDialog } from '../../../../src/FishFight/FightResult.ts';
+import { CopySoldInfoDialog, HechengConfirmDialog, HechengSucessDialog } from '../../../../src/FishCopy/dialogs.ts';
+import { type CopyToolEntry } from '../../../../src/FishCopy/CopyRecords.ts';
+import { FightRuleDialog } from '../../../../src/FishFight/dialogs.ts';
 import { onScreen } from '../../../support/lobby/rig.ts';
 import { copyRig, loggedIn } from '../../../support/copy/rig.ts';
 import { copyRoomStage } from '../../../support/copy/roomRig.ts';
