@@ -39,8 +39,8 @@ export class SmsCodes {
 
   /**
    * A code request: 0 sent, -2 the day's limit, 1 failed, null for no answer at all. A bind
-   * request from the page of `key` makes that page the number's phone when the number has
-   * none yet or is bound to no account (`claimable`).
+   * request from the page of `key` makes that page the number's phone when the number is bound
+   * to no account or to the asker's own (`claimable`).
    */
   request(phone: string, type: number, key = '', claimable = true): number | null {
     if (this.script === 'silence') return null;
@@ -50,7 +50,8 @@ export class SmsCodes {
     if (this.script === 'limit' || sent >= ServiceDailyLimit) return -2;
     this.sentToday.set(day, sent + 1);
     const code = this.makeCode();
-    if (type === 0 && key !== '' && (claimable || !this.phoneKeys.has(phone))) this.phoneKeys.set(phone, key);
+    // a number bound to another account is never claimed, even when its phone is not known (after a restart)
+    if (type === 0 && key !== '' && claimable) this.phoneKeys.set(phone, key);
     this.codes.set(codeKey(phone, type), { code, at: this.now(), wrong: 0 });
     this.inbox.push({ phone, code, at: this.now(), key: this.phoneKeys.get(phone) ?? '' });
     if (this.inbox.length > INBOX_LIMIT) this.inbox.shift();
