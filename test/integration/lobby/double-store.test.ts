@@ -16,6 +16,9 @@ import { PrizeCounter } from '../../../server/web/prizes.ts';
 import { PointsWeb } from '../../../server/web/pointsServices.ts';
 import { RealNameService } from '../../../server/web/realName.ts';
 import { hallToJson, newHall } from '../../../server/lobby/hall.ts';
+import { LobbyMessages } from '../../../src/RIVodu/LobbyProtocol.ts';
+import { Link, Player } from '../../support/storeLoad.ts';
+import { tokenMatches } from '../../../server/util/secret.ts';
 
 let dir = '';
 const ORDER: Order = { szSn: '', userId: 0, roleId: 0, goodsId: 1001, price: 6, iPayId: 1, paid: false, made: 0 };
@@ -141,6 +144,44 @@ describe('the lobby double on a store', () => {
     }
   });
 
+  it("holds a purse's game token only as its SHA-256; the token still logs in again after a restart", async () => {
+    const entry = (k: string) => (LobbyMessages.table as unknown as Record<string, Parameters<Link['ask']>[0]>)[k]!;
+    const relogin = async (address: string, roleId: number, token: string) => {
+      const link = await Link.open(address);
+      try {
+        const r = await link.ask(entry('PlayerReLoginReq'), { lRoleId: roleId, szToken: token }, entry('PlayerReLoginRsp'));
+        return Number(r.iResult);
+      } finally {
+        link.close();
+      }
+    };
+    const a = await lobbyOnStore();
+    const guest = a.accounts.register().data!;
+    const p = new Player(guest.userId, guest.deviceKey, guest.token);
+    try {
+      await p.lobbyLogin(a.lobby.accessInfo);
+    } finally {
+      p.lobby?.close();
+      await a.lobby.stop();
+      a.store.close();
+    }
+    expect(p.gameToken).toMatch(/^[0-9A-F]{32}$/);
+    const db = new Database(join(dir, STORE_FILE), { readonly: true });
+    const rows = (db.prepare('SELECT rec FROM purses').pluck().all() as string[]).join('\n');
+    db.close();
+    expect(rows).not.toContain(p.gameToken);
+    expect(rows.toLowerCase()).not.toContain(p.gameToken.toLowerCase());
+
+    const b = await lobbyOnStore();
+    try {
+      expect(await relogin(b.lobby.accessInfo, p.roleId, p.gameToken)).toBe(0);
+      expect(await relogin(b.lobby.accessInfo, p.roleId, 'F'.repeat(32))).toBe(-3);
+    } finally {
+      await b.lobby.stop();
+      b.store.close();
+    }
+  });
+
   it('a hall or an order that cannot be read is set aside alone: the others are kept, and so is it', async () => {
     const a = await lobbyOnStore();
     const [one, two] = [a.accounts.register().data!, a.accounts.register().data!];
@@ -202,7 +243,9 @@ describe('a store of before', () => {
     try {
       expect(b.accounts.quickLogin(10002, 'DK2').code).toBe(0);
       expect(b.accounts.register().data?.userId).toBe(10003);
-      expect([b.lobby.purses.ofUser(10001)?.gold, b.lobby.purses.ofUser(10002)?.gameToken]).toEqual([4321, 'G10002']);
+      expect(b.lobby.purses.ofUser(10001)?.gold).toBe(4321);
+      // the game token carried over, now kept as its digest
+      expect(tokenMatches('G10002', b.lobby.purses.ofUser(10002)?.gameToken ?? '')).toBe(true);
       expect([b.lobby.hallOf(10001).phone, b.lobby.hallOf(10001).loginDays]).toEqual(['13800000000', 4]);
       expect(b.lobby.creditOrder('SN00000003')).toBe(true);
       expect(BigInt(b.lobby.pushMail(10001, {}))).toBe(9n);
