@@ -233,6 +233,9 @@ describe("the owners' tables", () => {
     purses.open(10001).gold = -5;
     expect(a.commit()).toBe(false);
     expect(lines).toEqual([expect.stringContaining('purses 10001: CHECK constraint failed')]);
+    // a refused record is not tried again: the other players' answers go on
+    purses.open(10002).gold = 5;
+    expect(a.commit()).toBe(true);
   });
 
   it("a hall keeps its wheel, check-in, recharge and today's counts", () => {
