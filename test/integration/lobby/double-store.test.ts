@@ -19,6 +19,7 @@ import { hallToJson, newHall } from '../../../server/lobby/hall.ts';
 import { LobbyMessages } from '../../../src/RIVodu/LobbyProtocol.ts';
 import { Link, Player } from '../../support/storeLoad.ts';
 import { tokenMatches } from '../../../server/util/secret.ts';
+import { SmsCodes } from '../../../server/web/smsCodes.ts';
 
 let dir = '';
 const ORDER: Order = { szSn: '', userId: 0, roleId: 0, goodsId: 1001, price: 6, iPayId: 1, paid: false, made: 0 };
@@ -217,6 +218,35 @@ describe('the lobby double on a store', () => {
       kept.prepare('SELECT rec FROM orders WHERE id = ?').pluck().get('SN2'),
     ]).toEqual([badHall, badOrder]);
     kept.close();
+  });
+});
+
+describe("the stand-in phones", () => {
+  it("outlive a restart: a bound number's codes still reach its page, kept only as the key's digest", () => {
+    const phone = '13855556666';
+    const key = 'p'.repeat(32);
+    const a = DataStore.open(join(dir, STORE_FILE), { log: (l) => lines.push(l) });
+    const sms = new SmsCodes(() => NOW);
+    sms.keepIn(a);
+    expect(sms.request(phone, 0, key)).toBe(0);
+    a.close();
+    const db = new Database(join(dir, STORE_FILE), { readonly: true });
+    const rows = JSON.stringify(db.prepare('SELECT * FROM phone_keys').all());
+    db.close();
+    expect(rows).toContain(phone);
+    expect(rows).not.toContain(key);
+
+    const b = DataStore.open(join(dir, STORE_FILE), { log: (l) => lines.push(l) });
+    try {
+      const again = new SmsCodes(() => NOW);
+      again.keepIn(b);
+      expect(again.request(phone, 2)).toBe(0);
+      expect(again.inboxOf(key).map((m) => m.phone)).toEqual([phone]);
+      expect(again.inboxOf('q'.repeat(32))).toEqual([]);
+      expect(lines).toEqual([]);
+    } finally {
+      b.close();
+    }
   });
 });
 
