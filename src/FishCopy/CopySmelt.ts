@@ -25,7 +25,7 @@ import { YaHeiFont, createAlts, createLabel } from '../QNEngine/qnwidgets/Label.
 import { createListView } from '../QNEngine/qnwidgets/View.ts';
 import { AddCommToast } from '../QNEngine/qnwidgets/Toast.ts';
 import { appglobal } from '../AppGlobal.ts';
-import { openDialogIn } from '../AppDialogs.ts';
+import { openDialogIn, waitTimedOut } from '../AppDialogs.ts';
 import { FishGlobal } from '../GoldFish/FishGlobal.ts';
 import { CommResource } from '../AppConfig.ts';
 import { UsedResName } from '../resource.ts';
@@ -45,7 +45,6 @@ import {
   type MaterialType,
 } from './CopyRecords.ts';
 import { CopySelectSoldDialog, CopySoldInfoDialog, HechengConfirmDialog } from './dialogs.ts';
-import { waitTimedOut } from './ModeRoutines.ts';
 
 export const SmeltTexts = {
   countLabel: '合成数量:',

@@ -26,7 +26,7 @@ import {
   dispatchScreenEvent,
   type ScreenEventHandlers,
 } from '../AppScreens.ts';
-import { dialogOn, isDialogOpen, openDialogIn, type DialogOpening } from '../AppDialogs.ts';
+import { dialogOn, isDialogOpen, openDialogIn, type DialogOpening, backKeyOn } from '../AppDialogs.ts';
 import { FishGlobal } from '../GoldFish/FishGlobal.ts';
 import { HallRes, UsedResName } from '../resource.ts';
 import { closeModal } from '../RIVodu/CommLayer/DialogLayer.ts';
@@ -53,7 +53,7 @@ import {
 } from './dialogs.ts';
 import { copyRoomConfOf, type CopyResultChip } from './CopyRecords.ts';
 import { CopyArt } from './CopyArt.ts';
-import { ModeCoverName, backKeyOn } from './ModeRoutines.ts';
+import { CommLayerName } from '../RIVodu/CommLayer/dialogs.ts';
 
 /** Every instance game lasts this long, whatever the answers say. */
 export const CopyGameMs = 180000;
@@ -77,9 +77,9 @@ export const CopyLobbyTexts = {
 /** The back key does nothing while one of these is open. */
 export const CopyBackKeyBlockers: readonly { readonly node: string }[] = [
   { node: LobbySceneName.KickedByServer },
-  { node: ModeCoverName.shopWaiting },
+  { node: CommLayerName.WaitingLayer },
   { node: LoadingName },
-  { node: ModeCoverName.unConnect },
+  { node: CommLayerName.UnConnectDialog },
   { node: LobbySceneName.OverLoseLayer },
 ];
 

@@ -42,7 +42,8 @@ import {
 } from '../AppScreens.ts';
 import { isDialogOpen, openDialog, openDialogIn } from '../AppDialogs.ts';
 import { LeaveTag, openBackToLobby, openGameSettingLayer } from '../RIVodu/CommLayer/FishSceneDialogs.ts';
-import { KickedDialog, ReconnectDialog, driveUnConnectDialog } from '../RIVodu/CommLayer/LoginDialogs.ts';
+import { driveUnConnectDialog } from '../RIVodu/CommLayer/LoginDialogs.ts';
+import { KickedDialog, ReconnectDialog } from '../RIVodu/CommLayer/dialogs.ts';
 import { LobbyBroadCast } from '../RIVodu/LobbyScene/LobbyBroadcast.ts';
 import type { Bullet } from '../GoldFish/Bullet.ts';
 import type { ShootRecord } from '../GoldFish/FishData.ts';

@@ -11,12 +11,11 @@ import { AddCommToast } from '../QNEngine/qnwidgets/Toast.ts';
 
 import { format } from '../QNEngine/qnbase/StringExt.ts';
 import { appglobal } from '../AppGlobal.ts';
-import { isDialogOpen, openDialog } from '../AppDialogs.ts';
+import { isDialogOpen, openDialog, waitTimedOut } from '../AppDialogs.ts';
 import { DialogLayer } from '../RIVodu/CommLayer/DialogLayer.ts';
 
 import { sendingFightHandler } from './FishFightHandler.ts';
 import { FightWrongSequenceDialog, type FightCreateHooks } from './dialogs.ts';
-import { waitTimedOut } from '../FishCopy/ModeRoutines.ts';
 import {
   FightPics,
   FightText,

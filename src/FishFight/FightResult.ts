@@ -15,8 +15,6 @@ import { dialogFont } from '../RIVodu/CommLayer/LoginDialogs.ts';
 import { LobbyRes } from '../RIVodu/LobbyScene/LobbyFactor.ts';
 import type { ResultReply } from './FishFightNames.ts';
 import { sameId } from './FishFightHandler.ts';
-// Kept while the composition root and the tests still find the definitions here.
-export { FightResultDialog, FightRuleDialog } from './dialogs.ts';
 
 export const FightRuleText = [
   ['开炮规则：', '开炮无需消耗金币，在比赛期间可以尽情开炮。'],

@@ -11,7 +11,7 @@ import { createSprite } from '../QNEngine/qnwidgets/Image.ts';
 import { createAlts } from '../QNEngine/qnwidgets/Label.ts';
 import { AddCommToast } from '../QNEngine/qnwidgets/Toast.ts';
 
-import { closeDialog, dialogOn, type FormWaitHooks } from '../AppDialogs.ts';
+import { closeDialog, dialogOn, type FormWaitHooks, waitTimedOut } from '../AppDialogs.ts';
 import { DialogLayer, DialogPics } from '../RIVodu/CommLayer/DialogLayer.ts';
 
 import type { FightTable } from '../GoldFish/state/fightState.ts';
@@ -19,7 +19,6 @@ import type { FightTable } from '../GoldFish/state/fightState.ts';
 import { sendingFightHandler } from './FishFightHandler.ts';
 import { FishFightNum } from './FishFightNames.ts';
 import { FightCreateDialog, FightWaitingDialog } from './dialogs.ts';
-import { waitTimedOut } from '../FishCopy/ModeRoutines.ts';
 import {
   FightPics,
   FightText,
@@ -33,21 +32,6 @@ import {
   FightTip,
   TIP_FRAME,
 } from './FightDialogParts.ts';
-// Kept while the composition root still finds the definitions and the two large dialogs here.
-export {
-  FightCreateDialog,
-  FightWrongSequenceDialog,
-  FightRefusalDialog,
-  FightTableInfoDialog,
-  FightWaitingDialog,
-  FightDissolveConfirmDialog,
-  FightLeaveConfirmDialog,
-  FightDissolveNoticeDialog,
-  type FightCreateHooks,
-  type FightWaitingHooks,
-} from './dialogs.ts';
-export { FishFightCreate, gameconfig, prizeOf } from './FightCreate.ts';
-export { FishFightWatingLayer, seatPoint } from './FightWaiting.ts';
 
 // ---------------------------------------------------------------- the two notices
 

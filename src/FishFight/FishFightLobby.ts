@@ -38,6 +38,7 @@ import {
   openDialog,
   withOpening,
   type DialogOpening,
+  backKeyOn,
 } from '../AppDialogs.ts';
 import { ExitCopyDialog, FightNoQualificationDialog } from '../RIVodu/LobbyScene/LobbyDialogs.ts';
 import { loadMusic } from '../RIVodu/LobbyScene/HallLife.ts';
@@ -70,7 +71,7 @@ import {
   type TableInfoReply,
   type UnfinishedReply,
 } from './FishFightNames.ts';
-import { ModeCoverName, backKeyOn } from '../FishCopy/ModeRoutines.ts';
+import { CommLayerName } from '../RIVodu/CommLayer/dialogs.ts';
 
 export { FishFightBtn, FishFightEvent, FishFightLayer, FishFightNum } from './FishFightNames.ts';
 
@@ -98,9 +99,9 @@ export const LobbyText = {
 /** Children under which the back key does nothing. */
 export const BackKeyBlockers = [
   { node: 'kickedbyserver' },
-  { node: ModeCoverName.shopWaiting },
+  { node: CommLayerName.WaitingLayer },
   { node: LoadingName },
-  { node: ModeCoverName.unConnect },
+  { node: CommLayerName.UnConnectDialog },
   { node: 'OverLoseLayer' },
 ] as const;
 

@@ -44,8 +44,10 @@ import {
   type ScreenEventHandlers,
 } from '../AppScreens.ts';
 import { isDialogOpen, openDialog, openDialogIn } from '../AppDialogs.ts';
-import { GameSettingDialog, openGameSettingLayer, storeCopyTimeRecord } from '../RIVodu/CommLayer/FishSceneDialogs.ts';
-import { KickedDialog, ReconnectDialog, driveUnConnectDialog } from '../RIVodu/CommLayer/LoginDialogs.ts';
+import { openGameSettingLayer, storeCopyTimeRecord } from '../RIVodu/CommLayer/FishSceneDialogs.ts';
+import { GameSettingDialog } from '../RIVodu/CommLayer/dialogs.ts';
+import { driveUnConnectDialog } from '../RIVodu/CommLayer/LoginDialogs.ts';
+import { KickedDialog, ReconnectDialog } from '../RIVodu/CommLayer/dialogs.ts';
 import { dialogFont } from '../RIVodu/CommLayer/LoginDialogs.ts';
 import type { Bullet } from '../GoldFish/Bullet.ts';
 import type { CopyKillRecord, ShootRecord } from '../GoldFish/FishData.ts';

@@ -26,7 +26,7 @@ import {
   dispatchScreenEvent,
   type ScreenEventHandlers,
 } from '../AppScreens.ts';
-import { closeDialog, dialogOn, openDialogIn } from '../AppDialogs.ts';
+import { closeDialog, dialogOn, openDialogIn, backKeyOn } from '../AppDialogs.ts';
 import { FishGlobal } from '../GoldFish/FishGlobal.ts';
 import { FishZorder } from '../GoldFish/FishSceneTables.ts';
 import { closeModal } from '../RIVodu/CommLayer/DialogLayer.ts';
@@ -54,7 +54,7 @@ import {
   type OpenBoxRsp,
 } from './GameNIconfig.ts';
 import { GameNewLayout, find, loadLayout, onClick, setText, toTopLeft } from './GameNewTool.ts';
-import { ModeCoverName, backKeyOn } from '../FishCopy/ModeRoutines.ts';
+import { CommLayerName } from '../RIVodu/CommLayer/dialogs.ts';
 
 /** The hall's texts. */
 export const GameNewHallText = {
@@ -99,9 +99,9 @@ export function guideRecordKey(): string {
 /** What the back key leaves alone. */
 const BackKeyBlockers: readonly { readonly node: string }[] = [
   { node: LobbySceneName.KickedByServer },
-  { node: ModeCoverName.shopWaiting },
+  { node: CommLayerName.WaitingLayer },
   { node: LoadingName },
-  { node: ModeCoverName.unConnect },
+  { node: CommLayerName.UnConnectDialog },
   { node: LobbySceneName.OverLoseLayer },
 ];
 

@@ -16,7 +16,7 @@ import { CreateAccRelatedLoading } from '../QNEngine/qnwidgets/Scene.ts';
 import { AddCommToast } from '../QNEngine/qnwidgets/Toast.ts';
 import { appglobal } from '../AppGlobal.ts';
 import { raiseScreenEvent, runningScreen } from '../AppScreens.ts';
-import { isDialogOpen, openDialog, type FormWaitHooks } from '../AppDialogs.ts';
+import { isDialogOpen, openDialog, type FormWaitHooks, waitTimedOut } from '../AppDialogs.ts';
 import { DialogLayer } from '../RIVodu/CommLayer/DialogLayer.ts';
 import { SccomRes } from '../RIVodu/CommLayer/SccomLayer.ts';
 import { lobbyHandler } from '../RIVodu/LobbyLink.ts';
@@ -46,7 +46,6 @@ import {
   show,
   toTopLeft,
 } from './GameNewTool.ts';
-import { waitTimedOut } from '../FishCopy/ModeRoutines.ts';
 
 /** What the dialogs say. */
 export const GameNewText = {

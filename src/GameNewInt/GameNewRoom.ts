@@ -38,7 +38,8 @@ import {
   openBackToLobby,
   openGameSettingLayer,
 } from '../RIVodu/CommLayer/FishSceneDialogs.ts';
-import { KickedDialog, ReconnectDialog, driveUnConnectDialog } from '../RIVodu/CommLayer/LoginDialogs.ts';
+import { driveUnConnectDialog } from '../RIVodu/CommLayer/LoginDialogs.ts';
+import { KickedDialog, ReconnectDialog } from '../RIVodu/CommLayer/dialogs.ts';
 import { LobbySceneName } from '../RIVodu/LobbyScene/LobbyFactor.ts';
 import { FishGlobal } from '../GoldFish/FishGlobal.ts';
 import { FishSceneName, FishZorder } from '../GoldFish/FishSceneTables.ts';
@@ -50,7 +51,7 @@ import { GAME_NEW_EVENT, GAME_NEW_INT_DATA, GAME_NEW_WINDOWS } from './GameNIcon
 import type { Game_New_Bullet } from './GameNewShooting.ts';
 import { FishCoinTool } from './GameNewShooting.ts';
 import { find, loadLayout, setText } from './GameNewTool.ts';
-import { ModeCoverName } from '../FishCopy/ModeRoutines.ts';
+import { CommLayerName } from '../RIVodu/CommLayer/dialogs.ts';
 
 export const WalletLayout = 'res/NewGameRes/GAME1_LEFTUP.csb';
 export const WalletName = 'GameLeftUp';
@@ -64,7 +65,7 @@ const COIN_STEP = 20;
 /** What the back key leaves alone on either game. */
 export const CommonBackKeyBlockers: readonly string[] = [
   LobbySceneName.KickedByServer,
-  ModeCoverName.shopWaiting,
+  CommLayerName.WaitingLayer,
   'loadinglayer',
   LobbySceneName.OverLoseLayer,
 ];

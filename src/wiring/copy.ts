@@ -7,7 +7,7 @@ import { ExitCopyDialog } from '../RIVodu/LobbyScene/dialogs.ts';
 import { FishCopyHandler } from '../FishCopy/FishCopyHandler.ts';
 import { FishCopyLobby } from '../FishCopy/FishCopyLobby.ts';
 import { FishCopyLayer } from '../FishCopy/FishCopyScene.ts';
-import * as CopyDefs from '../FishCopy/CopyDialogDefs.ts';
+import * as CopyDefs from '../FishCopy/dialogs.ts';
 import * as CopyDialogs from '../FishCopy/CopyDialogs.ts';
 import * as CopySmelt from '../FishCopy/CopySmelt.ts';
 

@@ -8,28 +8,26 @@ import { FishFightHandler } from '../FishFight/FishFightHandler.ts';
 import { FightSeletLayer } from '../FishFight/FightSeletLayer.ts';
 import { FishFightLobby } from '../FishFight/FishFightLobby.ts';
 import * as Fight from '../FishFight/FishFightDialogs.ts';
+import * as FightDefs from '../FishFight/dialogs.ts';
+import { FishFightCreate } from '../FishFight/FightCreate.ts';
+import { FishFightWatingLayer } from '../FishFight/FightWaiting.ts';
 import { FishFightGameLayer } from '../FishFight/FishFightScene.ts';
-import {
-  FightResultDialog,
-  FightRuleDialog,
-  FishFightResultLayer,
-  FishFightRuleLayer,
-} from '../FishFight/FightResult.ts';
+import { FishFightResultLayer, FishFightRuleLayer } from '../FishFight/FightResult.ts';
 
 export function wireFight(): void {
   setGameHandlerClass('FishFight', FishFightHandler);
   registerDialog(FightChoiceDialog, () => new FightSeletLayer());
   registerScreen(GameSceneName.FishFightLobby, () => FishFightLobby.createScene());
-  registerDialog(Fight.FightCreateDialog, () => new Fight.FishFightCreate());
-  registerDialog(Fight.FightWrongSequenceDialog, () => new Fight.FishFightWrongSequence());
-  registerDialog(Fight.FightRefusalDialog, () => new Fight.FishFightNoQualification());
-  registerDialog(Fight.FightTableInfoDialog, (table) => new Fight.FishFightTableInfo(table));
-  registerDialog(Fight.FightWaitingDialog, (table) => new Fight.FishFightWatingLayer(table));
-  registerDialog(Fight.FightDissolveConfirmDialog, (id) => new Fight.FishFightTableDissolveConfirm(id));
-  registerDialog(Fight.FightLeaveConfirmDialog, () => new Fight.FishFightTableLeaveConfirm());
-  registerDialog(Fight.FightDissolveNoticeDialog, () => new Fight.FishFightTableDissolveNotice());
+  registerDialog(FightDefs.FightCreateDialog, () => new FishFightCreate());
+  registerDialog(FightDefs.FightWrongSequenceDialog, () => new Fight.FishFightWrongSequence());
+  registerDialog(FightDefs.FightRefusalDialog, () => new Fight.FishFightNoQualification());
+  registerDialog(FightDefs.FightTableInfoDialog, (table) => new Fight.FishFightTableInfo(table));
+  registerDialog(FightDefs.FightWaitingDialog, (table) => new FishFightWatingLayer(table));
+  registerDialog(FightDefs.FightDissolveConfirmDialog, (id) => new Fight.FishFightTableDissolveConfirm(id));
+  registerDialog(FightDefs.FightLeaveConfirmDialog, () => new Fight.FishFightTableLeaveConfirm());
+  registerDialog(FightDefs.FightDissolveNoticeDialog, () => new Fight.FishFightTableDissolveNotice());
   // the room: the race, its rules and its result
   registerScreen(GameSceneName.FishFight, () => FishFightGameLayer.createScene());
-  registerDialog(FightRuleDialog, () => new FishFightRuleLayer());
-  registerDialog(FightResultDialog, (result) => new FishFightResultLayer(result));
+  registerDialog(FightDefs.FightRuleDialog, () => new FishFightRuleLayer());
+  registerDialog(FightDefs.FightResultDialog, (result) => new FishFightResultLayer(result));
 }

@@ -6,7 +6,7 @@ import { GameSceneName, registerScreen } from '../AppScreens.ts';
 import { copyTool } from '../FishCopy/copyTool.ts';
 import { GameNewHandler } from '../GameNewInt/GameNewHandler.ts';
 import { GameNewLobby } from '../GameNewInt/GameNewHall.ts';
-import * as ScoreGameDialogs from '../GameNewInt/GameNewDialogs.ts';
+import * as ScoreGameDialogs from '../GameNewInt/dialogs.ts';
 import * as ScoreGameLayers from '../GameNewInt/GameNewLayers.ts';
 import { GameNewLayout } from '../GameNewInt/GameNewTool.ts';
 import { GameNewGame2 } from '../GameNewInt/GameNewGame2.ts';

@@ -48,8 +48,6 @@ import {
   settingFramePosition,
 } from './dialogs.ts';
 import { SmallLayer, SmallLayerRes, SmallMsgKey } from './SmallLayer.ts';
-// The modes' rooms still take this one from here.
-export { GameSettingDialog } from './dialogs.ts';
 
 const Pics = FishSceneRes.DialogPng;
 

@@ -31,8 +31,6 @@ import { lobbyHandler, openLobbyLink } from '../LobbyLink.ts';
 import { DialogLayer, DialogPics, closeModal } from './DialogLayer.ts';
 import { dialogOn, openDialogIn, withOpening } from '../../AppDialogs.ts';
 import { LoginErrorDialog, ReconnectDialog } from './dialogs.ts';
-// The modes' screens still take these two from here.
-export { KickedDialog, ReconnectDialog } from './dialogs.ts';
 
 /** States of the reconnect dialog. */
 export const UnConnectState = { None: 0, Reconnecting: 1, Reconnected: 2, Failed: 3 } as const;
