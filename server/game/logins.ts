@@ -15,9 +15,7 @@ export interface TokenHolder {
 /** A login takes the account token or the last game token. */
 export function loginTokenOk(token: string, holder: TokenHolder | undefined): boolean {
   if (!holder || token === '') return false;
-  return (
-    tokenMatches(token, holder.token) || tokenMatches(token, holder.gameToken)
-  );
+  return tokenMatches(token, holder.token) || tokenMatches(token, holder.gameToken);
 }
 
 /** A login again takes only the game token of the last login. */

@@ -150,7 +150,11 @@ describe('the lobby double on a store', () => {
     const relogin = async (address: string, roleId: number, token: string) => {
       const link = await Link.open(address);
       try {
-        const r = await link.ask(entry('PlayerReLoginReq'), { lRoleId: roleId, szToken: token }, entry('PlayerReLoginRsp'));
+        const r = await link.ask(
+          entry('PlayerReLoginReq'),
+          { lRoleId: roleId, szToken: token },
+          entry('PlayerReLoginRsp'),
+        );
         return Number(r.iResult);
       } finally {
         link.close();
@@ -221,7 +225,7 @@ describe('the lobby double on a store', () => {
   });
 });
 
-describe("the stand-in phones", () => {
+describe('the stand-in phones', () => {
   it("outlive a restart: a bound number's codes still reach its page, kept only as the key's digest", () => {
     const phone = '13855556666';
     const key = 'p'.repeat(32);
