@@ -21,5 +21,6 @@ export function storedToken(token: string): string {
 /** Whether a token a peer sent is the one held, in the clear or as `storedToken` kept it; '' matches nothing. */
 export function tokenMatches(given: string, held: string): boolean {
   if (given === '' || held === '') return false;
-  return held.startsWith(HASHED) ? sameSecret(storedToken(given), held) : sameSecret(given, held);
+  // the sent token is always hashed: a digest copied from the store is no token
+  return held.startsWith(HASHED) ? sameSecret(HASHED + digest(given).toString('hex'), held) : sameSecret(given, held);
 }

@@ -181,6 +181,10 @@ describe('the lobby double on a store', () => {
     try {
       expect(await relogin(b.lobby.accessInfo, p.roleId, p.gameToken)).toBe(0);
       expect(await relogin(b.lobby.accessInfo, p.roleId, 'F'.repeat(32))).toBe(-3);
+      // the digest read from a copy of the store is no token
+      expect(tokenMatches(b.lobby.purses.ofRole(p.roleId)!.gameToken, b.lobby.purses.ofRole(p.roleId)!.gameToken)).toBe(
+        false,
+      );
     } finally {
       await b.lobby.stop();
       b.store.close();
