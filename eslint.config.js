@@ -49,7 +49,6 @@ const boundaryDebts = [
   'src/FishFight/FishFightLobby.ts',
   'src/GameNewInt/GameNewHall.ts',
   'src/GameNewInt/GameNewRoom.ts',
-  'src/RIVodu/LobbyScene/LinkScoreGames.ts',
 ];
 const restrict = (...groups) => ({
   '@typescript-eslint/no-restricted-imports': ['error', { patterns: groups.map((g) => restricted[g]) }],

@@ -7,7 +7,13 @@ import { CallFunc, MoveBy, Sequence, type Node, type Point } from '../../engine/
 import { QNEngine } from '../QNEngine/Macros.ts';
 import { QNMath } from '../QNEngine/qnbase/Math.ts';
 import { AddCommToast } from '../QNEngine/qnwidgets/Toast.ts';
-import { GameSceneName, screenScene, type ScreenScene, type ScreenEventHandlers } from '../AppScreens.ts';
+import {
+  GameSceneName,
+  screenScene,
+  type ScreenScene,
+  type ScreenEventHandlers,
+  GAME_NEW_EVENT,
+} from '../AppScreens.ts';
 import { dialogOn, openDialogIn } from '../AppDialogs.ts';
 import { FishGlobal } from '../GoldFish/FishGlobal.ts';
 import { FishZorder } from '../GoldFish/FishSceneTables.ts';
@@ -19,17 +25,12 @@ import {
   Game1HelpDialog,
   Game1OnlyBuyDialog,
 } from './dialogs.ts';
-import {
-  GAME_NEW_EVENT,
-  GAME_NEW_INT_DATA,
-  GAME_NEW_WINDOWS,
-  type GameNewBuyBoomRsp,
-  type GameNewSYLZLotteryRsp,
-} from './GameNIconfig.ts';
+import { GAME_NEW_WINDOWS, type GameNewBuyBoomRsp, type GameNewSYLZLotteryRsp } from './GameNIconfig.ts';
 import { GameNewTouchLayer1, Game_Boss, Game_Progress } from './GameNewGauge.ts';
 import { CommonBackKeyBlockers, GameNewRoom } from './GameNewRoom.ts';
 import { Game_New_Cannon, type Game_New_Bullet } from './GameNewShooting.ts';
 import { find, loadLayout, onClick, setText } from './GameNewTool.ts';
+import { GAME_NEW_INT_DATA } from '../GoldFish/state/scoreGameState.ts';
 
 export const Game1Layout = {
   leftDown: 'res/NewGameRes/GAME1_LEFTDOWN.csb',

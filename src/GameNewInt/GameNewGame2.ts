@@ -8,7 +8,13 @@ import { QNEngine, windowCentre } from '../QNEngine/Macros.ts';
 import { QNMath } from '../QNEngine/qnbase/Math.ts';
 import { format } from '../QNEngine/qnbase/StringExt.ts';
 import { AddCommToast } from '../QNEngine/qnwidgets/Toast.ts';
-import { GameSceneName, screenScene, type ScreenScene, type ScreenEventHandlers } from '../AppScreens.ts';
+import {
+  GameSceneName,
+  screenScene,
+  type ScreenScene,
+  type ScreenEventHandlers,
+  GAME_NEW_EVENT,
+} from '../AppScreens.ts';
 import { dialogOn, isDialogOpen, openDialogIn } from '../AppDialogs.ts';
 import { FishGlobal } from '../GoldFish/FishGlobal.ts';
 import { FishZorder } from '../GoldFish/FishSceneTables.ts';
@@ -16,8 +22,6 @@ import { killNumberMotion, showKillNumber } from '../GoldFish/RoomAwards.ts';
 import { Game2GuideDialog, Game2TimeOffDialog } from './dialogs.ts';
 import { Game2Status } from './GameNewHall.ts';
 import {
-  GAME_NEW_EVENT,
-  GAME_NEW_INT_DATA,
   GAME_NEW_WINDOWS,
   game2RoomOfRate,
   type GameNewJZSJLotteryRsp,
@@ -27,6 +31,7 @@ import { GameNewTouchLayer2, S_P_FISH } from './GameNewFish.ts';
 import { CommonBackKeyBlockers, GameNewRoom, WalletLayout } from './GameNewRoom.ts';
 import { Game_New_Cannon, type Game_New_Bullet } from './GameNewShooting.ts';
 import { find, loadLayout, setText } from './GameNewTool.ts';
+import { GAME_NEW_INT_DATA } from '../GoldFish/state/scoreGameState.ts';
 
 export const Game2Layout = {
   leftUp: WalletLayout,

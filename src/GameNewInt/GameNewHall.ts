@@ -25,6 +25,7 @@ import {
   type ScreenScene,
   dispatchScreenEvent,
   type ScreenEventHandlers,
+  GAME_NEW_EVENT,
 } from '../AppScreens.ts';
 import { closeDialog, dialogOn, openDialogIn, backKeyOn } from '../AppDialogs.ts';
 import { FishGlobal } from '../GoldFish/FishGlobal.ts';
@@ -46,8 +47,6 @@ import {
   GameNewOpenBoxResultDialog,
 } from './dialogs.ts';
 import {
-  GAME_NEW_EVENT,
-  GAME_NEW_INT_DATA,
   game2RoomOfRate,
   type GameNewJZSJCreateRsp,
   type GameNewJZSJStatusRsp,
@@ -55,6 +54,7 @@ import {
 } from './GameNIconfig.ts';
 import { GameNewLayout, find, loadLayout, onClick, setText, toTopLeft } from './GameNewTool.ts';
 import { CommLayerName } from '../RIVodu/CommLayer/dialogs.ts';
+import { GAME_NEW_INT_DATA } from '../GoldFish/state/scoreGameState.ts';
 
 /** The hall's texts. */
 export const GameNewHallText = {

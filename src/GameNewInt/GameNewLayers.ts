@@ -15,7 +15,7 @@ import { SystemFont, createLabel } from '../QNEngine/qnwidgets/Label.ts';
 import { CreateAccRelatedLoading } from '../QNEngine/qnwidgets/Scene.ts';
 import { AddCommToast } from '../QNEngine/qnwidgets/Toast.ts';
 import { appglobal } from '../AppGlobal.ts';
-import { raiseScreenEvent, runningScreen } from '../AppScreens.ts';
+import { raiseScreenEvent, runningScreen, GAME_NEW_EVENT } from '../AppScreens.ts';
 import { isDialogOpen, openDialog, type FormWaitHooks, waitTimedOut } from '../AppDialogs.ts';
 import { DialogLayer } from '../RIVodu/CommLayer/DialogLayer.ts';
 import { SccomRes } from '../RIVodu/CommLayer/SccomLayer.ts';
@@ -27,13 +27,7 @@ import {
   type ChooseGameHooks,
   type FishBoxHooks,
 } from './dialogs.ts';
-import {
-  GAME_NEW_EVENT,
-  GAME_NEW_INT_DATA,
-  type BoxKind,
-  type OpenBoxCfgRsp,
-  type OpenBoxRsp,
-} from './GameNIconfig.ts';
+import { type BoxKind, type OpenBoxCfgRsp, type OpenBoxRsp } from './GameNIconfig.ts';
 import { guideRecordKey } from './GameNewHall.ts';
 import {
   GameNewLayout,
@@ -46,6 +40,7 @@ import {
   show,
   toTopLeft,
 } from './GameNewTool.ts';
+import { GAME_NEW_INT_DATA } from '../GoldFish/state/scoreGameState.ts';
 
 /** What the dialogs say. */
 export const GameNewText = {

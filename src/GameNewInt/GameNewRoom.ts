@@ -30,6 +30,7 @@ import {
   type ScreenEventId,
   dispatchScreenEvent,
   type ScreenEventHandlers,
+  GAME_NEW_EVENT,
 } from '../AppScreens.ts';
 import { isDialogOpen } from '../AppDialogs.ts';
 import {
@@ -47,11 +48,12 @@ import { CoinType, GoldProps } from '../GoldFish/GoldProps.ts';
 import * as Controls from '../GoldFish/RoomControls.ts';
 import * as Life from '../GoldFish/RoomLife.ts';
 import { scoreGameHandler, type GameNewHandler } from './GameNewHandler.ts';
-import { GAME_NEW_EVENT, GAME_NEW_INT_DATA, GAME_NEW_WINDOWS } from './GameNIconfig.ts';
+import { GAME_NEW_WINDOWS } from './GameNIconfig.ts';
 import type { Game_New_Bullet } from './GameNewShooting.ts';
 import { FishCoinTool } from './GameNewShooting.ts';
 import { find, loadLayout, setText } from './GameNewTool.ts';
 import { CommLayerName } from '../RIVodu/CommLayer/dialogs.ts';
+import { GAME_NEW_INT_DATA } from '../GoldFish/state/scoreGameState.ts';
 
 export const WalletLayout = 'res/NewGameRes/GAME1_LEFTUP.csb';
 export const WalletName = 'GameLeftUp';
