@@ -31,12 +31,11 @@ import { FishGlobal } from '../GoldFish/FishGlobal.ts';
 import { HallRes, UsedResName } from '../resource.ts';
 import { closeModal } from '../RIVodu/CommLayer/DialogLayer.ts';
 import { driveUnConnectDialog } from '../RIVodu/CommLayer/LoginDialogs.ts';
-import { HallBroadBar, LobbyBroadCast } from '../RIVodu/LobbyScene/LobbyBroadcast.ts';
+import { HallBroadBar, LobbyBroadCast } from '../RIVodu/CommLayer/LobbyBroadcast.ts';
 import { TextureResType } from '../../engine/ui/Widget.ts';
-import { ExitCopyDialog } from '../RIVodu/LobbyScene/LobbyDialogs.ts';
-import { LobbySceneName } from '../RIVodu/LobbyScene/LobbyFactor.ts';
-import { loadMusic } from '../RIVodu/LobbyScene/HallLife.ts';
-import { LobbyLayer } from '../RIVodu/LobbyScene/LobbyScene.ts';
+import { loadMusic } from '../RIVodu/SettingScene/SettingRules.ts';
+import * as Limits from '../RIVodu/PlayLimit/PlayLimits.ts';
+import { OverLoseDialog } from '../RIVodu/PlayLimit/dialogs.ts';
 import { FishCopyBtn, FishCopyEvent } from './FishCopyNames.ts';
 import { copyHandlerOf, type FishCopyHandler, type ReloginAnswer, type SceneTimeAnswer } from './FishCopyHandler.ts';
 import {
@@ -53,7 +52,7 @@ import {
 } from './dialogs.ts';
 import { copyRoomConfOf, type CopyResultChip } from './CopyRecords.ts';
 import { CopyArt } from './CopyArt.ts';
-import { CommLayerName } from '../RIVodu/CommLayer/dialogs.ts';
+import { CommLayerName, ExitCopyDialog, KickedDialog, ReconnectDialog } from '../RIVodu/CommLayer/dialogs.ts';
 
 /** Every instance game lasts this long, whatever the answers say. */
 export const CopyGameMs = 180000;
@@ -76,11 +75,11 @@ export const CopyLobbyTexts = {
 
 /** The back key does nothing while one of these is open. */
 export const CopyBackKeyBlockers: readonly { readonly node: string }[] = [
-  { node: LobbySceneName.KickedByServer },
+  KickedDialog,
   { node: CommLayerName.WaitingLayer },
   { node: LoadingName },
-  { node: CommLayerName.UnConnectDialog },
-  { node: LobbySceneName.OverLoseLayer },
+  ReconnectDialog,
+  OverLoseDialog,
 ];
 
 /** The back key closes the first of these that is open, else it opens the exit dialog. */
@@ -152,7 +151,7 @@ export class FishCopyLobby extends Layer implements CopyLobbyScreen {
   _bgImage: Node | null = null;
   /** The join check, one at a time. */
   readonly joinTableCheck: ScheduleCallback = () => this.onJoinCheck();
-  readonly writeLawRecord: ScheduleCallback = () => LobbyLayer.prototype.writeLawRecord.call(this as never);
+  readonly writeLawRecord = (): void => Limits.writeLawRecord(this);
 
   static createScene(): ScreenScene<FishCopyLobby> {
     return screenScene(new FishCopyLobby(), GameSceneName.FishCopyLobby);
@@ -189,9 +188,7 @@ export class FishCopyLobby extends Layer implements CopyLobbyScreen {
     if (h) h.sendCopyGetWealthReq();
     else this.onUnconnect(1);
     this.checkOverLose();
-    const player = appglobal.getPlayer();
-    if (appglobal._switch21 === 0 && (player.realIDnumber === '' || !player.isAdult))
-      this.schedule(this.writeLawRecord, 60);
+    Limits.scheduleLawRecord(this);
     if (FishGlobal.isLobbyRecord) {
       this.createLoading();
       this.armJoinCheck();
@@ -300,13 +297,13 @@ export class FishCopyLobby extends Layer implements CopyLobbyScreen {
 
   // ---------------------------------------------------------------- the loss gate and play time
 
-  /** The hall's loss gate, run on this layer: true when play may go on. */
+  /** The loss gate, run on this layer: true when play may go on. */
   checkOverLose(): boolean {
-    return LobbyLayer.prototype.checkOverLose.call(this as never);
+    return this.overLoseGate();
   }
 
   overLoseGate(): boolean {
-    return LobbyLayer.prototype.overLoseGate.call(this as never);
+    return Limits.checkOverLose(this);
   }
 
   // ---------------------------------------------------------------- buttons

@@ -40,11 +40,20 @@ import {
   dispatchScreenEvent,
   type ScreenEventHandlers,
 } from '../AppScreens.ts';
-import { isDialogOpen, openDialog, openDialogIn } from '../AppDialogs.ts';
+import { backKeyOn, isDialogOpen, openDialog, openDialogIn, type DialogOpening } from '../AppDialogs.ts';
 import { LeaveTag, openBackToLobby, openGameSettingLayer } from '../RIVodu/CommLayer/FishSceneDialogs.ts';
 import { driveUnConnectDialog } from '../RIVodu/CommLayer/LoginDialogs.ts';
-import { KickedDialog, ReconnectDialog } from '../RIVodu/CommLayer/dialogs.ts';
-import { LobbyBroadCast } from '../RIVodu/LobbyScene/LobbyBroadcast.ts';
+import {
+  BackToLobbyDialog,
+  DetailDialog,
+  FreeRoomRuleDialog,
+  GameSettingDialog,
+  HelpInfoDialog,
+  KickedDialog,
+  ReconnectDialog,
+  RoomGoChargeDialog,
+} from '../RIVodu/CommLayer/dialogs.ts';
+import { LobbyBroadCast } from '../RIVodu/CommLayer/LobbyBroadcast.ts';
 import type { Bullet } from '../GoldFish/Bullet.ts';
 import type { ShootRecord } from '../GoldFish/FishData.ts';
 import { FishClientType, FishStatus, isCouponKind, type Fish, type FishEntry } from '../GoldFish/Fish.ts';
@@ -79,15 +88,15 @@ export const TimeOverType = 1;
 export const COPY_GIVE_UP_DELAY = 10;
 const UNCONNECT_DEPTH = FishZorder.poplayer + 100;
 
-/** The children of this screen the back key closes, the first one found in this order. */
-export const CopyBackKeyCloses: readonly string[] = [
-  FishCopyLobbyLayer.CopyGameGuideLayer,
-  FishSceneName.PopLayer.BackToLobby,
-  'gocharge',
-  FishSceneName.PopLayer.Help,
-  FishSceneName.PopLayer.Setting,
-  'FreeRoomRule',
-  'DetailLayer',
+/** The dialogs of this screen the back key closes, the first one found in this order. */
+export const CopyBackKeyCloses: readonly DialogOpening[] = [
+  CopyGameGuideDialog,
+  BackToLobbyDialog,
+  RoomGoChargeDialog,
+  HelpInfoDialog,
+  GameSettingDialog,
+  FreeRoomRuleDialog,
+  DetailDialog,
 ];
 
 /** Pictures of the screen's own parts. */
@@ -501,10 +510,14 @@ export class FishCopyLayer extends Layer implements LeavableRoomScreen, CopyRoom
   /** The back key: nothing under the kick notice, the reconnect or the time-out dialog; else closes or asks. */
   phoneKeyCallBack(keyCode: number): void {
     if (keyCode !== KEY.back) return;
-    if (isDialogOpen(KickedDialog) || isDialogOpen(ReconnectDialog, this) || isDialogOpen(CopyTimeOutDialog, this))
-      return;
-    if (Life.closeFirstOpen(this, CopyBackKeyCloses)) return;
-    openBackToLobby(LeaveTag.Instance);
+    // the kicked notice stands on the running screen, which is the room when its key comes
+    if (isDialogOpen(KickedDialog)) return;
+    backKeyOn(this, {
+      blockers: [ReconnectDialog, CopyTimeOutDialog],
+      order: CopyBackKeyCloses,
+      close: Life.closeAsFrame,
+      fallback: () => void openBackToLobby(LeaveTag.Instance),
+    });
   }
 
   /** Into the background: the music stops and the room is left at once; nothing is sent. */

@@ -40,10 +40,9 @@ import {
   type DialogOpening,
   backKeyOn,
 } from '../AppDialogs.ts';
-import { ExitCopyDialog, FightNoQualificationDialog } from '../RIVodu/LobbyScene/LobbyDialogs.ts';
-import { loadMusic } from '../RIVodu/LobbyScene/HallLife.ts';
+import { loadMusic } from '../RIVodu/SettingScene/SettingRules.ts';
 import { closeDialogNode, driveUnConnectDialog } from '../RIVodu/CommLayer/LoginDialogs.ts';
-import { sendingLobbyHandler } from '../RIVodu/LobbyScene/HallLink.ts';
+import { sendingLobbyHandler } from '../RIVodu/LobbyLink.ts';
 import { FishCopyEvent } from '../FishCopy/FishCopyNames.ts';
 import { FishGlobal } from '../GoldFish/FishGlobal.ts';
 import { FishZorder } from '../GoldFish/FishSceneTables.ts';
@@ -71,7 +70,14 @@ import {
   type TableInfoReply,
   type UnfinishedReply,
 } from './FishFightNames.ts';
-import { CommLayerName } from '../RIVodu/CommLayer/dialogs.ts';
+import {
+  CommLayerName,
+  ExitCopyDialog,
+  FightNoQualificationDialog,
+  KickedDialog,
+  ReconnectDialog,
+} from '../RIVodu/CommLayer/dialogs.ts';
+import { OverLoseDialog } from '../RIVodu/PlayLimit/dialogs.ts';
 
 export { FishFightBtn, FishFightEvent, FishFightLayer, FishFightNum } from './FishFightNames.ts';
 
@@ -97,13 +103,13 @@ export const LobbyText = {
 } as const;
 
 /** Children under which the back key does nothing. */
-export const BackKeyBlockers = [
-  { node: 'kickedbyserver' },
+export const BackKeyBlockers: readonly { readonly node: string }[] = [
+  KickedDialog,
   { node: CommLayerName.WaitingLayer },
   { node: LoadingName },
-  { node: CommLayerName.UnConnectDialog },
-  { node: 'OverLoseLayer' },
-] as const;
+  ReconnectDialog,
+  OverLoseDialog,
+];
 
 /** The dialogs the back key closes, first open first. */
 const BackKeyOrder: readonly DialogOpening[] = [

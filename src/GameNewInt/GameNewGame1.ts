@@ -25,7 +25,7 @@ import {
   Game1HelpDialog,
   Game1OnlyBuyDialog,
 } from './dialogs.ts';
-import { GAME_NEW_WINDOWS, type GameNewBuyBoomRsp, type GameNewSYLZLotteryRsp } from './GameNIconfig.ts';
+import type { GameNewBuyBoomRsp, GameNewSYLZLotteryRsp } from './GameNIconfig.ts';
 import { GameNewTouchLayer1, Game_Boss, Game_Progress } from './GameNewGauge.ts';
 import { CommonBackKeyBlockers, GameNewRoom } from './GameNewRoom.ts';
 import { Game_New_Cannon, type Game_New_Bullet } from './GameNewShooting.ts';
@@ -58,7 +58,7 @@ const GAUGE_Y = 230;
 const REWARD_COINS = 4;
 const NUDGE = { dx: 20, time: 0.8 } as const;
 
-const BackKeyBlockers: readonly string[] = [...CommonBackKeyBlockers, GAME_NEW_WINDOWS.GAME1_GUIDE_LAYER];
+const BackKeyBlockers: readonly { readonly node: string }[] = [...CommonBackKeyBlockers, Game1GuideDialog];
 
 export class GameNewGame1 extends GameNewRoom {
   override _BulletLayer: GameNewTouchLayer1 | null = null;
@@ -84,7 +84,7 @@ export class GameNewGame1 extends GameNewRoom {
     return screenScene(new GameNewGame1(), GameSceneName.GameNewGame1);
   }
 
-  protected backKeyBlockers(): readonly string[] {
+  protected backKeyBlockers(): readonly { readonly node: string }[] {
     return BackKeyBlockers;
   }
 

@@ -21,12 +21,7 @@ import { FishZorder } from '../GoldFish/FishSceneTables.ts';
 import { killNumberMotion, showKillNumber } from '../GoldFish/RoomAwards.ts';
 import { Game2GuideDialog, Game2TimeOffDialog } from './dialogs.ts';
 import { Game2Status } from './GameNewHall.ts';
-import {
-  GAME_NEW_WINDOWS,
-  game2RoomOfRate,
-  type GameNewJZSJLotteryRsp,
-  type GameNewJZSJStatusRsp,
-} from './GameNIconfig.ts';
+import { game2RoomOfRate, type GameNewJZSJLotteryRsp, type GameNewJZSJStatusRsp } from './GameNIconfig.ts';
 import { GameNewTouchLayer2, S_P_FISH } from './GameNewFish.ts';
 import { CommonBackKeyBlockers, GameNewRoom, WalletLayout } from './GameNewRoom.ts';
 import { Game_New_Cannon, type Game_New_Bullet } from './GameNewShooting.ts';
@@ -52,10 +47,10 @@ export const Game2Names = {
 export const Game2Text = { seconds: '{0}秒', noGold: '金币不足' } as const;
 /** The countdown pictures: 3, then 2 and 1. */
 export const RecountPics = { 3: 'N_G_G_5.png', 2: 'N_G_G_4.png', 1: 'N_G_G_6.png' } as const;
-const BackKeyBlockers: readonly string[] = [
+const BackKeyBlockers: readonly { readonly node: string }[] = [
   ...CommonBackKeyBlockers,
-  GAME_NEW_WINDOWS.GAME2_GUIDE_LAYER,
-  GAME_NEW_WINDOWS.Game2TimeOff,
+  Game2GuideDialog,
+  Game2TimeOffDialog,
 ];
 
 export class GameNewGame2 extends GameNewRoom {
@@ -77,7 +72,7 @@ export class GameNewGame2 extends GameNewRoom {
     super(GameSceneName.GameNewGame2);
   }
 
-  protected backKeyBlockers(): readonly string[] {
+  protected backKeyBlockers(): readonly { readonly node: string }[] {
     return BackKeyBlockers;
   }
 

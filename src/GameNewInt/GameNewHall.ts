@@ -33,9 +33,8 @@ import { FishZorder } from '../GoldFish/FishSceneTables.ts';
 import { closeModal } from '../RIVodu/CommLayer/DialogLayer.ts';
 import { driveUnConnectDialog } from '../RIVodu/CommLayer/LoginDialogs.ts';
 import { lobbyHandler, type Lobbyhandler } from '../RIVodu/LobbyLink.ts';
-import { loadMusic } from '../RIVodu/LobbyScene/HallLife.ts';
-import { ExitCopyDialog } from '../RIVodu/LobbyScene/LobbyDialogs.ts';
-import { LobbySceneName } from '../RIVodu/LobbyScene/LobbyFactor.ts';
+import { loadMusic } from '../RIVodu/SettingScene/SettingRules.ts';
+import { OverLoseDialog } from '../RIVodu/PlayLimit/dialogs.ts';
 import { scoreGameHandler, type GameNewHandler } from './GameNewHandler.ts';
 import {
   Game2EnterTipDialog,
@@ -53,7 +52,7 @@ import {
   type OpenBoxRsp,
 } from './GameNIconfig.ts';
 import { GameNewLayout, find, loadLayout, onClick, setText, toTopLeft } from './GameNewTool.ts';
-import { CommLayerName } from '../RIVodu/CommLayer/dialogs.ts';
+import { CommLayerName, ExitCopyDialog, KickedDialog, ReconnectDialog } from '../RIVodu/CommLayer/dialogs.ts';
 import { GAME_NEW_INT_DATA } from '../GoldFish/state/scoreGameState.ts';
 
 /** The hall's texts. */
@@ -98,11 +97,11 @@ export function guideRecordKey(): string {
 
 /** What the back key leaves alone. */
 const BackKeyBlockers: readonly { readonly node: string }[] = [
-  { node: LobbySceneName.KickedByServer },
+  KickedDialog,
   { node: CommLayerName.WaitingLayer },
   { node: LoadingName },
-  { node: CommLayerName.UnConnectDialog },
-  { node: LobbySceneName.OverLoseLayer },
+  ReconnectDialog,
+  OverLoseDialog,
 ];
 
 /** The dialogs the back key closes, first found first. */

@@ -4,20 +4,21 @@
 import { CallFunc, DelayTime, KEY, Node, OS, Sequence, localStorage, numOf, sys } from '../../../engine/index.ts';
 import { eClientEvent } from '../../QNEngine/qnnetwork/ClientHandler.ts';
 import { Audio } from '../../QNEngine/qnwidgets/Audio.ts';
+import { loadMusic } from '../SettingScene/SettingRules.ts';
 import { AddCustomLister, AddListenPhoneKey } from '../../QNEngine/qnwidgets/Event.ts';
 import { createAlts } from '../../QNEngine/qnwidgets/Label.ts';
 import { getWidget } from '../../QNEngine/qnwidgets/Scene.ts';
-import { SoundSettingKey } from '../../QNEngine/qnwidgets/Storage.ts';
 import { AppSceneName } from '../../AppConfig.ts';
 import { appglobal } from '../../AppGlobal.ts';
 import { runningScreen } from '../../AppScreens.ts';
-import { FishSceneRes } from '../../GoldFish/FishSceneTables.ts';
 import { closeModal } from '../CommLayer/DialogLayer.ts';
 import { lobbyHandler } from '../LobbyLink.ts';
 import { GuideIntervalMs, LobbySceneName, guideKind } from './LobbyFactor.ts';
 import { OverLoseDialog, ChangeNickFailDialog, IdControlDialog, IdVerifyDialog } from '../PlayLimit/dialogs.ts';
 import {
   CommLayerName,
+  DetailDialog,
+  FreeRoomRuleDialog,
   KickedDialog,
   ReconnectDialog,
   ChargeProtectDialog,
@@ -44,12 +45,10 @@ import {
 import {
   CheckinPanelDialog,
   CleanMailDialog,
-  DetailDialog,
   ExitGameDialog,
   FightChoiceDialog,
   FightInfoDialog,
   FreeRoomRecordDialog,
-  FreeRoomRuleDialog,
   HallReliefDialog,
   IdleKickTip,
   MailDialog,
@@ -180,23 +179,6 @@ export const HallLife = {
     });
   },
 };
-
-/** The stored sound settings (written with their defaults when missing), then the hall music. */
-export function loadMusic(): void {
-  const defaults: Array<[string, string]> = [
-    [SoundSettingKey.Music, '1'],
-    [SoundSettingKey.Effect, '1'],
-    [SoundSettingKey.Vibration, '0'],
-  ];
-  for (const [key, value] of defaults) {
-    if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
-  }
-  Audio.stopAll();
-  if (localStorage.getItem(SoundSettingKey.Music) === '1') {
-    Audio.setOpenMusic(true);
-    Audio.playMusicSingle(FishSceneRes.preloadAudioName.music.Lobby_bg, true);
-  }
-}
 
 // ---------------------------------------------------------------- the back key's order
 

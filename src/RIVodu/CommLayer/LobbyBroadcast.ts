@@ -1,4 +1,4 @@
-// The hall's marquee: a bar near the top through which the lobby's broadcasts scroll one at a
+// The hall's marquee, which the instance lobby and room run too: a bar near the top through which the lobby's broadcasts scroll one at a
 // time, right to left. The texts wait in the lobby handler's queue, not in the bar, so those
 // that come while no bar runs are shown by the next one. The hall also queues a fixed
 // healthy-gaming advisory on every build.
@@ -8,10 +8,8 @@ import { TextureResType } from '../../../engine/ui/Widget.ts';
 import { QNEngine, qnLog } from '../../QNEngine/Macros.ts';
 import { RichBroadCast, type RichBroadArgs } from '../../QNEngine/qnwidgets/BroadCast.ts';
 import { appglobal } from '../../AppGlobal.ts';
-import { lobbyHandler } from '../LobbyLink.ts';
-import { lobbyBroadQueue, sendingLobbyHandler } from './HallLink.ts';
-import type { Lobbyhandler } from './LobbyHandler.ts';
-import type { LobbyBroadRecord } from './LobbyData.ts';
+import { lobbyBroadQueue, lobbyHandler, sendingLobbyHandler, type Lobbyhandler } from '../LobbyLink.ts';
+import type { LobbyBroadRecord } from '../LobbyScene/LobbyData.ts';
 
 const PLAIN: Color = { r: 255, g: 255, b: 255, a: 255 };
 const MARKED: Color = { r: 254, g: 245, b: 6, a: 255 };
