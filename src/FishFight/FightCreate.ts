@@ -11,7 +11,7 @@ import { AddCommToast } from '../QNEngine/qnwidgets/Toast.ts';
 
 import { format } from '../QNEngine/qnbase/StringExt.ts';
 import { appglobal } from '../AppGlobal.ts';
-import { isDialogOpen, openDialog, waitTimedOut } from '../AppDialogs.ts';
+import { isDialogOpen, openDialog, startWait, waitTick } from '../AppDialogs.ts';
 import { DialogLayer } from '../RIVodu/CommLayer/DialogLayer.ts';
 
 import { sendingFightHandler } from './FishFightHandler.ts';
@@ -318,9 +318,7 @@ export class FishFightCreate extends DialogLayer implements FightCreateHooks {
 
   addLoading(): void {
     if (!this.getChildByName(WaitingName)) this.addChild(waitingLayer(), 100, WaitingName);
-    this._time = 0;
-    this.unschedule(this.timeCount);
-    this.schedule(this.timeCount, 1);
+    startWait(this);
   }
 
   removeLoading(): void {
@@ -328,10 +326,10 @@ export class FishFightCreate extends DialogLayer implements FightCreateHooks {
   }
 
   timeCount(dt: number): void {
-    if (!waitTimedOut(this, dt)) return;
-    this.removeLoading();
-    AddCommToast(FightText.timeout);
-    this.unschedule(this.timeCount);
+    waitTick(this, dt, () => {
+      this.removeLoading();
+      AddCommToast(FightText.timeout);
+    });
   }
 }
 

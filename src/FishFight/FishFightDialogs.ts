@@ -11,7 +11,7 @@ import { createSprite } from '../QNEngine/qnwidgets/Image.ts';
 import { createAlts } from '../QNEngine/qnwidgets/Label.ts';
 import { AddCommToast } from '../QNEngine/qnwidgets/Toast.ts';
 
-import { closeDialog, dialogOn, type FormWaitHooks, waitTimedOut } from '../AppDialogs.ts';
+import { closeDialog, dialogOn, startWait, waitTick, type FormWaitHooks } from '../AppDialogs.ts';
 import { DialogLayer, DialogPics } from '../RIVodu/CommLayer/DialogLayer.ts';
 
 import type { FightTable } from '../GoldFish/state/fightState.ts';
@@ -137,10 +137,8 @@ export class FishFightTableInfo extends DialogLayer implements FormWaitHooks {
   joinTabel(): void {
     const handler = sendingFightHandler();
     if (!handler) return;
-    this._time = 0;
     this.addLoading();
-    this.unschedule(this.timeCount);
-    this.schedule(this.timeCount, 1);
+    startWait(this);
     handler.sendJoinTabelReq(this._data.iTableId);
   }
 
@@ -153,10 +151,10 @@ export class FishFightTableInfo extends DialogLayer implements FormWaitHooks {
   }
 
   timeCount(dt: number): void {
-    if (!waitTimedOut(this, dt)) return;
-    this.removeLoading();
-    AddCommToast(FightText.timeout);
-    this.unschedule(this.timeCount);
+    waitTick(this, dt, () => {
+      this.removeLoading();
+      AddCommToast(FightText.timeout);
+    });
   }
 }
 

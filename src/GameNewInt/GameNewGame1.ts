@@ -14,7 +14,7 @@ import {
   type ScreenEventHandlers,
   GAME_NEW_EVENT,
 } from '../AppScreens.ts';
-import { dialogOn, openDialogIn } from '../AppDialogs.ts';
+import { dialogOn, openDialogIn, stopWait } from '../AppDialogs.ts';
 import { FishGlobal } from '../GoldFish/FishGlobal.ts';
 import { FishZorder } from '../GoldFish/FishSceneTables.ts';
 import { killNumberMotion, showKillNumber } from '../GoldFish/RoomAwards.ts';
@@ -197,8 +197,7 @@ export class GameNewGame1 extends GameNewRoom {
       form.removeFromParent(true);
       return;
     }
-    if (typeof form.timeCount === 'function') form.unschedule(form.timeCount);
-    form.unschedule('timeCount');
+    stopWait(form);
     form.removeGetLoading?.();
     AddCommToast(rsp.iResult === BUY_POINTS_SHORT ? BuyText.pointsShort : BuyText.failed);
   }

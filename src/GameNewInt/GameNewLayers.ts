@@ -16,7 +16,7 @@ import { CreateAccRelatedLoading } from '../QNEngine/qnwidgets/Scene.ts';
 import { AddCommToast } from '../QNEngine/qnwidgets/Toast.ts';
 import { appglobal } from '../AppGlobal.ts';
 import { raiseScreenEvent, runningScreen, GAME_NEW_EVENT } from '../AppScreens.ts';
-import { isDialogOpen, openDialog, type FormWaitHooks, waitTimedOut } from '../AppDialogs.ts';
+import { isDialogOpen, openDialog, startWait, waitTick, type FormWaitHooks } from '../AppDialogs.ts';
 import { DialogLayer } from '../RIVodu/CommLayer/DialogLayer.ts';
 import { SccomRes } from '../RIVodu/CommLayer/SccomLayer.ts';
 import { lobbyHandler } from '../RIVodu/LobbyLink.ts';
@@ -275,9 +275,7 @@ export class AmountDialog extends LayoutDialog implements FormWaitHooks {
 
   protected wait(): void {
     if (!this.getChildByName('loadingnew')) this.addChild(CreateAccRelatedLoading(), 100, 'loadingnew');
-    this._time = 0;
-    this.unschedule(this.timeCount);
-    this.schedule(this.timeCount, 1);
+    startWait(this);
   }
 
   removeLoading(): void {
@@ -285,10 +283,10 @@ export class AmountDialog extends LayoutDialog implements FormWaitHooks {
   }
 
   timeCount(dt: number): void {
-    if (!waitTimedOut(this, dt)) return;
-    this.removeLoading();
-    this.unschedule(this.timeCount);
-    AddCommToast(GameNewText.timeout);
+    waitTick(this, dt, () => {
+      this.removeLoading();
+      AddCommToast(GameNewText.timeout);
+    });
   }
 }
 
