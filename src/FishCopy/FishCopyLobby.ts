@@ -31,11 +31,10 @@ import { FishGlobal } from '../GoldFish/FishGlobal.ts';
 import { HallRes, UsedResName } from '../resource.ts';
 import { closeModal } from '../RIVodu/CommLayer/DialogLayer.ts';
 import { driveUnConnectDialog } from '../RIVodu/CommLayer/LoginDialogs.ts';
-import { HallBroadBar, LobbyBroadCast } from '../RIVodu/CommLayer/LobbyBroadcast.ts';
-import { TextureResType } from '../../engine/ui/Widget.ts';
+import { LobbyBackKeyBlockers, LobbyLoadingName } from '../RIVodu/CommLayer/LobbyBlockers.ts';
+import { HallBroadBar, createBroadCast, type BroadBar } from '../RIVodu/CommLayer/LobbyBroadcast.ts';
 import { loadMusic } from '../RIVodu/SettingScene/SettingRules.ts';
 import * as Limits from '../RIVodu/PlayLimit/PlayLimits.ts';
-import { OverLoseDialog } from '../RIVodu/PlayLimit/dialogs.ts';
 import { FishCopyBtn, FishCopyEvent } from './FishCopyNames.ts';
 import { copyHandlerOf, type FishCopyHandler, type ReloginAnswer, type SceneTimeAnswer } from './FishCopyHandler.ts';
 import {
@@ -52,14 +51,14 @@ import {
 } from './dialogs.ts';
 import { copyRoomConfOf, type CopyResultChip } from './CopyRecords.ts';
 import { CopyArt } from './CopyArt.ts';
-import { CommLayerName, ExitCopyDialog, KickedDialog, ReconnectDialog } from '../RIVodu/CommLayer/dialogs.ts';
+import { ExitCopyDialog } from '../RIVodu/CommLayer/dialogs.ts';
 
 /** Every instance game lasts this long, whatever the answers say. */
 export const CopyGameMs = 180000;
 export const JoinCheckSeconds = 15;
 export const ReconnectGiveUpSeconds = 10;
 export const ReconnectDepth = 320;
-export const LoadingName = 'loadinglayer';
+export const LoadingName = LobbyLoadingName;
 const POP = 220;
 const RelinkCode = 1101;
 
@@ -74,13 +73,7 @@ export const CopyLobbyTexts = {
 } as const;
 
 /** The back key does nothing while one of these is open. */
-export const CopyBackKeyBlockers: readonly { readonly node: string }[] = [
-  KickedDialog,
-  { node: CommLayerName.WaitingLayer },
-  { node: LoadingName },
-  ReconnectDialog,
-  OverLoseDialog,
-];
+export const CopyBackKeyBlockers = LobbyBackKeyBlockers;
 
 /** The back key closes the first of these that is open, else it opens the exit dialog. */
 export const CopyBackKeyOrder: readonly DialogOpening[] = [
@@ -133,13 +126,14 @@ export function decideSceneTime(
   return { kind: 'confirm' };
 }
 
-const CopyBroadBar = {
+const CopyBroadBar: BroadBar = {
+  ...HallBroadBar,
   size: { width: 825, height: 37 },
   maskSize: { width: 790, height: 39 },
   maskPos: { x: 5, y: 0 },
   move: 3,
   y: 540,
-} as const;
+};
 const ROOM_XS = [248, 568, 888];
 const ROOM_Y = 300;
 const GOLD_AT = { x: 480, y: 600 };
@@ -271,20 +265,7 @@ export class FishCopyLobby extends Layer implements CopyLobbyScreen {
 
   /** The hall's marquee, wider here and below the top bar; hidden while nothing is queued. */
   private addBroadCast(): void {
-    const b = CopyBroadBar;
-    const bar = new LobbyBroadCast(
-      HallBroadBar.frame,
-      b.size,
-      HallBroadBar.capInsets,
-      b.maskSize,
-      b.maskPos,
-      b.move,
-      TextureResType.PLIST,
-      false,
-    );
-    bar.setVisible(false);
-    bar.setPosition(QNEngine.winSize.width / 2, b.y);
-    this.addChild(bar, 2, 'broad');
+    createBroadCast(this, CopyBroadBar, 'broad');
   }
 
   updateWealth(): void {

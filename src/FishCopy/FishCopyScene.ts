@@ -17,7 +17,7 @@ import {
   type Point,
 } from '../../engine/index.ts';
 import { Layout } from '../../engine/ui/Layout.ts';
-import { TextureResType, type Widget } from '../../engine/ui/Widget.ts';
+import { type Widget } from '../../engine/ui/Widget.ts';
 import { QNEngine, QNTagName, qnLog } from '../QNEngine/Macros.ts';
 import { QNMath } from '../QNEngine/qnbase/Math.ts';
 import { Audio } from '../QNEngine/qnwidgets/Audio.ts';
@@ -53,7 +53,7 @@ import {
   ReconnectDialog,
   RoomGoChargeDialog,
 } from '../RIVodu/CommLayer/dialogs.ts';
-import { LobbyBroadCast } from '../RIVodu/CommLayer/LobbyBroadcast.ts';
+import { createBroadCast, type BroadBar } from '../RIVodu/CommLayer/LobbyBroadcast.ts';
 import type { Bullet } from '../GoldFish/Bullet.ts';
 import type { ShootRecord } from '../GoldFish/FishData.ts';
 import { FishClientType, FishStatus, isCouponKind, type Fish, type FishEntry } from '../GoldFish/Fish.ts';
@@ -125,13 +125,19 @@ const SLOT = { width: 140, height: 41, firstX: 120, stepX: 170, y: 35, iconScale
 /** Right of the last material slot (which ends at 870), inside the bar. */
 const BAR_HELP_X = 919;
 const RECOUNT_AT = { x: 518, y: 540 } as const;
-const BROAD = {
-  frame: 'fishbroadbg2.png',
-  size: { width: 825, height: 37 },
-  maskSize: { width: 790, height: 39 },
-  maskPos: { x: 1.5, y: 0 },
-  move: 3,
-} as const;
+/** The room's bar: no cap insets, centred on the screen, at the room's marquee depth. */
+function roomBroadBar(): BroadBar {
+  return {
+    frame: 'fishbroadbg2.png',
+    size: { width: 825, height: 37 },
+    capInsets: null,
+    maskSize: { width: 790, height: 39 },
+    maskPos: { x: 1.5, y: 0 },
+    move: 3,
+    y: QNEngine.winSize.height / 2,
+    depth: FishZorder.BroadLayer,
+  };
+}
 
 /** Where a won material flies, by type: onto its slot of the top bar. */
 export const MaterialTarget: Readonly<Record<MaterialType, Point>> = {
@@ -302,19 +308,7 @@ export class FishCopyLayer extends Layer implements LeavableRoomScreen, CopyRoom
 
   /** The lobby link's broadcasts, one after another, hidden while none is queued. */
   initBroadCast(): void {
-    const bar = new LobbyBroadCast(
-      BROAD.frame,
-      BROAD.size,
-      null,
-      BROAD.maskSize,
-      BROAD.maskPos,
-      BROAD.move,
-      TextureResType.PLIST,
-      false,
-    );
-    bar.setVisible(false);
-    bar.setPosition(QNEngine.winSize.width / 2, QNEngine.winSize.height / 2);
-    this.addChild(bar, FishZorder.BroadLayer);
+    createBroadCast(this, roomBroadBar());
   }
 
   /** Counts a minute of play for the play-time reminders. */

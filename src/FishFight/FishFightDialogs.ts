@@ -9,9 +9,8 @@ import { QNEngine } from '../QNEngine/Macros.ts';
 
 import { createSprite } from '../QNEngine/qnwidgets/Image.ts';
 import { createAlts } from '../QNEngine/qnwidgets/Label.ts';
-import { AddCommToast } from '../QNEngine/qnwidgets/Toast.ts';
 
-import { closeDialog, dialogOn, startWait, waitTick, type FormWaitHooks } from '../AppDialogs.ts';
+import { closeDialog, dialogOn, startWait, type FormWaitHooks } from '../AppDialogs.ts';
 import { DialogLayer, DialogPics } from '../RIVodu/CommLayer/DialogLayer.ts';
 
 import type { FightTable } from '../GoldFish/state/fightState.ts';
@@ -25,9 +24,10 @@ import {
   PlaceNames,
   pressButton,
   text,
-  waitingLayer,
+  showWaiting,
+  hideWaiting,
+  fightWaitTick,
   withTitle,
-  WaitingName,
   prizeIcon,
   FightTip,
   TIP_FRAME,
@@ -143,18 +143,15 @@ export class FishFightTableInfo extends DialogLayer implements FormWaitHooks {
   }
 
   addLoading(): void {
-    if (!this.getChildByName(WaitingName)) this.addChild(waitingLayer(), 100, WaitingName);
+    showWaiting(this);
   }
 
   removeLoading(): void {
-    this.getChildByName(WaitingName)?.removeFromParent(true);
+    hideWaiting(this);
   }
 
   timeCount(dt: number): void {
-    waitTick(this, dt, () => {
-      this.removeLoading();
-      AddCommToast(FightText.timeout);
-    });
+    fightWaitTick(this, dt);
   }
 }
 

@@ -43,6 +43,7 @@ import {
 import { loadMusic } from '../RIVodu/SettingScene/SettingRules.ts';
 import { closeDialogNode, driveUnConnectDialog } from '../RIVodu/CommLayer/LoginDialogs.ts';
 import { sendingLobbyHandler } from '../RIVodu/LobbyLink.ts';
+import { LobbyBackKeyBlockers, LobbyLoadingName } from '../RIVodu/CommLayer/LobbyBlockers.ts';
 import { FishCopyEvent } from '../FishCopy/FishCopyNames.ts';
 import { FishGlobal } from '../GoldFish/FishGlobal.ts';
 import { FishZorder } from '../GoldFish/FishSceneTables.ts';
@@ -70,19 +71,12 @@ import {
   type TableInfoReply,
   type UnfinishedReply,
 } from './FishFightNames.ts';
-import {
-  CommLayerName,
-  ExitCopyDialog,
-  FightNoQualificationDialog,
-  KickedDialog,
-  ReconnectDialog,
-} from '../RIVodu/CommLayer/dialogs.ts';
-import { OverLoseDialog } from '../RIVodu/PlayLimit/dialogs.ts';
+import { ExitCopyDialog, FightNoQualificationDialog } from '../RIVodu/CommLayer/dialogs.ts';
 
 export { FishFightBtn, FishFightEvent, FishFightLayer, FishFightNum } from './FishFightNames.ts';
 
 const POP = FishZorder.poplayer;
-const LoadingName = 'loadinglayer';
+const LoadingName = LobbyLoadingName;
 /** A request under the lobby's overlay gives up after this many seconds. */
 export const LobbyWaitLimit = 15;
 /** The reconnect dialog gives up after this many seconds. */
@@ -103,13 +97,7 @@ export const LobbyText = {
 } as const;
 
 /** Children under which the back key does nothing. */
-export const BackKeyBlockers: readonly { readonly node: string }[] = [
-  KickedDialog,
-  { node: CommLayerName.WaitingLayer },
-  { node: LoadingName },
-  ReconnectDialog,
-  OverLoseDialog,
-];
+export const BackKeyBlockers = LobbyBackKeyBlockers;
 
 /** The dialogs the back key closes, first open first. */
 const BackKeyOrder: readonly DialogOpening[] = [

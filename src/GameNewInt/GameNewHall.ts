@@ -32,9 +32,9 @@ import { FishGlobal } from '../GoldFish/FishGlobal.ts';
 import { FishZorder } from '../GoldFish/FishSceneTables.ts';
 import { closeModal } from '../RIVodu/CommLayer/DialogLayer.ts';
 import { driveUnConnectDialog } from '../RIVodu/CommLayer/LoginDialogs.ts';
+import { LobbyBackKeyBlockers, LobbyLoadingName } from '../RIVodu/CommLayer/LobbyBlockers.ts';
 import { lobbyHandler, type Lobbyhandler } from '../RIVodu/LobbyLink.ts';
 import { loadMusic } from '../RIVodu/SettingScene/SettingRules.ts';
-import { OverLoseDialog } from '../RIVodu/PlayLimit/dialogs.ts';
 import { scoreGameHandler, type GameNewHandler } from './GameNewHandler.ts';
 import {
   Game2EnterTipDialog,
@@ -52,7 +52,7 @@ import {
   type OpenBoxRsp,
 } from './GameNIconfig.ts';
 import { GameNewLayout, find, loadLayout, onClick, setText, toTopLeft } from './GameNewTool.ts';
-import { CommLayerName, ExitCopyDialog, KickedDialog, ReconnectDialog } from '../RIVodu/CommLayer/dialogs.ts';
+import { ExitCopyDialog } from '../RIVodu/CommLayer/dialogs.ts';
 import { GAME_NEW_INT_DATA } from '../GoldFish/state/scoreGameState.ts';
 
 /** The hall's texts. */
@@ -85,7 +85,7 @@ export const GameNewHallFigures = {
   reconnectDelay: 1,
 } as const;
 
-const LoadingName = 'loadinglayer';
+const LoadingName = LobbyLoadingName;
 const ReconnectDepth = FishZorder.poplayer + 100;
 const LoadingDepth = FishZorder.poplayer + 1;
 const SevenDaysMs = 7 * 24 * 60 * 60 * 1000;
@@ -96,13 +96,7 @@ export function guideRecordKey(): string {
 }
 
 /** What the back key leaves alone. */
-const BackKeyBlockers: readonly { readonly node: string }[] = [
-  KickedDialog,
-  { node: CommLayerName.WaitingLayer },
-  { node: LoadingName },
-  ReconnectDialog,
-  OverLoseDialog,
-];
+const BackKeyBlockers = LobbyBackKeyBlockers;
 
 /** The dialogs the back key closes, first found first. */
 const BackKeyOrder = [

@@ -40,14 +40,8 @@ import {
   openGameSettingLayer,
 } from '../RIVodu/CommLayer/FishSceneDialogs.ts';
 import { driveUnConnectDialog } from '../RIVodu/CommLayer/LoginDialogs.ts';
-import {
-  BackToLobbyDialog,
-  CommLayerName,
-  GameSettingDialog,
-  KickedDialog,
-  ReconnectDialog,
-} from '../RIVodu/CommLayer/dialogs.ts';
-import { OverLoseDialog } from '../RIVodu/PlayLimit/dialogs.ts';
+import { LobbyBackKeyBlockers } from '../RIVodu/CommLayer/LobbyBlockers.ts';
+import { BackToLobbyDialog, GameSettingDialog, KickedDialog } from '../RIVodu/CommLayer/dialogs.ts';
 import { FishGlobal } from '../GoldFish/FishGlobal.ts';
 import { FishSceneName, FishZorder } from '../GoldFish/FishSceneTables.ts';
 import { CoinType, GoldProps } from '../GoldFish/GoldProps.ts';
@@ -70,13 +64,7 @@ export const RELINK_RESULTS: readonly number[] = [1101, 1204];
 const COIN_STEP = 20;
 
 /** What the back key leaves alone on either game. */
-export const CommonBackKeyBlockers: readonly { readonly node: string }[] = [
-  ReconnectDialog,
-  KickedDialog,
-  { node: CommLayerName.WaitingLayer },
-  { node: 'loadinglayer' },
-  OverLoseDialog,
-];
+export const CommonBackKeyBlockers = LobbyBackKeyBlockers;
 /** What the back key closes, in this order; the leave dialog last. */
 export const BackKeyCloses: readonly DialogOpening[] = [
   Game1ExchangeTimesDialog,

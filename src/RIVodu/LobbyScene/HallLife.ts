@@ -12,15 +12,13 @@ import { AppSceneName } from '../../AppConfig.ts';
 import { appglobal } from '../../AppGlobal.ts';
 import { runningScreen } from '../../AppScreens.ts';
 import { closeModal } from '../CommLayer/DialogLayer.ts';
+import { LobbyBackKeyBlockers } from '../CommLayer/LobbyBlockers.ts';
 import { lobbyHandler } from '../LobbyLink.ts';
 import { GuideIntervalMs, LobbySceneName, guideKind } from './LobbyFactor.ts';
-import { OverLoseDialog, ChangeNickFailDialog, IdControlDialog, IdVerifyDialog } from '../PlayLimit/dialogs.ts';
+import { ChangeNickFailDialog, IdControlDialog, IdVerifyDialog } from '../PlayLimit/dialogs.ts';
 import {
-  CommLayerName,
   DetailDialog,
   FreeRoomRuleDialog,
-  KickedDialog,
-  ReconnectDialog,
   ChargeProtectDialog,
   DailyChargeOverrangeDialog,
   GoldPromptDialog,
@@ -91,7 +89,7 @@ import {
   UnBindPhoneDialog,
   UserGuideDialog,
 } from '../SettingScene/dialogs.ts';
-import { LOADING_NAME, ONLINE_POS, ONLINE_DIGITS, ROOM_NAMES } from './HallShared.ts';
+import { ONLINE_POS, ONLINE_DIGITS, ROOM_NAMES } from './HallShared.ts';
 import type { LobbyLayer } from './LobbyScene.ts';
 import * as Buttons from './HallButtons.ts';
 import { nowMs } from '../../QNEngine/qnbase/Clock.ts';
@@ -183,13 +181,7 @@ export const HallLife = {
 // ---------------------------------------------------------------- the back key's order
 
 /** While one of these is open on the hall the back key does nothing. */
-export const HallBackKeyBlockers: ReadonlyArray<{ readonly node: string }> = [
-  OverLoseDialog,
-  KickedDialog,
-  { node: CommLayerName.WaitingLayer },
-  { node: LOADING_NAME },
-  ReconnectDialog,
-];
+export const HallBackKeyBlockers = LobbyBackKeyBlockers;
 
 /** The dialogs the back key closes, first match first; `s19` ones only while switch 19 is 1. */
 export const BackKeyCloseOrder: ReadonlyArray<{ dialog: DialogOpening; s19?: true }> = [
