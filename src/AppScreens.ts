@@ -334,6 +334,7 @@ export function isScreenRegistered(name: string): boolean {
 export function clearScreens(): void {
   makers.clear();
   areasLoading = null;
+  areaWaits.length = 0;
 }
 
 /** A new scene of the named screen: its registered maker's, or a placeholder under the name. */
@@ -359,9 +360,9 @@ export function runScreen(name: ScreenName): void {
   if (!makers.has(name) && areasLoading) {
     // the screen's area is still on its way: the running screen (and its loading layer) stays
     qnLog('screen ' + name + ' waits for its area to load');
-    void areasLoading.then(
+    whenAreaLoaded(
+      () => makers.has(name),
       () => asked === screenAsks && runScene(makeScreen(name)),
-      () => undefined, // the failure is shown by whoever loads the areas
     );
     return;
   }
@@ -371,18 +372,50 @@ export function runScreen(name: ScreenName): void {
 /** Counts the screens asked for, so that one asked while an area loads yields to a later one. */
 let screenAsks = 0;
 let areasLoading: Promise<unknown> | null = null;
+type AreaWait = { ready: () => boolean; go: () => void; dropped?: () => void };
+const areaWaits: AreaWait[] = [];
 
 /**
  * The client's areas still loading after the login (the page loads them while the login
- * stands): until the promise settles, a screen not registered yet waits for it instead of
- * opening as a placeholder. Null when everything is loaded.
+ * stands, one after another): until the promise settles, a screen, dialog or game link not
+ * registered yet waits for its area instead of standing in as a placeholder. Null when
+ * everything is loaded.
  */
 export function setAreasLoading(loading: Promise<unknown> | null): void {
   areasLoading = loading;
   void loading?.then(
-    () => areasLoading === loading && (areasLoading = null),
-    () => undefined,
+    () => {
+      if (areasLoading !== loading) return;
+      areasLoading = null;
+      for (const w of areaWaits.splice(0)) w.go();
+    },
+    () => {
+      // the failure is shown by whoever loads the areas
+      if (areasLoading === loading) for (const w of areaWaits.splice(0)) w.dropped?.();
+    },
   );
+}
+
+/** True while areas are still loading after the login. */
+export function areasStillLoading(): boolean {
+  return areasLoading !== null;
+}
+
+/** One area has loaded (its wiring made): whatever waited for what it brought goes on. */
+export function areaLoaded(): void {
+  for (const w of areaWaits.splice(0)) {
+    if (w.ready()) w.go();
+    else areaWaits.push(w);
+  }
+}
+
+/**
+ * Runs `go` now when nothing is loading or `ready()` holds; else once an area that makes it
+ * hold has loaded, or all have. `dropped` runs instead when the areas failed to load.
+ */
+export function whenAreaLoaded(ready: () => boolean, go: () => void, dropped?: () => void): void {
+  if (!areasLoading || ready()) go();
+  else areaWaits.push({ ready, go, dropped });
 }
 
 /** The note a placeholder screen or dialog shows after its title. */

@@ -21,7 +21,7 @@ import {
 import { byTag, DialogTag } from './walks.ts';
 
 /** The hall's chunk: the rest of the client, which the page fetches once the login stands. */
-const HALL_CHUNK = /\/assets\/main-[^/]*\.js$/;
+const HALL_CHUNK = /\/assets\/hall-[^/]*\.js$/;
 
 const chromiumPath = chromiumForTests();
 

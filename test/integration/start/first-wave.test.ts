@@ -61,12 +61,18 @@ describe("the login's first wave", () => {
   });
 
   it('holds nothing of the hall, the rooms, the modes, the generated code or the later pictures and files', () => {
-    const later = readdirSync(join(dist, 'assets')).filter((f) => /^(main|modes|codecs|art|files)-.*\.js$/.test(f));
-    expect(later.map((f) => f.split('-')[0]).sort()).toEqual(['art', 'codecs', 'files', 'main', 'modes']);
+    const later = readdirSync(join(dist, 'assets')).filter((f) => /^(hall|modes|codecs|art|files)-.*\.js$/.test(f));
+    expect(later.map((f) => f.split('-')[0]).sort()).toEqual(['art', 'codecs', 'files', 'hall', 'modes']);
     const wave = new Set(namedByPage());
     expect(later.filter((f) => wave.has('assets/' + f))).toEqual([]);
     // the generated code's mark and the hall's screen are in no first-wave script
     for (const f of wave) expect(readFileSync(join(dist, f), 'utf8')).not.toContain('szGameToken[32]');
+  });
+
+  it("is followed by the hall's chunk, which imports nothing of the modes': they load after it", () => {
+    const hall = readdirSync(join(dist, 'assets')).filter((f) => /^hall-.*\.js$/.test(f));
+    expect(hall).toHaveLength(1);
+    expect(staticImports('assets/' + hall[0]).filter((f) => /\/modes-/.test(f))).toEqual([]);
   });
 
   it('is built without a warning', () => {
