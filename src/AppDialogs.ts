@@ -7,10 +7,8 @@
 import { REPEAT_FOREVER, describeError, type Node, type Point } from '../engine/index.ts';
 import { qnLog } from './QNEngine/Macros.ts';
 import { popupLayerAnimate } from './QNEngine/qnwidgets/Animation.ts';
-import { createLoadingLayer } from './QNEngine/qnwidgets/Scene.ts';
-import { areasStillLoading, runningScreen, whenAreaLoaded } from './AppScreens.ts';
-import { UsedResName } from './resource.ts';
-import { POPUP_DEPTH, PlaceholderDialog } from './RIVodu/CommLayer/DialogLayer.ts';
+import { areasStillLoading, runningScreen, showAreaWait, whenAreaLoaded } from './AppScreens.ts';
+import { PlaceholderDialog } from './RIVodu/CommLayer/DialogLayer.ts';
 
 /** How a dialog is added: always, only when none of its name is open, or in place of the open one. */
 export type OpenMode = 'always' | 'once' | 'replace';
@@ -169,7 +167,6 @@ export function registerDialog<D extends AnyDialog>(
 /** Tests only: no maker registered (the wiring registers them again). */
 export function clearDialogs(): void {
   makers.clear();
-  areaWaitsOn.clear();
 }
 
 /** The maker registered for the definition, if any. */
@@ -227,30 +224,13 @@ export function openDialogIn<D extends AnyDialog>(parent: Node | null, def: D, .
   return dialog;
 }
 
-/** The loading layer over a parent whose dialog waits for its area: over the open dialogs, under the failure dialog. */
-export const AreaWaitLayer = { node: 'arealoading', depth: POPUP_DEPTH } as const;
-const areaWaitsOn = new Map<Node, number>();
-
 /**
  * A dialog whose area is still on its way (the page loads it after the login): the loading
  * layer over the parent until the area is in, then the dialog, when the parent still stands.
  */
 function waitForArea<D extends AnyDialog>(parent: Node, def: D, args: ArgsOf<D>): void {
   qnLog('dialog ' + def.dialog + ' waits for its area to load');
-  const waiting = areaWaitsOn.get(parent) ?? 0;
-  areaWaitsOn.set(parent, waiting + 1);
-  if (waiting === 0) {
-    const layer = createLoadingLayer(UsedResName.HallLoadingquan, UsedResName.HallLoadingfish);
-    parent.addChild(layer, AreaWaitLayer.depth, AreaWaitLayer.node);
-  }
-  const done = (): void => {
-    const left = (areaWaitsOn.get(parent) ?? 1) - 1;
-    if (left > 0) areaWaitsOn.set(parent, left);
-    else {
-      areaWaitsOn.delete(parent);
-      parent.removeChildByName(AreaWaitLayer.node);
-    }
-  };
+  const done = showAreaWait(parent);
   whenAreaLoaded(
     () => makerOf(def) !== undefined,
     () => {

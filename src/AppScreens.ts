@@ -11,7 +11,8 @@ import { KEY, Label, LayerColor, Scene, describeError, type Node, type ScheduleC
 import { ActionType, QNEngine, qnLog, windowCentre } from './QNEngine/Macros.ts';
 import { AddListenPhoneKey, AddNodeTouchListener } from './QNEngine/qnwidgets/Event.ts';
 import { createSprite } from './QNEngine/qnwidgets/Image.ts';
-import { getRunningLayer, runScene } from './QNEngine/qnwidgets/Scene.ts';
+import { createLoadingLayer, getRunningLayer, runScene } from './QNEngine/qnwidgets/Scene.ts';
+import { UsedResName } from './resource.ts';
 import { SystemFont } from './QNEngine/qnwidgets/Label.ts';
 import { AppSceneName } from './AppConfig.ts';
 import type { ClientHandler } from './QNEngine/qnnetwork/ClientHandler.ts';
@@ -335,6 +336,7 @@ export function clearScreens(): void {
   makers.clear();
   areasLoading = null;
   areaWaits.length = 0;
+  areaWaitsOn.clear();
 }
 
 /** A new scene of the named screen: its registered maker's, or a placeholder under the name. */
@@ -358,11 +360,17 @@ export function makeScreen(name: string): Scene {
 export function runScreen(name: ScreenName): void {
   const asked = ++screenAsks;
   if (!makers.has(name) && areasLoading) {
-    // the screen's area is still on its way: the running screen (and its loading layer) stays
+    // the screen's area is still on its way: the running screen stays, under a loading layer
     qnLog('screen ' + name + ' waits for its area to load');
+    const running = runningScreen();
+    const done = running ? showAreaWait(running) : () => undefined;
     whenAreaLoaded(
       () => makers.has(name),
-      () => asked === screenAsks && runScene(makeScreen(name)),
+      () => {
+        done();
+        if (asked === screenAsks) runScene(makeScreen(name));
+      },
+      done,
     );
     return;
   }
@@ -399,6 +407,33 @@ export function setAreasLoading(loading: Promise<unknown> | null): void {
 /** True while areas are still loading after the login. */
 export function areasStillLoading(): boolean {
   return areasLoading !== null;
+}
+
+/** The loading layer over a screen or dialog parent while something waits for an area: at the dialogs' depth, under the failure dialog. */
+export const AreaWaitLayer = { node: 'arealoading', depth: 220 } as const;
+/** The screens' own loading layer: while it is up, no second one dims the screen. */
+const OWN_LOADING = 'loadinglayer';
+const areaWaitsOn = new Map<Node, number>();
+
+/** Shows the loading layer over `parent` while something waits for an area; the call it gives takes it away (the last one does). */
+export function showAreaWait(parent: Node): () => void {
+  const waiting = areaWaitsOn.get(parent) ?? 0;
+  areaWaitsOn.set(parent, waiting + 1);
+  if (waiting === 0 && !parent.getChildByName(OWN_LOADING)) {
+    const layer = createLoadingLayer(UsedResName.HallLoadingquan, UsedResName.HallLoadingfish);
+    parent.addChild(layer, AreaWaitLayer.depth, AreaWaitLayer.node);
+  }
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    const left = (areaWaitsOn.get(parent) ?? 1) - 1;
+    if (left > 0) areaWaitsOn.set(parent, left);
+    else {
+      areaWaitsOn.delete(parent);
+      parent.removeChildByName(AreaWaitLayer.node);
+    }
+  };
 }
 
 /** One area has loaded (its wiring made): whatever waited for what it brought goes on. */

@@ -17,6 +17,7 @@ import {
   runScreen,
   runningScreen,
   runningScreenNamed,
+  AreaWaitLayer,
   areaLoaded,
   setAreasLoading,
   type Screen,
@@ -25,7 +26,7 @@ import {
 import { FishLayer } from '../../../src/GoldFish/FishScene.ts';
 import { LobbyLayer } from '../../../src/RIVodu/LobbyScene/LobbyScene.ts';
 import { freshShell, type Shell } from '../../support/shell.ts';
-import { AreaWaitLayer, clearDialogs, openDialogIn, registerDialog } from '../../../src/AppDialogs.ts';
+import { clearDialogs, openDialogIn, registerDialog } from '../../../src/AppDialogs.ts';
 import { clearAppModules, setGameHandlerClass } from '../../../src/AppModules.ts';
 import { ClientHandler } from '../../../src/QNEngine/qnnetwork/ClientHandler.ts';
 import { CoreServiceProxy } from '../../../src/QNEngine/qnnetwork/CoreServiceProxy.ts';
@@ -212,12 +213,13 @@ describe('what the areas after the login bring, asked for while they load', () =
     frames(1);
   };
 
-  it("a screen of the first area opens once that area is in, not after the last one's", async () => {
+  it("a screen waits under the loading layer; one of the first area opens once that area is in, not after the last one's", async () => {
     runScreen(AppSceneName.Lobby);
     registerScreen(GameSceneName.FishCopyLobby, () => standIn(named(GameSceneName.FishCopyLobby)));
     areaLoaded();
     await settle();
     expect(runningScreen()?.getName()).toBe(AppSceneName.Login);
+    expect(login.getChildByName(AreaWaitLayer.node)).not.toBeNull();
     registerScreen(AppSceneName.Lobby, () => standIn(named(AppSceneName.Lobby)));
     areaLoaded();
     await settle();
