@@ -13,6 +13,7 @@ import {
   clickNode,
   closeEntryPopups,
   findNode,
+  guestIntoHall,
   nodeNamed,
   sceneTree,
   screenshot,
@@ -26,6 +27,8 @@ import { byTag, DialogTag } from './walks.ts';
 
 /** The hall's chunk: the rest of the client, which the page fetches once the login stands. */
 const HALL_CHUNK = /\/assets\/hall-[^/]*\.js$/;
+/** The modes' chunk, which the page fetches once the hall's is in. */
+const MODES_CHUNK = /\/assets\/modes-[^/]*\.js$/;
 
 const chromiumPath = chromiumForTests();
 
@@ -128,6 +131,37 @@ describe.skipIf(!chromiumPath)("the page's first load", () => {
       await screenshot(page, 'first-load-login-opened-' + dialog);
       const placeholders = allNodes(await sceneTree(page)).filter((n) => n.text?.includes(PlaceholderNote));
       expect([what, placeholders.map((n) => n.text)]).toEqual([what, []]);
+      expect(errors).toEqual([]);
+    },
+    60000,
+  );
+
+  // the modes come after the hall's chunk: the hall stands without them, and a mode entered
+  // before they are in waits under a loading layer (the hall's own on the rooms' path)
+  const modeEntries: Array<[string, string, string, string]> = [
+    ['the instance rooms', 'fishbtn_copy', 'loadinglayer', 'fishcopylobby'],
+    ["the table battle's entry", 'fishbtn_fight', AreaWaitLayer.node, 'FightSeletLayer'],
+    ['the score games', 'N_G_H_A', AreaWaitLayer.node, 'GameNewLobby'],
+  ];
+  it.each(modeEntries)(
+    "%s, entered while the modes' chunk is held back, wait for it, then open",
+    async (_what, button, layer, reached) => {
+      const { page, errors } = await newPage();
+      const held: Route[] = [];
+      await page.route(MODES_CHUNK, (route) => void held.push(route));
+      await page.goto(game.address);
+      await guestIntoHall(page);
+      expect(held.length).toBe(1);
+      await clickNode(page, await waitForSettled(page, button));
+      await waitForNode(page, layer);
+      await page.waitForTimeout(500);
+      expect(await findNode(page, 'lobbyscene')).not.toBeNull();
+      expect(await findNode(page, reached)).toBeNull();
+      await screenshot(page, 'first-load-mode-wait-' + button);
+      for (const r of held) await r.continue();
+      await waitForNode(page, reached, { timeout: 20000 });
+      const placeholders = allNodes(await sceneTree(page)).filter((n) => n.text?.includes(PlaceholderNote));
+      expect(placeholders.map((n) => n.text)).toEqual([]);
       expect(errors).toEqual([]);
     },
     60000,
