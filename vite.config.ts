@@ -134,6 +134,8 @@ function chunkOf(id: string, meta: ManualChunkMeta): string | undefined {
   if (firstWave.has(id)) return 'login';
   // the generated message code, which the whole client installs after the login (fastCodecs.ts)
   if (own.startsWith('src/QNEngine/qnnetwork/generated/')) return 'codecs';
+  // the sealed links' cipher, which no link needs before the hall's part opens one
+  if (own === 'host/net/aesPage.ts' || own.startsWith('node_modules/@noble/ciphers/')) return 'cipher';
   // the res/ files beyond the login's (web/assets.ts) come together with the hall's modules
   if (own.startsWith('res/')) return 'files';
   // the hall's part by name, as the login's: the modes' chunk would otherwise take in the hall's

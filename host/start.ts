@@ -185,6 +185,8 @@ export async function startClient(host: Host, config: ClientConfig, later?: Area
     // the login's modules, which the page carries in its first scripts; else the whole client
     later ? later.loginArea() : import('../src/main.ts'),
     config.switchParam,
+    // the page's cipher of the sealed links, unless later: with the hall's part, before any link
+    later ? undefined : import('./net/aesPage.ts'),
   ]);
   const app = client.appglobal;
   if (later) {
@@ -219,11 +221,13 @@ export async function startClient(host: Host, config: ClientConfig, later?: Area
  * room configuration read once it is in), then the modes'.
  */
 function loadTheRest(later: AreasAfterLogin, app: StartedClient['appglobal']): void {
-  const hall = Promise.all([import('../src/hallArea.ts'), later.alongside?.()]).then(([area]) => {
-    area.wireHall();
-    app.readRoomConfig();
-    later.areaLoaded();
-  });
+  const hall = Promise.all([import('../src/hallArea.ts'), import('./net/aesPage.ts'), later.alongside?.()]).then(
+    ([area]) => {
+      area.wireHall();
+      app.readRoomConfig();
+      later.areaLoaded();
+    },
+  );
   const rest = hall.then(() => import('../src/modesArea.ts')).then((area) => area.wireModes());
   later.setAreasLoading(rest);
   rest.catch((err: unknown) => {

@@ -60,9 +60,11 @@ describe("the login's first wave", () => {
     for (const f of wave) for (const dep of staticImports(f)) expect([f, named.has(dep)]).toEqual([f, true]);
   });
 
-  it('holds nothing of the hall, the rooms, the modes, the generated code or the later pictures and files', () => {
-    const later = readdirSync(join(dist, 'assets')).filter((f) => /^(hall|modes|codecs|art|files)-.*\.js$/.test(f));
-    expect(later.map((f) => f.split('-')[0]).sort()).toEqual(['art', 'codecs', 'files', 'hall', 'modes']);
+  it("holds nothing of the hall, the rooms, the modes, the generated code, the links' cipher or the later pictures and files", () => {
+    const later = readdirSync(join(dist, 'assets')).filter((f) =>
+      /^(hall|modes|codecs|cipher|art|files)-.*\.js$/.test(f),
+    );
+    expect(later.map((f) => f.split('-')[0]).sort()).toEqual(['art', 'cipher', 'codecs', 'files', 'hall', 'modes']);
     const wave = new Set(namedByPage());
     expect(later.filter((f) => wave.has('assets/' + f))).toEqual([]);
     // the generated code's mark and the hall's screen are in no first-wave script
@@ -79,7 +81,7 @@ describe("the login's first wave", () => {
     expect(warnings).toEqual([]);
   });
 
-  // over the budget still: both renderers and the login's modules come to about 128 KB
+  // over the budget still: both renderers and the login's modules come to about 126 KB
   it.fails(`weighs at most ${FIRST_WAVE_BUDGET / 1024} KB over the wire`, () => {
     const bytes = brotliSize('index.html') + namedByPage().reduce((sum, f) => sum + brotliSize(f), 0);
     expect(bytes).toBeLessThanOrEqual(FIRST_WAVE_BUDGET);
