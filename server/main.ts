@@ -159,6 +159,7 @@ const webApi: Service = async (s, running) => {
     web.prizes.keepIn(s.store);
     web.points.keepIn(s.store);
     web.realNames.keepIn(s.store);
+    web.sms.keepIn(s.store);
   }
   web.switchRecord = playSwitches(s);
   web.rankNewRows = PLAY_STARS.map((row) => ({ ...row }));

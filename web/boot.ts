@@ -80,16 +80,17 @@ export interface Page {
 /** The page's picture book: the login's group at boot, the rest added with the hall's modules. */
 let book: PictureBook | null = null;
 
-/** Fetches the pictures beyond the login's and adds them to the book the page boots with. */
-export async function loadHallPictures(): Promise<void> {
-  const art = await import('./art/index.ts');
+/**
+ * Everything the page fetches beyond the login's: the other res/ files and pictures, fetched side
+ * by side; the pictures join the book only once the files are in, since the fish pictures are
+ * sized by a file of theirs.
+ */
+export async function loadBeyondLogin(): Promise<void> {
+  const art = import('./art/index.ts');
+  await loadLaterFiles();
+  const { addHallAndRoomPictures } = await art;
   if (!book) throw new Error('the page is not booted');
-  art.addHallAndRoomPictures(book);
-}
-
-/** Everything the page fetches beyond the login's: the other res/ files and pictures. */
-export function loadBeyondLogin(): Promise<unknown> {
-  return Promise.all([loadLaterFiles(), loadHallPictures()]);
+  addHallAndRoomPictures(book);
 }
 
 /**

@@ -3,7 +3,7 @@
 // servers.
 import { randomBytes } from 'node:crypto';
 import { FishMsgDecl as D } from '../../src/GoldFish/FishProtocol.ts';
-import { sameSecret } from '../util/secret.ts';
+import { tokenMatches } from '../util/secret.ts';
 import { encodeBody } from './codec.ts';
 
 /** What the checks read of a player's purse or account. */
@@ -15,15 +15,12 @@ export interface TokenHolder {
 /** A login takes the account token or the last game token. */
 export function loginTokenOk(token: string, holder: TokenHolder | undefined): boolean {
   if (!holder || token === '') return false;
-  return (
-    (holder.token !== '' && sameSecret(token, holder.token)) ||
-    (holder.gameToken !== '' && sameSecret(token, holder.gameToken))
-  );
+  return tokenMatches(token, holder.token) || tokenMatches(token, holder.gameToken);
 }
 
 /** A login again takes only the game token of the last login. */
 export function reloginTokenOk(token: string, holder: TokenHolder | undefined): boolean {
-  return !!holder && holder.gameToken !== '' && sameSecret(token, holder.gameToken);
+  return !!holder && tokenMatches(token, holder.gameToken);
 }
 
 /** A fresh game token, handed out by a successful login. */

@@ -1,6 +1,6 @@
 // The lobby double's daily recharge cap, VIP levels and state, and the check-in and lucky wheel
 // (their rules in hallExtras.ts), paid into the shared purse.
-import { sameSecret } from '../util/secret.ts';
+import { tokenMatches } from '../util/secret.ts';
 import { type Purse } from '../store/PlayerStore.ts';
 import { DayChargeLimit, VipLevels, vipLevelOf, type Hall } from './hall.ts';
 import { checkIn, checkinConfig, checkinStatus, drawWheel, type Wallet } from './hallExtras.ts';
@@ -56,7 +56,7 @@ function checkInPaid(lobby: LobbyStore, r: ReqRecord<'CheckInReq'>, { purse, hal
 /** Once a day, with the game token: gold on sectors 1, 4, 7 and 10, coupons on the others. */
 function turnTable(lobby: LobbyStore, r: ReqRecord<'TurnTableReq'>, { purse, hall }: Session): ReplyOf<'TurnTableReq'> {
   const none = { lResult: 0, iNum: 0, iType: 0, lAddValue: 0, lTotal: 0 };
-  if (!sameSecret(r.szToken, purse.gameToken)) return { ...none, lResult: -1 };
+  if (!tokenMatches(r.szToken, purse.gameToken)) return { ...none, lResult: -1 };
   const drawn = drawWheel(hall.extras, { gold: purse.gold, coupon: purse.coupon }, lobby.today(), () =>
     lobby.rng.next(),
   );

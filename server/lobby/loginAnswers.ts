@@ -3,7 +3,7 @@
 // owns it (`bind`).
 import { randomBytes } from 'node:crypto';
 import { type ServerConnection } from '../net/NetServer.ts';
-import { sameSecret } from '../util/secret.ts';
+import { tokenMatches } from '../util/secret.ts';
 import { wealthOf, fit, type Answers, type LobbyStore, type ReqRecord } from './answers.ts';
 
 export const loginAnswers: Answers = {
@@ -53,7 +53,7 @@ export function relogin(
   conn: ServerConnection,
 ): Record<string, unknown> {
   const purse = lobby.purses.ofRole(req.lRoleId);
-  const ok = !!purse && purse.gameToken !== '' && sameSecret(req.szToken, purse.gameToken);
+  const ok = !!purse && tokenMatches(req.szToken, purse.gameToken);
   lobby.log(`relogin of role ${req.lRoleId}: ${ok ? 0 : -3}`);
   if (!ok || !purse) return { iResult: -3 };
   lobby.bind(conn, purse);

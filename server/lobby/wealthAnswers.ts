@@ -2,7 +2,7 @@
 // configuration, the prize exchange for coupons and the pay orders that `creditOrder` pays.
 import { randomBytes } from 'node:crypto';
 import { exchangeAnnouncement } from './markers.ts';
-import { sameSecret } from '../util/secret.ts';
+import { tokenMatches } from '../util/secret.ts';
 import { DayChargeLimit, Relief, ShopGoods } from './hall.ts';
 import { wheelStatus } from './hallExtras.ts';
 import {
@@ -43,7 +43,7 @@ export const wealthAnswers: Answers = {
 /** The role id in lUserId and the game token: gold below the minimum, a few times a day. */
 function relief(r: ReqRecord<'ReliveReq'>, { purse, hall }: Session): ReplyOf<'ReliveReq'> {
   let result = 0;
-  if (!sameSecret(r.szToken, purse.gameToken)) result = -3;
+  if (!tokenMatches(r.szToken, purse.gameToken)) result = -3;
   else if (hall.today.relief >= Relief.perDay) result = -2;
   else if (purse.gold >= Relief.minGold) result = -1;
   if (result === 0) {

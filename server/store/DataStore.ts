@@ -188,12 +188,14 @@ export class DataStore {
 
   /**
    * Writes the marked rows in one transaction. False when a row could not be written (logged):
-   * the rows that could are written, the others stay as they were on disk.
+   * the rows that could are written, the others stay marked, so every later commit tries them
+   * again and fails (no answer goes out) until they are written; a row its table's checks
+   * refuse is not tried again.
    */
   commit(): boolean {
     if (!this.dirty) return true;
-    this.dirty = false;
     const failed: string[] = [];
+    const unwritten = new Map<Kept, Array<string | number>>();
     try {
       this.db.transaction(() => {
         for (const [name, t] of this.tables) {
@@ -204,15 +206,23 @@ export class DataStore {
               else t.put.run(id, JSON.stringify(rec));
             } catch (e) {
               failed.push(`${name} ${JSON.stringify(id)}: ${describeError(e)}`);
+              // a record its table refuses is never written, so it is not tried again (it would stop every answer)
+              if (!String((e as { code?: unknown }).code ?? '').startsWith('SQLITE_CONSTRAINT'))
+                unwritten.set(t, [...(unwritten.get(t) ?? []), id]);
             }
           }
-          t.marked.clear();
         }
       })();
     } catch (e) {
+      // nothing of the transaction is on disk: every mark stays
       this.log(`store ${this.where}: not saved: ${describeError(e)}`);
       return false;
     }
+    for (const t of this.tables.values()) {
+      t.marked.clear();
+      for (const id of unwritten.get(t) ?? []) t.marked.add(id);
+    }
+    this.dirty = failed.length > 0;
     if (failed.length) this.log(`store ${this.where}: not saved: ${failed.join('; ')}`);
     return failed.length === 0;
   }

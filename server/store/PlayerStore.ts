@@ -6,6 +6,7 @@
 // so the records handed out mark themselves in the store when a field is set.
 import { readFields, readList } from './fields.ts';
 import { NO_MARKS, type DataStore, type Marks } from './DataStore.ts';
+import { storedToken } from '../util/secret.ts';
 
 export interface Purse {
   userId: number;
@@ -114,7 +115,8 @@ export class PlayerStore {
       },
       row: (id) => {
         const p = this.byUser.get(id);
-        return p && { ...p };
+        // the tokens as their digests: a copy of the store logs nobody in, a login still matches them
+        return p && { ...p, token: storedToken(p.token), gameToken: storedToken(p.gameToken) };
       },
     });
     for (const id of before) this.marks.mark(id);

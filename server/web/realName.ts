@@ -161,6 +161,9 @@ export class RealNameService {
     if (!validIdNumber(idNo)) return { code: 3 };
     const person = this.identities.find((p) => p.idCard === idNo);
     if (!person || person.name !== name) return { code: 1 };
+    // an account keeps the identity it verified with: another one would change its age class and caps
+    const held = this.records.get(uid);
+    if (held !== undefined && held !== person.idCard) return { code: 1 };
     this.records.set(uid, person.idCard);
     return { code: 0, data: { realName: person.name, idCard: person.idCard } };
   }

@@ -3,10 +3,15 @@
 // its own, and the stand-in phone's inbox that the page's host shows the player. Wrong tries
 // count per phone and purpose, across the check and the use, and the fifth voids the code.
 // A number's messages reach one stand-in phone: the key of the page whose bind code request
-// first claimed the number (a real phone shows its messages to its owner only). Codes are
-// never logged.
-import { randomInt } from 'node:crypto';
+// claimed the number (a real phone shows its messages to its owner only). The number's page is
+// kept in the store as its key's SHA-256, so a restart keeps the phones. Codes are never logged.
+import { createHash, randomInt } from 'node:crypto';
 import { sameSecret } from '../util/secret.ts';
+import { NO_MARKS, type DataStore, type Marks } from '../store/DataStore.ts';
+
+const keyDigest = (key: string): string => createHash('sha256').update(key, 'utf8').digest('hex');
+const PHONE = /^1\d{10}$/;
+const DIGEST = /^[0-9a-f]{64}$/;
 
 export const CodeLifeMs = 5 * 60 * 1000;
 /** Codes the service sends a phone in a day before it answers -2. */
@@ -27,8 +32,9 @@ export class SmsCodes {
   private readonly sentToday = new Map<string, number>();
   /** The stand-in phones' messages, newest last. */
   private readonly inbox: Message[] = [];
-  /** The stand-in phone (its key) each number's messages go to. */
+  /** The stand-in phone (its key's digest) each number's messages go to. */
   private readonly phoneKeys = new Map<string, string>();
+  private marks: Marks<'name'> = NO_MARKS;
   /** The answer of the following requests (null: the ordinary one). */
   script: SmsScript = null;
 
@@ -39,18 +45,22 @@ export class SmsCodes {
 
   /**
    * A code request: 0 sent, -2 the day's limit, 1 failed, null for no answer at all. A bind
-   * request from the page of `key` makes that page the number's phone when the number has
-   * none yet or is bound to no account (`claimable`).
+   * request from the page of `key` makes that page the number's phone when the number is bound
+   * to no account or to the asker's own (`claimable`).
    */
   request(phone: string, type: number, key = '', claimable = true): number | null {
     if (this.script === 'silence') return null;
-    if (this.script === 'fail' || !/^1\d{10}$/.test(phone) || ![0, 1, 2].includes(type)) return 1;
+    if (this.script === 'fail' || !PHONE.test(phone) || ![0, 1, 2].includes(type)) return 1;
     const day = phone + '|' + new Date(this.now()).toDateString();
     const sent = this.sentToday.get(day) ?? 0;
     if (this.script === 'limit' || sent >= ServiceDailyLimit) return -2;
     this.sentToday.set(day, sent + 1);
     const code = this.makeCode();
-    if (type === 0 && key !== '' && (claimable || !this.phoneKeys.has(phone))) this.phoneKeys.set(phone, key);
+    // a number bound to another account is never claimed, even when its phone is not known (after a restart)
+    if (type === 0 && key !== '' && claimable) {
+      this.phoneKeys.set(phone, keyDigest(key));
+      this.marks.mark(phone);
+    }
     this.codes.set(codeKey(phone, type), { code, at: this.now(), wrong: 0 });
     this.inbox.push({ phone, code, at: this.now(), key: this.phoneKeys.get(phone) ?? '' });
     if (this.inbox.length > INBOX_LIMIT) this.inbox.shift();
@@ -78,7 +88,21 @@ export class SmsCodes {
   /** The messages of the numbers whose phone is the page of this key, newest last. */
   inboxOf(key: string): Array<{ phone: string; code: string; at: number }> {
     if (key === '') return [];
-    return this.inbox.filter((m) => m.key === key).map(({ phone, code, at }) => ({ phone, code, at }));
+    const digest = keyDigest(key);
+    return this.inbox.filter((m) => m.key === digest).map(({ phone, code, at }) => ({ phone, code, at }));
+  }
+
+  /** Keeps the numbers' stand-in phones in the store (table "phone_keys", by number: the key's digest). */
+  keepIn(store: DataStore): void {
+    this.marks = store.keep('phone_keys', {
+      key: 'name',
+      check: `id GLOB '1[0-9][0-9][0-9][0-9][0-9][0-9][0-9][0-9][0-9][0-9]' AND json_type(rec) = 'text'`,
+      load: (phone, saved) => {
+        if (typeof saved !== 'string' || !DIGEST.test(saved)) throw new Error(`phone ${phone}: no key digest`);
+        this.phoneKeys.set(phone, saved);
+      },
+      row: (phone) => this.phoneKeys.get(phone),
+    });
   }
 
   /** Every code in the inbox, oldest first (tests look for them in the logs). */

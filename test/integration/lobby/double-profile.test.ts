@@ -201,6 +201,27 @@ describe('password recovery', () => {
     expect((await inbox(KEY_A)).filter((p) => p === phone)).toHaveLength(3);
   });
 
+  it("a number bound before its stand-in phone was known (a restart forgets them) is no other player's to claim", async () => {
+    const inbox = async (key: string) =>
+      (
+        (await (await fetch(web.baseUrl + '/phone/inbox', { headers: { 'x-phone-key': key } })).json()) as {
+          data: Array<{ phone: string; code: string }>;
+        }
+      ).data.map((m) => m.phone);
+    const owner = await hallPlayer('phone_j');
+    const phone = '13822221111';
+    lobby.halls.get(owner.who.userId)!.phone = phone; // bound in the store, no page known for it
+    closeClient();
+    const thief = await hallPlayer('phone_k');
+    expect(await thief.sms(phone, 0, thief.who.token, KEY_B)).toEqual({ code: 0 });
+    closeClient();
+    expect(await post(smsServiceUrl(web.baseUrl, '0', '', phone, 2, clock), KEY_B)).toEqual({ code: 0 });
+    expect(await inbox(KEY_B)).not.toContain(phone);
+    // its owner's own bind request makes the owner's page its phone again
+    expect(await owner.sms(phone, 0, owner.who.token, KEY_A)).toEqual({ code: 0 });
+    expect(await inbox(KEY_A)).toContain(phone);
+  });
+
   it('no log line holds a code', () => {
     const codes = web.sms.codesSent();
     for (const c of codes) expect(logs.filter((l) => l.includes(c) && /code/i.test(l))).toEqual([]);

@@ -16,6 +16,10 @@ import { PrizeCounter } from '../../../server/web/prizes.ts';
 import { PointsWeb } from '../../../server/web/pointsServices.ts';
 import { RealNameService } from '../../../server/web/realName.ts';
 import { hallToJson, newHall } from '../../../server/lobby/hall.ts';
+import { LobbyMessages } from '../../../src/RIVodu/LobbyProtocol.ts';
+import { Link, Player } from '../../support/storeLoad.ts';
+import { tokenMatches } from '../../../server/util/secret.ts';
+import { SmsCodes } from '../../../server/web/smsCodes.ts';
 
 let dir = '';
 const ORDER: Order = { szSn: '', userId: 0, roleId: 0, goodsId: 1001, price: 6, iPayId: 1, paid: false, made: 0 };
@@ -141,6 +145,52 @@ describe('the lobby double on a store', () => {
     }
   });
 
+  it("holds a purse's game token only as its SHA-256; the token still logs in again after a restart", async () => {
+    const entry = (k: string) => (LobbyMessages.table as unknown as Record<string, Parameters<Link['ask']>[0]>)[k]!;
+    const relogin = async (address: string, roleId: number, token: string) => {
+      const link = await Link.open(address);
+      try {
+        const r = await link.ask(
+          entry('PlayerReLoginReq'),
+          { lRoleId: roleId, szToken: token },
+          entry('PlayerReLoginRsp'),
+        );
+        return Number(r.iResult);
+      } finally {
+        link.close();
+      }
+    };
+    const a = await lobbyOnStore();
+    const guest = a.accounts.register().data!;
+    const p = new Player(guest.userId, guest.deviceKey, guest.token);
+    try {
+      await p.lobbyLogin(a.lobby.accessInfo);
+    } finally {
+      p.lobby?.close();
+      await a.lobby.stop();
+      a.store.close();
+    }
+    expect(p.gameToken).toMatch(/^[0-9A-F]{32}$/);
+    const db = new Database(join(dir, STORE_FILE), { readonly: true });
+    const rows = (db.prepare('SELECT rec FROM purses').pluck().all() as string[]).join('\n');
+    db.close();
+    expect(rows).not.toContain(p.gameToken);
+    expect(rows.toLowerCase()).not.toContain(p.gameToken.toLowerCase());
+
+    const b = await lobbyOnStore();
+    try {
+      expect(await relogin(b.lobby.accessInfo, p.roleId, p.gameToken)).toBe(0);
+      expect(await relogin(b.lobby.accessInfo, p.roleId, 'F'.repeat(32))).toBe(-3);
+      // the digest read from a copy of the store is no token
+      expect(tokenMatches(b.lobby.purses.ofRole(p.roleId)!.gameToken, b.lobby.purses.ofRole(p.roleId)!.gameToken)).toBe(
+        false,
+      );
+    } finally {
+      await b.lobby.stop();
+      b.store.close();
+    }
+  });
+
   it('a hall or an order that cannot be read is set aside alone: the others are kept, and so is it', async () => {
     const a = await lobbyOnStore();
     const [one, two] = [a.accounts.register().data!, a.accounts.register().data!];
@@ -179,6 +229,35 @@ describe('the lobby double on a store', () => {
   });
 });
 
+describe('the stand-in phones', () => {
+  it("outlive a restart: a bound number's codes still reach its page, kept only as the key's digest", () => {
+    const phone = '13855556666';
+    const key = 'p'.repeat(32);
+    const a = DataStore.open(join(dir, STORE_FILE), { log: (l) => lines.push(l) });
+    const sms = new SmsCodes(() => NOW);
+    sms.keepIn(a);
+    expect(sms.request(phone, 0, key)).toBe(0);
+    a.close();
+    const db = new Database(join(dir, STORE_FILE), { readonly: true });
+    const rows = JSON.stringify(db.prepare('SELECT * FROM phone_keys').all());
+    db.close();
+    expect(rows).toContain(phone);
+    expect(rows).not.toContain(key);
+
+    const b = DataStore.open(join(dir, STORE_FILE), { log: (l) => lines.push(l) });
+    try {
+      const again = new SmsCodes(() => NOW);
+      again.keepIn(b);
+      expect(again.request(phone, 2)).toBe(0);
+      expect(again.inboxOf(key).map((m) => m.phone)).toEqual([phone]);
+      expect(again.inboxOf('q'.repeat(32))).toEqual([]);
+      expect(lines).toEqual([]);
+    } finally {
+      b.close();
+    }
+  });
+});
+
 describe('a store of before', () => {
   it('is read once into the database on the first start, with a log line, and kept aside renamed', async () => {
     const legacy = join(dir, 'players.json');
@@ -202,7 +281,9 @@ describe('a store of before', () => {
     try {
       expect(b.accounts.quickLogin(10002, 'DK2').code).toBe(0);
       expect(b.accounts.register().data?.userId).toBe(10003);
-      expect([b.lobby.purses.ofUser(10001)?.gold, b.lobby.purses.ofUser(10002)?.gameToken]).toEqual([4321, 'G10002']);
+      expect(b.lobby.purses.ofUser(10001)?.gold).toBe(4321);
+      // the game token carried over, now kept as its digest
+      expect(tokenMatches('G10002', b.lobby.purses.ofUser(10002)?.gameToken ?? '')).toBe(true);
       expect([b.lobby.hallOf(10001).phone, b.lobby.hallOf(10001).loginDays]).toEqual(['13800000000', 4]);
       expect(b.lobby.creditOrder('SN00000003')).toBe(true);
       expect(BigInt(b.lobby.pushMail(10001, {}))).toBe(9n);

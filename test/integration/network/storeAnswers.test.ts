@@ -57,6 +57,27 @@ describe('an answer whose change cannot be written', () => {
     expect((await fetch(`${web.baseUrl}/switches`)).status).toBe(200);
   });
 
+  it('keeps a change it could not write: every answer is refused until it is written, then it is', async () => {
+    spoiledStore();
+    let written = 0;
+    const kept = store.keep('later', {
+      key: 'serial',
+      load: () => {},
+      row: () => {
+        if (!writable) throw new Error('disk full');
+        written++;
+        return { n: 2 };
+      },
+    });
+    kept.mark(7);
+    expect((await fetch(`${web.baseUrl}/switches`)).status).toBe(500);
+    // nothing changed since, and still nothing can be written: this answer would tell of a change a kill loses
+    expect((await fetch(`${web.baseUrl}/switches`)).status).toBe(500);
+    writable = true;
+    expect((await fetch(`${web.baseUrl}/switches`)).status).toBe(200);
+    expect(written).toBe(1);
+  });
+
   it('drops a link unanswered, and a new link, written, gets its answers', async () => {
     spoiledStore();
     await expect(Link.open(net.accessInfo)).rejects.toThrow();

@@ -87,6 +87,16 @@ describe('the real-name record', () => {
     expect(web.realNames.recordOf('424242')).toBeNull();
   });
 
+  it('keeps the identity a player verified with: another one later fails, the same one again passes', async () => {
+    const C = web.accounts.add('owner-c', '').userId;
+    const c = { uid: String(C), token: web.accounts.openSession(C) };
+    expect((await form(c.uid, minor, c.token)).code).toBe(0);
+    // a minor's own client claiming an adult's identity would lift the minor's recharge cap
+    expect((await form(c.uid, adult, c.token)).code).toBe(1);
+    expect(web.realNames.recordOf(c.uid)).toEqual({ realName: minor.name, idCard: minor.idCard });
+    expect((await form(c.uid, minor, c.token)).code).toBe(0);
+  });
+
   it('is kept as which demo identity verified, and a restart gives it back', () => {
     web.realNames.setRecord(B.uid, minor.name, minor.idCard);
     const saved = JSON.parse(JSON.stringify(web.realNames.snapshot())) as unknown;

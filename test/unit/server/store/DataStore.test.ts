@@ -10,6 +10,7 @@ import { DataStore, commitChanges, type KeyKind, type Marks } from '../../../../
 import { DATA_FOLDER, STORE_FILE, dataDir } from '../../../../server/store/dataDir.ts';
 import { PlayerStore } from '../../../../server/store/PlayerStore.ts';
 import { AccountStore } from '../../../../server/web/accounts.ts';
+import { tokenMatches } from '../../../../server/util/secret.ts';
 import { hallFromJson, hallToJson, newHall } from '../../../../server/lobby/hall.ts';
 
 const REPO = fileURLToPath(new URL('../../../../', import.meta.url));
@@ -219,7 +220,8 @@ describe("the owners' tables", () => {
     purses2.keepIn(b);
     expect(again.quickLogin(guest.userId, guest.deviceKey).code).toBe(-111); // banned
     expect(again.register().data?.userId).toBe(guest.userId + 1);
-    expect(purses2.ofRole(guest.userId + 1_000_000)).toMatchObject({ gold: 770, gameToken: 'G', nickname: 'n' });
+    expect(purses2.ofRole(guest.userId + 1_000_000)).toMatchObject({ gold: 770, nickname: 'n' });
+    expect(tokenMatches('G', purses2.ofUser(guest.userId)!.gameToken)).toBe(true); // kept as its digest
     expect(purses2.byRole.get(guest.userId + 1_000_000)).toBe(purses2.ofUser(guest.userId));
     expect(lines).toEqual([]);
   });
@@ -231,6 +233,9 @@ describe("the owners' tables", () => {
     purses.open(10001).gold = -5;
     expect(a.commit()).toBe(false);
     expect(lines).toEqual([expect.stringContaining('purses 10001: CHECK constraint failed')]);
+    // a refused record is not tried again: the other players' answers go on
+    purses.open(10002).gold = 5;
+    expect(a.commit()).toBe(true);
   });
 
   it("a hall keeps its wheel, check-in, recharge and today's counts", () => {
