@@ -87,8 +87,8 @@ export default defineConfig(
   },
   // the composition root and the areas' wiring, which import every area
   { files: ['src/wiring.ts', 'src/wiring/**/*.ts'], rules: restrict('outside') },
-  // the login's part, which the page loads first, runs the login's wiring itself
-  { files: ['src/loginArea.ts'], rules: restrict('outside') },
+  // the page's parts (the login's first, the hall's, the modes'), each with its own wiring
+  { files: ['src/loginArea.ts', 'src/hallArea.ts', 'src/modesArea.ts'], rules: restrict('outside') },
   { files: ['src/AppScreens.ts'], rules: restrict('wiring', 'outside', 'features') },
   { files: ['src/main.ts'], rules: restrict('outside') },
   // the tests and the benchmarks start a fresh client with resetClientForTests
