@@ -25,7 +25,7 @@ import './RIVodu/CommLayer/DialogLayer.ts';
 import './RIVodu/CommLayer/SccomLayer.ts';
 import './RIVodu/NoticeScene/NoticeScene.ts';
 import './RIVodu/LobbyScene/TurnTableDialog.ts';
-import './RIVodu/LobbyScene/LobbyBroadcast.ts';
+import './RIVodu/CommLayer/LobbyBroadcast.ts';
 import { wireHall } from './wiring/hall.ts';
 
 export { wireHall };
