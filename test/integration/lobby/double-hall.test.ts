@@ -468,6 +468,33 @@ describe('stored hall state', () => {
     said.mockRestore();
   });
 
+  it('a nickname or signature with a control or invisible format character is refused as an illegal character', async () => {
+    const { player, probe, hall } = await hallPlayer('plainname');
+    const cases = [
+      '龙\u0001',
+      '龙\n虎',
+      '\u0007龙',
+      '龙\u007f',
+      '龙\u0085',
+      '龙\u009b2J',
+      '龙\u200b',
+      '\u202e龙虎',
+      '龙\ufeff虎',
+      '龙\u2028虎',
+    ];
+    for (const bad of cases) {
+      const nick = await ask(probe, 'ModNickReq', { lRoleId: player.roleid, szNickName: bad, szIMEI: '', szIp: '' });
+      const sign = await ask(probe, 'EditSignReq', { lRoleId: player.roleid, szSign: '出海' + bad });
+      expect([JSON.stringify(bad), nick.iResult, sign.iResult]).toEqual([JSON.stringify(bad), -1, -1]);
+    }
+    expect([hall.nickname, hall.sign]).toEqual(['plainname', '']);
+    // ordinary text, spaces inside and emoji included, still passes
+    expect((await ask(probe, 'EditSignReq', { lRoleId: player.roleid, szSign: '出海 打鱼 🐟' })).iResult).toBe(0);
+    expect(
+      (await ask(probe, 'ModNickReq', { lRoleId: player.roleid, szNickName: '龙 虎', szIMEI: '', szIp: '' })).iResult,
+    ).toBe(0);
+  });
+
   it('account completion for a guest (a taken name or an id -3, cut to the result), then a password change', async () => {
     d.accounts.add('taken', 'E10ADC3949BA59ABBE56E057F20F883E');
     const guest = d.accounts.register();
