@@ -14,7 +14,9 @@
 //   POST /pay/start, /pay/notify, /pay/provider   the pay routes (payments.ts): the host's pay
 //        call, the provider's signed notice, the page's test payment; `web.pay`
 //   POST /account/{register,quickLogin,login,logout,modifyPwd,modifyAccount}   the account service;
-//                                    its fields (token, digest, key) in a JSON body, never the address
+//                                    its fields (token, digest, key) in a JSON body, never the address;
+//                                    past `loginTries` (10) failed logins a minute of a name or of an
+//                                    address, a login answers as a wrong password, unhashed
 //   GET  /pages/rewardinfo.html      the lucky wheel's results page: the draws of `wheelDraws`
 //   GET  /pages/family.html          the guardian page of the settings' "家长监护", with the service contact
 //   GET  /switches                   the remote switch record the page's host hands the client
@@ -58,7 +60,7 @@ import { md5 } from 'js-md5';
 import { isRecord } from '../../engine/core/guards.ts';
 import { DEFAULT_PRIVATE_KEY, DEFAULT_SERVICE_CONTACT } from '../../src/QNEngine/Macros.ts';
 import { redactSecrets } from '../util/redact.ts';
-import { AccountStore, type AccountAnswer } from './accounts.ts';
+import { AccountCode, AccountStore, type AccountAnswer } from './accounts.ts';
 import { generatedAvatars } from './avatars.ts';
 import { sameSecret } from '../util/secret.ts';
 import { RECORD_LIMIT, pushBounded } from '../util/ring.ts';
@@ -72,6 +74,7 @@ import { PayPath, Payments, randomPayKey, type WebPayment } from './payments.ts'
 export const PayNotifyPath = PayPath.notify;
 import { NoAnswer, addProfileServices, type PhoneOwner } from './profileServices.ts';
 import { SmsCodes } from './smsCodes.ts';
+import { FailedLogins, LOGIN_TRIES } from './loginTries.ts';
 import { commitChanges } from '../store/DataStore.ts';
 
 export const WebCode = {
@@ -105,6 +108,8 @@ export interface WebServerOptions {
   log?: (line: string) => void;
   /** The key of the provider's signed pay notices; a random one when absent. */
   payKey?: string;
+  /** Failed logins an account name or a remote address may have a minute (10). */
+  loginTries?: number;
 }
 
 /** The origins under which a page on this machine reaches a port. */
@@ -234,6 +239,7 @@ export class WebServer {
   private readonly origins = new Set<string>();
   private readonly now: () => number;
   private readonly photoLimit: number;
+  private readonly failedLogins: FailedLogins;
 
   private constructor(
     private readonly server: Server,
@@ -249,6 +255,7 @@ export class WebServer {
     for (const o of opts.origins ?? []) this.origins.add(o);
     this.now = opts.now ?? Date.now;
     this.photoLimit = Math.max(1, Math.floor(opts.photoLimit ?? PHOTO_LIMIT));
+    this.failedLogins = new FailedLogins(this.now, Math.max(1, Math.floor(opts.loginTries ?? LOGIN_TRIES)));
     this.pay = new Payments(opts.payKey ?? randomPayKey(), {
       now: this.now,
       windowMs: SIGNED_WINDOW_MS,
@@ -413,7 +420,7 @@ export class WebServer {
     if (paid) return send(res, paid.status, JSON.stringify(paid.body));
     if (path.startsWith('/account/')) {
       if (req.method !== 'POST') return send(res, 405, JSON.stringify({ code: 405 }));
-      return json(await this.account(path.slice('/account/'.length), bodyFields(body)));
+      return json(await this.account(path.slice('/account/'.length), bodyFields(body), req.socket.remoteAddress ?? ''));
     }
     const page =
       path === RewardInfoPath
@@ -513,15 +520,21 @@ export class WebServer {
   }
 
   /** The account service: every field from the body (a JSON record), none from the address. */
-  private async account(action: string, q: Query): Promise<AccountAnswer> {
+  private async account(action: string, q: Query, address: string): Promise<AccountAnswer> {
     const uid = /^[1-9]\d{0,15}$/.test(q.userId ?? '') ? Number(q.userId) : NaN;
     switch (action) {
       case 'register':
         return this.accounts.register();
       case 'quickLogin':
         return this.accounts.quickLogin(uid, q.deviceKey ?? '');
-      case 'login':
-        return this.accounts.login(q.account ?? '', q.password ?? '');
+      case 'login': {
+        const keys = FailedLogins.keysOf(q.account ?? '', address);
+        // refused as a wrong password, before any hashing
+        if (this.failedLogins.blocked(keys)) return { code: AccountCode.badPassword };
+        const answer = await this.accounts.login(q.account ?? '', q.password ?? '');
+        if (answer.code === AccountCode.badPassword) this.failedLogins.failed(keys);
+        return answer;
+      }
       case 'logout':
         return this.accounts.logout(uid, q.token ?? '');
       case 'modifyPwd':
