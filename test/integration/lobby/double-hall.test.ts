@@ -201,13 +201,13 @@ describe('a payment', () => {
     expect(d.lobby.orders.get(order.szSn as string)).toMatchObject({ iPayId: 17, paid: false, goodsId: 1001 });
 
     // the host's pay call goes to the web double, which hands it to the lobby as npm start wires them
-    const web = await WebServer.start();
+    const web = await WebServer.start({ accounts: d.accounts });
     web.pay.ledger = d.lobby;
     web.onPayment = (p) => void d.lobby.creditOrder(String(p.record?.orderNo));
     setHttpTransport(null);
     const native = new NativeServices({
       baseUrl: web.baseUrl,
-      accounts: {} as AccountService,
+      accounts: { getUserInfo: () => ({ token: who.token }) } as unknown as AccountService,
       component: () => null,
       log: (l) => logs.push(l),
     });
