@@ -306,10 +306,11 @@ export function waitTimedOut(waiting: { _time: number }, dt: number, limit = Wai
 export function waitTick(waiting: Waiting, dt: number, onTimeOut: () => void): void {
   if (!waitTimedOut(waiting, dt)) return;
   onTimeOut();
-  stopTick(waiting);
+  stopWait(waiting);
 }
 
-function stopTick(waiting: Node & { timeCount?: (dt: number) => void }): void {
+/** The answer came (or the wait is given up): the reply tick stops, scheduled as its method or under `WaitTickKey`. */
+export function stopWait(waiting: Node & { timeCount?: (dt: number) => void }): void {
   if (typeof waiting.timeCount === 'function') waiting.unschedule(waiting.timeCount);
   waiting.unschedule(WaitTickKey);
 }
@@ -317,7 +318,7 @@ function stopTick(waiting: Node & { timeCount?: (dt: number) => void }): void {
 /** Stops the one-second reply tick of an open form (scheduled as its method or under its name). */
 export function stopWaitTick(def: WaitingDialog, within?: Node | null): void {
   const form = dialogOn(def, within);
-  if (form) stopTick(form);
+  if (form) stopWait(form);
 }
 
 /** The answer of an open form came: its waiting layer goes and its reply tick stops. */

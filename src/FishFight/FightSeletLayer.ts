@@ -31,6 +31,8 @@ export class FightSeletLayer extends ModalLayer {
   initUI(): void {
     const bg = createImageView(FishFightBg, windowCentre(), undefined, null, null, TextureResType.LOCAL);
     bg.setColor({ r: 150, g: 150, b: 150, a: 255 });
+    // the grey dims the frame only: its buttons, captions and counters keep their colours
+    bg.setCascadeColorEnabled(false);
     this.setLayerBg(bg, 1);
     const size = bg.getContentSize();
     const w = size.width;

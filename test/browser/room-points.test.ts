@@ -1,11 +1,13 @@
 // The points of a gold-room stay on the built page, under `npm start` with ROOM_POINTS set: a
 // new guest plays a moment in the first room, goes back to the hall, and the hall announces
-// the points with the notice's links. Screenshot: test-artifacts/room-points.png.
+// the points with the notice's links once its entry pop-ups are closed. Screenshot: test-artifacts/room-points.png.
 import { describe, expect, it } from 'vitest';
 import {
   allNodes,
   chromiumForTests,
   clickNode,
+  closeCheckin,
+  closeWheel,
   designToPage,
   findNode,
   guestIntoHall,
@@ -35,7 +37,14 @@ describe.skipIf(!chromiumPath)('the points of a gold-room stay on the built page
     const confirm = await designToPage(page, 568 - 323.5 + 0.72 * 647, 320 - 196 + 0.15 * 392);
     await page.mouse.click(confirm.x, confirm.y);
     await waitForNode(page, 'lobbyscene', { timeout: 15000 });
+    // the entry's pop-ups come first, one at a time: the notice waits until they are closed
+    await waitForSettled(page, 'luckPan');
+    await page.waitForTimeout(1000);
+    expect(await findNode(page, 'IntergralTipsLayer')).toBeNull();
+    await closeWheel(page);
+    await closeCheckin(page);
     await waitForNode(page, 'IntergralTipsLayer', { timeout: 15000 });
+    expect(await findNode(page, 'luckPan')).toBeNull();
     const tips = await waitForSettled(page, 'IntergralTipsLayer');
     const texts = allNodes(tips)
       .map((n) => n.text)

@@ -201,7 +201,8 @@ export function addShopPictures(book: PictureBook): void {
   book.add('goldlittle.png', 40, 40, paintLittleGold);
   book.add('yuan.png', 30, 30, word('元'));
   book.add('mall_name.png', 200, 44, title('商 城'));
-  book.add('gohigher.png', 160, 60, buttonCaption('去高级场'));
+  // a caption the size of the dialogs' own ones, on the same 180 x 64 plate
+  book.add('gohigher.png', 124, 32, buttonCaption('去高级场'));
   const packs: Array<[string, number]> = [
     ['#e0412a', 2],
     ['#8a4bd8', 3],

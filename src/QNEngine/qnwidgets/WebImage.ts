@@ -479,12 +479,10 @@ export class FightImage extends HeadBase {
     if (faceId === this._faceId) return;
     this._faceId = faceId;
     this._waittip?.setVisible(false);
-    if (isValidFaceId(faceId)) {
-      this.loadHead(6, true);
-    } else {
-      this.stopPolling();
-      this.showFrame(this._defaulthead);
-    }
+    // a taken seat never shows the empty stencil: the default head stands until a photo comes
+    this.showFrame(this._defaulthead);
+    if (isValidFaceId(faceId)) this.loadHead(6, true);
+    else this.stopPolling();
   }
 
   playerLeave(): void {

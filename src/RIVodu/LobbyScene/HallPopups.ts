@@ -55,7 +55,30 @@ export const HallPopups = {
       openDialogIn(this, HallReliefDialog);
     }
   },
+
+  /**
+   * Points not yet announced, once the entry's pop-up chain has ended and the relief dialog its
+   * end may open is closed, so that the notice's close cross never stands beside theirs; it looks
+   * again every half second until then.
+   */
+  announcePointsAfterChain(this: LobbyLayer): void {
+    if (FishGlobal.stoptip === 1 || dialogOn(HallReliefDialog, this)) {
+      if (!this.isScheduled(POINTS_AFTER_CHAIN)) {
+        this.schedule(() => this.announcePointsAfterChain(), 0.5, undefined, 0, POINTS_AFTER_CHAIN);
+      }
+      return;
+    }
+    this.unschedule(POINTS_AFTER_CHAIN);
+    const g = FishGlobal;
+    if (g.InterNumber === 0 || g.LiveLevel < 2 || appglobal._switch10 !== 1) return;
+    if (dialogOn(PointsResultDialog, this)) return;
+    openDialogIn(this, PointsResultDialog, g.InterNumber);
+    g.InterNumber = 0;
+  },
 };
+
+/** The schedule of the points notice that waits for the entry's pop-up chain to end. */
+export const POINTS_AFTER_CHAIN = 'pointsAfterChain';
 
 function returnTips(h: LobbyLayer): void {
   const g = FishGlobal;
@@ -72,10 +95,7 @@ function returnTips(h: LobbyLayer): void {
   }
   if (g.needCharge === 1) openDialogIn(h, MallDialog);
   g.needCharge = 0;
-  if (g.InterNumber !== 0 && g.LiveLevel >= 2 && appglobal._switch10 === 1) {
-    openDialogIn(h, PointsResultDialog, g.InterNumber);
-    g.InterNumber = 0;
-  }
+  h.announcePointsAfterChain();
   if (g._SHOWVIPINFO) openDialogIn(h, withOpening(VipTableDialog, { animate: false }));
   g._SHOWVIPINFO = false;
 }

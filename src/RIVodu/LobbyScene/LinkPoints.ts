@@ -5,9 +5,18 @@ import { FishGlobal } from '../../GoldFish/FishGlobal.ts';
 import { PointsMallDialog, PointsResultDialog } from './dialogs.ts';
 import { dialogOn, isDialogOpen, openDialog } from '../../AppDialogs.ts';
 import { AppSceneName } from '../../AppConfig.ts';
-import { lobbyGameEvent, raiseScreenEvent, runningScreen } from '../../AppScreens.ts';
-import { runningScreenName, type Rsp } from './LinkShared.ts';
+import {
+  lobbyGameEvent,
+  raiseScreenEvent,
+  runningScreen,
+  runningScreenNamed,
+  type HallScreen,
+} from '../../AppScreens.ts';
+import type { Rsp } from './LinkShared.ts';
 import type { Lobbyhandler } from './LobbyHandler.ts';
+
+/** The hall as the points reach it: it holds them back while its entry chain runs. */
+type PointsHall = HallScreen & { announcePointsAfterChain?(): void };
 
 /** The section's requests and replies, methods of the handler (LobbyHandler.ts applies them). */
 export const LinkPoints = {
@@ -31,12 +40,20 @@ export const LinkPoints = {
     }
   },
 
-  /** Points earned, dropped while remote switch 10 is off or below activity level 2. */
+  /**
+   * Points earned, dropped while remote switch 10 is off or below activity level 2. In the hall
+   * they are announced at once, or at the end of the entry's pop-up chain while it runs.
+   */
   handleIntergralResultRsp(this: Lobbyhandler, rsp: Rsp<'handleIntergralResultRsp'>): void {
     if (appglobal._switch10 !== 1) return;
     if (rsp.iResult !== 0 || FishGlobal.LiveLevel < 2) return;
     FishGlobal.InterNumber = rsp.lScore;
-    if (runningScreenName() !== AppSceneName.Lobby || rsp.lScore === 0 || isDialogOpen(PointsResultDialog)) return;
+    const hall = runningScreenNamed(AppSceneName.Lobby) as PointsHall | null;
+    if (!hall || rsp.lScore === 0 || isDialogOpen(PointsResultDialog)) return;
+    if (hall.announcePointsAfterChain) {
+      hall.announcePointsAfterChain();
+      return;
+    }
     openDialog(PointsResultDialog, FishGlobal.InterNumber);
     FishGlobal.InterNumber = 0;
   },

@@ -363,4 +363,30 @@ describe('the battle entry', () => {
     tapNode(btn('btn3'));
     expect(child(hall, 'FightSeletLayer')).toBeNull();
   });
+
+  it('only its frame is greyed: buttons, captions, counter boxes and digits keep their colours', () => {
+    fightRig();
+    const entry = new FightSeletLayer();
+    const frame = entry.layerbg!;
+    const rgb = (n: Node) => {
+      const c = n.getDisplayedColor();
+      return [c.r, c.g, c.b];
+    };
+    expect(rgb(frame)).toEqual([150, 150, 150]);
+    const inside = frame.getChildren().flatMap((c) => [c, ...c.getChildren()]);
+    expect(inside.map((c) => c.getName())).toEqual(
+      expect.arrayContaining([
+        'btn1',
+        'btn2',
+        'btn3',
+        'mtip0',
+        'mtip1',
+        'goldbg',
+        'goldtip',
+        'playerboom',
+        'playercoupon',
+      ]),
+    );
+    for (const n of inside) expect([n.getName(), rgb(n)]).toEqual([n.getName(), [255, 255, 255]]);
+  });
 });

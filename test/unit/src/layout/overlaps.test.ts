@@ -25,6 +25,7 @@ import { InviteBox } from '../../../../src/RIVodu/LobbyScene/InviteFriend.ts';
 import { LuckyCrystal } from '../../../../src/RIVodu/LobbyScene/WarheadPanel.ts';
 import { CopyClassBox } from '../../../../src/FishCopy/CopySmelt.ts';
 import type { ExchangeGoods } from '../../../../src/GoldFish/state/shopState.ts';
+import { GoCharge, GoHigher } from '../../../../src/RIVodu/CommLayer/ChargePrompts.ts';
 import { endRig, hallRig, openHall } from '../../../support/hall/rig.ts';
 import { advance, flush } from '../../../support/stage.ts';
 
@@ -64,7 +65,7 @@ function part(root: Node, path: Path): Node {
   return n!;
 }
 
-const { Frame, Inner, Title, Confirm } = DialogTag;
+const { Frame, Inner, Title, Confirm, Cancel } = DialogTag;
 const recipe: CopyToolEntry = {
   iHechengId: 2,
   iCount: 2,
@@ -234,6 +235,21 @@ describe('panels whose texts and edges read', () => {
       expect(c.y + c.height).toBeLessThan(picture.height);
     },
   );
+
+  it.each([
+    ['to a higher room', () => new GoHigher()],
+    ['to the shop', () => new GoCharge(1, 100)],
+  ])("the gold prompt %s draws each button's caption inside its button", (_n, make) => {
+    onScreen();
+    const frame = make().layerbg!;
+    for (const tag of [Confirm, Cancel]) {
+      const btn = frame.getChildByTag(tag)!;
+      const [label] = btn.getChildren();
+      expect(inside(worldBox(label!), worldBox(btn)), JSON.stringify([tag, worldBox(label!), worldBox(btn)])).toBe(
+        true,
+      );
+    }
+  });
 
   it('an exchange record shows a time with seconds inside its row, apart from the prize name', () => {
     const row = new RecordBox(0, goods({ goodsName: '50元购物卡', time: '2027-01-02 05:06:33', status: 0 } as never));

@@ -331,12 +331,15 @@ describe('FightImage', () => {
     expect(loads().length).toBe(n);
   });
 
-  it('a photo that never comes is asked for on every poll, seven times', () => {
+  it('a photo that never comes is asked for on every poll, seven times; the default head stands meanwhile', () => {
     const f = seat();
     f.playerJoin('p3');
+    expect(frameName(f._headsprite)).toBe('fish_fight_res59.png');
     advance(10);
     expect(loads()).toHaveLength(2 + 7);
-    expect(frameName(f._headsprite)).toBe('fish_fight_res71.png');
+    expect(frameName(f._headsprite)).toBe('fish_fight_res59.png');
+    const h = f._headsprite.getContentSize();
+    expect(h.width * f._headsprite.getScaleX()).toBeCloseTo(90, 6);
   });
 });
 

@@ -12,6 +12,8 @@ import { LayerCheckinConfirm } from '../../../../../src/RIVodu/LobbyScene/CheckI
 import { TurnTableDialog } from '../../../../../src/RIVodu/LobbyScene/TurnTableDialog.ts';
 import { NoticeComm } from '../../../../../src/RIVodu/NoticeScene/NoticeScene.ts';
 import { endRig, hallRig, madeClasses, openHall, type HallRig } from '../../../../support/hall/rig.ts';
+import { closeDialog } from '../../../../../src/AppDialogs.ts';
+import { HallReliefDialog } from '../../../../../src/RIVodu/LobbyScene/dialogs.ts';
 import { advance, backKey } from '../../../../support/stage.ts';
 
 afterEach(endRig);
@@ -25,6 +27,7 @@ const CHAIN: Readonly<Record<string, string>> = {
   luckPan: 'wheel',
   LayerCheckin: 'checkin',
   helpLayer: 'relief',
+  IntergralTipsLayer: 'points',
 };
 
 /** The real chain, recording which of its dialogs opened on the hall when. */
@@ -278,8 +281,71 @@ describe('the tips a room leaves behind', () => {
     const rig = hallRig();
     set();
     openHall();
+    // the points notice waits for the entry chain's end
+    FishGlobal.stoptip = 0;
+    advance(0.5);
     expect(madeClasses(rig)).toEqual(classes);
     expect(after()).toBe(value);
     if (classes[0] === 'NewIntergralResultLayer') expect(rig.made[0]!.args).toEqual([500]);
+  });
+});
+
+describe('the points notice and the entry chain: one dialog with a close cross at a time', () => {
+  /** A later entry with points to announce, with the wheel as the chain's first dialog. */
+  function pointsRig(): ReturnType<typeof chainRig> {
+    const r = chainRig();
+    r.notice.loadFlag = 1;
+    Object.assign(FishGlobal, { InterNumber: 0, LiveLevel: 2 });
+    appglobal._switch10 = 1;
+    return r;
+  }
+  const pointsReply = (lScore: number) => ({ lRoleId: 5001, iResult: 0, lGold: 0, lCoupon: 0, lScore, lExp: 0 });
+
+  it('points a room left wait for the wheel, the check-in and the relief that the end opens', () => {
+    const { opened } = pointsRig();
+    FishGlobal.InterNumber = 500;
+    const h = openHall();
+    advance(1);
+    expect(opened).toEqual(['wheel']);
+    closeWheel(h);
+    h.onGameEvent(lobbyGameEvent.getCheckinStatus, status(0));
+    advance(1);
+    expect(opened).toEqual(['wheel', 'checkin']);
+    leaveCheckin(h);
+    advance(1);
+    expect([opened, FishGlobal.InterNumber]).toEqual([['wheel', 'checkin', 'relief'], 500]);
+    closeDialog(HallReliefDialog, h);
+    advance(0.5);
+    expect([opened, FishGlobal.InterNumber]).toEqual([['wheel', 'checkin', 'relief', 'points'], 0]);
+    expect(h.getChildByName('IntergralTipsLayer')!.getChildren().length).toBeGreaterThan(0);
+  });
+
+  it('107/20 while the wheel stands opens nothing until the chain has ended, then the notice once', () => {
+    const { rig, opened } = pointsRig();
+    appglobal.getPlayer().gold = 100000;
+    const h = openHall();
+    rig.handler!.handleIntergralResultRsp(pointsReply(300) as never);
+    advance(1);
+    expect([opened, FishGlobal.InterNumber]).toEqual([['wheel'], 300]);
+    closeWheel(h);
+    h.onGameEvent(lobbyGameEvent.getCheckinStatus, status(1));
+    expect(FishGlobal.stoptip).toBe(0);
+    advance(0.5);
+    advance(2);
+    expect([opened, FishGlobal.InterNumber]).toEqual([['wheel', 'points'], 0]);
+  });
+
+  it('107/20 after the chain has ended opens the notice at once; a second one while it stands keeps its points', () => {
+    const { rig, opened } = pointsRig();
+    appglobal.getPlayer().gold = 100000;
+    FishGlobal.reliveinfor.iStatus = 0;
+    appglobal._switch25 = 1;
+    openHall();
+    expect(FishGlobal.stoptip).toBe(0);
+    rig.handler!.handleIntergralResultRsp(pointsReply(300) as never);
+    expect([opened, FishGlobal.InterNumber]).toEqual([['points'], 0]);
+    rig.handler!.handleIntergralResultRsp(pointsReply(200) as never);
+    advance(2);
+    expect([opened, FishGlobal.InterNumber]).toEqual([['points'], 200]);
   });
 });

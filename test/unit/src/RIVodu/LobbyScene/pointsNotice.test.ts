@@ -62,6 +62,8 @@ describe('the points notice', () => {
   beforeEach(start);
 
   it('107/20 in the hall opens it without animation with the points, and sets them back to 0', () => {
+    // the entry chain has ended
+    FishGlobal.stoptip = 0;
     FishGlobal.LiveLevel = 2;
     appglobal._switch10 = 1;
     rig.handler!.handleIntergralResultRsp(points(500) as never);
@@ -136,12 +138,16 @@ describe('the points notice', () => {
 });
 
 describe('the entry chain', () => {
-  it('announces the points a room left', () => {
+  it('announces the points a room left once the chain has ended', () => {
     rig = hallRig({ realDialogs: true });
     FishGlobal.InterNumber = 700;
     FishGlobal.LiveLevel = 2;
     appglobal._switch10 = 1;
     hall = openHall();
+    advance(1);
+    expect([FishGlobal.stoptip, isDialogOpen(PointsResultDialog, hall)]).toEqual([1, false]);
+    FishGlobal.stoptip = 0;
+    advance(0.5);
     const d = dialogOn(PointsResultDialog, hall) as NewIntergralResultLayer | null;
     expect([d?.count, FishGlobal.InterNumber]).toEqual([700, 0]);
   });
