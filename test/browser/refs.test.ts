@@ -75,6 +75,14 @@ async function render(h: Harness, screen: string, renderer = RENDERER): Promise<
       `${h.base}/test/browser/fixtures/pictures.html?screen=${screen}${renderer ? `&renderer=${renderer}` : ''}`,
     );
     await page.waitForFunction(() => typeof (window as unknown as { __step?: unknown }).__step === 'function');
+    // the gallery boots only as frames go by (its files come in between them): step until it has,
+    // then count the frames from there, so that a slow load does not set the animations behind
+    const booted = () => page.evaluate(() => (window as unknown as { __pictures?: unknown }).__pictures !== undefined);
+    for (let i = 0; i < 200 && !(await booted()); i++) {
+      await page.evaluate(() => (window as unknown as { __step(n: number): void }).__step(1));
+      await settled(page);
+    }
+    if (!(await booted())) throw new Error(`the gallery did not boot for ${screen}`);
     // pictures start loading with the first frames; the clock waits for them
     for (let i = 0; i < 3; i++) {
       await page.evaluate(() => (window as unknown as { __step(n: number): void }).__step(1));
