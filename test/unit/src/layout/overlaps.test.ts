@@ -321,6 +321,19 @@ describe('panels whose texts and edges read', () => {
     }
   });
 
+  it("the address form's close cross stands well apart from the exchange's cross behind it", () => {
+    const { screen } = onScreen();
+    openDialog(ExchangeDialog);
+    const form = new RealProductLayer(0, goods({ code: 2 }));
+    screen.addChild(form, 300);
+    advance(1);
+    // both kinds of frame give their close cross the tag of their title, added after it
+    const cross = (frame: Node) => worldBox(frame.getChildren().filter((c) => c.getTag() === 3).at(-1)!);
+    const front = cross(form.layerbg!);
+    const behind = cross(part(screen, ['ExchangeLayer', Frame]));
+    expect(overlap(grown(front, 60), behind), JSON.stringify([front, behind])).toBe(false);
+  });
+
   it("the points exchange question starts 16 points below its inner panel's top", () => {
     onScreen();
     const ask = new BuyIntergralLayer({ goodsId: 1, name: '弹头x1', picId: '', score: 100, gold: 0, coinCode: '' });
