@@ -282,16 +282,46 @@ function roomScene(g: G, x: number, y: number, sw: number, sh: number): void {
   const by = y + sh,
     cx = x + sw / 2;
   roundRect(g, x + 6, by - 26, sw - 12, 30, 10);
-  fillAndStroke(g, linear(g, 0, by - 26, 0, by, [[0, '#3a4f7a'], [1, '#1a2444']]), 2, '#f2c14e');
-  for (const [dx, dy] of [[-0.36, 0], [-0.3, -4], [0.3, 0], [0.36, -4]]) {
+  fillAndStroke(
+    g,
+    linear(g, 0, by - 26, 0, by, [
+      [0, '#3a4f7a'],
+      [1, '#1a2444'],
+    ]),
+    2,
+    '#f2c14e',
+  );
+  for (const [dx, dy] of [
+    [-0.36, 0],
+    [-0.3, -4],
+    [0.3, 0],
+    [0.36, -4],
+  ]) {
     ellipse(g, cx + sw * dx!, by - 12 + dy!, 9, 5);
     fillAndStroke(g, '#ffd23a', 1.5, '#7a3d00');
   }
   // the cannon on its turret, aimed up the table
   roundRect(g, cx - 10, by - 62, 20, 42, 5);
-  fillAndStroke(g, linear(g, cx - 10, 0, cx + 10, 0, [[0, '#7a8494'], [0.5, '#eef2f8'], [1, '#4a5464']]), 2, '#1a1f28');
+  fillAndStroke(
+    g,
+    linear(g, cx - 10, 0, cx + 10, 0, [
+      [0, '#7a8494'],
+      [0.5, '#eef2f8'],
+      [1, '#4a5464'],
+    ]),
+    2,
+    '#1a1f28',
+  );
   circle(g, cx, by - 18, 18);
-  fillAndStroke(g, radial(g, cx - 4, by - 22, 1, 18, [[0, '#ffe48a'], [1, '#b06a1c']]), 2, '#5a3000');
+  fillAndStroke(
+    g,
+    radial(g, cx - 4, by - 22, 1, 18, [
+      [0, '#ffe48a'],
+      [1, '#b06a1c'],
+    ]),
+    2,
+    '#5a3000',
+  );
 }
 
 /** A treasure chest: body, lid, bands and a lock, in the kind's colour. */

@@ -83,7 +83,10 @@ abstract class OrderForm extends SmallLayer {
     this.addTitleBg(SmallLayerRes.TitleWrite);
     this.addCloseBtn();
     // the exchange's own cross stands just beyond this frame's corner: keep this one well left of it
-    frame.getChildren().at(-1)?.setPosition(pointAt(frame, 0.93, 0.97));
+    frame
+      .getChildren()
+      .at(-1)
+      ?.setPosition(pointAt(frame, 0.93, 0.97));
     this.addConfirmBtn(() => this.confirmCallBack());
     this.addCancelBtn();
     return frame;

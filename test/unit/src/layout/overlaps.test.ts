@@ -328,7 +328,13 @@ describe('panels whose texts and edges read', () => {
     screen.addChild(form, 300);
     advance(1);
     // both kinds of frame give their close cross the tag of their title, added after it
-    const cross = (frame: Node) => worldBox(frame.getChildren().filter((c) => c.getTag() === 3).at(-1)!);
+    const cross = (frame: Node) =>
+      worldBox(
+        frame
+          .getChildren()
+          .filter((c) => c.getTag() === 3)
+          .at(-1)!,
+      );
     const front = cross(form.layerbg!);
     const behind = cross(part(screen, ['ExchangeLayer', Frame]));
     expect(overlap(grown(front, 60), behind), JSON.stringify([front, behind])).toBe(false);
