@@ -40,17 +40,6 @@ const restricted = {
     message: 'src/AppScreens.ts imports no feature (a feature adds its events to ScreenEventMap in its own file).',
   },
 };
-// Files that still import across these boundaries; each leaves the list once its imports are
-// mended (a new file is held to the rules from its first line).
-const boundaryDebts = [
-  'src/FishCopy/FishCopyLobby.ts',
-  'src/FishCopy/FishCopyScene.ts',
-  'src/FishFight/FightResult.ts',
-  'src/FishFight/FishFightLobby.ts',
-  'src/GameNewInt/GameNewHall.ts',
-  'src/GameNewInt/GameNewRoom.ts',
-  'src/RIVodu/LobbyScene/LinkScoreGames.ts',
-];
 const restrict = (...groups) => ({
   '@typescript-eslint/no-restricted-imports': ['error', { patterns: groups.map((g) => restricted[g]) }],
 });
@@ -91,16 +80,15 @@ export default defineConfig(
   { files: ['src/**/*.ts'], rules: restrict('wiring', 'outside') },
   { files: ['src/QNEngine/**/*.ts'], rules: restrict('wiring', 'outside', 'helpers') },
   { files: ['src/GoldFish/**/*.ts'], rules: restrict('wiring', 'outside', 'scenes', 'modes') },
-  { files: ['src/RIVodu/**/*.ts'], ignores: boundaryDebts, rules: restrict('wiring', 'outside', 'modes') },
+  { files: ['src/RIVodu/**/*.ts'], rules: restrict('wiring', 'outside', 'modes') },
   {
     files: ['src/FishCopy/**/*.ts', 'src/FishFight/**/*.ts', 'src/GameNewInt/**/*.ts'],
-    ignores: boundaryDebts,
     rules: restrict('wiring', 'outside', 'scenes'),
   },
   // the composition root and the areas' wiring, which import every area
   { files: ['src/wiring.ts', 'src/wiring/**/*.ts'], rules: restrict('outside') },
-  // the login's part, which the page loads first, runs the login's wiring itself
-  { files: ['src/loginArea.ts'], rules: restrict('outside') },
+  // the page's parts (the login's first, the hall's, the modes'), each with its own wiring
+  { files: ['src/loginArea.ts', 'src/hallArea.ts', 'src/modesArea.ts'], rules: restrict('outside') },
   { files: ['src/AppScreens.ts'], rules: restrict('wiring', 'outside', 'features') },
   { files: ['src/main.ts'], rules: restrict('outside') },
   // the tests and the benchmarks start a fresh client with resetClientForTests

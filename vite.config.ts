@@ -100,13 +100,16 @@ function precompress(): Plugin {
 
 /**
  * The page's scripts in chunks of a few hundred kB at most: the first wave (the entry, its
- * engine chunk and the login's chunk, side by side) with only what the login needs, and the
- * rest of the client in the chunks fetched once the login stands.
+ * engine chunk and the login's chunk, side by side) with only what the login needs, then the
+ * hall's chunk (with the generated code, the later files and pictures) once the login stands,
+ * then the modes' chunk.
  */
 const ROOT = fileURLToPath(new URL('./', import.meta.url));
 /** The modules the page's entry imports statically, found once the graph is known. */
 let firstWave: Set<string> | null = null;
 let earlyWave: Set<string> | null = null;
+let hallWave: Set<string> | null = null;
+let modesWave: Set<string> | null = null;
 function staticClosure(entry: string, info: ManualChunkMeta['getModuleInfo']): Set<string> {
   const seen = new Set<string>();
   const todo = [entry];
@@ -131,10 +134,17 @@ function chunkOf(id: string, meta: ManualChunkMeta): string | undefined {
   if (firstWave.has(id)) return 'login';
   // the generated message code, which the whole client installs after the login (fastCodecs.ts)
   if (own.startsWith('src/QNEngine/qnnetwork/generated/')) return 'codecs';
-  // the three modes beside the hall's chunk, fetched with it
-  if (['src/FishCopy/', 'src/FishFight/', 'src/GameNewInt/'].some((d) => own.startsWith(d))) return 'modes';
+  // the sealed links' cipher, which no link needs before the hall's part opens one
+  if (own === 'host/net/aesPage.ts' || own.startsWith('node_modules/@noble/ciphers/')) return 'cipher';
   // the res/ files beyond the login's (web/assets.ts) come together with the hall's modules
   if (own.startsWith('res/')) return 'files';
+  // the hall's part by name, as the login's: the modes' chunk would otherwise take in the hall's
+  // modules it imports, and the hall's chunk would wait for the modes'
+  hallWave ??= staticClosure(resolve(ROOT, 'src/hallArea.ts'), meta.getModuleInfo);
+  if (hallWave.has(id)) return 'hall';
+  // the three modes, fetched once the hall's part is in
+  modesWave ??= staticClosure(resolve(ROOT, 'src/modesArea.ts'), meta.getModuleInfo);
+  if (modesWave.has(id)) return 'modes';
   return undefined;
 }
 

@@ -7,11 +7,11 @@ import { director, setLogSink } from '../engine/index.ts';
 import { TestHost } from '../host/test/TestHost.ts';
 import { runScreen } from '../src/AppScreens.ts';
 import { FishGlobal } from '../src/GoldFish/FishGlobal.ts';
-import { GAME_NEW_INT_DATA } from '../src/GameNewInt/GameNIconfig.ts';
 import { GameNewGame2 } from '../src/GameNewInt/GameNewGame2.ts';
 import { Game_New_Bullet } from '../src/GameNewInt/GameNewShooting.ts';
 import { resetClientForTests } from '../src/wiring.ts';
 import { DT, FRAMES, WARMUP, measureWindows, printWindows } from './roomCase.ts';
+import { GAME_NEW_INT_DATA } from '../src/GoldFish/state/scoreGameState.ts';
 
 const BULLETS = 300;
 const FISH = 10;

@@ -16,7 +16,7 @@ import { chooseChromium, launchChromium } from '../test/browser/chromium.ts';
 import { setLogSink } from '../engine/core/log.ts';
 import { distDir } from '../server/util/distDir.ts';
 import { heapSplit } from './heap.ts';
-import { LobbyWarnBroad } from '../src/RIVodu/LobbyScene/LobbyBroadcast.ts';
+import { LobbyWarnBroad } from '../src/RIVodu/CommLayer/LobbyBroadcast.ts';
 import { mainThreadTime, startTrace } from './trace.ts';
 import { guestIntoHall } from '../test/browser/support.ts';
 import {

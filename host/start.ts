@@ -171,8 +171,8 @@ export interface AreasAfterLogin extends LoginArea {
 
 /**
  * Loads the client, configures it in the order it relies on, starts it and raises "RunLogin".
- * With `later`, only the login's modules are loaded first; the rest follow once the login
- * stands, and a screen of theirs asked for before then waits for them.
+ * With `later`, only the login's modules are loaded first; the hall's and then the modes' follow
+ * once the login stands, and a screen, dialog or game link of theirs asked for before then waits for them.
  */
 export async function startClient(host: Host, config: ClientConfig, later?: AreasAfterLogin): Promise<StartedClient> {
   installHost(host);
@@ -185,6 +185,8 @@ export async function startClient(host: Host, config: ClientConfig, later?: Area
     // the login's modules, which the page carries in its first scripts; else the whole client
     later ? later.loginArea() : import('../src/main.ts'),
     config.switchParam,
+    // the page's cipher of the sealed links, unless later: with the hall's part, before any link
+    later ? undefined : import('./net/aesPage.ts'),
   ]);
   const app = client.appglobal;
   if (later) {
@@ -210,15 +212,23 @@ export async function startClient(host: Host, config: ClientConfig, later?: Area
   app.recvSwitchParam(switchParam);
   app.initApp();
   eventManager.dispatchCustomEvent('RunLogin');
-  if (later) loadTheRest(later);
+  if (later) loadTheRest(later, app);
   return { appglobal: app, TLjsList };
 }
 
-/** The rest of the client after the login, the room configuration read once it is in. */
-function loadTheRest(later: AreasAfterLogin): void {
-  const rest = Promise.all([import('../src/main.ts'), later.alongside?.()]).then(([client]) => {
-    client.appglobal.readRoomConfig();
-  });
+/**
+ * The rest of the client after the login, in the load list's order: the hall's part (with the
+ * room configuration read once it is in), then the modes'.
+ */
+function loadTheRest(later: AreasAfterLogin, app: StartedClient['appglobal']): void {
+  const hall = Promise.all([import('../src/hallArea.ts'), import('./net/aesPage.ts'), later.alongside?.()]).then(
+    ([area]) => {
+      area.wireHall();
+      app.readRoomConfig();
+      later.areaLoaded();
+    },
+  );
+  const rest = hall.then(() => import('../src/modesArea.ts')).then((area) => area.wireModes());
   later.setAreasLoading(rest);
   rest.catch((err: unknown) => {
     (later.log ?? hostLog)(`the client's areas after the login did not load: ${describeError(err)}`);

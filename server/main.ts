@@ -160,6 +160,7 @@ const webApi: Service = async (s, running) => {
     web.points.keepIn(s.store);
     web.realNames.keepIn(s.store);
     web.sms.keepIn(s.store);
+    web.headPhotos.keepIn(s.store);
   }
   web.switchRecord = playSwitches(s);
   web.rankNewRows = PLAY_STARS.map((row) => ({ ...row }));

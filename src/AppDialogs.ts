@@ -7,7 +7,7 @@
 import { REPEAT_FOREVER, describeError, type Node, type Point } from '../engine/index.ts';
 import { qnLog } from './QNEngine/Macros.ts';
 import { popupLayerAnimate } from './QNEngine/qnwidgets/Animation.ts';
-import { runningScreen } from './AppScreens.ts';
+import { areasStillLoading, runningScreen, showAreaWait, whenAreaLoaded } from './AppScreens.ts';
 import { PlaceholderDialog } from './RIVodu/CommLayer/DialogLayer.ts';
 
 /** How a dialog is added: always, only when none of its name is open, or in place of the open one. */
@@ -211,6 +211,10 @@ export function openDialogIn<D extends AnyDialog>(parent: Node | null, def: D, .
     qnLog('dialog ' + def.dialog + ': no screen is running');
     return null;
   }
+  if (!makerOf(def) && areasStillLoading()) {
+    waitForArea(parent, def, args);
+    return null;
+  }
   const open = parent.getChildByName(def.node) as DialogNode | null;
   if (open && def.mode === 'once') return open;
   if (open && def.mode === 'replace') open.removeFromParent(true);
@@ -218,6 +222,23 @@ export function openDialogIn<D extends AnyDialog>(parent: Node | null, def: D, .
   parent.addChild(dialog, def.depth, def.node);
   if (def.animate && dialog.layerbg) popupLayerAnimate(dialog.layerbg, undefined, undefined, def.position?.());
   return dialog;
+}
+
+/**
+ * A dialog whose area is still on its way (the page loads it after the login): the loading
+ * layer over the parent until the area is in, then the dialog, when the parent still stands.
+ */
+function waitForArea<D extends AnyDialog>(parent: Node, def: D, args: ArgsOf<D>): void {
+  qnLog('dialog ' + def.dialog + ' waits for its area to load');
+  const done = showAreaWait(parent);
+  whenAreaLoaded(
+    () => makerOf(def) !== undefined,
+    () => {
+      done();
+      if (parent.isRunning()) openDialogIn(parent, def, ...args);
+    },
+    done,
+  );
 }
 
 function openNode(def: DialogOpening, within: Node | null | undefined): Node | null {
@@ -306,10 +327,11 @@ export function waitTimedOut(waiting: { _time: number }, dt: number, limit = Wai
 export function waitTick(waiting: Waiting, dt: number, onTimeOut: () => void): void {
   if (!waitTimedOut(waiting, dt)) return;
   onTimeOut();
-  stopTick(waiting);
+  stopWait(waiting);
 }
 
-function stopTick(waiting: Node & { timeCount?: (dt: number) => void }): void {
+/** The answer came (or the wait is given up): the reply tick stops, scheduled as its method or under `WaitTickKey`. */
+export function stopWait(waiting: Node & { timeCount?: (dt: number) => void }): void {
   if (typeof waiting.timeCount === 'function') waiting.unschedule(waiting.timeCount);
   waiting.unschedule(WaitTickKey);
 }
@@ -317,7 +339,7 @@ function stopTick(waiting: Node & { timeCount?: (dt: number) => void }): void {
 /** Stops the one-second reply tick of an open form (scheduled as its method or under its name). */
 export function stopWaitTick(def: WaitingDialog, within?: Node | null): void {
   const form = dialogOn(def, within);
-  if (form) stopTick(form);
+  if (form) stopWait(form);
 }
 
 /** The answer of an open form came: its waiting layer goes and its reply tick stops. */

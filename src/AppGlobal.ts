@@ -34,13 +34,14 @@ import { AppSceneName, QNCustomEventName, type AppConfig } from './AppConfig.ts'
 import { LoginResourceName } from './resource.ts';
 import { AppSettings, PlayControlSetting } from './settings.ts';
 import { applyIpInfo, applySwitchRecord, type IpInfoAnswer } from './AppSwitch.ts';
-import { AppModules, GameLinkPorts, LobbyShieldPort, type GameModeName } from './AppModules.ts';
+import { AppModules, GameLinkPorts, LobbyShieldPort, UnwiredHandler, type GameModeName } from './AppModules.ts';
 import {
   lobbyGameEvent,
   raiseScreenEvent,
   runScreen,
   runningScreen,
   runningScreenAs,
+  whenAreaLoaded,
   type LoginScreen,
 } from './AppScreens.ts';
 import {
@@ -497,6 +498,14 @@ export class AppGlobal {
   }
 
   private startGameLink(mode: GameModeName): void {
+    // a mode the page has not loaded yet: the entry's loading layer stays until it is in
+    whenAreaLoaded(
+      () => !(AppModules.handlers[mode].prototype instanceof UnwiredHandler),
+      () => this.linkGame(mode),
+    );
+  }
+
+  private linkGame(mode: GameModeName): void {
     if (this._isYXDMode) this.yxdTransformGame(GameLinkPorts[mode]);
     const proxy = CoreServiceProxy.getInstance();
     if (this._gameAccess) proxy.linkGameClinet(this._gameAccess);

@@ -11,7 +11,8 @@ import { KEY, Label, LayerColor, Scene, describeError, type Node, type ScheduleC
 import { ActionType, QNEngine, qnLog, windowCentre } from './QNEngine/Macros.ts';
 import { AddListenPhoneKey, AddNodeTouchListener } from './QNEngine/qnwidgets/Event.ts';
 import { createSprite } from './QNEngine/qnwidgets/Image.ts';
-import { getRunningLayer, runScene } from './QNEngine/qnwidgets/Scene.ts';
+import { createLoadingLayer, getRunningLayer, runScene } from './QNEngine/qnwidgets/Scene.ts';
+import { UsedResName } from './resource.ts';
 import { SystemFont } from './QNEngine/qnwidgets/Label.ts';
 import { AppSceneName } from './AppConfig.ts';
 import type { ClientHandler } from './QNEngine/qnnetwork/ClientHandler.ts';
@@ -56,6 +57,38 @@ export const FishGameEventID = {
   unConnect: 'unConnect',
   firespecial: 'firespecial',
   hitspecial: 'hitspecial',
+} as const;
+
+/**
+ * Event ids of the score games' screens, raised by their game link and by the lobby link's
+ * score-games section; each is its own name, but `FUBEN2_BUY_BOX_CFG`.
+ */
+export const GAME_NEW_EVENT = {
+  CHANGE_CANNON_TYPE: 'CHANGE_CANNON_TYPE',
+  SHOW_CANNOT_SHOOT: 'SHOW_CANNOT_SHOOT',
+  END_SHOOT_EVENT: 'END_SHOOT_EVENT',
+  SHOOT_BULLET: 'SHOOT_BULLET',
+  UPDATE_PLAYER_INFO: 'UPDATE_PLAYER_INFO',
+  ADJUST_CANNON: 'ADJUST_CANNON',
+  GAME_NEW_LOGIN_OK: 'GAME_NEW_LOGIN_OK',
+  GAME_NEW_INFO_OK: 'GAME_NEW_INFO_OK',
+  GAME_NEW_BUY_BOOM: 'GAME_NEW_BUY_BOOM',
+  GAME_NEW_SYLZ_LOTTERY: 'GAME_NEW_SYLZ_LOTTERY',
+  CLICK_GAME2: 'CLICK_GAME2',
+  JZSJ_CREATE_ROOM: 'JZSJ_CREATE_ROOM',
+  JZSJ_GAME_START: 'JZSJ_GAME_START',
+  JZSJ_GAME_LOTTERY: 'JZSJ_GAME_LOTTERY',
+  GAME1_SHOW_EX_TIME: 'GAME1_SHOW_EX_TIME',
+  GAME1_SHOW_EX_CANNON: 'GAME1_SHOW_EX_CANNON',
+  FUBEN2_OPENBOX_CFG: 'FUBEN2_OPENBOX_CFG',
+  FUBEN2_BUY_BOX_CFG: 'sendFUBEN2_BUY_BOX_CFG',
+  FUBEN2_OPEN_BOX: 'FUBEN2_OPEN_BOX',
+  UPDATE_SYLZ_CFG: 'UPDATE_SYLZ_CFG',
+  UPDATE_JZSJ_CFG: 'UPDATE_JZSJ_CFG',
+  JZSJ_GAME_STATUS: 'JZSJ_GAME_STATUS',
+  GAME_RELOGIN_OK: 'GAME_RELOGIN_OK',
+  GAME_RELOGIN_FAIL: 'GAME_RELOGIN_FAIL',
+  GAME_REMOVE_GUIDE: 'GAME_REMOVE_GUIDE',
 } as const;
 
 /** Names of the game modes' scenes and main layers (the hall's are `AppSceneName`). */
@@ -334,6 +367,8 @@ export function isScreenRegistered(name: string): boolean {
 export function clearScreens(): void {
   makers.clear();
   areasLoading = null;
+  areaWaits.length = 0;
+  areaWaitsOn.clear();
 }
 
 /** A new scene of the named screen: its registered maker's, or a placeholder under the name. */
@@ -357,11 +392,17 @@ export function makeScreen(name: string): Scene {
 export function runScreen(name: ScreenName): void {
   const asked = ++screenAsks;
   if (!makers.has(name) && areasLoading) {
-    // the screen's area is still on its way: the running screen (and its loading layer) stays
+    // the screen's area is still on its way: the running screen stays, under a loading layer
     qnLog('screen ' + name + ' waits for its area to load');
-    void areasLoading.then(
-      () => asked === screenAsks && runScene(makeScreen(name)),
-      () => undefined, // the failure is shown by whoever loads the areas
+    const running = runningScreen();
+    const done = running ? showAreaWait(running) : () => undefined;
+    whenAreaLoaded(
+      () => makers.has(name),
+      () => {
+        done();
+        if (asked === screenAsks) runScene(makeScreen(name));
+      },
+      done,
     );
     return;
   }
@@ -371,18 +412,77 @@ export function runScreen(name: ScreenName): void {
 /** Counts the screens asked for, so that one asked while an area loads yields to a later one. */
 let screenAsks = 0;
 let areasLoading: Promise<unknown> | null = null;
+type AreaWait = { ready: () => boolean; go: () => void; dropped?: () => void };
+const areaWaits: AreaWait[] = [];
 
 /**
  * The client's areas still loading after the login (the page loads them while the login
- * stands): until the promise settles, a screen not registered yet waits for it instead of
- * opening as a placeholder. Null when everything is loaded.
+ * stands, one after another): until the promise settles, a screen, dialog or game link not
+ * registered yet waits for its area instead of standing in as a placeholder. Null when
+ * everything is loaded.
  */
 export function setAreasLoading(loading: Promise<unknown> | null): void {
   areasLoading = loading;
   void loading?.then(
-    () => areasLoading === loading && (areasLoading = null),
-    () => undefined,
+    () => {
+      if (areasLoading !== loading) return;
+      areasLoading = null;
+      for (const w of areaWaits.splice(0)) w.go();
+    },
+    () => {
+      // the failure is shown by whoever loads the areas
+      if (areasLoading === loading) for (const w of areaWaits.splice(0)) w.dropped?.();
+    },
   );
+}
+
+/** True while areas are still loading after the login. */
+export function areasStillLoading(): boolean {
+  return areasLoading !== null;
+}
+
+/** The loading layer over a screen or dialog parent while something waits for an area: at the dialogs' depth, under the failure dialog. */
+export const AreaWaitLayer = { node: 'arealoading', depth: 220 } as const;
+/** The screens' own loading layer: while it is up, no second one dims the screen. */
+const OWN_LOADING = 'loadinglayer';
+const areaWaitsOn = new Map<Node, number>();
+
+/** Shows the loading layer over `parent` while something waits for an area; the call it gives takes it away (the last one does). */
+export function showAreaWait(parent: Node): () => void {
+  const waiting = areaWaitsOn.get(parent) ?? 0;
+  areaWaitsOn.set(parent, waiting + 1);
+  if (waiting === 0 && !parent.getChildByName(OWN_LOADING)) {
+    const layer = createLoadingLayer(UsedResName.HallLoadingquan, UsedResName.HallLoadingfish);
+    parent.addChild(layer, AreaWaitLayer.depth, AreaWaitLayer.node);
+  }
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    const left = (areaWaitsOn.get(parent) ?? 1) - 1;
+    if (left > 0) areaWaitsOn.set(parent, left);
+    else {
+      areaWaitsOn.delete(parent);
+      parent.removeChildByName(AreaWaitLayer.node);
+    }
+  };
+}
+
+/** One area has loaded (its wiring made): whatever waited for what it brought goes on. */
+export function areaLoaded(): void {
+  for (const w of areaWaits.splice(0)) {
+    if (w.ready()) w.go();
+    else areaWaits.push(w);
+  }
+}
+
+/**
+ * Runs `go` now when nothing is loading or `ready()` holds; else once an area that makes it
+ * hold has loaded, or all have. `dropped` runs instead when the areas failed to load.
+ */
+export function whenAreaLoaded(ready: () => boolean, go: () => void, dropped?: () => void): void {
+  if (!areasLoading || ready()) go();
+  else areaWaits.push({ ready, go, dropped });
 }
 
 /** The note a placeholder screen or dialog shows after its title. */

@@ -1,6 +1,6 @@
 // The login's part of the client: the modules of the load list the login screen needs, in the
-// list's order, and their wiring. The page loads this first and the rest of the list (src/main.ts)
-// while the login stands; Node programs and tests load the whole client before the login.
+// list's order, and their wiring. The page loads this first and the rest of the list (src/hallArea.ts,
+// then src/modesArea.ts) while the login stands; Node programs and tests load the whole client before the login.
 import './QNEngine/Macros.ts';
 import './QNEngine/PlatformBridge.ts';
 import './QNEngine/qnbase/Int64.ts';
@@ -45,7 +45,7 @@ import { getRunningLayer } from './QNEngine/qnwidgets/Scene.ts';
 import { openDialogIn, withOpening } from './AppDialogs.ts';
 import { ReconnectDialog } from './RIVodu/CommLayer/dialogs.ts';
 import { UnConnectState, unConnectLayer } from './RIVodu/CommLayer/LoginDialogs.ts';
-import { setAreasLoading } from './AppScreens.ts';
+import { areaLoaded, setAreasLoading } from './AppScreens.ts';
 import { wireLogin } from './wiring/login.ts';
 
 /** Depth of the failure dialog: above the login screen's loading layer. */
@@ -69,6 +69,8 @@ export { appglobal };
 export interface LoginArea {
   wireLogin(): void;
   setAreasLoading(loading: Promise<unknown> | null): void;
+  /** One part after the login is in and wired; what waited for it goes on. */
+  areaLoaded(): void;
   showAreaFailure(retry: () => void): void;
 }
-export const loginArea: LoginArea = { wireLogin, setAreasLoading, showAreaFailure };
+export const loginArea: LoginArea = { wireLogin, setAreasLoading, areaLoaded, showAreaFailure };

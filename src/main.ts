@@ -73,7 +73,7 @@ import './RIVodu/CommLayer/DialogLayer.ts';
 import './RIVodu/CommLayer/SccomLayer.ts';
 import './RIVodu/NoticeScene/NoticeScene.ts';
 import './RIVodu/LobbyScene/TurnTableDialog.ts';
-import './RIVodu/LobbyScene/LobbyBroadcast.ts';
+import './RIVodu/CommLayer/LobbyBroadcast.ts';
 import './GameNewInt/GameNewGame1.ts';
 import './GameNewInt/GameNewGame2.ts';
 import './GameNewInt/GameNewHall.ts';

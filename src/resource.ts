@@ -162,3 +162,8 @@ export const FishRes = {
   Image: keyed('Image', GAME_PICTURES),
   Data: keyed('Data', GAME_PICTURES.filter((p) => !NO_SHEET.has(p)).map(toPlist), { 24: 'Date24' }),
 };
+
+/** The digit atlas of rank numbers (10 glyphs from "0"). */
+export const LobbyRes = {
+  Onlinenum: { RankNumber: 'res/num/fishnum7.png' },
+} as const;

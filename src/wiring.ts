@@ -13,30 +13,20 @@ import { resetRandomSource } from './QNEngine/qnbase/Math.ts';
 import { ToastManager } from './QNEngine/qnwidgets/Toast.ts';
 import { Audio } from './QNEngine/qnwidgets/Audio.ts';
 import { AppGlobal, appglobal } from './AppGlobal.ts';
-// ---- the shared game state: its steps above it, its reset, the wall clock
+// ---- the shared game state: its reset, the wall clock
 import { resetClock } from './QNEngine/qnbase/Clock.ts';
-import { resetGameState, setFishGlobalSteps } from './GoldFish/FishGlobal.ts';
-import * as FishLoaderSteps from './GoldFish/FishLoader.ts';
-import * as FishRecordSteps from './GoldFish/FishRecord.ts';
-import * as HallSea from './RIVodu/LobbyScene/SeaDecoration.ts';
+import { resetGameState } from './GoldFish/FishGlobal.ts';
 // ---- end of the shared game state's imports
 import { clearAppModules } from './AppModules.ts';
 import { clearScreens } from './AppScreens.ts';
 import { clearDialogs } from './AppDialogs.ts';
 import { GameCostManager } from './GoldFish/GameCostManager.ts';
 import { resetLoadingState } from './GoldFish/FishLoader.ts';
-import { wireCommLayer } from './wiring/commLayer.ts';
-import { wireCopy } from './wiring/copy.ts';
-import { wireFight } from './wiring/fight.ts';
-import { wireGoldRoom } from './wiring/goldRoom.ts';
-import { wireLobby } from './wiring/lobby.ts';
-import { wireLoading } from './wiring/loading.ts';
+import { wireHall } from './wiring/hall.ts';
 import { wireLogin } from './wiring/login.ts';
-import { resetNoticeForTests, wireNotice } from './wiring/notice.ts';
-import { wirePlayLimit } from './wiring/playLimit.ts';
-import { wireScoreGames } from './wiring/scoreGames.ts';
-import { wireSettings } from './wiring/settings.ts';
-import { resetShopForTests, wireShop } from './wiring/shop.ts';
+import { wireModes } from './wiring/modes.ts';
+import { resetNoticeForTests } from './wiring/notice.ts';
+import { resetShopForTests } from './wiring/shop.ts';
 
 /**
  * Connects the modules to the application object and registers what exists of the client,
@@ -44,33 +34,13 @@ import { resetShopForTests, wireShop } from './wiring/shop.ts';
  * dialog makers; the only importer of that area's classes).
  */
 export function wireClient(): void {
-  // the login's part first: the page loads it, with its wiring, before the rest of the client
+  // the areas in the order the page loads them: the login's part, the hall's, the modes
   wireLogin();
-  wireGameState();
-  // A screen, dialog or handler not registered opens a plainly titled placeholder (or, for a
-  // game mode, links nothing).
-  wireLoading();
-  wireLobby();
-  wireNotice();
-  wireCommLayer();
-  wireShop();
-  wirePlayLimit();
-  wireSettings();
-  wireGoldRoom();
-  wireCopy();
-  wireFight();
-  wireScoreGames();
+  wireHall();
+  wireModes();
 }
 
 // ---------------------------------------------------------------- the shared game state
-
-/**
- * What the shared record runs for the loader, the hall's sea and the local records: the
- * modules above it, which the record itself may not import.
- */
-function wireGameState(): void {
-  setFishGlobalSteps({ loader: FishLoaderSteps, sea: HallSea, records: FishRecordSteps });
-}
 
 /** Every slice of the shared record at its fresh values, the sea's tables unread, the real clock. */
 function resetGameStateForTests(): void {

@@ -3,5 +3,7 @@
 // repository's files from disk, as Node programs do.
 import '../engine/node/repoFiles.ts';
 import { setLogSink } from '../engine/index.ts';
+// the client objects' cipher where a rig gives none, as the page has it once its links can open
+import '../host/net/aesPage.ts';
 
 setLogSink(null);

@@ -118,7 +118,8 @@ export class NativeServices implements HostSdkPlugin, HostCurlLoader, HostHttpMa
       case 'delkoPay':
         postJson(
           this.opts.baseUrl + '/pay/start?tag=' + encodeURIComponent(tag),
-          json,
+          // the web service takes a player's pay call only with that player's token, in the body
+          JSON.stringify({ ...parse(json), token: this.opts.accounts.getUserInfo().token }),
           (a) => {
             const code = a && typeof a.code === 'number' ? a.code : -1;
             this.opts.component()?.onLoginSdkEvent('5:' + code);

@@ -25,8 +25,7 @@
 import type { HostClient, HostEventParam } from '../../src/QNEngine/qnhost/index.ts';
 import { HostClientEvent, HostEncryptType } from '../../src/QNEngine/qnhost/index.ts';
 import { describeError } from '../../engine/core/guards.ts';
-import { aesKeyBytes, type AesGcmFactory } from './aesGcm.ts';
-import { pageAesGcm } from './aesPage.ts';
+import { aesKeyBytes, defaultAesGcm, type AesGcmFactory } from './aesGcm.ts';
 import { importRsaPublicKey, normalizeFingerprint, publicKeyDer, sha256Hex } from './cipher.ts';
 import { checkFrame, frameFromWritten, readFrameHeader } from './frame.ts';
 import { SealDirection, SealedChannel } from './sealed.ts';
@@ -150,7 +149,13 @@ export class NetClient implements HostClient {
       conn.sealed = null;
       return;
     }
-    conn.sealed = new SealedChannel((this.opts.aes ?? pageAesGcm)(bytes), SealDirection.ClientToServer);
+    const aes = this.opts.aes ?? defaultAesGcm();
+    if (!aes) {
+      this.log('AES key refused: no cipher is loaded');
+      conn.sealed = null;
+      return;
+    }
+    conn.sealed = new SealedChannel(aes(bytes), SealDirection.ClientToServer);
   }
 
   sendDataMsg(bytes: Uint8Array): void {

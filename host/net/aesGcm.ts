@@ -24,3 +24,18 @@ export function aesKeyBytes(text: string): Uint8Array | string {
   if (!/^[\x20-\x7e]*$/.test(text)) return 'key text is not printable ASCII';
   return new TextEncoder().encode(text);
 }
+
+let defaultFactory: AesGcmFactory | null = null;
+
+/**
+ * The cipher a client object uses when its host gave none: the page's, once its module is in
+ * (aesPage.ts sets it when loaded; the page loads it with the parts after the login, before
+ * any link can be opened).
+ */
+export function setDefaultAesGcm(factory: AesGcmFactory | null): void {
+  defaultFactory = factory;
+}
+
+export function defaultAesGcm(): AesGcmFactory | null {
+  return defaultFactory;
+}

@@ -1,6 +1,6 @@
 // The lobby double's account edits: a guest's account completed, the password, the nickname
 // (unique among the halls), the signature and the head picture.
-import { hasMarker } from './markers.ts';
+import { illegalInName } from './markers.ts';
 import { type Answers, type LobbyStore, type ReqRecord, type ReplyOf, type Session } from './answers.ts';
 
 export const accountAnswers: Answers = {
@@ -16,8 +16,8 @@ export const accountAnswers: Answers = {
   ModPassReq: (r, s, lobby) => modPass(lobby, r, s),
   ModNickReq: (r, s, lobby) => modNick(lobby, r, s),
   EditSignReq: (r, { hall }) => {
-    // the broadcast bar's markers count as an illegal character
-    if (hasMarker(r.szSign)) return { iResult: -1, szSign: '' };
+    // the broadcast bar's markers and unseen characters count as an illegal character
+    if (illegalInName(r.szSign)) return { iResult: -1, szSign: '' };
     hall.sign = r.szSign;
     return { iResult: 0, szSign: r.szSign };
   },
@@ -70,7 +70,7 @@ async function modPass(
 function modNick(lobby: LobbyStore, r: ReqRecord<'ModNickReq'>, { purse, hall }: Session): ReplyOf<'ModNickReq'> {
   const nick = r.szNickName.trim();
   let result = 0;
-  if (nick === '' || hasMarker(nick)) result = -1;
+  if (nick === '' || illegalInName(nick)) result = -1;
   else if ([...lobby.halls.entries()].some(([uid, h]) => uid !== purse.userId && h.nickname === nick)) result = -2;
   else if (hall.nickChanges > 0 && purse.totalPay < 6) result = -10000 - (6 - purse.totalPay);
   if (result === 0) {

@@ -23,19 +23,28 @@ export interface StoreTable<K extends KeyKind> {
   key: K;
   /** More CHECK conditions on a row, in SQL over `id` and `rec` (the record's JSON text). */
   check?: string;
-  /** One saved row, called once for each row when the table is kept; throws when the record is not its own. */
-  load(id: KeyOf<K>, saved: unknown): void;
+  /**
+   * One saved row, called once for each row when the table is kept; throws when the record is not
+   * its own. Not called for a `lazy` table.
+   */
+  load?(id: KeyOf<K>, saved: unknown): void;
   /** The record now kept under `id` as plain JSON data; undefined when there is none (its row goes). */
   row(id: KeyOf<K>): unknown;
+  /** Rows too large to hold all in memory: none is handed to `load`; the owner reads one with `read`. */
+  lazy?: boolean;
+  /** A marked row is now on disk: the owner may let its own copy go (read it back with `read`). */
+  written?(id: KeyOf<K>): void;
 }
 
 /** The owner's handle on its table: marks a key whose record changed (or went). */
 export interface Marks<K extends KeyKind> {
   mark(id: KeyOf<K>): void;
+  /** The record on disk under `id` (as last committed); undefined when there is none or it does not parse. */
+  read(id: KeyOf<K>): unknown;
 }
 
 /** A handle that keeps nothing, for an owner without a store. */
-export const NO_MARKS: Marks<KeyKind> = { mark: () => {} };
+export const NO_MARKS: Marks<KeyKind> = { mark: () => {}, read: () => undefined };
 
 export interface DataStoreOptions {
   log?: (line: string) => void;
@@ -65,6 +74,7 @@ interface Kept {
   marked: Set<string | number>;
   put: Database.Statement;
   drop: Database.Statement;
+  get: Database.Statement;
 }
 
 /** The stores open in this process: the answer points commit all of them. */
@@ -126,12 +136,10 @@ export class DataStore {
       `CREATE TABLE IF NOT EXISTS ${name} (id ${KEY_SQL[part.key]}, rec TEXT NOT NULL CHECK (json_valid(rec))${check}) STRICT`,
     );
     const owner = part as unknown as StoreTable<KeyKind>;
-    for (const { id, rec } of this.db.prepare(`SELECT id, rec FROM ${name} ORDER BY id`).all() as Array<{
-      id: string | number;
-      rec: string;
-    }>) {
+    const saved = owner.lazy ? [] : this.db.prepare(`SELECT id, rec FROM ${name} ORDER BY id`).all();
+    for (const { id, rec } of saved as Array<{ id: string | number; rec: string }>) {
       try {
-        owner.load(id, JSON.parse(rec));
+        owner.load?.(id, JSON.parse(rec));
       } catch (e) {
         // the row stays as it is on disk until its record is written anew
         this.log(`store ${this.where}: row ${id} of ${name} cannot be read (${describeError(e)}); it is left out`);
@@ -142,12 +150,22 @@ export class DataStore {
       marked: new Set(),
       put: this.db.prepare(`INSERT OR REPLACE INTO ${name} (id, rec) VALUES (?, ?)`),
       drop: this.db.prepare(`DELETE FROM ${name} WHERE id = ?`),
+      get: this.db.prepare(`SELECT rec FROM ${name} WHERE id = ?`).pluck(),
     };
     this.tables.set(name, kept);
     return {
       mark: (id) => {
         kept.marked.add(id);
         this.dirty = true;
+      },
+      read: (id) => {
+        const rec = kept.get.get(id) as string | undefined;
+        if (rec === undefined) return undefined;
+        try {
+          return JSON.parse(rec) as unknown;
+        } catch {
+          return undefined;
+        }
       },
     };
   }
@@ -196,6 +214,7 @@ export class DataStore {
     if (!this.dirty) return true;
     const failed: string[] = [];
     const unwritten = new Map<Kept, Array<string | number>>();
+    const written: Array<[Kept, string | number]> = [];
     try {
       this.db.transaction(() => {
         for (const [name, t] of this.tables) {
@@ -204,6 +223,7 @@ export class DataStore {
               const rec = t.part.row(id);
               if (rec === undefined) t.drop.run(id);
               else t.put.run(id, JSON.stringify(rec));
+              written.push([t, id]);
             } catch (e) {
               failed.push(`${name} ${JSON.stringify(id)}: ${describeError(e)}`);
               // a record its table refuses is never written, so it is not tried again (it would stop every answer)
@@ -224,6 +244,7 @@ export class DataStore {
     }
     this.dirty = failed.length > 0;
     if (failed.length) this.log(`store ${this.where}: not saved: ${failed.join('; ')}`);
+    for (const [t, id] of written) if (!t.marked.has(id)) t.part.written?.(id);
     return failed.length === 0;
   }
 

@@ -14,7 +14,9 @@
 //   POST /pay/start, /pay/notify, /pay/provider   the pay routes (payments.ts): the host's pay
 //        call, the provider's signed notice, the page's test payment; `web.pay`
 //   POST /account/{register,quickLogin,login,logout,modifyPwd,modifyAccount}   the account service;
-//                                    its fields (token, digest, key) in a JSON body, never the address
+//                                    its fields (token, digest, key) in a JSON body, never the address;
+//                                    past `loginTries` (10) failed logins a minute of a name or of an
+//                                    address, a login answers as a wrong password, unhashed
 //   GET  /pages/rewardinfo.html      the lucky wheel's results page: the draws of `wheelDraws`
 //   GET  /pages/family.html          the guardian page of the settings' "家长监护", with the service contact
 //   GET  /switches                   the remote switch record the page's host hands the client
@@ -31,8 +33,10 @@
 // access-control-allow-origin, never "*". Any other origin gets 403 and nothing is done.
 // Requests without an Origin (programs, tests) are served as before.
 //
-// Records are bounded (and hold no token, digest, code or identity): the last 1000 requests, tracking records, payments and install-report hits, the
-// newest `photoLimit` (200) pictures, the oldest dropped first.
+// Records are bounded (and hold no token, digest, code or identity): the last 1000 requests,
+// tracking records, payments and install-report hits, the oldest dropped first. Uploaded photos
+// are one per account, the newest; in the store where the doubles are wired (`headPhotos.keepIn`),
+// else the newest `photoLimit` (200) accounts' in memory.
 //
 // Signed services: "ipInfo" (uid, source), "crystalRank", "gameNoticeList" (source), "matchInfo" (roleId), "rankNew",
 // "exchangeListRole" (source; then role) and "exchangeOrder" (roleId), over `web.prizes` (prizes.ts).
@@ -58,8 +62,11 @@ import { md5 } from 'js-md5';
 import { isRecord } from '../../engine/core/guards.ts';
 import { DEFAULT_PRIVATE_KEY, DEFAULT_SERVICE_CONTACT } from '../../src/QNEngine/Macros.ts';
 import { redactSecrets } from '../util/redact.ts';
-import { AccountStore, type AccountAnswer } from './accounts.ts';
+import { AccountCode, AccountStore, type AccountAnswer } from './accounts.ts';
 import { generatedAvatars } from './avatars.ts';
+import { HeadPhotos, PHOTO_BYTES } from './photos.ts';
+
+export { PHOTO_BYTES } from './photos.ts';
 import { sameSecret } from '../util/secret.ts';
 import { RECORD_LIMIT, pushBounded } from '../util/ring.ts';
 import { FamilyPath, RecentDraws, RewardInfoPath, familyPage, rewardInfoPage } from './rewardInfo.ts';
@@ -72,6 +79,7 @@ import { PayPath, Payments, randomPayKey, type WebPayment } from './payments.ts'
 export const PayNotifyPath = PayPath.notify;
 import { NoAnswer, addProfileServices, type PhoneOwner } from './profileServices.ts';
 import { SmsCodes } from './smsCodes.ts';
+import { FailedLogins, LOGIN_TRIES } from './loginTries.ts';
 import { commitChanges } from '../store/DataStore.ts';
 
 export const WebCode = {
@@ -105,6 +113,8 @@ export interface WebServerOptions {
   log?: (line: string) => void;
   /** The key of the provider's signed pay notices; a random one when absent. */
   payKey?: string;
+  /** Failed logins an account name or a remote address may have a minute (10). */
+  loginTries?: number;
 }
 
 /** The origins under which a page on this machine reaches a port. */
@@ -163,8 +173,6 @@ function readBody(req: IncomingMessage, limit: number): Promise<Buffer | null> {
 
 /** Request bodies are at most this long unless their route needs more. */
 export const BODY_LIMIT = 64 * 1024;
-/** A head photo is at most 1 MB; its Base64 text a third longer. */
-export const PHOTO_BYTES = 1024 * 1024;
 const UPLOAD_BODY_LIMIT = Math.ceil(PHOTO_BYTES / 3) * 4 + 4;
 
 /** The picture's type by its first bytes: PNG or JPEG, null for anything else. */
@@ -201,7 +209,10 @@ export class WebServer {
   /** The star players' rows of "rankNew" (`type` 11 to 15, `nickName`, `icon`). */
   rankNewRows: Array<Record<string, unknown>> = [];
   readonly requests: WebRequest[] = [];
+  /** Pictures served from the start by name: "avatar1" to "avatar4". */
   readonly photos = generatedAvatars();
+  /** The players' uploads, one per account (kept in the store where the doubles are wired). */
+  readonly headPhotos: HeadPhotos;
   readonly tracking: unknown[] = [];
   /** The remote switch record "/switches" answers (JSON text, '' for none). */
   switchRecord = '';
@@ -229,11 +240,10 @@ export class WebServer {
   phoneOwner: PhoneOwner | null = null;
   /** The user a role id belongs to (the lobby's purses, set where the doubles are wired); alone, a role is its user. */
   userOfRole: (roleId: number) => number | null = (roleId) => roleId;
-  private uploads = 0;
   port = 0;
   private readonly origins = new Set<string>();
   private readonly now: () => number;
-  private readonly photoLimit: number;
+  private readonly failedLogins: FailedLogins;
 
   private constructor(
     private readonly server: Server,
@@ -248,7 +258,8 @@ export class WebServer {
       });
     for (const o of opts.origins ?? []) this.origins.add(o);
     this.now = opts.now ?? Date.now;
-    this.photoLimit = Math.max(1, Math.floor(opts.photoLimit ?? PHOTO_LIMIT));
+    this.headPhotos = new HeadPhotos(Math.max(1, Math.floor(opts.photoLimit ?? PHOTO_LIMIT)));
+    this.failedLogins = new FailedLogins(this.now, Math.max(1, Math.floor(opts.loginTries ?? LOGIN_TRIES)));
     this.pay = new Payments(opts.payKey ?? randomPayKey(), {
       now: this.now,
       windowMs: SIGNED_WINDOW_MS,
@@ -413,7 +424,7 @@ export class WebServer {
     if (paid) return send(res, paid.status, JSON.stringify(paid.body));
     if (path.startsWith('/account/')) {
       if (req.method !== 'POST') return send(res, 405, JSON.stringify({ code: 405 }));
-      return json(await this.account(path.slice('/account/'.length), bodyFields(body)));
+      return json(await this.account(path.slice('/account/'.length), bodyFields(body), req.socket.remoteAddress ?? ''));
     }
     const page =
       path === RewardInfoPath
@@ -485,14 +496,8 @@ export class WebServer {
     const data = /^[A-Za-z0-9+/]+={0,2}$/.test(text) && text.length % 4 === 0 ? Buffer.from(text, 'base64') : null;
     const type = data && data.length <= PHOTO_BYTES ? pictureType(data) : null;
     if (!data || !type) return send(res, 415, '', 'text/plain');
-    this.uploads += 1;
-    const name = userId + '_' + this.uploads + (type === 'image/png' ? '.png' : '.jpg');
-    this.photos.set(name, data);
-    for (const oldest of this.photos.keys()) {
-      if (this.photos.size <= this.photoLimit) break;
-      this.photos.delete(oldest);
-    }
-    send(res, 200, name, 'text/plain');
+    // written before the name is answered (send commits): the player's record will point at it
+    send(res, 200, this.headPhotos.put(userId, data, type), 'text/plain');
   }
 
   private photo(encoded: string, res: ServerResponse): void {
@@ -504,8 +509,7 @@ export class WebServer {
       return;
     }
     const bare = name.startsWith('small_') ? name.slice('small_'.length) : name;
-    const other = bare.endsWith('.jpg') ? bare.replace(/\.jpg$/, '.png') : bare.replace(/\.png$/, '.jpg');
-    const data = this.photos.get(bare) ?? this.photos.get(other);
+    const data = this.photos.get(bare) ?? this.headPhotos.get(bare);
     const type = data && pictureType(data);
     if (!data || !type) return send(res, 404, '', 'text/plain');
     res.setHeader('x-content-type-options', 'nosniff');
@@ -513,15 +517,21 @@ export class WebServer {
   }
 
   /** The account service: every field from the body (a JSON record), none from the address. */
-  private async account(action: string, q: Query): Promise<AccountAnswer> {
+  private async account(action: string, q: Query, address: string): Promise<AccountAnswer> {
     const uid = /^[1-9]\d{0,15}$/.test(q.userId ?? '') ? Number(q.userId) : NaN;
     switch (action) {
       case 'register':
         return this.accounts.register();
       case 'quickLogin':
         return this.accounts.quickLogin(uid, q.deviceKey ?? '');
-      case 'login':
-        return this.accounts.login(q.account ?? '', q.password ?? '');
+      case 'login': {
+        const keys = FailedLogins.keysOf(q.account ?? '', address);
+        // refused as a wrong password, before any hashing
+        if (this.failedLogins.blocked(keys)) return { code: AccountCode.badPassword };
+        const answer = await this.accounts.login(q.account ?? '', q.password ?? '');
+        if (answer.code === AccountCode.badPassword) this.failedLogins.failed(keys);
+        return answer;
+      }
       case 'logout':
         return this.accounts.logout(uid, q.token ?? '');
       case 'modifyPwd':

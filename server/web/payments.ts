@@ -3,7 +3,8 @@
 //                              and handed to `onPayment`; {"code":0}. Only a known tag and a
 //                              record (a JSON object of at most 4 KB) of a player that exists,
 //                              with an order number of at most 32 bytes, is kept; anything
-//                              else answers {"code":1} and keeps nothing.
+//                              else answers {"code":1} and keeps nothing. The record carries
+//                              the player's `token` (kept nowhere); without it {"code":5}.
 //   POST /pay/notify?orderNo=.. the provider's notice that an order is paid. Its form body (or
 //                              query) holds orderNo, amount (yuan), time (ms) and sign, the hex
 //                              HMAC-SHA256 of "orderNo\namount\ntime" under the pay key, which
@@ -34,6 +35,8 @@ export const PayCode = {
   stale: 3,
   /** No such order to pay: unknown, paid, void, of another amount or against the day's rules (or, at the provider, another player's). */
   notPayable: 4,
+  /** A host pay call without its player's token. */
+  notYours: 5,
 } as const;
 
 /** What the pay routes need of the orders (the lobby double keeps them). */
@@ -120,7 +123,11 @@ export class Payments {
     if (!isRecord(record) || typeof record.orderNo !== 'string' || utf8Bytes(record.orderNo) > 32)
       return PayCode.malformed;
     if (typeof record.userId !== 'number' || !this.knownPlayer(record.userId)) return PayCode.malformed;
-    const payment = { tag, record };
+    // a pay call is one player's: only that player's session starts it (the token goes in the body)
+    const { token, ...kept } = record;
+    if (typeof token !== 'string' || token === '' || !this.opts.accounts.checkToken(record.userId, token))
+      return PayCode.notYours;
+    const payment = { tag, record: kept };
     pushBounded(this.payments, payment, RECORD_LIMIT);
     try {
       this.onPayment?.(payment);

@@ -25,7 +25,7 @@ import { YaHeiFont, createAlts, createLabel } from '../QNEngine/qnwidgets/Label.
 import { createListView } from '../QNEngine/qnwidgets/View.ts';
 import { AddCommToast } from '../QNEngine/qnwidgets/Toast.ts';
 import { appglobal } from '../AppGlobal.ts';
-import { openDialogIn, waitTimedOut } from '../AppDialogs.ts';
+import { openDialogIn, startWait as startWaitTick, waitTick } from '../AppDialogs.ts';
 import { FishGlobal } from '../GoldFish/FishGlobal.ts';
 import { CommResource } from '../AppConfig.ts';
 import { UsedResName } from '../resource.ts';
@@ -159,16 +159,14 @@ abstract class CountDialog extends DialogLayer {
     this.addLoading();
     const link = loggedInLink();
     if (link) send(link);
-    this._time = 0;
-    this.unschedule(this.timeCount);
-    this.schedule(this.timeCount, 1);
+    startWaitTick(this);
   }
 
   private tick(dt: number): void {
-    if (!waitTimedOut(this, dt)) return;
-    this.removeLoading();
-    AddCommToast(SmeltTexts.timeOut);
-    this.unschedule(this.timeCount);
+    waitTick(this, dt, () => {
+      this.removeLoading();
+      AddCommToast(SmeltTexts.timeOut);
+    });
   }
 
   protected typed(): number | null {

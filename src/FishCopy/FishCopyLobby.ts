@@ -31,12 +31,10 @@ import { FishGlobal } from '../GoldFish/FishGlobal.ts';
 import { HallRes, UsedResName } from '../resource.ts';
 import { closeModal } from '../RIVodu/CommLayer/DialogLayer.ts';
 import { driveUnConnectDialog } from '../RIVodu/CommLayer/LoginDialogs.ts';
-import { HallBroadBar, LobbyBroadCast } from '../RIVodu/LobbyScene/LobbyBroadcast.ts';
-import { TextureResType } from '../../engine/ui/Widget.ts';
-import { ExitCopyDialog } from '../RIVodu/LobbyScene/LobbyDialogs.ts';
-import { LobbySceneName } from '../RIVodu/LobbyScene/LobbyFactor.ts';
-import { loadMusic } from '../RIVodu/LobbyScene/HallLife.ts';
-import { LobbyLayer } from '../RIVodu/LobbyScene/LobbyScene.ts';
+import { LobbyBackKeyBlockers, LobbyLoadingName } from '../RIVodu/CommLayer/LobbyBlockers.ts';
+import { HallBroadBar, createBroadCast, type BroadBar } from '../RIVodu/CommLayer/LobbyBroadcast.ts';
+import { loadMusic } from '../RIVodu/SettingScene/SettingRules.ts';
+import * as Limits from '../RIVodu/PlayLimit/PlayLimits.ts';
 import { FishCopyBtn, FishCopyEvent } from './FishCopyNames.ts';
 import { copyHandlerOf, type FishCopyHandler, type ReloginAnswer, type SceneTimeAnswer } from './FishCopyHandler.ts';
 import {
@@ -53,14 +51,14 @@ import {
 } from './dialogs.ts';
 import { copyRoomConfOf, type CopyResultChip } from './CopyRecords.ts';
 import { CopyArt } from './CopyArt.ts';
-import { CommLayerName } from '../RIVodu/CommLayer/dialogs.ts';
+import { ExitCopyDialog } from '../RIVodu/CommLayer/dialogs.ts';
 
 /** Every instance game lasts this long, whatever the answers say. */
 export const CopyGameMs = 180000;
 export const JoinCheckSeconds = 15;
 export const ReconnectGiveUpSeconds = 10;
 export const ReconnectDepth = 320;
-export const LoadingName = 'loadinglayer';
+export const LoadingName = LobbyLoadingName;
 const POP = 220;
 const RelinkCode = 1101;
 
@@ -75,13 +73,7 @@ export const CopyLobbyTexts = {
 } as const;
 
 /** The back key does nothing while one of these is open. */
-export const CopyBackKeyBlockers: readonly { readonly node: string }[] = [
-  { node: LobbySceneName.KickedByServer },
-  { node: CommLayerName.WaitingLayer },
-  { node: LoadingName },
-  { node: CommLayerName.UnConnectDialog },
-  { node: LobbySceneName.OverLoseLayer },
-];
+export const CopyBackKeyBlockers = LobbyBackKeyBlockers;
 
 /** The back key closes the first of these that is open, else it opens the exit dialog. */
 export const CopyBackKeyOrder: readonly DialogOpening[] = [
@@ -134,13 +126,14 @@ export function decideSceneTime(
   return { kind: 'confirm' };
 }
 
-const CopyBroadBar = {
+const CopyBroadBar: BroadBar = {
+  ...HallBroadBar,
   size: { width: 825, height: 37 },
   maskSize: { width: 790, height: 39 },
   maskPos: { x: 5, y: 0 },
   move: 3,
   y: 540,
-} as const;
+};
 const ROOM_XS = [248, 568, 888];
 const ROOM_Y = 300;
 const GOLD_AT = { x: 480, y: 600 };
@@ -152,7 +145,7 @@ export class FishCopyLobby extends Layer implements CopyLobbyScreen {
   _bgImage: Node | null = null;
   /** The join check, one at a time. */
   readonly joinTableCheck: ScheduleCallback = () => this.onJoinCheck();
-  readonly writeLawRecord: ScheduleCallback = () => LobbyLayer.prototype.writeLawRecord.call(this as never);
+  readonly writeLawRecord = (): void => Limits.writeLawRecord(this);
 
   static createScene(): ScreenScene<FishCopyLobby> {
     return screenScene(new FishCopyLobby(), GameSceneName.FishCopyLobby);
@@ -189,9 +182,7 @@ export class FishCopyLobby extends Layer implements CopyLobbyScreen {
     if (h) h.sendCopyGetWealthReq();
     else this.onUnconnect(1);
     this.checkOverLose();
-    const player = appglobal.getPlayer();
-    if (appglobal._switch21 === 0 && (player.realIDnumber === '' || !player.isAdult))
-      this.schedule(this.writeLawRecord, 60);
+    Limits.scheduleLawRecord(this);
     if (FishGlobal.isLobbyRecord) {
       this.createLoading();
       this.armJoinCheck();
@@ -274,20 +265,7 @@ export class FishCopyLobby extends Layer implements CopyLobbyScreen {
 
   /** The hall's marquee, wider here and below the top bar; hidden while nothing is queued. */
   private addBroadCast(): void {
-    const b = CopyBroadBar;
-    const bar = new LobbyBroadCast(
-      HallBroadBar.frame,
-      b.size,
-      HallBroadBar.capInsets,
-      b.maskSize,
-      b.maskPos,
-      b.move,
-      TextureResType.PLIST,
-      false,
-    );
-    bar.setVisible(false);
-    bar.setPosition(QNEngine.winSize.width / 2, b.y);
-    this.addChild(bar, 2, 'broad');
+    createBroadCast(this, CopyBroadBar, 'broad');
   }
 
   updateWealth(): void {
@@ -300,13 +278,13 @@ export class FishCopyLobby extends Layer implements CopyLobbyScreen {
 
   // ---------------------------------------------------------------- the loss gate and play time
 
-  /** The hall's loss gate, run on this layer: true when play may go on. */
+  /** The loss gate, run on this layer: true when play may go on. */
   checkOverLose(): boolean {
-    return LobbyLayer.prototype.checkOverLose.call(this as never);
+    return this.overLoseGate();
   }
 
   overLoseGate(): boolean {
-    return LobbyLayer.prototype.overLoseGate.call(this as never);
+    return Limits.checkOverLose(this);
   }
 
   // ---------------------------------------------------------------- buttons

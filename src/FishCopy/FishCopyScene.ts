@@ -17,7 +17,7 @@ import {
   type Point,
 } from '../../engine/index.ts';
 import { Layout } from '../../engine/ui/Layout.ts';
-import { TextureResType, type Widget } from '../../engine/ui/Widget.ts';
+import { type Widget } from '../../engine/ui/Widget.ts';
 import { QNEngine, QNTagName, qnLog } from '../QNEngine/Macros.ts';
 import { QNMath } from '../QNEngine/qnbase/Math.ts';
 import { Audio } from '../QNEngine/qnwidgets/Audio.ts';
@@ -40,11 +40,20 @@ import {
   dispatchScreenEvent,
   type ScreenEventHandlers,
 } from '../AppScreens.ts';
-import { isDialogOpen, openDialog, openDialogIn } from '../AppDialogs.ts';
+import { backKeyOn, isDialogOpen, openDialog, openDialogIn, type DialogOpening } from '../AppDialogs.ts';
 import { LeaveTag, openBackToLobby, openGameSettingLayer } from '../RIVodu/CommLayer/FishSceneDialogs.ts';
 import { driveUnConnectDialog } from '../RIVodu/CommLayer/LoginDialogs.ts';
-import { KickedDialog, ReconnectDialog } from '../RIVodu/CommLayer/dialogs.ts';
-import { LobbyBroadCast } from '../RIVodu/LobbyScene/LobbyBroadcast.ts';
+import {
+  BackToLobbyDialog,
+  DetailDialog,
+  FreeRoomRuleDialog,
+  GameSettingDialog,
+  HelpInfoDialog,
+  KickedDialog,
+  ReconnectDialog,
+  RoomGoChargeDialog,
+} from '../RIVodu/CommLayer/dialogs.ts';
+import { createBroadCast, type BroadBar } from '../RIVodu/CommLayer/LobbyBroadcast.ts';
 import type { Bullet } from '../GoldFish/Bullet.ts';
 import type { ShootRecord } from '../GoldFish/FishData.ts';
 import { FishClientType, FishStatus, isCouponKind, type Fish, type FishEntry } from '../GoldFish/Fish.ts';
@@ -79,15 +88,15 @@ export const TimeOverType = 1;
 export const COPY_GIVE_UP_DELAY = 10;
 const UNCONNECT_DEPTH = FishZorder.poplayer + 100;
 
-/** The children of this screen the back key closes, the first one found in this order. */
-export const CopyBackKeyCloses: readonly string[] = [
-  FishCopyLobbyLayer.CopyGameGuideLayer,
-  FishSceneName.PopLayer.BackToLobby,
-  'gocharge',
-  FishSceneName.PopLayer.Help,
-  FishSceneName.PopLayer.Setting,
-  'FreeRoomRule',
-  'DetailLayer',
+/** The dialogs of this screen the back key closes, the first one found in this order. */
+export const CopyBackKeyCloses: readonly DialogOpening[] = [
+  CopyGameGuideDialog,
+  BackToLobbyDialog,
+  RoomGoChargeDialog,
+  HelpInfoDialog,
+  GameSettingDialog,
+  FreeRoomRuleDialog,
+  DetailDialog,
 ];
 
 /** Pictures of the screen's own parts. */
@@ -116,13 +125,19 @@ const SLOT = { width: 140, height: 41, firstX: 120, stepX: 170, y: 35, iconScale
 /** Right of the last material slot (which ends at 870), inside the bar. */
 const BAR_HELP_X = 919;
 const RECOUNT_AT = { x: 518, y: 540 } as const;
-const BROAD = {
-  frame: 'fishbroadbg2.png',
-  size: { width: 825, height: 37 },
-  maskSize: { width: 790, height: 39 },
-  maskPos: { x: 1.5, y: 0 },
-  move: 3,
-} as const;
+/** The room's bar: no cap insets, centred on the screen, at the room's marquee depth. */
+function roomBroadBar(): BroadBar {
+  return {
+    frame: 'fishbroadbg2.png',
+    size: { width: 825, height: 37 },
+    capInsets: null,
+    maskSize: { width: 790, height: 39 },
+    maskPos: { x: 1.5, y: 0 },
+    move: 3,
+    y: QNEngine.winSize.height / 2,
+    depth: FishZorder.BroadLayer,
+  };
+}
 
 /** Where a won material flies, by type: onto its slot of the top bar. */
 export const MaterialTarget: Readonly<Record<MaterialType, Point>> = {
@@ -293,19 +308,7 @@ export class FishCopyLayer extends Layer implements LeavableRoomScreen, CopyRoom
 
   /** The lobby link's broadcasts, one after another, hidden while none is queued. */
   initBroadCast(): void {
-    const bar = new LobbyBroadCast(
-      BROAD.frame,
-      BROAD.size,
-      null,
-      BROAD.maskSize,
-      BROAD.maskPos,
-      BROAD.move,
-      TextureResType.PLIST,
-      false,
-    );
-    bar.setVisible(false);
-    bar.setPosition(QNEngine.winSize.width / 2, QNEngine.winSize.height / 2);
-    this.addChild(bar, FishZorder.BroadLayer);
+    createBroadCast(this, roomBroadBar());
   }
 
   /** Counts a minute of play for the play-time reminders. */
@@ -501,10 +504,14 @@ export class FishCopyLayer extends Layer implements LeavableRoomScreen, CopyRoom
   /** The back key: nothing under the kick notice, the reconnect or the time-out dialog; else closes or asks. */
   phoneKeyCallBack(keyCode: number): void {
     if (keyCode !== KEY.back) return;
-    if (isDialogOpen(KickedDialog) || isDialogOpen(ReconnectDialog, this) || isDialogOpen(CopyTimeOutDialog, this))
-      return;
-    if (Life.closeFirstOpen(this, CopyBackKeyCloses)) return;
-    openBackToLobby(LeaveTag.Instance);
+    // the kicked notice stands on the running screen, which is the room when its key comes
+    if (isDialogOpen(KickedDialog)) return;
+    backKeyOn(this, {
+      blockers: [ReconnectDialog, CopyTimeOutDialog],
+      order: CopyBackKeyCloses,
+      close: Life.closeAsFrame,
+      fallback: () => void openBackToLobby(LeaveTag.Instance),
+    });
   }
 
   /** Into the background: the music stops and the room is left at once; nothing is sent. */

@@ -11,7 +11,7 @@ import { AddCommToast } from '../QNEngine/qnwidgets/Toast.ts';
 
 import { format } from '../QNEngine/qnbase/StringExt.ts';
 import { appglobal } from '../AppGlobal.ts';
-import { isDialogOpen, openDialog, waitTimedOut } from '../AppDialogs.ts';
+import { isDialogOpen, openDialog, startWait } from '../AppDialogs.ts';
 import { DialogLayer } from '../RIVodu/CommLayer/DialogLayer.ts';
 
 import { sendingFightHandler } from './FishFightHandler.ts';
@@ -22,8 +22,9 @@ import {
   PlaceNames,
   pressButton,
   text,
-  waitingLayer,
-  WaitingName,
+  showWaiting,
+  hideWaiting,
+  fightWaitTick,
   CYAN,
   WHITE,
   YELLOW,
@@ -317,21 +318,16 @@ export class FishFightCreate extends DialogLayer implements FightCreateHooks {
   // ---- waiting ----
 
   addLoading(): void {
-    if (!this.getChildByName(WaitingName)) this.addChild(waitingLayer(), 100, WaitingName);
-    this._time = 0;
-    this.unschedule(this.timeCount);
-    this.schedule(this.timeCount, 1);
+    showWaiting(this);
+    startWait(this);
   }
 
   removeLoading(): void {
-    this.getChildByName(WaitingName)?.removeFromParent(true);
+    hideWaiting(this);
   }
 
   timeCount(dt: number): void {
-    if (!waitTimedOut(this, dt)) return;
-    this.removeLoading();
-    AddCommToast(FightText.timeout);
-    this.unschedule(this.timeCount);
+    fightWaitTick(this, dt);
   }
 }
 

@@ -13,6 +13,7 @@ import {
   type Size,
 } from '../../engine/index.ts';
 import { Text } from '../../engine/ui/Text.ts';
+import { AddCommToast } from '../QNEngine/qnwidgets/Toast.ts';
 import { QNEngine, windowCentre } from '../QNEngine/Macros.ts';
 import { btnTouchEft, popoutLayerAnimate } from '../QNEngine/qnwidgets/Animation.ts';
 import { createButton } from '../QNEngine/qnwidgets/Button.ts';
@@ -20,6 +21,7 @@ import { createButton } from '../QNEngine/qnwidgets/Button.ts';
 import { createSprite } from '../QNEngine/qnwidgets/Image.ts';
 
 import { GameSceneName, runningScreenNamed, type FightLobbyScreen } from '../AppScreens.ts';
+import { waitTick, type Waiting } from '../AppDialogs.ts';
 import { DialogLayer, DialogPics, bindModalTouch } from '../RIVodu/CommLayer/DialogLayer.ts';
 import { dialogFont } from '../RIVodu/CommLayer/LoginDialogs.ts';
 
@@ -136,6 +138,23 @@ export function withTitle(btn: Node, picture: string): Node {
 }
 
 export const WaitingName = 'loadinglayer';
+
+/** A form's waiting layer, once. */
+export function showWaiting(form: Node): void {
+  if (!form.getChildByName(WaitingName)) form.addChild(waitingLayer(), 100, WaitingName);
+}
+
+export function hideWaiting(form: Node): void {
+  form.getChildByName(WaitingName)?.removeFromParent(true);
+}
+
+/** A form's reply tick: past the limit its waiting layer goes and the player is told. */
+export function fightWaitTick(form: Waiting & { removeLoading(): void }, dt: number): void {
+  waitTick(form, dt, () => {
+    form.removeLoading();
+    AddCommToast(FightText.timeout);
+  });
+}
 
 /** The prize icon of a table: coupons for kind 1, warheads (smaller, a larger count) otherwise. */
 export function prizeIcon(coinType: number, prize: number): Node {

@@ -12,7 +12,7 @@ import { appglobal } from '../AppGlobal.ts';
 import { GameSceneName, runScreen } from '../AppScreens.ts';
 import { DialogLayer, DialogPics } from '../RIVodu/CommLayer/DialogLayer.ts';
 import { dialogFont } from '../RIVodu/CommLayer/LoginDialogs.ts';
-import { LobbyRes } from '../RIVodu/LobbyScene/LobbyFactor.ts';
+import { LobbyRes } from '../resource.ts';
 import type { ResultReply } from './FishFightNames.ts';
 import { sameId } from './FishFightHandler.ts';
 

@@ -9,9 +9,8 @@ import { QNEngine } from '../QNEngine/Macros.ts';
 
 import { createSprite } from '../QNEngine/qnwidgets/Image.ts';
 import { createAlts } from '../QNEngine/qnwidgets/Label.ts';
-import { AddCommToast } from '../QNEngine/qnwidgets/Toast.ts';
 
-import { closeDialog, dialogOn, type FormWaitHooks, waitTimedOut } from '../AppDialogs.ts';
+import { closeDialog, dialogOn, startWait, type FormWaitHooks } from '../AppDialogs.ts';
 import { DialogLayer, DialogPics } from '../RIVodu/CommLayer/DialogLayer.ts';
 
 import type { FightTable } from '../GoldFish/state/fightState.ts';
@@ -25,9 +24,10 @@ import {
   PlaceNames,
   pressButton,
   text,
-  waitingLayer,
+  showWaiting,
+  hideWaiting,
+  fightWaitTick,
   withTitle,
-  WaitingName,
   prizeIcon,
   FightTip,
   TIP_FRAME,
@@ -137,26 +137,21 @@ export class FishFightTableInfo extends DialogLayer implements FormWaitHooks {
   joinTabel(): void {
     const handler = sendingFightHandler();
     if (!handler) return;
-    this._time = 0;
     this.addLoading();
-    this.unschedule(this.timeCount);
-    this.schedule(this.timeCount, 1);
+    startWait(this);
     handler.sendJoinTabelReq(this._data.iTableId);
   }
 
   addLoading(): void {
-    if (!this.getChildByName(WaitingName)) this.addChild(waitingLayer(), 100, WaitingName);
+    showWaiting(this);
   }
 
   removeLoading(): void {
-    this.getChildByName(WaitingName)?.removeFromParent(true);
+    hideWaiting(this);
   }
 
   timeCount(dt: number): void {
-    if (!waitTimedOut(this, dt)) return;
-    this.removeLoading();
-    AddCommToast(FightText.timeout);
-    this.unschedule(this.timeCount);
+    fightWaitTick(this, dt);
   }
 }
 

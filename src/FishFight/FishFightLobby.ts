@@ -40,10 +40,10 @@ import {
   type DialogOpening,
   backKeyOn,
 } from '../AppDialogs.ts';
-import { ExitCopyDialog, FightNoQualificationDialog } from '../RIVodu/LobbyScene/LobbyDialogs.ts';
-import { loadMusic } from '../RIVodu/LobbyScene/HallLife.ts';
+import { loadMusic } from '../RIVodu/SettingScene/SettingRules.ts';
 import { closeDialogNode, driveUnConnectDialog } from '../RIVodu/CommLayer/LoginDialogs.ts';
-import { sendingLobbyHandler } from '../RIVodu/LobbyScene/HallLink.ts';
+import { sendingLobbyHandler } from '../RIVodu/LobbyLink.ts';
+import { LobbyBackKeyBlockers, LobbyLoadingName } from '../RIVodu/CommLayer/LobbyBlockers.ts';
 import { FishCopyEvent } from '../FishCopy/FishCopyNames.ts';
 import { FishGlobal } from '../GoldFish/FishGlobal.ts';
 import { FishZorder } from '../GoldFish/FishSceneTables.ts';
@@ -71,12 +71,12 @@ import {
   type TableInfoReply,
   type UnfinishedReply,
 } from './FishFightNames.ts';
-import { CommLayerName } from '../RIVodu/CommLayer/dialogs.ts';
+import { ExitCopyDialog, FightNoQualificationDialog } from '../RIVodu/CommLayer/dialogs.ts';
 
 export { FishFightBtn, FishFightEvent, FishFightLayer, FishFightNum } from './FishFightNames.ts';
 
 const POP = FishZorder.poplayer;
-const LoadingName = 'loadinglayer';
+const LoadingName = LobbyLoadingName;
 /** A request under the lobby's overlay gives up after this many seconds. */
 export const LobbyWaitLimit = 15;
 /** The reconnect dialog gives up after this many seconds. */
@@ -97,13 +97,7 @@ export const LobbyText = {
 } as const;
 
 /** Children under which the back key does nothing. */
-export const BackKeyBlockers = [
-  { node: 'kickedbyserver' },
-  { node: CommLayerName.WaitingLayer },
-  { node: LoadingName },
-  { node: CommLayerName.UnConnectDialog },
-  { node: 'OverLoseLayer' },
-] as const;
+export const BackKeyBlockers = LobbyBackKeyBlockers;
 
 /** The dialogs the back key closes, first open first. */
 const BackKeyOrder: readonly DialogOpening[] = [

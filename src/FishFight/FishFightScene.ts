@@ -43,11 +43,19 @@ import {
   dispatchScreenEvent,
   type ScreenEventHandlers,
 } from '../AppScreens.ts';
-import { isDialogOpen, openDialog, openDialogIn } from '../AppDialogs.ts';
+import { backKeyOn, isDialogOpen, openDialog, openDialogIn, type DialogOpening } from '../AppDialogs.ts';
 import { openGameSettingLayer, storeCopyTimeRecord } from '../RIVodu/CommLayer/FishSceneDialogs.ts';
-import { GameSettingDialog } from '../RIVodu/CommLayer/dialogs.ts';
 import { driveUnConnectDialog } from '../RIVodu/CommLayer/LoginDialogs.ts';
-import { KickedDialog, ReconnectDialog } from '../RIVodu/CommLayer/dialogs.ts';
+import {
+  BackToLobbyDialog,
+  DetailDialog,
+  FreeRoomRuleDialog,
+  GameSettingDialog,
+  HelpInfoDialog,
+  KickedDialog,
+  ReconnectDialog,
+  RoomGoChargeDialog,
+} from '../RIVodu/CommLayer/dialogs.ts';
 import { dialogFont } from '../RIVodu/CommLayer/LoginDialogs.ts';
 import type { Bullet } from '../GoldFish/Bullet.ts';
 import type { CopyKillRecord, ShootRecord } from '../GoldFish/FishData.ts';
@@ -68,8 +76,9 @@ import {
   returnToPools,
 } from '../GoldFish/RoomPieces.ts';
 import type { FightTable } from '../GoldFish/state/fightState.ts';
-import { FishCopyEvent, FishCopyLobbyLayer } from '../FishCopy/FishCopyNames.ts';
+import { FishCopyEvent } from '../FishCopy/FishCopyNames.ts';
 import { CopyDigits } from '../FishCopy/copyTool.ts';
+import { CopyTimeOutDialog } from '../FishCopy/dialogs.ts';
 import { FishFightBattery, FishFightBulletLayer } from './FightBattery.ts';
 import { fightHandler, type FishFightHandler } from './FishFightHandler.ts';
 import {
@@ -89,14 +98,14 @@ const UNCONNECT_DEPTH = FishZorder.poplayer + 100;
 const CHAIRS = 4;
 
 /** The back key closes the first of these that is open, and otherwise does nothing. */
-export const FightBackKeyCloses: readonly string[] = [
-  'FishFightRuleLayer',
-  'warmtiplayer',
-  'gocharge',
-  'helpinfolayer',
-  FishSceneName.PopLayer.Setting,
-  'FreeRoomRule',
-  'DetailLayer',
+export const FightBackKeyCloses: readonly DialogOpening[] = [
+  FightRuleDialog,
+  BackToLobbyDialog,
+  RoomGoChargeDialog,
+  HelpInfoDialog,
+  GameSettingDialog,
+  FreeRoomRuleDialog,
+  DetailDialog,
 ];
 
 export const FightRoomPics = {
@@ -846,9 +855,14 @@ export class FishFightGameLayer extends Layer {
   /** The back key never leaves the race: it only closes the first open dialog of the list. */
   phoneKeyCallBack(keyCode: number): void {
     if (keyCode !== KEY.back) return;
-    if (isDialogOpen(KickedDialog) || isDialogOpen(ReconnectDialog, this)) return;
-    if (this.getChildByName(FishCopyLobbyLayer.CopyTimeOutLayer)) return;
-    Life.closeFirstOpen(this, FightBackKeyCloses);
+    // the kicked notice stands on the running screen, which is the room when its key comes
+    if (isDialogOpen(KickedDialog)) return;
+    backKeyOn(this, {
+      blockers: [ReconnectDialog, CopyTimeOutDialog],
+      order: FightBackKeyCloses,
+      close: Life.closeAsFrame,
+      fallback: () => {},
+    });
   }
 
   /** Back from the background: a newly chosen track, and the scene time while the race runs. */

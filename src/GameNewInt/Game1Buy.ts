@@ -1,13 +1,13 @@
 // Game 1's attack purchases: a count of the chosen attack type bought with points, and the two
 // notices that lead there when a shot is refused for want of attacks (every type used up, or
 // only the chosen one, which also offers a switch to a type that has some).
-import { raiseScreenEvent, runningScreen } from '../AppScreens.ts';
+import { raiseScreenEvent, runningScreen, GAME_NEW_EVENT } from '../AppScreens.ts';
 import { AddCommToast } from '../QNEngine/qnwidgets/Toast.ts';
 import type { Game1ExchangeTimesHooks } from './dialogs.ts';
 import { scoreGameHandler } from './GameNewHandler.ts';
 import { AmountDialog, LayoutDialog } from './GameNewLayers.ts';
-import { GAME_NEW_EVENT, GAME_NEW_INT_DATA } from './GameNIconfig.ts';
 import { find, onClick, setText, show } from './GameNewTool.ts';
+import { GAME_NEW_INT_DATA } from '../GoldFish/state/scoreGameState.ts';
 
 export const Game1BuyLayout = {
   exchangeTimes: 'res/NewGameRes/LAYER_EXCHANGE_TIMES.csb',

@@ -1,41 +1,10 @@
-// The score games' record and names: the record every part of the pack reads and writes, the
-// ids of the events the pack raises on the running screen, the node names of its dialogs and
-// the states of its moving sprites.
-import { scoreGameSlice, type ScoreGameState } from '../GoldFish/state/scoreGameState.ts';
+// The score games' names and lookups: what the events the pack and the lobby link raise on the
+// running screen carry, the node names of its dialogs, the states of its moving sprites and the
+// tiers of the record by rate.
+import { GAME_NEW_INT_DATA } from '../GoldFish/state/scoreGameState.ts';
 import type { GameReceivers } from '../GoldFish/FishProtocol.ts';
 import type { LobbyReceivers } from '../RIVodu/LobbyProtocol.ts';
-
-/** The pack's record: made once, never reset as a whole (each field keeps its last value). */
-export const GAME_NEW_INT_DATA: ScoreGameState = scoreGameSlice.state;
-
-/** Event ids; each is its own name, but `FUBEN2_BUY_BOX_CFG`. */
-export const GAME_NEW_EVENT = {
-  CHANGE_CANNON_TYPE: 'CHANGE_CANNON_TYPE',
-  SHOW_CANNOT_SHOOT: 'SHOW_CANNOT_SHOOT',
-  END_SHOOT_EVENT: 'END_SHOOT_EVENT',
-  SHOOT_BULLET: 'SHOOT_BULLET',
-  UPDATE_PLAYER_INFO: 'UPDATE_PLAYER_INFO',
-  ADJUST_CANNON: 'ADJUST_CANNON',
-  GAME_NEW_LOGIN_OK: 'GAME_NEW_LOGIN_OK',
-  GAME_NEW_INFO_OK: 'GAME_NEW_INFO_OK',
-  GAME_NEW_BUY_BOOM: 'GAME_NEW_BUY_BOOM',
-  GAME_NEW_SYLZ_LOTTERY: 'GAME_NEW_SYLZ_LOTTERY',
-  CLICK_GAME2: 'CLICK_GAME2',
-  JZSJ_CREATE_ROOM: 'JZSJ_CREATE_ROOM',
-  JZSJ_GAME_START: 'JZSJ_GAME_START',
-  JZSJ_GAME_LOTTERY: 'JZSJ_GAME_LOTTERY',
-  GAME1_SHOW_EX_TIME: 'GAME1_SHOW_EX_TIME',
-  GAME1_SHOW_EX_CANNON: 'GAME1_SHOW_EX_CANNON',
-  FUBEN2_OPENBOX_CFG: 'FUBEN2_OPENBOX_CFG',
-  FUBEN2_BUY_BOX_CFG: 'sendFUBEN2_BUY_BOX_CFG',
-  FUBEN2_OPEN_BOX: 'FUBEN2_OPEN_BOX',
-  UPDATE_SYLZ_CFG: 'UPDATE_SYLZ_CFG',
-  UPDATE_JZSJ_CFG: 'UPDATE_JZSJ_CFG',
-  JZSJ_GAME_STATUS: 'JZSJ_GAME_STATUS',
-  GAME_RELOGIN_OK: 'GAME_RELOGIN_OK',
-  GAME_RELOGIN_FAIL: 'GAME_RELOGIN_FAIL',
-  GAME_REMOVE_GUIDE: 'GAME_REMOVE_GUIDE',
-} as const;
+import { GAME_NEW_EVENT } from '../AppScreens.ts';
 
 /** Node names of the pack's dialogs; both box-opening dialogs share "GameNewOpenBox". */
 export const GAME_NEW_WINDOWS = {

@@ -17,10 +17,18 @@ import { QNEngine } from '../QNEngine/Macros.ts';
 import { format } from '../QNEngine/qnbase/StringExt.ts';
 import { QNMath } from '../QNEngine/qnbase/Math.ts';
 import { createAnimate } from '../QNEngine/qnwidgets/Animation.ts';
-import { GameSceneName, raiseScreenEvent, runningScreen, runningScreenNamed, type Screen } from '../AppScreens.ts';
+import {
+  GameSceneName,
+  raiseScreenEvent,
+  runningScreen,
+  runningScreenNamed,
+  type Screen,
+  GAME_NEW_EVENT,
+} from '../AppScreens.ts';
 import { FishGlobal } from '../GoldFish/FishGlobal.ts';
-import { GAME_NEW_EVENT, GAME_NEW_FISH_STATUS, GAME_NEW_INT_DATA } from './GameNIconfig.ts';
+import { GAME_NEW_FISH_STATUS } from './GameNIconfig.ts';
 import { getCannonPosition } from './GameNewShooting.ts';
+import { GAME_NEW_INT_DATA } from '../GoldFish/state/scoreGameState.ts';
 
 /** Below this y a falling fish has left the screen. */
 export const FISH_GONE_Y = -100;

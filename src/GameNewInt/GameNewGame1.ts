@@ -7,8 +7,14 @@ import { CallFunc, MoveBy, Sequence, type Node, type Point } from '../../engine/
 import { QNEngine } from '../QNEngine/Macros.ts';
 import { QNMath } from '../QNEngine/qnbase/Math.ts';
 import { AddCommToast } from '../QNEngine/qnwidgets/Toast.ts';
-import { GameSceneName, screenScene, type ScreenScene, type ScreenEventHandlers } from '../AppScreens.ts';
-import { dialogOn, openDialogIn } from '../AppDialogs.ts';
+import {
+  GameSceneName,
+  screenScene,
+  type ScreenScene,
+  type ScreenEventHandlers,
+  GAME_NEW_EVENT,
+} from '../AppScreens.ts';
+import { dialogOn, openDialogIn, stopWait } from '../AppDialogs.ts';
 import { FishGlobal } from '../GoldFish/FishGlobal.ts';
 import { FishZorder } from '../GoldFish/FishSceneTables.ts';
 import { killNumberMotion, showKillNumber } from '../GoldFish/RoomAwards.ts';
@@ -19,17 +25,12 @@ import {
   Game1HelpDialog,
   Game1OnlyBuyDialog,
 } from './dialogs.ts';
-import {
-  GAME_NEW_EVENT,
-  GAME_NEW_INT_DATA,
-  GAME_NEW_WINDOWS,
-  type GameNewBuyBoomRsp,
-  type GameNewSYLZLotteryRsp,
-} from './GameNIconfig.ts';
+import type { GameNewBuyBoomRsp, GameNewSYLZLotteryRsp } from './GameNIconfig.ts';
 import { GameNewTouchLayer1, Game_Boss, Game_Progress } from './GameNewGauge.ts';
 import { CommonBackKeyBlockers, GameNewRoom } from './GameNewRoom.ts';
 import { Game_New_Cannon, type Game_New_Bullet } from './GameNewShooting.ts';
 import { find, loadLayout, onClick, setText } from './GameNewTool.ts';
+import { GAME_NEW_INT_DATA } from '../GoldFish/state/scoreGameState.ts';
 
 export const Game1Layout = {
   leftDown: 'res/NewGameRes/GAME1_LEFTDOWN.csb',
@@ -57,7 +58,7 @@ const GAUGE_Y = 230;
 const REWARD_COINS = 4;
 const NUDGE = { dx: 20, time: 0.8 } as const;
 
-const BackKeyBlockers: readonly string[] = [...CommonBackKeyBlockers, GAME_NEW_WINDOWS.GAME1_GUIDE_LAYER];
+const BackKeyBlockers: readonly { readonly node: string }[] = [...CommonBackKeyBlockers, Game1GuideDialog];
 
 export class GameNewGame1 extends GameNewRoom {
   override _BulletLayer: GameNewTouchLayer1 | null = null;
@@ -83,7 +84,7 @@ export class GameNewGame1 extends GameNewRoom {
     return screenScene(new GameNewGame1(), GameSceneName.GameNewGame1);
   }
 
-  protected backKeyBlockers(): readonly string[] {
+  protected backKeyBlockers(): readonly { readonly node: string }[] {
     return BackKeyBlockers;
   }
 
@@ -196,8 +197,7 @@ export class GameNewGame1 extends GameNewRoom {
       form.removeFromParent(true);
       return;
     }
-    if (typeof form.timeCount === 'function') form.unschedule(form.timeCount);
-    form.unschedule('timeCount');
+    stopWait(form);
     form.removeGetLoading?.();
     AddCommToast(rsp.iResult === BUY_POINTS_SHORT ? BuyText.pointsShort : BuyText.failed);
   }

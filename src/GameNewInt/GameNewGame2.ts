@@ -8,25 +8,25 @@ import { QNEngine, windowCentre } from '../QNEngine/Macros.ts';
 import { QNMath } from '../QNEngine/qnbase/Math.ts';
 import { format } from '../QNEngine/qnbase/StringExt.ts';
 import { AddCommToast } from '../QNEngine/qnwidgets/Toast.ts';
-import { GameSceneName, screenScene, type ScreenScene, type ScreenEventHandlers } from '../AppScreens.ts';
+import {
+  GameSceneName,
+  screenScene,
+  type ScreenScene,
+  type ScreenEventHandlers,
+  GAME_NEW_EVENT,
+} from '../AppScreens.ts';
 import { dialogOn, isDialogOpen, openDialogIn } from '../AppDialogs.ts';
 import { FishGlobal } from '../GoldFish/FishGlobal.ts';
 import { FishZorder } from '../GoldFish/FishSceneTables.ts';
 import { killNumberMotion, showKillNumber } from '../GoldFish/RoomAwards.ts';
 import { Game2GuideDialog, Game2TimeOffDialog } from './dialogs.ts';
 import { Game2Status } from './GameNewHall.ts';
-import {
-  GAME_NEW_EVENT,
-  GAME_NEW_INT_DATA,
-  GAME_NEW_WINDOWS,
-  game2RoomOfRate,
-  type GameNewJZSJLotteryRsp,
-  type GameNewJZSJStatusRsp,
-} from './GameNIconfig.ts';
+import { game2RoomOfRate, type GameNewJZSJLotteryRsp, type GameNewJZSJStatusRsp } from './GameNIconfig.ts';
 import { GameNewTouchLayer2, S_P_FISH } from './GameNewFish.ts';
 import { CommonBackKeyBlockers, GameNewRoom, WalletLayout } from './GameNewRoom.ts';
 import { Game_New_Cannon, type Game_New_Bullet } from './GameNewShooting.ts';
 import { find, loadLayout, setText } from './GameNewTool.ts';
+import { GAME_NEW_INT_DATA } from '../GoldFish/state/scoreGameState.ts';
 
 export const Game2Layout = {
   leftUp: WalletLayout,
@@ -47,10 +47,10 @@ export const Game2Names = {
 export const Game2Text = { seconds: '{0}秒', noGold: '金币不足' } as const;
 /** The countdown pictures: 3, then 2 and 1. */
 export const RecountPics = { 3: 'N_G_G_5.png', 2: 'N_G_G_4.png', 1: 'N_G_G_6.png' } as const;
-const BackKeyBlockers: readonly string[] = [
+const BackKeyBlockers: readonly { readonly node: string }[] = [
   ...CommonBackKeyBlockers,
-  GAME_NEW_WINDOWS.GAME2_GUIDE_LAYER,
-  GAME_NEW_WINDOWS.Game2TimeOff,
+  Game2GuideDialog,
+  Game2TimeOffDialog,
 ];
 
 export class GameNewGame2 extends GameNewRoom {
@@ -72,7 +72,7 @@ export class GameNewGame2 extends GameNewRoom {
     super(GameSceneName.GameNewGame2);
   }
 
-  protected backKeyBlockers(): readonly string[] {
+  protected backKeyBlockers(): readonly { readonly node: string }[] {
     return BackKeyBlockers;
   }
 

@@ -28,9 +28,9 @@ import {
 import { QNEngine } from '../QNEngine/Macros.ts';
 import { QNMath } from '../QNEngine/qnbase/Math.ts';
 import { AddCommToast } from '../QNEngine/qnwidgets/Toast.ts';
-import { raiseScreenEvent, runningScreen, type Screen } from '../AppScreens.ts';
-import { GAME_NEW_EVENT, GAME_NEW_INT_DATA } from './GameNIconfig.ts';
+import { raiseScreenEvent, runningScreen, type Screen, GAME_NEW_EVENT } from '../AppScreens.ts';
 import { find, loadLayout, setPicture } from './GameNewTool.ts';
+import { GAME_NEW_INT_DATA } from '../GoldFish/state/scoreGameState.ts';
 
 export const GaugeLayout = 'res/NewGameRes/GAME1_CENTER.csb';
 export const GaugeNode = { self: 'selfNode', arrow: 'ARROW', tip: 'sp' } as const;

@@ -25,16 +25,16 @@ import {
   type ScreenScene,
   dispatchScreenEvent,
   type ScreenEventHandlers,
+  GAME_NEW_EVENT,
 } from '../AppScreens.ts';
 import { closeDialog, dialogOn, openDialogIn, backKeyOn } from '../AppDialogs.ts';
 import { FishGlobal } from '../GoldFish/FishGlobal.ts';
 import { FishZorder } from '../GoldFish/FishSceneTables.ts';
 import { closeModal } from '../RIVodu/CommLayer/DialogLayer.ts';
 import { driveUnConnectDialog } from '../RIVodu/CommLayer/LoginDialogs.ts';
+import { LobbyBackKeyBlockers, LobbyLoadingName } from '../RIVodu/CommLayer/LobbyBlockers.ts';
 import { lobbyHandler, type Lobbyhandler } from '../RIVodu/LobbyLink.ts';
-import { loadMusic } from '../RIVodu/LobbyScene/HallLife.ts';
-import { ExitCopyDialog } from '../RIVodu/LobbyScene/LobbyDialogs.ts';
-import { LobbySceneName } from '../RIVodu/LobbyScene/LobbyFactor.ts';
+import { loadMusic } from '../RIVodu/SettingScene/SettingRules.ts';
 import { scoreGameHandler, type GameNewHandler } from './GameNewHandler.ts';
 import {
   Game2EnterTipDialog,
@@ -46,15 +46,14 @@ import {
   GameNewOpenBoxResultDialog,
 } from './dialogs.ts';
 import {
-  GAME_NEW_EVENT,
-  GAME_NEW_INT_DATA,
   game2RoomOfRate,
   type GameNewJZSJCreateRsp,
   type GameNewJZSJStatusRsp,
   type OpenBoxRsp,
 } from './GameNIconfig.ts';
 import { GameNewLayout, find, loadLayout, onClick, setText, toTopLeft } from './GameNewTool.ts';
-import { CommLayerName } from '../RIVodu/CommLayer/dialogs.ts';
+import { ExitCopyDialog } from '../RIVodu/CommLayer/dialogs.ts';
+import { GAME_NEW_INT_DATA } from '../GoldFish/state/scoreGameState.ts';
 
 /** The hall's texts. */
 export const GameNewHallText = {
@@ -86,7 +85,7 @@ export const GameNewHallFigures = {
   reconnectDelay: 1,
 } as const;
 
-const LoadingName = 'loadinglayer';
+const LoadingName = LobbyLoadingName;
 const ReconnectDepth = FishZorder.poplayer + 100;
 const LoadingDepth = FishZorder.poplayer + 1;
 const SevenDaysMs = 7 * 24 * 60 * 60 * 1000;
@@ -97,13 +96,7 @@ export function guideRecordKey(): string {
 }
 
 /** What the back key leaves alone. */
-const BackKeyBlockers: readonly { readonly node: string }[] = [
-  { node: LobbySceneName.KickedByServer },
-  { node: CommLayerName.WaitingLayer },
-  { node: LoadingName },
-  { node: CommLayerName.UnConnectDialog },
-  { node: LobbySceneName.OverLoseLayer },
-];
+const BackKeyBlockers = LobbyBackKeyBlockers;
 
 /** The dialogs the back key closes, first found first. */
 const BackKeyOrder = [

@@ -8,11 +8,19 @@ import type { SendRecordOf } from '../QNEngine/qnnetwork/MsgRegistry.ts';
 import { appglobal } from '../AppGlobal.ts';
 import { gameLoginRecord, gameReloginRecord } from '../GoldFish/GameLogin.ts';
 import { AppSceneName } from '../AppConfig.ts';
-import { FishGameEventID, GameSceneName, raiseScreenEvent, runningScreen, type Screen } from '../AppScreens.ts';
+import {
+  FishGameEventID,
+  GameSceneName,
+  raiseScreenEvent,
+  runningScreen,
+  type Screen,
+  GAME_NEW_EVENT,
+} from '../AppScreens.ts';
 import { FishGlobal } from '../GoldFish/FishGlobal.ts';
 import { AskedAnswers } from '../GoldFish/FishHandler.ts';
 import { FishMainCmd, GameMessages, type GameReceivers } from '../GoldFish/FishProtocol.ts';
-import { GAME_NEW_EVENT, GAME_NEW_INT_DATA, attackTypeOfRate, purchasesLeft } from './GameNIconfig.ts';
+import { attackTypeOfRate, purchasesLeft } from './GameNIconfig.ts';
+import { GAME_NEW_INT_DATA } from '../GoldFish/state/scoreGameState.ts';
 
 type Messages = (typeof GameMessages)['table'];
 type RequestName = { [K in keyof Messages]: Messages[K] extends { dir: 'out' } ? K : never }[keyof Messages] & string;

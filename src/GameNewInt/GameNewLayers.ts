@@ -15,8 +15,8 @@ import { SystemFont, createLabel } from '../QNEngine/qnwidgets/Label.ts';
 import { CreateAccRelatedLoading } from '../QNEngine/qnwidgets/Scene.ts';
 import { AddCommToast } from '../QNEngine/qnwidgets/Toast.ts';
 import { appglobal } from '../AppGlobal.ts';
-import { raiseScreenEvent, runningScreen } from '../AppScreens.ts';
-import { isDialogOpen, openDialog, type FormWaitHooks, waitTimedOut } from '../AppDialogs.ts';
+import { raiseScreenEvent, runningScreen, GAME_NEW_EVENT } from '../AppScreens.ts';
+import { isDialogOpen, openDialog, startWait, waitTick, type FormWaitHooks } from '../AppDialogs.ts';
 import { DialogLayer } from '../RIVodu/CommLayer/DialogLayer.ts';
 import { SccomRes } from '../RIVodu/CommLayer/SccomLayer.ts';
 import { lobbyHandler } from '../RIVodu/LobbyLink.ts';
@@ -27,13 +27,7 @@ import {
   type ChooseGameHooks,
   type FishBoxHooks,
 } from './dialogs.ts';
-import {
-  GAME_NEW_EVENT,
-  GAME_NEW_INT_DATA,
-  type BoxKind,
-  type OpenBoxCfgRsp,
-  type OpenBoxRsp,
-} from './GameNIconfig.ts';
+import { type BoxKind, type OpenBoxCfgRsp, type OpenBoxRsp } from './GameNIconfig.ts';
 import { guideRecordKey } from './GameNewHall.ts';
 import {
   GameNewLayout,
@@ -46,6 +40,7 @@ import {
   show,
   toTopLeft,
 } from './GameNewTool.ts';
+import { GAME_NEW_INT_DATA } from '../GoldFish/state/scoreGameState.ts';
 
 /** What the dialogs say. */
 export const GameNewText = {
@@ -280,9 +275,7 @@ export class AmountDialog extends LayoutDialog implements FormWaitHooks {
 
   protected wait(): void {
     if (!this.getChildByName('loadingnew')) this.addChild(CreateAccRelatedLoading(), 100, 'loadingnew');
-    this._time = 0;
-    this.unschedule(this.timeCount);
-    this.schedule(this.timeCount, 1);
+    startWait(this);
   }
 
   removeLoading(): void {
@@ -290,10 +283,10 @@ export class AmountDialog extends LayoutDialog implements FormWaitHooks {
   }
 
   timeCount(dt: number): void {
-    if (!waitTimedOut(this, dt)) return;
-    this.removeLoading();
-    this.unschedule(this.timeCount);
-    AddCommToast(GameNewText.timeout);
+    waitTick(this, dt, () => {
+      this.removeLoading();
+      AddCommToast(GameNewText.timeout);
+    });
   }
 }
 

@@ -30,8 +30,9 @@ import {
   type ScreenEventId,
   dispatchScreenEvent,
   type ScreenEventHandlers,
+  GAME_NEW_EVENT,
 } from '../AppScreens.ts';
-import { isDialogOpen } from '../AppDialogs.ts';
+import { backKeyOn, isDialogOpen, type DialogOpening } from '../AppDialogs.ts';
 import {
   LeaveTag,
   callLobbyLink,
@@ -39,19 +40,19 @@ import {
   openGameSettingLayer,
 } from '../RIVodu/CommLayer/FishSceneDialogs.ts';
 import { driveUnConnectDialog } from '../RIVodu/CommLayer/LoginDialogs.ts';
-import { KickedDialog, ReconnectDialog } from '../RIVodu/CommLayer/dialogs.ts';
-import { LobbySceneName } from '../RIVodu/LobbyScene/LobbyFactor.ts';
+import { LobbyBackKeyBlockers } from '../RIVodu/CommLayer/LobbyBlockers.ts';
+import { BackToLobbyDialog, GameSettingDialog, KickedDialog } from '../RIVodu/CommLayer/dialogs.ts';
 import { FishGlobal } from '../GoldFish/FishGlobal.ts';
 import { FishSceneName, FishZorder } from '../GoldFish/FishSceneTables.ts';
 import { CoinType, GoldProps } from '../GoldFish/GoldProps.ts';
 import * as Controls from '../GoldFish/RoomControls.ts';
 import * as Life from '../GoldFish/RoomLife.ts';
 import { scoreGameHandler, type GameNewHandler } from './GameNewHandler.ts';
-import { GAME_NEW_EVENT, GAME_NEW_INT_DATA, GAME_NEW_WINDOWS } from './GameNIconfig.ts';
+import { Game1ExchangeOrBuyDialog, Game1ExchangeTimesDialog, Game1HelpDialog, Game1OnlyBuyDialog } from './dialogs.ts';
 import type { Game_New_Bullet } from './GameNewShooting.ts';
 import { FishCoinTool } from './GameNewShooting.ts';
 import { find, loadLayout, setText } from './GameNewTool.ts';
-import { CommLayerName } from '../RIVodu/CommLayer/dialogs.ts';
+import { GAME_NEW_INT_DATA } from '../GoldFish/state/scoreGameState.ts';
 
 export const WalletLayout = 'res/NewGameRes/GAME1_LEFTUP.csb';
 export const WalletName = 'GameLeftUp';
@@ -63,19 +64,15 @@ export const RELINK_RESULTS: readonly number[] = [1101, 1204];
 const COIN_STEP = 20;
 
 /** What the back key leaves alone on either game. */
-export const CommonBackKeyBlockers: readonly string[] = [
-  LobbySceneName.KickedByServer,
-  CommLayerName.WaitingLayer,
-  'loadinglayer',
-  LobbySceneName.OverLoseLayer,
-];
-/** What the back key closes first, in this order. */
-export const BackKeyCloses: readonly string[] = [
-  GAME_NEW_WINDOWS.Game1ExchangeTimes,
-  GAME_NEW_WINDOWS.Game1ExchangeOrBuy,
-  GAME_NEW_WINDOWS.Game1OnlyBuy,
-  FishSceneName.PopLayer.Setting,
-  GAME_NEW_WINDOWS.GAME1_HELP_LAYER,
+export const CommonBackKeyBlockers = LobbyBackKeyBlockers;
+/** What the back key closes, in this order; the leave dialog last. */
+export const BackKeyCloses: readonly DialogOpening[] = [
+  Game1ExchangeTimesDialog,
+  Game1ExchangeOrBuyDialog,
+  Game1OnlyBuyDialog,
+  GameSettingDialog,
+  Game1HelpDialog,
+  BackToLobbyDialog,
 ];
 
 export abstract class GameNewRoom extends Layer implements ScoreGameScreen {
@@ -120,7 +117,7 @@ export abstract class GameNewRoom extends Layer implements ScoreGameScreen {
   }
 
   /** The dialogs under which the back key does nothing, beside the reconnect and kicked notices. */
-  protected abstract backKeyBlockers(): readonly string[];
+  protected abstract backKeyBlockers(): readonly { readonly node: string }[];
 
   /** The handler when its login stands. */
   protected canSend(): GameNewHandler | null {
@@ -213,11 +210,14 @@ export abstract class GameNewRoom extends Layer implements ScoreGameScreen {
 
   phoneKeyCallBack(keyCode: number): void {
     if (keyCode !== KEY.back) return;
-    if (isDialogOpen(KickedDialog) || isDialogOpen(ReconnectDialog, this)) return;
-    for (const name of this.backKeyBlockers()) if (this.getChildByName(name)) return;
-    if (Life.closeFirstOpen(this, BackKeyCloses)) return;
-    if (Life.closeFirstOpen(this, [FishSceneName.PopLayer.BackToLobby])) return;
-    openBackToLobby(LeaveTag.Ordinary);
+    // the kicked notice stands on the running screen, which is the room when its key comes
+    if (isDialogOpen(KickedDialog)) return;
+    backKeyOn(this, {
+      blockers: this.backKeyBlockers(),
+      order: BackKeyCloses,
+      close: Life.closeAsFrame,
+      fallback: () => void openBackToLobby(LeaveTag.Ordinary),
+    });
   }
 
   // ---- the link

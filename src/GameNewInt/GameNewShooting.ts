@@ -27,12 +27,14 @@ import {
   runningScreenNamed,
   type Screen,
   type ScoreGameScreen,
+  GAME_NEW_EVENT,
 } from '../AppScreens.ts';
 import { FishNet, FishNetEft } from '../GoldFish/Bullet.ts';
 import { FishGlobal } from '../GoldFish/FishGlobal.ts';
 import { FishSceneRes, FishZorder } from '../GoldFish/FishSceneTables.ts';
-import { GAME_NEW_BULLET_STATUS, GAME_NEW_EVENT, GAME_NEW_INT_DATA } from './GameNIconfig.ts';
+import { GAME_NEW_BULLET_STATUS } from './GameNIconfig.ts';
 import { find, loadLayout, onClick, setPicture, setText, show } from './GameNewTool.ts';
+import { GAME_NEW_INT_DATA } from '../GoldFish/state/scoreGameState.ts';
 
 /** The score game running, in whose room the pieces live. */
 function gameScreen(): ScoreGameScreen | null {

@@ -145,19 +145,8 @@ export function phoneKeyCallBack(room: FishLayer, keyCode: number): void {
   });
 }
 
-/** Closes the first child of the room open under one of the names, as its frame's animation does; false when none is. */
-export function closeFirstOpen(room: Node, names: readonly string[]): boolean {
-  for (const name of names) {
-    const open = room.getChildByName(name);
-    if (!open) continue;
-    closeAsFrame(open);
-    return true;
-  }
-  return false;
-}
-
-/** Closed as by its frame's animation: none of the dialog's own buttons runs. */
-function closeAsFrame(open: Node): void {
+/** Closed as by its frame's animation: none of the dialog's own buttons runs (how the rooms' back key closes). */
+export function closeAsFrame(open: Node): void {
   closeModal(open, open instanceof ModalLayer ? open.layerbg : null);
 }
 

@@ -3,10 +3,10 @@
 import { setGameHandlerClass } from '../AppModules.ts';
 import { registerDialog } from '../AppDialogs.ts';
 import { GameSceneName, registerScreen } from '../AppScreens.ts';
-import { ExitCopyDialog } from '../RIVodu/LobbyScene/dialogs.ts';
 import { FishCopyHandler } from '../FishCopy/FishCopyHandler.ts';
 import { FishCopyLobby } from '../FishCopy/FishCopyLobby.ts';
 import { FishCopyLayer } from '../FishCopy/FishCopyScene.ts';
+import { ExitCopyDialog } from '../RIVodu/CommLayer/dialogs.ts';
 import * as CopyDefs from '../FishCopy/dialogs.ts';
 import * as CopyDialogs from '../FishCopy/CopyDialogs.ts';
 import * as CopySmelt from '../FishCopy/CopySmelt.ts';

@@ -1,16 +1,21 @@
 // A first visit to the built page as `npm start` serves it, its requests held back or failed with
 // page.route: the switch record is asked for while the client's scripts are still on their way;
 // the hall's chunk held back until after the guest's tap keeps the login's loading layer up and
-// then reaches the hall; that chunk failing shows the failed network dialog, whose button reloads.
+// then reaches the hall; the login's dialogs tapped meanwhile wait for it and open as themselves;
+// that chunk failing shows the failed network dialog, whose button reloads.
 // Screenshots: test-artifacts/first-load-*.png.
 import type { Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AreaWaitLayer, PlaceholderNote } from '../../src/AppScreens.ts';
 import {
+  allNodes,
   chromiumForTests,
   clickNode,
   closeEntryPopups,
   findNode,
+  guestIntoHall,
   nodeNamed,
+  sceneTree,
   screenshot,
   serveBuiltGame,
   until,
@@ -21,7 +26,9 @@ import {
 import { byTag, DialogTag } from './walks.ts';
 
 /** The hall's chunk: the rest of the client, which the page fetches once the login stands. */
-const HALL_CHUNK = /\/assets\/main-[^/]*\.js$/;
+const HALL_CHUNK = /\/assets\/hall-[^/]*\.js$/;
+/** The modes' chunk, which the page fetches once the hall's is in. */
+const MODES_CHUNK = /\/assets\/modes-[^/]*\.js$/;
 
 const chromiumPath = chromiumForTests();
 
@@ -85,6 +92,80 @@ describe.skipIf(!chromiumPath)("the page's first load", () => {
     await closeEntryPopups(page);
     expect(errors).toEqual([]);
   }, 60000);
+
+  // what the login screen opens comes with the areas after it: tapped before they are in, it
+  // waits under a loading layer and then opens as itself, never as a placeholder
+  // the buttons tapped in turn, each once the node beside it has settled (the form slides in)
+  const loginOpens: Array<[string, Array<[tap: string, settled: string]>, string]> = [
+    ['the user agreement', [['btnUserText', 'btnUserText']], 'UserAgreementLayer'],
+    [
+      "the account form's password recovery",
+      [
+        ['btn1_log', 'btnUserText'],
+        ['btn2_lost', 'sp1'],
+      ],
+      'LoginFindPswDialog',
+    ],
+  ];
+  it.each(loginOpens)(
+    "%s, tapped while the hall's chunk is held back, opens as itself",
+    async (what, taps, dialog) => {
+      const { page, errors } = await newPage();
+      const held: Route[] = [];
+      await page.route(HALL_CHUNK, (route) => void held.push(route));
+      await page.goto(game.address);
+      await waitForNode(page, 'btn1_reg', { timeout: 20000 });
+      await until("the hall's chunk asked for", () => held.length > 0);
+      for (const [tap, settled] of taps) {
+        await waitForSettled(page, settled);
+        await clickNode(page, await nodeNamed(page, tap));
+      }
+      await waitForNode(page, AreaWaitLayer.node);
+      await page.waitForTimeout(300);
+      expect(await findNode(page, dialog)).toBeNull();
+      await screenshot(page, 'first-load-login-wait-' + dialog);
+      for (const r of held) await r.continue();
+      await waitForNode(page, dialog, { timeout: 20000 });
+      await waitForNode(page, AreaWaitLayer.node, { gone: true });
+      await waitForSettled(page, dialog);
+      await screenshot(page, 'first-load-login-opened-' + dialog);
+      const placeholders = allNodes(await sceneTree(page)).filter((n) => n.text?.includes(PlaceholderNote));
+      expect([what, placeholders.map((n) => n.text)]).toEqual([what, []]);
+      expect(errors).toEqual([]);
+    },
+    60000,
+  );
+
+  // the modes come after the hall's chunk: the hall stands without them, and a mode entered
+  // before they are in waits under a loading layer (the hall's own on the rooms' path)
+  const modeEntries: Array<[string, string, string, string]> = [
+    ['the instance rooms', 'fishbtn_copy', 'loadinglayer', 'fishcopylobby'],
+    ["the table battle's entry", 'fishbtn_fight', AreaWaitLayer.node, 'FightSeletLayer'],
+    ['the score games', 'N_G_H_A', AreaWaitLayer.node, 'GameNewLobby'],
+  ];
+  it.each(modeEntries)(
+    "%s, entered while the modes' chunk is held back, wait for it, then open",
+    async (_what, button, layer, reached) => {
+      const { page, errors } = await newPage();
+      const held: Route[] = [];
+      await page.route(MODES_CHUNK, (route) => void held.push(route));
+      await page.goto(game.address);
+      await guestIntoHall(page);
+      expect(held.length).toBe(1);
+      await clickNode(page, await waitForSettled(page, button));
+      await waitForNode(page, layer);
+      await page.waitForTimeout(500);
+      expect(await findNode(page, 'lobbyscene')).not.toBeNull();
+      expect(await findNode(page, reached)).toBeNull();
+      await screenshot(page, 'first-load-mode-wait-' + button);
+      for (const r of held) await r.continue();
+      await waitForNode(page, reached, { timeout: 20000 });
+      const placeholders = allNodes(await sceneTree(page)).filter((n) => n.text?.includes(PlaceholderNote));
+      expect(placeholders.map((n) => n.text)).toEqual([]);
+      expect(errors).toEqual([]);
+    },
+    60000,
+  );
 
   it("the hall's chunk failing: the failed network dialog, whose button loads the page again", async () => {
     const { page } = await newPage();

@@ -113,8 +113,8 @@ describe.skipIf(!chromiumPath)('the head photo and the guardian page of the buil
     );
     expect(uploads()).toHaveLength(1);
     expect(uploads()[0]!.bodyLength).toBeLessThan(200 * 1024);
-    const stored = [...web.photos.entries()].at(-1)!;
-    expect(imageSize(stored[1])).toEqual({ width: HEAD_PHOTO_SIDE, height: HEAD_PHOTO_SIDE });
+    const stored = web.headPhotos.of(Number(uploads()[0]!.query.userid))!;
+    expect(imageSize(stored.data)).toEqual({ width: HEAD_PHOTO_SIDE, height: HEAD_PHOTO_SIDE });
     await until('the settings head to show the photo', async () => magenta(await headColour(page)), 10000);
     await screenshot(page, 'photo-2-uploaded');
 

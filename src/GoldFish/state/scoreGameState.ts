@@ -107,3 +107,6 @@ export function freshScoreGameState(): ScoreGameState {
 }
 
 export const scoreGameSlice = defineSlice('the score games', freshScoreGameState);
+
+/** The pack's record: made once, never reset as a whole (each field keeps its last value). */
+export const GAME_NEW_INT_DATA: ScoreGameState = scoreGameSlice.state;

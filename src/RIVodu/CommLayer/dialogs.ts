@@ -124,6 +124,9 @@ export const HelpInfoDialog = defineDialog<object>()({
   title: '帮助',
   dialog: 'HelpInfoLayerNew',
 });
+/** The free room's rules and details, which the rooms' back key closes as the hall's does. */
+export const DetailDialog = plainDialog(N.DetailLayer, '详情', 'DetailLayer');
+export const FreeRoomRuleDialog = plainDialog(N.FreeRoomRule, '规则', 'FreeRoomRule');
 
 // ---------------------------------------------------------------- recharge prompts and caps, VIP
 
@@ -157,6 +160,14 @@ export const ChargeProtectDialog = plainDialog(N.ChargeProtect, '充值保护', 
 export const VipTableDialog = plainDialog(N.VIPinfoLayer, 'VIP', 'VIPinfoLayer');
 export const VipSendLevelDialog = plainDialog(N.VipSendLevel, '赠送等级', 'VipSendLevel');
 export const VipSendFailDialog = plainDialog(N.VipSendFail, '赠送失败', 'VipSendFail');
+
+/** Leaves a mode's lobby for the hall: with tag 1 at once, without one after the game logout. */
+export const ExitCopyDialog = defineDialog<object, [tag?: number]>()({
+  node: N.ExitCopy,
+  ...popupOnce,
+  title: '返回大厅',
+  dialog: 'ExitCopy',
+});
 
 /** What the battle lobby shows instead of table creation: the VIP gate, or the recharge still needed. */
 export const FightNoQualificationDialog = defineDialog<

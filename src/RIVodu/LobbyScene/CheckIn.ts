@@ -35,7 +35,7 @@ import { LobbySceneName } from './LobbyFactor.ts';
 import { SccomLayerName, SccomRes } from '../CommLayer/SccomLayer.ts';
 import { lobbyGameEvent, raiseScreenEvent, runningScreen } from '../../AppScreens.ts';
 import { FishGlobal, type CheckinEntry } from '../../GoldFish/FishGlobal.ts';
-import { sendOnLobby } from './HallLink.ts';
+import { sendOnLobby } from '../LobbyLink.ts';
 import { CheckinConfirmDialog, CheckinPanelDialog, CheckinResultDialog } from './dialogs.ts';
 
 /** Node names of the check-in dialogs on the running layer. */

@@ -4,22 +4,21 @@
 import { CallFunc, DelayTime, KEY, Node, OS, Sequence, localStorage, numOf, sys } from '../../../engine/index.ts';
 import { eClientEvent } from '../../QNEngine/qnnetwork/ClientHandler.ts';
 import { Audio } from '../../QNEngine/qnwidgets/Audio.ts';
+import { loadMusic } from '../SettingScene/SettingRules.ts';
 import { AddCustomLister, AddListenPhoneKey } from '../../QNEngine/qnwidgets/Event.ts';
 import { createAlts } from '../../QNEngine/qnwidgets/Label.ts';
 import { getWidget } from '../../QNEngine/qnwidgets/Scene.ts';
-import { SoundSettingKey } from '../../QNEngine/qnwidgets/Storage.ts';
 import { AppSceneName } from '../../AppConfig.ts';
 import { appglobal } from '../../AppGlobal.ts';
 import { runningScreen } from '../../AppScreens.ts';
-import { FishSceneRes } from '../../GoldFish/FishSceneTables.ts';
 import { closeModal } from '../CommLayer/DialogLayer.ts';
+import { LobbyBackKeyBlockers } from '../CommLayer/LobbyBlockers.ts';
 import { lobbyHandler } from '../LobbyLink.ts';
 import { GuideIntervalMs, LobbySceneName, guideKind } from './LobbyFactor.ts';
-import { OverLoseDialog, ChangeNickFailDialog, IdControlDialog, IdVerifyDialog } from '../PlayLimit/dialogs.ts';
+import { ChangeNickFailDialog, IdControlDialog, IdVerifyDialog } from '../PlayLimit/dialogs.ts';
 import {
-  CommLayerName,
-  KickedDialog,
-  ReconnectDialog,
+  DetailDialog,
+  FreeRoomRuleDialog,
   ChargeProtectDialog,
   DailyChargeOverrangeDialog,
   GoldPromptDialog,
@@ -44,12 +43,10 @@ import {
 import {
   CheckinPanelDialog,
   CleanMailDialog,
-  DetailDialog,
   ExitGameDialog,
   FightChoiceDialog,
   FightInfoDialog,
   FreeRoomRecordDialog,
-  FreeRoomRuleDialog,
   HallReliefDialog,
   IdleKickTip,
   MailDialog,
@@ -92,7 +89,7 @@ import {
   UnBindPhoneDialog,
   UserGuideDialog,
 } from '../SettingScene/dialogs.ts';
-import { LOADING_NAME, ONLINE_POS, ONLINE_DIGITS, ROOM_NAMES } from './HallShared.ts';
+import { ONLINE_POS, ONLINE_DIGITS, ROOM_NAMES } from './HallShared.ts';
 import type { LobbyLayer } from './LobbyScene.ts';
 import * as Buttons from './HallButtons.ts';
 import { nowMs } from '../../QNEngine/qnbase/Clock.ts';
@@ -181,33 +178,10 @@ export const HallLife = {
   },
 };
 
-/** The stored sound settings (written with their defaults when missing), then the hall music. */
-export function loadMusic(): void {
-  const defaults: Array<[string, string]> = [
-    [SoundSettingKey.Music, '1'],
-    [SoundSettingKey.Effect, '1'],
-    [SoundSettingKey.Vibration, '0'],
-  ];
-  for (const [key, value] of defaults) {
-    if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
-  }
-  Audio.stopAll();
-  if (localStorage.getItem(SoundSettingKey.Music) === '1') {
-    Audio.setOpenMusic(true);
-    Audio.playMusicSingle(FishSceneRes.preloadAudioName.music.Lobby_bg, true);
-  }
-}
-
 // ---------------------------------------------------------------- the back key's order
 
 /** While one of these is open on the hall the back key does nothing. */
-export const HallBackKeyBlockers: ReadonlyArray<{ readonly node: string }> = [
-  OverLoseDialog,
-  KickedDialog,
-  { node: CommLayerName.WaitingLayer },
-  { node: LOADING_NAME },
-  ReconnectDialog,
-];
+export const HallBackKeyBlockers = LobbyBackKeyBlockers;
 
 /** The dialogs the back key closes, first match first; `s19` ones only while switch 19 is 1. */
 export const BackKeyCloseOrder: ReadonlyArray<{ dialog: DialogOpening; s19?: true }> = [

@@ -1,9 +1,8 @@
 // The score games' requests on the lobby link: the pack's wallet, the two games' configurations,
 // the box kinds, buying boxes or gold with fish coins and opening boxes. The replies write the
 // player and the pack's record and tell the running screen.
-import { lobbyGameEvent, raiseScreenEvent, runningScreen } from '../../AppScreens.ts';
-import { GAME_NEW_EVENT, GAME_NEW_INT_DATA } from '../../GameNewInt/GameNIconfig.ts';
-import type { Tiers } from '../../GoldFish/state/scoreGameState.ts';
+import { lobbyGameEvent, raiseScreenEvent, runningScreen, GAME_NEW_EVENT } from '../../AppScreens.ts';
+import { GAME_NEW_INT_DATA, type Tiers } from '../../GoldFish/state/scoreGameState.ts';
 import type { Rsp } from './LinkShared.ts';
 import type { Lobbyhandler } from './LobbyHandler.ts';
 

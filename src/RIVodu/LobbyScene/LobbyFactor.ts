@@ -1,4 +1,4 @@
-// The hall's shared tables (its dialog names, header names and resources) and the rules of its
+// The hall's shared tables (its dialog names and header names) and the rules of its
 // buttons, rooms and back key as plain functions of what they read. The dialogs themselves are
 // declared under these names in the dialogs.ts of the area that owns each.
 
@@ -175,11 +175,6 @@ const HallButtonNames: ReadonlySet<string> = new Set<HallButtonName>([
 export function isHallButtonName(name: string): name is HallButtonName {
   return HallButtonNames.has(name);
 }
-
-/** The digit atlas of rank numbers (10 glyphs from "0"). */
-export const LobbyRes = {
-  Onlinenum: { RankNumber: 'res/num/fishnum7.png' },
-} as const;
 
 /** The hall's layout. */
 export const LobbyLayout = 'res/hall/LobbyScene.csb';

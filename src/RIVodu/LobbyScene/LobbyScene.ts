@@ -37,7 +37,7 @@ import { HallRes } from '../../resource.ts';
 import { lobbyHandler } from '../LobbyLink.ts';
 import type { Lobbyhandler } from './LobbyHandler.ts';
 import { initRankLayerNew } from './StarRanks.ts';
-import { addLobbyWarnBroad, createBroadCast } from './LobbyBroadcast.ts';
+import { addLobbyWarnBroad, createBroadCast } from '../CommLayer/LobbyBroadcast.ts';
 import {
   LobbyLayout,
   LobbySceneName,
@@ -69,8 +69,8 @@ import * as Events from './HallEvents.ts';
 import { HallEvents } from './HallEvents.ts';
 import { HallLife } from './HallLife.ts';
 
-export { LobbyRes, LobbySceneName, UserInfoUIName } from './LobbyFactor.ts';
-export { FishRes, HallRes } from '../../resource.ts';
+export { LobbySceneName, UserInfoUIName } from './LobbyFactor.ts';
+export { FishRes, HallRes, LobbyRes } from '../../resource.ts';
 
 // ---------------------------------------------------------------- the hall
 

@@ -33,7 +33,7 @@ import { AppSceneName } from '../../AppConfig.ts';
 import { appglobal } from '../../AppGlobal.ts';
 import { lobbyGameEvent, raiseScreenEvent, runningScreen, runningScreenNamed } from '../../AppScreens.ts';
 import { FishGlobal } from '../../GoldFish/FishGlobal.ts';
-import { sendOnLobby, sendingLobbyHandler } from './HallLink.ts';
+import { sendOnLobby, sendingLobbyHandler } from '../LobbyLink.ts';
 import { LuckPanDialog } from './dialogs.ts';
 
 /** Node name of the wheel on the running layer. */

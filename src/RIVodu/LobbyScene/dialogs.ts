@@ -163,8 +163,6 @@ export const FightChoiceDialog = defineDialog<WealthHooks>()({
   dialog: 'FightSeletLayer',
 });
 export const FightInfoDialog = plainDialog(N.FightInfoLayer, '比赛信息', 'FightInfoLayer');
-export const DetailDialog = plainDialog(N.DetailLayer, '详情', 'DetailLayer');
-export const FreeRoomRuleDialog = plainDialog(N.FreeRoomRule, '规则', 'FreeRoomRule');
 export const FreeRoomRecordDialog = plainDialog(N.FreeRoomRecord, '记录', 'FreeRoomRecord');
 export const WeekRecordDialog = plainDialog(N.EveryWeekRecord, '每周记录', 'EveryWeekRecord');
 export const WinnerListDialog = plainDialog(N.FormalWinnerList, '获奖名单', 'FormalWinnerList');
@@ -175,11 +173,3 @@ export const NoTimeLeftDialog = plainDialog(N.NoTimeLeftLayer, '次数不足', '
 export const ToolGotDialog = plainDialog(N.GetToolSucLayer, '领取成功', 'GetToolSucLayer');
 export const InviteDialog = plainDialog(N.InviteFriendLayer, '邀请好友', 'InviteFriendLayer');
 export const ShareFriendDialog = plainDialog(N.ShareFriendLayer, '分享', 'ShareFriendLayer');
-
-/** Leaves a mode's lobby for the hall: with tag 1 at once, without one after the game logout. */
-export const ExitCopyDialog = defineDialog<object, [tag?: number]>()({
-  node: N.ExitCopy,
-  ...once,
-  title: '返回大厅',
-  dialog: 'ExitCopy',
-});

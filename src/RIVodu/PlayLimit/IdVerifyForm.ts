@@ -4,7 +4,7 @@
 import { TextAlignment, VerticalTextAlignment, type Color, type Node } from '../../../engine/index.ts';
 import type { EditBox, EditBoxDelegate } from '../../../engine/ui/EditBox.ts';
 import { EditBoxInputMode } from '../../../engine/ui/EditBox.ts';
-import { dialogOn, waitTick } from '../../AppDialogs.ts';
+import { dialogOn, startWait, stopWait, waitTick } from '../../AppDialogs.ts';
 import { runningScreen } from '../../AppScreens.ts';
 import { appglobal } from '../../AppGlobal.ts';
 import { idControl } from '../../GoldFish/FishGlobal.ts';
@@ -138,9 +138,7 @@ export class IDverifyLayer extends SmallLayer implements EditBoxDelegate {
     if (number === null) return;
     writeCounter(countKey, count === null ? 1 : count + 1);
     if (!this.getChildByName(LOADING)) this.addChild(CreateAccRelatedLoading(), 100, LOADING);
-    this._time = 0;
-    this.unschedule(this.timeCount);
-    this.schedule(this.timeCount, 1);
+    startWait(this);
     this.sendMSG(name, number);
   }
 
@@ -221,7 +219,7 @@ export function onIdCardAnswer(answer: WebAnswer): void {
   const form = openForm();
   if (form) {
     form.removeLoading();
-    form.unschedule(form.timeCount);
+    stopWait(form);
   }
   const code = Number(answer.code);
   if (code !== 0) {

@@ -13,7 +13,7 @@ import { languageString } from '../../QNEngine/qnwidgets/LanguageString.ts';
 import { isAnswerOk, isWebAnswer, requestJson, type WebAnswer } from '../../QNEngine/qnwidgets/XmlHttp.ts';
 import { appglobal } from '../../AppGlobal.ts';
 import { runningScreen } from '../../AppScreens.ts';
-import { openDialog, withOpening, waitTick } from '../../AppDialogs.ts';
+import { openDialog, startWait, stopWait, withOpening, waitTick } from '../../AppDialogs.ts';
 import { fishServiceUrl } from '../../WebSign.ts';
 import { UsedResName } from '../../resource.ts';
 import { DialogLayer, DialogPics } from '../CommLayer/DialogLayer.ts';
@@ -271,8 +271,7 @@ export abstract class PhoneCodeDialog extends DialogLayer {
   confirmCallBack(): void {
     if (!this.checkConfirm()) return;
     showAccLoading(this);
-    this._time = 0;
-    this.schedule(this.timeCount, 1);
+    startWait(this);
     this.sendConfirm();
   }
 
@@ -334,7 +333,7 @@ abstract class FindPasswordByCode extends PhoneCodeDialog {
 
   private onChecked(answer: WebAnswer, phone: string, code: string): void {
     this.removeLoading();
-    this.unschedule(this.timeCount);
+    stopWait(this);
     if (!isAnswerOk(answer)) return void toast(String(answer.data ?? ''));
     this.removeFromParent(true);
     this.openEntry(code, phone, String(answer.data ?? ''));

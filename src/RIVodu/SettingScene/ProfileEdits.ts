@@ -10,7 +10,7 @@ import { isAnswerOk, isWebAnswer, requestJson, type WebAnswer } from '../../QNEn
 import { appglobal } from '../../AppGlobal.ts';
 import { AppSceneName } from '../../AppConfig.ts';
 import { runningScreen } from '../../AppScreens.ts';
-import { openDialog, waitTick } from '../../AppDialogs.ts';
+import { openDialog, startWait, stopWait, waitTick } from '../../AppDialogs.ts';
 import { fishServiceUrl } from '../../WebSign.ts';
 import { YaHeiFont, createLabel } from '../../QNEngine/qnwidgets/Label.ts';
 import { DialogLayer } from '../CommLayer/DialogLayer.ts';
@@ -333,8 +333,7 @@ export class FindPSWenterDialog extends DialogLayer {
 
   sendGetMsg(password: string): void {
     showAccLoading(this);
-    this._time = 0;
-    this.schedule(this.timeCount, 1);
+    startWait(this);
     const digest = passwordDigest(password);
     const url = loginFindPassUrl(
       appglobal.getFishApiUrl(),
@@ -348,7 +347,7 @@ export class FindPSWenterDialog extends DialogLayer {
 
   private onAnswer(answer: WebAnswer, digest: string): void {
     this.removeLoading();
-    this.unschedule(this.timeCount);
+    stopWait(this);
     const code = numOf(answer.code);
     if (!isAnswerOk(answer)) {
       if (code === -3) toast('验证码错误');

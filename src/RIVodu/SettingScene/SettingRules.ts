@@ -1,6 +1,7 @@
 // The profile area's tables and rules, each written once: the language keys, the pictures,
 // the white-space set, the illegal-character test, the nickname length, the account and
-// password rules, the guest test, the sound toggles and the device's daily code counter.
+// password rules, the guest test, the sound toggles, the lobbies' music and the device's daily
+// code counter.
 import { localStorage } from '../../../engine/index.ts';
 import { md5Upper } from '../../WebSign.ts';
 import { dayKey } from '../../QNEngine/qnbase/DayKey.ts';
@@ -249,6 +250,18 @@ export function hasPhone(p: Pick<Player, 'phonenumber'>): boolean {
 export type ToggleKey = (typeof SoundSettingKey)[keyof typeof SoundSettingKey];
 
 const TOGGLE_DEFAULT: Record<ToggleKey, string> = { bgVolum: '1', eftVolum: '1', isVibration: '0' };
+
+/** The stored sound settings (written with their defaults when missing), then the hall music. */
+export function loadMusic(): void {
+  for (const [key, value] of Object.entries(TOGGLE_DEFAULT)) {
+    if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
+  }
+  Audio.stopAll();
+  if (localStorage.getItem(SoundSettingKey.Music) === '1') {
+    Audio.setOpenMusic(true);
+    Audio.playMusicSingle(FishSceneRes.preloadAudioName.music.Lobby_bg, true);
+  }
+}
 
 /** The stored value, or the key's default when it holds nothing. */
 export function storedToggle(key: ToggleKey): string {

@@ -10,7 +10,6 @@ import { GameSceneName, runningScreen } from '../../../src/AppScreens.ts';
 import { dialogOn, openDialog } from '../../../src/AppDialogs.ts';
 import { CoreServiceProxy } from '../../../src/QNEngine/qnnetwork/CoreServiceProxy.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
-import { ExitCopyDialog } from '../../../src/RIVodu/LobbyScene/dialogs.ts';
 import { FishCopyHandler } from '../../../src/FishCopy/FishCopyHandler.ts';
 import type { FishCopyLobby } from '../../../src/FishCopy/FishCopyLobby.ts';
 import type { ConfirmEnter, ExitCopy } from '../../../src/FishCopy/CopyDialogs.ts';
@@ -22,6 +21,7 @@ import { sharedDoubles } from '../../support/lobby/doubles.ts';
 import { LINK, netLogs, startDoubles, stopDoubles, type Doubles } from '../../support/lobby/net.ts';
 import { advanceLive, flush, waitFor } from '../../support/stage.ts';
 import { cmdsSince, enterHall } from '../hall/rig.ts';
+import { ExitCopyDialog } from '../../../src/RIVodu/CommLayer/dialogs.ts';
 
 type WithCopy = Doubles & { copy: CopyServer };
 

@@ -10,7 +10,6 @@ import { appglobal } from '../../../src/AppGlobal.ts';
 import { GameSceneName, runningScreen } from '../../../src/AppScreens.ts';
 import { dialogOn, openDialog } from '../../../src/AppDialogs.ts';
 import { CoreServiceProxy } from '../../../src/QNEngine/qnnetwork/CoreServiceProxy.ts';
-import { ExitCopyDialog } from '../../../src/RIVodu/LobbyScene/dialogs.ts';
 import type { FishCopyHandler } from '../../../src/FishCopy/FishCopyHandler.ts';
 import type { FishCopyLobby } from '../../../src/FishCopy/FishCopyLobby.ts';
 import { FishCopyLayer } from '../../../src/FishCopy/FishCopyScene.ts';
@@ -25,6 +24,7 @@ import { sharedDoubles } from '../../support/lobby/doubles.ts';
 import { LINK, netLogs, startDoubles, stopDoubles, type Doubles } from '../../support/lobby/net.ts';
 import { advanceLive, flush, tapNode, waitFor } from '../../support/stage.ts';
 import { enterHall } from '../hall/rig.ts';
+import { ExitCopyDialog } from '../../../src/RIVodu/CommLayer/dialogs.ts';
 
 type WithCopy = Doubles & { copy: CopyServer };
 

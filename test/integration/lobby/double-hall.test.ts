@@ -201,13 +201,13 @@ describe('a payment', () => {
     expect(d.lobby.orders.get(order.szSn as string)).toMatchObject({ iPayId: 17, paid: false, goodsId: 1001 });
 
     // the host's pay call goes to the web double, which hands it to the lobby as npm start wires them
-    const web = await WebServer.start();
+    const web = await WebServer.start({ accounts: d.accounts });
     web.pay.ledger = d.lobby;
     web.onPayment = (p) => void d.lobby.creditOrder(String(p.record?.orderNo));
     setHttpTransport(null);
     const native = new NativeServices({
       baseUrl: web.baseUrl,
-      accounts: {} as AccountService,
+      accounts: { getUserInfo: () => ({ token: who.token }) } as unknown as AccountService,
       component: () => null,
       log: (l) => logs.push(l),
     });
@@ -466,6 +466,33 @@ describe('stored hall state', () => {
     expect(ex.iResult).toBe(0);
     expect(said.mock.calls).toEqual([['恭喜[tolvan]龙[/tolvan]成功兑换了[tolvan]弹头[/tolvan]，真是太厉害了！']]);
     said.mockRestore();
+  });
+
+  it('a nickname or signature with a control or invisible format character is refused as an illegal character', async () => {
+    const { player, probe, hall } = await hallPlayer('plainname');
+    const cases = [
+      '龙\u0001',
+      '龙\n虎',
+      '\u0007龙',
+      '龙\u007f',
+      '龙\u0085',
+      '龙\u009b2J',
+      '龙\u200b',
+      '\u202e龙虎',
+      '龙\ufeff虎',
+      '龙\u2028虎',
+    ];
+    for (const bad of cases) {
+      const nick = await ask(probe, 'ModNickReq', { lRoleId: player.roleid, szNickName: bad, szIMEI: '', szIp: '' });
+      const sign = await ask(probe, 'EditSignReq', { lRoleId: player.roleid, szSign: '出海' + bad });
+      expect([JSON.stringify(bad), nick.iResult, sign.iResult]).toEqual([JSON.stringify(bad), -1, -1]);
+    }
+    expect([hall.nickname, hall.sign]).toEqual(['plainname', '']);
+    // ordinary text, spaces inside and emoji included, still passes
+    expect((await ask(probe, 'EditSignReq', { lRoleId: player.roleid, szSign: '出海 打鱼 🐟' })).iResult).toBe(0);
+    expect(
+      (await ask(probe, 'ModNickReq', { lRoleId: player.roleid, szNickName: '龙 虎', szIMEI: '', szIp: '' })).iResult,
+    ).toBe(0);
   });
 
   it('account completion for a guest (a taken name or an id -3, cut to the result), then a password change', async () => {

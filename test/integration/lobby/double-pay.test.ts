@@ -244,10 +244,12 @@ describe('the pay routes', () => {
     expect(JSON.stringify(web.requests)).not.toContain(b.token);
   });
 
-  it("the host's pay call is kept only by POST, with a known tag and a record of a player that exists", async () => {
+  it("the host's pay call is kept only by POST, with a known tag and a record of a player that exists, with that player's token", async () => {
+    const other = await buyer(); // only its token is used: its link goes with the next login
     const b = await buyer();
     const { sn } = await anOrder(b);
-    const good = { userId: b.userId, itemType: 1, itemPrice: 6, orderNo: sn, payType: 'IAPPY' };
+    const record = { userId: b.userId, itemType: 1, itemPrice: 6, orderNo: sn, payType: 'IAPPY' };
+    const good = { ...record, token: b.token };
     const count = web.payments.length;
     expect((await fetch(web.baseUrl + '/pay/start?tag=startPay')).status).toBe(405);
     const refused: Array<[string, string, string]> = [
@@ -263,9 +265,22 @@ describe('the pay routes', () => {
       const { answer } = await post('/pay/start?tag=' + tag, body);
       expect([what, answer.code]).toEqual([what, 1]);
     }
+    const notYours: Array<[string, string, string]> = [
+      ['no token', 'startPay', JSON.stringify(record)],
+      ['an empty token', 'startPay', JSON.stringify({ ...record, token: '' })],
+      ["another player's token", 'startPay', JSON.stringify({ ...record, token: other.token })],
+      ['a token that is not text', 'startPay', JSON.stringify({ ...record, token: 12345 })],
+      ['the token in the address, not the body', 'startPay&token=' + b.token, JSON.stringify(record)],
+    ];
+    for (const [what, tag, body] of notYours) {
+      const { answer } = await post('/pay/start?tag=' + tag, body);
+      expect([what, answer.code === 0]).toEqual([what, false]);
+    }
     expect(web.payments.length).toBe(count);
     expect(await post('/pay/start?tag=startPay', JSON.stringify(good))).toEqual({ status: 200, answer: { code: 0 } });
-    expect(web.payments.slice(count)).toEqual([{ tag: 'startPay', record: good }]);
+    // the token is checked, never kept
+    expect(web.payments.slice(count)).toEqual([{ tag: 'startPay', record }]);
+    expect(JSON.stringify(web.requests)).not.toContain(b.token);
   });
 
   it('the pay key: a setting of 16 characters or more, else a random one for each start', async () => {

@@ -85,7 +85,7 @@ describe('npm start', () => {
     expect(order.iResult).toBe(0);
     await fetch(web + '/pay/start?tag=startPay', {
       method: 'POST',
-      body: JSON.stringify({ userId: player.userid, orderNo: order.szSn }),
+      body: JSON.stringify({ userId: player.userid, orderNo: order.szSn, token: guest.data.token }),
     });
     // the host's pay call credits nothing
     const lobby = running.find((r) => r.lobby)?.lobby;

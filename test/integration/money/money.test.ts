@@ -17,11 +17,9 @@ import type { FishCopyLobby } from '../../../src/FishCopy/FishCopyLobby.ts';
 import { FishCopyLayer } from '../../../src/FishCopy/FishCopyScene.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import { FishMsgDecl as D } from '../../../src/GoldFish/FishProtocol.ts';
-import { GAME_NEW_INT_DATA } from '../../../src/GameNewInt/GameNIconfig.ts';
 import type { GameNewGame1 } from '../../../src/GameNewInt/GameNewGame1.ts';
 import type { GameNewGame2 } from '../../../src/GameNewInt/GameNewGame2.ts';
 import { GameNewLobby } from '../../../src/GameNewInt/GameNewHall.ts';
-import { ExitCopyDialog } from '../../../src/RIVodu/LobbyScene/dialogs.ts';
 import { CopyServer } from '../../../server/copy/CopyServer.ts';
 import { decodeBody } from '../../../server/game/codec.ts';
 import { Game2Rooms } from '../../../server/newgame/config.ts';
@@ -45,6 +43,8 @@ import {
   type World,
 } from '../fight/rig.ts';
 import { add, expectLedger, tapSends, wealthOfPurse, type Account, type Told, type Wealth } from './ledger.ts';
+import { GAME_NEW_INT_DATA } from '../../../src/GoldFish/state/scoreGameState.ts';
+import { ExitCopyDialog } from '../../../src/RIVodu/CommLayer/dialogs.ts';
 
 const LONG = { ...LINK, ms: 15000 };
 

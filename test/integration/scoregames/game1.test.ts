@@ -9,7 +9,6 @@ import { runningScreen } from '../../../src/AppScreens.ts';
 import { GoldProps } from '../../../src/GoldFish/GoldProps.ts';
 import type { BackToLobby } from '../../../src/RIVodu/CommLayer/FishSceneDialogs.ts';
 import type { unConnectLayer } from '../../../src/RIVodu/CommLayer/LoginDialogs.ts';
-import { GAME_NEW_INT_DATA } from '../../../src/GameNewInt/GameNIconfig.ts';
 import type { GameNewGame1 } from '../../../src/GameNewInt/GameNewGame1.ts';
 import { FishCoinTool } from '../../../src/GameNewInt/GameNewShooting.ts';
 import { textOf } from '../../../src/GameNewInt/GameNewTool.ts';
@@ -20,6 +19,7 @@ import { LINK } from '../../support/lobby/net.ts';
 import { advanceLive, backKey, flush, press, release, tapNode, waitFor } from '../../support/stage.ts';
 import { cmdsSince } from '../hall/rig.ts';
 import { intoScoreHall, useScoreGames } from './rig.ts';
+import { GAME_NEW_INT_DATA } from '../../../src/GoldFish/state/scoreGameState.ts';
 
 const s = useScoreGames({
   reset: (d, games) => {

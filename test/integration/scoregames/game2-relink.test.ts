@@ -7,13 +7,13 @@ import { director } from '../../../engine/index.ts';
 import { FishMsgDecl as D } from '../../../src/GoldFish/FishProtocol.ts';
 import { encodeBody } from '../../../server/game/codec.ts';
 import { runningScreen } from '../../../src/AppScreens.ts';
-import { GAME_NEW_INT_DATA } from '../../../src/GameNewInt/GameNIconfig.ts';
 import type { GameNewGame2 } from '../../../src/GameNewInt/GameNewGame2.ts';
 import { textOf } from '../../../src/GameNewInt/GameNewTool.ts';
 import { LINK } from '../../support/lobby/net.ts';
 import { advanceLive, waitFor } from '../../support/stage.ts';
 import { enterHall } from '../hall/rig.ts';
 import { useScoreGames } from './rig.ts';
+import { GAME_NEW_INT_DATA } from '../../../src/GoldFish/state/scoreGameState.ts';
 
 const s = useScoreGames({
   reset: (d, games) => {

@@ -15,7 +15,6 @@ import {
   Game1OnlyBuyDialog,
 } from '../../../src/GameNewInt/dialogs.ts';
 import type { GameNewGame1 } from '../../../src/GameNewInt/GameNewGame1.ts';
-import { GAME_NEW_INT_DATA } from '../../../src/GameNewInt/GameNIconfig.ts';
 import { textOf } from '../../../src/GameNewInt/GameNewTool.ts';
 import { getWidget } from '../../../src/QNEngine/qnwidgets/Scene.ts';
 import { bossAnswers } from '../../../server/newgame/bossAnswers.ts';
@@ -23,6 +22,7 @@ import { AttackTypes } from '../../../server/newgame/config.ts';
 import { LINK } from '../../support/lobby/net.ts';
 import { intoScoreHall, part, press, useScoreGames } from './rig.ts';
 import { advanceLive, flush, press as hold, release, waitFor } from '../../support/stage.ts';
+import { GAME_NEW_INT_DATA } from '../../../src/GoldFish/state/scoreGameState.ts';
 
 const s = useScoreGames({ reset: (_d, games) => bossAnswers(games).clearScript() });
 const { d } = s;

@@ -6,13 +6,13 @@ import { describe, expect, it } from 'vitest';
 import type { EditBox } from '../../../engine/ui/EditBox.ts';
 import { runningScreen } from '../../../src/AppScreens.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
-import { GAME_NEW_INT_DATA } from '../../../src/GameNewInt/GameNIconfig.ts';
 import { GameNewLobby } from '../../../src/GameNewInt/GameNewHall.ts';
 import type { GameNewGame2 } from '../../../src/GameNewInt/GameNewGame2.ts';
 import { LINK } from '../../support/lobby/net.ts';
 import { advanceLive, waitFor } from '../../support/stage.ts';
 import { cmdsSince, enterHall, webCalls } from '../hall/rig.ts';
 import { intoScoreHall, part, press, useScoreGames } from './rig.ts';
+import { GAME_NEW_INT_DATA } from '../../../src/GoldFish/state/scoreGameState.ts';
 
 const s = useScoreGames({
   reset: (d) => {

@@ -60,20 +60,28 @@ describe("the login's first wave", () => {
     for (const f of wave) for (const dep of staticImports(f)) expect([f, named.has(dep)]).toEqual([f, true]);
   });
 
-  it('holds nothing of the hall, the rooms, the modes, the generated code or the later pictures and files', () => {
-    const later = readdirSync(join(dist, 'assets')).filter((f) => /^(main|modes|codecs|art|files)-.*\.js$/.test(f));
-    expect(later.map((f) => f.split('-')[0]).sort()).toEqual(['art', 'codecs', 'files', 'main', 'modes']);
+  it("holds nothing of the hall, the rooms, the modes, the generated code, the links' cipher or the later pictures and files", () => {
+    const later = readdirSync(join(dist, 'assets')).filter((f) =>
+      /^(hall|modes|codecs|cipher|art|files)-.*\.js$/.test(f),
+    );
+    expect(later.map((f) => f.split('-')[0]).sort()).toEqual(['art', 'cipher', 'codecs', 'files', 'hall', 'modes']);
     const wave = new Set(namedByPage());
     expect(later.filter((f) => wave.has('assets/' + f))).toEqual([]);
     // the generated code's mark and the hall's screen are in no first-wave script
     for (const f of wave) expect(readFileSync(join(dist, f), 'utf8')).not.toContain('szGameToken[32]');
   });
 
+  it("is followed by the hall's chunk, which imports nothing of the modes': they load after it", () => {
+    const hall = readdirSync(join(dist, 'assets')).filter((f) => /^hall-.*\.js$/.test(f));
+    expect(hall).toHaveLength(1);
+    expect(staticImports('assets/' + hall[0]).filter((f) => /\/modes-/.test(f))).toEqual([]);
+  });
+
   it('is built without a warning', () => {
     expect(warnings).toEqual([]);
   });
 
-  // over the budget still: both renderers and the login's modules come to about 128 KB
+  // over the budget still: both renderers and the login's modules come to about 126 KB
   it.fails(`weighs at most ${FIRST_WAVE_BUDGET / 1024} KB over the wire`, () => {
     const bytes = brotliSize('index.html') + namedByPage().reduce((sum, f) => sum + brotliSize(f), 0);
     expect(bytes).toBeLessThanOrEqual(FIRST_WAVE_BUDGET);

@@ -172,10 +172,10 @@ describe('head photos', () => {
     Buffer.concat([Buffer.from(bytes), Buffer.alloc(extra)]).toString('base64');
 
   it('are stored only under their own user: a signed upload with another token is refused', async () => {
-    const before = web.photos.size;
+    const before = [web.photos.size, web.headPhotos.of(Number(A.uid)), web.headPhotos.of(424242)];
     expect((await upload(A.uid, B.token, b64(PNG, 4))).status).toBe(403);
     expect((await upload('424242', A.token, b64(PNG, 4))).status).toBe(403);
-    expect(web.photos.size).toBe(before);
+    expect([web.photos.size, web.headPhotos.of(Number(A.uid)), web.headPhotos.of(424242)]).toEqual(before);
   });
 
   it.each([
@@ -185,10 +185,10 @@ describe('head photos', () => {
     ['a GIF', b64([0x47, 0x49, 0x46, 0x38, 0x39, 0x61], 8)],
     ['a PNG past 1 MB', b64(PNG, PHOTO_BYTES)],
   ])('refuse %s and store nothing', async (_what, body) => {
-    const before = web.photos.size;
+    const before = [web.photos.size, web.headPhotos.of(Number(A.uid))];
     const res = await upload(A.uid, A.token, body);
     expect(res.status).not.toBe(200);
-    expect(web.photos.size).toBe(before);
+    expect([web.photos.size, web.headPhotos.of(Number(A.uid))]).toEqual(before);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 // The account service's secrets: the host's password note sets nothing, the store holds the
 // password only as a salted scrypt hash and the token and device keys as SHA-256, a restart
 // still takes them, and a store of the older form is carried over with one log line.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { md5 } from 'js-md5';
 import { WebServer } from '../../../server/web/WebServer.ts';
 import { AccountStore } from '../../../server/web/accounts.ts';
@@ -125,5 +125,72 @@ describe('the stored accounts', () => {
 
   it('refuses a cost that is no power of two', () => {
     expect(() => new AccountStore({ scryptCost: 1000 })).toThrow(/power of two/);
+  });
+});
+
+describe('failed logins', () => {
+  /** A web double of its own, on a clock the test moves. */
+  async function guarded(): Promise<{
+    web: WebServer;
+    clock: { t: number };
+    login: (account: string, pw: string) => Promise<number>;
+  }> {
+    const clock = { t: 1_800_000_000_000 };
+    const own = await WebServer.start({ port: 0, scryptCost: 1024, now: () => clock.t });
+    const login = async (account: string, pw: string): Promise<number> =>
+      (
+        (await (
+          await fetch(`${own.baseUrl}/account/login`, {
+            method: 'POST',
+            body: JSON.stringify({ account, password: up(pw) }),
+          })
+        ).json()) as Answer
+      ).code;
+    return { web: own, clock, login };
+  }
+
+  it('past ten a minute of one name, a login is refused unhashed, the right password too, until the minute is over', async () => {
+    const { web: own, clock, login } = await guarded();
+    try {
+      own.accounts.add('target', up('right'));
+      for (let i = 0; i < 10; i++) expect(await login('target', 'guess' + i)).toBe(-112);
+      const hashed = vi.spyOn(own.accounts, 'login');
+      expect(await login('target', 'guess-more')).toBe(-112);
+      expect(await login('target', 'right')).toBe(-112);
+      expect(hashed).not.toHaveBeenCalled();
+      clock.t += 59_000;
+      expect(await login('target', 'right')).toBe(-112);
+      clock.t += 1_000; // the first failures are a minute old
+      expect(await login('target', 'right')).toBe(0);
+      expect(hashed).toHaveBeenCalledTimes(1);
+    } finally {
+      await own.stop();
+    }
+  });
+
+  it('past ten a minute from one address, across names, every login from it is refused', async () => {
+    const { web: own, clock, login } = await guarded();
+    try {
+      own.accounts.add('fresh', up('right'));
+      for (let i = 0; i < 10; i++) expect(await login('nobody' + i, 'guess')).toBe(-112);
+      expect(await login('fresh', 'right')).toBe(-112);
+      clock.t += 60_000;
+      expect(await login('fresh', 'right')).toBe(0);
+    } finally {
+      await own.stop();
+    }
+  });
+
+  it('successful logins are not counted', async () => {
+    const { web: own, login } = await guarded();
+    try {
+      own.accounts.add('regular', up('right'));
+      for (let i = 0; i < 9; i++) expect(await login('regular', 'slip' + i)).toBe(-112);
+      for (let i = 0; i < 15; i++) expect(await login('regular', 'right')).toBe(0);
+      expect(await login('regular', 'slip')).toBe(-112); // the tenth failure
+      expect(await login('regular', 'right')).toBe(-112);
+    } finally {
+      await own.stop();
+    }
   });
 });

@@ -152,10 +152,10 @@ describe('head-photo upload', () => {
     ['a checksum without the key', query('57', SIGN_UPLOAD, up('57' + SIGN_UPLOAD))],
     ['another service name', query('57', SIGN_UPLOAD, up('57' + SIGN_UPLOAD + KEY), 'ipInfo')],
   ])('%s is refused and nothing is stored', async (_what, path) => {
-    const before = web.photos.size;
+    const before = [web.photos.size, web.headPhotos.of(57)];
     const res = await post(path, picture.toString('base64'));
     expect(res.status).toBe(403);
-    expect(web.photos.size).toBe(before);
+    expect([web.photos.size, web.headPhotos.of(57)]).toEqual(before);
   });
 
   it('a picture that was never stored is not found', async () => {
@@ -362,24 +362,31 @@ describe('the request record', () => {
 });
 
 describe('bounded storage and odd paths', () => {
-  it('keeps the newest pictures and drops the oldest first', async () => {
+  it("keeps each player's newest picture, and without a store the newest players' only, the oldest dropped first", async () => {
     const store = await WebServer.start({ port: 0, photoLimit: 3, scryptCost: 1024 });
-    const who = player(store, 'pictures');
     const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0]).toString('base64');
+    const upload = async (who: { uid: string; token: string }): Promise<string> => {
+      const t = Date.now();
+      const sign = up('fileUpload' + t);
+      const res = await fetch(
+        `${store.baseUrl}/serviceIMG?service=fileUpload&userid=${who.uid}&type=0&time=${t}&sign=${sign}&checksum=${up(who.uid + sign + KEY)}&token=${who.token}`,
+        { method: 'POST', body: png },
+      );
+      return res.text();
+    };
+    const status = async (name: string): Promise<number> => (await fetch(`${store.baseUrl}/photo/${name}`)).status;
     try {
+      const one = player(store, 'pictures');
       const names: string[] = [];
-      for (let i = 0; i < 5; i++) {
-        const t = Date.now();
-        const sign = up('fileUpload' + t);
-        const res = await fetch(
-          `${store.baseUrl}/serviceIMG?service=fileUpload&userid=${who.uid}&type=0&time=${t}&sign=${sign}&checksum=${up(who.uid + sign + KEY)}&token=${who.token}`,
-          { method: 'POST', body: png },
-        );
-        names.push(await res.text());
-      }
-      expect([...store.photos.keys()]).toEqual(names.slice(2));
-      expect((await fetch(`${store.baseUrl}/photo/${names[0]}`)).status).toBe(404);
-      expect((await fetch(`${store.baseUrl}/photo/${names[4]}`)).status).toBe(200);
+      for (let i = 0; i < 3; i++) names.push(await upload(one));
+      expect(names).toEqual([1, 2, 3].map((n) => `${one.uid}_${n}.png`));
+      expect([await status(names[0]!), await status(names[2]!), await status('small_' + names[2])]).toEqual([
+        404, 200, 200,
+      ]);
+      const others = [1, 2, 3].map((n) => player(store, 'pictures' + n));
+      const theirs: string[] = [];
+      for (const who of others) theirs.push(await upload(who));
+      expect([await status(names[2]!), ...(await Promise.all(theirs.map(status)))]).toEqual([404, 200, 200, 200]);
     } finally {
       await store.stop();
     }

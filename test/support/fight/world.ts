@@ -3,6 +3,8 @@
 // (`newWorld` resets the module registry first). A world holds its own director, stage,
 // shared game state and links; a test drives every world's frames in turn over real sockets.
 import '../../../engine/node/repoFiles.ts';
+// the page's cipher, as the client objects of this graph have it once the hall's part is in
+import '../../../host/net/aesPage.ts';
 import { director, setLogSink } from '../../../engine/index.ts';
 import { appglobal } from '../../../src/AppGlobal.ts';
 import { openDialogIn } from '../../../src/AppDialogs.ts';

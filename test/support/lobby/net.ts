@@ -96,7 +96,11 @@ function recordingHost(core: NetCoreService, calls: HostCall[], web: WebServer):
       void calls.push([name, args]);
   const native = new NativeServices({
     baseUrl: web.baseUrl,
-    accounts: { cacheUserAnswer: () => '{}' } as unknown as AccountService,
+    // the signed-in session is the player's: its token goes with the host's pay call
+    accounts: {
+      cacheUserAnswer: () => '{}',
+      getUserInfo: () => ({ token: String(appglobal.getPlayer().token) }),
+    } as unknown as AccountService,
     component: () => null,
     log: (l) => netLogs.push(l),
     nativeInfo: { paySource: '21', payAibeiSource: '', location: '' },

@@ -2,11 +2,11 @@
 // attack counts set as the player information leaves them, the screen run, and the lottery and
 // purchase replies of the game server it reads.
 import { FishMsgDecl as D } from '../../../src/GoldFish/FishProtocol.ts';
-import { GAME_NEW_INT_DATA } from '../../../src/GameNewInt/GameNIconfig.ts';
 import type { GameNewGame1 } from '../../../src/GameNewInt/GameNewGame1.ts';
 import { ME } from '../lobby/rig.ts';
 import { configure } from './hall.ts';
 import { runLoggedInGame, scoreRig, type ScoreRig } from './rig.ts';
+import { GAME_NEW_INT_DATA } from '../../../src/GoldFish/state/scoreGameState.ts';
 
 type Tiers = [number, number, number];
 

@@ -2,11 +2,11 @@
 // them, the screen run, and the replies of the game server it reads.
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import { FishMsgDecl as D } from '../../../src/GoldFish/FishProtocol.ts';
-import { GAME_NEW_INT_DATA } from '../../../src/GameNewInt/GameNIconfig.ts';
 import type { GameNewGame2 } from '../../../src/GameNewInt/GameNewGame2.ts';
 import { ME } from '../lobby/rig.ts';
 import { configure } from './hall.ts';
 import { runLoggedInGame, scoreRig, type ScoreRig } from './rig.ts';
+import { GAME_NEW_INT_DATA } from '../../../src/GoldFish/state/scoreGameState.ts';
 
 export type Game2Rig = { rig: ScoreRig; game: GameNewGame2 };
 

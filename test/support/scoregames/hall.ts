@@ -3,13 +3,13 @@
 // message over the game link.
 import type { Node } from '../../../engine/index.ts';
 import { runScreen, runningScreen } from '../../../src/AppScreens.ts';
-import { GAME_NEW_INT_DATA } from '../../../src/GameNewInt/GameNIconfig.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import type { GameNewLobby } from '../../../src/GameNewInt/GameNewHall.ts';
 import { getWidget } from '../../../src/QNEngine/qnwidgets/Scene.ts';
 import { flush, tapNode } from '../stage.ts';
 import { cmds } from '../lobby/rig.ts';
 import { gameInfo6, gameKeys, infoReply, loginReply, scoreRig, type ScoreRig } from './rig.ts';
+import { GAME_NEW_INT_DATA } from '../../../src/GoldFish/state/scoreGameState.ts';
 
 export const ROOM_RATES = [10, 50, 100] as const;
 

@@ -106,6 +106,8 @@ describe('import boundaries in lint', () => {
     ['src/wiring/lobby.ts', "import { LobbyLayer } from '../RIVodu/LobbyScene/LobbyScene.ts';"],
     ['src/FishCopy/X.ts', "import { DialogLayer } from '../RIVodu/CommLayer/DialogLayer.ts';"],
     ['src/FishFight/X.ts', "import { lobbyHandler } from '../RIVodu/LobbyLink.ts';"],
+    ['src/GameNewInt/X.ts', "import { ExitCopyDialog } from '../RIVodu/CommLayer/dialogs.ts';"],
+    ['src/RIVodu/LobbyScene/X.ts', "import { GAME_NEW_INT_DATA } from '../../GoldFish/state/scoreGameState.ts';"],
   ];
 
   it.each(allowed)('%s: `%s` passes', async (file, source) => {

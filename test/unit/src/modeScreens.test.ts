@@ -15,6 +15,7 @@ import {
   type FightRoomScreen,
   type ScoreGame2Screen,
   type ScoreHallScreen,
+  GAME_NEW_EVENT,
 } from '../../../src/AppScreens.ts';
 import { FishCopyHandler, copyHandler } from '../../../src/FishCopy/FishCopyHandler.ts';
 import type { FishCopyLobby } from '../../../src/FishCopy/FishCopyLobby.ts';
@@ -26,7 +27,6 @@ import type { GameNewLobby } from '../../../src/GameNewInt/GameNewHall.ts';
 import type { GameNewGame2 } from '../../../src/GameNewInt/GameNewGame2.ts';
 import { FishFightEvent, type ResultReply, type ScoreReply } from '../../../src/FishFight/FishFightNames.ts';
 import { FishCopyEvent } from '../../../src/FishCopy/FishCopyNames.ts';
-import { GAME_NEW_EVENT } from '../../../src/GameNewInt/GameNIconfig.ts';
 import { freshStage } from '../../support/stage.ts';
 
 /** Compiles only for a class that meets the kind its scene name has. */

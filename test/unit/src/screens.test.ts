@@ -17,6 +17,8 @@ import {
   runScreen,
   runningScreen,
   runningScreenNamed,
+  AreaWaitLayer,
+  areaLoaded,
   setAreasLoading,
   type Screen,
   type ScreenName,
@@ -24,6 +26,12 @@ import {
 import { FishLayer } from '../../../src/GoldFish/FishScene.ts';
 import { LobbyLayer } from '../../../src/RIVodu/LobbyScene/LobbyScene.ts';
 import { freshShell, type Shell } from '../../support/shell.ts';
+import { clearDialogs, openDialogIn, registerDialog } from '../../../src/AppDialogs.ts';
+import { clearAppModules, setGameHandlerClass } from '../../../src/AppModules.ts';
+import { ClientHandler } from '../../../src/QNEngine/qnnetwork/ClientHandler.ts';
+import { CoreServiceProxy } from '../../../src/QNEngine/qnnetwork/CoreServiceProxy.ts';
+import { UserAgreementDialog } from '../../../src/RIVodu/LoginScene/dialogs.ts';
+import { UserAgreementLayer } from '../../../src/RIVodu/PlayLimit/Notices.ts';
 import { makeRig } from '../../support/goldroom/rig.ts';
 import { joinTableBody } from '../../support/goldroom/bytes.ts';
 import { backKey, flush, frames, showScene, tapNode } from '../../support/stage.ts';
@@ -172,6 +180,83 @@ describe('a screen whose area is still loading', () => {
     runScreen(AppSceneName.Lobby);
     frames(1);
     expect(titleOf(director.getRunningScene())).toBe(placeholderTitle(AppSceneName.Lobby));
+  });
+});
+
+describe('what the areas after the login bring, asked for while they load', () => {
+  let done: { resolve(): void; reject(e: Error): void };
+  let loading: Promise<void>;
+  let login: Node;
+
+  beforeEach(() => {
+    shell = freshShell();
+    clearScreens();
+    clearDialogs();
+    clearAppModules();
+    registerScreen(AppSceneName.Login, () => standIn(named(AppSceneName.Login)));
+    runScreen(AppSceneName.Login);
+    frames(1);
+    login = runningScreen()!;
+    loading = new Promise<void>((resolve, reject) => (done = { resolve, reject }));
+    setAreasLoading(loading);
+  });
+
+  function named(name: string): Scene {
+    const scene = new Scene();
+    const layer = new Layer();
+    layer.setName(name);
+    scene.addChild(layer, 0, 0);
+    return scene;
+  }
+  const settle = async (): Promise<void> => {
+    for (let i = 0; i < 3; i++) await Promise.resolve();
+    frames(1);
+  };
+
+  it("a screen waits under the loading layer; one of the first area opens once that area is in, not after the last one's", async () => {
+    runScreen(AppSceneName.Lobby);
+    registerScreen(GameSceneName.FishCopyLobby, () => standIn(named(GameSceneName.FishCopyLobby)));
+    areaLoaded();
+    await settle();
+    expect(runningScreen()?.getName()).toBe(AppSceneName.Login);
+    expect(login.getChildByName(AreaWaitLayer.node)).not.toBeNull();
+    registerScreen(AppSceneName.Lobby, () => standIn(named(AppSceneName.Lobby)));
+    areaLoaded();
+    await settle();
+    expect(runningScreen()?.getName()).toBe(AppSceneName.Lobby);
+  });
+
+  it('a dialog waits under the loading layer, then opens as itself, not as its placeholder', async () => {
+    expect(openDialogIn(login, UserAgreementDialog)).toBeNull();
+    openDialogIn(login, UserAgreementDialog);
+    expect(login.getChildByName(AreaWaitLayer.node)?.getLocalZOrder()).toBe(AreaWaitLayer.depth);
+    expect(login.getChildByName(UserAgreementDialog.node)).toBeNull();
+    registerDialog(UserAgreementDialog, () => new UserAgreementLayer());
+    areaLoaded();
+    await settle();
+    expect(login.getChildByName(AreaWaitLayer.node)).toBeNull();
+    const opened = login.getChildren().filter((c) => c.getName() === UserAgreementDialog.node);
+    expect(opened.map((c) => c instanceof UserAgreementLayer)).toEqual([true]);
+  });
+
+  it('the areas failing: the loading layer goes and no dialog opens', async () => {
+    openDialogIn(login, UserAgreementDialog);
+    done.reject(new Error('offline'));
+    await loading.catch(() => undefined);
+    await settle();
+    expect(login.getChildByName(AreaWaitLayer.node)).toBeNull();
+    expect(login.getChildByName(UserAgreementDialog.node)).toBeNull();
+  });
+
+  it("a mode's game link waits for the mode's handler instead of linking an idle one", async () => {
+    class CopyHandler extends ClientHandler {}
+    appglobal.runFishCopyScene();
+    expect(CoreServiceProxy.getInstance().getGameHandler()).toBeNull();
+    setGameHandlerClass('FishCopy', CopyHandler);
+    done.resolve();
+    await loading;
+    await settle();
+    expect(CoreServiceProxy.getInstance().getGameHandler()).toBeInstanceOf(CopyHandler);
   });
 });
 

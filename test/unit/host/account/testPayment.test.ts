@@ -34,6 +34,8 @@ describe('the test payment', () => {
     native.callNativeMethodAysc(tag, JSON.stringify(record));
     await settle();
     expect(http.urls().map((u) => u.pathname + u.search)).toEqual(['/pay/start?tag=' + tag]);
+    // the pay call carries the player's token in its body, as every per-player call does
+    expect(JSON.parse(http.requests[0]!.body ?? '')).toEqual({ ...record, token: 'TOKEN-OF-THE-PLAYER' });
     expect(asked.map(([t, r]) => [t, r])).toEqual([[tag, record]]);
     asked[0]![2]();
     await settle();

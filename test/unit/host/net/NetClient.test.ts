@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { generateRsaKeyPair, type RsaKeyPair } from '../../../../host/net/cipher.ts';
 import { NetCoreService } from '../../../../host/net/NetCoreService.ts';
+import { defaultAesGcm, setDefaultAesGcm } from '../../../../host/net/aesGcm.ts';
 import { captureLogs } from '../../../support/stage.ts';
 import {
   AES_TEXT,
@@ -318,6 +319,20 @@ describe('receiving', () => {
     const client = new NetCoreService({ transport: new FakeTransport() }).createClientThread(2);
     client.sendDataMsg(new Uint8Array(4));
     expect(logs.host).toEqual(['[net 2] message dropped: not connected']);
+  });
+
+  it('with no cipher given and none loaded, the key is refused and a sealed frame is not taken', async () => {
+    const loaded = defaultAesGcm();
+    setDefaultAesGcm(null);
+    try {
+      const { client, sock, update, logs } = connected();
+      client.setPrvKey(9, 32, AES_TEXT);
+      expect(logs.filter((l) => l.endsWith('AES key refused: no cipher is loaded'))).toHaveLength(1);
+      sock.h.onMessage(await testSeal(await testAesKey(AES_TEXT), SERVER_FRAME, 1));
+      expect((await update()).filter((e) => e[1] === DATA)).toEqual([]);
+    } finally {
+      setDefaultAesGcm(loaded);
+    }
   });
 
   it('an AES frame before any key is set is dropped', async () => {

@@ -136,6 +136,39 @@ describe('the store database', () => {
     expect(lines).toHaveLength(1); // still there for whoever looks into the file
   });
 
+  it('a lazy table hands no row at keep, reads one from disk, and tells its owner only of rows written', () => {
+    const a = open();
+    const recs = new Map<number, unknown>([
+      [1, { pic: 'one' }],
+      [2, { pic: 'two' }],
+    ]);
+    let failing = true;
+    const told: number[] = [];
+    const marks = a.keep('photos', {
+      key: 'account',
+      lazy: true,
+      row: (id) => {
+        if (id === 2 && failing) throw new Error('not now');
+        return recs.get(id);
+      },
+      written: (id) => void told.push(id),
+    });
+    marks.mark(1);
+    marks.mark(2);
+    expect([a.commit(), told, marks.read(1), marks.read(2)]).toEqual([false, [1], { pic: 'one' }, undefined]);
+    failing = false;
+    expect([a.commit(), told, marks.read(2)]).toEqual([true, [1, 2], { pic: 'two' }]);
+    a.close();
+    const loaded: number[] = [];
+    const again = open().keep('photos', {
+      key: 'account',
+      lazy: true,
+      load: (id) => void loaded.push(id),
+      row: () => undefined,
+    });
+    expect([loaded, again.read(1), again.read(3)]).toEqual([[], { pic: 'one' }, undefined]);
+  });
+
   it('keeps counters beside each other in one table', () => {
     const a = open();
     let next = 10001;

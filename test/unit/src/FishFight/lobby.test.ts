@@ -4,7 +4,7 @@ import { FishGlobal } from '../../../../src/GoldFish/FishGlobal.ts';
 import { appglobal } from '../../../../src/AppGlobal.ts';
 import { runningScreen } from '../../../../src/AppScreens.ts';
 import { unConnectLayer } from '../../../../src/RIVodu/CommLayer/LoginDialogs.ts';
-import * as HallLife from '../../../../src/RIVodu/LobbyScene/HallLife.ts';
+import * as SettingRules from '../../../../src/RIVodu/SettingScene/SettingRules.ts';
 import type { FishFightLobby } from '../../../../src/FishFight/FishFightLobby.ts';
 import { FishFightNoQualification } from '../../../../src/FishFight/FishFightDialogs.ts';
 import { FishFightWatingLayer } from '../../../../src/FishFight/FightWaiting.ts';
@@ -39,7 +39,7 @@ describe('the battle lobby', () => {
     FishGlobal._TableConfig = { ...created() };
     FishGlobal.bInFishScene = true;
     rig.handler._fishData.setUserData(2, seat(2, 9));
-    const runs = vi.spyOn(HallLife, 'loadMusic');
+    const runs = vi.spyOn(SettingRules, 'loadMusic');
     const entered = (() => {
       const lobby = openLobby(rig);
       return lobby;

@@ -6,7 +6,6 @@ import { localStorage, type Node } from '../../../../engine/index.ts';
 import type { EditBox } from '../../../../engine/ui/EditBox.ts';
 import type { RichText } from '../../../../engine/ui/RichText.ts';
 import { openDialog } from '../../../../src/AppDialogs.ts';
-import { GAME_NEW_INT_DATA } from '../../../../src/GameNewInt/GameNIconfig.ts';
 import { Game1GuideDialog, Game2GuideDialog } from '../../../../src/GameNewInt/dialogs.ts';
 import { GAME_NEW_OPEN_BOX_RESULT, GameNewOpenBox1 } from '../../../../src/GameNewInt/GameNewLayers.ts';
 import { resetClock, setClock } from '../../../../src/QNEngine/qnbase/Clock.ts';
@@ -15,6 +14,7 @@ import { advance, backKey, flush } from '../../../support/stage.ts';
 import { openScoreHall, partOf, pressIn } from '../../../support/scoregames/hall.ts';
 import { scoreRig } from '../../../support/scoregames/rig.ts';
 import { W } from '../../../support/wire.ts';
+import { GAME_NEW_INT_DATA } from '../../../../src/GoldFish/state/scoreGameState.ts';
 
 afterEach(() => resetClock());
 

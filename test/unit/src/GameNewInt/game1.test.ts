@@ -18,7 +18,6 @@ import { GoldProps } from '../../../../src/GoldFish/GoldProps.ts';
 import { openGameSettingLayer } from '../../../../src/RIVodu/CommLayer/FishSceneDialogs.ts';
 import { unConnectLayer } from '../../../../src/RIVodu/CommLayer/LoginDialogs.ts';
 import { Game1ExchangeTimesDialog } from '../../../../src/GameNewInt/dialogs.ts';
-import { GAME_NEW_INT_DATA } from '../../../../src/GameNewInt/GameNIconfig.ts';
 import { BOOM_ANIMATION, TipPictures } from '../../../../src/GameNewInt/GameNewGauge.ts';
 import { FishCoinTool, Game_New_Bullet } from '../../../../src/GameNewInt/GameNewShooting.ts';
 import { textOf } from '../../../../src/GameNewInt/GameNewTool.ts';
@@ -26,6 +25,7 @@ import { advance, backKey, cancel, frames, press, release, tapNode } from '../..
 import { askRelogin, reloginReply } from '../../../support/scoregames/rig.ts';
 import { cmds } from '../../../support/lobby/rig.ts';
 import { bossLotteryReply, buyReply, openGame1, type Game1Rig } from '../../../support/scoregames/game1.ts';
+import { GAME_NEW_INT_DATA } from '../../../../src/GoldFish/state/scoreGameState.ts';
 
 const sea = { x: 700, y: 500 };
 type Game = Game1Rig['game'];

@@ -14,7 +14,6 @@ import {
   Game1ExchangeTimesDialog,
   Game1OnlyBuyDialog,
 } from '../../../../src/GameNewInt/dialogs.ts';
-import { GAME_NEW_INT_DATA } from '../../../../src/GameNewInt/GameNIconfig.ts';
 import type { GameNewBuyBoomRsp } from '../../../../src/GameNewInt/GameNIconfig.ts';
 import { AddCommToast } from '../../../../src/QNEngine/qnwidgets/Toast.ts';
 import { ME, StandInScreen, showScreen } from '../../../support/lobby/rig.ts';
@@ -22,6 +21,7 @@ import { advance, centreOf, flush, press, release } from '../../../support/stage
 import { partOf, pressIn } from '../../../support/scoregames/hall.ts';
 import { GAME, gameKeys, loginReply, scoreRig, type ScoreRig } from '../../../support/scoregames/rig.ts';
 import { W } from '../../../support/wire.ts';
+import { GAME_NEW_INT_DATA } from '../../../../src/GoldFish/state/scoreGameState.ts';
 
 /** Game 1's answer to the purchase reply, as its screen gives it. */
 class Game1StandIn extends StandInScreen {

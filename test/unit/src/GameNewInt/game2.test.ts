@@ -5,7 +5,6 @@ import { describe, expect, it } from 'vitest';
 import { pool, resetRandomSource, setRandomSource } from '../../../../engine/index.ts';
 import { runningScreen } from '../../../../src/AppScreens.ts';
 import { FishNet } from '../../../../src/GoldFish/Bullet.ts';
-import { GAME_NEW_INT_DATA } from '../../../../src/GameNewInt/GameNIconfig.ts';
 import { S_P_FISH } from '../../../../src/GameNewInt/GameNewFish.ts';
 import { Game2TimeOff } from '../../../../src/GameNewInt/GameNewTimeOff.ts';
 import {
@@ -22,6 +21,7 @@ import { FishGlobal } from '../../../../src/GoldFish/FishGlobal.ts';
 import { openGameSettingLayer } from '../../../../src/RIVodu/CommLayer/FishSceneDialogs.ts';
 import { find } from '../../../../src/GameNewInt/GameNewTool.ts';
 import { lotteryReply, openGame2, startReply } from '../../../support/scoregames/game2.ts';
+import { GAME_NEW_INT_DATA } from '../../../../src/GoldFish/state/scoreGameState.ts';
 
 type Game2Stage = ReturnType<typeof openGame2>;
 

@@ -5,7 +5,6 @@ import { localStorage } from '../../../../engine/index.ts';
 import { runScreen, runningScreen } from '../../../../src/AppScreens.ts';
 import { appglobal } from '../../../../src/AppGlobal.ts';
 import { FishGlobal } from '../../../../src/GoldFish/FishGlobal.ts';
-import { GAME_NEW_INT_DATA } from '../../../../src/GameNewInt/GameNIconfig.ts';
 import { GameNewLobby } from '../../../../src/GameNewInt/GameNewHall.ts';
 import { resetClock, setClock } from '../../../../src/QNEngine/qnbase/Clock.ts';
 import { ME, cmds } from '../../../support/lobby/rig.ts';
@@ -20,6 +19,7 @@ import {
 } from '../../../support/scoregames/rig.ts';
 import { configure, openScoreHall, partOf, pressIn, throughInfo } from '../../../support/scoregames/hall.ts';
 import { W } from '../../../support/wire.ts';
+import { GAME_NEW_INT_DATA } from '../../../../src/GoldFish/state/scoreGameState.ts';
 
 afterEach(() => resetClock());
 

@@ -5,7 +5,7 @@ import { Layer } from '../../../../engine/index.ts';
 import { appglobal } from '../../../../src/AppGlobal.ts';
 import { FishGlobal } from '../../../../src/GoldFish/FishGlobal.ts';
 import { FishMsgDecl as D } from '../../../../src/GoldFish/FishProtocol.ts';
-import { GAME_NEW_INT_DATA, purchasesLeft } from '../../../../src/GameNewInt/GameNIconfig.ts';
+import { purchasesLeft } from '../../../../src/GameNewInt/GameNIconfig.ts';
 import { ME, showScreen } from '../../../support/lobby/rig.ts';
 import { advance, flush } from '../../../support/stage.ts';
 import {
@@ -18,6 +18,7 @@ import {
   scoreRig,
   type ScoreRig,
 } from '../../../support/scoregames/rig.ts';
+import { GAME_NEW_INT_DATA } from '../../../../src/GoldFish/state/scoreGameState.ts';
 
 function linked(screen: string, tag = false): ScoreRig {
   const rig = scoreRig();

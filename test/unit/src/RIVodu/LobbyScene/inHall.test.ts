@@ -6,7 +6,7 @@ import { lobbyGameEvent } from '../../../../../src/AppScreens.ts';
 import { FishGlobal } from '../../../../../src/GoldFish/FishGlobal.ts';
 import type { LobbyLayer } from '../../../../../src/RIVodu/LobbyScene/LobbyScene.ts';
 import { LayerCheckIn, LayerCheckinResult } from '../../../../../src/RIVodu/LobbyScene/CheckIn.ts';
-import { LobbyBroadCast, LobbyWarnBroad } from '../../../../../src/RIVodu/LobbyScene/LobbyBroadcast.ts';
+import { LobbyBroadCast, LobbyWarnBroad } from '../../../../../src/RIVodu/CommLayer/LobbyBroadcast.ts';
 import { Bubble, smallfish } from '../../../../../src/RIVodu/LobbyScene/SeaDecoration.ts';
 import { CrystalRankNewLayer, LobbyRankItenNew } from '../../../../../src/RIVodu/LobbyScene/StarRanks.ts';
 import { TurnTableDialog } from '../../../../../src/RIVodu/LobbyScene/TurnTableDialog.ts';

@@ -2,10 +2,10 @@
 // pack's record, and the events it raises on the running screen. Bytes are written from the
 // field tables of 13/20 to 13/25.
 import { describe, expect, it } from 'vitest';
-import { GAME_NEW_INT_DATA } from '../../../../../src/GameNewInt/GameNIconfig.ts';
 import { W } from '../../../../support/wire.ts';
 import { ME, cmds, onScreen } from '../../../../support/lobby/rig.ts';
 import { flush } from '../../../../support/stage.ts';
+import { GAME_NEW_INT_DATA } from '../../../../../src/GoldFish/state/scoreGameState.ts';
 
 /** 13/21: i64 user, i32 result, i32 speed, then three of i32 rate, index, free, buy limit, points. */
 function sylz(result: number, speed: number, entries: number[][]): number[] {

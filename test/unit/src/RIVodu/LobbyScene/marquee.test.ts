@@ -6,7 +6,7 @@ import {
   LobbyWarnBroad,
   addLobbyWarnBroad,
   createBroadCast,
-} from '../../../../../src/RIVodu/LobbyScene/LobbyBroadcast.ts';
+} from '../../../../../src/RIVodu/CommLayer/LobbyBroadcast.ts';
 import { broadRecord, makeHallRig, type HallRig } from '../../../../support/hall/extrasRig.ts';
 import { frames } from '../../../../support/stage.ts';
 

@@ -1,4 +1,4 @@
-// The hall's marquee: a bar near the top through which the lobby's broadcasts scroll one at a
+// The hall's marquee, which the instance lobby and room run too: a bar near the top through which the lobby's broadcasts scroll one at a
 // time, right to left. The texts wait in the lobby handler's queue, not in the bar, so those
 // that come while no bar runs are shown by the next one. The hall also queues a fixed
 // healthy-gaming advisory on every build.
@@ -8,10 +8,8 @@ import { TextureResType } from '../../../engine/ui/Widget.ts';
 import { QNEngine, qnLog } from '../../QNEngine/Macros.ts';
 import { RichBroadCast, type RichBroadArgs } from '../../QNEngine/qnwidgets/BroadCast.ts';
 import { appglobal } from '../../AppGlobal.ts';
-import { lobbyHandler } from '../LobbyLink.ts';
-import { lobbyBroadQueue, sendingLobbyHandler } from './HallLink.ts';
-import type { Lobbyhandler } from './LobbyHandler.ts';
-import type { LobbyBroadRecord } from './LobbyData.ts';
+import { lobbyBroadQueue, lobbyHandler, sendingLobbyHandler, type Lobbyhandler } from '../LobbyLink.ts';
+import type { LobbyBroadRecord } from '../LobbyScene/LobbyData.ts';
 
 const PLAIN: Color = { r: 255, g: 255, b: 255, a: 255 };
 const MARKED: Color = { r: 254, g: 245, b: 6, a: 255 };
@@ -30,17 +28,29 @@ export const LobbyWarnBroad: Readonly<LobbyBroadRecord> = {
   szMsg: '[tolvan]倡导绿色游戏，享受健康生活，游戏内禁止一切违法行为[/tolvan]',
 };
 
-/** The hall's bar: frame, size, cap insets, mask, mask position, move step, height. */
-export const HallBroadBar = {
+/** A bar's look and place: frame, size, cap insets, mask, mask position, move step, height, depth. */
+export type BroadBar = {
+  readonly frame: string;
+  readonly size: Size;
+  readonly capInsets: Rect | null;
+  readonly maskSize: Size;
+  readonly maskPos: Point;
+  readonly move: number;
+  readonly y: number;
+  readonly depth: number;
+};
+
+/** The hall's bar. */
+export const HallBroadBar: BroadBar = {
   frame: 'fishbroadbg2.png',
-  size: { width: 750, height: 37 } as Size,
-  capInsets: { x: 50, y: 0, width: 10, height: 0 } as Rect,
-  maskSize: { width: 740, height: 39 } as Size,
-  maskPos: { x: 5, y: 0 } as Point,
+  size: { width: 750, height: 37 },
+  capInsets: { x: 50, y: 0, width: 10, height: 0 },
+  maskSize: { width: 740, height: 39 },
+  maskPos: { x: 5, y: 0 },
   move: 3,
   y: 552,
   depth: 2,
-} as const;
+};
 
 export class LobbyBroadCast extends RichBroadCast {
   /** The hall's marquee reads the lobby link, not the game link of the room marquee. */
@@ -90,9 +100,8 @@ export class LobbyBroadCast extends RichBroadCast {
   }
 }
 
-/** The hall's bar: hidden until a text comes, centred at y 552, at depth 2 over the layout. */
-export function createBroadCast(hall: Node): LobbyBroadCast {
-  const b = HallBroadBar;
+/** A bar on the layer (the hall's by default), hidden until a text comes, centred at its height. */
+export function createBroadCast(layer: Node, b: BroadBar = HallBroadBar, name?: string): LobbyBroadCast {
   const bar = new LobbyBroadCast(
     b.frame,
     b.size,
@@ -105,7 +114,7 @@ export function createBroadCast(hall: Node): LobbyBroadCast {
   );
   bar.setVisible(false);
   bar.setPosition(QNEngine.winSize.width / 2, b.y);
-  hall.addChild(bar, b.depth);
+  layer.addChild(bar, b.depth, name);
   return bar;
 }
 
