@@ -197,7 +197,7 @@ export class HeChengLayer extends DialogLayer {
       1,
     );
     frame.setName('layerbg');
-    frame.addChild(createSprite(CopyArt.mallTitle, { x: MALL_FRAME.width / 2, y: MALL_FRAME.height + 10 }), 2, 'title');
+    frame.addChild(createSprite(CopyArt.mallTitle, { x: MALL_FRAME.width / 2, y: MALL_FRAME.height - 64 }), 2, 'title');
     this.addCloseBtn();
     const close = frame.getChildByTag(4);
     close?.setName('btn_close');

@@ -1,4 +1,4 @@
-// The pictures gallery's prizes, marks, wheel, score-games hall and game 2's fish
+// The pictures gallery's prizes, marks, wheel, score-games hall, game 2's room cards and fish
 // (test-artifacts/pictures-*.png).
 import { describe, expect, it } from 'vitest';
 import { chromiumPath, drawnScreens, galleryHarness } from './gallery.ts';
@@ -9,6 +9,7 @@ drawnScreens('the pictures our code draws: prizes, marks, the wheel and the scor
   ['marks', 5],
   ['wheel', 2],
   ['scorehall', 4],
+  ['scorerooms', 2],
   ['game2fish', 10],
 ]);
 

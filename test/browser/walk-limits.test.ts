@@ -85,15 +85,16 @@ describe.skipIf(!chromiumPath)('the play limits walked on the built page', () =>
     const fired = shots();
     expect(fired).toBeGreaterThan(0);
 
-    // the hall shows the notice, and refuses the next entry with it
+    // every entry into the hall opens the wheel and the check-in while they are unused today; the
+    // notice waits until they are closed, then the hall refuses the next entry with it
+    await closeWheel(page);
+    expect(await findNode(page, 'OverLoseLayer')).toBeNull();
+    await closeCheckin(page);
     const notice = await frameOf(page, 'OverLoseLayer');
     expect(textsOf(notice)).toContain('您今日输分已达到上限5分，请明日再玩吧');
     await screenshot(page, 'walk-limits-2-loss-notice');
     await clickNode(page, byTag(notice, DialogTag.confirm)!);
     await waitForNode(page, 'OverLoseLayer', { gone: true });
-    // every entry into the hall opens the wheel and the check-in while they are unused today
-    await closeWheel(page);
-    await closeCheckin(page);
     await clickNode(page, await nodeNamed(page, 'shi'));
     await frameOf(page, 'OverLoseLayer');
     await waitFrames(page, 30);

@@ -266,6 +266,64 @@ function leapScene(g: G, x: number, y: number, sw: number, sh: number): void {
   g.stroke();
 }
 
+/** A game-2 room: its table seen from above, fish crossing it, the seat's cannon and coins at the rim. */
+function roomScene(g: G, x: number, y: number, sw: number, sh: number): void {
+  const fish = (fx: number, fy: number, a: number, kind: number, size: number) => {
+    g.save();
+    g.translate(fx, fy);
+    g.rotate(a);
+    paintLeapingFish(g, 86 * size, 48 * size, kind);
+    g.restore();
+  };
+  fish(x + sw * 0.06, y + sh * 0.12, 0.12, 1, 0.7);
+  fish(x + sw * 0.5, y + sh * 0.2, 0.05, 0, 0.85);
+  fish(x + sw * 0.2, y + sh * 0.42, -0.1, 0, 0.6);
+  // the seat along the table's near rim, with its coins
+  const by = y + sh,
+    cx = x + sw / 2;
+  roundRect(g, x + 6, by - 26, sw - 12, 30, 10);
+  fillAndStroke(
+    g,
+    linear(g, 0, by - 26, 0, by, [
+      [0, '#3a4f7a'],
+      [1, '#1a2444'],
+    ]),
+    2,
+    '#f2c14e',
+  );
+  for (const [dx, dy] of [
+    [-0.36, 0],
+    [-0.3, -4],
+    [0.3, 0],
+    [0.36, -4],
+  ]) {
+    ellipse(g, cx + sw * dx!, by - 12 + dy!, 9, 5);
+    fillAndStroke(g, '#ffd23a', 1.5, '#7a3d00');
+  }
+  // the cannon on its turret, aimed up the table
+  roundRect(g, cx - 10, by - 62, 20, 42, 5);
+  fillAndStroke(
+    g,
+    linear(g, cx - 10, 0, cx + 10, 0, [
+      [0, '#7a8494'],
+      [0.5, '#eef2f8'],
+      [1, '#4a5464'],
+    ]),
+    2,
+    '#1a1f28',
+  );
+  circle(g, cx, by - 18, 18);
+  fillAndStroke(
+    g,
+    radial(g, cx - 4, by - 22, 1, 18, [
+      [0, '#ffe48a'],
+      [1, '#b06a1c'],
+    ]),
+    2,
+    '#5a3000',
+  );
+}
+
 /** A treasure chest: body, lid, bands and a lock, in the kind's colour. */
 function chest(colour: string, glow: string) {
   return (g: G, w: number, h: number) => {
@@ -426,7 +484,7 @@ export function addScoreGamePictures(book: PictureBook): void {
   book.add('N_G_H_game0.png', 250, 330, paintCard('深海BOSS', '蓄力射击赢大奖', '#c7321f', '#5e1108', bossScene));
   book.add('N_G_H_game1.png', 250, 330, paintCard('极速射击', '限时捕鱼赢渔币', '#1f8fc7', '#0a2f5e', leapScene));
   // game 2's room choice
-  book.add('N_G_H_room.png', 260, 320, paintCard('', '', '#2a9a6c', '#0a4a2c'));
+  book.add('N_G_H_room.png', 260, 320, paintCard('', '', '#2a9a6c', '#0a4a2c', roomScene));
   book.add('N_G_H_help.png', 64, 64, (g, w, h) => {
     roundFace(g, w, h, '#6bc8ff', '#1f6fc7', '#f2c14e');
     caption(g, '?', w / 2, h / 2 + 2, { size: 38, fill: '#ffffff', stroke: '#0a2f5e', strokeWidth: 4 });

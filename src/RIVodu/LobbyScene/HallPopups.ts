@@ -1,5 +1,6 @@
 // The hall's pop-up chain on entry (notices, the wheel, the check-in), the tips a room left
-// behind with the lobby link's reconnect, and the relief dialog once the chain has ended.
+// behind with the lobby link's reconnect, and what waits for the chain to end (the relief dialog,
+// the points notice, the real-name prompt, the loss check).
 import { CallFunc, DelayTime, OS, Sequence, numOf, sys } from '../../../engine/index.ts';
 import { eClientEvent } from '../../QNEngine/qnnetwork/ClientHandler.ts';
 import { languageString } from '../../QNEngine/qnwidgets/LanguageString.ts';
@@ -57,28 +58,37 @@ export const HallPopups = {
   },
 
   /**
-   * Points not yet announced, once the entry's pop-up chain has ended and the relief dialog its
-   * end may open is closed, so that the notice's close cross never stands beside theirs; it looks
-   * again every half second until then.
+   * Runs `then` once the entry's pop-up chain (notices, wheel, check-in) has ended and the relief
+   * dialog its end may open is closed, so that no two close crosses ever stand side by side; until
+   * then it looks again every half second under `key`.
    */
-  announcePointsAfterChain(this: LobbyLayer): void {
+  afterEntryChain(this: LobbyLayer, key: string, then: () => void): void {
     if (FishGlobal.stoptip === 1 || dialogOn(HallReliefDialog, this)) {
-      if (!this.isScheduled(POINTS_AFTER_CHAIN)) {
-        this.schedule(() => this.announcePointsAfterChain(), 0.5, undefined, 0, POINTS_AFTER_CHAIN);
-      }
+      if (!this.isScheduled(key)) this.schedule(() => this.afterEntryChain(key, then), 0.5, undefined, 0, key);
       return;
     }
-    this.unschedule(POINTS_AFTER_CHAIN);
-    const g = FishGlobal;
-    if (g.InterNumber === 0 || g.LiveLevel < 2 || appglobal._switch10 !== 1) return;
-    if (dialogOn(PointsResultDialog, this)) return;
-    openDialogIn(this, PointsResultDialog, g.InterNumber);
-    g.InterNumber = 0;
+    this.unschedule(key);
+    then();
+  },
+
+  /** Points not yet announced, after the entry chain. */
+  announcePointsAfterChain(this: LobbyLayer): void {
+    this.afterEntryChain(POINTS_AFTER_CHAIN, () => {
+      const g = FishGlobal;
+      if (g.InterNumber === 0 || g.LiveLevel < 2 || appglobal._switch10 !== 1) return;
+      if (dialogOn(PointsResultDialog, this)) return;
+      openDialogIn(this, PointsResultDialog, g.InterNumber);
+      g.InterNumber = 0;
+    });
   },
 };
 
 /** The schedule of the points notice that waits for the entry's pop-up chain to end. */
 export const POINTS_AFTER_CHAIN = 'pointsAfterChain';
+/** The schedule of the real-name prompt that waits for the entry's pop-up chain to end. */
+export const REAL_NAME_AFTER_CHAIN = 'realNameAfterChain';
+/** The schedule of the entry's loss check that waits for the entry's pop-up chain to end. */
+export const LOSS_AFTER_CHAIN = 'lossAfterChain';
 
 function returnTips(h: LobbyLayer): void {
   const g = FishGlobal;

@@ -64,7 +64,7 @@ import { HallHeader } from './HallHeader.ts';
 import { HallRooms } from './HallRooms.ts';
 import { HallBar } from './HallBar.ts';
 import * as Buttons from './HallButtons.ts';
-import { HallPopups } from './HallPopups.ts';
+import { HallPopups, LOSS_AFTER_CHAIN, REAL_NAME_AFTER_CHAIN } from './HallPopups.ts';
 import * as Events from './HallEvents.ts';
 import { HallEvents } from './HallEvents.ts';
 import { HallLife } from './HallLife.ts';
@@ -74,8 +74,7 @@ export { FishRes, HallRes, LobbyRes } from '../../resource.ts';
 
 // ---------------------------------------------------------------- the hall
 
-/** The schedule of the real-name prompt that waits for the entry's pop-up chain to end. */
-export const REAL_NAME_AFTER_CHAIN = 'realNameAfterChain';
+export { REAL_NAME_AFTER_CHAIN, LOSS_AFTER_CHAIN } from './HallPopups.ts';
 
 /** The hall's sections, each written once in its Hall*.ts, applied below. */
 export const HallSectionMethods = { HallHeader, HallRooms, HallBar, HallPopups, HallEvents, HallLife } as const;
@@ -169,7 +168,7 @@ export class LobbyLayer extends Layer implements HallScreen {
     if (appglobal._switch21 === 0 && (player.realIDnumber === '' || !player.isAdult)) {
       this.schedule(this.writeLawRecord, 60);
     }
-    this.checkOverLose();
+    this.afterEntryChain(LOSS_AFTER_CHAIN, () => this.checkOverLose());
   }
 
   private loadLayout(): Node {
@@ -243,18 +242,9 @@ export class LobbyLayer extends Layer implements HallScreen {
     Limits.showAvoidLayer(this, minutes);
   }
 
-  /**
-   * The daily real-name prompt, once the entry's pop-up chain (notices, wheel, check-in) has
-   * ended, so that it never stands beside one of their dialogs; it looks again every half second.
-   */
+  /** The daily real-name prompt, after the entry chain. */
   checkNeedShowDailyIDverifyWin(): void {
-    const key = REAL_NAME_AFTER_CHAIN;
-    if (FishGlobal.stoptip !== 1) {
-      this.unschedule(key);
-      Limits.checkNeedShowDailyIDverifyWin(this);
-    } else if (!this.isScheduled(key)) {
-      this.schedule(() => FishGlobal.stoptip !== 1 && this.checkNeedShowDailyIDverifyWin(), 0.5, undefined, 0, key);
-    }
+    this.afterEntryChain(REAL_NAME_AFTER_CHAIN, () => Limits.checkNeedShowDailyIDverifyWin(this));
   }
 
   /** Today's play-time allowance again, after an identity change. */

@@ -187,7 +187,7 @@ function textsOf(node: Node | null): string[] {
 
 // ---------------------------------------------------------------- the exchange confirmation
 
-const QUESTION = { width: 440, height: 200 };
+const QUESTION = { width: 440, height: 170 };
 
 export class BuyIntergralLayer extends DialogLayer {
   _info: PointsGoods;

@@ -82,6 +82,11 @@ abstract class OrderForm extends SmallLayer {
     this.addInnerBg(SmallLayerRes.Innerbg, innerSize);
     this.addTitleBg(SmallLayerRes.TitleWrite);
     this.addCloseBtn();
+    // the exchange's own cross stands just beyond this frame's corner: keep this one well left of it
+    frame
+      .getChildren()
+      .at(-1)
+      ?.setPosition(pointAt(frame, 0.93, 0.97));
     this.addConfirmBtn(() => this.confirmCallBack());
     this.addCancelBtn();
     return frame;

@@ -25,6 +25,14 @@ import { InviteBox } from '../../../../src/RIVodu/LobbyScene/InviteFriend.ts';
 import { LuckyCrystal } from '../../../../src/RIVodu/LobbyScene/WarheadPanel.ts';
 import { CopyClassBox } from '../../../../src/FishCopy/CopySmelt.ts';
 import type { ExchangeGoods } from '../../../../src/GoldFish/state/shopState.ts';
+import { getWidget } from '../../../../src/QNEngine/qnwidgets/Scene.ts';
+import { openDialogIn } from '../../../../src/AppDialogs.ts';
+import { HeChengDialog } from '../../../../src/FishCopy/dialogs.ts';
+import { GameNewOpenBoxResultDialog } from '../../../../src/GameNewInt/dialogs.ts';
+import { openScoreHall, pressIn } from '../../../support/scoregames/hall.ts';
+import { ME } from '../../../support/lobby/rig.ts';
+import { W } from '../../../support/wire.ts';
+import { BuyIntergralLayer } from '../../../../src/RIVodu/LobbyScene/PointsNotices.ts';
 import { GoCharge, GoHigher } from '../../../../src/RIVodu/CommLayer/ChargePrompts.ts';
 import { endRig, hallRig, openHall } from '../../../support/hall/rig.ts';
 import { advance, flush } from '../../../support/stage.ts';
@@ -53,13 +61,21 @@ const inside = (child: Box, panel: Box): boolean =>
   child.bottom >= panel.bottom - 0.5 &&
   child.top <= panel.top + 0.5;
 
+const grown = (b: Box, by: number): Box => ({
+  left: b.left - by,
+  right: b.right + by,
+  bottom: b.bottom - by,
+  top: b.top + by,
+});
+
 /** A part: a node name or a dialog tag, step by step down from the screen's root. */
 type Path = Array<string | number>;
 
 function part(root: Node, path: Path): Node {
   let n: Node | null = root;
   for (const step of path) {
-    n = n && (typeof step === 'number' ? n.getChildByTag(step) : n.getChildByName(step));
+    // a name not among the children is looked for further down (a layout's nesting)
+    n = n && (typeof step === 'number' ? n.getChildByTag(step) : (n.getChildByName(step) ?? getWidget(n, step)));
     if (!n) throw new Error('no part ' + path.join('/'));
   }
   return n!;
@@ -113,6 +129,20 @@ const SCREENS: Record<string, () => Node> = {
     fightRoomStage();
     return openDialog(FightRuleDialog) as unknown as Node;
   },
+  'smelt window over the instance lobby': () => {
+    const lobby = copyLobby();
+    openDialogIn(lobby, HeChengDialog);
+    return lobby;
+  },
+  'box rewards over the box shop': () => {
+    const { rig, hall } = openScoreHall();
+    pressIn(hall, 'BTN2');
+    const w = new W().i64(ME.userid).i32(0);
+    [0, 20, 50].forEach((score, i) => w.i32(i + 1).i32(score));
+    rig.deliver(13, 23, w.b);
+    openDialogIn(hall, GameNewOpenBoxResultDialog, { lAddGold: 600, lAddCoupon: 0, lAddMedal: 0 } as never);
+    return hall;
+  },
   "game 2's side menu": () => openGame2().game.getChildByName('game2ui')!,
   "the hall's bar": () => {
     hallRig();
@@ -121,8 +151,8 @@ const SCREENS: Record<string, () => Node> = {
   },
 };
 
-/** apart: disjoint; inside: a within b; over: a stands on b, their right edges one, a's bottom at most 16 above b's top. */
-type Row = [screen: string, relation: 'apart' | 'inside' | 'over', a: Path, b: Path];
+/** apart: disjoint; clear: disjoint with at least 10 between them; inside: a within b; over: a stands on b, their right edges one, a's bottom at most 16 above b's top. */
+type Row = [screen: string, relation: 'apart' | 'clear' | 'inside' | 'over', a: Path, b: Path];
 
 const ROWS: Row[] = [
   ['exchange', 'apart', [Frame, 'broad'], [Frame, 'classify']],
@@ -164,6 +194,16 @@ const ROWS: Row[] = [
   ['battle table information', 'apart', [Frame, Inner], [Frame, 'btnJoin']],
   ['battle rules', 'apart', [Frame, Inner], [Frame, Title]],
   ['battle rules', 'inside', [Frame, Inner], [Frame]],
+  ...(['goldframe', 'scoreframe'] as const).map((counter): Row => [
+    'smelt window over the instance lobby',
+    'clear',
+    ['hechenglayer', 'layerbg', 'title'],
+    [counter],
+  ]),
+  ['smelt window over the instance lobby', 'inside', ['hechenglayer', 'layerbg', 'title'], ['hechenglayer', 'layerbg']],
+  ['box rewards over the box shop', 'clear', ['GAME_NEW_OPEN_BOX_RESULT', 'title'], ['GameNewFishBox', 'title']],
+  ['box rewards over the box shop', 'clear', ['GAME_NEW_OPEN_BOX_RESULT', 'title'], ['fishcoinbg']],
+  ['box rewards over the box shop', 'clear', ['GAME_NEW_OPEN_BOX_RESULT', 'title'], ['pro_bg0']],
   ["game 2's side menu", 'inside', ['automenu', 'btnBack'], ['automenu']],
   ["game 2's side menu", 'inside', ['automenu', 'btnSetting'], ['automenu']],
   ["the hall's bar", 'over', ['SmallPopLayer'], ['btn_lobby_free']],
@@ -184,6 +224,7 @@ describe('parts that must not run into each other', () => {
     const boxB = worldBox(part(root, b));
     const boxes = JSON.stringify([boxA, boxB]);
     if (relation === 'apart') expect(overlap(boxA, boxB), boxes).toBe(false);
+    else if (relation === 'clear') expect(overlap(grown(boxA, 10), boxB), boxes).toBe(false);
     else if (relation === 'inside') expect(inside(boxA, boxB), boxes).toBe(true);
     else {
       expect(Math.abs(boxA.right - boxB.right), boxes).toBeLessThan(1);
@@ -278,6 +319,33 @@ describe('panels whose texts and edges read', () => {
       const n = row.getChildByName(name) as unknown as { getTextColor(): Color };
       expect(luminance(n.getTextColor()), name).toBeLessThan(0.35);
     }
+  });
+
+  it("the address form's close cross stands well apart from the exchange's cross behind it", () => {
+    const { screen } = onScreen();
+    openDialog(ExchangeDialog);
+    const form = new RealProductLayer(0, goods({ code: 2 }));
+    screen.addChild(form, 300);
+    advance(1);
+    // both kinds of frame give their close cross the tag of their title, added after it
+    const cross = (frame: Node) =>
+      worldBox(
+        frame
+          .getChildren()
+          .filter((c) => c.getTag() === 3)
+          .at(-1)!,
+      );
+    const front = cross(form.layerbg!);
+    const behind = cross(part(screen, ['ExchangeLayer', Frame]));
+    expect(overlap(grown(front, 60), behind), JSON.stringify([front, behind])).toBe(false);
+  });
+
+  it("the points exchange question starts 16 points below its inner panel's top", () => {
+    onScreen();
+    const ask = new BuyIntergralLayer({ goodsId: 1, name: '弹头x1', picId: '', score: 100, gold: 0, coinCode: '' });
+    const inner = ask.innerBg!;
+    const [question] = inner.getChildren();
+    expect(worldBox(inner).top - worldBox(question!).top).toBeGreaterThanOrEqual(16);
   });
 
   it("the warhead panel's texts keep 8 points from its inner panel's rim", () => {

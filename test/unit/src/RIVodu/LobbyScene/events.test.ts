@@ -209,7 +209,10 @@ describe('the play limits the hall starts', () => {
       return true;
     });
     openHall();
-    advance(61);
+    advance(1);
+    expect(calls).toEqual([]); // not while the entry chain runs
+    FishGlobal.stoptip = 0; // the chain's last dialog closed
+    advance(60);
     expect(calls).toEqual(['gate']);
   });
 });

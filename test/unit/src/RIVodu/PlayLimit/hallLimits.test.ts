@@ -56,15 +56,19 @@ describe('the loss notice in the hall', () => {
     expect(button.y).toBeGreaterThan(0);
   });
 
-  it("the hall's set-up check shows the notice on entry", () => {
-    const rig = hallRig({ realDialogs: true });
+  it("the hall's set-up check shows the notice once the entry chain has ended, never beside its dialogs", () => {
+    hallRig({ realDialogs: true });
     appglobal._playerLocationControl = true;
     FishGlobal.loseMoneyLimit = { monthlevel: 100, dailylevel: 100 };
     setClock(() => new Date(2027, 2, 15, 12).getTime());
     localStorage.setItem(lossKeys(10001).monthCost, '101');
     const hall = openHall();
+    advance(1.2);
+    expect([FishGlobal.stoptip, hall.getChildByName('OverLoseLayer')]).toEqual([1, null]);
+    for (const c of hall.getChildren().slice()) if (c.getLocalZOrder() >= 200) c.removeFromParent();
+    FishGlobal.stoptip = 0; // the chain's last dialog closed
+    advance(0.6);
     expect((hall.getChildByName('OverLoseLayer') as OverLoseLayer)._type).toBe(1);
-    void rig;
   });
 });
 
