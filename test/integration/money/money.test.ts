@@ -4,7 +4,6 @@
 // tapped as they are sent), what the shared purses hold at the end and what the client shows
 // back in the hall. One ledger checks them all: store = start + paid - spent, and the client
 // shows the store. The battle's clock is the double's own, moved on by the test.
-import { clearEntryDialogs } from '../../support/hall/entry.ts';
 import { describe, expect, it } from 'vitest';
 import { Node, director } from '../../../engine/index.ts';
 import { AppSceneName } from '../../../src/AppConfig.ts';
@@ -19,12 +18,13 @@ import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
 import { FishMsgDecl as D } from '../../../src/GoldFish/FishProtocol.ts';
 import type { GameNewGame1 } from '../../../src/GameNewInt/GameNewGame1.ts';
 import type { GameNewGame2 } from '../../../src/GameNewInt/GameNewGame2.ts';
-import { GameNewLobby } from '../../../src/GameNewInt/GameNewHall.ts';
 import { CopyServer } from '../../../server/copy/CopyServer.ts';
 import { decodeBody } from '../../../server/game/codec.ts';
 import { Game2Rooms } from '../../../server/newgame/config.ts';
 import { ScoreGameServer } from '../../../server/newgame/ScoreGameServer.ts';
-import { LINK, netLogs, startDoubles, stopDoubles } from '../../support/lobby/net.ts';
+import { LINK, netLogs, startDoubles, stopDoubles, type Doubles } from '../../support/lobby/net.ts';
+import type { Purse } from '../../../server/store/PlayerStore.ts';
+import { gameOpened, intoScoreHall } from '../scoregames/rig.ts';
 import { advanceLive, backKey, flush, press, release, tapNode, waitFor } from '../../support/stage.ts';
 import { enterHall } from '../hall/rig.ts';
 import {
@@ -55,6 +55,17 @@ function hallShows(p: { gold: number; coupon: number; score: number; crystal: nu
 
 const toRole = (told: readonly Told[], roleId: number, sub: number) =>
   told.filter((t) => t.roleId === roleId && t.main === 107 && t.sub === sub);
+
+/** A fresh player with gold and points to play with, through the hall into the score games' hall. */
+async function intoScoreGames(d: Doubles) {
+  let purse!: Purse;
+  const into = await intoScoreHall(d, ({ c }) => {
+    purse = d.purses.ofUser(c.userId)!;
+    Object.assign(purse, { gold: 20000, score: 60 });
+    Object.assign(appglobal.getPlayer(), { gold: 20000, score: 60 });
+  });
+  return { ...into, purse, start: wealthOfPurse(purse) };
+}
 
 /** The stage's client from the hall through its instance lobby into room 1, time out, back to the hall. */
 async function instanceRoom(): Promise<Account[]> {
@@ -180,16 +191,7 @@ async function game2(): Promise<Account[]> {
   d.lobby.gameServers[6] = games.accessInfo;
   const told = tapSends(games.net);
   try {
-    const { c, hall } = await enterHall(d);
-    const purse = d.purses.ofUser(c.userId)!;
-    Object.assign(purse, { gold: 20000, score: 60 });
-    Object.assign(appglobal.getPlayer(), { gold: 20000, score: 60 });
-    const start = wealthOfPurse(purse);
-    await advanceLive(0.7, LINK);
-    clearEntryDialogs(hall);
-    tapNode(hall.part('layer3')!.getChildByName('N_G_H_A'));
-    flush();
-    const pack = runningScreen() as GameNewLobby;
+    const { purse, start, pack } = await intoScoreGames(d);
     await waitFor(() => GAME_NEW_INT_DATA._JZSJ_CFG_OK, 'the configurations', LINK);
     await advanceLive(0.3, LINK);
     tapNode(pack.getChildByName('BTN_GAME1') ?? findNamed(pack, 'BTN_GAME1'));
@@ -198,13 +200,7 @@ async function game2(): Promise<Account[]> {
     flush();
     tapNode(findNamed(pack.getChildByName('Game2EnterTip1'), 'btn_confirm'));
     flush();
-    await waitFor(() => runningScreen()?.getName() === 'GameNewGame2', 'game 2', LINK);
-    const game = runningScreen() as GameNewGame2;
-    const guide = game.getChildByName('GAME2_GUIDE_LAYER');
-    if (guide) {
-      guide.removeFromParent(true);
-      game.onGameEvent('GAME_REMOVE_GUIDE');
-    }
+    const game = await gameOpened<GameNewGame2>('GameNewGame2', 'GAME2_GUIDE_LAYER', 'game 2');
     await advanceLive(3.1, LINK);
     await waitFor(() => GAME_NEW_INT_DATA.roominfo.gamestart, 'the start reply', LINK);
     // shots into the empty sky (paid on the screen only) and four that reach a fish
@@ -278,27 +274,12 @@ async function game1(): Promise<Account[]> {
   d.lobby.gameServers[6] = games.accessInfo;
   const told = tapSends(games.net);
   try {
-    const { c, hall } = await enterHall(d);
-    const purse = d.purses.ofUser(c.userId)!;
-    Object.assign(purse, { gold: 20000, score: 60 });
-    Object.assign(appglobal.getPlayer(), { gold: 20000, score: 60 });
-    const start = wealthOfPurse(purse);
-    await advanceLive(0.7, LINK);
-    clearEntryDialogs(hall);
-    tapNode(hall.part('layer3')!.getChildByName('N_G_H_A'));
-    flush();
-    const pack = runningScreen() as GameNewLobby;
+    const { purse, start, pack } = await intoScoreGames(d);
     await waitFor(() => GAME_NEW_INT_DATA._SYLZ_CFG_OK, "game 1's configuration", LINK);
     await advanceLive(0.2, LINK);
     tapNode(findNamed(pack, 'BTN_GAME0'));
     flush();
-    await waitFor(() => runningScreen()?.getName() === 'GameNewGame1', 'game 1', LINK);
-    const game = runningScreen() as GameNewGame1;
-    const guide = game.getChildByName('GAME1_GUIDE_LAYER');
-    if (guide) {
-      guide.removeFromParent(true);
-      game.onGameEvent('GAME_REMOVE_GUIDE');
-    }
+    const game = await gameOpened<GameNewGame1>('GameNewGame1', 'GAME1_GUIDE_LAYER', 'game 1');
     await waitFor(() => GAME_NEW_INT_DATA.player.gold === purse.gold, 'the player information', LINK);
     const sea = { x: 700, y: 480 };
     for (let k = 0; k < 3; k++) {

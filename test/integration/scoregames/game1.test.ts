@@ -18,7 +18,7 @@ import { AttackTypes } from '../../../server/newgame/config.ts';
 import { LINK } from '../../support/lobby/net.ts';
 import { advanceLive, backKey, flush, press, release, tapNode, waitFor } from '../../support/stage.ts';
 import { cmdsSince } from '../hall/rig.ts';
-import { intoScoreHall, useScoreGames } from './rig.ts';
+import { gameOpened, intoScoreHall, useScoreGames } from './rig.ts';
 import { GAME_NEW_INT_DATA } from '../../../src/GoldFish/state/scoreGameState.ts';
 
 const s = useScoreGames({
@@ -41,13 +41,7 @@ async function intoGame1(): Promise<{ game: GameNewGame1; roleId: number; since:
   const since = d.lobby.requests.length;
   tapNode(getWidget(pack, 'BTN_GAME0'));
   flush();
-  await waitFor(() => runningScreen()?.getName() === 'GameNewGame1', 'game 1', LINK);
-  const game = runningScreen() as GameNewGame1;
-  const guide = game.getChildByName('GAME1_GUIDE_LAYER');
-  if (guide) {
-    guide.removeFromParent(true);
-    game.onGameEvent('GAME_REMOVE_GUIDE');
-  }
+  const game = await gameOpened<GameNewGame1>('GameNewGame1', 'GAME1_GUIDE_LAYER', 'game 1');
   const purse = d.purses.ofUser(c.userId)!;
   await waitFor(() => !!game._handler?._canSendNormalMsg, 'the login', LINK);
   return { game, roleId: purse.roleId, since };

@@ -9,7 +9,7 @@ import { GameNewLobby } from '../../../src/GameNewInt/GameNewHall.ts';
 import { getWidget } from '../../../src/QNEngine/qnwidgets/Scene.ts';
 import { ScoreGameServer } from '../../../server/newgame/ScoreGameServer.ts';
 import { LINK, useDoubles, type Doubles } from '../../support/lobby/net.ts';
-import { advanceLive, flush, tapNode } from '../../support/stage.ts';
+import { advanceLive, flush, tapNode, waitFor } from '../../support/stage.ts';
 import { enterHall, type InHall } from '../hall/rig.ts';
 
 export interface ScoreGamesSuite {
@@ -64,12 +64,15 @@ export function useScoreGames(
 
 /**
  * A fresh player in the hall, then the hall's score-games button into the score games' hall;
- * `since` is the lobby request before the button.
+ * `since` is the lobby request before the button. `onHall` runs as soon as the hall is there,
+ * before the hall has settled.
  */
 export async function intoScoreHall(
   d: Doubles,
+  onHall?: (h: InHall) => void,
 ): Promise<Omit<InHall, 'since'> & { pack: GameNewLobby; since: number }> {
   const inHall = await enterHall(d);
+  onHall?.(inHall);
   await advanceLive(0.7, LINK);
   const since = d.lobby.requests.length;
   // the first entry's wheel stands over the bar: the button's own step
@@ -79,6 +82,22 @@ export async function intoScoreHall(
   const pack = runningScreen();
   if (!(pack instanceof GameNewLobby)) throw new Error('the score games hall did not open');
   return { ...inHall, pack, since };
+}
+
+/** Waits for the named game screen, then closes its first-play guide, which would take the taps. */
+export async function gameOpened<T extends Node & { onGameEvent(e: 'GAME_REMOVE_GUIDE'): void }>(
+  screen: string,
+  guideLayer: string,
+  what: string,
+): Promise<T> {
+  await waitFor(() => runningScreen()?.getName() === screen, what, LINK);
+  const game = runningScreen() as unknown as T;
+  const guide = game.getChildByName(guideLayer);
+  if (guide) {
+    guide.removeFromParent(true);
+    game.onGameEvent('GAME_REMOVE_GUIDE');
+  }
+  return game;
 }
 
 /** A part of a dialog or screen by name, which must be there. */

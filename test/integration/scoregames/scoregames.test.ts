@@ -11,7 +11,7 @@ import type { GameNewGame2 } from '../../../src/GameNewInt/GameNewGame2.ts';
 import { LINK } from '../../support/lobby/net.ts';
 import { advanceLive, waitFor } from '../../support/stage.ts';
 import { cmdsSince, enterHall, webCalls } from '../hall/rig.ts';
-import { intoScoreHall, part, press, useScoreGames } from './rig.ts';
+import { gameOpened, intoScoreHall, part, press, useScoreGames } from './rig.ts';
 import { GAME_NEW_INT_DATA } from '../../../src/GoldFish/state/scoreGameState.ts';
 
 const s = useScoreGames({
@@ -97,13 +97,7 @@ describe('the score games on the doubles', () => {
     s.games.setMatch(purse.roleId, { room: 0, status: 1 });
     s.games.script.game2Prizes.push({ gold: 30, yubi: 0 });
     hall.checkHasUnfinishedGameNew();
-    await waitFor(() => runningScreen()?.getName() === 'GameNewGame2', 'game 2 resumed', LINK);
-    const game = runningScreen() as GameNewGame2;
-    const guide = game.getChildByName('GAME2_GUIDE_LAYER');
-    if (guide) {
-      guide.removeFromParent(true);
-      game.onGameEvent('GAME_REMOVE_GUIDE');
-    }
+    const game = await gameOpened<GameNewGame2>('GameNewGame2', 'GAME2_GUIDE_LAYER', 'game 2 resumed');
     const g = s.games.net.records.length;
     await advanceLive(3.1, LINK);
     await waitFor(() => GAME_NEW_INT_DATA.roominfo.gamestart, 'the start reply', LINK);
