@@ -10,7 +10,7 @@ import { noticeSign } from '../../server/web/payments.ts';
 import { GameMessages } from '../../src/GoldFish/FishProtocol.ts';
 import { LobbyMessages } from '../../src/RIVodu/LobbyProtocol.ts';
 import type { Fields, MsgDecl } from '../../src/QNEngine/qnnetwork/MsgDecl.ts';
-import { W } from './wire.ts';
+import { W, peerFrame as frame, peerNonce as nonce } from './wire.ts';
 
 const subtle = globalThis.crypto.subtle;
 /** The pay key the server under test is started with (PAY_NOTIFY_KEY). */
@@ -33,23 +33,6 @@ function filled(decl: MsgDecl<Fields>, given: Record<string, unknown>): never {
     out[f.name] = given[f.name] ?? (f.kind === 'text' ? '' : 0);
   }
   return out as never;
-}
-
-const nonce = (direction: 1 | 2, n: number) => new Uint8Array(new W().i32(direction).i64(n).b);
-
-function frame(main: number, sub: number, body: Uint8Array, id: number, cipher: number): Uint8Array<ArrayBuffer> {
-  return new Uint8Array(
-    new W()
-      .i32(32 + body.length)
-      .i32(main)
-      .i32(sub)
-      .i32(id)
-      .i32(0)
-      .i32(0)
-      .i32(cipher)
-      .i32(0)
-      .raw(...body).b,
-  );
 }
 
 type Frame = { main: number; sub: number; body: Uint8Array };

@@ -60,3 +60,30 @@ export class W {
     return this.b.length;
   }
 }
+
+/** The nonce of sealed frame n of a direction (1 client to server, 2 server to client). */
+export function peerNonce(direction: 1 | 2, n: number): Uint8Array<ArrayBuffer> {
+  return new Uint8Array(new W().i32(direction).i64(n).b);
+}
+
+/** A frame: length, main, sub, running id, four zero words, then the body. */
+export function peerFrame(
+  main: number,
+  sub: number,
+  body: Uint8Array,
+  id: number,
+  cipher: number,
+): Uint8Array<ArrayBuffer> {
+  return new Uint8Array(
+    new W()
+      .i32(32 + body.length)
+      .i32(main)
+      .i32(sub)
+      .i32(id)
+      .i32(0)
+      .i32(0)
+      .i32(cipher)
+      .i32(0)
+      .raw(...body).b,
+  );
+}

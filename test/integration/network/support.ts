@@ -11,7 +11,9 @@ import WebSocket from 'ws';
 import { afterEach, beforeAll } from 'vitest';
 import { GoldRoomServer, type GoldRoomOptions } from '../../../server/game/GoldRoomServer.ts';
 import { serverKeyPair } from '../../../server/net/NetServer.ts';
-import { W } from '../../support/wire.ts';
+import { W, peerFrame, peerNonce } from '../../support/wire.ts';
+
+export { peerFrame, peerNonce };
 
 export const LOGIN_MAIN = 100;
 export const LOGIN_SUB = 1;
@@ -95,34 +97,7 @@ export class TestLinkHandler extends ClientHandler {
 
 export const PEER_KEY_TEXT = 'ABCDEF0123456789ABCDEF0123456789';
 
-/** The nonce of sealed frame n of a direction (1 client to server, 2 server to client). */
-export function peerNonce(direction: 1 | 2, n: number): Uint8Array<ArrayBuffer> {
-  return new Uint8Array(new W().i32(direction).i64(n).b);
-}
-
 export type PeerFrame = { tag: number; main: number; sub: number; body: Uint8Array<ArrayBuffer>; wire: Uint8Array };
-
-/** A frame: length, main, sub, running id, four zero words, then the body. */
-export function peerFrame(
-  main: number,
-  sub: number,
-  body: Uint8Array,
-  id: number,
-  cipher: number,
-): Uint8Array<ArrayBuffer> {
-  return new Uint8Array(
-    new W()
-      .i32(32 + body.length)
-      .i32(main)
-      .i32(sub)
-      .i32(id)
-      .i32(0)
-      .i32(0)
-      .i32(cipher)
-      .i32(0)
-      .raw(...body).b,
-  );
-}
 
 const subtle = globalThis.crypto.subtle;
 const sleepMs = (ms: number) => new Promise((r) => setTimeout(r, ms));
