@@ -3,9 +3,8 @@
 // with FIREFOX_PATH set it fails with a message; on a developer's machine the walk is skipped
 // with one line saying how to install it.
 
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
 import puppeteer, { type Browser } from 'puppeteer-core';
+import { chooseBrowser, runnable, type BrowserChoice } from './findBrowser.ts';
 import { pinnedFontsEnv } from './fonts.ts';
 
 export const FIREFOX_HINT =
@@ -15,45 +14,23 @@ const DEBIAN_FIREFOX = '/usr/bin/firefox-esr';
 
 export type FirefoxEnv = Partial<Record<'FIREFOX_PATH' | 'PATH' | 'CI', string>>;
 
-export type FirefoxChoice =
-  { kind: 'found'; path: string } | { kind: 'skip'; message: string } | { kind: 'fail'; message: string };
-
-function runnable(path: string): boolean {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
+export type FirefoxChoice = BrowserChoice;
 
 /** What the run does: drive the Firefox found, skip its walk, or fail. */
 export function chooseFirefox(env: FirefoxEnv = process.env, canRun: (p: string) => boolean = runnable): FirefoxChoice {
-  const set = env.FIREFOX_PATH;
-  if (set) {
-    if (canRun(set)) return { kind: 'found', path: set };
-    return {
-      kind: 'fail',
-      message: `FIREFOX_PATH is "${set}", which is not a program that can be run: ${FIREFOX_HINT}.`,
-    };
-  }
-  for (const dir of (env.PATH ?? '').split(delimiter)) {
-    if (!dir) continue;
-    for (const name of ['firefox-esr', 'firefox']) {
-      const p = join(dir, name);
-      if (canRun(p)) return { kind: 'found', path: p };
-    }
-  }
-  if (canRun(DEBIAN_FIREFOX)) return { kind: 'found', path: DEBIAN_FIREFOX };
-  if (env.CI)
-    return {
-      kind: 'fail',
-      message: `no Firefox on PATH or at ${DEBIAN_FIREFOX}, and CI must run the Firefox walk: ${FIREFOX_HINT}.`,
-    };
-  return {
-    kind: 'skip',
-    message: `Firefox walk skipped: no Firefox on PATH or at ${DEBIAN_FIREFOX}; to run it, ${FIREFOX_HINT}.`,
-  };
+  return chooseBrowser(
+    {
+      pathVar: 'FIREFOX_PATH',
+      names: ['firefox-esr', 'firefox'],
+      debian: DEBIAN_FIREFOX,
+      browser: 'Firefox',
+      runs: 'Firefox walk',
+      them: 'it',
+      hint: FIREFOX_HINT,
+    },
+    env,
+    canRun,
+  );
 }
 
 /** Headless Firefox over WebDriver BiDi, drawing with the pinned fonts. */
