@@ -12,6 +12,7 @@ import { serverKeyPair } from '../../../server/net/NetServer.ts';
 import { DataStore } from '../../../server/store/DataStore.ts';
 import { PlayerStore } from '../../../server/store/PlayerStore.ts';
 import { WebServer } from '../../../server/web/WebServer.ts';
+import { hitBody, shotBody } from '../../support/fight/wire.ts';
 import { W } from '../../support/wire.ts';
 import { rawPeer, type RawPeer } from '../network/support.ts';
 
@@ -112,18 +113,6 @@ function createBody(): W {
   for (const p of [...PRIZES, 0, 0]) w = w.i32(p);
   return w;
 }
-/** 107/8: role, chair, bullet, rate, rotation, look, 2 spare, fire time, valid. */
-const shot = (user: number, chair: number, bullet: number) =>
-  new W().i64(role(user)).i32(chair).i64(bullet).i32(1).f32(180).i16(1).i16(0).i32(0).i32(0);
-/** 107/36: role, bullet, fish, rate, fish type (8 bits), valid (8 bits). */
-const hit = (user: number, bullet: number, fish: number) =>
-  new W()
-    .i64(role(user))
-    .i64(bullet)
-    .i32(fish)
-    .i32(1)
-    .i8(fish >>> 24)
-    .i8(1);
 const poll = (user: number, tableId: number) => new W().i64(role(user)).i32(tableId);
 
 /** The two seats at a started table, the guest ahead by one catch. */
@@ -138,8 +127,8 @@ async function raceUnderWay(): Promise<{ owner: RawPeer; guest: RawPeer; tableId
   fight.step();
   const fish = fight.race.seas.get(tableId)!.fish[0]!;
   fight.script.killNext = true;
-  await tell(guest, 107, 8, shot(GUEST, 1, 7001));
-  await ask(guest, 107, 36, hit(GUEST, 7001, fish.id));
+  await tell(guest, 107, 8, shotBody(role(GUEST), 1, 7001));
+  await ask(guest, 107, 36, hitBody(role(GUEST), 7001, fish.id));
   await owner.until(() => owner.answers(107, 37).length > 0, 'the kill');
   return { owner, guest, tableId, points: fight.tables.get(tableId)!.scores![1]! };
 }
@@ -209,19 +198,19 @@ describe('a battle race whose time runs out', () => {
     await start();
     const { owner, guest, tableId } = await raceUnderWay();
     // shots in flight when the time runs out; the time passes with no step in between
-    await tell(owner, 107, 8, shot(OWNER, 0, 9001));
-    await tell(owner, 107, 8, shot(OWNER, 0, 9002));
+    await tell(owner, 107, 8, shotBody(role(OWNER), 0, 9001));
+    await tell(owner, 107, 8, shotBody(role(OWNER), 0, 9002));
     const echoes = guest.answers(107, 8).length;
     const hitEchoes = [owner, guest].map((p) => p.answers(107, 36).length);
     const fish = fight.race.seas.get(tableId)!.fish.map((f) => f.id);
     clock += TIME_MS;
     fight.script.killNext = true;
     // the first request after the time settles the table; none of them plays
-    await tell(owner, 107, 36, hit(OWNER, 9001, fish[0] ?? 1));
+    await tell(owner, 107, 36, hitBody(role(OWNER), 9001, fish[0] ?? 1));
     for (const p of [owner, guest]) await p.until(() => p.answers(107, 49).length === 1, 'the result');
     const paid = coupons();
-    await tell(owner, 107, 8, shot(OWNER, 0, 9003));
-    await tell(owner, 107, 36, hit(OWNER, 9002, fish[1] ?? 1));
+    await tell(owner, 107, 8, shotBody(role(OWNER), 0, 9003));
+    await tell(owner, 107, 36, hitBody(role(OWNER), 9002, fish[1] ?? 1));
     const answer = await ask(owner, 107, 48, poll(OWNER, tableId));
     fight.step();
     expect(i32(answer, 0)).not.toBe(0);

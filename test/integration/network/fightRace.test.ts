@@ -9,6 +9,7 @@ import { decodeBody } from '../../../server/game/codec.ts';
 import { rewardTable } from '../../../server/game/sea.ts';
 import { FishMsgDecl as D } from '../../../src/GoldFish/FishProtocol.ts';
 import type { Fields, MsgDecl, RecordOf } from '../../../src/QNEngine/qnnetwork/MsgDecl.ts';
+import { hitBody, shotBody } from '../../support/fight/wire.ts';
 import { W } from '../../support/wire.ts';
 import { rawPeer } from './support.ts';
 
@@ -92,18 +93,6 @@ async function race(): Promise<{ owner: Peer; guest: Peer; tableId: number }> {
   return { owner, guest, tableId };
 }
 
-/** 107/8 as the client writes it: role, chair, bullet, rate, rotation, look, 2 spare, fire time, valid. */
-const shot = (user: number, chair: number, bullet: number) =>
-  new W().i64(role(user)).i32(chair).i64(bullet).i32(1).f32(180).i16(1).i16(0).i32(0).i32(0);
-/** 107/36 as the client writes it: role, bullet, fish, rate, fish type (8 bits), valid (8 bits). */
-const hit = (user: number, bullet: number, fish: number) =>
-  new W()
-    .i64(role(user))
-    .i64(bullet)
-    .i32(fish)
-    .i32(1)
-    .i8(fish >>> 24)
-    .i8(1);
 
 describe('the race of the table-battle double', () => {
   it('tells the fish on the table clock to every seat; a hit is echoed to all, a catch raises the killer score', async () => {
@@ -128,13 +117,13 @@ describe('the race of the table-battle double', () => {
     // an unknown bullet: echoed as refused, nothing caught
     const target = fish[0]!;
     fight.script.killNext = true;
-    await ask(guest, 107, 36, hit(GUEST, 2_000_000_001, target.iFishId));
+    await ask(guest, 107, 36, hitBody(role(GUEST), 2_000_000_001, target.iFishId));
     expect(last(guest, D.CopyCollisionRsp, 107, 36)).toMatchObject({ lRoleId: role(GUEST), bisValid: 0 });
     expect(guest.answers(107, 37)).toHaveLength(0);
     expect(logs.filter((l) => l.includes(`hit of role ${role(GUEST)} refused: no such bullet`))).toHaveLength(1);
 
-    await ask(guest, 107, 8, shot(GUEST, 1, 2_000_000_002));
-    await ask(guest, 107, 36, hit(GUEST, 2_000_000_002, target.iFishId));
+    await ask(guest, 107, 8, shotBody(role(GUEST), 1, 2_000_000_002));
+    await ask(guest, 107, 36, hitBody(role(GUEST), 2_000_000_002, target.iFishId));
     await owner.until(() => owner.answers(107, 37).length > 0, 'the kill on the other seat');
     for (const p of [owner, guest]) {
       expect(last(p, D.CopyCollisionRsp, 107, 36)).toMatchObject({
@@ -160,8 +149,8 @@ describe('the race of the table-battle double', () => {
     expect(guest.answers(107, 37)).toHaveLength(1);
 
     // the fish is gone: a second bullet on it is refused
-    await ask(owner, 107, 8, shot(OWNER, 0, 1_000_000_003));
-    await ask(owner, 107, 36, hit(OWNER, 1_000_000_003, target.iFishId));
+    await ask(owner, 107, 8, shotBody(role(OWNER), 0, 1_000_000_003));
+    await ask(owner, 107, 36, hitBody(role(OWNER), 1_000_000_003, target.iFishId));
     expect(last(owner, D.CopyCollisionRsp, 107, 36).bisValid).toBe(0);
     expect(logs.some((l) => l.includes(`hit of role ${role(OWNER)} refused: no such fish`))).toBe(true);
 
