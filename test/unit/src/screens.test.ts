@@ -123,6 +123,15 @@ describe('screen registry', () => {
   });
 });
 
+/** A scene holding one layer of the given name. */
+function named(name: string): Scene {
+  const scene = new Scene();
+  const layer = new Layer();
+  layer.setName(name);
+  scene.addChild(layer, 0, 0);
+  return scene;
+}
+
 describe('a screen whose area is still loading', () => {
   let done: { resolve(): void; reject(e: Error): void };
   let loading: Promise<void>;
@@ -137,13 +146,6 @@ describe('a screen whose area is still loading', () => {
     setAreasLoading(loading);
   });
 
-  function named(name: string): Scene {
-    const scene = new Scene();
-    const layer = new Layer();
-    layer.setName(name);
-    scene.addChild(layer, 0, 0);
-    return scene;
-  }
 
   it('keeps the running screen until the area is in, then opens the screen, not a placeholder', async () => {
     runScreen(AppSceneName.Lobby);
@@ -201,13 +203,6 @@ describe('what the areas after the login bring, asked for while they load', () =
     setAreasLoading(loading);
   });
 
-  function named(name: string): Scene {
-    const scene = new Scene();
-    const layer = new Layer();
-    layer.setName(name);
-    scene.addChild(layer, 0, 0);
-    return scene;
-  }
   const settle = async (): Promise<void> => {
     for (let i = 0; i < 3; i++) await Promise.resolve();
     frames(1);
