@@ -24,16 +24,22 @@ const s = useScoreGames({
 });
 const { d, gameCmds } = s;
 
+/** A fresh player whose match the double holds open, playing with 50 s left: game 2 resumed and logged in. */
+async function resumedMatch() {
+  const { c, hall } = await enterHall(d);
+  const purse = d.purses.ofUser(c.userId)!;
+  s.games.setMatch(purse.roleId, { room: 0, status: 2, leftSeconds: 50 });
+  hall.checkHasUnfinishedGameNew();
+  await waitFor(() => runningScreen()?.getName() === 'GameNewGame2', 'game 2 resumed', LINK);
+  const game = runningScreen() as GameNewGame2;
+  await waitFor(() => !!game._handler?._canSendNormalMsg, 'the login', LINK);
+  await advanceLive(0.3, LINK);
+  return { purse, game };
+}
+
 describe("game 2's link lost mid-match", () => {
   it('100/2, 107/54, 107/60 playing: the time left is set again from the double and the dialog goes', async () => {
-    const { c, hall } = await enterHall(d);
-    const purse = d.purses.ofUser(c.userId)!;
-    s.games.setMatch(purse.roleId, { room: 0, status: 2, leftSeconds: 50 });
-    hall.checkHasUnfinishedGameNew();
-    await waitFor(() => runningScreen()?.getName() === 'GameNewGame2', 'game 2 resumed', LINK);
-    const game = runningScreen() as GameNewGame2;
-    await waitFor(() => !!game._handler?._canSendNormalMsg, 'the login', LINK);
-    await advanceLive(0.3, LINK);
+    const { purse, game } = await resumedMatch();
     expect(GAME_NEW_INT_DATA.roominfo.gamestart).toBe(true);
 
     // while the link is down the screen's clock has wandered and the double's match has moved on
@@ -59,14 +65,7 @@ describe('answers game 2 never asked for, then a silent double', () => {
     ['relogin', () => encodeBody(D.PlayerReLoginRsp, { iResult: 5, lGold: 0, lCoupon: 0, lScore: 0, lExp: 0 }), 2],
     ['login', () => encodeBody(D.PlayerLoginRsp, { iResult: 7, ...login, iTradeMoney: 0 }), 0],
   ])('an unasked %s refusal: the reconnect dialog within 7 s and a heartbeat of the silence', async (_w, body, sub) => {
-    const { c, hall } = await enterHall(d);
-    const purse = d.purses.ofUser(c.userId)!;
-    s.games.setMatch(purse.roleId, { room: 0, status: 2, leftSeconds: 50 });
-    hall.checkHasUnfinishedGameNew();
-    await waitFor(() => runningScreen()?.getName() === 'GameNewGame2', 'game 2 resumed', LINK);
-    const game = runningScreen() as GameNewGame2;
-    await waitFor(() => !!game._handler?._canSendNormalMsg, 'the login', LINK);
-    await advanceLive(0.3, LINK);
+    const { game } = await resumedMatch();
     const handler = game._handler!;
     s.games.net.push(100, sub, body());
     await advanceLive(0.2, LINK);
