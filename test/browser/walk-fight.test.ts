@@ -41,6 +41,20 @@ const chromiumPath = chromiumForTests();
 /** How long the timed-out race lasts at the double, so that no walk waits its minutes. */
 const SHORT_RACE_MS = 6000;
 
+/** Each player's result confirmed, back in the battle lobby, then out to a hall that agrees with its purse. */
+async function resultsToHall(players: readonly Guest[]): Promise<void> {
+  for (const { page } of players) {
+    const confirm = child(await nodeNamed(page, 'FishFightResultLayer'), (c) => c.tag === 5);
+    if (!confirm) throw new Error('no confirm button on the result');
+    await clickNode(page, confirm);
+    await waitForNode(page, 'FishFightLobby', { timeout: 15000 });
+  }
+  for (const g of players) {
+    await leaveModeLobby(g.page);
+    await expectHallAgrees(g.page, g.purse);
+  }
+}
+
 /** A new guest recharged to VIP 3 before the next login (which the page makes by itself), in the battle lobby. */
 async function vipOwner(game: ServedGame, opened: OpenedPage[]): Promise<Guest> {
   const owner = await newGuest(game, opened);
@@ -118,17 +132,7 @@ describe.skipIf(!chromiumPath)('the table battle walked by two players on the bu
     await screenshot(gpage, 'walk-fight-8-result-guest');
     expect(other.purse.coupon - 600).toBe(20000);
     expect(owner.purse.coupon).toBe(coupons - 1000 + 400);
-    for (const p of [page, gpage]) {
-      const confirm = child(await nodeNamed(p, 'FishFightResultLayer'), (c) => c.tag === 5);
-      if (!confirm) throw new Error('no confirm button on the result');
-      await clickNode(p, confirm);
-      await waitForNode(p, 'FishFightLobby', { timeout: 15000 });
-    }
-
-    for (const g of [owner, other]) {
-      await leaveModeLobby(g.page);
-      await expectHallAgrees(g.page, g.purse);
-    }
+    await resultsToHall([owner, other]);
     await screenshot(gpage, 'walk-fight-9-hall');
     for (const g of [owner, other]) expectClean(g.o);
   }, 90000);
@@ -182,16 +186,7 @@ describe.skipIf(!chromiumPath)('the table battle walked by two players on the bu
     ]);
     expect([owner, other].map((g) => web.unfinished.has(String(g.purse.roleId)))).toEqual([false, false]);
 
-    for (const p of [page, gpage]) {
-      const confirm = child(await nodeNamed(p, 'FishFightResultLayer'), (c) => c.tag === 5);
-      if (!confirm) throw new Error('no confirm button on the result');
-      await clickNode(p, confirm);
-      await waitForNode(p, 'FishFightLobby', { timeout: 15000 });
-    }
-    for (const g of [owner, other]) {
-      await leaveModeLobby(g.page);
-      await expectHallAgrees(g.page, g.purse);
-    }
+    await resultsToHall([owner, other]);
     for (const g of [owner, other]) expectClean(g.o);
   }, 90000);
 });
