@@ -2,12 +2,11 @@
 // with that player's token, a picture is stored only as a PNG or JPEG of its own user, a body
 // past its cap is answered 413, and the real-name record outlives a restart.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { md5 } from 'js-md5';
 import { WebServer, PHOTO_BYTES } from '../../../server/web/WebServer.ts';
 import { RealNameService, DEMO_IDENTITIES } from '../../../server/web/realName.ts';
 import { DEFAULT_PRIVATE_KEY } from '../../../src/QNEngine/Macros.ts';
+import { askService, up, type Answer } from './signed.ts';
 
-const up = (s: string): string => md5(s).toUpperCase();
 const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 const JPEG = [0xff, 0xd8, 0xff, 0xe0];
 
@@ -29,24 +28,9 @@ afterAll(async () => {
   await web.stop();
 });
 
-type Answer = { code: number; data?: unknown };
-
 /** A signed service request as the client signs it, with a token after the signed fields. */
-async function ask(service: string, pairs: Array<[string, string]>, checked: string[], token: string): Promise<Answer> {
-  const t = String(Date.now());
-  const sign = up(service + t);
-  const query = [
-    ['service', service],
-    ['time', t],
-    ...pairs,
-    ['sign', sign],
-    ['checksum', up(checked.join('') + sign + DEFAULT_PRIVATE_KEY)],
-    ['token', token],
-  ]
-    .map(([k, v]) => k + '=' + encodeURIComponent(v!))
-    .join('&');
-  return (await fetch(web.baseUrl + '/fishService?' + query, { method: 'POST' })).json() as Promise<Answer>;
-}
+const ask = (service: string, pairs: Array<[string, string]>, checked: string[], token: string) =>
+  askService(web.baseUrl, service, pairs, checked, [['token', token]]);
 
 const adult = DEMO_IDENTITIES[0]!;
 const minor = DEMO_IDENTITIES[2]!;

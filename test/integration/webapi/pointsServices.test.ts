@@ -2,12 +2,9 @@
 // a list of goods with and without warheads, code 1 while the exchange is off, the tiers in
 // each state, a claim of an earned tier paid once and every other claim refused.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { md5 } from 'js-md5';
 import { WebServer } from '../../../server/web/WebServer.ts';
 import { PointsWeb } from '../../../server/web/pointsServices.ts';
-import { DEFAULT_PRIVATE_KEY } from '../../../src/QNEngine/Macros.ts';
-
-const up = (s: string): string => md5(s).toUpperCase();
+import { askService } from './signed.ts';
 
 let web: WebServer;
 const paid: Array<[number, number, number]> = [];
@@ -34,28 +31,8 @@ afterAll(async () => {
   await web.stop();
 });
 
-type Answer = { code: number; data?: unknown };
-
-async function ask(
-  service: string,
-  pairs: Array<[string, string]>,
-  checked: string[],
-  after: Array<[string, string]> = [],
-): Promise<Answer> {
-  const t = String(Date.now());
-  const sign = up(service + t);
-  const query = [
-    ['service', service],
-    ['time', t],
-    ...pairs,
-    ['sign', sign],
-    ['checksum', up(checked.join('') + sign + DEFAULT_PRIVATE_KEY)],
-    ...after,
-  ]
-    .map(([k, v]) => k + '=' + encodeURIComponent(v!))
-    .join('&');
-  return (await fetch(web.baseUrl + '/fishService?' + query, { method: 'POST' })).json() as Promise<Answer>;
-}
+const ask = (service: string, pairs: Array<[string, string]>, checked: string[], after: Array<[string, string]> = []) =>
+  askService(web.baseUrl, service, pairs, checked, after);
 
 const list = (uid: string, checked = [uid, '1'], token = tokens.get(uid) ?? '') =>
   ask(
