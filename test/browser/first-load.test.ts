@@ -56,6 +56,17 @@ describe.skipIf(!chromiumPath)("the page's first load", () => {
     return { page, errors };
   }
 
+  /** A fresh page on the login screen with the hall's chunk asked for and held back. */
+  async function loginHallHeld(): Promise<{ page: Page; errors: string[]; held: Route[] }> {
+    const { page, errors } = await newPage();
+    const held: Route[] = [];
+    await page.route(HALL_CHUNK, (route) => void held.push(route));
+    await page.goto(game.address);
+    await waitForNode(page, 'btn1_reg', { timeout: 20000 });
+    await until("the hall's chunk asked for", () => held.length > 0);
+    return { page, errors, held };
+  }
+
   it("asks for the switch record while the login's chunk is still held back", async () => {
     const { page, errors } = await newPage();
     let switchesAsked = false;
@@ -74,12 +85,7 @@ describe.skipIf(!chromiumPath)("the page's first load", () => {
   }, 30000);
 
   it("the hall's chunk held back past the guest's tap: the loading layer stays up, then the hall", async () => {
-    const { page, errors } = await newPage();
-    const held: Route[] = [];
-    await page.route(HALL_CHUNK, (route) => void held.push(route));
-    await page.goto(game.address);
-    await waitForNode(page, 'btn1_reg', { timeout: 20000 });
-    await until("the hall's chunk asked for", () => held.length > 0);
+    const { page, errors, held } = await loginHallHeld();
     await clickNode(page, await nodeNamed(page, 'btn1_reg'));
     await waitForNode(page, 'loadinglayer');
     await page.waitForTimeout(500);
@@ -110,12 +116,7 @@ describe.skipIf(!chromiumPath)("the page's first load", () => {
   it.each(loginOpens)(
     "%s, tapped while the hall's chunk is held back, opens as itself",
     async (what, taps, dialog) => {
-      const { page, errors } = await newPage();
-      const held: Route[] = [];
-      await page.route(HALL_CHUNK, (route) => void held.push(route));
-      await page.goto(game.address);
-      await waitForNode(page, 'btn1_reg', { timeout: 20000 });
-      await until("the hall's chunk asked for", () => held.length > 0);
+      const { page, errors, held } = await loginHallHeld();
       for (const [tap, settled] of taps) {
         await waitForSettled(page, settled);
         await clickNode(page, await nodeNamed(page, tap));
