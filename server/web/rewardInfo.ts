@@ -45,6 +45,26 @@ function timeText(ms: number): string {
   );
 }
 
+/** A small page of ours (UTF-8): its title, also its heading, its style and what follows the heading. */
+function page(title: string, style: string, content: string): string {
+  return `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${title}</title>
+<style>
+${style}
+</style>
+</head>
+<body>
+<h1>${title}</h1>
+${content}
+</body>
+</html>
+`;
+}
+
 /** The page's text (UTF-8). */
 export function rewardInfoPage(draws: readonly WheelDraw[]): string {
   const rows = [...draws]
@@ -54,25 +74,14 @@ export function rewardInfoPage(draws: readonly WheelDraw[]): string {
     rows.length > 0
       ? `<table><thead><tr><th>时间</th><th>奖品</th></tr></thead><tbody>\n${rows.join('\n')}\n</tbody></table>`
       : '<p>暂无中奖记录</p>';
-  return `<!doctype html>
-<html lang="zh-CN">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>中奖记录</title>
-<style>
-body { font-family: sans-serif; margin: 1em auto; max-width: 40em; padding: 0 1em; color: #222; }
+  return page(
+    '中奖记录',
+    `body { font-family: sans-serif; margin: 1em auto; max-width: 40em; padding: 0 1em; color: #222; }
 table { border-collapse: collapse; width: 100%; }
-th, td { border-bottom: 1px solid #ccc; padding: 0.4em; text-align: left; }
-</style>
-</head>
-<body>
-<h1>中奖记录</h1>
-<p>幸运转盘最近的抽奖结果</p>
-${body}
-</body>
-</html>
-`;
+th, td { border-bottom: 1px solid #ccc; padding: 0.4em; text-align: left; }`,
+    `<p>幸运转盘最近的抽奖结果</p>
+${body}`,
+  );
 }
 
 /** The guardian page the settings' "家长监护" opens, beside the wheel's under the web API. */
@@ -80,22 +89,11 @@ export const FamilyPath = '/pages/family.html';
 
 /** The guardian page (UTF-8): how a parent asks for a minor's play to be watched or limited. It names no player. */
 export function familyPage(contact: string): string {
-  return `<!doctype html>
-<html lang="zh-CN">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>家长监护</title>
-<style>
-body { font-family: sans-serif; margin: 1em auto; max-width: 40em; padding: 0 1em; color: #222; line-height: 1.6; }
-</style>
-</head>
-<body>
-<h1>家长监护</h1>
-<p>家长可为未满18周岁的子女申请游戏监护：查询子女账号的游戏时间与充值记录，限制每日游戏时长或充值金额，必要时冻结账号。</p>
+  return page(
+    '家长监护',
+    'body { font-family: sans-serif; margin: 1em auto; max-width: 40em; padding: 0 1em; color: #222; line-height: 1.6; }',
+    `<p>家长可为未满18周岁的子女申请游戏监护：查询子女账号的游戏时间与充值记录，限制每日游戏时长或充值金额，必要时冻结账号。</p>
 <p>申请时请准备家长与子女的身份证明，以及子女的游戏账号或用户ID。</p>
-<p>客服QQ：${escapeHtml(contact)}</p>
-</body>
-</html>
-`;
+<p>客服QQ：${escapeHtml(contact)}</p>`,
+  );
 }
