@@ -67,6 +67,30 @@ async function intoScoreGames(d: Doubles) {
   return { ...into, purse, start: wealthOfPurse(purse) };
 }
 
+/** Back in the score games' hall after a game, then out to the hall; the fish coins that hall showed. */
+async function scoreHallToHall(): Promise<number> {
+  await waitFor(() => runningScreen()?.getName() === 'GameNewLobby', 'the score games hall', LONG);
+  await advanceLive(1, LINK);
+  const fishcoinShown = GAME_NEW_INT_DATA.player.fishcoin;
+  await backToHall();
+  return fishcoinShown;
+}
+
+/** A score game player's account: what its store holds, and what the hall and the score games' hall showed. */
+function scoreAccount(
+  who: string,
+  purse: Purse,
+  w: Pick<Account, 'start' | 'paid' | 'spent'>,
+  fishcoinShown: number,
+): Account {
+  return {
+    who,
+    ...w,
+    store: wealthOfPurse(purse),
+    shown: { ...hallShows(appglobal.getPlayer()), fishcoin: fishcoinShown },
+  };
+}
+
 /** The stage's client from the hall through its instance lobby into room 1, time out, back to the hall. */
 async function instanceRoom(): Promise<Account[]> {
   const d = await startDoubles();
@@ -227,10 +251,7 @@ async function game2(): Promise<Account[]> {
     const notice = game.getChildByName('Game2TimeOff');
     tapNode(findNamed(notice, 'btn_confirmcenter'));
     flush();
-    await waitFor(() => runningScreen()?.getName() === 'GameNewLobby', 'the score games hall', LONG);
-    await advanceLive(1, LINK);
-    const fishcoinShown = GAME_NEW_INT_DATA.player.fishcoin;
-    await backToHall();
+    const fishcoinShown = await scoreHallToHall();
 
     // the rules: the entry's points, then each accepted hit takes the room's rate and pays its prize
     const paid: Partial<Wealth> = {};
@@ -250,16 +271,7 @@ async function game2(): Promise<Account[]> {
       add(paid, 'gold', Number(r.lAddGold));
       add(paid, 'fishcoin', Number(r.lAddYubi));
     }
-    return [
-      {
-        who: 'the game-2 player',
-        start,
-        paid,
-        spent,
-        store: wealthOfPurse(purse),
-        shown: { ...hallShows(appglobal.getPlayer()), fishcoin: fishcoinShown },
-      },
-    ];
+    return [scoreAccount('the game-2 player', purse, { start, paid, spent }, fishcoinShown)];
   } finally {
     director.tick = tick;
     await games.stop();
@@ -292,10 +304,7 @@ async function game1(): Promise<Account[]> {
     await advanceLive(1, LINK);
     backKey();
     (game.getChildByName('warmtiplayer') as unknown as { confirmCallBack(): void }).confirmCallBack();
-    await waitFor(() => runningScreen()?.getName() === 'GameNewLobby', 'the score games hall', LONG);
-    await advanceLive(1, LINK);
-    const fishcoinShown = GAME_NEW_INT_DATA.player.fishcoin;
-    await backToHall();
+    const fishcoinShown = await scoreHallToHall();
 
     // the rules: each accepted lottery takes its shot's rate and pays its prize
     const rates = games.net.records
@@ -311,16 +320,7 @@ async function game1(): Promise<Account[]> {
       add(paid, 'gold', Number(r.lAddGold));
       add(paid, 'fishcoin', Number(r.lAddYubi));
     });
-    return [
-      {
-        who: 'the game-1 player',
-        start,
-        paid,
-        spent,
-        store: wealthOfPurse(purse),
-        shown: { ...hallShows(appglobal.getPlayer()), fishcoin: fishcoinShown },
-      },
-    ];
+    return [scoreAccount('the game-1 player', purse, { start, paid, spent }, fishcoinShown)];
   } finally {
     await games.stop();
     await stopDoubles(d);
