@@ -274,6 +274,8 @@ export async function openBoxes(page: Page, box: number, count: number): Promise
   await page.locator('input[data-editbox="amount"]').waitFor({ timeout: 5000 });
   await page.keyboard.type(String(count));
   await page.keyboard.press('Enter');
+  // the return key ends the typing: the page's input goes before "open" is tapped
+  await page.locator('input[data-editbox="amount"]').waitFor({ state: 'hidden', timeout: 5000 });
   await clickNode(page, await inside(page, 'GameNewOpenBox', 'btn_right'));
   await waitForNode(page, 'GAME_NEW_OPEN_BOX_RESULT');
   await waitForSettled(page, async () => inside(page, 'GAME_NEW_OPEN_BOX_RESULT', 'pro_bg0'));
