@@ -93,7 +93,6 @@ async function race(): Promise<{ owner: Peer; guest: Peer; tableId: number }> {
   return { owner, guest, tableId };
 }
 
-
 describe('the race of the table-battle double', () => {
   it('tells the fish on the table clock to every seat; a hit is echoed to all, a catch raises the killer score', async () => {
     const { owner, guest, tableId } = await race();

@@ -146,7 +146,6 @@ describe('a screen whose area is still loading', () => {
     setAreasLoading(loading);
   });
 
-
   it('keeps the running screen until the area is in, then opens the screen, not a placeholder', async () => {
     runScreen(AppSceneName.Lobby);
     frames(2);
