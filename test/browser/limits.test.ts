@@ -14,6 +14,7 @@ import {
   openUrl,
   screenshot,
   serveBuiltGame,
+  until,
   waitForNode,
   type OpenedPage,
   type ServedGame,
@@ -67,7 +68,8 @@ describe.skipIf(!chromiumPath)('the play limits on the built page', () => {
     await closeWheel(page);
     await closeCheckin(page).catch(() => undefined);
 
-    expect(await setRecord(page, 'dailycost', '5000')).not.toBe('');
+    // the hall's loss check runs once the entry pop-ups are gone, and writes the day's record
+    await until("the day's loss record", async () => (await setRecord(page, 'dailycost', '5000')) !== '');
     expect(await call(page, 'lobbyscene', 'checkOverLose')).toBe(true);
     const loss = await frameOf(page, 'OverLoseLayer');
     expect(texts(loss)).toContain('您今日输分已达到上限1000分，请明日再玩吧');
