@@ -76,12 +76,17 @@ async function render(h: Harness, screen: string, renderer = RENDERER): Promise<
     );
     await page.waitForFunction(() => typeof (window as unknown as { __step?: unknown }).__step === 'function');
     // the gallery boots only as frames go by (its files come in between them): step until it has,
-    // then count the frames from there, so that a slow load does not set the animations behind
+    // then count the frames from there, so that a slow load does not set the animations behind;
+    // the look and the step are one call, so that no step lands after a boot between them
+    const stepUnlessBooted = () =>
+      page.evaluate(() => {
+        const w = window as unknown as { __pictures?: unknown; __step(n: number): void };
+        if (w.__pictures !== undefined) return true;
+        w.__step(1);
+        return false;
+      });
     const booted = () => page.evaluate(() => (window as unknown as { __pictures?: unknown }).__pictures !== undefined);
-    for (let i = 0; i < 200 && !(await booted()); i++) {
-      await page.evaluate(() => (window as unknown as { __step(n: number): void }).__step(1));
-      await settled(page);
-    }
+    for (let i = 0; i < 200 && !(await stepUnlessBooted()); i++) await settled(page);
     if (!(await booted())) throw new Error(`the gallery did not boot for ${screen}`);
     // pictures start loading with the first frames; the clock waits for them
     for (let i = 0; i < 3; i++) {
