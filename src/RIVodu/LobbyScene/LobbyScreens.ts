@@ -1,8 +1,8 @@
 // What the lobby link reads of the running screen beyond the screen contract (AppScreens.ts),
 // and what the placeholders of the dialogs its replies open tell of their values, in a line
 // of detail under the title (the real dialog's own words where they are known). The dialogs
-// themselves are declared in the dialogs.ts of the areas that own them, and those the login's
-// modules declare tell theirs there.
+// themselves are declared in the dialogs.ts of the areas that own them; the details of those
+// that the login's modules declare stand beside them there.
 import { AppModules } from '../../AppModules.ts';
 import { format } from '../../QNEngine/qnbase/StringExt.ts';
 import { langText } from './LobbyRules.ts';
