@@ -121,15 +121,24 @@ function staticClosure(entry: string, info: ManualChunkMeta['getModuleInfo']): S
   return seen;
 }
 
+/** Each renderer's own modules, by the chunk they make. */
+const RENDERERS: Readonly<Record<string, string>> = {
+  'engine/render/canvas/CanvasRenderer.ts': 'canvas',
+  'engine/render/canvas/stillLook.ts': 'canvas',
+  'engine/render/webgl/WebGLRenderer.ts': 'webgl',
+};
+
 function chunkOf(id: string, meta: ManualChunkMeta): string | undefined {
   const own = relative(ROOT, id).split(sep).join('/');
+  // what the page's first, small script imports goes into a small chunk of its own, which
+  // that script and the login's chunk share (the engine's WebGL2 probe among it)
+  earlyWave ??= staticClosure(resolve(ROOT, 'web/early.ts'), meta.getModuleInfo);
+  if (earlyWave.has(id)) return 'early-parts';
+  // the two renderers apart: the first script fetches the one this device draws with
+  if (RENDERERS[own]) return RENDERERS[own];
   if (own.startsWith('engine/')) return 'engine';
   // every module the page's entry imports goes into the login's chunk by name: a chunk named
   // below would otherwise take in the unnamed modules it imports, and go into the first wave
-  // what the page's first, small script imports goes into a small chunk of its own, which
-  // that script and the login's chunk share
-  earlyWave ??= staticClosure(resolve(ROOT, 'web/early.ts'), meta.getModuleInfo);
-  if (earlyWave.has(id)) return 'early-parts';
   firstWave ??= staticClosure(resolve(ROOT, 'web/main.ts'), meta.getModuleInfo);
   if (firstWave.has(id)) return 'login';
   // the generated message code, which the whole client installs after the login (fastCodecs.ts)

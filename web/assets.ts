@@ -1,12 +1,13 @@
 /// <reference types="vite/client" />
 // What the build bundles from res/: the JSON and text files (read at once by the engine's
 // loader) and the addresses of the pictures that exist. The login's files come with the page's
-// first scripts; the others with the hall's modules (`laterFiles`). The fish path file is large
+// first scripts; the others with the hall's modules (`laterFiles`), the picture manifest among
+// them: the login draws only pictures of its own group, which know their sizes. The fish path file is large
 // and only the rooms read it: the bundle holds its address, and the client fetches it when the
 // rooms' resources load.
 
 // (globs take literals only: a file in one list is left out of the other by name)
-const texts = import.meta.glob(['../res/languageString/*', '../res/manifest.json', '../res/hall/LoginScene.json'], {
+const texts = import.meta.glob(['../res/languageString/*', '../res/hall/LoginScene.json'], {
   eager: true,
   query: '?raw',
   import: 'default',
@@ -17,7 +18,6 @@ const later = import.meta.glob(
     '../res/**/*.txt',
     '!../res/fishcfg/fishpath.json',
     '!../res/languageString/*',
-    '!../res/manifest.json',
     '!../res/hall/LoginScene.json',
   ],
   { query: '?raw', import: 'default' },

@@ -21,10 +21,10 @@ import {
 import { buildLoginPictureBook } from './art/loginGroup.ts';
 import type { PictureBook } from './art/book.ts';
 import { installPictures, type InstalledPictures } from './art/install.ts';
-import { CanvasRenderer, createCanvasMeasure, type Viewport } from '../engine/render/canvas/CanvasRenderer.ts';
+import { createCanvasMeasure, type Viewport } from '../engine/render/canvas/paint.ts';
 import type { Renderer } from '../engine/render/Renderer.ts';
-import { WebGLRenderer, webgl2Probe } from '../engine/render/webgl/WebGLRenderer.ts';
-import { chooseRenderer, type RendererKind } from './rendererChoice.ts';
+import { webgl2Probe } from '../engine/render/webgl/probe.ts';
+import { loadCanvasRenderer, pickRenderer, type RendererKind, type RendererPick } from './rendererChoice.ts';
 import { bundledPictures } from './assets.ts';
 import { installDebugHook } from './debug.ts';
 import { canvasLayout, designToPage, installInput, type ScreenMapping } from './input.ts';
@@ -52,20 +52,22 @@ export interface PageRenderer extends Renderer {
  * The renderer the page's `renderer` setting asks for, else WebGL2 on a GPU and the canvas one
  * without (chooseRenderer); the canvas one wherever WebGL2 cannot be had.
  */
-export function makeRenderer(
+export async function makeRenderer(
   canvas: HTMLCanvasElement,
-  asked: string | null,
-): { renderer: PageRenderer; kind: RendererKind } {
-  if (chooseRenderer(asked, webgl2Probe) === 'webgl') {
+  pick: RendererPick,
+): Promise<{ renderer: PageRenderer; kind: RendererKind }> {
+  if (pick.kind === 'webgl') {
     try {
+      const { WebGLRenderer } = await pick.module;
       // asked for by name (tests and benches read its pixels back), else chosen for a GPU
-      return { renderer: new WebGLRenderer(canvas, { readBack: asked === 'webgl' }), kind: 'webgl' };
+      return { renderer: new WebGLRenderer(canvas, { readBack: pick.asked === 'webgl' }), kind: 'webgl' };
     } catch (err) {
       log('WebGL2 renderer unavailable, drawing with the canvas:', err);
     }
-  } else if (asked === 'webgl') {
+  } else if (pick.asked === 'webgl') {
     log('no WebGL2 here: drawing with the canvas');
   }
+  const { CanvasRenderer } = await (pick.kind === 'canvas' ? pick.module : loadCanvasRenderer());
   return { renderer: new CanvasRenderer(canvas), kind: 'canvas' };
 }
 
@@ -75,6 +77,11 @@ export interface Page {
   rendererKind: RendererKind;
   mapping: ScreenMapping;
   pictures: InstalledPictures;
+}
+
+/** The sizes of the pictures not drawn yet, once the files that hold them are in. */
+function loadPictureManifest(): void {
+  if (fileUtils.isFileExist(MANIFEST)) textureCache.loadPictureManifest(MANIFEST);
 }
 
 /** The page's picture book: the login's group at boot, the rest added with the hall's modules. */
@@ -88,6 +95,7 @@ let book: PictureBook | null = null;
 export async function loadBeyondLogin(): Promise<void> {
   const art = import('./art/index.ts');
   await loadLaterFiles();
+  loadPictureManifest();
   const { addHallAndRoomPictures } = await art;
   if (!book) throw new Error('the page is not booted');
   addHallAndRoomPictures(book);
@@ -95,20 +103,25 @@ export async function loadBeyondLogin(): Promise<void> {
 
 /**
  * `book`: the pictures to start with, the login's group unless given (a test page that draws
- * the hall's or the rooms' screens at once passes the whole book).
+ * the hall's or the rooms' screens at once passes the whole book). `renderer`: the renderer
+ * chosen and on its way (the page's first script starts it), else chosen here.
  */
-export function bootPage(canvas: HTMLCanvasElement, opts: { book?: PictureBook } = {}): Page {
+export async function bootPage(
+  canvas: HTMLCanvasElement,
+  opts: { book?: PictureBook; renderer?: RendererPick } = {},
+): Promise<Page> {
   const storage = createBrowserStorage();
   if (storage) setStorageBackend(storage);
   else log('no browser storage: settings last only for this visit');
   // missing optional pictures are said once, at debug level
   setDebugSink((line) => console.debug(line));
-  if (fileUtils.isFileExist(MANIFEST)) textureCache.loadPictureManifest(MANIFEST);
+  loadPictureManifest();
   book = opts.book ?? buildLoginPictureBook();
   const pictures = installPictures(book);
   installPictureLoading(createPictureIndex(bundledPictures()), pictures);
 
-  const { renderer, kind } = makeRenderer(canvas, new URLSearchParams(window.location.search).get('renderer'));
+  const pick = opts.renderer ?? pickRenderer(new URLSearchParams(window.location.search).get('renderer'), webgl2Probe);
+  const { renderer, kind } = await makeRenderer(canvas, pick);
   const measureCtx = document.createElement('canvas').getContext('2d');
   if (measureCtx) setTextMeasure(createCanvasMeasure(measureCtx));
   director.setRenderer(renderer);

@@ -6,7 +6,7 @@
 // mapping between page points and design points goes through that turn.
 
 import { DESIGN_HEIGHT, KEY, director } from '../engine/index.ts';
-import type { Viewport } from '../engine/render/canvas/CanvasRenderer.ts';
+import type { Viewport } from '../engine/render/canvas/paint.ts';
 
 /** Canvas pixels per CSS pixel, the viewport in canvas pixels, and whether the canvas is turned. */
 export interface ScreenMapping {

@@ -25,7 +25,16 @@ const canvas = document.getElementById('game') as HTMLCanvasElement | null;
 if (!canvas) {
   console.error('the page has no game canvas');
 } else {
-  bootPage(canvas);
+  bootPage(canvas, { renderer: early.renderer }).then(
+    () => startClientOnPage(),
+    (err: unknown) => {
+      log('the page could not boot:', err);
+      console.error('the page could not boot:', err);
+    },
+  );
+}
+
+function startClientOnPage(): void {
   // the console keeps what a developer needs; lines of every record and every missing picture only when asked
   setDebugSink(debugLinesWanted(window.location.search) ? (line) => console.debug(line) : null);
   // Something is on screen even before the client's first scene.

@@ -28,3 +28,22 @@ export function chooseRenderer(asked: string | null, probe: () => WebGL2Probe | 
   if (asked === 'webgl') return 'webgl';
   return softwareGL(gl.renderer) ? 'canvas' : 'webgl';
 }
+
+type CanvasModule = typeof import('../engine/render/canvas/CanvasRenderer.ts');
+type WebGLModule = typeof import('../engine/render/webgl/WebGLRenderer.ts');
+
+/** Each renderer is a chunk of its own: a page fetches the one it draws with. */
+export const loadCanvasRenderer = (): Promise<CanvasModule> => import('../engine/render/canvas/CanvasRenderer.ts');
+export const loadWebGLRenderer = (): Promise<WebGLModule> => import('../engine/render/webgl/WebGLRenderer.ts');
+
+/** The renderer chosen for this page, its module already on its way. */
+export type RendererPick =
+  | { asked: string | null; kind: 'webgl'; module: Promise<WebGLModule> }
+  | { asked: string | null; kind: 'canvas'; module: Promise<CanvasModule> };
+
+/** Chooses by the page's `renderer` setting and this device's WebGL2, and starts fetching that renderer. */
+export function pickRenderer(asked: string | null, probe: () => WebGL2Probe | null): RendererPick {
+  return chooseRenderer(asked, probe) === 'webgl'
+    ? { asked, kind: 'webgl', module: loadWebGLRenderer() }
+    : { asked, kind: 'canvas', module: loadCanvasRenderer() };
+}

@@ -48,7 +48,7 @@ import {
   paintLabelText,
   paintPlaceholder,
   type Viewport,
-} from '../canvas/CanvasRenderer.ts';
+} from '../canvas/paint.ts';
 
 type GL = WebGL2RenderingContext;
 /** A picture on the GPU: its size in pixels, and whether its rows run bottom up (a drawn-into texture). */
@@ -131,21 +131,6 @@ const MASK_CACHE_MAX = 64;
 const CIRCLE_SEGMENTS = 48;
 
 type Blend = 'normal' | 'add' | 'keep-in' | 'keep-out';
-
-/** What a WebGL2 context here says of its driver; null where there is none. */
-export function webgl2Probe(): { renderer: string } | null {
-  try {
-    const c = document.createElement('canvas');
-    const gl = c.getContext('webgl2');
-    if (!gl) return null;
-    const info = gl.getExtension('WEBGL_debug_renderer_info');
-    const renderer = String(gl.getParameter(info ? info.UNMASKED_RENDERER_WEBGL : gl.RENDERER) ?? '');
-    gl.getExtension('WEBGL_lose_context')?.loseContext();
-    return { renderer };
-  } catch {
-    return null;
-  }
-}
 
 export class WebGLRenderer implements Renderer {
   private readonly gl: GL;

@@ -113,9 +113,22 @@ describe("the login's first wave", () => {
     expect(warnings).toEqual([]);
   });
 
-  // over the budget still: both renderers and the login's modules come to about 126 KB
-  it.fails(`weighs at most ${FIRST_WAVE_BUDGET / 1024} KB over the wire`, () => {
-    const bytes = brotliSize('index.html') + namedByPage().reduce((sum, f) => sum + brotliSize(f), 0);
+  it("fetches one renderer beside the page's scripts: the first script asks for the chosen one's chunk", () => {
+    const renderers = readdirSync(join(dist, 'assets')).filter((f) => /^(canvas|webgl)-.*\.js$/.test(f));
+    expect(renderers.map((f) => f.split('-')[0]).sort()).toEqual(['canvas', 'webgl']);
+    const wave = namedByPage();
+    const early = readFileSync(join(dist, wave[0]!), 'utf8');
+    for (const f of renderers) {
+      expect(wave).not.toContain('assets/' + f);
+      expect([f, early.includes('./' + f)]).toEqual([f, true]);
+    }
+  });
+
+  // over the budget still: the login's modules and a renderer come to about 116 KB
+  it.fails(`weighs at most ${FIRST_WAVE_BUDGET / 1024} KB over the wire, with the larger renderer`, () => {
+    const renderers = readdirSync(join(dist, 'assets')).filter((f) => /^(canvas|webgl)-.*\.js$/.test(f));
+    const renderer = Math.max(...renderers.map((f) => brotliSize('assets/' + f)));
+    const bytes = brotliSize('index.html') + namedByPage().reduce((sum, f) => sum + brotliSize(f), 0) + renderer;
     expect(bytes).toBeLessThanOrEqual(FIRST_WAVE_BUDGET);
   });
 });
