@@ -28,7 +28,7 @@ import { isUsableFaceId } from './QNEngine/qnwidgets/WebImage.ts';
 import { findHost, getHost } from './QNEngine/qnhost/Host.ts';
 import { NATIVE_TAG_UNDEFINED, type HostEventParam, type ThirdSdkResult } from './QNEngine/qnhost/HostInterface.ts';
 import { CoreServiceProxy } from './QNEngine/qnnetwork/CoreServiceProxy.ts';
-import { FishGlobal } from './GoldFish/FishGlobal.ts';
+import { hallSlice } from './GoldFish/state/hallState.ts';
 import { Player } from './Player.ts';
 import { AppSceneName, QNCustomEventName, type AppConfig } from './AppConfig.ts';
 import { LoginResourceName } from './resource.ts';
@@ -307,8 +307,13 @@ export class AppGlobal {
 
   /** The fish configuration and the room sounds, which the rooms' modules read. */
   readRoomConfig(): void {
-    FishGlobal.initJson();
-    FishGlobal.initSound();
+    const state = AppModules.gameState;
+    if (!state) {
+      qnLog('room configuration: no shared game state registered; nothing read');
+      return;
+    }
+    state.initJson();
+    state.initSound();
   }
 
   dispatchNotification(event: EventCustom): void {
@@ -446,7 +451,15 @@ export class AppGlobal {
     qnLog('login: ' + String(info.nickname));
     const player = this._player;
     player.userid = Number(info.userId);
-    FishGlobal.getLocalCrystalRecord();
+    // the records of this user, read before the loading scene even where the record's part is still on its way
+    const userId = player.userid;
+    whenAreaLoaded(
+      () => AppModules.gameState !== null,
+      () => {
+        if (AppModules.gameState) AppModules.gameState.getLocalCrystalRecord(userId);
+        else qnLog('login: no shared game state registered; the local records are not read');
+      },
+    );
     player.token = info.token;
     player.imei = info.imei;
     player.nickname = SoftReplaceWords(info.nickname);
@@ -635,7 +648,7 @@ function backToLogin(dropGame: boolean): void {
   AppModules.NoticeComm?.resetNoticeComm();
   if (!dropGame) getHost().accountManager.userLogout();
   appglobal._runLobby = false;
-  FishGlobal.is3rdSDKLogOut = true;
+  hallSlice.state.is3rdSDKLogOut = true;
   runScreen(AppSceneName.Login);
 }
 

@@ -1,5 +1,5 @@
-// The lobby and game handlers, pooled sprites and notice board that other parts of the client provide.
-// The composition root (src/wiring.ts) registers each one as its module exists; an entry
+// The lobby and game handlers, pooled sprites, notice board and shared game record that other
+// parts of the client provide. The composition root (src/wiring.ts) registers each one as its module exists; an entry
 // that is still missing gets a stand-in that only logs. Screens have their own registry
 // (registerScreen of src/AppScreens.ts).
 import type { Node } from '../engine/index.ts';
@@ -68,8 +68,23 @@ export type NoticeCommModule = {
   loadGameNotice?(): void;
 };
 
+/**
+ * What the application object runs of the shared game record, which comes with the hall's part
+ * (the record's tables and methods are not among the login's modules).
+ */
+export type SharedGameState = {
+  /** Reads the fish configuration files. */
+  initJson(): void;
+  /** Preloads the room sounds. */
+  initSound(): void;
+  /** Reads the local records of the user who logged in. */
+  getLocalCrystalRecord(userId: number): void;
+};
+
 export type AppModuleTable = {
   NoticeComm: NoticeCommModule | null;
+  /** The shared game record; null until the hall's wiring registers it. */
+  gameState: SharedGameState | null;
   /** The lobby link's handler class; null until the lobby link registers it (no link is opened). */
   lobbyHandler: HandlerClass | null;
   handlers: Record<GameModeName, HandlerClass>;
@@ -88,6 +103,7 @@ function unwiredHandlers(): Record<GameModeName, HandlerClass> {
 
 export const AppModules: AppModuleTable = {
   NoticeComm: null,
+  gameState: null,
   lobbyHandler: null,
   handlers: unwiredHandlers(),
   pooled: {},
@@ -105,6 +121,10 @@ export function setPooledClass(name: string, cls: PooledClass | undefined): void
   AppModules.pooled[name] = cls;
 }
 
+export function setSharedGameState(state: SharedGameState | null): void {
+  AppModules.gameState = state;
+}
+
 export function setNoticeComm(notice: AppModuleTable['NoticeComm']): void {
   AppModules.NoticeComm = notice;
 }
@@ -112,6 +132,7 @@ export function setNoticeComm(notice: AppModuleTable['NoticeComm']): void {
 /** Every entry back to its stand-in (the start of a fresh client, before the wiring). */
 export function clearAppModules(): void {
   AppModules.NoticeComm = null;
+  AppModules.gameState = null;
   AppModules.lobbyHandler = null;
   AppModules.handlers = unwiredHandlers();
   AppModules.pooled = {};

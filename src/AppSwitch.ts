@@ -3,7 +3,14 @@
 import { intOf, isRecord, numOf } from '../engine/index.ts';
 import { qnLog } from './QNEngine/Macros.ts';
 import { logObject } from './QNEngine/qnwidgets/Log.ts';
-import { FishGlobal } from './GoldFish/FishGlobal.ts';
+// the slices the shared record forwards to, so that the login's modules need not load the record
+import { hallSlice } from './GoldFish/state/hallState.ts';
+import { limitSlice } from './GoldFish/state/limitState.ts';
+import { shopSlice } from './GoldFish/state/shopState.ts';
+
+const hall = hallSlice.state;
+const limits = limitSlice.state;
+const shop = shopSlice.state;
 
 /** Switch numbers that exist (no 18, 24 or 26). */
 export const SwitchNumbers: readonly number[] = [
@@ -35,11 +42,11 @@ function setInt(apply: (n: number) => void, v: unknown, what: string): void {
 
 // Module objects: the first true key in this order is applied.
 const OBJECT_RULES: ReadonlyArray<[string, (app: SwitchTarget, v: unknown) => void]> = [
-  ['lrank', (_a, v) => setInt((n) => (FishGlobal.crystalsignlevel = n), v, 'lrank')],
-  ['exchangeLevel', (_a, v) => setInt((n) => (FishGlobal.realProSwitch = n), v, 'exchangeLevel')],
+  ['lrank', (_a, v) => setInt((n) => (hall.crystalsignlevel = n), v, 'lrank')],
+  ['exchangeLevel', (_a, v) => setInt((n) => (hall.realProSwitch = n), v, 'exchangeLevel')],
   ['rankTimes', (a, v) => setInt((n) => (a._switchOpenSignedRank = n), v, 'rankTimes')],
-  ['rankCharge', (_a, v) => setInt((n) => (FishGlobal.rankCharge = n), v, 'rankCharge')],
-  ['rankCoupon', (_a, v) => setInt((n) => (FishGlobal.rankCoupon = n), v, 'rankCoupon')],
+  ['rankCharge', (_a, v) => setInt((n) => (hall.rankCharge = n), v, 'rankCharge')],
+  ['rankCoupon', (_a, v) => setInt((n) => (hall.rankCoupon = n), v, 'rankCoupon')],
   ['totalLose', applyTotalLose],
 ];
 
@@ -48,11 +55,9 @@ function applyTotalLose(app: SwitchTarget, v: unknown): void {
   const parts = String(v).split(',');
   const daily = numOf(parts[0]?.trim());
   const monthly = parts.length > 1 ? numOf(parts[1]?.trim()) : null;
-  if (daily !== null) FishGlobal.loseMoneyLimit.dailylevel = daily;
-  if (monthly !== null) FishGlobal.loseMoneyLimit.monthlevel = monthly;
-  qnLog(
-    'loss caps: daily ' + FishGlobal.loseMoneyLimit.dailylevel + ', monthly ' + FishGlobal.loseMoneyLimit.monthlevel,
-  );
+  if (daily !== null) limits.loseMoneyLimit.dailylevel = daily;
+  if (monthly !== null) limits.loseMoneyLimit.monthlevel = monthly;
+  qnLog('loss caps: daily ' + limits.loseMoneyLimit.dailylevel + ', monthly ' + limits.loseMoneyLimit.monthlevel);
 }
 
 function moduleNumber(entry: unknown): number | null {
@@ -91,9 +96,9 @@ export function applySwitchRecord(app: SwitchTarget, text: string): void {
   const goods = record.goods;
   if (goods && String(goods).includes(',')) {
     const [level, up, down] = String(goods).split(',');
-    setInt((n) => (FishGlobal.chargegoodslevel = n), level, 'goods');
-    setInt((n) => (FishGlobal.chargegoodsplayerup = n), up, 'goods');
-    setInt((n) => (FishGlobal.chargegoodsplayerdown = n), down, 'goods');
+    setInt((n) => (shop.chargegoodslevel = n), level, 'goods');
+    setInt((n) => (shop.chargegoodsplayerup = n), up, 'goods');
+    setInt((n) => (shop.chargegoodsplayerdown = n), down, 'goods');
   }
   if (record.examine) app._switchT = 1;
   const version = app._appCfg.verString;
@@ -132,6 +137,6 @@ export function applyIpInfo(app: SwitchTarget, answer: IpInfoAnswer | null): voi
   const score = numOf(data.Score);
   if (score !== null && score > 0) {
     app._playerLocationControl = true;
-    FishGlobal.loseMoneyLimit.dailylevel = Math.min(FishGlobal.loseMoneyLimit.dailylevel, score);
+    limits.loseMoneyLimit.dailylevel = Math.min(limits.loseMoneyLimit.dailylevel, score);
   }
 }

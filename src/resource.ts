@@ -73,6 +73,17 @@ export const UsedResName = {
   ConfirmTitle: '#dialog_15.png',
 } as const;
 
+/** The reconnect dialog's pictures, which every scene shows ("#": a sheet frame). */
+export const ReconnectPics = {
+  tryConnectSuccess: '#common4.png',
+  tryConnectFail: '#common1.png',
+  tryPoint: '#common3.png',
+  tryConnect: '#common2.png',
+} as const;
+
+/** The music of the login screen and the hall. */
+export const LobbyMusic = 'res/sound/bgm_scene_fish.mp3';
+
 /** Language keys that several screens use. */
 export const LoginMsgKey = {
   networkErrToast: 'networkErrToast',

@@ -723,9 +723,9 @@ const methods = {
 
   // ---------------------------------------------------------------- local records (FishRecord.ts)
 
-  /** Loads the signed-in user's local records. */
-  getLocalCrystalRecord(): void {
-    steps.records.getLocalCrystalRecord(app.getPlayer().userid);
+  /** Loads the local records of a user, by default the signed-in one. */
+  getLocalCrystalRecord(userId: number = app.getPlayer().userid): void {
+    steps.records.getLocalCrystalRecord(userId);
   },
 
   writeMailRecord(): void {

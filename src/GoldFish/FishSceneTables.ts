@@ -5,6 +5,8 @@
 import { FishGameEventID, GameSceneName } from '../AppScreens.ts';
 import type { decode_FireSpecialBullet, decode_SpecialCollision } from './FishProtocol.ts';
 import { QNTagName } from '../QNEngine/Macros.ts';
+import { LobbyMusic, ReconnectPics } from '../resource.ts';
+import { CommLayerName } from '../RIVodu/CommLayer/dialogs.ts';
 
 export { FishGameEventID };
 
@@ -39,18 +41,18 @@ export const FishZorder = {
 
 /** Node names of the room that other parts look up. */
 export const FishSceneName = {
-  UnConnectDialog: 'UnConnectDialog',
+  UnConnectDialog: CommLayerName.UnConnectDialog,
   BulletLayer: 'bulletlayer',
   Automenu: 'automenu',
   PopLayer: {
-    BackToLobby: 'warmtiplayer',
-    Setting: 'gamesettinglayer',
-    Help: 'helpinfolayer',
+    BackToLobby: CommLayerName.BackToLobby,
+    Setting: CommLayerName.GameSetting,
+    Help: CommLayerName.Help,
   },
 } as const;
 
 /** Node names of the dialogs the short-gold step opens (relief gold, out of gold). */
-export const ShortGoldDialog = { Relief: 'jiuji', GoCharge: 'gocharge' } as const;
+export const ShortGoldDialog = { Relief: CommLayerName.Relief, GoCharge: CommLayerName.GoCharge } as const;
 
 /** The room's pictures, layouts and sounds; "{0}" takes a number. */
 export const FishSceneRes = {
@@ -80,10 +82,7 @@ export const FishSceneRes = {
     BatteryAddPressed: 'gameui23.png',
     touchEft: '#bullettouch.png',
     waitIn: '#gameui27.png',
-    tryConnectSuccess: '#common4.png',
-    tryConnectFail: '#common1.png',
-    tryPoint: '#common3.png',
-    tryConnect: '#common2.png',
+    ...ReconnectPics,
     tooMoreToast: '#gameui34.png',
     AutoEft: '#fish_hallnew087.png',
     RewardPlate: '#fishPlate3.png',
@@ -125,7 +124,7 @@ export const FishSceneRes = {
   },
   preloadAudioName: {
     music: {
-      Lobby_bg: 'res/sound/bgm_scene_fish.mp3',
+      Lobby_bg: LobbyMusic,
       FishScene_bg1: 'res/sound/bgm10.mp3',
       FishScene_bg2: 'res/sound/bgm100.mp3',
       FishScene_bg3: 'res/sound/bgm1000.mp3',

@@ -1,7 +1,9 @@
 // The hall's areas: the shared game state's steps, the loading screen, the hall and its link,
 // the notice board, the shared dialogs, the shop, the play limits, the profile and the gold
 // room. The page loads them (src/hallArea.ts) once the login stands, before the modes.
-import { setFishGlobalSteps } from '../GoldFish/FishGlobal.ts';
+import { appglobal } from '../AppGlobal.ts';
+import { setSharedGameState } from '../AppModules.ts';
+import { FishGlobal, setFishGlobalApp, setFishGlobalSteps } from '../GoldFish/FishGlobal.ts';
 import * as FishLoaderSteps from '../GoldFish/FishLoader.ts';
 import * as FishRecordSteps from '../GoldFish/FishRecord.ts';
 import * as HallSea from '../RIVodu/LobbyScene/SeaDecoration.ts';
@@ -29,9 +31,12 @@ export function wireHall(): void {
 }
 
 /**
- * What the shared record runs for the loader, the hall's sea and the local records: the
- * modules above it, which the record itself may not import.
+ * The shared record: the signed-in player and the web API it reads, what it runs for the
+ * loader, the hall's sea and the local records (the modules above it, which the record itself
+ * may not import), and the record as the application object calls it.
  */
 function wireGameState(): void {
+  setFishGlobalApp(appglobal);
   setFishGlobalSteps({ loader: FishLoaderSteps, sea: HallSea, records: FishRecordSteps });
+  setSharedGameState(FishGlobal);
 }

@@ -7,7 +7,6 @@ import { appglobal } from '../AppGlobal.ts';
 import { AppSceneName } from '../AppConfig.ts';
 import { registerScreen } from '../AppScreens.ts';
 import { registerDialog } from '../AppDialogs.ts';
-import { setFishGlobalApp } from '../GoldFish/FishGlobal.ts';
 import { KickedDialog, LoginErrorDialog, ReconnectDialog, TokenFailDialog } from '../RIVodu/CommLayer/dialogs.ts';
 import {
   ExitGame,
@@ -22,10 +21,8 @@ import { LoginLayer, LoginRestartSceneName, TempLayer } from '../RIVodu/LoginSce
 
 /** Connects the login's modules to the application object and registers the login's screens and dialogs. */
 export function wireLogin(): void {
-  // The signed-in player: heartbeats and keys of every link, own-seat tests of the game
-  // handlers, bullet ids and local records of the shared state.
+  // The signed-in player: heartbeats and keys of every link, own-seat tests of the game handlers.
   setHandlerPlayerSource(() => appglobal.getPlayer());
-  setFishGlobalApp(appglobal);
   // Head photos are downloaded from the base the host gave.
   setPhotoBaseSource(() => appglobal._downphoto ?? '');
   registerScreen(AppSceneName.Login, () => LoginLayer.createScene());

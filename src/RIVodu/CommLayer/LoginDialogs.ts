@@ -20,13 +20,14 @@ import { YaHeiFont } from '../../QNEngine/qnwidgets/Label.ts';
 import { createSprite } from '../../QNEngine/qnwidgets/Image.ts';
 import { getHost } from '../../QNEngine/qnhost/Host.ts';
 import { CoreServiceProxy } from '../../QNEngine/qnnetwork/CoreServiceProxy.ts';
-import { FishGlobal } from '../../GoldFish/FishGlobal.ts';
+import { goldRoomSlice } from '../../GoldFish/state/goldRoomState.ts';
+import { hallSlice } from '../../GoldFish/state/hallState.ts';
+import { limitSlice } from '../../GoldFish/state/limitState.ts';
 import { appglobal, callNative } from '../../AppGlobal.ts';
 import { AppModules } from '../../AppModules.ts';
 import { AppSceneName } from '../../AppConfig.ts';
 import { GameSceneName, runScreen, runningScreen, runningScreenAs, type GameRoomScreen } from '../../AppScreens.ts';
-import { UsedResName } from '../../resource.ts';
-import { FishSceneRes } from '../../GoldFish/FishSceneTables.ts';
+import { ReconnectPics, UsedResName } from '../../resource.ts';
 import { lobbyHandler, openLobbyLink } from '../LobbyLink.ts';
 import { DialogLayer, DialogPics, closeModal } from './DialogLayer.ts';
 import { dialogOn, openDialogIn, withOpening } from '../../AppDialogs.ts';
@@ -153,7 +154,7 @@ export class unConnectLayer extends DialogLayer {
         this.showReconnecting(frame, centre);
         break;
       case UnConnectState.Reconnected:
-        frame.addChild(createSprite(FishSceneRes.Png.tryConnectSuccess, centre));
+        frame.addChild(createSprite(ReconnectPics.tryConnectSuccess, centre));
         this.scheduleOnce(() => this.removeLayer(), 1, REMOVE_KEY);
         break;
       case UnConnectState.Failed:
@@ -175,12 +176,12 @@ export class unConnectLayer extends DialogLayer {
   }
 
   private showReconnecting(frame: Node, centre: { x: number; y: number }): void {
-    const picture = createSprite(FishSceneRes.Png.tryConnect, centre);
+    const picture = createSprite(ReconnectPics.tryConnect, centre);
     frame.addChild(picture);
     const s = picture.getContentSize();
     const dots: Sprite[] = [0, 1, 2].map((i) => {
       const dot = createSprite(
-        FishSceneRes.Png.tryPoint,
+        ReconnectPics.tryPoint,
         { x: 301 + s.width / 2 + 7.5 + 15 * i, y: 151.5 - s.height / 4 },
         { x: 0.5, y: 0 },
       );
@@ -206,11 +207,11 @@ export class unConnectLayer extends DialogLayer {
   }
 
   private showFailed(frame: Node): void {
-    FishGlobal.bInFishScene = false;
+    goldRoomSlice.state.bInFishScene = false;
     const proxy = CoreServiceProxy.getInstance();
     proxy.unlinkGameClient();
     proxy.unlinkLobbyClient();
-    frame.addChild(createSprite(FishSceneRes.Png.tryConnectFail, { x: 301, y: 202 }));
+    frame.addChild(createSprite(ReconnectPics.tryConnectFail, { x: 301, y: 202 }));
     const main = runningScreenAs<GameRoomScreen>();
     if (main) {
       main.stopAllActions();
@@ -377,7 +378,7 @@ export class WarmTipLayer extends SystemTip {
     this.dontNeedCloseBtn = dontNeedCloseBtn;
     const shown = text || languageString.getValue('WarmTipText') || '请输入提示';
     this.buildTip(shown, 'wrap');
-    const kickedOutside = FishGlobal.kick === 2 && this._is3rdLogin;
+    const kickedOutside = hallSlice.state.kick === 2 && this._is3rdLogin;
     if (!kickedOutside && !dontNeedCloseBtn) this.addCloseBtn();
     this.addConfirmBtn(() => this.iknowCallback(), undefined, confirmTitle || UsedResName.iknowbtn);
   }
@@ -426,7 +427,7 @@ export class ServiceDialogLayer extends SystemTip {
 
 /** The day's relief limit shown: the configured one, or 4 when it is 0 or missing. */
 export function reliefLimitShown(): number {
-  const limit = Number(FishGlobal.reliveinfor.iLimit);
+  const limit = Number(limitSlice.state.reliveinfor.iLimit);
   return Number.isFinite(limit) && limit !== 0 ? limit : DEFAULT_RELIEF_LIMIT;
 }
 

@@ -1,24 +1,44 @@
 // The shared dialogs of every screen: the link's reconnect, refusal and kicked notices, the
 // rooms' common dialogs, the gold prompts, the daily recharge caps and the VIP dialogs. Their
-// classes are in this folder; src/wiring/ registers their makers.
+// classes are in this folder; src/wiring/ registers their makers. The login's modules load this
+// file, so it takes its node names from no screen's table: the hall's and the room's tables name
+// these dialogs by `CommLayerName`.
 import { defineDialog, type DialogDef, type Variant, type Variants } from '../../AppDialogs.ts';
-import { LoginLayerName } from '../../resource.ts';
-import { FishSceneName, ShortGoldDialog } from '../../GoldFish/FishSceneTables.ts';
-import { LobbySceneName as N, goChargeDetail } from '../LobbyScene/LobbyFactor.ts';
+import { LoginDialogName, LoginLayerName } from '../../resource.ts';
 import type { DailyChargeAnswer } from '../LobbyScene/LobbyRules.ts';
-import { dailyChargeOverrangeDetail, dailyChargeTipDetail } from '../LobbyScene/LobbyScreens.ts';
 import type { Point } from '../../../engine/index.ts';
-import { windowCentre } from '../../QNEngine/Macros.ts';
+import { QNEngine, windowCentre } from '../../QNEngine/Macros.ts';
 import { POPUP_DEPTH } from './DialogLayer.ts';
 
-/** Node names of the shared dialogs that no screen's table holds. */
+/** Node names of the shared dialogs. */
 export const CommLayerName = {
   /** The reconnect dialog, in every scene. */
   UnConnectDialog: 'UnConnectDialog',
   TokenFail: 'tokenfail',
   /** The waiting layer a screen shows while a form waits for its answer. */
   WaitingLayer: 'loading2',
+  // a room's dialogs
+  Relief: 'jiuji',
+  /** The room's out-of-gold notice and the hall's gold prompts alike. */
+  GoCharge: 'gocharge',
+  BackToLobby: 'warmtiplayer',
+  GameSetting: 'gamesettinglayer',
+  Help: 'helpinfolayer',
+  DetailLayer: 'DetailLayer',
+  FreeRoomRule: 'FreeRoomRule',
+  // recharge caps and VIP
+  OverChargeLayer: 'OverChargeLayer',
+  DailyChargeOverTip: 'DailyChargeOverTip',
+  ChargeProtect: 'ChargeProtect',
+  VIPinfoLayer: 'VIPinfoLayer',
+  VipSendLevel: 'VipSendLevel',
+  VipSendFail: 'VipSendFail',
+  // the modes' lobbies: the way back to the hall, and the battle lobby's refusal of a table
+  ExitCopy: 'ExitCopy',
+  FightNoQualification: 'FishFightNoQualification',
 } as const;
+
+const N = CommLayerName;
 
 /** Opened once at the pop-up depth with the animation: what most dialogs are. */
 export const popupOnce = { depth: POPUP_DEPTH, animate: true, mode: 'once' } as const;
@@ -72,7 +92,7 @@ export const KickedDialog = defineDialog<
     WarmTipLayer: Variant<object, [text: string, confirmTitle?: string, dontNeedCloseBtn?: boolean]>;
   }>
 >()({
-  node: N.KickedByServer,
+  node: LoginDialogName.KickedByServer,
   depth: POPUP_DEPTH + 10,
   animate: true,
   mode: 'once',
@@ -92,20 +112,20 @@ export function settingFramePosition(): Point {
 
 /** The relief dialog of a room. */
 export const RoomReliefDialog = defineDialog<object>()({
-  node: ShortGoldDialog.Relief,
+  node: N.Relief,
   ...roomDialog,
   title: '救济金',
   dialog: 'ReliveLayer',
 });
 /** The room's out-of-gold notice, not built yet: its buttons would take the player to the hall's shop. */
 export const RoomGoChargeDialog = defineDialog<object>()({
-  node: ShortGoldDialog.GoCharge,
+  node: N.GoCharge,
   ...roomDialog,
   title: '金币不足',
   dialog: 'FishSceneGoCharge',
 });
 export const GameSettingDialog = defineDialog<object>()({
-  node: FishSceneName.PopLayer.Setting,
+  node: N.GameSetting,
   ...roomDialog,
   position: settingFramePosition,
   title: '设置',
@@ -113,13 +133,13 @@ export const GameSettingDialog = defineDialog<object>()({
 });
 /** Opened with the leave tag (`LeaveTag`). */
 export const BackToLobbyDialog = defineDialog<object, [tag: number]>()({
-  node: FishSceneName.PopLayer.BackToLobby,
+  node: N.BackToLobby,
   ...roomDialog,
   title: '返回大厅',
   dialog: 'BackToLobby',
 });
 export const HelpInfoDialog = defineDialog<object>()({
-  node: FishSceneName.PopLayer.Help,
+  node: N.Help,
   ...roomDialog,
   title: '帮助',
   dialog: 'HelpInfoLayerNew',
@@ -129,6 +149,41 @@ export const DetailDialog = plainDialog(N.DetailLayer, '详情', 'DetailLayer');
 export const FreeRoomRuleDialog = plainDialog(N.FreeRoomRule, '规则', 'FreeRoomRule');
 
 // ---------------------------------------------------------------- recharge prompts and caps, VIP
+
+/** The gold still needed for the chosen room, until the shop's gold prompt is built; nothing for the quick start's. */
+export function goChargeDetail(kind: unknown, shortfall: unknown): string {
+  if (kind === 1 || typeof shortfall !== 'number' || !Number.isFinite(shortfall) || shortfall <= 0) return '';
+  return '您还需要' + String(Math.ceil(shortfall)) + '金币才能进入该房间';
+}
+
+export function dailyChargeOverrangeDetail(): string {
+  return (
+    '适度娱乐，理性消费。您今天的充值额度已经达到每日限额了哦~\n如有疑问，请咨询客服QQ：' + QNEngine.ServiceContact
+  );
+}
+
+const UnverifiedHeadline = '未实名认证用户每日充值限额';
+/** The daily limit's headline by identity type; another type reads as not verified. */
+const ShenfenHeadline: Readonly<Record<number, string>> = {
+  0: UnverifiedHeadline,
+  1: '未成年用户每日充值限额',
+  2: '每日充值限额',
+};
+
+/**
+ * The day's limit (by identity type, or the capped form's own line), what was recharged and
+ * what is left (never below 0), and when the limit renews.
+ */
+export function dailyChargeTipDetail(answer: DailyChargeAnswer, capped: boolean): string {
+  const limit = Number(answer.iDayLimitMoney) || 0;
+  const charged = Number(answer.iDayChargeMoney) || 0;
+  const headline = ShenfenHeadline[Number(answer.iShenfenType)] ?? UnverifiedHeadline;
+  return [
+    capped ? '每日充值限额已达上限' : headline + limit + '元',
+    '（您已充值' + charged + '元，还可充值' + Math.max(0, limit - charged) + '元）',
+    '充值限额在每日的0点刷新',
+  ].join('\n');
+}
 
 /** The hall's gold prompts share "gocharge", so the quick start sees either as open. */
 export const GoldPromptDialog = defineDialog<

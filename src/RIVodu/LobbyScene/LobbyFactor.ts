@@ -1,6 +1,9 @@
 // The hall's shared tables (its dialog names and header names) and the rules of its
 // buttons, rooms and back key as plain functions of what they read. The dialogs themselves are
-// declared under these names in the dialogs.ts of the area that owns each.
+// declared under these names in the dialogs.ts of the area that owns each; the shared dialogs'
+// and the login's names come from their own tables, which the login's modules load.
+import { CommLayerName as C } from '../CommLayer/dialogs.ts';
+import { LoginDialogName } from '../../resource.ts';
 
 // ---------------------------------------------------------------- tables
 
@@ -56,31 +59,31 @@ export const LobbySceneName = {
   UserGuideDialog: 'UserGuideDialog',
   KefuLayer: 'kefuLayer',
   ExitGameLayer: 'exitGameLayer',
-  KickedByServer: 'kickedbyserver',
+  KickedByServer: LoginDialogName.KickedByServer,
   TimeOutLayer: 'TimeOutWin',
   /** The lobby link's one-button notices. */
-  LinkTip: 'lay4',
+  LinkTip: LoginDialogName.PasswordTip,
   /** The tips of a room left by the idle kick and on the return from the background. */
   IdleKickTip: 'timeoutkicklayer',
   RoomLostTip: 'tipoutlayer',
   /** The modes' lobbies: the way back to the hall, and the battle lobby's refusal of a table. */
-  ExitCopy: 'ExitCopy',
-  FightNoQualification: 'FishFightNoQualification',
+  ExitCopy: C.ExitCopy,
+  FightNoQualification: C.FightNoQualification,
   UnFinishedGameLayer: 'UnFinishedGameLayer',
   lobbysmalllayer: 'lobbysmalllayer',
   CrystalRank: 'CrystalRank',
   // shop and payment
   MallLayer: 'MallLayer',
   NYMallLayer: 'NYMallLayer',
-  GoCharge: 'gocharge',
+  GoCharge: C.GoCharge,
   IosPayLayer: 'IosPayLayer',
   MultiPayLayer: 'MultiPayLayer',
-  OverChargeLayer: 'OverChargeLayer',
-  DailyChargeOverTip: 'DailyChargeOverTip',
-  ChargeProtect: 'ChargeProtect',
-  VIPinfoLayer: 'VIPinfoLayer',
-  VipSendLevel: 'VipSendLevel',
-  VipSendFail: 'VipSendFail',
+  OverChargeLayer: C.OverChargeLayer,
+  DailyChargeOverTip: C.DailyChargeOverTip,
+  ChargeProtect: C.ChargeProtect,
+  VIPinfoLayer: C.VIPinfoLayer,
+  VipSendLevel: C.VipSendLevel,
+  VipSendFail: C.VipSendFail,
   // prize exchange
   ExchangeLayer: 'ExchangeLayer',
   ClassifyLayer: 'ClassifyWin',
@@ -116,10 +119,10 @@ export const LobbySceneName = {
   BindPhoneOKDialog: 'BindPhoneOKDialog',
   UnBindPhoneConfirmDialog: 'UnBindPhoneConfirmDialog',
   BindAccountOkDialog: 'BindAccountOkDialog',
-  FindPSWenterDialog: 'FindPSWenterDialog',
+  FindPSWenterDialog: LoginDialogName.FindPSWenter,
   ChangePSWchoseDialog: 'ChangePSWchoseDialog',
   GameFindBackPswDialog: 'GameFindBackPswDialog',
-  LoginFindPswDialog: 'LoginFindPswDialog',
+  LoginFindPswDialog: LoginDialogName.LoginFindPsw,
   MusicSetLayer: 'MusicSetLayer',
   // identity checks and play limits
   IDverifyLayer: 'IDverifyLayer',
@@ -129,8 +132,8 @@ export const LobbySceneName = {
   // modes and sharing
   FightSeletLayer: 'FightSeletLayer',
   FightInfoLayer: 'FightInfoLayer',
-  DetailLayer: 'DetailLayer',
-  FreeRoomRule: 'FreeRoomRule',
+  DetailLayer: C.DetailLayer,
+  FreeRoomRule: C.FreeRoomRule,
   FreeRoomRecord: 'FreeRoomRecord',
   EveryWeekRecord: 'EveryWeekRecord',
   FormalWinnerList: 'FormalWinnerList',
@@ -314,11 +317,3 @@ export function guideKind(account: string, userid: number | string, phonenumber:
 // ---------------------------------------------------------------- back key
 
 // The order in which the back key closes dialogs names their definitions (`HallBackKeyOrder` of HallLife.ts).
-
-// ---------------------------------------------------------------- the gold prompt
-
-/** The gold still needed for the chosen room, until the shop's gold prompt is built; nothing for the quick start's. */
-export function goChargeDetail(kind: unknown, shortfall: unknown): string {
-  if (kind === 1 || typeof shortfall !== 'number' || !Number.isFinite(shortfall) || shortfall <= 0) return '';
-  return '您还需要' + String(Math.ceil(shortfall)) + '金币才能进入该房间';
-}

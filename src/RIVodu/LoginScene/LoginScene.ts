@@ -45,7 +45,7 @@ import { AddCommToast } from '../../QNEngine/qnwidgets/Toast.ts';
 import { Http } from '../../QNEngine/qnwidgets/XmlHttp.ts';
 import { getHost } from '../../QNEngine/qnhost/Host.ts';
 import { ThirdSdkLoginResult } from '../../QNEngine/qnhost/HostInterface.ts';
-import { FishGlobal } from '../../GoldFish/FishGlobal.ts';
+import { hallSlice } from '../../GoldFish/state/hallState.ts';
 import { appglobal, callNative } from '../../AppGlobal.ts';
 import {
   DspChannel,
@@ -59,7 +59,7 @@ import {
 import { AppSceneName } from '../../AppConfig.ts';
 import { runScreen, runningScreen, screenScene, type LoginScreen, type ScreenScene } from '../../AppScreens.ts';
 import { AppSettings } from '../../settings.ts';
-import { HallRes, LoginLayerName, LoginMsgKey, LoginResourceName, UsedResName } from '../../resource.ts';
+import { HallRes, LobbyMusic, LoginLayerName, LoginMsgKey, LoginResourceName, UsedResName } from '../../resource.ts';
 import {
   LoginExitDialog,
   LoginKickTip,
@@ -70,12 +70,14 @@ import {
   LinkTip,
   LoginFindPasswordDialog,
 } from './dialogs.ts';
-import { FishSceneRes } from '../../GoldFish/FishSceneTables.ts';
 import { md5Upper, uriEscapedUa } from '../../WebSign.ts';
 import { POPUP_DEPTH } from '../CommLayer/DialogLayer.ts';
 import { CloseTitle, dialogFont, outsideLoginAnswer } from '../CommLayer/LoginDialogs.ts';
 import { KickedDialog } from '../CommLayer/dialogs.ts';
 import { backKeyOn, openDialogIn, withOpening, type DialogOpening } from '../../AppDialogs.ts';
+
+/** The shared record's hall slice: the kick and the outside provider's login. */
+const hall = hallSlice.state;
 
 /** While one of these is open the back key does nothing. */
 const LoginBackKeyBlockers: readonly DialogOpening[] = [KickedDialog, LinkTip, ServerKickTip];
@@ -231,7 +233,7 @@ export class LoginLayer extends Layer implements LoginScreen {
     this.loadResources();
     if (appglobal.isVIVOsource()) this.initVIVO();
     else this.init();
-    if (FishGlobal.kick === 2) this.kickNotice();
+    if (hall.kick === 2) this.kickNotice();
     appglobal.isWechatLogin = false;
     this.gdtApi(100001, AppSettings.adAppIdA);
     this.gdtApi2();
@@ -298,7 +300,7 @@ export class LoginLayer extends Layer implements LoginScreen {
   /** The agreement box and its button, unless the login runs through an outside provider's accounts. */
   initCustomerText(): void {
     const layer1 = this._layer1;
-    if (FishGlobal.is3rdLogin || !layer1) return;
+    if (hall.is3rdLogin || !layer1) return;
     const box = createSprite('#' + LoginButtonPics.ticked, { x: 350, y: 25 });
     layer1.addChild(box, 10, 'btnSelect');
     AddNodeTouchListener(box, () => {
@@ -344,14 +346,14 @@ export class LoginLayer extends Layer implements LoginScreen {
   private readOutsideFlag(): boolean {
     const answer = outsideLoginAnswer();
     if (answer === null) return false;
-    FishGlobal.is3rdLogin = answer;
+    hall.is3rdLogin = answer;
     return answer;
   }
 
   private autoLogin(loginType: number, outside: boolean): void {
     if (loginType === 1 || outside) {
       this.hideButtons();
-      if (FishGlobal.kick === 2) return;
+      if (hall.kick === 2) return;
       this.showLoading();
       this.armTimeOut();
       if (outside) this.scheduleOnce(() => this.handle3rdSdkLogin(), 1, 'outside-login');
@@ -448,11 +450,11 @@ export class LoginLayer extends Layer implements LoginScreen {
       return;
     }
     if (this.isOldAcc) {
-      FishGlobal.is3rdLogin = false;
+      hall.is3rdLogin = false;
       localStorage.setItem(VivoTagKey, '0');
       runScreen(AppSceneName.Fourth);
     } else {
-      FishGlobal.is3rdLogin = true;
+      hall.is3rdLogin = true;
       localStorage.setItem(VivoTagKey, '1');
       this.user3rdLogin(userId);
     }
@@ -463,7 +465,7 @@ export class LoginLayer extends Layer implements LoginScreen {
   onSDKEvent(_action: number, code: number): void {
     this.unschedule('timeout');
     if (code === 0) return;
-    if (!FishGlobal.is3rdLogin) {
+    if (!hall.is3rdLogin) {
       this.removeLoading();
       if (this.firstPanelShown()) {
         this._btn1?.setVisible(true);
@@ -661,7 +663,7 @@ export class LoginLayer extends Layer implements LoginScreen {
   }
 
   initVIVOloginMode(): void {
-    if (FishGlobal.kick === 2) {
+    if (hall.kick === 2) {
       localStorage.setItem(VivoTagKey, '0');
       return;
     }
@@ -669,11 +671,11 @@ export class LoginLayer extends Layer implements LoginScreen {
     this.hideButtons();
     this.showLoading();
     if (this.isVIVOtag()) {
-      FishGlobal.is3rdLogin = true;
+      hall.is3rdLogin = true;
       this.isOldAcc = false;
       this.scheduleOnce(() => this.handle3rdSdkLogin(), 1, 'outside-login');
     } else {
-      FishGlobal.is3rdLogin = false;
+      hall.is3rdLogin = false;
       this.isOldAcc = true;
       this.armTimeOut();
       this.userQuickLogin();
@@ -720,10 +722,10 @@ export class LoginLayer extends Layer implements LoginScreen {
   /** After the account service's success on the maker channels: the maker's login, or the loading scene. */
   oldAccountLoginOk(): void {
     if (this.isOldAcc) {
-      FishGlobal.is3rdLogin = false;
+      hall.is3rdLogin = false;
       this.scheduleOnce(() => this.handle3rdSdkLogin(), 1, 'outside-login');
     } else {
-      FishGlobal.is3rdLogin = true;
+      hall.is3rdLogin = true;
       runScreen(AppSceneName.Fourth);
     }
   }
@@ -789,7 +791,7 @@ export class LoginLayer extends Layer implements LoginScreen {
   initMusiceSet(): void {
     if (!this.musicOn()) return;
     Audio.setOpenMusic(true);
-    Audio.playMusicSingle(FishSceneRes.preloadAudioName.music.Lobby_bg, true);
+    Audio.playMusicSingle(LobbyMusic, true);
   }
 
   loginGameOnShow(): void {
@@ -837,7 +839,7 @@ export class LoginLayer extends Layer implements LoginScreen {
 
   private kickNotice(): void {
     const serverKick = languageString.getValue('serverKick');
-    if (appglobal.isVIVOsource() || appglobal.isWechatLogin || FishGlobal.is3rdLogin) {
+    if (appglobal.isVIVOsource() || appglobal.isWechatLogin || hall.is3rdLogin) {
       openDialogIn(this, withOpening(ServerKickTip, { depth: POPUP_DEPTH }), serverKick, UsedResName.ConfirmTitle);
       return;
     }

@@ -7,8 +7,15 @@ import { defineDialog, type Variant, type Variants } from '../../AppDialogs.ts';
 import { LoginDialogName, LoginLayerName } from '../../resource.ts';
 import { POPUP_DEPTH } from '../CommLayer/DialogLayer.ts';
 import { plainDialog, popupOnce as once } from '../CommLayer/dialogs.ts';
-import { LobbySceneName as N } from '../LobbyScene/LobbyFactor.ts';
-import { bindAccountOkDetail } from '../LobbyScene/LobbyScreens.ts';
+import { languageString } from '../../QNEngine/qnwidgets/LanguageString.ts';
+
+/** What the account completion's notice tells, until it is built. */
+export function bindAccountOkDetail(): string {
+  return (
+    languageString.getValue('bindAccouontOKContent') ||
+    '账号完善成功，绑定手机后可使用手机号找回密码，大幅提升账号安全等级。'
+  );
+}
 
 export const UserAgreementDialog = defineDialog<object>()({
   node: LoginLayerName.UserAgreementLayer,
@@ -59,7 +66,7 @@ export const LoginKickTip = defineDialog<object, [text: string, confirmTitle?: s
 export const LinkTip = defineDialog<
   Variants<{ WarmTipLayer: Variant<object, [text: string]>; BindAccountOkDialog: Variant }>
 >()({
-  node: N.LinkTip,
+  node: LoginDialogName.PasswordTip,
   depth: POPUP_DEPTH,
   animate: true,
   mode: 'always',
@@ -70,10 +77,10 @@ export const LinkTip = defineDialog<
 });
 /** The new password after a verified code: the code, and on the login screen the number and the account. */
 export const FindPasswordDialog = defineDialog<object, [code: string, phone?: string, account?: string]>()({
-  node: N.FindPSWenterDialog,
+  node: LoginDialogName.FindPSWenter,
   ...once,
   title: '找回密码',
   dialog: 'FindPSWenterDialog',
 });
 /** Password recovery from the login form (its own node name there is the same). */
-export const LoginFindPasswordDialog = plainDialog(N.LoginFindPswDialog, '找回密码', 'LoginFindPswDialog');
+export const LoginFindPasswordDialog = plainDialog(LoginDialogName.LoginFindPsw, '找回密码', 'LoginFindPswDialog');

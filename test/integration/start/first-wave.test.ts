@@ -5,10 +5,10 @@
 // over the size limit). Sizes are the brotli copies the static server sends.
 import { mkdtempSync, readFileSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { build, createLogger } from 'vite';
+import { build, createLogger, type Plugin } from 'vite';
 import { removeBuild } from '../../support/builtPage.ts';
 
 const ROOT = fileURLToPath(new URL('../../../', import.meta.url));
@@ -17,6 +17,22 @@ const FIRST_WAVE_BUDGET = 110 * 1024;
 
 let dist = '';
 const warnings: string[] = [];
+/** The modules of each written chunk, by its file name, as paths from the repository's root. */
+const modulesOf = new Map<string, string[]>();
+
+const recordModules: Plugin = {
+  name: 'record-chunk-modules',
+  apply: 'build',
+  generateBundle(_options, bundle) {
+    for (const chunk of Object.values(bundle)) {
+      if (chunk.type !== 'chunk') continue;
+      modulesOf.set(
+        chunk.fileName,
+        Object.keys(chunk.modules).map((id) => relative(ROOT, id).split(sep).join('/')),
+      );
+    }
+  },
+};
 
 beforeAll(async () => {
   dist = mkdtempSync(join(tmpdir(), 'fish-first-wave-'));
@@ -28,6 +44,7 @@ beforeAll(async () => {
     configFile: join(ROOT, 'vite.config.ts'),
     customLogger: logger,
     logLevel: 'warn',
+    plugins: [recordModules],
     build: { outDir: dist, emptyOutDir: true },
   });
 }, 60000);
@@ -75,6 +92,21 @@ describe("the login's first wave", () => {
     const hall = readdirSync(join(dist, 'assets')).filter((f) => /^hall-.*\.js$/.test(f));
     expect(hall).toHaveLength(1);
     expect(staticImports('assets/' + hall[0]).filter((f) => /\/modes-/.test(f))).toEqual([]);
+  });
+
+  // what only the hall and the rooms run: the shared record's methods and tables, the hall's dialog parts
+  it.each([
+    'src/GoldFish/FishGlobal.ts',
+    'src/GoldFish/FishSceneTables.ts',
+    'src/RIVodu/LobbyScene/LobbyFactor.ts',
+    'src/RIVodu/LobbyScene/LobbyRules.ts',
+    'src/RIVodu/LobbyScene/LobbyScreens.ts',
+  ])('holds nothing of %s', (path) => {
+    const wave = namedByPage();
+    for (const f of wave) expect(modulesOf.has(f)).toBe(true);
+    expect(wave.filter((f) => modulesOf.get(f)!.includes(path))).toEqual([]);
+    // the module is built, only later
+    expect([...modulesOf.values()].some((mods) => mods.includes(path))).toBe(true);
   });
 
   it('is built without a warning', () => {

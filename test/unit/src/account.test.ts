@@ -7,6 +7,9 @@ import { runScene } from '../../../src/QNEngine/qnwidgets/Scene.ts';
 import { LoginLayer } from '../../../src/RIVodu/LoginScene/LoginScene.ts';
 import { FourthLayer } from '../../../src/RIVodu/LoginScene/FourthScene.ts';
 import { FishGlobal } from '../../../src/GoldFish/FishGlobal.ts';
+import { AppSceneName } from '../../../src/AppConfig.ts';
+import { setSharedGameState } from '../../../src/AppModules.ts';
+import { areaLoaded, clearScreens, registerScreen, setAreasLoading } from '../../../src/AppScreens.ts';
 import { configure, freshShell, type Shell } from '../../support/shell.ts';
 import { frames } from '../../support/stage.ts';
 
@@ -79,6 +82,42 @@ describe('account-service reports', () => {
   it('the local records are read under the new user id', () => {
     localStorage.setItem('4321noRead', '1');
     appglobal.onLoginSdkEvent('1:0');
+    expect(FishGlobal.showRedTip).toBe(1);
+  });
+
+  it("with the hall's part still loading, the records are read for the user who logged in, before the loading scene", async () => {
+    // as the page starts: the login's part wired, the shared record and the loading screen still on their way
+    clearScreens();
+    registerScreen(AppSceneName.Login, () => LoginLayer.createScene());
+    setSharedGameState(null);
+    let hallIn!: () => void;
+    const loading = new Promise<void>((resolve) => (hallIn = resolve));
+    setAreasLoading(loading);
+    localStorage.setItem('4321noRead', '1');
+    onLoginScreen();
+    appglobal.onLoginSdkEvent('1:0');
+    frames(1);
+    expect([FishGlobal.showRedTip, loadingMade.mock.calls.length]).toEqual([0, 0]);
+    // another login's id meanwhile does not redirect the read
+    appglobal.getPlayer().userid = 99;
+    const order: string[] = [];
+    setSharedGameState({
+      initJson: () => order.push('initJson'),
+      initSound: () => order.push('initSound'),
+      getLocalCrystalRecord: (userId) => {
+        order.push('records of ' + userId);
+        FishGlobal.getLocalCrystalRecord(userId);
+      },
+    });
+    registerScreen(AppSceneName.Fourth, () => {
+      order.push('loading scene');
+      return FourthLayer.createScene();
+    });
+    areaLoaded();
+    hallIn();
+    await loading;
+    frames(1);
+    expect(order).toEqual(['records of 4321', 'loading scene']);
     expect(FishGlobal.showRedTip).toBe(1);
   });
 
