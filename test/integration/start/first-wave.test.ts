@@ -124,8 +124,7 @@ describe("the login's first wave", () => {
     }
   });
 
-  // over the budget still: the login's modules and a renderer come to about 116 KB
-  it.fails(`weighs at most ${FIRST_WAVE_BUDGET / 1024} KB over the wire, with the larger renderer`, () => {
+  it(`weighs at most ${FIRST_WAVE_BUDGET / 1024} KB over the wire, with the larger renderer`, () => {
     const renderers = readdirSync(join(dist, 'assets')).filter((f) => /^(canvas|webgl)-.*\.js$/.test(f));
     const renderer = Math.max(...renderers.map((f) => brotliSize('assets/' + f)));
     const bytes = brotliSize('index.html') + namedByPage().reduce((sum, f) => sum + brotliSize(f), 0) + renderer;
