@@ -84,6 +84,54 @@ describe.skipIf(!chromiumPath)("the page's first load", () => {
     expect(errors).toEqual([]);
   }, 30000);
 
+  // the page's first script picks the renderer and fetches its chunk beside the login's; a
+  // WebGL2 that fails on the game's canvas falls back to the canvas renderer, fetched then
+  const CANVAS_CHUNK = /\/assets\/canvas-[^/]*\.js$/;
+  const WEBGL_CHUNK = /\/assets\/webgl-[^/]*\.js$/;
+  const NO_WEBGL_ON_GAME = `{
+    const get = HTMLCanvasElement.prototype.getContext;
+    HTMLCanvasElement.prototype.getContext = function (kind, ...rest) {
+      return kind === 'webgl2' && this.id === 'game' ? null : get.call(this, kind, ...rest);
+    };
+  }`;
+  const renderers: Array<[string, string, string | null, string[], 'webgl2' | '2d']> = [
+    ['the page left to choose (a software driver here)', '', null, ['canvas'], '2d'],
+    ['WebGL2 asked for', 'webgl', null, ['webgl'], 'webgl2'],
+    ['WebGL2 asked for, failing on the game canvas', 'webgl', NO_WEBGL_ON_GAME, ['webgl', 'canvas'], '2d'],
+  ];
+  it.each(renderers)(
+    '%s: the login draws with the chunks it fetched',
+    async (_what, asked, init, chunks, context) => {
+      const { page, errors } = await newPage();
+      if (init) await page.addInitScript({ content: init });
+      const fetched: string[] = [];
+      page.on('request', (r) => {
+        const path = new URL(r.url()).pathname;
+        if (CANVAS_CHUNK.test(path)) fetched.push('canvas');
+        if (WEBGL_CHUNK.test(path)) fetched.push('webgl');
+      });
+      // the renderer's chunk is asked for while the login's is still on its way
+      const held: Route[] = [];
+      await page.route(/\/assets\/login-[^/]*\.js$/, (route) => void held.push(route));
+      const url = new URL(game.address);
+      if (asked) url.searchParams.set('renderer', asked);
+      await page.goto(url.href, { waitUntil: 'commit' });
+      await until("the login's chunk asked for", () => held.length > 0);
+      await until("the renderer's chunk asked for", () => fetched.length > 0);
+      for (const r of held) await r.continue();
+      await waitForNode(page, 'btn1_reg', { timeout: 20000 });
+      expect(fetched).toEqual(chunks);
+      const drawn = await page.evaluate(() => {
+        const c = document.getElementById('game') as HTMLCanvasElement;
+        // a canvas keeps the kind of its first context: asking for the other gives null
+        return c.getContext('webgl2') ? 'webgl2' : c.getContext('2d') ? '2d' : 'none';
+      });
+      expect(drawn).toBe(context);
+      expect(errors).toEqual([]);
+    },
+    30000,
+  );
+
   it("the hall's chunk held back past the guest's tap: the loading layer stays up, then the hall", async () => {
     const { page, errors, held } = await loginHallHeld();
     await clickNode(page, await nodeNamed(page, 'btn1_reg'));
