@@ -23,8 +23,7 @@ import type { PictureBook } from './art/book.ts';
 import { installPictures, type InstalledPictures } from './art/install.ts';
 import { createCanvasMeasure, type Viewport } from '../engine/render/canvas/paint.ts';
 import type { Renderer } from '../engine/render/Renderer.ts';
-import { webgl2Probe } from '../engine/render/webgl/probe.ts';
-import { loadCanvasRenderer, pickRenderer, type RendererKind, type RendererPick } from './rendererChoice.ts';
+import { loadCanvasRenderer, pickPageRenderer, type RendererKind, type RendererPick } from './rendererChoice.ts';
 import { bundledPictures } from './assets.ts';
 import { installDebugHook } from './debug.ts';
 import { canvasLayout, designToPage, installInput, type ScreenMapping } from './input.ts';
@@ -120,7 +119,7 @@ export async function bootPage(
   const pictures = installPictures(book);
   installPictureLoading(createPictureIndex(bundledPictures()), pictures);
 
-  const pick = opts.renderer ?? pickRenderer(new URLSearchParams(window.location.search).get('renderer'), webgl2Probe);
+  const pick = opts.renderer ?? pickPageRenderer(window.location.search);
   const { renderer, kind } = await makeRenderer(canvas, pick);
   const measureCtx = document.createElement('canvas').getContext('2d');
   if (measureCtx) setTextMeasure(createCanvasMeasure(measureCtx));

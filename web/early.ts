@@ -2,10 +2,9 @@
 // the switch record and the renderer this device draws with while the client's scripts are
 // still on their way; web/main.ts takes the addresses and the fetches from here (where the page
 // is served unbuilt, its import starts them).
-import { webgl2Probe } from '../engine/render/webgl/probe.ts';
 import { fetchSwitches } from '../host/switches.ts';
 import { pageAddresses } from './pageAddress.ts';
-import { pickRenderer, type RendererPick } from './rendererChoice.ts';
+import { pickPageRenderer, type RendererPick } from './rendererChoice.ts';
 
 export interface EarlyFetch {
   addresses: { apiBase: string; lobbyAccess: string };
@@ -20,6 +19,6 @@ const addresses = pageAddresses(window.location);
 export const early: EarlyFetch = {
   addresses,
   switchRecord: fetchSwitches(addresses.apiBase, (line) => notes.push(line)),
-  renderer: pickRenderer(new URLSearchParams(window.location.search).get('renderer'), webgl2Probe),
+  renderer: pickPageRenderer(window.location.search),
   notes,
 };

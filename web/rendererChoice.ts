@@ -2,6 +2,8 @@
 // thread the least work, but where WebGL2 itself runs on the CPU (a software driver) it is slower
 // than the canvas, so the canvas draws there. The page's `renderer` setting overrides the choice.
 
+import { webgl2Probe } from '../engine/render/webgl/probe.ts';
+
 export type RendererKind = 'canvas' | 'webgl';
 
 /** What a WebGL2 context reports of itself; null where none can be had. */
@@ -46,4 +48,9 @@ export function pickRenderer(asked: string | null, probe: () => WebGL2Probe | nu
   return chooseRenderer(asked, probe) === 'webgl'
     ? { asked, kind: 'webgl', module: loadWebGLRenderer() }
     : { asked, kind: 'canvas', module: loadCanvasRenderer() };
+}
+
+/** The pick for this page: its address's `renderer` setting and this device's WebGL2. */
+export function pickPageRenderer(search: string): RendererPick {
+  return pickRenderer(new URLSearchParams(search).get('renderer'), webgl2Probe);
 }
